@@ -1,0 +1,51 @@
+// Build settings. Every value can be overridden with a Vite environment variable; the defaults point
+// at the stand-in server in dev-server/. No secret has a built-in value: secrets come from the server.
+
+const env: ImportMetaEnv = (import.meta as { env?: ImportMetaEnv }).env ?? ({} as ImportMetaEnv);
+
+function pick(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v === '' ? fallback : v;
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const standInServer = 'http://127.0.0.1:8787';
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+export const BuildConfig = {
+  /** Default API host base address (before any `dev_api_host`). */
+  apiHost: stripSlash(pick(env.VITE_API_HOST, standInServer)),
+  /** App web host base address. */
+  webHost: stripSlash(pick(env.VITE_WEB_HOST, pick(env.VITE_API_HOST, standInServer))),
+  /** Related-service host; empty means none is configured. */
+  relatedHost: stripSlash(pick(env.VITE_RELATED_HOST, '')),
+  /** The app's own domain (lower case); empty means only the configured hosts count as ours. */
+  appDomain: pick(env.VITE_APP_DOMAIN, '').toLowerCase(),
+  appFramework: pick(env.VITE_APP_FRAMEWORK, 'react').toLowerCase(),
+  mqttWsPort: Number.parseInt(pick(env.VITE_MQTT_WS_PORT, '18831'), 10) || 18831,
+  mqttWsPath: pick(env.VITE_MQTT_WS_PATH, '/mqtt'),
+  uploadHost: pick(env.VITE_UPLOAD_HOST, '127.0.0.1:8787/__upload'),
+  uploadProtocol: (pick(env.VITE_UPLOAD_PROTOCOL, 'http') === 'https' ? 'https' : 'http') as 'http' | 'https',
+
+  /**
+   * Host names whose requests carry the request signature: the app domain with its subdomains, plus the
+   * hosts of the configured API and web hosts (so a build pointed at another server still signs it).
+   */
+  isOwnHost(host: string): boolean {
+    const h = host.toLowerCase();
+    if (h === '') return false;
+    const domain = BuildConfig.appDomain;
+    if (domain !== '' && (h === domain || h.endsWith('.' + domain))) return true;
+    return h === hostOf(BuildConfig.apiHost) || h === hostOf(BuildConfig.webHost);
+  },
+};

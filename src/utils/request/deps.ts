@@ -1,0 +1,24 @@
+// What the request layer reads of the rest of the app, in one place.
+import { AccountUtils } from '../account_utils';
+import { AppInfoUtils } from '../app_info_utils';
+import { kEventBus, LoginOrLogoutEvent } from '../bus_utils';
+import { DeviceInfoUtils } from '../device_info_utils';
+import { PreferenceUtils } from '../preference_utils';
+
+export const deps = {
+  jwt: (): string => AccountUtils.jwt ?? '',
+  uid: (): string => AccountUtils.uid ?? '',
+  removeAccount: (uid: string): Promise<unknown> => Promise.resolve(AccountUtils.removeAccount(uid)),
+  fireLoginOrLogout: (): void => kEventBus.fire(new LoginOrLogoutEvent()),
+  appVersion: (): string => AppInfoUtils.version ?? '',
+  installId: (): string => DeviceInfoUtils.installId ?? '',
+  deviceModel: (): string => DeviceInfoUtils.model ?? '',
+  osRelease: (): string => DeviceInfoUtils.release ?? '',
+  androidId: (): string => DeviceInfoUtils.androidId ?? '',
+  appSecret: (): string => PreferenceUtils.appSecret ?? '',
+  signSecret: (): string => PreferenceUtils.signSecret ?? '',
+  signUuid: (): string => PreferenceUtils.signUuid ?? '',
+  devApiHost: (): string => PreferenceUtils.devApiHost ?? '',
+  saveSignSecret: (signSecret: string, signUuid: string): Promise<unknown> =>
+    Promise.resolve(PreferenceUtils.save({ signSecret, signUuid })),
+};

@@ -1,0 +1,66 @@
+// The request, MQTT and download layers show feedback through these hooks, so that they never import
+// the UI. The navigator fills them at start-up; until then they only write to the console.
+
+export interface ConfirmActions {
+  onOk: () => void;
+  onCancel: () => void;
+}
+
+export interface UiHooks {
+  /** Red bar sliding over the top. */
+  showTopErrorBar: (msg: string) => void;
+  /** Green bar sliding over the top. */
+  showTopSuccessBar: (msg: string) => void;
+  /** Short toast near the bottom. */
+  toast: (msg: string) => void;
+  /** A server-described confirm dialog (the raw `confirm` map); not awaited. */
+  showConfirm: (confirm: Record<string, unknown>, actions: ConfirmActions) => void;
+  /** Opens an app-scheme address (`JumpUtils.toPageWithScheme`). */
+  toPageWithScheme: (scheme: string) => void;
+  /** Opens the sign-in page (`JumpUtils.toLogin`). */
+  openLogin: () => void;
+  /** Global loading indicator. */
+  showLoading: () => void;
+  hideLoading: () => void;
+  /** Whether the navigator has a current context (a screen exists). */
+  hasContext: () => boolean;
+  /** Whether the current theme has dark brightness ("light" before any screen exists). */
+  isDarkTheme: () => boolean;
+  /** Runs `cb` after the next frame. */
+  afterNextFrame: (cb: () => void) => void;
+}
+
+function defaults(): UiHooks {
+  return {
+    showTopErrorBar: (msg) => console.warn('[error bar]', msg),
+    showTopSuccessBar: (msg) => console.info('[success bar]', msg),
+    toast: (msg) => console.info('[toast]', msg),
+    showConfirm: (confirm) => console.info('[confirm]', confirm),
+    toPageWithScheme: (scheme) => console.info('[scheme]', scheme),
+    openLogin: () => console.info('[open login]'),
+    showLoading: () => {},
+    hideLoading: () => {},
+    hasContext: () => false,
+    isDarkTheme: () => false,
+    afterNextFrame: (cb) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
+      else setTimeout(cb, 0);
+    },
+  };
+}
+
+let hooks: UiHooks = defaults();
+
+export const UiRegistry = {
+  /** Replaces the given hooks; the others stay as they are. */
+  set(partial: Partial<UiHooks>): void {
+    hooks = { ...hooks, ...partial };
+  },
+  get(): UiHooks {
+    return hooks;
+  },
+  /** Back to the console defaults (tests). */
+  reset(): void {
+    hooks = defaults();
+  },
+};
