@@ -1,0 +1,364 @@
+import { useEffect, useRef } from 'react';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+
+/** Common base of every event on the bus; listening to it hears all events. */
+export abstract class BusEvent {}
+
+// biome-ignore lint/suspicious/noExplicitAny: any constructor signature may name an event class
+export type EventClass<T> = abstract new (...args: any[]) => T;
+export type Unsubscribe = () => void;
+
+interface Subscription {
+  type: EventClass<unknown>;
+  listener: (event: never) => void;
+  active: boolean;
+}
+
+/**
+ * App-wide broadcast bus. `fire` returns at once; each event is delivered on a
+ * later turn (a microtask, like a broadcast stream) to the listeners subscribed
+ * at that moment, events in fire order, listeners in subscription order. An
+ * event fired while nobody listens is lost.
+ */
+export class EventBus {
+  private subs: Subscription[] = [];
+
+  fire(event: object): void {
+    queueMicrotask(() => this.deliver(event));
+  }
+
+  /** Listens for one event class (BusEvent: all events); returns the cancel function. */
+  on<T>(type: EventClass<T>, listener: (event: T) => void): Unsubscribe {
+    const sub: Subscription = { type, listener: listener as (event: never) => void, active: true };
+    this.subs.push(sub);
+    return () => {
+      if (!sub.active) return;
+      sub.active = false;
+      this.subs = this.subs.filter((s) => s !== sub);
+    };
+  }
+
+  /** Listens for every event. */
+  onAll(listener: (event: object) => void): Unsubscribe {
+    return this.on(Object as unknown as EventClass<object>, listener);
+  }
+
+  /** How many listeners are subscribed (for diagnostics and tests). */
+  get listenerCount(): number {
+    return this.subs.length;
+  }
+
+  private deliver(event: object): void {
+    for (const sub of this.subs.slice()) {
+      // A listener cancelled by an earlier one during this delivery hears nothing more.
+      if (!sub.active || !(event instanceof sub.type)) continue;
+      try {
+        (sub.listener as (e: object) => void)(event);
+      } catch (e) {
+        console.error('event listener failed', e);
+      }
+    }
+  }
+}
+
+export const kEventBus = new EventBus();
+
+/**
+ * Subscribes a component to one event class while it is mounted. The newest
+ * listener is always called, so it may close over fresh state.
+ */
+export function useEventBus<T>(type: EventClass<T>, listener: (event: T) => void): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => kEventBus.on(type, (e) => ref.current(e)), [type]);
+}
+
+// ---- event classes ----
+
+export class AutoScrollToRefreshEvent extends BusEvent {
+  constructor(readonly menuKey: string) {
+    super();
+  }
+}
+export class BangCallbackResultEvent extends BusEvent {
+  constructor(readonly map: JsonMap) {
+    super();
+  }
+}
+export class BangFansCallbackResultEvent extends BusEvent {
+  constructor(readonly map: JsonMap) {
+    super();
+  }
+}
+export class BbsDetailZanEvent extends BusEvent {
+  constructor(readonly bbsId: string) {
+    super();
+  }
+}
+export class BbsTabActiveEvent extends BusEvent {
+  /** True when the active home top tab is the video tab. */
+  constructor(readonly isVideo: boolean) {
+    super();
+  }
+}
+export class CenterAutoScrollToRefreshEvent extends BusEvent {
+  constructor(readonly tabKey: string) {
+    super();
+  }
+}
+export class DelBbsEvent extends BusEvent {
+  constructor(readonly bbsId: string) {
+    super();
+  }
+}
+export class DelDynamicEvent extends BusEvent {
+  constructor(readonly dynamicId: string) {
+    super();
+  }
+}
+export class DelOrderEvent extends BusEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+}
+export class DelWorkEvent extends BusEvent {
+  constructor(readonly workId: string) {
+    super();
+  }
+}
+export class FeedbackReplyEvent extends BusEvent {
+  constructor(readonly targetId: string) {
+    super();
+  }
+}
+export class ForceClearUnreadEvent extends BusEvent {
+  constructor(readonly contactId: string) {
+    super();
+  }
+}
+export class ForceRefreshCartEvent extends BusEvent {
+  constructor(readonly cartNum: number) {
+    super();
+  }
+}
+export class ForceRefreshOrderEvent extends BusEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+}
+export class HomePrivateAlertShowedEvent extends BusEvent {}
+export class HomeScrollOffsetEvent extends BusEvent {}
+export class InvoiceFeeSubmitSuccessEvent extends BusEvent {}
+export class InvoiceOrderItemChangeEvent extends BusEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+}
+export class LoginOrLogoutEvent extends BusEvent {}
+export class MchStatusEvent extends BusEvent {
+  constructor(readonly map: JsonMap) {
+    super();
+  }
+}
+export class MqttAuctionEvent extends BusEvent {
+  /** The message's `update` map. */
+  constructor(readonly update: JsonMap) {
+    super();
+  }
+}
+export class MqttBidEvent extends BusEvent {
+  /** The message's `update` map. */
+  constructor(readonly update: JsonMap) {
+    super();
+  }
+}
+export class MqttChatMsgEvent extends BusEvent {
+  /** The chat `message` map. */
+  constructor(readonly message: JsonMap) {
+    super();
+  }
+}
+export class MqttChatSummaryEvent extends BusEvent {
+  /** The conversation `summary` map. */
+  constructor(readonly summary: JsonMap) {
+    super();
+  }
+}
+export class NavPushEvent extends BusEvent {}
+export class PayDepositAgainEvent extends BusEvent {
+  constructor(
+    readonly bidType: string,
+    readonly bidTypeId: string,
+  ) {
+    super();
+  }
+}
+export class PayDepositSuccessEvent extends BusEvent {
+  constructor(
+    readonly bidType: string,
+    readonly bidTypeId: string,
+  ) {
+    super();
+  }
+}
+export class PublishBbsEvent extends BusEvent {
+  constructor(
+    readonly bbsId: string,
+    readonly orderId: string,
+    readonly workId: string,
+  ) {
+    super();
+  }
+}
+export class ReClickTabBarEvent extends BusEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+export class RefreshAccountAvatarEvent extends BusEvent {}
+export class RefreshAlbumEvent extends BusEvent {
+  /** Empty: every album. */
+  constructor(readonly albumIds: string[] = []) {
+    super();
+  }
+}
+export class RefreshCommentEvent extends BusEvent {
+  constructor(
+    readonly targetId: string,
+    readonly targetType: string,
+  ) {
+    super();
+  }
+}
+export class RefreshDraftNameNote extends BusEvent {
+  constructor(
+    readonly name: string,
+    readonly note: string,
+  ) {
+    super();
+  }
+}
+export class RefreshEnterEvent extends BusEvent {}
+export class RefreshLayoutEvent extends BusEvent {}
+export class RefreshMainBangEvent extends BusEvent {
+  constructor(readonly tabKey: string) {
+    super();
+  }
+}
+export class RefreshMetaListEvent extends BusEvent {
+  constructor(readonly metaId: string) {
+    super();
+  }
+}
+export class RefreshResumeEvent extends BusEvent {}
+export class RefreshSubBangEvent extends BusEvent {
+  constructor(
+    readonly mainTabKey: string,
+    readonly subIndex: number,
+  ) {
+    super();
+  }
+}
+export class RefreshTabBarEvent extends BusEvent {}
+export class RefreshWorkEvent extends BusEvent {
+  constructor(
+    readonly workId: string,
+    readonly workType: string,
+  ) {
+    super();
+  }
+}
+export class RefreshWorkSortEvent extends BusEvent {}
+export class RenamePdfEvent extends BusEvent {
+  /** The share item's `args`: `pdf_id` and the new `pdf_name`. */
+  constructor(readonly args: JsonMap) {
+    super();
+  }
+}
+export class RequestUnreadNumEvent extends BusEvent {}
+export class SendCommentEvent<C = unknown> extends BusEvent {
+  /** `comments`: the new comments of the reply, the new one first; `replyId` empty for a top-level comment. */
+  constructor(
+    readonly comments: C[],
+    readonly targetId: string,
+    readonly targetType: string,
+    readonly replyId: string,
+  ) {
+    super();
+  }
+}
+export class SignInSuccessEvent extends BusEvent {}
+export class SignInTaskSuccessEvent extends BusEvent {}
+export class SolveFeedbackEvent extends BusEvent {}
+export class StickWorkEvent extends BusEvent {}
+export class SubMchDotEvent extends BusEvent {
+  /** The server's `sub_mch_dot`. */
+  constructor(readonly dot: number) {
+    super();
+  }
+}
+export class SubWorkEvent extends BusEvent {}
+export class SwitchTabEvent extends BusEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+export class TapToSearchEvent extends BusEvent {
+  constructor(readonly keyword: string) {
+    super();
+  }
+}
+export class UnFocusAllEvent extends BusEvent {}
+export class UpdateCartNumEvent extends BusEvent {
+  constructor(readonly num: string) {
+    super();
+  }
+}
+export class UpdatePdfEvent extends BusEvent {
+  constructor(
+    readonly pdfId: string,
+    readonly deleted: boolean,
+  ) {
+    super();
+  }
+}
+export class UpdateSettingNumEvent<N = unknown, T = unknown> extends BusEvent {
+  /** The counters and the badges of the home, show, msg and me tabs. */
+  constructor(
+    readonly num: N,
+    readonly home: T,
+    readonly show: T,
+    readonly msg: T,
+    readonly me: T,
+  ) {
+    super();
+  }
+}
+export class UpdateUserHomeLocalCoverEvent extends BusEvent {
+  constructor(readonly path: string) {
+    super();
+  }
+}
+export class UpdateUserHomeMenuPrivacyEvent extends BusEvent {
+  constructor(readonly menuKey: string) {
+    super();
+  }
+}
+export class UpdateUserHomeTabEvent extends BusEvent {}
+export class UpdateUserHomeUserInfoEvent extends BusEvent {}
+export class UtilsInitOverEvent extends BusEvent {}
+export class VideoForceRefreshEvent extends BusEvent {
+  constructor(readonly value: number) {
+    super();
+  }
+}
+export class VideoRefreshUnreadEvent extends BusEvent {}
+export class VideoRemoveEvent extends BusEvent {
+  constructor(
+    readonly videoId: string,
+    readonly workId: string,
+    readonly workType: string,
+  ) {
+    super();
+  }
+}
