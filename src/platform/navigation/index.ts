@@ -1,0 +1,30 @@
+export { exitApp } from './back_button';
+export {
+  appNavigator,
+  kDialogTransitionMs,
+  kNoContextMessage,
+  kTransitionMs,
+  Navigator,
+  NoContextError,
+  navigatorKey,
+} from './navigator';
+export {
+  NavigatorHost,
+  useBackHandler,
+  useNavigator,
+  useRouteArgs,
+  useRouteAware,
+  useRouteEntry,
+} from './navigator_view';
+export { type RouteAware, RouteObserver, routeObserver } from './route_observer';
+export type {
+  CloseFn,
+  DialogOptions,
+  NavEntry,
+  NavigatorObserver,
+  RouteArgs,
+  RouteDef,
+  RouteGuard,
+  SheetOptions,
+  Transition,
+} from './types';

@@ -1,0 +1,291 @@
+import {
+  type CSSProperties,
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { attachHardwareBack } from './back_button';
+import { attachBrowserHistory } from './history_sync';
+import styles from './navigation.module.css';
+import { appNavigator, type Navigator, navigatorKey } from './navigator';
+import { type RouteAware, routeObserver } from './route_observer';
+import type { CloseFn, NavEntry, RouteArgs } from './types';
+
+interface EntryScope {
+  navigator: Navigator;
+  entry: NavEntry;
+}
+
+const EntryContext = createContext<EntryScope | null>(null);
+const kEmptyArgs: RouteArgs = Object.freeze({}) as RouteArgs;
+
+export interface NavigatorHostProps {
+  navigator: Navigator;
+  /** Make this the app-wide navigator used by context-free navigation (default true). */
+  appWide?: boolean;
+  /** Follow the browser's back and the hardware back button (default true). */
+  handleBack?: boolean;
+  /** Shown while a lazily loaded page module arrives. */
+  fallback?: ReactNode;
+}
+
+/** Draws the navigator's stack: pages, then dialogs and sheets above them, newest on top. */
+export function NavigatorHost({
+  navigator,
+  appWide = true,
+  handleBack = true,
+  fallback = null,
+}: NavigatorHostProps) {
+  if (appWide && navigatorKey.currentState === null) navigatorKey.currentState = navigator;
+  useEffect(() => {
+    if (!appWide) return;
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator, appWide]);
+  useEffect(() => {
+    if (!handleBack) return;
+    const detachHistory = attachBrowserHistory(navigator);
+    const detachHardware = attachHardwareBack(navigator);
+    return () => {
+      detachHistory();
+      detachHardware();
+    };
+  }, [navigator, handleBack]);
+
+  const snap = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const layers: Array<{ entry: NavEntry; phase: 'enter' | 'idle' | 'exit' | 'stay' }> = [
+    ...snap.entries.map((entry) => ({
+      entry,
+      phase: snap.entering.has(entry.key) ? ('enter' as const) : ('idle' as const),
+    })),
+    ...snap.leaving.map((l) => ({ entry: l.entry, phase: l.mode })),
+  ].sort((a, b) => a.entry.seq - b.entry.seq);
+
+  const live = snap.entries;
+  const topKey = live.at(-1)?.key;
+  // A page or dialog is hidden once a page above it has finished entering.
+  const coveredFrom = (() => {
+    for (let i = live.length - 1; i >= 0; i--) {
+      const e = live[i];
+      if (e.kind === 'page' && !snap.entering.has(e.key)) return e.seq;
+    }
+    return -1;
+  })();
+
+  return (
+    <div className={styles.stack} data-testid="navigator">
+      {layers.map(({ entry, phase }) => {
+        const covered = phase === 'idle' && entry.seq < coveredFrom;
+        return (
+          <EntryLayer
+            key={entry.key}
+            navigator={navigator}
+            entry={entry}
+            phase={phase === 'stay' ? 'idle' : phase}
+            covered={covered}
+            inert={entry.key !== topKey}
+            fallback={fallback}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface EntryLayerProps {
+  navigator: Navigator;
+  entry: NavEntry;
+  phase: 'enter' | 'idle' | 'exit';
+  covered: boolean;
+  inert: boolean;
+  fallback: ReactNode;
+}
+
+function EntryLayer({ navigator, entry, phase, covered, inert, fallback }: EntryLayerProps) {
+  const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const close: CloseFn = useMemo(() => (result) => navigator.remove(entry, result), [navigator, entry]);
+  // Render once per entry so a page keeps its element identity while others change.
+  const content = useMemo(() => entry.render(close), [entry, close]);
+  const durationStyle = { '--nav-duration': `${entry.durationMs}ms` } as CSSProperties;
+  const common = {
+    'data-entry': entry.key,
+    'data-route': entry.name ?? undefined,
+    'data-phase': phase,
+    'data-transition': entry.transition,
+    inert: inert || phase === 'exit',
+    'aria-hidden': covered || undefined,
+  };
+
+  let body: ReactNode;
+  if (entry.kind === 'page') {
+    body = (
+      <div
+        {...common}
+        data-kind="page"
+        className={`${styles.page} ${covered ? styles.covered : ''}`}
+        style={durationStyle}
+      >
+        <Suspense fallback={fallback}>{content}</Suspense>
+      </div>
+    );
+  } else if (entry.kind === 'dialog') {
+    const opts = entry.dialog ?? {};
+    body = (
+      <div
+        {...common}
+        data-kind="dialog"
+        className={`${styles.modal} ${covered ? styles.covered : ''}`}
+        style={durationStyle}
+      >
+        <div
+          className={styles.barrier}
+          data-testid="dialog-barrier"
+          style={{ background: opts.barrierColor ?? 'transparent' }}
+          onClick={() => {
+            if (opts.barrierDismissible) close(null);
+          }}
+        />
+        <div className={opts.frame === 'center' ? styles.centerFrame : styles.dialogBox} role="dialog">
+          <Suspense fallback={fallback}>{content}</Suspense>
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <SheetLayer common={common} entry={entry} close={close} covered={covered} durationStyle={durationStyle}>
+        <Suspense fallback={fallback}>{content}</Suspense>
+      </SheetLayer>
+    );
+  }
+  return <EntryContext.Provider value={scope}>{body}</EntryContext.Provider>;
+}
+
+const kDragCloseDistance = 80;
+
+function SheetLayer({
+  common,
+  entry,
+  close,
+  covered,
+  durationStyle,
+  children,
+}: {
+  common: Record<string, unknown>;
+  entry: NavEntry;
+  close: CloseFn;
+  covered: boolean;
+  durationStyle: CSSProperties;
+  children: ReactNode;
+}) {
+  const opts = entry.sheet ?? {};
+  const dismissible = opts.dismissible ?? true;
+  const radius = opts.radius ?? 20;
+  const ratio = opts.ratio ?? 0.8;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y: number; dy: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const body = (e.target as HTMLElement).closest?.(`.${styles.sheetBody}`);
+    if (!dismissible || (body && body.scrollTop > 0)) return;
+    drag.current = { y: e.clientY, dy: 0 };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drag.current || !sheetRef.current) return;
+    drag.current.dy = Math.max(0, e.clientY - drag.current.y);
+    sheetRef.current.style.transform = `translateY(${drag.current.dy}px)`;
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    if (d.dy > kDragCloseDistance) close(null);
+    else if (sheetRef.current) sheetRef.current.style.transform = '';
+  };
+
+  return (
+    <div
+      {...common}
+      data-kind="sheet"
+      className={`${styles.modal} ${covered ? styles.covered : ''}`}
+      style={durationStyle}
+    >
+      <div
+        className={styles.barrier}
+        data-testid="sheet-barrier"
+        style={{ background: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+        onClick={() => {
+          if (dismissible) close(null);
+        }}
+      />
+      <div
+        ref={sheetRef}
+        className={styles.sheet}
+        role="dialog"
+        style={{
+          maxHeight: `${ratio * 100}%`,
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div className={styles.sheetBody}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The navigator that shows the calling component (the app-wide one outside any navigator). */
+export function useNavigator(): Navigator {
+  const scope = useContext(EntryContext);
+  return scope?.navigator ?? appNavigator();
+}
+
+/** The stack entry (page, dialog or sheet) that shows the calling component, or null. */
+export function useRouteEntry(): NavEntry | null {
+  return useContext(EntryContext)?.entry ?? null;
+}
+
+/** The route arguments of the page that shows the calling component (empty when none). */
+export function useRouteArgs(): RouteArgs {
+  return useContext(EntryContext)?.entry.args ?? kEmptyArgs;
+}
+
+/** Hears push, pop, covered and uncovered for the page that shows the calling component. */
+export function useRouteAware(aware: RouteAware): void {
+  const entry = useRouteEntry();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!entry) return;
+    const proxy: RouteAware = {
+      onPush: () => latest.current.onPush?.(),
+      onPop: () => latest.current.onPop?.(),
+      onCovered: () => latest.current.onCovered?.(),
+      onUncovered: () => latest.current.onUncovered?.(),
+    };
+    routeObserver.subscribe(entry.key, proxy);
+    return () => routeObserver.unsubscribe(proxy);
+  }, [entry]);
+}
+
+/** Takes the back action for the calling component's entry while `enabled`. */
+export function useBackHandler(handler: () => void, enabled = true): void {
+  const scope = useContext(EntryContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!scope || !enabled) return;
+    return scope.navigator.addBackHandler(scope.entry.key, () => latest.current());
+  }, [scope, enabled]);
+}
