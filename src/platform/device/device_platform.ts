@@ -1,0 +1,81 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+export interface BasicDeviceInfo {
+  model: string;
+  /** OS release text. */
+  osVersion: string;
+  /** True on a physical device. */
+  isPhysical: boolean;
+}
+
+/** What the app asks of the device and its package. */
+export interface DevicePlatform {
+  getInfo(): Promise<BasicDeviceInfo>;
+  /** The Android id; null on other platforms. */
+  getAndroidId(): Promise<string | null>;
+  /** The app's version text. */
+  getAppVersion(): Promise<string>;
+}
+
+const env: ImportMetaEnv = (import.meta as { env?: ImportMetaEnv }).env ?? ({} as ImportMetaEnv);
+
+/** Backed by @capacitor/device and @capacitor/app. */
+export class CapacitorDevicePlatform implements DevicePlatform {
+  async getInfo(): Promise<BasicDeviceInfo> {
+    const info = await Device.getInfo();
+    return { model: info.model, osVersion: info.osVersion, isPhysical: !info.isVirtual };
+  }
+
+  async getAndroidId(): Promise<string | null> {
+    if (Capacitor.getPlatform() !== 'android') return null;
+    return (await Device.getId()).identifier || null;
+  }
+
+  async getAppVersion(): Promise<string> {
+    // The web has no package information; the build names its version.
+    if (!Capacitor.isNativePlatform()) return (env.VITE_APP_VERSION as string | undefined) || '1.0.0';
+    return (await App.getInfo()).version;
+  }
+}
+
+/** Scripted device for tests; each answer may be replaced or made to fail. */
+export class FakeDevicePlatform implements DevicePlatform {
+  info: BasicDeviceInfo = { model: 'TestPhone', osVersion: '14', isPhysical: true };
+  androidId: string | null = null;
+  appVersion = '1.0.0';
+  failInfo: Error | null = null;
+  failAndroidId: Error | null = null;
+  infoCalls = 0;
+
+  async getInfo(): Promise<BasicDeviceInfo> {
+    this.infoCalls++;
+    if (this.failInfo) throw this.failInfo;
+    return { ...this.info };
+  }
+  async getAndroidId(): Promise<string | null> {
+    if (this.failAndroidId) throw this.failAndroidId;
+    return this.androidId;
+  }
+  async getAppVersion(): Promise<string> {
+    return this.appVersion;
+  }
+}
+
+let current: DevicePlatform | null = null;
+
+export function devicePlatform(): DevicePlatform {
+  current ??= new CapacitorDevicePlatform();
+  return current;
+}
+
+export function setDevicePlatform(p: DevicePlatform): void {
+  current = p;
+}
+
+export function installFakeDevicePlatform(): FakeDevicePlatform {
+  const fake = new FakeDevicePlatform();
+  current = fake;
+  return fake;
+}
