@@ -1,0 +1,78 @@
+import {
+  client,
+  type Fields,
+  type JsonMap,
+  type JsonSource,
+  jsonText,
+  map,
+  models,
+  readFields,
+  text,
+  textFrom,
+  writeFields,
+} from './model_fields';
+
+export interface MenuInit {
+  id?: string;
+  type?: string;
+  name?: string;
+  selected?: string;
+}
+
+/** A server-driven tab or menu entry, or one of a screen's own fixed tabs. */
+export class Menu {
+  id: string;
+  type: string;
+  name: string;
+  selected: string;
+  is_pay = '';
+  data_type = '';
+  menus: Menu[] = [];
+  params: JsonMap = {};
+  args: JsonMap = {};
+  /** Badge number that screens fill in themselves. */
+  my_num = 0;
+  title = '';
+  value = '';
+  num_dot = '';
+  nft_status = '';
+  sub_menus: Menu[] = [];
+
+  constructor(init: MenuInit = {}) {
+    this.id = init.id ?? '';
+    this.type = init.type ?? '';
+    this.name = init.name ?? '';
+    this.selected = init.selected ?? '';
+  }
+
+  // In toJson order; the server spells the data type key "date_type".
+  static readonly fields: Fields<Menu> = {
+    id: text,
+    type: text,
+    name: text,
+    selected: text,
+    data_type: textFrom('date_type'),
+    is_pay: text,
+    menus: models(() => Menu),
+    params: map,
+    args: map,
+    my_num: client(),
+    title: text,
+    value: text,
+    num_dot: text,
+    nft_status: text,
+    sub_menus: models(() => Menu),
+  };
+
+  static fromJson(map: JsonSource): Menu {
+    return readFields(new Menu(), Menu.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, Menu.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}

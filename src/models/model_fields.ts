@@ -1,0 +1,114 @@
+// Shared reader and writer of the model classes. Each model lists its fields once,
+// in the order its toJson writes them, with the kind of each field; readFields
+// fills an instance from a server map through SafeMap and writeFields builds the
+// map that goes back.
+
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+
+export type { JsonMap };
+
+/** What a fromJson takes: a decoded server map or a SafeMap over one. */
+export type JsonSource = JsonMap | SafeMap;
+
+export interface JsonModel {
+  toJson(): JsonMap;
+}
+
+/** How one field travels. A field without `read` is client-side (keeps its initial value on
+ * parse); one without `write` is left out of toJson. `from` is the wire key when it differs. */
+export interface Field<V> {
+  from?: string;
+  read?: (m: SafeMap, key: string) => V;
+  write?: (v: V) => unknown;
+}
+
+type DataKeys<T> = {
+  // biome-ignore lint/complexity/noBannedTypes: methods are not fields
+  [K in keyof T]: T[K] extends Function ? never : K;
+}[keyof T];
+
+export type Fields<T> = { [K in DataKeys<T>]?: Field<T[K]> };
+
+export interface ModelClass<M> {
+  fromJson(map: JsonSource): M;
+}
+
+export function readFields<T extends object>(target: T, fields: Fields<T>, map: JsonSource): T {
+  const m = SafeMap.of(map);
+  const out = target as Record<string, unknown>;
+  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+    if (field.read) out[name] = field.read(m, field.from ?? name);
+  }
+  return target;
+}
+
+export function writeFields<T extends object>(source: T, fields: Fields<T>): JsonMap {
+  const json: JsonMap = {};
+  const values = source as Record<string, unknown>;
+  for (const [name, field] of Object.entries(fields) as [string, Field<unknown>][]) {
+    if (field.write) json[name] = field.write(values[name]);
+  }
+  return json;
+}
+
+/** Text form of a toJson map. */
+export function jsonText(map: JsonMap): string {
+  return JSON.stringify(map);
+}
+
+// Field kinds.
+
+export const text: Field<string> = { read: (m, k) => m.getStr(k), write: (v) => v };
+
+/** Text read from another wire key; written under the field's own name. */
+export function textFrom(key: string): Field<string> {
+  return { ...text, from: key };
+}
+
+export const texts: Field<string[]> = { read: (m, k) => m.getStrList(k), write: (v) => [...v] };
+
+/** A map kept as the server sent it. */
+export const map: Field<JsonMap> = { read: (m, k) => m.getRawMap(k), write: (v) => v };
+
+/** Map elements of a list, kept as sent; written as copies. */
+export const maps: Field<JsonMap[]> = {
+  read: (m, k) => m.getRawMapList(k),
+  write: (v) => v.map((e) => ({ ...e })),
+};
+
+/** A list whose elements are kept unchanged. */
+export const list: Field<unknown[]> = { read: (m, k) => m.getList(k), write: (v) => [...v] };
+
+/** A nested model, always present: a missing map gives one of empty fields. */
+export function model<M extends JsonModel>(cls: () => ModelClass<M>): Field<M> {
+  return { read: (m, k) => cls().fromJson(m.getMap(k)), write: (v) => v.toJson() };
+}
+
+/** A nested model that is absent (null) unless its wire map is non-empty. */
+export function optional<M extends JsonModel>(cls: () => ModelClass<M>): Field<M | null> {
+  return {
+    read: (m, k) => {
+      const nested = m.getMap(k);
+      return nested.isEmpty ? null : cls().fromJson(nested);
+    },
+    write: (v) => (v ? v.toJson() : null),
+  };
+}
+
+/** A list of nested models from the map elements of a wire list; other elements are skipped. */
+export function models<M extends JsonModel>(cls: () => ModelClass<M>): Field<M[]> {
+  return {
+    read: (m, k) => m.getMapList(k).map((e) => cls().fromJson(e)),
+    write: (v) => v.map((e) => e.toJson()),
+  };
+}
+
+/** Client-side value: never read from the wire, written by toJson as it stands. */
+export function client<V>(): Field<V> {
+  return { write: (v) => v };
+}
+
+/** A field that is read from the wire but left out of toJson. */
+export function readOnly<V>(field: Field<V>): Field<V> {
+  return { from: field.from, read: field.read };
+}

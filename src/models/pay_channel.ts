@@ -1,0 +1,82 @@
+import {
+  client,
+  type Fields,
+  type JsonMap,
+  type JsonSource,
+  jsonText,
+  model,
+  readFields,
+  text,
+  writeFields,
+} from './model_fields';
+
+/** The WeChat mini program through which a channel pays; keys keep the SDK's spelling. */
+export class PayMiniChannel {
+  userName = '';
+  path = '';
+  withShareTicket = '';
+  miniprogramType = '';
+  title = '';
+  description = '';
+  qr = '';
+
+  static readonly fields: Fields<PayMiniChannel> = {
+    userName: text,
+    path: text,
+    withShareTicket: text,
+    miniprogramType: text,
+    title: text,
+    description: text,
+    qr: text,
+  };
+
+  static fromJson(map: JsonSource): PayMiniChannel {
+    return readFields(new PayMiniChannel(), PayMiniChannel.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, PayMiniChannel.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** One payment channel of the pay sheet. */
+export class PayChannel {
+  type = '';
+  name = '';
+  ico = '';
+  desc = '';
+  status = '';
+  is_fold = '';
+  qr = '';
+  mini = new PayMiniChannel();
+  /** Chosen in the pay sheet; never taken from the wire. */
+  is_sel = false;
+
+  static readonly fields: Fields<PayChannel> = {
+    type: text,
+    name: text,
+    ico: text,
+    desc: text,
+    status: text,
+    is_fold: text,
+    qr: text,
+    mini: model(() => PayMiniChannel),
+    is_sel: client(),
+  };
+
+  static fromJson(map: JsonSource): PayChannel {
+    return readFields(new PayChannel(), PayChannel.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, PayChannel.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
