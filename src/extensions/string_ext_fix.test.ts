@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PreferenceUtils } from '@/utils/preference_utils';
 import { FixString, setThemeIsDarkReader } from './string_ext_fix';
 
 afterEach(() => setThemeIsDarkReader(() => false));
@@ -102,5 +103,21 @@ describe('FixString', () => {
   it('getFitUrl follows the current theme', () => {
     setThemeIsDarkReader(() => true);
     expect(FixString.getFitUrl('u?skin=light')).toBe('u?skin=dark');
+  });
+});
+
+describe('FixString.getRankUrl', () => {
+  afterEach(() => {
+    PreferenceUtils.icoRank = null;
+  });
+
+  it('builds the rank icon address for the theme', () => {
+    PreferenceUtils.icoRank = 'https://x/rank';
+    expect(FixString.getRankUrl('7')).toBe('https://x/rank?id=7&skin=light&type=small');
+    setThemeIsDarkReader(() => true);
+    expect(FixString.getRankUrl('7')).toBe('https://x/rank?id=7&skin=dark&type=small');
+    expect(FixString.getRankUrl('')).toBe('');
+    PreferenceUtils.icoRank = '';
+    expect(FixString.getRankUrl('7')).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { PreferenceUtils } from '@/utils/preference_utils';
+
 // Text helpers for server values: entities, inline styles, colours, money and
 // light/dark variants of picture addresses.
 
@@ -110,5 +112,13 @@ export class FixString {
     if (/=dark|=light/.test(out)) out = out.replace(/=dark|=light/, dark ? '=dark' : '=light');
     if (/\/dark\/|\/light\//.test(out)) out = out.replace(/\/dark\/|\/light\//, dark ? '/dark/' : '/light/');
     return out;
+  }
+
+  /** Rank-icon address for the rank id `s`; empty without an id or a stored base. */
+  static getRankUrl(s: string): string {
+    const base = PreferenceUtils.icoRank;
+    if (!s || !base) return '';
+    const skin = currentThemeIsDark() ? 'dark' : 'light';
+    return base + '?id=' + s + '&skin=' + skin + '&type=' + 'small';
   }
 }
