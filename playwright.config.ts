@@ -15,6 +15,7 @@ function chromiumPath(): string {
 }
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const devServerPort = Number(process.env.DEV_SERVER_HTTP_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -47,6 +48,13 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // The stand-in server the built app talks to (API, web host, broker).
+      command: 'npx tsx dev-server/main.ts',
+      url: `http://127.0.0.1:${devServerPort}/app/ios/setting`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

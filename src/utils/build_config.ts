@@ -1,7 +1,10 @@
 // Build settings. Every value can be overridden with a Vite environment variable; the defaults point
 // at the stand-in server in dev-server/. No secret has a built-in value: secrets come from the server.
 
-const env: ImportMetaEnv = (import.meta as { env?: ImportMetaEnv }).env ?? ({} as ImportMetaEnv);
+// Read on every access, so that tests can stub a variable.
+function env(): ImportMetaEnv {
+  return (import.meta as { env?: ImportMetaEnv }).env ?? ({} as ImportMetaEnv);
+}
 
 function pick(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();
@@ -24,18 +27,37 @@ function hostOf(url: string): string {
 
 export const BuildConfig = {
   /** Default API host base address (before any `dev_api_host`). */
-  apiHost: stripSlash(pick(env.VITE_API_HOST, standInServer)),
+  get apiHost(): string {
+    return stripSlash(pick(env().VITE_API_HOST, standInServer));
+  },
   /** App web host base address. */
-  webHost: stripSlash(pick(env.VITE_WEB_HOST, pick(env.VITE_API_HOST, standInServer))),
+  get webHost(): string {
+    return stripSlash(pick(env().VITE_WEB_HOST, pick(env().VITE_API_HOST, standInServer)));
+  },
   /** Related-service host; empty means none is configured. */
-  relatedHost: stripSlash(pick(env.VITE_RELATED_HOST, '')),
+  get relatedHost(): string {
+    return stripSlash(pick(env().VITE_RELATED_HOST, ''));
+  },
   /** The app's own domain (lower case); empty means only the configured hosts count as ours. */
-  appDomain: pick(env.VITE_APP_DOMAIN, '').toLowerCase(),
-  appFramework: pick(env.VITE_APP_FRAMEWORK, 'react').toLowerCase(),
-  mqttWsPort: Number.parseInt(pick(env.VITE_MQTT_WS_PORT, '18831'), 10) || 18831,
-  mqttWsPath: pick(env.VITE_MQTT_WS_PATH, '/mqtt'),
-  uploadHost: pick(env.VITE_UPLOAD_HOST, '127.0.0.1:8787/__upload'),
-  uploadProtocol: (pick(env.VITE_UPLOAD_PROTOCOL, 'http') === 'https' ? 'https' : 'http') as 'http' | 'https',
+  get appDomain(): string {
+    return pick(env().VITE_APP_DOMAIN, '').toLowerCase();
+  },
+  get appFramework(): string {
+    return pick(env().VITE_APP_FRAMEWORK, 'react').toLowerCase();
+  },
+  get mqttWsPort(): number {
+    return Number.parseInt(pick(env().VITE_MQTT_WS_PORT, '18831'), 10) || 18831;
+  },
+  get mqttWsPath(): string {
+    return pick(env().VITE_MQTT_WS_PATH, '/mqtt');
+  },
+  /** "host[:port][/path]" of the storage upload endpoint. */
+  get uploadHost(): string {
+    return pick(env().VITE_UPLOAD_HOST, '127.0.0.1:8787/__upload');
+  },
+  get uploadProtocol(): 'http' | 'https' {
+    return pick(env().VITE_UPLOAD_PROTOCOL, 'http') === 'https' ? 'https' : 'http';
+  },
 
   /**
    * Host names whose requests carry the request signature: the app domain with its subdomains, plus the

@@ -10,6 +10,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { _SafeUtil, SafeMap } from '../extensions/dynamic_ext_saft';
+import { randomBytes } from '../platform/random';
 import { BuildConfig } from './build_config';
 import { clock } from './clock';
 import { deps } from './request/deps';
@@ -133,12 +134,6 @@ function parseBody(raw: unknown): unknown {
   } catch {
     return raw;
   }
-}
-
-function secureRandomBytes(n: number): Uint8Array {
-  const bytes = new Uint8Array(n);
-  globalThis.crypto.getRandomValues(bytes);
-  return bytes;
 }
 
 // Server clock offset in whole seconds (server minus device); in memory only.
@@ -445,7 +440,7 @@ export class RequestUtils {
       else if (req.body instanceof Uint8Array) body = req.body;
       else body = new Uint8Array(0);
       const timestamp = String(Math.floor(clock.now() / 1000) + serverOffset);
-      const nonce = nonceHex(secureRandomBytes(16));
+      const nonce = nonceHex(randomBytes(16));
       const sign = requestSign(secret, {
         method: req.method,
         address: url.pathname + url.search,

@@ -1,0 +1,130 @@
+// MQTT broker of the stand-in server: aedes with a TCP and a WebSocket listener. It can be stopped and
+// started again on the same ports, so that tests can take the broker away under a connected client.
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import {
+  type AddressInfo,
+  createServer as createNetServer,
+  type Server as NetServer,
+  type Socket,
+} from 'node:net';
+import { Aedes } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+
+export interface BrokerCredentials {
+  username: string;
+  password: string;
+}
+
+export class DevBroker {
+  private aedes: Aedes | null = null;
+  private tcp: NetServer | null = null;
+  private wsHttp: HttpServer | null = null;
+  private wss: WebSocketServer | null = null;
+  private readonly sockets = new Set<Socket>();
+  tcpPort = 0;
+  wsPort = 0;
+
+  constructor(
+    private readonly credentials: BrokerCredentials,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  get running(): boolean {
+    return this.aedes !== null;
+  }
+
+  async start(tcpPort: number, wsPort: number): Promise<void> {
+    if (this.aedes) return;
+    const aedes = await Aedes.createBroker({
+      // Client ids of the app ("ios_" + uid + "_" + 32 hex digits) exceed MQTT 3.1's 23 characters.
+      maxClientsIdLength: 128,
+      authenticate: (_client, username, password, done) => {
+        const okUser = username === this.credentials.username;
+        const okPass = password !== undefined && password.toString('utf8') === this.credentials.password;
+        if (okUser && okPass) done(null, true);
+        else {
+          const err = Object.assign(new Error('bad user name or password'), { returnCode: 4 });
+          done(err as never, false);
+        }
+      },
+    });
+    aedes.on('client', (c) => this.log(`mqtt client ${c.id}`));
+    this.aedes = aedes;
+
+    const tcp = createNetServer((socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+      aedes.handle(socket);
+    });
+    await new Promise<void>((resolve, reject) => {
+      tcp.once('error', reject);
+      tcp.listen(tcpPort, '127.0.0.1', () => resolve());
+    });
+    this.tcp = tcp;
+    this.tcpPort = (tcp.address() as AddressInfo).port;
+
+    const wsHttp = createHttpServer((_req, res) => {
+      res.writeHead(426).end('websocket only');
+    });
+    wsHttp.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    const wss = new WebSocketServer({ server: wsHttp });
+    wss.on('connection', (ws, req) => {
+      const stream = createWebSocketStream(ws);
+      stream.on('error', () => ws.terminate());
+      aedes.handle(stream as never, req);
+    });
+    await new Promise<void>((resolve, reject) => {
+      wsHttp.once('error', reject);
+      wsHttp.listen(wsPort, '127.0.0.1', () => resolve());
+    });
+    this.wsHttp = wsHttp;
+    this.wss = wss;
+    this.wsPort = (wsHttp.address() as AddressInfo).port;
+  }
+
+  /** Drops every connection and closes both listeners; `start` with the same ports brings it back. */
+  async stop(): Promise<void> {
+    const aedes = this.aedes;
+    if (!aedes) return;
+    this.aedes = null;
+    for (const s of this.sockets) s.destroy();
+    this.sockets.clear();
+    for (const c of this.wss?.clients ?? []) c.terminate();
+    await Promise.all([
+      new Promise<void>((r) => (this.tcp ? this.tcp.close(() => r()) : r())),
+      new Promise<void>((r) => (this.wss ? this.wss.close(() => r()) : r())),
+      new Promise<void>((r) => (this.wsHttp ? this.wsHttp.close(() => r()) : r())),
+      new Promise<void>((r) => aedes.close(() => r())),
+    ]);
+    this.tcp = null;
+    this.wss = null;
+    this.wsHttp = null;
+  }
+
+  /** Publishes a message as the server does (retain off). */
+  publish(topic: string, payload: string | Buffer, qos: 0 | 1 | 2 = 1): Promise<void> {
+    const aedes = this.aedes;
+    if (!aedes) return Promise.reject(new Error('broker is not running'));
+    return new Promise((resolve, reject) => {
+      aedes.publish(
+        {
+          cmd: 'publish',
+          topic,
+          payload: typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload,
+          qos,
+          retain: false,
+          dup: false,
+        },
+        (err) => (err ? reject(err) : resolve()),
+      );
+    });
+  }
+
+  /** Clients connected right now. */
+  connectedClients(): number {
+    return this.aedes?.connectedClients ?? 0;
+  }
+}

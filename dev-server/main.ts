@@ -1,0 +1,21 @@
+// Starts the stand-in server on its fixed ports (npm start, Playwright).
+import { startDevServer } from './server';
+
+function port(name: string, fallback: number): number {
+  const v = Number.parseInt(process.env[name] ?? '', 10);
+  return Number.isInteger(v) && v >= 0 ? v : fallback;
+}
+
+const server = await startDevServer({
+  httpPort: port('DEV_SERVER_HTTP_PORT', 8787),
+  mqttPort: port('DEV_SERVER_MQTT_PORT', 18830),
+  wsPort: port('DEV_SERVER_WS_PORT', 18831),
+  log: (line) => console.log(`[dev-server] ${line}`),
+});
+console.log(`[dev-server] http ${server.httpBase}  mqtt tcp ${server.mqttPort}  mqtt ws ${server.wsPort}`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}
