@@ -1,0 +1,82 @@
+import {
+  client,
+  type Fields,
+  type JsonMap,
+  type JsonSource,
+  jsonText,
+  models,
+  readFields,
+  text,
+  writeFields,
+} from './model_fields';
+
+/** One choice of a search filter. */
+export class FilterItem {
+  label = '';
+  value = '';
+  is_selected = '';
+
+  static readonly fields: Fields<FilterItem> = {
+    label: text,
+    value: text,
+    is_selected: text,
+  };
+
+  static fromJson(map: JsonSource): FilterItem {
+    return readFields(new FilterItem(), FilterItem.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, FilterItem.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** A focus handle of a bound entry, shaped like a React ref. */
+export interface FocusHandle {
+  current: HTMLInputElement | null;
+}
+
+/** A server-defined filter of the work search: a list of choices or a pair of typed bounds. */
+export class Filter {
+  key = '';
+  name = '';
+  list: FilterItem[] = [];
+  min_key = '';
+  /** Lower bound typed by the user; never read from the wire. */
+  min_value = '';
+  max_key = '';
+  /** Upper bound typed by the user; never read from the wire. */
+  max_value = '';
+  is_can_input = '';
+
+  /** Focus of the filter sheet's two bound entries; neither read nor written. */
+  readonly minFocus: FocusHandle = { current: null };
+  readonly maxFocus: FocusHandle = { current: null };
+
+  static readonly fields: Fields<Filter> = {
+    key: text,
+    name: text,
+    list: models(() => FilterItem),
+    min_key: text,
+    min_value: client(),
+    max_value: client(),
+    max_key: text,
+    is_can_input: text,
+  };
+
+  static fromJson(map: JsonSource): Filter {
+    return readFields(new Filter(), Filter.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, Filter.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}

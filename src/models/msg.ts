@@ -1,0 +1,212 @@
+import { BuildConfig } from '@/utils/build_config';
+import {
+  type Field,
+  type Fields,
+  type JsonMap,
+  type JsonSource,
+  jsonText,
+  model,
+  readFields,
+  text,
+  writeFields,
+} from './model_fields';
+import { User } from './user';
+
+// A chat mention on the wire: "[at=" + (uid + 100000) + "]" + "@" + name + "[/at]".
+const CHAT_MENTION = /\[at=(\d+)\](.*?)\[\/at\]/gi;
+
+/** The mention anchor that rich texts show as a tappable name. */
+function mentionMarkup(uid: string, name: string): string {
+  const id = Number.parseInt(uid, 10);
+  const pathId = Number.isFinite(id) ? id + 100000 : 100000;
+  return `<a href="${BuildConfig.webHost}/uid/${pathId}" uid="${uid}" class="at">@${name}</a>`;
+}
+
+/** Turns every chat mention of a received text into the app's mention markup. */
+export function formatChatMsg(message: string): string {
+  return message.replace(CHAT_MENTION, (_all, n: string, name: string) =>
+    mentionMarkup((BigInt(n) - 100000n).toString(), name.slice(1)),
+  );
+}
+
+const chatText: Field<string> = { read: (m, k) => formatChatMsg(m.getStr(k)), write: (v) => v };
+
+/** The extension of a chat card. */
+export class MsgJsonExt {
+  src = '';
+  type = '';
+  title = '';
+  subtitle = '';
+  desc = '';
+  head = '';
+  btn_text = '';
+  user_name = '';
+  user_src = '';
+  src_w = '';
+  src_h = '';
+
+  static readonly fields: Fields<MsgJsonExt> = {
+    src: text,
+    type: text,
+    title: text,
+    subtitle: text,
+    desc: text,
+    head: text,
+    btn_text: text,
+    user_name: text,
+    user_src: text,
+    src_w: text,
+    src_h: text,
+  };
+
+  static fromJson(map: JsonSource): MsgJsonExt {
+    return readFields(new MsgJsonExt(), MsgJsonExt.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, MsgJsonExt.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** The payload of a system notice message. */
+export class MsgNotice {
+  title = '';
+  desc = '';
+  post_title = '';
+  post_desc = '';
+
+  static readonly fields: Fields<MsgNotice> = {
+    title: text,
+    desc: text,
+    post_title: text,
+    post_desc: text,
+  };
+
+  static fromJson(map: JsonSource): MsgNotice {
+    return readFields(new MsgNotice(), MsgNotice.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, MsgNotice.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** The extension travels as the text of a JSON object; anything else leaves it absent. */
+function readExt(raw: unknown): MsgJsonExt | null {
+  if (typeof raw !== 'string' || raw === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+    return MsgJsonExt.fromJson(decoded as JsonMap);
+  } catch {
+    return null;
+  }
+}
+
+/** The card of a "JsonMsg". */
+export class MsgJson {
+  post_id = '';
+  post_type = '';
+  post_desc = '';
+  post_pic = '';
+  post_title = '';
+  post_head = '';
+  post_url = '';
+  btn_text = '';
+  scheme = '';
+  ext: MsgJsonExt | null = null;
+
+  static readonly fields: Fields<MsgJson> = {
+    post_id: text,
+    post_type: text,
+    post_desc: text,
+    post_pic: text,
+    post_title: text,
+    post_head: text,
+    post_url: text,
+    btn_text: text,
+    scheme: text,
+    ext: { read: (m, k) => readExt(m.get(k)), write: (v) => (v ? v.toJson() : null) },
+  };
+
+  static fromJson(map: JsonSource): MsgJson {
+    return readFields(new MsgJson(), MsgJson.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, MsgJson.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** One chat message. */
+export class Msg {
+  id = '';
+  to_uid = '';
+  message_type = '';
+  mtime = '';
+  status = '';
+  platform = '';
+  is_hide = '';
+  summary_id = '';
+  w = '';
+  h = '';
+  url = '';
+  thumbImg = '';
+  largeImg = '';
+  message = '';
+  from_uid = '';
+  contact_id = '';
+  btn_text = '';
+  json = new MsgJson();
+  user = new User();
+  notice = new MsgNotice();
+  timeStr = '';
+
+  static readonly fields: Fields<Msg> = {
+    id: text,
+    to_uid: text,
+    message_type: text,
+    mtime: text,
+    status: text,
+    platform: text,
+    is_hide: text,
+    summary_id: text,
+    w: text,
+    h: text,
+    url: text,
+    thumbImg: text,
+    largeImg: text,
+    message: chatText,
+    from_uid: text,
+    contact_id: text,
+    btn_text: text,
+    json: model(() => MsgJson),
+    user: model(() => User),
+    notice: model(() => MsgNotice),
+    timeStr: text,
+  };
+
+  static fromJson(map: JsonSource): Msg {
+    return readFields(new Msg(), Msg.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, Msg.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}

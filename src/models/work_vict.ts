@@ -1,0 +1,48 @@
+import {
+  client,
+  type Fields,
+  type JsonMap,
+  type JsonSource,
+  jsonText,
+  model,
+  readFields,
+  text,
+  writeFields,
+} from './model_fields';
+import { User } from './user';
+
+/** One bidder of a flash sale on the page where the seller picks the winner. */
+export class WorkVict {
+  uid = '';
+  money = '';
+  mtime = '';
+  uname = '';
+  is_bid_high = '';
+  is_bid_vict = '';
+  user = new User();
+  /** The seller ticked this bidder. */
+  is_sel = false;
+
+  static readonly fields: Fields<WorkVict> = {
+    uid: text,
+    money: text,
+    mtime: text,
+    uname: text,
+    is_bid_high: text,
+    is_bid_vict: text,
+    user: model(() => User),
+    is_sel: client(),
+  };
+
+  static fromJson(map: JsonSource): WorkVict {
+    return readFields(new WorkVict(), WorkVict.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, WorkVict.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
