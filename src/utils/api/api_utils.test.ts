@@ -401,16 +401,18 @@ describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
   );
 
   it.each([
-    'settingUpdate',
-    'searchReportWorkClick',
-    'pubAgreementReport',
-    'reportPushToken',
-    'reportRead',
-    'shareReport',
-  ] as const)('%s resolves to a code-0 map when the request fails', async (name) => {
+    ['settingUpdate', []],
+    ['searchReportWorkClick', ['s']],
+    ['pubAgreementReport', [true]],
+    ['reportPushToken', ['reg']],
+    ['reportRead', ['8', '1']],
+    ['shareReport', ['{"a":"1"}']],
+    ['medalReport', [['1']]],
+  ] as const)('%s resolves to a code-0 map when the request fails', async (name, args) => {
     fakeReply.next = () => Promise.reject(new Error('Network Error'));
-    const fn = ApiUtils[name] as (...a: unknown[]) => Promise<unknown>;
-    await expect(fn('{"a":"1"}', '1')).resolves.toEqual({ code: 0, msg: 'Network Error' });
+    const fn = ApiUtils[name] as (...a: readonly unknown[]) => Promise<unknown>;
+    await expect(fn(...args)).resolves.toEqual({ code: 0, msg: 'Network Error' });
+    expect(sent).toHaveLength(1);
   });
 
   it('lets a transport failure of an ordinary call reach the caller', async () => {

@@ -385,11 +385,13 @@ export class ApiUtils {
 
   static medalShare = () => http().a_get('/medal/share');
 
-  /** The medals whose dialogs were closed. */
+  /** The medals whose dialogs were closed; nobody waits on it. */
   static medalReport = (obj_ids: readonly string[]) =>
-    http().a_post('/public/doDialogClose', {
-      data: params().list('obj_id', obj_ids).put('obj_type', 'medal').put('event', 'close').build(),
-    });
+    dropFailure(() =>
+      http().a_post('/public/doDialogClose', {
+        data: params().list('obj_id', obj_ids).put('obj_type', 'medal').put('event', 'close').build(),
+      }),
+    );
 
   // ---- Credit score ----
 
