@@ -1,0 +1,674 @@
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Bbs } from './bbs';
+import { Confirm } from './confirm';
+import {
+  client,
+  type Fields,
+  type JsonSource,
+  jsonText,
+  map,
+  maps,
+  model,
+  models,
+  optional,
+  readFields,
+  text,
+  texts,
+  writeFields,
+} from './model_fields';
+import { Pic } from './pic';
+import { User } from './user';
+import { Video } from './video';
+import { aucTimeInfo, canShowAucTime } from './work_sale_time';
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const flag = (s: string) => _SafeUtil.getBool(s);
+
+/** The first of `work_id` and `id` that reads as a positive integer, else empty. */
+export function pickRealId(work_id: string, id: string): string {
+  if (work_id !== '' && int(work_id) > 0) return work_id;
+  if (id !== '' && int(id) > 0) return id;
+  return '';
+}
+
+/** The display view picture of a work. */
+export class WorkView {
+  view = '';
+  view_w = '';
+  view_l = '';
+
+  static readonly fields: Fields<WorkView> = { view: text, view_w: text, view_l: text };
+
+  static fromJson(map: JsonSource): WorkView {
+    return readFields(new WorkView(), WorkView.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, WorkView.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** A shipping option of a work. */
+export class WorkOpt {
+  name = '';
+  value = '';
+  desc = '';
+
+  static readonly fields: Fields<WorkOpt> = { name: text, value: text, desc: text };
+
+  static fromJson(map: JsonSource): WorkOpt {
+    return readFields(new WorkOpt(), WorkOpt.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, WorkOpt.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** A service row of the work detail page. */
+export class WorkTip {
+  ico = '';
+  title = '';
+  desc = '';
+  is_red = '';
+  pic = '';
+
+  static readonly fields: Fields<WorkTip> = { ico: text, title: text, desc: text, is_red: text, pic: text };
+
+  static fromJson(map: JsonSource): WorkTip {
+    return readFields(new WorkTip(), WorkTip.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, WorkTip.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** The event badge of a work. */
+export class WorkIcon {
+  event_id = '';
+  event_user_id = '';
+  name = '';
+  type = '';
+
+  static readonly fields: Fields<WorkIcon> = { event_id: text, event_user_id: text, name: text, type: text };
+
+  static fromJson(map: JsonSource): WorkIcon {
+    return readFields(new WorkIcon(), WorkIcon.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, WorkIcon.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** One bid, or one offer of a flash sale. */
+export class AuctBid {
+  id = '';
+  uid = '';
+  work_id = '';
+  bid_type_id = '';
+  bid_type = '';
+  money = '';
+  mtime = '';
+  is_hide = '';
+  money_step = '';
+  is_agent = '';
+  note = '';
+  user_name = '';
+  user = new User();
+  desc = '';
+  order_id = '';
+  num_bid = '';
+  serial_id = '';
+  uname = '';
+  bid_money = '';
+  is_bid_high = '';
+  is_bid_vict = '';
+  is_can_revoke = '';
+  money_desc = '';
+
+  static readonly fields: Fields<AuctBid> = {
+    id: text,
+    uid: text,
+    work_id: text,
+    bid_type_id: text,
+    bid_type: text,
+    money: text,
+    mtime: text,
+    is_hide: text,
+    money_step: text,
+    is_agent: text,
+    note: text,
+    user_name: text,
+    user: model(() => User),
+    desc: text,
+    order_id: text,
+    num_bid: text,
+    serial_id: text,
+    uname: text,
+    bid_money: text,
+    is_bid_high: text,
+    is_bid_vict: text,
+    is_can_revoke: text,
+    money_desc: text,
+  };
+
+  static fromJson(map: JsonSource): AuctBid {
+    return readFields(new AuctBid(), AuctBid.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, AuctBid.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** Deposit and bidding state of a work sold by auction, fast auction or flash sale. */
+export class WorkBid {
+  money_deposit = '';
+  money_begin = '';
+  money_step = '';
+  money_market = '';
+  begin_time = '';
+  end_time = '';
+  num_bid = '';
+  num_deposit = '';
+  bid_money_high = '';
+  status = '';
+  is_subscribe = '';
+  is_deposit = '';
+  is_bid_more = '';
+  is_bid_list = '';
+  num_bid_limit = '';
+  num_subscribe = '';
+  bids: AuctBid[] = [];
+  version = '';
+  is_hide_bid = '';
+  now = '';
+  num_inc = '';
+  is_hide = '';
+  order_id = '';
+  is_paid = '';
+  bid_type = '';
+  bid_type_id = '';
+  is_reserve_money = '';
+  dialog_revoke = new Confirm();
+  deposit_confirm = new Confirm();
+  bid_list: AuctBid[] = [];
+  bid_last = '';
+  close_time = '';
+  money_low = '';
+  money_low_type = '';
+  money_low_type_confirm = '';
+  is_can_vict = '';
+  tips = new Confirm();
+
+  static readonly fields: Fields<WorkBid> = {
+    money_deposit: text,
+    money_begin: text,
+    money_step: text,
+    money_market: text,
+    begin_time: text,
+    end_time: text,
+    num_bid: text,
+    num_deposit: text,
+    bid_money_high: text,
+    status: text,
+    is_subscribe: text,
+    is_deposit: text,
+    is_bid_more: text,
+    is_bid_list: text,
+    num_bid_limit: text,
+    num_subscribe: text,
+    bids: models(() => AuctBid),
+    version: text,
+    is_hide_bid: text,
+    now: text,
+    num_inc: text,
+    is_hide: text,
+    order_id: text,
+    is_paid: text,
+    bid_type: text,
+    bid_type_id: text,
+    is_reserve_money: text,
+    dialog_revoke: model(() => Confirm),
+    deposit_confirm: model(() => Confirm),
+    bid_list: models(() => AuctBid),
+    bid_last: text,
+    close_time: text,
+    money_low: text,
+    money_low_type: text,
+    money_low_type_confirm: text,
+    is_can_vict: text,
+    tips: model(() => Confirm),
+  };
+
+  static fromJson(map: JsonSource): WorkBid {
+    return readFields(new WorkBid(), WorkBid.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, WorkBid.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/**
+ * A work as every list and page shows it; also short videos, posts, articles and
+ * digital collectibles when a feed mixes them.
+ */
+export class Work {
+  id = '';
+  work_id = '';
+  resale_work_id = '';
+  is_hide = '';
+  hide_tip = new Confirm();
+  name = '';
+  title = '';
+  uid = '';
+  pics: Pic[] = [];
+  tags: string[] = [];
+  note = '';
+  desc = '';
+  av_search_desc = '';
+  content = '';
+  src = '';
+  is_liked = '';
+  view = new WorkView();
+  money_goods = '';
+  money_ship = '';
+  money_frame = '';
+  money_pack = '';
+  money_low_label = '';
+  mtime = '';
+  fdate = '';
+  is_secret = '';
+  is_sale = '';
+  is_trade = '';
+  is_book = '';
+  is_fav = '';
+  num_cart = '';
+  service_uid = '';
+  service_uname = '';
+  contact_opts = '';
+  is_owner = '';
+  tips: WorkTip[] = [];
+  is_bar = '';
+  btn_text = '';
+  placeholder = '';
+  video_id = '';
+  video = new Video();
+  num_view = '';
+  num_liked = '';
+  num_comment = '';
+  num_reward = '';
+  num_fav = '';
+  is_consult = '';
+  bid_type = '';
+  bid_type_id = '';
+  bid_status = '';
+  now = '';
+  order_id = '';
+  is_staff = '';
+  is_paid = '';
+  num_cart_join = '';
+  collects_num = '';
+  num_stock = '';
+  is_number = '';
+  saleLabel = '';
+  label = '';
+  is_block = '';
+  max_money_pack = '';
+  max_money_frame = '';
+  max_money_ship = '';
+  passwd = '';
+  category_id = '';
+  nfr_work_id = '';
+  is_support_sku = '';
+  diy_status = '';
+  track_args = '';
+  ship_opts = new WorkOpt();
+  secret_name = '';
+  secret_tip = '';
+  young_status = '';
+  bid = new WorkBid();
+  block_msg = '';
+  block_icon = '';
+  block_tip: JsonMap = {};
+  num_bid = '';
+  begin_time = '';
+  end_time = '';
+  money_begin = '';
+  money_step = '';
+  dot = '';
+  scheme = '';
+  work_type = '';
+  is_del = '';
+  is_stick = '';
+  icon = new WorkIcon();
+  coupon_detail: JsonMap = {};
+  event: JsonMap = {};
+  user = new User();
+  is_comment_more = '';
+  work_icon = '';
+  ask: JsonMap[] = [];
+  airec_args = '';
+  is_shopcard = '';
+  is_follow = '';
+  is_subscribe = '';
+  coupon_label = '';
+  coupon_countdown: JsonMap = {};
+  airc_args = '';
+  prefix = '';
+  unit = '';
+  search_args = '';
+  ico = '';
+  is_in_cart = '';
+  is_cart_disabled = '';
+  repost: Bbs | null = null;
+  media_type = '';
+  number = '';
+  num_saled = '';
+  receipt_type = '';
+  ctime = '';
+  number_type = '';
+  num_burn = '';
+  burn_time = '';
+  limit_type = '';
+  limit_opts = '';
+  limit = '';
+  money_chain = '';
+  is_burned = '';
+  is_copyright_contract = '';
+  gift_type = '';
+  number_name = '';
+  number_desc_value = '';
+  tip_copy: JsonMap = {};
+  collect: JsonMap = {};
+  meta: JsonMap[] = [];
+  popup: JsonMap[] = [];
+  nft_ico = '';
+  pic: Pic | null = null;
+  audio: Video | null = null;
+  sale_msg = '';
+  is_view_issue = '';
+  tracking_json = '';
+  callback_args = '';
+  track = '';
+
+  // Client fields.
+  /** Selection flag of list screens. */
+  is_sel = false;
+  /** Exposure id, set by the exposure tracker. */
+  unique_id = '';
+  show_follow_btn = false;
+  show_cart_btn = false;
+  show_sub_btn = false;
+  ai_similar_show = false;
+  ai_similar_title = '';
+  ai_similar_desc = '';
+
+  static readonly fields: Fields<Work> = {
+    id: text,
+    work_id: text,
+    resale_work_id: text,
+    is_hide: text,
+    hide_tip: model(() => Confirm),
+    name: text,
+    title: text,
+    uid: text,
+    pics: models(() => Pic),
+    tags: texts,
+    note: text,
+    desc: text,
+    av_search_desc: text,
+    content: text,
+    src: text,
+    is_liked: text,
+    view: model(() => WorkView),
+    money_goods: text,
+    money_ship: text,
+    money_frame: text,
+    money_pack: text,
+    money_low_label: text,
+    mtime: text,
+    fdate: text,
+    is_secret: text,
+    is_sale: text,
+    is_trade: text,
+    is_book: text,
+    is_fav: text,
+    num_cart: text,
+    service_uid: text,
+    service_uname: text,
+    contact_opts: text,
+    is_owner: text,
+    tips: models(() => WorkTip),
+    is_bar: text,
+    btn_text: text,
+    placeholder: text,
+    video_id: text,
+    video: model(() => Video),
+    num_view: text,
+    num_liked: text,
+    num_comment: text,
+    num_reward: text,
+    num_fav: text,
+    is_consult: text,
+    bid_type: text,
+    bid_type_id: text,
+    bid_status: text,
+    now: text,
+    order_id: text,
+    is_staff: text,
+    is_paid: text,
+    num_cart_join: text,
+    collects_num: text,
+    num_stock: text,
+    is_number: text,
+    saleLabel: text,
+    label: text,
+    is_block: text,
+    max_money_pack: text,
+    max_money_frame: text,
+    max_money_ship: text,
+    passwd: text,
+    category_id: text,
+    nfr_work_id: text,
+    is_support_sku: text,
+    diy_status: text,
+    track_args: text,
+    ship_opts: model(() => WorkOpt),
+    secret_name: text,
+    secret_tip: text,
+    young_status: text,
+    bid: model(() => WorkBid),
+    block_msg: text,
+    block_icon: text,
+    block_tip: map,
+    num_bid: text,
+    begin_time: text,
+    end_time: text,
+    money_begin: text,
+    money_step: text,
+    dot: text,
+    scheme: text,
+    work_type: text,
+    is_del: text,
+    is_stick: text,
+    icon: model(() => WorkIcon),
+    coupon_detail: map,
+    event: map,
+    user: model(() => User),
+    is_comment_more: text,
+    work_icon: text,
+    is_sel: client(),
+    ask: maps,
+    airec_args: text,
+    is_shopcard: text,
+    is_follow: text,
+    is_subscribe: text,
+    coupon_label: text,
+    coupon_countdown: map,
+    airc_args: text,
+    prefix: text,
+    unit: text,
+    search_args: text,
+    ico: text,
+    is_in_cart: text,
+    is_cart_disabled: text,
+    repost: optional(() => Bbs),
+    media_type: text,
+    number: text,
+    num_saled: text,
+    receipt_type: text,
+    ctime: text,
+    number_type: text,
+    num_burn: text,
+    burn_time: text,
+    limit_type: text,
+    limit_opts: text,
+    limit: text,
+    money_chain: text,
+    is_burned: text,
+    is_copyright_contract: text,
+    gift_type: text,
+    number_name: text,
+    number_desc_value: text,
+    tip_copy: map,
+    collect: map,
+    meta: maps,
+    popup: maps,
+    nft_ico: text,
+    pic: optional(() => Pic),
+    audio: optional(() => Video),
+    sale_msg: text,
+    is_view_issue: text,
+    unique_id: client(),
+    tracking_json: text,
+    callback_args: text,
+    track: text,
+  };
+
+  static fromJson(map: JsonSource): Work {
+    return readFields(new Work(), Work.fields, map);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, Work.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+
+  get realWorkId(): string {
+    return pickRealId(this.work_id, this.id);
+  }
+
+  get isNormal(): boolean {
+    return this.bid_type === 'normal' || this.bid_type === '';
+  }
+
+  get isAuction(): boolean {
+    return this.bid_type === 'auction' || this.bid.bid_type === 'auction';
+  }
+
+  get isFlash(): boolean {
+    return this.bid_type === 'offer' || this.bid.bid_type === 'offer';
+  }
+
+  get isAuctionFast(): boolean {
+    return this.bid_type === 'auction_fast' || this.bid.bid_type === 'auction_fast';
+  }
+
+  /** A coupon sale that has not started yet. */
+  get isNormalPrepare(): boolean {
+    if (!this.isNormal || Object.keys(this.coupon_countdown).length === 0) return false;
+    return new SafeMap(this.coupon_countdown).getInt('coupon_status') === 0;
+  }
+
+  get showDetailBlock(): boolean {
+    return this.block_msg !== '' && this.block_icon !== '' && Object.keys(this.block_tip).length > 0;
+  }
+
+  /** Picks the one button a recommendation card shows. */
+  refreshRegBtns(): void {
+    if (this.is_follow !== '' && int(this.is_follow) <= 1) {
+      this.show_follow_btn = true;
+    } else if (this.isNormal) {
+      this.show_cart_btn = !flag(this.is_shopcard);
+    } else {
+      this.show_sub_btn = !flag(this.is_subscribe);
+    }
+  }
+
+  /**
+   * Applies a live bid message when it is about this work. Only the values the
+   * message carries are copied: a message that leaves a key out keeps the work's
+   * value. Empty ids never match, so a message without ids touches no work.
+   */
+  updateBidInfoWithJson(data: JsonSource): boolean {
+    const m = SafeMap.of(data);
+    const work_id = m.getStr('work_id');
+    const bid_type_id = m.getStr('bid_type_id');
+    const bid_type = m.getStr('bid_type');
+    const sameSale = bid_type_id !== '' && bid_type === this.bid_type && bid_type_id === this.bid_type_id;
+    const sameWork = work_id !== '' && work_id === this.realWorkId;
+    if (!sameSale && !sameWork) return false;
+
+    const carried = (key: string) => m.get(key) != null;
+    if (carried('begin_time')) {
+      this.begin_time = m.getStr('begin_time');
+      this.bid.begin_time = this.begin_time;
+    }
+    if (carried('end_time')) {
+      this.end_time = m.getStr('end_time');
+      this.bid.end_time = this.end_time;
+    }
+    if (carried('bid_status')) {
+      this.bid_status = m.getStr('bid_status');
+      this.bid.status = this.bid_status;
+    }
+    if (carried('num_bid')) {
+      this.num_bid = m.getStr('num_bid');
+      this.bid.num_bid = this.num_bid;
+    }
+    if (carried('money_begin')) this.money_begin = m.getStr('money_begin');
+    if (carried('money_goods')) this.money_goods = m.getStr('money_goods');
+    return true;
+  }
+
+  /** Whether a sale time line exists for this work. */
+  get canShowAucTime(): boolean {
+    return canShowAucTime(this);
+  }
+
+  /** The sale time line of the detail page (`detail` true) or of a card; empty: no line. */
+  aucTimeInfo(detail: boolean): string {
+    return aucTimeInfo(this, detail);
+  }
+}
