@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 
 /** Common base of every event on the bus; listening to it hears all events. */
 export abstract class BusEvent {}
@@ -322,14 +323,14 @@ export class UpdatePdfEvent extends BusEvent {
     super();
   }
 }
-export class UpdateSettingNumEvent<N = unknown, T = unknown> extends BusEvent {
+export class UpdateSettingNumEvent extends BusEvent {
   /** The counters and the badges of the home, show, msg and me tabs. */
   constructor(
-    readonly num: N,
-    readonly home: T,
-    readonly show: T,
-    readonly msg: T,
-    readonly me: T,
+    readonly num: UnreadNum,
+    readonly home: UnreadTab,
+    readonly show: UnreadTab,
+    readonly msg: UnreadTab,
+    readonly me: UnreadTab,
   ) {
     super();
   }
