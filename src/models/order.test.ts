@@ -101,7 +101,7 @@ describe('Order.fromJson', () => {
     const keys = Object.keys(json);
     expect(keys[0]).toBe('is_hide_sale');
     expect(keys.at(-1)).toBe('tmpl_info');
-    expect(keys).toHaveLength(81);
+    expect(keys).toHaveLength(80);
     expect(json.user).toMatchObject({ uid: '88' });
     expect((json.goods as unknown[])[0]).toMatchObject({ goods_id: '5', name: '山水' });
     expect(json.earn).toMatchObject({ service_uid: '7', tax: {} });

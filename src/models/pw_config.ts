@@ -329,7 +329,7 @@ export class PwConfigSale {
 }
 
 /** Text form of a map that may hold `Confirm` objects: each encodes as its own toJson. */
-function pwJsonText(json: JsonMap): string {
+export function pwJsonText(json: JsonMap): string {
   return JSON.stringify(json, (_key, value: unknown) => (value instanceof Confirm ? value.toJson() : value));
 }
 
