@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import type { Comment } from '@/models/comment';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 
 /** Common base of every event on the bus; listening to it hears all events. */
@@ -277,10 +278,10 @@ export class RenamePdfEvent extends BusEvent {
   }
 }
 export class RequestUnreadNumEvent extends BusEvent {}
-export class SendCommentEvent<C = unknown> extends BusEvent {
+export class SendCommentEvent extends BusEvent {
   /** `comments`: the new comments of the reply, the new one first; `replyId` empty for a top-level comment. */
   constructor(
-    readonly comments: C[],
+    readonly comments: Comment[],
     readonly targetId: string,
     readonly targetType: string,
     readonly replyId: string,
