@@ -1,0 +1,40 @@
+import styles from './small_controls.module.css';
+import { assetUrl } from './ui_env';
+
+export function selImagePath(selected: boolean): string {
+  return selected ? 'assets/global/global_sel.png' : 'assets/global/global_sel_un.png';
+}
+
+export interface AgreeSelectProps {
+  selected: boolean;
+  showTick: boolean;
+  /** Gets the value as shown; the owner turns it over. */
+  onTap: (selected: boolean) => void;
+  text: string;
+  linkText?: string;
+  onLinkTap?: () => void;
+}
+
+/** The agreement row: tick, text and an optional link. */
+export function AgreeSelect({ selected, showTick, onTap, text, linkText, onLinkTap }: AgreeSelectProps) {
+  const tick = selImagePath(selected);
+  return (
+    <div className={styles.agree} onClick={() => onTap(selected)} data-testid="agree-select">
+      {showTick && <img className={styles.agreeTick} src={assetUrl(tick)} alt="" data-path={tick} />}
+      <span className={styles.agreeText}>{text}</span>
+      {linkText != null && linkText !== '' && (
+        <span
+          className={styles.agreeLink}
+          role="link"
+          tabIndex={0}
+          onClick={(e) => {
+            e.stopPropagation();
+            onLinkTap?.();
+          }}
+        >
+          {linkText}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import styles from './nav_bar.module.css';
+import { assetUrl, fitIcon, useCloseSelf, useIsDark } from './ui_env';
+
+export const kMtNavBackPath = 'assets/meta/mt_nav_back.png';
+export const kNavBackPath = 'assets/nav/nav_back.png';
+
+export interface NavBarProps {
+  title: string;
+  noBottomLine?: boolean;
+  hideBack?: boolean;
+  bgColor?: string;
+  backIcon?: string;
+  titleColor?: string;
+  isMt?: boolean;
+  titlePadding?: number;
+  onBack?: () => void;
+}
+
+export function NavBar({
+  title,
+  noBottomLine = false,
+  hideBack = false,
+  bgColor,
+  backIcon,
+  titleColor,
+  isMt = false,
+  titlePadding = 0,
+  onBack,
+}: NavBarProps) {
+  const isDark = useIsDark();
+  const closeSelf = useCloseSelf();
+  const icon = backIcon ?? (isMt ? kMtNavBackPath : fitIcon(kNavBackPath, isDark));
+  const cls = [styles.bar, isMt ? styles.mt : '', noBottomLine ? styles.noLine : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <header className={cls} style={bgColor ? { backgroundColor: bgColor } : undefined} data-testid="nav-bar">
+      <div className={styles.inset} />
+      <div className={styles.row}>
+        <div className={styles.side} data-testid="nav-bar-left">
+          {!hideBack && (
+            <>
+              <img className={styles.backIcon} src={assetUrl(icon)} alt="" data-path={icon} />
+              <button
+                type="button"
+                className={styles.tap}
+                aria-label="返回"
+                onClick={() => (onBack ? onBack() : closeSelf())}
+              />
+            </>
+          )}
+        </div>
+        <h1
+          className={styles.title}
+          style={{
+            color: titleColor,
+            paddingLeft: titlePadding || undefined,
+            paddingRight: titlePadding || undefined,
+          }}
+        >
+          {title}
+        </h1>
+        <div className={styles.side} data-testid="nav-bar-right" />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { later } from './ui_env';
+
+export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/** How long a finished refresh keeps its completion state on screen. */
+export const kCompletionShownMs = 300;
+
+/**
+ * Owned by a page; the page reports refresh and load outcomes through it and `XRefresher`
+ * renders them.
+ */
+export class RefreshController {
+  private _header: HeaderStatus = 'idle';
+  private _footer: FooterStatus = 'idle';
+  private listeners = new Set<() => void>();
+  private refreshRequests = new Set<() => void>();
+  private cancelSettle: (() => void) | null = null;
+
+  get header(): HeaderStatus {
+    return this._header;
+  }
+
+  get footer(): FooterStatus {
+    return this._footer;
+  }
+
+  get isRefreshing(): boolean {
+    return this._header === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this._footer === 'loading';
+  }
+
+  subscribe(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  /** XRefresher listens here to start a refresh that the page asked for. */
+  onRefreshRequest(cb: () => void): () => void {
+    this.refreshRequests.add(cb);
+    return () => this.refreshRequests.delete(cb);
+  }
+
+  /** Shows the header and runs the list's `onRefresh`, as if the user had pulled. */
+  requestRefresh(): void {
+    for (const cb of this.refreshRequests) cb();
+  }
+
+  /** Called by XRefresher when a pull or a request starts a refresh. */
+  beginRefresh(): void {
+    this.setHeader('refreshing');
+  }
+
+  /** Called by XRefresher when the end is reached and a page is asked for. */
+  beginLoading(): void {
+    this.setFooter('loading');
+  }
+
+  refreshCompleted(): void {
+    this.finishHeader('completed');
+  }
+
+  refreshFailed(): void {
+    this.finishHeader('failed');
+  }
+
+  loadComplete(): void {
+    this.setFooter('idle');
+  }
+
+  loadNoData(): void {
+    this.setFooter('noMore');
+  }
+
+  loadFailed(): void {
+    this.setFooter('failed');
+  }
+
+  /** Clears "no more data" (after a refresh). */
+  resetNoData(): void {
+    if (this._footer === 'noMore' || this._footer === 'failed') this.setFooter('idle');
+  }
+
+  dispose(): void {
+    this.cancelSettle?.();
+    this.cancelSettle = null;
+    this.listeners.clear();
+    this.refreshRequests.clear();
+  }
+
+  private finishHeader(state: 'completed' | 'failed'): void {
+    this.setHeader(state);
+    this.cancelSettle?.();
+    this.cancelSettle = later(kCompletionShownMs, () => {
+      this.cancelSettle = null;
+      this.setHeader('idle');
+    });
+  }
+
+  private setHeader(s: HeaderStatus): void {
+    if (s !== 'idle') {
+      this.cancelSettle?.();
+      this.cancelSettle = null;
+    }
+    if (this._header === s) return;
+    this._header = s;
+    this.emit();
+  }
+
+  private setFooter(s: FooterStatus): void {
+    if (this._footer === s) return;
+    this._footer = s;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+/** A controller that lives as long as the calling component. */
+export function useRefreshController(): RefreshController {
+  const [c] = useState(() => new RefreshController());
+  return c;
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import styles from './picker_frame.module.css';
+
+export interface PickerFrameProps {
+  title: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** "确定" in the theme colour (else the tip colour). */
+  confirmActive?: boolean;
+  /** The date sheet's taller title row with larger texts. */
+  large?: boolean;
+  /** Inner space left and right of the whole sheet. */
+  sidePadding?: number;
+  /** Height of the wheel area. */
+  wheelsHeight: number;
+  children: ReactNode;
+}
+
+/** The common frame of the picker sheets: "取消", title and "确定" over the wheels. */
+export function PickerFrame({
+  title,
+  onCancel,
+  onConfirm,
+  confirmActive = true,
+  large = false,
+  sidePadding = 0,
+  wheelsHeight,
+  children,
+}: PickerFrameProps) {
+  const textStyle = large ? { fontSize: 16 } : undefined;
+  return (
+    <div
+      className={styles.sheet}
+      style={{ paddingLeft: sidePadding, paddingRight: sidePadding }}
+      data-testid="picker-sheet"
+    >
+      <div className={styles.titleRow} style={large ? { height: 50 } : undefined}>
+        <button
+          type="button"
+          className={`${styles.btn} ${styles.cancel}`}
+          style={textStyle}
+          onClick={onCancel}
+        >
+          取消
+        </button>
+        <div className={styles.title} style={textStyle}>
+          {title}
+        </div>
+        <button
+          type="button"
+          className={`${styles.btn} ${confirmActive ? styles.ok : styles.okOff}`}
+          style={textStyle}
+          data-active={confirmActive ? '1' : '0'}
+          onClick={onConfirm}
+        >
+          确定
+        </button>
+      </div>
+      <div className={styles.wheels} style={{ height: wheelsHeight }}>
+        {children}
+      </div>
+      <div className={styles.gap} />
+    </div>
+  );
+}
+
+export function PickerDash() {
+  return <div className={styles.dash}>-</div>;
+}
+
+export function PickerSplit() {
+  return <div className={styles.split} />;
+}

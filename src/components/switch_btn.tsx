@@ -1,0 +1,29 @@
+import styles from './small_controls.module.css';
+import { assetUrl, fitIcon, useIsDark } from './ui_env';
+
+export const kSwitchOnPath = 'assets/global/global_switch_on.png';
+export const kSwitchOffPath = 'assets/global/global_switch_off.png';
+
+export interface SwitchBtnProps {
+  on: boolean;
+  size?: number;
+  /** The owner turns `on` over. */
+  onTap: () => void;
+}
+
+export function SwitchBtn({ on, size = 16, onTap }: SwitchBtnProps) {
+  const isDark = useIsDark();
+  const p = on ? kSwitchOnPath : fitIcon(kSwitchOffPath, isDark);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className={styles.switch}
+      style={{ height: size }}
+      onClick={() => onTap()}
+    >
+      <img src={assetUrl(p)} width={32} height={16} alt="" data-path={p} />
+    </button>
+  );
+}

@@ -1,0 +1,141 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { appNavigator, type NavEntry, navigatorKey, useRouteEntry } from '@/platform/navigation';
+import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { UiRegistry } from '@/utils/ui_registry';
+
+// One bridge from the shared widgets to the app's navigator, theme, clock and event bus,
+// so that each widget file depends on a single small surface.
+
+export function later(ms: number, fn: () => void): () => void {
+  const id = clock.setTimeout(fn, ms);
+  return () => clock.clearTimeout(id);
+}
+
+export function every(ms: number, fn: () => void): () => void {
+  const id = clock.setInterval(fn, ms);
+  return () => clock.clearInterval(id);
+}
+
+function readDark(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dataset.theme === 'dark';
+}
+
+function subscribeTheme(cb: () => void): () => void {
+  if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return () => {};
+  const mo = new MutationObserver(cb);
+  mo.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  return () => mo.disconnect();
+}
+
+export function useIsDark(): boolean {
+  return useSyncExternalStore(subscribeTheme, readDark, () => false);
+}
+
+/** The dark file of a local picture has "_n" before ".png". */
+export function fitIcon(path: string, isDark: boolean): string {
+  return isDark ? path.replace('.png', '_n.png') : path;
+}
+
+/** Address of a bundled picture from its app path ("assets/nav/nav_back.png"). */
+export function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\//, '');
+}
+
+/** Closes the topmost entry (the navigator's back). */
+export function navBack(): void {
+  navigatorKey.currentState?.pop();
+}
+
+/**
+ * Closes the dialog, sheet or page that shows the calling component: the navigator's back for
+ * the entry it lives in.
+ */
+export function useCloseSelf(): () => void {
+  const entry = useRouteEntry();
+  return () => {
+    const n = navigatorKey.currentState;
+    if (!n) return;
+    if (entry) n.remove(entry);
+    else n.pop();
+  };
+}
+
+/** Wait between closing a dialog or sheet and running the chosen action. */
+export const kActionDelayMs = 200;
+
+/**
+ * Closes the calling dialog or sheet, then runs `fn` 200 ms later over the page underneath,
+ * whether or not the closed view is still mounted. When that page has left the stack by then,
+ * its action is dropped.
+ */
+export function useCloseThen(): (fn?: () => void) => void {
+  const entry = useRouteEntry();
+  const closeSelf = useCloseSelf();
+  return (fn) => {
+    const nav = navigatorKey.currentState;
+    const stack = nav?.stack ?? [];
+    const at = entry ? stack.indexOf(entry) : stack.length;
+    let owner: NavEntry | null = null;
+    for (let i = at - 1; i >= 0; i--) {
+      if (stack[i].kind === 'page') {
+        owner = stack[i];
+        break;
+      }
+    }
+    closeSelf();
+    if (!fn) return;
+    later(kActionDelayMs, () => {
+      if (owner && nav && !nav.stack.includes(owner)) return;
+      fn();
+    });
+  };
+}
+
+export function onAccountChanged(cb: () => void): () => void {
+  return kEventBus.on(LoginOrLogoutEvent, () => cb());
+}
+
+export function currentJwt(): string {
+  return '';
+}
+
+/** A view as a centred dialog over the dimmed barrier; a tap outside closes it only when asked. */
+export function showCenterDialog(view: ReactNode, canDismiss = false): Promise<unknown> {
+  return appNavigator().showDialog(() => view, {
+    barrierDismissible: canDismiss,
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    durationMs: 250,
+  });
+}
+
+/** A view as a dialog over a transparent barrier. */
+export function showPlainDialog(view: ReactNode, canDismiss = false): Promise<unknown> {
+  return appNavigator().showDialog(() => view, { barrierDismissible: canDismiss, durationMs: 250 });
+}
+
+/** A view as a modal bottom sheet with rounded top corners and a height limit. */
+export function showBottomSheet(
+  view: ReactNode,
+  opts: { lrRadius?: number; ratio?: number } = {},
+): Promise<unknown> {
+  return appNavigator().showSheet(() => view, {
+    radius: opts.lrRadius ?? 20,
+    ratio: opts.ratio ?? 0.8,
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+  });
+}
+
+/** Opens any link address (app scheme or resolved by the server). */
+export function parseUrl(url: string): void {
+  UiRegistry.get().toPageWithScheme(url);
+}
+
+/** ARGB integer as a CSS colour. */
+export function argbCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

@@ -1,0 +1,107 @@
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import styles from './x_image.module.css';
+import { type ImageCache, imageCache, isOwnHost } from './x_image_cache';
+
+export type XImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface XImageProps {
+  url: string;
+  width?: number | string;
+  height?: number | string;
+  /** Fill while loading (without a placeholder) and after a failed load. */
+  bgColor?: string;
+  fit?: XImageFit;
+  placeholder?: ReactNode;
+  /** Fade-in of the loaded picture in ms. */
+  fadeIn?: number;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onClick?: () => void;
+  /** For tests. */
+  cache?: ImageCache;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: string; failed: boolean } {
+  const gen = useSyncExternalStore(
+    (cb) => cache.subscribe(cb),
+    () => cache.generation,
+  );
+  const [state, setState] = useState<{ key: string; src: string; failed: boolean }>({
+    key: '',
+    src: '',
+    failed: false,
+  });
+  const key = `${gen}|${url}`;
+  useEffect(() => {
+    if (!own || !url) return;
+    let alive = true;
+    cache.load(url).then(
+      (src) => alive && setState({ key, src, failed: false }),
+      () => alive && setState({ key, src: '', failed: true }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [own, url, cache, key]);
+  if (state.key !== key) return { src: '', failed: false };
+  return { src: state.src, failed: state.failed };
+}
+
+export function XImage({
+  url,
+  width,
+  height,
+  bgColor,
+  fit = 'cover',
+  placeholder,
+  fadeIn = 100,
+  alt = '',
+  className,
+  style,
+  onClick,
+  cache = imageCache,
+}: XImageProps) {
+  const own = isOwnHost(url);
+  const ownSrc = useOwnSource(url, own, cache);
+  const src = own ? ownSrc.src : url;
+  const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
+
+  let phase: Phase = 'loading';
+  if (!url || (own && ownSrc.failed)) phase = 'failed';
+  else if (src && loaded.src === src) phase = loaded.phase;
+
+  const boxStyle: CSSProperties = { width, height, ...style };
+  if (phase !== 'loaded' && bgColor && (phase === 'failed' || placeholder == null)) {
+    boxStyle.backgroundColor = bgColor;
+  }
+
+  return (
+    <span
+      className={[styles.box, className].filter(Boolean).join(' ')}
+      style={boxStyle}
+      data-phase={phase}
+      onClick={onClick}
+    >
+      {src && phase !== 'failed' && (
+        <img
+          className={[styles.img, styles[fit], phase === 'loaded' ? styles.shown : ''].join(' ')}
+          style={{ transition: fadeIn > 0 ? `opacity ${fadeIn}ms linear` : 'none' }}
+          src={src}
+          alt={alt}
+          draggable={false}
+          referrerPolicy={own ? 'unsafe-url' : 'no-referrer'}
+          onLoad={() => setLoaded({ src, phase: 'loaded' })}
+          onError={() => setLoaded({ src, phase: 'failed' })}
+        />
+      )}
+      {placeholder != null && phase !== 'failed' && (
+        <span className={styles.placeholder} style={{ opacity: phase === 'loaded' ? 0 : 1 }} aria-hidden>
+          {placeholder}
+        </span>
+      )}
+    </span>
+  );
+}

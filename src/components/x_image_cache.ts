@@ -1,0 +1,132 @@
+import { currentJwt, onAccountChanged } from './ui_env';
+
+// Pictures from the app's own hosts may be private to the signed-in account: they are fetched
+// with the account's token and kept by address in memory. The cache is dropped whenever the
+// account changes, so one account's pictures never show for another.
+
+function envList(v: string | undefined, fallback: string): string[] {
+  return (v ?? fallback)
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+export const ownImageHosts: string[] = envList(
+  import.meta.env.VITE_OWN_HOSTS,
+  'morvel.com,127.0.0.1,localhost',
+);
+
+export function appWebRoot(): string {
+  const host = (import.meta.env.VITE_APP_WEB_HOST as string | undefined) ?? 'https://127.0.0.1';
+  try {
+    const u = new URL(host.includes('://') ? host : `https://${host}`);
+    return `https://${u.host}`;
+  } catch {
+    return '';
+  }
+}
+
+/** True for the listed hosts and their subdomains. */
+export function isOwnHost(url: string, hosts: readonly string[] = ownImageHosts): boolean {
+  let host: string;
+  try {
+    host = new URL(url, 'http://invalid.local').hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (host === 'invalid.local') return false;
+  return hosts.some((h) => host === h || host.endsWith(`.${h}`));
+}
+
+export function imageHeaders(
+  url: string,
+  opts: { hosts?: readonly string[]; jwt?: string; referer?: string } = {},
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (!isOwnHost(url, opts.hosts)) return headers;
+  headers.Referer = opts.referer ?? appWebRoot();
+  headers.jwt = opts.jwt ?? currentJwt();
+  return headers;
+}
+
+export type ImageFetcher = (url: string, headers: Record<string, string>) => Promise<Blob>;
+
+const defaultFetcher: ImageFetcher = async (url, headers) => {
+  const { Referer, ...rest } = headers;
+  // Browsers refuse a Referer header; the referrer option carries it where the platform allows.
+  const res = await fetch(url, { headers: rest, referrer: Referer, referrerPolicy: 'unsafe-url' });
+  if (!res.ok) throw new Error(`image ${res.status}`);
+  return res.blob();
+};
+
+const MAX_ENTRIES = 300;
+
+export class ImageCache {
+  private entries = new Map<string, Promise<string>>();
+  private objectUrls = new Map<string, string>();
+  private gen = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(private fetcher: ImageFetcher = defaultFetcher) {}
+
+  get generation(): number {
+    return this.gen;
+  }
+
+  subscribe(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  /** Resolves to a displayable address of the picture; fetched once per address. */
+  load(url: string): Promise<string> {
+    const hit = this.entries.get(url);
+    if (hit) {
+      // refresh recency
+      this.entries.delete(url);
+      this.entries.set(url, hit);
+      return hit;
+    }
+    const gen = this.gen;
+    const p = this.fetcher(url, imageHeaders(url)).then((blob) => {
+      if (gen !== this.gen) throw new Error('account changed');
+      const objUrl = URL.createObjectURL(blob);
+      this.objectUrls.set(url, objUrl);
+      return objUrl;
+    });
+    p.catch(() => {
+      if (this.entries.get(url) === p) this.entries.delete(url);
+    });
+    this.entries.set(url, p);
+    this.trim();
+    return p;
+  }
+
+  has(url: string): boolean {
+    return this.entries.has(url);
+  }
+
+  clear(): void {
+    this.gen += 1;
+    this.entries.clear();
+    for (const u of this.objectUrls.values()) URL.revokeObjectURL(u);
+    this.objectUrls.clear();
+    for (const l of this.listeners) l();
+  }
+
+  private trim(): void {
+    while (this.entries.size > MAX_ENTRIES) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+      const obj = this.objectUrls.get(oldest);
+      if (obj) {
+        URL.revokeObjectURL(obj);
+        this.objectUrls.delete(oldest);
+      }
+    }
+  }
+}
+
+export const imageCache = new ImageCache();
+
+onAccountChanged(() => imageCache.clear());

@@ -1,0 +1,238 @@
+import {
+  createContext,
+  type ReactNode,
+  type TouchEvent,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { FooterStatus, HeaderStatus, RefreshController } from './refresh_controller';
+import styles from './x_refresher.module.css';
+
+export const kFooterHeight = 74;
+const kHeaderHeight = 60;
+/** Distance from the end at which the next page is asked for. */
+const kLoadThreshold = 40;
+
+const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
+
+/** The scroll element of the surrounding XRefresher (for virtualised children). */
+export function useRefresherScrollElement(): () => HTMLElement | null {
+  return useContext(ScrollElementContext);
+}
+
+export interface XRefresherProps {
+  controller: RefreshController;
+  pullDown: boolean;
+  /** Load more at the end; pages pass true only while the server says more pages exist. */
+  pullUp: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  children: ReactNode;
+  className?: string;
+}
+
+function useStatus(c: RefreshController): { header: HeaderStatus; footer: FooterStatus } {
+  const header = useSyncExternalStore(
+    (cb) => c.subscribe(cb),
+    () => c.header,
+  );
+  const footer = useSyncExternalStore(
+    (cb) => c.subscribe(cb),
+    () => c.footer,
+  );
+  return { header, footer };
+}
+
+export function footerText(status: FooterStatus): string {
+  switch (status) {
+    case 'loading':
+      return '正在加载...';
+    case 'noMore':
+      return '- END -';
+    case 'failed':
+      return '加载失败';
+    default:
+      return '';
+  }
+}
+
+function headerText(status: HeaderStatus, ready: boolean): string {
+  switch (status) {
+    case 'refreshing':
+      return '正在刷新...';
+    case 'completed':
+      return '刷新完成';
+    case 'failed':
+      return '刷新失败';
+    default:
+      return ready ? '释放立即刷新' : '下拉可以刷新';
+  }
+}
+
+function UpArrow() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 14 14" aria-hidden>
+      <path d="M7 1 2 6.5h3.2V13h3.6V6.5H12Z" />
+    </svg>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 14 14" aria-hidden>
+      <path d="M7 0a7 7 0 1 0 0 14A7 7 0 0 0 7 0Zm-.9 3h1.8v5.2H6.1Zm0 6.4h1.8V11H6.1Z" />
+    </svg>
+  );
+}
+
+function FooterBody({ status }: { status: FooterStatus }) {
+  return (
+    <div className={styles.footerBody} data-testid="refresher-footer" data-status={status}>
+      {status === 'loading' && <span className={styles.spinner} />}
+      {status === 'idle' && <UpArrow />}
+      {status === 'failed' && <ErrorIcon />}
+      <span>{footerText(status)}</span>
+    </div>
+  );
+}
+
+/**
+ * Pull-to-refresh and load-more around a list. The page reports outcomes through the
+ * controller; the footer takes room only while a page loads, otherwise it is seen only when
+ * the list is dragged past its end.
+ */
+export function XRefresher({
+  controller,
+  pullDown,
+  pullUp,
+  onRefresh,
+  onLoading,
+  children,
+  className,
+}: XRefresherProps) {
+  const { header, footer } = useStatus(controller);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ onRefresh, onLoading, pullDown, pullUp });
+  latest.current = { onRefresh, onLoading, pullDown, pullUp };
+
+  const startRefresh = useCallback(() => {
+    if (controller.isRefreshing) return;
+    controller.beginRefresh();
+    latest.current.onRefresh?.();
+  }, [controller]);
+
+  const startLoading = useCallback(() => {
+    const l = latest.current;
+    const f = controller.footer;
+    if (!l.pullUp || !l.onLoading || (f !== 'idle' && f !== 'failed') || controller.isRefreshing) return;
+    controller.beginLoading();
+    l.onLoading();
+  }, [controller]);
+
+  useEffect(() => controller.onRefreshRequest(startRefresh), [controller, startRefresh]);
+
+  const atEnd = () => {
+    const el = scrollRef.current;
+    if (!el) return false;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - kLoadThreshold;
+  };
+
+  const onScroll = () => {
+    if (atEnd()) startLoading();
+  };
+
+  // A list shorter than its box never scrolls: ask for the next page when it has grown
+  // and still ends inside the box.
+  useEffect(() => {
+    if (pullUp && footer === 'idle') {
+      const el = scrollRef.current;
+      if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) startLoading();
+    }
+  });
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!t) return;
+    drag.current = { y: t.clientY, mode: null };
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    const d = drag.current;
+    const t = e.touches[0];
+    const el = scrollRef.current;
+    if (!d || !t || !el) return;
+    const dy = t.clientY - d.y;
+    if (d.mode === null) {
+      if (dy > 0 && el.scrollTop <= 0 && pullDown && header === 'idle') d.mode = 'down';
+      else if (dy < 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) d.mode = 'up';
+      else return;
+    }
+    if (d.mode === 'down') setPull(Math.max(0, dy) * 0.5);
+    else setPull(Math.min(0, dy) * 0.5);
+  };
+
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    if (d.mode === 'down' && pull >= kHeaderHeight) startRefresh();
+    if (d.mode === 'up' && pull <= -kFooterHeight / 2) startLoading();
+    setPull(0);
+  };
+
+  const offset = header === 'refreshing' && pull < kHeaderHeight ? kHeaderHeight : pull;
+  const ready = pull >= kHeaderHeight;
+  const getEl = useCallback(() => scrollRef.current, []);
+
+  return (
+    <ScrollElementContext.Provider value={getEl}>
+      <div className={[styles.root, className].filter(Boolean).join(' ')}>
+        <div
+          ref={scrollRef}
+          className={styles.scroller}
+          onScroll={onScroll}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+          data-testid="x-refresher"
+        >
+          <div
+            className={styles.track}
+            style={{
+              transform: offset ? `translateY(${offset}px)` : undefined,
+              transition: drag.current ? 'none' : 'transform 200ms ease-out',
+            }}
+          >
+            {(pullDown || header !== 'idle') && (
+              <div className={styles.header} data-testid="refresher-header" data-status={header}>
+                {header === 'refreshing' && <span className={styles.spinner} />}
+                <span>{headerText(header, ready)}</span>
+              </div>
+            )}
+            {children}
+            {footer === 'loading' && (
+              <div className={styles.footerSpace}>
+                <FooterBody status={footer} />
+              </div>
+            )}
+          </div>
+        </div>
+        {footer !== 'loading' && pull < 0 && (
+          <div
+            className={styles.footerOverlay}
+            style={{ transform: `translateY(${kFooterHeight + pull}px)` }}
+          >
+            <FooterBody status={footer} />
+          </div>
+        )}
+      </div>
+    </ScrollElementContext.Provider>
+  );
+}

@@ -1,0 +1,34 @@
+import styles from './small_controls.module.css';
+import { assetUrl, fitIcon, useIsDark } from './ui_env';
+
+export interface YellowNoticeBarProps {
+  /** Empty for the horn. */
+  icon: string;
+  iconW: number;
+  iconH: number;
+  text: string;
+  /** Empty for no button. */
+  btnText: string;
+  onTap?: () => void;
+  height: number;
+}
+
+export function YellowNoticeBar({ icon, iconW, iconH, text, btnText, onTap, height }: YellowNoticeBarProps) {
+  const isDark = useIsDark();
+  const p = icon !== '' ? icon : fitIcon('assets/global/global_horn.png', isDark);
+  return (
+    <div className={styles.yellow} style={{ height }} data-testid="yellow-notice-bar">
+      <img src={assetUrl(p)} width={iconW} height={iconH} alt="" data-path={p} />
+      <span className={styles.yellowText}>{text}</span>
+      {btnText !== '' && (
+        <button
+          type="button"
+          className={[styles.yellowBtn, isDark ? styles.yellowBtnDark : ''].join(' ')}
+          onClick={() => onTap?.()}
+        >
+          {btnText}
+        </button>
+      )}
+    </div>
+  );
+}
