@@ -16,6 +16,7 @@ export {
   useRouteAware,
   useRouteEntry,
 } from './navigator_view';
+export { type OverlayHandle, OverlayHost, overlayLayer } from './overlay';
 export { type RouteAware, RouteObserver, routeObserver } from './route_observer';
 export type {
   CloseFn,

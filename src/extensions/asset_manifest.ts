@@ -1,0 +1,69 @@
+/**
+ * Every bundled picture that the code asks for, by the path the code uses ("assets/nav/nav_back.png").
+ * The pictures are our own: each is an SVG source beside its PNG under public/assets/.
+ *
+ * To add a picture:
+ *   1. draw public/assets/<dir>/<name>.svg (and <name>_n.svg when it has a dark variant); the SVG's
+ *      width and height are the PNG's pixel size, usually 3× the size it is shown at;
+ *   2. run `node scripts/render_assets.mjs` (writes the PNG beside each new or changed SVG);
+ *   3. list the path(s) below.
+ * asset_manifest.test.ts fails when a source file names an asset path that is not listed here, or
+ * when a listed path has no file.
+ */
+export const kAssetPaths: readonly string[] = [
+  // navigation bar
+  'assets/nav/nav_back.png',
+  'assets/nav/nav_back_n.png',
+  'assets/nav/nav_close.png',
+  'assets/nav/nav_close_n.png',
+  'assets/nav/nav_more.png',
+  'assets/nav/nav_more_n.png',
+  'assets/nav/nav_add.png',
+  'assets/nav/nav_add_n.png',
+  'assets/nav/nav_search.png',
+  'assets/nav/nav_search_n.png',
+  'assets/nav/nav_scan.png',
+  'assets/nav/nav_scan_n.png',
+  // global
+  'assets/global/global_search.png',
+  'assets/global/global_search_n.png',
+  'assets/global/global_search_del.png',
+  'assets/global/global_search_del_n.png',
+  'assets/global/global_sel.png',
+  'assets/global/global_sel_n.png',
+  'assets/global/global_sel_un.png',
+  'assets/global/global_sel_un_n.png',
+  'assets/global/global_switch_off.png',
+  'assets/global/global_switch_off_n.png',
+  'assets/global/global_switch_on_disable.png',
+  'assets/global/global_switch_on_disable_n.png',
+  'assets/global/global_warn.png',
+  'assets/global/global_warn_n.png',
+  'assets/global/global_no_login.png',
+  'assets/global/global_no_login_n.png',
+  'assets/global/global_horn.png',
+  'assets/global/global_horn_n.png',
+  'assets/global/global_arrow_right.png',
+  'assets/global/global_arrow_little_green.png',
+  'assets/global/global_arrow_little_blue.png',
+  'assets/global/global_video_feed.png',
+  'assets/global/global_notice_success.png',
+  'assets/global/global_notice_error.png',
+  // empty states
+  'assets/empty/empty_notice.png',
+  'assets/empty/empty_notice_n.png',
+  'assets/empty/empty_msg.png',
+  'assets/empty/empty_msg_n.png',
+  // publishing
+  'assets/publish/pub_pic_close.png',
+];
+
+/** The address of a bundled picture from the path the code uses. */
+export function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\//, '');
+}
+
+/** The dark variant of a picture path: "_n" before ".png". */
+export function darkAssetPath(path: string): string {
+  return path.replace(/\.png$/, '_n.png');
+}

@@ -1,0 +1,345 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { createElement, type ReactNode } from 'react';
+import { ConfirmDialog } from '@/components/confirm_dialog';
+import { MenuSheet } from '@/components/sheet/menu_sheet';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { Confirm } from '@/models/confirm';
+import { appNavigator, type Navigator, navigatorKey, type RouteArgs } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+
+type OffCurrent = { off_current?: boolean };
+
+/** An id that opens a page: not empty and at least 1 as a whole number. */
+function idOk(id: string): boolean {
+  return id !== '' && _SafeUtil.getInt(id) >= 1;
+}
+
+/** Adds only the non-empty texts. */
+function nonEmpty(pairs: Record<string, string | undefined>): RouteArgs {
+  const out: RouteArgs = {};
+  for (const [k, v] of Object.entries(pairs)) if (v) out[k] = v;
+  return out;
+}
+
+const kDimBarrier = 'rgba(0, 0, 0, 0.54)';
+const kModalMs = 250;
+const kFollowSheetWaitMs = 30_000;
+
+/**
+ * Opens pages, dialogs and sheets on the app-wide navigator, from anywhere in the code.
+ * Typed shortcuts open nothing (and complete with null) for an empty id or one below 1.
+ */
+export class JumpUtils {
+  // ---- the app-wide navigator ----
+
+  static get currentContext(): Navigator | null {
+    return navigatorKey.currentState;
+  }
+
+  /** The app-wide navigator; throws "无法获取当前 context，请确保应用已初始化" when there is none. */
+  static get context(): Navigator {
+    return appNavigator();
+  }
+
+  // ---- route primitives ----
+
+  /** Fires `NavPushEvent`, then pushes (or with `off_current` replaces); completes with the page's result. */
+  static nav_push<T = unknown>(
+    route: string,
+    { arguments: args, off_current = false }: { arguments?: RouteArgs } & OffCurrent = {},
+  ): Promise<T | null> {
+    kEventBus.fire(new NavPushEvent());
+    const nav = navigatorKey.currentState;
+    if (!nav) return Promise.resolve(null);
+    return off_current ? nav.replace<T>(route, args) : nav.push<T>(route, args);
+  }
+
+  /** Goes back once after `ms` (the app shows no snack bars, so the top entry closes). */
+  static nav_back_with_delay(ms: number): void {
+    clock.setTimeout(() => navigatorKey.currentState?.pop(), ms);
+  }
+
+  /** Closes the top entry at once, handing `result` to whoever opened it. */
+  static nav_back_with_result(result?: unknown): void {
+    navigatorKey.currentState?.pop(result);
+  }
+
+  // ---- navigation by app scheme and by server dictionaries ----
+  // toPageWithScheme, parseUrl and toPageWithDict join the class here.
+
+  // ---- typed shortcuts ----
+
+  static toLogin({ off_current = false }: OffCurrent & { is_other?: boolean } = {}): Promise<unknown> {
+    return JumpUtils.nav_push('/login', { off_current });
+  }
+
+  static toUserHome(uid: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
+    if (!idOk(uid)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/user_home', { arguments: { uid, tab: '' }, off_current });
+  }
+
+  static toUserResume(uid: string): Promise<unknown> {
+    if (!idOk(uid)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/user_home', { arguments: { uid, tab: 'resume' } });
+  }
+
+  static toWorkDetail(
+    work_id: string,
+    { spm = '', off_current = false }: { spm?: string } & OffCurrent = {},
+  ) {
+    if (!idOk(work_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/work_detail', { arguments: { work_id, spm }, off_current });
+  }
+
+  static toMetaDetail(work_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
+    if (work_id === '') return Promise.resolve(null);
+    return JumpUtils.nav_push('/meta_detail', { arguments: { work_id }, off_current });
+  }
+
+  static toMetaOrderDetail(order_id: string): Promise<unknown> {
+    if (!idOk(order_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/meta_order_detail', { arguments: { order_id } });
+  }
+
+  static toOrderDetail(order_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
+    if (!idOk(order_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/order_detail', { arguments: { order_id }, off_current });
+  }
+
+  static toAlbumDetail(album_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
+    if (!idOk(album_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/album_detail', { arguments: { album_id }, off_current });
+  }
+
+  static toArticleDetail(article_id: string, off_current = false): Promise<unknown> {
+    if (!idOk(article_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/article_detail', { arguments: { article_id }, off_current });
+  }
+
+  static toBbsDetail(bbs_id: string): Promise<unknown> {
+    if (!idOk(bbs_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/bbs_detail', { arguments: { bbs_id } });
+  }
+
+  static toVideoDetail(video_id: string): Promise<unknown> {
+    if (!idOk(video_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/video_list', { arguments: { video_id } });
+  }
+
+  static toEventDetail(id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
+    if (!idOk(id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/event_detail', { arguments: { id }, off_current });
+  }
+
+  static toChat(
+    contact_id: string,
+    { work_id = '', off_current = false }: { work_id?: string } & OffCurrent = {},
+  ) {
+    if (!idOk(contact_id)) return Promise.resolve(null);
+    return JumpUtils.nav_push('/chat', { arguments: { contact_id, work_id }, off_current });
+  }
+
+  static toNotice(
+    type: string,
+    { style_type = '', off_current = false }: { style_type?: string } & OffCurrent = {},
+  ) {
+    return JumpUtils.nav_push('/notice', { arguments: { type, style_type }, off_current });
+  }
+
+  static toWeb(url: string, { title, off_current = false }: { title?: string } & OffCurrent = {}) {
+    if (url === '') return Promise.resolve(null);
+    return JumpUtils.nav_push('/web', { arguments: { url, title: title ?? null }, off_current });
+  }
+
+  static toCart({ off_current = false }: OffCurrent = {}): Promise<unknown> {
+    return JumpUtils.nav_push('/cart', { off_current });
+  }
+
+  static toFeedback({ off_current = false }: OffCurrent = {}): Promise<unknown> {
+    return JumpUtils.nav_push('/feedback', { off_current });
+  }
+
+  static toRealName({ off_current = false }: OffCurrent = {}): Promise<unknown> {
+    return JumpUtils.nav_push('/real_name_info', { off_current });
+  }
+
+  static toSearch(): Promise<unknown> {
+    return JumpUtils.nav_push('/search');
+  }
+
+  static toAucCenter(): Promise<unknown> {
+    return JumpUtils.nav_push('/auc_center');
+  }
+
+  static toCreditScore(uid: string): Promise<unknown> {
+    if (!idOk(uid)) return Promise.resolve(null);
+    if (uid === AccountUtils.uid) return JumpUtils.nav_push('/credit_score_me');
+    return JumpUtils.nav_push('/credit_score_other', { arguments: { uid } });
+  }
+
+  static toPubWork({
+    work_id = '',
+    album_id = '',
+    album_name = '',
+    off_current = false,
+  }: { work_id?: string; album_id?: string; album_name?: string } & OffCurrent = {}): Promise<unknown> {
+    const args = nonEmpty({ work_id, album_id, album_name });
+    const route = PreferenceUtils.workAgreementAgreed ? '/pub_work' : '/pub_agreement';
+    return JumpUtils.nav_push(route, { arguments: args, off_current });
+  }
+
+  static toPubBbs({
+    bbs_id = '',
+    order_id = '',
+    work_id = '',
+    textcard_text = '',
+    textcard_images = [],
+    is_video = false,
+  }: {
+    bbs_id?: string;
+    order_id?: string;
+    work_id?: string;
+    textcard_text?: string;
+    textcard_images?: readonly unknown[];
+    is_video?: boolean;
+  } = {}): Promise<unknown> {
+    const args = nonEmpty({ bbs_id, order_id, work_id, textcard_text });
+    if (textcard_images.length > 0) args.textcard_images = [...textcard_images];
+    if (is_video) args.is_video = '1';
+    const plainPost = textcard_text === '' && textcard_images.length === 0;
+    if (plainPost && !PreferenceUtils.bbsAgreementAgreed) {
+      args.is_bbs = '1';
+      return JumpUtils.nav_push('/pub_agreement', { arguments: args });
+    }
+    return JumpUtils.nav_push('/pub_bbs', { arguments: args });
+  }
+
+  static toPubTextcard(): Promise<unknown> {
+    if (PreferenceUtils.textcardAgreementAgreed) return JumpUtils.nav_push('/pub_textcard');
+    return JumpUtils.nav_push('/pub_agreement', { arguments: { is_bbs: '1', is_textcard: '1' } });
+  }
+
+  static async toScan(): Promise<unknown> {
+    if (!(await PermissionUtils.hasCamera())) return null;
+    return JumpUtils.nav_push('/scan');
+  }
+
+  /** Opens the address in the system browser; a failure is only logged. */
+  static async toSystemBrowser(url: string): Promise<void> {
+    try {
+      const parsed = new URL(url);
+      if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url: parsed.href });
+      else if (!window.open(parsed.href, '_blank', 'noopener'))
+        throw new Error('the browser refused to open it');
+    } catch (e) {
+      console.warn(`Failed to launch URL: ${e}`);
+    }
+  }
+
+  // ---- follow ----
+
+  /** Follows, or after the un-follow sheet un-follows; completes with the new state, or "" when nothing changed. */
+  static toFollowUser(
+    state: string,
+    uid: string,
+    { rec_args = '', tracking_json = '' }: { rec_args?: string; tracking_json?: string } = {},
+  ): Promise<string> {
+    if (!AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return Promise.resolve('');
+    }
+    const following = _SafeUtil.getInt(state) >= 2;
+    const post = async (): Promise<string> => {
+      try {
+        const reply = SafeMap.of(await ApiUtils.followUser(uid, !following, { rec_args, tracking_json }));
+        return reply.isSuccess ? reply.getStr('is_follow') : '';
+      } catch {
+        return '';
+      }
+    };
+    if (!following) return post();
+    return new Promise<string>((resolve) => {
+      let done = false;
+      const finish = (v: string) => {
+        if (done) return;
+        done = true;
+        clock.clearTimeout(timer);
+        resolve(v);
+      };
+      const timer = clock.setTimeout(() => finish(''), kFollowSheetWaitMs);
+      JumpUtils.showUnFollowConfirmSheet(() => {
+        void post().then(finish);
+      });
+    });
+  }
+
+  static showUnFollowConfirmSheet(callback: () => void): void {
+    JumpUtils.oneItemSheet('确定不再关注TA吗？', '不再关注', callback);
+  }
+
+  static showNoLikeConfirmSheet(callback: () => void): void {
+    JumpUtils.oneItemSheet('确定不喜欢了吗？', '不喜欢了', callback);
+  }
+
+  private static oneItemSheet(title: string, item: string, callback: () => void): void {
+    void JumpUtils.showBottomSheet(
+      createElement(MenuSheet, {
+        title,
+        items: [{ text: item, bold: true, color: cssColor(ColorContext.redColor), onTap: callback }],
+        isMt: false,
+      }),
+    );
+  }
+
+  // ---- modals (none waits for the user: the returned promise only tells when it has closed) ----
+
+  static showConfirm(
+    confirm: Confirm,
+    {
+      onConfirm,
+      onCancel,
+      onTapLink,
+    }: { onConfirm?: () => void; onCancel?: () => void; onTapLink?: (url: string) => void } = {},
+  ): Promise<unknown> {
+    return JumpUtils.showCenterDialog(
+      createElement(ConfirmDialog, { confirm, onConfirm, onCancel, onTapLink }),
+    );
+  }
+
+  static showCenterDialog(
+    view: ReactNode,
+    { can_dismiss = false }: { can_dismiss?: boolean } = {},
+  ): Promise<unknown> {
+    return appNavigator().showDialog(() => view, {
+      barrierDismissible: can_dismiss,
+      barrierColor: kDimBarrier,
+      durationMs: kModalMs,
+      frame: 'center',
+    });
+  }
+
+  static showDialog(
+    view: ReactNode,
+    { canDismiss = false }: { canDismiss?: boolean } = {},
+  ): Promise<unknown> {
+    return appNavigator().showDialog(() => view, {
+      barrierDismissible: canDismiss,
+      barrierColor: 'transparent',
+      durationMs: kModalMs,
+    });
+  }
+
+  static showBottomSheet(
+    view: ReactNode,
+    { lrRadius = 20, ratio = 0.8 }: { lrRadius?: number; ratio?: number } = {},
+  ) {
+    return appNavigator().showSheet(() => view, { radius: lrRadius, ratio });
+  }
+}
