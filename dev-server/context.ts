@@ -77,6 +77,7 @@ export interface DevState {
   /** The signing secret of an install id, made on first request. */
   signSecretFor(installId: string): string;
   issuedSignSecret(installId: string): string | undefined;
+  forgetSignSecrets(): void;
   makeUploadToken(bucket?: string): string;
   checkUploadToken(token: string): boolean;
 }

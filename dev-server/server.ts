@@ -147,6 +147,7 @@ function makeState(): DevState {
       return s;
     },
     issuedSignSecret: (installId) => signSecrets.get(installId),
+    forgetSignSecrets: () => signSecrets.clear(),
     makeUploadToken(bucket = 'morvel-dev') {
       const policy = Buffer.from(
         JSON.stringify({ scope: bucket, deadline: Math.floor(Date.now() / 1000) + 3600 }),
@@ -248,15 +249,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const target = raw.url ?? '/';
     const url = new URL(target, 'http://127.0.0.1');
     const rawBody = await readBody(raw);
-    const type = header(raw.headers['content-type']).toLowerCase();
+    const rawType = header(raw.headers['content-type']);
+    const type = rawType.toLowerCase();
     let fields: Record<string, unknown> = {};
     let multipart: FormData | null = null;
     let bodyKind: 'none' | 'form' | 'json' | 'multipart' | 'other' = rawBody.length === 0 ? 'none' : 'other';
     if (type.startsWith('multipart/form-data')) {
       bodyKind = 'multipart';
-      multipart = await new Response(new Uint8Array(rawBody), {
-        headers: { 'content-type': type },
-      }).formData();
+      try {
+        multipart = await new Response(new Uint8Array(rawBody), {
+          headers: { 'content-type': rawType },
+        }).formData();
+      } catch {
+        log(`unreadable multipart body on ${target}`);
+      }
     } else if (type.startsWith('application/json')) {
       bodyKind = 'json';
       try {
@@ -390,6 +396,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       requests.length = 0;
       state.clockSkewSeconds = 0;
       state.requireXSign = false;
+      state.forgetSignSecrets();
     },
     async close() {
       await broker.stop();

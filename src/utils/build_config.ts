@@ -3,7 +3,7 @@
 
 // Read on every access, so that tests can stub a variable.
 function env(): ImportMetaEnv {
-  return (import.meta as { env?: ImportMetaEnv }).env ?? ({} as ImportMetaEnv);
+  return import.meta.env ?? ({} as ImportMetaEnv);
 }
 
 function pick(value: string | undefined, fallback: string): string {

@@ -1,0 +1,112 @@
+import { createHash, createHmac } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { convertListParams, encodePairs, encodeRfc2396, encodeWire } from './encode';
+import { addFormSignFields, formSign, formSignText, requestSign, requestSignText } from './sign';
+
+const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+const kEmptySha256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
+
+describe('form signature', () => {
+  it('digests the worked example: list as JSON, keys sorted, secret appended', () => {
+    const body = convertListParams({
+      work_id: '12',
+      ids: ['1', '2'],
+      nonce_str: '37',
+      timestamp: '1700000000',
+    });
+    const text = 'ids[]=%5B%221%22%2C%222%22%5D&nonce_str=37&timestamp=1700000000&work_id=12';
+    expect(formSignText(body, 'k3y')).toBe(text + 'k3y');
+    expect(formSign(body, 'k3y')).toBe(md5Upper(text + 'k3y'));
+    expect(formSign(body, 'k3y')).toMatch(/^[0-9A-F]{32}$/);
+  });
+
+  it.each([
+    ['space and leading space', { v: ' a b' }, 'v=%20a%20b'],
+    ['Chinese text as UTF-8 bytes', { v: '你' }, 'v=%E4%BD%A0'],
+    ['RFC 2396 marks unchanged', { v: "-_.!~*'()" }, "v=-_.!~*'()"],
+    ['reserved characters encoded', { v: 'a&b=c/d?e+f' }, 'v=a%26b%3Dc%2Fd%3Fe%2Bf'],
+    ['null contributes key and "="', { v: null }, 'v='],
+    ['number and boolean in text form', { n: 12.5, t: true }, 'n=12.5&t=true'],
+    [
+      'a map as compact JSON',
+      { m: { x: '1', y: '中' } },
+      'm=%7B%22x%22%3A%221%22%2C%22y%22%3A%22%E4%B8%AD%22%7D',
+    ],
+    ['keys sorted by code unit, not locale', { b: '1', B: '2', _: '3', a: '4' }, 'B=2&_=3&a=4&b=1'],
+  ])('%s', (_name, body, text) => {
+    expect(formSignText(body, '')).toBe(text);
+    expect(formSign(body, 'S')).toBe(md5Upper(text + 'S'));
+  });
+
+  it('adds missing nonce and time and signs over them, keeping caller values', () => {
+    const body: Record<string, unknown> = { sign: 'MINE', a: '1' };
+    addFormSignFields(body, 'S', 1700000000, () => 0.999);
+    expect(body).toEqual({ sign: 'MINE', a: '1', nonce_str: '99', timestamp: '1700000000' });
+
+    const fresh: Record<string, unknown> = { a: '1', timestamp: '5' };
+    addFormSignFields(fresh, 'S', 1700000000, () => 0);
+    expect(fresh.nonce_str).toBe('10');
+    expect(fresh.timestamp).toBe('5');
+    expect(fresh.sign).toBe(md5Upper('a=1&nonce_str=10&timestamp=5S'));
+  });
+
+  it('keeps nonce_str within 10..99', () => {
+    for (const r of [0, 0.5, 0.999999]) {
+      const n = Number(addFormSignFields({}, '', 1, () => r).nonce_str);
+      expect(n).toBeGreaterThanOrEqual(10);
+      expect(n).toBeLessThanOrEqual(99);
+    }
+  });
+});
+
+describe('request signature', () => {
+  const nonce = '00112233445566778899aabbccddeeff';
+  const uuid = '0123456789abcdef0123456789abcdef';
+
+  it('signs a GET with the digest of the empty body', () => {
+    const input = {
+      method: 'get',
+      address: '/app/x?a=1&b=2',
+      timestamp: '1700000100',
+      nonce,
+      installId: uuid,
+      body: new Uint8Array(0),
+    };
+    const text = `GET\n/app/x?a=1&b=2\n1700000100\n${nonce}\n${uuid}\n${kEmptySha256}`;
+    expect(requestSignText(input)).toBe(text);
+    expect(requestSign('secret', input)).toBe(createHmac('sha256', 'secret').update(text).digest('hex'));
+  });
+
+  it('digests the exact body bytes of a POST', () => {
+    const body = 'a=%E4%BD%A0&nonce_str=11';
+    const digest = createHash('sha256').update(body, 'utf8').digest('hex');
+    const text = `POST\n/app/y\n1\n${nonce}\n${uuid}\n${digest}`;
+    const sig = requestSign('密钥', {
+      method: 'POST',
+      address: '/app/y',
+      timestamp: '1',
+      nonce,
+      installId: uuid,
+      body: new TextEncoder().encode(body),
+    });
+    expect(sig).toBe(createHmac('sha256', Buffer.from('密钥', 'utf8')).update(text, 'utf8').digest('hex'));
+  });
+});
+
+describe('wire encoding', () => {
+  it('sends one bracketed pair per list element, in map order', () => {
+    expect(encodePairs(convertListParams({ ids: ['1', '2'], a: 'x y' }))).toBe(
+      'ids%5B%5D=1&ids%5B%5D=2&a=x%20y',
+    );
+  });
+
+  it("escapes the marks a URL parser would rewrite (')", () => {
+    expect(encodeWire("it's (1)!*")).toBe('it%27s%20%281%29%21%2A');
+    expect(encodeRfc2396("it's")).toBe("it's");
+  });
+
+  it('gives an empty map for null and leaves non-list keys alone', () => {
+    expect(convertListParams(null)).toEqual({});
+    expect(Object.keys(convertListParams({ a: '1', l: [], m: { k: 1 } }))).toEqual(['a', 'l[]', 'm']);
+  });
+});

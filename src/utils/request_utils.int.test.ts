@@ -1,0 +1,497 @@
+// @vitest-environment node
+// RequestUtils against the stand-in server over real HTTP: headers, both signatures, the server clock,
+// the envelope, forced logout races, transport failures and the streamed search.
+import { AxiosError } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Route } from '../../dev-server/context';
+import { type DevServerHandle, startDevServer } from '../../dev-server/server';
+import { Account } from '../models/account';
+import { installMemoryKvStore } from '../platform/storage/kv_store';
+import { installMemorySecureStore } from '../platform/storage/secure_store';
+import { AccountUtils } from './account_utils';
+import { AppInfoUtils } from './app_info_utils';
+import { kEventBus, LoginOrLogoutEvent } from './bus_utils';
+import { DeviceInfoUtils } from './device_info_utils';
+import { PreferenceUtils } from './preference_utils';
+import { _resetRequestStateForTests, CancelToken, RequestUtils } from './request_utils';
+import { type UiHooks, UiRegistry } from './ui_registry';
+
+const kUuid = '0123456789abcdef0123456789abcdef';
+
+const echo: Route = {
+  method: '*',
+  path: '/app/echo',
+  handler: (req) => ({ code: 1000, msg: 'ok', data: { target: req.target, fields: req.fields } }),
+};
+const doPay: Route = {
+  method: 'POST',
+  path: '/app/enlist/doPay',
+  handler: (req) => ({ code: 1000, msg: 'ok', data: { fields: req.fields } }),
+};
+const webEcho: Route = {
+  method: 'GET',
+  path: '/bids/echo',
+  handler: (req) => ({ code: 1000, msg: 'ok', data: { target: req.target } }),
+};
+
+let srv: DevServerHandle;
+let ui: {
+  showTopErrorBar: ReturnType<typeof vi.fn>;
+  showConfirm: ReturnType<typeof vi.fn>;
+  toPageWithScheme: ReturnType<typeof vi.fn>;
+  openLogin: ReturnType<typeof vi.fn>;
+};
+
+beforeAll(async () => {
+  srv = await startDevServer({ routes: [echo, doPay, webEcho] });
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+beforeEach(async () => {
+  installMemoryKvStore();
+  installMemorySecureStore();
+  await PreferenceUtils.init();
+  await PreferenceUtils.save({ devApiHost: srv.httpBase });
+  vi.stubEnv('VITE_WEB_HOST', srv.httpBase);
+  DeviceInfoUtils.installId = kUuid;
+  DeviceInfoUtils.model = 'Pixel 7';
+  DeviceInfoUtils.release = '14';
+  DeviceInfoUtils.androidId = null;
+  AppInfoUtils.version = '3.2.1';
+  await AccountUtils.saveAccount(new Account({ uid: '12', jwt: 'tok-12', uname: 'a' }));
+  srv.reset();
+  srv.state.requireXSign = true;
+  _resetRequestStateForTests();
+  ui = {
+    showTopErrorBar: vi.fn(),
+    showConfirm: vi.fn(),
+    toPageWithScheme: vi.fn(),
+    openLogin: vi.fn(),
+  };
+  UiRegistry.set({
+    ...ui,
+    afterNextFrame: (cb) => {
+      setTimeout(cb, 0);
+    },
+  } as Partial<UiHooks>);
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  UiRegistry.reset();
+});
+
+/** What the tab shell does with the global setting: the layer keeps the signing secret, the shell the app secret. */
+async function loadSetting(req: RequestUtils): Promise<Record<string, unknown>> {
+  const reply = await req.i_get('/app/ios/setting');
+  await PreferenceUtils.save({ appSecret: String(reply.app_secret) });
+  return reply;
+}
+
+const last = () => srv.requests[srv.requests.length - 1]!;
+const deviceSeconds = () => Math.floor(Date.now() / 1000);
+
+describe('headers and signatures', () => {
+  it('sends the common headers, then both signatures once the setting handed out the secrets', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const first = srv.requests[0]!;
+    expect(first.headers['x-sign']).toBeUndefined();
+    expect(first.headers).toMatchObject({
+      jwt: 'tok-12',
+      'app-type': 'android',
+      'app-version': '3.2.1',
+      'app-skin': 'light',
+      'user-agent': `Android/3.2.1/12/${kUuid}/Pixel 7/14/ViaWiFi/zh-cn/light/tencent`,
+      'app-framework': 'react',
+      'app-uuid': kUuid,
+      'app-device': 'Pixel 7',
+    });
+    expect(first.headers['app-device-id']).toBeUndefined();
+    expect(first.headers['content-type']).toBeUndefined();
+    expect(PreferenceUtils.signUuid).toBe(kUuid);
+    expect(PreferenceUtils.signSecret).toBe(srv.state.issuedSignSecret(kUuid));
+
+    DeviceInfoUtils.androidId = 'a1b2';
+    const reply = await req.i_post('/app/echo', { data: { ids: ['1', '2'], note: "it's 你 (x)*" } });
+    expect(reply.code).toBe('1000');
+    const post = last();
+    expect(post.rejected).toBeUndefined();
+    expect(post.headers['x-sign-version']).toBe('1');
+    expect(post.headers['x-sign']).toMatch(/^[0-9a-f]{64}$/);
+    expect(post.headers['x-sign-nonce']).toMatch(/^[0-9a-f]{32}$/);
+    expect(post.headers['app-device-id']).toBe('a1b2');
+    expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(post.fields).toMatchObject({ 'ids[]': ['1', '2'], note: "it's 你 (x)*" });
+    expect(post.fields.sign).toMatch(/^[0-9A-F]{32}$/);
+  });
+
+  it('sends list parameters of a GET as repeated bracketed fields, with no form fields', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const reply = await req.i_get('/app/echo', { params: { ids: ['1', '2'], a: 'x y' } });
+    const data = reply as { target: string; fields: Record<string, unknown> };
+    expect(data.target).toBe('/app/echo?ids%5B%5D=1&ids%5B%5D=2&a=x%20y');
+    expect(last().headers['x-sign']).toBeDefined();
+    expect(last().rejected).toBeUndefined();
+  });
+
+  it('posts the JSON body with its lists kept and both signatures accepted', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const reply = await req.i_body({ order_ids: ['7', '8'], price: '1.5' });
+    expect(last().rejected).toBeUndefined();
+    expect(last().headers['content-type']).toBe('application/json');
+    expect((reply.fields as Record<string, unknown>).order_ids).toEqual(['7', '8']);
+  });
+
+  it('uploads a voice clip as multipart "file"/"voice.wav" under the empty-body request signature', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const reply = await req.i_upload(new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'audio/wav' }));
+    expect(last().rejected).toBeUndefined();
+    expect(last().headers['x-sign']).toBeDefined();
+    expect(reply).toMatchObject({ code: '1000', name: 'voice.wav', size: '4' });
+  });
+
+  it.each([
+    [
+      'a wrong signing secret',
+      () => PreferenceUtils.save({ signSecret: 'not-the-secret' }),
+      'x-sign: signature mismatch',
+    ],
+    [
+      'a wrong app secret',
+      () => PreferenceUtils.save({ appSecret: 'not-the-secret' }),
+      'form signature: sign mismatch',
+    ],
+  ])('is refused by the server with %s, and the reason is shown', async (_name, spoil, reason) => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    await spoil();
+    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
+    expect(reply).toMatchObject({ code: 0, msg: reason });
+    expect(last().rejected).toBe(reason);
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith(reason);
+  });
+
+  it('sends no x-sign to a host outside our own, but still the form fields', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    await PreferenceUtils.save({ devApiHost: srv.httpBase.replace('127.0.0.1', 'localhost') });
+    RequestUtils.applyHosts();
+    srv.state.requireXSign = false;
+    await req.i_post('/app/echo', { data: { a: '1' } });
+    expect(last().headers['x-sign']).toBeUndefined();
+    expect(last().fields.sign).toMatch(/^[0-9A-F]{32}$/);
+    expect(last().rejected).toBeUndefined();
+  });
+});
+
+describe('server clock', () => {
+  it('follows the server clock of the global setting; a reply without `now` keeps the offset', async () => {
+    srv.state.clockSkewSeconds = 1000;
+    const req = new RequestUtils();
+    await loadSetting(req);
+    expect(Math.abs(RequestUtils.serverOffset - 1000)).toBeLessThanOrEqual(1);
+    await req.i_get('/app/echo');
+    expect(last().rejected).toBeUndefined();
+    const ts = Number(last().headers['x-sign-timestamp']);
+    expect(Math.abs(ts - (deviceSeconds() + 1000))).toBeLessThanOrEqual(2);
+
+    srv.script('/app/ios/setting', { body: { code: 1000, msg: 'ok', data: { a: '1' } } });
+    await req.i_get('/app/ios/setting');
+    expect(Math.abs(RequestUtils.serverOffset - 1000)).toBeLessThanOrEqual(1);
+  });
+
+  it('reads the clock even from a global setting that fails with a 5xx', async () => {
+    const req = new RequestUtils();
+    srv.script('/app/ios/setting', { status: 503, body: { code: 1000, now: deviceSeconds() + 500 } });
+    await expect(req.i_get('/app/ios/setting')).rejects.toBeInstanceOf(AxiosError);
+    expect(Math.abs(RequestUtils.serverOffset - 500)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['now and sign_secret of the wrong kind', { code: 1000, now: 'soon', sign_secret: { x: 1 }, data: 'x' }],
+    ['no data at all', { code: 1000 }],
+    ['now as a list', { code: '1000', now: [1], sign_secret: '' }],
+  ])('survives a global setting with %s', async (_name, body) => {
+    const req = new RequestUtils();
+    srv.script('/app/ios/setting', { body });
+    const reply = await req.i_get('/app/ios/setting');
+    expect(reply.code).toBeDefined();
+    expect(RequestUtils.serverOffset).toBe(0);
+    expect(PreferenceUtils.signSecret).toBeNull();
+  });
+
+  it('does not store a signing secret that is already stored for the same install id', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const save = vi.spyOn(PreferenceUtils, 'save');
+    await req.i_get('/app/ios/setting');
+    expect(save).not.toHaveBeenCalled();
+    save.mockRestore();
+  });
+});
+
+describe('envelope', () => {
+  const path = '/app/echo';
+  it.each([
+    [
+      'success with a data map',
+      { code: 1000, msg: 'ok', data: { id: '5', code: 9 } },
+      { id: '5', code: '1000' },
+    ],
+    ['success with code as text', { code: '1000', msg: 'ok', data: { id: '5' } }, { id: '5', code: '1000' }],
+    [
+      'success with a data list',
+      { code: 1000, msg: 'ok', data: [1, 2] },
+      { code: 1000, msg: 'ok', data: [1, 2] },
+    ],
+    [
+      'success with an empty data map',
+      { code: 1000, msg: 'ok', data: {} },
+      { code: 1000, msg: 'ok', data: {} },
+    ],
+  ])('%s', async (_name, body, expected) => {
+    const req = new RequestUtils();
+    srv.script(path, { body });
+    expect(await req.i_get(path)).toEqual(expected);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+  });
+
+  it('a failure code returns code 0 with the body as data and shows the message', async () => {
+    const req = new RequestUtils();
+    srv.script(path, { body: { code: 2001, msg: 'X' } });
+    const reply = await req.i_get(path);
+    expect(reply).toEqual({ code: 0, msg: 'X', data: { code: 2001, msg: 'X' } });
+    expect(Object.keys(reply)).toEqual(['code', 'msg', 'data']);
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith('X');
+  });
+
+  it('a failure with is_alert shows the server dialog whose OK opens its scheme', async () => {
+    const req = new RequestUtils();
+    const confirm = { title: 'T', content: 'C', btn_ok_scheme: 'morvel://x?args=%7B%7D' };
+    srv.script(path, { body: { code: 3000, msg: 'm', is_alert: '1', confirm } });
+    await req.i_get(path);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+    expect(ui.showConfirm).toHaveBeenCalledTimes(1);
+    const [shown, actions] = ui.showConfirm.mock.calls[0]!;
+    expect(shown).toEqual(confirm);
+    actions.onCancel();
+    expect(ui.toPageWithScheme).not.toHaveBeenCalled();
+    actions.onOk();
+    expect(ui.toPageWithScheme).toHaveBeenCalledWith('morvel://x?args=%7B%7D');
+  });
+
+  it('is_alert with an empty confirm falls back to the error bar', async () => {
+    const req = new RequestUtils();
+    srv.script(path, { body: { code: 3000, msg: 'm', is_alert: '1', confirm: {} } });
+    await req.i_get(path);
+    expect(ui.showConfirm).not.toHaveBeenCalled();
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith('m');
+  });
+
+  it('ignoreError silences the bar and the dialog but returns the same map', async () => {
+    const req = new RequestUtils();
+    srv.script(path, { body: { code: 3000, msg: 'm', is_alert: '1', confirm: { title: 'T' } } });
+    const a = await req.i_get(path, { ignoreError: true });
+    await loadSetting(req);
+    srv.script(path, { body: { code: 2001, msg: 'q' } });
+    const b = await req.i_post(path, { data: {}, ignoreError: true });
+    expect(a).toMatchObject({ code: 0, msg: 'm' });
+    expect(b).toMatchObject({ code: 0, msg: 'q' });
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+    expect(ui.showConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTML page', '<html>bad gateway</html>'],
+    ['an empty body', ''],
+  ])('a body that is not a JSON object (%s) gives code 0 and the busy message', async (_n, raw) => {
+    const req = new RequestUtils();
+    srv.script(path, { raw });
+    const reply = await req.i_get(path);
+    expect(reply).toEqual({ code: 0, msg: '服务器开小差了，请稍后再试', data: raw });
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith('服务器开小差了，请稍后再试');
+  });
+
+  it('a JSON list body is handed back as data', async () => {
+    const req = new RequestUtils();
+    srv.script(path, { body: [1, 2] });
+    expect(await req.a_get(path)).toEqual({ code: 0, msg: '服务器开小差了，请稍后再试', data: [1, 2] });
+  });
+});
+
+describe('transport failures', () => {
+  it('fails on a 5xx without showing anything', async () => {
+    const req = new RequestUtils();
+    srv.script('/app/echo', { status: 502, raw: 'bad gateway' });
+    const err = await req.i_get('/app/echo').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+  });
+
+  it('fails with the client error when the server is not reachable', async () => {
+    await PreferenceUtils.save({ devApiHost: 'http://127.0.0.1:1' });
+    const req = new RequestUtils();
+    await expect(req.i_get('/app/echo')).rejects.toBeInstanceOf(AxiosError);
+  });
+
+  it('cancels a GET through its cancel token', async () => {
+    const req = new RequestUtils();
+    srv.script('/app/echo', { delayMs: 3000 });
+    const token = new CancelToken();
+    const pending = req.i_get('/app/echo', { cancelToken: token });
+    setTimeout(() => token.cancel(), 50);
+    const err = await pending.catch((e: unknown) => e);
+    expect(RequestUtils.isCancel(err)).toBe(true);
+  });
+
+  it('gives up after 10 s without a reply', { timeout: 20_000 }, async () => {
+    const req = new RequestUtils();
+    srv.script('/app/echo', { delayMs: 12_000 });
+    const started = Date.now();
+    const err = await req.i_get('/app/echo').catch((e: unknown) => e);
+    const took = Date.now() - started;
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as AxiosError).code).toBe(AxiosError.ECONNABORTED);
+    expect(took).toBeGreaterThanOrEqual(9_500);
+    expect(took).toBeLessThan(11_900);
+  });
+});
+
+describe('hosts', () => {
+  it('applyHosts moves the API clients of every object and leaves the web clients', async () => {
+    const a = new RequestUtils();
+    const b = new RequestUtils();
+    await PreferenceUtils.save({ devApiHost: 'http://10.0.0.2:8080' });
+    RequestUtils.applyHosts();
+    for (const r of [a, b]) {
+      expect(r._formClient.defaults.baseURL).toBe('http://10.0.0.2:8080');
+      expect(r._jsonClient.defaults.baseURL).toBe('http://10.0.0.2:8080');
+      expect(r._webClient.defaults.baseURL).toBe(srv.httpBase);
+    }
+    const reply = await a.a_get('/bids/echo', { params: { id: '3' } });
+    expect(reply.target).toBe('/bids/echo?id=3');
+    expect(RequestUtils._instances).toContain(a);
+  });
+
+  it.each(['10.0.0.2:8080', 'ftp://x', 'http://'])(
+    'falls back to the default API host for %j',
+    async (dev) => {
+      await PreferenceUtils.save({ devApiHost: dev });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(new RequestUtils()._formClient.defaults.baseURL).toBe('http://127.0.0.1:8787');
+      warn.mockRestore();
+    },
+  );
+});
+
+describe('forced logout', () => {
+  it('many concurrent 1011 replies remove one account and open sign-in once', async () => {
+    await AccountUtils.saveAccount(new Account({ uid: '34', jwt: 'tok-34' }));
+    await AccountUtils.switchAccount('12');
+    const fired = vi.fn();
+    const off = kEventBus.on(LoginOrLogoutEvent, fired);
+    const req = new RequestUtils();
+    srv.script('/app/echo', { times: 13, body: { code: 1011, msg: '' } });
+    const replies = await Promise.all(Array.from({ length: 12 }, () => req.i_get('/app/echo')));
+    for (const r of replies) expect(r).toEqual({ code: 1011, msg: '' });
+    await vi.waitFor(() => expect(ui.openLogin).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ui.openLogin).toHaveBeenCalledTimes(1);
+    expect(ui.showTopErrorBar).toHaveBeenCalledTimes(1);
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith('登录已失效，请重新登录');
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect((await AccountUtils.getAccounts()).map((a) => a.uid)).toEqual(['34']);
+    expect(AccountUtils.uid).toBe('34');
+
+    // Within 2 s nothing more happens; after them the next 1011 signs out the remaining account.
+    await req.i_get('/app/echo');
+    expect(AccountUtils.uid).toBe('34');
+    await new Promise((r) => setTimeout(r, 2100));
+    srv.script('/app/echo', { body: { code: 1011, msg: '请重新登录' } });
+    await req.i_get('/app/echo');
+    await vi.waitFor(() => expect(ui.openLogin).toHaveBeenCalledTimes(2));
+    expect(ui.showTopErrorBar).toHaveBeenLastCalledWith('请重新登录');
+    expect(AccountUtils.uid).toBeNull();
+    off();
+  });
+
+  it('a 1011 while signed out shows nothing and still answers 1011, also when silent', async () => {
+    await AccountUtils.removeAccount('12');
+    const req = new RequestUtils();
+    srv.script('/app/echo', { body: { code: '1011', msg: 'gone' } });
+    expect(await req.i_get('/app/echo', { ignoreError: true })).toEqual({ code: 1011, msg: 'gone' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ui.openLogin).not.toHaveBeenCalled();
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+  });
+});
+
+describe('streamed search', () => {
+  async function readAll(body: ReadableStream<Uint8Array>): Promise<{ text: string; chunks: number }> {
+    const reader = body.getReader();
+    const parts: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+    }
+    const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(all), chunks: parts.length };
+  }
+
+  it('streams the events as bytes, signed and with Accept text/event-stream', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const reply = await req.i_stream({ params: { q: '蓝色油画' } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('text/event-stream');
+    const { text, chunks } = await readAll(reply.body!);
+    expect(chunks).toBeGreaterThan(5);
+    expect(text).toContain('event: recognized');
+    expect(text).toContain('蓝色油画');
+    expect(last().headers.accept).toBe('text/event-stream');
+    expect(last().headers['x-sign']).toBeDefined();
+    expect(last().rejected).toBeUndefined();
+    expect(last().target).toBe('/app/search/intent?q=' + encodeURIComponent('蓝色油画'));
+  });
+
+  it('hands back a JSON envelope unchanged when the server answers without events', async () => {
+    AccountUtils.jwt = null;
+    const req = new RequestUtils();
+    const reply = await req.i_stream({ params: { q: 'x' } });
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect(JSON.parse((await readAll(reply.body!)).text)).toMatchObject({ code: 1011 });
+    expect(ui.openLogin).not.toHaveBeenCalled();
+  });
+
+  it('fails on a 5xx and on cancellation with the client errors', async () => {
+    const req = new RequestUtils();
+    srv.script('/app/search/intent', { status: 500, raw: 'oops' });
+    await expect(req.i_stream({ params: { q: 'x' } })).rejects.toBeInstanceOf(AxiosError);
+
+    const token = new CancelToken();
+    const reply = await req.i_stream({ cancelToken: token, params: { q: 'long' } });
+    const reader = reply.body!.getReader();
+    await reader.read();
+    token.cancel();
+    const err = await (async () => {
+      for (;;) {
+        const { done } = await reader.read();
+        if (done) return null;
+      }
+    })().catch((e: unknown) => e);
+    expect(RequestUtils.isCancel(err)).toBe(true);
+  });
+});
