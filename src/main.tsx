@@ -1,15 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './app/global.css';
+import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
+import { navigatorKey } from './platform/navigation';
 
-function App() {
-  return <div data-testid="app-root">Morvel</div>;
+async function main(): Promise<void> {
+  await _setupInit();
+  const el = document.getElementById('root');
+  if (!el) return;
+  document.title = kAppTitle;
+  createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
+  _configLoading();
+  // Browser tests drive the navigator directly when asked to in the address.
+  if (new URLSearchParams(location.search).get('e2e') === '1') {
+    (window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator = navigatorKey;
+  }
 }
 
-const el = document.getElementById('root');
-if (el) {
-  createRoot(el).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
+void main();

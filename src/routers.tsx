@@ -1,0 +1,60 @@
+import { type ComponentType, lazy } from 'react';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { RouteArgs, RouteDef, RouteGuard, Transition } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+
+/** Sends a signed-out user to sign-in; the requested route and its arguments are dropped. */
+export class LoginMiddleware implements RouteGuard {
+  redirect(_route: string): string | null {
+    const uid = AccountUtils.uid;
+    return uid ? null : '/login';
+  }
+}
+
+/** Readers of route arguments for the builders that pass them to their page. */
+export const routeArg = {
+  /** Text of a key; the default when it is missing or holds a list or map. */
+  str: (args: RouteArgs, key: string, def = '') => SafeMap.of(args).getStr(key, def),
+  /** Whole number of a text; 0 when empty or not a number. */
+  int: (args: RouteArgs, key: string) => _SafeUtil.getInt(SafeMap.of(args).getStr(key)),
+  /** "1", "true" or a positive integer. */
+  flag: (args: RouteArgs, key: string) => _SafeUtil.getBool(SafeMap.of(args).getStr(key)),
+  list: (args: RouteArgs, key: string) => SafeMap.of(args).getList(key),
+  map: (args: RouteArgs, key: string) => SafeMap.of(args).getRawMap(key),
+};
+
+interface RouteOptions {
+  guarded?: boolean;
+  transition?: Transition;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a route may build any page component
+type PageModule = { default: ComponentType<any> };
+
+/** A route whose page takes no arguments: one line per page, the module loaded on first use. */
+export function route(name: string, load: () => Promise<PageModule>, options: RouteOptions = {}): RouteDef {
+  const Page = lazy(load);
+  return routeWith(name, () => <Page />, options);
+}
+
+/** A route whose builder reads the arguments itself (pass a lazy component in `page`). */
+export function routeWith(name: string, page: RouteDef['page'], options: RouteOptions = {}): RouteDef {
+  return {
+    name,
+    page,
+    middlewares: options.guarded ? [new LoginMiddleware()] : [],
+    transition: options.transition,
+  };
+}
+
+/*
+ * The route table, in the app's route order. Each page joins with the work that builds it:
+ *   route('/setting', () => import('@/pages/me/setting_page')),
+ *   route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+ *   route('/work_share', () => import('@/pages/work/work_share'), { transition: 'up' }),
+ * and for a builder that reads arguments:
+ *   const FindPwd = lazy(() => import('@/pages/me/find_pwd'));
+ *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
+ * A push to a name that is not in the table opens nothing.
+ */
+export const pages: RouteDef[] = [route('/', () => import('@/pages/main/tab_page'))];

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+type NavHandle = {
+  currentState: { push(name: string, args?: object): Promise<unknown>; pop(r?: unknown): boolean };
+};
+
+test('a pushed page slides in from the right over 200 ms and browser back closes it', async ({ page }) => {
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator),
+  );
+
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __morvelNavigator: NavHandle }).__morvelNavigator;
+    void nav.currentState.push('/');
+  });
+  const pushed = page.locator('[data-kind="page"]').nth(1);
+  await expect(pushed).toHaveAttribute('data-transition', 'rightToLeft');
+
+  // The enter animation: 200 ms, starting one page width to the right.
+  const timing = await pushed.evaluate((el) => {
+    const anim = el.getAnimations()[0];
+    if (!anim) return null;
+    const frames = (anim.effect as KeyframeEffect).getKeyframes();
+    return {
+      duration: anim.effect?.getTiming().duration,
+      from: frames[0]?.transform,
+      to: frames.at(-1)?.transform,
+    };
+  });
+  expect(timing).not.toBeNull();
+  expect(timing!.duration).toBe(200);
+  expect(timing!.from).toMatch(/^translateX?\(100%\)$/);
+  expect(timing!.to).toMatch(/^translateX?\(0(px|%)?\)$/);
+
+  // Once entered it sits at the left edge, and the page under it is hidden but still mounted.
+  await expect(pushed).toHaveAttribute('data-phase', 'idle');
+  const box = await pushed.boundingBox();
+  const root = await page.locator('#root').boundingBox();
+  expect(Math.round(box!.x)).toBe(Math.round(root!.x));
+  await expect(page.locator('[data-kind="page"]').first()).toHaveAttribute('aria-hidden', 'true');
+
+  await page.goBack();
+  await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+});
+
+test('the theme follows the system brightness', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const bg = await page.locator('#root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(bg).toBe('rgb(18, 18, 18)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  expect(await page.locator('#root').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(255, 255, 255)',
+  );
+});
