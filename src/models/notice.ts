@@ -10,7 +10,6 @@ import {
   models,
   readFields,
   text,
-  textFrom,
   texts,
   writeFields,
 } from './model_fields';
@@ -46,6 +45,13 @@ export class NoticeList {
     return jsonText(this.toJson());
   }
 }
+
+// The server sends a single address under `pics`; toJson writes it under `pic`, so a
+// notice read back from its own map finds it there.
+const singlePic: Field<string> = {
+  read: (m, k) => m.getStr('pics') || m.getStr(k),
+  write: (v) => v,
+};
 
 const noticeList: Field<NoticeList[]> = {
   read: (m, k) => m.getList(k).map((e) => NoticeList.fromJson(e)),
@@ -136,7 +142,7 @@ export class Notice {
     key: text,
     src_key: text,
     media_type: text,
-    pic: textFrom('pics'),
+    pic: singlePic,
     pics: models(() => Pic),
     is_sale: text,
     is_secret: text,

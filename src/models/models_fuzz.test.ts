@@ -1,0 +1,222 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { AcBid } from './ac_bid';
+import { Address } from './address';
+import { Album } from './album';
+import { Article } from './article';
+import { Bbs } from './bbs';
+import { City } from './city';
+import { Comment } from './comment';
+import { Confirm } from './confirm';
+import { Contact, ContactNotice } from './contact';
+import { Coupon } from './coupon';
+import { Dynamic } from './dynamic';
+import { Filter, FilterItem } from './filter';
+import { HomeNewObj } from './home_new_obj';
+import { Menu } from './menu';
+import type { JsonMap } from './model_fields';
+import { Msg, MsgJson, MsgJsonExt, MsgNotice } from './msg';
+import { Notice, NoticeList } from './notice';
+import { PayChannel, PayMiniChannel } from './pay_channel';
+import { Pic } from './pic';
+import { RegSection } from './reg_section';
+import {
+  Resume,
+  ResumeAward,
+  ResumeExhibit,
+  ResumeExtral,
+  ResumeJob,
+  ResumeNum,
+  ResumePress,
+  ResumePrize,
+  ResumeSchool,
+  ResumeTime,
+} from './resume';
+import { ShareObj } from './share_obj';
+import { UnreadNum, UnreadTab } from './unread_num';
+import { User } from './user';
+import { UserHomeMenu } from './user_home_menu';
+import { Video } from './video';
+import { AuctBid, Work, WorkBid, WorkIcon, WorkOpt, WorkTip, WorkView } from './work';
+import { WorkVict } from './work_vict';
+
+interface AnyModel {
+  toJson(): JsonMap;
+  toString(): string;
+}
+/** Wire keys of a class's field table. */
+function wireKeys(cls: AnyModelClass): string[] {
+  return Object.entries(cls.fields ?? {}).map(([name, field]) => (field as { from?: string }).from ?? name);
+}
+
+interface AnyModelClass {
+  name: string;
+  fields?: object;
+  fromJson(map: JsonMap): AnyModel;
+}
+
+const classes: AnyModelClass[] = [
+  AcBid,
+  Address,
+  Album,
+  Article,
+  AuctBid,
+  Bbs,
+  City,
+  Comment,
+  Confirm,
+  Contact,
+  ContactNotice,
+  Coupon,
+  Dynamic,
+  Filter,
+  FilterItem,
+  HomeNewObj,
+  Menu,
+  Msg,
+  MsgJson,
+  MsgJsonExt,
+  MsgNotice,
+  Notice,
+  PayChannel,
+  PayMiniChannel,
+  Pic,
+  RegSection,
+  Resume,
+  ResumeAward,
+  ResumeExhibit,
+  ResumeExtral,
+  ResumeJob,
+  ResumeNum,
+  ResumePress,
+  ResumePrize,
+  ResumeSchool,
+  ResumeTime,
+  ShareObj,
+  UnreadNum,
+  UnreadTab,
+  User,
+  UserHomeMenu,
+  Video,
+  Work,
+  WorkBid,
+  WorkIcon,
+  WorkOpt,
+  WorkTip,
+  WorkView,
+  WorkVict,
+];
+
+// Every wire key of every model, plus a few the server uses for special values, so that random
+// maps put wrong kinds of values under the keys the readers actually look at, at any depth.
+const keyPool = [
+  ...new Set([
+    ...classes.flatMap((c) => Object.entries(c.fields ?? {}).map(([name, field]) => field?.from ?? name)),
+    'list',
+    'ext',
+    'pics',
+    'date_type',
+    'children',
+    'coupon_status',
+    'prefix',
+    '__proto__',
+    'constructor',
+  ]),
+];
+
+const scalar = fc.oneof(
+  fc.string(),
+  fc.constantFrom(
+    '',
+    '0',
+    '1',
+    '2',
+    '-1',
+    '1781661600',
+    '1781661600000',
+    '0x1F',
+    '至今',
+    '{"src":"x"}',
+    '[1]',
+  ),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.bigInt().map((b) => Number(b)),
+);
+
+const { value } = fc.letrec((tie) => ({
+  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, scalar, tie('list'), tie('map')),
+  list: fc.array(tie('value'), { maxLength: 4 }),
+  map: fc.dictionary(fc.oneof(fc.constantFrom(...keyPool), fc.string()), tie('value'), { maxKeys: 8 }),
+}));
+const anyMap = fc.dictionary(fc.constantFrom(...keyPool), value, { maxKeys: 25 });
+
+/** Maps over the keys a class itself reads, so that each of them often gets an odd value. */
+function mapFor(cls: AnyModelClass): fc.Arbitrary<JsonMap> {
+  const own = wireKeys(cls);
+  return fc.dictionary(fc.constantFrom(...own, 'list', 'pics'), value, {
+    minKeys: 1,
+    maxKeys: own.length + 2,
+  });
+}
+
+/** Reads every getter a screen would read, so derived values are exercised too. */
+function touch(model: object): void {
+  let proto = Object.getPrototypeOf(model);
+  while (proto && proto !== Object.prototype) {
+    for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (desc.get) (model as Record<string, unknown>)[name];
+    }
+    proto = Object.getPrototypeOf(proto);
+  }
+}
+
+describe('every model parses any JSON without throwing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 5, 17, 10, 0, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('has field tables for the shared reader', () => {
+    expect(classes.filter((c) => c.fields === undefined).map((c) => c.name)).toEqual([]);
+  });
+
+  it.each(classes.map((c) => [c.name, c] as const))('%s', (_name, cls) => {
+    fc.assert(
+      fc.property(fc.oneof(mapFor(cls), anyMap, value as fc.Arbitrary<JsonMap>), (input) => {
+        const model = cls.fromJson(input);
+        const json = model.toJson();
+        JSON.stringify(json);
+        String(model);
+        touch(model);
+        cls.fromJson(json).toJson();
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('runs the methods of works, rows and users on any input', () => {
+    fc.assert(
+      fc.property(anyMap, anyMap, (input, message) => {
+        const work = Work.fromJson(input);
+        work.aucTimeInfo(true);
+        work.aucTimeInfo(false);
+        work.refreshRegBtns();
+        work.updateBidInfoWithJson(message);
+        work.aucTimeInfo(false);
+        AcBid.fromJson(input).aucTimeInfo();
+        User.fromJson(input).identUrl(true);
+        Dynamic.fromJson(input, true).toString();
+        NoticeList.fromJson(message['list']);
+        for (const row of SafeMap.of(input).getList('list')) NoticeList.fromJson(row);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
