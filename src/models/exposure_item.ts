@@ -4,6 +4,7 @@
 import type { Work } from '@/models/work';
 import { ReportApi } from '@/utils/api/report_api';
 import { clock } from '@/utils/clock';
+import { UiRegistry } from '@/utils/ui_registry';
 
 /** Anything laid out on screen: an element, or a stand-in in tests. */
 export interface ExposureBox {
@@ -160,17 +161,6 @@ export class ExposureManager {
   }
 }
 
-/** Runs `fn` once the next frame has been laid out. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof globalThis.requestAnimationFrame === 'function') {
-    globalThis.requestAnimationFrame(() => {
-      clock.setTimeout(fn, 0);
-    });
-  } else {
-    clock.setTimeout(fn, 0);
-  }
-}
-
 /** What the screen of one scrolling list of work cards owns and calls. */
 export class ExposureTracker {
   readonly manager: ExposureManager;
@@ -213,7 +203,7 @@ export class ExposureTracker {
 
   /** A forced pass right after the next frame has been laid out. */
   recordAfterBuild(works: readonly Work[]): void {
-    afterNextFrame(() => this.record(works, true));
+    UiRegistry.get().afterNextFrame(() => this.record(works, true));
   }
 
   markClicked(work: Work): void {
