@@ -7,12 +7,18 @@ import { Video } from './video';
 const api = vi.hoisted(() => ({
   calls: [] as Record<string, unknown>[],
   reply: { code: '1000' } as Record<string, unknown>,
+  /** When set, each call waits for the test to hand it its reply. */
+  deferred: null as null | ((reply: Record<string, unknown>) => void)[],
 }));
 
 vi.mock('@/utils/api/work_api', () => ({
   WorkApi: {
     calPrice: (query: Record<string, unknown>) => {
       api.calls.push({ ...query });
+      if (api.deferred) {
+        const waiting = api.deferred;
+        return new Promise((resolve) => waiting.push(resolve));
+      }
       return Promise.resolve(api.reply);
     },
   },
@@ -182,6 +188,22 @@ describe('local draft', () => {
 describe('PwWork.calPrice', () => {
   beforeEach(() => {
     api.calls.length = 0;
+    api.deferred = null;
+  });
+
+  it('keeps the answer to the latest request when an older one arrives later', async () => {
+    const w = PwWork.fromJson({ money_goods: '100' });
+    api.deferred = [];
+    const first = w.calPrice();
+    w.money_goods = '1000';
+    const second = w.calPrice();
+    const [answerFirst, answerSecond] = api.deferred;
+    answerSecond!({ code: '1000', money_earn: '950.00', money_fee: '50.00' });
+    await second;
+    answerFirst!({ code: '1000', money_earn: '95.00', money_fee: '5.00' });
+    const stale = await first;
+    expect(stale.money_earn).toBe('95.00');
+    expect([w.earnValue, w.feeValue]).toEqual(['950', '50']);
   });
 
   it('sends only the amounts above 0, in order, with the work id when set', async () => {

@@ -209,6 +209,9 @@ export class PwWork {
     taxValue: text,
   };
 
+  /** Number of the latest fee calculation; only its answer is kept. */
+  #calSeq = 0;
+
   static fromJson(map: JsonSource): PwWork {
     return readFields(new PwWork(), PwWork.fields, map);
   }
@@ -267,8 +270,11 @@ export class PwWork {
   /**
    * Asks the server for the earnings and fees of a fixed-price sale and keeps
    * them; on failure the previous values stay. Returns the reply either way.
+   * The form asks again after every edit, so answers can overtake each other:
+   * only the answer to the latest request is kept.
    */
   async calPrice(): Promise<JsonMap> {
+    const seq = ++this.#calSeq;
     const params: Record<string, string> = {};
     if (this.work_id !== '') params.work_id = this.work_id;
     for (const key of ['money_goods', 'money_ship', 'money_frame', 'money_pack'] as const) {
@@ -277,7 +283,7 @@ export class PwWork {
     }
     const reply = await WorkApi.calPrice(params);
     const m = new SafeMap(reply);
-    if (m.isSuccess) {
+    if (m.isSuccess && seq === this.#calSeq) {
       this.earnValue = FixString.clear00(m.getStr('money_earn'));
       this.feeValue = FixString.clear00(m.getStr('money_fee'));
       this.finalValue = FixString.clear00(m.getStr('final_money_earn'));

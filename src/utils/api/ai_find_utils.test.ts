@@ -12,6 +12,7 @@ type FakeReply = {
 const fake = vi.hoisted(() => ({
   calls: [] as { method: string; path?: string; options: Record<string, unknown> }[],
   reply: null as null | FakeReply,
+  failure: null as null | Error,
 }));
 
 vi.mock('../request_utils', () => ({
@@ -26,7 +27,7 @@ vi.mock('../request_utils', () => ({
     }
     i_stream(options: Record<string, unknown> = {}) {
       fake.calls.push({ method: 'i_stream', options });
-      return Promise.resolve(fake.reply);
+      return fake.failure ? Promise.reject(fake.failure) : Promise.resolve(fake.reply);
     }
   },
 }));
@@ -34,6 +35,7 @@ vi.mock('../request_utils', () => ({
 beforeEach(() => {
   fake.calls.length = 0;
   fake.reply = null;
+  fake.failure = null;
 });
 
 const enc = new TextEncoder();
@@ -273,11 +275,10 @@ describe('AiFindUtils.intent', () => {
     await expect(intentEvents({ q: 'x' })).rejects.toThrow('服务器没有返回识别结果');
   });
 
-  it('passes a failure of the request itself on', async () => {
-    const failing = AiFindUtils.intent({ q: 'x' });
-    fake.reply = null;
-    // i_stream resolving without a reply object is a broken transport
-    await expect(failing.next()).rejects.toThrow();
+  it('passes a failure of the request itself on unchanged', async () => {
+    const failure = new Error('Request failed with status code 502');
+    fake.failure = failure;
+    await expect(intentEvents({ q: 'x' })).rejects.toBe(failure);
   });
 });
 
