@@ -1,0 +1,99 @@
+// The browser path: MQTT over WebSocket (happy-dom has a window) against the stand-in broker.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../../dev-server/server';
+import { AccountUtils } from './account_utils';
+import { kEventBus, MqttBidEvent, MqttChatMsgEvent } from './bus_utils';
+import { DeviceInfoUtils } from './device_info_utils';
+import { MqttUtils } from './mqtt_utils';
+
+let srv: DevServerHandle;
+
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(() => {
+  vi.stubEnv('VITE_MQTT_WS_PORT', String(srv.wsPort));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  AccountUtils.uid = '12';
+  DeviceInfoUtils.installId = 'feedfacefeedfacefeedfacefeedface';
+});
+afterEach(() => {
+  MqttUtils._resetForTests();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  AccountUtils.uid = null;
+});
+
+function setting(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    mqtt_host: '127.0.0.1',
+    mqtt_port: String(srv.mqttPort),
+    mqtt_keepalive: '30',
+    mqtt_uid: srv.state.mqttUsername,
+    mqtt_passwd: srv.state.mqttPassword,
+    mqtt_qos: '1',
+    ...overrides,
+  };
+}
+
+describe('MqttUtils over WebSocket', () => {
+  it('connects with the setting data, subscribes both topics and turns messages into events', async () => {
+    const m = MqttUtils._instance;
+    const subscribed: string[] = [];
+    vi.spyOn(m, 'onSubscribed').mockImplementation((t) => subscribed.push(t));
+    await m.connectWithServerMap(setting());
+    expect(m.isConnected()).toBe(true);
+    expect(m.client?.options.protocol).toBe('ws');
+    expect(m.client?.options.port).toBe(srv.wsPort);
+    expect(m.client?.options.protocolId).toBe('MQIsdp');
+    expect(m.client?.options.protocolVersion).toBe(3);
+    expect(m.client?.options.clientId).toBe('ios_12_feedfacefeedfacefeedfacefeedface');
+    await vi.waitFor(() => expect(subscribed).toEqual(['/IMS/12/#', '/BID/#']));
+
+    const chat = vi.fn();
+    const bid = vi.fn();
+    const offs = [kEventBus.on(MqttChatMsgEvent, chat), kEventBus.on(MqttBidEvent, bid)];
+    await srv.publish('/IMS/12/chat', { type: 'CHAT', list: { message: { id: 'm1', text: '在吗' } } });
+    await srv.publish('/IMS/34/chat', { type: 'CHAT', list: { message: { id: 'other' } } });
+    await srv.publish('/BID/work/7', { type: 'BID', update: { work_id: '7' } });
+    await vi.waitFor(() => expect(bid).toHaveBeenCalledTimes(1));
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(chat.mock.calls[0]![0].message).toMatchObject({ id: 'm1', text: '在吗' });
+    expect(bid.mock.calls[0]![0].update).toEqual({ work_id: '7' });
+    for (const off of offs) off();
+  });
+
+  it('a wrong password makes no connection and no further attempts', async () => {
+    const m = MqttUtils._instance;
+    const failed = vi.mocked(console.log);
+    await m.connectWithServerMap(setting({ mqtt_passwd: 'wrong' }));
+    expect(m.isConnected()).toBe(false);
+    expect(m.client).toBeNull();
+    const failure = failed.mock.calls.map((c) => String(c[0])).find((t) => t.startsWith('MQTT连接失败: '));
+    expect(failure).toContain('Bad username or password');
+    const before = srv.broker.connectedClients();
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(srv.broker.connectedClients()).toBe(before);
+  });
+
+  it('a second global setting moves the chat subscription to the new user and ends the old client', async () => {
+    const m = MqttUtils._instance;
+    await m.connectWithServerMap(setting());
+    const old = m.client!;
+    AccountUtils.uid = '34';
+    await m.connectWithServerMap(setting());
+    expect(m.client).not.toBe(old);
+    expect(old.connected).toBe(false);
+    expect(m.chatTopic).toBe('/IMS/34/#');
+    const chat = vi.fn();
+    const off = kEventBus.on(MqttChatMsgEvent, chat);
+    await vi.waitFor(async () => {
+      await srv.publish('/IMS/34/x', { type: 'CHAT', list: { message: { id: 'n' } } });
+      expect(chat).toHaveBeenCalled();
+    });
+    off();
+  });
+});

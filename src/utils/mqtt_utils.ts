@@ -1,0 +1,284 @@
+// The live-message connection: one MQTT 3.1 client for the app, fed by the global setting, whose chat,
+// bid and auction messages are re-published on the event bus.
+import mqtt, { type IClientOptions, type ISubscriptionMap, type MqttClient } from 'mqtt';
+import { _SafeUtil, type JsonMap, SafeMap } from '../extensions/dynamic_ext_saft';
+import { randomHex } from '../platform/random';
+import { AccountUtils } from './account_utils';
+import { BuildConfig } from './build_config';
+import {
+  kEventBus,
+  MqttAuctionEvent,
+  MqttBidEvent,
+  MqttChatMsgEvent,
+  MqttChatSummaryEvent,
+} from './bus_utils';
+import { clock } from './clock';
+import { DeviceInfoUtils } from './device_info_utils';
+
+type Qos = 0 | 1 | 2;
+
+/** Stands in for the install id before the privacy terms are accepted; one per run. */
+let runId: string | null = null;
+
+function clientInstallId(): string {
+  const id = DeviceInfoUtils.installId ?? '';
+  if (id !== '') return id;
+  runId ??= 'run' + randomHex(8);
+  return runId;
+}
+
+/** A browser (and the WebView of the native shells) cannot open TCP: it talks MQTT over WebSocket. */
+function overWebSocket(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+function brokerUrl(server: string, port: number): string {
+  if (!overWebSocket()) return `mqtt://${server}:${port}`;
+  const secure = typeof location !== 'undefined' && location.protocol === 'https:';
+  const path = BuildConfig.mqttWsPath.startsWith('/') ? BuildConfig.mqttWsPath : '/' + BuildConfig.mqttWsPath;
+  return `${secure ? 'wss' : 'ws'}://${server}:${BuildConfig.mqttWsPort}${path}`;
+}
+
+export class MqttUtils {
+  private static __instance: MqttUtils | null = null;
+
+  /** The app-wide instance, made on first use. */
+  static get _instance(): MqttUtils {
+    MqttUtils.__instance ??= new MqttUtils();
+    return MqttUtils.__instance;
+  }
+
+  client: MqttClient | null = null;
+  chatTopic = '';
+  bidTopic = '/BID/#';
+  /** Bumped by every connectWithServerMap, so a call overtaken while it waited gives up. */
+  private generation = 0;
+
+  /** Connects with the MQTT data of a global-setting reply; no `mqtt_host`: nothing changes. */
+  async connectWithServerMap(map: JsonMap | SafeMap): Promise<void> {
+    const m = SafeMap.of(map);
+    const host = m.getStr('mqtt_host');
+    if (host === '') return;
+    const port = _SafeUtil.getInt(m.getStr('mqtt_port'));
+    const keepAlive = _SafeUtil.getInt(m.getStr('mqtt_keepalive'));
+    const username = m.getStr('mqtt_uid');
+    const password = m.getStr('mqtt_passwd');
+    const rawQos = _SafeUtil.getInt(m.getStr('mqtt_qos'));
+    const qos: Qos = rawQos === 1 || rawQos === 2 ? rawQos : 0;
+
+    const generation = ++this.generation;
+    if (this.isConnected()) {
+      this.disconnect();
+      await clock.delay(500);
+    } else {
+      await clock.delay(0);
+    }
+    if (generation !== this.generation) return;
+
+    const uid = AccountUtils.uid ?? '';
+    const clientId = 'ios_' + uid + '_' + clientInstallId();
+    this.chatTopic = '/IMS/' + uid + '/#';
+    this.bidTopic = '/BID/#';
+    const chatTopic = this.chatTopic;
+    const bidTopic = this.bidTopic;
+    await this.connect(
+      clientId,
+      keepAlive,
+      () => {
+        this.subscribe(chatTopic, qos);
+        this.subscribe(bidTopic, qos);
+      },
+      password,
+      port,
+      host,
+      username,
+    );
+  }
+
+  /**
+   * Opens a connection; `onConnected` runs after every successful connection of this client, the
+   * automatic reconnections included (MQTT 3.1 has no "session present" flag, so we subscribe again).
+   */
+  connect(
+    clientId: string,
+    keepAlive: number,
+    onConnected: () => void,
+    password: string,
+    port: number | string,
+    server: string,
+    username: string,
+  ): Promise<void> {
+    // A replaced client would otherwise go on reconnecting for ever.
+    this._endClient(this.client);
+    const options: IClientOptions = {
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      clientId,
+      username,
+      password,
+      clean: false,
+      keepalive: Math.max(0, keepAlive),
+      reconnectPeriod: 2000,
+      connectTimeout: 10_000,
+      resubscribe: true,
+      // Worker-backed timers keep pinging in background tabs; without workers, plain timers.
+      timerVariant: typeof Worker === 'undefined' ? 'native' : 'auto',
+    };
+    const client = mqtt.connect(brokerUrl(server, _SafeUtil.getInt(String(port))), options);
+    this.client = client;
+
+    return new Promise<void>((resolve) => {
+      let first = true;
+      client.on('connect', () => {
+        this.onConnected();
+        if (first) {
+          first = false;
+          resolve();
+        }
+        onConnected();
+      });
+      const failFirst = (err: unknown) => {
+        // The first attempt failed: no further attempts until the next global setting.
+        first = false;
+        console.log('MQTT连接失败: ' + String((err as Error | undefined)?.message ?? err));
+        this.disconnect();
+        this._endClient(client);
+        resolve();
+      };
+      client.on('close', () => {
+        if (first) failFirst(new Error('connection closed'));
+        else this.onDisconnected();
+      });
+      client.on('message', (_topic, payload) => {
+        let text: string;
+        try {
+          text = new TextDecoder('utf-8').decode(payload);
+        } catch {
+          return;
+        }
+        this._dealTheMsg(text);
+      });
+      client.on('error', (err) => {
+        if (first) failFirst(err);
+      });
+    });
+  }
+
+  subscribe(topic: string, qos: Qos): void {
+    const client = this.client;
+    if (!client) return;
+    // The client skips topics it subscribed before, trusting the broker's session; after a broker restart
+    // that session is gone, and MQTT 3.1 cannot tell, so always send the subscription.
+    const request = { [topic]: { qos }, resubscribe: true } as ISubscriptionMap;
+    client.subscribe(request, (err, granted) => {
+      const refused = err || !granted || granted.some((g) => g.qos === 128);
+      if (refused) this.onSubscribeFail(topic);
+      else this.onSubscribed(topic);
+    });
+  }
+
+  /** When connected: leaves the chat topic and closes 200 ms later. */
+  disconnect(): void {
+    const client = this.client;
+    if (!client || !this.isConnected()) return;
+    const topic = this.chatTopic;
+    client.unsubscribe(topic, () => console.log('取消订阅成功: ' + topic));
+    clock.setTimeout(() => this._endClient(client), 200);
+  }
+
+  isConnected(): boolean {
+    return this.client?.connected === true;
+  }
+
+  onConnected(): void {
+    console.log('MQTT已连接');
+  }
+
+  onDisconnected(): void {
+    console.log('MQTT已断开');
+  }
+
+  onSubscribed(topic: string): void {
+    console.log('已订阅主题: ' + topic);
+  }
+
+  onSubscribeFail(topic: string): void {
+    console.log('订阅失败: ' + topic);
+  }
+
+  _dealTheMsg(text: string): void {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
+    const map = new SafeMap(decoded);
+    console.log('--- 收到的消息对象 ---', decoded);
+    switch (map.getStr('type')) {
+      case 'CHAT':
+        this._dealTheChatMsg(map);
+        break;
+      case 'BID':
+        this._dealTheBidMsg(map);
+        break;
+      case 'AUCTION':
+      case 'OFFER':
+        this._dealTheAuctionMsg(map);
+        break;
+    }
+  }
+
+  _dealTheChatMsg(map: SafeMap): void {
+    const list = map.getMap('list');
+    const message = list.getRawMap('message');
+    const summary = list.getRawMap('summary');
+    if (Object.keys(summary).length > 0) {
+      console.log('--- 聊天消息summary & 向外广播~~ ---', JSON.stringify(summary));
+      kEventBus.fire(new MqttChatSummaryEvent(summary));
+    }
+    if (Object.keys(message).length > 0) {
+      if (!Object.hasOwn(message, 'contact_id')) {
+        message.contact_id = Object.hasOwn(summary, 'contact_id') ? summary.contact_id : null;
+      }
+      console.log('--- 聊天消息message & 向外广播~~ ---', JSON.stringify(message));
+      kEventBus.fire(new MqttChatMsgEvent(message));
+    }
+  }
+
+  _dealTheBidMsg(map: SafeMap): void {
+    const update = map.getRawMap('update');
+    if (Object.keys(update).length === 0) return;
+    console.log('--- BID消息update & fire ---', JSON.stringify(update));
+    kEventBus.fire(new MqttBidEvent(update));
+  }
+
+  _dealTheAuctionMsg(map: SafeMap): void {
+    const update = map.getRawMap('update');
+    if (Object.keys(update).length === 0) return;
+    console.log('--- AUCTION | OFFER 消息update & 向外广播~~ ---', JSON.stringify(update));
+    kEventBus.fire(new MqttAuctionEvent(update));
+  }
+
+  private _endClient(client: MqttClient | null): void {
+    if (!client) return;
+    client.removeAllListeners('connect');
+    client.removeAllListeners('message');
+    client.removeAllListeners('error');
+    // Keep a no-op error listener so a late socket error of an ended client is not thrown.
+    client.on('error', () => {});
+    client.end(true);
+    if (this.client === client) this.client = null;
+  }
+
+  /** Tests: end the client and forget the instance. */
+  static _resetForTests(): void {
+    const inst = MqttUtils.__instance;
+    if (inst) {
+      inst.generation++;
+      inst._endClient(inst.client);
+    }
+    MqttUtils.__instance = null;
+  }
+}
