@@ -1,7 +1,7 @@
 // Renders every SVG source under public/assets to the PNG beside it (the path the code asks for),
 // with Debian's Chromium. Run after adding or changing a picture: node scripts/render_assets.mjs
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 

@@ -46,10 +46,9 @@ export function cssColor(color: Argb | string): string {
   return typeof color === 'number' ? argbToCss(color) : color;
 }
 
-/** CSS variable of a table colour: blackColor → --color-black, grayBgColor → --color-gray-bg. */
+/** CSS variable of a table colour, named after it: blackColor → --blackColor. */
 export function colorVar(name: ColorName): string {
-  const base = name.replace(/Color$/, '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-  return `--color-${base}`;
+  return `--${name}`;
 }
 
 export function palette(isDark: boolean): Palette {
@@ -63,7 +62,7 @@ const kDark = palette(true);
 
 /**
  * The theme colours for the active theme, read without a component. Inside components prefer
- * `useColors()` (re-renders on a theme switch) or the CSS variables (`var(--color-black)`).
+ * `useColors()` (re-renders on a theme switch) or the CSS variables (`var(--blackColor)`).
  */
 export const ColorContext = new Proxy(
   {} as Palette & { readonly isDark: boolean; readonly isPlatformDark: boolean },

@@ -1,0 +1,270 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Confirm } from '@/models/confirm';
+import type { Navigator } from '@/platform/navigation';
+import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { AccountUtils } from './account_utils';
+import { ApiUtils } from './api/api_utils';
+import { kEventBus, NavPushEvent } from './bus_utils';
+import { JumpUtils } from './jump_utils';
+import { PreferenceUtils } from './preference_utils';
+
+const kRoutes = [
+  '/',
+  '/login',
+  '/user_home',
+  '/work_detail',
+  '/meta_detail',
+  '/meta_order_detail',
+  '/order_detail',
+  '/album_detail',
+  '/article_detail',
+  '/bbs_detail',
+  '/video_list',
+  '/event_detail',
+  '/chat',
+  '/notice',
+  '/web',
+  '/credit_score_me',
+  '/credit_score_other',
+  '/pub_work',
+  '/pub_bbs',
+  '/pub_textcard',
+  '/pub_agreement',
+];
+
+let nav: Navigator;
+const top = () => ({ name: nav.top!.name, args: nav.top!.args });
+
+beforeEach(() => {
+  AccountUtils.uid = null;
+  PreferenceUtils.workAgreementAgreed = false;
+  PreferenceUtils.bbsAgreementAgreed = false;
+  PreferenceUtils.textcardAgreementAgreed = false;
+  nav = renderNavigator(emptyRoutes(kRoutes)).navigator;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function go(fn: () => unknown) {
+  act(() => {
+    void fn();
+  });
+}
+
+describe('typed shortcuts', () => {
+  it.each(['0', '-3', '', 'abc'])('toWorkDetail(%j) opens nothing', async (id) => {
+    let result: unknown = 'x';
+    await act(async () => {
+      result = await JumpUtils.toWorkDetail(id);
+    });
+    expect(result).toBeNull();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each<[string, () => unknown, string, Record<string, unknown>]>([
+    ['toWorkDetail', () => JumpUtils.toWorkDetail('12'), '/work_detail', { work_id: '12', spm: '' }],
+    ['toUserHome', () => JumpUtils.toUserHome('5'), '/user_home', { uid: '5', tab: '' }],
+    ['toUserResume', () => JumpUtils.toUserResume('5'), '/user_home', { uid: '5', tab: 'resume' }],
+    ['toMetaDetail with any text', () => JumpUtils.toMetaDetail('abc'), '/meta_detail', { work_id: 'abc' }],
+    ['toMetaOrderDetail', () => JumpUtils.toMetaOrderDetail('8'), '/meta_order_detail', { order_id: '8' }],
+    ['toOrderDetail', () => JumpUtils.toOrderDetail('8'), '/order_detail', { order_id: '8' }],
+    ['toAlbumDetail', () => JumpUtils.toAlbumDetail('3'), '/album_detail', { album_id: '3' }],
+    ['toArticleDetail', () => JumpUtils.toArticleDetail('4'), '/article_detail', { article_id: '4' }],
+    ['toBbsDetail', () => JumpUtils.toBbsDetail('6'), '/bbs_detail', { bbs_id: '6' }],
+    ['toVideoDetail', () => JumpUtils.toVideoDetail('7'), '/video_list', { video_id: '7' }],
+    ['toEventDetail', () => JumpUtils.toEventDetail('9'), '/event_detail', { id: '9' }],
+    ['toChat', () => JumpUtils.toChat('11', { work_id: '2' }), '/chat', { contact_id: '11', work_id: '2' }],
+    ['toNotice', () => JumpUtils.toNotice('zan'), '/notice', { type: 'zan', style_type: '' }],
+    [
+      'toWeb without title',
+      () => JumpUtils.toWeb('https://a.b/'),
+      '/web',
+      { url: 'https://a.b/', title: null },
+    ],
+    ['toLogin', () => JumpUtils.toLogin(), '/login', {}],
+    [
+      'toCreditScore of another user',
+      () => JumpUtils.toCreditScore('77'),
+      '/credit_score_other',
+      { uid: '77' },
+    ],
+  ])('%s', (_, open, route, args) => {
+    AccountUtils.uid = '5';
+    go(open);
+    expect(top()).toEqual({ name: route, args });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['toUserHome', () => JumpUtils.toUserHome('0')],
+    ['toMetaDetail', () => JumpUtils.toMetaDetail('')],
+    ['toChat', () => JumpUtils.toChat('x')],
+    ['toWeb', () => JumpUtils.toWeb('')],
+    ['toCreditScore', () => JumpUtils.toCreditScore('')],
+  ])('%s with a bad id opens nothing', (_, open) => {
+    go(open);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('toCreditScore with the own uid opens the own score without arguments', () => {
+    AccountUtils.uid = '5';
+    go(() => JumpUtils.toCreditScore('5'));
+    expect(top()).toEqual({ name: '/credit_score_me', args: {} });
+  });
+
+  it.each<[string, boolean, () => unknown, string, Record<string, unknown>]>([
+    ['toPubWork agreed, no arguments', true, () => JumpUtils.toPubWork(), '/pub_work', {}],
+    [
+      'toPubWork not agreed',
+      false,
+      () => JumpUtils.toPubWork({ album_id: '3' }),
+      '/pub_agreement',
+      { album_id: '3' },
+    ],
+    [
+      'toPubBbs video, not agreed',
+      false,
+      () => JumpUtils.toPubBbs({ is_video: true }),
+      '/pub_agreement',
+      { is_video: '1', is_bbs: '1' },
+    ],
+    [
+      'toPubBbs with a text card, whatever the flag',
+      false,
+      () => JumpUtils.toPubBbs({ textcard_text: '字' }),
+      '/pub_bbs',
+      { textcard_text: '字' },
+    ],
+    ['toPubBbs agreed', true, () => JumpUtils.toPubBbs({ work_id: '2' }), '/pub_bbs', { work_id: '2' }],
+    ['toPubTextcard agreed', true, () => JumpUtils.toPubTextcard(), '/pub_textcard', {}],
+    [
+      'toPubTextcard not agreed',
+      false,
+      () => JumpUtils.toPubTextcard(),
+      '/pub_agreement',
+      { is_bbs: '1', is_textcard: '1' },
+    ],
+  ])('%s', (_, agreed, open, route, args) => {
+    PreferenceUtils.workAgreementAgreed = agreed;
+    PreferenceUtils.bbsAgreementAgreed = agreed;
+    PreferenceUtils.textcardAgreementAgreed = agreed;
+    go(open);
+    expect(top()).toEqual({ name: route, args });
+  });
+});
+
+describe('route primitives', () => {
+  it('nav_push fires NavPushEvent before it pushes, and completes with the result', async () => {
+    const firedAt: number[] = [];
+    const fire = vi.spyOn(kEventBus, 'fire').mockImplementation((e) => {
+      if (e instanceof NavPushEvent) firedAt.push(nav.stack.length);
+    });
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = JumpUtils.nav_push('/bbs_detail', { arguments: { bbs_id: '1' } });
+    });
+    expect(firedAt).toEqual([1]);
+    expect(nav.stack).toHaveLength(2);
+    fire.mockRestore();
+    act(() => JumpUtils.nav_back_with_result('ok'));
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('off_current replaces the current page', () => {
+    go(() => JumpUtils.toBbsDetail('1'));
+    go(() => JumpUtils.toOrderDetail('2', { off_current: true }));
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/order_detail']);
+  });
+
+  it('nav_back_with_delay goes back after the delay', () => {
+    vi.useFakeTimers();
+    go(() => JumpUtils.toBbsDetail('1'));
+    JumpUtils.nav_back_with_delay(2000);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(nav.stack).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('modals', () => {
+  it('showConfirm shows the dialog and runs onConfirm after it closes', async () => {
+    const onConfirm = vi.fn();
+    act(() => {
+      void JumpUtils.showConfirm(
+        new Confirm({ title: '确认', confirm_cancel_msg: '取消', confirm_ok_msg: '好' }),
+        {
+          onConfirm,
+        },
+      );
+    });
+    expect(screen.getByText('确认')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '好' }));
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('the un-follow sheet runs its callback from its one red item', async () => {
+    const cb = vi.fn();
+    act(() => JumpUtils.showUnFollowConfirmSheet(cb));
+    expect(screen.getByText('确定不再关注TA吗？')).toBeInTheDocument();
+    expect(nav.top!.kind).toBe('sheet');
+    fireEvent.click(screen.getByText('不再关注'));
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('follow', () => {
+  it('signed out opens sign-in and completes with the empty text', async () => {
+    let out: unknown;
+    await act(async () => {
+      out = await JumpUtils.toFollowUser('0', '9');
+    });
+    expect(out).toBe('');
+    expect(nav.top!.name).toBe('/login');
+  });
+
+  it('state "1" follows at once with status on', async () => {
+    AccountUtils.uid = '5';
+    const post = vi.spyOn(ApiUtils, 'followUser').mockResolvedValue({ code: 1000, is_follow: '2' });
+    await expect(JumpUtils.toFollowUser('1', '9', { rec_args: 'r' })).resolves.toBe('2');
+    expect(post).toHaveBeenCalledWith('9', true, { rec_args: 'r', tracking_json: '' });
+  });
+
+  it('state "3" with the sheet left alone completes with the empty text after 30 s', async () => {
+    vi.useFakeTimers();
+    AccountUtils.uid = '5';
+    const post = vi.spyOn(ApiUtils, 'followUser');
+    let out: unknown = 'pending';
+    act(() => {
+      void JumpUtils.toFollowUser('3', '9').then((v) => {
+        out = v;
+      });
+    });
+    expect(nav.top!.kind).toBe('sheet');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(29_999);
+    });
+    expect(out).toBe('pending');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(out).toBe('');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('state "3" and the item chosen un-follows', async () => {
+    AccountUtils.uid = '5';
+    const post = vi.spyOn(ApiUtils, 'followUser').mockResolvedValue({ code: 1000, is_follow: '0' });
+    let flow: Promise<string> = Promise.resolve('');
+    act(() => {
+      flow = JumpUtils.toFollowUser('3', '9');
+    });
+    fireEvent.click(screen.getByText('不再关注'));
+    await expect(flow).resolves.toBe('0');
+    expect(post).toHaveBeenCalledWith('9', false, { rec_args: '', tracking_json: '' });
+  });
+});
