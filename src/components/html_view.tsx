@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
+import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import type { CSSProperties } from 'react';
 
 // Server HTML only ever reaches the page through here: sanitised first, then turned into
@@ -24,8 +24,46 @@ const kAllowedTags = [
 ];
 const kAllowedAttrs = ['href', 'src', 'alt', 'color', 'width', 'height', 'class'];
 
+const kDropWithContent = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+  'title',
+]);
+const kAllowedTagSet = new Set(kAllowedTags);
+const kAllowedAttrSet = new Set(kAllowedAttrs);
+
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS: kAllowedTags, ALLOWED_ATTR: kAllowedAttrs });
+}
+
+function safeUrl(v: string): boolean {
+  // browsers ignore control characters and spaces inside a scheme
+  const t = [...v]
+    .filter((ch) => ch.charCodeAt(0) > 0x20)
+    .join('')
+    .toLowerCase();
+  return !(t.startsWith('javascript:') || t.startsWith('vbscript:') || t.startsWith('data:text'));
+}
+
+/**
+ * The same allow-list once more on the parsed tree, so that nothing outside it reaches React
+ * even where the sanitiser cannot run fully.
+ */
+function enforceAllowList(node: Element): 'drop' | 'unwrap' | 'keep' {
+  if (kDropWithContent.has(node.name)) return 'drop';
+  if (!kAllowedTagSet.has(node.name)) return 'unwrap';
+  for (const k of Object.keys(node.attribs)) {
+    const v = node.attribs[k] ?? '';
+    if (!kAllowedAttrSet.has(k) || ((k === 'href' || k === 'src') && !safeUrl(v))) delete node.attribs[k];
+  }
+  return 'keep';
 }
 
 export interface HtmlViewProps {
@@ -39,9 +77,15 @@ export interface HtmlViewProps {
 
 export function HtmlView({ html, className, style, onTapLink, linkColor = '#57ad68' }: HtmlViewProps) {
   const clean = sanitizeHtml(html);
-  const nodes = parse(clean, {
+  const options: HTMLReactParserOptions = {
     replace(node) {
-      if (node instanceof Element && node.name === 'a') {
+      if (!(node instanceof Element)) return undefined;
+      const verdict = enforceAllowList(node);
+      // an empty fragment is how the parser removes an element
+      // biome-ignore lint/complexity/noUselessFragments: see above
+      if (verdict === 'drop') return <></>;
+      if (verdict === 'unwrap') return <>{domToReact(node.children as DOMNode[], options)}</>;
+      if (node.name === 'a') {
         const href = node.attribs.href ?? '';
         return (
           <span
@@ -53,13 +97,14 @@ export function HtmlView({ html, className, style, onTapLink, linkColor = '#57ad
               onTapLink?.(href);
             }}
           >
-            {domToReact(node.children as DOMNode[])}
+            {domToReact(node.children as DOMNode[], options)}
           </span>
         );
       }
       return undefined;
     },
-  });
+  };
+  const nodes = parse(clean, options);
   return (
     <div className={className} style={style}>
       {nodes}

@@ -1,33 +1,31 @@
+import { BuildConfig } from '@/utils/build_config';
 import { currentJwt, onAccountChanged } from './ui_env';
 
 // Pictures from the app's own hosts may be private to the signed-in account: they are fetched
 // with the account's token and kept by address in memory. The cache is dropped whenever the
 // account changes, so one account's pictures never show for another.
 
-function envList(v: string | undefined, fallback: string): string[] {
-  return (v ?? fallback)
+function envList(v: string | undefined): string[] {
+  return (v ?? '')
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean);
 }
 
-export const ownImageHosts: string[] = envList(
-  import.meta.env.VITE_OWN_HOSTS,
-  'morvel.com,127.0.0.1,localhost',
-);
+/** Extra picture hosts of our own (a build setting), besides the app's own domain and hosts. */
+export const ownImageHosts: string[] = envList(import.meta.env.VITE_IMAGE_HOSTS as string | undefined);
 
+/** The app web host's root address on the secure scheme, without a path. */
 export function appWebRoot(): string {
-  const host = (import.meta.env.VITE_APP_WEB_HOST as string | undefined) ?? 'https://127.0.0.1';
   try {
-    const u = new URL(host.includes('://') ? host : `https://${host}`);
-    return `https://${u.host}`;
+    return `https://${new URL(BuildConfig.webHost).host}`;
   } catch {
     return '';
   }
 }
 
 /** True for the listed hosts and their subdomains. */
-export function isOwnHost(url: string, hosts: readonly string[] = ownImageHosts): boolean {
+export function isOwnHost(url: string, hosts?: readonly string[]): boolean {
   let host: string;
   try {
     host = new URL(url, 'http://invalid.local').hostname.toLowerCase();
@@ -35,7 +33,9 @@ export function isOwnHost(url: string, hosts: readonly string[] = ownImageHosts)
     return false;
   }
   if (host === 'invalid.local') return false;
-  return hosts.some((h) => host === h || host.endsWith(`.${h}`));
+  const list = hosts ?? ownImageHosts;
+  if (list.some((h) => host === h || host.endsWith(`.${h}`))) return true;
+  return hosts === undefined && BuildConfig.isOwnHost(host);
 }
 
 export function imageHeaders(

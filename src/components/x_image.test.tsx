@@ -1,0 +1,191 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
+import { safeAspectRatio, safeHeightFor } from './aspect_ratio';
+import { XImage } from './x_image';
+import { ImageCache, imageCache, imageHeaders, isOwnHost } from './x_image_cache';
+
+const own = ['morvel.com'];
+
+describe('picture request headers', () => {
+  it.each([
+    ['https://img.morvel.com/a.jpg', true],
+    ['https://morvel.com/a.jpg', true],
+    ['https://notmorvel.com/a.jpg', false],
+    ['https://morvel.com.evil.net/a.jpg', false],
+    ['https://cdn.example.org/a.jpg', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s is an own host: %s', (url, expected) => {
+    expect(isOwnHost(url, own)).toBe(expected);
+  });
+
+  it('sends Referer and jwt only to own hosts', () => {
+    expect(
+      imageHeaders('https://img.morvel.com/a.jpg', {
+        hosts: own,
+        jwt: 'tok',
+        referer: 'https://m.morvel.com',
+      }),
+    ).toEqual({
+      Referer: 'https://m.morvel.com',
+      jwt: 'tok',
+    });
+    expect(
+      imageHeaders('https://cdn.example.org/a.jpg', {
+        hosts: own,
+        jwt: 'tok',
+        referer: 'https://m.morvel.com',
+      }),
+    ).toEqual({});
+  });
+
+  it('sends an empty jwt when nobody is signed in', () => {
+    expect(imageHeaders('https://img.morvel.com/a.jpg', { hosts: own, jwt: '' }).jwt).toBe('');
+  });
+});
+
+describe('ImageCache', () => {
+  beforeEach(() => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${Math.random()}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fetches an address once and serves it from memory after', async () => {
+    const fetcher = vi.fn(async () => new Blob(['x']));
+    const cache = new ImageCache(fetcher);
+    const a = await cache.load('https://img.morvel.com/1.jpg');
+    const b = await cache.load('https://img.morvel.com/1.jpg');
+    expect(a).toBe(b);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed download so that a later view tries again', async () => {
+    const fetcher = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('404'))
+      .mockResolvedValue(new Blob(['x']));
+    const cache = new ImageCache(fetcher);
+    await expect(cache.load('https://img.morvel.com/1.jpg')).rejects.toThrow();
+    await expect(cache.load('https://img.morvel.com/1.jpg')).resolves.toMatch(/^blob:/);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops every picture when the account changes, also one still downloading', async () => {
+    let release: (b: Blob) => void = () => {};
+    const fetcher = vi
+      .fn()
+      .mockResolvedValueOnce(new Blob(['a']))
+      .mockImplementationOnce(() => new Promise<Blob>((r) => (release = r)))
+      .mockResolvedValue(new Blob(['b']));
+    const cache = new ImageCache(fetcher);
+    await cache.load('https://img.morvel.com/private.jpg');
+    const pending = cache.load('https://img.morvel.com/other.jpg');
+    cache.clear();
+    release(new Blob(['old account']));
+    await expect(pending).rejects.toThrow();
+    expect(cache.has('https://img.morvel.com/private.jpg')).toBe(false);
+    expect(cache.has('https://img.morvel.com/other.jpg')).toBe(false);
+    await cache.load('https://img.morvel.com/private.jpg');
+    expect(fetcher).toHaveBeenCalledTimes(3);
+  });
+
+  it('the app cache is cleared by LoginOrLogoutEvent', async () => {
+    const before = imageCache.generation;
+    kEventBus.fire(new LoginOrLogoutEvent());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(imageCache.generation).toBe(before + 1);
+  });
+});
+
+describe('XImage', () => {
+  it('shows nothing at all without placeholder and bgColor, loading or failed', () => {
+    const { container, rerender } = render(<XImage url="https://cdn.example.org/a.jpg" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.dataset.phase).toBe('loading');
+    expect(box.style.backgroundColor).toBe('');
+    expect(box.querySelector('[aria-hidden]')).toBeNull();
+    rerender(<XImage url="" />);
+    expect(box.dataset.phase).toBe('failed');
+    expect(box.style.backgroundColor).toBe('');
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('fills with bgColor while loading and after a failure', () => {
+    const { container } = render(<XImage url="https://cdn.example.org/a.jpg" bgColor="rgb(240, 240, 240)" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.backgroundColor).toBe('rgb(240, 240, 240)');
+    const img = box.querySelector('img')!;
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(box.dataset.phase).toBe('failed');
+    expect(box.style.backgroundColor).toBe('rgb(240, 240, 240)');
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('shows the placeholder while loading, never after a failure, and fades the picture in', () => {
+    const { container } = render(
+      <XImage
+        url="https://cdn.example.org/a.jpg"
+        bgColor="red"
+        placeholder={<i data-testid="ph" />}
+        fadeIn={100}
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(screen.getByTestId('ph')).toBeInTheDocument();
+    expect(box.style.backgroundColor).toBe('');
+    const img = box.querySelector('img')!;
+    expect(img.style.transition).toContain('100ms');
+    act(() => {
+      img.dispatchEvent(new Event('load'));
+    });
+    expect(box.dataset.phase).toBe('loaded');
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(screen.queryByTestId('ph')).toBeNull();
+  });
+
+  it('a foreign picture is loaded without a referrer', () => {
+    const { container } = render(<XImage url="https://cdn.example.org/a.jpg" />);
+    expect(container.querySelector('img')!.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it('an own-host picture goes through the cache and reloads after an account change', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:first').mockReturnValueOnce('blob:second');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const fetcher = vi.fn(async () => new Blob(['x']));
+    const cache = new ImageCache(fetcher);
+    const { container } = render(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:first');
+    await act(async () => cache.clear());
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:second');
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('safeAspectRatio', () => {
+  it.each([
+    ['400', '300', 0.75],
+    [400, 300, 0.75],
+    ['', '300', 1],
+    ['0', '300', 1],
+    ['400', '0', 1],
+    [undefined, undefined, 1],
+    ['abc', '10', 1],
+    ['-5', '10', 1],
+  ])('w %s h %s gives %s', (w, h, r) => {
+    expect(safeAspectRatio(w, h)).toBe(r);
+  });
+
+  it('never gives NaN or Infinity heights', () => {
+    expect(safeHeightFor(170, '0', '0', 4 / 3)).toBeCloseTo(226.67, 1);
+  });
+});
