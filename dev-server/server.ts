@@ -149,18 +149,21 @@ function makeState(): DevState {
     issuedSignSecret: (installId) => signSecrets.get(installId),
     forgetSignSecrets: () => signSecrets.clear(),
     makeUploadToken(bucket = 'morvel-dev') {
-      const policy = Buffer.from(
-        JSON.stringify({ scope: bucket, deadline: Math.floor(Date.now() / 1000) + 3600 }),
-      ).toString('base64url');
-      const sig = createHmac('sha1', uploadSecret).update(policy).digest('base64url');
+      // URL-safe base64 with padding, as the storage service writes it.
+      const urlSafe = (b: Buffer) => b.toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+      const policy = urlSafe(
+        Buffer.from(JSON.stringify({ scope: bucket, deadline: Math.floor(Date.now() / 1000) + 3600 })),
+      );
+      const sig = urlSafe(createHmac('sha1', uploadSecret).update(policy).digest());
       return `devak:${sig}:${policy}`;
     },
     checkUploadToken(token) {
       const [ak, sig, policy] = token.split(':');
       if (ak !== 'devak' || !sig || !policy) return false;
-      if (createHmac('sha1', uploadSecret).update(policy).digest('base64url') !== sig) return false;
+      const expected = createHmac('sha1', uploadSecret).update(policy).digest('base64');
+      if (expected.replace(/\+/g, '-').replace(/\//g, '_') !== sig) return false;
       try {
-        const p = JSON.parse(Buffer.from(policy, 'base64url').toString('utf8')) as { deadline?: number };
+        const p = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as { deadline?: number };
         return typeof p.deadline === 'number' && p.deadline > Date.now() / 1000;
       } catch {
         return false;
