@@ -1,0 +1,65 @@
+import { galleryAdapter } from '@/platform/gallery';
+import { permissionAdapter } from '@/platform/permissions/permission_adapter';
+import { BuildConfig } from '@/utils/build_config';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+
+type SaveOptions = { show_success?: boolean };
+
+function webHostReferrer(): string {
+  try {
+    return `https://${new URL(BuildConfig.webHost).host}/`;
+  } catch {
+    return '';
+  }
+}
+
+/** Saves pictures to the phone's photo gallery; every failure shows exactly one error bar. */
+export const SaveContext = {
+  /** Asks the system directly (no explanation dialog): storage below Android 13, else photos. */
+  async _checkAndRequestPermission(): Promise<boolean> {
+    const sdk = await permissionAdapter().androidSdkLevel();
+    const kind = sdk !== null && sdk < 33 ? 'storage' : 'photos';
+    return (await permissionAdapter().request(kind)) === 'granted';
+  },
+
+  async saveLocalImage(data: Blob | Uint8Array, { show_success = true }: SaveOptions = {}): Promise<boolean> {
+    let granted = false;
+    try {
+      granted = await SaveContext._checkAndRequestPermission();
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      void showTopErrorBar('请开启相册权限');
+      return false;
+    }
+    try {
+      const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+      const result = await galleryAdapter().saveImage(blob);
+      if (result?.isSuccess) {
+        if (show_success) void showTopSuccessBar('保存成功');
+        return true;
+      }
+    } catch {
+      // reported below
+    }
+    void showTopErrorBar('保存失败，请重试');
+    return false;
+  },
+
+  /** Downloads the picture outside the request layer (no app headers, no signature), then saves it. */
+  async saveNetworkImage(url: string, { show_success = true }: SaveOptions = {}): Promise<boolean> {
+    try {
+      const target = new URL(url);
+      const res = await fetch(target.href, { referrer: webHostReferrer(), referrerPolicy: 'unsafe-url' });
+      if (res.status !== 200) {
+        void showTopErrorBar('图片下载失败');
+        return false;
+      }
+      return await SaveContext.saveLocalImage(await res.blob(), { show_success });
+    } catch (e) {
+      void showTopErrorBar(`保存异常：${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  },
+};
