@@ -1,4 +1,4 @@
-import { readMedia } from './context_ext_style';
+import { readMedia, useMedia } from './context_ext_style';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -21,3 +21,13 @@ export const CalContext = {
     return columnRules.videoColCount(readMedia().windowW);
   },
 };
+
+/** Column counts for the current window; the caller re-renders when the window is resized. */
+export function useColumns(): { flowColCount: number; eventColCount: number; videoColCount: number } {
+  const w = useMedia().windowW;
+  return {
+    flowColCount: columnRules.flowColCount(w),
+    eventColCount: columnRules.eventColCount(w),
+    videoColCount: columnRules.videoColCount(w),
+  };
+}

@@ -1,7 +1,8 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appTheme } from '@/app/theme';
 import { kAssetPaths } from './asset_manifest';
-import { kPathTable, PathContext, type PathName } from './context_ext_path';
+import { kPathTable, PathContext, type PathName, usePaths } from './context_ext_path';
 
 const names = Object.keys(kPathTable) as PathName[];
 
@@ -24,5 +25,16 @@ describe('PathContext', () => {
     expect(PathContext.navBackPath).toBe('assets/nav/nav_back_n.png');
     appTheme.changeThemeMode('light');
     expect(PathContext.navBackPath).toBe('assets/nav/nav_back.png');
+  });
+});
+
+describe('usePaths', () => {
+  it('follows a theme switch', () => {
+    appTheme.changeThemeMode('light');
+    const { result } = renderHook(() => usePaths());
+    expect(result.current.emptyMsgPath).toBe('assets/empty/empty_msg.png');
+    act(() => appTheme.changeThemeMode('dark'));
+    expect(result.current.emptyMsgPath).toBe('assets/empty/empty_msg_n.png');
+    appTheme.changeThemeMode('system');
   });
 });

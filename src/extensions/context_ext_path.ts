@@ -1,3 +1,4 @@
+import { useIsDark } from '@/app/theme';
 import { darkAssetPath } from './asset_manifest';
 import { ColorContext } from './context_ext_color';
 
@@ -34,3 +35,11 @@ export const PathContext = new Proxy({} as { readonly [K in PathName]: string },
     return iconPath(key as PathName, ColorContext.isDark);
   },
 });
+
+/** Icon paths for the active theme; the caller re-renders when the theme switches. */
+export function usePaths(): { readonly [K in PathName]: string } {
+  const dark = useIsDark();
+  const out = {} as Record<PathName, string>;
+  for (const name of Object.keys(kPathTable) as PathName[]) out[name] = iconPath(name, dark);
+  return out;
+}
