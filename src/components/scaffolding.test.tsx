@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appTheme } from '@/app/theme';
 import { BtmSingleBtn } from './btm_single_btn';
 import { EmptyPlace, EmptyPlaceType, emptyPlacePicture } from './empty_place';
 import { NavBar } from './nav_bar';
 import { mountNavigator, stackKinds } from './testing/nav_harness';
 
 afterEach(() => {
-  delete document.documentElement.dataset.theme;
+  act(() => appTheme.changeThemeMode('system'));
 });
 
 describe('NavBar', () => {
@@ -48,7 +49,7 @@ describe('NavBar', () => {
   });
 
   it('the back icon follows the theme', () => {
-    document.documentElement.dataset.theme = 'dark';
+    act(() => appTheme.changeThemeMode('dark'));
     render(<NavBar title="t" />);
     expect(screen.getByTestId('nav-bar').querySelector('img')!.dataset.path).toBe(
       'assets/nav/nav_back_n.png',

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appTheme } from '@/app/theme';
 import { Coupon } from '@/models/coupon';
 import { AgreeSelect } from './agree_select';
 import { BangIndex } from './bang_index';
@@ -11,7 +12,7 @@ import { SwitchBtn } from './switch_btn';
 import { YellowNoticeBar } from './yellow_notice_bar';
 
 afterEach(() => {
-  delete document.documentElement.dataset.theme;
+  act(() => appTheme.changeThemeMode('system'));
 });
 
 describe('AgreeSelect', () => {
@@ -66,7 +67,7 @@ describe('BangIndex', () => {
 
 describe('Dot, MetaWorkType, ResultStatus, SwitchBtn', () => {
   it('the dot has a dark variant', () => {
-    document.documentElement.dataset.theme = 'dark';
+    act(() => appTheme.changeThemeMode('dark'));
     render(<Dot />);
     expect(screen.getByTestId('dot').dataset.path).toBe('assets/global/global_dot_n.png');
   });
@@ -94,7 +95,7 @@ describe('Dot, MetaWorkType, ResultStatus, SwitchBtn', () => {
 
   it('SwitchBtn is 16 high by default, reports taps, and uses the themed off picture', () => {
     const onTap = vi.fn();
-    document.documentElement.dataset.theme = 'dark';
+    act(() => appTheme.changeThemeMode('dark'));
     const { rerender } = render(<SwitchBtn on={false} onTap={onTap} />);
     const sw = screen.getByRole('switch');
     expect(sw.style.height).toBe('16px');

@@ -1,7 +1,12 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { appNavigator, type NavEntry, navigatorKey, useRouteEntry } from '@/platform/navigation';
+import type { ReactNode } from 'react';
+import { useIsDark as useThemeIsDark } from '@/app/theme';
+import { assetUrl as manifestAssetUrl } from '@/extensions/asset_manifest';
+import { argbToCss } from '@/extensions/context_ext_color';
+import { type NavEntry, navigatorKey, useRouteEntry } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
 // One bridge from the shared widgets to the app's navigator, theme, clock and event bus,
@@ -17,19 +22,9 @@ export function every(ms: number, fn: () => void): () => void {
   return () => clock.clearInterval(id);
 }
 
-function readDark(): boolean {
-  return typeof document !== 'undefined' && document.documentElement.dataset.theme === 'dark';
-}
-
-function subscribeTheme(cb: () => void): () => void {
-  if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return () => {};
-  const mo = new MutationObserver(cb);
-  mo.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-  return () => mo.disconnect();
-}
-
+/** The active theme is dark; the caller re-renders on a switch. */
 export function useIsDark(): boolean {
-  return useSyncExternalStore(subscribeTheme, readDark, () => false);
+  return useThemeIsDark();
 }
 
 /** The dark file of a local picture has "_n" before ".png". */
@@ -39,7 +34,7 @@ export function fitIcon(path: string, isDark: boolean): string {
 
 /** Address of a bundled picture from its app path ("assets/nav/nav_back.png"). */
 export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\//, '');
+  return manifestAssetUrl(path);
 }
 
 /** Closes the topmost entry (the navigator's back). */
@@ -96,22 +91,19 @@ export function onAccountChanged(cb: () => void): () => void {
   return kEventBus.on(LoginOrLogoutEvent, () => cb());
 }
 
+/** The signed-in user's token, "" when signed out. */
 export function currentJwt(): string {
-  return '';
+  return AccountUtils.jwt ?? '';
 }
 
 /** A view as a centred dialog over the dimmed barrier; a tap outside closes it only when asked. */
 export function showCenterDialog(view: ReactNode, canDismiss = false): Promise<unknown> {
-  return appNavigator().showDialog(() => view, {
-    barrierDismissible: canDismiss,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
-    durationMs: 250,
-  });
+  return JumpUtils.showCenterDialog(view, { can_dismiss: canDismiss });
 }
 
 /** A view as a dialog over a transparent barrier. */
 export function showPlainDialog(view: ReactNode, canDismiss = false): Promise<unknown> {
-  return appNavigator().showDialog(() => view, { barrierDismissible: canDismiss, durationMs: 250 });
+  return JumpUtils.showDialog(view, { canDismiss });
 }
 
 /** A view as a modal bottom sheet with rounded top corners and a height limit. */
@@ -119,23 +111,17 @@ export function showBottomSheet(
   view: ReactNode,
   opts: { lrRadius?: number; ratio?: number } = {},
 ): Promise<unknown> {
-  return appNavigator().showSheet(() => view, {
-    radius: opts.lrRadius ?? 20,
-    ratio: opts.ratio ?? 0.8,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
-  });
+  return JumpUtils.showBottomSheet(view, opts);
 }
 
 /** Opens any link address (app scheme or resolved by the server). */
 export function parseUrl(url: string): void {
-  UiRegistry.get().toPageWithScheme(url);
+  const j = JumpUtils as unknown as { parseUrl?: (u: string) => unknown };
+  if (typeof j.parseUrl === 'function') void j.parseUrl(url);
+  else UiRegistry.get().toPageWithScheme(url);
 }
 
 /** ARGB integer as a CSS colour. */
 export function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  return argbToCss(argb);
 }
