@@ -217,6 +217,22 @@ describe('modals', () => {
   });
 });
 
+describe('toSystemBrowser', () => {
+  it.each([
+    ['https://example.com/a?b=1', true],
+    ['fendle://login?token=t', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['not a url', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await JumpUtils.toSystemBrowser(url);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (!opens) expect(String(warn.mock.calls[0][0])).toMatch(/^Failed to launch URL: /);
+  });
+});
+
 describe('follow', () => {
   it('signed out opens sign-in and completes with the empty text', async () => {
     let out: unknown;

@@ -31,6 +31,7 @@ function nonEmpty(pairs: Record<string, string | undefined>): RouteArgs {
 const kDimBarrier = 'rgba(0, 0, 0, 0.54)';
 const kModalMs = 250;
 const kFollowSheetWaitMs = 30_000;
+const kUnsafeSchemes = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:']);
 
 /**
  * Opens pages, dialogs and sheets on the app-wide navigator, from anywhere in the code.
@@ -235,6 +236,8 @@ export class JumpUtils {
   static async toSystemBrowser(url: string): Promise<void> {
     try {
       const parsed = new URL(url);
+      // Server-given addresses never run script or read local files in our name.
+      if (kUnsafeSchemes.has(parsed.protocol)) throw new Error(`refused scheme ${parsed.protocol}`);
       if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url: parsed.href });
       else if (!window.open(parsed.href, '_blank', 'noopener'))
         throw new Error('the browser refused to open it');
