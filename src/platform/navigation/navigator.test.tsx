@@ -282,6 +282,30 @@ describe('NavigatorHost', () => {
     await expect(loose).resolves.toBe('row');
   });
 
+  it('a sheet closes when dragged down far enough, and springs back otherwise', async () => {
+    const nav = new Navigator({ routes });
+    render(<NavigatorHost navigator={nav} handleBack={false} />);
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = nav.showSheet(() => <p>body</p>, { ratio: 0.5, radius: 12 });
+    });
+    const panel = screen.getByText('body').closest('[role="dialog"]') as HTMLElement;
+    expect(panel.style.maxHeight).toBe('50%');
+    expect(panel.style.borderTopLeftRadius).toBe('12px');
+    fireEvent.pointerDown(panel, { clientY: 100 });
+    fireEvent.pointerMove(panel, { clientY: 150 });
+    fireEvent.pointerUp(panel, { clientY: 150 });
+    expect(nav.top!.kind).toBe('sheet');
+    expect(panel.style.transform).toBe('');
+    fireEvent.pointerDown(panel, { clientY: 100 });
+    fireEvent.pointerMove(panel, { clientY: 260 });
+    act(() => {
+      fireEvent.pointerUp(panel, { clientY: 260 });
+    });
+    await expect(sheet).resolves.toBeNull();
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('useBackHandler and useRouteAware work for the page that uses them', () => {
     onBack.mockClear();
     events.length = 0;
