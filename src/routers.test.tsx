@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
@@ -75,6 +77,12 @@ describe('route arguments', () => {
 });
 
 describe('pages', () => {
+  it('loads every page module lazily, so the first screen loads only the tab shell', () => {
+    const source = readFileSync(join(__dirname, 'routers.tsx'), 'utf8');
+    const staticPageImports = source.split('\n').filter((l) => /^import\b.*['"]@\/pages\//.test(l));
+    expect(staticPageImports).toEqual([]);
+  });
+
   it('starts with the tab shell and names every route once', () => {
     expect(pages[0].name).toBe('/');
     const names = pages.map((p) => p.name);
