@@ -11,6 +11,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
+import * as scheme from '@/utils/jump_scheme';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 
@@ -72,8 +73,41 @@ export class JumpUtils {
     navigatorKey.currentState?.pop(result);
   }
 
-  // ---- navigation by app scheme and by server dictionaries ----
-  // toPageWithScheme, parseUrl and toPageWithDict join the class here.
+  // ---- navigation by app scheme and by server dictionaries (built in jump_scheme.ts) ----
+
+  static toPageWithScheme<T = unknown>(
+    url: string,
+    options: { off_current?: boolean } = {},
+  ): Promise<T | null> {
+    return scheme.toPageWithScheme<T>(url, options);
+  }
+
+  static parseUrl<T = unknown>(url: string, options: { off_current?: boolean } = {}): Promise<T | null> {
+    return scheme.parseUrl<T>(url, options);
+  }
+
+  static toPageWithDict(dict: Record<string, unknown>, options: scheme.DictOptions = {}): Promise<unknown> {
+    return scheme.toPageWithDict(dict, options);
+  }
+
+  static queryCreativeStatus(
+    is_audit: string,
+    options: { is_again?: string; is_renew?: string; pop_pre?: boolean } = {},
+  ): Promise<unknown> {
+    return scheme.queryCreativeStatus(is_audit, options);
+  }
+
+  static queryLegalStatus(options: { off_current?: boolean } = {}): Promise<unknown> {
+    return scheme.queryLegalStatus(options);
+  }
+
+  static queryCollectStatus(event_id: string, off_current = false, options: { work_id?: string } = {}) {
+    return scheme.queryCollectStatus(event_id, off_current, options);
+  }
+
+  static toWallet(off_current = false): Promise<unknown> {
+    return scheme.toWallet(off_current);
+  }
 
   // ---- typed shortcuts ----
 

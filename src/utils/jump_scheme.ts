@@ -1,0 +1,571 @@
+// Server-driven navigation: app-scheme addresses, jump dictionaries (push extras, deep links, banners,
+// resolved addresses) and the routers whose target only the server knows. JumpUtils re-exports these.
+import type { ReactNode } from 'react';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import type { RouteArgs } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { CollectApi } from '@/utils/api/collect_api';
+import { CreativeApi } from '@/utils/api/creative_api';
+import { MessageApi } from '@/utils/api/message_api';
+import { OrderApi } from '@/utils/api/order_api';
+import { WalletApi } from '@/utils/api/wallet_api';
+import { BuildConfig } from '@/utils/build_config';
+import { JumpUtils } from '@/utils/jump_utils';
+import { UiRegistry } from '@/utils/ui_registry';
+
+export const kSchemePrefix = 'morvel://';
+/** The dictionary `type` of a companion-app sign-in request. */
+export const kCompanionSignInType = 'varadazudezazovad';
+const kGreen = 0xff57ad68;
+
+export interface OffCurrent {
+  off_current?: boolean;
+}
+
+/** Where a jump dictionary came from; a link from outside the app is trusted less. */
+export type DictSource = 'server' | 'push' | 'link';
+
+export interface DictOptions extends OffCurrent {
+  source?: DictSource;
+}
+
+/** The update dialog of the version check; the home pages register it. */
+let centerUpdateBuilder: ((updateUrl: string) => ReactNode) | null = null;
+
+export function setCenterUpdateBuilder(builder: ((updateUrl: string) => ReactNode) | null): void {
+  centerUpdateBuilder = builder;
+}
+
+async function reply(call: () => Promise<unknown>): Promise<SafeMap | null> {
+  try {
+    const m = SafeMap.of(await call());
+    return m.isSuccess ? m : null;
+  } catch (e) {
+    console.warn('jump request failed: ' + String(e));
+    return null;
+  }
+}
+
+// ---- parsing ----
+
+/** The jump type: from after the prefix up to the first "?" (or the end). */
+export function _getType(url: string): string {
+  const q = url.indexOf('?', kSchemePrefix.length);
+  return q < 0 ? url.substring(kSchemePrefix.length) : url.substring(kSchemePrefix.length, q);
+}
+
+function decodeOnce(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The argument map of an `args`/`params` value: decoded once more, then JSON; anything else is empty. */
+export function _parseJsonParams(text: string): JsonMap {
+  const decoded = decodeOnce(text) ?? text;
+  try {
+    const v: unknown = JSON.parse(decoded);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Strict query parse, like a URI parser: a malformed percent-escape throws. */
+function strictQuery(url: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const q = url.indexOf('?');
+  if (q < 0) return out;
+  let query = url.substring(q + 1);
+  const hash = query.indexOf('#');
+  if (hash >= 0) query = query.substring(0, hash);
+  for (const piece of query.split('&')) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    const rawKey = eq < 0 ? piece : piece.substring(0, eq);
+    const rawValue = eq < 0 ? '' : piece.substring(eq + 1);
+    const key = decodeURIComponent(rawKey.replaceAll('+', ' '));
+    const value = decodeURIComponent(rawValue.replaceAll('+', ' '));
+    if (!out.has(key)) out.set(key, value);
+  }
+  return out;
+}
+
+/** Fallback when the address does not parse: plain pairs stay as written, `args`/`params` are merged. */
+export function _parseParamsFromScheme(url: string): JsonMap {
+  try {
+    const q = url.indexOf('?');
+    if (q < 0) return {};
+    const out: JsonMap = {};
+    for (const piece of url.substring(q + 1).split('&')) {
+      const eq = piece.indexOf('=');
+      if (eq < 0) continue;
+      const key = piece.substring(0, eq);
+      const value = piece.substring(eq + 1);
+      if (key === 'args' || key === 'params') Object.assign(out, _parseJsonParams(value));
+      else out[key] = value;
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+/** The jump arguments of a scheme address. */
+export function schemeArguments(url: string): JsonMap {
+  try {
+    const query = strictQuery(url);
+    const args = query.get('args');
+    if (args !== undefined) return _parseJsonParams(args);
+    const params = query.get('params');
+    if (params !== undefined) return _parseJsonParams(params);
+    return {};
+  } catch (e) {
+    console.error('URI parse failed: ' + String(e));
+    return _parseParamsFromScheme(url);
+  }
+}
+
+// ---- app scheme ----
+
+export function toPageWithScheme<T = unknown>(
+  url: string,
+  { off_current = false }: OffCurrent = {},
+): Promise<T | null> {
+  console.info('---通过scheme跳转 --- + ' + url);
+  if (url === '' || !url.startsWith(kSchemePrefix)) return Promise.resolve(null);
+  const args = schemeArguments(url);
+  return _navigateByType(_getType(url), args, off_current) as Promise<T | null>;
+}
+
+/** Any tapped or scanned address: scheme addresses directly, others resolved by the server first. */
+export async function parseUrl<T = unknown>(
+  url: string,
+  { off_current = false }: OffCurrent = {},
+): Promise<T | null> {
+  console.info('---解析url --- + ' + url);
+  if (url === '') return null;
+  try {
+    if (url.startsWith(kSchemePrefix)) return await toPageWithScheme<T>(url, { off_current });
+    const m = SafeMap.of(await ApiUtils.parseUrl(url));
+    const scheme = m.getStr('scheme');
+    if (scheme !== '') return await toPageWithScheme<T>(scheme, { off_current });
+    return (await toPageWithDict(m.toJSON(), { off_current })) as T | null;
+  } catch (e) {
+    console.error('URL parsing failed: ' + String(e));
+    return null;
+  }
+}
+
+const push = (route: string, args?: RouteArgs, off_current = false) =>
+  JumpUtils.nav_push(route, { arguments: args, off_current });
+
+const kSearchKinds = new Set(['work', 'user', 'bbs', 'article']);
+
+/** The switch of jump types; an unknown type opens nothing. */
+export async function _navigateByType(type: string, a: JsonMap, off: boolean): Promise<unknown> {
+  const m = SafeMap.of(a);
+  const s = (k: string) => m.getStr(k);
+  const id = s('id');
+  const title = s('title');
+  switch (type) {
+    case 'event/list':
+      return push('/event_list', undefined, off);
+    case 'url':
+    case 'webview':
+      return JumpUtils.toWeb(s('url'), { title });
+    case 'contacts/fans':
+    case 'contacts/follow':
+    case 'contacts/customer':
+      return push('/user_list', { type: type.split('/')[1], uid: s('uid'), title }, off);
+    case 'creative/directory':
+      return push('/seller_list', undefined, off);
+    case 'work/fav':
+      return push('/fav_list', { title }, off);
+    case 'work/like':
+      return push('/zan_list', { title }, off);
+    case 'collect/level':
+      return push('/collector_level', undefined, off);
+    case 'work/track':
+      return push('/browse_record', { title }, off);
+    case 'wallet':
+      return toWallet(off);
+    case 'setting':
+      return push('/setting', undefined, off);
+    case 'user/index':
+      return JumpUtils.toUserHome(id, { off_current: off });
+    case 'event/enlist_status':
+      return queryCollectStatus(s('event_id'), off, { work_id: s('work_id') });
+    case 'contact/index':
+      return push('/contact', undefined, off);
+    case 'message/index':
+      return _getContactId(s('contact_opts'));
+    case 'order/buy':
+    case 'order/sale':
+      return push('/order_list', { type: type === 'order/buy' ? 'buy' : 'sale' }, off);
+    case 'event/event':
+    case 'event':
+      return JumpUtils.toEventDetail(id, { off_current: off });
+    case 'work/detail':
+      return JumpUtils.toWorkDetail(id, { spm: s('spm'), off_current: off });
+    case 'work/album':
+      return JumpUtils.toAlbumDetail(id, { off_current: off });
+    case 'article':
+      return JumpUtils.toArticleDetail(id, off);
+    case 'bbs':
+      return JumpUtils.toBbsDetail(id);
+    case 'bbs/bbs':
+      return push('/bbs_list', undefined, off);
+    case 'bbs/collect':
+    case 'bbs/studio':
+    case 'bbs/exhibition':
+      return push('/show_list', { type: type.split('/').pop() ?? '', title }, off);
+    case 'video/list':
+      return push('/video_list', { video_id: id }, off);
+    case 'auction/index':
+      return push('/type_work_list', { menu: id, type: 'auction' }, off);
+    case 'offer/index':
+      return push('/type_work_list', { menu: id, type: 'offer' }, off);
+    case 'trade/new_user':
+      return push('/reg_follow_users', { type: s('type') }, off);
+    case 'work/write':
+      return JumpUtils.toPubWork({ work_id: id, off_current: off });
+    case 'order/item':
+      return JumpUtils.toOrderDetail(id, { off_current: off });
+    case 'cart/index':
+      return JumpUtils.toCart({ off_current: off });
+    case 'auction/center':
+      return push('/auc_center', undefined, off);
+    case 'feedback/index':
+      return JumpUtils.toFeedback({ off_current: off });
+    case 'audit/index':
+      return queryCreativeStatus(s('is_audit'), {
+        is_renew: s('is_renew'),
+        is_again: s('is_again'),
+        pop_pre: off,
+      });
+    case 'authentication': {
+      const t = s('type');
+      if (t === '1') return queryCreativeStatus('3', { is_renew: '0', is_again: '0', pop_pre: off });
+      if (t === '2') return queryCreativeStatus('2', { is_renew: '0', is_again: '0', pop_pre: off });
+      return null;
+    }
+    case 'real_name':
+    case 'user/realname':
+      void JumpUtils.context;
+      return JumpUtils.toRealName();
+    case 'message/notice':
+      return JumpUtils.toNotice(id, { off_current: off });
+    case 'netpay/legal':
+      return queryLegalStatus({ off_current: off });
+    case 'netpay/status':
+      return push('/wallet_account', undefined, off);
+    case 'mch/account':
+      return push('/wallet_account', { force: s('force') }, off);
+    case 'order/sale_deposit_pay':
+      return push('/sale_deposit', undefined, off);
+    case 'order/certificate':
+    case 'order/certificate_buy':
+    case 'order/certificate_sale': {
+      const cert = type === 'order/certificate_sale' ? '2' : s('cert_type') || '1';
+      return push('/certificates', { cert_type: cert });
+    }
+    case 'order/sale_refund':
+    case 'order/buy_refund':
+    case 'order/refund':
+      return push('/order_after_sales', {
+        index: type === 'order/sale_refund' ? '1' : '0',
+        only: type === 'order/refund' ? '0' : '1',
+        title,
+      });
+    case 'order/receipt':
+      return push('/invoice_center');
+    case 'setting/stats':
+      return push('/data_center');
+    case 'medal/index':
+      return push('/medal_hall', { uid: AccountUtils.uid ?? '' });
+    case 'coin/index':
+      return push('/coin_page');
+    case 'coin/bang100':
+      return push('/coin_rank');
+    case 'home_ranking_list':
+      return push('/bang_page');
+    case 'bang_sale':
+      return push('/bang_list');
+    case 'signin/index':
+      return push('/sign_in_page');
+    case 'feed/index':
+      return push('/dynamic_page');
+    case 'about/me':
+      return push('/about_me_index');
+    case 'update':
+      return checkUpdate();
+    case 'order/ship':
+      return push('/order_logistics', { order_id: id }, off);
+    case 'order/comment':
+      return push('/order_comment', undefined, off);
+    case 'search/work':
+    case 'search/user':
+    case 'search/bbs':
+    case 'search/article': {
+      const kind = type.split('/')[1] ?? '';
+      if (!kSearchKinds.has(kind)) return null;
+      return push('/search', { type: kind, keyword: s('q') }, off);
+    }
+    case 'home/reg':
+      return JumpUtils.currentContext?.clearAll('/', { index: 0 }) ?? null;
+    case 'auction/hot':
+      return push('/type_work_list', { menu: 'hot', type: 'auction' }, off);
+    case 'order_refund_detail':
+      return push('/order_after_sale_detail', { order_id: s('refund_order_id') }, off);
+    case 'order_refund_history':
+      return push('/order_after_sale_talk_history', { order_id: s('refund_order_id') }, off);
+    case 'order/sale_receipt_request':
+      return push('/invoice_fee_apply', undefined, off);
+    case 'order/sale_receipt_item':
+      return push('/invoice_fee_detail', { id }, off);
+    case 'order/receipt_send':
+      return push('/invoice_order_sale', undefined, off);
+    case 'order/receipt_request_list':
+      return push('/invoice_order_buy', undefined, off);
+    case 'order/receipt_request':
+      return push('/invoice_order_apply', { order_id: id }, off);
+    case 'order/receipt_item':
+      return invoiceStateRouter(id, off);
+    case 'coin/detail':
+      return push('/coin_record', undefined, off);
+    case 'user/credit':
+      return JumpUtils.toCreditScore(id);
+    case 'meta/index':
+      return push('/meta_home', undefined, off);
+    case 'user/resume_pdf_url':
+      void JumpUtils.context;
+      return push('/user_pdf_detail', { uid: s('work_uid'), pdf_id: id, is_preview: s('is_preview') });
+    default:
+      return null;
+  }
+}
+
+async function checkUpdate(): Promise<null> {
+  const m = await reply(() => ApiUtils.checkUpdate());
+  if (!m) return null;
+  if (m.getBool('is_new')) {
+    const confirm = new Confirm({
+      title: m.getStr('title'),
+      desc: m.getStr('desc'),
+      confirm_cancel_msg: '稍后再说',
+      confirm_ok_msg: '立即更新',
+      btn_ok_color: kGreen,
+    });
+    const updateUrl = m.getStr('update_url');
+    void JumpUtils.showConfirm(confirm, {
+      onConfirm: () => {
+        if (centerUpdateBuilder) void JumpUtils.showCenterDialog(centerUpdateBuilder(updateUrl));
+      },
+    });
+  } else {
+    void JumpUtils.context;
+    UiRegistry.get().toast('当前已是最新版本');
+  }
+  return null;
+}
+
+async function invoiceStateRouter(order_id: string, off: boolean): Promise<unknown> {
+  const m = await reply(() => OrderApi.invoiceOrderStatus(order_id));
+  if (!m) return null;
+  const routes = ['/invoice_order_apply', '/invoice_order_info', '/invoice_order_preview'];
+  const route = routes[_SafeUtil.getInt(m.getStr('buy_receipt_status'))];
+  return route ? push(route, { order_id }, off) : null;
+}
+
+/** The chat of the server's contact options; signed out goes to sign-in. */
+export async function _getContactId(contact_opts: string): Promise<unknown> {
+  if (!AccountUtils.uid) {
+    await JumpUtils.toLogin();
+    return null;
+  }
+  if (contact_opts === '') return null;
+  const m = await reply(() => MessageApi.getContactId(contact_opts));
+  const contact_id = m?.getStr('contact_id') ?? '';
+  if (contact_id === '') return null;
+  return JumpUtils.toChat(contact_id);
+}
+
+// ---- dictionaries ----
+
+/** A web address of our own hosts (the app domain and the configured API and web hosts). */
+function isOwnWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && BuildConfig.isOwnHost(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    return p === 'https:' || p === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export async function toPageWithDict(
+  dict: JsonMap,
+  { off_current = false, source = 'server' }: DictOptions = {},
+) {
+  console.info('---通过字典跳转 --- + ' + JSON.stringify(dict));
+  const m = SafeMap.of(dict);
+  if (m.isEmpty) return null;
+  const postType = m.getStr('post_type') || m.getStr('work_type');
+  const id = m.getStr('post_id') || m.getStr('work_id');
+  if (m.getStr('type') === kCompanionSignInType) {
+    // Anyone can send a link: a link never hands the sign-in over, only the app's own server routes do.
+    if (source === 'link') return null;
+    companionSignIn();
+    return null;
+  }
+  const off = { off_current };
+  switch (postType) {
+    case '0': {
+      const url = m.getStr('url');
+      if (source === 'link' && !isOwnWebAddress(url)) {
+        // An outside link opens a foreign address in the system browser, never in the app's own page.
+        if (isWebAddress(url)) await JumpUtils.toSystemBrowser(url);
+        return null;
+      }
+      return JumpUtils.toWeb(url, off);
+    }
+    case '1':
+      return JumpUtils.toWorkDetail(id, off);
+    case '9':
+      return JumpUtils.toMetaDetail(id, off);
+    case '2':
+      return JumpUtils.toArticleDetail(id, off_current);
+    case '4':
+      return JumpUtils.toAlbumDetail(id, off);
+    case '6':
+    case '13':
+    case '16':
+      return JumpUtils.toUserHome(id, off);
+    case '7':
+      return JumpUtils.toBbsDetail(id);
+    case '20': {
+      if (!m.getBool('is_notice')) return JumpUtils.toChat(m.getStr('contact_id'), off);
+      const notices = await reply(() => MessageApi.noticeList(id));
+      if (!notices) return null;
+      return JumpUtils.toNotice(id, { style_type: notices.getStr('type'), off_current });
+    }
+    case '11':
+      return JumpUtils.toEventDetail(id, off);
+    case '62':
+      return JumpUtils.toFeedback(off);
+    case '23':
+      return JumpUtils.toRealName(off);
+    case '32':
+      return push('/meta_trade_record', { collect_id: id }, off_current);
+    case '66':
+      return JumpUtils.toVideoDetail(id);
+    default:
+      return null;
+  }
+}
+
+/** The companion product's sign-in: asks first, then hands the current sign-in to its scheme. */
+function companionSignIn(): void {
+  if (!AccountUtils.uid) return;
+  const confirm = new Confirm({
+    title: '确认登录Morvel Fendle吗',
+    desc: '当前账号：' + (AccountUtils.uname ?? ''),
+    confirm_cancel_msg: '取消',
+    confirm_ok_msg: '确认',
+    btn_ok_color: kGreen,
+  });
+  void JumpUtils.showConfirm(confirm, {
+    onConfirm: () => {
+      const url =
+        'fendle://' + 'type=auth&jwt=' + (AccountUtils.jwt ?? '') + '&uid=' + (AccountUtils.uid ?? '');
+      void JumpUtils.toSystemBrowser(url);
+    },
+  });
+}
+
+// ---- status routers ----
+
+export async function queryCreativeStatus(
+  is_audit: string,
+  {
+    is_again = '0',
+    is_renew = '0',
+    pop_pre = false,
+  }: { is_again?: string; is_renew?: string; pop_pre?: boolean } = {},
+): Promise<unknown> {
+  void JumpUtils.context;
+  const ui = UiRegistry.get();
+  ui.showLoading();
+  let m: SafeMap | null;
+  try {
+    m = await reply(() => CreativeApi.creativeStatus(is_again, is_audit, is_renew));
+  } finally {
+    ui.hideLoading();
+  }
+  void JumpUtils.context;
+  if (!m) return null;
+  const result = m.toJSON();
+  switch (m.getStr('confirm_status')) {
+    case '0':
+      return push('/verify_guide', { result }, pop_pre);
+    case '1':
+    case '3':
+      return push('/verify_status', { result }, pop_pre);
+    case '2':
+      return push('/verify_pay', { result }, pop_pre);
+    case '4': {
+      const welcome = m.getRawMap('welcome_dialog');
+      if (Object.keys(welcome).length > 0)
+        return push('/verify_first_success', { result: welcome, is_audit }, pop_pre);
+      return push('/verify_success', { result }, pop_pre);
+    }
+    default:
+      return null;
+  }
+}
+
+export async function queryLegalStatus({ off_current = false }: OffCurrent = {}): Promise<unknown> {
+  const m = await reply(() => WalletApi.enterLegalStatus());
+  if (!m) return null;
+  if (['00', '02', '04'].includes(m.getStr('status'))) {
+    return push('/enter_legal_status', { result: m.toJSON() }, off_current);
+  }
+  if (m.getBool('is_update_legal')) return push('/enter_update_id', undefined, off_current);
+  return null;
+}
+
+export async function queryCollectStatus(
+  event_id: string,
+  off_current = false,
+  { work_id = '' }: { work_id?: string } = {},
+): Promise<unknown> {
+  const m = await reply(() => CollectApi.collectStatus(event_id, work_id));
+  if (!m) return null;
+  const status = _SafeUtil.getInt(m.getStr('confirm_status'));
+  if (status === 0) return push('/collect_intro', { event_id }, off_current);
+  const route = status === 1 ? '/collect_status_list' : '/collect_status';
+  return push(route, { event_id, result: m.toJSON() }, off_current);
+}
+
+export async function toWallet(off_current = false): Promise<unknown> {
+  if (!AccountUtils.uid) {
+    await JumpUtils.toLogin();
+    return null;
+  }
+  const m = await reply(() => WalletApi.walletType());
+  if (!m) return null;
+  return push(_SafeUtil.getInt(m.getStr('type')) === 1 ? '/wallet' : '/wallet_buyer', undefined, off_current);
+}
