@@ -12,7 +12,7 @@ import axios, {
 import { _SafeUtil, SafeMap } from '../extensions/dynamic_ext_saft';
 import { randomBytes } from '../platform/random';
 import { BuildConfig } from './build_config';
-import { clock } from './clock';
+import { clock, type TimerId } from './clock';
 import { deps } from './request/deps';
 import { convertListParams, encodePairs, isPlainMap, textOf, withQuery } from './request/encode';
 import { addFormSignFields, formSign, nonceHex, requestSign } from './request/sign';
@@ -247,25 +247,53 @@ export class RequestUtils {
     const controller = new AbortController();
     const outer = signalOf(cancelToken);
     let timedOut = false;
-    const onOuterAbort = () => controller.abort();
+    // Once the body is handed out, a time-out or a cancel also errors it directly.
+    let streamCtrl: ReadableStreamDefaultController<Uint8Array> | null = null;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    let finished = false;
+    let timer: TimerId | null = null;
+    const stopTimer = () => clock.clearTimeout(timer);
+    const toError = (e: unknown): Error => {
+      if (timedOut)
+        return new AxiosError(`timeout of ${kStreamReceiveTimeout}ms exceeded`, AxiosError.ETIMEDOUT);
+      if (controller.signal.aborted) return new CanceledError();
+      if (e instanceof AxiosError) return e;
+      return new AxiosError(e instanceof Error ? e.message : String(e), AxiosError.ERR_NETWORK);
+    };
+    const finish = () => {
+      finished = true;
+      stopTimer();
+      outer?.removeEventListener('abort', onOuterAbort);
+    };
+    const abort = (byTimeout: boolean) => {
+      if (finished) return;
+      if (byTimeout) timedOut = true;
+      controller.abort();
+      if (streamCtrl) {
+        const err = toError(null);
+        finish();
+        try {
+          streamCtrl.error(err);
+        } catch {
+          // already closed
+        }
+        void reader?.cancel(err).catch(() => {});
+      }
+    };
+    const onOuterAbort = () => abort(false);
+    const armTimer = () => {
+      stopTimer();
+      timer = clock.setTimeout(() => abort(true), kStreamReceiveTimeout);
+    };
     if (outer) {
       if (outer.aborted) controller.abort();
       else outer.addEventListener('abort', onOuterAbort, { once: true });
     }
-    let timer = clock.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, kStreamReceiveTimeout);
-    const stopTimer = () => clock.clearTimeout(timer);
+    armTimer();
     const fail = (e: unknown): never => {
-      stopTimer();
-      outer?.removeEventListener('abort', onOuterAbort);
-      if (timedOut) {
-        throw new AxiosError(`timeout of ${kStreamReceiveTimeout}ms exceeded`, AxiosError.ETIMEDOUT);
-      }
-      if (controller.signal.aborted) throw new CanceledError();
-      if (e instanceof AxiosError) throw e;
-      throw new AxiosError(e instanceof Error ? e.message : String(e), AxiosError.ERR_NETWORK);
+      const err = toError(e);
+      finish();
+      throw err;
     };
 
     let res: Response;
@@ -287,41 +315,37 @@ export class RequestUtils {
     }
     const source = res.body;
     if (!source) {
-      stopTimer();
+      finish();
       return { status: res.status, statusText: res.statusText, headers: res.headers, body: null };
     }
-    const reader = source.getReader();
-    const armIdle = () => {
-      stopTimer();
-      timer = clock.setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, kStreamReceiveTimeout);
-    };
-    armIdle();
+    const sourceReader = source.getReader();
+    reader = sourceReader;
+    armTimer();
     const body = new ReadableStream<Uint8Array>({
+      start(ctrl) {
+        streamCtrl = ctrl;
+      },
       async pull(ctrl) {
         try {
-          const { done, value } = await reader.read();
+          const { done, value } = await sourceReader.read();
+          if (finished) return;
           if (done) {
-            stopTimer();
+            finish();
             ctrl.close();
             return;
           }
-          armIdle();
+          armTimer();
           ctrl.enqueue(value);
         } catch (e) {
-          try {
-            fail(e);
-          } catch (mapped) {
-            ctrl.error(mapped);
-          }
+          if (finished) return;
+          const err = toError(e);
+          finish();
+          ctrl.error(err);
         }
       },
       async cancel(reason) {
-        stopTimer();
-        outer?.removeEventListener('abort', onOuterAbort);
-        await reader.cancel(reason).catch(() => {});
+        finish();
+        await sourceReader.cancel(reason).catch(() => {});
       },
     });
     return { status: res.status, statusText: res.statusText, headers: res.headers, body };
