@@ -239,7 +239,7 @@ function facePath(n: number): string {
   return `assets/emoji/face${n}.png`;
 }
 
-/** "[name]" → the face's picture path ("[憨笑]" → "assets/emoji/face1.png"). Exact lookups only. */
+/** "[name]" → the face's picture path ("[憨笑]" → face 1). Exact lookups only. */
 export const kEmojiTable: ReadonlyMap<string, string> = new Map(
   kFaces.map(([n, name]) => [`[${name}]`, facePath(n)]),
 );

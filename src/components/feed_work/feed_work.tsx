@@ -1,0 +1,172 @@
+import type { ReactNode } from 'react';
+import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import type { Work } from '@/models/work';
+import { assetUrl, fitIcon } from '../ui_env';
+import { XImage } from '../x_image';
+import { useChangeVersion } from './feed_change';
+import styles from './feed_work.module.css';
+import { FeedWorkAction, type FeedWorkPartProps } from './feed_work_action';
+import { FeedWorkEvent } from './feed_work_event';
+import {
+  feedPicRatio,
+  onCartWork,
+  onFavWork,
+  onFollowWorkUser,
+  onSubscribeWork,
+  onZanWork,
+  type PriceLine,
+  priceLineOf,
+  tapWork,
+} from './feed_work_logic';
+import { FeedWorkTime } from './feed_work_time';
+
+export interface FeedWorkProps {
+  work: Work;
+  /** The recommendation button (follow, add to cart or subscribe); the home feed sets it. */
+  regBtns?: boolean;
+  /** The like button (like and browse records). */
+  zan?: boolean;
+  /** The mark button (favourite records). */
+  fav?: boolean;
+  /** Run with the work before the card navigates. */
+  onTap?: (work: Work) => void;
+}
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const flag = (s: string) => _SafeUtil.getBool(s);
+
+function Price({ line }: { line: PriceLine }): ReactNode {
+  switch (line.kind) {
+    case 'sale':
+      return (
+        <>
+          <span className={styles.money}>{line.text}</span>
+          {line.coupon !== '' && <span className={styles.coupon}>{line.coupon}</span>}
+        </>
+      );
+    case 'booked':
+      return <span className={`${styles.money} ${styles.tip}`}>{line.text}</span>;
+    case 'begin':
+      return <span className={styles.money}>{line.text}</span>;
+    case 'current':
+      return <span className={`${styles.money} ${styles.red}`}>{line.text}</span>;
+    case 'offers':
+      return line.num >= 1 ? (
+        <span className={styles.offers}>
+          <span className={styles.offersNum}>{line.num}</span>
+          <span className={styles.offersText}>人出价</span>
+        </span>
+      ) : (
+        <span className={`${styles.offers} ${styles.offersText}`}>等你来出价</span>
+      );
+    case 'record':
+      return <span className={styles.record}>{line.text}</span>;
+  }
+}
+
+/** The card of one work in waterfall feeds and work lists. */
+export function FeedWork({ work: w, regBtns = false, zan = false, fav = false, onTap }: FeedWorkProps) {
+  useChangeVersion(w);
+  const colors = useColors();
+  const parts: FeedWorkPartProps = {
+    work: w,
+    regBtns,
+    zan,
+    fav,
+    onFollow: () => void onFollowWorkUser(w),
+    onCart: () => void onCartWork(w),
+    onSubscribe: () => void onSubscribeWork(w),
+    onZan: () => onZanWork(w),
+    onFav: () => void onFavWork(w),
+  };
+  const pic = w.pics[0];
+  const price = priceLineOf(w, zan, fav);
+  const timeText = w.aucTimeInfo(false);
+  const actionsInPrice = w.isNormal && timeText === '';
+  const bg = colors.isDark ? cssColor(colors.picBgColor) : cssColor(FixString.toColor(pic?.bj ?? ''));
+  const dot =
+    w.dot === '2'
+      ? 'assets/images/feed_work_dot_2.png'
+      : w.dot === '3'
+        ? 'assets/images/feed_work_dot_3.png'
+        : '';
+
+  return (
+    <div
+      className={styles.card}
+      data-feed-work={w.realWorkId || w.id}
+      role="link"
+      tabIndex={0}
+      onClick={() => tapWork(w, onTap)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') tapWork(w, onTap);
+      }}
+    >
+      {pic && (
+        <div
+          className={styles.pic}
+          style={{ aspectRatio: String(feedPicRatio(pic)) }}
+          data-testid="feed-work-pic"
+        >
+          <XImage
+            className={styles.picImg}
+            url={pic.src}
+            width="100%"
+            height="100%"
+            fit="cover"
+            fadeIn={100}
+            bgColor={bg}
+          />
+          {(w.work_icon !== '' || int(w.video_id) > 0) && (
+            <div className={styles.badges}>
+              {w.work_icon !== '' && (
+                <XImage className={styles.badge} url={w.work_icon} width={28} height={28} fit="cover" />
+              )}
+              {int(w.video_id) > 0 && (
+                <img
+                  className={styles.badge}
+                  src={assetUrl('assets/global/global_video_feed.png')}
+                  alt="视频"
+                  width={28}
+                  height={28}
+                />
+              )}
+            </div>
+          )}
+        </div>
+      )}
+      <FeedWorkEvent icon={w.icon} />
+      <div className={styles.name}>
+        {dot !== '' && <img className={styles.dot} src={assetUrl(dot)} alt="" />}
+        {w.name}
+      </div>
+      {w.desc !== '' && (
+        <div className={styles.descRow}>
+          <span className={styles.desc}>{w.desc}</span>
+          {flag(w.is_stick) && (
+            <span className={styles.stick}>
+              <img
+                className={styles.stickIcon}
+                src={assetUrl(fitIcon('assets/images/feed_work_up.png', colors.isDark))}
+                alt=""
+              />
+              置顶
+            </span>
+          )}
+        </div>
+      )}
+      {price && (
+        <div className={styles.priceRow} data-testid="feed-work-price">
+          <span className={styles.price}>
+            <Price line={price} />
+          </span>
+          {actionsInPrice && <FeedWorkAction {...parts} />}
+        </div>
+      )}
+      <FeedWorkTime {...parts} />
+      {w.av_search_desc !== '' && <div className={styles.search}>{w.av_search_desc}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,289 @@
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import type { Pic } from '@/models/pic';
+import type { Work } from '@/models/work';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { OrderApi } from '@/utils/api/order_api';
+import { WorkApi } from '@/utils/api/work_api';
+import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { safeAspectRatio } from '../aspect_ratio';
+import { isOpenableAddress } from '../special_text/special_text_utils';
+import { notifyChanged } from './feed_change';
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const flag = (s: string) => _SafeUtil.getBool(s);
+
+export const kMinFeedRatio = 0.5625;
+export const kMaxFeedRatio = 1.7777777777777777;
+/** Width over height of a picture whose sizes are missing or unusable. */
+export const kFallbackFeedRatio = 1;
+
+/** Width over height of a card's picture, limited to 9:16 .. 16:9. */
+export function feedPicRatio(pic: Pick<Pic, 'w' | 'h'> | undefined): number {
+  if (!pic) return kFallbackFeedRatio;
+  const hw = safeAspectRatio(pic.w, pic.h, 0);
+  if (hw <= 0) return kFallbackFeedRatio;
+  return Math.min(kMaxFeedRatio, Math.max(kMinFeedRatio, 1 / hw));
+}
+
+export type PriceLine =
+  | { kind: 'sale'; text: string; coupon: string }
+  | { kind: 'booked'; text: string }
+  | { kind: 'begin'; text: string }
+  | { kind: 'current'; text: string }
+  | { kind: 'offers'; num: number }
+  | { kind: 'record'; text: string };
+
+const isAuctionKind = (w: Work) => w.isAuction || w.isAuctionFast;
+
+/** The price line of a card, the first rule that applies; null: no line. */
+export function priceLineOf(w: Work, zan: boolean, fav: boolean): PriceLine | null {
+  const status = int(w.bid_status);
+  const numBid = int(w.num_bid);
+  if (w.isNormal && int(w.is_book) === 0 && int(w.is_sale) === 2) {
+    return { kind: 'sale', text: `¥${FixString.moneyStyle(w.money_goods)}`, coupon: w.coupon_label };
+  }
+  if (int(w.is_book) === 1) return { kind: 'booked', text: '已预订' };
+  if (isAuctionKind(w) && (status === 0 || numBid === 0)) {
+    return { kind: 'begin', text: `¥${FixString.moneyStyle(w.money_begin)}` };
+  }
+  if (isAuctionKind(w) && status === 1)
+    return { kind: 'current', text: `¥${FixString.moneyStyle(w.money_goods)}` };
+  if (w.isFlash && (status === 1 || numBid > 0)) return { kind: 'offers', num: numBid };
+  if ((zan || fav) && w.money_goods !== '') {
+    return { kind: 'record', text: `${w.prefix}${w.unit}${FixString.clear00(w.money_goods)}` };
+  }
+  return null;
+}
+
+/** Light path of the sale-time state icon, or "" for none. */
+export function timeIconOf(w: Work): string {
+  const on = int(w.bid_status) === 1;
+  if (isAuctionKind(w))
+    return on ? 'assets/work_detail/fw_auction_begin.png' : 'assets/work_detail/fw_auction_no_begin.png';
+  if (w.isFlash)
+    return on ? 'assets/work_detail/fw_flash_begin.png' : 'assets/work_detail/fw_flash_no_begin.png';
+  if (w.isNormal)
+    return on ? 'assets/work_detail/fw_normal_begin.png' : 'assets/work_detail/fw_normal_no_begin.png';
+  return '';
+}
+
+/** CSS colour of the sale-time text. */
+export function timeColorOf(w: Work, isDark: boolean): string {
+  const status = int(w.bid_status);
+  if (status === 0) return isDark ? '#444444' : '#b4b4b4';
+  if (status === 1 && isAuctionKind(w)) return '#fe6e01';
+  if (status === 1 && w.isFlash) return '#57ad68';
+  if (status === 1 && w.isNormal) return '#fe6e01';
+  return 'transparent';
+}
+
+// ---- navigation ----
+
+/** Opens a server address: only web addresses and the app's own scheme go anywhere. */
+export function openScheme(scheme: string): void {
+  if (!isOpenableAddress(scheme)) return;
+  void JumpUtils.toPageWithScheme(scheme);
+}
+
+/** The tap on a card. */
+export function tapWork(w: Work, onTap?: (w: Work) => void): void {
+  onTap?.(w);
+  if (w.search_args !== '') void ApiUtils.searchReportWorkClick(w.search_args);
+  if (w.scheme !== '') openScheme(w.scheme);
+  else void JumpUtils.toWorkDetail(w.realWorkId);
+}
+
+// ---- actions ----
+
+/** Signed in, or sent to sign-in. */
+export function requireLogin(): boolean {
+  if (AccountUtils.uid) return true;
+  void JumpUtils.toLogin();
+  return false;
+}
+
+/** The reply when it is a success; null for a refused or failed request. */
+export async function successOf(request: () => Promise<unknown>): Promise<SafeMap | null> {
+  try {
+    const m = SafeMap.of(await request());
+    return m.isSuccess ? m : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A counter text stepped by one, never below 0. */
+export function stepCount(text: string, up: boolean): string {
+  return String(Math.max(0, int(text) + (up ? 1 : -1)));
+}
+
+type Snapshot = Record<string, string>;
+
+function take(obj: object, keys: readonly string[]): Snapshot {
+  const rec = obj as Record<string, string>;
+  return Object.fromEntries(keys.map((k) => [k, rec[k] ?? '']));
+}
+
+function put(obj: object, snap: Snapshot): void {
+  Object.assign(obj, snap);
+}
+
+function same(a: Snapshot, b: Snapshot): boolean {
+  return Object.keys(a).every((k) => a[k] === b[k]);
+}
+
+/**
+ * Changes `keys` of `target` at once, then sends the request; when the server refuses, the old
+ * values come back, unless a later change has replaced ours meanwhile.
+ */
+export function optimistic(
+  target: object,
+  owner: object,
+  keys: readonly string[],
+  apply: () => void,
+  request: () => Promise<unknown>,
+  onSuccess?: (reply: SafeMap) => void,
+): Promise<boolean> {
+  const before = take(target, keys);
+  apply();
+  const after = take(target, keys);
+  notifyChanged(owner);
+  return successOf(request).then((reply) => {
+    if (reply) {
+      onSuccess?.(reply);
+      return true;
+    }
+    if (same(take(target, keys), after)) {
+      put(target, before);
+      notifyChanged(owner);
+    }
+    return false;
+  });
+}
+
+const inFlight = new WeakMap<object, Set<string>>();
+
+/** Runs `task` unless the same action on the same object is still running. */
+export function once(obj: object, action: string, task: () => Promise<unknown>): Promise<void> {
+  let set = inFlight.get(obj);
+  if (!set) {
+    set = new Set();
+    inFlight.set(obj, set);
+  }
+  if (set.has(action)) return Promise.resolve();
+  set.add(action);
+  const s = set;
+  return task()
+    .catch(() => undefined)
+    .then(() => {
+      s.delete(action);
+    });
+}
+
+function zanWork(w: Work, liked: boolean): Promise<boolean> {
+  ToastUtils.show(liked ? '赞了' : '取消了赞');
+  return optimistic(
+    w,
+    w,
+    ['is_liked', 'num_liked'],
+    () => {
+      w.is_liked = liked ? '1' : '0';
+      w.num_liked = stepCount(w.num_liked, liked);
+    },
+    () => ApiUtils.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
+  );
+}
+
+/** Like at once; an unlike asks first. */
+export function onZanWork(w: Work): void {
+  if (!requireLogin()) return;
+  if (flag(w.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void zanWork(w, false));
+  else void zanWork(w, true);
+}
+
+export function onFavWork(w: Work): Promise<boolean> | undefined {
+  if (!requireLogin()) return undefined;
+  const marked = !flag(w.is_fav);
+  ToastUtils.show(marked ? '标记完毕' : '删除标记');
+  return optimistic(
+    w,
+    w,
+    ['is_fav', 'num_fav'],
+    () => {
+      w.is_fav = marked ? '1' : '0';
+      w.num_fav = stepCount(w.num_fav, marked);
+    },
+    () => WorkApi.markWork(marked, w.realWorkId),
+  );
+}
+
+/** Follows or unfollows the work's owner; the button changes at once and is put right on a refusal. */
+export function onFollowWorkUser(w: Work): Promise<void> | undefined {
+  if (!requireLogin()) return undefined;
+  return once(w, 'follow', async () => {
+    const user = w.user;
+    const follow = int(user.is_follow) < 2;
+    const uid = w.uid !== '' ? w.uid : user.uid;
+    await optimistic(
+      user,
+      w,
+      ['is_follow'],
+      () => {
+        user.is_follow = follow ? '10' : '0';
+      },
+      () => ApiUtils.followUser(uid, follow),
+      (reply) => {
+        ToastUtils.show(follow ? '关注成功' : '关注已取消');
+        if (reply.has('is_follow')) {
+          user.is_follow = reply.getStr('is_follow');
+          notifyChanged(w);
+        }
+      },
+    );
+  });
+}
+
+export function onCartWork(w: Work): Promise<void> | undefined {
+  if (!requireLogin()) return undefined;
+  return once(w, 'cart', async () => {
+    const reply = await successOf(() => OrderApi.cartAdd(w.realWorkId));
+    if (!reply) return;
+    kEventBus.fire(new ForceRefreshCartEvent(reply.getInt('num_cart')));
+    const msg = reply.getStr('msg');
+    if (msg !== '') ToastUtils.show(msg);
+    notifyChanged(w);
+  });
+}
+
+export function onSubscribeWork(w: Work): Promise<void> | undefined {
+  if (!requireLogin()) return undefined;
+  return once(w, 'subscribe', async () => {
+    const on = !flag(w.is_subscribe);
+    const reply = await successOf(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
+    if (!reply) return;
+    w.is_subscribe = on ? '1' : '0';
+    notifyChanged(w);
+    const msg = reply.getStr('msg');
+    ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
+    kEventBus.fire(new SubWorkEvent());
+  });
+}
+
+/** Estimated height of a card at a column width, before it is measured (picture height is exact). */
+export function estimateFeedWorkHeight(w: Work, colWidth: number): number {
+  let h = 0;
+  const pic = w.pics[0];
+  if (pic) h += colWidth / feedPicRatio(pic);
+  if (w.icon.type !== '') h += 27;
+  const perLine = Math.max(1, Math.floor(colWidth / 16));
+  h += 13 + (w.name.length > perLine ? 44 : 22);
+  if (w.desc !== '') h += 8 + (w.desc.length > perLine * 1.3 ? 34 : 17);
+  h += 27;
+  if (w.aucTimeInfo(false) !== '') h += 22;
+  if (w.av_search_desc !== '') h += 8 + 34;
+  return Math.round(h);
+}
