@@ -1,0 +1,274 @@
+// The home tab: menus, the recommendation feeds with their paging, banners, dislike, the version check and
+// the publish flags, plus generated works for long feeds and their placeholder pictures.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { RawReply, type Route } from '../context';
+import { ok } from '../envelope';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const fixtures = join(here, '..', 'fixtures', 'home');
+
+function fixture(name: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as Record<string, unknown>;
+}
+
+/** Same numbers for the same index on every run. */
+function rand(n: number, salt: number): number {
+  let x = (n * 2654435761 + salt * 40503) >>> 0;
+  x ^= x >>> 16;
+  x = Math.imul(x, 2246822507) >>> 0;
+  x ^= x >>> 13;
+  return (x >>> 0) / 4294967296;
+}
+
+const kSizes: ReadonlyArray<[number, number]> = [
+  [800, 1000],
+  [1000, 800],
+  [900, 900],
+  [600, 1066],
+  [1066, 600],
+  [700, 1200],
+  [1200, 700],
+];
+const kPalette = ['#c8d6b9', '#e2c290', '#9fb7c9', '#d9a5a0', '#b7a9d6', '#a7c7a0', '#e0d3b8'];
+const kNames = ['山居', '静物', '晨光', '远山', '小院', '海边', '雪夜', '花影', '春水', '旧城'];
+const kArtists = ['林一', '周青', '陈墨', '许白', '宋禾', '叶舟', '顾言', '沈澜'];
+
+export function picUrl(base: string, n: number, w: number, h: number): string {
+  return `${base}/dev/pic/${w}/${h}/${n}.svg`;
+}
+
+function userOf(base: string, n: number): Record<string, unknown> {
+  const k = n % kArtists.length;
+  return {
+    uid: String(1000 + k),
+    uname: kArtists[k],
+    src: picUrl(base, 9000 + k, 200, 200),
+    fdate: '3天前来过',
+    is_follow: k % 3 === 0 ? '10' : '0',
+    label: '上新',
+    scheme: '',
+    unread_work_ids: [],
+  };
+}
+
+/** Work n (1-based) as the feeds send it. */
+export function makeWork(base: string, n: number): Record<string, unknown> {
+  const [w, h] = kSizes[Math.floor(rand(n, 1) * kSizes.length)]!;
+  const kinds = ['normal', 'normal', 'auction', 'offer'];
+  const bid_type = kinds[Math.floor(rand(n, 2) * kinds.length)]!;
+  const nameLen = 1 + Math.floor(rand(n, 3) * 3);
+  const name = Array.from({ length: nameLen }, (_, i) => kNames[(n + i * 3) % kNames.length]).join('·');
+  const user = userOf(base, n);
+  return {
+    id: String(n),
+    work_id: String(n),
+    work_type: '1',
+    uid: user.uid,
+    user,
+    name: `${name} No.${n}`,
+    desc: rand(n, 4) > 0.5 ? '布面油画，作者签名，附收藏证书' : '',
+    pics: [
+      { w: String(w), h: String(h), src: picUrl(base, n, w, h), bj: kPalette[n % kPalette.length]!.slice(1) },
+    ],
+    bid_type,
+    bid_type_id: bid_type === 'normal' ? '' : String(5000 + n),
+    bid_status: bid_type === 'normal' ? '1' : String(Math.floor(rand(n, 5) * 2)),
+    is_sale: '2',
+    is_book: '0',
+    money_goods: String(200 + Math.floor(rand(n, 6) * 20000)),
+    money_begin: '100',
+    num_bid: String(Math.floor(rand(n, 7) * 6)),
+    num_liked: String(Math.floor(rand(n, 8) * 300)),
+    is_liked: '0',
+    is_follow: '',
+    is_shopcard: '0',
+    is_subscribe: '0',
+    begin_time: '',
+    end_time: '',
+    scheme: '',
+    track: `trk_${n}`,
+  };
+}
+
+function makePost(base: string, n: number, work_type = '7'): Record<string, unknown> {
+  const user = userOf(base, n);
+  return {
+    id: String(70000 + n),
+    work_id: String(70000 + n),
+    work_type,
+    uid: user.uid,
+    user,
+    name: `创作手记 ${n}`,
+    content: '今天在画室完成了新作，和大家分享一下过程。',
+    pics: [{ w: '900', h: '900', src: picUrl(base, 70000 + n, 900, 900), bj: 'e0d3b8' }],
+    num_view: String(100 + n),
+    num_liked: '12',
+    num_comment: '3',
+    is_liked: '0',
+    video_id: work_type === '66' ? String(300 + n) : '',
+    video:
+      work_type === '66'
+        ? { id: String(300 + n), w: '720', h: '1280', poster: picUrl(base, 70500 + n, 720, 1280) }
+        : {},
+    mtime: String(Math.floor(Date.now() / 1000) - 3600),
+    scheme: '',
+  };
+}
+
+function regPage(base: string, last_id: string): Record<string, unknown> {
+  if (last_id === '0' || last_id === '') {
+    const list: Record<string, unknown>[] = [];
+    for (let n = 1; n <= 16; n++) {
+      list.push(makeWork(base, n));
+      if (n === 5) list.push(makePost(base, 1));
+      if (n === 8) list.push({ id: '90001', work_type: '66', name: '未知条目', pics: [] });
+      if (n === 11) list.push(makePost(base, 2));
+    }
+    const blocks = fixture('reg_blocks.json');
+    const subMenus = (blocks.sub_menus as Record<string, unknown>[]).map((m, i) => ({
+      ...m,
+      work_pic: picUrl(base, 8000 + i, 200, 200),
+    }));
+    const workNew = { ...(blocks.work_new as Record<string, unknown>) };
+    workNew.list = [1, 2, 3, 4, 5].map((n) => ({ src: picUrl(base, 8100 + n, 300, 300) }));
+    return {
+      ...blocks,
+      sub_menus: subMenus,
+      work_new: workNew,
+      focus: [1, 2, 3].map((n) => ({
+        work_pic: picUrl(base, 8200 + n, 1050, 420),
+        w: '1050',
+        h: '420',
+        scheme: 'morvel://auction_center',
+      })),
+      list,
+      last_id: '20',
+      page: '1',
+    };
+  }
+  if (last_id === '20') {
+    const list: Record<string, unknown>[] = [];
+    for (let n = 17; n <= 28; n++) list.push(makeWork(base, n));
+    list.splice(4, 0, { id: '90002', work_type: '2', name: '旧版条目' });
+    return { list, last_id: '0', page: '2' };
+  }
+  return { list: [], last_id: '0', page: '' };
+}
+
+function recPage(base: string, last_id: string): Record<string, unknown> {
+  if (last_id !== '') {
+    return { list: [29, 30, 31, 32].map((n) => makeWork(base, n)), last_id: '0' };
+  }
+  const followed = [0, 1, 2, 3].map((k) => {
+    const u = userOf(base, k);
+    return { ...u, unread_work_ids: k < 2 ? [String(40 + k * 2), String(41 + k * 2)] : [] };
+  });
+  const section = (n: number) => ({
+    user: userOf(base, n),
+    works: [n, n + 1, n + 2, n + 3].map((m) => makeWork(base, m)),
+  });
+  return {
+    follow_works: followed,
+    sale_work_card: {
+      title: '在售的艺术家',
+      type: 'new_work',
+      is_more: '1',
+      btn_more_text: '更多',
+      list: [section(100), section(110)],
+    },
+    list: [
+      makeWork(base, 1),
+      makePost(base, 3),
+      makePost(base, 4, '66'),
+      {
+        type: 'new_audit',
+        title: '新认证艺术家',
+        is_more: '1',
+        btn_more_text: '查看全部',
+        list: [0, 1, 2].map((k) => userOf(base, k)),
+      },
+      makeWork(base, 2),
+      { type: 'new_work', work_type: '1', title: '艺术家上新', is_more: '0', list: [section(120)] },
+      { id: '90003', work_type: '9', name: '数字藏品' },
+      makeWork(base, 3),
+    ],
+    last_id: '1',
+  };
+}
+
+function pictureSvg(w: number, h: number, n: number): string {
+  const fill = kPalette[n % kPalette.length];
+  const r = Math.min(w, h) / 5;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${fill}"/>` +
+    `<circle cx="${w * (0.25 + rand(n, 9) * 0.5)}" cy="${h * 0.4}" r="${r}" fill="#ffffff" fill-opacity="0.45"/>` +
+    `<path d="M0 ${h} L${w * 0.35} ${h * 0.55} L${w * 0.6} ${h * 0.8} L${w * 0.8} ${h * 0.6} L${w} ${h} Z" fill="#000000" fill-opacity="0.18"/>` +
+    '</svg>'
+  );
+}
+
+/** Dislikes seen, newest last (tests read them through the request log as well). */
+export const dislikes: Record<string, unknown>[] = [];
+
+export const homeRoutes: Route[] = [
+  { method: 'GET', path: '/app/menus/index', handler: () => ok(fixture('menus.json')) },
+  {
+    method: 'GET',
+    path: '/app/home/regs',
+    handler: (req, { httpBase }) => ok(regPage(httpBase, req.query.get('last_id') ?? '')),
+  },
+  {
+    method: 'GET',
+    path: '/app/home/index',
+    handler: (req, { httpBase }) => ok(recPage(httpBase, req.query.get('last_id') ?? '')),
+  },
+  {
+    method: 'GET',
+    path: '/app/home/explore',
+    handler: (req, { httpBase }) => {
+      const ids = req.query
+        .getAll('work_ids[]')
+        .map((s) => Number.parseInt(s, 10))
+        .filter((n) => n > 0);
+      return ok({ list: ids.map((n) => makeWork(httpBase, n)) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/home/doNotLike',
+    handler: (req) => {
+      dislikes.push({ ...req.fields });
+      return ok({}, '已减少此类推荐');
+    },
+  },
+  { method: 'POST', path: '/app/ios/check', handler: () => ok(fixture('version.json')) },
+  { method: 'GET', path: '/app/write/isWrite', handler: () => ok(fixture('write.json')) },
+  { method: 'GET', path: '/app/setting/new', handler: () => ok({}) },
+  {
+    method: 'GET',
+    path: '/app/setting/num',
+    handler: () => ok({ num: { num_cart: '2', num_dynamic_dot: '0', num_auction_join: '5' }, tab: {} }),
+  },
+  { method: 'POST', path: '/app/airec/trackFeedExposure', handler: () => ok({}) },
+  {
+    // Long feeds for the benchmark and for scrolling by hand: ?count=2000.
+    method: 'GET',
+    path: '/dev/home/works',
+    handler: (req, { httpBase }) => {
+      const count = Math.min(5000, Math.max(0, Number.parseInt(req.query.get('count') ?? '200', 10) || 0));
+      return ok({ list: Array.from({ length: count }, (_, i) => makeWork(httpBase, i + 1)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/dev/pic/*',
+    handler: (req) => {
+      const m = /^\/dev\/pic\/(\d{1,4})\/(\d{1,4})\/(\d{1,6})\.svg$/.exec(req.path);
+      if (!m) return new RawReply(404, 'not found');
+      return new RawReply(200, pictureSvg(Number(m[1]), Number(m[2]), Number(m[3])), 'image/svg+xml');
+    },
+  },
+];
