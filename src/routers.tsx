@@ -57,4 +57,13 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
  * A push to a name that is not in the table opens nothing.
  */
-export const pages: RouteDef[] = [route('/', () => import('@/pages/main/tab_page'))];
+const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
+
+export const pages: RouteDef[] = [
+  route('/', () => import('@/pages/main/tab_page')),
+  routeWith('/login', (a) => (
+    <LoginPage snsToken={routeArg.str(a, 'snsToken')} isSnsBind={routeArg.flag(a, 'isSnsBind')} />
+  )),
+  route('/hw_login', () => import('@/pages/me/setting/login/hw_login')),
+  route('/setting', () => import('@/pages/me/setting/setting_page')),
+];

@@ -1,9 +1,11 @@
 // Every route of the stand-in server. A new area adds its own file here; a static reply needs no code,
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
+import { accountRoutes } from './account';
 import { homeRoutes } from './home';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { uploadRoutes } from './upload';
+import { workRoutes } from './work';
 
-export const allRoutes: Route[] = [...settingRoutes, ...searchRoutes, ...uploadRoutes, ...homeRoutes];
+export const allRoutes: Route[] = [...accountRoutes, ...settingRoutes, ...searchRoutes, ...uploadRoutes, ...homeRoutes];

@@ -141,6 +141,25 @@ export const kAssetPaths: readonly string[] = [
   'assets/publish/pub_work_k_delete_n.png',
   'assets/publish/pub_work_k_down.png',
   'assets/publish/pub_work_k_down_n.png',
+  // sign-in, the "Me" tab and settings
+  'assets/setting/mobile_area_arrow_down.png',
+  'assets/setting/mobile_area_arrow_down_n.png',
+  'assets/setting/login_wechat.png',
+  'assets/setting/login_wechat_n.png',
+  'assets/setting/me_signin.png',
+  'assets/setting/me_qr.png',
+  'assets/setting/me_qr_n.png',
+  'assets/images/login_see.png',
+  'assets/images/login_see_no.png',
+  'assets/images/sign_in_task_sign.png',
+  'assets/images/sign_in_task_unsign.png',
+  'assets/images/sign_in_task_day_over.png',
+  'assets/images/sign_in_task_day_over_n.png',
+  'assets/images/sign_in_ok.png',
+  'assets/nav/nav_light.png',
+  'assets/nav/nav_light_open.png',
+  'assets/global/login_logo.png',
+  'assets/global/global_arrow_little_white.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */

@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { Account } from '@/models/account';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { SettingApi } from '@/utils/api/setting_api';
+import {
+  kEventBus,
+  LoginOrLogoutEvent,
+  ReClickTabBarEvent,
+  RefreshAccountAvatarEvent,
+  RefreshLayoutEvent,
+  SignInSuccessEvent,
+  SwitchTabEvent,
+  useEventBus,
+} from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { RequestUtils } from '@/utils/request_utils';
+import { accountEpoch, isSameAccountEpoch } from './account_change';
+import { ProfileObj } from './profile_obj';
+import styles from './profile_page.module.css';
+import { ProfileSection } from './profile_section';
+import { ProfileSignSheet } from './profile_sign_sheet';
+import { openScheme } from './scheme';
+import { DarkModelSheet } from './setting/cpns/dark_model_sheet';
+import { MultAccount } from './setting/cpns/mult_account';
+
+export const kMeTabIndex = 4;
+
+function defaultTitle(): string {
+  return PreferenceUtils.tab4Title || '我';
+}
+
+/** Hands the refresher's scroll element to the page (for the scroll to the top). */
+function ScrollGrab({ onElement }: { onElement: (get: () => HTMLElement | null) => void }) {
+  const get = useRefresherScrollElement();
+  useEffect(() => onElement(get), [get, onElement]);
+  return null;
+}
+
+/** The "Me" tab: server-defined sections, the night-mode and check-in buttons, the saved accounts. */
+export default function ProfilePage() {
+  const isDark = useIsDark();
+  const refresh = useRefreshController();
+  const alive = useRef(true);
+  const scrollEl = useRef<() => HTMLElement | null>(() => null);
+  const [sections, setSections] = useState<ProfileObj[]>([]);
+  const [accounts, setAccounts] = useState<Account[]>([]);
+  const accountsRef = useRef<Account[]>([]);
+  const [title, setTitle] = useState(() => AccountUtils.uname || defaultTitle());
+  const [signText, setSignText] = useState('签到');
+  const [isSquare, setIsSquare] = useState(() => PreferenceUtils.isSquareLayout);
+
+  const readAccounts = useCallback(async () => {
+    const list = await AccountUtils.getAccounts();
+    if (!alive.current) return;
+    accountsRef.current = list;
+    setAccounts(list);
+  }, []);
+
+  const refreshAccount = useCallback(async (user: SafeMap, mark: number) => {
+    const list = accountsRef.current;
+    if (list.length === 0) return;
+    const uid = user.getStr('uid');
+    const found = list.find((a) => a.uid === uid);
+    if (!found) return;
+    // Only the account that is still current takes the new name and avatar: saving makes it current.
+    if (!isSameAccountEpoch(mark) || uid === '' || uid !== AccountUtils.uid) return;
+    found.src = user.getStr('src');
+    found.uname = user.getStr('uname');
+    await AccountUtils.saveAccount(found);
+    kEventBus.fire(new RefreshAccountAvatarEvent());
+    if (alive.current) setAccounts([...list]);
+  }, []);
+
+  const loadData = useCallback(async () => {
+    const mark = accountEpoch();
+    try {
+      const reply = SafeMap.of(await SettingApi.settingIndex());
+      // A reply asked for under another account is dropped; the change itself reloads.
+      if (!alive.current || !reply.isSuccess || !isSameAccountEpoch(mark)) return;
+      setSections(reply.getList('list').map((m) => ProfileObj.fromJson(m)));
+      setSignText(reply.getStr('signin_status'));
+      if (reply.getInt('is_app_debug') < 1 && (PreferenceUtils.devApiHost || PreferenceUtils.devProxy)) {
+        await PreferenceUtils.save({ devApiHost: '', devProxy: '' });
+        RequestUtils.applyHosts();
+      }
+      const user = reply.getMap('user');
+      setTitle(user.isEmpty ? defaultTitle() : user.getStr('uname'));
+      if (!user.isEmpty) void refreshAccount(user, mark);
+    } catch (e) {
+      console.warn('me page load failed: ' + String(e));
+    } finally {
+      refresh.refreshCompleted();
+    }
+  }, [refresh, refreshAccount]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadData();
+    void readAccounts();
+    const onOnline = () => {
+      if (alive.current) void loadData();
+    };
+    window.addEventListener('online', onOnline);
+    return () => {
+      alive.current = false;
+      window.removeEventListener('online', onOnline);
+    };
+  }, [loadData, readAccounts]);
+
+  useEventBus(LoginOrLogoutEvent, () => {
+    clock.setTimeout(() => {
+      if (!alive.current) return;
+      void loadData();
+      void readAccounts();
+    }, 100);
+  });
+  useEventBus(SwitchTabEvent, (e) => {
+    if (alive.current && e.index === kMeTabIndex) void loadData();
+  });
+  useEventBus(ReClickTabBarEvent, (e) => {
+    if (!alive.current || e.index !== kMeTabIndex) return;
+    scrollEl.current()?.scrollTo({ top: 0, behavior: 'smooth' });
+    refresh.requestRefresh();
+  });
+  useEventBus(SignInSuccessEvent, () => {
+    if (alive.current) void loadData();
+  });
+  useEventBus(RefreshLayoutEvent, () => {
+    if (alive.current) setIsSquare(PreferenceUtils.isSquareLayout);
+  });
+
+  const tapItem = async (scheme: string) => {
+    if (scheme === '' && !AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    await openScheme(scheme);
+    if (alive.current) void loadData();
+  };
+
+  const tapSign = async () => {
+    if (!AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    try {
+      const reply = SafeMap.of(await ApiUtils.signInInfo2());
+      if (alive.current && reply.isSuccess) {
+        void JumpUtils.showBottomSheet(<ProfileSignSheet info={reply.raw as JsonMap} />);
+      }
+    } catch (e) {
+      console.warn('check-in info failed: ' + String(e));
+    }
+  };
+
+  const toQrCode = async () => {
+    if (!AccountUtils.uid) await JumpUtils.toLogin();
+    // The QR card sheet joins with the pages that own it.
+  };
+
+  const showMult = async () => {
+    const list = await AccountUtils.getAccounts();
+    if (!alive.current) return;
+    void JumpUtils.showBottomSheet(<MultAccount accounts={list} />);
+  };
+
+  const light = isDark ? 'assets/nav/nav_light_open.png' : 'assets/nav/nav_light.png';
+  return (
+    <div className={styles.page} data-testid="profile-page">
+      <div className={styles.bar}>
+        <NavBar title={title} hideBack />
+        <button
+          type="button"
+          className={styles.night}
+          aria-label="夜间模式"
+          onClick={() => void JumpUtils.showBottomSheet(<DarkModelSheet />)}
+          data-testid="night-button"
+        >
+          <img src={assetUrl(light)} alt="" data-path={light} />
+        </button>
+        <button
+          type="button"
+          className={styles.sign}
+          onClick={() => void tapSign()}
+          data-testid="sign-in-button"
+        >
+          <img src={assetUrl('assets/setting/me_signin.png')} alt="" />
+          <span>{signText}</span>
+        </button>
+      </div>
+      <div className={styles.body}>
+        <XRefresher controller={refresh} pullDown pullUp={false} onRefresh={() => void loadData()}>
+          <ScrollGrab
+            onElement={useCallback((get: () => HTMLElement | null) => {
+              scrollEl.current = get;
+            }, [])}
+          />
+          {sections.map((obj, i) => (
+            <ProfileSection
+              key={`${obj.type}-${i}`}
+              obj={obj}
+              isSquare={isSquare}
+              accounts={accounts}
+              onTap={(scheme) => void tapItem(scheme)}
+              onQr={() => void toQrCode()}
+              onAccounts={() => void showMult()}
+            />
+          ))}
+          <div className={styles.end} />
+        </XRefresher>
+      </div>
+    </div>
+  );
+}
