@@ -8,4 +8,11 @@ import { settingRoutes } from './setting';
 import { uploadRoutes } from './upload';
 import { workRoutes } from './work';
 
-export const allRoutes: Route[] = [...accountRoutes, ...settingRoutes, ...searchRoutes, ...uploadRoutes, ...homeRoutes];
+export const allRoutes: Route[] = [
+  ...accountRoutes,
+  ...settingRoutes,
+  ...searchRoutes,
+  ...uploadRoutes,
+  ...homeRoutes,
+  ...workRoutes,
+];

@@ -1,0 +1,288 @@
+// The work detail page: the work of each sale kind with its seller, the bid record read, the comments
+// (a posted comment is checked and stored, so tests can read it back), the recommendations, the reports
+// the page sends, and the pictures the fixtures name.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type DevRequest, type DevState, RawReply, type Route } from '../context';
+import { fail, ok } from '../envelope';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const fixtures = join(here, '..', 'fixtures', 'work');
+
+type Json = Record<string, unknown>;
+
+function fixture(name: string): Json {
+  return JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as Json;
+}
+
+/** Fills "{host}" and "{now+N}" / "{now-N}" (seconds) in every text of a fixture value. */
+export function fillFixture(value: unknown, host: string, nowSeconds: number): unknown {
+  if (typeof value === 'string') {
+    return value
+      .replaceAll('{host}', host)
+      .replace(/\{now([+-]\d+)?\}/g, (_m, d: string | undefined) => String(nowSeconds + Number(d ?? 0)));
+  }
+  if (Array.isArray(value)) return value.map((v) => fillFixture(v, host, nowSeconds));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillFixture(v, host, nowSeconds)]));
+  }
+  return value;
+}
+
+export interface WorkStore {
+  /** Work id → the detail reply's parts (work map, seller id, top-level extras), filled. */
+  works: Map<string, { work: Json; seller: string; extra: Json }>;
+  sellers: Map<string, Json>;
+  /** Work id → its top-level comments, newest first. */
+  comments: Map<string, Json[]>;
+  nextCommentId: number;
+}
+
+const stores = new WeakMap<DevState, WorkStore>();
+
+function freshStore(host: string, now: number): WorkStore {
+  const data = fillFixture(fixture('works.json'), host, now) as {
+    sellers: Record<string, Json>;
+    works: Record<string, Json & { seller: string; work: Json }>;
+  };
+  const works = new Map<string, { work: Json; seller: string; extra: Json }>();
+  for (const [id, entry] of Object.entries(data.works)) {
+    const { seller, work, ...extra } = entry;
+    works.set(id, { work, seller, extra });
+  }
+  const comments = new Map<string, Json[]>();
+  const seeded = fillFixture(fixture('comments.json'), host, now) as Record<string, Json[]>;
+  for (const [id, list] of Object.entries(seeded)) comments.set(id, list);
+  return { works, sellers: new Map(Object.entries(data.sellers)), comments, nextCommentId: 20_000 };
+}
+
+/** The work data of a server state; made from the fixtures on first use. The bid routes share it. */
+export function workStore(state: DevState, host: string): WorkStore {
+  let s = stores.get(state);
+  if (!s) {
+    s = freshStore(host, state.nowSeconds());
+    stores.set(state, s);
+  }
+  return s;
+}
+
+/** Drops the stored work data: the next request starts again from the fixtures. */
+export function resetWorkStore(state: DevState): void {
+  stores.delete(state);
+}
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function header(v: string | string[] | undefined): string {
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+/** A reproducible author for a token, so one signed-in user writes under one uid. */
+function authorOf(jwt: string): Json {
+  let n = 0;
+  for (const ch of jwt) n = (n * 31 + ch.charCodeAt(0)) % 90_000;
+  const uid = String(300_000 + n);
+  return { uid, uname: `用户${uid.slice(-4)}`, src: '' };
+}
+
+const kMentionRe = /<a href="https?:\/\/[^"<>]+\/uid\/(\d+)" uid="(\d+)" class="at">@[^<>"]*<\/a>/g;
+const kTopicRe = /<a href="https?:\/\/[^"<>]+\/search\/bbs\?q=[^"<>]*" class="tag">#[^<>"]*<\/a>/g;
+
+/**
+ * Checks the markup of a comment: mentions and topics must be anchors of their fixed form (a mention's
+ * address carries the uid plus 100000), and no other markup may remain. Returns the problem, or "".
+ */
+export function checkCommentMarkup(text: string): string {
+  let rest = text;
+  for (const m of text.matchAll(kMentionRe)) {
+    if (BigInt(m[1]) !== BigInt(m[2]) + 100000n) return '提及的用户不正确';
+  }
+  rest = rest.replace(kMentionRe, '').replace(kTopicRe, '');
+  if (/[<>]/.test(rest)) return '评论含有不支持的内容';
+  return '';
+}
+
+function commentFrom(req: DevRequest, id: string, author: Json): Json {
+  const pics = req.fields['pics[]'];
+  const list = Array.isArray(pics) ? pics : typeof pics === 'string' ? [pics] : [];
+  return {
+    id,
+    comment: param(req, 'comment'),
+    reply_id: param(req, 'reply_id'),
+    tracking_json: param(req, 'tracking_json'),
+    fdate: '刚刚',
+    user: author,
+    label: '',
+    is_stick: '0',
+    is_liked: '0',
+    num_liked: '0',
+    is_can_stick: '0',
+    is_can_del: '1',
+    is_can_del_black: '0',
+    pics: list.map((p) => {
+      const [key, query = ''] = String(p).split('?');
+      const q = new URLSearchParams(query);
+      return { src: key, w: q.get('w') ?? '', h: q.get('h') ?? '' };
+    }),
+    list: [],
+    work: {},
+  };
+}
+
+function findComment(list: Json[], id: string): Json | null {
+  for (const c of list) {
+    if (c.id === id) return c;
+    const inner = findComment((c.list as Json[] | undefined) ?? [], id);
+    if (inner) return inner;
+  }
+  return null;
+}
+
+function removeComment(list: Json[], id: string): boolean {
+  const at = list.findIndex((c) => c.id === id);
+  if (at >= 0) {
+    list.splice(at, 1);
+    return true;
+  }
+  return list.some((c) => removeComment((c.list as Json[] | undefined) ?? [], id));
+}
+
+function countComments(list: Json[]): number {
+  return list.reduce((n, c) => n + 1 + countComments((c.list as Json[] | undefined) ?? []), 0);
+}
+
+function picture(name: string): RawReply {
+  let h = 0;
+  for (const ch of name) h = (h * 37 + ch.charCodeAt(0)) % 360;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">` +
+    `<rect width="600" height="400" fill="hsl(${h} 35% 78%)"/>` +
+    `<path d="M0 330 L170 170 L290 280 L410 130 L600 320 L600 400 L0 400Z" fill="hsl(${h} 30% 45%)"/>` +
+    `<circle cx="470" cy="90" r="40" fill="hsl(${(h + 40) % 360} 60% 85%)"/></svg>`;
+  return new RawReply(200, svg, 'image/svg+xml');
+}
+
+export const workRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/work/index',
+    handler: (req, { state, httpBase }) => {
+      const s = workStore(state, httpBase);
+      const entry = s.works.get(param(req, 'work_id'));
+      if (!entry) return fail(1004, '作品不存在或已删除');
+      const list = s.comments.get(param(req, 'work_id')) ?? [];
+      const work = { ...entry.work, num_comment: String(countComments(list)) };
+      return ok({ work, user: s.sellers.get(entry.seller) ?? {}, ...entry.extra });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/bids/refresh',
+    handler: (req, { state, httpBase }) => {
+      const s = workStore(state, httpBase);
+      const want = param(req, 'bid_type_id');
+      const type = param(req, 'bid_type');
+      for (const { work } of s.works.values()) {
+        if (work.bid_type_id === want && work.bid_type === type) return ok({ auct: work.bid ?? {} });
+      }
+      return fail(1004, '竞价不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/comment/comments',
+    handler: (req, { state, httpBase }) => {
+      const s = workStore(state, httpBase);
+      const id = param(req, 'work_id');
+      const list = s.comments.get(id) ?? [];
+      const entry = s.works.get(id);
+      // The page shows the first page only; the rest is behind "查看更多".
+      return ok({
+        list: list.slice(0, 10),
+        last_id: list.length > 10 ? '10' : '0',
+        num_comment: String(countComments(list)),
+        is_comment_more: entry?.work.is_comment_more ?? '0',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/comment/doComment',
+    handler: (req, { state, httpBase }) => {
+      const jwt = header(req.headers.jwt);
+      if (jwt === '') return fail(1010, '请先登录');
+      const s = workStore(state, httpBase);
+      const workId = param(req, 'work_id');
+      if (param(req, 'work_type') !== '1' || !s.works.has(workId)) return fail(1004, '作品不存在或已删除');
+      const text = param(req, 'comment');
+      const hasPic = req.fields['pics[]'] !== undefined;
+      if (text === '' && !hasPic) return fail(1005, '请输入评论内容');
+      const problem = checkCommentMarkup(text);
+      if (problem !== '') return fail(1005, problem);
+      const comment = commentFrom(req, String(s.nextCommentId++), authorOf(jwt));
+      const list = s.comments.get(workId) ?? [];
+      const replyId = param(req, 'reply_id');
+      if (replyId !== '') {
+        const parent = findComment(list, replyId);
+        if (!parent) return fail(1004, '评论不存在');
+        (parent.list as Json[]).push(comment);
+      } else {
+        list.unshift(comment);
+      }
+      s.comments.set(workId, list);
+      return ok({ list: [comment] }, '评论成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/comment/doLike',
+    handler: (req, { state, httpBase }) => {
+      if (header(req.headers.jwt) === '') return fail(1010, '请先登录');
+      const s = workStore(state, httpBase);
+      for (const list of s.comments.values()) {
+        const c = findComment(list, param(req, 'comment_id'));
+        if (!c) continue;
+        const on = param(req, 'status') === '1';
+        c.is_liked = on ? '1' : '0';
+        c.num_liked = String(Math.max(0, Number(c.num_liked ?? 0) + (on ? 1 : -1)));
+        return ok({});
+      }
+      return fail(1004, '评论不存在');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/comment/doDel',
+    handler: (req, { state, httpBase }) => {
+      if (header(req.headers.jwt) === '') return fail(1010, '请先登录');
+      const s = workStore(state, httpBase);
+      for (const list of s.comments.values()) {
+        if (removeComment(list, param(req, 'comment_id'))) return ok({}, '删除成功');
+      }
+      return fail(1004, '评论不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/reg/index',
+    handler: (req, { httpBase }) => {
+      if (param(req, 'type') !== 'work') return ok({ list: [], last_id: '0' });
+      const pages = (fixture('regs.json').pages as Json[][]) ?? [];
+      const at = Math.max(0, Number(param(req, 'last_id')) || 0);
+      const list = fillFixture(pages[at] ?? [], httpBase, 0) as Json[];
+      return ok({ list, last_id: at + 1 < pages.length ? String(at + 1) : '0' });
+    },
+  },
+  { method: 'POST', path: '/app/track/doTrack', handler: () => ok({}) },
+  { method: 'POST', path: '/app/airec/doStay', handler: () => ok({}) },
+  { method: 'POST', path: '/app/setting/reportEvent', handler: () => ok({}) },
+  {
+    method: 'GET',
+    path: '/__work_pics/*',
+    handler: (req) => picture(req.path.slice('/__work_pics/'.length)),
+  },
+];
