@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { NumberKeyboard, type NumberKeyboardProps } from './number_keyboard';
 import { mountNavigator, openSheet, stackKinds } from './testing/nav_harness';
 
-function setup(p: Partial<NumberKeyboardProps> = {}) {
+function setup(p: Partial<Pick<NumberKeyboardProps, 'allowDot' | 'confirmEnabled'>> = {}) {
   const props = {
     allowDot: true,
     onConfirm: vi.fn(),
     onDelete: vi.fn(),
-    onNumber: vi.fn(),
+    onNumber: vi.fn<(key: string) => void>(),
     confirmEnabled: true,
     ...p,
   };
