@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { safeAspectRatio, safeHeightFor } from './aspect_ratio';
 import { XImage } from './x_image';
-import { ImageCache, imageCache, imageHeaders, isOwnHost } from './x_image_cache';
+import { ImageCache, ImageHttpError, imageCache, imageHeaders, isOwnHost } from './x_image_cache';
 
 const own = ['morvel.com'];
 
@@ -168,6 +168,24 @@ describe('XImage', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:second');
     expect(fetcher).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
+  });
+});
+
+describe('XImage own-host failures', () => {
+  it.each([
+    ['a refused status leaves the failed fill', new ImageHttpError(403), null],
+    [
+      'a blocked download falls back to the plain address',
+      new TypeError('Failed to fetch'),
+      'http://127.0.0.1:8787/p.jpg',
+    ],
+  ])('%s', async (_, error, src) => {
+    const cache = new ImageCache(vi.fn().mockRejectedValue(error));
+    const { container } = render(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} bgColor="red" />);
+    await act(async () => {});
+    const box = container.firstElementChild as HTMLElement;
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+    expect(box.dataset.phase).toBe(src ? 'loading' : 'failed');
   });
 });
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import styles from './x_image.module.css';
-import { type ImageCache, imageCache, isOwnHost } from './x_image_cache';
+import { type ImageCache, ImageHttpError, imageCache, isOwnHost } from './x_image_cache';
 
 export type XImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -40,7 +40,12 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
     let alive = true;
     cache.load(url).then(
       (src) => alive && setState({ key, src, failed: false }),
-      () => alive && setState({ key, src: '', failed: true }),
+      (e: unknown) => {
+        if (!alive) return;
+        // a host that refuses the cross-origin download may still serve the picture plainly
+        if (e instanceof ImageHttpError) setState({ key, src: '', failed: true });
+        else setState({ key, src: url, failed: false });
+      },
     );
     return () => {
       alive = false;

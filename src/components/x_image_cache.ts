@@ -49,13 +49,20 @@ export function imageHeaders(
   return headers;
 }
 
+/** The host answered, but not with the picture (the address is not worth a plain retry). */
+export class ImageHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`image ${status}`);
+  }
+}
+
 export type ImageFetcher = (url: string, headers: Record<string, string>) => Promise<Blob>;
 
 const defaultFetcher: ImageFetcher = async (url, headers) => {
   const { Referer, ...rest } = headers;
   // Browsers refuse a Referer header; the referrer option carries it where the platform allows.
   const res = await fetch(url, { headers: rest, referrer: Referer, referrerPolicy: 'unsafe-url' });
-  if (!res.ok) throw new Error(`image ${res.status}`);
+  if (!res.ok) throw new ImageHttpError(res.status);
   return res.blob();
 };
 

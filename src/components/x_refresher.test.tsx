@@ -274,3 +274,35 @@ describe('XVirtualList', () => {
     r.mockRestore();
   });
 });
+
+describe('XRefresher with a list shorter than its box', () => {
+  it('asks for the next page once per content height, not in a loop', () => {
+    const sh = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(200);
+    const ch = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const c = new RefreshController();
+    const onLoading = vi.fn(() => c.beginLoading());
+    const { rerender } = render(
+      <XRefresher controller={c} pullDown pullUp onLoading={onLoading}>
+        <div>short</div>
+      </XRefresher>,
+    );
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // the page answered with no new rows: same height, no second request
+    act(() => c.loadComplete());
+    rerender(
+      <XRefresher controller={c} pullDown pullUp onLoading={onLoading}>
+        <div>short</div>
+      </XRefresher>,
+    );
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    sh.mockReturnValue(400);
+    rerender(
+      <XRefresher controller={c} pullDown pullUp onLoading={onLoading}>
+        <div>a little longer</div>
+      </XRefresher>,
+    );
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    sh.mockRestore();
+    ch.mockRestore();
+  });
+});

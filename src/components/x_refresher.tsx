@@ -149,11 +149,15 @@ export function XRefresher({
 
   // A list shorter than its box never scrolls: ask for the next page when it has grown
   // and still ends inside the box.
+  // Once per content height, so that pages that add nothing cannot start a request loop.
+  const autoLoadedAt = useRef(-1);
   useEffect(() => {
-    if (pullUp && footer === 'idle') {
-      const el = scrollRef.current;
-      if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) startLoading();
-    }
+    if (!pullUp || footer !== 'idle') return;
+    const el = scrollRef.current;
+    if (!el || el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;
+    if (autoLoadedAt.current === el.scrollHeight) return;
+    autoLoadedAt.current = el.scrollHeight;
+    startLoading();
   });
 
   const onTouchStart = (e: TouchEvent) => {
