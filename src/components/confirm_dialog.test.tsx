@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Confirm } from '@/models/confirm';
-import { UiRegistry } from '@/utils/ui_registry';
+import { JumpUtils } from '@/utils/jump_utils';
 import { ConfirmDialog } from './confirm_dialog';
 import { mountNavigator, openDialog, stackKinds } from './testing/nav_harness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  UiRegistry.reset();
+  vi.restoreAllMocks();
 });
 
 const two = (extra: Partial<Confirm> = {}) =>
@@ -132,9 +132,12 @@ describe('ConfirmDialog checkbox', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
-  it('a link in the checkbox text opens through the link handler and does not toggle', () => {
+  it('a link in the checkbox text opens through JumpUtils.parseUrl and does not toggle', () => {
     const opened: string[] = [];
-    UiRegistry.set({ toPageWithScheme: (s) => opened.push(s) });
+    vi.spyOn(JumpUtils, 'parseUrl').mockImplementation(async (u: string) => {
+      opened.push(u);
+      return null;
+    });
     mountNavigator();
     render(
       <ConfirmDialog confirm={two({ checkbox_msg: '同意<a href="morvel://agreement">《协议》</a>' })} />,

@@ -7,7 +7,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { UiRegistry } from '@/utils/ui_registry';
 
 // One bridge from the shared widgets to the app's navigator, theme, clock and event bus,
 // so that each widget file depends on a single small surface.
@@ -116,9 +115,7 @@ export function showBottomSheet(
 
 /** Opens any link address (app scheme or resolved by the server). */
 export function parseUrl(url: string): void {
-  const j = JumpUtils as unknown as { parseUrl?: (u: string) => unknown };
-  if (typeof j.parseUrl === 'function') void j.parseUrl(url);
-  else UiRegistry.get().toPageWithScheme(url);
+  void JumpUtils.parseUrl(url).catch((e: unknown) => console.warn('link failed', e));
 }
 
 /** ARGB integer as a CSS colour. */
