@@ -80,7 +80,8 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
     };
   }, [helpers]);
 
-  const isShown = () => alive.current;
+  // Closed counts from the moment the page leaves the stack, not when its exit has played.
+  const isShown = () => alive.current && (!entry || nav.stack.includes(entry));
   const finish = (reply: unknown) => dealTheResult(reply, { nav, entry, isSnsBind, isShown });
 
   const canLogin = agreed && (pwdMode ? account !== '' && passwd !== '' : phone !== '' && code !== '');
@@ -95,7 +96,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       if (phone === '' || code === '' || !agreed) return;
       reply = await SettingApi.smsLogin(area.code, code, phone, snsToken);
     }
-    if (!alive.current || !SafeMap.of(reply).isSuccess) return;
+    if (!isShown() || !SafeMap.of(reply).isSuccess) return;
     await finish(reply);
   });
 
@@ -106,7 +107,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       return;
     }
     const reply = SafeMap.of(await SettingApi.sendSms(phone, 'sms_login', area.code));
-    if (!alive.current || !reply.isSuccess) return;
+    if (!isShown() || !reply.isSuccess) return;
     const dialog = reply.getRawMap('dialog');
     if (Object.keys(dialog).length > 0) void JumpUtils.showConfirm(Confirm.fromJson(dialog));
     else ToastUtils.show('发送成功');
@@ -124,6 +125,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   };
 
   const dealSnsLogin = async (map: WechatMap) => {
+    if (!isShown()) return;
     const m = SafeMap.of(map);
     try {
       const reply = SafeMap.of(
@@ -134,7 +136,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
           m.getStr('state'),
         ),
       );
-      if (!alive.current || !reply.isSuccess) return;
+      if (!isShown() || !reply.isSuccess) return;
       const extra = reply.getMap('extra_data');
       if (extra.getBool('is_jump_reg')) {
         void JumpUtils.nav_push('/login', {
@@ -154,7 +156,9 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       return;
     }
     void helpers.wechat.login(
-      (map) => ToastUtils.show(SafeMap.of(map).getStr('error')),
+      (map) => {
+        if (isShown()) ToastUtils.show(SafeMap.of(map).getStr('error'));
+      },
       (map) => void dealSnsLogin(map),
     );
   };
