@@ -14,7 +14,13 @@ export default defineConfig({
   publicDir: here('../../../public'),
   plugins: [react()],
   resolve: { alias: { '@': here('../../../src') } },
-  build: { outDir: kGalleryOutDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: kGalleryOutDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: { input: { index: here('index.html'), feed_scroll: here('feed_scroll.html') } },
+  },
   preview: { host: '127.0.0.1', port: 4175, strictPort: true },
   logLevel: 'warn',
 });

@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { build, type PreviewServer, preview } from 'vite';
+
+// A feed of 2,000 work cards on the test-only gallery page (tests/e2e/gallery/feed_scroll.html),
+// built and served here: scrolling it end to end keeps only a bounded number of cards mounted.
+const config = fileURLToPath(new URL('./gallery/vite.config.ts', import.meta.url));
+const kPort = 4176;
+const url = `http://127.0.0.1:${kPort}/feed_scroll.html?n=2000`;
+const kMaxMounted = 60;
+const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
+
+let server: PreviewServer | null = null;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await build({ configFile: config, logLevel: 'warn' });
+  mkdirSync(shots, { recursive: true });
+  server = await preview({
+    configFile: config,
+    preview: { port: kPort, strictPort: true, host: '127.0.0.1' },
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+interface Step {
+  mounted: number;
+  ids: string[];
+  overlaps: number;
+  scrollTop: number;
+  atEnd: boolean;
+}
+
+/** Scrolls the feed's scroller to `top`, waits two frames, and reads what is mounted. */
+function scrollTo(page: Page, top: number): Promise<Step> {
+  return page.evaluate(async (y) => {
+    const grid = document.querySelector('[data-testid="masonry-grid"]') as HTMLElement;
+    let el: HTMLElement | null = grid.parentElement;
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    if (!el) throw new Error('no scroller');
+    el.scrollTop = y;
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-feed-work]')];
+    let overlaps = 0;
+    for (const col of document.querySelectorAll<HTMLElement>('[data-masonry-column]')) {
+      const rects = [...col.querySelectorAll<HTMLElement>('[data-masonry-item]')]
+        .map((n) => n.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      for (let k = 1; k < rects.length; k++) {
+        if ((rects[k] as DOMRect).top < (rects[k - 1] as DOMRect).bottom + 23) overlaps += 1;
+      }
+    }
+    return {
+      mounted: cards.length,
+      ids: cards.map((c) => c.dataset.feedWork ?? ''),
+      overlaps,
+      scrollTop: el.scrollTop,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    };
+  }, top);
+}
+
+test('scrolling a feed of 2,000 cards keeps the mounted cards bounded', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(url);
+  await expect(page.locator('[data-feed-work]').first()).toBeVisible();
+
+  const first = await scrollTo(page, 0);
+  expect(first.mounted).toBeGreaterThan(3);
+  expect(first.mounted).toBeLessThanOrEqual(kMaxMounted);
+  expect(first.ids).toContain('1');
+  await page.screenshot({ path: `${shots}feed_scroll_top.png` });
+
+  const height = await page.evaluate(
+    () => (document.querySelector('[data-testid="masonry-grid"]') as HTMLElement).offsetHeight,
+  );
+  // the whole feed is laid out, as if every card were there
+  expect(height).toBeGreaterThan(2000 * 100);
+
+  let y = 0;
+  let most = first.mounted;
+  const seen = new Set(first.ids);
+  let last = first;
+  for (let guard = 0; guard < 3000 && !last.atEnd; guard++) {
+    y += 700;
+    last = await scrollTo(page, y);
+    most = Math.max(most, last.mounted);
+    expect(last.mounted, `mounted cards at ${last.scrollTop}`).toBeLessThanOrEqual(kMaxMounted);
+    expect(last.mounted).toBeGreaterThan(0);
+    expect(last.overlaps, `overlapping cards at ${last.scrollTop}`).toBe(0);
+    for (const id of last.ids) seen.add(id);
+  }
+  expect(last.atEnd).toBe(true);
+  expect(last.ids).toContain('2000');
+  expect(last.ids).not.toContain('1');
+  // every card came on screen on the way down
+  expect(seen.size).toBe(2000);
+  expect(most).toBeLessThanOrEqual(kMaxMounted);
+
+  const back = await scrollTo(page, 0);
+  expect(back.ids).toContain('1');
+  expect(back.ids).not.toContain('2000');
+  expect(back.mounted).toBeLessThanOrEqual(kMaxMounted);
+});
