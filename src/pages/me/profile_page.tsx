@@ -66,7 +66,8 @@ export default function ProfilePage() {
   }, []);
 
   const refreshAccount = useCallback(async (user: SafeMap, mark: number) => {
-    const list = accountsRef.current;
+    // read again: the first reply may come before the page has read the stored accounts
+    const list = await AccountUtils.getAccounts();
     if (list.length === 0) return;
     const uid = user.getStr('uid');
     const found = list.find((a) => a.uid === uid);
@@ -77,7 +78,9 @@ export default function ProfilePage() {
     found.uname = user.getStr('uname');
     await AccountUtils.saveAccount(found);
     kEventBus.fire(new RefreshAccountAvatarEvent());
-    if (alive.current) setAccounts([...list]);
+    if (!alive.current) return;
+    accountsRef.current = list;
+    setAccounts([...list]);
   }, []);
 
   const loadData = useCallback(async () => {

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { expectedFormSign } from '../signature';
+import { devSmsCode, kWrongCode } from './account';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+let srv: DevServerHandle;
+
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+async function post(path: string, fields: Record<string, string>, jwt = '') {
+  const form: Record<string, string> = {
+    ...fields,
+    nonce_str: '42',
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  form.sign = expectedFormSign(form, srv.state.appSecret);
+  const res = await fetch(srv.httpBase + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await res.json()) as Reply;
+}
+
+async function get(path: string, jwt = '') {
+  const res = await fetch(srv.httpBase + path, { headers: { jwt } });
+  return (await res.json()) as Reply;
+}
+
+describe('account routes of the stand-in server', () => {
+  it('signs in by SMS code with a token that the Me page and sign-out check', async () => {
+    expect(
+      (await post('/app/sms/doSendSms', { area: '86', type: 'sms_login', mobile: '13800000000' })).code,
+    ).toBe(1000);
+    const wrong = await post('/app/login/doMsgLogin', {
+      mobile: '13800000000',
+      code: '000000',
+      area: '86',
+      token: '',
+    });
+    expect(wrong).toMatchObject({ code: 1001, msg: kWrongCode });
+    const right = await post('/app/login/doMsgLogin', {
+      mobile: '13800000000',
+      code: devSmsCode(),
+      area: '86',
+      token: '',
+    });
+    expect(right.code).toBe(1000);
+    const jwt = right.data.user.jwt as string;
+    expect(jwt).toMatch(/^dev-/);
+    expect(right.data.user.im.password).not.toBe('');
+
+    const me = await get('/app/setting/index', jwt);
+    expect(me.data.user.uid).toBe(right.data.user.uid);
+    expect((await get('/__dev/account')).data.last_jwt).toBe(jwt);
+
+    const anon = await get('/app/setting/index');
+    expect(anon.data.user).toEqual({});
+
+    await post('/app/public/logout', {}, jwt);
+    expect((await get('/app/setting/index', jwt)).data.user).toEqual({});
+    expect((await get('/app/signin/index2', jwt)).code).toBe(1011);
+  });
+
+  it('checks in once a day', async () => {
+    const r = await post('/app/login/doLogin', {
+      mobile: 'me@example.com',
+      passwd: process.env.DEV_PASSWORD || 'morvel-dev',
+    });
+    const jwt = r.data.user.jwt as string;
+    expect((await get('/app/signin/index2', jwt)).data.is_signin).toBe('0');
+    expect((await post('/app/signin/doSignin', {}, jwt)).data.sign_success_dialog.title).toBe('签到成功');
+    expect((await post('/app/signin/doSignin', {}, jwt)).code).toBe(1001);
+    const after = await get('/app/signin/index2', jwt);
+    expect(after.data).toMatchObject({ is_signin: '1', has_sign_day: '1' });
+    expect(after.data.days[0].is_signin).toBe('1');
+  });
+
+  it('asks an unknown WeChat user to bind a mobile number with a one-time token', async () => {
+    const sns = await post('/app/login/doSnsLogin', {
+      code: 'c',
+      state: 's',
+      open_type: 'wechat',
+      open_id: '',
+    });
+    expect(sns.data.extra_data.is_jump_reg).toBe('1');
+    const token = sns.data.extra_data.token as string;
+    const bind = { mobile: '13900000000', code: devSmsCode(), area: '86', token };
+    expect((await post('/app/login/doMsgLogin', bind)).code).toBe(1000);
+    expect((await post('/app/login/doMsgLogin', bind)).code).toBe(1001);
+  });
+});
