@@ -69,6 +69,8 @@ const kAllowHeaders = [
   'content-type',
   'accept',
   'user-agent',
+  'authorization',
+  'content-md5',
 ].join(', ');
 
 function header(v: string | string[] | undefined): string {
@@ -242,7 +244,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const origin = header(raw.headers.origin);
     res.setHeader('Access-Control-Allow-Origin', origin !== '' ? origin : '*');
     res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', kAllowHeaders);
     res.setHeader('Access-Control-Max-Age', '600');
     if (raw.method === 'OPTIONS') {

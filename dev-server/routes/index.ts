@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { homeRoutes } from './home';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
+import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { workRoutes } from './work';
 
@@ -13,6 +14,7 @@ export const allRoutes: Route[] = [
   ...settingRoutes,
   ...searchRoutes,
   ...uploadRoutes,
+  ...shellRoutes,
   ...homeRoutes,
   ...workRoutes,
 ];

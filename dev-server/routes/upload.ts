@@ -1,6 +1,6 @@
 // A small cloud-storage stand-in: the direct form upload with a token, and the stored files.
-import type { Route } from '../context';
-import { RawReply } from '../context';
+import { createHash } from 'node:crypto';
+import { type DevRequest, RawReply, type Route } from '../context';
 
 const files = new Map<string, { type: string; bytes: Buffer }>();
 const kMaxFiles = 200;
@@ -25,7 +25,67 @@ function pictureSize(b: Buffer): { w: string; h: string } {
   return { w: '', h: '' };
 }
 
+/** Parts of resumable uploads in progress, by upload id. */
+const partial = new Map<string, Map<number, Buffer>>();
+let nextUploadId = 1;
+
+function keyOf(encoded: string): string {
+  return Buffer.from(encoded.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
+}
+
+function bearerToken(req: DevRequest): string {
+  const auth = req.headers.authorization ?? '';
+  return auth.startsWith('UpToken ') ? auth.slice('UpToken '.length) : '';
+}
+
+function storeFile(key: string, type: string, bytes: Buffer, httpBase: string): Record<string, unknown> {
+  if (files.size >= kMaxFiles) files.delete(files.keys().next().value!);
+  files.set(key, { type: type || 'application/octet-stream', bytes });
+  const { w, h } = pictureSize(bytes);
+  const src = `${httpBase}/__files/${encodeURIComponent(key)}`;
+  return { key, fsize: String(bytes.length), w, h, src, src1: src, avg: '0x808080', id: '' };
+}
+
 export const uploadRoutes: Route[] = [
+  {
+    // Resumable upload in parts: init, put part n, complete.
+    method: '*',
+    path: '/__upload/buckets/*',
+    handler: (req, { state, httpBase }) => {
+      if (!state.checkUploadToken(bearerToken(req))) {
+        return new RawReply(401, JSON.stringify({ error: 'bad token' }), 'application/json');
+      }
+      const m = /^\/__upload\/buckets\/[^/]+\/objects\/([^/]+)\/uploads(?:\/([^/]+)(?:\/(\d+))?)?$/.exec(
+        req.path,
+      );
+      if (!m) return new RawReply(404, JSON.stringify({ error: 'no such upload call' }), 'application/json');
+      const [, encodedKey, uploadId, part] = m;
+      if (!uploadId && req.method === 'POST') {
+        const id = `up${nextUploadId++}`;
+        if (partial.size > 20) partial.delete(partial.keys().next().value!);
+        partial.set(id, new Map());
+        return { uploadId: id, expireAt: Math.floor(Date.now() / 1000) + 3600 };
+      }
+      const parts = uploadId ? partial.get(uploadId) : undefined;
+      if (!parts) return new RawReply(612, JSON.stringify({ error: 'no such upload' }), 'application/json');
+      if (part && req.method === 'PUT') {
+        parts.set(Number(part), req.rawBody);
+        const md5 = createHash('md5').update(req.rawBody).digest('hex');
+        return { etag: `etag-${part}-${md5}`, md5 };
+      }
+      if (!part && req.method === 'POST') {
+        const body = req.fields as { parts?: Array<{ partNumber: number }>; mimeType?: string };
+        const order = (body.parts ?? []).map((p) => p.partNumber);
+        if (order.length === 0 || order.some((n) => !parts.has(n))) {
+          return new RawReply(400, JSON.stringify({ error: 'parts missing' }), 'application/json');
+        }
+        partial.delete(uploadId!);
+        const bytes = Buffer.concat(order.map((n) => parts.get(n)!));
+        return storeFile(keyOf(encodedKey!), body.mimeType ?? '', bytes, httpBase);
+      }
+      return new RawReply(405, JSON.stringify({ error: 'method not allowed' }), 'application/json');
+    },
+  },
   {
     method: 'POST',
     path: '/__upload',
@@ -42,11 +102,7 @@ export const uploadRoutes: Route[] = [
       const bytes = Buffer.from(await file.arrayBuffer());
       const keyField = form?.get('key');
       const key = typeof keyField === 'string' && keyField !== '' ? keyField : `auto_${Date.now()}`;
-      if (files.size >= kMaxFiles) files.delete(files.keys().next().value!);
-      files.set(key, { type: file.type || 'application/octet-stream', bytes });
-      const { w, h } = pictureSize(bytes);
-      const src = `${httpBase}/__files/${encodeURIComponent(key)}`;
-      return { key, fsize: String(bytes.length), w, h, src, src1: src, avg: '0x808080', id: '' };
+      return storeFile(key, file.type, bytes, httpBase);
     },
   },
   {

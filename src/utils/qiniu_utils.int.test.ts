@@ -59,6 +59,25 @@ describe('QiniuUtils', () => {
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
   });
 
+  it('uploads a file over 4 MB in parts and stores the parts in order', async () => {
+    const big = new Uint8Array(9 * 1024 * 1024 + 123);
+    for (let i = 0; i < big.length; i += 4096) big[i] = (i / 4096) % 251;
+    const progress: number[] = [];
+    const model = await QiniuUtils.instance.uploadFile(
+      new File([big], 'video.mp4', { type: 'video/mp4' }),
+      srv.state.makeUploadToken(),
+      {
+        listener: (p) => progress.push(p),
+      },
+    );
+    expect(model.fileKey).toMatch(/^\d{13}_video\.mp4$/);
+    expect(model.result.fsize).toBe(String(big.length));
+    const stored = new Uint8Array(await (await fetch(model.src)).arrayBuffer());
+    // Compared as bytes: a deep equality of millions of elements is far too slow.
+    expect(Buffer.from(stored).equals(Buffer.from(big))).toBe(true);
+    expect(progress.at(-1)).toBe(1);
+  }, 20_000);
+
   it('passes a refused token on to the caller and forgets the task', async () => {
     const q = QiniuUtils.instance;
     const token = srv.state.makeUploadToken().replace(/^devak:[^:]+/, 'devak:forged');

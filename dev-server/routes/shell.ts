@@ -1,0 +1,101 @@
+// What the tab shell asks at start: counters, the unpaid-order notice, the start and foreground report,
+// the push registration. GET /dev/shell/chat publishes a chat summary and counts it as unread.
+import type { Route } from '../context';
+import { ok } from '../envelope';
+
+interface ShellState {
+  /** Unread chat messages, counted by /dev/shell/chat. */
+  chatUnread: number;
+  /** Text of the unpaid-order notice; empty hides it. */
+  noPayMessage: string;
+  reports: number;
+  deviceTokens: string[];
+}
+
+export const shellState: ShellState = { chatUnread: 0, noPayMessage: '', reports: 0, deviceTokens: [] };
+
+function resetShell(): void {
+  shellState.chatUnread = 0;
+  shellState.noPayMessage = '';
+  shellState.reports = 0;
+  shellState.deviceTokens = [];
+}
+
+const tab = (type: string, num: number | string) => ({ type, num: String(num) });
+
+export const shellRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/setting/num',
+    handler: () =>
+      ok({
+        num: {
+          num_cart: '2',
+          num_dynamic_dot: '0',
+          num_auction_join: '5',
+          num_chat: String(shellState.chatUnread),
+        },
+        tab: {
+          tab_home: tab('dot', 0),
+          tab_show: tab('dot', 0),
+          tab_msg: tab('number', shellState.chatUnread),
+          tab_me: tab('dot', 0),
+          tab_center: tab('number', 0),
+        },
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/app/pay/orderPay',
+    handler: () => ok({ message: shellState.noPayMessage }),
+  },
+  {
+    method: 'POST',
+    path: '/app/setting/update',
+    handler: () => {
+      shellState.reports++;
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/setting/doDeviceToken',
+    handler: (req) => {
+      shellState.deviceTokens.push(String(req.fields.device_token ?? ''));
+      return ok({});
+    },
+  },
+  {
+    // ?uid=12&text=... : one more unread message for that user, announced on the broker.
+    method: 'GET',
+    path: '/dev/shell/chat',
+    handler: async (req, { broker }) => {
+      const uid = req.query.get('uid') ?? '';
+      shellState.chatUnread++;
+      const summary = {
+        contact_id: req.query.get('contact_id') ?? '1',
+        unread: String(shellState.chatUnread),
+        last_msg: req.query.get('text') ?? '你好',
+      };
+      await broker.publish(`/IMS/${uid}/chat`, JSON.stringify({ type: 'CHAT', list: { summary } }), 1);
+      return ok({ unread: shellState.chatUnread });
+    },
+  },
+  {
+    // ?message=... sets the unpaid-order notice (empty clears it).
+    method: 'GET',
+    path: '/dev/shell/nopay',
+    handler: (req) => {
+      shellState.noPayMessage = req.query.get('message') ?? '';
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/dev/shell/reset',
+    handler: () => {
+      resetShell();
+      return ok({});
+    },
+  },
+];
