@@ -4,7 +4,11 @@ import { UploadFileModel } from './upload_file_model';
 describe('UploadFileModel.fromAnswer', () => {
   it.each([
     ['upright', { w: '1080', h: '1920' }, ['1080', '1920']],
-    ['orientation right-top in capitals swaps', { w: 1080, h: 1920, orientation: 'RIGHT-TOP' }, ['1920', '1080']],
+    [
+      'orientation right-top in capitals swaps',
+      { w: 1080, h: 1920, orientation: 'RIGHT-TOP' },
+      ['1920', '1080'],
+    ],
     ['orientation left-bottom swaps', { w: '1', h: '2', orientation: 'left-bottom' }, ['2', '1']],
     ['rotate 90 swaps', { w: '1', h: '2', rotate: '90' }, ['2', '1']],
     ['rotate 270 as a number swaps', { w: '1', h: '2', rotate: 270 }, ['2', '1']],
@@ -28,7 +32,10 @@ describe('UploadFileModel.fromAnswer', () => {
       videoId: 'v1',
       result: answer,
     });
-    expect(UploadFileModel.fromAnswer({ key: 'k', url: 'u', avg: 'ff00' })).toMatchObject({ fileKey: 'k', bj: 'ff00' });
+    expect(UploadFileModel.fromAnswer({ key: 'k', url: 'u', avg: 'ff00' })).toMatchObject({
+      fileKey: 'k',
+      bj: 'ff00',
+    });
     expect(UploadFileModel.fromAnswer({}).fileKey).toBe('');
     expect(JSON.parse(m.toString()).fileKey).toBe('https://x/y.jpg');
   });
