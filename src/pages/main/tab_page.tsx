@@ -1,10 +1,87 @@
+import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useIsDark } from '@/app/theme';
+import { YellowNoticeBar } from '@/components/yellow_notice_bar';
+import { FixString } from '@/extensions/string_ext_fix';
+import { useBackHandler } from '@/platform/navigation';
+import { JumpUtils } from '@/utils/jump_utils';
 import styles from './tab_page.module.css';
+import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
+import { TabShell } from './tab_shell';
+import { XTabBar } from './x_tab_bar';
 
-/** The page of route "/": the app's first screen. The tabs and their pages fill it. */
-export default function TabPage() {
+const lazyPages = new Map<number, ComponentType<TabPageProps>>();
+
+function pageOf(index: number): ComponentType<TabPageProps> | null {
+  const load = kTabPages[index];
+  if (!load) return null;
+  let page = lazyPages.get(index);
+  if (!page) {
+    page = lazy(load);
+    lazyPages.set(index, page);
+  }
+  return page;
+}
+
+function Empty() {
+  return <div className={styles.empty} />;
+}
+
+/** One tab's page, or an empty page while that tab has none yet. */
+function TabSlot({ index }: { index: number }) {
+  const Page = pageOf(index);
+  if (!Page) return <Empty />;
   return (
-    <div className={styles.page} data-testid="tab-page">
-      <div className={styles.title}>Morvel</div>
+    <Suspense fallback={<Empty />}>
+      <Page inTab={index === 2 ? true : undefined} />
+    </Suspense>
+  );
+}
+
+/** The page of route "/": the five tab pages behind the bottom bar, and the app's background work. */
+export default function TabPage({ shell: given }: { shell?: TabShell }) {
+  const [shell] = useState(() => given ?? new TabShell());
+  const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
+  const isDark = useIsDark();
+
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+
+  useEffect(() => {
+    if (!state.ready || typeof performance === 'undefined') return;
+    requestAnimationFrame(() => performance.mark('morvel:tab-shell'));
+  }, [state.ready]);
+
+  useBackHandler(() => shell.onBack());
+
+  return (
+    <div className={styles.page} data-testid="tab-page" data-ready={state.ready ? '1' : '0'}>
+      {state.ready && (
+        <>
+          <div className={styles.stack}>
+            {Array.from({ length: kTabCount }, (_, i) => (
+              <div key={i} className={styles.slot} hidden={i !== state.current} data-testid={`tab-slot-${i}`}>
+                {state.built[i] ? <TabSlot index={i} /> : null}
+              </div>
+            ))}
+          </div>
+          {state.noPayMsg !== '' && state.current !== 1 && (
+            <YellowNoticeBar
+              icon={FixString.getFitIcon('assets/order/bar_nopay.png', isDark)}
+              iconW={16}
+              iconH={16}
+              height={40}
+              text={state.noPayMsg}
+              btnText="去支付"
+              onTap={() => void JumpUtils.nav_push('/order_list')}
+            />
+          )}
+          <div className={styles.tabBarBox} data-dark={isDark ? '1' : '0'}>
+            <XTabBar index={state.current} onTap={(i) => shell.onTabTap(i)} />
+          </div>
+        </>
+      )}
     </div>
   );
 }

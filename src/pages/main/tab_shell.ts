@@ -1,0 +1,316 @@
+// The tab shell's state and background work, apart from its view so that the timers, events and the
+// start sequence can be driven directly.
+import { appTheme, type ThemeMode } from '@/app/theme';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { exitApp } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { MessageApi } from '@/utils/api/message_api';
+import { OrderApi } from '@/utils/api/order_api';
+import { AppInfoUtils } from '@/utils/app_info_utils';
+import {
+  ForceRefreshCartEvent,
+  HomePrivateAlertShowedEvent,
+  HomeScrollOffsetEvent,
+  kEventBus,
+  LoginOrLogoutEvent,
+  MqttChatSummaryEvent,
+  ReClickTabBarEvent,
+  RequestUnreadNumEvent,
+  SubWorkEvent,
+  SwitchTabEvent,
+  type Unsubscribe,
+  UpdateSettingNumEvent,
+  UtilsInitOverEvent,
+} from '@/utils/bus_utils';
+import { clock, type IntervalId, type TimerId } from '@/utils/clock';
+import { DeviceInfoUtils } from '@/utils/device_info_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { RequestUtils } from '@/utils/request_utils';
+import { ShareUtils } from '@/utils/share_utils';
+import { StatusBarManager } from '@/utils/status_bar_manager';
+import { UiRegistry } from '@/utils/ui_registry';
+import { kTabCount } from './tab_pages';
+import {
+  _applyTheme,
+  _getAppSetting,
+  _initDeepLinks,
+  _initJPush,
+  _isDarkForMode,
+  _setupJPush,
+  type AppLifecycle,
+  kLifecycleLog,
+  UmengUtils,
+  watchLifecycle,
+} from './tab_services';
+
+export interface TabShellState {
+  ready: boolean;
+  current: number;
+  /** Tabs whose page has been built; never shrinks. */
+  built: readonly boolean[];
+  /** Text of the unpaid-order bar; empty hides it. */
+  noPayMsg: string;
+}
+
+export const kBackExitWindowMs = 2000;
+export const kExitHint = '再按一次退出Morvel';
+export const kStartFailedText = '部分启动步骤失败，请稍后重试';
+
+/** What the shell reaches outside itself; tests replace parts of it. */
+export interface TabShellDeps {
+  toast: (text: string) => void;
+  exit: () => void;
+  deepLinks: () => () => void;
+  lifecycle: (cb: (s: AppLifecycle) => void) => () => void;
+}
+
+const defaultDeps = (): TabShellDeps => ({
+  toast: (t) => UiRegistry.get().toast(t),
+  exit: exitApp,
+  deepLinks: () => _initDeepLinks(),
+  lifecycle: watchLifecycle,
+});
+
+/** The stored tab, when it is a tab at all (anything else opens tab 0). */
+function storedTab(): number {
+  const i = PreferenceUtils.selectedTabIndex;
+  return Number.isInteger(i) && i >= 0 && i < kTabCount ? i : 0;
+}
+
+export class TabShell {
+  state: TabShellState = {
+    ready: false,
+    current: 0,
+    built: [true, false, false, false, false],
+    noPayMsg: '',
+  };
+  private readonly listeners = new Set<() => void>();
+  private mounted = false;
+  private subs: Unsubscribe[] = [];
+  private loginSub: Unsubscribe | null = null;
+  private linkSub: (() => void) | null = null;
+  private lifecycleSub: (() => void) | null = null;
+  private brightnessSub: (() => void) | null = null;
+  private timer: IntervalId | null = null;
+  private timeouts = new Set<TimerId>();
+  private lastBack: number | null = null;
+  private themeMode: ThemeMode = 'system';
+  /** Steps of the start sequence that failed (the shell opens all the same). */
+  readonly startErrors: string[] = [];
+  readonly deps: TabShellDeps;
+  /** Settles when the start sequence has finished. */
+  started: Promise<void> = Promise.resolve();
+
+  constructor(deps: Partial<TabShellDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = (): TabShellState => this.state;
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  private set(patch: Partial<TabShellState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const id = clock.setTimeout(() => {
+      this.timeouts.delete(id);
+      fn();
+    }, ms);
+    this.timeouts.add(id);
+  }
+
+  /** Creation: the start sequence, deep links, subscriptions, timers and the 500 ms step. */
+  start(): void {
+    this.mounted = true;
+    // Server dialogs and the request layer open their scheme addresses through the app's jumps.
+    UiRegistry.set({ toPageWithScheme: (url) => void JumpUtils.toPageWithScheme(url) });
+    this.started = this._initUtil();
+    this.linkSub = this.deps.deepLinks();
+    this._addSub();
+    this._addTimer();
+    this.later(500, () => {
+      void _getAppSetting().catch((e: unknown) => console.warn('global setting failed: ' + String(e)));
+      void this._getNum();
+      void ApiUtils.settingUpdate();
+      if (PreferenceUtils.isPrivateAlertShowed) {
+        UmengUtils.initialize();
+        void _initJPush().catch((e: unknown) => console.warn('push set-up failed: ' + String(e)));
+      }
+    });
+  }
+
+  /** Each step waits for the one before; a failing step is logged and the rest still run. */
+  async _initUtil(): Promise<void> {
+    const step = async (name: string, fn: () => unknown) => {
+      try {
+        await fn();
+      } catch (e) {
+        this.startErrors.push(name);
+        console.error(`start step ${name} failed: ${String(e)}`);
+      }
+    };
+    await step('preferences', () => PreferenceUtils.init());
+    await step('hosts', () => RequestUtils.applyHosts());
+    await step('emulator', () => DeviceInfoUtils.checkIsEmulator());
+    await step('account', () => AccountUtils.init());
+    await step('version', () => AppInfoUtils.init());
+    await step('device', () => DeviceInfoUtils.initBasic());
+    const consent = PreferenceUtils.isPrivateAlertShowed;
+    if (consent) await step('device ids', () => DeviceInfoUtils.init());
+    await step('wechat', () => ShareUtils.init());
+    if (!this.mounted) return;
+    const index = consent ? storedTab() : 0;
+    this.set({ ready: true, current: index, built: this.withBuilt(index) });
+    if (consent) kEventBus.fire(new SwitchTabEvent(index));
+    kEventBus.fire(new UtilsInitOverEvent());
+    await step('theme', () => {
+      this.themeMode = _applyTheme();
+    });
+    if (this.startErrors.length > 0) UiRegistry.get().showTopErrorBar(kStartFailedText);
+  }
+
+  private withBuilt(index: number): boolean[] {
+    const built = [...this.state.built];
+    built[index] = true;
+    return built;
+  }
+
+  private _addSub(): void {
+    this.lifecycleSub = this.deps.lifecycle((s) => this.didChangeAppLifecycleState(s));
+    let platformDark = appTheme.isPlatformDark;
+    this.brightnessSub = appTheme.subscribe(() => {
+      if (appTheme.isPlatformDark === platformDark) return;
+      platformDark = appTheme.isPlatformDark;
+      this.didChangePlatformBrightness();
+    });
+    const on = kEventBus.on.bind(kEventBus);
+    this.loginSub = on(LoginOrLogoutEvent, () => {
+      if (!this.mounted) return;
+      this.later(100, () => {
+        void _getAppSetting().catch((e: unknown) => console.warn('global setting failed: ' + String(e)));
+        void this._getOrderNoPayInfo();
+        void this._getNum();
+        void _setupJPush().catch(() => undefined);
+        this.set({});
+      });
+    });
+    this.subs = [
+      on(RequestUnreadNumEvent, () => this.mounted && void this._getNum()),
+      on(MqttChatSummaryEvent, () => this.mounted && void this._getNum()),
+      on(ForceRefreshCartEvent, () => this.mounted && void this._getNum()),
+      on(SubWorkEvent, () => {
+        if (this.mounted) this.later(250, () => void this._getNum());
+      }),
+      on(HomePrivateAlertShowedEvent, () => {
+        if (!this.mounted) return;
+        void _initJPush().catch(() => undefined);
+        UmengUtils.initialize();
+        void DeviceInfoUtils.init();
+      }),
+      on(HomeScrollOffsetEvent, () => {}),
+    ];
+  }
+
+  private _addTimer(): void {
+    clock.clearInterval(this.timer);
+    this.timer = clock.setInterval(() => {
+      if (this.mounted && AccountUtils.uid) void this._getOrderNoPayInfo();
+    }, 10_000);
+    this.later(2000, () => void this._getOrderNoPayInfo());
+  }
+
+  async _getOrderNoPayInfo(): Promise<void> {
+    try {
+      const m = SafeMap.of(await OrderApi.orderNoPayInfo());
+      if (m.isSuccess && this.mounted) this.set({ noPayMsg: m.getStr('message') });
+    } catch {
+      // silent: the bar stays as it was
+    }
+  }
+
+  async _getNum(): Promise<void> {
+    let m: SafeMap;
+    try {
+      m = SafeMap.of(await MessageApi.unreadCount());
+    } catch (e) {
+      console.warn('counters failed: ' + String(e));
+      return;
+    }
+    if (!m.isSuccess) return;
+    const tab = m.getMap('tab');
+    kEventBus.fire(
+      new UpdateSettingNumEvent(
+        UnreadNum.fromJson(m.getRawMap('num')),
+        UnreadTab.fromJson(tab.getRawMap('tab_home')),
+        UnreadTab.fromJson(tab.getRawMap('tab_show')),
+        UnreadTab.fromJson(tab.getRawMap('tab_msg')),
+        UnreadTab.fromJson(tab.getRawMap('tab_me')),
+      ),
+    );
+  }
+
+  /** The tab bar's tap callback. */
+  onTabTap(index: number): void {
+    if (index === this.state.current) {
+      kEventBus.fire(new ReClickTabBarEvent(index));
+      return;
+    }
+    this.set({ current: index, built: this.withBuilt(index) });
+    kEventBus.fire(new SwitchTabEvent(index));
+    void this._getNum();
+  }
+
+  /** The system back action on the shell: the first press hints, a second within 2 s leaves. */
+  onBack(): void {
+    const now = clock.now();
+    if (this.lastBack === null || now - this.lastBack > kBackExitWindowMs) {
+      this.lastBack = now;
+      this.deps.toast(kExitHint);
+      return;
+    }
+    this.deps.exit();
+  }
+
+  didChangeAppLifecycleState(s: AppLifecycle): void {
+    console.log(kLifecycleLog[s]);
+    if (s === 'resumed' && this.mounted) {
+      void ApiUtils.settingUpdate().then(() => this._getNum());
+    }
+  }
+
+  didChangePlatformBrightness(): void {
+    if (this.themeMode !== 'system') return;
+    this.later(100, () => {
+      if (this.mounted && this.themeMode === 'system') {
+        StatusBarManager.instance.updateTheme(_isDarkForMode('system'));
+      }
+    });
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.lifecycleSub?.();
+    this.brightnessSub?.();
+    this.loginSub?.();
+    clock.clearInterval(this.timer);
+    this.timer = null;
+    for (const id of this.timeouts) clock.clearTimeout(id);
+    this.timeouts.clear();
+    for (const off of this.subs) off();
+    this.subs = [];
+    this.linkSub?.();
+  }
+}

@@ -1,0 +1,151 @@
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import {
+  BbsTabActiveEvent,
+  kEventBus,
+  LoginOrLogoutEvent,
+  RefreshAccountAvatarEvent,
+  RefreshTabBarEvent,
+  SwitchTabEvent,
+  UpdateSettingNumEvent,
+  UtilsInitOverEvent,
+} from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { kPubMenu } from './tab_pages';
+import { kTabAucCenter, kTabCart, shellTabs, type XTab } from './x_tab';
+import styles from './x_tab_bar.module.css';
+import { XTabItem } from './x_tab_item';
+
+interface Counters {
+  num: UnreadNum;
+  home: UnreadTab;
+  show: UnreadTab;
+  msg: UnreadTab;
+  me: UnreadTab;
+}
+
+const count = (t: string | undefined) => _SafeUtil.getInt(t ?? '');
+const isNumber = (t: UnreadTab | undefined) => t?.type === 'number';
+
+/** Badges and the third tab's icon from the last counters; missing counters count as 0. */
+export function applyCounters(tabs: XTab[], c: Counters | null): void {
+  const [home, show, center, msg, me] = tabs;
+  home!.badge = count(c?.home.num);
+  home!.isNum = isNumber(c?.home);
+  show!.badge = count(c?.show.num);
+  show!.isNum = isNumber(c?.show);
+  const joined = count(c?.num.num_auction_join);
+  if (joined >= 1) {
+    center!.icon = kTabAucCenter;
+    center!.badge = joined;
+    center!.isNum = true;
+  } else {
+    center!.icon = kTabCart;
+    center!.badge = count(c?.num.num_cart);
+    center!.isNum = isNumber(c?.show);
+  }
+  msg!.badge = count(c?.msg.num);
+  msg!.isNum = isNumber(c?.msg);
+  me!.badge = count(c?.me.num);
+  me!.isNum = isNumber(c?.me);
+}
+
+export interface XTabBarProps {
+  /** The shell's current tab. */
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** The shell's bottom bar: five icon tabs with badges; an artist's tab 2 opens the publish menu. */
+export function XTabBar({ index, onTap }: XTabBarProps) {
+  const isDark = useIsDark();
+  const [tabs] = useState(shellTabs);
+  const [, setTick] = useState(0);
+  const counters = useRef<Counters | null>(null);
+  const [videoActive, setVideoActive] = useState(false);
+  const mounted = useRef(true);
+  const rebuild = useCallback(() => {
+    if (mounted.current) setTick((n) => n + 1);
+  }, []);
+
+  const select = useCallback(
+    (i: number) => {
+      for (const t of tabs) t.selected = t.index === i;
+    },
+    [tabs],
+  );
+
+  const refreshAvatar = useCallback(async () => {
+    const accounts = await AccountUtils.getAccounts().catch(() => []);
+    if (!mounted.current) return;
+    tabs[4]!.avatar = accounts.length >= 2 && AccountUtils.src != null ? AccountUtils.src : '';
+    rebuild();
+  }, [tabs, rebuild]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers: ReturnType<typeof clock.setTimeout>[] = [];
+    const subs = [
+      kEventBus.on(UtilsInitOverEvent, () => void refreshAvatar()),
+      kEventBus.on(LoginOrLogoutEvent, () => {
+        timers.push(clock.setTimeout(() => void refreshAvatar(), 500));
+      }),
+      kEventBus.on(RefreshAccountAvatarEvent, () => void refreshAvatar()),
+      kEventBus.on(SwitchTabEvent, (e) => {
+        select(e.index);
+        rebuild();
+      }),
+      kEventBus.on(RefreshTabBarEvent, rebuild),
+      kEventBus.on(UpdateSettingNumEvent, (e) => {
+        counters.current = { num: e.num, home: e.home, show: e.show, msg: e.msg, me: e.me };
+        rebuild();
+      }),
+      kEventBus.on(BbsTabActiveEvent, (e) => {
+        if (mounted.current) setVideoActive(e.isVideo);
+      }),
+    ];
+    return () => {
+      mounted.current = false;
+      for (const off of subs) off();
+      for (const t of timers) clock.clearTimeout(t);
+    };
+  }, [refreshAvatar, rebuild, select]);
+
+  const tap = async (i: number) => {
+    if (AccountUtils.uid && i === 2 && PreferenceUtils.isArtist) {
+      try {
+        const reply = SafeMap.of(await ApiUtils.pubMenuList());
+        if (!reply.isSuccess || !kPubMenu.load) return;
+        const { default: PubMenu } = await kPubMenu.load();
+        void JumpUtils.showDialog(createElement(PubMenu, { fromHome: false, data: reply.toJSON() }));
+      } catch (e) {
+        console.warn('publish menu failed: ' + String(e));
+      }
+      return;
+    }
+    onTap(i);
+    select(i);
+    rebuild();
+  };
+
+  applyCounters(tabs, counters.current);
+  const isVideo = index === 0 && videoActive;
+  return (
+    <div
+      className={[styles.bar, isVideo ? styles.video : ''].join(' ')}
+      data-testid="x-tab-bar"
+      data-video={isVideo ? '1' : '0'}
+    >
+      <div className={[styles.line, isDark || isVideo ? styles.lineDark : ''].join(' ')} />
+      {tabs.map((t) => (
+        <XTabItem key={t.index} tab={t} isDark={isDark} isVideo={isVideo} onTap={(i) => void tap(i)} />
+      ))}
+    </div>
+  );
+}
