@@ -1,0 +1,145 @@
+import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import type { Work } from '@/models/work';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { safeAspectRatio } from './aspect_ratio';
+import { FeedRichText } from './feed_rich_text';
+import { useChangeVersion } from './feed_work/feed_change';
+import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import { assetUrl } from './ui_env';
+import { UserName } from './user_name';
+import { XImage } from './x_image';
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const flag = (s: string) => _SafeUtil.getBool(s);
+const kVideoRatio = 16 / 9;
+
+/** Width over height from server sizes, or `fallback` when they are missing or unusable. */
+function ratioOf(w: string, h: string, fallback: number): number {
+  const hw = safeAspectRatio(w, h, 0);
+  return hw > 0 ? 1 / hw : fallback;
+}
+
+/** Address and width-over-height ratio of a post's picture block, or null for none. */
+export function bbsPicture(post: Work): { src: string; ratio: number } | null {
+  const pic = post.pics[0];
+  const isVideo = int(post.video_id) > 0;
+  if (!pic && !isVideo) return null;
+  if (pic) return { src: pic.src, ratio: ratioOf(pic.w, pic.h, 1) };
+  if (post.video.poster !== '')
+    return { src: post.video.poster, ratio: ratioOf(post.video.w, post.video.h, kVideoRatio) };
+  return { src: '', ratio: kVideoRatio };
+}
+
+function zanPost(post: Work, liked: boolean): void {
+  void optimistic(
+    post,
+    post,
+    ['is_liked', 'num_liked'],
+    () => {
+      post.is_liked = liked ? '1' : '0';
+      post.num_liked = stepCount(post.num_liked, liked);
+    },
+    () => ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
+  );
+}
+
+export function onZanPost(post: Work): void {
+  if (!requireLogin()) return;
+  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => zanPost(post, false));
+  else zanPost(post, true);
+}
+
+/** The card of a community post: picture or video poster, text, author and like. */
+export function FeedBbs({ work: post }: { work: Work }) {
+  useChangeVersion(post);
+  const colors = useColors();
+  const pic = bbsPicture(post);
+  const liked = flag(post.is_liked);
+  const num = int(post.num_liked);
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', paddingBottom: 3, cursor: 'pointer' }}
+      data-feed-bbs={post.realWorkId}
+      role="link"
+      tabIndex={0}
+      onClick={() => openScheme(post.scheme)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openScheme(post.scheme);
+      }}
+    >
+      {pic && (
+        <div
+          style={{ position: 'relative', width: '100%', aspectRatio: String(pic.ratio), overflow: 'hidden' }}
+          data-testid="feed-bbs-pic"
+        >
+          <XImage
+            url={pic.src}
+            width="100%"
+            height="100%"
+            fit="cover"
+            fadeIn={100}
+            bgColor={cssColor(colors.picBgColor)}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          {int(post.video_id) > 0 && (
+            <img
+              src={assetUrl('assets/global/global_video_feed.png')}
+              alt="视频"
+              width={28}
+              height={28}
+              style={{ position: 'absolute', top: 5, right: 5 }}
+            />
+          )}
+        </div>
+      )}
+      <div style={{ height: 10 }} />
+      <FeedRichText text={post.content} fontSize={16} color={cssColor(colors.blackColor)} maxLines={2} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <img
+          src={post.user.src || assetUrl('assets/global/global_no_login.png')}
+          alt=""
+          width={16}
+          height={16}
+          style={{ borderRadius: 8, objectFit: 'cover', flex: 'none' }}
+        />
+        <div style={{ width: 10, flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <UserName user={post.user} small />
+        </div>
+        <button
+          type="button"
+          aria-label={liked ? '取消赞' : '赞'}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: '10px 0 10px 5px',
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onZanPost(post);
+          }}
+        >
+          <img
+            src={assetUrl(liked ? 'assets/images/reg_feed_zan_ed.png' : 'assets/images/reg_feed_zan.png')}
+            alt=""
+            width={16}
+            height={16}
+          />
+          {num > 0 && (
+            <span
+              style={{ marginLeft: 2, fontSize: 12, color: colors.isDark ? '#a0a0a0' : '#000000' }}
+              data-testid="feed-bbs-zan-num"
+            >
+              {num}
+            </span>
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
