@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '@/app/theme';
-import { WebAnalyticsBridge, installAnalyticsBridge } from '@/platform/analytics/analytics_bridge';
+import { installAnalyticsBridge, WebAnalyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
-import { WebPushBridge, installPushBridge } from '@/platform/push/push_bridge';
+import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
 import { AccountUtils } from '@/utils/account_utils';
@@ -25,8 +25,8 @@ import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
-import { kExitHint, kStartFailedText, TabShell } from './tab_shell';
 import { _resetServicesForTests, heldMqtt } from './tab_services';
+import { kExitHint, kStartFailedText, TabShell } from './tab_shell';
 
 const connect = vi.fn(async (_m: unknown) => {});
 vi.mock('@/utils/mqtt_utils', () => ({
@@ -214,7 +214,17 @@ describe('global setting', () => {
     expect(connect).toHaveBeenCalledTimes(1);
     expect(heldMqtt()).not.toBeNull();
     const P = PreferenceUtils;
-    const saved = { ...[P.accountLimit, P.appSecret, P.icoIndex, P.icoRank, kv.data.get('covers'), P.tab0Title, P.tab4Title] };
+    const saved = {
+      ...[
+        P.accountLimit,
+        P.appSecret,
+        P.icoIndex,
+        P.icoRank,
+        kv.data.get('covers'),
+        P.tab0Title,
+        P.tab4Title,
+      ],
+    };
     expect(saved).toEqual({
       0: '5',
       1: 's3',
