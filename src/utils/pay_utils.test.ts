@@ -282,7 +282,7 @@ describe('dealPayType', () => {
   });
 
   it('a second confirm while the pay call is in flight sends nothing more', async () => {
-    let release!: (v: unknown) => void;
+    let release!: (v: Record<string, unknown>) => void;
     const pay = vi
       .spyOn(OrderApi, 'orderDoPay')
       .mockReturnValue(new Promise((r) => (release = r)) as ReturnType<typeof OrderApi.orderDoPay>);

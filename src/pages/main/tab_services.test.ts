@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '@/app/theme';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { installWakeupChannel, type WakeupChannel } from '@/platform/wakeup/wakeup_channel';
