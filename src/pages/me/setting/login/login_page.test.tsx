@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDef } from '@/platform/navigation';
+import { WebWechatBridge } from '@/platform/wechat/wechat_bridge';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -17,7 +18,7 @@ import {
   signInReply,
   spyToast,
 } from '../../testing/me_test_kit';
-import { configureWechat, WebWechatSdk, type WechatResponse, type WechatSdk } from './cpns/wechat_helper';
+import { configureWechat, type WechatResponse, type WechatSdk } from './cpns/wechat_helper';
 import LoginPage from './login_page';
 
 vi.mock('@/utils/api/setting_api', () => ({
@@ -57,7 +58,7 @@ beforeEach(async () => {
   await freshStores();
   await PreferenceUtils.save({ appSecret: 'secret' });
   vi.clearAllMocks();
-  configureWechat({ createSdk: () => new WebWechatSdk() });
+  configureWechat({ createSdk: () => new WebWechatBridge(), register: () => Promise.resolve() });
 });
 
 afterEach(() => {

@@ -284,7 +284,16 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   );
 
   return (
-    <div className={styles.page} data-testid="login-page">
+    <div
+      className={styles.page}
+      data-testid="login-page"
+      onPointerDown={(e) => {
+        // a tap beside the fields puts the keyboard away
+        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) {
+          document.activeElement.blur();
+        }
+      }}
+    >
       <div className={styles.bar}>
         <NavBar title={title} />
         {!isSnsBind && (

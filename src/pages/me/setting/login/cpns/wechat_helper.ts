@@ -1,50 +1,18 @@
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { type WechatBridge, type WechatResponse, wechatBridge } from '@/platform/wechat/wechat_bridge';
+import { ShareUtils } from '@/utils/share_utils';
 
-/** One answer that WeChat delivers back to the app. Only sign-in answers carry `code` and `state`. */
-export interface WechatResponse {
-  kind: 'auth' | 'pay' | 'share' | 'launch';
-  errCode: number;
-  code?: string;
-  state?: string;
-}
-
-export interface WechatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-}
-
-/** What the app uses of the WeChat open SDK. */
-export interface WechatSdk {
-  isInstalled(): Promise<boolean>;
-  /** Subscribes to every answer WeChat delivers; returns the cancel function. */
-  listen(handler: (resp: WechatResponse) => void): () => void;
-  /** Hands an OAuth request to WeChat; resolves once the SDK has taken it. */
-  sendAuth(req: { scope: string; state: string; nonAutomatic: boolean }): Promise<boolean>;
-  pay(req: WechatPayRequest): Promise<boolean>;
-  openWechatApp(): Promise<boolean>;
-}
-
-/** The browser has no WeChat: nothing is installed and nothing is ever answered. */
-export class WebWechatSdk implements WechatSdk {
-  isInstalled = () => Promise.resolve(false);
-  listen = () => () => {};
-  sendAuth = () => Promise.resolve(false);
-  pay = () => Promise.resolve(false);
-  openWechatApp = () => Promise.resolve(false);
-}
+/** What the helper uses of the platform's WeChat bridge. */
+export type WechatSdk = Pick<WechatBridge, 'isInstalled' | 'listen' | 'sendAuth' | 'pay' | 'openWechatApp'>;
+export type { WechatResponse };
 
 export type WechatMap = Record<string, unknown>;
 export type WechatCallback = (map: WechatMap) => void;
 
-let createSdk: () => WechatSdk = () => new WebWechatSdk();
-let registerApp: () => Promise<unknown> = () => Promise.resolve();
+let createSdk: () => WechatSdk = () => wechatBridge();
+let registerApp: () => Promise<unknown> = () => ShareUtils.init();
 
-/** Installs the platform's SDK and the app registration (the tab shell's start-up wires these). */
+/** Replaces the bridge and the app registration (tests). */
 export function configureWechat(options: {
   createSdk?: () => WechatSdk;
   register?: () => Promise<unknown>;
