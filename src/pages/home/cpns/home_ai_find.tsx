@@ -1,0 +1,38 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { FixString } from '@/extensions/string_ext_fix';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './home_cpns.module.css';
+
+/** The image-search entry at the top of the home feed. */
+export function HomeAiFind({ title, placeholder }: { title: string; placeholder: string }) {
+  const isDark = useIsDark();
+  return (
+    <div className={styles.aiFindWrap}>
+      <div
+        className={styles.aiFind}
+        role="button"
+        tabIndex={0}
+        data-testid="home-ai-find"
+        onClick={() => void JumpUtils.nav_push('/ai_find_page')}
+        onKeyDown={() => {}}
+      >
+        <img
+          src={assetUrl(FixString.getFitIcon('assets/ai_find/ai_find_icon.png', isDark))}
+          alt=""
+          width={20}
+          height={20}
+        />
+        <span className={styles.aiFindTitle}>{title}</span>
+        <span className={styles.aiFindSplit} />
+        <span className={styles.aiFindHint}>{placeholder}</span>
+        <img
+          src={assetUrl(FixString.getFitIcon('assets/ai_find/ai_home_right.png', isDark))}
+          alt=""
+          width={44}
+          height={28}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,422 @@
+import { useReducer, useState } from 'react';
+import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { SpecialTextView } from '@/components/special_text/special_text_view';
+import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import type { Bbs } from '@/models/bbs';
+import type { Pic } from '@/models/pic';
+import type { User } from '@/models/user';
+import type { Work } from '@/models/work';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { WorkApi } from '@/utils/api/work_api';
+import { kEventBus, SubWorkEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import styles from './home_new_item.module.css';
+import { followPic } from './home_section_cards';
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const flag = (s: string) => _SafeUtil.getBool(s);
+const num = (s: string) => {
+  const n = Number.parseFloat(s);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Width over height of a picture or video box; missing or zero sizes give a square. */
+export function boxRatio(w: string, h: string): number {
+  const wn = num(w);
+  const hn = num(h);
+  return wn > 0 && hn > 0 ? wn / hn : 1;
+}
+
+/** Height of a media box `width` wide: at the ratio, held between 120 px and 1.33 × the width. */
+export function boxHeight(width: number, ratio: number): number {
+  return Math.min(Math.max(width / ratio, 120), width * 1.33);
+}
+
+type Liked = { is_liked: string; num_liked: string };
+
+/** Flips the like state in place; the count never drops below 0. Returns the new state. */
+export function applyZan(item: Liked): boolean {
+  const liked = !flag(item.is_liked);
+  item.is_liked = liked ? '1' : '0';
+  item.num_liked = String(Math.max(0, int(item.num_liked) + (liked ? 1 : -1)));
+  return liked;
+}
+
+/** The like flow of the rec cards: sign-in first, unliking asks, the change stays whatever the reply. */
+export function zanFlow(item: Liked, render: () => void, send: (liked: boolean) => Promise<unknown>): void {
+  if (!AccountUtils.uid) {
+    void JumpUtils.toLogin();
+    return;
+  }
+  const apply = () => {
+    const liked = applyZan(item);
+    ToastUtils.show(liked ? '赞了' : '取消了赞');
+    render();
+    void send(liked).catch(() => undefined);
+  };
+  if (flag(item.is_liked)) JumpUtils.showNoLikeConfirmSheet(apply);
+  else apply();
+}
+
+/** Which button sits at the end of a work card's name row. */
+export function nameButtonOf(w: Work): 'zan' | 'sub' | null {
+  if (w.bid_type === 'normal' && (flag(w.is_in_cart) || flag(w.is_cart_disabled))) return 'zan';
+  if (w.bid_type === 'auction' || w.bid_type === 'offer') return 'sub';
+  return null;
+}
+
+const useRender = () => useReducer((x: number) => x + 1, 0)[1];
+
+function UserRow({ user, render }: { user: User; render: () => void }) {
+  return (
+    <div
+      className={styles.userRow}
+      role="button"
+      tabIndex={0}
+      onClick={(e) => {
+        e.stopPropagation();
+        void JumpUtils.toUserHome(user.uid);
+      }}
+      onKeyDown={() => {}}
+    >
+      <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
+      <div className={styles.userText}>
+        <span className={styles.ellipsis}>{user.uname}</span>
+        <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
+      </div>
+      <button
+        type="button"
+        className={styles.iconBtn}
+        aria-label="关注"
+        onClick={(e) => {
+          e.stopPropagation();
+          if (!AccountUtils.uid) {
+            void JumpUtils.toLogin();
+            return;
+          }
+          void JumpUtils.toFollowUser(user.is_follow, user.uid).then((state) => {
+            if (state === '') return;
+            user.is_follow = state;
+            render();
+          });
+        }}
+      >
+        <img src={assetUrl(followPic(int(user.is_follow)))} alt="" width={50} height={36} />
+      </button>
+    </div>
+  );
+}
+
+function PicPager({ pics, width }: { pics: readonly Pic[]; width: number }) {
+  const [index, setIndex] = useState(0);
+  const colors = useColors();
+  if (pics.length === 0) return null;
+  const first = pics[0]!;
+  const h = boxHeight(width, boxRatio(first.w, first.h));
+  return (
+    <>
+      <div
+        className={styles.pager}
+        style={{ height: h }}
+        data-testid="rec-pic-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        {pics.map((p, i) => (
+          <div key={i} className={styles.pagerPage}>
+            <XImage
+              url={p.src}
+              width="100%"
+              height="100%"
+              fit="cover"
+              bgColor={cssColor(FixString.toColor(p.bj))}
+            />
+          </div>
+        ))}
+      </div>
+      {pics.length > 1 && (
+        <div className={styles.dots} data-testid="rec-pic-dots">
+          {pics.map((_, i) => (
+            <span
+              key={i}
+              className={styles.dot}
+              style={{ background: i === index ? '#57ad68' : cssColor(colors.radiusBgColor) }}
+            />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+const icon = (path: string, isDark: boolean) => assetUrl(FixString.getFitIcon(path, isDark));
+
+/** A work card of the "rec" feed. */
+export function HomeNewItem({
+  work: w,
+  oneColumn,
+  width,
+}: {
+  work: Work;
+  oneColumn: boolean;
+  width: number;
+}) {
+  const render = useRender();
+  const colors = useColors();
+  const side = oneColumn ? 13 : 0;
+  const button = nameButtonOf(w);
+  const timeText = w.isFlash ? w.aucTimeInfo(false) : '';
+  const status = int(w.bid_status);
+  const timeColor =
+    status === 0
+      ? cssColor(FixString.toColor(colors.isDark ? '444444' : 'B4B4B4'))
+      : status === 1
+        ? cssColor(FixString.toColor('57AD68'))
+        : 'transparent';
+  const dot =
+    w.dot === '2'
+      ? 'assets/images/feed_work_dot_2.png'
+      : w.dot === '3'
+        ? 'assets/images/feed_work_dot_3.png'
+        : '';
+
+  const subscribe = async () => {
+    if (!AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    const on = !flag(w.is_subscribe);
+    try {
+      const m = SafeMap.of(await WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
+      if (!m.isSuccess) return;
+      w.is_subscribe = on ? '1' : '0';
+      render();
+      const msg = m.getStr('msg');
+      ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
+      kEventBus.fire(new SubWorkEvent());
+    } catch {
+      // nothing changes
+    }
+  };
+
+  return (
+    <div
+      className={styles.card}
+      role="link"
+      tabIndex={0}
+      data-rec-work={w.realWorkId}
+      onClick={() => openScheme(w.scheme)}
+      onKeyDown={() => {}}
+    >
+      <div style={{ padding: '0 13px' }}>
+        <UserRow user={w.user} render={render} />
+      </div>
+      <PicPager pics={w.pics} width={width} />
+      <div className={styles.nameRow} style={{ paddingLeft: side, paddingRight: side }}>
+        <span className={styles.name}>
+          {dot !== '' && (
+            <img src={assetUrl(dot)} alt="" width={14} height={14} className={styles.inlineIcon} />
+          )}
+          {w.name}
+        </span>
+        {button === 'zan' && (
+          <button
+            type="button"
+            className={styles.iconBtn}
+            aria-label="赞"
+            data-testid="rec-zan"
+            onClick={(e) => {
+              e.stopPropagation();
+              zanFlow(w, render, (liked) =>
+                ApiUtils.zanWork(liked, w.realWorkId, {
+                  airec_args: w.airc_args,
+                  callback_args: w.callback_args,
+                }),
+              );
+            }}
+          >
+            <img
+              src={icon(
+                int(w.is_liked) === 1 ? 'assets/images/nh_zan_ed.png' : 'assets/images/nh_zan.png',
+                colors.isDark,
+              )}
+              alt=""
+              width={20}
+              height={20}
+            />
+          </button>
+        )}
+        {button === 'sub' && (
+          <button
+            type="button"
+            className={styles.iconBtn}
+            aria-label="订阅"
+            data-testid="rec-sub"
+            onClick={(e) => {
+              e.stopPropagation();
+              void subscribe();
+            }}
+          >
+            <img
+              src={icon(
+                int(w.is_subscribe) === 1 ? 'assets/images/nh_sub_ed.png' : 'assets/images/nh_sub.png',
+                colors.isDark,
+              )}
+              alt=""
+              width={20}
+              height={20}
+            />
+          </button>
+        )}
+      </div>
+      {w.desc !== '' && (
+        <div className={styles.desc} style={{ paddingLeft: side, paddingRight: side }}>
+          {w.desc}
+        </div>
+      )}
+      {w.isFlash && (
+        <div
+          className={styles.priceRow}
+          style={{ paddingLeft: side, paddingRight: side }}
+          data-testid="rec-price-row"
+        >
+          <span className={styles.fill}>
+            {int(w.num_bid) >= 1 ? (
+              <>
+                <span>{w.num_bid}</span>
+                <span className={styles.tip}>人出价</span>
+              </>
+            ) : (
+              <span className={styles.tip}>等你来出价</span>
+            )}
+          </span>
+          {timeText !== '' && (
+            <span className={styles.time} style={{ color: timeColor }} data-testid="rec-time">
+              <img
+                src={icon(
+                  status === 1
+                    ? 'assets/work_detail/fw_flash_begin.png'
+                    : 'assets/work_detail/fw_flash_no_begin.png',
+                  colors.isDark,
+                )}
+                alt=""
+                width={12}
+                height={12}
+              />
+              <span className={styles.ellipsis}>{timeText}</span>
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A post card (post or short video) of the "rec" feed. */
+export function HomeNewBbsItem({
+  bbs: b,
+  oneColumn,
+  width,
+}: {
+  bbs: Bbs;
+  oneColumn: boolean;
+  width: number;
+}) {
+  const render = useRender();
+  const colors = useColors();
+  const side = oneColumn ? 13 : 0;
+  const hasVideo = int(b.video_id) > 0 && int(b.video.id) > 0;
+  return (
+    <div
+      className={styles.card}
+      role="link"
+      tabIndex={0}
+      data-rec-bbs={b.realWorkId}
+      onClick={() => openScheme(b.scheme)}
+      onKeyDown={() => {}}
+    >
+      <div style={{ padding: '0 13px' }}>
+        <UserRow user={b.user} render={render} />
+      </div>
+      <PicPager pics={b.pics} width={width} />
+      {hasVideo && (
+        <div
+          className={styles.video}
+          style={{ height: boxHeight(width, boxRatio(b.video.w, b.video.h)) }}
+          data-testid="rec-video"
+        >
+          <XImage url={b.video.poster} width="100%" height="100%" fit="cover" />
+          <img
+            className={styles.play}
+            src={assetUrl('assets/global/global_video_play.png')}
+            alt=""
+            width={50}
+            height={50}
+          />
+        </div>
+      )}
+      <div className={styles.counterRow} style={{ paddingLeft: side, paddingRight: side }}>
+        <span className={`${styles.fill} ${styles.tip}`}>
+          <img
+            src={icon('assets/work_detail/wd_desc_view.png', colors.isDark)}
+            alt=""
+            width={10}
+            height={10}
+          />{' '}
+          {FixString.moneyStyle(b.num_view)} 次{int(b.video_id) < 1 ? '浏览' : '观看'}
+        </span>
+        <button
+          type="button"
+          className={styles.counter}
+          aria-label="赞"
+          data-testid="rec-bbs-zan"
+          onClick={(e) => {
+            e.stopPropagation();
+            zanFlow(b, render, (liked) =>
+              ApiUtils.doZan(liked, b.realWorkId, b.work_type, { callback_args: b.callback_args }),
+            );
+          }}
+        >
+          <img
+            src={icon(
+              int(b.is_liked) === 1 ? 'assets/images/nh_zan_ed.png' : 'assets/images/nh_zan.png',
+              colors.isDark,
+            )}
+            alt=""
+            width={20}
+            height={20}
+          />
+          {int(b.num_liked) > 0 && (
+            <span data-testid="rec-bbs-zan-num">{FixString.moneyStyle(b.num_liked)}</span>
+          )}
+        </button>
+        <span className={styles.counter}>
+          <img src={icon('assets/images/nh_comment.png', colors.isDark)} alt="" width={20} height={20} />
+          {int(b.num_comment) > 0 && <span>{FixString.moneyStyle(b.num_comment)}</span>}
+        </span>
+      </div>
+      {b.content !== '' && (
+        <div
+          className={styles.text}
+          style={{ paddingLeft: side, paddingRight: side }}
+          data-testid="rec-bbs-text"
+        >
+          <span className={styles.author}>{b.user.uname}：</span>
+          <SpecialTextView text={b.content} />
+        </div>
+      )}
+      <div className={`${styles.tip} ${styles.timeRow}`} style={{ paddingLeft: side, paddingRight: side }}>
+        {TimeUtils.formatNormalTime(int(b.mtime))}
+      </div>
+    </div>
+  );
+}

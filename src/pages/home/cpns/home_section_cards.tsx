@@ -1,0 +1,313 @@
+import { useReducer } from 'react';
+import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import type { HomeNewObj } from '@/models/home_new_obj';
+import type { RegSection } from '@/models/reg_section';
+import type { User } from '@/models/user';
+import { AccountUtils } from '@/utils/account_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './home_cpns.module.css';
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const flag = (s: string) => _SafeUtil.getBool(s);
+
+/** The follow-state picture: add below 10, followed at 10, each other above 10. */
+export function followPic(isFollow: number): string {
+  if (isFollow < 10) return 'assets/images/user_home_add_follow.png';
+  if (isFollow === 10) return 'assets/images/user_home_followed.png';
+  return 'assets/images/user_home_follow_each.png';
+}
+
+function FollowButton({
+  user,
+  onChanged,
+  needLogin = false,
+}: {
+  user: User;
+  onChanged: () => void;
+  needLogin?: boolean;
+}) {
+  const n = int(user.is_follow);
+  return (
+    <button
+      type="button"
+      className={styles.followBtn}
+      aria-label={n < 10 ? '关注' : '已关注'}
+      data-testid="follow-btn"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (needLogin && !AccountUtils.uid) {
+          void JumpUtils.toLogin();
+          return;
+        }
+        void JumpUtils.toFollowUser(user.is_follow, user.uid).then((state) => {
+          if (state === '') return;
+          user.is_follow = state;
+          onChanged();
+        });
+      }}
+    >
+      <img src={assetUrl(followPic(n))} alt="" width={50} height={36} />
+    </button>
+  );
+}
+
+const useRender = () => useReducer((x: number) => x + 1, 0)[1];
+
+const openFollowUsers = (type: string) =>
+  void JumpUtils.nav_push('/reg_follow_users', { arguments: { type } });
+
+/** The title row of a section: its title and, when it has more, the green "more" text. */
+export function SectionTitle({ obj }: { obj: HomeNewObj }) {
+  return (
+    <div
+      className={styles.sectionTitle}
+      role="button"
+      tabIndex={0}
+      onClick={() => openFollowUsers(obj.type)}
+      onKeyDown={() => {}}
+    >
+      <span className={styles.sectionTitleText}>{obj.title}</span>
+      {flag(obj.is_more) && (
+        <span className={styles.more} data-testid="section-more">
+          {obj.btn_more_text}
+          {StyleContext.arrowLittleGreenImage}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The followed users at the top of the "rec" feed; a tap asks the feed for that user's new works. */
+export function HomeNewHeader({
+  users,
+  selectedUid,
+  onTap,
+}: {
+  users: readonly User[];
+  selectedUid: string;
+  onTap: (user: User) => void;
+}) {
+  const colors = useColors();
+  return (
+    <div className={styles.headerRow} data-testid="home-new-header">
+      {users.map((u, i) => {
+        const unread = u.unread_work_ids.length > 0;
+        const selected = selectedUid !== '' && u.uid === selectedUid;
+        return (
+          <button
+            type="button"
+            key={`${u.uid}-${i}`}
+            className={styles.headerEntry}
+            onClick={() => onTap(u)}
+            data-selected={selected}
+          >
+            <span
+              className={styles.ring}
+              style={{ borderColor: selected ? cssColor(colors.btnEnableBgColor) : 'transparent' }}
+            >
+              <XImage url={u.src} width={56} height={56} fit="cover" className={styles.round} />
+              {unread && <span className={styles.redDot} data-testid="unread-dot" />}
+            </span>
+            <span className={styles.headerName}>{u.uname}</span>
+            {unread && <span className={styles.headerLabel}>{u.label}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function SaleEntry({ section }: { section: RegSection }) {
+  const render = useRender();
+  const u = section.user;
+  return (
+    <div className={styles.saleEntry}>
+      <div
+        className={styles.saleUser}
+        role="button"
+        tabIndex={0}
+        onClick={() => openScheme(u.scheme)}
+        onKeyDown={() => {}}
+      >
+        <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
+        <div className={styles.userText}>
+          <span className={styles.ellipsis}>{u.uname}</span>
+          <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
+        </div>
+        {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
+      </div>
+      <div className={styles.saleWorks}>
+        {section.works.slice(0, 3).map((w, i) => (
+          <div
+            key={`${w.realWorkId}-${i}`}
+            className={styles.saleWork}
+            role="link"
+            tabIndex={0}
+            onClick={() => openScheme(w.scheme)}
+            onKeyDown={() => {}}
+          >
+            {w.pics[0] && <XImage url={w.pics[0].src} width={86} height={86} fit="cover" />}
+            {w.label !== '' && <span className={styles.workTag}>{w.label}</span>}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The users with works on sale, under the followed users of the "rec" feed. */
+export function HomeHasWorkSale({ obj }: { obj: HomeNewObj }) {
+  return (
+    <div className={styles.saleBlock} data-testid="home-has-work-sale">
+      <SectionTitle obj={obj} />
+      <div className={styles.saleRow}>
+        {obj.sections.map((s, i) => (
+          <SaleEntry key={`${s.user.uid}-${i}`} section={s} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function AuditCard({ user }: { user: User }) {
+  const render = useRender();
+  return (
+    <div
+      className={styles.auditCard}
+      role="button"
+      tabIndex={0}
+      onClick={() => void JumpUtils.toUserHome(user.uid)}
+      onKeyDown={() => {}}
+    >
+      <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
+      <span className={styles.ellipsis}>{user.uname}</span>
+      <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
+      <FollowButton user={user} onChanged={render} needLogin />
+    </div>
+  );
+}
+
+/** A user with a strip of works: the first section of a "new_work" block. */
+function RegUserWorksRow({ section, inset }: { section: RegSection; inset: number }) {
+  const render = useRender();
+  const u = section.user;
+  return (
+    <div style={{ paddingLeft: inset, paddingRight: inset }}>
+      <div
+        className={styles.saleUser}
+        role="button"
+        tabIndex={0}
+        onClick={() => openScheme(u.scheme)}
+        onKeyDown={() => {}}
+      >
+        <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
+        <div className={styles.userText}>
+          <span className={styles.ellipsis}>{u.uname}</span>
+          <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
+        </div>
+        {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
+      </div>
+      <div className={styles.worksStrip}>
+        {section.works.map((w, i) => (
+          <div
+            key={`${w.realWorkId}-${i}`}
+            className={styles.stripWork}
+            role="link"
+            tabIndex={0}
+            onClick={() => openScheme(w.scheme)}
+            onKeyDown={() => {}}
+          >
+            {w.pics[0] && <XImage url={w.pics[0].src} width={96} height={96} fit="cover" />}
+            {w.label !== '' && <span className={styles.workTag}>{w.label}</span>}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A section cell of the "rec" grid: newly verified users, or a user with new works. */
+export function HomeNewAuditWork({ obj, oneColumn }: { obj: HomeNewObj; oneColumn: boolean }) {
+  const side = oneColumn ? 13 : 0;
+  const first = obj.sections[0];
+  return (
+    <div data-testid="home-new-audit-work" data-type={obj.type}>
+      <div
+        style={{
+          paddingLeft: side,
+          paddingRight: side,
+          paddingTop: !oneColumn && obj.isNewAudit ? 8 : 0,
+          paddingBottom: !oneColumn && obj.isNewAudit ? 8 : 0,
+        }}
+      >
+        <SectionTitle obj={obj} />
+      </div>
+      {obj.isNewAudit && (
+        <div className={styles.auditRow} style={{ paddingLeft: side, paddingRight: side }}>
+          {obj.list.map((u, i) => (
+            <AuditCard key={`${u.uid}-${i}`} user={u} />
+          ))}
+        </div>
+      )}
+      {obj.isNewWork && first && <RegUserWorksRow section={first} inset={oneColumn ? 13 : 0} />}
+    </div>
+  );
+}
+
+/** Estimated height of the new-works card at a column width. */
+export function estimateWorkNewHeight(colWidth: number): number {
+  return Math.round((colWidth - 21) / 4 + 70);
+}
+
+/** The first picture address of a new-works entry: its `src`, else its first picture's. */
+export function workNewPic(map: Record<string, unknown>): string {
+  const m = SafeMap.of(map);
+  const src = m.getStr('src');
+  if (src !== '') return src;
+  return m.getMapList('pics')[0]?.getStr('src') ?? '';
+}
+
+/** The new works of followed artists, a cell of the "reg" grid. */
+export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
+  const colors = useColors();
+  const m = SafeMap.of(data);
+  const list = m.getRawMapList('list').slice(0, 4);
+  const dark = colors.isDark;
+  const subTitle = m.getStr('sub_title');
+  return (
+    <div
+      className={styles.workNew}
+      data-testid="hf-work-new"
+      role="button"
+      tabIndex={0}
+      style={{
+        background: cssColor(FixString.toColor(dark ? '1C1C1C' : 'FCFCFC')),
+        borderColor: cssColor(FixString.toColor(dark ? '2D2D2D' : '#E7E7E7')),
+      }}
+      onClick={() => openFollowUsers(m.getStr('type'))}
+      onKeyDown={() => {}}
+    >
+      <div className={styles.workNewTitle}>
+        <span className={styles.sectionTitleText}>{m.getStr('title')}</span>
+        {StyleContext.arrowImage}
+      </div>
+      {subTitle !== '' && <div className={`${styles.ellipsis} ${styles.tip}`}>{subTitle}</div>}
+      <div className={styles.workNewPics}>
+        {list.map((item, i) => {
+          const src = workNewPic(item);
+          return (
+            <div key={i} className={styles.workNewPic}>
+              {src !== '' && <XImage url={src} width="100%" height="100%" fit="cover" />}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { XImage } from '@/components/x_image';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import styles from './home_cpns.module.css';
+
+const kItemW = 72;
+
+/** Whether `n` sub-menus scroll in a list `width` wide (else they spread over it). */
+export function subMenusScroll(n: number, width: number): boolean {
+  return width < kItemW * n + 4 * (n - 1) + 4;
+}
+
+/** The row of small picture cards of the server's `sub_menus`. */
+export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, unknown>[] }) {
+  const isDark = useIsDark();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const scroll = subMenusScroll(subMenus.length, width);
+  return (
+    <div
+      ref={box}
+      className={scroll ? styles.subScroll : styles.subSpread}
+      data-testid="home-sub-menu"
+      data-scroll={scroll}
+    >
+      {subMenus.map((item, i) => {
+        const m = SafeMap.of(item);
+        const frame = m.getStr('background_img');
+        const label = m.getStr('background_title');
+        return (
+          <div
+            key={i}
+            className={styles.subItem}
+            role="link"
+            tabIndex={0}
+            onClick={() => openScheme(m.getStr('scheme'))}
+            onKeyDown={() => {}}
+          >
+            <div className={styles.subPic}>
+              {frame !== '' && (
+                <XImage
+                  url={FixString.getFitUrl(frame, isDark)}
+                  width={72}
+                  height={72}
+                  fit="cover"
+                  className={styles.subFrame}
+                />
+              )}
+              <XImage
+                url={FixString.getFitUrl(m.getStr('work_pic'), isDark)}
+                width={56}
+                height={56}
+                fit="cover"
+              />
+              {label !== '' && <span className={styles.subLabel}>{label}</span>}
+            </div>
+            <span className={styles.subTitle}>{m.getStr('work_title')}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

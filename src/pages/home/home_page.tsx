@@ -1,0 +1,324 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ExposureTracker } from '@/models/exposure_item';
+import type { Work } from '@/models/work';
+import { useRouteAware } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { SettingApi } from '@/utils/api/setting_api';
+import {
+  AutoScrollToRefreshEvent,
+  kEventBus,
+  LoginOrLogoutEvent,
+  MqttBidEvent,
+  RefreshAccountAvatarEvent,
+  RefreshTabBarEvent,
+  SwitchTabEvent,
+  UtilsInitOverEvent,
+  useEventBus,
+} from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { HomeAiFind } from './cpns/home_ai_find';
+import { HomeBanner } from './cpns/home_banner';
+import { type DislikeOption, HomeFeed } from './cpns/home_feed';
+import { HomeSubMenu } from './cpns/home_sub_menu';
+import { hasMore, regItemsOf } from './home_logic';
+import styles from './home_pages.module.css';
+import { checkPrivateAlert, checkVersion } from './home_private_dialog';
+import { useAppLifecycle, useConnectionReturn } from './home_signals';
+
+export const kPrivacyCheckDelayMs = 2000;
+export const kDislikeBar = '已减少此类推荐';
+
+interface FeedState {
+  loaded: boolean;
+  items: Work[];
+  focus: Record<string, unknown>[];
+  subMenus: Record<string, unknown>[];
+  dislikeOptions: DislikeOption[];
+  aiFindShow: boolean;
+  aiFindTitle: string;
+  aiFindPlaceholder: string;
+  workNew: Record<string, unknown>;
+  last_id: string;
+}
+
+const kEmpty: FeedState = {
+  loaded: false,
+  items: [],
+  focus: [],
+  subMenus: [],
+  dislikeOptions: [],
+  aiFindShow: false,
+  aiFindTitle: '',
+  aiFindPlaceholder: '',
+  workNew: {},
+  last_id: '0',
+};
+
+/** Hands the list's scroll element to the page: exposure window, scroll records, back to top. */
+function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
+  const get = useRefresherScrollElement();
+  useEffect(() => {
+    onElement(get());
+    return () => onElement(null);
+  }, [get, onElement]);
+  return null;
+}
+
+/** Scrolls `el` to its top over 250 ms, easing out. */
+export function scrollToTop(el: HTMLElement | null): Promise<void> {
+  if (!el || el.scrollTop <= 0) return Promise.resolve();
+  el.scrollTo({ top: 0, behavior: 'smooth' });
+  return new Promise((r) => clock.setTimeout(r, 250));
+}
+
+/** The recommendation feed of the home tab (menu "reg"). */
+export function HomePage() {
+  const [s, setS] = useState<FeedState>(kEmpty);
+  const state = useRef(s);
+  state.current = s;
+  const cursor = useRef({ last_id: '0', page: '' });
+  const controller = useRefreshController();
+  const [tracker] = useState(() => new ExposureTracker('home_feed'));
+  const alive = useRef(true);
+  const active = useRef(true);
+  const firstPage = useRef(false);
+  const scrollEl = useRef<HTMLElement | null>(null);
+
+  const record = useCallback(
+    (force = false) => {
+      if (!active.current || firstPage.current) return;
+      tracker.record(state.current.items, force);
+    },
+    [tracker],
+  );
+
+  const report = useCallback(() => {
+    void tracker.report().catch(() => undefined);
+  }, [tracker]);
+
+  const loadData = useCallback(
+    async (is_more = false) => {
+      if (!is_more) {
+        firstPage.current = true;
+        await tracker.report().catch(() => undefined);
+      }
+      const last_id = is_more ? cursor.current.last_id : '0';
+      const page = is_more ? cursor.current.page : '';
+      let reply: SafeMap | null = null;
+      try {
+        reply = SafeMap.of(await ApiUtils.homeRegList(last_id, page));
+      } catch {
+        reply = null;
+      } finally {
+        if (!is_more) firstPage.current = false;
+      }
+      if (!alive.current) return;
+      if (reply?.isSuccess) {
+        const news = regItemsOf(reply.getRawMapList('list'));
+        tracker.bind(news, is_more);
+        cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
+        const prev = state.current;
+        const next: FeedState = is_more
+          ? { ...prev, items: [...prev.items, ...news] }
+          : {
+              ...prev,
+              items: news,
+              focus: reply.getRawMapList('focus'),
+              subMenus: reply.getRawMapList('sub_menus'),
+              dislikeOptions: reply.getRawMapList('dislike_options'),
+              aiFindShow: reply.getBool('ai_find_show'),
+              workNew: reply.getRawMap('work_new'),
+              aiFindTitle: reply.getStr('ai_find_title'),
+              aiFindPlaceholder: reply.getStr('ai_find_placeholder'),
+            };
+        next.loaded = true;
+        next.last_id = cursor.current.last_id;
+        state.current = next;
+        setS(next);
+        tracker.recordAfterBuild(next.items);
+      }
+      if (reply) {
+        // the indicators end whatever the server said; a lost reply ends them too, marked failed
+        controller.refreshCompleted();
+        controller.loadComplete();
+        controller.resetNoData();
+        if (!hasMore(cursor.current.last_id)) controller.loadNoData();
+      } else if (is_more) {
+        controller.loadFailed();
+      } else {
+        controller.refreshFailed();
+      }
+    },
+    [controller, tracker],
+  );
+
+  const refreshIsArtist = useCallback(async () => {
+    try {
+      const m = SafeMap.of(await SettingApi.myInfo());
+      if (!m.isSuccess) return;
+      await PreferenceUtils.save({ isArtist: false });
+      kEventBus.fire(new RefreshTabBarEvent());
+      kEventBus.fire(new RefreshAccountAvatarEvent());
+      if (alive.current) setS((x) => ({ ...x }));
+    } catch {
+      // the flag stays as it was
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadData(false);
+    void refreshIsArtist();
+    const timer = clock.setTimeout(() => {
+      checkPrivateAlert();
+      void checkVersion(() => alive.current);
+    }, kPrivacyCheckDelayMs);
+    return () => {
+      alive.current = false;
+      clock.clearTimeout(timer);
+      controller.dispose();
+      void tracker.report().catch(() => undefined);
+    };
+  }, [loadData, refreshIsArtist, controller, tracker]);
+
+  useEventBus(LoginOrLogoutEvent, () => {
+    if (!alive.current) return;
+    void loadData(false);
+    clock.setTimeout(() => {
+      if (alive.current) void refreshIsArtist();
+    }, 100);
+  });
+
+  useEventBus(MqttBidEvent, (e) => {
+    if (!alive.current) return;
+    for (const w of state.current.items) {
+      if (w.updateBidInfoWithJson(e.update)) {
+        setS((x) => ({ ...x, items: [...x.items] }));
+        return;
+      }
+    }
+  });
+
+  useEventBus(UtilsInitOverEvent, () => {
+    if (alive.current) setS((x) => ({ ...x }));
+  });
+
+  useEventBus(AutoScrollToRefreshEvent, (e) => {
+    if (!alive.current || e.menuKey !== 'reg') return;
+    void scrollToTop(scrollEl.current).then(() => {
+      if (alive.current) controller.requestRefresh();
+    });
+  });
+
+  useEventBus(SwitchTabEvent, (e) => {
+    if (!alive.current) return;
+    if (e.index === 0) {
+      active.current = true;
+      record(true);
+    } else {
+      report();
+      active.current = false;
+    }
+  });
+
+  useConnectionReturn(() => {
+    if (!alive.current) return;
+    void loadData(false);
+    void refreshIsArtist();
+  });
+
+  useAppLifecycle(
+    () => report(),
+    () => {
+      if (active.current) record(true);
+    },
+  );
+
+  useRouteAware({
+    onCovered: () => {
+      report();
+      active.current = false;
+    },
+    onUncovered: () => {
+      active.current = true;
+      record(true);
+    },
+  });
+
+  const onElement = useCallback(
+    (el: HTMLElement | null) => {
+      scrollEl.current = el;
+      tracker.listKey.current = el;
+    },
+    [tracker],
+  );
+
+  useEffect(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (state.current.loaded) record(false);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  });
+
+  const handleDislike = (work: Work, option: DislikeOption) => {
+    if (!AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    const index = state.current.items.indexOf(work);
+    if (index < 0) return;
+    tracker.removeAt(index);
+    const next = { ...state.current, items: state.current.items.filter((_, i) => i !== index) };
+    state.current = next;
+    setS(next);
+    void showTopSuccessBar(kDislikeBar);
+    const form: Record<string, string> = {
+      work_id: work.realWorkId,
+      work_uid: work.uid,
+      dislike_type: SafeMap.of(option).getStr('dislike_type'),
+    };
+    if (work.track !== '') form.track = work.track;
+    void SettingApi.updateWorkBlack(form).catch(() => undefined);
+  };
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <NavBar title="" hideBack noBottomLine bgColor="transparent" />
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={hasMore(s.last_id)}
+        onRefresh={() => void loadData(false)}
+        onLoading={() => void loadData(true)}
+        className={styles.list}
+      >
+        <ScrollHook onElement={onElement} />
+        {s.aiFindShow && <HomeAiFind title={s.aiFindTitle} placeholder={s.aiFindPlaceholder} />}
+        {s.focus.length > 0 && <HomeBanner focus={s.focus} />}
+        {s.subMenus.length > 0 && <HomeSubMenu subMenus={s.subMenus} />}
+        <HomeFeed
+          items={s.items}
+          itemKeys={tracker.itemKeys}
+          topPadding={13}
+          workNew={s.workNew}
+          dislikeOptions={s.dislikeOptions}
+          onDislike={handleDislike}
+          onTap={(w) => tracker.markClicked(w)}
+        />
+      </XRefresher>
+    </div>
+  );
+}
+
+export default HomePage;

@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+import { useCloseSelf } from '@/components/ui_env';
+import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import { exitApp } from '@/platform/navigation';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { BuildConfig } from '@/utils/build_config';
+import { HomePrivateAlertShowedEvent, kEventBus } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import styles from './home_dialogs.module.css';
+
+/** The user agreement and the privacy policy pages on the app's web host. */
+export function agreementUrl(kind: 'terms' | 'privacy'): string {
+  return `${BuildConfig.webHost}/about/${kind}?isApp=1`;
+}
+
+/** Ends the app: the process on a phone; in a browser the page is left, as a tab cannot close itself. */
+export function endApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    exitApp();
+    return;
+  }
+  window.location.replace('about:blank');
+}
+
+/** The privacy consent dialog of the first start. */
+export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
+  const media = useMedia();
+  const close = useCloseSelf();
+  const link = (text: string, kind: 'terms' | 'privacy') => (
+    <button type="button" className={styles.link} onClick={() => void JumpUtils.toWeb(agreementUrl(kind))}>
+      {text}
+    </button>
+  );
+  return (
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-label="Morvel用户隐私政策"
+      data-testid="home-private-dialog"
+      style={{ width: sizeRules.maxDialogW(media), maxHeight: sizeRules.maxDialogH(media) }}
+    >
+      <div className={styles.title}>Morvel用户隐私政策</div>
+      <div className={styles.body}>
+        {'感谢您使用Morvel！\n我们非常重视您的个人信息和隐私保护。在您使用Morvel服务之前，请仔细阅读'}
+        {link('《Morvel用户协议》', 'terms')}
+        {'和'}
+        {link('《Morvel隐私条款》', 'privacy')}
+        {
+          '。我们将严格按照上述协议与条款为您提供更好的服务。\n如您同意，请点击“同意并进入”开始使用我们的产品和服务。'
+        }
+      </div>
+      <div className={styles.buttons}>
+        {StyleContext.blackBgWhiteTxtContainer(() => endApp(), '不同意', { is_disable: true })}
+        {StyleContext.blackBgWhiteTxtContainer(() => {
+          onAgree();
+          close();
+        }, '同意并进入')}
+      </div>
+    </div>
+  );
+}
+
+/** Asks for the privacy consent until it was given once; agreeing starts push, analytics and device ids. */
+export function checkPrivateAlert(): void {
+  if (PreferenceUtils.isPrivateAlertShowed) return;
+  void JumpUtils.showCenterDialog(
+    <HomePrivateDialog
+      onAgree={() => {
+        void PreferenceUtils.save({ isPrivateAlertShowed: true }).then(() =>
+          kEventBus.fire(new HomePrivateAlertShowedEvent()),
+        );
+      }}
+    />,
+  );
+}
+
+/** The home feed's own version check: a prompt when the server has a newer version. */
+export async function checkVersion(isMounted: () => boolean = () => true): Promise<void> {
+  let reply: SafeMap;
+  try {
+    reply = SafeMap.of(await ApiUtils.checkVersion());
+  } catch {
+    return;
+  }
+  if (!isMounted() || !reply.isSuccess) return;
+  const update = reply.getMap('update');
+  if (update.isEmpty || !update.getBool('is_new_version')) return;
+  const confirm = new Confirm({
+    title: update.getStr('title'),
+    desc: update.getStr('desc'),
+    confirm_cancel_msg: update.getBool('is_can_close') ? '暂不升级' : '',
+    confirm_ok_msg: '立即升级',
+  });
+  void JumpUtils.showConfirm(confirm, { onConfirm: () => {} });
+}
