@@ -166,8 +166,12 @@ export default function SettingPage() {
                 data-testid={`setting-${key}`}
               >
                 <span className={styles.label}>{kSettingLabels[key]}</span>
-                {key === 'layout' && <span className={styles.choice}>{kLayoutItems[isSquare ? 1 : 0]}</span>}
-                {StyleContext.arrowImage}
+                {key === 'layout' && (
+                  <>
+                    <span className={styles.choice}>{kLayoutItems[isSquare ? 1 : 0]}</span>
+                    {StyleContext.arrowImage}
+                  </>
+                )}
               </button>
             ))}
           </div>
