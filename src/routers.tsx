@@ -66,4 +66,6 @@ export const pages: RouteDef[] = [
   )),
   route('/hw_login', () => import('@/pages/me/setting/login/hw_login')),
   route('/setting', () => import('@/pages/me/setting/setting_page')),
+  route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
+  route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
 ];

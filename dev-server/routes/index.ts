@@ -3,6 +3,7 @@
 import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { homeRoutes } from './home';
+import { orderRoutes } from './order';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { shellRoutes } from './shell';
@@ -17,4 +18,5 @@ export const allRoutes: Route[] = [
   ...shellRoutes,
   ...homeRoutes,
   ...workRoutes,
+  ...orderRoutes,
 ];

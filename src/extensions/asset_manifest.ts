@@ -189,6 +189,15 @@ export const kAssetPaths: readonly string[] = [
   'assets/tab/tab_me_bg_n.png',
   'assets/order/bar_nopay.png',
   'assets/order/bar_nopay_n.png',
+  // checkout and pay sheets
+  'assets/order/order_address_line.png',
+  'assets/order/order_address_add.png',
+  'assets/order/order_address_user.png',
+  'assets/order/order_address_phone.png',
+  'assets/order/order_pay_wxpay.png',
+  'assets/order/order_pay_alipay.png',
+  'assets/empty/empty_coupon.png',
+  'assets/global/global_arrow_down.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */

@@ -1,0 +1,64 @@
+import { StyleContext } from '@/extensions/context_ext_style';
+import { FixString } from '@/extensions/string_ext_fix';
+import type { Confirm } from '@/models/confirm';
+import styles from './confirm_order.module.css';
+import { OrderUtils } from './order_utils';
+
+export interface ConfirmOrderBarProps {
+  moneyPrefix: string;
+  total: string;
+  confirm: Confirm;
+  ticked: boolean;
+  onTick: (ticked: boolean) => void;
+  onSubmit: () => void;
+  enabled: boolean;
+}
+
+/** The checkout's bottom bar: the optional agreement row, the total and "提交订单". */
+export function ConfirmOrderBar({
+  moneyPrefix,
+  total,
+  confirm,
+  ticked,
+  onTick,
+  onSubmit,
+  enabled,
+}: ConfirmOrderBarProps) {
+  return (
+    <div data-testid="confirm-order-bar">
+      {confirm.title !== '' && (
+        <button
+          type="button"
+          className={styles.agreeRow}
+          data-testid="agree-row"
+          onClick={() => onTick(!ticked)}
+        >
+          {StyleContext.selImage(ticked)}
+          <div>
+            <div className={styles.agreeTitle}>{confirm.title}</div>
+            {confirm.desc !== '' && <div className={styles.agreeDesc}>{confirm.desc}</div>}
+          </div>
+        </button>
+      )}
+      <div className={styles.bar}>
+        <span className={styles.barPrefix}>{moneyPrefix}</span>
+        <span className={styles.barMoney} data-testid="bar-total">
+          {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(total, false), {
+            color: 'var(--redColor)',
+            fontSize: 18,
+          })}
+        </span>
+        <button
+          type="button"
+          className={styles.submit}
+          data-enabled={enabled ? '1' : '0'}
+          onClick={() => {
+            if (enabled) onSubmit();
+          }}
+        >
+          提交订单
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import type { RefObject } from 'react';
+import { XImage } from '@/components/x_image';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import type { Cart, CartMoneyItem } from '@/models/cart';
+import styles from './confirm_order.module.css';
+import { OrderDetailMoneyDiy } from './order_detail_money_diy';
+import { OrderUtils } from './order_utils';
+
+export interface ConfirmOrderItemProps {
+  cart: Cart;
+  money_amount_desc: string;
+  /** The page's focus handle for this group's note field. */
+  focus: RefObject<HTMLTextAreaElement | null>;
+  onCoupon: (cart: Cart) => void;
+}
+
+/** How the right side of a cost line reads. */
+export function costLineRight(item: CartMoneyItem): { kind: 'discount' | 'plain' | 'money'; text: string } {
+  if (item.type === 'coupon') {
+    if (_SafeUtil.getDouble(item.value) > 0)
+      return { kind: 'discount', text: `${item.prefix}¥${item.value}` };
+    return { kind: 'plain', text: item.value };
+  }
+  return { kind: 'money', text: FixString.moneyStyle(item.value, false) };
+}
+
+function CostLine({ item, onTap }: { item: CartMoneyItem; onTap: () => void }) {
+  const right = costLineRight(item);
+  return (
+    <button
+      type="button"
+      className={styles.costLine}
+      data-testid={item.type === 'coupon' ? 'coupon-line' : 'cost-line'}
+      onClick={() => {
+        if (item.type === 'coupon') onTap();
+      }}
+    >
+      <span>{item.name}</span>
+      <span className={styles.costRight}>
+        {right.kind === 'discount' && <span className={styles.couponOn}>{right.text}</span>}
+        {right.kind === 'plain' && <span className={styles.couponOff}>{right.text}</span>}
+        {right.kind === 'money' &&
+          OrderUtils.buildRightSmallMoney(right.text, { fontSize: 14, color: 'var(--blackColor)' })}
+        {item.style === 'arrow' && StyleContext.arrowImage}
+      </span>
+    </button>
+  );
+}
+
+/** One seller's block at checkout: seller, works, buyer note and cost lines with the coupon line. */
+export function ConfirmOrderItem({ cart, money_amount_desc, focus, onCoupon }: ConfirmOrderItemProps) {
+  const money = cart.money_new;
+  const diy = money.money_diy.length > 0;
+  const summary = money.money_summay;
+  return (
+    <div className={styles.card} data-testid="confirm-order-item" data-uid={cart.user.uid}>
+      <div className={`${styles.sellerRow} ${styles.split}`}>
+        <XImage
+          url={cart.user.src}
+          width={24}
+          height={24}
+          style={{ borderRadius: 12 }}
+          bgColor="var(--picBgColor)"
+        />
+        <span className={styles.sellerName}>{cart.user.uname}</span>
+      </div>
+      {cart.list.map((line, i) => (
+        <div className={`${styles.goodsRow} ${styles.split}`} key={`${line.sku_id}-${i}`}>
+          <XImage url={line.src} width={80} height={80} bgColor="var(--picBgColor)" />
+          <div className={styles.goodsInfo}>
+            <div className={styles.goodsDesc}>{line.desc}</div>
+            <div className={styles.goodsBottom}>
+              {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(line.money_display, false), {
+                color: 'var(--blackColor)',
+              })}
+              <span className={styles.qty}>x{line.num_goods}</span>
+            </div>
+          </div>
+        </div>
+      ))}
+      <div className={`${styles.noteRow} ${styles.split}`}>
+        <span className={styles.noteLabel}>买家留言</span>
+        <textarea
+          ref={focus}
+          className={styles.noteInput}
+          placeholder="请输入买家留言"
+          rows={2}
+          defaultValue=""
+          onChange={(e) => {
+            cart.note = e.target.value;
+          }}
+        />
+      </div>
+      <div className={styles.cost}>
+        <CostLine item={money.money_goods} onTap={() => onCoupon(cart)} />
+        {diy ? (
+          <OrderDetailMoneyDiy list={money.money_diy.map((m) => m.toJson())} />
+        ) : (
+          money.money_others.map((item, i) => <CostLine key={i} item={item} onTap={() => onCoupon(cart)} />)
+        )}
+        {!diy && <div className={styles.thinSplit} />}
+        <div className={`${styles.summary} ${diy ? styles.summarySpread : styles.summaryRight}`}>
+          <span>{summary.name}</span>
+          <span data-testid="group-total">
+            {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(summary.value, false), {
+              color: 'var(--redColor)',
+              fontSize: 18,
+            })}
+          </span>
+        </div>
+        {diy && money_amount_desc !== '' && <div className={styles.diyTip}>{money_amount_desc}</div>}
+      </div>
+    </div>
+  );
+}

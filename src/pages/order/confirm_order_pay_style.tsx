@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import type { PayChannel } from '@/models/pay_channel';
+import styles from './confirm_order.module.css';
+
+export interface ConfirmOrderPayStyleProps {
+  channels: readonly PayChannel[];
+  /** The tapped channel's `type`; the owner marks it chosen. */
+  onChoose: (type: string) => void;
+}
+
+/** The pay channels of the checkout and of the pay-method sheet. */
+export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyleProps) {
+  const [expanded, setExpanded] = useState(false);
+  const last = channels.length - 1;
+  const folded = !expanded && last >= 0 && _SafeUtil.getBool(channels[last]!.is_fold);
+
+  return (
+    <div className={styles.payStyle} data-testid="pay-style">
+      <div className={styles.payTitle}>支付方式</div>
+      {channels.map((c, i) => {
+        if (folded && i === last) {
+          return (
+            <button
+              type="button"
+              key="fold"
+              className={styles.foldRow}
+              onClick={() => setExpanded((v) => !v)}
+            >
+              其他支付方式
+              <img src={assetUrl('assets/global/global_arrow_down.png')} width={10} height={6} alt="" />
+            </button>
+          );
+        }
+        return (
+          <button
+            type="button"
+            key={`${c.type}-${i}`}
+            className={[styles.channel, i < last ? styles.split : ''].join(' ')}
+            data-testid={`channel-${c.type}`}
+            data-selected={c.is_sel ? '1' : '0'}
+            onClick={() => onChoose(c.type)}
+          >
+            <XImage url={c.ico} width={26} height={26} className={styles.channelIco} />
+            <div className={styles.channelText}>
+              <div className={styles.channelName}>{c.name}</div>
+              {c.desc !== '' && <div className={styles.channelDesc}>{c.desc}</div>}
+            </div>
+            {StyleContext.selImage(c.is_sel)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

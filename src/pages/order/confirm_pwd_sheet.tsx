@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { NumberKeyboard } from '@/components/number_keyboard';
+import { useCloseSelf } from '@/components/ui_env';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { WorkApi } from '@/utils/api/work_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './confirm_pwd_sheet.module.css';
+
+export const kPwdLength = 6;
+
+export interface ConfirmPwdSheetProps {
+  work_id: string;
+  /** Runs after the sheet has closed: ask the artist for the passphrase. */
+  onContact: () => void;
+}
+
+/** Six characters of a work's purchase passphrase; right ones open the checkout for one piece. */
+export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
+  const closeSelf = useCloseSelf();
+  const [chars, setChars] = useState<string[]>([]);
+  const closed = useRef(false);
+  const checking = useRef(false);
+
+  const close = () => {
+    closed.current = true;
+    closeSelf();
+  };
+
+  const checkPwd = async (typed: readonly string[]) => {
+    if (checking.current) return;
+    checking.current = true;
+    const pwd = typed.join('');
+    let reply: SafeMap;
+    try {
+      reply = SafeMap.of(await WorkApi.checkWorkPwd(pwd, work_id));
+    } catch {
+      return;
+    } finally {
+      checking.current = false;
+    }
+    if (closed.current || !reply.isSuccess) return;
+    close();
+    void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [{ id: work_id, num_goods: 1 }], pwd } });
+  };
+
+  const onNumber = (key: string) => {
+    const next = [...chars, key];
+    setChars(next);
+    if (next.length === kPwdLength) void checkPwd(next);
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="confirm-pwd-sheet">
+      {StyleContext.sheetRightClose({ onClose: close })}
+      <div className={styles.title}>输入购买口令</div>
+      <div className={styles.boxes}>
+        {Array.from({ length: kPwdLength }, (_, i) => (
+          <div
+            key={i}
+            className={[styles.box, chars.length > i ? styles.boxOn : ''].join(' ')}
+            data-testid="pwd-box"
+          >
+            {chars.length > i ? chars[i] : ''}
+          </div>
+        ))}
+      </div>
+      <div className={styles.tip}>
+        购买口令由艺术家设置
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => {
+            close();
+            onContact();
+          }}
+        >
+          {' 私信联系'}
+          {StyleContext.arrowLittleGreenImage}
+        </button>
+      </div>
+      <NumberKeyboard
+        allowDot
+        confirmEnabled={chars.length === kPwdLength}
+        onNumber={onNumber}
+        onDelete={() => setChars((c) => c.slice(0, -1))}
+        onConfirm={() => {
+          if (chars.length === kPwdLength) void checkPwd(chars);
+        }}
+        onHide={close}
+      />
+    </div>
+  );
+}

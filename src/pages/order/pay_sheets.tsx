@@ -1,0 +1,32 @@
+import { lazy, Suspense } from 'react';
+import { type PaySheets, registerPaySheets } from '@/utils/pay_utils';
+
+// The pay sheets as PayUtils shows them. Each sheet module loads on first use, so installing them
+// at start-up adds almost nothing to the first screen.
+
+const OrderPayInfo = lazy(() => import('./order_pay_info').then((m) => ({ default: m.OrderPayInfo })));
+const OrderPayResult = lazy(() => import('./order_pay_result').then((m) => ({ default: m.OrderPayResult })));
+const OrderPayScan = lazy(() => import('./order_pay_scan').then((m) => ({ default: m.OrderPayScan })));
+
+export const kOrderPaySheets: PaySheets = {
+  payInfo: ({ data, onConfirm }) => (
+    <Suspense fallback={null}>
+      <OrderPayInfo payData={data} onChoose={onConfirm} />
+    </Suspense>
+  ),
+  payResult: (props) => (
+    <Suspense fallback={null}>
+      <OrderPayResult {...props} />
+    </Suspense>
+  ),
+  payScan: (props) => (
+    <Suspense fallback={null}>
+      <OrderPayScan {...props} />
+    </Suspense>
+  ),
+};
+
+/** Hands the order pages' pay sheets to PayUtils. */
+export function installPaySheets(): void {
+  registerPaySheets(kOrderPaySheets);
+}
