@@ -1,0 +1,46 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import styles from './comment_input.module.css';
+
+export interface CommentInputBarProps {
+  emojiShown: boolean;
+  onEmoji: () => void;
+  onPicture: () => void;
+  onMention: () => void;
+  onTopic: () => void;
+  onRelate: () => void;
+  isFeedback: boolean;
+  isMt: boolean;
+}
+
+/** The comment input's action bar: emoji board, picture, mention, topic, related work. */
+export function CommentInputBar(p: CommentInputBarProps) {
+  const isDark = useIsDark();
+  const fitPath = (path: string) => (isDark || p.isMt ? path.replace('.png', '_n.png') : path);
+  const btn = (label: string, path: string, size: number, onTap: () => void) => (
+    <button
+      type="button"
+      className={styles.barBtn}
+      aria-label={label}
+      // keep the field's selection while a bar button is pressed
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      <img src={assetUrl(fitPath(path))} width={size} height={size} alt="" />
+    </button>
+  );
+  return (
+    <div className={styles.bar} data-testid="comment-input-bar">
+      {btn(
+        p.emojiShown ? '键盘' : '表情',
+        p.emojiShown ? 'assets/contact/chat_keyboard.png' : 'assets/contact/chat_face.png',
+        22,
+        p.onEmoji,
+      )}
+      {btn('图片', 'assets/contact/chat_pic.png', 22, p.onPicture)}
+      {!p.isFeedback && btn('提及', 'assets/contact/chat_at.png', 22, p.onMention)}
+      {!p.isFeedback && btn('话题', 'assets/publish/pub_bbs_topic.png', 22, p.onTopic)}
+      {!p.isFeedback && btn('关联作品', 'assets/publish/pub_bbs_relation.png', 20, p.onRelate)}
+    </div>
+  );
+}

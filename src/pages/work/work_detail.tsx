@@ -1,0 +1,241 @@
+import { useEffect } from 'react';
+import { FeedWork } from '@/components/feed_work/feed_work';
+import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
+import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
+import { NavBar } from '@/components/nav_bar';
+import { XRefresher } from '@/components/x_refresher';
+import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { User } from '@/models/user';
+import type { Work } from '@/models/work';
+import { useRouteArgs } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { WdAucTime } from './wd_auc_time';
+import { WdAucInfo } from './wd_auction_info';
+import { WdAucRecord } from './wd_bid_record';
+import { WdBar } from './wd_bottom_bar';
+import { WdCenterCount } from './wd_center_count';
+import { WdComment } from './wd_comment';
+import { WdDesc } from './wd_desc';
+import { WdPic } from './wd_pic';
+import { showShareSheet } from './wd_seams';
+import { WdSecretTip } from './wd_secret_tip';
+import { WdUser } from './wd_user';
+import styles from './work_detail.module.css';
+import { useWorkDetailState, type WorkDetailState } from './work_detail_state';
+
+/** The split layout needs a window wider than 800. */
+export function canSplit(windowW: number): boolean {
+  return windowW > 800;
+}
+
+/** Columns of the recommendations grid: one per 213 of the column's width, 2 to 4. */
+export function calColCount(windowW: number, split: boolean): number {
+  const k = split ? 0.5 : 1;
+  return Math.min(4, Math.max(2, Math.floor((windowW * k - 13) / 213)));
+}
+
+/** A sale with bidding: auction, fast auction or flash sale. */
+export function hasBidding(w: Work): boolean {
+  return w.isAuction || w.isAuctionFast || w.isFlash;
+}
+
+function RegGrid({ regs, width, columns }: { regs: Work[]; width: number; columns: number }) {
+  const colW = masonryColumnWidth(width, columns);
+  const layout = assignColumns(
+    regs.map((w) => estimateFeedWorkHeight(w, colW)),
+    columns,
+  );
+  const cols: Work[][] = Array.from({ length: columns }, () => []);
+  regs.forEach((w, i) => {
+    cols[layout.column[i] ?? 0]?.push(w);
+  });
+  return (
+    <div
+      className={styles.regGrid}
+      style={{ paddingBottom: StyleContext.btmFitPadding }}
+      data-testid="wd-reg-grid"
+      data-columns={columns}
+    >
+      {cols.map((col, c) => (
+        <div key={c} className={styles.regCol} data-testid="wd-reg-col">
+          {col.map((w, i) => (
+            <FeedWork key={`${w.id}-${i}`} work={w} regBtns={false} zan={false} fav={false} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function NavOverlays({ s, owner, windowW }: { s: WorkDetailState; owner: boolean; windowW: number }) {
+  const w = s.work;
+  if (!w) return null;
+  const user = s.user;
+  const label = SafeMap.of(s.auctionLabel);
+  const showCenter = !owner && w.isAuction && Object.keys(s.auctionLabel).length > 0;
+  return (
+    <>
+      {w.bid_type === 'normal' && user && (
+        <div
+          className={styles.navUser}
+          style={{ right: owner ? 90 : 44, maxWidth: windowW - 44 - (owner ? 90 : 44) }}
+        >
+          <WdUser
+            user={user}
+            workId={s.workId}
+            showContact={false}
+            contactOpts={w.contact_opts}
+            trackingJson={w.tracking_json}
+            onChanged={s.refresh}
+          />
+        </div>
+      )}
+      <div className={styles.navMore} data-testid="wd-nav-more">
+        {StyleContext.navMoreBtn(() => void s.toShare())}
+      </div>
+      {owner && (
+        <div className={styles.navEdit}>
+          {StyleContext.navRightTxtBtn(() => void s.toShare(true), '编辑', {
+            color: 'var(--titleColor)',
+            padding_right: 4,
+            right: 44,
+          })}
+        </div>
+      )}
+      {showCenter && (
+        <div className={styles.navCenter}>
+          <WdCenterCount title={label.getStr('title')} num={label.getInt('num')} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function RightCon({
+  s,
+  split,
+  user,
+  width,
+  windowW,
+}: {
+  s: WorkDetailState;
+  split: boolean;
+  user: User | null;
+  width: number;
+  windowW: number;
+}) {
+  const w = s.work as Work;
+  const bidding = hasBidding(w);
+  const columns = calColCount(windowW, split);
+  return (
+    <div
+      className={styles.scrollArea}
+      onScrollCapture={(e) => {
+        const el = e.target as HTMLElement;
+        s.scrollRef.current = el;
+        s.onScroll(el);
+      }}
+    >
+      <XRefresher
+        controller={s.refreshController}
+        pullDown={false}
+        pullUp={SafeMap.of({ c: s.regLastId }).getInt('c') >= 1}
+        onLoading={() => void s.onLoading()}
+      >
+        <div className={styles.content} data-testid="wd-content">
+          {w.bid_type !== 'normal' && user && (
+            <div className={styles.sellerBlock}>
+              <WdUser
+                user={user}
+                workId={s.workId}
+                showContact
+                contactOpts={w.contact_opts}
+                trackingJson={w.tracking_json}
+                onChanged={s.refresh}
+              />
+            </div>
+          )}
+          {bidding ? (
+            <WdAucInfo work={w} onChanged={s.refresh} />
+          ) : split ? (
+            <div style={{ height: 10 }} />
+          ) : null}
+          {!split && (
+            <WdPic
+              pics={w.pics}
+              video={w.video}
+              inColumn
+              picKeys={s.picRefs}
+              workId={s.workId}
+              ownerUid={user?.uid ?? ''}
+              onPreview={s.onPreview}
+            />
+          )}
+          <WdDesc work={w} />
+          {bidding && <WdAucRecord bid={w.bid} onRefresh={() => void s.refreshBidRecord(true)} />}
+          <WdComment work={w} comments={s.comments} titleRef={s.commentTitleRef} />
+          {s.regs.length > 0 && (
+            <>
+              <div className={styles.regHeader}>为您推荐</div>
+              <RegGrid regs={s.regs} width={width} columns={columns} />
+            </>
+          )}
+        </div>
+      </XRefresher>
+    </div>
+  );
+}
+
+/** The page of one work: route "/work_detail" with `work_id` and `spm`. */
+export default function WorkDetail() {
+  const args = useRouteArgs();
+  const a = SafeMap.of(args);
+  const s = useWorkDetailState(a.getStr('work_id'), a.getStr('spm'));
+  const media = useMedia();
+  const split = canSplit(media.windowW);
+  const w = s.work;
+  const user = s.user;
+  const uid = AccountUtils.uid ?? '';
+  const owner = uid !== '' && user !== null && uid === user.uid;
+  const rightW = split ? media.windowW / 2 : media.windowW;
+
+  useEffect(() => {
+    s.setShareOpener((share) =>
+      showShareSheet({ id: s.workId, type: '1', ownerUid: user?.uid ?? '', share, callbackArgs: '' }),
+    );
+  });
+
+  return (
+    <div className={styles.page} data-testid="work-detail">
+      <div className={styles.nav}>
+        <NavBar title={s.title} />
+        <NavOverlays s={s} owner={owner} windowW={media.windowW} />
+      </div>
+      {w && (
+        <div className={styles.body}>
+          {split && (
+            <div className={styles.left} data-testid="wd-left">
+              <WdPic
+                pics={w.pics}
+                video={null}
+                inColumn={false}
+                picKeys={s.picRefs}
+                workId={s.workId}
+                ownerUid={user?.uid ?? ''}
+                onPreview={s.onPreview}
+                onPageChanged={s.onPageShown}
+              />
+            </div>
+          )}
+          <div className={styles.right} style={{ width: rightW }} data-testid="wd-right">
+            {w.canShowAucTime && <WdAucTime work={w} />}
+            {(w.showDetailBlock || w.secret_tip !== '') && <WdSecretTip work={w} />}
+            <RightCon s={s} split={split} user={user} width={rightW} windowW={media.windowW} />
+            <WdBar work={w} onConsult={s.onConsult} onChanged={s.refresh} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
