@@ -135,4 +135,13 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
   );
 }
 
-export default PubMenu;
+/** The tab bar's way in: `fromHome` is the home tab's "+" layout. */
+export default function PubMenuDialog({
+  fromHome,
+  data,
+}: {
+  fromHome: boolean;
+  data: Record<string, unknown>;
+}) {
+  return <PubMenu isNav={fromHome} data={data} />;
+}

@@ -1,0 +1,96 @@
+import { type ReactNode, useRef } from 'react';
+import { navBack } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { useColors } from '@/extensions/context_ext_color';
+import { iconPath } from '@/extensions/context_ext_path';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { Menu } from '@/models/menu';
+import { MessageApi } from '@/utils/api/message_api';
+import { UpdateSettingNumEvent, useEventBus } from '@/utils/bus_utils';
+import { TabContainer } from './tab_container';
+import styles from './tab_container.module.css';
+
+const int = (s: string) => _SafeUtil.getInt(s);
+
+/** The page of a menu type of the centre tab. */
+export function centerPageFor(type: string): ReactNode {
+  // the cart and the auction centre join with their own screens
+  return (
+    <div className={styles.emptyPage} data-testid={`center-empty-${type === 'cart' ? 'cart' : 'auct'}`} />
+  );
+}
+
+/** Counts from "/app/setting/num": only the first "cart" or "auct" menu gets one. */
+export function applyFirstCount(
+  menus: readonly Menu[],
+  num: { num_cart: string; num_auction_join: string },
+): void {
+  const first = menus.find((m) => m.type === 'cart' || m.type === 'auct');
+  if (!first) return;
+  first.my_num = first.type === 'cart' ? int(num.num_cart) : int(num.num_auction_join);
+}
+
+/** Counts of the counter event: every "cart" and every "auct" menu. */
+export function applyAllCounts(
+  menus: readonly Menu[],
+  num: { num_cart: string; num_auction_join: string },
+): void {
+  for (const m of menus) {
+    if (m.type === 'cart') m.my_num = int(num.num_cart);
+    else if (m.type === 'auct') m.my_num = int(num.num_auction_join);
+  }
+}
+
+const kBubbleTypes: ReadonlySet<string> = new Set(['auct']);
+
+/** Bottom tab 2 (`isTab`) and the route "/center": the cart and the user's auctions. */
+export function CenterPage({ isTab }: { isTab: boolean }) {
+  const colors = useColors();
+  const menus = useRef<readonly Menu[]>([]);
+  const rerender = useRef<() => void>(() => {});
+
+  useEventBus(UpdateSettingNumEvent, (e) => {
+    applyAllCounts(menus.current, e.num);
+    rerender.current();
+  });
+
+  return (
+    <TabContainer
+      testId="center-page"
+      menuKey="pk_menus"
+      bottomTab={2}
+      pageFor={centerPageFor}
+      bubbleTypes={kBubbleTypes}
+      menusRef={menus}
+      rerenderRef={rerender}
+      afterLoad={(shown, render, alive) => {
+        void (async () => {
+          try {
+            const reply = SafeMap.of(await MessageApi.unreadCount());
+            if (!alive() || !reply.isSuccess) return;
+            const num = reply.getMap('num');
+            applyFirstCount(shown, {
+              num_cart: num.getStr('num_cart'),
+              num_auction_join: num.getStr('num_auction_join'),
+            });
+            render();
+          } catch {
+            // counts stay
+          }
+        })();
+      }}
+      overlay={
+        isTab ? null : (
+          <button type="button" className={styles.backBtn} aria-label="返回" onClick={() => navBack()}>
+            <img src={assetUrl(iconPath('navBackPath', colors.isDark))} alt="" width={16} height={16} />
+          </button>
+        )
+      }
+    />
+  );
+}
+
+/** As a tab page (`inTab`) or as the route "/center". */
+export default function CenterRoute({ inTab }: { inTab?: boolean }) {
+  return <CenterPage isTab={inTab === true} />;
+}
