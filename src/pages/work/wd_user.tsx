@@ -1,4 +1,5 @@
 import { useIsDark } from '@/app/theme';
+import { FollowBtn } from '@/components/follow_btn';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -7,7 +8,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_blocks.module.css';
-import { WdFollowBtn } from './wd_seams';
 
 export interface WdUserProps {
   user: User;
@@ -89,7 +89,14 @@ export function WdUser({ user, workId, showContact, contactOpts, trackingJson, o
         </button>
       )}
       {!isOwner && user.is_to_follow && (
-        <WdFollowBtn isFollow={SafeMap.of({ f: user.is_follow }).getInt('f')} onTap={() => void follow()} />
+        <button
+          type="button"
+          className={styles.follow}
+          data-testid="wd-user-follow"
+          onClick={() => void follow()}
+        >
+          <FollowBtn followState={SafeMap.of({ f: user.is_follow }).getInt('f')} />
+        </button>
       )}
     </div>
   );

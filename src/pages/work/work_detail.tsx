@@ -3,6 +3,7 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
+import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -10,6 +11,7 @@ import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
+import { JumpUtils } from '@/utils/jump_utils';
 import { WdAucTime } from './wd_auc_time';
 import { WdAucInfo } from './wd_auction_info';
 import { WdAucRecord } from './wd_bid_record';
@@ -18,7 +20,6 @@ import { WdCenterCount } from './wd_center_count';
 import { WdComment } from './wd_comment';
 import { WdDesc } from './wd_desc';
 import { WdPic } from './wd_pic';
-import { showShareSheet } from './wd_seams';
 import { WdSecretTip } from './wd_secret_tip';
 import { WdUser } from './wd_user';
 import styles from './work_detail.module.css';
@@ -201,9 +202,11 @@ export default function WorkDetail() {
   const rightW = split ? media.windowW / 2 : media.windowW;
 
   useEffect(() => {
-    s.setShareOpener((share) =>
-      showShareSheet({ id: s.workId, type: '1', ownerUid: user?.uid ?? '', share, callbackArgs: '' }),
-    );
+    s.setShareOpener((share) => {
+      void JumpUtils.showBottomSheet(
+        <ShareMoreSheet id={s.workId} type="1" uid={user?.uid ?? ''} shareMap={share} callbackArgs="" />,
+      );
+    });
   });
 
   return (

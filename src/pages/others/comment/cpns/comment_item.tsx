@@ -1,9 +1,11 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { useReducer } from 'react';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
+import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
+import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
@@ -16,7 +18,6 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { CommentInput } from './comment_input';
 import styles from './comment_item.module.css';
-import { CommentRichText } from './comment_rich_text';
 
 export interface CommentItemProps {
   comment: Comment;
@@ -194,7 +195,9 @@ export function CommentItem({
         />
         <div className={styles.nameCol}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{c.user.uname}</span>
+            <span className={styles.name}>
+              <UserName user={c.user} color={isMt ? '#d1d1d1' : undefined} />
+            </span>
             {c.label !== '' && <span className={styles.label}>{c.label}</span>}
             {flag(c.is_stick) && <span className={styles.stick}>置顶</span>}
           </div>
@@ -231,12 +234,7 @@ export function CommentItem({
       </div>
       <div className={styles.content}>
         <div className={styles.text}>
-          <CommentRichText
-            text={c.comment}
-            fontSize={15}
-            linkColor={linkColor}
-            onTapLink={(href) => void JumpUtils.parseUrl(href)}
-          />
+          {HtmlContext.getRichText(c.comment, isMt ? '#d1d1d1' : 'var(--blackColor)', 300, 15, { linkColor })}
         </div>
         {c.pics.length > 0 && (
           <div className={styles.pics}>
