@@ -15,6 +15,9 @@ export const kTabCount = 5;
 
 /** Index → page: 0 HomeTabPage, 1 Tab2Page, 2 CenterPage (in-tab), 3 ContactPage, 4 ProfilePage. */
 export const kTabPages: Partial<Record<number, TabPageLoader>> = {
+  0: () => import('@/pages/home/home_tab_page'),
+  1: () => import('@/pages/main/tab2_page'),
+  2: () => import('@/pages/main/center_page'),
   4: () => import('@/pages/me/profile_page'),
 };
 
@@ -22,4 +25,4 @@ export const kTabPages: Partial<Record<number, TabPageLoader>> = {
 export type PubMenuModule = {
   default: ComponentType<{ fromHome: boolean; data: Record<string, unknown> }>;
 };
-export const kPubMenu: { load: (() => Promise<PubMenuModule>) | null } = { load: null };
+export const kPubMenu: { load: (() => Promise<PubMenuModule>) | null } = { load: () => import('@/pages/main/pub_menu') };
