@@ -66,6 +66,7 @@ export const pages: RouteDef[] = [
   )),
   route('/hw_login', () => import('@/pages/me/setting/login/hw_login')),
   route('/setting', () => import('@/pages/me/setting/setting_page')),
+  route('/center', () => import('@/pages/main/center_page'), { guarded: true }),
   route('/work_detail', () => import('@/pages/work/work_detail')),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
