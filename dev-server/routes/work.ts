@@ -77,6 +77,12 @@ function param(req: DevRequest, name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** A field exactly as sent (comments keep their spaces). */
+function rawField(req: DevRequest, name: string): string {
+  const v = req.fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
 function header(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
@@ -111,7 +117,7 @@ function commentFrom(req: DevRequest, id: string, author: Json): Json {
   const list = Array.isArray(pics) ? pics : typeof pics === 'string' ? [pics] : [];
   return {
     id,
-    comment: param(req, 'comment'),
+    comment: rawField(req, 'comment'),
     reply_id: param(req, 'reply_id'),
     tracking_json: param(req, 'tracking_json'),
     fdate: '刚刚',
@@ -218,7 +224,7 @@ export const workRoutes: Route[] = [
       const s = workStore(state, httpBase);
       const workId = param(req, 'work_id');
       if (param(req, 'work_type') !== '1' || !s.works.has(workId)) return fail(1004, '作品不存在或已删除');
-      const text = param(req, 'comment');
+      const text = rawField(req, 'comment');
       const hasPic = req.fields['pics[]'] !== undefined;
       if (text === '' && !hasPic) return fail(1005, '请输入评论内容');
       const problem = checkCommentMarkup(text);
