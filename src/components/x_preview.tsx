@@ -1,0 +1,377 @@
+import { useGesture } from '@use-gesture/react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { SaveContext } from '@/extensions/context_ext_save';
+import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { appNavigator } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { WorkApi } from '@/utils/api/work_api';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import { successOf } from './feed_work/feed_work_logic';
+import { MenuSheet } from './sheet/menu_sheet';
+import { isWebAddress } from './special_text/special_text_utils';
+import { assetUrl, useCloseSelf } from './ui_env';
+import { imageCache, isOwnHost } from './x_image_cache';
+import styles from './x_preview.module.css';
+import { XPreviewCardInfo, XPreviewCardPic } from './x_preview_card';
+import { XPreviewIo } from './x_preview_io';
+
+export interface XPreviewOptions {
+  /** Page shown first. */
+  initialIndex?: number;
+  /** Thumbnail of page i while its picture loads. */
+  placeUrls?: readonly string[];
+  /** Owner of the pictures (the work's seller): the owner may save the full-size picture instead. */
+  uid?: string;
+  /** The work the pictures belong to: the download then makes the share card. */
+  work_id?: string;
+  /** Sent with the watermark request. */
+  work_type?: string;
+}
+
+/**
+ * Views of other screens the viewer opens. The owner's download choice is set by the work page's
+ * sheets; until then a plain action sheet asks.
+ */
+export const XPreviewParts = {
+  selDownloadSheet: null as null | ((onSel: (orign: boolean) => void) => ReactNode),
+};
+
+function defaultSelSheet(onSel: (orign: boolean) => void): ReactNode {
+  return (
+    <MenuSheet
+      title=""
+      items={[
+        { text: '保存原图', onTap: () => onSel(true) },
+        { text: '保存分享图', onTap: () => onSel(false) },
+      ]}
+    />
+  );
+}
+
+const kDoubleTapMs = 250;
+
+/** A picture's displayable address: own hosts through the signed-in cache. */
+function useDisplaySrc(url: string): string {
+  const own = isOwnHost(url);
+  const [src, setSrc] = useState(own ? '' : url);
+  useEffect(() => {
+    if (!own) {
+      setSrc(url);
+      return;
+    }
+    let alive = true;
+    imageCache.load(url).then(
+      (s) => alive && setSrc(s),
+      () => alive && setSrc(''),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [url, own]);
+  return src;
+}
+
+interface ZoomState {
+  s: number;
+  x: number;
+  y: number;
+}
+
+function ZoomPage({
+  url,
+  place,
+  onTap,
+  onZoomed,
+}: {
+  url: string;
+  place: string;
+  onTap: () => void;
+  onZoomed: (zoomed: boolean) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const src = useDisplaySrc(url);
+  const placeSrc = useDisplaySrc(place);
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [z, setZ] = useState<ZoomState>({ s: 1, x: 0, y: 0 });
+  const tapTimer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
+
+  const limits = () => {
+    const el = box.current;
+    const cw = el?.clientWidth || 1;
+    const ch = el?.clientHeight || 1;
+    if (!natural) return { max: 2, cover: 1, cw, ch, dw: cw, dh: ch };
+    const contain = Math.min(cw / natural.w, ch / natural.h);
+    const cover = Math.max(cw / natural.w, ch / natural.h);
+    return {
+      max: (2 * cover) / contain,
+      cover: cover / contain,
+      cw,
+      ch,
+      dw: natural.w * contain,
+      dh: natural.h * contain,
+    };
+  };
+
+  const clampPan = (s: number, x: number, y: number): ZoomState => {
+    const l = limits();
+    const bx = Math.max(0, (l.dw * s - l.cw) / 2);
+    const by = Math.max(0, (l.dh * s - l.ch) / 2);
+    return { s, x: Math.min(bx, Math.max(-bx, x)), y: Math.min(by, Math.max(-by, y)) };
+  };
+
+  const apply = (next: ZoomState) => {
+    setZ(next);
+    onZoomed(next.s > 1.01);
+  };
+
+  useGesture(
+    {
+      onPinch: ({ offset: [s] }) => apply(clampPan(s, z.x, z.y)),
+      onDrag: ({ offset: [x, y], pinching }) => {
+        if (pinching || z.s <= 1.01) return;
+        apply(clampPan(z.s, x, y));
+      },
+    },
+    {
+      target: box,
+      pinch: { scaleBounds: () => ({ min: 1, max: limits().max }), from: () => [z.s, 0] },
+      drag: { from: () => [z.x, z.y], enabled: z.s > 1.01, filterTaps: true },
+    },
+  );
+
+  useEffect(
+    () => () => {
+      clock.clearTimeout(tapTimer.current);
+    },
+    [],
+  );
+
+  const onClick = () => {
+    if (tapTimer.current !== null) {
+      // a double tap zooms in or back out; it never closes the viewer
+      clock.clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      const l = limits();
+      apply(z.s > 1.01 ? { s: 1, x: 0, y: 0 } : { s: Math.min(l.max, Math.max(2, l.cover)), x: 0, y: 0 });
+      return;
+    }
+    tapTimer.current = clock.setTimeout(() => {
+      tapTimer.current = null;
+      onTap();
+    }, kDoubleTapMs);
+  };
+
+  const loading = natural === null && !failed;
+  return (
+    <div
+      ref={box}
+      className={styles.slide}
+      onClick={onClick}
+      onKeyDown={undefined}
+      data-testid="x-preview-slide"
+    >
+      {loading && placeSrc !== '' && (
+        <img className={styles.place} src={placeSrc} alt="" data-testid="x-preview-place" />
+      )}
+      {loading && <div className={styles.spinner} data-testid="x-preview-loading" />}
+      {src !== '' && !failed && (
+        <img
+          className={styles.pic}
+          src={src}
+          alt=""
+          draggable={false}
+          style={{
+            transform: `translate(${z.x}px, ${z.y}px) scale(${z.s})`,
+            opacity: natural ? 1 : 0,
+          }}
+          onLoad={(e) =>
+            setNatural({ w: e.currentTarget.naturalWidth || 1, h: e.currentTarget.naturalHeight || 1 })
+          }
+          onError={() => setFailed(true)}
+          data-testid="x-preview-pic"
+        />
+      )}
+    </div>
+  );
+}
+
+interface CardPic {
+  src: string;
+  width: number;
+  height: number;
+}
+
+function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewOptions }) {
+  const media = useMedia();
+  const closeSelf = useCloseSelf();
+  const placeUrls = opts.placeUrls ?? [];
+  const uid = opts.uid ?? '';
+  const workId = opts.work_id ?? '';
+  const start = Math.min(Math.max(0, opts.initialIndex ?? 0), Math.max(0, urls.length - 1));
+  const [current, setCurrent] = useState(start);
+  const [zoomed, setZoomed] = useState(false);
+  const [marks, setMarks] = useState<string[]>([]);
+  const [markArgs, setMarkArgs] = useState<JsonMap>({});
+  const [qrSrc, setQrSrc] = useState('');
+  const [card, setCard] = useState<CardPic | null>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const currentRef = useRef(start);
+  const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, loop: false, watchDrag: !zoomed });
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      currentRef.current = embla.selectedScrollSnap();
+      setCurrent(currentRef.current);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  // the watermark and the QR picture of the share card load in the background
+  useEffect(() => {
+    if (workId === '') return;
+    let alive = true;
+    let qrUrl = '';
+    void (async () => {
+      const reply = await successOf(() =>
+        WorkApi.workWatermark(uid, { work_id: workId, work_type: opts.work_type ?? '' }),
+      );
+      if (!reply || !alive) return;
+      setMarks(reply.getStrList('mark'));
+      const args = reply.getRawMap('args');
+      setMarkArgs(args);
+      const blob = await XPreviewIo.pictureBlob(SafeMap.of(args).getStr('qr'));
+      if (!blob || !alive) return;
+      qrUrl = URL.createObjectURL(blob);
+      setQrSrc(qrUrl);
+    })();
+    return () => {
+      alive = false;
+      if (qrUrl) URL.revokeObjectURL(qrUrl);
+    };
+  }, [workId, uid, opts.work_type]);
+
+  useEffect(
+    () => () => {
+      if (card) URL.revokeObjectURL(card.src);
+    },
+    [card],
+  );
+
+  // the loading overlay never outlives the viewer
+  useEffect(() => () => StyleContext.dismissLoading(), []);
+
+  const close = useCallback(() => {
+    StyleContext.dismissLoading();
+    closeSelf();
+  }, [closeSelf]);
+
+  const saveCard = async () => {
+    const blob = await XPreviewIo.pictureBlob(urls[currentRef.current] ?? '');
+    if (!blob) return;
+    StyleContext.showLoading();
+    try {
+      if (workId === '') {
+        void SaveContext.saveLocalImage(blob);
+        return;
+      }
+      const size = await XPreviewIo.pictureSize(blob);
+      if (!size) return;
+      setCard({ src: URL.createObjectURL(blob), width: size.width, height: size.height });
+      await clock.delay(0);
+      await XPreviewIo.nextFrame();
+      await clock.delay(100);
+      const node = cardRef.current;
+      const png = node ? await XPreviewIo.capture(node) : null;
+      if (png) await SaveContext.saveLocalImage(png);
+    } finally {
+      StyleContext.dismissLoading();
+    }
+  };
+
+  const saveOrign = async () => {
+    StyleContext.showLoading();
+    try {
+      const key = placeUrls[currentRef.current] ?? '';
+      const reply = await successOf(() => WorkApi.workOrignUrl(key, workId));
+      const url = reply?.getStr('url') ?? '';
+      if (reply && isWebAddress(url)) await SaveContext.saveNetworkImage(url);
+    } finally {
+      StyleContext.dismissLoading();
+    }
+  };
+
+  const onDownload = () => {
+    if (uid !== '' && uid === AccountUtils.uid) {
+      const onSel = (orign: boolean) => void (orign ? saveOrign() : saveCard());
+      void JumpUtils.showBottomSheet((XPreviewParts.selDownloadSheet ?? defaultSelSheet)(onSel));
+      return;
+    }
+    void saveCard();
+  };
+
+  return (
+    <div className={styles.page} data-testid="x-preview">
+      {workId !== '' && (
+        <div className={styles.cardHolder} aria-hidden>
+          <div className={styles.cardScroll}>
+            <div ref={cardRef} className={styles.card} data-testid="x-preview-card">
+              {card && (
+                <XPreviewCardPic src={card.src} width={card.width} height={card.height} marks={marks} />
+              )}
+              {qrSrc !== '' && <XPreviewCardInfo markArgs={markArgs} qrSrc={qrSrc} />}
+            </div>
+          </div>
+          <div className={styles.cardCover} />
+        </div>
+      )}
+      <div className={styles.viewport} ref={emblaRef}>
+        <div className={styles.track}>
+          {urls.map((u, i) => (
+            <ZoomPage
+              key={`${i}-${u}`}
+              url={u}
+              place={placeUrls[i] ?? ''}
+              onTap={close}
+              onZoomed={setZoomed}
+            />
+          ))}
+        </div>
+      </div>
+      {urls.length >= 2 && (
+        <div className={styles.counter} style={{ top: media.topSafeH + 20 }} data-testid="x-preview-counter">
+          {current + 1} / {urls.length}
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="保存图片"
+        className={styles.download}
+        style={{ bottom: sizeRules.btmFitPadding(media) }}
+        onClick={(e) => {
+          e.stopPropagation();
+          onDownload();
+        }}
+      >
+        <img src={assetUrl('assets/global/global_download_pic.png')} alt="" width={28} height={28} />
+      </button>
+    </div>
+  );
+}
+
+/** The full-screen picture viewer. */
+export const XPreview = {
+  /** Opens the viewer over every page at once; completes when it closes. */
+  show(urls: readonly string[], opts: XPreviewOptions = {}): Promise<unknown> {
+    return appNavigator().pushPage(() => <XPreviewPage urls={[...urls]} opts={opts} />, {
+      transition: 'none',
+    });
+  },
+};
