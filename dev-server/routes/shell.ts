@@ -91,6 +91,12 @@ export const shellRoutes: Route[] = [
     },
   },
   {
+    // How many MQTT clients are connected (a browser test waits for the app's connection).
+    method: 'GET',
+    path: '/dev/shell/clients',
+    handler: (_req, { broker }) => ok({ clients: broker.connectedClients() }),
+  },
+  {
     method: 'GET',
     path: '/dev/shell/reset',
     handler: () => {
