@@ -19,7 +19,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: { input: { index: here('index.html'), feed_scroll: here('feed_scroll.html') } },
+    rolldownOptions: {
+      input: {
+        index: here('index.html'),
+        feed_scroll: here('feed_scroll.html'),
+        x_preview: here('x_preview.html'),
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4175, strictPort: true },
   logLevel: 'warn',

@@ -1,0 +1,61 @@
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { build, type PreviewServer, preview } from 'vite';
+
+// The picture viewer on the test-only gallery page (tests/e2e/gallery/x_preview.html), built and
+// served here: swiping pages on, double-tap zoom, and a single tap closing it.
+const config = fileURLToPath(new URL('./gallery/vite.config.ts', import.meta.url));
+const kPort = 4177;
+
+let server: PreviewServer | null = null;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await build({ configFile: config, logLevel: 'warn' });
+  server = await preview({
+    configFile: config,
+    preview: { port: kPort, strictPort: true, host: '127.0.0.1' },
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function swipe(page: Page, dx: number) {
+  const box = await page.getByTestId('x-preview').boundingBox();
+  if (!box) throw new Error('no viewer');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+test('the viewer swipes between pictures, zooms on a double tap and closes on a tap', async ({ page }) => {
+  await page.goto(`http://127.0.0.1:${kPort}/x_preview.html`);
+  await page.getByTestId('open-preview').click();
+  const counter = page.getByTestId('x-preview-counter');
+  await expect(counter).toHaveText('1 / 3');
+  await swipe(page, -250);
+  await expect(counter).toHaveText('2 / 3');
+  await swipe(page, -250);
+  await expect(counter).toHaveText('3 / 3');
+  await swipe(page, 250);
+  await expect(counter).toHaveText('2 / 3');
+
+  const pic = page.getByTestId('x-preview-pic').nth(1);
+  await expect(pic).toHaveCSS('opacity', '1');
+  await page.getByTestId('x-preview-slide').nth(1).dblclick();
+  await expect
+    .poll(async () => pic.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+    .toBeGreaterThan(1.5);
+  // still open after the double tap
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('x-preview')).toBeVisible();
+
+  await page.getByTestId('x-preview-slide').nth(1).click();
+  await expect(page.getByTestId('x-preview')).toHaveCount(0);
+  await expect(page.getByTestId('open-preview')).toBeVisible();
+});
