@@ -15,8 +15,9 @@ export interface FeedWorkGridProps {
 }
 
 function keyOf(w: Work, i: number): string {
-  // the same work can come twice in a feed; the position keeps the keys apart
-  return `${w.realWorkId || w.id}#${w.unique_id || i}`;
+  // the same work can come twice in a feed; the position keeps the keys apart, and stays put
+  // while pages are appended
+  return `${w.realWorkId || w.id}#${i}`;
 }
 
 /** A waterfall feed of work cards: 10 between columns, 24 between rows, 13 at the sides. */
