@@ -97,12 +97,13 @@ export function FeedBbs({ work: post }: { work: Work }) {
       <div style={{ height: 10 }} />
       <FeedRichText text={post.content} fontSize={16} color={cssColor(colors.blackColor)} maxLines={2} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <img
-          src={post.user.src || assetUrl('assets/global/global_no_login.png')}
-          alt=""
+        <XImage
+          url={post.user.src}
           width={16}
           height={16}
-          style={{ borderRadius: 8, objectFit: 'cover', flex: 'none' }}
+          fit="cover"
+          bgColor={cssColor(colors.picBgColor)}
+          style={{ borderRadius: 8, flex: 'none' }}
         />
         <div style={{ width: 10, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
