@@ -1,6 +1,165 @@
+import type { ReactNode } from 'react';
+import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { XImage } from '@/components/x_image';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
+import styles from './wd_bid.module.css';
 
-// The auction information block of the work page; the bid road fills it in.
-export function WdAucInfo(_props: { work: Work; onChanged?: () => void }) {
-  return null;
+export type SpanStyle = 'plain' | 'red' | 'strong';
+export type Span = [SpanStyle, string];
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const num = (s: string) => _SafeUtil.getDouble(s);
+const sep: Span = ['plain', ' | '];
+const br: Span = ['plain', '\n'];
+
+/** The reserve price of a flash sale is hidden from this viewer. */
+export function isLowHidden(work: Work): boolean {
+  const t = work.bid.money_low_type;
+  return t === '1' || (t === '2' && work.bid.is_deposit !== '1');
+}
+
+function depositCount(work: Work): Span[] {
+  const n = int(work.bid.num_deposit);
+  return n > 0
+    ? [
+        ['plain', ' ('],
+        ['strong', String(n)],
+        ['plain', ')'],
+      ]
+    : [];
+}
+
+/** The spans of the right-hand paragraph; empty for a fixed-price work. */
+export function aucInfoSpans(work: Work): Span[] {
+  const b = work.bid;
+  const short = FixString.clear00;
+  const counters: Span[] = [
+    ['plain', '赞 '],
+    ['strong', work.num_liked],
+    sep,
+    ['plain', '订阅 '],
+    ['strong', b.num_subscribe],
+    sep,
+    ['plain', '围观 '],
+    ['strong', work.num_view],
+  ];
+  const bids: Span[] = [
+    ['plain', '出价 '],
+    ['strong', b.num_bid],
+    ['plain', ' 次'],
+  ];
+  const deposit: Span[] = [
+    ['plain', '保证金'],
+    ['red', '¥'],
+    ['red', short(b.money_deposit)],
+    ...depositCount(work),
+  ];
+  if (work.isAuction || work.isAuctionFast) {
+    return [
+      ['plain', '起拍价'],
+      ['red', '¥'],
+      ['red', short(b.money_begin)],
+      sep,
+      ...deposit,
+      br,
+      ['plain', '加价'],
+      ['red', '¥'],
+      ['red', short(b.money_step)],
+      ['plain', '/次'],
+      sep,
+      ...bids,
+      br,
+      ...counters,
+    ];
+  }
+  if (work.isFlash) {
+    const reserve: Span[] = isLowHidden(work)
+      ? [['plain', '底价保密 | ']]
+      : [['plain', '底价 '], ['red', '¥'], ['red', short(b.money_low)], sep];
+    return [...reserve, ...deposit, sep, ...bids, br, ...counters];
+  }
+  return [];
+}
+
+/** The price line of an auction: the amount in the full form, or why there is none. */
+export function aucPrice(work: Work): { amount: string } | { none: string } {
+  const b = work.bid;
+  if (num(b.bid_money_high) > 0) return { amount: FixString.moneyStyle(b.bid_money_high) };
+  return { none: int(b.status) !== 0 ? '无出价' : '未开拍' };
+}
+
+const spanClass: Record<SpanStyle, string> = {
+  plain: styles.sPlain,
+  red: styles.sRed,
+  strong: styles.sStrong,
+};
+
+/** The block that sums up a bidding sale: price, leader, shipping, terms and counters. */
+export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
+  const isDark = useIsDark();
+  const isAuc = work.isAuction || work.isAuctionFast;
+  const b = work.bid;
+  let label: ReactNode = null;
+  if (isAuc) {
+    const p = fitIcon('assets/work_detail/wd_auc_info_icon.png', isDark);
+    label = (
+      <div className={styles.infoLabel}>
+        <img src={assetUrl(p)} width={15} height={15} alt="" data-path={p} />
+        <span>{b.bid_money_high !== '' && int(work.bid_status) === 2 ? '最高出价' : '当前价格'}</span>
+      </div>
+    );
+  } else if (work.isFlash) {
+    const p = isDark
+      ? 'assets/work_detail/wd_auc_info_flash_n.png'
+      : 'assets/work_detail/wd_auc_info_flash.png';
+    label = (
+      <div className={styles.infoLabel}>
+        <img src={assetUrl(p)} width={30} height={30} alt="" data-path={p} />
+        <span>闪购作品</span>
+      </div>
+    );
+  }
+  const price = isAuc ? aucPrice(work) : null;
+  const leader = b.bids[0];
+  const ship = num(work.money_ship) > 0 ? FixString.moneyStyle(work.money_ship) : '免邮费';
+  const spans = aucInfoSpans(work);
+  return (
+    <div data-testid="wd-auc-info">
+      <div className={styles.grayBand} />
+      <div className={styles.info}>
+        <div className={styles.infoLeft}>
+          {label}
+          {price && (
+            <div className={styles.infoPrice} data-testid="wd-auc-price">
+              {'amount' in price ? (
+                <>
+                  <span className={styles.infoYen}>¥</span>
+                  <span className={styles.infoAmount}>{price.amount}</span>
+                  {leader && (
+                    <span className={styles.infoAvatar} data-testid="wd-auc-leader">
+                      <XImage url={FixString.getFitUrl(leader.user.src)} width={16} height={16} />
+                    </span>
+                  )}
+                </>
+              ) : (
+                <span className={styles.infoNone}>{price.none}</span>
+              )}
+            </div>
+          )}
+          {isAuc && <div className={styles.infoShip}>{ship}</div>}
+        </div>
+        {spans.length > 0 && (
+          <div className={styles.infoRight} data-testid="wd-auc-terms">
+            {spans.map(([style, text], i) => (
+              <span key={i} className={spanClass[style]} data-style={style}>
+                {text}
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

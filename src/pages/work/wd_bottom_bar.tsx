@@ -1,6 +1,505 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { LoadingOverlay } from '@/app/loading_overlay';
+import { Bubble } from '@/components/bubble';
+import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
+import { useMedia } from '@/extensions/context_ext_style';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
 import type { Work } from '@/models/work';
+import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
+import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { MessageApi } from '@/utils/api/message_api';
+import { OrderApi } from '@/utils/api/order_api';
+import { WalletApi } from '@/utils/api/wallet_api';
+import { WorkApi } from '@/utils/api/work_api';
+import {
+  ForceRefreshCartEvent,
+  kEventBus,
+  PayDepositAgainEvent,
+  PayDepositSuccessEvent,
+  SubWorkEvent,
+  useEventBus,
+} from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { PayAucDeposit } from './pay_auc_deposit';
+import styles from './wd_bid.module.css';
+import { WdBidMoney } from './wd_bid_money';
+import { WdWant } from './wd_want';
 
-// The bottom bar of the work page (buy, bid, offer); the bid road fills it in.
-export function WdBar(_props: { work: Work; onConsult: () => void; onChanged?: () => void }) {
-  return null;
+const kBtnW = 96;
+const kItemMinRoom = 56;
+/** Between a deposit event and the repeated press of the main button. */
+export const kDepositRetapMs = 200;
+
+const int = (s: string) => _SafeUtil.getInt(s);
+const bool = (s: string) => _SafeUtil.getBool(s);
+
+/** The auction kinds by the work's own sale kind. */
+export function isAucKind(work: Work): boolean {
+  return work.bid_type === 'auction' || work.bid_type === 'offer' || work.bid_type === 'auction_fast';
+}
+
+/** Like, mark and reminder counts: "99+" above 99, nothing below 1. */
+export function fitCount(n: number): string {
+  if (n < 1) return '';
+  return n > 99 ? '99+' : String(n);
+}
+
+export type BarItemKind = 'like' | 'mark' | 'sub' | 'comment' | 'cart';
+
+/** The icon items in their order, as many as the bar's width holds. */
+export function barItemKinds(work: Work, barW: number): BarItemKind[] {
+  const all: BarItemKind[] = ['like', 'mark'];
+  const st = int(work.bid_status);
+  if (isAucKind(work) && (st === 0 || st === 1)) all.push('sub');
+  all.push('comment');
+  if (work.isNormal) all.push('cart');
+  const out: BarItemKind[] = [];
+  for (const k of all) {
+    if (barW - 13 - kBtnW * out.length <= kItemMinRoom) break;
+    out.push(k);
+  }
+  return out;
+}
+
+/** Width of one icon item in a window of `windowW`. */
+export function barItemWidth(work: Work, windowW: number): number {
+  if (windowW >= 400) return 56;
+  const count = isAucKind(work) ? 4 : 3;
+  return Math.min(56, Math.max(40, (windowW - kBtnW - 26) / count));
+}
+
+export function btnDisable(work: Work): boolean {
+  if (!isAucKind(work)) return false;
+  const st = int(work.bid_status);
+  return st === 0 || (st === 2 && int(work.order_id) < 1);
+}
+
+export interface BarBtn {
+  text: string;
+  /** 'disabled', 'enabled' or 'green'. */
+  look: 'disabled' | 'enabled' | 'green';
+}
+
+/** Text and look of the main button. */
+export function barBtn(work: Work): BarBtn {
+  const hasOrder = int(work.order_id) >= 1;
+  const st = int(work.bid_status);
+  if (isAucKind(work)) {
+    if (st === 0) return { text: '准备中', look: 'disabled' };
+    if (st === 2 && !hasOrder) return { text: '已结束', look: 'disabled' };
+    return hasOrder ? { text: '立即支付', look: 'green' } : { text: '我要出价', look: 'enabled' };
+  }
+  if (hasOrder) return { text: '立即支付', look: 'green' };
+  const trade = bool(work.is_trade);
+  if (work.isNormalPrepare) return { text: trade ? '准备中' : '求购', look: 'disabled' };
+  return { text: trade ? '我想要' : '求购', look: 'enabled' };
+}
+
+/** A single-argument call to the server that never throws: null unless it succeeded. */
+async function ask(request: () => Promise<unknown>): Promise<SafeMap | null> {
+  try {
+    const m = SafeMap.of(await request());
+    return m.isSuccess ? m : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface WdBarProps {
+  work: Work;
+  onConsult: () => void;
+  /** The bar changed a flag or counter of the work: the page renders again. */
+  onChanged?: () => void;
+}
+
+/** The bar at the bottom of the work page: icon items and the one main button. */
+export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
+  const [, bump] = useReducer((x: number) => x + 1, 0);
+  const isDark = useIsDark();
+  const media = useMedia();
+  const mounted = useRef(true);
+  const workRef = useRef(work);
+  workRef.current = work;
+  // One bid road at a time: a second tap while a request of the road is out does nothing.
+  const roadBusy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changed = () => {
+    bump();
+    onChanged?.();
+  };
+
+  const sameSale = (bidType: string, bidTypeId: string) =>
+    bidType === workRef.current.bid_type && bidTypeId === workRef.current.bid_type_id;
+
+  useEventBus(PayDepositSuccessEvent, (e) => {
+    if (!mounted.current || !sameSale(e.bidType, e.bidTypeId)) return;
+    // The page marks the deposit too; marking it here keeps the road going without the page.
+    workRef.current.bid.is_deposit = '1';
+    clock.setTimeout(() => {
+      if (mounted.current) void tapBtn();
+    }, kDepositRetapMs);
+  });
+  useEventBus(PayDepositAgainEvent, (e) => {
+    if (!mounted.current || !sameSale(e.bidType, e.bidTypeId)) return;
+    clock.setTimeout(() => {
+      if (mounted.current) void tapBtn(true);
+    }, kDepositRetapMs);
+  });
+
+  const guarded = async (step: () => Promise<void>) => {
+    if (roadBusy.current) return;
+    roadBusy.current = true;
+    try {
+      await step();
+    } finally {
+      roadBusy.current = false;
+    }
+  };
+
+  const showDeposit = () =>
+    guarded(async () => {
+      const w = workRef.current;
+      const r = await ask(() => WalletApi.payDepositInfo(w.bid_type, w.bid_type_id));
+      if (!r || !mounted.current) return;
+      void JumpUtils.showBottomSheet(
+        <PayAucDeposit
+          reply={r.raw}
+          bid_type={w.bid_type}
+          bid_type_id={w.bid_type_id}
+          tracking_json={w.tracking_json}
+        />,
+      );
+    });
+
+  const checkBid = () =>
+    guarded(async () => {
+      const w = workRef.current;
+      LoadingOverlay.show();
+      let r: SafeMap | null;
+      try {
+        r = await ask(() =>
+          w.isFlash
+            ? WorkApi.flashBidCheck(w.bid_type, w.bid_type_id)
+            : WorkApi.auctionBidCheck(w.bid_type, w.bid_type_id),
+        );
+      } finally {
+        LoadingOverlay.dismiss();
+      }
+      if (!r || !mounted.current) return;
+      void JumpUtils.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />);
+    });
+
+  const getContactId = async () => {
+    if (!AccountUtils.isLogin) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    const w = workRef.current;
+    const r = await ask(() => MessageApi.getContactId(w.contact_opts, { tracking_json: w.tracking_json }));
+    const id = r?.getStr('contact_id') ?? '';
+    if (id !== '') void JumpUtils.toChat(id);
+  };
+
+  const toConfirmOrder = (args: string) => {
+    const w = workRef.current;
+    const obj: JsonMap = { id: w.realWorkId, num_goods: 1 };
+    if (args !== '') obj.args = args;
+    if (w.tracking_json !== '') obj.tracking_json = w.tracking_json;
+    void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [obj] } });
+  };
+
+  const addToCart = async (args: string) => {
+    const w = workRef.current;
+    const r = await ask(() => OrderApi.cartAdd(w.realWorkId, { args, tracking_json: w.tracking_json }));
+    if (!r || !mounted.current) return;
+    kEventBus.fire(new ForceRefreshCartEvent(r.getInt('num_cart')));
+    ToastUtils.show(r.getStr('msg'));
+  };
+
+  const tapWantItem = (type: string) => {
+    const w = workRef.current;
+    switch (type) {
+      case 'cart':
+        if (!AccountUtils.isLogin) {
+          void JumpUtils.toLogin();
+          return;
+        }
+        // Works with frame options need the option sheet of the checkout pages, not built here.
+        if (bool(w.is_support_sku)) return;
+        void addToCart('');
+        return;
+      case 'buy':
+        if (bool(w.is_support_sku)) return;
+        toConfirmOrder('');
+        return;
+      case 'msg':
+        void getContactId();
+        return;
+      default:
+        return;
+    }
+  };
+
+  const tapBtn = async (isAgain = false) => {
+    const w = workRef.current;
+    if (btnDisable(w)) return;
+    if (w.isNormalPrepare) return;
+    if (!AccountUtils.isLogin) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    if (w.uid !== '' && w.uid === AccountUtils.uid) {
+      ToastUtils.show('不能购买自己的作品哦');
+      return;
+    }
+    if (int(w.order_id) >= 1) {
+      void JumpUtils.toOrderDetail(w.order_id);
+      return;
+    }
+    if (w.isFlash) {
+      if (bool(w.bid.is_deposit)) return checkBid();
+      if (w.bid.money_low_type_confirm === '') return showDeposit();
+      const confirm = new Confirm({
+        title: '',
+        desc: w.bid.money_low_type_confirm,
+        confirm_cancel_msg: '取消',
+        confirm_ok_msg: '同意并继续',
+        btn_ok_color: 0xff57ad68,
+      });
+      void JumpUtils.showConfirm(confirm, { onConfirm: () => void showDeposit() });
+      return;
+    }
+    if (!bool(w.is_trade)) {
+      void getContactId();
+      return;
+    }
+    if (w.isNormal) {
+      if (w.passwd !== '') {
+        void JumpUtils.showBottomSheet(
+          <ConfirmPwdSheet
+            work_id={w.realWorkId}
+            onContact={() => clock.setTimeout(() => void getContactId(), 250)}
+          />,
+        );
+        return;
+      }
+      void WorkApi.reportWant(w.airec_args, w.realWorkId).catch(() => undefined);
+      onConsult();
+      void JumpUtils.showDialog(
+        <WdWant
+          work={w}
+          onChoose={(type) => {
+            JumpUtils.nav_back_with_result();
+            tapWantItem(type);
+          }}
+        />,
+        { canDismiss: true },
+      );
+      return;
+    }
+    if (w.isAuction || w.isAuctionFast) {
+      if (bool(w.bid.is_deposit)) return checkBid();
+      const dc = w.bid.deposit_confirm;
+      if (dc.desc !== '' && !isAgain) {
+        const confirm = Object.assign(new Confirm(), dc, {
+          confirm_cancel_msg: '不同意',
+          confirm_ok_msg: '同意',
+        });
+        void JumpUtils.showConfirm(confirm, { onConfirm: () => void showDeposit() });
+        return;
+      }
+      return showDeposit();
+    }
+  };
+
+  const needLogin = (): boolean => {
+    if (AccountUtils.isLogin) return false;
+    void JumpUtils.toLogin();
+    return true;
+  };
+
+  const realZan = () => {
+    const w = workRef.current;
+    const on = !bool(w.is_liked);
+    ToastUtils.show(on ? '赞了' : '取消了赞');
+    w.is_liked = on ? '1' : '0';
+    w.num_liked = String(Math.max(0, int(w.num_liked) + (on ? 1 : -1)));
+    changed();
+    void ApiUtils.zanWork(on, w.realWorkId, {
+      airec_args: w.airc_args,
+      tracking_json: w.tracking_json,
+    }).catch(() => undefined);
+  };
+
+  const tapLike = () => {
+    if (needLogin()) return;
+    if (bool(workRef.current.is_liked)) JumpUtils.showNoLikeConfirmSheet(realZan);
+    else realZan();
+  };
+
+  const tapMark = () => {
+    if (needLogin()) return;
+    const w = workRef.current;
+    const on = !bool(w.is_fav);
+    ToastUtils.show(on ? '标记完毕' : '删除标记');
+    w.is_fav = on ? '1' : '0';
+    w.num_fav = String(Math.max(0, int(w.num_fav) + (on ? 1 : -1)));
+    changed();
+    void WorkApi.markWork(on, w.realWorkId, {
+      airec_args: w.airc_args,
+      tracking_json: w.tracking_json,
+    }).catch(() => undefined);
+  };
+
+  const subBusy = useRef(false);
+  const tapSubscribe = async () => {
+    if (needLogin() || subBusy.current) return;
+    subBusy.current = true;
+    const w = workRef.current;
+    const on = !bool(w.bid.is_subscribe);
+    try {
+      const r = await ask(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on, w.tracking_json));
+      if (!r) return;
+      w.bid.is_subscribe = on ? '1' : '0';
+      w.bid.num_subscribe = String(Math.max(0, int(w.bid.num_subscribe) + (on ? 1 : -1)));
+      if (mounted.current) changed();
+      const msg = r.getStr('msg');
+      ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
+      kEventBus.fire(new SubWorkEvent());
+    } finally {
+      subBusy.current = false;
+    }
+  };
+
+  const tapComment = () => {
+    if (needLogin()) return;
+    const w = workRef.current;
+    void JumpUtils.showBottomSheet(
+      <CommentInput
+        workId={w.realWorkId}
+        workType={w.work_type || '1'}
+        trackingJson={w.tracking_json}
+        placeholder="我来说两句..."
+      />,
+    );
+  };
+
+  const tapCart = () => {
+    if (needLogin()) return;
+    void JumpUtils.toCart();
+  };
+
+  // ---- layout ----
+  const barW = media.windowW;
+  const itemW = barItemWidth(work, media.windowW);
+  const heightExtra = media.bottomInsetH > 0 ? media.bottomInsetH : Math.max(media.btmSafeH - 13, 0);
+  const icon = (path: string) => fitIcon(path, isDark);
+
+  const item = (kind: BarItemKind) => {
+    let img: string;
+    let label: string;
+    let count: string;
+    let onTap: () => void;
+    switch (kind) {
+      case 'like': {
+        const on = bool(work.is_liked);
+        img = on ? 'assets/work_detail/wd_bar_zaned.png' : icon('assets/work_detail/wd_bar_zan.png');
+        label = on ? '赞了' : '赞';
+        count = fitCount(int(work.num_liked));
+        onTap = tapLike;
+        break;
+      }
+      case 'mark': {
+        const on = bool(work.is_fav);
+        img = on ? 'assets/work_detail/wd_bar_faved.png' : icon('assets/work_detail/wd_bar_fav.png');
+        label = on ? '已标记' : '标记';
+        count = fitCount(int(work.num_fav));
+        onTap = tapMark;
+        break;
+      }
+      case 'sub': {
+        const on = bool(work.bid.is_subscribe);
+        img = on ? 'assets/work_detail/wd_bar_subed.png' : icon('assets/work_detail/wd_bar_sub.png');
+        label = on ? '已订阅' : '订阅';
+        count = fitCount(int(work.bid.num_subscribe));
+        onTap = () => void tapSubscribe();
+        break;
+      }
+      case 'comment': {
+        img = icon('assets/work_detail/wd_bar_comment.png');
+        label = '评论';
+        const n = int(work.num_comment);
+        count = n < 1 ? '' : String(n);
+        onTap = tapComment;
+        break;
+      }
+      case 'cart':
+        img = icon('assets/work_detail/wd_bar_cart.png');
+        label = '购物车';
+        count = '';
+        onTap = tapCart;
+        break;
+    }
+    const cartNum = int(work.num_cart);
+    return (
+      <button
+        key={kind}
+        type="button"
+        className={styles.barItem}
+        style={{ width: itemW }}
+        data-testid={`wd-bar-${kind}`}
+        onClick={onTap}
+      >
+        <img src={assetUrl(img)} alt="" data-path={img} />
+        <span>{label}</span>
+        {count !== '' && (
+          <span className={styles.barCount} style={{ left: itemW / 2 + 10 }} data-testid="wd-bar-count">
+            {count}
+          </span>
+        )}
+        {kind === 'cart' && cartNum > 0 && (
+          <span className={styles.barBubble}>
+            <Bubble text={String(cartNum)} />
+          </span>
+        )}
+      </button>
+    );
+  };
+
+  const btn = barBtn(work);
+  const disabled = btnDisable(work);
+  let bg: number;
+  if (disabled) bg = ColorContext.btnDisableBgColor;
+  else if (int(work.order_id) < 1) {
+    bg = work.isNormalPrepare ? ColorContext.btnDisableBgColor : ColorContext.btnEnableBgColor;
+  } else bg = 0xff57ad68;
+
+  return (
+    <div className={styles.bar} style={{ height: 62 + heightExtra + 1 }} data-testid="wd-bar">
+      <div className={styles.barItems}>{barItemKinds(work, barW).map(item)}</div>
+      <button
+        type="button"
+        className={styles.barBtn}
+        style={{ background: argbToCss(bg) }}
+        data-testid="wd-bar-btn"
+        data-look={btn.look}
+        onClick={() => void tapBtn()}
+      >
+        {btn.text}
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,372 @@
+import { useState } from 'react';
+import { NumberKeyboard } from '@/components/number_keyboard';
+import { SwitchBtn } from '@/components/switch_btn';
+import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { XImage } from '@/components/x_image';
+import { iconPath } from '@/extensions/context_ext_path';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import { Confirm } from '@/models/confirm';
+import type { Work } from '@/models/work';
+import { AccountUtils } from '@/utils/account_utils';
+import { WorkApi } from '@/utils/api/work_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './wd_bid.module.css';
+
+const num = (s: string) => _SafeUtil.getDouble(s);
+
+/** Yuan kept to whole cents, so repeated steps never drift (0.1 + 0.2). */
+export function roundCents(v: number): number {
+  return Math.round(v * 100) / 100;
+}
+
+/** The map of the check reply that holds the sale's bid data. */
+export function auctOf(work: Work, reply: JsonMap): SafeMap {
+  const r = SafeMap.of(reply);
+  return work.isAuction || work.isAuctionFast ? r.getMap('auct') : r;
+}
+
+export interface BidStart {
+  tabIndex: 0 | 1;
+  bidMoney: number;
+  minBidMoney: number;
+  agentMoney: number;
+  minAgentMoney: number;
+  isHide: boolean;
+}
+
+/** Start values of the sheet from the check reply. */
+export function bidStart(work: Work, reply: JsonMap): BidStart {
+  const a = auctOf(work, reply);
+  if (!(work.isAuction || work.isAuctionFast)) {
+    return { tabIndex: 0, bidMoney: 0, minBidMoney: 0, agentMoney: 0, minAgentMoney: 0, isHide: false };
+  }
+  const high = num(a.getStr('bid_money_high'));
+  const bidMoney = roundCents(high > 0 ? high + num(a.getStr('money_step')) : num(a.getStr('money_begin')));
+  let agentMoney = bidMoney;
+  let tabIndex: 0 | 1 = 0;
+  if (a.getBool('agent_status')) {
+    tabIndex = 1;
+    const ceiling = a.getStr('agent_money_high');
+    if (ceiling !== '' && num(ceiling) > 0) agentMoney = num(ceiling);
+  }
+  return {
+    tabIndex,
+    bidMoney,
+    minBidMoney: bidMoney,
+    agentMoney,
+    minAgentMoney: agentMoney,
+    isHide: a.getBool('is_hide_bid'),
+  };
+}
+
+/** The reason an offer may not be sent, or "" when it may. */
+export function offerProblem(work: Work, reply: JsonMap, offerText: string): string {
+  if (offerText === '') return '请输入心理价';
+  const offer = num(offerText);
+  if (offer < 0) return '心理价不能小于0元';
+  const list = auctOf(work, reply).getMapList('list');
+  if (list.length > 0 && num(list[0]!.getStr('money')) > offer) return '本次出价须高于上次出价';
+  if (_SafeUtil.getInt(work.bid.money_low_type) > 1 && offer < num(work.bid.money_low)) {
+    return '首次出价不得低于底价';
+  }
+  return '';
+}
+
+const money = (v: number) => FixString.moneyStyle(v.toFixed(2));
+
+/**
+ * The sheet in which a buyer with a paid deposit bids: a regular bid or a proxy ceiling on an
+ * auction, or a sealed offer in a flash sale.
+ */
+export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
+  const closeSelf = useCloseSelf();
+  const isDark = useIsDark();
+  const isAuction = work.isAuction || work.isAuctionFast;
+  const auct = auctOf(work, reply);
+  const [start] = useState(() => bidStart(work, reply));
+  const [tabIndex, setTabIndex] = useState<0 | 1>(start.tabIndex);
+  const [bidMoney, setBidMoney] = useState(start.bidMoney);
+  const [agentMoney, setAgentMoney] = useState(start.agentMoney);
+  const [offerText, setOfferText] = useState('');
+  const [keypadShown, setKeypadShown] = useState(false);
+  const [isHide, setIsHide] = useState(start.isHide);
+  const [agentCancelled, setAgentCancelled] = useState(false);
+  const [note, setNote] = useState('');
+
+  const isAgent = auct.getBool('agent_status');
+  const step = num(auct.getStr('money_step'));
+  const list = auct.getMapList('list');
+  const amount = tabIndex === 0 ? bidMoney : agentMoney;
+  const minAmount = tabIndex === 0 ? start.minBidMoney : start.minAgentMoney;
+  const canSubStep = amount > minAmount;
+
+  const setAmount = (v: number) => (tabIndex === 0 ? setBidMoney(v) : setAgentMoney(v));
+  const addStep = () => setAmount(roundCents(amount + step));
+  const subStep = () => {
+    if (canSubStep) setAmount(roundCents(amount - step));
+  };
+
+  const btmTxt = (): string => {
+    if (isAuction) {
+      if (tabIndex === 0) return '出价';
+      return !isAgent || agentCancelled ? '确认委托出价' : '更新委托价格';
+    }
+    if (num(work.bid.bid_last) > 0) return '更新出价';
+    return list.length === 0 ? '提交出价' : '更新出价';
+  };
+
+  const send = async (request: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      return SafeMap.of(await request()).isSuccess;
+    } catch {
+      return false;
+    }
+  };
+
+  const confirm = useSingleFlight(async () => {
+    const { bid_type, bid_type_id } = work;
+    if (isAuction && tabIndex === 1) {
+      const ok = await send(() =>
+        WorkApi.bidAgent(bid_type, bid_type_id, isHide, agentMoney.toFixed(2), note),
+      );
+      if (!ok) return;
+      void showTopSuccessBar('委托出价设置成功');
+      closeSelf();
+      return;
+    }
+    if (isAuction) {
+      const ok = await send(() =>
+        WorkApi.bidAuction(
+          bid_type,
+          bid_type_id,
+          isHide,
+          bidMoney.toFixed(2),
+          auct.getStr('money_step'),
+          note,
+          work.tracking_json,
+        ),
+      );
+      if (!ok) return;
+      void showTopSuccessBar('恭喜您，出价成功！');
+      closeSelf();
+      return;
+    }
+    const problem = offerProblem(work, reply, offerText);
+    if (problem !== '') {
+      ToastUtils.show(problem);
+      return;
+    }
+    const ok = await send(() => WorkApi.bidFlash(bid_type, bid_type_id, false, offerText));
+    if (!ok) return;
+    void showTopSuccessBar(`恭喜您，${num(work.bid.bid_last) > 0 ? '出价已成功更新' : '出价成功'}！`);
+    closeSelf();
+  });
+
+  const cancelAgent = useSingleFlight(async () => {
+    const ok = await send(() => WorkApi.cancelAgent(work.bid_type, work.bid_type_id));
+    if (ok) setAgentCancelled(true);
+  });
+
+  const askCancelAgent = () => {
+    const c = new Confirm({
+      title: '温馨提示',
+      desc: auct.getStr('agent_cancel_confirm'),
+      confirm_cancel_msg: '再想想',
+      confirm_ok_msg: '确定',
+      btn_ok_color: 0xff57ad68,
+    });
+    void JumpUtils.showConfirm(c, { onConfirm: () => void cancelAgent.run() });
+  };
+
+  const canShowLow = _SafeUtil.getInt(work.bid.money_low_type) > 1 && num(work.bid.money_low) > 0;
+  const avatarPath = 'assets/work_detail/wd_bid_no_name.png';
+
+  return (
+    <div className={styles.sheet} data-testid="wd-bid-money">
+      <div className={styles.bidHead} style={isAuction ? undefined : { paddingBottom: 0 }}>
+        <div className={styles.bidHeadRow}>
+          <button
+            type="button"
+            aria-label="关闭"
+            className={`${styles.iconBtn} ${styles.iconLeft}`}
+            style={{ height: 43 }}
+            onClick={closeSelf}
+          >
+            <img src={assetUrl(iconPath('navClosePath', isDark))} width={16} height={16} alt="" />
+          </button>
+          <span>{isAuction ? '' : '出价'}</span>
+          {isAuction && (
+            <span className={styles.avatar} data-testid="bid-avatar" data-hide={isHide}>
+              {isHide ? (
+                <img src={assetUrl(avatarPath)} width={30} height={30} alt="" data-path={avatarPath} />
+              ) : (
+                <XImage url={AccountUtils.src ?? ''} width={30} height={30} />
+              )}
+            </span>
+          )}
+        </div>
+        {isAuction && (
+          <div className={styles.tabs}>
+            {(['常规出价', '委托出价'] as const).map((t, i) => (
+              <button
+                key={t}
+                type="button"
+                className={`${styles.tab} ${tabIndex === i ? styles.tabOn : ''}`}
+                aria-pressed={tabIndex === i}
+                onClick={() => setTabIndex(i as 0 | 1)}
+              >
+                {t}
+                {tabIndex === i && <span className={styles.tabBar} />}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className={`${styles.sheetBody} ${styles.side}`}>
+        {isAuction ? (
+          <div className={`${styles.notice} ${styles.desc}`} data-testid="bid-notice">
+            ¥{FixString.moneyStyle(auct.getStr('money_begin'))}起拍 | 当前价：
+            <span className={styles.red}>¥{FixString.moneyStyle(auct.getStr('bid_money_high'))}</span> |
+            加一手：¥{FixString.moneyStyle(auct.getStr('money_step'))}
+          </div>
+        ) : (
+          <div className={styles.notice} data-testid="bid-notice">
+            <div className={styles.tip}>市场参考价：{auct.getStr('market_label')}</div>
+            {canShowLow && (
+              <div>
+                底价：<span className={styles.red}>{work.bid.money_low}元</span>
+              </div>
+            )}
+          </div>
+        )}
+        <div className={styles.priceRow}>
+          <span className={styles.priceTitle}>
+            {isAuction ? (tabIndex === 0 ? '出价' : '最高目标价') : '我的心理价'}
+          </span>
+          <span className={styles.priceDivider} />
+          {isAuction ? (
+            <>
+              <span className={styles.priceValue} data-testid="bid-amount">
+                {money(amount)}
+              </span>
+              <button
+                type="button"
+                className={styles.stepBtn}
+                aria-label="减一手"
+                aria-disabled={!canSubStep}
+                data-testid="bid-minus"
+                onClick={subStep}
+              >
+                <img
+                  src={assetUrl(
+                    fitIcon(
+                      canSubStep ? 'assets/wallet/deposit_dec.png' : 'assets/wallet/deposit_dec_disable.png',
+                      isDark,
+                    ),
+                  )}
+                  alt=""
+                />
+              </button>
+              <span style={{ width: 13, flex: 'none' }} />
+              <button
+                type="button"
+                className={styles.stepBtn}
+                aria-label="加一手"
+                data-testid="bid-plus"
+                onClick={addStep}
+              >
+                <img src={assetUrl(fitIcon('assets/wallet/deposit_inc.png', isDark))} alt="" />
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              className={`${styles.plain} ${styles.priceValue}`}
+              data-testid="offer-input"
+              onClick={() => setKeypadShown(true)}
+            >
+              {offerText === '' ? <span className={styles.tip}>请输入 (元)</span> : offerText}
+            </button>
+          )}
+        </div>
+        {isAuction ? (
+          <>
+            <div className={styles.feeLine} data-testid="bid-fee">
+              邮费：{auct.getStr('money_ship')}元，合计应付：
+              {FixString.moneyStyle(roundCents(amount + num(auct.getStr('money_ship'))).toFixed(2))}元
+            </div>
+            <label className={styles.noteRow}>
+              <span>买家留言</span>
+              <textarea
+                className={styles.noteInput}
+                rows={1}
+                maxLength={500}
+                placeholder="请输入拍卖留言"
+                value={note}
+                onChange={(e) => setNote(e.target.value.split('\n').slice(0, 4).join('\n'))}
+              />
+            </label>
+            <div className={styles.hideRow}>
+              <span>匿名购买</span>
+              <SwitchBtn on={isHide} onTap={() => setIsHide((h) => !h)} />
+            </div>
+          </>
+        ) : (
+          <div style={{ height: 10 }} />
+        )}
+      </div>
+      <div
+        className={styles.bidBottom}
+        style={{ paddingBottom: keypadShown ? 13 : StyleContext.btmFitPadding }}
+      >
+        <div className={styles.bidTip} data-testid="bid-tip">
+          {tabIndex === 1 ? auct.getStr('agent_desc') : auct.getStr('desc')}
+          {!isAuction &&
+            list.map((m, i) => (
+              <div key={i} className={styles.history} data-testid="offer-history">
+                <span className={styles.historyLabel}>{i === 0 ? '历史出价' : ''}</span>
+                {i === 0 ? <span className={styles.historyDivider} /> : <span style={{ width: 9 }} />}
+                <span className={styles.ellipsis}>
+                  <span className={styles.green}>¥{FixString.moneyStyle(m.getStr('money'))}</span>
+                  <span className={styles.desc}>
+                    （{TimeUtils.formatNormalTime(m.getStr('mtime'))}
+                    {m.getBool('is_out') ? ' / 已失效' : ''}）
+                  </span>
+                </span>
+              </div>
+            ))}
+        </div>
+        <div className={styles.btnRow}>
+          {isAuction && isAgent && !agentCancelled && (
+            <span data-testid="agent-cancel">
+              {StyleContext.blackBorderBlackTxtContainer(askCancelAgent, '终止委托')}
+            </span>
+          )}
+          <span data-testid="bid-confirm">
+            {StyleContext.blackBgWhiteTxtContainer(() => void confirm.run(), btmTxt())}
+          </span>
+        </div>
+      </div>
+      {keypadShown && (
+        <NumberKeyboard
+          allowDot={false}
+          confirmEnabled={offerText !== ''}
+          onNumber={(k) => {
+            if (k !== '.') setOfferText((t) => t + k);
+          }}
+          onDelete={() => setOfferText((t) => t.slice(0, -1))}
+          onConfirm={() => {
+            if (offerText !== '') setKeypadShown(false);
+          }}
+          onHide={() => setKeypadShown(false)}
+        />
+      )}
+    </div>
+  );
+}
