@@ -1,10 +1,10 @@
 import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
-import { FeedRichText } from './feed_rich_text';
 import { useChangeVersion } from './feed_work/feed_change';
 import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
 import { assetUrl } from './ui_env';
@@ -95,7 +95,7 @@ export function FeedBbs({ work: post }: { work: Work }) {
         </div>
       )}
       <div style={{ height: 10 }} />
-      <FeedRichText text={post.content} fontSize={16} color={cssColor(colors.blackColor)} maxLines={2} />
+      {HtmlContext.getRichText(post.content, colors.blackColor, 400, 16, { maxLines: 2 })}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <XImage
           url={post.user.src}

@@ -5,6 +5,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
+import { WdSecretSheet } from '@/pages/work/wd_secret_tip';
 import { navigatorKey } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import type { ExtraParams } from '@/utils/api/api_params';
@@ -28,7 +29,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { successOf } from './feed_work/feed_work_logic';
-import { MenuSheet } from './sheet/menu_sheet';
 import { isWebAddress } from './special_text/special_text_utils';
 
 /** What the sheet was opened with. */
@@ -41,13 +41,10 @@ export interface ShareContext {
 }
 
 /**
- * Views of other screens that some actions open. They are set by the screens that own them; until
- * then the share range is picked from a plain action sheet and the shop licence opens nothing.
+ * The shop licence dialog belongs to the user home pages, which set it here; until they do, the
+ * licence action asks the server and opens nothing.
  */
 export const ShareSheetParts = {
-  secretSheet: null as
-    | null
-    | ((current: string, options: JsonMap[], onSelect: (value: string) => void) => ReactNode),
   shopCodeDialog: null as null | ((uid: string, valid: JsonMap) => ReactNode),
 };
 
@@ -224,22 +221,7 @@ function secret(item: ShareObj, ctx: ShareContext): void {
       kEventBus.fire(new RefreshWorkEvent(ctx.id, ctx.type));
     });
   const current = argsOf(item).getStr('is_secret');
-  const view = ShareSheetParts.secretSheet ? (
-    ShareSheetParts.secretSheet(current, options, onSelect)
-  ) : (
-    <MenuSheet
-      title=""
-      items={options.map((o) => {
-        const m = SafeMap.of(o);
-        const value = m.getStr('value');
-        return {
-          text: m.getStr('name') + (value === current ? ' ✓' : ''),
-          bold: value === current,
-          onTap: () => onSelect(value),
-        };
-      })}
-    />
-  );
+  const view = <WdSecretSheet value={current} options={options} onChoose={onSelect} />;
   void JumpUtils.showBottomSheet(view);
 }
 

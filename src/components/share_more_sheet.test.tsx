@@ -7,7 +7,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { WorkApi } from '@/utils/api/work_api';
-import { DelWorkEvent, kEventBus, StickWorkEvent } from '@/utils/bus_utils';
+import { DelWorkEvent, kEventBus, RefreshWorkEvent, StickWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -223,6 +223,31 @@ describe('share actions', () => {
     await runShareAction(obj('dingtalk'), ctx('1'));
     expect(sheet).not.toHaveBeenCalled();
     expect(ApiUtils.shareReport).not.toHaveBeenCalled();
+  });
+
+  it('sets the share range chosen in the range sheet and tells the app', async () => {
+    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    vi.spyOn(WorkApi, 'secretWork').mockResolvedValue(ok());
+    const heard: string[] = [];
+    const off = kEventBus.on(RefreshWorkEvent, (e) => heard.push(`${e.workId}/${e.workType}`));
+    const options = [
+      { name: '公开', value: '0' },
+      { name: '仅自己可见', value: '2' },
+    ];
+    await runShareAction(
+      obj('is_secret', { is_secret: '0' }),
+      ctx('1', { shareMap: { secretOpts: options } }),
+    );
+    const view = sheet.mock.calls[0]?.[0] as {
+      props: { value: string; options: unknown[]; onChoose: (v: string) => void };
+    };
+    expect(view.props.value).toBe('0');
+    expect(view.props.options).toEqual(options);
+    await act(async () => view.props.onChoose('2'));
+    await waitFor(() => expect(heard).toEqual(['55/1']));
+    expect(WorkApi.secretWork).toHaveBeenCalledWith('2', '55', '1');
+    expect(showTopSuccessBar).toHaveBeenCalledWith('设置成功');
+    off();
   });
 
   it('reports a Weibo share and does nothing else', async () => {

@@ -131,8 +131,8 @@ describe('XPreview saving', () => {
     open(pics(2), { uid: '7', work_id: '11', placeUrls: ['t1', 't2'], initialIndex: 1 });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     expect(sheet).toHaveBeenCalledTimes(1);
-    const view = sheet.mock.calls[0]?.[0] as { props: { items: { onTap: () => void }[] } };
-    choose = (o) => view.props.items[o ? 0 : 1]?.onTap();
+    const view = sheet.mock.calls[0]?.[0] as { props: { onChoose: (orign: boolean) => void } };
+    choose = view.props.onChoose;
     await act(async () => choose?.(true));
     await waitFor(() => expect(net).toHaveBeenCalledWith('https://img.example.com/big.jpg'));
     expect(orign).toHaveBeenCalledWith('t2', '11');

@@ -1,16 +1,17 @@
 import { useGesture } from '@use-gesture/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { setPicturePreview } from '@/extensions/context_ext_html';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { WdSelDownloadSheet } from '@/pages/work/wd_sel_download_sheet';
 import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { successOf } from './feed_work/feed_work_logic';
-import { MenuSheet } from './sheet/menu_sheet';
 import { isWebAddress } from './special_text/special_text_utils';
 import { assetUrl, useCloseSelf } from './ui_env';
 import { imageCache, isOwnHost } from './x_image_cache';
@@ -29,26 +30,6 @@ export interface XPreviewOptions {
   work_id?: string;
   /** Sent with the watermark request. */
   work_type?: string;
-}
-
-/**
- * Views of other screens the viewer opens. The owner's download choice is set by the work page's
- * sheets; until then a plain action sheet asks.
- */
-export const XPreviewParts = {
-  selDownloadSheet: null as null | ((onSel: (orign: boolean) => void) => ReactNode),
-};
-
-function defaultSelSheet(onSel: (orign: boolean) => void): ReactNode {
-  return (
-    <MenuSheet
-      title=""
-      items={[
-        { text: '保存原图', onTap: () => onSel(true) },
-        { text: '保存分享图', onTap: () => onSel(false) },
-      ]}
-    />
-  );
 }
 
 const kDoubleTapMs = 250;
@@ -311,7 +292,7 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   const onDownload = () => {
     if (uid !== '' && uid === AccountUtils.uid) {
       const onSel = (orign: boolean) => void (orign ? saveOrign() : saveCard());
-      void JumpUtils.showBottomSheet((XPreviewParts.selDownloadSheet ?? defaultSelSheet)(onSel));
+      void JumpUtils.showBottomSheet(<WdSelDownloadSheet onChoose={onSel} />);
       return;
     }
     void saveCard();
@@ -375,3 +356,6 @@ export const XPreview = {
     });
   },
 };
+
+// picture links of rich text (class "pic") open here
+setPicturePreview((urls) => void XPreview.show(urls));
