@@ -14,6 +14,10 @@ async function main(): Promise<void> {
   // Browser tests drive the navigator directly when asked to in the address.
   if (new URLSearchParams(location.search).get('e2e') === '1') {
     (window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator = navigatorKey;
+    // The web pay channel keeps every pay order handed to it; browser tests read them here.
+    void import('./platform/pay_channel/pay_channel').then((m) => {
+      (window as unknown as { __morvelPayChannel?: unknown }).__morvelPayChannel = m.payChannel();
+    });
   }
 }
 

@@ -1,7 +1,8 @@
 // Checkout and paying orders: the order preview with seller groups and coupons, the coupon sums,
 // creating an order (counted, so a test can tell that one intent made exactly one order), the pay
 // orders of each channel, the pay check and the part payment. The payment state is scripted: an order
-// stays unpaid until the test reports for its channel (POST /__dev/order/notify), as a pay app would.
+// stays unpaid until the test reports for its channel (GET /__dev/order/notify?order_id=…), as the
+// pay provider would. The test controls are GETs, which carry no form signature.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,8 +72,6 @@ interface OrderStore {
   payOrders: PayOrder[];
   /** Pay checks asked, per order id. */
   checks: Map<string, number>;
-  /** Preview overrides a test set (e.g. a `warn`); merged into the next previews. */
-  previewExtra: Json;
 }
 
 const stores = new WeakMap<DevState, OrderStore>();
@@ -80,7 +79,7 @@ const stores = new WeakMap<DevState, OrderStore>();
 function store(state: DevState): OrderStore {
   let s = stores.get(state);
   if (!s) {
-    s = { orders: new Map(), nextOrderId: 30_001, payOrders: [], checks: new Map(), previewExtra: {} };
+    s = { orders: new Map(), nextOrderId: 30_001, payOrders: [], checks: new Map() };
     stores.set(state, s);
   }
   return s;
@@ -195,7 +194,7 @@ export const orderRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/cart/confirm',
-    handler: (req, { state, httpBase }) => {
+    handler: (req, { httpBase }) => {
       const f = fixture();
       const sellers = sellersOf(req, f);
       const total = sellers.reduce((sum, s) => sum + groupCents(s), 0);
@@ -211,7 +210,6 @@ export const orderRoutes: Route[] = [
         money_prefix: f.money_prefix,
         diy_warn_dialog: f.diy_warn_dialog,
         coupon_get_toast: f.coupon_get_toast,
-        ...store(state).previewExtra,
       });
     },
   },
@@ -410,7 +408,7 @@ export const orderRoutes: Route[] = [
     },
   },
   {
-    method: 'POST',
+    method: 'GET',
     path: '/__dev/order/notify',
     handler: (req, { state }) => {
       const order = lookupOrder(store(state), req);
@@ -420,16 +418,7 @@ export const orderRoutes: Route[] = [
     },
   },
   {
-    method: 'POST',
-    path: '/__dev/order/preview',
-    handler: (req, { state }) => {
-      const extra = req.fields.extra;
-      store(state).previewExtra = extra && typeof extra === 'object' ? (extra as Json) : {};
-      return ok({});
-    },
-  },
-  {
-    method: 'POST',
+    method: 'GET',
     path: '/__dev/order/reset',
     handler: (_req, { state }) => {
       stores.delete(state);

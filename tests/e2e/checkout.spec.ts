@@ -1,0 +1,198 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// From the checkout, with a coupon chosen, to a paid order: one order however often "提交订单" is
+// tapped, the pay order reaches the web pay channel, the result sheet re-checks the payment when the
+// app comes back to the foreground, and the checkout hands over to the order detail route.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+
+interface OrderView {
+  orders: Array<{ order_id: string; cents: number; paid: boolean; form: Record<string, unknown> }>;
+  pay_orders: Array<{ order_id: string; pay_type: string; callback_args: string }>;
+  checks: Record<string, number>;
+}
+
+async function orderView(page: Page): Promise<OrderView> {
+  return (await (await page.request.get(`${server}/__dev/order`)).json()) as OrderView;
+}
+
+/** Stores a signed-in account the way the app keeps it: sealed in IndexedDB, current uid in preferences. */
+async function storeAccount(page: Page, uid: string): Promise<void> {
+  await page.evaluate(async (uid) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('morvel-secure', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const run = <T>(store: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const req = fn(db.transaction(store, mode).objectStore(store));
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('keys', 'readwrite', (s) => s.put(key!, 'master'));
+    }
+    const account = {
+      uid,
+      uname: '买家',
+      is_audit: '0',
+      profession_type: '',
+      src: '',
+      jwt: 'e2e-buyer',
+      imPwd: '',
+    };
+    const text = JSON.stringify([JSON.stringify(account)]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
+      key,
+      new TextEncoder().encode(text),
+    );
+    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
+    localStorage.setItem('CapacitorStorage.current_uid', uid);
+  }, uid);
+}
+
+/** The app goes to the background (the pay app opens) and comes back. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+type NavLog = Array<[string, string, unknown]>;
+
+test.beforeEach(async ({ page }) => {
+  await page.request.get(`${server}/__dev/order/reset`);
+  await page.goto('/');
+  await storeAccount(page, '7001');
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await page.waitForFunction(() => {
+    const w = window as unknown as {
+      __morvelNavigator?: { currentState: unknown };
+      __morvelPayChannel?: unknown;
+    };
+    return Boolean(w.__morvelNavigator?.currentState && w.__morvelPayChannel);
+  });
+  // Record every navigation, so the test sees where the checkout hands over to.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __morvelNavigator: { currentState: Record<string, (name: string, args?: unknown) => unknown> };
+      __navLog: NavLog;
+    };
+    w.__navLog = [];
+    const nav = w.__morvelNavigator.currentState;
+    for (const method of ['push', 'replace']) {
+      const original = nav[method]!.bind(nav);
+      nav[method] = (name: string, args?: unknown) => {
+        w.__navLog.push([method, name, args ?? null]);
+        return original(name, args);
+      };
+    }
+  });
+});
+
+test('checkout with a coupon to a paid order, one order for all taps', async ({ page }) => {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __morvelNavigator: { currentState: { push(n: string, a: object): void } };
+    };
+    w.__morvelNavigator.currentState.push('/confirm_order', {
+      objs: [
+        { id: '101', num_goods: 1, args: 'frame=none' },
+        { id: '102', num_goods: 1 },
+      ],
+    });
+  });
+  const checkout = page.getByTestId('confirm-order');
+  await expect(checkout.getByText('王小禾')).toBeVisible();
+  const groups = checkout.getByTestId('confirm-order-item');
+  await expect(groups).toHaveCount(2);
+  const total = checkout.getByTestId('bar-total');
+  await expect(total).toHaveText('¥1,380.20');
+
+  // A coupon for the first seller: the group total and the order total are recalculated.
+  const first = groups.first();
+  await first.getByTestId('coupon-line').click();
+  const sheet = page.getByTestId('coupon-sheet');
+  await expect(sheet.getByText('可用优惠券(2)')).toBeVisible();
+  await expect(sheet.getByTestId('coupon-notice')).toHaveText('未选择优惠券');
+  await sheet.getByTestId('coupon-usable').first().click();
+  await expect(sheet.getByTestId('coupon-notice')).not.toHaveText('未选择优惠券');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+  await expect(first.getByTestId('coupon-line')).toContainText('-¥100.00');
+  await expect(first.getByTestId('group-total')).toHaveText('¥1,180.30');
+  await expect(total).toHaveText('¥1,280.20');
+
+  // Submitting needs a channel and the agreement.
+  const submit = checkout.getByRole('button', { name: '提交订单' });
+  await expect(submit).toHaveAttribute('data-enabled', '0');
+  await first.getByPlaceholder('请输入买家留言').fill('请用木箱');
+  await checkout.getByTestId('channel-alipay').click();
+  await checkout.getByTestId('agree-row').click();
+  await expect(submit).toHaveAttribute('data-enabled', '1');
+
+  await submit.dblclick();
+  const result = page.getByTestId('order-pay-result');
+  await expect(result).toBeVisible();
+  let view = await orderView(page);
+  expect(view.orders).toHaveLength(1);
+  const order = view.orders[0]!;
+  expect(order.cents).toBe(128_020);
+  expect(order.form['user_coupon_ids[1001]']).toBe('c-100');
+  expect(order.form['notes[1001]']).toBe('请用木箱');
+  expect(order.form['sku_id[]']).toEqual(['101', '102']);
+  expect(view.pay_orders).toHaveLength(1);
+
+  // The Alipay order text reached the web pay channel.
+  const calls = () =>
+    page.evaluate(
+      () => (window as unknown as { __morvelPayChannel: { calls: unknown[] } }).__morvelPayChannel.calls,
+    );
+  expect(await calls()).toEqual([
+    { method: 'alipay', argument: expect.stringContaining('total_amount=1280.20') as unknown as string },
+  ]);
+
+  // The sheet goes away without a word (a tap outside): the next tap pays the same order again.
+  await page.mouse.click(200, 40);
+  await expect(result).toHaveCount(0);
+  await submit.click();
+  await expect(page.getByTestId('order-pay-result')).toBeVisible();
+  view = await orderView(page);
+  expect(view.orders).toHaveLength(1);
+  expect(view.pay_orders.map((p) => p.order_id)).toEqual([order.order_id, order.order_id]);
+  expect(await calls()).toHaveLength(2);
+
+  // Back from the pay app before the channel reported: three checks, the sheet stays.
+  const text = page.getByTestId('pay-result-text');
+  await leaveAndReturn(page);
+  await expect(text).toHaveText('正在确认支付结果，请稍候…');
+  await expect(text).toHaveText('支付完成后，请您根据支付情况点击下面按钮。', { timeout: 5000 });
+  expect((await orderView(page)).checks[order.order_id]).toBe(3);
+
+  // The channel reports the payment; the next return finds it paid at the first check.
+  await page.request.get(`${server}/__dev/order/notify?order_id=${order.order_id}`);
+  await leaveAndReturn(page);
+  await expect(page.getByTestId('order-pay-result')).toHaveCount(0);
+  expect((await orderView(page)).checks[order.order_id]).toBe(4);
+
+  // The checkout hands over to the new order's detail in its own place.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __navLog: NavLog }).__navLog))
+    .toContainEqual(['replace', '/order_detail', { order_id: order.order_id }]);
+  const final = await orderView(page);
+  expect(final.orders).toHaveLength(1);
+  expect(final.orders[0]!.paid).toBe(true);
+});
