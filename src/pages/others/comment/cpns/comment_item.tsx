@@ -184,15 +184,24 @@ export function CommentItem({
     >
       <div className={styles.split} />
       <div className={styles.head}>
-        <XImage
-          url={c.user.src}
-          width={isReply ? 27 : 34}
-          height={isReply ? 27 : 34}
-          className={styles.avatar}
-          bgColor="var(--picBgColor)"
-          fadeIn={100}
-          onClick={onAvatar}
-        />
+        <button
+          type="button"
+          className={styles.avatarBtn}
+          aria-label={c.user.uname}
+          onClick={(e) => {
+            e.stopPropagation();
+            onAvatar();
+          }}
+        >
+          <XImage
+            url={c.user.src}
+            width={isReply ? 27 : 34}
+            height={isReply ? 27 : 34}
+            className={styles.avatar}
+            bgColor="var(--picBgColor)"
+            fadeIn={100}
+          />
+        </button>
         <div className={styles.nameCol}>
           <div className={styles.nameLine}>
             <span className={styles.name}>
