@@ -2,6 +2,7 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { searchRoutes } from './search';
@@ -18,5 +19,6 @@ export const allRoutes: Route[] = [
   ...shellRoutes,
   ...homeRoutes,
   ...workRoutes,
+  ...bidRoutes,
   ...orderRoutes,
 ];

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import mqtt from 'mqtt';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { expectedFormSign } from '../signature';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+let srv: DevServerHandle;
+
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+async function post(path: string, fields: Record<string, string>, jwt = '') {
+  const signed: Record<string, string> = {
+    nonce_str: '42',
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    ...fields,
+  };
+  signed.sign = expectedFormSign(signed, srv.state.appSecret);
+  const res = await fetch(srv.httpBase + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
+    body: new URLSearchParams(signed).toString(),
+  });
+  return (await res.json()) as Reply;
+}
+
+async function get(path: string, query: Record<string, string>, jwt = '') {
+  const q = new URLSearchParams(query).toString();
+  return (await (await fetch(`${srv.httpBase}${path}?${q}`, { headers: { jwt } })).json()) as Reply;
+}
+
+const auction = { bid_type: 'auction', bid_type_id: '5102' };
+const offer = { bid_type: 'offer', bid_type_id: '5104' };
+const address = { address_id: '7001', user_address_id: '8001' };
+
+async function payDeposit(sale: Record<string, string>, jwt: string) {
+  expect((await post('/app/bids/getPay', { ...sale, ...address }, jwt)).code).toBe(1000);
+  if (sale.bid_type !== 'offer') {
+    expect((await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, jwt)).code).toBe(1000);
+  }
+}
+
+beforeEach(async () => {
+  await post('/__dev/bid', { action: 'reset' });
+});
+
+describe('bid routes of the stand-in server', () => {
+  it('asks for a deposit before a bid, then takes stepped bids and grows the record', async () => {
+    const jwt = 'dev-buyer-a';
+    expect((await get('/app/bids/check', auction, jwt)).msg).toBe('请先缴纳保证金');
+    const confirm = await post('/app/bids/confirm', auction, jwt);
+    expect(confirm.data.money_deposist).toBe('1000');
+    expect(confirm.data.credit.title).not.toBe('');
+    expect((await post('/app/bids/getPay', auction, jwt)).msg).toBe('请先设置收货地址');
+    await payDeposit(auction, jwt);
+
+    const check = await get('/app/bids/check', auction, jwt);
+    expect(check.data.auct).toMatchObject({ bid_money_high: '12000', money_step: '500', agent_status: '0' });
+
+    // below the lowest valid bid, or off the increment: refused, nothing changes
+    expect((await post('/bids/doBid', { ...auction, money: '12000.00' }, jwt)).code).not.toBe(1000);
+    expect((await post('/bids/doBid', { ...auction, money: '12600.00' }, jwt)).code).not.toBe(1000);
+    expect((await post('/bids/doBid', { ...auction, money: '12500.00' }, jwt)).code).toBe(1000);
+
+    const rec = await get('/app/bids/refresh', auction);
+    expect(rec.data.auct.bid_money_high).toBe('12500.00');
+    expect(rec.data.auct.num_bid).toBe('3');
+    expect(rec.data.auct.bids[0]).toMatchObject({ money: '12500.00', is_agent: '0' });
+    expect(rec.data.auct.bids[1].desc).toBe('出局');
+  });
+
+  it('publishes a BID message on the sale topic after an accepted bid', async () => {
+    const jwt = 'dev-buyer-b';
+    await payDeposit(auction, jwt);
+    const client = mqtt.connect(`mqtt://127.0.0.1:${srv.mqttPort}`, {
+      protocolVersion: 3,
+      username: srv.state.mqttUsername,
+      password: srv.state.mqttPassword,
+    });
+    await new Promise<void>((resolve, reject) => {
+      client.on('connect', () => client.subscribe('/BID/#', (e) => (e ? reject(e) : resolve())));
+      client.on('error', reject);
+    });
+    const got = new Promise<{ topic: string; body: Reply }>((resolve) =>
+      client.on('message', (topic, payload) => resolve({ topic, body: JSON.parse(payload.toString()) })),
+    );
+    expect((await post('/bids/doBid', { ...auction, money: '12500.00' }, jwt)).code).toBe(1000);
+    const { topic, body } = await got;
+    client.end(true);
+    expect(topic).toBe('/BID/5102');
+    expect(body.type).toBe('BID');
+    expect(body.update).toMatchObject({ bid_type: 'auction', bid_type_id: '5102', num_bid: '3' });
+  });
+
+  it('answers a rival bid with the proxy bid until its ceiling, and stops after cancelling', async () => {
+    const a = 'dev-proxy-a';
+    const b = 'dev-proxy-b';
+    await payDeposit(auction, a);
+    await payDeposit(auction, b);
+    expect((await post('/bids/doBidAgent', { ...auction, money_high: '14000.00' }, a)).code).toBe(1000);
+    expect((await get('/app/bids/check', auction, a)).data.auct).toMatchObject({
+      agent_status: '1',
+      agent_money_high: '14000.00',
+    });
+    // a's proxy bid leads at 12,500; b bids 13,000 and the proxy answers with 13,500
+    expect((await post('/bids/doBid', { ...auction, money: '13000.00' }, b)).code).toBe(1000);
+    let rec = (await get('/app/bids/refresh', auction)).data.auct;
+    expect(rec.bid_money_high).toBe('13500.00');
+    expect(rec.bids[0].is_agent).toBe('1');
+
+    expect((await post('/bids/doBidAgentStatus', { ...auction, status: '0' }, a)).code).toBe(1000);
+    expect((await post('/bids/doBid', { ...auction, money: '14000.00' }, b)).code).toBe(1000);
+    rec = (await get('/app/bids/refresh', auction)).data.auct;
+    expect(rec.bid_money_high).toBe('14000.00');
+    expect(rec.bids[0].is_agent).toBe('0');
+  });
+
+  it('takes rising offers on a flash sale and lets the seller sell to one bidder', async () => {
+    const buyer = 'dev-offer-a';
+    const seller = 'dev-seller';
+    const paid = await post('/app/bids/getPay', { ...offer, ...address }, buyer);
+    expect(paid.data.is_paid).toBe('1');
+    expect(paid.data.tip.title).not.toBe('');
+    expect((await post('/app/bids/doOfferBid', { ...offer, money: '3200' }, buyer)).code).toBe(1000);
+    expect((await post('/app/bids/doOfferBid', { ...offer, money: '3100' }, buyer)).msg).toBe(
+      '本次出价须高于上次出价',
+    );
+    expect((await post('/app/bids/doOfferBid', { ...offer, money: '3200.5' }, buyer)).code).not.toBe(1000);
+    const mine = await get('/app/bids/myBid', offer, buyer);
+    expect(mine.data.list).toHaveLength(1);
+    expect(mine.data.list[0].money).toBe('3200');
+
+    const victs = await get('/app/bids/victs', offer, seller);
+    expect(victs.data.list_reach).toHaveLength(1);
+    expect(victs.data.is_forgo).toBe('0');
+    expect((await post('/app/bids/doForgo', offer, seller)).code).not.toBe(1000);
+    const uid = victs.data.list_reach[0].uid;
+    expect((await post('/bid/doOrder', { ...offer, uid }, seller)).code).toBe(1000);
+    const after = await get('/app/bids/victs', offer, seller);
+    expect(after.data.is_order).toBe('1');
+    expect(after.data.list_reach[0].is_bid_vict).toBe('1');
+    // decided once
+    expect((await post('/bid/doOrder', { ...offer, uid }, seller)).code).not.toBe(1000);
+  });
+});
