@@ -276,6 +276,12 @@ export const kAssetPaths: readonly string[] = [
   'assets/images/follow_btn_ed_n.png',
   'assets/images/follow_btn_each.png',
   'assets/images/follow_btn_each_n.png',
+  'assets/images/follow_btn_add.png',
+  'assets/images/follow_btn_add_n.png',
+  'assets/images/follow_btn_ed.png',
+  'assets/images/follow_btn_ed_n.png',
+  'assets/images/follow_btn_each.png',
+  'assets/images/follow_btn_each_n.png',
   // bid road: bottom bar, deposit and bid sheets, bid blocks, winner page, small sheets
   'assets/work_detail/wd_bar_zan.png',
   'assets/work_detail/wd_bar_zan_n.png',

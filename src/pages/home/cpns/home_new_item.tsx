@@ -108,7 +108,12 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
           });
         }}
       >
-        <img src={assetUrl(followPic(int(user.is_follow)))} alt="" width={50} height={36} />
+        <img
+          src={assetUrl(FixString.getFitIcon(followPic(int(user.is_follow))))}
+          alt=""
+          width={50}
+          height={36}
+        />
       </button>
     </div>
   );

@@ -18,9 +18,9 @@ const flag = (s: string) => _SafeUtil.getBool(s);
 
 /** The follow-state picture: add below 10, followed at 10, each other above 10. */
 export function followPic(isFollow: number): string {
-  if (isFollow < 10) return 'assets/images/user_home_add_follow.png';
-  if (isFollow === 10) return 'assets/images/user_home_followed.png';
-  return 'assets/images/user_home_follow_each.png';
+  if (isFollow < 10) return 'assets/images/follow_btn_add.png';
+  if (isFollow === 10) return 'assets/images/follow_btn_ed.png';
+  return 'assets/images/follow_btn_each.png';
 }
 
 function FollowButton({
@@ -52,7 +52,7 @@ function FollowButton({
         });
       }}
     >
-      <img src={assetUrl(followPic(n))} alt="" width={50} height={36} />
+      <img src={assetUrl(FixString.getFitIcon(followPic(n)))} alt="" width={50} height={36} />
     </button>
   );
 }

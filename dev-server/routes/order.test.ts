@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { expectedFormSign } from '../signature';
+
+let srv: DevServerHandle;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(async () => {
+  srv.reset();
+  await fetch(`${srv.httpBase}/__dev/order/reset`);
+});
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> };
+
+async function get(path: string): Promise<Reply> {
+  return (await (await fetch(srv.httpBase + path)).json()) as Reply;
+}
+
+/** A form-signed POST, as the app sends it. */
+async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
+  const fields: Record<string, unknown> = {
+    ...body,
+    nonce_str: '42',
+    timestamp: String(srv.state.nowSeconds()),
+  };
+  fields.sign = expectedFormSign(fields, srv.state.appSecret);
+  const res = await fetch(srv.httpBase + path, {
+    method: 'POST',
+    body: JSON.stringify(fields),
+    headers: { 'content-type': 'application/json' },
+  });
+  return (await res.json()) as Reply;
+}
+
+const order = (extra: Record<string, unknown> = {}) =>
+  post('/app/order/doOrder', { 'sku_id[]': ['101', '102'], address_id: '501', pay_type: 'alipay', ...extra });
+
+describe('order stand-in', () => {
+  it('previews the asked lines with exact sums', async () => {
+    const one = await get('/app/cart/confirm?sku_id[]=102');
+    expect((one.data.list as unknown[]).length).toBe(1);
+    expect(one.data.money_last).toBe('99.90');
+    const both = await get('/app/cart/confirm?sku_id[]=101&sku_id[]=102');
+    expect(both.data.money_last).toBe('1380.20');
+  });
+
+  it('recalculates with the occupied coupons in whole cents', async () => {
+    const r = await post('/app/cart/calCouponMoney', {
+      coupon_args: 'dev-coupon-args',
+      'coupon_occupy[1001]': 'c-50',
+      'coupon_occupy[1002]': '[]',
+    });
+    expect(r.data).toEqual({
+      money_summary: '1330.15',
+      coupon_dic: [
+        { work_uid: '1001', money_total: '1230.25', money_dec: '50.05' },
+        { work_uid: '1002', money_total: '99.90', money_dec: '0.00' },
+      ],
+    });
+  });
+
+  it('counts orders, scripts the payment state and refuses paying a paid order', async () => {
+    const made = await order({ 'user_coupon_ids[1001]': 'c-100' });
+    const id = String(made.data.order_id);
+    await order();
+    const view = (await (await fetch(`${srv.httpBase}/__dev/order`)).json()) as {
+      orders: { cents: number }[];
+    };
+    expect(view.orders.map((o) => o.cents)).toEqual([128_020, 138_020]);
+
+    const ali = await post('/app/order/doPay', { order_id: id, pay_type: 'alipay' });
+    expect(ali.data).toMatchObject({ pay_type: 'alipay', order_id: id, callback_args: `cb-${id}-1` });
+    expect(String(ali.data.orderStr)).toContain('total_amount=1280.20');
+    const net = await post('/app/order/doPay', { order_id: id, pay_type: 'unionpay' });
+    expect(net.data).toMatchObject({ pay_type: 'netpay', netpay: { pay_type: 'netpay_unionpay' } });
+    expect((await post('/app/order/doPay', { order_id: id, pay_type: 'nope' })).code).not.toBe(1000);
+
+    const check = () =>
+      post('/app/pay/callback', { order_id: id, order_type: '1', args: '', callback_args: '' });
+    expect((await check()).data.is_paid).toBe('0');
+    await get(`/__dev/order/notify?order_id=${id}`);
+    expect((await check()).data.is_paid).toBe('1');
+    expect((await post('/app/order/doPay', { order_id: id, pay_type: 'alipay' })).code).not.toBe(1000);
+  });
+
+  it('refuses an order without address or with a wrong passphrase', async () => {
+    expect((await order({ address_id: '' })).code).not.toBe(1000);
+    expect((await order({ 'passwd[]': ['000000', ''] })).code).not.toBe(1000);
+    expect((await order({ 'passwd[]': ['668.99', ''] })).code).toBe(1000);
+    expect((await post('/app/work/doCheckPasswd', { work_id: '101', passwd: '668.99' })).code).toBe(1000);
+  });
+
+  it('part payment offers the rest of the order and a mini-program path with the amount', async () => {
+    const id = String((await order()).data.order_id);
+    const part = await post('/app/order/partPay', { order_id: id });
+    expect(part.data.order).toMatchObject({ money_min: '100', money_last: '1380.20' });
+    const mini = await post('/app/order/mini', { ordre_id: id, order_id: id, money_amount: '200' });
+    expect(mini.data.mini).toMatchObject({ userName: 'gh_dev_pay' });
+    expect(String((mini.data.mini as { path: string }).path)).toContain('money=200');
+  });
+});

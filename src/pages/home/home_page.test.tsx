@@ -1,0 +1,315 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Work } from '@/models/work';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { SettingApi } from '@/utils/api/setting_api';
+import { HomePrivateAlertShowedEvent, kEventBus, MqttBidEvent, RefreshTabBarEvent } from '@/utils/bus_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import {
+  account,
+  freshStores,
+  homeRoute,
+  mountRoutes,
+  recordEvents,
+  settle,
+} from '../me/testing/me_test_kit';
+import { HomePage, kPrivacyCheckDelayMs } from './home_page';
+
+vi.mock('@/utils/api/api_utils', () => ({
+  ApiUtils: { homeRegList: vi.fn(), checkVersion: vi.fn(), searchReportWorkClick: vi.fn() },
+}));
+vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { myInfo: vi.fn(), updateWorkBlack: vi.fn() } }));
+vi.mock('@/utils/api/report_api', () => ({
+  ReportApi: { reportFeedWorkExposure: vi.fn(async () => ({ code: '1000' })) },
+}));
+vi.mock('@/utils/top_status_utils', async (orig) => ({
+  ...(await orig<typeof import('@/utils/top_status_utils')>()),
+  showTopSuccessBar: vi.fn(async () => {}),
+}));
+const api = vi.mocked(ApiUtils);
+const setting = vi.mocked(SettingApi);
+
+const ok = (data: Record<string, unknown>) => ({ code: '1000', ...data });
+const work = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  work_id: id,
+  work_type: '1',
+  uid: `u${id}`,
+  name: `作品${id}`,
+  pics: [{ w: '100', h: '100', src: `https://img.test/${id}.png` }],
+  ...extra,
+});
+const post = (id: string) => ({ id, work_id: id, work_type: '7', name: `帖子${id}`, pics: [] });
+
+const kOptions = [
+  { dislike_type: 'dislike_item', title: '不喜欢该作品' },
+  { dislike_type: 'dislike_user', title: '不喜欢该艺术家' },
+];
+
+function firstPage(extra: Record<string, unknown> = {}) {
+  return ok({
+    list: [
+      work('1'),
+      { id: '9', work_type: '66', name: '未知' },
+      post('2'),
+      work('3', { track: 't3' }),
+      { id: '8', work_type: '2' },
+    ],
+    dislike_options: kOptions,
+    last_id: '20',
+    page: '1',
+    ...extra,
+  });
+}
+
+const shownIds = () =>
+  [...document.querySelectorAll('[data-feed-work], [data-feed-post]')].map(
+    (el) => el.getAttribute('data-feed-work') ?? el.getAttribute('data-feed-post'),
+  );
+
+async function open() {
+  const nav = mountRoutes([
+    homeRoute(<HomePage />),
+    { name: '/login', page: () => <div data-testid="login" /> },
+  ]);
+  await settle(10);
+  return nav;
+}
+
+/** Makes the list look scrolled to its end, then scrolls it. */
+async function scrollToEnd() {
+  const el = screen.getByTestId('x-refresher');
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
+  el.scrollTop = 200;
+  fireEvent.scroll(el);
+  await settle(10);
+}
+
+async function longPress(id: string) {
+  const cell = document.querySelector(`[data-feed-work="${id}"]`)!.closest('[data-testid="home-feed-cell"]')!;
+  fireEvent.pointerDown(cell, { clientX: 10, clientY: 10 });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 560));
+  });
+  fireEvent.pointerUp(cell);
+  await settle();
+}
+
+beforeEach(async () => {
+  await freshStores();
+  vi.clearAllMocks();
+  api.checkVersion.mockResolvedValue(ok({}));
+  setting.myInfo.mockResolvedValue(ok({}));
+  setting.updateWorkBlack.mockResolvedValue(ok({}));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomePage feed', () => {
+  // a laid-out phone screen, so that the virtual grid mounts its first cards
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows works and posts only, with the blocks of the first page', async () => {
+    api.homeRegList.mockResolvedValue(
+      firstPage({
+        ai_find_show: '1',
+        ai_find_title: 'AI找画',
+        ai_find_placeholder: '说说你想要的画',
+        focus: [{ work_pic: 'https://img.test/b.png', w: '750', h: '300', scheme: '' }],
+        sub_menus: [{ work_pic: 'https://img.test/s.png', work_title: '拍卖', scheme: '' }],
+      }),
+    );
+    await open();
+    expect(api.homeRegList).toHaveBeenCalledWith('0', '');
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('home-ai-find')).toHaveTextContent('AI找画');
+    expect(screen.getByTestId('home-banner')).toBeInTheDocument();
+    expect(screen.getByTestId('home-sub-menu')).toHaveTextContent('拍卖');
+  });
+
+  it('the end of the list asks for the next page with both cursors and appends it; a "0" cursor ends paging', async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    api.homeRegList.mockResolvedValueOnce(
+      ok({ list: [work('4'), { id: '7', work_type: '66' }], last_id: '0', page: '2' }),
+    );
+    await open();
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+    expect(shownIds()).toEqual(['1', '2', '3', '4']);
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused page changes nothing and the indicators still end', async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    api.homeRegList.mockResolvedValueOnce({ code: 0, msg: '失败', data: {} });
+    await open();
+    await scrollToEnd();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(screen.queryByText('正在加载...')).toBeNull();
+  });
+
+  it('a dislike removes exactly that card and tells the server', async () => {
+    await AccountUtils.saveAccount(account('5'));
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    await longPress('3');
+    fireEvent.click(screen.getByText('不喜欢该作品'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 260));
+    });
+    await settle();
+    expect(shownIds()).toEqual(['1', '2']);
+    expect(showTopSuccessBar).toHaveBeenCalledWith('已减少此类推荐');
+    expect(setting.updateWorkBlack).toHaveBeenCalledWith({
+      work_id: '3',
+      work_uid: 'u3',
+      dislike_type: 'dislike_item',
+      track: 't3',
+    });
+    const keyed = [...document.querySelectorAll('[data-testid="home-feed-cell"]')];
+    expect(keyed).toHaveLength(2);
+  });
+
+  it('a dislike while signed out opens sign-in, keeps the card and sends nothing', async () => {
+    api.homeRegList.mockResolvedValue(firstPage());
+    const nav = await open();
+    await longPress('1');
+    fireEvent.click(screen.getByText('不喜欢该艺术家'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 260));
+    });
+    await settle();
+    expect(nav.top?.name).toBe('/login');
+    expect(setting.updateWorkBlack).not.toHaveBeenCalled();
+    act(() => {
+      nav.pop();
+    });
+    expect(shownIds()).toContain('1');
+  });
+
+  it('a long press opens nothing when the server gives no dislike reasons', async () => {
+    api.homeRegList.mockResolvedValue(firstPage({ dislike_options: [] }));
+    const nav = await open();
+    await longPress('1');
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a live bid update goes to the first work that takes it, and no further', async () => {
+    api.homeRegList.mockResolvedValue(
+      ok({
+        list: [
+          work('1'),
+          work('2', { bid_type: 'auction', bid_type_id: '77' }),
+          work('3', { bid_type: 'auction', bid_type_id: '77' }),
+        ],
+        last_id: '0',
+      }),
+    );
+    await open();
+    const spy = vi.spyOn(Work.prototype, 'updateBidInfoWithJson');
+    await act(async () => {
+      kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '77', num_bid: '4' }));
+      await Promise.resolve();
+    });
+    expect(spy.mock.instances.map((w) => (w as Work).id)).toEqual(['1', '2']);
+    spy.mockClear();
+    await act(async () => {
+      kEventBus.fire(new MqttBidEvent({ work_id: '404', num_bid: '1' }));
+      await Promise.resolve();
+    });
+    expect(spy).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
+  });
+
+  it('after a successful profile check the artist flag is false and the tab bar is told', async () => {
+    await PreferenceUtils.save({ isArtist: true });
+    const bars = recordEvents(RefreshTabBarEvent);
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    expect(PreferenceUtils.isArtist).toBe(false);
+    expect(bars.length).toBeGreaterThan(0);
+  });
+});
+
+describe('HomePage first-start checks', () => {
+  async function openAndWait() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    api.homeRegList.mockResolvedValue(firstPage());
+    const nav = await open();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(kPrivacyCheckDelayMs + 10);
+    });
+    await settle();
+    return nav;
+  }
+
+  it('without consent the privacy dialog opens after 2 s; agreeing stores it and tells the shell', async () => {
+    const agreed = recordEvents(HomePrivateAlertShowedEvent);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(kPrivacyCheckDelayMs - 100);
+    });
+    expect(screen.queryByTestId('home-private-dialog')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    await settle();
+    const dialog = screen.getByTestId('home-private-dialog');
+    expect(dialog).toHaveTextContent('《Morvel用户协议》');
+    expect(api.checkVersion).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '同意并进入' }));
+    await settle(10);
+    expect(PreferenceUtils.isPrivateAlertShowed).toBe(true);
+    expect(agreed).toHaveLength(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('home-private-dialog')).toBeNull();
+  });
+
+  it('with consent stored no dialog shows, and the version check still runs', async () => {
+    await PreferenceUtils.save({ isPrivateAlertShowed: true });
+    await openAndWait();
+    expect(screen.queryByTestId('home-private-dialog')).toBeNull();
+    expect(api.checkVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['0', ['立即升级']],
+    ['1', ['暂不升级', '立即升级']],
+  ])('a new version with is_can_close %j offers %j', async (canClose, buttons) => {
+    await PreferenceUtils.save({ isPrivateAlertShowed: true });
+    api.checkVersion.mockResolvedValue(
+      ok({ update: { is_new_version: '1', title: '发现新版本', desc: '修复问题', is_can_close: canClose } }),
+    );
+    await openAndWait();
+    expect(screen.getByText('发现新版本')).toBeInTheDocument();
+    for (const b of ['暂不升级', '立即升级']) {
+      expect(screen.queryByRole('button', { name: b }) !== null).toBe(buttons.includes(b));
+    }
+  });
+
+  it.each([[{ update: { is_new_version: '0', title: '发现新版本' } }], [{}]])(
+    'no prompt for %j',
+    async (reply) => {
+      await PreferenceUtils.save({ isPrivateAlertShowed: true });
+      api.checkVersion.mockResolvedValue(ok(reply));
+      await openAndWait();
+      expect(screen.queryByText('发现新版本')).toBeNull();
+    },
+  );
+});

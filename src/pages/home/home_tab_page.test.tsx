@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { MessageApi } from '@/utils/api/message_api';
+import { SettingApi } from '@/utils/api/setting_api';
+import {
+  AutoScrollToRefreshEvent,
+  BbsTabActiveEvent,
+  kEventBus,
+  LoginOrLogoutEvent,
+  ReClickTabBarEvent,
+  RequestUnreadNumEvent,
+  UpdateSettingNumEvent,
+} from '@/utils/bus_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import {
+  account,
+  deferred,
+  freshStores,
+  homeRoute,
+  mountRoutes,
+  recordEvents,
+  settle,
+} from '../me/testing/me_test_kit';
+import { HomeTabPage } from './home_tab_page';
+
+vi.mock('@/utils/api/api_utils', () => ({
+  ApiUtils: {
+    menuList: vi.fn(),
+    pubMenuList: vi.fn(),
+    homeRegList: vi.fn(),
+    homeRecList: vi.fn(),
+    checkVersion: vi.fn(),
+  },
+}));
+vi.mock('@/utils/api/message_api', () => ({ MessageApi: { unreadCount: vi.fn() } }));
+vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { myInfo: vi.fn(), updateWorkBlack: vi.fn() } }));
+const api = vi.mocked(ApiUtils);
+const msg = vi.mocked(MessageApi);
+const setting = vi.mocked(SettingApi);
+
+const ok = (data: Record<string, unknown>) => ({ code: '1000', ...data });
+const menu = (type: string, name: string, selected = '0') => ({ type, name, selected });
+const kMenus = [
+  menu('feed', '关注', '1'),
+  menu('reg', '推荐'),
+  menu('rec', '发现', '1'),
+  menu('video', '视频'),
+];
+
+function tabs() {
+  return screen.getAllByRole('tab');
+}
+
+function selectedName() {
+  return tabs().find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+}
+
+async function open(menus: unknown[] = kMenus) {
+  api.menuList.mockResolvedValue(ok({ home_menus: menus }));
+  const nav = mountRoutes([
+    homeRoute(<HomeTabPage />),
+    { name: '/login', page: () => <div data-testid="login" /> },
+  ]);
+  await settle(10);
+  return nav;
+}
+
+beforeEach(async () => {
+  await freshStores();
+  vi.clearAllMocks();
+  api.homeRegList.mockResolvedValue(ok({ list: [], last_id: '0' }));
+  api.homeRecList.mockResolvedValue(ok({ list: [], last_id: '0' }));
+  api.checkVersion.mockResolvedValue(ok({}));
+  msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '0' } }));
+  setting.myInfo.mockResolvedValue(ok({}));
+});
+
+describe('HomeTabPage', () => {
+  it('starts on the last menu marked selected, makes only that page, and a tap moves the selection', async () => {
+    const requests = recordEvents(RequestUnreadNumEvent);
+    const active = recordEvents(BbsTabActiveEvent);
+    await open();
+    expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+    expect(selectedName()).toBe('发现');
+    expect(screen.getByTestId('home-new-reg')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(requests).toHaveLength(1);
+    expect(active.map((e) => e.isVideo)).toEqual([false]);
+
+    fireEvent.click(screen.getByRole('tab', { name: '推荐' }));
+    await settle();
+    expect(selectedName()).toBe('推荐');
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
+    // the page made first is kept
+    expect(screen.getByTestId('home-new-reg')).toBeInTheDocument();
+  });
+
+  it('with the video menu selected the bar turns light and uses the "_n" icons', async () => {
+    await open([menu('reg', '推荐'), menu('video', '视频', '1')]);
+    expect(screen.getByTestId('video-shade')).toBeInTheDocument();
+    const addIcon = () => screen.getByTestId('home-add').querySelector('img')!.getAttribute('src');
+    expect(addIcon()).toContain('nav_add_n.png');
+    expect(screen.getByRole('tab', { name: '视频' })).toHaveStyle({ color: '#ffffff' });
+    fireEvent.click(screen.getByRole('tab', { name: '推荐' }));
+    await settle();
+    expect(screen.queryByTestId('video-shade')).toBeNull();
+    expect(addIcon()).toMatch(/nav_add\.png$/);
+  });
+
+  it('a single menu shows the logo instead of labels and fills the tab with its page', async () => {
+    await open([menu('reg', '推荐')]);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByAltText('Morvel')).toHaveAttribute('src', expect.stringContaining('home_logo.png'));
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
+  });
+
+  it('an empty or failed menu reply leaves only the two buttons', async () => {
+    api.menuList.mockResolvedValueOnce({ code: 0, msg: '失败', data: {} });
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('tab-pager')).toBeNull();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '发布' })).toBeInTheDocument();
+  });
+
+  it('the counters put a dot on the "feed" label and a cart count on the "cart" menu', async () => {
+    msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '2' } }));
+    await open([menu('feed', '关注'), menu('cart', '购物车', '1')]);
+    const dotIn = (name: string) => within(screen.getByRole('tab', { name })).queryByTestId('dot');
+    expect(dotIn('购物车')).not.toBeNull();
+    expect(dotIn('关注')).toBeNull();
+    const fire = (n: string) =>
+      act(async () => {
+        const num = UnreadNum.fromJson({ num_dynamic_dot: n });
+        kEventBus.fire(
+          new UpdateSettingNumEvent(num, new UnreadTab(), new UnreadTab(), new UnreadTab(), new UnreadTab()),
+        );
+        await Promise.resolve();
+      });
+    await fire('3');
+    expect(dotIn('关注')).not.toBeNull();
+    await fire('');
+    expect(dotIn('关注')).toBeNull();
+  });
+
+  it('a second tap on bottom tab 0 asks the selected page to scroll up; other bottom tabs do nothing', async () => {
+    const seen = recordEvents(AutoScrollToRefreshEvent);
+    await open([menu('reg', '推荐'), menu('video', '视频', '1')]);
+    await act(async () => {
+      kEventBus.fire(new ReClickTabBarEvent(1));
+      kEventBus.fire(new ReClickTabBarEvent(0));
+      await Promise.resolve();
+    });
+    expect(seen.map((e) => e.menuKey)).toEqual(['video']);
+  });
+
+  it('"+" signed out opens sign-in without a request; signed in it asks once at a time and shows the menu', async () => {
+    const nav = await open([menu('reg', '推荐')]);
+    fireEvent.click(screen.getByTestId('home-add'));
+    await settle();
+    expect(nav.top?.name).toBe('/login');
+    expect(api.pubMenuList).not.toHaveBeenCalled();
+    act(() => {
+      nav.pop();
+    });
+
+    await AccountUtils.saveAccount(account('7'));
+    const reply = deferred<unknown>();
+    api.pubMenuList.mockReturnValue(reply.promise as Promise<never>);
+    fireEvent.click(screen.getByTestId('home-add'));
+    fireEvent.click(screen.getByTestId('home-add'));
+    expect(api.pubMenuList).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      reply.resolve(ok({ is_write_work: '2' }));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(screen.getByTestId('pub-menu')).toHaveAttribute('data-layout', 'nav');
+    // the guard is free again after the reply
+    api.pubMenuList.mockResolvedValue({ code: 0, msg: '不行' });
+    fireEvent.click(screen.getByTestId('home-add'));
+    expect(api.pubMenuList).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-in change reloads the menus: a reorder keeps every made page and stays on the same type', async () => {
+    await open([menu('reg', '推荐', '1'), menu('rec', '发现')]);
+    fireEvent.click(screen.getByRole('tab', { name: '发现' }));
+    await settle();
+    const regPage = screen.getByTestId('home-page');
+    const recPage = screen.getByTestId('home-new-reg');
+    api.menuList.mockResolvedValue(
+      ok({ home_menus: [menu('rec', '发现'), menu('feed', '关注', '1'), menu('reg', '推荐')] }),
+    );
+    await act(async () => {
+      kEventBus.fire(new LoginOrLogoutEvent());
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    await settle(10);
+    expect(tabs().map((t) => t.textContent)).toEqual(['发现', '关注', '推荐']);
+    expect(selectedName()).toBe('发现');
+    expect(screen.getByTestId('home-page')).toBe(regPage);
+    expect(screen.getByTestId('home-new-reg')).toBe(recPage);
+    expect(PreferenceUtils.isArtist).toBe(false);
+  });
+
+  it('a reload without the selected type selects the first menu', async () => {
+    await open([menu('reg', '推荐'), menu('video', '视频', '1')]);
+    api.menuList.mockResolvedValue(ok({ home_menus: [menu('feed', '关注'), menu('reg', '推荐', '1')] }));
+    await act(async () => {
+      kEventBus.fire(new LoginOrLogoutEvent());
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    await settle(10);
+    expect(selectedName()).toBe('关注');
+  });
+
+  it('a successful profile check stores the artist flag as false', async () => {
+    await PreferenceUtils.save({ isArtist: true });
+    await open([menu('reg', '推荐')]);
+    expect(PreferenceUtils.isArtist).toBe(false);
+  });
+});

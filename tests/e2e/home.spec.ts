@@ -1,0 +1,134 @@
+import { expect, type Page, test } from '@playwright/test';
+import { kConsentKey, seedPrivacyConsent, storeAccount } from './support/consent';
+
+// The first start on the home tab against the stand-in server: the privacy dialog (refused, then
+// accepted on the next start), the recommendation feed with its two pages, a dislike and a work card
+// that opens the work page.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+
+interface Logged {
+  method: string;
+  target: string;
+  fields: Record<string, unknown>;
+}
+
+async function requests(page: Page, path: string): Promise<Logged[]> {
+  const res = await page.request.get(`${server}/__test/requests`);
+  return ((await res.json()) as Logged[]).filter((r) => new URL(r.target, server).pathname === path);
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const cells = (page: Page) => page.getByTestId('home-page').getByTestId('home-feed-cell');
+
+test('first start: refusing the privacy terms ends the app, the next start asks again and agreeing stores it', async ({
+  page,
+}) => {
+  await openHome(page);
+  const dialog = page.getByTestId('home-private-dialog');
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await expect(dialog.getByText('Morvel用户隐私政策')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '《Morvel用户协议》' })).toBeVisible();
+  await dialog.getByRole('button', { name: '不同意' }).click();
+  await expect(page).toHaveURL('about:blank');
+
+  // second start: nothing was stored, so the dialog comes again
+  await openHome(page);
+  expect(await page.evaluate((k) => localStorage.getItem(k), kConsentKey)).toBeNull();
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await dialog.getByRole('button', { name: '同意并进入' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), kConsentKey)).toBe('true');
+
+  // third start: no dialog any more, the feed is usable
+  await openHome(page);
+  await page.waitForTimeout(2600);
+  await expect(dialog).toHaveCount(0);
+  await expect(cells(page).first()).toBeVisible();
+});
+
+test.describe('with the privacy terms accepted', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPrivacyConsent(page);
+    await page.request.post(`${server}/__test/reset`);
+  });
+
+  test('the feed loads its two pages; works and posts are shown, other entries are not', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home-ai-find')).toContainText('AI找画');
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await expect(page.getByTestId('home-sub-menu')).toBeVisible();
+    await expect(page.locator('[data-feed-work="1"]')).toBeVisible();
+    await expect(page.locator('[data-feed-post="70001"]')).toHaveCount(1);
+    const first = await requests(page, '/app/home/regs');
+    expect(first[0]?.target).toContain('last_id=0');
+
+    // scrolling to the end asks for the second page with the cursor of the first
+    const list = page.getByTestId('home-page').getByTestId('x-refresher');
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return (await requests(page, '/app/home/regs')).length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    const second = (await requests(page, '/app/home/regs'))[1]!;
+    expect(second.target).toContain('last_id=20');
+    expect(second.target).toContain('page=1');
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return page.locator('[data-feed-work="28"]').count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
+    await expect(page.getByTestId('home-page').getByTestId('refresher-footer')).toHaveCount(0);
+    // no entry of an unknown kind was drawn
+    expect(await page.locator('[data-feed-work="90001"], [data-feed-work="90002"]').count()).toBe(0);
+  });
+
+  test('a long press offers the dislike reasons; choosing one removes that card and tells the server', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await storeAccount(page, '4001');
+    await openHome(page);
+    const card = page.locator('[data-feed-work="3"]');
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByText('不喜欢该作品').click();
+    await expect(page.getByText('已减少此类推荐')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await expect(page.locator('[data-feed-work="2"]')).toHaveCount(1);
+    await expect.poll(async () => (await requests(page, '/app/home/doNotLike')).length).toBe(1);
+    const sent = (await requests(page, '/app/home/doNotLike'))[0]!.fields;
+    expect(sent).toMatchObject({
+      work_id: '3',
+      work_uid: '1003',
+      dislike_type: 'dislike_item',
+      track: 'trk_3',
+    });
+  });
+
+  test('a tap on a work card opens its work page', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-feed-work="2"]').click();
+    await expect(page.getByTestId('work-detail')).toBeVisible();
+    await expect
+      .poll(async () => (await requests(page, '/app/work/index')).map((r) => r.target))
+      .toEqual([expect.stringContaining('work_id=2')]);
+  });
+});
