@@ -32,6 +32,7 @@ interface Step {
   ids: string[];
   overlaps: number;
   scrollTop: number;
+  viewport: number;
   atEnd: boolean;
 }
 
@@ -43,7 +44,7 @@ function scrollTo(page: Page, top: number): Promise<Step> {
     while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
     if (!el) throw new Error('no scroller');
     el.scrollTop = y;
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
     const cards = [...document.querySelectorAll<HTMLElement>('[data-feed-work]')];
     let overlaps = 0;
     for (const col of document.querySelectorAll<HTMLElement>('[data-masonry-column]')) {
@@ -59,13 +60,14 @@ function scrollTo(page: Page, top: number): Promise<Step> {
       ids: cards.map((c) => c.dataset.feedWork ?? ''),
       overlaps,
       scrollTop: el.scrollTop,
+      viewport: el.clientHeight,
       atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     };
   }, top);
 }
 
 test('scrolling a feed of 2,000 cards keeps the mounted cards bounded', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await page.goto(url);
   await expect(page.locator('[data-feed-work]').first()).toBeVisible();
 
@@ -86,7 +88,8 @@ test('scrolling a feed of 2,000 cards keeps the mounted cards bounded', async ({
   const seen = new Set(first.ids);
   let last = first;
   for (let guard = 0; guard < 3000 && !last.atEnd; guard++) {
-    y += 700;
+    // a little less than a screen per step, so that every card passes through the window
+    y += Math.max(200, last.viewport - 60);
     last = await scrollTo(page, y);
     most = Math.max(most, last.mounted);
     expect(last.mounted, `mounted cards at ${last.scrollTop}`).toBeLessThanOrEqual(kMaxMounted);
