@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
 import {
@@ -145,23 +145,34 @@ export function MasonryGrid<T>({
   const measured = useRef(new Map<Key, number>());
   const cache = useRef<LayoutCache | null>(null);
 
-  useLayoutEffect(() => {
+  const readBox = useCallback(() => {
     const el = host.current;
     if (!el) return;
-    const read = () => {
-      setWidth(el.clientWidth);
-      const s = scrollEl();
-      if (s) {
-        const top = el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
-        setScrollMargin(Math.max(0, Math.round(top)));
-      }
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
+    setWidth(el.clientWidth);
+    const box = scrollEl();
+    if (box) {
+      const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      setScrollMargin(Math.max(0, Math.round(top)));
+    }
+  }, [scrollEl]);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    readBox();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(readBox);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [scrollEl]);
+  }, [readBox]);
+
+  // content above the grid (a banner that loads late) moves it: follow on scroll as well; the
+  // scroller exists once the whole tree is committed
+  useEffect(() => {
+    const box = scrollEl();
+    readBox();
+    box?.addEventListener('scroll', readBox, { passive: true });
+    return () => box?.removeEventListener('scroll', readBox);
+  }, [scrollEl, readBox]);
 
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
