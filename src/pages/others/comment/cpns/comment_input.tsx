@@ -4,7 +4,7 @@ import { useIsDark } from '@/app/theme';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
@@ -130,8 +130,11 @@ export function CommentInput({
   const onMention = async () => {
     field.current?.blur();
     const r = await JumpUtils.nav_push('/sel_user');
-    if (!mounted.current || !(r instanceof User)) return;
-    insert(`${SpecialTextUtils.getAtShowStr(r.uid, r.uname)} `);
+    // The picker answers with the chosen user (a model, or its map when it came through a route result).
+    const user =
+      r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
+    if (!mounted.current || !user || user.uid === '') return;
+    insert(`${SpecialTextUtils.getAtShowStr(user.uid, user.uname)} `);
     field.current?.focus();
   };
 
