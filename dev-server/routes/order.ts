@@ -228,7 +228,9 @@ export const orderRoutes: Route[] = [
       return ok({
         usable,
         disable: seller.coupons.disable.map((c) => ({ ...c, is_selected: '0' })),
-        selected_message: picked ? `已选 1 张，可减 <b>¥${String(picked.money)}</b>` : '',
+        selected_message: picked
+          ? `<span>已选 1 张，可减 </span><b>¥${String(picked.money)}</b>`
+          : '<span>每笔订单限用 1 张，</span><b>确定后重新计算金额</b>',
       });
     },
   },
