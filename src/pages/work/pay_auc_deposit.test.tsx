@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountNavigator, openSheet } from '@/components/testing/nav_harness';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { WalletApi } from '@/utils/api/wallet_api';
+import { kEventBus, PayDepositSuccessEvent } from '@/utils/bus_utils';
+import { PayUtils } from '@/utils/pay_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { PayAucDeposit } from './pay_auc_deposit';
+
+const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
+
+const address = { address_id: '7001', user_address_id: '8001', uname: '陈小满', mobile: '138', desc: '杭州' };
+
+function reply(over: JsonMap = {}): JsonMap {
+  return {
+    money_deposist: '200.00',
+    tip: '<p>保证金说明</p>',
+    url: 'https://m.test/terms',
+    auct_agreement: 'https://m.test/flash',
+    net_auct_agreement: 'https://m.test/auction',
+    credit: { title: '信用免保证金', desc: '信用分达标' },
+    address,
+    ...over,
+  };
+}
+
+function open(r: JsonMap, bid_type = 'auction') {
+  const nav = mountNavigator();
+  openSheet(nav, <PayAucDeposit reply={r} bid_type={bid_type} bid_type_id="5102" tracking_json="" />);
+  return nav;
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  PreferenceUtils.closeCreditPay = false;
+  vi.spyOn(PreferenceUtils, 'save').mockResolvedValue(undefined);
+  toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const agree = () => fireEvent.click(screen.getByTestId('deposit-agree'));
+const submit = () => fireEvent.click(screen.getByTestId('deposit-submit'));
+
+describe('deposit sheet', () => {
+  it('shows the amount in the short form', () => {
+    open(reply());
+    expect(screen.getByTestId('deposit-amount')).toHaveTextContent('¥200');
+    expect(screen.getByTestId('deposit-amount').textContent).toBe('¥200');
+  });
+
+  it.each([
+    ['offer', '《闪购公约》', '《网络拍卖规则》'],
+    ['auction', '《网络拍卖规则》', '《闪购公约》'],
+    ['auction_fast', '《网络拍卖规则》', '《闪购公约》'],
+  ])('an %s shows the terms and %s, never %s', (kind, shown, hidden) => {
+    open(reply(), kind);
+    const row = screen.getByTestId('deposit-agree');
+    expect(row).toHaveTextContent(`我同意并遵守本平台《保证金条款》、${shown}`);
+    expect(row).not.toHaveTextContent(hidden);
+  });
+
+  it.each([
+    ['neither', false, {}, '请阅读并同意《保证金条款》'],
+    ['no address', true, { address: {} }, '请先设置收货地址'],
+  ])('submit with %s: a toast and nothing sent', (_n, agreed, over, text) => {
+    const getPay = vi.spyOn(WalletApi, 'payDepositGetPay');
+    open(reply(over));
+    if (agreed) agree();
+    submit();
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(getPay).not.toHaveBeenCalled();
+  });
+
+  it('turning credit off stores the choice and the button reads 提交', () => {
+    open(reply());
+    expect(screen.getByTestId('deposit-submit')).toHaveTextContent('去免保证金');
+    fireEvent.click(screen.getByRole('switch'));
+    expect(PreferenceUtils.save).toHaveBeenCalledWith({ closeCreditPay: true });
+    expect(screen.getByTestId('deposit-submit')).toHaveTextContent('提交');
+  });
+
+  it('without a credit block the switch is gone and the payment is no credit payment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      vi.spyOn(WalletApi, 'payDepositGetPay').mockResolvedValue(ok({ order_id: 'D1' }) as never);
+      const pay = vi.spyOn(PayUtils, 'showPayInfo').mockImplementation(() => {});
+      open(reply({ credit: {} }));
+      expect(screen.queryByRole('switch')).toBeNull();
+      expect(screen.getByTestId('deposit-submit')).toHaveTextContent('提交');
+      agree();
+      await act(async () => submit());
+      expect(pay).toHaveBeenCalledTimes(1);
+      expect(pay.mock.calls[0]?.[3]).toEqual({
+        args: { bid_type: 'auction', bid_type_id: '5102', is_credit: '0', tracking_json: '' },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a double tap asks for one pay order, sent with the address', async () => {
+    let release!: (v: unknown) => void;
+    const getPay = vi
+      .spyOn(WalletApi, 'payDepositGetPay')
+      .mockReturnValue(new Promise((r) => (release = r)) as never);
+    const pay = vi.spyOn(PayUtils, 'showPayInfo').mockImplementation(() => {});
+    open(reply());
+    agree();
+    submit();
+    submit();
+    expect(getPay).toHaveBeenCalledTimes(1);
+    expect(getPay).toHaveBeenCalledWith('auction', '5102', '7001', '8001', '');
+    await act(async () => release(ok({ order_id: 'D1' })));
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls[0]?.[3]?.args?.is_credit).toBe('1');
+    await waitFor(() => expect(screen.queryByTestId('pay-auc-deposit')).toBeNull());
+  });
+
+  it('an already paid deposit with a tip ends with the success event and no payment', async () => {
+    vi.spyOn(WalletApi, 'payDepositGetPay').mockResolvedValue(
+      ok({
+        is_paid: '1',
+        tip: { title: '保证金已缴纳', desc: '可直接出价', confirm_ok_msg: '去出价' },
+      }) as never,
+    );
+    const pay = vi.spyOn(PayUtils, 'showPayInfo').mockImplementation(() => {});
+    const events: PayDepositSuccessEvent[] = [];
+    const off = kEventBus.on(PayDepositSuccessEvent, (e) => events.push(e));
+    open(reply());
+    agree();
+    submit();
+    fireEvent.click(await screen.findByRole('button', { name: '去出价' }));
+    await waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).toMatchObject({ bidType: 'auction', bidTypeId: '5102' });
+    expect(pay).not.toHaveBeenCalled();
+    off();
+  });
+
+  it('a failed pay order keeps the sheet open for another try', async () => {
+    const getPay = vi
+      .spyOn(WalletApi, 'payDepositGetPay')
+      .mockResolvedValue({ code: 1001, msg: 'x' } as never);
+    open(reply());
+    agree();
+    await act(async () => submit());
+    expect(screen.getByTestId('pay-auc-deposit')).toBeInTheDocument();
+    await act(async () => submit());
+    expect(getPay).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { WorkBid } from '@/models/work';
+import { kRefreshSpinMs, WdAucRecord } from './wd_bid_record';
+
+const bidder = (i: number, over: JsonMap = {}) => ({
+  user_name: `藏家${i}`,
+  user: { uid: String(3000 + i), src: '' },
+  money: String(13000 - i * 500),
+  desc: `${i} 分钟前`,
+  is_agent: '0',
+  ...over,
+});
+
+function bid(over: JsonMap): WorkBid {
+  return WorkBid.fromJson({ bid_type: 'auction', num_bid: '5', num_bid_limit: '3', bids: [], ...over });
+}
+
+const rows = () => screen.queryAllByTestId('wd-record-row');
+
+afterEach(() => vi.useRealTimers());
+
+describe('bid record', () => {
+  it('shows the limit of rows, the leader in red, and the more row', () => {
+    render(<WdAucRecord bid={bid({ bids: [0, 1, 2, 3, 4].map((i) => bidder(i)) })} onRefresh={() => {}} />);
+    expect(screen.getByTestId('wd-record-title')).toHaveTextContent('出价记录（5次）');
+    const r = rows();
+    expect(r).toHaveLength(3);
+    expect(r[0]).toHaveTextContent('头筹');
+    expect(r[0]).toHaveTextContent('￥13,000');
+    expect(r[1]).toHaveTextContent('淘汰');
+    expect(r.map((x) => x.dataset.last)).toEqual(['false', 'false', 'true']);
+    expect(screen.getByTestId('wd-record-more')).toHaveTextContent('查看更多');
+  });
+
+  it.each([
+    ['five bids, limit 5', { num_bid_limit: '5', bids: [0, 1, 2, 3, 4].map((i) => bidder(i)) }, 5, false],
+    ['a single bid', { bids: [bidder(0)] }, 1, false],
+    ['no limit', { num_bid_limit: '', bids: [bidder(0), bidder(1)] }, 0, true],
+    ['a fast auction', { bid_type: 'auction_fast', bids: [0, 1, 2, 3].map((i) => bidder(i)) }, 0, true],
+    ['flash offers', { bid_type: 'offer', bid_list: [{ uname: '甲', bid_money: '¥***' }] }, 1, false],
+  ])('%s: %d rows, more row %s', (_n, over, n, more) => {
+    render(<WdAucRecord bid={bid(over)} onRefresh={() => {}} />);
+    expect(rows()).toHaveLength(n);
+    expect(screen.queryByTestId('wd-record-more') !== null).toBe(more);
+  });
+
+  it('marks proxy bids and the highest offer', () => {
+    const { unmount } = render(
+      <WdAucRecord bid={bid({ bids: [bidder(0), bidder(1, { is_agent: '1' })] })} onRefresh={() => {}} />,
+    );
+    expect(rows()[1]?.textContent).toContain('淘汰代理');
+    expect(rows()[0]?.textContent).not.toContain('代理');
+    unmount();
+    render(
+      <WdAucRecord
+        bid={bid({
+          bid_type: 'offer',
+          bid_list: [{ uname: '甲', is_bid_high: '1', bid_money: '¥***', desc: '刚刚', money_desc: '保密' }],
+        })}
+        onRefresh={() => {}}
+      />,
+    );
+    expect(rows()[0]).toHaveTextContent('甲最高出价¥***');
+    expect(rows()[0]).toHaveTextContent('刚刚保密');
+  });
+
+  it('shows the header without a count when num_bid is missing', () => {
+    render(<WdAucRecord bid={WorkBid.fromJson({ bid_type: 'auction' })} onRefresh={() => {}} />);
+    expect(screen.getByTestId('wd-record-title').textContent).toBe('出价记录（次）');
+  });
+
+  it('two taps 300 ms apart: one turn and one refresh, 800 ms after the first tap', () => {
+    vi.useFakeTimers();
+    const refresh = vi.fn();
+    render(<WdAucRecord bid={bid({})} onRefresh={refresh} />);
+    const btn = screen.getByTestId('wd-record-refresh');
+    fireEvent.click(btn);
+    expect(btn.querySelector('img')?.dataset.spinning).toBe('true');
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(btn);
+    act(() => vi.advanceTimersByTime(kRefreshSpinMs - 301));
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(btn.querySelector('img')?.dataset.spinning).toBe('false');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // a tap after the turn starts a new one
+    fireEvent.click(btn);
+    act(() => vi.advanceTimersByTime(kRefreshSpinMs));
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
