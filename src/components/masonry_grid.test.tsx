@@ -42,11 +42,12 @@ describe('MasonryGrid', () => {
   it('puts items into the shortest column and keeps them there when a page is appended', () => {
     const { container, rerender } = render(<Grid items={first} />);
     expect(columnsOf(container)).toEqual({ a: 0, b: 1, c: 1, d: 1 });
-    const more = [...first, { id: 'e', h: 50 }, { id: 'f', h: 50 }];
+    // the first card turns out shorter than estimated: laid out afresh it would pull "c" left,
+    // but placed cards keep their column
+    const more = [{ id: 'a', h: 50 }, ...first.slice(1), { id: 'e', h: 50 }, { id: 'f', h: 50 }];
     rerender(<Grid items={more} />);
     const after = columnsOf(container);
     expect(after).toMatchObject({ a: 0, b: 1, c: 1, d: 1 });
-    // the left column (300) is shorter than the right one (3 × 100 + 2 gaps) and takes the next
     expect(after.e).toBe(0);
   });
 
