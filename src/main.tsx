@@ -11,6 +11,8 @@ async function main(): Promise<void> {
   document.title = kAppTitle;
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
+  // The pay sheets load in their own chunk; every payment of the app shows them through PayUtils.
+  void import('./pages/order/pay_sheets').then((m) => m.installPaySheets());
   // Browser tests drive the navigator directly when asked to in the address.
   if (new URLSearchParams(location.search).get('e2e') === '1') {
     (window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator = navigatorKey;
