@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { XPreview } from '@/components/x_preview';
 import { Pic } from '@/models/pic';
 import { Video } from '@/models/video';
 import { ReportApi } from '@/utils/api/report_api';
 import { boxRatio, hasVideo, isSmallPhone, WdPic, type WdPicProps } from './wd_pic';
-import * as seams from './wd_seams';
 import { setWindow } from './work_detail_test_support';
 
 vi.mock('./wd_video', () => ({ WdVideo: () => <div data-testid="wd-video" /> }));
@@ -78,7 +78,7 @@ describe('on a small phone in the column: the stack', () => {
   });
 
   it('opens the viewer at the tapped picture with the large addresses and reports one zoom', () => {
-    const preview = vi.spyOn(seams, 'showPreview').mockImplementation(() => {});
+    const preview = vi.spyOn(XPreview, 'show').mockResolvedValue(null);
     const props = show({ pics: [pic(1), pic(2), pic(3)] });
     const third = screen.getAllByTestId('wd-pic')[2]?.querySelector('[role="img"], img, div') as HTMLElement;
     fireEvent.click(third);

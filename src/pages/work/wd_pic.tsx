@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { XImage } from '@/components/x_image';
+import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -8,7 +9,6 @@ import type { Pic } from '@/models/pic';
 import type { Video } from '@/models/video';
 import { ReportApi } from '@/utils/api/report_api';
 import styles from './wd_pic.module.css';
-import { showPreview } from './wd_seams';
 import { WdVideo } from './wd_video';
 import { kPicKeyCount } from './work_detail_state';
 
@@ -51,7 +51,7 @@ function openViewer(props: WdPicProps, pic: Pic): void {
   const srcs = props.pics.map((p) => p.src);
   const at = props.pics.indexOf(pic);
   props.onPreview();
-  showPreview(bigs, {
+  void XPreview.show(bigs, {
     initialIndex: Math.max(at, 0),
     placeUrls: srcs,
     work_id: props.workId,

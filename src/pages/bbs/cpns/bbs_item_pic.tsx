@@ -1,9 +1,9 @@
 import { XImage } from '@/components/x_image';
+import { XPreview } from '@/components/x_preview';
 import { argbToCss } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Pic } from '@/models/pic';
-import { showPreview } from '@/pages/work/wd_seams';
 import styles from './bbs_item_pic.module.css';
 
 /** Row sizes by picture count; 3 is the large-and-two-small block. */
@@ -36,7 +36,7 @@ export function BbsItemPic({ pics }: { pics: Pic[] }) {
   const { windowW } = useMedia();
   const n = pics.length;
   const open = (i: number) =>
-    showPreview(
+    void XPreview.show(
       pics.map((p) => p.big_src || p.bigsrc || p.bigSrc),
       { initialIndex: i, placeUrls: pics.map((p) => p.src) },
     );
