@@ -1,0 +1,126 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Address } from '@/models/address';
+import { Confirm } from '@/models/confirm';
+import { PayChannel } from '@/models/pay_channel';
+import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { ConfirmOrderAddress } from './confirm_order_address';
+import { ConfirmOrderBar } from './confirm_order_bar';
+import { ConfirmOrderPayStyle } from './confirm_order_pay_style';
+
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(() => Promise.resolve()) } }));
+vi.mock('@/utils/top_status_utils', () => ({
+  showTopSuccessBar: vi.fn(() => Promise.resolve()),
+  showTopErrorBar: vi.fn(() => Promise.resolve()),
+}));
+
+afterEach(() => vi.clearAllMocks());
+
+const channels = (folds: string[]) =>
+  folds.map((is_fold, i) => PayChannel.fromJson({ type: `t${i}`, name: `渠道${i}`, is_fold }));
+
+describe('pay-channel chooser', () => {
+  it.each([
+    ['a folded last channel hides behind the fold row', ['0', '1'], ['t0']],
+    ['a folded channel that is not last always shows', ['1', '0'], ['t0', 't1']],
+    ['a single folded channel shows only the fold row', ['1'], []],
+  ])('%s', (_, folds, shown) => {
+    const onChoose = vi.fn();
+    render(<ConfirmOrderPayStyle channels={channels(folds)} onChoose={onChoose} />);
+    const visible = screen
+      .queryAllByTestId(/^channel-/)
+      .map((el) => el.getAttribute('data-testid')!.slice(8));
+    expect(visible).toEqual(shown);
+    const fold = screen.queryByRole('button', { name: /其他支付方式/ });
+    expect(fold !== null).toBe(shown.length < folds.length);
+    if (fold) {
+      fireEvent.click(fold);
+      expect(screen.queryByRole('button', { name: /其他支付方式/ })).toBeNull();
+      expect(screen.getAllByTestId(/^channel-/)).toHaveLength(folds.length);
+    }
+    expect(onChoose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByTestId(/^channel-/).at(-1)!);
+    expect(onChoose).toHaveBeenCalledExactlyOnceWith(`t${folds.length - 1}`);
+  });
+});
+
+describe('address block', () => {
+  const address = (m: Record<string, unknown>) =>
+    Address.fromJson({ id: '5', uname: '王小禾', mobile: '138', desc: '北山街 18 号', ...m });
+
+  it('an empty id shows only the empty state, whatever else it holds', () => {
+    render(<ConfirmOrderAddress address={address({ id: '' })} />);
+    expect(screen.getByRole('button', { name: '添加收货地址' })).toBeInTheDocument();
+    expect(screen.queryByText('王小禾')).toBeNull();
+  });
+
+  it('with isCopy the button copies the three lines and says so', async () => {
+    render(<ConfirmOrderAddress address={address({ isCopy: '1' })} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '一键复制' })));
+    expect(Clipboard.write).toHaveBeenCalledWith({
+      string: '收货人：王小禾\n联系电话：138\n收货地址：北山街 18 号',
+    });
+    expect(showTopSuccessBar).toHaveBeenCalledWith('地址已复制');
+  });
+
+  it('with neither flag the button shows its name and does nothing', async () => {
+    render(<ConfirmOrderAddress address={address({ btnName: '查看' })} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看' })));
+    expect(Clipboard.write).not.toHaveBeenCalled();
+  });
+
+  it('the address list closed without a choice calls nothing back', async () => {
+    const onChange = vi.fn();
+    const h = renderNavigator([{ name: '/', page: () => null }, ...emptyRoutes(['/address_list'])]);
+    render(
+      <ConfirmOrderAddress address={address({ is_change: '1', btnName: '更换地址' })} onChange={onChange} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '更换地址' }));
+    await waitFor(() => expect(h.navigator.top!.name).toBe('/address_list'));
+    await act(async () => {
+      h.navigator.pop();
+    });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkout bar', () => {
+  it('an agreement without a title draws no row; a disabled button ignores taps', () => {
+    const onSubmit = vi.fn();
+    const onTick = vi.fn();
+    const { rerender } = render(
+      <ConfirmOrderBar
+        moneyPrefix="合计："
+        total="0.3"
+        confirm={new Confirm({ desc: '只有说明' })}
+        ticked={false}
+        onTick={onTick}
+        onSubmit={onSubmit}
+        enabled={false}
+      />,
+    );
+    expect(screen.queryByTestId('agree-row')).toBeNull();
+    expect(screen.getByTestId('bar-total')).toHaveTextContent('¥0.3');
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    rerender(
+      <ConfirmOrderBar
+        moneyPrefix="合计："
+        total="1234.5"
+        confirm={new Confirm({ title: '同意须知' })}
+        ticked
+        onTick={onTick}
+        onSubmit={onSubmit}
+        enabled
+      />,
+    );
+    expect(screen.getByTestId('bar-total')).toHaveTextContent('¥1,234.5');
+    fireEvent.click(screen.getByTestId('agree-row'));
+    expect(onTick).toHaveBeenCalledWith(false);
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
