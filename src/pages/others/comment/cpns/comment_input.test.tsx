@@ -2,15 +2,25 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator, openSheet, stackKinds } from '@/components/testing/nav_harness';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { QiniuUtils } from '@/utils/qiniu_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CommentInput, uploadTokenOf } from './comment_input';
 
 vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
+vi.mock('@capawesome/capacitor-file-picker', () => ({
+  FilePicker: {
+    pickImages: vi.fn(async () => ({
+      files: [{ name: 'a.jpg', blob: new Blob(['x'], { type: 'image/jpeg' }) }],
+    })),
+  },
+}));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -154,5 +164,36 @@ describe('CommentInput', () => {
     [false, { token: 'T3' }, ''],
   ])('reads the upload token (feedback %s)', (feedback, reply, token) => {
     expect(uploadTokenOf(SafeMap.of(reply), feedback)).toBe(token);
+  });
+
+  it('sends a picture alone once its upload gave a key', async () => {
+    vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(true);
+    let giveToken: (v: unknown) => void = () => {};
+    vi.spyOn(CommentApi, 'commentPicToken').mockImplementation(
+      () => new Promise((r) => (giveToken = r)) as never,
+    );
+    const done = Object.assign(new UploadFileModel(), { fileKey: 'k/1.jpg', width: '30', height: '40' });
+    const upload = vi.spyOn(QiniuUtils.instance, 'uploadFile').mockResolvedValue(done);
+    const post = vi.spyOn(CommentApi, 'doComment').mockResolvedValue({ code: 1000, list: [] });
+    open();
+    // the first picture is chosen before the token has arrived: shown, not uploaded
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-input').querySelector('img[width="72"]')).not.toBeNull(),
+    );
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => giveToken({ code: 1000, token: { params: { token: 'TOK' } } }));
+    expect(screen.getByTestId('comment-send')).toHaveAttribute('aria-disabled', 'true');
+    // the second one goes up with the token now held
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    });
+    await waitFor(() => expect(upload).toHaveBeenCalledWith(expect.any(Blob), 'TOK', { path: 'a.jpg' }));
+    await waitFor(() => expect(screen.getByTestId('comment-send')).toHaveAttribute('aria-disabled', 'false'));
+    send();
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    expect(post.mock.calls[0]?.[0]).toMatchObject({ comment: '', pics: ['k/1.jpg?w=30&h=40'] });
   });
 });

@@ -16,6 +16,7 @@ import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_uti
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './comment_input.module.css';
 import { CommentInputBar } from './comment_input_bar';
@@ -63,6 +64,7 @@ export function CommentInput({
   const isDark = useIsDark();
   const isMt = workType === '9';
   const closeSelf = useCloseSelf();
+  const statusBar = useStatusBarMixin();
   const field = useRef<RichFieldHandle>(null);
   const mounted = useRef(true);
   const [text, setText] = useState('');
@@ -178,8 +180,11 @@ export function CommentInput({
     if (token.current === '') void getToken();
     field.current?.blur();
     if (!(await PermissionUtils.hasPhotos())) return;
+    statusBar.markStatusBarModified();
     try {
       const r = await FilePicker.pickImages({ limit: 1 });
+      statusBar.restoreFromImagePicker();
+      requestAnimationFrame(() => statusBar.restoreFromImagePicker());
       const f = r.files[0];
       if (!f || !mounted.current) return;
       const file = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
@@ -190,6 +195,7 @@ export function CommentInput({
       setPicked(pic);
       void uploadPic(pic);
     } catch (e) {
+      statusBar.restoreFromImagePicker();
       const msg = e instanceof Error ? e.message : String(e);
       if (!/cancel/i.test(msg)) ToastUtils.show(`选择图片失败: ${msg}`);
     }
