@@ -64,7 +64,7 @@ test.describe('with the privacy terms accepted', () => {
     await expect(page.getByTestId('home-banner')).toBeVisible();
     await expect(page.getByTestId('home-sub-menu')).toBeVisible();
     await expect(page.locator('[data-feed-work="1"]')).toBeVisible();
-    await expect(page.locator('[data-feed-post="70001"]')).toHaveCount(1);
+    await expect(page.locator('[data-feed-bbs="70001"]')).toHaveCount(1);
     const first = await requests(page, '/app/home/regs');
     expect(first[0]?.target).toContain('last_id=0');
 

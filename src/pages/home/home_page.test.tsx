@@ -65,8 +65,8 @@ function firstPage(extra: Record<string, unknown> = {}) {
 }
 
 const shownIds = () =>
-  [...document.querySelectorAll('[data-feed-work], [data-feed-post]')].map(
-    (el) => el.getAttribute('data-feed-work') ?? el.getAttribute('data-feed-post'),
+  [...document.querySelectorAll('[data-feed-work], [data-feed-bbs]')].map(
+    (el) => el.getAttribute('data-feed-work') ?? el.getAttribute('data-feed-bbs'),
   );
 
 async function open() {

@@ -1,6 +1,8 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { FeedAnchor } from '@/components/feed_anchor';
+import { bbsPicture, FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
-import { estimateFeedWorkHeight, feedPicRatio } from '@/components/feed_work/feed_work_logic';
+import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { BubbleMenu } from '@/components/menu/bubble_menu';
 import { useColumns } from '@/extensions/context_ext_cal';
@@ -9,7 +11,6 @@ import type { ExposureBox, ExposureKey } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/utils/clock';
 import { bubbleIcon, feedCellAt } from '../home_logic';
-import { estimatePostHeight, FeedPostCard } from './feed_post_card';
 import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
 
 export type DislikeOption = Record<string, unknown>;
@@ -34,20 +35,15 @@ const kMoveSlop = 10;
 
 type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };
 
+/** Height of a post card at a column width before it is measured. */
+export function estimatePostHeight(w: Work, colWidth: number): number {
+  const pic = bbsPicture(w);
+  return Math.round((pic ? colWidth / pic.ratio : 0) + 13 + 44 + 30);
+}
+
 export function hasWorkNew(workNew: Record<string, unknown>): boolean {
   const list = workNew.list;
   return Array.isArray(list) && list.length > 0;
-}
-
-/** Where the dislike bubble points: the centre of the card's picture (a post: of the card). */
-export function bubbleAnchor(work: Work, box: Element | null): { x: number; y: number } | null {
-  if (!box?.isConnected) return null;
-  const r = box.getBoundingClientRect();
-  if (r.width <= 0 || r.height <= 0) return null;
-  const x = r.left + r.width / 2;
-  if (work.work_type === '7') return { x, y: r.top + r.height / 2 };
-  const picH = work.pics[0] ? r.width / feedPicRatio(work.pics[0]) : r.height;
-  return { x, y: r.top + Math.min(picH, r.height) / 2 };
 }
 
 /** One grid cell that opens the dislike bubble on a long press and keeps taps for the card. */
@@ -73,7 +69,7 @@ function PressCell({
   };
   const open = (x: number, y: number) => {
     fired.current = true;
-    const anchor = bubbleAnchor(work, box.current) ?? { x, y };
+    const anchor = FeedAnchor.bubbleAnchor(work, box) ?? { x, y };
     BubbleMenu.show(
       anchor,
       options.map((o) => ({
@@ -171,7 +167,7 @@ export function HomeFeed({
           return (
             <PressCell work={cell.work} itemKey={key} options={dislikeOptions} onDislike={onDislike}>
               {cell.work.work_type === '7' ? (
-                <FeedPostCard work={cell.work} />
+                <FeedBbs work={cell.work} />
               ) : (
                 <FeedWork work={cell.work} regBtns onTap={onTap} />
               )}

@@ -1,5 +1,6 @@
 import { useReducer, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { FollowBtn } from '@/components/follow_btn';
 import { SpecialTextView } from '@/components/special_text/special_text_view';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -18,7 +19,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './home_new_item.module.css';
-import { followPic } from './home_section_cards';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 const flag = (s: string) => _SafeUtil.getBool(s);
@@ -108,12 +108,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
           });
         }}
       >
-        <img
-          src={assetUrl(FixString.getFitIcon(followPic(int(user.is_follow))))}
-          alt=""
-          width={50}
-          height={36}
-        />
+        <FollowBtn followState={int(user.is_follow)} />
       </button>
     </div>
   );

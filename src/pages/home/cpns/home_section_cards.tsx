@@ -1,7 +1,8 @@
 import { useReducer } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
+import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
-import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -16,21 +17,17 @@ import styles from './home_cpns.module.css';
 const int = (s: string) => _SafeUtil.getInt(s);
 const flag = (s: string) => _SafeUtil.getBool(s);
 
-/** The follow-state picture: add below 10, followed at 10, each other above 10. */
-export function followPic(isFollow: number): string {
-  if (isFollow < 10) return 'assets/images/follow_btn_add.png';
-  if (isFollow === 10) return 'assets/images/follow_btn_ed.png';
-  return 'assets/images/follow_btn_each.png';
-}
-
 function FollowButton({
   user,
   onChanged,
   needLogin = false,
+  wide = false,
 }: {
   user: User;
   onChanged: () => void;
   needLogin?: boolean;
+  /** The outlined button of the verified-users cards. */
+  wide?: boolean;
 }) {
   const n = int(user.is_follow);
   return (
@@ -52,7 +49,7 @@ function FollowButton({
         });
       }}
     >
-      <img src={assetUrl(FixString.getFitIcon(followPic(n)))} alt="" width={50} height={36} />
+      {wide ? <FollowBtn2 followState={n} width={56} /> : <FollowBtn followState={n} />}
     </button>
   );
 }
@@ -137,7 +134,7 @@ function SaleEntry({ section }: { section: RegSection }) {
       >
         <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
         <div className={styles.userText}>
-          <span className={styles.ellipsis}>{u.uname}</span>
+          <UserName user={u} noTap />
           <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
         </div>
         {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
@@ -188,7 +185,7 @@ function AuditCard({ user }: { user: User }) {
       <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
       <span className={styles.ellipsis}>{user.uname}</span>
       <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
-      <FollowButton user={user} onChanged={render} needLogin />
+      <FollowButton user={user} onChanged={render} needLogin wide />
     </div>
   );
 }
@@ -208,7 +205,7 @@ function RegUserWorksRow({ section, inset }: { section: RegSection; inset: numbe
       >
         <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
         <div className={styles.userText}>
-          <span className={styles.ellipsis}>{u.uname}</span>
+          <UserName user={u} noTap />
           <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
         </div>
         {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
