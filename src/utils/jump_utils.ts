@@ -8,11 +8,9 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Confirm } from '@/models/confirm';
 import { appNavigator, type Navigator, navigatorKey, type RouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import * as scheme from '@/utils/jump_scheme';
-import { PermissionUtils } from '@/utils/permission_utils';
+import type { DictOptions } from '@/utils/jump_scheme';
 import { PreferenceUtils } from '@/utils/preference_utils';
 
 type OffCurrent = { off_current?: boolean };
@@ -28,6 +26,8 @@ function nonEmpty(pairs: Record<string, string | undefined>): RouteArgs {
   for (const [k, v] of Object.entries(pairs)) if (v) out[k] = v;
   return out;
 }
+
+const scheme = () => import('@/utils/jump_scheme');
 
 const kDimBarrier = 'rgba(0, 0, 0, 0.54)';
 const kModalMs = 250;
@@ -73,40 +73,44 @@ export class JumpUtils {
     navigatorKey.currentState?.pop(result);
   }
 
-  // ---- navigation by app scheme and by server dictionaries (built in jump_scheme.ts) ----
+  // ---- navigation by app scheme and by server dictionaries (built in jump_scheme.ts, loaded on first use
+  // so that the first screen does not carry it) ----
 
-  static toPageWithScheme<T = unknown>(
+  static async toPageWithScheme<T = unknown>(
     url: string,
     options: { off_current?: boolean } = {},
   ): Promise<T | null> {
-    return scheme.toPageWithScheme<T>(url, options);
+    return (await scheme()).toPageWithScheme<T>(url, options);
   }
 
-  static parseUrl<T = unknown>(url: string, options: { off_current?: boolean } = {}): Promise<T | null> {
-    return scheme.parseUrl<T>(url, options);
+  static async parseUrl<T = unknown>(
+    url: string,
+    options: { off_current?: boolean } = {},
+  ): Promise<T | null> {
+    return (await scheme()).parseUrl<T>(url, options);
   }
 
-  static toPageWithDict(dict: Record<string, unknown>, options: scheme.DictOptions = {}): Promise<unknown> {
-    return scheme.toPageWithDict(dict, options);
+  static async toPageWithDict(dict: Record<string, unknown>, options: DictOptions = {}): Promise<unknown> {
+    return (await scheme()).toPageWithDict(dict, options);
   }
 
-  static queryCreativeStatus(
+  static async queryCreativeStatus(
     is_audit: string,
     options: { is_again?: string; is_renew?: string; pop_pre?: boolean } = {},
   ): Promise<unknown> {
-    return scheme.queryCreativeStatus(is_audit, options);
+    return (await scheme()).queryCreativeStatus(is_audit, options);
   }
 
-  static queryLegalStatus(options: { off_current?: boolean } = {}): Promise<unknown> {
-    return scheme.queryLegalStatus(options);
+  static async queryLegalStatus(options: { off_current?: boolean } = {}): Promise<unknown> {
+    return (await scheme()).queryLegalStatus(options);
   }
 
-  static queryCollectStatus(event_id: string, off_current = false, options: { work_id?: string } = {}) {
-    return scheme.queryCollectStatus(event_id, off_current, options);
+  static async queryCollectStatus(event_id: string, off_current = false, options: { work_id?: string } = {}) {
+    return (await scheme()).queryCollectStatus(event_id, off_current, options);
   }
 
-  static toWallet(off_current = false): Promise<unknown> {
-    return scheme.toWallet(off_current);
+  static async toWallet(off_current = false): Promise<unknown> {
+    return (await scheme()).toWallet(off_current);
   }
 
   // ---- typed shortcuts ----
@@ -262,6 +266,8 @@ export class JumpUtils {
   }
 
   static async toScan(): Promise<unknown> {
+    // loaded on use: the first screen does not carry the camera plugin
+    const { PermissionUtils } = await import('@/utils/permission_utils');
     if (!(await PermissionUtils.hasCamera())) return null;
     return JumpUtils.nav_push('/scan');
   }
@@ -295,6 +301,7 @@ export class JumpUtils {
     const following = _SafeUtil.getInt(state) >= 2;
     const post = async (): Promise<string> => {
       try {
+        const { ApiUtils } = await import('@/utils/api/api_utils');
         const reply = SafeMap.of(await ApiUtils.followUser(uid, !following, { rec_args, tracking_json }));
         return reply.isSuccess ? reply.getStr('is_follow') : '';
       } catch {

@@ -3,6 +3,7 @@ import { useIsDark } from '@/app/theme';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useBackHandler } from '@/platform/navigation';
+import { clock, type TimerId } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './tab_page.module.css';
 import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
@@ -28,8 +29,20 @@ function Empty() {
 
 /** One tab's page, or an empty page while that tab has none yet. */
 function TabSlot({ index }: { index: number }) {
+  // The page's code is fetched once the frame with the shell is out, so the bar paints first.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let timer: TimerId | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = clock.setTimeout(() => setArmed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clock.clearTimeout(timer);
+    };
+  }, []);
   const Page = pageOf(index);
-  if (!Page) return <Empty />;
+  if (!Page || !armed) return <Empty />;
   return (
     <Suspense fallback={<Empty />}>
       <Page inTab={index === 2 ? true : undefined} />

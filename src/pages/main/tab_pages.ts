@@ -25,4 +25,6 @@ export const kTabPages: Partial<Record<number, TabPageLoader>> = {
 export type PubMenuModule = {
   default: ComponentType<{ fromHome: boolean; data: Record<string, unknown> }>;
 };
-export const kPubMenu: { load: (() => Promise<PubMenuModule>) | null } = { load: () => import('@/pages/main/pub_menu') };
+export const kPubMenu: { load: (() => Promise<PubMenuModule>) | null } = {
+  load: () => import('@/pages/main/pub_menu'),
+};

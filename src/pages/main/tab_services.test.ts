@@ -105,7 +105,7 @@ describe('push alias and report', () => {
     expect(push.alias).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(push.alias).toBe('12');
-    expect(report).toHaveBeenCalledWith('rid-1');
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith('rid-1'));
   });
 
   it('after a sign-out the alias is removed and nothing new follows', async () => {

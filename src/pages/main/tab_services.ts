@@ -7,13 +7,14 @@ import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
 import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, RefreshTabBarEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import type { MqttUtils } from '@/utils/mqtt_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
+
+const apis = () => import('./tab_api');
 
 function env(name: string): string {
   const v = (import.meta.env?.[name] as string | undefined) ?? '';
@@ -49,6 +50,7 @@ export function _resetServicesForTests(): void {
 
 /** Fetches the global setting; a success connects MQTT, stores the preferences and refreshes the bar. */
 export async function _getAppSetting(): Promise<void> {
+  const { ApiUtils } = await apis();
   const m = SafeMap.of(await ApiUtils.globalSetting());
   if (!m.isSuccess) return;
   // The MQTT client is loaded only now, so that it stays out of the first screen's code.
@@ -144,7 +146,7 @@ export async function _jPushAliasAndReport(): Promise<void> {
   if (!uid) return;
   push.setAlias(uid).catch(() => undefined);
   // A device without a registration id (the browser) has nothing to report.
-  if (id !== '') void ApiUtils.reportPushToken(id);
+  if (id !== '') void apis().then(({ ApiUtils }) => ApiUtils.reportPushToken(id));
 }
 
 /** On an account change: the alias moves to the new account (or goes away). */

@@ -5,9 +5,6 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { exitApp } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
-import { MessageApi } from '@/utils/api/message_api';
-import { OrderApi } from '@/utils/api/order_api';
 import { AppInfoUtils } from '@/utils/app_info_utils';
 import {
   ForceRefreshCartEvent,
@@ -28,7 +25,6 @@ import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import { RequestUtils } from '@/utils/request_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
@@ -45,6 +41,8 @@ import {
   UmengUtils,
   watchLifecycle,
 } from './tab_services';
+
+const apis = () => import('./tab_api');
 
 export interface TabShellState {
   ready: boolean;
@@ -144,7 +142,7 @@ export class TabShell {
     this.later(500, () => {
       void _getAppSetting().catch((e: unknown) => console.warn('global setting failed: ' + String(e)));
       void this._getNum();
-      void ApiUtils.settingUpdate();
+      void apis().then(({ ApiUtils }) => ApiUtils.settingUpdate());
       if (PreferenceUtils.isPrivateAlertShowed) {
         UmengUtils.initialize();
         void _initJPush().catch((e: unknown) => console.warn('push set-up failed: ' + String(e)));
@@ -163,7 +161,13 @@ export class TabShell {
       }
     };
     await step('preferences', () => PreferenceUtils.init());
-    await step('hosts', () => RequestUtils.applyHosts());
+    // Clients made from now on read the stored host themselves; the load of the request layer is not
+    // waited for, so the first paint does not carry it, and any client made earlier is re-pointed.
+    await step('hosts', () => {
+      void apis()
+        .then(({ RequestUtils }) => RequestUtils.applyHosts())
+        .catch((e: unknown) => console.error('start step hosts failed: ' + String(e)));
+    });
     await step('emulator', () => DeviceInfoUtils.checkIsEmulator());
     await step('account', () => AccountUtils.init());
     await step('version', () => AppInfoUtils.init());
@@ -234,6 +238,7 @@ export class TabShell {
 
   async _getOrderNoPayInfo(): Promise<void> {
     try {
+      const { OrderApi } = await apis();
       const m = SafeMap.of(await OrderApi.orderNoPayInfo());
       if (m.isSuccess && this.mounted) this.set({ noPayMsg: m.getStr('message') });
     } catch {
@@ -244,6 +249,7 @@ export class TabShell {
   async _getNum(): Promise<void> {
     let m: SafeMap;
     try {
+      const { MessageApi } = await apis();
       m = SafeMap.of(await MessageApi.unreadCount());
     } catch (e) {
       console.warn('counters failed: ' + String(e));
@@ -287,7 +293,9 @@ export class TabShell {
   didChangeAppLifecycleState(s: AppLifecycle): void {
     console.log(kLifecycleLog[s]);
     if (s === 'resumed' && this.mounted) {
-      void ApiUtils.settingUpdate().then(() => this._getNum());
+      void apis()
+        .then(({ ApiUtils }) => ApiUtils.settingUpdate())
+        .then(() => this._getNum());
     }
   }
 

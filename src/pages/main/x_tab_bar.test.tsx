@@ -124,9 +124,8 @@ describe('XTabBar', () => {
     await act(async () => {
       fireEvent.click(tabEl(2));
     });
-    await act(async () => {});
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     expect(onTap).not.toHaveBeenCalled();
-    expect(shown).toHaveBeenCalledTimes(1);
     expect(tabEl(0).getAttribute('data-selected')).toBe('1');
   });
 

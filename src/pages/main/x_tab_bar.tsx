@@ -3,7 +3,6 @@ import { useIsDark } from '@/app/theme';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
 import {
   BbsTabActiveEvent,
   kEventBus,
@@ -120,6 +119,7 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
   const tap = async (i: number) => {
     if (AccountUtils.uid && i === 2 && PreferenceUtils.isArtist) {
       try {
+        const { ApiUtils } = await import('./tab_api');
         const reply = SafeMap.of(await ApiUtils.pubMenuList());
         if (!reply.isSuccess || !kPubMenu.load) return;
         const { default: PubMenu } = await kPubMenu.load();

@@ -45,7 +45,16 @@ export function XTabItem({ tab, onTap, isVideo, isDark }: XTabItemProps) {
       {showAvatar ? (
         <MeIcon tab={tab} isDark={isDark} />
       ) : (
-        <img className={styles.icon} src={assetUrl(icon)} data-path={icon} width={28} height={28} alt="" />
+        // elementtiming lets the start-up benchmark see when the bar is painted
+        <img
+          className={styles.icon}
+          src={assetUrl(icon)}
+          data-path={icon}
+          width={28}
+          height={28}
+          alt=""
+          {...{ elementtiming: 'tab-bar' }}
+        />
       )}
       {tab.badge > 0 &&
         (tab.isNum ? (
