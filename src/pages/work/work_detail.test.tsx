@@ -457,6 +457,22 @@ describe('stay report', () => {
     });
   });
 
+  it('measures the depth on scrolls of the page only: a short page is 1 after its first scroll', async () => {
+    const s = stubApis(detailReply('normal'));
+    const view = await openWorkPage('102', ['/other']);
+    // a sideways scroll inside the page does not count
+    fireEvent.scroll(screen.getByTestId('wd-desc'));
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    expect(s.stay.mock.calls[0]?.[0].max_scroll_depth).toBe(0);
+    view.run((nav) => nav.pop());
+    await settle();
+    fireEvent.scroll(screen.getByTestId('x-refresher'));
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    expect(s.stay.mock.calls[1]?.[0].max_scroll_depth).toBe(1);
+  });
+
   it('sends no stay report for a signed-out user, but the read report', async () => {
     AccountUtils.uid = null;
     const s = stubApis(detailReply('normal'));

@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
-import { XRefresher } from '@/components/x_refresher';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
@@ -69,6 +69,22 @@ function RegGrid({ regs, width, columns }: { regs: Work[]; width: number; column
   );
 }
 
+/** Hands every scroll of the page's scroll view (and only of it) to the measuring of the page. */
+function ScrollMeasure({ s }: { s: WorkDetailState }) {
+  const getEl = useRefresherScrollElement();
+  const latest = useRef(s);
+  latest.current = s;
+  useEffect(() => {
+    const el = getEl();
+    if (!el) return;
+    latest.current.scrollRef.current = el;
+    const on = () => latest.current.onScroll(el);
+    el.addEventListener('scroll', on, { passive: true });
+    return () => el.removeEventListener('scroll', on);
+  }, [getEl]);
+  return null;
+}
+
 function NavOverlays({ s, owner, windowW }: { s: WorkDetailState; owner: boolean; windowW: number }) {
   const w = s.work;
   if (!w) return null;
@@ -130,20 +146,14 @@ function RightCon({
   const bidding = hasBidding(w);
   const columns = calColCount(windowW, split);
   return (
-    <div
-      className={styles.scrollArea}
-      onScrollCapture={(e) => {
-        const el = e.target as HTMLElement;
-        s.scrollRef.current = el;
-        s.onScroll(el);
-      }}
-    >
+    <div className={styles.scrollArea}>
       <XRefresher
         controller={s.refreshController}
         pullDown={false}
         pullUp={SafeMap.of({ c: s.regLastId }).getInt('c') >= 1}
         onLoading={() => void s.onLoading()}
       >
+        <ScrollMeasure s={s} />
         <div className={styles.content} data-testid="wd-content">
           {w.bid_type !== 'normal' && user && (
             <div className={styles.sellerBlock}>
