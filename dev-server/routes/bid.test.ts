@@ -48,7 +48,7 @@ async function payDeposit(sale: Record<string, string>, jwt: string) {
 }
 
 beforeEach(async () => {
-  await post('/__dev/bid', { action: 'reset' });
+  await get('/__dev/bid', { action: 'reset' });
 });
 
 describe('bid routes of the stand-in server', () => {

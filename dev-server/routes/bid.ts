@@ -481,18 +481,20 @@ export const bidRoutes: Route[] = [
     },
   },
   {
-    // Test control: GET the accepted bids; POST {action:"reset"} or {action:"end", bid_type, bid_type_id}.
-    method: '*',
+    // Test control (GET, so it needs no form signature): no action lists the accepted bids;
+    // action=reset starts again from the fixtures; action=end with bid_type and bid_type_id ends a sale.
+    method: 'GET',
     path: '/__dev/bid',
     handler: (req, ctx) => {
       const s = stateOf(ctx.state);
-      if (req.method === 'GET') return ok({ log: s.log });
-      if (param(req, 'action') === 'reset') {
+      const action = param(req, 'action');
+      if (action === '') return ok({ log: s.log });
+      if (action === 'reset') {
         states.delete(ctx.state);
         resetWorkStore(ctx.state);
         return ok({});
       }
-      if (param(req, 'action') === 'end') {
+      if (action === 'end') {
         const sale = saleOf(req, ctx);
         if (!sale) return fail(1004, '竞价不存在');
         sale.work.bid_status = '2';
