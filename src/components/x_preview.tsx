@@ -33,6 +33,10 @@ export interface XPreviewOptions {
 }
 
 const kDoubleTapMs = 250;
+/** A click this soon after a drag or pinch ends it rather than being a tap. */
+const kAfterMoveMs = 300;
+/** How far a drag must go past the edge of a zoomed picture to turn the page. */
+const kEdgeOverPx = 60;
 
 /** A picture's displayable address: own hosts through the signed-in cache. */
 function useDisplaySrc(url: string): string {
@@ -66,11 +70,16 @@ function ZoomPage({
   place,
   onTap,
   onZoomed,
+  onEdge,
+  active,
 }: {
+  active: boolean;
   url: string;
   place: string;
   onTap: () => void;
   onZoomed: (zoomed: boolean) => void;
+  /** A drag carried on past the zoomed picture's edge: 1 asks for the next page, -1 the previous. */
+  onEdge: (dir: 1 | -1) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const src = useDisplaySrc(url);
@@ -79,6 +88,7 @@ function ZoomPage({
   const [failed, setFailed] = useState(false);
   const [z, setZ] = useState<ZoomState>({ s: 1, x: 0, y: 0 });
   const tapTimer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
+  const movedAt = useRef(0);
 
   const limits = () => {
     const el = box.current;
@@ -111,10 +121,18 @@ function ZoomPage({
 
   useGesture(
     {
-      onPinch: ({ offset: [s] }) => apply(clampPan(s, z.x, z.y)),
-      onDrag: ({ offset: [x, y], pinching }) => {
+      onPinch: ({ offset: [s] }) => {
+        movedAt.current = clock.now();
+        apply(clampPan(s, z.x, z.y));
+      },
+      onDrag: ({ offset: [x, y], movement: [mx, my], pinching, last }) => {
         if (pinching || z.s <= 1.01) return;
-        apply(clampPan(z.s, x, y));
+        // a drag is no tap: the click that ends it must not close the viewer
+        if (Math.hypot(mx, my) > 4) movedAt.current = clock.now();
+        const next = clampPan(z.s, x, y);
+        apply(next);
+        const over = x - next.x;
+        if (last && Math.abs(over) > kEdgeOverPx) onEdge(over < 0 ? 1 : -1);
       },
     },
     {
@@ -131,7 +149,13 @@ function ZoomPage({
     [],
   );
 
+  // a page that has been swiped away opens unzoomed again
+  useEffect(() => {
+    if (!active) setZ({ s: 1, x: 0, y: 0 });
+  }, [active]);
+
   const onClick = () => {
+    if (clock.now() - movedAt.current < kAfterMoveMs) return;
     if (tapTimer.current !== null) {
       // a double tap zooms in or back out; it never closes the viewer
       clock.clearTimeout(tapTimer.current);
@@ -201,7 +225,15 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   const [card, setCard] = useState<CardPic | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const currentRef = useRef(start);
-  const [emblaRef, embla] = useEmblaCarousel({ startIndex: start, loop: false, watchDrag: !zoomed });
+  // options stay the same object: new options would set the pager back to its first page
+  const zoomedRef = useRef(false);
+  zoomedRef.current = zoomed;
+  const [emblaOptions] = useState(() => ({
+    startIndex: start,
+    loop: false,
+    watchDrag: () => !zoomedRef.current,
+  }));
+  const [emblaRef, embla] = useEmblaCarousel(emblaOptions);
 
   useEffect(() => {
     if (!embla) return;
@@ -319,9 +351,16 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
             <ZoomPage
               key={`${i}-${u}`}
               url={u}
+              active={i === current}
               place={placeUrls[i] ?? ''}
               onTap={close}
               onZoomed={setZoomed}
+              onEdge={(dir) => {
+                if (!embla) return;
+                setZoomed(false);
+                if (dir > 0) embla.scrollNext();
+                else embla.scrollPrev();
+              }}
             />
           ))}
         </div>

@@ -54,8 +54,19 @@ test('the viewer swipes between pictures, zooms on a double tap and closes on a 
   // still open after the double tap
   await page.waitForTimeout(400);
   await expect(page.getByTestId('x-preview')).toBeVisible();
+  await expect(counter).toHaveText('2 / 3');
 
-  await page.getByTestId('x-preview-slide').nth(1).click();
+  // a drag on the zoomed picture pans it; carried on past its edge it turns the page
+  await swipe(page, -120);
+  await expect(counter).toHaveText('2 / 3');
+  await swipe(page, -400);
+  await expect(counter).toHaveText('3 / 3');
+  // the page left behind is back at its whole-picture scale
+  await expect
+    .poll(async () => pic.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+    .toBe(1);
+
+  await page.getByTestId('x-preview-slide').nth(2).click();
   await expect(page.getByTestId('x-preview')).toHaveCount(0);
   await expect(page.getByTestId('open-preview')).toBeVisible();
 });
