@@ -343,3 +343,75 @@ describe('recommendation buttons', () => {
     expect(toDetail).not.toHaveBeenCalled();
   });
 });
+
+describe('sale-time line and badges', () => {
+  const now = () => Math.floor(Date.now() / 1000);
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a running auction',
+      { bid_type: 'auction', bid_status: '1', end_time: String(now() + 3000) },
+      'assets/work_detail/fw_auction_begin.png',
+      '#fe6e01',
+    ],
+    [
+      'a flash sale before its start',
+      { bid_type: 'offer', bid_status: '0', begin_time: String(now() + 3000) },
+      'assets/work_detail/fw_flash_no_begin.png',
+      '#b4b4b4',
+    ],
+    [
+      'a running flash sale',
+      { bid_type: 'offer', bid_status: '1', end_time: String(now() + 3000) },
+      'assets/work_detail/fw_flash_begin.png',
+      '#57ad68',
+    ],
+    [
+      'an ended auction',
+      { bid_type: 'auction', bid_status: '2' },
+      'assets/work_detail/fw_auction_no_begin.png',
+      'transparent',
+    ],
+  ])('%s has its icon and colour', (_n, fields, icon, color) => {
+    render(<FeedWork work={work(fields)} />);
+    const line = screen.getByTestId('feed-work-time');
+    expect(line.querySelector('img')?.getAttribute('src')).toBe(`/${icon}`);
+    const text = line.querySelector('span') as HTMLElement;
+    expect(text.textContent).not.toBe('');
+    expect(text.style.color).toBe(color);
+  });
+
+  it('puts the action row in the time line when there is one, else beside a fixed price', () => {
+    const { rerender } = render(<FeedWork work={work()} fav />);
+    expect(screen.getByTestId('feed-work-price').querySelector('button')).not.toBeNull();
+    rerender(
+      <FeedWork work={work({ bid_type: 'auction', bid_status: '1', end_time: String(now() + 3000) })} fav />,
+    );
+    expect(screen.getByTestId('feed-work-time').querySelector('button')).not.toBeNull();
+    expect(screen.getByTestId('feed-work-price').querySelector('button')).toBeNull();
+  });
+
+  it('shows the event badge, the dot mark, the pinned mark and the search summary only when set', () => {
+    const { container, rerender } = render(
+      <FeedWork
+        work={work({
+          icon: { type: '征集', name: '春季展' },
+          dot: '2',
+          desc: '说明',
+          is_stick: '1',
+          av_search_desc: '相似的笔触',
+          work_icon: 'https://img.example.com/i.png',
+          video_id: '9',
+        })}
+      />,
+    );
+    expect(screen.getByTestId('feed-work-event').textContent).toBe('征集春季展');
+    expect(container.querySelector('img[src="/assets/images/feed_work_dot_2.png"]')).not.toBeNull();
+    expect(screen.getByText('置顶')).toBeInTheDocument();
+    expect(screen.getByText('相似的笔触')).toBeInTheDocument();
+    expect(screen.getByAltText('视频')).toBeInTheDocument();
+    rerender(<FeedWork work={work()} />);
+    expect(screen.queryByTestId('feed-work-event')).toBeNull();
+    expect(screen.queryByText('置顶')).toBeNull();
+    expect(screen.queryByAltText('视频')).toBeNull();
+  });
+});
