@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
@@ -6,12 +7,14 @@ import { build, type PreviewServer, preview } from 'vite';
 // served here: swiping pages on, double-tap zoom, and a single tap closing it.
 const config = fileURLToPath(new URL('./gallery/vite.config.ts', import.meta.url));
 const kPort = 4177;
+const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
 
 let server: PreviewServer | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   await build({ configFile: config, logLevel: 'warn' });
+  mkdirSync(shots, { recursive: true });
   server = await preview({
     configFile: config,
     preview: { port: kPort, strictPort: true, host: '127.0.0.1' },
@@ -69,4 +72,22 @@ test('the viewer swipes between pictures, zooms on a double tap and closes on a 
   await page.getByTestId('x-preview-slide').nth(2).click();
   await expect(page.getByTestId('x-preview')).toHaveCount(0);
   await expect(page.getByTestId('open-preview')).toBeVisible();
+});
+
+test('the share sheet shows its two rows without Weibo among the channels, and the small cards', async ({
+  page,
+}) => {
+  await page.goto(`http://127.0.0.1:${kPort}/x_preview.html`);
+  await expect(page.getByTestId('cards')).toBeVisible();
+  await page.screenshot({ path: `${shots}cards_light.png` });
+  await page.getByTestId('open-share').click();
+  const sheet = page.getByTestId('share-more-sheet');
+  await expect(sheet).toBeVisible();
+  // the browser has no WeChat: its channel stays out, and Weibo never shows among the channels
+  await expect(page.getByTestId('share-row-0').locator('[data-share-type]')).toHaveCount(2);
+  await expect(page.getByTestId('share-row-1').locator('[data-share-type]')).toHaveCount(5);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}share_more_sheet_light.png` });
+  await page.getByText('取消').click();
+  await expect(sheet).toHaveCount(0);
 });
