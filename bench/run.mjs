@@ -247,3 +247,7 @@ writeFileSync(
   join(root, 'reports', 'bench.json'),
   JSON.stringify({ runs, cpuRate, app, floor, results }, null, 2),
 );
+
+// Live bid updates: BID messages to the painted bid record of the work page.
+const { runLiveBidBench } = await import('./live_bid.mjs');
+await runLiveBidBench();

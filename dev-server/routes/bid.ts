@@ -482,10 +482,11 @@ export const bidRoutes: Route[] = [
   },
   {
     // Test control (GET, so it needs no form signature): no action lists the accepted bids;
-    // action=reset starts again from the fixtures; action=end with bid_type and bid_type_id ends a sale.
+    // action=reset starts again from the fixtures; with bid_type and bid_type_id, action=bid places a
+    // rival's bid and action=end ends the sale.
     method: 'GET',
     path: '/__dev/bid',
-    handler: (req, ctx) => {
+    handler: async (req, ctx) => {
       const s = stateOf(ctx.state);
       const action = param(req, 'action');
       if (action === '') return ok({ log: s.log });
@@ -493,6 +494,16 @@ export const bidRoutes: Route[] = [
         states.delete(ctx.state);
         resetWorkStore(ctx.state);
         return ok({});
+      }
+      if (action === 'bid') {
+        // A rival's bid at the lowest valid amount, published like any other (the live-update benchmark).
+        const sale = saleOf(req, ctx);
+        if (!sale || runningAuction(sale) !== '') return fail(1001, '竞价不存在或未在进行');
+        const rival = s.log.length % 2 === 0 ? 'bench-rival-a' : 'bench-rival-b';
+        placeBid(s, sale, bidderOf(rival), minBid(sale.bid), false, '');
+        const published_at = Date.now();
+        await publishBid(ctx, sale);
+        return ok({ published_at, num_bid: String(sale.bid.num_bid) });
       }
       if (action === 'end') {
         const sale = saleOf(req, ctx);

@@ -1,0 +1,281 @@
+// Live-update benchmark: the work page of a running auction is open in headless Chromium; the stand-in
+// server places rival bids and publishes each one as a "BID" message on its broker. Measured per
+// message: from the moment the server publishes it to the frame in which the page shows the reloaded
+// bid record (the record's bid count reaching that bid). Rates of 1 and 10 messages a second; median
+// and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4]) or from bench/run.mjs.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'bench', 'out', 'live_bid');
+const ports = { http: 19087, mqtt: 19088, ws: 19089 };
+const kRates = [1, 10];
+const kTargetP95Ms = 100;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
+}
+
+function buildApp() {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
+      VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
+      VITE_MQTT_WS_PORT: String(ports.ws),
+    },
+  });
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+function staticServer() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(outDir, path));
+    if (!file.startsWith(outDir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function startDevServer() {
+  const child = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      DEV_SERVER_HTTP_PORT: String(ports.http),
+      DEV_SERVER_MQTT_PORT: String(ports.mqtt),
+      DEV_SERVER_WS_PORT: String(ports.ws),
+    },
+  });
+  child.stdout.resume();
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${ports.http}/app/ios/setting`);
+      if (r.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('stand-in server did not start');
+}
+
+const devUrl = (query) => `http://127.0.0.1:${ports.http}/__dev/bid?${new URLSearchParams(query)}`;
+
+async function control(query) {
+  const body = await (await fetch(devUrl(query))).json();
+  if (body.code !== 1000) throw new Error(`control ${JSON.stringify(query)}: ${body.msg}`);
+  return body.data;
+}
+
+/** Stores a signed-in account the way the app keeps it (sealed in IndexedDB, uid in preferences). */
+async function signIn(page, uid) {
+  await page.evaluate(async (uid) => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('morvel-secure', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const run = (store, mode, fn) =>
+      new Promise((resolve, reject) => {
+        const req = fn(db.transaction(store, mode).objectStore(store));
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    let key = await run('keys', 'readonly', (s) => s.get('master'));
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('keys', 'readwrite', (s) => s.put(key, 'master'));
+    }
+    const account = {
+      uid,
+      uname: '测速',
+      is_audit: '0',
+      profession_type: '',
+      src: '',
+      jwt: 'bench-token',
+      imPwd: '',
+    };
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
+      key,
+      new TextEncoder().encode(JSON.stringify([JSON.stringify(account)])),
+    );
+    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
+    localStorage.setItem('CapacitorStorage.current_uid', uid);
+    localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true');
+  }, uid);
+}
+
+/** In the page: each change of the record's count is stamped in the frame that shows it. */
+const watcher = () => {
+  const w = window;
+  w.__liveBid = [];
+  const seen = new Set();
+  const check = () => {
+    const el = document.querySelector('[data-testid="wd-record-title"]');
+    const m = el?.textContent?.match(/（(\d+)次）/);
+    if (!m || seen.has(m[1])) return;
+    seen.add(m[1]);
+    const n = Number(m[1]);
+    // The frame that paints the change: the next animation frame, then after its paint.
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => w.__liveBid.push({ n, at: performance.timeOrigin + performance.now() });
+      ch.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function measureRate(page, rate, count) {
+  const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
+  await page.waitForFunction((n) => window.__liveBid.some((e) => e.n >= n), base, { timeout: 15_000 });
+  const sent = [];
+  const gap = 1000 / rate;
+  const start = Date.now();
+  for (let i = 0; i < count; i++) {
+    const due = start + i * gap;
+    const wait = due - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
+    sent.push({ n: Number(d.num_bid), at: d.published_at });
+  }
+  const last = sent[sent.length - 1].n;
+  await page.waitForFunction((n) => window.__liveBid.some((e) => e.n >= n), last, { timeout: 30_000 });
+  const shown = await page.evaluate(() => window.__liveBid);
+  // A message counts as shown in the first frame whose count reached its bid.
+  const latencies = sent.map(({ n, at }) => {
+    const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
+    return first - at;
+  });
+  return {
+    rate,
+    count,
+    median: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+    max: Math.max(...latencies),
+    latencies,
+  };
+}
+
+export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {
+  log('live bid benchmark: building the app ...');
+  buildApp();
+  const dev = await startDevServer();
+  const server = await staticServer();
+  const appBase = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const results = [];
+  try {
+    await control({ action: 'reset' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    await page.goto(`${appBase}/`);
+    await signIn(page, '7001');
+    await page.addInitScript(watcher);
+    await page.goto(`${appBase}/?e2e=1`);
+    await page.waitForSelector('[data-testid="tab-page"][data-ready="1"]', { timeout: 30_000 });
+    await page.evaluate(() => {
+      window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', {
+        url: 'morvel://open?post_type=1&post_id=102',
+      });
+    });
+    await page.waitForSelector('[data-testid="wd-record-title"]', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // The live connection is up once a message shows on the page.
+    const warm = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
+    for (let i = 0; i < 30; i++) {
+      if (await page.evaluate((n) => window.__liveBid.some((e) => e.n >= n), warm)) break;
+      await new Promise((r) => setTimeout(r, 500));
+      await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
+    }
+    for (const rate of kRates)
+      results.push(await measureRate(page, rate, rate === 1 ? Math.min(count, 20) : count));
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    dev.kill('SIGTERM');
+  }
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  log(
+    `\nlive bid messages to the painted bid record, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
+  );
+  log(['rate', 'messages', 'median', 'p95', 'max'].map((c) => c.padEnd(12)).join(' '));
+  for (const r of results) {
+    log(
+      [`${r.rate} msg/s`, String(r.count), ms(r.median), ms(r.p95), ms(r.max)]
+        .map((c) => c.padEnd(12))
+        .join(' '),
+    );
+  }
+  const at10 = results.find((r) => r.rate === 10);
+  log(
+    `target: p95 at most ${kTargetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= kTargetP95Ms ? 'met' : 'NOT met'}`,
+  );
+  mkdirSync(join(root, 'reports'), { recursive: true });
+  writeFileSync(join(root, 'reports', 'bench_live_bid.json'), JSON.stringify({ cpuRate, results }, null, 2));
+  return results;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const args = process.argv.slice(2);
+  const opt = (name, def) => {
+    const at = args.indexOf(name);
+    return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : def;
+  };
+  await runLiveBidBench({ count: opt('--count', 40), cpuRate: opt('--cpu', 4) });
+}
