@@ -85,6 +85,25 @@ function MasonryColumn({
     scrollMargin,
     initialRect: { width, height: 800 },
   });
+  // one ref per item for as long as it is mounted: a new ref on every render would measure (and lay out)
+  // every mounted card on every scroll step
+  const refs = useRef(new Map<Key, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: Key) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (el) => {
+        v.measureElement(el);
+        if (!el) {
+          refs.current.delete(key);
+          return;
+        }
+        const h = el.getBoundingClientRect().height;
+        if (h > 0) onMeasured(key, h);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
   const total = v.getTotalSize();
   useLayoutEffect(() => onTotal(column, total), [onTotal, column, total]);
   return (
@@ -96,13 +115,7 @@ function MasonryColumn({
             key={row.key}
             data-index={row.index}
             data-masonry-item={index}
-            ref={(el) => {
-              v.measureElement(el);
-              if (el) {
-                const h = el.getBoundingClientRect().height;
-                if (h > 0) onMeasured(row.key, h);
-              }
-            }}
+            ref={refFor(row.key)}
             style={{
               position: 'absolute',
               top: 0,
