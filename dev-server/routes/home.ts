@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 import { RawReply, type Route } from '../context';
 import { ok } from '../envelope';
 
@@ -36,7 +37,7 @@ const kNames = ['山居', '静物', '晨光', '远山', '小院', '海边', '雪
 const kArtists = ['林一', '周青', '陈墨', '许白', '宋禾', '叶舟', '顾言', '沈澜'];
 
 export function picUrl(base: string, n: number, w: number, h: number): string {
-  return `${base}/dev/pic/${w}/${h}/${n}.svg`;
+  return `${base}/dev/pic/${w}/${h}/${n}.png`;
 }
 
 function userOf(base: string, n: number): Record<string, unknown> {
@@ -210,6 +211,68 @@ function pictureSvg(w: number, h: number, n: number): string {
   );
 }
 
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+const hex = (c: string) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+
+/** The same picture as a small PNG (a fifth of the size), decoded off the page's main thread like a photo. */
+export function picturePng(w: number, h: number, n: number): Buffer {
+  const pw = Math.max(8, Math.round(w / 5));
+  const ph = Math.max(8, Math.round(h / 5));
+  const [r, g, b] = hex(kPalette[n % kPalette.length]!) as [number, number, number];
+  const cx = pw * (0.25 + rand(n, 9) * 0.5);
+  const cy = ph * 0.4;
+  const rad = Math.min(pw, ph) / 5;
+  const raw = Buffer.alloc((pw * 3 + 1) * ph);
+  for (let y = 0; y < ph; y++) {
+    const row = y * (pw * 3 + 1);
+    for (let x = 0; x < pw; x++) {
+      let f = 1;
+      if ((x - cx) ** 2 + (y - cy) ** 2 <= rad * rad) f = 1.35;
+      // the hill: a band that rises from the left and the right towards 0.35 of the width
+      const ridge =
+        x < pw * 0.35 ? 1 - (0.45 * x) / (pw * 0.35) : 0.55 + (0.45 * (x - pw * 0.35)) / (pw * 0.65);
+      if (y > ph * ridge) f = 0.82;
+      const o = row + 1 + x * 3;
+      raw[o] = Math.min(255, Math.round(r * f));
+      raw[o + 1] = Math.min(255, Math.round(g * f));
+      raw[o + 2] = Math.min(255, Math.round(b * f));
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(pw, 0);
+  ihdr.writeUInt32BE(ph, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const pngCache = new Map<string, Buffer>();
+
 /** Dislikes seen, newest last (tests read them through the request log as well). */
 export const dislikes: Record<string, unknown>[] = [];
 
@@ -266,9 +329,16 @@ export const homeRoutes: Route[] = [
     method: 'GET',
     path: '/dev/pic/*',
     handler: (req) => {
-      const m = /^\/dev\/pic\/(\d{1,4})\/(\d{1,4})\/(\d{1,6})\.svg$/.exec(req.path);
+      const m = /^\/dev\/pic\/(\d{1,4})\/(\d{1,4})\/(\d{1,6})\.(svg|png)$/.exec(req.path);
       if (!m) return new RawReply(404, 'not found');
-      return new RawReply(200, pictureSvg(Number(m[1]), Number(m[2]), Number(m[3])), 'image/svg+xml');
+      const [w, h, n] = [Number(m[1]), Number(m[2]), Number(m[3])];
+      if (m[4] === 'svg') return new RawReply(200, pictureSvg(w, h, n), 'image/svg+xml');
+      let png = pngCache.get(req.path);
+      if (!png) {
+        png = picturePng(w, h, n);
+        if (pngCache.size < 5000) pngCache.set(req.path, png);
+      }
+      return new RawReply(200, png, 'image/png');
     },
   },
 ];

@@ -271,26 +271,30 @@ export function HomePage() {
     return () => el.removeEventListener('scroll', onScroll);
   });
 
-  const handleDislike = (work: Work, option: DislikeOption) => {
-    if (!AccountUtils.uid) {
-      void JumpUtils.toLogin();
-      return;
-    }
-    const index = state.current.items.indexOf(work);
-    if (index < 0) return;
-    tracker.removeAt(index);
-    const next = { ...state.current, items: state.current.items.filter((_, i) => i !== index) };
-    state.current = next;
-    setS(next);
-    void showTopSuccessBar(kDislikeBar);
-    const form: Record<string, string> = {
-      work_id: work.realWorkId,
-      work_uid: work.uid,
-      dislike_type: SafeMap.of(option).getStr('dislike_type'),
-    };
-    if (work.track !== '') form.track = work.track;
-    void SettingApi.updateWorkBlack(form).catch(() => undefined);
-  };
+  const handleDislike = useCallback(
+    (work: Work, option: DislikeOption) => {
+      if (!AccountUtils.uid) {
+        void JumpUtils.toLogin();
+        return;
+      }
+      const index = state.current.items.indexOf(work);
+      if (index < 0) return;
+      tracker.removeAt(index);
+      const next = { ...state.current, items: state.current.items.filter((_, i) => i !== index) };
+      state.current = next;
+      setS(next);
+      void showTopSuccessBar(kDislikeBar);
+      const form: Record<string, string> = {
+        work_id: work.realWorkId,
+        work_uid: work.uid,
+        dislike_type: SafeMap.of(option).getStr('dislike_type'),
+      };
+      if (work.track !== '') form.track = work.track;
+      void SettingApi.updateWorkBlack(form).catch(() => undefined);
+    },
+    [tracker],
+  );
+  const markClicked = useCallback((w: Work) => tracker.markClicked(w), [tracker]);
 
   return (
     <div className={styles.page} data-testid="home-page">
@@ -314,7 +318,7 @@ export function HomePage() {
           workNew={s.workNew}
           dislikeOptions={s.dislikeOptions}
           onDislike={handleDislike}
-          onTap={(w) => tracker.markClicked(w)}
+          onTap={markClicked}
         />
       </XRefresher>
     </div>

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { memo, type PointerEvent, type ReactNode, useRef } from 'react';
 import { FeedAnchor } from '@/components/feed_anchor';
 import { bbsPicture, FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
@@ -98,6 +98,8 @@ function PressCell({
         if (itemKey) itemKey.current = el;
       }}
       data-testid="home-feed-cell"
+      // a card's layout never reaches outside it: mounting one does not lay out its column again
+      style={{ contain: 'layout style' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}
@@ -119,6 +121,23 @@ function PressCell({
     </div>
   );
 }
+
+interface FeedCellProps {
+  work: Work;
+  itemKey: ExposureKey<ExposureBox> | undefined;
+  options: readonly DislikeOption[];
+  onDislike?: (work: Work, option: DislikeOption) => void;
+  onTap?: (work: Work) => void;
+}
+
+/** One card; the grid renders its columns on every scroll step, the cards only when their props change. */
+const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onTap }: FeedCellProps) {
+  return (
+    <PressCell work={work} itemKey={itemKey} options={options} onDislike={onDislike}>
+      {work.work_type === '7' ? <FeedBbs work={work} /> : <FeedWork work={work} regBtns onTap={onTap} />}
+    </PressCell>
+  );
+});
 
 /** The masonry grid of the home feed: work and post cards, the new-works card and the dislike bubble. */
 export function HomeFeed({
@@ -165,13 +184,13 @@ export function HomeFeed({
           if (cell.kind === 'workNew') return <HfWorkNew data={workNew} />;
           const key = itemKeys.length > cell.index ? itemKeys[cell.index] : undefined;
           return (
-            <PressCell work={cell.work} itemKey={key} options={dislikeOptions} onDislike={onDislike}>
-              {cell.work.work_type === '7' ? (
-                <FeedBbs work={cell.work} />
-              ) : (
-                <FeedWork work={cell.work} regBtns onTap={onTap} />
-              )}
-            </PressCell>
+            <FeedCell
+              work={cell.work}
+              itemKey={key}
+              options={dislikeOptions}
+              onDislike={onDislike}
+              onTap={onTap}
+            />
           );
         }}
       />
