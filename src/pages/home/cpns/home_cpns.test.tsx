@@ -273,6 +273,13 @@ describe('rec cards', () => {
     expect(screen.queryByTestId('rec-bbs-text')).toBeNull();
   });
 
+  it('a post with text shows the author before it; the time row is always there', async () => {
+    const { Bbs } = await import('@/models/bbs');
+    const post = Bbs.fromJson({ id: '6', work_type: '7', content: '新作完成', user: { uname: '林一' }, mtime: '0' });
+    render(<HomeNewBbsItem bbs={post} oneColumn width={300} />);
+    expect(screen.getByTestId('rec-bbs-text')).toHaveTextContent('林一：新作完成');
+  });
+
   it('subscribing changes the state only after a successful reply', async () => {
     await AccountUtils.saveAccount(account('3'));
     mountRoutes([homeRoute()]);

@@ -1,10 +1,10 @@
 import { useReducer, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
-import { SpecialTextView } from '@/components/special_text/special_text_view';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Bbs } from '@/models/bbs';
@@ -411,7 +411,7 @@ export function HomeNewBbsItem({
           data-testid="rec-bbs-text"
         >
           <span className={styles.author}>{b.user.uname}：</span>
-          <SpecialTextView text={b.content} />
+          {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, 0xff3f85e2, 14)}
         </div>
       )}
       <div className={`${styles.tip} ${styles.timeRow}`} style={{ paddingLeft: side, paddingRight: side }}>
