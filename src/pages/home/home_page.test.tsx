@@ -3,8 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { ReportApi } from '@/utils/api/report_api';
 import { SettingApi } from '@/utils/api/setting_api';
-import { HomePrivateAlertShowedEvent, kEventBus, MqttBidEvent, RefreshTabBarEvent } from '@/utils/bus_utils';
+import {
+  HomePrivateAlertShowedEvent,
+  kEventBus,
+  MqttBidEvent,
+  RefreshTabBarEvent,
+  SwitchTabEvent,
+} from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import {
@@ -231,6 +238,52 @@ describe('HomePage feed', () => {
     });
     expect(spy).toHaveBeenCalledTimes(3);
     spy.mockRestore();
+  });
+
+  it('switching to another bottom tab reports what was seen; back on tab 0 the visible cards count again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      top: 0,
+      height: 100,
+      left: 0,
+      width: 100,
+      bottom: 100,
+      right: 100,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect);
+    const report = vi.mocked(ReportApi.reportFeedWorkExposure);
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      kEventBus.fire(new SwitchTabEvent(1));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(report).toHaveBeenCalledTimes(1);
+    const [list, scene] = report.mock.calls[0]!;
+    expect(scene).toBe('home_feed');
+    expect((list as Record<string, unknown>[]).map((e) => e.target_id)).toEqual(['1', '2', '3']);
+
+    // while another tab is shown nothing is recorded, so nothing is reported
+    await act(async () => {
+      kEventBus.fire(new SwitchTabEvent(2));
+      await Promise.resolve();
+    });
+    expect(report).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      kEventBus.fire(new SwitchTabEvent(0));
+      await Promise.resolve();
+    });
+    await act(async () => {
+      kEventBus.fire(new SwitchTabEvent(3));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(report).toHaveBeenCalledTimes(2);
   });
 
   it('after a successful profile check the artist flag is false and the tab bar is told', async () => {

@@ -24,6 +24,7 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeBanner } from './cpns/home_banner';
 import { type DislikeOption, HomeFeed } from './cpns/home_feed';
@@ -143,7 +144,10 @@ export function HomePage() {
         next.last_id = cursor.current.last_id;
         state.current = next;
         setS(next);
-        tracker.recordAfterBuild(next.items);
+        // a pass once the new cards are laid out, unless the feed is out of sight
+        UiRegistry.get().afterNextFrame(() => {
+          if (alive.current) record(true);
+        });
       }
       if (reply) {
         // the indicators end whatever the server said; a lost reply ends them too, marked failed
@@ -157,7 +161,7 @@ export function HomePage() {
         controller.refreshFailed();
       }
     },
-    [controller, tracker],
+    [controller, record, tracker],
   );
 
   const refreshIsArtist = useCallback(async () => {
