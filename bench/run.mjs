@@ -59,6 +59,35 @@ ${icons.map((n) => `<div class="cell"><img src="/assets/tab/${n}.png" width="28"
 </div></div></body></html>`,
 );
 
+// ---- first-route JS: the entry and the tab shell's chunk with their static imports ----
+
+function firstRouteJs() {
+  const assets = join(outDir, 'assets');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const shellChunk = readdirSync(assets).find((f) => /^tab_page-[^.]+\.js$/.test(f));
+  const seen = new Set();
+  const visit = (file) => {
+    if (!file || seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(join(assets, file), 'utf8');
+    // static imports only: `import ... from "./x.js"` and `import "./x.js"`, never `import("./x.js")`
+    for (const m of text.matchAll(/(?:^|[;\s}])import\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
+      visit(m[1]);
+  };
+  visit(entry);
+  visit(shellChunk);
+  let gz = 0;
+  let raw = 0;
+  for (const f of seen) {
+    const b = readFileSync(join(assets, f));
+    raw += b.length;
+    gz += gzipSync(b, { level: 9 }).length;
+  }
+  return { files: [...seen], gz, raw };
+}
+const firstRoute = firstRouteJs();
+
 // ---- servers ----
 
 const types = {
@@ -172,6 +201,9 @@ async function measure(browser, url) {
       jsGzip: js.reduce((s, e) => s + e.encodedBodySize, 0),
       jsRaw: js.reduce((s, e) => s + e.decodedBodySize, 0),
       jsFiles: js.length,
+      jsList: js.map((e) => [e.name.replace(/^.*\//, ''), e.encodedBodySize, Math.round(e.responseEnd)]),
+      longTaskList: b.longTasks.map(([s, d]) => [Math.round(s), Math.round(d)]),
+      marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
       longTasks: before.length,
       longTaskMs: before.reduce((s, [, d]) => s + d, 0),
     };
@@ -200,6 +232,14 @@ try {
   // one warm-up of each so that the servers and the browser process are ready
   await measure(browser, `${base}/`);
   await measure(browser, `${base}/floor.html`);
+  if (args.includes('--list')) {
+    const r = await measure(browser, `${base}/`);
+    console.log('shell painted at', Math.round(r.shell), 'ms; scripts loaded before it:');
+    for (const [name, size, end] of r.jsList)
+      console.log(`  ${name}  ${(size / 1024).toFixed(1)} KB  done ${end} ms`);
+    console.log('long tasks [start, ms]:', JSON.stringify(r.longTaskList));
+    console.log('marks:', JSON.stringify(r.marks));
+  }
   for (let i = 0; i < runs; i++) {
     results.app.push(await measure(browser, `${base}/`));
     results.floor.push(await measure(browser, `${base}/floor.html`));
@@ -224,6 +264,7 @@ const rows = [
   ['JS before shell painted (gzip)', kb(app.jsGzip), kb(floor.jsGzip), '-'],
   ['JS before shell painted (raw)', kb(app.jsRaw), kb(floor.jsRaw), '-'],
   ['JS files before shell painted', String(app.jsFiles), String(floor.jsFiles), '-'],
+  ['first-route JS (gzip / raw)', `${kb(firstRoute.gz)} / ${kb(firstRoute.raw)}`, '-', '-'],
   [
     'long tasks before shell painted',
     `${app.longTasks} (${ms(app.longTaskMs)})`,
@@ -240,12 +281,13 @@ console.log(line(['figure', 'app', 'floor', 'app/floor']));
 for (const r of rows) console.log(line(r));
 console.log(
   `targets: shell painted within 1.3x the floor's first paint: ${app.shell <= 1.3 * floor.fcp ? 'met' : 'NOT met'} ` +
-    `(${ratio(app.shell, floor.fcp)}); first-route JS at most 120 KB gzip: ${app.jsGzip <= 120 * 1024 ? 'met' : 'NOT met'}`,
+    `(${ratio(app.shell, floor.fcp)}); first-route JS at most 120 KB gzip: ${firstRoute.gz <= 120 * 1024 ? 'met' : 'NOT met'} ` +
+    `(${kb(firstRoute.gz)} in ${firstRoute.files.length} files)`,
 );
 mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
-  JSON.stringify({ runs, cpuRate, app, floor, results }, null, 2),
+  JSON.stringify({ runs, cpuRate, app, floor, firstRoute, results }, null, 2),
 );
 
 // Live bid updates: BID messages to the painted bid record of the work page.

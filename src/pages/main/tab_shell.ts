@@ -95,6 +95,7 @@ export class TabShell {
   private timer: IntervalId | null = null;
   private timeouts = new Set<TimerId>();
   private lastBack: number | null = null;
+  private initStarted = false;
   private themeMode: ThemeMode = 'system';
   /** Steps of the start sequence that failed (the shell opens all the same). */
   readonly startErrors: string[] = [];
@@ -133,9 +134,12 @@ export class TabShell {
   /** Creation: the start sequence, deep links, subscriptions, timers and the 500 ms step. */
   start(): void {
     this.mounted = true;
+    // Mounted again after a development double mount: the start sequence already runs.
+    const again = this.initStarted;
+    this.initStarted = true;
     // Server dialogs and the request layer open their scheme addresses through the app's jumps.
     UiRegistry.set({ toPageWithScheme: (url) => void JumpUtils.toPageWithScheme(url) });
-    this.started = this._initUtil();
+    if (!again) this.started = this._initUtil();
     this.linkSub = this.deps.deepLinks();
     this._addSub();
     this._addTimer();
@@ -155,6 +159,8 @@ export class TabShell {
     const step = async (name: string, fn: () => unknown) => {
       try {
         await fn();
+        // a mark per step, for the start-up benchmark's timeline
+        globalThis.performance?.mark?.(`morvel:start:${name}`);
       } catch (e) {
         this.startErrors.push(name);
         console.error(`start step ${name} failed: ${String(e)}`);
