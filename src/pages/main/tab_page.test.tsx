@@ -85,10 +85,10 @@ describe('TabPage', () => {
     const shell = mount();
     await act(() => shell.started);
     await act(() => shell._getOrderNoPayInfo());
-    expect(screen.getByTestId('yellow-notice-bar').textContent).toContain('您有订单待支付');
+    expect((await screen.findByTestId('yellow-notice-bar')).textContent).toContain('您有订单待支付');
     await act(async () => fireEvent.click(screen.getByTestId('tab-1')));
     expect(screen.queryByTestId('yellow-notice-bar')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('tab-3')));
-    expect(screen.getByTestId('yellow-notice-bar')).not.toBeNull();
+    expect(await screen.findByTestId('yellow-notice-bar')).not.toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useIsDark } from '@/app/theme';
-import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useBackHandler } from '@/platform/navigation';
 import { clock, type TimerId } from '@/utils/clock';
@@ -9,6 +8,11 @@ import styles from './tab_page.module.css';
 import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
 import { TabShell } from './tab_shell';
 import { XTabBar } from './x_tab_bar';
+
+// Shown only while an order is unpaid, so its code is not part of the first screen.
+const YellowNoticeBar = lazy(() =>
+  import('@/components/yellow_notice_bar').then((m) => ({ default: m.YellowNoticeBar })),
+);
 
 const lazyPages = new Map<number, ComponentType<TabPageProps>>();
 
@@ -80,15 +84,17 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
             ))}
           </div>
           {state.noPayMsg !== '' && state.current !== 1 && (
-            <YellowNoticeBar
-              icon={FixString.getFitIcon('assets/order/bar_nopay.png', isDark)}
-              iconW={16}
-              iconH={16}
-              height={40}
-              text={state.noPayMsg}
-              btnText="去支付"
-              onTap={() => void JumpUtils.nav_push('/order_list')}
-            />
+            <Suspense fallback={null}>
+              <YellowNoticeBar
+                icon={FixString.getFitIcon('assets/order/bar_nopay.png', isDark)}
+                iconW={16}
+                iconH={16}
+                height={40}
+                text={state.noPayMsg}
+                btnText="去支付"
+                onTap={() => void JumpUtils.nav_push('/order_list')}
+              />
+            </Suspense>
           )}
           <div className={styles.tabBarBox} data-dark={isDark ? '1' : '0'}>
             <XTabBar index={state.current} onTap={(i) => shell.onTabTap(i)} />

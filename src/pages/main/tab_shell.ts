@@ -25,7 +25,6 @@ import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import { ShareUtils } from '@/utils/share_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { kTabCount } from './tab_pages';
@@ -180,7 +179,7 @@ export class TabShell {
     await step('device', () => DeviceInfoUtils.initBasic());
     const consent = PreferenceUtils.isPrivateAlertShowed;
     if (consent) await step('device ids', () => DeviceInfoUtils.init());
-    await step('wechat', () => ShareUtils.init());
+    await step('wechat', async () => (await import('@/utils/share_utils')).ShareUtils.init());
     if (!this.mounted) return;
     const index = consent ? storedTab() : 0;
     this.set({ ready: true, current: index, built: this.withBuilt(index) });

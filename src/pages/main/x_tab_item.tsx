@@ -1,7 +1,7 @@
+import { lazy, Suspense } from 'react';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { assetUrl } from '@/components/ui_env';
-import { XImage } from '@/components/x_image';
 import { AccountUtils } from '@/utils/account_utils';
 import type { XTab } from './x_tab';
 import styles from './x_tab_bar.module.css';
@@ -14,6 +14,9 @@ export interface XTabItemProps {
   isDark: boolean;
 }
 
+// Only users with several accounts see the avatar, so the picture view loads when it is needed.
+const XImage = lazy(() => import('@/components/x_image').then((m) => ({ default: m.XImage })));
+
 function MeIcon({ tab, isDark }: { tab: XTab; isDark: boolean }) {
   return (
     <div className={styles.me} data-testid="tab-me-avatar">
@@ -24,7 +27,16 @@ function MeIcon({ tab, isDark }: { tab: XTab; isDark: boolean }) {
           alt=""
         />
       )}
-      <XImage className={styles.meAvatar} url={tab.avatar} width={24} height={24} fit="cover" fadeIn={100} />
+      <Suspense fallback={null}>
+        <XImage
+          className={styles.meAvatar}
+          url={tab.avatar}
+          width={24}
+          height={24}
+          fit="cover"
+          fadeIn={100}
+        />
+      </Suspense>
     </div>
   );
 }
