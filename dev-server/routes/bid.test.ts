@@ -149,4 +149,15 @@ describe('bid routes of the stand-in server', () => {
     // decided once
     expect((await post('/bid/doOrder', { ...offer, uid }, seller)).code).not.toBe(1000);
   });
+
+  it('places a rival bid from the test control, for the live-update benchmark', async () => {
+    const r = await get('/__dev/bid', { action: 'bid', ...auction });
+    expect(r.code).toBe(1000);
+    expect(r.data.num_bid).toBe('3');
+    expect(Math.abs(r.data.published_at - Date.now())).toBeLessThan(5000);
+    const rec = await get('/app/bids/refresh', auction);
+    expect(rec.data.auct.bid_money_high).toBe('12500.00');
+    expect((await get('/__dev/bid', { action: 'end', ...auction })).code).toBe(1000);
+    expect((await get('/__dev/bid', { action: 'bid', ...auction })).code).not.toBe(1000);
+  });
 });

@@ -306,10 +306,15 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
               <textarea
                 className={styles.noteInput}
                 rows={1}
-                maxLength={500}
                 placeholder="请输入拍卖留言"
                 value={note}
-                onChange={(e) => setNote(e.target.value.split('\n').slice(0, 4).join('\n'))}
+                onChange={(e) => {
+                  setNote(e.target.value);
+                  // Grows with its text up to four lines, then scrolls.
+                  const el = e.target;
+                  el.style.height = 'auto';
+                  el.style.height = `${el.scrollHeight}px`;
+                }}
               />
             </label>
             <div className={styles.hideRow}>
