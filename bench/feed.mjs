@@ -19,7 +19,7 @@ const kFrameMs = 1000 / 60;
 /** A frame counts as on time when the next one came at the next vsync (not one or more dropped). */
 const kOnTimeMs = kFrameMs * 1.5;
 /** One flick: a finger drawn up this far in steps this far apart in time, then let go (the list flings on). */
-const kSwipe = { distance: 600, steps: 12, stepMs: 8, settleMs: 250 };
+const kSwipe = { distance: 1200, steps: 12, stepMs: 8, settleMs: 300 };
 const kMaxScrollMs = 300_000;
 
 function chromiumPath() {

@@ -4,14 +4,17 @@ import '@/app/global.css';
 import { installTheme } from '@/app/theme_data';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
+import { masonryColumnWidth } from '@/components/masonry_layout';
 import { useRefreshController } from '@/components/refresh_controller';
 import { XRefresher } from '@/components/x_refresher';
 import { XVirtualList } from '@/components/x_virtual_list';
+import { columnRules } from '@/extensions/context_ext_cal';
 import { ExposureTracker } from '@/models/exposure_item';
 import { Work } from '@/models/work';
 import { HomeFeed } from '@/pages/home/cpns/home_feed';
 
-// ?mode=home: the home feed grid; ?mode=list: the same cards in a plain virtualised list.
+// ?mode=home: the home feed grid; ?mode=list: the same cards in a plain virtualised list of rows, as many
+// cards per row as the grid has columns.
 // ?api=<stand-in server>&n=<cards>. The page sets window.__feedReady when its cards are in.
 
 const q = new URLSearchParams(location.search);
@@ -42,6 +45,11 @@ function Bench() {
       });
     });
   }, [tracker]);
+  // the plain list: the same cards, as many per row as the grid has columns, in plain rows
+  const columns = columnRules.flowColCount(window.innerWidth);
+  const colWidth = masonryColumnWidth(window.innerWidth, columns);
+  const rows: Work[][] = [];
+  for (let i = 0; i < works.length; i += columns) rows.push(works.slice(i, i + columns));
   return (
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
@@ -60,12 +68,16 @@ function Bench() {
             />
           ) : (
             <XVirtualList
-              items={works}
-              getKey={(w) => w.unique_id}
-              estimateSize={(i) => estimateFeedWorkHeight(works[i]!, window.innerWidth - 26) + 24}
-              renderItem={(w) => (
-                <div style={{ padding: '0 13px 24px' }}>
-                  <FeedWork work={w} regBtns />
+              items={rows}
+              getKey={(row) => row[0]!.unique_id}
+              estimateSize={(i) => Math.max(...rows[i]!.map((w) => estimateFeedWorkHeight(w, colWidth))) + 24}
+              renderItem={(row) => (
+                <div style={{ display: 'flex', gap: 10, padding: '0 13px 24px', alignItems: 'flex-start' }}>
+                  {row.map((w) => (
+                    <div key={w.unique_id} style={{ flex: '1 1 0', minWidth: 0 }}>
+                      <FeedWork work={w} regBtns />
+                    </div>
+                  ))}
                 </div>
               )}
             />
