@@ -293,3 +293,7 @@ writeFileSync(
 // Live bid updates: BID messages to the painted bid record of the work page.
 const { runLiveBidBench } = await import('./live_bid.mjs');
 await runLiveBidBench();
+
+// The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
+const { runFeedBench } = await import('./feed.mjs');
+await runFeedBench();
