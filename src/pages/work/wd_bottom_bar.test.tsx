@@ -145,6 +145,36 @@ describe('bid road from the bar', () => {
     await waitFor(() => expect(info).toHaveBeenCalledWith('offer', '5104'));
   });
 
+  it('a flash sale without a reserve notice goes straight to the deposit request', async () => {
+    mountNavigator();
+    const info = vi.spyOn(WalletApi, 'payDepositInfo').mockResolvedValue(ok() as never);
+    const w = work({ bid_type: 'offer', bid_type_id: '5104' }, { bid_type: 'offer', bid_type_id: '5104' });
+    render(<WdBar work={w} onConsult={() => {}} />);
+    fireEvent.click(screen.getByTestId('wd-bar-btn'));
+    expect(info).toHaveBeenCalledWith('offer', '5104');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('a fixed-price work reports the want, counts the consult and shows the want menu', async () => {
+    mountNavigator();
+    const want = vi.spyOn(WorkApi, 'reportWant').mockResolvedValue(ok() as never);
+    const consult = vi.fn();
+    const w = work(
+      {
+        bid_type: 'normal',
+        bid_type_id: '',
+        airec_args: 'rec',
+        ask: [{ name: '立即购买', type: 'buy', ico: '' }],
+      },
+      { bid_type: '' },
+    );
+    render(<WdBar work={w} onConsult={consult} />);
+    fireEvent.click(screen.getByTestId('wd-bar-btn'));
+    expect(want).toHaveBeenCalledWith('rec', '102');
+    expect(consult).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('立即购买')).toBeInTheDocument();
+  });
+
   it('after a paid deposit the bar checks the bid by itself and opens the bid sheet', async () => {
     mountNavigator();
     const check = vi
