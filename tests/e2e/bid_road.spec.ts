@@ -71,6 +71,8 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   page,
 }) => {
   await startAs(page, '7001');
+  const confirms = await count(page, 'POST', '/app/bids/confirm');
+  const pays = await count(page, 'POST', '/app/bids/doPay');
   await openLink(page, 'morvel://open?post_type=1&post_id=102');
   const detail = page.getByTestId('work-detail');
   await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
@@ -92,7 +94,7 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   // The credit payment succeeds and the bar goes on by itself to the bid check and the bid sheet.
   const sheet = page.getByTestId('wd-bid-money');
   await expect(sheet).toBeVisible();
-  expect(await count(page, 'POST', '/app/bids/doPay')).toBe(1);
+  expect(await count(page, 'POST', '/app/bids/doPay')).toBe(pays + 1);
   await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');
   await expect(sheet.getByTestId('bid-minus')).toHaveAttribute('aria-disabled', 'true');
   await sheet.getByTestId('bid-plus').click();
@@ -115,7 +117,7 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   // With the deposit paid, the next tap goes straight to the bid sheet.
   await detail.getByTestId('wd-bar-btn').click();
   await expect(sheet.getByTestId('bid-amount')).toHaveText('13,500');
-  expect(await count(page, 'POST', '/app/bids/confirm')).toBe(1);
+  expect(await count(page, 'POST', '/app/bids/confirm')).toBe(confirms + 1);
 });
 
 test('a flash-sale offer, then the seller sells to that bidder', async ({ page }) => {
@@ -155,6 +157,7 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   // The sale ends; its seller opens the work, is asked to choose, and sells to the bidder.
   await control(page, { action: 'end', bid_type: 'offer', bid_type_id: '5104' });
   await startAs(page, '2001');
+  const orders = await count(page, 'POST', '/bid/doOrder');
   await openLink(page, 'morvel://open?post_type=1&post_id=104');
   await expect(page.getByText('闪购已结束，请前往评标')).toBeVisible();
   await page.getByRole('button', { name: '立即评标' }).click();
@@ -176,5 +179,5 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('作品已卖出')).toBeVisible();
   await expect(choose).toBeHidden({ timeout: 5000 });
-  expect(await count(page, 'POST', '/bid/doOrder')).toBe(1);
+  expect(await count(page, 'POST', '/bid/doOrder')).toBe(orders + 1);
 });
