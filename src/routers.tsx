@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { RouteArgs, RouteDef, RouteGuard, Transition } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
@@ -59,8 +59,23 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  */
 const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
 
+// The first screen: its module loads alongside the table and shows without a Suspense fallback, since
+// React holds content back for 300 ms once a fallback has been shown.
+const tabPageModule: Promise<PageModule> = import('@/pages/main/tab_page');
+function TabPageRoute() {
+  const [Page, setPage] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void tabPageModule.then((m) => live && setPage(() => m.default));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Page ? <Page /> : null;
+}
+
 export const pages: RouteDef[] = [
-  route('/', () => import('@/pages/main/tab_page')),
+  routeWith('/', () => <TabPageRoute />),
   routeWith('/login', (a) => (
     <LoginPage snsToken={routeArg.str(a, 'snsToken')} isSnsBind={routeArg.flag(a, 'isSnsBind')} />
   )),

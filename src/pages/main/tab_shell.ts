@@ -165,6 +165,7 @@ export class TabShell {
         console.error(`start step ${name} failed: ${String(e)}`);
       }
     };
+    globalThis.performance?.mark?.('morvel:start:begin');
     await step('preferences', () => PreferenceUtils.init());
     // Clients made from now on read the stored host themselves; the load of the request layer is not
     // waited for, so the first paint does not carry it, and any client made earlier is re-pointed.
