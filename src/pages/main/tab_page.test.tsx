@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
@@ -21,6 +21,11 @@ function Counter({ label }: { label: string }) {
     </button>
   );
 }
+
+// The endpoints' module is loaded on first use; load it once up front so timings do not depend on it.
+beforeAll(async () => {
+  await import('./tab_api');
+});
 
 beforeEach(() => {
   installMemoryKvStore();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '@/app/theme';
 import { installAnalyticsBridge, WebAnalyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
@@ -81,6 +81,11 @@ async function started(consent: boolean, extra: Record<string, string> = {}) {
 }
 
 const named = (cls: abstract new (...a: never[]) => object) => events.filter((e) => e instanceof cls);
+
+// The endpoints' module is loaded on first use; load it once up front so timings do not depend on it.
+beforeAll(async () => {
+  await import('./tab_api');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -184,9 +189,12 @@ describe('start sequence', () => {
     await started(false);
     expect(api.setting).not.toHaveBeenCalled();
     await flush(500);
-    expect(api.setting).toHaveBeenCalledTimes(1);
-    expect(api.num).toHaveBeenCalledTimes(1);
-    expect(api.update).toHaveBeenCalledTimes(1);
+    // the endpoints' module loads on first use, so the calls follow within a few ticks
+    await vi.waitFor(() => {
+      expect(api.setting).toHaveBeenCalledTimes(1);
+      expect(api.num).toHaveBeenCalledTimes(1);
+      expect(api.update).toHaveBeenCalledTimes(1);
+    });
   });
 });
 
@@ -210,7 +218,7 @@ describe('global setting', () => {
     api.setting.mockResolvedValue(reply);
     await started(false);
     await flush(500);
-    await flush(0);
+    await vi.waitFor(() => expect(named(RefreshTabBarEvent)).toHaveLength(1));
     expect(connect).toHaveBeenCalledTimes(1);
     expect(heldMqtt()).not.toBeNull();
     const P = PreferenceUtils;
@@ -234,7 +242,6 @@ describe('global setting', () => {
       5: 'A',
       6: 'E',
     });
-    expect(named(RefreshTabBarEvent)).toHaveLength(1);
   });
 
   it('a failure changes nothing', async () => {
