@@ -20,7 +20,7 @@ const kFrameMs = 1000 / 60;
 const kOnTimeMs = kFrameMs * 1.5;
 /** One flick: a finger drawn up this far in steps this far apart in time, then let go (the list flings on). */
 const kSwipe = { distance: 1200, steps: 12, stepMs: 8, settleMs: 300 };
-const kMaxScrollMs = 300_000;
+const kMaxScrollMs = 480_000;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
