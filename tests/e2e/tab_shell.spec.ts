@@ -25,7 +25,15 @@ async function storeAccount(page: Page, uid: string): Promise<void> {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await run('keys', 'readwrite', (s) => s.put(key!, 'master'));
     }
-    const account = { uid, uname: '测试用户', is_audit: '0', profession_type: '', src: '', jwt: 'e2e-token', imPwd: '' };
+    const account = {
+      uid,
+      uname: '测试用户',
+      is_audit: '0',
+      profession_type: '',
+      src: '',
+      jwt: 'e2e-token',
+      imPwd: '',
+    };
     const text = JSON.stringify([JSON.stringify(account)]);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -81,7 +89,9 @@ test('a chat summary published on the broker changes the unread badge', async ({
   await page.waitForTimeout(500);
   await expect(page.getByTestId('tab-badge-3')).toHaveCount(0);
 
-  const published = await request.get(`${devServer}/dev/shell/chat?uid=12&text=${encodeURIComponent('在吗')}`);
+  const published = await request.get(
+    `${devServer}/dev/shell/chat?uid=12&text=${encodeURIComponent('在吗')}`,
+  );
   expect((await published.json()).data.unread).toBe(1);
   await expect(page.getByTestId('tab-badge-3')).toHaveText('1');
 });

@@ -185,6 +185,23 @@ describe('start sequence', () => {
     expect(upd).toHaveBeenLastCalledWith(true);
   });
 
+  it.each([
+    ['system', 'false', [true, false]],
+    ['system', 'true', []],
+    ['light', 'false', []],
+  ])(
+    'themeMode %s, forceDark %s: a platform brightness change updates the status bar with %j',
+    async (mode, force, calls) => {
+      await started(false, { theme_mode: mode, force_dark: force });
+      const upd = vi.spyOn(StatusBarManager.instance, 'updateTheme');
+      appTheme.setPlatformDark(true);
+      await flush(100);
+      appTheme.setPlatformDark(false);
+      await flush(100);
+      expect(upd.mock.calls.map((c) => c[0])).toEqual(calls);
+    },
+  );
+
   it('500 ms after creation: the global setting, the counters and the start report', async () => {
     await started(false);
     expect(api.setting).not.toHaveBeenCalled();
