@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test';
+import { seedPrivacyConsent } from './support/consent';
 
 type NavHandle = {
   currentState: { push(name: string, args?: object): Promise<unknown>; pop(r?: unknown): boolean };
 };
 
 test('a pushed page slides in from the right over 200 ms and browser back closes it', async ({ page }) => {
+  // the first-start privacy dialog would take the back step
+  await seedPrivacyConsent(page);
   await page.goto('/?e2e=1');
   await expect(page.getByTestId('tab-page')).toBeVisible();
   await page.waitForFunction(() =>
