@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
@@ -17,11 +17,11 @@ import { WdAucInfo } from './wd_auction_info';
 import { WdAucRecord } from './wd_bid_record';
 import { WdBar } from './wd_bottom_bar';
 import { WdCenterCount } from './wd_center_count';
-import { WdComment } from './wd_comment';
+import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
-import { WdPic } from './wd_pic';
+import { WdPic, type WdPicProps } from './wd_pic';
 import { WdSecretTip } from './wd_secret_tip';
-import { WdUser } from './wd_user';
+import { WdUser, type WdUserProps } from './wd_user';
 import styles from './work_detail.module.css';
 import { useWorkDetailState, type WorkDetailState } from './work_detail_state';
 
@@ -41,7 +41,44 @@ export function hasBidding(w: Work): boolean {
   return w.isAuction || w.isAuctionFast || w.isFlash;
 }
 
-function RegGrid({ regs, width, columns }: { regs: Work[]; width: number; columns: number }) {
+/**
+ * The blocks below draw nothing of the bid record, so a live bid reload passes them by. `rev` renders
+ * them again whenever the page re-renders for any other reason (a block may have written into the work
+ * or the seller, both of which are changed in place).
+ */
+interface Rev {
+  rev: number;
+}
+
+const PicBlock = memo(function PicBlock({ rev: _, ...props }: WdPicProps & Rev) {
+  return <WdPic {...props} />;
+});
+
+const DescBlock = memo(function DescBlock({ rev: _, work }: { work: Work } & Rev) {
+  return <WdDesc work={work} />;
+});
+
+const CommentBlock = memo(function CommentBlock({ rev: _, ...props }: WdCommentProps & Rev) {
+  return <WdComment {...props} />;
+});
+
+const SellerBlock = memo(function SellerBlock({ rev: _, ...props }: WdUserProps & Rev) {
+  return <WdUser {...props} />;
+});
+
+interface RegGridProps extends Rev {
+  regs: Work[];
+  width: number;
+  columns: number;
+  /** The page's timer ticks: a card's sale-time line follows the clock. */
+  tick: number;
+}
+
+const RegCard = memo(function RegCard({ work }: { work: Work; tick: number } & Rev) {
+  return <FeedWork work={work} regBtns={false} zan={false} fav={false} />;
+});
+
+const RegGrid = memo(function RegGrid({ regs, width, columns, rev, tick }: RegGridProps) {
   const colW = masonryColumnWidth(width, columns);
   const layout = assignColumns(
     regs.map((w) => estimateFeedWorkHeight(w, colW)),
@@ -61,13 +98,13 @@ function RegGrid({ regs, width, columns }: { regs: Work[]; width: number; column
       {cols.map((col, c) => (
         <div key={c} className={styles.regCol} data-testid="wd-reg-col">
           {col.map((w, i) => (
-            <FeedWork key={`${w.id}-${i}`} work={w} regBtns={false} zan={false} fav={false} />
+            <RegCard key={`${w.id}-${i}`} work={w} rev={rev} tick={w.canShowAucTime ? tick : 0} />
           ))}
         </div>
       ))}
     </div>
   );
-}
+});
 
 /** Hands every scroll of the page's scroll view (and only of it) to the measuring of the page. */
 function ScrollMeasure({ s }: { s: WorkDetailState }) {
@@ -98,7 +135,8 @@ function NavOverlays({ s, owner, windowW }: { s: WorkDetailState; owner: boolean
           className={styles.navUser}
           style={{ right: owner ? 90 : 44, maxWidth: windowW - 44 - (owner ? 90 : 44) }}
         >
-          <WdUser
+          <SellerBlock
+            rev={s.rev}
             user={user}
             workId={s.workId}
             showContact={false}
@@ -157,7 +195,8 @@ function RightCon({
         <div className={styles.content} data-testid="wd-content">
           {w.bid_type !== 'normal' && user && (
             <div className={styles.sellerBlock}>
-              <WdUser
+              <SellerBlock
+                rev={s.rev}
                 user={user}
                 workId={s.workId}
                 showContact
@@ -173,7 +212,8 @@ function RightCon({
             <div style={{ height: 10 }} />
           ) : null}
           {!split && (
-            <WdPic
+            <PicBlock
+              rev={s.rev}
               pics={w.pics}
               video={w.video}
               inColumn
@@ -183,13 +223,19 @@ function RightCon({
               onPreview={s.onPreview}
             />
           )}
-          <WdDesc work={w} />
+          <DescBlock rev={s.rev} work={w} />
           {bidding && <WdAucRecord bid={w.bid} onRefresh={() => void s.refreshBidRecord(true)} />}
-          <WdComment work={w} comments={s.comments} titleRef={s.commentTitleRef} />
+          <CommentBlock rev={s.rev} work={w} comments={s.comments} titleRef={s.commentTitleRef} />
           {s.regs.length > 0 && (
             <>
               <div className={styles.regHeader}>为您推荐</div>
-              <RegGrid regs={s.regs} width={width} columns={columns} />
+              <RegGrid
+                rev={s.rev}
+                tick={s.regs.some((r) => r.canShowAucTime) ? s.tick : 0}
+                regs={s.regs}
+                width={width}
+                columns={columns}
+              />
             </>
           )}
         </div>
@@ -229,7 +275,8 @@ export default function WorkDetail() {
         <div className={styles.body}>
           {split && (
             <div className={styles.left} data-testid="wd-left">
-              <WdPic
+              <PicBlock
+                rev={s.rev}
                 pics={w.pics}
                 video={null}
                 inColumn={false}

@@ -110,6 +110,13 @@ export interface WorkDetailState {
   commentTitleRef: Ref<HTMLDivElement>;
   scrollRef: Ref<HTMLElement>;
   picRefs: Array<Ref<HTMLElement>>;
+  /**
+   * Counts the re-renders that may touch any block (a block wrote into the work, a deposit, the cart).
+   * A bid-record reload does not count: only the blocks that draw the bid state render again.
+   */
+  rev: number;
+  /** Counts the ticks of the 1-second timer, for the blocks whose texts follow the clock. */
+  tick: number;
   /** Re-render after a block changed a flag of the work or its seller. */
   refresh: () => void;
   refreshBidRecord: (showToast?: boolean) => Promise<void>;
@@ -125,7 +132,9 @@ export interface WorkDetailState {
 
 /** The state of one work detail page: loading, live updates, reports and the stay measurement. */
 export function useWorkDetailState(workId: string, spm: string): WorkDetailState {
-  const [, bump] = useReducer((x: number) => x + 1, 0);
+  const [rev, bump] = useReducer((x: number) => x + 1, 0);
+  const [tick, bumpTick] = useReducer((x: number) => x + 1, 0);
+  const [, bumpBid] = useReducer((x: number) => x + 1, 0);
   const [work, setWork] = useState<Work | null>(null);
   const [user, setUser] = useState<User | null>(null);
   const [title, setTitle] = useState('');
@@ -274,7 +283,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     if (!mounted.current || !r) return;
     // A reload may have replaced the work meanwhile: the fresh record belongs to the shown one.
     applyBidRecord(workRef.current ?? w, r.getRawMap('auct'));
-    bump();
+    bumpBid();
     if (showToast) ToastUtils.show('已刷新');
   }, []);
 
@@ -283,7 +292,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     mounted.current = true;
     const timer = clock.setInterval(() => {
       const w = workRef.current;
-      if (mounted.current && w?.canShowAucTime) bump();
+      if (mounted.current && w?.canShowAucTime) bumpTick();
     }, 1000);
     void loadWorkInfo();
     const onVisibility = () => {
@@ -424,6 +433,16 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     [workId],
   );
 
+  const onConsult = useCallback(() => {
+    consultClicked.current = true;
+  }, []);
+  const onPreview = useCallback(() => {
+    imageZoomed.current = true;
+  }, []);
+  const onPageShown = useCallback((index: number) => {
+    imageViewCount.current = Math.max(imageViewCount.current, index + 1);
+  }, []);
+
   return {
     workId,
     work,
@@ -438,18 +457,14 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     commentTitleRef,
     scrollRef,
     picRefs,
+    rev,
+    tick,
     refresh: bump,
     refreshBidRecord,
     onLoading,
-    onConsult: () => {
-      consultClicked.current = true;
-    },
-    onPreview: () => {
-      imageZoomed.current = true;
-    },
-    onPageShown: (index) => {
-      imageViewCount.current = Math.max(imageViewCount.current, index + 1);
-    },
+    onConsult,
+    onPreview,
+    onPageShown,
     onScroll,
     toShare,
     setShareOpener: (open) => {
