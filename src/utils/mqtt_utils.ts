@@ -17,6 +17,9 @@ import { DeviceInfoUtils } from './device_info_utils';
 
 type Qos = 0 | 1 | 2;
 
+/** One decoder for every message (a decoder keeps no state between non-streaming calls). */
+const utf8 = new TextDecoder('utf-8');
+
 /** Stands in for the install id before the privacy terms are accepted; one per run. */
 let runId: string | null = null;
 
@@ -152,7 +155,7 @@ export class MqttUtils {
       client.on('message', (_topic, payload) => {
         let text: string;
         try {
-          text = new TextDecoder('utf-8').decode(payload);
+          text = utf8.decode(payload);
         } catch {
           return;
         }
