@@ -66,8 +66,17 @@ function staticServer() {
 }
 
 async function startDevServer() {
+  const busy = await fetch(`http://127.0.0.1:${ports.http}/`).then(
+    () => true,
+    () => false,
+  );
+  if (busy)
+    throw new Error(`port ${ports.http} is taken by another server (another benchmark still running?)`);
+  // Its own process group: npx starts the server as a grandchild, which a kill of npx alone leaves running
+  // (holding the ports, and this process through its output pipe).
   const child = spawn('npx', ['tsx', 'dev-server/main.ts'], {
     cwd: root,
+    detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
@@ -78,6 +87,9 @@ async function startDevServer() {
   });
   child.stdout.resume();
   for (let i = 0; i < 100; i++) {
+    // Gone already: the ports belong to another server, whose state this run must not measure.
+    if (child.exitCode !== null)
+      throw new Error(`stand-in server exited: ports ${ports.http}-${ports.ws} in use?`);
     try {
       const r = await fetch(`http://127.0.0.1:${ports.http}/app/ios/setting`);
       if (r.ok) return child;
@@ -86,8 +98,16 @@ async function startDevServer() {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  stopDevServer(child);
   throw new Error('stand-in server did not start');
+}
+
+function stopDevServer(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 const devUrl = (query) => `http://127.0.0.1:${ports.http}/__dev/bid?${new URLSearchParams(query)}`;
@@ -248,7 +268,7 @@ export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.l
   } finally {
     await browser.close();
     server.close();
-    dev.kill('SIGTERM');
+    stopDevServer(dev);
   }
   const ms = (n) => `${n.toFixed(0)} ms`;
   log(
