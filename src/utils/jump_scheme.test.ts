@@ -327,7 +327,7 @@ describe('jumps that ask the server first', () => {
     UiRegistry.set({ toast });
     vi.spyOn(ApiUtils, 'checkUpdate').mockResolvedValueOnce(ok({ is_new: '1', title: 'v2', desc: 'd' }));
     await JumpUtils.toPageWithScheme(url('update'));
-    expect(nav.showDialog).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(nav.showDialog).toHaveBeenCalledTimes(1));
     vi.spyOn(ApiUtils, 'checkUpdate').mockResolvedValueOnce(ok({ is_new: '0' }));
     await JumpUtils.toPageWithScheme(url('update'));
     expect(toast).toHaveBeenCalledWith('当前已是最新版本');
@@ -430,7 +430,7 @@ describe('toPageWithDict', () => {
       return Promise.resolve(null);
     });
     await JumpUtils.toPageWithDict({ type: 'varadazudezazovad' }, { source: 'server' });
-    expect(launched).toEqual(['fendle://type=auth&jwt=tok&uid=12']);
+    await vi.waitFor(() => expect(launched).toEqual(['fendle://type=auth&jwt=tok&uid=12']));
   });
 
   it.each([

@@ -201,7 +201,8 @@ describe('modals', () => {
         },
       );
     });
-    expect(screen.getByText('确认')).toBeInTheDocument();
+    // The dialog module loads on first use.
+    expect(await screen.findByText('确认')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '好' }));
     await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
     expect(nav.stack).toHaveLength(1);

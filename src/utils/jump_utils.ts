@@ -1,7 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { createElement, type ReactNode } from 'react';
-import { ConfirmDialog } from '@/components/confirm_dialog';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -352,8 +351,9 @@ export class JumpUtils {
       onTapLink,
     }: { onConfirm?: () => void; onCancel?: () => void; onTapLink?: (url: string) => void } = {},
   ): Promise<unknown> {
-    return JumpUtils.showCenterDialog(
-      createElement(ConfirmDialog, { confirm, onConfirm, onCancel, onTapLink }),
+    // The dialog and its HTML renderer load on first use, keeping them out of the first screen.
+    return import('@/components/confirm_dialog').then(({ ConfirmDialog }) =>
+      JumpUtils.showCenterDialog(createElement(ConfirmDialog, { confirm, onConfirm, onCancel, onTapLink })),
     );
   }
 

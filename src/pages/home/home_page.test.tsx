@@ -350,7 +350,7 @@ describe('HomePage first-start checks', () => {
       ok({ update: { is_new_version: '1', title: '发现新版本', desc: '修复问题', is_can_close: canClose } }),
     );
     await openAndWait();
-    expect(screen.getByText('发现新版本')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByText('发现新版本')).toBeInTheDocument());
     for (const b of ['暂不升级', '立即升级']) {
       expect(screen.queryByRole('button', { name: b }) !== null).toBe(buttons.includes(b));
     }

@@ -91,7 +91,7 @@ describe('MultAccount', () => {
     const nav = await open(['1', '2', '3'], '1');
     fireEvent.click(screen.getByText('添加已有账号'));
     await settle();
-    expect(screen.getByText('账号数量最多为3个账号，请先删除账号，再创建新账号')).toBeInTheDocument();
+    expect(await screen.findByText('账号数量最多为3个账号，请先删除账号，再创建新账号')).toBeInTheDocument();
     expect(screen.getByText('我知道了')).toBeInTheDocument();
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'dialog']);
     expect(toLogin).not.toHaveBeenCalled();
