@@ -3,16 +3,17 @@ import { createRoot } from 'react-dom/client';
 import './app/global.css';
 import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { navigatorKey } from './platform/navigation';
+import { preloadWebPlugins } from './platform/web_plugins';
 
 async function main(): Promise<void> {
+  // The tab shell's start steps need these; fetching them now overlaps the first render.
+  void preloadWebPlugins();
   await _setupInit();
   const el = document.getElementById('root');
   if (!el) return;
   document.title = kAppTitle;
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
-  // The pay sheets load in their own chunk; every payment of the app shows them through PayUtils.
-  void import('./pages/order/pay_sheets').then((m) => m.installPaySheets());
   // Browser tests drive the navigator directly when asked to in the address.
   if (new URLSearchParams(location.search).get('e2e') === '1') {
     (window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator = navigatorKey;

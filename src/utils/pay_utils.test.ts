@@ -303,3 +303,30 @@ describe('sharing helpers used by payments', () => {
     expect(bars).toEqual(['请先安装微信']);
   });
 });
+
+describe('pay sheets loaded on first use', () => {
+  it("a payment outside checkout still shows the order pages' sheets", async () => {
+    const { kOrderPaySheets } = await import('@/pages/order/pay_sheets');
+    const info = vi.spyOn(kOrderPaySheets, 'payInfo').mockReturnValue(null);
+    const result = vi.spyOn(kOrderPaySheets, 'payResult').mockReturnValue(null);
+    const sheet = vi.mocked(JumpUtils.showBottomSheet);
+    registerPaySheets(null);
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.saleDeposit);
+    await vi.advanceTimersByTimeAsync(250);
+    await vi.waitFor(() => expect(info).toHaveBeenCalledTimes(1));
+    expect(info.mock.calls[0]![0].data).toBe(payData);
+    expect(sheet).toHaveBeenCalledTimes(1);
+
+    registerPaySheets(null);
+    PayUtils._showPayResult('o9', '3', '', callback);
+    await vi.waitFor(() =>
+      expect(result).toHaveBeenCalledExactlyOnceWith({
+        order_id: 'o9',
+        order_type: '3',
+        callback_args: '',
+        callback,
+      }),
+    );
+    expect(sheet).toHaveBeenCalledTimes(2);
+  });
+});

@@ -50,10 +50,43 @@ export interface PaySheets {
 }
 
 let sheets: PaySheets | null = null;
+let loading: Promise<PaySheets | null> | null = null;
 
 /** The order pages register their sheets here. */
 export function registerPaySheets(s: PaySheets | null): void {
   sheets = s;
+}
+
+/** The registered sheets; the order pages' sheets load on the first payment that needs them. */
+export function loadPaySheets(): Promise<PaySheets | null> {
+  if (sheets) return Promise.resolve(sheets);
+  loading ??= import('@/pages/order/pay_sheets')
+    .then(
+      (m) => {
+        if (!sheets) m.installPaySheets();
+        return sheets;
+      },
+      (e: unknown) => {
+        console.warn('pay sheets failed to load', e);
+        return null;
+      },
+    )
+    .finally(() => {
+      loading = null;
+    });
+  return loading;
+}
+
+/** Runs `use` with the sheets: at once when they are there, else once they have loaded. */
+function withSheets(use: (s: PaySheets) => void): void {
+  if (sheets) {
+    use(sheets);
+    return;
+  }
+  void loadPaySheets().then((s) => {
+    if (s) use(s);
+    else console.warn('pay sheets are not available');
+  });
 }
 
 export const kNoWechatText = '未安装微信客户端';
@@ -90,20 +123,21 @@ export const PayUtils = {
     type: PayUtilsType,
     { args = {} }: { args?: JsonMap } = {},
   ): void {
+    const credit = type === PayUtilsType.deposit && SafeMap.of(args).getBool('is_credit');
+    // Fetch the sheets during the delay so they are usually there when it ends.
+    if (!credit && !sheets) void loadPaySheets();
     clock.setTimeout(() => {
-      if (type === PayUtilsType.deposit && SafeMap.of(args).getBool('is_credit')) {
+      if (credit) {
         void PayUtils._serverPay(args, callback, 'credit', data, type);
         return;
       }
-      if (!sheets) {
-        console.warn('pay sheets are not available');
-        return;
-      }
-      showSheet(
-        sheets.payInfo({
-          data,
-          onConfirm: (chosen) => void PayUtils.dealPayType(args, callback, chosen, data, type),
-        }),
+      withSheets((s) =>
+        showSheet(
+          s.payInfo({
+            data,
+            onConfirm: (chosen) => void PayUtils.dealPayType(args, callback, chosen, data, type),
+          }),
+        ),
       );
     }, 250);
   },
@@ -128,8 +162,10 @@ export const PayUtils = {
       ) {
         void ShareUtils.openWechatMiniProgram(channel.mini.toJson());
         PayUtils._showPayResult(order_id, order_type, '', callback);
-      } else if (channel.mini.qr !== '' && sheets) {
-        showSheet(sheets.payScan({ qr: channel.mini.qr, order_id, order_type, callback_args: '', callback }));
+      } else if (channel.mini.qr !== '') {
+        withSheets((s) =>
+          showSheet(s.payScan({ qr: channel.mini.qr, order_id, order_type, callback_args: '', callback })),
+        );
       }
       return;
     }
@@ -239,11 +275,7 @@ export const PayUtils = {
   },
 
   _showPayResult(order_id: string, order_type: string, callback_args: string, callback: PayCallback): void {
-    if (!sheets) {
-      console.warn('pay sheets are not available');
-      return;
-    }
-    showSheet(sheets.payResult({ order_id, order_type, callback_args, callback }));
+    withSheets((s) => showSheet(s.payResult({ order_id, order_type, callback_args, callback })));
   },
 };
 
