@@ -62,8 +62,13 @@ const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
 // The first screen: its module loads alongside the table and shows without a Suspense fallback, since
 // React holds content back for 300 ms once a fallback has been shown.
 const tabPageModule: Promise<PageModule> = import('@/pages/main/tab_page');
+// Usually loaded before the first render, which then shows the page at once instead of a frame later.
+let tabPageLoaded: ComponentType | null = null;
+void tabPageModule.then((m) => {
+  tabPageLoaded = m.default;
+});
 function TabPageRoute() {
-  const [Page, setPage] = useState<ComponentType | null>(null);
+  const [Page, setPage] = useState<ComponentType | null>(() => tabPageLoaded);
   useEffect(() => {
     let live = true;
     void tabPageModule.then((m) => live && setPage(() => m.default));

@@ -1,4 +1,12 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useIsDark } from '@/app/theme';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useBackHandler } from '@/platform/navigation';
@@ -60,7 +68,8 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const isDark = useIsDark();
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the bar waits for the start sequence.
+  useLayoutEffect(() => {
     shell.start();
     return () => shell.dispose();
   }, [shell]);

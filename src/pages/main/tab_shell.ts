@@ -166,6 +166,9 @@ export class TabShell {
       }
     };
     globalThis.performance?.mark?.('morvel:start:begin');
+    // Fetched now and run in its turn, so the module load overlaps the earlier steps.
+    const share = import('@/utils/share_utils');
+    void share.catch(() => undefined);
     await step('preferences', () => PreferenceUtils.init());
     // Clients made from now on read the stored host themselves; the load of the request layer is not
     // waited for, so the first paint does not carry it, and any client made earlier is re-pointed.
@@ -180,7 +183,7 @@ export class TabShell {
     await step('device', () => DeviceInfoUtils.initBasic());
     const consent = PreferenceUtils.isPrivateAlertShowed;
     if (consent) await step('device ids', () => DeviceInfoUtils.init());
-    await step('wechat', async () => (await import('@/utils/share_utils')).ShareUtils.init());
+    await step('wechat', async () => (await share).ShareUtils.init());
     if (!this.mounted) return;
     const index = consent ? storedTab() : 0;
     this.set({ ready: true, current: index, built: this.withBuilt(index) });
