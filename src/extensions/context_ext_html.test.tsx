@@ -157,8 +157,10 @@ describe('spans', () => {
 
 describe('getRichText', () => {
   it('maxLines below 1 gives selectable text; otherwise a line-limited plain block', () => {
+    // biome-ignore lint/complexity/noUselessFragments: getRichText gives a node, render takes an element
     const a = render(<>{HtmlContext.getRichText('一行', 0xff333333, 400, 14)}</>);
     expect(a.container.firstElementChild!.getAttribute('data-selectable')).toBe('1');
+    // biome-ignore lint/complexity/noUselessFragments: getRichText gives a node, render takes an element
     const b = render(<>{HtmlContext.getRichText('一行', 0xff333333, 400, 14, { maxLines: 2 })}</>);
     const el = b.container.firstElementChild as HTMLElement;
     expect(el.getAttribute('data-selectable')).toBe('0');
