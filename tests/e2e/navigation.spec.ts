@@ -16,7 +16,7 @@ test('a pushed page slides in from the right over 200 ms and browser back closes
 
   await page.evaluate(() => {
     const nav = (window as unknown as { __morvelNavigator: NavHandle }).__morvelNavigator;
-    void nav.currentState.push('/');
+    void nav.currentState.push('/login');
   });
   const pushed = page.locator('[data-kind="page"]').nth(1);
   await expect(pushed).toHaveAttribute('data-transition', 'rightToLeft');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent } from './support/consent';
 
 // Sign-in by SMS code from the "Me" tab against the stand-in server: a wrong code first, then the right
 // one; the "Me" tab then shows the user, the server saw the new token on later requests, and signing
@@ -21,6 +22,8 @@ async function accountView(page: Page): Promise<AccountView> {
 }
 
 async function openMeTab(page: Page) {
+  // the first-start privacy dialog would cover the sheets this test taps
+  await seedPrivacyConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await page.getByTestId('tab-4').click();
