@@ -4,6 +4,7 @@ import './app/global.css';
 import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { navigatorKey } from './platform/navigation';
 import { preloadWebPlugins } from './platform/web_plugins';
+import { kEventBus, UtilsInitOverEvent } from './utils/bus_utils';
 
 async function main(): Promise<void> {
   // The tab shell's start steps need these; fetching them now overlaps the first render.
@@ -14,6 +15,11 @@ async function main(): Promise<void> {
   document.title = kAppTitle;
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
+  // The pay sheets load on the first payment; once the first screen is up they are fetched ahead.
+  const off = kEventBus.on(UtilsInitOverEvent, () => {
+    off();
+    void import('./pages/order/pay_sheets');
+  });
   // Browser tests drive the navigator directly when asked to in the address.
   if (new URLSearchParams(location.search).get('e2e') === '1') {
     (window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator = navigatorKey;
