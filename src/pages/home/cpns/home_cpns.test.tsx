@@ -275,7 +275,13 @@ describe('rec cards', () => {
 
   it('a post with text shows the author before it; the time row is always there', async () => {
     const { Bbs } = await import('@/models/bbs');
-    const post = Bbs.fromJson({ id: '6', work_type: '7', content: '新作完成', user: { uname: '林一' }, mtime: '0' });
+    const post = Bbs.fromJson({
+      id: '6',
+      work_type: '7',
+      content: '新作完成',
+      user: { uname: '林一' },
+      mtime: '0',
+    });
     render(<HomeNewBbsItem bbs={post} oneColumn width={300} />);
     expect(screen.getByTestId('rec-bbs-text')).toHaveTextContent('林一：新作完成');
   });
