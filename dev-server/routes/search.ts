@@ -42,8 +42,8 @@ export const searchRoutes: Route[] = [
         text += event('recognized', {
           token: 'tok_' + Buffer.from(q, 'utf8').toString('hex').slice(0, 16),
           chips: [
-            { key: 'category', name: '油画' },
-            { key: 'price', name: '1000元以下' },
+            { key: 'category', text: '油画' },
+            { key: 'price', text: '1000元以下' },
           ],
         });
       }

@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../../../dev-server/server';
 import { Account } from '../../models/account';
+import { AiFindChip } from '../../models/ai_find';
 import { installMemoryKvStore } from '../../platform/storage/kv_store';
 import { installMemorySecureStore } from '../../platform/storage/secure_store';
 import { AccountUtils } from '../account_utils';
@@ -53,7 +54,11 @@ describe('AiFindUtils.intent against the stand-in server', () => {
     ]);
     const recognized = events[3]!.data;
     expect(String(recognized.token)).toMatch(/^tok_/);
-    expect((recognized.chips as { key: string }[]).map((c) => c.key)).toEqual(['category', 'price']);
+    const chips = AiFindChip.listFrom(recognized);
+    expect(chips.map((c) => [c.key, c.text])).toEqual([
+      ['category', '油画'],
+      ['price', '1000元以下'],
+    ]);
   });
 
   it('ends at an error event', async () => {
