@@ -120,25 +120,32 @@ export function HomeNewHeader({
   );
 }
 
-function SaleEntry({ section }: { section: RegSection }) {
+/** The seller row above a section's works: avatar, name, date and follow. */
+function SectionUserRow({ user: u }: { user: User }) {
   const render = useRender();
+  return (
+    <div
+      className={styles.saleUser}
+      role="button"
+      tabIndex={0}
+      onClick={() => openScheme(u.scheme)}
+      onKeyDown={() => {}}
+    >
+      <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
+      <div className={styles.userText}>
+        <UserName user={u} noTap />
+        <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
+      </div>
+      {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
+    </div>
+  );
+}
+
+function SaleEntry({ section }: { section: RegSection }) {
   const u = section.user;
   return (
     <div className={styles.saleEntry}>
-      <div
-        className={styles.saleUser}
-        role="button"
-        tabIndex={0}
-        onClick={() => openScheme(u.scheme)}
-        onKeyDown={() => {}}
-      >
-        <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
-        <div className={styles.userText}>
-          <UserName user={u} noTap />
-          <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
-        </div>
-        {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
-      </div>
+      <SectionUserRow user={u} />
       <div className={styles.saleWorks}>
         {section.works.slice(0, 3).map((w, i) => (
           <div
@@ -192,24 +199,10 @@ function AuditCard({ user }: { user: User }) {
 
 /** A user with a strip of works: the first section of a "new_work" block. */
 function RegUserWorksRow({ section, inset }: { section: RegSection; inset: number }) {
-  const render = useRender();
   const u = section.user;
   return (
     <div style={{ paddingLeft: inset, paddingRight: inset }}>
-      <div
-        className={styles.saleUser}
-        role="button"
-        tabIndex={0}
-        onClick={() => openScheme(u.scheme)}
-        onKeyDown={() => {}}
-      >
-        <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
-        <div className={styles.userText}>
-          <UserName user={u} noTap />
-          <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
-        </div>
-        {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
-      </div>
+      <SectionUserRow user={u} />
       <div className={styles.worksStrip}>
         {section.works.map((w, i) => (
           <div
