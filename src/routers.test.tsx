@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { LoginMiddleware, pages, routeArg, routeWith } from './routers';
 
 afterEach(() => {
   AccountUtils.uid = null;
+});
+
+// The route table starts loading the shell's module at import; let it finish before the test
+// environment goes away.
+afterAll(async () => {
+  await import('@/pages/main/tab_page');
 });
 
 describe('LoginMiddleware', () => {
