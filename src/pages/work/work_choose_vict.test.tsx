@@ -77,24 +77,26 @@ describe('choosing the flash-sale winner', () => {
 
   it('selling without a choice shows the error bar and no dialog', async () => {
     await open(reply());
-    fireEvent.click(screen.getByTestId('vict-sell').querySelector('button') as HTMLElement);
+    fireEvent.click((await screen.findByTestId('vict-sell')).querySelector('button') as HTMLElement);
     expect(errorBar).toHaveBeenCalledWith('请先选择中标人');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
   it('a selected row without a uid counts as no choice', async () => {
     await open(reply({ list_reach: [vict('', '3200.00')], list_low: [] }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
     fireEvent.click(rows()[0] as HTMLElement);
     expect(screen.queryByTestId('vict-picked')).toBeNull();
-    fireEvent.click(screen.getByTestId('vict-sell').querySelector('button') as HTMLElement);
+    fireEvent.click((await screen.findByTestId('vict-sell')).querySelector('button') as HTMLElement);
     expect(errorBar).toHaveBeenCalledWith('请先选择中标人');
   });
 
   it('sells to the chosen bidder after the confirmation, once', async () => {
     const sell = vi.spyOn(WorkApi, 'confirmVict').mockResolvedValue(ok() as never);
     const h = await open(reply());
+    await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.click(rows()[1] as HTMLElement);
-    fireEvent.click(screen.getByTestId('vict-sell').querySelector('button') as HTMLElement);
+    fireEvent.click((await screen.findByTestId('vict-sell')).querySelector('button') as HTMLElement);
     expect(await screen.findByText('您确定把作品卖给该藏家吗？')).toBeInTheDocument();
     expect(screen.getByText('注意: 确定后不可更改，请谨慎操作')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
