@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // From the checkout, with a coupon chosen, to a paid order: one order however often "提交订单" is
 // tapped, the pay order reaches the web pay channel, the result sheet re-checks the payment when the
@@ -16,50 +17,6 @@ async function orderView(page: Page): Promise<OrderView> {
   return (await (await page.request.get(`${server}/__dev/order`)).json()) as OrderView;
 }
 
-/** Stores a signed-in account the way the app keeps it: sealed in IndexedDB, current uid in preferences. */
-async function storeAccount(page: Page, uid: string): Promise<void> {
-  await page.evaluate(async (uid) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('morvel-secure', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('values');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const run = <T>(store: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const req = fn(db.transaction(store, mode).objectStore(store));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.put(key!, 'master'));
-    }
-    const account = {
-      uid,
-      uname: '买家',
-      is_audit: '0',
-      profession_type: '',
-      src: '',
-      jwt: 'e2e-buyer',
-      imPwd: '',
-    };
-    const text = JSON.stringify([JSON.stringify(account)]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
-      key,
-      new TextEncoder().encode(text),
-    );
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
-    localStorage.setItem('CapacitorStorage.current_uid', uid);
-  }, uid);
-}
-
 /** The app goes to the background (the pay app opens) and comes back. */
 async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -74,7 +31,14 @@ type NavLog = Array<[string, string, unknown]>;
 
 test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/order/reset`);
+  // the first-start privacy dialog would cover the checkout
+  await seedPrivacyConsent(page);
+  // Let the first start finish (its protected-storage key and the global setting) before the account
+  // is stored beside it.
+  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
   await page.goto('/');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await setting;
   await storeAccount(page, '7001');
   await page.goto('/?e2e=1');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
