@@ -40,7 +40,10 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await setting;
   await storeAccount(page, '7001');
+  // Form posts are signed with the app secret that the global setting hands out.
+  const settingAgain = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
   await page.goto('/?e2e=1');
+  await settingAgain;
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await page.waitForFunction(() => {
     const w = window as unknown as {
