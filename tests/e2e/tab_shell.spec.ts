@@ -1,50 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { storeAccount } from './support/consent';
 
 const devServer = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-
-/** Stores a signed-in account the way the app keeps it: sealed in IndexedDB, current uid in preferences. */
-async function storeAccount(page: Page, uid: string): Promise<void> {
-  await page.evaluate(async (uid) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('morvel-secure', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('values');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const run = <T>(store: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const req = fn(db.transaction(store, mode).objectStore(store));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.put(key!, 'master'));
-    }
-    const account = {
-      uid,
-      uname: '测试用户',
-      is_audit: '0',
-      profession_type: '',
-      src: '',
-      jwt: 'e2e-token',
-      imPwd: '',
-    };
-    const text = JSON.stringify([JSON.stringify(account)]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
-      key,
-      new TextEncoder().encode(text),
-    );
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
-    localStorage.setItem('CapacitorStorage.current_uid', uid);
-  }, uid);
-}
 
 test.beforeEach(async ({ request }) => {
   await request.get(`${devServer}/dev/shell/reset`);
