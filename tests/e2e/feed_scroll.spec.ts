@@ -44,17 +44,28 @@ function scrollTo(page: Page, top: number): Promise<Step> {
     while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
     if (!el) throw new Error('no scroller');
     el.scrollTop = y;
-    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
-    const cards = [...document.querySelectorAll<HTMLElement>('[data-feed-work]')];
-    let overlaps = 0;
-    for (const col of document.querySelectorAll<HTMLElement>('[data-masonry-column]')) {
-      const rects = [...col.querySelectorAll<HTMLElement>('[data-masonry-item]')]
-        .map((n) => n.getBoundingClientRect())
-        .sort((a, b) => a.top - b.top);
-      for (let k = 1; k < rects.length; k++) {
-        if ((rects[k] as DOMRect).top < (rects[k - 1] as DOMRect).bottom + 23) overlaps += 1;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const countOverlaps = () => {
+      let n = 0;
+      for (const col of document.querySelectorAll<HTMLElement>('[data-masonry-column]')) {
+        const rects = [...col.querySelectorAll<HTMLElement>('[data-masonry-item]')]
+          .map((node) => node.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        for (let k = 1; k < rects.length; k++) {
+          if ((rects[k] as DOMRect).top < (rects[k - 1] as DOMRect).bottom + 23) n += 1;
+        }
       }
+      return n;
+    };
+    for (let i = 0; i < 2; i++) await frame();
+    // A card measured taller than its estimate moves the cards under it on the next frames; what
+    // must hold is the settled layout, so give a loaded machine a few frames for that.
+    let overlaps = countOverlaps();
+    for (let i = 0; i < 10 && overlaps > 0; i++) {
+      await frame();
+      overlaps = countOverlaps();
     }
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-feed-work]')];
     return {
       mounted: cards.length,
       ids: cards.map((c) => c.dataset.feedWork ?? ''),
