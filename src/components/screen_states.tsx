@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import styles from './screen_states.module.css';
+import type { Ask } from './use_ask';
+
+export function LoadingState({ label }: { label?: string }) {
+  return (
+    <div className={styles.box} role="status" aria-busy="true" data-testid="loading-state">
+      <div className={styles.spinner} />
+      {label ? <div>{label}</div> : null}
+    </div>
+  );
+}
+
+/** A failed load: its message (when it has one) and a way to try again. */
+export function ErrorState({ text, onRetry }: { text?: string; onRetry: () => void }) {
+  return (
+    <div className={styles.box} data-testid="error-state">
+      {text ? <div>{text}</div> : null}
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The loading, failed and loaded branches of a screen that loads with `useAsk`. Loaded data keeps
+ * showing while a reload is in flight, and after a failed reload; `empty` shows for a loaded value
+ * that `isEmpty` calls empty.
+ */
+export function AskBranches<T>({
+  ask,
+  children,
+  empty,
+  isEmpty,
+  loading,
+  errorText,
+}: {
+  ask: Ask<T>;
+  children: (data: T) => ReactNode;
+  empty?: ReactNode;
+  isEmpty?: (data: T) => boolean;
+  loading?: ReactNode;
+  errorText?: string;
+}) {
+  const { status, data } = ask;
+  if (data === null) {
+    if (status === 'failed') return <ErrorState text={errorText} onRetry={() => void ask.reload()} />;
+    return <>{loading ?? <LoadingState />}</>;
+  }
+  if (empty !== undefined && isEmpty?.(data)) return <>{empty}</>;
+  return <>{children(data)}</>;
+}

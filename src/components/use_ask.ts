@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+
+/**
+ * The reply when the server said success; null for a refusal or a failed request. The request
+ * layer has already shown the user its message, so callers only branch on null.
+ */
+export async function successOf(request: () => Promise<unknown>): Promise<SafeMap | null> {
+  try {
+    const m = SafeMap.of(await request());
+    return m.isSuccess ? m : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A ref that reads false once the component has unmounted. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+export type AskStatus = 'loading' | 'ready' | 'failed';
+
+export interface Ask<T> {
+  status: AskStatus;
+  /** The last value loaded (kept through a failed reload, so rows of before stay). */
+  data: T | null;
+  /** Runs the load again; the answers of earlier runs are dropped. */
+  reload: () => Promise<void>;
+  /** Changes the loaded value in place (a like, a removed row). */
+  setData: (update: (prev: T | null) => T | null) => void;
+}
+
+/**
+ * Loads a screen's data: `load` gives the value, or null when the request failed. Only the latest
+ * run's answer is kept, nothing is set once the screen has left, and a throw counts as a failure.
+ * `deps` restart the load (e.g. a new id).
+ */
+export function useAsk<T>(
+  load: () => Promise<T | null>,
+  deps: readonly unknown[] = [],
+  opts: { auto?: boolean } = {},
+): Ask<T> {
+  const { auto = true } = opts;
+  const [status, setStatus] = useState<AskStatus>(auto ? 'loading' : 'ready');
+  const [data, setDataState] = useState<T | null>(null);
+  const latest = useRef(load);
+  latest.current = load;
+  const gen = useRef(0);
+  const alive = useAlive();
+
+  const reload = useCallback(async () => {
+    const seq = ++gen.current;
+    setStatus('loading');
+    let value: T | null;
+    try {
+      value = await latest.current();
+    } catch {
+      value = null;
+    }
+    if (!alive.current || seq !== gen.current) return;
+    if (value === null) {
+      setStatus('failed');
+    } else {
+      setDataState(value);
+      setStatus('ready');
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    if (auto) void reload();
+  }, [auto, reload, ...deps]);
+
+  const setData = useCallback((update: (prev: T | null) => T | null) => setDataState(update), []);
+
+  return { status, data, reload, setData };
+}
