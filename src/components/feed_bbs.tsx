@@ -5,8 +5,8 @@ import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
-import { useChangeVersion } from './feed_work/feed_change';
-import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import { openScheme, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import { optimistic, useModel, workKey } from './model_store';
 import { assetUrl } from './ui_env';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
@@ -34,13 +34,9 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
 
 function zanPost(post: Work, liked: boolean): void {
   void optimistic(
+    workKey(post),
     post,
-    post,
-    ['is_liked', 'num_liked'],
-    () => {
-      post.is_liked = liked ? '1' : '0';
-      post.num_liked = stepCount(post.num_liked, liked);
-    },
+    { is_liked: liked ? '1' : '0', num_liked: stepCount(post.num_liked, liked) },
     () => ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
   );
 }
@@ -52,8 +48,8 @@ export function onZanPost(post: Work): void {
 }
 
 /** The card of a community post: picture or video poster, text, author and like. */
-export function FeedBbs({ work: post }: { work: Work }) {
-  useChangeVersion(post);
+export function FeedBbs({ work }: { work: Work }) {
+  const post = useModel(workKey(work), work);
   const colors = useColors();
   const pic = bbsPicture(post);
   const liked = flag(post.is_liked);
