@@ -135,8 +135,34 @@ export const saleKey = (w: Work): string =>
 export const userKey = (u: User): string => idKey('user', u.uid, u);
 
 /** The bid state of a work as its views show it. */
-export function useSale(w: Work) {
+export function useSale(w: Work): Work['bid'] {
   return useModel(saleKey(w), w.bid);
+}
+
+/** A work as its views show it, its own fields only. */
+export function useWork(w: Work): Work {
+  return useModel(workKey(w), w);
+}
+
+const withBid = new WeakMap<Work, { bid: Work['bid']; view: Work }>();
+
+/** A work with its bid state, both as their views show them (outside a render: handlers, timers). */
+export function workWithSale(base: Work, store: ModelStore = kModelStore): Work {
+  const shown = store.read(workKey(base), base);
+  const bid = store.read(saleKey(base), base.bid);
+  if (bid === shown.bid) return shown;
+  const hit = withBid.get(shown);
+  if (hit && hit.bid === bid) return hit.view;
+  const view = Object.assign(Object.create(Object.getPrototypeOf(shown)), shown, { bid }) as Work;
+  withBid.set(shown, { bid, view });
+  return view;
+}
+
+/** `workWithSale` for a block that draws both: renders it again when either changes. */
+export function useWorkWithSale(base: Work): Work {
+  useWork(base);
+  useSale(base);
+  return workWithSale(base);
 }
 
 function pick(obj: object, keys: readonly string[]): Fields {
