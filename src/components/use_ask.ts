@@ -72,7 +72,7 @@ export function useAsk<T>(
       setDataState(value);
       setStatus('ready');
     }
-  }, [alive]);
+  }, []);
 
   useEffect(() => {
     if (auto) void reload();
