@@ -48,7 +48,7 @@ export class ModelStore {
     if (!e || e.version === 0) return base;
     const hit = e.views.get(base);
     if (hit && hit.version === e.version) return hit.view as T;
-    const view = Object.assign(Object.create(Object.getPrototypeOf(base)), base, e.fields) as T;
+    const view = withFields(base, e.fields as Partial<T>);
     e.views.set(base, { version: e.version, view });
     return view;
   }
@@ -112,6 +112,11 @@ export function useModel<T extends object>(key: string, base: T, store: ModelSto
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** A copy of `obj` (same class) with some fields replaced: how a page changes a model it owns. */
+export function withFields<T extends object>(obj: T, fields: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(obj)), obj, fields) as T;
+}
+
 const anonymous = new WeakMap<object, string>();
 let anonymousCount = 0;
 
@@ -153,7 +158,7 @@ export function workWithSale(base: Work, store: ModelStore = kModelStore): Work 
   if (bid === shown.bid) return shown;
   const hit = withBid.get(shown);
   if (hit && hit.bid === bid) return hit.view;
-  const view = Object.assign(Object.create(Object.getPrototypeOf(shown)), shown, { bid }) as Work;
+  const view = withFields(shown, { bid });
   withBid.set(shown, { bid, view });
   return view;
 }
