@@ -3,6 +3,7 @@ import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { useAlive } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
@@ -67,7 +68,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   const state = useRef(s);
   state.current = s;
   const controller = useRefreshController();
-  const alive = useRef(true);
+  const alive = useAlive();
   const scrollEl = useRef<HTMLElement | null>(null);
   const media = useMedia();
   const { flowColCount } = useColumns();
@@ -119,10 +120,8 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   }, [controller, loadData]);
 
   useEffect(() => {
-    alive.current = true;
     void loadData(false);
     return () => {
-      alive.current = false;
       controller.dispose();
     };
   }, [controller, loadData]);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { useAlive } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
@@ -88,7 +89,7 @@ export function HomePage() {
   const cursor = useRef({ last_id: '0', page: '' });
   const controller = useRefreshController();
   const [tracker] = useState(() => new ExposureTracker('home_feed'));
-  const alive = useRef(true);
+  const alive = useAlive();
   const active = useRef(true);
   const firstPage = useRef(false);
   const scrollEl = useRef<HTMLElement | null>(null);
@@ -178,7 +179,6 @@ export function HomePage() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void loadData(false);
     void refreshIsArtist();
     const timer = clock.setTimeout(() => {
@@ -186,7 +186,6 @@ export function HomePage() {
       void checkVersion(() => alive.current);
     }, kPrivacyCheckDelayMs);
     return () => {
-      alive.current = false;
       clock.clearTimeout(timer);
       controller.dispose();
       void tracker.report().catch(() => undefined);

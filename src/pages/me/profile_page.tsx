@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { useAlive } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -49,7 +50,7 @@ function ScrollGrab({ onElement }: { onElement: (get: () => HTMLElement | null) 
 export default function ProfilePage() {
   const isDark = useIsDark();
   const refresh = useRefreshController();
-  const alive = useRef(true);
+  const alive = useAlive();
   const scrollEl = useRef<() => HTMLElement | null>(() => null);
   const [sections, setSections] = useState<ProfileObj[]>([]);
   const [accounts, setAccounts] = useState<Account[]>([]);
@@ -106,7 +107,6 @@ export default function ProfilePage() {
   }, [refresh, refreshAccount]);
 
   useEffect(() => {
-    alive.current = true;
     void loadData();
     void readAccounts();
     const onOnline = () => {
@@ -114,7 +114,6 @@ export default function ProfilePage() {
     };
     window.addEventListener('online', onOnline);
     return () => {
-      alive.current = false;
       window.removeEventListener('online', onOnline);
     };
   }, [loadData, readAccounts]);

@@ -135,10 +135,14 @@ describe('choosing the flash-sale winner', () => {
     expect(successBar).toHaveBeenCalledWith('本轮竞标已作废');
   });
 
-  it('a failed load leaves an empty title, an empty body and no bar', async () => {
+  it('a failed load shows no rows and no bar but "重试", which loads the list', async () => {
     await open({ code: 1001, msg: 'x' });
     await act(async () => {});
     expect(rows()).toHaveLength(0);
     expect(screen.queryByTestId('vict-bar')).toBeNull();
+    vi.mocked(WorkApi.chooseVict).mockReturnValue(Promise.resolve(reply()) as never);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(rows().length).toBeGreaterThan(0);
+    expect(screen.getByTestId('vict-bar')).toBeInTheDocument();
   });
 });

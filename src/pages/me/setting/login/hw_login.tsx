@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl, fitIcon } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   huaweiPlatform,
@@ -117,13 +118,12 @@ export default function HwLogin() {
   const isDark = useIsDark();
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const alive = useRef(true);
+  const alive = useAlive();
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhone] = useState('');
   const busy = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     void huaweiPlatform()
       .channel(kLoginChannel)
       .invokeMethod('get_phone')
@@ -133,9 +133,6 @@ export default function HwLogin() {
         },
         () => undefined,
       );
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const onLoginButtonOhosViewCreated = (controller: LoginViewController) =>

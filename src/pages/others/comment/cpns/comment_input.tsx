@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -66,7 +67,7 @@ export function CommentInput({
   const closeSelf = useCloseSelf();
   const statusBar = useStatusBarMixin();
   const field = useRef<RichFieldHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [focused, setFocused] = useState(false);
@@ -86,10 +87,8 @@ export function CommentInput({
   };
 
   useEffect(() => {
-    mounted.current = true;
     field.current?.focus();
     return () => {
-      mounted.current = false;
       if (pickedRef.current) URL.revokeObjectURL(pickedRef.current.url);
     };
   }, []);
