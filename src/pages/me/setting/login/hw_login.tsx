@@ -3,6 +3,7 @@ import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl, fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   huaweiPlatform,
@@ -121,7 +122,6 @@ export default function HwLogin() {
   const alive = useAlive();
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhone] = useState('');
-  const busy = useRef(false);
 
   useEffect(() => {
     void huaweiPlatform()
@@ -135,21 +135,20 @@ export default function HwLogin() {
       );
   }, []);
 
+  const signIn = useSingleFlight((code: string) =>
+    SettingApi.huaweiLogin(code)
+      .then(async (reply) => {
+        if (alive.current && SafeMap.of(reply).isSuccess) {
+          await dealTheResult(reply, { nav, entry, isShown: () => alive.current });
+        }
+      })
+      .catch((e: unknown) => console.warn('huawei sign-in failed: ' + String(e))),
+  );
+
   const onLoginButtonOhosViewCreated = (controller: LoginViewController) =>
     controller.customDataStream((text) => {
       const code = authCodeOf(text);
-      if (code === null || busy.current) return;
-      busy.current = true;
-      void SettingApi.huaweiLogin(code)
-        .then(async (reply) => {
-          if (alive.current && SafeMap.of(reply).isSuccess) {
-            await dealTheResult(reply, { nav, entry, isShown: () => alive.current });
-          }
-        })
-        .catch((e: unknown) => console.warn('huawei sign-in failed: ' + String(e)))
-        .finally(() => {
-          busy.current = false;
-        });
+      if (code !== null) void signIn.run(code);
     });
 
   const terms = LoginConfig.huaweiTermsUrl + (isDark ? '&bgmode=black' : '');

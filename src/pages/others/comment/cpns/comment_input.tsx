@@ -4,6 +4,7 @@ import { useIsDark } from '@/app/theme';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -77,7 +78,6 @@ export function CommentInput({
   const [picked, setPicked] = useState<PickedPic | null>(null);
   const pickedRef = useRef<PickedPic | null>(null);
   const [picKey, setPicKey] = useState({ key: '', w: '', h: '' });
-  const sending = useRef(false);
   // The field's last selection; kept while the emoji board has the focus away.
   const lastSel = useRef<TextSelection | null>(null);
 
@@ -209,9 +209,7 @@ export function CommentInput({
 
   const enabled = text !== '' || picKey.key !== '';
 
-  const onSend = async () => {
-    if (!enabled || sending.current) return;
-    sending.current = true;
+  const send = useSingleFlight(async () => {
     const pics = picKey.key !== '' ? [`${picKey.key}?w=${picKey.w}&h=${picKey.h}`] : [];
     try {
       if (isFeedback) {
@@ -250,9 +248,10 @@ export function CommentInput({
       closeSelf();
     } catch {
       // the request layer has shown the failure; the sheet keeps what was written
-    } finally {
-      sending.current = false;
     }
+  });
+  const onSend = () => {
+    if (enabled) void send.run();
   };
 
   const btnColor = enabled
@@ -296,7 +295,7 @@ export function CommentInput({
           style={{ background: btnColor }}
           aria-disabled={!enabled}
           data-testid="comment-send"
-          onClick={() => void onSend()}
+          onClick={onSend}
         >
           发送
         </button>
