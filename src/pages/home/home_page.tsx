@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
+import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
@@ -30,7 +31,7 @@ import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeBanner } from './cpns/home_banner';
 import { type DislikeOption, HomeFeed } from './cpns/home_feed';
 import { HomeSubMenu } from './cpns/home_sub_menu';
-import { hasMore, regItemsOf } from './home_logic';
+import { regItemsOf } from './home_logic';
 import styles from './home_pages.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
@@ -155,7 +156,7 @@ export function HomePage() {
         controller.refreshCompleted();
         controller.loadComplete();
         controller.resetNoData();
-        if (!hasMore(cursor.current.last_id)) controller.loadNoData();
+        if (!cursorHasMore(cursor.current.last_id)) controller.loadNoData();
       } else if (is_more) {
         controller.loadFailed();
       } else {
@@ -305,7 +306,7 @@ export function HomePage() {
       <XRefresher
         controller={controller}
         pullDown
-        pullUp={hasMore(s.last_id)}
+        pullUp={cursorHasMore(s.last_id)}
         onRefresh={() => void loadData(false)}
         onLoading={() => void loadData(true)}
         className={styles.list}
