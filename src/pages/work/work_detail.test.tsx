@@ -21,6 +21,7 @@ import {
   comment,
   detailReply,
   nowSeconds,
+  ok,
   openWorkPage,
   settle,
   setWindow,
@@ -253,6 +254,22 @@ describe('live updates', () => {
     expect(s.refresh).toHaveBeenCalledTimes(2);
     expect(s.refresh).toHaveBeenCalledWith('auction', '5102');
     expect(screen.getByTestId('bid-record')).toHaveTextContent('3/12500');
+  });
+
+  it('keeps the record of the latest message when an earlier reload answers last', async () => {
+    const s = stubApis(detailReply('auction'));
+    const answers: Array<(v: unknown) => void> = [];
+    s.refresh.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openWorkPage();
+    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    await settle();
+    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(ok({ auct: { num_bid: '5', bid_money_high: '13000', bids: [] } })));
+    await act(async () => answers[0]?.(ok({ auct: { num_bid: '4', bid_money_high: '12800', bids: [] } })));
+    await settle();
+    expect(screen.getByTestId('bid-record')).toHaveTextContent('5/13000');
   });
 
   it('hands the bid record block a reload that says "已刷新"', async () => {
