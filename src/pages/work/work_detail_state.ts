@@ -261,8 +261,8 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     return { work: w, user, title: titleOfBidType(w.bid_type), auctionLabel: r.getRawMap('auction_label') };
   }, [spm, workId, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
 
-  // Loads when the page opens and again for a new work; the page shows the branches of `load`.
-  const load = useAsk(loadWorkInfo, [loadWorkInfo], { auto: false });
+  // Run by the start below and by the reloads; the page shows the branches of `load`.
+  const load = useAsk(loadWorkInfo, [], { auto: false });
   const reloadWork = load.reload;
 
   const refreshBidRecord = useCallback(async (showToast = false) => {
