@@ -255,14 +255,17 @@ describe('envelope', () => {
   it.each([
     ['X', ['X']],
     ['', []],
-  ])('a failure code with msg %j returns code 0 with the body as data and shows bars %j', async (msg, bars) => {
-    const req = new RequestUtils();
-    srv.script(path, { body: { code: 2001, msg } });
-    const reply = await req.i_get(path);
-    expect(reply).toEqual({ code: 0, msg, data: { code: 2001, msg } });
-    expect(Object.keys(reply)).toEqual(['code', 'msg', 'data']);
-    expect(ui.showTopErrorBar.mock.calls.map((c) => c[0])).toEqual(bars);
-  });
+  ])(
+    'a failure code with msg %j returns code 0 with the body as data and shows bars %j',
+    async (msg, bars) => {
+      const req = new RequestUtils();
+      srv.script(path, { body: { code: 2001, msg } });
+      const reply = await req.i_get(path);
+      expect(reply).toEqual({ code: 0, msg, data: { code: 2001, msg } });
+      expect(Object.keys(reply)).toEqual(['code', 'msg', 'data']);
+      expect(ui.showTopErrorBar.mock.calls.map((c) => c[0])).toEqual(bars);
+    },
+  );
 
   it('a failure with is_alert shows the server dialog whose OK opens its scheme', async () => {
     const req = new RequestUtils();
