@@ -48,7 +48,7 @@ export class ModelStore {
     if (!e || e.version === 0) return base;
     const hit = e.views.get(base);
     if (hit && hit.version === e.version) return hit.view as T;
-    const view = withFields(base, e.fields as Partial<T>);
+    const view = overlayOf(base, e.fields);
     e.views.set(base, { version: e.version, view });
     return view;
   }
@@ -112,6 +112,14 @@ export function useModel<T extends object>(key: string, base: T, store: ModelSto
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/**
+ * `base` seen through `fields`: the view's own properties are the changed fields, everything else
+ * (and the class's getters) is read from `base` through the prototype chain, so nothing is copied.
+ */
+function overlayOf<T extends object>(base: T, fields: Fields): T {
+  return Object.assign(Object.create(base), fields) as T;
+}
+
 /** A copy of `obj` (same class) with some fields replaced: how a page changes a model it owns. */
 export function withFields<T extends object>(obj: T, fields: Partial<T>): T {
   return Object.assign(Object.create(Object.getPrototypeOf(obj)), obj, fields) as T;
@@ -158,7 +166,7 @@ export function workWithSale(base: Work, store: ModelStore = kModelStore): Work 
   if (bid === shown.bid) return shown;
   const hit = withBid.get(shown);
   if (hit && hit.bid === bid) return hit.view;
-  const view = withFields(shown, { bid });
+  const view = overlayOf(shown, { bid });
   withBid.set(shown, { bid, view });
   return view;
 }

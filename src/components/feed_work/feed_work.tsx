@@ -70,11 +70,9 @@ function Price({ line }: { line: PriceLine }): ReactNode {
 function useWorkWithUser(base: Work): Work {
   const shown = useModel(workKey(base), base);
   const user = useModel(userKey(base.user), base.user);
+  // the owner's view is seen through the work's, as the store's own views are
   return useMemo(
-    () =>
-      user === shown.user
-        ? shown
-        : Object.assign(Object.create(Object.getPrototypeOf(shown)), shown, { user }),
+    () => (user === shown.user ? shown : (Object.assign(Object.create(shown), { user }) as Work)),
     [shown, user],
   );
 }
