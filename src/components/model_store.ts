@@ -140,7 +140,7 @@ function idKey(kind: string, id: string, obj: object): string {
   return k;
 }
 
-/** A work's own fields (likes, marks, cart count, follow-ups of the owner are the user's). */
+/** A work's own fields (likes, marks, the cart count); its owner's follow state is under `userKey`. */
 export const workKey = (w: Work): string => idKey('work', w.realWorkId, w);
 /** The bid state of a work's sale (`work.bid`). */
 export const saleKey = (w: Work): string =>
