@@ -10,8 +10,11 @@ import { settingRoutes } from './setting';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { workRoutes } from './work';
+import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
+  // first: it wraps the menus and recommendation replies of the home and work routes
+  ...workListsRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
