@@ -1,7 +1,8 @@
-// Shared reader and writer of the model classes. Each model lists its fields once,
-// in the order its toJson writes them, with the kind of each field; readFields
-// fills an instance from a server map through SafeMap and writeFields builds the
-// map that goes back.
+// Shared reader and writer of the model classes. Each model declares its fields
+// with their defaults and lists their wire kinds once, in its `fields` table, in
+// the order toJson writes them; readFields fills an instance from a server map
+// through SafeMap and writeFields builds the map that goes back. FieldModel gives
+// every class its toJson and toString from that table.
 
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 
@@ -54,6 +55,22 @@ export function writeFields<T extends object>(source: T, fields: Fields<T>): Jso
 /** Text form of a toJson map. */
 export function jsonText(map: JsonMap): string {
   return JSON.stringify(map);
+}
+
+/**
+ * Base of the model classes. A subclass declares its fields, sets its own static
+ * `fields` table and a one-line `static fromJson` (`readFields(new X(), X.fields, map)`,
+ * so that the result keeps the subclass's type); toJson and toString come from here.
+ */
+export abstract class FieldModel implements JsonModel {
+  toJson(): JsonMap {
+    const cls = this.constructor as unknown as { readonly fields: Fields<FieldModel> };
+    return writeFields(this, cls.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
 }
 
 // Field kinds.

@@ -1,48 +1,36 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   type Field,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   model,
   models,
   readFields,
   text,
   texts,
-  writeFields,
 } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
 import { Work } from './work';
 
 /** A label and value row of a notice; sent as a two-element list or as a map. */
-export class NoticeList {
+export class NoticeList extends FieldModel {
   label = '';
   value = '';
 
+  static readonly fields: Fields<NoticeList> = { label: text, value: text };
+
   static fromJson(value: unknown): NoticeList {
+    if (!Array.isArray(value)) return readFields(new NoticeList(), NoticeList.fields, new SafeMap(value));
     const row = new NoticeList();
-    if (Array.isArray(value)) {
-      if (value.length >= 2) {
-        row.label = _SafeUtil.getStr(value[0]);
-        row.value = _SafeUtil.getStr(value[1]);
-      }
-    } else {
-      const m = new SafeMap(value);
-      row.label = m.getStr('label');
-      row.value = m.getStr('value');
+    if (value.length >= 2) {
+      row.label = _SafeUtil.getStr(value[0]);
+      row.value = _SafeUtil.getStr(value[1]);
     }
     return row;
-  }
-
-  toJson(): JsonMap {
-    return { label: this.label, value: this.value };
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }
 
@@ -59,7 +47,7 @@ const noticeList: Field<NoticeList[]> = {
 };
 
 /** One entry of a notice box. */
-export class Notice {
+export class Notice extends FieldModel {
   id = '';
   message_type = '';
   title = '';
@@ -179,13 +167,5 @@ export class Notice {
 
   static fromJson(map: JsonSource): Notice {
     return readFields(new Notice(), Notice.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Notice.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

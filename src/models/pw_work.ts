@@ -6,15 +6,14 @@ import { FixString } from '@/extensions/string_ext_fix';
 import {
   client,
   type Field,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   models,
   readFields,
   text,
   texts,
-  writeFields,
 } from '@/models/model_fields';
 import { Pic } from '@/models/pic';
 import { Video } from '@/models/video';
@@ -64,7 +63,7 @@ function escapeDraftTexts(value: unknown): unknown {
   return value;
 }
 
-export class PwWork {
+export class PwWork extends FieldModel {
   work_uid = '';
   nfr_work_id = '';
   bid_type_id = '';
@@ -214,14 +213,6 @@ export class PwWork {
 
   static fromJson(map: JsonSource): PwWork {
     return readFields(new PwWork(), PwWork.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, PwWork.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   // ---- Local draft ----

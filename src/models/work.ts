@@ -3,9 +3,9 @@ import { Bbs } from './bbs';
 import { Confirm } from './confirm';
 import {
   client,
+  FieldModel,
   type Fields,
   type JsonSource,
-  jsonText,
   map,
   maps,
   model,
@@ -14,7 +14,6 @@ import {
   readFields,
   text,
   texts,
-  writeFields,
 } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
@@ -32,7 +31,7 @@ export function pickRealId(work_id: string, id: string): string {
 }
 
 /** The display view picture of a work. */
-export class WorkView {
+export class WorkView extends FieldModel {
   view = '';
   view_w = '';
   view_l = '';
@@ -42,18 +41,10 @@ export class WorkView {
   static fromJson(map: JsonSource): WorkView {
     return readFields(new WorkView(), WorkView.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkView.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A shipping option of a work. */
-export class WorkOpt {
+export class WorkOpt extends FieldModel {
   name = '';
   value = '';
   desc = '';
@@ -63,63 +54,50 @@ export class WorkOpt {
   static fromJson(map: JsonSource): WorkOpt {
     return readFields(new WorkOpt(), WorkOpt.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkOpt.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A service row of the work detail page. */
-export class WorkTip {
+export class WorkTip extends FieldModel {
   ico = '';
   title = '';
   desc = '';
   is_red = '';
   pic = '';
 
-  static readonly fields: Fields<WorkTip> = { ico: text, title: text, desc: text, is_red: text, pic: text };
+  static readonly fields: Fields<WorkTip> = {
+    ico: text,
+    title: text,
+    desc: text,
+    is_red: text,
+    pic: text,
+  };
 
   static fromJson(map: JsonSource): WorkTip {
     return readFields(new WorkTip(), WorkTip.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkTip.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The event badge of a work. */
-export class WorkIcon {
+export class WorkIcon extends FieldModel {
   event_id = '';
   event_user_id = '';
   name = '';
   type = '';
 
-  static readonly fields: Fields<WorkIcon> = { event_id: text, event_user_id: text, name: text, type: text };
+  static readonly fields: Fields<WorkIcon> = {
+    event_id: text,
+    event_user_id: text,
+    name: text,
+    type: text,
+  };
 
   static fromJson(map: JsonSource): WorkIcon {
     return readFields(new WorkIcon(), WorkIcon.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkIcon.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One bid, or one offer of a flash sale. */
-export class AuctBid {
+export class AuctBid extends FieldModel {
   id = '';
   uid = '';
   work_id = '';
@@ -173,18 +151,10 @@ export class AuctBid {
   static fromJson(map: JsonSource): AuctBid {
     return readFields(new AuctBid(), AuctBid.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, AuctBid.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** Deposit and bidding state of a work sold by auction, fast auction or flash sale. */
-export class WorkBid {
+export class WorkBid extends FieldModel {
   money_deposit = '';
   money_begin = '';
   money_step = '';
@@ -266,21 +236,13 @@ export class WorkBid {
   static fromJson(map: JsonSource): WorkBid {
     return readFields(new WorkBid(), WorkBid.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkBid.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /**
  * A work as every list and page shows it; also short videos, posts, articles and
  * digital collectibles when a feed mixes them.
  */
-export class Work {
+export class Work extends FieldModel {
   id = '';
   work_id = '';
   resale_work_id = '';
@@ -575,14 +537,6 @@ export class Work {
 
   static fromJson(map: JsonSource): Work {
     return readFields(new Work(), Work.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Work.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   get realWorkId(): string {
