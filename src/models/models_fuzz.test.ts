@@ -2,24 +2,39 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AcBid } from './ac_bid';
+import { Account } from './account';
 import { Address } from './address';
 import { Album } from './album';
 import { Article } from './article';
 import { Bbs } from './bbs';
+import { Cart, CartMoney, CartMoneyItem, CartWork } from './cart';
 import { City } from './city';
 import { Comment } from './comment';
 import { Confirm } from './confirm';
 import { Contact, ContactNotice } from './contact';
 import { Coupon } from './coupon';
 import { Dynamic } from './dynamic';
+import { Event } from './event';
+import { FeedbackObj } from './feedback_obj';
 import { Filter, FilterItem } from './filter';
 import { HomeNewObj } from './home_new_obj';
 import { Menu } from './menu';
-import type { JsonMap } from './model_fields';
+import type { Field, JsonMap } from './model_fields';
 import { Msg, MsgJson, MsgJsonExt, MsgNotice } from './msg';
 import { Notice, NoticeList } from './notice';
+import { Order, OrderEarn, OrderMessage, OrderMoney, OrderWork } from './order';
 import { PayChannel, PayMiniChannel } from './pay_channel';
 import { Pic } from './pic';
+import { PubWorkObj } from './pub_work_obj';
+import {
+  PwConfig,
+  PwConfigCategory,
+  PwConfigLimit,
+  PwConfigOpt,
+  PwConfigSale,
+  PwConfigUpload,
+} from './pw_config';
+import { PwWork } from './pw_work';
 import { RegSection } from './reg_section';
 import {
   Resume,
@@ -58,11 +73,16 @@ interface AnyModelClass {
 
 const classes: AnyModelClass[] = [
   AcBid,
+  Account,
   Address,
   Album,
   Article,
   AuctBid,
   Bbs,
+  Cart,
+  CartMoney,
+  CartMoneyItem,
+  CartWork,
   City,
   Comment,
   Confirm,
@@ -70,6 +90,8 @@ const classes: AnyModelClass[] = [
   ContactNotice,
   Coupon,
   Dynamic,
+  Event,
+  FeedbackObj,
   Filter,
   FilterItem,
   HomeNewObj,
@@ -79,9 +101,23 @@ const classes: AnyModelClass[] = [
   MsgJsonExt,
   MsgNotice,
   Notice,
+  NoticeList,
+  Order,
+  OrderEarn,
+  OrderMessage,
+  OrderMoney,
+  OrderWork,
   PayChannel,
   PayMiniChannel,
   Pic,
+  PubWorkObj,
+  PwConfig,
+  PwConfigCategory,
+  PwConfigLimit,
+  PwConfigOpt,
+  PwConfigSale,
+  PwConfigUpload,
+  PwWork,
   RegSection,
   Resume,
   ResumeAward,
@@ -184,7 +220,7 @@ describe('every model parses any JSON without throwing', () => {
   });
 
   it('has field tables for the shared reader', () => {
-    expect(classes.filter((c) => c.fields === undefined).map((c) => c.name)).toEqual([]);
+    expect(classes.filter((c) => !Object.hasOwn(c, 'fields')).map((c) => c.name)).toEqual([]);
   });
 
   it.each(classes.map((c) => [c.name, c] as const))('%s', (_name, cls) => {
@@ -219,4 +255,68 @@ describe('every model parses any JSON without throwing', () => {
       { numRuns: 300 },
     );
   });
+});
+
+/** The value with every "&" taken out of its texts: reading unescapes entities, so a text holding one reads back changed. */
+function withoutEntities(v: unknown): unknown {
+  if (typeof v === 'string') return v.replaceAll('&', '');
+  if (Array.isArray(v)) return v.map(withoutEntities);
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, withoutEntities(e)]));
+  }
+  return v;
+}
+
+/** Own fields read from one wire key and written under another: name to wire key. */
+function renames(cls: AnyModelClass): [string, string][] {
+  return Object.entries(cls.fields ?? {}).flatMap(([name, field]) => {
+    const from = (field as Field<unknown>).from;
+    return from ? [[name, from] as [string, string]] : [];
+  });
+}
+const renamedNames = new Set(classes.flatMap((c) => renames(c).map(([name]) => name)));
+
+/** A written map with its renamed fields put back under their wire keys. */
+function rewired(cls: AnyModelClass, written: JsonMap): JsonMap {
+  const out = { ...written };
+  for (const [name, from] of renames(cls)) {
+    out[from] = out[name];
+    delete out[name];
+  }
+  return out;
+}
+
+/** Renamed fields of nested models do not read back from a written map; leave them out below the top. */
+function withoutNestedRenames(v: unknown, top = true): unknown {
+  if (Array.isArray(v)) return v.map((e) => withoutNestedRenames(e, false));
+  if (v !== null && typeof v === 'object') {
+    const entries = Object.entries(v).filter(([k]) => top || !renamedNames.has(k));
+    return Object.fromEntries(entries.map(([k, e]) => [k, withoutNestedRenames(e, false)]));
+  }
+  return v;
+}
+
+describe('toJson writes what fromJson reads', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 5, 17, 10, 0, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(classes.map((c) => [c.name, c] as const))(
+    '%s reads its own toJson back unchanged',
+    (_name, cls) => {
+      const input = fc.oneof(mapFor(cls), anyMap).map((m) => withoutEntities(m) as JsonMap);
+      fc.assert(
+        fc.property(input, (map) => {
+          const written = cls.fromJson(map).toJson();
+          const again = cls.fromJson(rewired(cls, written)).toJson();
+          expect(withoutNestedRenames(again)).toEqual(withoutNestedRenames(written));
+        }),
+        { numRuns: 100 },
+      );
+    },
+  );
 });
