@@ -276,14 +276,20 @@ function renames(cls: AnyModelClass): [string, string][] {
 }
 const renamedNames = new Set(classes.flatMap((c) => renames(c).map(([name]) => name)));
 
-/** A written map with its renamed fields put back under their wire keys. */
-function rewired(cls: AnyModelClass, written: JsonMap): JsonMap {
-  const out = { ...written };
+/**
+ * A written map with its renamed fields put back under their wire keys. A field whose wire key is
+ * another field's written key cannot come back (Notice.pic is read from "pics", where the pictures
+ * are written): it is left out, and `skipped` names it.
+ */
+function rewired(cls: AnyModelClass, written: JsonMap): { map: JsonMap; skipped: string[] } {
+  const map = { ...written };
+  const skipped: string[] = [];
   for (const [name, from] of renames(cls)) {
-    out[from] = out[name];
-    delete out[name];
+    if (Object.hasOwn(written, from)) skipped.push(name);
+    else map[from] = map[name];
+    delete map[name];
   }
-  return out;
+  return { map, skipped };
 }
 
 /** Renamed fields of nested models do not read back from a written map; leave them out below the top. */
@@ -312,7 +318,12 @@ describe('toJson writes what fromJson reads', () => {
       fc.assert(
         fc.property(input, (map) => {
           const written = cls.fromJson(map).toJson();
-          const again = cls.fromJson(rewired(cls, written)).toJson();
+          const { map: back, skipped } = rewired(cls, written);
+          const again = cls.fromJson(back).toJson();
+          for (const name of skipped) {
+            delete again[name];
+            delete written[name];
+          }
           expect(withoutNestedRenames(again)).toEqual(withoutNestedRenames(written));
         }),
         { numRuns: 100 },

@@ -10,6 +10,7 @@ import {
   models,
   readFields,
   text,
+  textFrom,
   texts,
 } from './model_fields';
 import { Pic } from './pic';
@@ -33,13 +34,6 @@ export class NoticeList extends FieldModel {
     return row;
   }
 }
-
-// The server sends a single address under `pics`; toJson writes it under `pic`, so a
-// notice read back from its own map finds it there.
-const singlePic: Field<string> = {
-  read: (m, k) => m.getStr('pics') || m.getStr(k),
-  write: (v) => v,
-};
 
 const noticeList: Field<NoticeList[]> = {
   read: (m, k) => m.getList(k).map((e) => NoticeList.fromJson(e)),
@@ -71,7 +65,7 @@ export class Notice extends FieldModel {
   key = '';
   src_key = '';
   media_type = '';
-  /** A single picture address, sent under `pics`. */
+  /** A single picture address, sent under `pics` (when that is a text) and written as `pic`. */
   pic = '';
   pics: Pic[] = [];
   is_sale = '';
@@ -130,7 +124,7 @@ export class Notice extends FieldModel {
     key: text,
     src_key: text,
     media_type: text,
-    pic: singlePic,
+    pic: textFrom('pics'),
     pics: models(() => Pic),
     is_sale: text,
     is_secret: text,

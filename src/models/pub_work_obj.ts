@@ -343,9 +343,7 @@ export class PubWorkObj extends FieldModel {
     if (w.name === '') return '请填写作品名称';
     if (w.note === '') return '请填写作品描述';
     if (w.pics.length === 0) return '请上传作品图片';
-    // Every picture must have its server key: publishing while one is still
-    // uploading would send the work without it.
-    if (w.pics.some((p) => p.key === '')) return '请等待作品图片上传完成';
+    if (!w.pics.some((p) => p.key !== '')) return '请等待作品图片上传完成';
     if (w.category_id === '') return '请选择类别';
     if (this.showStock) {
       if (w.number === '') return '请填写库存';

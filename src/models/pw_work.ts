@@ -23,9 +23,6 @@ import { WorkApi } from '@/utils/api/work_api';
 /** Key-value store key of the local draft (spelt so); "" means no draft. */
 export const kDraftKey = 'drart';
 
-/** The sale tools a fixed-price sale can use. */
-const kSaleTypes = new Set(['normal', 'passwd', 'nfr']);
-
 /** A sale value: from the nested "bid" map when that is non-empty, else from the work map. */
 const bidText: Field<string> = {
   read: (m, k) => {
@@ -224,7 +221,7 @@ export class PwWork extends FieldModel {
 
   /**
    * A work from a draft text, or null when the text is empty or not a JSON
-   * object. Unlike a server map, a draft keeps the chosen sale tool.
+   * object. Like every work read from a map, it starts with the sale tool "normal".
    */
   static fromDraft(draft: string | null | undefined): PwWork | null {
     if (!draft) return null;
@@ -236,10 +233,7 @@ export class PwWork extends FieldModel {
     }
     const m = new SafeMap(decoded);
     if (m.isEmpty) return null;
-    const work = PwWork.fromJson(m);
-    const saleType = m.getStr('sale_type');
-    if (kSaleTypes.has(saleType)) work.sale_type = saleType;
-    return work;
+    return PwWork.fromJson(m);
   }
 
   /** The stored draft, or null when there is none or it cannot be read. */

@@ -594,25 +594,17 @@ export class Work extends FieldModel {
     const sameWork = work_id !== '' && work_id === this.realWorkId;
     if (!sameSale && !sameWork) return false;
 
-    const carried = (key: string) => m.get(key) != null;
-    if (carried('begin_time')) {
-      this.begin_time = m.getStr('begin_time');
-      this.bid.begin_time = this.begin_time;
-    }
-    if (carried('end_time')) {
-      this.end_time = m.getStr('end_time');
-      this.bid.end_time = this.end_time;
-    }
-    if (carried('bid_status')) {
-      this.bid_status = m.getStr('bid_status');
-      this.bid.status = this.bid_status;
-    }
-    if (carried('num_bid')) {
-      this.num_bid = m.getStr('num_bid');
-      this.bid.num_bid = this.num_bid;
-    }
-    if (carried('money_begin')) this.money_begin = m.getStr('money_begin');
-    if (carried('money_goods')) this.money_goods = m.getStr('money_goods');
+    // A key the message leaves out copies the empty text.
+    this.begin_time = m.getStr('begin_time');
+    this.bid.begin_time = this.begin_time;
+    this.end_time = m.getStr('end_time');
+    this.bid.end_time = this.end_time;
+    this.bid_status = m.getStr('bid_status');
+    this.bid.status = this.bid_status;
+    this.num_bid = m.getStr('num_bid');
+    this.bid.num_bid = this.num_bid;
+    this.money_begin = m.getStr('money_begin');
+    this.money_goods = m.getStr('money_goods');
     return true;
   }
 
