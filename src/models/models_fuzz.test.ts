@@ -23,6 +23,7 @@ import type { Field, JsonMap } from './model_fields';
 import { Msg, MsgJson, MsgJsonExt, MsgNotice } from './msg';
 import { Notice, NoticeList } from './notice';
 import { Order, OrderEarn, OrderMessage, OrderMoney, OrderWork } from './order';
+import { OrderPreview } from './order_preview';
 import { PayChannel, PayMiniChannel } from './pay_channel';
 import { Pic } from './pic';
 import { PubWorkObj } from './pub_work_obj';
@@ -54,6 +55,7 @@ import { User } from './user';
 import { UserHomeMenu } from './user_home_menu';
 import { Video } from './video';
 import { AuctBid, Work, WorkBid, WorkIcon, WorkOpt, WorkTip, WorkView } from './work';
+import { WorkDetailReply } from './work_detail_reply';
 import { WorkVict } from './work_vict';
 
 interface AnyModel {
@@ -144,11 +146,15 @@ const classes: AnyModelClass[] = [
   WorkVict,
 ];
 
+/** Reply models: read from a reply, never sent back, so their toJson is only a debug view. */
+const replies: AnyModelClass[] = [OrderPreview, WorkDetailReply];
+const parsed = [...classes, ...replies];
+
 // Every wire key of every model, plus a few the server uses for special values, so that random
 // maps put wrong kinds of values under the keys the readers actually look at, at any depth.
 const keyPool = [
   ...new Set([
-    ...classes.flatMap((c) => Object.entries(c.fields ?? {}).map(([name, field]) => field?.from ?? name)),
+    ...parsed.flatMap((c) => Object.entries(c.fields ?? {}).map(([name, field]) => field?.from ?? name)),
     'list',
     'ext',
     'pics',
@@ -220,10 +226,10 @@ describe('every model parses any JSON without throwing', () => {
   });
 
   it('has field tables for the shared reader', () => {
-    expect(classes.filter((c) => !Object.hasOwn(c, 'fields')).map((c) => c.name)).toEqual([]);
+    expect(parsed.filter((c) => !Object.hasOwn(c, 'fields')).map((c) => c.name)).toEqual([]);
   });
 
-  it.each(classes.map((c) => [c.name, c] as const))('%s', (_name, cls) => {
+  it.each(parsed.map((c) => [c.name, c] as const))('%s', (_name, cls) => {
     fc.assert(
       fc.property(fc.oneof(mapFor(cls), anyMap, value as fc.Arbitrary<JsonMap>), (input) => {
         const model = cls.fromJson(input);
@@ -274,30 +280,38 @@ function renames(cls: AnyModelClass): [string, string][] {
     return from ? [[name, from] as [string, string]] : [];
   });
 }
-const renamedNames = new Set(classes.flatMap((c) => renames(c).map(([name]) => name)));
 
-/**
- * A written map with its renamed fields put back under their wire keys. A field whose wire key is
- * another field's written key cannot come back (Notice.pic is read from "pics", where the pictures
- * are written): it is left out, and `skipped` names it.
- */
-function rewired(cls: AnyModelClass, written: JsonMap): { map: JsonMap; skipped: string[] } {
+/** Fields whose written form is not what their reader takes, so they cannot come back. */
+const oneWay: Record<string, string[]> = {
+  // Read from "pics" when that is a text; written as "pic", beside the pictures under "pics".
+  Notice: ['pic'],
+  // Read from the text of a JSON object; written as the map itself.
+  MsgJson: ['ext'],
+};
+
+/** Below the top, renamed and one-way fields of nested models do not come back either. */
+const nestedSkipped = new Set([
+  ...classes.flatMap((c) => renames(c).map(([name]) => name)),
+  ...Object.values(oneWay).flat(),
+]);
+
+/** A written map with its renamed fields put back under their wire keys (one-way ones left out). */
+function rewired(cls: AnyModelClass, written: JsonMap): JsonMap {
   const map = { ...written };
-  const skipped: string[] = [];
   for (const [name, from] of renames(cls)) {
-    if (Object.hasOwn(written, from)) skipped.push(name);
-    else map[from] = map[name];
+    if (!oneWay[cls.name]?.includes(name)) map[from] = map[name];
     delete map[name];
   }
-  return { map, skipped };
+  return map;
 }
 
-/** Renamed fields of nested models do not read back from a written map; leave them out below the top. */
-function withoutNestedRenames(v: unknown, top = true): unknown {
-  if (Array.isArray(v)) return v.map((e) => withoutNestedRenames(e, false));
+/** The written map without what cannot come back: one-way fields on top, skipped names below. */
+function comparable(cls: AnyModelClass, v: unknown, top = true): unknown {
+  if (Array.isArray(v)) return v.map((e) => comparable(cls, e, false));
   if (v !== null && typeof v === 'object') {
-    const entries = Object.entries(v).filter(([k]) => top || !renamedNames.has(k));
-    return Object.fromEntries(entries.map(([k, e]) => [k, withoutNestedRenames(e, false)]));
+    const skip = (k: string) => (top ? (oneWay[cls.name] ?? []).includes(k) : nestedSkipped.has(k));
+    const entries = Object.entries(v).filter(([k]) => !skip(k));
+    return Object.fromEntries(entries.map(([k, e]) => [k, comparable(cls, e, false)]));
   }
   return v;
 }
@@ -318,13 +332,8 @@ describe('toJson writes what fromJson reads', () => {
       fc.assert(
         fc.property(input, (map) => {
           const written = cls.fromJson(map).toJson();
-          const { map: back, skipped } = rewired(cls, written);
-          const again = cls.fromJson(back).toJson();
-          for (const name of skipped) {
-            delete again[name];
-            delete written[name];
-          }
-          expect(withoutNestedRenames(again)).toEqual(withoutNestedRenames(written));
+          const again = cls.fromJson(rewired(cls, written)).toJson();
+          expect(comparable(cls, again)).toEqual(comparable(cls, written));
         }),
         { numRuns: 100 },
       );
