@@ -1,3 +1,4 @@
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FieldModel, type Fields, type JsonSource, readFields, text } from '@/models/model_fields';
 
 /** The stored values of an account, as `new Account(init)` takes them. */
@@ -34,7 +35,7 @@ export class Account extends FieldModel {
   };
 
   static fromJson(map: JsonSource | object): Account {
-    return readFields(new Account(), Account.fields, map as JsonSource);
+    return readFields(new Account(), Account.fields, SafeMap.of(map));
   }
 
   /** Debug text; never shows the token or the chat password. */

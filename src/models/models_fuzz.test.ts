@@ -4,6 +4,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AcBid } from './ac_bid';
 import { Account } from './account';
 import { Address } from './address';
+import { AiFindAction, AiFindCard, AiFindChip, AiFindSetting } from './ai_find';
 import { Album } from './album';
 import { Article } from './article';
 import { Bbs } from './bbs';
@@ -76,6 +77,10 @@ interface AnyModelClass {
 const classes: AnyModelClass[] = [
   AcBid,
   Account,
+  AiFindAction,
+  AiFindCard,
+  AiFindChip,
+  AiFindSetting,
   Address,
   Album,
   Article,
