@@ -93,4 +93,9 @@ export const pages: RouteDef[] = [
   route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
+  route('/scan', () => import('@/pages/others/scan_page')),
+  route('/download_qr', () => import('@/pages/others/download_qr_page')),
+  route('/seller_list', () => import('@/pages/others/seller_list')),
+  route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
+  route('/credit_explain', () => import('@/pages/others/credit/credit_explain')),
 ];

@@ -10,6 +10,8 @@ import {
   UpdateSettingNumEvent,
 } from '@/utils/bus_utils';
 import { freshStores, homeRoute, mountRoutes, recordEvents, settle } from '../me/testing/me_test_kit';
+// loaded ahead: the centre tab imports its auction page lazily
+import '@/pages/work/auc_center/auc_center';
 import { CenterPage } from './center_page';
 import { Tab2Page } from './tab2_page';
 
