@@ -89,6 +89,7 @@ export const pages: RouteDef[] = [
   route('/center', () => import('@/pages/main/center_page'), { guarded: true }),
   route('/work_detail', () => import('@/pages/work/work_detail')),
   route('/work_share', () => import('@/pages/work/share/work_share'), { transition: 'up' }),
+  route('/type_work_list', () => import('@/pages/work/work_list/type_work_list')),
   route('/auc_center', () => import('@/pages/work/auc_center/auc_center'), { guarded: true }),
   route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
