@@ -93,7 +93,9 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
         </div>
         <div className={styles.right}>
           <div className={styles.titleLine}>
-            <span className={styles.name}>{bid.name}</span>
+            <span className={styles.name} data-testid="ac-name">
+              {bid.name}
+            </span>
             <span className={styles.time} data-testid="ac-time">
               {status.text}
               {status.red !== '' && <span className={styles.redText}> {status.red}</span>}
