@@ -91,4 +91,16 @@ export const pages: RouteDef[] = [
   route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
+  route('/comment_list', () => import('@/pages/others/comment/comment_list')),
+  route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route('/tag_list', () => import('@/pages/others/comment/tag_list'), { transition: 'up' }),
+  route('/tag_search', () => import('@/pages/others/comment/tag_search'), { transition: 'up' }),
+  route('/sel_user', () => import('@/pages/others/sel_user/sel_user'), { guarded: true, transition: 'up' }),
+  route('/sel_user_search', () => import('@/pages/others/sel_user/sel_user_search'), {
+    guarded: true,
+    transition: 'fade',
+  }),
 ];

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
+import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { workRoutes } from './work';
@@ -21,4 +22,5 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...sharedPageRoutes,
 ];

@@ -57,6 +57,22 @@ export const kAssetPaths: readonly string[] = [
   // publishing
   'assets/publish/pub_pic_close.png',
   // feed cards, user names and follow buttons, picture viewer
+  // shared pages: topics, stars, QR card and poster
+  'assets/images/star_blue_full.png',
+  'assets/images/star_blue_half.png',
+  'assets/images/star_blue_empty.png',
+  'assets/images/star_white_full.png',
+  'assets/images/star_white_half.png',
+  'assets/images/star_white_empty.png',
+  'assets/images/topic_list_history.png',
+  'assets/images/topic_list_frequent.png',
+  'assets/images/topic_list_frequent_n.png',
+  'assets/images/topic_list_frequent_link.png',
+  'assets/images/my_qr_scan.png',
+  'assets/images/my_qr_down.png',
+  'assets/images/download_bottom_logo.png',
+  'assets/images/my_home_position.png',
+  'assets/images/my_home_position_n.png',
   'assets/images/reg_feed_zan.png',
   'assets/images/reg_feed_zan_n.png',
   'assets/images/reg_feed_zan_ed.png',
