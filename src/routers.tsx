@@ -91,6 +91,7 @@ export const pages: RouteDef[] = [
   route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
+  route('/web', () => import('@/pages/others/web_page')),
   route('/comment_list', () => import('@/pages/others/comment/comment_list')),
   route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
     guarded: true,

@@ -94,13 +94,17 @@ test('the comment list of a work takes a comment with a face and a mention picke
   await input.getByTestId('comment-send').click();
   await expect(input).toBeHidden();
   await expect(list.getByTestId('comment-item').first()).toContainText(note);
-  const sent = (await requests(page)).filter((r) => r.method === 'POST' && r.target.startsWith('/app/comment/doComment'));
+  const sent = (await requests(page)).filter(
+    (r) => r.method === 'POST' && r.target.startsWith('/app/comment/doComment'),
+  );
   const text = String(sent.at(-1)?.fields.comment ?? '');
   expect(text.startsWith(`${note}[微笑]`)).toBe(true);
   expect(text).toContain('uid="25"');
 });
 
-test('the user picker in share mode sends a post card and a note, and closes only itself', async ({ page }) => {
+test('the user picker in share mode sends a post card and a note, and closes only itself', async ({
+  page,
+}) => {
   const before = (await messages(page)).length;
   const card = page.waitForResponse((r) => r.url().includes('/app/message/card'));
   await push(page, '/sel_user', { share_id: '201', share_type: '7', callback_args: '' });
@@ -122,4 +126,49 @@ test('the user picker in share mode sends a post card and a note, and closes onl
   expect(sent.map((m) => m.message_type)).toEqual(['JsonMsg', 'TxtMsg']);
   expect(sent[0]).toMatchObject({ to_uid: '25', post_id: '201', post_type: '7' });
   expect(sent[1]).toMatchObject({ to_uid: '25', message: '一起看看', work_id: '201' });
+});
+
+test('the web page shows our page with its title and runs its bridge; a foreign frame opens nothing', async ({
+  page,
+}) => {
+  await push(page, '/web', { url: `${server}/bridge/page.html` });
+  const web = page.getByTestId('web-page');
+  await expect(web.getByRole('heading', { name: '桥接测试页' })).toBeVisible();
+  const frame = page.frameLocator('[data-testid="web-view"]');
+
+  await frame.getByRole('button', { name: '打开作品' }).click();
+  await expect(page.getByTestId('work-detail')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/', '/web', '/work_detail']);
+  await page.getByTestId('work-detail').getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('work-detail')).toBeHidden();
+
+  const download = page.waitForEvent('download');
+  await frame.getByRole('button', { name: '保存文件' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  expect((await download).suggestedFilename()).toBe('work.xlsx');
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await page.getByTestId('web-page').getByRole('button', { name: '返回' }).click();
+  await expect(web).toBeHidden();
+
+  // The same page on a host that is not ours: its messages reach the window but count for nothing.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __bridgeSeen: string[] }).__bridgeSeen = seen;
+    window.addEventListener('message', (e) => seen.push(e.origin));
+  });
+  await push(page, '/web', { url: `${foreign}/bridge/page.html` });
+  await expect(page.getByTestId('web-view')).toBeVisible();
+  await page.frameLocator('[data-testid="web-view"]').getByRole('button', { name: '打开作品' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __bridgeSeen: string[] }).__bridgeSeen.filter((o) =>
+            o.includes('localhost'),
+          ).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(2);
+  expect(await stackNames(page)).toEqual(['/', '/web']);
+  await expect(page.getByTestId('web-page').getByRole('heading')).toHaveText('');
 });
