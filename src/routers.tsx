@@ -92,6 +92,11 @@ export const pages: RouteDef[] = [
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
   route('/web', () => import('@/pages/others/web_page')),
+  route('/scan', () => import('@/pages/others/scan_page')),
+  route('/download_qr', () => import('@/pages/others/download_qr_page')),
+  route('/seller_list', () => import('@/pages/others/seller_list')),
+  route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
+  route('/credit_explain', () => import('@/pages/others/credit/credit_explain')),
   route('/comment_list', () => import('@/pages/others/comment/comment_list')),
   route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
     guarded: true,

@@ -4,6 +4,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
 import { AccountUtils } from '@/utils/account_utils';
@@ -166,8 +167,14 @@ export default function ProfilePage() {
   };
 
   const toQrCode = async () => {
-    if (!AccountUtils.uid) await JumpUtils.toLogin();
-    // The QR card sheet joins with the pages that own it.
+    if (!AccountUtils.uid) {
+      await JumpUtils.toLogin();
+      return;
+    }
+    // loaded on use: the "Me" tab does not carry the card and its picture capture
+    const { MyQr } = await import('@/pages/others/my_qr');
+    if (!alive.current) return;
+    void JumpUtils.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
   };
 
   const showMult = async () => {
