@@ -277,7 +277,8 @@ export const workRoutes: Route[] = [
     method: 'GET',
     path: '/app/reg/index',
     handler: (req, { httpBase }) => {
-      if (param(req, 'type') !== 'work') return ok({ list: [], last_id: '0' });
+      // the work page's recommendations, and those shown to signed-out users of the messages and the follow feed
+      if (!['work', 'message', 'follow'].includes(param(req, 'type'))) return ok({ list: [], last_id: '0' });
       const pages = (fixture('regs.json').pages as Json[][]) ?? [];
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = fillFixture(pages[at] ?? [], httpBase, 0) as Json[];
