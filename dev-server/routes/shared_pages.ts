@@ -173,7 +173,7 @@ export const sharedPageRoutes: Route[] = [
           post_type: param(req, 'work_type'),
           post_pic: `${httpBase}/__work_pics/card_${id}.svg`,
           post_title: `帖子 ${id}`,
-          post_desc: '秋日写生，<b>山色</b>正好',
+          post_desc: '秋日写生，山色正好[微笑]',
           work_id: id,
         },
       });

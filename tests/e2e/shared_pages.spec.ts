@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
@@ -171,4 +172,45 @@ test('the web page shows our page with its title and runs its bridge; a foreign 
     .toBeGreaterThanOrEqual(2);
   expect(await stackNames(page)).toEqual(['/', '/web']);
   await expect(page.getByTestId('web-page').getByRole('heading')).toHaveText('');
+});
+
+test('the QR poster of a work shows its lines and saves the poster as a picture', async ({ page }) => {
+  await push(page, '/download_qr', {
+    index: '0',
+    result: {
+      qr: `${server}/__qr/user_101.svg`,
+      title: '山居秋暝',
+      sub: '青山画室',
+      city: '杭州',
+      desc: '纸本水墨',
+      price: '¥3,800',
+    },
+  });
+  const poster = page.getByTestId('download-qr');
+  await expect(poster.getByRole('heading', { name: '下载二维码' })).toBeVisible();
+  await expect(poster.getByTestId('download-qr-work')).toHaveText('纸本水墨，¥3,800');
+  await expect(poster.getByRole('img', { name: '二维码' })).toHaveJSProperty('complete', true);
+  const download = page.waitForEvent('download');
+  await poster.getByRole('button', { name: '保存到相册' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  const bytes = await readFile((await file.path()) ?? '');
+  // a PNG picture of the poster, not an empty capture
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  expect(bytes.length).toBeGreaterThan(5000);
+});
+
+test('the second tab shows the seller directory by letter, whose new-sellers block leads to users to follow', async ({
+  page,
+}) => {
+  await page.getByTestId('tab-1').click();
+  await page.getByText('艺术家').click();
+  const sections = page.getByTestId('seller-section');
+  await expect(sections).toHaveCount(3);
+  await expect(sections.first()).toContainText('(2)');
+  await page.getByTestId('seller-new').getByText('查看全部').click();
+  const follow = page.getByTestId('reg-follow-users');
+  await expect(follow.getByRole('heading', { name: '新入驻卖家' })).toBeVisible();
+  await expect(follow.getByTestId('reg-user-works')).toHaveCount(2);
 });

@@ -67,9 +67,7 @@ export default function TagList() {
     <div className={styles.page} data-testid="tag-list">
       <div style={{ position: 'relative' }}>
         <NavBar title="添加话题" hideBack noBottomLine />
-        <div style={{ position: 'absolute', left: 0, bottom: 0 }}>
-          {StyleContext.navLeftTxtBtn(() => close())}
-        </div>
+        {StyleContext.navLeftTxtBtn(() => close())}
       </div>
       <button type="button" className={styles.entry} onClick={() => void onSearch()}>
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />

@@ -117,7 +117,7 @@ export default function SelUser() {
     <div className={styles.page} data-testid="sel-user">
       <div className={styles.navWrap}>
         <NavBar title="选择用户" hideBack noBottomLine />
-        <div className={styles.navLeft}>{StyleContext.navLeftTxtBtn(() => close())}</div>
+        {StyleContext.navLeftTxtBtn(() => close())}
       </div>
       <button type="button" className={styles.searchEntry} onClick={() => void toSearch()}>
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
