@@ -221,6 +221,13 @@ export const kAssetPaths: readonly string[] = [
   'assets/images/bbs_comment.png',
   'assets/images/bbs_zan.png',
   'assets/images/bbs_zan_ed.png',
+  // credit stars
+  'assets/images/star_blue_full.png',
+  'assets/images/star_blue_half.png',
+  'assets/images/star_blue_empty.png',
+  'assets/images/star_white_full.png',
+  'assets/images/star_white_half.png',
+  'assets/images/star_white_empty.png',
   'assets/work_detail/wd_center_icon.png',
   'assets/work_detail/wd_center_icon_n.png',
   'assets/work_detail/wd_desc_time.png',
