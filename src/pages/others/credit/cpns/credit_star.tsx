@@ -46,7 +46,7 @@ export function CreditStar({
     <span
       style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
       data-testid="credit-star"
-      aria-label={`${score}`}
+      data-score={score}
     >
       {starFills(score).map((fill, i) => {
         const path = starPicture(color, fill);
