@@ -91,4 +91,8 @@ export const pages: RouteDef[] = [
   route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
+  route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
+  route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
+  route('/show_list', () => import('@/pages/bbs/show_list')),
+  route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
 ];
