@@ -264,7 +264,8 @@ function noticeBoxes(host: string, now: number): Record<string, Json> {
           notice_id: '9301',
           mtime: t(300),
           title: '你参与的拍卖即将结束',
-          message: '距结束还有 <font color="#d20001">10 分钟</font>，<a href="morvel://work/detail?args=%7B%22id%22%3A%22103%22%7D">去看看</a>',
+          message:
+            '距结束还有 <font color="#d20001">10 分钟</font>，<a href="morvel://work/detail?args=%7B%22id%22%3A%22103%22%7D">去看看</a>',
           pics: `${host}/dev/pic/200/200/9301.png`,
           post_type: '1',
           post_id: '103',
@@ -284,7 +285,11 @@ function noticeBoxes(host: string, now: number): Record<string, Json> {
           content: '您好，问题已经修复，请更新到最新版本。<script>alert(1)</script>',
           user: { uid: '1', uname: '客服小维', src: '', fdate: '今天 10:00' },
           pics: [pic(host, 9401), pic(host, 9402)],
-          feedback: { src: `${host}/dev/pic/160/160/77.png`, title: '上传图片失败', desc: '选完图片后一直在转圈' },
+          feedback: {
+            src: `${host}/dev/pic/160/160/77.png`,
+            title: '上传图片失败',
+            desc: '选完图片后一直在转圈',
+          },
         },
       ],
       last_id: '0',
@@ -306,10 +311,7 @@ function noticeBoxes(host: string, now: number): Record<string, Json> {
           notice_id: '9502',
           mtime: t(3 * 86_400),
           title: '结算到账',
-          list: [
-            ['金额', '<b>¥2,000</b>'],
-            { label: '到账时间', value: '3 个工作日内' },
-          ],
+          list: [['金额', '<b>¥2,000</b>'], { label: '到账时间', value: '3 个工作日内' }],
           desc: '这一行不会出现',
         },
       ],
@@ -498,7 +500,8 @@ export const bbsRoutes: Route[] = [
       const id = param(req, 'bbs_id');
       const p = s.posts.get(id);
       if (!p) return fail(1004, '帖子不存在或已删除');
-      if ((p.bbs.user as Json).uid !== kFreshAuthor || jwtOf(req) === '') return fail(1003, '只能删除自己的帖子');
+      if ((p.bbs.user as Json).uid !== kFreshAuthor || jwtOf(req) === '')
+        return fail(1003, '只能删除自己的帖子');
       s.posts.delete(id);
       return ok({}, '删除成功');
     },
@@ -587,7 +590,8 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/comment/doComment',
     handler: (req, ctx) => {
-      if (param(req, 'work_type') !== kPostType) return workHandler('POST', '/app/comment/doComment')(req, ctx);
+      if (param(req, 'work_type') !== kPostType)
+        return workHandler('POST', '/app/comment/doComment')(req, ctx);
       const jwt = jwtOf(req);
       if (jwt === '') return fail(1010, '请先登录');
       const s = bbsStore(ctx.state, ctx.httpBase);

@@ -121,7 +121,9 @@ export default function BbsDetail() {
             编辑
           </button>
         )}
-        <div className={styles.navRight}>{StyleContext.navMoreBtn(() => void share.run(false))}</div>
+        <div className={styles.navRight} data-testid="nav-more">
+          {StyleContext.navMoreBtn(() => void share.run(false))}
+        </div>
       </div>
       <AskBranches ask={ask}>{(p) => <Loaded post={p} bbsId={bbsId} />}</AskBranches>
     </div>

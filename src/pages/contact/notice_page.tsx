@@ -180,7 +180,9 @@ export default function NoticePage() {
     <div className={styles.page} data-testid="notice-page">
       <div className={styles.nav}>
         <NavBar title={head?.title ?? ''} noBottomLine={isComment} />
-        <div className={styles.navRight}>{StyleContext.navMoreBtn(tapMore)}</div>
+        <div className={styles.navRight} data-testid="nav-more">
+          {StyleContext.navMoreBtn(tapMore)}
+        </div>
       </div>
       <div className={styles.body}>{body()}</div>
     </div>
