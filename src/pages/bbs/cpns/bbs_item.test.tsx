@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
 import { AccountUtils } from '@/utils/account_utils';
@@ -30,7 +30,7 @@ const post = (over: JsonMap = {}) =>
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ src: `p${i}.png`, w: '300', h: '200' }));
 
-let toScheme: ReturnType<typeof vi.spyOn>;
+let toScheme: MockInstance<typeof JumpUtils.toPageWithScheme>;
 
 beforeEach(() => {
   AccountUtils.uid = '7';
