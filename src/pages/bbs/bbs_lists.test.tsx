@@ -71,7 +71,7 @@ describe('BbsList', () => {
     expect(screen.getByText('帖子1')).toBeTruthy();
   });
 
-  it('an empty first page shows "未找到相关内容"; a failed one an empty list whose indicator ends', async () => {
+  it('an empty first page shows "未找到相关内容"; a failed one an empty list without it', async () => {
     vi.spyOn(BbsApi, 'bbsMenuList').mockResolvedValue(
       ok({
         list: [
@@ -131,6 +131,17 @@ describe('ShowList', () => {
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('show-contribution')).toBeNull();
+  });
+
+  it('a refresh that fails in transport ends its indicator', async () => {
+    vi.spyOn(BbsApi, 'bbsNewList')
+      .mockResolvedValueOnce(ok({ list: posts('1'), last_id: '0' }) as never)
+      .mockRejectedValue(new Error('offline'));
+    await open('/show_list', { type: 'collect' });
+    act(() => kEventBus.fire(new AutoScrollToRefreshEvent('show')));
+    await settle();
+    const header = screen.getByTestId('refresher-header');
+    expect(header.getAttribute('data-status')).toBe('failed');
   });
 
   it('the contribution bar sends a signed-out reader to sign-in and shows the tip to a signed-in one', async () => {
