@@ -182,6 +182,36 @@ describe('BbsDetail', () => {
     expect(s.comments).toHaveBeenLastCalledWith('31', '7', { last_id: '0', is_more: '1' });
   });
 
+  it('a pull-down reloads the tab in view and its indicator ends, a failed reply too', async () => {
+    const s = stub(postJson());
+    await open();
+    const pull = async () => {
+      const scroller = screen
+        .getByTestId('bbs-detail-scroll')
+        .querySelector('[data-testid="x-refresher"]') as HTMLElement;
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 260 }] });
+      fireEvent.touchEnd(scroller);
+      await settle();
+    };
+    const comments = s.comments.mock.calls.length;
+    await pull();
+    expect(s.comments.mock.calls.length).toBe(comments + 1);
+    fireEvent.click(screen.getByRole('tab', { name: /赞/ }));
+    await settle();
+    s.likers.mockRejectedValue(new Error('offline'));
+    // the completion shows for a moment before the next pull can start
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    const likers = s.likers.mock.calls.length;
+    await pull();
+    expect(s.likers.mock.calls.length).toBe(likers + 1);
+    expect(s.comments.mock.calls.length).toBe(comments + 1);
+    const header = screen.getByTestId('bbs-detail-scroll').querySelector('[data-testid="refresher-header"]');
+    expect(header?.getAttribute('data-status')).not.toBe('refreshing');
+  });
+
   it('a failed first likers request shows nothing, a failed first comments request the empty text', async () => {
     const s = stub(postJson());
     s.comments.mockResolvedValue({ code: 0, msg: 'x' } as never);

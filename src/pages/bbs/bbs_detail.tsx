@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useChangeVersion } from '@/components/feed_work/feed_change';
 import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
@@ -45,6 +47,19 @@ function Loaded({ post, bbsId }: { post: Bbs; bbsId: string }) {
   const [tab, setTab] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const zan = useZanPost(post, () => kEventBus.fire(new BbsDetailZanEvent(bbsId)));
+  const controller = useRefreshController();
+  const refreshers = useRef<Record<number, () => Promise<void>>>({});
+  const readyComment = useCallback((fn: () => Promise<void>) => {
+    refreshers.current[0] = fn;
+  }, []);
+  const readyZan = useCallback((fn: () => Promise<void>) => {
+    refreshers.current[1] = fn;
+  }, []);
+  // A pull reloads the tab in view; the indicator ends whatever the reply.
+  const onRefresh = async () => {
+    await refreshers.current[tab]?.();
+    controller.refreshCompleted();
+  };
   const select = (i: number) => {
     setTab(i);
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
@@ -52,28 +67,30 @@ function Loaded({ post, bbsId }: { post: Bbs; bbsId: string }) {
   return (
     <>
       <div className={d.scroll} data-testid="bbs-detail-scroll">
-        <BbsDetailUser post={post} />
-        <BbsDetailContent post={post} />
-        {post.work.work_id !== '' && (
-          <div className={d.work}>
-            <BbsItemWork work={post.work} />
+        <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void onRefresh()}>
+          <BbsDetailUser post={post} />
+          <BbsDetailContent post={post} />
+          {post.work.work_id !== '' && (
+            <div className={d.work}>
+              <BbsItemWork work={post.work} />
+            </div>
+          )}
+          <div className={d.band} />
+          <BbsDetailMenu
+            numComment={int(post.num_comment)}
+            numLiked={int(post.num_liked)}
+            index={tab}
+            onTap={select}
+          />
+          <div style={{ display: tab === 0 ? 'block' : 'none' }} data-testid="bbs-detail-tab-0">
+            <BbsDetailComment bbsId={bbsId} onRefreshReady={readyComment} />
           </div>
-        )}
-        <div className={d.band} />
-        <BbsDetailMenu
-          numComment={int(post.num_comment)}
-          numLiked={int(post.num_liked)}
-          index={tab}
-          onTap={select}
-        />
-        <div style={{ display: tab === 0 ? 'block' : 'none' }} data-testid="bbs-detail-tab-0">
-          <BbsDetailComment bbsId={bbsId} />
-        </div>
-        {seen.has(1) && (
-          <div style={{ display: tab === 1 ? 'block' : 'none' }} data-testid="bbs-detail-tab-1">
-            <BbsDetailZan bbsId={bbsId} />
-          </div>
-        )}
+          {seen.has(1) && (
+            <div style={{ display: tab === 1 ? 'block' : 'none' }} data-testid="bbs-detail-tab-1">
+              <BbsDetailZan bbsId={bbsId} onRefreshReady={readyZan} />
+            </div>
+          )}
+        </XRefresher>
       </div>
       <BbsDetailBar post={post} zanBusy={zan.busy} onZan={zan.tap} onComment={() => openCommentInput(post)} />
     </>

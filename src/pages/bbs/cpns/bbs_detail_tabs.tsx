@@ -47,8 +47,14 @@ function Footer({ loading }: { loading: boolean }) {
   return loading ? <div className={styles.more}>正在加载...</div> : null;
 }
 
+export interface DetailTabProps {
+  bbsId: string;
+  /** Hands the page the tab's first-page load, which the page's pull-down runs. */
+  onRefreshReady?: (refresh: () => Promise<void>) => void;
+}
+
 /** The comments of a post, reloaded when a comment on it is sent, pinned or deleted. */
-export function BbsDetailComment({ bbsId }: { bbsId: string }) {
+export function BbsDetailComment({ bbsId, onRefreshReady }: DetailTabProps) {
   const controller = useRefreshController();
   const pager = useLastIdPager(
     async (lastId) =>
@@ -57,6 +63,7 @@ export function BbsDetailComment({ bbsId }: { bbsId: string }) {
       ),
     controller,
   );
+  useEffect(() => onRefreshReady?.(pager.refresh), [onRefreshReady, pager.refresh]);
   const cancelLater = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelLater.current?.(), []);
   const mine = (id: string, type: string) => id === bbsId && type === kPostType;
@@ -82,7 +89,7 @@ export function BbsDetailComment({ bbsId }: { bbsId: string }) {
 }
 
 /** The users who liked a post, reloaded 200 ms after a like change on the page. */
-export function BbsDetailZan({ bbsId }: { bbsId: string }) {
+export function BbsDetailZan({ bbsId, onRefreshReady }: DetailTabProps) {
   const controller = useRefreshController();
   const succeeded = useRef(false);
   const pager = useLastIdPager(async (lastId) => {
@@ -92,6 +99,7 @@ export function BbsDetailZan({ bbsId }: { bbsId: string }) {
     if (page) succeeded.current = true;
     return page;
   }, controller);
+  useEffect(() => onRefreshReady?.(pager.refresh), [onRefreshReady, pager.refresh]);
   const cancelLater = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelLater.current?.(), []);
   useEventBus(BbsDetailZanEvent, (e) => {
