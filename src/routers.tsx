@@ -109,4 +109,8 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
+  route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
+  route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
+  route('/show_list', () => import('@/pages/bbs/show_list')),
+  route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
 ];

@@ -2,6 +2,7 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
@@ -19,6 +20,8 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the work routes: post comments and likes are answered here, the rest is handed on
+  ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,

@@ -57,7 +57,7 @@ export const kAssetPaths: readonly string[] = [
   // publishing
   'assets/publish/pub_pic_close.png',
   // feed cards, user names and follow buttons, picture viewer
-  // shared pages: topics, stars, QR card and poster
+  // shared pages and credit: topics, stars, QR card and poster
   'assets/images/star_blue_full.png',
   'assets/images/star_blue_half.png',
   'assets/images/star_blue_empty.png',
@@ -237,6 +237,21 @@ export const kAssetPaths: readonly string[] = [
   'assets/images/bbs_comment.png',
   'assets/images/bbs_zan.png',
   'assets/images/bbs_zan_ed.png',
+  // posts and notices
+  'assets/images/bbs_detail_zan.png',
+  'assets/images/bbs_detail_zan_n.png',
+  'assets/images/bbs_detail_zaned.png',
+  'assets/images/bbs_detail_zaned_n.png',
+  'assets/images/bbs_more.png',
+  'assets/images/bbs_more_n.png',
+  'assets/contact/notice_thank.png',
+  'assets/contact/notice_thank_n.png',
+  'assets/contact/notice_thank_ed.png',
+  'assets/contact/notice_no_support.png',
+  'assets/contact/notice_no_support_n.png',
+  'assets/contact/notice_auction.png',
+  'assets/contact/notice_flash.png',
+  'assets/contact/notice_auction_fast.png',
   'assets/work_detail/wd_center_icon.png',
   'assets/work_detail/wd_center_icon_n.png',
   'assets/work_detail/wd_desc_time.png',
