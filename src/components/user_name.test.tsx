@@ -37,8 +37,6 @@ describe('UserName', () => {
     const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const card = vi.fn();
     render(
-      // biome-ignore lint/a11y/useKeyWithClickEvents: a stand-in for a tappable card
-      // biome-ignore lint/a11y/noStaticElementInteractions: a stand-in for a tappable card
       <div onClick={card}>
         <UserName user={user(extra)} />
       </div>,

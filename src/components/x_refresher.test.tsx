@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kHeaderCompletionShownMs, RefreshController } from './refresh_controller';
+import { kCompletionShownMs, kHeaderCompletionShownMs, RefreshController } from './refresh_controller';
 import { type CursorPage, cursorHasMore, readCursorPage, useLastIdPager } from './use_last_id_pager';
 import { XRefresher } from './x_refresher';
 import { XVirtualList } from './x_virtual_list';
@@ -286,6 +286,7 @@ describe('XVirtualList', () => {
 
 describe('XRefresher with a list shorter than its box', () => {
   it('asks for the next page once per content height, not in a loop', () => {
+    vi.useFakeTimers();
     const sh = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(200);
     const ch = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     const c = new RefreshController();
@@ -296,8 +297,10 @@ describe('XRefresher with a list shorter than its box', () => {
       </XRefresher>,
     );
     expect(onLoading).toHaveBeenCalledTimes(1);
-    // the page answered with no new rows: same height, no second request
+    // the page answered with no new rows: same height, no second request (also not once the
+    // footer gave its room back)
     act(() => c.loadComplete());
+    act(() => vi.advanceTimersByTime(kCompletionShownMs));
     rerender(
       <XRefresher controller={c} pullDown pullUp onLoading={onLoading}>
         <div>short</div>
