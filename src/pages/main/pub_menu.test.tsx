@@ -88,7 +88,8 @@ describe('PubMenu', () => {
     const nav = await show(true);
     fireEvent.click(within(screen.getByTestId('pub-menu')).getByText('写文字'));
     await wait(kPubMenuActionMs + 50);
-    expect(screen.getByText('暂不能写文字')).toBeInTheDocument();
+    // the confirm dialog's module loads on first use
+    expect(await screen.findByText('暂不能写文字', {}, { timeout: 5000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '去认证' }));
     await wait(300);
     await settle();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { kFailedLoads } from '@/components/testing/failed_requests';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -66,6 +67,20 @@ beforeEach(async () => {
 });
 
 describe('ProfilePage', () => {
+  it.each(kFailedLoads)(
+    'after %s the tab offers 重试, and a tap brings the sections',
+    async (_n, failing) => {
+      api.settingIndex.mockImplementationOnce(failing);
+      api.settingIndex.mockResolvedValue(reply({}));
+      await openMe();
+      expect(screen.queryByText('登录/注册')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle(10);
+      expect(screen.getByText('登录/注册')).toBeInTheDocument();
+      expect(screen.queryByTestId('error-state')).toBeNull();
+    },
+  );
+
   it('signed out: falls back to the tab title, touches no account, and empty entries open sign-in', async () => {
     await PreferenceUtils.save({ tab4Title: '我的' });
     api.settingIndex.mockResolvedValue(reply({}));

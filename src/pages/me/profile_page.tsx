@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -58,6 +59,8 @@ export default function ProfilePage() {
   const [title, setTitle] = useState(() => AccountUtils.uname || defaultTitle());
   const [signText, setSignText] = useState('签到');
   const [isSquare, setIsSquare] = useState(() => PreferenceUtils.isSquareLayout);
+  /** Until the first sections arrive: loading, or failed with a way to try again. */
+  const [firstLoad, setFirstLoad] = useState<'loading' | 'failed' | 'done'>('loading');
 
   const readAccounts = useCallback(async () => {
     const list = await AccountUtils.getAccounts();
@@ -86,10 +89,16 @@ export default function ProfilePage() {
 
   const loadData = useCallback(async () => {
     const mark = accountEpoch();
+    setFirstLoad((f) => (f === 'failed' ? 'loading' : f));
     try {
       const reply = SafeMap.of(await SettingApi.settingIndex());
       // A reply asked for under another account is dropped; the change itself reloads.
-      if (!alive.current || !reply.isSuccess || !isSameAccountEpoch(mark)) return;
+      if (!alive.current || !isSameAccountEpoch(mark)) return;
+      if (!reply.isSuccess) {
+        setFirstLoad((f) => (f === 'done' ? f : 'failed'));
+        return;
+      }
+      setFirstLoad('done');
       setSections(reply.getList('list').map((m) => ProfileObj.fromJson(m)));
       setSignText(reply.getStr('signin_status'));
       if (reply.getInt('is_app_debug') < 1 && (PreferenceUtils.devApiHost || PreferenceUtils.devProxy)) {
@@ -101,6 +110,7 @@ export default function ProfilePage() {
       if (!user.isEmpty) void refreshAccount(user, mark);
     } catch (e) {
       console.warn('me page load failed: ' + String(e));
+      if (alive.current && isSameAccountEpoch(mark)) setFirstLoad((f) => (f === 'done' ? f : 'failed'));
     } finally {
       refresh.refreshCompleted();
     }
@@ -207,6 +217,8 @@ export default function ProfilePage() {
               scrollEl.current = get;
             }, [])}
           />
+          {firstLoad === 'failed' && <ErrorState onRetry={() => void loadData()} />}
+          {firstLoad === 'loading' && <LoadingState />}
           {sections.map((obj, i) => (
             <ProfileSection
               key={`${obj.type}-${i}`}
