@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JumpUtils } from '@/utils/jump_utils';
 import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
@@ -91,9 +91,8 @@ describe('PubMenu', () => {
     // the confirm dialog's module loads on first use
     expect(await screen.findByText('暂不能写文字', {}, { timeout: 5000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '去认证' }));
-    await wait(300);
-    await settle();
-    expect(nav.top?.name).toBe('/real_name_info');
+    // the tip's OK runs once the tip has closed
+    await waitFor(() => expect(nav.top?.name).toBe('/real_name_info'), { timeout: 5000 });
   });
 
   it.each([
