@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JumpUtils } from '@/utils/jump_utils';
 import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
 import { kPubMenuActionMs, kPubMenuTurnMs, PubMenu } from './pub_menu';
@@ -42,6 +42,11 @@ async function show(isNav: boolean, data: Record<string, unknown> = kData) {
 
 const entries = () =>
   [...screen.getByTestId('pub-menu').querySelectorAll('[data-entry]')].map((e) => e.textContent);
+
+beforeAll(async () => {
+  // the confirm dialog loads on first use; a loaded machine can take longer than the menu's timers
+  await import('@/components/confirm_dialog');
+});
 
 beforeEach(async () => {
   await freshStores();
@@ -88,7 +93,6 @@ describe('PubMenu', () => {
     const nav = await show(true);
     fireEvent.click(within(screen.getByTestId('pub-menu')).getByText('写文字'));
     await wait(kPubMenuActionMs + 50);
-    // the confirm dialog's module loads on first use
     expect(await screen.findByText('暂不能写文字', {}, { timeout: 5000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '去认证' }));
     // the tip's OK runs once the tip has closed
