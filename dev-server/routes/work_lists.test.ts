@@ -61,18 +61,13 @@ describe('work lists stand-in', () => {
     expect((hot.data.bids as Json[]).length).toBe(3);
     const follow = await get('/app/offer/index?category_id=offer&id=follow&type=follow&last_id=0');
     expect(follow.data.list).toEqual([]);
-    const regs = await get('/app/fans/explore?last_id=0&type=user_reg');
-    expect((regs.data.list as Json[])[0]).toHaveProperty('user.uid');
     const centreRegs = await get('/app/reg/index?type=message&last_id=0');
     expect(centreRegs.data.sub_title).toBe('猜你喜欢');
   });
 
-  it('rankings, follow and the watermark', async () => {
+  it('rankings and the watermark', async () => {
     const top = await get('/app/fans/topSale?type=week&bid_type=offer');
-    const uid = String((top.data.list as Json[])[0]!.uid);
-    expect((await post('/app/follow/doFollow', { follow_uid: uid, status: '1' })).data.is_follow).toBe('10');
-    const again = await get('/app/fans/topSale?type=week&bid_type=offer');
-    expect((again.data.list as Json[])[0]!.is_follow).toBe('10');
+    expect((top.data.list as Json[]).map((u) => u.uname)).toHaveLength(8);
     const mark = await get('/app/setting/watermark?uid=900');
     expect(mark.data.mark).toEqual(['© 画家900', 'morvel.art']);
     const qr = await fetch(String((mark.data.args as Json).qr));

@@ -1,7 +1,7 @@
 // The lists around works and auctions: the auction centre (two tabs with sort, day headers over two
 // pages, a dimmed row and delete), the works by sale kind (tabs, banner, recent bids, notice line, a
-// followed tab without works and its recommended users), the seller rankings, the share card's
-// watermark, and the recommendations under an empty centre. GET "/__dev/work_lists/reset" starts over.
+// followed tab without works), the seller rankings, the share card's watermark, and the sub title of
+// the recommendations under an empty centre. GET "/__dev/work_lists/reset" starts over.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { homeRoutes, makeWork, picUrl } from './home';
@@ -56,8 +56,6 @@ function centreRow(base: string, n: number, now: number, days: number, over: Jso
 
 interface ListsStore {
   centre: Record<string, Json[]>;
-  /** Follow states by uid. */
-  follows: Map<string, string>;
 }
 
 const stores = new WeakMap<DevState, ListsStore>();
@@ -93,7 +91,7 @@ function store(state: DevState, base: string): ListsStore {
         status_label: ['已结束'],
       }),
     ];
-    s = { centre: { '1': auction, '2': offer }, follows: new Map() };
+    s = { centre: { '1': auction, '2': offer } };
     stores.set(state, s);
   }
   return s;
@@ -161,25 +159,6 @@ function kindList(req: DevRequest, base: string, kind: string): RouteResult {
     qa_notice_message: first && tab !== 'hot' ? `${word}规则与保证金说明` : '',
     qa_notice_url: first && tab !== 'hot' ? 'morvel://auction/center' : '',
   });
-}
-
-function regUser(base: string, n: number, follows: Map<string, string>): Json {
-  const uid = String(5100 + n);
-  return {
-    user: {
-      uid,
-      uname: `推荐画家${n}`,
-      src: picUrl(base, 9100 + n, 200, 200),
-      fdate: `${n + 1}天前上新`,
-      label: '新锐',
-      is_follow: follows.get(uid) ?? '0',
-      scheme: '',
-    },
-    works: Array.from({ length: 4 }, (_, i) => {
-      const w = makeWork(base, 5200 + n * 10 + i);
-      return { ...w, label: i === 0 ? '拍卖中' : '', scheme: `morvel://work/detail?id=${w.work_id}` };
-    }),
-  };
 }
 
 const original = (routes: Route[], method: string, path: string): Route['handler'] => {
@@ -265,11 +244,13 @@ export const workListsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/reg/index',
-    handler: (req, ctx) => {
-      if (param(req, 'type') !== 'message') return regReply(req, ctx);
-      const at = Math.max(0, Number(param(req, 'last_id')) || 0);
-      const list = Array.from({ length: 6 }, (_, i) => makeWork(ctx.httpBase, 6100 + at * 6 + i));
-      return ok({ list, last_id: at < 1 ? String(at + 1) : '0', sub_title: '猜你喜欢' });
+    handler: async (req, ctx) => {
+      const reply = (await regReply(req, ctx)) as Json;
+      const data = reply.data as Json | undefined;
+      // the empty auction centre heads its recommendations with a sub title
+      if (param(req, 'type') === 'message' && data && data.sub_title === undefined)
+        data.sub_title = '猜你喜欢';
+      return reply;
     },
   },
   {
@@ -281,16 +262,6 @@ export const workListsRoutes: Route[] = [
     method: 'GET',
     path: '/app/offer/index',
     handler: (req, { httpBase }) => kindList(req, httpBase, 'offer'),
-  },
-  {
-    method: 'GET',
-    path: '/app/fans/explore',
-    handler: (req, { state, httpBase }) => {
-      const at = Math.max(0, Number(param(req, 'last_id')) || 0);
-      const { follows } = store(state, httpBase);
-      const list = Array.from({ length: 3 }, (_, i) => regUser(httpBase, at * 3 + i, follows));
-      return ok({ list, last_id: at < 1 ? String(at + 1) : '0' });
-    },
   },
   {
     method: 'GET',
@@ -307,8 +278,7 @@ export const workListsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/fans/topSale',
-    handler: (req, { state, httpBase }) => {
-      const { follows } = store(state, httpBase);
+    handler: (req, { httpBase }) => {
       const month = param(req, 'type') === 'month';
       const kind = param(req, 'bid_type') === 'offer' ? '闪购' : '拍卖';
       const list = Array.from({ length: 8 }, (_, i) => {
@@ -318,24 +288,11 @@ export const workListsRoutes: Route[] = [
           uname: `${month ? '月榜' : '周榜'}卖家${i + 1}`,
           src: picUrl(httpBase, 9300 + i, 200, 200),
           desc: `${kind}成交 ${40 - i * 3} 件`,
-          is_follow: follows.get(uid) ?? '0',
+          is_follow: '0',
           scheme: '',
         };
       });
       return ok({ list });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/app/follow/doFollow',
-    handler: (req, { state, httpBase }) => {
-      if (!signedIn(req)) return fail(1010, '请先登录');
-      const uid = param(req, 'follow_uid');
-      if (uid === '') return fail(1005, '缺少用户');
-      const on = param(req, 'status') === '1';
-      const is_follow = on ? '10' : '0';
-      store(state, httpBase).follows.set(uid, is_follow);
-      return ok({ is_follow }, on ? '关注成功' : '已取消关注');
     },
   },
   {

@@ -22,3 +22,8 @@ export async function captureToPng(
     return null;
   }
 }
+
+/** The bytes as a PNG picture (the gallery names the file by its type). */
+export function pngBlob(bytes: Uint8Array): Blob {
+  return new Blob([bytes as BlobPart], { type: 'image/png' });
+}

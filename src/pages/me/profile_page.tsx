@@ -8,6 +8,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
+import { hasMobileOrWifi, onNetworkChange } from '@/platform/network_status';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -120,13 +121,12 @@ export default function ProfilePage() {
     alive.current = true;
     void loadData();
     void readAccounts();
-    const onOnline = () => {
-      if (alive.current) void loadData();
-    };
-    window.addEventListener('online', onOnline);
+    const stopNetwork = onNetworkChange((status) => {
+      if (alive.current && hasMobileOrWifi(status)) void loadData();
+    });
     return () => {
       alive.current = false;
-      window.removeEventListener('online', onOnline);
+      stopNetwork();
     };
   }, [loadData, readAccounts]);
 

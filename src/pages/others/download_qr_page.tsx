@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
-import { captureToPng } from '@/components/capture';
+import { captureToPng, pngBlob } from '@/components/capture';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl, useIsDark } from '@/components/ui_env';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -33,7 +33,7 @@ export function DownloadQrPage({ type, result }: { type: DownloadQrType; result:
     // the poster carries the theme background, so a dark-theme poster is saved dark
     const bg = poster.current ? getComputedStyle(poster.current).backgroundColor : undefined;
     const bytes = await captureToPng(poster.current, { backgroundColor: bg });
-    if (bytes && bytes.length > 0) await SaveContext.saveLocalImage(bytes);
+    if (bytes && bytes.length > 0) await SaveContext.saveLocalImage(pngBlob(bytes));
   });
   return (
     <div className={styles.page} data-testid="download-qr">

@@ -1,5 +1,5 @@
 import { Fragment, useRef } from 'react';
-import { captureToPng } from '@/components/capture';
+import { captureToPng, pngBlob } from '@/components/capture';
 import { AskBranches } from '@/components/screen_states';
 import { assetUrl, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -54,7 +54,7 @@ export function MyQr({ topOffset }: { topOffset: number }) {
   });
   const save = useSingleFlight(async () => {
     const bytes = await captureToPng(captured.current);
-    if (bytes && bytes.length > 0) await SaveContext.saveLocalImage(bytes);
+    if (bytes && bytes.length > 0) await SaveContext.saveLocalImage(pngBlob(bytes));
   });
   return (
     <div className={styles.sheet} data-testid="my-qr">
