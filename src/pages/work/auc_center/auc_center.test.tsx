@@ -6,9 +6,15 @@ import { Menu } from '@/models/menu';
 import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
-import { AutoScrollToRefreshEvent, CenterAutoScrollToRefreshEvent, kEventBus } from '@/utils/bus_utils';
+import {
+  AutoScrollToRefreshEvent,
+  CenterAutoScrollToRefreshEvent,
+  kEventBus,
+  MqttBidEvent,
+} from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { AcCon } from './ac_con';
+import { AcEmpty } from './ac_empty';
 import { AcItem } from './ac_item';
 import { acPriceLine, assignDayHeaders, nextSort } from './ac_logic';
 import { AucCenter } from './auc_center';
@@ -339,6 +345,47 @@ describe('AcCon', () => {
     list.mockRejectedValueOnce(new Error('net'));
     render(<AcCon menu={menu('2')} />);
     expect(await screen.findByText('您还没有参与竞价')).toBeInTheDocument();
+  });
+});
+
+describe('AcEmpty', () => {
+  it('takes live prices onto its recommended works, the first match only', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const rec = (id: string, money_goods: string) => ({
+      id,
+      work_id: id,
+      name: `推荐${id}`,
+      bid_type: 'auction',
+      bid_type_id: '5501',
+      bid_status: '1',
+      num_bid: '1',
+      money_goods,
+      pics: [{ src: `https://img.example.com/${id}.png`, w: '100', h: '100' }],
+    });
+    vi.mocked(WorkApi.workRegList).mockResolvedValue(
+      ok({ list: [rec('1', '1000'), rec('2', '2000')], last_id: '0', sub_title: '猜你喜欢' }),
+    );
+    render(<AcEmpty onReload={() => undefined} />);
+    await screen.findByText('推荐2');
+    const update = {
+      bid_type: 'auction',
+      bid_type_id: '5501',
+      bid_status: '1',
+      num_bid: '2',
+      money_begin: '100',
+      money_goods: '3300',
+      begin_time: '',
+      end_time: '',
+    };
+    await act(async () => {
+      kEventBus.fire(new MqttBidEvent(update));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const box = screen.getByTestId('ac-empty');
+    expect(box).toHaveTextContent('¥3,300');
+    expect(box).toHaveTextContent('¥2,000');
+    expect(box).not.toHaveTextContent('¥1,000');
   });
 });
 
