@@ -5,10 +5,12 @@ import { accountRoutes } from './account';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
 
 export const allRoutes: Route[] = [
@@ -21,4 +23,6 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
 ];
