@@ -52,7 +52,8 @@ async function listedCards(): Promise<Reply[]> {
   return [...regs.list, ...regs2.list, ...rec.list, ...sections, ...r1.list, ...r2.list];
 }
 
-const isWorkCard = (c: Reply) => c.id !== undefined && c.bid_type !== undefined && (c.work_type ?? '1') === '1';
+const isWorkCard = (c: Reply) =>
+  c.id !== undefined && c.bid_type !== undefined && (c.work_type ?? '1') === '1';
 
 describe('works made from their id', () => {
   it('every listed work opens a page with the name, sale kind and price of its card', async () => {
