@@ -99,7 +99,12 @@ export function generatedWork(base: string, n: number, now: number): GeneratedWo
       bid_list: [],
     };
     if (type === 'offer') {
-      bid.is_can_vict = '0';
+      Object.assign(bid, {
+        is_can_vict: '0',
+        money_deposit: '500',
+        money_low: String(1000 + (n % 5) * 500),
+        money_low_type: '2',
+      });
     } else {
       const step = Number(sale.money_step);
       const high = Number(sale.money_goods);

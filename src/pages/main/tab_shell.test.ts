@@ -213,6 +213,18 @@ describe('start sequence', () => {
       expect(api.update).toHaveBeenCalledTimes(1);
     });
   });
+
+  it('the start report waits for the global setting, whose app secret signs it', async () => {
+    let answer: (v: unknown) => void = () => {};
+    api.setting.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await started(false);
+    await flush(500);
+    await vi.waitFor(() => expect(api.setting).toHaveBeenCalledTimes(1));
+    await flush(50);
+    expect(api.update).not.toHaveBeenCalled();
+    answer(fail);
+    await vi.waitFor(() => expect(api.update).toHaveBeenCalledTimes(1));
+  });
 });
 
 describe('global setting', () => {

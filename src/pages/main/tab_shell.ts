@@ -143,9 +143,12 @@ export class TabShell {
     this._addSub();
     this._addTimer();
     this.later(500, () => {
-      void _getAppSetting().catch((e: unknown) => console.warn('global setting failed: ' + String(e)));
+      const setting = _getAppSetting().catch((e: unknown) =>
+        console.warn('global setting failed: ' + String(e)),
+      );
       void this._getNum();
-      void apis().then(({ ApiUtils }) => ApiUtils.settingUpdate());
+      // The report is a signed form: on a first start its secret comes with the global setting.
+      void setting.then(apis).then(({ ApiUtils }) => ApiUtils.settingUpdate());
       if (PreferenceUtils.isPrivateAlertShowed) {
         UmengUtils.initialize();
         void _initJPush().catch((e: unknown) => console.warn('push set-up failed: ' + String(e)));
