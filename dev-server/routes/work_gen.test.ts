@@ -167,6 +167,7 @@ describe('pictures of the replies', () => {
   it('every picture a fixture or generated reply names is served', async () => {
     const replies = [
       await get('/app/work/index?work_id=101&spm='),
+      await get('/app/work/index?work_id=4&spm='),
       await get('/app/work/index?work_id=7&spm='),
       await get('/app/comment/comments?work_id=101&type=1&work_type=1&last_id=0'),
       await get('/app/setting/index'),

@@ -76,6 +76,13 @@ export function generatedWork(base: string, n: number, now: number): GeneratedWo
   };
   if (type === 'normal') {
     work.is_trade = '1';
+    // the choices of "我想要"
+    const pic = (path: string) => `${base}/__pics/light/${path}.png`;
+    work.ask = [
+      { type: 'buy', name: '立即购买', ico: pic('stand_in/want_buy') },
+      { type: 'cart', name: '加入购物车', ico: pic('work_detail/wd_bar_cart') },
+      { type: 'msg', name: '咨询卖家', ico: pic('work_detail/wd_msg') },
+    ];
     work.money_frame = '0';
     work.money_pack = '0';
   } else {
