@@ -2,12 +2,14 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
+import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { viewerRoutes } from './viewer';
@@ -20,9 +22,12 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the work routes: post comments and likes are answered here, the rest is handed on
+  ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
 ];

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { expectedFormSign } from '../signature';
-import { parsedAddress } from './viewer';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -37,6 +36,7 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
 
 describe('what a viewer does on a work', () => {
   it.each([
+    ['POST', '/app/like/doLike', { work_id: '7', work_type: '1', status: '1' }, { is_liked: '1' }],
     ['POST', '/app/fav/doFav', { work_id: '7', work_type: '1', status: '1' }, { is_fav: '1' }],
     [
       'POST',
@@ -80,15 +80,5 @@ describe('what a viewer does on a work', () => {
     const r = (await call('GET', '/app/setting/watermark', { uid: '1003', work_id: '7' }, '')).data;
     expect(r.mark).toEqual(['Morvel', '@1003']);
     expect((await fetch(r.args.qr)).status).toBe(200);
-  });
-
-  it.each([
-    ['https://www.morvel.test/work/123', { work_type: '1', work_id: '123' }],
-    ['https://www.morvel.test/x?work_id=9&from=a', { work_type: '1', work_id: '9' }],
-    ['https://www.morvel.test/work/12abc', { post_type: '0', url: 'https://www.morvel.test/work/12abc' }],
-    ['https://example.test/page', { post_type: '0', url: 'https://example.test/page' }],
-  ])('reads the address %s', async (url, want) => {
-    expect(parsedAddress(url)).toEqual(want);
-    expect((await call('POST', '/app/public/parse_url', { url }, '')).data).toEqual(want);
   });
 });

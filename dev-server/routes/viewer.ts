@@ -1,6 +1,7 @@
-// What a viewer does on a work card or the work page: like, mark, follow, subscribe to a sale, "我想要",
-// add to the cart, ask for the chat with the seller, the share sheet, the watermark of the picture
-// viewer, the server's reading of a tapped address, and the wallet kind. Marks, subscriptions and the
+// What a viewer does on a work card or the work page: like, mark, subscribe to a sale, "我想要", add to
+// the cart, ask for the chat with the seller, the share sheet, the watermark of the picture viewer, and
+// the wallet kind. (Follows and the reading of a tapped address are answered with the community and
+// shared-page routes; posts' likes and shares by the community routes, which hand works on to these.) Marks, subscriptions and the
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
@@ -74,13 +75,6 @@ function shareMenus(host: string, id: string, type: string, isEdit: boolean): Js
   };
 }
 
-/** A work address of our own web host opens the work page; any other address the in-app web page. */
-export function parsedAddress(url: string): Json {
-  const m = /\/work\/(\d{1,9})(?:[/?#]|$)/.exec(url) ?? /[?&]work_id=(\d{1,9})(?:&|$)/.exec(url);
-  if (m) return { work_type: '1', work_id: m[1] };
-  return { post_type: '0', url };
-}
-
 export const viewerRoutes: Route[] = [
   {
     method: 'POST',
@@ -99,14 +93,6 @@ export const viewerRoutes: Route[] = [
       if (param(req, 'status') === '1') marks.add(id);
       else marks.delete(id);
       return ok({ is_fav: marks.has(id) ? '1' : '0' });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/app/follow/doFollow',
-    handler: (req) => {
-      if (jwtOf(req) === '') return kLogin;
-      return ok({ is_follow: param(req, 'status') === '1' ? '10' : '0' });
     },
   },
   {
@@ -170,11 +156,6 @@ export const viewerRoutes: Route[] = [
         args: { qr: `${httpBase}/__pics/light/stand_in/share_qr.png`, work_id: param(req, 'work_id') },
       });
     },
-  },
-  {
-    method: 'POST',
-    path: '/app/public/parse_url',
-    handler: (req) => ok(parsedAddress(param(req, 'url'))),
   },
   {
     // Type 1: the seller's wallet; anything else the buyer's.

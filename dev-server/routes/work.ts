@@ -247,10 +247,11 @@ export const workRoutes: Route[] = [
       const id = param(req, 'work_id');
       const list = s.comments.get(id) ?? [];
       const entry = s.works.get(id);
-      // The page shows the first page only; the rest is behind "查看更多".
+      // The work page shows the first page only; the comment list pages on with the offset as cursor.
+      const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       return ok({
-        list: list.slice(0, 10),
-        last_id: list.length > 10 ? '10' : '0',
+        list: list.slice(at, at + 10),
+        last_id: list.length > at + 10 ? String(at + 10) : '0',
         num_comment: String(countComments(list)),
         is_comment_more: entry?.work.is_comment_more ?? '0',
       });
@@ -319,7 +320,8 @@ export const workRoutes: Route[] = [
     method: 'GET',
     path: '/app/reg/index',
     handler: (req, { httpBase }) => {
-      if (param(req, 'type') !== 'work') return ok({ list: [], last_id: '0' });
+      // the work page's recommendations, and those shown to signed-out users of the messages and the follow feed
+      if (!['work', 'message', 'follow'].includes(param(req, 'type'))) return ok({ list: [], last_id: '0' });
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = (kRegPages[at] ?? []).map((n) => regCard(httpBase, n));
       return ok({ list, last_id: at + 1 < kRegPages.length ? String(at + 1) : '0' });

@@ -128,7 +128,8 @@ function linkNode(
           onClick={(e) => {
             e.stopPropagation();
             if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
-            else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u)))(href);
+            // Users write these texts: their links are outside links.
+            else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u, { source: 'link' })))(href);
           }}
         >
           {domToReact(node.children as DOMNode[])}
