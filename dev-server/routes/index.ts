@@ -6,11 +6,13 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
 import { workListsRoutes } from './work_lists';
 
@@ -29,4 +31,6 @@ export const allRoutes: Route[] = [
   ...bidRoutes,
   ...orderRoutes,
   ...sharedPageRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
 ];
