@@ -65,12 +65,10 @@ describe('work lists stand-in', () => {
     expect(centreRegs.data.sub_title).toBe('猜你喜欢');
   });
 
-  it('rankings and the watermark', async () => {
+  it('rankings', async () => {
     const top = await get('/app/fans/topSale?type=week&bid_type=offer');
-    expect((top.data.list as Json[]).map((u) => u.uname)).toHaveLength(8);
-    const mark = await get('/app/setting/watermark?uid=900');
-    expect(mark.data.mark).toEqual(['© 画家900', 'morvel.art']);
-    const qr = await fetch(String((mark.data.args as Json).qr));
-    expect(qr.headers.get('content-type')).toBe('image/png');
+    const list = top.data.list as Json[];
+    expect(list).toHaveLength(8);
+    expect(String(list[0]!.desc)).toContain('闪购成交');
   });
 });

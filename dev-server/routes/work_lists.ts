@@ -1,7 +1,7 @@
 // The lists around works and auctions: the auction centre (two tabs with sort, day headers over two
 // pages, a dimmed row and delete), the works by sale kind (tabs, banner, recent bids, notice line, a
-// followed tab without works), the seller rankings, the share card's watermark, and the sub title of
-// the recommendations under an empty centre. GET "/__dev/work_lists/reset" starts over.
+// followed tab without works), the seller rankings, and the sub title of the recommendations under an
+// empty centre. GET "/__dev/work_lists/reset" starts over.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { homeRoutes, makeWork, picUrl } from './home';
@@ -293,18 +293,6 @@ export const workListsRoutes: Route[] = [
         };
       });
       return ok({ list });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/app/setting/watermark',
-    handler: (req, { httpBase }) => {
-      const uid = param(req, 'uid');
-      if (uid === '') return fail(1005, '缺少用户');
-      return ok({
-        mark: [`© 画家${uid}`, 'morvel.art'],
-        args: { qr: picUrl(httpBase, 8900, 222, 222) },
-      });
     },
   },
   {

@@ -117,7 +117,7 @@ test('the share picture page composes the card and hands it back as PNG bytes', 
   const share = page.getByTestId('work-share');
   await expect(share.getByText('分享预览')).toBeVisible();
   await expect(share.getByRole('button', { name: '仅链接' })).toBeVisible();
-  await expect(share.getByTestId('work-share-marks')).toHaveText('© 画家900\nmorvel.art');
+  await expect(share.getByTestId('work-share-marks')).toHaveText('Morvel\n@900');
   await expect(share.getByTestId('work-share-price')).toHaveText('当前价￥12,800');
 
   await share.getByRole('button', { name: '分享' }).click();
