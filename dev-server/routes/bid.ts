@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { fillFixture, resetWorkStore, workStore } from './work';
+import { fillFixture, findSale, resetWorkStore } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -102,8 +102,8 @@ interface Sale {
 function saleOf(req: DevRequest, ctx: DevContext): Sale | null {
   const type = param(req, 'bid_type');
   const id = param(req, 'bid_type_id');
-  for (const { work } of workStore(ctx.state, ctx.httpBase).works.values()) {
-    if (work.bid_type !== type || work.bid_type_id !== id || type === 'normal') continue;
+  const work = type === 'normal' ? undefined : findSale(ctx.state, ctx.httpBase, type, id);
+  if (work) {
     const bid = (work.bid ?? {}) as Json;
     work.bid = bid;
     const defaults = (fixture(ctx.httpBase).sale_defaults as Record<string, Json>)[type] ?? {};
@@ -125,13 +125,19 @@ function signedIn(req: DevRequest): Bidder | null {
   return jwt === '' ? null : bidderOf(jwt);
 }
 
-/** Tells the app about an accepted bid on the bid topic of the sale. */
+/** Tells the app about an accepted bid on the bid topic of the sale, with every key a live update carries. */
 async function publishBid(ctx: DevContext, sale: Sale): Promise<void> {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const update = {
     bid_type: sale.type,
     bid_type_id: sale.id,
     work_id: String(sale.work.work_id ?? sale.work.id ?? ''),
+    begin_time: text(sale.work.begin_time ?? sale.bid.begin_time),
+    end_time: text(sale.work.end_time ?? sale.bid.end_time),
+    bid_status: text(sale.work.bid_status ?? sale.bid.status),
     num_bid: String(sale.bid.num_bid ?? '0'),
+    money_begin: text(sale.work.money_begin ?? sale.bid.money_begin),
+    money_goods: text(sale.work.money_goods),
     bid_money_high: String(sale.bid.bid_money_high ?? ''),
   };
   try {
@@ -258,6 +264,8 @@ export const bidRoutes: Route[] = [
         order_id: `D${sale.id}`,
         order_type: 'deposit',
         money: String(sale.bid.money_deposit ?? ''),
+        // the pay sheet shows this sum
+        money_amount: String(sale.bid.money_deposit ?? ''),
         channels: f.channels,
       });
     },

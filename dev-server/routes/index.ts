@@ -2,23 +2,35 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
+import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
+import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
+  // first: it wraps the menus and recommendation replies of the home and work routes
+  ...workListsRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the work routes: post comments and likes are answered here, the rest is handed on
+  ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...sharedPageRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
 ];

@@ -8,7 +8,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { FeedAnchor } from './feed_anchor';
 import { FeedArticle } from './feed_article';
 import { bbsPicture, FeedBbs } from './feed_bbs';
-import { kModelStore, workKey } from './model_store';
+import { kModelStore, postKey } from './model_store';
 
 const post = (extra: Record<string, unknown> = {}) =>
   Work.fromJson({
@@ -22,7 +22,7 @@ const post = (extra: Record<string, unknown> = {}) =>
   });
 
 /** The post as every view shows it. */
-const seen = (p: Work) => kModelStore.read(workKey(p), p);
+const seen = (p: Work) => kModelStore.read(postKey(p), p);
 
 beforeEach(() => {
   AccountUtils.uid = '7';

@@ -5,9 +5,10 @@ import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
-import { openScheme, requireLogin, stepCount } from './feed_work/feed_work_logic';
-import { optimistic, useModel, workKey } from './model_store';
+import { openScheme, type RequestGuard, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import { optimistic, postKey, useModel } from './model_store';
 import { assetUrl } from './ui_env';
+import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 
@@ -32,25 +33,28 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
   return { src: '', ratio: kVideoRatio };
 }
 
-function zanPost(post: Work, liked: boolean): void {
-  void optimistic(
-    workKey(post),
+function zanPost(post: Work, liked: boolean): Promise<boolean> {
+  return optimistic(
+    postKey(post),
     post,
     { is_liked: liked ? '1' : '0', num_liked: stepCount(post.num_liked, liked) },
     () => ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
   );
 }
 
-export function onZanPost(post: Work): void {
+/** Like at once; an unlike asks first. The like goes through `guard`. */
+export function onZanPost(post: Work, guard: RequestGuard = (request) => request()): void {
   if (!requireLogin()) return;
-  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => zanPost(post, false));
-  else zanPost(post, true);
+  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false)));
+  else void guard(() => zanPost(post, true));
 }
 
 /** The card of a community post: picture or video poster, text, author and like. */
 export function FeedBbs({ work }: { work: Work }) {
-  const post = useModel(workKey(work), work);
+  const post = useModel(postKey(work), work);
   const colors = useColors();
+  // a like tap acts once while its request is in flight
+  const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
   const pic = bbsPicture(post);
   const liked = flag(post.is_liked);
   const num = int(post.num_liked);
@@ -118,7 +122,7 @@ export function FeedBbs({ work }: { work: Work }) {
           }}
           onClick={(e) => {
             e.stopPropagation();
-            onZanPost(post);
+            if (!zanFlight.busy) onZanPost(post, zanFlight.run);
           }}
         >
           <img

@@ -146,6 +146,8 @@ export const workKey = (w: Work): string => idKey('work', w.realWorkId, w);
 export const saleKey = (w: Work): string =>
   w.bid_type_id !== '' ? `sale:${w.bid_type}:${w.bid_type_id}` : idKey('sale', '', w.bid);
 export const userKey = (u: User): string => idKey('user', u.uid, u);
+/** A community post, whether a feed card holds it as a `Work` or its page as a `Bbs`. */
+export const postKey = (p: { realWorkId: string }): string => idKey('post', p.realWorkId, p);
 
 /** The bid state of a work as its views show it. */
 export function useSale(w: Work): Work['bid'] {

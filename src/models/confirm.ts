@@ -1,13 +1,4 @@
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** The app's primary green, the OK button's colour unless a screen picks another. */
 export const kConfirmOkColor = 0xff57ad68;
@@ -29,7 +20,7 @@ export interface ConfirmInit {
 }
 
 /** A confirmation dialog, sent by the server or built by a screen. */
-export class Confirm {
+export class Confirm extends FieldModel {
   title: string;
   desc: string;
   confirm_url: string;
@@ -45,6 +36,7 @@ export class Confirm {
   is_mt: boolean;
 
   constructor(init: ConfirmInit = {}) {
+    super();
     this.title = init.title ?? '';
     this.desc = init.desc ?? '';
     this.confirm_url = init.confirm_url ?? '';
@@ -79,14 +71,6 @@ export class Confirm {
     const c = readFields(new Confirm(), Confirm.fields, map);
     c.is_mt = is_mt;
     return c;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Confirm.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   /** There is a dialog to show. */

@@ -5,6 +5,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
 import { useModel, userKey, workKey } from '../model_store';
 import { assetUrl, fitIcon } from '../ui_env';
+import { useSingleFlight } from '../use_single_flight';
 import { XImage } from '../x_image';
 import styles from './feed_work.module.css';
 import { FeedWorkAction, type FeedWorkPartProps } from './feed_work_action';
@@ -81,6 +82,8 @@ function useWorkWithUser(base: Work): Work {
 export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTap }: FeedWorkProps) {
   const w = useWorkWithUser(work);
   const colors = useColors();
+  // a like tap acts once while its request is in flight
+  const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
   const parts: FeedWorkPartProps = {
     work: w,
     regBtns,
@@ -89,7 +92,9 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
     onFollow: () => void onFollowWorkUser(w),
     onCart: () => void onCartWork(w),
     onSubscribe: () => void onSubscribeWork(w),
-    onZan: () => onZanWork(w),
+    onZan: () => {
+      if (!zanFlight.busy) onZanWork(w, zanFlight.run);
+    },
     onFav: () => void onFavWork(w),
   };
   const pic = w.pics[0];

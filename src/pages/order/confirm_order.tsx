@@ -6,10 +6,11 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Address } from '@/models/address';
+import type { Address } from '@/models/address';
 import { Cart } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
-import { PayChannel } from '@/models/pay_channel';
+import { OrderPreview } from '@/models/order_preview';
+import type { PayChannel } from '@/models/pay_channel';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
 import type { ParamValue } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
@@ -146,21 +147,18 @@ export function canSubmit(s: Pick<CheckoutModel, 'confirm' | 'ticked' | 'address
 }
 
 /** The page's model from a successful preview reply. */
-function checkoutOf(reply: SafeMap): CheckoutModel {
-  const address = Address.fromJson(reply.getMap('address'));
-  address.is_change = '1';
-  address.btnName = '更换地址';
+function checkoutOf(raw: JsonMap, p: OrderPreview): CheckoutModel {
   return {
-    preview: reply.raw,
-    address,
-    confirm: Confirm.fromJson(reply.getMap('confirm')),
-    carts: reply.getMapList('list').map((m) => Cart.fromJson(m)),
-    channels: reply.getMapList('channels').map((m) => PayChannel.fromJson(m)),
-    warn: reply.getRawMap('warn'),
+    preview: raw,
+    address: p.address,
+    confirm: p.confirm,
+    carts: p.list,
+    channels: p.channels,
+    warn: p.warn,
     warnAcknowledged: false,
-    money_amount_desc: reply.getStr('money_amount_desc'),
-    coupon_args: reply.getStr('coupon_args'),
-    total: reply.getStr('money_last'),
+    money_amount_desc: p.money_amount_desc,
+    coupon_args: p.coupon_args,
+    total: p.money_last,
     isHide: false,
     ticked: false,
     notes: {},
@@ -187,13 +185,10 @@ export default function ConfirmOrder() {
   const preview = useAsk(async () => {
     const reply = await successOf(() => OrderApi.orderPreview(objs));
     if (!reply || !alive.current) return null;
-    const diyWarn = reply.getRawMap('diy_warn_dialog');
-    if (Object.keys(diyWarn).length > 0) {
-      void JumpUtils.showConfirm(Confirm.fromJson(diyWarn), { onCancel: leavePage });
-    }
-    const toast = reply.getStr('coupon_get_toast');
-    if (toast !== '') ToastUtils.show(toast);
-    return checkoutOf(reply);
+    const p = OrderPreview.fromJson(reply);
+    if (p.diy_warn_dialog) void JumpUtils.showConfirm(p.diy_warn_dialog, { onCancel: leavePage });
+    if (p.coupon_get_toast !== '') ToastUtils.show(p.coupon_get_toast);
+    return checkoutOf(reply.raw, p);
   });
 
   const loaded = preview.data;

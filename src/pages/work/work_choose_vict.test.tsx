@@ -126,8 +126,9 @@ describe('choosing the flash-sale winner', () => {
     const forgo = vi.spyOn(WorkApi, 'giveupVict').mockResolvedValue(ok() as never);
     await open(reply({ is_forgo: '1', list_reach: [] }));
     expect(screen.queryByTestId('vict-note')).toBeNull();
-    fireEvent.click(screen.getByText('弃标'));
-    expect(await screen.findByText('确定放弃吗？')).toBeInTheDocument();
+    fireEvent.click(await screen.findByText('弃标'));
+    // the confirm dialog's module loads on first use
+    expect(await screen.findByText('确定放弃吗？', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('注意：弃标后不可更改，请慎重操作')).toBeInTheDocument();
     const dialog = screen.getByTestId('confirm-dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: '弃标' }));

@@ -8,8 +8,9 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
-import { User } from '@/models/user';
+import type { User } from '@/models/user';
 import { Work, WorkBid } from '@/models/work';
+import { WorkDetailReply } from '@/models/work_detail_reply';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -139,6 +140,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
 
   const mounted = useAlive();
   const workRef = useRef<Work | null>(null);
+  const userRef = useRef<User | null>(null);
   const commentsRef = useRef<Comment[]>([]);
   const commentsLoaded = useRef(false);
   const flashAlertShown = useRef(false);
@@ -239,16 +241,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   const loadWorkInfo = useCallback(async (): Promise<WorkDetailModel | null> => {
     const r = await successOf(() => WorkApi.workDetail(spm, workId));
     if (!mounted.current || !r) return null;
-    const workMap: JsonMap = { ...r.getRawMap('work') };
-    const userMap = r.getRawMap('user');
-    const user = Object.keys(userMap).length > 0 ? User.fromJson(userMap) : null;
-    const event = r.get('event');
-    if (event !== null && event !== undefined) workMap.event = event;
-    const w = Work.fromJson(workMap);
-    w.tracking_json = r.getStr('tracking_json');
-    w.ai_similar_show = r.getBool('ai_similar_show');
-    w.ai_similar_title = r.getStr('ai_similar_title');
-    w.ai_similar_desc = r.getStr('ai_similar_desc');
+    const detail = WorkDetailReply.fromJson(r);
+    const w = detail.work;
+    // A reply without a seller keeps the one the page has.
+    const user = detail.user ?? userRef.current;
+    userRef.current = user;
     workRef.current = w;
     // The fresh copy is what every view of this work, its sale and its seller shows from now on.
     kModelStore.rebase(workKey(w), w);
@@ -258,7 +255,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     void loadCommentList();
     void loadRegs();
     checkFlashAlert();
-    return { work: w, user, title: titleOfBidType(w.bid_type), auctionLabel: r.getRawMap('auction_label') };
+    return { work: w, user, title: titleOfBidType(w.bid_type), auctionLabel: detail.auction_label };
   }, [spm, workId, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
 
   // Run by the start below and by the reloads; the page shows the branches of `load`.
