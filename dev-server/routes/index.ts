@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { shellRoutes } from './shell';
@@ -21,4 +22,5 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...profileRoutes,
 ];
