@@ -1,6 +1,6 @@
 // The profile pages: basic profile rows and their saves, avatar and signature upload tokens, delivery
-// addresses with the region tree, push options and the about pages. One profile per server, reset
-// through POST "/__dev/profile".
+// addresses with the region tree, push options and the about pages. One profile per server: GET
+// "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 
@@ -380,12 +380,19 @@ export const profileRoutes: Route[] = [
     },
   },
   {
-    method: '*',
+    method: 'GET',
     path: '/__dev/profile',
-    handler: (req, { state }) => {
-      if (req.method === 'POST') states.set(state, fresh());
+    handler: (_req, { state }) => {
       const s = stateOf(state);
       return ok({ ...s, addresses: s.addresses.map(addressJson) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/profile/reset',
+    handler: (_req, { state }) => {
+      states.set(state, fresh());
+      return ok({});
     },
   },
 ];
