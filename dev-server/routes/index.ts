@@ -2,14 +2,18 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
+import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
 
 export const allRoutes: Route[] = [
@@ -19,8 +23,13 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the work routes: post comments and likes are answered here, the rest is handed on
+  ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...sharedPageRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
   ...profileRoutes,
 ];

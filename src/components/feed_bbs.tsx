@@ -6,8 +6,15 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
 import { useChangeVersion } from './feed_work/feed_change';
-import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import {
+  openScheme,
+  optimistic,
+  type RequestGuard,
+  requireLogin,
+  stepCount,
+} from './feed_work/feed_work_logic';
 import { assetUrl } from './ui_env';
+import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 
@@ -32,8 +39,8 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
   return { src: '', ratio: kVideoRatio };
 }
 
-function zanPost(post: Work, liked: boolean): void {
-  void optimistic(
+function zanPost(post: Work, liked: boolean): Promise<boolean> {
+  return optimistic(
     post,
     post,
     ['is_liked', 'num_liked'],
@@ -45,16 +52,19 @@ function zanPost(post: Work, liked: boolean): void {
   );
 }
 
-export function onZanPost(post: Work): void {
+/** Like at once; an unlike asks first. The like goes through `guard`. */
+export function onZanPost(post: Work, guard: RequestGuard = (request) => request()): void {
   if (!requireLogin()) return;
-  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => zanPost(post, false));
-  else zanPost(post, true);
+  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false)));
+  else void guard(() => zanPost(post, true));
 }
 
 /** The card of a community post: picture or video poster, text, author and like. */
 export function FeedBbs({ work: post }: { work: Work }) {
   useChangeVersion(post);
   const colors = useColors();
+  // a like tap acts once while its request is in flight
+  const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
   const pic = bbsPicture(post);
   const liked = flag(post.is_liked);
   const num = int(post.num_liked);
@@ -122,7 +132,7 @@ export function FeedBbs({ work: post }: { work: Work }) {
           }}
           onClick={(e) => {
             e.stopPropagation();
-            onZanPost(post);
+            if (!zanFlight.busy) onZanPost(post, zanFlight.run);
           }}
         >
           <img

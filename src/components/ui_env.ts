@@ -26,9 +26,9 @@ export function useIsDark(): boolean {
   return useThemeIsDark();
 }
 
-/** The dark file of a local picture has "_n" before ".png". */
+/** The dark file of a local picture has "_n" before ".png": every ".png" of the path changes. */
 export function fitIcon(path: string, isDark: boolean): string {
-  return isDark ? path.replace('.png', '_n.png') : path;
+  return isDark ? path.replaceAll('.png', '_n.png') : path;
 }
 
 /** Address of a bundled picture from its app path ("assets/nav/nav_back.png"). */

@@ -158,6 +158,7 @@ describe('toPageWithScheme', () => {
     ['order/sale_deposit_pay', {}, 'push', '/sale_deposit', undefined],
     ['order/certificate', {}, 'push', '/certificates', { cert_type: '1' }],
     ['order/certificate_buy', { cert_type: '3' }, 'push', '/certificates', { cert_type: '3' }],
+    ['order/certificate', { cert_type: '' }, 'push', '/certificates', { cert_type: '' }],
     ['order/certificate_sale', { cert_type: '3' }, 'push', '/certificates', { cert_type: '2' }],
     [
       'order/sale_refund',

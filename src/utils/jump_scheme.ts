@@ -276,7 +276,8 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'order/certificate':
     case 'order/certificate_buy':
     case 'order/certificate_sale': {
-      const cert = type === 'order/certificate_sale' ? '2' : s('cert_type') || '1';
+      // "1" only stands in for a missing key; a present empty value is passed on as it is
+      const cert = type === 'order/certificate_sale' ? '2' : m.has('cert_type') ? s('cert_type') : '1';
       return push('/certificates', { cert_type: cert });
     }
     case 'order/sale_refund':

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JumpUtils } from '@/utils/jump_utils';
 import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
-import { kPubMenuActionMs, PubMenu } from './pub_menu';
+import { kPubMenuActionMs, kPubMenuTurnMs, PubMenu } from './pub_menu';
 
 const kData = {
   is_write_work: '2',
@@ -95,9 +95,8 @@ describe('PubMenu', () => {
     await wait(kPubMenuActionMs + 50);
     expect(await screen.findByText('暂不能写文字', {}, { timeout: 5000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '去认证' }));
-    await wait(300);
-    await settle();
-    expect(nav.top?.name).toBe('/real_name_info');
+    // the tip's OK runs once the tip has closed
+    await waitFor(() => expect(nav.top?.name).toBe('/real_name_info'), { timeout: 5000 });
   });
 
   it.each([
@@ -121,7 +120,23 @@ describe('PubMenu', () => {
     const nav = await show(true, { is_write_work: '0' });
     expect(entries()).toEqual([]);
     fireEvent.click(screen.getByTestId('pub-menu'));
-    await settle();
+    await wait(kPubMenuTurnMs + 50);
     expect(nav.stack).toHaveLength(1);
   });
+
+  it.each([true, false])(
+    'with isNav %s, a tap beside the entries turns the "+" back, then closes the menu',
+    async (isNav) => {
+      const nav = await show(isNav);
+      const plus = () => screen.getByTestId('pub-menu').querySelector<HTMLElement>('img[style*="rotate"]');
+      await wait(50);
+      expect(plus()?.style.transform).toBe('rotate(-45deg)');
+      fireEvent.click(screen.getByTestId('pub-menu'));
+      await settle();
+      expect(plus()?.style.transform).toBe('rotate(0deg)');
+      expect(nav.stack).toHaveLength(2);
+      await wait(kPubMenuTurnMs + 50);
+      expect(nav.stack).toHaveLength(1);
+    },
+  );
 });

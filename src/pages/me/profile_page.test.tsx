@@ -19,6 +19,16 @@ import {
   settle,
 } from './testing/me_test_kit';
 
+type NetworkListener = (status: { connected: boolean; connectionType: string }) => void;
+const network = vi.hoisted(() => ({ listeners: new Set<NetworkListener>() }));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: async (_event: string, listener: NetworkListener) => {
+      network.listeners.add(listener);
+      return { remove: async () => void network.listeners.delete(listener) };
+    },
+  },
+}));
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { settingIndex: vi.fn() } }));
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { signInInfo2: vi.fn() } }));
 const api = vi.mocked(SettingApi);
@@ -150,6 +160,24 @@ describe('ProfilePage', () => {
     expect(screen.getByText('登录/注册')).toBeInTheDocument();
     expect(screen.getByTestId('sign-in-button')).toHaveTextContent('已签到');
   });
+
+  it.each([
+    [true, 'wifi', 2],
+    [true, 'cellular', 2],
+    [false, 'none', 1],
+    [true, 'unknown', 1],
+  ])(
+    'a connectivity change (connected %s, %s) loads %i time(s) in all',
+    async (connected, connectionType, loads) => {
+      api.settingIndex.mockResolvedValue(reply({}));
+      await openMe();
+      expect(api.settingIndex).toHaveBeenCalledTimes(1);
+      expect(network.listeners.size).toBe(1);
+      for (const l of network.listeners) l({ connected, connectionType });
+      await settle();
+      expect(api.settingIndex).toHaveBeenCalledTimes(loads);
+    },
+  );
 
   it('opens the check-in sheet for a signed-in user', async () => {
     await AccountUtils.saveAccount(account('1'));

@@ -5,8 +5,10 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
+import { hasMobileOrWifi, onNetworkChange } from '@/platform/network_status';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -119,13 +121,12 @@ export default function ProfilePage() {
     alive.current = true;
     void loadData();
     void readAccounts();
-    const onOnline = () => {
-      if (alive.current) void loadData();
-    };
-    window.addEventListener('online', onOnline);
+    const stopNetwork = onNetworkChange((status) => {
+      if (alive.current && hasMobileOrWifi(status)) void loadData();
+    });
     return () => {
       alive.current = false;
-      window.removeEventListener('online', onOnline);
+      stopNetwork();
     };
   }, [loadData, readAccounts]);
 
@@ -176,8 +177,14 @@ export default function ProfilePage() {
   };
 
   const toQrCode = async () => {
-    if (!AccountUtils.uid) await JumpUtils.toLogin();
-    // The QR card sheet joins with the pages that own it.
+    if (!AccountUtils.uid) {
+      await JumpUtils.toLogin();
+      return;
+    }
+    // loaded on use: the "Me" tab does not carry the card and its picture capture
+    const { MyQr } = await import('@/pages/others/my_qr');
+    if (!alive.current) return;
+    void JumpUtils.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
   };
 
   const showMult = async () => {

@@ -138,6 +138,9 @@ export default function BaseInfo() {
         );
         break;
       case 'qr':
+        void import('@/pages/others/my_qr').then(({ MyQr }) =>
+          JumpUtils.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 }),
+        );
         break;
       case 'user_name':
       case 'english_name':
