@@ -76,4 +76,67 @@ describe('crop page', () => {
     expect(nav.stack.map((e) => e.name)).toContain('/crop_image');
     expect(await screen.findByText('裁切失败')).toBeInTheDocument();
   });
+
+  const surface = () => screen.getByTestId('crop-surface');
+  const down = (id: number, x: number, y: number) =>
+    fireEvent.pointerDown(surface(), { pointerId: id, clientX: x, clientY: y });
+  const move = (id: number, x: number, y: number) =>
+    fireEvent.pointerMove(surface(), { pointerId: id, clientX: x, clientY: y });
+  const up = (id: number) => fireEvent.pointerUp(surface(), { pointerId: id });
+  const finish = async () => {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
+    return fakeLayerCalls.cut.mock.calls.at(-1)?.[1] as { left: number; right: number; top: number };
+  };
+  let fakeLayerCalls: { cut: { mock: { calls: unknown[][] } } };
+
+  it.each<[string, () => void, { left: number; right: number; top: number }]>([
+    [
+      'a drag on the top-left handle moves only the left and top edges',
+      () => {
+        down(1, 24, 24);
+        move(1, 63, 24);
+        up(1);
+      },
+      // 39 px of 390 is a tenth of the surface, half a tenth of the picture's width
+      { left: 0.275 + 0.05, right: 0.725, top: 0.05 },
+    ],
+    [
+      'three fingers pan instead of zooming',
+      () => {
+        down(1, 150, 150);
+        down(2, 200, 150);
+        down(3, 250, 150);
+        for (const id of [1, 2, 3]) move(id, [150, 200, 250][id - 1]! - 39, 150);
+        up(1);
+        up(2);
+        up(3);
+      },
+      // the picture follows the fingers left by 39 px: the frame lies 39 / 780 further right on it
+      { left: 0.275 + 0.05, right: 0.725 + 0.05, top: 0.05 },
+    ],
+    [
+      'two fingers spread to twice their distance zoom in about the centre',
+      () => {
+        down(1, 145, 195);
+        down(2, 245, 195);
+        move(1, 95, 195);
+        move(2, 295, 195);
+        up(1);
+        up(2);
+      },
+      { left: 0.3875, right: 0.6125, top: 0.275 },
+    ],
+  ])('%s', async (_, gesture, expected) => {
+    const layer = fakeLayer();
+    fakeLayerCalls = { cut: layer.cutPicture as unknown as { mock: { calls: unknown[][] } } };
+    await open();
+    gesture();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    const area = await finish();
+    expect(area.left).toBeCloseTo(expected.left, 3);
+    expect(area.right).toBeCloseTo(expected.right, 3);
+    expect(area.top).toBeCloseTo(expected.top, 3);
+  });
 });
