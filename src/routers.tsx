@@ -130,6 +130,8 @@ export const pages: RouteDef[] = [
   route('/message_setting', () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
   route('/address_list', () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
   route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
+  route('/invoice_center', () => import('@/pages/others/invoice/invoice_center'), { guarded: true }),
+  route('/invoice_fee_apply', () => import('@/pages/others/invoice/invoice_fee_apply'), { guarded: true }),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]

@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
+import { invoiceRoutes } from './invoice';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
@@ -35,4 +36,5 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...profileRoutes,
+  ...invoiceRoutes,
 ];

@@ -338,6 +338,12 @@ export const kAssetPaths: readonly string[] = [
   'assets/wallet/deposit_inc.png',
   'assets/wallet/deposit_inc_n.png',
   'assets/global/global_que_green.png',
+  // invoices
+  'assets/global/global_green_up_arrow.png',
+  'assets/global/global_green_down_arrow.png',
+  'assets/global/global_horn_bell.png',
+  'assets/global/global_horn_bell_n.png',
+  'assets/order/invoice_history.png',
   'assets/images/deposit_ali_zm.png',
   'assets/images/login_see_no_yellow.png',
   'assets/images/login_see_no_green.png',
