@@ -132,6 +132,11 @@ export const pages: RouteDef[] = [
   route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
   route('/invoice_center', () => import('@/pages/others/invoice/invoice_center'), { guarded: true }),
   route('/invoice_fee_apply', () => import('@/pages/others/invoice/invoice_fee_apply'), { guarded: true }),
+  route('/invoice_fee_confirm', () => import('@/pages/others/invoice/invoice_fee_confirm'), {
+    guarded: true,
+  }),
+  route('/invoice_fee_status', () => import('@/pages/others/invoice/invoice_fee_status'), { guarded: true }),
+  route('/invoice_fee_orders', () => import('@/pages/others/invoice/invoice_fee_orders'), { guarded: true }),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]

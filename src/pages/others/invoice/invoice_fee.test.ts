@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { feeSummary, InvoiceFee, monthAllSelected, selectedIds, showMonthAt, toggleAll, toggleMonth } from './invoice_fee';
+import {
+  feeSummary,
+  InvoiceFee,
+  monthAllSelected,
+  selectedIds,
+  showMonthAt,
+  toggleAll,
+  toggleMonth,
+} from './invoice_fee';
 
 const fee = (order_id: string, money_fee: string, month = '12月', is_sel = true) =>
   Object.assign(InvoiceFee.fromJson({ order_id, money_fee, month }), { is_sel });
@@ -22,7 +30,9 @@ describe('fee sum', () => {
 
 describe('selection', () => {
   it('a model is built unselected and a month text that comes back starts a new header', () => {
-    const list = ['12月', '12月', '11月', '12月'].map((m, i) => InvoiceFee.fromJson({ order_id: String(i), month: m }));
+    const list = ['12月', '12月', '11月', '12月'].map((m, i) =>
+      InvoiceFee.fromJson({ order_id: String(i), month: m }),
+    );
     expect(list.every((f) => !f.is_sel)).toBe(true);
     expect(list.map((_, i) => showMonthAt(list, i))).toEqual([true, false, true, true]);
   });

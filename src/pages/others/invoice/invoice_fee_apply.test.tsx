@@ -36,7 +36,8 @@ async function open(list = kList) {
   return { load, confirm };
 }
 
-const check = (id: string) => within(screen.getByTestId(`invoice-fee-${id}`)).getByTestId('invoice-fee-check');
+const check = (id: string) =>
+  within(screen.getByTestId(`invoice-fee-${id}`)).getByTestId('invoice-fee-check');
 const summary = () => screen.queryByTestId('invoice-fee-summary')?.textContent ?? null;
 
 describe('fee invoice order selection', () => {
@@ -44,7 +45,9 @@ describe('fee invoice order selection', () => {
     await open();
     expect(summary()).toBeNull();
     fireEvent.click(within(screen.getByTestId('invoice-fee-11')).getByRole('button', { name: '全选' }));
-    expect(within(screen.getByTestId('invoice-fee-11')).getByRole('button', { name: '取消全选' })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('invoice-fee-11')).getByRole('button', { name: '取消全选' }),
+    ).toBeTruthy();
     expect(summary()).toBe('已选2张订单，共 0.30 元');
     fireEvent.click(check('13'));
     expect(summary()).toBe('已选3张订单，共 1,000.30 元');

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { OrderApi } from '@/utils/api/order_api';
+import styles from './invoice.module.css';
+import { InvoiceFee } from './invoice_fee';
+import { InvoiceFeeItem } from './invoice_fee_item';
+
+/** "/invoice_fee_orders" ("查看订单"): the orders of a fee invoice request, read-only. */
+export default function InvoiceFeeOrders() {
+  const args = useRouteArgs();
+  const [orderIds] = useState(() => SafeMap.of(args).getStrList('order_ids'));
+  const ask = useAsk<InvoiceFee[]>(async () => {
+    const m = await successOf(() => OrderApi.invoiceFeeOrders(orderIds));
+    return m ? m.getMapList('list').map((x) => InvoiceFee.fromJson(x.toJSON())) : null;
+  });
+  return (
+    <div className={styles.page} data-testid="invoice-fee-orders">
+      <NavBar title="查看订单" />
+      <div className={styles.body}>
+        <AskBranches ask={ask}>
+          {(list) =>
+            list.map((f, i) => (
+              <InvoiceFeeItem
+                key={`${f.order_id}-${i}`}
+                fee={f}
+                showMonth={false}
+                monthAllSelected={false}
+                selectable={false}
+              />
+            ))
+          }
+        </AskBranches>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { HtmlView } from '@/components/html_view';
+import { NavBar } from '@/components/nav_bar';
+import { ResultStatus, ResultStatusType } from '@/components/result_status';
+import { useCloseSelf } from '@/components/ui_env';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import styles from './invoice.module.css';
+
+/** "/invoice_fee_status": the result of a fee invoice request; its button goes back to the selection. */
+export default function InvoiceFeeStatus() {
+  const args = useRouteArgs();
+  const [info] = useState(() => SafeMap.of(args).getMap('info'));
+  const close = useCloseSelf();
+  return (
+    <div className={styles.page} data-testid="invoice-fee-status">
+      <NavBar title="申请发票" />
+      <div className={styles.body}>
+        <div className={styles.status}>
+          <ResultStatus status={ResultStatusType.success} />
+          <HtmlView className={styles.statusTitle} html={info.getStr('title')} />
+          <HtmlView className={styles.statusContent} html={info.getStr('content')} />
+        </div>
+      </div>
+      <BtmSingleBtn text={info.getStr('btn_txt')} enabled topLine onTap={close} />
+    </div>
+  );
+}
