@@ -137,6 +137,10 @@ export const pages: RouteDef[] = [
   }),
   route('/invoice_fee_status', () => import('@/pages/others/invoice/invoice_fee_status'), { guarded: true }),
   route('/invoice_fee_orders', () => import('@/pages/others/invoice/invoice_fee_orders'), { guarded: true }),
+  route('/invoice_fee_history', () => import('@/pages/others/invoice/invoice_fee_history'), {
+    guarded: true,
+  }),
+  route('/invoice_fee_detail', () => import('@/pages/others/invoice/invoice_fee_detail'), { guarded: true }),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]

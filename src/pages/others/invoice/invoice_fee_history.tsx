@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Dot } from '@/components/dot';
+import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
+import { assetUrl } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import { useColumns } from '@/extensions/context_ext_cal';
+import { colorVar } from '@/extensions/context_ext_color';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { OrderApi } from '@/utils/api/order_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './invoice.module.css';
+
+/** Status text colour of a request: 0 green, 2 red, anything else the title colour. */
+export function historyStatusColor(status: number): string {
+  if (status === 0) return '#57ad68';
+  if (status === 2) return `var(${colorVar('redColor')})`;
+  return `var(${colorVar('titleColor')})`;
+}
+
+/** "/invoice_fee_history": the seller's fee invoice requests as a paged grid. */
+export default function InvoiceFeeHistory() {
+  const controller = useRefreshController();
+  const [loaded, setLoaded] = useState(false);
+  const { eventColCount } = useColumns();
+  const pager = useLastIdPager<SafeMap>(async (lastId) => {
+    const m = await successOf(() => OrderApi.invoiceFeeHistory(lastId));
+    if (!m) return null;
+    setLoaded(true);
+    return { items: m.getMapList('list'), lastId: m.getStr('last_id') };
+  }, controller);
+  const [, setTick] = useState(0);
+
+  const openCard = (r: SafeMap) => {
+    // the dot leaves at once, whatever the detail then answers
+    r.raw.is_dot = '0';
+    setTick((t) => t + 1);
+    void JumpUtils.nav_push('/invoice_fee_detail', { arguments: { id: r.getStr('id') } });
+  };
+
+  return (
+    <div className={styles.page} data-testid="invoice-fee-history">
+      <NavBar title="开票历史" />
+      <div className={styles.body}>
+        {!loaded ? (
+          pager.failed ? (
+            <ErrorState onRetry={() => void pager.refresh()} />
+          ) : (
+            <LoadingState />
+          )
+        ) : pager.items.length === 0 ? (
+          <EmptyPlace type={EmptyPlaceType.invoice} text="暂无开票历史" />
+        ) : (
+          <XRefresher
+            controller={controller}
+            pullDown
+            pullUp={pager.hasMore}
+            onRefresh={() => void pager.refresh()}
+            onLoading={() => void pager.loadMore()}
+          >
+            <div
+              className={styles.grid}
+              style={{ gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))` }}
+              data-testid="invoice-history-grid"
+              data-columns={eventColCount}
+            >
+              {pager.items.map((r, i) => (
+                <InvoiceFeeHistoryItem key={`${r.getStr('id')}-${i}`} request={r} onTap={() => openCard(r)} />
+              ))}
+            </div>
+          </XRefresher>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; onTap: () => void }) {
+  return (
+    <div
+      className={styles.histCard}
+      role="button"
+      tabIndex={0}
+      data-testid={`invoice-history-${request.getStr('id')}`}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+    >
+      <div className={styles.histTop}>
+        <img src={assetUrl('assets/order/invoice_history.png')} width={10} height={10} alt="" />
+        <span className={`${styles.histTime} ${styles.oneLine}`}>{request.getStr('mtime')}</span>
+        {request.getBool('is_dot') && <Dot />}
+        <span
+          data-testid="invoice-history-status"
+          style={{ color: historyStatusColor(request.getInt('status')) }}
+        >
+          {request.getStr('status_txt')}
+        </span>
+        <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
+      </div>
+      <div className={`${styles.histName} ${styles.oneLine}`}>
+        {request.getMap('invoice_title').getStr('invoice_name')}
+      </div>
+      <div className={styles.histBottom}>
+        <div className={styles.histHalf}>
+          <div className={styles.histLabel}>发票内容</div>
+          <div className={`${styles.histContent} ${styles.oneLine}`}>{request.getStr('content_type')}</div>
+        </div>
+        <div className={styles.histHalf}>
+          <div className={styles.histLabel}>开票金额</div>
+          <div>
+            <span className={styles.histAmount}>{request.getStr('amount')}</span>
+            <span className={styles.yuan}> 元</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
