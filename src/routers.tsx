@@ -141,6 +141,10 @@ export const pages: RouteDef[] = [
     guarded: true,
   }),
   route('/invoice_fee_detail', () => import('@/pages/others/invoice/invoice_fee_detail'), { guarded: true }),
+  route('/invoice_order_buy', () => import('@/pages/others/invoice/invoice_order_buy'), { guarded: true }),
+  route('/invoice_order_apply', () => import('@/pages/others/invoice/invoice_order_apply'), {
+    guarded: true,
+  }),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]

@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import { Bubble } from '@/components/bubble';
+import { Dot } from '@/components/dot';
+import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
+import { fitIcon, useIsDark } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { XImage } from '@/components/x_image';
+import { XRefresher } from '@/components/x_refresher';
+import { YellowNoticeBar } from '@/components/yellow_notice_bar';
+import { useColumns } from '@/extensions/context_ext_cal';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceOrderItemChangeEvent, useEventBus } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './invoice.module.css';
+
+interface Head {
+  head: string;
+  notice: string;
+  numDot: number;
+}
+
+/** "/invoice_order_buy": the buyer's orders that can have an invoice, or with "is_history" the history. */
+export default function InvoiceOrderBuy() {
+  const args = useRouteArgs();
+  const [isHistory] = useState(() => SafeMap.of(args).getBool('is_history'));
+  const controller = useRefreshController();
+  const isDark = useIsDark();
+  const { eventColCount } = useColumns();
+  const [head, setHead] = useState<Head | null>(null);
+  const [, setTick] = useState(0);
+
+  const pager = useLastIdPager<SafeMap>(async (lastId) => {
+    const m = await successOf(() => OrderApi.invoiceOrderBuyList(isHistory ? '1' : '0', lastId));
+    if (!m) return null;
+    setHead({ head: m.getStr('head'), notice: m.getStr('notice'), numDot: m.getInt('num_dot') });
+    return { items: m.getMapList('list'), lastId: m.getStr('last_id') };
+  }, controller);
+
+  useEventBus(InvoiceOrderItemChangeEvent, () => void pager.refresh());
+
+  const toHistory = async () => {
+    await JumpUtils.nav_push('/invoice_order_buy', { arguments: { is_history: '1' } });
+    setHead((h) => (h ? { ...h, numDot: 0 } : h));
+  };
+
+  const clearDot = (card: SafeMap) => {
+    card.raw.is_dot = '0';
+    setTick((t) => t + 1);
+  };
+
+  const loaded = head !== null;
+  const horn = fitIcon('assets/global/global_horn_bell.png', isDark);
+
+  return (
+    <div className={styles.page} data-testid="invoice-order-buy">
+      <div className={styles.navWrap}>
+        <NavBar title={head?.head ?? ''} />
+        {loaded && !isHistory && (
+          <button type="button" className={styles.navRight} onClick={() => void toHistory()}>
+            开票历史
+          </button>
+        )}
+        {loaded && !isHistory && head.numDot > 0 && (
+          <button type="button" className={styles.navBubble} onClick={() => void toHistory()}>
+            <Bubble text={String(head.numDot)} />
+          </button>
+        )}
+      </div>
+      {loaded && head.notice !== '' && (
+        <YellowNoticeBar icon={horn} iconW={14} iconH={14} text={head.notice} btnText="" height={32} />
+      )}
+      <div className={styles.body}>
+        {!loaded ? (
+          pager.failed ? (
+            <ErrorState onRetry={() => void pager.refresh()} />
+          ) : (
+            <LoadingState />
+          )
+        ) : pager.items.length === 0 ? (
+          <EmptyPlace
+            type={EmptyPlaceType.invoice}
+            text={isHistory ? '暂无开票历史' : '暂无可申请开票的订单'}
+            bgColor="var(--bgColor)"
+          />
+        ) : (
+          <XRefresher
+            controller={controller}
+            pullDown
+            pullUp={pager.hasMore}
+            onRefresh={() => void pager.refresh()}
+            onLoading={() => void pager.loadMore()}
+          >
+            <div
+              className={styles.buyGrid}
+              style={{ gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))` }}
+            >
+              {pager.items.map((card, i) => (
+                <InvoiceOrderBuyItem
+                  key={`${card.getStr('order_id')}-${i}`}
+                  card={card}
+                  onTapCard={() => {
+                    clearDot(card);
+                    void JumpUtils.toOrderDetail(card.getStr('order_id'));
+                  }}
+                  onTapBtn={() => {
+                    clearDot(card);
+                    void JumpUtils.toPageWithScheme(card.getStr('scheme'));
+                  }}
+                />
+              ))}
+            </div>
+          </XRefresher>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function InvoiceOrderBuyItem({
+  card,
+  onTapCard,
+  onTapBtn,
+}: {
+  card: SafeMap;
+  onTapCard: () => void;
+  onTapBtn: () => void;
+}) {
+  const isDark = useIsDark();
+  const seller = card.getMap('seller');
+  const works = card.getMapList('works');
+  const statusName = card.getStr('status_name');
+  const btnText = card.getStr('btn_text');
+  const openSeller = (e: { stopPropagation: () => void }) => {
+    e.stopPropagation();
+    void JumpUtils.toPageWithScheme(seller.getStr('scheme'));
+  };
+  return (
+    <div
+      className={styles.buyCard}
+      role="button"
+      tabIndex={0}
+      data-testid={`invoice-buy-${card.getStr('order_id')}`}
+      onClick={onTapCard}
+      onKeyDown={(e) => e.key === 'Enter' && onTapCard()}
+    >
+      <div className={styles.sellerRow}>
+        <button type="button" className={styles.sellerTap} onClick={openSeller}>
+          <XImage className={styles.avatar} url={seller.getStr('src')} width={28} height={28} />
+          <span className={`${styles.uname} ${styles.oneLine}`}>{seller.getStr('uname')}</span>
+        </button>
+        {statusName !== '' && card.getBool('is_dot') && <Dot />}
+        {statusName !== '' && (
+          <span
+            className={styles.statusName}
+            style={{ color: card.getBool('status_name_green') ? '#57ad68' : 'var(--titleColor)' }}
+          >
+            {statusName}
+          </span>
+        )}
+      </div>
+      <div className={styles.works}>
+        {works.map((w, i) => (
+          <XImage key={i} className={styles.feePic} url={w.getStr('src')} width={52} height={52} />
+        ))}
+        {works.length === 1 && <span className={styles.workDesc}>{works[0]!.getStr('desc')}</span>}
+      </div>
+      <div className={`${styles.paid} ${styles.oneLine}`}>{card.getStr('order_money_paid')}</div>
+      {btnText === '' ? (
+        <div className={styles.btnGap} />
+      ) : (
+        <div className={styles.btnRow}>
+          <button
+            type="button"
+            className={[styles.outBtn, isDark ? styles.outBtnDark : ''].filter(Boolean).join(' ')}
+            onClick={(e) => {
+              e.stopPropagation();
+              onTapBtn();
+            }}
+          >
+            {btnText}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
