@@ -1,7 +1,7 @@
 // Invoices: the centre, the seller's fee invoice road (selection, confirmation, submit, history and
 // detail, the order list on the web host) and the buyer's order invoice list and form. Requests made
-// are kept per server state; "/__dev/invoice" shows them, switches the submit failure on and off
-// (`?fail_submit=1` / `0`) and forgets everything on POST.
+// are kept per server state; GET "/__dev/invoice" shows them, switches the submit failure on and off
+// (`?fail_submit=1` / `0`) and forgets everything with `?reset=1`.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { picUrl } from './home';
@@ -386,13 +386,10 @@ export const invoiceRoutes: Route[] = [
     },
   },
   {
-    method: '*',
+    method: 'GET',
     path: '/__dev/invoice',
     handler: (req, { state }) => {
-      if (req.method === 'POST') {
-        states.set(state, fresh());
-        return ok({});
-      }
+      if (req.query.get('reset') === '1') states.set(state, fresh());
       const s = stateOf(state);
       const flag = req.query.get('fail_submit');
       if (flag !== null) s.failSubmit = flag === '1';

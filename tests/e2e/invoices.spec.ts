@@ -28,7 +28,7 @@ async function push(page: Page, name: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${server}/__dev/invoice`, { data: {} });
+  await page.request.get(`${server}/__dev/invoice?reset=1`);
   await seedPrivacyConsent(page);
   await page.goto('/');
   await storeAccount(page, '7001');
