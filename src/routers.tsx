@@ -113,4 +113,10 @@ export const pages: RouteDef[] = [
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
+  route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+  route('/wallet_draw_confirm', () => import('@/pages/me/wallet/wallet_draw_confirm')),
+  route('/wallet_draw_detail', () => import('@/pages/me/wallet/wallet_draw_detail')),
+  route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
+  route('/wallet_charge_detail', () => import('@/pages/me/wallet/charge_detail')),
+  route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
 ];

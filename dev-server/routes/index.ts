@@ -11,6 +11,7 @@ import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
 
 export const allRoutes: Route[] = [
@@ -26,4 +27,5 @@ export const allRoutes: Route[] = [
   ...bidRoutes,
   ...orderRoutes,
   ...sharedPageRoutes,
+  ...walletRoutes,
 ];
