@@ -26,6 +26,8 @@ interface WalletStore {
   nextDrawId: number;
   /** Withdrawal requests received, for tests that count them. */
   requests: number;
+  /** The cursors of the record pages asked for. */
+  historyCursors: string[];
 }
 
 const stores = new WeakMap<DevState, WalletStore>();
@@ -81,6 +83,7 @@ function store(state: DevState): WalletStore {
       draws: kOldDraws.map((d) => ({ ...d })),
       nextDrawId: 40,
       requests: 0,
+      historyCursors: [],
     };
     stores.set(state, s);
   }
@@ -192,7 +195,12 @@ export const walletRoutes: Route[] = [
       return ok({
         is_trade: '1',
         list: [
-          { ico: `${host}/dev/pic/72/72/1.png?t=light`, name: '金额变动明细', desc: '收入与支出', type: 'pay' },
+          {
+            ico: `${host}/dev/pic/72/72/1.png?t=light`,
+            name: '金额变动明细',
+            desc: '收入与支出',
+            type: 'pay',
+          },
           {
             ico: `${host}/dev/pic/72/72/2.png?t=light`,
             name: '竞拍保证金',
@@ -291,6 +299,7 @@ export const walletRoutes: Route[] = [
     path: '/app/money/drawHistory',
     handler: signedIn((req, s) => {
       const last = query(req, 'last_id');
+      s.historyCursors.push(last);
       const from = last === '' || last === '0' ? 0 : s.draws.findIndex((d) => d.id === last) + 1;
       if (from < 0) return ok({ list: [], last_id: '0' });
       const page = s.draws.slice(from, from + kDrawPage);
@@ -380,7 +389,7 @@ export const walletRoutes: Route[] = [
     path: '/__dev/wallet/state',
     handler: (_req, { state }) => {
       const s = store(state);
-      return ok({ available: s.available, requests: s.requests });
+      return ok({ available: s.available, requests: s.requests, history_cursors: s.historyCursors });
     },
   },
 ];
