@@ -136,7 +136,9 @@ describe('money movements', () => {
   });
 
   it('refund time keeps "昨天"', () => {
-    expect(refundTimeText(SafeMap.of({ refund_time: at('2026-12-23T20:30:00+08:00') }))).toBe('昨天 下午8:30');
+    expect(refundTimeText(SafeMap.of({ refund_time: at('2026-12-23T20:30:00+08:00') }))).toBe(
+      '昨天 下午8:30',
+    );
   });
 
   it.each([
