@@ -71,7 +71,7 @@ const kOldDraws: Draw[] = [
   },
 ];
 /** Records per page of the withdrawal history. */
-const kDrawPage = 3;
+const kDrawPage = 2;
 
 function store(state: DevState): WalletStore {
   let s = stores.get(state);

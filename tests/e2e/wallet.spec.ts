@@ -105,7 +105,7 @@ test('the records tab lists withdrawals by month over two pages and a row opens 
   await expect(months.nth(0).getByTestId('wallet-record-row')).toHaveCount(3);
   await expect(months.nth(1).getByRole('heading')).toHaveText('2026年11月');
   // the second page's "0" cursor ends the list: two pages asked for, no third
-  expect((await walletState(page)).history_cursors).toEqual(['0', '29']);
+  expect((await walletState(page)).history_cursors).toEqual(['0', '30']);
 
   await record.getByTestId('wallet-record-row').first().click();
   const detail = page.getByTestId('wallet-draw-detail');
