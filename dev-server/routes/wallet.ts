@@ -163,7 +163,12 @@ const kAgreement: Json = {
   confirm_ok_msg: '同意并继续',
 };
 
-function drawDetail(d: Draw): Json {
+/** The orders a withdrawal paid out; the older records stand for one order each. */
+function ordersOf(d: Draw, host: string): Json[] {
+  return d.orders.length > 0 ? d.orders : billOrders(host).slice(1);
+}
+
+function drawDetail(d: Draw, host: string): Json {
   return {
     head: '提现详情',
     money_artist: d.draw_money,
@@ -176,7 +181,7 @@ function drawDetail(d: Draw): Json {
     bank: [
       { name: '收款账户', value: '6222 0210 0112 3456 789', is_copy: '1', type: '' },
       { name: '开户银行', value: '中国工商银行', is_copy: '0', type: '' },
-      { name: '提现订单', value: `共${d.orders.length}张订单`, is_copy: '0', type: 'orders' },
+      { name: '提现订单', value: `共${ordersOf(d, host).length}张订单`, is_copy: '0', type: 'orders' },
     ],
   };
 }
@@ -281,17 +286,17 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/results',
-    handler: signedIn((req, s) => {
+    handler: signedIn((req, s, host) => {
       const d = s.draws.find((x) => x.id === query(req, 'id'));
-      return d ? ok(drawDetail(d)) : fail(1001, '提现记录不存在');
+      return d ? ok(drawDetail(d, host)) : fail(1001, '提现记录不存在');
     }),
   },
   {
     method: 'GET',
     path: '/app/money/orders',
-    handler: signedIn((req, s) => {
+    handler: signedIn((req, s, host) => {
       const d = s.draws.find((x) => x.id === query(req, 'id'));
-      return d ? ok({ head: '已提现订单', orders: d.orders }) : fail(1001, '提现记录不存在');
+      return d ? ok({ head: '已提现订单', orders: ordersOf(d, host) }) : fail(1001, '提现记录不存在');
     }),
   },
   {
