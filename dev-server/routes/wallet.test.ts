@@ -36,8 +36,14 @@ async function post(path: string, body: Record<string, unknown>, jwt = 'tok-a'):
 }
 
 describe('wallet stand-in', () => {
+  it('answers the wallet kind: a seller by default, a buyer once set', async () => {
+    expect((await get('/app/money/isHistoryTrade')).data.type).toBe(1);
+    await get('/__dev/wallet/kind?type=0');
+    expect((await get('/app/money/isHistoryTrade')).data.type).toBe(0);
+    expect((await get('/app/money/isHistoryTrade', '')).code).not.toBe(1000);
+  });
+
   it.each([
-    '/app/money/isHistoryTrade',
     '/app/money/index1',
     '/app/money/confirm',
     '/app/money/drawHistory?last_id=0',

@@ -28,6 +28,8 @@ interface WalletStore {
   requests: number;
   /** The cursors of the record pages asked for. */
   historyCursors: string[];
+  /** The wallet kind: 1 the seller's, anything else the buyer's. */
+  kind: number;
 }
 
 const stores = new WeakMap<DevState, WalletStore>();
@@ -84,6 +86,7 @@ function store(state: DevState): WalletStore {
       nextDrawId: 40,
       requests: 0,
       historyCursors: [],
+      kind: 1,
     };
     stores.set(state, s);
   }
@@ -188,9 +191,12 @@ function drawDetail(d: Draw, host: string): Json {
 
 export const walletRoutes: Route[] = [
   {
+    // The wallet kind: 1 the seller's wallet (the default here), else the buyer's; set by
+    // GET /__dev/wallet/kind?type=0|1. Asked only by a signed-in app, so signed out is a plain refusal.
     method: 'GET',
     path: '/app/money/isHistoryTrade',
-    handler: signedIn(() => ok({ type: 1 })),
+    handler: (req, { state }) =>
+      jwtOf(req) === '' ? fail(1010, '请先登录') : ok({ type: store(state).kind }),
   },
   {
     method: 'GET',
@@ -387,6 +393,14 @@ export const walletRoutes: Route[] = [
     handler: (_req, { state }) => {
       stores.delete(state);
       return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/wallet/kind',
+    handler: (req, { state }) => {
+      store(state).kind = query(req, 'type') === '1' ? 1 : 0;
+      return ok({ type: store(state).kind });
     },
   },
   {
