@@ -123,6 +123,13 @@ function ChargeMenus({ menus }: { menus: ChargeMenu[] }) {
     if (!next.loaded) void loadChargePage(next, 'first').then(changed);
   };
 
+  useEffect(
+    () => () => {
+      for (const m of menus) m.controller.dispose();
+    },
+    [menus],
+  );
+
   // The selected menu's records load with the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the menu shown first
   useEffect(() => {
