@@ -13,7 +13,9 @@ afterEach(() => vi.restoreAllMocks());
 
 function mount() {
   const controller = new RefreshController();
-  const query = vi.fn((lastId: string | null) => (lastId === null ? {} : { last_id: lastId }));
+  const query = vi.fn(
+    (lastId: string | null): Record<string, string> => (lastId === null ? {} : { last_id: lastId }),
+  );
   const hook = renderHook(() => useWorkPages(controller, { query }));
   return { controller, hook, query };
 }
