@@ -140,7 +140,7 @@ export function SearchReg() {
     });
     void load(false);
     return () => controller.dispose();
-  }, [alive, controller, load, remeasure, setHistoryAll]);
+  }, [controller, load, remeasure, setHistoryAll]);
 
   const works = pages.works;
   useEffect(() => {

@@ -88,7 +88,7 @@ export function useWorkPages(controller: RefreshController, opts: WorkPagesOptio
       setWorksState((prev) => (isMore ? [...prev, ...got] : got));
       end(isMore, true);
     },
-    [alive, end],
+    [end],
   );
 
   const setWorks = useCallback((update: (prev: Work[]) => Work[]) => setWorksState(update), []);
