@@ -188,17 +188,15 @@ describe("buyer's order invoice list", () => {
   });
 
   it('an empty btn_text shows no button; a change event reloads from the first page', async () => {
-    const list = vi
-      .spyOn(OrderApi, 'invoiceOrderBuyList')
-      .mockResolvedValue(
-        okReply({
-          head: '订单发票',
-          notice: '',
-          num_dot: 0,
-          list: [card('1', { btn_text: '' }), card('2')],
-          last_id: '0',
-        }),
-      );
+    const list = vi.spyOn(OrderApi, 'invoiceOrderBuyList').mockResolvedValue(
+      okReply({
+        head: '订单发票',
+        notice: '',
+        num_dot: 0,
+        list: [card('1', { btn_text: '' }), card('2')],
+        last_id: '0',
+      }),
+    );
     const nav = mountPages({ '/invoice_order_buy': () => <InvoiceOrderBuy /> });
     pushPage(nav, '/invoice_order_buy');
     const first = await screen.findByTestId('invoice-buy-1');
