@@ -52,7 +52,13 @@ export default function InvoiceFeeConfirm() {
   return (
     <div className={styles.page} data-testid="invoice-fee-confirm">
       <NavBar title="确认发票信息" />
-      <div className={styles.body}>
+      <div
+        className={styles.body}
+        onTouchMove={() => {
+          const el = document.activeElement;
+          if (el instanceof HTMLInputElement) el.blur();
+        }}
+      >
         <AskBranches ask={ask}>
           {(info) => (
             <ConfirmBody
