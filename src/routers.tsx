@@ -113,4 +113,5 @@ export const pages: RouteDef[] = [
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
+  route('/wallet_account', () => import('@/pages/me/wallet/mch/mch_account')),
 ];

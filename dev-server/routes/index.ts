@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
+import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
@@ -30,4 +31,5 @@ export const allRoutes: Route[] = [
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
+  ...mchRoutes,
 ];

@@ -337,6 +337,17 @@ export const kAssetPaths: readonly string[] = [
   'assets/images/login_see_no_yellow.png',
   'assets/images/login_see_no_green.png',
   'assets/order/order_detail_voice_white.png',
+  'assets/wallet/mch2_bound_check.png',
+  'assets/wallet/mch2_fail.png',
+  'assets/wallet/mch2_wait.png',
+  'assets/wallet/mch2_tip.png',
+  'assets/wallet/mch2_done.png',
+  'assets/wallet/mch2_type_1.png',
+  'assets/wallet/mch2_type_2.png',
+  'assets/wallet/mch2_type_3.png',
+  'assets/wallet/mch2_alipay_step1.png',
+  'assets/wallet/mch2_alipay_step2.png',
+  'assets/wallet/mch2_alipay_step3.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */

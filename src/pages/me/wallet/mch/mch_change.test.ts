@@ -4,7 +4,11 @@ import { bannerText, changeFromNotice } from './mch_change';
 
 describe('bannerText', () => {
   it.each([
-    ['你于 3 月 5 日提交了变更，核验通过后将完成', true, '你已于 3月5日 提交收款账户变更申请，核验通过后将完成账户变更。'],
+    [
+      '你于 3 月 5 日提交了变更，核验通过后将完成',
+      true,
+      '你已于 3月5日 提交收款账户变更申请，核验通过后将完成账户变更。',
+    ],
     ['12月20日提交的变更未通过', false, '你于 12月20日 提交收款账户变更审核未通过，请修改后重新提交。'],
     ['变更未通过', false, '变更未通过'],
   ])('%s', (text, reviewing, want) => expect(bannerText(text, reviewing)).toBe(want));
@@ -43,7 +47,11 @@ describe('changeFromNotice', () => {
       '如有任何疑问可通过【意见反馈】与我们联系。',
       '有 1 项需要处理',
     ]);
-    expect((d.channels as JsonMap[])[0]).toMatchObject({ key: 'alipay', title: '支付宝账号', reason: '账号不符\n请核对' });
+    expect((d.channels as JsonMap[])[0]).toMatchObject({
+      key: 'alipay',
+      title: '支付宝账号',
+      reason: '账号不符\n请核对',
+    });
   });
 
   it('a licensed subject gets one channel with both keys and the distinct reasons', () => {
@@ -54,14 +62,23 @@ describe('changeFromNotice', () => {
     const d = c.detail as JsonMap;
     expect(d.title).toBe('有 1 项需要处理');
     expect(d.channels).toEqual([
-      expect.objectContaining({ key: 'wxpay', title: '对公账户信息', retry_keys: ['wxpay', 'alipay'], reason: '名称不符\n卡号错误' }),
+      expect.objectContaining({
+        key: 'wxpay',
+        title: '对公账户信息',
+        retry_keys: ['wxpay', 'alipay'],
+        reason: '名称不符\n卡号错误',
+      }),
     ]);
   });
 
   it('an empty detail becomes one WeChat item with the fallback reason', () => {
     const c = changeFromNotice(personal, { text: '未通过', detail_desc: '' });
     expect((c.detail as JsonMap).channels).toEqual([
-      expect.objectContaining({ key: 'wxpay', title: '银行卡信息', reason: '提交失败，请核对信息后重新提交' }),
+      expect.objectContaining({
+        key: 'wxpay',
+        title: '银行卡信息',
+        reason: '提交失败，请核对信息后重新提交',
+      }),
     ]);
   });
 });

@@ -26,7 +26,11 @@ function parseItems(detail: string): ChangeItem[] {
     const block = raw.trim();
     if (block === '') continue;
     const lines = block.split('\n');
-    const item: ChangeItem = { key: lines[0].includes('支付宝') ? 'alipay' : 'wxpay', target: '', reason: '' };
+    const item: ChangeItem = {
+      key: lines[0].includes('支付宝') ? 'alipay' : 'wxpay',
+      target: '',
+      reason: '',
+    };
     let collecting = false;
     for (const line of lines) {
       const at = line.indexOf('变更为：');
@@ -101,7 +105,9 @@ function failDetail(map: JsonMap, items: ChangeItem[]): JsonMap {
   const channels: JsonMap[] = [];
   if (subject === 1) {
     for (const it of items)
-      channels.push(failChannel(it.key, it.key === 'wxpay' ? '银行卡信息' : '支付宝账号', it.reason, [it.key]));
+      channels.push(
+        failChannel(it.key, it.key === 'wxpay' ? '银行卡信息' : '支付宝账号', it.reason, [it.key]),
+      );
   } else if (items.length > 0) {
     const keys = [...new Set(items.map((i) => i.key).filter((k) => k !== ''))];
     const reasons = [...new Set(items.map((i) => i.reason).filter((r) => r !== ''))];

@@ -23,14 +23,52 @@ const corporate: JsonMap = {
   cards: [{ title: '对公账户信息', rows: [{ label: '对公账号', value: '1100' }] }],
 };
 const wx = { key: 'wxpay', rows: [{ label: '持卡人', value: '张三' }] };
-const ali = { key: 'alipay', rows: [{ label: '持卡人', value: '张三' }, { label: '支付宝账号', value: 'a@b.c' }] };
+const ali = {
+  key: 'alipay',
+  rows: [
+    { label: '持卡人', value: '张三' },
+    { label: '支付宝账号', value: 'a@b.c' },
+  ],
+};
 
 describe('mchBoundAccount', () => {
   it.each([
-    ['personal wxpay', personal, wx, '通过微信收款', '向您支付订单款项将结算至银行卡内。', '银行卡信息', '持卡人'],
-    ['personal alipay', personal, ali, '通过支付宝收款', '向您支付订单款项将结算至支付宝账户余额。', '支付宝账号信息', '姓名'],
-    ['corporate wxpay', corporate, wx, '通过微信收款', '向您支付订单款项将结算至对公账户内。', '对公账户信息', '对公账号'],
-    ['corporate, no channel', corporate, {}, '收款账户', '买家支付的款项将结算至对公账户', '对公账户信息', '对公账号'],
+    [
+      'personal wxpay',
+      personal,
+      wx,
+      '通过微信收款',
+      '向您支付订单款项将结算至银行卡内。',
+      '银行卡信息',
+      '持卡人',
+    ],
+    [
+      'personal alipay',
+      personal,
+      ali,
+      '通过支付宝收款',
+      '向您支付订单款项将结算至支付宝账户余额。',
+      '支付宝账号信息',
+      '姓名',
+    ],
+    [
+      'corporate wxpay',
+      corporate,
+      wx,
+      '通过微信收款',
+      '向您支付订单款项将结算至对公账户内。',
+      '对公账户信息',
+      '对公账号',
+    ],
+    [
+      'corporate, no channel',
+      corporate,
+      {},
+      '收款账户',
+      '买家支付的款项将结算至对公账户',
+      '对公账户信息',
+      '对公账号',
+    ],
   ])('%s', (_n, map, channel, title, desc, info, firstLabel) => {
     const a = mchBoundAccount(map, channel);
     expect([a.title, a.desc, a.info_title, a.rows[0]?.label]).toEqual([title, desc, info, firstLabel]);
@@ -54,8 +92,18 @@ describe('mchMissingChannel', () => {
 
 describe('mchReason', () => {
   it.each([
-    ['one line titles 未通过原因 and drops field names', 'id_card_number：号码不符', '未通过原因', '号码不符'],
-    ['two lines give title and body', ' 证件不清晰 \nbank_account_no: 请重新上传 ', '证件不清晰', '请重新上传'],
+    [
+      'one line titles 未通过原因 and drops field names',
+      'id_card_number：号码不符',
+      '未通过原因',
+      '号码不符',
+    ],
+    [
+      'two lines give title and body',
+      ' 证件不清晰 \nbank_account_no: 请重新上传 ',
+      '证件不清晰',
+      '请重新上传',
+    ],
     ['plain words stay', '信息不全', '未通过原因', '信息不全'],
   ])('%s', (_n, reason, title, body) => expect(mchReason(reason)).toEqual({ title, body }));
 });
@@ -82,7 +130,8 @@ describe('dots and gaps', () => {
     [2, 5, 4],
     [3, 6, 4],
   ])('subject %i with %i dots lights dot index %i', (subject, dots, want) =>
-    expect(reviewingDot(subject, dots)).toBe(want));
+    expect(reviewingDot(subject, dots)).toBe(want),
+  );
 
   it.each([
     [0, -1, 70],
@@ -90,7 +139,8 @@ describe('dots and gaps', () => {
     [3, 0, 0],
     [0, 24, 24],
   ])('%i dots and space %i leave %i above the title', (dots, space, want) =>
-    expect(headerGap(dots, space)).toBe(want));
+    expect(headerGap(dots, space)).toBe(want),
+  );
 });
 
 describe('mchSubmittedIndex', () => {

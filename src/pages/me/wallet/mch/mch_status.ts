@@ -42,7 +42,11 @@ export function mchBoundAccount(map: JsonMap, channel: JsonMap): MchBoundAccount
   const rows = mchRows(personal ? ch.get('rows') : firstCard.get('rows')).map((r) =>
     personalAli && r.label === '持卡人' ? { ...r, label: '姓名' } : r,
   );
-  const place = personalAli ? '支付宝账户余额' : firstCard.getStr('title') === '对公账户信息' ? '对公账户' : '银行卡';
+  const place = personalAli
+    ? '支付宝账户余额'
+    : firstCard.getStr('title') === '对公账户信息'
+      ? '对公账户'
+      : '银行卡';
   const hasChannel = key !== '';
   return {
     title: hasChannel
@@ -94,7 +98,12 @@ export function headerGap(dots: number, space: number): number {
 export type MchViewKind = 'none' | 'fail' | 'closed' | 'reviewing' | 'submitted' | 'todo' | 'done' | 'choice';
 
 /** Which view the account page shows. */
-export function mchViewKind(s: { loaded: boolean; error: string; submitted: boolean; map: JsonMap }): MchViewKind {
+export function mchViewKind(s: {
+  loaded: boolean;
+  error: string;
+  submitted: boolean;
+  map: JsonMap;
+}): MchViewKind {
   if (!s.loaded) return 'none';
   if (s.error !== '') return 'fail';
   const state = sm(s.map).getStr('state');

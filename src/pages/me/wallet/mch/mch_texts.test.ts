@@ -25,8 +25,12 @@ describe('mchT', () => {
 
   it('fills a doubled placeholder at both places, in defaults and server texts alike', () => {
     const def = '未启用{name}收款时，买家将无法使用{name}向您支付订单款项。';
-    expect(mchT('no_need_desc', def, { name: '微信' })).toBe('未启用微信收款时，买家将无法使用微信向您支付订单款项。');
+    expect(mchT('no_need_desc', def, { name: '微信' })).toBe(
+      '未启用微信收款时，买家将无法使用微信向您支付订单款项。',
+    );
     MchTexts.set({ no_need_title: '真的不用{name}吗？{other}' });
-    expect(mchT('no_need_title', '确定不使用{name}收款？', { name: '支付宝' })).toBe('真的不用支付宝吗？{other}');
+    expect(mchT('no_need_title', '确定不使用{name}收款？', { name: '支付宝' })).toBe(
+      '真的不用支付宝吗？{other}',
+    );
   });
 });
