@@ -8,6 +8,7 @@ import { homeRoutes } from './home';
 import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
@@ -15,8 +16,11 @@ import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
+import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
+  // first: it wraps the menus and recommendation replies of the home and work routes
+  ...workListsRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
@@ -32,4 +36,5 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...profileRoutes,
 ];
