@@ -135,7 +135,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
     } else {
       update({ loaded: true, error: reply.getStr('msg') || mchT('load_fail', '页面加载失败，请稍后重试') });
     }
-  }, [alive, update]);
+  }, [update]);
 
   const attachLegacyChange = useCallback(async () => {
     const m = SafeMap.of(st.current.map);
@@ -146,7 +146,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
     if (SafeMap.of(notice).getStr('text') === '') return;
     const map = st.current.map;
     update({ map: { ...map, change: changeFromNotice(map, notice) } });
-  }, [alive, update]);
+  }, [update]);
 
   const loadData = useCallback(async () => {
     const l = loop.current;
@@ -172,7 +172,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
     } finally {
       l.loading = false;
     }
-  }, [alive, attachLegacyChange, loadIndex]);
+  }, [attachLegacyChange, loadIndex]);
 
   useEffect(() => {
     void loadData();
