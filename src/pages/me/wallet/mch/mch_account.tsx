@@ -292,7 +292,9 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
   });
 
   const addChannel = (key: string) =>
-    void openFill({ subject: mchSubject(st.current.map), retryKeys: [key], addKey: key, failedOnly: true });
+    void modifyOnce.run(() =>
+      openFill({ subject: mchSubject(st.current.map), retryKeys: [key], addKey: key, failedOnly: true }),
+    );
 
   const showDetail = (channel: JsonMap) => {
     const map = st.current.map;
