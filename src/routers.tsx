@@ -97,6 +97,7 @@ export const pages: RouteDef[] = [
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
   route('/web', () => import('@/pages/others/web_page')),
   route('/scan', () => import('@/pages/others/scan_page')),
+  route('/search', () => import('@/pages/home/search/search_page'), { transition: 'fade' }),
   route('/download_qr', () => import('@/pages/others/download_qr_page')),
   route('/seller_list', () => import('@/pages/others/seller_list')),
   route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),

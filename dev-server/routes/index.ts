@@ -10,6 +10,7 @@ import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
+import { searchResultRoutes } from './search_results';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
@@ -25,6 +26,8 @@ export const allRoutes: Route[] = [
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  // before the shared pages: it answers the user search of the search screen first
+  ...searchResultRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,

@@ -51,6 +51,16 @@ export const kAssetPaths: readonly string[] = [
   'assets/global/global_video_feed.png',
   'assets/global/global_notice_success.png',
   'assets/global/global_notice_error.png',
+  // search
+  'assets/images/search_close.png',
+  'assets/images/search_close_n.png',
+  'assets/images/search_filter.png',
+  'assets/images/search_promtp.png',
+  'assets/images/search_promtp_n.png',
+  'assets/images/search_hot_hot.png',
+  'assets/images/search_hot_hot_n.png',
+  'assets/images/search_hot_new.png',
+  'assets/images/search_hot_new_n.png',
   // empty states
   'assets/empty/empty_notice.png',
   'assets/empty/empty_notice_n.png',
