@@ -101,6 +101,7 @@ export const pages: RouteDef[] = [
   route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
   route('/credit_explain', () => import('@/pages/others/credit/credit_explain')),
   route('/sign_in_page', () => import('@/pages/others/sign_in/sign_in_page'), { guarded: true }),
+  route('/coin_page', () => import('@/pages/others/coin/coin_page'), { guarded: true }),
   route('/comment_list', () => import('@/pages/others/comment/comment_list')),
   route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
     guarded: true,

@@ -1,6 +1,6 @@
 // The daily check-in page, its tasks and browse countdown, and the coin pages (exchange, history,
-// ranking). One stand-in user per server; POST "/__dev/checkin" forgets everything, GET shows what
-// the app sent.
+// ranking). One stand-in user per server; "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
+// shows what the app sent.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { accountRoutes } from './account';
@@ -300,7 +300,7 @@ export const checkinRoutes: Route[] = [
       if (amount < 1 || amount > s.credit) return fail(1001, '可用信用分不足');
       return ok({
         tip: {
-          title: '确认兑换',
+          title: '兑换确认',
           desc: `消耗 ${amount} 信用分，获得 ${amount * kCreditRate} 维粒`,
           confirm_ok_msg: '确认兑换',
           confirm_cancel_msg: '取消',
@@ -379,13 +379,17 @@ export const checkinRoutes: Route[] = [
     },
   },
   {
-    method: '*',
+    method: 'GET',
+    path: '/__dev/checkin/reset',
+    handler: (_req, { state }) => {
+      states.set(state, fresh());
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
     path: '/__dev/checkin',
-    handler: (req, { state }) => {
-      if (req.method === 'POST') {
-        states.set(state, fresh());
-        return ok({});
-      }
+    handler: (_req, { state }) => {
       const s = checkinState(state);
       return ok({ posts: s.posts, coin: s.coin, credit: s.credit, browse_status: s.browseStatus });
     },

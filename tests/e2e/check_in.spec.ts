@@ -29,7 +29,7 @@ async function open(page: Page, route: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${server}/__dev/checkin`);
+  await page.request.get(`${server}/__dev/checkin/reset`);
   await page.clock.install();
   await seedPrivacyConsent(page);
   const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
@@ -134,4 +134,31 @@ test('check in once, claim a task, turn the reminder on, and count the browse ta
   await notice.getByText('去领取').click();
   await expect(notice).toHaveAttribute('data-status', '3');
   await expect(notice.getByText('去领取')).toHaveCount(0);
+});
+
+test('exchange a custom amount of credit for coins after the tip', async ({ page }) => {
+  await open(page, '/coin_page');
+  const coinPage = page.getByTestId('coin-page');
+  await expect(coinPage.getByTestId('coin-balance')).toHaveText('120');
+  const button = coinPage.getByTestId('exchange-button');
+  await expect(button).toHaveText('消耗 - 信用分');
+
+  // with nothing chosen the button leads to the custom amount
+  await button.click();
+  const sheet = page.getByTestId('coin-custom-sheet');
+  await expect(sheet.getByText('至少50信用分')).toBeVisible();
+  for (const key of ['0', '0', '5', '0']) await sheet.getByRole('button', { name: key, exact: true }).click();
+  await expect(sheet.getByTestId('custom-input')).toHaveText('0050');
+  await expect(sheet.getByTestId('custom-yield')).toHaveText('您将获得 500 维粒');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const tip = page.getByTestId('confirm-dialog');
+  await expect(tip.getByText('消耗 50 信用分，获得 500 维粒')).toBeVisible();
+  await tip.getByRole('button', { name: '确认兑换' }).click();
+  await expect(page.getByText('兑换成功')).toBeVisible();
+  await expect(coinPage.getByTestId('coin-balance')).toHaveText('620');
+  const exchanges = await postsTo(page, '/coin/doCreditExchange');
+  expect(exchanges.map((p) => p.fields.credit_amount)).toEqual(['50']);
+  expect((await view(page)).credit).toBe(250);
 });
