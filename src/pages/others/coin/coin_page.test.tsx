@@ -32,7 +32,7 @@ const opts = (extra: Record<string, unknown> = {}) =>
 
 function press(keys: string[]) {
   const pad = screen.getByTestId('number-keyboard');
-  for (const k of keys) fireEvent.click(within(pad).getByRole('button', { name: k, exact: true }));
+  for (const k of keys) fireEvent.click(within(pad).getByRole('button', { name: k }));
 }
 
 beforeEach(() => vi.clearAllMocks());
