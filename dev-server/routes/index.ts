@@ -8,6 +8,7 @@ import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
@@ -36,4 +37,5 @@ export const allRoutes: Route[] = [
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
+  ...profileRoutes,
 ];
