@@ -71,15 +71,12 @@ export function SignInTaskPage() {
   const menuRef = useRef(0);
   const [tasks, setTasks] = useState<SignInTask[]>([]);
 
-  const loadTask = useCallback(
-    async (info: SignIn) => {
-      const menu = info.menus[menuRef.current];
-      if (!menu) return;
-      const reply = await successOf(() => ApiUtils.signInTask(menu.type));
-      if (reply && alive.current) setTasks(reply.getMapList('task').map((m) => SignInTask.fromJson(m)));
-    },
-    [alive],
-  );
+  const loadTask = useCallback(async (info: SignIn) => {
+    const menu = info.menus[menuRef.current];
+    if (!menu) return;
+    const reply = await successOf(() => ApiUtils.signInTask(menu.type));
+    if (reply && alive.current) setTasks(reply.getMapList('task').map((m) => SignInTask.fromJson(m)));
+  }, []);
 
   const ask = useAsk(async () => {
     const reply = await successOf(() => ApiUtils.signInInfo());
