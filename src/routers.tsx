@@ -139,4 +139,10 @@ export const pages: RouteDef[] = [
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]
     : []),
+  route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+  route('/wallet_draw_confirm', () => import('@/pages/me/wallet/wallet_draw_confirm')),
+  route('/wallet_draw_detail', () => import('@/pages/me/wallet/wallet_draw_detail')),
+  route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
+  route('/wallet_charge_detail', () => import('@/pages/me/wallet/charge_detail')),
+  route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
 ];

@@ -15,6 +15,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { viewerRoutes } from './viewer';
+import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
 import { workListsRoutes } from './work_lists';
 
@@ -38,4 +39,5 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...profileRoutes,
+  ...walletRoutes,
 ];
