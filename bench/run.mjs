@@ -103,7 +103,7 @@ const types = {
 };
 const gzipCache = new Map();
 
-function staticServer() {
+function staticServer(outDir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(outDir, path));
@@ -217,10 +217,16 @@ const median = (xs) => {
 const dev = await startStandIn(root, ports, '/app/ios/setting');
 let server;
 let browser;
-const results = { app: [], floor: [] };
+// Another build of the app measured in the same runs (e.g. the tree before a change), built the same
+// way into the given folder: BENCH_COMPARE_DIST=<dist folder>.
+const compareDir = process.env.BENCH_COMPARE_DIST ? normalize(process.env.BENCH_COMPARE_DIST) : null;
+let compareServer;
+const results = { app: [], floor: [], other: [] };
 try {
-  server = await staticServer();
+  server = await staticServer(outDir);
   const base = `http://127.0.0.1:${server.address().port}`;
+  if (compareDir) compareServer = await staticServer(compareDir);
+  const otherBase = compareServer ? `http://127.0.0.1:${compareServer.address().port}` : null;
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
@@ -239,11 +245,13 @@ try {
   for (let i = 0; i < runs; i++) {
     results.app.push(await measure(browser, `${base}/`));
     results.floor.push(await measure(browser, `${base}/floor.html`));
+    if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
   }
 } finally {
   await browser?.close();
   server?.close();
+  compareServer?.close();
   dev.stop();
 }
 
@@ -251,6 +259,7 @@ const keys = ['shell', 'fcp', 'jsGzip', 'jsRaw', 'jsFiles', 'longTasks', 'longTa
 const med = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
 const app = med(results.app);
 const floor = med(results.floor);
+const other = results.other.length > 0 ? med(results.other) : null;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
@@ -275,6 +284,14 @@ console.log(
 );
 console.log(line(['figure', 'app', 'floor', 'app/floor']));
 for (const r of rows) console.log(line(r));
+if (other) {
+  console.log(`compared build (${compareDir}), same runs:`);
+  console.log(
+    `  tab shell painted ${ms(other.shell)} (${ratio(other.shell, floor.shell)} the floor); ` +
+      `JS before it ${kb(other.jsGzip)} gzip in ${other.jsFiles} files; long tasks before it ` +
+      `${other.longTasks} (${ms(other.longTaskMs)})`,
+  );
+}
 console.log(
   `targets: shell painted within 2x the floor's: ${app.shell <= 2 * floor.shell ? 'met' : 'NOT met'} ` +
     `(${ratio(app.shell, floor.shell)}); JS before the shell painted at most 60 KB gzip: ` +
@@ -284,7 +301,7 @@ console.log(
 mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
-  JSON.stringify({ runs, cpuRate, app, floor, firstRoute, results }, null, 2),
+  JSON.stringify({ runs, cpuRate, app, floor, other, firstRoute, results }, null, 2),
 );
 
 if (!args.includes('--start-only')) {

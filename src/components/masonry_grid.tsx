@@ -171,7 +171,7 @@ export function MasonryGrid<T>({
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const [totals, setTotals] = useState<number[]>([]);
+  const totals = useRef<number[]>([]);
   const measured = useRef(new Map<Key, number>());
   const cache = useRef<LayoutCache | null>(null);
 
@@ -244,18 +244,26 @@ export function MasonryGrid<T>({
   const onMeasured = useCallback((key: Key, h: number) => {
     measured.current.set(key, h);
   }, []);
-  const onTotal = useCallback((c: number, total: number) => {
-    setTotals((t) => {
-      if (t[c] === total) return t;
-      const next = [...t];
-      next[c] = total;
-      return next;
-    });
-  }, []);
+  // The grid is as tall as its tallest column. Set on the element directly: a state would render the
+  // whole grid again (and go over every item) each time a card's measured height moves a column total.
+  const applyHeight = useCallback(() => {
+    const el = host.current;
+    if (!el) return;
+    const h = Math.max(0, ...totals.current.slice(0, n).map((t) => t ?? 0));
+    el.style.height = `${h}px`;
+  }, [n]);
+  const onTotal = useCallback(
+    (c: number, total: number) => {
+      if (totals.current[c] === total) return;
+      totals.current[c] = total;
+      applyHeight();
+    },
+    [applyHeight],
+  );
+  useLayoutEffect(applyHeight, [applyHeight]);
 
-  const height = Math.max(0, ...totals.slice(0, n).map((t) => t ?? 0));
   return (
-    <div ref={host} style={{ position: 'relative', width: '100%', height }} data-testid="masonry-grid">
+    <div ref={host} style={{ position: 'relative', width: '100%' }} data-testid="masonry-grid">
       {byColumn.map((indices, c) => (
         <MasonryColumn
           // a new column count is a new layout
