@@ -15,7 +15,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'feed');
 const ports = benchPorts(10);
 const kCards = Number(process.env.FEED_BENCH_CARDS) > 0 ? Number(process.env.FEED_BENCH_CARDS) : 2000;
-const kCpuRate = 4;
+const kCpuRate = Number(process.env.FEED_BENCH_CPU) > 0 ? Number(process.env.FEED_BENCH_CPU) : 4;
 const kFrameMs = 1000 / 60;
 /** A frame counts as on time when the next one came at the next vsync (not one or more dropped). */
 const kOnTimeMs = kFrameMs * 1.5;
