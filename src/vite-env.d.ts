@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** API host base address (paths beginning "/app/"). */
   readonly VITE_API_HOST?: string;
+  readonly VITE_PUSH_GUIDE_PIC?: string;
+  readonly VITE_TEST_API_HOST?: string;
   /** App web host base address (the second endpoint family). */
   readonly VITE_WEB_HOST?: string;
   /** Related-service host over plain HTTP; its replies skip the envelope rules. */
@@ -19,6 +21,9 @@ interface ImportMetaEnv {
   /** Cloud-storage upload host ("host[:port][/path]"), and whether to reach it over https. */
   readonly VITE_UPLOAD_HOST?: string;
   readonly VITE_UPLOAD_PROTOCOL?: string;
+  /** The agreement pages of the sign-in pages; by default "<API host>/agreement/user" and ".../privacy". */
+  readonly VITE_USER_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 interface ImportMeta {

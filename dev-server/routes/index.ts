@@ -6,14 +6,20 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
+import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
+  // first: it wraps the menus and recommendation replies of the home and work routes
+  ...workListsRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
@@ -26,4 +32,7 @@ export const allRoutes: Route[] = [
   ...bidRoutes,
   ...orderRoutes,
   ...sharedPageRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
+  ...profileRoutes,
 ];
