@@ -11,8 +11,16 @@ function entryCompileHint(): Plugin {
   return {
     name: 'entry-compile-hint',
     apply: 'build',
-    renderChunk(code, chunk) {
-      return chunk.isEntry ? { code: `//# allFunctionsCalledOnLoad\n${code}`, map: null } : null;
+    // last: after minification, which would drop the comment, and after the preload map put in front
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
     },
   };
 }
