@@ -13,7 +13,15 @@ import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'live_bid');
-const ports = benchPorts(100);
+// The stand-in server's ports: the worktree's own settings (DEV_SERVER_*) when given, so that parallel
+// runs on one machine can keep apart; else the benchmark's place under BENCH_PORT_BASE.
+const envPort = (name, fallback) => (Number(process.env[name]) > 0 ? Number(process.env[name]) : fallback);
+const basePorts = benchPorts(100);
+const ports = {
+  http: envPort('DEV_SERVER_HTTP_PORT', basePorts.http),
+  mqtt: envPort('DEV_SERVER_MQTT_PORT', basePorts.mqtt),
+  ws: envPort('DEV_SERVER_WS_PORT', basePorts.ws),
+};
 const kRates = [1, 10];
 const kTargetP95Ms = 100;
 

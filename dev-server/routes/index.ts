@@ -4,25 +4,32 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
+import { searchResultRoutes } from './search_results';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { viewerRoutes } from './viewer';
+import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
 import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the account routes: it answers the check-in and hands it on to the account's own state
+  ...checkinRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  // before the shared pages: it answers the user search of the search screen first
+  ...searchResultRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
@@ -35,4 +42,5 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...profileRoutes,
+  ...walletRoutes,
 ];
