@@ -4,8 +4,10 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { invoiceRoutes } from './invoice';
+import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
@@ -23,6 +25,8 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the account routes: it answers the check-in and hands it on to the account's own state
+  ...checkinRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
@@ -39,6 +43,7 @@ export const allRoutes: Route[] = [
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
+  ...mchRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
