@@ -5,6 +5,7 @@ import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/applicat
 import { navigatorKey } from './platform/navigation';
 import { preloadWebPlugins } from './platform/web_plugins';
 import { kEventBus, UtilsInitOverEvent } from './utils/bus_utils';
+import { loadPaySheets } from './utils/pay_sheets_registry';
 
 async function main(): Promise<void> {
   // The tab shell's start steps need these; fetching them now overlaps the first render.
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   // The pay sheets load on the first payment; once the first screen is up they are fetched ahead.
   const off = kEventBus.on(UtilsInitOverEvent, () => {
     off();
-    void import('./pages/order/pay_sheets');
+    void loadPaySheets();
   });
   // Browser tests drive the navigator directly when asked to in the address.
   if (new URLSearchParams(location.search).get('e2e') === '1') {

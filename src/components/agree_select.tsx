@@ -1,5 +1,5 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './small_controls.module.css';
-import { assetUrl } from './ui_env';
 
 export function selImagePath(selected: boolean): string {
   return selected ? 'assets/global/global_sel.png' : 'assets/global/global_sel_un.png';

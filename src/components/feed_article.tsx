@@ -1,7 +1,7 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import type { Article } from '@/models/article';
 import { openScheme } from './feed_work/feed_work_logic';
-import { assetUrl } from './ui_env';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 

@@ -8,6 +8,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { FeedAnchor } from './feed_anchor';
 import { FeedArticle } from './feed_article';
 import { bbsPicture, FeedBbs } from './feed_bbs';
+import { Modals } from './modals';
 
 const post = (extra: Record<string, unknown> = {}) =>
   Work.fromJson({
@@ -103,7 +104,7 @@ describe('FeedBbs text, tap and like', () => {
   it('puts the like right when the server refuses and asks before unliking', async () => {
     vi.spyOn(ApiUtils, 'doZan').mockResolvedValue({ code: 1002 });
     let confirm: (() => void) | undefined;
-    const sheet = vi.spyOn(JumpUtils, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
+    const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
       confirm = cb;
     });
     const p = post({ is_liked: '1', num_liked: '3' });

@@ -1,13 +1,13 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
 import { useChangeVersion } from './feed_work/feed_change';
 import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
-import { assetUrl } from './ui_env';
+import { Modals } from './modals';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 
@@ -47,7 +47,7 @@ function zanPost(post: Work, liked: boolean): void {
 
 export function onZanPost(post: Work): void {
   if (!requireLogin()) return;
-  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => zanPost(post, false));
+  if (flag(post.is_liked)) Modals.showNoLikeConfirmSheet(() => zanPost(post, false));
   else zanPost(post, true);
 }
 

@@ -1,7 +1,7 @@
 import { useGesture } from '@use-gesture/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { setPicturePreview } from '@/extensions/context_ext_html';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -10,10 +10,10 @@ import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import { successOf } from './feed_work/feed_work_logic';
+import { Modals } from './modals';
 import { isWebAddress } from './special_text/special_text_utils';
-import { assetUrl, useCloseSelf } from './ui_env';
+import { useCloseSelf } from './ui_env';
 import { imageCache, isOwnHost } from './x_image_cache';
 import styles from './x_preview.module.css';
 import { XPreviewCardInfo, XPreviewCardPic } from './x_preview_card';
@@ -324,7 +324,7 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   const onDownload = () => {
     if (uid !== '' && uid === AccountUtils.uid) {
       const onSel = (orign: boolean) => void (orign ? saveOrign() : saveCard());
-      void JumpUtils.showBottomSheet(<WdSelDownloadSheet onChoose={onSel} />);
+      void Modals.showBottomSheet(<WdSelDownloadSheet onChoose={onSel} />);
       return;
     }
     void saveCard();
@@ -395,6 +395,3 @@ export const XPreview = {
     });
   },
 };
-
-// picture links of rich text (class "pic") open here
-setPicturePreview((urls) => void XPreview.show(urls));

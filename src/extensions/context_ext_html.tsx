@@ -4,9 +4,9 @@
 import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
 import type { CSSProperties, ReactNode } from 'react';
-import { emojiOf } from '@/components/special_text/emoji_table';
 import { cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { emojiOf } from '@/extensions/emoji_table';
 import { JumpUtils } from '@/utils/jump_utils';
 
 export type MatchType = '_a' | '_emoji' | '_br';

@@ -1,7 +1,7 @@
 import { Confirm } from '@/models/confirm';
 import { type PermissionKind, permissionAdapter } from '@/platform/permissions/permission_adapter';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
+import { UiRegistry } from '@/utils/ui_registry';
 
 interface PermissionTexts {
   title: string;
@@ -94,12 +94,12 @@ export class PermissionUtils {
     });
     return new Promise<boolean>((resolve) => {
       let decided = false;
-      const closed = JumpUtils.showConfirm(confirm, {
+      const closed = UiRegistry.get().showConfirm(confirm, {
         onCancel: () => {
           decided = true;
           resolve(false);
         },
-        onConfirm: () => {
+        onOk: () => {
           decided = true;
           void permissionAdapter()
             .request(kind)
@@ -111,7 +111,7 @@ export class PermissionUtils {
         },
       });
       // Closed by back or a tap outside: neither button answered, so the answer is no.
-      void closed.then(() =>
+      void Promise.resolve(closed).then(() =>
         clock.setTimeout(() => {
           if (!decided) resolve(false);
         }, kNoAnswerAfterCloseMs),
@@ -127,7 +127,7 @@ export class PermissionUtils {
       confirm_ok_msg: '前往设置',
       btn_ok_color: kOkColor,
     });
-    void JumpUtils.showConfirm(confirm, { onConfirm: () => void permissionAdapter().openAppSettings() });
+    void UiRegistry.get().showConfirm(confirm, { onOk: () => void permissionAdapter().openAppSettings() });
   }
 
   /** Forgets the cached SDK level (tests). */

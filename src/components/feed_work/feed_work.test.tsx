@@ -9,6 +9,7 @@ import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_util
 import { JumpUtils } from '@/utils/jump_utils';
 import type { ReqMap } from '@/utils/request_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import { Modals } from '../modals';
 import { FeedWork } from './feed_work';
 import { feedPicRatio, priceLineOf } from './feed_work_logic';
 
@@ -210,7 +211,7 @@ describe('like and mark', () => {
   it('asks before unliking and never counts below 0', async () => {
     const zan = vi.spyOn(ApiUtils, 'zanWork').mockResolvedValue(ok());
     let confirm: (() => void) | undefined;
-    vi.spyOn(JumpUtils, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
+    vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
       confirm = cb;
     });
     const w = work({ is_liked: '1', num_liked: '0' });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
-import { assetUrl, fitIcon } from '../ui_env';
+import { fitIcon } from '../ui_env';
 import { XImage } from '../x_image';
 import { useChangeVersion } from './feed_change';
 import styles from './feed_work.module.css';

@@ -10,6 +10,7 @@ import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_util
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { safeAspectRatio } from '../aspect_ratio';
+import { Modals } from '../modals';
 import { isOpenableAddress } from '../special_text/special_text_utils';
 import { notifyChanged } from './feed_change';
 
@@ -201,7 +202,7 @@ function zanWork(w: Work, liked: boolean): Promise<boolean> {
 /** Like at once; an unlike asks first. */
 export function onZanWork(w: Work): void {
   if (!requireLogin()) return;
-  if (flag(w.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void zanWork(w, false));
+  if (flag(w.is_liked)) Modals.showNoLikeConfirmSheet(() => void zanWork(w, false));
   else void zanWork(w, true);
 }
 

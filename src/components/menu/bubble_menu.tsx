@@ -1,4 +1,7 @@
-import { assetUrl, fitIcon, showPlainDialog, useCloseThen, useIsDark } from '../ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { Modals } from '../modals';
+import { fitIcon, useCloseThen } from '../ui_env';
 import styles from './bubble_menu.module.css';
 
 export interface BubbleMenuItem {
@@ -129,7 +132,7 @@ export const BubbleMenu = {
       safeBottom: inset.bottom,
       tabBarH: 49 + inset.bottom,
     });
-    void showPlainDialog(<BubbleMenuView layout={layout} items={items} />, true);
+    void Modals.showDialog(<BubbleMenuView layout={layout} items={items} />, { canDismiss: true });
   },
 };
 

@@ -1,4 +1,4 @@
-import { type EmojiFace, emojiOf } from './emoji_table';
+import { type EmojiFace, emojiOf } from '@/extensions/emoji_table';
 import { unescapeHtml } from './special_text_utils';
 
 // The special spans of the app's rich text inputs: a face token shows as one emoji and a link

@@ -1,6 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import {
+  account,
+  deferred,
+  freshStores,
+  homeRoute,
+  mountRoutes,
+  recordEvents,
+  settle,
+} from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -15,15 +24,6 @@ import {
   UpdateSettingNumEvent,
 } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import {
-  account,
-  deferred,
-  freshStores,
-  homeRoute,
-  mountRoutes,
-  recordEvents,
-  settle,
-} from '../me/testing/me_test_kit';
 import { HomeTabPage } from './home_tab_page';
 
 vi.mock('@/utils/api/api_utils', () => ({

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
+import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { JumpUtils } from '@/utils/jump_utils';
-import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
 import { kPubMenuActionMs, PubMenu } from './pub_menu';
 
 const kData = {
@@ -34,7 +35,7 @@ async function show(isNav: boolean, data: Record<string, unknown> = kData) {
   ]);
   await settle();
   act(() => {
-    void JumpUtils.showDialog(<PubMenu isNav={isNav} data={data} />);
+    void Modals.showDialog(<PubMenu isNav={isNav} data={data} />);
   });
   await settle();
   return nav;
@@ -87,12 +88,9 @@ describe('PubMenu', () => {
   it('a blocked entry shows its tip after the menu closed; the tip OK goes to its scheme', async () => {
     const nav = await show(true);
     fireEvent.click(within(screen.getByTestId('pub-menu')).getByText('写文字'));
-    await wait(kPubMenuActionMs + 50);
-    expect(screen.getByText('暂不能写文字')).toBeInTheDocument();
+    expect(await screen.findByText('暂不能写文字')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '去认证' }));
-    await wait(300);
-    await settle();
-    expect(nav.top?.name).toBe('/real_name_info');
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/real_name_info'));
   });
 
   it.each([
@@ -101,7 +99,7 @@ describe('PubMenu', () => {
   ])('%s only closes the menu', async (_, data, label) => {
     const toPubWork = vi.spyOn(JumpUtils, 'toPubWork');
     const toPubBbs = vi.spyOn(JumpUtils, 'toPubBbs');
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm');
+    const confirm = vi.spyOn(Modals, 'showConfirm');
     const nav = await show(true, data);
     fireEvent.click(within(screen.getByTestId('pub-menu')).getByText(label));
     await wait(kPubMenuActionMs + 50);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
-import { parseUrl, useCloseSelf } from '@/components/ui_env';
+import { Modals } from '@/components/modals';
+import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -18,10 +19,10 @@ export function runPubEntry(entry: Pick<PubEntry, 'key' | 'state' | 'tip'>): voi
   if (entry.state === 1) {
     if (Object.keys(entry.tip).length === 0) return;
     const tip = Confirm.fromJson(entry.tip);
-    void JumpUtils.showConfirm(tip, {
+    void Modals.showConfirm(tip, {
       onConfirm: () => {
         if (tip.btn_ok_scheme !== '') openScheme(tip.btn_ok_scheme);
-        else if (tip.confirm_url !== '') parseUrl(tip.confirm_url);
+        else if (tip.confirm_url !== '') void JumpUtils.parseUrl(tip.confirm_url);
       },
     });
     return;

@@ -36,16 +36,12 @@ export const ServiceSettings = {
 
 // ---- global setting ----
 
-let mqttService: MqttUtils | null = null;
+/** What the shell holds for the rest of the run: the MQTT service once a global setting succeeded. */
+export const heldServices: { mqtt: MqttUtils | null } = { mqtt: null };
 
 /** The MQTT service the shell holds once a global setting succeeded (null before). */
 export function heldMqtt(): MqttUtils | null {
-  return mqttService;
-}
-
-export function _resetServicesForTests(): void {
-  mqttService = null;
-  UmengUtils.started = false;
+  return heldServices.mqtt;
 }
 
 /** Fetches the global setting; a success connects MQTT, stores the preferences and refreshes the bar. */
@@ -54,11 +50,11 @@ export async function _getAppSetting(): Promise<void> {
   const m = SafeMap.of(await ApiUtils.globalSetting());
   if (!m.isSuccess) return;
   // The MQTT client is loaded only now, so that it stays out of the first screen's code.
-  if (!mqttService) {
+  if (!heldServices.mqtt) {
     const { MqttUtils } = await import('@/utils/mqtt_utils');
-    mqttService = MqttUtils._instance;
+    heldServices.mqtt = MqttUtils._instance;
   }
-  mqttService
+  heldServices.mqtt
     .connectWithServerMap(m)
     .catch((e: unknown) => console.warn('mqtt connect failed: ' + String(e)));
   await PreferenceUtils.save({

@@ -1,13 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
-import { SettingApi } from '@/utils/api/setting_api';
-import { kEventBus, RefreshAccountAvatarEvent, SwitchTabEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { RequestUtils } from '@/utils/request_utils';
-import { changeAccount } from './account_change';
-import ProfilePage from './profile_page';
 import {
   account,
   deferred,
@@ -16,7 +8,15 @@ import {
   mountRoutes,
   recordEvents,
   settle,
-} from './testing/me_test_kit';
+} from '@/testing/me_test_kit';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { SettingApi } from '@/utils/api/setting_api';
+import { kEventBus, RefreshAccountAvatarEvent, SwitchTabEvent } from '@/utils/bus_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { RequestUtils } from '@/utils/request_utils';
+import { changeAccount } from './account_change';
+import ProfilePage from './profile_page';
 
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { settingIndex: vi.fn() } }));
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { signInInfo2: vi.fn() } }));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
@@ -158,7 +159,7 @@ export default function ProfilePage() {
     try {
       const reply = SafeMap.of(await ApiUtils.signInInfo2());
       if (alive.current && reply.isSuccess) {
-        void JumpUtils.showBottomSheet(<ProfileSignSheet info={reply.raw as JsonMap} />);
+        void Modals.showBottomSheet(<ProfileSignSheet info={reply.raw as JsonMap} />);
       }
     } catch (e) {
       console.warn('check-in info failed: ' + String(e));
@@ -173,7 +174,7 @@ export default function ProfilePage() {
   const showMult = async () => {
     const list = await AccountUtils.getAccounts();
     if (!alive.current) return;
-    void JumpUtils.showBottomSheet(<MultAccount accounts={list} />);
+    void Modals.showBottomSheet(<MultAccount accounts={list} />);
   };
 
   const light = isDark ? 'assets/nav/nav_light_open.png' : 'assets/nav/nav_light.png';
@@ -185,7 +186,7 @@ export default function ProfilePage() {
           type="button"
           className={styles.night}
           aria-label="夜间模式"
-          onClick={() => void JumpUtils.showBottomSheet(<DarkModelSheet />)}
+          onClick={() => void Modals.showBottomSheet(<DarkModelSheet />)}
           data-testid="night-button"
         >
           <img src={assetUrl(light)} alt="" data-path={light} />

@@ -1,4 +1,5 @@
 import { createRef, type RefObject, useEffect, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -8,6 +9,7 @@ import { Cart } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { PayChannel } from '@/models/pay_channel';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import type { ParamValue } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -20,9 +22,6 @@ import { ConfirmOrderItem } from './confirm_order_item';
 import { ConfirmOrderNickname } from './confirm_order_nickname';
 import { ConfirmOrderPayStyle } from './confirm_order_pay_style';
 import { ConfirmOrderSelCoupon } from './confirm_order_sel_coupon';
-import { installPaySheets } from './pay_sheets';
-
-installPaySheets();
 
 /** What the page holds between renders; models are changed in place, then the page renders again. */
 interface CheckoutState {
@@ -205,7 +204,7 @@ export default function ConfirmOrder() {
     rebuild();
     const diyWarn = reply.getRawMap('diy_warn_dialog');
     if (Object.keys(diyWarn).length > 0) {
-      void JumpUtils.showConfirm(Confirm.fromJson(diyWarn), { onCancel: leavePage });
+      void Modals.showConfirm(Confirm.fromJson(diyWarn), { onCancel: leavePage });
     }
     const toast = reply.getStr('coupon_get_toast');
     if (toast !== '') ToastUtils.show(toast);
@@ -253,7 +252,7 @@ export default function ConfirmOrder() {
     } else if (!jumpList && _SafeUtil.getInt(order_id) > 0) {
       void JumpUtils.toOrderDetail(order_id);
     } else {
-      void JumpUtils.nav_push('/order_list', { arguments: { type: 'buy' } });
+      void JumpUtils.open(Routes.orderList({ type: 'buy' }));
     }
   };
 
@@ -263,7 +262,7 @@ export default function ConfirmOrder() {
       return;
     }
     if (Object.keys(s.warn).length > 0 && !s.warnAcknowledged) {
-      void JumpUtils.showConfirm(Confirm.fromJson(s.warn), {
+      void Modals.showConfirm(Confirm.fromJson(s.warn), {
         onConfirm: () => {
           s.warnAcknowledged = true;
           void submit.run();
@@ -303,7 +302,7 @@ export default function ConfirmOrder() {
       StyleContext.dismissLoading();
     }
     if (!alive.current || !reply.isSuccess) return;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <ConfirmOrderSelCoupon reply={reply.raw} onConfirm={(id) => void confirmCoupon(cart, id)} />,
     );
   });

@@ -2,6 +2,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './confirm_order.module.css';
@@ -13,7 +14,7 @@ export interface ConfirmOrderAddressProps {
 }
 
 async function pickAddress(onChange?: (address: Address) => void): Promise<void> {
-  const picked = await JumpUtils.nav_push<unknown>('/address_list', { arguments: { is_select: '1' } });
+  const picked = await JumpUtils.open<unknown>(Routes.addressList({ is_select: '1' }));
   if (picked instanceof Address) onChange?.(picked);
   else if (picked && typeof picked === 'object')
     onChange?.(Address.fromJson(picked as Record<string, unknown>));

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
 import { PayChannel } from '@/models/pay_channel';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ConfirmOrderAddress } from './confirm_order_address';
 import { ConfirmOrderBar } from './confirm_order_bar';

@@ -3,6 +3,7 @@ import { NumberKeyboard } from '@/components/number_keyboard';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './confirm_pwd_sheet.module.css';
@@ -41,7 +42,7 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
     }
     if (closed.current || !reply.isSuccess) return;
     close();
-    void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [{ id: work_id, num_goods: 1 }], pwd } });
+    void JumpUtils.open(Routes.confirmOrder({ objs: [{ id: work_id, num_goods: 1 }], pwd }));
   };
 
   const onNumber = (key: string) => {

@@ -1,7 +1,10 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { Modals } from '@/components/modals';
+import { fitIcon } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -9,6 +12,7 @@ import { Confirm } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
 import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -174,7 +178,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
       const w = workRef.current;
       const r = await ask(() => WalletApi.payDepositInfo(w.bid_type, w.bid_type_id));
       if (!r || !mounted.current) return;
-      void JumpUtils.showBottomSheet(
+      void Modals.showBottomSheet(
         <PayAucDeposit
           reply={r.raw}
           bid_type={w.bid_type}
@@ -199,7 +203,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
         LoadingOverlay.dismiss();
       }
       if (!r || !mounted.current) return;
-      void JumpUtils.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />);
+      void Modals.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />);
     });
 
   const getContactId = async () => {
@@ -218,7 +222,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
     const obj: JsonMap = { id: w.realWorkId, num_goods: 1 };
     if (args !== '') obj.args = args;
     if (w.tracking_json !== '') obj.tracking_json = w.tracking_json;
-    void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [obj] } });
+    void JumpUtils.open(Routes.confirmOrder({ objs: [obj] }));
   };
 
   const addToCart = async (args: string) => {
@@ -279,7 +283,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
         confirm_ok_msg: '同意并继续',
         btn_ok_color: 0xff57ad68,
       });
-      void JumpUtils.showConfirm(confirm, { onConfirm: () => void showDeposit() });
+      void Modals.showConfirm(confirm, { onConfirm: () => void showDeposit() });
       return;
     }
     if (!bool(w.is_trade)) {
@@ -288,7 +292,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
     }
     if (w.isNormal) {
       if (w.passwd !== '') {
-        void JumpUtils.showBottomSheet(
+        void Modals.showBottomSheet(
           <ConfirmPwdSheet
             work_id={w.realWorkId}
             onContact={() => clock.setTimeout(() => void getContactId(), 250)}
@@ -298,7 +302,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
       }
       void WorkApi.reportWant(w.airec_args, w.realWorkId).catch(() => undefined);
       onConsult();
-      void JumpUtils.showDialog(
+      void Modals.showDialog(
         <WdWant
           work={w}
           onChoose={(type) => {
@@ -318,7 +322,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
           confirm_cancel_msg: '不同意',
           confirm_ok_msg: '同意',
         });
-        void JumpUtils.showConfirm(confirm, { onConfirm: () => void showDeposit() });
+        void Modals.showConfirm(confirm, { onConfirm: () => void showDeposit() });
         return;
       }
       return showDeposit();
@@ -346,7 +350,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
 
   const tapLike = () => {
     if (needLogin()) return;
-    if (bool(workRef.current.is_liked)) JumpUtils.showNoLikeConfirmSheet(realZan);
+    if (bool(workRef.current.is_liked)) Modals.showNoLikeConfirmSheet(realZan);
     else realZan();
   };
 
@@ -387,7 +391,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
   const tapComment = () => {
     if (needLogin()) return;
     const w = workRef.current;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <CommentInput
         workId={w.realWorkId}
         workType={w.work_type || '1'}

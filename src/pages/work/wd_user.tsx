@@ -1,5 +1,6 @@
 import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -40,7 +41,7 @@ export function WdUser({ user, workId, showContact, contactOpts, trackingJson, o
   const isOwner = (AccountUtils.uid ?? '') === user.uid;
   const toHome = () => void JumpUtils.toUserHome(user.uid);
   const follow = async () => {
-    const next = await JumpUtils.toFollowUser(user.is_follow, user.uid, { tracking_json: trackingJson });
+    const next = await FollowUser.toFollowUser(user.is_follow, user.uid, { tracking_json: trackingJson });
     if (next === '') return;
     user.is_follow = next;
     onChanged?.();

@@ -4,6 +4,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { Video } from '@/models/video';
 import { VideoItemProgress } from '@/pages/video/cpns/video_item_progress';
+import { Routes } from '@/route_names';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -113,7 +114,7 @@ export function WdVideo({ video }: { video: Video }) {
   };
 
   const openFull = async () => {
-    await JumpUtils.nav_push('/video_list', { arguments: { video_id: video.id } });
+    await JumpUtils.open(Routes.videoList({ video_id: video.id }));
     LoadingOverlay.dismiss();
   };
 

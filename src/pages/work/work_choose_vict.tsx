@@ -1,10 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -119,7 +121,7 @@ export default function WorkChooseVict() {
       confirm_ok_msg: '确定',
       btn_ok_color: ColorContext.redColor,
     });
-    void JumpUtils.showConfirm(c, { onConfirm: () => void sell.run(row.uid) });
+    void Modals.showConfirm(c, { onConfirm: () => void sell.run(row.uid) });
   };
 
   const tapForgo = () => {
@@ -132,7 +134,7 @@ export default function WorkChooseVict() {
       confirm_ok_msg: '弃标',
       btn_ok_color: ColorContext.themeColor,
     });
-    void JumpUtils.showConfirm(c, { onConfirm: () => void forgo.run() });
+    void Modals.showConfirm(c, { onConfirm: () => void forgo.run() });
   };
 
   const row = (v: WorkVict, i: number) => {

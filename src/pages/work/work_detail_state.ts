@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { Modals } from '@/components/modals';
 import { RefreshController } from '@/components/refresh_controller';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -7,6 +8,7 @@ import { Confirm } from '@/models/confirm';
 import { User } from '@/models/user';
 import { Work, WorkBid } from '@/models/work';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
@@ -235,11 +237,9 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
       confirm_cancel_msg: '再想想',
       confirm_ok_msg: '立即评标',
     });
-    void JumpUtils.showConfirm(confirm, {
+    void Modals.showConfirm(confirm, {
       onConfirm: () => {
-        void JumpUtils.nav_push('/work_choose_vict', {
-          arguments: { bid_type: w.bid_type, bid_type_id: w.bid_type_id },
-        });
+        void JumpUtils.open(Routes.workChooseVict({ bid_type: w.bid_type, bid_type_id: w.bid_type_id }));
       },
     });
   }, []);

@@ -1,6 +1,7 @@
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_cpns.module.css';
 
@@ -14,7 +15,7 @@ export function HomeAiFind({ title, placeholder }: { title: string; placeholder:
         role="button"
         tabIndex={0}
         data-testid="home-ai-find"
-        onClick={() => void JumpUtils.nav_push('/ai_find_page')}
+        onClick={() => void JumpUtils.open(Routes.aiFindPage())}
         onKeyDown={() => {}}
       >
         <img

@@ -1,6 +1,8 @@
 import { useReducer, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
+import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -61,7 +63,7 @@ export function zanFlow(item: Liked, render: () => void, send: (liked: boolean) 
     render();
     void send(liked).catch(() => undefined);
   };
-  if (flag(item.is_liked)) JumpUtils.showNoLikeConfirmSheet(apply);
+  if (flag(item.is_liked)) Modals.showNoLikeConfirmSheet(apply);
   else apply();
 }
 
@@ -101,7 +103,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
             void JumpUtils.toLogin();
             return;
           }
-          void JumpUtils.toFollowUser(user.is_follow, user.uid).then((state) => {
+          void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
             if (state === '') return;
             user.is_follow = state;
             render();

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -10,6 +11,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { HomeNewObj } from '@/models/home_new_obj';
 import type { RegSection } from '@/models/reg_section';
 import type { User } from '@/models/user';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_cpns.module.css';
@@ -42,7 +44,7 @@ function FollowButton({
           void JumpUtils.toLogin();
           return;
         }
-        void JumpUtils.toFollowUser(user.is_follow, user.uid).then((state) => {
+        void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
           if (state === '') return;
           user.is_follow = state;
           onChanged();
@@ -56,8 +58,7 @@ function FollowButton({
 
 const useRender = () => useReducer((x: number) => x + 1, 0)[1];
 
-const openFollowUsers = (type: string) =>
-  void JumpUtils.nav_push('/reg_follow_users', { arguments: { type } });
+const openFollowUsers = (type: string) => void JumpUtils.open(Routes.regFollowUsers({ type }));
 
 /** The title row of a section: its title and, when it has more, the green "more" text. */
 export function SectionTitle({ obj }: { obj: HomeNewObj }) {

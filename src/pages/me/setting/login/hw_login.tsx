@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl, fitIcon } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   huaweiPlatform,

@@ -10,6 +10,7 @@ import { User } from '@/models/user';
 import { Work } from '@/models/work';
 import { PubBbsWork } from '@/pages/bbs/cpns/pub_bbs_work';
 import { ChatEmoji, kEmojiDeleteToken } from '@/pages/contact/cpns/chat_emoji';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';
@@ -131,7 +132,7 @@ export function CommentInput({
 
   const onMention = async () => {
     field.current?.blur();
-    const r = await JumpUtils.nav_push('/sel_user');
+    const r = await JumpUtils.open(Routes.selUser());
     // The picker answers with the chosen user (a model, or its map when it came through a route result).
     const user =
       r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
@@ -142,7 +143,7 @@ export function CommentInput({
 
   const onTopic = async () => {
     field.current?.blur();
-    const r = await JumpUtils.nav_push('/tag_list');
+    const r = await JumpUtils.open(Routes.tagList());
     if (!mounted.current || typeof r !== 'string' || r === '') return;
     insert(`${SpecialTextUtils.getTagShowStr(r)} `);
     field.current?.focus();
@@ -150,7 +151,7 @@ export function CommentInput({
 
   const onRelate = async () => {
     field.current?.blur();
-    const r = await JumpUtils.nav_push('/relate_work');
+    const r = await JumpUtils.open(Routes.relateWork());
     if (mounted.current && r instanceof Work) setRelatedWork(r);
   };
 

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { useReducer } from 'react';
+import { Modals } from '@/components/modals';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -10,6 +11,7 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
@@ -92,7 +94,7 @@ export function CommentItem({
       void JumpUtils.toLogin();
       return;
     }
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <CommentInput
         workId={reportId}
         workType={reportType}
@@ -121,9 +123,7 @@ export function CommentItem({
   };
 
   const onReport = () => {
-    void JumpUtils.nav_push('/report', {
-      arguments: { report_id: reportId, report_type: reportType, comment_id: c.id },
-    });
+    void JumpUtils.open(Routes.report({ report_id: reportId, report_type: reportType, comment_id: c.id }));
   };
 
   const onDel = (black: boolean) => {
@@ -136,7 +136,7 @@ export function CommentItem({
       confirm_cancel_msg: '取消',
       btn_ok_color: ColorContext.redColor,
     });
-    void JumpUtils.showConfirm(confirm, {
+    void Modals.showConfirm(confirm, {
       onConfirm: async () => {
         const r = await success(() => CommentApi.commentDel(c.id, black));
         if (!r) return;
@@ -164,7 +164,7 @@ export function CommentItem({
       color: text.startsWith('删除') ? red : undefined,
       onTap: actions[text] ?? (() => {}),
     }));
-    void JumpUtils.showBottomSheet(<MenuSheet title="" items={items} isMt={isMt} />);
+    void Modals.showBottomSheet(<MenuSheet title="" items={items} isMt={isMt} />);
   };
 
   const ground = transparentBg ? 'transparent' : isMt ? '#26263e' : 'var(--radiusBgColor)';
