@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import type { ReactNode } from 'react';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -6,6 +5,7 @@ import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft'
 import { Confirm } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
 import { WdSecretSheet } from '@/pages/work/wd_secret_tip';
+import { clipboard } from '@/platform/clipboard';
 import { navigatorKey } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -249,7 +249,7 @@ export async function runShareAction(item: ShareObj, ctx: ShareContext): Promise
       report(ctx);
       return ShareUtils.shareToWeibo();
     case 'copy':
-      await Clipboard.write({ string: a.getStr('url') });
+      await clipboard().writeText(a.getStr('url'));
       void showTopSuccessBar('复制成功');
       return;
     case 'open':

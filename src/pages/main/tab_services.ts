@@ -1,9 +1,9 @@
 // The app-wide services the tab shell starts: the global setting (with the MQTT connection), push,
 // analytics, incoming deep links, and the theme mode with the status bar.
-import { App } from '@capacitor/app';
 import { appTheme, type ThemeMode } from '@/app/theme';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
 import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
@@ -176,20 +176,7 @@ export function onDeepLink(link: string): Promise<unknown> {
 
 /** Listens to links that open the app; returns the cancel function. */
 export function _initDeepLinks(handler: (link: string) => void = (l) => void onDeepLink(l)): () => void {
-  let cancelled = false;
-  let remove: (() => void) | null = null;
-  App.addListener('appUrlOpen', (e) => {
-    if (!cancelled) handler(String(e.url ?? ''));
-  })
-    .then((h) => {
-      if (cancelled) void h.remove();
-      else remove = () => void h.remove();
-    })
-    .catch((e: unknown) => console.warn('deep links unavailable: ' + String(e)));
-  return () => {
-    cancelled = true;
-    remove?.();
-  };
+  return appLifecycle().onDeepLink(handler);
 }
 
 // ---- theme ----

@@ -1,7 +1,7 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
+import { clipboard } from '@/platform/clipboard';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -35,7 +35,7 @@ export function ConfirmOrderAddress({ address, onChange }: ConfirmOrderAddressPr
     if (_SafeUtil.getBool(address.is_change)) {
       await pickAddress(onChange);
     } else if (_SafeUtil.getBool(address.isCopy)) {
-      await Clipboard.write({ string: addressCopyText(address) });
+      await clipboard().writeText(addressCopyText(address));
       void showTopSuccessBar('地址已复制');
     }
   };

@@ -1,8 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
+import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import { mountNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
@@ -15,7 +15,6 @@ vi.mock('@/utils/top_status_utils', () => ({
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 const make = (over: Record<string, unknown> = {}) =>
   Comment.fromJson({
@@ -61,7 +60,8 @@ describe('the sheet entries', () => {
 
 describe('CommentItem', () => {
   it('draws mentions as links and faces as emoji, and copies the markup itself', async () => {
-    const write = vi.mocked(Clipboard.write);
+    const board = new FakeClipboard();
+    installClipboard(board);
     const nav = mountNavigator();
     const c = make();
     act(() => void nav.showSheet(() => <CommentItem comment={c} reportId="102" reportType="1" />));
@@ -70,7 +70,8 @@ describe('CommentItem', () => {
     fireEvent.click(screen.getByTestId('comment-item'));
     await act(async () => {});
     fireEvent.click(await screen.findByText('复制'));
-    await waitFor(() => expect(write).toHaveBeenCalledWith({ string: c.comment }));
+    await waitFor(() => expect(board.written).toEqual([c.comment]));
+    installClipboard(null);
   });
 
   it('likes after the server agrees, and never counts below 0', async () => {

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useReducer } from 'react';
 import { Modals } from '@/components/modals';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
@@ -11,6 +10,7 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
+import { clipboard } from '@/platform/clipboard';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
@@ -115,7 +115,7 @@ export function CommentItem({
 
   const onCopy = async () => {
     try {
-      await Clipboard.write({ string: c.comment });
+      await clipboard().writeText(c.comment);
       void showTopSuccessBar('已复制');
     } catch {
       // a refused clipboard copies nothing
