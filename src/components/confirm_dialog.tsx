@@ -151,6 +151,7 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
       )}
       {hasBox && (
         <div className={styles.check} data-testid="confirm-checkbox" data-checked={isChecked ? '1' : '0'}>
+          {/* biome-ignore lint/a11y/useSemanticElements: a drawn tick */}
           <button
             type="button"
             className={styles.checkBtn}
@@ -160,6 +161,7 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
           >
             <img className={styles.checkImg} src={assetUrl(boxIcon)} alt="" data-path={boxIcon} />
           </button>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the box is the keyboard's control */}
           <div onClick={() => setIsChecked((v) => !v)}>
             <HtmlView
               html={confirm.checkbox_msg}

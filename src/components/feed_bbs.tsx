@@ -8,6 +8,7 @@ import { safeAspectRatio } from './aspect_ratio';
 import { useChangeVersion } from './feed_work/feed_change';
 import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
 import { Modals } from './modals';
+import { Tappable } from './tappable';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 
@@ -59,15 +60,11 @@ export function FeedBbs({ work: post }: { work: Work }) {
   const liked = flag(post.is_liked);
   const num = int(post.num_liked);
   return (
-    <div
+    <Tappable
+      kind="block"
       style={{ display: 'flex', flexDirection: 'column', paddingBottom: 3, cursor: 'pointer' }}
       data-feed-bbs={post.realWorkId}
-      role="link"
-      tabIndex={0}
-      onClick={() => openScheme(post.scheme)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(post.scheme);
-      }}
+      onTap={() => openScheme(post.scheme)}
     >
       {pic && (
         <div
@@ -141,6 +138,6 @@ export function FeedBbs({ work: post }: { work: Work }) {
           )}
         </button>
       </div>
-    </div>
+    </Tappable>
   );
 }

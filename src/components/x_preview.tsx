@@ -172,13 +172,8 @@ function ZoomPage({
 
   const loading = natural === null && !failed;
   return (
-    <div
-      ref={box}
-      className={styles.slide}
-      onClick={onClick}
-      onKeyDown={undefined}
-      data-testid="x-preview-slide"
-    >
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a gesture surface (a tap closes, two zoom); the back key closes the viewer
+    <div ref={box} className={styles.slide} onClick={onClick} data-testid="x-preview-slide">
       {loading && placeSrc !== '' && (
         <img className={styles.place} src={placeSrc} alt="" data-testid="x-preview-place" />
       )}

@@ -120,15 +120,25 @@ function linkNode(
       if (!(node instanceof Element) || node.name !== 'span') return undefined;
       const href = node.attribs['data-href'] ?? '';
       const isPic = node.attribs['data-class'] === 'pic';
+      const open = () => {
+        if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
+        else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u)))(href);
+      };
       return (
+        // biome-ignore lint/a11y/useSemanticElements: an app link has no address for an <a> to hold
         <span
           role="link"
           tabIndex={0}
           style={{ ...link, cursor: 'pointer' }}
           onClick={(e) => {
             e.stopPropagation();
-            if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
-            else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u)))(href);
+            open();
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            e.stopPropagation();
+            open();
           }}
         >
           {domToReact(node.children as DOMNode[])}

@@ -4,6 +4,7 @@ import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
+import { Tappable } from '../tappable';
 import { fitIcon } from '../ui_env';
 import { XImage } from '../x_image';
 import { useChangeVersion } from './feed_change';
@@ -95,15 +96,11 @@ export function FeedWork({ work: w, regBtns = false, zan = false, fav = false, o
         : '';
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.card}
       data-feed-work={w.realWorkId || w.id}
-      role="link"
-      tabIndex={0}
-      onClick={() => tapWork(w, onTap)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tapWork(w, onTap);
-      }}
+      onTap={() => tapWork(w, onTap)}
     >
       {pic && (
         <div
@@ -168,6 +165,6 @@ export function FeedWork({ work: w, regBtns = false, zan = false, fav = false, o
       )}
       <FeedWorkTime {...parts} />
       {w.av_search_desc !== '' && <div className={styles.search}>{w.av_search_desc}</div>}
-    </div>
+    </Tappable>
   );
 }

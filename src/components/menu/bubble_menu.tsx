@@ -87,6 +87,7 @@ function BubbleMenuView({ layout, items }: { layout: BubbleLayout; items: readon
   );
   return (
     <div className={styles.root} data-testid="bubble-menu" data-above={layout.above ? '1' : '0'}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target; the back key closes the menu */}
       <div className={styles.mask} data-testid="bubble-menu-mask" onClick={() => closeThen()} />
       <div className={styles.bubble} style={{ left: layout.left, top: layout.top }}>
         {items.map((it, i) => {

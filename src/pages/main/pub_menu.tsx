@@ -65,6 +65,7 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
   const rotation = { transform: `rotate(${turned ? -45 : 0}deg)` };
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere outside an entry closes the menu; the back key does from the keyboard
     <div
       className={styles.menu}
       data-testid="pub-menu"
@@ -72,7 +73,6 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
       role="dialog"
       aria-label="发布"
       onClick={() => close()}
-      onKeyDown={() => {}}
     >
       {isNav ? (
         <div className={styles.navColumn}>

@@ -155,6 +155,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
             </span>
           </div>
           <HtmlView className={styles.html12} html={r.getStr('tip')} onTapLink={open} />
+          {/* biome-ignore lint/a11y/useSemanticElements: a drawn tick whose text holds a link */}
           <div
             role="checkbox"
             aria-checked={agreed}
@@ -162,7 +163,12 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
             className={styles.agreeRow}
             data-testid="deposit-agree"
             onClick={() => setAgreed((a) => !a)}
-            onKeyDown={() => undefined}
+            onKeyDown={(e) => {
+              // a checkbox ticks with Space; keys on the link inside are the link's own
+              if (e.key !== ' ' || e.target !== e.currentTarget) return;
+              e.preventDefault();
+              setAgreed((a) => !a);
+            }}
           >
             {StyleContext.selImage(agreed)}
             <span>

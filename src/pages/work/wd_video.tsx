@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { Video } from '@/models/video';
@@ -138,7 +139,7 @@ export function WdVideo({ video }: { video: Video }) {
 
   return (
     <div className={styles.box} data-testid="wd-video">
-      <div className={styles.player} onClick={onTap} onKeyDown={undefined} role="presentation">
+      <Tappable kind="block" className={styles.player} onTap={onTap}>
         <video
           ref={el}
           className={styles.video}
@@ -151,7 +152,8 @@ export function WdVideo({ video }: { video: Video }) {
           onTimeUpdate={onTime}
           onError={() => console.log(`视频初始化失败: ${el.current?.error?.message ?? 'error'}`)}
         />
-      </div>
+      </Tappable>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: covers the player, which takes the keys */}
       <div
         className={`${styles.poster} ${posterShown ? '' : styles.posterGone}`}
         onClick={onTap}

@@ -3,6 +3,7 @@ import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { Tappable } from '@/components/tappable';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -141,17 +142,15 @@ export default function WorkChooseVict() {
     const s = state as VictState;
     const mark = s.is_order ? _SafeUtil.getBool(v.is_bid_vict) : _SafeUtil.getBool(v.is_bid_high);
     return (
-      <div
+      <Tappable
+        kind="block"
         key={i}
-        role="button"
-        tabIndex={0}
         className={styles.row}
         data-testid="vict-row"
         data-selected={v.is_sel}
-        onClick={() => {
+        onTap={() => {
           if (selectVict(s, v)) bump();
         }}
-        onKeyDown={() => undefined}
       >
         {!s.is_order && <span className={styles.sel}>{StyleContext.selImage(v.is_sel)}</span>}
         <span className={styles.avatar}>
@@ -176,7 +175,7 @@ export default function WorkChooseVict() {
           </div>
           <div className={styles.userDesc}>{v.user.desc}</div>
         </div>
-      </div>
+      </Tappable>
     );
   };
 

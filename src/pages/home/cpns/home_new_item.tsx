@@ -3,6 +3,7 @@ import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { Modals } from '@/components/modals';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -78,15 +79,13 @@ const useRender = () => useReducer((x: number) => x + 1, 0)[1];
 
 function UserRow({ user, render }: { user: User; render: () => void }) {
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.userRow}
-      role="button"
-      tabIndex={0}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         void JumpUtils.toUserHome(user.uid);
       }}
-      onKeyDown={() => {}}
     >
       <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
       <div className={styles.userText}>
@@ -112,7 +111,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
       >
         <FollowBtn followState={int(user.is_follow)} />
       </button>
-    </div>
+    </Tappable>
   );
 }
 
@@ -211,13 +210,11 @@ export function HomeNewItem({
   };
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.card}
-      role="link"
-      tabIndex={0}
       data-rec-work={w.realWorkId}
-      onClick={() => openScheme(w.scheme)}
-      onKeyDown={() => {}}
+      onTap={() => openScheme(w.scheme)}
     >
       <div style={{ padding: '0 13px' }}>
         <UserRow user={w.user} render={render} />
@@ -319,7 +316,7 @@ export function HomeNewItem({
           )}
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }
 
@@ -338,13 +335,11 @@ export function HomeNewBbsItem({
   const side = oneColumn ? 13 : 0;
   const hasVideo = int(b.video_id) > 0 && int(b.video.id) > 0;
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.card}
-      role="link"
-      tabIndex={0}
       data-rec-bbs={b.realWorkId}
-      onClick={() => openScheme(b.scheme)}
-      onKeyDown={() => {}}
+      onTap={() => openScheme(b.scheme)}
     >
       <div style={{ padding: '0 13px' }}>
         <UserRow user={b.user} render={render} />
@@ -419,6 +414,6 @@ export function HomeNewBbsItem({
       <div className={`${styles.tip} ${styles.timeRow}`} style={{ paddingLeft: side, paddingRight: side }}>
         {TimeUtils.formatNormalTime(int(b.mtime))}
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -63,13 +64,7 @@ const openFollowUsers = (type: string) => void JumpUtils.open(Routes.regFollowUs
 /** The title row of a section: its title and, when it has more, the green "more" text. */
 export function SectionTitle({ obj }: { obj: HomeNewObj }) {
   return (
-    <div
-      className={styles.sectionTitle}
-      role="button"
-      tabIndex={0}
-      onClick={() => openFollowUsers(obj.type)}
-      onKeyDown={() => {}}
-    >
+    <Tappable kind="block" className={styles.sectionTitle} onTap={() => openFollowUsers(obj.type)}>
       <span className={styles.sectionTitleText}>{obj.title}</span>
       {flag(obj.is_more) && (
         <span className={styles.more} data-testid="section-more">
@@ -77,7 +72,7 @@ export function SectionTitle({ obj }: { obj: HomeNewObj }) {
           {StyleContext.arrowLittleGreenImage}
         </span>
       )}
-    </div>
+    </Tappable>
   );
 }
 
@@ -125,20 +120,14 @@ export function HomeNewHeader({
 function SectionUserRow({ user: u }: { user: User }) {
   const render = useRender();
   return (
-    <div
-      className={styles.saleUser}
-      role="button"
-      tabIndex={0}
-      onClick={() => openScheme(u.scheme)}
-      onKeyDown={() => {}}
-    >
+    <Tappable kind="block" className={styles.saleUser} onTap={() => openScheme(u.scheme)}>
       <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
       <div className={styles.userText}>
         <UserName user={u} noTap />
         <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
       </div>
       {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
-    </div>
+    </Tappable>
   );
 }
 
@@ -149,17 +138,14 @@ function SaleEntry({ section }: { section: RegSection }) {
       <SectionUserRow user={u} />
       <div className={styles.saleWorks}>
         {section.works.slice(0, 3).map((w, i) => (
-          <div
+          <Tappable
             key={`${w.realWorkId}-${i}`}
             className={styles.saleWork}
-            role="link"
-            tabIndex={0}
-            onClick={() => openScheme(w.scheme)}
-            onKeyDown={() => {}}
+            onTap={() => openScheme(w.scheme)}
           >
             {w.pics[0] && <XImage url={w.pics[0].src} width={86} height={86} fit="cover" />}
             {w.label !== '' && <span className={styles.workTag}>{w.label}</span>}
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>
@@ -183,18 +169,12 @@ export function HomeHasWorkSale({ obj }: { obj: HomeNewObj }) {
 function AuditCard({ user }: { user: User }) {
   const render = useRender();
   return (
-    <div
-      className={styles.auditCard}
-      role="button"
-      tabIndex={0}
-      onClick={() => void JumpUtils.toUserHome(user.uid)}
-      onKeyDown={() => {}}
-    >
+    <Tappable kind="block" className={styles.auditCard} onTap={() => void JumpUtils.toUserHome(user.uid)}>
       <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
       <span className={styles.ellipsis}>{user.uname}</span>
       <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       <FollowButton user={user} onChanged={render} needLogin wide />
-    </div>
+    </Tappable>
   );
 }
 
@@ -206,17 +186,14 @@ function RegUserWorksRow({ section, inset }: { section: RegSection; inset: numbe
       <SectionUserRow user={u} />
       <div className={styles.worksStrip}>
         {section.works.map((w, i) => (
-          <div
+          <Tappable
             key={`${w.realWorkId}-${i}`}
             className={styles.stripWork}
-            role="link"
-            tabIndex={0}
-            onClick={() => openScheme(w.scheme)}
-            onKeyDown={() => {}}
+            onTap={() => openScheme(w.scheme)}
           >
             {w.pics[0] && <XImage url={w.pics[0].src} width={96} height={96} fit="cover" />}
             {w.label !== '' && <span className={styles.workTag}>{w.label}</span>}
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>
@@ -272,17 +249,15 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
   const dark = colors.isDark;
   const subTitle = m.getStr('sub_title');
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.workNew}
       data-testid="hf-work-new"
-      role="button"
-      tabIndex={0}
       style={{
         background: cssColor(FixString.toColor(dark ? '1C1C1C' : 'FCFCFC')),
         borderColor: cssColor(FixString.toColor(dark ? '2D2D2D' : '#E7E7E7')),
       }}
-      onClick={() => openFollowUsers(m.getStr('type'))}
-      onKeyDown={() => {}}
+      onTap={() => openFollowUsers(m.getStr('type'))}
     >
       <div className={styles.workNewTitle}>
         <span className={styles.sectionTitleText}>{m.getStr('title')}</span>
@@ -299,6 +274,6 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
           );
         })}
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -189,6 +189,7 @@ export default function HwLogin() {
           </button>
         </div>
       </div>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the tick is the keyboard's control */}
       <div className={styles.agree} onClick={() => setAgreed(!agreed)} data-testid="hw-agreement">
         <button
           type="button"

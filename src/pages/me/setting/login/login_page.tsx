@@ -323,6 +323,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
             {isSnsBind ? '绑定' : '登录'}
           </button>
           {!isSnsBind && (
+            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the tick is the keyboard's control
             <div className={styles.agree} onClick={() => setAgreed(!agreed)} data-testid="agreement">
               <button
                 type="button"

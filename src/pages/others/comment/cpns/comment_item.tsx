@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import { Modals } from '@/components/modals';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -172,12 +173,13 @@ export function CommentItem({
   const cls = [styles.item, isReply ? styles.reply : '', isMt ? styles.mt : ''].filter(Boolean).join(' ');
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={cls}
       style={{ background: ground }}
       data-testid="comment-item"
       data-comment-id={c.id}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         onTap();
       }}
@@ -283,6 +285,6 @@ export function CommentItem({
           </button>
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }
