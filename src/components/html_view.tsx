@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import type { CSSProperties } from 'react';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { Tappable } from './tappable';
 
 // Server HTML only ever reaches the page through here: sanitised first, then turned into
@@ -76,7 +77,13 @@ export interface HtmlViewProps {
   linkColor?: string;
 }
 
-export function HtmlView({ html, className, style, onTapLink, linkColor = '#57ad68' }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  className,
+  style,
+  onTapLink,
+  linkColor = cssColor(ColorContext.themeColor),
+}: HtmlViewProps) {
   const clean = sanitizeHtml(html);
   const options: HTMLReactParserOptions = {
     replace(node) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
 import { WdSecretSheet } from '@/pages/work/wd_secret_tip';
 import { clipboard } from '@/platform/clipboard';
@@ -137,7 +137,7 @@ function blockDialog(user: string, blocked: boolean): void {
         desc: '确定移出黑名单吗？',
         confirm_cancel_msg: '取消',
         confirm_ok_msg: '移出',
-        btn_ok_color: 0xff57ad68,
+        btn_ok_color: kConfirmOkColor,
       }),
       {
         onConfirm: () =>

@@ -4,7 +4,7 @@
 import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '@/extensions/context_ext_color';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { emojiOf } from '@/extensions/emoji_table';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -35,7 +35,7 @@ const kLinkRe = /<a\s*([^>]*?)>([\s\S]*?)<\/a>/;
 const kEmojiRe = /(\[[^[\]]+?\])/;
 const kBrRe = /<br\s*\/?>/;
 const kAttrRe = /(\w+)\s*=\s*(?:"([^"]*?)"|'([^']*)'|([^\s>]+))?/g;
-const kDefaultLinkColor = 0xff3f85e2;
+const kDefaultLinkColor = ColorContext.linkColor;
 
 /** Attributes of an a-tag's attribute text; a later name replaces an earlier one. */
 export function parseAttrs(text: string): Record<string, string> {

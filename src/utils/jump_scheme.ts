@@ -1,7 +1,7 @@
 // Server-driven navigation: app-scheme addresses, jump dictionaries (push extras, deep links, banners,
 // resolved addresses) and the routers whose target only the server knows. JumpUtils re-exports these.
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { RouteArgs } from '@/platform/navigation';
 import { type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -18,7 +18,6 @@ import { UiRegistry } from '@/utils/ui_registry';
 export const kSchemePrefix = 'morvel://';
 /** The dictionary `type` of a companion-app sign-in request. */
 export const kCompanionSignInType = 'varadazudezazovad';
-const kGreen = 0xff57ad68;
 
 export interface OffCurrent {
   off_current?: boolean;
@@ -353,7 +352,7 @@ async function checkUpdate(): Promise<null> {
       desc: m.getStr('desc'),
       confirm_cancel_msg: '稍后再说',
       confirm_ok_msg: '立即更新',
-      btn_ok_color: kGreen,
+      btn_ok_color: kConfirmOkColor,
     });
     const updateUrl = m.getStr('update_url');
     const ui = UiRegistry.get();
@@ -476,7 +475,7 @@ function companionSignIn(): void {
     desc: '当前账号：' + (AccountUtils.uname ?? ''),
     confirm_cancel_msg: '取消',
     confirm_ok_msg: '确认',
-    btn_ok_color: kGreen,
+    btn_ok_color: kConfirmOkColor,
   });
   void UiRegistry.get().showConfirm(confirm, {
     onOk: () => {

@@ -1,4 +1,4 @@
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { type PermissionKind, permissionAdapter } from '@/platform/permissions/permission_adapter';
 import { clock } from '@/utils/clock';
 import { UiRegistry } from '@/utils/ui_registry';
@@ -35,7 +35,6 @@ export function permissionTexts(kind: PermissionKind | string): PermissionTexts 
   return kTexts.other;
 }
 
-const kOkColor = 0xff57ad68;
 /** The dialog runs its button's callback 200 ms after closing; a close without either is a "no". */
 const kNoAnswerAfterCloseMs = 300;
 
@@ -90,7 +89,7 @@ export class PermissionUtils {
       desc: texts.desc,
       confirm_cancel_msg: '下次再说',
       confirm_ok_msg: '去开启',
-      btn_ok_color: kOkColor,
+      btn_ok_color: kConfirmOkColor,
     });
     return new Promise<boolean>((resolve) => {
       let decided = false;
@@ -125,7 +124,7 @@ export class PermissionUtils {
       desc: text,
       confirm_cancel_msg: '取消',
       confirm_ok_msg: '前往设置',
-      btn_ok_color: kOkColor,
+      btn_ok_color: kConfirmOkColor,
     });
     void UiRegistry.get().showConfirm(confirm, { onOk: () => void permissionAdapter().openAppSettings() });
   }

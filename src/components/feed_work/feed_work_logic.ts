@@ -1,3 +1,4 @@
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Pic } from '@/models/pic';
@@ -77,7 +78,7 @@ export function timeColorOf(w: Work, isDark: boolean): string {
   const status = int(w.bid_status);
   if (status === 0) return isDark ? '#444444' : '#b4b4b4';
   if (status === 1 && isAuctionKind(w)) return '#fe6e01';
-  if (status === 1 && w.isFlash) return '#57ad68';
+  if (status === 1 && w.isFlash) return cssColor(ColorContext.themeColor);
   if (status === 1 && w.isNormal) return '#fe6e01';
   return 'transparent';
 }

@@ -11,7 +11,7 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
@@ -181,7 +181,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
       desc: auct.getStr('agent_cancel_confirm'),
       confirm_cancel_msg: '再想想',
       confirm_ok_msg: '确定',
-      btn_ok_color: 0xff57ad68,
+      btn_ok_color: kConfirmOkColor,
     });
     void Modals.showConfirm(c, { onConfirm: () => void cancelAgent.run() });
   };

@@ -8,7 +8,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
 import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
@@ -281,7 +281,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
         desc: w.bid.money_low_type_confirm,
         confirm_cancel_msg: '取消',
         confirm_ok_msg: '同意并继续',
-        btn_ok_color: 0xff57ad68,
+        btn_ok_color: kConfirmOkColor,
       });
       void Modals.showConfirm(confirm, { onConfirm: () => void showDeposit() });
       return;
@@ -489,7 +489,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
   if (disabled) bg = ColorContext.btnDisableBgColor;
   else if (int(work.order_id) < 1) {
     bg = work.isNormalPrepare ? ColorContext.btnDisableBgColor : ColorContext.btnEnableBgColor;
-  } else bg = 0xff57ad68;
+  } else bg = ColorContext.themeColor;
 
   return (
     <div className={styles.bar} style={{ height: 62 + heightExtra + 1 }} data-testid="wd-bar">

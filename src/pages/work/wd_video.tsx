@@ -3,6 +3,7 @@ import { LoadingOverlay } from '@/app/loading_overlay';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import type { Video } from '@/models/video';
 import { VideoItemProgress } from '@/pages/video/cpns/video_item_progress';
 import { Routes } from '@/route_names';
@@ -198,7 +199,7 @@ export function WdVideo({ video }: { video: Video }) {
           onDragging={(d) => {
             if (mounted.current && d !== dragging) setDragging(d);
           }}
-          activeColor="#57ad68"
+          activeColor={cssColor(ColorContext.themeColor)}
           trackColor="#23282d"
         />
       </div>

@@ -6,7 +6,7 @@ import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -150,7 +150,9 @@ function PicPager({ pics, width }: { pics: readonly Pic[]; width: number }) {
             <span
               key={i}
               className={styles.dot}
-              style={{ background: i === index ? '#57ad68' : cssColor(colors.radiusBgColor) }}
+              style={{
+                background: i === index ? cssColor(ColorContext.themeColor) : cssColor(colors.radiusBgColor),
+              }}
             />
           ))}
         </div>
@@ -408,7 +410,7 @@ export function HomeNewBbsItem({
           data-testid="rec-bbs-text"
         >
           <span className={styles.author}>{b.user.uname}：</span>
-          {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, 0xff3f85e2, 14)}
+          {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, ColorContext.linkColor, 14)}
         </div>
       )}
       <div className={`${styles.tip} ${styles.timeRow}`} style={{ paddingLeft: side, paddingRight: side }}>

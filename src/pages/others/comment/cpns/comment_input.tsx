@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -261,7 +262,7 @@ export function CommentInput({
     ? isMt
       ? '#005d5d'
       : isDark
-        ? '#57ad68'
+        ? cssColor(ColorContext.themeColor)
         : '#000000'
     : isMt
       ? '#333246'

@@ -70,7 +70,7 @@ export function CommentItem({
   isMt = false,
 }: CommentItemProps) {
   const [, bump] = useReducer((x: number) => x + 1, 0);
-  const linkColor = isMt ? '#3bb3b1' : '#3f85e2';
+  const linkColor = isMt ? '#3bb3b1' : cssColor(ColorContext.linkColor);
   const refresh = () => kEventBus.fire(new RefreshCommentEvent(reportId, reportType));
 
   const onAvatar = () => {
