@@ -17,6 +17,8 @@ export interface BrokerCredentials {
 
 export class DevBroker {
   private aedes: Aedes | null = null;
+  /** "client id\ntopic" of every live subscription. */
+  private readonly subscriptions = new Set<string>();
   private tcp: NetServer | null = null;
   private wsHttp: HttpServer | null = null;
   private wss: WebSocketServer | null = null;
@@ -49,6 +51,16 @@ export class DevBroker {
       },
     });
     aedes.on('client', (c) => this.log(`mqtt client ${c.id}`));
+    aedes.on('subscribe', (subs, client) => {
+      for (const s of subs) this.subscriptions.add(`${client.id}\n${s.topic}`);
+    });
+    aedes.on('unsubscribe', (topics, client) => {
+      for (const t of topics) this.subscriptions.delete(`${client.id}\n${t}`);
+    });
+    aedes.on('clientDisconnect', (client) => {
+      for (const key of [...this.subscriptions])
+        if (key.startsWith(`${client.id}\n`)) this.subscriptions.delete(key);
+    });
     this.aedes = aedes;
 
     const tcp = createNetServer((socket) => {
@@ -90,6 +102,7 @@ export class DevBroker {
     const aedes = this.aedes;
     if (!aedes) return;
     this.aedes = null;
+    this.subscriptions.clear();
     for (const s of this.sockets) s.destroy();
     this.sockets.clear();
     for (const c of this.wss?.clients ?? []) c.terminate();
@@ -126,5 +139,11 @@ export class DevBroker {
   /** Clients connected right now. */
   connectedClients(): number {
     return this.aedes?.connectedClients ?? 0;
+  }
+
+  /** Whether a connected client has subscribed to the topic (browser tests wait for it). */
+  subscribed(topic: string): boolean {
+    for (const key of this.subscriptions) if (key.endsWith(`\n${topic}`)) return true;
+    return false;
   }
 }
