@@ -15,6 +15,17 @@ export interface BrokerCredentials {
   password: string;
 }
 
+/** MQTT topic filter matching: "+" stands for one level, a final "#" for any rest. */
+export function filterMatches(filter: string, topic: string): boolean {
+  const f = filter.split('/');
+  const t = topic.split('/');
+  for (let i = 0; i < f.length; i++) {
+    if (f[i] === '#') return true;
+    if (i >= t.length || (f[i] !== '+' && f[i] !== t[i])) return false;
+  }
+  return f.length === t.length;
+}
+
 export class DevBroker {
   private aedes: Aedes | null = null;
   /** "client id\ntopic" of every live subscription. */
@@ -141,9 +152,10 @@ export class DevBroker {
     return this.aedes?.connectedClients ?? 0;
   }
 
-  /** Whether a connected client has subscribed to the topic (browser tests wait for it). */
+  /** Whether a connected client would receive a message on the topic (browser tests wait for it). */
   subscribed(topic: string): boolean {
-    for (const key of this.subscriptions) if (key.endsWith(`\n${topic}`)) return true;
+    for (const key of this.subscriptions)
+      if (filterMatches(key.slice(key.indexOf('\n') + 1), topic)) return true;
     return false;
   }
 }
