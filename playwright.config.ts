@@ -46,7 +46,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      // The test build (with the hooks the tests drive), apart from the release build in dist/.
+      command: `npm run build:e2e -- --logLevel warn && npx vite preview --outDir .vite/e2e-app --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -39,6 +39,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
     VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
     VITE_MQTT_WS_PORT: String(ports.ws),
+    // the release build, pointed at the plain local broker
+    VITE_MQTT_WS_SCHEME: 'ws',
   },
 });
 

@@ -321,7 +321,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           seenNonce,
         });
         if (!result.ok) return reject(kCodes.xSign, result.reason);
-      } else if (state.requireXSign && uuid !== '' && state.issuedSignSecret(uuid)) {
+      } else if (
+        state.requireXSign &&
+        uuid !== '' &&
+        state.issuedSignSecret(uuid) &&
+        // The global setting hands out the clock and the secret, so it cannot require them.
+        req.path !== '/app/ios/setting'
+      ) {
         return reject(kCodes.xSign, 'x-sign: headers missing');
       }
       if (req.method === 'POST' && (bodyKind === 'form' || bodyKind === 'json' || bodyKind === 'none')) {

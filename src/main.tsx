@@ -21,8 +21,9 @@ async function main(): Promise<void> {
     off();
     void loadPaySheets();
   });
-  // Browser tests drive the navigator directly when asked to in the address.
-  if (new URLSearchParams(location.search).get('e2e') === '1') {
+  // Browser tests drive the navigator directly when asked to in the address. Only the test build has
+  // this: the mode is replaced at build time, so a release build drops the whole branch.
+  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).get('e2e') === '1') {
     (window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator = navigatorKey;
     // The web pay channel keeps every pay order handed to it; browser tests read them here.
     void import('./platform/pay_channel/pay_channel').then((m) => {

@@ -38,6 +38,7 @@ export const Routes = {
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   messageSetting: plain('/message_setting'),
@@ -57,9 +58,13 @@ export const Routes = {
   resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
+  /** Completes with the chosen user. */
+  selUserSearch: taking<RouteArgs>('/sel_user_search'),
   signatureManage: plain('/signature_manage'),
   /** Completes with the chosen tag text. */
   tagList: plain('/tag_list'),
+  /** Completes with the chosen tag text. */
+  tagSearch: plain('/tag_search'),
   videoList: taking<{ video_id: string }>('/video_list'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),

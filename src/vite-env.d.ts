@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_FRAMEWORK?: string;
   /** Port and path of the broker's WebSocket listener (the browser cannot open TCP). */
   readonly VITE_MQTT_WS_PORT?: string;
+  /** "ws" or "wss"; unset: wss, or ws in a development or test build. */
+  readonly VITE_MQTT_WS_SCHEME?: string;
   readonly VITE_MQTT_WS_PATH?: string;
   /** Cloud-storage upload host ("host[:port][/path]"), and whether to reach it over https. */
   readonly VITE_UPLOAD_HOST?: string;

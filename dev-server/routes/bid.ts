@@ -125,13 +125,19 @@ function signedIn(req: DevRequest): Bidder | null {
   return jwt === '' ? null : bidderOf(jwt);
 }
 
-/** Tells the app about an accepted bid on the bid topic of the sale. */
+/** Tells the app about an accepted bid on the bid topic of the sale, with every key a live update carries. */
 async function publishBid(ctx: DevContext, sale: Sale): Promise<void> {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const update = {
     bid_type: sale.type,
     bid_type_id: sale.id,
     work_id: String(sale.work.work_id ?? sale.work.id ?? ''),
+    begin_time: text(sale.work.begin_time ?? sale.bid.begin_time),
+    end_time: text(sale.work.end_time ?? sale.bid.end_time),
+    bid_status: text(sale.work.bid_status ?? sale.bid.status),
     num_bid: String(sale.bid.num_bid ?? '0'),
+    money_begin: text(sale.work.money_begin ?? sale.bid.money_begin),
+    money_goods: text(sale.work.money_goods),
     bid_money_high: String(sale.bid.bid_money_high ?? ''),
   };
   try {

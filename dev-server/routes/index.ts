@@ -2,11 +2,13 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
+import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { workRoutes } from './work';
@@ -18,7 +20,10 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the work routes: post comments and likes are answered here, the rest is handed on
+  ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...sharedPageRoutes,
 ];

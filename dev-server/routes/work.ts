@@ -206,10 +206,11 @@ export const workRoutes: Route[] = [
       const id = param(req, 'work_id');
       const list = s.comments.get(id) ?? [];
       const entry = s.works.get(id);
-      // The page shows the first page only; the rest is behind "查看更多".
+      // The work page shows the first page only; the comment list pages on with the offset as cursor.
+      const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       return ok({
-        list: list.slice(0, 10),
-        last_id: list.length > 10 ? '10' : '0',
+        list: list.slice(at, at + 10),
+        last_id: list.length > at + 10 ? String(at + 10) : '0',
         num_comment: String(countComments(list)),
         is_comment_more: entry?.work.is_comment_more ?? '0',
       });
@@ -276,7 +277,8 @@ export const workRoutes: Route[] = [
     method: 'GET',
     path: '/app/reg/index',
     handler: (req, { httpBase }) => {
-      if (param(req, 'type') !== 'work') return ok({ list: [], last_id: '0' });
+      // the work page's recommendations, and those shown to signed-out users of the messages and the follow feed
+      if (!['work', 'message', 'follow'].includes(param(req, 'type'))) return ok({ list: [], last_id: '0' });
       const pages = (fixture('regs.json').pages as Json[][]) ?? [];
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = fillFixture(pages[at] ?? [], httpBase, 0) as Json[];

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HtmlContext, setPicturePreview } from '@/extensions/context_ext_html';
-import { setUpdateInstaller, updateInstaller } from '@/pages/home/update_installer';
+import { setUpdateInstaller, updateInstaller } from '@/platform/update_installer';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';

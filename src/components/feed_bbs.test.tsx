@@ -70,7 +70,7 @@ describe('FeedBbs text, tap and like', () => {
     render(<FeedBbs work={post()} />);
     expect(screen.getByRole('img', { name: '[开心]' })).toBeInTheDocument();
     fireEvent.click(screen.getByText('草图'));
-    expect(parse).toHaveBeenCalledWith('https://x.example.com/p');
+    expect(parse).toHaveBeenCalledWith('https://x.example.com/p', { source: 'link' });
     expect(toScheme).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('阿木').closest('[data-feed-bbs]') as HTMLElement);
     expect(toScheme).toHaveBeenCalledWith('morvel://bbs/detail?args=%7B%22id%22%3A31%7D');

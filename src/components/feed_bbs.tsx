@@ -6,9 +6,16 @@ import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { safeAspectRatio } from './aspect_ratio';
 import { useChangeVersion } from './feed_work/feed_change';
-import { openScheme, optimistic, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import {
+  openScheme,
+  optimistic,
+  type RequestGuard,
+  requireLogin,
+  stepCount,
+} from './feed_work/feed_work_logic';
 import { Modals } from './modals';
 import { Tappable } from './tappable';
+import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 
@@ -33,8 +40,8 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
   return { src: '', ratio: kVideoRatio };
 }
 
-function zanPost(post: Work, liked: boolean): void {
-  void optimistic(
+function zanPost(post: Work, liked: boolean): Promise<boolean> {
+  return optimistic(
     post,
     post,
     ['is_liked', 'num_liked'],
@@ -46,16 +53,19 @@ function zanPost(post: Work, liked: boolean): void {
   );
 }
 
-export function onZanPost(post: Work): void {
+/** Like at once; an unlike asks first. The like goes through `guard`. */
+export function onZanPost(post: Work, guard: RequestGuard = (request) => request()): void {
   if (!requireLogin()) return;
-  if (flag(post.is_liked)) Modals.showNoLikeConfirmSheet(() => zanPost(post, false));
-  else zanPost(post, true);
+  if (flag(post.is_liked)) Modals.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false)));
+  else void guard(() => zanPost(post, true));
 }
 
 /** The card of a community post: picture or video poster, text, author and like. */
 export function FeedBbs({ work: post }: { work: Work }) {
   useChangeVersion(post);
   const colors = useColors();
+  // a like tap acts once while its request is in flight
+  const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
   const pic = bbsPicture(post);
   const liked = flag(post.is_liked);
   const num = int(post.num_liked);
@@ -119,7 +129,7 @@ export function FeedBbs({ work: post }: { work: Work }) {
           }}
           onClick={(e) => {
             e.stopPropagation();
-            onZanPost(post);
+            if (!zanFlight.busy) onZanPost(post, zanFlight.run);
           }}
         >
           <img

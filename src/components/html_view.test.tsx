@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { HtmlView } from './html_view';
 
 describe('HtmlView', () => {
@@ -14,6 +14,41 @@ describe('HtmlView', () => {
     const { container } = render(<HtmlView html={html} />);
     expect(container.innerHTML.toLowerCase()).not.toContain(bad);
     expect(container).toHaveTextContent('ok');
+  });
+
+  it.each([
+    ['https://www.example.com/a', 'https://www.example.com/a'],
+    ['http://www.example.com/a', 'http://www.example.com/a'],
+    ['morvel://work/detail?args=%7B%22id%22%3A1%7D', 'morvel://work/detail?args=%7B%22id%22%3A1%7D'],
+    ['javascript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['file:///etc/passwd', ''],
+    ['data:text/html,x', ''],
+    ['intent://x#Intent;end', ''],
+    ['/relative/page', ''],
+  ])('a tap on a link to %j hands %j to the app', (href, tapped) => {
+    const onTapLink = vi.fn();
+    render(<HtmlView html={`见<a href="${href}">链接</a>`} onTapLink={onTapLink} />);
+    fireEvent.click(screen.getByRole('link'));
+    expect(onTapLink).toHaveBeenCalledWith(tapped);
+  });
+
+  it.each([
+    ['https://img.example.com/a.png', true],
+    ['//img.example.com/a.png', true],
+    ['morvel://work/detail', false],
+    ['file:///sdcard/a.png', false],
+  ])('a picture from %j keeps its address: %s', (src, kept) => {
+    const { container } = render(<HtmlView html={`见<img src="${src}" alt="图">`} />);
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(kept ? src : null);
+  });
+
+  it('drops the class attribute, so server markup cannot take the app styles', () => {
+    const { container } = render(
+      <HtmlView html={'见<p class="x-tab-bar">段</p><a class="pic" href="https://a.b/">图</a>'} />,
+    );
+    expect(container.querySelector('[class]')).toBeNull();
+    expect(container.textContent).toContain('段图');
   });
 
   it('lets no style sheet through', () => {

@@ -24,7 +24,12 @@ const kAllowedTags = [
   'small',
   'big',
 ];
-const kAllowedAttrs = ['href', 'src', 'alt', 'color', 'width', 'height', 'class'];
+// No `class`: server markup must not pick up the app's own styles.
+const kAllowedAttrs = ['href', 'src', 'alt', 'color', 'width', 'height'];
+/** Links open web pages or app-scheme addresses; pictures load over the web only. */
+const kHrefRe = /^(?:https?:|morvel:)/i;
+const kSrcRe = /^(?:https?:|\/\/)/i;
+const kUriRe = /^(?:https?:|morvel:|\/\/)/i;
 
 const kDropWithContent = new Set([
   'script',
@@ -42,16 +47,17 @@ const kAllowedTagSet = new Set(kAllowedTags);
 const kAllowedAttrSet = new Set(kAllowedAttrs);
 
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: kAllowedTags, ALLOWED_ATTR: kAllowedAttrs });
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: kAllowedTags,
+    ALLOWED_ATTR: kAllowedAttrs,
+    ALLOWED_URI_REGEXP: kUriRe,
+  });
 }
 
-function safeUrl(v: string): boolean {
+function safeUrl(attr: 'href' | 'src', v: string): boolean {
   // browsers ignore control characters and spaces inside a scheme
-  const t = [...v]
-    .filter((ch) => ch.charCodeAt(0) > 0x20)
-    .join('')
-    .toLowerCase();
-  return !(t.startsWith('javascript:') || t.startsWith('vbscript:') || t.startsWith('data:text'));
+  const t = [...v].filter((ch) => ch.charCodeAt(0) > 0x20).join('');
+  return (attr === 'href' ? kHrefRe : kSrcRe).test(t);
 }
 
 /**
@@ -63,7 +69,7 @@ function enforceAllowList(node: Element): 'drop' | 'unwrap' | 'keep' {
   if (!kAllowedTagSet.has(node.name)) return 'unwrap';
   for (const k of Object.keys(node.attribs)) {
     const v = node.attribs[k] ?? '';
-    if (!kAllowedAttrSet.has(k) || ((k === 'href' || k === 'src') && !safeUrl(v))) delete node.attribs[k];
+    if (!kAllowedAttrSet.has(k) || ((k === 'href' || k === 'src') && !safeUrl(k, v))) delete node.attribs[k];
   }
   return 'keep';
 }

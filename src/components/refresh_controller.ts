@@ -4,8 +4,10 @@ import { later } from './ui_env';
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
-/** How long a finished refresh keeps its completion state on screen. */
+/** How long the list footer keeps its room after a page has loaded. */
 export const kCompletionShownMs = 300;
+/** How long a finished refresh keeps its completion text in the (default) header. */
+export const kHeaderCompletionShownMs = 600;
 
 /**
  * Owned by a page; the page reports refresh and load outcomes through it and `XRefresher`
@@ -17,6 +19,8 @@ export class RefreshController {
   private listeners = new Set<() => void>();
   private refreshRequests = new Set<() => void>();
   private cancelSettle: (() => void) | null = null;
+  private _footerClosing = false;
+  private cancelFooterClose: (() => void) | null = null;
 
   get header(): HeaderStatus {
     return this._header;
@@ -32,6 +36,11 @@ export class RefreshController {
 
   get isLoading(): boolean {
     return this._footer === 'loading';
+  }
+
+  /** A page has just loaded: the footer keeps its room for the completion time. */
+  get footerClosing(): boolean {
+    return this._footerClosing;
   }
 
   subscribe(cb: () => void): () => void {
@@ -69,7 +78,16 @@ export class RefreshController {
   }
 
   loadComplete(): void {
+    const wasLoading = this._footer === 'loading';
     this.setFooter('idle');
+    if (!wasLoading) return;
+    this._footerClosing = true;
+    this.emit();
+    this.cancelFooterClose = later(kCompletionShownMs, () => {
+      this.cancelFooterClose = null;
+      this._footerClosing = false;
+      this.emit();
+    });
   }
 
   loadNoData(): void {
@@ -88,6 +106,8 @@ export class RefreshController {
   dispose(): void {
     this.cancelSettle?.();
     this.cancelSettle = null;
+    this.cancelFooterClose?.();
+    this.cancelFooterClose = null;
     this.listeners.clear();
     this.refreshRequests.clear();
   }
@@ -95,7 +115,7 @@ export class RefreshController {
   private finishHeader(state: 'completed' | 'failed'): void {
     this.setHeader(state);
     this.cancelSettle?.();
-    this.cancelSettle = later(kCompletionShownMs, () => {
+    this.cancelSettle = later(kHeaderCompletionShownMs, () => {
       this.cancelSettle = null;
       this.setHeader('idle');
     });
@@ -112,6 +132,12 @@ export class RefreshController {
   }
 
   private setFooter(s: FooterStatus): void {
+    if (this._footerClosing) {
+      this.cancelFooterClose?.();
+      this.cancelFooterClose = null;
+      this._footerClosing = false;
+      if (this._footer === s) this.emit();
+    }
     if (this._footer === s) return;
     this._footer = s;
     this.emit();

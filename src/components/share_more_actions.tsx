@@ -58,7 +58,8 @@ function argsOf(item: ShareObj): SafeMap {
 
 function report(ctx: ShareContext): void {
   const text = ctx.callbackArgs !== '' ? ctx.callbackArgs : SafeMap.of(ctx.shareMap).getStr('callback_args');
-  void ApiUtils.shareReport(text);
+  // Nobody waits on the report: a callback text that is not JSON only leaves a console note.
+  ApiUtils.shareReport(text).catch((e: unknown) => console.warn('share report failed: ' + String(e)));
 }
 
 function showTip(tip: JsonMap): void {

@@ -45,10 +45,12 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
       <span
         role="link"
         tabIndex={0}
-        className={classes(styles.link, className)}
+        className={className}
         onClick={onTap}
         onKeyDown={onKeyDown}
         {...rest}
+        // inline, so that a link in server markup carries no class of the app's
+        style={{ cursor: 'pointer', ...rest.style }}
       >
         {children}
       </span>

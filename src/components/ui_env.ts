@@ -17,9 +17,9 @@ export function every(ms: number, fn: () => void): () => void {
   return () => clock.clearInterval(id);
 }
 
-/** The dark file of a local picture has "_n" before ".png". */
+/** The dark file of a local picture has "_n" before ".png": every ".png" of the path changes. */
 export function fitIcon(path: string, isDark: boolean): string {
-  return isDark ? path.replace('.png', '_n.png') : path;
+  return isDark ? path.replaceAll('.png', '_n.png') : path;
 }
 
 /** Closes the topmost entry (the navigator's back). */

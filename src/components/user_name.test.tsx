@@ -32,15 +32,22 @@ describe('UserName', () => {
     ],
     ['nothing for a banned user', { is_kill: '1' }, null, null],
     ['nothing for a script address', { scheme: 'javascript:alert(1)' }, null, null],
-  ])('a tap opens %s', (_n, extra, home, scheme) => {
+  ])('a tap opens %s and never reaches the card around the name', (_n, extra, home, scheme) => {
     const toHome = vi.spyOn(JumpUtils, 'toUserHome').mockResolvedValue(null);
     const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
-    render(<UserName user={user(extra)} />);
+    const card = vi.fn();
+    render(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a card around the name, only to see whether a tap reaches it
+      <div onClick={card}>
+        <UserName user={user(extra)} />
+      </div>,
+    );
     fireEvent.click(screen.getByTestId('user-name'));
     if (home) expect(toHome).toHaveBeenCalledWith('42');
     else expect(toHome).not.toHaveBeenCalled();
     if (scheme) expect(toScheme).toHaveBeenCalledWith(scheme);
     else expect(toScheme).not.toHaveBeenCalled();
+    expect(card).not.toHaveBeenCalled();
   });
 
   it('runs the given tap instead, also for a banned user, and nothing with noTap', () => {

@@ -53,17 +53,14 @@ export function UserName({
     textOverflow: 'ellipsis',
     minWidth: 0,
   };
+  // The name takes its tap, so it never falls through to the card around it: a banned user's
+  // name swallows it and does nothing.
   const handle = noTap
     ? undefined
     : (e: MouseEvent | KeyboardEvent) => {
-        if (onTap) {
-          e.stopPropagation();
-          onTap();
-          return;
-        }
-        if (int(user.is_kill) >= 1) return;
         e.stopPropagation();
-        openUser(user);
+        if (onTap) onTap();
+        else openUser(user);
       };
   const content = (
     <>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController } from './refresh_controller';
+import { kCompletionShownMs, kHeaderCompletionShownMs, RefreshController } from './refresh_controller';
 import { type CursorPage, cursorHasMore, readCursorPage, useLastIdPager } from './use_last_id_pager';
 import { XRefresher } from './x_refresher';
 import { XVirtualList } from './x_virtual_list';
@@ -18,7 +18,8 @@ function deferred<T>() {
 }
 
 describe('XRefresher footer', () => {
-  it('takes no room while idle and shows "正在加载..." in 74 px while loading', () => {
+  it('takes no room while idle, shows "正在加载..." in 74 px while loading and keeps its room 300 ms after', () => {
+    vi.useFakeTimers();
     const c = new RefreshController();
     const onLoading = vi.fn();
     render(
@@ -32,22 +33,30 @@ describe('XRefresher footer', () => {
     expect(footer).toHaveTextContent('正在加载...');
     expect((footer.parentElement as HTMLElement).className).toContain('footerSpace');
     act(() => c.loadComplete());
+    expect(screen.getByTestId('refresher-footer').dataset.status).toBe('idle');
+    act(() => vi.advanceTimersByTime(299));
+    expect(screen.getByTestId('refresher-footer')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('refresher-footer')).toBeNull();
   });
 
-  it('shows "- END -" only when the list is dragged past its end after no more data', () => {
+  it.each([
+    [true, '- END -'],
+    [false, null],
+  ])('with pullUp %s, a drag past the end after no more data shows %j', (pullUp, text) => {
     const c = new RefreshController();
     render(
-      <XRefresher controller={c} pullDown pullUp={false}>
+      <XRefresher controller={c} pullDown pullUp={pullUp}>
         <div>rows</div>
       </XRefresher>,
     );
     act(() => c.loadNoData());
     expect(screen.queryByText('- END -')).toBeNull();
     const scroller = screen.getByTestId('x-refresher');
-    fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
-    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
-    expect(screen.getByTestId('refresher-footer')).toHaveTextContent('- END -');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 600 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 0 }] });
+    if (text) expect(screen.getByTestId('refresher-footer')).toHaveTextContent(text);
+    else expect(screen.queryByTestId('refresher-footer')).toBeNull();
     fireEvent.touchEnd(scroller, { touches: [] });
     expect(screen.queryByText('- END -')).toBeNull();
   });
@@ -76,7 +85,7 @@ describe('XRefresher footer', () => {
     expect(c.footer).toBe('loading');
   });
 
-  it('a pull past the threshold at the top refreshes once; the header settles 300 ms after completion', () => {
+  it('a pull past the threshold at the top refreshes once; the header settles after its completion time', () => {
     vi.useFakeTimers();
     const c = new RefreshController();
     const onRefresh = vi.fn();
@@ -97,7 +106,7 @@ describe('XRefresher footer', () => {
     expect(screen.getByTestId('refresher-header').dataset.status).toBe('refreshing');
     act(() => c.refreshCompleted());
     expect(screen.getByTestId('refresher-header').dataset.status).toBe('completed');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersByTime(kHeaderCompletionShownMs));
     expect(screen.getByTestId('refresher-header').dataset.status).toBe('idle');
   });
 
@@ -277,6 +286,7 @@ describe('XVirtualList', () => {
 
 describe('XRefresher with a list shorter than its box', () => {
   it('asks for the next page once per content height, not in a loop', () => {
+    vi.useFakeTimers();
     const sh = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(200);
     const ch = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     const c = new RefreshController();
@@ -287,8 +297,10 @@ describe('XRefresher with a list shorter than its box', () => {
       </XRefresher>,
     );
     expect(onLoading).toHaveBeenCalledTimes(1);
-    // the page answered with no new rows: same height, no second request
+    // the page answered with no new rows: same height, no second request (also not once the
+    // footer gave its room back)
     act(() => c.loadComplete());
+    act(() => vi.advanceTimersByTime(kCompletionShownMs));
     rerender(
       <XRefresher controller={c} pullDown pullUp onLoading={onLoading}>
         <div>short</div>

@@ -35,7 +35,7 @@ export interface XRefresherProps {
   className?: string;
 }
 
-function useStatus(c: RefreshController): { header: HeaderStatus; footer: FooterStatus } {
+function useStatus(c: RefreshController): { header: HeaderStatus; footer: FooterStatus; closing: boolean } {
   const header = useSyncExternalStore(
     (cb) => c.subscribe(cb),
     () => c.header,
@@ -44,7 +44,11 @@ function useStatus(c: RefreshController): { header: HeaderStatus; footer: Footer
     (cb) => c.subscribe(cb),
     () => c.footer,
   );
-  return { header, footer };
+  const closing = useSyncExternalStore(
+    (cb) => c.subscribe(cb),
+    () => c.footerClosing,
+  );
+  return { header, footer, closing };
 }
 
 export function footerText(status: FooterStatus): string {
@@ -102,8 +106,8 @@ function FooterBody({ status }: { status: FooterStatus }) {
 
 /**
  * Pull-to-refresh and load-more around a list. The page reports outcomes through the
- * controller; the footer takes room only while a page loads, otherwise it is seen only when
- * the list is dragged past its end.
+ * controller; the footer takes room only while a page loads (and briefly after), otherwise it
+ * is seen only when the list is dragged past its end. Without `pullUp` there is no footer.
  */
 export function XRefresher({
   controller,
@@ -114,7 +118,7 @@ export function XRefresher({
   children,
   className,
 }: XRefresherProps) {
-  const { header, footer } = useStatus(controller);
+  const { header, footer, closing } = useStatus(controller);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ y: number; mode: 'down' | 'up' | null } | null>(null);
   const [pull, setPull] = useState(0);
@@ -152,7 +156,8 @@ export function XRefresher({
   // Once per content height, so that pages that add nothing cannot start a request loop.
   const autoLoadedAt = useRef(-1);
   useEffect(() => {
-    if (!pullUp || footer !== 'idle') return;
+    // not while the footer still keeps its room: the height then is not the list's own
+    if (!pullUp || footer !== 'idle' || closing) return;
     const el = scrollRef.current;
     if (!el || el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;
     if (autoLoadedAt.current === el.scrollHeight) return;
@@ -174,7 +179,7 @@ export function XRefresher({
     const dy = t.clientY - d.y;
     if (d.mode === null) {
       if (dy > 0 && el.scrollTop <= 0 && pullDown && header === 'idle') d.mode = 'down';
-      else if (dy < 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) d.mode = 'up';
+      else if (dy < 0 && pullUp && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) d.mode = 'up';
       else return;
     }
     if (d.mode === 'down') setPull(Math.max(0, dy) * 0.5);
@@ -221,14 +226,14 @@ export function XRefresher({
               </div>
             )}
             {children}
-            {footer === 'loading' && (
+            {pullUp && (footer === 'loading' || closing) && (
               <div className={styles.footerSpace}>
                 <FooterBody status={footer} />
               </div>
             )}
           </div>
         </div>
-        {footer !== 'loading' && pull < 0 && (
+        {pullUp && footer !== 'loading' && !closing && pull < 0 && (
           <div
             className={styles.footerOverlay}
             style={{ transform: `translateY(${kFooterHeight + pull}px)` }}

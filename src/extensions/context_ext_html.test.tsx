@@ -114,7 +114,7 @@ describe('spans', () => {
     const parse = vi.spyOn(JumpUtils, 'parseUrl').mockResolvedValue(null);
     const { root } = spans("看 <a href='https://m.cn/w/1'>作品</a>");
     fireEvent.click(root.querySelector('[role=link]')!);
-    expect(parse).toHaveBeenCalledWith('https://m.cn/w/1');
+    expect(parse).toHaveBeenCalledWith('https://m.cn/w/1', { source: 'link' });
   });
 
   it('a picture link opens the picture viewer instead of navigating', () => {

@@ -122,7 +122,8 @@ function linkNode(
       const isPic = node.attribs['data-class'] === 'pic';
       const open = () => {
         if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
-        else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u)))(href);
+        // Users write these texts: their links are outside links.
+        else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u, { source: 'link' })))(href);
       };
       return (
         // biome-ignore lint/a11y/useSemanticElements: an app link has no address for an <a> to hold

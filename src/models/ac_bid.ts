@@ -1,21 +1,11 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { TimeUtils } from '@/utils/time_utils';
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  texts,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, readFields, text, texts } from './model_fields';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
 /** One row of the auction centre: a sale the viewer bid on, paid a deposit for or subscribed to. */
-export class AcBid {
+export class AcBid extends FieldModel {
   message_id = '';
   id = '';
   auct_id = '';
@@ -111,14 +101,6 @@ export class AcBid {
 
   static fromJson(map: JsonSource): AcBid {
     return readFields(new AcBid(), AcBid.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, AcBid.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   /** The day header of the row's closing date. */

@@ -1,7 +1,13 @@
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FieldModel, type Fields, type JsonSource, readFields, text } from '@/models/model_fields';
+
+/** The stored values of an account, as `new Account(init)` takes them. */
+type AccountInit = Partial<
+  Pick<Account, 'uid' | 'uname' | 'is_audit' | 'profession_type' | 'src' | 'jwt' | 'imPwd'>
+>;
 
 /** One stored sign-in account. */
-export class Account {
+export class Account extends FieldModel {
   uid = '';
   uname = '';
   is_audit = '';
@@ -13,48 +19,28 @@ export class Account {
   /** Chat password. */
   imPwd = '';
 
-  constructor(init: Partial<Pick<Account, keyof JsonAccount>> = {}) {
+  constructor(init: AccountInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
-  static fromJson(map: JsonMap | SafeMap | object): Account {
-    const m = SafeMap.of(map);
-    return new Account({
-      uid: m.getStr('uid'),
-      uname: m.getStr('uname'),
-      is_audit: m.getStr('is_audit'),
-      profession_type: m.getStr('profession_type'),
-      src: m.getStr('src'),
-      jwt: m.getStr('jwt'),
-      imPwd: m.getStr('imPwd'),
-    });
-  }
+  static readonly fields: Fields<Account> = {
+    uid: text,
+    uname: text,
+    is_audit: text,
+    profession_type: text,
+    src: text,
+    jwt: text,
+    imPwd: text,
+  };
 
-  toJson(): JsonAccount {
-    return {
-      uid: this.uid,
-      uname: this.uname,
-      is_audit: this.is_audit,
-      profession_type: this.profession_type,
-      src: this.src,
-      jwt: this.jwt,
-      imPwd: this.imPwd,
-    };
+  static fromJson(map: JsonSource | object): Account {
+    return readFields(new Account(), Account.fields, SafeMap.of(map));
   }
 
   /** Debug text; never shows the token or the chat password. */
-  toString(): string {
+  override toString(): string {
     const { jwt: _jwt, imPwd: _pwd, ...rest } = this.toJson();
     return JSON.stringify(rest);
   }
-}
-
-export interface JsonAccount {
-  uid: string;
-  uname: string;
-  is_audit: string;
-  profession_type: string;
-  src: string;
-  jwt: string;
-  imPwd: string;
 }

@@ -1,15 +1,7 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** A delivery address. */
-export class Address {
+export class Address extends FieldModel {
   id = '';
   uname = '';
   mobile = '';
@@ -48,13 +40,5 @@ export class Address {
 
   static fromJson(map: JsonSource): Address {
     return readFields(new Address(), Address.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Address.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -2,24 +2,23 @@
 // goes back to the server.
 
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FieldModel, type Fields, models, optional, readFields, text, texts } from '@/models/model_fields';
 import { Work } from '@/models/work';
 
 /** A ready-made question on a card. */
-export class AiFindAction {
+export class AiFindAction extends FieldModel {
   text = '';
   q = '';
 
+  static readonly fields: Fields<AiFindAction> = { text, q: text };
+
   static fromJson(map: unknown): AiFindAction {
-    const m = SafeMap.of(map);
-    const action = new AiFindAction();
-    action.text = m.getStr('text');
-    action.q = m.getStr('q');
-    return action;
+    return readFields(new AiFindAction(), AiFindAction.fields, SafeMap.of(map));
   }
 }
 
 /** The work or picture a search starts from. */
-export class AiFindCard {
+export class AiFindCard extends FieldModel {
   title = '';
   desc = '';
   /** When non-empty it is sent as `src` instead of the page's own. */
@@ -27,15 +26,16 @@ export class AiFindCard {
   scheme = '';
   actions: AiFindAction[] = [];
 
+  static readonly fields: Fields<AiFindCard> = {
+    title: text,
+    desc: text,
+    src: text,
+    scheme: text,
+    actions: models(() => AiFindAction),
+  };
+
   static fromJson(map: unknown): AiFindCard {
-    const m = SafeMap.of(map);
-    const card = new AiFindCard();
-    card.title = m.getStr('title');
-    card.desc = m.getStr('desc');
-    card.src = m.getStr('src');
-    card.scheme = m.getStr('scheme');
-    card.actions = m.getMapList('actions').map((e) => AiFindAction.fromJson(e));
-    return card;
+    return readFields(new AiFindCard(), AiFindCard.fields, SafeMap.of(map));
   }
 
   /** A card, or null when the map is missing or empty. */
@@ -45,7 +45,7 @@ export class AiFindCard {
 }
 
 /** The set-up of the search page. */
-export class AiFindSetting {
+export class AiFindSetting extends FieldModel {
   title = '';
   sub_title = '';
   examples: string[] = [];
@@ -58,35 +58,34 @@ export class AiFindSetting {
   token = '';
   card: AiFindCard | null = null;
 
+  static readonly fields: Fields<AiFindSetting> = {
+    title: text,
+    sub_title: text,
+    examples: texts,
+    placeholder: text,
+    placeholder_continue: text,
+    tips: text,
+    think_prefix: text,
+    think_suffix: text,
+    token: text,
+    card: optional(() => AiFindCard),
+  };
+
   static fromJson(map: unknown): AiFindSetting {
-    const m = SafeMap.of(map);
-    const setting = new AiFindSetting();
-    setting.title = m.getStr('title');
-    setting.sub_title = m.getStr('sub_title');
-    setting.examples = m.getStrList('examples');
-    setting.placeholder = m.getStr('placeholder');
-    setting.placeholder_continue = m.getStr('placeholder_continue');
-    setting.tips = m.getStr('tips');
-    setting.think_prefix = m.getStr('think_prefix');
-    setting.think_suffix = m.getStr('think_suffix');
-    setting.token = m.getStr('token');
-    setting.card = AiFindCard.orNull(m.getMap('card'));
-    return setting;
+    return readFields(new AiFindSetting(), AiFindSetting.fields, SafeMap.of(map));
   }
 }
 
 /** A suggestion chip of the recognised search. */
-export class AiFindChip {
+export class AiFindChip extends FieldModel {
   /** Sent back when the chip is removed. */
   key = '';
   text = '';
 
+  static readonly fields: Fields<AiFindChip> = { key: text, text };
+
   static fromJson(map: unknown): AiFindChip {
-    const m = SafeMap.of(map);
-    const chip = new AiFindChip();
-    chip.key = m.getStr('key');
-    chip.text = m.getStr('text');
-    return chip;
+    return readFields(new AiFindChip(), AiFindChip.fields, SafeMap.of(map));
   }
 
   /** The chips of a `chips` list (of a "recognized" event or a works reply). */

@@ -1,15 +1,7 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** A user's album of works. */
-export class Album {
+export class Album extends FieldModel {
   version = '';
   is_default = '';
   is_secret = '';
@@ -52,13 +44,5 @@ export class Album {
 
   static fromJson(map: JsonSource): Album {
     return readFields(new Album(), Album.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Album.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

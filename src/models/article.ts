@@ -1,20 +1,18 @@
 import {
   client,
+  FieldModel,
   type Fields,
-  type JsonMap,
   type JsonSource,
-  jsonText,
   model,
   models,
   readFields,
   text,
   texts,
-  writeFields,
 } from './model_fields';
 import { User } from './user';
 
 /** A long article. */
-export class Article {
+export class Article extends FieldModel {
   uid = '';
   subtitle = '';
   desc = '';
@@ -70,13 +68,5 @@ export class Article {
 
   static fromJson(map: JsonSource): Article {
     return readFields(new Article(), Article.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Article.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,15 +1,14 @@
 import {
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   model,
   models,
   optional,
   readFields,
   text,
-  writeFields,
 } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
@@ -17,7 +16,7 @@ import { Video } from './video';
 import { pickRealId, Work } from './work';
 
 /** A community post; also an order review with stars, a short video entry and a repost. */
-export class Bbs {
+export class Bbs extends FieldModel {
   id = '';
   uid = '';
   pics: Pic[] = [];
@@ -112,14 +111,6 @@ export class Bbs {
 
   static fromJson(map: JsonSource): Bbs {
     return readFields(new Bbs(), Bbs.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Bbs.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   get realWorkId(): string {

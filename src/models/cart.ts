@@ -5,15 +5,13 @@ import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   client,
   type Field,
+  FieldModel,
   type Fields,
-  type JsonMap,
   type JsonSource,
-  jsonText,
   model,
   models,
   readFields,
   text,
-  writeFields,
 } from '@/models/model_fields';
 import { User } from '@/models/user';
 
@@ -24,7 +22,7 @@ const idTexts: Field<string[]> = {
 };
 
 /** One line of a money summary, possibly with sub-lines. */
-export class CartMoneyItem {
+export class CartMoneyItem extends FieldModel {
   name = '';
   value = '';
   prefix = '';
@@ -58,18 +56,10 @@ export class CartMoneyItem {
   static fromJson(map: JsonSource): CartMoneyItem {
     return readFields(new CartMoneyItem(), CartMoneyItem.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, CartMoneyItem.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The money summary of a group. */
-export class CartMoney {
+export class CartMoney extends FieldModel {
   money_goods: CartMoneyItem = CartMoneyItem.fromJson({});
   money_summay: CartMoneyItem = CartMoneyItem.fromJson({});
   money_part: CartMoneyItem = CartMoneyItem.fromJson({});
@@ -89,18 +79,10 @@ export class CartMoney {
   static fromJson(map: JsonSource): CartMoney {
     return readFields(new CartMoney(), CartMoney.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, CartMoney.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One cart line; `is_sel` and `is_invalid` are set by the cart page. */
-export class CartWork {
+export class CartWork extends FieldModel {
   work_name = '';
   num_goods = '';
   goods_id = '';
@@ -192,18 +174,10 @@ export class CartWork {
   static fromJson(map: JsonSource): CartWork {
     return readFields(new CartWork(), CartWork.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, CartWork.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One seller's group in the cart or at checkout. */
-export class Cart {
+export class Cart extends FieldModel {
   is_can_use_coupon = '';
   is_can_request_receipt = '';
   user: User = User.fromJson({});
@@ -228,14 +202,6 @@ export class Cart {
 
   static fromJson(map: JsonSource): Cart {
     return readFields(new Cart(), Cart.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Cart.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   /** Every line is selected (a group without lines counts as selected). */

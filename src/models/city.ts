@@ -1,16 +1,7 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  models,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
 
 /** One node of the region tree: a province, city or district. */
-export class City {
+export class City extends FieldModel {
   code = '';
   name = '';
   children: City[] = [];
@@ -23,13 +14,5 @@ export class City {
 
   static fromJson(map: JsonSource): City {
     return readFields(new City(), City.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, City.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,22 +1,20 @@
 import {
   client,
+  FieldModel,
   type Fields,
-  type JsonMap,
   type JsonSource,
-  jsonText,
   model,
   models,
   readFields,
   readOnly,
   text,
-  writeFields,
 } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
 import { Work } from './work';
 
 /** A comment with one level of replies. */
-export class Comment {
+export class Comment extends FieldModel {
   id = '';
   comment_id = '';
   work_id = '';
@@ -83,13 +81,5 @@ export class Comment {
 
   static fromJson(map: JsonSource): Comment {
     return readFields(new Comment(), Comment.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Comment.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,14 +1,5 @@
 import { type Argb, kColorTable } from '@/extensions/context_ext_color';
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** The app's primary green, the OK button's colour unless a screen picks another. */
 export const kConfirmOkColor: Argb = kColorTable.themeColor[0];
@@ -30,7 +21,7 @@ export interface ConfirmInit {
 }
 
 /** A confirmation dialog, sent by the server or built by a screen. */
-export class Confirm {
+export class Confirm extends FieldModel {
   title: string;
   desc: string;
   confirm_url: string;
@@ -46,6 +37,7 @@ export class Confirm {
   is_mt: boolean;
 
   constructor(init: ConfirmInit = {}) {
+    super();
     this.title = init.title ?? '';
     this.desc = init.desc ?? '';
     this.confirm_url = init.confirm_url ?? '';
@@ -80,14 +72,6 @@ export class Confirm {
     const c = readFields(new Confirm(), Confirm.fields, map);
     c.is_mt = is_mt;
     return c;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Confirm.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   /** There is a dialog to show. */

@@ -1,17 +1,8 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  model,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, model, readFields, text } from './model_fields';
 import { User } from './user';
 
 /** The identity of a notice box in the message list. */
-export class ContactNotice {
+export class ContactNotice extends FieldModel {
   name = '';
   head = '';
   notice_id = '';
@@ -25,18 +16,10 @@ export class ContactNotice {
   static fromJson(map: JsonSource): ContactNotice {
     return readFields(new ContactNotice(), ContactNotice.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, ContactNotice.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One conversation of the message list. */
-export class Contact {
+export class Contact extends FieldModel {
   contact_id = '';
   mtime = '';
   contact_uid = '';
@@ -79,13 +62,5 @@ export class Contact {
 
   static fromJson(map: JsonSource): Contact {
     return readFields(new Contact(), Contact.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Contact.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,15 +1,7 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** A coupon of the coupon list, the coupon card and the checkout chooser. */
-export class Coupon {
+export class Coupon extends FieldModel {
   id = '';
   name = '';
   des = '';
@@ -66,13 +58,5 @@ export class Coupon {
 
   static fromJson(map: JsonSource): Coupon {
     return readFields(new Coupon(), Coupon.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Coupon.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,20 +1,19 @@
 import { Comment } from './comment';
 import {
   client,
+  FieldModel,
   type Fields,
-  type JsonMap,
   type JsonSource,
   models,
   optional,
   readFields,
   text,
-  writeFields,
 } from './model_fields';
 import { User } from './user';
 import { Work } from './work';
 
 /** One entry of an activity feed. */
-export class Dynamic {
+export class Dynamic extends FieldModel {
   message = '';
   others_message = '';
   feed_id = '';
@@ -49,11 +48,7 @@ export class Dynamic {
     return d;
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, Dynamic.fields);
-  }
-
-  toString(): string {
+  override toString(): string {
     const json = this.toJson();
     const parts = Object.entries(json).map(
       ([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`,

@@ -3,21 +3,20 @@
 
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import {
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   maps,
   model,
   models,
   readFields,
   text,
-  writeFields,
 } from '@/models/model_fields';
 import { Pic } from '@/models/pic';
 import { Work } from '@/models/work';
 
-export class Event {
+export class Event extends FieldModel {
   id = '';
   uid = '';
   title = '';
@@ -74,14 +73,6 @@ export class Event {
 
   static fromJson(map: JsonSource): Event {
     return readFields(new Event(), Event.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Event.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   /** An auction event; any other `bid_type` is a sale event. */

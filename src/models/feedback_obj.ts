@@ -3,20 +3,18 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import {
+  FieldModel,
   type Fields,
-  type JsonMap,
   type JsonSource,
-  jsonText,
   model,
   models,
   readFields,
   text,
-  writeFields,
 } from '@/models/model_fields';
 import { Pic } from '@/models/pic';
 import { User } from '@/models/user';
 
-export class FeedbackObj {
+export class FeedbackObj extends FieldModel {
   id = '';
   user_id = '';
   content = '';
@@ -57,13 +55,5 @@ export class FeedbackObj {
       }
     }
     return obj;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, FeedbackObj.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

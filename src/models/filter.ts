@@ -1,17 +1,7 @@
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  models,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
 
 /** One choice of a search filter. */
-export class FilterItem {
+export class FilterItem extends FieldModel {
   label = '';
   value = '';
   is_selected = '';
@@ -25,14 +15,6 @@ export class FilterItem {
   static fromJson(map: JsonSource): FilterItem {
     return readFields(new FilterItem(), FilterItem.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, FilterItem.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A focus handle of a bound entry, shaped like a React ref. */
@@ -41,7 +23,7 @@ export interface FocusHandle {
 }
 
 /** A server-defined filter of the work search: a list of choices or a pair of typed bounds. */
-export class Filter {
+export class Filter extends FieldModel {
   key = '';
   name = '';
   list: FilterItem[] = [];
@@ -70,13 +52,5 @@ export class Filter {
 
   static fromJson(map: JsonSource): Filter {
     return readFields(new Filter(), Filter.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Filter.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

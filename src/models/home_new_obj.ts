@@ -1,9 +1,9 @@
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   readFields,
   text,
   writeFields,
@@ -12,7 +12,7 @@ import { RegSection } from './reg_section';
 import { User } from './user';
 
 /** A special block of the home "new" feed: newly verified users, or rows of users with their works. */
-export class HomeNewObj {
+export class HomeNewObj extends FieldModel {
   title = '';
   type = '';
   is_more = '';
@@ -37,12 +37,8 @@ export class HomeNewObj {
     return obj;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return { ...writeFields(this, HomeNewObj.fields), list: this.list.map((u) => u.toJson()) };
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   get isNewAudit(): boolean {

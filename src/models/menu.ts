@@ -1,15 +1,14 @@
 import {
   client,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   models,
   readFields,
   text,
   textFrom,
-  writeFields,
 } from './model_fields';
 
 export interface MenuInit {
@@ -20,7 +19,7 @@ export interface MenuInit {
 }
 
 /** A server-driven tab or menu entry, or one of a screen's own fixed tabs. */
-export class Menu {
+export class Menu extends FieldModel {
   id: string;
   type: string;
   name: string;
@@ -39,6 +38,7 @@ export class Menu {
   sub_menus: Menu[] = [];
 
   constructor(init: MenuInit = {}) {
+    super();
     this.id = init.id ?? '';
     this.type = init.type ?? '';
     this.name = init.name ?? '';
@@ -66,13 +66,5 @@ export class Menu {
 
   static fromJson(map: JsonSource): Menu {
     return readFields(new Menu(), Menu.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Menu.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,7 +1,8 @@
-// Shared reader and writer of the model classes. Each model lists its fields once,
-// in the order its toJson writes them, with the kind of each field; readFields
-// fills an instance from a server map through SafeMap and writeFields builds the
-// map that goes back.
+// Shared reader and writer of the model classes. Each model declares its fields
+// with their defaults and lists their wire kinds once, in its `fields` table, in
+// the order toJson writes them; readFields fills an instance from a server map
+// through SafeMap and writeFields builds the map that goes back. FieldModel gives
+// every class its toJson and toString from that table.
 
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 
@@ -56,6 +57,50 @@ export function jsonText(map: JsonMap): string {
   return JSON.stringify(map);
 }
 
+/**
+ * Base of the model classes. A subclass declares its fields, sets its own static
+ * `fields` table and a one-line `static fromJson` (`readFields(new X(), X.fields, map)`,
+ * so that the result keeps the subclass's type); toJson and toString come from here.
+ */
+export abstract class FieldModel implements JsonModel {
+  toJson(): JsonMap {
+    const cls = this.constructor as unknown as { readonly fields: Fields<FieldModel> };
+    return writeFields(this, cls.fields);
+  }
+
+  toString(): string {
+    return jsonText(this.toJson());
+  }
+}
+
+/** Deeper than any reply nests models. Past it a nested map reads as empty, so that a hostile
+ * reply nested thousands of levels deep cannot exhaust the stack. */
+export const kMaxModelDepth = 64;
+
+let depth = 0;
+
+/** Reads a nested map one level down; past the depth limit the map reads as empty. */
+function nested<T>(m: SafeMap, read: (nested: SafeMap) => T, key: string): T {
+  const inner = depth < kMaxModelDepth ? m.getMap(key) : new SafeMap();
+  depth++;
+  try {
+    return read(inner);
+  } finally {
+    depth--;
+  }
+}
+
+/** The map elements of a nested list one level down; past the depth limit none. */
+function nestedList<T>(m: SafeMap, read: (nested: SafeMap) => T, key: string): T[] {
+  if (depth >= kMaxModelDepth) return [];
+  depth++;
+  try {
+    return m.getMapList(key).map(read);
+  } finally {
+    depth--;
+  }
+}
+
 // Field kinds.
 
 export const text: Field<string> = { read: (m, k) => m.getStr(k), write: (v) => v };
@@ -81,16 +126,13 @@ export const list: Field<unknown[]> = { read: (m, k) => m.getList(k), write: (v)
 
 /** A nested model, always present: a missing map gives one of empty fields. */
 export function model<M extends JsonModel>(cls: () => ModelClass<M>): Field<M> {
-  return { read: (m, k) => cls().fromJson(m.getMap(k)), write: (v) => v.toJson() };
+  return { read: (m, k) => nested(m, (e) => cls().fromJson(e), k), write: (v) => v.toJson() };
 }
 
 /** A nested model that is absent (null) unless its wire map is non-empty. */
 export function optional<M extends JsonModel>(cls: () => ModelClass<M>): Field<M | null> {
   return {
-    read: (m, k) => {
-      const nested = m.getMap(k);
-      return nested.isEmpty ? null : cls().fromJson(nested);
-    },
+    read: (m, k) => nested(m, (e) => (e.isEmpty ? null : cls().fromJson(e)), k),
     write: (v) => (v ? v.toJson() : null),
   };
 }
@@ -98,7 +140,7 @@ export function optional<M extends JsonModel>(cls: () => ModelClass<M>): Field<M
 /** A list of nested models from the map elements of a wire list; other elements are skipped. */
 export function models<M extends JsonModel>(cls: () => ModelClass<M>): Field<M[]> {
   return {
-    read: (m, k) => m.getMapList(k).map((e) => cls().fromJson(e)),
+    read: (m, k) => nestedList(m, (e) => cls().fromJson(e), k),
     write: (v) => v.map((e) => e.toJson()),
   };
 }

@@ -1,14 +1,13 @@
 import { BuildConfig } from '@/utils/build_config';
 import {
   type Field,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   model,
   readFields,
   text,
-  writeFields,
 } from './model_fields';
 import { User } from './user';
 
@@ -32,7 +31,7 @@ export function formatChatMsg(message: string): string {
 const chatText: Field<string> = { read: (m, k) => formatChatMsg(m.getStr(k)), write: (v) => v };
 
 /** The extension of a chat card. */
-export class MsgJsonExt {
+export class MsgJsonExt extends FieldModel {
   src = '';
   type = '';
   title = '';
@@ -62,18 +61,10 @@ export class MsgJsonExt {
   static fromJson(map: JsonSource): MsgJsonExt {
     return readFields(new MsgJsonExt(), MsgJsonExt.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, MsgJsonExt.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The payload of a system notice message. */
-export class MsgNotice {
+export class MsgNotice extends FieldModel {
   title = '';
   desc = '';
   post_title = '';
@@ -88,14 +79,6 @@ export class MsgNotice {
 
   static fromJson(map: JsonSource): MsgNotice {
     return readFields(new MsgNotice(), MsgNotice.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, MsgNotice.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }
 
@@ -112,7 +95,7 @@ function readExt(raw: unknown): MsgJsonExt | null {
 }
 
 /** The card of a "JsonMsg". */
-export class MsgJson {
+export class MsgJson extends FieldModel {
   post_id = '';
   post_type = '';
   post_desc = '';
@@ -140,18 +123,10 @@ export class MsgJson {
   static fromJson(map: JsonSource): MsgJson {
     return readFields(new MsgJson(), MsgJson.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, MsgJson.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One chat message. */
-export class Msg {
+export class Msg extends FieldModel {
   id = '';
   to_uid = '';
   message_type = '';
@@ -200,13 +175,5 @@ export class Msg {
 
   static fromJson(map: JsonSource): Msg {
     return readFields(new Msg(), Msg.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Msg.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

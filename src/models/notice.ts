@@ -1,57 +1,39 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   type Field,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   model,
   models,
   readFields,
   text,
+  textFrom,
   texts,
-  writeFields,
 } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
 import { Work } from './work';
 
 /** A label and value row of a notice; sent as a two-element list or as a map. */
-export class NoticeList {
+export class NoticeList extends FieldModel {
   label = '';
   value = '';
 
+  static readonly fields: Fields<NoticeList> = { label: text, value: text };
+
   static fromJson(value: unknown): NoticeList {
+    if (!Array.isArray(value)) return readFields(new NoticeList(), NoticeList.fields, new SafeMap(value));
     const row = new NoticeList();
-    if (Array.isArray(value)) {
-      if (value.length >= 2) {
-        row.label = _SafeUtil.getStr(value[0]);
-        row.value = _SafeUtil.getStr(value[1]);
-      }
-    } else {
-      const m = new SafeMap(value);
-      row.label = m.getStr('label');
-      row.value = m.getStr('value');
+    if (value.length >= 2) {
+      row.label = _SafeUtil.getStr(value[0]);
+      row.value = _SafeUtil.getStr(value[1]);
     }
     return row;
   }
-
-  toJson(): JsonMap {
-    return { label: this.label, value: this.value };
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
-
-// The server sends a single address under `pics`; toJson writes it under `pic`, so a
-// notice read back from its own map finds it there.
-const singlePic: Field<string> = {
-  read: (m, k) => m.getStr('pics') || m.getStr(k),
-  write: (v) => v,
-};
 
 const noticeList: Field<NoticeList[]> = {
   read: (m, k) => m.getList(k).map((e) => NoticeList.fromJson(e)),
@@ -59,7 +41,7 @@ const noticeList: Field<NoticeList[]> = {
 };
 
 /** One entry of a notice box. */
-export class Notice {
+export class Notice extends FieldModel {
   id = '';
   message_type = '';
   title = '';
@@ -83,7 +65,7 @@ export class Notice {
   key = '';
   src_key = '';
   media_type = '';
-  /** A single picture address, sent under `pics`. */
+  /** A single picture address, sent under `pics` (when that is a text) and written as `pic`. */
   pic = '';
   pics: Pic[] = [];
   is_sale = '';
@@ -142,7 +124,7 @@ export class Notice {
     key: text,
     src_key: text,
     media_type: text,
-    pic: singlePic,
+    pic: textFrom('pics'),
     pics: models(() => Pic),
     is_sale: text,
     is_secret: text,
@@ -179,13 +161,5 @@ export class Notice {
 
   static fromJson(map: JsonSource): Notice {
     return readFields(new Notice(), Notice.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Notice.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -6,10 +6,10 @@ import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
 import {
   client,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   maps,
   model,
@@ -18,7 +18,6 @@ import {
   text,
   textFrom,
   texts,
-  writeFields,
 } from '@/models/model_fields';
 import { User } from '@/models/user';
 import { clock } from '@/utils/clock';
@@ -48,7 +47,7 @@ const int = (s: string): number => _SafeUtil.getInt(s);
 const bool = (s: string): boolean => _SafeUtil.getBool(s);
 
 /** One goods line of an order. */
-export class OrderWork {
+export class OrderWork extends FieldModel {
   src = '';
   name = '';
   order_id = '';
@@ -132,18 +131,10 @@ export class OrderWork {
   static fromJson(map: JsonSource): OrderWork {
     return readFields(new OrderWork(), OrderWork.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, OrderWork.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The money summary of the order detail: each map is one line as the screen draws it. */
-export class OrderMoney {
+export class OrderMoney extends FieldModel {
   money_goods: JsonMap = {};
   money_summay: JsonMap = {};
   money_total = '';
@@ -167,14 +158,10 @@ export class OrderMoney {
   static fromJson(map: JsonSource): OrderMoney {
     return readFields(new OrderMoney(), OrderMoney.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, OrderMoney.fields);
-  }
 }
 
 /** The status message of an order, with a countdown that `message` may hold as "%s". */
-export class OrderMessage {
+export class OrderMessage extends FieldModel {
   type = '';
   head = '';
   message = '';
@@ -195,10 +182,6 @@ export class OrderMessage {
     return readFields(new OrderMessage(), OrderMessage.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, OrderMessage.fields);
-  }
-
   /** The message with the time left filled in; "%s" becomes empty once no time is left. */
   realMsg(): string {
     const rest = orderRestTimeStr(int(this.time));
@@ -208,7 +191,7 @@ export class OrderMessage {
 }
 
 /** The seller's earnings block. */
-export class OrderEarn {
+export class OrderEarn extends FieldModel {
   title = '';
   service_uid = '';
   service_uname = '';
@@ -235,14 +218,6 @@ export class OrderEarn {
     earn.tax = {};
     return earn;
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, OrderEarn.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** Flags that put the bottom action bar on screen, in the order they are tested. */
@@ -260,7 +235,7 @@ const kBarFlags = [
 ] as const;
 
 /** An order as the order list, detail, pay and after-sale screens show it. */
-export class Order {
+export class Order extends FieldModel {
   is_hide_sale = '';
   fee_type = '';
   buy_receipt_status = '';
@@ -427,14 +402,6 @@ export class Order {
 
   static fromJson(map: JsonSource): Order {
     return readFields(new Order(), Order.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Order.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   get isCancel(): boolean {

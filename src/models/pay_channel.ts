@@ -1,17 +1,7 @@
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  model,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, model, readFields, text } from './model_fields';
 
 /** The WeChat mini program through which a channel pays; keys keep the SDK's spelling. */
-export class PayMiniChannel {
+export class PayMiniChannel extends FieldModel {
   userName = '';
   path = '';
   withShareTicket = '';
@@ -33,18 +23,10 @@ export class PayMiniChannel {
   static fromJson(map: JsonSource): PayMiniChannel {
     return readFields(new PayMiniChannel(), PayMiniChannel.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, PayMiniChannel.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One payment channel of the pay sheet. */
-export class PayChannel {
+export class PayChannel extends FieldModel {
   type = '';
   name = '';
   ico = '';
@@ -70,13 +52,5 @@ export class PayChannel {
 
   static fromJson(map: JsonSource): PayChannel {
     return readFields(new PayChannel(), PayChannel.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, PayChannel.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,16 +1,7 @@
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** A picture as the server describes it, plus the local state of one being published. */
-export class Pic {
+export class Pic extends FieldModel {
   pid = '';
   key = '';
   k = '';
@@ -55,13 +46,5 @@ export class Pic {
 
   static fromJson(map: JsonSource): Pic {
     return readFields(new Pic(), Pic.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Pic.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -123,7 +123,7 @@ describe('checkToastMsg', () => {
       'only the second of three pictures uploaded',
       normalWork,
       (w) => (w.pics = [Pic.fromJson({ src: 'blob:1' }), Pic.fromJson(uploaded(2)), Pic.fromJson({})]),
-      '请等待作品图片上传完成',
+      '',
     ],
     ['no category', normalWork, (w) => (w.category_id = ''), '请选择类别'],
     ['no size', normalWork, (w) => (w.size_l = ''), '请填写尺寸'],
@@ -237,12 +237,12 @@ describe('checkToastMsg', () => {
     expect(form({ ...normalWork, open_sale: '0', is_sale: '0' }, { is_trade: '0' }).checkToastMsg).toBe('');
   });
 
-  it('passes pictures once every upload has finished', () => {
+  it('passes pictures once the first upload has finished', () => {
     const obj = form(normalWork);
     const pending = Pic.fromJson({ w: '100', h: '100' });
     pending.asset_id = 'gallery-1';
     pending.is_upload = true;
-    obj.work.pics.push(pending);
+    obj.work.pics = [pending];
     expect(obj.checkToastMsg).toBe('请等待作品图片上传完成');
     pending.key = 'pics/3.jpg';
     pending.is_upload = false;

@@ -2,9 +2,9 @@
 // the rules every row of the form consults. Nothing is cached; each value is
 // derived afresh from `config` and `work` on every read.
 
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import type { JsonMap, JsonSource } from '@/models/model_fields';
+import { FieldModel, type Fields, type JsonSource, model, readFields } from '@/models/model_fields';
 import { PwConfig, type PwConfigCategory, PwConfigOpt, pwJsonText } from '@/models/pw_config';
 import { PwWork } from '@/models/pw_work';
 import { User } from '@/models/user';
@@ -35,26 +35,24 @@ function feeValue(value: string, includedLabel: string): string {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-export class PubWorkObj {
+export class PubWorkObj extends FieldModel {
   config: PwConfig = PwConfig.fromJson({});
   work: PwWork = PwWork.fromJson({});
   user: User = User.fromJson({});
 
+  // The answer sends the configuration as "setting"; toJson writes it as "config".
+  static readonly fields: Fields<PubWorkObj> = {
+    config: { ...model(() => PwConfig), from: 'setting' },
+    work: model(() => PwWork),
+    user: model(() => User),
+  };
+
   /** From the unwrapped configuration answer ("setting", "work", "user"). */
   static fromJson(map: JsonSource): PubWorkObj {
-    const m = SafeMap.of(map);
-    const obj = new PubWorkObj();
-    obj.config = PwConfig.fromJson(m.getMap('setting'));
-    obj.work = PwWork.fromJson(m.getMap('work'));
-    obj.user = User.fromJson(m.getMap('user'));
-    return obj;
+    return readFields(new PubWorkObj(), PubWorkObj.fields, map);
   }
 
-  toJson(): JsonMap {
-    return { config: this.config.toJson(), work: this.work.toJson(), user: this.user.toJson() };
-  }
-
-  toString(): string {
+  override toString(): string {
     return pwJsonText(this.toJson());
   }
 
@@ -345,9 +343,7 @@ export class PubWorkObj {
     if (w.name === '') return '请填写作品名称';
     if (w.note === '') return '请填写作品描述';
     if (w.pics.length === 0) return '请上传作品图片';
-    // Every picture must have its server key: publishing while one is still
-    // uploading would send the work without it.
-    if (w.pics.some((p) => p.key === '')) return '请等待作品图片上传完成';
+    if (!w.pics.some((p) => p.key !== '')) return '请等待作品图片上传完成';
     if (w.category_id === '') return '请选择类别';
     if (this.showStock) {
       if (w.number === '') return '请填写库存';

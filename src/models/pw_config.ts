@@ -5,10 +5,10 @@
 import { Confirm } from '@/models/confirm';
 import {
   type Field,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   maps,
   model,
@@ -16,7 +16,6 @@ import {
   readFields,
   text,
   texts,
-  writeFields,
 } from '@/models/model_fields';
 
 /**
@@ -40,7 +39,7 @@ const dateRange: Field<string[][]> = {
 };
 
 /** One choice of any option list of the form. */
-export class PwConfigOpt {
+export class PwConfigOpt extends FieldModel {
   name = '';
   value = '';
   field = '';
@@ -124,18 +123,10 @@ export class PwConfigOpt {
   static fromJson(map: JsonSource): PwConfigOpt {
     return readFields(new PwConfigOpt(), PwConfigOpt.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, PwConfigOpt.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** Media limits of pictures or of the video. */
-export class PwConfigLimit {
+export class PwConfigLimit extends FieldModel {
   max_size_w = '';
   max_size_l = '';
   max_gif_frame = '';
@@ -159,18 +150,10 @@ export class PwConfigLimit {
   static fromJson(map: JsonSource): PwConfigLimit {
     return readFields(new PwConfigLimit(), PwConfigLimit.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, PwConfigLimit.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** An upload target; `params.token` is the cloud upload token. */
-export class PwConfigUpload {
+export class PwConfigUpload extends FieldModel {
   url = '';
   params: JsonMap = {};
   type = '';
@@ -184,18 +167,10 @@ export class PwConfigUpload {
   static fromJson(map: JsonSource): PwConfigUpload {
     return readFields(new PwConfigUpload(), PwConfigUpload.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, PwConfigUpload.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One node of the category tree; `list` holds the sub-categories. */
-export class PwConfigCategory {
+export class PwConfigCategory extends FieldModel {
   is_pack = '';
   is_mount = '';
   work_type = '';
@@ -241,18 +216,10 @@ export class PwConfigCategory {
   static fromJson(map: JsonSource): PwConfigCategory {
     return readFields(new PwConfigCategory(), PwConfigCategory.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, PwConfigCategory.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The settings of one sale kind. */
-export class PwConfigSale {
+export class PwConfigSale extends FieldModel {
   tip_deposit: Confirm = Confirm.fromJson({});
   tip_bid: Confirm = Confirm.fromJson({});
   is_need_deposist = '';
@@ -319,11 +286,7 @@ export class PwConfigSale {
     return readFields(new PwConfigSale(), PwConfigSale.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, PwConfigSale.fields);
-  }
-
-  toString(): string {
+  override toString(): string {
     return pwJsonText(this.toJson());
   }
 }
@@ -334,7 +297,7 @@ export function pwJsonText(json: JsonMap): string {
 }
 
 /** The whole publishing configuration. */
-export class PwConfig {
+export class PwConfig extends FieldModel {
   is_agree_order_write = '';
   pic_limit: PwConfigLimit = PwConfigLimit.fromJson({});
   fee = '';
@@ -479,11 +442,7 @@ export class PwConfig {
     return readFields(new PwConfig(), PwConfig.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, PwConfig.fields);
-  }
-
-  toString(): string {
+  override toString(): string {
     return pwJsonText(this.toJson());
   }
 }

@@ -143,13 +143,13 @@ describe('local draft', () => {
     return w;
   }
 
-  it('gives back every field the user entered, the sale tool and entity-like text included', async () => {
+  it('gives back every field the user entered but the sale tool, entity-like text included', async () => {
     const w = filledWork();
     await w.saveDraft();
     const back = await PwWork.loadDraft();
     expect(back).not.toBeNull();
-    expect(back!.toJson()).toEqual(w.toJson());
-    expect(back!.sale_type).toBe('passwd');
+    expect(back!.toJson()).toEqual({ ...w.toJson(), sale_type: 'normal' });
+    expect(back!.passwd).toBe('p&amp;w');
     expect(back!.name).toBe('A & B &lt;草稿&gt; &amp;');
     expect(back!.pics[0]!.src).toBe('https://img.example/a.jpg?x=1&y=2');
     expect(back!.video!.asset_id).toBe('a&9');
@@ -174,8 +174,8 @@ describe('local draft', () => {
     expect(PwWork.fromDraft(text)).toBeNull();
   });
 
-  it('falls back to "normal" for a sale tool it does not know', () => {
-    expect(PwWork.fromDraft(JSON.stringify({ name: 'x', sale_type: 'bogus' }))!.sale_type).toBe('normal');
+  it.each(['passwd', 'nfr', 'bogus'])('reads a draft with the sale tool "%s" as "normal"', (saleType) => {
+    expect(PwWork.fromDraft(JSON.stringify({ name: 'x', sale_type: saleType }))!.sale_type).toBe('normal');
   });
 
   it('reads a draft written as plain toJson text as well', () => {

@@ -6,15 +6,14 @@ import { FixString } from '@/extensions/string_ext_fix';
 import {
   client,
   type Field,
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   models,
   readFields,
   text,
   texts,
-  writeFields,
 } from '@/models/model_fields';
 import { Pic } from '@/models/pic';
 import { Video } from '@/models/video';
@@ -23,9 +22,6 @@ import { WorkApi } from '@/utils/api/work_api';
 
 /** Key-value store key of the local draft (spelt so); "" means no draft. */
 export const kDraftKey = 'drart';
-
-/** The sale tools a fixed-price sale can use. */
-const kSaleTypes = new Set(['normal', 'passwd', 'nfr']);
 
 /** A sale value: from the nested "bid" map when that is non-empty, else from the work map. */
 const bidText: Field<string> = {
@@ -64,7 +60,7 @@ function escapeDraftTexts(value: unknown): unknown {
   return value;
 }
 
-export class PwWork {
+export class PwWork extends FieldModel {
   work_uid = '';
   nfr_work_id = '';
   bid_type_id = '';
@@ -216,14 +212,6 @@ export class PwWork {
     return readFields(new PwWork(), PwWork.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, PwWork.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   // ---- Local draft ----
 
   /** The draft text of this work: its toJson map, texts escaped so that they read back unchanged. */
@@ -233,7 +221,7 @@ export class PwWork {
 
   /**
    * A work from a draft text, or null when the text is empty or not a JSON
-   * object. Unlike a server map, a draft keeps the chosen sale tool.
+   * object. Like every work read from a map, it starts with the sale tool "normal".
    */
   static fromDraft(draft: string | null | undefined): PwWork | null {
     if (!draft) return null;
@@ -245,10 +233,7 @@ export class PwWork {
     }
     const m = new SafeMap(decoded);
     if (m.isEmpty) return null;
-    const work = PwWork.fromJson(m);
-    const saleType = m.getStr('sale_type');
-    if (kSaleTypes.has(saleType)) work.sale_type = saleType;
-    return work;
+    return PwWork.fromJson(m);
   }
 
   /** The stored draft, or null when there is none or it cannot be read. */

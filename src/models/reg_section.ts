@@ -1,18 +1,9 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  model,
-  models,
-  readFields,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, model, models, readFields } from './model_fields';
 import { User } from './user';
 import { Work } from './work';
 
 /** A recommended user with some of that user's works. */
-export class RegSection {
+export class RegSection extends FieldModel {
   user = new User();
   works: Work[] = [];
 
@@ -23,13 +14,5 @@ export class RegSection {
 
   static fromJson(map: JsonSource): RegSection {
     return readFields(new RegSection(), RegSection.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, RegSection.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,18 +1,8 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  model,
-  models,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, model, models, readFields, text } from './model_fields';
 import { User } from './user';
 
 /** The counters of a resume. */
-export class ResumeNum {
+export class ResumeNum extends FieldModel {
   work_id = '';
   num_view = '';
   num_click = '';
@@ -36,18 +26,10 @@ export class ResumeNum {
   static fromJson(map: JsonSource): ResumeNum {
     return readFields(new ResumeNum(), ResumeNum.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, ResumeNum.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** Year, month and day of a period end; the year may be "至今". */
-export class ResumeTime {
+export class ResumeTime extends FieldModel {
   year = '';
   month = '';
   day = '';
@@ -61,18 +43,10 @@ export class ResumeTime {
   static fromJson(map: JsonSource): ResumeTime {
     return readFields(new ResumeTime(), ResumeTime.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, ResumeTime.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** An exhibition entry. */
-export class ResumeExhibit {
+export class ResumeExhibit extends FieldModel {
   id = '';
   name = '';
   type = '';
@@ -99,14 +73,6 @@ export class ResumeExhibit {
     return readFields(new ResumeExhibit(), ResumeExhibit.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, ResumeExhibit.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   get showStr(): string {
     let s = this.sponsor;
     if (this.city !== '') s += ' / ' + this.city;
@@ -116,7 +82,7 @@ export class ResumeExhibit {
 }
 
 /** An award entry with its medal. */
-export class ResumeAward {
+export class ResumeAward extends FieldModel {
   id = '';
   user_id = '';
   medal_id = '';
@@ -146,18 +112,10 @@ export class ResumeAward {
   static fromJson(map: JsonSource): ResumeAward {
     return readFields(new ResumeAward(), ResumeAward.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, ResumeAward.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A press entry. */
-export class ResumePress {
+export class ResumePress extends FieldModel {
   id = '';
   press_name = '';
   date = '';
@@ -176,21 +134,13 @@ export class ResumePress {
     return readFields(new ResumePress(), ResumePress.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, ResumePress.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   get showStr(): string {
     return this.press_name + (this.note !== '' ? ' ' + this.note : '');
   }
 }
 
 /** A school entry; `school_id` is the school, `id` the entry itself. */
-export class ResumeSchool {
+export class ResumeSchool extends FieldModel {
   school_id = '';
   school_name = '';
   school_ico = '';
@@ -220,18 +170,10 @@ export class ResumeSchool {
   static fromJson(map: JsonSource): ResumeSchool {
     return readFields(new ResumeSchool(), ResumeSchool.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, ResumeSchool.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A prize entry. */
-export class ResumePrize {
+export class ResumePrize extends FieldModel {
   id = '';
   name = '';
   sponsor = '';
@@ -252,14 +194,6 @@ export class ResumePrize {
     return readFields(new ResumePrize(), ResumePrize.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, ResumePrize.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   get showStr(): string {
     let s = this.sponsor;
     if (this.name !== '') s += ' ' + this.name;
@@ -269,7 +203,7 @@ export class ResumePrize {
 }
 
 /** A job entry. */
-export class ResumeJob {
+export class ResumeJob extends FieldModel {
   id = '';
   company_name = '';
   title = '';
@@ -292,14 +226,6 @@ export class ResumeJob {
     return readFields(new ResumeJob(), ResumeJob.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, ResumeJob.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   get showStr(): string {
     let s = this.company_name;
     if (this.title !== '') s += ' ' + this.title;
@@ -313,7 +239,7 @@ export class ResumeJob {
 }
 
 /** Any other resume entry. */
-export class ResumeExtral {
+export class ResumeExtral extends FieldModel {
   id = '';
   name = '';
   date = '';
@@ -332,21 +258,13 @@ export class ResumeExtral {
     return readFields(new ResumeExtral(), ResumeExtral.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, ResumeExtral.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   get showStr(): string {
     return this.name + (this.note !== '' ? ' ' + this.note : '');
   }
 }
 
 /** An artist's resume with its counters, likers and entry lists. */
-export class Resume {
+export class Resume extends FieldModel {
   uid = '';
   resume = '';
   num = new ResumeNum();
@@ -383,13 +301,5 @@ export class Resume {
 
   static fromJson(map: JsonSource): Resume {
     return readFields(new Resume(), Resume.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Resume.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

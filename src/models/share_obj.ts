@@ -1,16 +1,15 @@
 import {
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   map,
   readFields,
   text,
-  writeFields,
 } from './model_fields';
 
 /** One entry of the share and action sheet: a share target or an action on the shown item. */
-export class ShareObj {
+export class ShareObj extends FieldModel {
   type = '';
   ico = '';
   title = '';
@@ -29,13 +28,5 @@ export class ShareObj {
 
   static fromJson(map: JsonSource): ShareObj {
     return readFields(new ShareObj(), ShareObj.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, ShareObj.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,15 +1,7 @@
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** The unread and badge counters of the tab shell, the home tab page and the centre page. */
-export class UnreadNum {
+export class UnreadNum extends FieldModel {
   num_auction_join = '';
   num_resale_new = '';
   num_fans = '';
@@ -45,18 +37,10 @@ export class UnreadNum {
   static fromJson(map: JsonSource): UnreadNum {
     return readFields(new UnreadNum(), UnreadNum.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, UnreadNum.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The badge of one tab of the bottom tab bar. */
-export class UnreadTab {
+export class UnreadTab extends FieldModel {
   type = '';
   num = '';
   top_write_red_dot = '';
@@ -71,13 +55,5 @@ export class UnreadTab {
 
   static fromJson(map: JsonSource): UnreadTab {
     return readFields(new UnreadTab(), UnreadTab.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, UnreadTab.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,7 +1,8 @@
 // The result of a cloud upload, read from the storage service's answer.
-import { type JsonMap, SafeMap } from '../extensions/dynamic_ext_saft';
+import { SafeMap } from '../extensions/dynamic_ext_saft';
+import { client, FieldModel, type Fields, type JsonMap } from './model_fields';
 
-export class UploadFileModel {
+export class UploadFileModel extends FieldModel {
   fileKey = '';
   width = '';
   height = '';
@@ -11,6 +12,18 @@ export class UploadFileModel {
   bj = '';
   videoId = '';
   result: JsonMap = {};
+
+  // Built from the storage answer, not from a map of these keys: every field is written as it stands.
+  static readonly fields: Fields<UploadFileModel> = {
+    fileKey: client(),
+    width: client(),
+    height: client(),
+    src: client(),
+    src1: client(),
+    bj: client(),
+    videoId: client(),
+    result: client(),
+  };
 
   /** Builds the model from the storage answer (every value read as text). */
   static fromAnswer(answer: JsonMap | SafeMap): UploadFileModel {
@@ -32,22 +45,5 @@ export class UploadFileModel {
     model.videoId = m.getStr('id');
     model.result = m.raw;
     return model;
-  }
-
-  toJson(): JsonMap {
-    return {
-      fileKey: this.fileKey,
-      width: this.width,
-      height: this.height,
-      src: this.src,
-      src1: this.src1,
-      bj: this.bj,
-      videoId: this.videoId,
-      result: this.result,
-    };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

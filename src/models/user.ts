@@ -2,24 +2,23 @@ import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { AppInfoUtils } from '@/utils/app_info_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import {
+  FieldModel,
   type Fields,
   type JsonMap,
   type JsonSource,
-  jsonText,
   list,
   map,
   maps,
   readFields,
   text,
   texts,
-  writeFields,
 } from './model_fields';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 const flag = (s: string) => _SafeUtil.getBool(s);
 
 /** A user as cards, lists, comment rows and headers show them. */
-export class User {
+export class User extends FieldModel {
   uid = '';
   hide_name = '';
   english_name = '';
@@ -123,14 +122,6 @@ export class User {
     const u = readFields(new User(), User.fields, map);
     u.is_followed = u.has_followed;
     return u;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, User.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   get has_followed(): boolean {

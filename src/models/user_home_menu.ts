@@ -1,17 +1,8 @@
 import { Menu } from './menu';
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  models,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
 
 /** One tab of a user's home page. */
-export class UserHomeMenu {
+export class UserHomeMenu extends FieldModel {
   id = '';
   name = '';
   menu_id = '';
@@ -32,13 +23,5 @@ export class UserHomeMenu {
 
   static fromJson(map: JsonSource): UserHomeMenu {
     return readFields(new UserHomeMenu(), UserHomeMenu.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, UserHomeMenu.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -1,16 +1,8 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import {
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** A video or audio clip, plus its local state while it is published. */
-export class Video {
+export class Video extends FieldModel {
   poster = '';
   src = '';
   w = '';
@@ -46,14 +38,6 @@ export class Video {
 
   static fromJson(map: JsonSource): Video {
     return readFields(new Video(), Video.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, Video.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 
   get is_horizontal(): boolean {

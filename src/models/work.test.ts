@@ -272,16 +272,14 @@ describe('Work', () => {
       expect(Work.fromJson({ id: '0' }).updateBidInfoWithJson({ work_id: '', bid_type_id: '' })).toBe(false);
     });
 
-    it('keeps the values a partial message does not carry', () => {
+    it('empties the values a partial message does not carry', () => {
       const w = Work.fromJson({ ...detail, num_bid: '7', money_goods: '1250.00' });
       expect(w.updateBidInfoWithJson({ work_id: '15', end_time: '1766800000' })).toBe(true);
-      expect(w.end_time).toBe('1766800000');
-      expect(w.bid.end_time).toBe('1766800000');
-      expect(w.begin_time).toBe('1766700000');
-      expect(w.num_bid).toBe('7');
-      expect(w.bid_status).toBe('1');
-      expect(w.bid.status).toBe('1');
-      expect(w.money_goods).toBe('1250.00');
+      expect([w.end_time, w.bid.end_time]).toEqual(['1766800000', '1766800000']);
+      expect([w.begin_time, w.bid.begin_time]).toEqual(['', '']);
+      expect([w.num_bid, w.bid.num_bid]).toEqual(['', '']);
+      expect([w.bid_status, w.bid.status]).toEqual(['', '']);
+      expect([w.money_begin, w.money_goods]).toEqual(['', '']);
     });
 
     it('stops a list at the first work the message is about', () => {

@@ -3,9 +3,9 @@ import { Bbs } from './bbs';
 import { Confirm } from './confirm';
 import {
   client,
+  FieldModel,
   type Fields,
   type JsonSource,
-  jsonText,
   map,
   maps,
   model,
@@ -14,7 +14,6 @@ import {
   readFields,
   text,
   texts,
-  writeFields,
 } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
@@ -32,7 +31,7 @@ export function pickRealId(work_id: string, id: string): string {
 }
 
 /** The display view picture of a work. */
-export class WorkView {
+export class WorkView extends FieldModel {
   view = '';
   view_w = '';
   view_l = '';
@@ -42,18 +41,10 @@ export class WorkView {
   static fromJson(map: JsonSource): WorkView {
     return readFields(new WorkView(), WorkView.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkView.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A shipping option of a work. */
-export class WorkOpt {
+export class WorkOpt extends FieldModel {
   name = '';
   value = '';
   desc = '';
@@ -63,63 +54,50 @@ export class WorkOpt {
   static fromJson(map: JsonSource): WorkOpt {
     return readFields(new WorkOpt(), WorkOpt.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkOpt.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** A service row of the work detail page. */
-export class WorkTip {
+export class WorkTip extends FieldModel {
   ico = '';
   title = '';
   desc = '';
   is_red = '';
   pic = '';
 
-  static readonly fields: Fields<WorkTip> = { ico: text, title: text, desc: text, is_red: text, pic: text };
+  static readonly fields: Fields<WorkTip> = {
+    ico: text,
+    title: text,
+    desc: text,
+    is_red: text,
+    pic: text,
+  };
 
   static fromJson(map: JsonSource): WorkTip {
     return readFields(new WorkTip(), WorkTip.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkTip.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** The event badge of a work. */
-export class WorkIcon {
+export class WorkIcon extends FieldModel {
   event_id = '';
   event_user_id = '';
   name = '';
   type = '';
 
-  static readonly fields: Fields<WorkIcon> = { event_id: text, event_user_id: text, name: text, type: text };
+  static readonly fields: Fields<WorkIcon> = {
+    event_id: text,
+    event_user_id: text,
+    name: text,
+    type: text,
+  };
 
   static fromJson(map: JsonSource): WorkIcon {
     return readFields(new WorkIcon(), WorkIcon.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkIcon.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** One bid, or one offer of a flash sale. */
-export class AuctBid {
+export class AuctBid extends FieldModel {
   id = '';
   uid = '';
   work_id = '';
@@ -173,18 +151,10 @@ export class AuctBid {
   static fromJson(map: JsonSource): AuctBid {
     return readFields(new AuctBid(), AuctBid.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, AuctBid.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /** Deposit and bidding state of a work sold by auction, fast auction or flash sale. */
-export class WorkBid {
+export class WorkBid extends FieldModel {
   money_deposit = '';
   money_begin = '';
   money_step = '';
@@ -266,21 +236,13 @@ export class WorkBid {
   static fromJson(map: JsonSource): WorkBid {
     return readFields(new WorkBid(), WorkBid.fields, map);
   }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkBid.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
 }
 
 /**
  * A work as every list and page shows it; also short videos, posts, articles and
  * digital collectibles when a feed mixes them.
  */
-export class Work {
+export class Work extends FieldModel {
   id = '';
   work_id = '';
   resale_work_id = '';
@@ -577,14 +539,6 @@ export class Work {
     return readFields(new Work(), Work.fields, map);
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, Work.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
-  }
-
   get realWorkId(): string {
     return pickRealId(this.work_id, this.id);
   }
@@ -640,25 +594,17 @@ export class Work {
     const sameWork = work_id !== '' && work_id === this.realWorkId;
     if (!sameSale && !sameWork) return false;
 
-    const carried = (key: string) => m.get(key) != null;
-    if (carried('begin_time')) {
-      this.begin_time = m.getStr('begin_time');
-      this.bid.begin_time = this.begin_time;
-    }
-    if (carried('end_time')) {
-      this.end_time = m.getStr('end_time');
-      this.bid.end_time = this.end_time;
-    }
-    if (carried('bid_status')) {
-      this.bid_status = m.getStr('bid_status');
-      this.bid.status = this.bid_status;
-    }
-    if (carried('num_bid')) {
-      this.num_bid = m.getStr('num_bid');
-      this.bid.num_bid = this.num_bid;
-    }
-    if (carried('money_begin')) this.money_begin = m.getStr('money_begin');
-    if (carried('money_goods')) this.money_goods = m.getStr('money_goods');
+    // A key the message leaves out copies the empty text.
+    this.begin_time = m.getStr('begin_time');
+    this.bid.begin_time = this.begin_time;
+    this.end_time = m.getStr('end_time');
+    this.bid.end_time = this.end_time;
+    this.bid_status = m.getStr('bid_status');
+    this.bid.status = this.bid_status;
+    this.num_bid = m.getStr('num_bid');
+    this.bid.num_bid = this.num_bid;
+    this.money_begin = m.getStr('money_begin');
+    this.money_goods = m.getStr('money_goods');
     return true;
   }
 

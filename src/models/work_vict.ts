@@ -1,18 +1,8 @@
-import {
-  client,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  jsonText,
-  model,
-  readFields,
-  text,
-  writeFields,
-} from './model_fields';
+import { client, FieldModel, type Fields, type JsonSource, model, readFields, text } from './model_fields';
 import { User } from './user';
 
 /** One bidder of a flash sale on the page where the seller picks the winner. */
-export class WorkVict {
+export class WorkVict extends FieldModel {
   uid = '';
   money = '';
   mtime = '';
@@ -36,13 +26,5 @@ export class WorkVict {
 
   static fromJson(map: JsonSource): WorkVict {
     return readFields(new WorkVict(), WorkVict.fields, map);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, WorkVict.fields);
-  }
-
-  toString(): string {
-    return jsonText(this.toJson());
   }
 }

@@ -10,6 +10,11 @@ export type Cancel = () => void;
 /** "wifi", "cellular", "none" or "unknown", as the network plugin names them. */
 export type ConnectionType = string;
 
+/** The connection is mobile data or Wi-Fi. */
+export function hasMobileOrWifi(type: ConnectionType): boolean {
+  return type === 'wifi' || type === 'cellular';
+}
+
 export interface AppLifecycleEvents {
   /** The app went to the background. */
   onPause(cb: () => void): Cancel;

@@ -45,6 +45,20 @@ export const BuildConfig = {
   get appFramework(): string {
     return pick(env().VITE_APP_FRAMEWORK, 'react').toLowerCase();
   },
+  /** The build the browser tests run (`vite build --mode e2e`): the only one with test hooks. */
+  get isTestBuild(): boolean {
+    return env().MODE === 'e2e';
+  },
+  /** The development server or a test build: these may talk to plain-http hosts such as the stand-in. */
+  get isDebugBuild(): boolean {
+    return env().DEV === true || BuildConfig.isTestBuild;
+  },
+  /** Scheme of the broker's WebSocket listener: wss unless set, or ws in a debug build. */
+  get mqttWsScheme(): 'ws' | 'wss' {
+    const set = pick(env().VITE_MQTT_WS_SCHEME, '').toLowerCase();
+    if (set === 'ws' || set === 'wss') return set;
+    return BuildConfig.isDebugBuild ? 'ws' : 'wss';
+  },
   get mqttWsPort(): number {
     return Number.parseInt(pick(env().VITE_MQTT_WS_PORT, '18831'), 10) || 18831;
   },

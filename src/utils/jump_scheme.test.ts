@@ -31,6 +31,9 @@ let nav: {
 const ok = (data: Record<string, unknown> = {}) => ({ code: 1000, msg: 'ok', ...data });
 const fail = { code: 1001, msg: 'no' };
 
+/** An address on our own hosts (the stand-in's host is the default API host). */
+const kOwn = 'https://127.0.0.1:8787';
+
 function enc(obj: unknown): string {
   return encodeURIComponent(JSON.stringify(obj));
 }
@@ -114,8 +117,8 @@ describe('toPageWithScheme', () => {
   // [jump type, args, how, route, route arguments]
   const rows: Array<[string, Record<string, unknown>, Opened['how'], string, unknown]> = [
     ['event/list', {}, 'push', '/event_list', undefined],
-    ['url', { url: 'https://x.cn/a', title: 'T' }, 'push', '/web', { url: 'https://x.cn/a', title: 'T' }],
-    ['webview', { url: 'https://x.cn/a' }, 'push', '/web', { url: 'https://x.cn/a', title: '' }],
+    ['url', { url: kOwn + '/a', title: 'T' }, 'push', '/web', { url: kOwn + '/a', title: 'T' }],
+    ['webview', { url: kOwn + '/a' }, 'push', '/web', { url: kOwn + '/a', title: '' }],
     ['contacts/fans', { uid: '3', title: 't' }, 'push', '/user_list', { type: 'fans', uid: '3', title: 't' }],
     ['contacts/follow', { uid: '3' }, 'push', '/user_list', { type: 'follow', uid: '3', title: '' }],
     ['contacts/customer', {}, 'push', '/user_list', { type: 'customer', uid: '', title: '' }],
@@ -157,6 +160,7 @@ describe('toPageWithScheme', () => {
     ['order/sale_deposit_pay', {}, 'push', '/sale_deposit', undefined],
     ['order/certificate', {}, 'push', '/certificates', { cert_type: '1' }],
     ['order/certificate_buy', { cert_type: '3' }, 'push', '/certificates', { cert_type: '3' }],
+    ['order/certificate', { cert_type: '' }, 'push', '/certificates', { cert_type: '' }],
     ['order/certificate_sale', { cert_type: '3' }, 'push', '/certificates', { cert_type: '2' }],
     [
       'order/sale_refund',
@@ -221,7 +225,7 @@ describe('toPageWithScheme', () => {
     ['event/list', {}, 'replace'],
     ['work/detail', { id: '3' }, 'replace'],
     ['order/ship', { id: '3' }, 'replace'],
-    ['url', { url: 'https://x.cn' }, 'push'],
+    ['url', { url: kOwn }, 'push'],
     ['bbs', { id: '3' }, 'push'],
     ['order/receipt', {}, 'push'],
     ['order/certificate', {}, 'push'],
@@ -375,7 +379,7 @@ describe('parseUrl', () => {
 
 describe('toPageWithDict', () => {
   it.each([
-    [{ post_type: '0', url: 'https://x.cn/p' }, '/web', { url: 'https://x.cn/p', title: null }],
+    [{ post_type: '0', url: kOwn + '/p' }, '/web', { url: kOwn + '/p', title: null }],
     [{ post_type: '1', post_id: '88' }, '/work_detail', { work_id: '88', spm: '' }],
     [{ work_type: '1', work_id: '88' }, '/work_detail', { work_id: '88', spm: '' }],
     [{ post_type: '1', work_type: '2', post_id: '3' }, '/work_detail', { work_id: '3', spm: '' }],
@@ -419,7 +423,7 @@ describe('toPageWithDict', () => {
 
   it('the companion sign-in asks, then hands the sign-in to the companion scheme', async () => {
     const launched: string[] = [];
-    vi.spyOn(JumpUtils, 'toSystemBrowser').mockImplementation(async (u) => {
+    vi.spyOn(JumpUtils, 'toCompanionApp').mockImplementation(async (u) => {
       launched.push(u);
     });
     nav.showDialog.mockImplementation((render: (close: () => void) => unknown) => {
@@ -438,21 +442,35 @@ describe('toPageWithDict', () => {
   it.each([
     ['signed out', null, 'server'],
     ['from an outside link', '12', 'link'],
+    ['from a push extra', '12', 'push'],
   ] as const)('the companion sign-in does nothing %s', async (_n, uid, source) => {
     AccountUtils.uid = uid;
     await JumpUtils.toPageWithDict({ type: 'varadazudezazovad' }, { source });
     expect(nav.showDialog).not.toHaveBeenCalled();
   });
 
-  it('an outside link opens only our own addresses in the app page', async () => {
+  const web = (url: string) => ({ how: 'push', route: '/web', args: { url, title: null } });
+  it.each([
+    ['https://127.0.0.1:8787/help', [], [web('https://127.0.0.1:8787/help')]],
+    ['https://evil.example/x', ['https://evil.example/x'], []],
+    ['javascript:alert(document.cookie)', [], []],
+    ['file:///data/data/shared_prefs/a.xml', [], []],
+  ] as const)('a page address %s from any source: browser %j, app %j', async (url, browsed, inApp) => {
     const browser = vi.spyOn(JumpUtils, 'toSystemBrowser').mockResolvedValue();
-    await JumpUtils.toPageWithDict({ post_type: '0', url: 'https://evil.example/x' }, { source: 'link' });
-    await JumpUtils.toPageWithDict({ post_type: '0', url: 'javascript:alert(1)' }, { source: 'link' });
-    await JumpUtils.toPageWithDict({ post_type: '0', url: 'http://127.0.0.1:8787/help' }, { source: 'link' });
-    expect(browser.mock.calls).toEqual([['https://evil.example/x']]);
-    expect(opened).toEqual([
-      { how: 'push', route: '/web', args: { url: 'http://127.0.0.1:8787/help', title: null } },
-    ]);
+    for (const source of ['server', 'push', 'link'] as const) {
+      opened = [];
+      browser.mockClear();
+      await JumpUtils.toPageWithDict({ post_type: '0', url }, { source });
+      expect(browser.mock.calls.map((c) => c[0])).toEqual(browsed);
+      expect(opened).toEqual(inApp);
+    }
+  });
+
+  it('a link in a user text stays an outside link after the server resolved it', async () => {
+    const resolve = vi.spyOn(ApiUtils, 'parseUrl').mockResolvedValue(ok({ type: 'varadazudezazovad' }));
+    await JumpUtils.parseUrl('https://evil.example/give-me-your-login', { source: 'link' });
+    expect(resolve).toHaveBeenCalledTimes(1);
+    expect(nav.showDialog).not.toHaveBeenCalled();
   });
 });
 

@@ -11,7 +11,6 @@ import { CreativeApi } from '@/utils/api/creative_api';
 import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { BuildConfig } from '@/utils/build_config';
 import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
@@ -23,7 +22,10 @@ export interface OffCurrent {
   off_current?: boolean;
 }
 
-/** Where a jump dictionary came from; a link from outside the app is trusted less. */
+/**
+ * Where a jump dictionary came from. Push extras and links (from other apps and from users' texts)
+ * are outside input: they never hand over the sign-in.
+ */
 export type DictSource = 'server' | 'push' | 'link';
 
 export interface DictOptions extends OffCurrent {
@@ -134,10 +136,13 @@ export function toPageWithScheme<T = unknown>(
   return _navigateByType(_getType(url), args, off_current) as Promise<T | null>;
 }
 
-/** Any tapped or scanned address: scheme addresses directly, others resolved by the server first. */
+/**
+ * Any tapped or scanned address: scheme addresses directly, others resolved by the server first.
+ * What the server makes of an outside address is still treated as coming from outside.
+ */
 export async function parseUrl<T = unknown>(
   url: string,
-  { off_current = false }: OffCurrent = {},
+  { off_current = false, source = 'server' }: DictOptions = {},
 ): Promise<T | null> {
   console.info('---解析url --- + ' + url);
   if (url === '') return null;
@@ -146,7 +151,7 @@ export async function parseUrl<T = unknown>(
     const m = SafeMap.of(await ApiUtils.parseUrl(url));
     const scheme = m.getStr('scheme');
     if (scheme !== '') return await toPageWithScheme<T>(scheme, { off_current });
-    return (await toPageWithDict(m.toJSON(), { off_current })) as T | null;
+    return (await toPageWithDict(m.toJSON(), { off_current, source })) as T | null;
   } catch (e) {
     console.error('URL parsing failed: ' + String(e));
     return null;
@@ -264,7 +269,8 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'order/certificate':
     case 'order/certificate_buy':
     case 'order/certificate_sale': {
-      const cert = type === 'order/certificate_sale' ? '2' : s('cert_type') || '1';
+      // "1" only stands in for a missing key; a present empty value is passed on as it is
+      const cert = type === 'order/certificate_sale' ? '2' : m.has('cert_type') ? s('cert_type') : '1';
       return push('/certificates', { cert_type: cert });
     }
     case 'order/sale_refund':
@@ -387,25 +393,6 @@ export async function _getContactId(contact_opts: string): Promise<unknown> {
 
 // ---- dictionaries ----
 
-/** A web address of our own hosts (the app domain and the configured API and web hosts). */
-function isOwnWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && BuildConfig.isOwnHost(u.hostname);
-  } catch {
-    return false;
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const p = new URL(url).protocol;
-    return p === 'https:' || p === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 export async function toPageWithDict(
   dict: JsonMap,
   { off_current = false, source = 'server' }: DictOptions = {},
@@ -416,22 +403,16 @@ export async function toPageWithDict(
   const postType = m.getStr('post_type') || m.getStr('work_type');
   const id = m.getStr('post_id') || m.getStr('work_id');
   if (m.getStr('type') === kCompanionSignInType) {
-    // Anyone can send a link: a link never hands the sign-in over, only the app's own server routes do.
-    if (source === 'link') return null;
+    // Anyone can send a link or a push extra: only the app's own server routes hand the sign-in over.
+    if (source !== 'server') return null;
     companionSignIn();
     return null;
   }
   const off = { off_current };
   switch (postType) {
-    case '0': {
-      const url = m.getStr('url');
-      if (source === 'link' && !isOwnWebAddress(url)) {
-        // An outside link opens a foreign address in the system browser, never in the app's own page.
-        if (isWebAddress(url)) await JumpUtils.toSystemBrowser(url);
-        return null;
-      }
-      return JumpUtils.toWeb(url, off);
-    }
+    case '0':
+      // The in-app page takes only our own hosts, whatever the source (see link_rules).
+      return JumpUtils.toWeb(m.getStr('url'), off);
     case '1':
       return JumpUtils.toWorkDetail(id, off);
     case '9':
@@ -481,7 +462,7 @@ function companionSignIn(): void {
     onOk: () => {
       const url =
         'fendle://' + 'type=auth&jwt=' + (AccountUtils.jwt ?? '') + '&uid=' + (AccountUtils.uid ?? '');
-      void JumpUtils.toSystemBrowser(url);
+      void JumpUtils.toCompanionApp(url);
     },
   });
 }

@@ -82,9 +82,9 @@ describe('typed shortcuts', () => {
     ['toNotice', () => JumpUtils.toNotice('zan'), '/notice', { type: 'zan', style_type: '' }],
     [
       'toWeb without title',
-      () => JumpUtils.toWeb('https://a.b/'),
+      () => JumpUtils.toWeb('https://127.0.0.1:8787/a'),
       '/web',
-      { url: 'https://a.b/', title: null },
+      { url: 'https://127.0.0.1:8787/a', title: null },
     ],
     ['toLogin', () => JumpUtils.toLogin(), '/login', {}],
     [
@@ -200,16 +200,39 @@ describe('route primitives', () => {
 
 describe('toSystemBrowser', () => {
   it.each([
-    ['https://example.com/a?b=1', true],
-    ['fendle://login?token=t', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,hi', false],
-    ['not a url', false],
-  ])('%s opens: %s', async (url, opens) => {
+    ['https://example.com/a?b=1', true, false],
+    ['http://example.com/a', true, false],
+    ['fendle://type=auth&jwt=t', false, true],
+    ['fendle:evil', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,hi', false, false],
+    ['file:///etc/hosts', false, false],
+    ['intent://x#Intent;scheme=y;end', false, false],
+    ['weixin://dl/business', false, false],
+    ['not a url', false, false],
+  ])('%s opens in the browser: %s, in the companion app: %s', async (url, browser, companion) => {
     const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await JumpUtils.toSystemBrowser(url);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (!opens) expect(String(warn.mock.calls[0][0])).toMatch(/^Failed to launch URL: /);
+    expect(open).toHaveBeenCalledTimes(browser ? 1 : 0);
+    if (!browser) expect(String(warn.mock.calls[0][0])).toMatch(/^Failed to launch URL: /);
+    open.mockClear();
+    await JumpUtils.toCompanionApp(url);
+    expect(open).toHaveBeenCalledTimes(companion ? 1 : 0);
+  });
+});
+
+describe('toWeb', () => {
+  it.each([
+    ['https://127.0.0.1:8787/help', 'page', 0],
+    ['https://evil.example/phish', 'none', 1],
+    ['javascript:alert(document.cookie)', 'none', 0],
+    ['file:///data/data/app/a.xml', 'none', 0],
+  ])('%s opens the in-app page: %s, the browser %i times', async (url, page, browsed) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    go(() => JumpUtils.toWeb(url));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(browsed));
+    expect(nav.stack.length > 1 ? 'page' : 'none').toBe(page);
   });
 });

@@ -6,7 +6,8 @@ import { type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import type { DictOptions } from '@/utils/jump_scheme';
+import type { DictOptions, DictSource } from '@/utils/jump_scheme';
+import { canOpenInBrowser, webTarget } from '@/utils/link_rules';
 import { PreferenceUtils } from '@/utils/preference_utils';
 
 type OffCurrent = { off_current?: boolean };
@@ -25,13 +26,19 @@ function nonEmpty(pairs: Record<string, string | undefined>): RouteArgs {
 
 const scheme = () => import('@/utils/jump_scheme');
 
-const kUnsafeSchemes = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:']);
+/** The companion product's own app scheme; only its sign-in hand-over opens it. */
+export const kCompanionScheme = 'fendle://';
 
 /**
  * Opens pages on the app-wide navigator, from anywhere in the code (dialogs and sheets: `Modals` in
  * components/modals.ts).
  * Typed shortcuts open nothing (and complete with null) for an empty id or one below 1.
  */
+async function launch(href: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url: href });
+  else if (!window.open(href, '_blank', 'noopener')) throw new Error('the browser refused to open it');
+}
+
 export class JumpUtils {
   // ---- the app-wide navigator ----
 
@@ -92,9 +99,10 @@ export class JumpUtils {
     return (await scheme()).toPageWithScheme<T>(url, options);
   }
 
+  /** `source` "link" for addresses from outside the app or from users' texts. */
   static async parseUrl<T = unknown>(
     url: string,
-    options: { off_current?: boolean } = {},
+    options: { off_current?: boolean; source?: DictSource } = {},
   ): Promise<T | null> {
     return (await scheme()).parseUrl<T>(url, options);
   }
@@ -201,9 +209,25 @@ export class JumpUtils {
     return JumpUtils.nav_push('/notice', { arguments: { type, style_type }, off_current });
   }
 
-  static toWeb(url: string, { title, off_current = false }: { title?: string } & OffCurrent = {}) {
-    if (url === '') return Promise.resolve(null);
-    return JumpUtils.nav_push('/web', { arguments: { url, title: title ?? null }, off_current });
+  /**
+   * The in-app web page, for our own hosts only (see link_rules); another web address goes to the
+   * system browser, anything else opens nothing.
+   */
+  static async toWeb(
+    url: string,
+    { title, off_current = false }: { title?: string } & OffCurrent = {},
+  ): Promise<unknown> {
+    if (url === '') return null;
+    switch (webTarget(url)) {
+      case 'app':
+        return JumpUtils.nav_push('/web', { arguments: { url, title: title ?? null }, off_current });
+      case 'browser':
+        await JumpUtils.toSystemBrowser(url);
+        return null;
+      default:
+        console.warn('refused to open ' + url.slice(0, 64));
+        return null;
+    }
   }
 
   static toCart({ off_current = false }: OffCurrent = {}): Promise<unknown> {
@@ -281,15 +305,22 @@ export class JumpUtils {
     return JumpUtils.nav_push('/scan');
   }
 
-  /** Opens the address in the system browser; a failure is only logged. */
+  /** Opens a web address in the system browser (http and https only); a failure is only logged. */
   static async toSystemBrowser(url: string): Promise<void> {
     try {
-      const parsed = new URL(url);
-      // Server-given addresses never run script or read local files in our name.
-      if (kUnsafeSchemes.has(parsed.protocol)) throw new Error(`refused scheme ${parsed.protocol}`);
-      if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url: parsed.href });
-      else if (!window.open(parsed.href, '_blank', 'noopener'))
-        throw new Error('the browser refused to open it');
+      // Server-given addresses never run script, read local files or start other apps in our name.
+      if (!canOpenInBrowser(url)) throw new Error('refused address');
+      await launch(new URL(url).href);
+    } catch (e) {
+      console.warn(`Failed to launch URL: ${e}`);
+    }
+  }
+
+  /** Hands an address of the companion product's scheme to that app; nothing else. */
+  static async toCompanionApp(url: string): Promise<void> {
+    try {
+      if (!url.startsWith(kCompanionScheme)) throw new Error('refused address');
+      await launch(url);
     } catch (e) {
       console.warn(`Failed to launch URL: ${e}`);
     }

@@ -14,7 +14,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await srv.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  if (!srv.broker.running) await srv.startBroker();
   vi.stubEnv('VITE_MQTT_WS_PORT', String(srv.wsPort));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   AccountUtils.uid = '12';
@@ -78,6 +79,26 @@ describe('MqttUtils over WebSocket', () => {
     await new Promise((r) => setTimeout(r, 2500));
     expect(srv.broker.connectedClients()).toBe(before);
   });
+
+  it('a broker that is down at the first connect is tried again until it is up', async () => {
+    const m = MqttUtils._instance;
+    const subscribed: string[] = [];
+    vi.spyOn(m, 'onSubscribed').mockImplementation((t) => subscribed.push(t));
+    await srv.stopBroker();
+    await m.connectWithServerMap(setting());
+    expect(m.isConnected()).toBe(false);
+    await new Promise((r) => setTimeout(r, 1500));
+    await srv.startBroker();
+    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(subscribed).toEqual(['/IMS/12/#', '/BID/#']));
+    // the failed clients were ended: one connection
+    expect(srv.broker.connectedClients()).toBe(1);
+    const chat = vi.fn();
+    const off = kEventBus.on(MqttChatMsgEvent, chat);
+    await srv.publish('/IMS/12/chat', { type: 'CHAT', list: { message: { id: 'late' } } });
+    await vi.waitFor(() => expect(chat).toHaveBeenCalledTimes(1));
+    off();
+  }, 20_000);
 
   it('a second global setting moves the chat subscription to the new user and ends the old client', async () => {
     const m = MqttUtils._instance;

@@ -12,10 +12,20 @@ import {
   MqttChatMsgEvent,
   MqttChatSummaryEvent,
 } from './bus_utils';
-import { clock } from './clock';
+import { clock, type TimerId } from './clock';
 import { DeviceInfoUtils } from './device_info_utils';
 
 type Qos = 0 | 1 | 2;
+
+/** Waits between attempts while the broker refuses the first connection: doubling, capped. */
+export const kRetryFirstMs = 1000;
+export const kRetryMaxMs = 30_000;
+
+/** A refusal by the broker itself (CONNACK codes 1-5: protocol, id, unavailable, credentials, rights). */
+function refusedByBroker(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && code >= 1 && code <= 5 && code !== 3;
+}
 
 /** One decoder for every message (a decoder keeps no state between non-streaming calls). */
 const utf8 = new TextDecoder('utf-8');
@@ -35,11 +45,24 @@ function overWebSocket(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
-function brokerUrl(server: string, port: number): string {
+/**
+ * The broker address. Over WebSocket the scheme is a build setting, never the page's origin: the
+ * native shells serve the page from a plain-http origin, which must not send the password in the clear.
+ */
+export function _brokerUrl(server: string, port: number): string {
   if (!overWebSocket()) return `mqtt://${server}:${port}`;
-  const secure = typeof location !== 'undefined' && location.protocol === 'https:';
   const path = BuildConfig.mqttWsPath.startsWith('/') ? BuildConfig.mqttWsPath : '/' + BuildConfig.mqttWsPath;
-  return `${secure ? 'wss' : 'ws'}://${server}:${BuildConfig.mqttWsPort}${path}`;
+  return `${BuildConfig.mqttWsScheme}://${server}:${BuildConfig.mqttWsPort}${path}`;
+}
+
+/** The current user's own chat topics: "/IMS/<uid>/…" with a uid. */
+function isOwnChatTopic(topic: string): boolean {
+  const uid = AccountUtils.uid ?? '';
+  return uid !== '' && topic.startsWith('/IMS/' + uid + '/');
+}
+
+function isBidTopic(topic: string): boolean {
+  return topic.startsWith('/BID/');
 }
 
 export class MqttUtils {
@@ -56,6 +79,9 @@ export class MqttUtils {
   bidTopic = '/BID/#';
   /** Bumped by every connectWithServerMap, so a call overtaken while it waited gives up. */
   private generation = 0;
+  /** Bumped by every connect, so the retries of an earlier one stop. */
+  private attempts = 0;
+  private retryTimer: TimerId | null = null;
 
   /** Connects with the MQTT data of a global-setting reply; no `mqtt_host`: nothing changes. */
   async connectWithServerMap(map: JsonMap | SafeMap): Promise<void> {
@@ -111,8 +137,7 @@ export class MqttUtils {
     server: string,
     username: string,
   ): Promise<void> {
-    // A replaced client would otherwise go on reconnecting for ever.
-    this._endClient(this.client);
+    const attempt = ++this.attempts;
     const options: IClientOptions = {
       protocolId: 'MQIsdp',
       protocolVersion: 3,
@@ -127,43 +152,62 @@ export class MqttUtils {
       // Worker-backed timers keep pinging in background tabs; without workers, plain timers.
       timerVariant: typeof Worker === 'undefined' ? 'native' : 'auto',
     };
-    const client = mqtt.connect(brokerUrl(server, _SafeUtil.getInt(String(port))), options);
-    this.client = client;
+    const url = _brokerUrl(server, _SafeUtil.getInt(String(port)));
 
     return new Promise<void>((resolve) => {
-      let first = true;
-      client.on('connect', () => {
-        this.onConnected();
-        if (first) {
-          first = false;
+      let settled = false;
+      const settle = () => {
+        if (!settled) {
+          settled = true;
           resolve();
         }
-        onConnected();
-      });
-      const failFirst = (err: unknown) => {
-        // The first attempt failed: no further attempts until the next global setting.
-        first = false;
-        console.log('MQTT连接失败: ' + String((err as Error | undefined)?.message ?? err));
-        this.disconnect();
-        this._endClient(client);
-        resolve();
       };
-      client.on('close', () => {
-        if (first) failFirst(new Error('connection closed'));
-        else this.onDisconnected();
-      });
-      client.on('message', (_topic, payload) => {
-        let text: string;
-        try {
-          text = utf8.decode(payload);
-        } catch {
-          return;
-        }
-        this._dealTheMsg(text);
-      });
-      client.on('error', (err) => {
-        if (first) failFirst(err);
-      });
+      const open = (retry: number) => {
+        // A replaced client would otherwise go on reconnecting for ever.
+        this._endClient(this.client);
+        const client = mqtt.connect(url, options);
+        this.client = client;
+        let first = true;
+        client.on('connect', () => {
+          this.onConnected();
+          if (first) {
+            first = false;
+            settle();
+          }
+          onConnected();
+        });
+        const failFirst = (err: unknown) => {
+          if (!first) return;
+          first = false;
+          console.log('MQTT连接失败: ' + String((err as Error | undefined)?.message ?? err));
+          this.disconnect();
+          this._endClient(client);
+          settle();
+          // A broker that is not up yet is tried again later; one that refused us is not.
+          if (refusedByBroker(err)) return;
+          const wait = Math.min(kRetryFirstMs * 2 ** retry, kRetryMaxMs);
+          this.retryTimer = clock.setTimeout(() => {
+            this.retryTimer = null;
+            if (attempt === this.attempts) open(retry + 1);
+          }, wait);
+        };
+        client.on('close', () => {
+          if (first) failFirst(new Error('connection closed'));
+          else this.onDisconnected();
+        });
+        client.on('message', (topic, payload) => {
+          let text: string;
+          try {
+            text = utf8.decode(payload);
+          } catch {
+            return;
+          }
+          this._dealTheMsg(text, topic);
+        });
+        client.on('error', (err) => failFirst(err));
+      };
+      this._stopRetry();
+      open(0);
     });
   }
 
@@ -209,7 +253,12 @@ export class MqttUtils {
     console.log('订阅失败: ' + topic);
   }
 
-  _dealTheMsg(text: string): void {
+  /**
+   * Dispatches a delivery by its `type`, but only on the topic that kind belongs to: anyone who can
+   * publish on the public bid topic must not be able to fake a chat, and chats come only on the
+   * current user's own topic.
+   */
+  _dealTheMsg(text: string, topic: string): void {
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -218,17 +267,19 @@ export class MqttUtils {
     }
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
     const map = new SafeMap(decoded);
-    console.log('--- 收到的消息对象 ---', decoded);
-    switch (map.getStr('type')) {
+    const type = map.getStr('type');
+    // Never the body: chats are private.
+    console.log('--- 收到的消息对象 ---', type, topic);
+    switch (type) {
       case 'CHAT':
-        this._dealTheChatMsg(map);
+        if (isOwnChatTopic(topic)) this._dealTheChatMsg(map);
         break;
       case 'BID':
-        this._dealTheBidMsg(map);
+        if (isBidTopic(topic)) this._dealTheBidMsg(map);
         break;
       case 'AUCTION':
       case 'OFFER':
-        this._dealTheAuctionMsg(map);
+        if (isBidTopic(topic)) this._dealTheAuctionMsg(map);
         break;
     }
   }
@@ -238,14 +289,14 @@ export class MqttUtils {
     const message = list.getRawMap('message');
     const summary = list.getRawMap('summary');
     if (Object.keys(summary).length > 0) {
-      console.log('--- 聊天消息summary & 向外广播~~ ---', JSON.stringify(summary));
+      console.log('--- 聊天消息summary & 向外广播~~ ---');
       kEventBus.fire(new MqttChatSummaryEvent(summary));
     }
     if (Object.keys(message).length > 0) {
       if (!Object.hasOwn(message, 'contact_id')) {
         message.contact_id = Object.hasOwn(summary, 'contact_id') ? summary.contact_id : null;
       }
-      console.log('--- 聊天消息message & 向外广播~~ ---', JSON.stringify(message));
+      console.log('--- 聊天消息message & 向外广播~~ ---');
       kEventBus.fire(new MqttChatMsgEvent(message));
     }
   }
@@ -264,6 +315,11 @@ export class MqttUtils {
     kEventBus.fire(new MqttAuctionEvent(update));
   }
 
+  private _stopRetry(): void {
+    clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
   private _endClient(client: MqttClient | null): void {
     if (!client) return;
     client.removeAllListeners('connect');
@@ -280,6 +336,8 @@ export class MqttUtils {
     const inst = MqttUtils.__instance;
     if (inst) {
       inst.generation++;
+      inst.attempts++;
+      inst._stopRetry();
       inst._endClient(inst.client);
     }
     MqttUtils.__instance = null;

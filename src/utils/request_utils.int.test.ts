@@ -156,21 +156,11 @@ describe('headers and signatures', () => {
     expect(reply).toMatchObject({ code: '1000', name: 'voice.wav', size: '4' });
   });
 
-  it.each([
-    [
-      'a wrong signing secret',
-      () => PreferenceUtils.save({ signSecret: 'not-the-secret' }),
-      'x-sign: signature mismatch',
-    ],
-    [
-      'a wrong app secret',
-      () => PreferenceUtils.save({ appSecret: 'not-the-secret' }),
-      'form signature: sign mismatch',
-    ],
-  ])('is refused by the server with %s, and the reason is shown', async (_name, spoil, reason) => {
+  it('is refused by the server with a wrong app secret, and the reason is shown', async () => {
+    const reason = 'form signature: sign mismatch';
     const req = new RequestUtils();
     await loadSetting(req);
-    await spoil();
+    await PreferenceUtils.save({ appSecret: 'not-the-secret' });
     const reply = await req.i_post('/app/echo', { data: { a: '1' } });
     expect(reply).toMatchObject({ code: 0, msg: reason });
     expect(last().rejected).toBe(reason);
@@ -262,14 +252,20 @@ describe('envelope', () => {
     expect(ui.showTopErrorBar).not.toHaveBeenCalled();
   });
 
-  it('a failure code returns code 0 with the body as data and shows the message', async () => {
-    const req = new RequestUtils();
-    srv.script(path, { body: { code: 2001, msg: 'X' } });
-    const reply = await req.i_get(path);
-    expect(reply).toEqual({ code: 0, msg: 'X', data: { code: 2001, msg: 'X' } });
-    expect(Object.keys(reply)).toEqual(['code', 'msg', 'data']);
-    expect(ui.showTopErrorBar).toHaveBeenCalledWith('X');
-  });
+  it.each([
+    ['X', ['X']],
+    ['', []],
+  ])(
+    'a failure code with msg %j returns code 0 with the body as data and shows bars %j',
+    async (msg, bars) => {
+      const req = new RequestUtils();
+      srv.script(path, { body: { code: 2001, msg } });
+      const reply = await req.i_get(path);
+      expect(reply).toEqual({ code: 0, msg, data: { code: 2001, msg } });
+      expect(Object.keys(reply)).toEqual(['code', 'msg', 'data']);
+      expect(ui.showTopErrorBar.mock.calls.map((c) => c[0])).toEqual(bars);
+    },
+  );
 
   it('a failure with is_alert shows the server dialog whose OK opens its scheme', async () => {
     const req = new RequestUtils();
@@ -318,6 +314,16 @@ describe('envelope', () => {
     expect(ui.showTopErrorBar).toHaveBeenCalledWith('服务器开小差了，请稍后再试');
   });
 
+  it('a burst of unreadable replies shows the busy bar once, and a later one again', async () => {
+    const req = new RequestUtils();
+    srv.script(path, { raw: '<html>bad gateway</html>', times: 4 });
+    await Promise.all([req.i_get(path), req.i_get(path), req.a_get(path)]);
+    expect(ui.showTopErrorBar).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 2100));
+    await req.i_get(path);
+    expect(ui.showTopErrorBar).toHaveBeenCalledTimes(2);
+  });
+
   it('a JSON list body is handed back as data', async () => {
     const req = new RequestUtils();
     srv.script(path, { body: [1, 2] });
@@ -361,6 +367,45 @@ describe('transport failures', () => {
     expect((err as AxiosError).code).toBe(AxiosError.ECONNABORTED);
     expect(took).toBeGreaterThanOrEqual(9_500);
     expect(took).toBeLessThan(11_900);
+  });
+});
+
+describe('refused request signature', () => {
+  const settingReads = () => srv.requests.filter((r) => r.target === '/app/ios/setting').length;
+
+  it('re-reads the global setting once after a clock jump and retries the refused requests', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    srv.state.clockSkewSeconds = 3600;
+    const before = settingReads();
+    const replies = await Promise.all([
+      req.i_get('/app/echo', { params: { a: '1' } }),
+      req.i_post('/app/echo', { data: { b: '2' } }),
+    ]);
+    expect(replies.map((r) => r.code)).toEqual(['1000', '1000']);
+    expect(replies[1]!.fields).toMatchObject({ b: '2' });
+    expect(settingReads() - before).toBe(1);
+    expect(RequestUtils.serverOffset).toBeGreaterThan(3500);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+  });
+
+  it('a stale signing secret is replaced by the re-read and the request goes through', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    await PreferenceUtils.save({ signSecret: 'not-the-secret' });
+    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
+    expect(reply.code).toBe('1000');
+    expect(PreferenceUtils.signSecret).toBe(srv.state.issuedSignSecret(kUuid));
+    expect(srv.requests.map((r) => r.rejected ?? '')).toContain('x-sign: signature mismatch');
+  });
+
+  it('retries only once when the refusal stays', async () => {
+    const req = new RequestUtils();
+    srv.script('/app/echo', { times: 0, body: { code: 1402, msg: 'x-sign: signature mismatch' } });
+    const reply = await req.i_get('/app/echo');
+    expect(reply).toMatchObject({ code: 0, msg: 'x-sign: signature mismatch' });
+    expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(2);
+    expect(settingReads()).toBe(1);
   });
 });
 
@@ -420,6 +465,25 @@ describe('forced logout', () => {
     expect(ui.showTopErrorBar).toHaveBeenLastCalledWith('请重新登录');
     expect(AccountUtils.uid).toBeNull();
     off();
+  });
+
+  it.each([
+    ['while its account is still current', false, ['34'], '34'],
+    ['after another account signed in', true, ['12', '34'], '56'],
+  ])('a 1011 to a request of account 12 arriving %s', async (_n, signIn, kept, current) => {
+    await AccountUtils.saveAccount(new Account({ uid: '34', jwt: 'tok-34' }));
+    await AccountUtils.switchAccount('12');
+    const req = new RequestUtils();
+    srv.script('/app/echo', { body: { code: 1011, msg: '' }, delayMs: 300 });
+    const pending = req.i_get('/app/echo');
+    await vi.waitFor(() => expect(srv.requests.some((r) => r.target === '/app/echo')).toBe(true));
+    if (signIn) await AccountUtils.saveAccount(new Account({ uid: '56', jwt: 'tok-56' }));
+    expect(await pending).toEqual({ code: 1011, msg: '' });
+    await new Promise((r) => setTimeout(r, 100));
+    const accounts = (await AccountUtils.getAccounts()).map((a) => a.uid);
+    expect(accounts.filter((u) => u !== '56').sort()).toEqual(kept);
+    expect(AccountUtils.uid).toBe(current);
+    expect(ui.openLogin).toHaveBeenCalledTimes(signIn ? 0 : 1);
   });
 
   it('a 1011 while signed out shows nothing and still answers 1011, also when silent', async () => {

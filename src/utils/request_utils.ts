@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import axios, {
   AxiosError,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   CanceledError,
   type InternalAxiosRequestConfig,
@@ -55,6 +56,11 @@ export interface ReplyLike {
   data: unknown;
   /** The request's full address. */
   url: string;
+  /**
+   * The account the request was sent for (its uid when the headers were made); a forced logout
+   * touches only that account. Absent: the current account.
+   */
+  uid?: string;
 }
 
 export interface IGetOptions {
@@ -83,6 +89,11 @@ export interface IStreamOptions {
 
 const kServerBusy = '服务器开小差了，请稍后再试';
 const kLoginExpired = '登录已失效，请重新登录';
+/** A burst of unreadable replies (the shell starts several requests together) shows one bar. */
+const kBusyBarQuietMs = 2000;
+/** The server refused the request signature (a stale clock or signing secret). */
+const kSignRefused = 1402;
+const kSettingPath = '/app/ios/setting';
 
 export const kConnectTimeout = 10_000;
 export const kReceiveTimeout = 10_000;
@@ -141,6 +152,33 @@ let serverOffset = 0;
 
 // App-wide mark of a forced logout in progress.
 let forceLogoutRunning = false;
+
+// When the busy bar was last shown (clock ms), so that a burst shows it once.
+let busyBarAt = Number.NEGATIVE_INFINITY;
+
+// One re-read of the global setting shared by every request refused at the same time.
+let settingRefresh: Promise<boolean> | null = null;
+
+// The uid each request's headers were made for, by its config.
+const sentFor = new WeakMap<object, string>();
+
+/** Request options of our own beside axios's. */
+interface OwnConfig {
+  /** Sent without the request signature: the global-setting re-read that brings the clock and secret. */
+  morvelUnsigned?: boolean;
+}
+
+function codeOf(body: unknown): number {
+  return isPlainMap(body) ? _SafeUtil.getInt(new SafeMap(body).getStr('code')) : 0;
+}
+
+function isSettingAddress(url: string): boolean {
+  try {
+    return new URL(url, 'http://x').pathname.endsWith(kSettingPath);
+  } catch {
+    return false;
+  }
+}
 
 export class RequestUtils {
   /** Every object ever made; `applyHosts` re-points all of them. */
@@ -382,7 +420,9 @@ export class RequestUtils {
       kind,
     };
     RequestUtils._addHeaderForRequest(req);
-    RequestUtils._signRequest(req);
+    if (!(config as OwnConfig).morvelUnsigned) RequestUtils._signRequest(req);
+    // Read at the same moment as the jwt header, so the reply is matched to the account that sent it.
+    sentFor.set(config, deps.uid());
     for (const [name, value] of Object.entries(req.headers)) {
       if (name === 'User-Agent' && !canSetUserAgent()) continue;
       config.headers.set(name, value, true);
@@ -515,7 +555,7 @@ export class RequestUtils {
     const ui = UiRegistry.get();
     const body = reply.data;
     if (!isPlainMap(body)) {
-      if (!ignoreError) ui.showTopErrorBar(kServerBusy);
+      if (!ignoreError) RequestUtils._showBusyBar();
       return { code: 0, msg: kServerBusy, data: body };
     }
     const related = BuildConfig.relatedHost;
@@ -524,7 +564,7 @@ export class RequestUtils {
     const code = _SafeUtil.getInt(map.getStr('code'));
     if (code === 1011) {
       const msg = map.getStr('msg');
-      void RequestUtils._handleForceLogout(msg);
+      void RequestUtils._handleForceLogout(msg, reply.uid);
       return { code: 1011, msg };
     }
     if (code === 1000) {
@@ -546,18 +586,30 @@ export class RequestUtils {
           },
           onCancel: () => {},
         });
-      } else {
+      } else if (msg !== '') {
+        // An empty message would only be an empty red bar.
         ui.showTopErrorBar(msg);
       }
     }
     return { code: 0, msg, data: body };
   }
 
-  /** Signs the current account out after a 1011; one at a time for the whole app. */
-  static async _handleForceLogout(msg: string): Promise<void> {
+  private static _showBusyBar(): void {
+    const now = clock.now();
+    if (now - busyBarAt < kBusyBarQuietMs) return;
+    busyBarAt = now;
+    UiRegistry.get().showTopErrorBar(kServerBusy);
+  }
+
+  /**
+   * Signs the account out after a 1011 to a request sent for `sentUid` (default: the current one);
+   * one at a time for the whole app. A late reply for an account that is no longer current (another
+   * signed in meanwhile) changes nothing.
+   */
+  static async _handleForceLogout(msg: string, sentUid?: string): Promise<void> {
     if (forceLogoutRunning) return;
     const uid = deps.uid();
-    if (uid === '') return;
+    if (uid === '' || (sentUid !== undefined && sentUid !== uid)) return;
     forceLogoutRunning = true;
     try {
       await deps.removeAccount(uid);
@@ -598,6 +650,25 @@ export class RequestUtils {
     ignoreError: boolean,
   ): Promise<ReqMap> {
     const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
+    // The signing step fills the map in place; a retry starts again from what the caller gave.
+    const original = isPlainMap(body) ? { ...body } : body;
+    let reply = await RequestUtils._exchange(client, method, url, body, signal);
+    if (codeOf(reply.data) === kSignRefused && !isSettingAddress(reply.url)) {
+      if (await RequestUtils._refreshSetting(client)) {
+        const again = isPlainMap(original) ? { ...original } : original;
+        reply = await RequestUtils._exchange(client, method, url, again, signal);
+      }
+    }
+    return RequestUtils._handleResponse(reply, ignoreError);
+  }
+
+  private static async _exchange(
+    client: AxiosInstance,
+    method: 'GET' | 'POST',
+    url: string,
+    body: unknown,
+    signal: AbortSignal | undefined,
+  ): Promise<ReplyLike> {
     const response = await client.request({
       method,
       url,
@@ -610,7 +681,24 @@ export class RequestUtils {
     } catch {
       // keep the relative address
     }
-    return RequestUtils._handleResponse({ data: response.data, url: full }, ignoreError);
+    return { data: response.data, url: full, uid: sentFor.get(response.config) };
+  }
+
+  /**
+   * Reads the global setting again, which brings the server clock and this install's signing secret.
+   * It goes without the request signature: a request signed with the stale clock would be refused too.
+   */
+  static _refreshSetting(client: AxiosInstance): Promise<boolean> {
+    settingRefresh ??= client
+      .request({ method: 'GET', url: kSettingPath, morvelUnsigned: true } as AxiosRequestConfig & OwnConfig)
+      .then(
+        (r) => codeOf(r.data) === 1000,
+        () => false,
+      )
+      .finally(() => {
+        settingRefresh = null;
+      });
+    return settingRefresh;
   }
 }
 
@@ -618,4 +706,6 @@ export class RequestUtils {
 export function _resetRequestStateForTests(): void {
   serverOffset = 0;
   forceLogoutRunning = false;
+  busyBarAt = Number.NEGATIVE_INFINITY;
+  settingRefresh = null;
 }

@@ -99,6 +99,21 @@ test.describe('with the privacy terms accepted', () => {
     expect(await page.locator('[data-feed-work="90001"], [data-feed-work="90002"]').count()).toBe(0);
   });
 
+  test('a feed whose first page fails with a 5xx offers to try again and loads on the tap', async ({
+    page,
+  }) => {
+    await page.request.post(`${server}/__test/script`, {
+      data: { path: '/app/home/regs', status: 502, raw: '<html>bad gateway</html>' },
+    });
+    await openHome(page);
+    const retry = page.getByTestId('home-page').getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    await expect(cells(page)).toHaveCount(0);
+    await retry.click();
+    await expect(page.locator('[data-feed-work="1"]')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
   test('a long press offers the dislike reasons; choosing one removes that card and tells the server', async ({
     page,
   }) => {

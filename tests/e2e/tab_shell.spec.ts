@@ -52,3 +52,21 @@ test('a chat summary published on the broker changes the unread badge', async ({
   // exactly the one message: a count raised by the connecting itself would show more
   await expect(page.getByTestId('tab-badge-3')).toHaveText('1');
 });
+
+test('on a first start the settings update goes out once the app secret is known', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${devServer}/__test/reset`, { data: {} });
+  await page.goto('/');
+  await expect(page.getByTestId('x-tab-bar')).toBeVisible();
+  const updates = async () => {
+    const log = (await (await request.get(`${devServer}/__test/requests`)).json()) as Array<{
+      target: string;
+      rejected?: string;
+    }>;
+    return log.filter((r) => r.target === '/app/setting/update').map((r) => r.rejected ?? 'accepted');
+  };
+  await expect.poll(updates, { timeout: 15_000 }).not.toEqual([]);
+  expect(await updates()).toEqual(['accepted']);
+});

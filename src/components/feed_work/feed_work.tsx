@@ -6,6 +6,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
 import { Tappable } from '../tappable';
 import { fitIcon } from '../ui_env';
+import { useSingleFlight } from '../use_single_flight';
 import { XImage } from '../x_image';
 import { useChangeVersion } from './feed_change';
 import styles from './feed_work.module.css';
@@ -72,6 +73,8 @@ function Price({ line }: { line: PriceLine }): ReactNode {
 export function FeedWork({ work: w, regBtns = false, zan = false, fav = false, onTap }: FeedWorkProps) {
   useChangeVersion(w);
   const colors = useColors();
+  // a like tap acts once while its request is in flight
+  const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
   const parts: FeedWorkPartProps = {
     work: w,
     regBtns,
@@ -80,7 +83,9 @@ export function FeedWork({ work: w, regBtns = false, zan = false, fav = false, o
     onFollow: () => void onFollowWorkUser(w),
     onCart: () => void onCartWork(w),
     onSubscribe: () => void onSubscribeWork(w),
-    onZan: () => onZanWork(w),
+    onZan: () => {
+      if (!zanFlight.busy) onZanWork(w, zanFlight.run);
+    },
     onFav: () => void onFavWork(w),
   };
   const pic = w.pics[0];

@@ -200,11 +200,16 @@ function zanWork(w: Work, liked: boolean): Promise<boolean> {
   );
 }
 
-/** Like at once; an unlike asks first. */
-export function onZanWork(w: Work): void {
+/** Lets a request run, or refuses it while an earlier one is in flight (a card's `useSingleFlight`). */
+export type RequestGuard = (request: () => Promise<unknown>) => unknown;
+
+const unguarded: RequestGuard = (request) => request();
+
+/** Like at once; an unlike asks first. The like goes through `guard`. */
+export function onZanWork(w: Work, guard: RequestGuard = unguarded): void {
   if (!requireLogin()) return;
-  if (flag(w.is_liked)) Modals.showNoLikeConfirmSheet(() => void zanWork(w, false));
-  else void zanWork(w, true);
+  if (flag(w.is_liked)) Modals.showNoLikeConfirmSheet(() => void guard(() => zanWork(w, false)));
+  else void guard(() => zanWork(w, true));
 }
 
 export function onFavWork(w: Work): Promise<boolean> | undefined {

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import { setUpdateInstaller, type UpdateInstaller, updateInstaller } from '@/platform/update_installer';
 import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { showTopErrorBar } from '@/utils/top_status_utils';
 import { CenterUpdate, kDownloadFailed, kNoInstallPermission, percentText } from './center_update';
-import {
-  isTrustedUpdateUrl,
-  setUpdateInstaller,
-  type UpdateInstaller,
-  updateInstaller,
-} from './update_installer';
+import { isTrustedUpdateUrl } from './update_installer';
 
 vi.mock('@/utils/top_status_utils', async (orig) => ({
   ...(await orig<typeof import('@/utils/top_status_utils')>()),

@@ -3,10 +3,11 @@ import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
+import { updateInstaller } from '@/platform/update_installer';
 import { clock } from '@/utils/clock';
 import { showTopErrorBar } from '@/utils/top_status_utils';
 import styles from './home_dialogs.module.css';
-import { isTrustedUpdateUrl, updateInstaller } from './update_installer';
+import { isTrustedUpdateUrl } from './update_installer';
 
 export const kDownloadFailed = '下载失败,请重试';
 export const kNoInstallPermission = '请开启【安装未知应用】权限';

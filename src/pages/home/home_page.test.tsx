@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
+import { kFailedLoads } from '@/testing/failed_requests';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -159,6 +160,20 @@ describe('HomePage feed', () => {
     expect(shownIds()).toEqual(['1', '2', '3']);
     expect(screen.queryByText('正在加载...')).toBeNull();
   });
+
+  it.each(kFailedLoads)(
+    'after %s the first page offers 重试, and a tap loads the feed',
+    async (_n, failing) => {
+      api.homeRegList.mockImplementationOnce(failing);
+      api.homeRegList.mockResolvedValueOnce(firstPage());
+      await open();
+      expect(shownIds()).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle(10);
+      expect(shownIds()).toEqual(['1', '2', '3']);
+      expect(screen.queryByTestId('error-state')).toBeNull();
+    },
+  );
 
   it('a dislike removes exactly that card and tells the server', async () => {
     await AccountUtils.saveAccount(account('5'));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
@@ -39,6 +40,8 @@ export const kDislikeBar = '已减少此类推荐';
 
 interface FeedState {
   loaded: boolean;
+  /** The first page failed and nothing is shown yet. */
+  failed: boolean;
   items: Work[];
   focus: Record<string, unknown>[];
   subMenus: Record<string, unknown>[];
@@ -52,6 +55,7 @@ interface FeedState {
 
 const kEmpty: FeedState = {
   loaded: false,
+  failed: false,
   items: [],
   focus: [],
   subMenus: [],
@@ -109,6 +113,10 @@ export function HomePage() {
     async (is_more = false) => {
       if (!is_more) {
         firstPage.current = true;
+        if (state.current.failed) {
+          state.current = { ...state.current, failed: false };
+          setS(state.current);
+        }
         await tracker.report().catch(() => undefined);
       }
       const last_id = is_more ? cursor.current.last_id : '0';
@@ -141,6 +149,7 @@ export function HomePage() {
               aiFindPlaceholder: reply.getStr('ai_find_placeholder'),
             };
         next.loaded = true;
+        next.failed = false;
         next.last_id = cursor.current.last_id;
         state.current = next;
         setS(next);
@@ -148,6 +157,11 @@ export function HomePage() {
         UiRegistry.get().afterNextFrame(() => {
           if (alive.current) record(true);
         });
+      }
+      if (!is_more && !reply?.isSuccess && !state.current.loaded) {
+        // Nothing to show: say so and offer to try again rather than leave a blank page.
+        state.current = { ...state.current, failed: true };
+        setS(state.current);
       }
       if (reply) {
         // the indicators end whatever the server said; a lost reply ends them too, marked failed
@@ -312,6 +326,7 @@ export function HomePage() {
         className={styles.list}
       >
         <ScrollHook onElement={onElement} />
+        {!s.loaded && (s.failed ? <ErrorState onRetry={() => void loadData(false)} /> : <LoadingState />)}
         {s.aiFindShow && <HomeAiFind title={s.aiFindTitle} placeholder={s.aiFindPlaceholder} />}
         {s.focus.length > 0 && <HomeBanner focus={s.focus} />}
         {s.subMenus.length > 0 && <HomeSubMenu subMenus={s.subMenus} />}

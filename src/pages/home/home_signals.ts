@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appLifecycle } from '@/platform/app_lifecycle';
+import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 
 // The app lifecycle and the connection changes that the home feeds follow.
 
@@ -27,7 +27,7 @@ export function useConnectionReturn(onOnline: () => void): void {
     return appLifecycle().onNetworkChange((type) => {
       if (type === last) return;
       last = type;
-      if (type === 'wifi' || type === 'cellular') latest.current();
+      if (hasMobileOrWifi(type)) latest.current();
     });
   }, []);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { kFailedLoads } from '@/testing/failed_requests';
 import {
   account,
   deferred,
@@ -79,6 +80,18 @@ beforeEach(async () => {
 });
 
 describe('HomeTabPage', () => {
+  it.each(kFailedLoads)('after %s the menus offer 重试, and a tap brings them', async (_n, failing) => {
+    api.menuList.mockImplementationOnce(failing);
+    api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle(10);
+    expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
   it('starts on the last menu marked selected, makes only that page, and a tap moves the selection', async () => {
     const requests = recordEvents(RequestUnreadNumEvent);
     const active = recordEvents(BbsTabActiveEvent);

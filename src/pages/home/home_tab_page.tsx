@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
+import { ErrorState, LoadingState } from '@/components/screen_states';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -92,6 +93,8 @@ export function HomeTabPage() {
   const row = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLElement | null)[]>([]);
   const [startIndex, setStartIndex] = useState<number | null>(null);
+  /** The first menu load: until menus arrive the tab shows its progress or a way to try again. */
+  const [menuLoad, setMenuLoad] = useState<'loading' | 'failed' | 'done'>('loading');
   const colors = useColors();
 
   const scrollToSelected = useCallback((animated = true) => {
@@ -131,13 +134,20 @@ export function HomeTabPage() {
   }, []);
 
   const loadMenus = useCallback(async () => {
-    let reply: SafeMap;
+    setMenuLoad('loading');
+    let reply: SafeMap | null;
     try {
       reply = SafeMap.of(await ApiUtils.menuList());
     } catch {
+      reply = null;
+    }
+    if (!alive.current) return;
+    if (!reply?.isSuccess) {
+      // Menus already shown stay; an empty tab offers to try again instead of staying blank.
+      if (state.current.menus.length === 0) setMenuLoad('failed');
       return;
     }
-    if (!alive.current || !reply.isSuccess) return;
+    setMenuLoad('done');
     const list = parseMenus(reply.raw, 'home_menus');
     if (list.length > 0) {
       const index = initialSelectedIndex(list);
@@ -279,6 +289,11 @@ export function HomeTabPage() {
 
   return (
     <div className={styles.homeTab} data-testid="home-tab-page">
+      {menus.length === 0 && menuLoad !== 'done' && (
+        <div className={styles.menuState}>
+          {menuLoad === 'failed' ? <ErrorState onRetry={() => void loadMenus()} /> : <LoadingState />}
+        </div>
+      )}
       {menus.length > 0 && startIndex !== null && (
         <TabPager
           handle={pager}

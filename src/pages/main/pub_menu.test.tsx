@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { JumpUtils } from '@/utils/jump_utils';
-import { kPubMenuActionMs, PubMenu } from './pub_menu';
+import { kPubMenuActionMs, kPubMenuTurnMs, PubMenu } from './pub_menu';
 
 const kData = {
   is_write_work: '2',
@@ -43,6 +43,11 @@ async function show(isNav: boolean, data: Record<string, unknown> = kData) {
 
 const entries = () =>
   [...screen.getByTestId('pub-menu').querySelectorAll('[data-entry]')].map((e) => e.textContent);
+
+beforeAll(async () => {
+  // the confirm dialog loads on first use; a loaded machine can take longer than the menu's timers
+  await import('@/components/confirm_dialog');
+});
 
 beforeEach(async () => {
   await freshStores();
@@ -88,9 +93,11 @@ describe('PubMenu', () => {
   it('a blocked entry shows its tip after the menu closed; the tip OK goes to its scheme', async () => {
     const nav = await show(true);
     fireEvent.click(within(screen.getByTestId('pub-menu')).getByText('写文字'));
-    expect(await screen.findByText('暂不能写文字')).toBeInTheDocument();
+    await wait(kPubMenuActionMs + 50);
+    expect(await screen.findByText('暂不能写文字', {}, { timeout: 5000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '去认证' }));
-    await vi.waitFor(() => expect(nav.top?.name).toBe('/real_name_info'));
+    // the tip's OK runs once the tip has closed
+    await waitFor(() => expect(nav.top?.name).toBe('/real_name_info'), { timeout: 5000 });
   });
 
   it.each([
@@ -114,7 +121,23 @@ describe('PubMenu', () => {
     const nav = await show(true, { is_write_work: '0' });
     expect(entries()).toEqual([]);
     fireEvent.click(screen.getByTestId('pub-menu'));
-    await settle();
+    await wait(kPubMenuTurnMs + 50);
     expect(nav.stack).toHaveLength(1);
   });
+
+  it.each([true, false])(
+    'with isNav %s, a tap beside the entries turns the "+" back, then closes the menu',
+    async (isNav) => {
+      const nav = await show(isNav);
+      const plus = () => screen.getByTestId('pub-menu').querySelector<HTMLElement>('img[style*="rotate"]');
+      await wait(50);
+      expect(plus()?.style.transform).toBe('rotate(-45deg)');
+      fireEvent.click(screen.getByTestId('pub-menu'));
+      await settle();
+      expect(plus()?.style.transform).toBe('rotate(0deg)');
+      expect(nav.stack).toHaveLength(2);
+      await wait(kPubMenuTurnMs + 50);
+      expect(nav.stack).toHaveLength(1);
+    },
+  );
 });

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
-import { useCloseSelf } from '@/components/ui_env';
+import { later, useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -13,6 +13,8 @@ import styles from './pub_menu.module.css';
 
 /** Wait between closing the menu and opening what its entry leads to. */
 export const kPubMenuActionMs = 250;
+/** The "+" turns into an "x" in this time, and back before a tap beside the entries closes the menu. */
+export const kPubMenuTurnMs = 250;
 
 /** What a tap on an entry does once the menu has closed. */
 export function runPubEntry(entry: Pick<PubEntry, 'key' | 'state' | 'tip'>): void {
@@ -52,15 +54,28 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
   const close = useCloseSelf();
   const colors = useColors();
   const [turned, setTurned] = useState(false);
+  const closing = useRef(false);
+  const cancelClose = useRef<(() => void) | null>(null);
   useEffect(() => {
     const id = requestAnimationFrame(() => setTurned(true));
-    return () => cancelAnimationFrame(id);
+    return () => {
+      cancelAnimationFrame(id);
+      cancelClose.current?.();
+    };
   }, []);
   const entries = pubEntriesOf(data);
   const icon = (path: string) => assetUrl(FixString.getFitIcon(path, colors.isDark));
   const onTap = (e: PubEntry) => {
+    if (closing.current) return;
+    closing.current = true;
     close();
     clock.setTimeout(() => runPubEntry(e), kPubMenuActionMs);
+  };
+  const onBackground = () => {
+    if (closing.current) return;
+    closing.current = true;
+    setTurned(false);
+    cancelClose.current = later(kPubMenuTurnMs, close);
   };
   const rotation = { transform: `rotate(${turned ? -45 : 0}deg)` };
 
@@ -72,7 +87,7 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
       data-layout={isNav ? 'nav' : 'tab'}
       role="dialog"
       aria-label="发布"
-      onClick={() => close()}
+      onClick={onBackground}
     >
       {isNav ? (
         <div className={styles.navColumn}>

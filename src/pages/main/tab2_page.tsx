@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -6,9 +6,19 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { TabContainer } from './tab_container';
 import styles from './tab_container.module.css';
 
+// loaded when its tab is first shown
+const SellerList = lazy(() => import('@/pages/others/seller_list').then((m) => ({ default: m.SellerList })));
+
 /** The page of a menu type of the second tab. */
 export function tab2PageFor(type: string): ReactNode {
-  // the seller directory, the activity square and the rankings join with their own screens
+  if (type === 'directory') {
+    return (
+      <Suspense fallback={<div className={styles.emptyPage} />}>
+        <SellerList inTab menuType="directory" />
+      </Suspense>
+    );
+  }
+  // the activity square and the rankings join with their own screens
   return <div className={styles.emptyPage} data-testid={`tab2-empty-${type}`} />;
 }
 

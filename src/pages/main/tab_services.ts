@@ -142,7 +142,11 @@ export async function _jPushAliasAndReport(): Promise<void> {
   if (!uid) return;
   push.setAlias(uid).catch(() => undefined);
   // A device without a registration id (the browser) has nothing to report.
-  if (id !== '') void apis().then(({ ApiUtils }) => ApiUtils.reportPushToken(id));
+  if (id !== '') {
+    void apis()
+      .then(({ ApiUtils }) => ApiUtils.reportPushToken(id))
+      .catch((e: unknown) => console.warn('push token report failed: ' + String(e)));
+  }
 }
 
 /** On an account change: the alias moves to the new account (or goes away). */

@@ -205,6 +205,7 @@ describe('start sequence', () => {
 
   it('500 ms after creation: the global setting, the counters and the start report', async () => {
     await started(false);
+    await PreferenceUtils.save({ appSecret: 'stored' });
     expect(api.setting).not.toHaveBeenCalled();
     await flush(500);
     // the endpoints' module loads on first use, so the calls follow within a few ticks
@@ -213,6 +214,23 @@ describe('start sequence', () => {
       expect(api.num).toHaveBeenCalledTimes(1);
       expect(api.update).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it.each([
+    ['brings the app secret', ok({ app_secret: 's1' }), 1],
+    ['fails', fail, 0],
+  ])('on a first start the report waits for the global setting, which %s', async (_n, reply, updates) => {
+    let answer: (v: unknown) => void = () => {};
+    api.setting.mockImplementation(() => new Promise((r) => (answer = r)));
+    await started(false);
+    await flush(500);
+    await vi.waitFor(() => expect(api.setting).toHaveBeenCalledTimes(1));
+    await flush(1000);
+    expect(api.update).not.toHaveBeenCalled();
+    answer(reply);
+    await vi.waitFor(() => expect(api.update).toHaveBeenCalledTimes(updates));
+    await flush(100);
+    expect(api.update).toHaveBeenCalledTimes(updates);
   });
 });
 
@@ -404,6 +422,7 @@ describe('events and lifecycle', () => {
 
   it('back in the foreground: the report, then the counters', async () => {
     await started(false);
+    await PreferenceUtils.save({ appSecret: 'stored' });
     await flush(600);
     api.update.mockClear();
     api.num.mockClear();

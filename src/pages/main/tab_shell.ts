@@ -143,9 +143,12 @@ export class TabShell {
     this._addSub();
     this._addTimer();
     this.later(500, () => {
-      void _getAppSetting().catch((e: unknown) => console.warn('global setting failed: ' + String(e)));
+      const setting = _getAppSetting().catch((e: unknown) =>
+        console.warn('global setting failed: ' + String(e)),
+      );
       void this._getNum();
-      void apis().then(({ ApiUtils }) => ApiUtils.settingUpdate());
+      // The update carries the form signature: on a first start it waits for the setting's app secret.
+      void (PreferenceUtils.appSecret ? Promise.resolve() : setting).then(() => this._settingUpdate());
       if (PreferenceUtils.isPrivateAlertShowed) {
         UmengUtils.initialize();
         void _initJPush().catch((e: unknown) => console.warn('push set-up failed: ' + String(e)));
@@ -245,6 +248,13 @@ export class TabShell {
     this.later(2000, () => void this._getOrderNoPayInfo());
   }
 
+  /** The start and foreground report; only once an app secret is known, else the server refuses it. */
+  private async _settingUpdate(): Promise<void> {
+    if (!this.mounted || !PreferenceUtils.appSecret) return;
+    const { ApiUtils } = await apis();
+    await ApiUtils.settingUpdate();
+  }
+
   async _getOrderNoPayInfo(): Promise<void> {
     try {
       const { OrderApi } = await apis();
@@ -302,9 +312,7 @@ export class TabShell {
   didChangeAppLifecycleState(s: AppLifecycle): void {
     console.log(kLifecycleLog[s]);
     if (s === 'resumed' && this.mounted) {
-      void apis()
-        .then(({ ApiUtils }) => ApiUtils.settingUpdate())
-        .then(() => this._getNum());
+      void this._settingUpdate().then(() => this._getNum());
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { kFailedLoads } from '@/testing/failed_requests';
 import {
   account,
   deferred,
@@ -18,6 +19,16 @@ import { RequestUtils } from '@/utils/request_utils';
 import { changeAccount } from './account_change';
 import ProfilePage from './profile_page';
 
+type NetworkListener = (status: { connected: boolean; connectionType: string }) => void;
+const network = vi.hoisted(() => ({ listeners: new Set<NetworkListener>() }));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: async (_event: string, listener: NetworkListener) => {
+      network.listeners.add(listener);
+      return { remove: async () => void network.listeners.delete(listener) };
+    },
+  },
+}));
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { settingIndex: vi.fn() } }));
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { signInInfo2: vi.fn() } }));
 const api = vi.mocked(SettingApi);
@@ -56,6 +67,20 @@ beforeEach(async () => {
 });
 
 describe('ProfilePage', () => {
+  it.each(kFailedLoads)(
+    'after %s the tab offers 重试, and a tap brings the sections',
+    async (_n, failing) => {
+      api.settingIndex.mockImplementationOnce(failing);
+      api.settingIndex.mockResolvedValue(reply({}));
+      await openMe();
+      expect(screen.queryByText('登录/注册')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle(10);
+      expect(screen.getByText('登录/注册')).toBeInTheDocument();
+      expect(screen.queryByTestId('error-state')).toBeNull();
+    },
+  );
+
   it('signed out: falls back to the tab title, touches no account, and empty entries open sign-in', async () => {
     await PreferenceUtils.save({ tab4Title: '我的' });
     api.settingIndex.mockResolvedValue(reply({}));
@@ -135,6 +160,24 @@ describe('ProfilePage', () => {
     expect(screen.getByText('登录/注册')).toBeInTheDocument();
     expect(screen.getByTestId('sign-in-button')).toHaveTextContent('已签到');
   });
+
+  it.each([
+    [true, 'wifi', 2],
+    [true, 'cellular', 2],
+    [false, 'none', 1],
+    [true, 'unknown', 1],
+  ])(
+    'a connectivity change (connected %s, %s) loads %i time(s) in all',
+    async (connected, connectionType, loads) => {
+      api.settingIndex.mockResolvedValue(reply({}));
+      await openMe();
+      expect(api.settingIndex).toHaveBeenCalledTimes(1);
+      expect(network.listeners.size).toBe(1);
+      for (const l of network.listeners) l({ connected, connectionType });
+      await settle();
+      expect(api.settingIndex).toHaveBeenCalledTimes(loads);
+    },
+  );
 
   it('opens the check-in sheet for a signed-in user', async () => {
     await AccountUtils.saveAccount(account('1'));

@@ -3,10 +3,13 @@ import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
+import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -58,6 +61,8 @@ export default function ProfilePage() {
   const [title, setTitle] = useState(() => AccountUtils.uname || defaultTitle());
   const [signText, setSignText] = useState('签到');
   const [isSquare, setIsSquare] = useState(() => PreferenceUtils.isSquareLayout);
+  /** Until the first sections arrive: loading, or failed with a way to try again. */
+  const [firstLoad, setFirstLoad] = useState<'loading' | 'failed' | 'done'>('loading');
 
   const readAccounts = useCallback(async () => {
     const list = await AccountUtils.getAccounts();
@@ -86,10 +91,16 @@ export default function ProfilePage() {
 
   const loadData = useCallback(async () => {
     const mark = accountEpoch();
+    setFirstLoad((f) => (f === 'failed' ? 'loading' : f));
     try {
       const reply = SafeMap.of(await SettingApi.settingIndex());
       // A reply asked for under another account is dropped; the change itself reloads.
-      if (!alive.current || !reply.isSuccess || !isSameAccountEpoch(mark)) return;
+      if (!alive.current || !isSameAccountEpoch(mark)) return;
+      if (!reply.isSuccess) {
+        setFirstLoad((f) => (f === 'done' ? f : 'failed'));
+        return;
+      }
+      setFirstLoad('done');
       setSections(reply.getList('list').map((m) => ProfileObj.fromJson(m)));
       setSignText(reply.getStr('signin_status'));
       if (reply.getInt('is_app_debug') < 1 && (PreferenceUtils.devApiHost || PreferenceUtils.devProxy)) {
@@ -101,6 +112,7 @@ export default function ProfilePage() {
       if (!user.isEmpty) void refreshAccount(user, mark);
     } catch (e) {
       console.warn('me page load failed: ' + String(e));
+      if (alive.current && isSameAccountEpoch(mark)) setFirstLoad((f) => (f === 'done' ? f : 'failed'));
     } finally {
       refresh.refreshCompleted();
     }
@@ -110,13 +122,12 @@ export default function ProfilePage() {
     alive.current = true;
     void loadData();
     void readAccounts();
-    const onOnline = () => {
-      if (alive.current) void loadData();
-    };
-    window.addEventListener('online', onOnline);
+    const stopNetwork = appLifecycle().onNetworkChange((type) => {
+      if (alive.current && hasMobileOrWifi(type)) void loadData();
+    });
     return () => {
       alive.current = false;
-      window.removeEventListener('online', onOnline);
+      stopNetwork();
     };
   }, [loadData, readAccounts]);
 
@@ -167,8 +178,14 @@ export default function ProfilePage() {
   };
 
   const toQrCode = async () => {
-    if (!AccountUtils.uid) await JumpUtils.toLogin();
-    // The QR card sheet joins with the pages that own it.
+    if (!AccountUtils.uid) {
+      await JumpUtils.toLogin();
+      return;
+    }
+    // loaded on use: the "Me" tab does not carry the card and its picture capture
+    const { MyQr } = await import('@/pages/others/my_qr');
+    if (!alive.current) return;
+    void Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
   };
 
   const showMult = async () => {
@@ -208,6 +225,8 @@ export default function ProfilePage() {
               scrollEl.current = get;
             }, [])}
           />
+          {firstLoad === 'failed' && <ErrorState onRetry={() => void loadData()} />}
+          {firstLoad === 'loading' && <LoadingState />}
           {sections.map((obj, i) => (
             <ProfileSection
               key={`${obj.type}-${i}`}

@@ -4,10 +4,11 @@ import { NavBar } from '@/components/nav_bar';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Address } from '@/models/address';
-import { Cart } from '@/models/cart';
+import type { Address } from '@/models/address';
+import type { Cart } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
-import { PayChannel } from '@/models/pay_channel';
+import { OrderPreview } from '@/models/order_preview';
+import type { PayChannel } from '@/models/pay_channel';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import type { ParamValue } from '@/utils/api/api_params';
@@ -187,27 +188,21 @@ export default function ConfirmOrder() {
     if (!alive.current) return;
     s.loaded = true;
     if (!reply.isSuccess) return;
-    const address = Address.fromJson(reply.getMap('address'));
-    address.is_change = '1';
-    address.btnName = '更换地址';
+    const preview = OrderPreview.fromJson(reply);
     s.preview = reply.raw;
-    s.address = address;
-    s.confirm = Confirm.fromJson(reply.getMap('confirm'));
-    s.carts = reply.getMapList('list').map((m) => Cart.fromJson(m));
-    s.channels = reply.getMapList('channels').map((m) => PayChannel.fromJson(m));
-    s.warn = reply.getRawMap('warn');
-    s.money_amount_desc = reply.getStr('money_amount_desc');
-    s.coupon_args = reply.getStr('coupon_args');
-    s.total = reply.getStr('money_last');
+    s.address = preview.address;
+    s.confirm = preview.confirm;
+    s.carts = preview.list;
+    s.channels = preview.channels;
+    s.warn = preview.warn;
+    s.money_amount_desc = preview.money_amount_desc;
+    s.coupon_args = preview.coupon_args;
+    s.total = preview.money_last;
     while (s.focus.length < s.carts.length) s.focus.push(createRef<HTMLTextAreaElement>());
     s.focus.length = s.carts.length;
     rebuild();
-    const diyWarn = reply.getRawMap('diy_warn_dialog');
-    if (Object.keys(diyWarn).length > 0) {
-      void Modals.showConfirm(Confirm.fromJson(diyWarn), { onCancel: leavePage });
-    }
-    const toast = reply.getStr('coupon_get_toast');
-    if (toast !== '') ToastUtils.show(toast);
+    if (preview.diy_warn_dialog) void Modals.showConfirm(preview.diy_warn_dialog, { onCancel: leavePage });
+    if (preview.coupon_get_toast !== '') ToastUtils.show(preview.coupon_get_toast);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the preview loads once, when the page opens

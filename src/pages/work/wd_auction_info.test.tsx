@@ -55,6 +55,8 @@ describe('auction information block', () => {
     ['2', '0', '底价保密 | '],
     ['2', '1', '底价 ¥800 | '],
     ['1', '1', '底价保密 | '],
+    ['01', '1', '底价保密 | '],
+    ['02', '0', '底价保密 | '],
     ['', '0', '底价 ¥800 | '],
   ])('flash sale with money_low_type "%s" and is_deposit "%s" starts "%s"', (type, dep, start) => {
     const w = work('offer', {}, { money_low: '800.00', money_low_type: type, is_deposit: dep });

@@ -18,8 +18,8 @@ const br: Span = ['plain', '\n'];
 
 /** The reserve price of a flash sale is hidden from this viewer. */
 export function isLowHidden(work: Work): boolean {
-  const t = work.bid.money_low_type;
-  return t === '1' || (t === '2' && work.bid.is_deposit !== '1');
+  const t = int(work.bid.money_low_type);
+  return t === 1 || (t === 2 && work.bid.is_deposit !== '1');
 }
 
 function depositCount(work: Work): Span[] {

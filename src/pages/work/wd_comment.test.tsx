@@ -87,6 +87,8 @@ describe('WdComment', () => {
     ['', false],
     ['1', true],
     ['true', true],
+    ['2', false],
+    ['01', false],
   ])('with is_comment_more "%s" the more link shows: %s', (more, shown) => {
     show(work({ is_comment_more: more }), [comment('1'), comment('2')]);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(2);

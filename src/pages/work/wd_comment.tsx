@@ -4,7 +4,6 @@ import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { usePaths } from '@/extensions/context_ext_path';
-import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
 import type { Comment } from '@/models/comment';
 import type { Work } from '@/models/work';
@@ -56,7 +55,7 @@ export function WdComment({ work, comments, titleRef }: WdCommentProps) {
     };
   }, []);
   const open = () => openWorkCommentInput(work);
-  const more = _SafeUtil.getBool(work.is_comment_more);
+  const more = work.is_comment_more === '1' || work.is_comment_more === 'true';
   const avatar = account?.src ?? '';
   return (
     <div className={styles.comments} data-testid="wd-comment">

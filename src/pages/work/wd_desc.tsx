@@ -224,7 +224,10 @@ export function WdDesc({ work: w }: { work: Work }) {
       <Fragment key="note">
         <div className={styles.noteLabel}>作品描述</div>
         <div className={styles.note} data-testid="wd-desc-note">
-          <HtmlView html={w.note} onTapLink={(url) => void JumpUtils.parseUrl(url ?? '')} />
+          <HtmlView
+            html={w.note}
+            onTapLink={(url) => void JumpUtils.parseUrl(url ?? '', { source: 'link' })}
+          />
         </div>
       </Fragment>,
     );

@@ -346,6 +346,8 @@ describe('recommendations', () => {
     }
     expect(s.regs.mock.calls.map((c) => c[0])).toEqual(['0', '1', '2']);
     expect(state()).toBe(4);
+    // the list reaches past its box, so no page is asked for by itself after the reload
+    Object.defineProperty(refresherScroll, 'scrollHeight', { value: 3000, configurable: true });
     kEventBus.fire(new LoginOrLogoutEvent());
     await settle();
     expect(s.regs.mock.calls.at(-1)?.[0]).toBe('0');

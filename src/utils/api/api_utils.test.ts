@@ -392,26 +392,31 @@ describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
     expect(sent[0].params).toEqual({ a: 'x', n: '', o: '{"k":1}', l: '[1,2]' });
   });
 
-  it.each(['not json', '[1,2,3]', '12345'])(
-    'share report with %j sends nothing and never rejects',
-    async (text) => {
-      await expect(ApiUtils.shareReport(text)).resolves.toMatchObject({ code: 0 });
-      expect(sent).toEqual([]);
-    },
-  );
+  it.each(['not json', '[1,2,3]', '12345'])('share report with %j sends nothing and fails', async (text) => {
+    await expect(ApiUtils.shareReport(text)).rejects.toThrow();
+    expect(sent).toEqual([]);
+  });
 
   it.each([
     ['settingUpdate', []],
     ['searchReportWorkClick', ['s']],
     ['pubAgreementReport', [true]],
-    ['reportPushToken', ['reg']],
     ['reportRead', ['8', '1']],
     ['shareReport', ['{"a":"1"}']],
-    ['medalReport', [['1']]],
-  ] as const)('%s resolves to a code-0 map when the request fails', async (name, args) => {
+  ] as const)('silent %s resolves to a code-0 map when the request fails', async (name, args) => {
     fakeReply.next = () => Promise.reject(new Error('Network Error'));
     const fn = ApiUtils[name] as (...a: readonly unknown[]) => Promise<unknown>;
     await expect(fn(...args)).resolves.toEqual({ code: 0, msg: 'Network Error' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['reportPushToken', ['reg']],
+    ['medalReport', [['1']]],
+  ] as const)('%s lets a transport failure reach the caller', async (name, args) => {
+    fakeReply.next = () => Promise.reject(new Error('Network Error'));
+    const fn = ApiUtils[name] as (...a: readonly unknown[]) => Promise<unknown>;
+    await expect(fn(...args)).rejects.toThrow('Network Error');
     expect(sent).toHaveLength(1);
   });
 

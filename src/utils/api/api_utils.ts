@@ -40,11 +40,9 @@ export class ApiUtils {
   static settingUpdate = () => dropFailure(() => http().i_post('/app/setting/update', { ignoreError: true }));
 
   static reportPushToken = (device_token: string) =>
-    dropFailure(() =>
-      http().i_post('/app/setting/doDeviceToken', {
-        data: params().put('device_token', device_token).put('jpush', true).build(),
-      }),
-    );
+    http().i_post('/app/setting/doDeviceToken', {
+      data: params().put('device_token', device_token).put('jpush', true).build(),
+    });
 
   static parseUrl = (url: string) =>
     http().i_post('/app/public/parse_url', { data: params().put('url', url).build() });
@@ -218,15 +216,12 @@ export class ApiUtils {
   /**
    * Silent. The share's `callback_args` is a JSON object whose keys become the
    * form; a text of 2 characters or fewer sends an empty form. A text that is
-   * not a JSON object sends nothing and resolves to a code-0 map.
+   * not a JSON object sends nothing and fails.
    */
-  static shareReport = (callback_args: string) =>
-    dropFailure(() =>
-      http().i_post('/app/share/doShareCallback', {
-        data: shareCallbackForm(callback_args),
-        ignoreError: true,
-      }),
-    );
+  static shareReport = async (callback_args: string) => {
+    const data = shareCallbackForm(callback_args);
+    return dropFailure(() => http().i_post('/app/share/doShareCallback', { data, ignoreError: true }));
+  };
 
   static shareCard = (options: { work_id?: string; work_type?: string; callback_args?: string } = {}) =>
     http().i_post('/app/message/card', {
@@ -387,11 +382,9 @@ export class ApiUtils {
 
   /** The medals whose dialogs were closed; nobody waits on it. */
   static medalReport = (obj_ids: readonly string[]) =>
-    dropFailure(() =>
-      http().a_post('/public/doDialogClose', {
-        data: params().list('obj_id', obj_ids).put('obj_type', 'medal').put('event', 'close').build(),
-      }),
-    );
+    http().a_post('/public/doDialogClose', {
+      data: params().list('obj_id', obj_ids).put('obj_type', 'medal').put('event', 'close').build(),
+    });
 
   // ---- Credit score ----
 

@@ -2,7 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/app/global.css';
 import { installTheme } from '@/app/theme_data';
-import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
+import { FeedWork } from '@/components/feed_work/feed_work';
+import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
+import { MasonryGrid } from '@/components/masonry_grid';
 import { useRefreshController } from '@/components/refresh_controller';
 import { XRefresher } from '@/components/x_refresher';
 import { Work } from '@/models/work';
@@ -65,7 +67,12 @@ function FeedPage() {
           <div style={{ height: 80 }} data-testid="feed-header">
             头部
           </div>
-          <FeedWorkGrid works={works} regBtns />
+          <MasonryGrid
+            items={works}
+            getKey={(w, i) => `${w.realWorkId}#${i}`}
+            estimateHeight={estimateFeedWorkHeight}
+            renderItem={(w) => <FeedWork work={w} regBtns />}
+          />
         </XRefresher>
       </div>
     </div>

@@ -9,7 +9,10 @@ import { clock } from '@/utils/clock';
 import styles from './home_cpns.module.css';
 
 export const kBannerTurnMs = 3000;
-const kSlideMs = 250;
+// The carousel's duration is no time: it is the stiffness of its scroll spring (stepped 60 times
+// a second, default 25, about 600 ms). 14 brings a slide within 2 % of its place in 250 ms with
+// an overshoot of under 2 %, the closest it comes to a 250-ms fast-out-slow-in slide.
+const kSlideDuration = 14;
 
 /** Width of one banner item and the carousel height for a window width and the first item. */
 export function bannerSize(
@@ -34,7 +37,7 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
   const [emblaRef, embla] = useEmblaCarousel({
     loop: many,
     align: 'start',
-    duration: Math.round(kSlideMs / 10),
+    duration: kSlideDuration,
   });
   const [index, setIndex] = useState(0);
   const touching = useRef(false);

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
@@ -271,6 +272,47 @@ describe('rec cards', () => {
     // the change stays although the server refused
     expect(post.num_liked).toBe('3');
     expect(screen.queryByTestId('rec-bbs-text')).toBeNull();
+  });
+
+  it.each([
+    ['the work card', 'zanWork', 'rec-zan'],
+    ['the post card', 'doZan', 'rec-bbs-zan'],
+  ] as const)('a like tap on %s acts once while its request is in flight', async (_n, method, testId) => {
+    await AccountUtils.saveAccount(account('3'));
+    mountRoutes([homeRoute()]);
+    const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
+    const { Bbs } = await import('@/models/bbs');
+    const fields = {
+      id: '5',
+      work_type: '7',
+      bid_type: 'normal',
+      is_in_cart: '1',
+      is_liked: '0',
+      num_liked: '2',
+    };
+    let answer!: (v: unknown) => void;
+    api[method].mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    if (method === 'zanWork') render(<HomeNewItem work={w(fields)} oneColumn width={300} />);
+    else render(<HomeNewBbsItem bbs={Bbs.fromJson(fields)} oneColumn width={300} />);
+    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(screen.getByTestId(testId));
+    expect(api[method]).toHaveBeenCalledTimes(1);
+    expect(sheet).not.toHaveBeenCalled();
+    await act(async () => answer({ code: 1000 }));
+    api[method].mockResolvedValue({ code: 1000 });
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(api[method].mock.calls.map((c) => c[0])).toEqual([true, false]);
+  });
+
+  it.each([
+    ['', ''],
+    ['一幅秋景', '一幅秋景'],
+  ])('the work card has its description row for a description %j', (desc, text) => {
+    render(<HomeNewItem work={w({ bid_type: 'normal', desc })} oneColumn width={300} />);
+    expect(screen.getByTestId('rec-desc').textContent).toBe(text);
   });
 
   it('a post with text shows the author before it; the time row is always there', async () => {

@@ -1,9 +1,10 @@
 import { useReducer, useState } from 'react';
-import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
@@ -52,20 +53,37 @@ export function applyZan(item: Liked): boolean {
   return liked;
 }
 
-/** The like flow of the rec cards: sign-in first, unliking asks, the change stays whatever the reply. */
-export function zanFlow(item: Liked, render: () => void, send: (liked: boolean) => Promise<unknown>): void {
+/**
+ * The like flow of the rec cards: sign-in first, unliking asks, the change stays whatever the
+ * reply. The change and its request go through `guard`, which lets one run at a time.
+ */
+export function zanFlow(
+  item: Liked,
+  render: () => void,
+  send: (liked: boolean) => Promise<unknown>,
+  guard: RequestGuard = (request) => request(),
+): void {
   if (!AccountUtils.uid) {
     void JumpUtils.toLogin();
     return;
   }
-  const apply = () => {
-    const liked = applyZan(item);
-    ToastUtils.show(liked ? '赞了' : '取消了赞');
-    render();
-    void send(liked).catch(() => undefined);
-  };
+  const apply = () =>
+    void guard(() => {
+      const liked = applyZan(item);
+      ToastUtils.show(liked ? '赞了' : '取消了赞');
+      render();
+      return send(liked).catch(() => undefined);
+    });
   if (flag(item.is_liked)) Modals.showNoLikeConfirmSheet(apply);
   else apply();
+}
+
+/** A like tap acts once while its request is in flight. */
+function useZanTap(item: Liked, render: () => void, send: (liked: boolean) => Promise<unknown>) {
+  const flight = useSingleFlight((request: () => Promise<unknown>) => request());
+  return () => {
+    if (!flight.busy) zanFlow(item, render, send, flight.run);
+  };
 }
 
 /** Which button sits at the end of a work card's name row. */
@@ -175,6 +193,9 @@ export function HomeNewItem({
 }) {
   const render = useRender();
   const colors = useColors();
+  const tapZan = useZanTap(w, render, (liked) =>
+    ApiUtils.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
+  );
   const side = oneColumn ? 13 : 0;
   const button = nameButtonOf(w);
   const timeText = w.isFlash ? w.aucTimeInfo(false) : '';
@@ -237,12 +258,7 @@ export function HomeNewItem({
             data-testid="rec-zan"
             onClick={(e) => {
               e.stopPropagation();
-              zanFlow(w, render, (liked) =>
-                ApiUtils.zanWork(liked, w.realWorkId, {
-                  airec_args: w.airc_args,
-                  callback_args: w.callback_args,
-                }),
-              );
+              tapZan();
             }}
           >
             <img
@@ -279,11 +295,9 @@ export function HomeNewItem({
           </button>
         )}
       </div>
-      {w.desc !== '' && (
-        <div className={styles.desc} style={{ paddingLeft: side, paddingRight: side }}>
-          {w.desc}
-        </div>
-      )}
+      <div className={styles.desc} style={{ paddingLeft: side, paddingRight: side }} data-testid="rec-desc">
+        {w.desc}
+      </div>
       {w.isFlash && (
         <div
           className={styles.priceRow}
@@ -334,6 +348,9 @@ export function HomeNewBbsItem({
 }) {
   const render = useRender();
   const colors = useColors();
+  const tapZan = useZanTap(b, render, (liked) =>
+    ApiUtils.doZan(liked, b.realWorkId, b.work_type, { callback_args: b.callback_args }),
+  );
   const side = oneColumn ? 13 : 0;
   const hasVideo = int(b.video_id) > 0 && int(b.video.id) > 0;
   return (
@@ -380,9 +397,7 @@ export function HomeNewBbsItem({
           data-testid="rec-bbs-zan"
           onClick={(e) => {
             e.stopPropagation();
-            zanFlow(b, render, (liked) =>
-              ApiUtils.doZan(liked, b.realWorkId, b.work_type, { callback_args: b.callback_args }),
-            );
+            tapZan();
           }}
         >
           <img

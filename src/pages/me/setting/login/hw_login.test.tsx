@@ -57,6 +57,8 @@ describe('HwLogin', () => {
     await openHw();
     expect(screen.getByText('138****0000')).toBeInTheDocument();
     expect(screen.getByText('华为账号绑定号码')).toBeInTheDocument();
+    // the native view draws the button's text; the page adds none
+    expect(screen.getByTestId('hw-native-view').parentElement?.textContent).toBe('');
     fireEvent.click(screen.getByTestId('hw-cover'));
     expect(toast).toHaveBeenCalledWith(kHwAgreeFirst);
     fireEvent.click(screen.getByTestId('hw-agreement'));

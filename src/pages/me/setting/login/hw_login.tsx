@@ -168,7 +168,6 @@ export default function HwLogin() {
           <div className={styles.phone}>{phone}</div>
           {phone !== '' && <div className={styles.phoneTip}>华为账号绑定号码</div>}
           <div className={styles.hwBtn}>
-            <span className={styles.hwLabel}>华为账号登录</span>
             <LoginOhosView onCreated={onLoginButtonOhosViewCreated} channelPrefix={kLoginViewType} />
             {!agreed && (
               <button

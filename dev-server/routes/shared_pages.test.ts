@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { expectedFormSign } from '../signature';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+let srv: DevServerHandle;
+
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+async function post(path: string, fields: Record<string, string>, jwt = '') {
+  const signed: Record<string, string> = {
+    nonce_str: '42',
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    ...fields,
+  };
+  signed.sign = expectedFormSign(signed, srv.state.appSecret);
+  const res = await fetch(srv.httpBase + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
+    body: new URLSearchParams(signed).toString(),
+  });
+  return (await res.json()) as Reply;
+}
+
+const get = async (path: string, jwt = '') =>
+  (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;
+
+describe('shared pages on the stand-in server', () => {
+  it('keeps the messages a signed-in user sends, in order, and refuses one without a receiver', async () => {
+    expect((await post('/app/message/doMessage', { message_type: 'TxtMsg', message: 'x' }, 't')).code).toBe(
+      1005,
+    );
+    expect(
+      (await post('/app/message/doMessage', { message_type: 'TxtMsg', to_uid: '25', message: 'x' })).code,
+    ).toBe(1010);
+    await post(
+      '/app/message/doMessage',
+      { message_type: 'JsonMsg', to_uid: '25', post_id: '3', post_type: '7' },
+      't',
+    );
+    await post('/app/message/doMessage', { message_type: 'TxtMsg', to_uid: '25', message: '你好' }, 't');
+    const list = (await get('/__dev/messages')).data.list as Reply[];
+    expect(list.map((m) => m.message_type)).toEqual(['JsonMsg', 'TxtMsg']);
+    expect(list[1]).toEqual({ message_type: 'TxtMsg', to_uid: '25', message: '你好' });
+  });
+
+  it('finds users by name for mentions and lists the recent contacts of a signed-in user only', async () => {
+    expect((await get('/app/search/user?from=at&q=林&last_id=0')).data.list.map((u: Reply) => u.uid)).toEqual(
+      ['25', '27'],
+    );
+    expect((await get('/app/message/last?last_id=0')).code).toBe(1010);
+    expect((await get('/app/message/last?last_id=0', 't')).data.list[0].uname).toBe('小林');
+  });
+
+  it('serves the bridge page as HTML and the QR card with a picture address', async () => {
+    const page = await fetch(`${srv.httpBase}/bridge/page.html`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('channel: channel, message: JSON.stringify(obj)');
+    const qr = await get('/app/setting/myqr?uid=7001', 't');
+    const pic = await fetch(qr.data.qr_src);
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});

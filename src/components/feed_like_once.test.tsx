@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Work } from '@/models/work';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { FeedBbs } from './feed_bbs';
+import { FeedWork } from './feed_work/feed_work';
+import { Modals } from './modals';
+
+function deferred() {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  AccountUtils.uid = '7';
+  vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+  // the user confirms every unlike at once
+  vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AccountUtils.uid = null;
+});
+
+const post = Work.fromJson;
+
+describe('a like tap acts once while its request is in flight', () => {
+  it.each<[string, 'zanWork' | 'doZan', (w: Work) => ReactElement, Record<string, unknown>]>([
+    [
+      'the work card',
+      'zanWork',
+      (w) => <FeedWork work={w} zan />,
+      { id: '11', work_id: '11', bid_type: 'normal', is_sale: '2', money_goods: '100' },
+    ],
+    ['the post card', 'doZan', (w) => <FeedBbs work={w} />, { id: '31', work_type: '7', content: '草图' }],
+  ])('%s', async (_n, method, card, fields) => {
+    const reply = deferred();
+    const send = vi.spyOn(ApiUtils, method).mockReturnValue(reply.promise as never);
+    const w = post({ ...fields, is_liked: '0', num_liked: '4' });
+    render(card(w));
+    fireEvent.click(screen.getByRole('button', { name: '赞' }));
+    // the card already shows the like; taps on it wait for the reply
+    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(Modals.showNoLikeConfirmSheet).not.toHaveBeenCalled();
+    expect(w.is_liked).toBe('1');
+    await act(async () => reply.resolve({ code: 1000 }));
+    send.mockResolvedValue({ code: 1000 });
+    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls.map((c) => c[0])).toEqual([true, false]);
+    await act(async () => {});
+    expect(w.is_liked).toBe('0');
+    expect(w.num_liked).toBe('4');
+  });
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { NavMenu } from '@/components/menu/nav_menu';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { Bbs } from '@/models/bbs';
+import { Menu } from '@/models/menu';
+import { SearchEmpty } from '@/pages/home/search/search_empty';
+import { BbsApi } from '@/utils/api/bbs_api';
+import styles from './bbs_pages.module.css';
+import { BbsItem } from './cpns/bbs_item';
+
+/** The tab a menu list opens on: the last one marked selected, else the first. */
+export function initialMenuIndex(menus: readonly Pick<Menu, 'selected'>[]): number {
+  let at = 0;
+  menus.forEach((m, i) => {
+    if (_SafeUtil.getInt(m.selected) === 1) at = i;
+  });
+  return at;
+}
+
+/** One tab of the community page: a paged list of post cards of the menu's type. */
+export function BbsListCon({ type }: { type: string }) {
+  const controller = useRefreshController();
+  const pager = useLastIdPager(
+    async (lastId) => readCursorPage(await BbsApi.bbsList(lastId, type), (m) => Bbs.fromJson(m)),
+    controller,
+  );
+  const loaded = !pager.firstLoading && !(pager.failed && pager.items.length === 0);
+  return (
+    <XRefresher
+      controller={controller}
+      pullDown
+      pullUp={pager.hasMore}
+      onRefresh={() => void pager.refresh()}
+      onLoading={() => void pager.loadMore()}
+    >
+      <div data-testid="bbs-list-con" data-type={type}>
+        {pager.items.map((post, i) => (
+          <BbsItem key={`${post.id}-${i}`} post={post} />
+        ))}
+        {loaded && pager.items.length === 0 && <SearchEmpty />}
+        {pager.items.length > 0 && <div style={{ height: StyleContext.btmFitPadding }} />}
+      </div>
+    </XRefresher>
+  );
+}
+
+function BbsTabs({ menus }: { menus: Menu[] }) {
+  const [index, setIndex] = useState(() => initialMenuIndex(menus));
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const select = (i: number) => {
+    setIndex(i);
+    setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+  return (
+    <>
+      {menus.length >= 2 && <NavMenu menus={menus} index={index} onTap={select} />}
+      <div className={styles.body}>
+        {menus.map((m, i) =>
+          seen.has(i) ? (
+            <div key={`${m.type}-${i}`} style={{ display: i === index ? 'block' : 'none', height: '100%' }}>
+              <BbsListCon type={m.type} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </>
+  );
+}
+
+/** "/bbs_list": the community page, one tab of post cards per server menu. */
+export default function BbsList() {
+  const ask = useAsk(async () => {
+    const reply = await successOf(() => BbsApi.bbsMenuList());
+    return reply ? reply.getMapList('list').map((m) => Menu.fromJson(m)) : null;
+  });
+  const menus = ask.data ?? [];
+  return (
+    <div className={styles.page} data-testid="bbs-list">
+      <NavBar title="社群" noBottomLine={!(ask.data !== null && menus.length === 1)} />
+      <AskBranches ask={ask}>{(list) => <BbsTabs menus={list} />}</AskBranches>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { notifyChanged } from '@/components/feed_work/feed_change';
+import { Modals } from '@/components/modals';
+import { successOf } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import type { Bbs } from '@/models/bbs';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { applyZan } from './bbs_logic';
+
+/**
+ * The like tap of a post: sign-in first, an unlike asks through the "不喜欢了" sheet, and one request
+ * at a time however often it is tapped. A success writes the new state into the post and tells every
+ * view of it; a failure changes nothing.
+ */
+export function useZanPost(post: Bbs | null, onChanged?: (liked: boolean) => void) {
+  const flight = useSingleFlight(async (target: Bbs, liked: boolean) => {
+    const reply = await successOf(() => ApiUtils.zanBbs(liked, target.realWorkId, target.work_type));
+    if (!reply) return;
+    applyZan(target, liked);
+    notifyChanged(target);
+    onChanged?.(liked);
+  });
+  const tap = () => {
+    if (!post) return;
+    if (!AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return;
+    }
+    if (flight.busy) return;
+    if (_SafeUtil.getBool(post.is_liked)) Modals.showNoLikeConfirmSheet(() => void flight.run(post, false));
+    else void flight.run(post, true);
+  };
+  return { tap, busy: flight.busy };
+}

@@ -1,0 +1,1 @@
+export { TagSearch as default } from './tag_list';

@@ -1,0 +1,170 @@
+import { useEffect, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useCloseWith } from '@/components/use_close_with';
+import { useLatestRequest } from '@/components/use_latest';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { iconPath } from '@/extensions/context_ext_path';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { User } from '@/models/user';
+import { PickerSearchRow } from '@/pages/others/comment/relate_work';
+import { type RouteArgs, useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { WorkApi } from '@/utils/api/work_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './sel_user.module.css';
+import { SelUserItem } from './sel_user_item';
+import { ShareCardDialog } from './share_card_dialog';
+
+/** What both picker pages are opened with; an empty `share_id` is pick mode. */
+export interface SelUserArgs {
+  share_id: string;
+  share_type: string;
+  callback_args: string;
+  image: Uint8Array | null;
+  url: string;
+}
+
+export function selUserArgsOf(args: RouteArgs): SelUserArgs {
+  const m = SafeMap.of(args);
+  const image = args.image;
+  return {
+    share_id: m.getStr('share_id'),
+    share_type: m.getStr('share_type'),
+    callback_args: m.getStr('callback_args'),
+    image: image instanceof Uint8Array && image.length > 0 ? image : null,
+    url: m.getStr('url'),
+  };
+}
+
+function usersOf(reply: SafeMap | null): User[] | null {
+  return reply ? reply.getMapList('list').map((m) => User.fromJson(m.raw)) : null;
+}
+
+/** The share card of the item in share mode (empty until it arrives, and in pick mode). */
+function useShareCard(a: SelUserArgs): JsonMap {
+  const alive = useAlive();
+  const [card, setCard] = useState<JsonMap>({});
+  useEffect(() => {
+    if (a.share_id === '') return;
+    void successOf(() =>
+      ApiUtils.shareCard({ work_id: a.share_id, work_type: a.share_type, callback_args: a.callback_args }),
+    ).then((r) => {
+      if (r && alive.current) setCard(r.getRawMap('card'));
+    });
+  }, [a.share_id, a.share_type, a.callback_args, alive]);
+  return card;
+}
+
+/** A tap on a user: pick mode closes with the user, share mode opens the share card over the page. */
+function useOnTapUser(a: SelUserArgs, card: JsonMap) {
+  const close = useCloseWith();
+  return (user: User) => {
+    if (a.share_id === '') {
+      close(user);
+      return;
+    }
+    void Modals.showCenterDialog(
+      <ShareCardDialog
+        user={user}
+        card={card}
+        callbackArgs={a.callback_args}
+        image={a.image}
+        url={a.url}
+        onDone={() => close()}
+      />,
+    );
+  };
+}
+
+function UserRows({ users, onTap }: { users: User[]; onTap: (u: User) => void }) {
+  return (
+    <>
+      {users.map((u, i) => (
+        <button key={`${u.uid}-${i}`} type="button" className={styles.row} onClick={() => onTap(u)}>
+          <SelUserItem user={u} />
+        </button>
+      ))}
+    </>
+  );
+}
+
+/** Chooses one user among the recent contacts, to mention or to send a shared item to. */
+export default function SelUser() {
+  const routeArgs = useRouteArgs();
+  const a = selUserArgsOf(routeArgs);
+  const isDark = useIsDark();
+  const alive = useAlive();
+  const close = useCloseWith();
+  const card = useShareCard(a);
+  const onTap = useOnTapUser(a, card);
+  const [contacts, setContacts] = useState<User[]>([]);
+
+  useEffect(() => {
+    void successOf(() => WorkApi.userLastContact()).then((r) => {
+      const users = usersOf(r);
+      if (users && alive.current) setContacts(users);
+    });
+  }, [alive]);
+
+  const toSearch = async () => {
+    const r = await JumpUtils.open(Routes.selUserSearch(routeArgs));
+    if (r instanceof User) close(r);
+  };
+
+  return (
+    <div className={styles.page} data-testid="sel-user">
+      <div className={styles.navWrap}>
+        <NavBar title="选择用户" hideBack noBottomLine />
+        {StyleContext.navLeftTxtBtn(() => close())}
+      </div>
+      <button type="button" className={styles.searchEntry} onClick={() => void toSearch()}>
+        <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
+        搜索
+      </button>
+      {contacts.length > 0 && <div className={styles.heading}>最近联系人</div>}
+      <div className={styles.list} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+        <UserRows users={contacts} onTap={onTap} />
+      </div>
+    </div>
+  );
+}
+
+/** Finds any user by name as the user types; only the reply to the latest text is shown. */
+export function SelUserSearch() {
+  const a = selUserArgsOf(useRouteArgs());
+  const card = useShareCard(a);
+  const onTap = useOnTapUser(a, card);
+  const close = useCloseWith();
+  const latest = useLatestRequest();
+  const [q, setQ] = useState('');
+  const [results, setResults] = useState<User[]>([]);
+  const onChange = (text: string) => {
+    setQ(text);
+    if (text === '') {
+      latest.drop();
+      setResults([]);
+      return;
+    }
+    void latest.run(
+      () => successOf(() => WorkApi.searchAtUser(text)),
+      (r) => {
+        const users = usersOf(r);
+        if (users) setResults(users);
+      },
+    );
+  };
+  return (
+    <div className={styles.page} data-testid="sel-user-search">
+      <div style={{ height: 'env(safe-area-inset-top)' }} />
+      <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
+      <div className={styles.list} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+        <UserRows users={results} onTap={onTap} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { SelUserSearch as default } from './sel_user';

@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator, NavigatorHost, navigatorKey, type RouteArgs } from '@/platform/navigation';
+
+/** A navigator whose root page is a plain page and whose routes are the given pages. */
+export function mountPages(routes: Record<string, () => ReactNode>): Navigator {
+  navigatorKey.currentState = null;
+  const nav = new Navigator({
+    routes: [
+      { name: '/', page: () => <div data-testid="root-page">root</div> },
+      ...Object.entries(routes).map(([name, page]) => ({ name, page })),
+    ],
+  });
+  render(<NavigatorHost navigator={nav} handleBack={false} />);
+  return nav;
+}
+
+/** Pushes a route and hands back the promise of its result. */
+export function pushPage(nav: Navigator, name: string, args?: RouteArgs): Promise<unknown> {
+  let result: Promise<unknown> = Promise.resolve(null);
+  act(() => {
+    result = nav.push(name, args);
+  });
+  return result;
+}
+
+/** A promise with its resolve function, for replies that arrive when the test says. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export const okReply = (data: Record<string, unknown> = {}) => ({ code: 1000, msg: 'success', ...data });
