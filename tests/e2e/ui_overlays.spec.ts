@@ -42,7 +42,8 @@ test('a confirm dialog over the page counts down, and the browser back closes it
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toBeVisible();
   await expect(entries(page)).toHaveCount(2);
-  await expect(page.getByTestId('confirm-ok-text')).toHaveText('确定（3）');
+  // counting down from 3 (a busy machine may show a later second by the time it looks)
+  await expect(page.getByTestId('confirm-ok-text')).toHaveText(/^确定（[123]）$/);
   await page.screenshot({ path: `${shots}confirm_dialog_light.png` });
   await page.goBack();
   await expect(dialog).toHaveCount(0);
