@@ -6,14 +6,19 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
+import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
+  // first: it wraps the menus and recommendation replies of the home and work routes
+  ...workListsRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
@@ -26,4 +31,6 @@ export const allRoutes: Route[] = [
   ...bidRoutes,
   ...orderRoutes,
   ...sharedPageRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
 ];
