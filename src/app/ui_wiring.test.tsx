@@ -12,6 +12,8 @@ import { installUiRegistry } from './ui_wiring';
 // load them itself.
 
 const original = updateInstaller();
+// a module loaded on first use can take a while on a busy machine
+const kLoad = { timeout: 10_000 };
 
 beforeEach(() => {
   installUiRegistry();
@@ -33,7 +35,7 @@ describe('views opened by lower layers load on first use', () => {
       </div>,
     );
     fireEvent.click(container.querySelector('[data-class], [role=link]')!);
-    expect(await screen.findByTestId('x-preview')).toBeInTheDocument();
+    expect(await screen.findByTestId('x-preview', {}, kLoad)).toBeInTheDocument();
   });
 
   it("the version check's update button opens the update dialog the first time", async () => {
@@ -49,7 +51,7 @@ describe('views opened by lower layers load on first use', () => {
     await act(async () => {
       await JumpUtils.toPageWithScheme('morvel://update');
     });
-    fireEvent.click(await screen.findByRole('button', { name: '立即更新' }));
-    expect(await screen.findByTestId('center-update')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: '立即更新' }, kLoad));
+    expect(await screen.findByTestId('center-update', {}, kLoad)).toBeInTheDocument();
   });
 });

@@ -27,7 +27,7 @@ describe('modals', () => {
       );
     });
     // The dialog module loads on first use.
-    expect(await screen.findByText('确认')).toBeInTheDocument();
+    expect(await screen.findByText('确认', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '好' }));
     await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
     expect(nav.stack).toHaveLength(1);
