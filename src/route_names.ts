@@ -29,14 +29,21 @@ function maybeTaking<A extends RouteArgs>(name: string): (args?: A) => RouteCall
 export type OrderObj = { id: string; num_goods: number };
 
 export const Routes = {
+  aboutMeDetail: taking<{ type: string }>('/about_me_detail'),
   aboutMeIndex: plain('/about_me_index'),
   accountManage: plain('/account_manage'),
   /** With `is_select` "1" the list completes with the chosen address. */
+  /** A new address without arguments, else the given one to change. */
+  addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   baseInfo: plain('/base_info'),
+  changeDomain: taking<{ domain: string }>('/change_domain'),
+  changeName: taking<{ item: RouteArgs }>('/change_name'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  /** Completes with the cropped picture. */
+  cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
@@ -65,6 +72,8 @@ export const Routes = {
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
+  /** Completes with the drawn signature as PNG bytes. */
+  verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
