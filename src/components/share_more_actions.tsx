@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Modals } from '@/components/modals';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -29,9 +30,8 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
-import { successOf } from './feed_work/feed_work_logic';
-import { Modals } from './modals';
 import { isWebAddress } from './special_text/special_text_utils';
+import { successOf } from './use_ask';
 
 /** What the sheet was opened with. */
 export interface ShareContext {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -14,15 +15,6 @@ import { kEventBus, RefreshWorkEvent } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './wd_small.module.css';
 
-async function ask(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The yellow tip bar of the work page: the block notice of the work, or its share range. */
 export function WdSecretTip({ work }: { work: Work }) {
   const isDark = useIsDark();
@@ -30,7 +22,7 @@ export function WdSecretTip({ work }: { work: Work }) {
 
   const changeRange = async (value: string) => {
     const id = work.realWorkId;
-    if (!(await ask(() => WorkApi.secretWork(value, id, '1')))) return;
+    if (!(await successOf(() => WorkApi.secretWork(value, id, '1')))) return;
     void showTopSuccessBar('设置成功');
     kEventBus.fire(new RefreshWorkEvent(id, '1'));
   };
@@ -41,7 +33,7 @@ export function WdSecretTip({ work }: { work: Work }) {
       return;
     }
     if (!_SafeUtil.getBool(work.is_owner) || work.secret_tip === '') return;
-    const r = await ask(() => ApiUtils.shareMenus({ id: work.realWorkId, type: '1', is_edite: true }));
+    const r = await successOf(() => ApiUtils.shareMenus({ id: work.realWorkId, type: '1', is_edite: true }));
     const opts = r?.getRawMapList('secretOpts') ?? [];
     if (opts.length === 0) return;
     void Modals.showBottomSheet(

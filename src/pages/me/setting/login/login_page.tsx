@@ -3,6 +3,7 @@ import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
@@ -49,7 +50,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const media = useMedia();
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const [pwdMode, setPwdMode] = useState(false);
   const [agreed, setAgreed] = useState(isSnsBind);
@@ -71,7 +72,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const title = isSnsBind ? '' : '登录';
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       const weibo = await helpers.weibo.isInstalled();
       const wechat = await helpers.wechat.isInstalled();
@@ -79,7 +79,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
     })();
     void checkSecret();
     return () => {
-      alive.current = false;
       helpers.wechat.dispose();
     };
   }, [helpers]);
