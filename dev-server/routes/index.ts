@@ -9,11 +9,13 @@ import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
+import { searchResultRoutes } from './search_results';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { viewerRoutes } from './viewer';
+import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
 import { workListsRoutes } from './work_lists';
 
@@ -23,6 +25,8 @@ export const allRoutes: Route[] = [
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  // before the shared pages: it answers the user search of the search screen first
+  ...searchResultRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
@@ -35,4 +39,5 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...profileRoutes,
+  ...walletRoutes,
 ];
