@@ -58,7 +58,7 @@ function Detail({ item }: { item: SafeMap }) {
           return (
             <div key={`${r.getStr('name')}-${i}`} className={styles.detailRow} data-testid="charge-row">
               <span className={styles.detailName}>{r.getStr('name')}</span>
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions lint/a11y/useSemanticElements: a pointer target that keeps or passes on taps for the controls inside */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside */}
               <span
                 className={`${styles.ellipsis} ${styles[tone]}`}
                 data-tone={tone}

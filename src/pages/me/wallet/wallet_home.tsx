@@ -165,7 +165,7 @@ function HomeContent({
           <div className={styles.cardHead}>
             <span>{data.historyTitle}</span>
             {data.showMore === '1' && (
-              // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions lint/a11y/useSemanticElements: a pointer target that keeps or passes on taps for the controls inside
+              // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside
               <span
                 className={styles.all}
                 onClick={() => void JumpUtils.nav_push('/wallet_charge_list', { arguments: { type: '1' } })}
