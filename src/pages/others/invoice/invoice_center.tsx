@@ -1,8 +1,9 @@
+import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
-import { useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
@@ -86,14 +87,12 @@ function CenterGroup({
           .join(' ');
         const num = e.getInt('num_dot');
         return (
-          <div
+          <Tappable
+            kind="block"
             key={i}
             className={cls}
-            role="button"
-            tabIndex={0}
             data-testid="invoice-center-entry"
-            onClick={() => onOpen(e.getStr('scheme'))}
-            onKeyDown={(ev) => ev.key === 'Enter' && onOpen(e.getStr('scheme'))}
+            onTap={() => onOpen(e.getStr('scheme'))}
           >
             <XImage
               className={styles.entryIco}
@@ -109,7 +108,7 @@ function CenterGroup({
               {num > 0 && <Bubble text={e.getStr('num_dot')} />}
               {StyleContext.arrowImage}
             </div>
-          </div>
+          </Tappable>
         );
       })}
     </div>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { useIsDark } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { colorVar } from '@/extensions/context_ext_color';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
-import { mountPages, okReply, pushPage } from '../testing/page_harness';
 import InvoiceFeeDetail, { detailAction } from './invoice_fee_detail';
 import InvoiceFeeHistory from './invoice_fee_history';
 

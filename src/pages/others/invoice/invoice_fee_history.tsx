@@ -4,10 +4,11 @@ import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { colorVar } from '@/extensions/context_ext_color';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -81,13 +82,11 @@ export default function InvoiceFeeHistory() {
 
 export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; onTap: () => void }) {
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.histCard}
-      role="button"
-      tabIndex={0}
       data-testid={`invoice-history-${request.getStr('id')}`}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      onTap={onTap}
     >
       <div className={styles.histTop}>
         <img src={assetUrl('assets/order/invoice_history.png')} width={10} height={10} alt="" />
@@ -117,6 +116,6 @@ export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; on
           </div>
         </div>
       </div>
-    </div>
+    </Tappable>
   );
 }

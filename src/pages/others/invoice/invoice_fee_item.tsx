@@ -1,4 +1,5 @@
-import { useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -49,13 +50,11 @@ export function InvoiceFeeItem({
         <span>开票金额：</span>
         <span className={styles.feeMoney}>{fee.money_fee_txt}</span>
       </div>
-      <div
+      <Tappable
+        kind="block"
         className={styles.feeContent}
         style={{ paddingLeft: selectable ? 0 : 13 }}
-        role="button"
-        tabIndex={0}
-        onClick={() => void JumpUtils.toOrderDetail(fee.order_id)}
-        onKeyDown={(e) => e.key === 'Enter' && void JumpUtils.toOrderDetail(fee.order_id)}
+        onTap={() => void JumpUtils.toOrderDetail(fee.order_id)}
       >
         {selectable && (
           <button
@@ -83,7 +82,7 @@ export function InvoiceFeeItem({
           />
         ))}
         {works.length === 1 && <span className={styles.feeDesc}>{works[0]!.getStr('desc')}</span>}
-      </div>
+      </Tappable>
       <div className={styles.feeSplit} />
     </div>
   );

@@ -1,9 +1,9 @@
-import { assetUrl } from '@/components/ui_env';
+import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PwTip } from '@/pages/work/pub_work/pw_tip';
-import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 
 /** The order card above an invoice request: picture, number, amount paid and the help sheet. */
@@ -18,7 +18,7 @@ export function InvoiceOrderApplyHeader({
 }) {
   const openTip = () => {
     onTap?.();
-    void JumpUtils.showBottomSheet(<PwTip tip={order.getRawMap('receipt_qa')} />);
+    void Modals.showBottomSheet(<PwTip tip={order.getRawMap('receipt_qa')} />);
   };
   return (
     <div className={styles.header} data-testid="invoice-order-header">

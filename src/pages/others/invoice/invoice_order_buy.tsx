@@ -1,11 +1,13 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
-import { fitIcon, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
@@ -141,13 +143,11 @@ export function InvoiceOrderBuyItem({
     void JumpUtils.toPageWithScheme(seller.getStr('scheme'));
   };
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.buyCard}
-      role="button"
-      tabIndex={0}
       data-testid={`invoice-buy-${card.getStr('order_id')}`}
-      onClick={onTapCard}
-      onKeyDown={(e) => e.key === 'Enter' && onTapCard()}
+      onTap={onTapCard}
     >
       <div className={styles.sellerRow}>
         <button type="button" className={styles.sellerTap} onClick={openSeller}>
@@ -187,6 +187,6 @@ export function InvoiceOrderBuyItem({
           </button>
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }

@@ -1,6 +1,8 @@
+import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import styles from './pw_tip.module.css';
