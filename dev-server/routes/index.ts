@@ -11,9 +11,12 @@ import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { userHomeRoutes } from './user_home';
 import { workRoutes } from './work';
 
 export const allRoutes: Route[] = [
+  // before the posts' routes: its share route hands the other share types on to theirs
+  ...userHomeRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,

@@ -24,6 +24,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/nav/nav_search_n.png',
   'assets/nav/nav_scan.png',
   'assets/nav/nav_scan_n.png',
+  'assets/nav/nav_camera.png',
+  'assets/nav/nav_camera_n.png',
   // global
   'assets/global/global_search.png',
   'assets/global/global_search_n.png',
@@ -72,6 +74,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/images/my_qr_down.png',
   'assets/images/download_bottom_logo.png',
   'assets/images/my_home_position.png',
+  'assets/images/my_home_medal_icon.png',
+  'assets/images/my_home_medal_icon_n.png',
   'assets/images/my_home_position_n.png',
   'assets/images/reg_feed_zan.png',
   'assets/images/reg_feed_zan_n.png',
@@ -123,6 +127,12 @@ export const kAssetPaths: readonly string[] = [
   'assets/coupon/v_gray_line.png',
   'assets/coupon/v_orange_line.png',
   'assets/empty/empty_box.png',
+  'assets/empty/empty_work.png',
+  'assets/empty/empty_work_n.png',
+  'assets/empty/empty_sale.png',
+  'assets/empty/empty_sale_n.png',
+  'assets/empty/empty_collect.png',
+  'assets/empty/empty_collect_n.png',
   'assets/empty/empty_box_n.png',
   'assets/empty/empty_feedback.png',
   'assets/empty/empty_feedback_n.png',
@@ -337,6 +347,13 @@ export const kAssetPaths: readonly string[] = [
   'assets/images/login_see_no_yellow.png',
   'assets/images/login_see_no_green.png',
   'assets/order/order_detail_voice_white.png',
+  // user home pages
+  'assets/user_home/uh_menu_sort.png',
+  'assets/user_home/uh_action_add.png',
+  'assets/user_home/uh_action_sort.png',
+  'assets/user_home/uh_action_eye.png',
+  'assets/user_home/sort_sign.png',
+  'assets/user_home/uh_video_arr.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */
