@@ -278,3 +278,62 @@ describe('cover sheet', () => {
     off();
   });
 });
+
+describe('strips and pills', () => {
+  const video = (i: number) => ({ video: { poster: '' }, num_view: String(i), scheme: '' });
+
+  it.each([
+    [6, false],
+    [7, true],
+  ])('%i videos: "全部" %s, and the title row opens the video page only with it', async (n, more) => {
+    const user = User.fromJson({ uid: '1001', uname: '青山' });
+    const view = renderNavigator([
+      {
+        name: '/',
+        page: () => (
+          <UhHeader
+            user={user}
+            videos={{ title: '视频', list: Array.from({ length: n }, (_, i) => video(i)) }}
+            onBuy={() => {}}
+          />
+        ),
+      },
+      ...emptyRoutes(['/user_videos']),
+    ]);
+    const strip = screen.getByTestId('uh-videos');
+    expect(within(strip).queryByText(/全部/) !== null).toBe(more);
+    fireEvent.click(within(strip).getByText('视频'));
+    await settle();
+    expect(view.navigator.top?.name).toBe(more ? '/user_videos' : '/');
+    if (more) expect(view.navigator.top?.args).toEqual({ uid: '1001' });
+  });
+
+  it.each([
+    ['empty customers and videos leave out both strips', {}, 0],
+    ['a count without avatars shows only the bubble', { size: '12' }, 1],
+    ['avatars and a count', { list: [{ src: '' }, { src: '' }], size: '12' }, 3],
+  ])('%s', (_, customers, buttons) => {
+    mount({ customers });
+    const strip = screen.queryByTestId('uh-customers');
+    if (buttons === 0) {
+      expect(strip).toBeNull();
+      expect(screen.queryByTestId('uh-videos')).toBeNull();
+    } else expect(within(strip!).getAllByRole('button')).toHaveLength(buttons);
+  });
+
+  it('a medal name or an identity shows the identity row', () => {
+    mount({ medal_name: '藏家勋章', creative: { ico: '', label: '认证艺术家', dialog: { title: '认证' } } });
+    expect(screen.getByTestId('uh-identify').textContent).toBe('藏家勋章认证艺术家');
+  });
+
+  it('medals without a medal name show the badge and no identity row; the badge explains the medal', async () => {
+    mount({ medal: [{ ico: '', title: '年度藏家', desc: '一年内收藏十件' }], medal_name: '', creative: {} });
+    expect(screen.queryByTestId('uh-identify')).toBeNull();
+    const badge = screen.getByTestId('uh-avatar').querySelector('[role="button"]') as HTMLElement;
+    fireEvent.click(badge);
+    const dialog = await screen.findByTestId('uh-identify-dialog');
+    expect(dialog.textContent).toContain('年度藏家');
+    expect(dialog.textContent).toContain('一年内收藏十件');
+    expect(screen.queryByTestId('menu-sheet')).toBeNull();
+  });
+});

@@ -197,7 +197,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
         {user.uname}
       </div>
       {showIdentify && (
-        <div className={styles.identify}>
+        <div className={styles.identify} data-testid="uh-identify">
           {user.medal_name !== '' && (
             <button
               type="button"
