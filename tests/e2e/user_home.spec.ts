@@ -165,21 +165,47 @@ test('the owner puts the home tabs in a new order; the home reloads on the same 
   const moved = [...start.slice(1), start[0]];
   await expect(rows).toHaveText(moved);
 
-  await sort.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  const before = await count(page, 'POST', '/app/user/doTabs');
+  // the drag library eats a click that comes right after the drop: tap until the bar shows (the page
+  // saves once however often "确定" is tapped)
+  await expect(async () => {
+    await sort.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('修改成功')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(sort).toBeVisible();
   const saved = (await requests(page)).filter(
     (r) => r.method === 'POST' && r.target.startsWith('/app/user/doTabs'),
   );
-  expect(saved).toHaveLength(1);
+  expect(saved).toHaveLength(before + 1);
   const tabs = (await (
     await page.request.get(`${server}/app/user/tabs`, { headers: { jwt: 'e2e-as-1001' } })
   ).json()) as { data: { tabs: Array<{ id: string; name: string }> } };
   expect(tabs.data.tabs.map((t) => t.name)).toEqual(moved);
-  expect(saved[0].fields['nav[]']).toEqual(tabs.data.tabs.map((t) => t.id));
+  expect(saved.at(-1)?.fields['nav[]']).toEqual(tabs.data.tabs.map((t) => t.id));
 
   await expect(strip.getByRole('tab')).toHaveText(moved);
   await expect(strip.getByRole('tab', { name: start[1] })).toHaveAttribute('aria-selected', 'true');
   await expect(sort).toBeHidden();
   expect(await stackNames(page)).toEqual(['/', '/user_home']);
+});
+
+test('the owner changes the avatar: a picture from the gallery, the square crop, the upload and the save', async ({
+  page,
+}) => {
+  await startAs(page, '1001', 'e2e-as-1001');
+  await openHome(page);
+  await page.getByTestId('uh-avatar').click();
+  await page.getByRole('button', { name: '修改头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '本地上传' }).click();
+  await (await chooser).setFiles('public/assets/empty/empty_work.png');
+  const crop = page.getByTestId('crop-page');
+  await expect(crop.getByText('头像裁切')).toBeVisible();
+  const saved = page.waitForRequest((r) => r.url().includes('/app/setting/doHead'));
+  await crop.getByRole('button', { name: '确定' }).click();
+  const body = new URLSearchParams((await saved).postData() ?? '');
+  expect(body.get('version')).toMatch(/^\d+_avatar\.jpg$/);
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(crop).toBeHidden();
+  await expect(page.getByTestId('uh-avatar-local')).toBeVisible();
 });

@@ -8,7 +8,7 @@ const cameraPicker: PhotoPicker = {
   async pick(source: PhotoSource) {
     try {
       if (source === 'camera') {
-        const r = await Camera.takePhoto({});
+        const r = await Camera.takePhoto({ webUseInput: true });
         return r.webPath ?? null;
       }
       const r = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: 1 });
