@@ -354,6 +354,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/user_home/uh_action_eye.png',
   'assets/user_home/sort_sign.png',
   'assets/user_home/uh_video_arr.png',
+  'assets/user_home/uhr_edit.png',
+  'assets/user_home/uhr_add.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */

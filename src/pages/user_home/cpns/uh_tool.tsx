@@ -39,6 +39,37 @@ export const UhTool = {
   },
 };
 
+/** The row that opens a resume section's editor: "编辑" + name once it has entries, else "添加" + name. */
+export function UhResumeEditTitle({
+  editing,
+  name,
+  onTap,
+}: {
+  editing: boolean;
+  name: string;
+  onTap: () => void;
+}) {
+  const icon = editing ? 'assets/user_home/uhr_edit.png' : 'assets/user_home/uhr_add.png';
+  return (
+    <button type="button" className={styles.resumeEditTitle} onClick={onTap}>
+      <img src={assetUrl(icon)} alt="" />
+      <span className={styles.resumeEditText}>{`${editing ? '编辑' : '添加'}${name}`}</span>
+      {StyleContext.arrowImage}
+    </button>
+  );
+}
+
+/** A section title of the resume read view. */
+export function UhResumeListTitle({ text }: { text: string }) {
+  return <div className={styles.resumeListTitle}>{text}</div>;
+}
+
+/** The bar at the left of the resume read view's entries. */
+export function UhResumeLeftSplit() {
+  const isDark = useIsDark();
+  return <div className={styles.resumeLeftSplit} style={{ background: isDark ? '#444444' : '#d9d9d9' }} />;
+}
+
 /** The empty state of a tab: a picture and a text, as tall as the space under the tab strip. */
 export function UhEmpty({
   text,
