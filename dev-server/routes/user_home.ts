@@ -1,8 +1,10 @@
 // User home pages: 青山's home (uid 1001) seen by a visitor or by its owner, its works tabs in pages,
-// the share items of a home, the tab order, the avatar and cover tokens and saves, the chat id and follow.
-// A request signs in as the owner with the token "e2e-as-<uid>"; any other token is a visitor.
+// the share items of a home, the tab order, the avatar and cover tokens and saves, and the chat id. A
+// signed-in user also has a home of its own, without works. The token "e2e-as-<uid>" signs in as <uid>
+// (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { signedInUid } from './account';
 import { bbsRoutes } from './bbs';
 
 type Json = Record<string, unknown>;
@@ -25,13 +27,19 @@ const kTabs: Record<string, { name: string; menu_id: string }> = {
   resume: { name: '简历', menu_id: 'resume' },
 };
 
-const states = new WeakMap<DevState, HomeState>();
+const states = new WeakMap<DevState, Map<string, HomeState>>();
 
-function homeState(state: DevState): HomeState {
-  let s = states.get(state);
+function homeState(state: DevState, uid: string): HomeState {
+  let homes = states.get(state);
+  if (!homes) {
+    homes = new Map();
+    states.set(state, homes);
+  }
+  let s = homes.get(uid);
   if (!s) {
-    s = { order: Object.keys(kTabs), coverStatus: '1', cover: 'cover_1001.svg', avatarKey: '' };
-    states.set(state, s);
+    const cover = uid === kHomeUid ? 'cover_1001.svg' : '_';
+    s = { order: Object.keys(kTabs), coverStatus: '1', cover, avatarKey: '' };
+    homes.set(uid, s);
   }
   return s;
 }
@@ -47,18 +55,19 @@ function listField(req: DevRequest, name: string): string[] {
   return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
-/** The signed-in viewer: "e2e-as-<uid>" names one; any other token is a visitor. */
-export function viewerOf(req: DevRequest): string {
+/** The signed-in viewer's uid; "" for a visitor who is not signed in as anybody we know. */
+export function viewerOf(req: DevRequest, state: DevState): string {
   const raw = req.headers.jwt;
   const jwt = Array.isArray(raw) ? (raw[0] ?? '') : (raw ?? '');
   const m = /^e2e-as-(\d+)$/.exec(jwt);
-  return m ? m[1] : '';
+  return m ? m[1] : signedInUid(state, req);
 }
 
-function homeUser(s: HomeState, host: string, owner: boolean, now: number): Json {
+function homeUser(uid: string, s: HomeState, host: string, owner: boolean, now: number): Json {
+  const qingshan = uid === kHomeUid;
   return {
-    uid: kHomeUid,
-    uname: '青山',
+    uid,
+    uname: qingshan ? '青山' : `用户${uid.slice(-4)}`,
     src: `${host}/__work_pics/avatar_2001.svg`,
     big_src: `${host}/__work_pics/avatar_2001.svg`,
     cover: s.cover,
@@ -66,15 +75,17 @@ function homeUser(s: HomeState, host: string, owner: boolean, now: number): Json
     cover_status: s.coverStatus,
     is_owner: owner ? '1' : '0',
     is_audit: '2',
-    city: '杭州',
+    city: qingshan ? '杭州' : '',
     mtime: String(now - 3 * 3600),
-    list: [
-      '<p>山水画作者，常住杭州。<a href="morvel://work/detail?args=%7B%22work_id%22%3A%22101%22%7D">代表作</a></p>',
-    ],
+    list: qingshan
+      ? [
+          '<p>山水画作者，常住杭州。<a href="morvel://work/detail?args=%7B%22work_id%22%3A%22101%22%7D">代表作</a></p>',
+        ]
+      : [],
     is_message: owner ? '0' : '1',
     black_status: '0',
     is_follow: '0',
-    contact_opts: `user:${kHomeUid}`,
+    contact_opts: `user:${uid}`,
     credit_name: '信用极好',
     medal: [],
     medal_name: '',
@@ -103,7 +114,8 @@ function work(id: number, host: string, extra: Json = {}): Json {
 }
 
 /** The works of a tab in pages of four; `last_id` is the number of works sent so far. */
-function tabWorks(tab: string, host: string): Json[] {
+function tabWorks(uid: string, tab: string, host: string): Json[] {
+  if (uid !== kHomeUid) return [];
   if (tab === 'work') {
     return [
       work(5101, host),
@@ -140,9 +152,10 @@ export const userHomeRoutes: Route[] = [
     path: '/app/user/topMenus',
     handler: (req, { state, httpBase }) => {
       const uid = param(req, 'user_id');
-      if (uid !== kHomeUid) return fail(1004, '用户不存在');
-      const s = homeState(state);
-      const owner = viewerOf(req) === kHomeUid;
+      const viewer = viewerOf(req, state);
+      if (uid !== kHomeUid && (uid === '' || uid !== viewer)) return fail(1004, '用户不存在');
+      const s = homeState(state, uid);
+      const owner = viewer === uid;
       const menus = s.order.map((id) => ({
         id,
         ...kTabs[id],
@@ -153,7 +166,7 @@ export const userHomeRoutes: Route[] = [
       return ok({
         menus,
         tab: 'work',
-        user: homeUser(s, httpBase, owner, state.nowSeconds()),
+        user: homeUser(uid, s, httpBase, owner, state.nowSeconds()),
         videos: {},
         is_menu_edite: owner ? '1' : '0',
       });
@@ -164,8 +177,9 @@ export const userHomeRoutes: Route[] = [
     path: '/app/user/index',
     handler: (req, { state, httpBase }) => {
       const tab = param(req, 'tab');
-      const owner = viewerOf(req) === param(req, 'uid') && param(req, 'uid') !== '';
-      const all = fill(tabWorks(tab, httpBase), state.nowSeconds());
+      const uid = param(req, 'uid');
+      const owner = uid !== '' && viewerOf(req, state) === uid;
+      const all = fill(tabWorks(uid, tab, httpBase), state.nowSeconds());
       const from = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = all.slice(from, from + 4);
       const next = from + list.length;
@@ -189,14 +203,15 @@ export const userHomeRoutes: Route[] = [
         const other = bbsRoutes.find((r) => r.method === 'GET' && r.path === '/app/share/index');
         return other ? other.handler(req, ctx) : fail(1004, '暂不支持分享');
       }
-      if (param(req, 'id') !== kHomeUid) return fail(1004, '用户不存在');
+      const id = param(req, 'id');
+      if (id === '') return fail(1004, '用户不存在');
       return ok({
-        title: '青山的主页',
+        title: id === kHomeUid ? '青山的主页' : '我的主页',
         list1: [
           { type: 'wechat', title: '微信', ico: '' },
           { type: 'circle', title: '朋友圈', ico: '' },
         ],
-        list2: [{ type: 'report', title: '举报', ico: '', args: { report_id: kHomeUid, report_type: '6' } }],
+        list2: [{ type: 'report', title: '举报', ico: '', args: { report_id: id, report_type: '6' } }],
       });
     },
   },
@@ -204,8 +219,9 @@ export const userHomeRoutes: Route[] = [
     method: 'GET',
     path: '/app/user/tabs',
     handler: (req, { state }) => {
-      if (viewerOf(req) !== kHomeUid) return fail(1011, '登录已失效，请重新登录');
-      const s = homeState(state);
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return fail(1011, '登录已失效，请重新登录');
+      const s = homeState(state, viewer);
       return ok({ tabs: s.order.map((id) => ({ id, name: kTabs[id].name })) });
     },
   },
@@ -213,8 +229,9 @@ export const userHomeRoutes: Route[] = [
     method: 'POST',
     path: '/app/user/doTabs',
     handler: (req, { state }) => {
-      if (viewerOf(req) !== kHomeUid) return fail(1011, '登录已失效，请重新登录');
-      const s = homeState(state);
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return fail(1011, '登录已失效，请重新登录');
+      const s = homeState(state, viewer);
       const nav = listField(req, 'nav');
       const same = nav.length === s.order.length && [...nav].sort().join() === [...s.order].sort().join();
       if (!same) return fail(1001, '排序内容不正确');
@@ -233,7 +250,9 @@ export const userHomeRoutes: Route[] = [
     handler: (req, { state }) => {
       const key = param(req, 'version');
       if (key === '') return fail(1001, '请先上传头像');
-      homeState(state).avatarKey = key;
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return fail(1011, '登录已失效，请重新登录');
+      homeState(state, viewer).avatarKey = key;
       return ok({}, '修改成功');
     },
   },
@@ -248,7 +267,9 @@ export const userHomeRoutes: Route[] = [
     handler: (req, { state }) => {
       const key = param(req, 'key');
       if (key === '') return fail(1001, '请先上传封面');
-      homeState(state).cover = key;
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return fail(1011, '登录已失效，请重新登录');
+      homeState(state, viewer).cover = key;
       return ok({}, '上传成功');
     },
   },
@@ -256,7 +277,9 @@ export const userHomeRoutes: Route[] = [
     method: 'POST',
     path: '/app/setting/doCoverStatus',
     handler: (req, { state }) => {
-      homeState(state).coverStatus = param(req, 'status') === '1' ? '1' : '0';
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return fail(1011, '登录已失效，请重新登录');
+      homeState(state, viewer).coverStatus = param(req, 'status') === '1' ? '1' : '0';
       return ok({});
     },
   },
