@@ -1,19 +1,53 @@
-// Runs the stand-in server (when present) beside the app's dev server.
+// Runs the stand-in server (when present) beside the app's dev server. Each runs in its own process
+// group, so that a stop by any signal (Ctrl-C, kill, a closed terminal) ends both and whatever they
+// started, and when one of them ends the other is stopped too.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+const kSignals = ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT'];
+const kGraceMs = 5000;
+
 const children = [];
+let stopping = false;
+let exitCode = 0;
+
+const running = (c) => c.exitCode === null && c.signalCode === null;
+
+function signalAll(sig) {
+  for (const c of children) {
+    if (!running(c)) continue;
+    try {
+      process.kill(-c.pid, sig);
+    } catch {
+      // the group is gone already
+    }
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  // SIGTERM whatever the stop was: both servers end cleanly on it (Vite drops its lock of the project,
+  // without which the next start refuses to run).
+  signalAll('SIGTERM');
+  // what does not end in time is ended hard
+  setTimeout(() => signalAll('SIGKILL'), kGraceMs).unref();
+}
+
 function run(cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit', shell: false });
+  // No terminal input for the children: a reader outside the terminal's foreground group would be stopped.
+  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], detached: true });
   children.push(child);
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill();
-    process.exit(code ?? 0);
+    stop(code ?? 1);
+    if (!children.some(running)) process.exit(exitCode);
   });
 }
+
+for (const sig of kSignals) process.on(sig, () => stop(0));
+process.on('exit', () => signalAll('SIGKILL'));
+
 if (existsSync('dev-server/main.ts')) run('npx', ['tsx', 'dev-server/main.ts']);
-run('npx', ['vite']);
-for (const sig of ['SIGINT', 'SIGTERM'])
-  process.on(sig, () => {
-    for (const c of children) c.kill(sig);
-  });
+// Arguments after `npm start --` go to Vite, e.g. `npm start -- --port 5180`.
+run('npx', ['vite', ...process.argv.slice(2)]);

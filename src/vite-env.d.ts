@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   /** Cloud-storage upload host ("host[:port][/path]"), and whether to reach it over https. */
   readonly VITE_UPLOAD_HOST?: string;
   readonly VITE_UPLOAD_PROTOCOL?: string;
+  /** The agreement pages of the sign-in pages; by default "<API host>/agreement/user" and ".../privacy". */
+  readonly VITE_USER_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 interface ImportMeta {

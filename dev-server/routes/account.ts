@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { avatarUrl } from './home';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = join(here, '..', 'fixtures', 'account');
@@ -85,14 +86,14 @@ function field(req: DevRequest, name: string): string {
 }
 
 /** The same account for the same mobile number or e-mail address. */
-function userFor(s: AccountState, login: string): DevUser {
+function userFor(s: AccountState, login: string, host: string): DevUser {
   for (const u of s.users.values()) if (u.mobile === login) return u;
   let n = 0;
   for (const ch of login) n = (n * 31 + ch.charCodeAt(0)) % 900_000;
   let uid = String(100_000 + n);
   while (s.users.has(uid)) uid = String(Number(uid) + 1);
   const tail = login.replace(/[^0-9a-zA-Z]/g, '').slice(-4);
-  const user: DevUser = { uid, uname: `用户${tail}`, mobile: login, src: '' };
+  const user: DevUser = { uid, uname: `用户${tail}`, mobile: login, src: avatarUrl(host, n) };
   s.users.set(uid, user);
   return user;
 }
@@ -180,7 +181,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/login/doMsgLogin',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const mobile = field(req, 'mobile');
       if (mobile === '') return fail(1001, '请输入手机号');
@@ -190,28 +191,28 @@ export const accountRoutes: Route[] = [
         if (!s.pendingSns.has(token)) return fail(1001, '绑定已失效，请重新登录');
         s.pendingSns.delete(token);
       }
-      return signIn(s, userFor(s, mobile));
+      return signIn(s, userFor(s, mobile, httpBase));
     },
   },
   {
     method: 'POST',
     path: '/app/login/doLogin',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const login = field(req, 'mobile');
       if (login === '' || field(req, 'passwd') !== devPassword()) return fail(1001, kWrongPassword);
-      return signIn(s, userFor(s, login));
+      return signIn(s, userFor(s, login, httpBase));
     },
   },
   {
     method: 'POST',
     path: '/app/login/doSnsLogin',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const code = field(req, 'code');
       if (code === '') return fail(1001, '授权失败');
       // "known_" codes belong to a WeChat user who already bound a mobile number.
-      if (code.startsWith('known_')) return signIn(s, userFor(s, `wx_${code.slice(6)}`));
+      if (code.startsWith('known_')) return signIn(s, userFor(s, `wx_${code.slice(6)}`, httpBase));
       const token = `sns-${randomBytes(12).toString('hex')}`;
       s.pendingSns.add(token);
       return ok({ extra_data: { is_jump_reg: '1', token } });
@@ -220,11 +221,11 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/login/doHuaweiLogin',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const code = field(req, 'code');
       if (code === '') return fail(1001, '华为账号授权失败');
-      return signIn(s, userFor(s, `hw_${code}`));
+      return signIn(s, userFor(s, `hw_${code}`, httpBase));
     },
   },
   {
@@ -235,10 +236,12 @@ export const accountRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/setting/index',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const user = userOf(s, req);
-      const sections = fixture('me_sections.json');
+      const sections = JSON.parse(
+        JSON.stringify(fixture('me_sections.json')).replaceAll('{host}', httpBase),
+      ) as Record<string, unknown>;
       if (!user) {
         return ok({ list: sections.signed_out, signin_status: '签到', is_app_debug: 0, user: {} });
       }

@@ -3,6 +3,7 @@
 // thanks and clearing. Comment and like requests for other kinds of items go on to the work routes.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
 
 type Json = Record<string, unknown>;
@@ -419,9 +420,9 @@ const kShows: Record<string, string[]> = {
   exhibition: ['8110'],
 };
 
-/** The handler of the work routes for the same request, for items that are not posts. */
+/** The handler of the work (and viewer) routes for the same request, for items that are not posts. */
 function workHandler(method: string, path: string) {
-  const r = workRoutes.find((x) => x.method === method && x.path === path);
+  const r = [...workRoutes, ...viewerRoutes].find((x) => x.method === method && x.path === path);
   return (req: DevRequest, ctx: DevContext): RouteResult | Promise<RouteResult> =>
     r ? r.handler(req, ctx) : fail(1004, '内容不存在或已删除');
 }
@@ -509,8 +510,9 @@ export const bbsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/share/index',
-    handler: (req, { state, httpBase }) => {
-      if (param(req, 'type') !== kPostType) return fail(1004, '暂不支持分享');
+    handler: (req, ctx) => {
+      if (param(req, 'type') !== kPostType) return workHandler('GET', '/app/share/index')(req, ctx);
+      const { state, httpBase } = ctx;
       const s = bbsStore(state, httpBase);
       const id = param(req, 'id');
       const p = s.posts.get(id);
@@ -543,7 +545,7 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/like/doLike',
     handler: (req, ctx) => {
-      if (param(req, 'work_type') !== kPostType) return fail(1004, '内容不存在或已删除');
+      if (param(req, 'work_type') !== kPostType) return workHandler('POST', '/app/like/doLike')(req, ctx);
       const jwt = jwtOf(req);
       if (jwt === '') return fail(1010, '请先登录');
       const s = bbsStore(ctx.state, ctx.httpBase);

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { fillFixture, resetWorkStore, workStore } from './work';
+import { fillFixture, findSale, resetWorkStore } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -102,8 +102,8 @@ interface Sale {
 function saleOf(req: DevRequest, ctx: DevContext): Sale | null {
   const type = param(req, 'bid_type');
   const id = param(req, 'bid_type_id');
-  for (const { work } of workStore(ctx.state, ctx.httpBase).works.values()) {
-    if (work.bid_type !== type || work.bid_type_id !== id || type === 'normal') continue;
+  const work = type === 'normal' ? undefined : findSale(ctx.state, ctx.httpBase, type, id);
+  if (work) {
     const bid = (work.bid ?? {}) as Json;
     work.bid = bid;
     const defaults = (fixture(ctx.httpBase).sale_defaults as Record<string, Json>)[type] ?? {};
@@ -264,6 +264,8 @@ export const bidRoutes: Route[] = [
         order_id: `D${sale.id}`,
         order_type: 'deposit',
         money: String(sale.bid.money_deposit ?? ''),
+        // the pay sheet shows this sum
+        money_amount: String(sale.bid.money_deposit ?? ''),
         channels: f.channels,
       });
     },

@@ -45,7 +45,7 @@ function userOf(base: string, n: number): Record<string, unknown> {
   return {
     uid: String(1000 + k),
     uname: kArtists[k],
-    src: picUrl(base, 9000 + k, 200, 200),
+    src: avatarUrl(base, k),
     fdate: '3天前来过',
     is_follow: k % 3 === 0 ? '10' : '0',
     label: '上新',
@@ -54,11 +54,51 @@ function userOf(base: string, n: number): Record<string, unknown> {
   };
 }
 
+/** Avatar k of the stand-in's people (our own pictures, served from public/assets). */
+export function avatarUrl(base: string, k: number): string {
+  return `${base}/__pics/light/stand_in/avatar_${(k % 4) + 1}.png`;
+}
+
+export interface SaleNumbers {
+  status: string;
+  money_goods: string;
+  money_begin: string;
+  money_step: string;
+  num_bid: number;
+}
+
+/**
+ * The sale state of work n: a fixed price, or an auction whose bids rose from the start price in
+ * steps (so the card's current price is the leading bid of the work page), or a flash sale.
+ */
+export function saleNumbers(n: number, bid_type: string): SaleNumbers {
+  const price = 200 + Math.floor(rand(n, 6) * 20000);
+  if (bid_type === 'normal') {
+    return { status: '1', money_goods: String(price), money_begin: '', money_step: '', num_bid: 0 };
+  }
+  const status = String(Math.floor(rand(n, 5) * 2));
+  const num_bid = status === '1' ? Math.floor(rand(n, 7) * 6) : 0;
+  if (bid_type === 'offer') {
+    return { status, money_goods: '', money_begin: '', money_step: '', num_bid };
+  }
+  const step = bid_type === 'auction_fast' ? 50 : 100;
+  const begin = 100 * (1 + Math.floor(rand(n, 10) * 30));
+  const high = num_bid > 0 ? begin + step * (num_bid - 1) : begin;
+  return {
+    status,
+    money_goods: String(high),
+    money_begin: String(begin),
+    money_step: String(step),
+    num_bid,
+  };
+}
+
 /** Work n (1-based) as the feeds send it. */
 export function makeWork(base: string, n: number): Record<string, unknown> {
   const [w, h] = kSizes[Math.floor(rand(n, 1) * kSizes.length)]!;
-  const kinds = ['normal', 'normal', 'auction', 'offer'];
+  const kinds = ['normal', 'normal', 'auction', 'auction_fast', 'offer'];
   const bid_type = kinds[Math.floor(rand(n, 2) * kinds.length)]!;
+  const sale = saleNumbers(n, bid_type);
   const nameLen = 1 + Math.floor(rand(n, 3) * 3);
   const name = Array.from({ length: nameLen }, (_, i) => kNames[(n + i * 3) % kNames.length]).join('·');
   const user = userOf(base, n);
@@ -75,12 +115,12 @@ export function makeWork(base: string, n: number): Record<string, unknown> {
     ],
     bid_type,
     bid_type_id: bid_type === 'normal' ? '' : String(5000 + n),
-    bid_status: bid_type === 'normal' ? '1' : String(Math.floor(rand(n, 5) * 2)),
+    bid_status: sale.status,
     is_sale: '2',
     is_book: '0',
-    money_goods: String(200 + Math.floor(rand(n, 6) * 20000)),
-    money_begin: '100',
-    num_bid: String(Math.floor(rand(n, 7) * 6)),
+    money_goods: sale.money_goods,
+    money_begin: sale.money_begin,
+    num_bid: String(sale.num_bid),
     num_liked: String(Math.floor(rand(n, 8) * 300)),
     is_liked: '0',
     is_follow: '',
@@ -177,7 +217,7 @@ function recPage(base: string, last_id: string): Record<string, unknown> {
       type: 'new_work',
       is_more: '1',
       btn_more_text: '更多',
-      list: [section(100), section(110)],
+      list: [section(130), section(140)],
     },
     list: [
       makeWork(base, 1),
@@ -191,7 +231,7 @@ function recPage(base: string, last_id: string): Record<string, unknown> {
         list: [0, 1, 2].map((k) => userOf(base, k)),
       },
       makeWork(base, 2),
-      { type: 'new_work', work_type: '1', title: '艺术家上新', is_more: '0', list: [section(120)] },
+      { type: 'new_work', work_type: '1', title: '艺术家上新', is_more: '0', list: [section(150)] },
       { id: '90003', work_type: '9', name: '数字藏品' },
       makeWork(base, 3),
     ],
@@ -310,11 +350,6 @@ export const homeRoutes: Route[] = [
   { method: 'POST', path: '/app/ios/check', handler: () => ok(fixture('version.json')) },
   { method: 'GET', path: '/app/write/isWrite', handler: () => ok(fixture('write.json')) },
   { method: 'GET', path: '/app/setting/new', handler: () => ok({}) },
-  {
-    method: 'GET',
-    path: '/app/setting/num',
-    handler: () => ok({ num: { num_cart: '2', num_dynamic_dot: '0', num_auction_join: '5' }, tab: {} }),
-  },
   { method: 'POST', path: '/app/airec/trackFeedExposure', handler: () => ok({}) },
   {
     // Long feeds for the benchmark and for scrolling by hand: ?count=2000.

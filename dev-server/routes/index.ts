@@ -6,16 +6,20 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
+import { pictureRoutes } from './pictures';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
+import { workListsRoutes } from './work_lists';
 
 export const allRoutes: Route[] = [
-  // before the posts' routes: its share route hands the other share types on to theirs
+  // first: it wraps the menus and recommendation replies of the home and work routes
+  ...workListsRoutes,
   ...userHomeRoutes,
   ...accountRoutes,
   ...settingRoutes,
@@ -29,4 +33,6 @@ export const allRoutes: Route[] = [
   ...bidRoutes,
   ...orderRoutes,
   ...sharedPageRoutes,
+  ...viewerRoutes,
+  ...pictureRoutes,
 ];

@@ -8,7 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { picUrl } from './home';
+import { avatarUrl, picUrl } from './home';
+import { findWork, workStore } from './work';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
@@ -139,10 +140,20 @@ function discountCents(seller: Seller, ids: readonly string[]): number {
   return coupon ? cents(String(coupon.money ?? '0')) : 0;
 }
 
+/** The icon of each pay channel (our own pictures). */
+const kChannelIcons: Record<string, string> = {
+  alipay: 'order/order_pay_alipay',
+  wxpay_app: 'order/order_pay_wxpay',
+  unionpay: 'stand_in/pay_unionpay',
+  part: 'stand_in/pay_part',
+};
+
 function channelJson(base: string, c: Json & { pic: number; mini?: Json }): Json {
   const { pic, mini, ...rest } = c;
-  const out: Json = { ico: picUrl(base, pic, 60, 60), desc: '', status: '1', is_fold: '0', ...rest };
-  if (mini) out.mini = { ...mini, qr: mini.qr ? picUrl(base, 9200, 400, 400) : '' };
+  const icon = kChannelIcons[String(c.type)];
+  const ico = icon ? `${base}/__pics/light/${icon}.png` : picUrl(base, pic, 60, 60);
+  const out: Json = { ico, desc: '', status: '1', is_fold: '0', ...rest };
+  if (mini) out.mini = { ...mini, qr: mini.qr ? `${base}/__pics/light/stand_in/share_qr.png` : '' };
   return out;
 }
 
@@ -150,7 +161,7 @@ function groupJson(base: string, seller: Seller): Json {
   const total = groupCents(seller);
   const hasCoupons = seller.coupons.usable.length > 0;
   return {
-    user: { uid: seller.user.uid, uname: seller.user.uname, src: picUrl(base, seller.user.pic, 120, 120) },
+    user: { uid: seller.user.uid, uname: seller.user.uname, src: avatarUrl(base, seller.user.pic) },
     list: seller.lines.map(({ pic, ...line }) => ({
       ...line,
       src: picUrl(base, pic, 240, 240),
@@ -177,6 +188,50 @@ function groupJson(base: string, seller: Seller): Json {
   };
 }
 
+/**
+ * The fixture with a seller group for each asked fixed-price work that the fixture's lines do not
+ * hold (a work of the work page, generated or not), so that "立即购买" on any work reaches its checkout.
+ */
+function withWorks(f: Fixture, skus: readonly string[], state: DevState, host: string): Fixture {
+  const known = new Set(f.sellers.flatMap((s) => s.lines.map((l) => l.sku_id)));
+  const extra: Seller[] = [];
+  for (const sku of skus) {
+    if (known.has(sku)) continue;
+    const entry = findWork(state, host, sku);
+    if (entry?.work.bid_type !== 'normal') continue;
+    const w = entry.work;
+    const uid = entry.seller;
+    const line: Line = {
+      sku_id: sku,
+      work_id: sku,
+      desc: String(w.name ?? ''),
+      money_display: money(cents(String(w.money_goods ?? '0').replaceAll(',', ''))),
+      num_goods: '1',
+      cart_id: '',
+      args: '',
+      abtest_ids: '',
+      password: '',
+      pic: Number(sku) || 0,
+    };
+    const group = extra.find((s) => s.user.uid === uid);
+    if (group) {
+      group.lines.push(line);
+      continue;
+    }
+    extra.push({
+      user: {
+        uid,
+        uname: String(workStore(state, host).sellers.get(uid)?.uname ?? uid),
+        pic: Number(uid) || 0,
+      },
+      lines: [line],
+      money_ship: money(cents(String(w.money_ship ?? '0'))),
+      coupons: { usable: [], disable: [] },
+    });
+  }
+  return { ...f, sellers: [...f.sellers, ...extra] };
+}
+
 function sellersOf(req: DevRequest, f: Fixture): Seller[] {
   // The preview holds the groups whose lines were asked for; no known line asks for all of them.
   const asked = new Set(list(req, 'sku_id'));
@@ -194,8 +249,8 @@ export const orderRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/cart/confirm',
-    handler: (req, { httpBase }) => {
-      const f = fixture();
+    handler: (req, { state, httpBase }) => {
+      const f = withWorks(fixture(), list(req, 'sku_id'), state, httpBase);
       const sellers = sellersOf(req, f);
       const total = sellers.reduce((sum, s) => sum + groupCents(s), 0);
       return ok({
@@ -254,8 +309,8 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/doOrder',
     handler: (req, { state, httpBase }) => {
-      const f = fixture();
       const skus = list(req, 'sku_id');
+      const f = withWorks(fixture(), skus, state, httpBase);
       if (skus.length === 0) return fail(1001, '请选择要购买的作品');
       if (field(req, 'address_id') === '') return fail(1001, '请选择收货地址');
       const sellers = f.sellers.filter((s) => s.lines.some((l) => skus.includes(l.sku_id)));

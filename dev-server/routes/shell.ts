@@ -27,22 +27,27 @@ export const shellRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/setting/num',
-    handler: () =>
-      ok({
+    handler: (req) => {
+      // A signed-out user has no cart, bids or chats to count.
+      const jwt = req.headers.jwt;
+      const signedIn = (Array.isArray(jwt) ? jwt[0] : jwt) ? 1 : 0;
+      const chat = signedIn * shellState.chatUnread;
+      return ok({
         num: {
-          num_cart: '2',
+          num_cart: String(2 * signedIn),
           num_dynamic_dot: '0',
-          num_auction_join: '5',
-          num_chat: String(shellState.chatUnread),
+          num_auction_join: String(5 * signedIn),
+          num_chat: String(chat),
         },
         tab: {
           tab_home: tab('dot', 0),
           tab_show: tab('dot', 0),
-          tab_msg: tab('number', shellState.chatUnread),
+          tab_msg: tab('number', chat),
           tab_me: tab('dot', 0),
           tab_center: tab('number', 0),
         },
-      }),
+      });
+    },
   },
   {
     method: 'GET',

@@ -45,13 +45,6 @@ describe('user home pages on the stand-in server', () => {
     expect((await get('/app/user/index?uid=1001&tab=collect')).data.list).toEqual([]);
   });
 
-  it('answers the share items of a home and hands other share types on', async () => {
-    const home = await get('/app/share/index?id=1001&type=6');
-    expect(home.code).toBe(1000);
-    expect(home.data.title).toBe('青山的主页');
-    expect((await get('/app/share/index?id=999999&type=7')).msg).toBe('帖子不存在或已删除');
-  });
-
   it('the tab order belongs to the signed-in owner', async () => {
     expect((await get('/app/user/tabs')).code).toBe(1011);
     const tabs = await get('/app/user/tabs', 'e2e-as-1001');

@@ -1,16 +1,15 @@
 // User home pages: 青山's home (uid 1001) seen by a visitor or by its owner, its works tabs in pages,
-// the share items of a home, the tab order, the avatar and cover tokens and saves, and the chat id. A
+// the tab order, and the avatar and cover tokens and saves (share items and the chat id are answered by
+// the viewer routes). A
 // signed-in user also has a home of its own, without works. The token "e2e-as-<uid>" signs in as <uid>
 // (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { signedInUid } from './account';
-import { bbsRoutes } from './bbs';
 
 type Json = Record<string, unknown>;
 
 export const kHomeUid = '1001';
-const kUserHomeShareType = '6';
 
 interface HomeState {
   /** Tab ids of 1001's home in their order. */
@@ -196,27 +195,6 @@ export const userHomeRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/app/share/index',
-    handler: (req, ctx) => {
-      // other share types belong to the areas that own them
-      if (param(req, 'type') !== kUserHomeShareType) {
-        const other = bbsRoutes.find((r) => r.method === 'GET' && r.path === '/app/share/index');
-        return other ? other.handler(req, ctx) : fail(1004, '暂不支持分享');
-      }
-      const id = param(req, 'id');
-      if (id === '') return fail(1004, '用户不存在');
-      return ok({
-        title: id === kHomeUid ? '青山的主页' : '我的主页',
-        list1: [
-          { type: 'wechat', title: '微信', ico: '' },
-          { type: 'circle', title: '朋友圈', ico: '' },
-        ],
-        list2: [{ type: 'report', title: '举报', ico: '', args: { report_id: id, report_type: '6' } }],
-      });
-    },
-  },
-  {
-    method: 'GET',
     path: '/app/user/tabs',
     handler: (req, { state }) => {
       const viewer = viewerOf(req, state);
@@ -281,14 +259,6 @@ export const userHomeRoutes: Route[] = [
       if (viewer === '') return fail(1011, '登录已失效，请重新登录');
       homeState(state, viewer).coverStatus = param(req, 'status') === '1' ? '1' : '0';
       return ok({});
-    },
-  },
-  {
-    method: 'POST',
-    path: '/app/message/contactId',
-    handler: (req) => {
-      const opts = param(req, 'contact_opts');
-      return opts === '' ? fail(1001, '无法发起私信') : ok({ contact_id: '9001' });
     },
   },
 ];

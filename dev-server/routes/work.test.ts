@@ -59,8 +59,8 @@ describe('work routes of the stand-in server', () => {
     expect(JSON.stringify(r.data)).not.toMatch(/\{now|\{host/);
   });
 
-  it('refuses an unknown work', async () => {
-    const r = await get('/app/work/index?work_id=9999&spm=');
+  it.each(['90001', '0', 'x12'])('refuses work id %s, which stands for no work', async (id) => {
+    const r = await get(`/app/work/index?work_id=${id}&spm=`);
     expect(r.code).not.toBe(1000);
     expect(r.msg).toBe('作品不存在或已删除');
   });

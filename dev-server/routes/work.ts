@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { makeWork } from './home';
+import { generatedNumber, generatedNumberOfSale, generatedWork } from './work_gen';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = join(here, '..', 'fixtures', 'work');
@@ -65,6 +67,37 @@ export function workStore(state: DevState, host: string): WorkStore {
     stores.set(state, s);
   }
   return s;
+}
+
+type WorkEntry = { work: Json; seller: string; extra: Json };
+
+function storeGenerated(s: WorkStore, host: string, n: number, now: number): WorkEntry {
+  const g = generatedWork(host, n, now);
+  const entry = { work: g.work, seller: g.seller, extra: g.extra };
+  s.works.set(String(n), entry);
+  if (!s.sellers.has(g.seller)) s.sellers.set(g.seller, g.user);
+  return entry;
+}
+
+/** The work of an id: a fixture work, or one made from the id (and kept, so bids change it). */
+export function findWork(state: DevState, host: string, id: string): WorkEntry | undefined {
+  const s = workStore(state, host);
+  const known = s.works.get(id);
+  if (known) return known;
+  const n = generatedNumber(id);
+  return n === null ? undefined : storeGenerated(s, host, n, state.nowSeconds());
+}
+
+/** The work of a sale (`bid_type`, `bid_type_id`), made from the id when it is a generated one. */
+export function findSale(state: DevState, host: string, type: string, bidTypeId: string): Json | undefined {
+  const s = workStore(state, host);
+  for (const { work } of s.works.values()) {
+    if (work.bid_type === type && work.bid_type_id === bidTypeId) return work;
+  }
+  const n = generatedNumberOfSale(bidTypeId);
+  if (n === null || s.works.has(String(n))) return undefined;
+  const work = storeGenerated(s, host, n, state.nowSeconds()).work;
+  return work.bid_type === type && work.bid_type_id === bidTypeId ? work : undefined;
 }
 
 /** Drops the stored work data: the next request starts again from the fixtures. */
@@ -172,13 +205,26 @@ function picture(name: string): RawReply {
   return new RawReply(200, svg, 'image/svg+xml');
 }
 
+/** The works that the recommendations under a work page list, by page. */
+const kRegPages: readonly number[][] = [
+  [201, 202, 203, 204],
+  [205, 206],
+];
+
+/** A recommended work: the feed card with its first picture at the top level. */
+function regCard(host: string, n: number): Json {
+  const card = makeWork(host, n);
+  const pic = (card.pics as Json[])[0] ?? {};
+  return { ...card, src: pic.src, w: pic.w, h: pic.h };
+}
+
 export const workRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/work/index',
     handler: (req, { state, httpBase }) => {
       const s = workStore(state, httpBase);
-      const entry = s.works.get(param(req, 'work_id'));
+      const entry = findWork(state, httpBase, param(req, 'work_id'));
       if (!entry) return fail(1004, '作品不存在或已删除');
       const list = s.comments.get(param(req, 'work_id')) ?? [];
       const work = { ...entry.work, num_comment: String(countComments(list)) };
@@ -189,13 +235,8 @@ export const workRoutes: Route[] = [
     method: 'GET',
     path: '/app/bids/refresh',
     handler: (req, { state, httpBase }) => {
-      const s = workStore(state, httpBase);
-      const want = param(req, 'bid_type_id');
-      const type = param(req, 'bid_type');
-      for (const { work } of s.works.values()) {
-        if (work.bid_type_id === want && work.bid_type === type) return ok({ auct: work.bid ?? {} });
-      }
-      return fail(1004, '竞价不存在');
+      const work = findSale(state, httpBase, param(req, 'bid_type'), param(req, 'bid_type_id'));
+      return work ? ok({ auct: work.bid ?? {} }) : fail(1004, '竞价不存在');
     },
   },
   {
@@ -224,7 +265,9 @@ export const workRoutes: Route[] = [
       if (jwt === '') return fail(1010, '请先登录');
       const s = workStore(state, httpBase);
       const workId = param(req, 'work_id');
-      if (param(req, 'work_type') !== '1' || !s.works.has(workId)) return fail(1004, '作品不存在或已删除');
+      if (param(req, 'work_type') !== '1' || !findWork(state, httpBase, workId)) {
+        return fail(1004, '作品不存在或已删除');
+      }
       const text = rawField(req, 'comment');
       const hasPic = req.fields['pics[]'] !== undefined;
       if (text === '' && !hasPic) return fail(1005, '请输入评论内容');
@@ -279,10 +322,9 @@ export const workRoutes: Route[] = [
     handler: (req, { httpBase }) => {
       // the work page's recommendations, and those shown to signed-out users of the messages and the follow feed
       if (!['work', 'message', 'follow'].includes(param(req, 'type'))) return ok({ list: [], last_id: '0' });
-      const pages = (fixture('regs.json').pages as Json[][]) ?? [];
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
-      const list = fillFixture(pages[at] ?? [], httpBase, 0) as Json[];
-      return ok({ list, last_id: at + 1 < pages.length ? String(at + 1) : '0' });
+      const list = (kRegPages[at] ?? []).map((n) => regCard(httpBase, n));
+      return ok({ list, last_id: at + 1 < kRegPages.length ? String(at + 1) : '0' });
     },
   },
   { method: 'POST', path: '/app/track/doTrack', handler: () => ok({}) },

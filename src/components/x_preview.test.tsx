@@ -95,13 +95,13 @@ describe('XPreview saving', () => {
       args: { qr: 'https://img.example.com/qr.png', title: '秋日', bid_type: 'offer' },
     });
     open(pics(2), { uid: '900', work_id: '11', work_type: '1' });
-    await waitFor(() => expect(screen.getByTestId('x-preview-info')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByTestId('work-share-info')).toBeInTheDocument());
     expect(WorkApi.workWatermark).toHaveBeenCalledWith('900', { work_id: '11', work_type: '1' });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(save).toHaveBeenCalledWith(png));
     const card = screen.getByTestId('x-preview-card');
     expect(XPreviewIo.capture).toHaveBeenCalledWith(card);
-    expect(screen.getByTestId('x-preview-marks').textContent).toBe('© 阿木\nmorvel');
+    expect(screen.getByTestId('work-share-marks').textContent).toBe('© 阿木\nmorvel');
     expect(card.textContent).toContain('等你来出价');
   });
 
@@ -109,8 +109,8 @@ describe('XPreview saving', () => {
     open(pics(1), { work_id: '11' });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(save).toHaveBeenCalledWith(png));
-    expect(screen.queryByTestId('x-preview-marks')).toBeNull();
-    expect(screen.queryByTestId('x-preview-info')).toBeNull();
+    expect(screen.queryByTestId('work-share-marks')).toBeNull();
+    expect(screen.queryByTestId('work-share-info')).toBeNull();
   });
 
   it('saves nothing and shows nothing when the picture cannot be had', async () => {

@@ -5,6 +5,7 @@ import { setPicturePreview } from '@/extensions/context_ext_html';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { WorkShareInfo, WorkSharePic } from '@/pages/work/share/work_share_card';
 import { WdSelDownloadSheet } from '@/pages/work/wd_sel_download_sheet';
 import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
@@ -16,7 +17,6 @@ import { isWebAddress } from './special_text/special_text_utils';
 import { assetUrl, useCloseSelf } from './ui_env';
 import { imageCache, isOwnHost } from './x_image_cache';
 import styles from './x_preview.module.css';
-import { XPreviewCardInfo, XPreviewCardPic } from './x_preview_card';
 import { XPreviewIo } from './x_preview_io';
 
 export interface XPreviewOptions {
@@ -336,10 +336,8 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
         <div className={styles.cardHolder} aria-hidden>
           <div className={styles.cardScroll}>
             <div ref={cardRef} className={styles.card} data-testid="x-preview-card">
-              {card && (
-                <XPreviewCardPic src={card.src} width={card.width} height={card.height} marks={marks} />
-              )}
-              {qrSrc !== '' && <XPreviewCardInfo markArgs={markArgs} qrSrc={qrSrc} />}
+              {card && <WorkSharePic src={card.src} width={card.width} height={card.height} marks={marks} />}
+              {qrSrc !== '' && <WorkShareInfo args={markArgs} qrSrc={qrSrc} withPrice />}
             </div>
           </div>
           <div className={styles.cardCover} />

@@ -356,6 +356,24 @@ export const kAssetPaths: readonly string[] = [
   'assets/user_home/uh_video_arr.png',
   'assets/user_home/uhr_edit.png',
   'assets/user_home/uhr_add.png',
+  // share picture, auction centre and works by type
+  'assets/images/water_white_logo.png',
+  'assets/images/auction_center.png',
+  'assets/empty/empty_cart.png',
+  'assets/empty/empty_cart_n.png',
+  'assets/empty/empty_center.png',
+  'assets/empty/empty_center_n.png',
+  'assets/empty/empty_follow_user.png',
+  'assets/empty/empty_follow_user_n.png',
+  'assets/order/center_auction.png',
+  'assets/order/center_flash.png',
+  'assets/order/center_filter_up.png',
+  'assets/order/center_filter_up_n.png',
+  'assets/order/center_filter_up_sel.png',
+  'assets/order/center_filter_down.png',
+  'assets/order/center_filter_down_n.png',
+  'assets/order/center_filter_down_sel.png',
+  'assets/order/center_filter_default.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */

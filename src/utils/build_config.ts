@@ -72,6 +72,14 @@ export const BuildConfig = {
   get uploadProtocol(): 'http' | 'https' {
     return pick(env().VITE_UPLOAD_PROTOCOL, 'http') === 'https' ? 'https' : 'http';
   },
+  /** The user agreement page of the sign-in pages; by default on the API host. */
+  get userAgreementUrl(): string {
+    return pick(env().VITE_USER_AGREEMENT_URL, `${BuildConfig.apiHost}/agreement/user`);
+  },
+  /** The privacy policy page of the sign-in pages; by default on the API host. */
+  get privacyPolicyUrl(): string {
+    return pick(env().VITE_PRIVACY_POLICY_URL, `${BuildConfig.apiHost}/agreement/privacy`);
+  },
 
   /**
    * Host names whose requests carry the request signature: the app domain with its subdomains, plus the

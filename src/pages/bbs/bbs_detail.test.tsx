@@ -201,9 +201,16 @@ describe('BbsDetail', () => {
     await settle();
     s.likers.mockRejectedValue(new Error('offline'));
     // the completion shows for a moment before the next pull can start
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    await waitFor(
+      () =>
+        expect(
+          screen
+            .getByTestId('bbs-detail-scroll')
+            .querySelector('[data-testid="refresher-header"]')
+            ?.getAttribute('data-status'),
+        ).toBe('idle'),
+      { timeout: 3000 },
+    );
     const likers = s.likers.mock.calls.length;
     await pull();
     expect(s.likers.mock.calls.length).toBe(likers + 1);

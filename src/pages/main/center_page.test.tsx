@@ -10,11 +10,16 @@ import {
   UpdateSettingNumEvent,
 } from '@/utils/bus_utils';
 import { freshStores, homeRoute, mountRoutes, recordEvents, settle } from '../me/testing/me_test_kit';
+// loaded ahead: the centre tab imports its auction page lazily
+import '@/pages/work/auc_center/auc_center';
 import { CenterPage } from './center_page';
 import { Tab2Page } from './tab2_page';
 
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { menuList: vi.fn() } }));
 vi.mock('@/utils/api/message_api', () => ({ MessageApi: { unreadCount: vi.fn() } }));
+vi.mock('@/utils/api/order_api', () => ({
+  OrderApi: { aucCenterList: vi.fn(async () => ({ code: '1004', msg: '' })) },
+}));
 const api = vi.mocked(ApiUtils);
 const msg = vi.mocked(MessageApi);
 
@@ -65,7 +70,7 @@ describe('CenterPage', () => {
 
   it('a menu other than the cart shows the auction page; as bottom tab 2 it has no back button', async () => {
     await open(<CenterPage isTab />, { pk_menus: [menu('auct', '我的拍卖', '1'), menu('other', '其他')] });
-    expect(screen.getByTestId('center-empty-auct')).toBeInTheDocument();
+    expect(await screen.findByTestId('auc-center')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 

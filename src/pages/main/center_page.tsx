@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
 import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
@@ -12,12 +12,21 @@ import styles from './tab_container.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
+const AucCenterTab = lazy(() =>
+  import('@/pages/work/auc_center/auc_center').then((m) => ({ default: () => <m.AucCenter isTab /> })),
+);
+
 /** The page of a menu type of the centre tab. */
 export function centerPageFor(type: string): ReactNode {
-  // the cart and the auction centre join with their own screens
-  return (
-    <div className={styles.emptyPage} data-testid={`center-empty-${type === 'cart' ? 'cart' : 'auct'}`} />
-  );
+  if (type === 'auct') {
+    return (
+      <Suspense fallback={null}>
+        <AucCenterTab />
+      </Suspense>
+    );
+  }
+  // the cart joins with its own screen
+  return <div className={styles.emptyPage} data-testid="center-empty-cart" />;
 }
 
 /** Counts from "/app/setting/num": only the first "cart" or "auct" menu gets one. */

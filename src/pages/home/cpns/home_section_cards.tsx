@@ -10,6 +10,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { HomeNewObj } from '@/models/home_new_obj';
 import type { RegSection } from '@/models/reg_section';
 import type { User } from '@/models/user';
+import { RegUserWorks } from '@/pages/work/reg_user_works';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_cpns.module.css';
@@ -197,31 +198,6 @@ function AuditCard({ user }: { user: User }) {
   );
 }
 
-/** A user with a strip of works: the first section of a "new_work" block. */
-function RegUserWorksRow({ section, inset }: { section: RegSection; inset: number }) {
-  const u = section.user;
-  return (
-    <div style={{ paddingLeft: inset, paddingRight: inset }}>
-      <SectionUserRow user={u} />
-      <div className={styles.worksStrip}>
-        {section.works.map((w, i) => (
-          <div
-            key={`${w.realWorkId}-${i}`}
-            className={styles.stripWork}
-            role="link"
-            tabIndex={0}
-            onClick={() => openScheme(w.scheme)}
-            onKeyDown={() => {}}
-          >
-            {w.pics[0] && <XImage url={w.pics[0].src} width={96} height={96} fit="cover" />}
-            {w.label !== '' && <span className={styles.workTag}>{w.label}</span>}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 /** A section cell of the "rec" grid: newly verified users, or a user with new works. */
 export function HomeNewAuditWork({ obj, oneColumn }: { obj: HomeNewObj; oneColumn: boolean }) {
   const side = oneColumn ? 13 : 0;
@@ -245,7 +221,9 @@ export function HomeNewAuditWork({ obj, oneColumn }: { obj: HomeNewObj; oneColum
           ))}
         </div>
       )}
-      {obj.isNewWork && first && <RegUserWorksRow section={first} inset={oneColumn ? 13 : 0} />}
+      {obj.isNewWork && first && (
+        <RegUserWorks section={first} isRank={false} index={0} bottomGap={0} sideInset={oneColumn ? 13 : 0} />
+      )}
     </div>
   );
 }

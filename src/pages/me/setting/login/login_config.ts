@@ -1,4 +1,6 @@
-// Build settings of the sign-in pages: the agreement pages and the official mailbox.
+// Build settings of the sign-in pages: the agreement pages (kept with the other build settings) and the
+// official mailbox.
+import { BuildConfig } from '@/utils/build_config';
 
 function env(name: string, fallback: string): string {
   const v = (import.meta.env?.[name] as string | undefined)?.trim();
@@ -7,10 +9,10 @@ function env(name: string, fallback: string): string {
 
 export const LoginConfig = {
   get userAgreementUrl(): string {
-    return env('VITE_USER_AGREEMENT_URL', 'http://127.0.0.1:8787/agreement/user');
+    return BuildConfig.userAgreementUrl;
   },
   get privacyPolicyUrl(): string {
-    return env('VITE_PRIVACY_POLICY_URL', 'http://127.0.0.1:8787/agreement/privacy');
+    return BuildConfig.privacyPolicyUrl;
   },
   get huaweiTermsUrl(): string {
     return env(

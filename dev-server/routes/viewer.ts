@@ -1,0 +1,166 @@
+// What a viewer does on a work card or the work page: like, mark, subscribe to a sale, "我想要", add to
+// the cart, ask for the chat with the seller, the share sheet, the watermark of the picture viewer, and
+// the wallet kind. (Follows and the reading of a tapped address are answered with the community and
+// shared-page routes; posts' likes and shares by the community routes, which hand works on to these.) Marks, subscriptions and the
+// cart are kept per token.
+import type { DevRequest, DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+
+type Json = Record<string, unknown>;
+
+interface ViewerState {
+  /** token → the work ids it marked, the sales it subscribed to, the works in its cart. */
+  marks: Map<string, Set<string>>;
+  subscriptions: Map<string, Set<string>>;
+  carts: Map<string, Set<string>>;
+}
+
+const states = new WeakMap<DevState, ViewerState>();
+
+function stateOf(dev: DevState): ViewerState {
+  let s = states.get(dev);
+  if (!s) {
+    s = { marks: new Map(), subscriptions: new Map(), carts: new Map() };
+    states.set(dev, s);
+  }
+  return s;
+}
+
+function setOf(map: Map<string, Set<string>>, jwt: string): Set<string> {
+  let v = map.get(jwt);
+  if (!v) {
+    v = new Set();
+    map.set(jwt, v);
+  }
+  return v;
+}
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function jwtOf(req: DevRequest): string {
+  const v = req.headers.jwt;
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+const kLogin = fail(1010, '请先登录');
+
+/** The picture of a share entry or action, light variant (the app swaps "/light/" for dark). */
+const icon = (host: string, name: string) => `${host}/__pics/light/stand_in/${name}.png`;
+
+function shareMenus(host: string, id: string, type: string, isEdit: boolean): Json {
+  const url = `${host}/share/${type || '1'}/${id}`;
+  const list2: Json[] = [
+    { type: 'copy', ico: icon(host, 'share_copy'), title: '复制链接', args: { url } },
+    { type: 'open', ico: icon(host, 'share_open'), title: '浏览器打开', args: { url } },
+  ];
+  if (isEdit) {
+    list2.push({ type: 'modify', ico: icon(host, 'share_modify'), title: '编辑', args: { work_id: id } });
+  } else {
+    list2.push({
+      type: 'report',
+      ico: icon(host, 'share_report'),
+      title: '举报',
+      args: { work_id: id, work_type: type },
+    });
+  }
+  return {
+    list1: [
+      { type: 'wechat', ico: icon(host, 'share_wechat'), title: '微信好友', args: { url, title: '' } },
+      { type: 'circle', ico: icon(host, 'share_circle'), title: '朋友圈', args: { url, title: '' } },
+    ],
+    list2,
+  };
+}
+
+export const viewerRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/app/like/doLike',
+    handler: (req) =>
+      jwtOf(req) === '' ? kLogin : ok({ is_liked: param(req, 'status') === '1' ? '1' : '0' }),
+  },
+  {
+    method: 'POST',
+    path: '/app/fav/doFav',
+    handler: (req, { state }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const marks = setOf(stateOf(state).marks, jwt);
+      const id = param(req, 'work_id');
+      if (param(req, 'status') === '1') marks.add(id);
+      else marks.delete(id);
+      return ok({ is_fav: marks.has(id) ? '1' : '0' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/bids/doSubscribe',
+    handler: (req, { state }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const subs = setOf(stateOf(state).subscriptions, jwt);
+      const key = `${param(req, 'bid_type')}:${param(req, 'bid_type_id')}`;
+      const on = param(req, 'status') === '1';
+      if (on) subs.add(key);
+      else subs.delete(key);
+      const msg = on ? '订阅成功，开拍前会提醒您' : '订阅已取消';
+      return ok({ is_subscribe: on ? '1' : '0', msg }, msg);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/work/doWant',
+    handler: () => ok({}),
+  },
+  {
+    method: 'POST',
+    path: '/app/cart/doAdd',
+    handler: (req, { state }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const cart = setOf(stateOf(state).carts, jwt);
+      cart.add(param(req, 'work_id'));
+      return ok({ num_cart: String(cart.size), msg: '已加入购物车' }, '已加入购物车');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/message/contactId',
+    handler: (req) => {
+      if (jwtOf(req) === '') return kLogin;
+      const opts = param(req, 'contact_opts');
+      const other = opts || param(req, 'order_id') || param(req, 'contact_user_id');
+      if (other === '') return fail(1001, '找不到联系人');
+      // one conversation per other party
+      let n = 0;
+      for (const ch of other) n = (n * 31 + ch.charCodeAt(0)) % 900_000;
+      return ok({ contact_id: String(100_000 + n) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/share/index',
+    handler: (req, { httpBase }) =>
+      ok(shareMenus(httpBase, param(req, 'id'), param(req, 'type'), param(req, 'is_edite') === '1')),
+  },
+  {
+    method: 'GET',
+    path: '/app/setting/watermark',
+    handler: (req, { httpBase }) => {
+      const uid = param(req, 'uid');
+      return ok({
+        mark: uid === '' ? ['Morvel'] : ['Morvel', `@${uid}`],
+        args: { qr: `${httpBase}/__pics/light/stand_in/share_qr.png`, work_id: param(req, 'work_id') },
+      });
+    },
+  },
+  {
+    // Type 1: the seller's wallet; anything else the buyer's.
+    method: 'GET',
+    path: '/app/money/isHistoryTrade',
+    handler: (req) => (jwtOf(req) === '' ? kLogin : ok({ type: '0' })),
+  },
+];

@@ -1,0 +1,306 @@
+// The lists around works and auctions: the auction centre (two tabs with sort, day headers over two
+// pages, a dimmed row and delete), the works by sale kind (tabs, banner, recent bids, notice line, a
+// followed tab without works), the seller rankings, and the sub title of the recommendations under an
+// empty centre. GET "/__dev/work_lists/reset" starts over.
+import type { DevRequest, DevState, Route, RouteResult } from '../context';
+import { fail, ok } from '../envelope';
+import { homeRoutes, makeWork, picUrl } from './home';
+import { workRoutes } from './work';
+
+type Json = Record<string, unknown>;
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function signedIn(req: DevRequest): boolean {
+  const v = req.headers.jwt;
+  return (Array.isArray(v) ? (v[0] ?? '') : (v ?? '')) !== '';
+}
+
+const kDay = 86_400;
+
+/** A row of the centre. `days` ahead of now it closes; `over` replaces any field. */
+function centreRow(base: string, n: number, now: number, days: number, over: Json = {}): Json {
+  return {
+    message_id: String(9000 + n),
+    id: String(9000 + n),
+    work_id: String(3000 + n),
+    bid_type: 'auction',
+    bid_type_id: String(6000 + n),
+    src: picUrl(base, 3000 + n, 600, 600),
+    name: `竞拍作品 No.${n}`,
+    user_name: `画家${n}号 · 布面油画`,
+    money_deposit: '500',
+    depost_label: '可退',
+    money_begin: '1000',
+    money_high: String(1000 + ((n * 1370) % 9000)),
+    money_step: String(100 + ((n * 70) % 500)),
+    money_bid: '0',
+    num_bid: String(n % 5),
+    bid_uid: '',
+    status: '1',
+    begin_time: String(now - kDay),
+    end_time: String(now + Math.round(days * kDay)),
+    btn_text: '去出价',
+    is_pay: '0',
+    is_can_del: '0',
+    is_vict: '0',
+    status_label: [],
+    order_id: '',
+    scheme: `morvel://work/detail?id=${3000 + n}`,
+    ...over,
+  };
+}
+
+interface ListsStore {
+  centre: Record<string, Json[]>;
+}
+
+const stores = new WeakMap<DevState, ListsStore>();
+
+function store(state: DevState, base: string): ListsStore {
+  let s = stores.get(state);
+  if (!s) {
+    const now = state.nowSeconds();
+    const auction = [
+      centreRow(base, 1, now, 0.05),
+      centreRow(base, 2, now, 0.08, { num_bid: '0' }),
+      centreRow(base, 3, now, 1.02),
+      centreRow(base, 4, now, 1.05, { is_pay: '1', btn_text: '去支付', order_id: '7704', status: '2' }),
+      centreRow(base, 5, now, -1, {
+        status: '2',
+        is_can_del: '1',
+        btn_text: '删除',
+        status_label: ['已结束', '未中标'],
+      }),
+      centreRow(base, 6, now, 5),
+      // the next page: the first row closes on the last shown row's day, then a row without a date
+      centreRow(base, 7, now, 5.001),
+      centreRow(base, 8, now, 0, { end_time: '' }),
+      centreRow(base, 9, now, 9),
+    ];
+    const offer = [
+      centreRow(base, 21, now, -2, {
+        bid_type: 'offer',
+        status: '2',
+        num_bid: '3',
+        is_can_del: '1',
+        btn_text: '删除',
+        status_label: ['已结束'],
+      }),
+    ];
+    s = { centre: { '1': auction, '2': offer } };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+const kCentreMenus = [
+  { id: '1', name: '竞拍', type: 'auction', selected: '1' },
+  { id: '2', name: '闪购', type: 'offer', selected: '0' },
+];
+const kCentrePage = 6;
+
+function sorted(rows: Json[], sort: string): Json[] {
+  const by = sort.startsWith('step') ? 'money_step' : 'money_high';
+  const dir = sort.endsWith('desc') ? -1 : 1;
+  if (sort === '') return rows;
+  return [...rows].sort((a, b) => dir * (Number(a[by]) - Number(b[by])));
+}
+
+/** Works of a sale kind and tab; the tab "follow" has none. */
+function kindWorks(base: string, kind: string, tab: string): Json[] {
+  if (tab === 'follow') return [];
+  const start = (kind === 'offer' ? 4100 : 2100) + (tab === 'hot' ? 50 : 0);
+  return Array.from({ length: 10 }, (_, i) => {
+    const n = start + i;
+    const w = makeWork(base, n);
+    return {
+      ...w,
+      bid_type: kind,
+      bid_type_id: String(7000 + n),
+      bid_status: '1',
+      num_bid: String(1 + (i % 4)),
+      money_begin: '100',
+      money_goods: String(1000 + i * 250),
+      name: `${kind === 'offer' ? '闪购' : '拍品'}${tab === 'hot' ? '·热' : ''} No.${n}`,
+      scheme: `morvel://work/detail?id=${n}`,
+    };
+  });
+}
+
+const kKindPage = 6;
+
+function kindList(req: DevRequest, base: string, kind: string): RouteResult {
+  const tab = param(req, 'type') || param(req, 'id');
+  const all = kindWorks(base, kind, tab);
+  const at = Math.max(0, Number(param(req, 'last_id')) || 0);
+  const list = all.slice(at, at + kKindPage);
+  const next = at + kKindPage < all.length ? String(at + kKindPage) : '0';
+  const first = at === 0 && list.length > 0;
+  const word = kind === 'offer' ? '闪购' : '竞拍';
+  return ok({
+    list,
+    last_id: next,
+    focus:
+      first && tab !== 'hot'
+        ? [{ work_pic: picUrl(base, 8800, 750, 300), w: '750', h: '300', scheme: 'morvel://auction/hot' }]
+        : [],
+    bids: first
+      ? list.slice(0, 3).map((w, i) => ({
+          message: [`藏家${1024 + i} `, `¥${w.money_goods}`, ` ${word}《${String(w.name)}》`],
+          post_type: '1',
+          post_id: w.work_id,
+        }))
+      : [],
+    icon_bids: first ? picUrl(base, 8801, 156, 60) : '',
+    qa_notice_message: first && tab !== 'hot' ? `${word}规则与保证金说明` : '',
+    qa_notice_url: first && tab !== 'hot' ? 'morvel://auction/center' : '',
+  });
+}
+
+const original = (routes: Route[], method: string, path: string): Route['handler'] => {
+  const r = routes.find((x) => x.method === method && x.path === path);
+  if (!r) throw new Error(`no route ${path}`);
+  return r.handler;
+};
+const menusReply = original(homeRoutes, 'GET', '/app/menus/index');
+const regReply = original(workRoutes, 'GET', '/app/reg/index');
+
+const kAuctionMenus = [
+  {
+    type: 'auction',
+    name: '拍卖',
+    menus: [
+      { id: '11', type: 'new', name: '最新', selected: '1' },
+      { id: '12', type: 'hot', name: '热门', selected: '0' },
+      { id: '13', type: 'follow', name: '关注', selected: '0' },
+      { id: '14', type: 'top', name: '排行', selected: '0' },
+    ],
+  },
+  {
+    type: 'offer',
+    name: '闪购',
+    menus: [
+      { id: '21', type: 'new', name: '最新', selected: '1' },
+      { id: '23', type: 'follow', name: '关注', selected: '0' },
+      { id: '24', type: 'top', name: '排行', selected: '0' },
+    ],
+  },
+];
+
+export const workListsRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/menus/index',
+    handler: async (req, ctx) => {
+      const reply = (await menusReply(req, ctx)) as Json;
+      const data = reply.data as Json | undefined;
+      // the home menus answer without sale-kind groups; these fill them
+      if (data && (!Array.isArray(data.auction_menus) || data.auction_menus.length === 0)) {
+        data.auction_menus = kAuctionMenus;
+      }
+      return reply;
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/message/center',
+    handler: (req, { state, httpBase }) => {
+      if (!signedIn(req)) return fail(1010, '请先登录');
+      const id = param(req, 'id');
+      if (id === '') return ok({ menus: kCentreMenus, list: [], last_id: '0' });
+      const rows = store(state, httpBase).centre[id];
+      if (!rows) return fail(1004, '没有这个分类');
+      const all = sorted(rows, param(req, 'sort'));
+      const at = Math.max(0, Number(param(req, 'last_id')) || 0);
+      const list = all.slice(at, at + kCentrePage);
+      return ok({
+        list,
+        last_id: at + kCentrePage < all.length ? String(at + kCentrePage) : '0',
+        is_can_diy_sort: id === '1' ? '1' : '0',
+        is_can_batch_del: '1',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/message/doAuctdel',
+    handler: (req, { state, httpBase }) => {
+      if (!signedIn(req)) return fail(1010, '请先登录');
+      const id = param(req, 'id');
+      for (const rows of Object.values(store(state, httpBase).centre)) {
+        const i = rows.findIndex((r) => r.message_id === id);
+        if (i < 0) continue;
+        if (rows[i]!.is_can_del !== '1') return fail(1005, '进行中的竞价不能删除');
+        rows.splice(i, 1);
+        return ok({}, '删除成功');
+      }
+      return fail(1004, '记录不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/reg/index',
+    handler: async (req, ctx) => {
+      const reply = (await regReply(req, ctx)) as Json;
+      const data = reply.data as Json | undefined;
+      // the empty auction centre heads its recommendations with a sub title
+      if (param(req, 'type') === 'message' && data && data.sub_title === undefined)
+        data.sub_title = '猜你喜欢';
+      return reply;
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/auction/index',
+    handler: (req, { httpBase }) => kindList(req, httpBase, 'auction'),
+  },
+  {
+    method: 'GET',
+    path: '/app/offer/index',
+    handler: (req, { httpBase }) => kindList(req, httpBase, 'offer'),
+  },
+  {
+    method: 'GET',
+    path: '/app/fans/saleMenu',
+    handler: () =>
+      ok({
+        menus: [
+          { type: 'week', name: '周榜', selected: '0' },
+          { type: 'month', name: '月榜', selected: '1' },
+        ],
+        notify_rule_selection: {},
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/app/fans/topSale',
+    handler: (req, { httpBase }) => {
+      const month = param(req, 'type') === 'month';
+      const kind = param(req, 'bid_type') === 'offer' ? '闪购' : '拍卖';
+      const list = Array.from({ length: 8 }, (_, i) => {
+        const uid = String((month ? 5300 : 5400) + i);
+        return {
+          uid,
+          uname: `${month ? '月榜' : '周榜'}卖家${i + 1}`,
+          src: picUrl(httpBase, 9300 + i, 200, 200),
+          desc: `${kind}成交 ${40 - i * 3} 件`,
+          is_follow: '0',
+          scheme: '',
+        };
+      });
+      return ok({ list });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/work_lists/reset',
+    handler: (_req, { state }) => {
+      stores.delete(state);
+      return ok({});
+    },
+  },
+];

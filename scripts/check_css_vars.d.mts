@@ -1,0 +1,4 @@
+export function declaredIn(css: string): Set<string>;
+export function themeVariables(colorSource: string, themeSource: string): Set<string>;
+export function setByCode(source: string): Set<string>;
+export function undefinedUses(css: string, defined: ReadonlySet<string>): Array<[string, number]>;

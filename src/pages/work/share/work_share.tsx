@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { assetUrl } from '@/components/ui_env';
+import { successOf, useAlive } from '@/components/use_ask';
+import { XImage } from '@/components/x_image';
+import { XPreviewIo } from '@/components/x_preview_io';
+import { SaveContext } from '@/extensions/context_ext_save';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { WorkApi } from '@/utils/api/work_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './work_share.module.css';
+import { WorkShareInfo, WorkSharePic } from './work_share_card';
+
+export type ShareKindType = 'pic_info_price' | 'pic_info' | 'pic' | 'link';
+
+export interface ShareKind {
+  type: ShareKindType;
+  text: string;
+}
+
+/** The forms a work can be shared in, in their order. */
+export function shareKinds(args: JsonMap): ShareKind[] {
+  const a = SafeMap.of(args);
+  const kinds: ShareKind[] = [];
+  if (_SafeUtil.getInt(a.getStr('is_sale')) === 2)
+    kinds.push({ type: 'pic_info_price', text: '图片+信息+价格' });
+  kinds.push({ type: 'pic_info', text: '图片+信息' }, { type: 'pic', text: '仅图片' });
+  if (a.getStr('work_type') === '1') kinds.push({ type: 'link', text: '仅链接' });
+  return kinds;
+}
+
+interface Loaded {
+  marks: string[] | null;
+  pic: { src: string; width: number; height: number } | null;
+  qr: string | null;
+  failed: boolean;
+}
+
+/** The PNG bytes of a captured card; null when there is none. */
+async function pngBytes(blob: Blob | null): Promise<Uint8Array | null> {
+  if (!blob) return null;
+  try {
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return bytes.length > 0 ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The route "/work_share": choose the form of a shared work and compose its picture. */
+export default function WorkShare() {
+  const routeArgs = useRouteArgs();
+  const [args] = useState<JsonMap>(() => ({ ...(routeArgs ?? {}) }));
+  const [kinds] = useState(() => shareKinds(args));
+  const [sel, setSel] = useState(0);
+  const [s, setS] = useState<Loaded>({ marks: null, pic: null, qr: null, failed: false });
+  const card = useRef<HTMLDivElement>(null);
+  const alive = useAlive();
+  const kind = kinds[sel]?.type ?? 'pic_info';
+  const ready = s.marks !== null && s.pic !== null && s.qr !== null;
+
+  useEffect(() => {
+    const a = SafeMap.of(args);
+    const urls: string[] = [];
+    let live = true;
+    const set = (patch: Partial<Loaded>) => {
+      if (live) setS((x) => ({ ...x, ...patch }));
+    };
+    StyleContext.showLoading();
+    const watermark = (async () => {
+      const reply = await successOf(() => WorkApi.workWatermark(a.getStr('uid')));
+      if (!reply) return false;
+      set({ marks: reply.getStrList('mark') });
+      return true;
+    })();
+    const picture = (async () => {
+      const blob = await XPreviewIo.pictureBlob(a.getStr('pic'));
+      const size = blob ? await XPreviewIo.pictureSize(blob) : null;
+      if (!blob || !size || !live) return false;
+      const src = URL.createObjectURL(blob);
+      urls.push(src);
+      set({ pic: { src, width: size.width, height: size.height } });
+      return true;
+    })();
+    const qr = (async () => {
+      const blob = await XPreviewIo.pictureBlob(a.getStr('qr'));
+      if (!blob || !live) return false;
+      const src = URL.createObjectURL(blob);
+      urls.push(src);
+      set({ qr: src });
+      return true;
+    })();
+    void Promise.all([watermark, picture, qr]).then((done) => {
+      if (!live) return;
+      StyleContext.dismissLoading();
+      // a missing piece means no card: say so rather than leave the indicator turning
+      if (done.includes(false)) set({ failed: true });
+    });
+    return () => {
+      live = false;
+      for (const u of urls) URL.revokeObjectURL(u);
+      StyleContext.dismissLoading();
+    };
+  }, [args]);
+
+  /** The card as PNG bytes; null while it is not built or when the capture fails. */
+  const captureCard = async (): Promise<Uint8Array | null> => {
+    const node = card.current;
+    if (!ready || !node) return null;
+    StyleContext.showLoading();
+    try {
+      return await pngBytes(await XPreviewIo.capture(node));
+    } finally {
+      StyleContext.dismissLoading();
+    }
+  };
+
+  const onShare = async () => {
+    if (kind === 'link') {
+      JumpUtils.nav_back_with_result({ image: null });
+      return;
+    }
+    const image = await captureCard();
+    if (alive.current) JumpUtils.nav_back_with_result({ image });
+  };
+
+  const onDownload = async () => {
+    const image = await captureCard();
+    if (image) await SaveContext.saveLocalImage(image);
+  };
+
+  const a = SafeMap.of(args);
+  return (
+    <div className={styles.page} data-testid="work-share">
+      <div className={styles.top}>
+        <NavBar title="分享预览" hideBack noBottomLine />
+        {StyleContext.navLeftTxtBtn(() => JumpUtils.nav_back_with_result())}
+        {StyleContext.navRightTxtBtn(() => void onShare(), '分享')}
+      </div>
+      <div className={styles.preview}>
+        <div className={styles.scroll}>
+          <div ref={card} className={styles.card} data-testid="work-share-card">
+            {ready && s.pic && kind !== 'link' && (
+              <WorkSharePic src={s.pic.src} width={s.pic.width} height={s.pic.height} marks={s.marks ?? []} />
+            )}
+            {ready && (kind === 'pic_info_price' || kind === 'pic_info') && (
+              <WorkShareInfo args={args} qrSrc={s.qr ?? ''} withPrice={kind === 'pic_info_price'} />
+            )}
+            {ready && kind === 'link' && (
+              <div className={styles.link} data-testid="work-share-link">
+                <XImage
+                  url={a.getStr('pic')}
+                  width={56}
+                  height={56}
+                  fit="cover"
+                  fadeIn={100}
+                  style={{ borderRadius: 2, flex: 'none' }}
+                />
+                <div className={styles.linkText}>
+                  <div className={styles.linkTitle}>{a.getStr('title')}</div>
+                  <div className={styles.linkDesc}>{a.getStr('desc')}</div>
+                </div>
+              </div>
+            )}
+          </div>
+          {!ready && s.failed && (
+            <div className={styles.failed} role="alert">
+              分享图片加载失败，可选择“仅链接”分享
+            </div>
+          )}
+        </div>
+        {kind !== 'link' && (
+          <button
+            type="button"
+            className={styles.download}
+            aria-label="保存图片"
+            onClick={() => void onDownload()}
+          >
+            <img src={assetUrl('assets/global/global_download_pic.png')} alt="" width={28} height={28} />
+          </button>
+        )}
+      </div>
+      <div className={styles.kinds} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+        {kinds.map((k, i) => (
+          <button
+            type="button"
+            key={k.type}
+            className={[styles.kind, i === sel ? styles.kindSel : ''].join(' ')}
+            aria-pressed={i === sel}
+            onClick={() => setSel(i)}
+          >
+            {k.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

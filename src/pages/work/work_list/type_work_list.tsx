@@ -1,0 +1,92 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { NavMenu } from '@/components/menu/nav_menu';
+import { NavBar } from '@/components/nav_bar';
+import { assetUrl } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { Menu } from '@/models/menu';
+import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
+import { useRouteArgs } from '@/platform/navigation';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { TypeWorkBang } from './type_work_bang';
+import { TypeWorkCon } from './type_work_con';
+import styles from './type_work_list.module.css';
+import { initialKindTab, kindGroup } from './type_work_logic';
+
+/** The works on offer in one sale kind ("auction" or "offer"), by the server's tabs. */
+export function TypeWorkList({ type, menu }: { type: string; menu: string }) {
+  const [tabs, setTabs] = useState<{ title: string; menus: Menu[] } | null>(null);
+  const [index, setIndex] = useState(0);
+  const current = useRef(0);
+  const pages = useRef<ReactNode[]>([]);
+  const pager = useRef<TabPagerHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const reply = await successOf(() => ApiUtils.menuList());
+      if (!live || !reply) return;
+      const group = kindGroup(reply, type);
+      if (!group) return;
+      const start = initialKindTab(group.menus, menu);
+      pages.current = [];
+      current.current = start;
+      setIndex(start);
+      setTabs(group);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [type, menu]);
+
+  const tap = (i: number) => {
+    current.current = i;
+    setIndex(i);
+    pager.current?.animateTo(i);
+  };
+
+  const menus = tabs?.menus ?? [];
+  return (
+    <div className={styles.page} data-testid="type-work-list">
+      <div className={styles.top}>
+        <NavBar title={tabs?.title ?? ''} noBottomLine={menus.length > 0} />
+        <button type="button" className={styles.centerBtn} onClick={() => void JumpUtils.toAucCenter()}>
+          <img src={assetUrl('assets/images/auction_center.png')} width={16} height={16} alt="" />
+          竞价中心
+        </button>
+      </div>
+      {menus.length > 0 && <NavMenu menus={menus} index={index} onTap={tap} />}
+      <div className={styles.pages}>
+        {menus.length > 0 && (
+          <TabPager
+            handle={pager}
+            pageKeys={menus.map((m, i) => `${m.type}#${i}`)}
+            initialIndex={index}
+            pageAt={(i) => {
+              const m = menus[i];
+              if (!m) return null;
+              pages.current[i] ??=
+                m.type === 'top' ? (
+                  <TypeWorkBang kind={type} chips={false} />
+                ) : (
+                  <TypeWorkCon type={type} menu={m.type} />
+                );
+              return pages.current[i];
+            }}
+            onPosition={(pos) => {
+              current.current = Math.round(pos);
+            }}
+            onSettled={() => setIndex(current.current)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The route "/type_work_list" with `type` and `menu`. */
+export default function TypeWorkListRoute() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  return <TypeWorkList type={args.getStr('type')} menu={args.getStr('menu')} />;
+}
