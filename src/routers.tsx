@@ -2,6 +2,7 @@ import { type ComponentType, lazy, useEffect, useState } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { RouteArgs, RouteDef, RouteGuard, Transition } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
+import { BuildConfig } from '@/utils/build_config';
 
 /** Sends a signed-out user to sign-in; the requested route and its arguments are dropped. */
 export class LoginMiddleware implements RouteGuard {
@@ -118,4 +119,21 @@ export const pages: RouteDef[] = [
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
+  route('/about_me_index', () => import('@/pages/me/setting/about/about_me')),
+  route('/about_me_detail', () => import('@/pages/me/setting/about/about_me_item')),
+  route('/change_domain', () => import('@/pages/me/setting/base_info/change_domain'), { guarded: true }),
+  route('/base_info', () => import('@/pages/me/setting/base_info/base_info'), { guarded: true }),
+  route('/change_name', () => import('@/pages/me/setting/base_info/change_name'), { guarded: true }),
+  route('/signature_manage', () => import('@/pages/me/setting/signature/signature_manage'), {
+    guarded: true,
+  }),
+  route('/verify_sign', () => import('@/pages/verify/verify_sign'), { guarded: true }),
+  route('/crop_image', () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
+  route('/message_setting', () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
+  route('/address_list', () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
+  route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
+  // It can point every request, the sign-in token included, at any host: never in a release build.
+  ...(BuildConfig.isDebugBuild
+    ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]
+    : []),
 ];

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** API host base address (paths beginning "/app/"). */
   readonly VITE_API_HOST?: string;
+  readonly VITE_PUSH_GUIDE_PIC?: string;
+  readonly VITE_TEST_API_HOST?: string;
   /** App web host base address (the second endpoint family). */
   readonly VITE_WEB_HOST?: string;
   /** Related-service host over plain HTTP; its replies skip the envelope rules. */

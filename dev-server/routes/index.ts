@@ -7,6 +7,7 @@ import { bidRoutes } from './bid';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
+import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
@@ -35,4 +36,5 @@ export const allRoutes: Route[] = [
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
+  ...profileRoutes,
 ];

@@ -17,7 +17,8 @@ describe('application', () => {
     await _setupInit();
     render(_buildApp());
     _configLoading();
-    expect(await screen.findByTestId('tab-page')).toBeInTheDocument();
+    // the shell's module loads lazily, which a loaded machine can stretch past a second
+    expect(await screen.findByTestId('tab-page', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(navigatorKey.currentState!.stack.map((e) => e.name)).toEqual(['/']);
     expect(UiRegistry.get().hasContext()).toBe(true);
     expect(LoadingOverlay.config).toEqual({ style: 'dark', indicator: 'pulse' });

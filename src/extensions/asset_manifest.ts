@@ -35,6 +35,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/global/global_sel_n.png',
   'assets/global/global_sel_un.png',
   'assets/global/global_sel_un_n.png',
+  'assets/global/global_slogan.png',
+  'assets/global/global_slogan_n.png',
   'assets/global/global_switch_off.png',
   'assets/global/global_switch_off_n.png',
   'assets/global/global_switch_on_disable.png',
@@ -59,6 +61,7 @@ export const kAssetPaths: readonly string[] = [
   // publishing
   'assets/publish/pub_pic_close.png',
   // feed cards, user names and follow buttons, picture viewer
+  'assets/images/my_base_qr.png',
   // shared pages and credit: topics, stars, QR card and poster
   'assets/images/star_blue_full.png',
   'assets/images/star_blue_half.png',
@@ -220,6 +223,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/order/order_address_add.png',
   'assets/order/order_address_user.png',
   'assets/order/order_address_phone.png',
+  'assets/order/order_address_edit.png',
+  'assets/order/order_address_del.png',
   'assets/order/order_pay_wxpay.png',
   'assets/order/order_pay_alipay.png',
   'assets/empty/empty_coupon.png',

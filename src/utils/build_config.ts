@@ -45,6 +45,14 @@ export const BuildConfig = {
   get appFramework(): string {
     return pick(env().VITE_APP_FRAMEWORK, 'react').toLowerCase();
   },
+  /** The picture of the message settings' not-enabled view until the server names one. */
+  get pushGuidePicture(): string {
+    return pick(env().VITE_PUSH_GUIDE_PIC, '');
+  },
+  /** The test API host of the debug host page (plain http, so that traffic can be captured). */
+  get testApiHost(): string {
+    return stripSlash(pick(env().VITE_TEST_API_HOST, standInServer));
+  },
   /** The build the browser tests run (`vite build --mode e2e`): the only one with test hooks. */
   get isTestBuild(): boolean {
     return env().MODE === 'e2e';

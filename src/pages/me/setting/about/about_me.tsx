@@ -1,0 +1,61 @@
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { assetUrl, useIsDark } from '@/components/ui_env';
+import { successOf, useAsk } from '@/components/use_ask';
+import { StyleContext } from '@/extensions/context_ext_style';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { SettingApi } from '@/utils/api/setting_api';
+import { AppInfoUtils } from '@/utils/app_info_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './about.module.css';
+
+interface About {
+  title: string;
+  entries: SafeMap[];
+}
+
+/** "关于我们": the slogan, the app version and the entries the server lists. */
+export default function AboutMe() {
+  const isDark = useIsDark();
+  const ask = useAsk<About>(async () => {
+    const m = await successOf(() => SettingApi.aboutMe());
+    return m ? { title: m.has('head') ? m.getStr('head') : '关于我们', entries: m.getMapList('list') } : null;
+  });
+
+  const tap = (e: SafeMap) => {
+    if (e.getStr('type') === 'url') void JumpUtils.toPageWithScheme(e.getStr('jump_scheme'));
+    else void JumpUtils.nav_push('/about_me_detail', { arguments: { type: e.getStr('type') } });
+  };
+
+  return (
+    <div className={styles.page} data-testid="about-me">
+      <NavBar title={ask.data?.title ?? '关于我们'} />
+      <div className={styles.scroll}>
+        <div className={styles.logo}>
+          <img
+            className={styles.slogan}
+            src={assetUrl(isDark ? 'assets/global/global_slogan_n.png' : 'assets/global/global_slogan.png')}
+            alt="Morvel"
+          />
+          <div className={styles.version}>版本号：{AppInfoUtils.version ?? ''}</div>
+        </div>
+        <div className={styles.gap} />
+        <AskBranches ask={ask}>
+          {({ entries }) =>
+            entries.map((e, i) => (
+              <button
+                type="button"
+                key={`${e.getStr('type')}-${i}`}
+                className={styles.row}
+                onClick={() => tap(e)}
+              >
+                <span className={styles.name}>{e.getStr('name')}</span>
+                {StyleContext.arrowImage}
+              </button>
+            ))
+          }
+        </AskBranches>
+      </div>
+    </div>
+  );
+}

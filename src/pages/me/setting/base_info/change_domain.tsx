@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { SettingApi } from '@/utils/api/setting_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './base_info.module.css';
+
+/** "Morvel号": the personal number, sent as typed; the server decides whether it is acceptable. */
+export default function ChangeDomain() {
+  const args = useRouteArgs();
+  const alive = useAlive();
+  const [domain, setDomain] = useState(() => SafeMap.of(args).getStr('domain'));
+
+  const save = useSingleFlight(async () => {
+    if (domain === '') {
+      ToastUtils.show('请设置您的Morvel号');
+      return;
+    }
+    if (!(await successOf(() => SettingApi.changeDomain(domain)))) return;
+    void showTopSuccessBar('保存成功');
+    if (alive.current) JumpUtils.nav_back_with_result();
+  });
+
+  return (
+    <div className={styles.page} data-testid="change-domain">
+      <div className={styles.navWrap}>
+        <NavBar title="Morvel号" />
+        <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
+          保存
+        </button>
+      </div>
+      <div className={`${styles.inputLine} ${styles.gapTop}`}>
+        <input
+          className={styles.input}
+          value={domain}
+          placeholder="请输入您的Morvel号"
+          aria-label="Morvel号"
+          onChange={(e) => setDomain(e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { SettingApi } from '@/utils/api/setting_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './base_info.module.css';
+import { isNameDisabled } from './base_info_logic';
+
+/** Changes one of the names: the row handed in as `item`. */
+export default function ChangeName() {
+  const args = useRouteArgs();
+  const alive = useAlive();
+  const [item] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('item')));
+  const [text, setText] = useState(() => item.getStr('value'));
+  const name = item.getStr('name');
+  const disabled = isNameDisabled(item);
+  const tipDesc = item.getStr('tip_desc');
+  const rule = item.getStr('text_rule_desc');
+
+  const save = useSingleFlight(async () => {
+    if (disabled) return;
+    if (text === '') {
+      ToastUtils.show(`请输入${name}`);
+      return;
+    }
+    if (!(await successOf(() => SettingApi.changeName(text, item.getStr('type'))))) return;
+    void showTopSuccessBar('保存成功');
+    if (alive.current) JumpUtils.nav_back_with_result();
+  });
+
+  return (
+    <div className={styles.page} data-testid="change-name">
+      <div className={styles.navWrap}>
+        <NavBar title={name} />
+        <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
+          保存
+        </button>
+      </div>
+      {tipDesc !== '' ? <div className={styles.tip}>{tipDesc}</div> : <div className={styles.gapTop} />}
+      {disabled ? (
+        <button
+          type="button"
+          className={`${styles.inputLine} ${styles.row}`}
+          onClick={() => {
+            const toast = item.getStr('tip_toast');
+            if (toast !== '') ToastUtils.show(toast);
+          }}
+          data-testid="name-disabled"
+        >
+          <span className={styles.disabled}>{item.getStr('value')}</span>
+        </button>
+      ) : (
+        <div className={styles.inputLine}>
+          <input
+            className={styles.input}
+            value={text}
+            placeholder={`请输入您的${name}`}
+            aria-label={name}
+            onChange={(e) => setText(e.target.value)}
+          />
+        </div>
+      )}
+      {rule !== '' && <div className={styles.rule}>{rule}</div>}
+    </div>
+  );
+}

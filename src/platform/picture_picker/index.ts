@@ -1,0 +1,34 @@
+// Picks one picture from the gallery or the camera, full size, as a local address (an object URL on the
+// web; revoke it with URL.revokeObjectURL when done). Null when the user cancelled.
+import { Camera } from '@capacitor/camera';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+
+export type PictureSource = 'gallery' | 'camera';
+
+function cancelled(e: unknown): boolean {
+  return /cancel/i.test(e instanceof Error ? e.message : String(e));
+}
+
+async function fromGallery(): Promise<string | null> {
+  const r = await FilePicker.pickImages({ limit: 1 });
+  const f = r.files[0];
+  if (!f) return null;
+  const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
+  return blob ? URL.createObjectURL(blob) : null;
+}
+
+async function fromCamera(): Promise<string | null> {
+  const r = await Camera.takePhoto({ webUseInput: true });
+  const path = r.webPath ?? r.uri;
+  if (!path) return null;
+  return URL.createObjectURL(await (await fetch(path)).blob());
+}
+
+export async function pickPicture(source: PictureSource): Promise<string | null> {
+  try {
+    return source === 'camera' ? await fromCamera() : await fromGallery();
+  } catch (e) {
+    if (cancelled(e)) return null;
+    throw e;
+  }
+}
