@@ -1,6 +1,6 @@
 // User home pages: 青山's home (uid 1001) seen by a visitor or by its owner, its works tabs in pages,
-// the tab order, and the avatar and cover tokens and saves (share items and the chat id are answered by
-// the viewer routes). A
+// the tab order, and the cover token and saves (share items and the chat id are answered by the viewer
+// routes, the avatar token and save by the profile routes). A
 // signed-in user also has a home of its own, without works. The token "e2e-as-<uid>" signs in as <uid>
 // (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
@@ -16,7 +16,6 @@ interface HomeState {
   order: string[];
   coverStatus: string;
   cover: string;
-  avatarKey: string;
 }
 
 const kTabs: Record<string, { name: string; menu_id: string }> = {
@@ -37,7 +36,7 @@ function homeState(state: DevState, uid: string): HomeState {
   let s = homes.get(uid);
   if (!s) {
     const cover = uid === kHomeUid ? 'cover_1001.svg' : '_';
-    s = { order: Object.keys(kTabs), coverStatus: '1', cover, avatarKey: '' };
+    s = { order: Object.keys(kTabs), coverStatus: '1', cover };
     homes.set(uid, s);
   }
   return s;
@@ -214,23 +213,6 @@ export const userHomeRoutes: Route[] = [
       const same = nav.length === s.order.length && [...nav].sort().join() === [...s.order].sort().join();
       if (!same) return fail(1001, '排序内容不正确');
       s.order = nav;
-      return ok({}, '修改成功');
-    },
-  },
-  {
-    method: 'GET',
-    path: '/app/setting/headToken',
-    handler: (_req, { state }) => ok({ token: { params: { token: state.makeUploadToken() } } }),
-  },
-  {
-    method: 'POST',
-    path: '/app/setting/doHead',
-    handler: (req, { state }) => {
-      const key = param(req, 'version');
-      if (key === '') return fail(1001, '请先上传头像');
-      const viewer = viewerOf(req, state);
-      if (viewer === '') return fail(1011, '登录已失效，请重新登录');
-      homeState(state, viewer).avatarKey = key;
       return ok({}, '修改成功');
     },
   },

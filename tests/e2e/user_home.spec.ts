@@ -189,7 +189,7 @@ test('the owner puts the home tabs in a new order; the home reloads on the same 
   expect(await stackNames(page)).toEqual(['/', '/user_home']);
 });
 
-test('the owner changes the avatar: a picture from the gallery, the square crop, the upload and the save', async ({
+test('the owner changes the avatar: a picture from the gallery, the crop page, the upload and the save', async ({
   page,
 }) => {
   await startAs(page, '1001', 'e2e-as-1001');
@@ -199,10 +199,11 @@ test('the owner changes the avatar: a picture from the gallery, the square crop,
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '本地上传' }).click();
   await (await chooser).setFiles('public/assets/empty/empty_work.png');
-  const crop = page.getByTestId('crop-page');
+  const crop = page.getByTestId('crop-image');
   await expect(crop.getByText('头像裁切')).toBeVisible();
+  await expect(crop.getByTestId('crop-surface')).toBeVisible();
   const saved = page.waitForRequest((r) => r.url().includes('/app/setting/doHead'));
-  await crop.getByRole('button', { name: '确定' }).click();
+  await crop.getByRole('button', { name: '完成' }).click();
   const body = new URLSearchParams((await saved).postData() ?? '');
   expect(body.get('version')).toMatch(/^\d+_avatar\.jpg$/);
   await expect(page.getByText('修改成功')).toBeVisible();

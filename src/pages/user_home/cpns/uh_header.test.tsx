@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
-import { setImageCropper } from '@/platform/cropper';
 import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
-import { setPhotoPicker } from '@/platform/photo';
+import { pickPicture } from '@/platform/picture_picker';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -61,18 +60,18 @@ async function changeAvatarFromGallery(upload: { mock: { calls: unknown[] } }) {
   await vi.waitFor(() => expect(upload.mock.calls.length).toBeGreaterThan(0));
 }
 
+vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn() }));
+vi.mock('@/pages/me/setting/crop/avatar_crop', () => ({ cropAvatar: vi.fn(async () => 'blob:cropped') }));
+
 beforeEach(() => {
-  setPhotoPicker({
-    pick: async () => 'blob:picked',
-    read: async () => new Blob(['x'], { type: 'image/jpeg' }),
-  });
-  setImageCropper({ cropSquare: async () => 'blob:cropped' });
+  vi.mocked(pickPicture).mockResolvedValue('blob:picked');
+  vi.spyOn(globalThis, 'fetch').mockImplementation(
+    async () => new Response(new Blob(['x'], { type: 'image/jpeg' })),
+  );
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPhotoPicker(null);
-  setImageCropper(null);
   AccountUtils.uid = null;
 });
 
@@ -264,13 +263,13 @@ describe('cover sheet', () => {
   it('a picked picture goes to the header and closes the sheet; nothing picked keeps it open', async () => {
     const heard = vi.fn();
     const off = kEventBus.on(UpdateUserHomeLocalCoverEvent, heard);
-    setPhotoPicker({ pick: async () => null, read: async () => new Blob() });
+    vi.mocked(pickPicture).mockResolvedValue(null);
     mount({ is_owner: '0' });
     showCoverSheet(User.fromJson({ cover_status: '1' }));
     fireEvent.click(await screen.findByText('从本地相册选取图片'));
     await settle();
     expect(screen.getByTestId('uh-cover-sheet')).toBeTruthy();
-    setPhotoPicker({ pick: async () => 'blob:new', read: async () => new Blob() });
+    vi.mocked(pickPicture).mockResolvedValue('blob:new');
     fireEvent.click(screen.getByText('从本地相册选取图片'));
     await settle();
     expect(heard.mock.calls.map((c) => (c[0] as UpdateUserHomeLocalCoverEvent).path)).toEqual(['blob:new']);

@@ -5,8 +5,7 @@ import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import type { PhotoSource } from '@/platform/photo';
-import { photoPicker } from '@/platform/photo';
+import { type PictureSource, pickPicture as pickFrom } from '@/platform/picture_picker';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, UpdateUserHomeLocalCoverEvent, UpdateUserHomeUserInfoEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -95,17 +94,28 @@ export function UhHeaderVideos({ uid, videos }: { uid: string; videos: JsonMap }
   );
 }
 
-/** Picks one picture, after the camera permission when it comes from the camera. */
-export async function pickPicture(source: PhotoSource): Promise<string | null> {
+/** Picks one picture, after the camera permission when it comes from the camera; null for none. */
+export async function pickPicture(source: PictureSource): Promise<string | null> {
   if (source === 'camera' && !(await PermissionUtils.hasCamera())) return null;
-  return photoPicker().pick(source);
+  try {
+    return await pickFrom(source);
+  } catch {
+    return null;
+  }
+}
+
+/** The bytes behind a picked or cropped picture's local address. */
+export async function readPicture(path: string): Promise<Blob> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`picture ${res.status}`);
+  return res.blob();
 }
 
 /** The owner's cover sheet: the cover switch, and while it is on, the two ways to pick a picture. */
 export function UhHeaderChangeSheet({ status }: { status: boolean }) {
   const close = useCloseSelf();
   const [on, setOn] = useState(status);
-  const select = async (source: PhotoSource) => {
+  const select = async (source: PictureSource) => {
     const path = await pickPicture(source);
     if (!path) return;
     kEventBus.fire(new UpdateUserHomeLocalCoverEvent(path));

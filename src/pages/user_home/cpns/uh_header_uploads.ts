@@ -2,19 +2,15 @@ import { useRef, useState } from 'react';
 import { successOf, useAlive } from '@/components/use_ask';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
-import { imageCropper } from '@/platform/cropper';
-import type { PhotoSource } from '@/platform/photo';
-import { photoPicker } from '@/platform/photo';
+import { cropAvatar } from '@/pages/me/setting/crop/avatar_crop';
+import type { PictureSource } from '@/platform/picture_picker';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { UpdateUserHomeLocalCoverEvent, useEventBus } from '@/utils/bus_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
-import { pickPicture } from './uh_header_parts';
-
-/** The cropper's options of every avatar crop. */
-export const kAvatarCrop = { title: '头像裁切' } as const;
+import { pickPicture, readPicture } from './uh_header_parts';
 
 /**
  * A token asked for once and shared: a use that comes while it is on its way waits for it, and a
@@ -43,7 +39,7 @@ export function useSharedToken(ask: () => Promise<string>): () => Promise<string
 async function upload(path: string, token: string, name: string) {
   if (token === '') return null;
   try {
-    const blob = await photoPicker().read(path);
+    const blob = await readPicture(path);
     const r = await QiniuUtils.instance.uploadFile(blob, token, { path: name });
     return r.fileKey !== '' ? r : null;
   } catch {
@@ -58,7 +54,7 @@ export interface HeaderUploads {
   localCover: string;
   /** Token ask started, then pick, crop and upload a new avatar from `source`. */
   startAvatar: () => void;
-  changeAvatar: (source: PhotoSource) => Promise<void>;
+  changeAvatar: (source: PictureSource) => Promise<void>;
 }
 
 /**
@@ -90,10 +86,10 @@ export function useHeaderUploads(user: User, rerender: () => void): HeaderUpload
     if (alive.current) setLocalCover(path);
   };
 
-  const changeAvatar = async (source: PhotoSource) => {
+  const changeAvatar = async (source: PictureSource) => {
     const picked = await pickPicture(source);
     if (!picked) return;
-    const cropped = await imageCropper().cropSquare(picked, kAvatarCrop);
+    const cropped = await cropAvatar(picked);
     if (!cropped) return;
     const before = avatarShown.current;
     showAvatar(cropped);
