@@ -12,7 +12,14 @@ import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'live_bid');
-const ports = { http: 19087, mqtt: 19088, ws: 19089 };
+// The stand-in server's ports; the same settings as the worktree's own (DEV_SERVER_*), so that parallel
+// runs on one machine can keep apart.
+const envPort = (name, fallback) => (Number(process.env[name]) > 0 ? Number(process.env[name]) : fallback);
+const ports = {
+  http: envPort('DEV_SERVER_HTTP_PORT', 19087),
+  mqtt: envPort('DEV_SERVER_MQTT_PORT', 19088),
+  ws: envPort('DEV_SERVER_WS_PORT', 19089),
+};
 const kRates = [1, 10];
 const kTargetP95Ms = 100;
 

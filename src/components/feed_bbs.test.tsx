@@ -8,6 +8,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { FeedAnchor } from './feed_anchor';
 import { FeedArticle } from './feed_article';
 import { bbsPicture, FeedBbs } from './feed_bbs';
+import { kModelStore, postKey } from './model_store';
 
 const post = (extra: Record<string, unknown> = {}) =>
   Work.fromJson({
@@ -19,6 +20,9 @@ const post = (extra: Record<string, unknown> = {}) =>
     user: { uid: '8', uname: '阿木', src: 'https://img.example.com/u.png' },
     ...extra,
   });
+
+/** The post as every view shows it. */
+const seen = (p: Work) => kModelStore.read(postKey(p), p);
 
 beforeEach(() => {
   AccountUtils.uid = '7';
@@ -97,7 +101,7 @@ describe('FeedBbs text, tap and like', () => {
     expect(screen.getByTestId('feed-bbs-zan-num').textContent).toBe('1');
     expect(zan).toHaveBeenCalledWith(true, '31', '7', { callback_args: 'cb' });
     await act(async () => {});
-    expect(p.is_liked).toBe('1');
+    expect(seen(p).is_liked).toBe('1');
   });
 
   it('puts the like right when the server refuses and asks before unliking', async () => {
@@ -110,11 +114,11 @@ describe('FeedBbs text, tap and like', () => {
     render(<FeedBbs work={p} />);
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(sheet).toHaveBeenCalled();
-    expect(p.num_liked).toBe('3');
+    expect(seen(p).num_liked).toBe('3');
     act(() => confirm?.());
-    expect(p.num_liked).toBe('2');
-    await waitFor(() => expect(p.num_liked).toBe('3'));
-    expect(p.is_liked).toBe('1');
+    expect(seen(p).num_liked).toBe('2');
+    await waitFor(() => expect(seen(p).num_liked).toBe('3'));
+    expect(seen(p).is_liked).toBe('1');
   });
 
   it('sends a signed-out user to sign-in', () => {

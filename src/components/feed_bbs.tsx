@@ -5,14 +5,8 @@ import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
-import { useChangeVersion } from './feed_work/feed_change';
-import {
-  openScheme,
-  optimistic,
-  type RequestGuard,
-  requireLogin,
-  stepCount,
-} from './feed_work/feed_work_logic';
+import { openScheme, type RequestGuard, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import { optimistic, postKey, useModel } from './model_store';
 import { assetUrl } from './ui_env';
 import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
@@ -41,13 +35,9 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
 
 function zanPost(post: Work, liked: boolean): Promise<boolean> {
   return optimistic(
+    postKey(post),
     post,
-    post,
-    ['is_liked', 'num_liked'],
-    () => {
-      post.is_liked = liked ? '1' : '0';
-      post.num_liked = stepCount(post.num_liked, liked);
-    },
+    { is_liked: liked ? '1' : '0', num_liked: stepCount(post.num_liked, liked) },
     () => ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
   );
 }
@@ -60,8 +50,8 @@ export function onZanPost(post: Work, guard: RequestGuard = (request) => request
 }
 
 /** The card of a community post: picture or video poster, text, author and like. */
-export function FeedBbs({ work: post }: { work: Work }) {
-  useChangeVersion(post);
+export function FeedBbs({ work }: { work: Work }) {
+  const post = useModel(postKey(work), work);
   const colors = useColors();
   // a like tap acts once while its request is in flight
   const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());

@@ -8,6 +8,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { FeedBbs } from './feed_bbs';
 import { FeedWork } from './feed_work/feed_work';
+import { kModelStore, postKey, workKey } from './model_store';
 
 function deferred() {
   let resolve!: (v: unknown) => void;
@@ -32,18 +33,29 @@ afterEach(() => {
 const post = Work.fromJson;
 
 describe('a like tap acts once while its request is in flight', () => {
-  it.each<[string, 'zanWork' | 'doZan', (w: Work) => ReactElement, Record<string, unknown>]>([
+  it.each<
+    [string, 'zanWork' | 'doZan', (w: Work) => ReactElement, Record<string, unknown>, (w: Work) => string]
+  >([
     [
       'the work card',
       'zanWork',
       (w) => <FeedWork work={w} zan />,
       { id: '11', work_id: '11', bid_type: 'normal', is_sale: '2', money_goods: '100' },
+      workKey,
     ],
-    ['the post card', 'doZan', (w) => <FeedBbs work={w} />, { id: '31', work_type: '7', content: '草图' }],
-  ])('%s', async (_n, method, card, fields) => {
+    [
+      'the post card',
+      'doZan',
+      (w) => <FeedBbs work={w} />,
+      { id: '31', work_type: '7', content: '草图' },
+      postKey,
+    ],
+  ])('%s', async (_n, method, card, fields, keyOf) => {
     const reply = deferred();
     const send = vi.spyOn(ApiUtils, method).mockReturnValue(reply.promise as never);
     const w = post({ ...fields, is_liked: '0', num_liked: '4' });
+    // the card as every view of it shows it
+    const seen = () => kModelStore.read(keyOf(w), w);
     render(card(w));
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
     // the card already shows the like; taps on it wait for the reply
@@ -51,14 +63,14 @@ describe('a like tap acts once while its request is in flight', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(send).toHaveBeenCalledTimes(1);
     expect(JumpUtils.showNoLikeConfirmSheet).not.toHaveBeenCalled();
-    expect(w.is_liked).toBe('1');
+    expect(seen().is_liked).toBe('1');
     await act(async () => reply.resolve({ code: 1000 }));
     send.mockResolvedValue({ code: 1000 });
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls.map((c) => c[0])).toEqual([true, false]);
     await act(async () => {});
-    expect(w.is_liked).toBe('0');
-    expect(w.num_liked).toBe('4');
+    expect(seen().is_liked).toBe('0');
+    expect(seen().num_liked).toBe('4');
   });
 });

@@ -28,8 +28,8 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
-import { successOf } from './feed_work/feed_work_logic';
 import { isWebAddress } from './special_text/special_text_utils';
+import { successOf } from './use_ask';
 
 /** What the sheet was opened with. */
 export interface ShareContext {

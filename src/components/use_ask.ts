@@ -1,18 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 
-/**
- * The reply when the server said success; null for a refusal or a failed request. The request
- * layer has already shown the user its message, so callers only branch on null.
- */
-export async function successOf(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    return null;
-  }
-}
+// Screens take the one "success or null" helper from here, beside the hooks that use it.
+export { successOf } from '@/utils/request/success_of';
 
 /** A ref that reads false once the component has unmounted. */
 export function useAlive(): { readonly current: boolean } {
@@ -72,7 +61,7 @@ export function useAsk<T>(
       setDataState(value);
       setStatus('ready');
     }
-  }, [alive]);
+  }, []);
 
   useEffect(() => {
     if (auto) void reload();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { RefreshController } from './refresh_controller';
+import { useAlive } from './use_ask';
 
 export interface CursorPage<T> {
   items: T[];
@@ -56,14 +57,7 @@ export function useLastIdPager<T>(
   const gen = useRef(0);
   const cursor = useRef('0');
   const moreInFlight = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const refresh = useCallback(async () => {
     const seq = ++gen.current;

@@ -16,19 +16,16 @@ export interface LatestRequest {
 export function useLatestRequest(): LatestRequest {
   const gen = useRef(0);
   const alive = useAlive();
-  const run = useCallback(
-    async <T>(load: () => Promise<T>, apply: (value: T) => void) => {
-      const seq = ++gen.current;
-      let value: T;
-      try {
-        value = await load();
-      } catch {
-        return;
-      }
-      if (alive.current && seq === gen.current) apply(value);
-    },
-    [alive],
-  );
+  const run = useCallback(async <T>(load: () => Promise<T>, apply: (value: T) => void) => {
+    const seq = ++gen.current;
+    let value: T;
+    try {
+      value = await load();
+    } catch {
+      return;
+    }
+    if (alive.current && seq === gen.current) apply(value);
+  }, []);
   const drop = useCallback(() => {
     gen.current++;
   }, []);

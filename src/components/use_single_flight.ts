@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useAlive } from './use_ask';
 
 export interface SingleFlight<A extends unknown[], R> {
   /** Runs the action unless a run is still in flight; a refused call resolves to undefined. */
@@ -15,17 +16,10 @@ export function useSingleFlight<A extends unknown[], R>(
   action: (...args: A) => Promise<R> | R,
 ): SingleFlight<A, R> {
   const inFlight = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const latest = useRef(action);
   latest.current = action;
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const run = useCallback(async (...args: A): Promise<R | undefined> => {
     if (inFlight.current) return undefined;

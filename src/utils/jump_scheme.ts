@@ -12,6 +12,7 @@ import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOf } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
 
 export const kSchemePrefix = 'morvel://';
@@ -38,16 +39,6 @@ let centerUpdateBuilder: ((updateUrl: string) => ReactNode) | null = null;
 
 export function setCenterUpdateBuilder(builder: ((updateUrl: string) => ReactNode) | null): void {
   centerUpdateBuilder = builder;
-}
-
-async function reply(call: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await call());
-    return m.isSuccess ? m : null;
-  } catch (e) {
-    console.warn('jump request failed: ' + String(e));
-    return null;
-  }
 }
 
 // ---- parsing ----
@@ -357,7 +348,7 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
 }
 
 async function checkUpdate(): Promise<null> {
-  const m = await reply(() => ApiUtils.checkUpdate());
+  const m = await successOf(() => ApiUtils.checkUpdate());
   if (!m) return null;
   if (m.getBool('is_new')) {
     const confirm = new Confirm({
@@ -381,7 +372,7 @@ async function checkUpdate(): Promise<null> {
 }
 
 async function invoiceStateRouter(order_id: string, off: boolean): Promise<unknown> {
-  const m = await reply(() => OrderApi.invoiceOrderStatus(order_id));
+  const m = await successOf(() => OrderApi.invoiceOrderStatus(order_id));
   if (!m) return null;
   const routes = ['/invoice_order_apply', '/invoice_order_info', '/invoice_order_preview'];
   const route = routes[_SafeUtil.getInt(m.getStr('buy_receipt_status'))];
@@ -395,7 +386,7 @@ export async function _getContactId(contact_opts: string): Promise<unknown> {
     return null;
   }
   if (contact_opts === '') return null;
-  const m = await reply(() => MessageApi.getContactId(contact_opts));
+  const m = await successOf(() => MessageApi.getContactId(contact_opts));
   const contact_id = m?.getStr('contact_id') ?? '';
   if (contact_id === '') return null;
   return JumpUtils.toChat(contact_id);
@@ -439,7 +430,7 @@ export async function toPageWithDict(
       return JumpUtils.toBbsDetail(id);
     case '20': {
       if (!m.getBool('is_notice')) return JumpUtils.toChat(m.getStr('contact_id'), off);
-      const notices = await reply(() => MessageApi.noticeList(id));
+      const notices = await successOf(() => MessageApi.noticeList(id));
       if (!notices) return null;
       return JumpUtils.toNotice(id, { style_type: notices.getStr('type'), off_current });
     }
@@ -492,7 +483,7 @@ export async function queryCreativeStatus(
   ui.showLoading();
   let m: SafeMap | null;
   try {
-    m = await reply(() => CreativeApi.creativeStatus(is_again, is_audit, is_renew));
+    m = await successOf(() => CreativeApi.creativeStatus(is_again, is_audit, is_renew));
   } finally {
     ui.hideLoading();
   }
@@ -519,7 +510,7 @@ export async function queryCreativeStatus(
 }
 
 export async function queryLegalStatus({ off_current = false }: OffCurrent = {}): Promise<unknown> {
-  const m = await reply(() => WalletApi.enterLegalStatus());
+  const m = await successOf(() => WalletApi.enterLegalStatus());
   if (!m) return null;
   if (['00', '02', '04'].includes(m.getStr('status'))) {
     return push('/enter_legal_status', { result: m.toJSON() }, off_current);
@@ -533,7 +524,7 @@ export async function queryCollectStatus(
   off_current = false,
   { work_id = '' }: { work_id?: string } = {},
 ): Promise<unknown> {
-  const m = await reply(() => CollectApi.collectStatus(event_id, work_id));
+  const m = await successOf(() => CollectApi.collectStatus(event_id, work_id));
   if (!m) return null;
   const status = _SafeUtil.getInt(m.getStr('confirm_status'));
   if (status === 0) return push('/collect_intro', { event_id }, off_current);
@@ -546,7 +537,7 @@ export async function toWallet(off_current = false): Promise<unknown> {
     await JumpUtils.toLogin();
     return null;
   }
-  const m = await reply(() => WalletApi.walletType());
+  const m = await successOf(() => WalletApi.walletType());
   if (!m) return null;
   return push(_SafeUtil.getInt(m.getStr('type')) === 1 ? '/wallet' : '/wallet_buyer', undefined, off_current);
 }

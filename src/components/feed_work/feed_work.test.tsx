@@ -9,6 +9,7 @@ import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_util
 import { JumpUtils } from '@/utils/jump_utils';
 import type { ReqMap } from '@/utils/request_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import { kModelStore, userKey, workKey } from '../model_store';
 import { FeedWork } from './feed_work';
 import { feedPicRatio, priceLineOf } from './feed_work_logic';
 
@@ -29,6 +30,10 @@ function work(extra: Record<string, unknown> = {}): Work {
     ...extra,
   });
 }
+
+/** The work and its owner as every view shows them. */
+const seen = (w: Work) => kModelStore.read(workKey(w), w);
+const seenUser = (w: Work) => kModelStore.read(userKey(w.user), w.user);
 
 let toast: ReturnType<typeof vi.spyOn>;
 let toLogin: ReturnType<typeof vi.spyOn>;
@@ -188,13 +193,13 @@ describe('like and mark', () => {
     const w = work({ is_liked: '0', num_liked: '4', airc_args: 'A', callback_args: 'C' });
     render(<FeedWork work={w} zan />);
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
-    expect(w.is_liked).toBe('1');
-    expect(w.num_liked).toBe('5');
+    expect(seen(w).is_liked).toBe('1');
+    expect(seen(w).num_liked).toBe('5');
     expect(toast).toHaveBeenCalledWith('赞了');
     expect(screen.getByRole('button', { name: '取消赞' })).toBeInTheDocument();
     expect(zan).toHaveBeenCalledWith(true, '11', { airec_args: 'A', callback_args: 'C' });
     await act(async () => {});
-    expect(w.is_liked).toBe('1');
+    expect(seen(w).is_liked).toBe('1');
   });
 
   it('puts a like right when the server refuses it', async () => {
@@ -202,8 +207,8 @@ describe('like and mark', () => {
     const w = work({ is_liked: '0', num_liked: '4' });
     render(<FeedWork work={w} zan />);
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
-    await waitFor(() => expect(w.is_liked).toBe('0'));
-    expect(w.num_liked).toBe('4');
+    await waitFor(() => expect(seen(w).is_liked).toBe('0'));
+    expect(seen(w).num_liked).toBe('4');
     expect(screen.getByRole('button', { name: '赞' })).toBeInTheDocument();
   });
 
@@ -217,10 +222,10 @@ describe('like and mark', () => {
     render(<FeedWork work={w} zan />);
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(zan).not.toHaveBeenCalled();
-    expect(w.is_liked).toBe('1');
+    expect(seen(w).is_liked).toBe('1');
     act(() => confirm?.());
-    expect(w.is_liked).toBe('0');
-    expect(w.num_liked).toBe('0');
+    expect(seen(w).is_liked).toBe('0');
+    expect(seen(w).num_liked).toBe('0');
     expect(toast).toHaveBeenCalledWith('取消了赞');
     expect(zan).toHaveBeenCalledWith(false, '11', expect.anything());
   });
@@ -231,10 +236,10 @@ describe('like and mark', () => {
     render(<FeedWork work={w} fav />);
     fireEvent.click(screen.getByRole('button', { name: '标记' }));
     expect(toast).toHaveBeenCalledWith('标记完毕');
-    expect(w.num_fav).toBe('3');
+    expect(seen(w).num_fav).toBe('3');
     expect(mark).toHaveBeenCalledWith(true, '11');
-    await waitFor(() => expect(w.is_fav).toBe('0'));
-    expect(w.num_fav).toBe('2');
+    await waitFor(() => expect(seen(w).is_fav).toBe('0'));
+    expect(seen(w).num_fav).toBe('2');
   });
 
   it('does not undo a later tap when an earlier request fails', async () => {
@@ -246,10 +251,10 @@ describe('like and mark', () => {
     render(<FeedWork work={w} fav />);
     fireEvent.click(screen.getByRole('button', { name: '标记' }));
     fireEvent.click(screen.getByRole('button', { name: '删除标记' }));
-    expect(w.is_fav).toBe('0');
+    expect(seen(w).is_fav).toBe('0');
     await act(async () => fail(refused));
-    expect(w.is_fav).toBe('0');
-    expect(w.num_fav).toBe('2');
+    expect(seen(w).is_fav).toBe('0');
+    expect(seen(w).num_fav).toBe('2');
   });
 });
 
@@ -267,7 +272,7 @@ describe('recommendation buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(follow).toHaveBeenCalledWith('900', true);
-    await waitFor(() => expect(w.user.is_follow).toBe('12'));
+    await waitFor(() => expect(seenUser(w).is_follow).toBe('12'));
     expect(toast).toHaveBeenCalledWith('关注成功');
   });
 
@@ -276,8 +281,8 @@ describe('recommendation buttons', () => {
     const w = regWork({ is_follow: '1', user: { uid: '900', is_follow: '10' } });
     render(<FeedWork work={w} regBtns />);
     fireEvent.click(screen.getByRole('button', { name: '已关注' }));
-    expect(w.user.is_follow).toBe('0');
-    await waitFor(() => expect(w.user.is_follow).toBe('10'));
+    expect(seenUser(w).is_follow).toBe('0');
+    await waitFor(() => expect(seenUser(w).is_follow).toBe('10'));
     expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(toast).not.toHaveBeenCalled();
   });
@@ -313,7 +318,7 @@ describe('recommendation buttons', () => {
     });
     render(<FeedWork work={w} regBtns />);
     fireEvent.click(screen.getByRole('button', { name: '订阅' }));
-    expect(w.is_subscribe).toBe('0');
+    expect(seen(w).is_subscribe).toBe('0');
     await screen.findByRole('button', { name: '已订阅' });
     expect(WorkApi.subscribeWork).toHaveBeenCalledWith('auction', '77', true);
     expect(toast).toHaveBeenCalledWith('订阅成功');
@@ -331,8 +336,8 @@ describe('recommendation buttons', () => {
     expect(toLogin).toHaveBeenCalledTimes(3);
     expect(zan).not.toHaveBeenCalled();
     expect(follow).not.toHaveBeenCalled();
-    expect(w.is_liked).toBe('0');
-    expect(w.num_liked).toBe('1');
+    expect(seen(w).is_liked).toBe('0');
+    expect(seen(w).num_liked).toBe('1');
   });
 
   it('does not open the work when an action button is tapped', () => {

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
+import { useModel, userKey, workKey } from '../model_store';
 import { assetUrl, fitIcon } from '../ui_env';
 import { useSingleFlight } from '../use_single_flight';
 import { XImage } from '../x_image';
-import { useChangeVersion } from './feed_change';
 import styles from './feed_work.module.css';
 import { FeedWorkAction, type FeedWorkPartProps } from './feed_work_action';
 import { FeedWorkEvent } from './feed_work_event';
@@ -67,9 +67,20 @@ function Price({ line }: { line: PriceLine }): ReactNode {
   }
 }
 
+/** The work and its owner as every view of them shows them. */
+function useWorkWithUser(base: Work): Work {
+  const shown = useModel(workKey(base), base);
+  const user = useModel(userKey(base.user), base.user);
+  // the owner's view is seen through the work's, as the store's own views are
+  return useMemo(
+    () => (user === shown.user ? shown : (Object.assign(Object.create(shown), { user }) as Work)),
+    [shown, user],
+  );
+}
+
 /** The card of one work in waterfall feeds and work lists. */
-export function FeedWork({ work: w, regBtns = false, zan = false, fav = false, onTap }: FeedWorkProps) {
-  useChangeVersion(w);
+export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTap }: FeedWorkProps) {
+  const w = useWorkWithUser(work);
   const colors = useColors();
   // a like tap acts once while its request is in flight
   const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());

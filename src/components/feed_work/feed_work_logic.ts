@@ -1,4 +1,4 @@
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Pic } from '@/models/pic';
 import type { Work } from '@/models/work';
@@ -10,8 +10,9 @@ import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_util
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { safeAspectRatio } from '../aspect_ratio';
+import { kModelStore, optimistic, userKey, workKey } from '../model_store';
 import { isOpenableAddress } from '../special_text/special_text_utils';
-import { notifyChanged } from './feed_change';
+import { successOf } from '../use_ask';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 const flag = (s: string) => _SafeUtil.getBool(s);
@@ -106,73 +107,19 @@ export function requireLogin(): boolean {
   return false;
 }
 
-/** The reply when it is a success; null for a refused or failed request. */
-export async function successOf(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A counter text stepped by one, never below 0. */
 export function stepCount(text: string, up: boolean): string {
   return String(Math.max(0, int(text) + (up ? 1 : -1)));
 }
 
-type Snapshot = Record<string, string>;
+const inFlight = new Map<string, Set<string>>();
 
-function take(obj: object, keys: readonly string[]): Snapshot {
-  const rec = obj as Record<string, string>;
-  return Object.fromEntries(keys.map((k) => [k, rec[k] ?? '']));
-}
-
-function put(obj: object, snap: Snapshot): void {
-  Object.assign(obj, snap);
-}
-
-function same(a: Snapshot, b: Snapshot): boolean {
-  return Object.keys(a).every((k) => a[k] === b[k]);
-}
-
-/**
- * Changes `keys` of `target` at once, then sends the request; when the server refuses, the old
- * values come back, unless a later change has replaced ours meanwhile.
- */
-export function optimistic(
-  target: object,
-  owner: object,
-  keys: readonly string[],
-  apply: () => void,
-  request: () => Promise<unknown>,
-  onSuccess?: (reply: SafeMap) => void,
-): Promise<boolean> {
-  const before = take(target, keys);
-  apply();
-  const after = take(target, keys);
-  notifyChanged(owner);
-  return successOf(request).then((reply) => {
-    if (reply) {
-      onSuccess?.(reply);
-      return true;
-    }
-    if (same(take(target, keys), after)) {
-      put(target, before);
-      notifyChanged(owner);
-    }
-    return false;
-  });
-}
-
-const inFlight = new WeakMap<object, Set<string>>();
-
-/** Runs `task` unless the same action on the same object is still running. */
-export function once(obj: object, action: string, task: () => Promise<unknown>): Promise<void> {
-  let set = inFlight.get(obj);
+/** Runs `task` unless the same action on the same object (store key) is still running. */
+export function once(key: string, action: string, task: () => Promise<unknown>): Promise<void> {
+  let set = inFlight.get(key);
   if (!set) {
     set = new Set();
-    inFlight.set(obj, set);
+    inFlight.set(key, set);
   }
   if (set.has(action)) return Promise.resolve();
   set.add(action);
@@ -181,19 +128,16 @@ export function once(obj: object, action: string, task: () => Promise<unknown>):
     .catch(() => undefined)
     .then(() => {
       s.delete(action);
+      if (s.size === 0) inFlight.delete(key);
     });
 }
 
 function zanWork(w: Work, liked: boolean): Promise<boolean> {
   ToastUtils.show(liked ? '赞了' : '取消了赞');
   return optimistic(
+    workKey(w),
     w,
-    w,
-    ['is_liked', 'num_liked'],
-    () => {
-      w.is_liked = liked ? '1' : '0';
-      w.num_liked = stepCount(w.num_liked, liked);
-    },
+    { is_liked: liked ? '1' : '0', num_liked: stepCount(w.num_liked, liked) },
     () => ApiUtils.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
   );
 }
@@ -203,7 +147,7 @@ export type RequestGuard = (request: () => Promise<unknown>) => unknown;
 
 const unguarded: RequestGuard = (request) => request();
 
-/** Like at once; an unlike asks first. The like goes through `guard`. */
+/** Like at once; an unlike asks first. `w` is the work as its card shows it; the like goes through `guard`. */
 export function onZanWork(w: Work, guard: RequestGuard = unguarded): void {
   if (!requireLogin()) return;
   if (flag(w.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void guard(() => zanWork(w, false)));
@@ -215,13 +159,9 @@ export function onFavWork(w: Work): Promise<boolean> | undefined {
   const marked = !flag(w.is_fav);
   ToastUtils.show(marked ? '标记完毕' : '删除标记');
   return optimistic(
+    workKey(w),
     w,
-    w,
-    ['is_fav', 'num_fav'],
-    () => {
-      w.is_fav = marked ? '1' : '0';
-      w.num_fav = stepCount(w.num_fav, marked);
-    },
+    { is_fav: marked ? '1' : '0', num_fav: stepCount(w.num_fav, marked) },
     () => WorkApi.markWork(marked, w.realWorkId),
   );
 }
@@ -229,24 +169,19 @@ export function onFavWork(w: Work): Promise<boolean> | undefined {
 /** Follows or unfollows the work's owner; the button changes at once and is put right on a refusal. */
 export function onFollowWorkUser(w: Work): Promise<void> | undefined {
   if (!requireLogin()) return undefined;
-  return once(w, 'follow', async () => {
-    const user = w.user;
+  const key = userKey(w.user);
+  return once(key, 'follow', async () => {
+    const user = kModelStore.read(key, w.user);
     const follow = int(user.is_follow) < 2;
     const uid = w.uid !== '' ? w.uid : user.uid;
     await optimistic(
+      key,
       user,
-      w,
-      ['is_follow'],
-      () => {
-        user.is_follow = follow ? '10' : '0';
-      },
+      { is_follow: follow ? '10' : '0' },
       () => ApiUtils.followUser(uid, follow),
       (reply) => {
         ToastUtils.show(follow ? '关注成功' : '关注已取消');
-        if (reply.has('is_follow')) {
-          user.is_follow = reply.getStr('is_follow');
-          notifyChanged(w);
-        }
+        if (reply.has('is_follow')) kModelStore.change(key, { is_follow: reply.getStr('is_follow') });
       },
     );
   });
@@ -254,24 +189,23 @@ export function onFollowWorkUser(w: Work): Promise<void> | undefined {
 
 export function onCartWork(w: Work): Promise<void> | undefined {
   if (!requireLogin()) return undefined;
-  return once(w, 'cart', async () => {
+  return once(workKey(w), 'cart', async () => {
     const reply = await successOf(() => OrderApi.cartAdd(w.realWorkId));
     if (!reply) return;
     kEventBus.fire(new ForceRefreshCartEvent(reply.getInt('num_cart')));
     const msg = reply.getStr('msg');
     if (msg !== '') ToastUtils.show(msg);
-    notifyChanged(w);
   });
 }
 
 export function onSubscribeWork(w: Work): Promise<void> | undefined {
   if (!requireLogin()) return undefined;
-  return once(w, 'subscribe', async () => {
-    const on = !flag(w.is_subscribe);
+  const key = workKey(w);
+  return once(key, 'subscribe', async () => {
+    const on = !flag(kModelStore.read(key, w).is_subscribe);
     const reply = await successOf(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
     if (!reply) return;
-    w.is_subscribe = on ? '1' : '0';
-    notifyChanged(w);
+    kModelStore.change(key, { is_subscribe: on ? '1' : '0' });
     const msg = reply.getStr('msg');
     ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
     kEventBus.fire(new SubWorkEvent());

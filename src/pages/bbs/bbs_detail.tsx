@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useChangeVersion } from '@/components/feed_work/feed_change';
+import { postKey, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -42,8 +42,8 @@ function openCommentInput(post: Bbs): void {
   );
 }
 
-function Loaded({ post, bbsId }: { post: Bbs; bbsId: string }) {
-  useChangeVersion(post);
+function Loaded({ post: base, bbsId }: { post: Bbs; bbsId: string }) {
+  const post = useModel(postKey(base), base);
   const [tab, setTab] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const zan = useZanPost(post, () => kEventBus.fire(new BbsDetailZanEvent(bbsId)));

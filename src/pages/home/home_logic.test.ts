@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cursorHasMore } from '@/components/use_last_id_pager';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { Bbs } from '@/models/bbs';
 import { HomeNewObj } from '@/models/home_new_obj';
@@ -7,7 +8,6 @@ import { Work } from '@/models/work';
 import {
   bubbleIcon,
   feedCellAt,
-  hasMore,
   indexAt,
   initialSelectedIndex,
   parseMenus,
@@ -123,7 +123,7 @@ describe('feed entries', () => {
     ['1', true],
     ['20', true],
   ])('cursor %j asks for more: %s', (cursor, more) => {
-    expect(hasMore(cursor)).toBe(more);
+    expect(cursorHasMore(cursor)).toBe(more);
   });
 });
 

@@ -105,11 +105,6 @@ export function recColumns(windowW: number, flowColCount: number): number {
   return windowW <= 500 ? 1 : flowColCount;
 }
 
-/** A paging cursor that asks for another page. */
-export function hasMore(last_id: string): boolean {
-  return int(last_id) >= 1;
-}
-
 /** Cell c of the home grid: the new-works card (at 0 without items, else 1) or an item index. */
 export function feedCellAt(
   c: number,

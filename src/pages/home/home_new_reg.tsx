@@ -3,6 +3,8 @@ import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { useAlive } from '@/components/use_ask';
+import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
@@ -15,7 +17,7 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
 import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from './cpns/home_section_cards';
-import { hasMore, type RecItem, recColumns, recItemsOf } from './home_logic';
+import { type RecItem, recColumns, recItemsOf } from './home_logic';
 import { scrollToTop } from './home_page';
 import styles from './home_pages.module.css';
 
@@ -67,7 +69,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   const state = useRef(s);
   state.current = s;
   const controller = useRefreshController();
-  const alive = useRef(true);
+  const alive = useAlive();
   const scrollEl = useRef<HTMLElement | null>(null);
   const media = useMedia();
   const { flowColCount } = useColumns();
@@ -108,21 +110,19 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
     if (!alive.current) return;
     controller.refreshCompleted();
     controller.resetNoData();
-    if (!hasMore(state.current.cursor)) controller.loadNoData();
+    if (!cursorHasMore(state.current.cursor)) controller.loadNoData();
   }, [controller, loadData]);
 
   const onLoading = useCallback(async () => {
     await loadData(true);
     if (!alive.current) return;
     controller.loadComplete();
-    if (!hasMore(state.current.cursor)) controller.loadNoData();
+    if (!cursorHasMore(state.current.cursor)) controller.loadNoData();
   }, [controller, loadData]);
 
   useEffect(() => {
-    alive.current = true;
     void loadData(false);
     return () => {
-      alive.current = false;
       controller.dispose();
     };
   }, [controller, loadData]);
@@ -171,7 +171,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
       <XRefresher
         controller={controller}
         pullDown
-        pullUp={hasMore(s.cursor)}
+        pullUp={cursorHasMore(s.cursor)}
         onRefresh={() => void onRefresh()}
         onLoading={() => void onLoading()}
         className={styles.list}

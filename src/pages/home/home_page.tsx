@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
+import { useAlive } from '@/components/use_ask';
+import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
@@ -30,7 +32,7 @@ import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeBanner } from './cpns/home_banner';
 import { type DislikeOption, HomeFeed } from './cpns/home_feed';
 import { HomeSubMenu } from './cpns/home_sub_menu';
-import { hasMore, regItemsOf } from './home_logic';
+import { regItemsOf } from './home_logic';
 import styles from './home_pages.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
@@ -92,7 +94,7 @@ export function HomePage() {
   const cursor = useRef({ last_id: '0', page: '' });
   const controller = useRefreshController();
   const [tracker] = useState(() => new ExposureTracker('home_feed'));
-  const alive = useRef(true);
+  const alive = useAlive();
   const active = useRef(true);
   const firstPage = useRef(false);
   const scrollEl = useRef<HTMLElement | null>(null);
@@ -168,7 +170,7 @@ export function HomePage() {
         controller.refreshCompleted();
         controller.loadComplete();
         controller.resetNoData();
-        if (!hasMore(cursor.current.last_id)) controller.loadNoData();
+        if (!cursorHasMore(cursor.current.last_id)) controller.loadNoData();
       } else if (is_more) {
         controller.loadFailed();
       } else {
@@ -192,7 +194,6 @@ export function HomePage() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void loadData(false);
     void refreshIsArtist();
     const timer = clock.setTimeout(() => {
@@ -200,7 +201,6 @@ export function HomePage() {
       void checkVersion(() => alive.current);
     }, kPrivacyCheckDelayMs);
     return () => {
-      alive.current = false;
       clock.clearTimeout(timer);
       controller.dispose();
       void tracker.report().catch(() => undefined);
@@ -320,7 +320,7 @@ export function HomePage() {
       <XRefresher
         controller={controller}
         pullDown
-        pullUp={hasMore(s.last_id)}
+        pullUp={cursorHasMore(s.last_id)}
         onRefresh={() => void loadData(false)}
         onLoading={() => void loadData(true)}
         className={styles.list}

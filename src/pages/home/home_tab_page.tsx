@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { ErrorState, LoadingState } from '@/components/screen_states';
+import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -91,7 +92,7 @@ export function HomeTabPage() {
   const slots = useRef<Slot[]>([]);
   const state = useRef({ menus, selected });
   state.current = { menus, selected };
-  const alive = useRef(true);
+  const alive = useAlive();
   const refreshing = useRef(false);
   const pager = useRef<TabPagerHandle>(null);
   const row = useRef<HTMLDivElement>(null);
@@ -221,12 +222,8 @@ export function HomeTabPage() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void loadMenus();
     void refreshIsArtist();
-    return () => {
-      alive.current = false;
-    };
   }, [loadMenus, refreshIsArtist]);
 
   useEventBus(UpdateSettingNumEvent, (e) => {

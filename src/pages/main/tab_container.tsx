@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
+import { useAlive } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -52,7 +53,7 @@ export function TabContainer({
   state.current = { menus, selected };
   const pages = useRef<ReactNode[]>([]);
   const pager = useRef<TabPagerHandle>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const rerender = useCallback(() => bump((x) => x + 1), []);
   if (menusRef) menusRef.current = menus;
   if (rerenderRef) rerenderRef.current = rerender;
@@ -62,7 +63,6 @@ export function TabContainer({
 
   // the menus load once per page life
   useEffect(() => {
-    alive.current = true;
     const { menuKey, prepare, afterLoad, menusRef } = props.current;
     void (async () => {
       let reply: SafeMap;
@@ -87,9 +87,6 @@ export function TabContainer({
       }
       afterLoad?.(shown, rerender, () => alive.current);
     })();
-    return () => {
-      alive.current = false;
-    };
   }, [rerender]);
 
   useEventBus(ReClickTabBarEvent, (e) => {

@@ -1,5 +1,6 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { useAlive } from '@/components/use_ask';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { AccountUtils } from '@/utils/account_utils';
@@ -68,7 +69,7 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
   const [, setTick] = useState(0);
   const counters = useRef<Counters | null>(null);
   const [videoActive, setVideoActive] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const rebuild = useCallback(() => {
     if (mounted.current) setTick((n) => n + 1);
   }, []);
@@ -88,7 +89,6 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
   }, [tabs, rebuild]);
 
   useEffect(() => {
-    mounted.current = true;
     const timers: ReturnType<typeof clock.setTimeout>[] = [];
     const subs = [
       kEventBus.on(UtilsInitOverEvent, () => void refreshAvatar()),
@@ -110,7 +110,6 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
       }),
     ];
     return () => {
-      mounted.current = false;
       for (const off of subs) off();
       for (const t of timers) clock.clearTimeout(t);
     };

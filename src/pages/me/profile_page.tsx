@@ -3,6 +3,7 @@ import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
+import { useAlive } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -52,7 +53,7 @@ function ScrollGrab({ onElement }: { onElement: (get: () => HTMLElement | null) 
 export default function ProfilePage() {
   const isDark = useIsDark();
   const refresh = useRefreshController();
-  const alive = useRef(true);
+  const alive = useAlive();
   const scrollEl = useRef<() => HTMLElement | null>(() => null);
   const [sections, setSections] = useState<ProfileObj[]>([]);
   const [accounts, setAccounts] = useState<Account[]>([]);
@@ -118,14 +119,12 @@ export default function ProfilePage() {
   }, [refresh, refreshAccount]);
 
   useEffect(() => {
-    alive.current = true;
     void loadData();
     void readAccounts();
     const stopNetwork = onNetworkChange((status) => {
       if (alive.current && hasMobileOrWifi(status)) void loadData();
     });
     return () => {
-      alive.current = false;
       stopNetwork();
     };
   }, [loadData, readAccounts]);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss } from '@/extensions/context_ext_color';
@@ -54,14 +55,10 @@ export function ProfileSignSheet({ info }: { info: JsonMap }) {
   const signed = isOn(m, 'is_signin');
   const rowRef = useRef<HTMLDivElement>(null);
   const [rowW, setRowW] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
-    alive.current = true;
     setRowW(rowRef.current?.clientWidth ?? 0);
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const sign = useSingleFlight(async () => {

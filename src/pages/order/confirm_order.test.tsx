@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '@/models/address';
 import { Cart } from '@/models/cart';
@@ -48,8 +49,9 @@ let dealPay: ReturnType<typeof vi.spyOn>;
 async function mount(
   reply: Record<string, unknown> = preview(),
   args: Record<string, unknown> = { objs: [{ id: 101 }] },
+  stubPreview = true,
 ) {
-  vi.spyOn(OrderApi, 'orderPreview').mockResolvedValue(reply);
+  if (stubPreview) vi.spyOn(OrderApi, 'orderPreview').mockResolvedValue(reply);
   const h = renderNavigator([
     { name: '/', page: () => <div /> },
     { name: '/confirm_order', page: () => <ConfirmOrder /> },
@@ -171,10 +173,35 @@ describe('checkout page', () => {
     expect(submitBtn()).toHaveAttribute('data-enabled', '1');
   });
 
-  it('a failed preview shows only the title bar', async () => {
-    await mount({ code: 0, msg: 'x' });
+  it.each<[string, () => unknown]>([
+    ['a 5xx', () => new AxiosError('Request failed with status code 503', AxiosError.ERR_BAD_RESPONSE)],
+    ['a time-out', () => new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED)],
+    ['a refusal', () => null],
+  ])('after %s shows "重试" under the title bar, and a tap loads the checkout', async (_n, error) => {
+    const e = error();
+    const ask = vi.spyOn(OrderApi, 'orderPreview');
+    if (e) ask.mockRejectedValueOnce(e);
+    else ask.mockResolvedValueOnce({ code: 0, msg: 'x' });
+    ask.mockResolvedValue(preview());
+    await mount(undefined, undefined, false);
     expect(screen.getByText('确认订单')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('王小禾')).toBeInTheDocument();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    ready();
+    expect(submitBtn()).toHaveAttribute('data-enabled', '1');
+  });
+
+  it('sends the notes typed into each group with the order', async () => {
+    await mount(preview({ list: [group('1001', [{ sku_id: '101' }]), group('1002', [{ sku_id: '102' }])] }));
+    const notes = screen.getAllByPlaceholderText('请输入买家留言');
+    fireEvent.change(notes[1]!, { target: { value: '请包装好' } });
+    ready();
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(submit.mock.calls[0]![0]).toMatchObject({ 'notes[1002]': '请包装好' });
+    expect(submit.mock.calls[0]![0]).not.toHaveProperty('notes[1001]');
   });
 });
 

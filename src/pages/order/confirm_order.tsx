@@ -1,10 +1,13 @@
-import { createRef, type RefObject, useEffect, useRef, useState } from 'react';
+import { createRef, type RefObject, useMemo, useRef } from 'react';
+import { ModelStore, useModel, withFields } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Address } from '@/models/address';
-import type { Cart } from '@/models/cart';
+import { Cart } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { OrderPreview } from '@/models/order_preview';
 import type { PayChannel } from '@/models/pay_channel';
@@ -25,10 +28,11 @@ import { installPaySheets } from './pay_sheets';
 
 installPaySheets();
 
-/** What the page holds between renders; models are changed in place, then the page renders again. */
-interface CheckoutState {
-  objs: JsonMap[];
-  pwd: string;
+/**
+ * The checkout's model: the preview as the server sent it, and what the buyer chose since (address,
+ * channel, coupons, agreement, notes), kept in the page's own model store.
+ */
+interface CheckoutModel {
   preview: JsonMap;
   address: Address | null;
   confirm: Confirm | null;
@@ -39,13 +43,13 @@ interface CheckoutState {
   warnAcknowledged: boolean;
   money_amount_desc: string;
   total: string;
-  loaded: boolean;
   isHide: boolean;
   ticked: boolean;
-  focus: RefObject<HTMLTextAreaElement | null>[];
-  /** The reply of the order this page created: later taps pay this order instead of making another. */
-  created: JsonMap | null;
+  /** The buyer notes by group. */
+  notes: Record<number, string>;
 }
+
+const kCheckout = 'checkout';
 
 export interface SubmitInput {
   carts: readonly Cart[];
@@ -133,107 +137,90 @@ export function applyCouponMoney(
 }
 
 /** The agreement is shown (and must be ticked) when the preview's `confirm` has a title. */
-function hasConfirm(s: Pick<CheckoutState, 'confirm'>): boolean {
+function hasConfirm(s: Pick<CheckoutModel, 'confirm'>): boolean {
   return s.confirm !== null && s.confirm.title !== '';
 }
 
-export function canSubmit(s: Pick<CheckoutState, 'confirm' | 'ticked' | 'address' | 'channels'>): boolean {
+export function canSubmit(s: Pick<CheckoutModel, 'confirm' | 'ticked' | 'address' | 'channels'>): boolean {
   const agreed = !hasConfirm(s) || s.ticked;
   return agreed && s.address !== null && s.address.id !== '' && s.channels.some((c) => c.is_sel);
+}
+
+/** The page's model from a successful preview reply. */
+function checkoutOf(raw: JsonMap, p: OrderPreview): CheckoutModel {
+  return {
+    preview: raw,
+    address: p.address,
+    confirm: p.confirm,
+    carts: p.list,
+    channels: p.channels,
+    warn: p.warn,
+    warnAcknowledged: false,
+    money_amount_desc: p.money_amount_desc,
+    coupon_args: p.coupon_args,
+    total: p.money_last,
+    isHide: false,
+    ticked: false,
+    notes: {},
+  };
 }
 
 /** The checkout: address, seller groups with coupons, pay channel and the bar that submits. */
 export default function ConfirmOrder() {
   const args = useRouteArgs();
   const entry = useRouteEntry();
-  const [, setTick] = useState(0);
-  const rebuild = () => setTick((n) => n + 1);
-  const alive = useRef(true);
-  const stateRef = useRef<CheckoutState | null>(null);
-  if (stateRef.current === null) {
-    const a = SafeMap.of(args);
-    stateRef.current = {
-      objs: a.getRawMapList('objs'),
-      pwd: a.getStr('pwd'),
-      preview: {},
-      address: null,
-      confirm: null,
-      carts: [],
-      channels: [],
-      coupon_args: '',
-      warn: {},
-      warnAcknowledged: false,
-      money_amount_desc: '',
-      total: '',
-      loaded: false,
-      isHide: false,
-      ticked: false,
-      focus: [],
-      created: null,
-    };
-  }
-  const s = stateRef.current;
+  const alive = useAlive();
+  const store = useMemo(() => new ModelStore(), []);
+  const objs = useMemo(() => SafeMap.of(args).getRawMapList('objs'), [args]);
+  const pwd = SafeMap.of(args).getStr('pwd');
+  // The order this page created: later taps pay this order instead of making another.
+  const created = useRef<JsonMap | null>(null);
+  const focus = useMemo(() => [] as RefObject<HTMLTextAreaElement | null>[], []);
 
   const leavePage = () => {
     const nav = navigatorKey.currentState;
     if (nav && entry) nav.remove(entry);
   };
 
-  const loadOrderPreview = async () => {
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(await OrderApi.orderPreview(s.objs));
-    } catch {
-      reply = SafeMap.of({});
-    }
-    if (!alive.current) return;
-    s.loaded = true;
-    if (!reply.isSuccess) return;
-    const preview = OrderPreview.fromJson(reply);
-    s.preview = reply.raw;
-    s.address = preview.address;
-    s.confirm = preview.confirm;
-    s.carts = preview.list;
-    s.channels = preview.channels;
-    s.warn = preview.warn;
-    s.money_amount_desc = preview.money_amount_desc;
-    s.coupon_args = preview.coupon_args;
-    s.total = preview.money_last;
-    while (s.focus.length < s.carts.length) s.focus.push(createRef<HTMLTextAreaElement>());
-    s.focus.length = s.carts.length;
-    rebuild();
-    if (preview.diy_warn_dialog) void JumpUtils.showConfirm(preview.diy_warn_dialog, { onCancel: leavePage });
-    if (preview.coupon_get_toast !== '') ToastUtils.show(preview.coupon_get_toast);
-  };
+  const preview = useAsk(async () => {
+    const reply = await successOf(() => OrderApi.orderPreview(objs));
+    if (!reply || !alive.current) return null;
+    const p = OrderPreview.fromJson(reply);
+    if (p.diy_warn_dialog) void JumpUtils.showConfirm(p.diy_warn_dialog, { onCancel: leavePage });
+    if (p.coupon_get_toast !== '') ToastUtils.show(p.coupon_get_toast);
+    return checkoutOf(reply.raw, p);
+  });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the preview loads once, when the page opens
-  useEffect(() => {
-    alive.current = true;
-    if (!s.loaded) void loadOrderPreview();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const loaded = preview.data;
+  const model = useModel(kCheckout, loaded ?? kNoCheckout, store);
+  const loadedRef = useRef(loaded);
+  loadedRef.current = loaded;
+  /** The model as it is now (handlers run after awaits). */
+  const current = () => store.read(kCheckout, loadedRef.current ?? kNoCheckout);
+  const change = (fields: Partial<CheckoutModel>) => store.change(kCheckout, fields);
 
   const changeAddress = (picked: Address) => {
-    if (!s.address) return;
-    s.address.id = picked.id;
-    s.address.uname = picked.uname;
-    s.address.mobile = picked.mobile;
-    s.address.desc = picked.desc;
-    rebuild();
+    const a = current().address;
+    if (!a) return;
+    change({
+      address: withFields(a, {
+        id: picked.id,
+        uname: picked.uname,
+        mobile: picked.mobile,
+        desc: picked.desc,
+      }),
+    });
   };
 
   const chooseChannel = (type: string) => {
-    for (const c of s.channels) c.is_sel = c.type === type;
-    rebuild();
+    change({ channels: current().channels.map((c) => withFields(c, { is_sel: c.type === type })) });
   };
 
-  const selectedType = () => s.channels.find((c) => c.is_sel)?.type ?? '';
+  const selectedType = () => current().channels.find((c) => c.is_sel)?.type ?? '';
 
   /** What follows a created order: the payment, the order detail or the bought-orders list. */
-  const afterSubmit = async (created: JsonMap) => {
-    const reply = SafeMap.of(created);
+  const afterSubmit = async (order: JsonMap) => {
+    const reply = SafeMap.of(order);
     const order_id = reply.getStr('order_id');
     const jumpList = reply.getBool('is_jump_list');
     const channels = reply.getMapList('channels');
@@ -242,7 +229,7 @@ export default function ConfirmOrder() {
         {},
         () => void JumpUtils.toOrderDetail(order_id, { off_current: true }),
         selectedType(),
-        created,
+        order,
         PayUtilsType.order,
       );
     } else if (!jumpList && _SafeUtil.getInt(order_id) > 0) {
@@ -253,121 +240,132 @@ export default function ConfirmOrder() {
   };
 
   const submit = useSingleFlight(async () => {
-    if (s.created) {
-      await afterSubmit(s.created);
+    if (created.current) {
+      await afterSubmit(created.current);
       return;
     }
-    if (Object.keys(s.warn).length > 0 && !s.warnAcknowledged) {
-      void JumpUtils.showConfirm(Confirm.fromJson(s.warn), {
+    const m = current();
+    if (Object.keys(m.warn).length > 0 && !m.warnAcknowledged) {
+      void JumpUtils.showConfirm(Confirm.fromJson(m.warn), {
         onConfirm: () => {
-          s.warnAcknowledged = true;
+          change({ warnAcknowledged: true });
           void submit.run();
         },
       });
       return;
     }
     const params = buildSubmitParams({
-      carts: s.carts,
-      pwd: s.pwd,
-      address: s.address,
-      isHide: s.isHide,
+      carts: m.carts.map((c, i) => withFields(c, { note: m.notes[i] ?? '' })),
+      pwd,
+      address: m.address,
+      isHide: m.isHide,
       payType: selectedType(),
     });
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(await OrderApi.submitOrder(params));
-    } catch {
-      return;
-    }
-    if (!reply.isSuccess) return;
-    s.created = reply.raw;
+    const reply = await successOf(() => OrderApi.submitOrder(params));
+    if (!reply) return;
+    created.current = reply.raw;
     if (!alive.current) return;
     await afterSubmit(reply.raw);
   });
 
-  const tapCoupon = useSingleFlight(async (cart: Cart) => {
-    const uid = cart.user.uid;
-    const extra = cart.coupon_ids.length > 0 ? { [`coupon_occupy[${uid}]`]: cart.coupon_ids.join(',') } : {};
+  const withLoading = async (request: () => Promise<unknown>) => {
     StyleContext.showLoading();
-    let reply: SafeMap;
     try {
-      reply = SafeMap.of(await OrderApi.calCoupon(s.coupon_args, uid, extra));
-    } catch {
-      reply = SafeMap.of({});
+      return await successOf(request);
     } finally {
       StyleContext.dismissLoading();
     }
-    if (!alive.current || !reply.isSuccess) return;
+  };
+
+  const tapCoupon = useSingleFlight(async (index: number) => {
+    const cart = current().carts[index];
+    if (!cart) return;
+    const uid = cart.user.uid;
+    const extra = cart.coupon_ids.length > 0 ? { [`coupon_occupy[${uid}]`]: cart.coupon_ids.join(',') } : {};
+    const reply = await withLoading(() => OrderApi.calCoupon(current().coupon_args, uid, extra));
+    if (!alive.current || !reply) return;
     void JumpUtils.showBottomSheet(
-      <ConfirmOrderSelCoupon reply={reply.raw} onConfirm={(id) => void confirmCoupon(cart, id)} />,
+      <ConfirmOrderSelCoupon reply={reply.raw} onConfirm={(id) => void confirmCoupon(index, id)} />,
     );
   });
 
-  const confirmCoupon = async (cart: Cart, chosen: string) => {
-    StyleContext.showLoading();
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(await OrderApi.calCouponMoney(s.coupon_args, couponOccupy(s.carts, cart, chosen)));
-    } catch {
-      reply = SafeMap.of({});
-    } finally {
-      StyleContext.dismissLoading();
-    }
-    if (!alive.current || !reply.isSuccess) return;
-    s.total = applyCouponMoney(s.carts, cart, chosen, reply);
-    rebuild();
+  const confirmCoupon = async (index: number, chosen: string) => {
+    const m = current();
+    // The recalculation is written into copies: the shown groups change only through the model.
+    const carts = m.carts.map((c) => Cart.fromJson(c.toJson()));
+    const target = carts[index];
+    if (!target) return;
+    const reply = await withLoading(() =>
+      OrderApi.calCouponMoney(m.coupon_args, couponOccupy(carts, target, chosen)),
+    );
+    if (!alive.current || !reply) return;
+    const total = applyCouponMoney(carts, target, chosen, reply);
+    change({ carts, total });
   };
 
   // Moving the list takes the keyboard away from the buyer-note fields.
   const onScroll = () => {
     const active = document.activeElement;
-    for (const ref of s.focus) {
+    for (const ref of focus) {
       const el = ref.current;
       if (el && active && (el === active || el.contains(active))) el.blur();
     }
   };
 
-  const address = s.address;
+  while (focus.length < model.carts.length) focus.push(createRef<HTMLTextAreaElement>());
+
   return (
     <div className={styles.page} data-testid="confirm-order">
       <NavBar title="确认订单" />
-      {address && (
-        <>
-          <div className={styles.list} onScroll={onScroll} data-testid="confirm-order-list">
-            <ConfirmOrderAddress address={address} onChange={changeAddress} />
-            {s.carts.map((cart, i) => (
-              <ConfirmOrderItem
-                key={`${cart.user.uid}-${i}`}
-                cart={cart}
-                money_amount_desc={s.money_amount_desc}
-                focus={s.focus[i]!}
-                onCoupon={(c) => void tapCoupon.run(c)}
+      <AskBranches ask={preview}>
+        {() =>
+          model.address && (
+            <>
+              <div className={styles.list} onScroll={onScroll} data-testid="confirm-order-list">
+                <ConfirmOrderAddress address={model.address} onChange={changeAddress} />
+                {model.carts.map((cart, i) => (
+                  <ConfirmOrderItem
+                    key={`${cart.user.uid}-${i}`}
+                    cart={cart}
+                    money_amount_desc={model.money_amount_desc}
+                    focus={focus[i]!}
+                    onCoupon={() => void tapCoupon.run(i)}
+                    onNote={(text) => change({ notes: { ...current().notes, [i]: text } })}
+                  />
+                ))}
+                <div className={styles.gap10} />
+                <ConfirmOrderPayStyle channels={model.channels} onChoose={chooseChannel} />
+                <ConfirmOrderNickname on={model.isHide} onChange={(on) => change({ isHide: on })} />
+              </div>
+              <ConfirmOrderBar
+                moneyPrefix={SafeMap.of(model.preview).getStr('money_prefix')}
+                total={model.total}
+                confirm={model.confirm ?? new Confirm()}
+                ticked={model.ticked}
+                onTick={(v) => change({ ticked: v })}
+                onSubmit={() => void submit.run()}
+                enabled={canSubmit(model)}
               />
-            ))}
-            <div className={styles.gap10} />
-            <ConfirmOrderPayStyle channels={s.channels} onChoose={chooseChannel} />
-            <ConfirmOrderNickname
-              on={s.isHide}
-              onChange={(on) => {
-                s.isHide = on;
-                rebuild();
-              }}
-            />
-          </div>
-          <ConfirmOrderBar
-            moneyPrefix={SafeMap.of(s.preview).getStr('money_prefix')}
-            total={s.total}
-            confirm={s.confirm ?? new Confirm()}
-            ticked={s.ticked}
-            onTick={(v) => {
-              s.ticked = v;
-              rebuild();
-            }}
-            onSubmit={() => void submit.run()}
-            enabled={canSubmit(s)}
-          />
-        </>
-      )}
+            </>
+          )
+        }
+      </AskBranches>
     </div>
   );
 }
+
+const kNoCheckout: CheckoutModel = {
+  preview: {},
+  address: null,
+  confirm: null,
+  carts: [],
+  channels: [],
+  coupon_args: '',
+  warn: {},
+  warnAcknowledged: false,
+  money_amount_desc: '',
+  total: '',
+  isHide: false,
+  ticked: false,
+  notes: {},
+};

@@ -14,6 +14,8 @@ export interface ConfirmOrderItemProps {
   /** The page's focus handle for this group's note field. */
   focus: RefObject<HTMLTextAreaElement | null>;
   onCoupon: (cart: Cart) => void;
+  /** The buyer typed a note for this group. */
+  onNote?: (text: string) => void;
 }
 
 /** How the right side of a cost line reads. */
@@ -50,7 +52,13 @@ function CostLine({ item, onTap }: { item: CartMoneyItem; onTap: () => void }) {
 }
 
 /** One seller's block at checkout: seller, works, buyer note and cost lines with the coupon line. */
-export function ConfirmOrderItem({ cart, money_amount_desc, focus, onCoupon }: ConfirmOrderItemProps) {
+export function ConfirmOrderItem({
+  cart,
+  money_amount_desc,
+  focus,
+  onCoupon,
+  onNote,
+}: ConfirmOrderItemProps) {
   const money = cart.money_new;
   const diy = money.money_diy.length > 0;
   const summary = money.money_summay;
@@ -88,9 +96,7 @@ export function ConfirmOrderItem({ cart, money_amount_desc, focus, onCoupon }: C
           placeholder="请输入买家留言"
           rows={2}
           defaultValue=""
-          onChange={(e) => {
-            cart.note = e.target.value;
-          }}
+          onChange={(e) => onNote?.(e.target.value)}
         />
       </div>
       <div className={styles.cost}>

@@ -115,8 +115,9 @@ describe('cost lines of a seller group', () => {
     });
   }
 
-  it('only the coupon line reports a tap; the note goes into the group', () => {
+  it('only the coupon line reports a tap; the note is reported to the page', () => {
     const onCoupon = vi.fn();
+    const onNote = vi.fn();
     const cart = group();
     render(
       <ConfirmOrderItem
@@ -124,6 +125,7 @@ describe('cost lines of a seller group', () => {
         money_amount_desc="定金说明"
         focus={{ current: null }}
         onCoupon={onCoupon}
+        onNote={onNote}
       />,
     );
     for (const line of screen.getAllByTestId('cost-line')) fireEvent.click(line);
@@ -135,7 +137,7 @@ describe('cost lines of a seller group', () => {
     expect(screen.getByTestId('group-total')).toHaveTextContent('¥2,560.4');
     expect(screen.queryByText('定金说明')).toBeNull();
     fireEvent.change(screen.getByPlaceholderText('请输入买家留言'), { target: { value: '请包装好' } });
-    expect(cart.note).toBe('请包装好');
+    expect(onNote).toHaveBeenCalledExactlyOnceWith('请包装好');
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { useCloseSelf } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './confirm_pwd_sheet.module.css';
@@ -20,34 +21,24 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
   const closeSelf = useCloseSelf();
   const [chars, setChars] = useState<string[]>([]);
   const closed = useRef(false);
-  const checking = useRef(false);
 
   const close = () => {
     closed.current = true;
     closeSelf();
   };
 
-  const checkPwd = async (typed: readonly string[]) => {
-    if (checking.current) return;
-    checking.current = true;
+  const check = useSingleFlight(async (typed: readonly string[]) => {
     const pwd = typed.join('');
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(await WorkApi.checkWorkPwd(pwd, work_id));
-    } catch {
-      return;
-    } finally {
-      checking.current = false;
-    }
-    if (closed.current || !reply.isSuccess) return;
+    const reply = await successOf(() => WorkApi.checkWorkPwd(pwd, work_id));
+    if (closed.current || !reply) return;
     close();
     void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [{ id: work_id, num_goods: 1 }], pwd } });
-  };
+  });
 
   const onNumber = (key: string) => {
     const next = [...chars, key];
     setChars(next);
-    if (next.length === kPwdLength) void checkPwd(next);
+    if (next.length === kPwdLength) void check.run(next);
   };
 
   return (
@@ -85,7 +76,7 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
         onNumber={onNumber}
         onDelete={() => setChars((c) => c.slice(0, -1))}
         onConfirm={() => {
-          if (chars.length === kPwdLength) void checkPwd(chars);
+          if (chars.length === kPwdLength) void check.run(chars);
         }}
         onHide={close}
       />

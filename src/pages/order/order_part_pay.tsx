@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
+import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -36,10 +37,9 @@ export default function OrderPartPay() {
   const [channels, setChannels] = useState<PayChannel[]>([]);
   const [type, setType] = useState('');
   const [amount, setAmount] = useState('');
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       try {
         const reply = SafeMap.of(await OrderApi.orderPartPayInfo(orderId));
@@ -50,9 +50,6 @@ export default function OrderPartPay() {
         // the request layer has told the user; the page stays without channels
       }
     })();
-    return () => {
-      alive.current = false;
-    };
   }, [orderId]);
 
   const choose = (t: string) => {

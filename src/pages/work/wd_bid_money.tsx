@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { SwitchBtn } from '@/components/switch_btn';
 import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -121,18 +122,10 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
     return list.length === 0 ? '提交出价' : '更新出价';
   };
 
-  const send = async (request: () => Promise<unknown>): Promise<boolean> => {
-    try {
-      return SafeMap.of(await request()).isSuccess;
-    } catch {
-      return false;
-    }
-  };
-
   const confirm = useSingleFlight(async () => {
     const { bid_type, bid_type_id } = work;
     if (isAuction && tabIndex === 1) {
-      const ok = await send(() =>
+      const ok = await successOf(() =>
         WorkApi.bidAgent(bid_type, bid_type_id, isHide, agentMoney.toFixed(2), note),
       );
       if (!ok) return;
@@ -141,7 +134,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
       return;
     }
     if (isAuction) {
-      const ok = await send(() =>
+      const ok = await successOf(() =>
         WorkApi.bidAuction(
           bid_type,
           bid_type_id,
@@ -162,14 +155,14 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
       ToastUtils.show(problem);
       return;
     }
-    const ok = await send(() => WorkApi.bidFlash(bid_type, bid_type_id, false, offerText));
+    const ok = await successOf(() => WorkApi.bidFlash(bid_type, bid_type_id, false, offerText));
     if (!ok) return;
     void showTopSuccessBar(`恭喜您，${num(work.bid.bid_last) > 0 ? '出价已成功更新' : '出价成功'}！`);
     closeSelf();
   });
 
   const cancelAgent = useSingleFlight(async () => {
-    const ok = await send(() => WorkApi.cancelAgent(work.bid_type, work.bid_type_id));
+    const ok = await successOf(() => WorkApi.cancelAgent(work.bid_type, work.bid_type_id));
     if (ok) setAgentCancelled(true);
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { workWithSale } from '@/components/model_store';
 import { mountNavigator } from '@/components/testing/nav_harness';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
@@ -189,7 +190,7 @@ describe('bid road from the bar', () => {
     act(() => kEventBus.fire(new PayDepositSuccessEvent('auction', '5102')));
     await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 1000 });
     expect(check).toHaveBeenCalledWith('auction', '5102');
-    expect(w.bid.is_deposit).toBe('1');
+    expect(workWithSale(w).bid.is_deposit).toBe('1');
     expect(await screen.findByTestId('wd-bid-money')).toBeInTheDocument();
   });
 
@@ -233,8 +234,8 @@ describe('icon items', () => {
     const w = work({ is_liked: '0', num_liked: '0' });
     render(<WdBar work={w} onConsult={() => {}} />);
     fireEvent.click(screen.getByTestId('wd-bar-like'));
-    expect(w.is_liked).toBe('1');
-    expect(w.num_liked).toBe('1');
+    expect(workWithSale(w).is_liked).toBe('1');
+    expect(workWithSale(w).num_liked).toBe('1');
     expect(screen.getByTestId('wd-bar-like')).toHaveTextContent('赞了');
     expect(zan).toHaveBeenCalledWith(true, '102', { airec_args: '', tracking_json: '' });
   });
@@ -246,7 +247,7 @@ describe('icon items', () => {
     render(<WdBar work={w} onConsult={() => {}} />);
     fireEvent.click(screen.getByTestId('wd-bar-sub'));
     await waitFor(() => expect(sub).toHaveBeenCalledWith('auction', '5102', true, ''));
-    expect(w.bid.is_subscribe).toBe('0');
+    expect(workWithSale(w).bid.is_subscribe).toBe('0');
     expect(screen.getByTestId('wd-bar-sub')).toHaveTextContent('订阅3');
   });
 });

@@ -1,10 +1,21 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { Bubble } from '@/components/bubble';
+import { stepCount } from '@/components/feed_work/feed_work_logic';
+import {
+  kModelStore,
+  optimistic,
+  saleKey,
+  useWorkWithSale,
+  workKey,
+  workWithSale,
+} from '@/components/model_store';
 import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
@@ -101,53 +112,33 @@ export function barBtn(work: Work): BarBtn {
   return { text: trade ? '我想要' : '求购', look: 'enabled' };
 }
 
-/** A single-argument call to the server that never throws: null unless it succeeded. */
-async function ask(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    return null;
-  }
-}
-
 export interface WdBarProps {
   work: Work;
   onConsult: () => void;
-  /** The bar changed a flag or counter of the work: the page renders again. */
-  onChanged?: () => void;
 }
 
 /** The bar at the bottom of the work page: icon items and the one main button. */
-export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
-  const [, bump] = useReducer((x: number) => x + 1, 0);
+export function WdBar({ work: base, onConsult }: WdBarProps) {
+  const work = useWorkWithSale(base);
   const isDark = useIsDark();
   const media = useMedia();
-  const mounted = useRef(true);
-  const workRef = useRef(work);
-  workRef.current = work;
-  // One bid road at a time: a second tap while a request of the road is out does nothing.
-  const roadBusy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const changed = () => {
-    bump();
-    onChanged?.();
+  const mounted = useAlive();
+  const baseRef = useRef(base);
+  baseRef.current = base;
+  // Handlers and timers read the work as it is now, not as it was at the last render.
+  const workRef = {
+    get current(): Work {
+      return workWithSale(baseRef.current);
+    },
   };
 
   const sameSale = (bidType: string, bidTypeId: string) =>
-    bidType === workRef.current.bid_type && bidTypeId === workRef.current.bid_type_id;
+    bidType === baseRef.current.bid_type && bidTypeId === baseRef.current.bid_type_id;
 
   useEventBus(PayDepositSuccessEvent, (e) => {
     if (!mounted.current || !sameSale(e.bidType, e.bidTypeId)) return;
     // The page marks the deposit too; marking it here keeps the road going without the page.
-    workRef.current.bid.is_deposit = '1';
+    kModelStore.change(saleKey(baseRef.current), { is_deposit: '1' });
     clock.setTimeout(() => {
       if (mounted.current) void tapBtn();
     }, kDepositRetapMs);
@@ -159,20 +150,14 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
     }, kDepositRetapMs);
   });
 
-  const guarded = async (step: () => Promise<void>) => {
-    if (roadBusy.current) return;
-    roadBusy.current = true;
-    try {
-      await step();
-    } finally {
-      roadBusy.current = false;
-    }
-  };
+  // One bid road at a time: a second tap while a request of the road is out does nothing.
+  const road = useSingleFlight((step: () => Promise<void>) => step());
+  const guarded = (step: () => Promise<void>) => road.run(step);
 
   const showDeposit = () =>
     guarded(async () => {
       const w = workRef.current;
-      const r = await ask(() => WalletApi.payDepositInfo(w.bid_type, w.bid_type_id));
+      const r = await successOf(() => WalletApi.payDepositInfo(w.bid_type, w.bid_type_id));
       if (!r || !mounted.current) return;
       void JumpUtils.showBottomSheet(
         <PayAucDeposit
@@ -188,9 +173,9 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
     guarded(async () => {
       const w = workRef.current;
       LoadingOverlay.show();
-      let r: SafeMap | null;
+      let r: Awaited<ReturnType<typeof successOf>>;
       try {
-        r = await ask(() =>
+        r = await successOf(() =>
           w.isFlash
             ? WorkApi.flashBidCheck(w.bid_type, w.bid_type_id)
             : WorkApi.auctionBidCheck(w.bid_type, w.bid_type_id),
@@ -208,7 +193,9 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
       return;
     }
     const w = workRef.current;
-    const r = await ask(() => MessageApi.getContactId(w.contact_opts, { tracking_json: w.tracking_json }));
+    const r = await successOf(() =>
+      MessageApi.getContactId(w.contact_opts, { tracking_json: w.tracking_json }),
+    );
     const id = r?.getStr('contact_id') ?? '';
     if (id !== '') void JumpUtils.toChat(id);
   };
@@ -223,7 +210,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
 
   const addToCart = async (args: string) => {
     const w = workRef.current;
-    const r = await ask(() => OrderApi.cartAdd(w.realWorkId, { args, tracking_json: w.tracking_json }));
+    const r = await successOf(() => OrderApi.cartAdd(w.realWorkId, { args, tracking_json: w.tracking_json }));
     if (!r || !mounted.current) return;
     kEventBus.fire(new ForceRefreshCartEvent(r.getInt('num_cart')));
     ToastUtils.show(r.getStr('msg'));
@@ -335,13 +322,9 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
     const w = workRef.current;
     const on = !bool(w.is_liked);
     ToastUtils.show(on ? '赞了' : '取消了赞');
-    w.is_liked = on ? '1' : '0';
-    w.num_liked = String(Math.max(0, int(w.num_liked) + (on ? 1 : -1)));
-    changed();
-    void ApiUtils.zanWork(on, w.realWorkId, {
-      airec_args: w.airc_args,
-      tracking_json: w.tracking_json,
-    }).catch(() => undefined);
+    void optimistic(workKey(w), w, { is_liked: on ? '1' : '0', num_liked: stepCount(w.num_liked, on) }, () =>
+      ApiUtils.zanWork(on, w.realWorkId, { airec_args: w.airc_args, tracking_json: w.tracking_json }),
+    );
   };
 
   const tapLike = () => {
@@ -355,33 +338,26 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
     const w = workRef.current;
     const on = !bool(w.is_fav);
     ToastUtils.show(on ? '标记完毕' : '删除标记');
-    w.is_fav = on ? '1' : '0';
-    w.num_fav = String(Math.max(0, int(w.num_fav) + (on ? 1 : -1)));
-    changed();
-    void WorkApi.markWork(on, w.realWorkId, {
-      airec_args: w.airc_args,
-      tracking_json: w.tracking_json,
-    }).catch(() => undefined);
+    void optimistic(workKey(w), w, { is_fav: on ? '1' : '0', num_fav: stepCount(w.num_fav, on) }, () =>
+      WorkApi.markWork(on, w.realWorkId, { airec_args: w.airc_args, tracking_json: w.tracking_json }),
+    );
   };
 
-  const subBusy = useRef(false);
-  const tapSubscribe = async () => {
-    if (needLogin() || subBusy.current) return;
-    subBusy.current = true;
+  const subscribe = useSingleFlight(async () => {
     const w = workRef.current;
     const on = !bool(w.bid.is_subscribe);
-    try {
-      const r = await ask(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on, w.tracking_json));
-      if (!r) return;
-      w.bid.is_subscribe = on ? '1' : '0';
-      w.bid.num_subscribe = String(Math.max(0, int(w.bid.num_subscribe) + (on ? 1 : -1)));
-      if (mounted.current) changed();
-      const msg = r.getStr('msg');
-      ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
-      kEventBus.fire(new SubWorkEvent());
-    } finally {
-      subBusy.current = false;
-    }
+    const r = await successOf(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on, w.tracking_json));
+    if (!r) return;
+    kModelStore.change(saleKey(w), {
+      is_subscribe: on ? '1' : '0',
+      num_subscribe: stepCount(w.bid.num_subscribe, on),
+    });
+    const msg = r.getStr('msg');
+    ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
+    kEventBus.fire(new SubWorkEvent());
+  });
+  const tapSubscribe = () => {
+    if (!needLogin()) void subscribe.run();
   };
 
   const tapComment = () => {
@@ -435,7 +411,7 @@ export function WdBar({ work, onConsult, onChanged }: WdBarProps) {
         img = on ? 'assets/work_detail/wd_bar_subed.png' : icon('assets/work_detail/wd_bar_sub.png');
         label = on ? '已订阅' : '订阅';
         count = fitCount(int(work.bid.num_subscribe));
-        onTap = () => void tapSubscribe();
+        onTap = tapSubscribe;
         break;
       }
       case 'comment': {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { assetUrl, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -12,15 +13,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './wd_small.module.css';
 
-async function ask(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The yellow tip bar of the work page: the block notice of the work, or its share range. */
 export function WdSecretTip({ work }: { work: Work }) {
   const isDark = useIsDark();
@@ -28,7 +20,7 @@ export function WdSecretTip({ work }: { work: Work }) {
 
   const changeRange = async (value: string) => {
     const id = work.realWorkId;
-    if (!(await ask(() => WorkApi.secretWork(value, id, '1')))) return;
+    if (!(await successOf(() => WorkApi.secretWork(value, id, '1')))) return;
     void showTopSuccessBar('设置成功');
     kEventBus.fire(new RefreshWorkEvent(id, '1'));
   };
@@ -39,7 +31,7 @@ export function WdSecretTip({ work }: { work: Work }) {
       return;
     }
     if (!_SafeUtil.getBool(work.is_owner) || work.secret_tip === '') return;
-    const r = await ask(() => ApiUtils.shareMenus({ id: work.realWorkId, type: '1', is_edite: true }));
+    const r = await successOf(() => ApiUtils.shareMenus({ id: work.realWorkId, type: '1', is_edite: true }));
     const opts = r?.getRawMapList('secretOpts') ?? [];
     if (opts.length === 0) return;
     void JumpUtils.showBottomSheet(

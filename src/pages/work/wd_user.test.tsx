@@ -17,17 +17,8 @@ const seller = (over: Record<string, string> = {}) =>
     ...over,
   });
 
-const view = (user: User, onChanged = vi.fn()) =>
-  render(
-    <WdUser
-      user={user}
-      workId="102"
-      showContact
-      contactOpts="work:102"
-      trackingJson='{"t":1}'
-      onChanged={onChanged}
-    />,
-  );
+const view = (user: User) =>
+  render(<WdUser user={user} workId="102" showContact contactOpts="work:102" trackingJson='{"t":1}' />);
 
 beforeEach(() => {
   AccountUtils.uid = '9';
@@ -82,19 +73,21 @@ describe('WdUser', () => {
     expect(screen.queryByTestId('wd-user-follow')).toBeNull();
   });
 
-  it('hides the follow button once the follow succeeded, and keeps it after a failed one', async () => {
+  it('hides the follow button of every row of the seller once the follow succeeded, not after a failed one', async () => {
     const follow = vi.spyOn(JumpUtils, 'toFollowUser').mockResolvedValueOnce('').mockResolvedValueOnce('10');
-    const user = seller();
-    const onChanged = vi.fn();
-    const { rerender } = view(user, onChanged);
-    fireEvent.click(screen.getByTestId('wd-user-follow'));
+    // the title bar's row and the content's row, each with its own copy of the seller
+    render(
+      <>
+        <WdUser user={seller()} workId="102" showContact={false} contactOpts="" trackingJson='{"t":1}' />
+        <WdUser user={seller()} workId="102" showContact contactOpts="" trackingJson='{"t":1}' />
+      </>,
+    );
+    expect(screen.getAllByTestId('wd-user-follow')).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('wd-user-follow')[1]!);
     await waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
     expect(follow).toHaveBeenCalledWith('0', '2002', { tracking_json: '{"t":1}' });
-    expect(onChanged).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('wd-user-follow'));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(user.is_follow).toBe('10');
-    rerender(<WdUser user={user} workId="102" showContact contactOpts="" trackingJson="" />);
-    expect(screen.queryByTestId('wd-user-follow')).toBeNull();
+    expect(screen.getAllByTestId('wd-user-follow')).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('wd-user-follow')[1]!);
+    await waitFor(() => expect(screen.queryAllByTestId('wd-user-follow')).toHaveLength(0));
   });
 });

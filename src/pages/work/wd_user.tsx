@@ -1,5 +1,6 @@
 import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
+import { kModelStore, useModel, userKey } from '@/components/model_store';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -16,8 +17,6 @@ export interface WdUserProps {
   showContact: boolean;
   contactOpts: string;
   trackingJson: string;
-  /** Called after the follow state changed, so the page's other seller row renders too. */
-  onChanged?: () => void;
 }
 
 async function openChat(contactOpts: string, workId: string): Promise<void> {
@@ -35,15 +34,16 @@ async function openChat(contactOpts: string, workId: string): Promise<void> {
 }
 
 /** The seller's row: avatar, name, credit badge, date line, contact and follow buttons. */
-export function WdUser({ user, workId, showContact, contactOpts, trackingJson, onChanged }: WdUserProps) {
+export function WdUser({ user: base, workId, showContact, contactOpts, trackingJson }: WdUserProps) {
+  // Every row of this seller (the page has two) shows the same follow state.
+  const user = useModel(userKey(base), base);
   const isDark = useIsDark();
   const isOwner = (AccountUtils.uid ?? '') === user.uid;
   const toHome = () => void JumpUtils.toUserHome(user.uid);
   const follow = async () => {
     const next = await JumpUtils.toFollowUser(user.is_follow, user.uid, { tracking_json: trackingJson });
     if (next === '') return;
-    user.is_follow = next;
-    onChanged?.();
+    kModelStore.change(userKey(base), { is_follow: next });
   };
   return (
     <div className={styles.user} data-testid="wd-user">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { Video } from '@/models/video';
@@ -36,7 +37,7 @@ export function videoRatio(video: Video): number {
  */
 export function WdVideo({ video }: { video: Video }) {
   const el = useRef<HTMLVideoElement>(null);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const [paused, setPaused] = useState(false);
   const pausedRef = useRef(false);
   const [muted, setMuted] = useState(PreferenceUtils.isVideoMute);
@@ -71,7 +72,6 @@ export function WdVideo({ video }: { video: Video }) {
   latest.current = { play, pause };
 
   useEffect(() => {
-    mounted.current = true;
     const off = kEventBus.on(NavPushEvent, () => {
       if (mounted.current) latest.current.pause();
     });
@@ -86,7 +86,6 @@ export function WdVideo({ video }: { video: Video }) {
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      mounted.current = false;
       off();
       document.removeEventListener('visibilitychange', onVisibility);
       el.current?.pause();

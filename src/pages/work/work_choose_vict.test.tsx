@@ -126,8 +126,9 @@ describe('choosing the flash-sale winner', () => {
     const forgo = vi.spyOn(WorkApi, 'giveupVict').mockResolvedValue(ok() as never);
     await open(reply({ is_forgo: '1', list_reach: [] }));
     expect(screen.queryByTestId('vict-note')).toBeNull();
-    fireEvent.click(screen.getByText('弃标'));
-    expect(await screen.findByText('确定放弃吗？')).toBeInTheDocument();
+    fireEvent.click(await screen.findByText('弃标'));
+    // the confirm dialog's module loads on first use
+    expect(await screen.findByText('确定放弃吗？', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('注意：弃标后不可更改，请慎重操作')).toBeInTheDocument();
     const dialog = screen.getByTestId('confirm-dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: '弃标' }));
@@ -135,10 +136,14 @@ describe('choosing the flash-sale winner', () => {
     expect(successBar).toHaveBeenCalledWith('本轮竞标已作废');
   });
 
-  it('a failed load leaves an empty title, an empty body and no bar', async () => {
+  it('a failed load shows no rows and no bar but "重试", which loads the list', async () => {
     await open({ code: 1001, msg: 'x' });
     await act(async () => {});
     expect(rows()).toHaveLength(0);
     expect(screen.queryByTestId('vict-bar')).toBeNull();
+    vi.mocked(WorkApi.chooseVict).mockReturnValue(Promise.resolve(reply()) as never);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(rows().length).toBeGreaterThan(0);
+    expect(screen.getByTestId('vict-bar')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
 import { assetUrl, useIsDark } from '@/components/ui_env';
+import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -65,42 +66,20 @@ export default function WorkChooseVict() {
   const bid_type = a.getStr('bid_type');
   const bid_type_id = a.getStr('bid_type_id');
   const isDark = useIsDark();
-  const [, bump] = useReducer((x: number) => x + 1, 0);
-  const [state, setState] = useState<VictState | null>(null);
-  const mounted = useRef(true);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page
-  useEffect(() => {
-    mounted.current = true;
-    (async () => {
-      try {
-        const r = SafeMap.of(await WorkApi.chooseVict(bid_type, bid_type_id));
-        if (mounted.current && r.isSuccess) setState(victStateOf(r));
-      } catch {
-        // The request layer has told the user.
-      }
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const post = async (request: () => Promise<unknown>): Promise<boolean> => {
-    try {
-      return SafeMap.of(await request()).isSuccess;
-    } catch {
-      return false;
-    }
-  };
+  const vict = useAsk(async () => {
+    const r = await successOf(() => WorkApi.chooseVict(bid_type, bid_type_id));
+    return r ? victStateOf(r) : null;
+  });
+  const state = vict.data;
 
   const sell = useSingleFlight(async (uid: string) => {
-    if (!(await post(() => WorkApi.confirmVict(bid_type, bid_type_id, uid)))) return;
+    if (!(await successOf(() => WorkApi.confirmVict(bid_type, bid_type_id, uid)))) return;
     void showTopSuccessBar('作品已卖出');
     JumpUtils.nav_back_with_delay(kVictCloseMs);
   });
 
   const forgo = useSingleFlight(async () => {
-    if (!(await post(() => WorkApi.giveupVict(bid_type, bid_type_id)))) return;
+    if (!(await successOf(() => WorkApi.giveupVict(bid_type, bid_type_id)))) return;
     void showTopSuccessBar('本轮竞标已作废');
     JumpUtils.nav_back_with_delay(kVictCloseMs);
   });
@@ -147,7 +126,7 @@ export default function WorkChooseVict() {
         data-testid="vict-row"
         data-selected={v.is_sel}
         onClick={() => {
-          if (selectVict(s, v)) bump();
+          if (selectVict(s, v)) vict.setData((d) => d && { ...d });
         }}
         onKeyDown={() => undefined}
       >
@@ -184,6 +163,7 @@ export default function WorkChooseVict() {
     <div className={styles.page} data-testid="work-choose-vict">
       <NavBar title={state ? `出价记录(${state.num_bid})` : ''} />
       <div className={styles.body}>
+        {!state && <AskBranches ask={vict}>{() => null}</AskBranches>}
         {state && head && (
           <>
             <div

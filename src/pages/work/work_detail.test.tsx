@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
@@ -15,11 +16,12 @@ import {
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { calColCount, canSplit } from './work_detail';
-import { applyBidRecord, isSameSale, scrollDepth, titleOfBidType } from './work_detail_state';
+import { bidRecordFields, isSameSale, scrollDepth, titleOfBidType } from './work_detail_state';
 import {
   comment,
   detailReply,
   nowSeconds,
+  ok,
   openWorkPage,
   settle,
   setWindow,
@@ -103,16 +105,19 @@ describe('pure rules of the page', () => {
 
   it('takes exactly the six bid-record values of a fresh record', () => {
     const w = Work.fromJson({ bid: { begin_time: '1', end_time: '2', status: '1', num_bid: '1', bids: [] } });
-    applyBidRecord(w, {
-      bid_money_high: '900',
-      is_bid_more: '1',
-      is_bid_list: '1',
-      num_bid: '4',
-      bids: [{ money: '900' }],
-      bid_list: [{ money: '800' }],
-      begin_time: '99',
-      status: '2',
-    });
+    Object.assign(
+      w.bid,
+      bidRecordFields({
+        bid_money_high: '900',
+        is_bid_more: '1',
+        is_bid_list: '1',
+        num_bid: '4',
+        bids: [{ money: '900' }],
+        bid_list: [{ money: '800' }],
+        begin_time: '99',
+        status: '2',
+      }),
+    );
     expect([w.bid.bid_money_high, w.bid.is_bid_more, w.bid.is_bid_list, w.bid.num_bid]).toEqual([
       '900',
       '1',
@@ -162,12 +167,34 @@ describe('loading and titles', () => {
     expect(s.regs).toHaveBeenCalledWith('0', '102');
   });
 
-  it('keeps an empty page with only the title bar after a failed first load', async () => {
-    stubApis({ code: 0, msg: '作品不存在' });
+  it.each<[string, () => unknown]>([
+    ['a 5xx', () => new AxiosError('Request failed with status code 502', AxiosError.ERR_BAD_RESPONSE)],
+    ['a time-out', () => new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED)],
+  ])('after %s shows "重试" instead of an empty page, and loads the work on a tap', async (_n, error) => {
+    const s = stubApis(detailReply('auction'));
+    s.detail.mockRejectedValueOnce(error());
     await openWorkPage();
     expect(title()).toBe('');
     expect(screen.queryByTestId('wd-right')).toBeNull();
     expect(screen.queryByTestId('wd-nav-more')).toBeNull();
+    fireEvent.click(within(screen.getByTestId('error-state')).getByRole('button', { name: '重试' }));
+    await settle();
+    expect(s.detail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    expect(screen.getByTestId('wd-desc')).toHaveTextContent('松风图');
+    expect(title()).toBe('拍卖');
+  });
+
+  it('shows "重试" after a refused first load too, and the loading state until the reply', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const s = stubApis({ code: 0, msg: '作品不存在' });
+    s.detail.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await openWorkPage();
+    expect(screen.getByTestId('loading-state')).toBeInTheDocument();
+    await act(async () => answer({ code: 0, msg: '作品不存在' }));
+    await settle();
+    expect(screen.getByTestId('error-state')).toBeInTheDocument();
+    expect(screen.queryByTestId('wd-right')).toBeNull();
   });
 });
 
@@ -227,6 +254,22 @@ describe('live updates', () => {
     expect(s.refresh).toHaveBeenCalledTimes(2);
     expect(s.refresh).toHaveBeenCalledWith('auction', '5102');
     expect(screen.getByTestId('bid-record')).toHaveTextContent('3/12500');
+  });
+
+  it('keeps the record of the latest message when an earlier reload answers last', async () => {
+    const s = stubApis(detailReply('auction'));
+    const answers: Array<(v: unknown) => void> = [];
+    s.refresh.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openWorkPage();
+    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    await settle();
+    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(ok({ auct: { num_bid: '5', bid_money_high: '13000', bids: [] } })));
+    await act(async () => answers[0]?.(ok({ auct: { num_bid: '4', bid_money_high: '12800', bids: [] } })));
+    await settle();
+    expect(screen.getByTestId('bid-record')).toHaveTextContent('5/13000');
   });
 
   it('hands the bid record block a reload that says "已刷新"', async () => {

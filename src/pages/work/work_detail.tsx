@@ -2,7 +2,9 @@ import { memo, useEffect, useRef } from 'react';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
+import { useSale, useWork, useWorkWithSale } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
@@ -41,32 +43,53 @@ export function hasBidding(w: Work): boolean {
   return w.isAuction || w.isAuctionFast || w.isFlash;
 }
 
-/**
- * The blocks below draw nothing of the bid record, so a live bid reload passes them by. `rev` renders
- * them again whenever the page re-renders for any other reason (a block may have written into the work
- * or the seller, both of which are changed in place).
+/*
+ * The page's blocks are memoised on the server copies they are handed, so the page's own renders (the
+ * clock, the comments, the recommendations) pass them by; each block reads the objects it draws through
+ * the model store, so a change of the work, its sale or its seller renders just the blocks that draw it.
  */
-interface Rev {
-  rev: number;
-}
 
-const PicBlock = memo(function PicBlock({ rev: _, ...props }: WdPicProps & Rev) {
+const PicBlock = memo(function PicBlock(props: WdPicProps) {
   return <WdPic {...props} />;
 });
 
-const DescBlock = memo(function DescBlock({ rev: _, work }: { work: Work } & Rev) {
-  return <WdDesc work={work} />;
+// The description draws the sale's times, which only a full load changes.
+const DescBlock = memo(function DescBlock({ work }: { work: Work }) {
+  return <WdDesc work={useWork(work)} />;
 });
 
-const CommentBlock = memo(function CommentBlock({ rev: _, ...props }: WdCommentProps & Rev) {
-  return <WdComment {...props} />;
+const CommentBlock = memo(function CommentBlock({ work, ...props }: WdCommentProps) {
+  return <WdComment work={useWork(work)} {...props} />;
 });
 
-const SellerBlock = memo(function SellerBlock({ rev: _, ...props }: WdUserProps & Rev) {
+const SellerBlock = memo(function SellerBlock(props: WdUserProps) {
   return <WdUser {...props} />;
 });
 
-interface RegGridProps extends Rev {
+const AucInfoBlock = memo(function AucInfoBlock({ work }: { work: Work }) {
+  return <WdAucInfo work={useWorkWithSale(work)} />;
+});
+
+const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work; onRefresh: () => void }) {
+  return <WdAucRecord bid={useSale(work)} onRefresh={onRefresh} />;
+});
+
+/** The time strip and the tip bar follow the clock: they render with the page. */
+function TopStrips({ work }: { work: Work }) {
+  const w = useWorkWithSale(work);
+  return (
+    <>
+      {w.canShowAucTime && <WdAucTime work={w} />}
+      {(w.showDetailBlock || w.secret_tip !== '') && <WdSecretTip work={w} />}
+    </>
+  );
+}
+
+const BarBlock = memo(function BarBlock({ work, onConsult }: { work: Work; onConsult: () => void }) {
+  return <WdBar work={useWorkWithSale(work)} onConsult={onConsult} />;
+});
+
+interface RegGridProps {
   regs: Work[];
   width: number;
   columns: number;
@@ -74,11 +97,11 @@ interface RegGridProps extends Rev {
   tick: number;
 }
 
-const RegCard = memo(function RegCard({ work }: { work: Work; tick: number } & Rev) {
+const RegCard = memo(function RegCard({ work }: { work: Work; tick: number }) {
   return <FeedWork work={work} regBtns={false} zan={false} fav={false} />;
 });
 
-const RegGrid = memo(function RegGrid({ regs, width, columns, rev, tick }: RegGridProps) {
+const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridProps) {
   const colW = masonryColumnWidth(width, columns);
   const layout = assignColumns(
     regs.map((w) => estimateFeedWorkHeight(w, colW)),
@@ -98,7 +121,7 @@ const RegGrid = memo(function RegGrid({ regs, width, columns, rev, tick }: RegGr
       {cols.map((col, c) => (
         <div key={c} className={styles.regCol} data-testid="wd-reg-col">
           {col.map((w, i) => (
-            <RegCard key={`${w.id}-${i}`} work={w} rev={rev} tick={w.canShowAucTime ? tick : 0} />
+            <RegCard key={`${w.id}-${i}`} work={w} tick={w.canShowAucTime ? tick : 0} />
           ))}
         </div>
       ))}
@@ -136,13 +159,11 @@ function NavOverlays({ s, owner, windowW }: { s: WorkDetailState; owner: boolean
           style={{ right: owner ? 90 : 44, maxWidth: windowW - 44 - (owner ? 90 : 44) }}
         >
           <SellerBlock
-            rev={s.rev}
             user={user}
             workId={s.workId}
             showContact={false}
             contactOpts={w.contact_opts}
             trackingJson={w.tracking_json}
-            onChanged={s.refresh}
           />
         </div>
       )}
@@ -188,7 +209,7 @@ function RightCon({
       <XRefresher
         controller={s.refreshController}
         pullDown={false}
-        pullUp={SafeMap.of({ c: s.regLastId }).getInt('c') >= 1}
+        pullUp={s.regHasMore}
         onLoading={() => void s.onLoading()}
       >
         <ScrollMeasure s={s} />
@@ -196,24 +217,17 @@ function RightCon({
           {w.bid_type !== 'normal' && user && (
             <div className={styles.sellerBlock}>
               <SellerBlock
-                rev={s.rev}
                 user={user}
                 workId={s.workId}
                 showContact
                 contactOpts={w.contact_opts}
                 trackingJson={w.tracking_json}
-                onChanged={s.refresh}
               />
             </div>
           )}
-          {bidding ? (
-            <WdAucInfo work={w} onChanged={s.refresh} />
-          ) : split ? (
-            <div style={{ height: 10 }} />
-          ) : null}
+          {bidding ? <AucInfoBlock work={w} /> : split ? <div style={{ height: 10 }} /> : null}
           {!split && (
             <PicBlock
-              rev={s.rev}
               pics={w.pics}
               video={w.video}
               inColumn
@@ -223,14 +237,13 @@ function RightCon({
               onPreview={s.onPreview}
             />
           )}
-          <DescBlock rev={s.rev} work={w} />
-          {bidding && <WdAucRecord bid={w.bid} onRefresh={() => void s.refreshBidRecord(true)} />}
-          <CommentBlock rev={s.rev} work={w} comments={s.comments} titleRef={s.commentTitleRef} />
+          <DescBlock work={w} />
+          {bidding && <RecordBlock work={w} onRefresh={s.onRecordRefresh} />}
+          <CommentBlock work={w} comments={s.comments} titleRef={s.commentTitleRef} />
           {s.regs.length > 0 && (
             <>
               <div className={styles.regHeader}>为您推荐</div>
               <RegGrid
-                rev={s.rev}
                 tick={s.regs.some((r) => r.canShowAucTime) ? s.tick : 0}
                 regs={s.regs}
                 width={width}
@@ -271,12 +284,11 @@ export default function WorkDetail() {
         <NavBar title={s.title} />
         <NavOverlays s={s} owner={owner} windowW={media.windowW} />
       </div>
-      {w && (
+      {w ? (
         <div className={styles.body}>
           {split && (
             <div className={styles.left} data-testid="wd-left">
               <PicBlock
-                rev={s.rev}
                 pics={w.pics}
                 video={null}
                 inColumn={false}
@@ -289,12 +301,13 @@ export default function WorkDetail() {
             </div>
           )}
           <div className={styles.right} style={{ width: rightW }} data-testid="wd-right">
-            {w.canShowAucTime && <WdAucTime work={w} />}
-            {(w.showDetailBlock || w.secret_tip !== '') && <WdSecretTip work={w} />}
+            <TopStrips work={w} />
             <RightCon s={s} split={split} user={user} width={rightW} windowW={media.windowW} />
-            <WdBar work={w} onConsult={s.onConsult} onChanged={s.refresh} />
+            <BarBlock work={w} onConsult={s.onConsult} />
           </div>
         </div>
+      ) : (
+        <AskBranches ask={s.load}>{() => null}</AskBranches>
       )}
     </div>
   );

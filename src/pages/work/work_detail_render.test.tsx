@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kModelStore, workKey } from '@/components/model_store';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, MqttBidEvent } from '@/utils/bus_utils';
@@ -20,13 +21,12 @@ const count = (name: string) => {
 };
 
 vi.mock('./wd_bottom_bar', () => ({
-  WdBar: ({ work, onChanged }: { work: Work; onChanged: () => void }) => (
+  WdBar: ({ work }: { work: Work }) => (
     <button
       type="button"
       data-testid="bar"
       onClick={() => {
-        work.num_fav = '8';
-        onChanged();
+        kModelStore.change(workKey(work), { num_fav: '8' });
       }}
     />
   ),
@@ -121,13 +121,14 @@ describe('what the work page renders again', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('a block that wrote into the work renders every block again', async () => {
+  it('a block that changed the work renders the blocks that draw the work, and not the others', async () => {
     await openAuction();
     const before = snapshot();
     fireEvent.click(screen.getByTestId('bar'));
     await settle();
     expect(screen.getByTestId('desc')).toHaveTextContent('8');
-    for (const k of kStatic) expect(renders[k], k).toBeGreaterThan(before[k] ?? 0);
+    for (const k of ['desc', 'comment']) expect(renders[k], k).toBeGreaterThan(before[k] ?? 0);
+    for (const k of ['pic', 'user', 'card:normal', 'card:auction']) expect(renders[k], k).toBe(before[k]);
   });
 
   it('the timer renders the cards that show a sale time, and nothing that does not follow the clock', async () => {

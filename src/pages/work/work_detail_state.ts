@@ -1,6 +1,10 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { kModelStore, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
+import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
@@ -66,16 +70,17 @@ export function scrollDepth({ maxExtent, top, height, commentTop, offset }: Dept
   return Number.isFinite(d) ? Math.max(0, d) : 0;
 }
 
-/** Replaces the work's bid-record values with those of a fresh bid map. */
-export function applyBidRecord(work: Work, auct: JsonMap): void {
+/** The bid-record values of a fresh bid map: what a record reload changes of the sale. */
+export function bidRecordFields(auct: JsonMap): Partial<WorkBid> {
   const fresh = WorkBid.fromJson(auct);
-  const bid = work.bid;
-  bid.bid_money_high = fresh.bid_money_high;
-  bid.is_bid_more = fresh.is_bid_more;
-  bid.is_bid_list = fresh.is_bid_list;
-  bid.num_bid = fresh.num_bid;
-  bid.bid_list = fresh.bid_list;
-  bid.bids = fresh.bids;
+  return {
+    bid_money_high: fresh.bid_money_high,
+    is_bid_more: fresh.is_bid_more,
+    is_bid_list: fresh.is_bid_list,
+    num_bid: fresh.num_bid,
+    bid_list: fresh.bid_list,
+    bids: fresh.bids,
+  };
 }
 
 /** Whether a live bid message is about this work's sale. */
@@ -85,42 +90,38 @@ export function isSameSale(work: Work | null, update: JsonMap): boolean {
   return m.getStr('bid_type_id') === work.bid_type_id && m.getStr('bid_type') === work.bid_type;
 }
 
-async function reply(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    // The request layer has already told the user; a failed request changes nothing here.
-    return null;
-  }
-}
-
 type Ref<T> = { current: T | null };
+
+/** The page's model as the server sent it; changes since are read through the model store. */
+export interface WorkDetailModel {
+  work: Work;
+  user: User | null;
+  title: string;
+  auctionLabel: JsonMap;
+}
 
 export interface WorkDetailState {
   workId: string;
+  /** The load of the work: its loading and failed branches, and the retry. */
+  load: Ask<WorkDetailModel>;
   work: Work | null;
   user: User | null;
   title: string;
   auctionLabel: JsonMap;
   comments: Comment[];
   regs: Work[];
-  regLastId: string;
   isSharing: boolean;
   refreshController: RefreshController;
   commentTitleRef: Ref<HTMLDivElement>;
   scrollRef: Ref<HTMLElement>;
   picRefs: Array<Ref<HTMLElement>>;
-  /**
-   * Counts the re-renders that may touch any block (a block wrote into the work, a deposit, the cart).
-   * A bid-record reload does not count: only the blocks that draw the bid state render again.
-   */
-  rev: number;
+  /** There are more recommendations to load. */
+  regHasMore: boolean;
   /** Counts the ticks of the 1-second timer, for the blocks whose texts follow the clock. */
   tick: number;
-  /** Re-render after a block changed a flag of the work or its seller. */
-  refresh: () => void;
   refreshBidRecord: (showToast?: boolean) => Promise<void>;
+  /** The record block's refresh control: a reload that says "已刷新". */
+  onRecordRefresh: () => void;
   onLoading: () => Promise<void>;
   onConsult: () => void;
   onPreview: () => void;
@@ -133,26 +134,16 @@ export interface WorkDetailState {
 
 /** The state of one work detail page: loading, live updates, reports and the stay measurement. */
 export function useWorkDetailState(workId: string, spm: string): WorkDetailState {
-  const [rev, bump] = useReducer((x: number) => x + 1, 0);
-  const [tick, bumpTick] = useReducer((x: number) => x + 1, 0);
-  const [, bumpBid] = useReducer((x: number) => x + 1, 0);
-  const [work, setWork] = useState<Work | null>(null);
-  const [user, setUser] = useState<User | null>(null);
-  const [title, setTitle] = useState('');
-  const [auctionLabel, setAuctionLabel] = useState<JsonMap>({});
+  const [tick, setTick] = useState(0);
   const [comments, setComments] = useState<Comment[]>([]);
-  const [regs, setRegs] = useState<Work[]>([]);
-  const [regLastId, setRegLastId] = useState('0');
-  const [isSharing, setIsSharing] = useState(false);
   const refreshController = useMemo(() => new RefreshController(), []);
 
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const workRef = useRef<Work | null>(null);
+  const userRef = useRef<User | null>(null);
   const commentsRef = useRef<Comment[]>([]);
-  const regLastIdRef = useRef('0');
   const commentsLoaded = useRef(false);
   const flashAlertShown = useRef(false);
-  const sharing = useRef(false);
   const shareOpener = useRef<((reply: JsonMap) => void) | null>(null);
   const entry = useRouteEntry();
 
@@ -201,7 +192,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   }, [workId]);
 
   const loadCommentList = useCallback(async () => {
-    const r = await reply(() => CommentApi.commentList(workId, '1', { last_id: '0' }));
+    const r = await successOf(() => CommentApi.commentList(workId, '1', { last_id: '0' }));
     if (!mounted.current) return;
     if (r) {
       const list = r.getRawMapList('list').map((m) => Comment.fromJson(m));
@@ -211,20 +202,13 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     commentsLoaded.current = true;
   }, [workId]);
 
-  const loadRegs = useCallback(
-    async (isMore = false) => {
-      const cursor = isMore ? regLastIdRef.current : '0';
-      const r = await reply(() => WorkApi.workDetailRegList(cursor, workId));
-      if (!mounted.current || !r) return false;
-      const list = r.getRawMapList('list').map((m) => Work.fromJson(m));
-      regLastIdRef.current = r.getStr('last_id');
-      setRegs((old) => (isMore ? [...old, ...list] : list));
-      setRegLastId(regLastIdRef.current);
-      if (!isMore) refreshController.resetNoData();
-      return true;
-    },
-    [workId, refreshController],
+  const regPager = useLastIdPager(
+    async (lastId) =>
+      readCursorPage(await WorkApi.workDetailRegList(lastId, workId), (m) => Work.fromJson(m.raw)),
+    refreshController,
+    { loadOnMount: false },
   );
+  const loadRegs = regPager.refresh;
 
   const checkFlashAlert = useCallback(() => {
     const w = workRef.current;
@@ -254,41 +238,51 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     });
   }, [workId]);
 
-  const loadWorkInfo = useCallback(async () => {
-    const r = await reply(() => WorkApi.workDetail(spm, workId));
-    if (!mounted.current || !r) return;
+  const loadWorkInfo = useCallback(async (): Promise<WorkDetailModel | null> => {
+    const r = await successOf(() => WorkApi.workDetail(spm, workId));
+    if (!mounted.current || !r) return null;
     const detail = WorkDetailReply.fromJson(r);
-    if (detail.user) setUser(detail.user);
     const w = detail.work;
+    // A reply without a seller keeps the one the page has.
+    const user = detail.user ?? userRef.current;
+    userRef.current = user;
     workRef.current = w;
-    setWork(w);
-    setTitle(titleOfBidType(w.bid_type));
-    setAuctionLabel(detail.auction_label);
+    // The fresh copy is what every view of this work, its sale and its seller shows from now on.
+    kModelStore.rebase(workKey(w), w);
+    kModelStore.rebase(saleKey(w), w.bid);
+    if (user) kModelStore.rebase(userKey(user), user);
     reportRead();
     void loadCommentList();
     void loadRegs();
     checkFlashAlert();
+    return { work: w, user, title: titleOfBidType(w.bid_type), auctionLabel: detail.auction_label };
   }, [spm, workId, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
+
+  // Run by the start below and by the reloads; the page shows the branches of `load`.
+  const load = useAsk(loadWorkInfo, [], { auto: false });
+  const reloadWork = load.reload;
 
   const refreshBidRecord = useCallback(async (showToast = false) => {
     const w = workRef.current;
     if (!w) return;
-    const r = await reply(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
+    const key = saleKey(w);
+    // Replies may overtake each other at a high message rate: the one asked for last wins.
+    const ticket = kModelStore.ticket(key);
+    const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
     if (!mounted.current || !r) return;
-    // A reload may have replaced the work meanwhile: the fresh record belongs to the shown one.
-    applyBidRecord(workRef.current ?? w, r.getRawMap('auct'));
-    bumpBid();
+    kModelStore.change(key, bidRecordFields(r.getRawMap('auct')), { ticket });
     if (showToast) ToastUtils.show('已刷新');
   }, []);
 
+  const onRecordRefresh = useCallback(() => void refreshBidRecord(true), [refreshBidRecord]);
+
   // Start: subscriptions and the timer first, then the load.
   useEffect(() => {
-    mounted.current = true;
     const timer = clock.setInterval(() => {
       const w = workRef.current;
-      if (mounted.current && w?.canShowAucTime) bumpTick();
+      if (mounted.current && w?.canShowAucTime) setTick((t) => t + 1);
     }, 1000);
-    void loadWorkInfo();
+    void reloadWork();
     const onVisibility = () => {
       if (!isVisible.current) return;
       if (document.visibilityState === 'hidden') {
@@ -300,15 +294,13 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      // Handlers check `mounted`, so the subscriptions are dead from here on.
-      mounted.current = false;
       refreshController.dispose();
       clock.clearInterval(timer);
       reportStaySnapshot();
       document.removeEventListener('visibilitychange', onVisibility);
       LoadingOverlay.dismiss();
     };
-  }, [pauseTimer, resumeTimer, reportStaySnapshot, refreshController.dispose, loadWorkInfo]);
+  }, [pauseTimer, resumeTimer, reportStaySnapshot, refreshController.dispose, reloadWork]);
 
   useRouteAware({
     onCovered: () => {
@@ -333,11 +325,10 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     const w = workRef.current;
     if (!mounted.current || !w) return;
     if (e.bidType !== w.bid_type || e.bidTypeId !== w.bid_type_id) return;
-    w.bid.is_deposit = '1';
-    bump();
+    kModelStore.change(saleKey(w), { is_deposit: '1' });
   });
   useEventBus(RefreshWorkEvent, (e) => {
-    if (mounted.current && e.workId === workId && e.workType === '1') void loadWorkInfo();
+    if (mounted.current && e.workId === workId && e.workType === '1') void reloadWork();
   });
   useEventBus(DelWorkEvent, (e) => {
     if (!mounted.current || e.workId !== workId) return;
@@ -349,7 +340,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     }, 1000);
   });
   useEventBus(LoginOrLogoutEvent, () => {
-    if (mounted.current) void loadWorkInfo();
+    if (mounted.current) void reloadWork();
   });
   useEventBus(SendCommentEvent, (e) => {
     if (!mounted.current || e.targetId !== workId || e.targetType !== '1') return;
@@ -370,20 +361,8 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   useEventBus(ForceRefreshCartEvent, (e) => {
     if (!mounted.current) return;
     const w = workRef.current;
-    if (w && e.cartNum > 0) w.num_cart = String(e.cartNum);
-    bump();
+    if (w && e.cartNum > 0) kModelStore.change(workKey(w), { num_cart: String(e.cartNum) });
   });
-
-  const onLoading = useCallback(async () => {
-    const ok = await loadRegs(true);
-    if (!mounted.current) return;
-    if (!ok) {
-      refreshController.loadComplete();
-      return;
-    }
-    if (_SafeUtil.getInt(regLastIdRef.current) === 0) refreshController.loadNoData();
-    else refreshController.loadComplete();
-  }, [loadRegs, refreshController]);
 
   const onScroll = useCallback(
     (el: HTMLElement) => {
@@ -413,19 +392,10 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     [picRefs],
   );
 
-  const toShare = useCallback(
-    async (isEdite = false) => {
-      if (sharing.current) return;
-      sharing.current = true;
-      setIsSharing(true);
-      const r = await reply(() => ApiUtils.shareMenus({ id: workId, type: '1', is_edite: isEdite }));
-      sharing.current = false;
-      if (!mounted.current) return;
-      setIsSharing(false);
-      if (r) shareOpener.current?.(r.raw);
-    },
-    [workId],
-  );
+  const share = useSingleFlight(async (isEdite: boolean) => {
+    const r = await successOf(() => ApiUtils.shareMenus({ id: workId, type: '1', is_edite: isEdite }));
+    if (mounted.current && r) shareOpener.current?.(r.raw);
+  });
 
   const onConsult = useCallback(() => {
     consultClicked.current = true;
@@ -437,30 +407,33 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     imageViewCount.current = Math.max(imageViewCount.current, index + 1);
   }, []);
 
+  const model = load.data;
   return {
     workId,
-    work,
-    user,
-    title,
-    auctionLabel,
+    load,
+    work: model?.work ?? null,
+    user: model?.user ?? null,
+    title: model?.title ?? '',
+    auctionLabel: model?.auctionLabel ?? {},
     comments,
-    regs,
-    regLastId,
-    isSharing,
+    regs: regPager.items,
+    regHasMore: regPager.hasMore,
+    isSharing: share.busy,
     refreshController,
     commentTitleRef,
     scrollRef,
     picRefs,
-    rev,
     tick,
-    refresh: bump,
     refreshBidRecord,
-    onLoading,
+    onRecordRefresh,
+    onLoading: regPager.loadMore,
     onConsult,
     onPreview,
     onPageShown,
     onScroll,
-    toShare,
+    toShare: async (isEdite) => {
+      await share.run(isEdite ?? false);
+    },
     setShareOpener: (open) => {
       shareOpener.current = open;
     },

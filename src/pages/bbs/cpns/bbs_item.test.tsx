@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { kModelStore, postKey } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
 import { AccountUtils } from '@/utils/account_utils';
@@ -8,6 +9,9 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { BbsItem } from './bbs_item';
 import { BbsItemRepost } from './bbs_item_repost';
 import { ShowItem } from './show_item';
+
+/** The post as every view of it shows it. */
+const seen = (p: Bbs) => kModelStore.read(postKey(p), p);
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 
@@ -123,7 +127,7 @@ describe('BbsItem', () => {
     expect(zan).toHaveBeenCalledWith(true, '31', '7');
     await act(async () => answer(ok()));
     expect(btn.textContent).toBe('8');
-    expect(p.is_liked).toBe('1');
+    expect(seen(p).is_liked).toBe('1');
     expect(toScheme).not.toHaveBeenCalled();
   });
 
@@ -132,7 +136,7 @@ describe('BbsItem', () => {
     const p = post({ num_liked: '2' });
     render(<BbsItem post={p} />);
     await act(async () => fireEvent.click(screen.getByTestId('bbs-item-zan')));
-    expect([p.num_liked, p.is_liked]).toEqual(['2', '']);
+    expect([seen(p).num_liked, seen(p).is_liked]).toEqual(['2', '']);
 
     AccountUtils.uid = null;
     const login = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);

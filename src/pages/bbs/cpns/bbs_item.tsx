@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useChangeVersion } from '@/components/feed_work/feed_change';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { postKey, useModel } from '@/components/model_store';
 import { assetUrl, useIsDark } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -113,8 +113,8 @@ export function BbsItemWork({ work }: { work: Work }) {
 }
 
 /** Views, likes (a tap likes or unlikes) and comments. */
-export function BbsItemAction({ post }: { post: Bbs }) {
-  useChangeVersion(post);
+export function BbsItemAction({ post: base }: { post: Bbs }) {
+  const post = useModel(postKey(base), base);
   const isDark = useIsDark();
   const zan = useZanPost(post);
   const liked = _SafeUtil.getBool(post.is_liked);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
+import { useAlive } from '@/components/use_ask';
 import { imageCache } from '@/components/x_image_cache';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -45,17 +46,10 @@ export function settingCards(signedIn: boolean): SettingKey[][] {
 /** "设置": the account's settings pages, the "Me" layout, the image cache, about and sign-out. */
 export default function SettingPage() {
   const entry = useRouteEntry();
-  const alive = useRef(true);
+  const alive = useAlive();
   const loggingOut = useRef(false);
   const [signedIn, setSignedIn] = useState(() => !!AccountUtils.uid);
   const [isSquare, setIsSquare] = useState(() => PreferenceUtils.isSquareLayout);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEventBus(LoginOrLogoutEvent, () => {
     if (alive.current) setSignedIn(!!AccountUtils.uid);

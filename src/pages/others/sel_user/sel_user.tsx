@@ -53,7 +53,7 @@ function useShareCard(a: SelUserArgs): JsonMap {
     ).then((r) => {
       if (r && alive.current) setCard(r.getRawMap('card'));
     });
-  }, [a.share_id, a.share_type, a.callback_args, alive]);
+  }, [a.share_id, a.share_type, a.callback_args]);
   return card;
 }
 
@@ -106,7 +106,7 @@ export default function SelUser() {
       const users = usersOf(r);
       if (users && alive.current) setContacts(users);
     });
-  }, [alive]);
+  }, []);
 
   const toSearch = async () => {
     const r = await JumpUtils.nav_push('/sel_user_search', { arguments: routeArgs });

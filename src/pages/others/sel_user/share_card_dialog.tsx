@@ -128,7 +128,7 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
       }
     })();
     return () => closing.current?.();
-  }, [image, alive]);
+  }, [image]);
 
   const sendPicture = async (bytes: Uint8Array): Promise<boolean> => {
     StyleContext.showLoading();

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl, fitIcon } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   huaweiPlatform,
@@ -117,13 +119,11 @@ export default function HwLogin() {
   const isDark = useIsDark();
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const alive = useRef(true);
+  const alive = useAlive();
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhone] = useState('');
-  const busy = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     void huaweiPlatform()
       .channel(kLoginChannel)
       .invokeMethod('get_phone')
@@ -133,26 +133,22 @@ export default function HwLogin() {
         },
         () => undefined,
       );
-    return () => {
-      alive.current = false;
-    };
   }, []);
+
+  const signIn = useSingleFlight((code: string) =>
+    SettingApi.huaweiLogin(code)
+      .then(async (reply) => {
+        if (alive.current && SafeMap.of(reply).isSuccess) {
+          await dealTheResult(reply, { nav, entry, isShown: () => alive.current });
+        }
+      })
+      .catch((e: unknown) => console.warn('huawei sign-in failed: ' + String(e))),
+  );
 
   const onLoginButtonOhosViewCreated = (controller: LoginViewController) =>
     controller.customDataStream((text) => {
       const code = authCodeOf(text);
-      if (code === null || busy.current) return;
-      busy.current = true;
-      void SettingApi.huaweiLogin(code)
-        .then(async (reply) => {
-          if (alive.current && SafeMap.of(reply).isSuccess) {
-            await dealTheResult(reply, { nav, entry, isShown: () => alive.current });
-          }
-        })
-        .catch((e: unknown) => console.warn('huawei sign-in failed: ' + String(e)))
-        .finally(() => {
-          busy.current = false;
-        });
+      if (code !== null) void signIn.run(code);
     });
 
   const terms = LoginConfig.huaweiTermsUrl + (isDark ? '&bgmode=black' : '');

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -45,7 +46,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const media = useMedia();
   const nav = useNavigator();
   const entry = useRouteEntry();
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const [pwdMode, setPwdMode] = useState(false);
   const [agreed, setAgreed] = useState(isSnsBind);
@@ -67,7 +68,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const title = isSnsBind ? '' : '登录';
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       const weibo = await helpers.weibo.isInstalled();
       const wechat = await helpers.wechat.isInstalled();
@@ -75,7 +75,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
     })();
     void checkSecret();
     return () => {
-      alive.current = false;
       helpers.wechat.dispose();
     };
   }, [helpers]);

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -66,7 +68,7 @@ export function CommentInput({
   const closeSelf = useCloseSelf();
   const statusBar = useStatusBarMixin();
   const field = useRef<RichFieldHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [focused, setFocused] = useState(false);
@@ -76,7 +78,6 @@ export function CommentInput({
   const [picked, setPicked] = useState<PickedPic | null>(null);
   const pickedRef = useRef<PickedPic | null>(null);
   const [picKey, setPicKey] = useState({ key: '', w: '', h: '' });
-  const sending = useRef(false);
   // The field's last selection; kept while the emoji board has the focus away.
   const lastSel = useRef<TextSelection | null>(null);
 
@@ -86,10 +87,8 @@ export function CommentInput({
   };
 
   useEffect(() => {
-    mounted.current = true;
     field.current?.focus();
     return () => {
-      mounted.current = false;
       if (pickedRef.current) URL.revokeObjectURL(pickedRef.current.url);
     };
   }, []);
@@ -210,9 +209,7 @@ export function CommentInput({
 
   const enabled = text !== '' || picKey.key !== '';
 
-  const onSend = async () => {
-    if (!enabled || sending.current) return;
-    sending.current = true;
+  const send = useSingleFlight(async () => {
     const pics = picKey.key !== '' ? [`${picKey.key}?w=${picKey.w}&h=${picKey.h}`] : [];
     try {
       if (isFeedback) {
@@ -251,9 +248,10 @@ export function CommentInput({
       closeSelf();
     } catch {
       // the request layer has shown the failure; the sheet keeps what was written
-    } finally {
-      sending.current = false;
     }
+  });
+  const onSend = () => {
+    if (enabled) void send.run();
   };
 
   const btnColor = enabled
@@ -297,7 +295,7 @@ export function CommentInput({
           style={{ background: btnColor }}
           aria-disabled={!enabled}
           data-testid="comment-send"
-          onClick={() => void onSend()}
+          onClick={onSend}
         >
           发送
         </button>

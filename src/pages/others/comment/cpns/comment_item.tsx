@@ -1,12 +1,13 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { useReducer } from 'react';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
+import { successOf } from '@/components/use_ask';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
@@ -47,15 +48,6 @@ export function commentMenuEntries(c: Comment, isFeedback: boolean, viewerUid: s
   return out;
 }
 
-async function success(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const r = SafeMap.of(await request());
-    return r.isSuccess ? r : null;
-  } catch {
-    return null;
-  }
-}
-
 /** One comment with its author, text, pictures, replies and related work. */
 export function CommentItem({
   comment: c,
@@ -81,7 +73,7 @@ export function CommentItem({
       return;
     }
     const on = !flag(c.is_liked);
-    if (!(await success(() => CommentApi.commentZan(c.id, on)))) return;
+    if (!(await successOf(() => CommentApi.commentZan(c.id, on)))) return;
     c.is_liked = on ? '1' : '0';
     c.num_liked = String(Math.max(0, int(c.num_liked) + (on ? 1 : -1)));
     bump();
@@ -106,7 +98,7 @@ export function CommentItem({
 
   const onStick = async () => {
     const on = !flag(c.is_stick);
-    if (!(await success(() => CommentApi.commentStick(c.id, on)))) return;
+    if (!(await successOf(() => CommentApi.commentStick(c.id, on)))) return;
     ToastUtils.show(on ? '置顶成功' : '取消置顶成功');
     refresh();
   };
@@ -138,7 +130,7 @@ export function CommentItem({
     });
     void JumpUtils.showConfirm(confirm, {
       onConfirm: async () => {
-        const r = await success(() => CommentApi.commentDel(c.id, black));
+        const r = await successOf(() => CommentApi.commentDel(c.id, black));
         if (!r) return;
         ToastUtils.show(r.getStr('msg'));
         refresh();

@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Work } from '@/models/work';
+import { ModelStore, optimistic, useModel, workKey } from './model_store';
+
+const ok = { code: 1000 };
+const refused = { code: 1001, msg: '失败' };
+
+const work = (id: string, over: Record<string, unknown> = {}) =>
+  Work.fromJson({ id, work_id: id, is_liked: '0', num_liked: '4', bid_type: 'normal', ...over });
+
+/** A view of one work; counts its renders. */
+function View({ w, store, name, renders }: { w: Work; store: ModelStore; name: string; renders: string[] }) {
+  const shown = useModel(workKey(w), w, store);
+  renders.push(name);
+  return (
+    <div data-testid={name}>
+      {shown.is_liked}/{shown.num_liked}/{shown.isNormal ? 'normal' : 'other'}
+    </div>
+  );
+}
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('model store', () => {
+  it('two views of one work, each with its own copy, show the same change; a view of another work does not render', () => {
+    const store = new ModelStore();
+    const renders: string[] = [];
+    render(
+      <>
+        <View w={work('5')} store={store} name="card" renders={renders} />
+        <View w={work('5')} store={store} name="page" renders={renders} />
+        <View w={work('6')} store={store} name="other" renders={renders} />
+      </>,
+    );
+    renders.length = 0;
+    act(() => {
+      store.change(workKey(work('5')), { is_liked: '1', num_liked: '5' });
+    });
+    // the merged view keeps the class: its getters still answer
+    expect(screen.getByTestId('card')).toHaveTextContent('1/5/normal');
+    expect(screen.getByTestId('page')).toHaveTextContent('1/5/normal');
+    expect(screen.getByTestId('other')).toHaveTextContent('0/4/normal');
+    expect(renders.sort()).toEqual(['card', 'page']);
+  });
+
+  it('a refused change comes back, unless a later change replaced it meanwhile', async () => {
+    const store = new ModelStore();
+    const w = work('5');
+    const key = workKey(w);
+    const first = deferred<unknown>();
+    render(<View w={w} store={store} name="v" renders={[]} />);
+
+    let like!: Promise<boolean>;
+    act(() => {
+      like = optimistic(key, w, { is_liked: '1', num_liked: '5' }, () => first.promise, undefined, store);
+    });
+    expect(screen.getByTestId('v')).toHaveTextContent('1/5');
+    await act(async () => first.resolve(refused));
+    expect(await like).toBe(false);
+    expect(screen.getByTestId('v')).toHaveTextContent('0/4');
+
+    // a later change (a fresh count) lands before the refusal: the refusal leaves it alone
+    const late = deferred<unknown>();
+    act(() => {
+      like = optimistic(key, w, { is_liked: '1', num_liked: '5' }, () => late.promise, undefined, store);
+    });
+    act(() => {
+      store.change(key, { num_liked: '7' });
+    });
+    await act(async () => late.resolve(refused));
+    expect(await like).toBe(false);
+    expect(screen.getByTestId('v')).toHaveTextContent('1/7');
+    // the server's own answer for a change is kept
+    await act(async () => {
+      void optimistic(key, w, { is_liked: '1', num_liked: '5' }, async () => ok, undefined, store);
+    });
+    expect(screen.getByTestId('v')).toHaveTextContent('1/5');
+  });
+
+  it('a notice of an older ticket is ignored once a newer one was applied', () => {
+    const store = new ModelStore();
+    const key = 'sale:auction:5102';
+    const older = store.ticket(key);
+    const newer = store.ticket(key);
+    expect(store.change(key, { num_bid: '4' }, { ticket: newer })).toBe(true);
+    expect(store.change(key, { num_bid: '3' }, { ticket: older })).toBe(false);
+    expect(store.read(key, { num_bid: '2' }).num_bid).toBe('4');
+    // a later ticket still applies, and changes without a ticket always do
+    expect(store.change(key, { num_bid: '5' }, { ticket: store.ticket(key) })).toBe(true);
+    expect(store.change(key, { num_bid: '6' })).toBe(true);
+    expect(store.read(key, { num_bid: '2' }).num_bid).toBe('6');
+  });
+
+  it('a fresh server copy replaces the changed values in every view, older copies too', () => {
+    const store = new ModelStore();
+    const old = work('5');
+    render(<View w={old} store={store} name="card" renders={[]} />);
+    act(() => {
+      store.change(workKey(old), { is_liked: '1', num_liked: '5' });
+    });
+    act(() => {
+      store.rebase(workKey(old), work('5', { is_liked: '1', num_liked: '9' }));
+    });
+    expect(screen.getByTestId('card')).toHaveTextContent('1/9');
+  });
+
+  it('reads the very object it was given while nothing changed, and one stable view per change', () => {
+    const store = new ModelStore();
+    const w = work('5');
+    expect(store.read(workKey(w), w)).toBe(w);
+    store.change(workKey(w), { num_liked: '5' });
+    const view = store.read(workKey(w), w);
+    expect(view).not.toBe(w);
+    expect(store.read(workKey(w), w)).toBe(view);
+    expect(w.num_liked).toBe('4');
+  });
+});
