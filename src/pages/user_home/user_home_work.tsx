@@ -1,11 +1,11 @@
 import { useContext } from 'react';
-import { notifyChanged } from '@/components/feed_work/feed_change';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
+import { applyBidToFirst } from '@/pages/others/no_login_reg';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import {
@@ -83,13 +83,9 @@ export function UserHomeWork({ uid, tab, subType }: UserHomeWorkProps) {
   useEventBus(StickWorkEvent, () => {
     if (uid !== '' && uid === AccountUtils.uid) void list.reload();
   });
+  // the first card that takes the bid is replaced by its updated copy; none taking it changes nothing
   useEventBus(MqttBidEvent, (e) => {
-    for (const w of list.items) {
-      if (w.updateBidInfoWithJson(e.update)) {
-        notifyChanged(w);
-        return;
-      }
-    }
+    list.setItems((prev) => applyBidToFirst(prev, e.update) ?? prev);
   });
   useEventBus(RefreshWorkSortEvent, () => void list.reload());
   useEventBus(RefreshWorkEvent, () => {

@@ -87,7 +87,7 @@ export function useUhTabList<T>(
     setLoaded(true);
     setPaged(false);
     setMoreFailed(false);
-  }, [ask, alive]);
+  }, [ask]);
 
   const loadMore = useCallback(async () => {
     if (moreInFlight.current || !cursorHasMore(cursorRef.current)) return;
@@ -109,7 +109,7 @@ export function useUhTabList<T>(
     setItemsState((prev) => [...prev, ...parsed]);
     setLast(m);
     setPaged(true);
-  }, [ask, alive]);
+  }, [ask]);
 
   useEffect(() => {
     void reload();
