@@ -97,6 +97,7 @@ export const pages: RouteDef[] = [
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
   route('/web', () => import('@/pages/others/web_page')),
   route('/scan', () => import('@/pages/others/scan_page')),
+  route('/search', () => import('@/pages/home/search/search_page'), { transition: 'fade' }),
   route('/download_qr', () => import('@/pages/others/download_qr_page')),
   route('/seller_list', () => import('@/pages/others/seller_list')),
   route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
@@ -136,4 +137,10 @@ export const pages: RouteDef[] = [
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]
     : []),
+  route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+  route('/wallet_draw_confirm', () => import('@/pages/me/wallet/wallet_draw_confirm')),
+  route('/wallet_draw_detail', () => import('@/pages/me/wallet/wallet_draw_detail')),
+  route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
+  route('/wallet_charge_detail', () => import('@/pages/me/wallet/charge_detail')),
+  route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
 ];

@@ -9,12 +9,14 @@ import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
+import { searchResultRoutes } from './search_results';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
 import { viewerRoutes } from './viewer';
+import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
 import { workListsRoutes } from './work_lists';
 
@@ -25,6 +27,8 @@ export const allRoutes: Route[] = [
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  // before the shared pages: it answers the user search of the search screen first
+  ...searchResultRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
@@ -37,4 +41,5 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...profileRoutes,
+  ...walletRoutes,
 ];

@@ -51,7 +51,7 @@ describe('what a viewer does on a work', () => {
       { contact_id: expect.stringMatching(/^\d+$/) },
     ],
     ['POST', '/app/cart/doAdd', { work_id: '7', num_goods: '1', args: '' }, { num_cart: '1' }],
-    ['GET', '/app/money/isHistoryTrade', {}, { type: '0' }],
+    ['GET', '/app/money/isHistoryTrade', {}, { type: 1 }],
   ] as const)('%s %s needs a sign-in, then answers', async (method, path, fields, want) => {
     expect((await call(method, path, fields, '')).code).toBe(1010);
     const r = await call(method, path, fields, 'viewer-1');

@@ -1,6 +1,6 @@
 // What a viewer does on a work card or the work page: like, mark, subscribe to a sale, "我想要", add to
-// the cart, ask for the chat with the seller, the share sheet, the watermark of the picture viewer, and
-// the wallet kind. (Follows and the reading of a tapped address are answered with the community and
+// the cart, ask for the chat with the seller, the share sheet, the watermark of the picture viewer. (The
+// wallet kind is answered by the wallet routes.) (Follows and the reading of a tapped address are answered with the community and
 // shared-page routes; posts' likes and shares by the community routes, which hand works on to these.) Marks, subscriptions and the
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
@@ -156,11 +156,5 @@ export const viewerRoutes: Route[] = [
         args: { qr: `${httpBase}/__pics/light/stand_in/share_qr.png`, work_id: param(req, 'work_id') },
       });
     },
-  },
-  {
-    // Type 1: the seller's wallet; anything else the buyer's.
-    method: 'GET',
-    path: '/app/money/isHistoryTrade',
-    handler: (req) => (jwtOf(req) === '' ? kLogin : ok({ type: '0' })),
   },
 ];

@@ -126,8 +126,8 @@ export class Navigator {
     return this.add(entry) as Promise<T | null>;
   }
 
-  /** Replaces the topmost entry with a named route. */
-  replace<T = unknown>(name: string, args?: RouteArgs): Promise<T | null> {
+  /** Replaces the topmost entry with a named route; the replaced page's opener gets `result`. */
+  replace<T = unknown>(name: string, args?: RouteArgs, result: unknown = null): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
@@ -136,7 +136,7 @@ export class Navigator {
     this.entries.push(entry);
     if (old) {
       this.leave(old, 'stay', entry.durationMs);
-      this.settle(old, null);
+      this.settle(old, result);
       for (const o of this.observers) o.didReplace?.(entry, old);
     } else {
       for (const o of this.observers) o.didPush?.(entry, null);

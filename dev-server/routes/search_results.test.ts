@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+
+let srv: DevServerHandle;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+type Reply = { code: number; data: Record<string, unknown> };
+type Row = Record<string, string>;
+
+async function get(path: string): Promise<Reply> {
+  return (await (await fetch(srv.httpBase + encodeURI(path))).json()) as Reply;
+}
+
+describe('search stand-in replies', () => {
+  it('work search: filters, two pages, another list for another category, an empty result with the AI offer', async () => {
+    const first = (await get('/app/search/work?q=山')).data;
+    expect((first.setting as Row[]).map((f) => f.key)).toEqual(['category', 'money_goods', 'size_w']);
+    expect(first.last_id).toBe('2');
+    const second = (await get('/app/search/work?q=山&last_id=2')).data;
+    expect(second.last_id).toBe('0');
+    const ids = (d: Record<string, unknown>) => (d.list as Row[]).map((w) => w.id);
+    expect(ids(second)).not.toEqual(ids(first));
+    expect(ids((await get('/app/search/work?q=山&category=12')).data)).not.toEqual(ids(first));
+    const none = (await get('/app/search/work?q=zzz')).data;
+    expect([none.list, none.ai_find_empty_show, none.ai_find_empty_text]).toEqual([[], '1', '试试 AI 找画']);
+  });
+
+  it('hot searches, suggestions and users', async () => {
+    expect(((await get('/app/search/logs')).data.list as Row[]).map((h) => h.q)).toEqual(['山水', '油画']);
+    expect((await get('/app/search/suggest?q=山')).data.list).toEqual(['山水画', '山居图']);
+    const users = (await get('/app/search/user?q=山&last_id=0')).data.list as Row[];
+    expect(users.map((u) => u.uname)).toEqual(['山人']);
+    expect(srv.state.nowSeconds() - Number(users[0]!.mtime)).toBe(300);
+    // the user picker's search still answers its own people
+    expect(
+      ((await get('/app/search/user?from=at&q=林&last_id=0')).data.list as Row[]).length,
+    ).toBeGreaterThan(0);
+  });
+});

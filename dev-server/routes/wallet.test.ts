@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { expectedFormSign } from '../signature';
+
+let srv: DevServerHandle;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(async () => {
+  await fetch(`${srv.httpBase}/__dev/wallet/reset`);
+});
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> };
+
+async function get(path: string, jwt = 'tok-a'): Promise<Reply> {
+  return (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;
+}
+
+async function post(path: string, body: Record<string, unknown>, jwt = 'tok-a'): Promise<Reply> {
+  const fields: Record<string, unknown> = {
+    ...body,
+    nonce_str: '42',
+    timestamp: String(srv.state.nowSeconds()),
+  };
+  fields.sign = expectedFormSign(fields, srv.state.appSecret);
+  const res = await fetch(srv.httpBase + path, {
+    method: 'POST',
+    body: JSON.stringify(fields),
+    headers: { 'content-type': 'application/json', jwt },
+  });
+  return (await res.json()) as Reply;
+}
+
+describe('wallet stand-in', () => {
+  it('answers the wallet kind: a seller by default, a buyer once set', async () => {
+    expect((await get('/app/money/isHistoryTrade')).data.type).toBe(1);
+    await get('/__dev/wallet/kind?type=0');
+    expect((await get('/app/money/isHistoryTrade')).data.type).toBe(0);
+    expect((await get('/app/money/isHistoryTrade', '')).code).not.toBe(1000);
+  });
+
+  it.each([
+    '/app/money/index1',
+    '/app/money/confirm',
+    '/app/money/drawHistory?last_id=0',
+    '/app/money/payMenus',
+  ])('answers %s only with a signed-in token', async (path) => {
+    expect((await get(path, '')).code).toBe(1011);
+    expect((await get(path)).code).toBe(1000);
+  });
+
+  it('pays out the bill once: available then 0, the new record first', async () => {
+    const home = await get('/app/money/index1');
+    expect([home.data.money_available, home.data.money_freeze]).toEqual(['100', '20']);
+    expect(home.data.pay_history as unknown[]).toHaveLength(5);
+    const bill = await get('/app/money/confirm');
+    const ids = (bill.data.list as Array<{ order_id: string }>).map((o) => o.order_id);
+    const drawn = await post('/app/money/doRequest', { 'order_ids[]': ids });
+    expect(drawn.code).toBe(1000);
+    expect((await get('/app/money/index1')).data.money_available).toBe('0');
+    expect((await post('/app/money/doRequest', { 'order_ids[]': ids })).code).not.toBe(1000);
+    const first = await get('/app/money/drawHistory?last_id=0');
+    expect((first.data.list as Array<{ id: string }>)[0]!.id).toBe(drawn.data.id);
+    const detail = await get(`/app/money/results?id=${String(drawn.data.id)}`);
+    expect(detail.data.money_artist).toBe('100.00');
+  });
+
+  it('lists the records over two pages that share a month', async () => {
+    const first = await get('/app/money/drawHistory?last_id=0');
+    const second = await get(`/app/money/drawHistory?last_id=${String(first.data.last_id)}`);
+    const months = (r: Reply) => (r.data.list as Array<{ month: string }>).map((x) => x.month);
+    expect(months(first).at(-1)).toBe(months(second)[0]);
+    expect(second.data.last_id).toBe('0');
+  });
+});

@@ -1,0 +1,414 @@
+// The seller's wallet: a home with 100 available and 20 frozen, the withdrawal agreement, a bill of two
+// orders that a withdrawal pays out (available then 0), its detail, withdrawal records over two pages
+// that share a month, money movements under three menus with their detail, and the buyer menu.
+// Nothing answers without a signed-in token. GET /__dev/wallet/reset starts again.
+import type { DevRequest, DevState, Route, RouteResult } from '../context';
+import { fail, ok } from '../envelope';
+import { picUrl } from './home';
+
+type Json = Record<string, unknown>;
+
+interface Draw {
+  id: string;
+  month: string;
+  draw_money: string;
+  draw_time: string;
+  status_name: string;
+  is_red: string;
+  orders: Json[];
+}
+
+interface WalletStore {
+  available: string;
+  frozen: string;
+  paidOut: boolean;
+  draws: Draw[];
+  nextDrawId: number;
+  /** Withdrawal requests received, for tests that count them. */
+  requests: number;
+  /** The cursors of the record pages asked for. */
+  historyCursors: string[];
+  /** The wallet kind: 1 the seller's, anything else the buyer's. */
+  kind: number;
+}
+
+const stores = new WeakMap<DevState, WalletStore>();
+
+const kOldDraws: Draw[] = [
+  {
+    id: '31',
+    month: '2026年12月',
+    draw_money: '1,200.00',
+    draw_time: '12-20 10:12',
+    status_name: '已到账',
+    is_red: '0',
+    orders: [],
+  },
+  {
+    id: '30',
+    month: '2026年12月',
+    draw_money: '380.50',
+    draw_time: '12-08 16:40',
+    status_name: '处理中',
+    is_red: '1',
+    orders: [],
+  },
+  {
+    id: '29',
+    month: '2026年12月',
+    draw_money: '66.00',
+    draw_time: '12-02 09:05',
+    status_name: '已到账',
+    is_red: '0',
+    orders: [],
+  },
+  {
+    id: '28',
+    month: '2026年11月',
+    draw_money: '2,000.00',
+    draw_time: '11-18 13:30',
+    status_name: '已到账',
+    is_red: '0',
+    orders: [],
+  },
+];
+/** Records per page of the withdrawal history. */
+const kDrawPage = 2;
+
+function store(state: DevState): WalletStore {
+  let s = stores.get(state);
+  if (!s) {
+    s = {
+      available: '100',
+      frozen: '20',
+      paidOut: false,
+      draws: kOldDraws.map((d) => ({ ...d })),
+      nextDrawId: 40,
+      requests: 0,
+      historyCursors: [],
+      kind: 1,
+    };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+function jwtOf(req: DevRequest): string {
+  const v = req.headers.jwt;
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+function query(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** Only a signed-in user has a wallet. */
+function signedIn(handler: (req: DevRequest, s: WalletStore, host: string) => RouteResult): Route['handler'] {
+  return (req, ctx) => {
+    if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
+    return handler(req, store(ctx.state), ctx.httpBase);
+  };
+}
+
+function billOrders(host: string): Json[] {
+  return [
+    {
+      order_id: '30101',
+      sn: 'MV202612200001',
+      src: picUrl(host, 301, 200, 200),
+      work_name: '《山居秋暝》布面油画',
+      list: [
+        { name: '成交价', value: '￥80.00', is_red: '0' },
+        { name: '平台服务费', value: '-￥4.00', is_red: '1' },
+        { name: '运费', value: '￥0.00', is_red: '0' },
+        { name: '应结金额', value: '￥76.00', is_red: '1' },
+        { name: '成交时间', value: '2026-12-20', is_red: '0' },
+      ],
+    },
+    {
+      order_id: '30102',
+      sn: 'MV202612210002',
+      src: picUrl(host, 302, 200, 200),
+      work_name: '青瓷小品',
+      list: [
+        { name: '成交价', value: '￥24.00', is_red: '0' },
+        { name: '应结金额', value: '￥24.00', is_red: '1' },
+      ],
+    },
+  ];
+}
+
+function movements(host: string, now: number): Json[] {
+  const day = 86_400;
+  const row = (id: string, note: string, ago: number, money: string, is_red: string, message: string) => ({
+    id,
+    ico: `${host}/dev/pic/64/64/${id}.png?t=light`,
+    note,
+    mtime: String(now - ago),
+    money,
+    is_red,
+    message,
+  });
+  return [
+    row('9001', '作品成交收入', 600, '+76.00', '0', ''),
+    row('9002', '提现', day + 300, '-1,200.00', '1', '已退回 100.00'),
+    row('9003', '平台服务费', 3 * day, '-4.00', '0', ''),
+    row('9004', '作品成交收入', 40 * day, '+24.00', '0', ''),
+    row('9005', '保证金退还', 400 * day, '+500.00', '0', ''),
+  ];
+}
+
+const kAgreement: Json = {
+  title: '提现服务协议',
+  desc: '<p>提现前请阅读本协议。</p><p>提现金额将在<b>1-3个工作日</b>内到账，到账时间以银行为准。</p>',
+  sub_title: '我已阅读并同意提现服务协议',
+  confirm_ok_msg: '同意并继续',
+};
+
+/** The orders a withdrawal paid out; the older records stand for one order each. */
+function ordersOf(d: Draw, host: string): Json[] {
+  return d.orders.length > 0 ? d.orders : billOrders(host).slice(1);
+}
+
+function drawDetail(d: Draw, host: string): Json {
+  return {
+    head: '提现详情',
+    money_artist: d.draw_money,
+    sub_title: d.status_name,
+    progress: [
+      { name: '发起提现', mtime: d.draw_time },
+      { name: '平台审核', mtime: d.draw_time },
+      { name: d.status_name, mtime: d.draw_time },
+    ],
+    bank: [
+      { name: '收款账户', value: '6222 0210 0112 3456 789', is_copy: '1', type: '' },
+      { name: '开户银行', value: '中国工商银行', is_copy: '0', type: '' },
+      { name: '提现订单', value: `共${ordersOf(d, host).length}张订单`, is_copy: '0', type: 'orders' },
+    ],
+  };
+}
+
+export const walletRoutes: Route[] = [
+  {
+    // The wallet kind: 1 the seller's wallet (the default here), else the buyer's; set by
+    // GET /__dev/wallet/kind?type=0|1. Asked only by a signed-in app, so signed out is a plain refusal.
+    method: 'GET',
+    path: '/app/money/isHistoryTrade',
+    handler: (req, { state }) =>
+      jwtOf(req) === '' ? fail(1010, '请先登录') : ok({ type: store(state).kind }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/index1',
+    handler: signedIn((req, s, host) => {
+      void req;
+      return ok({
+        is_trade: '1',
+        list: [
+          {
+            ico: `${host}/dev/pic/72/72/1.png?t=light`,
+            name: '金额变动明细',
+            desc: '收入与支出',
+            type: 'pay',
+          },
+          {
+            ico: `${host}/dev/pic/72/72/2.png?t=light`,
+            name: '竞拍保证金',
+            desc: '参拍时缴纳的保证金',
+            type: 'deposits',
+          },
+        ],
+        money_available: s.available,
+        money_freeze: s.frozen,
+        pay_history: movements(host, Math.floor(Date.now() / 1000)),
+        pay_history_title: '最近变动',
+        is_show_pay_history_more: '1',
+        draw_agree_dialog: kAgreement,
+        sub_mch_dot: 1,
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/freeze',
+    handler: signedIn((_req, s, host) =>
+      ok({
+        dialog: {
+          sub_title: `共${s.frozen}元，买家确认收货后解冻`,
+          list: [
+            {
+              src: picUrl(host, 311, 100, 100),
+              money_artist: '￥12.00',
+              lable: '订单待收货',
+              scheme: 'morvel://order/detail?id=30111',
+            },
+            {
+              src: picUrl(host, 312, 100, 100),
+              money_artist: '￥8.00',
+              lable: '售后处理中',
+              scheme: 'morvel://order/detail?id=30112',
+            },
+          ],
+        },
+      }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/confirm',
+    handler: signedIn((_req, s, host) =>
+      s.paidOut
+        ? ok({ head: '确认账单', money_artist: '0.00', list: [] })
+        : ok({ head: '确认账单', money_artist: '100.00', list: billOrders(host) }),
+    ),
+  },
+  {
+    method: 'POST',
+    path: '/app/money/doRequest',
+    handler: signedIn((req, s, host) => {
+      s.requests++;
+      const raw = req.fields['order_ids[]'];
+      const ids = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
+      if (s.paidOut || ids.length === 0) return fail(1001, '暂无可提现订单');
+      const orders = billOrders(host);
+      if (ids.join(',') !== orders.map((o) => o.order_id).join(','))
+        return fail(1001, '账单已变化，请刷新后重试');
+      const id = String(s.nextDrawId++);
+      s.draws.unshift({
+        id,
+        month: '2026年12月',
+        draw_money: '100.00',
+        draw_time: '12-26 23:59',
+        status_name: '处理中',
+        is_red: '1',
+        orders,
+      });
+      s.available = '0';
+      s.paidOut = true;
+      return ok({ id });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/results',
+    handler: signedIn((req, s, host) => {
+      const d = s.draws.find((x) => x.id === query(req, 'id'));
+      return d ? ok(drawDetail(d, host)) : fail(1001, '提现记录不存在');
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/orders',
+    handler: signedIn((req, s, host) => {
+      const d = s.draws.find((x) => x.id === query(req, 'id'));
+      return d ? ok({ head: '已提现订单', orders: ordersOf(d, host) }) : fail(1001, '提现记录不存在');
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/drawHistory',
+    handler: signedIn((req, s) => {
+      const last = query(req, 'last_id');
+      s.historyCursors.push(last);
+      const from = last === '' || last === '0' ? 0 : s.draws.findIndex((d) => d.id === last) + 1;
+      if (from < 0) return ok({ list: [], last_id: '0' });
+      const page = s.draws.slice(from, from + kDrawPage);
+      const more = from + kDrawPage < s.draws.length;
+      const list = page.map(({ orders: _o, ...rest }) => rest);
+      return ok({ list, last_id: more ? page[page.length - 1]!.id : '0' });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/payMenus',
+    handler: signedIn(() =>
+      ok({
+        menus: [
+          { name: '全部', type: 'all', selected: '1' },
+          { name: '收入', type: 'in', selected: '0' },
+          { name: '支出', type: 'out', selected: '0' },
+        ],
+      }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/pay',
+    handler: signedIn((req, _s, host) => {
+      const all = movements(host, Math.floor(Date.now() / 1000));
+      const type = query(req, 'type');
+      const list = all.filter((m) =>
+        type === 'in'
+          ? String(m.money).startsWith('+')
+          : type === 'out'
+            ? String(m.money).startsWith('-')
+            : true,
+      );
+      // two pages for "all": the first three, then the rest
+      const last = query(req, 'last_id');
+      if (type === 'all') {
+        return last === '' || last === '0'
+          ? ok({ list: list.slice(0, 3), last_id: String(list[2]?.id ?? '0') })
+          : ok({ list: list.slice(3), last_id: '0' });
+      }
+      return ok({ list, last_id: '0' });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/details',
+    handler: signedIn((req, _s, host) => {
+      const id = query(req, 'id');
+      const m = movements(host, Math.floor(Date.now() / 1000)).find((x) => x.id === id);
+      if (!m) return fail(1001, '记录不存在');
+      const refund =
+        id === '9002'
+          ? {
+              id: '9005',
+              money_refund: '100.00',
+              refund_time: String(Math.floor(Date.now() / 1000) - 86_400),
+            }
+          : {};
+      return ok({
+        item: {
+          head: '变动详情',
+          ico: m.ico,
+          title: m.note,
+          money: String(m.money).replace(/^[+-]/, ''),
+          type_name: String(m.money).startsWith('+') ? '收入' : '支出',
+          list: [
+            { name: '时间', value: '2026-12-26 10:00', color: '', type: '', id: '' },
+            { name: '说明', value: m.note, color: '', type: '', id: '' },
+            { name: '关联记录', value: '作品成交收入', color: '', type: 'org_order', id: '9001' },
+          ],
+          order_refund: refund,
+        },
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/__dev/wallet/reset',
+    handler: (_req, { state }) => {
+      stores.delete(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/wallet/kind',
+    handler: (req, { state }) => {
+      store(state).kind = query(req, 'type') === '1' ? 1 : 0;
+      return ok({ type: store(state).kind });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/wallet/state',
+    handler: (_req, { state }) => {
+      const s = store(state);
+      return ok({ available: s.available, requests: s.requests, history_cursors: s.historyCursors });
+    },
+  },
+];

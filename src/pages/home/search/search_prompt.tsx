@@ -1,0 +1,35 @@
+import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { sizeRules, useMedia } from '@/extensions/context_ext_style';
+import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
+import styles from './search.module.css';
+
+/** Keeps the search field's focus through a tap, so the tap's keyword is searched, not the typed text. */
+export const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
+
+/** The suggestions for the typed text; a tap searches one. */
+export function SearchPrompt({ prompts }: { prompts: readonly string[] }) {
+  const isDark = useIsDark();
+  const media = useMedia();
+  const icon = fitIcon('assets/images/search_promtp.png', isDark);
+  return (
+    <div className={styles.prompts} data-testid="search-prompt">
+      {prompts.map((p, i) => (
+        <div
+          key={`${i}_${p}`}
+          role="button"
+          tabIndex={0}
+          className={`${styles.prompt} ${i > 0 ? styles.promptLine : ''}`}
+          onMouseDown={keepFocus}
+          onClick={() => kEventBus.fire(new TapToSearchEvent(p))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') kEventBus.fire(new TapToSearchEvent(p));
+          }}
+        >
+          <img src={assetUrl(icon)} width={14} height={14} alt="" data-path={icon} />
+          <span className={styles.ellipsis}>{p}</span>
+        </div>
+      ))}
+      <div style={{ height: sizeRules.btmFitPadding(media) }} />
+    </div>
+  );
+}

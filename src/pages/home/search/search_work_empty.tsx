@@ -1,0 +1,24 @@
+import { assetUrl, useIsDark } from '@/components/ui_env';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './search.module.css';
+import { SearchEmpty } from './search_empty';
+
+/** An empty work result; with `showAiFind` it offers the image search. */
+export function SearchWorkEmpty({ showAiFind, text }: { showAiFind: boolean; text: string }) {
+  const isDark = useIsDark();
+  return (
+    <div className={isDark ? styles.dark : ''} data-testid="search-work-empty">
+      <SearchEmpty />
+      {showAiFind && (
+        <button
+          type="button"
+          className={styles.aiFind}
+          onClick={() => void JumpUtils.nav_push('/ai_find_page')}
+        >
+          <img src={assetUrl('assets/ai_find/ai_find_icon_n.png')} width={16} height={16} alt="" />
+          <span>{text}</span>
+        </button>
+      )}
+    </div>
+  );
+}

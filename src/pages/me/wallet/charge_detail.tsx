@@ -1,0 +1,89 @@
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { assetUrl } from '@/components/ui_env';
+import { successOf, useAsk } from '@/components/use_ask';
+import { XImage } from '@/components/x_image';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { WalletApi } from '@/utils/api/wallet_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import styles from './wallet.module.css';
+import { kArrowRight } from './wallet_charge_item';
+import { chargeRowTone } from './wallet_logic';
+
+const openCharge = (id: string) => void JumpUtils.nav_push('/wallet_charge_detail', { arguments: { id } });
+
+/** The refund time, with "昨天" and weekday forms. */
+export function refundTimeText(refund: SafeMap): string {
+  return TimeUtils.formatMessageTime(_SafeUtil.getInt(refund.getStr('refund_time')));
+}
+
+function Detail({ item }: { item: SafeMap }) {
+  const refund = item.getMap('order_refund');
+  return (
+    <>
+      <div className={styles.detailHead}>
+        <XImage url={item.getStr('ico')} width={72} height={72} fit="cover" />
+        <span className={styles.title} style={{ fontWeight: 500 }}>
+          {item.getStr('title')}
+        </span>
+        <span className={styles.bigFigure} style={{ fontSize: 26 }} data-testid="charge-money">
+          ￥{item.getStr('money')}
+        </span>
+        <span className={styles.tip}>{item.getStr('type_name')}</span>
+      </div>
+      {!refund.isEmpty && (
+        <div
+          className={styles.refund}
+          data-testid="charge-refund"
+          onClick={() => openCharge(refund.getStr('id'))}
+        >
+          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+            <span className={styles.tip} style={{ fontSize: 13 }}>
+              退款记录
+            </span>
+            <span className={styles.red}>已退款 ￥{refund.getStr('money_refund')}</span>
+            <img src={assetUrl(kArrowRight)} height={9} alt="" />
+          </div>
+          <div className={styles.tip}>{refundTimeText(refund)}</div>
+        </div>
+      )}
+      <div className={styles.detailRows}>
+        {item.getMapList('list').map((r, i) => {
+          const tone = chargeRowTone(r);
+          const opens = r.getStr('type') === 'org_order';
+          return (
+            <div key={`${r.getStr('name')}-${i}`} className={styles.detailRow} data-testid="charge-row">
+              <span className={styles.detailName}>{r.getStr('name')}</span>
+              <span
+                className={`${styles.ellipsis} ${styles[tone]}`}
+                data-tone={tone}
+                onClick={opens ? () => openCharge(r.getStr('id')) : undefined}
+              >
+                {r.getStr('value')}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+/** "/wallet_charge_detail": one money movement with its refund and detail rows. */
+export default function ChargeDetail() {
+  const id = SafeMap.of(useRouteArgs()).getStr('id');
+  const ask = useAsk(async () => {
+    const m = await successOf(() => WalletApi.walletChargeDetail({ id }));
+    return m ? m.getMap('item') : null;
+  }, [id]);
+  return (
+    <div className={styles.page} data-testid="charge-detail">
+      <NavBar title={ask.data?.getStr('head') ?? ''} noBottomLine />
+      <div className={`${styles.fill} ${styles.scroll}`}>
+        <AskBranches ask={ask}>{(item) => <Detail item={item} />}</AskBranches>
+      </div>
+    </div>
+  );
+}

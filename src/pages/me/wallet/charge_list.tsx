@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
+import { NavBar } from '@/components/nav_bar';
+import { RefreshController } from '@/components/refresh_controller';
+import { AskBranches } from '@/components/screen_states';
+import { useIsDark } from '@/components/ui_env';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { XRefresher } from '@/components/x_refresher';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { WalletApi } from '@/utils/api/wallet_api';
+import { TabPager, type TabPagerHandle } from '../../home/tab_pager';
+import styles from './wallet.module.css';
+import { WalletChargeItem } from './wallet_charge_item';
+
+/** One menu of the movement list with its own records, cursor and indicators. */
+export class ChargeMenu {
+  records: SafeMap[] = [];
+  /** The first request of a menu sends an empty cursor. */
+  cursor = '';
+  loaded = false;
+  firstInFlight = false;
+  gen = 0;
+  readonly controller = new RefreshController();
+  constructor(
+    readonly name: string,
+    readonly type: string,
+    public selected: string,
+  ) {}
+
+  static fromJson(m: SafeMap): ChargeMenu {
+    return new ChargeMenu(m.getStr('name'), m.getStr('type'), m.getStr('selected'));
+  }
+
+  get canLoadMore(): boolean {
+    return this.cursor !== '0';
+  }
+}
+
+export type ChargeLoad = 'first' | 'refresh' | 'more';
+
+/**
+ * Loads a page of a menu's records; the indicators end whatever the reply. A reply without a
+ * cursor ends the menu (asking again with an empty cursor would repeat the first page).
+ */
+export async function loadChargePage(menu: ChargeMenu, mode: ChargeLoad): Promise<void> {
+  if (mode === 'first') {
+    if (menu.firstInFlight || menu.loaded) return;
+    menu.firstInFlight = true;
+  }
+  if (mode === 'refresh') {
+    menu.cursor = '0';
+    menu.gen++;
+  }
+  const gen = menu.gen;
+  const m = await successOf(() =>
+    WalletApi.walletChargeList(menu.type, mode === 'refresh' ? '0' : menu.cursor),
+  );
+  if (mode === 'first') menu.firstInFlight = false;
+  if (gen !== menu.gen) return;
+  if (m) {
+    const list = m.getMapList('list');
+    menu.records = mode === 'refresh' ? list : [...menu.records, ...list];
+    const next = m.getStr('last_id');
+    menu.cursor = next === '' ? '0' : next;
+    menu.loaded = true;
+  }
+  if (mode === 'refresh') {
+    if (m) menu.controller.refreshCompleted();
+    else menu.controller.refreshFailed();
+  }
+  if (menu.records.length > 0 && menu.canLoadMore) menu.controller.loadComplete();
+  else menu.controller.loadNoData();
+}
+
+/** Index of the menu the server marks selected; the first when none is. */
+export function selectedMenuIndex(menus: readonly ChargeMenu[]): number {
+  const i = menus.findIndex((m) => m.selected === '1');
+  return Math.max(i, 0);
+}
+
+function MenuPage({ menu, onChange }: { menu: ChargeMenu; onChange: () => void }) {
+  if (!menu.loaded) return null;
+  if (menu.records.length === 0) {
+    return (
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <EmptyPlace type={EmptyPlaceType.normal} text="暂无数据" />
+      </div>
+    );
+  }
+  return (
+    <XRefresher
+      controller={menu.controller}
+      pullDown
+      pullUp={menu.canLoadMore}
+      onRefresh={() => void loadChargePage(menu, 'refresh').then(onChange)}
+      onLoading={() => void loadChargePage(menu, 'more').then(onChange)}
+    >
+      <div style={{ background: 'var(--bgColor)' }}>
+        {menu.records.map((r, i) => (
+          <WalletChargeItem key={`${r.getStr('id')}-${i}`} item={r} isLast={i === menu.records.length - 1} />
+        ))}
+      </div>
+    </XRefresher>
+  );
+}
+
+function ChargeMenus({ menus }: { menus: ChargeMenu[] }) {
+  const isDark = useIsDark();
+  const alive = useAlive();
+  const [, setVersion] = useState(0);
+  const changed = () => {
+    if (alive.current) setVersion((v) => v + 1);
+  };
+  const [current, setCurrent] = useState(() => selectedMenuIndex(menus));
+  const pager = useRef<TabPagerHandle>(null);
+  const position = useRef(current);
+
+  const select = (index: number) => {
+    const next = menus[index];
+    if (!next) return;
+    for (const m of menus) m.selected = m === next ? '1' : '0';
+    setCurrent(index);
+    if (!next.loaded) void loadChargePage(next, 'first').then(changed);
+  };
+
+  useEffect(
+    () => () => {
+      for (const m of menus) m.controller.dispose();
+    },
+    [menus],
+  );
+
+  // The selected menu's records load with the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the menu shown first
+  useEffect(() => {
+    const first = menus[current];
+    if (first) void loadChargePage(first, 'first').then(changed);
+  }, []);
+
+  return (
+    <>
+      <div className={styles.chips} role="tablist" data-testid="charge-chips">
+        {menus.map((m, i) => (
+          <button
+            key={`${m.type}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={`${styles.chip} ${i === current ? styles.chipOn : ''} ${isDark ? styles.chipDark : ''}`}
+            onClick={() => {
+              pager.current?.animateTo(i);
+              select(i);
+            }}
+          >
+            {m.name}
+          </button>
+        ))}
+      </div>
+      <div className={styles.pager}>
+        <TabPager
+          handle={pager}
+          pageKeys={menus.map((m, i) => `${m.type}-${i}`)}
+          initialIndex={current}
+          pageAt={(i) => <MenuPage menu={menus[i]!} onChange={changed} />}
+          onPosition={(p) => {
+            position.current = p;
+          }}
+          onSettled={() => {
+            const i = Math.round(position.current);
+            if (i !== current) select(i);
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
+/** "/wallet_charge_list": the money movements under the server's menus. */
+export default function ChargeList() {
+  const ask = useAsk(async () => {
+    const m = await successOf(() => WalletApi.walletChargeMenu());
+    return m ? m.getMapList('menus').map(ChargeMenu.fromJson) : null;
+  });
+  return (
+    <div className={styles.page} data-testid="charge-list">
+      <NavBar title="金额变动明细" />
+      <AskBranches ask={ask}>{(menus) => <ChargeMenus menus={menus} />}</AskBranches>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { useIsDark } from '@/components/ui_env';
+import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
+import { XTab } from '../../main/x_tab';
+import { XTabItem } from '../../main/x_tab_item';
+import styles from './wallet.module.css';
+
+export const kWalletTabIcons = [
+  'assets/wallet/tab_wallet',
+  'assets/wallet/tab_deposit',
+  'assets/wallet/tab_record',
+  'assets/wallet/tab_setting',
+] as const;
+
+/** The settlement-account tab, the only one that carries a dot. */
+const kDotTab = 3;
+
+function walletTabs(): XTab[] {
+  return kWalletTabIcons.map((icon, i) => new XTab(icon, i, i === 0));
+}
+
+/** The wallet's icon tab bar: four cells, the settlement-account dot on the last. */
+export function WalletBar({ onTap }: { onTap: (index: number) => void }) {
+  const isDark = useIsDark();
+  const [tabs, setTabs] = useState(walletTabs);
+
+  useEventBus(SubMchDotEvent, (e) => {
+    const badge = e.dot >= 1 ? 1 : 0;
+    setTabs((old) =>
+      old.map((t) => (t.index === kDotTab ? new XTab(t.icon, t.index, t.selected, '', badge) : t)),
+    );
+  });
+
+  const tap = (index: number) => {
+    onTap(index);
+    setTabs((old) => old.map((t) => new XTab(t.icon, t.index, t.index === index, '', t.badge)));
+  };
+
+  return (
+    <nav className={styles.bar} data-testid="wallet-bar">
+      {tabs.map((t) => (
+        <XTabItem key={t.index} tab={t} onTap={tap} isVideo={false} isDark={isDark} />
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,157 @@
+import { useRef } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { AskBranches } from '@/components/screen_states';
+import { assetUrl } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { XImage } from '@/components/x_image';
+import { XRefresher } from '@/components/x_refresher';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { navigatorKey, useRouteArgs } from '@/platform/navigation';
+import { WalletApi } from '@/utils/api/wallet_api';
+import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { useRefreshAsk } from './use_refresh_ask';
+import styles from './wallet.module.css';
+import { kDrawDetailResult } from './wallet_home';
+import { drawConfirmTitle, visibleOrderRows } from './wallet_logic';
+
+export const kDrawConfirmResult = 'wallet_draw_confirm';
+
+interface BillOrder {
+  order: SafeMap;
+  collapsed: boolean;
+}
+
+interface Bill {
+  title: string;
+  total: string;
+  orders: BillOrder[];
+}
+
+function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
+  const o = item.order;
+  const rows = visibleOrderRows(o.getMapList('list'), item.collapsed);
+  const arrow = item.collapsed ? 'assets/global/global_arrow_down.png' : 'assets/global/global_arrow_up.png';
+  return (
+    <div
+      className={styles.orderCard}
+      data-testid="draw-order"
+      data-collapsed={item.collapsed ? '1' : '0'}
+      onClick={onFlip}
+    >
+      <div className={styles.orderTop}>
+        <span className={styles.tip}>订单号：{o.getStr('sn')}</span>
+        <button
+          type="button"
+          className={styles.ellBtn}
+          onClick={(e) => {
+            e.stopPropagation();
+            void JumpUtils.toOrderDetail(o.getStr('order_id'));
+          }}
+        >
+          查看
+        </button>
+      </div>
+      <div className={styles.orderBody}>
+        <XImage url={o.getStr('src')} width={64} height={64} fit="cover" />
+        <div className={styles.rowMain}>
+          <span className={`${styles.title} ${styles.ellipsis}`}>{o.getStr('work_name')}</span>
+          {rows.map((r, i) => (
+            <div key={`${r.getStr('name')}-${i}`} className={styles.orderRow} data-testid="draw-order-row">
+              <span>{r.getStr('name')}</span>
+              <span className={r.getStr('is_red') === '1' ? styles.red : undefined}>{r.getStr('value')}</span>
+            </div>
+          ))}
+        </div>
+        <img src={assetUrl(arrow)} width={12} height={6} alt="" data-path={arrow} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "/wallet_draw_confirm": without `drawId` the bill of orders that a withdrawal pays out, with its
+ * total and "确认"; with one the orders of that past withdrawal, read-only.
+ */
+export default function WalletDrawConfirm() {
+  const drawId = SafeMap.of(useRouteArgs()).getStr('drawId');
+  const finished = drawId !== '';
+  const controller = useRefreshController();
+  const total = useRef('0');
+  const { ask, refresh } = useRefreshAsk<Bill>(async () => {
+    const m = await successOf(() =>
+      finished ? WalletApi.walletDrawFinshOrder(drawId) : WalletApi.walletDrawConfirm(),
+    );
+    if (!m) return null;
+    if (!finished && m.has('money_artist')) total.current = m.getStr('money_artist');
+    const orders = m.getMapList(finished ? 'orders' : 'list').map((order) => ({ order, collapsed: true }));
+    return { title: drawConfirmTitle(m, finished), total: total.current, orders };
+  }, controller);
+
+  const bill = ask.data;
+  const confirm = useSingleFlight(async () => {
+    if (!bill) return;
+    const ids = bill.orders.map((o) => o.order.getStr('order_id'));
+    const m = await successOf(() => WalletApi.walletDrawRquest(ids));
+    if (!m) return;
+    kEventBus.fire(new NavPushEvent());
+    void navigatorKey.currentState?.replace(
+      '/wallet_draw_detail',
+      { draw_id: m.getStr('id') },
+      kDrawDetailResult,
+    );
+  });
+
+  const flip = (index: number) =>
+    ask.setData((prev) =>
+      prev
+        ? {
+            ...prev,
+            orders: prev.orders.map((o, i) => (i === index ? { ...o, collapsed: !o.collapsed } : o)),
+          }
+        : prev,
+    );
+
+  return (
+    <div className={styles.page} data-testid="wallet-draw-confirm" data-mode={finished ? 'finished' : 'bill'}>
+      <NavBar title={bill?.title ?? ''} onBack={() => JumpUtils.nav_back_with_result(kDrawConfirmResult)} />
+      <div className={styles.fill}>
+        <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>
+          <AskBranches ask={ask}>
+            {(b) => (
+              <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+                {b.orders.map((o, i) => (
+                  <div key={`${o.order.getStr('order_id')}-${i}`}>
+                    {i > 0 && <div className={styles.orderBand} />}
+                    <OrderCard item={o} onFlip={() => flip(i)} />
+                  </div>
+                ))}
+              </div>
+            )}
+          </AskBranches>
+        </XRefresher>
+      </div>
+      {!finished && (
+        <div className={styles.footer} data-testid="draw-confirm-footer">
+          <div className={styles.footerMain}>
+            <span>
+              <span className={styles.tip}>合计：</span>
+              <span className={styles.red}>￥{bill?.total ?? '0'}元</span>
+            </span>
+            <span>共计{bill?.orders.length ?? 0}张订单</span>
+          </div>
+          <button
+            type="button"
+            className={styles.confirmBtn}
+            disabled={!bill || confirm.busy}
+            onClick={() => void confirm.run()}
+          >
+            确认
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
