@@ -102,6 +102,11 @@ export const pages: RouteDef[] = [
   route('/seller_list', () => import('@/pages/others/seller_list')),
   route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
   route('/credit_explain', () => import('@/pages/others/credit/credit_explain')),
+  route('/sign_in_page', () => import('@/pages/others/sign_in/sign_in_page'), { guarded: true }),
+  route('/coin_page', () => import('@/pages/others/coin/coin_page'), { guarded: true }),
+  route('/coin_record', () => import('@/pages/others/coin/coin_record'), { guarded: true }),
+  route('/coin_record_detail', () => import('@/pages/others/coin/coin_record_detail'), { guarded: true }),
+  route('/coin_rank', () => import('@/pages/others/coin/coin_rank')),
   route('/comment_list', () => import('@/pages/others/comment/comment_list')),
   route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
     guarded: true,

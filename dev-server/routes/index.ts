@@ -4,6 +4,7 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
@@ -24,6 +25,8 @@ export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
   ...userHomeRoutes,
+  // before the account routes: it answers the check-in and hands it on to the account's own state
+  ...checkinRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,

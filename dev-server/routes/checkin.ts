@@ -1,0 +1,397 @@
+// The daily check-in page, its tasks and browse countdown, and the coin pages (exchange, history,
+// ranking). One stand-in user per server; "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
+// shows what the app sent.
+import type { DevRequest, DevState, Route, RouteResult } from '../context';
+import { fail, ok } from '../envelope';
+import { accountRoutes } from './account';
+import { avatarUrl, makeWork } from './home';
+
+interface TaskRow {
+  name: string;
+  type: string;
+  coin: number;
+  status: number;
+  scheme: string;
+  is_new: string;
+  menu: string;
+}
+
+interface CheckinState {
+  signed: boolean;
+  remind: boolean;
+  coin: number;
+  credit: number;
+  /** 1 counting, 2 to claim, 3 claimed. */
+  browseStatus: number;
+  tasks: TaskRow[];
+  /** Every form the app posted here, by path, in order. */
+  posts: { path: string; fields: Record<string, unknown> }[];
+  history: { id: string; note: string; money: string; mtime: string }[];
+}
+
+const states = new WeakMap<DevState, CheckinState>();
+
+export const kSignCoin = 5;
+export const kViewTime = 3;
+export const kCreditRate = 10;
+export const kDiyMin = 50;
+
+function fresh(): CheckinState {
+  return {
+    signed: false,
+    remind: false,
+    coin: 120,
+    credit: 300,
+    browseStatus: 1,
+    tasks: [
+      { name: '完善个人资料', type: 'profile', coin: 20, status: 2, scheme: '', is_new: '1', menu: 'new' },
+      {
+        name: '发布一件作品',
+        type: 'pub_work',
+        coin: 30,
+        status: 1,
+        scheme: 'morvel://coin/detail',
+        is_new: '1',
+        menu: 'new',
+      },
+      { name: '关注一位艺术家', type: 'follow', coin: 10, status: 3, scheme: '', is_new: '1', menu: 'new' },
+      { name: '分享一件作品', type: 'share', coin: 5, status: 1, scheme: '', is_new: '0', menu: 'daily' },
+    ],
+    posts: [],
+    // March 2024 across both pages, then February: the month header carries over the page break
+    history: [
+      { id: '9', note: '每日签到', money: '+5', mtime: '1711900800' },
+      { id: '8', note: '浏览作品', money: '+10', mtime: '1711814400' },
+      { id: '7', note: '信用分兑换', money: '+500', mtime: '1711000000000' },
+      { id: '6', note: '每日签到', money: '+5', mtime: '1710000000' },
+      { id: '5', note: '兑换好礼', money: '-200', mtime: '1708000000' },
+      { id: '4', note: '每日签到', money: '+5', mtime: '1707000000' },
+    ],
+  };
+}
+
+export function checkinState(dev: DevState): CheckinState {
+  let s = states.get(dev);
+  if (!s) {
+    s = fresh();
+    states.set(dev, s);
+  }
+  return s;
+}
+
+function str(req: DevRequest, name: string): string {
+  const v = req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function log(s: CheckinState, req: DevRequest): void {
+  s.posts.push({ path: req.path, fields: { ...req.fields } });
+}
+
+const kDays = ['+5', '+5', '+10', '+10', '+15', '+15', '+30'];
+
+function info(s: CheckinState, base: string): Record<string, unknown> {
+  const done = s.signed ? 3 : 2;
+  return {
+    title: '每日签到',
+    coin: String(s.coin),
+    num_day: String(done),
+    sign_title: '连续签到',
+    sign_notice: '再签到 4 天可升级为 Lv.3',
+    days: kDays.map((c, i) => ({
+      num: String(i + 1),
+      is_signin: i < done ? '1' : '0',
+      coin_amount: c,
+      day: String(i + 1),
+      name: `第${i + 1}天`,
+    })),
+    menus: [
+      { type: 'new', name: '新手任务' },
+      { type: 'daily', name: '每日任务' },
+    ],
+    is_remind: s.remind ? '1' : '0',
+    role_url: '',
+    coin_url: 'morvel://coin/index',
+    view_work_task: {
+      task_type: 'view_work',
+      title: '浏览作品',
+      desc: '',
+      desc_get: `滑动浏览 ${kViewTime} 秒可得 10 维粒`,
+      btn_status: String(s.browseStatus),
+      coin_name: '10维粒',
+      view_time: String(kViewTime),
+      read_task: 'view_work',
+    },
+    fold_num: '4',
+    min_leaval_ico: avatarUrl(base, 3),
+    max_leaval_ico: avatarUrl(base, 4),
+    min_leaval: '60',
+    max_leaval: '100',
+    sign_coin: `+${kSignCoin}`,
+    is_signin: s.signed ? '1' : '0',
+    signin_next_day: '明天再来',
+  };
+}
+
+const kDialog = {
+  title: '签到成功',
+  sub_title: `+${kSignCoin}`,
+  desc: '明天继续签到可得更多维粒',
+  confirm_ok_msg: '我知道了',
+  confirm_ok_desc: '维粒可在维粒商城兑换好礼',
+};
+
+function taskMap(t: TaskRow, base: string): Record<string, unknown> {
+  const text = t.status === 1 ? '去完成' : t.status === 2 ? '领取' : '已完成';
+  return {
+    name: t.name,
+    type: t.type,
+    coin_amount: `+${t.coin}`,
+    btn_status: String(t.status),
+    btn_text: text,
+    ico: avatarUrl(base, t.coin),
+    is_new: t.is_new,
+    scheme: t.scheme,
+  };
+}
+
+const kOptions = [
+  { credit: 10, coin: 100 },
+  { credit: 50, coin: 500 },
+  { credit: 100, coin: 1000 },
+  { credit: 500, coin: 5000, disabled: true },
+];
+
+function exchangeOpts(s: CheckinState): Record<string, unknown> {
+  return {
+    coin: String(s.coin),
+    credit: String(s.credit),
+    credit_can_use: String(s.credit),
+    credit_tip: { title: '可用信用分', desc: '信用分高于 60 的部分可以兑换维粒', confirm_ok_msg: '知道了' },
+    list: [
+      ...kOptions.map((o) => ({
+        type: 'fixed',
+        credit: String(o.credit),
+        coin: String(o.coin),
+        suffix: '维粒',
+        is_disable: o.disabled ? '1' : '0',
+        disable_tip: o.disabled
+          ? { title: '暂不可兑换', desc: '每月最多兑换 300 信用分', confirm_ok_msg: '知道了' }
+          : {},
+      })),
+      { type: 'diy', desc: `至少${kDiyMin}信用分` },
+    ],
+    desc: '<p>1 信用分可兑换 <b>10</b> 维粒。</p><p onclick="alert(1)">兑换后不可退回。<img src=x onerror="alert(2)"></p>',
+    agreement_text: '《维粒兑换协议》',
+    agreement_url: 'morvel://coin/detail',
+    credit_rate: String(kCreditRate),
+    diy_min: String(kDiyMin),
+  };
+}
+
+const kPageSize = 3;
+
+function pageOf<T>(rows: T[], lastId: string): { list: T[]; last_id: string } {
+  const start = Math.max(0, Number.parseInt(lastId, 10) || 0);
+  const list = rows.slice(start, start + kPageSize);
+  const next = start + kPageSize;
+  return { list, last_id: next < rows.length ? String(next) : '0' };
+}
+
+/** The account area's own check-in (it refuses callers it does not know). */
+async function accountCheckIn(req: DevRequest, ctx: Parameters<Route['handler']>[1]): Promise<RouteResult> {
+  const r = accountRoutes.find((x) => x.path === '/app/signin/doSignin');
+  return r ? r.handler(req, ctx) : undefined;
+}
+
+export const checkinRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/signin/index1',
+    handler: (_req, { state, httpBase }) => ok(info(checkinState(state), httpBase)),
+  },
+  {
+    method: 'GET',
+    path: '/app/signin/works',
+    handler: (req, { httpBase }) => {
+      const start = Math.max(0, Number.parseInt(req.query.get('last_id') ?? '0', 10) || 0);
+      const list = Array.from({ length: 10 }, (_, i) => makeWork(httpBase, 500 + start + i));
+      return ok({ list, last_id: start + 10 < 40 ? String(start + 10) : '0' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/signin/doSignin',
+    handler: async (req, ctx) => {
+      const s = checkinState(ctx.state);
+      log(s, req);
+      // an account the account area knows checks in there (the "Me" page's state stays in step);
+      // a token it does not know (a browser test's stored account) checks in here alone
+      const theirs = (await accountCheckIn(req, ctx)) as { code?: unknown } | undefined;
+      const known = theirs?.code === 1000 || theirs?.code === 1001;
+      if (!known && !req.headers.jwt) return theirs;
+      if (s.signed || theirs?.code === 1001) return fail(1001, '今天已经签到过了');
+      s.signed = true;
+      s.coin += kSignCoin;
+      return ok({ sign_success_dialog: kDialog });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/signin/task',
+    handler: (req, { state, httpBase }) => {
+      const type = req.query.get('type') ?? '';
+      const s = checkinState(state);
+      return ok({ task: s.tasks.filter((t) => t.menu === type).map((t) => taskMap(t, httpBase)) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/signin/doTaskFinsh',
+    handler: (req, { state }) => {
+      const s = checkinState(state);
+      log(s, req);
+      const type = str(req, 'task_type');
+      if (type === 'view_work') {
+        if (s.browseStatus !== 2) return fail(1001, '任务未完成');
+        s.browseStatus = 3;
+        s.coin += 10;
+        return ok({ msg: '领取成功，+10 维粒' });
+      }
+      const t = s.tasks.find((x) => x.type === type);
+      if (!t) return fail(1004, '任务不存在');
+      if (t.status !== 2) return fail(1001, '任务未完成');
+      t.status = 3;
+      s.coin += t.coin;
+      return ok({ msg: `领取成功，+${t.coin} 维粒` });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/signin/doTask',
+    handler: (req, { state }) => {
+      const s = checkinState(state);
+      log(s, req);
+      if (str(req, 'read_task') === 'view_work' && s.browseStatus === 1) s.browseStatus = 2;
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/signin/doRemindSignin',
+    handler: (req, { state }) => {
+      const s = checkinState(state);
+      log(s, req);
+      s.remind = str(req, 'status') === '1';
+      return ok({}, s.remind ? '已开启签到提醒' : '已关闭签到提醒');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/coin/creditExchange',
+    handler: (_req, { state }) => ok(exchangeOpts(checkinState(state))),
+  },
+  {
+    method: 'GET',
+    path: '/app/coin/exchangeTip',
+    handler: (req, { state }) => {
+      const amount = Number.parseInt(req.query.get('exchange_amount') ?? '', 10) || 0;
+      const s = checkinState(state);
+      if (amount < 1 || amount > s.credit) return fail(1001, '可用信用分不足');
+      return ok({
+        tip: {
+          title: '兑换确认',
+          desc: `消耗 ${amount} 信用分，获得 ${amount * kCreditRate} 维粒`,
+          confirm_ok_msg: '确认兑换',
+          confirm_cancel_msg: '取消',
+        },
+      });
+    },
+  },
+  {
+    // on the app web host, which this server also plays
+    method: 'POST',
+    path: '/coin/doCreditExchange',
+    handler: (req, { state }) => {
+      const s = checkinState(state);
+      log(s, req);
+      const amount = Number.parseInt(str(req, 'credit_amount'), 10) || 0;
+      if (amount < 1 || amount > s.credit) return fail(1001, '可用信用分不足');
+      s.credit -= amount;
+      s.coin += amount * kCreditRate;
+      s.history.unshift({
+        id: String(100 + s.posts.length),
+        note: '信用分兑换',
+        money: `+${amount * kCreditRate}`,
+        mtime: String(Math.floor(Date.now() / 1000)),
+      });
+      return ok({}, '兑换成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/coin/history',
+    handler: (req, { state, httpBase }) => {
+      const s = checkinState(state);
+      const page = pageOf(s.history, req.query.get('last_id') ?? '0');
+      return ok({
+        list: page.list.map((h, i) => ({ ...h, ico: avatarUrl(httpBase, 10 + i), status: '1', is_red: '0' })),
+        last_id: page.last_id,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/coin/item',
+    handler: (req, { state, httpBase }) => {
+      const s = checkinState(state);
+      const h = s.history.find((x) => x.id === (req.query.get('id') ?? ''));
+      if (!h) return fail(1004, '记录不存在');
+      return ok({
+        item: {
+          head: '维粒详情',
+          ico: avatarUrl(httpBase, 20),
+          title: h.note,
+          money: h.money,
+          type_name: h.money.startsWith('-') ? '支出' : '',
+          list: [
+            { name: '流水号', value: `C${h.id.padStart(8, '0')}` },
+            { name: '时间', value: h.mtime },
+          ],
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/coin/top',
+    handler: (req, { httpBase }) => {
+      const rows = Array.from({ length: 8 }, (_, i) => ({
+        coin: String(9000 - i * 700),
+        user: {
+          src: avatarUrl(httpBase, 30 + i),
+          uname: `藏家${i + 1}`,
+          fdate: '2024-03-01 加入',
+          scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ uid: String(2000 + i) }))}`,
+        },
+      }));
+      return ok({ ...pageOf(rows, req.query.get('last_id') ?? '0'), page_title: '维粒榜单' });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/checkin/reset',
+    handler: (_req, { state }) => {
+      states.set(state, fresh());
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/checkin',
+    handler: (_req, { state }) => {
+      const s = checkinState(state);
+      return ok({ posts: s.posts, coin: s.coin, credit: s.credit, browse_status: s.browseStatus });
+    },
+  },
+];

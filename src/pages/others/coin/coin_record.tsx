@@ -1,0 +1,77 @@
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
+import { useIsDark } from '@/components/ui_env';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XImage } from '@/components/x_image';
+import { XRefresher } from '@/components/x_refresher';
+import { FixString } from '@/extensions/string_ext_fix';
+import { CoinRecordObj, groupByMonth } from '@/models/coin_record_obj';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './coin_lists.module.css';
+
+function RecordItem({ r }: { r: CoinRecordObj }) {
+  const dark = useIsDark();
+  return (
+    <div>
+      {r.time_str !== '' && (
+        <div className={styles.month} data-testid="month-header">
+          {r.time_str}
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => void JumpUtils.nav_push('/coin_record_detail', { arguments: { id: r.id } })}
+        data-testid="record-row"
+      >
+        <XImage className={styles.round} url={FixString.getFitUrl(r.ico, dark)} width={36} height={36} />
+        <div className={styles.rowMid}>
+          <div className={styles.rowTitle}>{r.note}</div>
+          <div className={styles.rowSub}>{r.full_time_str}</div>
+        </div>
+        <div className={styles.rowMoney}>{r.money}</div>
+        <span className={styles.arrow} />
+      </button>
+    </div>
+  );
+}
+
+/** "/coin_record": the coin history under month headers, paged by cursor. */
+export function CoinRecord() {
+  const controller = useRefreshController();
+  const pager = useLastIdPager<CoinRecordObj>(async (lastId) => {
+    const page = readCursorPage(await ApiUtils.coinHostorys(lastId), (m) => CoinRecordObj.fromJson(m));
+    return page;
+  }, controller);
+  // month headers are recomputed over the whole list, so a page that continues a month adds none
+  const rows = groupByMonth(pager.items, null);
+  let body = (
+    <XRefresher
+      controller={controller}
+      pullDown
+      pullUp={pager.hasMore}
+      onRefresh={() => void pager.refresh()}
+      onLoading={() => void pager.loadMore()}
+      className={styles.list}
+    >
+      <div className={styles.btmPad}>
+        {rows.map((r, i) => (
+          <RecordItem key={`${r.id}-${i}`} r={r} />
+        ))}
+      </div>
+    </XRefresher>
+  );
+  if (pager.firstLoading) body = <LoadingState />;
+  else if (pager.failed && pager.items.length === 0)
+    body = <ErrorState onRetry={() => void pager.refresh()} />;
+  return (
+    <div className={styles.page} data-testid="coin-record">
+      <NavBar title="维粒明细" />
+      {body}
+    </div>
+  );
+}
+
+export default CoinRecord;
