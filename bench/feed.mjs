@@ -2,19 +2,20 @@
 // Chromium at a 4x CPU slowdown, beside a same-stack baseline (a plain virtualised list of the same
 // cards) measured in the same run. Reports the share of frames within 16.7 ms, the longest frame and the
 // most cards mounted at once. Runs on its own (node bench/feed.mjs [--runs 2]) or from bench/run.mjs.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'feed');
-const ports = { http: 18997, mqtt: 18998, ws: 18999 };
+const ports = benchPorts(10);
 const kCards = Number(process.env.FEED_BENCH_CARDS) > 0 ? Number(process.env.FEED_BENCH_CARDS) : 2000;
-const kCpuRate = 4;
+const kCpuRate = Number(process.env.FEED_BENCH_CPU) > 0 ? Number(process.env.FEED_BENCH_CPU) : 4;
 const kFrameMs = 1000 / 60;
 /** A frame counts as on time when the next one came at the next vsync (not one or more dropped). */
 const kOnTimeMs = kFrameMs * 1.5;
@@ -58,40 +59,6 @@ function staticServer() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function startDevServer() {
-  // its own process group, so that the server and the runners npx starts all end with it
-  const child = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DEV_SERVER_HTTP_PORT: String(ports.http),
-      DEV_SERVER_MQTT_PORT: String(ports.mqtt),
-      DEV_SERVER_WS_PORT: String(ports.ws),
-    },
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${ports.http}/dev/home/works?count=1`);
-      if (r.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stopDevServer(child);
-  throw new Error('stand-in server did not start');
-}
-
-function stopDevServer(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** A flick up with one finger, then a short wait while the list flings on. */
@@ -107,7 +74,7 @@ async function swipe(cdp, x, y) {
 }
 
 /** Records every animation frame and, now and then, how many cards are mounted. */
-const recorder = () => {
+const recorder = `(() => {
   const w = window;
   w.__frames = { on: false, times: [], mounted: 0, lastId: 0 };
   let n = 0;
@@ -127,7 +94,7 @@ const recorder = () => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-};
+})();`;
 
 /** Scrolls one list: to its end (`swipes` null) or with exactly `swipes` flicks. */
 async function measure(browser, base, mode, swipes = null) {
@@ -140,19 +107,23 @@ async function measure(browser, base, mode, swipes = null) {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  await page.addInitScript(recorder);
-  await page.goto(`${base}/?mode=${mode}&n=${kCards}&api=http://127.0.0.1:${ports.http}`);
-  await page.waitForFunction(() => window.__feedReady === true, null, { timeout: 60_000 });
-  await page.waitForTimeout(800);
+  // raw CDP only: no script of the harness in the page besides the frame recorder
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: recorder });
+  await page.goto(`${base}/?mode=${mode}&n=${kCards}&api=http://127.0.0.1:${ports.http}`);
+  await cdpWaitFor(cdp, 'window.__feedReady === true', { timeout: 60_000, everyMs: 100 });
+  await pause(800);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuRate });
-  const scroller = page.getByTestId('x-refresher');
-  const box = await scroller.boundingBox();
+  const scroller = `document.querySelector('[data-testid="x-refresher"]')`;
+  const box = await cdpValue(
+    cdp,
+    `(() => { const r = ${scroller}.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  );
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height * 0.8);
-  await page.evaluate(() => {
-    window.__frames.on = true;
-  });
+  const atEndExpr = `(() => { const el = ${scroller}; return el.scrollTop + el.clientHeight >= el.scrollHeight - 4; })()`;
+  await cdpValue(cdp, 'window.__frames.on = true');
   const started = Date.now();
   let gestures = 0;
   for (;;) {
@@ -162,22 +133,25 @@ async function measure(browser, base, mode, swipes = null) {
       if (gestures >= swipes) break;
       continue;
     }
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4);
+    const atEnd = await cdpValue(cdp, atEndExpr);
     if (atEnd || Date.now() - started > kMaxScrollMs) break;
   }
-  await page.waitForTimeout(300);
-  const raw = await page.evaluate(() => {
-    const f = window.__frames;
-    f.on = false;
-    const el = document.querySelector('[data-testid="x-refresher"]');
-    return {
-      times: f.times,
-      mounted: f.mounted,
-      lastId: f.lastId,
-      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
-      scrolled: el.scrollTop,
-    };
-  });
+  await pause(300);
+  const raw = await cdpValue(
+    cdp,
+    `(() => {
+      const f = window.__frames;
+      f.on = false;
+      const el = ${scroller};
+      return {
+        times: f.times,
+        mounted: f.mounted,
+        lastId: f.lastId,
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+        scrolled: el.scrollTop,
+      };
+    })()`,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   const deltas = raw.times.slice(1).map((t, i) => t - raw.times[i]);
@@ -200,15 +174,17 @@ async function measure(browser, base, mode, swipes = null) {
 export async function runFeedBench({ runs = 1, log = console.log } = {}) {
   log('feed benchmark: building the page ...');
   await build({ configFile: join(root, 'bench', 'feed', 'vite.config.ts'), logLevel: 'warn' });
-  const dev = await startDevServer();
-  const server = await staticServer();
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const dev = await startStandIn(root, ports, '/dev/home/works?count=1');
+  let server;
+  let browser;
   const results = { home: [], list: [] };
   try {
+    server = await staticServer();
+    const base = `http://127.0.0.1:${server.address().port}`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     for (let i = 0; i < runs; i++) {
       // interleaved, so that both lists meet the same machine state; the plain list gets the very
       // flicks that took the home feed to its end
@@ -218,9 +194,9 @@ export async function runFeedBench({ runs = 1, log = console.log } = {}) {
       log(`feed run ${i + 1}/${runs}`);
     }
   } finally {
-    await browser.close();
-    server.close();
-    stopDevServer(dev);
+    await browser?.close();
+    server?.close();
+    dev.stop();
   }
   const pick = (list) => {
     // the worse run counts: lowest share of on-time frames

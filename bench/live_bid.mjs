@@ -3,22 +3,24 @@
 // message: from the moment the server publishes it to the frame in which the page shows the reloaded
 // bid record (the record's bid count reaching that bid). Rates of 1 and 10 messages a second; median
 // and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4]) or from bench/run.mjs.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'live_bid');
-// The stand-in server's ports; the same settings as the worktree's own (DEV_SERVER_*), so that parallel
-// runs on one machine can keep apart.
+// The stand-in server's ports: the worktree's own settings (DEV_SERVER_*) when given, so that parallel
+// runs on one machine can keep apart; else the benchmark's place under BENCH_PORT_BASE.
 const envPort = (name, fallback) => (Number(process.env[name]) > 0 ? Number(process.env[name]) : fallback);
+const basePorts = benchPorts(100);
 const ports = {
-  http: envPort('DEV_SERVER_HTTP_PORT', 19087),
-  mqtt: envPort('DEV_SERVER_MQTT_PORT', 19088),
-  ws: envPort('DEV_SERVER_WS_PORT', 19089),
+  http: envPort('DEV_SERVER_HTTP_PORT', basePorts.http),
+  mqtt: envPort('DEV_SERVER_MQTT_PORT', basePorts.mqtt),
+  ws: envPort('DEV_SERVER_WS_PORT', basePorts.ws),
 };
 const kRates = [1, 10];
 const kTargetP95Ms = 100;
@@ -70,51 +72,6 @@ function staticServer() {
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-async function startDevServer() {
-  const busy = await fetch(`http://127.0.0.1:${ports.http}/`).then(
-    () => true,
-    () => false,
-  );
-  if (busy)
-    throw new Error(`port ${ports.http} is taken by another server (another benchmark still running?)`);
-  // Its own process group: npx starts the server as a grandchild, which a kill of npx alone leaves running
-  // (holding the ports, and this process through its output pipe).
-  const child = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      DEV_SERVER_HTTP_PORT: String(ports.http),
-      DEV_SERVER_MQTT_PORT: String(ports.mqtt),
-      DEV_SERVER_WS_PORT: String(ports.ws),
-    },
-  });
-  child.stdout.resume();
-  for (let i = 0; i < 100; i++) {
-    // Gone already: the ports belong to another server, whose state this run must not measure.
-    if (child.exitCode !== null)
-      throw new Error(`stand-in server exited: ports ${ports.http}-${ports.ws} in use?`);
-    try {
-      const r = await fetch(`http://127.0.0.1:${ports.http}/app/ios/setting`);
-      if (r.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stopDevServer(child);
-  throw new Error('stand-in server did not start');
-}
-
-function stopDevServer(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
 }
 
 const devUrl = (query) => `http://127.0.0.1:${ports.http}/__dev/bid?${new URLSearchParams(query)}`;
@@ -196,9 +153,9 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
-async function measureRate(page, rate, count) {
+async function measureRate(cdp, rate, count) {
   const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
-  await page.waitForFunction((n) => window.__liveBid.some((e) => e.n >= n), base, { timeout: 15_000 });
+  await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
   const sent = [];
   const gap = 1000 / rate;
   const start = Date.now();
@@ -210,8 +167,8 @@ async function measureRate(page, rate, count) {
     sent.push({ n: Number(d.num_bid), at: d.published_at });
   }
   const last = sent[sent.length - 1].n;
-  await page.waitForFunction((n) => window.__liveBid.some((e) => e.n >= n), last, { timeout: 30_000 });
-  const shown = await page.evaluate(() => window.__liveBid);
+  await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last})`, { timeout: 30_000 });
+  const shown = await cdpValue(cdp, 'window.__liveBid');
   // A message counts as shown in the first frame whose count reached its bid.
   const latencies = sent.map(({ n, at }) => {
     const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
@@ -230,15 +187,17 @@ async function measureRate(page, rate, count) {
 export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {
   log('live bid benchmark: building the app ...');
   buildApp();
-  const dev = await startDevServer();
-  const server = await staticServer();
-  const appBase = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const dev = await startStandIn(root, ports, '/app/ios/setting');
+  let server;
+  let browser;
   const results = [];
   try {
+    server = await staticServer();
+    const appBase = `http://127.0.0.1:${server.address().port}`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     await control({ action: 'reset' });
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -265,17 +224,17 @@ export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.l
     // The live connection is up once a message shows on the page.
     const warm = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
     for (let i = 0; i < 30; i++) {
-      if (await page.evaluate((n) => window.__liveBid.some((e) => e.n >= n), warm)) break;
+      if (await cdpValue(cdp, `window.__liveBid.some((e) => e.n >= ${warm})`)) break;
       await new Promise((r) => setTimeout(r, 500));
       await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
     }
     for (const rate of kRates)
-      results.push(await measureRate(page, rate, rate === 1 ? Math.min(count, 20) : count));
+      results.push(await measureRate(cdp, rate, rate === 1 ? Math.min(count, 20) : count));
     await context.close();
   } finally {
-    await browser.close();
-    server.close();
-    stopDevServer(dev);
+    await browser?.close();
+    server?.close();
+    dev.stop();
   }
   const ms = (n) => `${n.toFixed(0)} ms`;
   log(

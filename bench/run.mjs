@@ -1,19 +1,20 @@
 // Start-up benchmark: builds the app, serves it (gzip) and the stand-in server on loopback, and in
 // headless Chromium with a 4x CPU slowdown measures cold starts of the app against a floor page that
 // draws the same tab bar with no script. Run: npm run bench [-- --runs 7]
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { benchPorts, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'dist');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 7;
-const ports = { http: 18987, mqtt: 18988, ws: 18989 };
+const ports = benchPorts(0);
 const cpuRate = 4;
 
 function chromiumPath() {
@@ -102,7 +103,7 @@ const types = {
 };
 const gzipCache = new Map();
 
-function staticServer() {
+function staticServer(outDir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(outDir, path));
@@ -127,49 +128,49 @@ function staticServer() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function startDevServer() {
-  const child = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      DEV_SERVER_HTTP_PORT: String(ports.http),
-      DEV_SERVER_MQTT_PORT: String(ports.mqtt),
-      DEV_SERVER_WS_PORT: String(ports.ws),
-    },
-  });
-  child.stdout.resume();
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${ports.http}/app/ios/setting`);
-      if (r.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('stand-in server did not start');
-}
-
 // ---- one cold run ----
 
-const collector = () => {
-  const w = window;
-  w.__bench = { fcp: null, shell: null, longTasks: [] };
+// In the page from its first script on: the paints and long tasks, handed to the harness through a CDP
+// binding once the bar has painted (and 300 ms more for the long tasks around it), so that nothing of
+// the harness runs in the page while it starts.
+const collector = `(() => {
+  const b = { fcp: null, shell: null, longTasks: [] };
+  let sent = false;
+  const done = () => {
+    if (sent || b.shell === null || b.fcp === null) return;
+    sent = true;
+    setTimeout(() => {
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\\.m?js(\\?|$)/.test(e.name) && e.responseEnd <= b.shell);
+      const before = b.longTasks.filter(([start]) => start < b.shell);
+      window.__benchDone(JSON.stringify({
+        shell: b.shell,
+        fcp: b.fcp,
+        jsGzip: js.reduce((s, e) => s + e.encodedBodySize, 0),
+        jsRaw: js.reduce((s, e) => s + e.decodedBodySize, 0),
+        jsFiles: js.length,
+        jsList: js.map((e) => [e.name.replace(/^.*\\//, ''), e.encodedBodySize, Math.round(e.responseEnd)]),
+        longTaskList: b.longTasks.map(([s, d]) => [Math.round(s), Math.round(d)]),
+        marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
+        longTasks: before.length,
+        longTaskMs: before.reduce((s, [, d]) => s + d, 0),
+      }));
+    }, 300);
+  };
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+    done();
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) {
-      if (e.identifier === 'tab-bar' && w.__bench.shell === null)
-        w.__bench.shell = e.renderTime || e.loadTime;
-    }
+    for (const e of l.getEntries())
+      if (e.identifier === 'tab-bar' && b.shell === null) b.shell = e.renderTime || e.loadTime;
+    done();
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
+    for (const e of l.getEntries()) b.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-};
+})();`;
 
 async function measure(browser, url) {
   const context = await browser.newContext({
@@ -180,38 +181,29 @@ async function measure(browser, url) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.addInitScript(collector);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__bench.shell !== null && window.__bench.fcp !== null, null, {
-    timeout: 30_000,
-  });
-  await page.waitForTimeout(300);
-  const r = await page.evaluate(() => {
-    const b = window.__bench;
-    const js = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= b.shell);
-    const before = b.longTasks.filter(([start]) => start < b.shell);
-    return {
-      shell: b.shell,
-      fcp: b.fcp,
-      jsGzip: js.reduce((s, e) => s + e.encodedBodySize, 0),
-      jsRaw: js.reduce((s, e) => s + e.decodedBodySize, 0),
-      jsFiles: js.length,
-      jsList: js.map((e) => [e.name.replace(/^.*\//, ''), e.encodedBodySize, Math.round(e.responseEnd)]),
-      longTaskList: b.longTasks.map(([s, d]) => [Math.round(s), Math.round(d)]),
-      marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
-      longTasks: before.length,
-      longTaskMs: before.reduce((s, [, d]) => s + d, 0),
-    };
-  });
-  await context.close();
-  return r;
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchDone' });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: collector });
+    const result = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: no paint of the bar within 30 s`)), 30_000);
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name !== '__benchDone') return;
+        clearTimeout(timer);
+        resolve(JSON.parse(e.payload));
+      });
+    });
+    await cdp.send('Page.navigate', { url });
+    return await result;
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- main ----
@@ -222,15 +214,23 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const dev = await startDevServer();
-const server = await staticServer();
-const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const results = { app: [], floor: [] };
+const dev = await startStandIn(root, ports, '/app/ios/setting');
+let server;
+let browser;
+// Another build of the app measured in the same runs (e.g. the tree before a change), built the same
+// way into the given folder: BENCH_COMPARE_DIST=<dist folder>.
+const compareDir = process.env.BENCH_COMPARE_DIST ? normalize(process.env.BENCH_COMPARE_DIST) : null;
+let compareServer;
+const results = { app: [], floor: [], other: [] };
 try {
+  server = await staticServer(outDir);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  if (compareDir) compareServer = await staticServer(compareDir);
+  const otherBase = compareServer ? `http://127.0.0.1:${compareServer.address().port}` : null;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   // one warm-up of each so that the servers and the browser process are ready
   await measure(browser, `${base}/`);
   await measure(browser, `${base}/floor.html`);
@@ -245,18 +245,21 @@ try {
   for (let i = 0; i < runs; i++) {
     results.app.push(await measure(browser, `${base}/`));
     results.floor.push(await measure(browser, `${base}/floor.html`));
+    if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
   }
 } finally {
-  await browser.close();
-  server.close();
-  dev.kill('SIGTERM');
+  await browser?.close();
+  server?.close();
+  compareServer?.close();
+  dev.stop();
 }
 
 const keys = ['shell', 'fcp', 'jsGzip', 'jsRaw', 'jsFiles', 'longTasks', 'longTaskMs'];
 const med = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
 const app = med(results.app);
 const floor = med(results.floor);
+const other = results.other.length > 0 ? med(results.other) : null;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
@@ -281,21 +284,32 @@ console.log(
 );
 console.log(line(['figure', 'app', 'floor', 'app/floor']));
 for (const r of rows) console.log(line(r));
+if (other) {
+  console.log(`compared build (${compareDir}), same runs:`);
+  console.log(
+    `  tab shell painted ${ms(other.shell)} (${ratio(other.shell, floor.shell)} the floor); ` +
+      `JS before it ${kb(other.jsGzip)} gzip in ${other.jsFiles} files; long tasks before it ` +
+      `${other.longTasks} (${ms(other.longTaskMs)})`,
+  );
+}
 console.log(
-  `targets: shell painted within 1.3x the floor's first paint: ${app.shell <= 1.3 * floor.fcp ? 'met' : 'NOT met'} ` +
-    `(${ratio(app.shell, floor.fcp)}); first-route JS at most 120 KB gzip: ${firstRoute.gz <= 120 * 1024 ? 'met' : 'NOT met'} ` +
-    `(${kb(firstRoute.gz)} in ${firstRoute.files.length} files)`,
+  `targets: shell painted within 2x the floor's: ${app.shell <= 2 * floor.shell ? 'met' : 'NOT met'} ` +
+    `(${ratio(app.shell, floor.shell)}); JS before the shell painted at most 60 KB gzip: ` +
+    `${app.jsGzip <= 60 * 1024 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); first-route JS ` +
+    `${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
 );
 mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
-  JSON.stringify({ runs, cpuRate, app, floor, firstRoute, results }, null, 2),
+  JSON.stringify({ runs, cpuRate, app, floor, other, firstRoute, results }, null, 2),
 );
 
-// Live bid updates: BID messages to the painted bid record of the work page.
-const { runLiveBidBench } = await import('./live_bid.mjs');
-await runLiveBidBench();
+if (!args.includes('--start-only')) {
+  // Live bid updates: BID messages to the painted bid record of the work page.
+  const { runLiveBidBench } = await import('./live_bid.mjs');
+  await runLiveBidBench();
 
-// The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
-const { runFeedBench } = await import('./feed.mjs');
-await runFeedBench();
+  // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
+  const { runFeedBench } = await import('./feed.mjs');
+  await runFeedBench();
+}

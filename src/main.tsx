@@ -2,23 +2,28 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
 import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
+import { startTabShellAhead } from './pages/main/tab_shell';
 import { navigatorKey } from './platform/navigation';
-import { preloadWebPlugins } from './platform/web_plugins';
-import { kEventBus, UtilsInitOverEvent } from './utils/bus_utils';
+import { installWebPlugins } from './platform/web_plugins';
+
+/** The first render waits at most this long for the start steps (a platform call that never answers). */
+const kStartWaitMs = 5000;
 
 async function main(): Promise<void> {
-  // The tab shell's start steps need these; fetching them now overlaps the first render.
-  void preloadWebPlugins();
+  installWebPlugins();
   await _setupInit();
   const el = document.getElementById('root');
   if (!el) return;
   document.title = kAppTitle;
+  // The start sequence runs before React renders, and React renders once, when it has finished: the
+  // first commit is the ready shell with its bar.
+  const shell = startTabShellAhead();
+  await Promise.race([shell.stepsDone, new Promise((r) => setTimeout(r, kStartWaitMs))]);
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
-  // The pay sheets load on the first payment; once the first screen is up they are fetched ahead.
-  const off = kEventBus.on(UtilsInitOverEvent, () => {
-    off();
-    void import('./pages/order/pay_sheets');
+  // The pay sheets load on the first payment; once the first screen is painted they are fetched ahead.
+  shell.afterShown(() => {
+    void import('./pages/order/pay_sheets').catch(() => undefined);
   });
   // Browser tests drive the navigator directly when asked to in the address. Only the test build has
   // this: the mode is replaced at build time, so a release build drops the whole branch.

@@ -83,10 +83,10 @@ describe('route arguments', () => {
 });
 
 describe('pages', () => {
-  it('loads every page module lazily, so the first screen loads only the tab shell', () => {
+  it('loads every page module lazily except the tab shell, which is part of the first screen', () => {
     const source = readFileSync(join(__dirname, 'routers.tsx'), 'utf8');
     const staticPageImports = source.split('\n').filter((l) => /^import\b.*['"]@\/pages\//.test(l));
-    expect(staticPageImports).toEqual([]);
+    expect(staticPageImports).toEqual(["import TabPage from '@/pages/main/tab_page';"]);
   });
 
   it('starts with the tab shell and names every route once', () => {

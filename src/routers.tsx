@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, useEffect, useState } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import TabPage from '@/pages/main/tab_page';
 import type { RouteArgs, RouteDef, RouteGuard, Transition } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { BuildConfig } from '@/utils/build_config';
@@ -60,28 +61,9 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  */
 const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
 
-// The first screen: its module loads alongside the table and shows without a Suspense fallback, since
-// React holds content back for 300 ms once a fallback has been shown.
-const tabPageModule: Promise<PageModule> = import('@/pages/main/tab_page');
-// Usually loaded before the first render, which then shows the page at once instead of a frame later.
-let tabPageLoaded: ComponentType | null = null;
-void tabPageModule.then((m) => {
-  tabPageLoaded = m.default;
-});
-function TabPageRoute() {
-  const [Page, setPage] = useState<ComponentType | null>(() => tabPageLoaded);
-  useEffect(() => {
-    let live = true;
-    void tabPageModule.then((m) => live && setPage(() => m.default));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return Page ? <Page /> : null;
-}
-
+// The first screen is part of the entry: no chunk to fetch and no Suspense fallback before it.
 export const pages: RouteDef[] = [
-  routeWith('/', () => <TabPageRoute />),
+  routeWith('/', () => <TabPage />),
   routeWith('/login', (a) => (
     <LoginPage snsToken={routeArg.str(a, 'snsToken')} isSnsBind={routeArg.flag(a, 'isSnsBind')} />
   )),
@@ -125,6 +107,7 @@ export const pages: RouteDef[] = [
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
+  route('/wallet_account', () => import('@/pages/me/wallet/mch/mch_account')),
   route('/about_me_index', () => import('@/pages/me/setting/about/about_me')),
   route('/about_me_detail', () => import('@/pages/me/setting/about/about_me_item')),
   route('/change_domain', () => import('@/pages/me/setting/base_info/change_domain'), { guarded: true }),

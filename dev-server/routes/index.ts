@@ -6,6 +6,7 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
+import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
@@ -43,6 +44,7 @@ export const allRoutes: Route[] = [
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
+  ...mchRoutes,
   ...profileRoutes,
   ...walletRoutes,
 ];

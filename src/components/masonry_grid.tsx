@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
 import {
@@ -60,6 +60,24 @@ interface ColumnProps {
   column: number;
 }
 
+/**
+ * A card's height from its resize observation only: the first sighting (right after React put the
+ * card in) keeps the height already known, so no layout is forced in the middle of a scroll; the
+ * observer reports the real one after the browser's own layout.
+ */
+function observedSize(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+): number {
+  const index = v.indexFromElement(el);
+  if (!entry) return v.measurementsCache[index]?.size ?? 0;
+  const box = entry.borderBoxSize?.[0];
+  return Math.round(box ? box.blockSize : el.getBoundingClientRect().height);
+}
+
+const canObserve = typeof ResizeObserver !== 'undefined';
+
 function MasonryColumn({
   indices,
   keys,
@@ -75,35 +93,34 @@ function MasonryColumn({
   onTotal,
   column,
 }: ColumnProps) {
+  // the key function's identity tells the virtualiser when to lay the column out again: it changes
+  // with the column's items only, not on every render
+  const getItemKey = useCallback((i: number) => keys[indices[i] as number] as Key, [keys, indices]);
+  const latest = useRef({ indices, keys, sizeOf, onMeasured });
+  latest.current = { indices, keys, sizeOf, onMeasured };
   const v = useVirtualizer({
     count: indices.length,
     getScrollElement,
-    estimateSize: (i) => sizeOf(indices[i] as number),
-    getItemKey: (i) => keys[indices[i] as number] as Key,
+    estimateSize: (i) => latest.current.sizeOf(latest.current.indices[i] as number),
+    getItemKey,
     gap: rowGap,
     overscan,
     scrollMargin,
     initialRect: { width, height: 800 },
-  });
-  // one ref per item for as long as it is mounted: a new ref on every render would measure (and lay out)
-  // every mounted card on every scroll step
-  const refs = useRef(new Map<Key, (el: HTMLDivElement | null) => void>());
-  const refFor = (key: Key) => {
-    let ref = refs.current.get(key);
-    if (!ref) {
-      ref = (el) => {
-        v.measureElement(el);
-        if (!el) {
-          refs.current.delete(key);
-          return;
+    // a scroll step re-renders with the next frame instead of synchronously inside the scroll event
+    useFlushSync: false,
+    measureElement: canObserve
+      ? (el, entry, instance) => {
+          const size = observedSize(el, entry, instance);
+          if (entry && size > 0) {
+            const { indices: ix, keys: ks } = latest.current;
+            const key = ks[ix[instance.indexFromElement(el)] as number];
+            if (key !== undefined) latest.current.onMeasured(key, size);
+          }
+          return size;
         }
-        const h = el.getBoundingClientRect().height;
-        if (h > 0) onMeasured(key, h);
-      };
-      refs.current.set(key, ref);
-    }
-    return ref;
-  };
+      : undefined,
+  });
   const total = v.getTotalSize();
   useLayoutEffect(() => onTotal(column, total), [onTotal, column, total]);
   return (
@@ -115,7 +132,7 @@ function MasonryColumn({
             key={row.key}
             data-index={row.index}
             data-masonry-item={index}
-            ref={refFor(row.key)}
+            ref={v.measureElement}
             style={{
               position: 'absolute',
               top: 0,
@@ -154,7 +171,7 @@ export function MasonryGrid<T>({
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const [totals, setTotals] = useState<number[]>([]);
+  const totals = useRef<number[]>([]);
   const measured = useRef(new Map<Key, number>());
   const cache = useRef<LayoutCache | null>(null);
 
@@ -169,61 +186,84 @@ export function MasonryGrid<T>({
     }
   }, [scrollEl]);
 
+  // The grid's width, and its offset in the scroller, which content above it (a banner that loads
+  // late) moves: watched by resize observation of the grid and of what precedes it, never on scroll.
   useLayoutEffect(() => {
     const el = host.current;
     readBox();
     if (!el || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(readBox);
     ro.observe(el);
-    return () => ro.disconnect();
-  }, [readBox]);
-
-  // content above the grid (a banner that loads late) moves it: follow on scroll as well; the
-  // scroller exists once the whole tree is committed
-  useEffect(() => {
     const box = scrollEl();
-    readBox();
-    box?.addEventListener('scroll', readBox, { passive: true });
-    return () => box?.removeEventListener('scroll', readBox);
-  }, [scrollEl, readBox]);
+    for (let at: Element | null = el; at && at !== box; at = at.parentElement) {
+      for (let sib = at.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+    }
+    return () => ro.disconnect();
+  }, [readBox, scrollEl]);
 
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
   const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
-  const keys = items.map((item, i) => getKey(item, i));
-  const heightOf = (i: number) =>
-    measured.current.get(keys[i] as Key) ?? estimateHeight(items[i] as T, colWidth);
+  const fresh = items.map((item, i) => getKey(item, i));
+  // estimates per key for one column width: computed once, not on every layout pass
+  const estimates = useRef<{ colWidth: number; byKey: Map<Key, number> }>({ colWidth, byKey: new Map() });
+  if (estimates.current.colWidth !== colWidth) estimates.current = { colWidth, byKey: new Map() };
+  const heightOf = (i: number) => {
+    const key = fresh[i] as Key;
+    const m = measured.current.get(key);
+    if (m !== undefined) return m;
+    let e = estimates.current.byKey.get(key);
+    if (e === undefined) {
+      e = estimateHeight(items[i] as T, colWidth);
+      estimates.current.byKey.set(key, e);
+    }
+    return e;
+  };
 
   let layout = cache.current;
-  if (!layout || layout.columns !== n || layout.colWidth !== colWidth || !isPrefix(layout.keys, keys)) {
+  if (!layout || layout.columns !== n || layout.colWidth !== colWidth || !isPrefix(layout.keys, fresh)) {
     layout = { columns: n, colWidth, keys: [], assignment: emptyAssignment(n) };
   }
-  if (layout.keys.length !== keys.length) {
-    const heights = keys.map((_, i) => heightOf(i));
-    layout = { ...layout, keys, assignment: assignColumns(heights, n, rowGap, layout.assignment) };
+  if (layout.keys.length !== fresh.length) {
+    const heights = fresh.map((_, i) => heightOf(i));
+    layout = { ...layout, keys: fresh, assignment: assignColumns(heights, n, rowGap, layout.assignment) };
   }
   cache.current = layout;
+  // the same array for as long as the layout holds, so that the columns see no change between pages
+  const keys = layout.keys;
 
-  const byColumn: number[][] = Array.from({ length: n }, () => []);
-  layout.assignment.column.forEach((c, i) => {
-    byColumn[c]?.push(i);
-  });
+  const { assignment } = layout;
+  const byColumn = useMemo(() => {
+    const out: number[][] = Array.from({ length: n }, () => []);
+    assignment.column.forEach((c, i) => {
+      out[c]?.push(i);
+    });
+    return out;
+  }, [assignment, n]);
 
   const onMeasured = useCallback((key: Key, h: number) => {
     measured.current.set(key, h);
   }, []);
-  const onTotal = useCallback((c: number, total: number) => {
-    setTotals((t) => {
-      if (t[c] === total) return t;
-      const next = [...t];
-      next[c] = total;
-      return next;
-    });
-  }, []);
+  // The grid is as tall as its tallest column. Set on the element directly: a state would render the
+  // whole grid again (and go over every item) each time a card's measured height moves a column total.
+  const applyHeight = useCallback(() => {
+    const el = host.current;
+    if (!el) return;
+    const h = Math.max(0, ...totals.current.slice(0, n).map((t) => t ?? 0));
+    el.style.height = `${h}px`;
+  }, [n]);
+  const onTotal = useCallback(
+    (c: number, total: number) => {
+      if (totals.current[c] === total) return;
+      totals.current[c] = total;
+      applyHeight();
+    },
+    [applyHeight],
+  );
+  useLayoutEffect(applyHeight, [applyHeight]);
 
-  const height = Math.max(0, ...totals.slice(0, n).map((t) => t ?? 0));
   return (
-    <div ref={host} style={{ position: 'relative', width: '100%', height }} data-testid="masonry-grid">
+    <div ref={host} style={{ position: 'relative', width: '100%' }} data-testid="masonry-grid">
       {byColumn.map((indices, c) => (
         <MasonryColumn
           // a new column count is a new layout

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { safeAspectRatio, safeHeightFor } from './aspect_ratio';
 import { XImage } from './x_image';
@@ -155,7 +156,27 @@ describe('XImage', () => {
     expect(container.querySelector('img')!.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
-  it('an own-host picture goes through the cache and reloads after an account change', async () => {
+  it('signed out, an own-host picture loads by its address; refused there, it goes through the download', async () => {
+    const fetcher = vi.fn(async () => new Blob(['x']));
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:fetched');
+    const cache = new ImageCache(fetcher);
+    const { container } = render(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
+    await act(async () => {});
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://127.0.0.1:8787/p.jpg');
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect(fetcher).not.toHaveBeenCalled();
+    await act(async () => {
+      img.dispatchEvent(new Event('error'));
+    });
+    await act(async () => {});
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:fetched');
+    vi.restoreAllMocks();
+  });
+
+  it('signed in, an own-host picture goes through the cache and reloads after an account change', async () => {
+    AccountUtils.jwt = 'token-1';
     vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:first').mockReturnValueOnce('blob:second');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const fetcher = vi.fn(async () => new Blob(['x']));
@@ -168,10 +189,18 @@ describe('XImage', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:second');
     expect(fetcher).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
+    AccountUtils.jwt = null;
   });
 });
 
-describe('XImage own-host failures', () => {
+describe('XImage own-host failures (signed in)', () => {
+  beforeEach(() => {
+    AccountUtils.jwt = 'token-1';
+  });
+  afterEach(() => {
+    AccountUtils.jwt = null;
+  });
+
   it.each([
     ['a refused status leaves the failed fill', new ImageHttpError(403), null],
     [

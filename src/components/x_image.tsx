@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { currentJwt } from './ui_env';
 import styles from './x_image.module.css';
 import { type ImageCache, ImageHttpError, imageCache, isOwnHost } from './x_image_cache';
 
@@ -70,12 +71,18 @@ export function XImage({
   cache = imageCache,
 }: XImageProps) {
   const own = isOwnHost(url);
-  const ownSrc = useOwnSource(url, own, cache);
-  const src = own ? ownSrc.src : url;
+  // Signed out there is no token to present: an own-host picture then loads by its address (no
+  // download into memory first), and only if the host refuses that does it go through the download
+  // with the headers. Signed in, the download carries the account's token.
+  const [plainFailed, setPlainFailed] = useState('');
+  const byAddress = own && currentJwt() === '' && plainFailed !== url;
+  const fetched = own && !byAddress;
+  const ownSrc = useOwnSource(url, fetched, cache);
+  const src = fetched ? ownSrc.src : url;
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
 
   let phase: Phase = 'loading';
-  if (!url || (own && ownSrc.failed)) phase = 'failed';
+  if (!url || (fetched && ownSrc.failed)) phase = 'failed';
   else if (src && loaded.src === src) phase = loaded.phase;
 
   const boxStyle: CSSProperties = { width, height, ...style };
@@ -92,14 +99,18 @@ export function XImage({
     >
       {src && phase !== 'failed' && (
         <img
-          className={[styles.img, styles[fit], phase === 'loaded' ? styles.shown : ''].join(' ')}
-          style={{ transition: fadeIn > 0 ? `opacity ${fadeIn}ms linear` : 'none' }}
+          // without a fade the picture shows as it arrives, with no change of its own to wait for
+          className={[styles.img, styles[fit], phase === 'loaded' || fadeIn <= 0 ? styles.shown : ''].join(
+            ' ',
+          )}
+          style={fadeIn > 0 ? { transition: `opacity ${fadeIn}ms linear` } : undefined}
           src={src}
           alt={alt}
+          decoding="async"
           draggable={false}
           referrerPolicy={own ? 'unsafe-url' : 'no-referrer'}
           onLoad={() => setLoaded({ src, phase: 'loaded' })}
-          onError={() => setLoaded({ src, phase: 'failed' })}
+          onError={() => (byAddress ? setPlainFailed(url) : setLoaded({ src, phase: 'failed' }))}
         />
       )}
       {placeholder != null && phase !== 'failed' && (

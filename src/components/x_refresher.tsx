@@ -147,8 +147,32 @@ export function XRefresher({
     return el.scrollTop + el.clientHeight >= el.scrollHeight - kLoadThreshold;
   };
 
+  // Whether the end of the list is within the load threshold, kept by an intersection observer so
+  // that a scroll step reads no layout; null until the observer has reported (or where there is none).
+  const nearEnd = useRef<boolean | null>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = scrollRef.current;
+    const end = endRef.current;
+    if (!root || !end || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (!last) return;
+        nearEnd.current = last.isIntersecting;
+        if (last.isIntersecting) startLoading();
+      },
+      { root, rootMargin: `0px 0px ${kLoadThreshold}px 0px` },
+    );
+    io.observe(end);
+    return () => {
+      io.disconnect();
+      nearEnd.current = null;
+    };
+  }, [startLoading]);
+
   const onScroll = () => {
-    if (atEnd()) startLoading();
+    if (nearEnd.current ?? atEnd()) startLoading();
   };
 
   // A list shorter than its box never scrolls: ask for the next page when it has grown
@@ -226,6 +250,7 @@ export function XRefresher({
               </div>
             )}
             {children}
+            <div ref={endRef} className={styles.end} aria-hidden />
             {pullUp && (footer === 'loading' || closing) && (
               <div className={styles.footerSpace}>
                 <FooterBody status={footer} />

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Key, ReactNode } from 'react';
+import { type Key, type ReactNode, useCallback, useRef } from 'react';
 import { useRefresherScrollElement } from './x_refresher';
 
 export interface XVirtualListProps<T> {
@@ -11,6 +11,8 @@ export interface XVirtualListProps<T> {
   overscan?: number;
 }
 
+const canObserve = typeof ResizeObserver !== 'undefined';
+
 /** A long list inside an XRefresher: only the rows near the visible area are in the page. */
 export function XVirtualList<T>({
   items,
@@ -20,13 +22,35 @@ export function XVirtualList<T>({
   overscan = 6,
 }: XVirtualListProps<T>) {
   const getScrollElement = useRefresherScrollElement();
+  const latest = useRef({ getKey, estimateSize });
+  latest.current = { getKey, estimateSize };
+  const keyed = getKey !== undefined;
+  // changes with the items only, so that a render does not lay every row out again
+  const getItemKey = useCallback(
+    (i: number) => {
+      const k = latest.current.getKey;
+      return k ? k(items[i] as T, i) : i;
+    },
+    [items],
+  );
   const v = useVirtualizer({
     count: items.length,
     getScrollElement,
-    estimateSize,
+    estimateSize: (i) => latest.current.estimateSize(i),
     overscan,
-    getItemKey: getKey ? (i) => getKey(items[i] as T, i) : undefined,
+    getItemKey: keyed ? getItemKey : undefined,
     initialRect: { width: 360, height: 800 },
+    // a scroll step re-renders with the next frame instead of synchronously inside the scroll event
+    useFlushSync: false,
+    // the size comes from resize observation; a row's first sighting keeps the known size instead of
+    // forcing a layout right after React put it in
+    measureElement: canObserve
+      ? (el, entry, instance) => {
+          if (!entry) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? 0;
+          const box = entry.borderBoxSize?.[0];
+          return Math.round(box ? box.blockSize : el.getBoundingClientRect().height);
+        }
+      : undefined,
   });
   return (
     <div

@@ -67,6 +67,22 @@ function subscribeMedia(cb: () => void): () => void {
   return () => window.removeEventListener('resize', on);
 }
 
+let cached: { version: number; w: number; h: number; media: MediaData } | null = null;
+
+/**
+ * The media as last read, read again only when the window has changed: a read forces layout, and
+ * every card of a list asks on every render.
+ */
+function currentMedia(): MediaData {
+  const w = typeof window !== 'undefined' ? window.innerWidth : 0;
+  const h = typeof window !== 'undefined' ? window.innerHeight : 0;
+  if (cached && cached.version === mediaVersion && cached.w === w && cached.h === h) return cached.media;
+  const media = readMedia();
+  // not kept before the page has laid out its root
+  if (media.windowW > 0) cached = { version: mediaVersion, w, h, media };
+  return media;
+}
+
 /** The current media; the caller re-renders when the window size changes. */
 export function useMedia(): MediaData {
   useSyncExternalStore(
@@ -74,7 +90,7 @@ export function useMedia(): MediaData {
     () => mediaVersion,
     () => 0,
   );
-  return readMedia();
+  return currentMedia();
 }
 
 // ---- size rules (pure, so they can be checked on any media) ----

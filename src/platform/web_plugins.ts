@@ -1,13 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { AppWeb } from '@capacitor/app/dist/esm/web';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
-// On the web each Capacitor plugin fetches its implementation on its first call. The start sequence
-// calls the storage and device plugins one after another, so those fetches would queue; starting
-// them together lets them overlap. Only code is loaded here: nothing is read or written.
-export function preloadWebPlugins(): Promise<unknown> {
-  if (Capacitor.isNativePlatform()) return Promise.resolve();
-  return Promise.all([
-    import('@capacitor/preferences/dist/esm/web'),
-    import('@capacitor/device/dist/esm/web'),
-    import('@aparajita/capacitor-secure-storage/dist/esm/web.js'),
-  ]).catch((e: unknown) => console.warn('plugin preload failed: ' + String(e)));
+// On the web each Capacitor plugin loads its implementation on its first call. The start sequence
+// calls these (the device data, the deep-link listener, the stored preferences); imported here they
+// are part of the entry, so their first calls find them without a fetch in the middle of a step.
+const kStartPlugins = [AppWeb, DeviceWeb, PreferencesWeb];
+
+/** Keeps the start path's web plugins in the entry (their loaders then resolve at once). */
+export function installWebPlugins(): number {
+  return kStartPlugins.length;
 }

@@ -52,6 +52,25 @@ async function readRaw(key: string): Promise<string | null> {
   }
 }
 
+/** Every key in one pass per store where the store can; a store that fails gives null for its keys. */
+async function readAll(keys: readonly string[]): Promise<Map<string, string | null>> {
+  const secret = keys.filter((k) => SECRET_KEYS.has(k));
+  const plain = keys.filter((k) => !SECRET_KEYS.has(k));
+  const pass = async (store: ReturnType<typeof storeOf>, part: string[]) => {
+    if (part.length === 0) return new Map<string, string | null>();
+    if (!store.getMany)
+      return new Map(await Promise.all(part.map(async (k) => [k, await readRaw(k)] as const)));
+    try {
+      return await store.getMany(part);
+    } catch (e) {
+      console.warn('read preferences failed: ' + part.join(', '), e);
+      return new Map<string, string | null>();
+    }
+  };
+  const [a, b] = await Promise.all([pass(kvStore(), plain), pass(secureStore(), secret)]);
+  return new Map([...a, ...b]);
+}
+
 // Values of another type than expected read as the default.
 function decodeBool(raw: string | null, fallback: boolean): boolean {
   if (raw === 'true') return true;
@@ -144,8 +163,8 @@ export class PreferenceUtils {
       'textcard_agreement_agreed',
       'is_square_layout',
     ] as const;
-    const values = await Promise.all(keys.map((k) => readRaw(k)));
-    const v = Object.fromEntries(keys.map((k, i) => [k, values[i] ?? null])) as Record<
+    const values = await readAll(keys);
+    const v = Object.fromEntries(keys.map((k) => [k, values.get(k) ?? null])) as Record<
       (typeof keys)[number],
       string | null
     >;

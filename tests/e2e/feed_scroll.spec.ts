@@ -6,7 +6,8 @@ import { build, type PreviewServer, preview } from 'vite';
 // A feed of 2,000 work cards on the test-only gallery page (tests/e2e/gallery/feed_scroll.html),
 // built and served here: scrolling it end to end keeps only a bounded number of cards mounted.
 const config = fileURLToPath(new URL('./gallery/vite.config.ts', import.meta.url));
-const kPort = 4176;
+// movable, so that checkouts running their browser tests side by side do not meet on it
+const kPort = Number(process.env.E2E_FEED_SCROLL_PORT) > 0 ? Number(process.env.E2E_FEED_SCROLL_PORT) : 4176;
 const url = `http://127.0.0.1:${kPort}/feed_scroll.html?n=2000`;
 const kMaxMounted = 60;
 const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));

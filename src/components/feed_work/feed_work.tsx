@@ -132,7 +132,7 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
             width="100%"
             height="100%"
             fit="cover"
-            fadeIn={100}
+            fadeIn={0}
             bgColor={bg}
           />
           {(w.work_icon !== '' || int(w.video_id) > 0) && (

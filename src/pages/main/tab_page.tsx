@@ -14,7 +14,7 @@ import { clock, type TimerId } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './tab_page.module.css';
 import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
-import { TabShell } from './tab_shell';
+import { aheadTabShell, TabShell } from './tab_shell';
 import { XTabBar } from './x_tab_bar';
 
 // Shown only while an order is unpaid, so its code is not part of the first screen.
@@ -64,13 +64,14 @@ function TabSlot({ index }: { index: number }) {
 
 /** The page of route "/": the five tab pages behind the bottom bar, and the app's background work. */
 export default function TabPage({ shell: given }: { shell?: TabShell }) {
-  const [shell] = useState(() => given ?? new TabShell());
+  const [shell] = useState(() => given ?? aheadTabShell() ?? new TabShell());
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const isDark = useIsDark();
 
   // Before the first paint rather than after it: the bar waits for the start sequence.
   useLayoutEffect(() => {
     shell.start();
+    shell.viewShown();
     return () => shell.dispose();
   }, [shell]);
 

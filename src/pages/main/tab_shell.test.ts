@@ -178,6 +178,27 @@ describe('start sequence', () => {
     expect(named(UtilsInitOverEvent)).toHaveLength(1);
   });
 
+  it('started ahead of its view: ready before the view, the notice waits for the view, a second start is no restart', async () => {
+    const bar = vi.fn();
+    UiRegistry.set({ showTopErrorBar: bar });
+    vi.spyOn(PreferenceUtils, 'init').mockRejectedValue(new Error('disk'));
+    const s = make();
+    s.startAhead();
+    await s.stepsDone;
+    expect(s.state.ready).toBe(true);
+    expect(named(UtilsInitOverEvent)).toHaveLength(1);
+    await flush(0);
+    expect(bar).not.toHaveBeenCalled();
+    // the view mounts: its start() finds the shell running, so nothing is subscribed or scheduled twice
+    s.start();
+    s.viewShown();
+    await s.started;
+    expect(bar).toHaveBeenCalledWith(kStartFailedText);
+    await flush(2000);
+    expect(api.noPay).toHaveBeenCalledTimes(1);
+    expect(api.setting).toHaveBeenCalledTimes(1);
+  });
+
   it('applies the stored theme mode and tells the status bar', async () => {
     const upd = vi.spyOn(StatusBarManager.instance, 'updateTheme');
     await started(false, { theme_mode: 'dark' });

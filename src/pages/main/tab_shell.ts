@@ -5,6 +5,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { exitApp } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
+import { afterNextPaint } from '@/utils/after_paint';
 import { AppInfoUtils } from '@/utils/app_info_utils';
 import {
   ForceRefreshCartEvent,
@@ -25,6 +26,7 @@ import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
+import { ShareUtils } from '@/utils/share_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { kTabCount } from './tab_pages';
@@ -77,6 +79,20 @@ function storedTab(): number {
   return Number.isInteger(i) && i >= 0 && i < kTabCount ? i : 0;
 }
 
+let ahead: TabShell | null = null;
+
+/** Creates the app's shell and starts it ahead of its view (see `TabShell.startAhead`). */
+export function startTabShellAhead(): TabShell {
+  ahead = new TabShell();
+  ahead.startAhead();
+  return ahead;
+}
+
+/** The shell started ahead of its view, if any. */
+export function aheadTabShell(): TabShell | null {
+  return ahead;
+}
+
 export class TabShell {
   state: TabShellState = {
     ready: false,
@@ -101,6 +117,13 @@ export class TabShell {
   readonly deps: TabShellDeps;
   /** Settles when the start sequence has finished. */
   started: Promise<void> = Promise.resolve();
+  private stepsOver!: () => void;
+  /** Settles when the start steps have run (before the start notice, which needs the view). */
+  readonly stepsDone = new Promise<void>((resolve) => {
+    this.stepsOver = resolve;
+  });
+  /** Set while the shell runs ahead of its view; settles once the view is mounted. */
+  private viewWait: { promise: Promise<void>; resolve: () => void } | null = null;
 
   constructor(deps: Partial<TabShellDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -130,8 +153,34 @@ export class TabShell {
     this.timeouts.add(id);
   }
 
+  /**
+   * Starts the shell before its view exists, so that the start sequence runs while the view's code
+   * and React are still getting ready; the view then mounts once, already in the ready state.
+   */
+  startAhead(): void {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    this.viewWait = { promise, resolve };
+    this.start();
+  }
+
+  /** The view is mounted: what waited for it (the start notice, the request layer) goes ahead. */
+  viewShown(): void {
+    this.viewWait?.resolve();
+  }
+
+  /** After the view's first paint. */
+  afterShown(fn: () => void): void {
+    const wait = this.viewWait?.promise ?? Promise.resolve();
+    void wait.then(() => afterNextPaint(fn));
+  }
+
   /** Creation: the start sequence, deep links, subscriptions, timers and the 500 ms step. */
   start(): void {
+    // Started ahead of the view: the view's mount finds it running.
+    if (this.mounted) return;
     this.mounted = true;
     // Mounted again after a development double mount: the start sequence already runs.
     const again = this.initStarted;
@@ -169,16 +218,15 @@ export class TabShell {
       }
     };
     globalThis.performance?.mark?.('morvel:start:begin');
-    // Fetched now and run in its turn, so the module load overlaps the earlier steps.
-    const share = import('@/utils/share_utils');
-    void share.catch(() => undefined);
     await step('preferences', () => PreferenceUtils.init());
-    // Clients made from now on read the stored host themselves; the load of the request layer is not
-    // waited for, so the first paint does not carry it, and any client made earlier is re-pointed.
+    // Clients made from now on read the stored host themselves; the request layer loads after the
+    // first paint, so the paint does not carry it, and any client made earlier is re-pointed then.
     await step('hosts', () => {
-      void apis()
-        .then(({ RequestUtils }) => RequestUtils.applyHosts())
-        .catch((e: unknown) => console.error('start step hosts failed: ' + String(e)));
+      this.afterShown(() => {
+        void apis()
+          .then(({ RequestUtils }) => RequestUtils.applyHosts())
+          .catch((e: unknown) => console.error('start step hosts failed: ' + String(e)));
+      });
     });
     await step('emulator', () => DeviceInfoUtils.checkIsEmulator());
     await step('account', () => AccountUtils.init());
@@ -186,8 +234,11 @@ export class TabShell {
     await step('device', () => DeviceInfoUtils.initBasic());
     const consent = PreferenceUtils.isPrivateAlertShowed;
     if (consent) await step('device ids', () => DeviceInfoUtils.init());
-    await step('wechat', async () => (await share).ShareUtils.init());
-    if (!this.mounted) return;
+    await step('wechat', () => ShareUtils.init());
+    if (!this.mounted) {
+      this.stepsOver();
+      return;
+    }
     const index = consent ? storedTab() : 0;
     this.set({ ready: true, current: index, built: this.withBuilt(index) });
     if (consent) kEventBus.fire(new SwitchTabEvent(index));
@@ -195,6 +246,9 @@ export class TabShell {
     await step('theme', () => {
       this.themeMode = _applyTheme();
     });
+    this.stepsOver();
+    // The notice is drawn over the view: when the shell ran ahead, it waits for the view.
+    if (this.viewWait) await this.viewWait.promise;
     if (this.startErrors.length > 0) UiRegistry.get().showTopErrorBar(kStartFailedText);
   }
 

@@ -13,6 +13,19 @@ describe('key-value stores', () => {
     expect(await s.get('theme_mode')).toBeNull();
   });
 
+  it('reads several keys in one pass from where the web plugin keeps them', async () => {
+    localStorage.clear();
+    const s = new CapacitorKeyValueStore();
+    await s.set('theme_mode', 'dark');
+    await s.set('covers', '["1"]');
+    const got = await s.getMany(['theme_mode', 'covers', 'missing']);
+    expect([...got]).toEqual([
+      ['theme_mode', 'dark'],
+      ['covers', '["1"]'],
+      ['missing', null],
+    ]);
+  });
+
   it('an installed memory store becomes the app store', async () => {
     const mem = installMemoryKvStore();
     await kvStore().set('a', 'b');

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The platform's key-value store for ordinary (non-secret) text values. */
@@ -6,7 +7,12 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Several values in one pass (absent keys give null). */
+  getMany?(keys: readonly string[]): Promise<Map<string, string | null>>;
 }
+
+/** Where the Preferences plugin keeps its values on the web: local storage, under this prefix. */
+export const kWebPreferencesPrefix = 'CapacitorStorage.';
 
 /** Capacitor Preferences: the system store on native, local storage on the web. */
 export class CapacitorKeyValueStore implements KeyValueStore {
@@ -21,6 +27,17 @@ export class CapacitorKeyValueStore implements KeyValueStore {
   }
   async keys(): Promise<string[]> {
     return (await Preferences.keys()).keys;
+  }
+  /**
+   * On the web one synchronous pass over local storage, where the plugin keeps its values, instead
+   * of one plugin call per key; on a device the plugin calls, all at once.
+   */
+  async getMany(keys: readonly string[]): Promise<Map<string, string | null>> {
+    if (!Capacitor.isNativePlatform() && typeof localStorage !== 'undefined') {
+      return new Map(keys.map((k) => [k, localStorage.getItem(kWebPreferencesPrefix + k)]));
+    }
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    return new Map(keys.map((k, i) => [k, values[i]!.value]));
   }
 }
 
@@ -38,6 +55,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async keys(): Promise<string[]> {
     return [...this.data.keys()];
+  }
+  async getMany(keys: readonly string[]): Promise<Map<string, string | null>> {
+    const values = await Promise.all(keys.map((k) => this.get(k)));
+    return new Map(keys.map((k, i) => [k, values[i]!]));
   }
 }
 

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './secure_store';
 
 const SECRET = 'jwt-token-8f3a1c';
@@ -40,6 +40,34 @@ function bytesContain(buf: ArrayBuffer | Uint8Array, text: string): boolean {
 }
 
 describe('WebSecureStore', () => {
+  it('takes over the database request the page opened early and reads several values in one pass', async () => {
+    const idb = new IDBFactory();
+    await new WebSecureStore(idb).set('app_secret', 'a-1');
+    const g = globalThis as unknown as Record<string, unknown>;
+    const saved = g.indexedDB;
+    g.indexedDB = idb;
+    try {
+      // what index.html does before any module runs
+      const request = idb.open('morvel-secure', 1);
+      g.__morvelSecureDbOpen = { name: 'morvel-secure', request };
+      const opens = vi.spyOn(idb, 'open');
+      const s = new WebSecureStore();
+      const got = await s.getMany(['app_secret', 'sign_secret']);
+      expect([...got]).toEqual([
+        ['app_secret', 'a-1'],
+        ['sign_secret', null],
+      ]);
+      expect(opens).not.toHaveBeenCalled();
+      expect(g.__morvelSecureDbOpen).toBeUndefined();
+      // a later store opens its own
+      expect(await new WebSecureStore().get('app_secret')).toBe('a-1');
+      expect(opens).toHaveBeenCalledTimes(1);
+    } finally {
+      g.indexedDB = saved;
+      g.__morvelSecureDbOpen = undefined;
+    }
+  });
+
   it('round-trips values and survives a new instance over the same database', async () => {
     const idb = new IDBFactory();
     const a = new WebSecureStore(idb);

@@ -9,6 +9,8 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Several values in one pass (absent keys give null). */
+  getMany?(keys: readonly string[]): Promise<Map<string, string | null>>;
 }
 
 /** Keychain / keystore through the secure-storage plugin. */
@@ -25,6 +27,24 @@ export class NativeSecureStore implements SecureStore {
 }
 
 const DB_NAME = 'morvel-secure';
+
+/**
+ * index.html opens the database before any module has loaded (its first open takes tens of
+ * milliseconds) and leaves the pending request here; the store takes it over instead of opening again.
+ */
+interface EarlyOpen {
+  name: string;
+  request: IDBOpenDBRequest;
+}
+const kEarlyOpenGlobal = '__morvelSecureDbOpen';
+
+function takeEarlyOpen(name: string): IDBOpenDBRequest | null {
+  const g = globalThis as unknown as Record<string, EarlyOpen | undefined>;
+  const early = g[kEarlyOpenGlobal];
+  if (!early || early.name !== name) return null;
+  g[kEarlyOpenGlobal] = undefined;
+  return early.request;
+}
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
@@ -60,11 +80,19 @@ export class WebSecureStore implements SecureStore {
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = this.idb.open(this.dbName, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(KEY_STORE);
-        open.result.createObjectStore(VALUE_STORE);
-      };
+      const early = this.idb === globalThis.indexedDB ? takeEarlyOpen(this.dbName) : null;
+      const open = early ?? this.idb.open(this.dbName, 1);
+      if (open.readyState === 'done') {
+        if (open.error) reject(open.error);
+        else resolve(open.result);
+        return;
+      }
+      // the early open in index.html creates the same two stores on its own upgrade
+      if (!early)
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore(KEY_STORE);
+          open.result.createObjectStore(VALUE_STORE);
+        };
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     }).catch((e: unknown) => {
@@ -108,6 +136,21 @@ export class WebSecureStore implements SecureStore {
     const sealed = (await request(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key))) as
       | SealedValue
       | undefined;
+    return this.open(key, sealed);
+  }
+
+  /** Several values read in one transaction. */
+  async getMany(keys: readonly string[]): Promise<Map<string, string | null>> {
+    const db = await this.db();
+    const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
+    const sealed = await Promise.all(
+      keys.map((k) => request(store.get(k)) as Promise<SealedValue | undefined>),
+    );
+    const plain = await Promise.all(keys.map((k, i) => this.open(k, sealed[i])));
+    return new Map(keys.map((k, i) => [k, plain[i]!]));
+  }
+
+  private async open(key: string, sealed: SealedValue | undefined): Promise<string | null> {
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt(
@@ -155,6 +198,10 @@ export class MemorySecureStore implements SecureStore {
   }
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+  async getMany(keys: readonly string[]): Promise<Map<string, string | null>> {
+    const values = await Promise.all(keys.map((k) => this.get(k)));
+    return new Map(keys.map((k, i) => [k, values[i]!]));
   }
 }
 

@@ -1,9 +1,10 @@
 import { type ReactNode, useState } from 'react';
+import { MchAccount } from './mch/mch_account';
 import styles from './wallet.module.css';
 import { WalletBar } from './wallet_bar';
 import { WalletHome } from './wallet_home';
 import { WalletRecord } from './wallet_record';
-import { MchAccountPlaceholder, WalletDepositPlaceholder } from './wallet_tab_placeholders';
+import { WalletDepositPlaceholder } from './wallet_tab_placeholders';
 
 function buildTab(index: number): ReactNode {
   switch (index) {
@@ -14,7 +15,7 @@ function buildTab(index: number): ReactNode {
     case 2:
       return <WalletRecord />;
     default:
-      return <MchAccountPlaceholder />;
+      return <MchAccount inTab />;
   }
 }
 

@@ -1,0 +1,111 @@
+// Shared pieces of the benchmarks: movable ports, the stand-in server's lifetime, and waits that go
+// through raw CDP so that the harness puts no script of its own into the measured page.
+import { spawn } from 'node:child_process';
+
+/**
+ * The stand-in server's three ports for one benchmark. `BENCH_PORT_BASE` moves them all, so that two
+ * benchmarks (or two checkouts) can run side by side; each benchmark keeps its own offset from it.
+ */
+export function benchPorts(offset) {
+  const base = Number(process.env.BENCH_PORT_BASE) > 0 ? Number(process.env.BENCH_PORT_BASE) : 18987;
+  const http = base + offset;
+  return { http, mqtt: http + 1, ws: http + 2 };
+}
+
+const running = new Set();
+
+function stop(child) {
+  running.delete(child);
+  try {
+    // the whole group: npx starts the server as a grandchild, which a kill of npx alone leaves running
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+let hooked = false;
+function hookExit() {
+  if (hooked) return;
+  hooked = true;
+  process.on('exit', () => {
+    for (const c of [...running]) stop(c);
+  });
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(sig, () => {
+      for (const c of [...running]) stop(c);
+      process.exit(130);
+    });
+  }
+}
+
+/**
+ * Starts the stand-in server on `ports` in its own process group and waits until `probe` answers. The
+ * server is stopped on every way out of this process (normal end, error, signal) as well as by the
+ * returned `stop`.
+ */
+export async function startStandIn(root, ports, probe, { quiet = true } = {}) {
+  const busy = await fetch(`http://127.0.0.1:${ports.http}/`).then(
+    () => true,
+    () => false,
+  );
+  if (busy)
+    throw new Error(
+      `port ${ports.http} is taken by another server (set BENCH_PORT_BASE to move the benchmark's ports)`,
+    );
+  hookExit();
+  const child = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      DEV_SERVER_HTTP_PORT: String(ports.http),
+      DEV_SERVER_MQTT_PORT: String(ports.mqtt),
+      DEV_SERVER_WS_PORT: String(ports.ws),
+    },
+  });
+  running.add(child);
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+    running.delete(child);
+  });
+  for (let i = 0; i < 150; i++) {
+    if (exited) throw new Error(`stand-in server exited: ports ${ports.http}-${ports.ws} in use?`);
+    try {
+      const r = await fetch(`http://127.0.0.1:${ports.http}${probe}`);
+      if (r.ok) return { stop: () => stop(child) };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop(child);
+  throw new Error('stand-in server did not start');
+}
+
+/** Evaluates `expression` in the page through CDP and returns its value (a promise is awaited). */
+export async function cdpValue(cdp, expression) {
+  const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+  if (r.exceptionDetails) throw new Error(`in the page: ${r.exceptionDetails.text} (${expression})`);
+  return r.result.value;
+}
+
+/**
+ * Waits until `expression` is true in the page, asked from here every `everyMs` (each ask is one tiny
+ * evaluation; nothing stays in the page between asks).
+ */
+export async function cdpWaitFor(cdp, expression, { timeout = 30_000, everyMs = 50 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      if (await cdpValue(cdp, `!!(${expression})`)) return;
+    } catch (e) {
+      // a navigation in between drops the context: ask again
+      if (!/context|navigat/i.test(String(e))) throw e;
+    }
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}

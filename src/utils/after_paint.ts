@@ -1,0 +1,11 @@
+/**
+ * Runs `fn` once the next frame has been painted: a task queued from the next animation frame runs
+ * after that frame's paint.
+ */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
