@@ -15,8 +15,21 @@ export interface BrokerCredentials {
   password: string;
 }
 
+/** MQTT topic filter matching: "+" stands for one level, a final "#" for any rest. */
+export function filterMatches(filter: string, topic: string): boolean {
+  const f = filter.split('/');
+  const t = topic.split('/');
+  for (let i = 0; i < f.length; i++) {
+    if (f[i] === '#') return true;
+    if (i >= t.length || (f[i] !== '+' && f[i] !== t[i])) return false;
+  }
+  return f.length === t.length;
+}
+
 export class DevBroker {
   private aedes: Aedes | null = null;
+  /** "client id\ntopic" of every live subscription. */
+  private readonly subscriptions = new Set<string>();
   private tcp: NetServer | null = null;
   private wsHttp: HttpServer | null = null;
   private wss: WebSocketServer | null = null;
@@ -49,6 +62,16 @@ export class DevBroker {
       },
     });
     aedes.on('client', (c) => this.log(`mqtt client ${c.id}`));
+    aedes.on('subscribe', (subs, client) => {
+      for (const s of subs) this.subscriptions.add(`${client.id}\n${s.topic}`);
+    });
+    aedes.on('unsubscribe', (topics, client) => {
+      for (const t of topics) this.subscriptions.delete(`${client.id}\n${t}`);
+    });
+    aedes.on('clientDisconnect', (client) => {
+      for (const key of [...this.subscriptions])
+        if (key.startsWith(`${client.id}\n`)) this.subscriptions.delete(key);
+    });
     this.aedes = aedes;
 
     const tcp = createNetServer((socket) => {
@@ -90,6 +113,7 @@ export class DevBroker {
     const aedes = this.aedes;
     if (!aedes) return;
     this.aedes = null;
+    this.subscriptions.clear();
     for (const s of this.sockets) s.destroy();
     this.sockets.clear();
     for (const c of this.wss?.clients ?? []) c.terminate();
@@ -126,5 +150,12 @@ export class DevBroker {
   /** Clients connected right now. */
   connectedClients(): number {
     return this.aedes?.connectedClients ?? 0;
+  }
+
+  /** Whether a connected client would receive a message on the topic (browser tests wait for it). */
+  subscribed(topic: string): boolean {
+    for (const key of this.subscriptions)
+      if (filterMatches(key.slice(key.indexOf('\n') + 1), topic)) return true;
+    return false;
   }
 }

@@ -212,6 +212,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function control(req: DevRequest, res: ServerResponse): Promise<void> {
     const f = req.fields;
     switch (req.path) {
+      case '/__test/subscribed':
+        return sendJson(res, { subscribed: broker.subscribed(String(f.topic ?? '')) });
       case '/__test/publish': {
         const payload = typeof f.payload === 'string' ? f.payload : JSON.stringify(f.payload ?? {});
         await broker.publish(String(f.topic ?? ''), payload, (Number(f.qos ?? 1) as 0 | 1 | 2) || 0);

@@ -5,6 +5,7 @@ import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/applicat
 import { startTabShellAhead } from './pages/main/tab_shell';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
+import { loadPaySheets } from './utils/pay_sheets_registry';
 
 /** The first render waits at most this long for the start steps (a platform call that never answers). */
 const kStartWaitMs = 5000;
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   _configLoading();
   // The pay sheets load on the first payment; once the first screen is painted they are fetched ahead.
   shell.afterShown(() => {
-    void import('./pages/order/pay_sheets').catch(() => undefined);
+    void loadPaySheets();
   });
   // Browser tests drive the navigator directly when asked to in the address. Only the test build has
   // this: the mode is replaced at build time, so a release build drops the whole branch.

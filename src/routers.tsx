@@ -57,7 +57,8 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  * and for a builder that reads arguments:
  *   const FindPwd = lazy(() => import('@/pages/me/find_pwd'));
  *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
- * A push to a name that is not in the table opens nothing.
+ * A push to a name that is not in the table opens nothing. Screens open pages through the names
+ * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).
  */
 const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
 

@@ -1,7 +1,7 @@
-import { type Argb, argbToCss, colorVariablesCss } from '@/extensions/context_ext_color';
+import { type Argb, argbToCss, colorVariablesCss, kColorTable } from '@/extensions/context_ext_color';
 import { appTheme } from './theme';
 
-export const kPrimaryColor: Argb = 0xff57ad68;
+export const kPrimaryColor: Argb = kColorTable.themeColor[0];
 
 /** The colour scheme and text set-up of one theme. */
 export interface ThemeData {

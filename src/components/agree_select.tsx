@@ -1,5 +1,6 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './small_controls.module.css';
-import { assetUrl } from './ui_env';
+import { Tappable } from './tappable';
 
 export function selImagePath(selected: boolean): string {
   return selected ? 'assets/global/global_sel.png' : 'assets/global/global_sel_un.png';
@@ -19,22 +20,21 @@ export interface AgreeSelectProps {
 export function AgreeSelect({ selected, showTick, onTap, text, linkText, onLinkTap }: AgreeSelectProps) {
   const tick = selImagePath(selected);
   return (
-    <div className={styles.agree} onClick={() => onTap(selected)} data-testid="agree-select">
+    <Tappable kind="block" className={styles.agree} onTap={() => onTap(selected)} data-testid="agree-select">
       {showTick && <img className={styles.agreeTick} src={assetUrl(tick)} alt="" data-path={tick} />}
       <span className={styles.agreeText}>{text}</span>
       {linkText != null && linkText !== '' && (
-        <span
+        <Tappable
+          kind="link"
           className={styles.agreeLink}
-          role="link"
-          tabIndex={0}
-          onClick={(e) => {
+          onTap={(e) => {
             e.stopPropagation();
             onLinkTap?.();
           }}
         >
           {linkText}
-        </span>
+        </Tappable>
       )}
-    </div>
+    </Tappable>
   );
 }

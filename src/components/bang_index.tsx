@@ -1,5 +1,5 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './small_controls.module.css';
-import { assetUrl } from './ui_env';
 
 /** A ranking position (zero-based): medals for the first three, then the number. */
 export function BangIndex({ index }: { index: number }) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Confirm } from '@/models/confirm';
+import { mountNavigator, openDialog, stackKinds } from '@/testing/nav_harness';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ConfirmDialog } from './confirm_dialog';
-import { mountNavigator, openDialog, stackKinds } from './testing/nav_harness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,10 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { argbToCss } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Confirm } from '@/models/confirm';
+import { JumpUtils } from '@/utils/jump_utils';
 import styles from './confirm_dialog.module.css';
 import { HtmlView } from './html_view';
-import { argbCss, assetUrl, every, fitIcon, parseUrl, useCloseThen, useIsDark } from './ui_env';
+import { every, fitIcon, useCloseThen } from './ui_env';
 
 export interface ConfirmDialogProps {
   confirm: Confirm;
@@ -89,7 +93,7 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
   let okColor: string;
   if (counting) okColor = mt ? kMt.okCounting : 'var(--tipColor)';
   else if (hasBox && !isChecked) okColor = mt ? kMt.okUnticked : 'var(--tipColor)';
-  else okColor = mt ? kMt.okOn : argbCss(confirm.btn_ok_color);
+  else okColor = mt ? kMt.okOn : argbToCss(confirm.btn_ok_color);
   const okText = counting ? `${confirm.confirm_ok_msg}（${remainSeconds}）` : confirm.confirm_ok_msg;
 
   const cancelColor = twoBtns
@@ -135,7 +139,7 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
       {confirm.title !== '' && (
         <div
           className={styles.title}
-          style={confirm.title_color != null ? { color: argbCss(confirm.title_color) } : undefined}
+          style={confirm.title_color != null ? { color: argbToCss(confirm.title_color) } : undefined}
         >
           {confirm.title}
         </div>
@@ -147,6 +151,7 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
       )}
       {hasBox && (
         <div className={styles.check} data-testid="confirm-checkbox" data-checked={isChecked ? '1' : '0'}>
+          {/* biome-ignore lint/a11y/useSemanticElements: a drawn tick */}
           <button
             type="button"
             className={styles.checkBtn}
@@ -156,11 +161,12 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
           >
             <img className={styles.checkImg} src={assetUrl(boxIcon)} alt="" data-path={boxIcon} />
           </button>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the box is the keyboard's control */}
           <div onClick={() => setIsChecked((v) => !v)}>
             <HtmlView
               html={confirm.checkbox_msg}
               className={styles.checkText}
-              onTapLink={(url) => parseUrl(url)}
+              onTapLink={(url) => void JumpUtils.parseUrl(url)}
             />
           </div>
         </div>

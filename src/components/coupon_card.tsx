@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { assetUrl } from '@/extensions/asset_manifest';
 import type { Coupon } from '@/models/coupon';
 import styles from './coupon_card.module.css';
-import { assetUrl } from './ui_env';
 
 export interface CouponCardProps {
   coupon: Coupon;

@@ -1,4 +1,6 @@
-import { assetUrl, fitIcon, useIsDark } from './ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { fitIcon } from './ui_env';
 
 /** The red dot picture. */
 export function Dot({ path = 'assets/global/global_dot.png' }: { path?: string }) {

@@ -1,5 +1,7 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './empty_place.module.css';
-import { assetUrl, fitIcon, useIsDark } from './ui_env';
+import { fitIcon } from './ui_env';
 
 export enum EmptyPlaceType {
   normal = 'normal',

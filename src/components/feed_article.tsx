@@ -1,7 +1,8 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import type { Article } from '@/models/article';
 import { openScheme } from './feed_work/feed_work_logic';
-import { assetUrl } from './ui_env';
+import { Tappable } from './tappable';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
 
@@ -15,7 +16,8 @@ export function FeedArticle({ article, showBtm }: { article: Article; showBtm: b
     overflow: 'hidden',
   } as const;
   return (
-    <div
+    <Tappable
+      kind="block"
       style={{
         background: cssColor(colors.radiusBgColor),
         borderRadius: 4,
@@ -24,13 +26,8 @@ export function FeedArticle({ article, showBtm }: { article: Article; showBtm: b
         flexDirection: 'column',
         cursor: 'pointer',
       }}
-      role="link"
-      tabIndex={0}
       data-feed-article={article.id}
-      onClick={() => openScheme(article.scheme)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(article.scheme);
-      }}
+      onTap={() => openScheme(article.scheme)}
     >
       {article.src !== '' && (
         <div
@@ -70,6 +67,6 @@ export function FeedArticle({ article, showBtm }: { article: Article; showBtm: b
           />
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { Article } from '@/models/article';
 import { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
@@ -107,7 +108,7 @@ describe('FeedBbs text, tap and like', () => {
   it('puts the like right when the server refuses and asks before unliking', async () => {
     vi.spyOn(ApiUtils, 'doZan').mockResolvedValue({ code: 1002 });
     let confirm: (() => void) | undefined;
-    const sheet = vi.spyOn(JumpUtils, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
+    const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
       confirm = cb;
     });
     const p = post({ is_liked: '1', num_liked: '3' });

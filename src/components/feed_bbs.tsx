@@ -1,13 +1,14 @@
+import { Modals } from '@/components/modals';
+import { Tappable } from '@/components/tappable';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { safeAspectRatio } from './aspect_ratio';
 import { openScheme, type RequestGuard, requireLogin, stepCount } from './feed_work/feed_work_logic';
 import { optimistic, postKey, useModel } from './model_store';
-import { assetUrl } from './ui_env';
 import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
@@ -45,7 +46,7 @@ function zanPost(post: Work, liked: boolean): Promise<boolean> {
 /** Like at once; an unlike asks first. The like goes through `guard`. */
 export function onZanPost(post: Work, guard: RequestGuard = (request) => request()): void {
   if (!requireLogin()) return;
-  if (flag(post.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false)));
+  if (flag(post.is_liked)) Modals.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false)));
   else void guard(() => zanPost(post, true));
 }
 
@@ -59,15 +60,11 @@ export function FeedBbs({ work }: { work: Work }) {
   const liked = flag(post.is_liked);
   const num = int(post.num_liked);
   return (
-    <div
+    <Tappable
+      kind="block"
       style={{ display: 'flex', flexDirection: 'column', paddingBottom: 3, cursor: 'pointer' }}
       data-feed-bbs={post.realWorkId}
-      role="link"
-      tabIndex={0}
-      onClick={() => openScheme(post.scheme)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(post.scheme);
-      }}
+      onTap={() => openScheme(post.scheme)}
     >
       {pic && (
         <div
@@ -141,6 +138,6 @@ export function FeedBbs({ work }: { work: Work }) {
           )}
         </button>
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { FeedBbs } from './feed_bbs';
 import { FeedWork } from './feed_work/feed_work';
+import { Modals } from './modals';
 import { kModelStore, postKey, workKey } from './model_store';
 
 function deferred() {
@@ -22,7 +22,7 @@ beforeEach(() => {
   AccountUtils.uid = '7';
   vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   // the user confirms every unlike at once
-  vi.spyOn(JumpUtils, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
+  vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
 });
 
 afterEach(() => {
@@ -62,7 +62,7 @@ describe('a like tap acts once while its request is in flight', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(send).toHaveBeenCalledTimes(1);
-    expect(JumpUtils.showNoLikeConfirmSheet).not.toHaveBeenCalled();
+    expect(Modals.showNoLikeConfirmSheet).not.toHaveBeenCalled();
     expect(seen().is_liked).toBe('1');
     await act(async () => reply.resolve({ code: 1000 }));
     send.mockResolvedValue({ code: 1000 });

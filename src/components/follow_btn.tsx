@@ -1,5 +1,5 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
-import { assetUrl } from './ui_env';
 
 // The follow-state buttons only show the state; their callers handle the tap.
 // States below 10 are "not followed", exactly 10 "followed", above 10 "following each other".

@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import type { CSSProperties } from 'react';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
+import { Tappable } from './tappable';
 
 // Server HTML only ever reaches the page through here: sanitised first, then turned into
 // React nodes with links routed to the given callback instead of the browser.
@@ -81,7 +83,13 @@ export interface HtmlViewProps {
   linkColor?: string;
 }
 
-export function HtmlView({ html, className, style, onTapLink, linkColor = '#57ad68' }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  className,
+  style,
+  onTapLink,
+  linkColor = cssColor(ColorContext.themeColor),
+}: HtmlViewProps) {
   const clean = sanitizeHtml(html);
   const options: HTMLReactParserOptions = {
     replace(node) {
@@ -94,17 +102,16 @@ export function HtmlView({ html, className, style, onTapLink, linkColor = '#57ad
       if (node.name === 'a') {
         const href = node.attribs.href ?? '';
         return (
-          <span
-            role="link"
-            tabIndex={0}
-            style={{ color: linkColor, textDecoration: 'none', cursor: 'pointer' }}
-            onClick={(e) => {
+          <Tappable
+            kind="link"
+            style={{ color: linkColor, textDecoration: 'none' }}
+            onTap={(e) => {
               e.stopPropagation();
               onTapLink?.(href);
             }}
           >
             {domToReact(node.children as DOMNode[], options)}
-          </span>
+          </Tappable>
         );
       }
       return undefined;

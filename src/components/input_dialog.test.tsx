@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { mountNavigator, stackKinds } from '@/testing/nav_harness';
 import { InputDialog } from './input_dialog';
-import { mountNavigator, stackKinds } from './testing/nav_harness';
 
 describe('InputDialog', () => {
   it('opens centred with the initial text focused; "确定" passes the text as typed and stays open', () => {

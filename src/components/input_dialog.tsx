@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './input_dialog.module.css';
-import { showCenterDialog, useCloseSelf } from './ui_env';
+import { Modals } from './modals';
+import { useCloseSelf } from './ui_env';
 
 export type InputKeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
 
@@ -93,7 +94,7 @@ InputDialog.show = (
   title: string,
   opts: { keyboardType?: InputKeyboardType; is_mt?: boolean } = {},
 ): void => {
-  void showCenterDialog(
+  void Modals.showCenterDialog(
     <InputDialog
       initialText={initialText}
       onConfirm={onConfirm}

@@ -1,5 +1,5 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './small_controls.module.css';
-import { assetUrl } from './ui_env';
 
 const kIcons: Record<string, string> = {
   video: 'assets/meta/meta_type_video.png',

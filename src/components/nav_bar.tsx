@@ -1,5 +1,7 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './nav_bar.module.css';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from './ui_env';
+import { fitIcon, useCloseSelf } from './ui_env';
 
 export const kMtNavBackPath = 'assets/meta/mt_nav_back.png';
 export const kNavBackPath = 'assets/nav/nav_back.png';

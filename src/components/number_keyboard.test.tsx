@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { NumberKeyboard, type NumberKeyboardProps } from './number_keyboard';
-import { mountNavigator, openSheet, stackKinds } from './testing/nav_harness';
 
 function setup(p: Partial<Pick<NumberKeyboardProps, 'allowDot' | 'confirmEnabled'>> = {}) {
   const props = {

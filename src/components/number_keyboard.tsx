@@ -1,5 +1,7 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './number_keyboard.module.css';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from './ui_env';
+import { fitIcon, useCloseSelf } from './ui_env';
 
 export interface NumberKeyboardProps {
   allowDot: boolean;

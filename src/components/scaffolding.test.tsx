@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '@/app/theme';
+import { mountNavigator, stackKinds } from '@/testing/nav_harness';
 import { BtmSingleBtn } from './btm_single_btn';
 import { EmptyPlace, EmptyPlaceType, emptyPlacePicture } from './empty_place';
 import { NavBar } from './nav_bar';
-import { mountNavigator, stackKinds } from './testing/nav_harness';
 
 afterEach(() => {
   act(() => appTheme.changeThemeMode('system'));

@@ -1,12 +1,14 @@
-import { Clipboard } from '@capacitor/clipboard';
 import type { ReactNode } from 'react';
+import { Modals } from '@/components/modals';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
 import { WdSecretSheet } from '@/pages/work/wd_secret_tip';
+import { clipboard } from '@/platform/clipboard';
 import { navigatorKey } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -61,7 +63,7 @@ function report(ctx: ShareContext): void {
 }
 
 function showTip(tip: JsonMap): void {
-  void JumpUtils.showConfirm(Confirm.fromJson(tip));
+  void Modals.showConfirm(Confirm.fromJson(tip));
 }
 
 function hasTip(item: ShareObj): boolean {
@@ -71,7 +73,7 @@ function hasTip(item: ShareObj): boolean {
 /** The share picture page of a work; its result map holds the picture bytes under `image`. */
 async function sharePicture(item: ShareObj, ctx: ShareContext): Promise<SafeMap | null> {
   item.args.uid = ctx.uid;
-  const result = await JumpUtils.nav_push<JsonMap>('/work_share', { arguments: item.args });
+  const result = await JumpUtils.open<JsonMap>(Routes.workShare(item.args));
   StyleContext.dismissLoading();
   if (result == null || typeof result !== 'object') return null;
   return SafeMap.of(result);
@@ -93,12 +95,10 @@ async function message(item: ShareObj, ctx: ShareContext): Promise<void> {
   if (ctx.type === '1' || ctx.type === '9') {
     const result = await sharePicture(item, ctx);
     if (!result) return;
-    await JumpUtils.nav_push('/sel_user', {
-      arguments: { ...target, image: imageOf(result), url: a.getStr('url') },
-    });
+    await JumpUtils.open(Routes.selUser({ ...target, image: imageOf(result), url: a.getStr('url') }));
     return;
   }
-  await JumpUtils.nav_push('/sel_user', { arguments: target });
+  await JumpUtils.open(Routes.selUser(target));
 }
 
 async function wechat(item: ShareObj, ctx: ShareContext): Promise<void> {
@@ -119,7 +119,7 @@ function redConfirm(init: ConstructorParameters<typeof Confirm>[0]): Confirm {
 }
 
 function deleteDialog(onOk: () => void): void {
-  void JumpUtils.showConfirm(redConfirm({ title: '', desc: '您确定要删除吗？', confirm_ok_msg: '删除' }), {
+  void Modals.showConfirm(redConfirm({ title: '', desc: '您确定要删除吗？', confirm_ok_msg: '删除' }), {
     onConfirm: onOk,
   });
 }
@@ -133,12 +133,12 @@ export const kBlockLines = [
 
 function blockDialog(user: string, blocked: boolean): void {
   if (blocked) {
-    void JumpUtils.showConfirm(
+    void Modals.showConfirm(
       new Confirm({
         desc: '确定移出黑名单吗？',
         confirm_cancel_msg: '取消',
         confirm_ok_msg: '移出',
-        btn_ok_color: 0xff57ad68,
+        btn_ok_color: kConfirmOkColor,
       }),
       {
         onConfirm: () =>
@@ -149,7 +149,7 @@ function blockDialog(user: string, blocked: boolean): void {
     );
     return;
   }
-  void JumpUtils.showConfirm(
+  void Modals.showConfirm(
     redConfirm({ title: '加入黑名单', desc: kBlockLines.join('<br/>'), confirm_ok_msg: '加入黑名单' }),
     {
       onConfirm: () =>
@@ -223,14 +223,14 @@ function secret(item: ShareObj, ctx: ShareContext): void {
     });
   const current = argsOf(item).getStr('is_secret');
   const view = <WdSecretSheet value={current} options={options} onChoose={onSelect} />;
-  void JumpUtils.showBottomSheet(view);
+  void Modals.showBottomSheet(view);
 }
 
 async function lic(item: ShareObj): Promise<void> {
   const uid = argsOf(item).getStr('work_id');
   const reply = await successOf(() => UserHomeApi.shopInfo(uid));
   if (!reply || !ShareSheetParts.shopCodeDialog) return;
-  void JumpUtils.showCenterDialog(ShareSheetParts.shopCodeDialog(uid, reply.getRawMap('valid')));
+  void Modals.showCenterDialog(ShareSheetParts.shopCodeDialog(uid, reply.getRawMap('valid')));
 }
 
 const kPosterIndex: Record<string, string> = { '1': '0', '2': '1', '6': '2', '4': '3' };
@@ -250,7 +250,7 @@ export async function runShareAction(item: ShareObj, ctx: ShareContext): Promise
       report(ctx);
       return ShareUtils.shareToWeibo();
     case 'copy':
-      await Clipboard.write({ string: a.getStr('url') });
+      await clipboard().writeText(a.getStr('url'));
       void showTopSuccessBar('复制成功');
       return;
     case 'open':
@@ -260,13 +260,13 @@ export async function runShareAction(item: ShareObj, ctx: ShareContext): Promise
     case 'black':
       return blockDialog(a.getStr('work_id'), flag(a.getStr('status')));
     case 'report':
-      await JumpUtils.nav_push('/report', {
-        arguments: {
+      await JumpUtils.open(
+        Routes.report({
           report_id: a.getStr('work_id'),
           report_type: a.getStr('work_type'),
           callback_args: ctx.callbackArgs,
-        },
-      });
+        }),
+      );
       return;
     case 'block':
       if (!AccountUtils.uid) await JumpUtils.toLogin();
@@ -274,7 +274,7 @@ export async function runShareAction(item: ShareObj, ctx: ShareContext): Promise
     case 'download': {
       const index = kPosterIndex[ctx.type];
       if (index === undefined) return;
-      await JumpUtils.nav_push('/download_qr', { arguments: { index, result: item.args } });
+      await JumpUtils.open(Routes.downloadQr({ index, result: item.args }));
       return;
     }
     case 'lic':

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { ShareObj } from '@/models/share_obj';
 import { installWechatBridge, WebWechatBridge } from '@/platform/wechat/wechat_bridge';
+import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
@@ -11,9 +12,9 @@ import { DelWorkEvent, kEventBus, RefreshWorkEvent, StickWorkEvent } from '@/uti
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { Modals } from './modals';
 import { runShareAction, type ShareContext } from './share_more_actions';
 import { ShareMoreSheet, shareChannels } from './share_more_sheet';
-import { mountNavigator, openSheet } from './testing/nav_harness';
 
 vi.mock('@/utils/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
@@ -166,7 +167,7 @@ describe('share actions', () => {
   });
 
   it('shows a post tip instead of deleting, and deletes a work after the dialog', async () => {
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     const dealBbs = vi.spyOn(BbsApi, 'dealBbs');
     await runShareAction(obj('del', { bbs_id: '55' }, { title: '不能删除', desc: '已有订单' }), ctx('7'));
     expect(confirm.mock.calls[0]?.[0].title).toBe('不能删除');
@@ -218,7 +219,7 @@ describe('share actions', () => {
   });
 
   it('does nothing for the share range without options, nor for DingTalk', async () => {
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     await runShareAction(obj('is_secret', { is_secret: '0' }), ctx('1'));
     await runShareAction(obj('dingtalk'), ctx('1'));
     expect(sheet).not.toHaveBeenCalled();
@@ -226,7 +227,7 @@ describe('share actions', () => {
   });
 
   it('sets the share range chosen in the range sheet and tells the app', async () => {
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     vi.spyOn(WorkApi, 'secretWork').mockResolvedValue(ok());
     const heard: string[] = [];
     const off = kEventBus.on(RefreshWorkEvent, (e) => heard.push(`${e.workId}/${e.workType}`));
@@ -278,7 +279,7 @@ describe('share actions', () => {
   });
 
   it('asks before blocking with the four lines, and unblocks with its own dialog', async () => {
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     await runShareAction(obj('black', { work_id: '66', status: '0' }), ctx('6'));
     await runShareAction(obj('black', { work_id: '66', status: '1' }), ctx('6'));
     const [block, unblock] = confirm.mock.calls.map((c) => c[0]);

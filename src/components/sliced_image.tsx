@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './sliced_image.module.css';
-import { assetUrl } from './ui_env';
 
 export type SliceFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 

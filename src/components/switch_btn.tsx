@@ -1,5 +1,7 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './small_controls.module.css';
-import { assetUrl, fitIcon, useIsDark } from './ui_env';
+import { fitIcon } from './ui_env';
 
 export const kSwitchOnPath = 'assets/global/global_switch_on.png';
 export const kSwitchOffPath = 'assets/global/global_switch_off.png';

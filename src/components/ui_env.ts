@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-import { useIsDark as useThemeIsDark } from '@/app/theme';
-import { assetUrl as manifestAssetUrl } from '@/extensions/asset_manifest';
-import { argbToCss } from '@/extensions/context_ext_color';
 import { type NavEntry, navigatorKey, useRouteEntry } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 
-// One bridge from the shared widgets to the app's navigator, theme, clock and event bus,
-// so that each widget file depends on a single small surface.
+// Small helpers the shared widgets need from the app's navigator, clock and event bus. Each name has
+// one home: the theme (`useIsDark`, app/theme), pictures (`assetUrl`, extensions/asset_manifest) and
+// dialogs (`Modals`, components/modals) are imported from theirs.
 
 export function later(ms: number, fn: () => void): () => void {
   const id = clock.setTimeout(fn, ms);
@@ -21,19 +17,9 @@ export function every(ms: number, fn: () => void): () => void {
   return () => clock.clearInterval(id);
 }
 
-/** The active theme is dark; the caller re-renders on a switch. */
-export function useIsDark(): boolean {
-  return useThemeIsDark();
-}
-
 /** The dark file of a local picture has "_n" before ".png": every ".png" of the path changes. */
 export function fitIcon(path: string, isDark: boolean): string {
   return isDark ? path.replaceAll('.png', '_n.png') : path;
-}
-
-/** Address of a bundled picture from its app path ("assets/nav/nav_back.png"). */
-export function assetUrl(path: string): string {
-  return manifestAssetUrl(path);
 }
 
 /** Closes the topmost entry (the navigator's back). */
@@ -93,32 +79,4 @@ export function onAccountChanged(cb: () => void): () => void {
 /** The signed-in user's token, "" when signed out. */
 export function currentJwt(): string {
   return AccountUtils.jwt ?? '';
-}
-
-/** A view as a centred dialog over the dimmed barrier; a tap outside closes it only when asked. */
-export function showCenterDialog(view: ReactNode, canDismiss = false): Promise<unknown> {
-  return JumpUtils.showCenterDialog(view, { can_dismiss: canDismiss });
-}
-
-/** A view as a dialog over a transparent barrier. */
-export function showPlainDialog(view: ReactNode, canDismiss = false): Promise<unknown> {
-  return JumpUtils.showDialog(view, { canDismiss });
-}
-
-/** A view as a modal bottom sheet with rounded top corners and a height limit. */
-export function showBottomSheet(
-  view: ReactNode,
-  opts: { lrRadius?: number; ratio?: number } = {},
-): Promise<unknown> {
-  return JumpUtils.showBottomSheet(view, opts);
-}
-
-/** Opens any link address (app scheme or resolved by the server). */
-export function parseUrl(url: string): void {
-  void JumpUtils.parseUrl(url).catch((e: unknown) => console.warn('link failed', e));
-}
-
-/** ARGB integer as a CSS colour. */
-export function argbCss(argb: number): string {
-  return argbToCss(argb);
 }

@@ -37,6 +37,7 @@ describe('UserName', () => {
     const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const card = vi.fn();
     render(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a card around the name, only to see whether a tap reaches it
       <div onClick={card}>
         <UserName user={user(extra)} />
       </div>,

@@ -1,10 +1,11 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { type Argb, cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { User } from '@/models/user';
 import { JumpUtils } from '@/utils/jump_utils';
 import { openScheme } from './feed_work/feed_work_logic';
+import { Tappable } from './tappable';
 import { XImage } from './x_image';
 
 export interface UserNameProps {
@@ -56,20 +57,13 @@ export function UserName({
   // name swallows it and does nothing.
   const handle = noTap
     ? undefined
-    : (e: MouseEvent) => {
+    : (e: MouseEvent | KeyboardEvent) => {
         e.stopPropagation();
         if (onTap) onTap();
         else openUser(user);
       };
-  return (
-    <span
-      style={{ ...row, cursor: handle ? 'pointer' : undefined }}
-      data-testid="user-name"
-      onClick={handle}
-      onKeyDown={undefined}
-      role={handle ? 'link' : undefined}
-      tabIndex={handle ? -1 : undefined}
-    >
+  const content = (
+    <>
       <span style={name}>{user.uname}</span>
       {user.canShowIdent && (
         <XImage
@@ -91,6 +85,18 @@ export function UserName({
           alt="等级"
         />
       )}
-    </span>
+    </>
+  );
+  if (!handle) {
+    return (
+      <span style={row} data-testid="user-name">
+        {content}
+      </span>
+    );
+  }
+  return (
+    <Tappable kind="link" style={row} data-testid="user-name" onTap={handle}>
+      {content}
+    </Tappable>
   );
 }

@@ -91,6 +91,7 @@ export function XImage({
   }
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a picture that a tap enlarges; the control around it takes the keys
     <span
       className={[styles.box, className].filter(Boolean).join(' ')}
       style={boxStyle}

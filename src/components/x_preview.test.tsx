@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SaveContext } from '@/extensions/context_ext_save';
+import { mountNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { JumpUtils } from '@/utils/jump_utils';
-import { mountNavigator } from './testing/nav_harness';
+import { Modals } from './modals';
 import { XPreview } from './x_preview';
 import { XPreviewIo } from './x_preview_io';
 
@@ -127,7 +127,7 @@ describe('XPreview saving', () => {
       .mockResolvedValue({ code: 1000, url: 'https://img.example.com/big.jpg' });
     const net = vi.spyOn(SaveContext, 'saveNetworkImage').mockResolvedValue(true);
     let choose: ((orign: boolean) => void) | undefined;
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     open(pics(2), { uid: '7', work_id: '11', placeUrls: ['t1', 't2'], initialIndex: 1 });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     expect(sheet).toHaveBeenCalledTimes(1);
@@ -145,7 +145,7 @@ describe('XPreview saving', () => {
     ['a viewer opened without uid', '', '7'],
   ])('gives %s no choice', async (_n, uid, me) => {
     AccountUtils.uid = me;
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     open(pics(1), { uid });
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(save).toHaveBeenCalled());

@@ -1,7 +1,8 @@
 import { useGesture } from '@use-gesture/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { setPicturePreview } from '@/extensions/context_ext_html';
+import { Modals } from '@/components/modals';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -11,9 +12,8 @@ import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import { isWebAddress } from './special_text/special_text_utils';
-import { assetUrl, useCloseSelf } from './ui_env';
+import { useCloseSelf } from './ui_env';
 import { successOf } from './use_ask';
 import { imageCache, isOwnHost } from './x_image_cache';
 import styles from './x_preview.module.css';
@@ -33,8 +33,6 @@ export interface XPreviewOptions {
 }
 
 const kDoubleTapMs = 250;
-/** A click this soon after a drag or pinch ends it rather than being a tap. */
-const kAfterMoveMs = 300;
 /** How far a drag must go past the edge of a zoomed picture to turn the page. */
 const kEdgeOverPx = 60;
 
@@ -88,7 +86,8 @@ function ZoomPage({
   const [failed, setFailed] = useState(false);
   const [z, setZ] = useState<ZoomState>({ s: 1, x: 0, y: 0 });
   const tapTimer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
-  const movedAt = useRef(0);
+  // the gesture under way dragged or pinched: the click that ends it is no tap, however long it took
+  const moved = useRef(false);
 
   const limits = () => {
     const el = box.current;
@@ -122,13 +121,13 @@ function ZoomPage({
   useGesture(
     {
       onPinch: ({ offset: [s] }) => {
-        movedAt.current = clock.now();
+        moved.current = true;
         apply(clampPan(s, z.x, z.y));
       },
       onDrag: ({ offset: [x, y], movement: [mx, my], pinching, last }) => {
         if (pinching || z.s <= 1.01) return;
         // a drag is no tap: the click that ends it must not close the viewer
-        if (Math.hypot(mx, my) > 4) movedAt.current = clock.now();
+        if (Math.hypot(mx, my) > 4) moved.current = true;
         const next = clampPan(z.s, x, y);
         apply(next);
         const over = x - next.x;
@@ -155,7 +154,10 @@ function ZoomPage({
   }, [active]);
 
   const onClick = () => {
-    if (clock.now() - movedAt.current < kAfterMoveMs) return;
+    if (moved.current) {
+      moved.current = false;
+      return;
+    }
     if (tapTimer.current !== null) {
       // a double tap zooms in or back out; it never closes the viewer
       clock.clearTimeout(tapTimer.current);
@@ -172,11 +174,15 @@ function ZoomPage({
 
   const loading = natural === null && !failed;
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a gesture surface (a tap closes, two zoom); the back key closes the viewer
     <div
       ref={box}
       className={styles.slide}
+      onPointerDown={(e) => {
+        // a new gesture starts with its first finger
+        if (e.isPrimary) moved.current = false;
+      }}
       onClick={onClick}
-      onKeyDown={undefined}
       data-testid="x-preview-slide"
     >
       {loading && placeSrc !== '' && (
@@ -234,6 +240,7 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
     watchDrag: () => !zoomedRef.current,
   }));
   const [emblaRef, embla] = useEmblaCarousel(emblaOptions);
+  const [settled, setSettled] = useState(true);
 
   useEffect(() => {
     if (!embla) return;
@@ -241,9 +248,16 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
       currentRef.current = embla.selectedScrollSnap();
       setCurrent(currentRef.current);
     };
+    // settled once a drag or page turn has come to rest
+    const onMove = () => setSettled(false);
+    const onSettle = () => setSettled(true);
     embla.on('select', onSelect);
+    embla.on('scroll', onMove);
+    embla.on('settle', onSettle);
     return () => {
       embla.off('select', onSelect);
+      embla.off('scroll', onMove);
+      embla.off('settle', onSettle);
     };
   }, [embla]);
 
@@ -324,14 +338,14 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   const onDownload = () => {
     if (uid !== '' && uid === AccountUtils.uid) {
       const onSel = (orign: boolean) => void (orign ? saveOrign() : saveCard());
-      void JumpUtils.showBottomSheet(<WdSelDownloadSheet onChoose={onSel} />);
+      void Modals.showBottomSheet(<WdSelDownloadSheet onChoose={onSel} />);
       return;
     }
     void saveCard();
   };
 
   return (
-    <div className={styles.page} data-testid="x-preview">
+    <div className={styles.page} data-testid="x-preview" data-settled={settled ? '1' : '0'}>
       {workId !== '' && (
         <div className={styles.cardHolder} aria-hidden>
           <div className={styles.cardScroll}>
@@ -393,6 +407,3 @@ export const XPreview = {
     });
   },
 };
-
-// picture links of rich text (class "pic") open here
-setPicturePreview((urls) => void XPreview.show(urls));

@@ -4,9 +4,9 @@
 import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
 import type { CSSProperties, ReactNode } from 'react';
-import { emojiOf } from '@/components/special_text/emoji_table';
-import { cssColor } from '@/extensions/context_ext_color';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { emojiOf } from '@/extensions/emoji_table';
 import { JumpUtils } from '@/utils/jump_utils';
 
 export type MatchType = '_a' | '_emoji' | '_br';
@@ -35,7 +35,7 @@ const kLinkRe = /<a\s*([^>]*?)>([\s\S]*?)<\/a>/;
 const kEmojiRe = /(\[[^[\]]+?\])/;
 const kBrRe = /<br\s*\/?>/;
 const kAttrRe = /(\w+)\s*=\s*(?:"([^"]*?)"|'([^']*)'|([^\s>]+))?/g;
-const kDefaultLinkColor = 0xff3f85e2;
+const kDefaultLinkColor = ColorContext.linkColor;
 
 /** Attributes of an a-tag's attribute text; a later name replaces an earlier one. */
 export function parseAttrs(text: string): Record<string, string> {
@@ -120,16 +120,26 @@ function linkNode(
       if (!(node instanceof Element) || node.name !== 'span') return undefined;
       const href = node.attribs['data-href'] ?? '';
       const isPic = node.attribs['data-class'] === 'pic';
+      const open = () => {
+        if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
+        // Users write these texts: their links are outside links.
+        else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u, { source: 'link' })))(href);
+      };
       return (
+        // biome-ignore lint/a11y/useSemanticElements: an app link has no address for an <a> to hold
         <span
           role="link"
           tabIndex={0}
           style={{ ...link, cursor: 'pointer' }}
           onClick={(e) => {
             e.stopPropagation();
-            if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
-            // Users write these texts: their links are outside links.
-            else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u, { source: 'link' })))(href);
+            open();
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            e.stopPropagation();
+            open();
           }}
         >
           {domToReact(node.children as DOMNode[])}

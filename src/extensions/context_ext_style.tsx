@@ -347,9 +347,9 @@ export const StyleContext = {
   ),
   navLeftTxtBtn: (onTap: () => void): ReactElement => (
     <div className={`${styles.navTxt} ${styles.navLeftTxt}`}>
-      <span role="button" tabIndex={0} onClick={onTap}>
+      <button type="button" className={styles.emptyBtn} onClick={onTap}>
         取消
-      </span>
+      </button>
     </div>
   ),
   sheetRightClose: ({ onClose }: { onClose?: () => void } = {}): ReactElement => (

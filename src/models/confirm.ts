@@ -1,7 +1,8 @@
+import { type Argb, kColorTable } from '@/extensions/context_ext_color';
 import { client, FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 /** The app's primary green, the OK button's colour unless a screen picks another. */
-export const kConfirmOkColor = 0xff57ad68;
+export const kConfirmOkColor: Argb = kColorTable.themeColor[0];
 
 export interface ConfirmInit {
   title?: string;

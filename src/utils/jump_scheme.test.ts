@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installUiRegistry } from '@/app/ui_wiring';
 import { type Navigator, navigatorKey } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -51,6 +52,7 @@ beforeEach(() => {
     showDialog: vi.fn(() => Promise.resolve(null)),
   };
   navigatorKey.currentState = nav as unknown as Navigator;
+  installUiRegistry();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,9 +1,9 @@
 // Server-driven navigation: app-scheme addresses, jump dictionaries (push extras, deep links, banners,
 // resolved addresses) and the routers whose target only the server knows. JumpUtils re-exports these.
-import type { ReactNode } from 'react';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { RouteArgs } from '@/platform/navigation';
+import { type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CollectApi } from '@/utils/api/collect_api';
@@ -18,7 +18,6 @@ import { UiRegistry } from '@/utils/ui_registry';
 export const kSchemePrefix = 'morvel://';
 /** The dictionary `type` of a companion-app sign-in request. */
 export const kCompanionSignInType = 'varadazudezazovad';
-const kGreen = 0xff57ad68;
 
 export interface OffCurrent {
   off_current?: boolean;
@@ -32,13 +31,6 @@ export type DictSource = 'server' | 'push' | 'link';
 
 export interface DictOptions extends OffCurrent {
   source?: DictSource;
-}
-
-/** The update dialog of the version check; the home pages register it. */
-let centerUpdateBuilder: ((updateUrl: string) => ReactNode) | null = null;
-
-export function setCenterUpdateBuilder(builder: ((updateUrl: string) => ReactNode) | null): void {
-  centerUpdateBuilder = builder;
 }
 
 // ---- parsing ----
@@ -159,6 +151,7 @@ export async function parseUrl<T = unknown>(
 
 const push = (route: string, args?: RouteArgs, off_current = false) =>
   JumpUtils.nav_push(route, { arguments: args, off_current });
+const open = (call: RouteCall, off_current = false) => JumpUtils.open(call, { off_current });
 
 const kSearchKinds = new Set(['work', 'user', 'bbs', 'article']);
 
@@ -202,7 +195,7 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
       return _getContactId(s('contact_opts'));
     case 'order/buy':
     case 'order/sale':
-      return push('/order_list', { type: type === 'order/buy' ? 'buy' : 'sale' }, off);
+      return open(Routes.orderList({ type: type === 'order/buy' ? 'buy' : 'sale' }), off);
     case 'event/event':
     case 'event':
       return JumpUtils.toEventDetail(id, { off_current: off });
@@ -221,13 +214,13 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'bbs/exhibition':
       return push('/show_list', { type: type.split('/').pop() ?? '', title }, off);
     case 'video/list':
-      return push('/video_list', { video_id: id }, off);
+      return open(Routes.videoList({ video_id: id }), off);
     case 'auction/index':
       return push('/type_work_list', { menu: id, type: 'auction' }, off);
     case 'offer/index':
       return push('/type_work_list', { menu: id, type: 'offer' }, off);
     case 'trade/new_user':
-      return push('/reg_follow_users', { type: s('type') }, off);
+      return open(Routes.regFollowUsers({ type: s('type') }), off);
     case 'work/write':
       return JumpUtils.toPubWork({ work_id: id, off_current: off });
     case 'order/item':
@@ -252,7 +245,7 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     }
     case 'real_name':
     case 'user/realname':
-      void JumpUtils.context;
+      JumpUtils.assertContext();
       return JumpUtils.toRealName();
     case 'message/notice':
       return JumpUtils.toNotice(id, { off_current: off });
@@ -298,7 +291,7 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'feed/index':
       return push('/dynamic_page');
     case 'about/me':
-      return push('/about_me_index');
+      return open(Routes.aboutMeIndex());
     case 'update':
       return checkUpdate();
     case 'order/ship':
@@ -340,7 +333,7 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'meta/index':
       return push('/meta_home', undefined, off);
     case 'user/resume_pdf_url':
-      void JumpUtils.context;
+      JumpUtils.assertContext();
       return push('/user_pdf_detail', { uid: s('work_uid'), pdf_id: id, is_preview: s('is_preview') });
     default:
       return null;
@@ -356,16 +349,13 @@ async function checkUpdate(): Promise<null> {
       desc: m.getStr('desc'),
       confirm_cancel_msg: '稍后再说',
       confirm_ok_msg: '立即更新',
-      btn_ok_color: kGreen,
+      btn_ok_color: kConfirmOkColor,
     });
     const updateUrl = m.getStr('update_url');
-    void JumpUtils.showConfirm(confirm, {
-      onConfirm: () => {
-        if (centerUpdateBuilder) void JumpUtils.showCenterDialog(centerUpdateBuilder(updateUrl));
-      },
-    });
+    const ui = UiRegistry.get();
+    void ui.showConfirm(confirm, { onOk: () => ui.showUpdateDialog(updateUrl) });
   } else {
-    void JumpUtils.context;
+    JumpUtils.assertContext();
     UiRegistry.get().toast('当前已是最新版本');
   }
   return null;
@@ -457,10 +447,10 @@ function companionSignIn(): void {
     desc: '当前账号：' + (AccountUtils.uname ?? ''),
     confirm_cancel_msg: '取消',
     confirm_ok_msg: '确认',
-    btn_ok_color: kGreen,
+    btn_ok_color: kConfirmOkColor,
   });
-  void JumpUtils.showConfirm(confirm, {
-    onConfirm: () => {
+  void UiRegistry.get().showConfirm(confirm, {
+    onOk: () => {
       const url =
         'fendle://' + 'type=auth&jwt=' + (AccountUtils.jwt ?? '') + '&uid=' + (AccountUtils.uid ?? '');
       void JumpUtils.toCompanionApp(url);
@@ -478,7 +468,7 @@ export async function queryCreativeStatus(
     pop_pre = false,
   }: { is_again?: string; is_renew?: string; pop_pre?: boolean } = {},
 ): Promise<unknown> {
-  void JumpUtils.context;
+  JumpUtils.assertContext();
   const ui = UiRegistry.get();
   ui.showLoading();
   let m: SafeMap | null;
@@ -487,7 +477,7 @@ export async function queryCreativeStatus(
   } finally {
     ui.hideLoading();
   }
-  void JumpUtils.context;
+  JumpUtils.assertContext();
   if (!m) return null;
   const result = m.toJSON();
   switch (m.getStr('confirm_status')) {

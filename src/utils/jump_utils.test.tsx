@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Confirm } from '@/models/confirm';
 import type { Navigator } from '@/platform/navigation';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { Routes } from '@/route_names';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from './account_utils';
-import { ApiUtils } from './api/api_utils';
 import { kEventBus, NavPushEvent } from './bus_utils';
 import { JumpUtils } from './jump_utils';
 import { PreferenceUtils } from './preference_utils';
@@ -31,6 +30,8 @@ const kRoutes = [
   '/pub_bbs',
   '/pub_textcard',
   '/pub_agreement',
+  '/order_list',
+  '/privacy',
 ];
 
 let nav: Navigator;
@@ -173,6 +174,13 @@ describe('route primitives', () => {
     await expect(result).resolves.toBe('ok');
   });
 
+  it('open pushes a named route with the arguments its builder made, or replaces with off_current', () => {
+    go(() => JumpUtils.open(Routes.orderList({ type: 'buy' })));
+    expect(top()).toEqual({ name: '/order_list', args: { type: 'buy' } });
+    go(() => JumpUtils.open(Routes.privacy(), { off_current: true }));
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/privacy']);
+  });
+
   it('off_current replaces the current page', () => {
     go(() => JumpUtils.toBbsDetail('1'));
     go(() => JumpUtils.toOrderDetail('2', { off_current: true }));
@@ -187,34 +195,6 @@ describe('route primitives', () => {
     expect(nav.stack).toHaveLength(2);
     act(() => vi.advanceTimersByTime(1));
     expect(nav.stack).toHaveLength(1);
-  });
-});
-
-describe('modals', () => {
-  it('showConfirm shows the dialog and runs onConfirm after it closes', async () => {
-    const onConfirm = vi.fn();
-    act(() => {
-      void JumpUtils.showConfirm(
-        new Confirm({ title: '确认', confirm_cancel_msg: '取消', confirm_ok_msg: '好' }),
-        {
-          onConfirm,
-        },
-      );
-    });
-    // The dialog module loads on first use.
-    expect(await screen.findByText('确认')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '好' }));
-    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
-    expect(nav.stack).toHaveLength(1);
-  });
-
-  it('the un-follow sheet runs its callback from its one red item', async () => {
-    const cb = vi.fn();
-    act(() => JumpUtils.showUnFollowConfirmSheet(cb));
-    expect(screen.getByText('确定不再关注TA吗？')).toBeInTheDocument();
-    expect(nav.top!.kind).toBe('sheet');
-    fireEvent.click(screen.getByText('不再关注'));
-    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -254,57 +234,5 @@ describe('toWeb', () => {
     go(() => JumpUtils.toWeb(url));
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(browsed));
     expect(nav.stack.length > 1 ? 'page' : 'none').toBe(page);
-  });
-});
-
-describe('follow', () => {
-  it('signed out opens sign-in and completes with the empty text', async () => {
-    let out: unknown;
-    await act(async () => {
-      out = await JumpUtils.toFollowUser('0', '9');
-    });
-    expect(out).toBe('');
-    expect(nav.top!.name).toBe('/login');
-  });
-
-  it('state "1" follows at once with status on', async () => {
-    AccountUtils.uid = '5';
-    const post = vi.spyOn(ApiUtils, 'followUser').mockResolvedValue({ code: 1000, is_follow: '2' });
-    await expect(JumpUtils.toFollowUser('1', '9', { rec_args: 'r' })).resolves.toBe('2');
-    expect(post).toHaveBeenCalledWith('9', true, { rec_args: 'r', tracking_json: '' });
-  });
-
-  it('state "3" with the sheet left alone completes with the empty text after 30 s', async () => {
-    vi.useFakeTimers();
-    AccountUtils.uid = '5';
-    const post = vi.spyOn(ApiUtils, 'followUser');
-    let out: unknown = 'pending';
-    act(() => {
-      void JumpUtils.toFollowUser('3', '9').then((v) => {
-        out = v;
-      });
-    });
-    expect(nav.top!.kind).toBe('sheet');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(29_999);
-    });
-    expect(out).toBe('pending');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
-    expect(out).toBe('');
-    expect(post).not.toHaveBeenCalled();
-  });
-
-  it('state "3" and the item chosen un-follows', async () => {
-    AccountUtils.uid = '5';
-    const post = vi.spyOn(ApiUtils, 'followUser').mockResolvedValue({ code: 1000, is_follow: '0' });
-    let flow: Promise<string> = Promise.resolve('');
-    act(() => {
-      flow = JumpUtils.toFollowUser('3', '9');
-    });
-    fireEvent.click(screen.getByText('不再关注'));
-    await expect(flow).resolves.toBe('0');
-    expect(post).toHaveBeenCalledWith('9', false, { rec_args: '', tracking_json: '' });
   });
 });

@@ -1,11 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { createElement, type ReactNode } from 'react';
-import { MenuSheet } from '@/components/sheet/menu_sheet';
-import { ColorContext, cssColor } from '@/extensions/context_ext_color';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
-import type { Confirm } from '@/models/confirm';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { appNavigator, type Navigator, navigatorKey, type RouteArgs } from '@/platform/navigation';
+import { type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
@@ -29,14 +26,12 @@ function nonEmpty(pairs: Record<string, string | undefined>): RouteArgs {
 
 const scheme = () => import('@/utils/jump_scheme');
 
-const kDimBarrier = 'rgba(0, 0, 0, 0.54)';
-const kModalMs = 250;
-const kFollowSheetWaitMs = 30_000;
 /** The companion product's own app scheme; only its sign-in hand-over opens it. */
 export const kCompanionScheme = 'fendle://';
 
 /**
- * Opens pages, dialogs and sheets on the app-wide navigator, from anywhere in the code.
+ * Opens pages on the app-wide navigator, from anywhere in the code (dialogs and sheets: `Modals` in
+ * components/modals.ts).
  * Typed shortcuts open nothing (and complete with null) for an empty id or one below 1.
  */
 async function launch(href: string): Promise<void> {
@@ -56,6 +51,11 @@ export class JumpUtils {
     return appNavigator();
   }
 
+  /** Raises the no-context error when the app has no navigator yet (a jump then has no screen to act on). */
+  static assertContext(): void {
+    appNavigator();
+  }
+
   // ---- route primitives ----
 
   /** Fires `NavPushEvent`, then pushes (or with `off_current` replaces); completes with the page's result. */
@@ -67,6 +67,16 @@ export class JumpUtils {
     const nav = navigatorKey.currentState;
     if (!nav) return Promise.resolve(null);
     return off_current ? nav.replace<T>(route, args) : nav.push<T>(route, args);
+  }
+
+  /** Opens a page of the route names table (route_names.ts); completes with the page's result. */
+  static open<T = unknown>(call: RouteCall, { off_current = false }: OffCurrent = {}): Promise<T | null> {
+    // the same call a hand-written push makes: no options it does not use
+    if (!call.args && !off_current) return JumpUtils.nav_push<T>(call.name);
+    return JumpUtils.nav_push<T>(
+      call.name,
+      off_current ? { arguments: call.args, off_current } : { arguments: call.args },
+    );
   }
 
   /** Goes back once after `ms` (the app shows no snack bars, so the top entry closes). */
@@ -123,7 +133,7 @@ export class JumpUtils {
   // ---- typed shortcuts ----
 
   static toLogin({ off_current = false }: OffCurrent & { is_other?: boolean } = {}): Promise<unknown> {
-    return JumpUtils.nav_push('/login', { off_current });
+    return JumpUtils.open(Routes.login(), { off_current });
   }
 
   static toUserHome(uid: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
@@ -141,7 +151,7 @@ export class JumpUtils {
     { spm = '', off_current = false }: { spm?: string } & OffCurrent = {},
   ) {
     if (!idOk(work_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/work_detail', { arguments: { work_id, spm }, off_current });
+    return JumpUtils.open(Routes.workDetail({ work_id, spm }), { off_current });
   }
 
   static toMetaDetail(work_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
@@ -176,7 +186,7 @@ export class JumpUtils {
 
   static toVideoDetail(video_id: string): Promise<unknown> {
     if (!idOk(video_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/video_list', { arguments: { video_id } });
+    return JumpUtils.open(Routes.videoList({ video_id }));
   }
 
   static toEventDetail(id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
@@ -314,107 +324,5 @@ export class JumpUtils {
     } catch (e) {
       console.warn(`Failed to launch URL: ${e}`);
     }
-  }
-
-  // ---- follow ----
-
-  /** Follows, or after the un-follow sheet un-follows; completes with the new state, or "" when nothing changed. */
-  static toFollowUser(
-    state: string,
-    uid: string,
-    { rec_args = '', tracking_json = '' }: { rec_args?: string; tracking_json?: string } = {},
-  ): Promise<string> {
-    if (!AccountUtils.uid) {
-      void JumpUtils.toLogin();
-      return Promise.resolve('');
-    }
-    const following = _SafeUtil.getInt(state) >= 2;
-    const post = async (): Promise<string> => {
-      try {
-        const { ApiUtils } = await import('@/utils/api/api_utils');
-        const reply = SafeMap.of(await ApiUtils.followUser(uid, !following, { rec_args, tracking_json }));
-        return reply.isSuccess ? reply.getStr('is_follow') : '';
-      } catch {
-        return '';
-      }
-    };
-    if (!following) return post();
-    return new Promise<string>((resolve) => {
-      let done = false;
-      const finish = (v: string) => {
-        if (done) return;
-        done = true;
-        clock.clearTimeout(timer);
-        resolve(v);
-      };
-      const timer = clock.setTimeout(() => finish(''), kFollowSheetWaitMs);
-      JumpUtils.showUnFollowConfirmSheet(() => {
-        void post().then(finish);
-      });
-    });
-  }
-
-  static showUnFollowConfirmSheet(callback: () => void): void {
-    JumpUtils.oneItemSheet('确定不再关注TA吗？', '不再关注', callback);
-  }
-
-  static showNoLikeConfirmSheet(callback: () => void): void {
-    JumpUtils.oneItemSheet('确定不喜欢了吗？', '不喜欢了', callback);
-  }
-
-  private static oneItemSheet(title: string, item: string, callback: () => void): void {
-    void JumpUtils.showBottomSheet(
-      createElement(MenuSheet, {
-        title,
-        items: [{ text: item, bold: true, color: cssColor(ColorContext.redColor), onTap: callback }],
-        isMt: false,
-      }),
-    );
-  }
-
-  // ---- modals (none waits for the user: the returned promise only tells when it has closed) ----
-
-  static showConfirm(
-    confirm: Confirm,
-    {
-      onConfirm,
-      onCancel,
-      onTapLink,
-    }: { onConfirm?: () => void; onCancel?: () => void; onTapLink?: (url: string) => void } = {},
-  ): Promise<unknown> {
-    // The dialog and its HTML renderer load on first use, keeping them out of the first screen.
-    return import('@/components/confirm_dialog').then(({ ConfirmDialog }) =>
-      JumpUtils.showCenterDialog(createElement(ConfirmDialog, { confirm, onConfirm, onCancel, onTapLink })),
-    );
-  }
-
-  static showCenterDialog(
-    view: ReactNode,
-    { can_dismiss = false }: { can_dismiss?: boolean } = {},
-  ): Promise<unknown> {
-    return appNavigator().showDialog(() => view, {
-      barrierDismissible: can_dismiss,
-      barrierColor: kDimBarrier,
-      durationMs: kModalMs,
-      frame: 'center',
-    });
-  }
-
-  static showDialog(
-    view: ReactNode,
-    { canDismiss = false }: { canDismiss?: boolean } = {},
-  ): Promise<unknown> {
-    return appNavigator().showDialog(() => view, {
-      barrierDismissible: canDismiss,
-      barrierColor: 'transparent',
-      durationMs: kModalMs,
-    });
-  }
-
-  static showBottomSheet(
-    view: ReactNode,
-    { lrRadius = 20, ratio = 0.8 }: { lrRadius?: number; ratio?: number } = {},
-  ) {
-    return appNavigator().showSheet(() => view, { radius: lrRadius, ratio });
   }
 }

@@ -4,11 +4,8 @@ import { JumpUtils } from './jump_utils';
 
 describe('JumpUtils before the navigator exists', () => {
   it.each<[string, () => unknown]>([
-    ['showCenterDialog', () => JumpUtils.showCenterDialog(null)],
-    ['showDialog', () => JumpUtils.showDialog(null)],
-    ['showBottomSheet', () => JumpUtils.showBottomSheet(null)],
-    ['showNoLikeConfirmSheet', () => JumpUtils.showNoLikeConfirmSheet(() => {})],
     ['context', () => JumpUtils.context],
+    ['assertContext', () => JumpUtils.assertContext()],
   ])('%s raises the no-context error', (_, call) => {
     expect(call).toThrow(kNoContextMessage);
   });

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPaySheetsLoader } from '@/app/ui_wiring';
 import { installPayChannel, WebPayChannel } from '@/platform/pay_channel/pay_channel';
 import { installWechatBridge, WebWechatBridge } from '@/platform/wechat/wechat_bridge';
+import { resetPayUtils } from '@/testing/app_state';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { type PayCallback, type PaySheets, registerPaySheets } from '@/utils/pay_sheets_registry';
 import {
-  _resetPayForTests,
   kNoWechatText,
   kUnsupportedPayText,
-  type PayCallback,
   PayUtils,
   PayUtilsType,
   payUtilsTypeText,
-  registerPaySheets,
 } from '@/utils/pay_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { UiRegistry } from '@/utils/ui_registry';
@@ -25,6 +25,7 @@ let channel: WebPayChannel;
 let wechat: WebWechatBridge;
 let toasts: string[];
 let callback: ReturnType<typeof vi.fn> & PayCallback;
+let sheet: ReturnType<typeof vi.fn<(view: unknown) => Promise<unknown>>>;
 
 const ok = (data: Record<string, unknown> = {}) => ({ code: '1000', ...data });
 
@@ -47,7 +48,7 @@ const payData = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  _resetPayForTests();
+  resetPayUtils();
   shown = [];
   toasts = [];
   callback = vi.fn() as typeof callback;
@@ -55,8 +56,9 @@ beforeEach(() => {
   installPayChannel(channel);
   wechat = new WebWechatBridge();
   installWechatBridge(wechat);
-  UiRegistry.set({ toast: (t) => toasts.push(t), hasContext: () => true });
-  registerPaySheets({
+  sheet = vi.fn(async () => null);
+  UiRegistry.set({ toast: (t) => toasts.push(t), hasContext: () => true, showBottomSheet: sheet });
+  const fakeSheets: PaySheets = {
     payInfo: (props) => {
       shown.push({ sheet: 'info', props });
       return null;
@@ -69,9 +71,9 @@ beforeEach(() => {
       shown.push({ sheet: 'scan', props });
       return null;
     },
-  });
-  vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
-  vi.spyOn(JumpUtils, 'context', 'get').mockReturnValue({} as never);
+  };
+  registerPaySheets(async () => fakeSheets);
+  vi.spyOn(JumpUtils, 'assertContext').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -309,15 +311,14 @@ describe('pay sheets loaded on first use', () => {
     const { kOrderPaySheets } = await import('@/pages/order/pay_sheets');
     const info = vi.spyOn(kOrderPaySheets, 'payInfo').mockReturnValue(null);
     const result = vi.spyOn(kOrderPaySheets, 'payResult').mockReturnValue(null);
-    const sheet = vi.mocked(JumpUtils.showBottomSheet);
-    registerPaySheets(null);
+    installPaySheetsLoader();
     PayUtils.showPayInfo(callback, payData, PayUtilsType.saleDeposit);
     await vi.advanceTimersByTimeAsync(250);
     await vi.waitFor(() => expect(info).toHaveBeenCalledTimes(1));
     expect(info.mock.calls[0]![0].data).toBe(payData);
     expect(sheet).toHaveBeenCalledTimes(1);
 
-    registerPaySheets(null);
+    installPaySheetsLoader();
     PayUtils._showPayResult('o9', '3', '', callback);
     await vi.waitFor(() =>
       expect(result).toHaveBeenCalledExactlyOnceWith({

@@ -1,15 +1,23 @@
 // The payment glue: the pay-method sheet, the server pay call of the purpose, the hand-over to the
 // payment app and the result sheet that confirms the outcome with the server.
+
 import type { ReactNode } from 'react';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PayChannel } from '@/models/pay_channel';
 import { kAlipayMethod, payChannel } from '@/platform/pay_channel/pay_channel';
 import { wechatBridge } from '@/platform/wechat/wechat_bridge';
+import { Routes } from '@/route_names';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
+import {
+  loadedPaySheets,
+  loadPaySheets,
+  type PayCallback,
+  type PaySheets,
+} from '@/utils/pay_sheets_registry';
 import { ShareUtils } from '@/utils/share_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
@@ -26,61 +34,11 @@ export function payUtilsTypeText(t: PayUtilsType): string {
   return 'PayUtilsType.' + t;
 }
 
-export type PayCallback = (result: { is_again: boolean; success: boolean }) => void;
-
-/** The pay sheets of the order pages; `PayUtils` only shows them. */
-export interface PaySheets {
-  /** The pay-method sheet; `onConfirm` gets the chosen channel's type after the sheet closed. */
-  payInfo(props: { data: JsonMap; onConfirm: (type: string) => void }): ReactNode;
-  /** The result sheet; it calls `callback` exactly once. */
-  payResult(props: {
-    order_id: string;
-    order_type: string;
-    callback_args: string;
-    callback: PayCallback;
-  }): ReactNode;
-  /** The WeChat QR sheet for a mini-program payment without WeChat. */
-  payScan(props: {
-    qr: string;
-    order_id: string;
-    order_type: string;
-    callback_args: string;
-    callback: PayCallback;
-  }): ReactNode;
-}
-
-let sheets: PaySheets | null = null;
-let loading: Promise<PaySheets | null> | null = null;
-
-/** The order pages register their sheets here. */
-export function registerPaySheets(s: PaySheets | null): void {
-  sheets = s;
-}
-
-/** The registered sheets; the order pages' sheets load on the first payment that needs them. */
-export function loadPaySheets(): Promise<PaySheets | null> {
-  if (sheets) return Promise.resolve(sheets);
-  loading ??= import('@/pages/order/pay_sheets')
-    .then(
-      (m) => {
-        if (!sheets) m.installPaySheets();
-        return sheets;
-      },
-      (e: unknown) => {
-        console.warn('pay sheets failed to load', e);
-        return null;
-      },
-    )
-    .finally(() => {
-      loading = null;
-    });
-  return loading;
-}
-
 /** Runs `use` with the sheets: at once when they are there, else once they have loaded. */
 function withSheets(use: (s: PaySheets) => void): void {
-  if (sheets) {
-    use(sheets);
+  const ready = loadedPaySheets();
+  if (ready) {
+    use(ready);
     return;
   }
   void loadPaySheets().then((s) => {
@@ -93,7 +51,7 @@ export const kNoWechatText = '未安装微信客户端';
 export const kUnsupportedPayText = '暂不支持该支付方式';
 
 function showSheet(view: ReactNode): void {
-  void JumpUtils.showBottomSheet(view);
+  void UiRegistry.get().showBottomSheet(view);
 }
 
 /** WeChat Pay with the reply's `wxpay` object: false when WeChat is missing. */
@@ -113,9 +71,10 @@ async function wechatPay(wxpay: SafeMap): Promise<boolean> {
   });
 }
 
-let inFlight = false;
-
 export const PayUtils = {
+  /** A server pay call is on its way; another waits for it to end. */
+  _inFlight: false,
+
   /** Returns at once; 250 ms later shows the pay-method sheet (or pays a credit deposit directly). */
   showPayInfo(
     callback: PayCallback,
@@ -125,7 +84,7 @@ export const PayUtils = {
   ): void {
     const credit = type === PayUtilsType.deposit && SafeMap.of(args).getBool('is_credit');
     // Fetch the sheets during the delay so they are usually there when it ends.
-    if (!credit && !sheets) void loadPaySheets();
+    if (!credit && !loadedPaySheets()) void loadPaySheets();
     clock.setTimeout(() => {
       if (credit) {
         void PayUtils._serverPay(args, callback, 'credit', data, type);
@@ -170,15 +129,15 @@ export const PayUtils = {
       return;
     }
     if (chosen === 'part' && JumpUtils.currentContext) {
-      void JumpUtils.nav_push('/order_part_pay', { arguments: { order_id } });
+      void JumpUtils.open(Routes.orderPartPay({ order_id }));
       return;
     }
     await PayUtils._serverPay(args, callback, chosen, data, type);
   },
 
   async _serverPay(args: JsonMap, callback: PayCallback, payType: string, data: JsonMap, type: PayUtilsType) {
-    if (inFlight) return;
-    inFlight = true;
+    if (PayUtils._inFlight) return;
+    PayUtils._inFlight = true;
     let reply: SafeMap;
     try {
       reply = SafeMap.of(await PayUtils._payCall(args, payType, data, type));
@@ -186,7 +145,7 @@ export const PayUtils = {
       console.warn('pay request failed: ' + String(e));
       return;
     } finally {
-      inFlight = false;
+      PayUtils._inFlight = false;
     }
     await PayUtils._dispatch(reply, args, callback, payType, type);
   },
@@ -263,7 +222,7 @@ export const PayUtils = {
         if (await wechatPay(reply.getMap('wxpay')))
           PayUtils._showPayResult(order_id, order_type, callback_args, callback);
         else {
-          void JumpUtils.context;
+          JumpUtils.assertContext();
           UiRegistry.get().toast(kNoWechatText);
         }
         return;
@@ -278,7 +237,3 @@ export const PayUtils = {
     withSheets((s) => showSheet(s.payResult({ order_id, order_type, callback_args, callback })));
   },
 };
-
-export function _resetPayForTests(): void {
-  inFlight = false;
-}

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { installUiRegistry } from '@/app/ui_wiring';
 import {
   type PermissionAdapter,
   type PermissionKind,
   type PermissionStatus,
   setPermissionAdapter,
 } from '@/platform/permissions/permission_adapter';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { PermissionUtils } from './permission_utils';
+import { UiRegistry } from './ui_registry';
 
 function fakeAdapter(
   status: PermissionStatus,
@@ -39,10 +41,12 @@ function fakeAdapter(
 describe('PermissionUtils', () => {
   beforeEach(() => {
     PermissionUtils._resetCache();
+    installUiRegistry();
     renderNavigator(emptyRoutes(['/']));
   });
   afterEach(() => {
     setPermissionAdapter(null);
+    UiRegistry.reset();
   });
 
   it('answers true at once without a dialog when granted', async () => {

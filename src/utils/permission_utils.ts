@@ -1,7 +1,7 @@
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { type PermissionKind, permissionAdapter } from '@/platform/permissions/permission_adapter';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
+import { UiRegistry } from '@/utils/ui_registry';
 
 interface PermissionTexts {
   title: string;
@@ -35,7 +35,6 @@ export function permissionTexts(kind: PermissionKind | string): PermissionTexts 
   return kTexts.other;
 }
 
-const kOkColor = 0xff57ad68;
 /** The dialog runs its button's callback 200 ms after closing; a close without either is a "no". */
 const kNoAnswerAfterCloseMs = 300;
 
@@ -90,16 +89,16 @@ export class PermissionUtils {
       desc: texts.desc,
       confirm_cancel_msg: '下次再说',
       confirm_ok_msg: '去开启',
-      btn_ok_color: kOkColor,
+      btn_ok_color: kConfirmOkColor,
     });
     return new Promise<boolean>((resolve) => {
       let decided = false;
-      const closed = JumpUtils.showConfirm(confirm, {
+      const closed = UiRegistry.get().showConfirm(confirm, {
         onCancel: () => {
           decided = true;
           resolve(false);
         },
-        onConfirm: () => {
+        onOk: () => {
           decided = true;
           void permissionAdapter()
             .request(kind)
@@ -111,7 +110,7 @@ export class PermissionUtils {
         },
       });
       // Closed by back or a tap outside: neither button answered, so the answer is no.
-      void closed.then(() =>
+      void Promise.resolve(closed).then(() =>
         clock.setTimeout(() => {
           if (!decided) resolve(false);
         }, kNoAnswerAfterCloseMs),
@@ -125,9 +124,9 @@ export class PermissionUtils {
       desc: text,
       confirm_cancel_msg: '取消',
       confirm_ok_msg: '前往设置',
-      btn_ok_color: kOkColor,
+      btn_ok_color: kConfirmOkColor,
     });
-    void JumpUtils.showConfirm(confirm, { onConfirm: () => void permissionAdapter().openAppSettings() });
+    void UiRegistry.get().showConfirm(confirm, { onOk: () => void permissionAdapter().openAppSettings() });
   }
 
   /** Forgets the cached SDK level (tests). */

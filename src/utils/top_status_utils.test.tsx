@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '@/app/theme';
 import { navigatorKey } from '@/platform/navigation';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { ToastUtils } from './toast_utils';
 import { showTopErrorBar, showTopSuccessBar, TopStatusBarManager } from './top_status_utils';
 

@@ -66,7 +66,7 @@ export class TopStatusBarManager {
 }
 
 export function showTopSuccessBar(text: string): Promise<void> {
-  return TopStatusBarManager.instance.show(text, 0xff57ad68, kSuccessIcon);
+  return TopStatusBarManager.instance.show(text, ColorContext.themeColor, kSuccessIcon);
 }
 
 export function showTopErrorBar(text: string): Promise<void> {

@@ -1,5 +1,8 @@
-// The request, MQTT and download layers show feedback through these hooks, so that they never import
-// the UI. The navigator fills them at start-up; until then they only write to the console.
+// The request, MQTT, download, payment and jump layers show feedback through these hooks, so that they
+// never import the UI. The app fills them at start-up (app/ui_wiring.ts); until then they only write to
+// the console.
+import type { ReactNode } from 'react';
+import type { Confirm } from '@/models/confirm';
 
 export interface ConfirmActions {
   onOk: () => void;
@@ -13,8 +16,18 @@ export interface UiHooks {
   showTopSuccessBar: (msg: string) => void;
   /** Short toast near the bottom. */
   toast: (msg: string) => void;
-  /** A server-described confirm dialog (the raw `confirm` map); not awaited. */
-  showConfirm: (confirm: Record<string, unknown>, actions: ConfirmActions) => void;
+  /**
+   * A confirm dialog: the raw `confirm` map of a reply, or one a layer built itself. The promise only
+   * tells when it has closed.
+   */
+  showConfirm: (
+    confirm: Record<string, unknown> | Confirm,
+    actions: Partial<ConfirmActions>,
+  ) => Promise<unknown> | undefined;
+  /** A view as a modal bottom sheet (the payment sheets). */
+  showBottomSheet: (view: ReactNode) => Promise<unknown>;
+  /** The update dialog of the version check, for the given download address. */
+  showUpdateDialog: (updateUrl: string) => void;
   /** Opens an app-scheme address (`JumpUtils.toPageWithScheme`). */
   toPageWithScheme: (scheme: string) => void;
   /** Opens the sign-in page (`JumpUtils.toLogin`). */
@@ -35,7 +48,15 @@ function defaults(): UiHooks {
     showTopErrorBar: (msg) => console.warn('[error bar]', msg),
     showTopSuccessBar: (msg) => console.info('[success bar]', msg),
     toast: (msg) => console.info('[toast]', msg),
-    showConfirm: (confirm) => console.info('[confirm]', confirm),
+    showConfirm: (confirm) => {
+      console.info('[confirm]', confirm);
+      return Promise.resolve(null);
+    },
+    showBottomSheet: () => {
+      console.info('[sheet]');
+      return Promise.resolve(null);
+    },
+    showUpdateDialog: (url) => console.info('[update]', url),
     toPageWithScheme: (scheme) => console.info('[scheme]', scheme),
     openLogin: () => console.info('[open login]'),
     showLoading: () => {},

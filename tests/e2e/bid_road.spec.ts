@@ -45,21 +45,19 @@ async function startAs(page: Page, uid: string): Promise<void> {
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
 }
 
-/** Waits until the page hears live bid messages: a message for the sale makes it reload the record. */
-async function waitForLiveBids(page: Page, bid_type: string, bid_type_id: string): Promise<void> {
-  const before = await count(
-    page,
-    'GET',
-    `/app/bids/refresh?bid_type=${bid_type}&bid_type_id=${bid_type_id}`,
-  );
-  await expect(async () => {
-    await page.request.post(`${server}/__test/publish`, {
-      data: { topic: `/BID/${bid_type_id}`, payload: { type: 'BID', update: { bid_type, bid_type_id } } },
-    });
-    expect(
-      await count(page, 'GET', `/app/bids/refresh?bid_type=${bid_type}&bid_type_id=${bid_type_id}`),
-    ).toBeGreaterThan(before);
-  }).toPass({ timeout: 15_000 });
+/** Waits until the page hears live bid messages: the app has subscribed to the sale's topic. */
+async function waitForLiveBids(page: Page, bid_type_id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const res = await page.request.post(`${server}/__test/subscribed`, {
+          data: { topic: `/BID/${bid_type_id}` },
+        });
+        return ((await res.json()) as { subscribed: boolean }).subscribed;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -77,7 +75,7 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   const detail = page.getByTestId('work-detail');
   await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
   await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（2次）');
-  await waitForLiveBids(page, 'auction', '5102');
+  await waitForLiveBids(page, '5102');
 
   // First tap: no deposit yet, so the deposit sheet.
   await detail.getByTestId('wd-bar-btn').click();
@@ -125,7 +123,7 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   await openLink(page, 'morvel://open?post_type=1&post_id=104');
   const detail = page.getByTestId('work-detail');
   await expect(detail.getByTestId('wd-auc-info')).toContainText('闪购作品');
-  await waitForLiveBids(page, 'offer', '5104');
+  await waitForLiveBids(page, '5104');
 
   // The deposit counts as paid already: the server's tip, then the offer sheet.
   await detail.getByTestId('wd-bar-btn').click();

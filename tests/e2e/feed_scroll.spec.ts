@@ -1,27 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import { serveGallery } from './support/gallery';
 
 // A feed of 2,000 work cards on the test-only gallery page (tests/e2e/gallery/feed_scroll.html),
 // built and served here: scrolling it end to end keeps only a bounded number of cards mounted.
-const config = fileURLToPath(new URL('./gallery/vite.config.ts', import.meta.url));
-// movable, so that checkouts running their browser tests side by side do not meet on it
-const kPort = Number(process.env.E2E_FEED_SCROLL_PORT) > 0 ? Number(process.env.E2E_FEED_SCROLL_PORT) : 4176;
-const url = `http://127.0.0.1:${kPort}/feed_scroll.html?n=2000`;
 const kMaxMounted = 60;
 const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
 
 let server: PreviewServer | null = null;
+let base = '';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  await build({ configFile: config, logLevel: 'warn' });
+  ({ base, server } = await serveGallery());
   mkdirSync(shots, { recursive: true });
-  server = await preview({
-    configFile: config,
-    preview: { port: kPort, strictPort: true, host: '127.0.0.1' },
-  });
 });
 
 test.afterAll(async () => {
@@ -80,7 +74,7 @@ function scrollTo(page: Page, top: number): Promise<Step> {
 
 test('scrolling a feed of 2,000 cards keeps the mounted cards bounded', async ({ page }) => {
   test.setTimeout(180_000);
-  await page.goto(url);
+  await page.goto(`${base}/feed_scroll.html?n=2000`);
   await expect(page.locator('[data-feed-work]').first()).toBeVisible();
 
   const first = await scrollTo(page, 0);

@@ -45,9 +45,12 @@ test('first start: refusing the privacy terms ends the app, the next start asks 
   await expect(dialog).toBeHidden();
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), kConsentKey)).toBe('true');
 
-  // third start: no dialog any more, the feed is usable
+  // third start: no dialog any more, the feed is usable. The home page asks for the privacy consent
+  // together with its version check, so once that request has come the dialog would be up.
+  const checks = (await requests(page, '/app/ios/check')).length;
   await openHome(page);
-  await page.waitForTimeout(2600);
+  await expect.poll(async () => (await requests(page, '/app/ios/check')).length).toBeGreaterThan(checks);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(dialog).toHaveCount(0);
   await expect(cells(page).first()).toBeVisible();
 });
@@ -121,8 +124,9 @@ test.describe('with the privacy terms accepted', () => {
     await expect(card).toBeVisible();
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    // held until the reasons show, however long that takes here, then let go
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await expect(page.getByText('不喜欢该作品')).toBeVisible();
     await page.mouse.up();
     await page.getByText('不喜欢该作品').click();
     await expect(page.getByText('已减少此类推荐')).toBeVisible();

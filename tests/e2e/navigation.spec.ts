@@ -21,16 +21,25 @@ test('a pushed page slides in from the right over 200 ms and browser back closes
   const pushed = page.locator('[data-kind="page"]').nth(1);
   await expect(pushed).toHaveAttribute('data-transition', 'rightToLeft');
 
-  // The enter animation: 200 ms, starting one page width to the right.
+  // The enter animation: 200 ms, starting one page width to the right. It is read from a copy of the
+  // entry held in the enter phase: on a busy machine the page itself may be in by the time it is read.
   const timing = await pushed.evaluate((el) => {
-    const anim = el.getAnimations()[0];
-    if (!anim) return null;
-    const frames = (anim.effect as KeyframeEffect).getKeyframes();
-    return {
-      duration: anim.effect?.getTiming().duration,
-      from: frames[0]?.transform,
-      to: frames.at(-1)?.transform,
-    };
+    const probe = el.cloneNode(false) as HTMLElement;
+    probe.setAttribute('data-phase', 'enter');
+    probe.style.visibility = 'hidden';
+    el.parentElement?.appendChild(probe);
+    try {
+      const anim = probe.getAnimations()[0];
+      if (!anim) return null;
+      const frames = (anim.effect as KeyframeEffect).getKeyframes();
+      return {
+        duration: anim.effect?.getTiming().duration,
+        from: frames[0]?.transform,
+        to: frames.at(-1)?.transform,
+      };
+    } finally {
+      probe.remove();
+    }
   });
   expect(timing).not.toBeNull();
   expect(timing!.duration).toBe(200);

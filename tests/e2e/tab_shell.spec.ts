@@ -43,13 +43,13 @@ test('a chat summary published on the broker changes the unread badge', async ({
       timeout: 15_000,
     })
     .toBeGreaterThanOrEqual(1);
-  await page.waitForTimeout(500);
   await expect(page.getByTestId('tab-badge-3')).toHaveCount(0);
 
   const published = await request.get(
     `${devServer}/dev/shell/chat?uid=12&text=${encodeURIComponent('在吗')}`,
   );
   expect((await published.json()).data.unread).toBe(1);
+  // exactly the one message: a count raised by the connecting itself would show more
   await expect(page.getByTestId('tab-badge-3')).toHaveText('1');
 });
 

@@ -26,6 +26,11 @@ async function refreshCount(page: Page, bidTypeId: string): Promise<number> {
   ).length;
 }
 
+async function subscribed(page: Page, topic: string): Promise<boolean> {
+  const res = await page.request.post(`${server}/__test/subscribed`, { data: { topic } });
+  return ((await res.json()) as { subscribed: boolean }).subscribed;
+}
+
 /** A link that opens the app, as the platform hands it over. */
 async function openLink(page: Page, url: string): Promise<void> {
   await page.evaluate(async (url) => {
@@ -116,23 +121,21 @@ test('a live bid message for the shown auction reloads its bid record; one for a
   await expect(detail.getByTestId('wd-auc-time')).toContainText('拍卖中 | ');
   await expect(detail.getByTestId('wd-user')).toContainText('林间小筑');
 
-  // The live connection is up once a message for this sale makes the page ask for its record.
+  // The page listens once the app has subscribed to this sale's topic; a message then makes it ask
+  // for its record once.
+  await expect.poll(() => subscribed(page, '/BID/5102'), { timeout: 15_000 }).toBe(true);
   const before = await refreshCount(page, '5102');
-  await expect(async () => {
-    await publishBid(page, { bid_type: 'auction', bid_type_id: '5102', work_id: '102', num_bid: '3' });
-    expect(await refreshCount(page, '5102')).toBeGreaterThan(before);
-  }).toPass({ timeout: 15_000 });
+  await publishBid(page, { bid_type: 'auction', bid_type_id: '5102', work_id: '102', num_bid: '3' });
+  await expect.poll(() => refreshCount(page, '5102')).toBe(before + 1);
 
-  // Another sale (another id, or the same id of another kind) asks for nothing.
-  const settled = await refreshCount(page, '5102');
+  // Another sale (another id, or the same id of another kind) asks for nothing. Messages arrive in
+  // the order sent, so once this sale's next message has brought its reload, any reload the others
+  // caused would have come before it.
   const otherBefore = await refreshCount(page, '5103');
   await publishBid(page, { bid_type: 'auction', bid_type_id: '5103', work_id: '103', num_bid: '1' });
   await publishBid(page, { bid_type: 'offer', bid_type_id: '5102', work_id: '104', num_bid: '1' });
-  await page.waitForTimeout(1500);
-  expect(await refreshCount(page, '5102')).toBe(settled);
-  expect(await refreshCount(page, '5103')).toBe(otherBefore);
-
-  // And this sale again: one more reload.
   await publishBid(page, { bid_type: 'auction', bid_type_id: '5102', work_id: '102', num_bid: '4' });
-  await expect.poll(() => refreshCount(page, '5102')).toBe(settled + 1);
+  await expect.poll(() => refreshCount(page, '5102')).toBeGreaterThan(before + 1);
+  expect(await refreshCount(page, '5102')).toBe(before + 2);
+  expect(await refreshCount(page, '5103')).toBe(otherBefore);
 });

@@ -1,32 +1,31 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import { serveGallery } from './support/gallery';
 
 // The picture viewer on the test-only gallery page (tests/e2e/gallery/x_preview.html), built and
 // served here: swiping pages on, double-tap zoom, and a single tap closing it.
-const config = fileURLToPath(new URL('./gallery/vite.config.ts', import.meta.url));
-const kPort = 4177;
 const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
 
 let server: PreviewServer | null = null;
+let base = '';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  await build({ configFile: config, logLevel: 'warn' });
+  ({ base, server } = await serveGallery());
   mkdirSync(shots, { recursive: true });
-  server = await preview({
-    configFile: config,
-    preview: { port: kPort, strictPort: true, host: '127.0.0.1' },
-  });
 });
 
 test.afterAll(async () => {
   await server?.close();
 });
 
+/** A one-finger swipe, begun once the pager is at rest, as a person would wait for it. */
 async function swipe(page: Page, dx: number) {
-  const box = await page.getByTestId('x-preview').boundingBox();
+  const viewer = page.getByTestId('x-preview');
+  await expect(viewer).toHaveAttribute('data-settled', '1');
+  const box = await viewer.boundingBox();
   if (!box) throw new Error('no viewer');
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
@@ -37,7 +36,7 @@ async function swipe(page: Page, dx: number) {
 }
 
 test('the viewer swipes between pictures, zooms on a double tap and closes on a tap', async ({ page }) => {
-  await page.goto(`http://127.0.0.1:${kPort}/x_preview.html`);
+  await page.goto(`${base}/x_preview.html`);
   await page.getByTestId('open-preview').click();
   const counter = page.getByTestId('x-preview-counter');
   await expect(counter).toHaveText('1 / 3');
@@ -54,8 +53,7 @@ test('the viewer swipes between pictures, zooms on a double tap and closes on a 
   await expect
     .poll(async () => pic.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
     .toBeGreaterThan(1.5);
-  // still open after the double tap
-  await page.waitForTimeout(400);
+  // still open after the double tap (the rest of the test would fail on a closed viewer too)
   await expect(page.getByTestId('x-preview')).toBeVisible();
   await expect(counter).toHaveText('2 / 3');
 
@@ -77,7 +75,7 @@ test('the viewer swipes between pictures, zooms on a double tap and closes on a 
 test('the share sheet shows its two rows without Weibo among the channels, and the small cards', async ({
   page,
 }) => {
-  await page.goto(`http://127.0.0.1:${kPort}/x_preview.html`);
+  await page.goto(`${base}/x_preview.html`);
   await expect(page.getByTestId('cards')).toBeVisible();
   await page.screenshot({ path: `${shots}cards_light.png` });
   await page.getByTestId('open-share').click();
@@ -86,7 +84,8 @@ test('the share sheet shows its two rows without Weibo among the channels, and t
   // the browser has no WeChat: its channel stays out, and Weibo never shows among the channels
   await expect(page.getByTestId('share-row-0').locator('[data-share-type]')).toHaveCount(2);
   await expect(page.getByTestId('share-row-1').locator('[data-share-type]')).toHaveCount(5);
-  await page.waitForTimeout(300);
+  // the sheet has finished sliding in
+  await expect(page.locator('[data-kind="sheet"]')).toHaveAttribute('data-phase', 'idle');
   await page.screenshot({ path: `${shots}share_more_sheet_light.png` });
   await page.getByText('取消').click();
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -215,7 +216,7 @@ describe('like and mark', () => {
   it('asks before unliking and never counts below 0', async () => {
     const zan = vi.spyOn(ApiUtils, 'zanWork').mockResolvedValue(ok());
     let confirm: (() => void) | undefined;
-    vi.spyOn(JumpUtils, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
+    vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
       confirm = cb;
     });
     const w = work({ is_liked: '1', num_liked: '0' });

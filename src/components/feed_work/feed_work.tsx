@@ -1,10 +1,12 @@
 import { type ReactNode, useMemo } from 'react';
+import { Tappable } from '@/components/tappable';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
 import { useModel, userKey, workKey } from '../model_store';
-import { assetUrl, fitIcon } from '../ui_env';
+import { fitIcon } from '../ui_env';
 import { useSingleFlight } from '../use_single_flight';
 import { XImage } from '../x_image';
 import styles from './feed_work.module.css';
@@ -110,15 +112,11 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
         : '';
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.card}
       data-feed-work={w.realWorkId || w.id}
-      role="link"
-      tabIndex={0}
-      onClick={() => tapWork(w, onTap)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tapWork(w, onTap);
-      }}
+      onTap={() => tapWork(w, onTap)}
     >
       {pic && (
         <div
@@ -183,6 +181,6 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
       )}
       <FeedWorkTime {...parts} />
       {w.av_search_desc !== '' && <div className={styles.search}>{w.av_search_desc}</div>}
-    </div>
+    </Tappable>
   );
 }

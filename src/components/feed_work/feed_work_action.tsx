@@ -1,8 +1,9 @@
 import type { MouseEvent } from 'react';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
-import { assetUrl, fitIcon } from '../ui_env';
+import { fitIcon } from '../ui_env';
 import styles from './feed_work.module.css';
 
 export interface FeedWorkActionCallbacks {

@@ -1,3 +1,5 @@
+import { Modals } from '@/components/modals';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Pic } from '@/models/pic';
@@ -77,7 +79,7 @@ export function timeColorOf(w: Work, isDark: boolean): string {
   const status = int(w.bid_status);
   if (status === 0) return isDark ? '#444444' : '#b4b4b4';
   if (status === 1 && isAuctionKind(w)) return '#fe6e01';
-  if (status === 1 && w.isFlash) return '#57ad68';
+  if (status === 1 && w.isFlash) return cssColor(ColorContext.themeColor);
   if (status === 1 && w.isNormal) return '#fe6e01';
   return 'transparent';
 }
@@ -150,7 +152,7 @@ const unguarded: RequestGuard = (request) => request();
 /** Like at once; an unlike asks first. `w` is the work as its card shows it; the like goes through `guard`. */
 export function onZanWork(w: Work, guard: RequestGuard = unguarded): void {
   if (!requireLogin()) return;
-  if (flag(w.is_liked)) JumpUtils.showNoLikeConfirmSheet(() => void guard(() => zanWork(w, false)));
+  if (flag(w.is_liked)) Modals.showNoLikeConfirmSheet(() => void guard(() => zanWork(w, false)));
   else void guard(() => zanWork(w, true));
 }
 

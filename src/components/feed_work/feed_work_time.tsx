@@ -1,5 +1,6 @@
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
-import { assetUrl, fitIcon } from '../ui_env';
+import { fitIcon } from '../ui_env';
 import styles from './feed_work.module.css';
 import { FeedWorkAction, type FeedWorkPartProps } from './feed_work_action';
 import { timeColorOf, timeIconOf } from './feed_work_logic';

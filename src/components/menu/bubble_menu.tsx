@@ -1,4 +1,7 @@
-import { assetUrl, fitIcon, showPlainDialog, useCloseThen, useIsDark } from '../ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { Modals } from '../modals';
+import { fitIcon, useCloseThen } from '../ui_env';
 import styles from './bubble_menu.module.css';
 
 export interface BubbleMenuItem {
@@ -84,6 +87,7 @@ function BubbleMenuView({ layout, items }: { layout: BubbleLayout; items: readon
   );
   return (
     <div className={styles.root} data-testid="bubble-menu" data-above={layout.above ? '1' : '0'}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target; the back key closes the menu */}
       <div className={styles.mask} data-testid="bubble-menu-mask" onClick={() => closeThen()} />
       <div className={styles.bubble} style={{ left: layout.left, top: layout.top }}>
         {items.map((it, i) => {
@@ -129,7 +133,7 @@ export const BubbleMenu = {
       safeBottom: inset.bottom,
       tabBarH: 49 + inset.bottom,
     });
-    void showPlainDialog(<BubbleMenuView layout={layout} items={items} />, true);
+    void Modals.showDialog(<BubbleMenuView layout={layout} items={items} />, { canDismiss: true });
   },
 };
 

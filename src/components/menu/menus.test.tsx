@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Menu } from '@/models/menu';
+import { mountNavigator, openDialog, stackKinds } from '@/testing/nav_harness';
 import { Bubble } from '../bubble';
-import { mountNavigator, openDialog, stackKinds } from '../testing/nav_harness';
 import { type BubbleLayoutInput, BubbleMenuView, bubbleMenuLayout } from './bubble_menu';
 import { NavMenu } from './nav_menu';
 import { middleOffset } from './scroll_to_middle';

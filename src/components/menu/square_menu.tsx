@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
-import { useIsDark } from '../ui_env';
 import styles from './menus.module.css';
 import { kMaxMenuEntries } from './nav_menu';
 import { scrollEntryToMiddle } from './scroll_to_middle';

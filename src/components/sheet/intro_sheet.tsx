@@ -1,5 +1,7 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { HtmlView } from '../html_view';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '../ui_env';
+import { fitIcon, useCloseSelf } from '../ui_env';
 import { XImage } from '../x_image';
 import styles from './intro_sheet.module.css';
 

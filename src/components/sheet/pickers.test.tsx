@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { City } from '@/models/city';
-import { mountNavigator, openSheet, stackKinds } from '../testing/nav_harness';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { AddressPickerSheet } from './address_picker_sheet';
 import { BirthdayPickerSheet, getDaysInMonth } from './birthday_picker_sheet';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet, stackKinds } from '../testing/nav_harness';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { IntroSheet, introPicSize } from './intro_sheet';
 import { MenuSheet } from './menu_sheet';
 

@@ -101,6 +101,7 @@ export function WheelPicker({
         style={{ paddingTop: pad, paddingBottom: pad, boxSizing: 'border-box' }}
       >
         {items.map((t, i) => (
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the list box takes the keys
           <div
             key={`${i}:${t}`}
             role="option"

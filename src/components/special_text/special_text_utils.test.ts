@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emojiOf, kEmojiChars, kEmojiTable, kEmojiTokens } from './emoji_table';
+import { emojiOf, kEmojiChars, kEmojiTable, kEmojiTokens } from '@/extensions/emoji_table';
 import {
   escapeHtml,
   isOpenableAddress,

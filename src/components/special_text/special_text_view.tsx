@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { EmojiFace } from './emoji_table';
+import type { EmojiFace } from '@/extensions/emoji_table';
 import { buildSpecialSpans, type SpanTextStyle } from './x_text_span_builder';
 
 /** One face of the markup, drawn with the system's emoji character in a `size` square. */

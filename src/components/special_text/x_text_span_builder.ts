@@ -1,4 +1,5 @@
-import { type EmojiFace, emojiOf } from './emoji_table';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
+import { type EmojiFace, emojiOf } from '@/extensions/emoji_table';
 import { unescapeHtml } from './special_text_utils';
 
 // The special spans of the app's rich text inputs: a face token shows as one emoji and a link
@@ -6,7 +7,7 @@ import { unescapeHtml } from './special_text_utils';
 // text the way the input does: it asks the builder at each position whether a special span
 // begins, collects the span up to its end mark and asks the span for its view.
 
-export const kLinkColor = '#3f85e2';
+export const kLinkColor = cssColor(ColorContext.linkColor);
 const kDefaultFontSize = 14;
 
 export interface SpanTextStyle {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { postKey, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -37,7 +38,7 @@ function openCommentInput(post: Bbs): void {
     void JumpUtils.toLogin();
     return;
   }
-  void JumpUtils.showBottomSheet(
+  void Modals.showBottomSheet(
     <CommentInput workId={post.work_id} workType={post.work_type} replyId="" placeholder="我来说两句..." />,
   );
 }
@@ -113,7 +114,7 @@ export default function BbsDetail() {
   const share = useSingleFlight(async (edit: boolean) => {
     const reply = await successOf(() => ApiUtils.shareMenus({ id: bbsId, type: kPostType, is_edite: edit }));
     if (!reply) return;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <ShareMoreSheet id={bbsId} type={kPostType} uid="" shareMap={reply.toJSON()} callbackArgs="" />,
     );
   });

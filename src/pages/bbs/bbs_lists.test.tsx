@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { AutoScrollToRefreshEvent, kEventBus } from '@/utils/bus_utils';
@@ -146,7 +147,7 @@ describe('ShowList', () => {
 
   it('the contribution bar sends a signed-out reader to sign-in and shows the tip to a signed-in one', async () => {
     vi.spyOn(BbsApi, 'bbsNewList').mockResolvedValue(ok({ list: [], last_id: '0', contribution }) as never);
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     const login = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);
     await open('/show_list', { type: 'collect' });
     fireEvent.click(screen.getByTestId('show-contribution'));

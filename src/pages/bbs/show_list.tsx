@@ -1,6 +1,6 @@
-import { Network } from '@capacitor/network';
 import { useEffect, useRef, useState } from 'react';
 import { MasonryGrid } from '@/components/masonry_grid';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
@@ -10,6 +10,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
 import { Confirm } from '@/models/confirm';
+import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
@@ -34,7 +35,7 @@ export function tapContribution(contribution: JsonMap): void {
   const tip = SafeMap.of(contribution).getRawMap('tip');
   if (Object.keys(tip).length === 0) return;
   const confirm = Confirm.fromJson(tip);
-  void JumpUtils.showConfirm(confirm, {
+  void Modals.showConfirm(confirm, {
     onConfirm: () => void JumpUtils.toPageWithScheme(confirm.btn_ok_scheme),
   });
 }
@@ -55,23 +56,13 @@ export default function ShowList() {
     return page;
   }, controller);
 
-  useEffect(() => {
-    let remove: (() => void) | null = null;
-    let cancelled = false;
-    void Network.addListener('networkStatusChange', (s) => {
-      if (s.connected && (s.connectionType === 'wifi' || s.connectionType === 'cellular'))
-        void pager.refresh();
-    })
-      .then((h) => {
-        if (cancelled) void h.remove();
-        else remove = () => void h.remove();
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      remove?.();
-    };
-  }, [pager.refresh]);
+  useEffect(
+    () =>
+      appLifecycle().onNetworkChange((type) => {
+        if (hasMobileOrWifi(type)) void pager.refresh();
+      }),
+    [pager.refresh],
+  );
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (e.menuKey !== 'show') return;

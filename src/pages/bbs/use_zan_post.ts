@@ -1,3 +1,4 @@
+import { Modals } from '@/components/modals';
 import { kModelStore, postKey } from '@/components/model_store';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -29,8 +30,7 @@ export function useZanPost(post: Bbs | null, onChanged?: (liked: boolean) => voi
       return;
     }
     if (flight.busy) return;
-    if (_SafeUtil.getBool(post.is_liked))
-      JumpUtils.showNoLikeConfirmSheet(() => void flight.run(post, false));
+    if (_SafeUtil.getBool(post.is_liked)) Modals.showNoLikeConfirmSheet(() => void flight.run(post, false));
     else void flight.run(post, true);
   };
   return { tap, busy: flight.busy };

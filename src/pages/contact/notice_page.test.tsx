@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Notice } from '@/models/notice';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { MessageApi } from '@/utils/api/message_api';
@@ -156,7 +157,7 @@ describe('NoticePage', () => {
       .mockResolvedValue(box('1', [], { empty_message: '没有了' }) as never);
     const clear = vi.spyOn(MessageApi, 'clearAllNotice').mockResolvedValue(ok() as never);
     let confirmOk: (() => void) | undefined;
-    vi.spyOn(JumpUtils, 'showConfirm').mockImplementation((c, o) => {
+    vi.spyOn(Modals, 'showConfirm').mockImplementation((c, o) => {
       expect(c.desc).toBe('确定要清空所有消息吗？');
       expect(c.confirm_ok_msg).toBe('清空');
       confirmOk = o?.onConfirm;
@@ -337,11 +338,11 @@ describe('comment notices', () => {
     const stick = vi.spyOn(CommentApi, 'commentStick').mockResolvedValue(ok() as never);
     const del = vi.spyOn(CommentApi, 'commentDel').mockResolvedValue(ok({ msg: '已删除' }) as never);
     let confirmOk: (() => void) | undefined;
-    vi.spyOn(JumpUtils, 'showConfirm').mockImplementation((_c, o) => {
+    vi.spyOn(Modals, 'showConfirm').mockImplementation((_c, o) => {
       confirmOk = o?.onConfirm;
       return Promise.resolve(null);
     });
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet');
+    const sheet = vi.spyOn(Modals, 'showBottomSheet');
     await open({ type: '3', style_type: '3' });
     expect(screen.getByText('该内容已被删除')).toBeTruthy();
 

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
-import { assetUrl, fitIcon, later, useIsDark } from '@/components/ui_env';
+import { fitIcon, later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -17,7 +20,6 @@ import { Notice } from '@/models/notice';
 import { useRouteArgs } from '@/platform/navigation';
 import { MessageApi } from '@/utils/api/message_api';
 import { kEventBus, RequestUnreadNumEvent } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './cpns/notice.module.css';
@@ -126,10 +128,10 @@ export default function NoticePage() {
           confirm_ok_msg: '清空',
           btn_ok_color: ColorContext.redColor,
         });
-        void JumpUtils.showConfirm(confirm, { onConfirm: () => void clearAll.run() });
+        void Modals.showConfirm(confirm, { onConfirm: () => void clearAll.run() });
       },
     });
-    void JumpUtils.showBottomSheet(<MenuSheet title="" items={items} />);
+    void Modals.showBottomSheet(<MenuSheet title="" items={items} />);
   };
 
   const body = () => {

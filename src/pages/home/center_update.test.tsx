@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { setUpdateInstaller, type UpdateInstaller, updateInstaller } from '@/platform/update_installer';
-import { JumpUtils } from '@/utils/jump_utils';
+import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { showTopErrorBar } from '@/utils/top_status_utils';
-import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
 import { CenterUpdate, kDownloadFailed, kNoInstallPermission, percentText } from './center_update';
 import { isTrustedUpdateUrl } from './update_installer';
 
@@ -50,7 +50,7 @@ async function show(url: string) {
   const nav = mountRoutes([homeRoute()]);
   await settle();
   act(() => {
-    void JumpUtils.showCenterDialog(<CenterUpdate url={url} />);
+    void Modals.showCenterDialog(<CenterUpdate url={url} />);
   });
   await settle(10);
   return nav;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
 import { updateInstaller } from '@/platform/update_installer';
 import { clock } from '@/utils/clock';
@@ -85,7 +85,7 @@ export function CenterUpdate({ url }: { url: string }) {
             cy={50}
             r={r}
             fill="none"
-            stroke="#57ad68"
+            stroke={cssColor(ColorContext.themeColor)}
             strokeWidth={6}
             strokeDasharray={`${c * progress} ${c}`}
             transform="rotate(-90 50 50)"

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { JumpUtils } from '@/utils/jump_utils';
+import { Modals } from '@/components/modals';
+import { homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { showTopErrorBar } from '@/utils/top_status_utils';
-import { homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
 import { CenterUpdate } from './center_update';
 
 // The update dialog on an Android phone, down to the file and file-opener plugins.
@@ -46,7 +46,7 @@ it('downloads the package into the app files, shows its progress and hands it to
   mountRoutes([homeRoute()]);
   await settle();
   act(() => {
-    void JumpUtils.showCenterDialog(<CenterUpdate url={url} />);
+    void Modals.showCenterDialog(<CenterUpdate url={url} />);
   });
   await settle(10);
   expect(showTopErrorBar).not.toHaveBeenCalled();

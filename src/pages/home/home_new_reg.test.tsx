@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus } from '@/utils/bus_utils';
-import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
 import { HomeNewReg } from './home_new_reg';
 
 vi.mock('@/utils/api/api_utils', () => ({

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kFailedLoads } from '@/components/testing/failed_requests';
 import { Work } from '@/models/work';
+import { kFailedLoads } from '@/testing/failed_requests';
+import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { ReportApi } from '@/utils/api/report_api';
@@ -15,14 +16,6 @@ import {
 } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
-import {
-  account,
-  freshStores,
-  homeRoute,
-  mountRoutes,
-  recordEvents,
-  settle,
-} from '../me/testing/me_test_kit';
 import { HomePage, kPrivacyCheckDelayMs } from './home_page';
 
 vi.mock('@/utils/api/api_utils', () => ({

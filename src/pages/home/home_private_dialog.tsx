@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -66,7 +67,7 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
 /** Asks for the privacy consent until it was given once; agreeing starts push, analytics and device ids. */
 export function checkPrivateAlert(): void {
   if (PreferenceUtils.isPrivateAlertShowed) return;
-  void JumpUtils.showCenterDialog(
+  void Modals.showCenterDialog(
     <HomePrivateDialog
       onAgree={() => {
         void PreferenceUtils.save({ isPrivateAlertShowed: true }).then(() =>
@@ -94,5 +95,5 @@ export async function checkVersion(isMounted: () => boolean = () => true): Promi
     confirm_cancel_msg: update.getBool('is_can_close') ? '暂不升级' : '',
     confirm_ok_msg: '立即升级',
   });
-  void JumpUtils.showConfirm(confirm, { onConfirm: () => {} });
+  void Modals.showConfirm(confirm, { onConfirm: () => {} });
 }

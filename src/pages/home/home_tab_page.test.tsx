@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kFailedLoads } from '@/components/testing/failed_requests';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { kFailedLoads } from '@/testing/failed_requests';
+import {
+  account,
+  deferred,
+  freshStores,
+  homeRoute,
+  mountRoutes,
+  recordEvents,
+  settle,
+} from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -16,15 +25,6 @@ import {
   UpdateSettingNumEvent,
 } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import {
-  account,
-  deferred,
-  freshStores,
-  homeRoute,
-  mountRoutes,
-  recordEvents,
-  settle,
-} from '../me/testing/me_test_kit';
 import { HomeTabPage } from './home_tab_page';
 
 vi.mock('@/utils/api/api_utils', () => ({

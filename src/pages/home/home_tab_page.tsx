@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
+import { Modals } from '@/components/modals';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -25,19 +26,14 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import { setCenterUpdateBuilder } from '@/utils/jump_scheme';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { PubMenu } from '../main/pub_menu';
-import { CenterUpdate } from './center_update';
 import { indexAt, initialSelectedIndex, parseMenus, reconcileSlots, refreshSelection } from './home_logic';
 import { HomeNewReg } from './home_new_reg';
 import { HomePage } from './home_page';
 import styles from './home_pages.module.css';
 import { TabPager, type TabPagerHandle } from './tab_pager';
-
-// The app core's own version prompt opens the update dialog built here.
-setCenterUpdateBuilder((url) => <CenterUpdate url={url} />);
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
@@ -75,7 +71,7 @@ export function usePubMenuOpener(isNav: boolean): () => Promise<void> {
     try {
       const reply = SafeMap.of(await ApiUtils.pubMenuList());
       if (reply.isSuccess)
-        void JumpUtils.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />);
+        void Modals.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />);
     } catch {
       // the request layer has told the user
     } finally {

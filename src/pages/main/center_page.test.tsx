@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import {
@@ -9,7 +10,6 @@ import {
   ReClickTabBarEvent,
   UpdateSettingNumEvent,
 } from '@/utils/bus_utils';
-import { freshStores, homeRoute, mountRoutes, recordEvents, settle } from '../me/testing/me_test_kit';
 // loaded ahead: the centre tab imports its auction page lazily
 import '@/pages/work/auc_center/auc_center';
 import { CenterPage } from './center_page';

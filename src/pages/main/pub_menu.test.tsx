@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
+import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { JumpUtils } from '@/utils/jump_utils';
-import { freshStores, homeRoute, mountRoutes, settle } from '../me/testing/me_test_kit';
 import { kPubMenuActionMs, kPubMenuTurnMs, PubMenu } from './pub_menu';
 
 const kData = {
@@ -34,7 +35,7 @@ async function show(isNav: boolean, data: Record<string, unknown> = kData) {
   ]);
   await settle();
   act(() => {
-    void JumpUtils.showDialog(<PubMenu isNav={isNav} data={data} />);
+    void Modals.showDialog(<PubMenu isNav={isNav} data={data} />);
   });
   await settle();
   return nav;
@@ -105,7 +106,7 @@ describe('PubMenu', () => {
   ])('%s only closes the menu', async (_, data, label) => {
     const toPubWork = vi.spyOn(JumpUtils, 'toPubWork');
     const toPubBbs = vi.spyOn(JumpUtils, 'toPubBbs');
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm');
+    const confirm = vi.spyOn(Modals, 'showConfirm');
     const nav = await show(true, data);
     fireEvent.click(within(screen.getByTestId('pub-menu')).getByText(label));
     await wait(kPubMenuActionMs + 50);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
-import { later, parseUrl, useCloseSelf } from '@/components/ui_env';
+import { Modals } from '@/components/modals';
+import { later, useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -20,10 +21,10 @@ export function runPubEntry(entry: Pick<PubEntry, 'key' | 'state' | 'tip'>): voi
   if (entry.state === 1) {
     if (Object.keys(entry.tip).length === 0) return;
     const tip = Confirm.fromJson(entry.tip);
-    void JumpUtils.showConfirm(tip, {
+    void Modals.showConfirm(tip, {
       onConfirm: () => {
         if (tip.btn_ok_scheme !== '') openScheme(tip.btn_ok_scheme);
-        else if (tip.confirm_url !== '') parseUrl(tip.confirm_url);
+        else if (tip.confirm_url !== '') void JumpUtils.parseUrl(tip.confirm_url);
       },
     });
     return;
@@ -79,6 +80,7 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
   const rotation = { transform: `rotate(${turned ? -45 : 0}deg)` };
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere outside an entry closes the menu; the back key does from the keyboard
     <div
       className={styles.menu}
       data-testid="pub-menu"
@@ -86,7 +88,6 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
       role="dialog"
       aria-label="发布"
       onClick={onBackground}
-      onKeyDown={() => {}}
     >
       {isNav ? (
         <div className={styles.navColumn}>

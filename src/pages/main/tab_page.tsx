@@ -10,6 +10,7 @@ import {
 import { useIsDark } from '@/app/theme';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useBackHandler } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { clock, type TimerId } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './tab_page.module.css';
@@ -102,7 +103,7 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
                 height={40}
                 text={state.noPayMsg}
                 btnText="去支付"
-                onTap={() => void JumpUtils.nav_push('/order_list')}
+                onTap={() => void JumpUtils.open(Routes.orderList())}
               />
             </Suspense>
           )}

@@ -1,9 +1,9 @@
 // The app-wide services the tab shell starts: the global setting (with the MQTT connection), push,
 // analytics, incoming deep links, and the theme mode with the status bar.
-import { App } from '@capacitor/app';
 import { appTheme, type ThemeMode } from '@/app/theme';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
 import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
@@ -36,16 +36,12 @@ export const ServiceSettings = {
 
 // ---- global setting ----
 
-let mqttService: MqttUtils | null = null;
+/** What the shell holds for the rest of the run: the MQTT service once a global setting succeeded. */
+export const heldServices: { mqtt: MqttUtils | null } = { mqtt: null };
 
 /** The MQTT service the shell holds once a global setting succeeded (null before). */
 export function heldMqtt(): MqttUtils | null {
-  return mqttService;
-}
-
-export function _resetServicesForTests(): void {
-  mqttService = null;
-  UmengUtils.started = false;
+  return heldServices.mqtt;
 }
 
 /** Fetches the global setting; a success connects MQTT, stores the preferences and refreshes the bar. */
@@ -54,11 +50,11 @@ export async function _getAppSetting(): Promise<void> {
   const m = SafeMap.of(await ApiUtils.globalSetting());
   if (!m.isSuccess) return;
   // The MQTT client is loaded only now, so that it stays out of the first screen's code.
-  if (!mqttService) {
+  if (!heldServices.mqtt) {
     const { MqttUtils } = await import('@/utils/mqtt_utils');
-    mqttService = MqttUtils._instance;
+    heldServices.mqtt = MqttUtils._instance;
   }
-  mqttService
+  heldServices.mqtt
     .connectWithServerMap(m)
     .catch((e: unknown) => console.warn('mqtt connect failed: ' + String(e)));
   await PreferenceUtils.save({
@@ -184,20 +180,7 @@ export function onDeepLink(link: string): Promise<unknown> {
 
 /** Listens to links that open the app; returns the cancel function. */
 export function _initDeepLinks(handler: (link: string) => void = (l) => void onDeepLink(l)): () => void {
-  let cancelled = false;
-  let remove: (() => void) | null = null;
-  App.addListener('appUrlOpen', (e) => {
-    if (!cancelled) handler(String(e.url ?? ''));
-  })
-    .then((h) => {
-      if (cancelled) void h.remove();
-      else remove = () => void h.remove();
-    })
-    .catch((e: unknown) => console.warn('deep links unavailable: ' + String(e)));
-  return () => {
-    cancelled = true;
-    remove?.();
-  };
+  return appLifecycle().onDeepLink(handler);
 }
 
 // ---- theme ----

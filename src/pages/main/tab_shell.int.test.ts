@@ -6,6 +6,7 @@ import { Account } from '@/models/account';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
+import { resetTabServices } from '@/testing/app_state';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, UpdateSettingNumEvent } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
@@ -13,7 +14,7 @@ import { MqttUtils } from '@/utils/mqtt_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { _resetRequestStateForTests, RequestUtils } from '@/utils/request_utils';
 import { type DevServerHandle, startDevServer } from '../../../dev-server/server';
-import { _resetServicesForTests, heldMqtt } from './tab_services';
+import { heldMqtt } from './tab_services';
 import { TabShell } from './tab_shell';
 
 let srv: DevServerHandle;
@@ -48,7 +49,7 @@ beforeEach(async () => {
   installMemorySecureStore();
   installFakeDevicePlatform();
   DeviceInfoUtils.resetForTests();
-  _resetServicesForTests();
+  resetTabServices();
   _resetRequestStateForTests();
   await httpGet(`${srv.httpBase}/dev/shell/reset`);
   await PreferenceUtils.init();

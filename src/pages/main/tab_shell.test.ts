@@ -5,6 +5,7 @@ import { installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
+import { resetTabServices } from '@/testing/app_state';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -25,7 +26,7 @@ import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
-import { _resetServicesForTests, heldMqtt } from './tab_services';
+import { heldMqtt } from './tab_services';
 import { kExitHint, kStartFailedText, TabShell } from './tab_shell';
 
 const connect = vi.fn(async (_m: unknown) => {});
@@ -97,7 +98,7 @@ beforeEach(() => {
   installPushBridge(push);
   analytics = new WebAnalyticsBridge();
   installAnalyticsBridge(analytics);
-  _resetServicesForTests();
+  resetTabServices();
   connect.mockClear();
   events = [];
   offAll = kEventBus.onAll((e) => events.push(e));

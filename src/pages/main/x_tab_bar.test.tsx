@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -10,7 +11,6 @@ import {
   UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { kPubMenu } from './tab_pages';
 import { XTabBar } from './x_tab_bar';
@@ -117,7 +117,7 @@ describe('XTabBar', () => {
     AccountUtils.uid = '12';
     PreferenceUtils.isArtist = true;
     vi.spyOn(ApiUtils, 'pubMenuList').mockResolvedValue({ code: '1000', list: [] });
-    const shown = vi.spyOn(JumpUtils, 'showDialog').mockResolvedValue(null);
+    const shown = vi.spyOn(Modals, 'showDialog').mockResolvedValue(null);
     kPubMenu.load = () => Promise.resolve({ default: () => null });
     const onTap = vi.fn();
     render(<XTabBar index={0} onTap={onTap} />);

@@ -1,5 +1,6 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { useAlive } from '@/components/use_ask';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
@@ -15,7 +16,6 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { kPubMenu } from './tab_pages';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from './x_tab';
@@ -122,7 +122,7 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
         const reply = SafeMap.of(await ApiUtils.pubMenuList());
         if (!reply.isSuccess || !kPubMenu.load) return;
         const { default: PubMenu } = await kPubMenu.load();
-        void JumpUtils.showDialog(createElement(PubMenu, { fromHome: false, data: reply.toJSON() }));
+        void Modals.showDialog(createElement(PubMenu, { fromHome: false, data: reply.toJSON() }));
       } catch (e) {
         console.warn('publish menu failed: ' + String(e));
       }

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
-import { assetUrl } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { AccountUtils } from '@/utils/account_utils';
 import type { XTab } from './x_tab';
 import styles from './x_tab_bar.module.css';

@@ -1,12 +1,13 @@
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import styles from './me_info_credit.module.css';
 
 /** The colours of the credit pill for its three cases. */
 export function creditPillStyle(isTransparent: boolean, isDark: boolean): { bg: string; color: string } {
   if (isTransparent) return { bg: 'rgba(0, 0, 0, 0.6)', color: '#ffffff' };
-  if (isDark) return { bg: '#272727', color: '#57ad68' };
+  if (isDark) return { bg: '#272727', color: cssColor(ColorContext.themeColor) };
   return { bg: '#f2f6ff', color: '#4a7aea' };
 }
 

@@ -1,14 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kFailedLoads } from '@/components/testing/failed_requests';
-import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
-import { SettingApi } from '@/utils/api/setting_api';
-import { kEventBus, RefreshAccountAvatarEvent, SwitchTabEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { RequestUtils } from '@/utils/request_utils';
-import { changeAccount } from './account_change';
-import ProfilePage from './profile_page';
+import { kFailedLoads } from '@/testing/failed_requests';
 import {
   account,
   deferred,
@@ -17,7 +9,15 @@ import {
   mountRoutes,
   recordEvents,
   settle,
-} from './testing/me_test_kit';
+} from '@/testing/me_test_kit';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { SettingApi } from '@/utils/api/setting_api';
+import { kEventBus, RefreshAccountAvatarEvent, SwitchTabEvent } from '@/utils/bus_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
+import { RequestUtils } from '@/utils/request_utils';
+import { changeAccount } from './account_change';
+import ProfilePage from './profile_page';
 
 type NetworkListener = (status: { connected: boolean; connectionType: string }) => void;
 const network = vi.hoisted(() => ({ listeners: new Set<NetworkListener>() }));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
@@ -9,7 +10,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
-import { hasMobileOrWifi, onNetworkChange } from '@/platform/network_status';
+import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -121,8 +122,8 @@ export default function ProfilePage() {
   useEffect(() => {
     void loadData();
     void readAccounts();
-    const stopNetwork = onNetworkChange((status) => {
-      if (alive.current && hasMobileOrWifi(status)) void loadData();
+    const stopNetwork = appLifecycle().onNetworkChange((type) => {
+      if (alive.current && hasMobileOrWifi(type)) void loadData();
     });
     return () => {
       stopNetwork();
@@ -168,7 +169,7 @@ export default function ProfilePage() {
     try {
       const reply = SafeMap.of(await ApiUtils.signInInfo2());
       if (alive.current && reply.isSuccess) {
-        void JumpUtils.showBottomSheet(<ProfileSignSheet info={reply.raw as JsonMap} />);
+        void Modals.showBottomSheet(<ProfileSignSheet info={reply.raw as JsonMap} />);
       }
     } catch (e) {
       console.warn('check-in info failed: ' + String(e));
@@ -183,13 +184,13 @@ export default function ProfilePage() {
     // loaded on use: the "Me" tab does not carry the card and its picture capture
     const { MyQr } = await import('@/pages/others/my_qr');
     if (!alive.current) return;
-    void JumpUtils.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
+    void Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
   };
 
   const showMult = async () => {
     const list = await AccountUtils.getAccounts();
     if (!alive.current) return;
-    void JumpUtils.showBottomSheet(<MultAccount accounts={list} />);
+    void Modals.showBottomSheet(<MultAccount accounts={list} />);
   };
 
   const light = isDark ? 'assets/nav/nav_light_open.png' : 'assets/nav/nav_light.png';
@@ -201,7 +202,7 @@ export default function ProfilePage() {
           type="button"
           className={styles.night}
           aria-label="夜间模式"
-          onClick={() => void JumpUtils.showBottomSheet(<DarkModelSheet />)}
+          onClick={() => void Modals.showBottomSheet(<DarkModelSheet />)}
           data-testid="night-button"
         >
           <img src={assetUrl(light)} alt="" data-path={light} />

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
+import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -85,16 +86,7 @@ function Row({
 }) {
   const qr = fitIcon('assets/setting/me_qr.png', isDark);
   return (
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(item.scheme)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap(item.scheme);
-      }}
-      data-testid="profile-row"
-    >
+    <Tappable kind="block" className={styles.row} onTap={() => onTap(item.scheme)} data-testid="profile-row">
       <Icon item={item} isDark={isDark} />
       <div className={styles.middle}>
         <div className={styles.lines}>
@@ -120,7 +112,7 @@ function Row({
       </div>
       <Badge item={item} />
       <span className={styles.arrow}>{StyleContext.arrowImage}</span>
-    </div>
+    </Tappable>
   );
 }
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet } from '@/components/testing/nav_harness';
+import { recordEvents, settle } from '@/testing/me_test_kit';
+import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SignInSuccessEvent } from '@/utils/bus_utils';
 import { dayCellWidth, ProfileSignSheet } from './profile_sign_sheet';
-import { recordEvents, settle } from './testing/me_test_kit';
 
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { signIn: vi.fn(), signInInfo2: vi.fn() } }));
 const api = vi.mocked(ApiUtils);

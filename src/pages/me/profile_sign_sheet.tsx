@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -11,7 +12,6 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { SignInSuccessDialog } from '@/pages/others/sign_in/cpns/sign_in_success_dialog';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, SignInSuccessEvent } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import styles from './profile_sign_sheet.module.css';
 import { openScheme } from './scheme';
 
@@ -67,9 +67,7 @@ export function ProfileSignSheet({ info }: { info: JsonMap }) {
       const reply = SafeMap.of(await ApiUtils.signIn());
       if (reply.isSuccess) {
         kEventBus.fire(new SignInSuccessEvent());
-        void JumpUtils.showCenterDialog(
-          <SignInSuccessDialog data={reply.getRawMap('sign_success_dialog')} />,
-        );
+        void Modals.showCenterDialog(<SignInSuccessDialog data={reply.getRawMap('sign_success_dialog')} />);
       }
     } catch (e) {
       console.warn('check-in failed: ' + String(e));

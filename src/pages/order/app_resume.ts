@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { appLifecycle } from '@/platform/app_lifecycle';
 
 // Tells when the app came back to the foreground: the native shell's resume notice, or on the web
 // the page becoming visible again (the user returns from a pay app or another tab).
@@ -20,23 +19,7 @@ function notify(): void {
 }
 
 function attach(): () => void {
-  if (Capacitor.isNativePlatform()) {
-    let handle: PluginListenerHandle | null = null;
-    let gone = false;
-    void App.addListener('resume', notify).then((h) => {
-      if (gone) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      gone = true;
-      void handle?.remove();
-    };
-  }
-  const onVisibility = () => {
-    if (document.visibilityState === 'visible') notify();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  return () => document.removeEventListener('visibilitychange', onVisibility);
+  return appLifecycle().onResume(notify);
 }
 
 /** Calls `listener` on every return to the foreground; returns the cancel function. */

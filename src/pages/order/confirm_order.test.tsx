@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '@/models/address';
 import { Cart } from '@/models/cart';
 import type { Navigator } from '@/platform/navigation';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
 import ConfirmOrder, { buildSubmitParams } from './confirm_order';

@@ -1,4 +1,5 @@
 import { createRef, type RefObject, useMemo, useRef } from 'react';
+import { Modals } from '@/components/modals';
 import { ModelStore, useModel, withFields } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -12,6 +13,7 @@ import { Confirm } from '@/models/confirm';
 import { OrderPreview } from '@/models/order_preview';
 import type { PayChannel } from '@/models/pay_channel';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import type { ParamValue } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -24,9 +26,6 @@ import { ConfirmOrderItem } from './confirm_order_item';
 import { ConfirmOrderNickname } from './confirm_order_nickname';
 import { ConfirmOrderPayStyle } from './confirm_order_pay_style';
 import { ConfirmOrderSelCoupon } from './confirm_order_sel_coupon';
-import { installPaySheets } from './pay_sheets';
-
-installPaySheets();
 
 /**
  * The checkout's model: the preview as the server sent it, and what the buyer chose since (address,
@@ -186,7 +185,7 @@ export default function ConfirmOrder() {
     const reply = await successOf(() => OrderApi.orderPreview(objs));
     if (!reply || !alive.current) return null;
     const p = OrderPreview.fromJson(reply);
-    if (p.diy_warn_dialog) void JumpUtils.showConfirm(p.diy_warn_dialog, { onCancel: leavePage });
+    if (p.diy_warn_dialog) void Modals.showConfirm(p.diy_warn_dialog, { onCancel: leavePage });
     if (p.coupon_get_toast !== '') ToastUtils.show(p.coupon_get_toast);
     return checkoutOf(reply.raw, p);
   });
@@ -235,7 +234,7 @@ export default function ConfirmOrder() {
     } else if (!jumpList && _SafeUtil.getInt(order_id) > 0) {
       void JumpUtils.toOrderDetail(order_id);
     } else {
-      void JumpUtils.nav_push('/order_list', { arguments: { type: 'buy' } });
+      void JumpUtils.open(Routes.orderList({ type: 'buy' }));
     }
   };
 
@@ -246,7 +245,7 @@ export default function ConfirmOrder() {
     }
     const m = current();
     if (Object.keys(m.warn).length > 0 && !m.warnAcknowledged) {
-      void JumpUtils.showConfirm(Confirm.fromJson(m.warn), {
+      void Modals.showConfirm(Confirm.fromJson(m.warn), {
         onConfirm: () => {
           change({ warnAcknowledged: true });
           void submit.run();
@@ -284,7 +283,7 @@ export default function ConfirmOrder() {
     const extra = cart.coupon_ids.length > 0 ? { [`coupon_occupy[${uid}]`]: cart.coupon_ids.join(',') } : {};
     const reply = await withLoading(() => OrderApi.calCoupon(current().coupon_args, uid, extra));
     if (!alive.current || !reply) return;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <ConfirmOrderSelCoupon reply={reply.raw} onConfirm={(id) => void confirmCoupon(index, id)} />,
     );
   });

@@ -1,7 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
+import { clipboard } from '@/platform/clipboard';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './confirm_order.module.css';
@@ -13,7 +14,7 @@ export interface ConfirmOrderAddressProps {
 }
 
 async function pickAddress(onChange?: (address: Address) => void): Promise<void> {
-  const picked = await JumpUtils.nav_push<unknown>('/address_list', { arguments: { is_select: '1' } });
+  const picked = await JumpUtils.open<unknown>(Routes.addressList({ is_select: '1' }));
   if (picked instanceof Address) onChange?.(picked);
   else if (picked && typeof picked === 'object')
     onChange?.(Address.fromJson(picked as Record<string, unknown>));
@@ -34,7 +35,7 @@ export function ConfirmOrderAddress({ address, onChange }: ConfirmOrderAddressPr
     if (_SafeUtil.getBool(address.is_change)) {
       await pickAddress(onChange);
     } else if (_SafeUtil.getBool(address.isCopy)) {
-      await Clipboard.write({ string: addressCopyText(address) });
+      await clipboard().writeText(addressCopyText(address));
       void showTopSuccessBar('地址已复制');
     }
   };

@@ -1,16 +1,15 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
 import { PayChannel } from '@/models/pay_channel';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { FakeClipboard, installClipboard } from '@/platform/clipboard';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ConfirmOrderAddress } from './confirm_order_address';
 import { ConfirmOrderBar } from './confirm_order_bar';
 import { ConfirmOrderPayStyle } from './confirm_order_pay_style';
 
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(() => Promise.resolve()) } }));
 vi.mock('@/utils/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
@@ -47,6 +46,13 @@ describe('pay-channel chooser', () => {
 });
 
 describe('address block', () => {
+  let board: FakeClipboard;
+  beforeEach(() => {
+    board = new FakeClipboard();
+    installClipboard(board);
+  });
+  afterEach(() => installClipboard(null));
+
   const address = (m: Record<string, unknown>) =>
     Address.fromJson({ id: '5', uname: '王小禾', mobile: '138', desc: '北山街 18 号', ...m });
 
@@ -59,16 +65,14 @@ describe('address block', () => {
   it('with isCopy the button copies the three lines and says so', async () => {
     render(<ConfirmOrderAddress address={address({ isCopy: '1' })} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '一键复制' })));
-    expect(Clipboard.write).toHaveBeenCalledWith({
-      string: '收货人：王小禾\n联系电话：138\n收货地址：北山街 18 号',
-    });
+    expect(board.written).toEqual(['收货人：王小禾\n联系电话：138\n收货地址：北山街 18 号']);
     expect(showTopSuccessBar).toHaveBeenCalledWith('地址已复制');
   });
 
   it('with neither flag the button shows its name and does nothing', async () => {
     render(<ConfirmOrderAddress address={address({ btnName: '查看' })} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看' })));
-    expect(Clipboard.write).not.toHaveBeenCalled();
+    expect(board.written).toEqual([]);
   });
 
   it('the address list closed without a choice calls nothing back', async () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet, stackKinds } from '@/components/testing/nav_harness';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Cart, CartMoneyItem } from '@/models/cart';
 import type { Navigator } from '@/platform/navigation';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { applyCouponMoney, couponOccupy } from './confirm_order';
 import { ConfirmOrderItem, costLineRight } from './confirm_order_item';
 import { ConfirmOrderSelCoupon } from './confirm_order_sel_coupon';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet, stackKinds } from '@/components/testing/nav_harness';
 import type { Navigator } from '@/platform/navigation';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ConfirmPwdSheet } from './confirm_pwd_sheet';

@@ -4,6 +4,7 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './confirm_pwd_sheet.module.css';
@@ -32,7 +33,7 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
     const reply = await successOf(() => WorkApi.checkWorkPwd(pwd, work_id));
     if (closed.current || !reply) return;
     close();
-    void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [{ id: work_id, num_goods: 1 }], pwd } });
+    void JumpUtils.open(Routes.confirmOrder({ objs: [{ id: work_id, num_goods: 1 }], pwd }));
   });
 
   const onNumber = (key: string) => {

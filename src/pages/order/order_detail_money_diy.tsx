@@ -1,7 +1,8 @@
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './confirm_order.module.css';
 
-const kGreen = '#57ad68';
+const kGreen = cssColor(ColorContext.themeColor);
 const kPaleGreen = '#c4dec9';
 
 /** The stage box of a custom-made order: one row per stage (`name`, `value`, `is_green`) on a timeline. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from '@/platform/navigation/test_harness';
+import { renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopErrorBar } from '@/utils/top_status_utils';

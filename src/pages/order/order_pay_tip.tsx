@@ -1,5 +1,6 @@
+import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
-import { useCloseSelf, useIsDark } from '@/components/ui_env';
+import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';

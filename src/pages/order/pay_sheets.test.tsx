@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet, stackKinds } from '@/components/testing/nav_harness';
 import type { Navigator } from '@/platform/navigation';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { OrderPayInfo, payInfoAmount } from './order_pay_info';
 import { kCheckingText, kIdleText, OrderPayResult } from './order_pay_result';

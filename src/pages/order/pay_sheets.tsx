@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { type PaySheets, registerPaySheets } from '@/utils/pay_utils';
+import type { PaySheets } from '@/utils/pay_sheets_registry';
 
-// The pay sheets as PayUtils shows them. Each sheet module loads on first use, so installing them
-// at start-up adds almost nothing to the first screen.
+// The pay sheets as PayUtils shows them (the app registers this module's loader at start-up). Each
+// sheet module loads on first use.
 
 const OrderPayInfo = lazy(() => import('./order_pay_info').then((m) => ({ default: m.OrderPayInfo })));
 const OrderPayResult = lazy(() => import('./order_pay_result').then((m) => ({ default: m.OrderPayResult })));
@@ -25,8 +25,3 @@ export const kOrderPaySheets: PaySheets = {
     </Suspense>
   ),
 };
-
-/** Hands the order pages' pay sheets to PayUtils. */
-export function installPaySheets(): void {
-  registerPaySheets(kOrderPaySheets);
-}

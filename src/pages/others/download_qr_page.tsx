@@ -1,9 +1,10 @@
 import { useRef } from 'react';
+import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { captureToPng, pngBlob } from '@/components/capture';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';

@@ -1,9 +1,10 @@
 import { Fragment, useRef } from 'react';
 import { captureToPng, pngBlob } from '@/components/capture';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, useCloseSelf } from '@/components/ui_env';
+import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';

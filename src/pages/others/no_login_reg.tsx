@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { useRefreshController } from '@/components/refresh_controller';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';

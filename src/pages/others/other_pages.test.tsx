@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
 import { setCodeScanner } from '@/platform/scanner';
 import { FakeScanner } from '@/platform/scanner/fake';
+import { okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -16,7 +18,6 @@ import { routeArgsOk } from './not_found';
 import ScanPage from './scan_page';
 import { SellerList } from './seller_list';
 import { bubbleTop, cellAt, directoryOf, letterAtOffset, offsetOfLetter } from './seller_list_logic';
-import { okReply } from './testing/page_harness';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -86,7 +87,7 @@ describe('seller directory geometry', () => {
       okReply({ list: [seller('1', 'B'), seller('2', 'A')], ico: {}, creative_new: { list: [] } }),
     );
     const login = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);
-    const follow = vi.spyOn(JumpUtils, 'toFollowUser');
+    const follow = vi.spyOn(FollowUser, 'toFollowUser');
     render(<SellerList inTab={false} menuType="" />);
     const sections = await screen.findAllByTestId('seller-section');
     expect(sections.map((s) => s.dataset.letter)).toEqual(['B', 'A']);

@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { later, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { later } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { User } from '@/models/user';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
@@ -46,10 +50,9 @@ function useNotifier<T>(n: Notifier<T>): T {
 }
 
 function CreativeNew({ block }: { block: SafeMap }) {
-  const openAll = () =>
-    void JumpUtils.nav_push('/reg_follow_users', { arguments: { type: block.getStr('type') } });
+  const openAll = () => void JumpUtils.open(Routes.regFollowUsers({ type: block.getStr('type') }));
   return (
-    <div className={styles.block} onClick={openAll} data-testid="seller-new">
+    <Tappable kind="block" className={styles.block} onTap={openAll} data-testid="seller-new">
       <div className={styles.blockHead}>
         <span className={styles.blockTitle}>{block.getStr('title')}</span>
         <span className={styles.all}>查看全部 ›</span>
@@ -74,7 +77,7 @@ function CreativeNew({ block }: { block: SafeMap }) {
           );
         })}
       </div>
-    </div>
+    </Tappable>
   );
 }
 
@@ -84,7 +87,7 @@ function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
       void JumpUtils.toLogin();
       return;
     }
-    const state = await JumpUtils.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
     if (state !== '') {
       user.is_follow = state;
       onChanged();

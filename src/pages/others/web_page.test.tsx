@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { setFileSaver } from '@/platform/file_saver';
 import { readBridgeMessage } from '@/platform/web_view';
+import { deferred, okReply } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import * as bars from '@/utils/top_status_utils';
-import { deferred, okReply } from './testing/page_harness';
 import { decodeBase64, fileNameOf, kMaxSaveBytes, kWebChannels, runChannel, WebPage } from './web_page';
 
 afterEach(() => {
@@ -82,7 +83,7 @@ describe('channels', () => {
   it('saves a file under its last name segment and tells where, or "保存失败" for no location', async () => {
     const save = vi.fn().mockResolvedValueOnce('下载/work.xlsx').mockResolvedValueOnce('');
     setFileSaver({ save });
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     const error = vi.spyOn(bars, 'showTopErrorBar').mockResolvedValue();
     runChannel('saveFile', JSON.stringify({ data_base64: 'YWJj', file_name: 'a/b\\work.xlsx' }));
     await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
@@ -99,7 +100,7 @@ describe('channels', () => {
   ])('saves nothing for %s', async (_, data, bar) => {
     const save = vi.fn().mockResolvedValue('x');
     setFileSaver({ save });
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     const error = vi.spyOn(bars, 'showTopErrorBar').mockResolvedValue();
     runChannel('saveFile', JSON.stringify({ data_base64: data, file_name: 'a.xlsx' }));
     await new Promise((r) => setTimeout(r, 10));
@@ -150,7 +151,7 @@ describe('WebPage', () => {
   it('asks for the share menu once for two quick taps', async () => {
     const slow = deferred<unknown>();
     const ask = vi.spyOn(ApiUtils, 'shareLinkMenus').mockReturnValue(slow.promise as never);
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     const url = `${ours}/a?is_show_sharelink=1`;
     render(<WebPage url={url} title="" />);
     const more = screen.getByTestId('web-more').querySelector('[role="button"], button') as HTMLElement;

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { fileSaver } from '@/platform/file_saver';
 import { useRouteArgs } from '@/platform/navigation';
 import { WebView } from '@/platform/web_view';
@@ -72,13 +73,13 @@ async function saveBytes(name: string, bytes: Uint8Array): Promise<void> {
     void showTopErrorBar('保存失败');
     return;
   }
-  void JumpUtils.showConfirm(
+  void Modals.showConfirm(
     new Confirm({
       title: '保存成功',
       desc: `已保存至${location}`,
       confirm_cancel_msg: '我知道了',
       confirm_ok_msg: '',
-      btn_ok_color: 0xff57ad68,
+      btn_ok_color: kConfirmOkColor,
     }),
   );
 }
@@ -117,9 +118,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
   const share = useSingleFlight(async () => {
     const r = await successOf(() => ApiUtils.shareLinkMenus(url));
     if (r) {
-      void JumpUtils.showBottomSheet(
-        <ShareMoreSheet id="" type="" uid="" shareMap={r.raw} callbackArgs="" />,
-      );
+      void Modals.showBottomSheet(<ShareMoreSheet id="" type="" uid="" shareMap={r.raw} callbackArgs="" />);
     }
   });
   const onTitle = (t: string | null) => {

@@ -4,7 +4,7 @@ import { UploadFileModel } from '@/models/upload_file_model';
 import SignatureManage from '@/pages/me/setting/signature/signature_manage';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
 import type { Navigator } from '@/platform/navigation';
-import { renderNavigator } from '@/platform/navigation/test_harness';
+import { renderNavigator } from '@/testing/nav_harness';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { SettingApi } from '@/utils/api/setting_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';

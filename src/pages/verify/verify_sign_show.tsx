@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import styles from './verify_sign.module.css';
@@ -27,7 +28,7 @@ export function VerifySignShow({ src, token, tip, onKey }: VerifySignShowProps) 
   );
 
   const tap = async () => {
-    const r = await JumpUtils.nav_push<unknown>('/verify_sign');
+    const r = await JumpUtils.open<unknown>(Routes.verifySign());
     if (!(r instanceof Uint8Array) || !alive.current) return;
     setDrawn(URL.createObjectURL(new Blob([r as BlobPart], { type: 'image/png' })));
     if (r.length === 0) return;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet } from '@/components/testing/nav_harness';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { PayUtils } from '@/utils/pay_utils';

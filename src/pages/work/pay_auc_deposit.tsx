@@ -1,14 +1,18 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { SwitchBtn } from '@/components/switch_btn';
-import { assetUrl, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { useCloseSelf } from '@/components/ui_env';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -57,7 +61,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
   };
 
   const changeAddress = async () => {
-    const result = await JumpUtils.nav_push('/address_list', { arguments: { is_select: '1' } });
+    const result = await JumpUtils.open(Routes.addressList({ is_select: '1' }));
     if (result instanceof Address) setDepositAddress(result.toJson());
   };
 
@@ -87,7 +91,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
     if (!pay.isSuccess) return;
     const tip = pay.getRawMap('tip');
     if (pay.getBool('is_paid') && Object.keys(tip).length > 0) {
-      void JumpUtils.showConfirm(Confirm.fromJson(tip), {
+      void Modals.showConfirm(Confirm.fromJson(tip), {
         onConfirm: () => {
           closeSelf();
           kEventBus.fire(new PayDepositSuccessEvent(bid_type, bid_type_id));
@@ -151,6 +155,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
             </span>
           </div>
           <HtmlView className={styles.html12} html={r.getStr('tip')} onTapLink={open} />
+          {/* biome-ignore lint/a11y/useSemanticElements: a drawn tick whose text holds a link */}
           <div
             role="checkbox"
             aria-checked={agreed}
@@ -158,7 +163,12 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
             className={styles.agreeRow}
             data-testid="deposit-agree"
             onClick={() => setAgreed((a) => !a)}
-            onKeyDown={() => undefined}
+            onKeyDown={(e) => {
+              // a checkbox ticks with Space; keys on the link inside are the link's own
+              if (e.key !== ' ' || e.target !== e.currentTarget) return;
+              e.preventDefault();
+              setAgreed((a) => !a);
+            }}
           >
             {StyleContext.selImage(agreed)}
             <span>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -84,7 +85,7 @@ describe('RegUserWorks', () => {
   });
 
   it('takes a non-empty follow answer onto the user, and leaves it on an empty one', async () => {
-    const follow = vi.spyOn(JumpUtils, 'toFollowUser').mockResolvedValueOnce('').mockResolvedValueOnce('10');
+    const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValueOnce('').mockResolvedValueOnce('10');
     const section = sectionOf({ uid: '12', is_follow: '0' });
     render(<RegUserWorks section={section} isRank index={3} bottomGap={24} sideInset={13} />);
     const btn = screen.getByRole('button', { name: '关注' });

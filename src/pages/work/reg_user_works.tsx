@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { BangIndex } from '@/components/bang_index';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor } from '@/extensions/context_ext_color';
@@ -35,7 +37,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
   const [, setRev] = useState(0);
   const u = section.user;
   const onFollow = async () => {
-    const state = await JumpUtils.toFollowUser(u.is_follow, u.uid);
+    const state = await FollowUser.toFollowUser(u.is_follow, u.uid);
     if (state !== '') {
       u.is_follow = state;
       setRev((r) => r + 1);
@@ -43,10 +45,11 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
   };
   return (
     <div data-testid="reg-user-works">
-      <div
+      <Tappable
+        kind="block"
         className={styles.userLine}
         style={{ paddingLeft: sideInset, paddingRight: sideInset }}
-        onClick={() => void JumpUtils.toPageWithScheme(u.scheme)}
+        onTap={() => void JumpUtils.toPageWithScheme(u.scheme)}
       >
         {isRank && (
           <div className={styles.rank}>
@@ -78,7 +81,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
             <FollowBtn followState={_SafeUtil.getInt(u.is_follow)} />
           </button>
         )}
-      </div>
+      </Tappable>
       <div className={styles.strip} style={{ marginBottom: bottomGap }}>
         {section.works.map((w, i) => {
           const pic = w.pics[0];

@@ -1,4 +1,4 @@
-import { argbToCss, useColors } from '@/extensions/context_ext_color';
+import { argbToCss, ColorContext, useColors } from '@/extensions/context_ext_color';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
@@ -14,7 +14,7 @@ export function aucTimeColor(work: Work, btnDisableBgColor: number): number {
   }
   if (state === null) return 0;
   if (state <= 0) return FixString.toColor('F0B846');
-  if (state === 1) return work.isFlash ? 0xff57ad68 : FixString.toColor('ff6e01');
+  if (state === 1) return work.isFlash ? ColorContext.themeColor : FixString.toColor('ff6e01');
   return btnDisableBgColor;
 }
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { fitIcon } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet } from '@/components/testing/nav_harness';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
+import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { WorkApi } from '@/utils/api/work_api';
 import { ToastUtils } from '@/utils/toast_utils';
 import * as topBars from '@/utils/top_status_utils';

@@ -1,19 +1,21 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { SwitchBtn } from '@/components/switch_btn';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -172,9 +174,9 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
       desc: auct.getStr('agent_cancel_confirm'),
       confirm_cancel_msg: '再想想',
       confirm_ok_msg: '确定',
-      btn_ok_color: 0xff57ad68,
+      btn_ok_color: kConfirmOkColor,
     });
-    void JumpUtils.showConfirm(c, { onConfirm: () => void cancelAgent.run() });
+    void Modals.showConfirm(c, { onConfirm: () => void cancelAgent.run() });
   };
 
   const canShowLow = _SafeUtil.getInt(work.bid.money_low_type) > 1 && num(work.bid.money_low) > 0;

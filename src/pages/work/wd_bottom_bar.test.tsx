@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workWithSale } from '@/components/model_store';
-import { mountNavigator } from '@/components/testing/nav_harness';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
+import { mountNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';

@@ -1,7 +1,9 @@
 import { useRef } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
+import { Modals } from '@/components/modals';
 import {
   kModelStore,
   optimistic,
@@ -10,16 +12,18 @@ import {
   workKey,
   workWithSale,
 } from '@/components/model_store';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
-import { Confirm } from '@/models/confirm';
+import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
 import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -159,7 +163,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
       const w = workRef.current;
       const r = await successOf(() => WalletApi.payDepositInfo(w.bid_type, w.bid_type_id));
       if (!r || !mounted.current) return;
-      void JumpUtils.showBottomSheet(
+      void Modals.showBottomSheet(
         <PayAucDeposit
           reply={r.raw}
           bid_type={w.bid_type}
@@ -184,7 +188,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
         LoadingOverlay.dismiss();
       }
       if (!r || !mounted.current) return;
-      void JumpUtils.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />);
+      void Modals.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />);
     });
 
   const getContactId = async () => {
@@ -205,7 +209,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
     const obj: JsonMap = { id: w.realWorkId, num_goods: 1 };
     if (args !== '') obj.args = args;
     if (w.tracking_json !== '') obj.tracking_json = w.tracking_json;
-    void JumpUtils.nav_push('/confirm_order', { arguments: { objs: [obj] } });
+    void JumpUtils.open(Routes.confirmOrder({ objs: [obj] }));
   };
 
   const addToCart = async (args: string) => {
@@ -264,9 +268,9 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
         desc: w.bid.money_low_type_confirm,
         confirm_cancel_msg: '取消',
         confirm_ok_msg: '同意并继续',
-        btn_ok_color: 0xff57ad68,
+        btn_ok_color: kConfirmOkColor,
       });
-      void JumpUtils.showConfirm(confirm, { onConfirm: () => void showDeposit() });
+      void Modals.showConfirm(confirm, { onConfirm: () => void showDeposit() });
       return;
     }
     if (!bool(w.is_trade)) {
@@ -275,7 +279,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
     }
     if (w.isNormal) {
       if (w.passwd !== '') {
-        void JumpUtils.showBottomSheet(
+        void Modals.showBottomSheet(
           <ConfirmPwdSheet
             work_id={w.realWorkId}
             onContact={() => clock.setTimeout(() => void getContactId(), 250)}
@@ -285,7 +289,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
       }
       void WorkApi.reportWant(w.airec_args, w.realWorkId).catch(() => undefined);
       onConsult();
-      void JumpUtils.showDialog(
+      void Modals.showDialog(
         <WdWant
           work={w}
           onChoose={(type) => {
@@ -305,7 +309,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
           confirm_cancel_msg: '不同意',
           confirm_ok_msg: '同意',
         });
-        void JumpUtils.showConfirm(confirm, { onConfirm: () => void showDeposit() });
+        void Modals.showConfirm(confirm, { onConfirm: () => void showDeposit() });
         return;
       }
       return showDeposit();
@@ -329,7 +333,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
 
   const tapLike = () => {
     if (needLogin()) return;
-    if (bool(workRef.current.is_liked)) JumpUtils.showNoLikeConfirmSheet(realZan);
+    if (bool(workRef.current.is_liked)) Modals.showNoLikeConfirmSheet(realZan);
     else realZan();
   };
 
@@ -363,7 +367,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
   const tapComment = () => {
     if (needLogin()) return;
     const w = workRef.current;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <CommentInput
         workId={w.realWorkId}
         workType={w.work_type || '1'}
@@ -461,7 +465,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
   if (disabled) bg = ColorContext.btnDisableBgColor;
   else if (int(work.order_id) < 1) {
     bg = work.isNormalPrepare ? ColorContext.btnDisableBgColor : ColorContext.btnEnableBgColor;
-  } else bg = 0xff57ad68;
+  } else bg = ColorContext.themeColor;
 
   return (
     <div className={styles.bar} style={{ height: 62 + heightExtra + 1 }} data-testid="wd-bar">

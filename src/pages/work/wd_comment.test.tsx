@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { Account } from '@/models/account';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
@@ -39,7 +40,7 @@ describe('WdComment', () => {
 
   it('sends a signed-out user to sign-in from the prompt and from "发表下看法"', () => {
     const login = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     show(work(), []);
     expect(screen.getByTestId('wd-comment-no-login')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('wd-comment-prompt'));
@@ -60,7 +61,7 @@ describe('WdComment', () => {
 
   it('opens the input for a signed-in user with the real work id and the tracking text', () => {
     AccountUtils.uid = '9';
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     show(work(), []);
     fireEvent.click(screen.getByTestId('wd-comment-prompt'));
     const view = sheet.mock.calls[0]?.[0] as { props: Record<string, unknown> };

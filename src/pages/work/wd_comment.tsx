@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { usePaths } from '@/extensions/context_ext_path';
@@ -8,6 +9,7 @@ import type { Comment } from '@/models/comment';
 import type { Work } from '@/models/work';
 import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
 import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_blocks.module.css';
@@ -24,7 +26,7 @@ export function openWorkCommentInput(work: Work): void {
     void JumpUtils.toLogin();
     return;
   }
-  void JumpUtils.showBottomSheet(
+  void Modals.showBottomSheet(
     <CommentInput
       workId={work.realWorkId}
       workType="1"
@@ -116,11 +118,7 @@ export function WdComment({ work, comments, titleRef }: WdCommentProps) {
                 type="button"
                 className={styles.more}
                 data-testid="wd-comment-more"
-                onClick={() =>
-                  void JumpUtils.nav_push('/comment_list', {
-                    arguments: { work_id: work.id, work_type: '1' },
-                  })
-                }
+                onClick={() => void JumpUtils.open(Routes.commentList({ work_id: work.id, work_type: '1' }))}
               >
                 查看更多
               </button>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -133,7 +134,7 @@ describe('WdDesc', () => {
   });
 
   it('keeps the service row with no chips, and opens its sheet', () => {
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     render(<WdDesc work={work({ tips: [] })} />);
     fireEvent.click(screen.getByTestId('wd-desc-service'));
     expect(sheet).toHaveBeenCalledTimes(1);

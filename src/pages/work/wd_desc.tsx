@@ -1,12 +1,14 @@
 import { Fragment, type ReactNode } from 'react';
 import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work, WorkTip } from '@/models/work';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import styles from './wd_desc.module.css';
@@ -93,7 +95,7 @@ export function WdDescService({ tips }: { tips: WorkTip[] }) {
       type="button"
       className={styles.service}
       data-testid="wd-desc-service"
-      onClick={() => void JumpUtils.showBottomSheet(<WdServiceTip tips={tips} />)}
+      onClick={() => void Modals.showBottomSheet(<WdServiceTip tips={tips} />)}
     >
       {tips.map((t, i) => (
         <WDDescServiceItem key={i} tip={t} />
@@ -147,9 +149,7 @@ export function WdDesc({ work: w }: { work: Work }) {
             : icon('assets/work_detail/wd_desc_zan.png')
         }
         text={`${w.num_liked}人赞了`}
-        onTap={() =>
-          void JumpUtils.nav_push('/zan_user_list', { arguments: { work_id: w.realWorkId, work_type: '1' } })
-        }
+        onTap={() => void JumpUtils.open(Routes.zanUserList({ work_id: w.realWorkId, work_type: '1' }))}
       />
     </div>,
   );
@@ -206,7 +206,7 @@ export function WdDesc({ work: w }: { work: Work }) {
         type="button"
         className={styles.similar}
         data-testid="wd-desc-similar"
-        onClick={() => void JumpUtils.nav_push('/ai_find_page', { arguments: { work_id: w.realWorkId } })}
+        onClick={() => void JumpUtils.open(Routes.aiFindPage({ work_id: w.realWorkId }))}
       >
         <img src={assetUrl(icon('assets/ai_find/ai_find_icon.png'))} width={20} height={20} alt="" />
         <span className={styles.similarCol}>

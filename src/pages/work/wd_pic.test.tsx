@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XPreview } from '@/components/x_preview';
 import { Pic } from '@/models/pic';
 import { Video } from '@/models/video';
+import { setWindow } from '@/testing/work_detail_test_support';
 import { ReportApi } from '@/utils/api/report_api';
 import { boxRatio, hasVideo, isSmallPhone, WdPic, type WdPicProps } from './wd_pic';
-import { setWindow } from './work_detail_test_support';
 
 vi.mock('./wd_video', () => ({ WdVideo: () => <div data-testid="wd-video" /> }));
 

@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { assetUrl, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
+import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
@@ -9,7 +12,6 @@ import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshWorkEvent } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './wd_small.module.css';
 
@@ -27,14 +29,14 @@ export function WdSecretTip({ work }: { work: Work }) {
 
   const tap = async () => {
     if (block) {
-      void JumpUtils.showConfirm(Confirm.fromJson(work.block_tip));
+      void Modals.showConfirm(Confirm.fromJson(work.block_tip));
       return;
     }
     if (!_SafeUtil.getBool(work.is_owner) || work.secret_tip === '') return;
     const r = await successOf(() => ApiUtils.shareMenus({ id: work.realWorkId, type: '1', is_edite: true }));
     const opts = r?.getRawMapList('secretOpts') ?? [];
     if (opts.length === 0) return;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <WdSecretSheet value={work.is_secret} options={opts} onChoose={(v) => void changeRange(v)} />,
     );
   };

@@ -1,4 +1,6 @@
-import { assetUrl, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { useCloseSelf } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import styles from './wd_small.module.css';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openDialog, openSheet } from '@/components/testing/nav_harness';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work, WorkTip } from '@/models/work';
+import { mountNavigator, openDialog, openSheet } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshWorkEvent } from '@/utils/bus_utils';

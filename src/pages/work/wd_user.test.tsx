@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
 import { User } from '@/models/user';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -74,7 +75,7 @@ describe('WdUser', () => {
   });
 
   it('hides the follow button of every row of the seller once the follow succeeded, not after a failed one', async () => {
-    const follow = vi.spyOn(JumpUtils, 'toFollowUser').mockResolvedValueOnce('').mockResolvedValueOnce('10');
+    const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValueOnce('').mockResolvedValueOnce('10');
     // the title bar's row and the content's row, each with its own copy of the seller
     render(
       <>

@@ -1,5 +1,6 @@
 import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { kModelStore, useModel, userKey } from '@/components/model_store';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -41,7 +42,7 @@ export function WdUser({ user: base, workId, showContact, contactOpts, trackingJ
   const isOwner = (AccountUtils.uid ?? '') === user.uid;
   const toHome = () => void JumpUtils.toUserHome(user.uid);
   const follow = async () => {
-    const next = await JumpUtils.toFollowUser(user.is_follow, user.uid, { tracking_json: trackingJson });
+    const next = await FollowUser.toFollowUser(user.is_follow, user.uid, { tracking_json: trackingJson });
     if (next === '') return;
     kModelStore.change(userKey(base), { is_follow: next });
   };

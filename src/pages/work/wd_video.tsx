@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import type { Video } from '@/models/video';
 import { VideoItemProgress } from '@/pages/video/cpns/video_item_progress';
+import { Routes } from '@/route_names';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -112,7 +115,7 @@ export function WdVideo({ video }: { video: Video }) {
   };
 
   const openFull = async () => {
-    await JumpUtils.nav_push('/video_list', { arguments: { video_id: video.id } });
+    await JumpUtils.open(Routes.videoList({ video_id: video.id }));
     LoadingOverlay.dismiss();
   };
 
@@ -136,7 +139,7 @@ export function WdVideo({ video }: { video: Video }) {
 
   return (
     <div className={styles.box} data-testid="wd-video">
-      <div className={styles.player} onClick={onTap} onKeyDown={undefined} role="presentation">
+      <Tappable kind="block" className={styles.player} onTap={onTap}>
         <video
           ref={el}
           className={styles.video}
@@ -149,7 +152,8 @@ export function WdVideo({ video }: { video: Video }) {
           onTimeUpdate={onTime}
           onError={() => console.log(`视频初始化失败: ${el.current?.error?.message ?? 'error'}`)}
         />
-      </div>
+      </Tappable>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: covers the player, which takes the keys */}
       <div
         className={`${styles.poster} ${posterShown ? '' : styles.posterGone}`}
         onClick={onTap}
@@ -194,7 +198,7 @@ export function WdVideo({ video }: { video: Video }) {
           onDragging={(d) => {
             if (mounted.current && d !== dragging) setDragging(d);
           }}
-          activeColor="#57ad68"
+          activeColor={cssColor(ColorContext.themeColor)}
           trackColor="#23282d"
         />
       </div>

@@ -1,3 +1,4 @@
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -24,6 +25,7 @@ export function WdWant({ work, onChoose }: { work: Work; onChoose: (type: string
       data-testid="wd-want"
       onClick={() => JumpUtils.nav_back_with_result()}
     >
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps taps on the panel from closing the layer */}
       <div
         className={styles.wantPanel}
         style={{ bottom: wantPanelBottom(media.btmSafeH) }}
@@ -32,17 +34,15 @@ export function WdWant({ work, onChoose }: { work: Work; onChoose: (type: string
         {work.ask.map((raw, i) => {
           const m = SafeMap.of(raw);
           return (
-            <div
+            <Tappable
+              kind="block"
               key={i}
-              role="button"
-              tabIndex={0}
               className={`${styles.wantItem} ${i > 0 ? styles.wantItemLine : ''}`}
-              onClick={() => onChoose(m.getStr('type'))}
-              onKeyDown={() => undefined}
+              onTap={() => onChoose(m.getStr('type'))}
             >
               <XImage url={FixString.getFitUrl(m.getStr('ico'))} width={18} height={18} />
               <span>{m.getStr('name')}</span>
-            </div>
+            </Tappable>
           );
         })}
       </div>

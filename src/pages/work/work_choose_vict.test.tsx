@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { renderNavigator } from '@/platform/navigation/test_harness';
+import { renderNavigator } from '@/testing/nav_harness';
 import { WorkApi } from '@/utils/api/work_api';
 import * as topBars from '@/utils/top_status_utils';
 import WorkChooseVict from './work_choose_vict';

@@ -1,11 +1,14 @@
+import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -98,7 +101,7 @@ export default function WorkChooseVict() {
       confirm_ok_msg: '确定',
       btn_ok_color: ColorContext.redColor,
     });
-    void JumpUtils.showConfirm(c, { onConfirm: () => void sell.run(row.uid) });
+    void Modals.showConfirm(c, { onConfirm: () => void sell.run(row.uid) });
   };
 
   const tapForgo = () => {
@@ -111,24 +114,22 @@ export default function WorkChooseVict() {
       confirm_ok_msg: '弃标',
       btn_ok_color: ColorContext.themeColor,
     });
-    void JumpUtils.showConfirm(c, { onConfirm: () => void forgo.run() });
+    void Modals.showConfirm(c, { onConfirm: () => void forgo.run() });
   };
 
   const row = (v: WorkVict, i: number) => {
     const s = state as VictState;
     const mark = s.is_order ? _SafeUtil.getBool(v.is_bid_vict) : _SafeUtil.getBool(v.is_bid_high);
     return (
-      <div
+      <Tappable
+        kind="block"
         key={i}
-        role="button"
-        tabIndex={0}
         className={styles.row}
         data-testid="vict-row"
         data-selected={v.is_sel}
-        onClick={() => {
+        onTap={() => {
           if (selectVict(s, v)) vict.setData((d) => d && { ...d });
         }}
-        onKeyDown={() => undefined}
       >
         {!s.is_order && <span className={styles.sel}>{StyleContext.selImage(v.is_sel)}</span>}
         <span className={styles.avatar}>
@@ -153,7 +154,7 @@ export default function WorkChooseVict() {
           </div>
           <div className={styles.userDesc}>{v.user.desc}</div>
         </div>
-      </div>
+      </Tappable>
     );
   };
 

@@ -1,8 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
+import {
+  comment,
+  detailReply,
+  nowSeconds,
+  ok,
+  openWorkPage,
+  settle,
+  setWindow,
+  stubApis,
+} from '@/testing/work_detail_test_support';
 import { AccountUtils } from '@/utils/account_utils';
 import {
   DelWorkEvent,
@@ -14,19 +25,8 @@ import {
   PayDepositSuccessEvent,
   SendCommentEvent,
 } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { calColCount, canSplit } from './work_detail';
 import { bidRecordFields, isSameSale, scrollDepth, titleOfBidType } from './work_detail_state';
-import {
-  comment,
-  detailReply,
-  nowSeconds,
-  ok,
-  openWorkPage,
-  settle,
-  setWindow,
-  stubApis,
-} from './work_detail_test_support';
 
 // The bid road's blocks are stood in for, so these tests see only what the page hands them.
 vi.mock('./wd_bottom_bar', () => ({
@@ -297,7 +297,7 @@ describe('live updates', () => {
     const s = stubApis(
       detailReply('offer', { bid: { bid_type: 'offer', bid_type_id: '5102', is_can_vict: '1' } }),
     );
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     await openWorkPage();
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(confirm.mock.calls[0]?.[0].desc).toBe('闪购已结束，请前往评标');
@@ -460,7 +460,7 @@ describe('title bar', () => {
 
   it('sends one share-menu request for two quick taps on the more button', async () => {
     const s = stubApis(detailReply('normal'));
-    vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     await openWorkPage();
     const more = within(screen.getByTestId('wd-nav-more')).getByRole('button');
     fireEvent.click(more);
@@ -468,7 +468,7 @@ describe('title bar', () => {
     await settle();
     expect(s.share).toHaveBeenCalledTimes(1);
     expect(s.share).toHaveBeenCalledWith({ id: '102', type: '1', is_edite: false });
-    expect(JumpUtils.showBottomSheet).toHaveBeenCalledTimes(1);
+    expect(Modals.showBottomSheet).toHaveBeenCalledTimes(1);
   });
 });
 

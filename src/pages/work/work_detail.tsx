@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
+import { Modals } from '@/components/modals';
 import { useSale, useWork, useWorkWithSale } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -13,7 +14,6 @@ import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { WdAucTime } from './wd_auc_time';
 import { WdAucInfo } from './wd_auction_info';
 import { WdAucRecord } from './wd_bid_record';
@@ -272,7 +272,7 @@ export default function WorkDetail() {
 
   useEffect(() => {
     s.setShareOpener((share) => {
-      void JumpUtils.showBottomSheet(
+      void Modals.showBottomSheet(
         <ShareMoreSheet id={s.workId} type="1" uid={user?.uid ?? ''} shareMap={share} callbackArgs="" />,
       );
     });

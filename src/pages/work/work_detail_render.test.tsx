@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kModelStore, workKey } from '@/components/model_store';
 import type { Work } from '@/models/work';
-import { AccountUtils } from '@/utils/account_utils';
-import { kEventBus, MqttBidEvent } from '@/utils/bus_utils';
 import {
   comment,
   detailReply,
@@ -12,7 +10,9 @@ import {
   settle,
   setWindow,
   stubApis,
-} from './work_detail_test_support';
+} from '@/testing/work_detail_test_support';
+import { AccountUtils } from '@/utils/account_utils';
+import { kEventBus, MqttBidEvent } from '@/utils/bus_utils';
 
 // Every block counts its renders, so the tests see which of them a change renders again.
 const renders = vi.hoisted(() => ({}) as Record<string, number>);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { Modals } from '@/components/modals';
 import { kModelStore, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -12,6 +13,7 @@ import type { User } from '@/models/user';
 import { Work, WorkBid } from '@/models/work';
 import { WorkDetailReply } from '@/models/work_detail_reply';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
@@ -220,11 +222,9 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
       confirm_cancel_msg: '再想想',
       confirm_ok_msg: '立即评标',
     });
-    void JumpUtils.showConfirm(confirm, {
+    void Modals.showConfirm(confirm, {
       onConfirm: () => {
-        void JumpUtils.nav_push('/work_choose_vict', {
-          arguments: { bid_type: w.bid_type, bid_type_id: w.bid_type_id },
-        });
+        void JumpUtils.open(Routes.workChooseVict({ bid_type: w.bid_type, bid_type_id: w.bid_type_id }));
       },
     });
   }, []);

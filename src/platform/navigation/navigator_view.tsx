@@ -145,6 +145,7 @@ function EntryLayer({ navigator, entry, phase, covered, inert, fallback }: Entry
         className={`${styles.modal} ${covered ? styles.covered : ''}`}
         style={durationStyle}
       >
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target; the back key closes the dialog */}
         <div
           className={styles.barrier}
           data-testid="dialog-barrier"
@@ -217,6 +218,7 @@ function SheetLayer({
       className={`${styles.modal} ${covered ? styles.covered : ''}`}
       style={durationStyle}
     >
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target; the back key closes the sheet */}
       <div
         className={styles.barrier}
         data-testid="sheet-barrier"

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountUtils } from '../account_utils';
 import {
   expectRow,
   fakeInstances,
@@ -8,10 +7,11 @@ import {
   resetSent,
   sent,
   staticMethodNames,
-} from './api_test_support';
+} from '@/testing/api_test_support';
+import { AccountUtils } from '../account_utils';
 import { ApiUtils } from './api_utils';
 
-vi.mock('../request_utils', async () => (await import('./api_test_support')).fakeRequestModule());
+vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 vi.mock('../account_utils', () => ({ AccountUtils: { uid: null as string | null } }));
 
 const account = AccountUtils as { uid: string | null };

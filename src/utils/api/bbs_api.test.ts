@@ -7,13 +7,13 @@ import {
   resetSent,
   sent,
   staticMethodNames,
-} from './api_test_support';
+} from '@/testing/api_test_support';
 import { BbsApi } from './bbs_api';
 
 const host = vi.hoisted(() => ({ base: 'http://127.0.0.1:8787' }));
 
 vi.mock('../request_utils', async () => {
-  const mod = (await import('./api_test_support')).fakeRequestModule();
+  const mod = (await import('@/testing/api_test_support')).fakeRequestModule();
   return { RequestUtils: Object.assign(mod.RequestUtils, { apiBase: () => host.base }) };
 });
 

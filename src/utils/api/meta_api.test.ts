@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectRow, fakeInstances, type Row, resetSent, staticMethodNames } from './api_test_support';
+import { expectRow, fakeInstances, type Row, resetSent, staticMethodNames } from '@/testing/api_test_support';
 import { MetaApi } from './meta_api';
 
-vi.mock('../request_utils', async () => (await import('./api_test_support')).fakeRequestModule());
+vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 
 beforeEach(() => {
   resetSent();

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectRow, fakeInstances, type Row, resetSent, sent, staticMethodNames } from './api_test_support';
+import {
+  expectRow,
+  fakeInstances,
+  type Row,
+  resetSent,
+  sent,
+  staticMethodNames,
+} from '@/testing/api_test_support';
 import { OrderApi } from './order_api';
 
-vi.mock('../request_utils', async () => (await import('./api_test_support')).fakeRequestModule());
+vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 
 beforeEach(() => {
   resetSent();

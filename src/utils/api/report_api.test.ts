@@ -7,10 +7,10 @@ import {
   resetSent,
   sent,
   staticMethodNames,
-} from './api_test_support';
+} from '@/testing/api_test_support';
 import { ReportApi } from './report_api';
 
-vi.mock('../request_utils', async () => (await import('./api_test_support')).fakeRequestModule());
+vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 
 beforeEach(() => {
   resetSent();

@@ -6,10 +6,10 @@ import {
   type Row,
   resetSent,
   staticMethodNames,
-} from './api_test_support';
+} from '@/testing/api_test_support';
 import { WalletApi } from './wallet_api';
 
-vi.mock('../request_utils', async () => (await import('./api_test_support')).fakeRequestModule());
+vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 
 beforeEach(() => {
   resetSent();

@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Modals } from '@/components/modals';
 import '@/app/global.css';
 import { appTheme } from '@/app/theme';
 import { installTheme } from '@/app/theme_data';
@@ -29,7 +30,6 @@ import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { SlicedImage } from '@/components/sliced_image';
 import { SwitchBtn } from '@/components/switch_btn';
-import { showBottomSheet, showCenterDialog } from '@/components/ui_env';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
@@ -119,7 +119,7 @@ function Row({ children }: { children: ReactNode }) {
 }
 
 function openConfirm() {
-  void showCenterDialog(
+  void Modals.showCenterDialog(
     <ConfirmDialog
       confirm={Confirm.fromJson({
         title: '确认出价',
@@ -136,7 +136,7 @@ function openConfirm() {
 }
 
 function openMenuSheet() {
-  void showBottomSheet(
+  void Modals.showBottomSheet(
     <MenuSheet
       title="请选择操作"
       items={[
@@ -303,7 +303,7 @@ function Gallery() {
             'open-intro',
             '说明',
             () =>
-              void showBottomSheet(
+              void Modals.showBottomSheet(
                 <IntroSheet
                   title="什么是保证金？"
                   desc="<p>参与竞拍前需缴纳保证金，<b>未成交</b>将原路退回。</p>"
@@ -317,7 +317,7 @@ function Gallery() {
             'open-picker',
             '选择',
             () =>
-              void showBottomSheet(
+              void Modals.showBottomSheet(
                 <PickerSheet
                   title="选择画框"
                   items={['无框', '实木框', '金属框', '亚克力框']}
@@ -328,7 +328,7 @@ function Gallery() {
           )}
           {btn('open-date', '日期', () => {
             const now = new Date(2026, 5, 1, 10, 0);
-            void showBottomSheet(
+            void Modals.showBottomSheet(
               <DatePickerSheet
                 title="选择结束时间"
                 initialDate={now}
@@ -343,7 +343,7 @@ function Gallery() {
             'open-birthday',
             '生日',
             () =>
-              void showBottomSheet(
+              void Modals.showBottomSheet(
                 <BirthdayPickerSheet
                   title="选择生日"
                   initialDate={new Date(1990, 2, 31)}
@@ -357,7 +357,7 @@ function Gallery() {
             'open-address',
             '地区',
             () =>
-              void showBottomSheet(
+              void Modals.showBottomSheet(
                 <AddressPickerSheet
                   title="选择地区"
                   provinces={kRegions}

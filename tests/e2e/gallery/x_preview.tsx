@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Modals } from '@/components/modals';
 import '@/app/global.css';
 import { installTheme } from '@/app/theme_data';
 import { FeedArticle } from '@/components/feed_article';
 import { FeedBbs } from '@/components/feed_bbs';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
-import { showBottomSheet } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
 import { XPreview } from '@/components/x_preview';
 import { Article } from '@/models/article';
@@ -74,7 +74,9 @@ function Home() {
         type="button"
         data-testid="open-share"
         onClick={() =>
-          void showBottomSheet(<ShareMoreSheet id="5" type="1" uid="" shareMap={kShareMap} callbackArgs="" />)
+          void Modals.showBottomSheet(
+            <ShareMoreSheet id="5" type="1" uid="" shareMap={kShareMap} callbackArgs="" />,
+          )
         }
       >
         分享

@@ -1,8 +1,12 @@
 import { useReducer } from 'react';
+import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { FollowUser } from '@/components/follow_user';
+import { Modals } from '@/components/modals';
+import { fitIcon } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -32,10 +36,10 @@ export function BbsDetailUser({ post }: { post: Bbs }) {
   const showTip = () => {
     const tip = Confirm.fromJson(post.hide_tip);
     tip.confirm_cancel_msg = '我知道了';
-    void JumpUtils.showConfirm(tip);
+    void Modals.showConfirm(tip);
   };
   const follow = async () => {
-    const state = await JumpUtils.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
     if (state === '') return;
     user.is_follow = state;
     bump();

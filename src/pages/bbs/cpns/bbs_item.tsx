@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { postKey, useModel } from '@/components/model_store';
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -23,6 +25,7 @@ const int = (s: string) => _SafeUtil.getInt(s);
 /** Keeps a tap inside (a picture, a button) from also opening the card. */
 export function Inner({ children, className }: { children: ReactNode; className?: string }) {
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only keeps taps from the card; the controls inside take the keys
     <div className={className} onClick={(e) => e.stopPropagation()}>
       {children}
     </div>
@@ -87,16 +90,12 @@ export function BbsItemWork({ work }: { work: Work }) {
   return (
     <div data-testid="bbs-item-work">
       {work.title !== '' && <div className={styles.workTitle}>{work.title}</div>}
-      <div
+      <Tappable
+        kind="block"
         className={styles.workBox}
-        role="link"
-        tabIndex={0}
-        onClick={(e) => {
+        onTap={(e) => {
           e.stopPropagation();
           openScheme(work.scheme);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') openScheme(work.scheme);
         }}
       >
         {work.src !== '' && (
@@ -107,7 +106,7 @@ export function BbsItemWork({ work }: { work: Work }) {
           <div className={`${styles.oneLine} ${styles.workDesc}`}>{work.desc}</div>
         </div>
         {StyleContext.arrowImage}
-      </div>
+      </Tappable>
     </div>
   );
 }
@@ -158,16 +157,12 @@ export function BbsItemAction({ post: base }: { post: Bbs }) {
 export function BbsItem({ post, clearLine = false }: { post: Bbs; clearLine?: boolean }) {
   const append = hasAppend(post) ? post.append : null;
   return (
-    <div
+    <Tappable
+      kind="block"
       className={[styles.card, clearLine ? styles.clearLine : ''].join(' ')}
-      role="link"
-      tabIndex={0}
       data-testid="bbs-item"
       data-bbs-id={post.id}
-      onClick={() => openScheme(post.scheme)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(post.scheme);
-      }}
+      onTap={() => openScheme(post.scheme)}
     >
       <BbsItemUser post={post} />
       <div className={styles.indent}>
@@ -188,6 +183,6 @@ export function BbsItem({ post, clearLine = false }: { post: Bbs; clearLine?: bo
         </div>
       )}
       <BbsItemAction post={post} />
-    </div>
+    </Tappable>
   );
 }

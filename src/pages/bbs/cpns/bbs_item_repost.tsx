@@ -1,4 +1,5 @@
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Bbs } from '@/models/bbs';
@@ -10,29 +11,21 @@ import styles from './bbs_item.module.css';
 export function BbsItemRepost({ post }: { post: Bbs }) {
   const work = post.work;
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.repost}
-      role="link"
-      tabIndex={0}
       data-testid="bbs-item-repost"
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         openScheme(post.scheme);
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(post.scheme);
-      }}
     >
-      <div
+      <Tappable
+        kind="block"
         className={styles.repostUser}
-        role="link"
-        tabIndex={0}
-        onClick={(e) => {
+        onTap={(e) => {
           e.stopPropagation();
           void JumpUtils.toUserHome(post.user.uid);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void JumpUtils.toUserHome(post.user.uid);
         }}
       >
         <XImage
@@ -44,23 +37,19 @@ export function BbsItemRepost({ post }: { post: Bbs }) {
           style={{ borderRadius: 10, flex: 'none' }}
         />
         <span className={styles.oneLine}>{post.user.uname}</span>
-      </div>
+      </Tappable>
       <BbsItemCon post={post} />
       {work.realWorkId !== '' && (
         <>
           <div className={styles.workTitle} style={{ fontSize: 12, color: 'var(--tipColor)' }}>
             {work.title}
           </div>
-          <div
+          <Tappable
+            kind="block"
             className={styles.repostWork}
-            role="link"
-            tabIndex={0}
-            onClick={(e) => {
+            onTap={(e) => {
               e.stopPropagation();
               openScheme(work.scheme);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') openScheme(work.scheme);
             }}
           >
             <XImage url={work.src} width={40} height={40} fit="cover" bgColor="var(--picBgColor)" />
@@ -68,9 +57,9 @@ export function BbsItemRepost({ post }: { post: Bbs }) {
               {work.desc}
             </span>
             {StyleContext.arrowImage}
-          </div>
+          </Tappable>
         </>
       )}
-    </div>
+    </Tappable>
   );
 }

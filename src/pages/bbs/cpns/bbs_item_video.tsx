@@ -1,6 +1,7 @@
 import { openScheme } from '@/components/feed_work/feed_work_logic';
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import type { Video } from '@/models/video';
 import { durationText, videoTileSize } from '../bbs_logic';
 import styles from './bbs_item.module.css';
@@ -9,23 +10,19 @@ import styles from './bbs_item.module.css';
 export function BbsItemVideo({ video, scheme }: { video: Video; scheme: string }) {
   const { width, height } = videoTileSize(video);
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.video}
       style={{ width, height }}
-      role="link"
-      tabIndex={0}
       data-testid="bbs-item-video"
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         openScheme(scheme);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(scheme);
       }}
     >
       <XImage url={video.poster} width="100%" height="100%" fit="cover" bgColor="var(--picBgColor)" />
       <img className={styles.play} src={assetUrl('assets/global/global_video_play.png')} alt="播放" />
       <span className={styles.duration}>{durationText(video.duration)}</span>
-    </div>
+    </Tappable>
   );
 }

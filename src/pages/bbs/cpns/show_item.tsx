@@ -1,4 +1,5 @@
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { useColors } from '@/extensions/context_ext_color';
@@ -28,27 +29,20 @@ export function ShowItem({ post }: { post: Bbs }) {
   return (
     <div className={styles.show} data-testid="show-item" data-bbs-id={post.id}>
       {pic && (
-        <div
+        <Tappable
+          kind="block"
           className={styles.showPic}
           style={{ aspectRatio: String(pic.ratio) }}
-          onClick={open}
+          onTap={open}
           data-testid="show-item-pic"
         >
           <XImage url={pic.src} width="100%" height="100%" fit="cover" bgColor="var(--picBgColor)" />
           {int(post.video_id) > 0 && <span className={styles.showMark}>{StyleContext.feedVideoIcon()}</span>}
-        </div>
+        </Tappable>
       )}
-      <div
-        role="link"
-        tabIndex={0}
-        style={{ marginTop: pic ? 10 : 0, cursor: 'pointer' }}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') open();
-        }}
-      >
+      <Tappable kind="block" style={{ marginTop: pic ? 10 : 0, cursor: 'pointer' }} onTap={open}>
         {HtmlContext.getRichText(post.content, colors.blackColor, 400, 16, { maxLines: 2 })}
-      </div>
+      </Tappable>
       {showUser && (
         <div className={styles.showUser} data-testid="show-item-user">
           <XImage

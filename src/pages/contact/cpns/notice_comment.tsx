@@ -1,15 +1,18 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
+import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -18,6 +21,8 @@ import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
+import { clipboard } from '@/platform/clipboard';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
@@ -72,14 +77,15 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
       confirm_cancel_msg: '取消',
       btn_ok_color: ColorContext.redColor,
     });
-    void JumpUtils.showConfirm(confirm, { onConfirm: () => void del.run(black) });
+    void Modals.showConfirm(confirm, { onConfirm: () => void del.run(black) });
   };
 
   const run: Record<NoticeCommentAction, () => void> = {
     置顶: () => void stick.run(),
     取消置顶: () => void stick.run(),
     复制: () =>
-      void Clipboard.write({ string: c.comment })
+      void clipboard()
+        .writeText(c.comment)
         .then(() => showTopSuccessBar('已复制'))
         .catch(() => undefined),
     回复: () => {
@@ -87,7 +93,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
         void JumpUtils.toLogin();
         return;
       }
-      void JumpUtils.showBottomSheet(
+      void Modals.showBottomSheet(
         <CommentInput
           workId={work.work_id}
           workType={work.work_type}
@@ -97,9 +103,9 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
       );
     },
     举报: () =>
-      void JumpUtils.nav_push('/report', {
-        arguments: { report_id: work.work_id, report_type: work.work_type, comment_id: c.comment_id },
-      }),
+      void JumpUtils.open(
+        Routes.report({ report_id: work.work_id, report_type: work.work_type, comment_id: c.comment_id }),
+      ),
     删除: () => confirmDel(false),
     删除并拉黑: () => confirmDel(true),
   };
@@ -111,7 +117,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
       color: text === '删除' || text === '删除并拉黑' ? red : undefined,
       onTap: run[text],
     }));
-    void JumpUtils.showBottomSheet(<MenuSheet title="" items={items} />);
+    void Modals.showBottomSheet(<MenuSheet title="" items={items} />);
   };
 
   const open = () => {
@@ -119,16 +125,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
   };
 
   return (
-    <div
-      className={styles.commentItem}
-      role="link"
-      tabIndex={0}
-      data-testid="notice-comment-item"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-    >
+    <Tappable kind="block" className={styles.commentItem} data-testid="notice-comment-item" onTap={open}>
       <div className={styles.commentUser}>
         <XImage
           url={c.user.src}
@@ -156,6 +153,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
           <img src={assetUrl(fitIcon('assets/images/bbs_more.png', isDark))} width={18} height={18} alt="" />
         </button>
       </div>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps taps on the text (its links) from opening the item */}
       <div className={styles.commentText} onClick={(e) => e.stopPropagation()}>
         {HtmlContext.getRichText(c.comment, colors.titleColor, 300, 15)}
       </div>
@@ -201,7 +199,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
           </span>
         )}
       </div>
-    </div>
+    </Tappable>
   );
 }
 

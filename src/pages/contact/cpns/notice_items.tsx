@@ -1,11 +1,14 @@
 import { useReducer } from 'react';
+import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -14,6 +17,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { Notice } from '@/models/notice';
 import type { Work } from '@/models/work';
 import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
+import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -184,11 +188,12 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
         )}
       </div>
       {foot === 'order' && (
-        <div
+        <Tappable
+          kind="block"
           className={styles.panel}
           data-testid="notice-order"
           style={{ cursor: 'pointer' }}
-          onClick={() => void JumpUtils.toOrderDetail(n.order_id)}
+          onTap={() => void JumpUtils.toOrderDetail(n.order_id)}
         >
           {n.order.map((line, i) => (
             <div key={i} className={styles.line}>
@@ -197,7 +202,7 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
           ))}
           <div style={{ height: 10 }} />
           <NoticeNormalItemWork work={n.work} bg="var(--bgColor)" />
-        </div>
+        </Tappable>
       )}
       {foot === 'withdraw' && (
         <div className={styles.panel} data-testid="notice-withdraw">
@@ -205,14 +210,15 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
         </div>
       )}
       {foot === 'work' && (
-        <div
+        <Tappable
+          kind="block"
           style={{ marginTop: 10, cursor: 'pointer' }}
-          onClick={() => {
+          onTap={() => {
             if (!flag(n.work.is_del)) openScheme(n.work.scheme);
           }}
         >
           <NoticeNormalItemWork work={n.work} bg="var(--radiusBgColor)" />
-        </div>
+        </Tappable>
       )}
     </div>
   );
@@ -230,15 +236,11 @@ export function NoticeFollowItem({ notice: n }: { notice: Notice }) {
   const badge = kBidBadges[n.bid_type];
   const priceColor = n.is_red === '1' ? 'var(--redColor)' : 'var(--tipColor)';
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.follow}
-      role="link"
-      tabIndex={0}
       data-testid="notice-follow"
-      onClick={() => openScheme(n.scheme)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(n.scheme);
-      }}
+      onTap={() => openScheme(n.scheme)}
     >
       <div className={styles.followHead}>
         <span style={{ color: 'var(--titleColor)' }}>{n.note}</span>
@@ -281,7 +283,7 @@ export function NoticeFollowItem({ notice: n }: { notice: Notice }) {
           </div>
         </div>
       </div>
-    </div>
+    </Tappable>
   );
 }
 
@@ -294,15 +296,11 @@ export function NoticeAuctionItem({ notice: n }: { notice: Notice }) {
   return (
     <div data-testid="notice-auction">
       <TimeChip text={TimeUtils.formatMessageTime(int(n.mtime))} />
-      <div
+      <Tappable
+        kind="block"
         className={styles.card}
         style={{ marginTop: 0, marginBottom: 10, display: 'flex', cursor: 'pointer' }}
-        role="link"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') open();
-        }}
+        onTap={open}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className={styles.title}>{n.title}</div>
@@ -323,7 +321,7 @@ export function NoticeAuctionItem({ notice: n }: { notice: Notice }) {
             style={{ marginLeft: 13, borderRadius: 3, flex: 'none' }}
           />
         )}
-      </div>
+      </Tappable>
     </div>
   );
 }
@@ -331,18 +329,9 @@ export function NoticeAuctionItem({ notice: n }: { notice: Notice }) {
 /** Replies to feedback (kind 9): the replier, the HTML reply, its pictures and the quoted feedback. */
 export function NoticeFeedbackItem({ notice: n }: { notice: Notice }) {
   const fb = SafeMap.of(n.feedback);
-  const open = () => void JumpUtils.nav_push('/feedback_detail', { arguments: { id: n.feedback_id } });
+  const open = () => void JumpUtils.open(Routes.feedbackDetail({ id: n.feedback_id }));
   return (
-    <div
-      className={styles.feedback}
-      role="link"
-      tabIndex={0}
-      data-testid="notice-feedback"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-    >
+    <Tappable kind="block" className={styles.feedback} data-testid="notice-feedback" onTap={open}>
       <div className={styles.head}>
         <XImage
           url={n.user.src}
@@ -362,6 +351,7 @@ export function NoticeFeedbackItem({ notice: n }: { notice: Notice }) {
         style={{ margin: '13px 0', fontSize: 14, fontWeight: 300, color: 'var(--titleColor)' }}
       />
       {n.pics.length > 0 && (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps taps on the pictures from opening the item
         <div style={{ marginBottom: 13 }} onClick={(e) => e.stopPropagation()}>
           <BbsItemPic pics={n.pics} />
         </div>
@@ -397,7 +387,7 @@ export function NoticeFeedbackItem({ notice: n }: { notice: Notice }) {
           </div>
         </div>
       </div>
-    </div>
+    </Tappable>
   );
 }
 
@@ -412,15 +402,11 @@ export function NoticeOfficeItem({ notice: n }: { notice: Notice }) {
   return (
     <div data-testid="notice-office">
       <TimeChip text={n.timeStr} />
-      <div
+      <Tappable
+        kind="block"
         className={styles.card}
         style={{ marginTop: 0, cursor: target !== '' ? 'pointer' : undefined }}
-        role="link"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') open();
-        }}
+        onTap={open}
       >
         <div className={styles.title}>{n.title}</div>
         <div style={{ height: 5 }} />
@@ -444,7 +430,7 @@ export function NoticeOfficeItem({ notice: n }: { notice: Notice }) {
             {StyleContext.arrowImage}
           </div>
         )}
-      </div>
+      </Tappable>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { useIsDark } from '@/app/theme';
+import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_cpns.module.css';
 
@@ -9,13 +11,10 @@ export function HomeAiFind({ title, placeholder }: { title: string; placeholder:
   const isDark = useIsDark();
   return (
     <div className={styles.aiFindWrap}>
-      <div
+      <Tappable
         className={styles.aiFind}
-        role="button"
-        tabIndex={0}
         data-testid="home-ai-find"
-        onClick={() => void JumpUtils.nav_push('/ai_find_page')}
-        onKeyDown={() => {}}
+        onTap={() => void JumpUtils.open(Routes.aiFindPage())}
       >
         <img
           src={assetUrl(FixString.getFitIcon('assets/ai_find/ai_find_icon.png', isDark))}
@@ -32,7 +31,7 @@ export function HomeAiFind({ title, placeholder }: { title: string; placeholder:
           width={44}
           height={28}
         />
-      </div>
+      </Tappable>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -77,18 +78,15 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
           {focus.map((item, i) => {
             const m = SafeMap.of(item);
             return (
-              <div
+              <Tappable
                 key={i}
                 className={styles.bannerSlide}
                 style={{
                   flex: `0 0 ${narrow ? '100%' : '50%'}`,
                   paddingLeft: narrow ? 13 : i === 0 ? 13 : 0,
                 }}
-                role="link"
-                tabIndex={0}
                 data-testid="banner-item"
-                onClick={() => openScheme(m.getStr('scheme'))}
-                onKeyDown={() => {}}
+                onTap={() => openScheme(m.getStr('scheme'))}
               >
                 <XImage
                   url={m.getStr('work_pic')}
@@ -97,7 +95,7 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
                   fit="cover"
                   className={styles.bannerPic}
                 />
-              </div>
+              </Tappable>
             );
           })}
         </div>

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
+import { account, freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { account, freshStores, homeRoute, mountRoutes, settle } from '../../me/testing/me_test_kit';
 import { bannerSize, HomeBanner } from './home_banner';
 import { HomeFeed } from './home_feed';
 import { applyZan, boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem, nameButtonOf } from './home_new_item';
@@ -279,8 +280,7 @@ describe('rec cards', () => {
   ] as const)('a like tap on %s acts once while its request is in flight', async (_n, method, testId) => {
     await AccountUtils.saveAccount(account('3'));
     mountRoutes([homeRoute()]);
-    const { JumpUtils } = await import('@/utils/jump_utils');
-    const sheet = vi.spyOn(JumpUtils, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
+    const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
     const { Bbs } = await import('@/models/bbs');
     const fields = {
       id: '5',

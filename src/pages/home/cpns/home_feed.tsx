@@ -92,6 +92,7 @@ function PressCell({
     if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > kMoveSlop) cancel();
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: watches for a long press; the card inside is the control
     <div
       ref={(el) => {
         box.current = el;

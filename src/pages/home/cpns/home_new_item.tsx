@@ -1,10 +1,13 @@
 import { useReducer, useState } from 'react';
 import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
+import { Modals } from '@/components/modals';
+import { Tappable } from '@/components/tappable';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -71,7 +74,7 @@ export function zanFlow(
       render();
       return send(liked).catch(() => undefined);
     });
-  if (flag(item.is_liked)) JumpUtils.showNoLikeConfirmSheet(apply);
+  if (flag(item.is_liked)) Modals.showNoLikeConfirmSheet(apply);
   else apply();
 }
 
@@ -94,15 +97,13 @@ const useRender = () => useReducer((x: number) => x + 1, 0)[1];
 
 function UserRow({ user, render }: { user: User; render: () => void }) {
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.userRow}
-      role="button"
-      tabIndex={0}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         void JumpUtils.toUserHome(user.uid);
       }}
-      onKeyDown={() => {}}
     >
       <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
       <div className={styles.userText}>
@@ -119,7 +120,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
             void JumpUtils.toLogin();
             return;
           }
-          void JumpUtils.toFollowUser(user.is_follow, user.uid).then((state) => {
+          void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
             if (state === '') return;
             user.is_follow = state;
             render();
@@ -128,7 +129,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
       >
         <FollowBtn followState={int(user.is_follow)} />
       </button>
-    </div>
+    </Tappable>
   );
 }
 
@@ -167,7 +168,9 @@ function PicPager({ pics, width }: { pics: readonly Pic[]; width: number }) {
             <span
               key={i}
               className={styles.dot}
-              style={{ background: i === index ? '#57ad68' : cssColor(colors.radiusBgColor) }}
+              style={{
+                background: i === index ? cssColor(ColorContext.themeColor) : cssColor(colors.radiusBgColor),
+              }}
             />
           ))}
         </div>
@@ -230,13 +233,11 @@ export function HomeNewItem({
   };
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.card}
-      role="link"
-      tabIndex={0}
       data-rec-work={w.realWorkId}
-      onClick={() => openScheme(w.scheme)}
-      onKeyDown={() => {}}
+      onTap={() => openScheme(w.scheme)}
     >
       <div style={{ padding: '0 13px' }}>
         <UserRow user={w.user} render={render} />
@@ -331,7 +332,7 @@ export function HomeNewItem({
           )}
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }
 
@@ -353,13 +354,11 @@ export function HomeNewBbsItem({
   const side = oneColumn ? 13 : 0;
   const hasVideo = int(b.video_id) > 0 && int(b.video.id) > 0;
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.card}
-      role="link"
-      tabIndex={0}
       data-rec-bbs={b.realWorkId}
-      onClick={() => openScheme(b.scheme)}
-      onKeyDown={() => {}}
+      onTap={() => openScheme(b.scheme)}
     >
       <div style={{ padding: '0 13px' }}>
         <UserRow user={b.user} render={render} />
@@ -426,12 +425,12 @@ export function HomeNewBbsItem({
           data-testid="rec-bbs-text"
         >
           <span className={styles.author}>{b.user.uname}：</span>
-          {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, 0xff3f85e2, 14)}
+          {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, ColorContext.linkColor, 14)}
         </div>
       )}
       <div className={`${styles.tip} ${styles.timeRow}`} style={{ paddingLeft: side, paddingRight: side }}>
         {TimeUtils.formatNormalTime(int(b.mtime))}
       </div>
-    </div>
+    </Tappable>
   );
 }

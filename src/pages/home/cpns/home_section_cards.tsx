@@ -1,6 +1,8 @@
 import { useReducer } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -11,6 +13,7 @@ import type { HomeNewObj } from '@/models/home_new_obj';
 import type { RegSection } from '@/models/reg_section';
 import type { User } from '@/models/user';
 import { RegUserWorks } from '@/pages/work/reg_user_works';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_cpns.module.css';
@@ -43,7 +46,7 @@ function FollowButton({
           void JumpUtils.toLogin();
           return;
         }
-        void JumpUtils.toFollowUser(user.is_follow, user.uid).then((state) => {
+        void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
           if (state === '') return;
           user.is_follow = state;
           onChanged();
@@ -57,19 +60,12 @@ function FollowButton({
 
 const useRender = () => useReducer((x: number) => x + 1, 0)[1];
 
-const openFollowUsers = (type: string) =>
-  void JumpUtils.nav_push('/reg_follow_users', { arguments: { type } });
+const openFollowUsers = (type: string) => void JumpUtils.open(Routes.regFollowUsers({ type }));
 
 /** The title row of a section: its title and, when it has more, the green "more" text. */
 export function SectionTitle({ obj }: { obj: HomeNewObj }) {
   return (
-    <div
-      className={styles.sectionTitle}
-      role="button"
-      tabIndex={0}
-      onClick={() => openFollowUsers(obj.type)}
-      onKeyDown={() => {}}
-    >
+    <Tappable kind="block" className={styles.sectionTitle} onTap={() => openFollowUsers(obj.type)}>
       <span className={styles.sectionTitleText}>{obj.title}</span>
       {flag(obj.is_more) && (
         <span className={styles.more} data-testid="section-more">
@@ -77,7 +73,7 @@ export function SectionTitle({ obj }: { obj: HomeNewObj }) {
           {StyleContext.arrowLittleGreenImage}
         </span>
       )}
-    </div>
+    </Tappable>
   );
 }
 
@@ -125,20 +121,14 @@ export function HomeNewHeader({
 function SectionUserRow({ user: u }: { user: User }) {
   const render = useRender();
   return (
-    <div
-      className={styles.saleUser}
-      role="button"
-      tabIndex={0}
-      onClick={() => openScheme(u.scheme)}
-      onKeyDown={() => {}}
-    >
+    <Tappable kind="block" className={styles.saleUser} onTap={() => openScheme(u.scheme)}>
       <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
       <div className={styles.userText}>
         <UserName user={u} noTap />
         <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
       </div>
       {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
-    </div>
+    </Tappable>
   );
 }
 
@@ -149,17 +139,14 @@ function SaleEntry({ section }: { section: RegSection }) {
       <SectionUserRow user={u} />
       <div className={styles.saleWorks}>
         {section.works.slice(0, 3).map((w, i) => (
-          <div
+          <Tappable
             key={`${w.realWorkId}-${i}`}
             className={styles.saleWork}
-            role="link"
-            tabIndex={0}
-            onClick={() => openScheme(w.scheme)}
-            onKeyDown={() => {}}
+            onTap={() => openScheme(w.scheme)}
           >
             {w.pics[0] && <XImage url={w.pics[0].src} width={86} height={86} fit="cover" />}
             {w.label !== '' && <span className={styles.workTag}>{w.label}</span>}
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>
@@ -183,18 +170,12 @@ export function HomeHasWorkSale({ obj }: { obj: HomeNewObj }) {
 function AuditCard({ user }: { user: User }) {
   const render = useRender();
   return (
-    <div
-      className={styles.auditCard}
-      role="button"
-      tabIndex={0}
-      onClick={() => void JumpUtils.toUserHome(user.uid)}
-      onKeyDown={() => {}}
-    >
+    <Tappable kind="block" className={styles.auditCard} onTap={() => void JumpUtils.toUserHome(user.uid)}>
       <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
       <span className={styles.ellipsis}>{user.uname}</span>
       <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       <FollowButton user={user} onChanged={render} needLogin wide />
-    </div>
+    </Tappable>
   );
 }
 
@@ -249,17 +230,15 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
   const dark = colors.isDark;
   const subTitle = m.getStr('sub_title');
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.workNew}
       data-testid="hf-work-new"
-      role="button"
-      tabIndex={0}
       style={{
         background: cssColor(FixString.toColor(dark ? '1C1C1C' : 'FCFCFC')),
         borderColor: cssColor(FixString.toColor(dark ? '2D2D2D' : '#E7E7E7')),
       }}
-      onClick={() => openFollowUsers(m.getStr('type'))}
-      onKeyDown={() => {}}
+      onTap={() => openFollowUsers(m.getStr('type'))}
     >
       <div className={styles.workNewTitle}>
         <span className={styles.sectionTitleText}>{m.getStr('title')}</span>
@@ -276,6 +255,6 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
           );
         })}
       </div>
-    </div>
+    </Tappable>
   );
 }

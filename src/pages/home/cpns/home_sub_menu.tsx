@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -40,14 +41,7 @@ export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, un
         const frame = m.getStr('background_img');
         const label = m.getStr('background_title');
         return (
-          <div
-            key={i}
-            className={styles.subItem}
-            role="link"
-            tabIndex={0}
-            onClick={() => openScheme(m.getStr('scheme'))}
-            onKeyDown={() => {}}
-          >
+          <Tappable key={i} className={styles.subItem} onTap={() => openScheme(m.getStr('scheme'))}>
             <div className={styles.subPic}>
               {frame !== '' && (
                 <XImage
@@ -67,7 +61,7 @@ export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, un
               {label !== '' && <span className={styles.subLabel}>{label}</span>}
             </div>
             <span className={styles.subTitle}>{m.getStr('work_title')}</span>
-          </div>
+          </Tappable>
         );
       })}
     </div>

@@ -2,8 +2,10 @@ import { useReducer, useRef } from 'react';
 import { FeedArticle } from '@/components/feed_article';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { type RefreshController, useRefreshController } from '@/components/refresh_controller';
+import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { type CursorPage, readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { UserName } from '@/components/user_name';
@@ -95,22 +97,13 @@ export function SearchUserRow({ user }: { user: User }) {
     else void JumpUtils.toUserHome(user.uid);
   };
   const follow = async () => {
-    const state = await JumpUtils.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
     if (state === '') return;
     user.is_follow = state;
     redraw();
   };
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      className={styles.userRow}
-      data-testid="search-user-row"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-    >
+    <Tappable kind="block" className={styles.userRow} data-testid="search-user-row" onTap={open}>
       <img
         src={user.src}
         width={40}
@@ -138,7 +131,7 @@ export function SearchUserRow({ user }: { user: User }) {
       >
         <FollowBtn followState={int(user.is_follow)} />
       </button>
-    </div>
+    </Tappable>
   );
 }
 

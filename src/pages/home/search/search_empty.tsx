@@ -1,4 +1,6 @@
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { fitIcon } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 
 const kSearchEmpty = 'assets/empty/empty_search.png';

@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { useRefresherScrollElement } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Filter } from '@/models/filter';
 import { PwInputNumber, PwInType } from '@/pages/work/publish/pw_input_number';
-import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import styles from './search.module.css';
 import { boundTexts, filterSummary, isRangeRow, setFilterBound, tapFilterChip } from './search_logic';
@@ -25,7 +26,7 @@ function Bound({
   const value = which === 'min' ? filter.min_value : filter.max_value;
   const open = () => {
     ContextExtFocus.unfocusAll();
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <PwInputNumber
         inType={PwInType.single}
         title={texts.title}

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { fitIcon, useCloseSelf } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { iconPath } from '@/extensions/context_ext_path';
 import { TapToSearchEvent, UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kFailedLoads } from '@/components/testing/failed_requests';
 import { Navigator, NavigatorHost, navigatorKey } from '@/platform/navigation';
+import { kFailedLoads } from '@/testing/failed_requests';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';

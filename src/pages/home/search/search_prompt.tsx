@@ -1,4 +1,7 @@
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { Tappable } from '@/components/tappable';
+import { fitIcon } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
 import styles from './search.module.css';
@@ -14,20 +17,16 @@ export function SearchPrompt({ prompts }: { prompts: readonly string[] }) {
   return (
     <div className={styles.prompts} data-testid="search-prompt">
       {prompts.map((p, i) => (
-        <div
+        <Tappable
+          kind="block"
           key={`${i}_${p}`}
-          role="button"
-          tabIndex={0}
           className={`${styles.prompt} ${i > 0 ? styles.promptLine : ''}`}
           onMouseDown={keepFocus}
-          onClick={() => kEventBus.fire(new TapToSearchEvent(p))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') kEventBus.fire(new TapToSearchEvent(p));
-          }}
+          onTap={() => kEventBus.fire(new TapToSearchEvent(p))}
         >
           <img src={assetUrl(icon)} width={14} height={14} alt="" data-path={icon} />
           <span className={styles.ellipsis}>{p}</span>
-        </div>
+        </Tappable>
       ))}
       <div style={{ height: sizeRules.btmFitPadding(media) }} />
     </div>

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { useRefreshController } from '@/components/refresh_controller';
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Filter } from '@/models/filter';
 import { applyBidToFirst } from '@/pages/others/no_login_reg';
@@ -54,16 +56,12 @@ export function SearchHot({ hots }: { hots: readonly JsonMap[] }) {
         const q = h.getStr('q');
         const type = h.getStr('type');
         return (
-          <div
+          <Tappable
+            kind="block"
             key={i}
-            role="button"
-            tabIndex={0}
             className={styles.hot}
             onMouseDown={keepFocus}
-            onClick={() => kEventBus.fire(new TapToSearchEvent(q))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') kEventBus.fire(new TapToSearchEvent(q));
-            }}
+            onTap={() => kEventBus.fire(new TapToSearchEvent(q))}
           >
             <span className={styles.hotQ}>{q}</span>
             <span className={`${styles.hotDesc} ${styles.ellipsis}`}>{h.getStr('desc')}</span>
@@ -76,7 +74,7 @@ export function SearchHot({ hots }: { hots: readonly JsonMap[] }) {
                 alt=""
               />
             )}
-          </div>
+          </Tappable>
         );
       })}
     </div>

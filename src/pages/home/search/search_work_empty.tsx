@@ -1,4 +1,6 @@
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './search.module.css';
 import { SearchEmpty } from './search_empty';
@@ -13,7 +15,7 @@ export function SearchWorkEmpty({ showAiFind, text }: { showAiFind: boolean; tex
         <button
           type="button"
           className={styles.aiFind}
-          onClick={() => void JumpUtils.nav_push('/ai_find_page')}
+          onClick={() => void JumpUtils.open(Routes.aiFindPage())}
         >
           <img src={assetUrl('assets/ai_find/ai_find_icon_n.png')} width={16} height={16} alt="" />
           <span>{text}</span>

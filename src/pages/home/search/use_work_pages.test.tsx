@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@/components/refresh_controller';
-import { kFailedLoads } from '@/components/testing/failed_requests';
+import { kFailedLoads } from '@/testing/failed_requests';
 import { ApiUtils } from '@/utils/api/api_utils';
 import type { ReqMap } from '@/utils/request_utils';
 import { useWorkPages } from './use_work_pages';

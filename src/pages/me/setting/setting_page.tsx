@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
@@ -7,6 +8,7 @@ import { imageCache } from '@/components/x_image_cache';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { kEventBus, LoginOrLogoutEvent, RefreshLayoutEvent, useEventBus } from '@/utils/bus_utils';
@@ -56,7 +58,7 @@ export default function SettingPage() {
   });
 
   const chooseLayout = () => {
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <PickerSheet
         title=""
         items={kLayoutItems}
@@ -97,7 +99,7 @@ export default function SettingPage() {
   };
 
   const showLogout = () => {
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <MenuSheet
         title="下次登录依然可以使用本账号"
         items={[
@@ -115,22 +117,22 @@ export default function SettingPage() {
   const clickItem = async (key: SettingKey) => {
     switch (key) {
       case 'base':
-        void JumpUtils.nav_push('/base_info');
+        void JumpUtils.open(Routes.baseInfo());
         break;
       case 'resume':
-        void JumpUtils.nav_push('/resume_edit_list', { arguments: { uid: AccountUtils.uid ?? '' } });
+        void JumpUtils.open(Routes.resumeEditList({ uid: AccountUtils.uid ?? '' }));
         break;
       case 'sign':
-        void JumpUtils.nav_push('/signature_manage');
+        void JumpUtils.open(Routes.signatureManage());
         break;
       case 'account':
-        void JumpUtils.nav_push('/account_manage');
+        void JumpUtils.open(Routes.accountManage());
         break;
       case 'private':
-        void JumpUtils.nav_push('/privacy');
+        void JumpUtils.open(Routes.privacy());
         break;
       case 'msg':
-        void JumpUtils.nav_push('/message_setting');
+        void JumpUtils.open(Routes.messageSetting());
         break;
       case 'layout':
         chooseLayout();
@@ -140,7 +142,7 @@ export default function SettingPage() {
         ToastUtils.show('清除缓存成功');
         break;
       case 'about':
-        void JumpUtils.nav_push('/about_me_index');
+        void JumpUtils.open(Routes.aboutMeIndex());
         break;
     }
   };

@@ -1,5 +1,6 @@
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -18,11 +19,12 @@ export function BuyerMenu({ entries }: { entries: readonly SafeMap[] }) {
   return (
     <div className={styles.menuCard} data-testid="buyer-menu">
       {entries.map((e, i) => (
-        <div
+        <Tappable
+          kind="block"
           key={`${e.getStr('type')}-${i}`}
           className={`${styles.row} ${i === entries.length - 1 ? '' : styles.rowLine}`}
           data-testid="buyer-menu-row"
-          onClick={() => openBuyerEntry(e.getStr('type'))}
+          onTap={() => openBuyerEntry(e.getStr('type'))}
         >
           <XImage
             url={FixString.getFitUrl(e.getStr('ico'))}
@@ -36,7 +38,7 @@ export function BuyerMenu({ entries }: { entries: readonly SafeMap[] }) {
             <span className={styles.tip}>{e.getStr('desc')}</span>
           </div>
           <img src={assetUrl(kBlackArrowRight)} width={12} height={20} alt="" />
-        </div>
+        </Tappable>
       ))}
     </div>
   );

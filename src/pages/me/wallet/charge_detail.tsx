@@ -1,8 +1,9 @@
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { WalletApi } from '@/utils/api/wallet_api';
@@ -34,10 +35,11 @@ function Detail({ item }: { item: SafeMap }) {
         <span className={styles.tip}>{item.getStr('type_name')}</span>
       </div>
       {!refund.isEmpty && (
-        <div
+        <Tappable
+          kind="block"
           className={styles.refund}
           data-testid="charge-refund"
-          onClick={() => openCharge(refund.getStr('id'))}
+          onTap={() => openCharge(refund.getStr('id'))}
         >
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             <span className={styles.tip} style={{ fontSize: 13 }}>
@@ -47,7 +49,7 @@ function Detail({ item }: { item: SafeMap }) {
             <img src={assetUrl(kArrowRight)} height={9} alt="" />
           </div>
           <div className={styles.tip}>{refundTimeText(refund)}</div>
-        </div>
+        </Tappable>
       )}
       <div className={styles.detailRows}>
         {item.getMapList('list').map((r, i) => {
@@ -56,6 +58,7 @@ function Detail({ item }: { item: SafeMap }) {
           return (
             <div key={`${r.getStr('name')}-${i}`} className={styles.detailRow} data-testid="charge-row">
               <span className={styles.detailName}>{r.getStr('name')}</span>
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside */}
               <span
                 className={`${styles.ellipsis} ${styles[tone]}`}
                 data-tone={tone}

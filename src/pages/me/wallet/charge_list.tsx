@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
-import { useIsDark } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';

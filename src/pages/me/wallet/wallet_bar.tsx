@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
 import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import { XTab } from '../../main/x_tab';
 import { XTabItem } from '../../main/x_tab_item';

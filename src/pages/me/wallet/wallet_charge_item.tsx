@@ -1,5 +1,6 @@
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -25,12 +26,11 @@ export function chargeRemark(m: SafeMap): string {
 export function WalletChargeItem({ item, isLast }: { item: SafeMap; isLast: boolean }) {
   const remark = chargeRemark(item);
   return (
-    <div
+    <Tappable
+      kind="block"
       className={`${styles.row} ${isLast ? '' : styles.rowLine}`}
       data-testid="wallet-charge-item"
-      onClick={() =>
-        void JumpUtils.nav_push('/wallet_charge_detail', { arguments: { id: item.getStr('id') } })
-      }
+      onTap={() => void JumpUtils.nav_push('/wallet_charge_detail', { arguments: { id: item.getStr('id') } })}
     >
       <XImage url={FixString.getFitUrl(item.getStr('ico'))} width={32} height={32} fit="cover" fadeIn={100} />
       <div className={styles.rowMain}>
@@ -42,6 +42,6 @@ export function WalletChargeItem({ item, isLast }: { item: SafeMap; isLast: bool
         {remark !== '' && <span className={`${styles.tip} ${styles.red} ${styles.ellipsis}`}>{remark}</span>}
       </div>
       <img className={styles.arrow} src={assetUrl(kArrowRight)} alt="" />
-    </div>
+    </Tappable>
   );
 }

@@ -2,11 +2,12 @@ import { useRef } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { navigatorKey, useRouteArgs } from '@/platform/navigation';
 import { WalletApi } from '@/utils/api/wallet_api';
@@ -35,11 +36,12 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
   const rows = visibleOrderRows(o.getMapList('list'), item.collapsed);
   const arrow = item.collapsed ? 'assets/global/global_arrow_down.png' : 'assets/global/global_arrow_up.png';
   return (
-    <div
+    <Tappable
+      kind="block"
       className={styles.orderCard}
       data-testid="draw-order"
       data-collapsed={item.collapsed ? '1' : '0'}
-      onClick={onFlip}
+      onTap={onFlip}
     >
       <div className={styles.orderTop}>
         <span className={styles.tip}>订单号：{o.getStr('sn')}</span>
@@ -67,7 +69,7 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
         </div>
         <img src={assetUrl(arrow)} width={12} height={6} alt="" data-path={arrow} />
       </div>
-    </div>
+    </Tappable>
   );
 }
 

@@ -1,11 +1,13 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, useCloseSelf } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { NotFound, routeArgsOk } from '@/pages/others/not_found';
+import { clipboard } from '@/platform/clipboard';
 import { useRouteArgs } from '@/platform/navigation';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -33,7 +35,7 @@ export function readDrawDetail(m: SafeMap): DrawDetail {
 
 async function copy(text: string): Promise<void> {
   try {
-    await Clipboard.write({ string: text });
+    await clipboard().writeText(text);
     ToastUtils.show('复制成功');
   } catch {
     // a refused clipboard copies nothing
@@ -103,9 +105,10 @@ function BankRow({ row, drawId }: { row: SafeMap; drawId: string }) {
       <span className={styles.tip} style={{ fontSize: 13 }}>
         {row.getStr('name')}
       </span>
-      <div
+      <Tappable
+        kind="block"
         className={styles.bankValue}
-        onClick={() => {
+        onTap={() => {
           if (orders) void JumpUtils.nav_push('/wallet_draw_confirm', { arguments: { drawId } });
         }}
       >
@@ -125,7 +128,7 @@ function BankRow({ row, drawId }: { row: SafeMap; drawId: string }) {
             复制
           </button>
         )}
-      </div>
+      </Tappable>
     </div>
   );
 }

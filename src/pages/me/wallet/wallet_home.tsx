@@ -1,14 +1,17 @@
 import { useRef, useState } from 'react';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, later, parseUrl, showBottomSheet, useCloseSelf } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -43,7 +46,7 @@ export function WalletTxAgreeSheet({ agreement, onAgree }: { agreement: SafeMap;
         <HtmlView
           html={agreement.getStr('desc')}
           style={{ fontSize: 14, color: 'var(--blackColor)' }}
-          onTapLink={parseUrl}
+          onTapLink={(url) => void JumpUtils.parseUrl(url)}
         />
       </div>
       <div className={styles.sheetFoot}>
@@ -72,11 +75,12 @@ export function FreezeSheet({ dialog }: { dialog: SafeMap }) {
       <div className={styles.sheetSub}>{dialog.getStr('sub_title')}</div>
       <div className={styles.freezeList}>
         {list.map((e, i) => (
-          <div
+          <Tappable
+            kind="block"
             key={`${e.getStr('scheme')}-${i}`}
             className={`${styles.row} ${i === list.length - 1 ? '' : styles.rowLine}`}
             data-testid="wallet-freeze-row"
-            onClick={() => void JumpUtils.toPageWithScheme(e.getStr('scheme'))}
+            onTap={() => void JumpUtils.toPageWithScheme(e.getStr('scheme'))}
           >
             <XImage url={e.getStr('src')} width={50} height={50} fit="cover" style={{ borderRadius: 4 }} />
             <div className={styles.rowMain}>
@@ -84,7 +88,7 @@ export function FreezeSheet({ dialog }: { dialog: SafeMap }) {
               <span className={styles.tip}>{e.getStr('lable')}</span>
             </div>
             <img className={styles.arrow} src={assetUrl(kArrowRight)} alt="" />
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>
@@ -116,10 +120,15 @@ function DrawCard({
         {card.button}
       </button>
       {card.frozenLine !== null && (
-        <div className={styles.frozenLine} data-testid="wallet-frozen-line" onClick={onFrozen}>
+        <Tappable
+          kind="block"
+          className={styles.frozenLine}
+          data-testid="wallet-frozen-line"
+          onTap={onFrozen}
+        >
           <span>{card.frozenLine}</span>
           <img className={styles.arrow} src={assetUrl(kBlackArrowRight)} alt="" />
-        </div>
+        </Tappable>
       )}
     </div>
   );
@@ -156,6 +165,7 @@ function HomeContent({
           <div className={styles.cardHead}>
             <span>{data.historyTitle}</span>
             {data.showMore === '1' && (
+              // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside
               <span
                 className={styles.all}
                 onClick={() => void JumpUtils.nav_push('/wallet_charge_list', { arguments: { type: '1' } })}
@@ -205,7 +215,9 @@ export function WalletHome() {
   const startDraw = (agreement: SafeMap) => {
     if (agreement.isEmpty) void openConfirm();
     else
-      void showBottomSheet(<WalletTxAgreeSheet agreement={agreement} onAgree={() => void openConfirm()} />);
+      void Modals.showBottomSheet(
+        <WalletTxAgreeSheet agreement={agreement} onAgree={() => void openConfirm()} />,
+      );
   };
 
   const openFrozen = useSingleFlight(async () => {
@@ -213,7 +225,7 @@ export function WalletHome() {
       const m = await successOf(() => WalletApi.walletFreezeList());
       if (m) freeze.current = m.getMap('dialog');
     }
-    void showBottomSheet(<FreezeSheet dialog={freeze.current} />);
+    void Modals.showBottomSheet(<FreezeSheet dialog={freeze.current} />);
   });
 
   return (

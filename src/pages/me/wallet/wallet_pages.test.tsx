@@ -1,10 +1,10 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@/components/refresh_controller';
-import { kFailedLoads } from '@/components/testing/failed_requests';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { kFailedLoads } from '@/testing/failed_requests';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, SubMchDotEvent } from '@/utils/bus_utils';

@@ -3,10 +3,11 @@ import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -26,10 +27,11 @@ export async function fetchDrawHistory(lastId: string): Promise<CursorPage<SafeM
 function RecordRow({ record, isLast }: { record: SafeMap; isLast: boolean }) {
   const green = record.getStr('is_red') === '0';
   return (
-    <div
+    <Tappable
+      kind="block"
       className={`${styles.row} ${isLast ? '' : styles.rowLine}`}
       data-testid="wallet-record-row"
-      onClick={() =>
+      onTap={() =>
         void JumpUtils.nav_push('/wallet_draw_detail', { arguments: { draw_id: record.getStr('id') } })
       }
     >
@@ -41,7 +43,7 @@ function RecordRow({ record, isLast }: { record: SafeMap; isLast: boolean }) {
         {record.getStr('status_name')}
       </span>
       <img className={styles.arrow} src={assetUrl(kArrowRight)} alt="" />
-    </div>
+    </Tappable>
   );
 }
 

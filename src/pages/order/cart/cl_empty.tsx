@@ -1,4 +1,5 @@
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './cl_empty.module.css';
 
 export enum ClEmptyType {

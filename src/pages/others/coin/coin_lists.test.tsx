@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '@/pages/me/testing/me_test_kit';
+import { settle } from '@/testing/me_test_kit';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CoinRank } from './coin_rank';
 import { CoinRecord } from './coin_record';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet } from '@/components/testing/nav_harness';
-import { settle, spyToast } from '@/pages/me/testing/me_test_kit';
+import { settle, spyToast } from '@/testing/me_test_kit';
+import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { CoinCustomSheet } from './coin_custom_sheet';
 import { CoinPage, exchangeLabel } from './coin_page';

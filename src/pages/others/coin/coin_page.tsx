@@ -1,11 +1,14 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, fitIcon, parseUrl, showBottomSheet, useIsDark } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { WalletApi } from '@/utils/api/wallet_api';
@@ -16,7 +19,7 @@ import { CoinCustomSheet } from './coin_custom_sheet';
 import styles from './coin_page.module.css';
 
 function showTip(tip: SafeMap, onConfirm?: () => void): void {
-  void JumpUtils.showConfirm(Confirm.fromJson(tip), { onConfirm, onTapLink: parseUrl });
+  void Modals.showConfirm(Confirm.fromJson(tip), { onConfirm, onTapLink: (u) => void JumpUtils.parseUrl(u) });
 }
 
 /** The label of the exchange button. */
@@ -79,7 +82,7 @@ export function CoinPage() {
         {(data) => {
           const credit = data.getInt('credit');
           const openCustom = () =>
-            void showBottomSheet(
+            void Modals.showBottomSheet(
               <CoinCustomSheet
                 creditRate={data.getInt('credit_rate')}
                 minCredit={data.getInt('diy_min')}
@@ -146,7 +149,11 @@ export function CoinPage() {
                     ))}
                   </div>
                   <div className={styles.descTitle}>兑换说明</div>
-                  <HtmlView className={styles.desc} html={data.getStr('desc')} onTapLink={parseUrl} />
+                  <HtmlView
+                    className={styles.desc}
+                    html={data.getStr('desc')}
+                    onTapLink={(u) => void JumpUtils.parseUrl(u)}
+                  />
                 </div>
               </div>
               <div className={styles.bar}>
@@ -156,7 +163,7 @@ export function CoinPage() {
                   onTap={() => undefined}
                   text="兑换即代表同意"
                   linkText={data.getStr('agreement_text')}
-                  onLinkTap={() => parseUrl(data.getStr('agreement_url'))}
+                  onLinkTap={() => JumpUtils.parseUrl(data.getStr('agreement_url'))}
                 />
                 <button
                   type="button"

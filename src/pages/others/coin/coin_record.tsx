@@ -1,7 +1,7 @@
+import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
-import { useIsDark } from '@/components/ui_env';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';

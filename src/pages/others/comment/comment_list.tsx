@@ -1,10 +1,13 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
-import { assetUrl, later, useIsDark } from '@/components/ui_env';
+import { later } from '@/components/ui_env';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { useRouteArgs } from '@/platform/navigation';
@@ -37,7 +40,7 @@ export function CommentListBar({
       void JumpUtils.toLogin();
       return;
     }
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <CommentInput
         placeholder="我来说两句..."
         workId={workId}

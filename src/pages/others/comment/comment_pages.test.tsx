@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
+import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { MetaApi } from '@/utils/api/meta_api';
 import { kEventBus, RefreshCommentEvent, SendCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { deferred, mountPages, okReply, pushPage } from '../testing/page_harness';
 import CommentListPage, { kReplyReloadMs } from './comment_list';
 import RelateWork from './relate_work';
 import TagList, { TagSearch } from './tag_list';
@@ -124,7 +125,7 @@ describe('CommentList', () => {
   it('sends a signed-out tap on the bar to sign-in, and opens the input when signed in', async () => {
     vi.spyOn(CommentApi, 'commentList').mockResolvedValue(okReply({ list: [], last_id: '0' }));
     const login = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     await openList({ work_id: '101', work_type: '1' });
     fireEvent.click(screen.getByTestId('comment-list-bar'));
     expect(login).toHaveBeenCalledTimes(1);

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';

@@ -1,14 +1,16 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLatestRequest } from '@/components/use_latest';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { CommentApi } from '@/utils/api/comment_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './comment_pages.module.css';
@@ -54,7 +56,7 @@ export default function TagList() {
     if (await successOf(() => CommentApi.tagReport(topic))) close(topic);
   });
   const onSearch = async () => {
-    const r = await JumpUtils.nav_push<string>('/tag_search');
+    const r = await JumpUtils.open<string>(Routes.tagSearch());
     if (typeof r === 'string' && r !== '') void pick.run(r);
   };
   const topic = (t: string, i: number) => (

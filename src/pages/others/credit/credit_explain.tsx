@@ -1,5 +1,5 @@
+import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
-import { useIsDark } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';

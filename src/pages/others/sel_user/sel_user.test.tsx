@@ -1,14 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
+import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import * as bars from '@/utils/top_status_utils';
-import { deferred, mountPages, okReply, pushPage } from '../testing/page_harness';
 import SelUser, { SelUserSearch } from './sel_user';
 import { imageMessageText, kShareCloseMs, videoCoverSize } from './share_card_dialog';
 
@@ -169,7 +169,7 @@ describe('ShareCardDialog from the picker', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);
     });
-    fireEvent.click(screen.getByText('取消', { selector: 'button' }));
+    fireEvent.click(within(screen.getByTestId('share-card-dialog')).getByRole('button', { name: '取消' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(kShareCloseMs * 2);
     });

@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLatestRequest } from '@/components/use_latest';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { PickerSearchRow } from '@/pages/others/comment/relate_work';
 import { type RouteArgs, useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -65,7 +68,7 @@ function useOnTapUser(a: SelUserArgs, card: JsonMap) {
       close(user);
       return;
     }
-    void JumpUtils.showCenterDialog(
+    void Modals.showCenterDialog(
       <ShareCardDialog
         user={user}
         card={card}
@@ -109,7 +112,7 @@ export default function SelUser() {
   }, []);
 
   const toSearch = async () => {
-    const r = await JumpUtils.nav_push('/sel_user_search', { arguments: routeArgs });
+    const r = await JumpUtils.open(Routes.selUserSearch(routeArgs));
     if (r instanceof User) close(r);
   };
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl, later } from '@/components/ui_env';
+import { later } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -200,13 +201,13 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
   };
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the text field closes the keyboard; keys have nothing to do here
     <div
       className={styles.dialog}
       style={{ width: StyleContext.maxDialogW, maxHeight: StyleContext.maxDialogH }}
       onClick={(e) => {
         if (e.target !== field.current) field.current?.blur();
       }}
-      onKeyDown={() => {}}
       data-testid="share-card-dialog"
     >
       <div className={styles.dialogBody}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInViewTask } from '@/models/sign_in';
-import { settle } from '@/pages/me/testing/me_test_kit';
+import { settle } from '@/testing/me_test_kit';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SignInNotice } from './cpns/sign_in_parts';
 import { SignInPage } from './sign_in_page';

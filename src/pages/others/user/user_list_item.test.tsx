@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { AccountUtils } from '@/utils/account_utils';
@@ -38,7 +39,7 @@ describe('UserListItem', () => {
 
   it('a tap on the row opens the user; the follow answer is written into the user, an empty one changes nothing', async () => {
     const scheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
-    const follow = vi.spyOn(JumpUtils, 'toFollowUser').mockResolvedValueOnce('10').mockResolvedValueOnce('');
+    const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValueOnce('10').mockResolvedValueOnce('');
     const u = user();
     render(<UserListItem user={u} />);
     expect(screen.getByText('刚刚来过')).toBeTruthy();

@@ -1,6 +1,8 @@
 import { useReducer } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
+import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -8,7 +10,6 @@ import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
 import { AccountUtils } from '@/utils/account_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
@@ -23,15 +24,14 @@ export function UserListItem({ user }: { user: User }) {
   const [, bump] = useReducer((x: number) => x + 1, 0);
   const onFollow = async () => {
     ContextExtFocus.unfocusAll();
-    const state = await JumpUtils.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
     if (state === '') return;
     user.is_follow = state;
     bump();
   };
   return (
-    <div
-      role="link"
-      tabIndex={0}
+    <Tappable
+      kind="block"
       data-testid="user-list-item"
       style={{
         display: 'flex',
@@ -41,12 +41,9 @@ export function UserListItem({ user }: { user: User }) {
         borderBottom: `1px solid ${cssColor(colors.splitColor)}`,
         cursor: 'pointer',
       }}
-      onClick={() => {
+      onTap={() => {
         ContextExtFocus.unfocusAll();
         openScheme(user.scheme);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openScheme(user.scheme);
       }}
     >
       <XImage
@@ -90,6 +87,6 @@ export function UserListItem({ user }: { user: User }) {
           <FollowBtn followState={int(user.is_follow)} />
         </button>
       )}
-    </div>
+    </Tappable>
   );
 }

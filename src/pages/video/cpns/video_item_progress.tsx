@@ -51,6 +51,7 @@ export function VideoItemProgress({
   };
   const shown = clamp01(drag ?? played);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a drag surface; its click is only kept from the video under it
     <div
       ref={area}
       className={styles.area}

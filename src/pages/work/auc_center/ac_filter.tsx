@@ -1,4 +1,5 @@
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { type AcSort, nextSort } from './ac_logic';
 import styles from './auc_center.module.css';
 

@@ -1,7 +1,9 @@
-import { assetUrl } from '@/components/ui_env';
+import { Modals } from '@/components/modals';
+import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { AcBid } from '@/models/ac_bid';
@@ -59,15 +61,16 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
       open();
       return;
     }
-    void JumpUtils.showConfirm(delConfirm(), { onConfirm: () => void del.run() });
+    void Modals.showConfirm(delConfirm(), { onConfirm: () => void del.run() });
   };
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={[styles.item, bid.time_str !== '' ? styles.itemGroup : '', dimmed ? styles.dimmed : ''].join(
         ' ',
       )}
-      onClick={open}
+      onTap={open}
       data-testid="ac-item"
       data-dimmed={dimmed ? '1' : '0'}
     >
@@ -142,6 +145,6 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
           {bid.btn_text}
         </button>
       )}
-    </div>
+    </Tappable>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { AcBid } from '@/models/ac_bid';
 import { Menu } from '@/models/menu';
@@ -183,7 +184,7 @@ describe('AcItem buttons', () => {
 
   it('a dimmed entry asks first, deletes once however often OK is tapped, and reports the id', async () => {
     let confirm: (() => void) | undefined;
-    const show = vi.spyOn(JumpUtils, 'showConfirm').mockImplementation((c, o) => {
+    const show = vi.spyOn(Modals, 'showConfirm').mockImplementation((c, o) => {
       expect(c.desc).toBe('您确定要删除吗');
       expect([c.confirm_cancel_msg, c.confirm_ok_msg]).toEqual(['取消', '删除']);
       confirm = o?.onConfirm;
@@ -208,7 +209,7 @@ describe('AcItem buttons', () => {
   });
 
   it('a refused deletion keeps the row', async () => {
-    vi.spyOn(JumpUtils, 'showConfirm').mockImplementation((_c, o) => {
+    vi.spyOn(Modals, 'showConfirm').mockImplementation((_c, o) => {
       o?.onConfirm?.();
       return Promise.resolve(null);
     });
@@ -327,7 +328,7 @@ describe('AcCon', () => {
   });
 
   it('deleting the only row shows the empty state without a reload; a failed first load shows it too', async () => {
-    vi.spyOn(JumpUtils, 'showConfirm').mockImplementation((_c, o) => {
+    vi.spyOn(Modals, 'showConfirm').mockImplementation((_c, o) => {
       o?.onConfirm?.();
       return Promise.resolve(null);
     });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet, stackKinds } from '@/components/testing/nav_harness';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { PwInputNumber, type PwInputNumberProps } from './pw_input_number';
 import { PwInType, pwCanConfirm, pwInTypeText } from './pw_input_number_logic';
 

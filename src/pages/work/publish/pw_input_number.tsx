@@ -42,6 +42,7 @@ function Field({
     <div className={styles.field}>
       {label !== '' && <span className={styles.label}>{label}</span>}
       {/* read-only: the sheet's keypad types, the system keyboard never opens */}
+      {/* biome-ignore lint/a11y/useSemanticElements: an input would open the system keyboard */}
       <div
         role="textbox"
         aria-readonly="true"

@@ -4,7 +4,7 @@ import { XPreviewIo } from '@/components/x_preview_io';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { renderNavigator } from '@/platform/navigation/test_harness';
+import { renderNavigator } from '@/testing/nav_harness';
 import { WorkApi } from '@/utils/api/work_api';
 import WorkShare, { shareKinds } from './work_share';
 import { sharePicHeight, sharePriceSpans, WorkSharePic } from './work_share_card';

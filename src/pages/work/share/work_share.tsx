@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XPreviewIo } from '@/components/x_preview_io';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';

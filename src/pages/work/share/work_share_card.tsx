@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { assetUrl } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import styles from './work_share.module.css';

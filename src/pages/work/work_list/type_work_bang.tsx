@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BangIndex } from '@/components/bang_index';
 import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { useRefreshController } from '@/components/refresh_controller';
+import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
@@ -39,7 +41,7 @@ function BangRow({
   onChanged: () => void;
 }) {
   const onFollow = async () => {
-    const state = await JumpUtils.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
     if (state !== '') {
       user.is_follow = state;
       onChanged();
@@ -47,7 +49,11 @@ function BangRow({
   };
   return (
     <div className={styles.bangItem} data-testid="bang-row">
-      <div className={styles.bangRow} onClick={() => void JumpUtils.toPageWithScheme(user.scheme)}>
+      <Tappable
+        kind="block"
+        className={styles.bangRow}
+        onTap={() => void JumpUtils.toPageWithScheme(user.scheme)}
+      >
         <div className={styles.bangPlace}>
           <BangIndex index={index} />
         </div>
@@ -74,7 +80,7 @@ function BangRow({
         >
           <FollowBtn followState={_SafeUtil.getInt(user.is_follow)} />
         </button>
-      </div>
+      </Tappable>
       <div className={last ? styles.bangLineLast : styles.bangLine} />
     </div>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { useRefreshController } from '@/components/refresh_controller';
-import { assetUrl } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { every, later, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { every, later } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';

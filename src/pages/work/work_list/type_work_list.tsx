@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';

@@ -1,4 +1,5 @@
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './type_work_list.module.css';
 
 /** The head of a followed tab without works, above the recommended users. */

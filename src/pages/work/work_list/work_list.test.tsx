@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -315,7 +316,7 @@ describe('TypeWorkBang', () => {
   it('a follow answer changes the button; an empty one leaves it', async () => {
     vi.spyOn(ApiUtils, 'bangAuctionMenus').mockResolvedValue(ok({ menus: [{ type: 'week', name: '周榜' }] }));
     vi.spyOn(WorkApi, 'bangUserList').mockResolvedValue(ok({ list: users('卖家', 2) }));
-    const follow = vi.spyOn(JumpUtils, 'toFollowUser').mockResolvedValueOnce('10').mockResolvedValueOnce('');
+    const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValueOnce('10').mockResolvedValueOnce('');
     render(<TypeWorkBang kind="auction" chips={false} />);
     const rows = await screen.findAllByTestId('bang-row');
     const look = (i: number) => rows[i]!.querySelector('[data-look]')?.getAttribute('data-look');

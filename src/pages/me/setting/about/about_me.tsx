@@ -1,9 +1,11 @@
+import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { AppInfoUtils } from '@/utils/app_info_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -24,7 +26,7 @@ export default function AboutMe() {
 
   const tap = (e: SafeMap) => {
     if (e.getStr('type') === 'url') void JumpUtils.toPageWithScheme(e.getStr('jump_scheme'));
-    else void JumpUtils.nav_push('/about_me_detail', { arguments: { type: e.getStr('type') } });
+    else void JumpUtils.open(Routes.aboutMeDetail({ type: e.getStr('type') }));
   };
 
   return (

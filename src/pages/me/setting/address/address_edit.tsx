@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AddressPickerSheet } from '@/components/sheet/address_picker_sheet';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -42,7 +43,7 @@ export default function AddressEdit() {
     const m = await successOf(() => SettingApi.cityList());
     if (!m || !alive.current) return;
     const provinces = m.getMapList('city').map((x) => City.fromJson(x));
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <AddressPickerSheet
         title="选择地区"
         provinces={provinces}
@@ -86,6 +87,7 @@ export default function AddressEdit() {
   return (
     <div className={styles.page} data-testid="address-edit">
       <NavBar title="收货地址" />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields closes the keyboard; keys have nothing to do here */}
       <div className={styles.body} onClick={(e) => e.target === e.currentTarget && unFocus()}>
         <div className={styles.rows}>
           {field('收货人', 'uname')}

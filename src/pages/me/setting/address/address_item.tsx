@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { assetUrl } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Address } from '@/models/address';
@@ -23,7 +24,12 @@ export function AddressItem({ address, onDefault, onEdit, onDel, onTap }: Addres
     fn(address);
   };
   return (
-    <div className={styles.card} onClick={() => onTap?.(address)} data-testid={`address-${address.id}`}>
+    <Tappable
+      kind="block"
+      className={styles.card}
+      onTap={() => onTap?.(address)}
+      data-testid={`address-${address.id}`}
+    >
       <div className={styles.namePhone}>
         <img src={assetUrl('assets/order/order_address_user.png')} width={21} height={21} alt="" />
         <span>{address.uname}</span>
@@ -56,6 +62,6 @@ export function AddressItem({ address, onDefault, onEdit, onDel, onTap }: Addres
           <img className={styles.icon} src={assetUrl('assets/order/order_address_del.png')} alt="" />
         </button>
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -1,5 +1,6 @@
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -11,6 +12,7 @@ import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -33,7 +35,7 @@ export default function AddressList() {
   });
 
   const openEditor = async (address?: Address) => {
-    await JumpUtils.nav_push('/address_edit', address ? { arguments: { address: address.toJson() } } : {});
+    await JumpUtils.open(Routes.addressEdit(address ? { address: address.toJson() } : undefined));
     void ask.reload();
   };
 
@@ -54,7 +56,7 @@ export default function AddressList() {
   });
 
   const askDelete = (address: Address) => {
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <MenuSheet
         title="您确定要删除吗?"
         items={[

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '@/models/address';
 import type { Navigator } from '@/platform/navigation';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { SettingApi } from '@/utils/api/setting_api';
 import AddressEdit from './address_edit';
 import AddressList from './address_list';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator } from '@/platform/navigation';
-import { emptyRoutes, renderNavigator } from '@/platform/navigation/test_harness';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { SettingApi } from '@/utils/api/setting_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { TopStatusBarManager } from '@/utils/top_status_utils';

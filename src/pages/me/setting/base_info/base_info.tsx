@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { BirthdayPickerSheet } from '@/components/sheet/birthday_picker_sheet';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
-import { assetUrl } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { pickPicture } from '@/platform/picture_picker';
+import { Routes } from '@/route_names';
 import { birthdayText, SettingApi } from '@/utils/api/setting_api';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -127,7 +129,7 @@ export default function BaseInfo() {
             if (t === '') token.current = null;
           });
         }
-        void JumpUtils.showBottomSheet(
+        void Modals.showBottomSheet(
           <MenuSheet
             title=""
             items={[
@@ -139,19 +141,19 @@ export default function BaseInfo() {
         break;
       case 'qr':
         void import('@/pages/others/my_qr').then(({ MyQr }) =>
-          JumpUtils.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 }),
+          Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 }),
         );
         break;
       case 'user_name':
       case 'english_name':
       case 'hide_name':
-        void JumpUtils.nav_push('/change_name', { arguments: { item: row } }).then(() => ask.reload());
+        void JumpUtils.open(Routes.changeName({ item: row })).then(() => ask.reload());
         break;
       case 'domain':
-        void JumpUtils.nav_push('/change_domain', { arguments: { domain: value } }).then(() => ask.reload());
+        void JumpUtils.open(Routes.changeDomain({ domain: value })).then(() => ask.reload());
         break;
       case 'gender':
-        void JumpUtils.showBottomSheet(
+        void Modals.showBottomSheet(
           <PickerSheet
             title=""
             items={genders.map((g) => g.getStr('name'))}
@@ -161,7 +163,7 @@ export default function BaseInfo() {
         );
         break;
       case 'birthday':
-        void JumpUtils.showBottomSheet(
+        void Modals.showBottomSheet(
           <BirthdayPickerSheet
             title="选择生日"
             initialDate={birthdayStart(value, new Date(clock.now()))}
@@ -170,7 +172,7 @@ export default function BaseInfo() {
         );
         break;
       case 'address':
-        void JumpUtils.nav_push('/address_list');
+        void JumpUtils.open(Routes.addressList());
         break;
     }
   };

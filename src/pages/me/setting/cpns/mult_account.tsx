@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
@@ -58,7 +59,7 @@ export function MultAccount({ accounts }: { accounts: readonly Account[] }) {
   const showLogin = () => {
     const limitText = PreferenceUtils.accountLimit;
     if (isAtAccountLimit(limitText, accounts.length)) {
-      void JumpUtils.showConfirm(
+      void Modals.showConfirm(
         new Confirm({
           title: '提示',
           desc: accountLimitText(accountLimit(limitText)),

@@ -1,3 +1,4 @@
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 
 /** The one set of options every avatar crop uses. */
@@ -12,8 +13,6 @@ export const avatarCropSettings = {
  * address, or null when the user cancelled.
  */
 export async function cropAvatar(path: string): Promise<string | null> {
-  const r = await JumpUtils.nav_push<unknown>('/crop_image', {
-    arguments: { path, title: avatarCropSettings.title },
-  });
+  const r = await JumpUtils.open<unknown>(Routes.cropImage({ path, title: avatarCropSettings.title }));
   return typeof r === 'string' && r !== '' ? r : null;
 }

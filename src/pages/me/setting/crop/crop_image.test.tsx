@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
 import type { Navigator } from '@/platform/navigation';
-import { renderNavigator } from '@/platform/navigation/test_harness';
+import { renderNavigator } from '@/testing/nav_harness';
 import CropImage from './crop_image';
 
 // a 1000 × 500 picture on a 400 × 400 page

@@ -1,9 +1,9 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { clipboard } from '@/platform/clipboard';
 import { BuildConfig } from '@/utils/build_config';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
@@ -98,7 +98,7 @@ export default function DebugHost() {
   });
 
   const copy = async () => {
-    await Clipboard.write({ string: kIpCommand });
+    await clipboard().writeText(kIpCommand);
     if (alive.current) ToastUtils.show('已复制，到 Mac 终端粘贴执行');
   };
 

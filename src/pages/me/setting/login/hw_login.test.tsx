@@ -6,16 +6,9 @@ import {
   setHuaweiPlatform,
   UnavailableHuaweiPlatform,
 } from '@/platform/huawei/huawei_platform';
+import { freshStores, homeRoute, mountRoutes, settle, signInReply, spyToast } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { SettingApi } from '@/utils/api/setting_api';
-import {
-  freshStores,
-  homeRoute,
-  mountRoutes,
-  settle,
-  signInReply,
-  spyToast,
-} from '../../testing/me_test_kit';
 import HwLogin, { authCodeOf, kHwAgreeFirst } from './hw_login';
 
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { huaweiLogin: vi.fn() } }));

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl, fitIcon } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   huaweiPlatform,
@@ -183,6 +184,7 @@ export default function HwLogin() {
           </button>
         </div>
       </div>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the tick is the keyboard's control */}
       <div className={styles.agree} onClick={() => setAgreed(!agreed)} data-testid="hw-agreement">
         <button
           type="button"

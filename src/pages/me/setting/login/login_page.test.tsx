@@ -2,11 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDef } from '@/platform/navigation';
 import { WebWechatBridge } from '@/platform/wechat/wechat_bridge';
-import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
-import { SettingApi } from '@/utils/api/setting_api';
-import { LoginOrLogoutEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import {
   deferred,
   failReply,
@@ -17,7 +12,12 @@ import {
   settle,
   signInReply,
   spyToast,
-} from '../../testing/me_test_kit';
+} from '@/testing/me_test_kit';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { SettingApi } from '@/utils/api/setting_api';
+import { LoginOrLogoutEvent } from '@/utils/bus_utils';
+import { PreferenceUtils } from '@/utils/preference_utils';
 import { configureWechat, type WechatResponse, type WechatSdk } from './cpns/wechat_helper';
 import LoginPage from './login_page';
 

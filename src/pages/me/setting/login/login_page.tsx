@@ -1,12 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useNavigator, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -108,7 +112,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
     const reply = SafeMap.of(await SettingApi.sendSms(phone, 'sms_login', area.code));
     if (!isShown() || !reply.isSuccess) return;
     const dialog = reply.getRawMap('dialog');
-    if (Object.keys(dialog).length > 0) void JumpUtils.showConfirm(Confirm.fromJson(dialog));
+    if (Object.keys(dialog).length > 0) void Modals.showConfirm(Confirm.fromJson(dialog));
     else ToastUtils.show('发送成功');
     countdown.start();
   });
@@ -138,9 +142,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       if (!isShown() || !reply.isSuccess) return;
       const extra = reply.getMap('extra_data');
       if (extra.getBool('is_jump_reg')) {
-        void JumpUtils.nav_push('/login', {
-          arguments: { snsToken: extra.getStr('token'), isSnsBind: true },
-        });
+        void JumpUtils.open(Routes.login({ snsToken: extra.getStr('token'), isSnsBind: true }));
       } else {
         await finish(reply.raw);
       }
@@ -230,7 +232,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
         <button
           type="button"
           className={styles.link}
-          onClick={() => void JumpUtils.nav_push('/find_pwd', { arguments: { account } })}
+          onClick={() => void JumpUtils.open(Routes.findPwd({ account }))}
         >
           忘记密码
         </button>
@@ -320,6 +322,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
             {isSnsBind ? '绑定' : '登录'}
           </button>
           {!isSnsBind && (
+            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the tick is the keyboard's control
             <div className={styles.agree} onClick={() => setAgreed(!agreed)} data-testid="agreement">
               <button
                 type="button"

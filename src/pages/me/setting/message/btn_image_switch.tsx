@@ -1,4 +1,5 @@
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 
 /** One reading of a switch value, used both to draw it and to flip it: "1" is on, anything else off. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '@/components/testing/nav_harness';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { mountNavigator } from '@/testing/nav_harness';
 import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { MchAccount, mchFillArgs } from './mch_account';

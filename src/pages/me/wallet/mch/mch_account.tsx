@@ -1,3 +1,4 @@
+import { Modals } from '@/components/modals';
 // "收款账户": the settlement account page. It loads the status map from "/app/mch1/index",
 // shows the view of its state and starts every action on the account.
 
@@ -224,7 +225,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
     const dialog = entry?.getRawMap('update_dialog') ?? {};
     if (Object.keys(dialog).length > 0) {
       const confirm = Confirm.fromJson(dialog);
-      void JumpUtils.showConfirm(confirm, {
+      void Modals.showConfirm(confirm, {
         onConfirm: () => {
           if (confirm.btn_ok_scheme) void JumpUtils.toPageWithScheme(confirm.btn_ok_scheme);
         },
@@ -247,7 +248,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
       confirm_ok_msg: '打开微信',
       btn_ok_color: 0xff57ad68,
     });
-    void JumpUtils.showConfirm(confirm, {
+    void Modals.showConfirm(confirm, {
       onConfirm: () => {
         void (async () => {
           void ShareUtils.init();
@@ -272,7 +273,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
         return;
       }
       case 'verify':
-        await JumpUtils.showBottomSheet(
+        await Modals.showBottomSheet(
           <MchPanel title={mchT('panel_wx_verify', '微信认证')} onClose={() => void loadData()}>
             <VerifyBody channel={channel} operator={SafeMap.of(map).getStr('operator')} save={saveQr.run} />
           </MchPanel>,
@@ -280,7 +281,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
         );
         return;
       case 'sign':
-        await JumpUtils.showBottomSheet(
+        await Modals.showBottomSheet(
           <MchPanel title={mchT('panel_ali_sign', '支付宝签约')} onClose={() => void loadData()}>
             <MchSignContent channel={channel} />
           </MchPanel>,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '@/components/testing/nav_harness';
+import { mountNavigator } from '@/testing/nav_harness';
 import { showMchDialog } from './mch_dialog';
 
 beforeEach(() => vi.useFakeTimers());

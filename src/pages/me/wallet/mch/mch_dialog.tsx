@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import styles from './mch_pages.module.css';
 
 export interface MchDialogOptions {
@@ -75,5 +75,5 @@ export function MchDialog({
 
 /** The settlement dialog; completes when it closes. A tap outside does not close it. */
 export function showMchDialog(options: MchDialogOptions): Promise<unknown> {
-  return JumpUtils.showCenterDialog(<MchDialog {...options} />);
+  return Modals.showCenterDialog(<MchDialog {...options} />);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '@/components/testing/nav_harness';
+import { mountNavigator } from '@/testing/nav_harness';
 import { MchHeader } from './cpns/mch_blocks';
 import { MchDoneView, MchTodoView } from './cpns/mch_views';
 import { MchDetail } from './mch_detail';

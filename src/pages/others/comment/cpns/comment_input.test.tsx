@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet, stackKinds } from '@/components/testing/nav_harness';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
+import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';

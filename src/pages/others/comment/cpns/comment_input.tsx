@@ -5,6 +5,7 @@ import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -12,6 +13,7 @@ import { User } from '@/models/user';
 import { Work } from '@/models/work';
 import { PubBbsWork } from '@/pages/bbs/cpns/pub_bbs_work';
 import { ChatEmoji, kEmojiDeleteToken } from '@/pages/contact/cpns/chat_emoji';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';
@@ -130,7 +132,7 @@ export function CommentInput({
 
   const onMention = async () => {
     field.current?.blur();
-    const r = await JumpUtils.nav_push('/sel_user');
+    const r = await JumpUtils.open(Routes.selUser());
     // The picker answers with the chosen user (a model, or its map when it came through a route result).
     const user =
       r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
@@ -141,7 +143,7 @@ export function CommentInput({
 
   const onTopic = async () => {
     field.current?.blur();
-    const r = await JumpUtils.nav_push('/tag_list');
+    const r = await JumpUtils.open(Routes.tagList());
     if (!mounted.current || typeof r !== 'string' || r === '') return;
     insert(`${SpecialTextUtils.getTagShowStr(r)} `);
     field.current?.focus();
@@ -149,7 +151,7 @@ export function CommentInput({
 
   const onRelate = async () => {
     field.current?.blur();
-    const r = await JumpUtils.nav_push('/relate_work');
+    const r = await JumpUtils.open(Routes.relateWork());
     if (mounted.current && r instanceof Work) setRelatedWork(r);
   };
 
@@ -258,7 +260,7 @@ export function CommentInput({
     ? isMt
       ? '#005d5d'
       : isDark
-        ? '#57ad68'
+        ? cssColor(ColorContext.themeColor)
         : '#000000'
     : isMt
       ? '#333246'

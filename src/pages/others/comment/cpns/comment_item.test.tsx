@@ -1,8 +1,9 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '@/components/testing/nav_harness';
+import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
+import { FakeClipboard, installClipboard } from '@/platform/clipboard';
+import { mountNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
@@ -14,7 +15,6 @@ vi.mock('@/utils/top_status_utils', () => ({
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 const make = (over: Record<string, unknown> = {}) =>
   Comment.fromJson({
@@ -60,7 +60,8 @@ describe('the sheet entries', () => {
 
 describe('CommentItem', () => {
   it('draws mentions as links and faces as emoji, and copies the markup itself', async () => {
-    const write = vi.mocked(Clipboard.write);
+    const board = new FakeClipboard();
+    installClipboard(board);
     const nav = mountNavigator();
     const c = make();
     act(() => void nav.showSheet(() => <CommentItem comment={c} reportId="102" reportType="1" />));
@@ -69,7 +70,8 @@ describe('CommentItem', () => {
     fireEvent.click(screen.getByTestId('comment-item'));
     await act(async () => {});
     fireEvent.click(await screen.findByText('复制'));
-    await waitFor(() => expect(write).toHaveBeenCalledWith({ string: c.comment }));
+    await waitFor(() => expect(board.written).toEqual([c.comment]));
+    installClipboard(null);
   });
 
   it('likes after the server agrees, and never counts below 0', async () => {
@@ -115,7 +117,7 @@ describe('CommentItem', () => {
   });
 
   it('on a shaded ground shows no like control and opens no sheet', () => {
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet');
+    const sheet = vi.spyOn(Modals, 'showBottomSheet');
     render(<CommentItem comment={make()} reportId="102" reportType="1" transparentBg={false} />);
     expect(screen.queryByTestId('comment-zan')).toBeNull();
     fireEvent.click(screen.getByTestId('comment-item'));
@@ -123,7 +125,7 @@ describe('CommentItem', () => {
   });
 
   it('draws the replies inside, and replying to a reply targets its own id', () => {
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     const c = make({ list: [{ id: '78', comment: '回复内容', user: { uid: '4', uname: '乙' } }] });
     render(<CommentItem comment={c} reportId="102" reportType="1" />);
     const items = screen.getAllByTestId('comment-item');
@@ -142,8 +144,8 @@ describe('CommentItem', () => {
 
   it('deletes after the confirmation and asks the list to reload', async () => {
     const del = vi.spyOn(CommentApi, 'commentDel').mockResolvedValue({ code: 1000, msg: '删除成功' });
-    const confirm = vi.spyOn(JumpUtils, 'showConfirm').mockResolvedValue(null);
-    const sheet = vi.spyOn(JumpUtils, 'showBottomSheet').mockResolvedValue(null);
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
     const heard: RefreshCommentEvent[] = [];
     const off = kEventBus.on(RefreshCommentEvent, (e) => heard.push(e));
     render(<CommentItem comment={make({ is_can_del_black: '1' })} reportId="102" reportType="1" />);

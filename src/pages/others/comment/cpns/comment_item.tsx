@@ -1,6 +1,7 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useReducer } from 'react';
+import { Modals } from '@/components/modals';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
+import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -11,6 +12,8 @@ import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
+import { clipboard } from '@/platform/clipboard';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
@@ -59,7 +62,7 @@ export function CommentItem({
   isMt = false,
 }: CommentItemProps) {
   const [, bump] = useReducer((x: number) => x + 1, 0);
-  const linkColor = isMt ? '#3bb3b1' : '#3f85e2';
+  const linkColor = isMt ? '#3bb3b1' : cssColor(ColorContext.linkColor);
   const refresh = () => kEventBus.fire(new RefreshCommentEvent(reportId, reportType));
 
   const onAvatar = () => {
@@ -84,7 +87,7 @@ export function CommentItem({
       void JumpUtils.toLogin();
       return;
     }
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <CommentInput
         workId={reportId}
         workType={reportType}
@@ -105,7 +108,7 @@ export function CommentItem({
 
   const onCopy = async () => {
     try {
-      await Clipboard.write({ string: c.comment });
+      await clipboard().writeText(c.comment);
       void showTopSuccessBar('已复制');
     } catch {
       // a refused clipboard copies nothing
@@ -113,9 +116,7 @@ export function CommentItem({
   };
 
   const onReport = () => {
-    void JumpUtils.nav_push('/report', {
-      arguments: { report_id: reportId, report_type: reportType, comment_id: c.id },
-    });
+    void JumpUtils.open(Routes.report({ report_id: reportId, report_type: reportType, comment_id: c.id }));
   };
 
   const onDel = (black: boolean) => {
@@ -128,7 +129,7 @@ export function CommentItem({
       confirm_cancel_msg: '取消',
       btn_ok_color: ColorContext.redColor,
     });
-    void JumpUtils.showConfirm(confirm, {
+    void Modals.showConfirm(confirm, {
       onConfirm: async () => {
         const r = await successOf(() => CommentApi.commentDel(c.id, black));
         if (!r) return;
@@ -156,7 +157,7 @@ export function CommentItem({
       color: text.startsWith('删除') ? red : undefined,
       onTap: actions[text] ?? (() => {}),
     }));
-    void JumpUtils.showBottomSheet(<MenuSheet title="" items={items} isMt={isMt} />);
+    void Modals.showBottomSheet(<MenuSheet title="" items={items} isMt={isMt} />);
   };
 
   const ground = transparentBg ? 'transparent' : isMt ? '#26263e' : 'var(--radiusBgColor)';
@@ -164,12 +165,13 @@ export function CommentItem({
   const cls = [styles.item, isReply ? styles.reply : '', isMt ? styles.mt : ''].filter(Boolean).join(' ');
 
   return (
-    <div
+    <Tappable
+      kind="block"
       className={cls}
       style={{ background: ground }}
       data-testid="comment-item"
       data-comment-id={c.id}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         onTap();
       }}
@@ -275,6 +277,6 @@ export function CommentItem({
           </button>
         </div>
       )}
-    </div>
+    </Tappable>
   );
 }

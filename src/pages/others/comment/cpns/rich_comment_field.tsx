@@ -238,6 +238,7 @@ export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProp
   };
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: an editable text with pictures in it, which a text field cannot hold
     <div
       ref={el}
       className={styles.field}

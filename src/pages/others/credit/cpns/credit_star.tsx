@@ -1,4 +1,4 @@
-import { assetUrl } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 
 /** Which picture set the stars use. */
 export enum StarScoreColor {

@@ -1,5 +1,8 @@
-import { assetUrl, showBottomSheet, useCloseSelf } from '@/components/ui_env';
+import { Modals } from '@/components/modals';
+import { Tappable } from '@/components/tappable';
+import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { levelFraction, type SignIn, type SignInViewTask } from '@/models/sign_in';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -18,13 +21,9 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
         </button>
         <div className={styles.navTitle}>{title}</div>
         <div className={styles.capsule}>
-          <img
-            src={assetUrl('assets/images/sign_in_coin.png')}
-            alt=""
-            width={20}
-            height={20}
-            onClick={toRecord}
-          />
+          <Tappable onTap={toRecord} aria-label="维粒明细">
+            <img src={assetUrl('assets/images/sign_in_coin.png')} alt="" width={20} height={20} />
+          </Tappable>
           <button type="button" className={styles.coin} onClick={toRecord} data-testid="nav-coin">
             {coin}
           </button>
@@ -51,7 +50,7 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
 }
 
 export function openTaskSheet(): void {
-  void showBottomSheet(<SignInTaskPage />, { ratio: 0.68 });
+  void Modals.showBottomSheet(<SignInTaskPage />, { ratio: 0.68 });
 }
 
 /** The dark 410-point header: level bar, notice, "领维粒" and the browse task's line. */
@@ -61,12 +60,12 @@ export function SignInHeader({ info }: { info: SignIn }) {
   return (
     <div className={styles.header} data-testid="sign-in-header">
       <img className={styles.topCenter} src={assetUrl('assets/images/sign_in_top_center.png')} alt="" />
-      <img
+      <Tappable
         className={styles.medal}
-        src={assetUrl('assets/images/sign_in_medal.png')}
-        alt="勋章"
-        onClick={() => void JumpUtils.nav_push('/medal_hall', { arguments: { uid: AccountUtils.uid ?? '' } })}
-      />
+        onTap={() => void JumpUtils.nav_push('/medal_hall', { arguments: { uid: AccountUtils.uid ?? '' } })}
+      >
+        <img className={styles.medalPic} src={assetUrl('assets/images/sign_in_medal.png')} alt="勋章" />
+      </Tappable>
       <div className={styles.level} data-testid="level-bar">
         <div className={styles.levelFill} style={{ width: `${share * 100}%` }} data-testid="level-fill" />
         <XImage className={styles.levelMin} url={info.min_leaval_ico} width={40} height={20} fadeIn={100} />

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountNavigator } from '@/components/testing/nav_harness';
-import { showCenterDialog } from '@/components/ui_env';
-import { settle } from '@/pages/me/testing/me_test_kit';
+import { Modals } from '@/components/modals';
+import { settle } from '@/testing/me_test_kit';
+import { mountNavigator } from '@/testing/nav_harness';
 import { SignInSuccessDialog } from './sign_in_success_dialog';
 
 async function open(data: unknown) {
   mountNavigator();
-  void showCenterDialog(<SignInSuccessDialog data={data} />);
+  void Modals.showCenterDialog(<SignInSuccessDialog data={data} />);
   await settle();
   return screen.getByTestId('sign-in-success-dialog');
 }

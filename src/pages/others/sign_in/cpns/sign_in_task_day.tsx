@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { assetUrl, fitIcon, showCenterDialog, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
+import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import type { SignIn, SignInDay } from '@/models/sign_in';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, SignInSuccessEvent } from '@/utils/bus_utils';
@@ -83,7 +86,7 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
     const reply = await successOf(() => ApiUtils.signIn());
     if (!reply) return;
     kEventBus.fire(new SignInSuccessEvent());
-    void showCenterDialog(<SignInSuccessDialog data={reply.getRawMap('sign_success_dialog')} />);
+    void Modals.showCenterDialog(<SignInSuccessDialog data={reply.getRawMap('sign_success_dialog')} />);
   });
 
   const small = !daysFitRow(info.days.length, w);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, openSheet } from '@/components/testing/nav_harness';
-import { recordEvents, settle, spyToast } from '@/pages/me/testing/me_test_kit';
+import { recordEvents, settle, spyToast } from '@/testing/me_test_kit';
+import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SignInSuccessEvent } from '@/utils/bus_utils';
 import { daysFitRow } from './sign_in_task_day';

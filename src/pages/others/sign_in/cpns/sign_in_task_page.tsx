@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { AskBranches } from '@/components/screen_states';
 import { SwitchBtn } from '@/components/switch_btn';
-import { assetUrl, useIsDark } from '@/components/ui_env';
+import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
 import { SignIn, SignInTask } from '@/models/sign_in';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -23,10 +25,10 @@ export function SignInTaskHeader({ info, onToggle }: { info: SignIn | null; onTo
         <img className={styles.headerPic} src={assetUrl('assets/images/sign_in_task_header.png')} alt="" />
         <span className={styles.headerTitle}>做任务领维粒</span>
       </div>
-      <div className={styles.remind} onClick={onToggle} data-testid="remind-area">
+      <Tappable kind="block" className={styles.remind} onTap={onToggle} data-testid="remind-area">
         <span className={styles.remindText}>签到提醒</span>
         <SwitchBtn on={info?.remind ?? false} onTap={() => undefined} />
-      </div>
+      </Tappable>
     </div>
   );
 }

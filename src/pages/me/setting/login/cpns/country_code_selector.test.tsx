@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '@/components/testing/nav_harness';
+import { settle } from '@/testing/me_test_kit';
+import { mountNavigator } from '@/testing/nav_harness';
 import { SettingApi } from '@/utils/api/setting_api';
-import { settle } from '../../../testing/me_test_kit';
 import { CountryCodeSelector, countryCodeFromJson } from './country_code_selector';
 
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { countryCodeList: vi.fn() } }));

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { SettingApi } from '@/utils/api/setting_api';
-import { JumpUtils } from '@/utils/jump_utils';
 import styles from './country_code_selector.module.css';
 
 export interface CountryCode {
@@ -64,7 +66,7 @@ export function CountryCodeSelector({ code, index, onChange }: CountryCodeSelect
       }
     }
     if (entries.length === 0) return;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <PickerSheet
         title="选择国家/地区"
         items={entries.map((e) => e.name)}

@@ -1,8 +1,9 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 // The shared pieces every settlement screen is drawn with: step header, cards, options, status
 // tags, pills and label/value rows.
 
 import type { ReactNode } from 'react';
-import { assetUrl, useIsDark } from '@/components/ui_env';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { headerGap, type MchRow } from '../mch_status';
 import styles from './mch_blocks.module.css';

@@ -1,8 +1,10 @@
+import { useIsDark } from '@/app/theme';
+import { assetUrl } from '@/extensions/asset_manifest';
 // The settlement account's status views, one per server state, with their cards and sheets.
 // They only draw the status map and call back; the page does every request.
 
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
-import { assetUrl, later, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { later, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -101,6 +103,7 @@ function MchChoiceItem({
   };
   const pic = ico ? lightSkinUrl(ico) : assetUrl(`assets/wallet/mch2_type_${subject}.png`);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a pressed card with its own spring on pointer events
     <div
       role="button"
       tabIndex={0}

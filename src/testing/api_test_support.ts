@@ -1,7 +1,7 @@
 // Test stand-in for RequestUtils: records what each API method hands the
 // request layer (transport, path, parameter map, silence) without any network.
 // Use it from a test file with:
-//   vi.mock('../request_utils', async () => (await import('./api_test_support')).fakeRequestModule());
+//   vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 
 import { expect } from 'vitest';
 

@@ -2,12 +2,12 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { renderNavigator } from '@/platform/navigation/test_harness';
+import WorkDetail from '@/pages/work/work_detail';
+import { renderNavigator } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { ReportApi } from '@/utils/api/report_api';
 import { WorkApi } from '@/utils/api/work_api';
-import WorkDetail from './work_detail';
 
 export const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 

@@ -1,0 +1,45 @@
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { AccountUtils } from '@/utils/account_utils';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import { Modals } from './modals';
+
+const kFollowSheetWaitMs = 30_000;
+
+export const FollowUser = {
+  /** Follows, or after the un-follow sheet un-follows; completes with the new state, or "" when nothing changed. */
+  toFollowUser(
+    state: string,
+    uid: string,
+    { rec_args = '', tracking_json = '' }: { rec_args?: string; tracking_json?: string } = {},
+  ): Promise<string> {
+    if (!AccountUtils.uid) {
+      void JumpUtils.toLogin();
+      return Promise.resolve('');
+    }
+    const following = _SafeUtil.getInt(state) >= 2;
+    const post = async (): Promise<string> => {
+      try {
+        const { ApiUtils } = await import('@/utils/api/api_utils');
+        const reply = SafeMap.of(await ApiUtils.followUser(uid, !following, { rec_args, tracking_json }));
+        return reply.isSuccess ? reply.getStr('is_follow') : '';
+      } catch {
+        return '';
+      }
+    };
+    if (!following) return post();
+    return new Promise<string>((resolve) => {
+      let done = false;
+      const finish = (v: string) => {
+        if (done) return;
+        done = true;
+        clock.clearTimeout(timer);
+        resolve(v);
+      };
+      const timer = clock.setTimeout(() => finish(''), kFollowSheetWaitMs);
+      Modals.showUnFollowConfirmSheet(() => {
+        void post().then(finish);
+      });
+    });
+  },
+};

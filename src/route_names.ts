@@ -1,0 +1,83 @@
+// The route names that screens open, each with a builder for the arguments its page reads, so that a
+// push names its route once: `JumpUtils.open(Routes.orderList({ type: 'buy' }))`. The pages join the
+// route table (routers.tsx) under the same names. A screen that opens a page another screen opens too
+// adds the name here, in alphabetical order.
+import type { RouteArgs } from '@/platform/navigation';
+
+/** A page to open: its route name and the arguments its page reads. */
+export interface RouteCall {
+  readonly name: string;
+  readonly args?: RouteArgs;
+}
+
+/** A route whose page takes no arguments. */
+function plain(name: string): () => RouteCall {
+  return () => ({ name });
+}
+
+/** A route whose page reads the arguments `A`. */
+function taking<A extends RouteArgs>(name: string): (args: A) => RouteCall {
+  return (args) => ({ name, args });
+}
+
+/** A route whose page reads the arguments `A`, all of them optional. */
+function maybeTaking<A extends RouteArgs>(name: string): (args?: A) => RouteCall {
+  return (args) => ({ name, args });
+}
+
+/** One item of an order in the making: the work and how many. */
+export type OrderObj = { id: string; num_goods: number };
+
+export const Routes = {
+  aboutMeDetail: taking<{ type: string }>('/about_me_detail'),
+  aboutMeIndex: plain('/about_me_index'),
+  accountManage: plain('/account_manage'),
+  /** With `is_select` "1" the list completes with the chosen address. */
+  /** A new address without arguments, else the given one to change. */
+  addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
+  addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
+  aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
+  baseInfo: plain('/base_info'),
+  changeDomain: taking<{ domain: string }>('/change_domain'),
+  changeName: taking<{ item: RouteArgs }>('/change_name'),
+  commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
+  confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  /** Completes with the cropped picture. */
+  cropImage: taking<{ path: string; title: string }>('/crop_image'),
+  downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  feedbackDetail: taking<{ id: string }>('/feedback_detail'),
+  findPwd: taking<{ account: string }>('/find_pwd'),
+  login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
+  messageSetting: plain('/message_setting'),
+  orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
+  orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
+  privacy: plain('/privacy'),
+  regFollowUsers: taking<{ type: string }>('/reg_follow_users'),
+  /** Completes with the chosen work. */
+  relateWork: plain('/relate_work'),
+  report: taking<{
+    report_id: string;
+    report_type: string;
+    comment_id?: string;
+    callback_args?: string;
+    [key: string]: unknown;
+  }>('/report'),
+  resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
+  /** Without a share target the picker completes with the chosen user. */
+  selUser: maybeTaking<RouteArgs>('/sel_user'),
+  /** Completes with the chosen user. */
+  selUserSearch: taking<RouteArgs>('/sel_user_search'),
+  signatureManage: plain('/signature_manage'),
+  /** Completes with the chosen tag text. */
+  tagList: plain('/tag_list'),
+  /** Completes with the chosen tag text. */
+  tagSearch: plain('/tag_search'),
+  /** Completes with the drawn signature as PNG bytes. */
+  verifySign: plain('/verify_sign'),
+  videoList: taking<{ video_id: string }>('/video_list'),
+  workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
+  workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
+  /** Completes with the share reply map. */
+  workShare: taking<RouteArgs>('/work_share'),
+  zanUserList: taking<{ work_id: string; work_type: string }>('/zan_user_list'),
+} as const;
