@@ -18,9 +18,10 @@ import {
 import { useEffect, useRef } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { assetUrl, later, useCloseSelf } from '@/components/ui_env';
+import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';

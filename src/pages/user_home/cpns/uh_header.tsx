@@ -1,11 +1,15 @@
 import { type ReactNode, useReducer } from 'react';
+import { useIsDark } from '@/app/theme';
 import { FollowBtn2 } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
 import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -36,11 +40,11 @@ export function placeTimeText(city: string, mtime: string): { city: string; sep:
 }
 
 function tapIdenItem(map: JsonMap): void {
-  void JumpUtils.showCenterDialog(<UhIdentifyDialog map={map} />);
+  void Modals.showCenterDialog(<UhIdentifyDialog map={map} />);
 }
 
 export function showCoverSheet(user: User | null): void {
-  void JumpUtils.showBottomSheet(<UhHeaderChangeSheet status={user ? flag(user.cover_status) : false} />);
+  void Modals.showBottomSheet(<UhHeaderChangeSheet status={user ? flag(user.cover_status) : false} />);
 }
 
 export interface UhHeaderProps {
@@ -65,7 +69,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
       showPreview();
       return;
     }
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <MenuSheet
         title=""
         items={[
@@ -73,7 +77,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
             text: '修改头像',
             onTap: () => {
               uploads.startAvatar();
-              void JumpUtils.showBottomSheet(
+              void Modals.showBottomSheet(
                 <MenuSheet
                   title=""
                   items={[
@@ -171,7 +175,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
     if (id !== '') void JumpUtils.toChat(id);
   };
   const tapFollow = async () => {
-    const state = await JumpUtils.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
     if (state !== '') {
       user.is_follow = state;
       rerender();

@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { SwitchBtn } from '@/components/switch_btn';
-import { assetUrl, fitIcon, useCloseSelf, useIsDark } from '@/components/ui_env';
+import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { type PictureSource, pickPicture as pickFrom } from '@/platform/picture_picker';

@@ -1,7 +1,10 @@
+import { useIsDark } from '@/app/theme';
+import { Modals } from '@/components/modals';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
-import { assetUrl, fitIcon, navBack, useIsDark } from '@/components/ui_env';
+import { fitIcon, navBack } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { User } from '@/models/user';
 import { MeInfoCredit } from '@/pages/me/me_info_credit';
@@ -26,7 +29,7 @@ export function UhNavBar({ uid, user, overCover }: UhNavBarProps) {
   const share = useSingleFlight(async () => {
     const reply = await successOf(() => ApiUtils.shareMenus({ id: uid, type: kUserHomeShareType }));
     if (!reply) return;
-    void JumpUtils.showBottomSheet(
+    void Modals.showBottomSheet(
       <ShareMoreSheet id={uid} type={kUserHomeShareType} uid="" shareMap={reply.toJSON()} callbackArgs="" />,
     );
   });

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import { assetUrl, fitIcon, useIsDark } from '@/components/ui_env';
+import { useIsDark } from '@/app/theme';
+import { fitIcon } from '@/components/ui_env';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { JumpUtils } from '@/utils/jump_utils';
 import { coverRatio } from '../user_home_logic';
