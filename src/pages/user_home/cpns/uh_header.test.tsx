@@ -328,8 +328,7 @@ describe('strips and pills', () => {
   it('medals without a medal name show the badge and no identity row; the badge explains the medal', async () => {
     mount({ medal: [{ ico: '', title: '年度藏家', desc: '一年内收藏十件' }], medal_name: '', creative: {} });
     expect(screen.queryByTestId('uh-identify')).toBeNull();
-    const badge = screen.getByTestId('uh-avatar').querySelector('[role="button"]') as HTMLElement;
-    fireEvent.click(badge);
+    fireEvent.click(screen.getByTestId('uh-medal'));
     const dialog = await screen.findByTestId('uh-identify-dialog');
     expect(dialog.textContent).toContain('年度藏家');
     expect(dialog.textContent).toContain('一年内收藏十件');

@@ -107,25 +107,27 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
       ) : (
         <XImage url={user.src} width={82} height={82} fit="cover" style={{ borderRadius: '50%' }} />
       )}
+    </button>
+  );
+  const avatarBox = (
+    <div style={{ position: 'relative' }}>
+      {avatar}
       {medals.length > 0 && (
-        <span
+        <button
+          type="button"
           className={styles.medal}
-          role="button"
-          tabIndex={0}
-          onClick={(e) => {
-            e.stopPropagation();
-            tapIdenItem(medals[0] as JsonMap);
-          }}
-          onKeyDown={() => undefined}
+          aria-label="勋章"
+          data-testid="uh-medal"
+          onClick={() => tapIdenItem(medals[0] as JsonMap)}
         >
           <XImage
             url={FixString.getFitUrl(SafeMap.of(medals[0]).getStr('ico'), isDark)}
             width={48}
             height={24}
           />
-        </span>
+        </button>
       )}
-    </button>
+    </div>
   );
 
   let top: ReactNode;
@@ -133,10 +135,12 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
     const ratio = coverRatio(media.windowW, media.windowH);
     top = (
       <div className={styles.coverBlock} style={{ paddingBottom: 43 + medalRoom }}>
-        <div
+        <button
+          type="button"
           className={styles.cover}
           style={{ aspectRatio: String(ratio) }}
           onClick={() => isOwner && showCoverSheet(user)}
+          aria-label="封面"
           data-testid="uh-cover"
         >
           {uploads.localCover !== '' ? (
@@ -144,9 +148,9 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
           ) : (
             <XImage url={user.cover_src} width="100%" height="100%" fit="cover" />
           )}
-        </div>
+        </button>
         <div className={styles.avatarAt} style={{ bottom: medalRoom }}>
-          {avatar}
+          {avatarBox}
         </div>
       </div>
     );
@@ -156,7 +160,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
         className={styles.plain}
         style={{ paddingTop: StyleContext.navBarH + 50, paddingBottom: medalRoom }}
       >
-        {avatar}
+        {avatarBox}
       </div>
     );
   }
