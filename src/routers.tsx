@@ -102,6 +102,8 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
+  route('/user_home', () => import('@/pages/user_home/user_home')),
+  route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),

@@ -124,6 +124,12 @@ function userOf(s: AccountState, req: DevRequest): DevUser | null {
   return uid ? (s.users.get(uid) ?? null) : null;
 }
 
+/** The uid that a request's token signed in as; "" for none. */
+export function signedInUid(dev: DevState, req: DevRequest): string {
+  const uid = stateOf(dev).tokens.get(header(req.headers.jwt));
+  return uid ?? '';
+}
+
 function fill(value: unknown, user: DevUser): unknown {
   if (typeof value === 'string') {
     return value

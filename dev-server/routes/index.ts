@@ -17,6 +17,7 @@ import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
+import { userHomeRoutes } from './user_home';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
@@ -25,6 +26,7 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  ...userHomeRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useAlive } from './use_ask';
 
 export interface LatestRequest {
@@ -30,4 +30,36 @@ export function useLatestRequest(): LatestRequest {
     gen.current++;
   }, []);
   return { run, drop };
+}
+
+export interface LiveSearch<T> {
+  q: string;
+  results: T[];
+  onChange: (text: string) => void;
+}
+
+/**
+ * A field that searches as the user types: one request per keystroke, the latest text's answer
+ * fills the list (a failed one, null, leaves it), and clearing the field empties it for good.
+ */
+export function useLiveSearch<T>(search: (text: string) => Promise<T[] | null>): LiveSearch<T> {
+  const latest = useLatestRequest();
+  const [q, setQ] = useState('');
+  const [results, setResults] = useState<T[]>([]);
+  const onChange = (text: string) => {
+    setQ(text);
+    if (text === '') {
+      // a reply still in flight must not refill the cleared list
+      latest.drop();
+      setResults([]);
+      return;
+    }
+    void latest.run(
+      () => search(text),
+      (found) => {
+        if (found) setResults(found);
+      },
+    );
+  };
+  return { q, results, onChange };
 }

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import axios from 'axios';
+import { browserDownload } from '@/platform/file_saver';
 import { UiRegistry } from './ui_registry';
 
 /** Where saved PDFs go; replaced in tests. */
@@ -39,18 +40,7 @@ const nativeFolder: PdfFolder = {
 /** Browsers: hand the file to the browser's own download. */
 const browserFolder: PdfFolder = {
   async write(fileName, bytes) {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileName;
-      a.rel = 'noopener';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
+    browserDownload(fileName, bytes, 'application/pdf');
   },
 };
 

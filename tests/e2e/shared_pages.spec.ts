@@ -159,17 +159,16 @@ test('the web page shows our page with its title and runs its bridge; a foreign 
   });
   await push(page, '/web', { url: `${foreign}/bridge/page.html` });
   await expect(page.getByTestId('web-view')).toBeVisible();
+  const foreignSeen = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __bridgeSeen: string[] }).__bridgeSeen.filter((o) => o.includes('localhost'))
+          .length,
+    );
+  // its title message comes from the page's script, which also wires the buttons
+  await expect.poll(foreignSeen).toBeGreaterThanOrEqual(1);
   await page.frameLocator('[data-testid="web-view"]').getByRole('button', { name: '打开作品' }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __bridgeSeen: string[] }).__bridgeSeen.filter((o) =>
-            o.includes('localhost'),
-          ).length,
-      ),
-    )
-    .toBeGreaterThanOrEqual(2);
+  await expect.poll(foreignSeen).toBeGreaterThanOrEqual(2);
   expect(await stackNames(page)).toEqual(['/', '/web']);
   await expect(page.getByTestId('web-page').getByRole('heading')).toHaveText('');
 });

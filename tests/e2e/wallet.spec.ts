@@ -78,7 +78,7 @@ test('a withdrawal: agreement, bill, one request, detail, and the home reloaded'
   await expect(detail.getByTestId('draw-amount')).toHaveText('100.00');
   expect((await walletState(page)).requests).toBe(1);
 
-  await detail.getByRole('button', { name: '复制' }).click();
+  await detail.getByRole('button', { name: '复制', exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('复制成功');
 
   await detail.getByRole('button', { name: '我知道了' }).click();

@@ -25,21 +25,26 @@ const nativeSaver: FileSaver = {
   },
 };
 
+/** Hands the bytes to the browser's own download, under the given name. */
+export function browserDownload(fileName: string, bytes: Uint8Array, mimeType: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+}
+
 /** Browsers: the file becomes a download; the location is the browser's download folder. */
 const webSaver: FileSaver = {
   async save(fileName, bytes, mimeType) {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileName;
-      a.rel = 'noopener';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
+    browserDownload(fileName, bytes, mimeType);
     return `浏览器下载目录/${fileName}`;
   },
 };

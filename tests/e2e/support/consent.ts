@@ -13,46 +13,55 @@ export async function seedPrivacyConsent(page: Page): Promise<void> {
   }, kConsentKey);
 }
 
-/** Stores a signed-in account the way the app keeps it: sealed in IndexedDB, current uid in preferences. */
-export async function storeAccount(page: Page, uid: string): Promise<void> {
-  await page.evaluate(async (uid) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('morvel-secure', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('values');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const run = <T>(store: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const req = fn(db.transaction(store, mode).objectStore(store));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+/**
+ * Stores a signed-in account the way the app keeps it: sealed in IndexedDB, current uid in preferences.
+ * The stand-in server reads the token "e2e-as-<uid>" as that user.
+ */
+export async function storeAccount(page: Page, uid: string, jwt = 'e2e-token'): Promise<void> {
+  await page.evaluate(
+    async ([uid, jwt]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('morvel-secure', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('values');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
       });
-    let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.put(key!, 'master'));
-    }
-    const account = {
-      uid,
-      uname: '测试用户',
-      is_audit: '0',
-      profession_type: '',
-      src: '',
-      jwt: 'e2e-token',
-      imPwd: '',
-    };
-    const text = JSON.stringify([JSON.stringify(account)]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
-      key,
-      new TextEncoder().encode(text),
-    );
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
-    localStorage.setItem('CapacitorStorage.current_uid', uid);
-  }, uid);
+      const run = <T>(store: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          const req = fn(db.transaction(store, mode).objectStore(store));
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      let key = (await run('keys', 'readonly', (s) => s.get('master'))) as CryptoKey | undefined;
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await run('keys', 'readwrite', (s) => s.put(key!, 'master'));
+      }
+      const account = {
+        uid,
+        uname: '测试用户',
+        is_audit: '0',
+        profession_type: '',
+        src: '',
+        jwt,
+        imPwd: '',
+      };
+      const text = JSON.stringify([JSON.stringify(account)]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
+        key,
+        new TextEncoder().encode(text),
+      );
+      await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
+      localStorage.setItem('CapacitorStorage.current_uid', uid);
+    },
+    [uid, jwt] as const,
+  );
 }

@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
-import { useLatestRequest } from '@/components/use_latest';
+import { useLiveSearch } from '@/components/use_latest';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -145,24 +144,10 @@ export default function TagList() {
 /** Finds topics by a typed word; the tapped topic goes back to the topic picker, which reports it. */
 export function TagSearch() {
   const close = useCloseWith();
-  const latest = useLatestRequest();
-  const [q, setQ] = useState('');
-  const [results, setResults] = useState<string[]>([]);
-  const onChange = (text: string) => {
-    setQ(text);
-    if (text === '') {
-      // a reply still in flight must not refill the cleared list
-      latest.drop();
-      setResults([]);
-      return;
-    }
-    void latest.run(
-      () => successOf(() => CommentApi.tagSearch(text)),
-      (r) => {
-        if (r) setResults(r.getMapList('list').map((m) => m.getStr('tags')));
-      },
-    );
-  };
+  const { q, results, onChange } = useLiveSearch(async (text) => {
+    const r = await successOf(() => CommentApi.tagSearch(text));
+    return r ? r.getMapList('list').map((m) => m.getStr('tags')) : null;
+  });
   return (
     <div className={styles.page} data-testid="tag-search">
       <div className={styles.topInset} />

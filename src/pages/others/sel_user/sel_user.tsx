@@ -4,7 +4,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
-import { useLatestRequest } from '@/components/use_latest';
+import { useLiveSearch } from '@/components/use_latest';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -140,24 +140,9 @@ export function SelUserSearch() {
   const card = useShareCard(a);
   const onTap = useOnTapUser(a, card);
   const close = useCloseWith();
-  const latest = useLatestRequest();
-  const [q, setQ] = useState('');
-  const [results, setResults] = useState<User[]>([]);
-  const onChange = (text: string) => {
-    setQ(text);
-    if (text === '') {
-      latest.drop();
-      setResults([]);
-      return;
-    }
-    void latest.run(
-      () => successOf(() => WorkApi.searchAtUser(text)),
-      (r) => {
-        const users = usersOf(r);
-        if (users) setResults(users);
-      },
-    );
-  };
+  const { q, results, onChange } = useLiveSearch(async (text) =>
+    usersOf(await successOf(() => WorkApi.searchAtUser(text))),
+  );
   return (
     <div className={styles.page} data-testid="sel-user-search">
       <div style={{ height: 'env(safe-area-inset-top)' }} />

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { UserHomeMenu } from '@/models/user_home_menu';
+import { UserHomeWork } from './user_home_work';
+
+/** What a tab page is built from: the home's user and its tab. */
+export interface UhTabArgs {
+  uid: string;
+  tab: UserHomeMenu;
+}
+
+/**
+ * The one place where a tab's kind (`id`, exact text) selects its page. Tested in order; a kind that
+ * is not listed keeps its strip entry and gets an empty page.
+ */
+export const kUserHomeTabPages: ReadonlyArray<{
+  kinds: readonly string[];
+  build: (a: UhTabArgs) => ReactNode;
+}> = [
+  {
+    kinds: ['work', 'collect', 'sale', 'new', 'saled'],
+    build: ({ uid, tab }) => <UserHomeWork uid={uid} tab={tab.id} subType="" />,
+  },
+];
+
+/** The page of one home tab; null for a kind that no page serves yet. */
+export function buildTabPage(args: UhTabArgs): ReactNode {
+  for (const entry of kUserHomeTabPages) {
+    if (entry.kinds.includes(args.tab.id)) return entry.build(args);
+  }
+  return null;
+}
