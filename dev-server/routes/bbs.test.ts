@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
-import { expectedFormSign } from '../signature';
+import { standInClient } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -18,24 +18,10 @@ beforeEach(async () => {
   await fetch(`${srv.httpBase}/__dev/bbs/reset`);
 });
 
-async function post(path: string, fields: Record<string, string>, jwt = 'tok-a') {
-  const signed: Record<string, string> = {
-    nonce_str: '42',
-    timestamp: String(Math.floor(Date.now() / 1000)),
-  };
-  Object.assign(signed, fields);
-  signed.sign = expectedFormSign(signed, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
-    body: new URLSearchParams(signed).toString(),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function get(path: string, jwt = 'tok-a') {
-  return (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;
-}
+const client = standInClient(() => srv);
+const post = (path: string, fields: Record<string, string>, jwt = 'tok-a') =>
+  client.post<Reply>(path, fields, { jwt });
+const get = (path: string, jwt = 'tok-a') => client.get<Reply>(path, { jwt });
 
 describe('stand-in posts', () => {
   it('the lists carry posts of 1, 3, 5, 8 and 10 pictures, a video post and a follow-up review', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
-import { expectedFormSign } from '../signature';
+import { standInClient } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -18,24 +18,10 @@ beforeEach(async () => {
   await get('/__dev/checkin/reset');
 });
 
-async function post(path: string, fields: Record<string, string> = {}, jwt = 'e2e-token') {
-  const form: Record<string, string> = {
-    ...fields,
-    nonce_str: '42',
-    timestamp: String(Math.floor(Date.now() / 1000)),
-  };
-  form.sign = expectedFormSign(form, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
-    body: new URLSearchParams(form).toString(),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function get(path: string) {
-  return (await (await fetch(srv.httpBase + path)).json()) as Reply;
-}
+const client = standInClient(() => srv);
+const post = (path: string, fields: Record<string, string> = {}, jwt = 'e2e-token') =>
+  client.post<Reply>(path, fields, { jwt });
+const get = (path: string) => client.get<Reply>(path);
 
 describe('check-in routes of the stand-in server', () => {
   it('checks in once a day and shows it in the info', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
-import { expectedFormSign } from '../signature';
+import { standInClient } from '../test_client';
 
 let srv: DevServerHandle;
 beforeAll(async () => {
@@ -17,24 +17,9 @@ beforeEach(async () => {
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
-async function get(path: string): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + path)).json()) as Reply;
-}
-
-async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const fields: Record<string, unknown> = {
-    ...body,
-    nonce_str: '42',
-    timestamp: String(srv.state.nowSeconds()),
-  };
-  fields.sign = expectedFormSign(fields, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
-    method: 'POST',
-    body: JSON.stringify(fields),
-    headers: { 'content-type': 'application/json' },
-  });
-  return (await res.json()) as Reply;
-}
+const client = standInClient(() => srv);
+const get = (path: string) => client.get<Reply>(path);
+const post = (path: string, body: Record<string, unknown>) => client.post<Reply>(path, body);
 
 const ids = async () =>
   (await get('/app/address/list')).data.list as Array<{ id: string; is_default: string }>;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
-import { expectedFormSign } from '../signature';
+import { standInClient } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -15,20 +15,9 @@ afterAll(async () => {
   await srv.close();
 });
 
-async function post(path: string, fields: Record<string, string>, jwt = '') {
-  const signed: Record<string, string> = {
-    nonce_str: '42',
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    ...fields,
-  };
-  signed.sign = expectedFormSign(signed, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
-    body: new URLSearchParams(signed).toString(),
-  });
-  return (await res.json()) as Reply;
-}
+const client = standInClient(() => srv);
+const post = (path: string, fields: Record<string, string>, jwt = '') =>
+  client.post<Reply>(path, fields, { jwt });
 
 const get = async (path: string, jwt = '') =>
   (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
-import { expectedFormSign } from '../signature';
+import { standInClient } from '../test_client';
 
 let srv: DevServerHandle;
 beforeAll(async () => {
@@ -16,24 +16,10 @@ beforeEach(async () => {
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
-async function get(path: string, jwt = 'tok-a'): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;
-}
-
-async function post(path: string, body: Record<string, unknown>, jwt = 'tok-a'): Promise<Reply> {
-  const fields: Record<string, unknown> = {
-    ...body,
-    nonce_str: '42',
-    timestamp: String(srv.state.nowSeconds()),
-  };
-  fields.sign = expectedFormSign(fields, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
-    method: 'POST',
-    body: JSON.stringify(fields),
-    headers: { 'content-type': 'application/json', jwt },
-  });
-  return (await res.json()) as Reply;
-}
+const client = standInClient(() => srv);
+const get = (path: string, jwt = 'tok-a') => client.get<Reply>(path, { jwt });
+const post = (path: string, body: Record<string, unknown>, jwt = 'tok-a') =>
+  client.post<Reply>(path, body, { jwt });
 
 describe('wallet stand-in', () => {
   it('answers the wallet kind: a seller by default, a buyer once set', async () => {

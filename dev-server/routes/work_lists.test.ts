@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
-import { expectedFormSign } from '../signature';
+import { standInClient } from '../test_client';
 
 let srv: DevServerHandle;
 beforeAll(async () => {
@@ -23,16 +23,8 @@ async function get(path: string, headers: Record<string, string> = signedIn): Pr
   return (await (await fetch(srv.httpBase + path, { headers })).json()) as Reply;
 }
 
-async function post(path: string, body: Json): Promise<Reply> {
-  const fields: Json = { ...body, nonce_str: '42', timestamp: String(srv.state.nowSeconds()) };
-  fields.sign = expectedFormSign(fields, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
-    method: 'POST',
-    body: JSON.stringify(fields),
-    headers: { 'content-type': 'application/json', ...signedIn },
-  });
-  return (await res.json()) as Reply;
-}
+const client = standInClient(() => srv);
+const post = (path: string, body: Json) => client.post<Reply>(path, body, signedIn);
 
 const ids = (r: Reply) => (r.data.list as Json[]).map((x) => x.message_id);
 
