@@ -48,6 +48,8 @@ export const Routes = {
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
+  /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),

@@ -102,6 +102,14 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
+  route('/meta_list', () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
+  route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
+  route('/meta_certificate', () => import('@/pages/meta/meta_certificate/meta_certificate'), {
+    guarded: true,
+  }),
+  route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
+    guarded: true,
+  }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),

@@ -8,6 +8,7 @@ import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
+import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
@@ -37,6 +38,8 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
+  ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
