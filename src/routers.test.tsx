@@ -100,7 +100,7 @@ describe('pages', () => {
     'sends a signed-out user from %s to sign-in',
     (name) => {
       const def = pages.find((p) => p.name === name);
-      expect(def?.middlewares.some((m) => m instanceof LoginMiddleware)).toBe(true);
+      expect(def?.middlewares?.some((m) => m instanceof LoginMiddleware)).toBe(true);
     },
   );
 });
