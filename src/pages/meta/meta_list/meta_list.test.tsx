@@ -127,6 +127,22 @@ describe('MetaListCon', () => {
     expect(screen.queryByTestId('meta-list-filter-btn')).toBeNull();
   });
 
+  it('a failed first page offers a retry; a failed later one keeps the cards', async () => {
+    const list = vi
+      .spyOn(MetaApi, 'collectList')
+      .mockResolvedValueOnce({ code: 1001, msg: 'x' })
+      .mockResolvedValueOnce(listReply(['1', '2'], { last_id: '2' }))
+      .mockResolvedValueOnce({ code: 1001, msg: 'x' });
+    render(<MetaListCon nftStatus="0" />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId('meta-list-item')).toHaveLength(2));
+    fireEvent.scroll(screen.getByTestId('x-refresher'));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getAllByTestId('meta-list-item')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('pages on with the reply cursor and appends the cards', async () => {
     const list = vi
       .spyOn(MetaApi, 'collectList')

@@ -3,7 +3,7 @@ import { MasonryGrid } from '@/components/masonry_grid';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
-import { AskBranches } from '@/components/screen_states';
+import { AskBranches, ErrorState } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
@@ -47,6 +47,7 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
   const [tab, setTab] = useState<TabData>(kEmptyTab);
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterIndex, setFilterIndex] = useState(-1);
+  const [failed, setFailed] = useState(false);
   const latest = useRef({ tab, filterIndex });
   latest.current = { tab, filterIndex };
   const gen = useRef(0);
@@ -60,6 +61,7 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
     );
     if (!alive.current || seq !== gen.current) return;
     let cursor = cur.cursor;
+    if (first) setFailed(m === null);
     if (m) {
       cursor = m.getStr('last_id');
       const list = m.getMapList('list');
@@ -121,6 +123,7 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
             </button>
           </div>
         )}
+        {!tab.loaded && failed && <ErrorState onRetry={() => void load(true)} />}
         {tab.loaded && tab.rows.length === 0 && (
           <div className={styles.empty} data-testid="meta-list-empty">
             <img src={assetUrl('assets/meta/mt_empty.png')} alt="" width={118} height={62} />
