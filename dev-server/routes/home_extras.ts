@@ -63,7 +63,7 @@ function customers(host: string, viewer: string): Json {
       rankRow(host, '12', '3112', '问水', '￥800.00'),
     ],
     my: rankRow(host, '--', viewer, viewer === '' ? '' : `用户${viewer.slice(-4)}`, '0.00'),
-    disable_dialog: { title: '', content: '该买家已隐藏身份', btn_ok: '我知道了', btn_cancel: '' },
+    disable_dialog: { title: '', desc: '该买家已隐藏身份', confirm_cancel_msg: '我知道了' },
     qa_dialog: {
       title: '伯乐榜规则',
       list: [
