@@ -44,6 +44,9 @@ export const Routes = {
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  creditExplain: taking<{ list: readonly RouteArgs[] }>('/credit_explain'),
+  creditScoreMe: plain('/credit_score_me'),
+  creditScoreOther: taking<{ uid: string }>('/credit_score_other'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
@@ -51,6 +54,9 @@ export const Routes = {
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  medalDetail: taking<{ id: string }>('/medal_detail'),
+  medalHall: taking<{ uid: string }>('/medal_hall'),
+  medalShare: plain('/medal_share'),
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
