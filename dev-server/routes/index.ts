@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
+import { creditMedalRoutes } from './credit_medal';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -54,4 +55,5 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
+  ...creditMedalRoutes,
 ];
