@@ -98,16 +98,24 @@ function Month({ month, first, last }: { month: SafeMap; first: boolean; last: b
     <div data-testid="medal-month">
       <div className={styles.monthRow}>
         <div className={styles.monthCell}>
-          <span className={styles.monthLine} style={{ background: first ? 'transparent' : kLine }} />
+          <span
+            className={styles.monthLine}
+            style={{ background: first ? 'transparent' : kLine }}
+            data-testid="medal-line"
+          />
           <span className={styles.monthDot} />
-          <span className={styles.monthLine} style={{ background: last ? 'transparent' : kLine }} />
+          <span
+            className={styles.monthLine}
+            style={{ background: last ? 'transparent' : kLine }}
+            data-testid="medal-line"
+          />
         </div>
         <span className={styles.month}>{month.getStr('month')}</span>
         <span className={styles.monthUnit}>月</span>
       </div>
       <div className={styles.monthContent}>
         <div className={styles.monthSide}>
-          <span style={{ background: last ? 'transparent' : kLine }} />
+          <span style={{ background: last ? 'transparent' : kLine }} data-testid="medal-line" />
         </div>
         <div
           className={styles.monthBox}
