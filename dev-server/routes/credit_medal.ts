@@ -140,7 +140,7 @@ function reviews(host: string, owner: string): Json[] {
     star: i % 2 === 0 ? '5' : '4',
     fdate: `${i + 1}天前`,
     mtime: at(2024, 12, 20 - i, 12),
-    pics: i % 2 === 0 ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
+    pics: i % 2 === 1 ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
     user: { uid: String(2001 + i), uname: `买家${i + 1}`, src: avatarUrl(host, i) },
     scheme: '',
   }));
