@@ -9,6 +9,7 @@ import { CreditArcPainter, dashPath, gaugeProgress, svgPathData } from './cpns/c
 import { CreditConHeader, creditBackground } from './cpns/credit_con_header';
 import { CreditComHeader, CreditComment, rateBackground } from './credit_comment';
 import { CreditCon } from './credit_con';
+import { CreditExplain } from './credit_explain';
 import { CreditInfo, groupByDay } from './credit_info';
 import { CreditScoreOther } from './credit_score_other';
 
@@ -297,5 +298,18 @@ describe('CreditScoreOther', () => {
       '有图',
     ]);
     expect(screen.getAllByTestId('bbs-item')).toHaveLength(2);
+  });
+});
+
+describe('CreditExplain pictures', () => {
+  it('a picture without a usable width or height shows in a square box', () => {
+    const pic = (w: number, h: number) => ({ title: `${w}x${h}`, src: 'p.png', w, h });
+    render(
+      <CreditExplain items={[{ title: '表', desc: '', pics: [pic(600, 300), pic(0, 300), pic(600, 0)] }]} />,
+    );
+    const ratios = ['600x300', '0x300', '600x0'].map(
+      (name) => screen.getByRole('button', { name }).style.aspectRatio,
+    );
+    expect(ratios).toEqual(['1 / 0.5', '1 / 1', '1 / 1']);
   });
 });
