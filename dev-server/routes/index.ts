@@ -13,6 +13,7 @@ import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
+import { securityRoutes } from './security';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
@@ -26,6 +27,9 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the user home and home routes: it answers the privacy view of the tabs and the block list's
+  // releases, and hands the rest on to them
+  ...securityRoutes,
   ...userHomeRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
