@@ -38,8 +38,14 @@ export const Routes = {
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   baseInfo: plain('/base_info'),
+  /** `token` empty for a first binding; `isChange` "1" when a bound contact is replaced. */
+  bindContact: taking<{ token: string; type: string; isChange: string }>('/bind_contact'),
+  blackUser: plain('/black_user'),
+  blackWork: plain('/black_work'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
+  changePasswd: plain('/change_passwd'),
+  checkPasswd: taking<{ type: string; isSetPasswd: string }>('/check_passwd'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
   /** Completes with the cropped picture. */
@@ -47,11 +53,19 @@ export const Routes = {
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
+  homepageCollectPrivacy: plain('/homepage_collect_privacy'),
+  homepagePrivacy: plain('/homepage_privacy'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
+  logout: plain('/logout'),
+  logoutSuccess: plain('/logout_success'),
   messageSetting: plain('/message_setting'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
   privacy: plain('/privacy'),
+  realNameInfo: plain('/real_name_info'),
+  realNamePassport: plain('/real_name_passport'),
+  /** Completes with {"success": true, "status": the given status}. */
+  realNameResult: taking<{ confirm_status: string }>('/real_name_result'),
   regFollowUsers: taking<{ type: string }>('/reg_follow_users'),
   /** Completes with the chosen work. */
   relateWork: plain('/relate_work'),
@@ -62,12 +76,15 @@ export const Routes = {
     callback_args?: string;
     [key: string]: unknown;
   }>('/report'),
+  /** `token` from the recovery code check. */
+  resetPwd: taking<{ token: string }>('/reset_pwd'),
   resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */
   selUserSearch: taking<RouteArgs>('/sel_user_search'),
   signatureManage: plain('/signature_manage'),
+  snsBind: plain('/sns_bind'),
   /** Completes with the chosen tag text. */
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */

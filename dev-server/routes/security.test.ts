@@ -36,19 +36,27 @@ describe('security stand-in', () => {
   it('changes a bound mobile number only with a checked password and the test code', async () => {
     expect((await get('/app/setting/security')).data.user.mobile).toBe('138****7301');
     expect((await post('/app/setting/doValidPasswd', { passwd: 'wrong' })).code).not.toBe(1000);
-    expect((await post('/app/sms/doMobileCode', { area: '86', mobile: '13911112222', token: '' })).code).not.toBe(
-      1000,
-    );
+    expect(
+      (await post('/app/sms/doMobileCode', { area: '86', mobile: '13911112222', token: '' })).code,
+    ).not.toBe(1000);
     const token = await checkToken();
-    expect((await post('/app/sms/doMobileCode', { area: '86', mobile: '13911112222', token })).code).toBe(1000);
-    expect((await post('/app/sms/doBindMobile', { area: '86', mobile: '13911112222', code: '000000' })).code).not.toBe(
+    expect((await post('/app/sms/doMobileCode', { area: '86', mobile: '13911112222', token })).code).toBe(
       1000,
     );
-    const bound = await post('/app/sms/doBindMobile', { area: '86', mobile: '13911112222', code: devSmsCode() });
+    expect(
+      (await post('/app/sms/doBindMobile', { area: '86', mobile: '13911112222', code: '000000' })).code,
+    ).not.toBe(1000);
+    const bound = await post('/app/sms/doBindMobile', {
+      area: '86',
+      mobile: '13911112222',
+      code: devSmsCode(),
+    });
     expect(bound.code).toBe(1000);
     expect((await get('/app/setting/security')).data.user.mobile).toBe('139****2222');
     // the token was for one change
-    expect((await post('/app/sms/doMobileCode', { area: '86', mobile: '13911113333', token })).code).not.toBe(1000);
+    expect((await post('/app/sms/doMobileCode', { area: '86', mobile: '13911113333', token })).code).not.toBe(
+      1000,
+    );
   });
 
   it('binds a first e-mail address without a token', async () => {
@@ -67,26 +75,38 @@ describe('security stand-in', () => {
   });
 
   it('changes the password, which the next check then wants', async () => {
-    expect((await post('/app/setting/doPasswdReset', { passwd: 'abc12345', old: devPassword() })).code).toBe(1000);
+    expect((await post('/app/setting/doPasswdReset', { passwd: 'abc12345', old: devPassword() })).code).toBe(
+      1000,
+    );
     expect((await post('/app/setting/doValidPasswd', { passwd: devPassword() })).code).not.toBe(1000);
     expect((await post('/app/setting/doValidPasswd', { passwd: 'abc12345' })).code).toBe(1000);
   });
 
   it('recovers a password by SMS code, once per token', async () => {
-    expect((await post('/app/sms/doCheckSms', { mobile: '13700001111', code: '1', type: 'passwd' })).code).not.toBe(
-      1000,
-    );
-    const checked = await post('/app/sms/doCheckSms', { mobile: '13700001111', code: devSmsCode(), type: 'passwd' });
+    expect(
+      (await post('/app/sms/doCheckSms', { mobile: '13700001111', code: '1', type: 'passwd' })).code,
+    ).not.toBe(1000);
+    const checked = await post('/app/sms/doCheckSms', {
+      mobile: '13700001111',
+      code: devSmsCode(),
+      type: 'passwd',
+    });
     const token = checked.data.token as string;
     expect((await post('/app/passwd/doReset', { token, passwd: 'short' })).msg).toBe(kPasswordRule);
     expect((await post('/app/passwd/doReset', { token, passwd: 'newpass99' })).code).toBe(1000);
     expect((await post('/app/passwd/doReset', { token, passwd: 'newpass99' })).code).not.toBe(1000);
-    const login = await client.post<Reply>('/app/login/doLogin', { mobile: '13700001111', passwd: 'newpass99' });
+    const login = await client.post<Reply>('/app/login/doLogin', {
+      mobile: '13700001111',
+      passwd: 'newpass99',
+    });
     expect(login.code).toBe(1000);
   });
 
   it('deletes an account only with a checked token, and refuses its token afterwards', async () => {
-    const signIn = await client.post<Reply>('/app/login/doLogin', { mobile: '13600002222', passwd: devPassword() });
+    const signIn = await client.post<Reply>('/app/login/doLogin', {
+      mobile: '13600002222',
+      passwd: devPassword(),
+    });
     const jwt = signIn.data.user.jwt as string;
     const asUser = (path: string, body: Record<string, unknown>) => client.post<Reply>(path, body, { jwt });
     expect((await asUser('/app/setting/doDel', { token: 'made-up' })).code).not.toBe(1000);
@@ -102,9 +122,10 @@ describe('security stand-in', () => {
     expect(first.data.list.map((u: { uid: string }) => u.uid)).toEqual(['3001', '3002']);
     expect(first.data.last_id).toBe('0');
     expect((await post('/app/message/doBlack', { black_uid: '3001', status: '0' })).code).toBe(1000);
-    expect((await post('/app/home/doNotLike', { dislike_type: 'dislike_user', status: '0', work_uid: '3003' })).code).toBe(
-      1000,
-    );
+    expect(
+      (await post('/app/home/doNotLike', { dislike_type: 'dislike_user', status: '0', work_uid: '3003' }))
+        .code,
+    ).toBe(1000);
     expect((await get('/app/contacts/index?type=black')).data.list).toHaveLength(1);
     expect((await get('/app/contacts/index?type=work')).data.list).toHaveLength(0);
     expect((await post('/app/home/doNotLike', { work_id: '101', reason: 'x' })).msg).toBe('已减少此类推荐');
@@ -117,7 +138,10 @@ describe('security stand-in', () => {
     expect(rows.find((r) => r.name === 'is_show_rank')?.value).toBe('1');
     expect((await post('/app/user/doPrivateTab', { tab_id: 'sale', is_private: '1' })).code).toBe(1000);
     expect((await post('/app/user/doPrivateTab', { tab_id: 'work', is_private: '1' })).code).not.toBe(1000);
-    const tabs = (await get('/app/user/tabs?sort_type=1')).data.tabs as Array<{ id: string; is_hide: string }>;
+    const tabs = (await get('/app/user/tabs?sort_type=1')).data.tabs as Array<{
+      id: string;
+      is_hide: string;
+    }>;
     expect(tabs.find((t) => t.id === 'sale')?.is_hide).toBe('1');
     const collect = await get('/app/setting/collect?last_id=0');
     expect(collect.data.list).toHaveLength(5);

@@ -131,7 +131,11 @@ function userOf(req: DevRequest, dev: DevState): { uid: string; u: UserSecurity 
   return { uid, u };
 }
 
-type Handler = (req: DevRequest, ctx: DevContext, who: { uid: string; u: UserSecurity }) => RouteResult;
+type Handler = (
+  req: DevRequest,
+  ctx: DevContext,
+  who: { uid: string; u: UserSecurity },
+) => RouteResult | Promise<RouteResult>;
 
 /** A route that needs a signed-in account. */
 function signed(method: Route['method'], path: string, handler: Handler): Route {
@@ -291,7 +295,8 @@ export const securityRoutes: Route[] = [
     u.mobile = mobile;
     u.pendingMobile = '';
     setAccountLogin(state, uid, mobile);
-    for (const [t, owner] of stateOf(state).checkTokens) if (owner === uid) stateOf(state).checkTokens.delete(t);
+    for (const [t, owner] of stateOf(state).checkTokens)
+      if (owner === uid) stateOf(state).checkTokens.delete(t);
     return ok({}, '操作成功');
   }),
   signed('POST', '/app/sms/doBindEmail', (req, { state }, { uid, u }) => {
@@ -300,7 +305,8 @@ export const securityRoutes: Route[] = [
     if (param(req, 'code') !== devSmsCode()) return fail(1001, '验证码错误');
     u.email = email;
     u.pendingEmail = '';
-    for (const [t, owner] of stateOf(state).checkTokens) if (owner === uid) stateOf(state).checkTokens.delete(t);
+    for (const [t, owner] of stateOf(state).checkTokens)
+      if (owner === uid) stateOf(state).checkTokens.delete(t);
     return ok({}, '操作成功');
   }),
 
@@ -355,7 +361,11 @@ export const securityRoutes: Route[] = [
     if (name === '') return fail(1001, '请输入真实姓名');
     if (!/^[0-9]{17}[0-9Xx]$/.test(no)) return fail(1001, '证件号码不正确');
     // the number is kept only masked, as the replies show it
-    u.realName = { card_name: name, card_type: 'id', card_no: `${no.slice(0, 1)}****************${no.slice(-1)}` };
+    u.realName = {
+      card_name: name,
+      card_type: 'id',
+      card_no: `${no.slice(0, 1)}****************${no.slice(-1)}`,
+    };
     return ok({}, '认证成功');
   }),
   signed('POST', '/app/realname/doDel', (_req, _ctx, { u }) => {
@@ -369,9 +379,19 @@ export const securityRoutes: Route[] = [
     ok({
       head: '隐私',
       list: [
-        { name: 'is_message_receipt', label: '消息已读回执', desc: '关闭后，对方将看不到你是否已读', value: u.privacy.is_message_receipt },
+        {
+          name: 'is_message_receipt',
+          label: '消息已读回执',
+          desc: '关闭后，对方将看不到你是否已读',
+          value: u.privacy.is_message_receipt,
+        },
         { name: 'is_show_rank', label: '在排行榜中展示我', desc: '', value: u.privacy.is_show_rank },
-        { name: 'is_special_push', label: '个性化推荐', desc: '根据你的喜好推荐作品', value: u.privacy.is_special_push },
+        {
+          name: 'is_special_push',
+          label: '个性化推荐',
+          desc: '根据你的喜好推荐作品',
+          value: u.privacy.is_special_push,
+        },
       ],
       message: [{ name: 'is_comment', label: '谁可以评论我的作品', desc: '', value: u.privacy.is_comment }],
       black_list: [
@@ -423,8 +443,15 @@ export const securityRoutes: Route[] = [
     const { list, last_id } = page(u.collect, param(req, 'last_id'));
     return ok({
       head: '藏品隐私设置',
-      saled_menu: { name: '我的藏品', desc: '关闭后，他人将无法查看你所有收藏的作品', is_hide: u.collectHidden },
-      list: list.map((c) => ({ ...c, pics: [{ src: `${httpBase}/dev/pic/300/300/${c.work_id}.png`, w: '300', h: '300' }] })),
+      saled_menu: {
+        name: '我的藏品',
+        desc: '关闭后，他人将无法查看你所有收藏的作品',
+        is_hide: u.collectHidden,
+      },
+      list: list.map((c) => ({
+        ...c,
+        pics: [{ src: `${httpBase}/dev/pic/300/300/${c.work_id}.png`, w: '300', h: '300' }],
+      })),
       last_id,
     });
   }),
