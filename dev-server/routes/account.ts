@@ -142,6 +142,11 @@ export function setAccountPassword(dev: DevState, uid: string, passwd: string): 
   stateOf(dev).passwords.set(uid, passwd);
 }
 
+/** Every password set here is forgotten (the security routes' reset). */
+export function forgetAccountPasswords(dev: DevState): void {
+  stateOf(dev).passwords.clear();
+}
+
 /** The mobile number (or e-mail address) a uid signed in with; "" for users of the test tokens. */
 export function accountLogin(dev: DevState, uid: string): string {
   return stateOf(dev).users.get(uid)?.mobile ?? '';

@@ -1,7 +1,8 @@
 // Account security and privacy: the bound mobile number and e-mail address, passwords (check, change,
 // recovery by SMS code), social accounts, real name, deletion, the privacy switches, home-page tab and
 // collection privacy and the two block lists. One state per signed-in uid; the SMS code is the
-// setting DEV_SMS_CODE. GET "/__dev/security" shows the state, GET "/__dev/security/reset" starts afresh.
+// setting DEV_SMS_CODE. GET "/__dev/security" shows the state, GET "/__dev/security/reset" starts afresh
+// (the changed passwords too).
 import { randomBytes } from 'node:crypto';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
@@ -10,6 +11,7 @@ import {
   accountPassword,
   accountUidFor,
   devSmsCode,
+  forgetAccountPasswords,
   revokeAccount,
   setAccountLogin,
   setAccountPassword,
@@ -510,6 +512,7 @@ export const securityRoutes: Route[] = [
     path: '/__dev/security/reset',
     handler: (_req, { state }) => {
       states.set(state, fresh());
+      forgetAccountPasswords(state);
       return ok({});
     },
   },
