@@ -88,8 +88,18 @@ describe('contact binding', () => {
 
 describe('account management rows', () => {
   it.each([
-    [AccountType.mobile, info({ mobile: '138****0001' }), '/check_passwd', { type: 'mobile', isSetPasswd: '1' }],
-    [AccountType.email, info({ email: 'a@b.cn', isPasswd: '0' }), '/check_passwd', { type: 'email', isSetPasswd: '0' }],
+    [
+      AccountType.mobile,
+      info({ mobile: '138****0001' }),
+      '/check_passwd',
+      { type: 'mobile', isSetPasswd: '1' },
+    ],
+    [
+      AccountType.email,
+      info({ email: 'a@b.cn', isPasswd: '0' }),
+      '/check_passwd',
+      { type: 'email', isSetPasswd: '0' },
+    ],
     [AccountType.mobile, info(), '/bind_contact', { token: '', type: 'mobile', isChange: '0' }],
     [AccountType.email, info(), '/bind_contact', { token: '', type: 'email', isChange: '0' }],
   ] as const)('%s row of %o opens %s', (type, account, name, args) => {

@@ -69,11 +69,7 @@ it.each([
 });
 
 it('only the three switch names switch', () => {
-  expect(['is_message_receipt', 'is_show_rank', 'is_special_push', 'is_comment', 'x'].map(isSwitchRow)).toEqual([
-    true,
-    true,
-    true,
-    false,
-    false,
-  ]);
+  expect(
+    ['is_message_receipt', 'is_show_rank', 'is_special_push', 'is_comment', 'x'].map(isSwitchRow),
+  ).toEqual([true, true, true, false, false]);
 });
