@@ -26,7 +26,8 @@ function mount(first: string, args: Record<string, unknown> = {}) {
 }
 
 const names = () => nav.stack.filter((e) => e.kind === 'page').map((e) => e.name);
-const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const type = (testId: string, value: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 afterEach(() => {
@@ -38,7 +39,11 @@ describe('password change', () => {
   it.each([
     ['nothing given', {}, '请输入原密码'],
     ['old given, new empty, repeat filled', { old: 'a', repeat: 'abc12345' }, '新密码不能为空'],
-    ['a repeat short of the last character', { old: 'a', passwd: 'abc12345', repeat: 'abc1234' }, '两次输入的密码不一致'],
+    [
+      'a repeat short of the last character',
+      { old: 'a', passwd: 'abc12345', repeat: 'abc1234' },
+      '两次输入的密码不一致',
+    ],
   ])('%s: tells "%s" and sends nothing', async (_, texts, message) => {
     const send = vi.spyOn(SettingApi, 'doPasswdReset');
     mount('/change_passwd');
