@@ -36,9 +36,14 @@ afterEach(() => {
 describe('block list', () => {
   it('asks for the first page by type, and removing the only row shows the empty text with the server title', async () => {
     vi.spyOn(SettingApi, 'updateUserBlack').mockResolvedValue(ok() as never);
-    const load = await open('/black_user', ok({ list: [user('31', '林间')], last_id: '0', head: '我的黑名单' }));
+    const load = await open(
+      '/black_user',
+      ok({ list: [user('31', '林间')], last_id: '0', head: '我的黑名单' }),
+    );
     expect(load).toHaveBeenCalledWith('black', { last_id: '0' });
-    fireEvent.click(within(await screen.findByTestId('blocked-31')).getByRole('button', { name: '移出黑名单' }));
+    fireEvent.click(
+      within(await screen.findByTestId('blocked-31')).getByRole('button', { name: '移出黑名单' }),
+    );
     expect(await screen.findByTestId('contact-empty')).toHaveTextContent('暂无"我的黑名单"用户');
     expect(SettingApi.updateUserBlack).toHaveBeenCalledWith('31', false);
   });
@@ -46,8 +51,13 @@ describe('block list', () => {
   it('a refused removal puts the row back in its place', async () => {
     const answer = deferred<unknown>();
     vi.spyOn(SettingApi, 'updateUserBlack').mockReturnValue(answer.promise as never);
-    await open('/black_user', ok({ list: [user('31', '林间'), user('32', '白鹭'), user('33', '远山')], last_id: '0' }));
-    const remove = within(await screen.findByTestId('blocked-32')).getByRole('button', { name: '移出黑名单' });
+    await open(
+      '/black_user',
+      ok({ list: [user('31', '林间'), user('32', '白鹭'), user('33', '远山')], last_id: '0' }),
+    );
+    const remove = within(await screen.findByTestId('blocked-32')).getByRole('button', {
+      name: '移出黑名单',
+    });
     await act(async () => fireEvent.click(remove));
     expect(screen.queryByTestId('blocked-32')).toBeNull();
     await act(async () => answer.resolve(refused));
@@ -71,7 +81,9 @@ describe('works not to see', () => {
     const release = vi.spyOn(SettingApi, 'updateWorkBlack');
     await open('/black_work', ok({ list: [user('41', '远山')], last_id: '0' }));
     await act(async () =>
-      fireEvent.click(within(await screen.findByTestId('blocked-41')).getByRole('button', { name: '解除屏蔽' })),
+      fireEvent.click(
+        within(await screen.findByTestId('blocked-41')).getByRole('button', { name: '解除屏蔽' }),
+      ),
     );
     expect(await screen.findByText('确定要解除屏蔽此人吗？')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
@@ -84,7 +96,9 @@ describe('works not to see', () => {
     const release = vi.spyOn(SettingApi, 'updateWorkBlack').mockResolvedValue(ok() as never);
     await open('/black_work', ok({ list: [user('41', '远山')], last_id: '0' }));
     await act(async () =>
-      fireEvent.click(within(await screen.findByTestId('blocked-41')).getByRole('button', { name: '解除屏蔽' })),
+      fireEvent.click(
+        within(await screen.findByTestId('blocked-41')).getByRole('button', { name: '解除屏蔽' }),
+      ),
     );
     const dialog = await screen.findByTestId('confirm-dialog');
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '解除屏蔽' })));

@@ -89,7 +89,9 @@ describe('home-page tab privacy', () => {
 
   it('the collection tab opens its own page instead of flipping, and coming back reloads', async () => {
     const save = vi.spyOn(SettingApi, 'doSetHomePagePrivacy');
-    vi.spyOn(SettingApi, 'collectionPrivacySetting').mockResolvedValue(ok({ list: [], last_id: '0' }) as never);
+    vi.spyOn(SettingApi, 'collectionPrivacySetting').mockResolvedValue(
+      ok({ list: [], last_id: '0' }) as never,
+    );
     const load = await open(tabs(), tabs('主页隐私'));
     await act(async () => fireEvent.click(screen.getByTestId('tab-privacy-collect')));
     expect(top()).toBe('/homepage_collect_privacy');

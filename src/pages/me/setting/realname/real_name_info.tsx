@@ -103,7 +103,9 @@ export default function RealNameInfo() {
       <div className={styles.bar}>
         <NavBar title="实名信息" />
         {hasData && (
-          <div className={styles.navBtn}>{StyleContext.navMoreBtn(() => showMore(data.delDialog))}</div>
+          <div className={styles.navBtn} data-testid="real-name-more">
+            {StyleContext.navMoreBtn(() => showMore(data.delDialog))}
+          </div>
         )}
       </div>
       {loaded && hasData && (
