@@ -81,7 +81,7 @@ describe('account deletion', () => {
   it('without a warning it deletes at once, once while in flight; the device forgets the account first', async () => {
     const reply = deferred<unknown>();
     const del = vi.spyOn(SettingApi, 'logout').mockReturnValue(reply.promise as never);
-    const seen: Array<{ uid: string | null; top: string | undefined }> = [];
+    const seen: Array<{ uid: string | null; top: string | null | undefined }> = [];
     const off = kEventBus.on(LoginOrLogoutEvent, () =>
       seen.push({ uid: AccountUtils.uid, top: names().at(-1) }),
     );
