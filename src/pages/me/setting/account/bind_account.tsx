@@ -50,7 +50,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
     const request = isMobile
       ? SettingApi.mobileChangeSms(area.code, text, token)
       : SettingApi.emailChangeSms(text, token);
-    request.catch((e: unknown) => console.warn('code request failed: ' + String(e)));
+    request.catch(() => console.warn('code request failed'));
   };
 
   const bind = useSingleFlight(async () => {
