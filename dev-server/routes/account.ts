@@ -331,6 +331,15 @@ export const accountRoutes: Route[] = [
     },
   },
   {
+    // Forgets every account and token (a stand-in reset is a GET: POSTs must carry a form signature).
+    method: 'GET',
+    path: '/__dev/account/reset',
+    handler: (_req, { state }) => {
+      states.set(state, fresh());
+      return ok({});
+    },
+  },
+  {
     // Test view of this area: the tokens issued and the last `jwt` seen; POST forgets everything.
     method: '*',
     path: '/__dev/account',

@@ -150,3 +150,10 @@ describe('security stand-in', () => {
     expect((await get('/app/setting/collect?last_id=0')).data.list[0].is_hide).toBe('1');
   });
 });
+
+it('the account reset is a GET and forgets the tokens', async () => {
+  await client.post<Reply>('/app/login/doLogin', { mobile: '13600003333', passwd: devPassword() });
+  await client.get<Reply>('/__dev/account/reset');
+  const view = await client.get<Reply>('/__dev/account');
+  expect(view.data.issued).toEqual([]);
+});

@@ -139,51 +139,58 @@ test.describe('signed in', () => {
   });
 });
 
-test('a deleted account signs the app out, and the server refuses its token', async ({ page }) => {
-  await page.request.post(`${server}/__dev/account`);
-  await startApp(page, '/?e2e=1');
-  await waitForNavigator(page);
+test.describe('deletion', () => {
+  // the sign-in here leaves no token behind for the tests that count them
+  test.afterEach(async ({ page }) => {
+    await page.request.get(`${server}/__dev/account/reset`);
+  });
 
-  // a real sign-in, so that the token is one the server issued
-  await page.getByTestId('tab-4').click();
-  await push(page, '/login');
-  const login = page.getByTestId('login-page');
-  await login.getByTestId('login-mode').click();
-  await login.getByTestId('account-input').fill('13655550000');
-  await login.getByTestId('password-input').fill(password);
-  await login.getByRole('button', { name: '同意协议' }).click();
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0);
-  const issued = (
-    (await (await page.request.get(`${server}/__dev/account`)).json()) as {
-      data: { issued: string[] };
-    }
-  ).data.issued;
-  expect(issued).toHaveLength(1);
-  const token = issued[0];
+  test('a deleted account signs the app out, and the server refuses its token', async ({ page }) => {
+    await page.request.get(`${server}/__dev/account/reset`);
+    await startApp(page, '/?e2e=1');
+    await waitForNavigator(page);
 
-  await push(page, '/account_manage');
-  await page.getByTestId('account-manage').getByTestId('account-del').click();
-  const del = page.getByTestId('logout-page');
-  await del.getByTestId('verify-pwd-input').fill(password);
-  await del.getByRole('button', { name: '确定' }).click();
-  await expect(del.getByTestId('logout-conditions')).toContainText('注销账号请满足如下条件：');
-  await del.getByRole('button', { name: '注销', exact: true }).click();
-  // the server's warning comes first
-  await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定注销' }).click();
+    // a real sign-in, so that the token is one the server issued
+    await page.getByTestId('tab-4').click();
+    await push(page, '/login');
+    const login = page.getByTestId('login-page');
+    await login.getByTestId('login-mode').click();
+    await login.getByTestId('account-input').fill('13655550000');
+    await login.getByTestId('password-input').fill(password);
+    await login.getByRole('button', { name: '同意协议' }).click();
+    await login.getByTestId('login-button').click();
+    await expect(login).toHaveCount(0);
+    const issued = (
+      (await (await page.request.get(`${server}/__dev/account`)).json()) as {
+        data: { issued: string[] };
+      }
+    ).data.issued;
+    expect(issued).toHaveLength(1);
+    const token = issued[0];
 
-  const bye = page.getByTestId('logout-success');
-  await expect(bye.getByText('注销成功')).toBeVisible();
-  await expect(bye.getByRole('button', { name: '返回首页（3）' })).toBeVisible();
-  // it leaves for the root by itself
-  await expect(bye).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('tab-page')).toBeVisible();
-  await expect(page.getByTestId('profile-page').getByText('登录/注册')).toBeVisible();
+    await push(page, '/account_manage');
+    await page.getByTestId('account-manage').getByTestId('account-del').click();
+    const del = page.getByTestId('logout-page');
+    await del.getByTestId('verify-pwd-input').fill(password);
+    await del.getByRole('button', { name: '确定' }).click();
+    await expect(del.getByTestId('logout-conditions')).toContainText('注销账号请满足如下条件：');
+    await del.getByRole('button', { name: '注销', exact: true }).click();
+    // the server's warning comes first
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定注销' }).click();
 
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_uid'));
-  expect(stored).toBeNull();
-  const refused = (await (
-    await page.request.get(`${server}/app/setting/security`, { headers: { jwt: token } })
-  ).json()) as { code: number };
-  expect(refused.code).toBe(1011);
+    const bye = page.getByTestId('logout-success');
+    await expect(bye.getByText('注销成功')).toBeVisible();
+    await expect(bye.getByRole('button', { name: '返回首页（3）' })).toBeVisible();
+    // it leaves for the root by itself
+    await expect(bye).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('tab-page')).toBeVisible();
+    await expect(page.getByTestId('profile-page').getByText('登录/注册')).toBeVisible();
+
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_uid'));
+    expect(stored).toBeNull();
+    const refused = (await (
+      await page.request.get(`${server}/app/setting/security`, { headers: { jwt: token } })
+    ).json()) as { code: number };
+    expect(refused.code).toBe(1011);
+  });
 });
