@@ -104,6 +104,13 @@ export const pages: RouteDef[] = [
   }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
+  route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
+  route('/resume_desc_edit', () => import('@/pages/user_home/resume/resume_desc_edit'), { guarded: true }),
+  route('/resume_type_list', () => import('@/pages/user_home/resume/resume_type_list'), { guarded: true }),
+  route('/resume_type_edit', () => import('@/pages/user_home/resume/resume_type_edit'), {
+    guarded: true,
+    transition: 'up',
+  }),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
