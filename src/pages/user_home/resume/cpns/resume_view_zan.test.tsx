@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '@/models/account';
 import { Resume } from '@/models/resume';
-import { mountPages, okReply } from '@/testing/page_harness';
+import { deferred, mountPages, okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { afterZan, likerSlots, ResumeViewZan } from './resume_view_zan';
@@ -76,14 +76,14 @@ describe('the likers row', () => {
 
 describe('a like', () => {
   it('puts the viewer first once, even when stale data listed them; a double tap sends one like', async () => {
-    let answer!: (v: unknown) => void;
-    const zan = vi.spyOn(ApiUtils, 'zanResume').mockImplementation(() => new Promise((r) => (answer = r)));
+    const answer = deferred<unknown>();
+    const zan = vi.spyOn(ApiUtils, 'zanResume').mockReturnValue(answer.promise as never);
     show(resume({ is_liked: '0', liked: [{ uid: '3000' }, { uid: '2001' }], num: { num_liked: '2' } }));
     fireEvent.click(likeButton());
     fireEvent.click(likeButton());
     expect(zan).toHaveBeenCalledTimes(1);
     expect(zan).toHaveBeenCalledWith(true, '1001');
-    await act(async () => answer(okReply()));
+    await act(async () => answer.resolve(okReply()));
     await waitFor(() =>
       expect(faces().map((f) => f.getAttribute('aria-label'))).toEqual(['用户2001', '用户3000']),
     );
