@@ -147,7 +147,7 @@ function seeded(uid: string, host: string): ResumeState {
           id: '301',
           school_id: '77',
           school_name: '中国美术学院',
-          school_ico: '',
+          school_ico: `${host}/__work_pics/school_77.svg`,
           class: '中国画',
           degree_id: '1',
           degree_name: '本科',
