@@ -55,7 +55,8 @@ test('the owner changes a job, deletes it, and saves a bio that waits for review
   await expect(list.getByTestId('nav-bar')).toContainText('工作经历');
   await list.getByText('青山画院 画师').click();
   const editor = page.getByTestId('resume-type-edit');
-  for (const label of ['公司名称', '公司职务', '工作时间']) await expect(editor.getByText(label)).toBeVisible();
+  for (const label of ['公司名称', '公司职务', '工作时间'])
+    await expect(editor.getByText(label)).toBeVisible();
   await expect(editor.getByPlaceholder('可选填')).toBeVisible();
 
   const title = editor.getByRole('textbox', { name: '公司职务' });
@@ -78,7 +79,12 @@ test('the owner changes a job, deletes it, and saves a bio that waits for review
   await expect(page.getByText('保存成功')).toBeVisible();
   const saved = await posts(page, '/app/resume/doJob');
   expect(saved).toHaveLength(1);
-  expect(saved[0]!.fields).toMatchObject({ id: '501', title: '院长', begin_time: '2015-1', end_time: '至今' });
+  expect(saved[0]!.fields).toMatchObject({
+    id: '501',
+    title: '院长',
+    begin_time: '2015-1',
+    end_time: '至今',
+  });
   expect(saved[0]!.fields).not.toHaveProperty('note');
   await expect(editor).toBeHidden();
   await expect(list.getByText('青山画院 院长')).toBeVisible();
