@@ -6,6 +6,7 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
+import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
@@ -30,6 +31,7 @@ export const allRoutes: Route[] = [
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
   ...userHomeRoutes,
+  ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
