@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
+import { enterRoutes } from './enter';
 import { homeRoutes } from './home';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
@@ -46,6 +47,7 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
