@@ -5,12 +5,16 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
+import { enterRoutes } from './enter';
 import { homeRoutes } from './home';
+import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
+import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
+import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
 import { securityRoutes } from './security';
@@ -30,7 +34,10 @@ export const allRoutes: Route[] = [
   // before the user home and home routes: it answers the privacy view of the tabs and the block list's
   // releases, and hands the rest on to them
   ...securityRoutes,
+  // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
+  ...resumeRoutes,
   ...userHomeRoutes,
+  ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
@@ -41,6 +48,8 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
+  ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
@@ -50,6 +59,7 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
