@@ -38,16 +38,20 @@ async function scrollToEnd(list: Locator): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
+  // an empty request log, so that each test reads only its own requests
+  await page.request.post(`${server}/__test/reset`, { data: {} });
   await page.request.get(`${server}/__dev/medal/reset`);
   await seedPrivacyConsent(page);
   await page.goto('/');
   await storeAccount(page, '7001', 'e2e-as-7001');
+  // form posts are signed with the app secret that the global setting hands out
+  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
   await page.goto('/?e2e=1');
+  await setting;
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
 });
 
 test('the own credit: gauge, explanation, records by kind across pages, reviews', async ({ page }) => {
-  const before = (await requests(page)).length;
   await push(page, '/credit_score_me');
   const me = page.getByTestId('credit-score-me');
   const header = me.getByTestId('credit-con-header');
@@ -77,7 +81,7 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
   await expect(con.getByTestId('credit-record').last()).toContainText('超时发货 2-8');
   const labels = (await con.getByTestId('credit-record-date').allTextContents()).filter((t) => t !== '');
   expect(labels).toEqual(['2012月2024', '1812月2024', '1512月2024']);
-  const sent = (await requests(page)).slice(before).filter((r) => r.target.startsWith('/app/credit/credit?'));
+  const sent = (await requests(page)).filter((r) => r.target.startsWith('/app/credit/credit?'));
   expect(sent.map((r) => new URL(r.target, server).searchParams.get('type'))).toEqual(['0', '2', '2']);
 
   // the reviews tab: the rating with stars and the review cards
@@ -105,7 +109,6 @@ test("a seller's credit from the user home shows TA 的信用分", async ({ page
 test('the medal hall: the award dialog reports every id, a medal opens its detail, share has no WeChat', async ({
   page,
 }) => {
-  const before = (await requests(page)).length;
   await push(page, '/medal_hall', { uid: '7001' });
   const dialog = page.getByTestId('medal-dialog');
   await expect(dialog.getByText('初次签到')).toBeVisible();
@@ -113,9 +116,7 @@ test('the medal hall: the award dialog reports every id, a medal opens its detai
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await report;
   await expect(dialog).toHaveCount(0);
-  const sent = (await requests(page))
-    .slice(before)
-    .filter((r) => r.target.startsWith('/public/doDialogClose'));
+  const sent = (await requests(page)).filter((r) => r.target.startsWith('/public/doDialogClose'));
   expect(sent).toHaveLength(1);
   expect(sent[0]!.fields).toMatchObject({ 'obj_id[]': ['5101', '5102', '5103'], obj_type: 'medal' });
   // the reload after the report brings no second dialog
