@@ -49,8 +49,17 @@ export const Routes = {
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   messageSetting: plain('/message_setting'),
+  /** Opens nothing until the price change lands. */
+  orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
+  orderDetail: taking<{ order_id: string }>('/order_detail'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
+  /** `order_id` is the after-sale order id when `is_refund` is "1". */
+  orderLogistics: taking<{ order_id: string; is_refund?: '1' }>('/order_logistics'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
+  orderSearch: taking<{ type: string }>('/order_search'),
+  orderSend: taking<{ order_id: string; is_refund?: '1' }>('/order_send'),
+  orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
+  orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
   regFollowUsers: taking<{ type: string }>('/reg_follow_users'),
   /** Completes with the chosen work. */
