@@ -9,6 +9,7 @@ import { homeRoutes } from './home';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { searchRoutes } from './search';
@@ -42,6 +43,7 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
