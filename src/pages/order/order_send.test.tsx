@@ -148,15 +148,13 @@ describe('the ship page', () => {
   });
 
   it('a return: its title, the return address and the after-sale endpoints', async () => {
-    const refundAddress = vi
-      .spyOn(OrderApi, 'afterSaleOrderAddress')
-      .mockResolvedValue({
-        code: '1000',
-        id: '601',
-        uname: '周末画室',
-        mobile: '139',
-        desc: '漕溪北路 88 号',
-      });
+    const refundAddress = vi.spyOn(OrderApi, 'afterSaleOrderAddress').mockResolvedValue({
+      code: '1000',
+      id: '601',
+      uname: '周末画室',
+      mobile: '139',
+      desc: '漕溪北路 88 号',
+    });
     const h = await mount({ order_id: '50001', is_refund: '1' });
     expect(screen.getByRole('heading', { name: '退货邮寄' })).toBeTruthy();
     expect(refundAddress).toHaveBeenCalledWith('50001');
