@@ -5,7 +5,7 @@ import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Address } from '@/models/address';
 import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
@@ -57,7 +57,7 @@ export default function OrderDetail() {
     const m = await successOf(() => OrderApi.orderDetail(orderId));
     if (!m) return null;
     const order = Order.fromJson(m.getRawMap('order'));
-    if (SafeMap.of({ f: order.is_show_express }).getBool('f')) void loadNode();
+    if (_SafeUtil.getBool(order.is_show_express)) void loadNode();
     return {
       order,
       cancel_opts: m.getStrList('cancel_opts'),
@@ -164,7 +164,7 @@ function DetailSections({
         ))}
       </div>
       {order.note !== '' && <OrderDetailNote note={order.note} />}
-      {SafeMap.of({ n: order.is_contact }).getInt('n') > 0 && (
+      {_SafeUtil.getInt(order.is_contact) > 0 && (
         <OrderDetailContact
           label={order.service_lable}
           contact_opts={contact_opts}

@@ -10,7 +10,7 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
@@ -46,7 +46,7 @@ export function tabsWithCounts(tabs: readonly Menu[], num_order: SafeMap): Menu[
   let changed = false;
   const next = tabs.map((t) => {
     if (!num_order.has(t.type)) return t;
-    const n = SafeMap.of({ v: num_order.getStr(t.type) }).getInt('v');
+    const n = _SafeUtil.getInt(num_order.getStr(t.type));
     if (n < 1 || n === t.my_num) return t;
     changed = true;
     const copy = new Menu({ type: t.type, name: t.name });
