@@ -37,7 +37,9 @@ export const Routes = {
   addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
+  bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
+  certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
@@ -51,6 +53,8 @@ export const Routes = {
   messageSetting: plain('/message_setting'),
   /** Opens nothing until the price change lands. */
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
+  orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
+  orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
   orderDetail: taking<{ order_id: string }>('/order_detail'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
   /** `order_id` is the after-sale order id when `is_refund` is "1". */
@@ -82,6 +86,8 @@ export const Routes = {
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
   /** Completes with the drawn signature as PNG bytes. */
+  userShopInfo: taking<{ uid: string }>('/user_shop_info'),
+  userVideos: taking<{ uid: string }>('/user_videos'),
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),

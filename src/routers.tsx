@@ -111,6 +111,12 @@ export const pages: RouteDef[] = [
   }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
+  route('/user_videos', () => import('@/pages/user_home/user_videos')),
+  route('/user_shop_info', () => import('@/pages/user_home/shop/user_shop_info')),
+  route('/order_comment', () => import('@/pages/order/order_comment/order_comment_list'), { guarded: true }),
+  route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
+    guarded: true,
+  }),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),

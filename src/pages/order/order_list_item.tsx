@@ -14,6 +14,7 @@ import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft'
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm } from '@/models/confirm';
 import type { Order, OrderWork } from '@/models/order';
+import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { DelOrderEvent, ForceRefreshOrderEvent, kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
@@ -280,10 +281,7 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
     [
       '查看评价',
       work.is_view_comment,
-      () =>
-        void JumpUtils.nav_push('/order_comment_detail', {
-          arguments: { order_id: order.id, work_id: work.goods_id },
-        }),
+      () => void JumpUtils.open(Routes.orderCommentDetail({ order_id: order.id, work_id: work.goods_id })),
     ],
   ];
   const shown = buttons.filter(([, flag]) => bool(flag));
