@@ -47,6 +47,7 @@ export const Routes = {
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  enterPage: taking<{ reg_mer_type: string }>('/enter_page'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),

@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
+import { enterRoutes } from './enter';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -56,6 +57,7 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
