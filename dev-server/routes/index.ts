@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -29,6 +30,8 @@ export const allRoutes: Route[] = [
   ...workListsRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
+  // before the community routes: likers of works and articles here, of posts and resumes there
+  ...feedbackRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,

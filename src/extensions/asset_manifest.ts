@@ -443,6 +443,21 @@ export const kAssetPaths: readonly string[] = [
   'assets/wallet/tab_wallet_n.png',
   'assets/wallet/tab_wallet_sel.png',
   'assets/wallet/tab_wallet_sel_n.png',
+  // feedback, reports, certificates and records
+  'assets/images/feedback_arrow.png',
+  'assets/images/feedback_arrow_n.png',
+  'assets/images/feedback_comment.png',
+  'assets/images/feedback_comment_n.png',
+  'assets/images/feedback_resolve.png',
+  'assets/images/feedback_resolve_n.png',
+  'assets/images/feedback_no_reply.png',
+  'assets/images/feedback_no_reply_n.png',
+  'assets/images/certificate_empty.png',
+  'assets/images/setting_fav_del.png',
+  'assets/images/setting_fav_del_n.png',
+  'assets/setting/cert_change.png',
+  'assets/setting/cert_download.png',
+  'assets/publish/pub_add_pic.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */
