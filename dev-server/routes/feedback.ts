@@ -155,7 +155,7 @@ function threadJson(t: Thread, uid: string, host: string): Json {
 }
 
 /** The report form: a type without reasons, and one whose reasons ask for a text or pictures. */
-function reportForm(host: string, workId: string, workType: string): Json {
+function reportForm(host: string, workId: string, workType: string, token: string): Json {
   return {
     title: '请如实填写举报信息，<a href="morvel://feedback/index">了解举报规则</a>',
     card: workId
@@ -186,7 +186,7 @@ function reportForm(host: string, workId: string, workType: string): Json {
     reason_place_holder: '请详细描述举报内容',
     report_pic_title: '图片证据',
     max_pics: '3',
-    token: { token: 'stand-in-upload-token' },
+    token: { token },
     tel: '400-000-0000',
   };
 }
@@ -285,7 +285,7 @@ export const feedbackRoutes: Route[] = [
         text_my_feedback: '我的反馈',
         num_feedback: String(v.threads.filter((t) => t.is_new === '1').length),
         user: { uid, uname: `用户${uid.slice(-4)}`, src: `${httpBase}/dev/pic/80/80/${uid}.png` },
-        token: { token: 'stand-in-upload-token' },
+        token: { token: state.makeUploadToken() },
         qa: [
           {
             name: '如何参与拍卖？',
@@ -394,7 +394,7 @@ export const feedbackRoutes: Route[] = [
     path: '/app/report/index',
     handler: (req, { state, httpBase }) => {
       if (viewerOf(req, state) === '') return kLogin;
-      return ok(reportForm(httpBase, param(req, 'work_id'), param(req, 'work_type')));
+      return ok(reportForm(httpBase, param(req, 'work_id'), param(req, 'work_type'), state.makeUploadToken()));
     },
   },
   {

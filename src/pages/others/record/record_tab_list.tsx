@@ -23,6 +23,7 @@ import { Menu } from '@/models/menu';
 import type { Work } from '@/models/work';
 import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
+import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './record.module.css';
 import { type DayGroups, groupByDay, RecordTabType, showsClearRow } from './record_logic';
@@ -34,9 +35,9 @@ const kMenus = {
 };
 
 const kLists = {
-  [RecordTabType.browse]: ApiUtils.trackList,
-  [RecordTabType.fav]: ApiUtils.favList,
-  [RecordTabType.zan]: ApiUtils.likeList,
+  [RecordTabType.browse]: (q: ExtraParams) => ApiUtils.trackList(q),
+  [RecordTabType.fav]: (q: ExtraParams) => ApiUtils.favList(q),
+  [RecordTabType.zan]: (q: ExtraParams) => ApiUtils.likeList(q),
 };
 
 /** The browse history, the marks or the likes, by the server's tabs and grouped by day. */
