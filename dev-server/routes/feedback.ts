@@ -394,7 +394,9 @@ export const feedbackRoutes: Route[] = [
     path: '/app/report/index',
     handler: (req, { state, httpBase }) => {
       if (viewerOf(req, state) === '') return kLogin;
-      return ok(reportForm(httpBase, param(req, 'work_id'), param(req, 'work_type'), state.makeUploadToken()));
+      return ok(
+        reportForm(httpBase, param(req, 'work_id'), param(req, 'work_type'), state.makeUploadToken()),
+      );
     },
   },
   {

@@ -203,7 +203,9 @@ describe('feedback list', () => {
   });
 
   it('opening a row clears its dot; solving elsewhere reloads the list', async () => {
-    const load = vi.spyOn(ApiUtils, 'feedbackList').mockResolvedValue(okReply({ liest: [thread()], last_id: '0' }) as never);
+    const load = vi
+      .spyOn(ApiUtils, 'feedbackList')
+      .mockResolvedValue(okReply({ liest: [thread()], last_id: '0' }) as never);
     const v = open(() => <FeedbackList />, '/feedback_list');
     await settle();
     expect(screen.getByTestId('dot')).toBeTruthy();
@@ -257,9 +259,14 @@ describe('feedback thread', () => {
   });
 
   it('a finish dialog asks first; a reply event reloads only its own thread', async () => {
-    const load = vi.spyOn(ApiUtils, 'feedbackDetail').mockResolvedValue(
-      okReply({ feedback: thread(), finish_dialog: { title: '', desc: '确认已解决？', confirm_ok_msg: '确定' } }) as never,
-    );
+    const load = vi
+      .spyOn(ApiUtils, 'feedbackDetail')
+      .mockResolvedValue(
+        okReply({
+          feedback: thread(),
+          finish_dialog: { title: '', desc: '确认已解决？', confirm_ok_msg: '确定' },
+        }) as never,
+      );
     const doSolve = vi.spyOn(ApiUtils, 'doSolveFeedback').mockResolvedValue(okReply() as never);
     open(() => <FeedbackDetail />, '/feedback_detail', { id: '301' });
     await settle();
