@@ -6,6 +6,7 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
 import { enterRoutes } from './enter';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -39,6 +40,8 @@ export const allRoutes: Route[] = [
   ...resumeRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
+  // before the community routes: likers of works and articles here, of posts and resumes there
+  ...feedbackRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
