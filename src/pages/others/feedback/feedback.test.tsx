@@ -259,14 +259,12 @@ describe('feedback thread', () => {
   });
 
   it('a finish dialog asks first; a reply event reloads only its own thread', async () => {
-    const load = vi
-      .spyOn(ApiUtils, 'feedbackDetail')
-      .mockResolvedValue(
-        okReply({
-          feedback: thread(),
-          finish_dialog: { title: '', desc: '确认已解决？', confirm_ok_msg: '确定' },
-        }) as never,
-      );
+    const load = vi.spyOn(ApiUtils, 'feedbackDetail').mockResolvedValue(
+      okReply({
+        feedback: thread(),
+        finish_dialog: { title: '', desc: '确认已解决？', confirm_ok_msg: '确定' },
+      }) as never,
+    );
     const doSolve = vi.spyOn(ApiUtils, 'doSolveFeedback').mockResolvedValue(okReply() as never);
     open(() => <FeedbackDetail />, '/feedback_detail', { id: '301' });
     await settle();
