@@ -38,6 +38,8 @@ export const Routes = {
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   baseInfo: plain('/base_info'),
+  buyDeposit: plain('/buy_deposit'),
+  buyDepositList: plain('/buy_deposit_list'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
@@ -63,6 +65,11 @@ export const Routes = {
     [key: string]: unknown;
   }>('/report'),
   resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
+  /** The shop deposit; `type` "pay" opens its top-up form. */
+  saleDeposit: maybeTaking<{ type?: 'pay' }>('/sale_deposit'),
+  saleDepositList: plain('/sale_deposit_list'),
+  saleDepositRefund: plain('/sale_deposit_refund'),
+  saleDepositRefundResult: taking<{ refund_ids: readonly unknown[] }>('/sale_deposit_refund_result'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */
@@ -75,6 +82,8 @@ export const Routes = {
   /** Completes with the drawn signature as PNG bytes. */
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
+  /** `id` as the row gives it: text, or a whole number. */
+  walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */
