@@ -70,9 +70,9 @@ export function noticeItems(list: readonly SafeMap[]): NoticeItem[] {
   });
 }
 
-/** The exact sum of money texts, in whole cents. */
+/** The exact sum of money texts, in whole cents (grouping commas allowed). */
 export function sumCents(amounts: readonly string[]): number {
-  return amounts.reduce((sum, a) => sum + moneyToCents(a), 0);
+  return amounts.reduce((sum, a) => sum + moneyToCents(a.replaceAll(',', '')), 0);
 }
 
 /** The refund total as the footer shows it: shortest decimal with a fraction, grouped ("1,000.0"). */
