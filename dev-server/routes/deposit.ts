@@ -170,7 +170,7 @@ function saleDeposit(s: DepositStore, host: string): Json {
       },
       refund_dialog: {
         title: '确定退还保证金吗？',
-        content: '退还后店铺将不再显示保证金标识。',
+        desc: '退还后店铺将不再显示保证金标识。',
         confirm_cancel_msg: '取消',
         confirm_ok_msg: '继续退还',
       },
@@ -337,7 +337,7 @@ export const depositRoutes: Route[] = [
         head: '退还店铺保证金',
         refund_confirm_dialog: {
           title: '确定申请退还吗？',
-          content: '所选保证金将退回至钱包余额。',
+          desc: '所选保证金将退回至钱包余额。',
           confirm_cancel_msg: '取消',
           confirm_ok_msg: '确定退还',
         },
