@@ -6,7 +6,6 @@ import { seedPrivacyConsent } from './support/consent';
 // with its result, and the frozen deposit with the orders that hold it.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
 
 interface DepositState {
   balance: string;
@@ -20,16 +19,20 @@ async function depositState(page: Page): Promise<DepositState> {
     .data;
 }
 
-/** Signs in by SMS code from the "Me" tab and opens the wallet's deposit tab. */
+const password = process.env.DEV_PASSWORD?.trim() || 'morvel-dev';
+
+/**
+ * Signs in by password from the "Me" tab (no SMS code, so the account stand-in's code log stays as the
+ * sign-in tests expect it) and opens the wallet's deposit tab.
+ */
 async function openDepositTab(page: Page): Promise<void> {
   await page.getByTestId('tab-page').getByTestId('tab-4').click();
   const me = page.getByTestId('profile-page');
   await me.getByText('登录/注册').click();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill('13800005678');
-  await login.getByTestId('code-button').click();
-  await expect(page.getByTestId('toast')).toHaveText('发送成功');
-  await login.getByTestId('code-input').fill(smsCode);
+  await login.getByTestId('login-mode').click();
+  await login.getByTestId('account-input').fill('13800005679');
+  await login.getByTestId('password-input').fill(password);
   await login.getByRole('button', { name: '同意协议' }).click();
   await login.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
@@ -43,7 +46,6 @@ const depositPage = (page: Page, type: 'deposit' | 'pay') =>
   page.locator(`[data-testid="sale-deposit"][data-type="${type}"]`);
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${server}/__dev/account`);
   await page.request.get(`${server}/__dev/wallet/reset`);
   await page.request.get(`${server}/__dev/deposit/reset`);
   await seedPrivacyConsent(page);
