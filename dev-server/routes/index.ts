@@ -7,8 +7,10 @@ import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
 import { depositRoutes } from './deposit';
 import { homeRoutes } from './home';
+import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
+import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
@@ -28,6 +30,7 @@ export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
   ...userHomeRoutes,
+  ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
@@ -38,6 +41,8 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
+  ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
