@@ -6,6 +6,7 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
 import { depositRoutes } from './deposit';
+import { enterRoutes } from './enter';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -14,8 +15,10 @@ import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
+import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
+import { securityRoutes } from './security';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
@@ -29,6 +32,11 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the user home and home routes: it answers the privacy view of the tabs and the block list's
+  // releases, and hands the rest on to them
+  ...securityRoutes,
+  // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
+  ...resumeRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
@@ -54,6 +62,7 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
