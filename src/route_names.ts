@@ -43,6 +43,8 @@ export const Routes = {
   bindContact: taking<{ token: string; type: string; isChange: string }>('/bind_contact'),
   blackUser: plain('/black_user'),
   blackWork: plain('/black_work'),
+  buyDeposit: plain('/buy_deposit'),
+  buyDepositList: plain('/buy_deposit_list'),
   certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
@@ -100,6 +102,11 @@ export const Routes = {
   /** `json`: the entry's `toJson` map, empty for a new entry. */
   resumeTypeEdit: taking<{ type: string; json: Record<string, unknown> }>('/resume_type_edit'),
   resumeTypeList: taking<{ type: string }>('/resume_type_list'),
+  /** The shop deposit; `type` "pay" opens its top-up form. */
+  saleDeposit: maybeTaking<{ type?: 'pay' }>('/sale_deposit'),
+  saleDepositList: plain('/sale_deposit_list'),
+  saleDepositRefund: plain('/sale_deposit_refund'),
+  saleDepositRefundResult: taking<{ refund_ids: readonly unknown[] }>('/sale_deposit_refund_result'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */
@@ -115,6 +122,8 @@ export const Routes = {
   userVideos: taking<{ uid: string }>('/user_videos'),
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
+  /** `id` as the row gives it: text, or a whole number. */
+  walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */

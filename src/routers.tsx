@@ -221,4 +221,12 @@ export const pages: RouteDef[] = [
   route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
   route('/wallet_charge_detail', () => import('@/pages/me/wallet/charge_detail')),
   route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
+  route('/buy_deposit', () => import('@/pages/me/wallet/deposit/buy_deposit'), { guarded: true }),
+  route('/buy_deposit_list', () => import('@/pages/me/wallet/deposit/buy_deposit_list')),
+  route('/sale_deposit', () => import('@/pages/me/wallet/deposit/sale_deposit')),
+  route('/sale_deposit_list', () => import('@/pages/me/wallet/deposit/sale_deposit_list'), { guarded: true }),
+  route('/sale_deposit_refund', () => import('@/pages/me/wallet/deposit/sale_deposit_refund'), {
+    guarded: true,
+  }),
+  route('/sale_deposit_refund_result', () => import('@/pages/me/wallet/deposit/sale_deposit_refund_result')),
 ];

@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
+import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -58,6 +59,8 @@ export const allRoutes: Route[] = [
   ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
+  // before the order and wallet routes: it answers the pay check and the detail of deposits first
+  ...depositRoutes,
   ...orderRoutes,
   ...orderManageRoutes,
   ...sharedPageRoutes,
