@@ -4,6 +4,7 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { invoiceRoutes } from './invoice';
@@ -42,6 +43,8 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  // before the shared pages: a message into a conversation is answered here, the share dialog's handed on
+  ...chatRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
