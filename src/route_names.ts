@@ -40,8 +40,11 @@ export const Routes = {
   baseInfo: plain('/base_info'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
+  chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
+  chatDetail: taking<{ contact_id: string }>('/chat_detail'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  contact: plain('/contact'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),

@@ -164,7 +164,7 @@ describe('chat on the stand-in server', () => {
   it('gives any other signed-in user a conversation with 林间鹿', async () => {
     const me = { jwt: 'e2e-as-4242' };
     const list = (await client.get<Reply>('/app/message/list?last_id=0', me)).data.list;
-    const chat = row(list, '林间鹿');
+    const chat = row(list, '林间鹿')!;
     expect(chat.num_unread).toBe('1');
     const history = await client.get<Reply>(
       `/app/message/contact?contact_id=${chat.contact_id}&last_id=0`,

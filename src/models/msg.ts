@@ -11,7 +11,10 @@ import {
 } from './model_fields';
 import { User } from './user';
 
-const chatText: Field<string> = { read: (m, k) => SpecialTextUtils.formatChatMsg(m.getStr(k)), write: (v) => v };
+const chatText: Field<string> = {
+  read: (m, k) => SpecialTextUtils.formatChatMsg(m.getStr(k)),
+  write: (v) => v,
+};
 
 /** The extension of a chat card. */
 export class MsgJsonExt extends FieldModel {
