@@ -59,10 +59,14 @@ export function putLiveMessage(list: readonly Msg[], msg: Msg): Msg[] {
   return [...list.filter((m) => m.id !== msg.id), msg];
 }
 
-/** The read id after a live message: raised to the message's id when that is higher. */
-export function raiseReadId(readId: string, msgId: string): string {
-  const id = int(msgId);
-  return id > 0 && id > int(readId) ? msgId : readId;
+/**
+ * The read id after a live message: a message of the other side shows that they have read up to it,
+ * so the read id rises to its id; the echo of one's own message says nothing about that.
+ */
+export function raiseReadId(readId: string, msg: Msg, myUid: string): string {
+  if (myUid !== '' && msg.from_uid === myUid) return readId;
+  const id = int(msg.id);
+  return id > 0 && id > int(readId) ? msg.id : readId;
 }
 
 /** The messages of one history page, each with its time separator where the time text changes. */

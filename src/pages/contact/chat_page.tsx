@@ -11,6 +11,7 @@ import { User } from '@/models/user';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
+import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import {
   ForceClearUnreadEvent,
@@ -127,7 +128,7 @@ export default function ChatPage() {
     if (map.getStr('contact_id') !== contactId) return;
     const msg = Msg.fromJson(e.message);
     setMessages((list) => putLiveMessage(list, msg));
-    setReadId((r) => raiseReadId(r, msg.id));
+    setReadId((r) => raiseReadId(r, msg, AccountUtils.uid ?? ''));
     later(100, () => {
       if (!alive.current) return;
       scrollToBottom();
@@ -175,7 +176,8 @@ export default function ChatPage() {
   const sendDone = (reply: SafeMap | null): boolean => {
     if (!reply || !alive.current) return reply !== null;
     const sent = reply.getMap('message').getRawMap('message');
-    setMessages((list) => [...list, Msg.fromJson(sent)]);
+    // the push echo may have come before this reply: one entry per id either way
+    setMessages((list) => putLiveMessage(list, Msg.fromJson(sent)));
     kEventBus.fire(new MqttChatSummaryEvent(reply.getRawMap('summary')));
     later(100, () => alive.current && scrollToBottom());
     return true;
