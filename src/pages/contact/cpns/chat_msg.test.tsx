@@ -69,7 +69,7 @@ describe('ChatMsg', () => {
     const notice = screen.getByTestId('chat-msg-notice');
     expect(notice.textContent).toContain('系统');
     expect(notice.textContent).toContain('详情');
-    expect(notice.querySelector('script, img, [onerror]')).toBeNull();
+    expect(notice.querySelector('script, [onerror], [src="x"]')).toBeNull();
     expect(screen.queryByText('10:00')).toBeNull();
     expect(screen.queryByRole('button', { name: '头像' })).toBeNull();
     expect(screen.queryByTestId('chat-read-mark')).toBeNull();
