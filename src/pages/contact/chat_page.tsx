@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { later } from '@/components/ui_env';
@@ -64,10 +64,15 @@ export default function ChatPage() {
   showEmojiRef.current = showEmoji;
   const cursorRef = useRef('0');
 
+  const lastScrollAt = useRef(0);
   const scrollToBottom = (smooth = true) => {
     const el = scrollEl.current();
     if (!el) return;
-    el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+    // while messages come in quick succession the list follows them without stacking animations
+    const now = performance.now();
+    const animate = smooth && now - lastScrollAt.current > 300;
+    lastScrollAt.current = now;
+    el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
   };
 
   const syncScrollToBottom = () => {
@@ -82,9 +87,19 @@ export default function ChatPage() {
     });
   };
 
+  // One read report at a time: messages that come while one is out are covered by one more after it.
+  const reading = useRef<'idle' | 'busy' | 'again'>('idle');
   const forceClearUnread = async () => {
-    if (!(await successOf(() => MessageApi.reportNoticeRead(contactId)))) return;
-    kEventBus.fire(new ForceClearUnreadEvent(contactId));
+    if (reading.current !== 'idle') {
+      reading.current = 'again';
+      return;
+    }
+    do {
+      reading.current = 'busy';
+      if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+        kEventBus.fire(new ForceClearUnreadEvent(contactId));
+    } while (alive.current && (reading.current as string) === 'again');
+    reading.current = 'idle';
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the three opening requests run once
@@ -214,6 +229,10 @@ export default function ChatPage() {
     else bar.current.appendEmoji(token);
   };
 
+  // the board's 250 keys never change: drawn once, not with every message
+  // biome-ignore lint/correctness/useExhaustiveDependencies: onTapEmoji reaches the bar through its ref
+  const board = useMemo(() => <ChatEmoji onTapEmoji={onTapEmoji} />, []);
+
   const onListDrag = () => {
     if (bar.current?.hasFocus()) bar.current.blur();
     if (showEmojiRef.current) setShowEmoji(false);
@@ -269,7 +288,7 @@ export default function ChatPage() {
         />
       </div>
       <div className={styles.panel} style={{ height: panelH, bottom: showEmoji ? 0 : -panelH }}>
-        <ChatEmoji onTapEmoji={onTapEmoji} />
+        {board}
       </div>
     </div>
   );

@@ -172,7 +172,16 @@ export interface ChatMsgProps {
 }
 
 /** One row of a conversation: time separator, avatars, read mark and the bubble of the message's kind. */
-export const ChatMsg = memo(function ChatMsg({ msg, readId, receipts }: ChatMsgProps) {
+export const ChatMsg = memo(ChatMsgRow, sameRow);
+
+// A new read id draws again only the rows whose mark it changes, not the whole conversation.
+function sameRow(a: ChatMsgProps, b: ChatMsgProps): boolean {
+  if (a.msg !== b.msg) return false;
+  const uid = AccountUtils.uid ?? '';
+  return readMarkOf(a.msg, a.readId, a.receipts, uid) === readMarkOf(b.msg, b.readId, b.receipts, uid);
+}
+
+function ChatMsgRow({ msg, readId, receipts }: ChatMsgProps) {
   const isDark = useIsDark();
   const myUid = AccountUtils.uid ?? '';
   const mine = myUid !== '' && msg.from_uid === myUid;
@@ -224,4 +233,4 @@ export const ChatMsg = memo(function ChatMsg({ msg, readId, receipts }: ChatMsgP
       </div>
     </div>
   );
-});
+}
