@@ -37,7 +37,9 @@ export const Routes = {
   addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
+  bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
+  certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
@@ -52,6 +54,8 @@ export const Routes = {
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   messageSetting: plain('/message_setting'),
+  orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
+  orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
   privacy: plain('/privacy'),
@@ -76,6 +80,8 @@ export const Routes = {
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
   /** Completes with the drawn signature as PNG bytes. */
+  userShopInfo: taking<{ uid: string }>('/user_shop_info'),
+  userVideos: taking<{ uid: string }>('/user_videos'),
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),

@@ -104,6 +104,12 @@ export const pages: RouteDef[] = [
   }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
+  route('/user_videos', () => import('@/pages/user_home/user_videos')),
+  route('/user_shop_info', () => import('@/pages/user_home/shop/user_shop_info')),
+  route('/order_comment', () => import('@/pages/order/order_comment/order_comment_list'), { guarded: true }),
+  route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
+    guarded: true,
+  }),
   route('/contact', () => import('@/pages/contact/contact_page'), { guarded: true }),
   route('/chat', () => import('@/pages/contact/chat_page'), { guarded: true }),
   route('/chat_detail', () => import('@/pages/contact/chat_detail'), { guarded: true }),

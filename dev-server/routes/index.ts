@@ -7,6 +7,7 @@ import { bidRoutes } from './bid';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
+import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { orderRoutes } from './order';
@@ -28,6 +29,7 @@ export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
   ...userHomeRoutes,
+  ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,

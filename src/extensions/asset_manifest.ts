@@ -68,6 +68,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/empty/empty_notice_n.png',
   'assets/empty/empty_msg.png',
   'assets/empty/empty_msg_n.png',
+  'assets/empty/empty_order_buy.png',
+  'assets/empty/empty_order_sale.png',
   // publishing
   'assets/publish/pub_pic_close.png',
   // feed cards, user names and follow buttons, picture viewer
@@ -386,6 +388,10 @@ export const kAssetPaths: readonly string[] = [
   'assets/user_home/uh_action_eye.png',
   'assets/user_home/sort_sign.png',
   'assets/user_home/uh_video_arr.png',
+  'assets/user_home/uh_fire.png',
+  'assets/user_home/uh_fire_big.png',
+  'assets/user_home/uh_fans.png',
+  'assets/user_home/uh_fans_big.png',
   'assets/user_home/uhr_edit.png',
   'assets/user_home/uhr_add.png',
   'assets/wallet/mch2_bound_check.png',
