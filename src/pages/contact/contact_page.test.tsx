@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { FakeAppLifecycle, installAppLifecycle } from '@/platform/app_lifecycle';
 import { renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -10,6 +12,7 @@ import {
   kEventBus,
   LoginOrLogoutEvent,
   MqttChatSummaryEvent,
+  ReClickTabBarEvent,
   RequestUnreadNumEvent,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -180,5 +183,47 @@ describe('ContactPage', () => {
     });
     await settle();
     expect(titles()).toEqual(['甲']);
+  });
+
+  it.each<[number, number]>([
+    [3, 2],
+    [0, 1],
+  ])('re-tapping tab %d asks the first page %d times in all', async (index, calls) => {
+    const contacts = await open([chat('1', '甲')]);
+    await act(async () => kEventBus.fire(new ReClickTabBarEvent(index)));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    await settle();
+    expect(contacts).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a connection that comes back reloads the list once per change', async () => {
+    const events = new FakeAppLifecycle();
+    installAppLifecycle(events);
+    try {
+      const contacts = await open([chat('1', '甲')]);
+      events.network('wifi');
+      events.network('wifi');
+      events.network('none');
+      await settle();
+      expect(contacts).toHaveBeenCalledTimes(2);
+      events.network('cellular');
+      await settle();
+      expect(contacts).toHaveBeenCalledTimes(3);
+    } finally {
+      installAppLifecycle(null);
+    }
+  });
+
+  it('signed in, "+" offers a post and a short video', async () => {
+    const sheet = vi.spyOn(Modals, 'showBottomSheet').mockResolvedValue(null);
+    await open([]);
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    const view = sheet.mock.calls[0]?.[0] as { props: { items: { text: string; bold?: boolean }[] } };
+    expect(view.props.items.map((i) => [i.text, i.bold])).toEqual([
+      ['发帖子', true],
+      ['上传短视频', true],
+    ]);
   });
 });
