@@ -53,6 +53,8 @@ export const Routes = {
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
+  /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
@@ -69,7 +71,12 @@ export const Routes = {
     callback_args?: string;
     [key: string]: unknown;
   }>('/report'),
+  /** With `is_local` "1" it sends nothing and completes with the typed text. */
+  resumeDescEdit: taking<{ desc?: string; is_local?: '1' }>('/resume_desc_edit'),
   resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
+  /** `json`: the entry's `toJson` map, empty for a new entry. */
+  resumeTypeEdit: taking<{ type: string; json: Record<string, unknown> }>('/resume_type_edit'),
+  resumeTypeList: taking<{ type: string }>('/resume_type_list'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */

@@ -102,8 +102,23 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
+  route('/meta_list', () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
+  route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
+  route('/meta_certificate', () => import('@/pages/meta/meta_certificate/meta_certificate'), {
+    guarded: true,
+  }),
+  route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
+    guarded: true,
+  }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
+  route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
+  route('/resume_desc_edit', () => import('@/pages/user_home/resume/resume_desc_edit'), { guarded: true }),
+  route('/resume_type_list', () => import('@/pages/user_home/resume/resume_type_list'), { guarded: true }),
+  route('/resume_type_edit', () => import('@/pages/user_home/resume/resume_type_edit'), {
+    guarded: true,
+    transition: 'up',
+  }),
   route('/user_videos', () => import('@/pages/user_home/user_videos')),
   route('/user_shop_info', () => import('@/pages/user_home/shop/user_shop_info')),
   route('/order_comment', () => import('@/pages/order/order_comment/order_comment_list'), { guarded: true }),

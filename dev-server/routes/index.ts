@@ -10,9 +10,11 @@ import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
+import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
+import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
 import { settingRoutes } from './setting';
@@ -28,6 +30,8 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
+  ...resumeRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
@@ -40,6 +44,8 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
+  ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
