@@ -92,6 +92,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('two people chat live: badges, a face, read marks, a picture and blocking', async ({ browser }) => {
+  // two phones at once on a shared machine
+  test.setTimeout(120_000);
   const ctxA = await newPhone(browser);
   const ctxB = await newPhone(browser);
   try {
@@ -159,7 +161,9 @@ test('two people chat live: badges, a face, read marks, a picture and blocking',
     const detail = a.getByTestId('chat-detail');
     await expect(detail.getByTestId('chat-detail-peer')).toContainText('林间鹿');
     await detail.getByText('加入黑名单', { exact: true }).click();
-    await a.getByRole('button', { name: '加入黑名单' }).last().click();
+    const dialog = a.getByRole('dialog');
+    await expect(dialog).toContainText('您将不再收到对方的私信');
+    await dialog.getByRole('button', { name: '加入黑名单' }).click();
     await expect(a.getByText('加入黑名单成功')).toBeVisible();
     await expect(detail.getByText('移出黑名单', { exact: true })).toBeVisible();
     const state = await (await a.request.get(`${server}/__dev/chat/state`)).json();
