@@ -142,9 +142,22 @@ describe('chat on the stand-in server', () => {
     expect(refused.code).not.toBe(1000);
     await client.post('/app/message/doBlack', { black_uid: '9001', status: '0' }, A);
     expect((await client.get<Reply>('/app/message/user?contact_id=9001', A)).data.is_black).toBe('0');
-    expect((await client.post<Reply>('/app/message/doBlack', { black_uid: '1', status: '1' }, A)).code).toBe(
-      1004,
-    );
+  });
+
+  it('a block from a conversation lists the peer among the blocks; another black_uid is a user to block', async () => {
+    const blocked = async () =>
+      (await client.get<Reply>('/app/contacts/index?type=black&last_id=0', A)).data.list.map(
+        (b: Reply) => b.uid,
+      );
+    await client.post('/app/message/doBlack', { black_uid: '9001', status: '1' }, A);
+    expect(await blocked()).toContain('3002');
+    expect(
+      (await client.post<Reply>('/app/message/doBlack', { black_uid: '555', status: '1' }, A)).code,
+    ).toBe(1000);
+    expect(await blocked()).toContain('555');
+    expect((await client.get<Reply>('/__dev/chat/state')).data.last_black).toMatchObject({
+      black_uid: '9001',
+    });
   });
 
   it('removes a conversation from one list until its next message', async () => {

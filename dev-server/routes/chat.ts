@@ -7,6 +7,7 @@
 import type { DevBroker } from '../broker';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { securityRoutes } from './security';
 import { sharedPageRoutes } from './shared_pages';
 import { viewerOf } from './user_home';
 
@@ -304,6 +305,7 @@ function withConversation(req: DevRequest, state: DevState) {
 }
 
 const sharedSend = sharedPageRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doMessage');
+const userBlock = securityRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doBlack');
 
 export const chatRoutes: Route[] = [
   {
@@ -420,21 +422,26 @@ export const chatRoutes: Route[] = [
     },
   },
   {
-    // `black_uid` carries the conversation's contact id.
+    // From a conversation `black_uid` carries its contact id; the block then also lists the peer among
+    // the user's blocks. Any other `black_uid` is a user of the block lists, handed on.
     method: 'POST',
     path: '/app/message/doBlack',
-    handler: (req, { state }) => {
-      const viewer = viewerOf(req, state);
-      if (viewer === '') return kLogin;
-      const s = chatOf(state);
+    handler: async (req, ctx) => {
+      const viewer = viewerOf(req, ctx.state);
+      const s = chatOf(ctx.state);
       const id = param(req, 'black_uid');
+      const c = s.conversations.get(id);
+      if (viewer === '' || !c?.members.includes(viewer)) {
+        return userBlock ? userBlock.handler(req, ctx) : fail(1004, '会话不存在');
+      }
       const status = param(req, 'status');
-      if (!s.conversations.get(id)?.members.includes(viewer)) return fail(1004, '会话不存在');
       if (status !== '0' && status !== '1') return fail(1005, '参数错误');
       const key = `${viewer}:${id}`;
       if (status === '1') s.blocks.add(key);
       else s.blocks.delete(key);
       s.lastBlack = { black_uid: id, status, by: viewer };
+      if (userBlock)
+        await userBlock.handler({ ...req, fields: { ...req.fields, black_uid: peerOf(c, viewer) } }, ctx);
       return ok({}, status === '1' ? '已加入黑名单' : '已移出黑名单');
     },
   },

@@ -6,6 +6,7 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
+import { enterRoutes } from './enter';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -17,6 +18,7 @@ import { profileRoutes } from './profile';
 import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
+import { securityRoutes } from './security';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
@@ -30,6 +32,12 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the security and shared pages: a block from a conversation and a message into one are
+  // answered here, other blocks and the share dialog's messages are handed on
+  ...chatRoutes,
+  // before the user home and home routes: it answers the privacy view of the tabs and the block list's
+  // releases, and hands the rest on to them
+  ...securityRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
   ...userHomeRoutes,
@@ -51,12 +59,11 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
-  // before the shared pages: a message into a conversation is answered here, the share dialog's handed on
-  ...chatRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,

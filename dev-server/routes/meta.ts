@@ -5,8 +5,7 @@
 // "on=0" lets them through again). Likes and marks of other works are handed on.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { bbsRoutes } from './bbs';
-import { viewerRoutes } from './viewer';
+import { handOnAfter } from './chain';
 
 type Json = Record<string, unknown>;
 
@@ -252,9 +251,7 @@ function find(s: MetaState, collectId: string): Edition | undefined {
 
 /** Likes and marks of collectibles are answered here; those of other works go on. */
 function handOn(method: string, path: string) {
-  const r = [...bbsRoutes, ...viewerRoutes].find((x) => x.method === method && x.path === path);
-  return (req: DevRequest, ctx: DevContext): RouteResult | Promise<RouteResult> =>
-    r ? r.handler(req, ctx) : fail(1004, '内容不存在或已删除');
+  return handOnAfter(metaRoutes, method, path);
 }
 
 function toggle(kind: 'likes' | 'marks') {

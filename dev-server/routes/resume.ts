@@ -5,8 +5,8 @@
 // "/__dev/resume/reset" forgets every change. Other tabs, items and kinds go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { bbsRoutes } from './bbs';
-import { kHomeUid, userHomeRoutes, viewerOf } from './user_home';
+import { handOnAfter } from './chain';
+import { kHomeUid, viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 
@@ -261,13 +261,8 @@ function resumeData(r: ResumeState, uid: string, viewer: string): Json {
   };
 }
 
-function original(routes: Route[], method: string, path: string): Route['handler'] {
-  const r = routes.find((x) => x.method === method && x.path === path);
-  return r ? r.handler : () => fail(1004, '内容不存在或已删除');
-}
-
-const onward = (method: string, path: string) => original(bbsRoutes, method, path);
-const homeOnward = (method: string, path: string) => original(userHomeRoutes, method, path);
+const onward = (method: string, path: string) => handOnAfter(resumeRoutes, method, path);
+const homeOnward = onward;
 
 function entryRoutes(): Route[] {
   const out: Route[] = [];

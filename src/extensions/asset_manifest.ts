@@ -471,6 +471,20 @@ export const kAssetPaths: readonly string[] = [
   'assets/wallet/tab_wallet_n.png',
   'assets/wallet/tab_wallet_sel.png',
   'assets/wallet/tab_wallet_sel_n.png',
+  // account security: account management, social accounts, deletion, passport photo
+  'assets/setting/account_mobile.png',
+  'assets/setting/account_email.png',
+  'assets/setting/account_sns.png',
+  'assets/setting/account_realname.png',
+  'assets/setting/account_passwd.png',
+  'assets/setting/account_login.png',
+  'assets/setting/account_del.png',
+  'assets/setting/sns_wechat.png',
+  'assets/setting/sns_sina.png',
+  'assets/setting/passport.png',
+  'assets/global/global_little_yes.png',
+  'assets/global/global_little_no.png',
+  'assets/images/logoff_bye.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */
