@@ -13,6 +13,7 @@ import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { resumeRoutes } from './resume';
@@ -59,6 +60,7 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
