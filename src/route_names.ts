@@ -50,8 +50,11 @@ export const Routes = {
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   changePasswd: plain('/change_passwd'),
   checkPasswd: taking<{ type: string; isSetPasswd: string }>('/check_passwd'),
+  chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
+  chatDetail: taking<{ contact_id: string }>('/chat_detail'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  contact: plain('/contact'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),

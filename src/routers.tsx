@@ -151,6 +151,9 @@ export const pages: RouteDef[] = [
   route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
     guarded: true,
   }),
+  route('/contact', () => import('@/pages/contact/contact_page'), { guarded: true }),
+  route('/chat', () => import('@/pages/contact/chat_page'), { guarded: true }),
+  route('/chat_detail', () => import('@/pages/contact/chat_detail'), { guarded: true }),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),

@@ -4,6 +4,7 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
@@ -34,6 +35,9 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the security and shared pages: a block from a conversation and a message into one are
+  // answered here, other blocks and the share dialog's messages are handed on
+  ...chatRoutes,
   // before the user home and home routes: it answers the privacy view of the tabs and the block list's
   // releases, and hands the rest on to them
   ...securityRoutes,
