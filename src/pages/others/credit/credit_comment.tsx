@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { useRefreshController } from '@/components/refresh_controller';
-import { AskBranches } from '@/components/screen_states';
+import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { fitIcon } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -104,10 +104,12 @@ export function CreditComment() {
           >
             <div className={styles.btmPad}>
               <CreditComHeader data={header} />
-              {list.loaded && pager.items.length === 0 && <EmptyTip text={list.tipMsg} />}
-              {pager.items.map((post, k) => (
-                <BbsItem key={`${post.id}-${k}`} post={post} />
-              ))}
+              {/* the tip needs an answered list, so it never flashes before the first reply */}
+              <PagerBranches pager={pager} empty={list.loaded ? <EmptyTip text={list.tipMsg} /> : null}>
+                {pager.items.map((post, k) => (
+                  <BbsItem key={`${post.id}-${k}`} post={post} />
+                ))}
+              </PagerBranches>
             </div>
           </XRefresher>
         )}

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { useRefreshController } from '@/components/refresh_controller';
-import { AskBranches } from '@/components/screen_states';
+import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
@@ -115,14 +115,16 @@ export function CreditCon() {
             <div className={styles.btmPad}>
               <CreditConHeader data={result} />
               <SquareMenu menus={kCreditTypes} index={typeIndex} onTap={tapType} />
-              {rows.map((r, k) => (
-                <CreditConItem
-                  key={`${r.id}-${k}`}
-                  info={r}
-                  isFirst={k === 0}
-                  isLast={k === rows.length - 1}
-                />
-              ))}
+              <PagerBranches pager={pager}>
+                {rows.map((r, k) => (
+                  <CreditConItem
+                    key={`${r.id}-${k}`}
+                    info={r}
+                    isFirst={k === 0}
+                    isLast={k === rows.length - 1}
+                  />
+                ))}
+              </PagerBranches>
             </div>
           </XRefresher>
         )}

@@ -35,7 +35,7 @@ const rec = (id: string, day: number, h = 10) => ({
 });
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  vi.resetAllMocks();
   AccountUtils.uid = '7001';
 });
 afterEach(() => {
@@ -258,6 +258,28 @@ describe('CreditComment', () => {
     answer(ok({ list: [], last_id: '0', tipMsg: '还没有评价' }));
     await settle(8);
     expect(screen.getByTestId('credit-empty-tip').textContent).toBe('还没有评价');
+  });
+});
+
+describe('a failed first page under a loaded header', () => {
+  it.each([
+    ['records', () => render(<CreditCon />), 'credit-record'],
+    ['reviews', () => render(<CreditComment />), 'bbs-item'],
+  ])('the %s offer a retry below the header, which loads them', async (_, mount, row) => {
+    api.creditInfo.mockResolvedValue(ok({ result: { credit: '1' } }));
+    api.creditCommentHeader.mockResolvedValue(ok({ rate: '5' }));
+    api.creditList
+      .mockResolvedValueOnce(fail)
+      .mockResolvedValueOnce(ok({ list: [rec('1', 3)], last_id: '0' }));
+    api.creditComments
+      .mockResolvedValueOnce(fail)
+      .mockResolvedValueOnce(ok({ list: [review('1')], last_id: '0' }));
+    mount();
+    await settle(8);
+    expect(screen.queryByTestId('credit-empty-tip')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle(8);
+    expect(screen.getAllByTestId(row)).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { AskBranches } from '@/components/screen_states';
+import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
@@ -88,10 +88,11 @@ export function CreditScoreOther({ uid }: { uid: string }) {
               {list.loaded && labels.length > 0 && (
                 <SquareMenu menus={labels} index={labelIndex} onTap={tapLabel} />
               )}
-              {list.loaded && pager.items.length === 0 && <EmptyTip text={list.tipMsg} />}
-              {pager.items.map((post, k) => (
-                <BbsItem key={`${post.id}-${k}`} post={post} />
-              ))}
+              <PagerBranches pager={pager} empty={list.loaded ? <EmptyTip text={list.tipMsg} /> : null}>
+                {pager.items.map((post, k) => (
+                  <BbsItem key={`${post.id}-${k}`} post={post} />
+                ))}
+              </PagerBranches>
             </div>
           </XRefresher>
         )}
