@@ -75,6 +75,8 @@ export const Routes = {
   /** Completes with the drawn signature as PNG bytes. */
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
+  /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
+  videoPreview: taking<{ video: RouteArgs }>('/video_preview'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */
