@@ -120,8 +120,9 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
   useEventBus(SwitchTabEvent, (e) => {
     if (alive.current) setTab(e.index);
   });
+  // the home screen's top menu concerns the feed in its tab only, not the page opened over it
   useEventBus(BbsTabActiveEvent, (e) => {
-    if (alive.current) setActive(e.isVideo);
+    if (alive.current && inTab) setActive(e.isVideo);
   });
   useEventBus(LoginOrLogoutEvent, () => {
     clock.setTimeout(() => {

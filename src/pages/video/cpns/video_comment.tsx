@@ -165,7 +165,7 @@ export function VideoComment({ video, fromText, watchSeconds }: VideoCommentProp
     );
 
   return (
-    <div className={styles.sheet} data-testid="video-comment">
+    <div className={styles.sheet} data-testid="video-comment-sheet">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the shaded-off top closes the sheet, as the back key does */}
       <div className={styles.top} onClick={close} data-testid="video-comment-top" />
       <div className={styles.panel}>

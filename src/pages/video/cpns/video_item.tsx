@@ -42,6 +42,7 @@ export interface VideoItemProps {
 function startPlayback(el: HTMLVideoElement): void {
   const p = el.play();
   p?.catch((e: unknown) => {
+    console.log(`视频播放未开始: ${String(e)}`);
     if (e instanceof DOMException && e.name === 'NotAllowedError' && !el.muted) {
       el.muted = true;
       void el.play()?.catch(() => {});
@@ -188,7 +189,7 @@ export function VideoItem({ video: base, inTab, playable, bottomInset }: VideoIt
   const onReady = () => {
     const v = el.current;
     const box = area.current;
-    if (!alive.current || !v) return;
+    if (!alive.current || !v || props.current.ready) return;
     const horizontal = props.current.video.video.is_horizontal;
     setFit(
       horizontal || !box
@@ -196,8 +197,15 @@ export function VideoItem({ video: base, inTab, playable, bottomInset }: VideoIt
         : pictureFit(box.clientWidth, box.clientHeight, v.videoWidth, v.videoHeight),
     );
     setReady(true);
-    if (props.current.playable) playVideo();
   };
+  // a clip that loaded before its listener was in place counts as loaded
+  useEffect(() => {
+    if ((el.current?.readyState ?? 0) >= 2) onReady();
+  });
+  // once ready, the playable page plays
+  useEffect(() => {
+    if (ready && props.current.playable) act.current.playVideo();
+  }, [ready]);
 
   const onTime = () => {
     const v = el.current;
