@@ -84,7 +84,7 @@ describe('VideoPageCon', () => {
     await swipeTo(6);
     expect(list).toHaveBeenCalledTimes(1);
     // the posters of the next three are fetched ahead
-    expect(posters.mock.calls.map((c) => c[0])).toEqual([
+    expect(posters.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       'https://p.test/8.png',
       'https://p.test/9.png',
       'https://p.test/10.png',
