@@ -43,15 +43,13 @@ let list: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   AccountUtils.uid = '5';
-  list = vi
-    .spyOn(CommentApi, 'commentList')
-    .mockResolvedValue(
-      ok({
-        list: Array.from({ length: 12 }, (_, i) => commentJson(i + 1)),
-        last_id: '0',
-        num_comment: '12',
-      }) as never,
-    );
+  list = vi.spyOn(CommentApi, 'commentList').mockResolvedValue(
+    ok({
+      list: Array.from({ length: 12 }, (_, i) => commentJson(i + 1)),
+      last_id: '0',
+      num_comment: '12',
+    }) as never,
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
