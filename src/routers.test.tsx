@@ -95,4 +95,12 @@ describe('pages', () => {
     expect(new Set(names).size).toBe(names.length);
     for (const n of names) expect(n.startsWith('/')).toBe(true);
   });
+
+  it.each(['/meta_list', '/meta_detail', '/meta_certificate', '/meta_certificate_share'])(
+    'sends a signed-out user from %s to sign-in',
+    (name) => {
+      const def = pages.find((p) => p.name === name);
+      expect(def?.middlewares?.some((m) => m instanceof LoginMiddleware)).toBe(true);
+    },
+  );
 });

@@ -61,6 +61,11 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).
  */
 const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
+const FindPwd = lazy(() => import('@/pages/me/setting/login/find_pwd'));
+const ResetPwd = lazy(() => import('@/pages/me/setting/login/reset_pwd'));
+const CheckPasswd = lazy(() => import('@/pages/me/setting/account/check_passwd'));
+const BindAccount = lazy(() => import('@/pages/me/setting/account/bind_account'));
+const RealNameResult = lazy(() => import('@/pages/me/setting/realname/real_name_result'));
 
 // The first screen is part of the entry: no chunk to fetch and no Suspense fallback before it.
 export const pages: RouteDef[] = [
@@ -69,6 +74,8 @@ export const pages: RouteDef[] = [
     <LoginPage snsToken={routeArg.str(a, 'snsToken')} isSnsBind={routeArg.flag(a, 'isSnsBind')} />
   )),
   route('/hw_login', () => import('@/pages/me/setting/login/hw_login')),
+  routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
+  routeWith('/reset_pwd', (a) => <ResetPwd token={routeArg.str(a, 'token')} />),
   route('/setting', () => import('@/pages/me/setting/setting_page')),
   route('/center', () => import('@/pages/main/center_page'), { guarded: true }),
   route('/work_detail', () => import('@/pages/work/work_detail')),
@@ -102,8 +109,29 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
+  route('/meta_list', () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
+  route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
+  route('/meta_certificate', () => import('@/pages/meta/meta_certificate/meta_certificate'), {
+    guarded: true,
+  }),
+  route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
+    guarded: true,
+  }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
+  route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
+  route('/resume_desc_edit', () => import('@/pages/user_home/resume/resume_desc_edit'), { guarded: true }),
+  route('/resume_type_list', () => import('@/pages/user_home/resume/resume_type_list'), { guarded: true }),
+  route('/resume_type_edit', () => import('@/pages/user_home/resume/resume_type_edit'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route('/user_videos', () => import('@/pages/user_home/user_videos')),
+  route('/user_shop_info', () => import('@/pages/user_home/shop/user_shop_info')),
+  route('/order_comment', () => import('@/pages/order/order_comment/order_comment_list'), { guarded: true }),
+  route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
+    guarded: true,
+  }),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
@@ -111,6 +139,8 @@ export const pages: RouteDef[] = [
   route('/video_list', () => import('@/pages/video/video_page')),
   route('/video_preview', () => import('@/pages/video/video_preview'), { transition: 'up' }),
   route('/wallet_account', () => import('@/pages/me/wallet/mch/mch_account')),
+  route('/enter_intro', () => import('@/pages/me/wallet/enter/enter_intro')),
+  route('/enter_page', () => import('@/pages/me/wallet/enter/enter_page'), { guarded: true }),
   route('/about_me_index', () => import('@/pages/me/setting/about/about_me')),
   route('/about_me_detail', () => import('@/pages/me/setting/about/about_me_item')),
   route('/change_domain', () => import('@/pages/me/setting/base_info/change_domain'), { guarded: true }),
@@ -122,6 +152,31 @@ export const pages: RouteDef[] = [
   route('/verify_sign', () => import('@/pages/verify/verify_sign'), { guarded: true }),
   route('/crop_image', () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
   route('/message_setting', () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
+  route('/account_manage', () => import('@/pages/me/setting/account/account_manage'), { guarded: true }),
+  routeWith('/check_passwd', (a) => (
+    <CheckPasswd type={routeArg.str(a, 'type')} isSetPasswd={routeArg.str(a, 'isSetPasswd')} />
+  )),
+  routeWith('/bind_contact', (a) => (
+    <BindAccount
+      type={routeArg.str(a, 'type')}
+      token={routeArg.str(a, 'token')}
+      isChange={routeArg.str(a, 'isChange')}
+    />
+  )),
+  route('/change_passwd', () => import('@/pages/me/setting/account/change_passwd')),
+  route('/sns_bind', () => import('@/pages/me/setting/account/sns_bind'), { guarded: true }),
+  route('/logout', () => import('@/pages/me/setting/account/logout'), { guarded: true }),
+  route('/logout_success', () => import('@/pages/me/setting/account/logout_success')),
+  route('/real_name_info', () => import('@/pages/me/setting/realname/real_name_info'), { guarded: true }),
+  routeWith('/real_name_result', (a) => <RealNameResult status={routeArg.str(a, 'confirm_status')} />),
+  route('/real_name_passport', () => import('@/pages/me/setting/realname/real_name_passport')),
+  route('/privacy', () => import('@/pages/me/setting/privacy/privacy'), { guarded: true }),
+  route('/homepage_privacy', () => import('@/pages/me/setting/privacy/homepage_privacy'), { guarded: true }),
+  route('/homepage_collect_privacy', () => import('@/pages/me/setting/privacy/homepage_collect_privacy'), {
+    guarded: true,
+  }),
+  route('/black_user', () => import('@/pages/me/setting/privacy/black_user'), { guarded: true }),
+  route('/black_work', () => import('@/pages/me/setting/privacy/black_work'), { guarded: true }),
   route('/address_list', () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
   route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
   route('/invoice_center', () => import('@/pages/others/invoice/invoice_center'), { guarded: true }),

@@ -88,7 +88,30 @@ function homeUser(uid: string, s: HomeState, host: string, owner: boolean, now: 
     medal: [],
     medal_name: '',
     creative: {},
-    customers: {},
+    customers: qingshan
+      ? {
+          list: [{ src: `${host}/dev/pic/80/80/3101.png` }, { src: `${host}/dev/pic/80/80/3102.png` }],
+          size: '28',
+        }
+      : {},
+    saleTop: qingshan
+      ? {
+          num: '8',
+          desc: '青山位列本月销售榜第8名。',
+          btn_ok: '查看榜单',
+          sale_type: 'sale',
+          date_type: 'month',
+        }
+      : {},
+    fansTop: qingshan
+      ? {
+          num: '15',
+          desc: '青山位列粉丝榜第15名。',
+          btn_ok: '查看榜单',
+          sale_type: 'fans',
+          date_type: 'week',
+        }
+      : {},
   };
 }
 
@@ -144,6 +167,23 @@ function fill(list: Json[], now: number): Json[] {
   ) as Json[];
 }
 
+/** The header's video strip: seven posters, so "全部" opens the videos page. */
+function homeVideos(host: string): Json {
+  return {
+    title: '视频',
+    ico: '',
+    list: Array.from({ length: 7 }, (_, i) => {
+      const id = String(7001 + i);
+      return {
+        id,
+        video: { id, poster: `${host}/__work_pics/video_${i + 1}.svg` },
+        num_view: String(137 + i * 37),
+        scheme: `morvel://video/list?args=${encodeURIComponent(JSON.stringify({ id }))}`,
+      };
+    }),
+  };
+}
+
 export const userHomeRoutes: Route[] = [
   {
     method: 'GET',
@@ -165,7 +205,7 @@ export const userHomeRoutes: Route[] = [
         menus,
         tab: 'work',
         user: homeUser(uid, s, httpBase, owner, state.nowSeconds()),
-        videos: {},
+        videos: uid === kHomeUid ? homeVideos(httpBase) : {},
         is_menu_edite: owner ? '1' : '0',
       });
     },

@@ -6,7 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { bbsRoutes, kFreshAuthor } from './bbs';
+import { kFreshAuthor } from './bbs';
+import { handOnAfter } from './chain';
 
 type Json = Record<string, unknown>;
 
@@ -163,11 +164,9 @@ function view(v: VideoPost, jwt: string): Json {
   };
 }
 
-/** The post route for the same request, for posts that are not videos. */
+/** The next route of the table for the same request, for items that are not videos. */
 function postHandler(method: string, path: string) {
-  const r = bbsRoutes.find((x) => x.method === method && x.path === path);
-  return (req: DevRequest, ctx: DevContext): RouteResult | Promise<RouteResult> =>
-    r ? r.handler(req, ctx) : fail(1004, '内容不存在或已删除');
+  return handOnAfter(videoRoutes, method, path);
 }
 
 /** One byte range of a clip (players ask for ranges to seek), or the whole file. */

@@ -66,6 +66,10 @@ function shareMenus(host: string, id: string, type: string, isEdit: boolean): Js
       args: { work_id: id, work_type: type },
     });
   }
+  // a home with a shop lists its shop information (the captcha comes first)
+  if (type === '6' && id === '1001') {
+    list2.push({ type: 'lic', ico: icon(host, 'share_lic'), title: '店铺信息', args: { work_id: id } });
+  }
   return {
     list1: [
       { type: 'wechat', ico: icon(host, 'share_wechat'), title: '微信好友', args: { url, title: '' } },

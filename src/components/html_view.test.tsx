@@ -63,4 +63,15 @@ describe('HtmlView', () => {
     expect(container.querySelector('br')).not.toBeNull();
     expect(container).toHaveTextContent('段落粗行');
   });
+
+  it.each([
+    ['<b>三天</b>', 'B', '三天'],
+    ['<font color="red">红</font>尾', 'FONT', '红'],
+    ['<p>段</p>', 'P', '段'],
+  ])('keeps the tag of a leading element: %s', (html, tag, text) => {
+    const { container } = render(<HtmlView html={html} />);
+    const first = container.firstElementChild?.firstElementChild;
+    expect(first?.tagName).toBe(tag);
+    expect(first).toHaveTextContent(text);
+  });
 });

@@ -51,6 +51,8 @@ export function sanitizeHtml(html: string): string {
     ALLOWED_TAGS: kAllowedTags,
     ALLOWED_ATTR: kAllowedAttrs,
     ALLOWED_URI_REGEXP: kUriRe,
+    // without it a leading element can lose its tag (a whole-markup "<b>x</b>" came out as "x")
+    FORCE_BODY: true,
   });
 }
 

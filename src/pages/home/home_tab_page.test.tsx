@@ -122,7 +122,10 @@ describe('HomeTabPage', () => {
       }),
     );
     await open([menu('reg', '推荐'), menu('video', '视频', '1')]);
-    await waitFor(() => expect(screen.getByTestId('video-item')).toHaveAttribute('data-video-id', '77'));
+    // the feed's module loads on the first visit to its menu
+    await waitFor(() => expect(screen.getByTestId('video-item')).toHaveAttribute('data-video-id', '77'), {
+      timeout: 10_000,
+    });
     expect(api.videoList).toHaveBeenCalledWith({ video_id: '', last_id: '0' });
   });
 

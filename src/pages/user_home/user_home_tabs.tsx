@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UserHomeMenu } from '@/models/user_home_menu';
+import { UserHomeResume } from './resume/user_home_resume';
 import { UserHomeWork } from './user_home_work';
 
 /** What a tab page is built from: the home's user and its tab. */
@@ -19,6 +20,10 @@ export const kUserHomeTabPages: ReadonlyArray<{
   {
     kinds: ['work', 'collect', 'sale', 'new', 'saled'],
     build: ({ uid, tab }) => <UserHomeWork uid={uid} tab={tab.id} subType="" />,
+  },
+  {
+    kinds: ['resume'],
+    build: ({ uid, tab }) => <UserHomeResume uid={uid} tab={tab.id} menus={tab.sub_menus} />,
   },
 ];
 

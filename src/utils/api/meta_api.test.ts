@@ -15,6 +15,7 @@ const rows: Row[] = [
   ['collectList', ['', ''], 'i_get', '/copyright/user1/collect', {}],
   ['collectList', ['1', '7'], 'i_get', '/copyright/user1/collect', { nft_status: '1', work_uid: '7' }],
   ['collectList', ['', '7'], 'i_get', '/copyright/user1/collect', { work_uid: '7' }],
+  ['collectList', ['1', '', '25'], 'i_get', '/copyright/user1/collect', { nft_status: '1', last_id: '25' }],
   ['unOnChainList', [], 'a_get', '/copyright/collect/list', null],
   ['help', [], 'i_get', '/copyright/nft/help', null],
   // Work detail, comments, issue and collectors

@@ -21,9 +21,14 @@ export class MetaApi {
 
   static collectMenu = () => http().i_get('/copyright/collect/menu');
 
-  static collectList = (nft_status: string, work_uid: string) =>
+  /** `last_id`: the cursor of a further page; a first page sends none. */
+  static collectList = (nft_status: string, work_uid: string, last_id = '') =>
     http().i_get('/copyright/user1/collect', {
-      params: params().opt('nft_status', nft_status).opt('work_uid', work_uid).build(),
+      params: params()
+        .opt('nft_status', nft_status)
+        .opt('work_uid', work_uid)
+        .opt('last_id', last_id)
+        .build(),
     });
 
   static unOnChainList = () => http().a_get('/copyright/collect/list');

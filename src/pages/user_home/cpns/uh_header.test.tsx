@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from '@/app/loading_overlay';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
@@ -333,5 +334,23 @@ describe('strips and pills', () => {
     expect(dialog.textContent).toContain('年度藏家');
     expect(dialog.textContent).toContain('一年内收藏十件');
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
+  });
+
+  it("the customers strip opens the patron ranking with the home's uid; a refusal opens nothing", async () => {
+    const load = vi
+      .spyOn(UserHomeApi, 'userBlBang')
+      .mockResolvedValueOnce(ok({ is_owner: '0', list: [], my: {} }) as never)
+      .mockResolvedValueOnce({ code: 1001, msg: '暂无' } as never);
+    const { view } = mount({ customers: { list: [{ src: '' }], size: '3' } });
+    fireEvent.click(within(screen.getByTestId('uh-customers')).getByText('3'));
+    await settle();
+    expect(load).toHaveBeenCalledWith('1001');
+    expect(screen.getByTestId('uh-bl-bang')).toHaveTextContent('伯乐榜');
+    act(() => void view.navigator.pop());
+    await settle();
+    fireEvent.click(within(screen.getByTestId('uh-customers')).getByText('3'));
+    await settle();
+    expect(view.navigator.stack.map((e) => e.kind)).toEqual(['page']);
+    expect(LoadingOverlay.isShowing).toBe(false);
   });
 });

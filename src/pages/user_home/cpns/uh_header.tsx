@@ -20,18 +20,13 @@ import { UserHomeApi } from '@/utils/api/user_home_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { coverRatio } from '../user_home_logic';
+import { UhBlBang, UhHeaderBang } from './uh_bang';
 import styles from './uh_header.module.css';
 import { UhHeaderChangeSheet, UhHeaderCustomers, UhHeaderVideos, UhIdentifyDialog } from './uh_header_parts';
 import { useHeaderUploads } from './uh_header_uploads';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 const flag = (s: string) => _SafeUtil.getBool(s);
-
-/**
- * The patron ranking sheet of the customers strip; its page sets this when it is built. Until then
- * a tap on the strip opens nothing.
- */
-export const uhPatronSheet: { show: ((reply: SafeMap, onBuy: () => void) => void) | null } = { show: null };
 
 /** The place and last-visit line: "杭州 / 3小时前来过"; the " / " only between both parts. */
 export function placeTimeText(city: string, mtime: string): { city: string; sep: string; time: string } {
@@ -152,6 +147,9 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
         <div className={styles.avatarAt} style={{ bottom: medalRoom }}>
           {avatarBox}
         </div>
+        <div className={styles.bangAt}>
+          <UhHeaderBang user={user} />
+        </div>
       </div>
     );
   } else {
@@ -161,6 +159,9 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
         style={{ paddingTop: StyleContext.navBarH + 50, paddingBottom: medalRoom }}
       >
         {avatarBox}
+        <div className={styles.bangAt}>
+          <UhHeaderBang user={user} />
+        </div>
       </div>
     );
   }
@@ -186,12 +187,14 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
     }
   };
   const tapBlBang = async () => {
-    const show = uhPatronSheet.show;
-    if (!show) return;
     StyleContext.showLoading();
     try {
       const reply = await successOf(() => UserHomeApi.userBlBang(user.uid));
-      if (reply) show(reply, onBuy);
+      if (reply) {
+        void Modals.showBottomSheet(
+          <UhBlBang data={reply.toJSON()} onLogin={() => void JumpUtils.toLogin()} onBuy={onBuy} />,
+        );
+      }
     } finally {
       StyleContext.dismissLoading();
     }

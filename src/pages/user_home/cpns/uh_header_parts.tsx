@@ -8,6 +8,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { type PictureSource, pickPicture as pickFrom } from '@/platform/picture_picker';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, UpdateUserHomeLocalCoverEvent, UpdateUserHomeUserInfoEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -69,7 +70,7 @@ export function UhHeaderVideos({ uid, videos }: { uid: string; videos: JsonMap }
         type="button"
         className={styles.videosTitle}
         onClick={() => {
-          if (more) void JumpUtils.nav_push('/user_videos', { arguments: { uid } });
+          if (more) void JumpUtils.open(Routes.userVideos({ uid }));
         }}
       >
         {ico !== '' && <XImage url={FixString.getFitUrl(ico, isDark)} height={16} fit="fitHeight" />}

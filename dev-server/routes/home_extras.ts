@@ -1,0 +1,225 @@
+// The extras of 青山's home (1001): its short videos in pages, the patron ranking, the shop
+// information behind a picture captcha ("2468" is the right code), and the order reviews of the
+// signed-in buyer (bought tab over two pages, sold tab empty) with the reviews of one item.
+import { type DevRequest, RawReply, type Route } from '../context';
+import { fail, ok } from '../envelope';
+import { kHomeUid, viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+
+export const kShopCode = '2468';
+const kVideoCount = 14;
+const kVideoPage = 9;
+const kReviewCount = 12;
+const kReviewPage = 10;
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+const scheme = (type: string, args: Json) =>
+  `morvel://${type}?args=${encodeURIComponent(JSON.stringify(args))}`;
+
+/** A page of `size` from the `last_id` offset; "0" once nothing is left. */
+function page<T>(all: T[], req: DevRequest, size: number): { list: T[]; last_id: string } {
+  const from = Math.max(0, Number(param(req, 'last_id')) || 0);
+  const list = all.slice(from, from + size);
+  const next = from + list.length;
+  return { list, last_id: next < all.length ? String(next) : '0' };
+}
+
+function videoPost(host: string, n: number): Json {
+  const id = String(7000 + n);
+  return {
+    id,
+    uid: kHomeUid,
+    video_id: id,
+    video: { id, poster: `${host}/__work_pics/video_${n}.svg`, w: '720', h: '1280' },
+    num_view: String(100 + n * 37),
+    scheme: scheme('video/list', { id }),
+  };
+}
+
+function rankRow(host: string, index: string, uid: string, uname: string, paid: string, rank = '0'): Json {
+  return {
+    index,
+    uid,
+    uname,
+    money_paid: paid,
+    rank_id: rank,
+    src: `${host}/dev/pic/80/80/${uid || 'anon'}.png`,
+  };
+}
+
+function customers(host: string, viewer: string): Json {
+  const owner = viewer === kHomeUid;
+  return {
+    is_owner: owner ? '1' : '0',
+    list: [
+      rankRow(host, '1', '3101', '听松', '￥12,000.00', '3'),
+      rankRow(host, '2', '3102', '看云', '￥8,600.00', '2'),
+      rankRow(host, '3', '0', '匿名买家', '￥5,000.00'),
+      rankRow(host, '12', '3112', '问水', '￥800.00'),
+    ],
+    my: rankRow(host, '--', viewer, viewer === '' ? '' : `用户${viewer.slice(-4)}`, '0.00'),
+    disable_dialog: { title: '', desc: '该买家已隐藏身份', confirm_cancel_msg: '我知道了' },
+    qa_dialog: {
+      title: '伯乐榜规则',
+      list: [
+        { is_green_line: '1', title: '什么是伯乐榜', desc: '<p>按买家在本店<b>累计成交金额</b>排名。</p>' },
+        { is_green_line: '0', title: '更新时间', desc: '<p>每日凌晨更新。</p>' },
+      ],
+      confirm_ok_msg: '我知道了',
+    },
+  };
+}
+
+function captcha(version: string): RawReply {
+  let h = 0;
+  for (const ch of version) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="36" viewBox="0 0 108 36">` +
+    `<rect width="108" height="36" fill="hsl(${h} 40% 90%)"/>` +
+    `<path d="M4 ${10 + (h % 16)} Q54 ${36 - (h % 20)} 104 ${8 + (h % 12)}" stroke="hsl(${h} 50% 60%)" fill="none"/>` +
+    `<text x="54" y="25" font-size="20" text-anchor="middle" font-family="monospace" fill="#333">${kShopCode}</text></svg>`;
+  return new RawReply(200, svg, 'image/svg+xml');
+}
+
+function goods(host: string, n: number): Json {
+  const order_id = String(88000 + n);
+  const work_id = String(5100 + n);
+  return {
+    order_id,
+    work_id,
+    src: `${host}/__work_pics/oc_${n}.svg`,
+    name: `青山作品${work_id}`,
+    desc: n % 2 ? '已评价' : '交易完成，快来评价吧',
+    scheme: scheme('work/detail', { work_id }),
+    is_certificate: n % 3 === 0 ? '1' : '0',
+    is_view_comment: n % 2 ? '1' : '0',
+    is_commented: '1',
+  };
+}
+
+function review(
+  host: string,
+  id: string,
+  uid: string,
+  uname: string,
+  content: string,
+  now: number,
+  over: Json = {},
+): Json {
+  return {
+    id,
+    work_id: id,
+    work_type: '7',
+    uid,
+    user: { uid, uname, src: `${host}/dev/pic/80/80/${uid}.png`, scheme: scheme('user/index', { id: uid }) },
+    content,
+    star: '5',
+    pics: [],
+    video_id: '0',
+    video: {},
+    mtime: String(now - 7200),
+    fdate: '',
+    num_liked: '0',
+    num_comment: '0',
+    is_liked: '0',
+    scheme: scheme('bbs', { id }),
+    ...over,
+  };
+}
+
+export const homeExtrasRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/bbs/video',
+    handler: (req, { httpBase }) => {
+      const all =
+        param(req, 'uid') === kHomeUid
+          ? Array.from({ length: kVideoCount }, (_, i) => videoPost(httpBase, i + 1))
+          : [];
+      return ok(page(all, req, kVideoPage));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/user/customers',
+    handler: (req, { state, httpBase }) => {
+      if (param(req, 'work_uid') !== kHomeUid) return fail(1001, '暂无伯乐榜');
+      return ok(customers(httpBase, viewerOf(req, state)));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/setting/shopCode',
+    handler: (req, { httpBase }) => {
+      const uid = param(req, 'work_uid');
+      if (uid !== kHomeUid) return fail(1001, '该用户未开店');
+      return ok({ valid: { src: `${httpBase}/__captcha?work_uid=${uid}` } });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__captcha',
+    handler: (req) => captcha(param(req, 'version')),
+  },
+  {
+    method: 'POST',
+    path: '/app/setting/doValidShopCode',
+    handler: (req) => (param(req, 'code') === kShopCode ? ok({}) : fail(1001, '验证码错误，请重新输入')),
+  },
+  {
+    method: 'GET',
+    path: '/app/setting/shop',
+    handler: (req, { httpBase }) => {
+      if (param(req, 'work_uid') !== kHomeUid) return fail(1001, '该用户未开店');
+      return ok({
+        head: '店铺信息',
+        person: {
+          title: '经营者信息',
+          desc: '<p>经营者：青山书画工作室<br>所在地：浙江省杭州市<a href="https://example.com/x">（查看）</a></p>',
+        },
+        shop: {
+          src: `${httpBase}/__work_pics/licence_1001.svg`,
+          desc: '<p>营业执照信息已经平台核验。<a href="morvel://user/index?args=%7B%22id%22%3A%221001%22%7D">进入店铺</a></p>',
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/order/comments',
+    handler: (req, { state, httpBase }) => {
+      if (viewerOf(req, state) === '') return fail(1010, '请先登录');
+      const all =
+        param(req, 'type') === '1'
+          ? Array.from({ length: kReviewCount }, (_, i) => ({ goods: [goods(httpBase, i + 1)] }))
+          : [];
+      return ok(page(all, req, kReviewPage));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/bbs/order',
+    handler: (req, { state, httpBase }) => {
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return fail(1010, '请先登录');
+      const orderId = param(req, 'order_id');
+      const workId = param(req, 'work_id');
+      const now = state.nowSeconds();
+      const n = Number(orderId) - 88000;
+      const buyerName = `用户${viewer.slice(-4)}`;
+      return ok({
+        order: { seller_uid: kHomeUid, buyer_uid: viewer },
+        goods: { src: `${httpBase}/__work_pics/oc_${n}.svg`, name: `青山作品${workId}`, desc: '交易完成' },
+        list: [
+          review(httpBase, `${orderId}1`, viewer, buyerName, '画作比图片还好看，包装仔细。', now),
+          review(httpBase, `${orderId}2`, '3999', '路人', '这条不属于买卖双方。', now),
+        ],
+      });
+    },
+  },
+];

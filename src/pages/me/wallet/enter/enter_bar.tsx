@@ -1,0 +1,30 @@
+import { HtmlView } from '@/components/html_view';
+import { ContextExtFocus } from '@/extensions/context_ext_focus';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './enter.module.css';
+
+export interface EnterBarProps {
+  /** Server HTML above the button. */
+  footer: string;
+  onNext: () => void;
+}
+
+/** The form's bottom bar: the footer text and "下一步". */
+export function EnterBar({ footer, onNext }: EnterBarProps) {
+  return (
+    <div className={styles.bar} data-testid="enter-bar">
+      {footer !== '' && (
+        <HtmlView
+          html={footer}
+          className={styles.footer}
+          onTapLink={(url) => {
+            ContextExtFocus.unfocusAll();
+            void JumpUtils.toPageWithScheme(url);
+          }}
+        />
+      )}
+      <div className={styles.nextBtn}>{StyleContext.blackBgWhiteTxtContainer(onNext, '下一步')}</div>
+    </div>
+  );
+}

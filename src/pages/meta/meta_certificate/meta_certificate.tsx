@@ -1,0 +1,234 @@
+import { useRef } from 'react';
+import { captureToPng } from '@/components/capture';
+import { InputDialog } from '@/components/input_dialog';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { MenuSheet } from '@/components/sheet/menu_sheet';
+import { useCloseSelf } from '@/components/ui_env';
+import { successOf, useAsk } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { CalContext } from '@/extensions/context_ext_nav';
+import { SaveContext } from '@/extensions/context_ext_save';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import { useRouteArgs } from '@/platform/navigation';
+import { MetaApi } from '@/utils/api/meta_api';
+import { kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './meta_certificate.module.css';
+import { MetaCertificateInfo } from './meta_certificate_info';
+import { downloadChoices, moreMenuRows, onChainConfirm } from './meta_certificate_logic';
+
+const kCaptureFailed = '证书图片生成失败，请重试';
+const kEmpty = SafeMap.of({});
+
+/** The e-mail dialog: it closes itself once the server accepted the address; one send per tap. */
+function EmailDialog({ email, send }: { email: string; send: (text: string) => Promise<boolean> }) {
+  const closeSelf = useCloseSelf();
+  const flight = useSingleFlight(async (text: string) => {
+    if (!(await send(text))) return;
+    void showTopSuccessBar('发送成功');
+    closeSelf();
+  });
+  return (
+    <InputDialog
+      title="请输入邮箱地址"
+      placeholder="邮箱地址"
+      initialText={email}
+      is_mt
+      onConfirm={(text) => void flight.run(text)}
+    />
+  );
+}
+
+/** The picture copy of the certificate with its footer, kept out of sight but laid out at full size. */
+function CaptureArea({ collect, target }: { collect: SafeMap; target: { current: HTMLDivElement | null } }) {
+  const qr = collect.getStr('qr');
+  return (
+    <div className={styles.cut} aria-hidden>
+      <div className={styles.cutBody} ref={target} data-testid="meta-certificate-capture">
+        <MetaCertificateInfo collect={collect} showBorder={false} />
+        <div className={styles.cutFooter}>
+          <div className={styles.cutNote}>
+            <div>{collect.getStr('note')}</div>
+            <img src={assetUrl('assets/meta/mt_water_logo.png')} alt="" width={35} height={10} />
+          </div>
+          <div className={styles.cutQr}>
+            {qr !== '' && <img src={qr} crossOrigin="anonymous" alt="" width={64} height={64} />}
+          </div>
+        </div>
+      </div>
+      <div className={styles.cutCover} />
+    </div>
+  );
+}
+
+/** "/meta_certificate": the certificate of one owned edition, with sharing, download and on-chain. */
+export default function MetaCertificate() {
+  const a = SafeMap.of(useRouteArgs());
+  const workId = a.getStr('work_id');
+  const numberId = a.getStr('number_id');
+  const orderId = a.getStr('order_id');
+  const closeSelf = useCloseSelf();
+  const captureRef = useRef<HTMLDivElement | null>(null);
+  const ask = useAsk(async () => {
+    const m = await successOf(() => MetaApi.collectCertificate(numberId, orderId, workId));
+    return m ? m.getMap('collect') : null;
+  });
+  const collect = ask.data ?? kEmpty;
+  const collectId = collect.getStr('collect_id');
+
+  const capture = async (): Promise<Uint8Array | null> => {
+    const bytes = await captureToPng(captureRef.current, { backgroundColor: '#201f38' });
+    if (!bytes) void showTopErrorBar(kCaptureFailed);
+    return bytes;
+  };
+
+  const tapShare = async () => {
+    StyleContext.showLoading();
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = await capture();
+    } finally {
+      StyleContext.dismissLoading();
+    }
+    if (bytes) void CalContext.nav_push('/meta_certificate_share', { arguments: { image_data: bytes } });
+  };
+
+  const sendEmail = (email: string) => {
+    void Modals.showCenterDialog(
+      <EmailDialog
+        email={email}
+        send={async (text) =>
+          (await successOf(() => MetaApi.sendEmail(collectId, text, collect.getStr('order_id')))) !== null
+        }
+      />,
+    );
+  };
+
+  const tapDown = async () => {
+    const reply = await successOf(() => MetaApi.downloadCertificate(collectId, orderId));
+    if (!reply) return;
+    const email = reply.getStr('email');
+    const choices = downloadChoices(collect.getStr('media_type'));
+    if (choices.length === 1) {
+      sendEmail(email);
+      return;
+    }
+    const actions: Record<string, () => void> = {
+      保存到相册: () => void SaveContext.saveNetworkImage(reply.getStr('url')),
+      发送到邮箱: () => sendEmail(email),
+      下载证书: () =>
+        void capture().then((bytes) => {
+          if (bytes) void SaveContext.saveLocalImage(bytes);
+        }),
+    };
+    void Modals.showBottomSheet(
+      <MenuSheet title="" isMt items={choices.map((text) => ({ text, onTap: actions[text]! }))} />,
+    );
+  };
+
+  const chain = useSingleFlight(async () => {
+    const ok = await successOf(() =>
+      MetaApi.onChain({
+        collect_id: collectId,
+        number_id: collect.getStr('number_id'),
+        order_id: collect.getStr('order_id'),
+      }),
+    );
+    if (!ok) return;
+    void showTopSuccessBar('申请成功');
+    kEventBus.fire(new RefreshMetaListEvent(collectId));
+    CalContext.nav_back_with_delay();
+  });
+
+  const tapUpChain = () => {
+    const confirm = onChainConfirm(collect.raw);
+    if (confirm) void Modals.showConfirm(confirm, { onConfirm: () => void chain.run() });
+    else void chain.run();
+  };
+
+  const del = useSingleFlight(async () => {
+    if (!(await successOf(() => MetaApi.collectDel(collectId)))) return;
+    void showTopSuccessBar('操作成功');
+    kEventBus.fire(new RefreshMetaListEvent(collectId));
+    closeSelf();
+  });
+
+  const delAction = () => {
+    const confirm = new Confirm({
+      desc: '您确定要删除吗？',
+      confirm_cancel_msg: '取消',
+      confirm_ok_msg: '确定',
+      is_mt: true,
+    });
+    void Modals.showConfirm(confirm, { onConfirm: () => void del.run() });
+  };
+
+  const openOrder = () => void JumpUtils.toMetaOrderDetail(collect.getStr('order_id'));
+
+  const tapMore = async () => {
+    const reply = await successOf(() => MetaApi.moreMenu(collectId));
+    if (!reply) return;
+    const items = moreMenuRows(reply).map((row) => ({
+      text: row.title,
+      onTap: () => {
+        if (row.type === 'order') openOrder();
+        else if (row.type === 'move') delAction();
+      },
+    }));
+    void Modals.showBottomSheet(<MenuSheet title="" isMt items={items} />);
+  };
+
+  const canRequest = collect.getBool('is_can_request');
+  return (
+    <div className={styles.page} data-testid="meta-certificate">
+      <div className={styles.nav}>
+        <NavBar title="收藏证书" isMt />
+        <button type="button" className={styles.more} aria-label="更多" onClick={() => void tapMore()}>
+          <img src={assetUrl('assets/meta/mt_nav_more.png')} alt="" width={16} height={16} />
+        </button>
+        {ask.data && <CaptureArea collect={collect} target={captureRef} />}
+      </div>
+      <div className={styles.content}>
+        <AskBranches ask={ask}>
+          {(c) => (
+            <div className={styles.scroll} style={canRequest ? { paddingBottom: 46 } : undefined}>
+              <div className={styles.cardBox}>
+                <MetaCertificateInfo collect={c} />
+              </div>
+              <button type="button" className={styles.orderLink} onClick={openOrder}>
+                查看订单详情
+              </button>
+            </div>
+          )}
+        </AskBranches>
+        {ask.data && canRequest && (
+          <button type="button" className={styles.upChain} onClick={tapUpChain}>
+            <img src={assetUrl('assets/meta/mt_cer_up_block.png')} alt="" width={16} height={16} />
+            申请上链
+          </button>
+        )}
+      </div>
+      {ask.data && (
+        <div className={styles.btm}>
+          <div className={styles.btmRow}>
+            <button type="button" className={styles.btmItem} onClick={() => void tapShare()}>
+              <img src={assetUrl('assets/meta/mt_buy_share.png')} alt="" width={18} height={18} />
+              分享
+            </button>
+            <span className={styles.btmSplit} />
+            <button type="button" className={styles.btmItem} onClick={() => void tapDown()}>
+              <img src={assetUrl('assets/meta/mt_buy_down.png')} alt="" width={18} height={18} />
+              下载
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

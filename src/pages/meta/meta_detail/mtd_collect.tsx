@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Tappable } from '@/components/tappable';
+import { XImage } from '@/components/x_image';
+import { CalContext } from '@/extensions/context_ext_nav';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { JumpUtils } from '@/utils/jump_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import styles from './meta_detail.module.css';
+
+/** One collector: avatar and name, the edition with its price, and when it was collected. */
+export const MtdCollectItem = memo(function MtdCollectItem({ row }: { row: SafeMap }) {
+  const uid = row.getStr('uid');
+  return (
+    <Tappable
+      kind="block"
+      className={styles.collectRow}
+      onTap={() => {
+        if (_SafeUtil.getInt(uid) > 0) void JumpUtils.toUserHome(uid);
+      }}
+      data-testid="mtd-collect-item"
+    >
+      <span className={styles.collectUser}>
+        <XImage url={row.getStr('src')} className={styles.collectAvatar} fit="cover" />
+        <span className={styles.ellipsis}>{row.getStr('uname')}</span>
+      </span>
+      <span className={styles.collectNum}>
+        {row.getStr('number_name')}
+        {row.getStr('money_amount')}
+      </span>
+      <span className={styles.collectTime}>{TimeUtils.formatNormalTime(row.getStr('mtime'))}</span>
+    </Tappable>
+  );
+});
+
+/** The collectors of the work, with "查看更多" when the server has more. */
+export function MtdCollect({ workId, collect }: { workId: string; collect: JsonMap }) {
+  const c = SafeMap.of(collect);
+  const rows = c.getMapList('list');
+  return (
+    <div className={styles.section} data-testid="mtd-collect">
+      <div className={styles.sectionTitle}>{c.getStr('title')}</div>
+      {rows.map((r, i) => (
+        <MtdCollectItem key={`${r.getStr('uid')}-${i}`} row={r} />
+      ))}
+      {rows.length > 0 && c.getBool('is_more') && (
+        <button
+          type="button"
+          className={styles.moreRow}
+          onClick={() => void CalContext.nav_push('/meta_collect_list', { arguments: { work_id: workId } })}
+        >
+          查看更多
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { later, useCloseSelf } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import { useRouteArgs } from '@/platform/navigation';
+import { UserHomeApi } from '@/utils/api/user_home_api';
+import { kEventBus, RefreshResumeEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './resume.module.css';
+import { kSavedCloseMs } from './resume_type';
+
+/**
+ * "/resume_desc_edit": edits the bio. With `is_local` "1" it sends nothing and closes with the typed
+ * text as its result (the seller verification keeps it as the applicant's introduction).
+ */
+export default function ResumeDescEdit() {
+  const args = useRouteArgs();
+  const closeSelf = useCloseSelf();
+  const [initial] = useState(() => SafeMap.of(args).getStr('desc'));
+  const [local] = useState(() => _SafeUtil.getBool(SafeMap.of(args).getStr('is_local')));
+  const field = useRef<HTMLTextAreaElement>(null);
+  const done = useRef(false);
+
+  const save = useSingleFlight(async () => {
+    if (done.current) return;
+    // exactly as typed: blanks are content
+    const text = field.current?.value ?? '';
+    if (text === '') {
+      void showTopErrorBar('请输入简介');
+      return;
+    }
+    if (local) {
+      done.current = true;
+      JumpUtils.nav_back_with_result(text);
+      return;
+    }
+    const m = await successOf(() => UserHomeApi.resumeDescEdit(text));
+    if (!m) return;
+    done.current = true;
+    void showTopSuccessBar('保存成功');
+    kEventBus.fire(new RefreshResumeEvent());
+    const reviewMsg = m.getStr('review_msg');
+    if (m.getBool('is_review') && reviewMsg !== '') {
+      void Modals.showConfirm(
+        new Confirm({ title: '等待审核', desc: reviewMsg, confirm_cancel_msg: '我知道了' }),
+        {
+          onCancel: closeSelf,
+        },
+      );
+      return;
+    }
+    later(kSavedCloseMs, closeSelf);
+  });
+
+  return (
+    <div className={styles.page} data-testid="resume-desc-edit">
+      <div className={styles.navWrap}>
+        <NavBar title="个人简介" />
+        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
+      </div>
+      <textarea
+        ref={field}
+        className={styles.descField}
+        defaultValue={initial}
+        placeholder="请输入简介"
+        aria-label="个人简介"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,369 @@
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { Picker2Sheet, PickerSheet } from '@/components/sheet/picker_sheet';
+import { later, useCloseSelf } from '@/components/ui_env';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { ColorContext } from '@/extensions/context_ext_color';
+import { ContextExtFocus } from '@/extensions/context_ext_focus';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import type {
+  ResumeExhibit,
+  ResumeExtral,
+  ResumeJob,
+  ResumePress,
+  ResumePrize,
+  ResumeSchool,
+  ResumeTime,
+} from '@/models/resume';
+import { useRouteArgs } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { UserHomeApi } from '@/utils/api/user_home_api';
+import { kEventBus, RefreshResumeEvent } from '@/utils/bus_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import { ResumeTypeItemInput, ResumeTypeItemSel } from './cpns/resume_type_item';
+import styles from './resume.module.css';
+import {
+  entryFormFields,
+  entryOf,
+  entryProblem,
+  kResumeTypeInfo,
+  kSavedCloseMs,
+  pickerStart,
+  type ResumeEntry,
+  type ResumeType,
+  resumeTypeOf,
+  yearRangeText,
+} from './resume_type';
+
+const kUntilNow = '至今';
+
+interface Options {
+  degrees: SafeMap[];
+  exhibitTypes: SafeMap[];
+  years: string[];
+}
+
+const kNoOptions: Options = { degrees: [], exhibitTypes: [], years: [] };
+
+/** "/resume_type_edit": creates, changes or deletes one entry of the signed-in account's resume. */
+export default function ResumeTypeEdit() {
+  const args = useRouteArgs();
+  const closeSelf = useCloseSelf();
+  const alive = useAlive();
+  const [kind] = useState<ResumeType>(() => resumeTypeOf(SafeMap.of(args).getStr('type')));
+  const [entry] = useState<ResumeEntry>(() => entryOf(kind, SafeMap.of(args).getRawMap('json')));
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const options = useRef<Options>(kNoOptions);
+  // once saved or deleted the page only waits to close: no second entry, no second request
+  const done = useRef(false);
+  const info = kResumeTypeInfo[kind];
+
+  useEffect(() => {
+    void (async () => {
+      const m = await successOf(() => UserHomeApi.userHomeList('resume', AccountUtils.uid ?? ''));
+      if (!m) return;
+      const setting = m.getMap('setting');
+      options.current = {
+        degrees: setting.getMapList('degrees'),
+        exhibitTypes: setting.getMapList('exhibit_type'),
+        years: setting.getStrList('years'),
+      };
+    })();
+  }, []);
+
+  const save = useSingleFlight(async () => {
+    if (done.current) return;
+    const problem = entryProblem(kind, entry);
+    if (problem !== null) {
+      void showTopErrorBar(problem);
+      return;
+    }
+    if (!(await successOf(() => info.save(entryFormFields(kind, entry))))) return;
+    done.current = true;
+    void showTopSuccessBar('保存成功');
+    kEventBus.fire(new RefreshResumeEvent());
+    later(kSavedCloseMs, closeSelf);
+  });
+
+  const del = useSingleFlight(async () => {
+    if (done.current) return;
+    if (!(await successOf(() => info.del(entry.id)))) return;
+    done.current = true;
+    void showTopSuccessBar('删除成功');
+    kEventBus.fire(new RefreshResumeEvent());
+    if (alive.current) closeSelf();
+  });
+
+  const askDelete = () => {
+    if (done.current) return;
+    ContextExtFocus.unfocusAll();
+    void Modals.showConfirm(
+      new Confirm({
+        title: '',
+        desc: '您确定要删除吗？',
+        confirm_cancel_msg: '取消',
+        confirm_ok_msg: '删除',
+        btn_ok_color: ColorContext.redColor,
+      }),
+      { onConfirm: () => void del.run() },
+    );
+  };
+
+  const pickOne = (rows: string[], current: string, choose: (index: number) => void) => {
+    ContextExtFocus.unfocusAll();
+    void Modals.showBottomSheet(
+      <PickerSheet
+        title=""
+        items={rows}
+        initialIndex={pickerStart(rows, current)}
+        onConfirm={(_text, i) => {
+          if (i < 0 || i >= rows.length) return;
+          choose(i);
+          rerender();
+        }}
+      />,
+    );
+  };
+
+  const pickYear = (current: string, set: (year: string) => void) => {
+    const years = options.current.years;
+    pickOne(years, current, (i) => set(years[i]!));
+  };
+
+  const pickRange = (begin: ResumeTime, end: ResumeTime) => {
+    ContextExtFocus.unfocusAll();
+    const left = options.current.years;
+    const right = [kUntilNow, ...left];
+    void Modals.showBottomSheet(
+      <Picker2Sheet
+        title=""
+        leftItems={left}
+        rightItems={right}
+        leftIndex={pickerStart(left, begin.year)}
+        rightIndex={pickerStart(right, end.year)}
+        onConfirm={(l, li, r, ri) => {
+          if (li < 0 || li >= left.length || ri < 0 || ri >= right.length) return;
+          begin.year = l;
+          end.year = r;
+          rerender();
+        }}
+      />,
+    );
+  };
+
+  const pickOption = (list: SafeMap[], currentId: string, set: (id: string, name: string) => void) => {
+    const ids = list.map((o) => o.getStr('id'));
+    const names = list.map((o) => o.getStr('name'));
+    ContextExtFocus.unfocusAll();
+    void Modals.showBottomSheet(
+      <PickerSheet
+        title=""
+        items={names}
+        initialIndex={pickerStart(ids, currentId)}
+        onConfirm={(_text, i) => {
+          if (i < 0 || i >= names.length) return;
+          set(ids[i]!, names[i]!);
+          rerender();
+        }}
+      />,
+    );
+  };
+
+  const input = (label: string, initial: string, set: (text: string) => void, isLast = false) => (
+    <ResumeTypeItemInput label={label} initialText={initial} isLast={isLast} onChange={set} />
+  );
+
+  let rows: ReactNode;
+  switch (kind) {
+    case 'school': {
+      const s = entry as ResumeSchool;
+      rows = (
+        <>
+          {input('学校', s.school_name, (t) => {
+            s.school_name = t;
+          })}
+          <ResumeTypeItemSel
+            label="学历"
+            value={s.degree_name}
+            onTap={() =>
+              pickOption(options.current.degrees, s.degree_id, (id, name) => {
+                s.degree_id = id;
+                s.degree_name = name;
+              })
+            }
+          />
+          {input('专业', s.class, (t) => {
+            s.class = t;
+          })}
+          <ResumeTypeItemSel
+            label="时间"
+            value={yearRangeText(s.begin_time, s.end_time)}
+            isLast
+            onTap={() => pickRange(s.begin_time, s.end_time)}
+          />
+        </>
+      );
+      break;
+    }
+    case 'exhibit': {
+      const x = entry as ResumeExhibit;
+      rows = (
+        <>
+          {input('展览名称', x.name, (t) => {
+            x.name = t;
+          })}
+          <ResumeTypeItemSel
+            label="展览类型"
+            value={x.type_name}
+            onTap={() =>
+              pickOption(options.current.exhibitTypes, x.type, (id, name) => {
+                x.type = id;
+                x.type_name = name;
+              })
+            }
+          />
+          {input('主办方', x.sponsor, (t) => {
+            x.sponsor = t;
+          })}
+          {input('所在城市', x.city, (t) => {
+            x.city = t;
+          })}
+          <ResumeTypeItemSel
+            label="展览时间"
+            value={x.date}
+            isLast
+            onTap={() =>
+              pickYear(x.date, (y) => {
+                x.date = y;
+              })
+            }
+          />
+        </>
+      );
+      break;
+    }
+    case 'prize': {
+      const p = entry as ResumePrize;
+      rows = (
+        <>
+          {input('主办方', p.sponsor, (t) => {
+            p.sponsor = t;
+          })}
+          {input('奖项名称', p.name, (t) => {
+            p.name = t;
+          })}
+          <ResumeTypeItemSel
+            label="获奖时间"
+            value={p.date}
+            isLast
+            onTap={() =>
+              pickYear(p.date, (y) => {
+                p.date = y;
+              })
+            }
+          />
+        </>
+      );
+      break;
+    }
+    case 'press': {
+      const p = entry as ResumePress;
+      rows = (
+        <>
+          {input('出版方', p.press_name, (t) => {
+            p.press_name = t;
+          })}
+          <ResumeTypeItemSel
+            label="出版时间"
+            value={p.date}
+            isLast
+            onTap={() =>
+              pickYear(p.date, (y) => {
+                p.date = y;
+              })
+            }
+          />
+        </>
+      );
+      break;
+    }
+    case 'job': {
+      const j = entry as ResumeJob;
+      rows = (
+        <>
+          {input('公司名称', j.company_name, (t) => {
+            j.company_name = t;
+          })}
+          {input('公司职务', j.title, (t) => {
+            j.title = t;
+          })}
+          <ResumeTypeItemSel
+            label="工作时间"
+            value={yearRangeText(j.begin_time, j.end_time)}
+            isLast
+            onTap={() => pickRange(j.begin_time, j.end_time)}
+          />
+        </>
+      );
+      break;
+    }
+    case 'extral': {
+      const x = entry as ResumeExtral;
+      rows = (
+        <>
+          {input('信息名称', x.name, (t) => {
+            x.name = t;
+          })}
+          <ResumeTypeItemSel
+            label="时间"
+            value={x.date}
+            isLast
+            onTap={() =>
+              pickYear(x.date, (y) => {
+                x.date = y;
+              })
+            }
+          />
+        </>
+      );
+      break;
+    }
+  }
+
+  return (
+    <div className={styles.page} data-testid="resume-type-edit" data-kind={kind}>
+      <div className={styles.navWrap}>
+        <NavBar title={info.editTitle} hideBack />
+        {StyleContext.navLeftTxtBtn(closeSelf)}
+        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.group}>{rows}</div>
+        <div className={styles.groupGap} />
+        <div className={styles.group}>
+          <ResumeTypeItemInput
+            label="更多描述"
+            placeholder="可选填"
+            initialText={entry.note}
+            isLast
+            onChange={(t) => {
+              entry.note = t;
+            }}
+          />
+        </div>
+        {entry.id !== '' && (
+          <>
+            <div className={styles.groupGap} />
+            <button type="button" className={styles.delRow} onClick={askDelete}>
+              删除
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

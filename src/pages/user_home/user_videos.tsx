@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
+import { Tappable } from '@/components/tappable';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XImage } from '@/components/x_image';
+import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { useColumns } from '@/extensions/context_ext_cal';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Bbs } from '@/models/bbs';
+import { useRouteArgs } from '@/platform/navigation';
+import { BbsApi } from '@/utils/api/bbs_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './user_videos.module.css';
+
+/** "/user_videos": every short video of one user as a grid of portrait tiles. */
+export default function UserVideos() {
+  const uid = SafeMap.of(useRouteArgs() ?? {}).getStr('uid');
+  const controller = useRefreshController();
+  const { videoColCount } = useColumns();
+  const pager = useLastIdPager(
+    async (lastId) => readCursorPage(await BbsApi.videoList(lastId, uid), (m) => Bbs.fromJson(m.raw)),
+    controller,
+  );
+
+  let body: ReactNode;
+  if (pager.firstLoading) body = <LoadingState />;
+  else if (pager.failed && pager.items.length === 0)
+    body = <ErrorState onRetry={() => void pager.refresh()} />;
+  else {
+    body = (
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
+      >
+        <div
+          className={styles.grid}
+          style={{
+            gridTemplateColumns: `repeat(${videoColCount}, minmax(0, 1fr))`,
+            paddingBottom: StyleContext.btmFitPadding,
+          }}
+          data-columns={videoColCount}
+          data-testid="user-videos-grid"
+        >
+          {pager.items.map((post, i) => (
+            <Tappable
+              kind="block"
+              key={`${post.id}-${i}`}
+              className={styles.tile}
+              data-testid="user-video-tile"
+              onTap={() => void JumpUtils.toPageWithScheme(post.scheme)}
+            >
+              <XImage
+                url={post.video.poster}
+                width="100%"
+                height="100%"
+                fit="cover"
+                bgColor="var(--picBgColor)"
+                style={{ borderRadius: 2 }}
+              />
+              <div className={styles.shade} />
+              <div className={styles.views}>
+                <img src={assetUrl('assets/user_home/uh_video_arr.png')} width={10} height={10} alt="" />
+                <span>{post.num_view}</span>
+              </div>
+            </Tappable>
+          ))}
+        </div>
+      </XRefresher>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="user-videos">
+      <NavBar title="视频" />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
