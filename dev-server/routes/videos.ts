@@ -19,7 +19,8 @@ export const kFirstVideoId = 123;
 const kVideoPostBase = 9200;
 export const kReadTask = JSON.stringify({ task_num: 30, task_id: 'video_read' });
 const kClips = ['clip_1', 'clip_2', 'clip_3'];
-const mediaDir = fileURLToPath(new URL('../media/', import.meta.url));
+/** The clips' folder, found when a clip is asked for (the module also loads in browser-like test runs). */
+const mediaDir = () => fileURLToPath(new URL('../media/', import.meta.url));
 
 function param(req: DevRequest, name: string): string {
   const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
@@ -172,11 +173,11 @@ function postHandler(method: string, path: string) {
 /** One byte range of a clip (players ask for ranges to seek), or the whole file. */
 function serveClip(req: DevRequest, ctx: DevContext): RouteResult {
   const name = req.path.slice('/__videos/'.length);
-  if (!/^[a-z0-9_]+\.webm$/.test(name) || !existsSync(`${mediaDir}${name}`)) {
+  if (!/^[a-z0-9_]+\.webm$/.test(name) || !existsSync(`${mediaDir()}${name}`)) {
     ctx.res.writeHead(404).end();
     return undefined;
   }
-  const file = readFileSync(`${mediaDir}${name}`);
+  const file = readFileSync(`${mediaDir()}${name}`);
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   const head = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Access-Control-Allow-Origin': '*' };
   if (!range || (range[1] === '' && range[2] === '')) {
