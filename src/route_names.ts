@@ -64,10 +64,19 @@ export const Routes = {
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
+  /** Opens nothing until the price change lands. */
+  orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
+  orderDetail: taking<{ order_id: string }>('/order_detail'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
+  /** `order_id` is the after-sale order id when `is_refund` is "1". */
+  orderLogistics: taking<{ order_id: string; is_refund?: '1' }>('/order_logistics'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
+  orderSearch: taking<{ type: string }>('/order_search'),
+  orderSend: taking<{ order_id: string; is_refund?: '1' }>('/order_send'),
+  orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
+  orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
   realNameInfo: plain('/real_name_info'),
   realNamePassport: plain('/real_name_passport'),

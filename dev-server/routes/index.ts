@@ -12,6 +12,7 @@ import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { resumeRoutes } from './resume';
@@ -58,6 +59,7 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
