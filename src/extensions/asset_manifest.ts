@@ -468,6 +468,16 @@ export const kAssetPaths: readonly string[] = [
   'assets/wallet/tab_wallet_n.png',
   'assets/wallet/tab_wallet_sel.png',
   'assets/wallet/tab_wallet_sel_n.png',
+  'assets/wallet/enter_id_avatar.png',
+  'assets/wallet/enter_id_avatar_n.png',
+  'assets/wallet/enter_id_national.png',
+  'assets/wallet/enter_id_national_n.png',
+  'assets/wallet/enter_id_hand.png',
+  'assets/wallet/enter_id_hand_n.png',
+  'assets/wallet/enter_pic_add.png',
+  'assets/wallet/enter_pic_add_n.png',
+  'assets/wallet/enter_status_ing.png',
+  'assets/wallet/enter_status_over.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */
