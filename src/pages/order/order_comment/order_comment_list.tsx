@@ -4,7 +4,7 @@ import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { Tappable } from '@/components/tappable';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -95,50 +95,45 @@ export function OrderCommentCon({ type }: { type: string }) {
   const isDark = useIsDark();
   const controller = useRefreshController();
   const { eventColCount } = useColumns();
-  const [loaded, setLoaded] = useState(false);
-  const pager = useLastIdPager(async (lastId) => {
-    const page = readCursorPage(await OrderApi.orderCommentList(type, lastId), (m) => m);
-    if (page) setLoaded(true);
-    return page;
-  }, controller);
+  const pager = useLastIdPager(
+    async (lastId) => readCursorPage(await OrderApi.orderCommentList(type, lastId), (m) => m),
+    controller,
+  );
 
   useEventBus(PublishBbsEvent, (e) => {
     if (holdsItem(pager.items, e.orderId, e.workId)) void pager.refresh();
   });
 
-  if (!loaded) {
-    return pager.failed ? <ErrorState onRetry={() => void pager.refresh()} /> : <LoadingState />;
-  }
-  if (pager.items.length === 0) {
-    const pic = `assets/empty/empty_order_${type === '1' ? 'buy' : 'sale'}.png`;
-    return (
-      <div className={styles.empty} data-testid="order-comment-empty">
-        <img src={assetUrl(pic)} width={120} height={120} alt="" data-path={pic} />
-        <div>您还没有相关的订单</div>
-      </div>
-    );
-  }
+  const pic = `assets/empty/empty_order_${type === '1' ? 'buy' : 'sale'}.png`;
+  const empty = (
+    <div className={styles.empty} data-testid="order-comment-empty">
+      <img src={assetUrl(pic)} width={120} height={120} alt="" data-path={pic} />
+      <div>您还没有相关的订单</div>
+    </div>
+  );
   return (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
-      <div
-        className={styles.grid}
-        style={{
-          gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))`,
-          paddingBottom: StyleContext.btmFitPadding,
-        }}
-        data-testid={`order-comment-grid-${type}`}
+    <PagerBranches pager={pager} empty={empty}>
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
       >
-        {pager.items.map((entry, i) => (
-          <OrderCommentItem key={i} entry={entry} isDark={isDark} />
-        ))}
-      </div>
-    </XRefresher>
+        <div
+          className={styles.grid}
+          style={{
+            gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))`,
+            paddingBottom: StyleContext.btmFitPadding,
+          }}
+          data-testid={`order-comment-grid-${type}`}
+        >
+          {pager.items.map((entry, i) => (
+            <OrderCommentItem key={i} entry={entry} isDark={isDark} />
+          ))}
+        </div>
+      </XRefresher>
+    </PagerBranches>
   );
 }
 
