@@ -61,7 +61,14 @@ export const Routes = {
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  /** A new beneficiary with `index` -1; completes with the saved `EaBnf`. */
+  enterEditBnf: taking<{ index: number; types: RouteArgs[]; bnf?: RouteArgs }>('/enter_edit_bnf'),
+  /** Completes with `{ code, name }` through "提交". */
+  enterFindBank: taking<{ area_code: string }>('/enter_find_bank'),
+  enterLegalStatus: taking<{ result: RouteArgs }>('/enter_legal_status'),
   enterPage: taking<{ reg_mer_type: string }>('/enter_page'),
+  enterUpdateId: plain('/enter_update_id'),
+  enterWeb: taking<{ url: string }>('/enter_web'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   homepageCollectPrivacy: plain('/homepage_collect_privacy'),
