@@ -141,6 +141,8 @@ export const pages: RouteDef[] = [
   route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
     guarded: true,
   }),
+  route('/ai_find_page', () => import('@/pages/ai_find/ai_find_page'), { guarded: true }),
+  route('/ai_find_history', () => import('@/pages/ai_find/ai_find_history'), { guarded: true }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
   route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),

@@ -2,6 +2,7 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { aiFindRoutes } from './ai_find';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { chatRoutes } from './chat';
@@ -54,6 +55,7 @@ export const allRoutes: Route[] = [
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  ...aiFindRoutes,
   // before the shared pages: it answers the user search of the search screen first
   ...searchResultRoutes,
   ...uploadRoutes,

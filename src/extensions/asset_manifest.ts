@@ -546,6 +546,25 @@ export const kAssetPaths: readonly string[] = [
   'assets/global/global_little_yes.png',
   'assets/global/global_little_no.png',
   'assets/images/logoff_bye.png',
+  // image search
+  'assets/ai_find/ai_chat_history.png',
+  'assets/ai_find/ai_chat_history_n.png',
+  'assets/ai_find/ai_chat_camera.png',
+  'assets/ai_find/ai_chat_camera_n.png',
+  'assets/ai_find/ai_chat_voice.png',
+  'assets/ai_find/ai_chat_voice_n.png',
+  'assets/ai_find/ai_chat_keyboard.png',
+  'assets/ai_find/ai_chat_keyboard_n.png',
+  'assets/ai_find/ai_chat_send.png',
+  'assets/ai_find/ai_chat_send_n.png',
+  'assets/ai_find/ai_chat_send_disable.png',
+  'assets/ai_find/ai_chat_send_disable_n.png',
+  'assets/ai_find/ai_chat_stop.png',
+  'assets/ai_find/ai_chat_stop_n.png',
+  'assets/ai_find/ai_chat_arrow.png',
+  'assets/ai_find/ai_chat_arrow_n.png',
+  'assets/ai_find/ai_find_result.png',
+  'assets/ai_find/ai_find_result_n.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */
