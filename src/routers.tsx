@@ -102,6 +102,16 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
+  route('/dynamic_page', () => import('@/pages/others/dynamic/dynamic_page')),
+  route('/article_detail', () => import('@/pages/others/article/article_detail')),
+  route('/bang_page', () => import('@/pages/others/bang/bang_page')),
+  route('/bang_new_work', () => import('@/pages/others/bang/bang_new_work')),
+  route('/bang_fans', () => import('@/pages/others/bang/bang_fans')),
+  route('/bang_list', () => import('@/pages/others/bang/bang_list/bang_list')),
+  route('/user_list', () => import('@/pages/others/user_list/user_list'), { guarded: true }),
+  route('/user_list_search', () => import('@/pages/others/user_list/user_list_search'), {
+    transition: 'fade',
+  }),
   route('/meta_list', () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
   route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
   route('/meta_certificate', () => import('@/pages/meta/meta_certificate/meta_certificate'), {

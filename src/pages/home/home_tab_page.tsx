@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
@@ -37,6 +46,11 @@ import { TabPager, type TabPagerHandle } from './tab_pager';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
+// loaded when its tab is first shown
+const DynamicPage = lazy(() =>
+  import('@/pages/others/dynamic/dynamic_page').then((m) => ({ default: m.DynamicPage })),
+);
+
 /** The page object of a home menu type. */
 export function homePageFor(type: string): ReactNode {
   switch (type) {
@@ -44,7 +58,13 @@ export function homePageFor(type: string): ReactNode {
       return <HomePage />;
     case 'rec':
       return <HomeNewReg menuType="rec" />;
-    // the follow activity feed and the short-video feed join with their own screens
+    case 'feed':
+      return (
+        <Suspense fallback={<div className={styles.emptyPage} />}>
+          <DynamicPage isTab isFollow isSquare={false} menuType="feed" />
+        </Suspense>
+      );
+    // the short-video feed joins with its own screen
     default:
       return <div className={styles.emptyPage} data-testid={`home-empty-${type}`} />;
   }
