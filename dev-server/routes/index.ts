@@ -2,6 +2,7 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { checkinRoutes } from './checkin';
@@ -32,6 +33,8 @@ export const allRoutes: Route[] = [
   ...workListsRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
+  // before the post and work routes: article comments and likes are answered here, the rest handed on
+  ...activityRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
