@@ -165,7 +165,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
         <XVirtualList
           items={items}
           estimateSize={() => 420}
-          getKey={(d, i) => `${d.feed_id}-${i}`}
+          getKey={(d, i) => (d.feed_id !== '' ? d.feed_id : `#${i}`)}
           renderItem={(d) => <DynamicItem dynamic={d} />}
         />
         <div style={{ height: isTab ? 0 : StyleContext.btmFitPadding }} />

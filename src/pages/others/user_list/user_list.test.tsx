@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
@@ -59,7 +59,7 @@ describe('user lists', () => {
   });
 
   it('search: "想找谁"; the latest text wins; nothing found reads "未找到相关内容"', async () => {
-    const slow = { resolve: (_: unknown) => {} };
+    const slow: { resolve: (v: never) => void } = { resolve: () => {} };
     vi.spyOn(ApiUtils, 'userSearch').mockImplementation((_type, q) =>
       q === '甲'
         ? new Promise((r) => {
@@ -72,7 +72,7 @@ describe('user lists', () => {
     fireEvent.change(field, { target: { value: '甲' } });
     fireEvent.change(field, { target: { value: '甲乙' } });
     expect(await screen.findByText('未找到相关内容')).toBeTruthy();
-    slow.resolve(okReply({ list: [{ uid: '9', uname: '旧结果', mtime: '1' }] }));
+    slow.resolve(okReply({ list: [{ uid: '9', uname: '旧结果', mtime: '1' }] }) as never);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('旧结果')).toBeNull();
   });
