@@ -37,6 +37,9 @@ function store(state: DevState): Store {
   return s;
 }
 
+const scheme = (type: string, id: string) =>
+  `morvel://${type}?args=${encodeURIComponent(JSON.stringify({ id }))}`;
+
 const avatar = (host: string, uid: string) => `${host}/__work_pics/avatar_${uid}.svg`;
 
 function person(host: string, uid: string, name = `用户${uid.slice(-4)}`): Json {
@@ -56,7 +59,7 @@ function work(host: string, id: number, extra: Json = {}): Json {
     is_book: '0',
     money_goods: '12000',
     pics: [{ src: `${host}/__work_pics/${id}.svg`, w: '800', h: '600', bj: 'e8e2d8' }],
-    scheme: `morvel://work/detail?id=${id}`,
+    scheme: scheme('work/detail', String(id)),
     is_liked: '0',
     num_liked: '2',
     is_fav: '0',
@@ -116,11 +119,15 @@ function feedEntries(host: string, viewer: string, page: number, square: boolean
           id: kArticleId,
           title: '春山行旅记',
           desc: '一次写生的笔记',
-          scheme: `morvel://article?id=${kArticleId}`,
+          scheme: scheme('article', kArticleId),
           user: artist,
         },
       ],
       { message: '发表了文章' },
+    ),
+    // enough rows that the first page fills a tall screen
+    ...[8, 9, 10, 11].map((n) =>
+      entry(n, '1', [work(host, 3020 + base + n)], { message: `发布了第${n}件作品` }),
     ),
   ];
 }
@@ -136,7 +143,7 @@ function post(host: string, id: number, extra: Json = {}): Json {
     content: `今天的写生 #${id}`,
     pics: [{ src: `${host}/__work_pics/${id}.svg`, w: '600', h: '600' }],
     video_id: '0',
-    scheme: `morvel://bbs/detail?id=${id}`,
+    scheme: scheme('bbs', String(id)),
     is_liked: '0',
     num_liked: '0',
     num_comment: '0',
@@ -239,7 +246,7 @@ function overview(host: string): Json {
             })),
             work: {
               pics: [{ src: `${host}/__work_pics/4300.svg` }],
-              scheme: 'morvel://work/detail?id=4300',
+              scheme: scheme('work/detail', '4300'),
               type: 'auction',
             },
           },
