@@ -39,26 +39,54 @@ export const Routes = {
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
+  /** `token` empty for a first binding; `isChange` "1" when a bound contact is replaced. */
+  bindContact: taking<{ token: string; type: string; isChange: string }>('/bind_contact'),
+  blackUser: plain('/black_user'),
+  blackWork: plain('/black_work'),
+  buyDeposit: plain('/buy_deposit'),
+  buyDepositList: plain('/buy_deposit_list'),
   certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
+  changePasswd: plain('/change_passwd'),
+  checkPasswd: taking<{ type: string; isSetPasswd: string }>('/check_passwd'),
+  chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
+  chatDetail: taking<{ contact_id: string }>('/chat_detail'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  contact: plain('/contact'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
   enterPage: taking<{ reg_mer_type: string }>('/enter_page'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
+  homepageCollectPrivacy: plain('/homepage_collect_privacy'),
+  homepagePrivacy: plain('/homepage_privacy'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
+  logout: plain('/logout'),
+  logoutSuccess: plain('/logout_success'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
+  /** Opens nothing until the price change lands. */
+  orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
+  orderDetail: taking<{ order_id: string }>('/order_detail'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
+  /** `order_id` is the after-sale order id when `is_refund` is "1". */
+  orderLogistics: taking<{ order_id: string; is_refund?: '1' }>('/order_logistics'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
+  orderSearch: taking<{ type: string }>('/order_search'),
+  orderSend: taking<{ order_id: string; is_refund?: '1' }>('/order_send'),
+  orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
+  orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
+  realNameInfo: plain('/real_name_info'),
+  realNamePassport: plain('/real_name_passport'),
+  /** Completes with {"success": true, "status": the given status}. */
+  realNameResult: taking<{ confirm_status: string }>('/real_name_result'),
   regFollowUsers: taking<{ type: string }>('/reg_follow_users'),
   /** Completes with the chosen work. */
   relateWork: plain('/relate_work'),
@@ -69,17 +97,25 @@ export const Routes = {
     callback_args?: string;
     [key: string]: unknown;
   }>('/report'),
+  /** `token` from the recovery code check. */
+  resetPwd: taking<{ token: string }>('/reset_pwd'),
   /** With `is_local` "1" it sends nothing and completes with the typed text. */
   resumeDescEdit: taking<{ desc?: string; is_local?: '1' }>('/resume_desc_edit'),
   resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
   /** `json`: the entry's `toJson` map, empty for a new entry. */
   resumeTypeEdit: taking<{ type: string; json: Record<string, unknown> }>('/resume_type_edit'),
   resumeTypeList: taking<{ type: string }>('/resume_type_list'),
+  /** The shop deposit; `type` "pay" opens its top-up form. */
+  saleDeposit: maybeTaking<{ type?: 'pay' }>('/sale_deposit'),
+  saleDepositList: plain('/sale_deposit_list'),
+  saleDepositRefund: plain('/sale_deposit_refund'),
+  saleDepositRefundResult: taking<{ refund_ids: readonly unknown[] }>('/sale_deposit_refund_result'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */
   selUserSearch: taking<RouteArgs>('/sel_user_search'),
   signatureManage: plain('/signature_manage'),
+  snsBind: plain('/sns_bind'),
   /** Completes with the chosen tag text. */
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */
@@ -89,6 +125,8 @@ export const Routes = {
   userVideos: taking<{ uid: string }>('/user_videos'),
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
+  /** `id` as the row gives it: text, or a whole number. */
+  walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */

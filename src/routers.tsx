@@ -61,6 +61,11 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).
  */
 const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
+const FindPwd = lazy(() => import('@/pages/me/setting/login/find_pwd'));
+const ResetPwd = lazy(() => import('@/pages/me/setting/login/reset_pwd'));
+const CheckPasswd = lazy(() => import('@/pages/me/setting/account/check_passwd'));
+const BindAccount = lazy(() => import('@/pages/me/setting/account/bind_account'));
+const RealNameResult = lazy(() => import('@/pages/me/setting/realname/real_name_result'));
 
 // The first screen is part of the entry: no chunk to fetch and no Suspense fallback before it.
 export const pages: RouteDef[] = [
@@ -69,6 +74,8 @@ export const pages: RouteDef[] = [
     <LoginPage snsToken={routeArg.str(a, 'snsToken')} isSnsBind={routeArg.flag(a, 'isSnsBind')} />
   )),
   route('/hw_login', () => import('@/pages/me/setting/login/hw_login')),
+  routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
+  routeWith('/reset_pwd', (a) => <ResetPwd token={routeArg.str(a, 'token')} />),
   route('/setting', () => import('@/pages/me/setting/setting_page')),
   route('/center', () => import('@/pages/main/center_page'), { guarded: true }),
   route('/work_detail', () => import('@/pages/work/work_detail')),
@@ -78,6 +85,13 @@ export const pages: RouteDef[] = [
   route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
+  route('/order_list', () => import('@/pages/order/order_list'), { guarded: true }),
+  route('/order_search', () => import('@/pages/order/order_search'), { guarded: true, transition: 'up' }),
+  route('/order_detail', () => import('@/pages/order/order_detail'), { guarded: true }),
+  route('/order_status', () => import('@/pages/order/order_status'), { guarded: true }),
+  route('/order_send', () => import('@/pages/order/order_send'), { guarded: true }),
+  route('/order_send_success', () => import('@/pages/order/order_send_success'), { guarded: true }),
+  route('/order_logistics', () => import('@/pages/order/order_logistic'), { guarded: true }),
   route('/web', () => import('@/pages/others/web_page')),
   route('/scan', () => import('@/pages/others/scan_page')),
   route('/search', () => import('@/pages/home/search/search_page'), { transition: 'fade' }),
@@ -112,6 +126,18 @@ export const pages: RouteDef[] = [
   route('/user_list_search', () => import('@/pages/others/user_list/user_list_search'), {
     transition: 'fade',
   }),
+  route('/feedback', () => import('@/pages/others/feedback/feedback_page'), { guarded: true }),
+  route('/feedback_list', () => import('@/pages/others/feedback/feedback_list'), { guarded: true }),
+  route('/feedback_detail', () => import('@/pages/others/feedback/feedback_detail'), { guarded: true }),
+  route('/report', () => import('@/pages/others/report/report_page'), { guarded: true }),
+  route('/zan_user_list', () => import('@/pages/others/zan_user_list')),
+  route('/certificates', () => import('@/pages/others/certificate/cert_list'), { guarded: true }),
+  route('/certificate_detail', () => import('@/pages/others/certificate/cert_detail')),
+  route('/coupon_list', () => import('@/pages/others/coupon_list'), { guarded: true }),
+  route('/collector_level', () => import('@/pages/others/collector_level'), { guarded: true }),
+  route('/browse_record', () => import('@/pages/others/record/browse_record'), { guarded: true }),
+  route('/fav_list', () => import('@/pages/others/record/fav_list'), { guarded: true }),
+  route('/zan_list', () => import('@/pages/others/record/zan_list'), { guarded: true }),
   route('/meta_list', () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
   route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
   route('/meta_certificate', () => import('@/pages/meta/meta_certificate/meta_certificate'), {
@@ -135,6 +161,9 @@ export const pages: RouteDef[] = [
   route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
     guarded: true,
   }),
+  route('/contact', () => import('@/pages/contact/contact_page'), { guarded: true }),
+  route('/chat', () => import('@/pages/contact/chat_page'), { guarded: true }),
+  route('/chat_detail', () => import('@/pages/contact/chat_detail'), { guarded: true }),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
@@ -153,6 +182,31 @@ export const pages: RouteDef[] = [
   route('/verify_sign', () => import('@/pages/verify/verify_sign'), { guarded: true }),
   route('/crop_image', () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
   route('/message_setting', () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
+  route('/account_manage', () => import('@/pages/me/setting/account/account_manage'), { guarded: true }),
+  routeWith('/check_passwd', (a) => (
+    <CheckPasswd type={routeArg.str(a, 'type')} isSetPasswd={routeArg.str(a, 'isSetPasswd')} />
+  )),
+  routeWith('/bind_contact', (a) => (
+    <BindAccount
+      type={routeArg.str(a, 'type')}
+      token={routeArg.str(a, 'token')}
+      isChange={routeArg.str(a, 'isChange')}
+    />
+  )),
+  route('/change_passwd', () => import('@/pages/me/setting/account/change_passwd')),
+  route('/sns_bind', () => import('@/pages/me/setting/account/sns_bind'), { guarded: true }),
+  route('/logout', () => import('@/pages/me/setting/account/logout'), { guarded: true }),
+  route('/logout_success', () => import('@/pages/me/setting/account/logout_success')),
+  route('/real_name_info', () => import('@/pages/me/setting/realname/real_name_info'), { guarded: true }),
+  routeWith('/real_name_result', (a) => <RealNameResult status={routeArg.str(a, 'confirm_status')} />),
+  route('/real_name_passport', () => import('@/pages/me/setting/realname/real_name_passport')),
+  route('/privacy', () => import('@/pages/me/setting/privacy/privacy'), { guarded: true }),
+  route('/homepage_privacy', () => import('@/pages/me/setting/privacy/homepage_privacy'), { guarded: true }),
+  route('/homepage_collect_privacy', () => import('@/pages/me/setting/privacy/homepage_collect_privacy'), {
+    guarded: true,
+  }),
+  route('/black_user', () => import('@/pages/me/setting/privacy/black_user'), { guarded: true }),
+  route('/black_work', () => import('@/pages/me/setting/privacy/black_work'), { guarded: true }),
   route('/address_list', () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
   route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
   route('/invoice_center', () => import('@/pages/others/invoice/invoice_center'), { guarded: true }),
@@ -180,4 +234,12 @@ export const pages: RouteDef[] = [
   route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
   route('/wallet_charge_detail', () => import('@/pages/me/wallet/charge_detail')),
   route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
+  route('/buy_deposit', () => import('@/pages/me/wallet/deposit/buy_deposit'), { guarded: true }),
+  route('/buy_deposit_list', () => import('@/pages/me/wallet/deposit/buy_deposit_list')),
+  route('/sale_deposit', () => import('@/pages/me/wallet/deposit/sale_deposit')),
+  route('/sale_deposit_list', () => import('@/pages/me/wallet/deposit/sale_deposit_list'), { guarded: true }),
+  route('/sale_deposit_refund', () => import('@/pages/me/wallet/deposit/sale_deposit_refund'), {
+    guarded: true,
+  }),
+  route('/sale_deposit_refund_result', () => import('@/pages/me/wallet/deposit/sale_deposit_refund_result')),
 ];

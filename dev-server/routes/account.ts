@@ -50,6 +50,8 @@ interface AccountState {
   issued: string[];
   /** Mobile numbers that asked for a code, in order. */
   smsSent: string[];
+  /** Passwords set or changed, by uid (the others sign in with the setting's password). */
+  passwords: Map<string, string>;
 }
 
 const states = new WeakMap<DevState, AccountState>();
@@ -64,6 +66,7 @@ function fresh(): AccountState {
     lastJwt: '',
     issued: [],
     smsSent: [],
+    passwords: new Map(),
   };
 }
 
@@ -128,6 +131,44 @@ function userOf(s: AccountState, req: DevRequest): DevUser | null {
 export function signedInUid(dev: DevState, req: DevRequest): string {
   const uid = stateOf(dev).tokens.get(header(req.headers.jwt));
   return uid ?? '';
+}
+
+/** The sign-in password of a uid: the one set for it, else the setting's. */
+export function accountPassword(dev: DevState, uid: string): string {
+  return stateOf(dev).passwords.get(uid) ?? devPassword();
+}
+
+export function setAccountPassword(dev: DevState, uid: string, passwd: string): void {
+  stateOf(dev).passwords.set(uid, passwd);
+}
+
+/** Every password set here is forgotten (the security routes' reset). */
+export function forgetAccountPasswords(dev: DevState): void {
+  stateOf(dev).passwords.clear();
+}
+
+/** The mobile number (or e-mail address) a uid signed in with; "" for users of the test tokens. */
+export function accountLogin(dev: DevState, uid: string): string {
+  return stateOf(dev).users.get(uid)?.mobile ?? '';
+}
+
+/** The uid that signs in with `login`, made when there is none yet. */
+export function accountUidFor(dev: DevState, login: string, host: string): string {
+  return userFor(stateOf(dev), login, host).uid;
+}
+
+/** A newly bound mobile number: signing in with it reaches the same account. */
+export function setAccountLogin(dev: DevState, uid: string, login: string): void {
+  const u = stateOf(dev).users.get(uid);
+  if (u) u.mobile = login;
+}
+
+/** A deleted account: every token of it is refused from now on. */
+export function revokeAccount(dev: DevState, uid: string): void {
+  const s = stateOf(dev);
+  for (const [jwt, owner] of s.tokens) if (owner === uid) s.tokens.delete(jwt);
+  s.users.delete(uid);
+  s.passwords.delete(uid);
 }
 
 function fill(value: unknown, user: DevUser): unknown {
@@ -200,8 +241,10 @@ export const accountRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const login = field(req, 'mobile');
-      if (login === '' || field(req, 'passwd') !== devPassword()) return fail(1001, kWrongPassword);
-      return signIn(s, userFor(s, login, httpBase));
+      if (login === '') return fail(1001, kWrongPassword);
+      const user = userFor(s, login, httpBase);
+      if (field(req, 'passwd') !== accountPassword(state, user.uid)) return fail(1001, kWrongPassword);
+      return signIn(s, user);
     },
   },
   {
@@ -285,6 +328,15 @@ export const accountRoutes: Route[] = [
       s.lastJwt = jwt;
       s.tokens.delete(jwt);
       return ok({}, '已退出');
+    },
+  },
+  {
+    // Forgets every account and token (a stand-in reset is a GET: POSTs must carry a form signature).
+    method: 'GET',
+    path: '/__dev/account/reset',
+    handler: (_req, { state }) => {
+      states.set(state, fresh());
+      return ok({});
     },
   },
   {

@@ -5,19 +5,24 @@ import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
+import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
+import { securityRoutes } from './security';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
@@ -31,12 +36,20 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the security and shared pages: a block from a conversation and a message into one are
+  // answered here, other blocks and the share dialog's messages are handed on
+  ...chatRoutes,
+  // before the user home and home routes: it answers the privacy view of the tabs and the block list's
+  // releases, and hands the rest on to them
+  ...securityRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
   // before the post and work routes: article comments and likes are answered here, the rest handed on
   ...activityRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
+  // before the community routes: likers of works and articles here, of posts and resumes there
+  ...feedbackRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
@@ -53,7 +66,10 @@ export const allRoutes: Route[] = [
   ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
+  // before the order and wallet routes: it answers the pay check and the detail of deposits first
+  ...depositRoutes,
   ...orderRoutes,
+  ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,

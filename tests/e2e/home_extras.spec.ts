@@ -95,7 +95,9 @@ test.describe("a visitor on 青山's home", () => {
     await page.getByTestId('uh-videos').getByText('视频').click();
     const videos = page.getByTestId('user-videos');
     await expect(videos.getByText('视频')).toBeVisible();
-    await expect(videos.getByTestId('user-video-tile')).toHaveCount(9);
+    // the first page of nine, and the next one too when nine do not fill the screen
+    await expect.poll(() => videos.getByTestId('user-video-tile').count()).toBeGreaterThanOrEqual(9);
+    await expect(videos.getByTestId('user-video-tile').first()).toBeVisible();
   });
 });
 

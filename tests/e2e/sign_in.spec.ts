@@ -31,7 +31,7 @@ async function openMeTab(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${server}/__dev/account`);
+  await page.request.get(`${server}/__dev/account/reset`);
 });
 
 test('sign in by SMS code from the Me tab, then sign out', async ({ page }) => {

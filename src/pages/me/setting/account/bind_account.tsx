@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { successOf } from '@/components/use_ask';
+import { useCloseWith } from '@/components/use_close_with';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SettingApi } from '@/utils/api/setting_api';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import { CountryCodeSelector } from '../login/cpns/country_code_selector';
+import { LoginConfig } from '../login/login_config';
+import { smsButtonText, useSmsCountdown } from '../login/login_inputs';
+import styles from './account.module.css';
+import {
+  bindLooksReady,
+  bindPlaceholder,
+  bindTitle,
+  contactProblem,
+  digitsOnly,
+  kBackFromBind,
+} from './account_logic';
+
+export interface BindAccountProps {
+  /** "mobile" for the mobile form, anything else for the e-mail form. */
+  type: string;
+  /** The one-time token of the identity check; empty for a first binding. */
+  token: string;
+  isChange: string;
+}
+
+/** "绑定手机" and friends: a code to the new contact, then the binding with that code. */
+export default function BindAccount({ type, token, isChange }: BindAccountProps) {
+  const closeWith = useCloseWith();
+  const isMobile = type === 'mobile';
+  const [contact, setContact] = useState('');
+  const [code, setCode] = useState('');
+  const [area, setArea] = useState({ code: '86', index: 0 });
+  const countdown = useSmsCountdown();
+
+  const sendCode = () => {
+    const text = contact.trim();
+    if (text === '') return;
+    const problem = contactProblem(type, text);
+    if (problem) {
+      void showTopErrorBar(problem);
+      return;
+    }
+    if (countdown.seconds >= 1) return;
+    countdown.start();
+    // the wait runs whatever the reply: a refusal is told by the request layer
+    const request = isMobile
+      ? SettingApi.mobileChangeSms(area.code, text, token)
+      : SettingApi.emailChangeSms(text, token);
+    request.catch(() => console.warn('code request failed'));
+  };
+
+  const bind = useSingleFlight(async () => {
+    const text = contact.trim();
+    const c = code.trim();
+    if (text === '' || c === '') return;
+    const request = isMobile
+      ? () => SettingApi.doMobileChange({ area: area.code, mobile: text, code: c })
+      : () => SettingApi.doEmailChange({ email: text, code: c });
+    if (!(await successOf(request))) return;
+    void showTopSuccessBar('操作成功');
+    closeWith(kBackFromBind);
+  });
+
+  const waiting = countdown.seconds >= 1;
+  return (
+    <div className={styles.page} data-testid="bind-account">
+      <NavBar title={bindTitle(type, isChange)} />
+      <div className={styles.scroll}>
+        <div style={{ height: 20 }} />
+        <div className={styles.contactRow}>
+          {isMobile && (
+            <CountryCodeSelector
+              code={area.code}
+              index={area.index}
+              onChange={(c, index) => setArea({ code: c, index })}
+            />
+          )}
+          <input
+            className={styles.input}
+            placeholder={bindPlaceholder(type, isChange)}
+            inputMode={isMobile ? 'numeric' : 'email'}
+            type={isMobile ? 'text' : 'email'}
+            value={contact}
+            onChange={(e) => setContact(e.target.value)}
+            data-testid="bind-contact-input"
+          />
+        </div>
+        <div className={styles.contactRow}>
+          <input
+            className={styles.input}
+            placeholder="请输入验证码"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            value={code}
+            onChange={(e) => setCode(digitsOnly(e.target.value))}
+            data-testid="bind-code-input"
+          />
+          <button
+            type="button"
+            className={waiting ? `${styles.sendLink} ${styles.sendWait}` : styles.sendLink}
+            onClick={sendCode}
+            data-testid="bind-send"
+          >
+            {smsButtonText(countdown.seconds)}
+          </button>
+        </div>
+        <div className={styles.submit}>
+          {StyleContext.blackBgWhiteTxtContainer(() => void bind.run(), '绑定', {
+            is_disable: !bindLooksReady(contact, code) || bind.busy,
+          })}
+        </div>
+        {type === 'email' && (
+          <div className={styles.mailTip}>
+            收不到验证码？请发邮件至官方邮箱
+            <span className={styles.mail}>{LoginConfig.officialEmail}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

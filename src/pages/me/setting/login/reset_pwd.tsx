@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { successOf } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { useMedia } from '@/extensions/context_ext_style';
+import { SettingApi } from '@/utils/api/setting_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from '../account/account.module.css';
+import { resetPwdProblem } from '../account/account_logic';
+
+export const kLeaveAfterResetMs = 2000;
+
+/** The new password of a recovery, set with the token of the code check. */
+export default function ResetPwd({ token = '' }: { token?: string }) {
+  const media = useMedia();
+  const [passwd, setPasswd] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  const done = useSingleFlight(async () => {
+    const problem = resetPwdProblem(passwd);
+    if (problem === null) return;
+    if (problem) {
+      ToastUtils.show(problem);
+      return;
+    }
+    if (!(await successOf(() => SettingApi.resetPwd(passwd, token)))) return;
+    void showTopSuccessBar('重置密码成功');
+    JumpUtils.nav_back_with_delay(kLeaveAfterResetMs);
+  });
+
+  const width = Math.min(media.windowW || 500, 500) - 80;
+  const eye = hidden ? 'assets/images/login_see_no.png' : 'assets/images/login_see.png';
+  return (
+    <div className={styles.page} data-testid="reset-pwd">
+      <NavBar title="登录" />
+      <div className={styles.scroll}>
+        <div style={{ width, margin: '0 auto' }}>
+          <div className={styles.field}>
+            <input
+              className={styles.input}
+              placeholder="请输入密码"
+              type={hidden ? 'password' : 'text'}
+              autoComplete="new-password"
+              autoCorrect="off"
+              value={passwd}
+              onChange={(e) => setPasswd(e.target.value)}
+              data-testid="reset-passwd"
+            />
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={hidden ? '显示密码' : '隐藏密码'}
+              onClick={() => setHidden(!hidden)}
+            >
+              <img src={assetUrl(eye)} alt="" data-path={eye} />
+            </button>
+          </div>
+          <button
+            type="button"
+            className={passwd !== '' ? styles.fullBtn : `${styles.fullBtn} ${styles.fullBtnOff}`}
+            data-enabled={passwd !== ''}
+            onClick={() => void done.run()}
+          >
+            完成
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
