@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -145,32 +145,30 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
     pager.setItems((prev) => prev.filter((d) => d.feed_id !== e.dynamicId));
   });
 
-  if (!loaded) {
-    if (pager.failed) return <ErrorState onRetry={() => void pager.refresh()} />;
-    return <LoadingState />;
-  }
   return (
-    <div className={styles.fill}>
-      {showsBanner(unread.count, unread.avatars.length) && (
-        <UnreadBanner unread={unread} onTap={toTopAndRefresh} />
-      )}
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
-        <ScrollHook onElement={onScrollElement} />
-        <XVirtualList
-          items={items}
-          estimateSize={() => 420}
-          getKey={(d, i) => (d.feed_id !== '' ? d.feed_id : `#${i}`)}
-          renderItem={(d) => <DynamicItem dynamic={d} />}
-        />
-        <div style={{ height: isTab ? 0 : StyleContext.btmFitPadding }} />
-      </XRefresher>
-    </div>
+    <PagerBranches pager={pager}>
+      <div className={styles.fill}>
+        {showsBanner(unread.count, unread.avatars.length) && (
+          <UnreadBanner unread={unread} onTap={toTopAndRefresh} />
+        )}
+        <XRefresher
+          controller={controller}
+          pullDown
+          pullUp={pager.hasMore}
+          onRefresh={() => void pager.refresh()}
+          onLoading={() => void pager.loadMore()}
+        >
+          <ScrollHook onElement={onScrollElement} />
+          <XVirtualList
+            items={items}
+            estimateSize={() => 420}
+            getKey={(d, i) => (d.feed_id !== '' ? d.feed_id : `#${i}`)}
+            renderItem={(d) => <DynamicItem dynamic={d} />}
+          />
+          <div style={{ height: isTab ? 0 : StyleContext.btmFitPadding }} />
+        </XRefresher>
+      </div>
+    </PagerBranches>
   );
 }
 

@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -58,32 +58,27 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
     return page;
   }, controller);
 
-  let body: ReactNode;
-  if (!head.loaded) {
-    body = pager.failed ? <ErrorState onRetry={() => void pager.refresh()} /> : <LoadingState />;
-  } else {
-    body = (
-      <>
-        {pager.items.length === 0 && (
-          <div className={styles.under}>
-            <EmptyPlace type={EmptyPlaceType.contacts} text={`暂无“${head.title}”用户`} />
-          </div>
-        )}
-        <XRefresher
-          controller={controller}
-          pullDown
-          pullUp={pager.hasMore}
-          onRefresh={() => void pager.refresh()}
-          onLoading={() => void pager.loadMore()}
-        >
-          {pager.items.map((u, i) => (
-            <UserListItem key={`${u.uid}-${i}`} user={u} />
-          ))}
-          <div style={{ height: StyleContext.btmFitPadding }} />
-        </XRefresher>
-      </>
-    );
-  }
+  const body = (
+    <PagerBranches pager={pager}>
+      {pager.items.length === 0 && (
+        <div className={styles.under}>
+          <EmptyPlace type={EmptyPlaceType.contacts} text={`暂无“${head.title}”用户`} />
+        </div>
+      )}
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
+      >
+        {pager.items.map((u, i) => (
+          <UserListItem key={`${u.uid}-${i}`} user={u} />
+        ))}
+        <div style={{ height: StyleContext.btmFitPadding }} />
+      </XRefresher>
+    </PagerBranches>
+  );
   return (
     <div className={styles.page} data-testid="user-list">
       <div className={styles.nav}>
