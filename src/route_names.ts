@@ -127,6 +127,8 @@ export const Routes = {
   videoList: taking<{ video_id: string }>('/video_list'),
   /** `id` as the row gives it: text, or a whole number. */
   walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
+  /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
+  videoPreview: taking<{ video: RouteArgs }>('/video_preview'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */

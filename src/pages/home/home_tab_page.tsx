@@ -45,6 +45,8 @@ import styles from './home_pages.module.css';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 
 const int = (s: string) => _SafeUtil.getInt(s);
+// the feed and its players load on the first visit to the video menu, not with the tab shell
+const VideoPageCon = lazy(() => import('../video/video_page_con').then((m) => ({ default: m.VideoPageCon })));
 
 // loaded when its tab is first shown
 const DynamicPage = lazy(() =>
@@ -64,7 +66,12 @@ export function homePageFor(type: string): ReactNode {
           <DynamicPage isTab isFollow isSquare={false} menuType="feed" />
         </Suspense>
       );
-    // the short-video feed joins with its own screen
+    case 'video':
+      return (
+        <Suspense fallback={<div className={styles.emptyPage} />}>
+          <VideoPageCon inTab startVideoId="" />
+        </Suspense>
+      );
     default:
       return <div className={styles.emptyPage} data-testid={`home-empty-${type}`} />;
   }
