@@ -64,7 +64,6 @@ export const Routes = {
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
-  /** Opens nothing until the price change lands. */
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),

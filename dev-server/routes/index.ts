@@ -4,6 +4,7 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { cartRoutes } from './cart';
 import { checkinRoutes } from './checkin';
 import { enterRoutes } from './enter';
 import { homeRoutes } from './home';
@@ -56,6 +57,7 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...bidRoutes,
   ...orderRoutes,
+  ...cartRoutes,
   ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
