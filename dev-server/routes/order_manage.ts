@@ -435,7 +435,7 @@ function priceGoods(base: string, o: Managed): Json {
 
 /** Why a price change of this order is refused, or null. */
 function priceRefusal(o: Managed | undefined, req: DevRequest, diy: boolean): Json | null {
-  if (!o || o.side !== 'sale') return kNoOrder as Json;
+  if (o?.side !== 'sale') return kNoOrder as Json;
   if (field(req, 'id') !== `g${o.id}` || field(req, 'work_id') !== o.work.work_id)
     return fail(1001, '订单里没有这件作品') as Json;
   if (o.stage !== '0') return fail(1001, '买家已付款，不能再修改价格') as Json;
@@ -655,7 +655,7 @@ export const orderManageRoutes: Route[] = [
     path: '/app/order1/money',
     handler: (req, { state, httpBase }) => {
       const o = findOrder(state, req);
-      if (!o || o.side !== 'sale') return kNoOrder;
+      if (o?.side !== 'sale') return kNoOrder;
       return ok({ goods: [priceGoods(httpBase, o)] });
     },
   },
