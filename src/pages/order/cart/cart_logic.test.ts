@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { cartOf, lineJson, lineOf, select } from './cart_test_data';
 import {
   canAdd,
   canSub,
@@ -12,6 +11,7 @@ import {
   showStepper,
   toggleAll,
 } from './cart_logic';
+import { cartOf, lineJson, lineOf, select } from './cart_test_data';
 
 describe('cart title and recount', () => {
   it.each([
