@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { FakeAppLifecycle, installAppLifecycle } from '@/platform/app_lifecycle';
-import { settle } from '@/testing/me_test_kit';
+import { deferred, settle } from '@/testing/me_test_kit';
 import { renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
@@ -85,8 +85,8 @@ describe('cart page', () => {
   });
 
   it('clearing the invalid lines asks first, sends once and keeps the title', async () => {
-    let resolve!: (v: unknown) => void;
-    vi.mocked(OrderApi.cartDel).mockReturnValue(new Promise((r) => (resolve = r)));
+    const del = deferred<Record<string, unknown>>();
+    vi.mocked(OrderApi.cartDel).mockReturnValue(del.promise);
     await mount();
     fireEvent.click(screen.getByRole('button', { name: '一键清理' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
@@ -95,7 +95,7 @@ describe('cart page', () => {
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(OrderApi.cartDel).toHaveBeenCalledOnce();
-    await act(async () => resolve({ code: '1000' }));
+    await act(async () => del.resolve({ code: '1000' }));
     await settle();
     expect(screen.queryByTestId('cl-invalid')).toBeNull();
     expect(screen.queryByTestId('cl-tip')).toBeNull();
