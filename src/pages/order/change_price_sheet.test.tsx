@@ -28,7 +28,7 @@ function open(g: JsonMap) {
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const key = (k: string) => fireEvent.click(screen.getByRole('button', { name: k, exact: true }));
+const key = (k: string) => fireEvent.click(screen.getByRole('button', { name: k }));
 const del = () => fireEvent.click(screen.getByRole('button', { name: '删除' }));
 const confirmBtn = () => screen.getByRole('button', { name: '确定' });
 
