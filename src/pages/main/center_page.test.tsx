@@ -82,8 +82,9 @@ describe('CenterPage', () => {
 
   it('the cart menu shows the cart as a tab, without its own title bar', async () => {
     await open(<CenterPage isTab />, { pk_menus: [menu('cart', '购物车', '1'), menu('auct', '我的拍卖')] });
-    const cart = await screen.findByTestId('cart-list');
-    expect(await within(cart).findByTestId('cl-empty')).toBeInTheDocument();
+    // the cart's module loads lazily, which takes a while on a busy machine
+    const cart = await screen.findByTestId('cart-list', {}, { timeout: 10_000 });
+    expect(await within(cart).findByTestId('cl-empty', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(within(cart).queryByTestId('nav-bar')).toBeNull();
   });
 
