@@ -43,17 +43,32 @@ export const Routes = {
   bindContact: taking<{ token: string; type: string; isChange: string }>('/bind_contact'),
   blackUser: plain('/black_user'),
   blackWork: plain('/black_work'),
+  buyDeposit: plain('/buy_deposit'),
+  buyDepositList: plain('/buy_deposit_list'),
   certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   changePasswd: plain('/change_passwd'),
   checkPasswd: taking<{ type: string; isSetPasswd: string }>('/check_passwd'),
+  chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
+  chatDetail: taking<{ contact_id: string }>('/chat_detail'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  contact: plain('/contact'),
+  creditExplain: taking<{ list: readonly RouteArgs[] }>('/credit_explain'),
+  creditScoreMe: plain('/credit_score_me'),
+  creditScoreOther: taking<{ uid: string }>('/credit_score_other'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  /** A new beneficiary with `index` -1; completes with the saved `EaBnf`. */
+  enterEditBnf: taking<{ index: number; types: RouteArgs[]; bnf?: RouteArgs }>('/enter_edit_bnf'),
+  /** Completes with `{ code, name }` through "提交". */
+  enterFindBank: taking<{ area_code: string }>('/enter_find_bank'),
+  enterLegalStatus: taking<{ result: RouteArgs }>('/enter_legal_status'),
   enterPage: taking<{ reg_mer_type: string }>('/enter_page'),
+  enterUpdateId: plain('/enter_update_id'),
+  enterWeb: taking<{ url: string }>('/enter_web'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   homepageCollectPrivacy: plain('/homepage_collect_privacy'),
@@ -62,6 +77,9 @@ export const Routes = {
   logout: plain('/logout'),
   logoutSuccess: plain('/logout_success'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  medalDetail: taking<{ id: string }>('/medal_detail'),
+  medalHall: taking<{ uid: string }>('/medal_hall'),
+  medalShare: plain('/medal_share'),
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
@@ -99,6 +117,11 @@ export const Routes = {
   /** `json`: the entry's `toJson` map, empty for a new entry. */
   resumeTypeEdit: taking<{ type: string; json: Record<string, unknown> }>('/resume_type_edit'),
   resumeTypeList: taking<{ type: string }>('/resume_type_list'),
+  /** The shop deposit; `type` "pay" opens its top-up form. */
+  saleDeposit: maybeTaking<{ type?: 'pay' }>('/sale_deposit'),
+  saleDepositList: plain('/sale_deposit_list'),
+  saleDepositRefund: plain('/sale_deposit_refund'),
+  saleDepositRefundResult: taking<{ refund_ids: readonly unknown[] }>('/sale_deposit_refund_result'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */
@@ -114,6 +137,10 @@ export const Routes = {
   userVideos: taking<{ uid: string }>('/user_videos'),
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
+  /** `id` as the row gives it: text, or a whole number. */
+  walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
+  /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
+  videoPreview: taking<{ video: RouteArgs }>('/video_preview'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */

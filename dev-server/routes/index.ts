@@ -5,8 +5,12 @@ import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { cartRoutes } from './cart';
+import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
+import { creditMedalRoutes } from './credit_medal';
+import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
@@ -25,6 +29,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
@@ -33,6 +38,9 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the security and shared pages: a block from a conversation and a message into one are
+  // answered here, other blocks and the share dialog's messages are handed on
+  ...chatRoutes,
   // before the user home and home routes: it answers the privacy view of the tabs and the block list's
   // releases, and hands the rest on to them
   ...securityRoutes,
@@ -40,6 +48,8 @@ export const allRoutes: Route[] = [
   ...resumeRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
+  // before the community routes: likers of works and articles here, of posts and resumes there
+  ...feedbackRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
@@ -50,12 +60,16 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the post routes: likes, comments and shares of video posts, the rest is handed on
+  ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
+  // before the order and wallet routes: it answers the pay check and the detail of deposits first
+  ...depositRoutes,
   ...orderRoutes,
   ...cartRoutes,
   ...orderManageRoutes,
@@ -67,4 +81,5 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
+  ...creditMedalRoutes,
 ];

@@ -32,3 +32,26 @@ export async function pickPicture(source: PictureSource): Promise<string | null>
     throw e;
   }
 }
+
+/**
+ * Picks up to `limit` pictures from the gallery, as files in the order chosen; an empty list when the
+ * user cancelled. (The web picker cannot show earlier choices as chosen: it only adds.)
+ */
+export async function pickPictures(limit: number): Promise<File[]> {
+  if (limit <= 0) return [];
+  try {
+    const r = await FilePicker.pickImages({ limit });
+    const out: File[] = [];
+    for (const f of r.files.slice(0, limit)) {
+      const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
+      if (blob)
+        out.push(
+          blob instanceof File ? blob : new File([blob], f.name || 'picture.jpg', { type: blob.type }),
+        );
+    }
+    return out;
+  } catch (e) {
+    if (cancelled(e)) return [];
+    throw e;
+  }
+}
