@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { cartRoutes } from './cart';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
@@ -73,6 +74,7 @@ export const allRoutes: Route[] = [
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
   ...depositRoutes,
   ...orderRoutes,
+  ...cartRoutes,
   ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
