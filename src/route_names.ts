@@ -101,10 +101,12 @@ export const Routes = {
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
-  /** Completes with the drawn signature as PNG bytes. */
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
   userVideos: taking<{ uid: string }>('/user_videos'),
+  verifyPersonalInfo: taking<{ result: RouteArgs }>('/verify_personal_info'),
+  /** Completes with the drawn signature as PNG bytes. */
   verifySign: plain('/verify_sign'),
+  verifyUploadWork: taking<{ result: RouteArgs }>('/verify_upload_work'),
   videoList: taking<{ video_id: string }>('/video_list'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),

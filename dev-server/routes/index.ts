@@ -23,6 +23,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { verifyRoutes } from './verify';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
@@ -45,6 +46,8 @@ export const allRoutes: Route[] = [
   ...searchRoutes,
   // before the shared pages: it answers the user search of the search screen first
   ...searchResultRoutes,
+  // before the upload routes: it holds uploads in the slow upload mode, then hands them on
+  ...verifyRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,

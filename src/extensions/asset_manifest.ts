@@ -54,6 +54,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/global/global_notice_success.png',
   'assets/global/global_notice_error.png',
   // search
+  'assets/images/auth_fail.png',
+  'assets/images/auth_fail_n.png',
   'assets/images/search_close.png',
   'assets/images/search_close_n.png',
   'assets/images/search_filter.png',
@@ -72,6 +74,7 @@ export const kAssetPaths: readonly string[] = [
   'assets/empty/empty_order_sale.png',
   // publishing
   'assets/publish/pub_pic_close.png',
+  'assets/publish/pub_add_pic.png',
   // feed cards, user names and follow buttons, picture viewer
   'assets/images/my_base_qr.png',
   // shared pages and credit: topics, stars, QR card and poster
