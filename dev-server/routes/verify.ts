@@ -64,7 +64,7 @@ function pic(host: string, path: string): string {
   return `${host}/__pics/light/${path}`;
 }
 
-function guideReply(st: VerifyState, flags: Record<string, string>): Json {
+function guideReply(st: VerifyState, host: string, flags: Record<string, string>): Json {
   return {
     confirm_status: '0',
     rules: {
@@ -81,9 +81,22 @@ function guideReply(st: VerifyState, flags: Record<string, string>): Json {
     realname_opts: {
       title: '个人信息',
       sub_title: '请填写真实的个人信息',
-      head: { tip: '请上传本人清晰头像', key: st.info.head_version ?? '', value: '' },
-      name: { tip: '', value: st.info.user_name ?? '王小禾', placeholder: '请输入真实姓名' },
-      resume: { tip: '', value: st.info.user_resume ?? '', placeholder: '请填写个人简介' },
+      // a stored avatar and bio; the signature is still to be made
+      head: {
+        tip: '请上传本人清晰头像',
+        key: st.info.head_version ?? 'head_7001',
+        value: pic(host, 'stand_in/avatar_1.png'),
+      },
+      name: {
+        tip: '请填写与身份证一致的姓名',
+        value: st.info.user_name ?? '王小禾',
+        placeholder: '请输入真实姓名',
+      },
+      resume: {
+        tip: '',
+        value: st.info.user_resume ?? '画画十年，以山水为主',
+        placeholder: '请填写个人简介',
+      },
       sign: {
         title: '个人签名',
         placeholder: '签名将用于作品证书',
@@ -150,7 +163,8 @@ function statusReply(st: VerifyState, host: string, flags: Record<string, string
           ],
         },
         btn_text: '重新申请',
-        scheme: 'morvel://audit/index?is_audit=3&is_again=1',
+        scheme:
+          'morvel://audit/index?args=' + encodeURIComponent(JSON.stringify({ is_audit: '3', is_again: '1' })),
         ...flags,
       };
     case '4':
@@ -192,7 +206,7 @@ function statusReply(st: VerifyState, host: string, flags: Record<string, string
         ...flags,
       };
     default:
-      return guideReply(st, flags);
+      return guideReply(st, host, flags);
   }
 }
 
