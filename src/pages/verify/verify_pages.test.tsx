@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator, RouteArgs, RouteDef } from '@/platform/navigation';
-import { pickPictures } from '@/platform/picture_picker';
+import { pickPicture, pickPictures } from '@/platform/picture_picker';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CreativeApi } from '@/utils/api/creative_api';
+import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
@@ -37,7 +38,7 @@ const pages: RouteDef[] = [
   { name: '/verify_success', page: () => <VerifySuccess /> },
   { name: '/verify_first_success', page: () => <VerifyFirstSuccess /> },
   { name: '/verify_real_name', page: () => <VerifyRealName /> },
-  ...emptyRoutes(['/real_name_info', '/logout', '/verify_sign', '/resume_desc_edit']),
+  ...emptyRoutes(['/real_name_info', '/logout', '/verify_sign', '/resume_desc_edit', '/crop_image']),
 ];
 
 function open(route: string, args?: RouteArgs) {
@@ -161,6 +162,33 @@ describe('personal step', () => {
     fireEvent.click(next());
     await waitFor(() => expect(names()).toEqual(stack));
     expect(submit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new key goes out with "下一步" while the circle keeps its picture', 'h2', 'h2', null],
+    ['an answer without a key keeps the old key and says so', '', 'h1', '头像上传失败，请重试'],
+  ])('avatar: %s', async (_, answered, sent, message) => {
+    vi.spyOn(SettingApi, 'headToken').mockResolvedValue(
+      ok({ token: { params: { token: 'HEAD' } } }) as never,
+    );
+    vi.mocked(pickPicture).mockResolvedValue('blob:picked');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['x'])));
+    const upload = vi
+      .spyOn(QiniuUtils.instance, 'uploadFile')
+      .mockResolvedValue(Object.assign(new UploadFileModel(), { fileKey: answered }));
+    const send = vi.spyOn(CreativeApi, 'creativeUploadInfo').mockResolvedValue(refused as never);
+    open('/verify_personal_info', { result: filled() });
+    fireEvent.click(await screen.findByTestId('verify-head'));
+    fireEvent.click(await screen.findByText('本地上传'));
+    await waitFor(() => expect(names().at(-1)).toBe('/crop_image'));
+    await act(async () => nav.pop('blob:cropped'));
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+    expect(upload.mock.calls[0]![1]).toBe('HEAD');
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByTestId('verify-head').querySelector('img')).toBeNull();
+    await act(async () => fireEvent.click(next()));
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ head_version: sent }));
   });
 
   it('a refused upload stays and submits nothing', async () => {

@@ -14,6 +14,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { pickPictures } from '@/platform/picture_picker';
+import { afterNextPaint } from '@/utils/after_paint';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -98,6 +99,10 @@ export default function VerifyUploadWork() {
     try {
       const picked = await pickPictures({ max: pickerMax(worksRef.current) });
       statusBar.restoreFromImagePicker();
+      // the picker's own style may land a frame late
+      afterNextPaint(() => {
+        if (alive.current) statusBar.restoreFromImagePicker();
+      });
       if (!alive.current || picked.length === 0) return;
       const have = new Set(worksRef.current.map((w) => w.asset_id).filter((id) => id !== ''));
       const fresh: VerifyWork[] = [];
