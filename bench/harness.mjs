@@ -109,3 +109,53 @@ export async function cdpWaitFor(cdp, expression, { timeout = 30_000, everyMs = 
     await new Promise((r) => setTimeout(r, everyMs));
   }
 }
+
+/** Stores a signed-in account the way the app keeps it (sealed in IndexedDB, uid in preferences). */
+export async function signIn(page, uid, jwt) {
+  await page.evaluate(
+    async ({ uid, jwt }) => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('morvel-secure', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('values');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const run = (store, mode, fn) =>
+        new Promise((resolve, reject) => {
+          const req = fn(db.transaction(store, mode).objectStore(store));
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      let key = await run('keys', 'readonly', (s) => s.get('master'));
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await run('keys', 'readwrite', (s) => s.put(key, 'master'));
+      }
+      const account = {
+        uid,
+        uname: '测速',
+        is_audit: '0',
+        profession_type: '',
+        src: '',
+        jwt,
+        imPwd: '',
+      };
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
+        key,
+        new TextEncoder().encode(JSON.stringify([JSON.stringify(account)])),
+      );
+      await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
+      localStorage.setItem('CapacitorStorage.current_uid', uid);
+      localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true');
+    },
+    { uid, jwt },
+  );
+}

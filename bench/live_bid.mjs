@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
+import { benchPorts, cdpValue, cdpWaitFor, signIn, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'live_bid');
@@ -17,7 +17,7 @@ const outDir = join(root, 'bench', 'out', 'live_bid');
 // runs on one machine can keep apart; else the benchmark's place under BENCH_PORT_BASE.
 const envPort = (name, fallback) => (Number(process.env[name]) > 0 ? Number(process.env[name]) : fallback);
 const basePorts = benchPorts(100);
-const ports = {
+export const ports = {
   http: envPort('DEV_SERVER_HTTP_PORT', basePorts.http),
   mqtt: envPort('DEV_SERVER_MQTT_PORT', basePorts.mqtt),
   ws: envPort('DEV_SERVER_WS_PORT', basePorts.ws),
@@ -25,7 +25,7 @@ const ports = {
 const kRates = [1, 10];
 const kTargetP95Ms = 100;
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -37,7 +37,8 @@ function chromiumPath() {
   throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
 }
 
-function buildApp() {
+/** The test build of the app, pointed at the stand-in server on `ports`. */
+export function buildApp() {
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -59,7 +60,8 @@ const types = {
   '.json': 'application/json',
 };
 
-function staticServer() {
+/** Serves the test build on a free loopback port. */
+export function staticServer() {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(outDir, path));
@@ -80,50 +82,6 @@ async function control(query) {
   const body = await (await fetch(devUrl(query))).json();
   if (body.code !== 1000) throw new Error(`control ${JSON.stringify(query)}: ${body.msg}`);
   return body.data;
-}
-
-/** Stores a signed-in account the way the app keeps it (sealed in IndexedDB, uid in preferences). */
-async function signIn(page, uid) {
-  await page.evaluate(async (uid) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('morvel-secure', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('values');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const run = (store, mode, fn) =>
-      new Promise((resolve, reject) => {
-        const req = fn(db.transaction(store, mode).objectStore(store));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let key = await run('keys', 'readonly', (s) => s.get('master'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.put(key, 'master'));
-    }
-    const account = {
-      uid,
-      uname: '测速',
-      is_audit: '0',
-      profession_type: '',
-      src: '',
-      jwt: 'bench-token',
-      imPwd: '',
-    };
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
-      key,
-      new TextEncoder().encode(JSON.stringify([JSON.stringify(account)])),
-    );
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
-    localStorage.setItem('CapacitorStorage.current_uid', uid);
-    localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true');
-  }, uid);
 }
 
 /** In the page: each change of the record's count is stamped in the frame that shows it. */
@@ -209,7 +167,7 @@ export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.l
     });
     const page = await context.newPage();
     await page.goto(`${appBase}/`);
-    await signIn(page, '7001');
+    await signIn(page, '7001', 'bench-token');
     await page.addInitScript(watcher);
     await page.goto(`${appBase}/?e2e=1`);
     await page.waitForSelector('[data-testid="tab-page"][data-ready="1"]', { timeout: 30_000 });

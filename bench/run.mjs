@@ -309,7 +309,15 @@ if (!args.includes('--start-only')) {
   const { runLiveBidBench } = await import('./live_bid.mjs');
   await runLiveBidBench();
 
+  // Live chat: CHAT messages to the painted bubble of an open conversation, on the same build and ports.
+  const { runLiveChatBench } = await import('./live_chat.mjs');
+  await runLiveChatBench({ build: false });
+
   // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
   const { runFeedBench } = await import('./feed.mjs');
   await runFeedBench();
+
+  // The short-video feed swiped through 30 videos: frames, the wait for the next video, players mounted.
+  const { runVideoFeedBench } = await import('./video_feed.mjs');
+  await runVideoFeedBench();
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from './server';
+import { standInClient } from './test_client';
 
 let srv: DevServerHandle;
 let fixtures: string;
@@ -109,6 +110,17 @@ describe('stand-in server', () => {
       'form signature: sign mismatch',
     );
     expect((await (await post('/app/x', { a: '1' })).json()).msg).toBe('form signature: nonce_str missing');
+  });
+
+  it('lets the tests\' "/__dev/" controls through unsigned, so a POST reset resets', async () => {
+    const sms = () =>
+      fetch(`${srv.httpBase}/__dev/account`)
+        .then((r) => r.json())
+        .then((v: { data: { sms_sent: string[] } }) => v.data.sms_sent);
+    await standInClient(() => srv).post('/app/sms/doSendSms', { mobile: '13800000001' });
+    expect(await sms()).toEqual(['13800000001']);
+    expect((await (await post('/__dev/account', {})).json()).code).toBe(1000);
+    expect(await sms()).toEqual([]);
   });
 
   it('answers scripted replies the given number of times', async () => {

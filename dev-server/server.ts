@@ -306,8 +306,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendJson(res, { code, msg: reason, data: {} });
     };
 
-    // Both signatures on every app request (the storage stand-in has its own token).
-    const isAppRequest = !req.path.startsWith('/__upload') && !req.path.startsWith('/__files/');
+    // Both signatures on every app request (the storage stand-in has its own token). The "/__dev/"
+    // routes are the tests' controls (resets, variants), which send no signature.
+    const isAppRequest =
+      !req.path.startsWith('/__upload') &&
+      !req.path.startsWith('/__files/') &&
+      !req.path.startsWith('/__dev/');
     if (isAppRequest) {
       const uuid = header(raw.headers['app-uuid']);
       if (hasXSign(raw.headers)) {

@@ -43,13 +43,18 @@ export const Routes = {
   bindContact: taking<{ token: string; type: string; isChange: string }>('/bind_contact'),
   blackUser: plain('/black_user'),
   blackWork: plain('/black_work'),
+  buyDeposit: plain('/buy_deposit'),
+  buyDepositList: plain('/buy_deposit_list'),
   certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
   changeDomain: taking<{ domain: string }>('/change_domain'),
   changeName: taking<{ item: RouteArgs }>('/change_name'),
   changePasswd: plain('/change_passwd'),
   checkPasswd: taking<{ type: string; isSetPasswd: string }>('/check_passwd'),
+  chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
+  chatDetail: taking<{ contact_id: string }>('/chat_detail'),
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
+  contact: plain('/contact'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
@@ -64,10 +69,19 @@ export const Routes = {
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
+  /** Opens nothing until the price change lands. */
+  orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
+  orderDetail: taking<{ order_id: string }>('/order_detail'),
   orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
+  /** `order_id` is the after-sale order id when `is_refund` is "1". */
+  orderLogistics: taking<{ order_id: string; is_refund?: '1' }>('/order_logistics'),
   orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
+  orderSearch: taking<{ type: string }>('/order_search'),
+  orderSend: taking<{ order_id: string; is_refund?: '1' }>('/order_send'),
+  orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
+  orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
   realNameInfo: plain('/real_name_info'),
   realNamePassport: plain('/real_name_passport'),
@@ -91,6 +105,11 @@ export const Routes = {
   /** `json`: the entry's `toJson` map, empty for a new entry. */
   resumeTypeEdit: taking<{ type: string; json: Record<string, unknown> }>('/resume_type_edit'),
   resumeTypeList: taking<{ type: string }>('/resume_type_list'),
+  /** The shop deposit; `type` "pay" opens its top-up form. */
+  saleDeposit: maybeTaking<{ type?: 'pay' }>('/sale_deposit'),
+  saleDepositList: plain('/sale_deposit_list'),
+  saleDepositRefund: plain('/sale_deposit_refund'),
+  saleDepositRefundResult: taking<{ refund_ids: readonly unknown[] }>('/sale_deposit_refund_result'),
   /** Without a share target the picker completes with the chosen user. */
   selUser: maybeTaking<RouteArgs>('/sel_user'),
   /** Completes with the chosen user. */
@@ -108,6 +127,10 @@ export const Routes = {
   verifySign: plain('/verify_sign'),
   verifyUploadWork: taking<{ result: RouteArgs }>('/verify_upload_work'),
   videoList: taking<{ video_id: string }>('/video_list'),
+  /** `id` as the row gives it: text, or a whole number. */
+  walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
+  /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
+  videoPreview: taking<{ video: RouteArgs }>('/video_preview'),
   workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
   workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
   /** Completes with the share reply map. */

@@ -4,14 +4,18 @@ import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
+import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { resumeRoutes } from './resume';
@@ -24,6 +28,7 @@ import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
 import { verifyRoutes } from './verify';
+import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
@@ -32,6 +37,9 @@ import { workListsRoutes } from './work_lists';
 export const allRoutes: Route[] = [
   // first: it wraps the menus and recommendation replies of the home and work routes
   ...workListsRoutes,
+  // before the security and shared pages: a block from a conversation and a message into one are
+  // answered here, other blocks and the share dialog's messages are handed on
+  ...chatRoutes,
   // before the user home and home routes: it answers the privacy view of the tabs and the block list's
   // releases, and hands the rest on to them
   ...securityRoutes,
@@ -39,6 +47,8 @@ export const allRoutes: Route[] = [
   ...resumeRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
+  // before the community routes: likers of works and articles here, of posts and resumes there
+  ...feedbackRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
   ...accountRoutes,
@@ -51,13 +61,18 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the post routes: likes, comments and shares of video posts, the rest is handed on
+  ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
   ...bidRoutes,
+  // before the order and wallet routes: it answers the pay check and the detail of deposits first
+  ...depositRoutes,
   ...orderRoutes,
+  ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,

@@ -86,6 +86,16 @@ function store(state: DevState): OrderStore {
   return s;
 }
 
+/** An order made at the checkout, for the order screens. */
+export function checkoutOrder(state: DevState, order_id: string): DevOrder | undefined {
+  return store(state).orders.get(order_id);
+}
+
+/** Every order made at the checkout, newest first. */
+export function checkoutOrders(state: DevState): DevOrder[] {
+  return [...store(state).orders.values()].reverse();
+}
+
 function fixture(): Fixture {
   return JSON.parse(readFileSync(join(here, '..', 'fixtures', 'order', 'checkout.json'), 'utf8')) as Fixture;
 }

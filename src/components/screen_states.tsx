@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './screen_states.module.css';
 import type { Ask } from './use_ask';
+import type { LastIdPager } from './use_last_id_pager';
 
 export function LoadingState({ label }: { label?: string }) {
   return (
@@ -50,4 +51,27 @@ export function AskBranches<T>({
   }
   if (empty !== undefined && isEmpty?.(data)) return <>{empty}</>;
   return <>{children(data)}</>;
+}
+
+/**
+ * The same branches for a list paged with `useLastIdPager`: a spinner until the first page, "重试"
+ * when it failed, `empty` for a loaded empty list, else the rows (kept through a failed refresh).
+ */
+export function PagerBranches({
+  pager,
+  empty,
+  errorText,
+  children,
+}: {
+  pager: Pick<LastIdPager<unknown>, 'firstLoading' | 'failed' | 'items' | 'refresh'>;
+  empty?: ReactNode;
+  errorText?: string;
+  children: ReactNode;
+}) {
+  if (pager.firstLoading) return <LoadingState />;
+  if (pager.items.length === 0) {
+    if (pager.failed) return <ErrorState text={errorText} onRetry={() => void pager.refresh()} />;
+    if (empty !== undefined) return <>{empty}</>;
+  }
+  return <>{children}</>;
 }

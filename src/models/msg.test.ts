@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BuildConfig } from '@/utils/build_config';
+import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { Contact } from './contact';
-import { formatChatMsg, Msg, MsgJson } from './msg';
+import { Msg, MsgJson } from './msg';
 import { Notice, NoticeList } from './notice';
 
-const mention = (uid: number, name: string) =>
-  `<a href="${BuildConfig.webHost}/uid/${uid + 100000}" uid="${uid}" class="at">@${name}</a>`;
+const mention = (uid: number, name: string) => SpecialTextUtils.getAtShowStr(String(uid), name);
+/** The text of a received message as the model keeps it. */
+const formatChatMsg = (message: string) => Msg.fromJson({ message }).message;
 
 describe('chat mentions', () => {
   it('turns each wire mention into the mention markup of uid − 100000', () => {
@@ -21,6 +22,12 @@ describe('chat mentions', () => {
       expect(formatChatMsg(text)).toBe(text);
     },
   );
+
+  it('keeps a name with markup in it as text', () => {
+    const shown = formatChatMsg('[at=100009]@<img src=x onerror=alert(1)>[/at]');
+    expect(shown).not.toContain('<img');
+    expect(shown).toContain('@&lt;img src=x onerror=alert(1)&gt;</a>');
+  });
 
   it('gives an empty name for an empty mention', () => {
     expect(formatChatMsg('[at=100005][/at]')).toBe(mention(5, ''));

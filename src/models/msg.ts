@@ -1,4 +1,4 @@
-import { BuildConfig } from '@/utils/build_config';
+import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import {
   type Field,
   FieldModel,
@@ -11,24 +11,10 @@ import {
 } from './model_fields';
 import { User } from './user';
 
-// A chat mention on the wire: "[at=" + (uid + 100000) + "]" + "@" + name + "[/at]".
-const CHAT_MENTION = /\[at=(\d+)\](.*?)\[\/at\]/gi;
-
-/** The mention anchor that rich texts show as a tappable name. */
-function mentionMarkup(uid: string, name: string): string {
-  const id = Number.parseInt(uid, 10);
-  const pathId = Number.isFinite(id) ? id + 100000 : 100000;
-  return `<a href="${BuildConfig.webHost}/uid/${pathId}" uid="${uid}" class="at">@${name}</a>`;
-}
-
-/** Turns every chat mention of a received text into the app's mention markup. */
-export function formatChatMsg(message: string): string {
-  return message.replace(CHAT_MENTION, (_all, n: string, name: string) =>
-    mentionMarkup((BigInt(n) - 100000n).toString(), name.slice(1)),
-  );
-}
-
-const chatText: Field<string> = { read: (m, k) => formatChatMsg(m.getStr(k)), write: (v) => v };
+const chatText: Field<string> = {
+  read: (m, k) => SpecialTextUtils.formatChatMsg(m.getStr(k)),
+  write: (v) => v,
+};
 
 /** The extension of a chat card. */
 export class MsgJsonExt extends FieldModel {

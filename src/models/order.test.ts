@@ -228,7 +228,7 @@ describe('rest time and tips', () => {
     expect(m.realMsg()).toBe('请在1小时5分钟内付款');
     expect(OrderMessage.fromJson({ message: '卖家已发货', time: '0' }).realMsg()).toBe('卖家已发货');
     vi.setSystemTime(NOW + 2 * HOUR);
-    expect(m.realMsg()).toBe('请在内付款');
+    expect(m.realMsg()).toBe('');
   });
 });
 

@@ -182,11 +182,11 @@ export class OrderMessage extends FieldModel {
     return readFields(new OrderMessage(), OrderMessage.fields, map);
   }
 
-  /** The message with the time left filled in; "%s" becomes empty once no time is left. */
+  /** The message with the time left filled in; a countdown message is empty once no time is left. */
   realMsg(): string {
-    const rest = orderRestTimeStr(int(this.time));
     if (!this.message.includes('%s')) return this.message;
-    return this.message.replaceAll('%s', rest);
+    const rest = orderRestTimeStr(int(this.time));
+    return rest === '' ? '' : this.message.replaceAll('%s', rest);
   }
 }
 

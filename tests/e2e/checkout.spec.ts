@@ -3,7 +3,7 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // From the checkout, with a coupon chosen, to a paid order: one order however often "提交订单" is
 // tapped, the pay order reaches the web pay channel, the result sheet re-checks the payment when the
-// app comes back to the foreground, and the checkout hands over to the order detail route.
+// app comes back to the foreground, and the checkout hands over to the new order's detail.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 
@@ -159,6 +159,9 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __navLog: NavLog }).__navLog))
     .toContainEqual(['replace', '/order_detail', { order_id: order.order_id }]);
+  const detail = page.getByTestId('order-detail');
+  await expect(detail.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(detail.getByText('等待卖家发货')).toBeVisible();
   const final = await orderView(page);
   expect(final.orders).toHaveLength(1);
   expect(final.orders[0]!.paid).toBe(true);

@@ -18,6 +18,7 @@ export const kTabPages: Partial<Record<number, TabPageLoader>> = {
   0: () => import('@/pages/home/home_tab_page'),
   1: () => import('@/pages/main/tab2_page'),
   2: () => import('@/pages/main/center_page'),
+  3: () => import('@/pages/contact/contact_page'),
   4: () => import('@/pages/me/profile_page'),
 };
 

@@ -1,5 +1,20 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
+import { Modals } from '@/components/modals';
+import { PickerSheet } from '@/components/sheet/picker_sheet';
+import { successOf } from '@/components/use_ask';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { Confirm } from '@/models/confirm';
+import { orderRestTimeStr } from '@/models/order';
+import { Routes } from '@/route_names';
+import { OrderApi } from '@/utils/api/order_api';
+import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
+import { clock } from '@/utils/clock';
+import { JumpUtils } from '@/utils/jump_utils';
+import type { PayCallback } from '@/utils/pay_sheets_registry';
+import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { OrderPayTip } from './order_pay_tip';
+import { OrderSendTip } from './order_send_tip';
 import styles from './order_utils.module.css';
 
 const kMtEnabled = '#005d5d';
@@ -20,13 +35,144 @@ export function moneyRuns(money: string): [string] | [string, string] {
   return pieces.length >= 2 ? [head, `.${pieces[1]}`] : [head];
 }
 
-/** Builders shared by every order screen: the order buttons and the money text. */
+/** A confirm dialog calls back this long after it closed; waiting so long tells whether it did. */
+const kAfterDialogMs = 250;
+/** The notes sheet hands over to the pay-method sheet after this pause. */
+const kPayTipGapMs = 250;
+
+/** One server call of a short action: on success the bar and the refresh event of the order. */
+async function shortAction(request: () => Promise<unknown>, done: string, order_id: string): Promise<void> {
+  const reply = await successOf(request);
+  if (!reply) return;
+  void showTopSuccessBar(done);
+  kEventBus.fire(new ForceRefreshOrderEvent(order_id));
+}
+
+/** Shows the reasons in a picker; the chosen one runs `action`. Completes once that has ended too. */
+async function pickThen(
+  reasons: readonly string[],
+  action: (reason: string) => Promise<void>,
+): Promise<void> {
+  let running: Promise<void> | null = null;
+  await Modals.showBottomSheet(
+    <PickerSheet
+      title=""
+      items={reasons}
+      initialIndex={0}
+      onConfirm={(text) => {
+        running = action(text);
+      }}
+    />,
+  );
+  if (running) await running;
+}
+
+/** Shows a dialog whose OK runs `action`. Completes when the dialog closed without it, or after it. */
+export async function confirmThen(confirm: Confirm, action: () => Promise<void>): Promise<void> {
+  let running: Promise<void> | null = null;
+  await Modals.showConfirm(confirm, {
+    onConfirm: () => {
+      running = action();
+    },
+  });
+  await clock.delay(kAfterDialogMs);
+  if (running) await running;
+}
+
+/**
+ * The order actions and the builders shared by every order screen. The actions complete when their
+ * request (and any picker or dialog before it) has ended, so a caller can keep a tap from acting
+ * twice meanwhile.
+ */
 export class OrderUtils {
+  static getRestTimeStr(time: number): string {
+    return orderRestTimeStr(time);
+  }
+
+  static remindPay(order_id: string): Promise<void> {
+    return shortAction(() => OrderApi.orderRemindPay(order_id), '提醒成功', order_id);
+  }
+
+  static remindShip(order_id: string): Promise<void> {
+    return shortAction(() => OrderApi.orderRemindShip(order_id), '提醒成功', order_id);
+  }
+
+  static remindSign(order_id: string): Promise<void> {
+    return shortAction(() => OrderApi.orderRemindSign(order_id), '提醒签收成功', order_id);
+  }
+
+  /** The server's dialog first when it has a title. */
+  static confirmReceive(order_id: string, confirm: Confirm): Promise<void> {
+    const real = () => shortAction(() => OrderApi.orderConfirmReceive(order_id), '确认收货成功', order_id);
+    return confirm.title !== '' ? confirmThen(confirm, real) : real();
+  }
+
+  /** With reasons the user picks one; without, the order is cancelled at once with an empty reason. */
+  static async cancelOrder(reasons: readonly string[], order_id: string): Promise<void> {
+    if (order_id === '') return;
+    const cancel = (reason: string) =>
+      shortAction(() => OrderApi.orderCancel(order_id, reason), '取消订单成功', order_id);
+    if (reasons.length > 0) await pickThen(reasons, cancel);
+    else await cancel('');
+  }
+
+  /** Flag 1 only asks the server (which answers through its own message); flag 2 picks a reason first. */
+  static async delayShip(reasons: readonly string[], flag: string, order_id: string): Promise<void> {
+    const f = _SafeUtil.getInt(flag);
+    if (f === 1) {
+      await successOf(() => OrderApi.orderCheckDelay(order_id));
+      return;
+    }
+    if (f !== 2 || reasons.length === 0) return;
+    await pickThen(reasons, (reason) =>
+      shortAction(() => OrderApi.orderDelayShip(order_id, reason), '操作成功', order_id),
+    );
+  }
+
+  /** Fetches the pay data, shows the purchase notes when there are any, then the pay-method sheet. */
+  static async payOrder(callback: PayCallback, order_id: string): Promise<void> {
+    const reply = await successOf(() => OrderApi.orderPayInfo(order_id));
+    if (!reply) return;
+    const popup = reply.getRawMapList('popup');
+    if (popup.length === 0) {
+      OrderUtils.showPayInfo(reply.raw, callback);
+      return;
+    }
+    await Modals.showBottomSheet(
+      <OrderPayTip
+        notes={popup}
+        onAgree={() => clock.setTimeout(() => OrderUtils.showPayInfo(reply.raw, callback), kPayTipGapMs)}
+      />,
+    );
+  }
+
+  static showPayInfo(data: JsonMap, callback: PayCallback): void {
+    PayUtils.showPayInfo(callback, data, PayUtilsType.order);
+  }
+
+  /** The pre-shipping notice first when the server sent one; the ship page after it was agreed. */
+  static async sendOrder(notice: JsonMap, order_id: string): Promise<void> {
+    const open = () => void JumpUtils.open(Routes.orderSend({ order_id }));
+    if (SafeMap.of(notice).isEmpty) {
+      open();
+      return;
+    }
+    await Modals.showBottomSheet(<OrderSendTip data={notice} onConfirm={open} />);
+  }
+
+  static changePrice(order_id: string): void {
+    void JumpUtils.open(Routes.orderChangePrice({ order_id }));
+  }
+
+  static viewLogistics(order_id: string): void {
+    void JumpUtils.open(Routes.orderLogistics({ order_id }));
+  }
+
   /** The outlined order button; its colour follows the server's state flag. */
   static buildBlackBorderBtn(
     text: string,
     flag: string,
-    { is_mt = false, onTap }: { is_mt?: boolean; onTap?: () => void } = {},
+    { is_mt = false, onTap }: { is_mt?: boolean; onTap?: (e: MouseEvent<HTMLButtonElement>) => void } = {},
   ): ReactElement {
     const color = orderBtnColor(flag, is_mt);
     return (
@@ -49,7 +195,7 @@ export class OrderUtils {
       is_enable = true,
       padding = 13,
       onTap,
-    }: { is_enable?: boolean; padding?: number; onTap?: () => void } = {},
+    }: { is_enable?: boolean; padding?: number; onTap?: (e: MouseEvent<HTMLButtonElement>) => void } = {},
   ): ReactElement {
     return (
       <button

@@ -233,7 +233,7 @@ describe('personal step', () => {
 
 describe('sample works', () => {
   const picker = vi.mocked(pickPictures);
-  const png = (name: string) => ({ id: name, name, file: new Blob(['x'], { type: 'image/png' }) });
+  const png = (name: string) => new File(['x'], name, { type: 'image/png', lastModified: 1 });
   const result = (extra: Record<string, unknown> = {}) => ({
     title: '上传作品',
     num_work_min: 3,
@@ -279,7 +279,7 @@ describe('sample works', () => {
     expect(cells()).toHaveLength(1);
     expect(next()).toHaveAttribute('data-enabled', '0');
     await act(async () => fireEvent.click(screen.getByTestId('verify-add-work')));
-    expect(picker).toHaveBeenCalledWith({ max: 19 });
+    expect(picker).toHaveBeenCalledWith(19);
     expect(cells()).toHaveLength(4);
     expect(screen.queryByTestId('verify-add-work')).toBeNull();
     expect(answers).toHaveLength(3);

@@ -37,6 +37,9 @@ import {
 
 const kApplyAllDelayMs = 250;
 
+/** What tells a gallery picture apart from the ones picked before. */
+const galleryId = (f: File) => `${f.name}:${f.size}:${f.lastModified}`;
+
 /** Sample works: pictures picked and uploaded side by side, each with a category; then the submit. */
 export default function VerifyUploadWork() {
   const args = useRouteArgs();
@@ -97,7 +100,7 @@ export default function VerifyUploadWork() {
     if (!(await PermissionUtils.hasPhotos())) return;
     statusBar.markStatusBarModified();
     try {
-      const picked = await pickPictures({ max: pickerMax(worksRef.current) });
+      const picked = await pickPictures(pickerMax(worksRef.current));
       statusBar.restoreFromImagePicker();
       // the picker's own style may land a frame late
       afterNextPaint(() => {
@@ -106,10 +109,11 @@ export default function VerifyUploadWork() {
       if (!alive.current || picked.length === 0) return;
       const have = new Set(worksRef.current.map((w) => w.asset_id).filter((id) => id !== ''));
       const fresh: VerifyWork[] = [];
-      for (const p of picked) {
-        if (have.has(p.id)) continue;
-        have.add(p.id);
-        fresh.push(VerifyWork.picked(p.id, p.name, p.file));
+      for (const file of picked) {
+        const id = galleryId(file);
+        if (have.has(id)) continue;
+        have.add(id);
+        fresh.push(VerifyWork.picked(id, file.name, file));
       }
       if (fresh.length === 0) return;
       const all = [...worksRef.current, ...fresh];

@@ -34,26 +34,22 @@ export async function pickPicture(source: PictureSource): Promise<string | null>
   }
 }
 
-/** A picture picked from the gallery: an identifier of its gallery entry, the file and its name. */
-export interface PickedPicture {
-  id: string;
-  file: Blob;
-  name: string;
-}
-
 /**
- * Picks up to `max` pictures from the gallery. The file picker cannot pre-select entries, so the
- * pictures picked before are not shown as selected; the caller keeps them. Empty when cancelled.
+ * Picks up to `limit` pictures from the gallery, as files in the order chosen; an empty list when the
+ * user cancelled. (The web picker cannot show earlier choices as chosen: it only adds.)
  */
-export async function pickPictures({ max }: { max: number }): Promise<PickedPicture[]> {
+export async function pickPictures(limit: number): Promise<File[]> {
+  if (limit <= 0) return [];
   try {
-    // the web picker allows several files only without a limit: the limit is applied here
-    const r = await FilePicker.pickImages({ limit: Capacitor.isNativePlatform() ? max : 0 });
-    const out: PickedPicture[] = [];
-    for (const f of r.files.slice(0, Math.max(0, max))) {
+    // the web picker offers several files only without a limit: the limit is applied below
+    const r = await FilePicker.pickImages({ limit: Capacitor.isNativePlatform() ? limit : 0 });
+    const out: File[] = [];
+    for (const f of r.files.slice(0, limit)) {
       const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
-      if (!blob) continue;
-      out.push({ id: f.path ?? `${f.name}:${f.size}:${f.modifiedAt ?? ''}`, file: blob, name: f.name });
+      if (blob)
+        out.push(
+          blob instanceof File ? blob : new File([blob], f.name || 'picture.jpg', { type: blob.type }),
+        );
     }
     return out;
   } catch (e) {

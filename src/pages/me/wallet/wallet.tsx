@@ -1,17 +1,17 @@
 import { type ReactNode, useState } from 'react';
+import { WalletDeposit } from './deposit/wallet_deposit';
 import { MchAccount } from './mch/mch_account';
 import styles from './wallet.module.css';
 import { WalletBar } from './wallet_bar';
 import { WalletHome } from './wallet_home';
 import { WalletRecord } from './wallet_record';
-import { WalletDepositPlaceholder } from './wallet_tab_placeholders';
 
 function buildTab(index: number): ReactNode {
   switch (index) {
     case 0:
       return <WalletHome />;
     case 1:
-      return <WalletDepositPlaceholder />;
+      return <WalletDeposit />;
     case 2:
       return <WalletRecord />;
     default:

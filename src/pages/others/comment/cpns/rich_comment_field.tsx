@@ -31,6 +31,9 @@ export interface RichCommentFieldProps {
   /** The selection while the field has focus, after every change of it. */
   onSelectionChange?: (sel: TextSelection) => void;
   fontSize?: number;
+  /** The keyboard's action key: when given, Enter runs it instead of breaking the line. */
+  onSubmit?: () => void;
+  testId?: string;
 }
 
 const kMarkup = 'data-markup';
@@ -149,7 +152,7 @@ function placeCaret(root: HTMLElement, caret: number): void {
 }
 
 export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProps>(function RichCommentField(
-  { value, placeholder, onChange, onFocusChange, onSelectionChange, fontSize = 14 },
+  { value, placeholder, onChange, onFocusChange, onSelectionChange, fontSize = 14, onSubmit, testId },
   ref,
 ) {
   const el = useRef<HTMLDivElement>(null);
@@ -228,7 +231,8 @@ export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProp
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       e.preventDefault();
-      insertPlain('\n');
+      if (onSubmit) onSubmit();
+      else insertPlain('\n');
     }
   };
 
@@ -249,7 +253,7 @@ export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProp
       aria-label={placeholder}
       data-placeholder={placeholder}
       data-empty={value === '' ? 'true' : 'false'}
-      data-testid="comment-field"
+      data-testid={testId ?? 'comment-field'}
       tabIndex={0}
       style={{ fontSize }}
       onInput={emit}

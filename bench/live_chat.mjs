@@ -1,0 +1,164 @@
+// Live-chat benchmark: a conversation is open in headless Chromium, signed in as 山中客; the stand-in
+// server makes 林间鹿 send texts, each stored and published as a "CHAT" message on its broker. Measured
+// per message: from the moment the server publishes it to the frame in which its bubble is painted in
+// the open chat. Rates of 1 and 10 messages a second; median and p95. Runs on its own
+// (node bench/live_chat.mjs [--count 40] [--cpu 4]) or from bench/run.mjs, on the live benchmarks'
+// build and server ports.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { cdpValue, cdpWaitFor, signIn, startStandIn } from './harness.mjs';
+import { buildApp, chromiumPath, ports, staticServer } from './live_bid.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const kRates = [1, 10];
+const kTargetP95Ms = 100;
+const kContactId = '9001';
+const kMe = '3001';
+const kPeer = '3002';
+
+const devUrl = (path, query = {}) => `http://127.0.0.1:${ports.http}${path}?${new URLSearchParams(query)}`;
+
+async function control(path, query) {
+  const body = await (await fetch(devUrl(path, query))).json();
+  if (body.code !== 1000) throw new Error(`control ${path}: ${body.msg}`);
+  return body.data;
+}
+
+const say = (text) => control('/__dev/chat/say', { from: kPeer, contact_id: kContactId, text });
+
+/** In the page: each new bubble is stamped in the frame that shows it. */
+const watcher = () => {
+  const w = window;
+  w.__liveChat = [];
+  const seen = new Set();
+  const check = () => {
+    for (const el of document.querySelectorAll('[data-testid="chat-msg"][data-side="left"]')) {
+      const id = el.getAttribute('data-msg-id');
+      if (!id || seen.has(id)) continue;
+      seen.add(id);
+      // The frame that paints it: the next animation frame, then after its paint.
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => w.__liveChat.push({ id, at: performance.timeOrigin + performance.now() });
+        ch.port2.postMessage(0);
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true });
+};
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+async function measureRate(cdp, rate, count) {
+  const sent = [];
+  const gap = 1000 / rate;
+  const start = Date.now();
+  for (let i = 0; i < count; i++) {
+    const due = start + i * gap;
+    const wait = due - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const d = await say(`${rate}/s 第${i + 1}条`);
+    sent.push({ id: d.id, at: d.published_at });
+  }
+  const last = sent[sent.length - 1].id;
+  await cdpWaitFor(cdp, `window.__liveChat.some((e) => e.id === '${last}')`, { timeout: 30_000 });
+  const shown = new Map((await cdpValue(cdp, 'window.__liveChat')).map((e) => [e.id, e.at]));
+  const latencies = sent.map(({ id, at }) => (shown.get(id) ?? Number.POSITIVE_INFINITY) - at);
+  return {
+    rate,
+    count,
+    median: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+    max: Math.max(...latencies),
+    latencies,
+  };
+}
+
+export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, log = console.log } = {}) {
+  if (build) {
+    log('live chat benchmark: building the app ...');
+    buildApp();
+  }
+  const dev = await startStandIn(root, ports, '/app/ios/setting');
+  let server;
+  let browser;
+  const results = [];
+  try {
+    server = await staticServer();
+    const appBase = `http://127.0.0.1:${server.address().port}`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    await control('/__dev/chat/reset');
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    await page.goto(`${appBase}/`);
+    await signIn(page, kMe, `e2e-as-${kMe}`);
+    await page.addInitScript(watcher);
+    await page.goto(`${appBase}/?e2e=1`);
+    await page.waitForSelector('[data-testid="tab-page"][data-ready="1"]', { timeout: 30_000 });
+    await page.evaluate((contact_id) => {
+      void window.__morvelNavigator.currentState.push('/chat', { contact_id, work_id: '' });
+    }, kContactId);
+    await page.waitForSelector('[data-testid="chat-msg"]', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // The live connection is up once a message shows in the chat.
+    for (let i = 0; i < 30; i++) {
+      const { id } = await say('连上了吗');
+      try {
+        await cdpWaitFor(cdp, `window.__liveChat.some((e) => e.id === '${id}')`, { timeout: 1000 });
+        break;
+      } catch {
+        // not yet subscribed: try again
+      }
+    }
+    for (const rate of kRates)
+      results.push(await measureRate(cdp, rate, rate === 1 ? Math.min(count, 20) : count));
+    await context.close();
+  } finally {
+    await browser?.close();
+    server?.close();
+    dev.stop();
+  }
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  log(`\nlive chat messages to the painted bubble, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`);
+  log(['rate', 'messages', 'median', 'p95', 'max'].map((c) => c.padEnd(12)).join(' '));
+  for (const r of results) {
+    log(
+      [`${r.rate} msg/s`, String(r.count), ms(r.median), ms(r.p95), ms(r.max)]
+        .map((c) => c.padEnd(12))
+        .join(' '),
+    );
+  }
+  const at10 = results.find((r) => r.rate === 10);
+  log(
+    `target: p95 at most ${kTargetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= kTargetP95Ms ? 'met' : 'NOT met'}`,
+  );
+  mkdirSync(join(root, 'reports'), { recursive: true });
+  writeFileSync(join(root, 'reports', 'bench_live_chat.json'), JSON.stringify({ cpuRate, results }, null, 2));
+  return results;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const args = process.argv.slice(2);
+  const opt = (name, def) => {
+    const at = args.indexOf(name);
+    return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : def;
+  };
+  await runLiveChatBench({ count: opt('--count', 40), cpuRate: opt('--cpu', 4) });
+}

@@ -1,0 +1,492 @@
+// Private chat: the conversation list, history pages, the tip, the peer, sending, read reports, deleting
+// a conversation and blocking. Two accounts talk to each other: "e2e-as-3001" (山中客) and "e2e-as-3002"
+// (林间鹿); any other signed-in user gets a conversation with 林间鹿 on first use. A send stores the
+// message and publishes "CHAT" on "/IMS/<uid>/chat" to the peer and back to the sender.
+// GET /__dev/chat/reset starts again from the seed; GET /__dev/chat/say?from=&contact_id=&text= makes a
+// user send a text (what the browser tests and the benchmark use for the far side).
+import type { DevBroker } from '../broker';
+import type { DevRequest, DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+import { securityRoutes } from './security';
+import { sharedPageRoutes } from './shared_pages';
+import { viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+
+export const kChatA = { uid: '3001', uname: '山中客' };
+export const kChatB = { uid: '3002', uname: '林间鹿' };
+export const kChatContactId = '9001';
+const kPageSize = 20;
+const kTip = '平台提示：请勿脱离平台私下交易，谨防诈骗';
+
+interface ChatMessage {
+  id: number;
+  from_uid: string;
+  to_uid: string;
+  message_type: string;
+  message: string;
+  mtime: number;
+  w?: string;
+  h?: string;
+  url?: string;
+  key?: string;
+}
+
+interface Conversation {
+  contact_id: string;
+  members: [string, string];
+  messages: ChatMessage[];
+  /** Uid → id of the last message that member has read. */
+  read: Map<string, number>;
+  /** Members that removed the conversation from their list until the next message. */
+  hidden: Set<string>;
+}
+
+interface ChatState {
+  nextId: number;
+  users: Map<string, { uid: string; uname: string }>;
+  conversations: Map<string, Conversation>;
+  /** "<uid>:<contact_id>" of every block. */
+  blocks: Set<string>;
+  /** Notice rows removed, by "<uid>:<contact_id>". */
+  hiddenNotices: Set<string>;
+  lastBlack: Json | null;
+}
+
+const states = new WeakMap<DevState, ChatState>();
+
+function seed(now: number): ChatState {
+  const s: ChatState = {
+    nextId: 104,
+    users: new Map([
+      [kChatA.uid, kChatA],
+      [kChatB.uid, kChatB],
+    ]),
+    conversations: new Map(),
+    blocks: new Set(),
+    hiddenNotices: new Set(),
+    lastBlack: null,
+  };
+  const msg = (id: number, from: string, to: string, message: string, ago: number): ChatMessage => ({
+    id,
+    from_uid: from,
+    to_uid: to,
+    message_type: 'TxtMsg',
+    message,
+    mtime: now - ago,
+  });
+  s.conversations.set(kChatContactId, {
+    contact_id: kChatContactId,
+    members: [kChatA.uid, kChatB.uid],
+    messages: [
+      msg(101, kChatA.uid, kChatB.uid, '您好，这幅《松风图》还在吗？', 7200),
+      msg(102, kChatB.uid, kChatA.uid, '在的，欢迎来看看', 3700),
+      msg(103, kChatB.uid, kChatA.uid, '价格可以再谈[微笑]', 3600),
+    ],
+    read: new Map([
+      [kChatA.uid, 101],
+      [kChatB.uid, 101],
+    ]),
+    hidden: new Set(),
+  });
+  return s;
+}
+
+function chatOf(state: DevState): ChatState {
+  let s = states.get(state);
+  if (!s) {
+    s = seed(state.nowSeconds());
+    states.set(state, s);
+  }
+  return s;
+}
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+function userMap(s: ChatState, uid: string, host: string): Json {
+  const u = s.users.get(uid) ?? { uid, uname: `用户${uid.slice(-4)}` };
+  const args = encodeURIComponent(JSON.stringify({ uid }));
+  return {
+    uid,
+    uname: u.uname,
+    src: `${host}/__work_pics/avatar_${uid}.svg`,
+    scheme: `morvel://user/index?args=${args}`,
+    is_follow: '0',
+  };
+}
+
+/** The viewer's conversation of that id; a user other than the pair gets one with 林间鹿. */
+function conversationFor(s: ChatState, viewer: string, contactId: string, now: number): Conversation | null {
+  const found = s.conversations.get(contactId);
+  if (found) return found.members.includes(viewer) ? found : null;
+  if (viewer === kChatA.uid || viewer === kChatB.uid || !/^\d+$/.test(contactId)) return null;
+  return ensureGuestConversation(s, viewer, now, contactId);
+}
+
+function ensureGuestConversation(
+  s: ChatState,
+  viewer: string,
+  now: number,
+  contactId?: string,
+): Conversation {
+  for (const c of s.conversations.values())
+    if (c.members.includes(viewer) && c.members.includes(kChatB.uid)) return c;
+  const id = contactId ?? String(20_000 + (Number(viewer) % 70_000));
+  const first: ChatMessage = {
+    id: s.nextId++,
+    from_uid: kChatB.uid,
+    to_uid: viewer,
+    message_type: 'TxtMsg',
+    message: '你好，欢迎来看我的画[微笑]',
+    mtime: now - 600,
+  };
+  const c: Conversation = {
+    contact_id: id,
+    members: [viewer, kChatB.uid],
+    messages: [first],
+    read: new Map([
+      [viewer, 0],
+      [kChatB.uid, first.id],
+    ]),
+    hidden: new Set(),
+  };
+  s.conversations.set(id, c);
+  return c;
+}
+
+const peerOf = (c: Conversation, uid: string) => (c.members[0] === uid ? c.members[1] : c.members[0]);
+
+function messageMap(s: ChatState, c: Conversation, m: ChatMessage, host: string): Json {
+  const out: Json = {
+    id: String(m.id),
+    contact_id: c.contact_id,
+    from_uid: m.from_uid,
+    to_uid: m.to_uid,
+    message_type: m.message_type,
+    message: m.message,
+    mtime: String(m.mtime),
+    user: userMap(s, m.from_uid, host),
+  };
+  if (m.message_type === 'ImgMsg') {
+    const file = `${host}/__files/${encodeURIComponent(m.key ?? '')}`;
+    out.w = m.w ?? '';
+    out.h = m.h ?? '';
+    out.url = m.url ?? '';
+    out.thumbImg = file;
+    out.largeImg = file;
+  }
+  return out;
+}
+
+function summaryText(m: ChatMessage | undefined): string {
+  if (!m) return '';
+  return m.message_type === 'ImgMsg' ? '[图片]' : m.message;
+}
+
+/** The conversation as the viewer's list shows it. */
+function summaryFor(s: ChatState, c: Conversation, viewer: string, host: string): Json {
+  const last = c.messages.at(-1);
+  const read = c.read.get(viewer) ?? 0;
+  const unread = c.messages.filter((m) => m.from_uid !== viewer && m.id > read).length;
+  const peer = peerOf(c, viewer);
+  return {
+    contact_id: c.contact_id,
+    contact_uid: peer,
+    mtime: String(last?.mtime ?? 0),
+    num_unread: String(unread),
+    summary: summaryText(last),
+    message_id: String(last?.id ?? 0),
+    read_id: String(read),
+    is_notice: '0',
+    style_type: '0',
+    notice: { name: '', head: '', notice_id: '' },
+    user: userMap(s, peer, host),
+  };
+}
+
+function noticeRows(now: number, host: string): Json[] {
+  const row = (
+    id: string,
+    name: string,
+    summary: string,
+    ago: number,
+    style: string,
+    unread: string,
+    pic: string,
+  ) => ({
+    contact_id: `n${id}`,
+    mtime: String(now - ago),
+    num_unread: unread,
+    summary,
+    is_notice: '1',
+    style_type: style,
+    notice: { name, head: `${host}/__pics/light/contact/${pic}.png`, notice_id: id },
+    user: { uid: '', uname: name, src: '' },
+  });
+  return [
+    row('1', '系统通知', '您的作品已通过审核', 60, '0', '1', 'notice_thank'),
+    row('3', '评论', '有人评论了你的帖子', 86_400 * 3, '3', '0', 'notice_flash'),
+  ];
+}
+
+function listFor(s: ChatState, viewer: string, now: number, host: string): Json[] {
+  if (viewer !== kChatA.uid && viewer !== kChatB.uid) ensureGuestConversation(s, viewer, now);
+  const chats = [...s.conversations.values()]
+    .filter((c) => c.members.includes(viewer) && !c.hidden.has(viewer))
+    .map((c) => summaryFor(s, c, viewer, host));
+  const notices = noticeRows(now, host).filter((r) => !s.hiddenNotices.has(`${viewer}:${r.contact_id}`));
+  return [...notices, ...chats].sort((a, b) => Number(b.mtime) - Number(a.mtime));
+}
+
+async function deliver(
+  s: ChatState,
+  c: Conversation,
+  m: ChatMessage,
+  broker: DevBroker,
+  host: string,
+): Promise<{ message: Json; summary: Json }> {
+  const message = messageMap(s, c, m, host);
+  for (const uid of c.members) {
+    const summary = summaryFor(s, c, uid, host);
+    await broker.publish(`/IMS/${uid}/chat`, JSON.stringify({ type: 'CHAT', list: { message, summary } }), 1);
+  }
+  return { message, summary: summaryFor(s, c, m.from_uid, host) };
+}
+
+/** Stores a message of `from` in the conversation and announces it to both members. */
+async function send(
+  s: ChatState,
+  c: Conversation,
+  from: string,
+  fields: { type: string; message: string },
+  now: number,
+  broker: DevBroker,
+  host: string,
+) {
+  const m: ChatMessage = {
+    id: s.nextId++,
+    from_uid: from,
+    to_uid: peerOf(c, from),
+    message_type: fields.type,
+    message: fields.message,
+    mtime: now,
+  };
+  if (fields.type === 'ImgMsg') {
+    // "<key>?w=<w>&h=<h>[&url=<address>]"; the address is the rest of the text, unencoded
+    const [key, query = ''] = fields.message.split(/\?(.*)/s, 2);
+    const urlAt = query.indexOf('url=');
+    const head = urlAt >= 0 ? query.slice(0, urlAt) : query;
+    const q = new URLSearchParams(head);
+    m.key = key;
+    m.w = q.get('w') ?? '';
+    m.h = q.get('h') ?? '';
+    m.url = urlAt >= 0 ? query.slice(urlAt + 4) : '';
+    m.message = '';
+  }
+  c.messages.push(m);
+  c.read.set(from, m.id);
+  c.hidden.clear();
+  const at = Date.now();
+  return { at, ...(await deliver(s, c, m, broker, host)) };
+}
+
+const kLogin = fail(1011, '登录已失效，请重新登录');
+
+function withConversation(req: DevRequest, state: DevState) {
+  const viewer = viewerOf(req, state);
+  if (viewer === '') return { error: kLogin } as const;
+  const s = chatOf(state);
+  const c = conversationFor(s, viewer, param(req, 'contact_id'), state.nowSeconds());
+  if (!c) return { error: fail(1004, '会话不存在') } as const;
+  return { viewer, s, c } as const;
+}
+
+const sharedSend = sharedPageRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doMessage');
+const userBlock = securityRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doBlack');
+
+export const chatRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/message/list',
+    handler: (req, { state, httpBase }) => {
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return kLogin;
+      const all = listFor(chatOf(state), viewer, state.nowSeconds(), httpBase);
+      const more = param(req, 'last_id') !== '0' && param(req, 'last_id') !== '';
+      return ok({ list: more ? [] : all, last_id: '0' });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/message/contact',
+    handler: (req, { state, httpBase }) => {
+      const r = withConversation(req, state);
+      if ('error' in r) return r.error;
+      const before = Number(param(req, 'last_id')) || Number.POSITIVE_INFINITY;
+      const older = r.c.messages.filter((m) => m.id < before);
+      const page = older.slice(-kPageSize);
+      const lastId = older.length > page.length ? String(page[0]?.id ?? 0) : '0';
+      return ok({ list: page.map((m) => messageMap(r.s, r.c, m, httpBase)), last_id: lastId });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/message/tip',
+    handler: (req, { state, httpBase }) => {
+      const r = withConversation(req, state);
+      if ('error' in r) return r.error;
+      const workId = param(req, 'work_id');
+      const data: Json = {
+        notice: kTip,
+        is_hide: '0',
+        read_id: String(r.c.read.get(peerOf(r.c, r.viewer)) ?? 0),
+        is_message_receipt: '1',
+      };
+      if (workId !== '') {
+        data.work = {
+          work_id: workId,
+          name: `作品 ${workId}`,
+          desc: '询价中',
+          src: `${httpBase}/dev/pic/200/200/${workId}.png`,
+          scheme: `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id: workId }))}`,
+        };
+      }
+      return ok(data);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/message/user',
+    handler: (req, { state, httpBase }) => {
+      const r = withConversation(req, state);
+      if ('error' in r) return r.error;
+      return ok({
+        user: userMap(r.s, peerOf(r.c, r.viewer), httpBase),
+        is_black: r.s.blocks.has(`${r.viewer}:${r.c.contact_id}`) ? '1' : '0',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/message/doMessage',
+    handler: async (req, ctx) => {
+      // the share dialog sends to a user, not into a conversation: its own route keeps those
+      if (param(req, 'contact_id') === '' && sharedSend) return sharedSend.handler(req, ctx);
+      const r = withConversation(req, ctx.state);
+      if ('error' in r) return r.error;
+      const type = param(req, 'message_type');
+      if (type !== 'TxtMsg' && type !== 'ImgMsg') return fail(1005, '消息类型不正确');
+      const message = typeof req.fields.message === 'string' ? req.fields.message : '';
+      if (message === '') return fail(1005, '消息不能为空');
+      if (r.s.blocks.has(`${r.viewer}:${r.c.contact_id}`)) return fail(1003, '对方已在黑名单中，无法发送');
+      const sent = await send(
+        r.s,
+        r.c,
+        r.viewer,
+        { type, message },
+        ctx.state.nowSeconds(),
+        ctx.broker,
+        ctx.httpBase,
+      );
+      return ok({ message: { message: sent.message }, summary: sent.summary });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/message/doRead',
+    handler: (req, { state }) => {
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return kLogin;
+      const s = chatOf(state);
+      const c = s.conversations.get(param(req, 'contact_id'));
+      if (c?.members.includes(viewer)) c.read.set(viewer, c.messages.at(-1)?.id ?? 0);
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/message/doDelContact',
+    handler: (req, { state }) => {
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return kLogin;
+      const s = chatOf(state);
+      const id = param(req, 'contact_id');
+      const c = s.conversations.get(id);
+      if (c?.members.includes(viewer)) c.hidden.add(viewer);
+      else if (id.startsWith('n')) s.hiddenNotices.add(`${viewer}:${id}`);
+      else return fail(1004, '会话不存在');
+      return ok({}, '删除成功');
+    },
+  },
+  {
+    // From a conversation `black_uid` carries its contact id; the block then also lists the peer among
+    // the user's blocks. Any other `black_uid` is a user of the block lists, handed on.
+    method: 'POST',
+    path: '/app/message/doBlack',
+    handler: async (req, ctx) => {
+      const viewer = viewerOf(req, ctx.state);
+      const s = chatOf(ctx.state);
+      const id = param(req, 'black_uid');
+      const c = s.conversations.get(id);
+      if (viewer === '' || !c?.members.includes(viewer)) {
+        return userBlock ? userBlock.handler(req, ctx) : fail(1004, '会话不存在');
+      }
+      const status = param(req, 'status');
+      if (status !== '0' && status !== '1') return fail(1005, '参数错误');
+      const key = `${viewer}:${id}`;
+      if (status === '1') s.blocks.add(key);
+      else s.blocks.delete(key);
+      s.lastBlack = { black_uid: id, status, by: viewer };
+      if (userBlock)
+        await userBlock.handler({ ...req, fields: { ...req.fields, black_uid: peerOf(c, viewer) } }, ctx);
+      return ok({}, status === '1' ? '已加入黑名单' : '已移出黑名单');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/chat/say',
+    handler: async (req, { state, broker, httpBase }) => {
+      const s = chatOf(state);
+      const from = param(req, 'from') || kChatB.uid;
+      const c = s.conversations.get(param(req, 'contact_id') || kChatContactId);
+      if (!c?.members.includes(from)) return fail(1004, '会话不存在');
+      const text = req.query.get('text') ?? '';
+      const sent = await send(
+        s,
+        c,
+        from,
+        { type: 'TxtMsg', message: text },
+        state.nowSeconds(),
+        broker,
+        httpBase,
+      );
+      return ok({ id: sent.message.id, published_at: sent.at });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/chat/state',
+    handler: (_req, { state }) => {
+      const s = chatOf(state);
+      return ok({
+        last_black: s.lastBlack,
+        conversations: [...s.conversations.values()].map((c) => ({
+          contact_id: c.contact_id,
+          messages: c.messages.length,
+          read: Object.fromEntries(c.read),
+        })),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/chat/reset',
+    handler: (_req, { state }) => {
+      states.delete(state);
+      return ok({});
+    },
+  },
+];

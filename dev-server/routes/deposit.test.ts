@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { standInClient } from '../test_client';
+
+let srv: DevServerHandle;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(async () => {
+  await fetch(`${srv.httpBase}/__dev/deposit/reset`);
+});
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> };
+type Rows = Array<Record<string, unknown>>;
+
+const client = standInClient(() => srv);
+const get = (path: string, jwt = 'tok-a') => client.get<Reply>(path, { jwt });
+const post = (path: string, body: Record<string, unknown>, jwt = 'tok-a') =>
+  client.post<Reply>(path, body, { jwt });
+
+async function trade(): Promise<Record<string, unknown>> {
+  return (await get('/app/deposit/result')).data.trade as Record<string, unknown>;
+}
+
+describe('deposit stand-in', () => {
+  it.each([
+    '/app/deposit/index?last_id=0',
+    '/app/money/deposit',
+    '/app/money/depositList?last_id=0',
+    '/app/deposit/result',
+    '/app/deposit/refundList',
+    '/app/deposit/netpaylist?last_id=0',
+    '/app/deposit/depositAoccupy',
+  ])('answers %s only with a signed-in token', async (path) => {
+    expect((await get(path, '')).code).toBe(1011);
+    expect((await get(path)).code).toBe(1000);
+  });
+
+  it('lists the bid deposit records over two pages: seven, then three', async () => {
+    const first = await get('/app/money/depositList?last_id=0');
+    expect(first.data.list as Rows).toHaveLength(7);
+    const second = await get(`/app/money/depositList?last_id=${String(first.data.last_id)}`);
+    expect(second.data.list as Rows).toHaveLength(3);
+    expect(second.data.last_id).toBe('0');
+    const ids = [...(first.data.list as Rows), ...(second.data.list as Rows)].map((r) => r.id);
+    expect(new Set(ids).size).toBe(10);
+  });
+
+  it('gives the shop deposit its minimum, step and notices, and waives it for the exempt variant', async () => {
+    const t = await trade();
+    expect([t.pay_min_limit, t.pay_inc_step, t.money_paid, t.is_free_deposit]).toEqual([
+      2000,
+      500,
+      '350.50',
+      '0',
+    ]);
+    expect((t.notice as { list: Rows }).list.map((n) => n.is_red)).toEqual(['1', '0', '1']);
+    await get('/__dev/deposit/variant?name=exempt');
+    expect((await trade()).is_free_deposit).toBe('1');
+  });
+
+  it.each([
+    ['1999', false],
+    ['2000', true],
+    ['2250', false],
+    ['2500', true],
+    ['abc', false],
+  ])('takes a top-up of %s: %s', async (amount, accepted) => {
+    expect((await post('/app/deposit/getPay', { money_amount: amount })).code === 1000).toBe(accepted);
+  });
+
+  it('a top-up raises the balance, and its pay check reports it paid', async () => {
+    const pay = await post('/app/deposit/getPay', { money_amount: '2500' });
+    expect((pay.data.channels as Rows).map((c) => c.type)).toEqual(['alipay']);
+    const paid = await post('/app/deposit/doPay', {
+      money_amount: pay.data.money_amount,
+      pay_type: 'alipay',
+      order_type: '1',
+    });
+    expect(paid.data.pay_type).toBe('alipay');
+    const check = await post('/app/pay/callback', {
+      order_id: paid.data.order_id,
+      order_type: '1',
+      args: '',
+      callback_args: '',
+    });
+    expect(check.data.is_paid).toBe('1');
+    expect((await trade()).money_paid).toBe('2850.50');
+    expect(((await get('/app/deposit/netpaylist')).data.list as Rows).map((r) => r.money_amount)).toEqual([
+      '100.00',
+      '250.50',
+      '2500.00',
+    ]);
+  });
+
+  it('hands the pay check of other orders to the order area', async () => {
+    const check = await post('/app/pay/callback', {
+      order_id: 'nope',
+      order_type: '1',
+      args: '',
+      callback_args: '',
+    });
+    expect(check.code).not.toBe(1000);
+    expect(check.msg).toBe('订单不存在');
+  });
+
+  it('refunds chosen payments once, lowers the balance and gives their result', async () => {
+    const refunded = await post('/app/deposit/doNetpayRefund', { 'order_id[]': ['501', '502'] });
+    expect(refunded.code).toBe(1000);
+    const ids = refunded.data.refund_ids as string[];
+    expect(ids).toHaveLength(2);
+    expect((await trade()).money_paid).toBe('0.00');
+    expect((await post('/app/deposit/doNetpayRefund', { 'order_id[]': ['501'] })).code).not.toBe(1000);
+    const query = ids.map((id) => `refund_ids[]=${id}`).join('&');
+    const result = await get(`/app/deposit/refundResult?${query}`);
+    expect(result.data.total_refund).toBe('350.50');
+    expect(result.data.refunds as unknown[]).toHaveLength(2);
+    const history = (await get('/app/deposit/refundList')).data.list as Rows;
+    expect(history[0]!.title).toBe('店铺保证金退还');
+  });
+
+  it('refuses refunds while frozen and names the orders that hold the deposit', async () => {
+    await get('/__dev/deposit/variant?name=frozen');
+    expect((await get('/app/deposit/netpaylist')).data.is_can_refund).toBe('0');
+    expect((await post('/app/deposit/doNetpayRefund', { 'order_id[]': ['501'] })).code).not.toBe(1000);
+    expect((await get('/app/deposit/depositAoccupy')).data.list as Rows).toHaveLength(2);
+    expect((await trade()).money_paid).toBe('350.50');
+  });
+
+  it('answers the detail of a deposit record and leaves other ids to the wallet', async () => {
+    const first = await get('/app/money/depositList?last_id=0');
+    const id = String((first.data.list as Rows)[0]!.id);
+    expect((await get(`/app/money/details?id=${id}`)).code).toBe(1000);
+    expect((await get('/app/money/details?id=9001')).data.item).toMatchObject({ title: '作品成交收入' });
+  });
+});

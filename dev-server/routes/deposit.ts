@@ -1,0 +1,480 @@
+// Deposits: the deposit kinds of the wallet tab, the buyer's bid deposits (three held, ten records over
+// two pages), and the seller's shop deposit (minimum 2000, step 500, notices) with its top-up, history,
+// refundable payments (100.00 and 250.50 at start) and refund results. A top-up is a pay order that the
+// stand-in pay app confirms at once: the pay check then reports it paid and the balance has risen.
+// Variants by GET /__dev/deposit/variant?name=normal|frozen|exempt (frozen: nothing can be refunded,
+// two orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
+// again. Nothing answers without a signed-in token.
+import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
+import { RawReply } from '../context';
+import { fail, ok } from '../envelope';
+import { avatarUrl, picUrl } from './home';
+import { orderRoutes } from './order';
+import { walletRoutes } from './wallet';
+
+type Json = Record<string, unknown>;
+type Variant = 'normal' | 'frozen' | 'exempt';
+
+interface Payment {
+  id: string;
+  pay_name: string;
+  pay_time: number;
+  cents: number;
+}
+
+interface HistoryRow {
+  id: string;
+  title: string;
+  date: string;
+  money_amount: string;
+  message: string;
+  is_red: string;
+}
+
+interface PayOrder {
+  order_id: string;
+  cents: number;
+  paid: boolean;
+}
+
+interface DepositStore {
+  variant: Variant;
+  payments: Payment[];
+  history: HistoryRow[];
+  payOrders: PayOrder[];
+  /** The amounts of the pay data asked for, in yuan as sent. */
+  getPays: string[];
+  refunds: Map<string, Payment>;
+  refundRequests: number;
+  nextId: number;
+}
+
+export const kDepositMin = 2000;
+export const kDepositStep = 500;
+/** Deposit record ids start here, so the money detail can tell them from the wallet's. */
+const kRecordBase = 7700;
+
+const stores = new WeakMap<DevState, DepositStore>();
+
+function store(state: DevState): DepositStore {
+  let s = stores.get(state);
+  if (!s) {
+    const now = state.nowSeconds();
+    s = {
+      variant: 'normal',
+      payments: [
+        { id: '501', pay_name: '店铺保证金充值', pay_time: now - 30 * 86_400, cents: 10_000 },
+        { id: '502', pay_name: '店铺保证金充值', pay_time: now - 3 * 86_400, cents: 25_050 },
+      ],
+      history: [
+        row('7802', '店铺保证金充值', '2026-12-23', '+250.50', '', '0'),
+        row('7801', '店铺保证金充值', '2026-11-26', '+100.00', '已到账', '0'),
+        row('7800', '店铺保证金退还', '2026-10-02', '-500.00', '已退回至余额', '1'),
+      ],
+      payOrders: [],
+      getPays: [],
+      refunds: new Map(),
+      refundRequests: 0,
+      nextId: 600,
+    };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+function row(id: string, title: string, date: string, money_amount: string, message: string, is_red: string) {
+  return { id, title, date, money_amount, message, is_red };
+}
+
+function money(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+function balanceCents(s: DepositStore): number {
+  return s.payments.reduce((sum, p) => sum + p.cents, 0);
+}
+
+function jwtOf(req: DevRequest): string {
+  const v = req.headers.jwt;
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+function field(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+function list(req: DevRequest, name: string): string[] {
+  if (req.method === 'GET') return req.query.getAll(`${name}[]`);
+  const v = req.fields[`${name}[]`];
+  return Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : [];
+}
+
+function signedIn(
+  handler: (req: DevRequest, s: DepositStore, ctx: DevContext) => RouteResult,
+): Route['handler'] {
+  return (req, ctx) => {
+    if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
+    return handler(req, store(ctx.state), ctx);
+  };
+}
+
+/** Another area's handler for the same request, for what is not a deposit's. */
+function handedOn(routes: Route[], method: string, path: string): Route['handler'] {
+  const r = routes.find((x) => x.method === method && x.path === path);
+  return (req, ctx) => (r ? r.handler(req, ctx) : fail(1001, '记录不存在'));
+}
+
+/** Ten bid deposit records, newest first. */
+function bidRecords(now: number): Json[] {
+  return Array.from({ length: 10 }, (_, i) => ({
+    id: String(kRecordBase + 10 - i),
+    note: `竞拍保证金·作品${1201 + i}`,
+    mtime: String(now - (i + 1) * 2 * 86_400),
+    money: i % 3 === 0 ? '-300.00' : '+300.00',
+    message: i % 3 === 0 ? '已扣除' : '已退回',
+    is_red: i % 3 === 0 ? '1' : '0',
+  }));
+}
+const kBidPage = 7;
+
+function heldDeposits(now: number): Json[] {
+  return [1, 2, 3].map((n) => ({
+    id: String(kRecordBase + 20 + n),
+    note: `竞拍中·作品${1300 + n}`,
+    mtime: String(now - n * 3600),
+    money: '100.00',
+    message: '竞拍中',
+    is_red: '0',
+  }));
+}
+
+function agreementUrl(host: string): string {
+  return `morvel://url?url=${encodeURIComponent(`${host}/deposit/terms.html`)}&title=${encodeURIComponent('店铺保证金条款')}`;
+}
+
+function saleDeposit(s: DepositStore, host: string): Json {
+  const exempt = s.variant === 'exempt';
+  return {
+    user: { src: avatarUrl(host, 0) },
+    trade: {
+      money_paid: money(balanceCents(s)),
+      paid_privilege: '已享受店铺保证金标识与优先推荐',
+      notice: {
+        title: '保证金须知',
+        list: [
+          { text: '店铺保证金用于保障藏家权益，最低缴纳2000元。', is_red: '1' },
+          { text: '保证金可随时追加，追加额度为500元的整数倍。', is_red: '0' },
+          { text: '订单未完成或有作品正在竞价时，保证金将被冻结。', is_red: '1' },
+        ],
+      },
+      refund_dialog: {
+        title: '确定退还保证金吗？',
+        desc: '退还后店铺将不再显示保证金标识。',
+        confirm_cancel_msg: '取消',
+        confirm_ok_msg: '继续退还',
+      },
+      credit: exempt ? 92 : 68,
+      pay_min_limit: kDepositMin,
+      pay_inc_step: kDepositStep,
+      footer_agreement_tip: '充值即表示您已阅读并同意',
+      agreement_title: '《店铺保证金条款》',
+      agreement_url: agreementUrl(host),
+      is_free_deposit: exempt ? '1' : '0',
+      circle_pic: `${host}/dev/pic/150/114/77.png?t=light`,
+      free_deppost_tip: '您的信用分已达到免缴标准，无需缴纳店铺保证金即可享受全部权益。',
+    },
+  };
+}
+
+const kTermsPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>店铺保证金条款</title>
+<meta name="viewport" content="width=device-width,initial-scale=1"></head><body style="font:15px/1.6 sans-serif;padding:13px">
+<h1 style="font-size:18px">店铺保证金条款</h1><p>店铺保证金用于保障藏家权益。</p>
+<p>订单全部完成且无作品在竞价中时，卖家可申请退还。</p></body></html>`;
+
+export const depositRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/deposit/index',
+    handler: signedIn((_req, s) =>
+      ok({
+        list: [
+          { title: '竞价保证金', desc: '参与竞拍时缴纳的保证金', money_str: '¥300', type: 'auction' },
+          {
+            title: '店铺保证金',
+            desc: '充值后藏家将更信赖您',
+            money_str: `¥${money(balanceCents(s))}`,
+            type: 'deposit',
+          },
+        ],
+        last_id: '0',
+      }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/deposit',
+    handler: signedIn((_req, _s, { state }) =>
+      ok({
+        money_amount: '300.00',
+        list: heldDeposits(state.nowSeconds()),
+        desc: '参与竞拍前需缴纳竞价保证金；竞拍结束未成交的保证金将原路退回，成交后未按时付款的保证金将被扣除。',
+        is_free_deposit: '0',
+      }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/app/money/depositList',
+    handler: signedIn((req, _s, { state }) => {
+      const all = bidRecords(state.nowSeconds());
+      const last = field(req, 'last_id');
+      const from = last === '' || last === '0' ? 0 : all.findIndex((r) => r.id === last) + 1;
+      if (from <= 0 && last !== '' && last !== '0') return ok({ list: [], last_id: '0' });
+      const page = all.slice(from, from + kBidPage);
+      const more = from + kBidPage < all.length;
+      return ok({ list: page, last_id: more ? String(page[page.length - 1]!.id) : '0' });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/deposit/result',
+    handler: signedIn((_req, s, { httpBase }) => ok(saleDeposit(s, httpBase))),
+  },
+  {
+    method: 'POST',
+    path: '/app/deposit/getPay',
+    handler: signedIn((req, s, { httpBase }) => {
+      const amount = field(req, 'money_amount');
+      s.getPays.push(amount);
+      const n = /^\d+$/.test(amount) ? Number(amount) : Number.NaN;
+      if (!(n >= kDepositMin) || (n - kDepositMin) % kDepositStep !== 0)
+        return fail(1001, `充值额度不低于${kDepositMin}元，且为${kDepositStep}元的整数倍`);
+      return ok({
+        money_amount: amount,
+        money_total: `${amount}.00`,
+        order_type: '1',
+        channels: [
+          {
+            type: 'alipay',
+            name: '支付宝',
+            desc: '',
+            status: '1',
+            is_fold: '0',
+            ico: `${httpBase}/__pics/light/order/order_pay_alipay.png`,
+          },
+        ],
+      });
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/app/deposit/doPay',
+    handler: signedIn((req, s, { state }) => {
+      const amount = field(req, 'money_amount');
+      if (!/^\d+$/.test(amount) || Number(amount) < kDepositMin) return fail(1001, '充值额度不正确');
+      if (field(req, 'pay_type') !== 'alipay') return fail(1001, '暂不支持该支付方式');
+      const cents = Number(amount) * 100;
+      const order_id = `DP${s.nextId++}`;
+      // the stand-in pay app pays at once
+      s.payOrders.push({ order_id, cents, paid: true });
+      s.payments.push({
+        id: String(s.nextId++),
+        pay_name: '店铺保证金充值',
+        pay_time: state.nowSeconds(),
+        cents,
+      });
+      s.history.unshift(
+        row(
+          String(kRecordBase + 100 + s.nextId),
+          '店铺保证金充值',
+          '2026-12-27',
+          `+${money(cents)}`,
+          '',
+          '0',
+        ),
+      );
+      return ok({
+        pay_type: 'alipay',
+        order_id,
+        order_type: '1',
+        callback_args: `cb-${order_id}`,
+        orderStr: `app_id=dev&method=alipay.trade.app.pay&out_trade_no=${order_id}&total_amount=${money(cents)}`,
+      });
+    }),
+  },
+  {
+    // The pay check of a deposit top-up; other pay orders are the order area's.
+    method: 'POST',
+    path: '/app/pay/callback',
+    handler: (req, ctx) => {
+      const id = field(req, 'order_id');
+      if (!id.startsWith('DP')) return handedOn(orderRoutes, 'POST', '/app/pay/callback')(req, ctx);
+      const order = store(ctx.state).payOrders.find((o) => o.order_id === id);
+      if (!order) return fail(1001, '订单不存在');
+      return ok({ order_id: id, is_paid: order.paid ? '1' : '0' });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/deposit/refundList',
+    handler: signedIn((_req, s, { httpBase }) =>
+      ok({ list: s.history, agreement_url: agreementUrl(httpBase), last_id: '0' }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/app/deposit/netpaylist',
+    handler: signedIn((_req, s) =>
+      ok({
+        list: s.payments.map((p) => ({
+          id: p.id,
+          pay_name: p.pay_name,
+          pay_time: String(p.pay_time),
+          money_amount: money(p.cents),
+        })),
+        is_can_refund: s.variant === 'frozen' ? '0' : '1',
+        head: '退还店铺保证金',
+        refund_confirm_dialog: {
+          title: '确定申请退还吗？',
+          desc: '所选保证金将退回至钱包余额。',
+          confirm_cancel_msg: '取消',
+          confirm_ok_msg: '确定退还',
+        },
+        last_id: '0',
+      }),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/app/deposit/depositAoccupy',
+    handler: signedIn((_req, _s, { httpBase }) =>
+      ok({
+        list: [
+          {
+            src: picUrl(httpBase, 321, 100, 100),
+            title: '《远山》纸本设色',
+            desc: '待买家收货',
+            scheme: 'morvel://order/item?id=30121',
+          },
+          {
+            src: picUrl(httpBase, 322, 100, 100),
+            title: '青瓷茶盏',
+            desc: '竞价中',
+            scheme: 'morvel://work/detail?id=322',
+          },
+        ],
+      }),
+    ),
+  },
+  {
+    method: 'POST',
+    path: '/app/deposit/doNetpayRefund',
+    handler: signedIn((req, s) => {
+      s.refundRequests++;
+      if (s.variant === 'frozen') return fail(1001, '保证金处于冻结状态，暂不能申请退还');
+      const ids = list(req, 'order_id');
+      const picked = ids.map((id) => s.payments.find((p) => p.id === id));
+      if (ids.length === 0 || picked.some((p) => !p)) return fail(1001, '请选择要退还的保证金');
+      const refund_ids: string[] = [];
+      for (const p of picked as Payment[]) {
+        const rid = `R${p.id}`;
+        s.refunds.set(rid, p);
+        refund_ids.push(rid);
+        s.history.unshift(
+          row(
+            String(kRecordBase + 200 + Number(p.id)),
+            '店铺保证金退还',
+            '2026-12-27',
+            `-${money(p.cents)}`,
+            '已退回至余额',
+            '1',
+          ),
+        );
+      }
+      s.payments = s.payments.filter((p) => !ids.includes(p.id));
+      return ok({ refund_ids });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/app/deposit/refundResult',
+    handler: signedIn((req, s) => {
+      const found = list(req, 'refund_ids').map((id) => [id, s.refunds.get(id)] as const);
+      if (found.length === 0 || found.some(([, p]) => !p)) return fail(1001, '退还记录不存在');
+      const total = found.reduce((sum, [, p]) => sum + p!.cents, 0);
+      return ok({
+        head: '退还店铺保证金',
+        total_refund: money(total),
+        desc: '退还金额已返回至钱包余额，可随时提现',
+        refunds: found.map(([id, p]) => [
+          { name: '退还编号', value: id, is_red: '0' },
+          { name: '退还金额', value: `￥${money(p!.cents)}`, is_red: '1' },
+          { name: '退还至', value: '钱包余额', is_red: '0' },
+        ]),
+      });
+    }),
+  },
+  {
+    // The detail of a deposit record; other ids are the wallet's movements.
+    method: 'GET',
+    path: '/app/money/details',
+    handler: (req, ctx) => {
+      const id = Number(field(req, 'id'));
+      if (!(id >= kRecordBase && id < kRecordBase + 1000))
+        return handedOn(walletRoutes, 'GET', '/app/money/details')(req, ctx);
+      if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
+      return ok({
+        item: {
+          head: '保证金详情',
+          ico: `${ctx.httpBase}/dev/pic/64/64/${id}.png?t=light`,
+          title: '保证金',
+          money: '300.00',
+          type_name: '保证金',
+          list: [
+            { name: '记录编号', value: String(id), color: '', type: '', id: '' },
+            { name: '说明', value: '保证金变动', color: '', type: '', id: '' },
+          ],
+          order_refund: {},
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/deposit/terms.html',
+    handler: () => new RawReply(200, kTermsPage, 'text/html; charset=utf-8'),
+  },
+  // ---- test controls ----
+  {
+    method: 'GET',
+    path: '/__dev/deposit/reset',
+    handler: (_req, { state }) => {
+      stores.delete(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/deposit/variant',
+    handler: (req, { state }) => {
+      const name = field(req, 'name');
+      if (name !== 'normal' && name !== 'frozen' && name !== 'exempt') return fail(1001, 'unknown variant');
+      store(state).variant = name;
+      return ok({ variant: name });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/deposit/state',
+    handler: (_req, { state }) => {
+      const s = store(state);
+      return ok({
+        balance: money(balanceCents(s)),
+        get_pays: s.getPays,
+        pay_orders: s.payOrders,
+        refund_requests: s.refundRequests,
+      });
+    },
+  },
+];

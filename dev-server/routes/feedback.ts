@@ -1,0 +1,563 @@
+// Feedback threads (a submitted feedback opens a thread; "/feedback/doSolve" on the web host solves
+// it), the report form with its types and reasons, the likers of works and articles, collection
+// certificates with their renames and e-mail, coupons by status, collector levels, and the browse,
+// mark and like records with their day groups. Kept per signed-in viewer where it changes.
+import type { DevRequest, DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+import { handOnAfter } from './chain';
+import { makeWork } from './home';
+import { viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+
+const kLogin = fail(1010, '请先登录');
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function listField(req: DevRequest, name: string): string[] {
+  const v = req.fields[`${name}[]`] ?? req.fields[name];
+  if (Array.isArray(v)) return v.map(String);
+  return typeof v === 'string' && v !== '' ? [v] : [];
+}
+
+/** A page of `size` from the `last_id` offset; "0" once nothing is left. */
+function page<T>(all: readonly T[], req: DevRequest, size: number): { list: T[]; last_id: string } {
+  const from = Math.max(0, Number(param(req, 'last_id')) || 0);
+  const list = all.slice(from, from + size);
+  const next = from + list.length;
+  return { list, last_id: next < all.length ? String(next) : '0' };
+}
+
+const scheme = (type: string, args: Json) =>
+  `morvel://${type}?args=${encodeURIComponent(JSON.stringify(args))}`;
+
+interface Thread {
+  id: string;
+  content: string;
+  pics: string[];
+  status: string;
+  is_new: string;
+  reply: Json[];
+  mtime: number;
+}
+
+interface Cert {
+  order_id: string;
+  work_id: string;
+  work_name: string;
+  hold_uname: string;
+  version: number;
+}
+
+interface ViewerData {
+  threads: Thread[];
+  certs: Cert[];
+  favCleared: boolean;
+  reports: Json[];
+}
+
+interface FeedbackState {
+  viewers: Map<string, ViewerData>;
+  nextId: number;
+}
+
+const states = new WeakMap<DevState, FeedbackState>();
+
+function stateOf(dev: DevState): FeedbackState {
+  let s = states.get(dev);
+  if (!s) {
+    s = { viewers: new Map(), nextId: 500 };
+    states.set(dev, s);
+  }
+  return s;
+}
+
+function staffReply(host: string, threadId: string, id: string, text: string): Json {
+  return {
+    id,
+    comment_id: id,
+    feedback_id: threadId,
+    comment: text,
+    mtime: '',
+    fdate: '刚刚',
+    user: { uid: '90001', uname: '莫维尔客服', src: `${host}/dev/pic/80/80/90001.png`, fdate: '刚刚' },
+    pics: [],
+    children: [],
+  };
+}
+
+function viewerData(s: FeedbackState, uid: string, host: string, now: number): ViewerData {
+  let v = s.viewers.get(uid);
+  if (!v) {
+    v = {
+      threads: [
+        {
+          id: '301',
+          content: '出价后页面没有刷新，请看看。',
+          pics: [],
+          status: '0',
+          is_new: '1',
+          reply: [
+            staffReply(host, '301', '3011', '您好，已为您反馈给技术同学，<b>稍后</b>会有结果。'),
+            staffReply(host, '301', '3012', '问题已修复，请更新后再试。'),
+          ],
+          mtime: now - 86400,
+        },
+        {
+          id: '302',
+          content: '希望能按尺寸筛选作品。',
+          pics: [],
+          status: '1',
+          is_new: '0',
+          reply: [],
+          mtime: now - 5 * 86400,
+        },
+      ],
+      certs: Array.from({ length: 5 }, (_, i) => ({
+        order_id: String(88001 + i),
+        work_id: String(5101 + i),
+        work_name: `青山作品${5101 + i}`,
+        hold_uname: `用户${uid.slice(-4)}`,
+        version: 0,
+      })),
+      favCleared: false,
+      reports: [],
+    };
+    s.viewers.set(uid, v);
+  }
+  return v;
+}
+
+function threadJson(t: Thread, uid: string, host: string): Json {
+  return {
+    id: t.id,
+    content: t.content,
+    status: t.status,
+    is_new: t.is_new,
+    num_comment: String(t.reply.length),
+    pics: t.pics.map((k) => ({
+      src: `${host}/__work_pics/${encodeURIComponent(k)}.svg`,
+      w: '600',
+      h: '600',
+    })),
+    reply: t.reply,
+    user: {
+      uid,
+      uname: `用户${uid.slice(-4)}`,
+      src: `${host}/dev/pic/80/80/${uid}.png`,
+      fdate: new Date(t.mtime * 1000).toISOString().slice(0, 10),
+      scheme: scheme('user/index', { id: uid }),
+    },
+  };
+}
+
+/** The report form: a type without reasons, and one whose reasons ask for a text or pictures. */
+function reportForm(host: string, workId: string, workType: string, token: string): Json {
+  return {
+    title: '请如实填写举报信息，<a href="morvel://feedback/index">了解举报规则</a>',
+    card: workId
+      ? {
+          src: `${host}/__work_pics/report_${workId}.svg`,
+          name: `作品 ${workId}`,
+          desc: `类型 ${workType || '1'}`,
+        }
+      : {},
+    opts: [
+      { name: '垃圾广告', desc: '含有推广、引流信息', list: [] },
+      {
+        name: '侵权',
+        desc: '',
+        list: [
+          {
+            name: '盗用图片',
+            desc: '请上传原图或证明',
+            is_show_report_message: '1',
+            is_show_report_pic: '1',
+          },
+          { name: '冒用身份', desc: '', is_show_report_message: '1', is_show_report_pic: '0' },
+          { name: '其他侵权', desc: '', is_show_report_message: '0', is_show_report_pic: '0' },
+        ],
+      },
+    ],
+    report_message_title: '举报描述',
+    reason_place_holder: '请详细描述举报内容',
+    report_pic_title: '图片证据',
+    max_pics: '3',
+    token: { token },
+    tel: '400-000-0000',
+  };
+}
+
+function certJson(c: Cert, host: string): Json {
+  const pic = `${host}/__work_pics/cert_${c.order_id}_${c.version}.svg`;
+  return {
+    id: c.order_id,
+    src: pic,
+    big_src: pic,
+    key: `cert/${c.order_id}.pdf`,
+    order_id: c.order_id,
+    work_id: c.work_id,
+    hold_uname: c.hold_uname,
+    is_rename: '1',
+    work_name: c.work_name,
+    is_renew_work_name: '1',
+    w: '2400',
+    h: '3400',
+  };
+}
+
+function coupon(n: number, status: string): Json {
+  return {
+    id: String(n),
+    name: `满${n * 100}减${n * 10}`,
+    des: '全场通用',
+    money: String(n * 10),
+    money_suffix: '元',
+    spend_money: String(n * 100),
+    spend_money_desc: `满${n * 100}可用`,
+    type: '1',
+    type_name: '满减券',
+    status,
+    validity_date: '2027.01.01-2027.03.01',
+    scope_name: '全场',
+  };
+}
+
+const kRecordMenus: Record<string, Json[]> = {
+  track: [
+    { name: '作品', type: '1' },
+    { name: '帖子', type: '7' },
+  ],
+  fav: [
+    { name: '全部', type: '0' },
+    { name: '作品', type: '1' },
+  ],
+  like: [{ name: '全部', type: '0' }],
+};
+
+/** Records over two pages; the second page starts on the last day of the first. */
+function records(host: string, now: number, targetType: string): Json[] {
+  const day = 86400;
+  const times = [
+    now - 60,
+    now - 3600,
+    now - day,
+    now - day - 60,
+    now - day - 120,
+    now - 3 * day,
+    now - 400 * day,
+  ];
+  return times.map((t, i) => {
+    const n = 20 + i;
+    if (targetType === '7') {
+      return {
+        ...makeWork(host, n),
+        id: String(71000 + n),
+        work_id: String(71000 + n),
+        work_type: '7',
+        mtime: String(t),
+      };
+    }
+    return { ...makeWork(host, n), mtime: String(t) };
+  });
+}
+
+const kLevels = [
+  { name: '初级藏家', desc: '完成首单', alert: '完成首次购买即可获得', obtained: true },
+  { name: '资深藏家', desc: '累计成交10单', alert: '累计成交满10单', obtained: true },
+  { name: '殿堂藏家', desc: '累计成交100单', alert: '累计成交满100单', obtained: false },
+];
+
+export const feedbackRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/feedback/index',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      return ok({
+        title: '意见反馈',
+        placeholder: '请描述您遇到的问题或建议',
+        text_my_feedback: '我的反馈',
+        num_feedback: String(v.threads.filter((t) => t.is_new === '1').length),
+        user: { uid, uname: `用户${uid.slice(-4)}`, src: `${httpBase}/dev/pic/80/80/${uid}.png` },
+        token: { token: state.makeUploadToken() },
+        qa: [
+          {
+            name: '如何参与拍卖？',
+            scheme: 'morvel://web?args=%7B%22url%22%3A%22https%3A%2F%2Fexample.com%2Fqa1%22%7D',
+          },
+          {
+            name: '保证金什么时候退还？',
+            scheme: 'morvel://web?args=%7B%22url%22%3A%22https%3A%2F%2Fexample.com%2Fqa2%22%7D',
+          },
+        ],
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/feedback/doFeedback',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const text = typeof req.fields.feedback === 'string' ? req.fields.feedback : '';
+      if (text === '') return fail(1001, '请输入反馈内容');
+      const s = stateOf(state);
+      const v = viewerData(s, uid, httpBase, state.nowSeconds());
+      v.threads.unshift({
+        id: String(s.nextId++),
+        content: text,
+        pics: listField(req, 'pics'),
+        status: '0',
+        is_new: '0',
+        reply: [],
+        mtime: state.nowSeconds(),
+      });
+      return ok({}, '提交成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/feedback/list',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const p = page(v.threads, req, 10);
+      return ok({ liest: p.list.map((t) => threadJson(t, uid, httpBase)), last_id: p.last_id });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/feedback/feedback',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const t = v.threads.find((x) => x.id === param(req, 'id'));
+      if (!t) return fail(1004, '反馈不存在');
+      t.is_new = '0';
+      return ok({
+        feedback: threadJson(t, uid, httpBase),
+        finish_dialog: {
+          title: '确认已解决',
+          desc: '确认问题已解决后将结束本次反馈',
+          confirm_ok_msg: '确定',
+          confirm_cancel_msg: '取消',
+        },
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/feedback/doReply',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const s = stateOf(state);
+      const v = viewerData(s, uid, httpBase, state.nowSeconds());
+      const t = v.threads.find((x) => x.id === param(req, 'feedback_id'));
+      if (!t) return fail(1004, '反馈不存在');
+      const id = String(s.nextId++);
+      t.reply.push({
+        ...staffReply(httpBase, t.id, id, param(req, 'content')),
+        user: {
+          uid,
+          uname: `用户${uid.slice(-4)}`,
+          src: `${httpBase}/dev/pic/80/80/${uid}.png`,
+          fdate: '刚刚',
+        },
+      });
+      return ok({}, '回复成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/feedback/doSolve',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const t = v.threads.find((x) => x.id === param(req, 'feedback_id'));
+      if (!t) return fail(1004, '反馈不存在');
+      t.status = '1';
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/report/index',
+    handler: (req, { state, httpBase }) => {
+      if (viewerOf(req, state) === '') return kLogin;
+      return ok(
+        reportForm(httpBase, param(req, 'work_id'), param(req, 'work_type'), state.makeUploadToken()),
+      );
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/report/doReport',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      if (param(req, 'category_id') === '') return fail(1001, '请选择举报类型');
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      v.reports.push({ ...req.fields });
+      return ok({}, '举报成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/like/index',
+    handler: (req, ctx) => {
+      const type = param(req, 'work_type');
+      if (type !== '1' && type !== '2')
+        return handOnAfter(feedbackRoutes, 'GET', '/app/like/index')(req, ctx);
+      const all = Array.from({ length: 25 }, (_, i) => ({
+        uid: String(3200 + i),
+        uname: `点赞者${i + 1}`,
+        src: `${ctx.httpBase}/dev/pic/80/80/${3200 + i}.png`,
+        fdate: `${i + 1}小时前`,
+        is_follow: '0',
+        scheme: scheme('user/index', { id: String(3200 + i) }),
+      }));
+      return ok(page(all, req, 20));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/certificate/list',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const mine = param(req, 'type') === '2' ? [] : v.certs;
+      return ok({
+        ...page(
+          mine.map((c) => certJson(c, httpBase)),
+          req,
+          4,
+        ),
+        page_title: '收藏证书',
+        num: { num_buy: String(v.certs.length), num_sale: '0' },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/certificate/index',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      const v = viewerData(stateOf(state), uid || 'guest', httpBase, state.nowSeconds());
+      const c = v.certs.find(
+        (x) => x.order_id === param(req, 'order_id') && x.work_id === param(req, 'work_id'),
+      );
+      if (!c) return fail(1004, '证书不存在');
+      return ok({ pics: certJson(c, httpBase) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/certificate/mail',
+    handler: (req) => (param(req, 'email').includes('@') ? ok({}, '发送成功') : fail(1001, '邮箱格式不正确')),
+  },
+  ...(['doWorkName', 'doUname'] as const).map(
+    (op): Route => ({
+      method: 'POST',
+      path: `/app/certificate/${op}`,
+      handler: (req, { state, httpBase }) => {
+        const uid = viewerOf(req, state);
+        if (uid === '') return kLogin;
+        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+        const c = v.certs.find(
+          (x) => x.order_id === param(req, 'order_id') && x.work_id === param(req, 'work_id'),
+        );
+        if (!c) return fail(1004, '证书不存在');
+        const text = op === 'doWorkName' ? param(req, 'work_name') : param(req, 'uname');
+        if (text === '') return fail(1001, '名称不能为空');
+        if (op === 'doWorkName') c.work_name = text;
+        else c.hold_uname = text;
+        c.version++;
+        return ok({ pics: { pics: certJson(c, httpBase).src } }, '修改成功');
+      },
+    }),
+  ),
+  {
+    method: 'GET',
+    path: '/app/coupon/index',
+    handler: (req, { state }) => {
+      if (viewerOf(req, state) === '') return kLogin;
+      const status = param(req, 'status') || '1';
+      const all =
+        status === '2'
+          ? []
+          : Array.from({ length: status === '1' ? 12 : 2 }, (_, i) => coupon(i + 1, status));
+      return ok({
+        ...page(all, req, 10),
+        qa_dialog: { title: '优惠券说明', desc: '<p>优惠券在有效期内下单可用，<b>每单限用一张</b>。</p>' },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/setting/sign',
+    handler: (_req, { httpBase }) =>
+      ok({
+        ranks: kLevels.map((l, i) => ({
+          name: l.name,
+          desc: l.desc,
+          alert: l.alert,
+          is_obtain: l.obtained ? '1' : '0',
+          ico: `${httpBase}/__work_pics/level_${i + 1}.svg`,
+          ico_dark: `${httpBase}/__work_pics/level_${i + 1}_off.svg`,
+        })),
+      }),
+  },
+  ...Object.entries({ track: 'track/menus', fav: 'fav/menus', like: 'like/menus' }).map(
+    ([kind, path]): Route => ({
+      method: 'GET',
+      path: `/app/${path}`,
+      handler: (req, { state }) => (viewerOf(req, state) === '' ? kLogin : ok({ list: kRecordMenus[kind] })),
+    }),
+  ),
+  ...(['track/new1', 'fav/new', 'like/new1'] as const).map(
+    (path): Route => ({
+      method: 'GET',
+      path: `/app/${path}`,
+      handler: (req, { state, httpBase }) => {
+        const uid = viewerOf(req, state);
+        if (uid === '') return kLogin;
+        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+        const all =
+          path === 'fav/new' && v.favCleared
+            ? []
+            : records(httpBase, state.nowSeconds(), param(req, 'target_type'));
+        return ok({ ...page(all, req, 4), fav_lable: path === 'fav/new' ? `共${all.length}件标记` : '' });
+      },
+    }),
+  ),
+  {
+    method: 'POST',
+    path: '/app/fav/doDel',
+    handler: (req, { state, httpBase }) => {
+      const uid = viewerOf(req, state);
+      if (uid === '') return kLogin;
+      viewerData(stateOf(state), uid, httpBase, state.nowSeconds()).favCleared = true;
+      return ok({}, '已清空');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/feedback/state',
+    handler: (req, { state, httpBase }) => {
+      const uid = param(req, 'uid');
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      return ok({ threads: v.threads, reports: v.reports });
+    },
+  },
+];

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { standInClient } from '../test_client';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+let srv: DevServerHandle;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+const api = standInClient(() => srv);
+const get = (path: string) => api.get<Reply>(path);
+const post = (path: string, fields: Record<string, unknown>) => api.post<Reply>(path, fields);
+
+beforeEach(async () => {
+  await get('/__dev/orders/reset');
+});
+
+const list = (type: string, status: string, last_id = '0', q = '') =>
+  get(`/app/order1/index?type=${type}&status=${status}&last_id=${last_id}&q=${encodeURIComponent(q)}`);
+const detail = async (id: string) => (await get(`/app/order1/item?id=${id}`)).data.order;
+
+describe('order lists of the stand-in', () => {
+  it('pages all orders of a side in two pages, with the counts of every status', async () => {
+    const first = await list('sale', '-1');
+    expect(first.data.list).toHaveLength(10);
+    expect(first.data.num_order).toEqual({
+      '-1': '12',
+      '0': '2',
+      '200': '4',
+      '210': '2',
+      '222': '2',
+      '2': '2',
+    });
+    expect(first.data.funds_loss_dialog.title).not.toBe('');
+    const second = await list('sale', '-1', first.data.last_id);
+    expect(second.data.list).toHaveLength(2);
+    expect(second.data.last_id).toBe('0');
+    const ids = [...first.data.list, ...second.data.list].map((o: Reply) => o.id);
+    expect(new Set(ids).size).toBe(12);
+  });
+
+  it.each([
+    ['200', 'is_do_ship'],
+    ['210', 'is_view_ship'],
+    ['0', 'is_remind_pay'],
+  ])('the sold orders of status %s carry %s', async (status, flag) => {
+    const orders = (await list('sale', status)).data.list as Reply[];
+    expect(orders.length).toBeGreaterThan(0);
+    for (const o of orders) expect(['1', '2']).toContain(o[flag]);
+  });
+
+  it('a keyword matches the work name or the order number', async () => {
+    expect((await list('buy', '', '0', '秋山图')).data.list.length).toBeGreaterThan(0);
+    expect((await list('buy', '', '0', '没有这件作品')).data.list).toEqual([]);
+  });
+});
+
+describe('moving an order on', () => {
+  it('ships with a courier, then corrects the number; the latest node follows', async () => {
+    const refused = await post('/app/order/doExpress', {
+      order_id: '40001',
+      express_type: '1',
+      express_id: '1',
+      express_no: ' ',
+    });
+    expect(refused.code).not.toBe(1000);
+    expect(
+      (
+        await post('/app/order/doExpress', {
+          order_id: '40001',
+          express_type: '1',
+          express_id: '2',
+          express_no: 'ZT1',
+        })
+      ).code,
+    ).toBe(1000);
+    expect((await detail('40001')).status_text).toBe('待收货');
+    const track = await get('/app/order/express?order_id=40001');
+    expect(track.data.express).toEqual({ express_id: '2', express_name: '中通快递', express_no: 'ZT1' });
+    expect(track.data.is_btnmod).toBe('1');
+    expect(
+      (await post('/app/order/doChangeExpress', { order_id: '40001', express_id: '1', express_no: 'SF2' }))
+        .code,
+    ).toBe(1000);
+    const latest = await get('/app/order/express?order_id=40001&type=new');
+    expect(latest.data.express.message).toBe('物流信息已修改');
+    expect((await post('/app/order/doExpress', { order_id: '40001', express_type: '2' })).code).not.toBe(
+      1000,
+    );
+  });
+
+  it('ships without a courier: nothing to correct', async () => {
+    expect(
+      (
+        await post('/app/order/doExpress', {
+          order_id: '40002',
+          express_type: '2',
+          express_id: '',
+          express_no: '',
+        })
+      ).code,
+    ).toBe(1000);
+    expect((await get('/app/order/express?order_id=40002')).data.is_btnmod).toBe('0');
+  });
+
+  it('cancels with the reason, confirms receipt, and deletes only finished orders', async () => {
+    expect((await post('/app/order/doDel', { order_id: '41003' })).code).not.toBe(1000);
+    expect((await post('/app/order/doCancel', { order_id: '41003', reason: '我不想买了' })).code).toBe(1000);
+    const cancelled = await detail('41003');
+    expect(cancelled.status).toBe('2');
+    expect(cancelled.message.message).toContain('我不想买了');
+    expect((await post('/app/order/doConfirm', { order_id: '41004' })).code).toBe(1000);
+    expect((await detail('41004')).status).toBe('6');
+    expect((await post('/app/order/doDel', { order_id: '41004' })).code).toBe(1000);
+    expect((await get('/app/order1/item?id=41004')).code).not.toBe(1000);
+    expect((await list('buy', '-1')).data.num_order['-1']).toBe('11');
+  });
+
+  it('refuses an address change once the order has shipped', async () => {
+    expect((await post('/app/order/doChangeAddress', { order_id: '41001', address_id: '502' })).code).toBe(
+      1000,
+    );
+    expect(
+      (await post('/app/order/doChangeAddress', { order_id: '41004', address_id: '502' })).code,
+    ).not.toBe(1000);
+  });
+
+  it('the status history starts with the newest message', async () => {
+    await post('/app/order/doCancel', { order_id: '41003', reason: '' });
+    const r = await get('/app/order/message?order_id=41003');
+    expect(r.data.order.sn).not.toBe('');
+    expect(r.data.message[0].message).toBe('订单已取消');
+  });
+});
+
+describe('the return of an after-sale case', () => {
+  it('gives the return address, takes the shipment once and lets it be corrected', async () => {
+    const address = await post('/app/refund/getRefundAddress', { refund_order_id: '50001' });
+    expect(address.data.id).not.toBe('');
+    const ship = { refund_order_id: '50001', express_type: '1', express_id: '3', express_no: 'YT1' };
+    expect((await post('/app/refund/refundShipping', ship)).code).toBe(1000);
+    expect((await post('/app/refund/refundShipping', ship)).code).not.toBe(1000);
+    const info = await post('/app/refund/getExpressInfo', { refund_order_id: '50001' });
+    expect(info.data.express.express_name).toBe('圆通速递');
+    expect(
+      (
+        await post('/app/refund/updateExpressInfo', {
+          refund_order_id: '50001',
+          express_id: '3',
+          express_no: 'YT2',
+        })
+      ).code,
+    ).toBe(1000);
+    const status = await get('/app/refund/orderStatusMessage?refund_order_id=50001');
+    expect(status.data.order.sn).toBe('RF2026122700001');
+    expect(status.data.message[0].message).toBe('卖家已发货');
+  });
+});

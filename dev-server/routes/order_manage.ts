@@ -1,0 +1,619 @@
+// Bought and sold orders after the checkout: the lists by side and status with their counts (two
+// pages each), the detail, the short actions that move an order on (remind, cancel, confirm, delay,
+// delete), shipping with or without a courier, the tracking nodes and their correction, the delivery
+// address, the status history, and the same for a return ("/app/refund/…", `refund_order_id`).
+// Orders made at the checkout join the bought list. GET "/__dev/orders/reset" starts again.
+import type { DevRequest, DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+import { avatarUrl, picUrl } from './home';
+import { checkoutOrders } from './order';
+
+type Json = Record<string, unknown>;
+type Side = 'buy' | 'sale';
+/** The list's status codes: to pay, to ship, shipped, done, cancelled. */
+type Stage = '0' | '200' | '210' | '222' | '2';
+
+interface Node {
+  message: string;
+  desc: string;
+  mtime: string;
+}
+
+interface Express {
+  type: '1' | '2';
+  id: string;
+  name: string;
+  no: string;
+}
+
+interface Managed {
+  id: string;
+  sn: string;
+  side: Side;
+  stage: Stage;
+  work: { name: string; type_name: string; pic: number; work_id: string };
+  other: { uid: string; uname: string; pic: number };
+  cents: number;
+  shipCents: number;
+  note: string;
+  address: { uname: string; mobile: string; desc: string; id: string };
+  express: Express | null;
+  nodes: Node[];
+  history: Node[];
+  /** Seconds; the deadline of the stage's countdown. */
+  deadline: number;
+  /** Outlined buttons drawn grey (flag "1") instead of highlighted. */
+  grey: boolean;
+  reminders: number;
+  cancelReason: string;
+  delayReason: string;
+  deleted: boolean;
+}
+
+interface Refund {
+  id: string;
+  sn: string;
+  order_id: string;
+  express: Express | null;
+  nodes: Node[];
+  history: Node[];
+}
+
+interface Store {
+  orders: Map<string, Managed>;
+  refunds: Map<string, Refund>;
+}
+
+export const kCompanies = [
+  { name: '顺丰速运', value: '1' },
+  { name: '中通快递', value: '2' },
+  { name: '圆通速递', value: '3' },
+  { name: '京东物流', value: '4' },
+];
+
+const kPageSize = 10;
+const kCancelOpts = ['我不想买了', '信息填写错误，重新下单', '卖家缺货', '其他原因'];
+const kDelayOpts = ['还没收到货', '物流较慢', '其他原因'];
+const kFundsLossDialog = {
+  title: '发货须知',
+  desc: '<p>请按订单地址发货，并<b>如实填写</b>快递单号。</p><p>脱离平台私下交易的资金损失由您自行承担。</p>',
+  sub_title: '我已阅读并同意发货须知',
+  confirm_ok_msg: '我知道了，去发货',
+};
+
+const kWorks = [
+  ['秋山图', '国画 · 山水'],
+  ['静物与窗', '油画 · 静物'],
+  ['海边的早晨', '水彩 · 风景'],
+  ['墨竹', '国画 · 花鸟'],
+  ['城市夜色', '版画'],
+  ['远山', '油画 · 风景'],
+];
+const kPeople = [
+  ['2101', '李青'],
+  ['2102', '周末画室'],
+  ['2103', '陈一'],
+  ['2104', '林小满'],
+];
+const kSeedStages: Stage[] = ['200', '200', '0', '210', '222', '2', '200', '210', '0', '222', '200', '2'];
+
+const stores = new WeakMap<DevState, Store>();
+
+function money(c: number): string {
+  const a = Math.abs(c);
+  return `${c < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+}
+
+function seed(state: DevState): Store {
+  const now = state.nowSeconds();
+  const s: Store = { orders: new Map(), refunds: new Map() };
+  for (const side of ['sale', 'buy'] as const) {
+    kSeedStages.forEach((stage, i) => {
+      const id = String((side === 'sale' ? 40_001 : 41_001) + i);
+      const [name, type_name] = kWorks[i % kWorks.length]!;
+      const [uid, uname] = kPeople[i % kPeople.length]!;
+      const o: Managed = {
+        id,
+        sn: `MV2026122${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(4, '0')}`,
+        side,
+        stage,
+        work: { name: name!, type_name: type_name!, pic: 200 + i, work_id: String(101 + (i % 4)) },
+        other: { uid: uid!, uname: uname!, pic: i },
+        cents: 128_000 + i * 5_050,
+        shipCents: i % 3 === 0 ? 0 : 2_000,
+        note: i === 0 ? '请用木箱包装，谢谢' : '',
+        address: { id: '501', uname: '李青', mobile: '138****0001', desc: '浙江省杭州市西湖区文三路 100 号' },
+        express: null,
+        nodes: [],
+        history: [{ message: '订单已创建', desc: '', mtime: String(now - 86_400 * 2) }],
+        deadline: now + 86_400 + 3_600 + 1_800 + 30,
+        grey: i >= 6,
+        reminders: 0,
+        cancelReason: '',
+        delayReason: '',
+        deleted: false,
+      };
+      if (stage !== '0' && stage !== '2')
+        o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
+      if (stage === '210' || stage === '222')
+        ship(o, { type: '1', id: '1', name: '顺丰速运', no: `SF10${id}` }, now - 40_000);
+      if (stage === '222')
+        o.history.unshift({ message: '交易完成', desc: '买家已确认收货', mtime: String(now - 3_600) });
+      if (stage === '2')
+        o.history.unshift({ message: '订单已取消', desc: '超时未付款', mtime: String(now - 3_600) });
+      s.orders.set(id, o);
+    });
+  }
+  s.refunds.set('50001', {
+    id: '50001',
+    sn: 'RF2026122700001',
+    order_id: '41005',
+    express: null,
+    nodes: [],
+    history: [{ message: '卖家已同意退货', desc: '请在7天内寄回', mtime: String(now - 7_200) }],
+  });
+  return s;
+}
+
+function storeOf(state: DevState): Store {
+  let s = stores.get(state);
+  if (!s) {
+    s = seed(state);
+    stores.set(state, s);
+  }
+  // Orders made at the checkout are bought orders, to pay until the channel reported the payment.
+  for (const made of checkoutOrders(state)) {
+    let o = s.orders.get(made.order_id);
+    if (!o) {
+      o = {
+        ...seed(state).orders.get('41003')!,
+        id: made.order_id,
+        sn: `MV20261229${made.order_id}`,
+        cents: made.cents,
+        shipCents: 0,
+        history: [{ message: '订单已创建', desc: '', mtime: String(state.nowSeconds()) }],
+      };
+      s.orders.set(made.order_id, o);
+    }
+    if (made.paid && o.stage === '0') {
+      o.stage = '200';
+      o.history.unshift({ message: '买家已付款', desc: '', mtime: String(state.nowSeconds()) });
+    }
+  }
+  return s;
+}
+
+function ship(o: { express: Express | null; nodes: Node[]; history: Node[] }, e: Express, at: number): void {
+  o.express = e;
+  const what = e.type === '1' ? `${e.name} ${e.no}` : '无需快递配送';
+  o.nodes = [
+    { message: '快件已发出', desc: what, mtime: String(at) },
+    { message: '卖家已揽件', desc: '', mtime: String(at - 600) },
+  ];
+  o.history.unshift({ message: '卖家已发货', desc: what, mtime: String(at) });
+}
+
+function field(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
+const flag = (on: boolean, o: Managed) => (on ? (o.grey ? '1' : '2') : '0');
+
+const kStatus: Record<Stage, string> = { '0': '0', '200': '1', '210': '3', '222': '6', '2': '2' };
+
+function messageOf(o: Managed): Json {
+  const buy = o.side === 'buy';
+  const m: Record<Stage, [string, string]> = {
+    '0': buy ? ['等待付款', '请在<b>%s</b>内付款，超时订单将自动取消'] : ['等待买家付款', '买家需在%s内付款'],
+    '200': buy ? ['等待卖家发货', '卖家将在%s内发货'] : ['买家已付款，请尽快发货', '请在%s内发货'],
+    '210': buy
+      ? ['卖家已发货', '系统将在%s后自动确认收货']
+      : ['等待买家确认收货', '系统将在%s后自动确认收货'],
+    '222': ['交易完成', '感谢您在 Morvel 的交易'],
+    '2': ['交易关闭', o.cancelReason !== '' ? `取消原因：${o.cancelReason}` : '订单已取消'],
+  };
+  const [head, message] = m[o.stage];
+  return { type: o.stage, head, message, time: String(o.deadline), red_bg: '0', ticket: '1' };
+}
+
+const kTips: Partial<Record<Stage, [string, string]>> = {
+  '0': ['还剩%s自动关闭订单', '买家还剩%s付款'],
+  '200': ['卖家将在%s内发货', '请在%s内发货，超时将影响店铺信誉'],
+  '210': ['还剩%s自动确认收货', '还剩%s自动确认收货'],
+};
+
+export function orderJson(base: string, o: Managed): Json {
+  const buy = o.side === 'buy';
+  const st = o.stage;
+  const total = o.cents + o.shipCents;
+  const tip = kTips[st];
+  const feeCents = Math.round(o.cents * 0.05);
+  return {
+    id: o.id,
+    sn: o.sn,
+    status: kStatus[st],
+    status_text: { '0': '待付款', '200': '待发货', '210': '待收货', '222': '已完成', '2': '已取消' }[st],
+    work_type: '1',
+    user: { uid: o.other.uid, uname: o.other.uname, src: avatarUrl(base, o.other.pic), scheme: '' },
+    goods: [
+      {
+        goods_id: `${o.id}1`,
+        work_id: o.work.work_id,
+        src: picUrl(base, o.work.pic, 240, 240),
+        name: o.work.name,
+        type_name: o.work.type_name,
+        money_goods: money(o.cents),
+        num_goods: '1',
+        scheme: `morvel://work/detail?id=${o.work.work_id}`,
+        ship_message: buy && st === '210' ? '签收后7天内支持退货' : '',
+        is_refund: buy && st === '210' ? '1' : '0',
+        is_certificate: st === '222' ? '1' : '0',
+        is_commented: buy && st === '222' ? '2' : '0',
+      },
+    ],
+    address: {
+      ...o.address,
+      btnName: buy && (st === '0' || st === '200') ? '修改' : '',
+      is_change: buy && (st === '0' || st === '200') ? '1' : '0',
+    },
+    note: o.note,
+    money_prefix: st === '0' ? '应付款：' : '实付款：',
+    money_total: money(total),
+    money: {
+      money_goods: { name: '作品金额', value: money(o.cents) },
+      money_others: [{ name: '运费', value: money(o.shipCents), desc: o.shipCents === 0 ? '包邮' : '' }],
+      money_diy: [],
+      money_summay: { name: st === '0' ? '应付款' : '实付款', value: money(total) },
+    },
+    earn: buy
+      ? {}
+      : {
+          title: '收益明细',
+          base_fee: { title: '成交价', money: money(o.cents) },
+          other_fee: { title: '平台服务费', desc: '按成交价的5%收取', money: money(-feeCents), is_red: '1' },
+          money_earn: { title: '预计收益', money: money(o.cents - feeCents) },
+          withdraw: { title: '提现说明', note: '买家确认收货<b>7天</b>后可提现' },
+        },
+    notice: '<p>请在平台内完成交易与沟通，谨防诈骗。</p>',
+    footer_message: [
+      `下单时间：${new Date(Number(o.history.at(-1)?.mtime ?? 0) * 1000).toISOString().slice(0, 10)}`,
+    ],
+    message: messageOf(o),
+    is_contact: '1',
+    service_lable: '联系客服',
+    is_show_express: o.express ? '1' : '0',
+    ticket: tip ? '1' : '0',
+    tmpl: tip ? tip[buy ? 0 : 1] : '',
+    time: String(o.deadline),
+    btn_text_pay: '去支付',
+    tipOrderConifrm: {
+      title: '确认收货',
+      desc: '请确认您已收到作品，确认后款项将打给卖家。',
+      confirm_ok_msg: '确认收货',
+      confirm_cancel_msg: '取消',
+    },
+    cancel_dialog: {
+      title: '放弃购买',
+      desc: '放弃后订单将被取消。',
+      confirm_ok_msg: '放弃购买',
+      confirm_cancel_msg: '再想想',
+    },
+    is_pay: buy && st === '0' ? '2' : '0',
+    is_cancel: buy && st === '0' ? '1' : '0',
+    is_can_giveup: buy && st === '0' ? '1' : '0',
+    is_remind_pay: !buy && st === '0' ? flag(true, o) : '0',
+    is_modify_money: !buy && st === '0' ? flag(true, o) : '0',
+    is_do_ship: !buy && st === '200' ? flag(true, o) : '0',
+    is_remind_ship: buy && st === '200' ? flag(true, o) : '0',
+    is_view_ship: st === '210' ? flag(true, o) : '0',
+    is_remind_confirm: !buy && st === '210' ? flag(true, o) : '0',
+    is_confirm: buy && st === '210' ? '2' : '0',
+    is_delay_ship: buy && st === '210' ? flag(true, o) : '0',
+  };
+}
+
+function sideOrders(s: Store, side: string): Managed[] {
+  return [...s.orders.values()].filter((o) => !o.deleted && o.side === (side === 'sale' ? 'sale' : 'buy'));
+}
+
+function counts(orders: readonly Managed[]): Json {
+  const out: Json = { '-1': String(orders.length) };
+  for (const st of ['0', '200', '210', '222', '2'] as const)
+    out[st] = String(orders.filter((o) => o.stage === st).length);
+  return out;
+}
+
+function findOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed | undefined {
+  const o = storeOf(state).orders.get(field(req, key));
+  return o && !o.deleted ? o : undefined;
+}
+
+function findRefund(state: DevState, req: DevRequest): Refund | undefined {
+  return storeOf(state).refunds.get(field(req, 'refund_order_id'));
+}
+
+const kNoOrder = fail(1001, '订单不存在');
+
+/** A short action: allowed in the given stages, then it moves the order on. */
+function action(
+  path: string,
+  stages: readonly Stage[],
+  run: (o: Managed, req: DevRequest, now: number) => unknown,
+  refused = '当前订单状态不支持该操作',
+): Route {
+  return {
+    method: 'POST',
+    path,
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      if (!o) return kNoOrder;
+      if (!stages.includes(o.stage)) return fail(1001, refused);
+      run(o, req, state.nowSeconds());
+      return ok({});
+    },
+  };
+}
+
+function logisticReply(
+  base: string,
+  e: Express | null,
+  nodes: Node[],
+  pic: number,
+  canModify: boolean,
+): Json {
+  return {
+    list: nodes,
+    goods: { src: picUrl(base, pic, 240, 240) },
+    express: e ? { express_id: e.id, express_name: e.name, express_no: e.no } : {},
+    is_btnmod: canModify ? '1' : '0',
+  };
+}
+
+function readExpress(req: DevRequest): Express | string {
+  const type = field(req, 'express_type') === '2' ? '2' : '1';
+  if (type === '2') return { type, id: '', name: '', no: '' };
+  const company = kCompanies.find((c) => c.value === field(req, 'express_id'));
+  if (!company) return '请选择物流公司';
+  const no = field(req, 'express_no');
+  if (no.trim() === '') return '请输入快递单号';
+  return { type, id: company.value, name: company.name, no };
+}
+
+function changeExpress(
+  target: { express: Express | null; nodes: Node[] },
+  req: DevRequest,
+  now: number,
+): string | null {
+  const company = kCompanies.find((c) => c.value === field(req, 'express_id'));
+  if (!company) return '请选择物流公司';
+  const no = field(req, 'express_no');
+  if (no.trim() === '') return '请输入快递单号';
+  target.express = { type: '1', id: company.value, name: company.name, no };
+  target.nodes.unshift({ message: '物流信息已修改', desc: `${company.name} ${no}`, mtime: String(now) });
+  return null;
+}
+
+export const orderManageRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/order1/index',
+    handler: (req, { state, httpBase }) => {
+      const s = storeOf(state);
+      const side = field(req, 'type');
+      const all = sideOrders(s, side);
+      const status = field(req, 'status');
+      const q = field(req, 'q').trim();
+      const shown = all.filter(
+        (o) =>
+          (status === '' || status === '-1' || o.stage === status) &&
+          (q === '' ||
+            o.work.name.includes(q) ||
+            o.sn.includes(q) ||
+            o.other.uname.includes(q) ||
+            o.work.type_name.includes(q)),
+      );
+      const last = field(req, 'last_id');
+      const from = last === '' || last === '0' ? 0 : shown.findIndex((o) => o.id === last) + 1;
+      const page = shown.slice(from, from + kPageSize);
+      const more = from + kPageSize < shown.length;
+      return ok({
+        list: page.map((o) => orderJson(httpBase, o)),
+        last_id: more ? page.at(-1)!.id : '0',
+        num_order: counts(all),
+        delay_opts: side === 'sale' ? [] : kDelayOpts,
+        funds_loss_dialog: side === 'sale' ? kFundsLossDialog : {},
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/order1/item',
+    handler: (req, { state, httpBase }) => {
+      const o = findOrder(state, req, 'id');
+      if (!o) return kNoOrder;
+      return ok({
+        order: orderJson(httpBase, o),
+        cancel_opts: kCancelOpts,
+        delay_opts: kDelayOpts,
+        funds_loss_dialog: o.side === 'sale' ? kFundsLossDialog : {},
+        contact_opts: `order-${o.id}`,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/order/message',
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      if (!o) return kNoOrder;
+      return ok({ order: { sn: o.sn }, message: o.history });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/order/express',
+    handler: (req, { state, httpBase }) => {
+      const o = findOrder(state, req);
+      if (!o) return kNoOrder;
+      if (!o.express) return fail(1001, '暂无物流信息');
+      if (field(req, 'type') === 'new') {
+        const latest = o.nodes[0];
+        return ok({ express: latest ? { message: latest.message, mtime: latest.mtime } : {} });
+      }
+      return ok(
+        logisticReply(
+          httpBase,
+          o.express,
+          o.nodes,
+          o.work.pic,
+          o.side === 'sale' && o.stage === '210' && o.express.type === '1',
+        ),
+      );
+    },
+  },
+  { method: 'GET', path: '/app/order/expressList', handler: () => ok({ list: kCompanies }) },
+  {
+    method: 'GET',
+    path: '/app/address/order',
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      if (!o) return kNoOrder;
+      return ok({ result: { ...o.address, notice: '发货后请及时填写快递单号，方便买家查看物流。' } });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/order/doExpress',
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      if (!o) return kNoOrder;
+      if (o.stage !== '200') return fail(1001, '订单已发货');
+      const e = readExpress(req);
+      if (typeof e === 'string') return fail(1001, e);
+      ship(o, e, state.nowSeconds());
+      o.stage = '210';
+      o.deadline = state.nowSeconds() + 10 * 86_400;
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/order/doChangeExpress',
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      if (!o) return kNoOrder;
+      if (o.stage !== '210' || o.express?.type !== '1') return fail(1001, '当前订单不能修改物流');
+      const refused = changeExpress(o, req, state.nowSeconds());
+      return refused ? fail(1001, refused) : ok({});
+    },
+  },
+  action('/app/order1/doRemindPay', ['0'], (o) => {
+    o.reminders++;
+  }),
+  action('/app/order/doRemindShip', ['200'], (o) => {
+    o.reminders++;
+  }),
+  action('/app/order/doRemindConfirm', ['210'], (o) => {
+    o.reminders++;
+  }),
+  action('/app/order/doConfirm', ['210'], (o, _req, now) => {
+    o.stage = '222';
+    o.history.unshift({ message: '交易完成', desc: '买家已确认收货', mtime: String(now) });
+  }),
+  action('/app/order/doCancel', ['0'], (o, req, now) => {
+    o.stage = '2';
+    o.cancelReason = field(req, 'reason');
+    o.history.unshift({ message: '订单已取消', desc: o.cancelReason, mtime: String(now) });
+  }),
+  action('/app/order/checkCanDelay', [], () => undefined, '距离自动确认收货超过3天，暂不可延长'),
+  action('/app/order/doDelayConfirm', ['210'], (o, req, now) => {
+    o.delayReason = field(req, 'reason');
+    o.deadline += 3 * 86_400;
+    o.history.unshift({ message: '已延长收货3天', desc: o.delayReason, mtime: String(now) });
+  }),
+  action('/app/order/doDel', ['222', '2'], (o) => {
+    o.deleted = true;
+  }),
+  action(
+    '/app/order/doChangeAddress',
+    ['0', '200'],
+    (o, req) => {
+      o.address = { ...o.address, id: field(req, 'address_id') };
+    },
+    '订单已发货，无法修改地址',
+  ),
+  // ---- returns ----
+  {
+    method: 'POST',
+    path: '/app/refund/getRefundAddress',
+    handler: (req, { state }) => {
+      if (!findRefund(state, req)) return kNoOrder;
+      return ok({
+        id: '601',
+        uname: '周末画室',
+        mobile: '139****0002',
+        desc: '上海市徐汇区漕溪北路 88 号',
+        notice: '请使用有保价的快递寄回，并填写快递单号。',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/refund/refundShipping',
+    handler: (req, { state }) => {
+      const r = findRefund(state, req);
+      if (!r) return kNoOrder;
+      if (r.express) return fail(1001, '已寄回，请勿重复提交');
+      const e = readExpress(req);
+      if (typeof e === 'string') return fail(1001, e);
+      ship(r, e, state.nowSeconds());
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/refund/getExpressInfo',
+    handler: (req, { state, httpBase }) => {
+      const r = findRefund(state, req);
+      if (!r) return kNoOrder;
+      return ok(logisticReply(httpBase, r.express, r.nodes, 204, r.express !== null));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/refund/updateExpressInfo',
+    handler: (req, { state }) => {
+      const r = findRefund(state, req);
+      if (!r) return kNoOrder;
+      const refused = changeExpress(r, req, state.nowSeconds());
+      return refused ? fail(1001, refused) : ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/refund/orderStatusMessage',
+    handler: (req, { state }) => {
+      const r = findRefund(state, req);
+      if (!r) return kNoOrder;
+      return ok({ order: { sn: r.sn }, message: r.history });
+    },
+  },
+  // ---- test controls ----
+  {
+    method: 'GET',
+    path: '/__dev/orders/reset',
+    handler: (_req, { state }) => {
+      stores.delete(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/orders',
+    handler: (req, { state }) => {
+      const o = storeOf(state).orders.get(field(req, 'order_id'));
+      return o ? ok({ order: o }) : kNoOrder;
+    },
+  },
+];

@@ -1,0 +1,108 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadFileModel } from '@/models/upload_file_model';
+import { pickPictures } from '@/platform/picture_picker';
+import { deferred } from '@/testing/page_harness';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { QiniuUtils } from '@/utils/qiniu_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { failedPicText, usePicUploads } from './use_pic_uploads';
+
+vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn() }));
+
+const file = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
+const done = (key: string) => UploadFileModel.fromAnswer({ key, w: 600, h: 400 });
+
+beforeEach(() => {
+  vi.mocked(pickPictures).mockReset();
+  vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(true);
+  globalThis.URL.createObjectURL = vi.fn(() => 'blob:x');
+  globalThis.URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('picture uploads of a form', () => {
+  it('asks the picker only for the places left and uploads the picked side by side', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([file('a.jpg'), file('b.jpg')]);
+    const a = deferred<UploadFileModel>();
+    const b = deferred<UploadFileModel>();
+    const upload = vi
+      .spyOn(QiniuUtils.instance, 'uploadFile')
+      .mockReturnValueOnce(a.promise)
+      .mockReturnValueOnce(b.promise);
+    const { result } = renderHook(() => usePicUploads('tok', 3));
+    await act(() => result.current.add());
+    expect(pickPictures).toHaveBeenLastCalledWith(3);
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(upload.mock.calls[0]![1]).toBe('tok');
+    expect(result.current.pics.map((p) => p.state)).toEqual(['uploading', 'uploading']);
+    await act(async () => {
+      a.resolve(done('k1'));
+      b.resolve(done('k2'));
+    });
+    expect(result.current.pics.map((p) => p.key)).toEqual(['k1', 'k2']);
+    vi.mocked(pickPictures).mockResolvedValue([file('c.jpg')]);
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockResolvedValue(done('k3'));
+    await act(() => result.current.add());
+    expect(pickPictures).toHaveBeenLastCalledWith(1);
+    await act(() => result.current.add());
+    expect(pickPictures).toHaveBeenCalledTimes(2);
+  });
+
+  it('a submit waits for a running upload and gets every key in order', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([file('a.jpg')]);
+    const a = deferred<UploadFileModel>();
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(a.promise);
+    const { result } = renderHook(() => usePicUploads('tok', 8));
+    await act(() => result.current.add());
+    let settled: unknown = null;
+    const p = result.current.settle().then((s) => {
+      settled = s;
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(settled).toBeNull();
+    await act(async () => {
+      a.resolve(done('k1'));
+      await p;
+    });
+    expect(settled).toEqual({ keys: ['k1'] });
+  });
+
+  it('a failed upload is tried once more at the submit, and named when it fails again', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([file('a.jpg'), file('b.jpg')]);
+    const upload = vi
+      .spyOn(QiniuUtils.instance, 'uploadFile')
+      .mockResolvedValueOnce(done('k1'))
+      .mockRejectedValueOnce(new Error('net'))
+      .mockRejectedValueOnce(new Error('net'));
+    const { result } = renderHook(() => usePicUploads('tok', 8));
+    await act(() => result.current.add());
+    expect(result.current.pics.map((p) => p.state)).toEqual(['done', 'failed']);
+    let settled: unknown;
+    await act(async () => {
+      settled = await result.current.settle();
+    });
+    expect(upload).toHaveBeenCalledTimes(3);
+    expect(settled).toEqual({ failedAt: 2 });
+    expect(failedPicText(2)).toContain('第2张');
+    upload.mockResolvedValueOnce(done('k2'));
+    await act(async () => {
+      settled = await result.current.settle();
+    });
+    expect(settled).toEqual({ keys: ['k1', 'k2'] });
+  });
+
+  it('a refused permission opens nothing; a picker error says so', async () => {
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const perm = vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(false);
+    const { result } = renderHook(() => usePicUploads('tok', 8));
+    await act(() => result.current.add());
+    expect(pickPictures).not.toHaveBeenCalled();
+    perm.mockResolvedValue(true);
+    vi.mocked(pickPictures).mockRejectedValue(new Error('boom'));
+    await act(() => result.current.add());
+    expect(toast).toHaveBeenCalledWith('选择图片失败: boom');
+  });
+});

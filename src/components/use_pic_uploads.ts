@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { pickPictures } from '@/platform/picture_picker';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { QiniuUtils } from '@/utils/qiniu_utils';
+import { useStatusBarMixin } from '@/utils/status_bar_mixin';
+import { ToastUtils } from '@/utils/toast_utils';
+import { useAlive } from './use_ask';
+
+/** One picked picture of a form and how far its upload got. */
+export interface UploadPic {
+  readonly id: number;
+  readonly file: File;
+  /** The local picture shown in the form. */
+  readonly url: string;
+  key: string;
+  src: string;
+  w: string;
+  h: string;
+  state: 'uploading' | 'done' | 'failed';
+}
+
+/** What a submit may send: the keys in order, or the 1-based place of a picture that did not upload. */
+export type SettledPics = { keys: string[] } | { failedAt: number };
+
+export interface PicUploads {
+  pics: readonly UploadPic[];
+  /** Opens the gallery for the places left and uploads what was picked. */
+  add: () => Promise<void>;
+  remove: (id: number) => void;
+  /**
+   * Waits for the running uploads, tries a failed one once more, and gives the keys, or the place
+   * of the first picture that still has none.
+   */
+  settle: () => Promise<SettledPics>;
+  clear: () => void;
+}
+
+let nextId = 1;
+
+/** Pictures of a form uploaded side by side with the form's token, none dropped without a word. */
+export function usePicUploads(token: string, max: number): PicUploads {
+  const [pics, setPics] = useState<UploadPic[]>([]);
+  const list = useRef<UploadPic[]>([]);
+  const running = useRef(new Map<number, Promise<void>>());
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const alive = useAlive();
+  const statusBar = useStatusBarMixin();
+
+  const publish = useCallback(() => {
+    if (alive.current) setPics([...list.current]);
+  }, []);
+
+  const upload = useCallback(
+    (pic: UploadPic): Promise<void> => {
+      const known = running.current.get(pic.id);
+      if (known) return known;
+      pic.state = 'uploading';
+      const job = (async () => {
+        try {
+          const r = await QiniuUtils.instance.uploadFile(pic.file, tokenRef.current, { path: pic.file.name });
+          if (r.fileKey === '') throw new Error('no key');
+          pic.key = r.fileKey;
+          pic.src = r.src;
+          pic.w = String(r.width);
+          pic.h = String(r.height);
+          pic.state = 'done';
+        } catch {
+          pic.state = 'failed';
+        } finally {
+          running.current.delete(pic.id);
+          publish();
+        }
+      })();
+      running.current.set(pic.id, job);
+      return job;
+    },
+    [publish],
+  );
+
+  const add = useCallback(async () => {
+    const room = max - list.current.length;
+    if (room <= 0) return;
+    if (!(await PermissionUtils.hasPhotos())) return;
+    statusBar.markStatusBarModified();
+    let files: File[];
+    try {
+      files = await pickPictures(room);
+    } catch (e) {
+      ToastUtils.show(`选择图片失败: ${e instanceof Error ? e.message : String(e)}`);
+      statusBar.restoreFromImagePicker();
+      return;
+    }
+    statusBar.restoreFromImagePicker();
+    requestAnimationFrame(() => {
+      if (alive.current) statusBar.restoreFromImagePicker();
+    });
+    if (!alive.current || files.length === 0) return;
+    const added = files.slice(0, max - list.current.length).map(
+      (file): UploadPic => ({
+        id: nextId++,
+        file,
+        url: URL.createObjectURL(file),
+        key: '',
+        src: '',
+        w: '',
+        h: '',
+        state: 'uploading',
+      }),
+    );
+    list.current = [...list.current, ...added];
+    publish();
+    for (const p of added) void upload(p);
+  }, [max, publish, statusBar, upload]);
+
+  const remove = useCallback(
+    (id: number) => {
+      const gone = list.current.find((p) => p.id === id);
+      if (gone) URL.revokeObjectURL(gone.url);
+      list.current = list.current.filter((p) => p.id !== id);
+      publish();
+    },
+    [publish],
+  );
+
+  const settle = useCallback(async (): Promise<SettledPics> => {
+    await Promise.all(list.current.map((p) => (p.state === 'done' ? undefined : upload(p))));
+    const at = list.current.findIndex((p) => p.key === '');
+    if (at >= 0) return { failedAt: at + 1 };
+    return { keys: list.current.map((p) => p.key) };
+  }, [upload]);
+
+  const clear = useCallback(() => {
+    for (const p of list.current) URL.revokeObjectURL(p.url);
+    list.current = [];
+    publish();
+  }, [publish]);
+
+  useEffect(
+    () => () => {
+      for (const p of list.current) URL.revokeObjectURL(p.url);
+    },
+    [],
+  );
+
+  return { pics, add, remove, settle, clear };
+}
+
+/** The message for a picture that would not upload. */
+export function failedPicText(place: number): string {
+  return `第${place}张图片上传失败，请删除后重新添加`;
+}

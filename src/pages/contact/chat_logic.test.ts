@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { Contact } from '@/models/contact';
+import { Msg } from '@/models/msg';
+import {
+  clearUnread,
+  historyPage,
+  keptOffset,
+  putLiveMessage,
+  putSummary,
+  raiseReadId,
+  readMarkOf,
+  thumbSize,
+  unreadBubbleOf,
+} from './chat_logic';
+
+const me = '3001';
+const msg = (over: JsonMap) => Msg.fromJson({ id: '120', from_uid: me, message_type: 'TxtMsg', ...over });
+const contact = (id: string, over: JsonMap = {}) =>
+  Contact.fromJson({ contact_id: id, num_unread: '3', ...over });
+
+describe('read marks', () => {
+  it.each<[string, JsonMap, string, string, string | null]>([
+    ['read up to it', {}, '120', '1', '已读'],
+    ['read beyond it', {}, '121', '1', '已读'],
+    ['read up to the one before', {}, '119', '1', '未读'],
+    ['receipts off', {}, '120', '0', null],
+    ['no receipts value', {}, '120', '', null],
+    ['no read id', {}, '', '1', null],
+    ['the other side', { from_uid: '3002' }, '120', '1', null],
+    ['a notice', { message_type: 'NoticeMsg' }, '120', '1', null],
+    ['no id', { id: '' }, '120', '1', null],
+  ])('%s', (_name, over, readId, receipts, mark) => {
+    expect(readMarkOf(msg(over), readId, receipts, me)).toBe(mark);
+  });
+
+  it('nobody signed in sees no mark', () => {
+    expect(readMarkOf(msg({ from_uid: '' }), '120', '1', '')).toBeNull();
+  });
+});
+
+describe('thumbnail sizes', () => {
+  it.each<[string, string, number, [number, number]]>([
+    ['600', '900', 375, [150, 225]],
+    ['900', '600', 375, [150, 100]],
+    ['', '', 375, [150, 150]],
+    ['abc', '900', 375, [150, 150]],
+    // a size of 0 or below is as unusable as a missing one
+    ['0', '900', 375, [150, 150]],
+    ['600', '-5', 375, [150, 150]],
+  ])('w %j h %j at %d gives %j', (w, h, screenW, [width, height]) => {
+    expect(thumbSize(w, h, screenW)).toEqual({ width, height });
+  });
+});
+
+describe('unread bubbles', () => {
+  it.each<[string, string | null]>([
+    ['120', '120'],
+    ['1', '1'],
+    ['0', null],
+    ['', null],
+    ['x', null],
+    ['-2', null],
+  ])('%j shows %j', (num, shown) => {
+    expect(unreadBubbleOf(num)).toBe(shown);
+  });
+});
+
+describe('the conversation list follows live summaries', () => {
+  const rows = [contact('1'), contact('2'), contact('3')];
+
+  it('moves a listed conversation to the top with the new summary, time and count', () => {
+    const next = putSummary(rows, {
+      contact_id: '2',
+      summary: '新消息',
+      mtime: '1700000000',
+      num_unread: '4',
+    });
+    expect(next.map((c) => c.contact_id)).toEqual(['2', '1', '3']);
+    expect(next[0]).toMatchObject({ summary: '新消息', mtime: '1700000000', num_unread: '4' });
+  });
+
+  it('adds a conversation not yet listed at the top', () => {
+    expect(putSummary(rows, { contact_id: '9' }).map((c) => c.contact_id)).toEqual(['9', '1', '2', '3']);
+  });
+
+  it('clears the badge of one row and leaves a list without it as it was', () => {
+    expect(clearUnread(rows, '2').map((c) => c.num_unread)).toEqual(['3', '0', '3']);
+    expect(rows[1]!.num_unread).toBe('3');
+    expect(clearUnread(rows, '7')).toBe(rows);
+  });
+});
+
+describe('live messages', () => {
+  it('an id already listed is replaced and moves to the end; the list does not grow', () => {
+    const list = [msg({ id: '1' }), msg({ id: '2', message: '旧' }), msg({ id: '3' })];
+    const next = putLiveMessage(list, msg({ id: '2', message: '新' }));
+    expect(next.map((m) => [m.id, m.message])).toEqual([
+      ['1', ''],
+      ['3', ''],
+      ['2', '新'],
+    ]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a higher id of the other side raises it', '480', '500', '500'],
+    ['a lower id leaves it', '480', '300', '480'],
+    ['an empty read id is raised', '', '12', '12'],
+    ['a message without an id leaves it', '480', '', '480'],
+  ])('%s', (_name, readId, id, after) => {
+    expect(raiseReadId(readId, msg({ id, from_uid: '3002' }), me)).toBe(after);
+  });
+
+  it("the echo of one's own message does not count as read by the other side", () => {
+    expect(raiseReadId('480', msg({ id: '500' }), me)).toBe('480');
+  });
+});
+
+describe('time separators of a history page', () => {
+  it('go above the first message and above each message whose time text changes', () => {
+    const base = Math.floor(new Date(2026, 11, 27, 9, 30).getTime() / 1000);
+    const page = historyPage([
+      { id: '1', mtime: String(base) },
+      { id: '2', mtime: String(base + 20) },
+      { id: '3', mtime: String(base + 120) },
+    ]);
+    expect(page[0]!.timeStr).not.toBe('');
+    expect(page[1]!.timeStr).toBe('');
+    expect(page[2]!.timeStr).not.toBe('');
+    expect(page[2]!.timeStr).not.toBe(page[0]!.timeStr);
+  });
+});
+
+describe('the viewport kept while older messages come in above it', () => {
+  // 20 messages are guessed at 1,800 pixels
+  it.each<[string, number, number]>([
+    ['a measured growth within bounds is used', 2000, 300 + 2000],
+    ['a growth of twice the guess counts as the guess', 3600, 300 + 1800],
+    ['more than that, too', 5000, 300 + 1800],
+    // the guess, held to the list's end
+    ['no growth counts as the guess', 0, 1000],
+  ])('%s', (_name, grown, offset) => {
+    expect(keptOffset(300, 1000, 1000 + grown, 20)).toBe(offset);
+  });
+
+  it('stays within the list', () => {
+    expect(keptOffset(300, 1000, 1500, 20)).toBe(800);
+    expect(keptOffset(-50, 1000, 1000, 0)).toBe(0);
+  });
+});

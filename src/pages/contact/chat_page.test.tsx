@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modals } from '@/components/modals';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
+import { AccountUtils } from '@/utils/account_utils';
+import { MessageApi } from '@/utils/api/message_api';
+import { ForceClearUnreadEvent, kEventBus, MqttChatMsgEvent, MqttChatSummaryEvent } from '@/utils/bus_utils';
+import ChatPage from './chat_page';
+
+const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
+const me = '3001';
+const text = (id: string, from: string, message: string): JsonMap => ({
+  id,
+  contact_id: '9001',
+  from_uid: from,
+  to_uid: from === me ? '3002' : me,
+  message_type: 'TxtMsg',
+  message,
+  mtime: '1700000000',
+});
+
+async function settle(ms = 0) {
+  for (let i = 0; i < 8; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, ms));
+    });
+  }
+}
+
+interface Replies {
+  history?: JsonMap;
+  tip?: JsonMap;
+}
+
+async function open({ history, tip }: Replies = {}) {
+  vi.spyOn(MessageApi, 'chatMsgList').mockResolvedValue(
+    (history ?? ok({ list: [text('101', me, '在吗'), text('102', '3002', '在的')], last_id: '0' })) as never,
+  );
+  vi.spyOn(MessageApi, 'chatTipInfo').mockResolvedValue(
+    (tip ?? ok({ notice: '请勿私下交易', is_hide: '0', read_id: '101', is_message_receipt: '1' })) as never,
+  );
+  vi.spyOn(MessageApi, 'chatUserInfo').mockResolvedValue(
+    ok({ user: { uid: '3002', uname: '林间鹿' } }) as never,
+  );
+  const view = renderNavigator([
+    { name: '/', page: () => <div /> },
+    { name: '/chat', page: () => <ChatPage /> },
+    ...emptyRoutes(['/chat_detail', '/user_home']),
+  ]);
+  view.run((nav) => void nav.push('/chat', { contact_id: '9001', work_id: '' }));
+  await settle();
+  return view;
+}
+
+const ids = () => screen.queryAllByTestId('chat-msg').map((m) => m.getAttribute('data-msg-id'));
+const live = async (map: JsonMap) => {
+  await act(async () => kEventBus.fire(new MqttChatMsgEvent(map)));
+  await settle();
+};
+
+function type(t: string) {
+  const field = screen.getByTestId('chat-field');
+  field.textContent = t;
+  fireEvent.input(field);
+}
+
+beforeEach(() => {
+  AccountUtils.uid = me;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  AccountUtils.uid = null;
+});
+
+describe('ChatPage', () => {
+  it('shows the peer as its title and the history oldest first', async () => {
+    await open();
+    expect(screen.getByTestId('nav-bar').textContent).toContain('林间鹿');
+    expect(ids()).toEqual(['101', '102']);
+  });
+
+  it('a live message of another conversation changes nothing', async () => {
+    await open();
+    await live({ ...text('300', '3002', '别处'), contact_id: '7' });
+    expect(ids()).toEqual(['101', '102']);
+  });
+
+  it('a live message of this one is added, raises the read mark and is reported read', async () => {
+    const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    const cleared = vi.fn();
+    const off = kEventBus.on(ForceClearUnreadEvent, (e) => cleared(e.contactId));
+    await open({
+      history: ok({ list: [text('101', me, '在吗'), text('103', me, '便宜点？')], last_id: '0' }),
+    });
+    expect(screen.getAllByTestId('chat-read-mark').map((m) => m.textContent)).toEqual(['已读', '未读']);
+    await live(text('104', '3002', '收到'));
+    await settle(40);
+    off();
+    expect(ids()).toEqual(['101', '103', '104']);
+    expect(screen.getAllByTestId('chat-read-mark').map((m) => m.textContent)).toEqual(['已读', '已读']);
+    expect(read).toHaveBeenCalledWith('9001');
+    expect(cleared).toHaveBeenCalledWith('9001');
+  });
+
+  it.each([
+    ['after the reply', false],
+    ['before the reply', true],
+  ])('a sent message and its push echo %s make one row', async (_name, echoFirst) => {
+    await open();
+    const sent = text('105', me, '你好[微笑]');
+    let answer!: (v: unknown) => void;
+    vi.spyOn(MessageApi, 'sendTextMsg').mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const summaries = vi.fn();
+    const off = kEventBus.on(MqttChatSummaryEvent, summaries);
+    type('你好[微笑]');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    if (echoFirst) await live(sent);
+    await act(async () => answer(ok({ message: { message: sent }, summary: { contact_id: '9001' } })));
+    await settle();
+    if (!echoFirst) await live(sent);
+    off();
+    expect(ids()).toEqual(['101', '102', '105']);
+    expect(summaries).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused send adds nothing and puts the text back into the field', async () => {
+    await open();
+    const send = vi
+      .spyOn(MessageApi, 'sendTextMsg')
+      .mockResolvedValue({ code: 1003, msg: '发送失败' } as never);
+    type('再便宜点？');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(send).toHaveBeenCalledWith('再便宜点？', '', { contact_id: '9001' });
+    expect(ids()).toEqual(['101', '102']);
+    expect(screen.getByTestId('chat-field').textContent).toBe('再便宜点？');
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ['"1" hides', { is_hide: '1' }, false],
+    ['"0" shows', { is_hide: '0' }, true],
+    ['none shows', {}, true],
+  ])('is_hide %s the more button', async (_name, tip, shown) => {
+    await open({ tip: ok(tip) });
+    expect(screen.queryByTestId('chat-more') !== null).toBe(shown);
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ['an empty work map still shows the card', { work: {} }, true],
+    ['no work key shows none', {}, false],
+  ])('%s', async (_name, tip, shown) => {
+    await open({ tip: ok(tip) });
+    expect(screen.queryByTestId('chat-work') !== null).toBe(shown);
+  });
+
+  it('the tip bar shows its text in a dialog', async () => {
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
+    await open();
+    fireEvent.click(screen.getByTestId('chat-tip'));
+    expect(confirm.mock.calls[0]?.[0]).toMatchObject({ desc: '请勿私下交易', confirm_ok_msg: '我知道了' });
+  });
+
+  it.each<[string, boolean]>([
+    ['0', false],
+    ['90', true],
+  ])('a first page with last_id %j offers older messages: %s', async (lastId, offered) => {
+    await open({ history: ok({ list: [text('101', me, '在吗')], last_id: lastId }) });
+    expect(screen.queryByTestId('refresher-header') !== null).toBe(offered);
+  });
+
+  it('the face button opens the board and a board face goes into the field', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    await settle();
+    expect(screen.getByTestId('chat-page').querySelector('[data-emoji-open="1"]')).not.toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: '[微笑]' })[0] as HTMLElement);
+    await settle();
+    expect(screen.getByTestId('chat-field').querySelector('[aria-label="[微笑]"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,54 @@
+import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState, LoadingState } from '@/components/screen_states';
+import { successOf } from '@/components/use_ask';
+import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { WalletApi } from '@/utils/api/wallet_api';
+import styles from './deposit.module.css';
+import { DepositItem } from './deposit_item';
+
+/** A page of bid deposit records; a missing cursor ends the list. */
+export async function fetchDepositPage(lastId: string): Promise<CursorPage<SafeMap> | null> {
+  const m = await successOf(() => WalletApi.walletBuyDepositList({ last_id: lastId }));
+  if (!m) return null;
+  const next = m.getStr('last_id');
+  return { items: m.getMapList('list'), lastId: next === '' ? '0' : next };
+}
+
+/** "/buy_deposit_list": every bid deposit record, page by page. */
+export default function BuyDepositList() {
+  const controller = useRefreshController();
+  const pager = useLastIdPager(fetchDepositPage, controller);
+  const body = () => {
+    if (pager.firstLoading) return <LoadingState />;
+    if (pager.failed && pager.items.length === 0) return <ErrorState onRetry={() => void pager.refresh()} />;
+    return (
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
+      >
+        {pager.items.length === 0 ? (
+          <EmptyPlace type={EmptyPlaceType.normal} text="暂无数据" />
+        ) : (
+          <div className={styles.list}>
+            {pager.items.map((r, i) => (
+              <DepositItem key={`${r.getStr('id')}-${i}`} item={r} isLast={false} />
+            ))}
+          </div>
+        )}
+      </XRefresher>
+    );
+  };
+  return (
+    <div className={styles.page} data-testid="buy-deposit-list">
+      <NavBar title="历史保证金" />
+      <div className={styles.fill}>{body()}</div>
+    </div>
+  );
+}

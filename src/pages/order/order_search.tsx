@@ -1,0 +1,78 @@
+import { useRef, useState } from 'react';
+import { useRefreshController } from '@/components/refresh_controller';
+import { successOf } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import { useColumns } from '@/extensions/context_ext_cal';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Order } from '@/models/order';
+import { SearchNav } from '@/pages/home/search/search_nav';
+import { useRouteArgs } from '@/platform/navigation';
+import { OrderApi } from '@/utils/api/order_api';
+import styles from './order_list.module.css';
+import { OrderEmpty, OrderGrid, setupTips } from './order_list_grid';
+
+const kNoNotice = {};
+
+/** "/order_search": the orders of one side that match a keyword, as order cards. */
+export default function OrderSearch() {
+  const args = useRouteArgs();
+  const [type] = useState(() => {
+    const t = SafeMap.of(args).getStr('type');
+    return t === '' ? 'buy' : t;
+  });
+  const controller = useRefreshController();
+  const { eventColCount } = useColumns();
+  const keyword = useRef('');
+  const [searched, setSearched] = useState(false);
+  const [delayOpts, setDelayOpts] = useState<string[]>([]);
+
+  const pager = useLastIdPager<Order>(
+    async (lastId) => {
+      const m = await successOf(() => OrderApi.orderList(type, lastId, { q: keyword.current }));
+      if (!m) return null;
+      setSearched(true);
+      const orders = m.getRawMapList('list').map((o) => Order.fromJson(o));
+      setupTips(orders);
+      setDelayOpts(m.getStrList('delay_opts'));
+      return { items: orders, lastId: m.getStr('last_id') };
+    },
+    controller,
+    { loadOnMount: false },
+  );
+
+  return (
+    <div className={styles.search} data-testid="order-search">
+      <SearchNav
+        keyword=""
+        placeholder="输入作品名称/订单编号/艺术家名称/类别"
+        onChanged={(text) => {
+          keyword.current = text;
+        }}
+        onFocusChange={(focused) => {
+          if (!focused && keyword.current !== '') void pager.refresh();
+        }}
+      />
+      <div className={styles.searchBody}>
+        {searched && pager.items.length === 0 ? (
+          <OrderEmpty type={type} />
+        ) : (
+          <XRefresher
+            controller={controller}
+            pullDown
+            pullUp={pager.hasMore}
+            onRefresh={() => void pager.refresh()}
+            onLoading={() => void pager.loadMore()}
+          >
+            <OrderGrid
+              orders={pager.items}
+              columns={eventColCount}
+              delay_opts={delayOpts}
+              funds_loss_dialog={kNoNotice}
+            />
+          </XRefresher>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { LoadingState } from '@/components/screen_states';
+import { PickerSheet } from '@/components/sheet/picker_sheet';
+import { SwitchBtn } from '@/components/switch_btn';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Address } from '@/models/address';
+import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
+import { OrderApi } from '@/utils/api/order_api';
+import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ConfirmOrderAddress } from './confirm_order_address';
+import styles from './order_ship.module.css';
+
+/** "确定" ships without a courier at once; with one it needs a number (as typed) and a company. */
+export function canConfirmShip(needExpress: boolean, expressNo: string, chosenIndex: number): boolean {
+  return !needExpress || (expressNo !== '' && chosenIndex !== -1);
+}
+
+/** "/order_send": the seller ships an order, or the buyer sends back a return. */
+export default function OrderSend() {
+  const args = useRouteArgs();
+  const alive = useAlive();
+  const [a] = useState(() => {
+    const m = SafeMap.of(args);
+    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
+  });
+  const [address, setAddress] = useState<{ address: Address; notice: string } | null>(null);
+  const [companies, setCompanies] = useState<SafeMap[]>([]);
+  const [chosen, setChosen] = useState(-1);
+  const [needExpress, setNeedExpress] = useState(true);
+  const [no, setNo] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    const loadAddress = async () => {
+      const m = await successOf(() =>
+        a.isRefund ? OrderApi.afterSaleOrderAddress(a.id) : OrderApi.orderAddress(a.id),
+      );
+      if (!m || !alive.current) return;
+      const src = a.isRefund ? m : m.getMap('result');
+      const addr = Address.fromJson(src.raw);
+      // The address block shows an address only with an id; its button copies the address.
+      if (!a.isRefund) addr.id = '10086';
+      addr.isCopy = '1';
+      setAddress({ address: addr, notice: src.getStr('notice') });
+    };
+    const loadCompanies = async () => {
+      const m = await successOf(() => OrderApi.orderExpressList());
+      if (m && alive.current) setCompanies(m.getMapList('list'));
+    };
+    void loadAddress();
+    void loadCompanies();
+  }, [a]);
+
+  const canConfirm = canConfirmShip(needExpress, no, chosen);
+
+  const chooseCompany = () => {
+    input.current?.blur();
+    if (companies.length === 0) return;
+    void Modals.showBottomSheet(
+      <PickerSheet
+        title=""
+        items={companies.map((c) => c.getStr('name'))}
+        initialIndex={chosen === -1 ? 0 : chosen}
+        onConfirm={(_, i) => setChosen(i)}
+      />,
+    );
+  };
+
+  const ship = useSingleFlight(async () => {
+    if (!canConfirm) return;
+    const express_id = needExpress ? (companies[chosen]?.getStr('value') ?? '') : '';
+    const express_no = needExpress ? no : '';
+    StyleContext.showLoading();
+    let reply: SafeMap | null;
+    try {
+      reply = await successOf(() =>
+        OrderApi.orderSend(a.isRefund, a.id, { byCourier: needExpress, express_id, express_no }),
+      );
+    } finally {
+      StyleContext.dismissLoading();
+    }
+    if (!reply) return;
+    kEventBus.fire(new ForceRefreshOrderEvent(a.id));
+    void JumpUtils.open(Routes.orderSendSuccess({ order_id: a.id, is_refund: a.isRefund ? '1' : '0' }), {
+      off_current: true,
+    });
+  });
+
+  return (
+    <div className={styles.page} data-testid="order-send">
+      <NavBar title={a.isRefund ? '退货邮寄' : '发货'} />
+      <div className={styles.scroll} onTouchMove={() => input.current?.blur()}>
+        {!address ? (
+          <LoadingState />
+        ) : (
+          <>
+            <ConfirmOrderAddress address={address.address} />
+            <div className={styles.form}>
+              <div className={styles.row}>
+                <span className={styles.grow}>是否需要快递配送</span>
+                <SwitchBtn
+                  on={needExpress}
+                  size={56}
+                  onTap={() => {
+                    input.current?.blur();
+                    setNeedExpress((v) => !v);
+                  }}
+                />
+              </div>
+              {needExpress && (
+                <>
+                  <div className={styles.split} />
+                  <div className={styles.row}>
+                    <input
+                      ref={input}
+                      className={styles.input}
+                      type="text"
+                      placeholder="请输入快递单号"
+                      value={no}
+                      onChange={(e) => setNo(e.target.value)}
+                    />
+                  </div>
+                  <div className={styles.split} />
+                  <button
+                    type="button"
+                    className={`${styles.row} ${styles.rowBtn}`}
+                    onClick={chooseCompany}
+                    data-testid="choose-company"
+                  >
+                    <span>请选择物流公司</span>
+                    <span className={`${styles.grow} ${styles.chosen}`}>
+                      {companies[chosen]?.getStr('name') ?? ''}
+                    </span>
+                    {StyleContext.arrowImage}
+                  </button>
+                </>
+              )}
+            </div>
+            {address.notice !== '' && <div className={styles.notice}>{address.notice}</div>}
+          </>
+        )}
+      </div>
+      <BtmSingleBtn text="确定" topLine enabled={canConfirm} onTap={() => void ship.run()} />
+    </div>
+  );
+}

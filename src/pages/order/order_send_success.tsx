@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { ResultStatus, ResultStatusType } from '@/components/result_status';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './order_ship.module.css';
+
+export const kShipDoneText =
+  '请您关注物流信息，如果买家收到货物后未能及时点击确认收货，请私信与其联系；如果买家无法联系上或者迟迟不确认收货，系统将于发货10日（240小时）后自动完成确认，请您不要担心。';
+
+/** "/order_send_success": in place of the ship page after a shipment. */
+export default function OrderSendSuccess() {
+  const args = useRouteArgs();
+  const [a] = useState(() => {
+    const m = SafeMap.of(args);
+    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
+  });
+  const view = () => {
+    if (a.isRefund)
+      void JumpUtils.nav_push('/order_after_sale_detail', {
+        arguments: { order_id: a.id },
+        off_current: true,
+      });
+    else void JumpUtils.open(Routes.orderDetail({ order_id: a.id }), { off_current: true });
+  };
+  return (
+    <div className={styles.page} data-testid="order-send-success">
+      <NavBar title="发货" />
+      <div className={styles.scroll}>
+        <div className={styles.success}>
+          <ResultStatus status={ResultStatusType.success} />
+          <div className={styles.successTitle}>发货成功</div>
+          <div className={styles.successText}>{kShipDoneText}</div>
+          <button type="button" className={styles.outBtn} onClick={view}>
+            查看订单
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
+import { XRefresher } from '@/components/x_refresher';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { OrderApi } from '@/utils/api/order_api';
+import styles from './order_ship.module.css';
+import { OrderStatusItem } from './order_status_item';
+
+/** "/order_status": the history of an order or an after-sale case, newest first as the server sends it. */
+export default function OrderStatus() {
+  const args = useRouteArgs();
+  const [a] = useState(() => {
+    const m = SafeMap.of(args);
+    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund'), isMt: m.getBool('is_mt') };
+  });
+  const controller = useRefreshController();
+  const ask = useAsk<{ sn: string; items: JsonMap[] }>(async () => {
+    const m = await successOf(() =>
+      a.isRefund ? OrderApi.afterSalesOrderStatus(a.id) : OrderApi.orderStatus(a.id),
+    );
+    if (!m) return null;
+    return { sn: m.getMap('order').getStr('sn'), items: m.getRawMapList('message') };
+  });
+  const refresh = async () => {
+    await ask.reload();
+    controller.refreshCompleted();
+  };
+  return (
+    <div
+      className={styles.page}
+      style={a.isMt ? { background: '#1c1b32' } : undefined}
+      data-testid="order-status"
+    >
+      <NavBar title="订单状态" isMt={a.isMt} />
+      <AskBranches ask={ask}>
+        {(d) => (
+          <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>
+            {d.sn !== '' && (
+              <>
+                <div
+                  className={styles.statusNumber}
+                  style={a.isMt ? { background: '#201f38', color: '#d1d1d1' } : undefined}
+                  data-testid="order-status-number"
+                >
+                  {a.isRefund ? '售后单号' : '订单号'}：{d.sn}
+                </div>
+                {d.items.map((item, i) => (
+                  <OrderStatusItem
+                    key={i}
+                    item={item}
+                    first={i === 0}
+                    last={i === d.items.length - 1}
+                    is_mt={a.isMt}
+                  />
+                ))}
+                <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+              </>
+            )}
+          </XRefresher>
+        )}
+      </AskBranches>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+
+const kKeys = [
+  'id',
+  'big_src',
+  'src',
+  'key',
+  'order_id',
+  'work_id',
+  'hold_uname',
+  'is_rename',
+  'work_name',
+  'w',
+  'h',
+  'is_renew_work_name',
+  'is_sale',
+  'is_show_source',
+  'first_id',
+  'sort_id',
+] as const;
+
+type CertKey = (typeof kKeys)[number];
+
+/** A collection certificate: one shared record, changed in place by the preview. */
+export class CertModel {
+  id = '';
+  big_src = '';
+  src = '';
+  key = '';
+  order_id = '';
+  work_id = '';
+  hold_uname = '';
+  is_rename = '';
+  work_name = '';
+  w = '';
+  h = '';
+  is_renew_work_name = '';
+  is_sale = '';
+  is_show_source = '';
+  first_id = '';
+  sort_id = '';
+
+  static fromJson(raw: unknown): CertModel {
+    const m = SafeMap.of(raw);
+    const c = new CertModel();
+    for (const k of kKeys) c[k as CertKey] = m.getStr(k);
+    return c;
+  }
+
+  toJson(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const k of kKeys) out[k] = this[k as CertKey];
+    return out;
+  }
+}
+
+/** The tab labels, each with its count: "我买到的(3)". */
+export function certTabName(type: '1' | '2', count: string): string {
+  return `${type === '1' ? '我买到的' : '我卖出的'}(${count})`;
+}
+
+/** The e-mail check of the PDF dialog: only an "@" is asked for. */
+export function emailLooksValid(text: string): boolean {
+  return text.includes('@');
+}

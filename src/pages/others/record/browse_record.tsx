@@ -1,0 +1,3 @@
+import { BrowseRecord } from './record_tab_list';
+
+export default BrowseRecord;

@@ -1,0 +1,3 @@
+import { FavList } from './record_tab_list';
+
+export default FavList;

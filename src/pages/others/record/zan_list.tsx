@@ -1,0 +1,3 @@
+import { ZanList } from './record_tab_list';
+
+export default ZanList;

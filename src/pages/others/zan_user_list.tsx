@@ -1,0 +1,47 @@
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { PagerBranches } from '@/components/screen_states';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { User } from '@/models/user';
+import { useRouteArgs } from '@/platform/navigation';
+import { ApiUtils } from '@/utils/api/api_utils';
+import styles from './others_pages.module.css';
+import { UserListItem } from './user/user_list_item';
+
+/** "/zan_user_list": who liked a work ("1"), an article ("2") or a resume ("13"). */
+export default function ZanUserList() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  const workId = args.getStr('work_id');
+  const workType = args.getStr('work_type');
+  const controller = useRefreshController();
+  const pager = useLastIdPager(
+    async (lastId) =>
+      readCursorPage(await ApiUtils.zanUserList(workId, workType, lastId), (m) => User.fromJson(m.raw)),
+    controller,
+  );
+  return (
+    <div className={styles.page} data-testid="zan-user-list">
+      <NavBar title="看谁赞过" />
+      <div className={styles.body}>
+        <PagerBranches pager={pager}>
+          <XRefresher
+            controller={controller}
+            pullDown
+            pullUp={pager.hasMore}
+            onRefresh={() => void pager.refresh()}
+            onLoading={() => void pager.loadMore()}
+          >
+            <div style={{ paddingBottom: StyleContext.btmFitPadding }}>
+              {pager.items.map((u, i) => (
+                <UserListItem key={`${u.uid}-${i}`} user={u} />
+              ))}
+            </div>
+          </XRefresher>
+        </PagerBranches>
+      </div>
+    </div>
+  );
+}
