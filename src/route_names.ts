@@ -132,10 +132,12 @@ export const Routes = {
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
-  /** Completes with the drawn signature as PNG bytes. */
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
   userVideos: taking<{ uid: string }>('/user_videos'),
+  verifyPersonalInfo: taking<{ result: RouteArgs }>('/verify_personal_info'),
+  /** Completes with the drawn signature as PNG bytes. */
   verifySign: plain('/verify_sign'),
+  verifyUploadWork: taking<{ result: RouteArgs }>('/verify_upload_work'),
   videoList: taking<{ video_id: string }>('/video_list'),
   /** `id` as the row gives it: text, or a whole number. */
   walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),

@@ -31,6 +31,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { verifyRoutes } from './verify';
 import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
@@ -62,6 +63,8 @@ export const allRoutes: Route[] = [
   ...aiFindRoutes,
   // before the shared pages: it answers the user search of the search screen first
   ...searchResultRoutes,
+  // before the upload routes: it holds uploads in the slow upload mode, then hands them on
+  ...verifyRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,

@@ -54,6 +54,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/global/global_notice_success.png',
   'assets/global/global_notice_error.png',
   // search
+  'assets/images/auth_fail.png',
+  'assets/images/auth_fail_n.png',
   'assets/images/search_close.png',
   'assets/images/search_close_n.png',
   'assets/images/search_filter.png',
