@@ -66,8 +66,21 @@ export const Routes = {
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   logout: plain('/logout'),
   logoutSuccess: plain('/logout_success'),
+  metaBatchOnChain: plain('/meta_batch_on_chain'),
+  metaBlockEdit: plain('/meta_block_edit'),
+  metaBlockHelp: plain('/meta_block_help'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
+  metaCollectList: taking<{ work_id: string }>('/meta_collect_list'),
+  metaHome: plain('/meta_home'),
+  /** `index` "1" opens the second tab. */
+  metaList: taking<{ index: string }>('/meta_list'),
+  metaMyBlock: plain('/meta_my_block'),
+  metaOrderDetail: taking<{ order_id: string }>('/meta_order_detail'),
+  metaReleaseDetail: taking<{ work_id: string }>('/meta_release_detail'),
+  metaTradeHelp: taking<{ collect_id: string }>('/meta_trade_help'),
+  metaTradeRecord: taking<{ collect_id: string }>('/meta_trade_record'),
+  metaVerifyPhone: plain('/meta_verify_phone'),
   messageSetting: plain('/message_setting'),
   /** Opens nothing until the price change lands. */
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),

@@ -136,6 +136,21 @@ export const pages: RouteDef[] = [
   route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
     guarded: true,
   }),
+  route('/meta_home', () => import('@/pages/meta/meta_home/meta_home'), { guarded: true }),
+  route('/meta_batch_on_chain', () => import('@/pages/meta/meta_batch_on_chain/meta_batch_on_chain'), {
+    guarded: true,
+  }),
+  route('/meta_order_detail', () => import('@/pages/meta/meta_order/meta_order_detail'), { guarded: true }),
+  route('/meta_trade_record', () => import('@/pages/meta/meta_trade/meta_trade_record'), { guarded: true }),
+  route('/meta_trade_help', () => import('@/pages/meta/meta_trade/meta_trade_help'), { guarded: true }),
+  route('/meta_release_detail', () => import('@/pages/meta/meta_release/meta_release_detail'), {
+    guarded: true,
+  }),
+  route('/meta_collect_list', () => import('@/pages/meta/meta_release/meta_collect_list'), { guarded: true }),
+  route('/meta_my_block', () => import('@/pages/meta/meta_block/meta_my_block'), { guarded: true }),
+  route('/meta_verify_phone', () => import('@/pages/meta/meta_block/meta_verify_phone'), { guarded: true }),
+  route('/meta_block_edit', () => import('@/pages/meta/meta_block/meta_block_edit'), { guarded: true }),
+  route('/meta_block_help', () => import('@/pages/meta/meta_block/meta_block_help'), { guarded: true }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
   route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
