@@ -59,7 +59,7 @@ export default function MetaBatchOnChain() {
   });
 
   const tapConfirm = () => {
-    if (selection.length === 0) return;
+    if (selection.length === 0 || apply.busy) return;
     const tip = ask.data?.tip;
     const confirm = tip ? onChainConfirm({ tip_confirm: tip.raw }) : null;
     const ids = [...selection];

@@ -32,7 +32,7 @@ function TradeStep({ step }: { step: SafeMap }) {
 }
 
 /** "/meta_trade_help": how to check an edition's chain record oneself, with values to copy. */
-export default function MetaTradeHelp() {
+export function MetaTradeHelp() {
   const collectId = SafeMap.of(useRouteArgs()).getStr('collect_id');
   const ask = useAsk(async () => {
     const m = await successOf(() => MetaApi.tradeHelp(collectId));
@@ -53,3 +53,4 @@ export default function MetaTradeHelp() {
     </div>
   );
 }
+export default MetaTradeHelp;
