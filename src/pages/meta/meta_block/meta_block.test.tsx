@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import type { Navigator } from '@/platform/navigation';
+import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -93,16 +94,27 @@ describe('the address page', () => {
     expect(nav.stack.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(['/', '/real_name_info']);
   });
 
-  it('loads again once the verification it opened has ended', async () => {
+  it.each([
+    ['a step back from the verification', false],
+    ['the edit page that replaced the verification closing', true],
+  ])('loads again once it shows again after "编辑": %s', async (_, viaEdit) => {
     const info = vi.spyOn(MetaApi, 'userChainInfo').mockResolvedValue(account('1', 1));
     vi.spyOn(MetaApi, 'mobileInfo').mockResolvedValue(okReply({ mobile: '138****7001' }));
-    const nav = mountPages(pages);
-    void pushPage(nav, '/meta_my_block');
+    const { navigator: nav, run } = renderNavigator([
+      { name: '/', page: () => <div /> },
+      ...Object.entries(pages).map(([name, page]) => ({ name, page })),
+    ]);
+    run((n) => n.push('/meta_my_block'));
     fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
     await screen.findByText('身份验证');
-    expect(info).toHaveBeenCalledTimes(1);
-    act(() => nav.pop());
-    await waitFor(() => expect(info).toHaveBeenCalledTimes(2));
+    if (viaEdit) {
+      run((n) => n.replace('/meta_block_edit'));
+      await screen.findByText('填写区块链地址');
+    }
+    expect(info).toHaveBeenCalledTimes(viaEdit ? 2 : 1);
+    run((n) => n.pop());
+    await waitFor(() => expect(info).toHaveBeenCalledTimes(viaEdit ? 3 : 2));
+    expect(top(nav).name).toBe('/meta_my_block');
   });
 });
 

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useRouteAware } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -15,16 +17,26 @@ export default function MetaMyBlock() {
     const m = await successOf(() => MetaApi.userChainInfo());
     return m ? chainView(m) : null;
   });
-  const edit = async () => {
-    await JumpUtils.open(Routes.metaVerifyPhone());
-    void ask.reload();
+  // The verification is replaced by the edit page, so the change is done only when this page
+  // shows again: it loads then, after a save or a step back alike.
+  const editing = useRef(false);
+  useRouteAware({
+    onUncovered: () => {
+      if (!editing.current) return;
+      editing.current = false;
+      void ask.reload();
+    },
+  });
+  const edit = () => {
+    editing.current = true;
+    void JumpUtils.open(Routes.metaVerifyPhone());
   };
   return (
     <div className={styles.page} data-testid="meta-my-block">
       <div className={styles.nav}>
         <NavBar title="" noBottomLine isMt />
         {ask.data?.canEdit && (
-          <button type="button" className={styles.navBtn} onClick={() => void edit()}>
+          <button type="button" className={styles.navBtn} onClick={edit}>
             编辑
           </button>
         )}
