@@ -95,7 +95,6 @@ export const Routes = {
   metaTradeRecord: taking<{ collect_id: string }>('/meta_trade_record'),
   metaVerifyPhone: plain('/meta_verify_phone'),
   messageSetting: plain('/message_setting'),
-  /** Opens nothing until the price change lands. */
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
