@@ -18,6 +18,7 @@ import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
+import { metaChainRoutes } from './meta_chain';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
@@ -72,6 +73,7 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
+  ...metaChainRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
