@@ -2,6 +2,7 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { afterSaleRoutes } from './after_sale';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { chatRoutes } from './chat';
@@ -67,6 +68,7 @@ export const allRoutes: Route[] = [
   ...depositRoutes,
   ...orderRoutes,
   ...orderManageRoutes,
+  ...afterSaleRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
