@@ -109,4 +109,22 @@ describe('the after-sale case on the stand-in server', () => {
     const config = await client.post<Reply>('/setting/getInputConfig', { type: '3' }, seller);
     expect(config.data.placeholder).toBe('请写下拒绝的理由');
   });
+
+  it('answers the return case of the orders area with a plain detail, and any goods line with the form', async () => {
+    const ret = await client.post<Reply>('/app/refund/orderDetail', { refund_order_id: '50001' }, buyer);
+    expect(ret.data.module_list.map((m: Reply) => m.tpl_type)).toEqual(['40003', '40006', '6']);
+    expect(ret.data.operate_list).toEqual([]);
+    const other = await client.post<Reply>(
+      '/app/refund/applyRefund',
+      { order_id: '41005', goods_id: '9', refund_order_id: '' },
+      buyer,
+    );
+    expect(other.code).toBe(1000);
+    const unknown = await client.post<Reply>(
+      '/app/refund/applyRefund',
+      { order_id: '', goods_id: '', refund_order_id: '1' },
+      buyer,
+    );
+    expect(unknown.code).not.toBe(1000);
+  });
 });

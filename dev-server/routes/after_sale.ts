@@ -261,6 +261,21 @@ function detailOperates(c: Case, who: 'buyer' | 'seller'): Json[] {
   ];
 }
 
+/** The return case of the orders area, whose parcel is shipped there: a plain detail without actions. */
+const kReturnCase = '50001';
+
+function returnDetail(): Json {
+  return {
+    module_list: [
+      { tpl_type: '40003', title: '退货已寄出', text: '等待卖家收货', time: '0', process: '0' },
+      { tpl_type: '40006', message: '快件已揽收', mtime: '1798300000' },
+      { tpl_type: '6', list: [{ value: '退款编号：RF50001', is_copy: '1', copy_value: 'RF50001' }] },
+    ],
+    operate_list: [],
+    contact_opts: `refund:${kReturnCase}`,
+  };
+}
+
 function record(c: Case, req: DevRequest): void {
   c.posts.push({ path: req.path, fields: { ...req.fields } });
 }
@@ -295,9 +310,9 @@ export const afterSaleRoutes: Route[] = [
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
       const c = caseOf(state);
+      // Any goods line asks with the same form; the request becomes the one case R1.
       const editing = field(req, 'refund_order_id') !== '';
-      if (editing ? field(req, 'refund_order_id') !== kAsRefundId : field(req, 'goods_id') !== kAsGoodsId)
-        return kNoCase;
+      if (editing && field(req, 'refund_order_id') !== kAsRefundId) return kNoCase;
       if (uid !== kAsBuyer) return fail(1001, '只有买家可以申请售后');
       return ok({
         module_list: applyModules(c, editing && c.status !== 'none', httpBase, state.makeUploadToken()),
@@ -343,6 +358,7 @@ export const afterSaleRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
+      if (field(req, 'refund_order_id') === kReturnCase) return ok(returnDetail());
       const who = role(uid);
       const c = caseOf(state);
       if (field(req, 'refund_order_id') !== kAsRefundId || who === '' || c.status === 'none') return kNoCase;
