@@ -316,4 +316,8 @@ if (!args.includes('--start-only')) {
   // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
   const { runFeedBench } = await import('./feed.mjs');
   await runFeedBench();
+
+  // The short-video feed swiped through 30 videos: frames, the wait for the next video, players mounted.
+  const { runVideoFeedBench } = await import('./video_feed.mjs');
+  await runVideoFeedBench();
 }

@@ -7,6 +7,7 @@ import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
+import { creditMedalRoutes } from './credit_medal';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
 import { feedbackRoutes } from './feedback';
@@ -28,6 +29,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
 import { workRoutes } from './work';
@@ -58,6 +60,8 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  // before the post routes: likes, comments and shares of video posts, the rest is handed on
+  ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
@@ -77,4 +81,5 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
+  ...creditMedalRoutes,
 ];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { kFailedLoads } from '@/testing/failed_requests';
@@ -34,6 +34,7 @@ vi.mock('@/utils/api/api_utils', () => ({
     homeRegList: vi.fn(),
     homeRecList: vi.fn(),
     checkVersion: vi.fn(),
+    videoList: vi.fn(),
   },
 }));
 vi.mock('@/utils/api/message_api', () => ({ MessageApi: { unreadCount: vi.fn() } }));
@@ -109,6 +110,23 @@ describe('HomeTabPage', () => {
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
     // the page made first is kept
     expect(screen.getByTestId('home-new-reg')).toBeInTheDocument();
+  });
+
+  it('the video menu shows the short-video feed, asked for from its start without a video id', async () => {
+    api.videoList.mockResolvedValue(
+      ok({
+        list: [
+          { id: '9', work_id: '9', work_type: '7', video_id: '77', video: { src: 'https://v.test/1.webm' } },
+        ],
+        last_id: '0',
+      }),
+    );
+    await open([menu('reg', '推荐'), menu('video', '视频', '1')]);
+    // the feed's module loads on the first visit to its menu
+    await waitFor(() => expect(screen.getByTestId('video-item')).toHaveAttribute('data-video-id', '77'), {
+      timeout: 10_000,
+    });
+    expect(api.videoList).toHaveBeenCalledWith({ video_id: '', last_id: '0' });
   });
 
   it('with the video menu selected the bar turns light and uses the "_n" icons', async () => {

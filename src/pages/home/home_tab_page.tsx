@@ -1,4 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
@@ -36,6 +45,8 @@ import styles from './home_pages.module.css';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 
 const int = (s: string) => _SafeUtil.getInt(s);
+// the feed and its players load on the first visit to the video menu, not with the tab shell
+const VideoPageCon = lazy(() => import('../video/video_page_con').then((m) => ({ default: m.VideoPageCon })));
 
 /** The page object of a home menu type. */
 export function homePageFor(type: string): ReactNode {
@@ -44,7 +55,13 @@ export function homePageFor(type: string): ReactNode {
       return <HomePage />;
     case 'rec':
       return <HomeNewReg menuType="rec" />;
-    // the follow activity feed and the short-video feed join with their own screens
+    case 'video':
+      return (
+        <Suspense fallback={<div className={styles.emptyPage} />}>
+          <VideoPageCon inTab startVideoId="" />
+        </Suspense>
+      );
+    // the follow activity feed joins with its own screen
     default:
       return <div className={styles.emptyPage} data-testid={`home-empty-${type}`} />;
   }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -47,9 +47,11 @@ export function RegFollowUsers({ type }: { type: string }) {
       </div>
     </XRefresher>
   );
-  if (pager.firstLoading) body = <LoadingState />;
-  else if (pager.failed && pager.items.length === 0)
-    body = <ErrorState text="加载失败" onRetry={() => void pager.refresh()} />;
+  body = (
+    <PagerBranches pager={pager} errorText="加载失败">
+      {body}
+    </PagerBranches>
+  );
   return (
     <div className={styles.page} data-testid="reg-follow-users">
       <NavBar title={title} />

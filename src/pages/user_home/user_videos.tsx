@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
@@ -26,12 +25,8 @@ export default function UserVideos() {
     controller,
   );
 
-  let body: ReactNode;
-  if (pager.firstLoading) body = <LoadingState />;
-  else if (pager.failed && pager.items.length === 0)
-    body = <ErrorState onRetry={() => void pager.refresh()} />;
-  else {
-    body = (
+  const body = (
+    <PagerBranches pager={pager}>
       <XRefresher
         controller={controller}
         pullDown
@@ -73,8 +68,8 @@ export default function UserVideos() {
           ))}
         </div>
       </XRefresher>
-    );
-  }
+    </PagerBranches>
+  );
 
   return (
     <div className={styles.page} data-testid="user-videos">

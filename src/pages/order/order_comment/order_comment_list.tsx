@@ -1,10 +1,10 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { Tappable } from '@/components/tappable';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -15,7 +15,7 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
+import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
@@ -54,36 +54,22 @@ export default function OrderCommentList() {
     const start = args.getBool('to_sale') ? Math.min(1, tabs.length - 1) : 0;
     return { onlyBuy, tabs, start };
   });
-  const [index, setIndex] = useState(start);
-  const current = useRef(start);
-  const pages = useRef<ReactNode[]>([]);
-  const pager = useRef<TabPagerHandle>(null);
-
-  const tap = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    pager.current?.animateTo(i);
-  };
+  const strip = useTabSwitch(start);
 
   return (
     <div className={styles.page} data-testid="order-comment-list">
       <NavBar title={onlyBuy ? '评价' : '我的评价'} noBottomLine={tabs.length > 1} />
-      {tabs.length > 1 && <NavMenu menus={tabs} index={index} onTap={tap} />}
+      {tabs.length > 1 && <NavMenu menus={tabs} index={strip.index} onTap={strip.tap} />}
       <div className={styles.pages}>
         <TabPager
-          handle={pager}
+          {...strip.pagerProps}
           pageKeys={tabs.map((t) => t.type)}
           initialIndex={start}
           pageAt={(i) => {
             const t = tabs[i];
             if (!t) return null;
-            pages.current[i] ??= <OrderCommentCon type={t.type} />;
-            return pages.current[i];
+            return strip.pageOnce(i, () => <OrderCommentCon type={t.type} />);
           }}
-          onPosition={(pos) => {
-            current.current = Math.round(pos);
-          }}
-          onSettled={() => setIndex(current.current)}
         />
       </div>
     </div>
@@ -95,50 +81,45 @@ export function OrderCommentCon({ type }: { type: string }) {
   const isDark = useIsDark();
   const controller = useRefreshController();
   const { eventColCount } = useColumns();
-  const [loaded, setLoaded] = useState(false);
-  const pager = useLastIdPager(async (lastId) => {
-    const page = readCursorPage(await OrderApi.orderCommentList(type, lastId), (m) => m);
-    if (page) setLoaded(true);
-    return page;
-  }, controller);
+  const pager = useLastIdPager(
+    async (lastId) => readCursorPage(await OrderApi.orderCommentList(type, lastId), (m) => m),
+    controller,
+  );
 
   useEventBus(PublishBbsEvent, (e) => {
     if (holdsItem(pager.items, e.orderId, e.workId)) void pager.refresh();
   });
 
-  if (!loaded) {
-    return pager.failed ? <ErrorState onRetry={() => void pager.refresh()} /> : <LoadingState />;
-  }
-  if (pager.items.length === 0) {
-    const pic = `assets/empty/empty_order_${type === '1' ? 'buy' : 'sale'}.png`;
-    return (
-      <div className={styles.empty} data-testid="order-comment-empty">
-        <img src={assetUrl(pic)} width={120} height={120} alt="" data-path={pic} />
-        <div>您还没有相关的订单</div>
-      </div>
-    );
-  }
+  const pic = `assets/empty/empty_order_${type === '1' ? 'buy' : 'sale'}.png`;
+  const empty = (
+    <div className={styles.empty} data-testid="order-comment-empty">
+      <img src={assetUrl(pic)} width={120} height={120} alt="" data-path={pic} />
+      <div>您还没有相关的订单</div>
+    </div>
+  );
   return (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
-      <div
-        className={styles.grid}
-        style={{
-          gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))`,
-          paddingBottom: StyleContext.btmFitPadding,
-        }}
-        data-testid={`order-comment-grid-${type}`}
+    <PagerBranches pager={pager} empty={empty}>
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
       >
-        {pager.items.map((entry, i) => (
-          <OrderCommentItem key={i} entry={entry} isDark={isDark} />
-        ))}
-      </div>
-    </XRefresher>
+        <div
+          className={styles.grid}
+          style={{
+            gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))`,
+            paddingBottom: StyleContext.btmFitPadding,
+          }}
+          data-testid={`order-comment-grid-${type}`}
+        >
+          {pager.items.map((entry, i) => (
+            <OrderCommentItem key={i} entry={entry} isDark={isDark} />
+          ))}
+        </div>
+      </XRefresher>
+    </PagerBranches>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BangIndex } from '@/components/bang_index';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
@@ -61,9 +61,7 @@ export function CoinRank() {
       </div>
     </XRefresher>
   );
-  if (pager.firstLoading) body = <LoadingState />;
-  else if (pager.failed && pager.items.length === 0)
-    body = <ErrorState onRetry={() => void pager.refresh()} />;
+  body = <PagerBranches pager={pager}>{body}</PagerBranches>;
   return (
     <div className={styles.page} data-testid="coin-rank">
       <NavBar title={title} />

@@ -1,7 +1,7 @@
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
@@ -63,9 +63,7 @@ export function CoinRecord() {
       </div>
     </XRefresher>
   );
-  if (pager.firstLoading) body = <LoadingState />;
-  else if (pager.failed && pager.items.length === 0)
-    body = <ErrorState onRetry={() => void pager.refresh()} />;
+  body = <PagerBranches pager={pager}>{body}</PagerBranches>;
   return (
     <div className={styles.page} data-testid="coin-record">
       <NavBar title="维粒明细" />
