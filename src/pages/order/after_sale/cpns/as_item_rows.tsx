@@ -19,7 +19,10 @@ export function AsItemUser({ user, statusText }: { user: User; statusText: strin
     <div className={styles.userRow} data-testid="as-item-user">
       <XImage url={user.src} width={24} height={24} fit="cover" style={{ borderRadius: 12 }} />
       <div className={styles.userName}>
-        <UserName user={user} />
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the name's own tap must not open the card */}
+        <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+          <UserName user={user} />
+        </span>
         {canOpen && (
           <button
             type="button"
