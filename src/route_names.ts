@@ -84,7 +84,6 @@ export const Routes = {
   medalShare: plain('/medal_share'),
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
-  /** Opens nothing until the price change lands. */
   /** A new request for a goods line, or (`refund_order_id`) a change of an open one. */
   orderAfterSaleApply: taking<{ order_id?: string; goods_id?: string; refund_order_id?: string }>(
     '/order_after_sale_apply',
