@@ -36,6 +36,8 @@ export const Routes = {
   /** A new address without arguments, else the given one to change. */
   addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
+  /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
+  afterSaleNote: taking<{ order_id: string; type?: '2' | '3'; is_offical?: boolean }>('/after_sale_note'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
@@ -95,6 +97,14 @@ export const Routes = {
   metaTradeRecord: taking<{ collect_id: string }>('/meta_trade_record'),
   metaVerifyPhone: plain('/meta_verify_phone'),
   messageSetting: plain('/message_setting'),
+  /** A new request for a goods line, or (`refund_order_id`) a change of an open one. */
+  orderAfterSaleApply: taking<{ order_id?: string; goods_id?: string; refund_order_id?: string }>(
+    '/order_after_sale_apply',
+  ),
+  /** `order_id` is the after-sale case id. */
+  orderAfterSaleDetail: taking<{ order_id: string }>('/order_after_sale_detail'),
+  orderAfterSaleTalkHistory: taking<{ order_id: string }>('/order_after_sale_talk_history'),
+  orderAfterSales: maybeTaking<{ index?: string; only?: string; title?: string }>('/order_after_sales'),
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),

@@ -185,6 +185,17 @@ export const pages: RouteDef[] = [
   route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
     guarded: true,
   }),
+  route('/order_after_sales', () => import('@/pages/order/after_sale/after_sales'), { guarded: true }),
+  route('/order_after_sale_apply', () => import('@/pages/order/after_sale/after_sale_apply'), {
+    guarded: true,
+  }),
+  route('/order_after_sale_detail', () => import('@/pages/order/after_sale/after_sale_detail'), {
+    guarded: true,
+  }),
+  route('/order_after_sale_talk_history', () => import('@/pages/order/after_sale/after_sale_talk_history'), {
+    guarded: true,
+  }),
+  route('/after_sale_note', () => import('@/pages/order/after_sale/after_sale_note'), { guarded: true }),
   route('/contact', () => import('@/pages/contact/contact_page'), { guarded: true }),
   route('/chat', () => import('@/pages/contact/chat_page'), { guarded: true }),
   route('/chat_detail', () => import('@/pages/contact/chat_detail'), { guarded: true }),

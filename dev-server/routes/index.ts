@@ -3,6 +3,7 @@
 import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { afterSaleRoutes } from './after_sale';
 import { aiFindRoutes } from './ai_find';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
@@ -83,6 +84,7 @@ export const allRoutes: Route[] = [
   ...orderRoutes,
   ...cartRoutes,
   ...orderManageRoutes,
+  ...afterSaleRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,

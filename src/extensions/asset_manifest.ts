@@ -504,6 +504,7 @@ export const kAssetPaths: readonly string[] = [
   'assets/order/order_state_success.png',
   'assets/order/order_state_cancel.png',
   'assets/order/order_list_del.png',
+  'assets/order/order_money_edit.png',
   'assets/order/order_detail_voice_blue.png',
   'assets/order/order_detail_tip_no.png',
   'assets/order/order_detail_express_car.png',
