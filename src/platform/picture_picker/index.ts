@@ -55,3 +55,18 @@ export async function pickPictures(limit: number): Promise<File[]> {
     throw e;
   }
 }
+
+/** Picks one video from the gallery as a file; null when the user cancelled. */
+export async function pickVideo(): Promise<File | null> {
+  try {
+    const r = await FilePicker.pickVideos({ limit: 1 });
+    const f = r.files[0];
+    if (!f) return null;
+    const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
+    if (!blob) return null;
+    return blob instanceof File ? blob : new File([blob], f.name || 'video.mp4', { type: blob.type });
+  } catch (e) {
+    if (cancelled(e)) return null;
+    throw e;
+  }
+}
