@@ -4,8 +4,8 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { RawReply } from '../context';
 import { fail, ok } from '../envelope';
-import { signedInUid } from './account';
 import { picUrl } from './home';
+import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 type CheckMode = 'plain' | 'dialog' | 'netpay';
@@ -76,6 +76,7 @@ const categories = () => [
   },
   { id: '3', name: '雕塑', is_three: '1', is_number: '1', list: [] },
   { id: '4', name: '版画', is_number: '1', is_can_set_shape: '1', list: [] },
+  { id: '5', name: '摄影', list: [] },
 ];
 
 function setting(state: DevState, s: PubStore): Json {
@@ -155,7 +156,7 @@ export const pubWorkRoutes: Route[] = [
     method: 'GET',
     path: '/app/write/index',
     handler: (req, ctx) => {
-      const uid = signedInUid(ctx.state, req);
+      const uid = viewerOf(req, ctx.state);
       if (uid === '') return fail(1011, '请先登录');
       const s = store(ctx.state);
       const workId = field(req, 'work_id');
@@ -203,7 +204,7 @@ export const pubWorkRoutes: Route[] = [
     method: 'POST',
     path: '/app/write/doWriteCheck',
     handler: (req, { state }) => {
-      if (signedInUid(state, req) === '') return fail(1011, '请先登录');
+      if (viewerOf(req, state) === '') return fail(1011, '请先登录');
       const s = store(state);
       s.checks += 1;
       const form = formOf(req);
@@ -236,7 +237,7 @@ export const pubWorkRoutes: Route[] = [
     method: 'POST',
     path: '/app/write/doWrite',
     handler: (req, { state }) => {
-      if (signedInUid(state, req) === '') return fail(1011, '请先登录');
+      if (viewerOf(req, state) === '') return fail(1011, '请先登录');
       const s = store(state);
       const form = formOf(req);
       let pics: unknown;

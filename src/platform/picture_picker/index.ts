@@ -40,7 +40,8 @@ export async function pickPicture(source: PictureSource): Promise<string | null>
 export async function pickPictures(limit: number): Promise<File[]> {
   if (limit <= 0) return [];
   try {
-    const r = await FilePicker.pickImages({ limit });
+    // the web picker takes several files only without a limit; the choice is cut to `limit` below
+    const r = await FilePicker.pickImages({ limit: limit === 1 ? 1 : 0 });
     const out: File[] = [];
     for (const f of r.files.slice(0, limit)) {
       const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
