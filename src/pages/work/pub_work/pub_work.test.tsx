@@ -190,7 +190,7 @@ describe('publishing', () => {
   it.each([
     ['dialog', '继续发布', 1],
     ['netpay_dialog', '去开通', 0],
-  ])('a check answering with %s publishes %i times after its OK', async (key, ok, times) => {
+  ])('a check answering with %s, then its OK "%s"', async (key, ok, times) => {
     vi.spyOn(WorkApi, 'pubWorkConfig').mockResolvedValue(configReply(readyWork));
     vi.spyOn(WorkApi, 'pubCheck').mockResolvedValue(
       okReply({ [key]: { desc: '请确认', confirm_ok_msg: ok, confirm_cancel_msg: '取消' } }),
