@@ -148,11 +148,7 @@ describe('the draft of a new work', () => {
     const reply = deferred<unknown>();
     vi.spyOn(WorkApi, 'pubWorkConfig').mockReturnValue(reply.promise as never);
     const view = open();
-    fireEvent.click(
-      await screen
-        .findByRole('button', { name: '不使用' })
-        .then(() => screen.getByRole('button', { name: '不使用' })),
-    );
+    fireEvent.click(await screen.findByRole('button', { name: '不使用' }));
     await afterDialog();
     await store.set(kDraftKey, PwWork.fromJson({ name: '冬' }).toDraft());
     fireEvent.click(within(screen.getByTestId('pub-work')).getByRole('button', { name: '取消' }));
