@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { successOf, useAlive } from '@/components/use_ask';
+import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
+import { useLatestRequest } from '@/components/use_latest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WorkApi } from '@/utils/api/work_api';
 import styles from './pub_work_pages.module.css';
@@ -13,7 +14,7 @@ export function typedTag(text: string): string | null {
 /** "/pub_work_tag": a topic for the description, suggested by the server or typed. */
 export default function PubWorkTag() {
   const closeWith = useCloseWith();
-  const alive = useAlive();
+  const latest = useLatestRequest();
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('#');
   const [tags, setTags] = useState<SafeMap[]>([]);
@@ -23,11 +24,14 @@ export default function PubWorkTag() {
     closeWith(result);
   };
 
-  // every reply replaces the list as it arrives
-  const getTags = async (q: string) => {
-    const m = await successOf(() => WorkApi.pubTagList(q));
-    if (m && alive.current) setTags(m.getMapList('list'));
-  };
+  // replies can overtake each other: only the one to the latest text fills the list
+  const getTags = (q: string) =>
+    latest.run(
+      () => successOf(() => WorkApi.pubTagList(q)),
+      (m) => {
+        if (m) setTags(m.getMapList('list'));
+      },
+    );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
   useEffect(() => {
