@@ -165,7 +165,7 @@ export function PwPic({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => vo
               onTap={addPics}
             />
           )}
-          <VideoTile
+          <PwVideo
             video={obj.work.video}
             onTap={() => void tapVideo()}
             onDelete={() => setVideo(null)}
@@ -254,7 +254,7 @@ function AddTile({
   );
 }
 
-function VideoTile({
+export function PwVideo({
   video,
   onTap,
   onDelete,
