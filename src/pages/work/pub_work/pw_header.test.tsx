@@ -17,13 +17,14 @@ async function settle(rounds = 8) {
   }
 }
 
+function Host({ obj }: { obj: PubWorkObj }) {
+  const [, set] = useState(0);
+  return <PwHeader obj={obj} onChanged={() => set((n) => n + 1)} />;
+}
+
 function mount(note = '') {
   const obj = PubWorkObj.fromJson({ setting: { note_placeholder: '介绍作品' }, work: { note }, user: {} });
-  function Host() {
-    const [, set] = useState(0);
-    return <PwHeader obj={obj} onChanged={() => set((n) => n + 1)} />;
-  }
-  renderNavigator([{ name: '/', page: () => <Host /> }]);
+  renderNavigator([{ name: '/', page: () => <Host obj={obj} /> }]);
   return obj;
 }
 

@@ -22,17 +22,21 @@ async function settle(rounds = 8) {
 
 const serverPic = (n: number) => ({ key: `k${n}`, src: `https://p/${n}.png`, w: '8', h: '6' });
 
+function Host({ obj }: { obj: PubWorkObj }) {
+  const [, set] = useState(0);
+  return <PwPic obj={obj} onChanged={() => set((n) => n + 1)} />;
+}
+
 function mount(pics: unknown[] = [], videoToken = 'vtok') {
   const obj = PubWorkObj.fromJson({
     setting: { upload: { params: { token: 'tok' } }, video: { params: { token: videoToken } } },
     work: { pics },
     user: {},
   });
-  function Host() {
-    const [, set] = useState(0);
-    return <PwPic obj={obj} onChanged={() => set((n) => n + 1)} />;
-  }
-  const view = renderNavigator([{ name: '/', page: () => <Host /> }, ...emptyRoutes(['/video_preview'])]);
+  const view = renderNavigator([
+    { name: '/', page: () => <Host obj={obj} /> },
+    ...emptyRoutes(['/video_preview']),
+  ]);
   return { obj, view };
 }
 
