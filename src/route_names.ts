@@ -57,10 +57,20 @@ export const Routes = {
   commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
   confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
   contact: plain('/contact'),
+  creditExplain: taking<{ list: readonly RouteArgs[] }>('/credit_explain'),
+  creditScoreMe: plain('/credit_score_me'),
+  creditScoreOther: taking<{ uid: string }>('/credit_score_other'),
   /** Completes with the cropped picture. */
   cropImage: taking<{ path: string; title: string }>('/crop_image'),
   downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  /** A new beneficiary with `index` -1; completes with the saved `EaBnf`. */
+  enterEditBnf: taking<{ index: number; types: RouteArgs[]; bnf?: RouteArgs }>('/enter_edit_bnf'),
+  /** Completes with `{ code, name }` through "提交". */
+  enterFindBank: taking<{ area_code: string }>('/enter_find_bank'),
+  enterLegalStatus: taking<{ result: RouteArgs }>('/enter_legal_status'),
   enterPage: taking<{ reg_mer_type: string }>('/enter_page'),
+  enterUpdateId: plain('/enter_update_id'),
+  enterWeb: taking<{ url: string }>('/enter_web'),
   feedbackDetail: taking<{ id: string }>('/feedback_detail'),
   findPwd: taking<{ account: string }>('/find_pwd'),
   homepageCollectPrivacy: plain('/homepage_collect_privacy'),
@@ -69,9 +79,11 @@ export const Routes = {
   logout: plain('/logout'),
   logoutSuccess: plain('/logout_success'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  medalDetail: taking<{ id: string }>('/medal_detail'),
+  medalHall: taking<{ uid: string }>('/medal_hall'),
+  medalShare: plain('/medal_share'),
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
   messageSetting: plain('/message_setting'),
-  /** Opens nothing until the price change lands. */
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),

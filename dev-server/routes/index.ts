@@ -2,10 +2,13 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { cartRoutes } from './cart';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
+import { creditMedalRoutes } from './credit_medal';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
 import { feedbackRoutes } from './feedback';
@@ -45,6 +48,8 @@ export const allRoutes: Route[] = [
   ...securityRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
+  // before the post and work routes: article comments and likes are answered here, the rest handed on
+  ...activityRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
   // before the community routes: likers of works and articles here, of posts and resumes there
@@ -71,6 +76,7 @@ export const allRoutes: Route[] = [
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
   ...depositRoutes,
   ...orderRoutes,
+  ...cartRoutes,
   ...orderManageRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
@@ -80,4 +86,5 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...invoiceRoutes,
   ...walletRoutes,
+  ...creditMedalRoutes,
 ];

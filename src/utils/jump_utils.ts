@@ -252,8 +252,8 @@ export class JumpUtils {
 
   static toCreditScore(uid: string): Promise<unknown> {
     if (!idOk(uid)) return Promise.resolve(null);
-    if (uid === AccountUtils.uid) return JumpUtils.nav_push('/credit_score_me');
-    return JumpUtils.nav_push('/credit_score_other', { arguments: { uid } });
+    if (uid === AccountUtils.uid) return JumpUtils.open(Routes.creditScoreMe());
+    return JumpUtils.open(Routes.creditScoreOther({ uid }));
   }
 
   static toPubWork({

@@ -125,3 +125,50 @@ export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled
     </div>
   );
 }
+
+export interface TabSwitch {
+  /** The tab shown (set on a tap at once, after a swipe once the pager rests). */
+  index: number;
+  /** A tap on tab i: selects it and slides the pager there. */
+  tap: (i: number) => void;
+  /** The props of the `TabPager` that follow the swipes. */
+  pagerProps: Pick<TabPagerProps, 'handle' | 'onPosition' | 'onSettled'>;
+  /** Page i, made by `make` the first time it is asked for and kept. */
+  pageOnce: (i: number, make: () => ReactNode) => ReactNode;
+  /** Forgets the pages made so far (new tabs), and shows tab `start`. */
+  reset: (start: number) => void;
+}
+
+/** The state of a tab strip over a `TabPager`, kept in step both ways. */
+export function useTabSwitch(start: number): TabSwitch {
+  const [index, setIndex] = useState(start);
+  const current = useRef(start);
+  const handle = useRef<TabPagerHandle>(null);
+  const pages = useRef<ReactNode[]>([]);
+  const tap = useCallback((i: number) => {
+    current.current = i;
+    setIndex(i);
+    handle.current?.animateTo(i);
+  }, []);
+  const reset = useCallback((i: number) => {
+    pages.current = [];
+    current.current = i;
+    setIndex(i);
+  }, []);
+  return {
+    index,
+    tap,
+    reset,
+    pagerProps: {
+      handle,
+      onPosition: (pos) => {
+        current.current = Math.round(pos);
+      },
+      onSettled: () => setIndex(current.current),
+    },
+    pageOnce: (i, make) => {
+      pages.current[i] ??= make();
+      return pages.current[i];
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CouponCard } from '@/components/coupon_card';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
@@ -13,7 +13,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Coupon } from '@/models/coupon';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
+import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './others_pages.module.css';
@@ -38,19 +38,10 @@ export const couponEmptyText = (name: string) => `您暂时还没有${name}的�
 export default function CouponList() {
   const args = SafeMap.of(useRouteArgs() ?? {});
   const [start] = useState(() => couponStartTab(args.getStr('status', '1')));
-  const [index, setIndex] = useState(start);
-  const current = useRef(start);
-  const pager = useRef<TabPagerHandle>(null);
-  const pages = useRef<ReactNode[]>([]);
+  const tabs = useTabSwitch(start);
   // the help of the first successful reply, whichever tab gave it
   const [qa, setQa] = useState<Confirm | null>(null);
   const onQa = (c: Confirm) => setQa((old) => old ?? c);
-
-  const tap = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    pager.current?.animateTo(i);
-  };
 
   return (
     <div className={styles.page} data-testid="coupon-list">
@@ -75,10 +66,10 @@ export default function CouponList() {
           <button
             type="button"
             role="tab"
-            aria-selected={i === index}
+            aria-selected={i === tabs.index}
             key={t.status}
-            className={[styles.tab, i === index ? styles.tabOn : ''].join(' ')}
-            onClick={() => tap(i)}
+            className={[styles.tab, i === tabs.index ? styles.tabOn : ''].join(' ')}
+            onClick={() => tabs.tap(i)}
           >
             <span>{t.name}</span>
             <span className={styles.tabLine} />
@@ -87,19 +78,14 @@ export default function CouponList() {
       </div>
       <div className={styles.pages}>
         <TabPager
-          handle={pager}
+          {...tabs.pagerProps}
           pageKeys={kCouponTabs.map((t) => t.status)}
           initialIndex={start}
           pageAt={(i) => {
             const t = kCouponTabs[i];
             if (!t) return null;
-            pages.current[i] ??= <CouponTab status={t.status} name={t.name} onQa={onQa} />;
-            return pages.current[i];
+            return tabs.pageOnce(i, () => <CouponTab status={t.status} name={t.name} onQa={onQa} />);
           }}
-          onPosition={(pos) => {
-            current.current = Math.round(pos);
-          }}
-          onSettled={() => setIndex(current.current)}
         />
       </div>
     </div>

@@ -41,6 +41,16 @@ describe('bridge messages', () => {
     ],
     ['as a plain text', { source: frame, origin: ours, data: 'goToWorkDetail' }, null],
     [
+      'announcing an address',
+      { source: frame, origin: ours, data: { navigate: 'http://127.0.0.1:8787/a?morvelFinish' } },
+      { kind: 'navigate', url: 'http://127.0.0.1:8787/a?morvelFinish' },
+    ],
+    [
+      'announcing an address from a foreign origin',
+      { source: frame, origin: 'http://x.example', data: { navigate: 'a' } },
+      null,
+    ],
+    [
       'reporting a title',
       { source: frame, origin: ours, data: { title: '活动' } },
       { kind: 'title', title: '活动' },

@@ -22,7 +22,9 @@ export interface BridgeEvent {
 }
 
 export type BridgeMessage =
-  { kind: 'channel'; channel: string; message: string } | { kind: 'title'; title: string };
+  | { kind: 'channel'; channel: string; message: string }
+  | { kind: 'title'; title: string }
+  | { kind: 'navigate'; url: string };
 
 /**
  * Reads a message posted to the app window: it counts only when it came from the frame's own
@@ -42,6 +44,7 @@ export function readBridgeMessage(
     return channels.includes(m.channel) ? { kind: 'channel', channel: m.channel, message: m.message } : null;
   }
   if (typeof m.title === 'string' && m.channel === undefined) return { kind: 'title', title: m.title };
+  if (typeof m.navigate === 'string' && m.channel === undefined) return { kind: 'navigate', url: m.navigate };
   return null;
 }
 
@@ -49,16 +52,17 @@ export function readBridgeMessage(
  * The web's embedded view: a sandboxed frame that may run script, submit forms and open
  * pop-ups, but never navigates the app window itself.
  */
-export function WebView({ url, channels, onChannel, onPageFinished, onTitle }: WebViewProps) {
+export function WebView({ url, channels, onChannel, onPageFinished, onTitle, onNavigate }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ channels, onChannel, onPageFinished, onTitle });
-  latest.current = { channels, onChannel, onPageFinished, onTitle };
+  const latest = useRef({ channels, onChannel, onPageFinished, onTitle, onNavigate });
+  latest.current = { channels, onChannel, onPageFinished, onTitle, onNavigate };
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       const m = readBridgeMessage(e, frame.current?.contentWindow ?? null, latest.current.channels);
       if (!m) return;
       if (m.kind === 'channel') latest.current.onChannel(m.channel, m.message);
+      else if (m.kind === 'navigate') latest.current.onNavigate?.(m.url);
       else latest.current.onTitle(m.title);
     };
     window.addEventListener('message', onMessage);
@@ -83,6 +87,13 @@ export function WebView({ url, channels, onChannel, onPageFinished, onTitle }: W
         } catch {
           title = null;
         }
+        let at: string | null = null;
+        try {
+          at = frame.current?.contentWindow?.location.href ?? null;
+        } catch {
+          at = null;
+        }
+        if (at && at !== 'about:blank') latest.current.onNavigate?.(at);
         latest.current.onPageFinished(title);
       }}
       data-testid="web-view"

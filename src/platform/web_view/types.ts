@@ -14,6 +14,11 @@ export interface WebViewProps {
   onPageFinished: (title: string | null) => void;
   /** A page reported its title over the bridge. */
   onTitle: (title: string) => void;
+  /**
+   * The view is going to or has arrived at an address: from the frame itself when its address can be
+   * read, or announced by the page over the bridge as `{ navigate: address }`.
+   */
+  onNavigate?: (url: string) => void;
 }
 
 /** Whether the address may load in the view: an absolute http(s) address. */

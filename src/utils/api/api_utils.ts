@@ -380,7 +380,7 @@ export class ApiUtils {
 
   static medalShare = () => http().a_get('/medal/share');
 
-  /** The medals whose dialogs were closed; nobody waits on it. */
+  /** The announced medals whose award dialog was confirmed. */
   static medalReport = (obj_ids: readonly string[]) =>
     http().a_post('/public/doDialogClose', {
       data: params().list('obj_id', obj_ids).put('obj_type', 'medal').put('event', 'close').build(),

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
@@ -15,7 +15,7 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
+import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
@@ -54,36 +54,22 @@ export default function OrderCommentList() {
     const start = args.getBool('to_sale') ? Math.min(1, tabs.length - 1) : 0;
     return { onlyBuy, tabs, start };
   });
-  const [index, setIndex] = useState(start);
-  const current = useRef(start);
-  const pages = useRef<ReactNode[]>([]);
-  const pager = useRef<TabPagerHandle>(null);
-
-  const tap = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    pager.current?.animateTo(i);
-  };
+  const strip = useTabSwitch(start);
 
   return (
     <div className={styles.page} data-testid="order-comment-list">
       <NavBar title={onlyBuy ? '评价' : '我的评价'} noBottomLine={tabs.length > 1} />
-      {tabs.length > 1 && <NavMenu menus={tabs} index={index} onTap={tap} />}
+      {tabs.length > 1 && <NavMenu menus={tabs} index={strip.index} onTap={strip.tap} />}
       <div className={styles.pages}>
         <TabPager
-          handle={pager}
+          {...strip.pagerProps}
           pageKeys={tabs.map((t) => t.type)}
           initialIndex={start}
           pageAt={(i) => {
             const t = tabs[i];
             if (!t) return null;
-            pages.current[i] ??= <OrderCommentCon type={t.type} />;
-            return pages.current[i];
+            return strip.pageOnce(i, () => <OrderCommentCon type={t.type} />);
           }}
-          onPosition={(pos) => {
-            current.current = Math.round(pos);
-          }}
-          onSettled={() => setIndex(current.current)}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -10,7 +10,7 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
+import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
 import { CertModel, certTabName } from './cert_model';
@@ -29,10 +29,7 @@ interface Head {
 export default function CerList() {
   const args = SafeMap.of(useRouteArgs() ?? {});
   const [start] = useState(() => (args.getStr('cert_type', '1') === '2' ? 1 : 0));
-  const [index, setIndex] = useState(start);
-  const current = useRef(start);
-  const pager = useRef<TabPagerHandle>(null);
-  const pages = useRef<ReactNode[]>([]);
+  const tabs = useTabSwitch(start);
   const [head, setHead] = useState<Head>({ title: '收藏证书', buy: '0', sale: '0' });
   const [preview, setPreview] = useState<CertModel | null>(null);
 
@@ -43,12 +40,6 @@ export default function CerList() {
       buy: r.getMap('num').getStr('num_buy'),
       sale: r.getMap('num').getStr('num_sale'),
     }));
-
-  const tap = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    pager.current?.animateTo(i);
-  };
 
   return (
     <div className={styles.page} data-testid="cert-list">
@@ -65,9 +56,9 @@ export default function CerList() {
             type="button"
             role="tab"
             key={t}
-            aria-selected={i === index}
-            className={[styles.tab, i === index ? styles.tabOn : ''].join(' ')}
-            onClick={() => tap(i)}
+            aria-selected={i === tabs.index}
+            className={[styles.tab, i === tabs.index ? styles.tabOn : ''].join(' ')}
+            onClick={() => tabs.tap(i)}
           >
             {certTabName(t, t === '1' ? head.buy : head.sale)}
           </button>
@@ -75,19 +66,14 @@ export default function CerList() {
       </div>
       <div className={styles.pages}>
         <TabPager
-          handle={pager}
+          {...tabs.pagerProps}
           pageKeys={[...kTypes]}
           initialIndex={start}
           pageAt={(i) => {
             const t = kTypes[i];
             if (!t) return null;
-            pages.current[i] ??= <CertTab type={t} onReply={onReply} onOpen={setPreview} />;
-            return pages.current[i];
+            return tabs.pageOnce(i, () => <CertTab type={t} onReply={onReply} onOpen={setPreview} />);
           }}
-          onPosition={(pos) => {
-            current.current = Math.round(pos);
-          }}
-          onSettled={() => setIndex(current.current)}
         />
         {preview && (
           <div className={styles.overlay}>

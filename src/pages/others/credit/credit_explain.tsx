@@ -1,4 +1,5 @@
 import { useIsDark } from '@/app/theme';
+import { safeAspectRatio } from '@/components/aspect_ratio';
 import { NavBar } from '@/components/nav_bar';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
@@ -69,7 +70,7 @@ function Item({ item, first }: { item: ExplainItem; first: boolean }) {
               <button
                 type="button"
                 className={styles.pic}
-                style={{ aspectRatio: p.w > 0 && p.h > 0 ? `${p.w} / ${p.h}` : '1 / 1' }}
+                style={{ aspectRatio: `1 / ${safeAspectRatio(p.w, p.h)}` }}
                 onClick={() => void XPreview.show([p.src])}
                 aria-label={p.title || '图片'}
               >

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedBbs } from '@/components/feed_bbs';
@@ -21,7 +21,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import type { Work } from '@/models/work';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
+import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -48,37 +48,24 @@ export function RecordTabList({ kind }: { kind: RecordTabType }) {
     return r ? r.getMapList('list').map((m) => Menu.fromJson(m.raw)) : null;
   }, [kind]);
   const menus = ask.data ?? [];
-  const [index, setIndex] = useState(0);
-  const current = useRef(0);
-  const pager = useRef<TabPagerHandle>(null);
-  const pages = useRef<ReactNode[]>([]);
-  const tap = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    pager.current?.animateTo(i);
-  };
+  const tabs = useTabSwitch(0);
   return (
     <div className={styles.page} data-testid={`record-${kind}`}>
       <NavBar title={title} noBottomLine={!(ask.data && menus.length === 1)} />
-      {menus.length >= 2 && <NavMenu menus={menus} index={index} onTap={tap} />}
+      {menus.length >= 2 && <NavMenu menus={menus} index={tabs.index} onTap={tabs.tap} />}
       <div className={styles.pages}>
         <AskBranches ask={ask}>
           {(list) =>
             list.length > 0 && (
               <TabPager
-                handle={pager}
+                {...tabs.pagerProps}
                 pageKeys={list.map((m, i) => `${m.type}#${i}`)}
                 initialIndex={0}
                 pageAt={(i) => {
                   const m = list[i];
                   if (!m) return null;
-                  pages.current[i] ??= <RecordList kind={kind} targetType={m.type} />;
-                  return pages.current[i];
+                  return tabs.pageOnce(i, () => <RecordList kind={kind} targetType={m.type} />);
                 }}
-                onPosition={(pos) => {
-                  current.current = Math.round(pos);
-                }}
-                onSettled={() => setIndex(current.current)}
               />
             )
           }

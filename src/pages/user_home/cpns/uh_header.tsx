@@ -14,6 +14,7 @@ import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { User } from '@/models/user';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
@@ -214,7 +215,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
               type="button"
               className={styles.pill}
               style={{ background: 'var(--yellowBarColor)', color: 'var(--yellowTextColor)' }}
-              onClick={() => void JumpUtils.nav_push('/medal_hall', { arguments: { uid: user.uid } })}
+              onClick={() => void JumpUtils.open(Routes.medalHall({ uid: user.uid }))}
             >
               <img src={assetUrl(fitIcon('assets/images/my_home_medal_icon.png', isDark))} alt="" />
               {user.medal_name}

@@ -116,7 +116,8 @@ describe('TypeWorkList', () => {
   it('asks the works of its kind and tab', async () => {
     render(<TypeWorkList type="auction" menu="hot" />);
     await screen.findByTestId('type-work-con');
-    expect(WorkApi.auctionWorkList).toHaveBeenCalledWith('0', 'auction', 'hot');
+    // the tab page asks once it has mounted, which a busy machine may finish a little later
+    await waitFor(() => expect(WorkApi.auctionWorkList).toHaveBeenCalledWith('0', 'auction', 'hot'));
   });
 
   it('without a group of its kind shows no title and no tabs, only the shortcut to the centre', async () => {

@@ -61,7 +61,13 @@ describe('parsing', () => {
     expect(o.token).toBe('');
     expect(o.account.legal_name).toBe('');
     expect(o.account.bnfs).toEqual([]);
-    expect(o.account.pic_lic.toJson()).toEqual({ key: '', src: '', local_img_path: '', local_asset_id: '' });
+    expect(o.account.pic_lic.toJson()).toEqual({
+      key: '',
+      src: '',
+      local_img_path: '',
+      local_asset_id: '',
+      upload_failed: false,
+    });
     expect(o.setting.person_bank_opts).toEqual({});
     expect(o.setting.city).toEqual([]);
     expect(o.getStep1ErrorMsg()).toBe('请上传身份证头像面');

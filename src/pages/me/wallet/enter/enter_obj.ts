@@ -24,6 +24,9 @@ export type EnterParams = Record<string, string>;
 /** The end date of a certificate without limit. */
 export const kLongTerm = '长期';
 
+/** What the beneficiary editor hands back when the user removed the beneficiary. */
+export const kRemoveBnf = 'remove';
+
 const intOf = (v: string) => _SafeUtil.getInt(v);
 
 /** One photo of the form. Only an uploaded one (with a key) counts for the checks. */
@@ -32,12 +35,15 @@ export class EaPic extends FieldModel {
   src = '';
   local_img_path = '';
   local_asset_id = '';
+  /** The last upload of the picked picture failed: it is shown as such until picked anew. */
+  upload_failed = false;
 
   static readonly fields: Fields<EaPic> = {
     key: text,
     src: text,
     local_img_path: client(),
     local_asset_id: client(),
+    upload_failed: client(),
   };
 
   static fromJson(map: JsonSource): EaPic {
@@ -47,6 +53,15 @@ export class EaPic extends FieldModel {
   /** Picked or uploaded: something to show. */
   get hasValue(): boolean {
     return this.key !== '' || this.local_img_path !== '';
+  }
+
+  /** Back to empty. */
+  clear(): void {
+    this.key = '';
+    this.src = '';
+    this.local_img_path = '';
+    this.local_asset_id = '';
+    this.upload_failed = false;
   }
 }
 

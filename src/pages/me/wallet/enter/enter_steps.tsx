@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { EsLicInfo } from './cpns/es_lic_info';
+import { Es1IdPic } from './cpns/es_pic';
+import { Es1Benefit, Es1Holder, Es1IdInfo, Es1LicType, Es1Other } from './cpns/es1_blocks';
+import { Es2CompanyPlace, Es2PersonPlace, Es3BankType, Es3Private, Es3Public } from './cpns/es23_blocks';
 import type { EnterObj } from './enter_obj';
 
 /** The blocks a step can show, in the order they stand. */
@@ -55,7 +58,20 @@ export function enterStepBlocks(obj: EnterObj, step: number): EnterBlockSpec[] {
 
 /** The views of the blocks; a step shows the blocks that have one. */
 export const kEnterBlocks: Partial<Record<EnterBlockName, ComponentType<EnterBlockProps>>> = {
+  Es1LicType,
+  Es1IdPic: ({ obj, title = '', showHand = false }) => (
+    <Es1IdPic obj={obj} idTitle={title} hideHand={!showHand} />
+  ),
+  Es1IdInfo,
+  Es1Other,
+  Es1Holder,
+  Es1Benefit,
+  Es2CompanyPlace,
   EsLicInfo,
+  Es2PersonPlace,
+  Es3BankType,
+  Es3Public,
+  Es3Private,
 };
 
 /** One step of the form: its blocks over the one shared model. */

@@ -4,6 +4,7 @@ import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { levelFraction, type SignIn, type SignInViewTask } from '@/models/sign_in';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from '../sign_in_page.module.css';
@@ -62,7 +63,7 @@ export function SignInHeader({ info }: { info: SignIn }) {
       <img className={styles.topCenter} src={assetUrl('assets/images/sign_in_top_center.png')} alt="" />
       <Tappable
         className={styles.medal}
-        onTap={() => void JumpUtils.nav_push('/medal_hall', { arguments: { uid: AccountUtils.uid ?? '' } })}
+        onTap={() => void JumpUtils.open(Routes.medalHall({ uid: AccountUtils.uid ?? '' }))}
       >
         <img className={styles.medalPic} src={assetUrl('assets/images/sign_in_medal.png')} alt="勋章" />
       </Tappable>

@@ -1,0 +1,307 @@
+// The credit score pages (header, records in two pages that meet inside a day, rating, reviews with
+// labels) and the medal halls (own with an award dialog until it is reported, another user's by month,
+// detail, share entries). "/__dev/medal" shows the reports the app sent, "/__dev/medal/reset" forgets
+// them.
+import type { DevRequest, DevState, Route } from '../context';
+import { ok } from '../envelope';
+import { avatarUrl, picUrl } from './home';
+import { viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+
+interface MedalState {
+  /** Every "/public/doDialogClose" body's ids, in order. */
+  reports: string[][];
+}
+
+const states = new WeakMap<DevState, MedalState>();
+
+function medalState(state: DevState): MedalState {
+  let s = states.get(state);
+  if (!s) {
+    s = { reports: [] };
+    states.set(state, s);
+  }
+  return s;
+}
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function listField(req: DevRequest, name: string): string[] {
+  const v = req.fields[`${name}[]`] ?? req.fields[name];
+  if (Array.isArray(v)) return v.map(String);
+  return typeof v === 'string' && v !== '' ? [v] : [];
+}
+
+/** Seconds of a local time in Asia/Shanghai. */
+function at(y: number, mo: number, d: number, h: number): string {
+  return String(Date.UTC(y, mo - 1, d, h - 8) / 1000);
+}
+
+// ---- credit ----
+
+export const kRecordPage = 5;
+
+const kTips: Json[] = [
+  {
+    title: '信用分是什么',
+    desc: '信用分综合交易、评价与守约情况评估，满分 240 分。',
+    pics: [],
+  },
+  {
+    title: '如何提升信用分',
+    desc: '按时发货、如实描述、及时回复都会提升信用分。',
+    pics: [
+      { title: '加分项', w: '690', h: '360', src: '' },
+      { title: '扣分项', w: '0', h: '0', src: '' },
+    ],
+  },
+];
+
+function creditResult(host: string, uid: string, own: boolean): Json {
+  const tips = kTips.map((t) => ({
+    ...t,
+    pics: (t.pics as Json[]).map((p, i) => ({ ...p, src: picUrl(host, 4100 + i, 690, 360) })),
+  }));
+  const base: Json = {
+    credit: own ? '152' : '188.5',
+    credit_name: own ? '信用良好' : '信用极好',
+    title: '评估于 2024-12-20',
+    num_sale: own ? '12' : '36',
+    num_buy: own ? '8' : '3',
+    rank_good: own ? '98%' : '100%',
+    tip: tips,
+  };
+  // the own page reads no rating; a token that names nobody still gets a whole reply
+  return { ...base, uid, star_agv: '4.5', desc: '买家综合评分' };
+}
+
+/** Eight records of one kind over three days; a page of five ends inside the second day. */
+function records(host: string, type: string): Json[] {
+  const days: Array<[number, number]> = [
+    [20, 3],
+    [18, 3],
+    [15, 2],
+  ];
+  const out: Json[] = [];
+  let n = 0;
+  for (const [day, count] of days) {
+    for (let k = 0; k < count; k++) {
+      n += 1;
+      const minus = type === '2' || (type === '0' && n % 3 === 0);
+      const withWork = n % 2 === 1;
+      out.push({
+        id: `${type}${n}`,
+        title: minus ? '扣减' : '获取',
+        credit: minus ? '-2' : '+3',
+        event_type: minus ? 'late_ship' : 'good_comment',
+        work_id: withWork ? String(4200 + n) : '',
+        work_type: withWork ? '1' : '',
+        order_id: String(8800 + n),
+        order_type: '1',
+        mtime: at(2024, 12, day, 20 - k * 3),
+        num: minus ? `超时发货 ${type}-${n}` : `获得好评 ${type}-${n}`,
+        work: withWork ? { work_id: String(4200 + n), src: picUrl(host, 4200 + n, 80, 80) } : {},
+        note: minus ? '订单发货超过约定时间' : '买家给出五星好评',
+        credit_type: minus ? '2' : '1',
+      });
+    }
+  }
+  return out;
+}
+
+// ---- reviews ----
+
+export const kReviewPage = 3;
+
+const kLabels: Json[] = [
+  { id: '0', name: '全部', args: { label_id: '0' } },
+  { id: '1', name: '有图', args: { label_id: '1' } },
+  { id: '2', name: '五星', args: { label_id: '2' } },
+];
+
+function reviews(host: string, owner: string): Json[] {
+  const texts = [
+    '包装仔细，画作比图片还好看',
+    '发货很快，沟通顺畅',
+    '颜色和描述一致',
+    '第二次购买了',
+    '值得收藏',
+  ];
+  return texts.map((content, i) => ({
+    id: `${owner}${i + 1}`,
+    uid: String(2001 + i),
+    work_type: '7',
+    bbs_type: 'comment',
+    content,
+    star: i % 2 === 0 ? '5' : '4',
+    fdate: `${i + 1}天前`,
+    mtime: at(2024, 12, 20 - i, 12),
+    pics: i % 2 === 1 ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
+    user: { uid: String(2001 + i), uname: `买家${i + 1}`, src: avatarUrl(host, i) },
+    scheme: '',
+  }));
+}
+
+function pageOf<T>(all: T[], lastId: string, size: number): { list: T[]; last_id: string } {
+  const from = Math.max(0, Number.parseInt(lastId, 10) || 0);
+  const list = all.slice(from, from + size);
+  const next = from + size;
+  return { list, last_id: next < all.length ? String(next) : '0' };
+}
+
+// ---- medals ----
+
+function medal(host: string, n: number, name: string): Json {
+  return { id: String(n), ico: picUrl(host, n, 200, 200), name };
+}
+
+const kMedalNames = ['初次签到', '连签七天', '首次收藏', '藏家之星', '好评达人', '年度艺术家', '首次出价'];
+
+function awarded(host: string): Json[] {
+  return [5101, 5102, 5103].map((n, i) => ({
+    id: String(n),
+    icon: picUrl(host, n, 200, 200),
+    title: kMedalNames[i],
+    desc: '恭喜你获得新的勋章',
+    btn_ok_tip: '勋章已放入勋章馆',
+    confirm_ok_msg: '我知道了',
+  }));
+}
+
+function otherHall(host: string, uid: string): Json {
+  const m = (n: number) => medal(host, n, kMedalNames[n % kMedalNames.length]!);
+  return {
+    title: 'TA 的勋章',
+    user: { src: avatarUrl(host, 1), uname: `用户${uid.slice(-4)}`, num_medal: '7' },
+    medal: [
+      {
+        year: '2024',
+        num: '5',
+        list: [
+          { month: '12', list: [m(5201), m(5202), m(5203)] },
+          { month: '6', list: [m(5204), m(5205)] },
+        ],
+      },
+      { year: '2023', num: '2', list: [{ month: '3', list: [m(5206), m(5207)] }] },
+    ],
+  };
+}
+
+export const creditMedalRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/credit/index',
+    handler: (req, { httpBase, state }) => {
+      const uid = param(req, 'uid');
+      return ok({ result: creditResult(httpBase, uid, uid === '' || uid === viewerOf(req, state)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/credit/credit',
+    handler: (req, { httpBase }) => {
+      const type = ['0', '1', '2'].includes(param(req, 'type')) ? param(req, 'type') : '0';
+      return ok(pageOf(records(httpBase, type), param(req, 'last_id'), kRecordPage));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/credit/home',
+    handler: () => ok({ rate: '4.8', desc: '来自 5 位买家的评价' }),
+  },
+  {
+    method: 'GET',
+    path: '/app/credit/comment',
+    handler: (req, { httpBase }) => {
+      const uid = param(req, 'uid');
+      const label = param(req, 'label_id');
+      let all = reviews(httpBase, uid || 'me');
+      if (label === '1') all = all.filter((r) => (r.pics as Json[]).length > 0);
+      if (label === '2') all = all.filter((r) => r.star === '5');
+      // an empty list for a user without reviews
+      if (uid === '9999') all = [];
+      const page = pageOf(all, param(req, 'last_id'), kReviewPage);
+      return ok({ ...page, tipMsg: '暂无评价', labels: kLabels });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/medal/list1',
+    handler: (_req, { httpBase, state }) => {
+      const reported = medalState(state).reports.length > 0;
+      const list = kMedalNames.slice(0, 6).map((name, i) => medal(httpBase, 5001 + i, name));
+      return ok({
+        title: '勋章馆',
+        user: {
+          src: avatarUrl(httpBase, 0),
+          uname: '测试用户',
+          desc: `<p>已点亮 <b>${list.length}</b> 枚勋章<script>alert(1)</script></p>`,
+        },
+        list,
+        medal_dialog: reported ? [] : awarded(httpBase),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/medal/index',
+    handler: (req, { httpBase }) => ok(otherHall(httpBase, param(req, 'user_id'))),
+  },
+  {
+    method: 'GET',
+    path: '/medal/medal',
+    handler: (req, { httpBase }) => {
+      const id = Number.parseInt(param(req, 'id'), 10) || 0;
+      return ok({
+        medal: {
+          ico: picUrl(httpBase, id, 600, 600),
+          name: kMedalNames[id % kMedalNames.length],
+          note: '在社区中完成对应的任务即可点亮这枚勋章。\n每枚勋章只能获得一次。',
+          progress_status: id < 5100 ? '已完成 1/1' : '已完成 0/1',
+          get_status: id < 5100 ? '2024年12月20日获得' : '尚未获得',
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/medal/share',
+    handler: (_req, { httpBase }) =>
+      ok({
+        list: [
+          { type: 'wechat', ico: picUrl(httpBase, 5301, 110, 110), title: '微信好友' },
+          { type: 'circle', ico: picUrl(httpBase, 5302, 110, 110), title: '朋友圈' },
+          { type: 'weibo', ico: picUrl(httpBase, 5303, 110, 110), title: '微博' },
+          { type: 'message', ico: picUrl(httpBase, 5304, 110, 110), title: '私信' },
+          { type: 'save_image', ico: picUrl(httpBase, 5305, 110, 110), title: '保存图片' },
+        ],
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/public/doDialogClose',
+    handler: (req, { state }) => {
+      if (param(req, 'obj_type') === 'medal' && param(req, 'event') === 'close') {
+        medalState(state).reports.push(listField(req, 'obj_id'));
+      }
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/medal/reset',
+    handler: (_req, { state }) => {
+      states.delete(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/medal',
+    handler: (_req, { state }) => ok({ reports: medalState(state).reports }),
+  },
+];
