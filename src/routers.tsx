@@ -141,6 +141,17 @@ export const pages: RouteDef[] = [
   route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
     guarded: true,
   }),
+  route('/event_list', () => import('@/pages/event/event_list')),
+  route('/event_detail', () => import('@/pages/event/event_detail')),
+  route('/collect_intro', () => import('@/pages/event/collect/collect_intro'), { guarded: true }),
+  route('/collect_select_work', () => import('@/pages/event/collect/collect_select_work'), { guarded: true }),
+  route('/collect_search_work', () => import('@/pages/event/collect/collect_search_work'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route('/collect_confirm', () => import('@/pages/event/collect/collect_confirm'), { guarded: true }),
+  route('/collect_status', () => import('@/pages/event/collect/collect_status'), { guarded: true }),
+  route('/collect_status_list', () => import('@/pages/event/collect/collect_status_list'), { guarded: true }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
   route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
