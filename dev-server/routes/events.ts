@@ -170,8 +170,8 @@ function callConfig(mode: Mode): Json {
     money_step_warn: {
       title: '加价幅度偏高',
       desc: '加价幅度超过 100 元，确定吗？',
-      btn_ok: '确定',
-      btn_cancel: '取消',
+      confirm_ok_msg: '确定',
+      confirm_cancel_msg: '取消',
     },
     max_money_step: '100',
     max_money_begin: '',
@@ -250,7 +250,12 @@ function statusReply(host: string, eventId: string, s: EventState): Json {
     is_can_continue_add: entered.length < limit ? '1' : '0',
     btn_continue_request: '继续投稿',
     enlist_num_dialog: { title: '投稿数量', desc: '每人每场最多投 2 件作品' },
-    revoke_dialog: { title: '确定撤销投稿吗？', desc: '', btn_ok: '撤销', btn_cancel: '取消' },
+    revoke_dialog: {
+      title: '确定撤销投稿吗？',
+      desc: '',
+      confirm_ok_msg: '撤销',
+      confirm_cancel_msg: '取消',
+    },
   };
 }
 
