@@ -39,7 +39,6 @@ export default function EventDetail() {
   const rightCtl = useRefreshController();
   const [feed, setFeed] = useState<SafeMap>(SafeMap.of({}));
   const [subscribed, setSubscribed] = useState(false);
-  const [, setTick] = useState(0);
   const windowW = useMedia().windowW;
 
   const ask = useAsk<Detail>(async () => {
@@ -65,7 +64,8 @@ export default function EventDetail() {
     if (!alive.current) return;
     for (const w of latest.current?.works ?? []) {
       if (w.updateBidInfoWithJson(e.update)) {
-        setTick((v) => v + 1);
+        // a new list, so that the grid draws the changed card again
+        ask.setData((d) => (d ? { ...d, works: [...d.works] } : d));
         return;
       }
     }

@@ -5,9 +5,9 @@ import { CollectApi } from '@/utils/api/collect_api';
 import { ToastUtils } from '@/utils/toast_utils';
 import CollectSelectWork from './collect_select_work';
 
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 beforeEach(() => {
-  toast = vi.fn();
+  toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtils, 'show').mockImplementation(toast);
 });
 afterEach(() => {

@@ -39,6 +39,7 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
         alt=""
         style={{ aspectRatio: `${1 / ratio}` }}
         data-testid="ed-banner"
+        data-ratio={ratio}
       />
       <div className={styles.descTitle}>{event.title}</div>
       <div className={styles.stats}>
