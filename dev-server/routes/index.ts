@@ -13,6 +13,7 @@ import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
+import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
@@ -81,6 +82,7 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...pubWorkRoutes,
   ...bidRoutes,
+  ...eventRoutes,
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
   ...depositRoutes,
   ...orderRoutes,

@@ -294,6 +294,8 @@ export const kAssetPaths: readonly string[] = [
   'assets/tab/tab_me_bg.png',
   'assets/tab/tab_me_bg_n.png',
   'assets/order/bar_nopay.png',
+  'assets/order/center_join_batch.png',
+  'assets/order/center_join_batch_n.png',
   'assets/order/bar_nopay_n.png',
   // checkout and pay sheets
   'assets/order/order_address_line.png',
@@ -497,6 +499,8 @@ export const kAssetPaths: readonly string[] = [
   // share picture, auction centre and works by type
   'assets/images/water_white_logo.png',
   'assets/images/auction_center.png',
+  'assets/images/auction_session_msg.png',
+  'assets/images/auction_session_msg_n.png',
   'assets/empty/empty_cart.png',
   'assets/empty/empty_cart_n.png',
   'assets/empty/empty_center.png',
