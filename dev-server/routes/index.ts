@@ -16,6 +16,7 @@ import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
+import { mchFillRoutes } from './mch_fill';
 import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
@@ -80,6 +81,7 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...mchFillRoutes,
   ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,
