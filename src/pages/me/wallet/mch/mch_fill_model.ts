@@ -379,8 +379,14 @@ export function applyOcr(
   } else if (str(reply.side) === 'back') {
     const s = nonEmpty(reply.valid_start);
     const e = nonEmpty(reply.valid_end);
-    if (s) (validStart = s), (filled = true);
-    if (e) (validEnd = e), (filled = true);
+    if (s) {
+      validStart = s;
+      filled = true;
+    }
+    if (e) {
+      validEnd = e;
+      filled = true;
+    }
   } else {
     put('legal_name', nonEmpty(reply.name));
     put('id_card_number', nonEmpty(reply.id_number));
