@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCloseWith } from '@/components/use_close_with';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   installMemorySecureStore,
   type MemorySecureStore,
@@ -61,7 +63,7 @@ async function seedDraft(
 
 async function openForm(
   args: Record<string, unknown> = { subject: 1 },
-  extra: Record<string, () => JSX.Element> = {},
+  extra: Record<string, () => ReactNode> = {},
 ) {
   const nav = mountPages({ '/mch_fill': () => <MchFill />, ...extra });
   const result = pushPage(nav, '/mch_fill', args);
@@ -141,7 +143,7 @@ describe('the draft', () => {
       expect(writes.mock.calls.filter(([k]) => k === draftKey('10086', 1, '0'))).toHaveLength(1),
     );
     const saved = await DraftStore.read(draftKey('10086', 1, '0'));
-    expect((saved?.text as Record<string, string>).legal_name).toBe('林小满满');
+    expect(SafeMap.of(saved).getMap('text').getStr('legal_name')).toBe('林小满满');
   });
 
   it('older than 30 days is cleared and the form starts empty', async () => {
@@ -200,19 +202,21 @@ describe('the branch search', () => {
   });
 });
 
+/** Stands in for the branch chooser: each opening offers the next name. */
+const stubNames: string[] = [];
+function StubBranch() {
+  const close = useCloseWith();
+  const [name] = useState(() => stubNames.shift() ?? '');
+  return (
+    <button type="button" onClick={() => close({ account_branch_name: name, bank_code: '105' })}>
+      {name}
+    </button>
+  );
+}
+
 describe('the WeChat match', () => {
   it('a reply for an earlier branch never lands on a later one', async () => {
-    let pick = 0;
-    function StubBranch() {
-      const close = useCloseWith();
-      pick += 1;
-      const name = pick === 1 ? '朝阳支行' : '顺义支行';
-      return (
-        <button type="button" onClick={() => close({ account_branch_name: name, bank_code: '105' })}>
-          {name}
-        </button>
-      );
-    }
+    stubNames.push('朝阳支行', '顺义支行');
     const slow = deferred<unknown>();
     const fast = deferred<unknown>();
     api.mchWxBranchMatch
