@@ -13,11 +13,12 @@ import {
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
+import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import MchBranchPage from './mch_branch';
 import { DraftStore, draftKey, installMchDraftCare } from './mch_draft';
-import MchFill from './mch_fill';
+import MchFill, { isOwnPictureUrl } from './mch_fill';
 
 vi.mock('@/utils/api/mch_api', () => ({
   MchApi: {
@@ -244,4 +245,15 @@ describe('the WeChat match', () => {
     expect(screen.queryByText('正在匹配开户行…')).toBeNull();
     expect(screen.getByRole('button', { name: '开户行名称' })).toHaveTextContent('顺义支行');
   });
+});
+
+describe('imported picture addresses', () => {
+  const own = new URL(BuildConfig.apiHost).host;
+  it.each([
+    [`https://${own}/a.jpg`, true],
+    [`https://evil.example/a.jpg`, false],
+    [`ftp://${own}/a.jpg`, false],
+    ['data:image/png;base64,AAAA', false],
+    ['not a url', false],
+  ])('%s', (src, allowed) => expect(isOwnPictureUrl(src)).toBe(allowed));
 });

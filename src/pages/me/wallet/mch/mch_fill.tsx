@@ -9,6 +9,7 @@ import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { isOwnHost } from '@/components/x_image_cache';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useKeyboardVisible } from '@/platform/keyboard';
@@ -16,6 +17,7 @@ import { useBackHandler, useRouteArgs } from '@/platform/navigation';
 import { pickPicture } from '@/platform/picture_picker';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
+import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, MchStatusEvent, UnFocusAllEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -66,12 +68,15 @@ async function replyOf(request: () => Promise<unknown>): Promise<SafeMap> {
   }
 }
 
-/** Imported pictures come only over https from our own hosts (or the page's own origin). */
+/**
+ * Imported pictures come only from our own hosts over https; the one plain-http exception is the
+ * configured API host itself (the stand-in server while developing).
+ */
 export function isOwnPictureUrl(src: string): boolean {
   try {
     const u = new URL(src);
-    if (u.origin === globalThis.location?.origin) return true;
-    return u.protocol === 'https:' && /(^|\.)morvel\.(com|cn)$/.test(u.hostname);
+    if (u.protocol === 'https:') return isOwnHost(src);
+    return u.protocol === 'http:' && u.origin === new URL(BuildConfig.apiHost).origin;
   } catch {
     return false;
   }
