@@ -19,6 +19,7 @@ import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
+import { mchFillRoutes } from './mch_fill';
 import { metaRoutes } from './meta';
 import { metaChainRoutes } from './meta_chain';
 import { orderRoutes } from './order';
@@ -93,6 +94,7 @@ export const allRoutes: Route[] = [
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,
+  ...mchFillRoutes,
   ...enterRoutes,
   ...profileRoutes,
   ...invoiceRoutes,

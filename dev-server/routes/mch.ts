@@ -35,6 +35,13 @@ function stateOf(s: DevState): MchState {
   return st;
 }
 
+/** Switches the index reply, as a submit does when it starts the review. */
+export function setMchState(s: DevState, name: string): void {
+  const st = stateOf(s);
+  st.name = name;
+  st.changed = true;
+}
+
 function fill(value: unknown, host: string): unknown {
   if (typeof value === 'string') return value.replaceAll('{host}', host);
   if (Array.isArray(value)) return value.map((v) => fill(v, host));

@@ -1,6 +1,8 @@
 import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
+import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft';
 import { Navigator, NavigatorHost, OverlayHost, routeObserver } from '@/platform/navigation';
 import { pages } from '@/routers';
+import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
 import { installTheme } from './theme_data';
@@ -14,6 +16,7 @@ export async function _setupInit(): Promise<void> {
   installTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
+  installMchDraftCare(() => AccountUtils.isLogin);
 }
 
 function PageLoading() {

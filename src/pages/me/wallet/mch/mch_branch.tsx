@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { Tappable } from '@/components/tappable';
+import { useAlive } from '@/components/use_ask';
+import { useCloseWith } from '@/components/use_close_with';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { MchApi } from '@/utils/api/mch_api';
+import { clock } from '@/utils/clock';
+import styles from './mch_fill.module.css';
+
+type Row = Record<string, unknown>;
+export const kBranchSearchWaitMs = 300;
+
+async function listOf(request: () => Promise<unknown>): Promise<Row[]> {
+  try {
+    const m = SafeMap.of(await request());
+    return m.isSuccess ? m.getMapList('list').map((x) => x.toJSON()) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** "/mch_branch": the bank branch chooser; closes with the chosen branch's map. */
+export default function MchBranchPage() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  const wx = args.getStr('mode') === 'wx';
+  const closeWith = useCloseWith();
+  const alive = useAlive();
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const [list, setList] = useState<Row[]>([]);
+  const [done, setDone] = useState(false);
+  const seq = useRef(0);
+  const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once on opening
+  useEffect(() => {
+    if (!wx) {
+      field.current?.focus();
+      return () => {
+        if (timer.current) clock.clearTimeout(timer.current);
+      };
+    }
+    void (async () => {
+      const all = await listOf(() =>
+        MchApi.mchWxBankBranch(args.getStr('bank_alias_code'), args.getStr('city_code')),
+      );
+      if (!alive.current) return;
+      setList(all);
+      setDone(true);
+    })();
+  }, []);
+
+  const onText = (value: string) => {
+    setText(value);
+    if (wx) return;
+    if (timer.current) clock.clearTimeout(timer.current);
+    const mine = ++seq.current;
+    const k = value.trim();
+    if (k === '') {
+      setList([]);
+      setDone(false);
+      return;
+    }
+    timer.current = clock.setTimeout(async () => {
+      const rows = await listOf(() => MchApi.mchBankBranch(k, args.getStr('province'), args.getStr('city')));
+      if (!alive.current || mine !== seq.current) return;
+      setList(rows);
+      setDone(true);
+    }, kBranchSearchWaitMs);
+  };
+
+  const nameKey = wx ? 'bank_branch_name' : 'account_branch_name';
+  const shown = useMemo(() => {
+    const k = text.trim();
+    return wx && k !== '' ? list.filter((b) => String(b[nameKey] ?? '').includes(k)) : list;
+  }, [wx, list, text, nameKey]);
+
+  return (
+    <div className={styles.page} data-testid="mch-branch">
+      <NavBar title={wx ? '选择开户支行' : '开户行名称'} />
+      {wx ? <div className={styles.tip}>该开户行的支行没能自动匹配，请在下方选择你开户的具体支行</div> : null}
+      <div className={styles.searchBox}>
+        <img src={assetUrl('assets/global/global_search.png')} width={14} height={14} alt="" />
+        <input
+          ref={field}
+          className={styles.searchField}
+          value={text}
+          placeholder={wx ? '输入关键字筛选支行' : '请输入银行关键字，例如：建设银行 顺义'}
+          aria-label="开户行关键字"
+          onChange={(e) => onText(e.target.value)}
+        />
+      </div>
+      <div className={styles.scroll} onPointerDown={() => field.current?.blur()}>
+        {shown.map((b, i) => (
+          <Tappable
+            key={`${String(b[nameKey])}-${i}`}
+            className={styles.branchRow}
+            onTap={() => {
+              field.current?.blur();
+              closeWith(b);
+            }}
+          >
+            {String(b[nameKey] ?? '')}
+          </Tappable>
+        ))}
+        {done && shown.length === 0 ? (
+          <div className={styles.empty}>{wx ? '没有可选的支行' : '没有找到相关开户行，换个关键字试试'}</div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
