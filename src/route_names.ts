@@ -36,6 +36,14 @@ export const Routes = {
   /** A new address without arguments, else the given one to change. */
   addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
+  albumCover: taking<{ album_id: string }>('/album_cover'),
+  /** An empty `album_id` creates an album; completes with "del" once the album is deleted. */
+  albumCreate: maybeTaking<{ album_id?: string }>('/album_create'),
+  albumDetail: taking<{ album_id: string }>('/album_detail'),
+  /** Without `from_id` the picker completes with the tapped album. */
+  albumSelect: maybeTaking<{ from_id: string; work_ids: string[] }>('/album_select'),
+  albumSort: plain('/album_sort'),
+  albumWorkTransfer: taking<{ album_id: string }>('/album_work_transfer'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
@@ -134,6 +142,7 @@ export const Routes = {
   tagSearch: plain('/tag_search'),
   /** Completes with the drawn signature as PNG bytes. */
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
+  userHomeWorkSort: maybeTaking<{ album_id?: string; type?: string }>('/user_home_work_sort'),
   userVideos: taking<{ uid: string }>('/user_videos'),
   verifySign: plain('/verify_sign'),
   videoList: taking<{ video_id: string }>('/video_list'),
