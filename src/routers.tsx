@@ -153,6 +153,23 @@ export const pages: RouteDef[] = [
   route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
     guarded: true,
   }),
+  route('/ai_find_page', () => import('@/pages/ai_find/ai_find_page'), { guarded: true }),
+  route('/ai_find_history', () => import('@/pages/ai_find/ai_find_history'), { guarded: true }),
+  route('/meta_home', () => import('@/pages/meta/meta_home/meta_home'), { guarded: true }),
+  route('/meta_batch_on_chain', () => import('@/pages/meta/meta_batch_on_chain/meta_batch_on_chain'), {
+    guarded: true,
+  }),
+  route('/meta_order_detail', () => import('@/pages/meta/meta_order/meta_order_detail'), { guarded: true }),
+  route('/meta_trade_record', () => import('@/pages/meta/meta_trade/meta_trade_record'), { guarded: true }),
+  route('/meta_trade_help', () => import('@/pages/meta/meta_trade/meta_trade_help'), { guarded: true }),
+  route('/meta_release_detail', () => import('@/pages/meta/meta_release/meta_release_detail'), {
+    guarded: true,
+  }),
+  route('/meta_collect_list', () => import('@/pages/meta/meta_release/meta_collect_list'), { guarded: true }),
+  route('/meta_my_block', () => import('@/pages/meta/meta_block/meta_my_block'), { guarded: true }),
+  route('/meta_verify_phone', () => import('@/pages/meta/meta_block/meta_verify_phone'), { guarded: true }),
+  route('/meta_block_edit', () => import('@/pages/meta/meta_block/meta_block_edit'), { guarded: true }),
+  route('/meta_block_help', () => import('@/pages/meta/meta_block/meta_block_help'), { guarded: true }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
   route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
@@ -177,6 +194,17 @@ export const pages: RouteDef[] = [
   route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
     guarded: true,
   }),
+  route('/order_after_sales', () => import('@/pages/order/after_sale/after_sales'), { guarded: true }),
+  route('/order_after_sale_apply', () => import('@/pages/order/after_sale/after_sale_apply'), {
+    guarded: true,
+  }),
+  route('/order_after_sale_detail', () => import('@/pages/order/after_sale/after_sale_detail'), {
+    guarded: true,
+  }),
+  route('/order_after_sale_talk_history', () => import('@/pages/order/after_sale/after_sale_talk_history'), {
+    guarded: true,
+  }),
+  route('/after_sale_note', () => import('@/pages/order/after_sale/after_sale_note'), { guarded: true }),
   route('/contact', () => import('@/pages/contact/contact_page'), { guarded: true }),
   route('/chat', () => import('@/pages/contact/chat_page'), { guarded: true }),
   route('/chat_detail', () => import('@/pages/contact/chat_detail'), { guarded: true }),
@@ -202,7 +230,14 @@ export const pages: RouteDef[] = [
   route('/signature_manage', () => import('@/pages/me/setting/signature/signature_manage'), {
     guarded: true,
   }),
+  route('/verify_guide', () => import('@/pages/verify/verify_guide'), { guarded: true, transition: 'up' }),
+  route('/verify_personal_info', () => import('@/pages/verify/verify_personal_info'), { guarded: true }),
+  route('/verify_upload_work', () => import('@/pages/verify/verify_upload_work'), { guarded: true }),
   route('/verify_sign', () => import('@/pages/verify/verify_sign'), { guarded: true }),
+  route('/verify_status', () => import('@/pages/verify/verify_status'), { guarded: true }),
+  route('/verify_first_success', () => import('@/pages/verify/verify_first_success'), { guarded: true }),
+  route('/verify_success', () => import('@/pages/verify/verify_success'), { guarded: true }),
+  route('/verify_real_name', () => import('@/pages/verify/verify_real_name')),
   route('/crop_image', () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
   route('/message_setting', () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
   route('/account_manage', () => import('@/pages/me/setting/account/account_manage'), { guarded: true }),

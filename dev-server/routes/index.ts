@@ -3,6 +3,8 @@
 import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { afterSaleRoutes } from './after_sale';
+import { aiFindRoutes } from './ai_find';
 import { albumRoutes } from './albums';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
@@ -18,6 +20,7 @@ import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
+import { metaChainRoutes } from './meta_chain';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
@@ -31,6 +34,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { verifyRoutes } from './verify';
 import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
@@ -61,8 +65,11 @@ export const allRoutes: Route[] = [
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  ...aiFindRoutes,
   // before the shared pages: it answers the user search of the search screen first
   ...searchResultRoutes,
+  // before the upload routes: it holds uploads in the slow upload mode, then hands them on
+  ...verifyRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
@@ -70,6 +77,7 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
+  ...metaChainRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
@@ -79,6 +87,7 @@ export const allRoutes: Route[] = [
   ...orderRoutes,
   ...cartRoutes,
   ...orderManageRoutes,
+  ...afterSaleRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
