@@ -46,6 +46,8 @@ export const Routes = {
   albumWorkTransfer: taking<{ album_id: string }>('/album_work_transfer'),
   /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
   afterSaleNote: taking<{ order_id: string; type?: '2' | '3'; is_offical?: boolean }>('/after_sale_note'),
+  /** Completes with the chosen `Album`. */
+  albumSelect: plain('/album_select'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
@@ -126,6 +128,12 @@ export const Routes = {
   orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
   orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
+  pubAgreement: maybeTaking<RouteArgs>('/pub_agreement'),
+  pubWork: maybeTaking<{ work_id?: string; album_id?: string; album_name?: string }>('/pub_work'),
+  /** Completes with the chosen sale tool's type. */
+  pubWorkSaleTool: taking<{ type: string; opts: readonly RouteArgs[] }>('/pub_work_sale_tool'),
+  /** Completes with the chosen topic text. */
+  pubWorkTag: plain('/pub_work_tag'),
   realNameInfo: plain('/real_name_info'),
   realNamePassport: plain('/real_name_passport'),
   /** Completes with {"success": true, "status": the given status}. */

@@ -214,6 +214,13 @@ export const pages: RouteDef[] = [
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
   route('/video_list', () => import('@/pages/video/video_page')),
   route('/video_preview', () => import('@/pages/video/video_preview'), { transition: 'up' }),
+  route('/pub_agreement', () => import('@/pages/work/pub_work/pub_agreement'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route('/pub_work', () => import('@/pages/work/pub_work/pub_work'), { guarded: true, transition: 'up' }),
+  route('/pub_work_tag', () => import('@/pages/work/pub_work/pub_work_tag')),
+  route('/pub_work_sale_tool', () => import('@/pages/work/pub_work/pub_work_sale_tool')),
   route('/wallet_account', () => import('@/pages/me/wallet/mch/mch_account')),
   route('/enter_intro', () => import('@/pages/me/wallet/enter/enter_intro')),
   route('/enter_page', () => import('@/pages/me/wallet/enter/enter_page'), { guarded: true }),

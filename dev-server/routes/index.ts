@@ -25,6 +25,7 @@ import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
+import { pubWorkRoutes } from './pub_work';
 import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
@@ -81,6 +82,7 @@ export const allRoutes: Route[] = [
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
+  ...pubWorkRoutes,
   ...bidRoutes,
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
   ...depositRoutes,
