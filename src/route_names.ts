@@ -40,14 +40,12 @@ export const Routes = {
   /** An empty `album_id` creates an album; completes with "del" once the album is deleted. */
   albumCreate: maybeTaking<{ album_id?: string }>('/album_create'),
   albumDetail: taking<{ album_id: string }>('/album_detail'),
-  /** Without `from_id` the picker completes with the tapped album. */
+  /** Without `from_id` the picker completes with the chosen `Album`. */
   albumSelect: maybeTaking<{ from_id: string; work_ids: string[] }>('/album_select'),
   albumSort: plain('/album_sort'),
   albumWorkTransfer: taking<{ album_id: string }>('/album_work_transfer'),
   /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
   afterSaleNote: taking<{ order_id: string; type?: '2' | '3'; is_offical?: boolean }>('/after_sale_note'),
-  /** Completes with the chosen `Album`. */
-  albumSelect: plain('/album_select'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),

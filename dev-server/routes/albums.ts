@@ -241,8 +241,10 @@ export const albumRoutes: Route[] = [
     method: 'GET',
     path: '/app/album/list',
     handler: (req, { state, httpBase }) => {
-      const refused = owner(req, state);
-      if (refused) return refused;
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return kLogin;
+      // only 青山 has albums; every other account picks from none
+      if (viewer !== kHomeUid) return ok({ list: [] });
       return ok({ list: store(state).albums.map((a) => albumJson(a, httpBase, true)) });
     },
   },
