@@ -36,10 +36,16 @@ export const Routes = {
   /** A new address without arguments, else the given one to change. */
   addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
+  albumCover: taking<{ album_id: string }>('/album_cover'),
+  /** An empty `album_id` creates an album; completes with "del" once the album is deleted. */
+  albumCreate: maybeTaking<{ album_id?: string }>('/album_create'),
+  albumDetail: taking<{ album_id: string }>('/album_detail'),
+  /** Without `from_id` the picker completes with the chosen `Album`. */
+  albumSelect: maybeTaking<{ from_id: string; work_ids: string[] }>('/album_select'),
+  albumSort: plain('/album_sort'),
+  albumWorkTransfer: taking<{ album_id: string }>('/album_work_transfer'),
   /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
   afterSaleNote: taking<{ order_id: string; type?: '2' | '3'; is_offical?: boolean }>('/after_sale_note'),
-  /** Completes with the chosen `Album`. */
-  albumSelect: plain('/album_select'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
@@ -164,6 +170,7 @@ export const Routes = {
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
+  userHomeWorkSort: maybeTaking<{ album_id?: string; type?: string }>('/user_home_work_sort'),
   userVideos: taking<{ uid: string }>('/user_videos'),
   verifyPersonalInfo: taking<{ result: RouteArgs }>('/verify_personal_info'),
   /** Completes with the drawn signature as PNG bytes. */

@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { afterSaleRoutes } from './after_sale';
 import { aiFindRoutes } from './ai_find';
+import { albumRoutes } from './albums';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { cartRoutes } from './cart';
@@ -52,6 +53,8 @@ export const allRoutes: Route[] = [
   // before the user home and home routes: it answers the privacy view of the tabs and the block list's
   // releases, and hands the rest on to them
   ...securityRoutes,
+  // before the resume, home, post and work routes: the community tabs, albums and album shares
+  ...albumRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
   // before the post and work routes: article comments and likes are answered here, the rest handed on

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { later, useCloseSelf } from '@/components/ui_env';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { ColorContext } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Album } from '@/models/album';
+import { Confirm } from '@/models/confirm';
+import { useRouteArgs } from '@/platform/navigation';
+import { UserHomeApi } from '@/utils/api/user_home_api';
+import { kEventBus, RefreshAlbumEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import { type ResumeInputHandle, ResumeTypeItemInput } from '../resume/cpns/resume_type_item';
+import styles from './album.module.css';
+
+const kThemeGreen = 0xff57ad68;
+
+/** The delete question: an album that still holds works is emptied first, never deleted. */
+export function albumDelConfirm(numWork: string): { holdsWorks: boolean; confirm: Confirm } {
+  const holdsWorks = _SafeUtil.getInt(numWork) > 0;
+  return {
+    holdsWorks,
+    confirm: holdsWorks
+      ? new Confirm({
+          title: '',
+          desc: '您的作品集中还有作品，请您先将作品集中的作品转移到其他作品集中，然后再删除作品集。',
+          confirm_ok_msg: '批量转移作品',
+          btn_ok_color: kThemeGreen,
+          confirm_cancel_msg: '我知道了',
+        })
+      : new Confirm({
+          title: '',
+          desc: '确定要删除作品集吗？',
+          confirm_ok_msg: '删除',
+          btn_ok_color: ColorContext.redColor,
+          confirm_cancel_msg: '我知道了',
+        }),
+  };
+}
+
+/** "/album_create": creates an album (no `album_id`) or renames and deletes one. */
+export default function AlbumEdit() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  const [albumId] = useState(() => args.getStr('album_id'));
+  const editing = albumId !== '';
+  const [album, setAlbum] = useState<Album | null>(() => (editing ? null : new Album()));
+  const albumRef = useRef(album);
+  albumRef.current = album;
+  const input = useRef<ResumeInputHandle>(null);
+  const alive = useAlive();
+  const closeSelf = useCloseSelf();
+  const cancelClose = useRef<(() => void) | null>(null);
+  const done = useRef(false);
+  useEffect(() => () => cancelClose.current?.(), []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the edit data loads once
+  useEffect(() => {
+    if (!editing) return;
+    void (async () => {
+      const r = await successOf(() => UserHomeApi.albumConfig(albumId));
+      if (!r || !alive.current) return;
+      const a = Album.fromJson(r.getMap('album').raw);
+      setAlbum(a);
+      input.current?.setText(a.name);
+    })();
+  }, []);
+
+  const save = useSingleFlight(async () => {
+    if (done.current) return;
+    const text = input.current?.text ?? '';
+    if (text === '') {
+      void showTopErrorBar('请输入作品集名称');
+      return;
+    }
+    // the name of an existing album goes out only once its edit data is here
+    const a = albumRef.current;
+    if (!a) {
+      void showTopErrorBar('作品集信息还没有加载完成，请稍后再试');
+      return;
+    }
+    const r = await successOf(() => UserHomeApi.albumEdit(albumId, text));
+    if (!r) return;
+    done.current = true;
+    void showTopSuccessBar(`${editing ? '编辑' : '创建'}作品集成功`);
+    kEventBus.fire(new RefreshAlbumEvent([albumId]));
+    cancelClose.current = later(2000, closeSelf);
+  });
+
+  const del = useSingleFlight(async () => {
+    if (done.current) return;
+    const r = await successOf(() => UserHomeApi.albumDel(albumId));
+    if (!r) return;
+    done.current = true;
+    void showTopSuccessBar('删除作品集成功');
+    kEventBus.fire(new RefreshAlbumEvent([]));
+    JumpUtils.nav_back_with_result('del');
+  });
+
+  const toTransfer = () =>
+    void JumpUtils.nav_push('/album_work_transfer', { arguments: { album_id: albumId } });
+  const askDel = () => {
+    if (!album) return;
+    const q = albumDelConfirm(album.num_work);
+    void Modals.showConfirm(q.confirm, { onConfirm: q.holdsWorks ? toTransfer : () => void del.run() });
+  };
+
+  const verb = editing ? '编辑' : '创建';
+  return (
+    <div className={styles.page} data-testid="album-edit">
+      <div className={styles.nav}>
+        <NavBar title={`${verb}作品集`} />
+        {StyleContext.navRightTxtBtn(() => void save.run(), editing ? '保存' : '创建')}
+      </div>
+      <div className={styles.body}>
+        <ResumeTypeItemInput
+          label="作品集名称"
+          placeholder="请输入"
+          initialText={album?.name ?? ''}
+          handle={input}
+          onChange={(t) => {
+            if (albumRef.current) albumRef.current.name = t;
+          }}
+        />
+        {_SafeUtil.getInt(album?.num_work ?? '0') > 0 && (
+          <button type="button" className={styles.textRow} onClick={toTransfer}>
+            批量转移作品
+          </button>
+        )}
+        {editing && album && (
+          <button type="button" className={`${styles.textRow} ${styles.red}`} onClick={askDel}>
+            删除作品集
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

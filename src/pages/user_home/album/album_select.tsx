@@ -1,0 +1,3 @@
+import { AlbumSelect } from './album_transfer';
+
+export default AlbumSelect;

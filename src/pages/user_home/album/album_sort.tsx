@@ -1,0 +1,207 @@
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { useEffect, useRef, useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { later, useCloseSelf } from '@/components/ui_env';
+import { successOf, useAsk } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Album } from '@/models/album';
+import { Work } from '@/models/work';
+import { useRouteArgs } from '@/platform/navigation';
+import { UserHomeApi } from '@/utils/api/user_home_api';
+import { kEventBus, RefreshAlbumEvent, RefreshWorkSortEvent } from '@/utils/bus_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './album.module.css';
+
+/**
+ * Moves a row the way a list reports a drop: `to` counts the positions before the row is taken out,
+ * so a move down lands one place higher.
+ */
+export function reorder<T>(list: readonly T[], from: number, to: number): T[] {
+  if (from < 0 || from >= list.length) return [...list];
+  let at = from < to ? to - 1 : to;
+  at = Math.max(0, Math.min(at, list.length - 1));
+  const next = [...list];
+  const [row] = next.splice(from, 1);
+  next.splice(at, 0, row);
+  return next;
+}
+
+/** The drop position in `reorder`'s terms when a dragged row lands where row `over` was. */
+export function dropIndex(from: number, over: number): number {
+  return from < over ? over + 1 : over;
+}
+
+export interface SortItem {
+  id: string;
+  name: string;
+  pic: string;
+}
+
+function SortRow({ item, album }: { item: SortItem; album: boolean }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: item.id,
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      className={[styles.row, isDragging ? styles.dragging : ''].filter(Boolean).join(' ')}
+      style={{
+        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+        transition,
+      }}
+      data-testid="sort-row"
+      {...attributes}
+      {...listeners}
+    >
+      <img className={album ? styles.albumPic : styles.rowPic} src={item.pic || undefined} alt="" />
+      <div className={styles.rowName}>{item.name}</div>
+      <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
+    </div>
+  );
+}
+
+/** The drag list and "确定" of both order pages; `save` gets every id in the shown order. */
+function SortPage({
+  testId,
+  album,
+  load,
+  save,
+}: {
+  testId: string;
+  album: boolean;
+  load: () => Promise<SortItem[] | null>;
+  save: (ids: string[]) => Promise<boolean>;
+}) {
+  const closeSelf = useCloseSelf();
+  const ask = useAsk<SortItem[]>(load);
+  const saved = useRef(false);
+  const cancelClose = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelClose.current?.(), []);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over) return;
+    ask.setData((prev) => {
+      if (!prev) return prev;
+      const from = prev.findIndex((t) => t.id === active.id);
+      const to = prev.findIndex((t) => t.id === over.id);
+      return reorder(prev, from, dropIndex(from, to));
+    });
+  };
+  const run = useSingleFlight(async () => {
+    if (saved.current) return;
+    if (!(await save((ask.data ?? []).map((t) => t.id)))) return;
+    saved.current = true;
+    cancelClose.current = later(2000, closeSelf);
+  });
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <div className={styles.nav}>
+        <NavBar title="作品排序" />
+        {StyleContext.navRightTxtBtn(() => void run.run(), '确定')}
+      </div>
+      <div className={styles.body} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+        <AskBranches ask={ask}>
+          {(list) => (
+            <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+              <SortableContext items={list.map((t) => t.id)} strategy={verticalListSortingStrategy}>
+                {list.map((t) => (
+                  <SortRow key={t.id} item={t} album={album} />
+                ))}
+              </SortableContext>
+            </DndContext>
+          )}
+        </AskBranches>
+      </div>
+    </div>
+  );
+}
+
+/** "/album_sort": the owner's albums in a new order. */
+export default function AlbumSort() {
+  return (
+    <SortPage
+      testId="album-sort"
+      album
+      load={async () => {
+        const r = await successOf(() => UserHomeApi.albumAllList());
+        return r
+          ? r.getMapList('list').map((m) => {
+              const a = Album.fromJson(m.raw);
+              return { id: a.id, name: a.name, pic: a.src };
+            })
+          : null;
+      }}
+      save={async (ids) => {
+        const r = await successOf(() => UserHomeApi.albumSort(ids));
+        if (!r) return false;
+        void showTopSuccessBar('修改成功');
+        kEventBus.fire(new RefreshAlbumEvent([]));
+        return true;
+      }}
+    />
+  );
+}
+
+/** The picture of a work's row: its `src`, else its first picture's. */
+export function workSortPic(w: Work): string {
+  return w.src !== '' ? w.src : (w.pics[0]?.src ?? '');
+}
+
+/** "/user_home_work_sort": the works of an album (`album_id`) or of a home tab (`type`) in a new order. */
+export function UserWorkSort() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  const [albumId] = useState(() => args.getStr('album_id'));
+  const [type] = useState(() => args.getStr('type'));
+  const inAlbum = albumId !== '';
+  return (
+    <SortPage
+      testId="work-sort"
+      album={false}
+      load={async () => {
+        const r = await successOf(() =>
+          inAlbum ? UserHomeApi.albumWorkList(albumId) : UserHomeApi.userWorkSortList(type),
+        );
+        return r
+          ? r.getMapList('list').map((m) => {
+              const w = Work.fromJson(m.raw);
+              return { id: w.id, name: w.name, pic: workSortPic(w) };
+            })
+          : null;
+      }}
+      save={async (ids) => {
+        StyleContext.showLoading();
+        const r = await successOf(() =>
+          inAlbum ? UserHomeApi.albumWorkSort(albumId, ids) : UserHomeApi.userWorkSort(ids),
+        );
+        StyleContext.dismissLoading();
+        if (!r) return false;
+        void showTopSuccessBar('作品排序成功');
+        kEventBus.fire(inAlbum ? new RefreshAlbumEvent([albumId]) : new RefreshWorkSortEvent());
+        return true;
+      }}
+    />
+  );
+}

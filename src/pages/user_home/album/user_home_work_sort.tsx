@@ -1,0 +1,3 @@
+import { UserWorkSort } from './album_sort';
+
+export default UserWorkSort;

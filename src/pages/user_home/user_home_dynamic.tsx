@@ -1,0 +1,132 @@
+import { useContext, useMemo, useState } from 'react';
+import { SquareMenu } from '@/components/menu/square_menu';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Dynamic } from '@/models/dynamic';
+import type { Menu } from '@/models/menu';
+import { DynamicItem } from '@/pages/others/dynamic/dynamic_item';
+import { UserHomeApi } from '@/utils/api/user_home_api';
+import { DelDynamicEvent, UpdateUserHomeMenuPrivacyEvent, useEventBus } from '@/utils/bus_utils';
+import { UserHomeAlbum } from './album/user_home_album';
+import { UhListFooter } from './cpns/uh_list_footer';
+import { UhTabActiveContext, useUhLoadMore, useUhTabList } from './cpns/uh_tab_list';
+import { UhEmpty, UhPrivateTip } from './cpns/uh_tool';
+import { UserHomeWork } from './user_home_work';
+
+/** The activity tab: the user's activity entries, or only the server's refusal text. */
+export function UserHomeDynamic({ uid, tab }: { uid: string; tab: string }) {
+  // each page's entries carry the owner's options when that page says the viewer owns the feed
+  const list = useUhTabList(
+    (lastId) => UserHomeApi.userHomeList('feed', uid, { last_id: lastId }),
+    (m) => m,
+  );
+  useUhLoadMore(list.hasMore, () => void list.loadMore());
+  const first = list.first;
+  const isOwner = first?.getBool('is_owner') ?? false;
+  const blocked = first?.getBool('is_black') ?? false;
+  const blackDesc = first?.getStr('black_desc') ?? '';
+  const tip = first?.getStr('private_tip') ?? '';
+  const showPrivate = isOwner && (first?.getBool('is_private') ?? false) && tip !== '';
+
+  useEventBus(DelDynamicEvent, (e) => {
+    if (e.dynamicId === '') return;
+    list.setItems((prev) =>
+      prev.some((m) => m.getStr('feed_id') === e.dynamicId)
+        ? prev.filter((m) => m.getStr('feed_id') !== e.dynamicId)
+        : prev,
+    );
+  });
+  useEventBus(UpdateUserHomeMenuPrivacyEvent, (e) => {
+    if (e.menuKey === tab && isOwner) void list.reload();
+  });
+
+  if (!list.loaded) return null;
+  if (blocked && blackDesc !== '') {
+    return (
+      <UhEmpty
+        text={blackDesc}
+        icon="assets/empty/empty_private.png"
+        width={108}
+        height={108}
+        storageKey={tab}
+      />
+    );
+  }
+  if (list.items.length === 0) {
+    return (
+      <UhEmpty
+        text={`${isOwner ? '您' : 'TA'}还没有发布动态`}
+        icon="assets/empty/empty_dynamic.png"
+        width={75}
+        height={64}
+        storageKey={tab}
+      />
+    );
+  }
+  return (
+    <div data-testid="user-home-dynamic" style={{ paddingBottom: StyleContext.btmFitPadding }}>
+      {showPrivate && <UhPrivateTip text={tip} />}
+      <DynamicRows maps={list.items} isMine={list.last?.getBool('is_owner') ?? false} />
+      <UhListFooter footer={list.footer} />
+    </div>
+  );
+}
+
+function DynamicRows({ maps, isMine }: { maps: readonly SafeMap[]; isMine: boolean }) {
+  const entries = useMemo(() => maps.map((m) => Dynamic.fromJson(m.raw, isMine)), [maps, isMine]);
+  return (
+    <>
+      {entries.map((d, i) => (
+        <DynamicItem key={`${d.feed_id}#${i}`} dynamic={d} />
+      ))}
+    </>
+  );
+}
+
+/** The sub-tab opened first: the last one marked `selected`, else the first. */
+export function gallerySelectedIndex(menus: readonly Menu[]): number {
+  let at = 0;
+  menus.forEach((m, i) => {
+    if (_SafeUtil.getBool(m.selected)) at = i;
+  });
+  return at;
+}
+
+/** The gallery tab: chips of albums and works sub-tabs, each a full tab page of its own. */
+export function UserHomeGallery({ uid, tab, menus }: { uid: string; tab: string; menus: readonly Menu[] }) {
+  const [index, setIndex] = useState(() => gallerySelectedIndex(menus));
+  const [seen] = useState(() => new Set<number>());
+  const active = useContext(UhTabActiveContext);
+  seen.add(index);
+  return (
+    <div data-testid="user-home-gallery">
+      <div style={{ height: 45 }}>
+        <SquareMenu
+          menus={menus}
+          index={index}
+          noBottomLine
+          onTap={(i) => {
+            if (i >= 0 && i < menus.length) setIndex(i);
+          }}
+        />
+      </div>
+      {menus.map((m, i) =>
+        seen.has(i) ? (
+          <div
+            key={`${i}:${m.type}`}
+            style={{ display: i === index ? 'block' : 'none' }}
+            data-testid="uh-gallery-page"
+          >
+            <UhTabActiveContext.Provider value={active && i === index}>
+              {m.type === 'album' ? (
+                <UserHomeAlbum uid={uid} tab={tab} subType="album" />
+              ) : (
+                <UserHomeWork uid={uid} tab={tab} subType={m.type} />
+              )}
+            </UhTabActiveContext.Provider>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
