@@ -17,6 +17,7 @@ import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
+import { pdfRoutes } from './pdf';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { resumeRoutes } from './resume';
@@ -43,6 +44,9 @@ export const allRoutes: Route[] = [
   // before the user home and home routes: it answers the privacy view of the tabs and the block list's
   // releases, and hands the rest on to them
   ...securityRoutes,
+  // before the resume, post and work routes: the PDF sub-tab of the resume, the share menu of a PDF and
+  // the seller's invoice files; the rest is handed on
+  ...pdfRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
   ...userHomeRoutes,
