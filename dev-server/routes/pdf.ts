@@ -300,6 +300,8 @@ export const pdfRoutes: Route[] = [
         user_id: viewer,
         callbackUrl: `${httpBase}/app/oss/callback`,
         callbackHost: new URL(httpBase).host,
+        // the store fills in the ${…} variables
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: the store's own placeholder syntax
         callbackBody: '{"key":${object},"size":${size},"name":${x:name},"user_id":${x:user_id}}',
         max_byte: '10',
         over_size_dialog: {

@@ -33,6 +33,7 @@ export default function PdfUploadPage() {
   const [round, setRound] = useState(0);
   const token = useRef<OssCancelToken | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (`round`) starts a fresh upload
   useEffect(() => {
     const t = new OssCancelToken();
     token.current = t;
@@ -70,7 +71,7 @@ export default function PdfUploadPage() {
     })();
     // leaving the page by any way stops every upload
     return () => t.cancel();
-  }, [round, paths, oss, orderId, alive]);
+  }, [round, paths, oss, orderId]);
 
   const total = progress.length > 0 ? progress.reduce((a, b) => a + b, 0) / progress.length : 0;
 
