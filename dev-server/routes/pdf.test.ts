@@ -57,14 +57,23 @@ describe('object store of the stand-in server', () => {
     expect(Date.parse(g.Expiration)).toBeGreaterThan(Date.now());
     const oss = new OssClient(g.oss_endpoint, g.bucketName, () => credsOf(g));
     const key = `${g.file_prefix}1700000000000.pdf`;
-    const reply = await oss.put({ body: pdf(), key, callback: callbackOf(g, encodeURIComponent('年报 2024')) }, new OssCancelToken());
+    const reply = await oss.put(
+      { body: pdf(), key, callback: callbackOf(g, encodeURIComponent('年报 2024')) },
+      new OssCancelToken(),
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.data.pdf_id).toMatch(/^\d+$/);
     const list = await client.get<Reply>('/app/user/index?uid=1001&tab=resume&sub_type=pdf', owner);
-    expect(list.data.pdf_list[0]).toMatchObject({ id: reply.data.pdf_id, name: '年报 2024', confirm_status: '1' });
+    expect(list.data.pdf_list[0]).toMatchObject({
+      id: reply.data.pdf_id,
+      name: '年报 2024',
+      confirm_status: '1',
+    });
     expect(list.data.is_write).toBe('2');
     // another viewer sees approved PDFs only
-    const other = await client.get<Reply>('/app/user/index?uid=1001&tab=resume&sub_type=pdf', { jwt: 'e2e-as-2002' });
+    const other = await client.get<Reply>('/app/user/index?uid=1001&tab=resume&sub_type=pdf', {
+      jwt: 'e2e-as-2002',
+    });
     expect(other.data.pdf_list.map((p: Reply) => p.id)).toEqual(['7001']);
     const stored = await fetch(objectUrl(g.oss_endpoint, g.bucketName, key));
     expect(await stored.text()).toBe('%PDF-1.4 test');
@@ -89,7 +98,11 @@ describe('object store of the stand-in server', () => {
     const c = change(g) as { creds?: OssCredentials; key?: string; callback?: OssCallback };
     const creds = c.creds ?? credsOf(g);
     const oss = new OssClient(g.oss_endpoint, g.bucketName, () => creds);
-    const item = { body: pdf(), key: c.key ?? `${g.file_prefix}1.pdf`, callback: c.callback ?? callbackOf(g, 'a') };
+    const item = {
+      body: pdf(),
+      key: c.key ?? `${g.file_prefix}1.pdf`,
+      callback: c.callback ?? callbackOf(g, 'a'),
+    };
     const err = await oss.put(item, new OssCancelToken()).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(OssUploadError);
     expect(err).toMatchObject({ kind: 'status', statusCode: status });
@@ -126,11 +139,17 @@ describe('object store of the stand-in server', () => {
 describe('PDF resumes of the stand-in server', () => {
   it('renames, mails and deletes only the owner’s PDF', async () => {
     const stranger = { jwt: 'e2e-as-2002' };
-    expect((await client.post<Reply>('/app/resume/doPdfRename', { pdf_id: '7001', name: 'x' }, stranger)).code).not.toBe(1000);
-    expect((await client.post<Reply>('/app/resume/doPdfRename', { pdf_id: '7001', name: '新名字' }, owner)).code).toBe(1000);
+    expect(
+      (await client.post<Reply>('/app/resume/doPdfRename', { pdf_id: '7001', name: 'x' }, stranger)).code,
+    ).not.toBe(1000);
+    expect(
+      (await client.post<Reply>('/app/resume/doPdfRename', { pdf_id: '7001', name: '新名字' }, owner)).code,
+    ).toBe(1000);
     const view = await client.get<Reply>('/app/resume/pdfview?work_uid=1001&pdf_id=7001&is_preview=0', owner);
     expect(view.data).toMatchObject({ name: '新名字', is_owner: '1', share_type: '69' });
-    expect((await client.post<Reply>('/app/resume/doMailPdf', { pdf_id: '7001', email: 'a@b.cn' }, owner)).code).toBe(1000);
+    expect(
+      (await client.post<Reply>('/app/resume/doMailPdf', { pdf_id: '7001', email: 'a@b.cn' }, owner)).code,
+    ).toBe(1000);
     const share = await client.get<Reply>('/app/share/index?id=7001&type=69&is_edite=1', owner);
     expect(share.data.list2.map((i: Reply) => i.type)).toEqual(['modify', 'del']);
     expect((await client.post<Reply>('/app/resume/doPdfDel', { pdf_id: '7001' }, owner)).code).toBe(1000);
@@ -154,7 +173,9 @@ describe('seller invoices of the stand-in server', () => {
       'morvel-dev/receipt/9301/2.pdf',
     ]);
     expect(info.data.is_seller).toBe('0');
-    expect((await client.get<Reply>('/app/receipt/saleReceipt?type=2&last_id=0', owner)).data.list).toHaveLength(1);
+    expect(
+      (await client.get<Reply>('/app/receipt/saleReceipt?type=2&last_id=0', owner)).data.list,
+    ).toHaveLength(1);
     expect((await client.get<Reply>('/__dev/pdf')).data.handed_in).toHaveLength(1);
   });
 });
