@@ -15,7 +15,7 @@ export interface PdfPicker {
 }
 
 // Names and bytes of web picks, by object URL (a blob address carries no file name).
-const webFiles = new Map<string, Blob & { name?: string }>();
+const webFiles = new Map<string, { blob: Blob; name: string }>();
 
 function cancelled(e: unknown): boolean {
   return /cancel/i.test(e instanceof Error ? e.message : String(e));
@@ -33,7 +33,7 @@ const platformPicker: PdfPicker = {
       for (const f of multiple ? r.files : r.files.slice(0, 1)) {
         if (f.blob) {
           const path = URL.createObjectURL(f.blob);
-          webFiles.set(path, Object.assign(f.blob, { name: f.name }));
+          webFiles.set(path, { blob: f.blob, name: f.name });
           out.push({ path, name: f.name, size: f.size });
         } else if (f.path) {
           out.push({ path: f.path, name: f.name, size: f.size });
@@ -47,7 +47,7 @@ const platformPicker: PdfPicker = {
   },
   async read(path) {
     const held = webFiles.get(path);
-    if (held) return held;
+    if (held) return held.blob;
     const url = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path;
     return (await fetch(url)).blob();
   },

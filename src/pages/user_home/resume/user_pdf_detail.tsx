@@ -176,13 +176,13 @@ export default function UserPdfDetail() {
     <div className={styles.page} data-testid="user-pdf-detail">
       <div className={styles.bar}>
         <NavBar title={d?.name ?? ''} />
-        <div className={styles.navBtns}>
-          {d?.isOwner && (
-            <Tappable className={styles.editBtn} onTap={() => void share.run(true)}>
-              编辑
-            </Tappable>
-          )}
-          <div data-testid="pdf-more">{StyleContext.navMoreBtn(() => void share.run(false))}</div>
+        {d?.isOwner && (
+          <Tappable className={styles.editBtn} onTap={() => void share.run(true)}>
+            编辑
+          </Tappable>
+        )}
+        <div className={styles.navBtns} data-testid="pdf-more">
+          {StyleContext.navMoreBtn(() => void share.run(false))}
         </div>
       </div>
       {d?.isOwner && d.notice !== '' && (
