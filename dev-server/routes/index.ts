@@ -2,8 +2,12 @@
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
+import { afterSaleRoutes } from './after_sale';
+import { aiFindRoutes } from './ai_find';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
+import { cartRoutes } from './cart';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
@@ -15,6 +19,7 @@ import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
+import { metaChainRoutes } from './meta_chain';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
 import { pdfRoutes } from './pdf';
@@ -29,6 +34,7 @@ import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { verifyRoutes } from './verify';
 import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
@@ -49,6 +55,8 @@ export const allRoutes: Route[] = [
   ...pdfRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
+  // before the post and work routes: article comments and likes are answered here, the rest handed on
+  ...activityRoutes,
   ...userHomeRoutes,
   ...homeExtrasRoutes,
   // before the community routes: likers of works and articles here, of posts and resumes there
@@ -58,8 +66,11 @@ export const allRoutes: Route[] = [
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,
+  ...aiFindRoutes,
   // before the shared pages: it answers the user search of the search screen first
   ...searchResultRoutes,
+  // before the upload routes: it holds uploads in the slow upload mode, then hands them on
+  ...verifyRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
@@ -67,6 +78,7 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
+  ...metaChainRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
@@ -74,7 +86,9 @@ export const allRoutes: Route[] = [
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
   ...depositRoutes,
   ...orderRoutes,
+  ...cartRoutes,
   ...orderManageRoutes,
+  ...afterSaleRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,

@@ -162,3 +162,63 @@ describe('the return of an after-sale case', () => {
     expect(status.data.message[0].message).toBe('卖家已发货');
   });
 });
+
+describe('price change of the stand-in', () => {
+  const money = async (order_id: string) => (await get(`/app/order1/money?order_id=${order_id}`)).data.goods;
+
+  it('an unpaid sale may change; a paid one says why not', async () => {
+    const [open] = await money('40003');
+    expect(open).toMatchObject({
+      id: 'g40003',
+      is_can_modify: '1',
+      diy_status: '0',
+      is_show_money_pack: '1',
+    });
+    const [paid] = await money('40001');
+    expect(paid.is_can_modify).toBe('0');
+    expect(paid.modify_tip_mesage).not.toBe('');
+  });
+
+  it('a new price moves the order; a zero price, a paid order or the wrong call is refused', async () => {
+    const change = (order_id: string, fields: Record<string, string>) =>
+      post('/order/doMoneyNew', { order_id, id: `g${order_id}`, work_id: '103', money_ship: '0', ...fields });
+    expect((await change('40003', { money_goods: '1500', money_pack: '60' })).code).toBe(1000);
+    expect((await money('40003'))[0]).toMatchObject({ money_goods: '1500.00', money_pack: '60.00' });
+    expect((await detail('40003')).money_total ?? '').not.toBe('');
+    for (const [id, fields] of [
+      ['40003', { money_goods: '0' }],
+      ['40003', { money_goods: '12a' }],
+      ['40001', { money_goods: '10' }],
+      ['40009', { money_goods: '10' }],
+    ] as const) {
+      const r = await post('/order/doMoneyNew', {
+        order_id: id,
+        id: `g${id}`,
+        work_id: (await money(id))[0].work_id,
+        money_ship: '0',
+        ...fields,
+      });
+      expect(r.code).toBe(1001);
+    }
+    expect((await money('40003'))[0].money_goods).toBe('1500.00');
+  });
+
+  it('a custom-made order changes its deposit and balance', async () => {
+    const [diy] = await money('40009');
+    expect(diy.diy_status).toBe('1');
+    const send = (deposit: string, final: string) =>
+      post('/order1/doMoney', {
+        order_id: '40009',
+        id: 'g40009',
+        work_id: diy.work_id,
+        diy_money_deposit: deposit,
+        diy_money_final: final,
+      });
+    expect((await send('0', '100')).code).toBe(1001);
+    expect((await send('300', '700')).code).toBe(1000);
+    expect((await money('40009'))[0]).toMatchObject({
+      diy_money_deposit: '300.00',
+      diy_money_final: '700.00',
+    });
+  });
+});

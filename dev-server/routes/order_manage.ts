@@ -48,6 +48,10 @@ interface Managed {
   cancelReason: string;
   delayReason: string;
   deleted: boolean;
+  /** Packing fee in whole cents (shown on the price change). */
+  packCents: number;
+  /** A custom-made order: deposit and balance in whole cents instead of the postage and fees. */
+  diy: { deposit: number; final: number } | null;
 }
 
 interface Refund {
@@ -132,6 +136,9 @@ function seed(state: DevState): Store {
         cancelReason: '',
         delayReason: '',
         deleted: false,
+        packCents: 5_000,
+        // the second unpaid sale is custom-made
+        diy: side === 'sale' && i === 8 ? { deposit: 50_000, final: 128_000 + i * 5_050 - 50_000 } : null,
       };
       if (stage !== '0' && stage !== '2')
         o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
@@ -394,6 +401,49 @@ function changeExpress(
   return null;
 }
 
+/** A typed amount in whole cents: digits with at most two decimals, else null. */
+function priceCents(text: string): number | null {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+function priceGoods(base: string, o: Managed): Json {
+  const open = o.stage === '0';
+  const out: Json = {
+    id: `g${o.id}`,
+    work_id: o.work.work_id,
+    src: picUrl(base, o.work.pic, 240, 240),
+    desc: o.work.name,
+    type_name: o.work.type_name,
+    num_goods: '1',
+    money_goods: money(o.diy ? o.diy.deposit + o.diy.final : o.cents),
+    money_ship: money(o.shipCents),
+    money_frame: '0.00',
+    money_pack: money(o.packCents),
+    is_show_money_framed: '0',
+    is_show_money_pack: o.diy ? '0' : '1',
+    diy_status: o.diy ? '1' : '0',
+    is_can_modify: open ? '1' : '0',
+    modify_tip_mesage: open ? '' : '买家已付款，不能再修改价格',
+  };
+  if (o.diy) {
+    out.diy_money_deposit = money(o.diy.deposit);
+    out.diy_money_final = money(o.diy.final);
+  }
+  return out;
+}
+
+/** Why a price change of this order is refused, or null. */
+function priceRefusal(o: Managed | undefined, req: DevRequest, diy: boolean): Json | null {
+  if (o?.side !== 'sale') return kNoOrder as Json;
+  if (field(req, 'id') !== `g${o.id}` || field(req, 'work_id') !== o.work.work_id)
+    return fail(1001, '订单里没有这件作品') as Json;
+  if (o.stage !== '0') return fail(1001, '买家已付款，不能再修改价格') as Json;
+  if (diy !== (o.diy !== null))
+    return fail(1001, diy ? '这不是定制订单' : '定制订单请修改定金和尾款') as Json;
+  return null;
+}
+
 export const orderManageRoutes: Route[] = [
   {
     method: 'GET',
@@ -597,6 +647,54 @@ export const orderManageRoutes: Route[] = [
       const r = findRefund(state, req);
       if (!r) return kNoOrder;
       return ok({ order: { sn: r.sn }, message: r.history });
+    },
+  },
+  // ---- price change of an unpaid sale ----
+  {
+    method: 'GET',
+    path: '/app/order1/money',
+    handler: (req, { state, httpBase }) => {
+      const o = findOrder(state, req);
+      if (o?.side !== 'sale') return kNoOrder;
+      return ok({ goods: [priceGoods(httpBase, o)] });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/order/doMoneyNew',
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      const refused = priceRefusal(o, req, false);
+      if (refused || !o) return refused ?? kNoOrder;
+      const goods = priceCents(field(req, 'money_goods'));
+      const ship = priceCents(field(req, 'money_ship'));
+      if (goods === null || goods < 1) return fail(1001, '作品价格须大于 0');
+      if (ship === null) return fail(1001, '邮费格式不正确');
+      const pack = field(req, 'money_pack');
+      if (pack !== '') {
+        const p = priceCents(pack);
+        if (p === null) return fail(1001, '打箱费格式不正确');
+        o.packCents = p;
+      }
+      o.cents = goods;
+      o.shipCents = ship;
+      return ok({}, '修改成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/order1/doMoney',
+    handler: (req, { state }) => {
+      const o = findOrder(state, req);
+      const refused = priceRefusal(o, req, true);
+      if (refused || !o?.diy) return refused ?? kNoOrder;
+      const deposit = priceCents(field(req, 'diy_money_deposit'));
+      const final = priceCents(field(req, 'diy_money_final'));
+      if (deposit === null || final === null || deposit < 1 || final < 1)
+        return fail(1001, '定金和尾款须大于 0');
+      o.diy = { deposit, final };
+      o.cents = deposit + final;
+      return ok({}, '修改成功');
     },
   },
   // ---- test controls ----

@@ -1,5 +1,6 @@
 // The image search's event stream and its voice upload.
 import type { Route } from '../context';
+import { aiAsrMode, rememberAiSearch } from './ai_find';
 
 function header(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
@@ -29,8 +30,9 @@ export const searchRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/search/intent',
-    handler: async (req, { res }) => {
-      if (header(req.headers.jwt) === '') {
+    handler: async (req, { res, state }) => {
+      // an expired sign-in, as the server answers it: JSON instead of a stream
+      if (header(req.headers.jwt) === '' || (req.query.get('q') ?? '').includes('expired')) {
         return { code: 1011, msg: '请先登录', data: {} };
       }
       const q = req.query.get('q') ?? '';
@@ -38,15 +40,19 @@ export const searchRoutes: Route[] = [
       for (const delta of ['正在理解', '你想找的作品：', q]) text += event('thinking', { delta });
       if (q.includes('error')) {
         text += event('error', { code: '2001', msg: '没有识别出要找的作品' });
-      } else {
+      } else if (!q.includes('broken')) {
+        const token = `tok_${Buffer.from(q, 'utf8').toString('hex').slice(0, 16)}`;
+        rememberAiSearch(state, header(req.headers.jwt), q, token, req.query.get('src') ?? '');
         text += event('recognized', {
-          token: 'tok_' + Buffer.from(q, 'utf8').toString('hex').slice(0, 16),
+          token,
           chips: [
             { key: 'category', text: '油画' },
             { key: 'price', text: '1000元以下' },
           ],
         });
       }
+      // "slow" questions think for a while, so a test can stop them mid-stream
+      const pause = q.includes('slow') ? 400 : 2;
       res.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache',
@@ -55,23 +61,27 @@ export const searchRoutes: Route[] = [
       for (const chunk of awkwardChunks(Buffer.from(text, 'utf8'))) {
         if (res.destroyed) return undefined;
         res.write(chunk);
-        await wait(2);
+        await wait(pause);
       }
-      res.end();
+      // a broken stream: the connection drops before any answer
+      if (q.includes('broken')) res.destroy();
+      else res.end();
       return undefined;
     },
   },
   {
     method: 'POST',
     path: '/app/search/asr',
-    handler: async (req) => {
+    handler: async (req, { state }) => {
+      const mode = aiAsrMode(state);
+      if (mode === 'fail') return { code: 2002, msg: '语音识别失败', data: {} };
       const file = req.multipart?.get('file');
       if (!file || typeof file === 'string') return { code: 2001, msg: '没有收到语音', data: {} };
       const name = (file as File).name;
       return {
         code: 1000,
         msg: 'success',
-        data: { text: '找一幅蓝色的油画', name, size: String(file.size) },
+        data: { text: mode === 'empty' ? '' : '找一幅蓝色的油画', name, size: String(file.size) },
       };
     },
   },

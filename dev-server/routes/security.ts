@@ -16,6 +16,7 @@ import {
   setAccountLogin,
   setAccountPassword,
 } from './account';
+import { handOnAfter } from './chain';
 import { avatarUrl, homeRoutes } from './home';
 import { userHomeRoutes, viewerOf } from './user_home';
 
@@ -467,10 +468,12 @@ export const securityRoutes: Route[] = [
   }),
 
   // ---- block lists ----
-  signed('GET', '/app/contacts/index', (req, { httpBase }, { u }) => {
+  signed('GET', '/app/contacts/index', (req, ctx, { u }) => {
+    const { httpBase } = ctx;
     const type = param(req, 'type');
     const all = type === 'black' ? u.black : type === 'work' ? u.blackWork : null;
-    if (!all) return ok({ list: [], last_id: '0' });
+    // follows, fans and customers are the contact lists' own
+    if (!all) return handOnAfter(securityRoutes, 'GET', '/app/contacts/index')(req, ctx);
     const { list, last_id } = page(all, param(req, 'last_id'));
     return ok({
       head: type === 'black' ? '黑名单' : '不看 TA 的作品',

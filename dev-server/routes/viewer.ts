@@ -79,6 +79,16 @@ function shareMenus(host: string, id: string, type: string, isEdit: boolean): Js
   };
 }
 
+/** The works a token put into the cart from a work page or a feed card, in the order they came. */
+export function addedCartWorks(dev: DevState, jwt: string): string[] {
+  return [...(stateOf(dev).carts.get(jwt) ?? [])];
+}
+
+/** Forgets every work put into a cart (the cart's reset). */
+export function forgetCartAdditions(dev: DevState): void {
+  stateOf(dev).carts.clear();
+}
+
 export const viewerRoutes: Route[] = [
   {
     method: 'POST',

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { Tappable } from './tappable';
 
@@ -125,4 +125,139 @@ export function HtmlView({
       {nodes}
     </div>
   );
+}
+
+// ---- whole articles ----
+
+const kArticleTags = [
+  ...kAllowedTags,
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'section',
+  'figure',
+  'figcaption',
+  'hr',
+  'pre',
+  'code',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+  'iframe',
+  'video',
+  'audio',
+];
+const kArticleAttrs = [...kAllowedAttrs, 'data-src', 'controls', 'poster'];
+const kArticleTagSet = new Set(kArticleTags);
+const kArticleAttrSet = new Set(kArticleAttrs);
+const kArticleDrop = new Set([...kDropWithContent].filter((t) => t !== 'iframe'));
+const kHttpsRe = /^https:/i;
+
+/** Article markup through the sanitiser: the tags of an article, embedded pages and media included. */
+export function sanitizeArticleHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: kArticleTags,
+    ALLOWED_ATTR: kArticleAttrs,
+    ALLOWED_URI_REGEXP: kUriRe,
+    ADD_TAGS: ['iframe'],
+    FORCE_BODY: true,
+  });
+}
+
+const clean = (v: string) => [...v].filter((ch) => ch.charCodeAt(0) > 0x20).join('');
+
+/** The picture address of an element: a non-empty `data-src` first, then `src`; web addresses only. */
+export function articlePictureOf(attribs: Record<string, string>): string | null {
+  const ds = clean(attribs['data-src'] ?? '');
+  const src = clean(attribs.src ?? '');
+  const url = ds !== '' ? ds : src;
+  if (url === '') return null;
+  return /^https?:/i.test(url) ? url : '';
+}
+
+/**
+ * A whole article: pictures from `data-src` or `src` over http(s), embedded pages only over https
+ * and sandboxed, no scripts, event attributes or script links.
+ */
+export function ArticleHtmlView({
+  html,
+  className,
+  onTapLink,
+  renderPicture,
+}: {
+  html: string;
+  className?: string;
+  onTapLink?: (url: string) => void;
+  renderPicture: (url: string) => ReactNode;
+}) {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof Element)) return undefined;
+      // biome-ignore lint/complexity/noUselessFragments: an empty fragment removes the element
+      if (kArticleDrop.has(node.name)) return <></>;
+      if (!kArticleTagSet.has(node.name)) return <>{domToReact(node.children as DOMNode[], options)}</>;
+      for (const k of Object.keys(node.attribs)) {
+        if (!kArticleAttrSet.has(k)) delete node.attribs[k];
+      }
+      if (node.name === 'iframe') {
+        const src = clean(node.attribs.src ?? '');
+        // biome-ignore lint/complexity/noUselessFragments: see above
+        if (!kHttpsRe.test(src)) return <></>;
+        return (
+          <iframe
+            src={src}
+            title="embedded"
+            sandbox="allow-scripts allow-presentation"
+            referrerPolicy="no-referrer"
+            loading="lazy"
+            style={{ width: '100%', aspectRatio: '16 / 9', border: 0 }}
+          />
+        );
+      }
+      if (node.name === 'video' || node.name === 'audio') {
+        const src = clean(node.attribs.src ?? '');
+        // biome-ignore lint/complexity/noUselessFragments: see above
+        if (!/^https?:/i.test(src)) return <></>;
+        return node.name === 'video' ? (
+          // biome-ignore lint/a11y/useMediaCaption: server articles carry no caption tracks
+          <video src={src} controls style={{ width: '100%' }} />
+        ) : (
+          // biome-ignore lint/a11y/useMediaCaption: see above
+          <audio src={src} controls style={{ width: '100%' }} />
+        );
+      }
+      const pic = articlePictureOf(node.attribs);
+      if (pic !== null) {
+        // biome-ignore lint/complexity/noUselessFragments: see above
+        return pic === '' ? <></> : <>{renderPicture(pic)}</>;
+      }
+      if (node.name === 'a') {
+        const href = node.attribs.href ?? '';
+        return (
+          <Tappable
+            kind="link"
+            style={{ color: cssColor(ColorContext.themeColor), textDecoration: 'none' }}
+            onTap={(e) => {
+              e.stopPropagation();
+              if (safeUrl('href', href)) onTapLink?.(href);
+            }}
+          >
+            {domToReact(node.children as DOMNode[], options)}
+          </Tappable>
+        );
+      }
+      return undefined;
+    },
+  };
+  return <div className={className}>{parse(sanitizeArticleHtml(html), options)}</div>;
 }

@@ -254,9 +254,10 @@ export class RefreshMetaListEvent extends BusEvent {
 }
 export class RefreshResumeEvent extends BusEvent {}
 export class RefreshSubBangEvent extends BusEvent {
+  /** `boardType`: the `type` of the board menu shown in the family `mainTabKey`. */
   constructor(
     readonly mainTabKey: string,
-    readonly subIndex: number,
+    readonly boardType: string,
   ) {
     super();
   }

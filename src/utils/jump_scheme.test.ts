@@ -497,6 +497,23 @@ describe('status routers', () => {
     expect(opened).toEqual([{ how: 'replace', route, args }]);
   });
 
+  it('the verification router does not enter again while its query runs', async () => {
+    let answer!: (v: unknown) => void;
+    const spy = vi
+      .spyOn(CreativeApi, 'creativeStatus')
+      .mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+      .mockResolvedValue(ok({ confirm_status: '1' }));
+    const first = JumpUtils.queryCreativeStatus('3');
+    await expect(JumpUtils.queryCreativeStatus('3')).resolves.toBeNull();
+    expect(spy).toHaveBeenCalledTimes(1);
+    answer(ok({ confirm_status: '1' }));
+    await first;
+    expect(opened.map((o) => o.route)).toEqual(['/verify_status']);
+    // once answered, it runs again
+    await JumpUtils.queryCreativeStatus('3');
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
   it('the verification router hides the loading indicator when the request fails', async () => {
     const loading: string[] = [];
     UiRegistry.set({ showLoading: () => loading.push('show'), hideLoading: () => loading.push('hide') });

@@ -460,6 +460,8 @@ function companionSignIn(): void {
 
 // ---- status routers ----
 
+let creativeQuerying = false;
+
 export async function queryCreativeStatus(
   is_audit: string,
   {
@@ -469,12 +471,16 @@ export async function queryCreativeStatus(
   }: { is_again?: string; is_renew?: string; pop_pre?: boolean } = {},
 ): Promise<unknown> {
   JumpUtils.assertContext();
+  // a second entry while the first query runs would open its page twice
+  if (creativeQuerying) return null;
+  creativeQuerying = true;
   const ui = UiRegistry.get();
   ui.showLoading();
   let m: SafeMap | null;
   try {
     m = await successOf(() => CreativeApi.creativeStatus(is_again, is_audit, is_renew));
   } finally {
+    creativeQuerying = false;
     ui.hideLoading();
   }
   JumpUtils.assertContext();

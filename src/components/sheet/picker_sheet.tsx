@@ -17,8 +17,9 @@ export interface PickerSheetProps {
 export function PickerSheet({ title, items, onConfirm, initialIndex }: PickerSheetProps) {
   const closeSelf = useCloseSelf();
   // a wheel change is only stored: the sheet does not re-render for it
-  const selectedIndex = useRef(initialIndex);
-  const [start] = useState(initialIndex);
+  // an index outside the list starts on the first item, and "确定" without a turn gives that item
+  const [start] = useState(() => (initialIndex >= 0 && initialIndex < items.length ? initialIndex : 0));
+  const selectedIndex = useRef(start);
   return (
     <PickerFrame
       title={title}

@@ -37,6 +37,17 @@ describe('PickerSheet', () => {
     expect(stackKinds(nav)).toEqual(['page']);
   });
 
+  it.each([-1, 3])('an initial row %i outside the list starts on, and confirms, the first row', (start) => {
+    const nav = mountNavigator();
+    const onConfirm = vi.fn();
+    openSheet(
+      nav,
+      <PickerSheet title="" items={['男', '女', '保密']} initialIndex={start} onConfirm={onConfirm} />,
+    );
+    ok();
+    expect(onConfirm).toHaveBeenCalledWith('男', 0);
+  });
+
   it('returns the row the wheel moved to; an empty title leaves only the two buttons', () => {
     const nav = mountNavigator();
     const onConfirm = vi.fn();

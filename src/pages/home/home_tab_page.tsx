@@ -48,6 +48,11 @@ const int = (s: string) => _SafeUtil.getInt(s);
 // the feed and its players load on the first visit to the video menu, not with the tab shell
 const VideoPageCon = lazy(() => import('../video/video_page_con').then((m) => ({ default: m.VideoPageCon })));
 
+// loaded when its tab is first shown
+const DynamicPage = lazy(() =>
+  import('@/pages/others/dynamic/dynamic_page').then((m) => ({ default: m.DynamicPage })),
+);
+
 /** The page object of a home menu type. */
 export function homePageFor(type: string): ReactNode {
   switch (type) {
@@ -55,13 +60,18 @@ export function homePageFor(type: string): ReactNode {
       return <HomePage />;
     case 'rec':
       return <HomeNewReg menuType="rec" />;
+    case 'feed':
+      return (
+        <Suspense fallback={<div className={styles.emptyPage} />}>
+          <DynamicPage isTab isFollow isSquare={false} menuType="feed" />
+        </Suspense>
+      );
     case 'video':
       return (
         <Suspense fallback={<div className={styles.emptyPage} />}>
           <VideoPageCon inTab startVideoId="" />
         </Suspense>
       );
-    // the follow activity feed joins with its own screen
     default:
       return <div className={styles.emptyPage} data-testid={`home-empty-${type}`} />;
   }

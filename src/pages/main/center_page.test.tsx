@@ -16,9 +16,15 @@ import { CenterPage } from './center_page';
 import { Tab2Page } from './tab2_page';
 
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { menuList: vi.fn() } }));
+vi.mock('@/utils/api/work_api', () => ({
+  WorkApi: { workRegList: vi.fn(async () => ({ code: '1000', list: [], last_id: '0' })) },
+}));
 vi.mock('@/utils/api/message_api', () => ({ MessageApi: { unreadCount: vi.fn() } }));
 vi.mock('@/utils/api/order_api', () => ({
-  OrderApi: { aucCenterList: vi.fn(async () => ({ code: '1004', msg: '' })) },
+  OrderApi: {
+    aucCenterList: vi.fn(async () => ({ code: '1004', msg: '' })),
+    cartList: vi.fn(async () => ({ code: '1000', list: [], invalid: [], num_cart: 0 })),
+  },
 }));
 const api = vi.mocked(ApiUtils);
 const msg = vi.mocked(MessageApi);
@@ -72,6 +78,14 @@ describe('CenterPage', () => {
     await open(<CenterPage isTab />, { pk_menus: [menu('auct', '我的拍卖', '1'), menu('other', '其他')] });
     expect(await screen.findByTestId('auc-center')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('the cart menu shows the cart as a tab, without its own title bar', async () => {
+    await open(<CenterPage isTab />, { pk_menus: [menu('cart', '购物车', '1'), menu('auct', '我的拍卖')] });
+    // the cart's module loads lazily, which takes a while on a busy machine
+    const cart = await screen.findByTestId('cart-list', {}, { timeout: 10_000 });
+    expect(await within(cart).findByTestId('cl-empty', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(within(cart).queryByTestId('nav-bar')).toBeNull();
   });
 
   it('on the route the back button closes the page', async () => {

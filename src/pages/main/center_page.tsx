@@ -12,21 +12,18 @@ import styles from './tab_container.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
+const CartTab = lazy(() =>
+  import('@/pages/order/cart/cart_list').then((m) => ({ default: () => <m.CartList isTab /> })),
+);
+
 const AucCenterTab = lazy(() =>
   import('@/pages/work/auc_center/auc_center').then((m) => ({ default: () => <m.AucCenter isTab /> })),
 );
 
 /** The page of a menu type of the centre tab. */
 export function centerPageFor(type: string): ReactNode {
-  if (type === 'auct') {
-    return (
-      <Suspense fallback={null}>
-        <AucCenterTab />
-      </Suspense>
-    );
-  }
-  // the cart joins with its own screen
-  return <div className={styles.emptyPage} data-testid="center-empty-cart" />;
+  // "cart" is the cart; every other type is the user's auctions
+  return <Suspense fallback={null}>{type === 'cart' ? <CartTab /> : <AucCenterTab />}</Suspense>;
 }
 
 /** Counts from "/app/setting/num": only the first "cart" or "auct" menu gets one. */

@@ -8,6 +8,10 @@ import styles from './tab_container.module.css';
 
 // loaded when its tab is first shown
 const SellerList = lazy(() => import('@/pages/others/seller_list').then((m) => ({ default: m.SellerList })));
+const DynamicPage = lazy(() =>
+  import('@/pages/others/dynamic/dynamic_page').then((m) => ({ default: m.DynamicPage })),
+);
+const BangPage = lazy(() => import('@/pages/others/bang/bang_page').then((m) => ({ default: m.BangPage })));
 
 /** The page of a menu type of the second tab. */
 export function tab2PageFor(type: string): ReactNode {
@@ -18,7 +22,20 @@ export function tab2PageFor(type: string): ReactNode {
       </Suspense>
     );
   }
-  // the activity square and the rankings join with their own screens
+  if (type === 'square') {
+    return (
+      <Suspense fallback={<div className={styles.emptyPage} />}>
+        <DynamicPage isTab isFollow={false} isSquare menuType="square" />
+      </Suspense>
+    );
+  }
+  if (type === 'rank') {
+    return (
+      <Suspense fallback={<div className={styles.emptyPage} />}>
+        <BangPage inTab menuType="rank" />
+      </Suspense>
+    );
+  }
   return <div className={styles.emptyPage} data-testid={`tab2-empty-${type}`} />;
 }
 

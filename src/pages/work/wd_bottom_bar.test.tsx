@@ -6,9 +6,11 @@ import { Work } from '@/models/work';
 import { mountNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { barBtn, barItemKinds, btnDisable, fitCount, WdBar } from './wd_bottom_bar';
 
@@ -249,5 +251,61 @@ describe('icon items', () => {
     await waitFor(() => expect(sub).toHaveBeenCalledWith('auction', '5102', true, ''));
     expect(workWithSale(w).bid.is_subscribe).toBe('0');
     expect(screen.getByTestId('wd-bar-sub')).toHaveTextContent('订阅3');
+  });
+});
+
+describe('want menu with options', () => {
+  const kSku = ok({
+    work: { src: '', money_amount: '100', num_stock: '1', cart_num_goods: '0' },
+    sku_list: [
+      { lable: '无框', money: '100', selected: '1', args: 'frame=none' },
+      { lable: '木框', money: '150', selected: '0', args: 'frame=wood' },
+    ],
+  });
+  const optionWork = () =>
+    work(
+      {
+        bid_type: 'normal',
+        bid_type_id: '',
+        is_support_sku: '1',
+        ask: [
+          { name: '立即购买', type: 'buy', ico: '' },
+          { name: '加入购物车', type: 'cart', ico: '' },
+        ],
+      },
+      { bid_type: '' },
+    );
+
+  async function choose(item: string) {
+    mountNavigator();
+    vi.spyOn(WorkApi, 'reportWant').mockResolvedValue(ok() as never);
+    const sku = vi.spyOn(OrderApi, 'cartSkuList').mockResolvedValue(kSku as never);
+    render(<WdBar work={optionWork()} onConsult={() => {}} />);
+    fireEvent.click(screen.getByTestId('wd-bar-btn'));
+    fireEvent.click(await screen.findByText(item));
+    fireEvent.click(await screen.findByText('木框'));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    return sku;
+  }
+
+  it('"加入购物车" asks the options, and the chosen one goes into the cart', async () => {
+    const add = vi
+      .spyOn(OrderApi, 'cartAdd')
+      .mockResolvedValue(ok({ num_cart: '2', msg: '已加入' }) as never);
+    vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const sku = await choose('加入购物车');
+    expect(sku).toHaveBeenCalledWith('102');
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    expect(add).toHaveBeenCalledWith('102', expect.objectContaining({ args: 'frame=wood' }));
+  });
+
+  it('"立即购买" asks the options, and the checkout gets the chosen one', async () => {
+    const open = vi.spyOn(JumpUtils, 'open').mockResolvedValue(null);
+    await choose('立即购买');
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    expect(open.mock.calls[0]![0]).toMatchObject({
+      name: '/confirm_order',
+      args: { objs: [{ id: '102', num_goods: 1, args: 'frame=wood' }] },
+    });
   });
 });

@@ -12,7 +12,7 @@ import {
   workKey,
   workWithSale,
 } from '@/components/model_store';
-import { fitIcon } from '@/components/ui_env';
+import { fitIcon, kActionDelayMs } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -21,6 +21,7 @@ import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
+import { ClChangeSku } from '@/pages/order/cart/cl_change_sku';
 import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
 import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
 import { Routes } from '@/route_names';
@@ -220,6 +221,24 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
     ToastUtils.show(r.getStr('msg'));
   };
 
+  /** The work's option sheet; the chosen option's args go on 200 ms after it closed. */
+  const showSku = async (then: (args: string) => void) => {
+    const w = workRef.current;
+    const r = await successOf(() => OrderApi.cartSkuList(w.realWorkId));
+    if (!r || !mounted.current) return;
+    void Modals.showBottomSheet(
+      <ClChangeSku
+        skuData={r.raw}
+        onConfirm={(option) => {
+          const args = _SafeUtil.getStr(option.args);
+          clock.setTimeout(() => {
+            if (mounted.current) then(args);
+          }, kActionDelayMs);
+        }}
+      />,
+    );
+  };
+
   const tapWantItem = (type: string) => {
     const w = workRef.current;
     switch (type) {
@@ -228,12 +247,17 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
           void JumpUtils.toLogin();
           return;
         }
-        // Works with frame options need the option sheet of the checkout pages, not built here.
-        if (bool(w.is_support_sku)) return;
+        if (bool(w.is_support_sku)) {
+          void showSku((args) => void addToCart(args));
+          return;
+        }
         void addToCart('');
         return;
       case 'buy':
-        if (bool(w.is_support_sku)) return;
+        if (bool(w.is_support_sku)) {
+          void showSku(toConfirmOrder);
+          return;
+        }
         toConfirmOrder('');
         return;
       case 'msg':

@@ -1,6 +1,7 @@
 // Picks one picture from the gallery or the camera, full size, as a local address (an object URL on the
 // web; revoke it with URL.revokeObjectURL when done). Null when the user cancelled.
 import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 
 export type PictureSource = 'gallery' | 'camera';
@@ -40,7 +41,8 @@ export async function pickPicture(source: PictureSource): Promise<string | null>
 export async function pickPictures(limit: number): Promise<File[]> {
   if (limit <= 0) return [];
   try {
-    const r = await FilePicker.pickImages({ limit });
+    // the web picker offers several files only without a limit: the limit is applied below
+    const r = await FilePicker.pickImages({ limit: Capacitor.isNativePlatform() ? limit : 0 });
     const out: File[] = [];
     for (const f of r.files.slice(0, limit)) {
       const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);

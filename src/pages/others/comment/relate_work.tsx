@@ -25,7 +25,9 @@ export function PickerSearchRow({
   onCancel,
   autoFocus = false,
   clearable = false,
+  placeholder = '请输入关键词',
 }: {
+  placeholder?: string;
   value: string;
   onChange: (text: string) => void;
   onCancel: () => void;
@@ -42,7 +44,7 @@ export function PickerSearchRow({
           ref={input}
           type="text"
           value={value}
-          placeholder="请输入关键词"
+          placeholder={placeholder}
           // biome-ignore lint/a11y/noAutofocus: the search pages open with the keyboard up
           autoFocus={autoFocus}
           onChange={(e) => onChange(e.target.value)}

@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { standInClient } from '../test_client';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+let srv: DevServerHandle;
+
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(async () => {
+  await client.get('/__dev/activity/reset');
+});
+
+const client = standInClient(() => srv);
+const kMe = 'e2e-as-7001';
+const get = (path: string, jwt = kMe) => client.get<Reply>(path, { jwt });
+const post = (path: string, fields: Record<string, string>, jwt = kMe) =>
+  client.post<Reply>(path, fields, { jwt });
+
+describe('activity on the stand-in server', () => {
+  it.each(['/app/feed/index', '/app/feed/creative'])(
+    '%s: every kind on page one, then a last page',
+    async (path) => {
+      const one = await get(`${path}?last_id=0`);
+      const types = new Set(one.data.list.map((e: Reply) => e.type));
+      for (const t of ['1', '66', '6', '7', '13', '2']) expect(types).toContain(t);
+      expect(one.data.list[0].users[0].uid).toBe('7001');
+      expect(one.data.last_id).toBe('2');
+      const two = await get(`${path}?last_id=2`);
+      expect(two.data.list.length).toBeGreaterThan(0);
+      expect(two.data.last_id).toBe('0');
+      expect((await get(`${path}?last_id=0`, '')).code).toBe(1010);
+    },
+  );
+
+  it('a deleted entry stays gone for its viewer; new entries are reported', async () => {
+    const id = (await get('/app/feed/index?last_id=0')).data.list[0].feed_id;
+    expect((await post('/app/feed/doDelUserFeed', { id })).code).toBe(1000);
+    const ids = (await get('/app/feed/index?last_id=0')).data.list.map((e: Reply) => e.feed_id);
+    expect(ids).not.toContain(id);
+    const check = await get('/app/feed/checkFeed?type=follow&last_id=1');
+    expect(check.data.num_unread).toBe(3);
+    expect(check.data.list).toHaveLength(2);
+  });
+
+  it('the article carries a script, an embedded page and a data-src picture; its likes and comments are kept', async () => {
+    const a = await get('/app/article/index?work_id=1');
+    expect(a.data.article.content).toContain('<script>');
+    expect(a.data.article.content).toContain('<iframe');
+    expect(a.data.article.content).toContain('data-src=');
+    expect((await get('/app/article/index?work_id=2')).code).not.toBe(1000);
+    await post('/app/like/doLike', { work_id: '1', work_type: '2', status: '1' });
+    expect((await get('/app/article/index?work_id=1')).data.article.is_liked).toBe('1');
+    await post('/app/comment/doComment', { work_id: '1', work_type: '2', comment: '好文' });
+    const comments = await get('/app/comment/comments?work_id=1&type=2&work_type=2&last_id=0');
+    expect(comments.data.list[0].comment).toBe('好文');
+  });
+
+  it('ranking families, boards and the overview', async () => {
+    const menus = await get('/app/menus/index');
+    expect(menus.data.ranking_menus.map((m: Reply) => m.type)).toEqual(['new', 'fans', 'auction']);
+    const tabs = await get('/app/fans/menus?tab=new');
+    expect(tabs.data.tabs.map((m: Reply) => m.date_type)).toEqual(['week', 'month']);
+    const board = await get('/app/fans/new1?type=week&last_id=0');
+    expect(board.data.list).toHaveLength(5);
+    expect((await get(`/app/fans/new1?type=week&last_id=${board.data.last_id}`)).data.last_id).toBe('0');
+    const fans = await get('/app/fans/fans?type=week&last_id=0');
+    expect(fans.data.tip_title).not.toBe('');
+    const top = await get('/app/fans/top?is_pad=1');
+    expect(top.data.list.map((s: Reply) => s.type)).toEqual(['new_sale', 'fans', 'like', 'unknown']);
+  });
+
+  it('contact lists page by two and the search finds nobody for "无"', async () => {
+    const one = await get('/app/contacts/index?type=fans');
+    expect(one.data.list).toHaveLength(6);
+    expect((await get(`/app/contacts/index?type=fans&last_id=${one.data.last_id}`)).data.last_id).toBe('0');
+    expect((await get('/app/contacts/search?type=fans&q=无名&last_id=0')).data.list).toEqual([]);
+    expect((await get('/app/contacts/search?type=fans&q=山&last_id=0')).data.list).toHaveLength(1);
+  });
+});

@@ -1,0 +1,433 @@
+// Activity feeds, articles, rankings and user lists. The follow feed ("/app/feed/index") and the square
+// ("/app/feed/creative") list one entry of each kind over two pages; the first entry is the viewer's
+// own (deletable). "checkFeed" always reports 3 new entries by two people. Article 1 (comments of item
+// type "2") carries a script, an embedded page and a `data-src` picture. The ranking families "new" and
+// "fans" have two boards each; "/app/fans/top" is the overview. "/app/contacts/index" lists 12 users
+// over two pages for "follow", "fans" and "customer"; "search" finds none for a text with "无".
+// GET "/__dev/activity/reset" forgets deletions, article likes and comments.
+import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
+import { fail, ok } from '../envelope';
+import { handOnAfter } from './chain';
+import { viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+
+const kArticleType = '2';
+const kArticleId = '1';
+
+function param(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+interface Store {
+  deleted: Set<string>;
+  liked: Set<string>;
+  comments: Json[];
+}
+
+const stores = new WeakMap<DevState, Store>();
+
+function store(state: DevState): Store {
+  let s = stores.get(state);
+  if (!s) {
+    s = { deleted: new Set(), liked: new Set(), comments: [] };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+const scheme = (type: string, id: string) =>
+  `morvel://${type}?args=${encodeURIComponent(JSON.stringify({ id }))}`;
+
+const avatar = (host: string, uid: string) => `${host}/__work_pics/avatar_${uid}.svg`;
+
+function person(host: string, uid: string, name = `用户${uid.slice(-4)}`): Json {
+  return { uid, uname: name, src: avatar(host, uid), fdate: '3小时前', is_follow: '0', scheme: '', desc: '' };
+}
+
+function work(host: string, id: number, extra: Json = {}): Json {
+  return {
+    id: String(id),
+    work_id: String(id),
+    name: `作品${id}`,
+    title: '',
+    desc: '纸本设色',
+    work_type: '1',
+    bid_type: 'normal',
+    is_sale: '2',
+    is_book: '0',
+    money_goods: '12000',
+    pics: [{ src: `${host}/__work_pics/${id}.svg`, w: '800', h: '600', bj: 'e8e2d8' }],
+    scheme: scheme('work/detail', String(id)),
+    is_liked: '0',
+    num_liked: '2',
+    is_fav: '0',
+    num_fav: '0',
+    num_comment: '1',
+    user: person(host, '2001', '青山'),
+    ...extra,
+  };
+}
+
+/** The entries of one feed page: the viewer's own single work first, then one of each kind. */
+function feedEntries(host: string, viewer: string, page: number, square: boolean): Json[] {
+  const base = page * 100 + (square ? 50 : 0);
+  const me = person(host, viewer === '' ? '9999' : viewer, '我');
+  const artist = person(host, '2001', '青山');
+  const entry = (n: number, type: string, works: Json[], extra: Json = {}): Json => ({
+    feed_id: String(base + n),
+    type,
+    message: '发布了新作品',
+    others_message: '',
+    feed_type: '1',
+    users: [artist],
+    works,
+    comment: null,
+    mtime: String(1_790_000_000 - base - n),
+    ...extra,
+  });
+  if (page > 0) {
+    return [entry(1, '1', [work(host, 3101 + base)]), entry(2, '7', [post(host, 8101 + base)])];
+  }
+  return [
+    entry(1, '1', [work(host, 3001 + base)], { users: [me], message: '发布了作品' }),
+    entry(
+      2,
+      '1',
+      Array.from({ length: 10 }, (_, i) => work(host, 3010 + base + i)),
+      { message: '发布了 10 件作品' },
+    ),
+    entry(3, '66', [post(host, 8001 + base, { work_type: '66', video_id: '9', video: video(host) })], {
+      message: '发布了视频',
+    }),
+    entry(4, '6', [{ desc: '山水画作者', user: person(host, '2002', '远山') }], {
+      message: '关注了',
+      others_message: '远山 关注了你关注的人',
+      feed_type: '4',
+    }),
+    entry(5, '7', [post(host, 8002 + base)], {
+      message: '发布了动态',
+      comment: { id: '1', comment: '好看[微笑]\n第二行' },
+    }),
+    entry(6, '13', [{ id: '2001', uid: '2001', desc: '常住杭州', user: artist }], { message: '更新了简介' }),
+    entry(
+      7,
+      '2',
+      [
+        {
+          id: kArticleId,
+          title: '春山行旅记',
+          desc: '一次写生的笔记',
+          scheme: scheme('article', kArticleId),
+          user: artist,
+        },
+      ],
+      { message: '发表了文章' },
+    ),
+    // enough rows that the first page fills a tall screen
+    ...[8, 9, 10, 11].map((n) =>
+      entry(n, '1', [work(host, 3020 + base + n)], { message: `发布了第${n}件作品` }),
+    ),
+  ];
+}
+
+function video(host: string): Json {
+  return { id: '9', poster: `${host}/__work_pics/9.svg`, url: '', w: '720', h: '1280' };
+}
+
+function post(host: string, id: number, extra: Json = {}): Json {
+  return {
+    id: String(id),
+    work_type: '7',
+    content: `今天的写生 #${id}`,
+    pics: [{ src: `${host}/__work_pics/${id}.svg`, w: '600', h: '600' }],
+    video_id: '0',
+    scheme: scheme('bbs', String(id)),
+    is_liked: '0',
+    num_liked: '0',
+    num_comment: '0',
+    ...extra,
+  };
+}
+
+function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResult {
+  const viewer = viewerOf(req, ctx.state);
+  if (viewer === '') return fail(1010, '请先登录');
+  const page = param(req, 'last_id') === '2' ? 1 : 0;
+  const { deleted } = store(ctx.state);
+  const list = feedEntries(ctx.httpBase, viewer, page, square).filter(
+    (e) => !deleted.has(`${viewer}|${String(e.feed_id)}`),
+  );
+  return ok({ list, last_id: page === 0 ? '2' : '0' });
+}
+
+const kArticleBody = [
+  '<p>清晨出发，沿溪而上。</p>',
+  '<script>window.__articleScriptRan = true;</script>',
+  '<img data-src="__HOST__/__work_pics/3001.svg" src="__HOST__/__work_pics/blank.svg" alt="">',
+  '<p onclick="window.__articleScriptRan = true">山色渐明。</p>',
+  '<iframe src="https://example.com/embed/1"></iframe>',
+  '<a href="javascript:window.__articleScriptRan = true">链接</a>',
+].join('');
+
+function articleReply(ctx: DevContext, viewer: string): Json {
+  const s = store(ctx.state);
+  const liked = s.liked.has(viewer);
+  const likers = ['2101', '2102', '2103'].map((u) => person(ctx.httpBase, u));
+  if (liked) likers.unshift(person(ctx.httpBase, viewer));
+  return {
+    article: {
+      id: kArticleId,
+      title: '春山行旅记',
+      subtitle: '写生笔记',
+      mtime: String(ctx.state.nowSeconds() - 7200),
+      content: kArticleBody.replaceAll('__HOST__', ctx.httpBase),
+      num_view: '128',
+      is_liked: liked ? '1' : '0',
+      num_liked: String(likers.length),
+      num_comment: String(s.comments.length),
+    },
+    owner: person(ctx.httpBase, '2001', '青山'),
+    likes: likers,
+    is_comment_more: '0',
+  };
+}
+
+function boardWorks(host: string, board: string, lastId: string): Json {
+  const page = lastId === '5' ? 1 : 0;
+  const start = (board === 'week' ? 4000 : 4100) + page * 5;
+  const list = Array.from({ length: 5 }, (_, i) => work(host, start + i, { num_liked: String(50 - i) }));
+  return { list, last_id: page === 0 ? '5' : '0' };
+}
+
+function fansBoard(host: string, board: string): Json {
+  const list = Array.from({ length: 4 }, (_, i) => {
+    const uid = String(2100 + i + (board === 'month' ? 10 : 0));
+    return {
+      user: { ...person(host, uid), label: `粉丝 ${900 - i * 10}` },
+      works: [work(host, 4200 + i)],
+    };
+  });
+  return { list, last_id: '0', tip: '按近 30 天新增粉丝排名', tip_title: '粉丝榜规则' };
+}
+
+const kBoardTabs: Record<string, Json> = {
+  new: {
+    title: '新作榜',
+    tabs: [
+      { id: '1', type: 'week', name: '周榜', selected: '1', date_type: 'week' },
+      { id: '2', type: 'month', name: '月榜', selected: '0', date_type: 'month' },
+    ],
+    notify_rule_selection: { title: '新作榜规则', desc: '按新作获赞排名', confirm_ok_msg: '我知道了' },
+  },
+  fans: {
+    title: '粉丝榜',
+    tabs: [
+      { id: '3', type: 'week', name: '周榜', selected: '1', date_type: 'week' },
+      { id: '4', type: 'month', name: '月榜', selected: '0', date_type: 'month' },
+    ],
+  },
+};
+
+function overview(host: string): Json {
+  return {
+    list: [
+      {
+        type: 'new_sale',
+        list: [
+          {
+            title: '新晋卖家',
+            is_more: '1',
+            btn_more_text: '查看全部',
+            list: ['2301', '2302', '2303', '2304'].map((u) => ({
+              ...person(host, u),
+              desc: '本周成交 3 件',
+            })),
+            work: {
+              pics: [{ src: `${host}/__work_pics/4300.svg` }],
+              scheme: scheme('work/detail', '4300'),
+              type: 'auction',
+            },
+          },
+        ],
+      },
+      {
+        type: 'fans',
+        title: '人气艺术家',
+        is_more: '1',
+        btn_more_text: '查看全部',
+        list: ['2401', '2402'].map((u) => ({
+          ...person(host, u),
+          cover: `${host}/__work_pics/${u}.svg`,
+          rank_name: '本周第一',
+          label: '新增粉丝 120',
+        })),
+        category_list: ['2411', '2412', '2413', '2414'].map((u) => ({
+          ...person(host, u),
+          rank_name: '水墨',
+        })),
+      },
+      {
+        type: 'like',
+        title: '最受喜爱',
+        is_more: '1',
+        btn_more_text: '查看全部',
+        list: Array.from({ length: 12 }, (_, i) => ({
+          id: String(4400 + i),
+          pics: [{ src: `${host}/__work_pics/${4400 + i}.svg` }],
+        })),
+      },
+      { type: 'unknown', title: '不显示' },
+    ],
+  };
+}
+
+function contactsPage(host: string, type: string, lastId: string): Json {
+  const page = lastId === '6' ? 1 : 0;
+  const list = Array.from({ length: 6 }, (_, i) => {
+    const uid = String(2500 + page * 6 + i);
+    return { ...person(host, uid), desc: `${type === 'customer' ? '买过' : '画过'} ${i + 1} 件作品` };
+  });
+  return {
+    list,
+    last_id: page === 0 ? '6' : '0',
+    page_title: '',
+    tip: type === 'customer' ? '买过你作品的人' : '',
+  };
+}
+
+const own: Route[] = [];
+const handOn = (method: string, path: string) => handOnAfter(own, method, path);
+
+own.push(
+  { method: 'GET', path: '/app/feed/index', handler: (req, ctx) => feedPage(req, ctx, false) },
+  { method: 'GET', path: '/app/feed/creative', handler: (req, ctx) => feedPage(req, ctx, true) },
+  {
+    method: 'GET',
+    path: '/app/feed/checkFeed',
+    handler: (req, ctx) =>
+      viewerOf(req, ctx.state) === ''
+        ? fail(1010, '请先登录')
+        : ok({ num_unread: 3, list: [avatar(ctx.httpBase, '2101'), avatar(ctx.httpBase, '2102')] }),
+  },
+  { method: 'POST', path: '/app/feed/doReadFeed', handler: () => ok({}) },
+  {
+    method: 'POST',
+    path: '/app/feed/doDelUserFeed',
+    handler: (req, ctx) => {
+      const viewer = viewerOf(req, ctx.state);
+      if (viewer === '') return fail(1010, '请先登录');
+      const id = param(req, 'id');
+      if (id === '') return fail(1001, '动态不存在');
+      store(ctx.state).deleted.add(`${viewer}|${id}`);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/article/index',
+    handler: (req, ctx) =>
+      param(req, 'work_id') === kArticleId
+        ? ok(articleReply(ctx, viewerOf(req, ctx.state)))
+        : fail(1004, '文章不存在或已删除'),
+  },
+  {
+    method: 'GET',
+    path: '/app/comment/comments',
+    handler: (req, ctx) => {
+      if (param(req, 'work_type') !== kArticleType) return handOn('GET', '/app/comment/comments')(req, ctx);
+      return ok({ list: store(ctx.state).comments, last_id: '0' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/comment/doComment',
+    handler: (req, ctx) => {
+      if (param(req, 'work_type') !== kArticleType) return handOn('POST', '/app/comment/doComment')(req, ctx);
+      const viewer = viewerOf(req, ctx.state);
+      if (viewer === '') return fail(1010, '请先登录');
+      const text = param(req, 'comment');
+      if (text === '') return fail(1001, '请输入内容');
+      const s = store(ctx.state);
+      const c = {
+        id: String(700 + s.comments.length),
+        comment_id: String(700 + s.comments.length),
+        comment: text,
+        fdate: '刚刚',
+        user: person(ctx.httpBase, viewer),
+        is_liked: '0',
+        num_liked: '0',
+        pics: [],
+        list: [],
+      };
+      s.comments.unshift(c);
+      return ok({ list: [c] }, '评论成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/like/doLike',
+    handler: (req, ctx) => {
+      if (param(req, 'work_type') !== kArticleType) return handOn('POST', '/app/like/doLike')(req, ctx);
+      const viewer = viewerOf(req, ctx.state);
+      if (viewer === '') return fail(1010, '请先登录');
+      const { liked } = store(ctx.state);
+      if (param(req, 'status') === '1') liked.add(viewer);
+      else liked.delete(viewer);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/fans/menus',
+    handler: (req) => ok(kBoardTabs[param(req, 'tab')] ?? { title: '', tabs: [] }),
+  },
+  {
+    method: 'GET',
+    path: '/app/fans/new1',
+    handler: (req, { httpBase }) => ok(boardWorks(httpBase, param(req, 'type'), param(req, 'last_id'))),
+  },
+  {
+    method: 'GET',
+    path: '/app/fans/fans',
+    handler: (req, { httpBase }) => ok(fansBoard(httpBase, param(req, 'type'))),
+  },
+  {
+    method: 'GET',
+    path: '/app/fans/sale',
+    handler: (req, { httpBase }) => ok(fansBoard(httpBase, param(req, 'type'))),
+  },
+  { method: 'GET', path: '/app/fans/top', handler: (_req, { httpBase }) => ok(overview(httpBase)) },
+  {
+    method: 'GET',
+    path: '/app/contacts/index',
+    handler: (req, ctx) =>
+      viewerOf(req, ctx.state) === ''
+        ? fail(1010, '请先登录')
+        : ok(contactsPage(ctx.httpBase, param(req, 'type'), param(req, 'last_id'))),
+  },
+  {
+    method: 'GET',
+    path: '/app/contacts/search',
+    handler: (req, ctx) => {
+      const q = param(req, 'q');
+      const now = ctx.state.nowSeconds();
+      const list =
+        q === '' || q.includes('无')
+          ? []
+          : [{ ...person(ctx.httpBase, '2601', `${q}画家`), mtime: String(now - 600) }];
+      return ok({ list, last_id: '0' });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/activity/reset',
+    handler: (_req, { state }) => {
+      stores.delete(state);
+      return ok({});
+    },
+  },
+);
+
+export const activityRoutes: Route[] = own;

@@ -1,0 +1,323 @@
+// The shopping cart, one per token: two sellers, a line with frame options, a discounted line with
+// a stepper, a line of one piece and an invalid line, plus every work added from a work page. Removal,
+// quantity and option changes move it; "/app/reg/index" (type "cart") gives the recommendations.
+// `num_cart` counts the pieces of the valid lines. GET "/__dev/cart/reset" starts every cart again.
+import type { DevRequest, DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+import { avatarUrl, picUrl } from './home';
+import { addedCartWorks, forgetCartAdditions } from './viewer';
+import { findWork, workStore } from './work';
+
+type Json = Record<string, unknown>;
+
+interface Option {
+  args: string;
+  lable: string;
+  desc: string;
+  /** Whole cents. */
+  cents: number;
+}
+
+interface Line {
+  sku_id: string;
+  work_id: string;
+  name: string;
+  desc: string;
+  args: string;
+  num: number;
+  stock: number;
+  /** Whole cents: the price paid, the market price and the reduction per piece. */
+  cents: number;
+  marketCents: number;
+  decCents: number;
+  frameCents: number;
+  packCents: number;
+  shipCents: number;
+  coupon_tip: string;
+  dec_tip: string;
+  options: Option[];
+  seller: { uid: string; uname: string; pic: number };
+  pic: number;
+}
+
+interface CartState {
+  lines: Line[];
+  invalid: Line[];
+  /** Added works already turned into lines (or dropped), so a removal stays removed. */
+  taken: Set<string>;
+}
+
+const kLin = { uid: '1001', uname: '林一', pic: 9000 };
+const kZhou = { uid: '1002', uname: '周青', pic: 9001 };
+
+const kFrames: Option[] = [
+  { args: 'frame=none', lable: '无框', desc: '无框 · 布面油画 60×80cm', cents: 128_010 },
+  { args: 'frame=wood', lable: '实木框', desc: '实木框 · 布面油画 60×80cm', cents: 148_010 },
+  { args: 'frame=metal', lable: '金属框', desc: '金属框 · 布面油画 60×80cm', cents: 138_010 },
+];
+
+function line(over: Partial<Line> & Pick<Line, 'sku_id' | 'name' | 'desc' | 'cents' | 'seller'>): Line {
+  return {
+    work_id: over.sku_id,
+    args: '',
+    num: 1,
+    stock: 1,
+    marketCents: over.cents,
+    decCents: 0,
+    frameCents: 0,
+    packCents: 0,
+    shipCents: 0,
+    coupon_tip: '',
+    dec_tip: '',
+    options: [],
+    pic: Number(over.sku_id),
+    ...over,
+  };
+}
+
+function seed(): CartState {
+  return {
+    lines: [
+      line({
+        sku_id: '101',
+        name: '山居 No.1',
+        desc: kFrames[0]!.desc,
+        args: kFrames[0]!.args,
+        cents: kFrames[0]!.cents,
+        options: kFrames,
+        seller: kLin,
+        shipCents: 20,
+      }),
+      line({
+        sku_id: '107',
+        name: '花影·山居 No.107',
+        desc: '纸本设色 · 45×45cm',
+        cents: 14_800,
+        marketCents: 16_800,
+        decCents: 2_000,
+        stock: 5,
+        coupon_tip: '券后价',
+        dec_tip: '店铺券已减¥20',
+        seller: kLin,
+      }),
+      line({ sku_id: '102', name: '晨光 No.2', desc: '纸本水彩', cents: 9_990, seller: kZhou }),
+    ],
+    invalid: [line({ sku_id: '104', name: '春江水暖', desc: '作品已售出', cents: 60_000, seller: kZhou })],
+    taken: new Set(['101', '107', '102', '104']),
+  };
+}
+
+const carts = new WeakMap<DevState, Map<string, CartState>>();
+
+function jwtOf(req: DevRequest): string {
+  const v = req.headers.jwt;
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+function field(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
+function list(req: DevRequest, name: string): string[] {
+  const v = req.fields[`${name}[]`];
+  return Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : [];
+}
+
+function money(c: number): string {
+  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+function cents(text: string): number {
+  const m = /^(\d*)(?:\.(\d{0,2}))?/.exec(text.replaceAll(',', '').trim());
+  return m ? Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+}
+
+/** The token's cart, with the works added since the last look joined at the end. */
+function cartOf(state: DevState, host: string, jwt: string): CartState {
+  let all = carts.get(state);
+  if (!all) {
+    all = new Map();
+    carts.set(state, all);
+  }
+  let c = all.get(jwt);
+  if (!c) {
+    c = seed();
+    all.set(jwt, c);
+  }
+  for (const id of addedCartWorks(state, jwt)) {
+    if (c.taken.has(id)) continue;
+    c.taken.add(id);
+    const entry = findWork(state, host, id);
+    if (entry?.work.bid_type !== 'normal') continue;
+    const w = entry.work;
+    const seller = workStore(state, host).sellers.get(entry.seller) ?? {};
+    c.lines.push(
+      line({
+        sku_id: id,
+        name: String(w.name ?? ''),
+        desc: String(w.desc ?? ''),
+        cents: cents(String(w.money_goods ?? '0')),
+        stock: Math.max(1, Number(w.num_stock ?? '1') || 1),
+        seller: {
+          uid: entry.seller,
+          uname: String(seller.uname ?? entry.seller),
+          pic: Number(entry.seller) || 0,
+        },
+      }),
+    );
+  }
+  return c;
+}
+
+function pieces(c: CartState): number {
+  return c.lines.reduce((sum, l) => sum + l.num, 0);
+}
+
+function lineJson(host: string, l: Line): Json {
+  const amount = l.cents;
+  return {
+    sku_id: l.sku_id,
+    work_id: l.work_id,
+    cart_id: `c${l.sku_id}`,
+    name: l.name,
+    work_name: l.name,
+    desc: l.desc,
+    src: picUrl(host, l.pic, 240, 240),
+    args: l.args,
+    num_goods: String(l.num),
+    num_stock: String(l.stock),
+    is_support_sku: l.options.length > 0 ? '1' : '0',
+    money_display: money(amount),
+    money_amount: money(amount),
+    money_goods: money(amount),
+    money_market: money(l.marketCents),
+    money_dec: money(l.decCents),
+    money_frame: money(l.frameCents),
+    money_pack: money(l.packCents),
+    money_ship: money(l.shipCents),
+    coupon_tip: l.coupon_tip,
+    money_dec_tip: l.dec_tip,
+    tracking_json: '',
+  };
+}
+
+function cartJson(host: string, c: CartState): Json {
+  const groups: Array<{ seller: Line['seller']; lines: Line[] }> = [];
+  for (const l of c.lines) {
+    const g = groups.find((x) => x.seller.uid === l.seller.uid);
+    if (g) g.lines.push(l);
+    else groups.push({ seller: l.seller, lines: [l] });
+  }
+  return {
+    list: groups.map((g) => ({
+      user: { uid: g.seller.uid, uname: g.seller.uname, src: avatarUrl(host, g.seller.pic) },
+      list: g.lines.map((l) => lineJson(host, l)),
+    })),
+    invalid: c.invalid.map((l) => lineJson(host, l)),
+    message_invalid: c.invalid.length > 0 ? `有 ${c.invalid.length} 件作品已失效，可一键清理` : '',
+    num_cart: pieces(c),
+  };
+}
+
+const kLogin = fail(1010, '请先登录');
+
+export const cartRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/cart/list',
+    handler: (req, { state, httpBase }) => {
+      const jwt = jwtOf(req);
+      return jwt === '' ? kLogin : ok(cartJson(httpBase, cartOf(state, httpBase, jwt)));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/cart/doDel',
+    handler: (req, { state, httpBase }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const c = cartOf(state, httpBase, jwt);
+      const skus = list(req, 'work_id');
+      const args = list(req, 'args');
+      if (skus.length === 0) return fail(1001, '请选择要移除的作品');
+      // a line goes when both its sku and its option match the same position
+      const gone = (l: Line) => skus.some((s, i) => s === l.sku_id && (args[i] ?? '') === l.args);
+      c.lines = c.lines.filter((l) => !gone(l));
+      c.invalid = c.invalid.filter((l) => !gone(l));
+      return ok({ num_cart: String(pieces(c)) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/cart/doCartNum',
+    handler: (req, { state, httpBase }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const c = cartOf(state, httpBase, jwt);
+      const l = c.lines.find((x) => x.sku_id === field(req, 'work_id') && x.args === field(req, 'args'));
+      if (!l) return fail(1001, '购物车里没有这件作品');
+      const n = Number(field(req, 'num_goods'));
+      if (!Number.isInteger(n) || n < 1) return fail(1001, '数量至少为 1');
+      if (n > l.stock) return fail(1001, `库存仅剩 ${l.stock} 件`);
+      l.num = n;
+      return ok({ num_cart: String(pieces(c)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/work/frameOpts',
+    handler: (req, { state, httpBase }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const c = cartOf(state, httpBase, jwt);
+      const work_id = field(req, 'work_id');
+      const args = field(req, 'args');
+      const inCart = c.lines.find((l) => l.work_id === work_id && (args === '' || l.args === args));
+      const opts = inCart?.options ?? (work_id === '101' ? kFrames : []);
+      if (opts.length === 0) return fail(1001, '该作品没有可选的规格');
+      const current = inCart?.args ?? '';
+      const chosen = opts.find((o) => o.args === current) ?? opts[0]!;
+      return ok({
+        work: {
+          src: picUrl(httpBase, Number(work_id) || 0, 240, 240),
+          money_amount: money(chosen.cents),
+          num_stock: String(inCart?.stock ?? 1),
+          cart_num_goods: String(inCart?.num ?? 1),
+        },
+        sku_list: opts.map((o) => ({
+          lable: o.lable,
+          money: money(o.cents),
+          args: o.args,
+          selected: o.args === current ? '1' : '0',
+        })),
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/cart/doSku',
+    handler: (req, { state, httpBase }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const c = cartOf(state, httpBase, jwt);
+      const l = c.lines.find((x) => x.work_id === field(req, 'work_id') && x.options.length > 0);
+      const o = l?.options.find((x) => x.args === field(req, 'args'));
+      if (!l || !o) return fail(1001, '请选择规格');
+      l.args = o.args;
+      l.desc = o.desc;
+      l.cents = o.cents;
+      l.marketCents = o.cents;
+      return ok({ num_cart: String(pieces(c)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/cart/reset',
+    handler: (_req, { state }) => {
+      carts.delete(state);
+      forgetCartAdditions(state);
+      return ok({});
+    },
+  },
+];

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred, recordEvents } from '@/testing/me_test_kit';
+import { OrderApi } from '@/utils/api/order_api';
+import { RequestUnreadNumEvent, UpdateCartNumEvent } from '@/utils/bus_utils';
+import { lineOf } from './cart_test_data';
+import { ClEditCount } from './cl_edit_count';
+
+function mount(num: string, stock: string) {
+  const line = lineOf('77', { num_goods: num, num_stock: stock, args: 'frame=a' });
+  const onChange = vi.fn();
+  render(<ClEditCount cartWork={line} onChange={onChange} />);
+  return { line, onChange };
+}
+
+const minus = () => screen.getByRole('button', { name: '减少' });
+const plus = () => screen.getByRole('button', { name: '增加' });
+const icon = (btn: HTMLElement) => btn.querySelector('img')!.getAttribute('data-path');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('quantity stepper', () => {
+  it.each([
+    ['1', '5', 'cart_sub_disable', 'cart_add_enable'],
+    ['3', '5', 'cart_sub_enable', 'cart_add_enable'],
+    ['5', '5', 'cart_sub_enable', 'cart_add_disable'],
+  ])('quantity %s of %s: %s, %s', (num, stock, sub, add) => {
+    mount(num, stock);
+    expect(icon(minus())).toBe(`assets/order/${sub}.png`);
+    expect(icon(plus())).toBe(`assets/order/${add}.png`);
+  });
+
+  it.each([
+    ['minus at 1', '1', '5', minus],
+    ['plus at the stock', '5', '5', plus],
+  ])('%s sends nothing', async (_, num, stock, btn) => {
+    const call = vi.spyOn(OrderApi, 'changeCartNum');
+    mount(num, stock);
+    await act(async () => fireEvent.click(btn()));
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('a change goes once while it is out; the count follows only the server', async () => {
+    const reply = deferred<Record<string, unknown>>();
+    const call = vi.spyOn(OrderApi, 'changeCartNum').mockReturnValue(reply.promise);
+    const counts = recordEvents(UpdateCartNumEvent);
+    const unread = recordEvents(RequestUnreadNumEvent);
+    const { line, onChange } = mount('2', '5');
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    expect(call).toHaveBeenCalledExactlyOnceWith('77', '3', 'frame=a');
+    expect(screen.getByTestId('cl-count')).toHaveTextContent('2');
+    await act(async () => reply.resolve({ code: '1000', num_cart: '6' }));
+    expect(line.num_goods).toBe('3');
+    expect(onChange).toHaveBeenCalledOnce();
+    await act(async () => {});
+    expect(counts.map((e) => e.num)).toEqual(['6']);
+    expect(unread).toHaveLength(1);
+    fireEvent.click(minus());
+    expect(call).toHaveBeenLastCalledWith('77', '2', 'frame=a');
+  });
+
+  it('a refused change keeps the quantity', async () => {
+    vi.spyOn(OrderApi, 'changeCartNum').mockResolvedValue({ code: '0', msg: '库存不足' });
+    const { line, onChange } = mount('2', '5');
+    await act(async () => fireEvent.click(plus()));
+    expect(line.num_goods).toBe('2');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

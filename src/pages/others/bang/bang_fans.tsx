@@ -1,0 +1,3 @@
+import { BangFansPage } from './bang_sub';
+
+export default BangFansPage;

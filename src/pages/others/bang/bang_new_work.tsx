@@ -1,0 +1,3 @@
+import { BangNewWorkPage } from './bang_sub';
+
+export default BangNewWorkPage;

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
+import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { PagerBranches } from '@/components/screen_states';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { iconPath } from '@/extensions/context_ext_path';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { User } from '@/models/user';
+import { UserListItem } from '@/pages/others/user/user_list_item';
+import { useRouteArgs } from '@/platform/navigation';
+import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './user_list.module.css';
+
+const kTitles: Record<string, string> = { follow: '关注', fans: '粉丝', customer: '客户' };
+
+/** The title of a list: the server's, else the kind's own. */
+export function userListTitle(pageTitle: string, type: string): string {
+  return pageTitle !== '' ? pageTitle : (kTitles[type] ?? '');
+}
+
+/** The search shows on the signed-in user's own lists only. */
+export function showsSearch(uid: string, viewerUid: string): boolean {
+  return uid === '' || _SafeUtil.getInt(uid) === _SafeUtil.getInt(viewerUid);
+}
+
+export function UserList({ type, uid, title: firstTitle }: { type: string; uid: string; title: string }) {
+  const isDark = useIsDark();
+  const controller = useRefreshController();
+  const [head, setHead] = useState<{ title: string; tip: string; loaded: boolean }>({
+    title: firstTitle,
+    tip: '',
+    loaded: false,
+  });
+  const pager = useLastIdPager(async (lastId) => {
+    const reply = await ApiUtils.userList(type, { uid, last_id: lastId });
+    const page = readCursorPage(reply, (m) => {
+      const u = User.fromJson(m.raw);
+      // the rows of these lists show each user's description
+      u.fdate = u.desc;
+      return u;
+    });
+    if (page) {
+      const m = SafeMap.of(reply);
+      const data = m.has('data') ? m.getMap('data') : m;
+      setHead({
+        title: userListTitle(data.getStr('page_title'), type),
+        tip: data.getStr('tip'),
+        loaded: true,
+      });
+    }
+    return page;
+  }, controller);
+
+  const body = (
+    <PagerBranches pager={pager}>
+      {pager.items.length === 0 && (
+        <div className={styles.under}>
+          <EmptyPlace type={EmptyPlaceType.contacts} text={`暂无“${head.title}”用户`} />
+        </div>
+      )}
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
+      >
+        {pager.items.map((u, i) => (
+          <UserListItem key={`${u.uid}-${i}`} user={u} />
+        ))}
+        <div style={{ height: StyleContext.btmFitPadding }} />
+      </XRefresher>
+    </PagerBranches>
+  );
+  return (
+    <div className={styles.page} data-testid="user-list">
+      <div className={styles.nav}>
+        <NavBar title={head.title} noBottomLine={head.tip !== ''} />
+        {showsSearch(uid, AccountUtils.uid ?? '') && (
+          <button
+            type="button"
+            className={styles.navRight}
+            aria-label="搜索"
+            onClick={() => void JumpUtils.nav_push('/user_list_search', { arguments: { type } })}
+          >
+            <img src={assetUrl(iconPath('navSearchPath', isDark))} width={22} height={22} alt="" />
+          </button>
+        )}
+      </div>
+      {head.loaded && head.tip !== '' && <div className={styles.tip}>{head.tip}</div>}
+      <div className={styles.fill}>{body}</div>
+    </div>
+  );
+}
+
+export default function UserListPage() {
+  const a = SafeMap.of(useRouteArgs());
+  return <UserList type={a.getStr('type')} uid={a.getStr('uid')} title={a.getStr('title')} />;
+}

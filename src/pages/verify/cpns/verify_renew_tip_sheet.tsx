@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { AgreeSelect } from '@/components/agree_select';
+import { HtmlView } from '@/components/html_view';
+import { later, useCloseSelf } from '@/components/ui_env';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import styles from '../verify.module.css';
+
+const kSubmitDelayMs = 250;
+
+/** The renewal terms, the agreement tick and "提交申请", which runs `onSubmit` once the sheet closed. */
+export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSubmit: () => void }) {
+  const closeSelf = useCloseSelf();
+  const [agreed, setAgreed] = useState(false);
+  const [sent, setSent] = useState(false);
+  const m = SafeMap.of(popup);
+  const submit = () => {
+    // one submit per sheet: a second tap while it closes sends nothing more
+    if (!agreed || sent) return;
+    setSent(true);
+    closeSelf();
+    later(kSubmitDelayMs, onSubmit);
+  };
+  return (
+    <div className={styles.sheet} data-testid="verify-renew-sheet">
+      {StyleContext.sheetRightClose({ onClose: closeSelf })}
+      <div className={styles.sheetBody}>
+        <div className={styles.renewTitle}>{m.getStr('title')}</div>
+        <HtmlView className={styles.html} html={m.getStr('desc')} />
+      </div>
+      <div className={styles.footer} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+        <AgreeSelect selected={agreed} showTick text="我已阅读并同意以上须知" onTap={(v) => setAgreed(!v)} />
+        {StyleContext.blackBgWhiteTxtContainer(submit, '提交申请', { is_disable: !agreed })}
+      </div>
+    </div>
+  );
+}

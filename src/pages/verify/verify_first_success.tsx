@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { HtmlView } from '@/components/html_view';
+import { NavBar } from '@/components/nav_bar';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { CreativeApi } from '@/utils/api/creative_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './verify.module.css';
+
+/** The one-time welcome of a new verified seller; its button and back arrow tell the server it was seen. */
+export default function VerifyFirstSuccess() {
+  const args = useRouteArgs();
+  const [a] = useState(() => SafeMap.of(args));
+  const m = a.getMap('result');
+  const isAudit = a.getStr('is_audit');
+
+  const done = useSingleFlight(async () => {
+    // its failure is not shown: the query opens the welcome again while the server still sends it
+    await CreativeApi.creativeFirstSuccess(isAudit);
+    await JumpUtils.queryCreativeStatus(isAudit, { pop_pre: true });
+  });
+
+  return (
+    <div className={styles.page} data-testid="verify-first-success">
+      <NavBar title="" noBottomLine onBack={() => void done.run()} />
+      <div className={styles.left} style={{ paddingTop: 60 }}>
+        <div className={styles.bigTitle}>{m.getStr('title')}</div>
+        <div className={styles.largeSub} style={{ fontWeight: 500 }}>
+          {m.getStr('sub_title')}
+        </div>
+        <div className={styles.endTime}>{m.getStr('end_time_desc')}</div>
+        <HtmlView className={styles.welcomeHtml} html={m.getStr('sub_title_desc')} />
+      </div>
+      <BtmSingleBtn text={m.getStr('btn_text')} enabled topLine onTap={() => void done.run()} />
+    </div>
+  );
+}

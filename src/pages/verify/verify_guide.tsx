@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { AgreeSelect } from '@/components/agree_select';
+import { NavBar } from '@/components/nav_bar';
+import { iconPath } from '@/extensions/context_ext_path';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './verify.module.css';
+
+/** The rules of the application, an agreement tick and "继续" to the personal step. */
+export default function VerifyGuide() {
+  const args = useRouteArgs();
+  const [result] = useState(() => SafeMap.of(args).getRawMap('result'));
+  const [agreed, setAgreed] = useState(false);
+  const isDark = useIsDark();
+  const m = SafeMap.of(result);
+  const rules = m.getMap('rules');
+
+  const next = () => {
+    if (!agreed) return;
+    void JumpUtils.open(Routes.verifyPersonalInfo({ result }), { off_current: true });
+  };
+
+  return (
+    <div className={styles.page} data-testid="verify-guide">
+      <NavBar title="" noBottomLine backIcon={iconPath('navClosePath', isDark)} />
+      <div className={styles.scroll}>
+        {rules.getStr('title') !== '' && <div className={styles.headline}>{rules.getStr('title')}</div>}
+        {rules.getStr('sub_title') !== '' && <div className={styles.hint}>{rules.getStr('sub_title')}</div>}
+        {rules.getMapList('rules').map((r, i) => (
+          <div className={styles.rule} key={`${i}-${r.getStr('id')}`}>
+            <div className={styles.ruleId}>{r.getStr('id')}</div>
+            <div className={styles.ruleTitle}>{r.getStr('title')}</div>
+            <div className={styles.ruleSub}>{r.getStr('sub_title')}</div>
+          </div>
+        ))}
+      </div>
+      <div className={styles.footer} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+        <AgreeSelect
+          selected={agreed}
+          showTick
+          text="我已阅读并同意"
+          linkText={m.getStr('request_link_btn')}
+          onTap={(v) => setAgreed(!v)}
+          onLinkTap={() => void JumpUtils.toPageWithScheme(m.getStr('request_link_url'))}
+        />
+        {StyleContext.blackBgWhiteTxtContainer(next, '继续', { is_disable: !agreed })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { NavBar } from '@/components/nav_bar';
+import { NotFound, routeArgsOk } from '@/pages/others/not_found';
+import { useRouteArgs } from '@/platform/navigation';
+import styles from './verify.module.css';
+
+/** "实名认证": a placeholder that nothing opens yet. */
+export default function VerifyRealName() {
+  const args = useRouteArgs();
+  if (!routeArgsOk('/verify_real_name', args)) return <NotFound />;
+  return (
+    <div className={styles.page} data-testid="verify-real-name">
+      <NavBar title="实名认证" />
+      <div className={styles.theme} />
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent, storeAccount } from './support/consent';
+
+// The follow feed signed out and in (a like, deleting the own entry, the new-entry banner), an
+// article opened from its card, the rankings of the second tab, and the fans list with its search.
+
+const port = process.env.DEV_SERVER_HTTP_PORT ?? 8787;
+const server = `http://127.0.0.1:${port}`;
+
+type Nav = { push(name: string, args?: object): Promise<unknown> };
+
+async function push(page: Page, name: string, args: object = {}): Promise<void> {
+  await page.evaluate(
+    ([name, args]) => {
+      const key = (window as unknown as { __morvelNavigator: { currentState: Nav } }).__morvelNavigator;
+      void key.currentState.push(name as string, args as object);
+    },
+    [name, args] as const,
+  );
+}
+
+async function start(page: Page, uid?: string): Promise<void> {
+  await page.request.get(`${server}/__dev/activity/reset`);
+  await page.request.post(`${server}/__test/reset`);
+  await seedPrivacyConsent(page);
+  await page.goto('/');
+  if (uid) await storeAccount(page, uid, `e2e-as-${uid}`);
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+}
+
+async function openHomeFeed(page: Page) {
+  await page.getByTestId('home-tab-page').getByRole('tab', { name: '关注' }).click();
+  return page.getByTestId('dynamic-feed');
+}
+
+test('signed out, the home feed asks to sign in', async ({ page }) => {
+  await start(page);
+  const feed = await openHomeFeed(page);
+  await expect(feed.getByText('登录后即可查看好友动态')).toBeVisible();
+  await expect(feed.getByRole('button', { name: '立即登录' })).toBeVisible();
+});
+
+test('signed in: entries, a like, the own entry deleted, and the new-entry banner', async ({ page }) => {
+  await start(page, '7001');
+  const feed = await openHomeFeed(page);
+  const items = feed.getByTestId('dynamic-item');
+  await expect(items.first()).toContainText('发布了作品');
+  await expect(feed.getByText('发布了 10 件作品')).toBeVisible();
+
+  const first = items.first();
+  const like = first.getByRole('button', { name: '点赞' });
+  await like.click();
+  await expect(like.locator('img')).toHaveAttribute('data-liked', '1');
+  await expect(like).toContainText('3');
+
+  await first.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByTestId('menu-sheet').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('删除后，该条动态将不可见。确认要删除吗')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  await expect(feed.getByText('发布了作品', { exact: true })).toHaveCount(0);
+  await expect(feed.getByText('发布了 10 件作品')).toBeVisible();
+
+  // coming back to the home tab asks for new entries
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-0').click();
+  await expect(feed.getByTestId('dynamic-banner')).toHaveText('3更新');
+  await feed.getByTestId('dynamic-banner').click();
+  await expect(feed.getByTestId('dynamic-banner')).toHaveCount(0);
+});
+
+test('an article card opens the article; its script never runs', async ({ page }) => {
+  await start(page, '7001');
+  const feed = await openHomeFeed(page);
+  const card = feed.getByTestId('dy-article-card');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText('春山行旅记').click();
+  const article = page.getByTestId('article-detail');
+  await expect(article.getByRole('heading', { name: '春山行旅记' })).toBeVisible();
+  await expect(article.getByText('山色渐明。')).toBeVisible();
+  await expect(article.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
+  await article.getByText('链接').click();
+  expect(
+    await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan),
+  ).toBe(undefined);
+  await expect(article.getByText('留言')).toBeVisible();
+});
+
+test('the rankings tab switches family and reloads on a re-tap of its bottom tab', async ({ page }) => {
+  await start(page, '7001');
+  await page.getByTestId('tab-1').click();
+  const tab2 = page.getByTestId('tab2-page');
+  await tab2.getByRole('tab', { name: '榜单' }).click();
+  const bang = tab2.getByTestId('bang-page');
+  await expect(bang.getByTestId('bang-work').first()).toContainText('作品4000');
+
+  await bang.getByTestId('nav-menu').getByText('粉丝榜').click();
+  await expect(bang.getByTestId('bang-sub-fans').getByTestId('reg-user-works').first()).toBeVisible();
+  await bang.getByTestId('nav-menu').getByText('新作榜').click();
+
+  const boards = () => page.request.get(`${server}/__test/requests`).then((r) => r.json());
+  const count = async () =>
+    ((await boards()) as Array<{ target: string }>).filter((r) => r.target.startsWith('/app/fans/new1'))
+      .length;
+  const before = await count();
+  await page.getByTestId('tab-1').click();
+  await expect.poll(count).toBeGreaterThan(before);
+  await expect(bang.getByTestId('bang-work').first()).toBeVisible();
+});
+
+test('the fans list and its search', async ({ page }) => {
+  await start(page, '7001');
+  await push(page, '/user_list', { type: 'fans' });
+  const list = page.getByTestId('user-list');
+  await expect(list.getByTestId('nav-bar')).toContainText('粉丝');
+  await expect(list.getByTestId('user-list-item').first()).toBeVisible();
+  await list.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('user-list-search');
+  const field = search.getByPlaceholder('想找谁');
+  await expect(field).toBeVisible();
+  await field.fill('无名');
+  await expect(search.getByText('未找到相关内容')).toBeVisible();
+});
