@@ -161,12 +161,16 @@ describe('seller invoices of the stand-in server', () => {
   it('takes the hand-in and shows the files in the invoice and the sold tab', async () => {
     const before = await client.get<Reply>('/app/receipt/saleReceipt?type=1&last_id=0', owner);
     expect(before.data.list).toHaveLength(1);
+    const status = async () =>
+      (await client.get<Reply>('/app/receipt/receiptStatus?order_id=9301', owner)).data.buy_receipt_status;
+    expect(await status()).toBe('1');
     const r = await client.post<Reply>(
       '/app/receipt/doSaleReceiptFinish',
       { order_id: '9301', receipt_url: 'receipt/9301/1.pdf?w=600&h=400,receipt/9301/2.pdf?w=0&h=0' },
       owner,
     );
     expect(r.code).toBe(1000);
+    expect(await status()).toBe('2');
     const info = await client.get<Reply>('/app/receipt/receipt?order_id=9301', { jwt: 'e2e-as-2002' });
     expect(info.data.receipt_urls.map((u: Reply) => u.pdf_src.split('/__oss/')[1])).toEqual([
       'morvel-dev/receipt/9301/1.pdf',

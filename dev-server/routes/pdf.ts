@@ -230,8 +230,8 @@ const saleCard = (orderId: string, title: string, done: boolean): Json => ({
   receipt_title: title,
   money_amount: '1280.00',
   btn_text: done ? '查看发票' : '去开票',
-  btn_scheme: `morvel://order/receipt_item?args=${encodeURIComponent(JSON.stringify({ order_id: orderId }))}`,
-  order_item_scheme: `morvel://order/detail?args=${encodeURIComponent(JSON.stringify({ id: orderId }))}`,
+  btn_scheme: `morvel://order/receipt_item?id=${orderId}`,
+  order_item_scheme: `morvel://order/item?id=${orderId}`,
 });
 
 const onward = (method: string, path: string) => handOnAfter(pdfRoutes, method, path);
@@ -391,6 +391,16 @@ export const pdfRoutes: Route[] = [
       const orderId = param(req, 'order_id');
       if (orderId !== kSellerOrder) return fail(1004, '订单不存在');
       return ok(receiptView(httpBase, stateOf(state), orderId, viewer));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/receipt/receiptStatus',
+    handler: (req, ctx) => {
+      const orderId = param(req, 'order_id');
+      if (orderId !== kSellerOrder) return onward('GET', '/app/receipt/receiptStatus')(req, ctx);
+      const handed = stateOf(ctx.state).handedIn.some((h) => h.order_id === orderId);
+      return ok({ buy_receipt_status: handed ? '2' : '1' });
     },
   },
   {
