@@ -71,6 +71,11 @@ const kAllowHeaders = [
   'user-agent',
   'authorization',
   'content-md5',
+  'x-oss-date',
+  'x-oss-object-acl',
+  'x-oss-security-token',
+  'x-oss-callback',
+  'x-oss-callback-var',
 ].join(', ');
 
 function header(v: string | string[] | undefined): string {
@@ -311,6 +316,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const isAppRequest =
       !req.path.startsWith('/__upload') &&
       !req.path.startsWith('/__files/') &&
+      !req.path.startsWith('/__oss/') &&
       !req.path.startsWith('/__dev/');
     if (isAppRequest) {
       const uuid = header(raw.headers['app-uuid']);

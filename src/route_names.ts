@@ -83,6 +83,16 @@ export const Routes = {
   findPwd: taking<{ account: string }>('/find_pwd'),
   homepageCollectPrivacy: plain('/homepage_collect_privacy'),
   homepagePrivacy: plain('/homepage_privacy'),
+  invoiceOrderApply: taking<{ order_id: string }>('/invoice_order_apply'),
+  invoiceOrderInfo: taking<{ order_id: string }>('/invoice_order_info'),
+  /** Sending mode with `upload_results`; a fee invoice with `pre_id` and `pre_info`. */
+  invoiceOrderPreview: maybeTaking<{
+    order_id?: string;
+    upload_results?: readonly RouteArgs[];
+    pre_id?: string;
+    pre_info?: RouteArgs;
+  }>('/invoice_order_preview'),
+  invoiceOrderSale: plain('/invoice_order_sale'),
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   logout: plain('/logout'),
   logoutSuccess: plain('/logout_success'),
@@ -132,6 +142,8 @@ export const Routes = {
   pubWorkSaleTool: taking<{ type: string; opts: readonly RouteArgs[] }>('/pub_work_sale_tool'),
   /** Completes with the chosen topic text. */
   pubWorkTag: plain('/pub_work_tag'),
+  /** `oss_info`: the upload credentials; with `order_id` the files are that order's invoices. */
+  pdfUpload: taking<{ file_paths: readonly string[]; oss_info: RouteArgs; order_id?: string }>('/pdf_upload'),
   realNameInfo: plain('/real_name_info'),
   realNamePassport: plain('/real_name_passport'),
   /** Completes with {"success": true, "status": the given status}. */
@@ -169,6 +181,9 @@ export const Routes = {
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
+  userPdfDetail: taking<{ uid: string; pdf_id: string; is_preview: string }>('/user_pdf_detail'),
+  /** `result`: the title and message of the upload's review notice. */
+  userPdfVerify: taking<{ result: RouteArgs }>('/user_pdf_verify'),
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
   userHomeWorkSort: maybeTaking<{ album_id?: string; type?: string }>('/user_home_work_sort'),
   userVideos: taking<{ uid: string }>('/user_videos'),

@@ -302,6 +302,15 @@ export const pages: RouteDef[] = [
   route('/invoice_order_apply', () => import('@/pages/others/invoice/invoice_order_apply'), {
     guarded: true,
   }),
+  route('/invoice_order_info', () => import('@/pages/others/invoice/invoice_order_info'), { guarded: true }),
+  route('/invoice_order_sale', () => import('@/pages/others/invoice/invoice_order_sale'), { guarded: true }),
+  route('/invoice_order_preview', () => import('@/pages/others/invoice/invoice_order_preview'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route('/pdf_upload', () => import('@/pages/others/invoice/pdf_upload'), { guarded: true }),
+  route('/user_pdf_detail', () => import('@/pages/user_home/resume/user_pdf_detail')),
+  route('/user_pdf_verify', () => import('@/pages/user_home/resume/user_pdf_verify')),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]

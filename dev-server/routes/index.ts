@@ -25,6 +25,7 @@ import { metaRoutes } from './meta';
 import { metaChainRoutes } from './meta_chain';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
+import { pdfRoutes } from './pdf';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { pubWorkRoutes } from './pub_work';
@@ -55,6 +56,9 @@ export const allRoutes: Route[] = [
   ...securityRoutes,
   // before the resume, home, post and work routes: the community tabs, albums and album shares
   ...albumRoutes,
+  // before the resume, post and work routes: the PDF sub-tab of the resume, the share menu of a PDF and
+  // the seller's invoice files; the rest is handed on
+  ...pdfRoutes,
   // before the home, post and work routes: the resume tab, its likes and comments, the rest handed on
   ...resumeRoutes,
   // before the post and work routes: article comments and likes are answered here, the rest handed on

@@ -41,6 +41,7 @@ describe('resumes on the stand-in server', () => {
     const menus = (await get('/app/user/topMenus?user_id=1001')).data.menus as Reply[];
     expect(menus.find((m) => m.id === 'resume')?.sub_menus).toEqual([
       { type: 'resume', name: '简历', selected: '1' },
+      { type: 'pdf', name: 'PDF 简介' },
     ]);
     // the other tabs are answered as before
     expect((await get('/app/user/index?uid=1001&tab=work')).data.list).toHaveLength(4);

@@ -11,6 +11,24 @@
  * when a listed path has no file.
  */
 export const kAssetPaths: readonly string[] = [
+  // PDF resumes and invoice files
+  'assets/empty/empty_article.png',
+  'assets/empty/empty_article_n.png',
+  'assets/user_home/uh_pdf_tips.png',
+  'assets/user_home/uh_pdf_tips_n.png',
+  'assets/user_home/uh_pdf_audit.png',
+  'assets/user_home/uh_pdf_audit_n.png',
+  'assets/user_home/uh_pdf_down.png',
+  'assets/user_home/uh_pdf_down_n.png',
+  'assets/user_home/uh_pdf_share.png',
+  'assets/user_home/uh_pdf_share_n.png',
+  'assets/user_home/uh_pdf_privat.png',
+  'assets/order/pdf_preview_see.png',
+  'assets/order/pdf_preview_see_n.png',
+  'assets/order/pdf_preview_down.png',
+  'assets/order/pdf_preview_down_n.png',
+  'assets/order/pdf_preview_send.png',
+  'assets/order/pdf_preview_send_n.png',
   // navigation bar
   'assets/nav/nav_back.png',
   'assets/nav/nav_back_n.png',

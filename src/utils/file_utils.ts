@@ -51,10 +51,11 @@ function currentFolder(): PdfFolder {
   return Capacitor.isNativePlatform() ? nativeFolder : browserFolder;
 }
 
-/** The file name as one path segment: only the part after the last separator. */
+/** The file name as one path segment: only the part after the last separator, never "..". */
 export function pdfFileName(name: string): string {
   const at = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
-  return at < 0 ? name : name.slice(at + 1);
+  const last = at < 0 ? name : name.slice(at + 1);
+  return last.split('..').join('');
 }
 
 export class FileUtils {

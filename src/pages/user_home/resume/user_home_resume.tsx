@@ -18,6 +18,7 @@ import { ResumeComment } from './cpns/resume_comment';
 import { ResumeContent } from './cpns/resume_content';
 import { ResumeViewZan } from './cpns/resume_view_zan';
 import styles from './resume.module.css';
+import { UserHomeResumePdf } from './user_home_resume_pdf';
 
 /** Wait before reloading after a reply was written (the server may not list it at once). */
 export const kResumeReplyReloadMs = 400;
@@ -73,8 +74,11 @@ export function UserHomeResume({ uid, tab, menus }: UserHomeResumeProps) {
         pageAt={(i) => {
           const m = menus[i];
           if (!m) return null;
-          // the PDF sub-tabs come with their own page; until then a sub-tab of another type is empty
-          return m.type === 'resume' ? <UserHomeResumeNormal uid={uid} tab={tab} subType={m.type} /> : null;
+          return m.type === 'resume' ? (
+            <UserHomeResumeNormal uid={uid} tab={tab} subType={m.type} />
+          ) : (
+            <UserHomeResumePdf uid={uid} tab={tab} subType={m.type} />
+          );
         }}
       />
     </div>

@@ -1,0 +1,23 @@
+import { useState } from 'react';
+import { NavBar } from '@/components/nav_bar';
+import { ResultStatus, ResultStatusType } from '@/components/result_status';
+import { PathContext } from '@/extensions/context_ext_path';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import styles from './pdf.module.css';
+
+/** "/user_pdf_verify": the review notice after a PDF resume was uploaded. */
+export default function UserPdfVerify() {
+  const args = useRouteArgs();
+  const [result] = useState(() => SafeMap.of(args).getMap('result'));
+  return (
+    <div className={styles.verify} data-testid="user-pdf-verify">
+      <NavBar title="" noBottomLine bgColor="transparent" backIcon={PathContext.navClosePath} />
+      <div className={styles.verifyBody}>
+        <ResultStatus status={ResultStatusType.success} />
+        <div className={styles.verifyTitle}>{result.getStr('title')}</div>
+        <div className={styles.verifyMsg}>{result.getStr('message')}</div>
+      </div>
+    </div>
+  );
+}
