@@ -89,8 +89,6 @@ export const kAssetPaths: readonly string[] = [
   'assets/empty/empty_msg.png',
   'assets/empty/empty_sel_work.png',
   'assets/empty/empty_sel_work_n.png',
-  'assets/empty/empty_article.png',
-  'assets/empty/empty_article_n.png',
   'assets/empty/empty_private.png',
   'assets/empty/empty_private_n.png',
   'assets/empty/empty_dynamic.png',
