@@ -32,6 +32,7 @@ import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
 import { verifyRoutes } from './verify';
+import { verifyFeeRoutes } from './verify_fee';
 import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
@@ -65,6 +66,7 @@ export const allRoutes: Route[] = [
   ...searchResultRoutes,
   // before the upload routes: it holds uploads in the slow upload mode, then hands them on
   ...verifyRoutes,
+  ...verifyFeeRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
