@@ -1,7 +1,7 @@
 // Seller verification: the status that picks the page (0 apply, 1 under review, 3 rejected, 4 verified,
 // first with a welcome), the personal data and sample works, the submit, the renewal and the welcome
-// seen, one state per uid. Every flag that the status query sends must be a short number text: the
-// app leaves empty flags out. GET "/__dev/verify?status=<0|1|3|4>" sets the state (4 brings the
+// seen, one state per uid; "2" is the fee due (paid through the fee routes). Every flag that the status query sends must be a short number text: the
+// app leaves empty flags out. GET "/__dev/verify?status=<0|1|2|3|4>" sets the state (4 brings the
 // welcome back), GET "/__dev/verify" tells what was sent, GET "/__dev/verify/reset" starts afresh, and
 // GET "/__dev/verify/upload?hold=1" holds every cloud upload until "hold=0" (the slow upload mode).
 import type { DevRequest, DevState, Route } from '../context';

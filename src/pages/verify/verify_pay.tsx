@@ -79,6 +79,7 @@ export default function VerifyPay() {
   }));
   // The choice the shown texts belong to; a failed recompute goes back to it.
   const applied = useRef<Choice>(choice);
+  const appliedTexts = useRef<Texts>(texts);
   const current = useRef<Choice>(choice);
   const seq = useRef(0);
   // Settles with whether the latest recompute succeeded; paying waits for it.
@@ -106,11 +107,12 @@ export default function VerifyPay() {
         return false;
       }
       applied.current = next;
-      setTexts({
+      appliedTexts.current = {
         couponText: shownMoney(r.getStr('money_coupon_discount')),
         coinText: shownMoney(r.getStr('money_coin')),
         amount: plainAmount(r.getStr('money_pay')),
-      });
+      };
+      setTexts(appliedTexts.current);
       return true;
     })();
     latest.current = run;
@@ -192,7 +194,7 @@ export default function VerifyPay() {
     } while (waited !== latest.current);
     if (!alive.current) return;
     const c = applied.current;
-    const amount = textsRef.current.amount;
+    const amount = appliedTexts.current.amount;
     const r = await successOf(() =>
       CreativeApi.creativePayInfo(
         coinAmountText(c.coins),
@@ -234,8 +236,6 @@ export default function VerifyPay() {
     );
     await clock.delay(kPaySheetCoverMs);
   };
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
   const pay = useSingleFlight(getPay);
 
   const onPayTap = async () => {
@@ -292,12 +292,7 @@ export default function VerifyPay() {
           </Tappable>
         )}
       </div>
-      <BtmSingleBtn
-        text={payButtonText(texts.amount)}
-        enabled={!pay.busy}
-        topLine
-        onTap={() => void onPayTap()}
-      />
+      <BtmSingleBtn text={payButtonText(texts.amount)} enabled topLine onTap={() => void onPayTap()} />
     </div>
   );
 }
