@@ -134,6 +134,7 @@ export const Routes = {
   tagSearch: plain('/tag_search'),
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
   userVideos: taking<{ uid: string }>('/user_videos'),
+  dataCenter: plain('/data_center'),
   verifyPay: taking<{ result: RouteArgs }>('/verify_pay'),
   verifyPersonalInfo: taking<{ result: RouteArgs }>('/verify_personal_info'),
   /** Completes with the drawn signature as PNG bytes. */

@@ -199,6 +199,7 @@ export const pages: RouteDef[] = [
   route('/verify_personal_info', () => import('@/pages/verify/verify_personal_info'), { guarded: true }),
   route('/verify_upload_work', () => import('@/pages/verify/verify_upload_work'), { guarded: true }),
   route('/verify_sign', () => import('@/pages/verify/verify_sign'), { guarded: true }),
+  route('/data_center', () => import('@/pages/me/data_center/data_center'), { guarded: true }),
   route('/verify_pay', () => import('@/pages/verify/verify_pay'), { guarded: true }),
   route('/verify_status', () => import('@/pages/verify/verify_status'), { guarded: true }),
   route('/verify_first_success', () => import('@/pages/verify/verify_first_success'), { guarded: true }),
