@@ -10,6 +10,7 @@ import { cartRoutes } from './cart';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
+import { dataCenterRoutes } from './data_center';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
 import { feedbackRoutes } from './feedback';
@@ -67,6 +68,7 @@ export const allRoutes: Route[] = [
   // before the upload routes: it holds uploads in the slow upload mode, then hands them on
   ...verifyRoutes,
   ...verifyFeeRoutes,
+  ...dataCenterRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,
