@@ -94,3 +94,75 @@ test('the fee with the coupon offer, a custom coin count and the wxpay payment',
   const state = await devGet(page, '/__dev/verify/fee');
   expect(state.callbacks).toHaveLength(1);
 });
+
+async function push(page: Page, name: string): Promise<void> {
+  await page.evaluate((name) => {
+    const key = (window as unknown as { __morvelNavigator: { currentState: { push(n: string): unknown } } })
+      .__morvelNavigator;
+    void key.currentState.push(name);
+  }, name);
+}
+
+test('the data centre: sections in order, a tooltip, a chip reload and the error mode', async ({ page }) => {
+  await page.request.get(`${server}/__dev/stats/reset`);
+  // the signed-in account stays; the test build's navigator handle opens the page as the jump does
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  const overview = page.waitForResponse((r) => r.url().includes('/app/stats/index'));
+  await push(page, '/data_center');
+  await overview;
+  const dc = page.getByTestId('data-center');
+  await expect(dc.getByTestId('dc-star')).toBeVisible();
+  const order = await dc
+    .locator('[data-testid^="dc-"]')
+    .evaluateAll((els) =>
+      els
+        .map((e) => e.getAttribute('data-testid'))
+        .filter((id) => /^dc-(user|view|obtain|fans|earn|sale|business|star)$/.test(id!)),
+    );
+  expect(order).toEqual([
+    'dc-user',
+    'dc-view',
+    'dc-obtain',
+    'dc-fans',
+    'dc-earn',
+    'dc-sale',
+    'dc-business',
+    'dc-star',
+  ]);
+
+  const canvas = dc.getByTestId('dc-visits-chart').locator('canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
+    await expect(canvas).toHaveAttribute('data-tooltip', /^12-0\d\n访问\d+次$/, { timeout: 500 });
+  }).toPass();
+
+  const view = dc.getByTestId('dc-view');
+  const reload = page.waitForRequest((r) => r.url().includes('/app/stats/viewNew'));
+  await view.getByRole('button', { name: '近30天' }).click();
+  expect(new URL((await reload).url()).searchParams.get('days')).toBe('30');
+  await expect(view).toContainText('近30天的访问');
+  await expect
+    .poll(async () =>
+      (await page.request.get(`${server}/__dev/stats`)).json().then((r) => r.data.views.length),
+    )
+    .toBe(1);
+
+  await page.request.get(`${server}/__dev/stats?fail=1`);
+  const failed = page.waitForResponse((r) => r.url().includes('/app/stats/viewNew'));
+  await view.getByRole('button', { name: '近7天' }).click();
+  await failed;
+  await expect(view.getByRole('button', { name: '近30天' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(view).toContainText('近30天的访问');
+});
+
+test('chart.js stays out of the entry chunk', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  const js = await (await page.request.get(entry!)).text();
+  expect(js).not.toContain('Canvas is already in use');
+});

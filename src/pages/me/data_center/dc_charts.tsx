@@ -15,7 +15,18 @@ import {
 import { useEffect, useRef } from 'react';
 import { type BarSeries, type LinePoint, lineDrawable, type RingPart, ringDrawable } from './dc_logic';
 
+/** Mirrors the shown tooltip's text on the canvas, for assistive tools and checks. */
+const tooltipText = {
+  id: 'tooltipText',
+  afterTooltipDraw(chart: Chart) {
+    const t = chart.tooltip;
+    const text = t && t.opacity > 0 ? [...(t.title ?? []), ...t.body.flatMap((b) => b.lines)].join('\n') : '';
+    chart.canvas.setAttribute('data-tooltip', text);
+  },
+};
+
 Chart.register(
+  tooltipText,
   LineController,
   LineElement,
   PointElement,
