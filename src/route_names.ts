@@ -36,6 +36,10 @@ export const Routes = {
   /** A new address without arguments, else the given one to change. */
   addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
   addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
+  /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
+  afterSaleNote: taking<{ order_id: string; type?: '2' | '3'; is_offical?: boolean }>('/after_sale_note'),
+  /** Completes with the chosen `Album`. */
+  albumSelect: plain('/album_select'),
   aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
   bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
   baseInfo: plain('/base_info'),
@@ -76,12 +80,33 @@ export const Routes = {
   login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
   logout: plain('/logout'),
   logoutSuccess: plain('/logout_success'),
+  metaBatchOnChain: plain('/meta_batch_on_chain'),
+  metaBlockEdit: plain('/meta_block_edit'),
+  metaBlockHelp: plain('/meta_block_help'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   medalDetail: taking<{ id: string }>('/medal_detail'),
   medalHall: taking<{ uid: string }>('/medal_hall'),
   medalShare: plain('/medal_share'),
   metaCertificate: taking<RouteArgs>('/meta_certificate'),
+  metaCollectList: taking<{ work_id: string }>('/meta_collect_list'),
+  metaHome: plain('/meta_home'),
+  /** `index` "1" opens the second tab. */
+  metaList: taking<{ index: string }>('/meta_list'),
+  metaMyBlock: plain('/meta_my_block'),
+  metaOrderDetail: taking<{ order_id: string }>('/meta_order_detail'),
+  metaReleaseDetail: taking<{ work_id: string }>('/meta_release_detail'),
+  metaTradeHelp: taking<{ collect_id: string }>('/meta_trade_help'),
+  metaTradeRecord: taking<{ collect_id: string }>('/meta_trade_record'),
+  metaVerifyPhone: plain('/meta_verify_phone'),
   messageSetting: plain('/message_setting'),
+  /** A new request for a goods line, or (`refund_order_id`) a change of an open one. */
+  orderAfterSaleApply: taking<{ order_id?: string; goods_id?: string; refund_order_id?: string }>(
+    '/order_after_sale_apply',
+  ),
+  /** `order_id` is the after-sale case id. */
+  orderAfterSaleDetail: taking<{ order_id: string }>('/order_after_sale_detail'),
+  orderAfterSaleTalkHistory: taking<{ order_id: string }>('/order_after_sale_talk_history'),
+  orderAfterSales: maybeTaking<{ index?: string; only?: string; title?: string }>('/order_after_sales'),
   orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
   orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
   orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
@@ -95,6 +120,12 @@ export const Routes = {
   orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
   orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
+  pubAgreement: maybeTaking<RouteArgs>('/pub_agreement'),
+  pubWork: maybeTaking<{ work_id?: string; album_id?: string; album_name?: string }>('/pub_work'),
+  /** Completes with the chosen sale tool's type. */
+  pubWorkSaleTool: taking<{ type: string; opts: readonly RouteArgs[] }>('/pub_work_sale_tool'),
+  /** Completes with the chosen topic text. */
+  pubWorkTag: plain('/pub_work_tag'),
   realNameInfo: plain('/real_name_info'),
   realNamePassport: plain('/real_name_passport'),
   /** Completes with {"success": true, "status": the given status}. */

@@ -96,11 +96,24 @@ describe('pages', () => {
     for (const n of names) expect(n.startsWith('/')).toBe(true);
   });
 
-  it.each(['/meta_list', '/meta_detail', '/meta_certificate', '/meta_certificate_share'])(
-    'sends a signed-out user from %s to sign-in',
-    (name) => {
-      const def = pages.find((p) => p.name === name);
-      expect(def?.middlewares?.some((m) => m instanceof LoginMiddleware)).toBe(true);
-    },
-  );
+  it.each([
+    '/meta_list',
+    '/meta_detail',
+    '/meta_certificate',
+    '/meta_certificate_share',
+    '/meta_home',
+    '/meta_batch_on_chain',
+    '/meta_my_block',
+    '/meta_verify_phone',
+    '/meta_block_edit',
+    '/meta_block_help',
+    '/meta_trade_record',
+    '/meta_trade_help',
+    '/meta_release_detail',
+    '/meta_collect_list',
+    '/meta_order_detail',
+  ])('sends a signed-out user from %s to sign-in', (name) => {
+    const def = pages.find((p) => p.name === name);
+    expect(def?.middlewares?.some((m) => m instanceof LoginMiddleware)).toBe(true);
+  });
 });

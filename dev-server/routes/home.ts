@@ -348,7 +348,17 @@ export const homeRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/app/ios/check', handler: () => ok(fixture('version.json')) },
-  { method: 'GET', path: '/app/write/isWrite', handler: () => ok(fixture('write.json')) },
+  {
+    method: 'GET',
+    path: '/app/write/isWrite',
+    handler: (_req, { httpBase }) =>
+      ok({
+        ...fixture('write.json'),
+        agreement_url: `${httpBase}/agreement/pub_work.html`,
+        bbs_agreement_url: `${httpBase}/agreement/pub_bbs.html`,
+        video_agreement_url: `${httpBase}/agreement/pub_video.html`,
+      }),
+  },
   { method: 'GET', path: '/app/setting/new', handler: () => ok({}) },
   { method: 'POST', path: '/app/airec/trackFeedExposure', handler: () => ok({}) },
   {

@@ -3,6 +3,7 @@
 import type { Route } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { afterSaleRoutes } from './after_sale';
 import { aiFindRoutes } from './ai_find';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
@@ -13,16 +14,19 @@ import { creditMedalRoutes } from './credit_medal';
 import { dataCenterRoutes } from './data_center';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
+import { eventRoutes } from './events';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { homeExtrasRoutes } from './home_extras';
 import { invoiceRoutes } from './invoice';
 import { mchRoutes } from './mch';
 import { metaRoutes } from './meta';
+import { metaChainRoutes } from './meta_chain';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
+import { pubWorkRoutes } from './pub_work';
 import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
@@ -76,15 +80,19 @@ export const allRoutes: Route[] = [
   ...videoRoutes,
   // before the community routes: likes and marks of collectibles are answered here, the rest is handed on
   ...metaRoutes,
+  ...metaChainRoutes,
   // before the work routes: post comments and likes are answered here, the rest is handed on
   ...bbsRoutes,
   ...workRoutes,
+  ...pubWorkRoutes,
   ...bidRoutes,
+  ...eventRoutes,
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
   ...depositRoutes,
   ...orderRoutes,
   ...cartRoutes,
   ...orderManageRoutes,
+  ...afterSaleRoutes,
   ...sharedPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,

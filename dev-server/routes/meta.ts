@@ -1,11 +1,14 @@
 // The digital collectibles of the signed-in viewer: the tabs and cards of "/meta_list", each
 // edition's certificate with its download, e-mail, removal and on-chain application, and the
-// collectible work page with its collectors, comments, likes and marks. "/__dev/meta/reset" puts
-// every edition back; "/__dev/meta/refuse?on=1" makes likes and marks of collectibles fail (and
+// collectible work page with its collectors, comments, likes and marks; the home with its groups, the
+// batch application (the editions of 林深 not yet on chain; a batch names the rows' work ids), each
+// work's issue and purchases, each edition's order and its chain trace with the verification guide.
+// "/__dev/meta/reset" puts every edition (and every chain account, meta_chain.ts) back; "/__dev/meta/refuse?on=1" makes likes and marks of collectibles fail (and
 // "on=0" lets them through again). Likes and marks of other works are handed on.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
+import { chainAccountOf, resetChain } from './meta_chain';
 
 type Json = Record<string, unknown>;
 
@@ -33,6 +36,9 @@ interface MetaState {
   comments: Map<string, Json[]>;
   nextComment: number;
 }
+
+/** The first artist's editions can be applied for in a batch. */
+const kBatchArtist = 0;
 
 const kArtists = [
   { work_uid: '31', uname: '林深' },
@@ -274,6 +280,7 @@ export const metaRoutes: Route[] = [
     path: '/__dev/meta/reset',
     handler: (_req, { state }) => {
       states.delete(state);
+      resetChain(state);
       return ok({});
     },
   },
@@ -393,10 +400,13 @@ export const metaRoutes: Route[] = [
       if (jwtOf(req) === '') return kLogin;
       const s = stateOf(state);
       const listed = req.fields['collect_ids[]'];
-      const ids = Array.isArray(listed) ? listed.map(String) : [param(req, 'collect_id')];
-      const found = ids.map((id) => find(s, id));
-      if (ids.length === 0 || found.some((e) => !e)) return fail(1004, '藏品不存在或已移除');
+      // a batch names its rows by work id; a collect id is taken as well
+      const found = Array.isArray(listed)
+        ? listed.map(String).map((id) => find(s, id) ?? s.editions.find((e) => e.work_id === id))
+        : [find(s, param(req, 'collect_id'))];
+      if (found.length === 0 || found.some((e) => !e)) return fail(1004, '藏品不存在或已移除');
       if (found.some((e) => e!.nft_status === '2')) return fail(1001, '藏品已上链');
+      if (new Set(found).size !== found.length) return fail(1001, '藏品重复');
       for (const e of found) e!.nft_status = '2';
       return ok({});
     },
@@ -449,4 +459,223 @@ export const metaRoutes: Route[] = [
         ? toggle('marks')(req, ctx)
         : handOn('POST', '/app/fav/doFav')(req, ctx),
   },
+  {
+    method: 'GET',
+    path: '/copyright/user1/new',
+    handler: (req, { state, httpBase }) => {
+      if (jwtOf(req) === '') return kLogin;
+      const s = stateOf(state);
+      const item = (e: Edition) => ({
+        src: pic(httpBase, Number(e.work_id), 180, 180),
+        work_id: e.work_id,
+        number_id: e.number_id,
+        order_id: e.order_id,
+      });
+      const waiting = s.editions.filter((e) => e.nft_status !== '2' && !e.stamped);
+      return ok({
+        head: '我的数字藏品',
+        logo: { src: `${httpBase}/__pics/light/meta/mt_water_logo.png`, w: '315', h: '90' },
+        buy: {
+          name: '藏品清单',
+          list: [
+            { name: '全部藏品', num: `${s.editions.length}件`, nft_status: 1, list: s.editions.map(item) },
+            // the second tab of the lists is the one of editions not on chain
+            { name: '待上链', num: `${waiting.length}件`, nft_status: 2, list: waiting.map(item) },
+          ],
+        },
+        user: { uid: '7001', uname: 'Morvel收藏家', src: `${httpBase}/__pics/light/stand_in/avatar_1.png` },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/copyright/collect/list',
+    handler: (req, { state, httpBase }) => {
+      if (jwtOf(req) === '') return kLogin;
+      const list = stateOf(state)
+        .editions.filter((e) => e.artist === kBatchArtist && e.nft_status === '0' && !e.stamped)
+        .map((e) => ({
+          work_id: e.work_id,
+          src: pic(httpBase, Number(e.work_id), 200, 200),
+          title: e.title,
+          user: { uname: kArtists[e.artist]!.uname },
+          number: row(httpBase, e).number_name,
+        }));
+      return ok({
+        list,
+        tip_confirm: {
+          title: '批量上链',
+          desc: '<p>上链后藏品信息将<b>永久</b>记录在区块链上，不可撤销。</p>',
+          confirm_cancel_msg: '取消',
+          confirm_ok_msg: '确定',
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/copyright/work2/issue',
+    handler: (req, { state, httpBase }) => {
+      const e = editionOfWork(stateOf(state), param(req, 'work_id'));
+      if (!e) return fail(1004, '藏品不存在');
+      const numbers = [0, 1, 2, 3, 4, 5].map((k) => ({
+        number_str: `#${String(e.number + k).padStart(4, '0')}/1000`,
+        user:
+          k === 4
+            ? { uid: '0', src: '', uname: '平台回收' }
+            : {
+                uid: String(7100 + k),
+                src: `${httpBase}/__pics/light/stand_in/avatar_${(k % 3) + 1}.png`,
+                uname: ['小满', '南风', '阿楠', '林间鹿', '', '山中客'][k],
+              },
+        is_burn: k === 2 ? '1' : '0',
+        mtime: String(Number(kMtime) - k * 86_400),
+      }));
+      return ok({ work: { ...workHead(httpBase, e), num_stock_desc: '限量1000份 · 已售12份' }, numbers });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/copyright/work2/collect',
+    handler: (req, { state, httpBase }) => {
+      const e = editionOfWork(stateOf(state), param(req, 'work_id'));
+      if (!e) return fail(1004, '藏品不存在');
+      const list = [0, 1, 2, 3, 4].map((k) => ({
+        uid: String(7100 + k),
+        src: `${httpBase}/__pics/light/stand_in/avatar_${(k % 3) + 1}.png`,
+        uname: ['小满', '南风', '阿楠', '林间鹿', '山中客'][k],
+        number_name: `#${String(e.number + k).padStart(4, '0')}`,
+        money_amount: ` ¥${99 + k * 10}`,
+        mtime: String(Number(kMtime) - k * 3600),
+      }));
+      return ok({ work: workHead(httpBase, e), list });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/copyright/order/item',
+    handler: (req, { state, httpBase }) => {
+      const jwt = jwtOf(req);
+      if (jwt === '') return kLogin;
+      const s = stateOf(state);
+      const e = s.editions.find((x) => x.order_id === param(req, 'id'));
+      if (!e) return fail(1004, '订单不存在');
+      return ok({ order: metaOrder(httpBase, e, chainAccountOf(state, jwt).account !== '') });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/copyright/nft/query',
+    handler: (req, { state }) => {
+      if (jwtOf(req) === '') return kLogin;
+      const e = find(stateOf(state), param(req, 'collect_id'));
+      if (!e) return fail(1004, '藏品不存在或已移除');
+      if (e.nft_status !== '2') return fail(1001, '藏品尚未上链');
+      return ok({
+        block: { title: '区块链交易哈希', hash: hashOf(e), is_can_valid: '1' },
+        list: {
+          title: '藏品信息',
+          list: [
+            { title: '藏品名称', value: e.title },
+            { title: '收藏版号', value: `#${String(e.number).padStart(4, '0')}/1000` },
+            { title: '发行方', value: '莫维尔数字藏品平台 &amp; 林深工作室' },
+            { title: '区块链', value: '文昌链' },
+          ],
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/copyright/nft/cfx',
+    handler: (req, { state, httpBase }) => {
+      if (jwtOf(req) === '') return kLogin;
+      const e = find(stateOf(state), param(req, 'collect_id'));
+      if (e?.nft_status !== '2') return fail(1001, '藏品尚未上链');
+      return ok({
+        title: '溯源信息验证',
+        list: [
+          { title: '复制交易哈希', is_can_copy: '1', type: '', value: hashOf(e), w: '', h: '' },
+          {
+            title: '打开区块链浏览器',
+            is_can_copy: '1',
+            type: '',
+            value: 'https://explorer.example.com',
+            w: '',
+            h: '',
+          },
+          {
+            title: '粘贴哈希并查询，核对藏品信息',
+            is_can_copy: '0',
+            type: 'pic',
+            value: `${httpBase}/dev/pic/600/400/9401.png`,
+            w: '600',
+            h: '400',
+          },
+        ],
+      });
+    },
+  },
 ];
+
+/** The edition of a collectible work (the stand-in holds one per work). */
+function editionOfWork(s: MetaState, workId: string): Edition | undefined {
+  return s.editions.find((e) => e.work_id === workId);
+}
+
+function workHead(host: string, e: Edition): Json {
+  return {
+    src: pic(host, Number(e.work_id), 240, 240),
+    media_type: e.media_type,
+    title: e.title,
+    desc: `${kArtists[e.artist]!.uname} · 数字艺术限量发行`,
+  };
+}
+
+function metaOrder(host: string, e: Edition, hasAddress: boolean): Json {
+  const onChain = e.nft_status === '2';
+  const artist = kArtists[e.artist]!;
+  return {
+    id: e.order_id,
+    sn: `MT${e.order_id}2024`,
+    status: '6',
+    status_text: '已完成',
+    work_type: '9',
+    user: { uid: artist.work_uid, uname: artist.uname, src: `${host}/__pics/light/stand_in/avatar_2.png` },
+    goods: [
+      {
+        goods_id: e.collect_id,
+        work_id: e.work_id,
+        collect_id: e.collect_id,
+        number_id: e.number_id,
+        src: pic(host, Number(e.work_id), 240, 240),
+        name: e.title,
+        type_name: '数字藏品',
+        money_goods: '99.00',
+        num_goods: '1',
+        is_certificate: '2',
+        block: {
+          collect_id: e.collect_id,
+          nft_status: onChain ? 2 : 0,
+          nft_hash: onChain ? hashOf(e) : '申请上链后生成',
+          is_has_address: hasAddress ? '1' : '',
+          tip_confirm: onChain
+            ? {}
+            : {
+                title: '申请上链',
+                desc: '<p>上链后藏品信息将永久记录在区块链上。</p>',
+                confirm_cancel_msg: '取消',
+                confirm_ok_msg: '确定',
+              },
+        },
+      },
+    ],
+    address: { email: 'collector@example.com' },
+    message: { type: '222', head: '交易完成', message: '感谢您收藏数字艺术品' },
+    service_lable: '联系客服',
+    service_uid: '10000',
+    is_contact: '0',
+    notice: '<p>数字藏品为虚拟商品，<b>不支持</b>退换。</p>',
+    footer_message: ['下单时间：2024-05-06 09:03'],
+  };
+}

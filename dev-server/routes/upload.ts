@@ -1,8 +1,11 @@
 // A small cloud-storage stand-in: the direct form upload with a token, and the stored files.
 import { createHash } from 'node:crypto';
 import { type DevRequest, RawReply, type Route } from '../context';
+import { ok } from '../envelope';
 
 const files = new Map<string, { type: string; bytes: Buffer }>();
+/** How long a direct upload waits before it answers, so that a form shows its progress. */
+let answerDelayMs = 0;
 const kMaxFiles = 200;
 
 /** Width and height of a PNG or JPEG picture; empty texts for anything else. */
@@ -43,7 +46,9 @@ function storeFile(key: string, type: string, bytes: Buffer, httpBase: string): 
   files.set(key, { type: type || 'application/octet-stream', bytes });
   const { w, h } = pictureSize(bytes);
   const src = `${httpBase}/__files/${encodeURIComponent(key)}`;
-  return { key, fsize: String(bytes.length), w, h, src, src1: src, avg: '0x808080', id: '' };
+  // a stored video answers with its id, as the storage's video processing does
+  const id = type.startsWith('video/') ? key : '';
+  return { key, fsize: String(bytes.length), w, h, src, src1: src, avg: '0x808080', id };
 }
 
 export const uploadRoutes: Route[] = [
@@ -100,9 +105,19 @@ export const uploadRoutes: Route[] = [
         return new RawReply(400, JSON.stringify({ error: 'file missing' }), 'application/json');
       }
       const bytes = Buffer.from(await file.arrayBuffer());
+      if (answerDelayMs > 0) await new Promise((r) => setTimeout(r, answerDelayMs));
       const keyField = form?.get('key');
       const key = typeof keyField === 'string' && keyField !== '' ? keyField : `auto_${Date.now()}`;
       return storeFile(key, file.type, bytes, httpBase);
+    },
+  },
+  {
+    // GET "/__dev/upload/slow?ms=800" holds every direct upload's answer that long; "ms=0" ends it.
+    method: 'GET',
+    path: '/__dev/upload/slow',
+    handler: (req) => {
+      answerDelayMs = Math.min(10_000, Math.max(0, Number(req.query.get('ms')) || 0));
+      return ok({ ms: answerDelayMs });
     },
   },
   {

@@ -16,8 +16,27 @@ interface PutController {
 }
 
 function baseName(path: string): string {
-  const at = path.lastIndexOf('/');
+  const at = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
   return at < 0 ? path : path.slice(at + 1);
+}
+
+const kMaxNameLength = 64;
+
+/**
+ * The part of a picked file's name that may enter an object key: its last path segment with every
+ * character outside letters, digits, "-", "_" and "." replaced by "_", no leading dots, and a bounded
+ * length that keeps the extension. A name that keeps nothing becomes "file".
+ */
+export function safeKeyName(path: string): string {
+  let name = baseName(path)
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '');
+  if (name.length > kMaxNameLength) {
+    const dot = name.lastIndexOf('.');
+    const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+    name = name.slice(0, kMaxNameLength - ext.length) + ext;
+  }
+  return name === '' ? 'file' : name;
 }
 
 export class QiniuUtils {
@@ -42,8 +61,8 @@ export class QiniuUtils {
     { listener, path }: { listener?: UploadListener; path?: string } = {},
   ): Promise<UploadFileModel> {
     const name = path ?? (file instanceof File ? file.name : 'file');
-    const key = `${clock.now()}_${baseName(name)}`;
-    const asFile = file instanceof File ? file : new File([file], baseName(name), { type: file.type });
+    const key = `${clock.now()}_${safeKeyName(name)}`;
+    const asFile = file instanceof File ? file : new File([file], safeKeyName(name), { type: file.type });
     return this._put(asFile, key, token, listener, {});
   }
 

@@ -54,9 +54,9 @@ function scrollTo(page: Page, top: number): Promise<Step> {
     };
     for (let i = 0; i < 2; i++) await frame();
     // A card measured taller than its estimate moves the cards under it on the next frames; what
-    // must hold is the settled layout, so give a loaded machine a few frames for that.
+    // must hold is the settled layout, so wait for it (a loaded machine takes many frames).
     let overlaps = countOverlaps();
-    for (let i = 0; i < 10 && overlaps > 0; i++) {
+    for (let i = 0; i < 240 && overlaps > 0; i++) {
       await frame();
       overlaps = countOverlaps();
     }

@@ -42,7 +42,7 @@ export async function pickPictures(limit: number): Promise<File[]> {
   if (limit <= 0) return [];
   try {
     // the web picker offers several files only without a limit: the limit is applied below
-    const r = await FilePicker.pickImages({ limit: Capacitor.isNativePlatform() ? limit : 0 });
+    const r = await FilePicker.pickImages({ limit: Capacitor.isNativePlatform() || limit === 1 ? limit : 0 });
     const out: File[] = [];
     for (const f of r.files.slice(0, limit)) {
       const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
@@ -54,6 +54,21 @@ export async function pickPictures(limit: number): Promise<File[]> {
     return out;
   } catch (e) {
     if (cancelled(e)) return [];
+    throw e;
+  }
+}
+
+/** Picks one video from the gallery as a file; null when the user cancelled. */
+export async function pickVideo(): Promise<File | null> {
+  try {
+    const r = await FilePicker.pickVideos({ limit: 1 });
+    const f = r.files[0];
+    if (!f) return null;
+    const blob = f.blob ?? (f.path ? await (await fetch(f.path)).blob() : null);
+    if (!blob) return null;
+    return blob instanceof File ? blob : new File([blob], f.name || 'video.mp4', { type: blob.type });
+  } catch (e) {
+    if (cancelled(e)) return null;
     throw e;
   }
 }

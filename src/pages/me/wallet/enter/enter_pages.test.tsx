@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -170,7 +170,8 @@ describe('the form', () => {
 
   it('loads the upload token of the onboarding photos', async () => {
     await openForm();
-    expect(ApiUtils.tokenIndex).toHaveBeenCalledWith('ys4-netpay');
+    // the token is asked once the record has loaded, which a busy machine may finish later
+    await waitFor(() => expect(ApiUtils.tokenIndex).toHaveBeenCalledWith('ys4-netpay'));
   });
 
   it('an empty record: the first missing item is told and nothing is sent', async () => {

@@ -1,0 +1,309 @@
+// Publishing a work: the form's configuration (new and edited works), the sale kinds of a category,
+// topic suggestions, the fee calculation, the check (plain, with a dialog or with a pay-account
+// dialog), the publication and the agreement pages. Published forms are kept for the tests.
+import type { DevRequest, DevState, Route } from '../context';
+import { RawReply } from '../context';
+import { fail, ok } from '../envelope';
+import { picUrl } from './home';
+import { viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+type CheckMode = 'plain' | 'dialog' | 'netpay';
+
+interface PubStore {
+  trade: boolean;
+  check: CheckMode;
+  published: Array<{ work_id: string; form: Record<string, string> }>;
+  agreements: string[];
+  checks: number;
+}
+
+const stores = new WeakMap<DevState, PubStore>();
+const kFirstWorkId = 62001;
+
+function store(state: DevState): PubStore {
+  let s = stores.get(state);
+  if (!s) {
+    s = { trade: true, check: 'plain', published: [], agreements: [], checks: 0 };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+function field(req: DevRequest, name: string): string {
+  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+function formOf(req: DevRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.fields)) {
+    if (k === 'sign' || k === 'nonce_str' || k === 'timestamp') continue;
+    if (typeof v === 'string' || typeof v === 'number') out[k] = String(v);
+  }
+  return out;
+}
+
+const opt = (name: string, value: string, extra: Json = {}) => ({ name, value, ...extra });
+
+const saleOpts = (withAuction: boolean) => [
+  opt('一口价', '2', {
+    type: 'normal',
+    is_sale: '2',
+    is_show_platform_fee: '1',
+    is_show_tax_opts: '1',
+    is_show_receipt_opt: '1',
+  }),
+  ...(withAuction ? [opt('拍卖', '2', { type: 'auction', is_sale: '2', is_show_platform_fee: '1' })] : []),
+  opt('闪购', '2', { type: 'offer', is_sale: '2' }),
+];
+
+const diyOpts = () => [
+  opt('现货', '0', { fee_desc: '' }),
+  opt('定制', '1', { fee_desc: '定制作品由卖家包邮寄出' }),
+];
+
+const categories = () => [
+  { id: '1', name: '油画', is_innerframe: '1', is_frame: '1', is_certificate: '1', list: [] },
+  {
+    id: '2',
+    name: '国画',
+    is_mount: '1',
+    list: [
+      { id: '21', name: '山水', parent_id: '2', is_mount: '1', list: [] },
+      { id: '22', name: '花鸟', parent_id: '2', is_mount: '1', list: [] },
+    ],
+  },
+  { id: '3', name: '雕塑', is_three: '1', is_number: '1', list: [] },
+  { id: '4', name: '版画', is_number: '1', is_can_set_shape: '1', list: [] },
+  { id: '5', name: '摄影', list: [] },
+];
+
+function setting(state: DevState, s: PubStore): Json {
+  const year = new Date().getFullYear();
+  return {
+    is_trade: s.trade ? '1' : '0',
+    is_hide_sale_opts: '0',
+    years: Array.from({ length: 30 }, (_, i) => String(year - i)),
+    categorys: categories(),
+    upload: { url: '', type: 'qiniu', params: { token: state.makeUploadToken() } },
+    video: { url: '', type: 'qiniu', params: { token: state.makeUploadToken() } },
+    pic_limit: { max_byte: '20971520', max_size_w: '10000', max_size_l: '10000' },
+    videoLimit: { data_max: '209715200', time_max: '300', time_min: '3' },
+    note_placeholder: '介绍一下作品的创作背景、材质和尺寸',
+    tip_number: { title: '版数', desc: '同一作品共印制或铸造的份数' },
+    tip_stock: { title: '库存', desc: '仍可出售的份数' },
+    tip_size: { title: '关于尺寸', desc: '填写作品<b>画心</b>的尺寸，单位为厘米' },
+    tip_inner: { title: '关于内框', desc: '油画布背后的木框称为内框' },
+    tip_mount: { title: '关于托裱', desc: '国画作品背后托纸加固称为托裱' },
+    secret_opts: [opt('公开', '1'), opt('仅粉丝', '2'), opt('仅自己', '3')],
+    display_opts: [opt('未被收藏', '1'), opt('已被收藏', '3')],
+    innerframe_opts: [opt('有内框', '1'), opt('无内框', '2')],
+    mount_opts: [opt('已托裱', '1'), opt('未托裱', '2')],
+    shape_opts: [opt('方形', '1'), opt('圆形', '2'), opt('异形', '3')],
+    ship_opts: [opt('3天内', '3'), opt('7天内', '7'), opt('15天内', '15')],
+    fee_opts: [opt('不提供', '0'), opt('提供发票', '1')],
+    refund_opts: [opt('支持', '1'), opt('不支持', '0')],
+    frame_opts: [opt('有外框', '1'), opt('无外框', '0')],
+    sale_types: [
+      { name: '公开发售', type: 'normal', desc: '所有人都可以购买' },
+      { name: '定向出售', type: 'passwd', desc: '凭购买口令购买' },
+      { name: 'NFR 权益', type: 'nfr', desc: '持有权益的用户可以购买' },
+    ],
+    diy_opts: diyOpts(),
+    sale_opts: saleOpts(true),
+    tax_fee: {
+      base: { title: '平台服务费', desc: '成交后收取成交价的 <b>5%</b>' },
+      tax: { title: '代扣个税', desc: '按国家规定代扣 <b>1%</b>' },
+    },
+    creative_request_dialog: {
+      title: '开通出售',
+      desc: '完成创作者认证后即可出售作品',
+      confirm_cancel_msg: '取消',
+      confirm_ok_msg: '去认证',
+      btn_ok_scheme: 'morvel://setting',
+    },
+  };
+}
+
+function editedWork(host: string, workId: string): Json {
+  return {
+    work_id: workId,
+    name: '秋山行旅',
+    note: '设色绢本，写秋日山行。',
+    category_id: '22',
+    times: String(new Date().getFullYear() - 2),
+    size_l: '68',
+    size_w: '45',
+    is_innerframe: '1',
+    is_sale: '1',
+    is_secret: '1',
+    bid_type: 'normal',
+    collection_id: '',
+    album_name: '',
+    pics: [1, 2].map((n) => ({
+      key: `works/${workId}_${n}.png`,
+      src: picUrl(host, Number(workId) + n, 800, 600),
+      w: '800',
+      h: '600',
+    })),
+    video: null,
+  };
+}
+
+export const pubWorkRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/write/index',
+    handler: (req, ctx) => {
+      const uid = viewerOf(req, ctx.state);
+      if (uid === '') return fail(1011, '请先登录');
+      const s = store(ctx.state);
+      const workId = field(req, 'work_id');
+      const work =
+        workId === '' ? { bid_type: '', times: '', pics: [], video: null } : editedWork(ctx.httpBase, workId);
+      return ok({ setting: setting(ctx.state, s), work, user: { uid, uname: '山中客' } });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/write/doCheckAuctionCategory',
+    handler: (req) => {
+      const id = field(req, 'category_id');
+      if (id === '') return fail(1001, '请选择类别');
+      // sculptures are not auctioned
+      return ok({ sale_opts: saleOpts(id !== '3'), diy_opts: diyOpts() });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/write/tags',
+    handler: (req) => {
+      const q = field(req, 'q').replace(/^#+/, '');
+      const base = ['写生', '山水', '油画风景', '静物'];
+      const names = q === '' ? base : [q, ...base.filter((b) => b.includes(q))];
+      return ok({ list: names.map((n, i) => ({ name: n, desc: `${(i + 1) * 37}篇作品` })) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/write/calFee',
+    handler: (req) => {
+      const goods = Number(field(req, 'money_goods')) || 0;
+      const fee = Math.round(goods * 5) / 100;
+      const tax = Math.round(goods) / 100;
+      return ok({
+        money_earn: (goods - fee).toFixed(2),
+        money_fee: fee.toFixed(2),
+        money_tax: tax.toFixed(2),
+        final_money_earn: (goods - fee - tax).toFixed(2),
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/write/doWriteCheck',
+    handler: (req, { state }) => {
+      if (viewerOf(req, state) === '') return fail(1011, '请先登录');
+      const s = store(state);
+      s.checks += 1;
+      const form = formOf(req);
+      if ((form.name ?? '') === '') return fail(1001, '请填写作品名称');
+      if (s.check === 'dialog') {
+        return ok({
+          dialog: {
+            title: '发布提醒',
+            desc: '作品发布后将进入审核，审核通过后展示',
+            confirm_cancel_msg: '再想想',
+            confirm_ok_msg: '继续发布',
+          },
+        });
+      }
+      if (s.check === 'netpay') {
+        return ok({
+          netpay_dialog: {
+            title: '开通收款账户',
+            desc: '出售作品前请先开通收款账户',
+            confirm_cancel_msg: '取消',
+            confirm_ok_msg: '去开通',
+            btn_ok_scheme: 'morvel://wallet',
+          },
+        });
+      }
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/write/doWrite',
+    handler: (req, { state }) => {
+      if (viewerOf(req, state) === '') return fail(1011, '请先登录');
+      const s = store(state);
+      const form = formOf(req);
+      let pics: unknown;
+      try {
+        pics = JSON.parse(form.pics ?? '');
+      } catch {
+        return fail(1001, '请上传作品图片');
+      }
+      if (!Array.isArray(pics) || pics.length === 0) return fail(1001, '请上传作品图片');
+      const work_id = form.work_id || String(kFirstWorkId + s.published.length);
+      s.published.push({ work_id, form });
+      return ok({ work_id });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/write/doAgreement',
+    handler: (req, { state }) => {
+      store(state).agreements.push(field(req, 'type'));
+      return ok({});
+    },
+  },
+  ...(['work', 'bbs', 'video'] as const).map(
+    (kind): Route => ({
+      method: 'GET',
+      path: `/agreement/pub_${kind}.html`,
+      handler: () => new RawReply(200, agreementPage(kind), 'text/html; charset=utf-8'),
+    }),
+  ),
+  // ---- test controls ----
+  {
+    method: 'GET',
+    path: '/__dev/pub_work/reset',
+    handler: (_req, { state }) => {
+      stores.delete(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/pub_work/variant',
+    handler: (req, { state }) => {
+      const s = store(state);
+      const trade = field(req, 'trade');
+      const check = field(req, 'check');
+      if (trade !== '') s.trade = trade === '1';
+      if (check !== '') {
+        if (check !== 'plain' && check !== 'dialog' && check !== 'netpay') return fail(1001, 'unknown check');
+        s.check = check;
+      }
+      return ok({ trade: s.trade, check: s.check });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/pub_work/state',
+    handler: (_req, { state }) => {
+      const s = store(state);
+      return ok({ published: s.published, agreements: s.agreements, checks: s.checks });
+    },
+  },
+];
+
+const kTitles = { work: '作品发布协议', bbs: '社区发布协议', video: '视频发布协议' } as const;
+
+function agreementPage(kind: keyof typeof kTitles): string {
+  const title = kTitles[kind];
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font:14px/1.6 sans-serif;padding:16px"><h2>${title}</h2><p>发布内容须为本人原创或已获授权，不得侵犯他人权益。</p><p>平台有权对违反规定的内容进行处理。</p></body></html>`;
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { AgreeSelect } from '@/components/agree_select';
+import { HtmlView } from '@/components/html_view';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { successOf, useAsk } from '@/components/use_ask';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import { useRouteArgs } from '@/platform/navigation';
+import { CollectApi } from '@/utils/api/collect_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './collect.module.css';
+
+/** "/collect_intro": the call's rules, ticked as read before choosing works. */
+export default function CollectIntro() {
+  const eventId = SafeMap.of(useRouteArgs() ?? {}).getStr('event_id');
+  const [agreed, setAgreed] = useState(false);
+  const ask = useAsk(async () => {
+    const m = await successOf(() => CollectApi.collectIntro(eventId));
+    if (!m) return null;
+    const dialog = m.getRawMap('confirm_dialog');
+    if (Object.keys(dialog).length > 0) {
+      void Modals.showConfirm(Confirm.fromJson(dialog), {
+        onCancel: () => JumpUtils.nav_back_with_delay(200),
+      });
+    }
+    return m;
+  }, [eventId]);
+  const m = ask.data ?? SafeMap.of({});
+  return (
+    <div className={styles.page} data-testid="collect-intro">
+      <NavBar title={m.getStr('head')} />
+      <div className={styles.scroll}>
+        <div className={styles.introBody}>
+          <div className={styles.introTitle}>{m.getStr('title')}</div>
+          <div className={styles.introDate}>{m.getStr('date')}</div>
+          {m.getMapList('html').map((sec, i) => (
+            <div key={i} className={styles.introSec}>
+              <div className={styles.introSecTitle}>{sec.getStr('title')}</div>
+              <HtmlView className={styles.html} html={sec.getStr('value')} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.btmBar}>
+        <AgreeSelect
+          selected={agreed}
+          showTick
+          onTap={() => setAgreed((v) => !v)}
+          text="我已阅读并同意本场征稿规则"
+        />
+        <div className={styles.btmBtnWrap}>
+          <button
+            type="button"
+            className={[styles.blackBtn, agreed ? '' : styles.blackBtnOff].join(' ')}
+            disabled={!agreed}
+            onClick={() => {
+              if (!agreed) return;
+              void JumpUtils.nav_push('/collect_select_work', {
+                arguments: { event_id: eventId },
+                off_current: true,
+              });
+            }}
+          >
+            选择作品
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { NavBar } from '@/components/nav_bar';
+import { Tappable } from '@/components/tappable';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ColStatusInfoItem, DetailLine } from './col_status_items';
+import styles from './collect.module.css';
+
+/** "/collect_status": where an entry stands, drawn from the status reply it was opened with. */
+export default function CollectStatus() {
+  const result = SafeMap.of(useRouteArgs() ?? {}).getMap('result');
+  const works = result.getMap('works');
+  const enlist = result.getMap('enlist');
+  const enlistList = enlist.getMapList('list');
+  return (
+    <div className={styles.page} data-testid="collect-status">
+      <NavBar title={result.getStr('head')} />
+      <div className={styles.scroll}>
+        <div className={styles.statusBody}>
+          <div className={styles.bigTitle}>{result.getStr('title')}</div>
+          <div className={styles.subTitle}>{result.getStr('subtitle')}</div>
+          {result.getStr('subtitle_notice') !== '' && (
+            <div className={styles.notice}>{result.getStr('subtitle_notice')}</div>
+          )}
+          {!works.isEmpty && (
+            <>
+              {works.getStr('head') !== '' && <div className={styles.worksHead}>{works.getStr('head')}</div>}
+              {works.getMapList('list').length > 0 && (
+                <div className={styles.cards}>
+                  {works.getMapList('list').map((e, i) => (
+                    <Tappable
+                      key={i}
+                      kind="block"
+                      className={styles.card}
+                      onTap={() => void JumpUtils.toPageWithScheme(e.getMap('work').getStr('scheme'))}
+                    >
+                      <img className={styles.cardPic} src={e.getMap('work').getStr('src')} alt="" />
+                      <div className={styles.cardLines}>
+                        {e.getMapList('detail_lines').map((l, j) => (
+                          <DetailLine key={j} line={l} />
+                        ))}
+                      </div>
+                    </Tappable>
+                  ))}
+                </div>
+              )}
+            </>
+          )}
+          {!enlist.isEmpty && (
+            <>
+              {enlist.getStr('head') !== '' && (
+                <div className={styles.enlistHead}>{enlist.getStr('head')}</div>
+              )}
+              {enlistList.length === 0 ? (
+                <>
+                  {enlist.getStr('title') !== '' && (
+                    <div className={styles.enlistTitle}>{enlist.getStr('title')}</div>
+                  )}
+                  {enlist.getStr('notice') !== '' && (
+                    <div className={styles.notice}>{enlist.getStr('notice')}</div>
+                  )}
+                </>
+              ) : (
+                enlistList.map((it, i) => <ColStatusInfoItem key={i} item={it} />)
+              )}
+            </>
+          )}
+        </div>
+      </div>
+      <BtmSingleBtn
+        text={result.getStr('btn_text')}
+        enabled
+        topLine
+        onTap={() => JumpUtils.nav_back_with_result()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { IntroSheet } from '@/components/sheet/intro_sheet';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import { useRouteArgs } from '@/platform/navigation';
+import { CollectApi } from '@/utils/api/collect_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { ColStatusInfoItem, ColStatusWorkItem } from './col_status_items';
+import styles from './collect.module.css';
+
+/** "/collect_status_list": the entered works with withdrawal, the event and the per-person limit. */
+export default function CollectStatusList() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  const eventId = args.getStr('event_id');
+  const alive = useAlive();
+  const [result, setResult] = useState(() => args.getMap('result'));
+  const [entries, setEntries] = useState(() => args.getMap('result').getMap('works').getMapList('list'));
+  const works = result.getMap('works');
+  const enlist = result.getMap('enlist');
+  const canAdd = result.getBool('is_can_continue_add');
+  const canRequest = result.getInt('num_can_request');
+
+  const revoke = useSingleFlight(async (workId: string) => {
+    const ok = await successOf(() => CollectApi.collectRevoke(eventId, workId));
+    if (!ok || !alive.current) return;
+    void showTopSuccessBar('撤销成功');
+    const left = entries.filter((e) => e.getMap('work').getStr('work_id') !== workId);
+    setEntries(left);
+    if (left.length === 0) {
+      JumpUtils.nav_back_with_result();
+      return;
+    }
+    const fresh = await successOf(() => CollectApi.collectStatus(eventId, ''));
+    if (!fresh || !alive.current) return;
+    setResult(fresh);
+    setEntries(fresh.getMap('works').getMapList('list'));
+  });
+
+  const onRevoke = (workId: string) => {
+    void Modals.showConfirm(Confirm.fromJson(result.getRawMap('revoke_dialog')), {
+      onConfirm: () => void revoke.run(workId),
+    });
+  };
+
+  const onQue = () => {
+    const d = result.getMap('enlist_num_dialog');
+    if (d.isEmpty) return;
+    void Modals.showBottomSheet(
+      <IntroSheet title={d.getStr('title')} desc={d.getStr('desc')} pic="" picW={0} picH={0} />,
+    );
+  };
+
+  return (
+    <div className={styles.page} data-testid="collect-status-list">
+      <NavBar title={result.getStr('head')} />
+      <div className={styles.scroll}>
+        <div className={styles.listHead}>{works.getStr('head')}</div>
+        <div className={styles.listWorks}>
+          {entries.map((e, i) => (
+            <ColStatusWorkItem
+              key={`${e.getMap('work').getStr('work_id')}-${i}`}
+              entry={e}
+              onRevoke={onRevoke}
+            />
+          ))}
+        </div>
+        <div className={styles.band} />
+        {!enlist.isEmpty && (
+          <div className={styles.listEnlist}>
+            <div className={styles.enlistHead}>{enlist.getStr('head')}</div>
+            <div className={styles.enlistTitleSmall}>{enlist.getStr('title')}</div>
+            {enlist.getMapList('list').map((it, i) => (
+              <ColStatusInfoItem key={i} item={it} />
+            ))}
+            <div className={styles.notice}>{enlist.getStr('notice')}</div>
+          </div>
+        )}
+      </div>
+      <div className={styles.statusBar}>
+        <div className={styles.limitLine} data-testid="limit-line">
+          本场每人最多可投 <b className={styles.red}>{result.getStr('num_join_limit')}</b> 件作品
+          {canRequest > 0 && (
+            <>
+              ，您还可以投 <b className={styles.red}>{result.getStr('num_can_request')}</b> 件
+            </>
+          )}
+          <button type="button" className={styles.que} aria-label="说明" onClick={onQue}>
+            <img src={assetUrl('assets/global/global_que_green.png')} width={15} height={15} alt="" />
+          </button>
+        </div>
+        <button
+          type="button"
+          className={styles.blackBtn}
+          onClick={() => {
+            if (canAdd) void JumpUtils.nav_push('/collect_select_work', { arguments: { event_id: eventId } });
+            else JumpUtils.nav_back_with_result();
+          }}
+        >
+          {canAdd ? result.getStr('btn_continue_request') : result.getStr('btn_text')}
+        </button>
+      </div>
+    </div>
+  );
+}

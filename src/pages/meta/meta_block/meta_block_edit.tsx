@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
+import { MetaApi } from '@/utils/api/meta_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './meta_block.module.css';
+import { updateConfirm } from './meta_block_logic';
+
+/** "/meta_block_edit": binds the chain address, or changes the bound one. */
+export default function MetaBlockEdit() {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const ask = useAsk<{ reply: SafeMap; hasAddress: boolean }>(async () => {
+    const m = await successOf(() => MetaApi.userChainInfo());
+    if (!m) return null;
+    const account = m.getMap('block').getStr('account');
+    setText(account);
+    return { reply: m, hasAddress: account !== '' };
+  });
+  const hasAddress = ask.data?.hasAddress ?? false;
+
+  const save = useSingleFlight(async (account: string) => {
+    if (!(await successOf(() => MetaApi.updateBlock(account)))) return;
+    void showTopSuccessBar(hasAddress ? '修改成功' : '绑定成功');
+    JumpUtils.nav_back_with_delay(2000);
+  });
+
+  const tapOk = () => {
+    field.current?.blur();
+    // stray spaces or a line break from a paste are no part of an address
+    const account = text.trim();
+    if (account === '') {
+      ToastUtils.show('请填写区块链地址');
+      return;
+    }
+    const confirm = ask.data ? updateConfirm(ask.data.reply) : null;
+    if (confirm) void Modals.showConfirm(confirm, { onConfirm: () => void save.run(account) });
+    else void save.run(account);
+  };
+
+  return (
+    <div className={styles.page} data-testid="meta-block-edit">
+      <div className={styles.nav}>
+        <NavBar title={hasAddress ? '修改地址' : '绑定区块链地址'} isMt />
+        <button type="button" className={styles.navBtn} onClick={tapOk}>
+          确定
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <AskBranches ask={ask}>
+          {() => (
+            <div className={styles.edit}>
+              <div className={styles.editHead}>填写区块链地址</div>
+              <div className={styles.editPanel}>
+                <textarea
+                  ref={field}
+                  className={styles.editInput}
+                  rows={4}
+                  placeholder="请在此处填写您的区块链地址"
+                  value={text}
+                  onChange={(e) => setText(e.target.value)}
+                />
+              </div>
+              <button
+                type="button"
+                className={styles.helpLink}
+                onClick={() => {
+                  field.current?.blur();
+                  void JumpUtils.open(Routes.metaBlockHelp());
+                }}
+              >
+                还没有区块链地址？
+              </button>
+            </div>
+          )}
+        </AskBranches>
+      </div>
+    </div>
+  );
+}

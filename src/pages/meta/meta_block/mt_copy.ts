@@ -1,0 +1,12 @@
+import { clipboard } from '@/platform/clipboard';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+
+/** Copies a value and says so; a refused clipboard copies nothing and says nothing. */
+export async function mtCopy(text: string): Promise<void> {
+  try {
+    await clipboard().writeText(text);
+  } catch {
+    return;
+  }
+  void showTopSuccessBar('已复制');
+}

@@ -1,0 +1,69 @@
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { Tappable } from '@/components/tappable';
+import { successOf, useAsk } from '@/components/use_ask';
+import { XImage } from '@/components/x_image';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { MetaApi } from '@/utils/api/meta_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import styles from './meta_release.module.css';
+import { MetaReleaseWork } from './meta_release_work';
+
+/** A burnt edition or one without a real holder opens nobody's home. */
+export function holderUid(edition: SafeMap): string | null {
+  const uid = edition.getMap('user').getStr('uid');
+  return edition.getBool('is_burn') || uid === '' || edition.getMap('user').getInt('uid') < 1 ? null : uid;
+}
+
+function EditionRow({ edition }: { edition: SafeMap }) {
+  const user = edition.getMap('user');
+  const burnt = edition.getBool('is_burn');
+  const uid = holderUid(edition);
+  const avatar = user.getStr('src');
+  return (
+    <Tappable
+      kind="block"
+      className={styles.edition}
+      onTap={() => {
+        if (uid) void JumpUtils.toUserHome(uid);
+      }}
+      data-testid="meta-edition"
+      data-burnt={burnt ? '1' : '0'}
+    >
+      <span className={`${styles.editionNum} ${styles.oneLine}`}>{edition.getStr('number_str')}</span>
+      <span className={styles.editionUser}>
+        {avatar !== '' && <XImage url={avatar} className={styles.editionAvatar} fit="cover" />}
+        <span className={`${styles.oneLine} ${burnt ? styles.burnt : ''}`}>{user.getStr('uname')}</span>
+      </span>
+      <span className={styles.editionTime}>{TimeUtils.formatNormalTime(edition.getStr('mtime'))}</span>
+    </Tappable>
+  );
+}
+
+/** "/meta_release_detail": every edition of a work with its holder; burnt ones in red. */
+export default function MetaReleaseDetail() {
+  const workId = SafeMap.of(useRouteArgs()).getStr('work_id');
+  const ask = useAsk(async () => {
+    const m = await successOf(() => MetaApi.releaseDetail(workId));
+    return m ? { work: m.getMap('work'), numbers: m.getMapList('numbers') } : null;
+  }, [workId]);
+  return (
+    <div className={styles.page} data-testid="meta-release-detail">
+      <NavBar title="发行详情" isMt />
+      <div className={styles.scroll}>
+        <AskBranches ask={ask}>
+          {(d) => (
+            <>
+              {!d.work.isEmpty && <MetaReleaseWork work={d.work} stock />}
+              {d.numbers.map((n, i) => (
+                <EditionRow key={`${n.getStr('number_str')}-${i}`} edition={n} />
+              ))}
+            </>
+          )}
+        </AskBranches>
+      </div>
+    </div>
+  );
+}

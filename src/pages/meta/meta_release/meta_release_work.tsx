@@ -1,0 +1,27 @@
+import { MetaWorkType } from '@/components/meta_work_type';
+import { XImage } from '@/components/x_image';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import styles from './meta_release.module.css';
+
+/** The work above the editions or the purchases: its picture with the media badge, and its texts. */
+export function MetaReleaseWork({ work, stock }: { work: SafeMap; stock: boolean }) {
+  return (
+    <div className={`${styles.work} ${stock ? styles.workTall : ''}`} data-testid="meta-release-work">
+      <div className={styles.workPicBox}>
+        <XImage url={work.getStr('src')} className={styles.workPic} fit="cover" bgColor="#26263e" />
+        <span className={styles.workType}>
+          <MetaWorkType type={work.getStr('media_type')} />
+        </span>
+      </div>
+      <div className={`${styles.workInfo} ${stock ? styles.workInfoSpread : ''}`}>
+        <div className={`${styles.workTitle} ${styles.oneLine}`}>{work.getStr('title')}</div>
+        <div className={`${styles.workDesc} ${stock ? styles.oneLine : styles.twoLines}`}>
+          {work.getStr('desc')}
+        </div>
+        {stock && (
+          <div className={`${styles.workStock} ${styles.oneLine}`}>{work.getStr('num_stock_desc')}</div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
+import { XImage } from '@/components/x_image';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
+import { useRouteArgs } from '@/platform/navigation';
+import { MetaApi } from '@/utils/api/meta_api';
+import blockStyles from '../meta_block/meta_block.module.css';
+import { stepPicRatio } from '../meta_block/meta_block_logic';
+import { mtCopy } from '../meta_block/mt_copy';
+import { MtCopyPanel, MtSteps } from '../meta_block/mt_steps';
+import styles from './meta_trade.module.css';
+
+function TradeStep({ step }: { step: SafeMap }) {
+  const ratio = stepPicRatio(step, false);
+  const value = step.getStr('value');
+  return (
+    <>
+      <div className={blockStyles.stepTitle}>{step.getStr('title')}</div>
+      {step.getBool('is_can_copy') && <MtCopyPanel value={value} onCopy={() => void mtCopy(value)} />}
+      {ratio !== null && (
+        <XImage
+          url={FixString.getFitUrl(value)}
+          className={blockStyles.stepPic}
+          style={{ aspectRatio: String(ratio) }}
+          fit="cover"
+        />
+      )}
+    </>
+  );
+}
+
+/** "/meta_trade_help": how to check an edition's chain record oneself, with values to copy. */
+export function MetaTradeHelp() {
+  const collectId = SafeMap.of(useRouteArgs()).getStr('collect_id');
+  const ask = useAsk(async () => {
+    const m = await successOf(() => MetaApi.tradeHelp(collectId));
+    return m ? { title: m.getStr('title'), steps: m.getMapList('list') } : null;
+  }, [collectId]);
+  return (
+    <div className={blockStyles.page} data-testid="meta-trade-help">
+      <NavBar title={ask.data?.title ?? ''} isMt />
+      <div className={blockStyles.scroll}>
+        <AskBranches ask={ask}>
+          {(d) => (
+            <div className={styles.helpBody}>
+              <MtSteps steps={d.steps} body={(s) => <TradeStep step={s} />} />
+            </div>
+          )}
+        </AskBranches>
+      </div>
+    </div>
+  );
+}
+export default MetaTradeHelp;

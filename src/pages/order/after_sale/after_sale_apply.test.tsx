@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { UploadFileModel } from '@/models/upload_file_model';
+import { pickPictures } from '@/platform/picture_picker';
+import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
+import { deferred, okReply } from '@/testing/page_harness';
+import { OrderApi } from '@/utils/api/order_api';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { QiniuUtils } from '@/utils/qiniu_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import AfterSaleApply, { applyForm } from './after_sale_apply';
+import { AsDetail } from './as_models';
+import { amountProblem } from './cpns/asd_edit_money_dialog';
+
+vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn() }));
+
+async function settle() {
+  for (let i = 0; i < 8; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+const amount = (extra: JsonMap = {}) => ({
+  tpl_type: '40002',
+  type: '3',
+  title: '退款金额',
+  price: '1000',
+  max_price: '1000',
+  opt: [
+    { label: '全额退款', value: '1', price: '1000', selected: '1' },
+    { label: '部分退款', value: '2', price: '500', selected: '0' },
+  ],
+  ...extra,
+});
+const reason = {
+  tpl_type: '1',
+  type: '4',
+  title: '退款原因',
+  opt: [
+    { label: '不想要了', value: '1' },
+    { label: '其他原因', value: '3', textarea: '1', placeholder: '请写下退款原因' },
+  ],
+};
+const pictures = {
+  tpl_type: '2',
+  type: '5',
+  title: '上传凭证',
+  upload_token: { params: { token: 'tok' } },
+  pics: [],
+};
+const modules = [
+  { tpl_type: '40001', user: { uid: '1001', uname: '青山' }, goods: { desc: '山间晨雾', num_goods: '1' } },
+  amount(),
+  reason,
+  pictures,
+  { tpl_type: '99', title: '新的模块' },
+];
+
+function mount(list: JsonMap[] = modules) {
+  vi.spyOn(OrderApi, 'afterSalesApplyConfig').mockResolvedValue(okReply({ module_list: list }) as never);
+  const view = renderNavigator([
+    { name: '/', page: () => <div /> },
+    { name: '/order_after_sale_apply', page: () => <AfterSaleApply /> },
+    ...emptyRoutes(['/order_after_sale_detail', '/work_detail']),
+  ]);
+  view.run((nav) => void nav.push('/order_after_sale_apply', { order_id: 'o1', goods_id: 'g1' }));
+  return view;
+}
+
+beforeEach(() => {
+  vi.mocked(pickPictures).mockReset();
+  vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(true);
+  globalThis.URL.createObjectURL = vi.fn(() => 'blob:x');
+  globalThis.URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the amount check', () => {
+  it.each([
+    ['', '1000', '请输入金额'],
+    ['1200', '1000', '金额不能超过1000'],
+    ['1000', '1000', ''],
+    ['800', '1000', ''],
+    ['abc', '1000', ''],
+    ['5', '', '金额不能超过'],
+  ])('%j with maximum %j gives %j', (text, max, problem) => {
+    expect(amountProblem(text, max)).toBe(problem);
+  });
+});
+
+describe('the request form', () => {
+  const ids = { order_id: 'o1', goods_id: 'g1', refund_order_id: '' };
+
+  it.each([
+    ['a chip', (m: AsDetail) => m, { refund_amount: '1000', refund_amount_type: '1' }],
+    [
+      'a typed amount unselects the chips',
+      (m: AsDetail) => {
+        m.price = '800';
+        for (const o of m.opt) o.selected = '0';
+        return m;
+      },
+      { refund_amount: '800', refund_amount_type: '2' },
+    ],
+  ])('the amount sent after %s', (_, change, expected) => {
+    const m = change(AsDetail.fromJson(amount()));
+    expect(applyForm(ids, [m], [])).toMatchObject(expected);
+  });
+
+  it('sends pictures only for a picture module, and the reason with its own remark', () => {
+    const r = AsDetail.fromJson(reason);
+    r.opt[1]!.selected = '1';
+    r.opt[1]!.text = '裂了';
+    expect(applyForm(ids, [r], ['k1'])).toEqual({
+      order_id: 'o1',
+      goods_id: 'g1',
+      refund_reason: '3',
+      refund_remark: '裂了',
+    });
+    expect(applyForm(ids, [AsDetail.fromJson(pictures)], ['k1'])).toMatchObject({ pics: ['k1'] });
+    expect(applyForm(ids, [AsDetail.fromJson(pictures)], [])).not.toHaveProperty('pics');
+  });
+
+  it('skips an unknown module without a gap and types an amount through the dialog', async () => {
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    mount();
+    await settle();
+    expect(screen.getByText('山间晨雾')).toBeTruthy();
+    expect(screen.queryByText('新的模块')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '修改金额' }));
+    await settle();
+    const dialog = screen.getByTestId('as-money-dialog');
+    fireEvent.change(within(dialog).getByLabelText('输入金额（¥）'), { target: { value: '1200' } });
+    fireEvent.click(within(dialog).getByText('确认'));
+    expect(toast).toHaveBeenLastCalledWith('金额不能超过1000');
+    fireEvent.change(within(dialog).getByLabelText('输入金额（¥）'), { target: { value: '800' } });
+    fireEvent.click(within(dialog).getByText('确认'));
+    await settle();
+    expect(screen.getByTestId('asa-money-price').textContent).toContain('800');
+    const chips = screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    expect(chips).toEqual([]);
+  });
+
+  it('holds the submit while a picture uploads and sends its key once it is there', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+    const up = deferred<UploadFileModel>();
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(up.promise);
+    const send = vi
+      .spyOn(OrderApi, 'afterSalesApply')
+      .mockResolvedValue(okReply({ refund_order_id: 'r1' }) as never);
+    const view = mount();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '其他原因' }));
+    fireEvent.change(screen.getByPlaceholderText('请写下退款原因'), { target: { value: '画框有裂痕' } });
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    await act(async () => up.resolve(UploadFileModel.fromAnswer({ key: 'k9', w: 10, h: 10 })));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]![0]).toMatchObject({
+      refund_reason: '3',
+      refund_remark: '画框有裂痕',
+      pics: ['k9'],
+    });
+    expect(view.navigator.stack.map((e) => e.name)).toEqual(['/', '/order_after_sale_detail']);
+  });
+
+  it('names a picture that failed to upload and sends nothing', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockRejectedValue(new Error('down'));
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const send = vi.spyOn(OrderApi, 'afterSalesApply').mockResolvedValue(okReply({}) as never);
+    mount();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(expect.stringContaining('第1张图片上传失败'));
+  });
+});

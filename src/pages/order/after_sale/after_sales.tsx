@@ -1,0 +1,191 @@
+import { useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
+import { NavMenu } from '@/components/menu/nav_menu';
+import { SquareMenu } from '@/components/menu/square_menu';
+import { TabMenu } from '@/components/menu/tab_menu';
+import { kNavBackPath, NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
+import { AskBranches, PagerBranches } from '@/components/screen_states';
+import { Tappable } from '@/components/tappable';
+import { fitIcon, useCloseSelf } from '@/components/ui_env';
+import { successOf, useAsk } from '@/components/use_ask';
+import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { XRefresher } from '@/components/x_refresher';
+import { assetUrl } from '@/extensions/asset_manifest';
+import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Menu } from '@/models/menu';
+import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
+import { OrderApi } from '@/utils/api/order_api';
+import { JumpUtils } from '@/utils/jump_utils';
+import { OrderUtils } from '../order_utils';
+import styles from './after_sale.module.css';
+import { AsObj } from './as_models';
+import { AsItemAction } from './cpns/as_item_action';
+import { AsItemUser, AsItemWork } from './cpns/as_item_rows';
+
+export interface AsTabs {
+  tabs: Menu[];
+  first: number;
+}
+
+/** The top tabs to show and the one to open first, from the menu reply and the route's choices. */
+export function afterSaleTabs(menus: SafeMap[], index: number, only: boolean): AsTabs {
+  let tabs = menus.map((m) => Menu.fromJson(m));
+  if (only) {
+    const kept = index !== 0 ? tabs[tabs.length - 1] : tabs[0];
+    tabs = kept ? [kept] : [];
+  }
+  for (const t of tabs) {
+    for (const sub of t.menus) {
+      sub.name = sub.title;
+      sub.my_num = _SafeUtil.getInt(sub.num_dot);
+    }
+    t.my_num = _SafeUtil.getInt(t.num_dot);
+  }
+  let first = 0;
+  if (index >= 1 && index < tabs.length) first = index;
+  else
+    tabs.forEach((t, i) => {
+      if (_SafeUtil.getInt(t.selected) === 1) first = i;
+    });
+  return { tabs, first };
+}
+
+/** "/order_after_sales": the user's after-sale cases under the server's tabs. */
+export default function AfterSales() {
+  const args = SafeMap.of(useRouteArgs() ?? {});
+  const [{ index, only, title }] = useState(() => ({
+    index: args.getInt('index'),
+    only: args.getBool('only'),
+    title: args.getStr('title'),
+  }));
+  const ask = useAsk(async () => {
+    const reply = await successOf(() => OrderApi.afterSalesMenus());
+    return reply ? afterSaleTabs(reply.getMapList('menus'), index, only) : null;
+  });
+  return (
+    <div className={styles.page} data-testid="after-sales">
+      <AskBranches ask={ask} loading={<NavBar title="" />}>
+        {(t) => <AsTabsView tabs={t.tabs} first={t.first} only={only} title={title} />}
+      </AskBranches>
+    </div>
+  );
+}
+
+function AsTabsView({ tabs, first, only, title }: AsTabs & { only: boolean; title: string }) {
+  const [index, setIndex] = useState(first);
+  const isDark = useIsDark();
+  const closeSelf = useCloseSelf();
+  const seen = useRef(new Set<number>([first]));
+  seen.current.add(index);
+  return (
+    <>
+      {only && title !== '' ? (
+        <NavBar title={title} noBottomLine />
+      ) : (
+        <div className={styles.tabs}>
+          <TabMenu menus={tabs} index={index} onTap={setIndex} />
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => closeSelf()}>
+            <img src={assetUrl(fitIcon(kNavBackPath, isDark))} width={16} height={16} alt="" />
+          </button>
+        </div>
+      )}
+      {tabs.map((t, i) =>
+        seen.current.has(i) ? (
+          <div key={i} className={i === index ? styles.tabBody : styles.hidden}>
+            <AsSub menu={t} only={only} />
+          </div>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+/** One top tab: its sub-tab row and the list of the chosen sub-tab (lists seen stay loaded). */
+export function AsSub({ menu, only }: { menu: Menu; only: boolean }) {
+  const [index, setIndex] = useState(0);
+  const seen = useRef(new Set<number>([0]));
+  seen.current.add(index);
+  const subs = menu.menus;
+  return (
+    <>
+      {only ? (
+        <NavMenu menus={subs} index={index} onTap={setIndex} />
+      ) : (
+        <SquareMenu menus={subs} index={index} onTap={setIndex} />
+      )}
+      {subs.map((s, i) =>
+        seen.current.has(i) ? (
+          <div key={i} className={i === index ? styles.tabBody : styles.hidden}>
+            <AsSubCon menu={s} />
+          </div>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+/** The cases of one sub-tab, paged by `last_id`. */
+export function AsSubCon({ menu }: { menu: Menu }) {
+  const controller = useRefreshController();
+  const pager = useLastIdPager(
+    async (lastId) =>
+      readCursorPage(await OrderApi.afterSalesOrderList(menu.value, lastId), (m) => AsObj.fromJson(m)),
+    controller,
+  );
+  const empty = (
+    <div className={styles.empty} data-testid="as-empty">
+      <img src={assetUrl('assets/empty/empty_order_buy.png')} width={120} height={120} alt="" />
+      <div>您还没有相关的订单</div>
+    </div>
+  );
+  return (
+    <PagerBranches pager={pager} empty={empty}>
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={pager.hasMore}
+        onRefresh={() => void pager.refresh()}
+        onLoading={() => void pager.loadMore()}
+      >
+        <div className={styles.listPad}>
+          {pager.items.map((item, i) => (
+            <AsItem key={`${item.refund_order_id}-${i}`} item={item} onReload={() => pager.refresh()} />
+          ))}
+        </div>
+      </XRefresher>
+    </PagerBranches>
+  );
+}
+
+/** One case: the other party, the goods, the actions and the refund amount; a tap opens the case. */
+export function AsItem({ item, onReload }: { item: AsObj; onReload: () => unknown }) {
+  const { goods, user } = item.goods_info;
+  return (
+    <Tappable
+      kind="block"
+      className={styles.card}
+      onTap={() => void JumpUtils.open(Routes.orderAfterSaleDetail({ order_id: item.refund_order_id }))}
+      data-testid="as-item"
+    >
+      <AsItemUser user={user} statusText={goods.status_name} />
+      <AsItemWork goods={goods} />
+      {item.operate_list.length > 0 && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: keeps the buttons' taps off the card
+        <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+          <AsItemAction
+            refundOrderId={item.refund_order_id}
+            operates={item.operate_list}
+            isOffical={false}
+            isFillSingle={false}
+            onReload={onReload}
+          />
+        </div>
+      )}
+      <div className={styles.money}>
+        退款金额：{OrderUtils.buildRightSmallMoney(item.refund_amount, { color: 'var(--redColor)' })}
+      </div>
+    </Tappable>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { AgreeSelect } from '@/components/agree_select';
+import { NavBar } from '@/components/nav_bar';
+import { successOf, useAsk } from '@/components/use_ask';
+import { PathContext } from '@/extensions/context_ext_path';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { DocumentView } from '@/platform/web_view/document_view';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { type PreferenceSave, PreferenceUtils } from '@/utils/preference_utils';
+import styles from './pub_agreement.module.css';
+
+export type AgreementKind = 'work' | 'bbs' | 'video' | 'textcard';
+
+/** Which publishing page the arguments front. */
+export function agreementKind(args: SafeMap): AgreementKind {
+  if (args.getBool('is_video')) return 'video';
+  if (args.getBool('is_textcard')) return 'textcard';
+  if (args.getBool('is_bbs')) return 'bbs';
+  return 'work';
+}
+
+/** The agreement address of a kind in the reply of the publish menu. */
+export function agreementUrl(kind: AgreementKind, menu: SafeMap): string {
+  if (kind === 'video') return menu.getStr('video_agreement_url');
+  if (kind === 'bbs' || kind === 'textcard') return menu.getStr('bbs_agreement_url');
+  return menu.getStr('agreement_url');
+}
+
+/** What accepting stores, reports and opens. */
+export function acceptOf(kind: AgreementKind): { route: string; forWork: boolean; save: PreferenceSave } {
+  if (kind === 'textcard')
+    return { route: '/pub_textcard', forWork: false, save: { textcardAgreementAgreed: true } };
+  if (kind === 'bbs' || kind === 'video')
+    return { route: '/pub_bbs', forWork: false, save: { bbsAgreementAgreed: true } };
+  return { route: '/pub_work', forWork: true, save: { workAgreementAgreed: true } };
+}
+
+/** "/pub_agreement": the publishing agreement, accepted once before the publishing page opens. */
+export default function PubAgreement() {
+  const raw = useRouteArgs();
+  const [args] = useState(() => ({ ...raw }));
+  const kind = agreementKind(SafeMap.of(args));
+  const [agreed, setAgreed] = useState(false);
+  const menu = useAsk(() => successOf(() => ApiUtils.pubMenuList()), []);
+  const url = menu.data ? agreementUrl(kind, menu.data) : '';
+
+  const onNext = () => {
+    if (!agreed) return;
+    const next = acceptOf(kind);
+    void PreferenceUtils.save(next.save);
+    void ApiUtils.pubAgreementReport(next.forWork);
+    void JumpUtils.nav_push(next.route, { arguments: args, off_current: true });
+  };
+
+  return (
+    <div className={styles.page} data-testid="pub-agreement">
+      <NavBar title="" backIcon={PathContext.navClosePath} />
+      <div className={styles.web}>{url !== '' && <DocumentView url={url} title="发布协议" />}</div>
+      <div className={styles.bar}>
+        <AgreeSelect
+          selected={agreed}
+          showTick
+          onTap={(sel) => setAgreed(!sel)}
+          text="我已阅读并同意本协议"
+        />
+        <div className={styles.btn}>
+          {StyleContext.blackBgWhiteTxtContainer(onNext, '同意并继续', { is_disable: !agreed })}
+        </div>
+      </div>
+    </div>
+  );
+}

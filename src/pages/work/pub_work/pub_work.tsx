@@ -1,0 +1,29 @@
+import { AskBranches } from '@/components/screen_states';
+import { ContextExtFocus } from '@/extensions/context_ext_focus';
+import { useBackHandler } from '@/platform/navigation';
+import styles from './pub_work.module.css';
+import { usePubWorkState } from './pub_work_state';
+import { PwBase } from './pw_base';
+import { PwHeader } from './pw_header';
+import { PwNav } from './pw_nav';
+import { PwValue } from './pw_value';
+
+/** "/pub_work": publishes a new work or edits one of the user's works. */
+export default function PubWork() {
+  const s = usePubWorkState();
+  useBackHandler(s.onCancel);
+  return (
+    <div className={styles.page} data-testid="pub-work">
+      <PwNav obj={s.obj} onCancel={s.onCancel} onPublish={s.onPublish} busy={s.busy} />
+      <AskBranches ask={s.ask}>
+        {(obj) => (
+          <div className={styles.scroll} onTouchMove={() => ContextExtFocus.unfocusAll()}>
+            <PwHeader obj={obj} onChanged={s.onChanged} />
+            <PwBase obj={obj} onChanged={s.onChanged} />
+            <PwValue obj={obj} onChanged={s.onChanged} />
+          </div>
+        )}
+      </AskBranches>
+    </div>
+  );
+}
