@@ -187,6 +187,8 @@ export const Routes = {
   userShopInfo: taking<{ uid: string }>('/user_shop_info'),
   userHomeWorkSort: maybeTaking<{ album_id?: string; type?: string }>('/user_home_work_sort'),
   userVideos: taking<{ uid: string }>('/user_videos'),
+  dataCenter: plain('/data_center'),
+  verifyPay: taking<{ result: RouteArgs }>('/verify_pay'),
   verifyPersonalInfo: taking<{ result: RouteArgs }>('/verify_personal_info'),
   /** Completes with the drawn signature as PNG bytes. */
   verifySign: plain('/verify_sign'),

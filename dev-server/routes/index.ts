@@ -12,6 +12,7 @@ import { cartRoutes } from './cart';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
+import { dataCenterRoutes } from './data_center';
 import { depositRoutes } from './deposit';
 import { enterRoutes } from './enter';
 import { eventRoutes } from './events';
@@ -39,6 +40,7 @@ import { shellRoutes } from './shell';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
 import { verifyRoutes } from './verify';
+import { verifyFeeRoutes } from './verify_fee';
 import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
@@ -77,6 +79,8 @@ export const allRoutes: Route[] = [
   ...searchResultRoutes,
   // before the upload routes: it holds uploads in the slow upload mode, then hands them on
   ...verifyRoutes,
+  ...verifyFeeRoutes,
+  ...dataCenterRoutes,
   ...uploadRoutes,
   ...shellRoutes,
   ...homeRoutes,

@@ -76,7 +76,7 @@ describe('the verification stand-in', () => {
     expect((await status()).confirm_status).toBe('3');
     expect((await get('/app/creative/status', { jwt: 'e2e-as-7002' })).data.confirm_status).toBe('0');
     expect((await get('/app/creative/status', {})).code).toBe(1011);
-    expect((await get('/__dev/verify?status=2')).code).toBe(1001);
+    expect((await get('/__dev/verify?status=5')).code).toBe(1001);
   });
 
   it('hands the sample works token out, and holds uploads until released', async () => {

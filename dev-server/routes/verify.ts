@@ -1,7 +1,7 @@
 // Seller verification: the status that picks the page (0 apply, 1 under review, 3 rejected, 4 verified,
 // first with a welcome), the personal data and sample works, the submit, the renewal and the welcome
-// seen, one state per uid. Every flag that the status query sends must be a short number text: the
-// app leaves empty flags out. GET "/__dev/verify?status=<0|1|3|4>" sets the state (4 brings the
+// seen, one state per uid; "2" is the fee due (paid through the fee routes). Every flag that the status query sends must be a short number text: the
+// app leaves empty flags out. GET "/__dev/verify?status=<0|1|2|3|4>" sets the state (4 brings the
 // welcome back), GET "/__dev/verify" tells what was sent, GET "/__dev/verify/reset" starts afresh, and
 // GET "/__dev/verify/upload?hold=1" holds every cloud upload until "hold=0" (the slow upload mode).
 import type { DevRequest, DevState, Route } from '../context';
@@ -11,7 +11,7 @@ import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 
-export const kVerifyStatuses = ['0', '1', '3', '4'] as const;
+export const kVerifyStatuses = ['0', '1', '2', '3', '4'] as const;
 
 interface VerifyState {
   status: string;
@@ -118,8 +118,59 @@ function guideReply(st: VerifyState, host: string, flags: Record<string, string>
   };
 }
 
+/** Sets a uid's verification status (the fee payment moves it on). */
+export function setVerifyStatus(s: DevState, uid: string, status: string): void {
+  const st = stateOf(s, uid);
+  st.status = status;
+  st.welcomed = false;
+}
+
+const kFeeCoupon = {
+  id: '9001',
+  coupon_id: '9001',
+  name: '认证费优惠券',
+  des: '认证费立减200元',
+  money: '200',
+  money_suffix: '元',
+  spend_money_desc: '无门槛',
+  type_name: '认证',
+  validity_date: '2027.01.31前有效',
+  status: '1',
+};
+
+function feeReply(flags: Record<string, string>): Json {
+  return {
+    confirm_status: '2',
+    head: '认证费用',
+    money_amount: '1,980.00',
+    title: '认证创作者',
+    sub_title: '年费',
+    pay_expire_at: '<p>请在<b>2027年1月31日</b>前完成支付</p>',
+    coupon_card: { money_ori: '2,980', money_need_pay: '1,980', coupon_name_desc: '首年优惠价' },
+    coupon_opts: { desc: '优惠券', id: kFeeCoupon.id, status: '1' },
+    coin_opts: { desc: '维粒抵扣', money: '最多抵12元', status: '1' },
+    coupon: kFeeCoupon,
+    coupon_dialog: { title: '送您一张优惠券', list: [kFeeCoupon] },
+    coupon_give_up_dialog: {
+      title: '放弃优惠',
+      desc: '确定不使用优惠券吗？',
+      confirm_ok_msg: '放弃',
+      confirm_cancel_msg: '再想想',
+    },
+    btn_pay_dialog: {
+      title: '支付须知',
+      desc: '认证费支付后不予退还',
+      confirm_ok_msg: '同意并支付',
+      confirm_cancel_msg: '取消',
+    },
+    ...flags,
+  };
+}
+
 function statusReply(st: VerifyState, host: string, flags: Record<string, string>): Json {
   switch (st.status) {
+    case '2':
+      return feeReply(flags);
     case '1':
       return {
         confirm_status: '1',

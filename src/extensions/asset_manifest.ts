@@ -481,6 +481,9 @@ export const kAssetPaths: readonly string[] = [
   'assets/wallet/deposit_inc.png',
   'assets/wallet/deposit_inc_n.png',
   'assets/global/global_que_green.png',
+  // data centre trends
+  'assets/images/my_data_in_up.png',
+  'assets/images/my_data_in_down.png',
   // invoices
   'assets/global/global_green_up_arrow.png',
   'assets/global/global_green_down_arrow.png',

@@ -1,0 +1,208 @@
+// The seller's data centre: the overview and the two chart sections, which echo the filter
+// parameters they got. GET "/__dev/stats?fail=1" makes the section reloads fail (the error mode) and
+// tells what the reloads sent; GET "/__dev/stats/reset" starts afresh.
+import type { DevRequest, DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+import { viewerOf } from './user_home';
+
+type Json = Record<string, unknown>;
+
+interface StatsState {
+  failing: boolean;
+  views: Record<string, string>[];
+  sales: Record<string, string>[];
+}
+const states = new WeakMap<DevState, StatsState>();
+function statsOf(s: DevState): StatsState {
+  let st = states.get(s);
+  if (!st) {
+    st = { failing: false, views: [], sales: [] };
+    states.set(s, st);
+  }
+  return st;
+}
+
+const query = (req: DevRequest) => Object.fromEntries(req.query.entries());
+const opt = (label: string, value: string, selected: boolean) => ({
+  label,
+  value,
+  is_selected: selected ? '1' : '0',
+});
+
+function viewSection(q: Record<string, string>): Json {
+  const days = q.days === '30' ? 30 : 7;
+  const scale = q.type === 'work' ? 2 : 1;
+  const series = Array.from({ length: days }, (_, i) => ({
+    k: `12-${String(i + 1).padStart(2, '0')}`,
+    value: String((((i * 37) % 23) + 5) * scale),
+  }));
+  const total = series.reduce((a, p) => a + Number(p.value), 0);
+  return {
+    title: '访问数据',
+    desc: `近${days}天的访问`,
+    date: '更新于2026-12-27',
+    legend: [
+      { key: 'days', name: '时间', list: [opt('近7天', '7', days === 7), opt('近30天', '30', days === 30)] },
+      {
+        key: 'type',
+        name: '类型',
+        list: [opt('主页', 'home', scale === 1), opt('作品', 'work', scale === 2)],
+      },
+    ],
+    num_view: { head: '访问次数', num_view: String(total), unit: '次' },
+    total_num_view: { head: '累计访问', num_view: String(total * 12), unit: '次' },
+    series,
+    echo: q,
+  };
+}
+
+function saleSection(q: Record<string, string>): Json {
+  const year = q.year === '2025' ? 2025 : 2026;
+  const f = year === 2025 ? 0.5 : 1;
+  return {
+    title: '销售数据',
+    menus: [
+      {
+        key: 'year',
+        name: '年份',
+        list: [opt('2026', '2026', year === 2026), opt('2025', '2025', year === 2025)],
+      },
+    ],
+    xAxis: ['一季度', '二季度', '三季度', '四季度'],
+    series: [
+      {
+        title: '作品',
+        color: '#57AD68',
+        desc: '售出作品金额',
+        list: ['1200.50', '800.00', '1500.00', '900.00'].map((v) => (Number(v) * f).toFixed(2)),
+      },
+      {
+        title: '拍卖',
+        color: '#F5A623',
+        desc: '拍卖成交金额',
+        list: ['300.00', '650.00', '420.00', '1100.00'].map((v) => (Number(v) * f).toFixed(2)),
+      },
+    ],
+    echo: q,
+  };
+}
+
+function overview(host: string): Json {
+  return {
+    page_title: '数据中心',
+    user: {
+      src: `${host}/__pics/light/stand_in/avatar_1.png`,
+      join_head: '您已加入墨维',
+      join_year: '2',
+      join_day: '35',
+      desc: '感谢一路相伴',
+    },
+    view_new: viewSection({}),
+    get_medal: {
+      title: '获得',
+      desc: '勋章与荣誉',
+      date: '',
+      list: [
+        { name: '勋章', value: '6', scheme: 'morvel://medal/index' },
+        { name: '信用分', value: '98', scheme: 'morvel://credit/index' },
+      ],
+    },
+    fans: {
+      title: '粉丝',
+      desc: '粉丝构成',
+      num_fans: '1,024',
+      list: [
+        { name: '藏家', num: '512', rate: '50' },
+        { name: '画友', num: '307', rate: '30' },
+        { name: '其他', num: '205', rate: '20' },
+      ],
+    },
+    earn: {
+      title: '收入',
+      num_goods: '36',
+      money_earns: { num: '5.6', unit: '万元' },
+      date: '统计至2026-12-26',
+      summary: [
+        {
+          money: '3.2',
+          color: '#57AD68',
+          name: '作品',
+          rate: '57%',
+          money_name: { num: '3.2', unit: '万元' },
+        },
+        {
+          money: '2.4',
+          color: '#F5A623',
+          name: '拍卖',
+          rate: '43%',
+          money_name: { num: '2.4', unit: '万元' },
+        },
+        { money: '0', color: '#4A90E2', name: '打赏', rate: '0%', money_name: { num: '0', unit: '万元' } },
+      ],
+      columns: [
+        { title: '年份', list: ['2026', '2025'] },
+        { title: '作品', list: ['3.2', '1.8'] },
+        { title: '拍卖', list: ['2.4', '0.9'] },
+      ],
+    },
+    sale: saleSection({}),
+    business: {
+      title: '经营趋势',
+      year: { title: '年', type: 'up', num: '12%' },
+      season: { title: '季', type: 'eq', num: '0' },
+      month: { title: '月', type: 'down', num: '3%' },
+    },
+    star: { title: '评价', avg: '4.5', desc: '来自128位买家的评价' },
+  };
+}
+
+const signedOut = () => fail(1011, '登录已失效，请重新登录');
+
+export const dataCenterRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/app/stats/index',
+    handler: (req, { state, httpBase }) =>
+      viewerOf(req, state) === '' ? signedOut() : ok(overview(httpBase)),
+  },
+  {
+    method: 'GET',
+    path: '/app/stats/viewNew',
+    handler: (req, { state }) => {
+      if (viewerOf(req, state) === '') return signedOut();
+      const st = statsOf(state);
+      st.views.push(query(req));
+      if (st.failing) return fail(1001, '数据加载失败，请稍后再试');
+      return ok({ view_new: viewSection(query(req)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/app/stats/sale',
+    handler: (req, { state }) => {
+      if (viewerOf(req, state) === '') return signedOut();
+      const st = statsOf(state);
+      st.sales.push(query(req));
+      if (st.failing) return fail(1001, '数据加载失败，请稍后再试');
+      return ok({ sale: saleSection(query(req)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/stats/reset',
+    handler: (_req, { state }) => {
+      states.delete(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/stats',
+    handler: (req, { state }) => {
+      const st = statsOf(state);
+      const f = req.query.get('fail');
+      if (f !== null) st.failing = f === '1';
+      return ok({ ...st });
+    },
+  },
+];

@@ -1,0 +1,168 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent } from './support/consent';
+
+// The verification fee against the stand-in server: signed in by SMS code, the status "2" set with
+// GET "/__dev/verify?status=2", the coupon offer, the coin sheet, and the payment by "wxpay" through
+// the web pay channel, after which the status router opens the verified pages.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
+let jwt = '';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+async function devGet(page: Page, path: string): Promise<any> {
+  const reply = await (await page.request.get(`${server}${path}`, { headers: { jwt } })).json();
+  expect(reply.code).toBe(1000);
+  return reply.data;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${server}/__test/reset`, { data: {} });
+  await page.request.get(`${server}/__dev/account/reset`);
+  await page.request.get(`${server}/__dev/verify/fee/reset`);
+  await seedPrivacyConsent(page);
+  const settings = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
+  await page.goto('/');
+  await settings;
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await page.getByTestId('tab-page').getByTestId('tab-4').click();
+  const me = page.getByTestId('profile-page');
+  await me.getByText('登录/注册').click();
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('phone-input').fill('13800004848');
+  await login.getByTestId('code-button').click();
+  await expect(page.getByTestId('toast')).toHaveText('发送成功');
+  await login.getByTestId('code-input').fill(smsCode);
+  await login.getByRole('button', { name: '同意协议' }).click();
+  const signedIn = page.waitForRequest(
+    (r) => r.url().includes('/app/setting/index') && Boolean(r.headers().jwt),
+  );
+  await login.getByTestId('login-button').click();
+  await expect(login).toHaveCount(0);
+  jwt = (await signedIn).headers().jwt!;
+  await devGet(page, '/__dev/verify/reset');
+  await expect(me.getByText('创作者认证')).toBeVisible();
+});
+
+test('the fee with the coupon offer, a custom coin count and the wxpay payment', async ({ page }) => {
+  await devGet(page, '/__dev/verify?status=2');
+  await page.getByTestId('profile-page').getByText('创作者认证').click();
+  const fee = page.getByTestId('verify-pay');
+  await expect(fee.getByRole('button', { name: '支付 1,980 元' })).toBeVisible();
+
+  const offer = page.getByTestId('verify-coupon-dialog');
+  await expect(offer.getByText('送您一张优惠券')).toBeVisible();
+  await offer.getByRole('button', { name: '立即使用' }).click();
+  await expect(fee.getByRole('button', { name: '支付 1,780 元' })).toBeVisible();
+  await expect(fee.getByTestId('verify-coupon-row')).toContainText('-￥200');
+
+  await fee.getByTestId('verify-coin-row').click();
+  const coins = page.getByTestId('verify-coin-sheet');
+  await expect(coins.getByText('维粒', { exact: true })).toBeVisible();
+  await coins.getByTestId('verify-coin-option').nth(2).click();
+  await expect(coins.getByText('本次最多可使用 120 个维粒')).toBeVisible();
+  for (const k of ['1', '2', '5']) await coins.getByRole('button', { name: k, exact: true }).click();
+  await expect(coins.getByTestId('verify-coin-typed')).toHaveText('12');
+  await expect(coins.getByTestId('verify-coin-preview')).toHaveText('¥1.2');
+  await coins.getByRole('button', { name: '确定' }).click();
+  await expect(coins).toHaveCount(0);
+  await expect(fee.getByRole('button', { name: '支付 1,778.8 元' })).toBeVisible();
+
+  await fee.getByRole('button', { name: '支付 1,778.8 元' }).click();
+  await page.getByRole('button', { name: '同意并支付' }).click();
+  const sheet = page.getByTestId('order-pay-info');
+  await expect(sheet.getByText('付款详情')).toBeVisible();
+  await expect(sheet.getByTestId('pay-info-total')).toContainText('1,778.8');
+  await sheet.getByText('微信支付').click();
+  const doPay = page.waitForRequest((r) => r.url().includes('/app/creative/doPay'));
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  const sent = new URLSearchParams((await doPay).postData() ?? '');
+  expect(Object.fromEntries(sent)).toMatchObject({
+    coupon_id: '9001',
+    coin_amount: '12',
+    money_amount: '1778.8',
+    pay_type: 'wxpay',
+  });
+
+  const result = page.getByTestId('order-pay-result');
+  await expect(result.getByText('支付结果')).toBeVisible();
+  const check = page.waitForResponse((r) => r.url().includes('/app/pay/callback'));
+  await result.getByRole('button', { name: '已支付' }).click();
+  expect((await (await check).json()).data.is_paid).toBe('1');
+  await expect(page.getByTestId('verify-first-success')).toBeVisible();
+  await expect(fee).toHaveCount(0);
+  const state = await devGet(page, '/__dev/verify/fee');
+  expect(state.callbacks).toHaveLength(1);
+});
+
+async function push(page: Page, name: string): Promise<void> {
+  await page.evaluate((name) => {
+    const key = (window as unknown as { __morvelNavigator: { currentState: { push(n: string): unknown } } })
+      .__morvelNavigator;
+    void key.currentState.push(name);
+  }, name);
+}
+
+test('the data centre: sections in order, a tooltip, a chip reload and the error mode', async ({ page }) => {
+  await page.request.get(`${server}/__dev/stats/reset`);
+  // the signed-in account stays; the test build's navigator handle opens the page as the jump does
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  const overview = page.waitForResponse((r) => r.url().includes('/app/stats/index'));
+  await push(page, '/data_center');
+  await overview;
+  const dc = page.getByTestId('data-center');
+  await expect(dc.getByTestId('dc-star')).toBeVisible();
+  const order = await dc
+    .locator('[data-testid^="dc-"]')
+    .evaluateAll((els) =>
+      els
+        .map((e) => e.getAttribute('data-testid'))
+        .filter((id) => /^dc-(user|view|obtain|fans|earn|sale|business|star)$/.test(id!)),
+    );
+  expect(order).toEqual([
+    'dc-user',
+    'dc-view',
+    'dc-obtain',
+    'dc-fans',
+    'dc-earn',
+    'dc-sale',
+    'dc-business',
+    'dc-star',
+  ]);
+
+  const canvas = dc.getByTestId('dc-visits-chart').locator('canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
+    await expect(canvas).toHaveAttribute('data-tooltip', /^12-0\d\n访问\d+次$/, { timeout: 500 });
+  }).toPass();
+
+  const view = dc.getByTestId('dc-view');
+  const reload = page.waitForRequest((r) => r.url().includes('/app/stats/viewNew'));
+  await view.getByRole('button', { name: '近30天' }).click();
+  expect(new URL((await reload).url()).searchParams.get('days')).toBe('30');
+  await expect(view).toContainText('近30天的访问');
+  await expect
+    .poll(async () =>
+      (await page.request.get(`${server}/__dev/stats`)).json().then((r) => r.data.views.length),
+    )
+    .toBe(1);
+
+  await page.request.get(`${server}/__dev/stats?fail=1`);
+  const failed = page.waitForResponse((r) => r.url().includes('/app/stats/viewNew'));
+  await view.getByRole('button', { name: '近7天' }).click();
+  await failed;
+  await expect(view.getByRole('button', { name: '近30天' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(view).toContainText('近30天的访问');
+});
+
+test('chart.js stays out of the entry chunk', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  const js = await (await page.request.get(entry!)).text();
+  expect(js).not.toContain('Canvas is already in use');
+});
