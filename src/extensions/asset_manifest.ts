@@ -643,6 +643,11 @@ export const kAssetPaths: readonly string[] = [
   'assets/ai_find/ai_chat_arrow_n.png',
   'assets/ai_find/ai_find_result.png',
   'assets/ai_find/ai_find_result_n.png',
+  // settlement form
+  'assets/wallet/mch2_id_front.png',
+  'assets/wallet/mch2_id_back.png',
+  'assets/wallet/mch2_license.png',
+  'assets/wallet/mch2_camera.png',
 ];
 
 /** The address of a bundled picture from the path the code uses. */

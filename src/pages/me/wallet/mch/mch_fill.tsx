@@ -10,6 +10,7 @@ import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useKeyboardVisible } from '@/platform/keyboard';
@@ -207,16 +208,25 @@ function AreaSheet({
   );
 }
 
+const kSlotPictures: Partial<Record<Slot, string>> = {
+  front: 'assets/wallet/mch2_id_front.png',
+  back: 'assets/wallet/mch2_id_back.png',
+  license: 'assets/wallet/mch2_license.png',
+};
+
 function PhotoBox({
   label,
   image,
   onPick,
   onRemove,
+  placeholder,
 }: {
   label: string;
   image: string;
   onPick: () => void;
   onRemove: () => void;
+  /** The picture an empty box shows above its label. */
+  placeholder?: string;
 }) {
   return (
     <div className={styles.photo} data-testid="mch-photo" data-label={label}>
@@ -229,6 +239,7 @@ function PhotoBox({
         </>
       ) : (
         <Tappable onTap={onPick} aria-label={label}>
+          {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
           <span className={styles.photoHint}>{label}</span>
         </Tappable>
       )}
@@ -912,6 +923,7 @@ export default function MchFill() {
       key={slot}
       label={label}
       image={values.imgs[slot]}
+      placeholder={kSlotPictures[slot]}
       onPick={() => void pickPhoto(slot)}
       onRemove={() => setSlot(slot, '', '')}
     />
@@ -1097,7 +1109,7 @@ export default function MchFill() {
                       onTap={() => void pickPhoto('bank')}
                       aria-label="识别银行卡"
                     >
-                      拍照
+                      <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
                     </Tappable>
                   ),
                 },
