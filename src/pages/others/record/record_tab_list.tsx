@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedBbs } from '@/components/feed_bbs';
@@ -12,6 +12,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, ErrorState, LoadingState } from '@/components/screen_states';
 import { fitIcon } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -26,7 +27,7 @@ import { useRouteArgs } from '@/platform/navigation';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './record.module.css';
-import { type DayGroups, groupByDay, RecordTabType, showsClearRow } from './record_logic';
+import { groupByDay, RecordTabType, showsClearRow } from './record_logic';
 
 const kMenus = {
   [RecordTabType.browse]: () => ApiUtils.trackMenus(),
@@ -79,48 +80,19 @@ export function RecordTabList({ kind }: { kind: RecordTabType }) {
 export function RecordList({ kind, targetType }: { kind: RecordTabType; targetType: string }) {
   const isDark = useIsDark();
   const controller = useRefreshController();
-  const [groups, setGroups] = useState<DayGroups>([]);
   const [favLabel, setFavLabel] = useState('');
-  const [state, setState] = useState<'loading' | 'failed' | 'loaded'>('loading');
-  const cursor = useRef('0');
-  const [more, setMore] = useState(false);
-  const seq = useRef(0);
-
-  const load = async (refresh: boolean) => {
-    const mine = refresh ? ++seq.current : seq.current;
-    const r = await successOf(() =>
-      kLists[kind]({ target_type: targetType, last_id: refresh ? '0' : cursor.current }),
-    );
-    if (mine !== seq.current) return;
-    if (!r) {
-      if (refresh) controller.refreshFailed();
-      else controller.loadFailed();
-      setState((s) => (s === 'loaded' ? s : 'failed'));
-      return;
-    }
-    const items = r.getMapList('list');
-    cursor.current = r.getStr('last_id');
+  const pager = useLastIdPager(async (lastId) => {
+    const r = await successOf(() => kLists[kind]({ target_type: targetType, last_id: lastId }));
+    if (!r) return null;
     setFavLabel(r.getStr('fav_lable'));
-    setGroups((g) => groupByDay(refresh ? [] : g, items));
-    setState('loaded');
-    const hasMore = cursor.current !== '0' && cursor.current !== '' && items.length > 0;
-    setMore(hasMore);
-    if (refresh) controller.refreshCompleted();
-    if (hasMore) controller.loadComplete();
-    else controller.loadNoData();
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the tab is first built
-  useEffect(() => {
-    void load(true);
-  }, []);
+    return { items: r.getMapList('list'), lastId: r.getStr('last_id') };
+  }, controller);
+  // the day groups follow the records, so a later page continues the last day
+  const groups = useMemo(() => groupByDay([], pager.items), [pager.items]);
 
   const clear = useSingleFlight(async () => {
     if (!(await successOf(() => ApiUtils.clearFavList()))) return;
-    seq.current++;
-    cursor.current = '0';
-    setGroups([]);
-    setMore(false);
+    pager.setItems(() => []);
   });
 
   const askClear = () =>
@@ -135,16 +107,16 @@ export function RecordList({ kind, targetType }: { kind: RecordTabType; targetTy
       { onConfirm: () => void clear.run() },
     );
 
-  if (state === 'loading') return <LoadingState />;
-  if (state === 'failed') return <ErrorState onRetry={() => void load(true)} />;
+  if (pager.firstLoading) return <LoadingState />;
+  if (pager.failed && pager.items.length === 0) return <ErrorState onRetry={() => void pager.refresh()} />;
   const clearRow = showsClearRow(kind, targetType);
   return (
     <XRefresher
       controller={controller}
       pullDown
-      pullUp={more}
-      onRefresh={() => void load(true)}
-      onLoading={() => void load(false)}
+      pullUp={pager.hasMore && pager.items.length > 0}
+      onRefresh={() => void pager.refresh()}
+      onLoading={() => void pager.loadMore()}
     >
       {groups.length === 0 ? (
         <EmptyPlace type={EmptyPlaceType.normal} text="暂无数据" />
