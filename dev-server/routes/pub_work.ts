@@ -5,6 +5,7 @@ import type { DevRequest, DevState, Route } from '../context';
 import { RawReply } from '../context';
 import { fail, ok } from '../envelope';
 import { picUrl } from './home';
+import { auctionSettings, pubWorkAuctionRoutes } from './pub_work_auction';
 import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -79,7 +80,7 @@ const categories = () => [
   { id: '5', name: '摄影', list: [] },
 ];
 
-function setting(state: DevState, s: PubStore): Json {
+function setting(state: DevState, s: PubStore, host: string): Json {
   const year = new Date().getFullYear();
   return {
     is_trade: s.trade ? '1' : '0',
@@ -113,9 +114,10 @@ function setting(state: DevState, s: PubStore): Json {
     diy_opts: diyOpts(),
     sale_opts: saleOpts(true),
     tax_fee: {
-      base: { title: '平台服务费', desc: '成交后收取成交价的 <b>5%</b>' },
+      base: { title: '平台服务费', desc: '成交后收取成交价的 <b>5%</b>', fee: '0.05' },
       tax: { title: '代扣个税', desc: '按国家规定代扣 <b>1%</b>' },
     },
+    ...auctionSettings(state, host),
     creative_request_dialog: {
       title: '开通出售',
       desc: '完成创作者认证后即可出售作品',
@@ -162,7 +164,7 @@ export const pubWorkRoutes: Route[] = [
       const workId = field(req, 'work_id');
       const work =
         workId === '' ? { bid_type: '', times: '', pics: [], video: null } : editedWork(ctx.httpBase, workId);
-      return ok({ setting: setting(ctx.state, s), work, user: { uid, uname: '山中客' } });
+      return ok({ setting: setting(ctx.state, s, ctx.httpBase), work, user: { uid, uname: '山中客' } });
     },
   },
   {
@@ -267,6 +269,7 @@ export const pubWorkRoutes: Route[] = [
       handler: () => new RawReply(200, agreementPage(kind), 'text/html; charset=utf-8'),
     }),
   ),
+  ...pubWorkAuctionRoutes,
   // ---- test controls ----
   {
     method: 'GET',
