@@ -66,7 +66,6 @@ export function auctionSettings(state: DevState, host: string): Json {
       date_desc: '闪购在所选时段内接受出价，结束后由您选择成交者',
       auto_opts: [opt('顺延给下一位出价者', '1'), opt('本次闪购结束', '2')],
       auto_tip: '无人出价达到底价，或成交者放弃购买时',
-      tip_money_low: { title: '底价', desc: '低于底价的出价不会成交' },
     },
   };
 }
