@@ -16,12 +16,12 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import { platformFeeText } from './pw_fee_rate';
 import { PwItem } from './pw_item';
 import { PwTip } from './pw_tip';
 import styles from './pwv_auction.module.css';
 import {
   auctionPeriodMsg,
-  feePercentText,
   flashIndex,
   flashLines,
   kAuctionMinPeriod,
@@ -364,7 +364,7 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
         <PwItem
           title={tax.getMap('base').getStr('title')}
           desc={tax.getMap('base').getStr('desc')}
-          value={feePercentText(tax.getMap('base').getStr('fee'))}
+          value={platformFeeText(tax.getMap('base').getStr('fee'))}
           arrow
         />
       )}

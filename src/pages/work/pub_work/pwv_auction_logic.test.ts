@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   auctionPeriodMsg,
-  feePercentText,
   flashIndex,
   flashLines,
   moneyFirstValue,
@@ -64,21 +63,6 @@ describe('number sheets', () => {
     ['', ''],
   ])('stored %j opens with %j', (stored, first) => {
     expect(moneyFirstValue(stored)).toBe(first);
-  });
-});
-
-describe('platform fee percentage', () => {
-  it.each([
-    ['0.05', '成交价的5%'],
-    ['0.29', '成交价的29%'],
-    ['0.58', '成交价的58%'],
-    ['0.07', '成交价的7%'],
-    ['0.057', '成交价的5%'],
-    ['0.1', '成交价的10%'],
-    ['', '成交价的0%'],
-    ['abc', '成交价的0%'],
-  ])('fee %j: %s', (fee, text) => {
-    expect(feePercentText(fee)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the auction and flash-sale block decides without drawing: placeholders and first values
-// of its number sheets, the start-price confirmation, the auction period rule, the flash-sale
-// window lines and the platform-fee percentage.
+// of its number sheets, the start-price confirmation, the auction period rule and the flash-sale
+// window lines.
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { TimeUtils } from '@/utils/time_utils';
@@ -55,14 +55,4 @@ export function flashIndex(range: readonly string[][], begin: string, end: strin
     if (p[0] === begin && p[1] === end) return i;
   }
   return 0;
-}
-
-/**
- * "成交价的" and the whole percentage of a fee fraction. The product is rounded to twelve
- * significant digits before its fraction is dropped, so 0.29 gives 29 (not 28.999…).
- */
-export function feePercentText(fee: string): string {
-  const product = _SafeUtil.getDouble(fee) * 100;
-  const percent = Number.isFinite(product) ? Math.trunc(Number(product.toPrecision(12))) : 0;
-  return `成交价的${percent}%`;
 }
