@@ -188,3 +188,99 @@ async function typeAmountInSize(page: Page, high: string, wide: string): Promise
   await pad.getByRole('button', { name: '确定' }).click();
   await expect(pad).toHaveCount(0);
 }
+
+test('An auction: market price after the deposit check, the shop deposit, start price, end time, sent', async ({
+  page,
+}) => {
+  await page.request.get(`${server}/__dev/deposit/reset`);
+  await page.clock.install();
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+
+  const form = await newWorkWithCategory(page, '摄影');
+  await form.getByText('尺寸', { exact: true }).click();
+  await typeAmountInSize(page, '60', '40');
+  await form.getByTestId('pw-sel-出售方式').getByRole('button', { name: '拍卖' }).click();
+  await expect(form.getByTestId('pw-publish')).toHaveText('送拍');
+  const block = form.getByTestId('pwv-auction');
+  const row = (title: string) =>
+    block.getByTestId('pw-item').filter({ has: page.getByText(title, { exact: true }) });
+
+  await row('市场参考价').click();
+  await expect(page.getByTestId('pw-input-number').getByText('至少100元')).toBeVisible();
+  await typeAmount(page, '500');
+  await expect(value(row('市场参考价'))).toHaveText('500元');
+
+  // from 10,000 the shop deposit is needed first: the price is not taken
+  await row('市场参考价').click();
+  await typeAmount(page, '20000');
+  await expect(page.getByRole('button', { name: '再想想' })).toBeVisible();
+  await page.getByRole('button', { name: '去缴纳' }).click();
+  const bar = page.getByTestId('nav-bar');
+  await expect(bar.getByText('店铺保证金', { exact: true })).toBeVisible();
+  await bar.getByRole('button', { name: '返回' }).click();
+  await expect(value(row('市场参考价'))).toHaveText('500元');
+
+  // a start price at the confirmation limit asks first
+  await row('起拍价').click();
+  await typeAmount(page, '500');
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(value(row('起拍价'))).toHaveText('500元');
+  await row('加价幅度').click();
+  await typeAmount(page, '10');
+  await row('保证金').click();
+  await typeAmount(page, '50');
+
+  // the earliest end, confirmed two seconds after the picker opened, is too short
+  await row('结束时间').click();
+  await expect(page.getByText('选择结束时间')).toBeVisible();
+  await page.clock.fastForward(2000);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('拍卖周期不得小于5分钟');
+  await expect(value(row('结束时间'))).toHaveText('');
+
+  // one day ahead at noon (the stand-in refuses an end between 0:00 and 8:00)
+  await expect(page.getByText('选择结束时间')).toHaveCount(0);
+  await row('结束时间').click();
+  await expect(page.getByText('选择结束时间')).toBeVisible();
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date(Date.now() + 86_400_000);
+    return `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`;
+  });
+  await page.getByRole('listbox', { name: '日期' }).getByText(tomorrow, { exact: true }).click();
+  await page.getByRole('listbox', { name: '时' }).getByText('12', { exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(value(row('结束时间'))).toHaveText(/日 12:\d\d$/);
+
+  const others = form.getByTestId('pw-others');
+  for (const title of ['分享范围', '发货时间', '七天无理由退货']) {
+    await expect(others.getByTestId(`pw-sel-${title}`)).toBeVisible();
+  }
+  await others.getByTestId('pw-sel-分享范围').getByRole('button', { name: '公开' }).click();
+  await form.getByTestId('pw-publish').click();
+  await expect(page.getByText('请选择发货时间')).toBeVisible();
+  await others.getByTestId('pw-sel-发货时间').getByRole('button', { name: '7天内' }).click();
+  await others
+    .getByTestId('pw-sel-七天无理由退货')
+    .getByRole('button', { name: '支持', exact: true })
+    .click();
+
+  await form.getByTestId('pw-publish').click();
+  await expect(page.getByText('送拍成功 !')).toBeVisible();
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/work_detail');
+  const sent = (await pubState(page)).published[0]!.form;
+  expect(sent).toMatchObject({
+    bid_type: 'auction',
+    money_market: '500',
+    money_begin: '500',
+    money_step: '10',
+    money_deposit: '50',
+    is_secret: '1',
+    ship_time: '7',
+    is_refund: '1',
+  });
+  const end = new Date(Number(sent.end_time) * 1000);
+  expect([end.getHours(), Number(sent.end_time) - Date.now() / 1000 > 3600]).toEqual([12, true]);
+  await page.request.get(`${server}/__dev/deposit/reset`);
+});
