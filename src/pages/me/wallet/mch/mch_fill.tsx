@@ -3,6 +3,7 @@ import { LoadingOverlay } from '@/app/loading_overlay';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
 import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
@@ -10,6 +11,7 @@ import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -19,7 +21,7 @@ import { pickPicture } from '@/platform/picture_picker';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
 import { BuildConfig } from '@/utils/build_config';
-import { kEventBus, MchStatusEvent, UnFocusAllEvent } from '@/utils/bus_utils';
+import { kEventBus, MchStatusEvent, SubMchDotEvent, UnFocusAllEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
@@ -32,6 +34,8 @@ import {
   aliOnlyModify,
   applyOcr,
   applyPrefill,
+  type ChannelKeys,
+  canRefreshChannels,
   changedFromPrefill,
   channelName,
   currentDot,
@@ -46,6 +50,7 @@ import {
   type OcrKind,
   planOf,
   readFillArgs,
+  refreshedKeys,
   regroup,
   type Slot,
   type Step,
@@ -214,35 +219,96 @@ const kSlotPictures: Partial<Record<Slot, string>> = {
   license: 'assets/wallet/mch2_license.png',
 };
 
-function PhotoBox({
+/**
+ * One certificate picture. An address is drawn over the placeholder and shown once it has drawn; a
+ * local file that cannot be drawn asks to be picked again. `onPending` reports whether the box shows
+ * a value that has not drawn yet, so that the form can keep its loading indicator up meanwhile.
+ */
+export function PhotoBox({
   label,
   image,
+  uploading,
   onPick,
   onRemove,
+  onPending,
   placeholder,
 }: {
   label: string;
   image: string;
+  /** An upload of this box is running: taps are ignored and the remove button is hidden. */
+  uploading: boolean;
   onPick: () => void;
   onRemove: () => void;
+  onPending: (pending: boolean) => void;
   /** The picture an empty box shows above its label. */
   placeholder?: string;
 }) {
+  // what happened to the value last drawn; a changed value starts afresh
+  const [drawn, setDrawn] = useState<{ src: string; ok: boolean } | null>(null);
+  const loaded = drawn?.src === image && drawn.ok;
+  const failed = drawn?.src === image && !drawn.ok;
+  const remote = image.startsWith('http');
+  const shown = image !== '' && !failed && (!remote || loaded);
+  const pending = image !== '' && !loaded && !failed;
+
+  const report = useRef(onPending);
+  report.current = onPending;
+  const sent = useRef(false);
+  useEffect(() => {
+    if (pending === sent.current) return;
+    sent.current = pending;
+    report.current(pending);
+  }, [pending]);
+  useEffect(
+    () => () => {
+      if (sent.current) report.current(false);
+    },
+    [],
+  );
+
+  const placeholderView = (
+    <>
+      {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
+      <span className={styles.photoHint}>{label}</span>
+    </>
+  );
   return (
-    <div className={styles.photo} data-testid="mch-photo" data-label={label}>
-      {image ? (
-        <>
-          <img src={image} alt={label} />
-          <Tappable className={styles.photoRemove} onTap={onRemove} aria-label={`删除${label}`}>
-            删除
-          </Tappable>
-        </>
-      ) : (
-        <Tappable onTap={onPick} aria-label={label}>
-          {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
-          <span className={styles.photoHint}>{label}</span>
+    <div
+      className={`${styles.photo} ${shown ? styles.photoShown : ''}`}
+      data-testid="mch-photo"
+      data-label={label}
+      data-pending={pending ? '1' : '0'}
+    >
+      <Tappable
+        className={styles.photoTap}
+        onTap={() => {
+          if (!uploading) onPick();
+        }}
+        aria-label={label}
+      >
+        {shown ? null : failed && !remote ? (
+          <span className={styles.photoHint}>图片加载失败，点击重新上传</span>
+        ) : (
+          placeholderView
+        )}
+        {image !== '' && !failed ? (
+          <img
+            key={image}
+            className={shown ? styles.photoPic : styles.photoLoading}
+            src={image}
+            alt={label}
+            onLoad={() => setDrawn({ src: image, ok: true })}
+            onError={() => setDrawn({ src: image, ok: false })}
+          />
+        ) : null}
+      </Tappable>
+      {image !== '' && !uploading ? (
+        <Tappable className={styles.photoRemove} onTap={onRemove} aria-label={`删除${label}`}>
+          <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden>
+            <path d="M2 2l8 8M10 2l-8 8" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+          </svg>
         </Tappable>
-      )}
+      ) : null}
     </div>
   );
 }
@@ -282,8 +348,18 @@ async function chooseSource(): Promise<'camera' | 'gallery' | null> {
 
 interface Meta {
   uploading: number;
+  /** The boxes (and the bank-card button) whose own upload is running. */
+  busy: Partial<Record<Slot | 'bank', boolean>>;
   submitting: boolean;
 }
+
+/** Hands the scroll element of the surrounding XRefresher, if any, to the form. */
+function ScrollProbe({ into }: { into: { current: () => HTMLElement | null } }) {
+  into.current = useRefresherScrollElement();
+  return null;
+}
+
+const kOcrStep: Record<OcrKind, Step> = { pic_lic: 'license', id_card: 'idcard', bank_card: 'info' };
 
 /** "/mch_fill": the stepped settlement account form. */
 export default function MchFill() {
@@ -311,7 +387,7 @@ export default function MchFill() {
   const [index, setIndex] = useState(plan.first);
   const ir = useRef(index);
   ir.current = index;
-  const [meta, setMeta] = useState<Meta>({ uploading: 0, submitting: false });
+  const [meta, setMeta] = useState<Meta>({ uploading: 0, busy: {}, submitting: false });
   const mr = useRef(meta);
   const draftsOn = useRef(false);
   const saveTimer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
@@ -323,6 +399,16 @@ export default function MchFill() {
   const areaGen = useRef(0);
   const [note, setNote] = useState({ text: '', warn: false });
   const noteRef = useRef(note);
+  const [chan, setChan] = useState<ChannelKeys>(() => ({
+    retry: args.retryKeys,
+    accepted: args.acceptedKeys,
+    locked: args.lockedKeys,
+  }));
+  const chanRef = useRef(chan);
+  const refresher = useRefreshController();
+  const ownScroll = useRef<HTMLDivElement>(null);
+  const refresherScroll = useRef<() => HTMLElement | null>(() => null);
+  const pending = useRef({ count: 0, scheduled: false, shown: false });
   const steps = plan.steps;
   const step: Step = steps[index] ?? 'info';
   const ctx = { subject, plan, uploading: meta.uploading };
@@ -578,15 +664,29 @@ export default function MchFill() {
     }
   };
 
+  const scrollElement = (): HTMLElement | null => refresherScroll.current() ?? ownScroll.current;
+
+  /** After a recognition: the step's last rows come into view, if the step is still shown. */
+  const scrollToFormBottom = (target: Step) => {
+    requestAnimationFrame(() => {
+      const el = scrollElement();
+      if (!alive.current || !el || steps[ir.current] !== target) return;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    });
+  };
+
   const runOcr = async (slot: Slot | 'bank', k: string) => {
     const kind: OcrKind = slot === 'license' ? 'pic_lic' : slot === 'bank' ? 'bank_card' : 'id_card';
     const r = await replyOf(() => MchApi.mchOcr(k, kind));
+    LoadingOverlay.dismiss();
     if (!alive.current) return;
     // a picture replaced since gives a stale reply
     if (slot !== 'bank' && vr.current.keys[slot] !== k) return;
     const out = r.isSuccess ? applyOcr(vr.current, kind, r.toJSON()) : { values: vr.current, filled: false };
-    if (out.filled) update(() => out.values);
-    else if (kind === 'bank_card')
+    if (out.filled) {
+      update(() => out.values);
+      scrollToFormBottom(kOcrStep[kind]);
+    } else if (kind === 'bank_card')
       ToastUtils.show(mchT('toast_ocr_bank_fail', '未能识别出银行卡信息，请核对后手动填写'));
     else ToastUtils.show(mchT('toast_ocr_id_fail', '未能识别出证件信息，请核对后手动填写'));
   };
@@ -596,36 +696,89 @@ export default function MchFill() {
     update((v) => ({ ...v, imgs: { ...v.imgs, [slot]: img }, keys: { ...v.keys, [slot]: k } }));
   };
 
+  const setBusy = (slot: Slot | 'bank', on: boolean) => {
+    const busy = { ...mr.current.busy };
+    if (on) busy[slot] = true;
+    else delete busy[slot];
+    setM({ uploading: mr.current.uploading + (on ? 1 : -1), busy });
+  };
+
   const pickPhoto = async (slot: Slot | 'bank') => {
+    if (mr.current.busy[slot]) return;
     const source = await chooseSource();
     if (!source || !alive.current) return;
     let path: string | null = null;
     try {
       path = await pickPicture(source);
     } catch {
-      ToastUtils.show('选择图片失败');
+      ToastUtils.show(source === 'camera' ? '打开相机失败' : '选择图片失败');
     }
-    if (!path || !alive.current) return;
-    setM({ uploading: mr.current.uploading + 1 });
+    if (!path || !alive.current || mr.current.busy[slot]) return;
+    setBusy(slot, true);
+    LoadingOverlay.show();
     if (slot !== 'bank') setSlot(slot, path, '');
     const k = await uploadImage(path, `mch_${slot}.jpg`);
-    if (!alive.current) return;
-    setM({ uploading: mr.current.uploading - 1 });
+    if (!alive.current) return LoadingOverlay.dismiss();
+    setBusy(slot, false);
+    if (k === '') token.current = '';
     if (slot === 'bank') {
-      if (k === '') {
-        token.current = '';
-        return ToastUtils.show(kUploadFail);
-      }
-      return void runOcr('bank', k);
+      if (k !== '') return void runOcr('bank', k);
+      LoadingOverlay.dismiss();
+      return ToastUtils.show(kUploadFail);
     }
-    if (vr.current.imgs[slot] !== path) return;
+    if (vr.current.imgs[slot] !== path) return LoadingOverlay.dismiss();
     if (k === '') {
-      token.current = '';
+      LoadingOverlay.dismiss();
       setSlot(slot, '', '');
       return ToastUtils.show(kUploadFail);
     }
     setSlot(slot, path, k);
     void runOcr(slot, k);
+  };
+
+  // Pictures shown but not drawn yet keep the loading indicator up; reports of one turn count once.
+  const onPending = (flag: boolean) => {
+    const p = pending.current;
+    p.count += flag ? 1 : -1;
+    if (p.scheduled) return;
+    p.scheduled = true;
+    queueMicrotask(() => {
+      p.scheduled = false;
+      if (!alive.current) return;
+      const any = p.count > 0;
+      if (any === p.shown) return;
+      p.shown = any;
+      if (any) LoadingOverlay.show();
+      else if (mr.current.uploading === 0 && !mr.current.submitting) LoadingOverlay.dismiss();
+    });
+  };
+
+  // the failed-only mode's pull-to-refresh: the server may have settled some channels meanwhile
+  const refreshChannels = async () => {
+    const r = await replyOf(() => MchApi.mchIndex());
+    if (!alive.current) return;
+    if (r.isSuccess) refresher.refreshCompleted();
+    else refresher.refreshFailed();
+    if (!r.isSuccess) {
+      if (!r.getStr('msg')) ToastUtils.show('刷新失败，请稍后重试');
+      return;
+    }
+    if (r.get('sub_mch_dot') != null) kEventBus.fire(new SubMchDotEvent(r.getInt('sub_mch_dot')));
+    const out = refreshedKeys(chanRef.current.retry, r.toJSON().channels);
+    if (out.kind === 'same') return;
+    if (out.kind === 'noneLeft') {
+      await clearDraft();
+      if (!alive.current) return;
+      kEventBus.fire(new MchStatusEvent({}));
+      return closeWith();
+    }
+    chanRef.current = out.keys;
+    setChan(out.keys);
+    update((v) => ({
+      ...v,
+      wxNeed: out.keys.retry.includes('wxpay'),
+      aliNeed: out.keys.retry.includes('alipay'),
+    }));
   };
 
   // opening: import offer, draft restore
@@ -691,6 +844,7 @@ export default function MchFill() {
       if (plan.mode === 'new') void checkImport();
     })();
     return () => {
+      if (pending.current.shown || mr.current.uploading > 0) LoadingOverlay.dismiss();
       if (draftsOn.current && !mr.current.submitting) void saveDraft();
       clock.clearTimeout(saveTimer.current);
     };
@@ -785,7 +939,12 @@ export default function MchFill() {
   // submit
   const submit = async () => {
     const v = vr.current;
-    const form = submitForm(v, args, plan);
+    const c = chanRef.current;
+    const form = submitForm(
+      v,
+      { ...args, retryKeys: c.retry, acceptedKeys: c.accepted, lockedKeys: c.locked },
+      plan,
+    );
     if (plan.mode === 'modify' && !changedFromPrefill(form, args.prefill, aliOnlyModify(v, subject)))
       return ToastUtils.show(mchT('toast_no_change', '未检测到修改内容'));
     setM({ submitting: true });
@@ -923,9 +1082,11 @@ export default function MchFill() {
       key={slot}
       label={label}
       image={values.imgs[slot]}
+      uploading={meta.busy[slot] === true}
       placeholder={kSlotPictures[slot]}
       onPick={() => void pickPhoto(slot)}
       onRemove={() => setSlot(slot, '', '')}
+      onPending={onPending}
     />
   );
 
@@ -1202,23 +1363,37 @@ export default function MchFill() {
 
   const modifyInfo = plan.mode === 'modify' && step === 'info';
   const ready = missingTip(step, values, ctx) === null && !meta.submitting;
+  const column = (
+    <>
+      <MchHeader
+        dots={plan.dots}
+        index={currentDot(plan, subject, index)}
+        title={title()}
+        textStart={20}
+        subGap={10}
+        space={modifyInfo ? 39 : -1}
+        bottomGap={modifyInfo ? 0 : 39}
+      />
+      <div className={styles.body} style={{ marginTop: modifyInfo ? 10 : 12 }}>
+        {body()}
+      </div>
+    </>
+  );
   return (
     <div className={styles.page} style={{ background: bg }} data-testid="mch-fill" data-step={step}>
       <NavBar title="" noBottomLine bgColor={bg} onBack={back} />
-      <div className={styles.scroll}>
-        <MchHeader
-          dots={plan.dots}
-          index={currentDot(plan, subject, index)}
-          title={title()}
-          textStart={20}
-          subGap={10}
-          space={modifyInfo ? 39 : -1}
-          bottomGap={modifyInfo ? 0 : 39}
-        />
-        <div className={styles.body} style={{ marginTop: modifyInfo ? 10 : 12 }}>
-          {body()}
+      {canRefreshChannels(plan, subject, chan.retry) ? (
+        <div className={styles.scroll}>
+          <XRefresher controller={refresher} pullDown pullUp={false} onRefresh={() => void refreshChannels()}>
+            <ScrollProbe into={refresherScroll} />
+            {column}
+          </XRefresher>
         </div>
-      </div>
+      ) : (
+        <div className={styles.scroll} ref={ownScroll} data-testid="mch-fill-scroll">
+          {column}
+        </div>
+      )}
       {keyboard ? null : (
         <BtmSingleBtn
           text={step === 'info' ? mchT('btn_submit', '提交') : mchT('btn_next', '下一步')}
