@@ -508,3 +508,34 @@ describe('the channel refresh', () => {
     expect(step()).toBe('idcard');
   });
 });
+
+describe('the rows', () => {
+  const labelWidth = (text: string) => screen.getByText(text, { selector: 'span' }).style.width;
+
+  it('take their label column from the group and move on with Enter', async () => {
+    await openForm({
+      subject: 3,
+      retry_keys: ['wxpay'],
+      failed_only: true,
+      prefill: {
+        license_media: 'https://img.example/l.jpg',
+        mch_name: '小满画室',
+        license_no: '91110105MA01ABCD2X',
+        id_card_front: 'https://img.example/f.jpg',
+        id_card_back: 'https://img.example/b.jpg',
+      },
+    });
+    expect(step()).toBe('license');
+    expect(labelWidth('企业名称')).toBe('112px');
+    const name = screen.getByLabelText('企业名称');
+    name.focus();
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByLabelText('统一社会信用代码'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(document.activeElement).toBe(document.body);
+    next();
+    await waitFor(() => expect(step()).toBe('idcard'));
+    expect(labelWidth('姓名')).toBe('84px');
+    expect(labelWidth('证件开始日期')).toBe('84px');
+  });
+});

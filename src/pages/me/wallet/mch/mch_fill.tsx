@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
@@ -88,6 +88,18 @@ export function isOwnPictureUrl(src: string): boolean {
   }
 }
 
+/** The label column width (with its gap) of the rows inside; 104 where none is set. */
+const ValueColumn = createContext(104);
+
+/** Enter moves on to the form's next field, as the keyboard's next-field action does. */
+function focusNextField(from: HTMLInputElement) {
+  const form = from.closest('[data-testid="mch-fill"]');
+  const fields = form ? Array.from(form.querySelectorAll<HTMLInputElement>('input[data-mch-field]')) : [];
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
 function InputRow(props: {
   label: string;
   value: string;
@@ -101,45 +113,79 @@ function InputRow(props: {
   onChange: (v: string) => void;
 }) {
   const ref = useRef<HTMLInputElement>(null);
+  const column = useContext(ValueColumn);
   useEffect(() => {
     return kEventBus.on(UnFocusAllEvent, () => ref.current?.blur());
   }, []);
   return (
-    <>
-      <div className={`${styles.row} ${props.first ? styles.rowFirst : ''}`}>
-        <span className={`${styles.label} ${props.light !== false ? styles.labelLight : ''}`}>
-          {props.label}
-        </span>
-        <input
-          ref={ref}
-          className={styles.input}
-          aria-label={props.label}
-          placeholder="请输入"
-          value={props.value}
-          inputMode={props.mode === 'tel' ? 'tel' : props.mode}
-          // biome-ignore lint/a11y/noAutofocus: the modify mode opens on the one field it changes
-          autoFocus={props.autoFocus}
-          onChange={(e) => {
-            if (!props.group) return props.onChange(e.target.value);
-            const el = e.target;
-            const r = regroup(el.value, el.selectionStart ?? el.value.length);
-            props.onChange(r.text);
-            requestAnimationFrame(() => el.setSelectionRange(r.caret, r.caret));
-          }}
-        />
+    <div className={`${styles.row} ${props.first ? styles.rowFirst : ''}`}>
+      <div className={styles.line}>
+        {/* the whole label is the field's tap area */}
+        <label className={styles.lineTap}>
+          <span
+            className={`${styles.label} ${props.light !== false ? styles.labelLight : ''}`}
+            style={{ width: column - 20, marginRight: 12 }}
+          >
+            {props.label}
+          </span>
+          <input
+            ref={ref}
+            className={styles.input}
+            aria-label={props.label}
+            placeholder="请输入"
+            value={props.value}
+            inputMode={props.mode === 'tel' ? 'tel' : props.mode}
+            enterKeyHint="next"
+            data-mch-field=""
+            // biome-ignore lint/a11y/noAutofocus: the modify mode opens on the one field it changes
+            autoFocus={props.autoFocus}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              focusNextField(e.currentTarget);
+            }}
+            onChange={(e) => {
+              if (!props.group) return props.onChange(e.target.value);
+              const el = e.target;
+              const r = regroup(el.value, el.selectionStart ?? el.value.length);
+              props.onChange(r.text);
+              requestAnimationFrame(() => el.setSelectionRange(r.caret, r.caret));
+            }}
+          />
+        </label>
         {props.trailing}
       </div>
-      {props.note ? <div className={styles.note}>{props.note}</div> : null}
-    </>
+      {props.note ? <div className={styles.rowNote}>{props.note}</div> : null}
+    </div>
   );
 }
 
-function SelectRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+function SelectRow({
+  label,
+  value,
+  onTap,
+  below,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  below?: ReactNode;
+}) {
+  const column = useContext(ValueColumn);
   return (
-    <Tappable className={styles.row} onTap={onTap} aria-label={label}>
-      <span className={`${styles.label} ${styles.labelLight}`}>{label}</span>
-      <span className={`${styles.select} ${value ? '' : styles.placeholder}`}>{value || '请选择'}</span>
-    </Tappable>
+    <div className={styles.row}>
+      <Tappable className={styles.line} onTap={onTap} aria-label={label}>
+        <span
+          className={`${styles.label} ${styles.labelLight}`}
+          style={{ width: column - 20, marginRight: 20 }}
+        >
+          {label}
+        </span>
+        <span className={`${styles.select} ${value ? '' : styles.placeholder}`}>{value || '请选择'}</span>
+        <img className={styles.arrow} src={assetUrl('assets/global/global_arrow_right.png')} alt="" />
+      </Tappable>
+      {below}
+    </div>
   );
 }
 
@@ -1120,16 +1166,18 @@ export default function MchFill() {
           {values.keys.license !== '' ? (
             <>
               <div className={styles.checkTitle}>{mchT('confirm_info_title', '请核实以下信息')}</div>
-              <MchCard>
-                {input(
-                  subject === 2
-                    ? mchT('license_name_individual', '个体户名称')
-                    : mchT('license_name_enterprise', '企业名称'),
-                  'mch_name',
-                  { first: true },
-                )}
-                {input(mchT('license_no', '统一社会信用代码'), 'license_no')}
-              </MchCard>
+              <ValueColumn.Provider value={132}>
+                <MchCard>
+                  {input(
+                    subject === 2
+                      ? mchT('license_name_individual', '个体户名称')
+                      : mchT('license_name_enterprise', '企业名称'),
+                    'mch_name',
+                    { first: true },
+                  )}
+                  {input(mchT('license_no', '统一社会信用代码'), 'license_no')}
+                </MchCard>
+              </ValueColumn.Provider>
             </>
           ) : null}
         </>
@@ -1155,13 +1203,19 @@ export default function MchFill() {
                   label={mchT('label_valid_end', '证件结束日期')}
                   value={showDate(values.validEnd)}
                   onTap={() => pickDate(false)}
+                  below={
+                    <div className={styles.longTip}>
+                      {mchT('valid_long_tip', '如您的证件有效期限为“长期”，请')}
+                      <Tappable
+                        kind="link"
+                        className={styles.link}
+                        onTap={() => update((v) => ({ ...v, validEnd: '长期' }))}
+                      >
+                        {mchT('valid_long_link', '点击这里')}
+                      </Tappable>
+                    </div>
+                  }
                 />
-                <div className={styles.note}>
-                  {mchT('valid_long_tip', '如您的证件有效期限为“长期”，请')}
-                  <Tappable className={styles.link} onTap={() => update((v) => ({ ...v, validEnd: '长期' }))}>
-                    {mchT('valid_long_link', '点击这里')}
-                  </Tappable>
-                </div>
                 {input(mchT('label_mobile', '手机号码'), 'contact_mobile', {
                   mode: 'tel',
                   note:
@@ -1239,109 +1293,111 @@ export default function MchFill() {
         : mchT('bank_group_title', '银行卡信息');
     const area = `${str(values.province.province_name)} ${str(values.city.city_name)}`.trim();
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 36 }}>
-        {needBank(values, subject) ? (
-          <MchGroup
-            title={bankTitle}
-            desc={
-              corp ? (
-                <div className={styles.desc}>
-                  {mchT('bank_corp_desc', '绑定成功后买家支付的订单款项将结算至对公账户内')}
-                </div>
-              ) : values.wxNeed ? (
-                ownerLine(mchT('bank_group_title', '银行卡信息'), 'wxpay')
-              ) : (
-                <div className={styles.desc}>{mchT('bank_desc', '订单款项将结算至该银行卡')}</div>
-              )
-            }
-          >
-            <MchCard>
-              {input(
-                corp ? mchT('label_corp_no', '对公账号') : mchT('label_bank_no', '银行卡号'),
-                'bank_account_no',
-                {
+      <ValueColumn.Provider value={90}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 36 }}>
+          {needBank(values, subject) ? (
+            <MchGroup
+              title={bankTitle}
+              desc={
+                corp ? (
+                  <div className={styles.desc}>
+                    {mchT('bank_corp_desc', '绑定成功后买家支付的订单款项将结算至对公账户内')}
+                  </div>
+                ) : values.wxNeed ? (
+                  ownerLine(mchT('bank_group_title', '银行卡信息'), 'wxpay')
+                ) : (
+                  <div className={styles.desc}>{mchT('bank_desc', '订单款项将结算至该银行卡')}</div>
+                )
+              }
+            >
+              <MchCard>
+                {input(
+                  corp ? mchT('label_corp_no', '对公账号') : mchT('label_bank_no', '银行卡号'),
+                  'bank_account_no',
+                  {
+                    first: true,
+                    light: false,
+                    group: true,
+                    mode: 'numeric',
+                    trailing: corp ? undefined : (
+                      <Tappable
+                        className={styles.camera}
+                        onTap={() => void pickPhoto('bank')}
+                        aria-label="识别银行卡"
+                      >
+                        <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
+                      </Tappable>
+                    ),
+                  },
+                )}
+                <SelectRow
+                  label={mchT('label_bank_area', '开户行地区')}
+                  value={str(values.city.city_code) ? area : ''}
+                  onTap={() => void pickArea()}
+                />
+                <SelectRow
+                  label={mchT('label_bank_branch', '开户行名称')}
+                  value={values.branchName}
+                  onTap={() => void pickBranch()}
+                />
+              </MchCard>
+              {values.wxNeed && note.text ? (
+                note.warn && values.wxAliasCode ? (
+                  <Tappable
+                    className={`${styles.matchNote} ${styles.matchWarn}`}
+                    onTap={() => void pickWxBranch()}
+                  >
+                    {note.text}
+                  </Tappable>
+                ) : (
+                  <div
+                    className={`${styles.matchNote} ${note.warn ? styles.matchWarn : ''}`}
+                    data-testid="mch-match-note"
+                  >
+                    {note.text}
+                  </div>
+                )
+              ) : null}
+            </MchGroup>
+          ) : null}
+          {values.aliNeed && (!modify || subject === 1) ? (
+            <MchGroup
+              title={
+                modify
+                  ? ''
+                  : corp && subject !== 1
+                    ? mchT('ali_corp_group_title', '企业支付宝账号')
+                    : mchT('ali_group_title', '支付宝账号')
+              }
+              desc={
+                corp ? (
+                  <div
+                    className={styles.desc}
+                  >{`${mchT('ali_corp_group_title', '企业支付宝账号')}仅用于签署收款协议`}</div>
+                ) : (
+                  ownerLine(mchT('ali_group_title', '支付宝账号'), 'alipay')
+                )
+              }
+            >
+              <MchCard>
+                {input(mchT('ali_group_title', '支付宝账号'), 'alipay_logon_id', {
                   first: true,
                   light: false,
-                  group: true,
-                  mode: 'numeric',
-                  trailing: corp ? undefined : (
-                    <Tappable
-                      className={styles.camera}
-                      onTap={() => void pickPhoto('bank')}
-                      aria-label="识别银行卡"
-                    >
-                      <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
-                    </Tappable>
-                  ),
-                },
-              )}
-              <SelectRow
-                label={mchT('label_bank_area', '开户行地区')}
-                value={str(values.city.city_code) ? area : ''}
-                onTap={() => void pickArea()}
-              />
-              <SelectRow
-                label={mchT('label_bank_branch', '开户行名称')}
-                value={values.branchName}
-                onTap={() => void pickBranch()}
-              />
-            </MchCard>
-            {values.wxNeed && note.text ? (
-              note.warn && values.wxAliasCode ? (
-                <Tappable
-                  className={`${styles.matchNote} ${styles.matchWarn}`}
-                  onTap={() => void pickWxBranch()}
-                >
-                  {note.text}
-                </Tappable>
-              ) : (
-                <div
-                  className={`${styles.matchNote} ${note.warn ? styles.matchWarn : ''}`}
-                  data-testid="mch-match-note"
-                >
-                  {note.text}
-                </div>
-              )
-            ) : null}
-          </MchGroup>
-        ) : null}
-        {values.aliNeed && (!modify || subject === 1) ? (
-          <MchGroup
-            title={
-              modify
-                ? ''
-                : corp && subject !== 1
-                  ? mchT('ali_corp_group_title', '企业支付宝账号')
-                  : mchT('ali_group_title', '支付宝账号')
-            }
-            desc={
-              corp ? (
-                <div
-                  className={styles.desc}
-                >{`${mchT('ali_corp_group_title', '企业支付宝账号')}仅用于签署收款协议`}</div>
-              ) : (
-                ownerLine(mchT('ali_group_title', '支付宝账号'), 'alipay')
-              )
-            }
-          >
-            <MchCard>
-              {input(mchT('ali_group_title', '支付宝账号'), 'alipay_logon_id', {
-                first: true,
-                light: false,
-                mode: 'email',
-              })}
-              {corp ? (
-                <div className={styles.note}>
-                  {mchT(
-                    'ali_corp_tip',
-                    '*须填写与营业执照名称一致且已完成认证的企业支付宝账号，不能使用个人账号。',
-                  )}
-                </div>
-              ) : null}
-            </MchCard>
-          </MchGroup>
-        ) : null}
-      </div>
+                  mode: 'email',
+                })}
+                {corp ? (
+                  <div className={styles.corpTip}>
+                    {mchT(
+                      'ali_corp_tip',
+                      '*须填写与营业执照名称一致且已完成认证的企业支付宝账号，不能使用个人账号。',
+                    )}
+                  </div>
+                ) : null}
+              </MchCard>
+            </MchGroup>
+          ) : null}
+        </div>
+      </ValueColumn.Provider>
     );
   };
 
