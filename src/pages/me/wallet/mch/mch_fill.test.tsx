@@ -17,6 +17,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
 import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import MchBranchPage from './mch_branch';
@@ -413,6 +414,29 @@ describe('a picked picture', () => {
       await new Promise((r) => setTimeout(r, 30));
     });
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('choosing where a picture comes from', () => {
+  it.each([
+    ['拍照上传', 'camera', true, '打开相机失败'],
+    ['从相册选择', 'gallery', true, '选择图片失败'],
+    ['拍照上传', 'camera', false, null],
+    ['从相册选择', 'gallery', false, null],
+  ])('%s (%s), allowed: %s; a failing picker toasts %s', async (item, source, granted, tip) => {
+    vi.spyOn(PermissionUtils, 'hasCamera').mockResolvedValue(granted);
+    vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(granted);
+    vi.mocked(pickPicture).mockRejectedValue(new Error('broken'));
+    await openForm();
+    fireEvent.click(screen.getByRole('button', { name: '上传身份证头像页' }));
+    fireEvent.click(await screen.findByRole('button', { name: item }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    if (tip) expect(toast).toHaveBeenCalledWith(tip);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(vi.mocked(pickPicture).mock.calls).toEqual(granted ? [[source]] : []);
+    expect(api.mchCertToken).not.toHaveBeenCalled();
   });
 });
 

@@ -24,7 +24,9 @@ import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, MchStatusEvent, SubMchDotEvent, UnFocusAllEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MchCard, MchGroup, MchHeader, MchOption, useMchBackground } from './cpns/mch_blocks';
 import { showMchDialog } from './mch_dialog';
@@ -417,6 +419,7 @@ export default function MchFill() {
   const alive = useAlive();
   const closeWith = useCloseWith();
   const keyboard = useKeyboardVisible();
+  const statusBar = useStatusBarMixin();
   const uid = AccountUtils.uid ?? '';
   const flag: '0' | '1' = args.failedOnly ? '1' : '0';
   const key = draftKey(uid, subject, flag);
@@ -749,16 +752,37 @@ export default function MchFill() {
     setM({ uploading: mr.current.uploading + (on ? 1 : -1), busy });
   };
 
+  const pickFrom = async (source: 'camera' | 'gallery'): Promise<string | null> => {
+    if (source === 'camera') {
+      if (!(await PermissionUtils.hasCamera()) || !alive.current) return null;
+      try {
+        return await pickPicture('camera');
+      } catch {
+        ToastUtils.show('打开相机失败');
+        return null;
+      }
+    }
+    if (!(await PermissionUtils.hasPhotos()) || !alive.current) return null;
+    statusBar.markStatusBarModified();
+    try {
+      return await pickPicture('gallery');
+    } catch {
+      ToastUtils.show('选择图片失败');
+      return null;
+    } finally {
+      statusBar.restoreFromImagePicker();
+      requestAnimationFrame(() => {
+        if (alive.current) statusBar.restoreFromImagePicker();
+      });
+    }
+  };
+
   const pickPhoto = async (slot: Slot | 'bank') => {
     if (mr.current.busy[slot]) return;
+    ContextExtFocus.unfocusAll();
     const source = await chooseSource();
     if (!source || !alive.current) return;
-    let path: string | null = null;
-    try {
-      path = await pickPicture(source);
-    } catch {
-      ToastUtils.show(source === 'camera' ? '打开相机失败' : '选择图片失败');
-    }
+    const path = await pickFrom(source);
     if (!path || !alive.current || mr.current.busy[slot]) return;
     setBusy(slot, true);
     LoadingOverlay.show();
