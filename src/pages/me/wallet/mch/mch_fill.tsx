@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -420,6 +421,7 @@ export default function MchFill() {
   const closeWith = useCloseWith();
   const keyboard = useKeyboardVisible();
   const statusBar = useStatusBarMixin();
+  const dark = useIsDark();
   const uid = AccountUtils.uid ?? '';
   const flag: '0' | '1' = args.failedOnly ? '1' : '0';
   const key = draftKey(uid, subject, flag);
@@ -1479,7 +1481,7 @@ export default function MchFill() {
           text={step === 'info' ? mchT('btn_submit', '提交') : mchT('btn_next', '下一步')}
           enabled={ready}
           radius={20}
-          disabledColor="#EDEDED"
+          disabledColor={dark ? undefined : '#EDEDED'}
           onTap={() => void next.run()}
         />
       )}
