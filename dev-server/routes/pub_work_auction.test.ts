@@ -105,11 +105,9 @@ describe('auction and flash-sale stand-in', () => {
     expect((await get(`/app/write/moneyLow?money_market=${market}&money_low=${low}`)).code).toBe(code);
   });
 
-  it('refuses only an end between 0:00 and 8:00', async () => {
-    const day = new Date();
-    day.setDate(day.getDate() + 1);
-    const at = (h: number, m = 0) =>
-      seconds(new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m));
+  it('refuses only an end between 0:00 and 8:00 China time', async () => {
+    // hours on 5 January 2027 in China (UTC+8), whatever zone this machine is in
+    const at = (h: number, m = 0) => seconds(new Date(Date.UTC(2027, 0, 5, h - 8, m)));
     const check = (end: string, bid_type = 'auction') =>
       post('/app/write/checkEndtime', { end_time: end, bid_type, work_id: '' });
     const night = await check(at(7, 59));

@@ -1,7 +1,7 @@
 // Auctions and flash sales on the publishing form: the configuration of each kind with its minimums,
 // the market-price check (a price from 10,000 yuan needs the shop deposit of the deposits stand-in:
 // paid to its minimum, or waived), the reserve-price check (not above the market price) and the
-// end-time check (an auction may not end between 0:00 and 8:00, local time of the server).
+// end-time check (an auction may not end between 0:00 and 8:00, China time, whatever the machine's zone).
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { shopDepositReady, shopDepositTermsUrl } from './deposit';
@@ -13,6 +13,11 @@ export const kMarketMini = 100;
 export const kDepositMarketLimit = 10_000;
 /** Hours of the day at which no auction may end: 0:00 up to 8:00. */
 const kQuietHoursEnd = 8;
+
+/** The hour of a moment in China time (UTC+8 all year). */
+function chinaHour(seconds: number): number {
+  return Math.floor((seconds + 8 * 3600) / 3600) % 24;
+}
 
 function field(req: DevRequest, name: string): string {
   const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
@@ -114,7 +119,7 @@ export const pubWorkAuctionRoutes: Route[] = [
       if (!isKind(field(req, 'bid_type'))) return fail(1001, '请选择出售方式');
       const end = Number(field(req, 'end_time'));
       if (!Number.isInteger(end) || end <= 0) return fail(1001, '请选择结束时间');
-      if (new Date(end * 1000).getHours() < kQuietHoursEnd) return fail(1001, '拍卖不能在0点至8点之间结束');
+      if (chinaHour(end) < kQuietHoursEnd) return fail(1001, '拍卖不能在0点至8点之间结束');
       return ok({});
     }),
   },

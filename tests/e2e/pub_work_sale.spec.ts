@@ -280,7 +280,8 @@ test('An auction: market price after the deposit check, the shop deposit, start 
     ship_time: '7',
     is_refund: '1',
   });
-  const end = new Date(Number(sent.end_time) * 1000);
-  expect([end.getHours(), Number(sent.end_time) - Date.now() / 1000 > 3600]).toEqual([12, true]);
+  // the page runs in China time (UTC+8), this process in whatever zone the machine has
+  const chinaHour = Math.floor((Number(sent.end_time) + 8 * 3600) / 3600) % 24;
+  expect([chinaHour, Number(sent.end_time) - Date.now() / 1000 > 3600]).toEqual([12, true]);
   await page.request.get(`${server}/__dev/deposit/reset`);
 });
