@@ -86,6 +86,7 @@ export default function PubBbsVideoPoster() {
   const moveTo = (e: PointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const p = stripPosition(e.clientX - box.left, box.width);
+    setStripW(box.width);
     setPosition(p);
     const v = player.current;
     if (v) v.currentTime = posterMs(durationMs.current, p) / 1000;
