@@ -91,3 +91,54 @@ test('a post with two pictures: checks, uploads, publishing once, and the post o
   expect(pics).toHaveLength(2);
   for (const ref of pics) expect(ref).toMatch(/empty_.*\?w=\d+&h=\d+$/);
 });
+
+test('a video post: upload, a poster chosen from eight frames, publishing and the post', async ({
+  page,
+  request,
+}) => {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('contact-page').getByRole('button', { name: '发布' }).click();
+  await page.getByRole('button', { name: '上传短视频' }).click();
+
+  const form = page.getByTestId('pub-bbs');
+  await expect(form.getByText('发视频', { exact: true })).toBeVisible();
+  const field = form.getByTestId('pub-bbs-field');
+  await expect(field).toHaveAttribute('data-placeholder', '添加描述');
+  await field.click();
+  await page.keyboard.type('上色过程');
+  await form.getByTestId('pub-bbs-publish').click();
+  await expect(page.getByTestId('top-bar').getByText('请上传视频')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('pub-bbs-video-tap').click();
+  await (await chooser).setFiles('dev-server/media/clip_1.webm');
+  await expect(form.getByTestId('pub-bbs-video')).toHaveAttribute('data-state', 'done');
+  await form.getByRole('button', { name: '修改封面' }).click();
+
+  const poster = page.getByTestId('pub-bbs-video-poster');
+  const strip = poster.getByTestId('poster-strip');
+  await expect(strip).toHaveAttribute('data-frames', '8');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await poster.getByTestId('poster-done').click();
+  await expect(poster).toHaveCount(0);
+
+  await form.getByTestId('pub-bbs-publish').click();
+  await expect(page.getByTestId('top-bar').getByText('发表成功')).toBeVisible();
+  await expect(page.getByTestId('bbs-detail-content')).toContainText('上色过程');
+
+  const state = (await (await request.get(`${server}/__dev/pub_bbs/state`)).json()) as {
+    data: { published: Array<{ form: Record<string, unknown> }>; frames: Array<{ video_poster: string }> };
+  };
+  const sent = state.data.published[0]!.form;
+  expect(String(sent.video_key)).toContain('clip_1');
+  const moment = Number(sent.video_poster);
+  // about the middle of the six-second clip
+  expect(moment).toBeGreaterThan(2000);
+  expect(moment).toBeLessThan(4000);
+  expect([sent.video_w, sent.video_h]).toEqual(['360', '640']);
+  expect(state.data.frames.map((f) => f.video_poster)).toEqual([String(moment)]);
+});

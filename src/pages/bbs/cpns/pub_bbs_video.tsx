@@ -30,8 +30,9 @@ export function PubBbsVideo({
 }: PubBbsVideoProps) {
   const hasVideo = video !== null && (video.key !== '' || video.path !== '');
   const showChange = video !== null && video.path !== '';
+  const state = !hasVideo ? 'none' : failed ? 'failed' : video?.key !== '' ? 'done' : 'uploading';
   return (
-    <div className={styles.videoBlock} data-testid="pub-bbs-video">
+    <div className={styles.videoBlock} data-testid="pub-bbs-video" data-state={state}>
       <div className={styles.videoBox}>
         {hasVideo && video && video.poster !== '' ? (
           <XImage url={video.poster} fit="cover" fadeIn={100} />
