@@ -278,6 +278,11 @@ describe('pictures', () => {
     expect(vi.mocked(pickPictures).mock.calls.map((c) => c[0])).toEqual([9, 2]);
     expect(screen.getAllByTestId('pub-bbs-pic-cell')).toHaveLength(9);
     expect(screen.queryByTestId('pub-bbs-add-pic')).toBeNull();
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('最多添加9张图片');
+    expect(pickPictures).toHaveBeenCalledTimes(2);
     fireEvent.click(
       within(screen.getAllByTestId('pub-bbs-pic-cell')[0]!).getByRole('button', { name: '删除' }),
     );

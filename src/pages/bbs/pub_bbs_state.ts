@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -29,6 +30,7 @@ import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import {
   applySetup,
   isPublishFlowRoute,
+  kMaxBbsPics,
   PubBbsForm,
   picRoom,
   pubCheck,
@@ -126,6 +128,15 @@ export function usePubBbsState() {
     };
   }, []);
 
+  // a theme change (the platform's brightness) puts the status bar back too
+  const isDark = useIsDark();
+  const themeSeen = useRef(isDark);
+  useEffect(() => {
+    if (themeSeen.current === isDark) return;
+    themeSeen.current = isDark;
+    statusBar.restoreFromThirdParty();
+  }, [isDark, statusBar]);
+
   // a page laid over the form (a picker, the preview) gives the keyboard back when it closes
   useRouteAware({
     onUncovered: () => {
@@ -215,6 +226,10 @@ export function usePubBbsState() {
   /** Picks pictures for the places left; those within the setup's limits join and upload at once. */
   const pickPics = async () => {
     field.current?.blur();
+    if (picRoom(form.pics) === 0) {
+      ToastUtils.show(`最多添加${kMaxBbsPics}张图片`);
+      return;
+    }
     if (!(await PermissionUtils.hasPhotos())) return;
     statusBar.markStatusBarModified();
     let files: File[];
