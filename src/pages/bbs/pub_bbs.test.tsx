@@ -321,6 +321,19 @@ describe('pictures', () => {
     expect(upload.mock.calls[0]![1]).toBe('pt');
     expect(screen.getByTestId('pub-bbs-pic-cell').dataset.key).toBe('k');
   });
+
+  it("a picture picked before an edited post's setup answered stays beside the post's own", async () => {
+    let answerSetup!: (v: unknown) => void;
+    config.mockReturnValue(new Promise((r) => (answerSetup = r)) as never);
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockResolvedValue(answer('new'));
+    vi.mocked(pickPictures).mockResolvedValue([file('a.png')]);
+    await open({ bbs_id: '31' });
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    await settle();
+    answerSetup(setup({ bbs: { content: '旧', pics: [{ key: 'old', w: '1', h: '1' }], video_id: '' } }));
+    await settle();
+    expect(screen.getAllByTestId('pub-bbs-pic-cell').map((c) => c.dataset.key)).toEqual(['old', 'new']);
+  });
 });
 
 describe('reviews', () => {

@@ -111,7 +111,12 @@ export function usePubBbsState() {
     void (async () => {
       const m = await successOf(() => BbsApi.bbsConfig(form.bbsId, form.orderId, form.workId));
       if (!alive.current) return;
-      if (m) applySetup(form, m);
+      if (m) {
+        // pictures picked while the setup was on its way stay behind an edited post's own
+        const picked = form.pics.filter(isLocal);
+        applySetup(form, m);
+        for (const p of picked) if (!form.pics.includes(p)) form.pics.push(p);
+      }
       gate.settle(m !== null);
       for (const p of form.pics) if (isLocal(p)) queuePic(p);
       changed();
