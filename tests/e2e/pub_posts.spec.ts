@@ -3,7 +3,8 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // Publishing posts. The post road: from the messages tab's "发帖子" (agreement accepted earlier) the
 // form opens, refuses an empty text, holds publishing while two slow pictures upload, then publishes
-// them with their keys and opens the new post.
+// them with their keys and opens the new post, whose back leads where the road began. The video road:
+// an uploaded clip, a poster moment picked from its eight frames, and the video post.
 
 const port = process.env.DEV_SERVER_HTTP_PORT ?? 8787;
 const server = `http://127.0.0.1:${port}`;
@@ -80,6 +81,10 @@ test('a post with two pictures: checks, uploads, publishing once, and the post o
   await expect(page.getByTestId('bbs-detail-content')).toContainText('雨后的山色');
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/bbs_detail');
   expect(await stackNames(page)).not.toContain('/pub_bbs');
+  // back from the post lands where the road began
+  await page.getByTestId('bbs-detail').getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('contact-page')).toBeVisible();
+  await expect.poll(async () => stackNames(page)).toEqual(['/']);
 
   const state = (await (await request.get(`${server}/__dev/pub_bbs/state`)).json()) as {
     data: { published: Array<{ form: Record<string, unknown> }> };
