@@ -153,6 +153,15 @@ function agreementUrl(host: string): string {
   return `morvel://url?url=${encodeURIComponent(`${host}/deposit/terms.html`)}&title=${encodeURIComponent('店铺保证金条款')}`;
 }
 
+/** The app link to the shop-deposit terms, for other areas that mention the deposit. */
+export const shopDepositTermsUrl = agreementUrl;
+
+/** Whether the seller's shop deposit is in place: paid up to the minimum, or waived by credit. */
+export function shopDepositReady(state: DevState): boolean {
+  const s = store(state);
+  return s.variant === 'exempt' || balanceCents(s) >= kDepositMin * 100;
+}
+
 function saleDeposit(s: DepositStore, host: string): Json {
   const exempt = s.variant === 'exempt';
   return {

@@ -79,6 +79,54 @@ describe('publishing stand-in', () => {
     expect(state.data.published).toEqual([{ work_id: r.data.work_id, form: expect.objectContaining(form) }]);
   });
 
+  it.each([
+    ['a price alone', 'money_goods=1000', ['1000.00', '50.00', '10.00', '940.00']],
+    [
+      'price, postage, framing and packing',
+      'money_goods=1200.50&money_ship=20&money_frame=80.5&money_pack=30',
+      ['1331.00', '60.03', '12.01', '1258.96'],
+    ],
+    ['nothing but a work id', 'work_id=9', ['0.00', '0.00', '0.00', '0.00']],
+  ])('computes the fees of %s in cents', async (_, query, [earn, fee, tax, final]) => {
+    const r = await get(`/app/write/calFee?${query}`);
+    expect(r.code).toBe(1000);
+    expect(r.data).toEqual({ money_earn: earn, money_fee: fee, money_tax: tax, final_money_earn: final });
+  });
+
+  it.each(['money_goods=abc', 'money_ship=-5', 'money_goods=1.005'])('refuses the amount %s', async (q) => {
+    expect((await get(`/app/write/calFee?${q}`)).code).toBe(1001);
+  });
+
+  it('answers the fee calculation of one price late when asked to, and counts the answers', async () => {
+    await dev('/__dev/pub_work/variant?cal_slow_goods=800&cal_slow_ms=200');
+    const started = Date.now();
+    const slow = get('/app/write/calFee?money_goods=800');
+    const fast = await get('/app/write/calFee?money_goods=1000');
+    expect(fast.data.money_fee).toBe('50.00');
+    const cals = async () =>
+      ((await (await dev('/__dev/pub_work/state')).json()) as { data: { cals: unknown } }).data.cals;
+    expect(await cals()).toEqual({ asked: 2, answered: 1 });
+    expect((await slow).data.money_fee).toBe('40.00');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(await cals()).toEqual({ asked: 2, answered: 2 });
+  });
+
+  it('configures the fixed price with its minimum, fee rate and tips, and refuses a price below the minimum', async () => {
+    const setting = (await get('/app/write/index?work_id=')).data.setting as Record<string, unknown>;
+    expect(setting.money_goods_mini).toBe('100');
+    expect((setting.tax_fee as { base: { fee: string } }).base.fee).toBe('0.05');
+    for (const key of ['tip_frame', 'ship_qa_dialog', 'confirm_fee_tip', 'tip_refund', 'tip_certificate']) {
+      expect((setting[key] as { title: string }).title).not.toBe('');
+    }
+    const sale = { ...form, is_sale: '2', diy_status: '0' };
+    expect((await post('/app/write/doWriteCheck', { ...sale, money_goods: '99.99' })).msg).toBe(
+      '作品售价不得低于100元',
+    );
+    expect((await post('/app/write/doWriteCheck', { ...sale, money_goods: '' })).code).toBe(1001);
+    expect((await post('/app/write/doWriteCheck', { ...sale, money_goods: '100' })).code).toBe(1000);
+    expect((await post('/app/write/doWriteCheck', { ...sale, diy_status: '1' })).code).toBe(1000);
+  });
+
   it('offers no auction for sculptures', async () => {
     const types = async (id: string) =>
       (

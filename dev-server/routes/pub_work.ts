@@ -5,6 +5,7 @@ import type { DevRequest, DevState, Route } from '../context';
 import { RawReply } from '../context';
 import { fail, ok } from '../envelope';
 import { picUrl } from './home';
+import { auctionSettings, pubWorkAuctionRoutes } from './pub_work_auction';
 import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -13,6 +14,10 @@ type CheckMode = 'plain' | 'dialog' | 'netpay';
 interface PubStore {
   trade: boolean;
   check: CheckMode;
+  /** A price whose fee calculation answers late, and how late (ms). */
+  calSlow: { goods: string; ms: number };
+  /** Fee calculations asked and answered. */
+  cals: { asked: number; answered: number };
   published: Array<{ work_id: string; form: Record<string, string> }>;
   agreements: string[];
   checks: number;
@@ -24,7 +29,15 @@ const kFirstWorkId = 62001;
 function store(state: DevState): PubStore {
   let s = stores.get(state);
   if (!s) {
-    s = { trade: true, check: 'plain', published: [], agreements: [], checks: 0 };
+    s = {
+      trade: true,
+      check: 'plain',
+      calSlow: { goods: '', ms: 0 },
+      cals: { asked: 0, answered: 0 },
+      published: [],
+      agreements: [],
+      checks: 0,
+    };
     stores.set(state, s);
   }
   return s;
@@ -58,6 +71,12 @@ const saleOpts = (withAuction: boolean) => [
   opt('闪购', '2', { type: 'offer', is_sale: '2' }),
 ];
 
+/** Fixed price: the least price, and the platform's and the tax's share of it. */
+export const kGoodsMini = '100';
+const kFeePercent = 5;
+export const kFeeRate = String(kFeePercent / 100);
+const kTaxPercent = 1;
+
 const diyOpts = () => [
   opt('现货', '0', { fee_desc: '' }),
   opt('定制', '1', { fee_desc: '定制作品由卖家包邮寄出' }),
@@ -74,12 +93,12 @@ const categories = () => [
       { id: '22', name: '花鸟', parent_id: '2', is_mount: '1', list: [] },
     ],
   },
-  { id: '3', name: '雕塑', is_three: '1', is_number: '1', list: [] },
+  { id: '3', name: '雕塑', is_three: '1', is_number: '1', is_pack: '1', list: [] },
   { id: '4', name: '版画', is_number: '1', is_can_set_shape: '1', list: [] },
   { id: '5', name: '摄影', list: [] },
 ];
 
-function setting(state: DevState, s: PubStore): Json {
+function setting(state: DevState, s: PubStore, host: string): Json {
   const year = new Date().getFullYear();
   return {
     is_trade: s.trade ? '1' : '0',
@@ -113,9 +132,17 @@ function setting(state: DevState, s: PubStore): Json {
     diy_opts: diyOpts(),
     sale_opts: saleOpts(true),
     tax_fee: {
-      base: { title: '平台服务费', desc: '成交后收取成交价的 <b>5%</b>' },
+      base: { title: '平台服务费', desc: '成交后收取成交价的 <b>5%</b>', fee: kFeeRate },
       tax: { title: '代扣个税', desc: '按国家规定代扣 <b>1%</b>' },
     },
+    money_goods_mini: kGoodsMini,
+    final_earn_desc: '成交价、邮费、装裱费和打箱费之和，减去平台服务费和代扣个税',
+    tip_frame: { title: '关于装裱', desc: '作品带<b>外框</b>出售时请选择有外框，并填写装裱后的尺寸' },
+    ship_qa_dialog: { title: '发货时间', desc: '买家付款后，须在所选时间内发货' },
+    confirm_fee_tip: { title: '发票选项', desc: '提供发票时，买家可在订单中申请开具' },
+    tip_refund: { title: '七天无理由退货', desc: '买家签收后七天内可无理由申请退货' },
+    tip_certificate: { title: '收藏证书', desc: '成交后平台为买家出具电子版收藏证书' },
+    ...auctionSettings(state, host),
     creative_request_dialog: {
       title: '开通出售',
       desc: '完成创作者认证后即可出售作品',
@@ -162,7 +189,7 @@ export const pubWorkRoutes: Route[] = [
       const workId = field(req, 'work_id');
       const work =
         workId === '' ? { bid_type: '', times: '', pics: [], video: null } : editedWork(ctx.httpBase, workId);
-      return ok({ setting: setting(ctx.state, s), work, user: { uid, uname: '山中客' } });
+      return ok({ setting: setting(ctx.state, s, ctx.httpBase), work, user: { uid, uname: '山中客' } });
     },
   },
   {
@@ -188,16 +215,16 @@ export const pubWorkRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/write/calFee',
-    handler: (req) => {
-      const goods = Number(field(req, 'money_goods')) || 0;
-      const fee = Math.round(goods * 5) / 100;
-      const tax = Math.round(goods) / 100;
-      return ok({
-        money_earn: (goods - fee).toFixed(2),
-        money_fee: fee.toFixed(2),
-        money_tax: tax.toFixed(2),
-        final_money_earn: (goods - fee - tax).toFixed(2),
-      });
+    handler: async (req, { state }) => {
+      const s = store(state);
+      s.cals.asked += 1;
+      const goods = field(req, 'money_goods');
+      if (goods !== '' && goods === s.calSlow.goods) await new Promise((r) => setTimeout(r, s.calSlow.ms));
+      const reply = calFee(
+        ['money_goods', 'money_ship', 'money_frame', 'money_pack'].map((k) => field(req, k)),
+      );
+      s.cals.answered += 1;
+      return reply;
     },
   },
   {
@@ -209,6 +236,11 @@ export const pubWorkRoutes: Route[] = [
       s.checks += 1;
       const form = formOf(req);
       if ((form.name ?? '') === '') return fail(1001, '请填写作品名称');
+      if (form.is_sale === '2' && form.diy_status !== '1' && form.bid_type === 'normal') {
+        const cents = centsOf(form.money_goods ?? '');
+        if (cents === null || cents < Number(kGoodsMini) * 100)
+          return fail(1001, `作品售价不得低于${kGoodsMini}元`);
+      }
       if (s.check === 'dialog') {
         return ok({
           dialog: {
@@ -267,6 +299,7 @@ export const pubWorkRoutes: Route[] = [
       handler: () => new RawReply(200, agreementPage(kind), 'text/html; charset=utf-8'),
     }),
   ),
+  ...pubWorkAuctionRoutes,
   // ---- test controls ----
   {
     method: 'GET',
@@ -283,7 +316,9 @@ export const pubWorkRoutes: Route[] = [
       const s = store(state);
       const trade = field(req, 'trade');
       const check = field(req, 'check');
+      const slowGoods = field(req, 'cal_slow_goods');
       if (trade !== '') s.trade = trade === '1';
+      if (slowGoods !== '') s.calSlow = { goods: slowGoods, ms: Number(field(req, 'cal_slow_ms')) || 1500 };
       if (check !== '') {
         if (check !== 'plain' && check !== 'dialog' && check !== 'netpay') return fail(1001, 'unknown check');
         s.check = check;
@@ -296,10 +331,38 @@ export const pubWorkRoutes: Route[] = [
     path: '/__dev/pub_work/state',
     handler: (_req, { state }) => {
       const s = store(state);
-      return ok({ published: s.published, agreements: s.agreements, checks: s.checks });
+      return ok({ published: s.published, agreements: s.agreements, checks: s.checks, cals: s.cals });
     },
   },
 ];
+
+/** A decimal amount of at most two decimals in cents; null for anything else. */
+function centsOf(text: string): number | null {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+const yuan = (cents: number) => (cents / 100).toFixed(2);
+
+/**
+ * Earnings of a fixed-price sale, in cents: the buyer pays price, postage, framing and packing;
+ * the platform keeps its share of the price and the tax is withheld from it. Amounts left out count 0.
+ */
+function calFee([goods, ship, frame, pack]: string[]) {
+  const amounts = [goods, ship, frame, pack].map((a) => (a === '' ? 0 : centsOf(a ?? '')));
+  if (amounts.some((a) => a === null)) return fail(1001, '金额格式不正确');
+  const [g, sh, fr, pa] = amounts as number[];
+  const earn = g! + sh! + fr! + pa!;
+  const fee = Math.round((g! * kFeePercent) / 100);
+  const tax = Math.round((g! * kTaxPercent) / 100);
+  return ok({
+    money_earn: yuan(earn),
+    money_fee: yuan(fee),
+    money_tax: yuan(tax),
+    final_money_earn: yuan(earn - fee - tax),
+  });
+}
 
 const kTitles = { work: '作品发布协议', bbs: '社区发布协议', video: '视频发布协议' } as const;
 

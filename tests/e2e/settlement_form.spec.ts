@@ -204,3 +204,47 @@ test('a person fills the form, keeps it across a reload and submits it', async (
   await expect(page.getByRole('button', { name: '上传身份证头像页' })).toBeVisible();
   await expect(page.getByLabel('姓名')).toHaveCount(0);
 });
+
+/** A downward pull on the form: the gesture and its release as separate steps, as a finger makes them. */
+async function pullDown(page: Page): Promise<void> {
+  const scroller = page.getByTestId('mch-fill').getByTestId('x-refresher');
+  const header = page.getByTestId('mch-fill').getByTestId('refresher-header');
+  // a pull starts only once the last one has settled
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  await scroller.evaluate((el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at(100)] }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [at(320)] }));
+  });
+  await expect(header).toContainText('释放立即刷新');
+  await scroller.evaluate((el) =>
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] })),
+  );
+}
+
+test('an enterprise resubmitting its channels pulls the form: it stays while one is left and closes after', async ({
+  page,
+}) => {
+  await dev(page, '/__dev/mch?state=todo_retry_corp');
+  await push(page, '/wallet_account');
+  const account = page.getByTestId('mch-account');
+  await account.getByRole('button', { name: '重新提交' }).first().click();
+  const form = page.getByTestId('mch-fill');
+  await expect(form).toHaveAttribute('data-step', 'license');
+
+  // Alipay alone is left to resubmit: the form stays on its step
+  await dev(page, '/__dev/mch?state=todo_retry');
+  let index = page.waitForResponse((r) => r.url().includes('/app/mch1/index'));
+  await pullDown(page);
+  await index;
+  await expect(form.getByTestId('refresher-header')).not.toHaveAttribute('data-status', 'refreshing');
+  await expect(form).toHaveAttribute('data-step', 'license');
+
+  // the review has started meanwhile: nothing is left to resubmit and the form closes
+  await dev(page, '/__dev/mch?state=reviewing');
+  index = page.waitForResponse((r) => r.url().includes('/app/mch1/index'));
+  await pullDown(page);
+  await index;
+  await expect(form).toHaveCount(0);
+  await expect(account).toHaveAttribute('data-view', 'reviewing');
+});

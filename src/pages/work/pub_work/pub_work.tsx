@@ -6,6 +6,7 @@ import { usePubWorkState } from './pub_work_state';
 import { PwBase } from './pw_base';
 import { PwHeader } from './pw_header';
 import { PwNav } from './pw_nav';
+import { PwOthers } from './pw_others';
 import { PwValue } from './pw_value';
 
 /** "/pub_work": publishes a new work or edits one of the user's works. */
@@ -21,6 +22,7 @@ export default function PubWork() {
             <PwHeader obj={obj} onChanged={s.onChanged} />
             <PwBase obj={obj} onChanged={s.onChanged} />
             <PwValue obj={obj} onChanged={s.onChanged} />
+            {obj.showBtmSaleOthers && <PwOthers obj={obj} onChanged={s.onChanged} />}
           </div>
         )}
       </AskBranches>

@@ -144,6 +144,11 @@ export function pubFormMap(obj: PubWorkObj, workId: string): Record<string, stri
   return m;
 }
 
+/** The fee calculation of the form's work, with only the framing and packing fees its rows show. */
+export function calFees(obj: PubWorkObj) {
+  return obj.work.calPrice({ frame: obj.showFrameFee, pack: obj.showPackFee });
+}
+
 /** The draft of a form's work: only pictures that finished uploading are kept. */
 export function draftOf(work: PwWork): PwWork {
   const copy = PwWork.fromJson(work.toJson());

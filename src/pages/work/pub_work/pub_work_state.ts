@@ -14,7 +14,7 @@ import { kEventBus, RefreshDraftNameNote, RefreshWorkEvent } from '@/utils/bus_u
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
-import { draftOf, pubFormMap, publishToastMsg, setPubDefault } from './pub_work_logic';
+import { calFees, draftOf, pubFormMap, publishToastMsg, setPubDefault } from './pub_work_logic';
 
 export const kDraftOfferText = '您有一个草稿可用，是否使用？';
 export const kDraftKeepText = '是否保存为草稿？';
@@ -82,7 +82,7 @@ export function usePubWorkState(): PubWorkState {
       obj.work.album_name = route.album_name;
     }
     if (setPubDefault(obj, route.work_id)) {
-      void obj.work.calPrice().then(() => onChanged());
+      void calFees(obj).then(() => onChanged());
     }
     gate.settle(obj);
     return obj;

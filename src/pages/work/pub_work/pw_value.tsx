@@ -8,6 +8,8 @@ import { PwInputNumber, PwInType } from '@/pages/work/publish/pw_input_number';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './pub_work.module.css';
 import { PwItem, PwSelRow, PwSelType } from './pw_item';
+import { PwvNormal } from './pw_normal';
+import { PwvAuction } from './pwv_auction';
 
 /** Whether the form asks if a work not for sale has been collected. */
 export function showCollect(obj: PubWorkObj): boolean {
@@ -53,6 +55,10 @@ export function PwValue({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => 
             />
           </PwSelRow>
         )}
+        {work.diy_status !== '1' && work.bid_type === 'normal' && (
+          <PwvNormal obj={obj} onChanged={onChanged} />
+        )}
+        {work.diy_status !== '1' && obj.showAuctionFlash && <PwvAuction obj={obj} onChanged={onChanged} />}
       </div>
     );
   }

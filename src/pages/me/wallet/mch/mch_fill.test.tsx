@@ -2,8 +2,10 @@ import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from '@/app/loading_overlay';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { pickPicture } from '@/platform/picture_picker';
 import {
   installMemorySecureStore,
   type MemorySecureStore,
@@ -14,11 +16,13 @@ import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness'
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
 import { BuildConfig } from '@/utils/build_config';
-import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
+import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { QiniuUtils } from '@/utils/qiniu_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import MchBranchPage from './mch_branch';
 import { DraftStore, draftKey, installMchDraftCare } from './mch_draft';
-import MchFill, { isOwnPictureUrl } from './mch_fill';
+import MchFill, { isOwnPictureUrl, PhotoBox } from './mch_fill';
 
 vi.mock('@/utils/api/mch_api', () => ({
   MchApi: {
@@ -34,6 +38,10 @@ vi.mock('@/utils/api/mch_api', () => ({
     mchSubmit: vi.fn(),
     mchSettlementSubmit: vi.fn(),
   },
+}));
+vi.mock('@/platform/picture_picker', async (orig) => ({
+  ...(await orig<typeof import('@/platform/picture_picker')>()),
+  pickPicture: vi.fn(),
 }));
 const api = vi.mocked(MchApi);
 const kId = '110101199003071234';
@@ -98,7 +106,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.clearAllMocks();
+  LoadingOverlay.dismiss();
   AccountUtils.uid = null;
 });
 
@@ -256,4 +266,300 @@ describe('imported picture addresses', () => {
     ['data:image/png;base64,AAAA', false],
     ['not a url', false],
   ])('%s', (src, allowed) => expect(isOwnPictureUrl(src)).toBe(allowed));
+});
+
+describe('the photo box', () => {
+  const render_ = (image: string, o: { uploading?: boolean } = {}) => {
+    const onPick = vi.fn();
+    const onPending = vi.fn();
+    const nav = mountPages({
+      '/box': () => (
+        <PhotoBox
+          label="上传身份证头像页"
+          image={image}
+          uploading={o.uploading ?? false}
+          onPick={onPick}
+          onRemove={() => {}}
+          onPending={onPending}
+        />
+      ),
+    });
+    pushPage(nav, '/box');
+    return { onPick, onPending, box: () => screen.getByTestId('mch-photo') };
+  };
+  const hint = () => screen.queryByText('上传身份证头像页');
+
+  it.each([
+    // an address is drawn unseen above the placeholder; a local file shows at once
+    ['https://img.example/a.jpg', 'load', true, false, ''],
+    ['https://img.example/a.jpg', 'error', true, true, ''],
+    ['blob:local', 'load', false, false, ''],
+    ['blob:local', 'error', false, false, '图片加载失败，点击重新上传'],
+  ])('%s, then %s', async (image, outcome, hintBefore, hintAfter, failText) => {
+    const { onPending, box } = render_(image);
+    await waitFor(() => expect(box()).toHaveAttribute('data-pending', '1'));
+    expect(hint() !== null).toBe(hintBefore);
+    const pic = screen.getByAltText('上传身份证头像页');
+    if (outcome === 'load') fireEvent.load(pic);
+    else fireEvent.error(pic);
+    await waitFor(() => expect(box()).toHaveAttribute('data-pending', '0'));
+    expect(onPending.mock.calls).toEqual([[true], [false]]);
+    expect(hint() !== null).toBe(hintAfter);
+    if (failText) expect(screen.getByText(failText)).toBeInTheDocument();
+    // the value stays: it can still be removed
+    expect(screen.getByRole('button', { name: '删除上传身份证头像页' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 1, true],
+    [true, 0, false],
+  ])(
+    'uploading=%s: a tap on a shown picture picks %i time(s); remove offered: %s',
+    async (uploading, picks, remove) => {
+      const { onPick } = render_('blob:local', { uploading });
+      fireEvent.click(await screen.findByRole('button', { name: '上传身份证头像页' }));
+      expect(onPick).toHaveBeenCalledTimes(picks);
+      expect(screen.queryByRole('button', { name: '删除上传身份证头像页' }) !== null).toBe(remove);
+    },
+  );
+});
+
+describe('pictures that have not drawn yet', () => {
+  // the account's current pictures arrive as addresses
+  const kShown = {
+    subject: 1,
+    retry_keys: ['alipay'],
+    failed_only: true,
+    prefill: { id_card_front: 'https://img.example/f.jpg', id_card_back: 'https://img.example/b.jpg' },
+  };
+
+  it('keep the loading indicator up until each has drawn or failed', async () => {
+    await openForm(kShown);
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(true));
+    fireEvent.load(screen.getByAltText('上传身份证头像页'));
+    await act(async () => {});
+    expect(LoadingOverlay.isShowing).toBe(true);
+    fireEvent.error(screen.getByAltText('上传身份证国徽页'));
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+  });
+
+  it('leaving the page takes the indicator down', async () => {
+    const { result } = await openForm(kShown);
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: /返回/ }));
+    await result;
+    await waitFor(() => expect(screen.queryByTestId('mch-fill')).toBeNull());
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe('a picked picture', () => {
+  const scroller = () => {
+    const el = screen.getByTestId('mch-fill-scroll');
+    const scrollTo = vi.fn();
+    el.scrollTo = scrollTo as never;
+    Object.defineProperty(el, 'scrollHeight', { value: 900, configurable: true });
+    return scrollTo;
+  };
+  const pick = async (label: string) => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
+  };
+  beforeEach(() => {
+    vi.mocked(pickPicture).mockResolvedValue('blob:front');
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('x'));
+    api.mchCertToken.mockResolvedValue(okReply({ token: 't' }) as never);
+  });
+
+  it('shows at once under the indicator; its recognition fills the form and scrolls to the end', async () => {
+    const upload = deferred<unknown>();
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(upload.promise as never);
+    api.mchOcr.mockResolvedValue(okReply({ side: 'face', name: '林小满', id_number: kId }) as never);
+    await openForm();
+    const scrollTo = scroller();
+    await pick('上传身份证头像页');
+    const pic = await screen.findByAltText('上传身份证头像页');
+    expect(pic).toHaveAttribute('src', 'blob:front');
+    expect(LoadingOverlay.isShowing).toBe(true);
+    // drawn before the upload ends: the indicator stays for the upload
+    fireEvent.load(pic);
+    await act(async () => {});
+    expect(LoadingOverlay.isShowing).toBe(true);
+    expect(screen.queryByRole('button', { name: '删除上传身份证头像页' })).toBeNull();
+    await act(async () => upload.resolve({ fileKey: 'k_front' }));
+    await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('林小满'));
+    expect(api.mchOcr).toHaveBeenCalledWith('k_front', 'id_card');
+    expect(screen.getByLabelText('身份证号码')).toHaveValue(kId);
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 900, behavior: 'smooth' }));
+  });
+
+  it.each([
+    ['the upload fails', 'fail', {}, '图片上传失败，请重试', false],
+    ['nothing is recognised', 'ok', {}, '未能识别出证件信息，请核对后手动填写', true],
+  ])('%s: a toast, no scroll, the indicator down', async (_n, upload, reply, tip, kept) => {
+    const put = vi.spyOn(QiniuUtils.instance, 'uploadFile');
+    if (upload === 'fail') put.mockRejectedValue(new Error('offline'));
+    else put.mockResolvedValue({ fileKey: 'k_front' } as never);
+    api.mchOcr.mockResolvedValue(okReply(reply) as never);
+    await openForm();
+    const scrollTo = scroller();
+    await pick('上传身份证头像页');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(tip));
+    const pic = screen.queryByAltText('上传身份证头像页');
+    expect(pic !== null).toBe(kept);
+    if (pic) fireEvent.load(pic);
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('choosing where a picture comes from', () => {
+  it.each([
+    ['拍照上传', 'camera', true, '打开相机失败'],
+    ['从相册选择', 'gallery', true, '选择图片失败'],
+    ['拍照上传', 'camera', false, null],
+    ['从相册选择', 'gallery', false, null],
+  ])('%s (%s), allowed: %s; a failing picker toasts %s', async (item, source, granted, tip) => {
+    vi.spyOn(PermissionUtils, 'hasCamera').mockResolvedValue(granted);
+    vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(granted);
+    vi.mocked(pickPicture).mockRejectedValue(new Error('broken'));
+    await openForm();
+    fireEvent.click(screen.getByRole('button', { name: '上传身份证头像页' }));
+    fireEvent.click(await screen.findByRole('button', { name: item }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    if (tip) expect(toast).toHaveBeenCalledWith(tip);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(vi.mocked(pickPicture).mock.calls).toEqual(granted ? [[source]] : []);
+    expect(api.mchCertToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('the channel refresh', () => {
+  const kPrefill = {
+    legal_name: '林小满',
+    id_card_number: kId,
+    contact_mobile: '13800138000',
+    valid_start: '2020-01-01',
+    valid_end: '长期',
+    id_card_front: 'https://img.example/f.jpg',
+    id_card_back: 'https://img.example/b.jpg',
+    bank_account_no: '6217000010001234',
+    bank_province_code: '110000',
+    bank_city_code: '110100',
+    bank_branch_name: '朝阳支行',
+    bank_name: '建设银行',
+    bank_alias_code: 'A1',
+    alipay_logon_id: 'lin@example.com',
+  };
+  const kArgs = { subject: 1, retry_keys: ['wxpay', 'alipay'], failed_only: true, prefill: kPrefill };
+  const pull = () => {
+    const el = screen.getByTestId('x-refresher');
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(el);
+  };
+  const header = () => screen.getByTestId('refresher-header').dataset.status;
+
+  it('a channel settled meanwhile leaves the retry; the submit sends it as accepted', async () => {
+    const dots: number[] = [];
+    const stop = kEventBus.on(SubMchDotEvent, (e) => dots.push(e.dot));
+    api.mchIndex.mockResolvedValue(
+      okReply({
+        sub_mch_dot: 0,
+        channels: [
+          { key: 'wxpay', tag: 'done' },
+          { key: 'alipay', tag: 'fail', action: 'retry' },
+        ],
+      }) as never,
+    );
+    api.mchSubmit.mockResolvedValue(okReply() as never);
+    await openForm(kArgs);
+    pull();
+    // one channel of a person left: no more pulling
+    await waitFor(() => expect(screen.queryByTestId('x-refresher')).toBeNull());
+    expect(dots).toEqual([0]);
+    stop();
+    next();
+    await waitFor(() => expect(step()).toBe('info'));
+    expect(screen.queryByLabelText('银行卡号')).toBeNull();
+    next();
+    await waitFor(() => expect(api.mchSubmit).toHaveBeenCalledTimes(1));
+    expect(api.mchSubmit.mock.calls[0]![0]).toMatchObject({ channels: 'alipay,wxpay' });
+  });
+
+  it('nothing left to retry: the draft goes and the page closes without a result', async () => {
+    const events: unknown[] = [];
+    const stop = kEventBus.on(MchStatusEvent, (e) => events.push(e.map));
+    await DraftStore.write(draftKey('10086', 1, '1'), filledDraft() as never);
+    api.mchIndex.mockResolvedValue(
+      okReply({ channels: [{ key: 'wxpay', tag: 'wait', action: 'verify' }] }) as never,
+    );
+    const { result } = await openForm(kArgs);
+    pull();
+    expect(await result).toBeNull();
+    expect(events).toEqual([{}]);
+    expect(await DraftStore.read(draftKey('10086', 1, '1'))).toBeNull();
+    stop();
+  });
+
+  it.each([
+    ['a failure without a message', { code: 1001, msg: '' }, true, 'failed'],
+    ['a failure with a message', { code: 1001, msg: '服务繁忙' }, false, 'failed'],
+    [
+      'the same channels',
+      okReply({
+        channels: [
+          { key: 'alipay', tag: 'fail', action: 'retry' },
+          { key: 'wxpay', tag: 'fail', action: 'retry' },
+        ],
+      }),
+      false,
+      'completed',
+    ],
+  ])('%s keeps the form; the indicator ends', async (_n, reply, toasted, status) => {
+    api.mchIndex.mockResolvedValue(reply as never);
+    await openForm(kArgs);
+    pull();
+    await waitFor(() => expect(header()).toBe(status));
+    expect(toast.mock.calls.some((c: unknown[]) => c[0] === '刷新失败，请稍后重试')).toBe(toasted);
+    expect(screen.getByTestId('x-refresher')).toBeInTheDocument();
+    expect(step()).toBe('idcard');
+  });
+});
+
+describe('the rows', () => {
+  const labelWidth = (text: string) => screen.getByText(text, { selector: 'span' }).style.width;
+
+  it('take their label column from the group and move on with Enter', async () => {
+    await openForm({
+      subject: 3,
+      retry_keys: ['wxpay'],
+      failed_only: true,
+      prefill: {
+        license_media: 'https://img.example/l.jpg',
+        mch_name: '小满画室',
+        license_no: '91110105MA01ABCD2X',
+        id_card_front: 'https://img.example/f.jpg',
+        id_card_back: 'https://img.example/b.jpg',
+      },
+    });
+    expect(step()).toBe('license');
+    expect(labelWidth('企业名称')).toBe('112px');
+    const name = screen.getByLabelText('企业名称');
+    name.focus();
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByLabelText('统一社会信用代码'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(document.activeElement).toBe(document.body);
+    next();
+    await waitFor(() => expect(step()).toBe('idcard'));
+    expect(labelWidth('姓名')).toBe('84px');
+    expect(labelWidth('证件开始日期')).toBe('84px');
+  });
 });

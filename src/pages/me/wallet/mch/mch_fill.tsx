@@ -1,8 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
 import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
@@ -10,6 +12,7 @@ import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -19,10 +22,12 @@ import { pickPicture } from '@/platform/picture_picker';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
 import { BuildConfig } from '@/utils/build_config';
-import { kEventBus, MchStatusEvent, UnFocusAllEvent } from '@/utils/bus_utils';
+import { kEventBus, MchStatusEvent, SubMchDotEvent, UnFocusAllEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MchCard, MchGroup, MchHeader, MchOption, useMchBackground } from './cpns/mch_blocks';
 import { showMchDialog } from './mch_dialog';
@@ -32,6 +37,8 @@ import {
   aliOnlyModify,
   applyOcr,
   applyPrefill,
+  type ChannelKeys,
+  canRefreshChannels,
   changedFromPrefill,
   channelName,
   currentDot,
@@ -46,6 +53,7 @@ import {
   type OcrKind,
   planOf,
   readFillArgs,
+  refreshedKeys,
   regroup,
   type Slot,
   type Step,
@@ -83,6 +91,18 @@ export function isOwnPictureUrl(src: string): boolean {
   }
 }
 
+/** The label column width (with its gap) of the rows inside; 104 where none is set. */
+const ValueColumn = createContext(104);
+
+/** Enter moves on to the form's next field, as the keyboard's next-field action does. */
+function focusNextField(from: HTMLInputElement) {
+  const form = from.closest('[data-testid="mch-fill"]');
+  const fields = form ? Array.from(form.querySelectorAll<HTMLInputElement>('input[data-mch-field]')) : [];
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
 function InputRow(props: {
   label: string;
   value: string;
@@ -96,45 +116,79 @@ function InputRow(props: {
   onChange: (v: string) => void;
 }) {
   const ref = useRef<HTMLInputElement>(null);
+  const column = useContext(ValueColumn);
   useEffect(() => {
     return kEventBus.on(UnFocusAllEvent, () => ref.current?.blur());
   }, []);
   return (
-    <>
-      <div className={`${styles.row} ${props.first ? styles.rowFirst : ''}`}>
-        <span className={`${styles.label} ${props.light !== false ? styles.labelLight : ''}`}>
-          {props.label}
-        </span>
-        <input
-          ref={ref}
-          className={styles.input}
-          aria-label={props.label}
-          placeholder="请输入"
-          value={props.value}
-          inputMode={props.mode === 'tel' ? 'tel' : props.mode}
-          // biome-ignore lint/a11y/noAutofocus: the modify mode opens on the one field it changes
-          autoFocus={props.autoFocus}
-          onChange={(e) => {
-            if (!props.group) return props.onChange(e.target.value);
-            const el = e.target;
-            const r = regroup(el.value, el.selectionStart ?? el.value.length);
-            props.onChange(r.text);
-            requestAnimationFrame(() => el.setSelectionRange(r.caret, r.caret));
-          }}
-        />
+    <div className={`${styles.row} ${props.first ? styles.rowFirst : ''}`}>
+      <div className={styles.line}>
+        {/* the whole label is the field's tap area */}
+        <label className={styles.lineTap}>
+          <span
+            className={`${styles.label} ${props.light !== false ? styles.labelLight : ''}`}
+            style={{ width: column - 20, marginRight: 12 }}
+          >
+            {props.label}
+          </span>
+          <input
+            ref={ref}
+            className={styles.input}
+            aria-label={props.label}
+            placeholder="请输入"
+            value={props.value}
+            inputMode={props.mode === 'tel' ? 'tel' : props.mode}
+            enterKeyHint="next"
+            data-mch-field=""
+            // biome-ignore lint/a11y/noAutofocus: the modify mode opens on the one field it changes
+            autoFocus={props.autoFocus}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              focusNextField(e.currentTarget);
+            }}
+            onChange={(e) => {
+              if (!props.group) return props.onChange(e.target.value);
+              const el = e.target;
+              const r = regroup(el.value, el.selectionStart ?? el.value.length);
+              props.onChange(r.text);
+              requestAnimationFrame(() => el.setSelectionRange(r.caret, r.caret));
+            }}
+          />
+        </label>
         {props.trailing}
       </div>
-      {props.note ? <div className={styles.note}>{props.note}</div> : null}
-    </>
+      {props.note ? <div className={styles.rowNote}>{props.note}</div> : null}
+    </div>
   );
 }
 
-function SelectRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+function SelectRow({
+  label,
+  value,
+  onTap,
+  below,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  below?: ReactNode;
+}) {
+  const column = useContext(ValueColumn);
   return (
-    <Tappable className={styles.row} onTap={onTap} aria-label={label}>
-      <span className={`${styles.label} ${styles.labelLight}`}>{label}</span>
-      <span className={`${styles.select} ${value ? '' : styles.placeholder}`}>{value || '请选择'}</span>
-    </Tappable>
+    <div className={styles.row}>
+      <Tappable className={styles.line} onTap={onTap} aria-label={label}>
+        <span
+          className={`${styles.label} ${styles.labelLight}`}
+          style={{ width: column - 20, marginRight: 20 }}
+        >
+          {label}
+        </span>
+        <span className={`${styles.select} ${value ? '' : styles.placeholder}`}>{value || '请选择'}</span>
+        <img className={styles.arrow} src={assetUrl('assets/global/global_arrow_right.png')} alt="" />
+      </Tappable>
+      {below}
+    </div>
   );
 }
 
@@ -214,35 +268,96 @@ const kSlotPictures: Partial<Record<Slot, string>> = {
   license: 'assets/wallet/mch2_license.png',
 };
 
-function PhotoBox({
+/**
+ * One certificate picture. An address is drawn over the placeholder and shown once it has drawn; a
+ * local file that cannot be drawn asks to be picked again. `onPending` reports whether the box shows
+ * a value that has not drawn yet, so that the form can keep its loading indicator up meanwhile.
+ */
+export function PhotoBox({
   label,
   image,
+  uploading,
   onPick,
   onRemove,
+  onPending,
   placeholder,
 }: {
   label: string;
   image: string;
+  /** An upload of this box is running: taps are ignored and the remove button is hidden. */
+  uploading: boolean;
   onPick: () => void;
   onRemove: () => void;
+  onPending: (pending: boolean) => void;
   /** The picture an empty box shows above its label. */
   placeholder?: string;
 }) {
+  // what happened to the value last drawn; a changed value starts afresh
+  const [drawn, setDrawn] = useState<{ src: string; ok: boolean } | null>(null);
+  const loaded = drawn?.src === image && drawn.ok;
+  const failed = drawn?.src === image && !drawn.ok;
+  const remote = image.startsWith('http');
+  const shown = image !== '' && !failed && (!remote || loaded);
+  const pending = image !== '' && !loaded && !failed;
+
+  const report = useRef(onPending);
+  report.current = onPending;
+  const sent = useRef(false);
+  useEffect(() => {
+    if (pending === sent.current) return;
+    sent.current = pending;
+    report.current(pending);
+  }, [pending]);
+  useEffect(
+    () => () => {
+      if (sent.current) report.current(false);
+    },
+    [],
+  );
+
+  const placeholderView = (
+    <>
+      {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
+      <span className={styles.photoHint}>{label}</span>
+    </>
+  );
   return (
-    <div className={styles.photo} data-testid="mch-photo" data-label={label}>
-      {image ? (
-        <>
-          <img src={image} alt={label} />
-          <Tappable className={styles.photoRemove} onTap={onRemove} aria-label={`删除${label}`}>
-            删除
-          </Tappable>
-        </>
-      ) : (
-        <Tappable onTap={onPick} aria-label={label}>
-          {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
-          <span className={styles.photoHint}>{label}</span>
+    <div
+      className={`${styles.photo} ${shown ? styles.photoShown : ''}`}
+      data-testid="mch-photo"
+      data-label={label}
+      data-pending={pending ? '1' : '0'}
+    >
+      <Tappable
+        className={styles.photoTap}
+        onTap={() => {
+          if (!uploading) onPick();
+        }}
+        aria-label={label}
+      >
+        {shown ? null : failed && !remote ? (
+          <span className={styles.photoHint}>图片加载失败，点击重新上传</span>
+        ) : (
+          placeholderView
+        )}
+        {image !== '' && !failed ? (
+          <img
+            key={image}
+            className={shown ? styles.photoPic : styles.photoLoading}
+            src={image}
+            alt={label}
+            onLoad={() => setDrawn({ src: image, ok: true })}
+            onError={() => setDrawn({ src: image, ok: false })}
+          />
+        ) : null}
+      </Tappable>
+      {image !== '' && !uploading ? (
+        <Tappable className={styles.photoRemove} onTap={onRemove} aria-label={`删除${label}`}>
+          <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden>
+            <path d="M2 2l8 8M10 2l-8 8" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+          </svg>
         </Tappable>
-      )}
+      ) : null}
     </div>
   );
 }
@@ -282,8 +397,18 @@ async function chooseSource(): Promise<'camera' | 'gallery' | null> {
 
 interface Meta {
   uploading: number;
+  /** The boxes (and the bank-card button) whose own upload is running. */
+  busy: Partial<Record<Slot | 'bank', boolean>>;
   submitting: boolean;
 }
+
+/** Hands the scroll element of the surrounding XRefresher, if any, to the form. */
+function ScrollProbe({ into }: { into: { current: () => HTMLElement | null } }) {
+  into.current = useRefresherScrollElement();
+  return null;
+}
+
+const kOcrStep: Record<OcrKind, Step> = { pic_lic: 'license', id_card: 'idcard', bank_card: 'info' };
 
 /** "/mch_fill": the stepped settlement account form. */
 export default function MchFill() {
@@ -295,6 +420,8 @@ export default function MchFill() {
   const alive = useAlive();
   const closeWith = useCloseWith();
   const keyboard = useKeyboardVisible();
+  const statusBar = useStatusBarMixin();
+  const dark = useIsDark();
   const uid = AccountUtils.uid ?? '';
   const flag: '0' | '1' = args.failedOnly ? '1' : '0';
   const key = draftKey(uid, subject, flag);
@@ -311,7 +438,7 @@ export default function MchFill() {
   const [index, setIndex] = useState(plan.first);
   const ir = useRef(index);
   ir.current = index;
-  const [meta, setMeta] = useState<Meta>({ uploading: 0, submitting: false });
+  const [meta, setMeta] = useState<Meta>({ uploading: 0, busy: {}, submitting: false });
   const mr = useRef(meta);
   const draftsOn = useRef(false);
   const saveTimer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
@@ -323,6 +450,16 @@ export default function MchFill() {
   const areaGen = useRef(0);
   const [note, setNote] = useState({ text: '', warn: false });
   const noteRef = useRef(note);
+  const [chan, setChan] = useState<ChannelKeys>(() => ({
+    retry: args.retryKeys,
+    accepted: args.acceptedKeys,
+    locked: args.lockedKeys,
+  }));
+  const chanRef = useRef(chan);
+  const refresher = useRefreshController();
+  const ownScroll = useRef<HTMLDivElement>(null);
+  const refresherScroll = useRef<() => HTMLElement | null>(() => null);
+  const pending = useRef({ count: 0, scheduled: false, shown: false });
   const steps = plan.steps;
   const step: Step = steps[index] ?? 'info';
   const ctx = { subject, plan, uploading: meta.uploading };
@@ -578,15 +715,29 @@ export default function MchFill() {
     }
   };
 
+  const scrollElement = (): HTMLElement | null => refresherScroll.current() ?? ownScroll.current;
+
+  /** After a recognition: the step's last rows come into view, if the step is still shown. */
+  const scrollToFormBottom = (target: Step) => {
+    requestAnimationFrame(() => {
+      const el = scrollElement();
+      if (!alive.current || !el || steps[ir.current] !== target) return;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    });
+  };
+
   const runOcr = async (slot: Slot | 'bank', k: string) => {
     const kind: OcrKind = slot === 'license' ? 'pic_lic' : slot === 'bank' ? 'bank_card' : 'id_card';
     const r = await replyOf(() => MchApi.mchOcr(k, kind));
+    LoadingOverlay.dismiss();
     if (!alive.current) return;
     // a picture replaced since gives a stale reply
     if (slot !== 'bank' && vr.current.keys[slot] !== k) return;
     const out = r.isSuccess ? applyOcr(vr.current, kind, r.toJSON()) : { values: vr.current, filled: false };
-    if (out.filled) update(() => out.values);
-    else if (kind === 'bank_card')
+    if (out.filled) {
+      update(() => out.values);
+      scrollToFormBottom(kOcrStep[kind]);
+    } else if (kind === 'bank_card')
       ToastUtils.show(mchT('toast_ocr_bank_fail', '未能识别出银行卡信息，请核对后手动填写'));
     else ToastUtils.show(mchT('toast_ocr_id_fail', '未能识别出证件信息，请核对后手动填写'));
   };
@@ -596,36 +747,110 @@ export default function MchFill() {
     update((v) => ({ ...v, imgs: { ...v.imgs, [slot]: img }, keys: { ...v.keys, [slot]: k } }));
   };
 
-  const pickPhoto = async (slot: Slot | 'bank') => {
-    const source = await chooseSource();
-    if (!source || !alive.current) return;
-    let path: string | null = null;
+  const setBusy = (slot: Slot | 'bank', on: boolean) => {
+    const busy = { ...mr.current.busy };
+    if (on) busy[slot] = true;
+    else delete busy[slot];
+    setM({ uploading: mr.current.uploading + (on ? 1 : -1), busy });
+  };
+
+  const pickFrom = async (source: 'camera' | 'gallery'): Promise<string | null> => {
+    if (source === 'camera') {
+      if (!(await PermissionUtils.hasCamera()) || !alive.current) return null;
+      try {
+        return await pickPicture('camera');
+      } catch {
+        ToastUtils.show('打开相机失败');
+        return null;
+      }
+    }
+    if (!(await PermissionUtils.hasPhotos()) || !alive.current) return null;
+    statusBar.markStatusBarModified();
     try {
-      path = await pickPicture(source);
+      return await pickPicture('gallery');
     } catch {
       ToastUtils.show('选择图片失败');
+      return null;
+    } finally {
+      statusBar.restoreFromImagePicker();
+      requestAnimationFrame(() => {
+        if (alive.current) statusBar.restoreFromImagePicker();
+      });
     }
-    if (!path || !alive.current) return;
-    setM({ uploading: mr.current.uploading + 1 });
+  };
+
+  const pickPhoto = async (slot: Slot | 'bank') => {
+    if (mr.current.busy[slot]) return;
+    ContextExtFocus.unfocusAll();
+    const source = await chooseSource();
+    if (!source || !alive.current) return;
+    const path = await pickFrom(source);
+    if (!path || !alive.current || mr.current.busy[slot]) return;
+    setBusy(slot, true);
+    LoadingOverlay.show();
     if (slot !== 'bank') setSlot(slot, path, '');
     const k = await uploadImage(path, `mch_${slot}.jpg`);
-    if (!alive.current) return;
-    setM({ uploading: mr.current.uploading - 1 });
+    if (!alive.current) return LoadingOverlay.dismiss();
+    setBusy(slot, false);
+    if (k === '') token.current = '';
     if (slot === 'bank') {
-      if (k === '') {
-        token.current = '';
-        return ToastUtils.show(kUploadFail);
-      }
-      return void runOcr('bank', k);
+      if (k !== '') return void runOcr('bank', k);
+      LoadingOverlay.dismiss();
+      return ToastUtils.show(kUploadFail);
     }
-    if (vr.current.imgs[slot] !== path) return;
+    if (vr.current.imgs[slot] !== path) return LoadingOverlay.dismiss();
     if (k === '') {
-      token.current = '';
+      LoadingOverlay.dismiss();
       setSlot(slot, '', '');
       return ToastUtils.show(kUploadFail);
     }
     setSlot(slot, path, k);
     void runOcr(slot, k);
+  };
+
+  // Pictures shown but not drawn yet keep the loading indicator up; reports of one turn count once.
+  const onPending = (flag: boolean) => {
+    const p = pending.current;
+    p.count += flag ? 1 : -1;
+    if (p.scheduled) return;
+    p.scheduled = true;
+    queueMicrotask(() => {
+      p.scheduled = false;
+      if (!alive.current) return;
+      const any = p.count > 0;
+      if (any === p.shown) return;
+      p.shown = any;
+      if (any) LoadingOverlay.show();
+      else if (mr.current.uploading === 0 && !mr.current.submitting) LoadingOverlay.dismiss();
+    });
+  };
+
+  // the failed-only mode's pull-to-refresh: the server may have settled some channels meanwhile
+  const refreshChannels = async () => {
+    const r = await replyOf(() => MchApi.mchIndex());
+    if (!alive.current) return;
+    if (r.isSuccess) refresher.refreshCompleted();
+    else refresher.refreshFailed();
+    if (!r.isSuccess) {
+      if (!r.getStr('msg')) ToastUtils.show('刷新失败，请稍后重试');
+      return;
+    }
+    if (r.get('sub_mch_dot') != null) kEventBus.fire(new SubMchDotEvent(r.getInt('sub_mch_dot')));
+    const out = refreshedKeys(chanRef.current.retry, r.toJSON().channels);
+    if (out.kind === 'same') return;
+    if (out.kind === 'noneLeft') {
+      await clearDraft();
+      if (!alive.current) return;
+      kEventBus.fire(new MchStatusEvent({}));
+      return closeWith();
+    }
+    chanRef.current = out.keys;
+    setChan(out.keys);
+    update((v) => ({
+      ...v,
+      wxNeed: out.keys.retry.includes('wxpay'),
+      aliNeed: out.keys.retry.includes('alipay'),
+    }));
   };
 
   // opening: import offer, draft restore
@@ -691,6 +916,7 @@ export default function MchFill() {
       if (plan.mode === 'new') void checkImport();
     })();
     return () => {
+      if (pending.current.shown || mr.current.uploading > 0) LoadingOverlay.dismiss();
       if (draftsOn.current && !mr.current.submitting) void saveDraft();
       clock.clearTimeout(saveTimer.current);
     };
@@ -785,7 +1011,12 @@ export default function MchFill() {
   // submit
   const submit = async () => {
     const v = vr.current;
-    const form = submitForm(v, args, plan);
+    const c = chanRef.current;
+    const form = submitForm(
+      v,
+      { ...args, retryKeys: c.retry, acceptedKeys: c.accepted, lockedKeys: c.locked },
+      plan,
+    );
     if (plan.mode === 'modify' && !changedFromPrefill(form, args.prefill, aliOnlyModify(v, subject)))
       return ToastUtils.show(mchT('toast_no_change', '未检测到修改内容'));
     setM({ submitting: true });
@@ -923,9 +1154,11 @@ export default function MchFill() {
       key={slot}
       label={label}
       image={values.imgs[slot]}
+      uploading={meta.busy[slot] === true}
       placeholder={kSlotPictures[slot]}
       onPick={() => void pickPhoto(slot)}
       onRemove={() => setSlot(slot, '', '')}
+      onPending={onPending}
     />
   );
 
@@ -959,16 +1192,18 @@ export default function MchFill() {
           {values.keys.license !== '' ? (
             <>
               <div className={styles.checkTitle}>{mchT('confirm_info_title', '请核实以下信息')}</div>
-              <MchCard>
-                {input(
-                  subject === 2
-                    ? mchT('license_name_individual', '个体户名称')
-                    : mchT('license_name_enterprise', '企业名称'),
-                  'mch_name',
-                  { first: true },
-                )}
-                {input(mchT('license_no', '统一社会信用代码'), 'license_no')}
-              </MchCard>
+              <ValueColumn.Provider value={132}>
+                <MchCard>
+                  {input(
+                    subject === 2
+                      ? mchT('license_name_individual', '个体户名称')
+                      : mchT('license_name_enterprise', '企业名称'),
+                    'mch_name',
+                    { first: true },
+                  )}
+                  {input(mchT('license_no', '统一社会信用代码'), 'license_no')}
+                </MchCard>
+              </ValueColumn.Provider>
             </>
           ) : null}
         </>
@@ -994,13 +1229,19 @@ export default function MchFill() {
                   label={mchT('label_valid_end', '证件结束日期')}
                   value={showDate(values.validEnd)}
                   onTap={() => pickDate(false)}
+                  below={
+                    <div className={styles.longTip}>
+                      {mchT('valid_long_tip', '如您的证件有效期限为“长期”，请')}
+                      <Tappable
+                        kind="link"
+                        className={styles.link}
+                        onTap={() => update((v) => ({ ...v, validEnd: '长期' }))}
+                      >
+                        {mchT('valid_long_link', '点击这里')}
+                      </Tappable>
+                    </div>
+                  }
                 />
-                <div className={styles.note}>
-                  {mchT('valid_long_tip', '如您的证件有效期限为“长期”，请')}
-                  <Tappable className={styles.link} onTap={() => update((v) => ({ ...v, validEnd: '长期' }))}>
-                    {mchT('valid_long_link', '点击这里')}
-                  </Tappable>
-                </div>
                 {input(mchT('label_mobile', '手机号码'), 'contact_mobile', {
                   mode: 'tel',
                   note:
@@ -1078,109 +1319,111 @@ export default function MchFill() {
         : mchT('bank_group_title', '银行卡信息');
     const area = `${str(values.province.province_name)} ${str(values.city.city_name)}`.trim();
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 36 }}>
-        {needBank(values, subject) ? (
-          <MchGroup
-            title={bankTitle}
-            desc={
-              corp ? (
-                <div className={styles.desc}>
-                  {mchT('bank_corp_desc', '绑定成功后买家支付的订单款项将结算至对公账户内')}
-                </div>
-              ) : values.wxNeed ? (
-                ownerLine(mchT('bank_group_title', '银行卡信息'), 'wxpay')
-              ) : (
-                <div className={styles.desc}>{mchT('bank_desc', '订单款项将结算至该银行卡')}</div>
-              )
-            }
-          >
-            <MchCard>
-              {input(
-                corp ? mchT('label_corp_no', '对公账号') : mchT('label_bank_no', '银行卡号'),
-                'bank_account_no',
-                {
+      <ValueColumn.Provider value={90}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 36 }}>
+          {needBank(values, subject) ? (
+            <MchGroup
+              title={bankTitle}
+              desc={
+                corp ? (
+                  <div className={styles.desc}>
+                    {mchT('bank_corp_desc', '绑定成功后买家支付的订单款项将结算至对公账户内')}
+                  </div>
+                ) : values.wxNeed ? (
+                  ownerLine(mchT('bank_group_title', '银行卡信息'), 'wxpay')
+                ) : (
+                  <div className={styles.desc}>{mchT('bank_desc', '订单款项将结算至该银行卡')}</div>
+                )
+              }
+            >
+              <MchCard>
+                {input(
+                  corp ? mchT('label_corp_no', '对公账号') : mchT('label_bank_no', '银行卡号'),
+                  'bank_account_no',
+                  {
+                    first: true,
+                    light: false,
+                    group: true,
+                    mode: 'numeric',
+                    trailing: corp ? undefined : (
+                      <Tappable
+                        className={styles.camera}
+                        onTap={() => void pickPhoto('bank')}
+                        aria-label="识别银行卡"
+                      >
+                        <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
+                      </Tappable>
+                    ),
+                  },
+                )}
+                <SelectRow
+                  label={mchT('label_bank_area', '开户行地区')}
+                  value={str(values.city.city_code) ? area : ''}
+                  onTap={() => void pickArea()}
+                />
+                <SelectRow
+                  label={mchT('label_bank_branch', '开户行名称')}
+                  value={values.branchName}
+                  onTap={() => void pickBranch()}
+                />
+              </MchCard>
+              {values.wxNeed && note.text ? (
+                note.warn && values.wxAliasCode ? (
+                  <Tappable
+                    className={`${styles.matchNote} ${styles.matchWarn}`}
+                    onTap={() => void pickWxBranch()}
+                  >
+                    {note.text}
+                  </Tappable>
+                ) : (
+                  <div
+                    className={`${styles.matchNote} ${note.warn ? styles.matchWarn : ''}`}
+                    data-testid="mch-match-note"
+                  >
+                    {note.text}
+                  </div>
+                )
+              ) : null}
+            </MchGroup>
+          ) : null}
+          {values.aliNeed && (!modify || subject === 1) ? (
+            <MchGroup
+              title={
+                modify
+                  ? ''
+                  : corp && subject !== 1
+                    ? mchT('ali_corp_group_title', '企业支付宝账号')
+                    : mchT('ali_group_title', '支付宝账号')
+              }
+              desc={
+                corp ? (
+                  <div
+                    className={styles.desc}
+                  >{`${mchT('ali_corp_group_title', '企业支付宝账号')}仅用于签署收款协议`}</div>
+                ) : (
+                  ownerLine(mchT('ali_group_title', '支付宝账号'), 'alipay')
+                )
+              }
+            >
+              <MchCard>
+                {input(mchT('ali_group_title', '支付宝账号'), 'alipay_logon_id', {
                   first: true,
                   light: false,
-                  group: true,
-                  mode: 'numeric',
-                  trailing: corp ? undefined : (
-                    <Tappable
-                      className={styles.camera}
-                      onTap={() => void pickPhoto('bank')}
-                      aria-label="识别银行卡"
-                    >
-                      <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
-                    </Tappable>
-                  ),
-                },
-              )}
-              <SelectRow
-                label={mchT('label_bank_area', '开户行地区')}
-                value={str(values.city.city_code) ? area : ''}
-                onTap={() => void pickArea()}
-              />
-              <SelectRow
-                label={mchT('label_bank_branch', '开户行名称')}
-                value={values.branchName}
-                onTap={() => void pickBranch()}
-              />
-            </MchCard>
-            {values.wxNeed && note.text ? (
-              note.warn && values.wxAliasCode ? (
-                <Tappable
-                  className={`${styles.matchNote} ${styles.matchWarn}`}
-                  onTap={() => void pickWxBranch()}
-                >
-                  {note.text}
-                </Tappable>
-              ) : (
-                <div
-                  className={`${styles.matchNote} ${note.warn ? styles.matchWarn : ''}`}
-                  data-testid="mch-match-note"
-                >
-                  {note.text}
-                </div>
-              )
-            ) : null}
-          </MchGroup>
-        ) : null}
-        {values.aliNeed && (!modify || subject === 1) ? (
-          <MchGroup
-            title={
-              modify
-                ? ''
-                : corp && subject !== 1
-                  ? mchT('ali_corp_group_title', '企业支付宝账号')
-                  : mchT('ali_group_title', '支付宝账号')
-            }
-            desc={
-              corp ? (
-                <div
-                  className={styles.desc}
-                >{`${mchT('ali_corp_group_title', '企业支付宝账号')}仅用于签署收款协议`}</div>
-              ) : (
-                ownerLine(mchT('ali_group_title', '支付宝账号'), 'alipay')
-              )
-            }
-          >
-            <MchCard>
-              {input(mchT('ali_group_title', '支付宝账号'), 'alipay_logon_id', {
-                first: true,
-                light: false,
-                mode: 'email',
-              })}
-              {corp ? (
-                <div className={styles.note}>
-                  {mchT(
-                    'ali_corp_tip',
-                    '*须填写与营业执照名称一致且已完成认证的企业支付宝账号，不能使用个人账号。',
-                  )}
-                </div>
-              ) : null}
-            </MchCard>
-          </MchGroup>
-        ) : null}
-      </div>
+                  mode: 'email',
+                })}
+                {corp ? (
+                  <div className={styles.corpTip}>
+                    {mchT(
+                      'ali_corp_tip',
+                      '*须填写与营业执照名称一致且已完成认证的企业支付宝账号，不能使用个人账号。',
+                    )}
+                  </div>
+                ) : null}
+              </MchCard>
+            </MchGroup>
+          ) : null}
+        </div>
+      </ValueColumn.Provider>
     );
   };
 
@@ -1202,29 +1445,43 @@ export default function MchFill() {
 
   const modifyInfo = plan.mode === 'modify' && step === 'info';
   const ready = missingTip(step, values, ctx) === null && !meta.submitting;
+  const column = (
+    <>
+      <MchHeader
+        dots={plan.dots}
+        index={currentDot(plan, subject, index)}
+        title={title()}
+        textStart={20}
+        subGap={10}
+        space={modifyInfo ? 39 : -1}
+        bottomGap={modifyInfo ? 0 : 39}
+      />
+      <div className={styles.body} style={{ marginTop: modifyInfo ? 10 : 12 }}>
+        {body()}
+      </div>
+    </>
+  );
   return (
     <div className={styles.page} style={{ background: bg }} data-testid="mch-fill" data-step={step}>
       <NavBar title="" noBottomLine bgColor={bg} onBack={back} />
-      <div className={styles.scroll}>
-        <MchHeader
-          dots={plan.dots}
-          index={currentDot(plan, subject, index)}
-          title={title()}
-          textStart={20}
-          subGap={10}
-          space={modifyInfo ? 39 : -1}
-          bottomGap={modifyInfo ? 0 : 39}
-        />
-        <div className={styles.body} style={{ marginTop: modifyInfo ? 10 : 12 }}>
-          {body()}
+      {canRefreshChannels(plan, subject, chan.retry) ? (
+        <div className={styles.scroll}>
+          <XRefresher controller={refresher} pullDown pullUp={false} onRefresh={() => void refreshChannels()}>
+            <ScrollProbe into={refresherScroll} />
+            {column}
+          </XRefresher>
         </div>
-      </div>
+      ) : (
+        <div className={styles.scroll} ref={ownScroll} data-testid="mch-fill-scroll">
+          {column}
+        </div>
+      )}
       {keyboard ? null : (
         <BtmSingleBtn
           text={step === 'info' ? mchT('btn_submit', '提交') : mchT('btn_next', '下一步')}
           enabled={ready}
           radius={20}
-          disabledColor="#EDEDED"
+          disabledColor={dark ? undefined : '#EDEDED'}
           onTap={() => void next.run()}
         />
       )}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyOcr,
+  canRefreshChannels,
   changedFromPrefill,
   currentDot,
   declined,
@@ -10,6 +11,7 @@ import {
   missingTip,
   planOf,
   readFillArgs,
+  refreshedKeys,
   regroup,
   showDate,
   stepsOf,
@@ -192,4 +194,59 @@ describe('recognition', () => {
     ['2021-03-05', '2021年3月5日'],
     ['长期', '长期'],
   ])('date %s shows as %s', (v, shown) => expect(showDate(v)).toBe(shown));
+});
+
+describe('the channel refresh', () => {
+  const ch = (key: string, tag: string, action = '') => ({ key, tag, action });
+  it.each([
+    // nothing left to retry: the form closes
+    [
+      'none left',
+      ['wxpay', 'alipay'],
+      [ch('wxpay', 'done'), ch('alipay', 'wait', 'sign')],
+      { kind: 'noneLeft' },
+    ],
+    ['a reply without channels', ['alipay'], undefined, { kind: 'noneLeft' }],
+    // the same set in another order changes nothing
+    [
+      'same set',
+      ['wxpay', 'alipay'],
+      [ch('alipay', 'fail', 'retry'), ch('wxpay', 'fail', 'retry')],
+      { kind: 'same' },
+    ],
+    [
+      'one settled',
+      ['wxpay', 'alipay'],
+      [ch('wxpay', 'done'), ch('alipay', 'fail', 'retry')],
+      { kind: 'changed', keys: { retry: ['alipay'], accepted: ['wxpay'], locked: ['wxpay'] } },
+    ],
+    // a channel in review is neither failed nor retried: accepted and locked
+    [
+      'one more failed',
+      ['alipay'],
+      [ch('wxpay', 'fail', 'retry'), ch('alipay', 'fail', 'retry'), ch('', 'wait')],
+      { kind: 'changed', keys: { retry: ['wxpay', 'alipay'], accepted: [], locked: [] } },
+    ],
+    [
+      'failed without retry stays locked, not accepted',
+      ['wxpay', 'alipay'],
+      [ch('wxpay', 'fail'), ch('alipay', 'fail', 'retry')],
+      { kind: 'changed', keys: { retry: ['alipay'], accepted: [], locked: ['wxpay'] } },
+    ],
+  ])('%s', (_name, current, channels, out) => {
+    expect(refreshedKeys(current, channels)).toEqual(out);
+  });
+
+  it.each([
+    // failed-only mode for subject 1 with two channels, and for the other subjects with one
+    [{ subject: 1, retry_keys: ['wxpay', 'alipay'], failed_only: true }, ['wxpay', 'alipay'], true],
+    [{ subject: 3, retry_keys: ['alipay'], failed_only: true }, ['alipay'], true],
+    [{ subject: 1, retry_keys: ['alipay'], failed_only: true }, ['alipay'], false],
+    [{ subject: 3, retry_keys: ['alipay'], failed_only: true, add_key: 'alipay' }, ['alipay'], false],
+    [{ subject: 3, retry_keys: ['alipay'], modify_only: true }, ['alipay'], false],
+    [{ subject: 3 }, [], false],
+  ])('pull-to-refresh for %o', (raw, retry, on) => {
+    const a = readFillArgs(raw);
+    expect(canRefreshChannels(planOf(a), a.subject, retry)).toBe(on);
+  });
 });

@@ -66,6 +66,48 @@ export function readFillArgs(raw: unknown): FillArgs {
   };
 }
 
+/** The channel key lists that the channel refresh replaces. */
+export interface ChannelKeys {
+  retry: string[];
+  accepted: string[];
+  locked: string[];
+}
+
+export type ChannelRefresh = { kind: 'noneLeft' } | { kind: 'same' } | { kind: 'changed'; keys: ChannelKeys };
+
+/** What the channels of a fresh status reply mean for a form that retries `current`. */
+export function refreshedKeys(current: readonly string[], rawChannels: unknown): ChannelRefresh {
+  const channels = Array.isArray(rawChannels) ? rawChannels.map(mapOf) : [];
+  const keyOf = (c: JsonMap) => str(c.key);
+  const retry = [
+    ...new Set(
+      channels
+        .filter((c) => str(c.action) === 'retry')
+        .map(keyOf)
+        .filter((k) => k !== ''),
+    ),
+  ];
+  if (retry.length === 0) return { kind: 'noneLeft' };
+  const now = new Set(current);
+  if (retry.length === now.size && retry.every((k) => now.has(k))) return { kind: 'same' };
+  const all = channels.map(keyOf).filter((k) => k !== '');
+  return {
+    kind: 'changed',
+    keys: {
+      retry,
+      accepted: channels
+        .filter((c) => str(c.tag) !== 'fail')
+        .map(keyOf)
+        .filter((k) => k !== ''),
+      locked: all.filter((k) => !retry.includes(k)),
+    },
+  };
+}
+
+/** Pull-to-refresh of the channels: failed-only mode, unless a lone channel of a person is retried. */
+export const canRefreshChannels = (plan: ModePlan, subject: number, retry: readonly string[]) =>
+  plan.mode === 'failed' && !(subject === 1 && retry.length === 1);
+
 export type Mode = 'new' | 'add' | 'failed' | 'modify';
 
 export interface ModePlan {
