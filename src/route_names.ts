@@ -25,6 +25,16 @@ function maybeTaking<A extends RouteArgs>(name: string): (args?: A) => RouteCall
   return (args) => ({ name, args });
 }
 
+/** The arguments of the post form ("/pub_bbs"); a key stays out when empty or false. */
+export type PubBbsArgs = {
+  is_video?: '1';
+  bbs_id?: string;
+  order_id?: string;
+  work_id?: string;
+  textcard_images?: readonly Uint8Array[];
+  textcard_text?: string;
+};
+
 /** One item of an order in the making: the work and how many. */
 export type OrderObj = { id: string; num_goods: number };
 
@@ -137,6 +147,15 @@ export const Routes = {
   orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
   privacy: plain('/privacy'),
   pubAgreement: maybeTaking<RouteArgs>('/pub_agreement'),
+  /**
+   * The post form, opened through `JumpUtils.toPubBbs` (the agreement first). `is_video` "1" a video
+   * post; `bbs_id` edits a post; `order_id` with `work_id` reviews a bought work. A text card hands its
+   * pages as encoded pictures (`textcard_images`, PNG or JPEG bytes, in page order), which become the
+   * post's pictures, and its text (`textcard_text`). Completes with nothing.
+   */
+  pubBbs: maybeTaking<PubBbsArgs>('/pub_bbs'),
+  /** `path`: the picked video's local address; completes with the chosen moment in whole ms. */
+  pubBbsVideoPoster: taking<{ path: string }>('/pub_bbs_video_poster'),
   pubWork: maybeTaking<{ work_id?: string; album_id?: string; album_name?: string }>('/pub_work'),
   /** Completes with the chosen sale tool's type. */
   pubWorkSaleTool: taking<{ type: string; opts: readonly RouteArgs[] }>('/pub_work_sale_tool'),

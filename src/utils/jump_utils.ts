@@ -2,7 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { appNavigator, type Navigator, navigatorKey, type RouteArgs } from '@/platform/navigation';
-import { type RouteCall, Routes } from '@/route_names';
+import { type PubBbsArgs, type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
@@ -278,6 +278,7 @@ export class JumpUtils {
     return JumpUtils.nav_push(route, { arguments: args, off_current });
   }
 
+  /** The post form; a text card skips the agreement (the card's own agreement came first). */
   static toPubBbs({
     bbs_id = '',
     order_id = '',
@@ -290,18 +291,17 @@ export class JumpUtils {
     order_id?: string;
     work_id?: string;
     textcard_text?: string;
-    textcard_images?: readonly unknown[];
+    textcard_images?: readonly Uint8Array[];
     is_video?: boolean;
   } = {}): Promise<unknown> {
-    const args = nonEmpty({ bbs_id, order_id, work_id, textcard_text });
+    const args: PubBbsArgs = nonEmpty({ bbs_id, order_id, work_id, textcard_text });
     if (textcard_images.length > 0) args.textcard_images = [...textcard_images];
     if (is_video) args.is_video = '1';
     const plainPost = textcard_text === '' && textcard_images.length === 0;
     if (plainPost && !PreferenceUtils.bbsAgreementAgreed) {
-      args.is_bbs = '1';
-      return JumpUtils.nav_push('/pub_agreement', { arguments: args });
+      return JumpUtils.nav_push('/pub_agreement', { arguments: { ...args, is_bbs: '1' } });
     }
-    return JumpUtils.nav_push('/pub_bbs', { arguments: args });
+    return JumpUtils.open(Routes.pubBbs(args));
   }
 
   static toPubTextcard(): Promise<unknown> {

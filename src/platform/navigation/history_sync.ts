@@ -9,11 +9,14 @@ const kStateKey = 'morvelNav';
 export function attachBrowserHistory(nav: Navigator, win: Window = window): () => void {
   const history = win.history;
   let armed = false;
-  let ignoreNextPop = false;
+  // Our own history.back() lands later: until it has, history is left alone, else a step pushed in
+  // the meantime (a page opened right after the last one closed) would be the one taken back.
+  let backPending = false;
 
   const stateFor = () => ({ [kStateKey]: nav.top?.key ?? '' });
 
   const sync = () => {
+    if (backPending) return;
     if (nav.canPop()) {
       if (armed) history.replaceState(stateFor(), '');
       else {
@@ -23,14 +26,15 @@ export function attachBrowserHistory(nav: Navigator, win: Window = window): () =
     } else if (armed) {
       // Nothing left to close: drop our step so the next browser back leaves the app.
       armed = false;
-      ignoreNextPop = true;
+      backPending = true;
       history.back();
     }
   };
 
   const onPopState = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (backPending) {
+      backPending = false;
+      sync();
       return;
     }
     if (!armed) return;
