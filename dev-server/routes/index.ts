@@ -37,6 +37,7 @@ import { securityRoutes } from './security';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
+import { textcardRoutes } from './textcard';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
 import { verifyRoutes } from './verify';
@@ -93,6 +94,7 @@ export const allRoutes: Route[] = [
   ...bbsRoutes,
   ...workRoutes,
   ...pubWorkRoutes,
+  ...textcardRoutes,
   ...bidRoutes,
   ...eventRoutes,
   // before the order and wallet routes: it answers the pay check and the detail of deposits first
