@@ -347,11 +347,7 @@ export default function PubTextcard() {
             style={{ transform: `translateX(${-pager.index * 100}%)` }}
           >
             {pages.map((text, i) => (
-              <div
-                key={i}
-                className={styles.slot}
-                aria-hidden={i !== pager.index || undefined}
-              >
+              <div key={i} className={styles.slot} aria-hidden={i !== pager.index || undefined}>
                 <div
                   className={styles.card}
                   style={{ width: box.width, height: box.height }}
