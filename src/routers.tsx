@@ -230,6 +230,11 @@ export const pages: RouteDef[] = [
   }),
   route('/textcard_preview', () => import('@/pages/bbs/textcard/textcard_preview')),
   route('/video_preview', () => import('@/pages/video/video_preview'), { transition: 'up' }),
+  route('/pub_bbs', () => import('@/pages/bbs/pub_bbs'), { guarded: true, transition: 'up' }),
+  route('/pub_bbs_video_poster', () => import('@/pages/bbs/pub_bbs_video_poster'), {
+    guarded: true,
+    transition: 'up',
+  }),
   route('/pub_agreement', () => import('@/pages/work/pub_work/pub_agreement'), {
     guarded: true,
     transition: 'up',

@@ -721,3 +721,13 @@ export const bbsRoutes: Route[] = [
     },
   },
 ];
+
+/** Puts a post into the store under its id (a published or edited post of the post form). */
+export function putPost(state: DevState, host: string, id: string, over: Json): void {
+  bbsStore(state, host).posts.set(id, post(host, state.nowSeconds(), id, over));
+}
+
+/** A stored post's own fields, or null. */
+export function storedPost(state: DevState, host: string, id: string): Json | null {
+  return bbsStore(state, host).posts.get(id)?.bbs ?? null;
+}

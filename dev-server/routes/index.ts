@@ -29,6 +29,7 @@ import { orderManageRoutes } from './order_manage';
 import { pdfRoutes } from './pdf';
 import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
+import { pubBbsRoutes } from './pub_bbs';
 import { pubWorkRoutes } from './pub_work';
 import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
@@ -95,6 +96,7 @@ export const allRoutes: Route[] = [
   ...workRoutes,
   ...pubWorkRoutes,
   ...textcardRoutes,
+  ...pubBbsRoutes,
   ...bidRoutes,
   ...eventRoutes,
   // before the order and wallet routes: it answers the pay check and the detail of deposits first

@@ -22,6 +22,22 @@ function toUrl(canvas: HTMLCanvasElement, type: string, quality?: number): Promi
   });
 }
 
+function blobBytes(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) {
+          reject(new Error('图片无法生成'));
+          return;
+        }
+        void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+      },
+      type,
+      quality,
+    );
+  });
+}
+
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('画布不可用');
@@ -67,6 +83,39 @@ export const webCanvasLayer: CanvasLayer = {
         void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
       }, 'image/png');
     });
+  },
+
+  async jpegBytes(bytes, maxW, maxH, quality) {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    try {
+      const img = await loadPicture(url);
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      const [boxW, boxH] = w >= h ? [maxW, maxH] : [maxH, maxW];
+      const k = Math.min(1, boxW / w, boxH / h);
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(w * k));
+      canvas.height = Math.max(1, Math.round(h * k));
+      const ctx = context(canvas);
+      // a transparent page would turn black in a JPEG
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+      return await blobBytes(canvas, 'image/jpeg', quality);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  },
+
+  videoFrame(video, ratio) {
+    const canvas = document.createElement('canvas');
+    const box = video.getBoundingClientRect();
+    const w = box.width > 0 ? box.width : video.videoWidth;
+    const h = box.height > 0 ? box.height : video.videoHeight;
+    canvas.width = Math.max(1, Math.round(w * ratio));
+    canvas.height = Math.max(1, Math.round(h * ratio));
+    context(canvas).drawImage(video, 0, 0, canvas.width, canvas.height);
+    return blobBytes(canvas, 'image/png');
   },
 
   release(src) {

@@ -19,6 +19,13 @@ export interface CanvasLayer {
   cutPicture(src: string, area: FractionRect, angle: number): Promise<string>;
   /** Renders a canvas as PNG bytes. */
   canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array>;
+  /**
+   * The encoded picture as a JPEG at `quality` (0 to 1), scaled down (never up) so that it fits within
+   * maxW × maxH, or maxH × maxW for an upright picture.
+   */
+  jpegBytes(bytes: Uint8Array, maxW: number, maxH: number, quality: number): Promise<Uint8Array>;
+  /** The frame a video element shows, drawn at `ratio` times its size on screen, as PNG bytes. */
+  videoFrame(video: HTMLVideoElement, ratio: number): Promise<Uint8Array>;
   /** Deletes a picture made here. */
   release(src: string): void;
 }

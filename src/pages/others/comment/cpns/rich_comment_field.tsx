@@ -34,6 +34,8 @@ export interface RichCommentFieldProps {
   /** The keyboard's action key: when given, Enter runs it instead of breaking the line. */
   onSubmit?: () => void;
   testId?: string;
+  /** Extra class of the field (its height and colours). */
+  className?: string;
 }
 
 const kMarkup = 'data-markup';
@@ -152,7 +154,17 @@ function placeCaret(root: HTMLElement, caret: number): void {
 }
 
 export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProps>(function RichCommentField(
-  { value, placeholder, onChange, onFocusChange, onSelectionChange, fontSize = 14, onSubmit, testId },
+  {
+    value,
+    placeholder,
+    onChange,
+    onFocusChange,
+    onSelectionChange,
+    fontSize = 14,
+    onSubmit,
+    testId,
+    className,
+  },
   ref,
 ) {
   const el = useRef<HTMLDivElement>(null);
@@ -245,7 +257,7 @@ export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProp
     // biome-ignore lint/a11y/useSemanticElements: an editable text with pictures in it, which a text field cannot hold
     <div
       ref={el}
-      className={styles.field}
+      className={className ? `${styles.field} ${className}` : styles.field}
       contentEditable
       suppressContentEditableWarning
       role="textbox"

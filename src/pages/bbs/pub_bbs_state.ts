@@ -1,0 +1,435 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
+import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
+import { later, useCloseSelf } from '@/components/ui_env';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
+import type { Pic } from '@/models/pic';
+import { User } from '@/models/user';
+import { Work } from '@/models/work';
+import { kEmojiDeleteToken } from '@/pages/contact/cpns/chat_emoji';
+import { deleteEmoji, insertToken, type TextSelection } from '@/pages/others/comment/cpns/comment_text';
+import type { RichFieldHandle } from '@/pages/others/comment/cpns/rich_comment_field';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { navigatorKey, useRouteArgs, useRouteAware } from '@/platform/navigation';
+import { pickPictures, pickVideo } from '@/platform/picture_picker';
+import { pictureInfo, videoInfo } from '@/platform/picture_picker/media_info';
+import { Routes } from '@/route_names';
+import { BbsApi } from '@/utils/api/bbs_api';
+import { kEventBus, PublishBbsEvent } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { PickerLimitUtils } from '@/utils/picker_limit_utils';
+import { useStatusBarMixin } from '@/utils/status_bar_mixin';
+import { ToastUtils } from '@/utils/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import {
+  applySetup,
+  isPublishFlowRoute,
+  PubBbsForm,
+  picRoom,
+  pubCheck,
+  pubFormOf,
+  publishedIdOf,
+  starConfirmText,
+} from './pub_bbs_logic';
+import {
+  isLocal,
+  picFailed,
+  picOfBytes,
+  picOfFile,
+  queuePic,
+  releaseLocal,
+  uploadPass,
+  uploadPic,
+  uploadVideo,
+  videoOfFile,
+  videoProgress,
+} from './pub_bbs_upload';
+
+const kFocusDelayMs = 250;
+
+/** Settles once the setup has answered: true with a reply, false after a failure. */
+class SetupGate {
+  private waiters: Array<(ok: boolean) => void> = [];
+  settled: boolean | null = null;
+
+  wait(): Promise<boolean> {
+    if (this.settled !== null) return Promise.resolve(this.settled);
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  settle(ok: boolean): void {
+    this.settled = ok;
+    for (const w of this.waiters.splice(0)) w(ok);
+  }
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The form, its text field and every action of its blocks. */
+export function usePubBbsState() {
+  const rawArgs = useRouteArgs();
+  const [form] = useState(() => {
+    const args = SafeMap.of(rawArgs);
+    const f = new PubBbsForm(args);
+    for (const page of args.getList('textcard_images')) {
+      if (page instanceof Uint8Array) {
+        const pic = picOfBytes(page);
+        queuePic(pic);
+        f.pics.push(pic);
+      }
+    }
+    f.text = args.getStr('textcard_text');
+    return f;
+  });
+  const alive = useAlive();
+  const closeSelf = useCloseSelf();
+  const statusBar = useStatusBarMixin();
+  const field = useRef<RichFieldHandle>(null);
+  const gate = useRef(new SetupGate()).current;
+  const [, setRevision] = useState(0);
+  const [emojiShown, setEmojiShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // The field's last selection, kept while the emoji board has taken the focus away.
+  const lastSel = useRef<TextSelection | null>(null);
+
+  // the blocks change the form in place; a change renders the page again
+  const changed = () => {
+    if (alive.current) setRevision((r) => r + 1);
+  };
+
+  const picsNow = () => form.pics;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
+  useEffect(() => {
+    void (async () => {
+      const m = await successOf(() => BbsApi.bbsConfig(form.bbsId, form.orderId, form.workId));
+      if (!alive.current) return;
+      if (m) applySetup(form, m);
+      gate.settle(m !== null);
+      for (const p of form.pics) if (isLocal(p)) queuePic(p);
+      changed();
+      if (form.pics.some(isLocal)) void uploadPass(picsNow, form.picToken, changed);
+    })();
+    const focusLater = later(kFocusDelayMs, () => {
+      if (alive.current) field.current?.focus();
+    });
+    const offResume = appLifecycle().onResume(() => statusBar.restoreFromThirdParty());
+    return () => {
+      focusLater();
+      offResume();
+      console.info('PubBbs dispose');
+    };
+  }, []);
+
+  // a page laid over the form (a picker, the preview) gives the keyboard back when it closes
+  useRouteAware({
+    onUncovered: () => {
+      field.current?.blur();
+      requestAnimationFrame(() => {
+        if (alive.current) field.current?.focus();
+      });
+    },
+  });
+
+  const setText = (t: string) => {
+    form.text = t;
+    changed();
+  };
+
+  const onFocusChange = (f: boolean) => {
+    setFocused(f);
+    if (f) setEmojiShown(false);
+  };
+
+  const insert = (token: string) => {
+    if (token === '' || !alive.current) return;
+    const sel = field.current?.hasFocus() ? field.current.selection() : null;
+    const edit = insertToken(form.text, sel, token);
+    setText(edit.text);
+    lastSel.current = { start: edit.caret, end: edit.caret };
+    if (sel) field.current?.focus(edit.caret);
+  };
+
+  const onEmoji = (token: string) => {
+    if (token === '') return;
+    if (token !== kEmojiDeleteToken) {
+      insert(token);
+      return;
+    }
+    const sel = field.current?.hasFocus() ? field.current.selection() : lastSel.current;
+    const edit = deleteEmoji(form.text, sel);
+    if (!edit) return;
+    setText(edit.text);
+    lastSel.current = { start: edit.caret, end: edit.caret };
+    if (field.current?.hasFocus()) field.current.focus(edit.caret);
+  };
+
+  const toggleEmoji = () => {
+    const show = !emojiShown;
+    setEmojiShown(show);
+    if (show && field.current?.hasFocus()) field.current.blur();
+    if (!show && !field.current?.hasFocus()) field.current?.focus();
+  };
+
+  const onTopic = async () => {
+    field.current?.blur();
+    const r = await JumpUtils.open(Routes.tagList());
+    if (!alive.current || typeof r !== 'string' || r === '') return;
+    insert(`${SpecialTextUtils.getTagShowStr(r)} `);
+    field.current?.focus();
+  };
+
+  const onMention = async () => {
+    field.current?.blur();
+    const r = await JumpUtils.open(Routes.selUser());
+    const user =
+      r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
+    if (!alive.current || !user || user.uid === '') return;
+    insert(`${SpecialTextUtils.getAtShowStr(user.uid, user.uname)} `);
+    field.current?.focus();
+  };
+
+  const onRelate = async () => {
+    field.current?.blur();
+    const r = await JumpUtils.open(Routes.relateWork());
+    if (!alive.current) return;
+    const work =
+      r instanceof Work ? r : r !== null && typeof r === 'object' ? Work.fromJson(r as JsonMap) : null;
+    if (!work) return;
+    form.work = work;
+    changed();
+  };
+
+  const removeWork = () => {
+    form.work = null;
+    changed();
+  };
+
+  // ---- pictures ----
+
+  /** Picks pictures for the places left; those within the setup's limits join and upload at once. */
+  const pickPics = async () => {
+    field.current?.blur();
+    if (!(await PermissionUtils.hasPhotos())) return;
+    statusBar.markStatusBarModified();
+    let files: File[];
+    try {
+      files = await pickPictures(picRoom(form.pics));
+    } catch (e) {
+      statusBar.restoreFromImagePicker();
+      ToastUtils.show(`选择图片失败: ${errorText(e)}`);
+      return;
+    }
+    statusBar.restoreFromImagePicker();
+    requestAnimationFrame(() => {
+      if (alive.current) statusBar.restoreFromImagePicker();
+    });
+    if (!alive.current || files.length === 0) return;
+    const added: Pic[] = [];
+    for (const file of files) {
+      const info = await pictureInfo(file);
+      const fits = await PickerLimitUtils.imagePredicate(
+        { type: 'image', width: info.width, height: info.height, duration: 0, file: async () => file },
+        { limit: form.picLimit },
+      );
+      if (fits) added.push(picOfFile(file, info.width, info.height));
+    }
+    // the room may have shrunk while the files were read
+    const taken = added.slice(0, picRoom(form.pics));
+    if (!alive.current || taken.length === 0) return;
+    for (const p of taken) queuePic(p);
+    form.pics.push(...taken);
+    changed();
+    await gate.wait();
+    await uploadPass(picsNow, form.picToken, changed);
+  };
+
+  const removePic = (pic: Pic) => {
+    const at = form.pics.indexOf(pic);
+    if (at < 0) return;
+    form.pics.splice(at, 1);
+    releaseLocal(pic);
+    changed();
+  };
+
+  const retryPic = (pic: Pic) => void uploadPic(pic, form.picToken, changed);
+
+  // ---- video ----
+
+  const pickOneVideo = async () => {
+    field.current?.blur();
+    if (!(await PermissionUtils.hasVideos())) return;
+    statusBar.markStatusBarModified();
+    let file: File | null;
+    try {
+      file = await pickVideo();
+    } catch {
+      statusBar.restoreFromImagePicker();
+      return;
+    }
+    statusBar.restoreFromImagePicker();
+    requestAnimationFrame(() => {
+      if (alive.current) statusBar.restoreFromImagePicker();
+    });
+    if (!file || !alive.current) return;
+    const picked = file;
+    const info = await videoInfo(picked);
+    const fits = await PickerLimitUtils.videoPredicate(
+      {
+        type: 'video',
+        width: info.width,
+        height: info.height,
+        duration: info.duration,
+        file: async () => picked,
+      },
+      form.videoLimit,
+    );
+    if (!fits || !alive.current) return;
+    const video = videoOfFile(picked, info.width, info.height);
+    if (form.video) releaseLocal(form.video);
+    form.video = video;
+    changed();
+    await gate.wait();
+    await uploadVideo(video, form.videoToken, changed);
+  };
+
+  const tapVideo = () => {
+    const video = form.video;
+    if (video && (video.key !== '' || video.path !== '')) {
+      void JumpUtils.open(Routes.videoPreview({ video: video.toJson() }));
+      return;
+    }
+    void pickOneVideo();
+  };
+
+  const removeVideo = () => {
+    if (form.video) releaseLocal(form.video);
+    form.video = null;
+    changed();
+  };
+
+  const retryVideo = () => {
+    if (form.video) void uploadVideo(form.video, form.videoToken, changed);
+  };
+
+  const choosePoster = async () => {
+    const video = form.video;
+    if (!video || video.path === '') return;
+    let r: unknown;
+    try {
+      r = await JumpUtils.open(Routes.pubBbsVideoPoster({ path: video.path }));
+    } finally {
+      // the poster page may have closed while its loading indicator showed
+      StyleContext.dismissLoading();
+    }
+    if (typeof r !== 'number' || !Number.isInteger(r)) return;
+    video.video_poster = r;
+    changed();
+    if (video.key === '') return;
+    const m = await successOf(() => BbsApi.getVideoPoster(video.key, r as number));
+    if (!m) return;
+    video.poster = m.getStr('poster');
+    changed();
+  };
+
+  // ---- stars and anonymity ----
+
+  const setStar = (index: number) => {
+    form.star = String(index + 1);
+    changed();
+  };
+
+  const flipHide = () => {
+    form.hide = !form.hide;
+    changed();
+  };
+
+  // ---- publishing ----
+
+  const realPublish = async () => {
+    const m = await successOf(() => BbsApi.bbsPub(pubFormOf(form)));
+    if (!m) return;
+    void showTopSuccessBar(form.isEdit ? '编辑成功' : '发表成功');
+    const id = publishedIdOf(m);
+    if (id === '') {
+      closeSelf();
+      return;
+    }
+    navigatorKey.currentState?.popUntil((e) => !isPublishFlowRoute(e.name));
+    void JumpUtils.toBbsDetail(id);
+    kEventBus.fire(new PublishBbsEvent(id, form.orderId, form.work?.work_id ?? ''));
+  };
+
+  const publish = useSingleFlight(async () => {
+    field.current?.blur();
+    const check = pubCheck(form, {
+      picFailed,
+      videoUploading: videoProgress(form.video).uploading,
+    });
+    if (check.kind === 'error') {
+      void showTopErrorBar(check.text);
+      return;
+    }
+    if (check.kind === 'confirmStar') {
+      void Modals.showConfirm(
+        new Confirm({
+          title: '',
+          desc: starConfirmText(form.star),
+          confirm_cancel_msg: '再想想',
+          confirm_ok_msg: '确认评分',
+        }),
+        {
+          onConfirm: () => {
+            form.starConfirmed = true;
+            void publish.run();
+          },
+        },
+      );
+      return;
+    }
+    await realPublish();
+  });
+
+  const onCancel = () => {
+    field.current?.blur();
+    closeSelf();
+  };
+
+  const upload = videoProgress(form.video);
+  return {
+    form,
+    field,
+    emojiShown,
+    focused,
+    lastSel,
+    setText,
+    onFocusChange,
+    onEmoji,
+    toggleEmoji,
+    onTopic: () => void onTopic(),
+    onMention: () => void onMention(),
+    onRelate: () => void onRelate(),
+    removeWork,
+    pickPics: () => void pickPics(),
+    removePic,
+    retryPic,
+    picsChanged: changed,
+    tapVideo,
+    removeVideo,
+    retryVideo,
+    choosePoster: () => void choosePoster(),
+    videoUploading: upload.uploading,
+    videoProgress: upload.uploading ? upload.progress : 0,
+    setStar,
+    flipHide,
+    publish: () => void publish.run(),
+    onCancel,
+  };
+}
+
+export type PubBbsState = ReturnType<typeof usePubBbsState>;
