@@ -10,6 +10,7 @@ export function attachBrowserHistory(nav: Navigator, win: Window = window): () =
   const history = win.history;
   let armed = false;
   let ignoreNextPop = false;
+  let dropQueued = false;
 
   const stateFor = () => ({ [kStateKey]: nav.top?.key ?? '' });
 
@@ -20,11 +21,22 @@ export function attachBrowserHistory(nav: Navigator, win: Window = window): () =
         history.pushState(stateFor(), '');
         armed = true;
       }
-    } else if (armed) {
-      // Nothing left to close: drop our step so the next browser back leaves the app.
-      armed = false;
-      ignoreNextPop = true;
-      history.back();
+    } else if (armed && !dropQueued) {
+      // Nothing left to close: drop our step so the next browser back leaves the app. Not before the
+      // current task is done, though: a page pushed right after the stack went down to its root
+      // (back to the start of a flow, then on to its result) keeps the step.
+      dropQueued = true;
+      queueMicrotask(() => {
+        dropQueued = false;
+        if (!armed) return;
+        if (nav.canPop()) {
+          history.replaceState(stateFor(), '');
+          return;
+        }
+        armed = false;
+        ignoreNextPop = true;
+        history.back();
+      });
     }
   };
 
