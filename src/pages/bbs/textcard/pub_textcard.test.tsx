@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { keyboardInsets } from '@/platform/keyboard';
 import type { RouteArgs } from '@/platform/navigation';
+import { LoginMiddleware, pages } from '@/routers';
 import { renderNavigator } from '@/testing/nav_harness';
 import { okReply } from '@/testing/page_harness';
 import { BbsApi } from '@/utils/api/bbs_api';
@@ -232,5 +233,17 @@ describe('text card editor', () => {
     expect(document.activeElement).not.toBe(fields()[0]);
     nav.run((n) => n.pop());
     await waitFor(() => expect(document.activeElement).toBe(fields()[0]), { timeout: 2000 });
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    ['/pub_textcard', true, 'up'],
+    ['/textcard_preview', false, undefined],
+  ])('%s: behind sign-in %s, opening %s', (name, guarded, transition) => {
+    const def = pages.find((r) => r.name === name);
+    expect(def).toBeDefined();
+    expect(def!.middlewares!.some((m) => m instanceof LoginMiddleware)).toBe(guarded);
+    expect(def!.transition).toBe(transition);
   });
 });
