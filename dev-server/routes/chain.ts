@@ -3,7 +3,13 @@
 // after the caller's own, so the areas chain in table order, whichever of them comes first.
 import type { DevContext, DevRequest, Route, RouteResult } from '../context';
 import { fail } from '../envelope';
-import { allRoutes } from './index';
+
+// The whole table, handed over by index.ts once it is built (importing it here would make a cycle).
+let allRoutes: readonly Route[] = [];
+
+export function setRouteTable(routes: readonly Route[]): void {
+  allRoutes = routes;
+}
 
 /** The handler of the first route after `own`'s route for this method and path (lazily, per call). */
 export function handOnAfter(own: readonly Route[], method: string, path: string) {

@@ -9,6 +9,7 @@ import { albumRoutes } from './albums';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { cartRoutes } from './cart';
+import { setRouteTable } from './chain';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
@@ -116,3 +117,5 @@ export const allRoutes: Route[] = [
   ...walletRoutes,
   ...creditMedalRoutes,
 ];
+
+setRouteTable(allRoutes);

@@ -11,27 +11,13 @@ import { CreativeApi } from '@/utils/api/creative_api';
 import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { JumpUtils } from '@/utils/jump_utils';
+import { type DictOptions, JumpUtils, type OffCurrent } from '@/utils/jump_utils';
 import { successOf } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
 
 export const kSchemePrefix = 'morvel://';
 /** The dictionary `type` of a companion-app sign-in request. */
 export const kCompanionSignInType = 'varadazudezazovad';
-
-export interface OffCurrent {
-  off_current?: boolean;
-}
-
-/**
- * Where a jump dictionary came from. Push extras and links (from other apps and from users' texts)
- * are outside input: they never hand over the sign-in.
- */
-export type DictSource = 'server' | 'push' | 'link';
-
-export interface DictOptions extends OffCurrent {
-  source?: DictSource;
-}
 
 // ---- parsing ----
 

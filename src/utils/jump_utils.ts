@@ -6,11 +6,22 @@ import { type PubBbsArgs, type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import type { DictOptions, DictSource } from '@/utils/jump_scheme';
 import { canOpenInBrowser, webTarget } from '@/utils/link_rules';
 import { PreferenceUtils } from '@/utils/preference_utils';
 
-type OffCurrent = { off_current?: boolean };
+export interface OffCurrent {
+  off_current?: boolean;
+}
+
+/**
+ * Where a jump dictionary came from. Push extras and links (from other apps and from users' texts)
+ * are outside input: they never hand over the sign-in.
+ */
+export type DictSource = 'server' | 'push' | 'link';
+
+export interface DictOptions extends OffCurrent {
+  source?: DictSource;
+}
 
 /** An id that opens a page: not empty and at least 1 as a whole number. */
 function idOk(id: string): boolean {
