@@ -156,6 +156,8 @@ export const Routes = {
   pubBbs: maybeTaking<PubBbsArgs>('/pub_bbs'),
   /** `path`: the picked video's local address; completes with the chosen moment in whole ms. */
   pubBbsVideoPoster: taking<{ path: string }>('/pub_bbs_video_poster'),
+  /** The text card editor; completes when it closes. */
+  pubTextcard: plain('/pub_textcard'),
   pubWork: maybeTaking<{ work_id?: string; album_id?: string; album_name?: string }>('/pub_work'),
   /** Completes with the chosen sale tool's type. */
   pubWorkSaleTool: taking<{ type: string; opts: readonly RouteArgs[] }>('/pub_work_sale_tool'),
@@ -200,6 +202,11 @@ export const Routes = {
   tagList: plain('/tag_list'),
   /** Completes with the chosen tag text. */
   tagSearch: plain('/tag_search'),
+  /**
+   * The rendered pages of a text card: `text` the card's text, `settings` the editor's style groups
+   * (the same objects: a style drawn here stays in its group).
+   */
+  textcardPreview: taking<{ text: string; settings: readonly RouteArgs[] }>('/textcard_preview'),
   userPdfDetail: taking<{ uid: string; pdf_id: string; is_preview: string }>('/user_pdf_detail'),
   /** `result`: the title and message of the upload's review notice. */
   userPdfVerify: taking<{ result: RouteArgs }>('/user_pdf_verify'),

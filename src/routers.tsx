@@ -224,6 +224,11 @@ export const pages: RouteDef[] = [
   route('/show_list', () => import('@/pages/bbs/show_list')),
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
   route('/video_list', () => import('@/pages/video/video_page')),
+  route('/pub_textcard', () => import('@/pages/bbs/textcard/pub_textcard'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route('/textcard_preview', () => import('@/pages/bbs/textcard/textcard_preview')),
   route('/video_preview', () => import('@/pages/video/video_preview'), { transition: 'up' }),
   route('/pub_bbs', () => import('@/pages/bbs/pub_bbs'), { guarded: true, transition: 'up' }),
   route('/pub_bbs_video_poster', () => import('@/pages/bbs/pub_bbs_video_poster'), {

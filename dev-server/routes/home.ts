@@ -298,9 +298,14 @@ export function picturePng(w: number, h: number, n: number): Buffer {
       raw[o + 2] = Math.min(255, Math.round(b * f));
     }
   }
+  return rgbPng(pw, ph, raw);
+}
+
+/** A PNG of RGB rows, each row led by its filter byte (0). */
+export function rgbPng(w: number, h: number, raw: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(pw, 0);
-  ihdr.writeUInt32BE(ph, 4);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
   return Buffer.concat([

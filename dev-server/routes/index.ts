@@ -39,6 +39,7 @@ import { securityRoutes } from './security';
 import { settingRoutes } from './setting';
 import { sharedPageRoutes } from './shared_pages';
 import { shellRoutes } from './shell';
+import { textcardRoutes } from './textcard';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
 import { verifyRoutes } from './verify';
@@ -95,6 +96,7 @@ export const allRoutes: Route[] = [
   ...bbsRoutes,
   ...workRoutes,
   ...pubWorkRoutes,
+  ...textcardRoutes,
   ...pubBbsRoutes,
   ...bidRoutes,
   ...eventRoutes,

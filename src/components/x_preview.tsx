@@ -63,15 +63,19 @@ interface ZoomState {
   y: number;
 }
 
-function ZoomPage({
+/** One zoomable picture of a full-screen pager: a tap (not a double tap) calls `onTap`. */
+export function ZoomPage({
   url,
   place,
   onTap,
   onZoomed,
   onEdge,
   active,
+  maxCover = 2,
 }: {
   active: boolean;
+  /** The largest scale, as a multiple of the scale at which the picture covers the box. */
+  maxCover?: number;
   url: string;
   place: string;
   onTap: () => void;
@@ -97,7 +101,7 @@ function ZoomPage({
     const contain = Math.min(cw / natural.w, ch / natural.h);
     const cover = Math.max(cw / natural.w, ch / natural.h);
     return {
-      max: (2 * cover) / contain,
+      max: (maxCover * cover) / contain,
       cover: cover / contain,
       cw,
       ch,

@@ -305,7 +305,7 @@ export class JumpUtils {
   }
 
   static toPubTextcard(): Promise<unknown> {
-    if (PreferenceUtils.textcardAgreementAgreed) return JumpUtils.nav_push('/pub_textcard');
+    if (PreferenceUtils.textcardAgreementAgreed) return JumpUtils.open(Routes.pubTextcard());
     return JumpUtils.nav_push('/pub_agreement', { arguments: { is_bbs: '1', is_textcard: '1' } });
   }
 

@@ -5,6 +5,9 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 // form opens, refuses an empty text, holds publishing while two slow pictures upload, then publishes
 // them with their keys and opens the new post, whose back leads where the road began. The video road:
 // an uploaded clip, a poster moment picked from its eight frames, and the video post.
+// The text card road: "写文字" from the publish menu (its agreement accepted earlier), the text on the
+// card pages, the pages the server renders in a style group, another style, the form with the card
+// pictures, publishing, and back where it began.
 
 const port = process.env.DEV_SERVER_HTTP_PORT ?? 8787;
 const server = `http://127.0.0.1:${port}`;
@@ -33,7 +36,13 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ request }) => {
   await request.get(`${server}/__dev/upload/slow?ms=0`);
   await request.get(`${server}/__dev/pub_bbs/reset`);
+  await request.get(`${server}/__dev/textcard/reset`);
 });
+
+async function devData<T>(page: Page, path: string): Promise<T> {
+  const res = await page.request.get(`${server}${path}`);
+  return ((await res.json()) as { data: T }).data;
+}
 
 test('a post with two pictures: checks, uploads, publishing once, and the post opens', async ({
   page,
@@ -146,4 +155,75 @@ test('a video post: upload, a poster chosen from eight frames, publishing and th
   expect(moment).toBeLessThan(4000);
   expect([sent.video_w, sent.video_h]).toEqual(['360', '640']);
   expect(state.data.frames.map((f) => f.video_poster)).toEqual([String(moment)]);
+});
+
+test('写文字: the card pages, the rendered pages in a style, another style, the form with the pictures, published', async ({
+  page,
+  request,
+}) => {
+  await request.get(`${server}/__dev/textcard/reset`);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.textcard_agreement_agreed', 'true'));
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await page.getByTestId('home-add').first().click();
+  await page.getByTestId('pub-menu').locator('[data-entry="textcard"]').click();
+
+  const editor = page.getByTestId('pub-textcard');
+  await expect(editor.getByRole('heading', { name: '写文字' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: '取消' })).toBeVisible();
+  const text = `${'山间的风吹过竹林，'.repeat(20)}雨后初晴。`;
+  await editor.getByRole('textbox').first().fill(text);
+  // 185 characters: two card pages
+  await expect(editor.getByTestId('textcard-badge')).toHaveText(['1/2', '2/2']);
+
+  await editor.getByRole('button', { name: '下一步' }).click();
+  const preview = page.getByTestId('textcard-preview');
+  await expect(preview.getByRole('heading', { name: '预览' })).toBeVisible();
+  // the server cuts the text into its own pages of 120 characters
+  await expect(preview.getByTestId('textcard-preview-box')).toHaveAttribute('data-pages', '2');
+  await expect(preview.getByTestId('textcard-preview-badge')).toHaveText('1/2');
+  const thumbs = preview.getByTestId('textcard-thumb');
+  await expect(thumbs).toHaveCount(4);
+  await expect(thumbs.first()).toHaveAttribute('data-selected', '1');
+  for (const t of await thumbs.all()) await expect(t).toHaveAttribute('data-ready', '1');
+  expect((await devData<{ cuts: string[] }>(page, '/__dev/textcard/state')).cuts).toEqual([text]);
+
+  // "换一换" draws a style of the same group; a draw may give the style shown, so draw until a new one
+  const rendersOf = async () =>
+    (await devData<{ renders: Array<Record<string, string>> }>(page, '/__dev/textcard/state')).renders;
+  const before = (await rendersOf()).length;
+  for (let i = 0; i < 12 && (await rendersOf()).length === before; i++) {
+    await thumbs.first().getByText('换一换').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  }
+  const renders = await rendersOf();
+  expect(renders.length).toBe(before + 1);
+  expect(renders.at(-1)!.group_id).toBe('g_fresh');
+  await expect(preview.getByTestId('textcard-preview-box')).toHaveAttribute('data-pages', '2');
+
+  await preview.getByRole('button', { name: '下一步' }).click();
+  const form = page.getByTestId('pub-bbs');
+  await expect(form.getByText('发帖', { exact: true })).toBeVisible();
+  const cells = form.getByTestId('pub-bbs-pic-cell');
+  await expect(cells).toHaveCount(2);
+  for (const c of await cells.all()) await expect(c).toHaveAttribute('data-state', 'done');
+  await expect(form.getByTestId('pub-bbs-field')).toHaveText(text);
+  expect(await stackNames(page)).toEqual(['/', '/pub_textcard', '/textcard_preview', '/pub_bbs']);
+
+  await form.getByTestId('pub-bbs-publish').click();
+  await expect(page.getByTestId('top-bar').getByText('发表成功')).toBeVisible();
+  await expect(page.getByTestId('bbs-detail-content')).toContainText('雨后初晴');
+  // every page of the flow is gone
+  await expect.poll(() => stackNames(page)).toEqual(['/', '/bbs_detail']);
+  const published = await devData<{ published: Array<{ form: Record<string, unknown> }> }>(
+    page,
+    '/__dev/pub_bbs/state',
+  );
+  expect(published.published).toHaveLength(1);
+  expect(published.published[0]!.form.content).toBe(text);
+  expect(published.published[0]!.form['pics[]']).toHaveLength(2);
+
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(['/']);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
 });

@@ -1,3 +1,4 @@
+<<<<<<< HEAD
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attachBrowserHistory } from './history_sync';
 import { Navigator } from './navigator';
@@ -88,5 +89,75 @@ describe('browser history', () => {
     w.userBack();
     await vi.runAllTimersAsync();
     expect(w.left).toBe(true);
+=======
+import { describe, expect, it } from 'vitest';
+import { attachBrowserHistory } from './history_sync';
+import { Navigator } from './navigator';
+
+/** A browser history of one tab: entries, the current one, and back as a later traversal. */
+class FakeWindow extends EventTarget {
+  entries: unknown[] = ['before the app', 'app'];
+  index = 1;
+  left = false;
+  readonly history = {
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.index = this.entries.length - 1;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    back: () => {
+      // the target is fixed when back is called; the traversal runs later
+      const target = this.index - 1;
+      setTimeout(() => {
+        if (target < 1) this.left = true;
+        this.index = Math.max(0, target);
+        this.dispatchEvent(new Event('popstate'));
+      }, 0);
+    },
+  };
+}
+
+const routes = ['/', '/editor', '/preview', '/form', '/post'].map((name) => ({ name, page: () => null }));
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+function setup() {
+  const win = new FakeWindow();
+  const nav = new Navigator({ routes });
+  attachBrowserHistory(nav, win as unknown as Window);
+  return { win, nav };
+}
+
+describe('browser history', () => {
+  it('keeps one step in front of the app while a page can close, and gives it up at the root', async () => {
+    const { win, nav } = setup();
+    void nav.push('/editor');
+    expect(win.entries).toHaveLength(3);
+    nav.pop();
+    await tick();
+    expect(win.index).toBe(1);
+    expect(win.left).toBe(false);
+  });
+
+  it('a flow closed down to its root and followed at once by its result keeps the step for that page', async () => {
+    const { win, nav } = setup();
+    void nav.push('/editor');
+    void nav.push('/preview');
+    void nav.push('/form');
+    nav.popUntil((e) => e.name === '/');
+    void nav.push('/post');
+    await tick();
+    expect(win.index).toBe(2);
+    // browser back closes the post and stays in the app
+    win.history.back();
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    expect(win.left).toBe(false);
+    // and the back that follows at the root leaves it
+    win.history.back();
+    await tick();
+    expect(win.left).toBe(true);
+>>>>>>> i36b
   });
 });
