@@ -1,4 +1,3 @@
-<<<<<<< HEAD
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attachBrowserHistory } from './history_sync';
 import { Navigator } from './navigator';
@@ -89,10 +88,8 @@ describe('browser history', () => {
     w.userBack();
     await vi.runAllTimersAsync();
     expect(w.left).toBe(true);
-=======
-import { describe, expect, it } from 'vitest';
-import { attachBrowserHistory } from './history_sync';
-import { Navigator } from './navigator';
+  });
+});
 
 /** A browser history of one tab: entries, the current one, and back as a later traversal. */
 class FakeWindow extends EventTarget {
@@ -119,19 +116,19 @@ class FakeWindow extends EventTarget {
   };
 }
 
-const routes = ['/', '/editor', '/preview', '/form', '/post'].map((name) => ({ name, page: () => null }));
+const flowRoutes = ['/', '/editor', '/preview', '/form', '/post'].map((name) => ({ name, page: () => null }));
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
-function setup() {
+function setupFlow() {
   const win = new FakeWindow();
-  const nav = new Navigator({ routes });
+  const nav = new Navigator({ routes: flowRoutes });
   attachBrowserHistory(nav, win as unknown as Window);
   return { win, nav };
 }
 
-describe('browser history', () => {
+describe('browser history through a flow', () => {
   it('keeps one step in front of the app while a page can close, and gives it up at the root', async () => {
-    const { win, nav } = setup();
+    const { win, nav } = setupFlow();
     void nav.push('/editor');
     expect(win.entries).toHaveLength(3);
     nav.pop();
@@ -141,7 +138,7 @@ describe('browser history', () => {
   });
 
   it('a flow closed down to its root and followed at once by its result keeps the step for that page', async () => {
-    const { win, nav } = setup();
+    const { win, nav } = setupFlow();
     void nav.push('/editor');
     void nav.push('/preview');
     void nav.push('/form');
@@ -158,6 +155,5 @@ describe('browser history', () => {
     win.history.back();
     await tick();
     expect(win.left).toBe(true);
->>>>>>> i36b
   });
 });

@@ -9,14 +9,9 @@ const kStateKey = 'morvelNav';
 export function attachBrowserHistory(nav: Navigator, win: Window = window): () => void {
   const history = win.history;
   let armed = false;
-<<<<<<< HEAD
   // Our own history.back() lands later: until it has, history is left alone, else a step pushed in
   // the meantime (a page opened right after the last one closed) would be the one taken back.
   let backPending = false;
-=======
-  let ignoreNextPop = false;
-  let dropQueued = false;
->>>>>>> i36b
 
   const stateFor = () => ({ [kStateKey]: nav.top?.key ?? '' });
 
@@ -28,30 +23,11 @@ export function attachBrowserHistory(nav: Navigator, win: Window = window): () =
         history.pushState(stateFor(), '');
         armed = true;
       }
-<<<<<<< HEAD
     } else if (armed) {
       // Nothing left to close: drop our step so the next browser back leaves the app.
       armed = false;
       backPending = true;
       history.back();
-=======
-    } else if (armed && !dropQueued) {
-      // Nothing left to close: drop our step so the next browser back leaves the app. Not before the
-      // current task is done, though: a page pushed right after the stack went down to its root
-      // (back to the start of a flow, then on to its result) keeps the step.
-      dropQueued = true;
-      queueMicrotask(() => {
-        dropQueued = false;
-        if (!armed) return;
-        if (nav.canPop()) {
-          history.replaceState(stateFor(), '');
-          return;
-        }
-        armed = false;
-        ignoreNextPop = true;
-        history.back();
-      });
->>>>>>> i36b
     }
   };
 
