@@ -129,7 +129,9 @@ describe('real-name data', () => {
     fireEvent.click(await more());
     await act(async () => fireEvent.click(await screen.findByText('删除实名信息')));
     expect(await screen.findByText('确定删除吗？')).toBeInTheDocument();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    // the menu sheet may still be closing behind the dialog: take the dialog's own button
+    const dialog = await screen.findByTestId('confirm-dialog');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
     await act(async () => new Promise((r) => setTimeout(r, 250)));
     expect(del).not.toHaveBeenCalled();
   });
