@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -9,11 +8,8 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
-import { User } from '@/models/user';
 import { Work } from '@/models/work';
-import { kEmojiDeleteToken } from '@/pages/contact/cpns/chat_emoji';
-import { deleteEmoji, insertToken, type TextSelection } from '@/pages/others/comment/cpns/comment_text';
-import type { RichFieldHandle } from '@/pages/others/comment/cpns/rich_comment_field';
+import { useRichTextEdit } from '@/pages/others/comment/cpns/use_rich_text_edit';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { navigatorKey, useRouteArgs, useRouteAware } from '@/platform/navigation';
 import { pickPictures, pickVideo } from '@/platform/picture_picker';
@@ -91,13 +87,8 @@ export function usePubBbsState() {
   const alive = useAlive();
   const closeSelf = useCloseSelf();
   const statusBar = useStatusBarMixin();
-  const field = useRef<RichFieldHandle>(null);
   const gate = useRef(new SetupGate()).current;
   const [, setRevision] = useState(0);
-  const [emojiShown, setEmojiShown] = useState(false);
-  const [focused, setFocused] = useState(false);
-  // The field's last selection, kept while the emoji board has taken the focus away.
-  const lastSel = useRef<TextSelection | null>(null);
 
   // the blocks change the form in place; a change renders the page again
   const changed = () => {
@@ -156,59 +147,8 @@ export function usePubBbsState() {
     form.text = t;
     changed();
   };
-
-  const onFocusChange = (f: boolean) => {
-    setFocused(f);
-    if (f) setEmojiShown(false);
-  };
-
-  const insert = (token: string) => {
-    if (token === '' || !alive.current) return;
-    const sel = field.current?.hasFocus() ? field.current.selection() : null;
-    const edit = insertToken(form.text, sel, token);
-    setText(edit.text);
-    lastSel.current = { start: edit.caret, end: edit.caret };
-    if (sel) field.current?.focus(edit.caret);
-  };
-
-  const onEmoji = (token: string) => {
-    if (token === '') return;
-    if (token !== kEmojiDeleteToken) {
-      insert(token);
-      return;
-    }
-    const sel = field.current?.hasFocus() ? field.current.selection() : lastSel.current;
-    const edit = deleteEmoji(form.text, sel);
-    if (!edit) return;
-    setText(edit.text);
-    lastSel.current = { start: edit.caret, end: edit.caret };
-    if (field.current?.hasFocus()) field.current.focus(edit.caret);
-  };
-
-  const toggleEmoji = () => {
-    const show = !emojiShown;
-    setEmojiShown(show);
-    if (show && field.current?.hasFocus()) field.current.blur();
-    if (!show && !field.current?.hasFocus()) field.current?.focus();
-  };
-
-  const onTopic = async () => {
-    field.current?.blur();
-    const r = await JumpUtils.open(Routes.tagList());
-    if (!alive.current || typeof r !== 'string' || r === '') return;
-    insert(`${SpecialTextUtils.getTagShowStr(r)} `);
-    field.current?.focus();
-  };
-
-  const onMention = async () => {
-    field.current?.blur();
-    const r = await JumpUtils.open(Routes.selUser());
-    const user =
-      r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
-    if (!alive.current || !user || user.uid === '') return;
-    insert(`${SpecialTextUtils.getAtShowStr(user.uid, user.uname)} `);
-    field.current?.focus();
-  };
+  const { field, focused, emojiShown, lastSel, onFocusChange, onEmoji, toggleEmoji, onTopic, onMention } =
+    useRichTextEdit({ getText: () => form.text, setText, alive });
 
   const onRelate = async () => {
     field.current?.blur();

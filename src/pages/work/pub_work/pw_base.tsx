@@ -13,6 +13,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import styles from './pub_work.module.css';
 import { PwItem, PwSelRow, PwSelType } from './pw_item';
 import { PwSelCategory } from './pw_sel_category';
+import { enterSize } from './pw_sheets';
 import { PwTip } from './pw_tip';
 
 export function showTip(tip: Record<string, unknown>): void {
@@ -51,7 +52,6 @@ export function PwBase({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => v
   const { config, work } = obj;
   const cate = obj.currentCategory;
   const isMount = _SafeUtil.getBool(cate?.is_mount ?? '');
-  const isThree = _SafeUtil.getBool(cate?.is_three ?? '');
 
   const tapAlbum = async () => {
     ContextExtFocus.unfocusAll();
@@ -91,27 +91,7 @@ export function PwBase({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => v
     });
   };
 
-  const tapSize = () => {
-    ContextExtFocus.unfocusAll();
-    void Modals.showBottomSheet(
-      <PwInputNumber
-        inType={isThree ? PwInType.size_lwh : PwInType.size_wh}
-        title=""
-        placeholder="请输入 (cm)"
-        value1={work.size_l}
-        value2={work.size_w}
-        value3={work.size_h}
-        canEmpty={false}
-        allowDot
-        onConfirm={(l, w, h) => {
-          work.size_l = l;
-          work.size_w = w;
-          if (isThree) work.size_h = h;
-          onChanged();
-        }}
-      />,
-    );
-  };
+  const tapSize = () => enterSize(obj, 'size', onChanged);
 
   const innerOpts = isMount ? config.mount_opts : config.innerframe_opts;
   const tapInner = () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PubWorkObj } from '@/models/pub_work_obj';
 import { User } from '@/models/user';
+import { serializeField } from '@/pages/others/comment/cpns/rich_comment_field';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { renderNavigator } from '@/testing/nav_harness';
 import { kEventBus, RefreshDraftNameNote } from '@/utils/bus_utils';
@@ -28,7 +29,9 @@ function mount(note = '') {
   return obj;
 }
 
-const desc = () => screen.getByLabelText('作品描述') as HTMLTextAreaElement;
+const desc = () => screen.getByRole('textbox', { name: '作品描述' });
+/** The markup the description field holds. */
+const shown = () => serializeField(desc());
 
 beforeEach(() => installMemoryKvStore());
 afterEach(() => vi.restoreAllMocks());
@@ -43,7 +46,9 @@ describe('header block', () => {
     await settle();
     expect(open).toHaveBeenCalledTimes(2);
     expect(obj.work.note).toMatch(/^看<a [^>]*class="tag">#山水<\/a> <a [^>]*class="tag">#写生<\/a> $/);
-    expect(desc().value).toBe(obj.work.note);
+    expect(shown()).toBe(obj.work.note);
+    // the topics are drawn as their own pieces, not as markup text
+    expect(desc().textContent).toBe('看#山水 #写生 ');
   });
 
   it('appends a mention of the chosen user; no answer changes nothing', async () => {
@@ -65,13 +70,19 @@ describe('header block', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect((screen.getByLabelText('作品名称') as HTMLInputElement).value).toBe('夏夜');
-    expect(desc().value).toBe('旧的描述');
+    expect(shown()).toBe('旧的描述');
+    await act(async () => {
+      kEventBus.fire(new RefreshDraftNameNote('', '草稿里的描述'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(shown()).toBe('草稿里的描述');
   });
 
   it('typing stores the name and the description in the work', () => {
     const obj = mount();
     fireEvent.change(screen.getByLabelText('作品名称'), { target: { value: '春山' } });
-    fireEvent.change(desc(), { target: { value: '雨后' } });
+    desc().textContent = '雨后';
+    fireEvent.input(desc());
     expect([obj.work.name, obj.work.note]).toEqual(['春山', '雨后']);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { fitIcon } from '@/components/ui_env';
@@ -6,6 +6,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import { User } from '@/models/user';
+import { RichCommentField, type RichFieldHandle } from '@/pages/others/comment/cpns/rich_comment_field';
 import { Routes } from '@/route_names';
 import { RefreshDraftNameNote, UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -17,8 +18,15 @@ import { PwPic } from './pw_pic';
 export function PwHeader({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => void }) {
   const isDark = useIsDark();
   const nameRef = useRef<HTMLInputElement>(null);
-  const descRef = useRef<HTMLTextAreaElement>(null);
+  const descRef = useRef<RichFieldHandle>(null);
   const work = obj.work;
+  // the description's markup (faces, topics, mentions), shown as their pieces by the rich field
+  const [note, setNoteShown] = useState(work.note);
+  const setNote = (text: string) => {
+    work.note = text;
+    setNoteShown(text);
+    onChanged();
+  };
 
   useEventBus(UnFocusAllEvent, () => {
     nameRef.current?.blur();
@@ -26,16 +34,10 @@ export function PwHeader({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =>
   });
   useEventBus(RefreshDraftNameNote, (e) => {
     if (e.name !== '' && nameRef.current) nameRef.current.value = e.name;
-    if (e.note !== '' && descRef.current) descRef.current.value = e.note;
+    if (e.note !== '') setNoteShown(e.note);
   });
 
-  const appendToNote = (text: string) => {
-    const el = descRef.current;
-    const next = (el?.value ?? work.note) + text;
-    if (el) el.value = next;
-    work.note = next;
-    onChanged();
-  };
+  const appendToNote = (text: string) => setNote(work.note + text);
 
   const tapTag = async () => {
     ContextExtFocus.unfocusAll();
@@ -75,17 +77,15 @@ export function PwHeader({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =>
         }}
       />
       <div className={styles.split} />
-      <textarea
+      <RichCommentField
         ref={descRef}
         className={styles.desc}
-        rows={6}
+        value={note}
         placeholder={obj.config.note_placeholder}
-        defaultValue={work.note}
-        aria-label="作品描述"
-        onChange={(e) => {
-          work.note = e.target.value;
-          onChanged();
-        }}
+        label="作品描述"
+        onChange={setNote}
+        onFocusChange={() => {}}
+        testId="pw-desc"
       />
       <div className={styles.tagAt}>
         {chip('assets/publish/pub_work_tag.png', '标签', () => void tapTag())}

@@ -1,11 +1,9 @@
 import { type ReactNode, useReducer } from 'react';
 import { Modals } from '@/components/modals';
-import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { PubWorkObj } from '@/models/pub_work_obj';
-import type { PwConfigOpt } from '@/models/pw_config';
 import { PwInputNumber, PwInType } from '@/pages/work/publish/pw_input_number';
 import { kDirectedSaleTitle } from '@/pages/work/publish/pw_input_number_logic';
 import { Routes } from '@/route_names';
@@ -14,6 +12,7 @@ import { calFees } from './pub_work_logic';
 import { showTip } from './pw_base';
 import { PwItem } from './pw_item';
 import styles from './pw_sale.module.css';
+import { enterSize, pickOpt } from './pw_sheets';
 
 /** The price sheet's placeholder: the minimum when it is at least 1 yuan. */
 export function pricePlaceholder(mini: string): string {
@@ -22,23 +21,6 @@ export function pricePlaceholder(mini: string): string {
 
 /** An amount as a sheet's first value: zero decimals trimmed when above 0, else empty. */
 const firstAmount = (v: string) => (_SafeUtil.getDouble(v) > 0 ? FixString.clear00(v) : '');
-
-/** Opens a wheel over option names, preselecting the one whose value is `current`. */
-export function pickOpt(opts: readonly PwConfigOpt[], current: string, onPick: (opt: PwConfigOpt) => void) {
-  ContextExtFocus.unfocusAll();
-  const at = opts.findIndex((o) => o.value === current);
-  void Modals.showBottomSheet(
-    <PickerSheet
-      title=""
-      items={opts.map((o) => o.name)}
-      initialIndex={Math.max(0, at)}
-      onConfirm={(_t, i) => {
-        const opt = opts[i];
-        if (opt) onPick(opt);
-      }}
-    />,
-  );
-}
 
 /** A fee that "0" makes free: the sheet with its free switch. */
 function enterFee(title: string, freeTitle: string, current: string, store: (v: string) => void) {
@@ -53,31 +35,6 @@ function enterFee(title: string, freeTitle: string, current: string, store: (v: 
       canEmpty={false}
       allowDot
       onConfirm={(v) => store(v)}
-    />,
-  );
-}
-
-/** Framed size: two or three fields by the category; the height is kept for a flat one. */
-export function enterFrameSize(obj: PubWorkObj, onDone: () => void) {
-  const { work } = obj;
-  const isThree = _SafeUtil.getBool(obj.currentCategory?.is_three ?? '');
-  ContextExtFocus.unfocusAll();
-  void Modals.showBottomSheet(
-    <PwInputNumber
-      inType={isThree ? PwInType.size_lwh : PwInType.size_wh}
-      title=""
-      placeholder="请输入 (cm)"
-      value1={work.frame_size_l}
-      value2={work.frame_size_w}
-      value3={work.frame_size_h}
-      canEmpty={false}
-      allowDot
-      onConfirm={(l, w, h) => {
-        work.frame_size_l = l;
-        work.frame_size_w = w;
-        if (isThree) work.frame_size_h = h;
-        onDone();
-      }}
     />,
   );
 }
@@ -204,7 +161,7 @@ export function PwvNormal({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =
             value={obj.frameSizeValue}
             arrow
             onTap={() =>
-              enterFrameSize(obj, () => {
+              enterSize(obj, 'frame_size', () => {
                 rerender();
                 onChanged();
               })

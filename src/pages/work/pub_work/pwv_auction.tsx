@@ -18,6 +18,7 @@ import { TimeUtils } from '@/utils/time_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { platformFeeText } from './pw_fee_rate';
 import { PwItem } from './pw_item';
+import { enterSize, pickOpt } from './pw_sheets';
 import { PwTip } from './pw_tip';
 import styles from './pwv_auction.module.css';
 import {
@@ -34,21 +35,6 @@ import {
 
 // the number sheet and the dialogs close before the next one opens
 const kSheetGapMs = 200;
-
-function pickOpt(opts: readonly PwConfigOpt[], value: string, onPick: (opt: PwConfigOpt) => void): void {
-  const at = opts.findIndex((o) => o.value === value);
-  void Modals.showBottomSheet(
-    <PickerSheet
-      title=""
-      items={opts.map((o) => o.name)}
-      initialIndex={Math.max(0, at)}
-      onConfirm={(_t, i) => {
-        const opt = opts[i];
-        if (opt) onPick(opt);
-      }}
-    />,
-  );
-}
 
 /**
  * The rows of an auction ("auction") or a flash sale ("offer"). Market price, reserve price and end
@@ -233,29 +219,11 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
     );
   };
 
-  const tapFrameSize = () => {
-    ContextExtFocus.unfocusAll();
-    const isThree = _SafeUtil.getBool(obj.currentCategory?.is_three ?? '');
-    void Modals.showBottomSheet(
-      <PwInputNumber
-        inType={isThree ? PwInType.size_lwh : PwInType.size_wh}
-        title=""
-        placeholder="请输入 (cm)"
-        value1={work.frame_size_l}
-        value2={work.frame_size_w}
-        value3={work.frame_size_h}
-        canEmpty={false}
-        allowDot
-        onConfirm={(l, w, h) => {
-          work.frame_size_l = l;
-          work.frame_size_w = w;
-          if (isThree) work.frame_size_h = h;
-          rerender();
-          onChanged();
-        }}
-      />,
-    );
-  };
+  const tapFrameSize = () =>
+    enterSize(obj, 'frame_size', () => {
+      rerender();
+      onChanged();
+    });
 
   const pickInto = (opts: readonly PwConfigOpt[], value: string, store: (v: string) => void) => () => {
     ContextExtFocus.unfocusAll();

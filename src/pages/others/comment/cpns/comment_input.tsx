@@ -1,18 +1,16 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
-import { User } from '@/models/user';
 import { Work } from '@/models/work';
 import { PubBbsWork } from '@/pages/bbs/cpns/pub_bbs_work';
-import { ChatEmoji, kEmojiDeleteToken } from '@/pages/contact/cpns/chat_emoji';
+import { ChatEmoji } from '@/pages/contact/cpns/chat_emoji';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
@@ -24,8 +22,8 @@ import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './comment_input.module.css';
 import { CommentInputBar } from './comment_input_bar';
-import { deleteEmoji, insertToken, type TextSelection } from './comment_text';
-import { RichCommentField, type RichFieldHandle } from './rich_comment_field';
+import { RichCommentField } from './rich_comment_field';
+import { useRichTextEdit } from './use_rich_text_edit';
 
 export interface CommentInputProps {
   workId: string;
@@ -69,85 +67,29 @@ export function CommentInput({
   const isMt = workType === '9';
   const closeSelf = useCloseSelf();
   const statusBar = useStatusBarMixin();
-  const field = useRef<RichFieldHandle>(null);
   const mounted = useAlive();
   const [text, setText] = useState('');
   const textRef = useRef('');
-  const [focused, setFocused] = useState(false);
-  const [emojiShown, setEmojiShown] = useState(false);
   const token = useRef('');
   const [relatedWork, setRelatedWork] = useState<Work | null>(null);
   const [picked, setPicked] = useState<PickedPic | null>(null);
   const pickedRef = useRef<PickedPic | null>(null);
   const [picKey, setPicKey] = useState({ key: '', w: '', h: '' });
-  // The field's last selection; kept while the emoji board has the focus away.
-  const lastSel = useRef<TextSelection | null>(null);
 
   const updateText = (t: string) => {
     textRef.current = t;
     setText(t);
   };
+  const { field, focused, emojiShown, lastSel, onFocusChange, onEmoji, toggleEmoji, onTopic, onMention } =
+    useRichTextEdit({ getText: () => textRef.current, setText: updateText, alive: mounted });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the field ref is stable; focus once on open
   useEffect(() => {
     field.current?.focus();
     return () => {
       if (pickedRef.current) URL.revokeObjectURL(pickedRef.current.url);
     };
   }, []);
-
-  const onFocusChange = (f: boolean) => {
-    setFocused(f);
-    if (f) setEmojiShown(false);
-  };
-
-  const insert = (token: string) => {
-    if (token === '') return;
-    const sel = field.current?.hasFocus() ? field.current.selection() : null;
-    const edit = insertToken(textRef.current, sel, token);
-    updateText(edit.text);
-    lastSel.current = { start: edit.caret, end: edit.caret };
-    if (sel) field.current?.focus(edit.caret);
-  };
-
-  const onEmoji = (token: string) => {
-    if (token === '') return;
-    if (token !== kEmojiDeleteToken) {
-      insert(token);
-      return;
-    }
-    const sel = field.current?.hasFocus() ? field.current.selection() : lastSel.current;
-    const edit = deleteEmoji(textRef.current, sel);
-    if (!edit) return;
-    updateText(edit.text);
-    lastSel.current = { start: edit.caret, end: edit.caret };
-    if (field.current?.hasFocus()) field.current.focus(edit.caret);
-  };
-
-  const toggleEmoji = () => {
-    const show = !emojiShown;
-    setEmojiShown(show);
-    if (show && field.current?.hasFocus()) field.current.blur();
-    if (!show && !field.current?.hasFocus()) field.current?.focus();
-  };
-
-  const onMention = async () => {
-    field.current?.blur();
-    const r = await JumpUtils.open(Routes.selUser());
-    // The picker answers with the chosen user (a model, or its map when it came through a route result).
-    const user =
-      r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
-    if (!mounted.current || !user || user.uid === '') return;
-    insert(`${SpecialTextUtils.getAtShowStr(user.uid, user.uname)} `);
-    field.current?.focus();
-  };
-
-  const onTopic = async () => {
-    field.current?.blur();
-    const r = await JumpUtils.open(Routes.tagList());
-    if (!mounted.current || typeof r !== 'string' || r === '') return;
-    insert(`${SpecialTextUtils.getTagShowStr(r)} `);
-    field.current?.focus();
-  };
 
   const onRelate = async () => {
     field.current?.blur();

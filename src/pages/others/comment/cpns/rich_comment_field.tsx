@@ -36,6 +36,8 @@ export interface RichCommentFieldProps {
   testId?: string;
   /** Extra class of the field (its height and colours). */
   className?: string;
+  /** The field's accessible name; the placeholder when not given. */
+  label?: string;
 }
 
 const kMarkup = 'data-markup';
@@ -164,6 +166,7 @@ export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProp
     onSubmit,
     testId,
     className,
+    label,
   },
   ref,
 ) {
@@ -262,7 +265,7 @@ export const RichCommentField = forwardRef<RichFieldHandle, RichCommentFieldProp
       suppressContentEditableWarning
       role="textbox"
       aria-multiline="true"
-      aria-label={placeholder}
+      aria-label={label ?? placeholder}
       data-placeholder={placeholder}
       data-empty={value === '' ? 'true' : 'false'}
       data-testid={testId ?? 'comment-field'}
