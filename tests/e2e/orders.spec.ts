@@ -20,6 +20,21 @@ test.beforeEach(async ({ page }) => {
   await setting;
 });
 
+test('the order tabs follow a swipe of their pages', async ({ page }) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __morvelNavigator: { currentState: Nav } };
+    void w.__morvelNavigator.currentState.push('/order_list', { type: 'buy' });
+  });
+  const list = page.getByTestId('order-list');
+  await expect(list.getByTestId('order-tab--1')).toBeVisible();
+  const tabs = list.getByRole('tab');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  // a swipe is a horizontal scroll of the pager by one page
+  await list.getByTestId('tab-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('order-tab-0')).toBeVisible();
+});
+
 test('a seller ships an order, then follows and corrects its logistics', async ({ page }) => {
   await page.evaluate(() => {
     const w = window as unknown as { __morvelNavigator: { currentState: Nav } };

@@ -61,8 +61,11 @@ test.beforeEach(async ({ page }) => {
   await seedPrivacyConsent(page);
   await page.goto('/');
   await storeAccount(page, '7001');
+  // likes and reads are signed forms: they need the app secret the setting brings
+  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
   await page.goto('/?e2e=1');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await setting;
 });
 
 test('a start video plays with its actions and sale line; like, comments, swipe, next page, double speed', async ({

@@ -13,6 +13,7 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { Order } from '@/models/order';
+import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
@@ -64,18 +65,15 @@ export default function OrderList() {
     const t = SafeMap.of(args).getStr('type');
     return t === '' ? 'buy' : t;
   });
-  const [index, setIndex] = useState(() => {
+  const [start] = useState(() => {
     const i = SafeMap.of(args).getInt('index');
     return i >= 0 && i < kOrderTabs.length ? i : 0;
   });
   const [tabs, setTabs] = useState(makeTabs);
-  const [visited, setVisited] = useState(() => new Set([index]));
+  // a tab's page is made the first time it comes into view and kept while the page lives
+  const pages = useTabSwitch(start);
 
   const onNum = (num: SafeMap) => setTabs((prev) => tabsWithCounts(prev, num) ?? prev);
-  const show = (i: number) => {
-    setIndex(i);
-    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
-  };
 
   return (
     <div className={styles.page} data-testid="order-list">
@@ -90,19 +88,22 @@ export default function OrderList() {
           <img src={assetUrl(fitIcon('assets/nav/nav_search.png', isDark))} width={22} height={22} alt="" />
         </button>
       </div>
-      <NavMenu menus={tabs} index={index} onTap={show} bgColor="var(--bgColor)" />
+      <NavMenu menus={tabs} index={pages.index} onTap={pages.tap} bgColor="var(--bgColor)" />
       <div className={styles.tabs}>
-        {kOrderTabs.map(([status], i) =>
-          visited.has(i) ? (
-            <div
-              key={status}
-              className={`${styles.tabPage} ${i === index ? '' : styles.hidden}`}
-              data-testid={`order-tab-${status}`}
-            >
-              <OrderListCon type={type} status={status} onNum={onNum} />
-            </div>
-          ) : null,
-        )}
+        <TabPager
+          {...pages.pagerProps}
+          pageKeys={kOrderTabs.map(([status]) => status)}
+          initialIndex={start}
+          pageAt={(i) => {
+            const status = kOrderTabs[i]?.[0];
+            if (status === undefined) return null;
+            return pages.pageOnce(i, () => (
+              <div className={styles.tabPage} data-testid={`order-tab-${status}`}>
+                <OrderListCon type={type} status={status} onNum={onNum} />
+              </div>
+            ));
+          }}
+        />
       </div>
     </div>
   );
