@@ -270,3 +270,36 @@ export function XRefresher({
     </ScrollElementContext.Provider>
   );
 }
+
+/** What a paged list gives its refresher (`useLastIdPager` and the other pagers). */
+export interface RefreshablePager {
+  hasMore: boolean;
+  refresh: () => Promise<void>;
+  loadMore: () => Promise<void>;
+}
+
+/** The refresher of a paged list: pull to refresh it, load more while the server says there is more. */
+export function PagerRefresher({
+  pager,
+  controller,
+  className,
+  children,
+}: {
+  pager: RefreshablePager;
+  controller: RefreshController;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <XRefresher
+      controller={controller}
+      pullDown
+      pullUp={pager.hasMore}
+      onRefresh={() => void pager.refresh()}
+      onLoading={() => void pager.loadMore()}
+      className={className}
+    >
+      {children}
+    </XRefresher>
+  );
+}

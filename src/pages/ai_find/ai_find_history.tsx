@@ -6,7 +6,7 @@ import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AiFindUtils } from '@/utils/api/ai_find_utils';
@@ -68,13 +68,7 @@ export default function AiFindHistory() {
           pager={pager}
           empty={<EmptyPlace type={EmptyPlaceType.normal} text="还没有找画记录" />}
         >
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             <div className={styles.history} style={{ paddingBottom: StyleContext.btmFitPadding }}>
               {historyRows(pager.items).map((row, i) =>
                 'head' in row ? (
@@ -106,7 +100,7 @@ export default function AiFindHistory() {
                 ),
               )}
             </div>
-          </XRefresher>
+          </PagerRefresher>
         </PagerBranches>
       </div>
     </div>

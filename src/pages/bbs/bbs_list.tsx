@@ -5,7 +5,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
@@ -33,13 +33,7 @@ export function BbsListCon({ type }: { type: string }) {
   );
   const loaded = !pager.firstLoading && !(pager.failed && pager.items.length === 0);
   return (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
+    <PagerRefresher pager={pager} controller={controller}>
       <div data-testid="bbs-list-con" data-type={type}>
         {pager.items.map((post, i) => (
           <BbsItem key={`${post.id}-${i}`} post={post} />
@@ -47,7 +41,7 @@ export function BbsListCon({ type }: { type: string }) {
         {loaded && pager.items.length === 0 && <SearchEmpty />}
         {pager.items.length > 0 && <div style={{ height: StyleContext.btmFitPadding }} />}
       </div>
-    </XRefresher>
+    </PagerRefresher>
   );
 }
 

@@ -5,7 +5,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
@@ -86,13 +86,7 @@ export default function ShowList() {
         </button>
       )}
       <div className={styles.body} ref={scrollBox}>
-        <XRefresher
-          controller={controller}
-          pullDown
-          pullUp={pager.hasMore}
-          onRefresh={() => void pager.refresh()}
-          onLoading={() => void pager.loadMore()}
-        >
+        <PagerRefresher pager={pager} controller={controller}>
           <div style={{ paddingTop: hasBar ? 0 : 13 }}>
             <MasonryGrid
               items={pager.items}
@@ -105,7 +99,7 @@ export default function ShowList() {
             />
           </div>
           <div style={{ height: StyleContext.btmFitPadding }} />
-        </XRefresher>
+        </PagerRefresher>
       </div>
     </div>
   );

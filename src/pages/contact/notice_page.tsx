@@ -9,7 +9,7 @@ import { fitIcon, later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -162,19 +162,13 @@ export default function NoticePage() {
     if (isComment) return <NoticeComment />;
     const kind = noticeRowKind(head.type);
     return (
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         <div data-testid="notice-list" data-kind={kind} style={{ paddingBottom: StyleContext.btmFitPadding }}>
           {pager.items.map((n, i) => (
             <NoticeRow key={`${n.notice_id}-${i}`} kind={kind} notice={n} />
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     );
   };
 

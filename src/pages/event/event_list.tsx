@@ -5,7 +5,7 @@ import { PagerBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { Event } from '@/models/event';
 import { EventApi } from '@/utils/api/event_api';
@@ -80,13 +80,7 @@ export default function EventList() {
       <NavBar title="专场" />
       <div className={styles.body}>
         <PagerBranches pager={list}>
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={list.hasMore}
-            onRefresh={() => void list.refresh()}
-            onLoading={() => void list.loadMore()}
-          >
+          <PagerRefresher pager={list} controller={controller}>
             <div
               className={styles.grid}
               style={{ gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))` }}
@@ -97,7 +91,7 @@ export default function EventList() {
                 <EventCard key={`${e.id}-${i}`} event={e} now={now} />
               ))}
             </div>
-          </XRefresher>
+          </PagerRefresher>
         </PagerBranches>
       </div>
     </div>

@@ -7,7 +7,7 @@ import { ErrorState, LoadingState } from '@/components/screen_states';
 import { every, fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -165,19 +165,13 @@ export function OrderListCon({ type, status, onNum }: OrderListConProps) {
   }
   if (orders.length === 0) return <OrderEmpty type={type} />;
   return (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
+    <PagerRefresher pager={pager} controller={controller}>
       <OrderGrid
         orders={orders}
         columns={eventColCount}
         delay_opts={extra.delay_opts}
         funds_loss_dialog={extra.funds_loss_dialog}
       />
-    </XRefresher>
+    </PagerRefresher>
   );
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Order } from '@/models/order';
@@ -57,20 +57,14 @@ export default function OrderSearch() {
         {searched && pager.items.length === 0 ? (
           <OrderEmpty type={type} />
         ) : (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             <OrderGrid
               orders={pager.items}
               columns={eventColCount}
               delay_opts={delayOpts}
               funds_loss_dialog={kNoNotice}
             />
-          </XRefresher>
+          </PagerRefresher>
         )}
       </div>
     </div>

@@ -8,7 +8,7 @@ import { PagerBranches } from '@/components/screen_states';
 import { IntroSheet } from '@/components/sheet/intro_sheet';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
@@ -109,19 +109,13 @@ function CouponTab({ status, name, onQa }: { status: string; name: string; onQa:
         </div>
       }
     >
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={list.hasMore}
-        onRefresh={() => void list.refresh()}
-        onLoading={() => void list.loadMore()}
-      >
+      <PagerRefresher pager={list} controller={controller}>
         <div className={styles.coupons} data-testid={`coupon-tab-${status}`}>
           {list.items.map((c, i) => (
             <CouponCard key={i} coupon={c} active={status === '1'} bottomGap={15} />
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
 }

@@ -2,7 +2,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
@@ -27,19 +27,13 @@ export default function ZanUserList() {
       <NavBar title="看谁赞过" />
       <div className={styles.body}>
         <PagerBranches pager={pager}>
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             <div style={{ paddingBottom: StyleContext.btmFitPadding }}>
               {pager.items.map((u, i) => (
                 <UserListItem key={`${u.uid}-${i}`} user={u} />
               ))}
             </div>
-          </XRefresher>
+          </PagerRefresher>
         </PagerBranches>
       </div>
     </div>

@@ -4,7 +4,7 @@ import { PagerBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -27,13 +27,7 @@ export default function UserVideos() {
 
   const body = (
     <PagerBranches pager={pager}>
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         <div
           className={styles.grid}
           style={{
@@ -67,7 +61,7 @@ export default function UserVideos() {
             </Tappable>
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
 

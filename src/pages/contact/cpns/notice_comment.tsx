@@ -11,7 +11,7 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
@@ -212,19 +212,13 @@ export function NoticeCommentCon({ isSend }: { isSend: boolean }) {
     controller,
   );
   return (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
+    <PagerRefresher pager={pager} controller={controller}>
       <div data-testid={isSend ? 'notice-comments-sent' : 'notice-comments-received'}>
         {pager.items.map((c, i) => (
           <NoticeCommentItem key={`${c.comment_id}-${i}`} comment={c} />
         ))}
       </div>
-    </XRefresher>
+    </PagerRefresher>
   );
 }
 

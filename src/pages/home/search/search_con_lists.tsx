@@ -9,7 +9,7 @@ import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { type CursorPage, readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { UserName } from '@/components/user_name';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -77,15 +77,9 @@ function useKeywordList<T>(
 
 function ListFrame<T>({ list, children }: { list: KeywordList<T>; children: React.ReactNode }) {
   return (
-    <XRefresher
-      controller={list.controller}
-      pullDown
-      pullUp={list.hasMore}
-      onRefresh={() => void list.refresh()}
-      onLoading={() => void list.loadMore()}
-    >
+    <PagerRefresher pager={list} controller={list.controller}>
       {list.loaded && list.items.length === 0 ? <SearchEmpty /> : children}
-    </XRefresher>
+    </PagerRefresher>
   );
 }
 

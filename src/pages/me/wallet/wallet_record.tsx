@@ -6,7 +6,7 @@ import { ErrorState, LoadingState } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
@@ -65,13 +65,7 @@ export function WalletRecord() {
     }
     const groups = groupByMonth(pager.items);
     return (
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         {groups.length === 0 ? (
           <EmptyPlace type={EmptyPlaceType.normal} text="暂无提现记录" />
         ) : (
@@ -84,7 +78,7 @@ export function WalletRecord() {
             </section>
           ))
         )}
-      </XRefresher>
+      </PagerRefresher>
     );
   };
 

@@ -10,7 +10,7 @@ import { Tappable } from '@/components/tappable';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
@@ -142,19 +142,13 @@ export function AsSubCon({ menu }: { menu: Menu }) {
   );
   return (
     <PagerBranches pager={pager} empty={empty}>
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         <div className={styles.listPad}>
           {pager.items.map((item, i) => (
             <AsItem key={`${item.refund_order_id}-${i}`} item={item} onReload={() => pager.refresh()} />
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
 }

@@ -9,7 +9,7 @@ import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { Tappable } from '@/components/tappable';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -99,13 +99,7 @@ export function OrderCommentCon({ type }: { type: string }) {
   );
   return (
     <PagerBranches pager={pager} empty={empty}>
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         <div
           className={styles.grid}
           style={{
@@ -118,7 +112,7 @@ export function OrderCommentCon({ type }: { type: string }) {
             <OrderCommentItem key={i} entry={entry} isDark={isDark} />
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
 }

@@ -8,7 +8,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { PagerRefresher, useRefresherScrollElement } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
@@ -140,13 +140,7 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
 
   const columns = bangColumns(width);
   return (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-    >
+    <PagerRefresher pager={pager} controller={controller}>
       <ScrollHook onElement={onScrollElement} />
       {family === 'new' ? (
         <div
@@ -178,6 +172,6 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
         </div>
       )}
       <div style={{ height: StyleContext.btmFitPadding }} />
-    </XRefresher>
+    </PagerRefresher>
   );
 }

@@ -6,7 +6,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -112,13 +112,7 @@ function CertTab({
         </div>
       }
     >
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={list.hasMore}
-        onRefresh={() => void list.refresh()}
-        onLoading={() => void list.loadMore()}
-      >
+      <PagerRefresher pager={list} controller={controller}>
         <div
           className={styles.grid}
           style={{ gridTemplateColumns: `repeat(${flowColCount}, minmax(0, 1fr))` }}
@@ -130,7 +124,7 @@ function CertTab({
             </Tappable>
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
 }

@@ -5,7 +5,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -22,14 +22,7 @@ export function CoinRank() {
     return page;
   }, controller);
   let body = (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-      className={styles.list}
-    >
+    <PagerRefresher pager={pager} controller={controller} className={styles.list}>
       <div className={styles.btmPad}>
         {pager.items.map((m, i) => {
           const user = m.getMap('user');
@@ -59,7 +52,7 @@ export function CoinRank() {
           );
         })}
       </div>
-    </XRefresher>
+    </PagerRefresher>
   );
   body = <PagerBranches pager={pager}>{body}</PagerBranches>;
   return (

@@ -4,7 +4,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { FixString } from '@/extensions/string_ext_fix';
 import { CoinRecordObj, groupByMonth } from '@/models/coin_record_obj';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -48,20 +48,13 @@ export function CoinRecord() {
   // month headers are recomputed over the whole list, so a page that continues a month adds none
   const rows = groupByMonth(pager.items, null);
   let body = (
-    <XRefresher
-      controller={controller}
-      pullDown
-      pullUp={pager.hasMore}
-      onRefresh={() => void pager.refresh()}
-      onLoading={() => void pager.loadMore()}
-      className={styles.list}
-    >
+    <PagerRefresher pager={pager} controller={controller} className={styles.list}>
       <div className={styles.btmPad}>
         {rows.map((r, i) => (
           <RecordItem key={`${r.id}-${i}`} r={r} />
         ))}
       </div>
-    </XRefresher>
+    </PagerRefresher>
   );
   body = <PagerBranches pager={pager}>{body}</PagerBranches>;
   return (

@@ -5,7 +5,7 @@ import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { fitIcon } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
@@ -94,14 +94,7 @@ export function CreditComment() {
     <div className={styles.tab} data-testid="credit-comment">
       <AskBranches ask={ask}>
         {(header) => (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-            className={styles.list}
-          >
+          <PagerRefresher pager={pager} controller={controller} className={styles.list}>
             <div className={styles.btmPad}>
               <CreditComHeader data={header} />
               {/* the tip needs an answered list, so it never flashes before the first reply */}
@@ -111,7 +104,7 @@ export function CreditComment() {
                 ))}
               </PagerBranches>
             </div>
-          </XRefresher>
+          </PagerRefresher>
         )}
       </AskBranches>
     </div>

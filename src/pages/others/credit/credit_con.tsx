@@ -6,7 +6,7 @@ import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { Menu } from '@/models/menu';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -104,14 +104,7 @@ export function CreditCon() {
     <div className={styles.tab} data-testid="credit-con">
       <AskBranches ask={ask}>
         {(result) => (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-            className={styles.list}
-          >
+          <PagerRefresher pager={pager} controller={controller} className={styles.list}>
             <div className={styles.btmPad}>
               <CreditConHeader data={result} />
               <SquareMenu menus={kCreditTypes} index={typeIndex} onTap={tapType} />
@@ -126,7 +119,7 @@ export function CreditCon() {
                 ))}
               </PagerBranches>
             </div>
-          </XRefresher>
+          </PagerRefresher>
         )}
       </AskBranches>
     </div>

@@ -5,7 +5,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { BbsItem } from '@/pages/bbs/cpns/bbs_item';
@@ -74,14 +74,7 @@ export function CreditScoreOther({ uid }: { uid: string }) {
       <NavBar title="TA 的信用分" />
       <AskBranches ask={ask}>
         {(result) => (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-            className={styles.list}
-          >
+          <PagerRefresher pager={pager} controller={controller} className={styles.list}>
             <div className={styles.btmPad}>
               <CreditConHeader data={result} />
               {list.loaded && <MidScore result={result} />}
@@ -94,7 +87,7 @@ export function CreditScoreOther({ uid }: { uid: string }) {
                 ))}
               </PagerBranches>
             </div>
-          </XRefresher>
+          </PagerRefresher>
         )}
       </AskBranches>
     </div>

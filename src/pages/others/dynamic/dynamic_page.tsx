@@ -7,7 +7,7 @@ import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { PagerRefresher, useRefresherScrollElement } from '@/components/x_refresher';
 import { XVirtualList } from '@/components/x_virtual_list';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -151,13 +151,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
         {showsBanner(unread.count, unread.avatars.length) && (
           <UnreadBanner unread={unread} onTap={toTopAndRefresh} />
         )}
-        <XRefresher
-          controller={controller}
-          pullDown
-          pullUp={pager.hasMore}
-          onRefresh={() => void pager.refresh()}
-          onLoading={() => void pager.loadMore()}
-        >
+        <PagerRefresher pager={pager} controller={controller}>
           <ScrollHook onElement={onScrollElement} />
           <XVirtualList
             items={items}
@@ -166,7 +160,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
             renderItem={(d) => <DynamicItem dynamic={d} />}
           />
           <div style={{ height: isTab ? 0 : StyleContext.btmFitPadding }} />
-        </XRefresher>
+        </PagerRefresher>
       </div>
     </PagerBranches>
   );

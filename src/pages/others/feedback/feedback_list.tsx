@@ -3,7 +3,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FeedbackObj } from '@/models/feedback_obj';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -29,19 +29,13 @@ export default function FeedbackList() {
           pager={pager}
           empty={<EmptyPlace type={EmptyPlaceType.feedback} text="您还没有反馈记录" />}
         >
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             <div className={styles.list} style={{ paddingBottom: StyleContext.btmFitPadding }}>
               {pager.items.map((f, i) => (
                 <FeedbackItem key={`${f.id}-${i}`} feedback={f} />
               ))}
             </div>
-          </XRefresher>
+          </PagerRefresher>
         </PagerBranches>
       </div>
     </div>

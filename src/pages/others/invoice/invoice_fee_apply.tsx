@@ -6,7 +6,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { OrderApi } from '@/utils/api/order_api';
@@ -100,13 +100,7 @@ export default function InvoiceFeeApply() {
         ) : orders.length === 0 ? (
           <EmptyPlace type={EmptyPlaceType.invoice} text="暂无可申请开票的订单" />
         ) : (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             {orders.map((f, i) => (
               <InvoiceFeeItem
                 key={`${f.order_id}-${i}`}
@@ -121,7 +115,7 @@ export default function InvoiceFeeApply() {
                 }}
               />
             ))}
-          </XRefresher>
+          </PagerRefresher>
         )}
       </div>
       {loaded && anySel && (

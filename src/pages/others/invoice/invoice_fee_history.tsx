@@ -7,7 +7,7 @@ import { ErrorState, LoadingState } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { colorVar } from '@/extensions/context_ext_color';
@@ -56,13 +56,7 @@ export default function InvoiceFeeHistory() {
         ) : pager.items.length === 0 ? (
           <EmptyPlace type={EmptyPlaceType.invoice} text="暂无开票历史" />
         ) : (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             <div
               className={styles.grid}
               style={{ gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))` }}
@@ -73,7 +67,7 @@ export default function InvoiceFeeHistory() {
                 <InvoiceFeeHistoryItem key={`${r.getStr('id')}-${i}`} request={r} onTap={() => openCard(r)} />
               ))}
             </div>
-          </XRefresher>
+          </PagerRefresher>
         )}
       </div>
     </div>

@@ -11,7 +11,7 @@ import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -91,13 +91,7 @@ export default function InvoiceOrderBuy() {
             bgColor="var(--bgColor)"
           />
         ) : (
-          <XRefresher
-            controller={controller}
-            pullDown
-            pullUp={pager.hasMore}
-            onRefresh={() => void pager.refresh()}
-            onLoading={() => void pager.loadMore()}
-          >
+          <PagerRefresher pager={pager} controller={controller}>
             <div
               className={styles.buyGrid}
               style={{ gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))` }}
@@ -117,7 +111,7 @@ export default function InvoiceOrderBuy() {
                 />
               ))}
             </div>
-          </XRefresher>
+          </PagerRefresher>
         )}
       </div>
     </div>

@@ -7,7 +7,7 @@ import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -83,13 +83,7 @@ export function InvoiceOrderSaleCon({ type }: { type: string }) {
       pager={list}
       empty={<EmptyPlace type={EmptyPlaceType.invoice} text={saleEmptyText(type)} />}
     >
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={list.hasMore}
-        onRefresh={() => void list.refresh()}
-        onLoading={() => void list.loadMore()}
-      >
+      <PagerRefresher pager={list} controller={controller}>
         <div
           className={styles.saleGrid}
           style={{ gridTemplateColumns: `repeat(${eventColCount}, minmax(0, 1fr))` }}
@@ -99,7 +93,7 @@ export function InvoiceOrderSaleCon({ type }: { type: string }) {
             <InvoiceOrderSaleItem key={i} card={card} />
           ))}
         </div>
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
 }

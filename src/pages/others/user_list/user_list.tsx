@@ -5,7 +5,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -65,18 +65,12 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
           <EmptyPlace type={EmptyPlaceType.contacts} text={`暂无“${head.title}”用户`} />
         </div>
       )}
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         {pager.items.map((u, i) => (
           <UserListItem key={`${u.uid}-${i}`} user={u} />
         ))}
         <div style={{ height: StyleContext.btmFitPadding }} />
-      </XRefresher>
+      </PagerRefresher>
     </PagerBranches>
   );
   return (

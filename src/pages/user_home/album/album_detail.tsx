@@ -12,7 +12,7 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -152,13 +152,7 @@ export default function AlbumDetail() {
                 <EmptyPlace type={EmptyPlaceType.box} text="作品集里还没有作品" />
               </div>
             )}
-            <XRefresher
-              controller={controller}
-              pullDown
-              pullUp={list.hasMore}
-              onRefresh={() => void list.refresh()}
-              onLoading={() => void list.loadMore()}
-            >
+            <PagerRefresher pager={list} controller={controller}>
               {canManage && (
                 <AlbumDetailAction
                   albumId={albumId}
@@ -193,7 +187,7 @@ export default function AlbumDetail() {
                   sidePadding={13}
                 />
               </div>
-            </XRefresher>
+            </PagerRefresher>
           </>
         )}
       </div>

@@ -4,7 +4,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -86,15 +86,9 @@ export function BlockList({ type, title: firstTitle, actionText, confirm, releas
     <div className={styles.page} data-testid={`block-list-${type}`}>
       <NavBar title={title} />
       <div className={styles.body}>
-        <XRefresher
-          controller={controller}
-          pullDown
-          pullUp={pager.hasMore}
-          onRefresh={() => void pager.refresh()}
-          onLoading={() => void pager.loadMore()}
-        >
+        <PagerRefresher pager={pager} controller={controller}>
           {content}
-        </XRefresher>
+        </PagerRefresher>
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { successOf } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
-import { XRefresher } from '@/components/x_refresher';
+import { PagerRefresher } from '@/components/x_refresher';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
 import styles from './deposit.module.css';
@@ -26,13 +26,7 @@ export default function BuyDepositList() {
     if (pager.firstLoading) return <LoadingState />;
     if (pager.failed && pager.items.length === 0) return <ErrorState onRetry={() => void pager.refresh()} />;
     return (
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={pager.hasMore}
-        onRefresh={() => void pager.refresh()}
-        onLoading={() => void pager.loadMore()}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         {pager.items.length === 0 ? (
           <EmptyPlace type={EmptyPlaceType.normal} text="暂无数据" />
         ) : (
@@ -42,7 +36,7 @@ export default function BuyDepositList() {
             ))}
           </div>
         )}
-      </XRefresher>
+      </PagerRefresher>
     );
   };
   return (
