@@ -1,6 +1,8 @@
 // Shared pieces of the benchmarks: movable ports, the stand-in server's lifetime, and waits that go
 // through raw CDP so that the harness puts no script of its own into the measured page.
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /**
  * The stand-in server's three ports for one benchmark. `BENCH_PORT_BASE` moves them all, so that two
@@ -158,4 +160,66 @@ export async function signIn(page, uid, jwt) {
     },
     { uid, jwt },
   );
+}
+
+// ---- the live benchmarks: messages at a steady rate, their latencies and the report ----
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+/** Calls `sendOne(i)` `count` times at `rate` a second (on a fixed schedule) and returns the answers. */
+export async function sendPaced(rate, count, sendOne) {
+  const sent = [];
+  const gap = 1000 / rate;
+  const start = Date.now();
+  for (let i = 0; i < count; i++) {
+    const wait = start + i * gap - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(await sendOne(i));
+  }
+  return sent;
+}
+
+/** One rate's result: median, p95 and the longest of the latencies. */
+export function rateResult(rate, count, latencies) {
+  return {
+    rate,
+    count,
+    median: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+    max: Math.max(...latencies),
+    latencies,
+  };
+}
+
+/** Logs the table of the rates and the p95 target at 10 msg/s, and writes the results as JSON. */
+export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRate }) {
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  log(`\n${title}`);
+  log(['rate', 'messages', 'median', 'p95', 'max'].map((c) => c.padEnd(12)).join(' '));
+  for (const r of results) {
+    log(
+      [`${r.rate} msg/s`, String(r.count), ms(r.median), ms(r.p95), ms(r.max)]
+        .map((c) => c.padEnd(12))
+        .join(' '),
+    );
+  }
+  const at10 = results.find((r) => r.rate === 10);
+  log(
+    `target: p95 at most ${targetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= targetP95Ms ? 'met' : 'NOT met'}`,
+  );
+  mkdirSync(dirname(jsonPath), { recursive: true });
+  writeFileSync(jsonPath, JSON.stringify({ cpuRate, results }, null, 2));
+}
+
+/** `--count N` and `--cpu N` of a live benchmark run on its own. */
+export function liveCliOptions(argv = process.argv.slice(2)) {
+  const opt = (name, def) => {
+    const at = argv.indexOf(name);
+    return at >= 0 && Number(argv[at + 1]) > 0 ? Number(argv[at + 1]) : def;
+  };
+  return { count: opt('--count', 40), cpuRate: opt('--cpu', 4) };
 }

@@ -4,12 +4,22 @@
 // bid record (the record's bid count reaching that bid). Rates of 1 and 10 messages a second; median
 // and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4]) or from bench/run.mjs.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { benchPorts, cdpValue, cdpWaitFor, signIn, startStandIn } from './harness.mjs';
+import {
+  benchPorts,
+  cdpValue,
+  cdpWaitFor,
+  liveCliOptions,
+  rateResult,
+  reportRates,
+  sendPaced,
+  signIn,
+  startStandIn,
+} from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'live_bid');
@@ -105,25 +115,13 @@ const watcher = () => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-
 async function measureRate(cdp, rate, count) {
   const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
   await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
-  const sent = [];
-  const gap = 1000 / rate;
-  const start = Date.now();
-  for (let i = 0; i < count; i++) {
-    const due = start + i * gap;
-    const wait = due - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  const sent = await sendPaced(rate, count, async () => {
     const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
-    sent.push({ n: Number(d.num_bid), at: d.published_at });
-  }
+    return { n: Number(d.num_bid), at: d.published_at };
+  });
   const last = sent[sent.length - 1].n;
   await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last})`, { timeout: 30_000 });
   const shown = await cdpValue(cdp, 'window.__liveBid');
@@ -132,14 +130,7 @@ async function measureRate(cdp, rate, count) {
     const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
     return first - at;
   });
-  return {
-    rate,
-    count,
-    median: percentile(latencies, 50),
-    p95: percentile(latencies, 95),
-    max: Math.max(...latencies),
-    latencies,
-  };
+  return rateResult(rate, count, latencies);
 }
 
 export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {
@@ -194,32 +185,17 @@ export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.l
     server?.close();
     dev.stop();
   }
-  const ms = (n) => `${n.toFixed(0)} ms`;
-  log(
-    `\nlive bid messages to the painted bid record, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
-  );
-  log(['rate', 'messages', 'median', 'p95', 'max'].map((c) => c.padEnd(12)).join(' '));
-  for (const r of results) {
-    log(
-      [`${r.rate} msg/s`, String(r.count), ms(r.median), ms(r.p95), ms(r.max)]
-        .map((c) => c.padEnd(12))
-        .join(' '),
-    );
-  }
-  const at10 = results.find((r) => r.rate === 10);
-  log(
-    `target: p95 at most ${kTargetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= kTargetP95Ms ? 'met' : 'NOT met'}`,
-  );
-  mkdirSync(join(root, 'reports'), { recursive: true });
-  writeFileSync(join(root, 'reports', 'bench_live_bid.json'), JSON.stringify({ cpuRate, results }, null, 2));
+  reportRates({
+    log,
+    title: `live bid messages to the painted bid record, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
+    results,
+    targetP95Ms: kTargetP95Ms,
+    jsonPath: join(root, 'reports', 'bench_live_bid.json'),
+    cpuRate,
+  });
   return results;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const args = process.argv.slice(2);
-  const opt = (name, def) => {
-    const at = args.indexOf(name);
-    return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : def;
-  };
-  await runLiveBidBench({ count: opt('--count', 40), cpuRate: opt('--cpu', 4) });
+  await runLiveBidBench(liveCliOptions());
 }

@@ -4,11 +4,19 @@
 // the open chat. Rates of 1 and 10 messages a second; median and p95. Runs on its own
 // (node bench/live_chat.mjs [--count 40] [--cpu 4]) or from bench/run.mjs, on the live benchmarks'
 // build and server ports.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { cdpValue, cdpWaitFor, signIn, startStandIn } from './harness.mjs';
+import {
+  cdpValue,
+  cdpWaitFor,
+  liveCliOptions,
+  rateResult,
+  reportRates,
+  sendPaced,
+  signIn,
+  startStandIn,
+} from './harness.mjs';
 import { buildApp, chromiumPath, ports, staticServer } from './live_bid.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -49,35 +57,16 @@ const watcher = () => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 };
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-
 async function measureRate(cdp, rate, count) {
-  const sent = [];
-  const gap = 1000 / rate;
-  const start = Date.now();
-  for (let i = 0; i < count; i++) {
-    const due = start + i * gap;
-    const wait = due - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  const sent = await sendPaced(rate, count, async (i) => {
     const d = await say(`${rate}/s 第${i + 1}条`);
-    sent.push({ id: d.id, at: d.published_at });
-  }
+    return { id: d.id, at: d.published_at };
+  });
   const last = sent[sent.length - 1].id;
   await cdpWaitFor(cdp, `window.__liveChat.some((e) => e.id === '${last}')`, { timeout: 30_000 });
   const shown = new Map((await cdpValue(cdp, 'window.__liveChat')).map((e) => [e.id, e.at]));
   const latencies = sent.map(({ id, at }) => (shown.get(id) ?? Number.POSITIVE_INFINITY) - at);
-  return {
-    rate,
-    count,
-    median: percentile(latencies, 50),
-    p95: percentile(latencies, 95),
-    max: Math.max(...latencies),
-    latencies,
-  };
+  return rateResult(rate, count, latencies);
 }
 
 export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, log = console.log } = {}) {
@@ -135,30 +124,17 @@ export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, 
     server?.close();
     dev.stop();
   }
-  const ms = (n) => `${n.toFixed(0)} ms`;
-  log(`\nlive chat messages to the painted bubble, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`);
-  log(['rate', 'messages', 'median', 'p95', 'max'].map((c) => c.padEnd(12)).join(' '));
-  for (const r of results) {
-    log(
-      [`${r.rate} msg/s`, String(r.count), ms(r.median), ms(r.p95), ms(r.max)]
-        .map((c) => c.padEnd(12))
-        .join(' '),
-    );
-  }
-  const at10 = results.find((r) => r.rate === 10);
-  log(
-    `target: p95 at most ${kTargetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= kTargetP95Ms ? 'met' : 'NOT met'}`,
-  );
-  mkdirSync(join(root, 'reports'), { recursive: true });
-  writeFileSync(join(root, 'reports', 'bench_live_chat.json'), JSON.stringify({ cpuRate, results }, null, 2));
+  reportRates({
+    log,
+    title: `live chat messages to the painted bubble, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
+    results,
+    targetP95Ms: kTargetP95Ms,
+    jsonPath: join(root, 'reports', 'bench_live_chat.json'),
+    cpuRate,
+  });
   return results;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const args = process.argv.slice(2);
-  const opt = (name, def) => {
-    const at = args.indexOf(name);
-    return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : def;
-  };
-  await runLiveChatBench({ count: opt('--count', 40), cpuRate: opt('--cpu', 4) });
+  await runLiveChatBench(liveCliOptions());
 }
