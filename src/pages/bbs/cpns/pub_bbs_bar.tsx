@@ -1,6 +1,7 @@
 import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { RichBarButton } from '@/pages/others/comment/cpns/rich_bar_button';
 import styles from './pub_bbs_parts.module.css';
 
 export interface PubBbsBarProps {
@@ -21,16 +22,13 @@ export interface PubBbsBarProps {
 export function PubBbsBar(p: PubBbsBarProps) {
   const isDark = useIsDark();
   const btn = (label: string, icon: string, size: number, onTap: () => void) => (
-    <button
-      type="button"
+    <RichBarButton
+      label={label}
+      src={assetUrl(fitIcon(icon, isDark))}
+      size={size}
       className={styles.barBtn}
-      aria-label={label}
-      // keeps the field's selection while a bar button is pressed
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={onTap}
-    >
-      <img src={assetUrl(fitIcon(icon, isDark))} width={size} height={size} alt="" />
-    </button>
+      onTap={onTap}
+    />
   );
   return (
     <div

@@ -4,14 +4,12 @@ import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { User } from '@/models/user';
-import { deleteEmoji, insertToken, type TextSelection } from '@/pages/others/comment/cpns/comment_text';
-import { RichCommentField, type RichFieldHandle } from '@/pages/others/comment/cpns/rich_comment_field';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { RichBarButton } from '@/pages/others/comment/cpns/rich_bar_button';
+import { RichCommentField } from '@/pages/others/comment/cpns/rich_comment_field';
+import { useRichFieldInsert } from '@/pages/others/comment/cpns/use_rich_text_edit';
 import { pickPicture } from '@/platform/picture_picker';
-import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
-import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
@@ -46,12 +44,9 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
   const isDark = useIsDark();
   const alive = useAlive();
   const statusBar = useStatusBarMixin();
-  const field = useRef<RichFieldHandle>(null);
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [focused, setFocused] = useState(false);
-  // The field's cursor, kept while the emoji board has the focus away; null until it had one.
-  const lastSel = useRef<TextSelection | null>(null);
   const token = useRef('');
   const tokenAsk = useRef<Promise<void> | null>(null);
 
@@ -59,25 +54,13 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
     textRef.current = t;
     setText(t);
   };
-
-  const appendEmoji = (s: string) => {
-    if (!alive.current) return;
-    const sel = field.current?.hasFocus() ? field.current.selection() : null;
-    const edit = insertToken(textRef.current, sel, s);
-    update(edit.text);
-    lastSel.current = { start: edit.caret, end: edit.caret };
-    if (sel) field.current?.focus(edit.caret);
-  };
-
-  const deleteKey = () => {
-    if (!alive.current) return;
-    const sel = field.current?.hasFocus() ? field.current.selection() : lastSel.current;
-    const edit = deleteEmoji(textRef.current, sel);
-    if (!edit) return;
-    update(edit.text);
-    lastSel.current = { start: edit.caret, end: edit.caret };
-    if (field.current?.hasFocus()) field.current.focus(edit.caret);
-  };
+  const {
+    field,
+    lastSel,
+    insert: appendEmoji,
+    deleteBack: deleteKey,
+    onMention: mention,
+  } = useRichFieldInsert({ getText: () => textRef.current, setText: update, alive });
 
   useImperativeHandle(ref, () => ({
     appendEmoji,
@@ -113,18 +96,6 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
       update(typed);
       lastSel.current = { start: typed.length, end: typed.length };
     }
-  };
-
-  const mention = async () => {
-    if (!alive.current) return;
-    if (field.current?.hasFocus()) field.current.blur();
-    const r = await JumpUtils.open(Routes.selUser());
-    const user =
-      r instanceof User ? r : r !== null && typeof r === 'object' ? User.fromJson(r as JsonMap) : null;
-    if (!alive.current || !user || user.uid === '') return;
-    appendEmoji(SpecialTextUtils.getAtShowStr(user.uid, user.uname));
-    appendEmoji(' ');
-    field.current?.focus();
   };
 
   const getToken = () => {
@@ -191,16 +162,13 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
 
   const themed = (path: string) => (isDark ? path.replace('.png', '_n.png') : path);
   const btn = (label: string, path: string, onTap: () => void) => (
-    <button
-      type="button"
+    <RichBarButton
+      label={label}
+      src={assetUrl(themed(path))}
+      size={22}
       className={styles.barBtn}
-      aria-label={label}
-      // the field keeps its selection while a bar button is pressed
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={onTap}
-    >
-      <img src={assetUrl(themed(path))} width={22} height={22} alt="" />
-    </button>
+      onTap={onTap}
+    />
   );
   const safe = !focused && !showEmoji && StyleContext.btmSafeH > 0 ? StyleContext.btmSafeH : 0;
   return (

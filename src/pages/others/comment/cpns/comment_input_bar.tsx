@@ -1,6 +1,7 @@
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './comment_input.module.css';
+import { RichBarButton } from './rich_bar_button';
 
 export interface CommentInputBarProps {
   emojiShown: boolean;
@@ -18,16 +19,13 @@ export function CommentInputBar(p: CommentInputBarProps) {
   const isDark = useIsDark();
   const fitPath = (path: string) => (isDark || p.isMt ? path.replace('.png', '_n.png') : path);
   const btn = (label: string, path: string, size: number, onTap: () => void) => (
-    <button
-      type="button"
+    <RichBarButton
+      label={label}
+      src={assetUrl(fitPath(path))}
+      size={size}
       className={styles.barBtn}
-      aria-label={label}
-      // keep the field's selection while a bar button is pressed
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={onTap}
-    >
-      <img src={assetUrl(fitPath(path))} width={size} height={size} alt="" />
-    </button>
+      onTap={onTap}
+    />
   );
   return (
     <div className={styles.bar} data-testid="comment-input-bar">

@@ -16,20 +16,13 @@ export interface RichTextEditOptions {
 }
 
 /**
- * Editing a rich field with its emoji board and the topic and mention pickers: faces, topics and
- * mentions go in at the caret (or at the last caret while the board has taken the focus away).
+ * Putting faces, topics and mentions into a rich field: at the caret, or at the last caret while
+ * something else (an emoji board) has taken the focus away.
  */
-export function useRichTextEdit({ getText, setText, alive }: RichTextEditOptions) {
+export function useRichFieldInsert({ getText, setText, alive }: RichTextEditOptions) {
   const field = useRef<RichFieldHandle>(null);
-  const [focused, setFocused] = useState(false);
-  const [emojiShown, setEmojiShown] = useState(false);
   // The field's last selection; kept while the emoji board has the focus away.
   const lastSel = useRef<TextSelection | null>(null);
-
-  const onFocusChange = (f: boolean) => {
-    setFocused(f);
-    if (f) setEmojiShown(false);
-  };
 
   const insert = (token: string) => {
     if (token === '' || !alive.current) return;
@@ -40,25 +33,15 @@ export function useRichTextEdit({ getText, setText, alive }: RichTextEditOptions
     if (sel) field.current?.focus(edit.caret);
   };
 
-  const onEmoji = (token: string) => {
-    if (token === '') return;
-    if (token !== kEmojiDeleteToken) {
-      insert(token);
-      return;
-    }
+  /** The board's delete key: the face (or character) before the caret. */
+  const deleteBack = () => {
+    if (!alive.current) return;
     const sel = field.current?.hasFocus() ? field.current.selection() : lastSel.current;
     const edit = deleteEmoji(getText(), sel);
     if (!edit) return;
     setText(edit.text);
     lastSel.current = { start: edit.caret, end: edit.caret };
     if (field.current?.hasFocus()) field.current.focus(edit.caret);
-  };
-
-  const toggleEmoji = () => {
-    const show = !emojiShown;
-    setEmojiShown(show);
-    if (show && field.current?.hasFocus()) field.current.blur();
-    if (!show && !field.current?.hasFocus()) field.current?.focus();
   };
 
   const onTopic = async () => {
@@ -78,6 +61,33 @@ export function useRichTextEdit({ getText, setText, alive }: RichTextEditOptions
     if (!alive.current || !user || user.uid === '') return;
     insert(`${SpecialTextUtils.getAtShowStr(user.uid, user.uname)} `);
     field.current?.focus();
+  };
+
+  return { field, lastSel, insert, deleteBack, onTopic, onMention };
+}
+
+/** `useRichFieldInsert` with the field's own emoji board: the board and the keyboard take turns. */
+export function useRichTextEdit(options: RichTextEditOptions) {
+  const { field, lastSel, insert, deleteBack, onTopic, onMention } = useRichFieldInsert(options);
+  const [focused, setFocused] = useState(false);
+  const [emojiShown, setEmojiShown] = useState(false);
+
+  const onFocusChange = (f: boolean) => {
+    setFocused(f);
+    if (f) setEmojiShown(false);
+  };
+
+  const onEmoji = (token: string) => {
+    if (token === '') return;
+    if (token === kEmojiDeleteToken) deleteBack();
+    else insert(token);
+  };
+
+  const toggleEmoji = () => {
+    const show = !emojiShown;
+    setEmojiShown(show);
+    if (show && field.current?.hasFocus()) field.current.blur();
+    if (!show && !field.current?.hasFocus()) field.current?.focus();
   };
 
   return {
