@@ -72,7 +72,9 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
 
   // "扣减" reloads the first page of deductions; a second page continues the last day
   const con = me.getByTestId('credit-con');
-  await expect(con.getByTestId('credit-record')).toHaveCount(5);
+  // the first page is shown (a layout still settling, fonts or the header picture, may let the list
+  // ask for its next page at once, so only the reload below counts its rows)
+  await expect(con.getByTestId('credit-record').nth(4)).toBeVisible();
   await con.getByRole('button', { name: '扣减' }).click();
   await expect(con.getByTestId('credit-record').first()).toContainText('超时发货 2-1');
   await expect(con.getByTestId('credit-record')).toHaveCount(5);
