@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import type { RouteDef } from '@/platform/navigation';
@@ -128,16 +128,6 @@ describe('fee page', () => {
     expect(showPay.mock.calls[0]![3].args.money_amount).toBe('1978');
   });
 
-  it('puts the choice back when the discount fails, and does not pay the old amount', async () => {
-    discount.mockResolvedValue(refused);
-    await open(base);
-    await chooseCoupon();
-    await waitFor(() => expect(discount).toHaveBeenCalledTimes(1));
-    const row = screen.getByTestId('verify-coupon-row');
-    await waitFor(() => expect(within(row).getByTestId('verify-row-badge')).toBeInTheDocument());
-    expect(payButton()).toHaveTextContent('支付 1,980 元');
-  });
-
   it('asks the pay notice once and runs one getPay per tap', async () => {
     const reply = deferred<unknown>();
     getPay.mockReturnValueOnce(reply.promise);
@@ -176,6 +166,25 @@ describe('fee page', () => {
     await open(plain);
     expect(screen.queryByText('支付优惠')).toBeNull();
     expect(screen.queryByTestId('verify-coin-row')).toBeNull();
+  });
+});
+
+describe('a refused discount', () => {
+  beforeEach(() => configure({ reactStrictMode: true }));
+  afterEach(() => configure({ reactStrictMode: false }));
+
+  it('keeps the choice and the texts when the discount fails, and still pays what is on screen', async () => {
+    discount.mockResolvedValue(refused);
+    await open(base);
+    await chooseCoupon();
+    await waitFor(() => expect(discount).toHaveBeenCalledTimes(1));
+    const row = screen.getByTestId('verify-coupon-row');
+    expect(within(row).queryByTestId('verify-row-badge')).toBeNull();
+    expect(payButton()).toHaveTextContent('支付 1,980 元');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(showPay).toHaveBeenCalledTimes(1));
+    expect(getPay).toHaveBeenCalledWith('', '9001', '0', '3', '0');
+    expect(showPay.mock.calls[0]![3].args).toMatchObject({ coupon_id: '9001', money_amount: '1980' });
   });
 });
 

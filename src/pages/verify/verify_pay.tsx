@@ -77,20 +77,18 @@ export default function VerifyPay() {
     coinText: '',
     amount: plainAmount(m.getStr('money_amount')),
   }));
-  // The choice the shown texts belong to; a failed recompute goes back to it.
-  const applied = useRef<Choice>(choice);
-  const appliedTexts = useRef<Texts>(texts);
   const current = useRef<Choice>(choice);
+  const shown = useRef<Texts>(texts);
   const seq = useRef(0);
-  // Settles with whether the latest recompute succeeded; paying waits for it.
-  const latest = useRef<Promise<boolean>>(Promise.resolve(true));
+  // Settles when the latest recompute has; paying waits for it so that the amount sent is the one shown.
+  const latest = useRef<Promise<void>>(Promise.resolve());
   const noticeAccepted = useRef(false);
 
   const recompute = (next: Choice) => {
     current.current = next;
     setChoice(next);
     const mine = ++seq.current;
-    const run = (async () => {
+    latest.current = (async () => {
       const r = await successOf(() =>
         CreativeApi.creativeDiscount(
           coinAmountText(next.coins),
@@ -100,22 +98,15 @@ export default function VerifyPay() {
           flags.is_renew,
         ),
       );
-      if (mine !== seq.current || !alive.current) return r !== null;
-      if (!r) {
-        current.current = applied.current;
-        setChoice(applied.current);
-        return false;
-      }
-      applied.current = next;
-      appliedTexts.current = {
+      // A refusal leaves the texts as they were; the choice stays and the next reply brings both together.
+      if (!r || mine !== seq.current || !alive.current) return;
+      shown.current = {
         couponText: shownMoney(r.getStr('money_coupon_discount')),
         coinText: shownMoney(r.getStr('money_coin')),
         amount: plainAmount(r.getStr('money_pay')),
       };
-      setTexts(appliedTexts.current);
-      return true;
+      setTexts(shown.current);
     })();
-    latest.current = run;
   };
 
   // The coupon offer, once per visit.
@@ -186,15 +177,14 @@ export default function VerifyPay() {
   });
 
   const getPay = async (again: boolean): Promise<void> => {
-    // The amount paid must be the amount shown: wait for the latest recompute to settle.
-    let waited: Promise<boolean>;
+    let waited: Promise<void>;
     do {
       waited = latest.current;
-      if (!(await waited)) return;
+      await waited;
     } while (waited !== latest.current);
     if (!alive.current) return;
-    const c = applied.current;
-    const amount = appliedTexts.current.amount;
+    const c = current.current;
+    const amount = shown.current.amount;
     const r = await successOf(() =>
       CreativeApi.creativePayInfo(
         coinAmountText(c.coins),
