@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
@@ -561,5 +561,56 @@ describe('the rows', () => {
     await waitFor(() => expect(step()).toBe('idcard'));
     expect(labelWidth('姓名')).toBe('84px');
     expect(labelWidth('证件开始日期')).toBe('84px');
+  });
+});
+
+describe('leaving while the form is sent', () => {
+  beforeEach(() => configure({ reactStrictMode: true }));
+  afterEach(() => configure({ reactStrictMode: false }));
+  const kPrefill = {
+    legal_name: '林小满',
+    id_card_number: kId,
+    contact_mobile: '13800138000',
+    valid_start: '2020-01-01',
+    valid_end: '长期',
+    id_card_front: 'https://img.example/f.jpg',
+    id_card_back: 'https://img.example/b.jpg',
+    alipay_logon_id: 'lin@example.com',
+  };
+  const kModify = { subject: 1, retry_keys: ['alipay'], modify_only: true, prefill: kPrefill };
+  const kFailed = { subject: 1, retry_keys: ['alipay'], failed_only: true, prefill: kPrefill };
+
+  it.each([
+    ['back in modify mode, the submit out', kModify, 'submit', 'tap'],
+    ['the browser back, the submit out', kFailed, 'submit', 'pop'],
+    ['the browser back, the status out after the submit', kFailed, 'index', 'pop'],
+  ])('%s: the indicator goes with the page', async (_n, args, waiting, leave) => {
+    const held = deferred<unknown>();
+    const submitted = waiting === 'submit' ? held.promise : Promise.resolve(okReply());
+    api.mchSubmit.mockReturnValue(submitted as never);
+    api.mchSettlementSubmit.mockReturnValue(submitted as never);
+    api.mchIndex.mockReturnValue(held.promise as never);
+    const { nav } = await openForm(args);
+    for (const img of screen.queryAllByRole('img')) fireEvent.load(img);
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    if (args === kModify)
+      fireEvent.change(screen.getByLabelText('支付宝账号'), { target: { value: 'lin2@example.com' } });
+    else {
+      next();
+      await waitFor(() => expect(step()).toBe('info'));
+    }
+    next();
+    const sent = () =>
+      waiting === 'submit'
+        ? api.mchSubmit.mock.calls.length + api.mchSettlementSubmit.mock.calls.length
+        : api.mchIndex.mock.calls.length;
+    await waitFor(() => expect(sent()).toBe(1));
+    expect(LoadingOverlay.isShowing).toBe(true);
+    if (leave === 'tap') fireEvent.click(screen.getByRole('button', { name: /返回/ }));
+    else act(() => void nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('mch-fill')).toBeNull());
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await act(async () => held.resolve(okReply()));
+    expect(LoadingOverlay.isShowing).toBe(false);
   });
 });

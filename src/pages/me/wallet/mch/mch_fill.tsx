@@ -460,6 +460,13 @@ export default function MchFill() {
   const ownScroll = useRef<HTMLDivElement>(null);
   const refresherScroll = useRef<() => HTMLElement | null>(() => null);
   const pending = useRef({ count: 0, scheduled: false, shown: false });
+  // The indicator is app-wide: what this page put up it takes down, also when it left meanwhile.
+  const covered = useRef(false);
+  const cover = (on: boolean) => {
+    covered.current = on;
+    if (on) LoadingOverlay.show();
+    else LoadingOverlay.dismiss();
+  };
   const steps = plan.steps;
   const step: Step = steps[index] ?? 'info';
   const ctx = { subject, plan, uploading: meta.uploading };
@@ -729,8 +736,8 @@ export default function MchFill() {
   const runOcr = async (slot: Slot | 'bank', k: string) => {
     const kind: OcrKind = slot === 'license' ? 'pic_lic' : slot === 'bank' ? 'bank_card' : 'id_card';
     const r = await replyOf(() => MchApi.mchOcr(k, kind));
-    LoadingOverlay.dismiss();
     if (!alive.current) return;
+    cover(false);
     // a picture replaced since gives a stale reply
     if (slot !== 'bank' && vr.current.keys[slot] !== k) return;
     const out = r.isSuccess ? applyOcr(vr.current, kind, r.toJSON()) : { values: vr.current, filled: false };
@@ -787,20 +794,20 @@ export default function MchFill() {
     const path = await pickFrom(source);
     if (!path || !alive.current || mr.current.busy[slot]) return;
     setBusy(slot, true);
-    LoadingOverlay.show();
+    cover(true);
     if (slot !== 'bank') setSlot(slot, path, '');
     const k = await uploadImage(path, `mch_${slot}.jpg`);
-    if (!alive.current) return LoadingOverlay.dismiss();
+    if (!alive.current) return;
     setBusy(slot, false);
     if (k === '') token.current = '';
     if (slot === 'bank') {
       if (k !== '') return void runOcr('bank', k);
-      LoadingOverlay.dismiss();
+      cover(false);
       return ToastUtils.show(kUploadFail);
     }
-    if (vr.current.imgs[slot] !== path) return LoadingOverlay.dismiss();
+    if (vr.current.imgs[slot] !== path) return cover(false);
     if (k === '') {
-      LoadingOverlay.dismiss();
+      cover(false);
       setSlot(slot, '', '');
       return ToastUtils.show(kUploadFail);
     }
@@ -820,8 +827,8 @@ export default function MchFill() {
       const any = p.count > 0;
       if (any === p.shown) return;
       p.shown = any;
-      if (any) LoadingOverlay.show();
-      else if (mr.current.uploading === 0 && !mr.current.submitting) LoadingOverlay.dismiss();
+      if (any) cover(true);
+      else if (mr.current.uploading === 0 && !mr.current.submitting) cover(false);
     });
   };
 
@@ -916,7 +923,7 @@ export default function MchFill() {
       if (plan.mode === 'new') void checkImport();
     })();
     return () => {
-      if (pending.current.shown || mr.current.uploading > 0) LoadingOverlay.dismiss();
+      if (covered.current) LoadingOverlay.dismiss();
       if (draftsOn.current && !mr.current.submitting) void saveDraft();
       clock.clearTimeout(saveTimer.current);
     };
@@ -1021,12 +1028,12 @@ export default function MchFill() {
       return ToastUtils.show(mchT('toast_no_change', '未检测到修改内容'));
     setM({ submitting: true });
     clock.clearTimeout(saveTimer.current);
-    LoadingOverlay.show();
+    cover(true);
     const r = await replyOf(() =>
       plan.mode === 'modify' ? MchApi.mchSettlementSubmit(form) : MchApi.mchSubmit(form),
     );
     if (!alive.current) return;
-    LoadingOverlay.dismiss();
+    cover(false);
     setM({ submitting: false });
     if (!r.isSuccess) {
       if (!r.getStr('msg')) ToastUtils.show('提交失败，请稍后重试');
@@ -1038,10 +1045,10 @@ export default function MchFill() {
       kEventBus.fire(new MchStatusEvent({}));
       return closeWith(true);
     }
-    LoadingOverlay.show();
+    cover(true);
     const index = await replyOf(() => MchApi.mchIndex());
     if (!alive.current) return;
-    LoadingOverlay.dismiss();
+    cover(false);
     const keys = [...(v.wxNeed ? ['wxpay'] : []), ...(v.aliNeed ? ['alipay'] : [])];
     kEventBus.fire(
       new MchStatusEvent({ submitted: true, keys, ...(index.isSuccess ? { index: index.toJSON() } : {}) }),
