@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
@@ -169,5 +169,24 @@ describe('the ship page', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
     await act(async () => {});
     expect(h.navigator.stack.at(-1)?.name).toBe('/order_after_sale_detail');
+  });
+});
+
+describe('a failed address request', () => {
+  beforeEach(() => configure({ reactStrictMode: true }));
+  afterEach(() => configure({ reactStrictMode: false }));
+
+  it.each([
+    ['refused', async () => ({ code: '1001', msg: '订单不存在' })],
+    ['offline', async () => Promise.reject(new Error('offline'))],
+  ])('%s: no spinner but "重试", which loads the form', async (_n, fail) => {
+    const load = vi.spyOn(OrderApi, 'orderAddress').mockImplementation(fail as never);
+    await mount();
+    await waitFor(() => expect(screen.getByRole('button', { name: '重试' })).toBeTruthy());
+    expect(screen.queryByTestId('loading-state')).toBeNull();
+    load.mockResolvedValue({ code: '1000', result: address });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText('请及时发货')).toBeTruthy());
+    expect(screen.getByPlaceholderText('请输入快递单号')).toBeTruthy();
   });
 });

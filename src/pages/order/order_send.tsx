@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { LoadingState } from '@/components/screen_states';
+import { AskBranches } from '@/components/screen_states';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { SwitchBtn } from '@/components/switch_btn';
-import { successOf, useAlive } from '@/components/use_ask';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -31,7 +31,18 @@ export default function OrderSend() {
     const m = SafeMap.of(args);
     return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
   });
-  const [address, setAddress] = useState<{ address: Address; notice: string } | null>(null);
+  const address = useAsk(async () => {
+    const m = await successOf(() =>
+      a.isRefund ? OrderApi.afterSaleOrderAddress(a.id) : OrderApi.orderAddress(a.id),
+    );
+    if (!m) return null;
+    const src = a.isRefund ? m : m.getMap('result');
+    const addr = Address.fromJson(src.raw);
+    // The address block shows an address only with an id; its button copies the address.
+    if (!a.isRefund) addr.id = '10086';
+    addr.isCopy = '1';
+    return { address: addr, notice: src.getStr('notice') };
+  }, [a]);
   const [companies, setCompanies] = useState<SafeMap[]>([]);
   const [chosen, setChosen] = useState(-1);
   const [needExpress, setNeedExpress] = useState(true);
@@ -39,25 +50,11 @@ export default function OrderSend() {
   const input = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
-    const loadAddress = async () => {
-      const m = await successOf(() =>
-        a.isRefund ? OrderApi.afterSaleOrderAddress(a.id) : OrderApi.orderAddress(a.id),
-      );
-      if (!m || !alive.current) return;
-      const src = a.isRefund ? m : m.getMap('result');
-      const addr = Address.fromJson(src.raw);
-      // The address block shows an address only with an id; its button copies the address.
-      if (!a.isRefund) addr.id = '10086';
-      addr.isCopy = '1';
-      setAddress({ address: addr, notice: src.getStr('notice') });
-    };
-    const loadCompanies = async () => {
+    void (async () => {
       const m = await successOf(() => OrderApi.orderExpressList());
       if (m && alive.current) setCompanies(m.getMapList('list'));
-    };
-    void loadAddress();
-    void loadCompanies();
-  }, [a]);
+    })();
+  }, []);
 
   const canConfirm = canConfirmShip(needExpress, no, chosen);
 
@@ -98,55 +95,55 @@ export default function OrderSend() {
     <div className={styles.page} data-testid="order-send">
       <NavBar title={a.isRefund ? '退货邮寄' : '发货'} />
       <div className={styles.scroll} onTouchMove={() => input.current?.blur()}>
-        {!address ? (
-          <LoadingState />
-        ) : (
-          <>
-            <ConfirmOrderAddress address={address.address} />
-            <div className={styles.form}>
-              <div className={styles.row}>
-                <span className={styles.grow}>是否需要快递配送</span>
-                <SwitchBtn
-                  on={needExpress}
-                  size={56}
-                  onTap={() => {
-                    input.current?.blur();
-                    setNeedExpress((v) => !v);
-                  }}
-                />
+        <AskBranches ask={address}>
+          {(loaded) => (
+            <>
+              <ConfirmOrderAddress address={loaded.address} />
+              <div className={styles.form}>
+                <div className={styles.row}>
+                  <span className={styles.grow}>是否需要快递配送</span>
+                  <SwitchBtn
+                    on={needExpress}
+                    size={56}
+                    onTap={() => {
+                      input.current?.blur();
+                      setNeedExpress((v) => !v);
+                    }}
+                  />
+                </div>
+                {needExpress && (
+                  <>
+                    <div className={styles.split} />
+                    <div className={styles.row}>
+                      <input
+                        ref={input}
+                        className={styles.input}
+                        type="text"
+                        placeholder="请输入快递单号"
+                        value={no}
+                        onChange={(e) => setNo(e.target.value)}
+                      />
+                    </div>
+                    <div className={styles.split} />
+                    <button
+                      type="button"
+                      className={`${styles.row} ${styles.rowBtn}`}
+                      onClick={chooseCompany}
+                      data-testid="choose-company"
+                    >
+                      <span>请选择物流公司</span>
+                      <span className={`${styles.grow} ${styles.chosen}`}>
+                        {companies[chosen]?.getStr('name') ?? ''}
+                      </span>
+                      {StyleContext.arrowImage}
+                    </button>
+                  </>
+                )}
               </div>
-              {needExpress && (
-                <>
-                  <div className={styles.split} />
-                  <div className={styles.row}>
-                    <input
-                      ref={input}
-                      className={styles.input}
-                      type="text"
-                      placeholder="请输入快递单号"
-                      value={no}
-                      onChange={(e) => setNo(e.target.value)}
-                    />
-                  </div>
-                  <div className={styles.split} />
-                  <button
-                    type="button"
-                    className={`${styles.row} ${styles.rowBtn}`}
-                    onClick={chooseCompany}
-                    data-testid="choose-company"
-                  >
-                    <span>请选择物流公司</span>
-                    <span className={`${styles.grow} ${styles.chosen}`}>
-                      {companies[chosen]?.getStr('name') ?? ''}
-                    </span>
-                    {StyleContext.arrowImage}
-                  </button>
-                </>
-              )}
-            </div>
-            {address.notice !== '' && <div className={styles.notice}>{address.notice}</div>}
-          </>
-        )}
+              {loaded.notice !== '' && <div className={styles.notice}>{loaded.notice}</div>}
+            </>
+          )}
+        </AskBranches>
       </div>
       <BtmSingleBtn text="确定" topLine enabled={canConfirm} onTap={() => void ship.run()} />
     </div>
