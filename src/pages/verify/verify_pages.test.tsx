@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator, RouteArgs, RouteDef } from '@/platform/navigation';
@@ -415,6 +415,24 @@ describe('review status', () => {
     fireEvent.click(within(sheet).getByText('删实名'));
     await waitFor(() => expect(screen.queryByTestId('verify-del-info-sheet')).toBeNull());
     await waitFor(() => expect(names()).toEqual(['/', '/verify_status', '/real_name_info']));
+  });
+
+  describe('by the status of the reply', () => {
+    beforeEach(() => configure({ reactStrictMode: true }));
+    afterEach(() => configure({ reactStrictMode: false }));
+
+    it.each([
+      ['"1"', 'verify-status-wait', { result: { confirm_status: '1', title: '审核中' } }],
+      ['"3"', 'verify-status-fail', { result: { confirm_status: '3', title: '未通过' } }],
+      ['"2"', null, { result: { confirm_status: '2', title: '待支付' } }],
+      ['no status', null, { result: { head: '认证审核' } }],
+      ['no reply', null, undefined],
+    ])('%s shows %s', async (_n, view, args) => {
+      open('/verify_status', args);
+      await screen.findByTestId('verify-status');
+      const shown = ['verify-status-wait', 'verify-status-fail'].filter((id) => screen.queryByTestId(id));
+      expect(shown).toEqual(view ? [view] : []);
+    });
   });
 
   it('the main button without a scheme closes the page', async () => {

@@ -15,14 +15,19 @@ import { VerifyDelInfoSheet } from './cpns/verify_del_info_sheet';
 import styles from './verify.module.css';
 import { waitHalves } from './verify_logic';
 
-/** The review state: waiting with its counters ("1"), or the reasons of a rejection. */
+/**
+ * The review state: waiting with its counters ("1"), or the reasons of a rejection ("3"). Opened
+ * without a reply (a link, a restored page) it shows neither view rather than a rejection.
+ */
 export default function VerifyStatus() {
   const args = useRouteArgs();
   const [m] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
+  const status = m.getStr('confirm_status');
   return (
     <div className={styles.page} data-testid="verify-status">
       <NavBar title={m.getStr('head')} noBottomLine />
-      {m.getStr('confirm_status') === '1' ? <VerifyStatusWait m={m} /> : <VerifyStatusFail m={m} />}
+      {status === '1' && <VerifyStatusWait m={m} />}
+      {status === '3' && <VerifyStatusFail m={m} />}
     </div>
   );
 }
