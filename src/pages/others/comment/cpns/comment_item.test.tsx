@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import { mountNavigator } from '@/testing/nav_harness';
+import { deferred } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
@@ -95,6 +97,23 @@ describe('CommentItem', () => {
     fireEvent.click(zanBtn);
     await waitFor(() => expect(zan).toHaveBeenCalledTimes(3));
     expect([c.is_liked, c.num_liked]).toEqual(['1', '0']);
+  });
+
+  it('a double tap sends one like and counts it once', async () => {
+    const reply = deferred<unknown>();
+    const zan = vi.spyOn(CommentApi, 'commentZan').mockReturnValue(reply.promise as never);
+    const c = make({ num_liked: '5' });
+    render(
+      <StrictMode>
+        <CommentItem comment={c} reportId="102" reportType="1" />
+      </StrictMode>,
+    );
+    const zanBtn = screen.getByTestId('comment-zan');
+    fireEvent.click(zanBtn);
+    fireEvent.click(zanBtn);
+    await act(async () => reply.resolve({ code: 1000 }));
+    expect(zan).toHaveBeenCalledExactlyOnceWith('77', true);
+    expect(zanBtn).toHaveTextContent(/^6$/);
   });
 
   it('unliking at 0 stays at 0', async () => {

@@ -3,6 +3,7 @@ import { Modals } from '@/components/modals';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
+import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -70,7 +71,8 @@ export function CommentItem({
     else if (int(c.user.uid) > 0) void JumpUtils.toUserHome(c.user.uid);
   };
 
-  const onTapZan = async () => {
+  // One like request at a time: a second tap while one is out would count it twice.
+  const zan = useSingleFlight(async () => {
     if (!signedIn()) {
       void JumpUtils.toLogin();
       return;
@@ -80,7 +82,7 @@ export function CommentItem({
     c.is_liked = on ? '1' : '0';
     c.num_liked = String(Math.max(0, int(c.num_liked) + (on ? 1 : -1)));
     bump();
-  };
+  });
 
   const onReply = () => {
     if (!signedIn()) {
@@ -214,7 +216,7 @@ export function CommentItem({
             onClick={(e) => {
               e.stopPropagation();
               if (isFeedback) onReply();
-              else void onTapZan();
+              else void zan.run();
             }}
           >
             {isFeedback ? (
