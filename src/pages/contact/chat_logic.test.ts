@@ -92,14 +92,16 @@ describe('the conversation list follows live summaries', () => {
 });
 
 describe('live messages', () => {
-  it('an id already listed is replaced and moves to the end; the list does not grow', () => {
-    const list = [msg({ id: '1' }), msg({ id: '2', message: '旧' }), msg({ id: '3' })];
-    const next = putLiveMessage(list, msg({ id: '2', message: '新' }));
-    expect(next.map((m) => [m.id, m.message])).toEqual([
-      ['1', ''],
-      ['3', ''],
-      ['2', '新'],
-    ]);
+  it.each<[string, string[], string, string[]]>([
+    ['a newer id comes at the end', ['1', '2'], '3', ['1', '2', '3*']],
+    ['an older id goes in before the newer ones', ['910', '912'], '911', ['910', '911*', '912']],
+    ['an id older than all comes first', ['912'], '911', ['911*', '912']],
+    ['an id already listed is replaced in its place', ['1', '2', '3'], '2', ['1', '2*', '3']],
+    ['a message without an id comes at the end', ['1', '2'], '', ['1', '2', '*']],
+  ])('%s', (_name, ids, id, after) => {
+    const list = ids.map((i) => msg({ id: i }));
+    const next = putLiveMessage(list, msg({ id, message: '新' }));
+    expect(next.map((m) => m.id + (m.message === '新' ? '*' : ''))).toEqual(after);
   });
 
   it.each<[string, string, string, string]>([

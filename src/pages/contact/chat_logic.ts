@@ -54,9 +54,16 @@ export function clearUnread(rows: readonly Contact[], contactId: string): readon
   });
 }
 
-/** A live message: an entry with its id goes, the message comes at the end. */
+/**
+ * A live message: an entry with its id goes, and the message goes in after the last one with a lower
+ * id, since pushes may overtake each other. One without a usable id comes at the end.
+ */
 export function putLiveMessage(list: readonly Msg[], msg: Msg): Msg[] {
-  return [...list.filter((m) => m.id !== msg.id), msg];
+  const rest = list.filter((m) => m.id !== msg.id);
+  const id = int(msg.id);
+  let at = rest.length;
+  if (id > 0) while (at > 0 && int(rest[at - 1]!.id) > id) at--;
+  return [...rest.slice(0, at), msg, ...rest.slice(at)];
 }
 
 /**
