@@ -78,9 +78,11 @@ describe('the gallery maximum', () => {
   it.each([
     ['no works', [], 20],
     ['4 from the server', server(4), 16],
-    ['4 from the server and 3 picked', [...server(4), ...picked(3)], 16],
-    ['picked beyond the room stay selectable', [...server(19), ...picked(3)], 3],
-  ])('%s: %i', (_, works, max) => {
+    ['2 picked', picked(2), 18],
+    ['4 from the server and 3 picked', [...server(4), ...picked(3)], 13],
+    ['20 already', [...server(18), ...picked(2)], 0],
+    ['more than 20 already', [...server(19), ...picked(3)], 0],
+  ])('%s', (_, works, max) => {
     expect(pickerMax(works)).toBe(max);
   });
 });

@@ -76,11 +76,12 @@ export function worksProblem(works: readonly VerifyWork[]): string | null {
   return null;
 }
 
-/** How many the gallery may hand back: the room beside the server's works, never below the picked. */
+/**
+ * How many the gallery may hand back: the room left beside every work already there. The pickers
+ * hand back only new picks (they do not mark earlier ones), so earlier picks take room too.
+ */
 export function pickerMax(works: readonly VerifyWork[]): number {
-  const fromServer = works.filter((w) => w.asset_id === '').length;
-  const picked = works.filter((w) => w.asset_id !== '').length;
-  return Math.max(kMaxWorks - fromServer, picked);
+  return Math.max(0, kMaxWorks - works.length);
 }
 
 export interface WaitHalf {
