@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PubWorkObj } from '@/models/pub_work_obj';
@@ -8,9 +8,14 @@ import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { ToastUtils } from '@/utils/toast_utils';
 import { PwPic } from './pw_pic';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn(), pickVideo: vi.fn() }));
+vi.mock('@/platform/picture_picker/media_info', () => ({
+  pictureInfo: vi.fn(async () => ({ width: 800, height: 600, duration: 0 })),
+  videoInfo: vi.fn(async () => ({ width: 360, height: 640, duration: 12 })),
+}));
 
 async function settle(rounds = 8) {
   for (let i = 0; i < rounds; i++) {
@@ -27,9 +32,9 @@ function Host({ obj }: { obj: PubWorkObj }) {
   return <PwPic obj={obj} onChanged={() => set((n) => n + 1)} />;
 }
 
-function mount(pics: unknown[] = [], videoToken = 'vtok') {
+function mount(pics: unknown[] = [], videoToken = 'vtok', limits: Record<string, unknown> = {}) {
   const obj = PubWorkObj.fromJson({
-    setting: { upload: { params: { token: 'tok' } }, video: { params: { token: videoToken } } },
+    setting: { upload: { params: { token: 'tok' } }, video: { params: { token: videoToken } }, ...limits },
     work: { pics },
     user: {},
   });
@@ -40,7 +45,7 @@ function mount(pics: unknown[] = [], videoToken = 'vtok') {
   return { obj, view };
 }
 
-const file = (name: string, type = 'image/png') => new File(['x'], name, { type });
+const file = (name: string, type = 'image/png') => new File(['x'], name, { type, lastModified: 1 });
 
 beforeEach(() => {
   installMemoryKvStore();
@@ -132,5 +137,48 @@ describe('video tile', () => {
     await settle();
     expect(first.key).toBe('');
     expect(obj.work.video?.key).toBe('second');
+  });
+});
+
+describe('what the configuration allows', () => {
+  beforeEach(() => {
+    configure({ reactStrictMode: true });
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(new Promise(() => {}));
+  });
+  afterEach(() => configure({ reactStrictMode: false }));
+
+  it.each([
+    [
+      'a picture wider than pic_limit',
+      'pic',
+      { pic_limit: { max_size_w: '500' } },
+      '图片宽度不能超过 500 px',
+    ],
+    ['a picture within pic_limit', 'pic', { pic_limit: { max_size_w: '1000' } }, null],
+    ['a video longer than videoLimit', 'video', { videoLimit: { time_max: '10' } }, '视频不能超过 10 秒'],
+    ['a video within videoLimit', 'video', { videoLimit: { time_max: '60' } }, null],
+  ])('%s', async (_n, kind, limits, tip) => {
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    vi.mocked(pickPictures).mockResolvedValue([file('a.png')]);
+    vi.mocked(pickVideo).mockResolvedValue(file('v.webm', 'video/webm'));
+    const { obj } = mount([], 'vtok', limits);
+    fireEvent.click(screen.getByTestId(kind === 'pic' ? 'pw-add-pic' : 'pw-add-video'));
+    await settle();
+    const taken = kind === 'pic' ? obj.work.pics.length : obj.work.video ? 1 : 0;
+    expect(taken).toBe(tip ? 0 : 1);
+    expect(toast.mock.calls).toEqual(tip ? [[tip]] : []);
+  });
+
+  it('a picture already in the grid is not added again', async () => {
+    vi.mocked(pickPictures)
+      .mockResolvedValueOnce([file('a.png')])
+      .mockResolvedValueOnce([file('a.png'), file('b.png')]);
+    const { obj } = mount();
+    fireEvent.click(screen.getByTestId('pw-add-pic'));
+    await settle();
+    fireEvent.click(screen.getByTestId('pw-add-pic'));
+    await settle();
+    expect(screen.getAllByTestId('pw-pic-tile')).toHaveLength(2);
+    expect(obj.work.pics).toHaveLength(2);
   });
 });

@@ -26,11 +26,14 @@ import styles from './pub_work.module.css';
 import { kMaxPics, reorderPics } from './pub_work_logic';
 import {
   canUpload,
+  newPicks,
+  picFits,
   picOfFile,
   releaseLocal,
   uploadPic,
   uploadState,
   uploadVideo,
+  videoFits,
   videoOfFile,
 } from './pw_pic_upload';
 
@@ -70,8 +73,12 @@ export function PwPic({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => vo
       requestAnimationFrame(() => {
         if (alive.current) statusBar.restoreFromImagePicker();
       });
+      const fitting: File[] = [];
+      for (const f of newPicks(obj.work.pics, files))
+        if (await picFits(f, obj.config.pic_limit)) fitting.push(f);
+      // the grid may have changed while the files were read
       const room = kMaxPics - obj.work.pics.length;
-      const added = files.slice(0, Math.max(0, room)).map(picOfFile);
+      const added = newPicks(obj.work.pics, fitting).slice(0, Math.max(0, room)).map(picOfFile);
       if (added.length === 0) return;
       obj.work.pics.push(...added);
       changed();
@@ -124,6 +131,7 @@ export function PwPic({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => vo
       const file = await pickVideo();
       statusBar.restoreFromImagePicker();
       if (!file || !alive.current) return;
+      if (!(await videoFits(file, obj.config.videoLimit)) || !alive.current) return;
       const picked = videoOfFile(file);
       setVideo(picked);
       startVideoUpload(picked);

@@ -1,7 +1,10 @@
 // Uploads of the form's pictures and video. The picked file of each stays beside its model object
 // (never in the form's JSON), so a failed upload can be tried again from its tile.
 import { Pic } from '@/models/pic';
+import type { PwConfigLimit } from '@/models/pw_config';
 import { Video } from '@/models/video';
+import { pictureInfo, videoInfo } from '@/platform/picture_picker/media_info';
+import { PickerLimitUtils } from '@/utils/picker_limit_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 
 export type UploadState = 'uploading' | 'done' | 'failed' | 'none';
@@ -25,13 +28,51 @@ export function uploadState(m: Pic | Video): UploadState {
   return local.failed ? 'failed' : 'uploading';
 }
 
+/** What stands for a gallery asset's id on the web: the same picture picked again reads the same. */
+export const fileIdentity = (file: File): string =>
+  `file:${file.name}:${file.size}:${file.lastModified}:${file.type}`;
+
 /** A picture picked on this device, shown from its local file until it is uploaded. */
 export function picOfFile(file: File): Pic {
   const pic = Pic.fromJson({});
   pic.path = URL.createObjectURL(file);
-  pic.asset_id = `local-${nextAsset++}`;
+  pic.asset_id = fileIdentity(file);
   locals.set(pic, { file, failed: false, attempt: 0 });
   return pic;
+}
+
+/** The picked files not yet in the grid, each once, in the picker's order. */
+export function newPicks(pics: readonly Pic[], files: readonly File[]): File[] {
+  const have = new Set(pics.map((p) => p.asset_id).filter((id) => id !== ''));
+  return files.filter((f) => {
+    const id = fileIdentity(f);
+    if (have.has(id)) return false;
+    have.add(id);
+    return true;
+  });
+}
+
+// A configuration without limits has nothing to check, so its picks need not be read.
+const isUnset = (limit: PwConfigLimit) => Object.values(limit.toJson()).every((v) => v === '');
+
+/** Whether a picked picture keeps within the configured limits; the check's toast says why not. */
+export async function picFits(file: File, limit: PwConfigLimit): Promise<boolean> {
+  if (isUnset(limit)) return true;
+  const { width, height } = await pictureInfo(file);
+  return PickerLimitUtils.imagePredicate(
+    { type: 'image', width, height, duration: 0, file: async () => file },
+    { limit },
+  );
+}
+
+/** Whether a picked video keeps within the configured limits; the check's toast says why not. */
+export async function videoFits(file: File, limit: PwConfigLimit): Promise<boolean> {
+  if (isUnset(limit)) return true;
+  const { width, height, duration } = await videoInfo(file);
+  return PickerLimitUtils.videoPredicate(
+    { type: 'video', width, height, duration, file: async () => file },
+    limit,
+  );
 }
 
 export function videoOfFile(file: File): Video {
