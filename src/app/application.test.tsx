@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { UiRegistry } from '@/utils/ui_registry';
-import { _buildApp, _configLoading, _setupInit } from './application';
+import { _afterFirstPaint, _buildApp, _configLoading, _setupInit } from './application';
 import { LoadingOverlay } from './loading_overlay';
 import { appTheme } from './theme';
 import { _buildTheme, themeCss } from './theme_data';
@@ -22,6 +22,21 @@ describe('application', () => {
     expect(navigatorKey.currentState!.stack.map((e) => e.name)).toEqual(['/']);
     expect(UiRegistry.get().hasContext()).toBe(true);
     expect(LoadingOverlay.config).toEqual({ style: 'dark', indicator: 'pulse' });
+  });
+
+  it('the route table arrives after the first paint; a navigation before it waits for it', async () => {
+    await _setupInit();
+    render(_buildApp());
+    const nav = navigatorKey.currentState!;
+    expect(nav.hasRoute('/setting')).toBe(false);
+    const opened = nav.push('/about_me_index');
+    _afterFirstPaint();
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/about_me_index']), {
+      timeout: 10_000,
+    });
+    expect(nav.hasRoute('/setting')).toBe(true);
+    nav.pop('closed');
+    await expect(opened).resolves.toBe('closed');
   });
 
   it('a theme switch restyles the whole page through html[data-theme]', async () => {

@@ -9,12 +9,13 @@ import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, RefreshTabBarEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import type { MqttUtils } from '@/utils/mqtt_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 
 const apis = () => import('./tab_api');
+// Pushes and links open pages long after the first paint: the jump code loads with the first one.
+const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 function env(name: string): string {
   const v = (import.meta.env?.[name] as string | undefined) ?? '';
@@ -111,7 +112,7 @@ export async function onOpenNotification(message: PushMessage): Promise<void> {
     const dict = notificationDict(message);
     if (!dict) return;
     await clock.delay(500);
-    await JumpUtils.toPageWithDict(dict, { source: 'push' });
+    await (await jumps()).toPageWithDict(dict, { source: 'push' });
   } catch (e) {
     console.warn('open notification failed: ' + String(e));
   }
@@ -175,7 +176,7 @@ export function parseDeepLink(link: string): Record<string, string> {
 }
 
 export function onDeepLink(link: string): Promise<unknown> {
-  return JumpUtils.toPageWithDict(parseDeepLink(link), { source: 'link' });
+  return jumps().then((j) => j.toPageWithDict(parseDeepLink(link), { source: 'link' }));
 }
 
 /** Listens to links that open the app; returns the cancel function. */

@@ -24,7 +24,6 @@ import {
 } from '@/utils/bus_utils';
 import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
@@ -44,6 +43,7 @@ import {
 } from './tab_services';
 
 const apis = () => import('./tab_api');
+const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 export interface TabShellState {
   ready: boolean;
@@ -186,7 +186,12 @@ export class TabShell {
     const again = this.initStarted;
     this.initStarted = true;
     // Server dialogs and the request layer open their scheme addresses through the app's jumps.
-    UiRegistry.set({ toPageWithScheme: (url) => void JumpUtils.toPageWithScheme(url) });
+    UiRegistry.set({
+      toPageWithScheme: (url) =>
+        void jumps()
+          .then((j) => j.toPageWithScheme(url))
+          .catch((e: unknown) => console.warn('scheme address failed to open', e)),
+    });
     if (!again) this.started = this._initUtil();
     this.linkSub = this.deps.deepLinks();
     this._addSub();
