@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
@@ -45,7 +47,13 @@ describe('application', () => {
     expect(document.documentElement.dataset.theme).toBe('dark');
     act(() => appTheme.changeThemeMode('light'));
     expect(document.documentElement.dataset.theme).toBe('light');
-    expect(document.getElementById('morvel-theme')!.textContent).toBe(themeCss());
+  });
+
+  it("the app's stylesheet holds the theme variables that the colour table gives", () => {
+    // vitest does not load stylesheets, so the file is read as it is
+    const css = readFileSync(join(__dirname, 'theme_vars.css'), 'utf8');
+    // out of date: npx tsx scripts/write_theme_css.ts
+    expect(css.replace(/^\/\*[^*]*\*\/\n/, '')).toBe(themeCss());
   });
 
   it('the loading overlay covers the app while shown', async () => {

@@ -12,7 +12,9 @@ import {
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
-import { installTheme } from './theme_data';
+import { followTheme } from './theme';
+// The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
+import './theme_vars.css';
 import { installUiRegistry } from './ui_wiring';
 
 export const kAppTitle = 'Morvel';
@@ -29,7 +31,7 @@ function whenPainted(task: () => void): void {
 /** Everything that must be ready before the application object exists. */
 export async function _setupInit(): Promise<void> {
   // Date texts use the built-in Intl data (zh-CN), so there is nothing to load for them.
-  installTheme();
+  followTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
   installMchDraftCare(() => AccountUtils.isLogin, whenPainted);
