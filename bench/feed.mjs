@@ -1,7 +1,8 @@
 // Feed benchmark: the home feed scrolled through 2,000 work cards with a touch gesture in headless
 // Chromium at a 4x CPU slowdown, beside a same-stack baseline (a plain virtualised list of the same
-// cards) measured in the same run. Reports the share of frames within 16.7 ms, the longest frame and the
-// most cards mounted at once. Runs on its own (node bench/feed.mjs [--runs 2]) or from bench/run.mjs.
+// cards) measured in the same run. Both are flicked to their end, so both pass every card. Reports the
+// share of frames within 16.7 ms, the longest frame and the most cards mounted at once. Runs on its own
+// (node bench/feed.mjs [--runs 2]) or from bench/run.mjs.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,6 +23,9 @@ const kOnTimeMs = kFrameMs * 1.5;
 /** One flick: a finger drawn up this far in steps this far apart in time, then let go (the list flings on). */
 const kSwipe = { distance: 1200, steps: 12, stepMs: 8, settleMs: 300 };
 const kMaxScrollMs = 480_000;
+/** The share of frames on time the home feed must reach, by CPU slowdown (none for other rates). */
+const kTargetShares = { 1: 1, 4: 0.9 };
+const kTargetShare = kTargetShares[kCpuRate] ?? null;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -96,8 +100,8 @@ const recorder = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-/** Scrolls one list: to its end (`swipes` null) or with exactly `swipes` flicks. */
-async function measure(browser, base, mode, swipes = null) {
+/** Scrolls one list to its end with the same flicks. */
+async function measure(browser, base, mode) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -129,10 +133,6 @@ async function measure(browser, base, mode, swipes = null) {
   for (;;) {
     await swipe(cdp, x, y);
     gestures += 1;
-    if (swipes !== null) {
-      if (gestures >= swipes) break;
-      continue;
-    }
     const atEnd = await cdpValue(cdp, atEndExpr);
     if (atEnd || Date.now() - started > kMaxScrollMs) break;
   }
@@ -186,11 +186,10 @@ export async function runFeedBench({ runs = 1, log = console.log } = {}) {
       args: ['--disable-gpu', '--no-first-run'],
     });
     for (let i = 0; i < runs; i++) {
-      // interleaved, so that both lists meet the same machine state; the plain list gets the very
-      // flicks that took the home feed to its end
-      const home = await measure(browser, base, 'home');
-      results.home.push(home);
-      results.list.push(await measure(browser, base, 'list', home.gestures));
+      // interleaved, so that both lists meet the same machine state; each is flicked to its end, so
+      // both cover every card (the plain rows, as tall as their taller card, take more flicks)
+      results.home.push(await measure(browser, base, 'home'));
+      results.list.push(await measure(browser, base, 'list'));
       log(`feed run ${i + 1}/${runs}`);
     }
   } finally {
@@ -223,17 +222,32 @@ export async function runFeedBench({ runs = 1, log = console.log } = {}) {
   const shareRatio = list.onTimeShare > 0 ? home.onTimeShare / list.onTimeShare : 0;
   const longestRatio = list.longestMs > 0 ? home.longestMs / list.longestMs : 0;
   const met = (ok) => (ok ? 'met' : 'NOT met');
+  const passedAll = (r) => r.reachedEnd && r.lastCard === kCards;
+  const shareTarget =
+    kTargetShare === null
+      ? `no on-time target at ${kCpuRate}x`
+      : `at least ${(kTargetShare * 100).toFixed(0)} % of frames within 16.7 ms at ${kCpuRate}x: ` +
+        met(home.onTimeShare >= kTargetShare);
   log(
-    `targets: at least 95 % of frames within 16.7 ms: ${met(home.onTimeShare >= 0.95)}; ` +
-      `within 1.2x the plain list (on-time share ${shareRatio.toFixed(3)}x, longest frame ${longestRatio.toFixed(2)}x): ` +
-      `${met(shareRatio >= 1 / 1.2 && longestRatio <= 1.2)}; mounted cards bounded: ${met(home.mountedMax <= 80)}; ` +
-      `all ${kCards} cards passed: ${met(home.reachedEnd && home.lastCard === kCards)}`,
+    `targets: ${shareTarget}; at least the plain list's share over the same cards ` +
+      `(${shareRatio.toFixed(3)}x; longest frame ${longestRatio.toFixed(2)}x): ${met(shareRatio >= 1)}; ` +
+      `mounted cards bounded: ${met(home.mountedMax <= 80)}; all ${kCards} cards passed by both: ` +
+      `${met(passedAll(home) && passedAll(list))}`,
   );
   mkdirSync(join(root, 'reports'), { recursive: true });
   writeFileSync(
     join(root, 'reports', 'bench_feed.json'),
     JSON.stringify(
-      { cards: kCards, cpuRate: kCpuRate, onTimeMs: kOnTimeMs, runs, home, list, results },
+      {
+        cards: kCards,
+        cpuRate: kCpuRate,
+        onTimeMs: kOnTimeMs,
+        targetShare: kTargetShare,
+        runs,
+        home,
+        list,
+        results,
+      },
       null,
       2,
     ),

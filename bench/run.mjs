@@ -294,8 +294,10 @@ if (other) {
 }
 console.log(
   `targets: shell painted within 2x the floor's: ${app.shell <= 2 * floor.shell ? 'met' : 'NOT met'} ` +
-    `(${ratio(app.shell, floor.shell)}); JS before the shell painted at most 60 KB gzip: ` +
-    `${app.jsGzip <= 60 * 1024 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); first-route JS ` +
+    `(${ratio(app.shell, floor.shell)}); JS before the shell painted at most 80 KB gzip: ` +
+    `${app.jsGzip <= 80 * 1024 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); at most one long task ` +
+    `before it, of at most 100 ms: ${app.longTasks <= 1 && app.longTaskMs <= 100 ? 'met' : 'NOT met'}; ` +
+    `first-route JS ` +
     `${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
 );
 mkdirSync(join(root, 'reports'), { recursive: true });

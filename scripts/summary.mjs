@@ -18,4 +18,10 @@ if (existsSync('reports/playwright.json')) {
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
 }
+// The entry budget check of the release build counts as one test.
+if (existsSync('reports/entry_budget.json')) {
+  const ok = JSON.parse(readFileSync('reports/entry_budget.json', 'utf8')).ok === true;
+  passed += ok ? 1 : 0;
+  failed += ok ? 0 : 1;
+}
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
-import { _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
+import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { startTabShellAhead } from './pages/main/tab_shell';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
@@ -22,8 +22,10 @@ async function main(): Promise<void> {
   await Promise.race([shell.stepsDone, new Promise((r) => setTimeout(r, kStartWaitMs))]);
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
-  // The pay sheets load on the first payment; once the first screen is painted they are fetched ahead.
+  // The route table and the pay sheets load on first use; once the first screen is painted they are
+  // fetched ahead.
   shell.afterShown(() => {
+    _afterFirstPaint();
     void loadPaySheets();
   });
   // Browser tests drive the navigator directly when asked to in the address. Only the test build has

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { UiRegistry } from '@/utils/ui_registry';
-import { _buildApp, _configLoading, _setupInit } from './application';
+import { _afterFirstPaint, _buildApp, _configLoading, _setupInit } from './application';
 import { LoadingOverlay } from './loading_overlay';
 import { appTheme } from './theme';
 import { _buildTheme, themeCss } from './theme_data';
@@ -24,13 +26,34 @@ describe('application', () => {
     expect(LoadingOverlay.config).toEqual({ style: 'dark', indicator: 'pulse' });
   });
 
+  it('the route table arrives after the first paint; a navigation before it waits for it', async () => {
+    await _setupInit();
+    render(_buildApp());
+    const nav = navigatorKey.currentState!;
+    expect(nav.hasRoute('/setting')).toBe(false);
+    const opened = nav.push('/about_me_index');
+    _afterFirstPaint();
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/about_me_index']), {
+      timeout: 10_000,
+    });
+    expect(nav.hasRoute('/setting')).toBe(true);
+    nav.pop('closed');
+    await expect(opened).resolves.toBe('closed');
+  });
+
   it('a theme switch restyles the whole page through html[data-theme]', async () => {
     await _setupInit();
     act(() => appTheme.changeThemeMode('dark'));
     expect(document.documentElement.dataset.theme).toBe('dark');
     act(() => appTheme.changeThemeMode('light'));
     expect(document.documentElement.dataset.theme).toBe('light');
-    expect(document.getElementById('morvel-theme')!.textContent).toBe(themeCss());
+  });
+
+  it("the app's stylesheet holds the theme variables that the colour table gives", () => {
+    // vitest does not load stylesheets, so the file is read as it is
+    const css = readFileSync(join(__dirname, 'theme_vars.css'), 'utf8');
+    // out of date: npx tsx scripts/write_theme_css.ts
+    expect(css.replace(/^\/\*[^*]*\*\/\n/, '')).toBe(themeCss());
   });
 
   it('the loading overlay covers the app while shown', async () => {

@@ -1,22 +1,47 @@
 import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
-import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft';
-import { Navigator, NavigatorHost, OverlayHost, routeObserver } from '@/platform/navigation';
-import { pages } from '@/routers';
+import TabPage from '@/pages/main/tab_page';
+import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft_care';
+import {
+  Navigator,
+  NavigatorHost,
+  navigatorKey,
+  OverlayHost,
+  type RouteDef,
+  routeObserver,
+} from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
-import { installTheme } from './theme_data';
+import { followTheme } from './theme';
+// The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
+import './theme_vars.css';
 import { installUiRegistry } from './ui_wiring';
 
 export const kAppTitle = 'Morvel';
 
+/** Work that waits for the first screen's paint; `_afterFirstPaint` runs it. */
+const afterPaint: Array<() => void> = [];
+let painted = false;
+
+function whenPainted(task: () => void): void {
+  if (painted) task();
+  else afterPaint.push(task);
+}
+
 /** Everything that must be ready before the application object exists. */
 export async function _setupInit(): Promise<void> {
   // Date texts use the built-in Intl data (zh-CN), so there is nothing to load for them.
-  installTheme();
+  followTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
-  installMchDraftCare(() => AccountUtils.isLogin);
+  installMchDraftCare(() => AccountUtils.isLogin, whenPainted);
+}
+
+/** The first screen has painted: the route table and the start-up chores load now. */
+export function _afterFirstPaint(): void {
+  painted = true;
+  for (const task of afterPaint.splice(0)) task();
+  void navigatorKey.currentState?.loadRoutes();
 }
 
 function PageLoading() {
@@ -34,9 +59,14 @@ export function MorvelApp({ navigator }: { navigator: Navigator }) {
   );
 }
 
+// The first screen is part of the entry; the rest of the table (routers.tsx, which has "/" too) is a
+// chunk of its own, loaded after the first paint or by the first navigation that needs it.
+const kFirstRoute: RouteDef = { name: '/', page: () => <TabPage />, middlewares: [] };
+
 export function _buildApp() {
   const navigator = new Navigator({
-    routes: pages,
+    routes: [kFirstRoute],
+    moreRoutes: () => import('@/routers').then((m) => m.pages),
     initialRoute: '/',
     observers: [routeObserver],
     defaultTransition: 'rightToLeft',

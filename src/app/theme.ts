@@ -80,3 +80,18 @@ export function useThemeMode(): ThemeMode {
     () => 'system' as ThemeMode,
   );
 }
+
+function applyThemeAttribute(): void {
+  document.documentElement.dataset.theme = appTheme.isDark ? 'dark' : 'light';
+}
+
+let following = false;
+
+/** Follows the platform brightness and keeps html[data-theme] on the active one (once, at start-up). */
+export function followTheme(): void {
+  if (following || typeof document === 'undefined') return;
+  following = true;
+  appTheme.watchPlatform();
+  applyThemeAttribute();
+  appTheme.subscribe(applyThemeAttribute);
+}

@@ -1,5 +1,5 @@
 import { type Argb, argbToCss, colorVariablesCss, kColorTable } from '@/extensions/context_ext_color';
-import { appTheme } from './theme';
+import { followTheme } from './theme';
 
 export const kPrimaryColor: Argb = kColorTable.themeColor[0];
 
@@ -59,17 +59,17 @@ export function themeCss(): string {
   return (
     colorVariablesCss() +
     `:root {\n  color-scheme: light;\n${schemeBlock(_buildTheme())}\n}\n` +
-    `:root[data-theme='dark'] {\n  color-scheme: dark;\n${schemeBlock(_buildTheme({ isDark: true }))}\n}\n`
+    `:root[data-theme="dark"] {\n  color-scheme: dark;\n${schemeBlock(_buildTheme({ isDark: true }))}\n}\n`
   );
-}
-
-function applyThemeAttribute(): void {
-  document.documentElement.dataset.theme = appTheme.isDark ? 'dark' : 'light';
 }
 
 let installed = false;
 
-/** Puts the theme variables into the page and keeps html[data-theme] on the active brightness. */
+/**
+ * Puts the theme variables into the page and keeps html[data-theme] on the active brightness. The app
+ * itself has them as plain data (theme_vars.css, the same text) and only follows the theme; pages
+ * without the app's stylesheet (the browser tests' galleries, component tests) call this.
+ */
 export function installTheme(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -77,7 +77,5 @@ export function installTheme(): void {
   style.id = 'morvel-theme';
   style.textContent = themeCss();
   document.head.appendChild(style);
-  appTheme.watchPlatform();
-  applyThemeAttribute();
-  appTheme.subscribe(applyThemeAttribute);
+  followTheme();
 }

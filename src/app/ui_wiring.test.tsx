@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HtmlContext, setPicturePreview } from '@/extensions/context_ext_html';
+import { HtmlContext } from '@/extensions/context_ext_html';
+import { setPicturePreview } from '@/extensions/picture_preview';
 import { setUpdateInstaller, updateInstaller } from '@/platform/update_installer';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -1,18 +1,23 @@
 import { createElement } from 'react';
-import { Modals } from '@/components/modals';
-import { setPicturePreview } from '@/extensions/context_ext_html';
-import { Confirm } from '@/models/confirm';
+import { setPicturePreview } from '@/extensions/picture_preview';
 import { navigatorKey } from '@/platform/navigation';
-import { JumpUtils } from '@/utils/jump_utils';
 import { registerPaySheets } from '@/utils/pay_sheets_registry';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { LoadingOverlay } from './loading_overlay';
 import { appTheme } from './theme';
 
 // Views that lower layers open load on first use: each opener below imports its module when called,
-// so the first tap works whether or not anything else has loaded that module before.
+// so the first tap works whether or not anything else has loaded that module before. None of them is
+// drawn by the first screen, so none is part of its code.
+
+const modals = () => import('@/components/modals').then((m) => m.Modals);
+const toasts = () => import('@/utils/toast_utils').then((m) => m.ToastUtils);
+const topBars = () => import('@/utils/top_status_utils');
+const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
+
+function failed(what: string): (e: unknown) => void {
+  return (e) => console.warn(`${what} failed to open`, e);
+}
 
 /** Gives the pay glue the order pages' sheets, loaded on the first payment that needs them. */
 export function installPaySheetsLoader(): void {
@@ -22,34 +27,34 @@ export function installPaySheetsLoader(): void {
 /** A picture link in server markup opens the viewer. */
 export function installPicturePreview(): void {
   setPicturePreview((urls) => {
-    void import('@/components/x_preview')
-      .then((m) => m.XPreview.show(urls))
-      .catch((e: unknown) => console.warn('picture viewer failed to open', e));
+    void import('@/components/x_preview').then((m) => m.XPreview.show(urls)).catch(failed('picture viewer'));
   });
 }
 
 function showUpdateDialog(url: string): void {
-  void import('@/pages/home/center_update')
-    .then(({ CenterUpdate }) => Modals.showCenterDialog(createElement(CenterUpdate, { url })))
-    .catch((e: unknown) => console.warn('update dialog failed to open', e));
+  void Promise.all([modals(), import('@/pages/home/center_update')])
+    .then(([Modals, { CenterUpdate }]) => Modals.showCenterDialog(createElement(CenterUpdate, { url })))
+    .catch(failed('update dialog'));
 }
 
 /** Gives the request, MQTT, payment and jump layers the real bars, toast, dialogs and sign-in. */
 export function installUiRegistry(): void {
   UiRegistry.set({
-    showTopErrorBar: (msg) => void showTopErrorBar(msg),
-    showTopSuccessBar: (msg) => void showTopSuccessBar(msg),
-    toast: (msg) => ToastUtils.show(msg),
+    showTopErrorBar: (msg) => void topBars().then((m) => m.showTopErrorBar(msg), failed('error bar')),
+    showTopSuccessBar: (msg) => void topBars().then((m) => m.showTopSuccessBar(msg), failed('success bar')),
+    toast: (msg) => void toasts().then((t) => t.show(msg), failed('toast')),
     showConfirm: (confirm, actions) => {
       if (!navigatorKey.currentState) return Promise.resolve(null);
-      return Modals.showConfirm(confirm instanceof Confirm ? confirm : Confirm.fromJson(confirm), {
-        onConfirm: actions.onOk,
-        onCancel: actions.onCancel,
-      });
+      return Promise.all([modals(), import('@/models/confirm')]).then(([Modals, { Confirm }]) =>
+        Modals.showConfirm(confirm instanceof Confirm ? confirm : Confirm.fromJson(confirm), {
+          onConfirm: actions.onOk,
+          onCancel: actions.onCancel,
+        }),
+      );
     },
-    showBottomSheet: (view) => Modals.showBottomSheet(view),
+    showBottomSheet: (view) => modals().then((Modals) => Modals.showBottomSheet(view)),
     showUpdateDialog,
-    openLogin: () => void JumpUtils.toLogin(),
+    openLogin: () => void jumps().then((j) => j.toLogin(), failed('sign-in')),
     showLoading: () => LoadingOverlay.show(),
     hideLoading: () => LoadingOverlay.dismiss(),
     hasContext: () => navigatorKey.currentState !== null,

@@ -76,7 +76,7 @@ describe('ColorContext', () => {
     const css = colorVariablesCss();
     expect(colorVar('grayBgColor')).toBe('--grayBgColor');
     expect(css).toContain(':root {\n  --themeColor: #57ad68;');
-    expect(css).toMatch(/:root\[data-theme='dark'\] \{[^}]*--redColor: #8a030a;/);
+    expect(css).toMatch(/:root\[data-theme="dark"\] \{[^}]*--redColor: #8a030a;/);
     expect(css).toMatch(/:root \{[^}]*--redColor: #d20001;/);
   });
 

@@ -57,8 +57,13 @@ export function palette(isDark: boolean): Palette {
   return out;
 }
 
-const kLight = palette(false);
-const kDark = palette(true);
+let palettes: { light: Palette; dark: Palette } | null = null;
+
+/** The palette of one brightness, both built on first use. */
+function paletteOf(isDark: boolean): Palette {
+  palettes ??= { light: palette(false), dark: palette(true) };
+  return isDark ? palettes.dark : palettes.light;
+}
 
 /**
  * The theme colours for the active theme, read without a component. Inside components prefer
@@ -70,7 +75,7 @@ export const ColorContext = new Proxy(
     get(_, key: string) {
       if (key === 'isDark') return appTheme.isDark;
       if (key === 'isPlatformDark') return appTheme.isPlatformDark;
-      return (appTheme.isDark ? kDark : kLight)[key as ColorName];
+      return paletteOf(appTheme.isDark)[key as ColorName];
     },
   },
 );
@@ -78,12 +83,12 @@ export const ColorContext = new Proxy(
 /** The palette of the active theme; the caller re-renders when the theme switches. */
 export function useColors(): Palette & { isDark: boolean } {
   const dark = useIsDark();
-  return { ...(dark ? kDark : kLight), isDark: dark };
+  return { ...paletteOf(dark), isDark: dark };
 }
 
 /** CSS variables of both themes from the one table; the html element's data-theme picks one. */
 export function colorVariablesCss(): string {
   const block = (p: Palette) =>
     (Object.keys(p) as ColorName[]).map((n) => `  ${colorVar(n)}: ${argbToCss(p[n])};`).join('\n');
-  return `:root {\n${block(kLight)}\n}\n:root[data-theme='dark'] {\n${block(kDark)}\n}\n`;
+  return `:root {\n${block(paletteOf(false))}\n}\n:root[data-theme="dark"] {\n${block(paletteOf(true))}\n}\n`;
 }

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { emojiOf } from '@/extensions/emoji_table';
+import { showPicturePreview } from '@/extensions/picture_preview';
 import { JumpUtils } from '@/utils/jump_utils';
 
 export type MatchType = '_a' | '_emoji' | '_br';
@@ -76,13 +77,6 @@ export interface RichTextActions {
   onTapPicture?: (href: string) => void;
 }
 
-let picturePreview: ((urls: string[]) => void) | null = null;
-
-/** The picture viewer registers itself here. */
-export function setPicturePreview(show: ((urls: string[]) => void) | null): void {
-  picturePreview = show;
-}
-
 const kLiveSchemes = /^(?:https?:|morvel:)/i;
 
 /** True for an address a tap may act on: web addresses, the app scheme, or none at all. */
@@ -121,7 +115,7 @@ function linkNode(
       const href = node.attribs['data-href'] ?? '';
       const isPic = node.attribs['data-class'] === 'pic';
       const open = () => {
-        if (isPic) (actions.onTapPicture ?? ((u) => picturePreview?.([u])))(href);
+        if (isPic) (actions.onTapPicture ?? ((u) => showPicturePreview([u])))(href);
         // Users write these texts: their links are outside links.
         else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u, { source: 'link' })))(href);
       };

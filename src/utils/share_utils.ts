@@ -2,8 +2,8 @@
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { ShareObj } from '@/models/share_obj';
 import { type WechatScene, wechatBridge } from '@/platform/wechat/wechat_bridge';
-import { BuildConfig } from '@/utils/build_config';
 import { UiRegistry } from '@/utils/ui_registry';
+import { registerWechat, webHostRoot } from '@/utils/wechat_register';
 
 export const kThumbLimit = 102_400;
 export const kQualities = [85, 75, 65, 55, 45, 35, 25, 15] as const;
@@ -31,31 +31,13 @@ async function canvasEncoder(bytes: Uint8Array, quality: number, minWidth: numbe
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function env(name: string): string {
-  return ((import.meta.env?.[name] as string | undefined) ?? '').trim();
-}
-
-/** The app web host's root on the secure scheme ("https://host"). */
-function webHostRoot(): string {
-  try {
-    return 'https://' + new URL(BuildConfig.webHost).host;
-  } catch {
-    return '';
-  }
-}
-
 export const ShareUtils = {
   encoder: canvasEncoder as JpegEncoder,
   fetcher: ((url, init) => fetch(url, init)) as (url: string, init: RequestInit) => Promise<Response>,
 
   /** Registers the app with WeChat; completes when the SDK has answered. */
-  async init(): Promise<void> {
-    await wechatBridge().register({
-      appId: env('VITE_WECHAT_APP_ID'),
-      doOnIOS: true,
-      doOnAndroid: true,
-      universalLink: webHostRoot() + '/',
-    });
+  init(): Promise<void> {
+    return registerWechat();
   },
 
   async shareToWeChatWithObj(obj: ShareObj): Promise<void> {

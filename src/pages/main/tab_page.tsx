@@ -10,9 +10,7 @@ import {
 import { useIsDark } from '@/app/theme';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useBackHandler } from '@/platform/navigation';
-import { Routes } from '@/route_names';
 import { clock, type TimerId } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import styles from './tab_page.module.css';
 import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
 import { aheadTabShell, TabShell } from './tab_shell';
@@ -22,6 +20,13 @@ import { XTabBar } from './x_tab_bar';
 const YellowNoticeBar = lazy(() =>
   import('@/components/yellow_notice_bar').then((m) => ({ default: m.YellowNoticeBar })),
 );
+
+/** The unpaid-order bar's tap: the order list (the jump code is not part of the first screen). */
+function openOrderList(): void {
+  void Promise.all([import('@/utils/jump_utils'), import('@/route_names')])
+    .then(([{ JumpUtils }, { Routes }]) => JumpUtils.open(Routes.orderList()))
+    .catch((e: unknown) => console.warn('order list failed to open', e));
+}
 
 const lazyPages = new Map<number, ComponentType<TabPageProps>>();
 
@@ -103,7 +108,7 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
                 height={40}
                 text={state.noPayMsg}
                 btnText="去支付"
-                onTap={() => void JumpUtils.open(Routes.orderList())}
+                onTap={openOrderList}
               />
             </Suspense>
           )}

@@ -1,20 +1,30 @@
-// The app-wide services the tab shell starts: the global setting (with the MQTT connection), push,
-// analytics, incoming deep links, and the theme mode with the status bar.
-import { appTheme, type ThemeMode } from '@/app/theme';
+// The app-wide services the tab shell starts after the first paint: the global setting (with the MQTT
+// connection), push and analytics. What it needs from its start on is in tab_lifecycle.ts.
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
-import { appLifecycle } from '@/platform/app_lifecycle';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
 import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, RefreshTabBarEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import { JumpUtils } from '@/utils/jump_utils';
 import type { MqttUtils } from '@/utils/mqtt_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import { StatusBarManager } from '@/utils/status_bar_manager';
+
+// The shell's start needs only these; they stay importable from here.
+export {
+  _applyTheme,
+  _initDeepLinks,
+  _isDarkForMode,
+  _loadThemeMode,
+  type AppLifecycle,
+  kLifecycleLog,
+  onDeepLink,
+  parseDeepLink,
+  watchLifecycle,
+} from './tab_lifecycle';
 
 const apis = () => import('./tab_api');
+const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 function env(name: string): string {
   const v = (import.meta.env?.[name] as string | undefined) ?? '';
@@ -111,7 +121,7 @@ export async function onOpenNotification(message: PushMessage): Promise<void> {
     const dict = notificationDict(message);
     if (!dict) return;
     await clock.delay(500);
-    await JumpUtils.toPageWithDict(dict, { source: 'push' });
+    await (await jumps()).toPageWithDict(dict, { source: 'push' });
   } catch (e) {
     console.warn('open notification failed: ' + String(e));
   }
@@ -155,82 +165,4 @@ export async function _setupJPush(): Promise<void> {
     .deleteAlias()
     .catch(() => undefined);
   await _jPushAliasAndReport();
-}
-
-// ---- deep links ----
-
-/** Key=value pairs of an incoming link (after its last "//" and last "?"); nothing is decoded. */
-export function parseDeepLink(link: string): Record<string, string> {
-  let text = link;
-  const slashes = text.lastIndexOf('//');
-  if (slashes >= 0) text = text.substring(slashes + 2);
-  const q = text.lastIndexOf('?');
-  if (q >= 0) text = text.substring(q + 1);
-  const out: Record<string, string> = {};
-  for (const piece of text.split('&')) {
-    const parts = piece.split('=');
-    if (parts.length === 2) out[parts[0]!] = parts[1]!;
-  }
-  return out;
-}
-
-export function onDeepLink(link: string): Promise<unknown> {
-  return JumpUtils.toPageWithDict(parseDeepLink(link), { source: 'link' });
-}
-
-/** Listens to links that open the app; returns the cancel function. */
-export function _initDeepLinks(handler: (link: string) => void = (l) => void onDeepLink(l)): () => void {
-  return appLifecycle().onDeepLink(handler);
-}
-
-// ---- theme ----
-
-export function _loadThemeMode(): ThemeMode {
-  let mode = PreferenceUtils.themeMode;
-  if (PreferenceUtils.forceDark && mode === 'system') mode = 'dark';
-  return mode === 'light' || mode === 'dark' ? mode : 'system';
-}
-
-export function _isDarkForMode(mode: ThemeMode): boolean {
-  if (mode === 'dark') return true;
-  if (mode === 'light') return false;
-  return appTheme.isPlatformDark;
-}
-
-export function _applyTheme(): ThemeMode {
-  const mode = _loadThemeMode();
-  appTheme.changeThemeMode(mode);
-  StatusBarManager.instance.updateTheme(_isDarkForMode(mode));
-  return mode;
-}
-
-// ---- app lifecycle ----
-
-export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-export const kLifecycleLog: Record<AppLifecycle, string> = {
-  resumed: '应用回到前台',
-  inactive: '应用进入非活跃状态',
-  hidden: '应用被隐藏',
-  paused: '应用进入后台',
-  detached: '应用被销毁',
-};
-
-/** Page visibility in the browser (and the WebView of the native shells) as app lifecycle changes. */
-export function watchLifecycle(cb: (state: AppLifecycle) => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  const onVisibility = () => {
-    if (document.visibilityState === 'visible') cb('resumed');
-    else {
-      cb('hidden');
-      cb('paused');
-    }
-  };
-  const onHide = () => cb('detached');
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onHide);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onHide);
-  };
 }

@@ -24,26 +24,38 @@ import {
 } from '@/utils/bus_utils';
 import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import { ShareUtils } from '@/utils/share_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
-import { kTabCount } from './tab_pages';
+import { registerWechat } from '@/utils/wechat_register';
 import {
   _applyTheme,
-  _getAppSetting,
   _initDeepLinks,
-  _initJPush,
   _isDarkForMode,
-  _setupJPush,
   type AppLifecycle,
   kLifecycleLog,
-  UmengUtils,
   watchLifecycle,
-} from './tab_services';
+} from './tab_lifecycle';
+import { kTabCount } from './tab_pages';
 
 const apis = () => import('./tab_api');
+const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
+// The global setting, push and analytics start half a second in, after the first paint.
+const services = () => import('./tab_services');
+
+function settingFailed(e: unknown): void {
+  console.warn('global setting failed: ' + String(e));
+}
+
+/** Push and analytics, once the user has agreed to the privacy terms. */
+function startConsentedServices(onError: (e: unknown) => void): void {
+  void services()
+    .then((s) => {
+      s.UmengUtils.initialize();
+      return s._initJPush();
+    })
+    .catch(onError);
+}
 
 export interface TabShellState {
   ready: boolean;
@@ -186,21 +198,25 @@ export class TabShell {
     const again = this.initStarted;
     this.initStarted = true;
     // Server dialogs and the request layer open their scheme addresses through the app's jumps.
-    UiRegistry.set({ toPageWithScheme: (url) => void JumpUtils.toPageWithScheme(url) });
+    UiRegistry.set({
+      toPageWithScheme: (url) =>
+        void jumps()
+          .then((j) => j.toPageWithScheme(url))
+          .catch((e: unknown) => console.warn('scheme address failed to open', e)),
+    });
     if (!again) this.started = this._initUtil();
     this.linkSub = this.deps.deepLinks();
     this._addSub();
     this._addTimer();
     this.later(500, () => {
-      const setting = _getAppSetting().catch((e: unknown) =>
-        console.warn('global setting failed: ' + String(e)),
-      );
+      const setting = services()
+        .then((s) => s._getAppSetting())
+        .catch(settingFailed);
       void this._getNum();
       // The update carries the form signature: on a first start it waits for the setting's app secret.
       void (PreferenceUtils.appSecret ? Promise.resolve() : setting).then(() => this._settingUpdate());
       if (PreferenceUtils.isPrivateAlertShowed) {
-        UmengUtils.initialize();
-        void _initJPush().catch((e: unknown) => console.warn('push set-up failed: ' + String(e)));
+        startConsentedServices((e) => console.warn('push set-up failed: ' + String(e)));
       }
     });
   }
@@ -234,7 +250,7 @@ export class TabShell {
     await step('device', () => DeviceInfoUtils.initBasic());
     const consent = PreferenceUtils.isPrivateAlertShowed;
     if (consent) await step('device ids', () => DeviceInfoUtils.init());
-    await step('wechat', () => ShareUtils.init());
+    await step('wechat', () => registerWechat());
     if (!this.mounted) {
       this.stepsOver();
       return;
@@ -270,10 +286,14 @@ export class TabShell {
     this.loginSub = on(LoginOrLogoutEvent, () => {
       if (!this.mounted) return;
       this.later(100, () => {
-        void _getAppSetting().catch((e: unknown) => console.warn('global setting failed: ' + String(e)));
+        void services()
+          .then((s) => s._getAppSetting())
+          .catch(settingFailed);
         void this._getOrderNoPayInfo();
         void this._getNum();
-        void _setupJPush().catch(() => undefined);
+        void services()
+          .then((s) => s._setupJPush())
+          .catch(() => undefined);
         this.set({});
       });
     });
@@ -286,8 +306,7 @@ export class TabShell {
       }),
       on(HomePrivateAlertShowedEvent, () => {
         if (!this.mounted) return;
-        void _initJPush().catch(() => undefined);
-        UmengUtils.initialize();
+        startConsentedServices(() => undefined);
         void DeviceInfoUtils.init();
       }),
       on(HomeScrollOffsetEvent, () => {}),

@@ -1,6 +1,5 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
-import { Modals } from '@/components/modals';
 import { useAlive } from '@/components/use_ask';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
@@ -121,7 +120,10 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
         const { ApiUtils } = await import('./tab_api');
         const reply = SafeMap.of(await ApiUtils.pubMenuList());
         if (!reply.isSuccess || !kPubMenu.load) return;
-        const { default: PubMenu } = await kPubMenu.load();
+        const [{ default: PubMenu }, { Modals }] = await Promise.all([
+          kPubMenu.load(),
+          import('@/components/modals'),
+        ]);
         void Modals.showDialog(createElement(PubMenu, { fromHome: false, data: reply.toJSON() }));
       } catch (e) {
         console.warn('publish menu failed: ' + String(e));

@@ -185,6 +185,74 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator with the rest of its table loaded later', () => {
+  beforeEach(() => {
+    signedIn = false;
+  });
+
+  function later(load: () => Promise<readonly RouteDef[]> = async () => routes) {
+    const moreRoutes = vi.fn(load);
+    const nav = new Navigator({ routes: [routes[0]!], moreRoutes });
+    return { nav, moreRoutes };
+  }
+
+  it('navigation to a later name waits for the table, loads it once and keeps its order', async () => {
+    const { nav, moreRoutes } = later();
+    expect(names(nav)).toEqual(['/']);
+    const first = nav.push('/detail', { id: '1' });
+    const second = nav.push('/search');
+    expect(names(nav)).toEqual(['/']);
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/', '/detail', '/search']));
+    expect(nav.stack[1]!.args).toEqual({ id: '1' });
+    expect(moreRoutes).toHaveBeenCalledTimes(1);
+    nav.pop('a');
+    nav.pop('b');
+    await expect(Promise.all([first, second])).resolves.toEqual(['b', 'a']);
+  });
+
+  it.each([
+    ['push', (n: Navigator) => n.push('/wallet', { id: '7' }), ['/', '/login']],
+    ['replace', (n: Navigator) => n.replace('/wallet', { id: '7' }), ['/login']],
+    ['clearAll', (n: Navigator) => n.clearAll('/wallet', { id: '7' }), ['/login']],
+  ])('%s applies the guards of a later route', async (_, go, expected) => {
+    const { nav } = later();
+    void go(nav);
+    await vi.waitFor(() => expect(names(nav)).toEqual(expected));
+  });
+
+  it('a name missing from the whole table still opens nothing', async () => {
+    const { nav } = later();
+    await expect(nav.push('/nowhere')).resolves.toBeNull();
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('loaded ahead, navigation opens at once as with a whole table', async () => {
+    const { nav, moreRoutes } = later();
+    await nav.loadRoutes();
+    void nav.push('/detail');
+    expect(names(nav)).toEqual(['/', '/detail']);
+    await nav.loadRoutes();
+    expect(moreRoutes).toHaveBeenCalledTimes(1);
+  });
+
+  it('a table that fails to load opens nothing, and the next navigation tries again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fail = true;
+    const { nav, moreRoutes } = later(async () => {
+      if (fail) throw new Error('offline');
+      return routes;
+    });
+    await expect(nav.push('/detail')).resolves.toBeNull();
+    expect(names(nav)).toEqual(['/']);
+    expect(warn).toHaveBeenCalled();
+    fail = false;
+    void nav.push('/detail');
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/', '/detail']));
+    expect(moreRoutes).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
 describe('RouteObserver', () => {
   it('tells pages about push, cover, uncover and pop; dialogs do not cover', () => {
     const observer = new RouteObserver();

@@ -41,6 +41,11 @@ export interface LeavingEntry {
 
 export interface NavigatorOptions {
   routes: readonly RouteDef[];
+  /**
+   * The rest of the route table, loaded on the first navigation to a name not in `routes` (or ahead,
+   * through `loadRoutes`); such navigation waits for it. Its entries replace those of `routes`.
+   */
+  moreRoutes?: () => Promise<readonly RouteDef[]>;
   initialRoute?: string;
   initialArgs?: RouteArgs;
   observers?: readonly NavigatorObserver[];
@@ -49,6 +54,8 @@ export interface NavigatorOptions {
 }
 
 type Resolver = (value: unknown) => void;
+
+type Resolved = { def: RouteDef; args: RouteArgs } | null;
 
 let entryCounter = 0;
 
@@ -65,17 +72,20 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private entering = new Set<string>();
   private snapshot: NavSnapshot = { entries: [], leaving: [], entering: new Set() };
+  private moreRoutes: (() => Promise<readonly RouteDef[]>) | null;
+  private routesLoading: Promise<void> | null = null;
   readonly observers: NavigatorObserver[];
   readonly defaultTransition: Transition;
   readonly durationMs: number;
 
   constructor(options: NavigatorOptions) {
     for (const r of options.routes) this.routes.set(r.name, r);
+    this.moreRoutes = options.moreRoutes ?? null;
     this.observers = [...(options.observers ?? [])];
     this.defaultTransition = options.defaultTransition ?? 'rightToLeft';
     this.durationMs = options.durationMs ?? kTransitionMs;
     const initial = options.initialRoute ?? '/';
-    const target = this.resolve(initial, options.initialArgs ?? {});
+    const target = this.resolve(initial, options.initialArgs ?? {}) || null;
     if (target) {
       const entry = this.pageEntry(target.def, target.args, 'none');
       this.entries.push(entry);
@@ -105,6 +115,29 @@ export class Navigator {
     return this.routes.has(name);
   }
 
+  /** Loads the rest of the route table now (see `moreRoutes`); settles once it is in, or failed. */
+  loadRoutes(): Promise<void> {
+    if (this.routesLoading) return this.routesLoading;
+    const load = this.moreRoutes;
+    if (!load) return Promise.resolve();
+    this.moreRoutes = null;
+    this.routesLoading = Promise.resolve()
+      .then(load)
+      .then(
+        (defs) => {
+          for (const r of defs) this.routes.set(r.name, r);
+          this.routesLoading = null;
+        },
+        (e: unknown) => {
+          // The next navigation to a missing name tries again.
+          this.moreRoutes = load;
+          this.routesLoading = null;
+          console.warn('route table failed to load', e);
+        },
+      );
+    return this.routesLoading;
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
@@ -121,6 +154,7 @@ export class Navigator {
   /** Pushes a named route; completes with the page's result when it closes (null when it opens nothing). */
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
+    if (target === undefined) return this.afterRoutes(() => this.push<T>(name, args));
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
     return this.add(entry) as Promise<T | null>;
@@ -129,6 +163,7 @@ export class Navigator {
   /** Replaces the topmost entry with a named route; the replaced page's opener gets `result`. */
   replace<T = unknown>(name: string, args?: RouteArgs, result: unknown = null): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
+    if (target === undefined) return this.afterRoutes(() => this.replace<T>(name, args, result));
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
     const old = this.entries.pop();
@@ -148,6 +183,7 @@ export class Navigator {
   /** Removes every entry and opens the named route as the only one. */
   clearAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
+    if (target === undefined) return this.afterRoutes(() => this.clearAll<T>(name, args));
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
     const removed = this.entries;
@@ -256,13 +292,16 @@ export class Navigator {
 
   // ---- internals ----
 
-  /** Applies the guards of the target route; follows redirects (which drop the arguments). */
-  private resolve(name: string, args: RouteArgs): { def: RouteDef; args: RouteArgs } | null {
+  /**
+   * Applies the guards of the target route; follows redirects (which drop the arguments). Undefined
+   * when a name on the way may still come with the rest of the table.
+   */
+  private resolve(name: string, args: RouteArgs): Resolved | undefined {
     let target = name;
     let targetArgs = args;
     for (let hop = 0; hop < kMaxRedirects; hop++) {
       const def = this.routes.get(target);
-      if (!def) return null;
+      if (!def) return this.moreRoutes || this.routesLoading ? undefined : null;
       let redirect: string | null = null;
       for (const guard of def.middlewares ?? []) {
         const r = guard.redirect(target);
@@ -276,6 +315,11 @@ export class Navigator {
       targetArgs = {};
     }
     return null;
+  }
+
+  /** Runs the navigation again once the rest of the table is in; it then opens nothing for a name still missing. */
+  private afterRoutes<T>(again: () => Promise<T | null>): Promise<T | null> {
+    return this.loadRoutes().then(() => (this.moreRoutes ? null : again()));
   }
 
   private pageEntry(def: RouteDef, args: RouteArgs, transition?: Transition): NavEntry {

@@ -3,7 +3,6 @@
 // (sealed with AES-GCM there), never in the plain key-value store. An index lists what was written so
 // that sign-out and the start-up sweep can remove every draft without a key listing.
 import { secureStore } from '@/platform/storage/secure_store';
-import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { kSlots, type Slot } from './mch_fill_model';
 
 export const kDraftMaxAge = 2_592_000_000;
@@ -126,13 +125,5 @@ export async function blobToDataUrl(blob: Blob): Promise<string> {
     r.onload = () => resolve(String(r.result));
     r.onerror = () => reject(r.error);
     r.readAsDataURL(blob);
-  });
-}
-
-/** Expired drafts go at every start; every draft goes when the user signs out. */
-export function installMchDraftCare(isSignedIn: () => boolean): () => void {
-  void DraftStore.sweep(Date.now(), false).catch(() => undefined);
-  return kEventBus.on(LoginOrLogoutEvent, () => {
-    if (!isSignedIn()) void DraftStore.sweep(Date.now(), true).catch(() => undefined);
   });
 }

@@ -21,7 +21,8 @@ import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import MchBranchPage from './mch_branch';
-import { DraftStore, draftKey, installMchDraftCare } from './mch_draft';
+import { DraftStore, draftKey } from './mch_draft';
+import { installMchDraftCare } from './mch_draft_care';
 import MchFill, { isOwnPictureUrl, PhotoBox } from './mch_fill';
 
 vi.mock('@/utils/api/mch_api', () => ({

@@ -1,0 +1,123 @@
+// Fails when the code before the first paint grows: the release build's entry script and its module
+// preloads (what index.html makes the browser fetch before anything runs) must stay within the gzip
+// budget and hold none of the heavy stacks that load after the first screen has painted. Sizes are
+// gzip level 9 of each file (as the start-up benchmark serves them), 1 KB = 1024 bytes. A size is
+// deterministic, so this is a check of the build, not a timing. Run after `npm run build`:
+//   node scripts/check_entry_budget.mjs [dist folder]
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/** What the first screen's code may weigh, gzip. */
+export const kEntryBudgetBytes = 93 * 1024;
+
+/**
+ * The stacks that load after the first paint, each by a text that survives minification and occurs
+ * only in its own code. A text found in no chunk at all fails too: the stack has changed and the
+ * marker no longer guards anything.
+ */
+export const kHeavyStacks = [
+  { name: 'DOMPurify (HTML sanitiser)', marker: 'SAFE_FOR_TEMPLATES' },
+  { name: 'html-react-parser (HTML parser)', marker: 'DOMParser.prototype.parseFromString' },
+  { name: 'the emoji table', marker: '笑得打滚' },
+  { name: 'chart.js (charts)', marker: "can't acquire context from the given item" },
+  { name: 'mqtt (MQTT client)', marker: 'MQIsdp' },
+  { name: 'axios (request layer)', marker: 'AxiosError' },
+  { name: 'the pay-method sheet', marker: '付款详情' },
+  { name: 'the pay-result sheet', marker: '正在确认支付结果' },
+  { name: 'the WeChat QR pay sheet', marker: '请使用微信扫一扫，扫描二维码完成支付' },
+  { name: 'the settlement drafts', marker: 'mch_draft_index' },
+];
+
+const kTagRe = /<(script|link)\b[^>]*>/gi;
+const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1] ?? null;
+
+/** The scripts index.html loads before anything runs: module scripts and module preloads, in order. */
+export function entryScripts(html) {
+  const out = [];
+  for (const [tag, kind] of html.matchAll(kTagRe)) {
+    const isScript = kind.toLowerCase() === 'script';
+    const url = isScript
+      ? attr(tag, 'type')?.toLowerCase() === 'module' && attr(tag, 'src')
+      : attr(tag, 'rel')?.toLowerCase() === 'modulepreload' && attr(tag, 'href');
+    if (url && !/^[a-z]+:\/\//i.test(url) && !out.includes(url)) out.push(url);
+  }
+  return out;
+}
+
+function jsFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = join(dir, d.name);
+    if (d.isDirectory()) return jsFiles(p);
+    return d.name.endsWith('.js') ? [p] : [];
+  });
+}
+
+/**
+ * Measures a build folder: the entry scripts with their gzip sizes, the heavy stacks found in them,
+ * and the markers found in no script of the build at all.
+ */
+export function checkEntry(dist, { budget = kEntryBudgetBytes, heavy = kHeavyStacks } = {}) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = entryScripts(html).map((url) => {
+    const path = join(dist, url.replace(/^\//, '').split(/[?#]/)[0]);
+    if (!existsSync(path)) throw new Error(`index.html loads ${url}, which is not in ${dist}`);
+    const bytes = readFileSync(path);
+    return {
+      url,
+      path,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      text: bytes.toString(),
+    };
+  });
+  if (files.length === 0) throw new Error(`index.html in ${dist} loads no module script`);
+  const total = files.reduce((n, f) => n + f.gzip, 0);
+  const found = [];
+  for (const stack of heavy) {
+    for (const f of files) if (f.text.includes(stack.marker)) found.push({ name: stack.name, url: f.url });
+  }
+  const all = jsFiles(dist).map((p) => readFileSync(p, 'utf8'));
+  const stale = heavy.filter((s) => !all.some((t) => t.includes(s.marker))).map((s) => s.name);
+  return {
+    files: files.map(({ url, raw, gzip }) => ({ url, raw, gzip })),
+    total,
+    budget,
+    over: total > budget,
+    found,
+    stale,
+    ok: total <= budget && found.length === 0 && stale.length === 0,
+  };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The check's lines for the console. */
+export function report(r) {
+  const lines = r.files.map((f) => `  ${f.url}  ${kb(f.gzip)} gzip (${kb(f.raw)} raw)`);
+  lines.push(
+    `entry scripts before the first paint: ${kb(r.total)} gzip in ${r.files.length} file(s), ` +
+      `budget ${kb(r.budget)}: ${r.over ? `OVER by ${kb(r.total - r.budget)}` : 'within'}`,
+  );
+  for (const f of r.found) lines.push(`heavy stack in the entry: ${f.name} in ${f.url}`);
+  for (const s of r.stale) lines.push(`marker of ${s} is in no script of the build: update it`);
+  return lines;
+}
+
+function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const dist = process.argv[2] ?? join(root, 'dist');
+  const r = checkEntry(dist);
+  const lines = report(r);
+  // for the closing summary of `npm test` (scripts/summary.mjs)
+  mkdirSync(join(root, 'reports'), { recursive: true });
+  writeFileSync(join(root, 'reports', 'entry_budget.json'), JSON.stringify(r, null, 2));
+  if (r.ok) console.log(lines.join('\n'));
+  else {
+    console.error(lines.join('\n'));
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
