@@ -1,7 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Work } from '@/models/work';
-import { ModelStore, optimistic, useModel, workKey } from './model_store';
+import {
+  loadedFeedItem,
+  loadedWork,
+  ModelStore,
+  optimistic,
+  postKey,
+  useModel,
+  userKey,
+  workKey,
+} from './model_store';
 
 const ok = { code: 1000 };
 const refused = { code: 1001, msg: '失败' };
@@ -98,7 +107,20 @@ describe('model store', () => {
     expect(store.read(key, { num_bid: '2' }).num_bid).toBe('6');
   });
 
-  it('a fresh server copy replaces the changed values in every view, older copies too', () => {
+  it.each([
+    [
+      'rebase, a newer copy',
+      (store: ModelStore, w: Work) => store.rebase(workKey(w), w),
+      { is_liked: '1', num_liked: '9' },
+      '1/9',
+    ],
+    [
+      'loadedWork, a copy that says the like did not hold',
+      (store: ModelStore, w: Work) => loadedWork(w, store),
+      { is_liked: '0', num_liked: '4' },
+      '0/4',
+    ],
+  ])('a loaded copy replaces a change in every view, older copies too (%s)', (_name, load, fresh, shown) => {
     const store = new ModelStore();
     const old = work('5');
     render(<View w={old} store={store} name="card" renders={[]} />);
@@ -106,9 +128,65 @@ describe('model store', () => {
       store.change(workKey(old), { is_liked: '1', num_liked: '5' });
     });
     act(() => {
-      store.rebase(workKey(old), work('5', { is_liked: '1', num_liked: '9' }));
+      load(store, work('5', fresh));
     });
-    expect(screen.getByTestId('card')).toHaveTextContent('1/9');
+    expect(screen.getByTestId('card')).toHaveTextContent(shown);
+  });
+
+  it('a copy that does not carry a field leaves its change, and an equal copy renders nothing', () => {
+    const store = new ModelStore();
+    const key = 'user:9';
+    store.change(key, { is_follow: '1', num_fans: '5' });
+    const before = store.version(key);
+    store.rebase(key, { is_follow: '1', num_fans: '5' });
+    expect(store.version(key)).toBe(before);
+    // a list's copy of the user without the follow state, absent or empty
+    store.rebase(key, { num_fans: '6' });
+    store.rebase(key, { is_follow: '', num_fans: '7' });
+    expect(store.read(key, { is_follow: '0', num_fans: '1' })).toEqual({ is_follow: '1', num_fans: '7' });
+  });
+
+  it.each([
+    ['kept when the server took it', ok, '1/5'],
+    ['taken back when the server refused it', refused, '0/4'],
+  ])(
+    'a change whose request is still out survives a load meanwhile, then is %s',
+    async (_n, answer, after) => {
+      const store = new ModelStore();
+      const w = work('5');
+      const key = workKey(w);
+      render(<View w={w} store={store} name="v" renders={[]} />);
+      const reply = deferred<unknown>();
+      let like!: Promise<boolean>;
+      act(() => {
+        like = optimistic(key, w, { is_liked: '1', num_liked: '5' }, () => reply.promise, undefined, store);
+      });
+      // a list loaded while the like is out still has the count of before
+      act(() => loadedWork(work('5', { is_liked: '0', num_liked: '4' }), store));
+      expect(screen.getByTestId('v')).toHaveTextContent('1/5');
+      await act(async () => reply.resolve(answer));
+      await like;
+      expect(screen.getByTestId('v')).toHaveTextContent(after);
+      // once answered, the next load rebases it as any change
+      act(() => loadedWork(work('5', { is_liked: '1', num_liked: '8' }), store));
+      expect(screen.getByTestId('v')).toHaveTextContent('1/8');
+    },
+  );
+
+  it.each([
+    ['1', 'work'],
+    ['7', 'post'],
+    ['66', 'post'],
+  ])('a feed item of work type %s is loaded under its %s key (a work with its owner)', (type, kind) => {
+    const store = new ModelStore();
+    const w = work('5', { work_type: type, user: { uid: '8', is_follow: '1' } });
+    store.change(workKey(w), { num_liked: '1' });
+    store.change(postKey(w), { num_liked: '1' });
+    store.change(userKey(w.user), { is_follow: '0' });
+    loadedFeedItem(w, store);
+    const num = (key: string) => store.read(key, { num_liked: 'own' }).num_liked;
+    expect([num(workKey(w)), num(postKey(w))]).toEqual(kind === 'work' ? ['4', '1'] : ['1', '4']);
+    expect(store.read(userKey(w.user), { is_follow: 'own' }).is_follow).toBe(kind === 'work' ? '1' : '0');
   });
 
   it('reads the very object it was given while nothing changed, and one stable view per change', () => {

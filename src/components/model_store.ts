@@ -10,6 +10,11 @@ import { successOf } from './use_ask';
  * live bid) goes into a per-object overlay keyed by the object's id. Views read the object merged
  * with its overlay through one subscription (`useModel`), so every view of one work, sale or user
  * shows the same values, and only the views of the changed object render again.
+ *
+ * A change lasts until a newer server copy of the object is loaded (a page's first load, a list
+ * page, a reply that carries it): the load rebases the overlay onto that copy (`rebase`,
+ * `loadedWork`, `loadedPost`), so every view then shows the server's values. Copies made on the
+ * device from an older one (a live bid applied to a card) are no server copies and rebase nothing.
  */
 
 export type Fields = Record<string, unknown>;
@@ -24,6 +29,8 @@ interface Entry {
   listeners: Set<() => void>;
   /** One merged view per server copy, made again only after a change. */
   views: WeakMap<object, { version: number; view: object }>;
+  /** Fields of a change whose request is still out (`optimistic`), by how many such changes. */
+  pending: Map<string, number>;
 }
 
 export class ModelStore {
@@ -32,7 +39,15 @@ export class ModelStore {
   private entry(key: string): Entry {
     let e = this.entries.get(key);
     if (!e) {
-      e = { fields: {}, version: 0, issued: 0, applied: 0, listeners: new Set(), views: new WeakMap() };
+      e = {
+        fields: {},
+        version: 0,
+        issued: 0,
+        applied: 0,
+        listeners: new Set(),
+        views: new WeakMap(),
+        pending: new Map(),
+      };
       this.entries.set(key, e);
     }
     return e;
@@ -77,14 +92,44 @@ export class ModelStore {
     return e.issued;
   }
 
-  /** A fresh server copy came: the changed fields take its values, so older copies show them too. */
+  /**
+   * A newer server copy was loaded: the changed fields take its values, so older copies show them
+   * too. A field the copy does not carry (absent, or read as the empty text: a list reply that leaves
+   * it out) says nothing about it and keeps the change, as does a field whose change is still waiting
+   * for the server's answer (the answer settles it).
+   */
   rebase(key: string, fresh: object): void {
     const e = this.entries.get(key);
     if (!e || Object.keys(e.fields).length === 0) return;
     const src = fresh as Fields;
-    const next: Fields = {};
-    for (const k of Object.keys(e.fields)) next[k] = src[k];
-    this.change(key, next);
+    const fields: Fields = { ...e.fields };
+    let changed = false;
+    for (const [k, v] of Object.entries(e.fields)) {
+      const value = src[k];
+      if (e.pending.has(k) || value === undefined || value === '') continue;
+      fields[k] = value;
+      changed ||= value !== v;
+    }
+    if (!changed) return;
+    e.fields = fields;
+    e.version += 1;
+    for (const l of [...e.listeners]) l();
+  }
+
+  /** Marks fields as waiting for the server's answer to their change; the returned call ends it. */
+  hold(key: string, fields: readonly string[]): () => void {
+    const e = this.entry(key);
+    for (const k of fields) e.pending.set(k, (e.pending.get(k) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      for (const k of fields) {
+        const n = (e.pending.get(k) ?? 1) - 1;
+        if (n > 0) e.pending.set(k, n);
+        else e.pending.delete(k);
+      }
+    };
   }
 
   subscribe(key: string, listener: () => void): () => void {
@@ -149,6 +194,27 @@ export const userKey = (u: User): string => idKey('user', u.uid, u);
 /** A community post, whether a feed card holds it as a `Work` or its page as a `Bbs`. */
 export const postKey = (p: { realWorkId: string }): string => idKey('post', p.realWorkId, p);
 
+/**
+ * A work just loaded from the server (a page's load, a list page, a reply that carries it): what
+ * its views show of the store (its own fields, its owner's) takes the server's values.
+ */
+export function loadedWork<T extends Work>(w: T, store: ModelStore = kModelStore): T {
+  store.rebase(workKey(w), w);
+  store.rebase(userKey(w.user), w.user);
+  return w;
+}
+
+/** A post just loaded from the server, as `loadedWork`. */
+export function loadedPost<T extends { realWorkId: string }>(p: T, store: ModelStore = kModelStore): T {
+  store.rebase(postKey(p), p);
+  return p;
+}
+
+/** A work or a post of a feed just loaded: a post ("7", "66") shows as a post card, the rest as works. */
+export function loadedFeedItem<T extends Work>(w: T, store: ModelStore = kModelStore): T {
+  return w.work_type === '7' || w.work_type === '66' ? loadedPost(w, store) : loadedWork(w, store);
+}
+
 /** The bid state of a work as its views show it. */
 export function useSale(w: Work): Work['bid'] {
   return useModel(saleKey(w), w.bid);
@@ -200,7 +266,9 @@ export function optimistic(
   const keys = Object.keys(next);
   const before = pick(store.read(key, base), keys);
   store.change(key, next);
+  const release = store.hold(key, keys);
   return successOf(request).then((reply) => {
+    release();
     if (reply) {
       onSuccess?.(reply);
       return true;

@@ -29,9 +29,28 @@ const doPay: Route = {
   handler: (req) => ({ code: 1000, msg: 'ok', data: { fields: req.fields } }),
 };
 const webEcho: Route = {
-  method: 'GET',
+  method: '*',
   path: '/bids/echo',
   handler: (req) => ({ code: 1000, msg: 'ok', data: { target: req.target } }),
+};
+/** A reply that begins at once and comes in pieces: `every` ms apart until `until` ms, then ends. */
+const slow: Route = {
+  method: 'GET',
+  path: '/app/slow',
+  handler: (req, { res }) => {
+    const every = Number(new URLSearchParams(req.target.split('?')[1]).get('every'));
+    const until = Number(new URLSearchParams(req.target.split('?')[1]).get('until'));
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.write('{"code":1000,"msg":"ok","data":{"pad":"');
+    const started = Date.now();
+    const tick = setInterval(() => {
+      if (res.destroyed) return clearInterval(tick);
+      if (Date.now() - started < until) return void res.write('x');
+      clearInterval(tick);
+      res.end('"}}');
+    }, every);
+    return undefined;
+  },
 };
 
 let srv: DevServerHandle;
@@ -43,7 +62,7 @@ let ui: {
 };
 
 beforeAll(async () => {
-  srv = await startDevServer({ routes: [echo, doPay, webEcho] });
+  srv = await startDevServer({ routes: [echo, doPay, webEcho, slow] });
 });
 afterAll(async () => {
   await srv.close();
@@ -156,15 +175,15 @@ describe('headers and signatures', () => {
     expect(reply).toMatchObject({ code: '1000', name: 'voice.wav', size: '4' });
   });
 
-  it('is refused by the server with a wrong app secret, and the reason is shown', async () => {
-    const reason = 'form signature: sign mismatch';
+  it('a stale app secret is refused, replaced by the re-read setting, and the resend goes through', async () => {
     const req = new RequestUtils();
     await loadSetting(req);
     await PreferenceUtils.save({ appSecret: 'not-the-secret' });
     const reply = await req.i_post('/app/echo', { data: { a: '1' } });
-    expect(reply).toMatchObject({ code: 0, msg: reason });
-    expect(last().rejected).toBe(reason);
-    expect(ui.showTopErrorBar).toHaveBeenCalledWith(reason);
+    expect(reply.code).toBe('1000');
+    expect(srv.requests.map((r) => r.rejected ?? '')).toContain('form signature: sign mismatch');
+    expect(PreferenceUtils.appSecret).toBe(srv.state.appSecret);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
   });
 
   it('sends no x-sign to a host outside our own, but still the form fields', async () => {
@@ -357,16 +376,30 @@ describe('transport failures', () => {
     expect(RequestUtils.isCancel(err)).toBe(true);
   });
 
-  it('gives up after 10 s without a reply', { timeout: 20_000 }, async () => {
+  // The three run side by side: a reply is cut off only after 10 s in which nothing arrived.
+  it('waits 10 s for a reply to begin and 10 s for each further piece, not 10 s in all', {
+    timeout: 30_000,
+  }, async () => {
     const req = new RequestUtils();
     srv.script('/app/echo', { delayMs: 12_000 });
-    const started = Date.now();
-    const err = await req.i_get('/app/echo').catch((e: unknown) => e);
-    const took = Date.now() - started;
-    expect(err).toBeInstanceOf(AxiosError);
-    expect((err as AxiosError).code).toBe(AxiosError.ECONNABORTED);
-    expect(took).toBeGreaterThanOrEqual(9_500);
-    expect(took).toBeLessThan(11_900);
+    const timed = async (run: () => Promise<unknown>) => {
+      const started = Date.now();
+      const outcome = await run().catch((e: unknown) => e);
+      return { outcome, took: Date.now() - started };
+    };
+    const [held, trickle, stalled] = await Promise.all([
+      timed(() => req.i_get('/app/echo')),
+      timed(() => req.i_get('/app/slow', { params: { every: '2000', until: '13000' } })),
+      timed(() => req.i_get('/app/slow', { params: { every: '13000', until: '1' } })),
+    ]);
+    for (const cut of [held, stalled]) {
+      expect(cut.outcome).toBeInstanceOf(AxiosError);
+      expect((cut.outcome as AxiosError).code).toBe(AxiosError.ECONNABORTED);
+      expect(cut.took).toBeGreaterThanOrEqual(9_500);
+      expect(cut.took).toBeLessThan(12_500);
+    }
+    expect(trickle.outcome).toMatchObject({ code: '1000' });
+    expect(trickle.took).toBeGreaterThanOrEqual(12_500);
   });
 });
 
@@ -399,13 +432,107 @@ describe('refused request signature', () => {
     expect(srv.requests.map((r) => r.rejected ?? '')).toContain('x-sign: signature mismatch');
   });
 
-  it('retries only once when the refusal stays', async () => {
+  it.each([
+    [1401, 'form signature: sign mismatch'],
+    [1402, 'x-sign: signature mismatch'],
+  ])('retries only once when the refusal %i stays, and then shows it', async (code, msg) => {
     const req = new RequestUtils();
-    srv.script('/app/echo', { times: 0, body: { code: 1402, msg: 'x-sign: signature mismatch' } });
-    const reply = await req.i_get('/app/echo');
-    expect(reply).toMatchObject({ code: 0, msg: 'x-sign: signature mismatch' });
+    await loadSetting(req);
+    srv.script('/app/echo', { times: 0, body: { code, msg } });
+    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
+    expect(reply).toMatchObject({ code: 0, msg });
     expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(2);
-    expect(settingReads()).toBe(1);
+    expect(settingReads()).toBe(2);
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith(msg);
+  });
+
+  // The web host is another host name of the same server, so the log tells which host was asked.
+  it.each([
+    ['i_post', 1401],
+    ['i_post', 1402],
+    ['a_post', 1401],
+    ['a_post', 1402],
+    ['a_get', 1402],
+  ] as const)('%s refused with %i re-reads the setting on the API host and resends', async (method, code) => {
+    const webHost = srv.httpBase.replace('127.0.0.1', 'localhost');
+    vi.stubEnv('VITE_WEB_HOST', webHost);
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const mark = srv.requests.length;
+    const path = method === 'i_post' ? '/app/echo' : '/bids/echo';
+    srv.script(path, { body: { code, msg: 'refused' } });
+    const reply = method === 'a_get' ? await req.a_get(path) : await req[method](path, { data: { a: '1' } });
+    expect(reply.code).toBe('1000');
+    const host = (base: string) => new URL(base).host;
+    const sentTo = host(method === 'i_post' ? srv.httpBase : webHost);
+    expect(srv.requests.slice(mark).map((r) => [r.target.split('?')[0], r.headers.host])).toEqual([
+      [path, sentTo],
+      ['/app/ios/setting', host(srv.httpBase)],
+      [path, sentTo],
+    ]);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+  });
+});
+
+describe('app secret at a cold start', () => {
+  const settingReads = () => srv.requests.filter((r) => r.target === '/app/ios/setting').length;
+  const setting = () => ({
+    code: 1000,
+    msg: 'success',
+    now: deviceSeconds(),
+    sign_secret: srv.state.signSecretFor(kUuid),
+    data: { app_secret: srv.state.appSecret },
+  });
+
+  it('a form POST before any setting waits for a read of its own and goes signed with the secret', async () => {
+    const req = new RequestUtils();
+    expect(PreferenceUtils.appSecret).toBeNull();
+    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
+    expect(reply.code).toBe('1000');
+    expect(srv.requests.map((r) => [r.target, r.rejected ?? ''])).toEqual([
+      ['/app/ios/setting', ''],
+      ['/app/echo', ''],
+    ]);
+    expect(PreferenceUtils.appSecret).toBe(srv.state.appSecret);
+  });
+
+  it.each([
+    ['i_post', (r: RequestUtils) => r.i_post('/app/echo', { data: { a: '1' } })],
+    ['a_post', (r: RequestUtils) => r.a_post('/bids/echo', { data: { a: '1' } })],
+    ['i_body', (r: RequestUtils) => r.i_body({ a: '1' })],
+  ])(
+    '%s waits for the setting in flight, which itself goes at once, and asks for no second one',
+    async (_m, send) => {
+      srv.script('/app/ios/setting', { delayMs: 300, body: setting() });
+      const req = new RequestUtils();
+      const shell = req.i_get('/app/ios/setting');
+      const [reply, read] = await Promise.all([send(req), shell]);
+      expect(read.code).toBe('1000');
+      expect(reply.code).toBe('1000');
+      expect(settingReads()).toBe(1);
+      expect(srv.requests.map((r) => r.rejected ?? '')).toEqual(['', '']);
+    },
+  );
+
+  it('GETs and uploads need no secret and do not wait', async () => {
+    srv.script('/app/ios/setting', { delayMs: 3000, body: setting() });
+    const req = new RequestUtils();
+    const shell = req.i_get('/app/ios/setting');
+    const started = Date.now();
+    await req.i_get('/app/echo');
+    await req.i_upload(new Blob([new Uint8Array([1, 2, 3, 4])]));
+    expect(Date.now() - started).toBeLessThan(2500);
+    await shell;
+  });
+
+  it('a setting that fails lets the POST go; the refusal re-reads once and shows', async () => {
+    srv.script('/app/ios/setting', { times: 0, status: 502, raw: 'bad gateway' });
+    const req = new RequestUtils();
+    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
+    expect(reply).toMatchObject({ code: 0, msg: 'form signature: sign mismatch' });
+    // the re-read fails too, so there is nothing to resend with
+    expect(srv.requests.map((r) => r.target)).toEqual(['/app/ios/setting', '/app/echo', '/app/ios/setting']);
+    expect(ui.showTopErrorBar).toHaveBeenCalledWith('form signature: sign mismatch');
   });
 });
 

@@ -1,10 +1,16 @@
-// The streamed GET's time-outs and the signing failure path, with fetch stubbed and fake timers.
-import { AxiosError } from 'axios';
+// The time-outs of the exchanges and of the streamed GET, the signing failure path and the hosts,
+// with the transport stubbed and fake timers.
+import { type AxiosAdapter, AxiosError, type AxiosProgressEvent, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRandomSource } from '../platform/random';
 import { DeviceInfoUtils } from './device_info_utils';
 import { PreferenceUtils } from './preference_utils';
-import { _resetRequestStateForTests, kStreamReceiveTimeout, RequestUtils } from './request_utils';
+import {
+  _resetRequestStateForTests,
+  kConnectTimeout,
+  kStreamReceiveTimeout,
+  RequestUtils,
+} from './request_utils';
 
 type FetchArgs = [string, RequestInit];
 
@@ -96,6 +102,95 @@ describe('i_stream time-outs', () => {
   });
 });
 
+/**
+ * The browser's transport as the layer meets it: a `timeout` bounds the whole exchange, as
+ * XMLHttpRequest's does; the body goes out at `sent`, the reply's pieces arrive at `pieces` and it
+ * is complete at `done` (ms from the start).
+ */
+function browserTransport(plan: { sent?: number; pieces: readonly number[]; done: number }): AxiosAdapter {
+  return (config) =>
+    new Promise((resolve, reject) => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const at = (ms: number, fn: () => void) => timers.push(setTimeout(fn, ms));
+      const stop = (e: Error) => {
+        for (const t of timers) clearTimeout(t);
+        reject(e);
+      };
+      const progress = { loaded: 1, bytes: 1 } as AxiosProgressEvent;
+      if (plan.sent !== undefined) at(plan.sent, () => config.onUploadProgress?.(progress));
+      for (const ms of plan.pieces) at(ms, () => config.onDownloadProgress?.(progress));
+      at(plan.done, () =>
+        resolve({
+          data: '{"code":1000,"msg":"ok","data":{"a":"1"}}',
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        }),
+      );
+      if (config.timeout) {
+        at(config.timeout, () =>
+          stop(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED)),
+        );
+      }
+      const signal = config.signal as AbortSignal | undefined;
+      signal?.addEventListener('abort', () => stop(new CanceledError()));
+    });
+}
+
+describe('exchange time-outs', () => {
+  it.each([
+    [
+      'a reply that begins at once and keeps coming for 14 s',
+      'GET',
+      { pieces: [1000, 4000, 7000, 10_000, 13_000], done: 14_000 },
+      null,
+    ],
+    [
+      'a reply that begins 11 s after the body went out at 2 s',
+      'POST',
+      { sent: 2000, pieces: [11_000], done: 11_500 },
+      null,
+    ],
+    ['no reply at all', 'GET', { pieces: [], done: 60_000 }, kConnectTimeout],
+    ['a reply that stops after its first piece at 1 s', 'GET', { pieces: [1000], done: 60_000 }, 11_000],
+    ['a body that went out at 2 s and no reply', 'POST', { sent: 2000, pieces: [], done: 60_000 }, 12_000],
+  ] as const)('%s', async (_name, method, plan, cutAt) => {
+    PreferenceUtils.appSecret = 'app';
+    const req = new RequestUtils();
+    req._formClient.defaults.adapter = browserTransport(plan);
+    const started = Date.now();
+    let cut = 0;
+    const pending = (
+      method === 'GET' ? req.i_get('/app/x') : req.i_post('/app/x', { data: { a: '1' } })
+    ).catch((e: unknown) => {
+      cut = Date.now() - started;
+      return e;
+    });
+    await vi.advanceTimersByTimeAsync(plan.done);
+    const outcome = await pending;
+    PreferenceUtils.appSecret = null;
+    if (cutAt === null) {
+      expect(outcome).toEqual({ a: '1', code: '1000' });
+      return;
+    }
+    expect(outcome).toBeInstanceOf(AxiosError);
+    expect((outcome as AxiosError).code).toBe(AxiosError.ECONNABORTED);
+    expect(RequestUtils.isCancel(outcome)).toBe(false);
+    expect(cut).toBe(cutAt);
+  });
+
+  it('a cancel stays a cancel', async () => {
+    const req = new RequestUtils();
+    req._formClient.defaults.adapter = browserTransport({ pieces: [], done: 60_000 });
+    const ac = new AbortController();
+    const pending = req.i_get('/app/x', { cancelToken: ac.signal }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    ac.abort();
+    expect(RequestUtils.isCancel(await pending)).toBe(true);
+  });
+});
+
 describe('request signing failures', () => {
   it('sends the request without x-sign headers when signing throws', async () => {
     stubFetch(0);
@@ -127,5 +222,27 @@ describe('request signing failures', () => {
     await vi.advanceTimersByTimeAsync(0);
     await pending;
     expect((calls[1]![1].headers as Record<string, string>)['x-sign']).toBeUndefined();
+  });
+});
+
+describe('the stored debug API host', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    PreferenceUtils.devApiHost = null;
+  });
+
+  it.each([
+    ['a debug build', 'http://10.0.0.2:8080', true],
+    ['a release build', 'https://api.morvel.example', false],
+  ])('%s sends every API client to %s', (_name, base, debug) => {
+    vi.stubEnv('DEV', debug);
+    vi.stubEnv('MODE', debug ? 'development' : 'production');
+    vi.stubEnv('VITE_API_HOST', 'https://api.morvel.example');
+    PreferenceUtils.devApiHost = 'http://10.0.0.2:8080';
+    const made = new RequestUtils();
+    expect([made._formClient.defaults.baseURL, made._jsonClient.defaults.baseURL]).toEqual([base, base]);
+    made._formClient.defaults.baseURL = 'https://elsewhere.example';
+    RequestUtils.applyHosts();
+    expect(made._formClient.defaults.baseURL).toBe(base);
   });
 });

@@ -91,8 +91,11 @@ const kServerBusy = '服务器开小差了，请稍后再试';
 const kLoginExpired = '登录已失效，请重新登录';
 /** A burst of unreadable replies (the shell starts several requests together) shows one bar. */
 const kBusyBarQuietMs = 2000;
-/** The server refused the request signature (a stale clock or signing secret). */
-const kSignRefused = 1402;
+/**
+ * The server refused a signature: 1401 the form signature (a stale app secret), 1402 the request
+ * signature (a stale clock or signing secret). The global setting brings all three.
+ */
+const kSignRefusals: ReadonlySet<number> = new Set([1401, 1402]);
 const kSettingPath = '/app/ios/setting';
 
 export const kConnectTimeout = 10_000;
@@ -159,6 +162,10 @@ let busyBarAt = Number.NEGATIVE_INFINITY;
 // One re-read of the global setting shared by every request refused at the same time.
 let settingRefresh: Promise<boolean> | null = null;
 
+// The global-setting reads in flight (the shell's and our own), and whether one succeeded this run.
+const settingReads = new Set<Promise<unknown>>();
+let settingAnswered = false;
+
 // The uid each request's headers were made for, by its config.
 const sentFor = new WeakMap<object, string>();
 
@@ -196,9 +203,12 @@ export class RequestUtils {
     RequestUtils._instances.push(this);
   }
 
-  /** The API host base: the stored `dev_api_host` when it is a usable address, else the build's. */
+  /**
+   * The API host base: in a debug build the stored `dev_api_host` when it is a usable address, else
+   * the build's. A release build has no debug host page, so a stored one is not followed there.
+   */
   static apiBase(): string {
-    const dev = deps.devApiHost().trim();
+    const dev = BuildConfig.isDebugBuild ? deps.devApiHost().trim() : '';
     if (dev !== '') {
       try {
         const u = new URL(dev);
@@ -394,7 +404,8 @@ export class RequestUtils {
   static _makeClient(baseURL: string, kind: ClientKind): AxiosInstance {
     const client = axios.create({
       baseURL,
-      timeout: kConnectTimeout,
+      // The connect and receive time-outs are our own timers (`_request`): axios has one for the whole.
+      timeout: 0,
       // The status is checked by the reply step, after the server clock was read.
       validateStatus: () => true,
       responseType: 'text',
@@ -442,6 +453,7 @@ export class RequestUtils {
     }
     const uuid = textOf(config.headers?.get?.('app-uuid') ?? '');
     RequestUtils._saveSignSecret({ data: response.data, url }, uuid);
+    RequestUtils._takeAppSecret({ data: response.data, url });
     if (response.status < 200 || response.status > 299) {
       throw new AxiosError(
         `Request failed with status code ${response.status}`,
@@ -548,6 +560,24 @@ export class RequestUtils {
     }
   }
 
+  /**
+   * A successful global setting's `app_secret`, kept at once: requests waiting for the secret go on
+   * with it, and a re-read after a refused form signature brings the new one. Never throws.
+   */
+  static _takeAppSecret(reply: ReplyLike): void {
+    try {
+      if (!isSettingAddress(reply.url) || codeOf(reply.data) !== 1000) return;
+      settingAnswered = true;
+      const secret = new SafeMap(reply.data).getMap('data').getStr('app_secret');
+      if (secret === '' || secret === deps.appSecret()) return;
+      deps.saveAppSecret(secret).catch((e: unknown) => {
+        console.warn('save app secret failed: ' + String(e));
+      });
+    } catch (e) {
+      console.warn('parse app secret failed: ' + String(e));
+    }
+  }
+
   // ---- the envelope ----
 
   /** Turns a reply into the map the API method returns, showing server errors unless silenced. */
@@ -650,16 +680,34 @@ export class RequestUtils {
     ignoreError: boolean,
   ): Promise<ReqMap> {
     const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
+    // A form signature without the app secret is refused: wait for the setting that brings it.
+    if (isPlainMap(body)) await RequestUtils._appSecretReady(this._formClient);
     // The signing step fills the map in place; a retry starts again from what the caller gave.
     const original = isPlainMap(body) ? { ...body } : body;
     let reply = await RequestUtils._exchange(client, method, url, body, signal);
-    if (codeOf(reply.data) === kSignRefused && !isSettingAddress(reply.url)) {
-      if (await RequestUtils._refreshSetting(client)) {
+    if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
+      // The setting lives on the API host, whichever client was refused.
+      if (await RequestUtils._refreshSetting(this._formClient)) {
         const again = isPlainMap(original) ? { ...original } : original;
         reply = await RequestUtils._exchange(client, method, url, again, signal);
       }
     }
     return RequestUtils._handleResponse(reply, ignoreError);
+  }
+
+  /**
+   * Resolves once a form signature can carry the app secret: at once when one is stored; else after
+   * the global-setting reads in flight have settled, or after a read of our own when none is and
+   * none has answered yet. It never waits for more than one read, and fails nothing: without a
+   * secret the request goes as it is.
+   */
+  static async _appSecretReady(apiClient: AxiosInstance): Promise<void> {
+    if (deps.appSecret() !== '') return;
+    if (settingReads.size > 0) {
+      await Promise.allSettled([...settingReads]);
+      return;
+    }
+    if (!settingAnswered) await RequestUtils._refreshSetting(apiClient);
   }
 
   private static async _exchange(
@@ -669,12 +717,14 @@ export class RequestUtils {
     body: unknown,
     signal: AbortSignal | undefined,
   ): Promise<ReplyLike> {
-    const response = await client.request({
+    const sent = RequestUtils._request(client, {
       method,
       url,
       data: method === 'POST' ? body : undefined,
       signal,
     });
+    if (method === 'GET' && isSettingAddress(url)) RequestUtils._trackSettingRead(sent);
+    const response = await sent;
     let full = url;
     try {
       full = client.getUri(response.config);
@@ -688,17 +738,78 @@ export class RequestUtils {
    * Reads the global setting again, which brings the server clock and this install's signing secret.
    * It goes without the request signature: a request signed with the stale clock would be refused too.
    */
-  static _refreshSetting(client: AxiosInstance): Promise<boolean> {
-    settingRefresh ??= client
-      .request({ method: 'GET', url: kSettingPath, morvelUnsigned: true } as AxiosRequestConfig & OwnConfig)
-      .then(
-        (r) => codeOf(r.data) === 1000,
-        () => false,
-      )
-      .finally(() => {
-        settingRefresh = null;
-      });
+  static _refreshSetting(apiClient: AxiosInstance): Promise<boolean> {
+    if (!settingRefresh) {
+      const read = RequestUtils._request(apiClient, {
+        method: 'GET',
+        url: kSettingPath,
+        morvelUnsigned: true,
+      } as AxiosRequestConfig & OwnConfig);
+      RequestUtils._trackSettingRead(read);
+      settingRefresh = read
+        .then(
+          (r) => codeOf(r.data) === 1000,
+          () => false,
+        )
+        .finally(() => {
+          settingRefresh = null;
+        });
+    }
     return settingRefresh;
+  }
+
+  private static _trackSettingRead(read: Promise<unknown>): void {
+    settingReads.add(read);
+    const done = () => {
+      settingReads.delete(read);
+    };
+    read.then(done, done);
+  }
+
+  /**
+   * One exchange with its two time-outs: 10 s to connect (until the body has gone out or the reply
+   * begins), then 10 s to receive, counted again from each piece that arrives, so a slow reply that
+   * keeps coming is not cut off. A time-out fails with the client's time-out error.
+   */
+  static async _request(client: AxiosInstance, config: AxiosRequestConfig): Promise<AxiosResponse> {
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    const onOuterAbort = () => controller.abort(outer?.reason);
+    if (outer?.aborted) controller.abort(outer.reason);
+    else outer?.addEventListener('abort', onOuterAbort, { once: true });
+    let firedAfter = 0;
+    let timer: TimerId | null = null;
+    const arm = (ms: number) => {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        firedAfter = ms;
+        controller.abort();
+      }, ms);
+    };
+    const progress = () => {
+      if (firedAfter === 0) arm(kReceiveTimeout);
+    };
+    arm(kConnectTimeout);
+    try {
+      return await client.request({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: progress,
+        onDownloadProgress: progress,
+      });
+    } catch (e) {
+      if (firedAfter === 0) throw e;
+      const err = e instanceof AxiosError ? e : null;
+      throw new AxiosError(
+        `timeout of ${firedAfter}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        err?.config,
+        err?.request,
+      );
+    } finally {
+      clock.clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
   }
 }
 
@@ -708,4 +819,6 @@ export function _resetRequestStateForTests(): void {
   forceLogoutRunning = false;
   busyBarAt = Number.NEGATIVE_INFINITY;
   settingRefresh = null;
+  settingReads.clear();
+  settingAnswered = false;
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadedWork } from '@/components/model_store';
 import { successOf, useAlive } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AiFindCard, AiFindChip, AiFindSetting, type AiFindWork } from '@/models/ai_find';
@@ -139,6 +140,7 @@ export function useAiFind(args: AiFindArgs, text: string, setText: (t: string) =
 
   const renderResult = (reply: SafeMap) => {
     const res = readResult(reply, (m) => AiFindChip.listFrom(m.raw));
+    for (const w of [...res.matchWorks, ...res.nearWorks]) loadedWork(w.work);
     patch({
       chips: res.chips,
       matchTotal: res.matchTotal,

@@ -127,6 +127,25 @@ describe('BbsDetail', () => {
     expect(screen.getByTestId('bbs-detail-num-1').textContent).toBe('7');
   });
 
+  it('a like lasts until the next load: opened again, the post shows what the server says', async () => {
+    const s = stub(postJson({ id: '32', work_id: '32', num_liked: '3' }));
+    vi.spyOn(ApiUtils, 'zanBbs').mockResolvedValue(ok() as never);
+    const view = await open('32');
+    await act(async () => fireEvent.click(screen.getByTestId('bbs-detail-zan')));
+    await settle();
+    expect(screen.getByTestId('bbs-detail-zan').textContent).toBe('已赞');
+    expect(screen.getByTestId('bbs-detail-num-1').textContent).toBe('4');
+
+    // the like was lost on the server (or taken back elsewhere): the next copy says 3, not liked,
+    // and the page under it shows the same
+    view.run((nav) => void nav.push('/bbs_detail', { bbs_id: '32' }));
+    await settle();
+    expect(s.detail).toHaveBeenCalledTimes(2);
+    const shown = (id: string) => screen.getAllByTestId(id).map((e) => e.textContent);
+    expect(shown('bbs-detail-zan')).toEqual(['赞', '赞']);
+    expect(shown('bbs-detail-num-1')).toEqual(['3', '3']);
+  });
+
   it('two quick like taps and two quick more taps each send one request', async () => {
     const s = stub(postJson());
     let answer!: (v: unknown) => void;

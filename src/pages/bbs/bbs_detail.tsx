@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import { postKey, useModel } from '@/components/model_store';
+import { loadedPost, postKey, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -107,7 +107,8 @@ export default function BbsDetail() {
     const reply = await successOf(() => BbsApi.bbsDetail(bbsId));
     if (!reply) return null;
     void ApiUtils.reportRead(bbsId, kPostType);
-    return Bbs.fromJson(reply.getMap('bbs'));
+    // the server's copy replaces what earlier changes showed, in every view of the post
+    return loadedPost(Bbs.fromJson(reply.getMap('bbs')));
   });
   const post = ask.data;
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
+import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -28,7 +29,7 @@ export function initialMenuIndex(menus: readonly Pick<Menu, 'selected'>[]): numb
 export function BbsListCon({ type }: { type: string }) {
   const controller = useRefreshController();
   const pager = useLastIdPager(
-    async (lastId) => readCursorPage(await BbsApi.bbsList(lastId, type), (m) => Bbs.fromJson(m)),
+    async (lastId) => readCursorPage(await BbsApi.bbsList(lastId, type), (m) => loadedPost(Bbs.fromJson(m))),
     controller,
   );
   const loaded = !pager.firstLoading && !(pager.failed && pager.items.length === 0);

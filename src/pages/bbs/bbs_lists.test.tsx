@@ -4,6 +4,7 @@ import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
+import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { AutoScrollToRefreshEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -96,6 +97,29 @@ describe('BbsList', () => {
       .closest('[data-testid="x-refresher"]')
       ?.querySelector('[data-testid="refresher-header"]');
     expect(header?.getAttribute('data-status')).not.toBe('refreshing');
+  });
+
+  it("a like on a card lasts until the list loads again, which shows the server's copy", async () => {
+    vi.spyOn(BbsApi, 'bbsMenuList').mockResolvedValue(ok({ list: [{ name: '推荐', type: 'rec' }] }) as never);
+    const card = { id: '41', work_id: '41', work_type: '7', num_liked: '3', is_liked: '0' };
+    vi.spyOn(BbsApi, 'bbsList').mockResolvedValue(
+      ok({ list: [{ ...posts('41')[0], ...card }], last_id: '0' }) as never,
+    );
+    vi.spyOn(ApiUtils, 'zanBbs').mockResolvedValue(ok() as never);
+    const view = await open('/bbs_list');
+    await act(async () => fireEvent.click(screen.getByTestId('bbs-item-zan')));
+    await settle();
+    expect(screen.getByTestId('bbs-item-zan').getAttribute('aria-label')).toBe('已赞');
+    expect(screen.getByTestId('bbs-item-zan').textContent).toBe('4');
+
+    // opened again: the new list's copy says 3, not liked, in both lists
+    view.run((nav) => void nav.push('/bbs_list'));
+    await settle();
+    const likes = screen.getAllByTestId('bbs-item-zan');
+    expect(likes.map((e) => [e.getAttribute('aria-label'), e.textContent])).toEqual([
+      ['赞', '3'],
+      ['赞', '3'],
+    ]);
   });
 
   it('a failed menu request offers a retry under the title bar', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
+import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -52,7 +53,7 @@ export default function EventDetail() {
     }
     return {
       event,
-      works: m.getRawMapList('list').map((w) => Work.fromJson(w)),
+      works: m.getRawMapList('list').map((w) => loadedWork(Work.fromJson(w))),
       batchJoin: m.getMap('batch_join'),
     };
   }, [id]);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
@@ -134,6 +135,7 @@ export function HomePage() {
       if (!alive.current) return;
       if (reply?.isSuccess) {
         const news = regItemsOf(reply.getRawMapList('list'));
+        for (const w of news) loadedFeedItem(w);
         tracker.bind(news, is_more);
         cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
         const prev = state.current;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
+import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
@@ -34,7 +35,7 @@ export function NoLoginReg({ type, message, picture }: { type: string; message: 
   const [subTitle, setSubTitle] = useState('为您推荐');
   const pager = useLastIdPager(async (lastId) => {
     const reply = await WorkApi.workRegList(lastId, type);
-    const page = readCursorPage(reply, (m) => Work.fromJson(m.raw));
+    const page = readCursorPage(reply, (m) => loadedWork(Work.fromJson(m.raw)));
     if (page && lastId === '0') {
       const m = SafeMap.of(reply);
       setSubTitle((m.has('data') ? m.getMap('data') : m).getStr('sub_title'));

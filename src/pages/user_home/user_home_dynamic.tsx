@@ -4,7 +4,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Dynamic } from '@/models/dynamic';
 import type { Menu } from '@/models/menu';
-import { DynamicItem } from '@/pages/others/dynamic/dynamic_item';
+import { DynamicItem, loadedDynamic } from '@/pages/others/dynamic/dynamic_item';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { DelDynamicEvent, UpdateUserHomeMenuPrivacyEvent, useEventBus } from '@/utils/bus_utils';
 import { UserHomeAlbum } from './album/user_home_album';
@@ -18,7 +18,11 @@ export function UserHomeDynamic({ uid, tab }: { uid: string; tab: string }) {
   // each page's entries carry the owner's options when that page says the viewer owns the feed
   const list = useUhTabList(
     (lastId) => UserHomeApi.userHomeList('feed', uid, { last_id: lastId }),
-    (m) => m,
+    // the rows are made from the maps as they render; the server's counts go to the store now
+    (m) => {
+      loadedDynamic(Dynamic.fromJson(m.raw));
+      return m;
+    },
   );
   useUhLoadMore(list.hasMore, () => void list.loadMore());
   const first = list.first;

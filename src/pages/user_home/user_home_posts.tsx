@@ -1,6 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { FeedArticle } from '@/components/feed_article';
 import { MasonryGrid } from '@/components/masonry_grid';
+import { loadedPost } from '@/components/model_store';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Article } from '@/models/article';
@@ -70,7 +71,7 @@ export function UserHomeBbs({ uid, tab }: PostTabProps) {
   const sent = tab === 'video' ? 'video' : 'bbs';
   const list = useUhTabList(
     (lastId) => UserHomeApi.userHomeList(sent, uid, { last_id: lastId }),
-    (m) => Bbs.fromJson(m.raw),
+    (m) => loadedPost(Bbs.fromJson(m.raw)),
   );
   useUhLoadMore(list.hasMore, () => void list.loadMore());
   const isOwner = list.last?.getBool('is_owner') ?? false;

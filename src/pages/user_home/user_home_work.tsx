@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { MasonryGrid } from '@/components/masonry_grid';
+import { loadedWork } from '@/components/model_store';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
@@ -63,7 +64,7 @@ export function UserHomeWork({ uid, tab, subType }: UserHomeWorkProps) {
   const scroll = useContext(UhScrollContext);
   const list = useUhTabList(
     (lastId) => UserHomeApi.userHomeList(tab, uid, { sub_type: subType, last_id: lastId }),
-    (m) => Work.fromJson(m.raw),
+    (m) => loadedWork(Work.fromJson(m.raw)),
   );
   useUhLoadMore(list.hasMore, () => void list.loadMore());
 

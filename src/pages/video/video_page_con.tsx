@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { kModelStore, loadedPost, userKey } from '@/components/model_store';
 import { useAlive } from '@/components/use_ask';
 import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -72,6 +73,11 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
         if (!alive.current || !reply.isSuccess || gen !== generation.current) return;
         const data = reply.has('data') ? reply.getMap('data') : reply;
         const list = data.getMapList('list').map((m) => Bbs.fromJson(m.raw));
+        // the server's counts and follow states replace what earlier changes showed
+        for (const v of list) {
+          loadedPost(v);
+          kModelStore.rebase(userKey(v.user), v.user);
+        }
         if (!isMore) {
           const text = data.getStr('read_task');
           const period = readTaskPeriod(text);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { Modals } from '@/components/modals';
-import { kModelStore, saleKey, userKey, workKey } from '@/components/model_store';
+import { kModelStore, loadedWork, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -206,7 +206,9 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
 
   const regPager = useLastIdPager(
     async (lastId) =>
-      readCursorPage(await WorkApi.workDetailRegList(lastId, workId), (m) => Work.fromJson(m.raw)),
+      readCursorPage(await WorkApi.workDetailRegList(lastId, workId), (m) =>
+        loadedWork(Work.fromJson(m.raw)),
+      ),
     refreshController,
     { loadOnMount: false },
   );

@@ -4,11 +4,16 @@ import { isLoadableUrl, type WebViewProps } from './types';
 
 export { isLoadableUrl, type WebViewProps } from './types';
 
-/** Whether a bridge message came from one of our own hosts over http(s). */
+/**
+ * Whether a bridge message came from one of our own hosts over https (plain http too, but only in a
+ * debug build): the channels save files and open orders, so a page that lost its https does not
+ * reach them.
+ */
 export function isOwnOrigin(origin: string): boolean {
   try {
     const u = new URL(origin);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+    const schemeOk = u.protocol === 'https:' || (u.protocol === 'http:' && BuildConfig.isDebugBuild);
+    if (!schemeOk) return false;
     return BuildConfig.isOwnHost(u.hostname);
   } catch {
     return false;

@@ -41,11 +41,14 @@ const confirm = vi.fn();
 beforeAll(() => {
   // Clients made from here on answer locally.
   axios.defaults.adapter = adapter;
+  // as after the first global setting: form posts go at once
+  PreferenceUtils.appSecret = 'app-secret';
   UiRegistry.set({ showTopErrorBar: errorBar, showConfirm: confirm });
 });
 
 afterAll(() => {
   axios.defaults.adapter = originalAdapter;
+  PreferenceUtils.appSecret = null;
 });
 
 beforeEach(() => {

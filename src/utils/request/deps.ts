@@ -21,4 +21,6 @@ export const deps = {
   devApiHost: (): string => PreferenceUtils.devApiHost ?? '',
   saveSignSecret: (signSecret: string, signUuid: string): Promise<unknown> =>
     Promise.resolve(PreferenceUtils.save({ signSecret, signUuid })),
+  saveAppSecret: (appSecret: string): Promise<unknown> =>
+    Promise.resolve(PreferenceUtils.save({ appSecret })),
 };

@@ -4,6 +4,7 @@ import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { MasonryGrid } from '@/components/masonry_grid';
+import { loadedPost } from '@/components/model_store';
 import { type RefreshController, useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
@@ -144,7 +145,7 @@ export function SearchConUser({ keyword }: { keyword: string }) {
 
 export function SearchConBbs({ keyword }: { keyword: string }) {
   const media = useMedia();
-  const list = useKeywordList(keyword, ApiUtils.searchBbsList, (m) => Bbs.fromJson(m.raw));
+  const list = useKeywordList(keyword, ApiUtils.searchBbsList, (m) => loadedPost(Bbs.fromJson(m.raw)));
   return (
     <ListFrame list={list}>
       {list.items.map((p, i) => (

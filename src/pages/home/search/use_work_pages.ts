@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { loadedFeedItem } from '@/components/model_store';
 import type { RefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -81,7 +82,7 @@ export function useWorkPages(controller: RefreshController, opts: WorkPagesOptio
         return;
       }
       const data = reply.has('data') ? reply.getMap('data') : reply;
-      const got = data.getRawMapList('list').map((m) => Work.fromJson(m));
+      const got = data.getRawMapList('list').map((m) => loadedFeedItem(Work.fromJson(m)));
       latest.current.onReply?.(data, isMore, got);
       cursor.current = data.getStr('last_id');
       setLastId(cursor.current);

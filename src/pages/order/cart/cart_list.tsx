@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
+import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -81,7 +82,7 @@ export function CartList({ isTab }: { isTab: boolean }) {
     const cursor = isMore ? regsRef.current.lastId : '0';
     const reply = await successOf(() => WorkApi.workRegList(cursor, 'cart'));
     if (!reply || !alive.current) return;
-    const works = reply.getRawMapList('list').map((m) => Work.fromJson(m));
+    const works = reply.getRawMapList('list').map((m) => loadedWork(Work.fromJson(m)));
     setRegs((r) => ({
       works: isMore ? [...r.works, ...works] : works,
       title: isMore ? r.title : reply.getStr('sub_title'),

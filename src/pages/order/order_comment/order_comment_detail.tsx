@@ -1,5 +1,6 @@
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
+import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -40,7 +41,7 @@ export function splitReviews(reply: SafeMap): ReviewSections {
   const order = reply.getMap('order');
   const buyerUid = order.getStr('buyer_uid');
   const sellerUid = order.getStr('seller_uid');
-  const posts = reply.getMapList('list').map((m) => Bbs.fromJson(m.raw));
+  const posts = reply.getMapList('list').map((m) => loadedPost(Bbs.fromJson(m.raw)));
   return {
     goods: reply.getMap('goods'),
     buyerUid,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BangIndex } from '@/components/bang_index';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
-import { kModelStore, useModel, workKey } from '@/components/model_store';
+import { kModelStore, loadedWork, useModel, workKey } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -119,7 +119,7 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
     const reply = await listOf(family, boardType, lastId);
     const page = readCursorPage<Row>(reply, (m) =>
       family === 'new'
-        ? { kind: 'work', work: Work.fromJson(m.raw) }
+        ? { kind: 'work', work: loadedWork(Work.fromJson(m.raw)) }
         : { kind: 'section', section: RegSection.fromJson(m.raw) },
     );
     if (page && family === 'fans') {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { loadedPost } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { fitIcon } from '@/components/ui_env';
@@ -62,7 +63,7 @@ export interface ReviewsPage extends CursorPage<Bbs> {
 export function readReviewsPage(reply: SafeMap | null): ReviewsPage | null {
   if (!reply) return null;
   return {
-    items: reply.getMapList('list').map((m) => Bbs.fromJson(m)),
+    items: reply.getMapList('list').map((m) => loadedPost(Bbs.fromJson(m))),
     lastId: reply.getStr('last_id'),
     tipMsg: reply.getStr('tipMsg'),
     labels: reply.getMapList('labels'),

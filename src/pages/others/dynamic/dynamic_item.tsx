@@ -165,11 +165,23 @@ function Count({ text }: { text: string }) {
   return int(text) > 0 ? <span>{text}</span> : null;
 }
 
+/** The store key of what an entry's action row shows: its work, or its post. */
+function actionKey(dynamic: Dynamic): string {
+  const base = firstWork(dynamic);
+  return dynamic.isWorkType ? workKey(base) : postKey(base);
+}
+
+/** An entry just loaded from the server: its action row takes the server's counts. */
+export function loadedDynamic(dynamic: Dynamic): Dynamic {
+  kModelStore.rebase(actionKey(dynamic), firstWork(dynamic));
+  return dynamic;
+}
+
 /** Mark, share, like and comment of a single-work entry; like and comment of a post. */
 export function DyItemAction({ dynamic }: { dynamic: Dynamic }) {
   const base = firstWork(dynamic);
   const isWork = dynamic.isWorkType;
-  const key = isWork ? workKey(base) : postKey(base);
+  const key = actionKey(dynamic);
   const work: Work = useModel(key, base);
   // one share request at a time
   const share = useSingleFlight(async () => {

@@ -27,7 +27,7 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import styles from './dynamic.module.css';
-import { DynamicItem } from './dynamic_item';
+import { DynamicItem, loadedDynamic } from './dynamic_item';
 import { avatarStack, showsBanner, unreadText } from './dynamic_logic';
 
 export interface DynamicPageProps {
@@ -98,7 +98,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
       const d = Dynamic.fromJson(m.raw);
       // the viewer's own entries can be deleted from here
       d.in_my_home = me !== '' && d.users[0]?.uid === me;
-      return d;
+      return loadedDynamic(d);
     });
     if (!page) return null;
     setUnread(kNoUnread);

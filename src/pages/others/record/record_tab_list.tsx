@@ -7,6 +7,7 @@ import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns } from '@/components/masonry_layout';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
+import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, ErrorState, LoadingState } from '@/components/screen_states';
@@ -21,7 +22,7 @@ import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
-import type { Work } from '@/models/work';
+import { Work } from '@/models/work';
 import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import type { ExtraParams } from '@/utils/api/api_params';
@@ -85,7 +86,10 @@ export function RecordList({ kind, targetType }: { kind: RecordTabType; targetTy
     const r = await successOf(() => kLists[kind]({ target_type: targetType, last_id: lastId }));
     if (!r) return null;
     setFavLabel(r.getStr('fav_lable'));
-    return { items: r.getMapList('list'), lastId: r.getStr('last_id') };
+    const items = r.getMapList('list');
+    // the cards are made from the maps as they render; the server's counts go to the store now
+    for (const m of items) loadedFeedItem(Work.fromJson(m.raw));
+    return { items, lastId: r.getStr('last_id') };
   }, controller);
   // the day groups follow the records, so a later page continues the last day
   const groups = useMemo(() => groupByDay([], pager.items), [pager.items]);

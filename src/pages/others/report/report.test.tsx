@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { kMaxModelDepth } from '@/models/model_fields';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPictures } from '@/platform/picture_picker';
 import { renderNavigator } from '@/testing/nav_harness';
@@ -195,5 +196,31 @@ describe('report page', () => {
     expect(send.mock.calls[0]![0]!.reason).toBeUndefined();
     fireEvent.click(chip('冒用身份'));
     expect(screen.getByTestId('report-reason')).toHaveValue('假冒');
+  });
+});
+
+describe('report options nested deeper than any reply', () => {
+  const levels = (map: unknown): number => {
+    let n = 0;
+    for (let m = map as JsonMap | undefined; m; m = (m.list as JsonMap[] | undefined)?.[0]) n++;
+    return n;
+  };
+
+  it('reads 5,000 levels as the top and kMaxModelDepth below it, and writes back as many', () => {
+    let raw: JsonMap = { name: '5000' };
+    for (let i = 4999; i >= 1; i--) raw = { name: String(i), list: [raw] };
+    const opt = ReportOpt.fromJson(raw);
+    expect(levels(opt.toJson())).toBe(kMaxModelDepth + 1);
+    expect(ReportOpt.fromJson(opt.toJson()).toJson()).toEqual(opt.toJson());
+  });
+
+  it('writes options built 3,000 levels deep only as deep as it reads', () => {
+    let opt = new ReportOpt();
+    for (let i = 0; i < 3000; i++) {
+      const up = new ReportOpt();
+      up.list = [opt];
+      opt = up;
+    }
+    expect(levels(JSON.parse(opt.toString()))).toBe(kMaxModelDepth + 1);
   });
 });

@@ -1,4 +1,5 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { kMaxModelDepth } from '@/models/model_fields';
 
 /** A report type, or one specific reason of a type. */
 export class ReportOpt {
@@ -11,23 +12,33 @@ export class ReportOpt {
   is_sel = false;
 
   static fromJson(raw: unknown): ReportOpt {
+    return ReportOpt.read(raw, 0);
+  }
+
+  /** Past `kMaxModelDepth` levels `list` reads as empty: a hostile reply cannot exhaust the stack. */
+  private static read(raw: unknown, depth: number): ReportOpt {
     const m = SafeMap.of(raw);
     const o = new ReportOpt();
     o.name = m.getStr('name');
     o.desc = m.getStr('desc');
     o.is_show_report_message = m.getStr('is_show_report_message');
     o.is_show_report_pic = m.getStr('is_show_report_pic');
-    o.list = m.getList('list').map((x) => ReportOpt.fromJson(x));
+    if (depth < kMaxModelDepth) o.list = m.getList('list').map((x) => ReportOpt.read(x, depth + 1));
     return o;
   }
 
   toJson(): Record<string, unknown> {
+    return this.write(0);
+  }
+
+  /** At most as deep as `read` goes, however the options were built. */
+  private write(depth: number): Record<string, unknown> {
     return {
       name: this.name,
       desc: this.desc,
       is_show_report_message: this.is_show_report_message,
       is_show_report_pic: this.is_show_report_pic,
-      list: this.list.map((o) => o.toJson()),
+      list: depth < kMaxModelDepth ? this.list.map((o) => o.write(depth + 1)) : [],
       is_sel: this.is_sel,
     };
   }

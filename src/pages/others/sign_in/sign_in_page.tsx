@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { loadedFeedItem } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -65,7 +66,8 @@ export function SignInPage() {
 
   const controller = useRefreshController();
   const pager = useLastIdPager(
-    async (lastId) => readCursorPage(await ApiUtils.signInWorks(lastId), (m) => Work.fromJson(m)),
+    async (lastId) =>
+      readCursorPage(await ApiUtils.signInWorks(lastId), (m) => loadedFeedItem(Work.fromJson(m))),
     controller,
   );
 

@@ -5,6 +5,7 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { Modals } from '@/components/modals';
+import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
@@ -108,7 +109,8 @@ export default function AlbumDetail() {
     if (!r) return null;
     setAlbum(Album.fromJson(r.getMap('collection').raw));
     setLoaded(true);
-    return { items: r.getMapList('list').map((m) => Work.fromJson(m.raw)), lastId: r.getStr('last_id') };
+    const items = r.getMapList('list').map((m) => loadedWork(Work.fromJson(m.raw)));
+    return { items, lastId: r.getStr('last_id') };
   }, controller);
 
   useEventBus(RefreshAlbumEvent, (e) => {

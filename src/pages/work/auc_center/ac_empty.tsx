@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
+import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -35,7 +36,7 @@ export function AcEmpty({ onReload }: { onReload: () => void }) {
     if (!alive.current || !gate.isLatest(ticket)) return;
     setS((x) => {
       if (!reply) return { ...x, loaded: true };
-      const works = reply.getRawMapList('list').map((m) => Work.fromJson(m));
+      const works = reply.getRawMapList('list').map((m) => loadedWork(Work.fromJson(m)));
       return {
         works: isMore ? [...x.works, ...works] : works,
         lastId: reply.getStr('last_id'),

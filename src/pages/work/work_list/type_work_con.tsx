@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
+import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -107,7 +108,7 @@ export function TypeWorkCon({ type, menu }: { type: string; menu: string }) {
     const reply: SafeMap | null = await successOf(request);
     if (!alive.current || !works.isLatest(ticket)) return 'stale';
     if (!reply) return 'failed';
-    const got = reply.getRawMapList('list').map((m) => Work.fromJson(m));
+    const got = reply.getRawMapList('list').map((m) => loadedWork(Work.fromJson(m)));
     const cur = state.current;
     apply(
       isMore
