@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
@@ -7,29 +7,28 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
 import { Tappable } from '@/components/tappable';
-import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
-import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { useBackHandler, useRouteArgs } from '@/platform/navigation';
-import { pickPicture } from '@/platform/picture_picker';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
 import { BuildConfig } from '@/utils/build_config';
-import { kEventBus, MchStatusEvent, SubMchDotEvent, UnFocusAllEvent } from '@/utils/bus_utils';
+import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { ToastUtils } from '@/utils/toast_utils';
+import { MchAreaSheet } from './cpns/mch_area_sheet';
 import { MchCard, MchGroup, MchHeader, MchOption, useMchBackground } from './cpns/mch_blocks';
+import { MchInputRow, MchSelectRow, MchValueColumn } from './cpns/mch_form_row';
+import { chooseSource, MchCameraBtn, MchPhoto, pickFrom } from './cpns/mch_photo';
 import { showMchDialog } from './mch_dialog';
 import { blobToDataUrl, DraftStore, draftKey, draftPicName, kDraftMaxAge } from './mch_draft';
 import styles from './mch_fill.module.css';
@@ -48,6 +47,7 @@ import {
   type FillValues,
   type JsonMap,
   kSlots,
+  mapsOf,
   missingTip,
   needBank,
   type OcrKind,
@@ -58,15 +58,13 @@ import {
   type Slot,
   type Step,
   showDate,
+  str,
   submitForm,
   type TextKey,
   tv,
 } from './mch_fill_model';
 import { mchT } from './mch_texts';
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const mapsOf = (v: unknown): JsonMap[] =>
-  Array.isArray(v) ? v.filter((x): x is JsonMap => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
 const kUploadFail = '图片上传失败，请重试';
 
 async function replyOf(request: () => Promise<unknown>): Promise<SafeMap> {
@@ -91,309 +89,11 @@ export function isOwnPictureUrl(src: string): boolean {
   }
 }
 
-/** The label column width (with its gap) of the rows inside; 104 where none is set. */
-const ValueColumn = createContext(104);
-
-/** Enter moves on to the form's next field, as the keyboard's next-field action does. */
-function focusNextField(from: HTMLInputElement) {
-  const form = from.closest('[data-testid="mch-fill"]');
-  const fields = form ? Array.from(form.querySelectorAll<HTMLInputElement>('input[data-mch-field]')) : [];
-  const next = fields[fields.indexOf(from) + 1];
-  if (next) next.focus();
-  else from.blur();
-}
-
-function InputRow(props: {
-  label: string;
-  value: string;
-  first?: boolean;
-  light?: boolean;
-  group?: boolean;
-  mode?: 'text' | 'tel' | 'numeric' | 'email';
-  trailing?: ReactNode;
-  note?: string;
-  autoFocus?: boolean;
-  onChange: (v: string) => void;
-}) {
-  const ref = useRef<HTMLInputElement>(null);
-  const column = useContext(ValueColumn);
-  useEffect(() => {
-    return kEventBus.on(UnFocusAllEvent, () => ref.current?.blur());
-  }, []);
-  return (
-    <div className={`${styles.row} ${props.first ? styles.rowFirst : ''}`}>
-      <div className={styles.line}>
-        {/* the whole label is the field's tap area */}
-        <label className={styles.lineTap}>
-          <span
-            className={`${styles.label} ${props.light !== false ? styles.labelLight : ''}`}
-            style={{ width: column - 20, marginRight: 12 }}
-          >
-            {props.label}
-          </span>
-          <input
-            ref={ref}
-            className={styles.input}
-            aria-label={props.label}
-            placeholder="请输入"
-            value={props.value}
-            inputMode={props.mode === 'tel' ? 'tel' : props.mode}
-            enterKeyHint="next"
-            data-mch-field=""
-            // biome-ignore lint/a11y/noAutofocus: the modify mode opens on the one field it changes
-            autoFocus={props.autoFocus}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              focusNextField(e.currentTarget);
-            }}
-            onChange={(e) => {
-              if (!props.group) return props.onChange(e.target.value);
-              const el = e.target;
-              const r = regroup(el.value, el.selectionStart ?? el.value.length);
-              props.onChange(r.text);
-              requestAnimationFrame(() => el.setSelectionRange(r.caret, r.caret));
-            }}
-          />
-        </label>
-        {props.trailing}
-      </div>
-      {props.note ? <div className={styles.rowNote}>{props.note}</div> : null}
-    </div>
-  );
-}
-
-function SelectRow({
-  label,
-  value,
-  onTap,
-  below,
-}: {
-  label: string;
-  value: string;
-  onTap: () => void;
-  below?: ReactNode;
-}) {
-  const column = useContext(ValueColumn);
-  return (
-    <div className={styles.row}>
-      <Tappable className={styles.line} onTap={onTap} aria-label={label}>
-        <span
-          className={`${styles.label} ${styles.labelLight}`}
-          style={{ width: column - 20, marginRight: 20 }}
-        >
-          {label}
-        </span>
-        <span className={`${styles.select} ${value ? '' : styles.placeholder}`}>{value || '请选择'}</span>
-        <img className={styles.arrow} src={assetUrl('assets/global/global_arrow_right.png')} alt="" />
-      </Tappable>
-      {below}
-    </div>
-  );
-}
-
-function AreaSheet({
-  list,
-  province,
-  city,
-  onConfirm,
-}: {
-  list: JsonMap[];
-  province: string;
-  city: string;
-  onConfirm: (p: JsonMap, c: JsonMap) => void;
-}) {
-  const close = useCloseSelf();
-  const pStart = Math.max(
-    0,
-    list.findIndex((p) => str(p.province_code) === province),
-  );
-  const citiesOf = (i: number) => mapsOf(list[i]?.cities);
-  const cStart = Math.max(
-    0,
-    citiesOf(pStart).findIndex((c) => str(c.city_code) === city),
-  );
-  const [pi, setPi] = useState(pStart);
-  const [ci, setCi] = useState(cStart);
-  const cities = citiesOf(pi);
-  return (
-    <div className={styles.sheet} data-testid="mch-area-sheet">
-      <div className={styles.sheetBar}>
-        <Tappable onTap={() => close()}>取消</Tappable>
-        <span>开户行地区</span>
-        <Tappable
-          className={styles.sheetOk}
-          onTap={() => {
-            if (list.length > 0 && cities.length > 0) onConfirm(list[pi]!, cities[ci] ?? cities[0]!);
-            close();
-          }}
-        >
-          确定
-        </Tappable>
-      </div>
-      <div className={styles.wheels}>
-        <div className={styles.wheel}>
-          {list.map((p, i) => (
-            <Tappable
-              key={str(p.province_code)}
-              className={`${styles.wheelItem} ${i === pi ? styles.wheelOn : ''}`}
-              onTap={() => {
-                setPi(i);
-                setCi(0);
-              }}
-            >
-              {str(p.province_name)}
-            </Tappable>
-          ))}
-        </div>
-        <div className={styles.wheel}>
-          {cities.map((c, i) => (
-            <Tappable
-              key={str(c.city_code)}
-              className={`${styles.wheelItem} ${i === ci ? styles.wheelOn : ''}`}
-              onTap={() => setCi(i)}
-            >
-              {str(c.city_name)}
-            </Tappable>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
 const kSlotPictures: Partial<Record<Slot, string>> = {
   front: 'assets/wallet/mch2_id_front.png',
   back: 'assets/wallet/mch2_id_back.png',
   license: 'assets/wallet/mch2_license.png',
 };
-
-/**
- * One certificate picture. An address is drawn over the placeholder and shown once it has drawn; a
- * local file that cannot be drawn asks to be picked again. `onPending` reports whether the box shows
- * a value that has not drawn yet, so that the form can keep its loading indicator up meanwhile.
- */
-export function PhotoBox({
-  label,
-  image,
-  uploading,
-  onPick,
-  onRemove,
-  onPending,
-  placeholder,
-}: {
-  label: string;
-  image: string;
-  /** An upload of this box is running: taps are ignored and the remove button is hidden. */
-  uploading: boolean;
-  onPick: () => void;
-  onRemove: () => void;
-  onPending: (pending: boolean) => void;
-  /** The picture an empty box shows above its label. */
-  placeholder?: string;
-}) {
-  // what happened to the value last drawn; a changed value starts afresh
-  const [drawn, setDrawn] = useState<{ src: string; ok: boolean } | null>(null);
-  const loaded = drawn?.src === image && drawn.ok;
-  const failed = drawn?.src === image && !drawn.ok;
-  const remote = image.startsWith('http');
-  const shown = image !== '' && !failed && (!remote || loaded);
-  const pending = image !== '' && !loaded && !failed;
-
-  const report = useRef(onPending);
-  report.current = onPending;
-  const sent = useRef(false);
-  useEffect(() => {
-    if (pending === sent.current) return;
-    sent.current = pending;
-    report.current(pending);
-  }, [pending]);
-  useEffect(
-    () => () => {
-      if (sent.current) report.current(false);
-    },
-    [],
-  );
-
-  const placeholderView = (
-    <>
-      {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
-      <span className={styles.photoHint}>{label}</span>
-    </>
-  );
-  return (
-    <div
-      className={`${styles.photo} ${shown ? styles.photoShown : ''}`}
-      data-testid="mch-photo"
-      data-label={label}
-      data-pending={pending ? '1' : '0'}
-    >
-      <Tappable
-        className={styles.photoTap}
-        onTap={() => {
-          if (!uploading) onPick();
-        }}
-        aria-label={label}
-      >
-        {shown ? null : failed && !remote ? (
-          <span className={styles.photoHint}>图片加载失败，点击重新上传</span>
-        ) : (
-          placeholderView
-        )}
-        {image !== '' && !failed ? (
-          <img
-            key={image}
-            className={shown ? styles.photoPic : styles.photoLoading}
-            src={image}
-            alt={label}
-            onLoad={() => setDrawn({ src: image, ok: true })}
-            onError={() => setDrawn({ src: image, ok: false })}
-          />
-        ) : null}
-      </Tappable>
-      {image !== '' && !uploading ? (
-        <Tappable className={styles.photoRemove} onTap={onRemove} aria-label={`删除${label}`}>
-          <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden>
-            <path d="M2 2l8 8M10 2l-8 8" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
-          </svg>
-        </Tappable>
-      ) : null}
-    </div>
-  );
-}
-
-function SourceSheet({ onPick }: { onPick: (s: 'camera' | 'gallery') => void }) {
-  const close = useCloseSelf();
-  const pick = (src: 'camera' | 'gallery') => {
-    onPick(src);
-    close();
-  };
-  return (
-    <div className={styles.sheet}>
-      <Tappable className={styles.choice} onTap={() => pick('camera')}>
-        拍照上传
-      </Tappable>
-      <Tappable className={styles.choice} onTap={() => pick('gallery')}>
-        从相册选择
-      </Tappable>
-      <Tappable className={styles.choice} onTap={() => close()}>
-        取消
-      </Tappable>
-    </div>
-  );
-}
-
-async function chooseSource(): Promise<'camera' | 'gallery' | null> {
-  let picked: 'camera' | 'gallery' | null = null;
-  await Modals.showBottomSheet(
-    <SourceSheet
-      onPick={(src) => {
-        picked = src;
-      }}
-    />,
-  );
-  return picked;
-}
 
 interface Meta {
   uploading: number;
@@ -407,6 +107,8 @@ function ScrollProbe({ into }: { into: { current: () => HTMLElement | null } }) 
   into.current = useRefresherScrollElement();
   return null;
 }
+
+export { MchPhoto as PhotoBox } from './cpns/mch_photo';
 
 const kOcrStep: Record<OcrKind, Step> = { pic_lic: 'license', id_card: 'idcard', bank_card: 'info' };
 
@@ -667,7 +369,7 @@ export default function MchFill() {
     if (list.length === 0) return ToastUtils.show('地区列表加载失败，请稍后重试');
     const v0 = vr.current;
     void Modals.showBottomSheet(
-      <AreaSheet
+      <MchAreaSheet
         list={list}
         province={str(v0.province.province_code)}
         city={str(v0.city.city_code)}
@@ -761,37 +463,12 @@ export default function MchFill() {
     setM({ uploading: mr.current.uploading + (on ? 1 : -1), busy });
   };
 
-  const pickFrom = async (source: 'camera' | 'gallery'): Promise<string | null> => {
-    if (source === 'camera') {
-      if (!(await PermissionUtils.hasCamera()) || !alive.current) return null;
-      try {
-        return await pickPicture('camera');
-      } catch {
-        ToastUtils.show('打开相机失败');
-        return null;
-      }
-    }
-    if (!(await PermissionUtils.hasPhotos()) || !alive.current) return null;
-    statusBar.markStatusBarModified();
-    try {
-      return await pickPicture('gallery');
-    } catch {
-      ToastUtils.show('选择图片失败');
-      return null;
-    } finally {
-      statusBar.restoreFromImagePicker();
-      requestAnimationFrame(() => {
-        if (alive.current) statusBar.restoreFromImagePicker();
-      });
-    }
-  };
-
   const pickPhoto = async (slot: Slot | 'bank') => {
     if (mr.current.busy[slot]) return;
     ContextExtFocus.unfocusAll();
     const source = await chooseSource();
     if (!source || !alive.current) return;
-    const path = await pickFrom(source);
+    const path = await pickFrom(source, alive, statusBar);
     if (!path || !alive.current || mr.current.busy[slot]) return;
     setBusy(slot, true);
     cover(true);
@@ -1121,7 +798,7 @@ export default function MchFill() {
       note: string;
     }> = {},
   ) => (
-    <InputRow
+    <MchInputRow
       key={k}
       label={label}
       value={values.text[k] ?? ''}
@@ -1157,7 +834,7 @@ export default function MchFill() {
   };
 
   const photo = (slot: Slot, label: string) => (
-    <PhotoBox
+    <MchPhoto
       key={slot}
       label={label}
       image={values.imgs[slot]}
@@ -1199,7 +876,7 @@ export default function MchFill() {
           {values.keys.license !== '' ? (
             <>
               <div className={styles.checkTitle}>{mchT('confirm_info_title', '请核实以下信息')}</div>
-              <ValueColumn.Provider value={132}>
+              <MchValueColumn width={132}>
                 <MchCard>
                   {input(
                     subject === 2
@@ -1210,7 +887,7 @@ export default function MchFill() {
                   )}
                   {input(mchT('license_no', '统一社会信用代码'), 'license_no')}
                 </MchCard>
-              </ValueColumn.Provider>
+              </MchValueColumn>
             </>
           ) : null}
         </>
@@ -1227,12 +904,12 @@ export default function MchFill() {
               <MchCard>
                 {input(mchT('label_legal_name', '姓名'), 'legal_name', { first: true })}
                 {input(mchT('label_id_number', '身份证号码'), 'id_card_number')}
-                <SelectRow
+                <MchSelectRow
                   label={mchT('label_valid_start', '证件开始日期')}
                   value={showDate(values.validStart)}
                   onTap={() => pickDate(true)}
                 />
-                <SelectRow
+                <MchSelectRow
                   label={mchT('label_valid_end', '证件结束日期')}
                   value={showDate(values.validEnd)}
                   onTap={() => pickDate(false)}
@@ -1326,7 +1003,7 @@ export default function MchFill() {
         : mchT('bank_group_title', '银行卡信息');
     const area = `${str(values.province.province_name)} ${str(values.city.city_name)}`.trim();
     return (
-      <ValueColumn.Provider value={90}>
+      <MchValueColumn width={90}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 36 }}>
           {needBank(values, subject) ? (
             <MchGroup
@@ -1352,23 +1029,15 @@ export default function MchFill() {
                     light: false,
                     group: true,
                     mode: 'numeric',
-                    trailing: corp ? undefined : (
-                      <Tappable
-                        className={styles.camera}
-                        onTap={() => void pickPhoto('bank')}
-                        aria-label="识别银行卡"
-                      >
-                        <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
-                      </Tappable>
-                    ),
+                    trailing: corp ? undefined : <MchCameraBtn onTap={() => void pickPhoto('bank')} />,
                   },
                 )}
-                <SelectRow
+                <MchSelectRow
                   label={mchT('label_bank_area', '开户行地区')}
                   value={str(values.city.city_code) ? area : ''}
                   onTap={() => void pickArea()}
                 />
-                <SelectRow
+                <MchSelectRow
                   label={mchT('label_bank_branch', '开户行名称')}
                   value={values.branchName}
                   onTap={() => void pickBranch()}
@@ -1430,7 +1099,7 @@ export default function MchFill() {
             </MchGroup>
           ) : null}
         </div>
-      </ValueColumn.Provider>
+      </MchValueColumn>
     );
   };
 
