@@ -30,7 +30,16 @@ import { MchCard, MchGroup, MchHeader, MchOption, useMchBackground } from './cpn
 import { MchInputRow, MchSelectRow, MchValueColumn } from './cpns/mch_form_row';
 import { chooseSource, MchCameraBtn, MchPhoto, pickFrom } from './cpns/mch_photo';
 import { showMchDialog } from './mch_dialog';
-import { blobToDataUrl, DraftStore, draftKey, draftPicName, kDraftMaxAge } from './mch_draft';
+import {
+  blobToDataUrl,
+  type DraftPicMemo,
+  DraftStore,
+  draftKey,
+  kDraftMaxAge,
+  readDraftPics,
+  restoredValues,
+  saveFormDraft,
+} from './mch_draft';
 import styles from './mch_fill.module.css';
 import {
   aliOnlyModify,
@@ -46,7 +55,6 @@ import {
   emptyValues,
   type FillValues,
   type JsonMap,
-  kSlots,
   mapsOf,
   missingTip,
   needBank,
@@ -144,8 +152,7 @@ export default function MchFill() {
   const mr = useRef(meta);
   const draftsOn = useRef(false);
   const saveTimer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
-  const changed = useRef(new Set<Slot>());
-  const copiedFrom = useRef<Partial<Record<Slot, string>>>({});
+  const pics = useRef<DraftPicMemo>({ changed: new Set(), copiedFrom: {} });
   const token = useRef('');
   const areas = useRef<JsonMap[]>([]);
   const matchGen = useRef(0);
@@ -175,69 +182,14 @@ export default function MchFill() {
 
   const saveDraft = useCallback(async () => {
     if (!draftsOn.current || uid === '') return;
-    try {
-      const v = vr.current;
-      const prev = (await DraftStore.read(key)) ?? { time: 0 };
-      const prevKeys = SafeMap.of(prev.keys ?? {});
-      const keys: Record<string, string> = {};
-      const imgs: Record<string, string> = {};
-      for (const slot of kSlots) {
-        const name = draftPicName(uid, subject, flag, slot);
-        const img = v.imgs[slot];
-        const k = v.keys[slot];
-        if (k !== '' && img !== '' && !img.startsWith('http')) {
-          if (
-            changed.current.has(slot) ||
-            copiedFrom.current[slot] !== img ||
-            !(await DraftStore.readPic(name))
-          ) {
-            const data = img.startsWith('data:') ? img : await blobToDataUrl(await (await fetch(img)).blob());
-            await DraftStore.writePic(name, data);
-            copiedFrom.current[slot] = img;
-            changed.current.delete(slot);
-          }
-          keys[slot] = k;
-          imgs[slot] = name;
-        } else if (img !== '' || k !== '') {
-          const pk = prevKeys.getStr(slot);
-          if (pk !== '' && (await DraftStore.readPic(name))) {
-            keys[slot] = pk;
-            imgs[slot] = name;
-          }
-        } else {
-          delete copiedFrom.current[slot];
-          changed.current.delete(slot);
-          await DraftStore.removePic(name);
-        }
-      }
-      const text: Record<string, string> = {};
-      for (const [k, t] of Object.entries(v.text)) text[k] = t ?? '';
-      const record = {
-        time: Date.now(),
-        text,
-        valid_start: v.validStart,
-        valid_end: v.validEnd,
-        keys,
-        imgs,
-        step: ir.current,
-        wx_need: v.wxNeed,
-        ali_need: v.aliNeed,
-        type_chosen: v.typeChosen,
-        account_type: v.accountType,
-        province_code: str(v.province.province_code),
-        city_code: str(v.city.city_code),
-        branch_name: v.branchName,
-        wx_bank_name: v.wxBankName,
-        wx_alias_code: v.wxAliasCode,
-        wx_branch_id: v.wxBranchId,
-        wx_need_branch: v.wxNeedBranch,
-        ali_branch: v.aliBranch,
-      };
-      if (draftsOn.current) await DraftStore.write(key, record);
-    } catch {
-      // a failed save keeps the previous draft
-    }
-  }, [key, uid, subject, flag]);
+    await saveFormDraft(
+      { uid, subject, flag },
+      vr.current,
+      () => ir.current,
+      pics.current,
+      () => draftsOn.current,
+    );
+  }, [uid, subject, flag]);
 
   const scheduleSave = useCallback(() => {
     if (!draftsOn.current || mr.current.submitting) return;
@@ -452,7 +404,7 @@ export default function MchFill() {
   };
 
   const setSlot = (slot: Slot, img: string, k: string) => {
-    changed.current.add(slot);
+    pics.current.changed.add(slot);
     update((v) => ({ ...v, imgs: { ...v.imgs, [slot]: img }, keys: { ...v.keys, [slot]: k } }));
   };
 
@@ -550,47 +502,12 @@ export default function MchFill() {
           draft = null;
         }
         if (draft) {
-          const m = SafeMap.of(draft);
-          const imgs: Partial<Record<Slot, string>> = {};
-          const keys: Partial<Record<Slot, string>> = {};
-          for (const slot of kSlots) {
-            const name = m.getMap('imgs').getStr(slot);
-            const data = name ? await DraftStore.readPic(name) : null;
-            if (data) {
-              imgs[slot] = data;
-              keys[slot] = m.getMap('keys').getStr(slot);
-              copiedFrom.current[slot] = data;
-            }
-          }
+          const found = await readDraftPics(draft);
+          Object.assign(pics.current.copiedFrom, found.imgs);
           if (!alive.current) return;
-          const textMap = m.getMap('text').toJSON();
-          const need = (x: unknown) => (x === true ? true : x === false ? false : null);
-          vr.current = ((v) => {
-            const text = { ...v.text };
-            for (const [k, t] of Object.entries(textMap)) if (str(t) !== '') text[k as TextKey] = str(t);
-            const aliBranch = m.getMap('ali_branch').toJSON();
-            return {
-              ...v,
-              text,
-              validStart: m.getStr('valid_start') || v.validStart,
-              validEnd: m.getStr('valid_end') || v.validEnd,
-              imgs: { ...v.imgs, ...imgs },
-              keys: { ...v.keys, ...keys },
-              accountType:
-                m.getStr('account_type') !== '' && subject !== 1 ? m.getStr('account_type') : v.accountType,
-              typeChosen: v.typeChosen || m.getBool('type_chosen'),
-              branchName: m.getStr('branch_name'),
-              wxBankName: m.getStr('wx_bank_name'),
-              wxAliasCode: m.getStr('wx_alias_code'),
-              wxBranchId: m.getStr('wx_branch_id'),
-              wxNeedBranch: draft.wx_need_branch === true,
-              aliBranch: Object.keys(aliBranch).length > 0 ? aliBranch : v.aliBranch,
-              ...(args.retryKeys.length === 0
-                ? { wxNeed: need(draft.wx_need), aliNeed: need(draft.ali_need) }
-                : {}),
-            };
-          })(vr.current);
+          vr.current = restoredValues(vr.current, draft, found, subject, args.retryKeys.length === 0);
           setValues(vr.current);
+          const m = SafeMap.of(draft);
           void restoreArea(m.getStr('province_code'), m.getStr('city_code'));
         }
         draftsOn.current = true;
@@ -614,7 +531,7 @@ export default function MchFill() {
       if (res.status !== 200) return;
       const data = await blobToDataUrl(await res.blob());
       if (!alive.current || vr.current.keys[slot] !== k) return;
-      changed.current.add(slot);
+      pics.current.changed.add(slot);
       update((v) => ({ ...v, imgs: { ...v.imgs, [slot]: data } }));
     } catch {
       // keeps the address
