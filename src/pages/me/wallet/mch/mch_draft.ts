@@ -2,8 +2,9 @@
 // a card number and ID pictures, so the record and its picture copies live only in the protected store
 // (sealed with AES-GCM there), never in the plain key-value store. An index lists what was written so
 // that sign-out and the start-up sweep can remove every draft without a key listing.
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { secureStore } from '@/platform/storage/secure_store';
-import { kSlots, type Slot } from './mch_fill_model';
+import { type FillValues, kSlots, type Slot, str, type TextKey } from './mch_fill_model';
 
 export const kDraftMaxAge = 2_592_000_000;
 const kIndexKey = 'mch_draft_index';
@@ -126,4 +127,148 @@ export async function blobToDataUrl(blob: Blob): Promise<string> {
     r.onerror = () => reject(r.error);
     r.readAsDataURL(blob);
   });
+}
+
+/** Whose draft: the user, the subject, and "1" for the form that retries failed channels only. */
+export interface DraftPlace {
+  uid: string;
+  subject: number;
+  flag: '0' | '1';
+}
+
+/** What the form remembers of its picture copies from one save to the next. */
+export interface DraftPicMemo {
+  /** Slots whose picture changed since its copy was written. */
+  changed: Set<Slot>;
+  /** The shown value each slot's copy was made from. */
+  copiedFrom: Partial<Record<Slot, string>>;
+}
+
+/**
+ * Saves the form: a picture whose copy is missing or stale is copied first (an address is never
+ * copied; an earlier copy stays while the slot still holds something), then the record. `stillOn` is
+ * asked again before the record goes out, since a submit or a clear may have come meanwhile. A failed
+ * save keeps the previous draft.
+ */
+export async function saveFormDraft(
+  at: DraftPlace,
+  v: FillValues,
+  step: () => number,
+  memo: DraftPicMemo,
+  stillOn: () => boolean,
+): Promise<void> {
+  const key = draftKey(at.uid, at.subject, at.flag);
+  try {
+    const prev = (await DraftStore.read(key)) ?? { time: 0 };
+    const prevKeys = SafeMap.of(prev.keys ?? {});
+    const keys: Record<string, string> = {};
+    const imgs: Record<string, string> = {};
+    for (const slot of kSlots) {
+      const name = draftPicName(at.uid, at.subject, at.flag, slot);
+      const img = v.imgs[slot];
+      const k = v.keys[slot];
+      if (k !== '' && img !== '' && !img.startsWith('http')) {
+        if (memo.changed.has(slot) || memo.copiedFrom[slot] !== img || !(await DraftStore.readPic(name))) {
+          const data = img.startsWith('data:') ? img : await blobToDataUrl(await (await fetch(img)).blob());
+          await DraftStore.writePic(name, data);
+          memo.copiedFrom[slot] = img;
+          memo.changed.delete(slot);
+        }
+        keys[slot] = k;
+        imgs[slot] = name;
+      } else if (img !== '' || k !== '') {
+        const pk = prevKeys.getStr(slot);
+        if (pk !== '' && (await DraftStore.readPic(name))) {
+          keys[slot] = pk;
+          imgs[slot] = name;
+        }
+      } else {
+        delete memo.copiedFrom[slot];
+        memo.changed.delete(slot);
+        await DraftStore.removePic(name);
+      }
+    }
+    const text: Record<string, string> = {};
+    for (const [k, t] of Object.entries(v.text)) text[k] = t ?? '';
+    const record = {
+      time: Date.now(),
+      text,
+      valid_start: v.validStart,
+      valid_end: v.validEnd,
+      keys,
+      imgs,
+      step: step(),
+      wx_need: v.wxNeed,
+      ali_need: v.aliNeed,
+      type_chosen: v.typeChosen,
+      account_type: v.accountType,
+      province_code: str(v.province.province_code),
+      city_code: str(v.city.city_code),
+      branch_name: v.branchName,
+      wx_bank_name: v.wxBankName,
+      wx_alias_code: v.wxAliasCode,
+      wx_branch_id: v.wxBranchId,
+      wx_need_branch: v.wxNeedBranch,
+      ali_branch: v.aliBranch,
+    };
+    if (stillOn()) await DraftStore.write(key, record);
+  } catch {
+    // a failed save keeps the previous draft
+  }
+}
+
+export interface DraftPics {
+  imgs: Partial<Record<Slot, string>>;
+  keys: Partial<Record<Slot, string>>;
+}
+
+/** The draft's pictures whose copies are still there, as data addresses, with their keys. */
+export async function readDraftPics(draft: DraftRecord): Promise<DraftPics> {
+  const m = SafeMap.of(draft);
+  const pics: DraftPics = { imgs: {}, keys: {} };
+  for (const slot of kSlots) {
+    const name = m.getMap('imgs').getStr(slot);
+    const data = name ? await DraftStore.readPic(name) : null;
+    if (data) {
+      pics.imgs[slot] = data;
+      pics.keys[slot] = m.getMap('keys').getStr(slot);
+    }
+  }
+  return pics;
+}
+
+/**
+ * The form's values with a draft laid over them. Empty texts keep the form's; the channel needs come
+ * from the draft only when no retry list fixes them (`withNeeds`). The area is restored apart.
+ */
+export function restoredValues(
+  v: FillValues,
+  draft: DraftRecord,
+  pics: DraftPics,
+  subject: number,
+  withNeeds: boolean,
+): FillValues {
+  const m = SafeMap.of(draft);
+  const need = (x: unknown) => (x === true ? true : x === false ? false : null);
+  const text = { ...v.text };
+  for (const [k, t] of Object.entries(m.getMap('text').toJSON()))
+    if (str(t) !== '') text[k as TextKey] = str(t);
+  const aliBranch = m.getMap('ali_branch').toJSON();
+  return {
+    ...v,
+    text,
+    validStart: m.getStr('valid_start') || v.validStart,
+    validEnd: m.getStr('valid_end') || v.validEnd,
+    imgs: { ...v.imgs, ...pics.imgs },
+    keys: { ...v.keys, ...pics.keys },
+    accountType: m.getStr('account_type') !== '' && subject !== 1 ? m.getStr('account_type') : v.accountType,
+    typeChosen: v.typeChosen || m.getBool('type_chosen'),
+    branchName: m.getStr('branch_name'),
+    wxBankName: m.getStr('wx_bank_name'),
+    wxAliasCode: m.getStr('wx_alias_code'),
+    wxBranchId: m.getStr('wx_branch_id'),
+    wxNeedBranch: draft.wx_need_branch === true,
+    aliBranch: Object.keys(aliBranch).length > 0 ? aliBranch : v.aliBranch,
+    ...(withNeeds ? { wxNeed: need(draft.wx_need), aliNeed: need(draft.ali_need) } : {}),
+  };
 }

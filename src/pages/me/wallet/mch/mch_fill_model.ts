@@ -27,11 +27,14 @@ export function dotCount(subject: number): number {
   return subject === 2 ? 5 : stepsOf(subject).length + 2;
 }
 
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const strList = (v: unknown): string[] => (Array.isArray(v) ? v.map(str).filter((s) => s !== '') : []);
 const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 const mapOf = (v: unknown): JsonMap =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
+/** The maps of a list (an area's cities); anything else in it is skipped. */
+export const mapsOf = (v: unknown): JsonMap[] =>
+  Array.isArray(v) ? v.filter((x): x is JsonMap => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
 
 export interface FillArgs {
   subject: number;
