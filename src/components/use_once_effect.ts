@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/**
+ * Runs `start` after the first commit and again only when `deps` changed since its last run. React
+ * runs an effect once more without a change of its deps (StrictMode mounts every effect twice in
+ * development); a first load or a view report must not go out twice for that. `start` has no
+ * cleanup: what must be undone on leaving goes into an ordinary effect.
+ */
+export function useOnceEffect(start: () => void, deps: readonly unknown[] = []): void {
+  const ran = useRef<readonly unknown[] | null>(null);
+  const latest = useRef(start);
+  latest.current = start;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps are the deps
+  useEffect(() => {
+    if (ran.current && sameDeps(ran.current, deps)) return;
+    ran.current = deps;
+    latest.current();
+  }, deps);
+}
