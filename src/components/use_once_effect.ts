@@ -14,10 +14,10 @@ export function useOnceEffect(start: () => void, deps: readonly unknown[] = []):
   const ran = useRef<readonly unknown[] | null>(null);
   const latest = useRef(start);
   latest.current = start;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps are the deps
+  // after every commit: the deps decide, not React's re-runs
   useEffect(() => {
     if (ran.current && sameDeps(ran.current, deps)) return;
     ran.current = deps;
     latest.current();
-  }, deps);
+  });
 }
