@@ -102,6 +102,7 @@ export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled
   );
 
   // The selected page shows whatever keys come later (the menus arrive after the first render).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new keys are what the mark waits for
   useLayoutEffect(() => {
     markSeen([index.current]);
   }, [pageKeys, markSeen]);
