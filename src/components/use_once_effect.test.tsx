@@ -1,7 +1,7 @@
 import { render, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useOnceEffect } from './use_once_effect';
+import { useLeaveEffect, useOnceEffect } from './use_once_effect';
 
 function Starter({ id, start }: { id: number; start: (id: number) => void }) {
   useOnceEffect(() => start(id), [id]);
@@ -41,5 +41,26 @@ describe('useOnceEffect', () => {
     });
     rerender({ dep: 2, tag: 'b' });
     expect(calls).toEqual(['a', 'b']);
+  });
+});
+
+function Leaver({ leave }: { leave: () => void }) {
+  useLeaveEffect(leave);
+  return null;
+}
+
+describe('useLeaveEffect', () => {
+  it("runs once on a real unmount, not on StrictMode's trial one", async () => {
+    const leave = vi.fn();
+    const { unmount } = render(
+      <StrictMode>
+        <Leaver leave={leave} />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(leave).not.toHaveBeenCalled();
+    unmount();
+    await Promise.resolve();
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });

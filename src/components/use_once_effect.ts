@@ -21,3 +21,23 @@ export function useOnceEffect(start: () => void, deps: readonly unknown[] = []):
     latest.current();
   });
 }
+
+/**
+ * Runs `leave` once the component has really unmounted. StrictMode's trial unmount in development
+ * is followed in the same commit by a second mount, which cancels it: a leave report sent from here
+ * goes out once, when the screen has gone.
+ */
+export function useLeaveEffect(leave: () => void): void {
+  const latest = useRef(leave);
+  latest.current = leave;
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        // a later mount of this same component means it has not left
+        if (mounts.current === mount) latest.current();
+      });
+    };
+  }, []);
+}
