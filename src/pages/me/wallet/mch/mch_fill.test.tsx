@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useCloseWith } from '@/components/use_close_with';
@@ -217,9 +217,13 @@ describe('the branch search', () => {
 const stubNames: string[] = [];
 function StubBranch() {
   const close = useCloseWith();
-  const [name] = useState(() => stubNames.shift() ?? '');
+  // the next name is taken on the tap: StrictMode runs render-time initialisers twice
+  const name = stubNames[0] ?? '';
   return (
-    <button type="button" onClick={() => close({ account_branch_name: name, bank_code: '105' })}>
+    <button
+      type="button"
+      onClick={() => close({ account_branch_name: stubNames.shift() ?? '', bank_code: '105' })}
+    >
       {name}
     </button>
   );

@@ -10,6 +10,7 @@ import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
+import { useLeaveEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
@@ -308,12 +309,10 @@ export function PhotoBox({
     sent.current = pending;
     report.current(pending);
   }, [pending]);
-  useEffect(
-    () => () => {
-      if (sent.current) report.current(false);
-    },
-    [],
-  );
+  // on the real leave only: StrictMode's trial unmount must not take back a report it keeps
+  useLeaveEffect(() => {
+    if (sent.current) report.current(false);
+  });
 
   const placeholderView = (
     <>
