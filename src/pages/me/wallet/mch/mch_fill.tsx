@@ -10,7 +10,7 @@ import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
-import { useLeaveEffect } from '@/components/use_once_effect';
+import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
@@ -852,9 +852,8 @@ export default function MchFill() {
     }));
   };
 
-  // opening: import offer, draft restore
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
-  useEffect(() => {
+  // opening: import offer, draft restore (once, also where StrictMode mounts effects twice)
+  useOnceEffect(() => {
     void (async () => {
       if (plan.mode !== 'modify') {
         const d = uid !== '' ? await DraftStore.read(key) : null;
@@ -914,12 +913,12 @@ export default function MchFill() {
       }
       if (plan.mode === 'new') void checkImport();
     })();
-    return () => {
-      if (pending.current.shown || mr.current.uploading > 0) LoadingOverlay.dismiss();
-      if (draftsOn.current && !mr.current.submitting) void saveDraft();
-      clock.clearTimeout(saveTimer.current);
-    };
-  }, []);
+  });
+  useLeaveEffect(() => {
+    if (pending.current.shown || mr.current.uploading > 0) LoadingOverlay.dismiss();
+    if (draftsOn.current && !mr.current.submitting) void saveDraft();
+    clock.clearTimeout(saveTimer.current);
+  });
 
   const cacheImported = async (slot: Slot, k: string, src: string) => {
     // only our own https hosts; a picture that cannot be fetched keeps showing its address
