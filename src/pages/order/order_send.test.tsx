@@ -38,6 +38,7 @@ async function mount(args: Record<string, unknown> = { order_id: '40001' }) {
   ]);
   h.run((n) => void n.push('/order_send', args));
   await act(async () => {});
+  expect(OrderApi.orderExpressList).toHaveBeenCalledTimes(1);
   return h;
 }
 
