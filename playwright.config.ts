@@ -17,8 +17,18 @@ function chromiumPath(): string {
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const devServerPort = Number(process.env.DEV_SERVER_HTTP_PORT ?? 8787);
 
+/** The stand-in server the app talks to (API, web host, broker); the development-server run shares it. */
+export const standInServer = {
+  command: 'npx tsx dev-server/main.ts',
+  url: `http://127.0.0.1:${devServerPort}/app/ios/setting`,
+  reuseExistingServer: !process.env.CI,
+  timeout: 60_000,
+};
+
 export default defineConfig({
   testDir: 'tests/e2e',
+  // the specs run against Vite's development server have their own config (playwright.dev.config.ts)
+  testIgnore: 'dev/**',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -52,12 +62,6 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
-    {
-      // The stand-in server the built app talks to (API, web host, broker).
-      command: 'npx tsx dev-server/main.ts',
-      url: `http://127.0.0.1:${devServerPort}/app/ios/setting`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
+    standInServer,
   ],
 });

@@ -41,12 +41,14 @@ describe('model store', () => {
   it('two views of one work, each with its own copy, show the same change; a view of another work does not render', () => {
     const store = new ModelStore();
     const renders: string[] = [];
+    // renders are counted: StrictMode would call each one twice
     render(
       <>
         <View w={work('5')} store={store} name="card" renders={renders} />
         <View w={work('5')} store={store} name="page" renders={renders} />
         <View w={work('6')} store={store} name="other" renders={renders} />
       </>,
+      { reactStrictMode: false },
     );
     renders.length = 0;
     act(() => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOnceEffect } from './use_once_effect';
 
 // Screens take the one "success or null" helper from here, beside the hooks that use it.
 export { successOf } from '@/utils/request/success_of';
@@ -30,7 +31,7 @@ export interface Ask<T> {
 /**
  * Loads a screen's data: `load` gives the value, or null when the request failed. Only the latest
  * run's answer is kept, nothing is set once the screen has left, and a throw counts as a failure.
- * `deps` restart the load (e.g. a new id).
+ * `deps` restart the load (e.g. a new id); the load goes out once per mount and change of `deps`.
  */
 export function useAsk<T>(
   load: () => Promise<T | null>,
@@ -63,9 +64,10 @@ export function useAsk<T>(
     }
   }, []);
 
-  useEffect(() => {
+  // once per mount and change of deps, also where StrictMode mounts the effect twice
+  useOnceEffect(() => {
     if (auto) void reload();
-  }, [auto, reload, ...deps]);
+  }, [auto, ...deps]);
 
   const setData = useCallback((update: (prev: T | null) => T | null) => setDataState(update), []);
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { RefreshController } from './refresh_controller';
 import { useAlive } from './use_ask';
+import { useOnceEffect } from './use_once_effect';
 
 export interface CursorPage<T> {
   items: T[];
@@ -116,7 +117,7 @@ export function useLastIdPager<T>(
     }
   }, [controller]);
 
-  useEffect(() => {
+  useOnceEffect(() => {
     if (loadOnMount) void refresh();
   }, [loadOnMount, refresh]);
 

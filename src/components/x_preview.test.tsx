@@ -97,6 +97,7 @@ describe('XPreview saving', () => {
     open(pics(2), { uid: '900', work_id: '11', work_type: '1' });
     await waitFor(() => expect(screen.getByTestId('work-share-info')).toBeInTheDocument());
     expect(WorkApi.workWatermark).toHaveBeenCalledWith('900', { work_id: '11', work_type: '1' });
+    expect(WorkApi.workWatermark).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await waitFor(() => expect(save).toHaveBeenCalledWith(png));
     const card = screen.getByTestId('x-preview-card');

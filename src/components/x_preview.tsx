@@ -14,7 +14,8 @@ import { WorkApi } from '@/utils/api/work_api';
 import { clock } from '@/utils/clock';
 import { isWebAddress } from './special_text/special_text_utils';
 import { useCloseSelf } from './ui_env';
-import { successOf } from './use_ask';
+import { successOf, useAlive } from './use_ask';
+import { useLeaveEffect, useOnceEffect } from './use_once_effect';
 import { imageCache, isOwnHost } from './x_image_cache';
 import styles from './x_preview.module.css';
 import { XPreviewIo } from './x_preview_io';
@@ -265,28 +266,34 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
     };
   }, [embla]);
 
-  // the watermark and the QR picture of the share card load in the background
-  useEffect(() => {
+  // The watermark and the QR picture of the share card load in the background, once per work (also
+  // where StrictMode mounts effects twice); the latest work's answer is taken.
+  const alive = useAlive();
+  const marksAsked = useRef(0);
+  const qrUrl = useRef('');
+  const dropQr = () => {
+    if (qrUrl.current) URL.revokeObjectURL(qrUrl.current);
+    qrUrl.current = '';
+  };
+  useLeaveEffect(dropQr);
+  useOnceEffect(() => {
+    const mine = ++marksAsked.current;
     if (workId === '') return;
-    let alive = true;
-    let qrUrl = '';
+    const live = () => alive.current && mine === marksAsked.current;
     void (async () => {
       const reply = await successOf(() =>
         WorkApi.workWatermark(uid, { work_id: workId, work_type: opts.work_type ?? '' }),
       );
-      if (!reply || !alive) return;
+      if (!reply || !live()) return;
       setMarks(reply.getStrList('mark'));
       const args = reply.getRawMap('args');
       setMarkArgs(args);
       const blob = await XPreviewIo.pictureBlob(SafeMap.of(args).getStr('qr'));
-      if (!blob || !alive) return;
-      qrUrl = URL.createObjectURL(blob);
-      setQrSrc(qrUrl);
+      if (!blob || !live()) return;
+      dropQr();
+      qrUrl.current = URL.createObjectURL(blob);
+      setQrSrc(qrUrl.current);
     })();
-    return () => {
-      alive = false;
-      if (qrUrl) URL.revokeObjectURL(qrUrl);
-    };
   }, [workId, uid, opts.work_type]);
 
   useEffect(

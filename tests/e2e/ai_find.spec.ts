@@ -118,9 +118,11 @@ test('the history reopens a request by its token, with no new interpretation', a
   await expect(history.getByText('对话历史')).toBeVisible();
   await history.getByTestId('ai-history-item').filter({ hasText: '找一幅蓝色调的油画' }).click();
   const pages = page.getByTestId('ai-find-page');
+  // the first page shows the same result: wait for the reopened one and its request
+  await expect(pages).toHaveCount(2);
   await expect(pages.last().getByTestId('ai-result')).toContainText('为您找到 3 件作品');
+  await expect.poll(() => works.at(-1)).toContain('token=tok_');
   expect(intents).toHaveLength(0);
-  expect(works.at(-1)).toContain('token=tok_');
 });
 
 test('an expired sign-in answered as JSON says so', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { loadedWork } from '@/components/model_store';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AiFindCard, AiFindChip, AiFindSetting, type AiFindWork } from '@/models/ai_find';
 import { pickPictures } from '@/platform/picture_picker';
@@ -440,8 +441,8 @@ export function useAiFind(args: AiFindArgs, text: string, setText: (t: string) =
   const removePhoto = () => patch({ localPic: '', picUrl: '', uploading: false });
 
   // ---- opening ----
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page opens once
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const reply = await successOf(() => AiFindUtils.setting(r.current.workId));
       if (!reply || !alive.current) return;
@@ -456,12 +457,13 @@ export function useAiFind(args: AiFindArgs, text: string, setText: (t: string) =
       const runId = ++r.current.runId;
       void runWorks(runId, [], true);
     }
-    return () => {
-      r.current.cancel?.cancel();
-      clock.clearTimeout(rec.current.timer);
-      rec.current.recorder?.dispose();
-    };
-  }, []);
+  });
+  // the search and the recorder stop when the page has gone, not at StrictMode's trial unmount
+  useLeaveEffect(() => {
+    r.current.cancel?.cancel();
+    clock.clearTimeout(rec.current.timer);
+    rec.current.recorder?.dispose();
+  });
 
   return {
     v,

@@ -7,7 +7,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { CommentApi } from '@/utils/api/comment_api';
-import { DelBbsEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';
+import { DelBbsEvent, kEventBus, PublishBbsEvent, SendCommentEvent } from '@/utils/bus_utils';
 import BbsDetail from './bbs_detail';
 import { showsDetailFollow } from './cpns/bbs_detail_parts';
 
@@ -86,6 +86,18 @@ describe('BbsDetail', () => {
     await open();
     expect(screen.getByText('一张草图')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '编辑' }) !== null).toBe(edit);
+  });
+
+  it('an opening asks for the post once and reports one view; a reload after an edit reports none', async () => {
+    const s = stub(postJson());
+    await open();
+    expect(s.detail).toHaveBeenCalledTimes(1);
+    expect(ApiUtils.reportRead).toHaveBeenCalledTimes(1);
+    expect(ApiUtils.reportRead).toHaveBeenCalledWith('31', '7');
+    await act(async () => kEventBus.fire(new PublishBbsEvent('31', '', '')));
+    await settle();
+    expect(s.detail).toHaveBeenCalledTimes(2);
+    expect(ApiUtils.reportRead).toHaveBeenCalledTimes(1);
   });
 
   it('a failed load offers a retry, and the more button still asks for the share menu of the id', async () => {

@@ -103,10 +103,15 @@ export default function BbsDetail() {
   const args = useRouteArgs();
   const [bbsId] = useState(() => SafeMap.of(args).getStr('bbs_id'));
   const closeSelf = useCloseSelf();
+  // one view report per opening: not again for a reload after an edit
+  const reported = useRef(false);
   const ask = useAsk(async () => {
     const reply = await successOf(() => BbsApi.bbsDetail(bbsId));
     if (!reply) return null;
-    void ApiUtils.reportRead(bbsId, kPostType);
+    if (!reported.current) {
+      reported.current = true;
+      void ApiUtils.reportRead(bbsId, kPostType);
+    }
     // the server's copy replaces what earlier changes showed, in every view of the post
     return loadedPost(Bbs.fromJson(reply.getMap('bbs')));
   });

@@ -106,6 +106,7 @@ describe('the post form', () => {
   it('opens as "发帖" with "取消", "发表" and the placeholder of the setup', async () => {
     await open();
     expect(config).toHaveBeenCalledWith('', '', '');
+    expect(config).toHaveBeenCalledTimes(1);
     expect(within(form()).getByText('发帖')).toBeTruthy();
     expect(within(form()).getByRole('button', { name: '取消' })).toBeTruthy();
     expect(screen.getByTestId('pub-bbs-publish').textContent).toBe('发表');

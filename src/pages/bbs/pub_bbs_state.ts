@@ -3,6 +3,7 @@ import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -97,8 +98,8 @@ export function usePubBbsState() {
 
   const picsNow = () => form.pics;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
-  useEffect(() => {
+  // the setup once per opening (its pictures upload once), also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const m = await successOf(() => BbsApi.bbsConfig(form.bbsId, form.orderId, form.workId));
       if (!alive.current) return;
@@ -113,6 +114,9 @@ export function usePubBbsState() {
       changed();
       if (form.pics.some(isLocal)) void uploadPass(picsNow, form.picToken, changed);
     })();
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page opens
+  useEffect(() => {
     const focusLater = later(kFocusDelayMs, () => {
       if (alive.current) field.current?.focus();
     });

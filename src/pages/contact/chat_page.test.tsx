@@ -74,10 +74,34 @@ afterEach(() => {
 });
 
 describe('ChatPage', () => {
-  it('shows the peer as its title and the history oldest first', async () => {
+  it('shows the peer as its title and the history oldest first, each opening request sent once', async () => {
     await open();
     expect(screen.getByTestId('nav-bar').textContent).toContain('林间鹿');
     expect(ids()).toEqual(['101', '102']);
+    expect(screen.getAllByTestId('chat-msg')).toHaveLength(2);
+    for (const request of [MessageApi.chatMsgList, MessageApi.chatTipInfo, MessageApi.chatUserInfo])
+      expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('a live message that comes before the first page stays after it, once', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(MessageApi, 'chatMsgList').mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    vi.spyOn(MessageApi, 'chatTipInfo').mockResolvedValue(ok() as never);
+    vi.spyOn(MessageApi, 'chatUserInfo').mockResolvedValue(ok({ user: { uid: '3002' } }) as never);
+    vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    const view = renderNavigator([
+      { name: '/', page: () => <div /> },
+      { name: '/chat', page: () => <ChatPage /> },
+    ]);
+    view.run((nav) => void nav.push('/chat', { contact_id: '9001', work_id: '' }));
+    await settle();
+    await live(text('103', '3002', '刚到'));
+    await live(text('102', '3002', '在的'));
+    await act(async () =>
+      answer(ok({ list: [text('101', me, '在吗'), text('102', '3002', '在的')], last_id: '0' })),
+    );
+    await settle();
+    expect(ids()).toEqual(['101', '102', '103']);
   });
 
   it('a live message of another conversation changes nothing', async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -102,8 +103,8 @@ export default function ChatPage() {
     reading.current = 'idle';
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the three opening requests run once
-  useEffect(() => {
+  // the three opening requests go out once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const reply = await successOf(() => MessageApi.chatMsgList(contactId, '0'));
       if (!alive.current) return;
@@ -111,7 +112,9 @@ export default function ChatPage() {
         cursorRef.current = reply.getStr('last_id');
         setCursor(cursorRef.current);
         const page = historyPage(reply.getMapList('list').map((m) => m.raw));
-        setMessages((list) => [...list, ...page]);
+        // the newest page, then the live messages that came while it was asked for (each id once)
+        const inPage = new Set(page.map((m) => m.id).filter((id) => id !== ''));
+        setMessages((list) => [...page, ...list.filter((m) => !inPage.has(m.id))]);
       }
       later(30, () => {
         if (!alive.current) return;
@@ -135,7 +138,7 @@ export default function ChatPage() {
       if (!reply || !alive.current) return;
       setPeer(User.fromJson(reply.getMap('user').raw));
     })();
-  }, []);
+  });
 
   useEventBus(MqttChatMsgEvent, (e) => {
     if (!alive.current) return;

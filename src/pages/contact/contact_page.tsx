@@ -9,6 +9,7 @@ import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -173,10 +174,10 @@ export default function ContactPage() {
     if (!cursorHasMore(lastId.current)) controller.loadNoData();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
-  useEffect(() => {
+  // the first page once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (signedIn()) void onRefresh();
-  }, []);
+  });
 
   useEventBus(LoginOrLogoutEvent, () => {
     console.log('contacts LoginOrLogoutEvent');

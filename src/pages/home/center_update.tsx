@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCloseSelf } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -26,10 +28,11 @@ export function CenterUpdate({ url }: { url: string }) {
   const closeRef = useRef(close);
   closeRef.current = close;
 
-  useEffect(() => {
+  const alive = useAlive();
+  // one download per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     const ctl = new AbortController();
     abort.current = ctl;
-    let alive = true;
     void (async () => {
       const inst = updateInstaller();
       if (!(await inst.ensureInstallPermission())) {
@@ -39,12 +42,12 @@ export function CenterUpdate({ url }: { url: string }) {
       const path = await inst.targetPath();
       // an address outside the app's own hosts, or no place to put it, never downloads
       if (path === null || !isTrustedUpdateUrl(url)) {
-        if (alive) void showTopErrorBar(kDownloadFailed);
+        if (alive.current) void showTopErrorBar(kDownloadFailed);
         return;
       }
       try {
         await inst.download(url, path, ctl.signal, (received, total) => {
-          if (total > 0 && alive) setProgress(Math.min(1, received / total));
+          if (total > 0 && alive.current) setProgress(Math.min(1, received / total));
         });
       } catch {
         if (!ctl.signal.aborted) void showTopErrorBar(kDownloadFailed);
@@ -53,12 +56,9 @@ export function CenterUpdate({ url }: { url: string }) {
       if (ctl.signal.aborted) return;
       void inst.open(path);
       clock.setTimeout(() => {
-        if (alive) closeRef.current();
+        if (alive.current) closeRef.current();
       }, 1000);
     })();
-    return () => {
-      alive = false;
-    };
   }, [url]);
 
   const r = 40;

@@ -5,6 +5,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
@@ -120,12 +121,9 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
     if (!cursorHasMore(state.current.cursor)) controller.loadNoData();
   }, [controller, loadData]);
 
-  useEffect(() => {
-    void loadData(false);
-    return () => {
-      controller.dispose();
-    };
-  }, [controller, loadData]);
+  // the first page once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loadData(false), [loadData]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (!alive.current || e.menuKey !== 'rec') return;

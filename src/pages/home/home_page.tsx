@@ -5,6 +5,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
@@ -195,9 +196,12 @@ export function HomePage() {
     }
   }, []);
 
-  useEffect(() => {
+  // the first page once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void loadData(false);
     void refreshIsArtist();
+  }, [loadData, refreshIsArtist]);
+  useEffect(() => {
     const timer = clock.setTimeout(() => {
       checkPrivateAlert();
       void checkVersion(() => alive.current);
@@ -207,7 +211,7 @@ export function HomePage() {
       controller.dispose();
       void tracker.report().catch(() => undefined);
     };
-  }, [loadData, refreshIsArtist, controller, tracker]);
+  }, [controller, tracker]);
 
   useEventBus(LoginOrLogoutEvent, () => {
     if (!alive.current) return;

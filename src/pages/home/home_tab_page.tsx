@@ -1,18 +1,10 @@
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -244,7 +236,8 @@ export function HomeTabPage() {
     }
   }, []);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void loadMenus();
     void refreshIsArtist();
   }, [loadMenus, refreshIsArtist]);

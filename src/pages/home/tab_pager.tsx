@@ -101,6 +101,12 @@ export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled
     [],
   );
 
+  // The selected page shows whatever keys come later (the menus arrive after the first render).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new keys are what the mark waits for
+  useLayoutEffect(() => {
+    markSeen([index.current]);
+  }, [pageKeys, markSeen]);
+
   const onScroll = () => {
     const el = box.current;
     if (!el || el.clientWidth <= 0) return;

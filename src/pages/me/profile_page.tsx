@@ -5,6 +5,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -119,16 +120,18 @@ export default function ProfilePage() {
     }
   }, [refresh, refreshAccount]);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void loadData();
     void readAccounts();
-    const stopNetwork = appLifecycle().onNetworkChange((type) => {
-      if (alive.current && hasMobileOrWifi(type)) void loadData();
-    });
-    return () => {
-      stopNetwork();
-    };
   }, [loadData, readAccounts]);
+  useEffect(
+    () =>
+      appLifecycle().onNetworkChange((type) => {
+        if (alive.current && hasMobileOrWifi(type)) void loadData();
+      }),
+    [loadData],
+  );
 
   useEventBus(LoginOrLogoutEvent, () => {
     clock.setTimeout(() => {

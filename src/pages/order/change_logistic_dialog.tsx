@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { OrderApi } from '@/utils/api/order_api';
@@ -28,11 +29,12 @@ export function ChangeLogisticDialog({ orderId, express, isRefund, onSuccess }: 
   const [list, setList] = useState<SafeMap[]>([]);
   const input = useRef<HTMLInputElement | null>(null);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void successOf(() => OrderApi.orderExpressList()).then((m) => {
       if (m && alive.current) setList(m.getMapList('list'));
     });
-  }, []);
+  });
 
   const tapName = () => {
     input.current?.blur();

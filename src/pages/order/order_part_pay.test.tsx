@@ -32,6 +32,7 @@ async function mount(info: Record<string, unknown> = kInfo) {
   ]);
   h.run((n) => void n.push('/order_part_pay', { order_id: '30001' }));
   await act(async () => {});
+  expect(OrderApi.orderPartPayInfo).toHaveBeenCalledTimes(1);
   return h;
 }
 

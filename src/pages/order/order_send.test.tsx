@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
@@ -38,6 +38,7 @@ async function mount(args: Record<string, unknown> = { order_id: '40001' }) {
   ]);
   h.run((n) => void n.push('/order_send', args));
   await act(async () => {});
+  expect(OrderApi.orderExpressList).toHaveBeenCalledTimes(1);
   return h;
 }
 
@@ -173,9 +174,6 @@ describe('the ship page', () => {
 });
 
 describe('a failed address request', () => {
-  beforeEach(() => configure({ reactStrictMode: true }));
-  afterEach(() => configure({ reactStrictMode: false }));
-
   it.each([
     ['refused', async () => ({ code: '1001', msg: '订单不存在' })],
     ['offline', async () => Promise.reject(new Error('offline'))],

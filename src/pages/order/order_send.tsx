@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -6,6 +6,7 @@ import { AskBranches } from '@/components/screen_states';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { SwitchBtn } from '@/components/switch_btn';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -49,7 +50,8 @@ export default function OrderSend() {
   const [no, setNo] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const m = await successOf(() => OrderApi.orderExpressList());
       if (m && alive.current) setCompanies(m.getMapList('list'));

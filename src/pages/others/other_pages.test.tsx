@@ -113,6 +113,7 @@ describe('scanner', () => {
     });
     expect(parse).toHaveBeenCalledTimes(1);
     expect(parse).toHaveBeenCalledWith('https://m.example.com/work/101', { off_current: true });
+    expect(scanner.starts).toBe(1);
     unmount();
     expect(scanner.running).toBe(false);
   });

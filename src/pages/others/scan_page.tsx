@@ -33,9 +33,12 @@ export default function ScanPage() {
       handled.current = true;
       void openScanned(text).catch((e: unknown) => console.warn(`resolving a code failed: ${e}`));
     };
-    codeScanner()
-      .start(video.current, onDetect)
+    // The camera starts a turn later: a mount that has already left (StrictMode's first one) starts
+    // none, so one opening never runs two cameras whose stops would cross.
+    void Promise.resolve()
+      .then(() => (left ? null : codeScanner().start(video.current, onDetect)))
       .then((s) => {
+        if (!s) return;
         if (left) s.stop();
         else session = s;
       })

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator, RouteArgs, RouteDef } from '@/platform/navigation';
@@ -418,9 +418,6 @@ describe('review status', () => {
   });
 
   describe('by the status of the reply', () => {
-    beforeEach(() => configure({ reactStrictMode: true }));
-    afterEach(() => configure({ reactStrictMode: false }));
-
     it.each([
       ['"1"', 'verify-status-wait', { result: { confirm_status: '1', title: '审核中' } }],
       ['"3"', 'verify-status-fail', { result: { confirm_status: '3', title: '未通过' } }],

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import type { RouteDef } from '@/platform/navigation';
@@ -170,9 +170,6 @@ describe('fee page', () => {
 });
 
 describe('a refused discount', () => {
-  beforeEach(() => configure({ reactStrictMode: true }));
-  afterEach(() => configure({ reactStrictMode: false }));
-
   it('keeps the choice and the texts when the discount fails, and still pays what is on screen', async () => {
     discount.mockResolvedValue(refused);
     await open(base);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -50,11 +51,12 @@ export default function VerifyPersonalInfo() {
   const headTokenRef = useRef<Promise<string> | null>(null);
   const nameRef = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void successOf(() => ApiUtils.tokenIndex(kSignTokenKind)).then((m) => {
       if (m && alive.current) setSignToken(m.getStr('token'));
     });
-  }, []);
+  });
 
   const canNext = canNextPersonal({ head: headKey, name: userName, resume: bio, sign: signKey });
 

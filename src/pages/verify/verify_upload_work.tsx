@@ -6,6 +6,7 @@ import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { Tappable } from '@/components/tappable';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -57,11 +58,12 @@ export default function VerifyUploadWork() {
   const token = useRef('');
   const asked = useRef(false);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void successOf(() => ApiUtils.oldTokenIndex()).then((m) => {
       if (m) token.current = m.getStr('token');
     });
-  }, []);
+  });
 
   const change = (lid: number, fields: Partial<Omit<VerifyWork, 'lid'>>) => {
     if (!alive.current) return;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { kModelStore, loadedPost, userKey } from '@/components/model_store';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -101,9 +102,12 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
     [startVideoId],
   );
 
-  useEffect(() => {
+  // the first page is asked for once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     LoadingOverlay.show();
     void loadData(false);
+  }, [loadData]);
+  useEffect(() => {
     const timer = clock.setInterval(() => {
       const t = task.current;
       const l = live.current;
@@ -118,7 +122,7 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
       clock.clearInterval(timer);
       clock.clearTimeout(settle.current);
     };
-  }, [loadData]);
+  }, []);
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (alive.current && e.menuKey === 'video' && inTab) void loadData(false);

@@ -5,6 +5,7 @@ import { kModelStore, loadedWork, saleKey, userKey, workKey } from '@/components
 import { RefreshController } from '@/components/refresh_controller';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
@@ -278,13 +279,13 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
 
   const onRecordRefresh = useCallback(() => void refreshBidRecord(true), [refreshBidRecord]);
 
-  // Start: subscriptions and the timer first, then the load.
+  // Start: subscriptions and the timer first, then the load (once per opening, also where
+  // StrictMode mounts effects twice).
   useEffect(() => {
     const timer = clock.setInterval(() => {
       const w = workRef.current;
       if (mounted.current && w?.canShowAucTime) setTick((t) => t + 1);
     }, 1000);
-    void reloadWork();
     const onVisibility = () => {
       if (!isVisible.current) return;
       if (document.visibilityState === 'hidden') {
@@ -296,13 +297,17 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      refreshController.dispose();
       clock.clearInterval(timer);
-      reportStaySnapshot();
       document.removeEventListener('visibilitychange', onVisibility);
-      LoadingOverlay.dismiss();
     };
-  }, [pauseTimer, resumeTimer, reportStaySnapshot, refreshController.dispose, reloadWork]);
+  }, [pauseTimer, resumeTimer, reportStaySnapshot]);
+  useOnceEffect(() => void reloadWork(), [reloadWork]);
+  // the stay is reported when the page has gone, not at StrictMode's trial unmount
+  useLeaveEffect(() => {
+    refreshController.dispose();
+    reportStaySnapshot();
+    LoadingOverlay.dismiss();
+  });
 
   useRouteAware({
     onCovered: () => {

@@ -13,6 +13,7 @@ import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -265,8 +266,9 @@ export default function PubTextcard() {
   latestRefocus.current = refocusCurrent;
   useRouteAware({ onUncovered: () => latestRefocus.current() });
 
+  // the style groups are asked for once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => void getSetting(), [getSetting]);
   useEffect(() => {
-    void getSetting();
     const offResume = appLifecycle().onResume(() => latestRefocus.current());
     return () => {
       offResume();
@@ -274,7 +276,7 @@ export default function PubTextcard() {
       clock.clearTimeout(turnTimer.current);
       TextcardImageCache.instance.clear();
     };
-  }, [getSetting]);
+  }, []);
 
   // The back key and the back gesture leave the editor open: "取消" closes it.
   useBackHandler(() => {});

@@ -133,6 +133,28 @@ describe('text card preview', () => {
     expect(requestedGroups()).toEqual(['g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7']);
   });
 
+  it('the first load keeps the loading indicator up until its answer', async () => {
+    const answer = deferred<string[]>();
+    images.mockImplementationOnce(() => answer.promise);
+    open([group(1)]);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(LoadingOverlay.isShowing).toBe(true);
+    await act(async () => answer.resolve(rendered(11)));
+    await waitFor(() => expect(shownPages()).toHaveLength(1));
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('leaving during the first load takes the loading indicator down', async () => {
+    images.mockImplementationOnce(() => new Promise(() => {}));
+    const nav = open([group(1)]);
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(true));
+    nav.run((n) => n.pop());
+    await waitFor(() => expect(screen.queryByTestId('textcard-preview')).toBeNull());
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
   it('a group the editor rendered already costs no request and shows no loading indicator', async () => {
     const first = group(1);
     await TextcardImageCache.instance.load(kText, first);

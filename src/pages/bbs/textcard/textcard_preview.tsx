@@ -5,6 +5,7 @@ import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { ZoomPage } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
@@ -196,7 +197,23 @@ export default function TextcardPreview() {
     setMove((m) => ({ index, animate, n: m.n + 1 }));
   };
 
+  // The page's loading indicator goes down when the page leaves while it is up (and, under
+  // StrictMode's second mount, up again).
+  const overlayUp = useRef(false);
+  const overlay = (up: boolean) => {
+    overlayUp.current = up;
+    if (up) LoadingOverlay.show();
+    else LoadingOverlay.dismiss();
+  };
   useEffect(() => {
+    if (overlayUp.current) LoadingOverlay.show();
+    return () => {
+      if (overlayUp.current) LoadingOverlay.dismiss();
+    };
+  }, []);
+
+  // once per opening: a style group is asked for once, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (groups.length === 0) return;
     const loadBatch = (batch: TextcardSetting[]) =>
       Promise.all(
@@ -207,10 +224,10 @@ export default function TextcardPreview() {
     void (async () => {
       const first = groups[0]!;
       const shown = !cache.has(TextcardImageCache.keyOf(text, first));
-      if (shown) LoadingOverlay.show();
+      if (shown) overlay(true);
       const ok = await cache.load(text, first);
       if (!alive.current) return;
-      if (shown) LoadingOverlay.dismiss();
+      if (shown) overlay(false);
       if (ok) rerender();
       await loadBatch(groups.slice(0, 3));
       if (groups.length <= 3 || !alive.current) return;
@@ -222,10 +239,7 @@ export default function TextcardPreview() {
       if (!alive.current) return;
       await loadBatch(groups.slice(6));
     })();
-    // runs once, after the first render
   }, [groups, text, rerender]);
-
-  useEffect(() => () => LoadingOverlay.dismiss(), []);
 
   const pickSetting = async (i: number) => {
     if (i !== selected) {
@@ -234,12 +248,12 @@ export default function TextcardPreview() {
       return;
     }
     const g = groups[i]!;
-    LoadingOverlay.show();
+    overlay(true);
     const bgId = pickRandomBgId(g, rng);
     const fontId = pickRandomFontId(g, rng);
     const mine = ++seq.current;
     const ok = await cache.load(text, g, bgId, fontId);
-    LoadingOverlay.dismiss();
+    if (alive.current) overlay(false);
     if (!alive.current || mine !== seq.current || !ok) return;
     g.bg_id = bgId;
     g.font_id = fontId;

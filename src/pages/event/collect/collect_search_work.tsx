@@ -3,6 +3,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -61,11 +62,9 @@ export default function CollectSearchWork() {
     if (id !== null && !cursorHasMore(id)) controller.loadNoData();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once
-  useEffect(() => {
-    void refresh('');
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void refresh(''));
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const limit = config?.joinLimit ?? 0;
   const toggle = (w: ColWork) => {

@@ -6,6 +6,7 @@ import { SwitchBtn } from '@/components/switch_btn';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -83,11 +84,9 @@ export default function CollectSelectWork() {
     if (next && !cursorHasMore(next.lastId)) controller.loadNoData();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once
-  useEffect(() => {
-    void refresh();
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void refresh());
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const shownChosen = chosen
     .map((id) => s.items.find((w) => w.id === id))

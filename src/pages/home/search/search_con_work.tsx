@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { ExposureTracker } from '@/models/exposure_item';
 import { Filter } from '@/models/filter';
@@ -70,13 +71,17 @@ export function SearchConWork({ keyword, isCurrent }: { keyword: string; isCurre
   );
   const { remeasure } = float;
 
-  useEffect(() => {
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (search.current !== '') void load(false);
-    return () => {
+  }, [load]);
+  useEffect(
+    () => () => {
       controller.dispose();
       report();
-    };
-  }, [controller, load, report]);
+    },
+    [controller, report],
+  );
 
   useEffect(() => {
     tracker.recordAfterBuild(pages.works);

@@ -4,6 +4,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -120,7 +121,8 @@ export function SearchReg() {
     setHistory(next);
   }, []);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void PreferenceUtils.getSearchHistory()
       .catch(() => [] as string[])
       .then((list) => {
@@ -137,8 +139,8 @@ export function SearchReg() {
       remeasure();
     });
     void load(false);
-    return () => controller.dispose();
-  }, [controller, load, remeasure, setHistoryAll]);
+  }, [load, remeasure, setHistoryAll]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const works = pages.works;
   useEffect(() => {

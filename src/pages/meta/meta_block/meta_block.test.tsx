@@ -124,6 +124,7 @@ describe('the verification page', () => {
     const nav = mountPages(pages);
     void pushPage(nav, '/meta_verify_phone');
     await screen.findByText('138****7001');
+    expect(MetaApi.mobileInfo).toHaveBeenCalledTimes(1);
     return nav;
   }
 

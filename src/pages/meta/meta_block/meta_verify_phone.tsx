@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Routes } from '@/route_names';
@@ -17,11 +18,12 @@ export default function MetaVerifyPhone() {
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void successOf(() => MetaApi.mobileInfo()).then((m) => {
       if (m && alive.current) setMobile(m.getStr('mobile'));
     });
-  }, []);
+  });
 
   const send = useSingleFlight(async () => {
     if (countdown.seconds > 0) return;

@@ -6,6 +6,7 @@ import { RefreshController } from '@/components/refresh_controller';
 import { AskBranches, ErrorState } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { CalContext } from '@/extensions/context_ext_cal';
@@ -82,11 +83,9 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
     else controller.loadNoData();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, with the tab
-  useEffect(() => {
-    void load(true);
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void load(true));
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(RefreshMetaListEvent, (e) => {
     if (tabShows(latest.current.tab.rows, e.metaId)) void load(true);

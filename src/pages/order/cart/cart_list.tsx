@@ -6,6 +6,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { ColorContext } from '@/extensions/context_ext_color';
@@ -93,11 +94,9 @@ export function CartList({ isTab }: { isTab: boolean }) {
   const loadRegsRef = useRef(loadRegs);
   loadRegsRef.current = loadRegs;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once
-  useEffect(() => {
-    void loadRegsRef.current();
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loadRegsRef.current());
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const onRefresh = async () => {
     try {

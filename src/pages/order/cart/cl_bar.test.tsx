@@ -24,7 +24,8 @@ async function mount(carts: Cart[], { isEdit = false, isTab = false } = {}) {
     {
       name: '/confirm_order',
       page: (args) => {
-        pushed.push(args as JsonMap);
+        // one entry per push: the page is rendered more than once (StrictMode renders twice)
+        if (!pushed.includes(args as JsonMap)) pushed.push(args as JsonMap);
         return <div data-testid="page:/confirm_order" />;
       },
     },

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn2 } from '@/components/follow_btn';
@@ -11,6 +11,7 @@ import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { Tappable } from '@/components/tappable';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -204,8 +205,8 @@ export function ArticleDetail({ articleId }: { articleId: string }) {
     const reply = await successOf(() => CommentApi.commentList(articleId, kArticleType));
     if (reply && alive.current) setComments(reply.getRawMapList('list').map((m) => Comment.fromJson(m)));
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first comments load beside the article
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void loadComments();
   }, [articleId]);
 

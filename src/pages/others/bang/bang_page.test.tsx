@@ -30,6 +30,9 @@ describe('rankings page', () => {
     await waitFor(() => expect(fans).toHaveBeenCalledWith('month', '0'));
     expect(menus).toHaveBeenCalledWith('fans');
     expect(menus).not.toHaveBeenCalledWith('new');
+    // one request for the families and one for the boards per opening
+    expect(ApiUtils.menuList).toHaveBeenCalledTimes(1);
+    expect(menus).toHaveBeenCalledTimes(1);
   });
 
   it('a re-tap of the bottom tab reloads the board shown, only for the "rank" key', async () => {

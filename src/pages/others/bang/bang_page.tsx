@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
@@ -38,8 +39,8 @@ export function BangPage({ inTab, menuType, type = '', subType = '' }: BangPageP
   state.current = { menus, index, rule };
   const title = PreferenceUtils.tab1Title || '榜单';
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the menus load once per page
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const reply = await successOf(() => ApiUtils.menuList());
       if (!reply || !alive.current) return;
@@ -48,7 +49,7 @@ export function BangPage({ inTab, menuType, type = '', subType = '' }: BangPageP
       setMenus(list);
       setIndex(startIndex(list, type, (m) => m.type));
     })();
-  }, []);
+  });
 
   useEventBus(BangCallbackResultEvent, (e) => {
     // the first rule that arrives stays for the page's life

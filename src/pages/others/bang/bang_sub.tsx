@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
@@ -54,8 +55,8 @@ export function BangSub({ family, subType, embedded }: BangSubProps) {
   const state = useRef({ menus, index, rule });
   state.current = { menus, index, rule };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the menus load once per family
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const reply = await successOf(() => ApiUtils.bangMenus(family));
       if (!reply || !alive.current) return;
@@ -66,7 +67,7 @@ export function BangSub({ family, subType, embedded }: BangSubProps) {
       setMenus(list);
       setIndex(startIndex(list, subType, (m) => m.data_type));
     })();
-  }, []);
+  });
 
   useEventBus(BangFansCallbackResultEvent, (e) => {
     if (!alive.current || Object.keys(e.map).length === 0 || state.current.rule) return;

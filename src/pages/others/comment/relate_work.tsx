@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavMenu } from '@/components/menu/nav_menu';
@@ -7,6 +7,7 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -122,7 +123,8 @@ export default function RelateWork() {
     if (hasTabs) void pager.refresh();
   }, [hasTabs, pager.refresh]);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (hasTabs) void pager.refresh();
   }, [hasTabs, pager.refresh]);
 

@@ -127,7 +127,8 @@ describe('the gauge', () => {
     expect(new CreditArcPainter(0.5).shouldRepaint(new CreditArcPainter(0.5))).toBe(false);
     expect(new CreditArcPainter(0.5).shouldRepaint(new CreditArcPainter(0.6))).toBe(true);
     const paint = vi.spyOn(CreditArcPainter.prototype, 'paint');
-    const { rerender } = render(<CreditConHeader data={{ credit: '120' }} />);
+    // paints are counted per render: StrictMode would render twice
+    const { rerender } = render(<CreditConHeader data={{ credit: '120' }} />, { reactStrictMode: false });
     rerender(<CreditConHeader data={{ credit: '120.0', num_sale: '3' }} />);
     expect(paint).toHaveBeenCalledTimes(1);
     rerender(<CreditConHeader data={{ credit: '60' }} />);

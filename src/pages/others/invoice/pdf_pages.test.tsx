@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
-import { OssClient, type OssPutItem, type OssPutReply, OssUploadError } from '@/platform/oss/oss_client';
+import {
+  type OssCancelToken,
+  OssClient,
+  type OssPutItem,
+  type OssPutReply,
+  OssUploadError,
+} from '@/platform/oss/oss_client';
 import { installPdfPicker } from '@/platform/pdf_picker';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
@@ -73,7 +79,26 @@ describe('PDF upload page', () => {
     expect(nav.stack.some((e) => e.name === '/pdf_upload')).toBe(false);
     await waitFor(() => expect(events).toHaveLength(1));
     expect([events[0]?.pdfId, events[0]?.deleted]).toEqual(['', false]);
+    // one upload per file and opening
+    expect(puts).toHaveLength(2);
     off();
+  });
+
+  it('leaving the page stops its uploads', async () => {
+    stubPicker();
+    const tokens: OssCancelToken[] = [];
+    vi.spyOn(OssClient.prototype, 'put').mockImplementation((_item, token) => {
+      tokens.push(token);
+      return new Promise(() => {});
+    });
+    const nav = mountUpload();
+    pushPage(nav, '/pdf_upload', { file_paths: ['/a.pdf'], oss_info: oss });
+    await waitFor(() => expect(tokens).toHaveLength(1));
+    expect(tokens[0]!.cancelled).toBe(false);
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => expect(tokens[0]!.cancelled).toBe(true));
   });
 
   it('hands an order invoice upload on to the preview in sending mode', async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
+import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -33,8 +34,11 @@ export default function PdfUploadPage() {
   const [round, setRound] = useState(0);
   const token = useRef<OssCancelToken | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry (`round`) starts a fresh upload
-  useEffect(() => {
+  // leaving the page by any way stops every upload
+  useLeaveEffect(() => token.current?.cancel());
+  // each retry (`round`) starts a fresh upload, once (also where StrictMode mounts effects twice)
+  useOnceEffect(() => {
+    token.current?.cancel();
     const t = new OssCancelToken();
     token.current = t;
     setFailed(null);
@@ -69,8 +73,6 @@ export default function PdfUploadPage() {
         kEventBus.fire(new UpdatePdfEvent('', false));
       }
     })();
-    // leaving the page by any way stops every upload
-    return () => t.cancel();
   }, [round, paths, oss, orderId]);
 
   const total = progress.length > 0 ? progress.reduce((a, b) => a + b, 0) / progress.length : 0;

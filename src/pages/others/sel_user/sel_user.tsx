@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLiveSearch } from '@/components/use_latest';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -49,7 +50,8 @@ function usersOf(reply: SafeMap | null): User[] | null {
 function useShareCard(a: SelUserArgs): JsonMap {
   const alive = useAlive();
   const [card, setCard] = useState<JsonMap>({});
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (a.share_id === '') return;
     void successOf(() =>
       ApiUtils.shareCard({ work_id: a.share_id, work_type: a.share_type, callback_args: a.callback_args }),
@@ -104,12 +106,12 @@ export default function SelUser() {
   const onTap = useOnTapUser(a, card);
   const [contacts, setContacts] = useState<User[]>([]);
 
-  useEffect(() => {
+  useOnceEffect(() => {
     void successOf(() => WorkApi.userLastContact()).then((r) => {
       const users = usersOf(r);
       if (users && alive.current) setContacts(users);
     });
-  }, []);
+  });
 
   const toSearch = async () => {
     const r = await JumpUtils.open(Routes.selUserSearch(routeArgs));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { later } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -118,7 +119,8 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
   const field = useRef<HTMLInputElement>(null);
   const closing = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
+  // the upload token once per dialog, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (image) void pictureSize(image).then((s) => alive.current && setSize(s));
     void (async () => {
       try {
@@ -128,8 +130,8 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
         // a later upload tries with an empty token
       }
     })();
-    return () => closing.current?.();
   }, [image]);
+  useEffect(() => () => closing.current?.(), []);
 
   const sendPicture = async (bytes: Uint8Array): Promise<boolean> => {
     StyleContext.showLoading();

@@ -3,6 +3,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -57,8 +58,8 @@ export default function AlbumEdit() {
   const done = useRef(false);
   useEffect(() => () => cancelClose.current?.(), []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the edit data loads once
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (!editing) return;
     void (async () => {
       const r = await successOf(() => UserHomeApi.albumConfig(albumId));
@@ -67,7 +68,7 @@ export default function AlbumEdit() {
       setAlbum(a);
       input.current?.setText(a.name);
     })();
-  }, []);
+  });
 
   const save = useSingleFlight(async () => {
     if (done.current) return;

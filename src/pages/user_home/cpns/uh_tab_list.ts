@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 
 // What every tab page of a home page shares: it lives inside the home page's one scroll, pages by
@@ -111,9 +112,8 @@ export function useUhTabList<T>(
     setPaged(true);
   }, [ask]);
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void reload(), [reload]);
 
   const setItems = useCallback((update: (prev: T[]) => T[]) => setItemsState(update), []);
   const hasMore = cursorHasMore(cursor);

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useReducer, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { Picker2Sheet, PickerSheet } from '@/components/sheet/picker_sheet';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
@@ -62,7 +63,8 @@ export default function ResumeTypeEdit() {
   const done = useRef(false);
   const info = kResumeTypeInfo[kind];
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const m = await successOf(() => UserHomeApi.userHomeList('resume', AccountUtils.uid ?? ''));
       if (!m) return;
@@ -73,7 +75,7 @@ export default function ResumeTypeEdit() {
         years: setting.getStrList('years'),
       };
     })();
-  }, []);
+  });
 
   const save = useSingleFlight(async () => {
     if (done.current) return;

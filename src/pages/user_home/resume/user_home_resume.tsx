@@ -3,6 +3,7 @@ import { SquareMenu } from '@/components/menu/square_menu';
 import { AskBranches } from '@/components/screen_states';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import type { Menu } from '@/models/menu';
@@ -112,11 +113,9 @@ export function UserHomeResumeNormal({ uid, tab, subType }: { uid: string; tab: 
     if (!m || !alive.current) return;
     setComments(m.getMapList('list').map((c) => Comment.fromJson(c.raw)));
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page of comments loads once
-  useEffect(() => {
-    void loadComments();
-    return () => cancelDelayed.current?.();
-  }, []);
+  // the comments once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loadComments());
+  useEffect(() => () => cancelDelayed.current?.(), []);
 
   useEventBus(SendCommentEvent, (e) => {
     if (e.targetId !== uid || e.targetType !== '13') return;

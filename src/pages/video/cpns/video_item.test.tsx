@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kModelStore } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -244,5 +244,29 @@ describe('VideoItem', () => {
     expect(within(info).getByText('匿名')).toBeInTheDocument();
     expect(within(info).queryByTestId('video-follow')).toBeNull();
     expect(within(info).queryByTestId('video-work')).toBeNull();
+  });
+
+  it('reports nothing for a preloaded video that never played, then one start and one end per view', async () => {
+    const read = vi.mocked(ReportApi.videoDoRead);
+    const types = () => read.mock.calls.map((c) => (c[0] as { type: string }).type);
+    const video = videoOf();
+    const item = (playable: boolean) => (
+      <VideoItem video={video} inTab={false} playable={playable} bottomInset={0} />
+    );
+    const view = render(item(false));
+    const el = view.container.querySelector('video') as HTMLVideoElement;
+    Object.defineProperty(el, 'duration', { configurable: true, value: 65 });
+    fireEvent.loadedData(el);
+    await settle();
+    expect(types()).toEqual([]);
+    view.rerender(item(true));
+    await settle();
+    expect(types()).toEqual(['start']);
+    view.rerender(item(false));
+    await settle();
+    expect(types()).toEqual(['start', 'video_end']);
+    view.rerender(item(false));
+    await settle();
+    expect(types()).toEqual(['start', 'video_end']);
   });
 });

@@ -76,8 +76,16 @@ export function VideoItem({ video: base, inTab, playable, bottomInset }: VideoIt
     setPausedState(v);
   };
 
+  // A view runs from its 'start' to its 'video_end': a video that never started ends nothing.
+  const viewing = useRef(false);
   const report = (type: string, of: Bbs = props.current.video) => {
     if (!alive.current) return;
+    if (type === 'video_end') {
+      if (!viewing.current) return;
+      viewing.current = false;
+    } else if (type === 'start') {
+      viewing.current = true;
+    }
     void ReportApi.videoDoRead({
       type,
       video_id: of.video_id,
@@ -113,13 +121,11 @@ export function VideoItem({ video: base, inTab, playable, bottomInset }: VideoIt
   const act = useRef({ playVideo, pauseVideo, report });
   act.current = { playVideo, pauseVideo, report };
 
-  // the feed moved the playable flag
-  const firstPlayable = useRef(true);
+  // the feed moved the playable flag (compared with the last one seen: StrictMode runs this twice)
+  const lastPlayable = useRef(playable);
   useEffect(() => {
-    if (firstPlayable.current) {
-      firstPlayable.current = false;
-      return;
-    }
+    if (lastPlayable.current === playable) return;
+    lastPlayable.current = playable;
     if (props.current.ready) {
       if (playable) act.current.playVideo();
       else act.current.pauseVideo();
@@ -136,6 +142,7 @@ export function VideoItem({ video: base, inTab, playable, bottomInset }: VideoIt
       return;
     }
     act.current.report('video_end', shownVideo.current);
+    viewing.current = false;
     shownSrc.current = base.video.src;
     shownVideo.current = base;
     setReady(false);

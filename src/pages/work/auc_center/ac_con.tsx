@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { AcBid } from '@/models/ac_bid';
@@ -96,11 +97,9 @@ export function AcCon({ menu }: { menu: Menu }) {
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once
-  useEffect(() => {
-    void loadRef.current(false);
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loadRef.current(false));
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(CenterAutoScrollToRefreshEvent, (e) => {
     if (alive.current && e.tabKey === menu.id) void loadRef.current(false);

@@ -4,6 +4,7 @@ import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Work } from '@/models/work';
@@ -59,11 +60,9 @@ export function AcEmpty({ onReload }: { onReload: () => void }) {
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once
-  useEffect(() => {
-    void loadRef.current(false);
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loadRef.current(false));
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(MqttBidEvent, (e) => {
     if (!alive.current) return;

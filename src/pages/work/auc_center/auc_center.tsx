@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { Menu } from '@/models/menu';
 import { initialSelectedIndex } from '@/pages/home/home_logic';
 import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
@@ -25,11 +26,11 @@ export function AucCenter({ isTab }: { isTab: boolean }) {
   const pager = useRef<TabPagerHandle>(null);
   const alive = useAlive();
 
-  useEffect(() => {
-    let live = true;
+  // the menus once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const reply = await successOf(() => OrderApi.aucCenterList());
-      if (!live || !reply) return;
+      if (!alive.current || !reply) return;
       const list = reply.getRawMapList('menus').map((m) => Menu.fromJson(m));
       const start = initialSelectedIndex(list);
       pages.current = [];
@@ -37,10 +38,7 @@ export function AucCenter({ isTab }: { isTab: boolean }) {
       setIndex(start);
       setMenus(list);
     })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (!isTab || !alive.current || e.menuKey !== 'auct') return;

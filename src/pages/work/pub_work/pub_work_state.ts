@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -88,8 +89,8 @@ export function usePubWorkState(): PubWorkState {
     return obj;
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
-  useEffect(() => {
+  // the stored draft is offered once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (!isNew) return;
     void (async () => {
       const stored = await PwWork.loadDraft();
@@ -102,7 +103,7 @@ export function usePubWorkState(): PubWorkState {
         },
       );
     })();
-  }, []);
+  });
 
   // Taken before the form arrived: it waits for the form; without one the draft stays stored.
   const takeDraft = async (draft: PwWork) => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLatestRequest } from '@/components/use_latest';
+import { useOnceEffect } from '@/components/use_once_effect';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WorkApi } from '@/utils/api/work_api';
 import styles from './pub_work_pages.module.css';
@@ -33,11 +34,11 @@ export default function PubWorkTag() {
       },
     );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
-  useEffect(() => {
+  // once when the page opens, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void getTags('#');
     field.current?.focus();
-  }, []);
+  });
 
   return (
     <div className={styles.page} data-testid="pub-work-tag">

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PubWorkObj } from '@/models/pub_work_obj';
@@ -142,10 +142,8 @@ describe('video tile', () => {
 
 describe('what the configuration allows', () => {
   beforeEach(() => {
-    configure({ reactStrictMode: true });
     vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(new Promise(() => {}));
   });
-  afterEach(() => configure({ reactStrictMode: false }));
 
   it.each([
     [

@@ -123,6 +123,9 @@ describe('the share picture page', () => {
     expect(WorkApi.workWatermark).toHaveBeenCalledWith('900');
     expect(XPreviewIo.pictureBlob).toHaveBeenCalledWith(kArgs.pic);
     expect(XPreviewIo.pictureBlob).toHaveBeenCalledWith(kArgs.qr);
+    // one request per piece and opening
+    expect(WorkApi.workWatermark).toHaveBeenCalledTimes(1);
+    expect(XPreviewIo.pictureBlob).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('work-share-price').textContent).toBe('当前价￥12,800（估价2万-3万）');
     await waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { XPreviewIo } from '@/components/x_preview_io';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -61,12 +62,17 @@ export default function WorkShare() {
   const kind = kinds[sel]?.type ?? 'pic_info';
   const ready = s.marks !== null && s.pic !== null && s.qr !== null;
 
-  useEffect(() => {
+  // The pieces of the card load once per opening (also where StrictMode mounts effects twice);
+  // their addresses and the indicator go when the page has gone.
+  const urls = useRef<string[]>([]);
+  useLeaveEffect(() => {
+    for (const u of urls.current) URL.revokeObjectURL(u);
+    StyleContext.dismissLoading();
+  });
+  useOnceEffect(() => {
     const a = SafeMap.of(args);
-    const urls: string[] = [];
-    let live = true;
     const set = (patch: Partial<Loaded>) => {
-      if (live) setS((x) => ({ ...x, ...patch }));
+      if (alive.current) setS((x) => ({ ...x, ...patch }));
     };
     StyleContext.showLoading();
     const watermark = (async () => {
@@ -78,31 +84,26 @@ export default function WorkShare() {
     const picture = (async () => {
       const blob = await XPreviewIo.pictureBlob(a.getStr('pic'));
       const size = blob ? await XPreviewIo.pictureSize(blob) : null;
-      if (!blob || !size || !live) return false;
+      if (!blob || !size || !alive.current) return false;
       const src = URL.createObjectURL(blob);
-      urls.push(src);
+      urls.current.push(src);
       set({ pic: { src, width: size.width, height: size.height } });
       return true;
     })();
     const qr = (async () => {
       const blob = await XPreviewIo.pictureBlob(a.getStr('qr'));
-      if (!blob || !live) return false;
+      if (!blob || !alive.current) return false;
       const src = URL.createObjectURL(blob);
-      urls.push(src);
+      urls.current.push(src);
       set({ qr: src });
       return true;
     })();
     void Promise.all([watermark, picture, qr]).then((done) => {
-      if (!live) return;
+      if (!alive.current) return;
       StyleContext.dismissLoading();
       // a missing piece means no card: say so rather than leave the indicator turning
       if (done.includes(false)) set({ failed: true });
     });
-    return () => {
-      live = false;
-      for (const u of urls) URL.revokeObjectURL(u);
-      StyleContext.dismissLoading();
-    };
   }, [args]);
 
   /** The card as PNG bytes; null while it is not built or when the capture fails. */

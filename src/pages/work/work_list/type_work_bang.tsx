@@ -6,6 +6,7 @@ import { SquareMenu } from '@/components/menu/square_menu';
 import { useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -114,8 +115,8 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
   const loadRef = useRef(loadList);
   loadRef.current = loadList;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the menus load once per tab
-  useEffect(() => {
+  // the menus once per tab, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const reply = await successOf(() => ApiUtils.bangAuctionMenus(kind));
       if (!alive.current || !reply) return;
@@ -126,8 +127,8 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
       setIndex(0);
       await loadRef.current();
     })();
-    return () => controller.dispose();
-  }, []);
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(RefreshMainBangEvent, (e) => {
     if (!alive.current || e.tabKey !== kind) return;

@@ -4,6 +4,7 @@ import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -131,11 +132,9 @@ export function TypeWorkCon({ type, menu }: { type: string; menu: string }) {
   const loads = useRef({ loadWorks, loadRegs });
   loads.current = { loadWorks, loadRegs };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once
-  useEffect(() => {
-    void loads.current.loadWorks(false);
-    return () => controller.dispose();
-  }, []);
+  // the first page once per mount, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loads.current.loadWorks(false));
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(MqttBidEvent, (e) => {
     if (!alive.current) return;

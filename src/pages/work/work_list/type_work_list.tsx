@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
-import { successOf } from '@/components/use_ask';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
@@ -22,11 +23,15 @@ export function TypeWorkList({ type, menu }: { type: string; menu: string }) {
   const pages = useRef<ReactNode[]>([]);
   const pager = useRef<TabPagerHandle>(null);
 
-  useEffect(() => {
-    let live = true;
+  // the menus once per opening and kind, also where StrictMode mounts effects twice; only the
+  // answer for the latest kind is taken
+  const alive = useAlive();
+  const asked = useRef(0);
+  useOnceEffect(() => {
+    const mine = ++asked.current;
     void (async () => {
       const reply = await successOf(() => ApiUtils.menuList());
-      if (!live || !reply) return;
+      if (!alive.current || mine !== asked.current || !reply) return;
       const group = kindGroup(reply, type);
       if (!group) return;
       const start = initialKindTab(group.menus, menu);
@@ -35,9 +40,6 @@ export function TypeWorkList({ type, menu }: { type: string; menu: string }) {
       setIndex(start);
       setTabs(group);
     })();
-    return () => {
-      live = false;
-    };
   }, [type, menu]);
 
   const tap = (i: number) => {

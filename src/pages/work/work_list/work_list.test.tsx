@@ -103,6 +103,7 @@ describe('TypeWorkList', () => {
     render(<TypeWorkList type="auction" menu={menu} />);
     const tab = await screen.findByRole('tab', { name });
     expect(tab).toHaveAttribute('aria-selected', 'true');
+    expect(ApiUtils.menuList).toHaveBeenCalledTimes(1);
     expect(screen.getByText('拍卖')).toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { clipboard } from '@/platform/clipboard';
@@ -51,15 +52,15 @@ export default function DebugHost() {
     setHostHistory(hostsUsed);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void loadHistories();
     void DeviceInfoUtils.checkIsEmulator().then((isEmulator) => {
       if (!isEmulator || !alive.current) return;
       setEmulator(true);
       setProxyField((p) => (p === '' ? '10.0.2.2' : p));
     });
-  }, []);
+  });
 
   const target = targetOf(kind, hosts, hostField);
   const valid = isValidHost(target);

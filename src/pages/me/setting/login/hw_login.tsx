@@ -92,20 +92,24 @@ export function LoginOhosView({
     let live = true;
     let cleanup: (() => void) | null = null;
     let viewId: number | null = null;
-    void platform.createView(channelPrefix, el, {}).then((id) => {
-      if (id === null) return;
-      viewId = id;
-      if (!live) {
-        platform.disposeView(id);
-        return;
-      }
-      const controller = new LoginViewController(platform.channel(channelPrefix + String(id)));
-      const stop = created.current(controller);
-      cleanup = () => {
-        stop();
-        controller.dispose();
-      };
-    });
+    // The view is made a turn later: a mount that has already left (StrictMode's first one) makes
+    // none, so one opening never creates two native views.
+    void Promise.resolve()
+      .then(() => (live ? platform.createView(channelPrefix, el, {}) : null))
+      .then((id) => {
+        if (id === null) return;
+        viewId = id;
+        if (!live) {
+          platform.disposeView(id);
+          return;
+        }
+        const controller = new LoginViewController(platform.channel(channelPrefix + String(id)));
+        const stop = created.current(controller);
+        cleanup = () => {
+          stop();
+          controller.dispose();
+        };
+      });
     return () => {
       live = false;
       cleanup?.();

@@ -4,6 +4,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
@@ -71,17 +72,16 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const [helpers] = useState(() => ({ wechat: new WechatHelper(), weibo: new WeiboHelper() }));
   const title = isSnsBind ? '' : '登录';
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const weibo = await helpers.weibo.isInstalled();
       const wechat = await helpers.wechat.isInstalled();
       if (alive.current) setInstalled({ wechat, weibo });
     })();
     void checkSecret();
-    return () => {
-      helpers.wechat.dispose();
-    };
   }, [helpers]);
+  useEffect(() => () => helpers.wechat.dispose(), [helpers]);
 
   // Closed counts from the moment the page leaves the stack, not when its exit has played.
   const isShown = () => alive.current && (!entry || nav.stack.includes(entry));

@@ -23,6 +23,7 @@ async function open(options: Record<string, unknown>[], extra: Record<string, un
   ]);
   h.run((n) => void n.push('/message_setting'));
   await screen.findByText('已开启');
+  expect(SettingApi.messageSetting).toHaveBeenCalledTimes(1);
 }
 
 const sw = (name: string) => screen.getByRole('switch', { name });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -33,8 +34,8 @@ export default function MessageSetting() {
     if (alive.current) setEnabled(on);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const m = await successOf(() => SettingApi.messageSetting());
       if (!m || !alive.current) return;
@@ -43,7 +44,7 @@ export default function MessageSetting() {
       setSetting(m.getMap('setting'));
     })();
     void checkPermission();
-  }, []);
+  });
 
   // options whose save is in flight: a tap on them waits for the answer
   const saving = useRef(new Set<JsonMap>());

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
@@ -43,7 +44,8 @@ export default function EnterPage() {
   }, [regMerType]);
   const obj = ask.data;
 
-  useEffect(() => {
+  // the token once per form, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     if (!obj) return;
     void successOf(() => ApiUtils.tokenIndex('ys4-netpay')).then((m) => {
       if (!m || !alive.current) return;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -48,7 +49,8 @@ export default function EnterUpdateId() {
   const [, setRev] = useState(0);
   const sent = useRef(false);
 
-  useEffect(() => {
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
     void (async () => {
       const m = await successOf(() => WalletApi.enterUpdateIdInfo());
       if (!m || !alive.current) return;
@@ -63,7 +65,7 @@ export default function EnterUpdateId() {
       await enterToken(obj);
       if (alive.current) setRev((r) => r + 1);
     })();
-  }, []);
+  });
 
   useEventBus(RefreshEnterEvent, () => {
     if (!loaded) return;

@@ -8,6 +8,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { navBack } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { SaveContext } from '@/extensions/context_ext_save';
@@ -175,9 +176,8 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
     }
   }, [attachLegacyChange, loadIndex]);
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  // once per opening, also where StrictMode mounts effects twice
+  useOnceEffect(() => void loadData(), [loadData]);
 
   useEffect(
     () =>

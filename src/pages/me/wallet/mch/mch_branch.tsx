@@ -3,6 +3,7 @@ import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
@@ -35,13 +36,18 @@ export default function MchBranchPage() {
   const seq = useRef(0);
   const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once on opening
-  useEffect(() => {
+  useEffect(
+    () => () => {
+      if (timer.current) clock.clearTimeout(timer.current);
+    },
+    [],
+  );
+  // the WeChat list once per opening (the other list follows the typing), also where StrictMode
+  // mounts effects twice
+  useOnceEffect(() => {
     if (!wx) {
       field.current?.focus();
-      return () => {
-        if (timer.current) clock.clearTimeout(timer.current);
-      };
+      return;
     }
     void (async () => {
       const all = await listOf(() =>
@@ -51,7 +57,7 @@ export default function MchBranchPage() {
       setList(all);
       setDone(true);
     })();
-  }, []);
+  });
 
   const onText = (value: string) => {
     setText(value);

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useCloseWith } from '@/components/use_close_with';
@@ -218,9 +218,13 @@ describe('the branch search', () => {
 const stubNames: string[] = [];
 function StubBranch() {
   const close = useCloseWith();
-  const [name] = useState(() => stubNames.shift() ?? '');
+  // the next name is taken on the tap: StrictMode runs render-time initialisers twice
+  const name = stubNames[0] ?? '';
   return (
-    <button type="button" onClick={() => close({ account_branch_name: name, bank_code: '105' })}>
+    <button
+      type="button"
+      onClick={() => close({ account_branch_name: stubNames.shift() ?? '', bank_code: '105' })}
+    >
       {name}
     </button>
   );
@@ -566,8 +570,6 @@ describe('the rows', () => {
 });
 
 describe('leaving while the form is sent', () => {
-  beforeEach(() => configure({ reactStrictMode: true }));
-  afterEach(() => configure({ reactStrictMode: false }));
   const kPrefill = {
     legal_name: '林小满',
     id_card_number: kId,

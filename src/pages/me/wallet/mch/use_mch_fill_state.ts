@@ -1,12 +1,13 @@
 // The settlement form's state: its values and steps, the draft, the pictures with their recognition,
 // the import of earlier data, and the submit. The bank area and branch are use_mch_bank's.
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
+import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
@@ -338,9 +339,8 @@ export function useMchFillState() {
     }));
   };
 
-  // opening: import offer, draft restore
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page opens
-  useEffect(() => {
+  // opening: import offer, draft restore (once, also where StrictMode mounts effects twice)
+  useOnceEffect(() => {
     void (async () => {
       if (plan.mode !== 'modify') {
         const d = uid !== '' ? await DraftStore.read(key) : null;
@@ -365,12 +365,12 @@ export function useMchFillState() {
       }
       if (plan.mode === 'new') void checkImport();
     })();
-    return () => {
-      if (covered.current) LoadingOverlay.dismiss();
-      if (draftsOn.current && !mr.current.submitting) void saveDraft();
-      clock.clearTimeout(saveTimer.current);
-    };
-  }, []);
+  });
+  useLeaveEffect(() => {
+    if (covered.current) LoadingOverlay.dismiss();
+    if (draftsOn.current && !mr.current.submitting) void saveDraft();
+    clock.clearTimeout(saveTimer.current);
+  });
 
   // import of the data of an earlier registration
   const cacheImported = async (slot: Slot, k: string, src: string) => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
+import { useLeaveEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { pickPicture } from '@/platform/picture_picker';
 import { PermissionUtils } from '@/utils/permission_utils';
@@ -51,12 +52,10 @@ export function MchPhoto({
     sent.current = pending;
     report.current(pending);
   }, [pending]);
-  useEffect(
-    () => () => {
-      if (sent.current) report.current(false);
-    },
-    [],
-  );
+  // on the real leave only: StrictMode's trial unmount must not take back a report it keeps
+  useLeaveEffect(() => {
+    if (sent.current) report.current(false);
+  });
 
   const placeholderView = (
     <>
