@@ -1,6 +1,14 @@
 import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
+import { NavBar } from '@/components/nav_bar';
+import { ErrorState } from '@/components/screen_states';
 import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft';
-import { Navigator, NavigatorHost, OverlayHost, routeObserver } from '@/platform/navigation';
+import {
+  type EntryFailure,
+  Navigator,
+  NavigatorHost,
+  OverlayHost,
+  routeObserver,
+} from '@/platform/navigation';
 import { pages } from '@/routers';
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
@@ -23,11 +31,19 @@ function PageLoading() {
   return <div className={styles.pageLoading} />;
 }
 
+/** A page that failed (its code did not arrive, a render error): the way back and "重试". */
+const pageFailed: EntryFailure = (retry) => (
+  <div className={styles.pageFailed} data-testid="page-failed">
+    <NavBar title="" />
+    <ErrorState onRetry={retry} />
+  </div>
+);
+
 /** The application object: one navigator over the route table, the overlays above it. */
 export function MorvelApp({ navigator }: { navigator: Navigator }) {
   return (
     <div className={styles.app} data-testid="app-root">
-      <NavigatorHost navigator={navigator} fallback={<PageLoading />} />
+      <NavigatorHost navigator={navigator} fallback={<PageLoading />} failure={pageFailed} />
       <LoadingOverlayHost />
       <OverlayHost />
     </div>
