@@ -154,14 +154,12 @@ describe('ChatPage', () => {
   it('after the live connection came back, the newest page is read once and what it missed shows', async () => {
     const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
     await open();
-    const list = vi
-      .mocked(MessageApi.chatMsgList)
-      .mockResolvedValue(
-        ok({
-          list: [text('102', '3002', '在的'), text('103', '3002', '断线时发的')],
-          last_id: '90',
-        }) as never,
-      );
+    const list = vi.mocked(MessageApi.chatMsgList).mockResolvedValue(
+      ok({
+        list: [text('102', '3002', '在的'), text('103', '3002', '断线时发的')],
+        last_id: '90',
+      }) as never,
+    );
     list.mockClear();
     await act(async () => kEventBus.fire(new MqttReconnectEvent()));
     await settle(40);
