@@ -1,7 +1,13 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import TabPage from '@/pages/main/tab_page';
-import type { RouteArgs, RouteDef, RouteGuard, Transition } from '@/platform/navigation';
+import {
+  type RouteArgs,
+  type RouteDef,
+  type RouteGuard,
+  retryableLazy,
+  type Transition,
+} from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { BuildConfig } from '@/utils/build_config';
 
@@ -33,9 +39,12 @@ interface RouteOptions {
 // biome-ignore lint/suspicious/noExplicitAny: a route may build any page component
 type PageModule = { default: ComponentType<any> };
 
-/** A route whose page takes no arguments: one line per page, the module loaded on first use. */
+/**
+ * A route whose page takes no arguments: one line per page, the module loaded on first use (and again
+ * after a failed load, when the page's "重试" asks for it).
+ */
 export function route(name: string, load: () => Promise<PageModule>, options: RouteOptions = {}): RouteDef {
-  const Page = lazy(load);
+  const Page = retryableLazy(load);
   return routeWith(name, () => <Page />, options);
 }
 
@@ -55,17 +64,17 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  *   route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
  *   route('/work_share', () => import('@/pages/work/work_share'), { transition: 'up' }),
  * and for a builder that reads arguments:
- *   const FindPwd = lazy(() => import('@/pages/me/find_pwd'));
+ *   const FindPwd = retryableLazy(() => import('@/pages/me/find_pwd'));
  *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
  * A push to a name that is not in the table opens nothing. Screens open pages through the names
  * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).
  */
-const LoginPage = lazy(() => import('@/pages/me/setting/login/login_page'));
-const FindPwd = lazy(() => import('@/pages/me/setting/login/find_pwd'));
-const ResetPwd = lazy(() => import('@/pages/me/setting/login/reset_pwd'));
-const CheckPasswd = lazy(() => import('@/pages/me/setting/account/check_passwd'));
-const BindAccount = lazy(() => import('@/pages/me/setting/account/bind_account'));
-const RealNameResult = lazy(() => import('@/pages/me/setting/realname/real_name_result'));
+const LoginPage = retryableLazy(() => import('@/pages/me/setting/login/login_page'));
+const FindPwd = retryableLazy(() => import('@/pages/me/setting/login/find_pwd'));
+const ResetPwd = retryableLazy(() => import('@/pages/me/setting/login/reset_pwd'));
+const CheckPasswd = retryableLazy(() => import('@/pages/me/setting/account/check_passwd'));
+const BindAccount = retryableLazy(() => import('@/pages/me/setting/account/bind_account'));
+const RealNameResult = retryableLazy(() => import('@/pages/me/setting/realname/real_name_result'));
 
 // The first screen is part of the entry: no chunk to fetch and no Suspense fallback before it.
 export const pages: RouteDef[] = [

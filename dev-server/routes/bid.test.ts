@@ -76,6 +76,22 @@ describe('bid routes of the stand-in server', () => {
     expect(rec.data.auct.bids[1].desc).toBe('出局');
   });
 
+  it('a held bid answer comes after the release; the bid is in the record before it', async () => {
+    const jwt = 'dev-buyer-c';
+    await payDeposit(auction, jwt);
+    await get('/__dev/bid', { action: 'hold', on: '1' });
+    let answered = false;
+    const bid = post('/bids/doBid', { ...auction, money: '12500.00' }, jwt).then((r) => {
+      answered = true;
+      return r;
+    });
+    const high = async () => (await get('/app/bids/refresh', auction)).data.auct.bid_money_high;
+    while ((await high()) !== '12500.00') await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false);
+    await get('/__dev/bid', { action: 'hold', on: '0' });
+    expect((await bid).code).toBe(1000);
+  });
+
   it('publishes a BID message on the sale topic after an accepted bid', async () => {
     const jwt = 'dev-buyer-b';
     await payDeposit(auction, jwt);

@@ -47,6 +47,29 @@ interface BidState {
   sales: Map<string, SaleState>;
   /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
   log: Json[];
+  /** Bid answers held back (after the bid was placed), and whether new ones are. */
+  holding: boolean;
+  held: Array<() => void>;
+}
+
+/** A held answer goes out at the release, or after this long at most. */
+const kHoldMs = 30_000;
+
+function holdAnswer(s: BidState): Promise<void> {
+  if (!s.holding) return Promise.resolve();
+  return new Promise((go) => {
+    const t = setTimeout(go, kHoldMs);
+    s.held.push(() => {
+      clearTimeout(t);
+      go();
+    });
+  });
+}
+
+function releaseAnswers(s: BidState): void {
+  const waiting = s.held;
+  s.held = [];
+  for (const go of waiting) go();
 }
 
 const states = new WeakMap<DevState, BidState>();
@@ -54,7 +77,7 @@ const states = new WeakMap<DevState, BidState>();
 function stateOf(dev: DevState): BidState {
   let s = states.get(dev);
   if (!s) {
-    s = { sales: new Map(), log: [] };
+    s = { sales: new Map(), log: [], holding: false, held: [] };
     states.set(dev, s);
   }
   return s;
@@ -354,6 +377,7 @@ export const bidRoutes: Route[] = [
       placeBid(s, sale, who, money, false, param(req, 'note'));
       runAgents(s, sale);
       await publishBid(ctx, sale);
+      await holdAnswer(s);
       return ok({}, '出价成功');
     },
   },
@@ -490,6 +514,7 @@ export const bidRoutes: Route[] = [
   },
   {
     // Test control (GET, so it needs no form signature): no action lists the accepted bids;
+    // action=hold with on=1 holds every answer of a bid (after it was placed) until on=0;
     // action=reset starts again from the fixtures; with bid_type and bid_type_id, action=bid places a
     // rival's bid and action=end ends the sale.
     method: 'GET',
@@ -498,7 +523,13 @@ export const bidRoutes: Route[] = [
       const s = stateOf(ctx.state);
       const action = param(req, 'action');
       if (action === '') return ok({ log: s.log });
+      if (action === 'hold') {
+        s.holding = param(req, 'on') === '1';
+        if (!s.holding) releaseAnswers(s);
+        return ok({ holding: s.holding });
+      }
       if (action === 'reset') {
+        releaseAnswers(s);
         states.delete(ctx.state);
         resetWorkStore(ctx.state);
         return ok({});

@@ -78,6 +78,18 @@ describe('chat on the stand-in server', () => {
     expect(history.data.list.at(-1)).toMatchObject({ id: sent.id, message: '你好[微笑]' });
   });
 
+  it('a message sent while the broker is down is stored, only its live copy is lost', async () => {
+    await srv.stopBroker();
+    try {
+      const said = await client.get<Reply>('/__dev/chat/say?from=3002&contact_id=9001&text=断线时的消息');
+      expect(said.code).toBe(1000);
+    } finally {
+      await srv.startBroker();
+    }
+    const page = await client.get<Reply>('/app/message/contact?contact_id=9001&last_id=0', A);
+    expect(page.data.list.at(-1)).toMatchObject({ message: '断线时的消息', from_uid: '3002' });
+  });
+
   it('gives the peer read position in the tip and moves it on a read report', async () => {
     const tip = async () => (await client.get<Reply>('/app/message/tip?contact_id=9001&work_id=', A)).data;
     expect(await tip()).toMatchObject({ read_id: '101', is_message_receipt: '1', is_hide: '0' });

@@ -251,7 +251,9 @@ async function deliver(
   const message = messageMap(s, c, m, host);
   for (const uid of c.members) {
     const summary = summaryFor(s, c, uid, host);
-    await broker.publish(`/IMS/${uid}/chat`, JSON.stringify({ type: 'CHAT', list: { message, summary } }), 1);
+    const payload = JSON.stringify({ type: 'CHAT', list: { message, summary } });
+    // a broker that is down loses the live copy, as the real one would; the message stays stored
+    await broker.publish(`/IMS/${uid}/chat`, payload, 1).catch(() => {});
   }
   return { message, summary: summaryFor(s, c, m.from_uid, host) };
 }

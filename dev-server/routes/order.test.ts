@@ -88,6 +88,24 @@ describe('order stand-in', () => {
     expect((await post('/app/order/doPay', { order_id: id, pay_type: 'alipay' })).code).not.toBe(1000);
   });
 
+  it('a held order answer comes after the release; the order is made and listed as to pay', async () => {
+    await get('/__dev/order/hold?on=1');
+    let answered = false;
+    const made = order({ 'sku_id[]': ['102'] }).then((r) => {
+      answered = true;
+      return r;
+    });
+    const view = async () =>
+      ((await (await fetch(`${srv.httpBase}/__dev/order`)).json()) as { orders: unknown[] }).orders;
+    while ((await view()).length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false);
+    await get('/__dev/order/hold?on=0');
+    const id = String((await made).data.order_id);
+    const list = await get('/app/order1/index?type=buy&status=0&last_id=0');
+    const mine = (list.data.list as { id: string; goods: { work_id: string }[] }[]).find((o) => o.id === id);
+    expect(mine?.goods[0]?.work_id).toBe('102');
+  });
+
   it('refuses an order without address or with a wrong passphrase', async () => {
     expect((await order({ address_id: '' })).code).not.toBe(1000);
     expect((await order({ 'passwd[]': ['000000', ''] })).code).not.toBe(1000);

@@ -2,7 +2,9 @@
 // creating an order (counted, so a test can tell that one intent made exactly one order), the pay
 // orders of each channel, the pay check and the part payment. The payment state is scripted: an order
 // stays unpaid until the test reports for its channel (GET /__dev/order/notify?order_id=…), as the
-// pay provider would. The test controls are GETs, which carry no form signature.
+// pay provider would. GET /__dev/order/hold?on=1 holds every answer of "/app/order/doOrder", after the
+// order was made, until on=0 (the reply lost to a time-out). The test controls are GETs, which carry
+// no form signature.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +75,18 @@ interface OrderStore {
   payOrders: PayOrder[];
   /** Pay checks asked, per order id. */
   checks: Map<string, number>;
+  /** Order answers held back, and whether new ones are. */
+  holding: boolean;
+  held: Array<() => void>;
+}
+
+/** A held answer goes out at the release, or after this long at most. */
+const kHoldMs = 30_000;
+
+function release(s: OrderStore): void {
+  const waiting = s.held;
+  s.held = [];
+  for (const go of waiting) go();
 }
 
 const stores = new WeakMap<DevState, OrderStore>();
@@ -80,7 +94,14 @@ const stores = new WeakMap<DevState, OrderStore>();
 function store(state: DevState): OrderStore {
   let s = stores.get(state);
   if (!s) {
-    s = { orders: new Map(), nextOrderId: 30_001, payOrders: [], checks: new Map() };
+    s = {
+      orders: new Map(),
+      nextOrderId: 30_001,
+      payOrders: [],
+      checks: new Map(),
+      holding: false,
+      held: [],
+    };
     stores.set(state, s);
   }
   return s;
@@ -318,7 +339,7 @@ export const orderRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/order/doOrder',
-    handler: (req, { state, httpBase }) => {
+    handler: async (req, { state, httpBase }) => {
       const skus = list(req, 'sku_id');
       const f = withWorks(fixture(), skus, state, httpBase);
       if (skus.length === 0) return fail(1001, '请选择要购买的作品');
@@ -334,6 +355,15 @@ export const orderRoutes: Route[] = [
       const s = store(state);
       const order_id = String(s.nextOrderId++);
       s.orders.set(order_id, { order_id, cents: total, paid: false, form: { ...req.fields } });
+      if (s.holding) {
+        await new Promise<void>((go) => {
+          const t = setTimeout(go, kHoldMs);
+          s.held.push(() => {
+            clearTimeout(t);
+            go();
+          });
+        });
+      }
       return ok({
         order_id,
         is_jump_list: '0',
@@ -486,8 +516,20 @@ export const orderRoutes: Route[] = [
   },
   {
     method: 'GET',
+    path: '/__dev/order/hold',
+    handler: (req, { state }) => {
+      const s = store(state);
+      s.holding = req.query.get('on') === '1';
+      if (!s.holding) release(s);
+      return ok({ holding: s.holding });
+    },
+  },
+  {
+    method: 'GET',
     path: '/__dev/order/reset',
     handler: (_req, { state }) => {
+      const s = stores.get(state);
+      if (s) release(s);
       stores.delete(state);
       return ok({});
     },

@@ -172,8 +172,13 @@ function storeOf(state: DevState): Store {
   for (const made of checkoutOrders(state)) {
     let o = s.orders.get(made.order_id);
     if (!o) {
+      const base = seed(state).orders.get('41003')!;
+      const bought = made.form['sku_id[]'];
+      const work_id = String((Array.isArray(bought) ? bought[0] : bought) ?? base.work.work_id);
       o = {
-        ...seed(state).orders.get('41003')!,
+        ...base,
+        // the list shows the first work bought, so the checkout can find its order there
+        work: { ...base.work, work_id },
         id: made.order_id,
         sn: `MV20261229${made.order_id}`,
         cents: made.cents,

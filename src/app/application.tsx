@@ -1,7 +1,10 @@
 import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
+import { NavBar } from '@/components/nav_bar';
+import { ErrorState } from '@/components/screen_states';
 import TabPage from '@/pages/main/tab_page';
 import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft_care';
 import {
+  type EntryFailure,
   Navigator,
   NavigatorHost,
   navigatorKey,
@@ -48,11 +51,19 @@ function PageLoading() {
   return <div className={styles.pageLoading} />;
 }
 
+/** A page that failed (its code did not arrive, a render error): the way back and "重试". */
+const pageFailed: EntryFailure = (retry) => (
+  <div className={styles.pageFailed} data-testid="page-failed">
+    <NavBar title="" />
+    <ErrorState onRetry={retry} />
+  </div>
+);
+
 /** The application object: one navigator over the route table, the overlays above it. */
 export function MorvelApp({ navigator }: { navigator: Navigator }) {
   return (
     <div className={styles.app} data-testid="app-root">
-      <NavigatorHost navigator={navigator} fallback={<PageLoading />} />
+      <NavigatorHost navigator={navigator} fallback={<PageLoading />} failure={pageFailed} />
       <LoadingOverlayHost />
       <OverlayHost />
     </div>

@@ -186,6 +186,11 @@ export class MqttChatSummaryEvent extends BusEvent {
     super();
   }
 }
+/**
+ * The live connection is back after it was lost: what was published meanwhile never arrived, so the
+ * open chat and work pages read their state again.
+ */
+export class MqttReconnectEvent extends BusEvent {}
 export class NavPushEvent extends BusEvent {}
 export class PayDepositAgainEvent extends BusEvent {
   constructor(

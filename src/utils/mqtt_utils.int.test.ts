@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../../dev-server/server';
 import { AccountUtils } from './account_utils';
-import { kEventBus, MqttBidEvent, MqttChatMsgEvent } from './bus_utils';
+import { kEventBus, MqttBidEvent, MqttChatMsgEvent, MqttReconnectEvent } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
 import { MqttUtils } from './mqtt_utils';
 
@@ -80,8 +80,26 @@ describe('MqttUtils over WebSocket', () => {
     expect(srv.broker.connectedClients()).toBe(before);
   });
 
+  it('a connection lost and found again says so once, after subscribing again', async () => {
+    const m = MqttUtils._instance;
+    const order: string[] = [];
+    vi.spyOn(m, 'onSubscribed').mockImplementation((t) => order.push(t));
+    const off = kEventBus.on(MqttReconnectEvent, () => order.push('reconnect'));
+    await m.connectWithServerMap(setting());
+    await vi.waitFor(() => expect(order).toEqual(['/IMS/12/#', '/BID/#']));
+    await srv.stopBroker();
+    await vi.waitFor(() => expect(m.isConnected()).toBe(false));
+    await srv.startBroker();
+    await vi.waitFor(() => expect(order).toHaveLength(5), { timeout: 10_000 });
+    off();
+    // the subscriptions were asked for before the event; they may be granted after it
+    expect(order.slice(2).sort()).toEqual(['/BID/#', '/IMS/12/#', 'reconnect']);
+  }, 20_000);
+
   it('a broker that is down at the first connect is tried again until it is up', async () => {
     const m = MqttUtils._instance;
+    const reconnects = vi.fn();
+    const offReconnect = kEventBus.on(MqttReconnectEvent, reconnects);
     const subscribed: string[] = [];
     vi.spyOn(m, 'onSubscribed').mockImplementation((t) => subscribed.push(t));
     await srv.stopBroker();
@@ -98,6 +116,9 @@ describe('MqttUtils over WebSocket', () => {
     await srv.publish('/IMS/12/chat', { type: 'CHAT', list: { message: { id: 'late' } } });
     await vi.waitFor(() => expect(chat).toHaveBeenCalledTimes(1));
     off();
+    offReconnect();
+    // a first connection, however late, lost nothing
+    expect(reconnects).not.toHaveBeenCalled();
   }, 20_000);
 
   it('a second global setting moves the chat subscription to the new user and ends the old client', async () => {

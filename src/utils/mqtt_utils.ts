@@ -11,6 +11,7 @@ import {
   MqttBidEvent,
   MqttChatMsgEvent,
   MqttChatSummaryEvent,
+  MqttReconnectEvent,
 } from './bus_utils';
 import { clock, type TimerId } from './clock';
 import { DeviceInfoUtils } from './device_info_utils';
@@ -170,11 +171,14 @@ export class MqttUtils {
         let first = true;
         client.on('connect', () => {
           this.onConnected();
+          const reconnected = !first;
           if (first) {
             first = false;
             settle();
           }
           onConnected();
+          // after the subscriptions went out, so a message published during the reload is heard
+          if (reconnected) kEventBus.fire(new MqttReconnectEvent());
         });
         const failFirst = (err: unknown) => {
           if (!first) return;

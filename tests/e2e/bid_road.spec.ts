@@ -179,3 +179,35 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   await expect(choose).toBeHidden({ timeout: 5000 });
   expect(await count(page, 'POST', '/bid/doOrder')).toBe(orders + 1);
 });
+
+test('a bid whose answer is lost to the time-out: the sheet says so and shows where the bid stands', async ({
+  page,
+}) => {
+  // the answer is held past the request time-out, whose wait this test must sit out
+  test.setTimeout(120_000);
+  await startAs(page, '7001');
+  await openLink(page, 'morvel://open?post_type=1&post_id=102');
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（2次）');
+  await waitForLiveBids(page, '5102');
+  await detail.getByTestId('wd-bar-btn').click();
+  const deposit = page.getByTestId('pay-auc-deposit');
+  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  await deposit.getByTestId('deposit-submit').click();
+  const sheet = page.getByTestId('wd-bid-money');
+  await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');
+
+  await control(page, { action: 'hold', on: '1' });
+  try {
+    await sheet.getByTestId('bid-confirm').locator('button').click();
+    await expect(page.getByTestId('top-bar')).toContainText('网络超时', { timeout: 40_000 });
+    // The reloaded record: the sheet stays with the price the sale stands at, the page too.
+    await expect(sheet.getByTestId('bid-notice')).toContainText('当前价：¥12,500');
+    await expect(sheet.getByTestId('bid-amount')).toHaveText('13,000');
+    await expect(sheet.getByTestId('bid-minus')).toHaveAttribute('aria-disabled', 'true');
+    await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（3次）');
+    expect(await acceptedBids(page)).toEqual([expect.objectContaining({ kind: 'bid', money: '12500.00' })]);
+  } finally {
+    await control(page, { action: 'hold', on: '0' });
+  }
+});

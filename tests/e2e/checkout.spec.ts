@@ -30,7 +30,9 @@ async function leaveAndReturn(page: Page): Promise<void> {
 type NavLog = Array<[string, string, unknown]>;
 
 test.beforeEach(async ({ page }) => {
+  // both stores: the order numbers start again, so the bought list must forget the earlier ones
   await page.request.get(`${server}/__dev/order/reset`);
+  await page.request.get(`${server}/__dev/orders/reset`);
   // the first-start privacy dialog would cover the checkout
   await seedPrivacyConsent(page);
   // Let the first start finish (its protected-storage key and the global setting) before the account
@@ -165,4 +167,44 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
   const final = await orderView(page);
   expect(final.orders).toHaveLength(1);
   expect(final.orders[0]!.paid).toBe(true);
+});
+
+test('a submit whose answer is lost to the time-out says so, and the next tap opens that order', async ({
+  page,
+}) => {
+  // the answer is held past the request time-out, whose wait this test must sit out
+  test.setTimeout(120_000);
+  await page.request.get(`${server}/__dev/order/hold?on=1`);
+  try {
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __morvelNavigator: { currentState: { push(n: string, a: object): void } };
+      };
+      w.__morvelNavigator.currentState.push('/confirm_order', { objs: [{ id: '102', num_goods: 1 }] });
+    });
+    const checkout = page.getByTestId('confirm-order');
+    await expect(checkout.getByText('王小禾')).toBeVisible();
+    await checkout.getByTestId('channel-alipay').click();
+    await checkout.getByTestId('agree-row').click();
+    const submit = checkout.getByRole('button', { name: '提交订单' });
+    await submit.click();
+
+    // A spinner while the answer is out, then the time-out in the error bar.
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(page.getByTestId('top-bar')).toContainText('网络超时', { timeout: 40_000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect((await orderView(page)).orders).toHaveLength(1);
+    const made = (await orderView(page)).orders[0]!.order_id;
+    await page.request.get(`${server}/__dev/order/hold?on=0`);
+
+    // The next tap finds the order among the unpaid ones and opens it; no second order.
+    await submit.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __navLog: NavLog }).__navLog))
+      .toContainEqual(['push', '/order_detail', { order_id: made }]);
+    await expect(page.getByTestId('order-detail').getByText('等待付款')).toBeVisible();
+    expect((await orderView(page)).orders).toHaveLength(1);
+  } finally {
+    await page.request.get(`${server}/__dev/order/hold?on=0`);
+  }
 });

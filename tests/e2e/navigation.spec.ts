@@ -70,3 +70,40 @@ test('the theme follows the system brightness', async ({ page }) => {
     'rgb(255, 255, 255)',
   );
 });
+
+test('a page whose code cannot load offline shows "重试" and loads once back online', async ({
+  page,
+  context,
+}) => {
+  await seedPrivacyConsent(page);
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __morvelNavigator?: unknown }).__morvelNavigator),
+  );
+  const open = () =>
+    page.evaluate(() => {
+      const nav = (window as unknown as { __morvelNavigator: NavHandle }).__morvelNavigator;
+      void nav.currentState.push('/credit_explain', { list: [{ title: '信用分', desc: '守约记录' }] });
+    });
+
+  await context.setOffline(true);
+  await open();
+  const failed = page.getByTestId('page-failed');
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+  // the app around it still works: back closes the failed page
+  await failed.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+  await expect(page.getByTestId('tab-page')).toBeVisible();
+
+  // Still offline, a second try fails the same way; online, "重试" loads the page with its styles.
+  await open();
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+  await context.setOffline(false);
+  await failed.getByRole('button', { name: '重试' }).click();
+  const explain = page.getByTestId('credit-explain');
+  await expect(explain.getByTestId('credit-explain-item')).toContainText('守约记录');
+  await expect(failed).toHaveCount(0);
+  // the page's own style sheet arrived too
+  expect(await explain.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+});

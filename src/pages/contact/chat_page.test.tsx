@@ -1,12 +1,24 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
-import { ForceClearUnreadEvent, kEventBus, MqttChatMsgEvent, MqttChatSummaryEvent } from '@/utils/bus_utils';
+import {
+  ForceClearUnreadEvent,
+  kEventBus,
+  MqttChatMsgEvent,
+  MqttChatSummaryEvent,
+  MqttReconnectEvent,
+} from '@/utils/bus_utils';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { QiniuUtils } from '@/utils/qiniu_utils';
+import { UiRegistry } from '@/utils/ui_registry';
 import ChatPage from './chat_page';
+
+vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 const me = '3001';
@@ -70,6 +82,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   AccountUtils.uid = null;
 });
 
@@ -160,6 +173,78 @@ describe('ChatPage', () => {
     expect(send).toHaveBeenCalledWith('再便宜点？', '', { contact_id: '9001' });
     expect(ids()).toEqual(['101', '102']);
     expect(screen.getByTestId('chat-field').textContent).toBe('再便宜点？');
+  });
+
+  it('after the live connection came back, the newest page is read once and what it missed shows', async () => {
+    const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    await open();
+    const list = vi.mocked(MessageApi.chatMsgList).mockResolvedValue(
+      ok({
+        list: [text('102', '3002', '在的'), text('103', '3002', '断线时发的')],
+        last_id: '90',
+      }) as never,
+    );
+    list.mockClear();
+    await act(async () => kEventBus.fire(new MqttReconnectEvent()));
+    await settle(40);
+    expect(list.mock.calls).toEqual([['9001', '0']]);
+    expect(ids()).toEqual(['101', '102', '103']);
+    expect(read).toHaveBeenCalledWith('9001');
+    // the history's cursor is the opening page's: pulling down still reaches the older pages
+    expect(screen.queryByTestId('refresher-header')).toBeNull();
+  });
+
+  it.each<[string, AxiosError, string]>([
+    ['offline', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络异常，请稍后再试'],
+    ['timed out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED), '网络超时'],
+  ])('a send %s says so and keeps the text, which the next tap sends', async (_n, error, said) => {
+    await open();
+    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+    const sent = text('106', me, '离线消息');
+    const send = vi
+      .spyOn(MessageApi, 'sendTextMsg')
+      .mockRejectedValueOnce(error)
+      .mockResolvedValue(ok({ message: { message: sent }, summary: {} }) as never);
+    type('离线消息');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(bar).toHaveBeenCalledWith(said);
+    expect(ids()).toEqual(['101', '102']);
+    expect(screen.getByTestId('chat-field').textContent).toBe('离线消息');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(send.mock.calls.map((c) => c[0])).toEqual(['离线消息', '离线消息']);
+    expect(ids()).toEqual(['101', '102', '106']);
+  });
+
+  it('a picture whose send failed is offered again and goes without a new upload', async () => {
+    vi.spyOn(MessageApi, 'chatToken').mockResolvedValue(
+      ok({ token: { params: { token: 'up-1' } } }) as never,
+    );
+    vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(true);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['x'], { type: 'image/png' }))),
+    );
+    const upload = vi
+      .spyOn(QiniuUtils.instance, 'uploadFile')
+      .mockResolvedValue({ fileKey: 'k1.png', width: '600', height: '900' } as never);
+    const pic = { ...text('107', me, 'k1.png?w=600&h=900'), message_type: 'ImgMsg' };
+    const send = vi
+      .spyOn(MessageApi, 'sendImgMsg')
+      .mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+      .mockResolvedValue(ok({ message: { message: pic }, summary: {} }) as never);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    await settle();
+    expect(await screen.findByText('图片未发送')).toBeInTheDocument();
+    expect(screen.getByText('网络异常，请稍后再试')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重发' }));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(send.mock.calls.map((c) => c[0])).toEqual(['k1.png?w=600&h=900', 'k1.png?w=600&h=900']);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(['101', '102', '107']);
   });
 
   it.each<[string, JsonMap, boolean]>([

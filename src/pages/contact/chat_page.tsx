@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { later } from '@/components/ui_env';
@@ -7,6 +8,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Confirm } from '@/models/confirm';
 import { Msg } from '@/models/msg';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
@@ -19,11 +21,14 @@ import {
   kEventBus,
   MqttChatMsgEvent,
   MqttChatSummaryEvent,
+  MqttReconnectEvent,
   RequestUnreadNumEvent,
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { failureText, outcomeOf, showFailure } from '@/utils/request/success_of';
 import { historyPage, keptOffset, putLiveMessage, raiseReadId } from './chat_logic';
+import { withMissed } from './chat_missed';
 import styles from './chat_page.module.css';
 import { ChatEmoji, kEmojiDeleteToken } from './cpns/chat_emoji';
 import { ChatInputBar, type ChatInputBarHandle } from './cpns/chat_input_bar';
@@ -53,6 +58,8 @@ export default function ChatPage() {
 
   const [cursor, setCursor] = useState('0');
   const [messages, setMessages] = useState<readonly Msg[]>([]);
+  const messagesRef = useRef(messages);
+  messagesRef.current = messages;
   const [peer, setPeer] = useState<User | null>(null);
   const [tip, setTip] = useState('');
   const [work, setWork] = useState<Work | null>(null);
@@ -154,6 +161,27 @@ export default function ChatPage() {
     });
   });
 
+  // Messages published while the live connection was down never arrive: the newest page is read once.
+  useEventBus(MqttReconnectEvent, () => {
+    if (alive.current) void readMissed();
+  });
+  const readMissed = async () => {
+    const reply = await successOf(() => MessageApi.chatMsgList(contactId, '0'));
+    if (!reply || !alive.current) return;
+    const page = reply.getMapList('list').map((m) => Msg.fromJson(m.raw));
+    const known = new Set(messagesRef.current.map((m) => m.id));
+    const missed = page.filter((m) => m.id !== '' && !known.has(m.id));
+    if (missed.length === 0) return;
+    setMessages((list) => withMissed(list, missed));
+    const me = AccountUtils.uid ?? '';
+    setReadId((r) => missed.reduce((id, m) => raiseReadId(id, m, me), r));
+    later(100, () => {
+      if (!alive.current) return;
+      scrollToBottom();
+      void forceClearUnread();
+    });
+  };
+
   const loadOlder = async () => {
     if (!alive.current) return;
     const el = scrollEl.current();
@@ -201,13 +229,32 @@ export default function ChatPage() {
     return true;
   };
 
+  // A send that failed without an answer says why (the request layer shows only the server's
+  // refusals); the input bar then gives the text back.
   const sendText = async (text: string) => {
     if (text === '') return false;
-    return sendDone(await successOf(() => MessageApi.sendTextMsg(text, workId, { contact_id: contactId })));
+    const out = await outcomeOf(() => MessageApi.sendTextMsg(text, workId, { contact_id: contactId }));
+    if (out.kind === 'failed' && alive.current) showFailure(out.error);
+    return sendDone(out.kind === 'success' ? out.reply : null);
   };
 
   const sendImage = async (message: string) => {
-    sendDone(await successOf(() => MessageApi.sendImgMsg(message, { contact_id: contactId })));
+    const out = await outcomeOf(() => MessageApi.sendImgMsg(message, { contact_id: contactId }));
+    if (out.kind !== 'failed') {
+      sendDone(out.kind === 'success' ? out.reply : null);
+      return;
+    }
+    if (!alive.current) return;
+    // the picture is uploaded already: it can go again without being picked again
+    void Modals.showConfirm(
+      new Confirm({
+        title: '图片未发送',
+        desc: failureText(out.error),
+        confirm_cancel_msg: '取消',
+        confirm_ok_msg: '重发',
+      }),
+      { onConfirm: () => void sendImage(message) },
+    );
   };
 
   const onFocusChange = (focused: boolean) => {

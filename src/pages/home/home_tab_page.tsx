@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dot } from '@/components/dot';
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
@@ -11,6 +11,7 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Menu } from '@/models/menu';
+import { retryableLazy } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -38,10 +39,12 @@ import { TabPager, type TabPagerHandle } from './tab_pager';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 // the feed and its players load on the first visit to the video menu, not with the tab shell
-const VideoPageCon = lazy(() => import('../video/video_page_con').then((m) => ({ default: m.VideoPageCon })));
+const VideoPageCon = retryableLazy(() =>
+  import('../video/video_page_con').then((m) => ({ default: m.VideoPageCon })),
+);
 
 // loaded when its tab is first shown
-const DynamicPage = lazy(() =>
+const DynamicPage = retryableLazy(() =>
   import('@/pages/others/dynamic/dynamic_page').then((m) => ({ default: m.DynamicPage })),
 );
 

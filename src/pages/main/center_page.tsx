@@ -1,10 +1,11 @@
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { type ReactNode, Suspense, useRef } from 'react';
 import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
+import { retryableLazy } from '@/platform/navigation';
 import { MessageApi } from '@/utils/api/message_api';
 import { UpdateSettingNumEvent, useEventBus } from '@/utils/bus_utils';
 import { TabContainer } from './tab_container';
@@ -12,11 +13,11 @@ import styles from './tab_container.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
-const CartTab = lazy(() =>
+const CartTab = retryableLazy(() =>
   import('@/pages/order/cart/cart_list').then((m) => ({ default: () => <m.CartList isTab /> })),
 );
 
-const AucCenterTab = lazy(() =>
+const AucCenterTab = retryableLazy(() =>
   import('@/pages/work/auc_center/auc_center').then((m) => ({ default: () => <m.AucCenter isTab /> })),
 );
 

@@ -1,17 +1,22 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
+import { retryableLazy } from '@/platform/navigation';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TabContainer } from './tab_container';
 import styles from './tab_container.module.css';
 
 // loaded when its tab is first shown
-const SellerList = lazy(() => import('@/pages/others/seller_list').then((m) => ({ default: m.SellerList })));
-const DynamicPage = lazy(() =>
+const SellerList = retryableLazy(() =>
+  import('@/pages/others/seller_list').then((m) => ({ default: m.SellerList })),
+);
+const DynamicPage = retryableLazy(() =>
   import('@/pages/others/dynamic/dynamic_page').then((m) => ({ default: m.DynamicPage })),
 );
-const BangPage = lazy(() => import('@/pages/others/bang/bang_page').then((m) => ({ default: m.BangPage })));
+const BangPage = retryableLazy(() =>
+  import('@/pages/others/bang/bang_page').then((m) => ({ default: m.BangPage })),
+);
 
 /** The page of a menu type of the second tab. */
 export function tab2PageFor(type: string): ReactNode {

@@ -1,6 +1,5 @@
 import {
   type ComponentType,
-  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -9,7 +8,7 @@ import {
 } from 'react';
 import { useIsDark } from '@/app/theme';
 import { FixString } from '@/extensions/string_ext_fix';
-import { useBackHandler } from '@/platform/navigation';
+import { retryableLazy, useBackHandler } from '@/platform/navigation';
 import { clock, type TimerId } from '@/utils/clock';
 import styles from './tab_page.module.css';
 import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
@@ -17,7 +16,7 @@ import { aheadTabShell, TabShell } from './tab_shell';
 import { XTabBar } from './x_tab_bar';
 
 // Shown only while an order is unpaid, so its code is not part of the first screen.
-const YellowNoticeBar = lazy(() =>
+const YellowNoticeBar = retryableLazy(() =>
   import('@/components/yellow_notice_bar').then((m) => ({ default: m.YellowNoticeBar })),
 );
 
@@ -35,7 +34,7 @@ function pageOf(index: number): ComponentType<TabPageProps> | null {
   if (!load) return null;
   let page = lazyPages.get(index);
   if (!page) {
-    page = lazy(load);
+    page = retryableLazy(load);
     lazyPages.set(index, page);
   }
   return page;

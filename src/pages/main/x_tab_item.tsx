@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { retryableLazy } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import type { XTab } from './x_tab';
 import styles from './x_tab_bar.module.css';
@@ -15,7 +16,7 @@ export interface XTabItemProps {
 }
 
 // Only users with several accounts see the avatar, so the picture view loads when it is needed.
-const XImage = lazy(() => import('@/components/x_image').then((m) => ({ default: m.XImage })));
+const XImage = retryableLazy(() => import('@/components/x_image').then((m) => ({ default: m.XImage })));
 
 function MeIcon({ tab, isDark }: { tab: XTab; isDark: boolean }) {
   return (

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
 import { Cart } from '@/models/cart';
 import type { Navigator } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
-import ConfirmOrder, { buildSubmitParams } from './confirm_order';
+import { UiRegistry } from '@/utils/ui_registry';
+import ConfirmOrder, { buildSubmitParams, madeOrderId } from './confirm_order';
 
 const group = (uid: string, lines: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
   user: { uid, uname: `卖家${uid}` },
@@ -292,6 +294,76 @@ describe('one order per intent', () => {
     expect(dealPay).not.toHaveBeenCalled();
     expect(names()).toEqual(['/', '/confirm_order', route]);
     expect(nav.top!.args).toEqual(routeArgs);
+  });
+});
+
+describe('a submit without an answer', () => {
+  const timeout = () => new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED);
+  const toPay = (...works: string[]) => ({
+    code: '1000',
+    list: works.map((w, i) => ({ id: `3000${i + 7}`, goods: [{ work_id: w }] })),
+    last_id: '0',
+  });
+
+  async function timedOut() {
+    submit.mockRejectedValueOnce(timeout());
+    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+    await mount();
+    ready();
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(bar).toHaveBeenCalledWith('网络超时');
+    expect(names()).toEqual(['/', '/confirm_order']);
+  }
+
+  it('says so; the next tap opens the unpaid order it made instead of making another', async () => {
+    const list = vi.spyOn(OrderApi, 'orderList').mockResolvedValue(toPay('99', '101'));
+    await timedOut();
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(list).toHaveBeenCalledWith('buy', '0', { status: '0' });
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/', '/confirm_order', '/order_detail']);
+    expect(nav.top!.args).toEqual({ order_id: '30008' });
+    act(() => nav.pop());
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(nav.top!.args).toEqual({ order_id: '30008' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['no unpaid order of these works', () => Promise.resolve(toPay('99'))],
+    ['a failed look', () => Promise.reject(timeout())],
+  ])(
+    'with %s the buyer is asked: 查看订单 opens the bought list, 仍要提交 submits again',
+    async (_n, look) => {
+      vi.spyOn(OrderApi, 'orderList').mockImplementation(look as never);
+      await timedOut();
+      await act(async () => fireEvent.click(submitBtn()));
+      fireEvent.click(await screen.findByRole('button', { name: '查看订单' }));
+      await waitFor(() => expect(names()).toEqual(['/', '/confirm_order', '/order_list']));
+      expect(nav.top!.args).toEqual({ type: 'buy' });
+      expect(submit).toHaveBeenCalledTimes(1);
+
+      act(() => nav.pop());
+      await act(async () => fireEvent.click(submitBtn()));
+      fireEvent.click(await screen.findByRole('button', { name: '仍要提交' }));
+      await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(dealPay).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'the first order holding a work',
+      { list: [{ id: '1', goods: [{ work_id: '7' }, { work_id: '101' }] }] },
+      '1',
+    ],
+    ['a line by its work id before its sku', { list: [{ id: '2', goods: [{ work_id: '102' }] }] }, '2'],
+    ['none holding one', { list: [{ id: '1', goods: [{ work_id: 's2' }] }] }, ''],
+    ['goods without a work id', { list: [{ id: '1', goods: [{ work_id: '' }] }] }, ''],
+    ['an empty list', { list: [] }, ''],
+  ])('madeOrderId finds %s', (_n, reply, id) => {
+    const carts = [Cart.fromJson({ list: [{ sku_id: '101' }, { sku_id: 's2', work_id: '102' }] })];
+    expect(madeOrderId(SafeMap.of(reply), carts)).toBe(id);
   });
 });
 

@@ -18,6 +18,7 @@ import type { ParamValue } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
+import { outcomeOf, showFailure } from '@/utils/request/success_of';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './confirm_order.module.css';
 import { ConfirmOrderAddress } from './confirm_order_address';
@@ -135,6 +136,20 @@ export function applyCouponMoney(
   return reply.getStr('money_summary');
 }
 
+/**
+ * The order a submit without an answer may have made: the first unpaid bought order (a page of the
+ * "to pay" list) holding one of the checkout's works; "" when none does. An older unpaid order of the
+ * same work is as good a find: it is the one to pay before buying again.
+ */
+export function madeOrderId(list: SafeMap, carts: readonly Cart[]): string {
+  const works = new Set(carts.flatMap((c) => c.list.map((l) => (l.work_id !== '' ? l.work_id : l.sku_id))));
+  works.delete('');
+  for (const order of list.getMapList('list')) {
+    if (order.getMapList('goods').some((g) => works.has(g.getStr('work_id')))) return order.getStr('id');
+  }
+  return '';
+}
+
 /** The agreement is shown (and must be ticked) when the preview's `confirm` has a title. */
 function hasConfirm(s: Pick<CheckoutModel, 'confirm'>): boolean {
   return s.confirm !== null && s.confirm.title !== '';
@@ -174,6 +189,10 @@ export default function ConfirmOrder() {
   const pwd = SafeMap.of(args).getStr('pwd');
   // The order this page created: later taps pay this order instead of making another.
   const created = useRef<JsonMap | null>(null);
+  // A submit got no answer, so the server may have made the order: the next tap looks for it first.
+  const unanswered = useRef(false);
+  // The order found after such a submit: later taps open it.
+  const found = useRef('');
   const focus = useMemo(() => [] as RefObject<HTMLTextAreaElement | null>[], []);
 
   const leavePage = () => {
@@ -238,9 +257,47 @@ export default function ConfirmOrder() {
     }
   };
 
+  /** After a submit without an answer: open the order it made, or let the buyer look or go on. */
+  const findMadeOrder = async () => {
+    StyleContext.showLoading();
+    const outcome = await outcomeOf(() => OrderApi.orderList('buy', '0', { status: '0' }));
+    StyleContext.dismissLoading();
+    if (!alive.current) return;
+    const id = outcome.kind === 'success' ? madeOrderId(outcome.reply, current().carts) : '';
+    if (id !== '') {
+      found.current = id;
+      ToastUtils.show('订单已生成，请完成支付');
+      void JumpUtils.toOrderDetail(id);
+      return;
+    }
+    void Modals.showConfirm(
+      new Confirm({
+        title: '温馨提示',
+        desc: '上次提交没有收到结果，订单可能已经生成，请先到我的订单中查看，以免重复下单',
+        confirm_cancel_msg: '仍要提交',
+        confirm_ok_msg: '查看订单',
+      }),
+      {
+        onConfirm: () => void JumpUtils.open(Routes.orderList({ type: 'buy' })),
+        onCancel: () => {
+          unanswered.current = false;
+          void submit.run();
+        },
+      },
+    );
+  };
+
   const submit = useSingleFlight(async () => {
     if (created.current) {
       await afterSubmit(created.current);
+      return;
+    }
+    if (found.current !== '') {
+      void JumpUtils.toOrderDetail(found.current);
+      return;
+    }
+    if (unanswered.current) {
+      await findMadeOrder();
       return;
     }
     const m = current();
@@ -260,11 +317,18 @@ export default function ConfirmOrder() {
       isHide: m.isHide,
       payType: selectedType(),
     });
-    const reply = await successOf(() => OrderApi.submitOrder(params));
-    if (!reply) return;
-    created.current = reply.raw;
+    StyleContext.showLoading();
+    const outcome = await outcomeOf(() => OrderApi.submitOrder(params));
+    StyleContext.dismissLoading();
+    if (outcome.kind === 'failed') {
+      unanswered.current = true;
+      if (alive.current) showFailure(outcome.error);
+      return;
+    }
+    if (outcome.kind === 'refused') return;
+    created.current = outcome.reply.raw;
     if (!alive.current) return;
-    await afterSubmit(reply.raw);
+    await afterSubmit(outcome.reply.raw);
   });
 
   const withLoading = async (request: () => Promise<unknown>) => {

@@ -1,12 +1,19 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryableLazy } from '@/platform/navigation';
 import type { PaySheets } from '@/utils/pay_sheets_registry';
 
 // The pay sheets as PayUtils shows them (the app registers this module's loader at start-up). Each
 // sheet module loads on first use.
 
-const OrderPayInfo = lazy(() => import('./order_pay_info').then((m) => ({ default: m.OrderPayInfo })));
-const OrderPayResult = lazy(() => import('./order_pay_result').then((m) => ({ default: m.OrderPayResult })));
-const OrderPayScan = lazy(() => import('./order_pay_scan').then((m) => ({ default: m.OrderPayScan })));
+const OrderPayInfo = retryableLazy(() =>
+  import('./order_pay_info').then((m) => ({ default: m.OrderPayInfo })),
+);
+const OrderPayResult = retryableLazy(() =>
+  import('./order_pay_result').then((m) => ({ default: m.OrderPayResult })),
+);
+const OrderPayScan = retryableLazy(() =>
+  import('./order_pay_scan').then((m) => ({ default: m.OrderPayScan })),
+);
 
 export const kOrderPaySheets: PaySheets = {
   payInfo: ({ data, onConfirm }) => (

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kModelStore, saleKey } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
+import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { ToastUtils } from '@/utils/toast_utils';
 import * as topBars from '@/utils/top_status_utils';
-import { offerProblem, roundCents, WdBidMoney } from './wd_bid_money';
+import { UiRegistry } from '@/utils/ui_registry';
+import { hasBidOf, offerProblem, roundCents, WdBidMoney } from './wd_bid_money';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 
@@ -229,5 +233,77 @@ describe('flash-sale offers', () => {
   it('shows the reserve price only when the buyer may see it', () => {
     open(flashWork({ money_low_type: '2', money_low: '500' }), {});
     expect(screen.getByTestId('bid-notice')).toHaveTextContent('底价：500元');
+  });
+});
+
+describe('a bid whose answer did not come', () => {
+  const lost = () => Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED));
+  const bid = (uid: string, money: string) => ({ uid, money, desc: '领先' });
+  let bar: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    AccountUtils.uid = '7001';
+    bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+  });
+  afterEach(() => {
+    AccountUtils.uid = null;
+  });
+
+  it('says so, reloads the record for the page, and the sheet shows the price it stands at', async () => {
+    vi.spyOn(WorkApi, 'bidAuction').mockImplementation(lost as never);
+    const reload = vi
+      .spyOn(WorkApi, 'refreshBidRecord')
+      .mockResolvedValue(ok({ auct: { bid_money_high: '12600', bids: [bid('2002', '12600')] } }) as never);
+    const work = auctionWork();
+    open(work, auct({ bid_money_high: '12000', money_step: '100' }));
+    fireEvent.click(screen.getByTestId('bid-plus'));
+    expect(amount()).toBe('12,200');
+    await act(async () => fireEvent.click(confirmBtn()));
+    expect(bar).toHaveBeenCalledWith('网络超时');
+    expect(reload).toHaveBeenCalledWith('auction', '5102');
+    expect(kModelStore.read(saleKey(work), work.bid).bid_money_high).toBe('12600');
+    expect(screen.getByTestId('bid-notice')).toHaveTextContent('当前价：¥12,600');
+    expect(amount()).toBe('12,700');
+    expect(minus()).toHaveAttribute('aria-disabled', 'true');
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('a bid the reloaded record holds went through: the success bar, and the sheet closes', async () => {
+    vi.spyOn(WorkApi, 'bidAuction').mockImplementation(lost as never);
+    vi.spyOn(WorkApi, 'refreshBidRecord').mockResolvedValue(
+      // a rival's proxy answered it at once, yet the bid was taken
+      ok({ auct: { bid_money_high: '12200', bids: [bid('2002', '12200'), bid('7001', '12100')] } }) as never,
+    );
+    open(auctionWork(), auct({ bid_money_high: '12000', money_step: '100' }));
+    await act(async () => fireEvent.click(confirmBtn()));
+    expect(success).toHaveBeenCalledWith('恭喜您，出价成功！');
+    await waitFor(() => expect(screen.queryByTestId('wd-bid-money')).toBeNull());
+  });
+
+  it.each<[string, JsonMap[], boolean]>([
+    ['the offer among them went through', [{ money: '3200', mtime: '1781661000', is_out: '0' }], true],
+    ['without it the sheet shows them', [{ money: '3000', mtime: '1781661000', is_out: '0' }], false],
+  ])('an offer: the buyer’s offers are read again; %s', async (_n, list, through) => {
+    vi.spyOn(WorkApi, 'bidFlash').mockImplementation(lost as never);
+    vi.spyOn(WorkApi, 'refreshBidRecord').mockResolvedValue(ok({ auct: {} }) as never);
+    const check = vi.spyOn(WorkApi, 'flashBidCheck').mockResolvedValue(ok({ list }) as never);
+    open(flashWork(), { list: [] });
+    fireEvent.click(screen.getByTestId('offer-input'));
+    const pad = screen.getByTestId('number-keyboard');
+    for (const k of '3200') fireEvent.click(pad.querySelector(`[aria-label="${k}"]`) as HTMLElement);
+    await act(async () => fireEvent.click(confirmBtn()));
+    expect(bar).toHaveBeenCalledWith('网络超时');
+    expect(check).toHaveBeenCalledWith('offer', '5104');
+    expect(success).toHaveBeenCalledTimes(through ? 1 : 0);
+    if (!through) expect(screen.getByTestId('offer-history')).toHaveTextContent('历史出价¥3,000');
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ['a bid of the user at the amount', { bids: [bid('7001', '12100.00')] }, true],
+    ['a bid of the user at another amount', { bids: [bid('7001', '12000')] }, false],
+    ["another bidder's bid at the amount", { bids: [bid('2002', '12100')] }, false],
+    ['no bids', {}, false],
+  ])('hasBidOf: %s is %s', (_n, record, held) => {
+    expect(hasBidOf(record, '7001', 12100)).toBe(held);
+    expect(hasBidOf(record, '', 12100)).toBe(false);
   });
 });

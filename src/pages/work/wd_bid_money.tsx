@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
+import { kModelStore, saleKey } from '@/components/model_store';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { SwitchBtn } from '@/components/switch_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
-import { successOf } from '@/components/use_ask';
+import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -16,10 +17,12 @@ import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
+import { outcomeOf, showFailure } from '@/utils/request/success_of';
 import { TimeUtils } from '@/utils/time_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './wd_bid.module.css';
+import { bidRecordFields } from './work_detail_state';
 
 const num = (s: string) => _SafeUtil.getDouble(s);
 
@@ -81,6 +84,14 @@ export function offerProblem(work: Work, reply: JsonMap, offerText: string): str
   return '';
 }
 
+/** Whether a bid record (its `bids`) holds a bid of `uid` at `amount` yuan: the server took it. */
+export function hasBidOf(record: JsonMap, uid: string, amount: number): boolean {
+  if (uid === '') return false;
+  return SafeMap.of(record)
+    .getMapList('bids')
+    .some((b) => b.getStr('uid') === uid && roundCents(num(b.getStr('money'))) === roundCents(amount));
+}
+
 const money = (v: number) => FixString.moneyStyle(v.toFixed(2));
 
 /**
@@ -90,9 +101,15 @@ const money = (v: number) => FixString.moneyStyle(v.toFixed(2));
 export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
   const closeSelf = useCloseSelf();
   const isDark = useIsDark();
+  const alive = useAlive();
   const isAuction = work.isAuction || work.isAuctionFast;
-  const auct = auctOf(work, reply);
+  // After a bid without an answer the sheet shows the sale as the server has it now: the buyer's
+  // offers read again, the current price of the reloaded bid record.
+  const [shown, setShown] = useState(reply);
+  const [freshHigh, setFreshHigh] = useState<string | null>(null);
+  const auct = auctOf(work, shown);
   const [start] = useState(() => bidStart(work, reply));
+  const [floor, setFloor] = useState({ bid: start.minBidMoney, agent: start.minAgentMoney });
   const [tabIndex, setTabIndex] = useState<0 | 1>(start.tabIndex);
   const [bidMoney, setBidMoney] = useState(start.bidMoney);
   const [agentMoney, setAgentMoney] = useState(start.agentMoney);
@@ -106,7 +123,8 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
   const step = num(auct.getStr('money_step'));
   const list = auct.getMapList('list');
   const amount = tabIndex === 0 ? bidMoney : agentMoney;
-  const minAmount = tabIndex === 0 ? start.minBidMoney : start.minAgentMoney;
+  const minAmount = tabIndex === 0 ? floor.bid : floor.agent;
+  const high = freshHigh ?? auct.getStr('bid_money_high');
   const canSubStep = amount > minAmount;
 
   const setAmount = (v: number) => (tabIndex === 0 ? setBidMoney(v) : setAgentMoney(v));
@@ -124,11 +142,52 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
     return list.length === 0 ? '提交出价' : '更新出价';
   };
 
+  /**
+   * After a bid whose answer did not come: the bid record again (for the page too) and, in a flash
+   * sale, the buyer's offers, so that the sheet shows where the bid stands.
+   */
+  const reloadSale = async (): Promise<{ record: JsonMap | null; offers: JsonMap | null }> => {
+    const key = saleKey(work);
+    const ticket = kModelStore.ticket(key);
+    const [r, o] = await Promise.all([
+      successOf(() => WorkApi.refreshBidRecord(work.bid_type, work.bid_type_id)),
+      isAuction
+        ? Promise.resolve(null)
+        : successOf(() => WorkApi.flashBidCheck(work.bid_type, work.bid_type_id)),
+    ]);
+    const record = r ? r.getRawMap('auct') : null;
+    if (record) kModelStore.change(key, bidRecordFields(record), { ticket });
+    if (!alive.current) return { record: null, offers: null };
+    if (o) setShown(o.raw);
+    if (record && isAuction) {
+      const now = SafeMap.of(record).getStr('bid_money_high');
+      const next = roundCents(num(now) > 0 ? num(now) + step : num(auct.getStr('money_begin')));
+      setFreshHigh(now);
+      setFloor((f) => ({ bid: Math.max(f.bid, next), agent: Math.max(f.agent, next) }));
+      setBidMoney((v) => Math.max(v, next));
+      setAgentMoney((v) => Math.max(v, next));
+    }
+    return { record, offers: o?.raw ?? null };
+  };
+
+  /** The bid went through: the server said so, or the record read after a lost answer shows it. */
+  const wentThrough = async (
+    request: () => Promise<unknown>,
+    shows: (got: { record: JsonMap | null; offers: JsonMap | null }) => boolean,
+  ): Promise<boolean> => {
+    const out = await outcomeOf(request);
+    if (out.kind !== 'failed') return out.kind === 'success';
+    showFailure(out.error);
+    return shows(await reloadSale());
+  };
+
   const confirm = useSingleFlight(async () => {
     const { bid_type, bid_type_id } = work;
     if (isAuction && tabIndex === 1) {
-      const ok = await successOf(() =>
-        WorkApi.bidAgent(bid_type, bid_type_id, isHide, agentMoney.toFixed(2), note),
+      // The record does not show a ceiling: after a lost answer the sheet stays, its price updated.
+      const ok = await wentThrough(
+        () => WorkApi.bidAgent(bid_type, bid_type_id, isHide, agentMoney.toFixed(2), note),
+        () => false,
       );
       if (!ok) return;
       void showTopSuccessBar('委托出价设置成功');
@@ -136,28 +195,38 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
       return;
     }
     if (isAuction) {
-      const ok = await successOf(() =>
-        WorkApi.bidAuction(
-          bid_type,
-          bid_type_id,
-          isHide,
-          bidMoney.toFixed(2),
-          auct.getStr('money_step'),
-          note,
-          work.tracking_json,
-        ),
+      const sent = bidMoney;
+      const ok = await wentThrough(
+        () =>
+          WorkApi.bidAuction(
+            bid_type,
+            bid_type_id,
+            isHide,
+            sent.toFixed(2),
+            auct.getStr('money_step'),
+            note,
+            work.tracking_json,
+          ),
+        ({ record }) => record !== null && hasBidOf(record, AccountUtils.uid ?? '', sent),
       );
       if (!ok) return;
       void showTopSuccessBar('恭喜您，出价成功！');
       closeSelf();
       return;
     }
-    const problem = offerProblem(work, reply, offerText);
+    const problem = offerProblem(work, shown, offerText);
     if (problem !== '') {
       ToastUtils.show(problem);
       return;
     }
-    const ok = await successOf(() => WorkApi.bidFlash(bid_type, bid_type_id, false, offerText));
+    const sent = offerText;
+    const ok = await wentThrough(
+      () => WorkApi.bidFlash(bid_type, bid_type_id, false, sent),
+      ({ offers }) => {
+        const newest = offers ? SafeMap.of(offers).getMapList('list')[0] : undefined;
+        return newest !== undefined && num(newest.getStr('money')) === num(sent);
+      },
+    );
     if (!ok) return;
     void showTopSuccessBar(`恭喜您，${num(work.bid.bid_last) > 0 ? '出价已成功更新' : '出价成功'}！`);
     closeSelf();
@@ -227,8 +296,8 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
         {isAuction ? (
           <div className={`${styles.notice} ${styles.desc}`} data-testid="bid-notice">
             ¥{FixString.moneyStyle(auct.getStr('money_begin'))}起拍 | 当前价：
-            <span className={styles.red}>¥{FixString.moneyStyle(auct.getStr('bid_money_high'))}</span> |
-            加一手：¥{FixString.moneyStyle(auct.getStr('money_step'))}
+            <span className={styles.red}>¥{FixString.moneyStyle(high)}</span> | 加一手：¥
+            {FixString.moneyStyle(auct.getStr('money_step'))}
           </div>
         ) : (
           <div className={styles.notice} data-testid="bid-notice">

@@ -22,6 +22,7 @@ import {
   LoginOrLogoutEvent,
   MqttAuctionEvent,
   MqttBidEvent,
+  MqttReconnectEvent,
   PayDepositSuccessEvent,
   SendCommentEvent,
 } from '@/utils/bus_utils';
@@ -254,6 +255,19 @@ describe('live updates', () => {
     expect(s.refresh).toHaveBeenCalledTimes(2);
     expect(s.refresh).toHaveBeenCalledWith('auction', '5102');
     expect(screen.getByTestId('bid-record')).toHaveTextContent('3/12500');
+  });
+
+  it.each<[string, number]>([
+    ['auction', 1],
+    ['offer', 1],
+    ['normal', 0],
+  ])('after the live connection came back, a %s page reads its bid record %i times', async (kind, n) => {
+    const s = stubApis(detailReply(kind));
+    await openWorkPage();
+    kEventBus.fire(new MqttReconnectEvent());
+    await settle();
+    expect(s.refresh).toHaveBeenCalledTimes(n);
+    if (n > 0) expect(s.refresh).toHaveBeenCalledWith(kind, '5102');
   });
 
   it('keeps the record of the latest message when an earlier reload answers last', async () => {

@@ -26,6 +26,7 @@ import {
   LoginOrLogoutEvent,
   MqttAuctionEvent,
   MqttBidEvent,
+  MqttReconnectEvent,
   PayDepositSuccessEvent,
   RefreshCommentEvent,
   RefreshWorkEvent,
@@ -328,6 +329,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   };
   useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));
   useEventBus(MqttAuctionEvent, (e) => onLiveBid(e.update));
+  // Bids made while the live connection was down never arrive: the record is read once it is back.
+  useEventBus(MqttReconnectEvent, () => {
+    const w = workRef.current;
+    if (mounted.current && w && (w.isAuction || w.isAuctionFast || w.isFlash)) void refreshBidRecord();
+  });
   useEventBus(PayDepositSuccessEvent, (e) => {
     const w = workRef.current;
     if (!mounted.current || !w) return;

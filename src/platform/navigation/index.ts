@@ -17,6 +17,7 @@ export {
   useRouteEntry,
 } from './navigator_view';
 export { type OverlayHandle, OverlayHost, overlayLayer } from './overlay';
+export { type EntryFailure, retryableLazy } from './page_boundary';
 export { type RouteAware, RouteObserver, routeObserver } from './route_observer';
 export type {
   CloseFn,

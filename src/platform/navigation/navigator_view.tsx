@@ -14,6 +14,7 @@ import { attachHardwareBack } from './back_button';
 import { attachBrowserHistory } from './history_sync';
 import styles from './navigation.module.css';
 import { appNavigator, type Navigator, navigatorKey } from './navigator';
+import { EntryBoundary, type EntryFailure } from './page_boundary';
 import { type RouteAware, routeObserver } from './route_observer';
 import type { CloseFn, NavEntry, RouteArgs } from './types';
 
@@ -33,7 +34,15 @@ export interface NavigatorHostProps {
   handleBack?: boolean;
   /** Shown while a lazily loaded page module arrives. */
   fallback?: ReactNode;
+  /** Shown in place of an entry whose view failed (its code did not load, a render error). */
+  failure?: EntryFailure;
 }
+
+const kPlainFailure: EntryFailure = (retry) => (
+  <button type="button" onClick={retry}>
+    重试
+  </button>
+);
 
 /** Draws the navigator's stack: pages, then dialogs and sheets above them, newest on top. */
 export function NavigatorHost({
@@ -41,6 +50,7 @@ export function NavigatorHost({
   appWide = true,
   handleBack = true,
   fallback = null,
+  failure = kPlainFailure,
 }: NavigatorHostProps) {
   if (appWide && navigatorKey.currentState === null) navigatorKey.currentState = navigator;
   useEffect(() => {
@@ -93,6 +103,7 @@ export function NavigatorHost({
             covered={covered}
             inert={entry.key !== topKey}
             fallback={fallback}
+            failure={failure}
           />
         );
       })}
@@ -107,13 +118,20 @@ interface EntryLayerProps {
   covered: boolean;
   inert: boolean;
   fallback: ReactNode;
+  failure: EntryFailure;
 }
 
-function EntryLayer({ navigator, entry, phase, covered, inert, fallback }: EntryLayerProps) {
+function EntryLayer({ navigator, entry, phase, covered, inert, fallback, failure }: EntryLayerProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const close: CloseFn = useMemo(() => (result) => navigator.remove(entry, result), [navigator, entry]);
   // Render once per entry so a page keeps its element identity while others change.
-  const content = useMemo(() => entry.render(close), [entry, close]);
+  const view = useMemo(() => entry.render(close), [entry, close]);
+  // A failure stays inside its entry.
+  const content = (
+    <EntryBoundary fallback={failure}>
+      <Suspense fallback={fallback}>{view}</Suspense>
+    </EntryBoundary>
+  );
   const durationStyle = { '--nav-duration': `${entry.durationMs}ms` } as CSSProperties;
   const common = {
     'data-entry': entry.key,
@@ -133,7 +151,7 @@ function EntryLayer({ navigator, entry, phase, covered, inert, fallback }: Entry
         className={`${styles.page} ${covered ? styles.covered : ''}`}
         style={durationStyle}
       >
-        <Suspense fallback={fallback}>{content}</Suspense>
+        {content}
       </div>
     );
   } else if (entry.kind === 'dialog') {
@@ -155,14 +173,14 @@ function EntryLayer({ navigator, entry, phase, covered, inert, fallback }: Entry
           }}
         />
         <div className={opts.frame === 'center' ? styles.centerFrame : styles.dialogBox} role="dialog">
-          <Suspense fallback={fallback}>{content}</Suspense>
+          {content}
         </div>
       </div>
     );
   } else {
     body = (
       <SheetLayer common={common} entry={entry} close={close} covered={covered} durationStyle={durationStyle}>
-        <Suspense fallback={fallback}>{content}</Suspense>
+        {content}
       </SheetLayer>
     );
   }

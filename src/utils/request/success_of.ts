@@ -1,14 +1,51 @@
+import { AxiosError, isCancel } from 'axios';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { UiRegistry } from '../ui_registry';
+
+/**
+ * How a request ended: the server's success, the server's refusal (the request layer has shown its
+ * message), or a failure without a usable reply: a time-out, no network, a status outside 2xx. After
+ * a failure the server may still have done what was asked.
+ */
+export type Outcome =
+  | { readonly kind: 'success'; readonly reply: SafeMap }
+  | { readonly kind: 'refused'; readonly reply: SafeMap }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export async function outcomeOf(request: () => Promise<unknown>): Promise<Outcome> {
+  let raw: unknown;
+  try {
+    raw = await request();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  const reply = SafeMap.of(raw);
+  return reply.isSuccess ? { kind: 'success', reply } : { kind: 'refused', reply };
+}
 
 /**
  * The reply when the server said success; null for a refusal or a failed request. The request
- * layer has already shown the user its message, so callers only branch on null.
+ * layer has already shown the user the server's message, so callers only branch on null.
  */
 export async function successOf(request: () => Promise<unknown>): Promise<SafeMap | null> {
-  try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m : null;
-  } catch {
-    return null;
-  }
+  const outcome = await outcomeOf(request);
+  return outcome.kind === 'success' ? outcome.reply : null;
+}
+
+/**
+ * What the user is told of a failed request (the request layer shows nothing for these); empty for a
+ * cancellation, which the user asked for.
+ */
+export function failureText(error: unknown): string {
+  if (isCancel(error)) return '';
+  const code = error instanceof AxiosError ? error.code : (error as { code?: unknown } | null)?.code;
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return '网络超时';
+  if (code === AxiosError.ERR_BAD_RESPONSE) return '服务器开小差了，请稍后再试';
+  return '网络异常，请稍后再试';
+}
+
+/** Shows the failure of a request in the top error bar, as the request layer shows the server's. */
+export function showFailure(error: unknown): void {
+  const text = failureText(error);
+  if (text !== '') UiRegistry.get().showTopErrorBar(text);
 }
