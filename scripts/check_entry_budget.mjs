@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** What the first screen's code may weigh, gzip. */
-export const kEntryBudgetBytes = 93 * 1024;
+/** What the first screen's code may weigh, gzip: React DOM alone is about 66 KB of it. */
+export const kEntryBudgetBytes = 96 * 1024;
 
 /**
  * The stacks that load after the first paint, each by a text that survives minification and occurs

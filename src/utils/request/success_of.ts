@@ -1,4 +1,3 @@
-import { AxiosError, isCancel } from 'axios';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UiRegistry } from '../ui_registry';
 
@@ -37,10 +36,12 @@ export async function successOf(request: () => Promise<unknown>): Promise<SafeMa
  * cancellation, which the user asked for.
  */
 export function failureText(error: unknown): string {
-  if (isCancel(error)) return '';
-  const code = error instanceof AxiosError ? error.code : (error as { code?: unknown } | null)?.code;
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return '网络超时';
-  if (code === AxiosError.ERR_BAD_RESPONSE) return '服务器开小差了，请稍后再试';
+  // axios's error codes, read as data: importing axios here would put the request layer into the
+  // first screen's code, since every screen's loading branch comes through this module
+  const e = (error ?? {}) as { code?: unknown; __CANCEL__?: unknown };
+  if (e.__CANCEL__ === true || e.code === 'ERR_CANCELED') return '';
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return '网络超时';
+  if (e.code === 'ERR_BAD_RESPONSE') return '服务器开小差了，请稍后再试';
   return '网络异常，请稍后再试';
 }
 
