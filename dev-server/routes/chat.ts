@@ -251,7 +251,15 @@ async function deliver(
   const message = messageMap(s, c, m, host);
   for (const uid of c.members) {
     const summary = summaryFor(s, c, uid, host);
-    await broker.publish(`/IMS/${uid}/chat`, JSON.stringify({ type: 'CHAT', list: { message, summary } }), 1);
+    try {
+      await broker.publish(
+        `/IMS/${uid}/chat`,
+        JSON.stringify({ type: 'CHAT', list: { message, summary } }),
+        1,
+      );
+    } catch {
+      // The message is stored: without a running broker the members see it when they load the chat.
+    }
   }
   return { message, summary: summaryFor(s, c, m.from_uid, host) };
 }

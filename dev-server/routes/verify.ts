@@ -130,7 +130,7 @@ const kFeeCoupon = {
   coupon_id: '9001',
   name: '认证费优惠券',
   des: '认证费立减200元',
-  money: '200',
+  coupon_money: '200',
   money_suffix: '元',
   spend_money_desc: '无门槛',
   type_name: '认证',
