@@ -221,6 +221,27 @@ const kHomesEntries: Entry[] = [
   },
 ];
 
+/** From an order's detail: its other party and its goods. */
+const kOrderEntries: Entry[] = [
+  {
+    name: 'order → the other party',
+    taps: (p) => top(p).getByTestId('order-user').getByRole('button').first().click(),
+  },
+  { name: 'order → the goods', taps: (p) => top(p).getByTestId('order-goods').first().click() },
+];
+
+/** The orders of the "Me" tab, each to its detail and on to the other party. */
+const kOrderListEntries: Entry[] = ['我买到的', '我卖出的'].flatMap((title): Entry[] => {
+  const detail = then(
+    (p) => row(p, title).click(),
+    (p) => top(p).locator('[data-testid^="order-card-"]').first().click(),
+  );
+  return [
+    { name: `${title} → an order`, taps: detail },
+    ...kOrderEntries.map((e): Entry => ({ name: `${title} → ${e.name}`, taps: then(detail, e.taps) })),
+  ];
+});
+
 // ---- the walk ----
 
 /** The entries of the page stack that are shown or coming in (a leaving one is no longer counted). */
@@ -303,6 +324,13 @@ async function walk(page: Page, start: Taps, entries: readonly Entry[]): Promise
   await start(page);
   let base = await depth(page);
   for (const entry of entries) {
+    // the messages of the entry before are gone, so that what shows is this entry's
+    await expect(page.getByTestId('toast'))
+      .toHaveCount(0, { timeout: 8000 })
+      .catch(() => {});
+    await expect(page.getByTestId('top-bar'))
+      .toHaveCount(0, { timeout: 8000 })
+      .catch(() => {});
     bad.length = 0;
     const problems: string[] = [];
     const answer = entry.answer ?? 'opens';
@@ -431,6 +459,11 @@ test.describe('walk every entry', () => {
     expect(await walk(page, toMe, kWalletEntries)).toEqual([]);
   });
 
+  test('the orders of the "Me" tab', async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toMe, kOrderListEntries)).toEqual([]);
+  });
+
   test("a seller's and a feed author's home", async ({ page }) => {
     await signIn(page);
     expect(await walk(page, toHome, kHomesEntries)).toEqual([]);
@@ -472,6 +505,11 @@ test.describe('walk every entry', () => {
     const error = await errorShown(page);
     if (error !== '') deadEnds.push(`order detail: shows ${error}`);
     deadEnds.push(...bad.map((r) => `checkout → order: got ${r}`));
+    // from the order on: the seller and the work bought
+    const atOrder: Taps = async (p) => {
+      await expect(top(p).getByTestId('order-detail')).toBeVisible();
+    };
+    deadEnds.push(...(await walk(page, atOrder, kOrderEntries)));
     expect(deadEnds).toEqual([]);
   });
 });
