@@ -19,6 +19,7 @@ import {
 } from './context';
 import { kCodes } from './envelope';
 import { allRoutes } from './routes/index';
+import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
 
 export interface DevServerOptions {
@@ -30,6 +31,8 @@ export interface DevServerOptions {
   /** Extra routes (tests); they win over the built-in ones. */
   routes?: Route[];
   log?: (line: string) => void;
+  /** Keeps the secrets it hands out in this file across runs (absent: new ones every start). */
+  secretsFile?: string;
 }
 
 export interface DevServerHandle {
@@ -135,13 +138,19 @@ function matches(route: Route, method: string, path: string): boolean {
   return route.path === path;
 }
 
-function makeState(): DevState {
-  const signSecrets = new Map<string, string>();
-  const uploadSecret = randomBytes(16).toString('hex');
+function makeState(secretsFile: string | undefined): DevState {
+  const secrets = secretsFile ? loadSecrets(secretsFile) : freshSecrets();
+  const signSecrets = new Map<string, string>(Object.entries(secrets.signSecrets));
+  const uploadSecret = secrets.uploadSecret;
+  const keep = () => {
+    if (!secretsFile) return;
+    saveSecrets(secretsFile, { ...secrets, signSecrets: Object.fromEntries(signSecrets) });
+  };
+  keep();
   const state: DevState = {
-    appSecret: randomBytes(16).toString('hex'),
+    appSecret: secrets.appSecret,
     mqttUsername: 'morvel_dev',
-    mqttPassword: randomBytes(12).toString('hex'),
+    mqttPassword: secrets.mqttPassword,
     clockSkewSeconds: 0,
     requireXSign: false,
     nowSeconds: () => Math.floor(Date.now() / 1000) + state.clockSkewSeconds,
@@ -150,11 +159,15 @@ function makeState(): DevState {
       if (!s) {
         s = randomBytes(24).toString('hex');
         signSecrets.set(installId, s);
+        keep();
       }
       return s;
     },
     issuedSignSecret: (installId) => signSecrets.get(installId),
-    forgetSignSecrets: () => signSecrets.clear(),
+    forgetSignSecrets: () => {
+      signSecrets.clear();
+      keep();
+    },
     makeUploadToken(bucket = 'morvel-dev') {
       // URL-safe base64 with padding, as the storage service writes it.
       const urlSafe = (b: Buffer) => b.toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
@@ -191,7 +204,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.log ?? (() => {});
   const fixturesDir = options.fixturesDir ?? join(here, 'fixtures');
   const routes = [...(options.routes ?? []), ...allRoutes];
-  const state = makeState();
+  const state = makeState(options.secretsFile);
   const broker = new DevBroker({ username: state.mqttUsername, password: state.mqttPassword }, log);
   const scripts = new Map<string, Array<ScriptedReply & { left: number }>>();
   const requests: LoggedRequest[] = [];

@@ -1,11 +1,12 @@
 // Runs the stand-in server (when present) beside the app's dev server. Each runs in its own process
-// group, so that a stop by any signal (Ctrl-C, kill, a closed terminal) ends both and whatever they
-// started, and when one of them ends the other is stopped too.
+// group, so that a stop by any signal (Ctrl-C, kill, a closed terminal) or the end of the process that
+// started this one ends both and whatever they started, and when one of them ends the other is stopped too.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const kSignals = ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT'];
 const kGraceMs = 5000;
+const kParentPollMs = 250;
 
 const children = [];
 let stopping = false;
@@ -47,6 +48,16 @@ function run(cmd, args) {
 
 for (const sig of kSignals) process.on(sig, () => stop(0));
 process.on('exit', () => signalAll('SIGKILL'));
+
+// npm forwards a stop signal to its shell, not to this process: when whoever started us is gone (we
+// were handed to another parent), stop as on a signal, else both servers keep holding their ports.
+const parent = process.ppid;
+const watchParent = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watchParent);
+  stop(0);
+}, kParentPollMs);
+watchParent.unref();
 
 if (existsSync('dev-server/main.ts')) run('npx', ['tsx', 'dev-server/main.ts']);
 // Arguments after `npm start --` go to Vite, e.g. `npm start -- --port 5180`.

@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { expectedFormSign } from '../signature';
-import { devSmsCode, kWrongCode } from './account';
+import { devPassword, devSmsCode, kWrongCode } from './account';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -69,6 +71,33 @@ describe('account routes of the stand-in server', () => {
     await post('/app/public/logout', {}, jwt);
     expect((await get('/app/setting/index', jwt)).data.user).toEqual({});
     expect((await get('/app/signin/index2', jwt)).code).toBe(1011);
+  });
+
+  it('leads from the Me sections by jump types the app handles to every road of the tab', async () => {
+    // the jump types of the app's scheme router, read from its switch
+    const router = readFileSync(join(__dirname, '..', '..', 'src', 'utils', 'jump_scheme.ts'), 'utf8');
+    const handled = new Set([...router.matchAll(/^\s+case '([^']+)':/gm)].map((m) => m[1]));
+    expect(handled.has('order/buy')).toBe(true);
+    const r = await post('/app/login/doLogin', { mobile: 'me-sections@example.com', passwd: devPassword() });
+    const me = (await get('/app/setting/index', r.data.user.jwt)).data;
+    // the user's own entry on top is another matter
+    const entries = (me.list as Reply[])
+      .filter((s) => s.type !== 'profile')
+      .flatMap((s) => s.groups as Reply[]);
+    const types = entries.map((e) => /^morvel:\/\/([^?]*)/.exec(e.scheme)?.[1] ?? e.scheme);
+    expect(types.filter((t) => !handled.has(t))).toEqual([]);
+    expect(types).toEqual(
+      expect.arrayContaining([
+        ...['order/buy', 'order/sale', 'order/refund', 'order/comment', 'order/receipt', 'wallet'],
+        ...['user/credit', 'medal/index', 'signin/index', 'coin/index', 'order/certificate', 'meta/index'],
+        ...['event/list', 'event/enlist_status', 'setting/stats', 'feedback/index'],
+        ...['work/track', 'work/fav', 'work/like', 'setting'],
+      ]),
+    );
+    // the own credit score is asked for by the own uid, and every icon is served
+    const credit = entries.find((e) => e.scheme.startsWith('morvel://user/credit'))!;
+    expect(decodeURIComponent(credit.scheme)).toContain(`"id":"${r.data.user.uid}"`);
+    for (const e of entries) expect((await fetch(e.ico)).status).toBe(200);
   });
 
   it('checks in once a day', async () => {

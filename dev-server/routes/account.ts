@@ -185,7 +185,7 @@ function fill(value: unknown, user: DevUser): unknown {
   return value;
 }
 
-function signinInfo(s: AccountState, user: DevUser): Record<string, unknown> {
+function signinInfo(s: AccountState, user: DevUser, host: string): Record<string, unknown> {
   const f = fixture('signin_info.json');
   const done = s.signedToday.has(user.uid);
   const streak = s.checkedIn.get(user.uid) ?? 0;
@@ -202,7 +202,7 @@ function signinInfo(s: AccountState, user: DevUser): Record<string, unknown> {
     days,
     is_signin: done ? '1' : '0',
     btn_signin: done ? f.btn_signin_done : f.btn_signin_todo,
-    footer_agreement: f.footer_agreement,
+    footer_agreement: JSON.parse(JSON.stringify(f.footer_agreement).replaceAll('{host}', host)),
   };
 }
 
@@ -299,11 +299,11 @@ export const accountRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/signin/index2',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = stateOf(state);
       const user = userOf(s, req);
       if (!user) return kNeedLogin;
-      return ok(signinInfo(s, user));
+      return ok(signinInfo(s, user, httpBase));
     },
   },
   {

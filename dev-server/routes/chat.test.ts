@@ -90,6 +90,22 @@ describe('chat on the stand-in server', () => {
     expect(page.data.list.at(-1)).toMatchObject({ message: '断线时的消息', from_uid: '3002' });
   });
 
+  it('answers a stored message as sent while the broker is down', async () => {
+    await srv.stopBroker();
+    try {
+      const r = await client.post<Reply>(
+        '/app/message/doMessage',
+        { message_type: 'TxtMsg', contact_id: '9001', message: '离线也在' },
+        A,
+      );
+      expect(r.code).toBe(1000);
+      const history = await client.get<Reply>('/app/message/contact?contact_id=9001&last_id=0', B);
+      expect(history.data.list.filter((m: Reply) => m.message === '离线也在')).toHaveLength(1);
+    } finally {
+      await srv.startBroker();
+    }
+  });
+
   it('gives the peer read position in the tip and moves it on a read report', async () => {
     const tip = async () => (await client.get<Reply>('/app/message/tip?contact_id=9001&work_id=', A)).data;
     expect(await tip()).toMatchObject({ read_id: '101', is_message_receipt: '1', is_hide: '0' });

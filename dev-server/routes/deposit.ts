@@ -6,11 +6,11 @@
 // two orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
 // again. Nothing answers without a signed-in token.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
-import { RawReply } from '../context';
 import { fail, ok } from '../envelope';
 import { avatarUrl, picUrl } from './home';
 import { orderRoutes } from './order';
 import { walletRoutes } from './wallet';
+import { webLink } from './web_pages';
 
 type Json = Record<string, unknown>;
 type Variant = 'normal' | 'frozen' | 'exempt';
@@ -150,7 +150,7 @@ function heldDeposits(now: number): Json[] {
 }
 
 function agreementUrl(host: string): string {
-  return `morvel://url?url=${encodeURIComponent(`${host}/deposit/terms.html`)}&title=${encodeURIComponent('店铺保证金条款')}`;
+  return webLink(`${host}/deposit/terms.html`, '店铺保证金条款');
 }
 
 /** The app link to the shop-deposit terms, for other areas that mention the deposit. */
@@ -195,11 +195,6 @@ function saleDeposit(s: DepositStore, host: string): Json {
     },
   };
 }
-
-const kTermsPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>店铺保证金条款</title>
-<meta name="viewport" content="width=device-width,initial-scale=1"></head><body style="font:15px/1.6 sans-serif;padding:13px">
-<h1 style="font-size:18px">店铺保证金条款</h1><p>店铺保证金用于保障藏家权益。</p>
-<p>订单全部完成且无作品在竞价中时，卖家可申请退还。</p></body></html>`;
 
 export const depositRoutes: Route[] = [
   {
@@ -448,11 +443,6 @@ export const depositRoutes: Route[] = [
         },
       });
     },
-  },
-  {
-    method: 'GET',
-    path: '/deposit/terms.html',
-    handler: () => new RawReply(200, kTermsPage, 'text/html; charset=utf-8'),
   },
   // ---- test controls ----
   {

@@ -158,6 +158,8 @@ function makePost(base: string, n: number, work_type = '7'): Record<string, unkn
   };
 }
 
+const kBannerSchemes = ['morvel://auction/center', 'morvel://event/list', 'morvel://auction/hot'];
+
 function regPage(base: string, last_id: string): Record<string, unknown> {
   if (last_id === '0' || last_id === '') {
     const list: Record<string, unknown>[] = [];
@@ -178,11 +180,12 @@ function regPage(base: string, last_id: string): Record<string, unknown> {
       ...blocks,
       sub_menus: subMenus,
       work_new: workNew,
-      focus: [1, 2, 3].map((n) => ({
-        work_pic: picUrl(base, 8200 + n, 1050, 420),
+      // the auction centre, the events and the hot auctions
+      focus: kBannerSchemes.map((scheme, i) => ({
+        work_pic: picUrl(base, 8201 + i, 1050, 420),
         w: '1050',
         h: '420',
-        scheme: 'morvel://auction_center',
+        scheme,
       })),
       list,
       last_id: '20',

@@ -47,6 +47,7 @@ import { verifyFeeRoutes } from './verify_fee';
 import { videoRoutes } from './videos';
 import { viewerRoutes } from './viewer';
 import { walletRoutes } from './wallet';
+import { webPageRoutes } from './web_pages';
 import { workRoutes } from './work';
 import { workListsRoutes } from './work_lists';
 
@@ -107,6 +108,7 @@ export const allRoutes: Route[] = [
   ...orderManageRoutes,
   ...afterSaleRoutes,
   ...sharedPageRoutes,
+  ...webPageRoutes,
   ...viewerRoutes,
   ...pictureRoutes,
   ...mchRoutes,

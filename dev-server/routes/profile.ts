@@ -230,7 +230,7 @@ export const profileRoutes: Route[] = [
           key: s.signKey,
           sign: fileUrl(httpBase, s.signKey),
           sign_tip: '签名将用于电子收藏证书，请使用与实名认证一致的姓名',
-          certificate_src: `${httpBase}/__files/certificate_sample.png`,
+          certificate_src: `${httpBase}/__pics/light/stand_in/certificate_sample.png`,
         },
       });
     },
@@ -316,7 +316,10 @@ export const profileRoutes: Route[] = [
           name,
           value,
         })),
-        setting: { title: '开启系统通知权限，随时接收消息', pic1: `${httpBase}/__files/push_guide.png` },
+        setting: {
+          title: '开启系统通知权限，随时接收消息',
+          pic1: `${httpBase}/__pics/light/stand_in/push_guide.png`,
+        },
       }),
   },
   {
@@ -340,7 +343,7 @@ export const profileRoutes: Route[] = [
         list: [
           { name: '证照信息', type: 'license', jump_scheme: '' },
           { name: '用户协议与隐私', type: 'agreement', jump_scheme: '' },
-          { name: '意见反馈', type: 'url', jump_scheme: 'morvel://feedback' },
+          { name: '意见反馈', type: 'url', jump_scheme: 'morvel://feedback/index' },
         ],
       }),
   },

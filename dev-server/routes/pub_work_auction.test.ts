@@ -73,7 +73,7 @@ describe('auction and flash-sale stand-in', () => {
     expect(r.code).toBe(1000);
     expect(r.data.is_need_deposit).toBe(need);
     const desc = (r.data.dialog as { desc?: string } | undefined)?.desc ?? '';
-    expect(desc.includes('morvel://url?url=')).toBe(dialog);
+    expect(desc.includes('morvel://url?args=')).toBe(dialog);
   });
 
   it('needs no shop deposit once it is paid up to its minimum, or when it is waived', async () => {

@@ -220,10 +220,12 @@ export const sharedPageRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/public/parse_url',
-    handler: (req) => {
+    handler: (req, { httpBase }) => {
       const url = param(req, 'url');
       const m = /\/work\/(\d+)/.exec(url);
       if (m) return ok({ post_type: '1', post_id: m[1] });
+      // another page of this host (terms, rules) opens as a web page; outside addresses lead nowhere
+      if (url.startsWith(`${httpBase}/`)) return ok({ post_type: '0', url });
       return ok({});
     },
   },

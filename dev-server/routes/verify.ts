@@ -8,6 +8,7 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
 import { viewerOf } from './user_home';
+import { webLink } from './web_pages';
 
 type Json = Record<string, unknown>;
 
@@ -77,7 +78,7 @@ function guideReply(st: VerifyState, host: string, flags: Record<string, string>
       ],
     },
     request_link_btn: '《认证服务协议》',
-    request_link_url: 'morvel://about?type=creative',
+    request_link_url: webLink(`${host}/agreement/creative.html`, '认证服务协议'),
     realname_opts: {
       title: '个人信息',
       sub_title: '请填写真实的个人信息',
@@ -130,7 +131,7 @@ const kFeeCoupon = {
   coupon_id: '9001',
   name: '认证费优惠券',
   des: '认证费立减200元',
-  money: '200',
+  coupon_money: '200',
   money_suffix: '元',
   spend_money_desc: '无门槛',
   type_name: '认证',

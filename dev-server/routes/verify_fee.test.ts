@@ -31,6 +31,9 @@ describe('the verification fee stand-in', () => {
     const s = (await get('/app/creative/status?is_audit=3')).data;
     expect(s).toMatchObject({ confirm_status: '2', money_amount: '1,980.00', coupon_opts: { id: '9001' } });
     expect(s.coupon_dialog.list).toHaveLength(1);
+    // the coupon card shows the amount of `coupon_money`
+    expect(s.coupon.coupon_money).toBe('200');
+    expect(s.coupon_dialog.list[0].coupon_money).toBe('200');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { expectedFormSign } from '../signature';
+import { deletedWorks } from './viewer';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -52,11 +53,18 @@ describe('what a viewer does on a work', () => {
     ],
     ['POST', '/app/cart/doAdd', { work_id: '7', num_goods: '1', args: '' }, { num_cart: '1' }],
     ['GET', '/app/money/isHistoryTrade', {}, { type: 1 }],
+    ['POST', '/app/work/doDel', { work_id: '62001' }, {}],
   ] as const)('%s %s needs a sign-in, then answers', async (method, path, fields, want) => {
     expect((await call(method, path, fields, '')).code).toBe(1010);
     const r = await call(method, path, fields, 'viewer-1');
     expect(r.code).toBe(1000);
     expect(r.data).toMatchObject(want);
+  });
+
+  it('a deleted work is kept in the deletions; a malformed id is refused', async () => {
+    expect((await call('POST', '/app/work/doDel', { work_id: '62002' }, 'viewer-4')).msg).toBe('删除成功');
+    expect(deletedWorks(srv.state)).toContain('62002');
+    expect((await call('POST', '/app/work/doDel', { work_id: '../1' }, 'viewer-4')).code).toBe(1004);
   });
 
   it('a second mark undoes the first, per token', async () => {

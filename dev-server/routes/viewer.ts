@@ -13,6 +13,8 @@ interface ViewerState {
   marks: Map<string, Set<string>>;
   subscriptions: Map<string, Set<string>>;
   carts: Map<string, Set<string>>;
+  /** Works deleted by their owner's share menu, in order. */
+  deleted: string[];
 }
 
 const states = new WeakMap<DevState, ViewerState>();
@@ -20,7 +22,7 @@ const states = new WeakMap<DevState, ViewerState>();
 function stateOf(dev: DevState): ViewerState {
   let s = states.get(dev);
   if (!s) {
-    s = { marks: new Map(), subscriptions: new Map(), carts: new Map() };
+    s = { marks: new Map(), subscriptions: new Map(), carts: new Map(), deleted: [] };
     states.set(dev, s);
   }
   return s;
@@ -84,6 +86,11 @@ export function addedCartWorks(dev: DevState, jwt: string): string[] {
   return [...(stateOf(dev).carts.get(jwt) ?? [])];
 }
 
+/** The works deleted through "/app/work/doDel", oldest first. */
+export function deletedWorks(dev: DevState): string[] {
+  return [...stateOf(dev).deleted];
+}
+
 /** Forgets every work put into a cart (the cart's reset). */
 export function forgetCartAdditions(dev: DevState): void {
   stateOf(dev).carts.clear();
@@ -122,6 +129,18 @@ export const viewerRoutes: Route[] = [
       else subs.delete(key);
       const msg = on ? '订阅成功，开拍前会提醒您' : '订阅已取消';
       return ok({ is_subscribe: on ? '1' : '0', msg }, msg);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app/work/doDel',
+    handler: (req, { state }) => {
+      if (jwtOf(req) === '') return kLogin;
+      const id = param(req, 'work_id');
+      if (!/^[1-9]\d*$/.test(id)) return fail(1004, '作品不存在或已删除');
+      const s = stateOf(state);
+      if (!s.deleted.includes(id)) s.deleted.push(id);
+      return ok({}, '删除成功');
     },
   },
   {

@@ -6,6 +6,9 @@ import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { picUrl } from './home';
 
+/** The app link to the detail of one of the seller's orders (the sold orders of the order routes). */
+const orderLink = (id: string) => `morvel://order/item?args=${encodeURIComponent(JSON.stringify({ id }))}`;
+
 type Json = Record<string, unknown>;
 
 interface Draw {
@@ -241,13 +244,13 @@ export const walletRoutes: Route[] = [
               src: picUrl(host, 311, 100, 100),
               money_artist: '￥12.00',
               lable: '订单待收货',
-              scheme: 'morvel://order/detail?id=30111',
+              scheme: orderLink('40004'),
             },
             {
               src: picUrl(host, 312, 100, 100),
               money_artist: '￥8.00',
               lable: '售后处理中',
-              scheme: 'morvel://order/detail?id=30112',
+              scheme: orderLink('40008'),
             },
           ],
         },

@@ -320,8 +320,10 @@ export const workRoutes: Route[] = [
     method: 'GET',
     path: '/app/reg/index',
     handler: (req, { httpBase }) => {
-      // the work page's recommendations, and those shown to signed-out users of the messages and the follow feed
-      if (!['work', 'message', 'follow'].includes(param(req, 'type'))) return ok({ list: [], last_id: '0' });
+      // the work page's recommendations, those under the cart, and those shown to signed-out users of the
+      // messages, the follow feed and the cart
+      if (!['work', 'message', 'follow', 'cart'].includes(param(req, 'type')))
+        return ok({ list: [], last_id: '0' });
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = (kRegPages[at] ?? []).map((n) => regCard(httpBase, n));
       return ok({ list, last_id: at + 1 < kRegPages.length ? String(at + 1) : '0' });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -35,8 +35,50 @@ async function until(test: () => Promise<boolean>, ms: number): Promise<boolean>
   return false;
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const exited = (p: ChildProcess) =>
   new Promise<number | null>((resolve) => p.once('exit', (code) => resolve(code)));
+
+/** The processes below `pid`, nearest first (read while it still runs). */
+function descendants(pid: number): number[] {
+  const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/).map(Number) as [number, number]);
+  const out: number[] = [];
+  const walk = (p: number) => {
+    for (const [child, parent] of rows) {
+      if (parent !== p) continue;
+      out.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return out;
+}
+
+async function freePorts() {
+  const [http, mqtt, ws, app] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  return {
+    app,
+    env: {
+      ...process.env,
+      DEV_SERVER_HTTP_PORT: String(http),
+      DEV_SERVER_MQTT_PORT: String(mqtt),
+      DEV_SERVER_WS_PORT: String(ws),
+    },
+    server: `http://127.0.0.1:${http}/app/ios/setting`,
+    vite: `http://127.0.0.1:${app}/`,
+  };
+}
 
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)(
@@ -67,5 +109,44 @@ describe('npm start', () => {
       }
     },
     40_000,
+  );
+
+  // npm hands a stop signal on to the script; killed outright, it cannot, and the script learns of it
+  // from losing its parent
+  it.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
+    'stops both when npm alone gets %s',
+    async (signal) => {
+      const ports = await freePorts();
+      const npm = spawn('npm', ['start', '--', '--port', String(ports.app), '--strictPort'], {
+        cwd: root,
+        stdio: process.env.START_TEST_LOG ? 'inherit' : 'ignore',
+        env: ports.env,
+        // a group of its own, so that the signal reaches npm and nothing else
+        detached: true,
+      });
+      let below: number[] = [];
+      try {
+        expect(
+          await until(async () => (await answers(ports.server)) && (await answers(ports.vite)), 20_000),
+        ).toBe(true);
+        below = descendants(npm.pid!);
+        process.kill(npm.pid!, signal);
+        expect(await until(async () => npm.exitCode !== null || npm.signalCode !== null, 10_000)).toBe(true);
+        expect(
+          await until(async () => !(await answers(ports.server)) && !(await answers(ports.vite)), 10_000),
+        ).toBe(true);
+        // and the script itself is gone too
+        expect(await until(async () => below.every((pid) => !alive(pid)), 10_000)).toBe(true);
+      } finally {
+        for (const pid of below) {
+          try {
+            process.kill(pid, 'SIGKILL');
+          } catch {
+            // already ended
+          }
+        }
+      }
+    },
+    50_000,
   );
 });

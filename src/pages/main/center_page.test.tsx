@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
+import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import {
@@ -60,6 +61,7 @@ async function fireCounts(num: Record<string, string>) {
 
 beforeEach(async () => {
   await freshStores();
+  AccountUtils.uid = null;
   vi.clearAllMocks();
   msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '2', num_auction_join: '5' } }));
 });
@@ -81,6 +83,7 @@ describe('CenterPage', () => {
   });
 
   it('the cart menu shows the cart as a tab, without its own title bar', async () => {
+    AccountUtils.uid = '7001';
     await open(<CenterPage isTab />, { pk_menus: [menu('cart', '购物车', '1'), menu('auct', '我的拍卖')] });
     // the cart's module loads lazily, which takes a while on a busy machine
     const cart = await screen.findByTestId('cart-list', {}, { timeout: 10_000 });

@@ -14,7 +14,7 @@ import styles from './tab_container.module.css';
 const int = (s: string) => _SafeUtil.getInt(s);
 
 const CartTab = retryableLazy(() =>
-  import('@/pages/order/cart/cart_list').then((m) => ({ default: () => <m.CartList isTab /> })),
+  import('@/pages/order/cart/cart_list').then((m) => ({ default: () => <m.CartTab /> })),
 );
 
 const AucCenterTab = retryableLazy(() =>

@@ -334,6 +334,19 @@ describe('live updates', () => {
     expect(s.comments).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a sent comment or reply in the comments title, and not one of another work', async () => {
+    stubApis(detailReply('normal', { num_comment: '3' }), { comments: [comment('1', '旧评论')] });
+    await openWorkPage();
+    expect(screen.getByText('评论（3）')).toBeInTheDocument();
+    kEventBus.fire(new SendCommentEvent([Comment.fromJson(comment('2', '新评论'))], '102', '1', ''));
+    await settle();
+    expect(screen.getByText('评论（4）')).toBeInTheDocument();
+    kEventBus.fire(new SendCommentEvent([Comment.fromJson(comment('3'))], '102', '1', '1'));
+    kEventBus.fire(new SendCommentEvent([Comment.fromJson(comment('4'))], '999', '1', ''));
+    await settle();
+    expect(screen.getByText('评论（5）')).toBeInTheDocument();
+  });
+
   it('reloads the comments 400 ms after the first comment or a reply', async () => {
     const s = stubApis(detailReply('normal'));
     await openWorkPage();

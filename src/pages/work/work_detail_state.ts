@@ -357,6 +357,12 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   });
   useEventBus(SendCommentEvent, (e) => {
     if (!mounted.current || e.targetId !== workId || e.targetType !== '1') return;
+    const w = workRef.current;
+    // the count counts replies too, as the server's does; the page is not loaded again for it
+    if (w) {
+      const shown = kModelStore.read(workKey(w), w).num_comment;
+      kModelStore.change(workKey(w), { num_comment: String(_SafeUtil.getInt(shown) + 1) });
+    }
     const first = e.comments[0];
     if (e.replyId === '' && commentsRef.current.length > 0 && first) {
       const list = [first, ...commentsRef.current];

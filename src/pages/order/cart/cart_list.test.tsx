@@ -4,10 +4,17 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { FakeAppLifecycle, installAppLifecycle } from '@/platform/app_lifecycle';
 import { deferred, settle } from '@/testing/me_test_kit';
 import { renderNavigator } from '@/testing/nav_harness';
+import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
-import { AutoScrollToRefreshEvent, ForceRefreshCartEvent, kEventBus } from '@/utils/bus_utils';
-import { CartList } from './cart_list';
+import {
+  AutoScrollToRefreshEvent,
+  ForceRefreshCartEvent,
+  kEventBus,
+  LoginOrLogoutEvent,
+} from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { CartList, CartTab } from './cart_list';
 import { groupJson, lineJson } from './cart_test_data';
 
 const reply = (over: JsonMap = {}) => ({
@@ -162,5 +169,40 @@ describe('cart page', () => {
     await act(async () => kEventBus.fire(new AutoScrollToRefreshEvent('cart')));
     await settle(10);
     expect(cartList()).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the centre tab cart', () => {
+  afterEach(() => {
+    AccountUtils.uid = null;
+  });
+
+  it('signed out offers sign-in over recommended works, and no cart request', async () => {
+    AccountUtils.uid = null;
+    const toLogin = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);
+    renderNavigator([{ name: '/', page: () => <CartTab /> }]);
+    await settle();
+    expect(screen.getByTestId('no-login-reg')).toHaveTextContent('登录后即可查看购物车');
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(cartList()).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the cart once someone signs in', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      AccountUtils.uid = null;
+      renderNavigator([{ name: '/', page: () => <CartTab /> }]);
+      await settle();
+      AccountUtils.uid = '7001';
+      await act(async () => kEventBus.fire(new LoginOrLogoutEvent()));
+      await act(async () => vi.advanceTimersByTime(200));
+      await settle();
+      expect(screen.getByTestId('cart-list')).toBeInTheDocument();
+      expect(cartList()).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

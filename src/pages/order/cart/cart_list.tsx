@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
+import { later } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -12,16 +14,20 @@ import { XRefresher } from '@/components/x_refresher';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
 import { Cart, CartWork } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';
+import { NoLoginReg } from '@/pages/others/no_login_reg';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
+import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
 import {
   AutoScrollToRefreshEvent,
   ForceRefreshCartEvent,
   kEventBus,
+  LoginOrLogoutEvent,
   RequestUnreadNumEvent,
   UpdateCartNumEvent,
   useEventBus,
@@ -228,7 +234,39 @@ export function CartList({ isTab }: { isTab: boolean }) {
   );
 }
 
+const signedIn = () => (AccountUtils.uid ?? '') !== '';
+
+/**
+ * The centre tab's cart: for a signed-out user the sign-in prompt over recommended works (the route is
+ * behind the sign-in guard); each account that signs in gets a cart loaded afresh.
+ */
+export function CartTab() {
+  const isDark = useIsDark();
+  const alive = useAlive();
+  const [login, setLogin] = useState(signedIn);
+  const [session, setSession] = useState(0);
+  useEventBus(LoginOrLogoutEvent, () => {
+    later(200, () => {
+      if (!alive.current) return;
+      setLogin(signedIn());
+      setSession((s) => s + 1);
+    });
+  });
+  if (login) return <CartList key={session} isTab />;
+  return (
+    <div className={styles.tabPage} data-testid="cart-signed-out">
+      <div className={styles.content}>
+        <NoLoginReg
+          type="cart"
+          message="登录后即可查看购物车"
+          picture={FixString.getFitIcon('assets/empty/empty_cart.png', isDark)}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The route "/cart", or the centre tab's page (`inTab`). */
 export default function CartRoute({ inTab }: { inTab?: boolean }) {
-  return <CartList isTab={inTab === true} />;
+  return inTab === true ? <CartTab /> : <CartList isTab={false} />;
 }
