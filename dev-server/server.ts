@@ -19,6 +19,7 @@ import {
 } from './context';
 import { kCodes } from './envelope';
 import { allRoutes } from './routes/index';
+import { withPeople } from './routes/people';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
 
 export interface DevServerOptions {
@@ -380,7 +381,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       result = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
     }
     if (result instanceof RawReply) return send(res, result.status, result.body, result.contentType);
-    return sendJson(res, result);
+    // every user a reply shows goes by the people table's name and avatar
+    return sendJson(res, req.path.startsWith('/__') ? result : withPeople(state, httpBase, result));
   }
 
   const http = createServer((req, res) => {

@@ -254,6 +254,11 @@ function storeOf(state: DevState): Store {
   return s;
 }
 
+/** The uid on the other side of an order ("" for no such order). */
+export function orderCounterpart(state: DevState, orderId: string): string {
+  return storeOf(state).orders.get(orderId)?.other ?? '';
+}
+
 function ship(o: { express: Express | null; nodes: Node[]; history: Node[] }, e: Express, at: number): void {
   o.express = e;
   const what = e.type === '1' ? `${e.name} ${e.no}` : '无需快递配送';

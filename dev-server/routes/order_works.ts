@@ -73,6 +73,9 @@ const kWalletOrders: SeedOrder[] = [
   shipCents: 0,
 }));
 
+/** A work the signed-in user published and then sold (the first sold order's). */
+export const kSoldWorkOfSelf = '6201';
+
 export const kSeedOrders: readonly SeedOrder[] = [
   ...sideOrders('sale'),
   ...sideOrders('buy'),

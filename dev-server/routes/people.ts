@@ -1,7 +1,7 @@
 // The people of the stand-in: one table that every reply takes names and avatars from, so that a user
 // has one name on every screen and every user a reply shows has a home. The signed-in user is the
-// account of the request's token: a sign-in's account, the person of a test token "e2e-as-<uid>", or a
-// person made once for a token the server does not know.
+// account of the request's token: a sign-in's account, the person of a test token "e2e-as-<uid>", or
+// for any other token the browser tests' stored account 7001 (测试用户), which such tokens stand for.
 import type { DevRequest, DevState } from '../context';
 import { accountUser, renameAccount, signedInUid } from './account';
 
@@ -13,6 +13,9 @@ export interface Person {
   city: string;
   intro: string;
 }
+
+/** The uid of the browser tests' stored account, which a token the server does not know stands for. */
+export const kTestUid = '7001';
 
 interface Row {
   uid: string;
@@ -36,6 +39,14 @@ const kArtists: readonly Row[] = [
 ];
 
 const kTable: readonly Row[] = [
+  // the platform's service accounts (posts, feedback)
+  { uid: '1', uname: '客服小维', pic: 0 },
+  { uid: '90001', uname: '莫维尔客服', pic: 1 },
+  // the user picker's recent contacts and the collectibles' artists
+  { uid: '25', uname: '小林', pic: 2 },
+  { uid: '26', uname: '老周', pic: 3 },
+  { uid: '31', uname: '林深', pic: 0 },
+  { uid: '33', uname: '白鹭', pic: 3 },
   // the artist whose home shows every tab (user_home.ts, albums.ts, resume.ts)
   { uid: '1001', uname: '青山', pic: 1, city: '杭州', intro: '山水画作者，常住杭州。' },
   ...kArtists,
@@ -47,13 +58,19 @@ const kTable: readonly Row[] = [
   { uid: '2102', uname: '周末画室', pic: 1, city: '上海' },
   { uid: '2103', uname: '陈一', pic: 2, city: '广州' },
   { uid: '2104', uname: '林小满', pic: 3, city: '长沙' },
+  // the community's posters and commenters
+  { uid: '2201', uname: '山间画坊', pic: 3 },
+  { uid: '2301', uname: '藏家小林', pic: 0 },
+  { uid: '2302', uname: '青衫', pic: 1 },
+  { uid: '2401', uname: '学画的人', pic: 2 },
+  { uid: '2402', uname: '路人', pic: 3 },
   // the seller directory
-  { uid: '2201', uname: '安然工作室', pic: 0 },
-  { uid: '2202', uname: '阿木', pic: 1 },
-  { uid: '2203', uname: '白石画室', pic: 2 },
-  { uid: '2204', uname: '北岸', pic: 3 },
-  { uid: '2205', uname: '冰川', pic: 0 },
-  { uid: '2206', uname: '晨光', pic: 1 },
+  { uid: '2211', uname: '安然工作室', pic: 0 },
+  { uid: '2212', uname: '阿木', pic: 1 },
+  { uid: '2213', uname: '白石画室', pic: 2 },
+  { uid: '2214', uname: '北岸', pic: 3 },
+  { uid: '2215', uname: '冰川', pic: 0 },
+  { uid: '2216', uname: '晨光', pic: 1 },
   // the chat pair
   { uid: '3001', uname: '山中客', pic: 0 },
   { uid: '3002', uname: '林间鹿', pic: 3 },
@@ -61,17 +78,35 @@ const kTable: readonly Row[] = [
   { uid: '3011', uname: '藏家甲', pic: 1 },
   { uid: '3012', uname: '藏家乙', pic: 2 },
   { uid: '3013', uname: '观山', pic: 0 },
-  // the block lists
-  { uid: '3201', uname: '林间', pic: 2 },
-  { uid: '3202', uname: '白鹭', pic: 3 },
-  { uid: '3203', uname: '远山', pic: 0 },
-  // the user of the browser tests' stored account
-  { uid: '7001', uname: '用户7001', pic: 0 },
+  // the user search, the patrons of 青山's shop, the block lists
+  { uid: '3151', uname: '山人', pic: 1 },
+  { uid: '3161', uname: '听松', pic: 2 },
+  { uid: '3162', uname: '看云', pic: 3 },
+  { uid: '3163', uname: '问水', pic: 0 },
+  { uid: '3231', uname: '林间', pic: 2 },
+  { uid: '3233', uname: '远山', pic: 0 },
+  // collectors of the collectibles
+  { uid: '7401', uname: '小满', pic: 0 },
+  { uid: '7402', uname: '南风', pic: 1 },
+  { uid: '7403', uname: '阿楠', pic: 2 },
+  // the browser tests' stored account (uid 7001, the name it stores)
+  { uid: kTestUid, uname: '测试用户', pic: 0 },
 ];
 
 /** Ranges of people named by their number (the bidders of the generated works, for one). */
 const kGroups: ReadonlyArray<{ from: number; to: number; name: (uid: string) => string }> = [
+  // buyers reviewing a shop, readers of a resume
+  { from: 2701, to: 2709, name: (uid) => `买家${Number(uid) - 2700}` },
+  { from: 2751, to: 2759, name: (uid) => `读者${Number(uid) - 2750}` },
+  // bidders of the generated works
   { from: 3100, to: 3139, name: (uid) => `藏家${uid.slice(-2)}` },
+  // likers of a work, authors of the searched posts and articles
+  { from: 3200, to: 3224, name: (uid) => `点赞者${Number(uid) - 3199}` },
+  { from: 3241, to: 3249, name: (uid) => `写生者${Number(uid) - 3240}` },
+  { from: 3301, to: 3309, name: (uid) => `评论人${Number(uid) - 3300}` },
+  // video uploaders and their viewers' comments
+  { from: 7100, to: 7106, name: (uid) => `视频作者${uid.slice(-2)}` },
+  { from: 7300, to: 7399, name: (uid) => `观众${Number(uid) - 7299}` },
 ];
 
 const kByUid = new Map(kTable.map((r) => [r.uid, r]));
@@ -108,8 +143,6 @@ export const kArtistCount = kArtists.length;
 interface PeopleState {
   /** Names changed on the profile page, by uid. */
   names: Map<string, string>;
-  /** People made for tokens the server does not know, by uid. */
-  strangers: Map<string, string>;
   /** Uids of test tokens seen, so that what they wrote leads to a home. */
   seen: Set<string>;
 }
@@ -119,13 +152,13 @@ const states = new WeakMap<DevState, PeopleState>();
 function stateOf(dev: DevState): PeopleState {
   let s = states.get(dev);
   if (!s) {
-    s = { names: new Map(), strangers: new Map(), seen: new Set() };
+    s = { names: new Map(), seen: new Set() };
     states.set(dev, s);
   }
   return s;
 }
 
-/** Forgets renames and the people of unknown tokens (with the accounts' reset). */
+/** Forgets renames and the test tokens seen (with the accounts' reset). */
 export function forgetPeople(dev: DevState): void {
   states.delete(dev);
 }
@@ -163,9 +196,19 @@ export function personOf(dev: DevState, host: string, uid: string): Person | nul
   }
   const known = tablePerson(host, uid);
   if (known) return renamed ? { ...known, uname: renamed } : known;
-  const name = s.strangers.get(uid) ?? (s.seen.has(uid) ? fallbackName(uid) : null);
-  if (name === null) return null;
-  return { uid, uname: renamed ?? name, src: avatarFor(host, uid), city: '', intro: '' };
+  if (!s.seen.has(uid)) return null;
+  return { uid, uname: renamed ?? fallbackName(uid), src: avatarFor(host, uid), city: '', intro: '' };
+}
+
+/** `{uid, uname, src}` of a person of the table (no state: the signed-in user is not looked up). */
+export function tableUser(host: string, uid: string): Record<string, string> {
+  const p = tablePerson(host, uid);
+  return { uid, uname: p?.uname ?? fallbackName(uid), src: p?.src ?? avatarFor(host, uid) };
+}
+
+/** Everybody of the table, in its order (the search and the contact lists pick from them). */
+export function knownPeople(): ReadonlyArray<{ uid: string; uname: string }> {
+  return kTable;
 }
 
 /** The name of a uid; a uid nobody knows reads as "用户" and its last four digits. */
@@ -179,24 +222,14 @@ export function userMap(dev: DevState, host: string, uid: string): Record<string
   return { uid, uname: p?.uname ?? fallbackName(uid), src: p?.src ?? avatarFor(host, uid) };
 }
 
-/**
- * The signed-in user of a request: its account, or for a token the server does not know a person made
- * from the token (the same for the same token). Null without a token.
- */
+/** The signed-in user of a request (see the head of this file); null without a token. */
 export function selfOf(dev: DevState, req: DevRequest, host: string): Person | null {
   const jwt = jwtOf(req);
   if (jwt === '') return null;
-  const s = stateOf(dev);
   const uid = viewerOf(req, dev);
-  if (uid !== '') {
-    if (/^e2e-as-/.test(jwt)) s.seen.add(uid);
-    return personOf(dev, host, uid);
-  }
-  let n = 0;
-  for (const ch of jwt) n = (n * 31 + ch.charCodeAt(0)) % 90_000;
-  const stranger = String(300_000 + n);
-  if (!s.strangers.has(stranger)) s.strangers.set(stranger, fallbackName(stranger));
-  return personOf(dev, host, stranger);
+  if (uid === '') return personOf(dev, host, kTestUid);
+  if (/^e2e-as-/.test(jwt)) stateOf(dev).seen.add(uid);
+  return personOf(dev, host, uid);
 }
 
 /** A name change from the profile page: every reply from now on uses it. */

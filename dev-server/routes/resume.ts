@@ -188,7 +188,7 @@ function seeded(uid: string, host: string): ResumeState {
       comment_id: String(600 + n),
       comment: `第${n}条留言：笔墨很有味道。`,
       fdate: `${n}天前`,
-      user: { uid: String(2200 + n), uname: `读者${2200 + n}`, src: '', scheme: '' },
+      user: { uid: String(2750 + n), uname: `读者${n}`, src: '', scheme: '' },
       is_liked: '0',
       num_liked: '0',
       is_can_del: '0',

@@ -8,7 +8,7 @@ import { type DevRequest, type DevState, RawReply, type Route } from '../context
 import { fail, ok } from '../envelope';
 import { makeWork } from './home';
 import { kSelfSeller, orderWorkEntries } from './order_works';
-import { artistUid, kArtistCount, selfOf, userMap, viewerOf, withPeople } from './people';
+import { artistUid, kArtistCount, selfOf, userMap, viewerOf } from './people';
 import { generatedNumber, generatedNumberOfSale, generatedWork } from './work_gen';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -343,9 +343,7 @@ export const workRoutes: Route[] = [
       const list = s.comments.get(param(req, 'work_id')) ?? [];
       const seller = sellerUid(entry, req, state);
       const work = { ...entry.work, uid: seller, num_comment: String(countComments(list)) };
-      return ok(
-        withPeople(state, httpBase, { work, user: sellerCard(state, httpBase, seller), ...entry.extra }),
-      );
+      return ok({ work, user: sellerCard(state, httpBase, seller), ...entry.extra });
     },
   },
   {
@@ -367,7 +365,7 @@ export const workRoutes: Route[] = [
       // The work page shows the first page only; the comment list pages on with the offset as cursor.
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       return ok({
-        list: withPeople(state, httpBase, list.slice(at, at + 10)),
+        list: list.slice(at, at + 10),
         last_id: list.length > at + 10 ? String(at + 10) : '0',
         num_comment: String(countComments(list)),
         is_comment_more: entry?.work.is_comment_more ?? '0',
@@ -406,7 +404,7 @@ export const workRoutes: Route[] = [
         list.unshift(comment);
       }
       s.comments.set(workId, list);
-      return ok({ list: [withPeople(state, httpBase, comment)] }, '评论成功');
+      return ok({ list: [comment] }, '评论成功');
     },
   },
   {

@@ -1,6 +1,6 @@
 // What the generated works are beyond their random draw: each one's category (the publishing form's
 // categories, which the search filters by) and the id ranges that lists show as one kind of sale (the
-// events' auctions, the sale-kind lists, the works under short videos). The feed card (makeWork) and
+// events' auctions, the sale-kind lists, the works under short videos, the auction centre's rows). The feed card (makeWork) and
 // the work page (generatedWork) both read them, so a list and the page it opens agree.
 
 export interface Category {
@@ -44,10 +44,9 @@ function eventSale(n: number): SeriesSale | null {
   return { bid_type: 'auction', status: k === 5 ? '2' : '1', money: 500, step: 250 + 50 * k, num_bid: 3 };
 }
 
-/** The sale-kind lists (auction centre, fast auctions, flash sales): ten works per tab. */
+/** The sale-kind lists (auctions, flash sales): ten works per tab, the "hot" tab fifty further on. */
 const kKindRanges: ReadonlyArray<{ from: number; type: SeriesSale['bid_type']; label: string }> = [
   { from: 2300, type: 'auction', label: '拍品' },
-  { from: 2400, type: 'auction_fast', label: '快拍' },
   { from: 4100, type: 'offer', label: '闪购' },
 ];
 
@@ -97,7 +96,23 @@ function videoSale(n: number): SeriesSale | null {
   }
 }
 
+/** The first work id of the auction centre's rows (the user's auctions): row n is work 2500 + n. */
+export const kCentreBase = 2500;
+
+/** The auctions of the centre: the last two of the first rows ended, row 21 is an ended flash sale. */
+function centreSale(n: number): SeriesSale | null {
+  const row = n - kCentreBase;
+  if (row < 1 || row > 30) return null;
+  const name = `竞拍作品 No.${row}`;
+  if (row > 20) return { bid_type: 'offer', status: '2', money: 0, step: 0, num_bid: 3, name };
+  const high = 1000 + ((row * 1370) % 9000);
+  const step = 100 + ((row * 70) % 500);
+  const num_bid = row % 5;
+  const money = num_bid > 1 ? high - step * (num_bid - 1) : high;
+  return { bid_type: 'auction', status: row === 4 || row === 5 ? '2' : '1', money, step, num_bid, name };
+}
+
 /** The fixed sale of generated work n, when a list shows it as one. */
 export function seriesSale(n: number): SeriesSale | null {
-  return eventSale(n) ?? kindSale(n) ?? videoSale(n);
+  return eventSale(n) ?? kindSale(n) ?? videoSale(n) ?? centreSale(n);
 }
