@@ -75,7 +75,13 @@ const artistWork = (host: string, n: number) => work(host, (n + 1) * kArtistCoun
 const kWriter = '1001';
 
 /** The entries of one feed page: the viewer's own single work first, then one of each kind. */
-function feedEntries(ctx: DevContext, viewer: string, page: number, square: boolean): Json[] {
+function feedEntries(
+  ctx: DevContext,
+  req: DevRequest,
+  viewer: string,
+  page: number,
+  square: boolean,
+): Json[] {
   const host = ctx.httpBase;
   const base = page * 100 + (square ? 50 : 0);
   const me = person(host, viewer, ctx.state);
@@ -97,7 +103,7 @@ function feedEntries(ctx: DevContext, viewer: string, page: number, square: bool
   if (page > 0) {
     return [entry(1, '1', [artistWork(host, base + 1)]), entry(2, '7', [post(host, 8101 + base)])];
   }
-  const own = workCard(ctx.state, host, kSoldWorkOfSelf) ?? {};
+  const own = workCard(ctx.state, host, kSoldWorkOfSelf, req) ?? {};
   return [
     entry(1, '1', [{ ...own, scheme: scheme('work/detail', kSoldWorkOfSelf) }], {
       users: [me],
@@ -171,7 +177,7 @@ function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResul
   if (viewer === '') return fail(1010, '请先登录');
   const page = param(req, 'last_id') === '2' ? 1 : 0;
   const { deleted } = store(ctx.state);
-  const list = feedEntries(ctx, viewer, page, square).filter(
+  const list = feedEntries(ctx, req, viewer, page, square).filter(
     (e) => !deleted.has(`${viewer}|${String(e.feed_id)}`),
   );
   return ok({ list, last_id: page === 0 ? '2' : '0' });
@@ -299,7 +305,13 @@ function overview(host: string): Json {
 }
 
 /** The people of the contact lists: the artists, the sellers and a buyer of the table. */
-const kContacts = ['1001', ...Array.from({ length: kArtistCount }, (_, k) => artistUid(k)), '2001', '2002', '2101'];
+const kContacts = [
+  '1001',
+  ...Array.from({ length: kArtistCount }, (_, k) => artistUid(k)),
+  '2001',
+  '2002',
+  '2101',
+];
 
 function contactsPage(host: string, type: string, lastId: string): Json {
   const page = lastId === '6' ? 1 : 0;

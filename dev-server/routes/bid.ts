@@ -509,7 +509,14 @@ export const bidRoutes: Route[] = [
         const sale = saleOf(req, ctx);
         if (!sale || runningAuction(sale) !== '') return fail(1001, '竞价不存在或未在进行');
         const rival = kRivals[s.log.length % 2]!;
-        placeBid(s, sale, { uid: rival.uid, uname: nameOf(ctx.state, rival.uid) }, minBid(sale.bid), false, '');
+        placeBid(
+          s,
+          sale,
+          { uid: rival.uid, uname: nameOf(ctx.state, rival.uid) },
+          minBid(sale.bid),
+          false,
+          '',
+        );
         const published_at = Date.now();
         await publishBid(ctx, sale);
         return ok({ published_at, num_bid: String(sale.bid.num_bid) });

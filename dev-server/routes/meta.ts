@@ -532,10 +532,7 @@ export const metaRoutes: Route[] = [
       if (!e) return fail(1004, '藏品不存在');
       const numbers = [0, 1, 2, 3, 4, 5].map((k) => ({
         number_str: `#${String(e.number + k).padStart(4, '0')}/1000`,
-        user:
-          k === 4
-            ? { uid: '0', src: '', uname: '平台回收' }
-            : collector(httpBase, k === 5 ? 4 : k),
+        user: k === 4 ? { uid: '0', src: '', uname: '平台回收' } : collector(httpBase, k === 5 ? 4 : k),
         is_burn: k === 2 ? '1' : '0',
         mtime: String(Number(kMtime) - k * 86_400),
       }));

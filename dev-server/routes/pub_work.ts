@@ -208,9 +208,15 @@ export const pubWorkRoutes: Route[] = [
       const s = store(ctx.state);
       const workId = field(req, 'work_id');
       const work =
-        workId === '' ? { bid_type: '', times: '', pics: [], video: null } : editedWork(ctx.state, ctx.httpBase, workId);
+        workId === ''
+          ? { bid_type: '', times: '', pics: [], video: null }
+          : editedWork(ctx.state, ctx.httpBase, workId);
       const me = selfOf(ctx.state, req, ctx.httpBase);
-      return ok({ setting: setting(ctx.state, s, ctx.httpBase), work, user: { uid, uname: me?.uname ?? '' } });
+      return ok({
+        setting: setting(ctx.state, s, ctx.httpBase),
+        work,
+        user: { uid, uname: me?.uname ?? '' },
+      });
     },
   },
   {
@@ -303,7 +309,13 @@ export const pubWorkRoutes: Route[] = [
       const work_id = form.work_id || String(kFirstWorkId + s.published.length);
       s.published.push({ work_id, form });
       const seller = viewerOf(req, state);
-      putWork(state, httpBase, work_id, publishedWork(httpBase, work_id, form, seller, state.nowSeconds()), seller);
+      putWork(
+        state,
+        httpBase,
+        work_id,
+        publishedWork(httpBase, work_id, form, seller, state.nowSeconds()),
+        seller,
+      );
       return ok({ work_id });
     },
   },
@@ -404,7 +416,11 @@ function parsePics(text: string): FormPic[] | null {
   try {
     const v: unknown = JSON.parse(text);
     if (!Array.isArray(v)) return null;
-    return v.map((p: Record<string, unknown>) => ({ pid: String(p.pid ?? ''), w: String(p.w ?? ''), h: String(p.h ?? '') }));
+    return v.map((p: Record<string, unknown>) => ({
+      pid: String(p.pid ?? ''),
+      w: String(p.w ?? ''),
+      h: String(p.h ?? ''),
+    }));
   } catch {
     return null;
   }
@@ -419,11 +435,21 @@ function fileUrl(host: string, key: string): string {
 function priceText(text: string): string {
   const c = centsOf(text) ?? 0;
   const whole = Math.floor(c / 100).toLocaleString('en-US');
-  return c % 100 === 0 ? whole : `${whole}.${String(c % 100).padStart(2, '0').replace(/0$/, '')}`;
+  return c % 100 === 0
+    ? whole
+    : `${whole}.${String(c % 100)
+        .padStart(2, '0')
+        .replace(/0$/, '')}`;
 }
 
 /** The work page of a published form: its pictures, category and size, and the sale it chose. */
-function publishedWork(host: string, id: string, form: Record<string, string>, seller: string, now: number): Json {
+function publishedWork(
+  host: string,
+  id: string,
+  form: Record<string, string>,
+  seller: string,
+  now: number,
+): Json {
   const pics = (parsePics(form.pics ?? '') ?? []).map((p) => {
     const src = fileUrl(host, p.pid);
     return { src, w: p.w, h: p.h, big_src: src };
