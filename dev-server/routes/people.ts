@@ -158,6 +158,11 @@ function stateOf(dev: DevState): PeopleState {
   return s;
 }
 
+/** Forgets the names changed on the profile page (with the profile's reset). */
+export function forgetNames(dev: DevState): void {
+  stateOf(dev).names.clear();
+}
+
 /** Forgets renames and the test tokens seen (with the accounts' reset). */
 export function forgetPeople(dev: DevState): void {
   states.delete(dev);

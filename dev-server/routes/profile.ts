@@ -4,7 +4,7 @@
 // made out to that user: GET "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { renamePerson, selfOf } from './people';
+import { forgetNames, renamePerson, selfOf } from './people';
 
 interface DevAddress {
   id: string;
@@ -420,6 +420,7 @@ export const profileRoutes: Route[] = [
     path: '/__dev/profile/reset',
     handler: (_req, { state }) => {
       states.set(state, fresh());
+      forgetNames(state);
       return ok({});
     },
   },
