@@ -140,7 +140,7 @@ function row(host: string, e: Edition): Json {
   };
 }
 
-function certificate(host: string, e: Edition): Json {
+function certificate(host: string, e: Edition, holder: string): Json {
   const onChain = e.nft_status === '2';
   const src = pic(host, Number(e.work_id));
   return {
@@ -148,7 +148,7 @@ function certificate(host: string, e: Edition): Json {
     media_type: e.media_type,
     pic: { src, big_src: pic(host, Number(e.work_id), 1200, 1200) },
     video: { poster: src },
-    buyer_uname: 'Morvel收藏家',
+    buyer_uname: holder,
     store: onChain ? '文昌链' : '',
     is_can_valid: onChain ? '1' : '0',
     is_can_request: onChain || e.stamped ? '0' : '1',
@@ -355,7 +355,8 @@ export const metaRoutes: Route[] = [
           x.number_id === param(req, 'number_id') &&
           x.order_id === param(req, 'order_id'),
       );
-      return e ? ok({ collect: certificate(httpBase, e) }) : fail(1004, '藏品不存在或已移除');
+      const holder = String(selfUser(state, req, httpBase).uname ?? '');
+      return e ? ok({ collect: certificate(httpBase, e, holder) }) : fail(1004, '藏品不存在或已移除');
     },
   },
   {

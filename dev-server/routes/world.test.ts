@@ -115,6 +115,32 @@ describe('the signed-in user', () => {
   });
 });
 
+describe('talking to the people shown', () => {
+  it.each([
+    ['a work page asks for its seller', { contact_opts: 'work:101' }, '2001', '青山画室'],
+    ['a home asks for its user', { contact_opts: 'user:1100' }, '1100', '林一'],
+    ['an order asks for its other side', { order_id: '41003' }, '2103', '陈一'],
+  ])('%s', async (_, ask, uid, uname) => {
+    const me = await signIn();
+    const contact = String((await post('/app/message/contactId', ask, me.jwt)).data.contact_id);
+    const peer = (await get(`/app/message/user?contact_id=${contact}`, me.jwt)).data.user;
+    expect(peer).toMatchObject({ uid, uname });
+    const rows = (await get('/app/message/list?last_id=0', me.jwt)).data.list as Reply[];
+    expect(rows.find((r) => r.contact_id === contact)?.user.uname).toBe(uname);
+    // the same party gives the same conversation
+    expect((await post('/app/message/contactId', ask, me.jwt)).data.contact_id).toBe(contact);
+  });
+
+  it('the chat about a work shows that work as the catalogue has it', async () => {
+    const me = await signIn();
+    const contact = String(
+      (await post('/app/message/contactId', { contact_opts: 'work:101' }, me.jwt)).data.contact_id,
+    );
+    const tip = (await get(`/app/message/tip?contact_id=${contact}&work_id=101`, me.jwt)).data.work;
+    expect([tip.name, tip.desc]).toEqual(['山居秋暝', '¥3,800']);
+  });
+});
+
 describe('every user shown has a home', () => {
   it('feed authors, sellers, bidders, commenters, chat peers, video authors and order counterparts', async () => {
     const me = await signIn();
