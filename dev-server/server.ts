@@ -19,6 +19,7 @@ import {
 } from './context';
 import { kCodes } from './envelope';
 import { allRoutes } from './routes/index';
+import { withPeople } from './routes/people';
 import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
 
@@ -393,7 +394,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       result = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
     }
     if (result instanceof RawReply) return send(res, result.status, result.body, result.contentType);
-    return sendJson(res, result);
+    // every user a reply shows goes by the people table's name and avatar
+    return sendJson(res, req.path.startsWith('/__') ? result : withPeople(state, httpBase, result));
   }
 
   const http = createServer((req, res) => {

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl } from './home';
+import { avatarUrl, forgetPeople } from './people';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = join(here, '..', 'fixtures', 'account');
@@ -150,6 +150,18 @@ export function forgetAccountPasswords(dev: DevState): void {
 /** The mobile number (or e-mail address) a uid signed in with; "" for users of the test tokens. */
 export function accountLogin(dev: DevState, uid: string): string {
   return stateOf(dev).users.get(uid)?.mobile ?? '';
+}
+
+/** The account of a uid made by a sign-in: its name and avatar; null for other uids. */
+export function accountUser(dev: DevState, uid: string): { uname: string; src: string } | null {
+  const u = stateOf(dev).users.get(uid);
+  return u ? { uname: u.uname, src: u.src } : null;
+}
+
+/** A new name of an account (the profile page's); signing in again keeps it. */
+export function renameAccount(dev: DevState, uid: string, uname: string): void {
+  const u = stateOf(dev).users.get(uid);
+  if (u) u.uname = uname;
 }
 
 /** The uid that signs in with `login`, made when there is none yet. */
@@ -336,6 +348,7 @@ export const accountRoutes: Route[] = [
     path: '/__dev/account/reset',
     handler: (_req, { state }) => {
       states.set(state, fresh());
+      forgetPeople(state);
       return ok({});
     },
   },

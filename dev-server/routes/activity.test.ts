@@ -77,11 +77,13 @@ describe('activity on the stand-in server', () => {
     expect(top.data.list.map((s: Reply) => s.type)).toEqual(['new_sale', 'fans', 'like', 'unknown']);
   });
 
-  it('contact lists page by two and the search finds nobody for "无"', async () => {
+  it('contact lists page by two; the search finds the people whose name holds the text', async () => {
     const one = await get('/app/contacts/index?type=fans');
     expect(one.data.list).toHaveLength(6);
     expect((await get(`/app/contacts/index?type=fans&last_id=${one.data.last_id}`)).data.last_id).toBe('0');
     expect((await get('/app/contacts/search?type=fans&q=无名&last_id=0')).data.list).toEqual([]);
-    expect((await get('/app/contacts/search?type=fans&q=山&last_id=0')).data.list).toHaveLength(1);
+    const found = (await get('/app/contacts/search?type=fans&q=山&last_id=0')).data.list as Reply[];
+    expect(found.length).toBeGreaterThan(0);
+    for (const u of found) expect(u.uname).toContain('山');
   });
 });

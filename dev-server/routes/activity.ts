@@ -3,12 +3,18 @@
 // own (deletable). "checkFeed" always reports 3 new entries by two people. Article 1 (comments of item
 // type "2") carries a script, an embedded page and a `data-src` picture. The ranking families "new" and
 // "fans" have two boards each; "/app/fans/top" is the overview. "/app/contacts/index" lists 12 users
-// over two pages for "follow", "fans" and "customer"; "search" finds none for a text with "无".
+// over two pages for "follow", "fans" and "customer"; "search" finds the people whose name holds the
+// text. Every user is one of the people table's and every work the catalogue's: 林一 publishes
+// the feed's works (his generated ones), 青山 writes the article and the resume.
 // GET "/__dev/activity/reset" forgets deletions, article likes and comments.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
+import { makeWork } from './home';
+import { kSoldWorkOfSelf } from './order_works';
+import { artistUid, kArtistCount, knownPeople, tablePerson, tableUser, userMap } from './people';
 import { viewerOf } from './user_home';
+import { workCard } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -40,41 +46,48 @@ function store(state: DevState): Store {
 const scheme = (type: string, id: string) =>
   `morvel://${type}?args=${encodeURIComponent(JSON.stringify({ id }))}`;
 
-const avatar = (host: string, uid: string) => `${host}/__work_pics/avatar_${uid}.svg`;
+const avatar = (host: string, uid: string) => tablePerson(host, uid)?.src ?? '';
 
-function person(host: string, uid: string, name = `用户${uid.slice(-4)}`): Json {
-  return { uid, uname: name, src: avatar(host, uid), fdate: '3小时前', is_follow: '0', scheme: '', desc: '' };
+/** A user of the table (or the signed-in user, by `state`) with the fields the lists show. */
+function person(host: string, uid: string, state?: DevState): Json {
+  const u = state ? userMap(state, host, uid) : tableUser(host, uid);
+  return { ...u, fdate: '3小时前', is_follow: '0', scheme: '', desc: '' };
 }
 
+/** A catalogue work as the feed and the boards show it. */
 function work(host: string, id: number, extra: Json = {}): Json {
   return {
-    id: String(id),
-    work_id: String(id),
-    name: `作品${id}`,
+    ...makeWork(host, id),
     title: '',
-    desc: '纸本设色',
-    work_type: '1',
-    bid_type: 'normal',
-    is_sale: '2',
-    is_book: '0',
-    money_goods: '12000',
-    pics: [{ src: `${host}/__work_pics/${id}.svg`, w: '800', h: '600', bj: 'e8e2d8' }],
     scheme: scheme('work/detail', String(id)),
-    is_liked: '0',
-    num_liked: '2',
     is_fav: '0',
     num_fav: '0',
     num_comment: '1',
-    user: person(host, '2001', '青山'),
     ...extra,
   };
 }
 
+/** The feed's artist and the works he publishes: 林一's generated works, from the n-th on. */
+const kFeedArtist = artistUid(0);
+const artistWork = (host: string, n: number) => work(host, (n + 1) * kArtistCount);
+
+/** The artist with the article and the resume. */
+const kWriter = '1001';
+
 /** The entries of one feed page: the viewer's own single work first, then one of each kind. */
-function feedEntries(host: string, viewer: string, page: number, square: boolean): Json[] {
+function feedEntries(
+  ctx: DevContext,
+  req: DevRequest,
+  viewer: string,
+  page: number,
+  square: boolean,
+): Json[] {
+  const host = ctx.httpBase;
   const base = page * 100 + (square ? 50 : 0);
-  const me = person(host, viewer === '' ? '9999' : viewer, '我');
-  const artist = person(host, '2001', '青山');
+  const me = person(host, viewer, ctx.state);
+  const artist = person(host, kFeedArtist);
+  const writer = person(host, kWriter);
+  const follower = person(host, '2002');
   const entry = (n: number, type: string, works: Json[], extra: Json = {}): Json => ({
     feed_id: String(base + n),
     type,
@@ -88,29 +101,37 @@ function feedEntries(host: string, viewer: string, page: number, square: boolean
     ...extra,
   });
   if (page > 0) {
-    return [entry(1, '1', [work(host, 3101 + base)]), entry(2, '7', [post(host, 8101 + base)])];
+    return [entry(1, '1', [artistWork(host, base + 1)]), entry(2, '7', [post(host, 8101 + base)])];
   }
+  const own = workCard(ctx.state, host, kSoldWorkOfSelf, req) ?? {};
   return [
-    entry(1, '1', [work(host, 3001 + base)], { users: [me], message: '发布了作品' }),
+    entry(1, '1', [{ ...own, scheme: scheme('work/detail', kSoldWorkOfSelf) }], {
+      users: [me],
+      message: '发布了作品',
+    }),
     entry(
       2,
       '1',
-      Array.from({ length: 10 }, (_, i) => work(host, 3010 + base + i)),
+      Array.from({ length: 10 }, (_, i) => artistWork(host, base + 10 + i)),
       { message: '发布了 10 件作品' },
     ),
     entry(3, '66', [post(host, 8001 + base, { work_type: '66', video_id: '9', video: video(host) })], {
       message: '发布了视频',
     }),
-    entry(4, '6', [{ desc: '山水画作者', user: person(host, '2002', '远山') }], {
+    entry(4, '6', [{ desc: '山水画作者', user: writer }], {
+      users: [follower],
       message: '关注了',
-      others_message: '远山 关注了你关注的人',
+      others_message: `${String(follower.uname)} 关注了你关注的人`,
       feed_type: '4',
     }),
     entry(5, '7', [post(host, 8002 + base)], {
       message: '发布了动态',
       comment: { id: '1', comment: '好看[微笑]\n第二行' },
     }),
-    entry(6, '13', [{ id: '2001', uid: '2001', desc: '常住杭州', user: artist }], { message: '更新了简介' }),
+    entry(6, '13', [{ id: kWriter, uid: kWriter, desc: '常住杭州', user: writer }], {
+      users: [writer],
+      message: '更新了简介',
+    }),
     entry(
       7,
       '2',
@@ -120,14 +141,14 @@ function feedEntries(host: string, viewer: string, page: number, square: boolean
           title: '春山行旅记',
           desc: '一次写生的笔记',
           scheme: scheme('article', kArticleId),
-          user: artist,
+          user: writer,
         },
       ],
-      { message: '发表了文章' },
+      { users: [writer], message: '发表了文章' },
     ),
     // enough rows that the first page fills a tall screen
     ...[8, 9, 10, 11].map((n) =>
-      entry(n, '1', [work(host, 3020 + base + n)], { message: `发布了第${n}件作品` }),
+      entry(n, '1', [artistWork(host, base + 20 + n)], { message: `发布了第${n}件作品` }),
     ),
   ];
 }
@@ -156,7 +177,7 @@ function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResul
   if (viewer === '') return fail(1010, '请先登录');
   const page = param(req, 'last_id') === '2' ? 1 : 0;
   const { deleted } = store(ctx.state);
-  const list = feedEntries(ctx.httpBase, viewer, page, square).filter(
+  const list = feedEntries(ctx, req, viewer, page, square).filter(
     (e) => !deleted.has(`${viewer}|${String(e.feed_id)}`),
   );
   return ok({ list, last_id: page === 0 ? '2' : '0' });
@@ -175,7 +196,7 @@ function articleReply(ctx: DevContext, viewer: string): Json {
   const s = store(ctx.state);
   const liked = s.liked.has(viewer);
   const likers = ['2101', '2102', '2103'].map((u) => person(ctx.httpBase, u));
-  if (liked) likers.unshift(person(ctx.httpBase, viewer));
+  if (liked) likers.unshift(person(ctx.httpBase, viewer, ctx.state));
   return {
     article: {
       id: kArticleId,
@@ -188,7 +209,7 @@ function articleReply(ctx: DevContext, viewer: string): Json {
       num_liked: String(likers.length),
       num_comment: String(s.comments.length),
     },
-    owner: person(ctx.httpBase, '2001', '青山'),
+    owner: person(ctx.httpBase, kWriter),
     likes: likers,
     is_comment_more: '0',
   };
@@ -203,10 +224,10 @@ function boardWorks(host: string, board: string, lastId: string): Json {
 
 function fansBoard(host: string, board: string): Json {
   const list = Array.from({ length: 4 }, (_, i) => {
-    const uid = String(2100 + i + (board === 'month' ? 10 : 0));
+    const k = i + (board === 'month' ? 4 : 0);
     return {
-      user: { ...person(host, uid), label: `粉丝 ${900 - i * 10}` },
-      works: [work(host, 4200 + i)],
+      user: { ...person(host, artistUid(k)), label: `粉丝 ${900 - i * 10}` },
+      works: [work(host, kArtistCount * 3 + k)],
     };
   });
   return { list, last_id: '0', tip: '按近 30 天新增粉丝排名', tip_title: '粉丝榜规则' };
@@ -240,8 +261,8 @@ function overview(host: string): Json {
             title: '新晋卖家',
             is_more: '1',
             btn_more_text: '查看全部',
-            list: ['2301', '2302', '2303', '2304'].map((u) => ({
-              ...person(host, u),
+            list: [0, 1, 2, 3].map((k) => ({
+              ...person(host, artistUid(k)),
               desc: '本周成交 3 件',
             })),
             work: {
@@ -257,14 +278,14 @@ function overview(host: string): Json {
         title: '人气艺术家',
         is_more: '1',
         btn_more_text: '查看全部',
-        list: ['2401', '2402'].map((u) => ({
+        list: [kWriter, artistUid(4)].map((u) => ({
           ...person(host, u),
           cover: `${host}/__work_pics/${u}.svg`,
           rank_name: '本周第一',
           label: '新增粉丝 120',
         })),
-        category_list: ['2411', '2412', '2413', '2414'].map((u) => ({
-          ...person(host, u),
+        category_list: [4, 5, 6, 7].map((k) => ({
+          ...person(host, artistUid(k)),
           rank_name: '水墨',
         })),
       },
@@ -283,12 +304,21 @@ function overview(host: string): Json {
   };
 }
 
+/** The people of the contact lists: the artists, the sellers and a buyer of the table. */
+const kContacts = [
+  '1001',
+  ...Array.from({ length: kArtistCount }, (_, k) => artistUid(k)),
+  '2001',
+  '2002',
+  '2101',
+];
+
 function contactsPage(host: string, type: string, lastId: string): Json {
   const page = lastId === '6' ? 1 : 0;
-  const list = Array.from({ length: 6 }, (_, i) => {
-    const uid = String(2500 + page * 6 + i);
-    return { ...person(host, uid), desc: `${type === 'customer' ? '买过' : '画过'} ${i + 1} 件作品` };
-  });
+  const list = kContacts.slice(page * 6, page * 6 + 6).map((uid, i) => ({
+    ...person(host, uid),
+    desc: `${type === 'customer' ? '买过' : '画过'} ${i + 1} 件作品`,
+  }));
   return {
     list,
     last_id: page === 0 ? '6' : '0',
@@ -355,7 +385,7 @@ own.push(
         comment_id: String(700 + s.comments.length),
         comment: text,
         fdate: '刚刚',
-        user: person(ctx.httpBase, viewer),
+        user: person(ctx.httpBase, viewer, ctx.state),
         is_liked: '0',
         num_liked: '0',
         pics: [],
@@ -414,9 +444,11 @@ own.push(
       const q = param(req, 'q');
       const now = ctx.state.nowSeconds();
       const list =
-        q === '' || q.includes('无')
+        q === ''
           ? []
-          : [{ ...person(ctx.httpBase, '2601', `${q}画家`), mtime: String(now - 600) }];
+          : knownPeople()
+              .filter((p) => p.uname.includes(q))
+              .map((p, i) => ({ ...person(ctx.httpBase, p.uid), mtime: String(now - 600 * (i + 1)) }));
       return ok({ list, last_id: '0' });
     },
   },

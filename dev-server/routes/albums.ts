@@ -3,12 +3,14 @@
 // every album page. The extra tabs join the home's tab row after GET "/__dev/user_home/community?on=1"
 // (off at start, so the home keeps its four tabs); GET "/__dev/albums/reset" forgets the albums.
 // Albums: none at start; the first album 1001 creates takes in 1001's works 5101–5105 (they belong to
-// no album before). Work 5102 is an auction (bid_type_id 7102): a "BID" message on "/BID/7102"
-// (POST "/__test/publish") updates its price on the album page. Other tabs go on to the routes below.
+// no album before; the cards are the catalogue's). Work 5102 is an auction (bid_type_id 10102): a "BID"
+// message on "/BID/10102" (POST "/__test/publish") updates its price on the album page. Other tabs go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
+import { tablePerson } from './people';
 import { kHomeUid, viewerOf } from './user_home';
+import { workCard } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -58,33 +60,15 @@ function listField(req: DevRequest, name: string): string[] {
 const onward = (method: string, path: string) => handOnAfter(albumRoutes, method, path);
 
 function user(host: string): Json {
-  return { uid: kHomeUid, uname: '青山', src: `${host}/__work_pics/avatar_2001.svg` };
+  const p = tablePerson(host, kHomeUid)!;
+  return { uid: p.uid, uname: p.uname, src: p.src };
 }
 
-function work(id: string, host: string, now: number): Json {
-  const n = Number(id);
-  const auction = id === '5102';
-  return {
-    id,
-    work_id: id,
-    work_type: '1',
-    uid: kHomeUid,
-    name: `青山作品${id}`,
-    src: `${host}/__work_pics/uh_${id}.svg`,
-    bid_type: auction ? 'auction' : 'normal',
-    bid_type_id: auction ? '7102' : '',
-    bid_status: '1',
-    is_sale: '2',
-    num_bid: auction ? '3' : '0',
-    money_begin: auction ? '500' : '',
-    money_goods: auction ? '1200' : String(800 + (n % 10) * 100),
-    begin_time: auction ? String(now - 3600) : '',
-    end_time: auction ? String(now + 86400) : '',
-    pics: [
-      { pid: `w/${id}.jpg`, src: `${host}/__work_pics/uh_${id}.svg`, w: '600', h: n % 2 ? '800' : '600' },
-    ],
-    user: user(host),
-  };
+/** A work of 1001 as the catalogue lists it, with the picture key an album cover names. */
+function work(state: DevState, id: string, host: string): Json {
+  const card = workCard(state, host, id) ?? { id, work_id: id, pics: [] };
+  const pics: Json[] = (card.pics as Json[]).map((p) => ({ pid: `w/${id}.jpg`, ...p }));
+  return { ...card, src: pics[0]?.src ?? '', pics };
 }
 
 function albumJson(a: AlbumRec, host: string, owner: boolean): Json {
@@ -138,7 +122,7 @@ function articles(host: string, now: number): Json[] {
   }));
 }
 
-function feed(host: string, now: number): Json[] {
+function feed(state: DevState, host: string, now: number): Json[] {
   return [1, 2, 3].map((i) => ({
     feed_id: String(9900 + i),
     feed_type: '1',
@@ -146,7 +130,7 @@ function feed(host: string, now: number): Json[] {
     message: `发布了作品 青山作品${5100 + i}`,
     mtime: String(now - i * 7200),
     users: [user(host)],
-    works: [work(String(5100 + i), host, now)],
+    works: [work(state, String(5100 + i), host)],
   }));
 }
 
@@ -179,7 +163,7 @@ function homeTab(req: DevRequest, ctx: DevContext): RouteResult | Promise<RouteR
   if (tab === 'article') return paged(req, mine ? articles(httpBase, now) : [], flags);
   if (tab === 'feed') {
     const refused = viewer === kRefusedViewer;
-    return paged(req, mine ? feed(httpBase, now) : [], {
+    return paged(req, mine ? feed(state, httpBase, now) : [], {
       ...flags,
       is_black: refused ? '1' : '0',
       black_desc: refused ? '由于对方的隐私设置，你无法查看TA的动态' : '',
@@ -255,8 +239,7 @@ export const albumRoutes: Route[] = [
       const a = ownAlbum(store(state), param(req, 'album_id'));
       if (!a) return fail(1004, '作品集不存在或已删除');
       const isOwner = viewerOf(req, state) === kHomeUid;
-      const now = state.nowSeconds();
-      const all = a.works.map((id) => work(id, httpBase, now));
+      const all = a.works.map((id) => work(state, id, httpBase));
       const from = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = all.slice(from, from + 6);
       const next = from + list.length;
@@ -322,8 +305,7 @@ export const albumRoutes: Route[] = [
       if (refused) return refused;
       const a = ownAlbum(store(state), param(req, 'album_id'));
       if (!a) return fail(1004, '作品集不存在或已删除');
-      const now = state.nowSeconds();
-      return ok({ list: a.works.map((id) => work(id, httpBase, now)) });
+      return ok({ list: a.works.map((id) => work(state, id, httpBase)) });
     },
   },
   {
@@ -394,8 +376,7 @@ export const albumRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const refused = owner(req, state);
       if (refused) return refused;
-      const now = state.nowSeconds();
-      return ok({ list: store(state).workOrder.map((id) => work(id, httpBase, now)) });
+      return ok({ list: store(state).workOrder.map((id) => work(state, id, httpBase)) });
     },
   },
   {

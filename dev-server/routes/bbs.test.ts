@@ -71,6 +71,12 @@ describe('stand-in posts', () => {
     const other = await get('/app/share/index?id=8101&type=7');
     expect(other.data.list2.map((i: Reply) => i.type)).toEqual(['report']);
     expect((await post('/app/bbs/doDel', { bbs_id: '8101' })).code).not.toBe(1000);
+    // somebody else signed in is not the author of the test user's post
+    const someone = 'e2e-as-2401';
+    expect(
+      (await get('/app/share/index?id=8150&type=7', someone)).data.list2.map((i: Reply) => i.type),
+    ).toEqual(['report']);
+    expect((await post('/app/bbs/doDel', { bbs_id: '8150' }, someone)).code).not.toBe(1000);
     expect((await post('/app/bbs/doDel', { bbs_id: '8150' })).code).toBe(1000);
     expect((await get('/app/bbs/index?id=8150')).code).toBe(1004);
   });

@@ -3,6 +3,7 @@
 // thanks and clearing. Comment and like requests for other kinds of items go on to the work routes.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { selfOf, tablePerson } from './people';
 import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
 
@@ -23,12 +24,15 @@ function jwtOf(req: DevRequest): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
-/** A reproducible user for a token, so one signed-in user likes and comments under one uid. */
-function userOf(jwt: string): Json {
-  let n = 0;
-  for (const ch of jwt) n = (n * 31 + ch.charCodeAt(0)) % 90_000;
-  const uid = String(500_000 + n);
-  return { uid, uname: `读者${uid.slice(-4)}`, src: '', fdate: '刚刚', is_follow: '0', scheme: '' };
+/** The signed-in user as a liker or commenter (a token signs in as one user). */
+function userOf(state: DevState, req: DevRequest, host: string): Json {
+  const me = selfOf(state, req, host)!;
+  return { uid: me.uid, uname: me.uname, src: me.src, fdate: '刚刚', is_follow: '0', scheme: '' };
+}
+
+/** Whether the request is the browser tests' user's, who wrote the fresh post. */
+function isAuthor(state: DevState, req: DevRequest): boolean {
+  return selfOf(state, req, '')?.uid === kFreshAuthor;
 }
 
 const pic = (host: string, n: number, w = 600, h = 400): Json => ({
@@ -144,7 +148,7 @@ function freshStore(host: string, now: number): BbsStore {
     pics: [pic(host, 150)],
     mtime: String(now - 60),
     fdate: '刚刚',
-    user: author(kFreshAuthor, '测试用户', host),
+    user: author(kFreshAuthor, tablePerson(host, kFreshAuthor)!.uname, host),
   });
   return {
     posts,
@@ -348,7 +352,7 @@ function noticeComments(host: string, now: number, sent: boolean): Json[] {
         is_can_stick: '0',
         is_can_del: '1',
         is_can_del_black: '0',
-        user: { ...author(kFreshAuthor, '测试用户', host), fdate: '1小时前' },
+        user: { ...author(kFreshAuthor, tablePerson(host, kFreshAuthor)!.uname, host), fdate: '1小时前' },
         work,
       },
     ];
@@ -501,7 +505,7 @@ export const bbsRoutes: Route[] = [
       const id = param(req, 'bbs_id');
       const p = s.posts.get(id);
       if (!p) return fail(1004, '帖子不存在或已删除');
-      if ((p.bbs.user as Json).uid !== kFreshAuthor || jwtOf(req) === '')
+      if ((p.bbs.user as Json).uid !== kFreshAuthor || !isAuthor(state, req))
         return fail(1003, '只能删除自己的帖子');
       s.posts.delete(id);
       return ok({}, '删除成功');
@@ -517,7 +521,7 @@ export const bbsRoutes: Route[] = [
       const id = param(req, 'id');
       const p = s.posts.get(id);
       if (!p) return fail(1004, '帖子不存在或已删除');
-      const mine = jwtOf(req) !== '' && (p.bbs.user as Json).uid === kFreshAuthor;
+      const mine = isAuthor(state, req) && (p.bbs.user as Json).uid === kFreshAuthor;
       const list2 = mine
         ? [
             { type: 'modify', title: '编辑', ico: shareIcon(httpBase, 1), args: { bbs_id: id } },
@@ -551,7 +555,7 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(ctx.state, ctx.httpBase);
       const p = s.posts.get(param(req, 'work_id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
-      if (param(req, 'status') === '1') p.likers.set(jwt, userOf(jwt));
+      if (param(req, 'status') === '1') p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
       else p.likers.delete(jwt);
       return ok({ num_liked: view(s, p, jwt).num_liked });
     },
@@ -608,7 +612,7 @@ export const bbsRoutes: Route[] = [
         comment_id: id,
         comment: text,
         fdate: '刚刚',
-        user: userOf(jwt),
+        user: userOf(ctx.state, req, ctx.httpBase),
         is_liked: '0',
         num_liked: '0',
         is_can_del: '1',

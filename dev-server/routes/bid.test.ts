@@ -116,8 +116,9 @@ describe('bid routes of the stand-in server', () => {
   });
 
   it('answers a rival bid with the proxy bid until its ceiling, and stops after cancelling', async () => {
-    const a = 'dev-proxy-a';
-    const b = 'dev-proxy-b';
+    // two people (a token the stand-in does not know stands for one and the same test user)
+    const a = 'e2e-as-2401';
+    const b = 'e2e-as-2402';
     await payDeposit(auction, a);
     await payDeposit(auction, b);
     expect((await post('/bids/doBidAgent', { ...auction, money_high: '14000.00' }, a)).code).toBe(1000);

@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { nameOf, selfOf } from './people';
+import { deliveryAddress } from './profile';
 import { fillFixture, findSale, resetWorkStore } from './work';
 
 type Json = Record<string, unknown>;
@@ -97,17 +99,11 @@ function param(req: DevRequest, name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-function header(v: string | string[] | undefined): string {
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
-}
-
-/** A reproducible bidder for a token: one signed-in user bids under one uid. */
-export function bidderOf(jwt: string): Bidder {
-  let n = 0;
-  for (const ch of jwt) n = (n * 31 + ch.charCodeAt(0)) % 90_000;
-  const uid = String(400_000 + n);
-  return { uid, uname: `藏家${uid.slice(-4)}` };
-}
+/** The two rivals of the live-update benchmark, bidders of the stand-in's bidder range. */
+const kRivals: readonly Bidder[] = [
+  { uid: '3138', uname: '' },
+  { uid: '3139', uname: '' },
+];
 
 const cents = (text: unknown) => Math.round(Number(text ?? 0) * 100) || 0;
 const yuan = (c: number) => (c / 100).toFixed(2);
@@ -143,9 +139,10 @@ function offerOf(req: DevRequest, ctx: DevContext): Sale | null {
   return sale?.type === 'offer' ? sale : null;
 }
 
-function signedIn(req: DevRequest): Bidder | null {
-  const jwt = header(req.headers.jwt);
-  return jwt === '' ? null : bidderOf(jwt);
+/** The signed-in bidder: the user of the token, under the name every other reply gives it. */
+function signedIn(req: DevRequest, ctx: DevContext): Bidder | null {
+  const me = selfOf(ctx.state, req, ctx.httpBase);
+  return me ? { uid: me.uid, uname: me.uname } : null;
 }
 
 /** Tells the app about an accepted bid on the bid topic of the sale, with every key a live update carries. */
@@ -201,14 +198,14 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
 }
 
 /** Proxy bids answer a new leading bid while their ceiling allows one more step. */
-function runAgents(s: BidState, sale: Sale): void {
+function runAgents(state: DevState, s: BidState, sale: Sale): void {
   const st = saleState(s, sale.id);
   for (let guard = 0; guard < 100; guard++) {
     const leader = String((sale.bid.bids as Json[])[0]?.uid ?? '');
     const need = minBid(sale.bid);
     const next = [...st.agents.entries()].find(([uid, ceiling]) => uid !== leader && ceiling >= need);
     if (!next) return;
-    placeBid(s, sale, { uid: next[0], uname: `藏家${next[0].slice(-4)}` }, need, true, '');
+    placeBid(s, sale, { uid: next[0], uname: nameOf(state, next[0]) }, need, true, '');
   }
 }
 
@@ -254,11 +251,15 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/app/bids/confirm',
     handler: (req, ctx) => {
-      if (!signedIn(req)) return fail(1010, '请先登录');
+      if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       const f = fixture(ctx.httpBase);
-      const reply: Json = { ...(f.confirm as Json), money_deposist: String(sale.bid.money_deposit ?? '') };
+      const confirm = f.confirm as Json;
+      // the winner's work goes to the signed-in user's delivery address
+      const { uname, mobile, desc } = deliveryAddress(ctx.state, req);
+      const address = { ...(confirm.address as Json), uname, mobile, desc };
+      const reply: Json = { ...confirm, address, money_deposist: String(sale.bid.money_deposit ?? '') };
       if (sale.type !== 'offer') reply.credit = f.credit;
       return ok(reply);
     },
@@ -267,7 +268,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/app/bids/getPay',
     handler: (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -297,7 +298,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/app/bids/doPay',
     handler: (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -312,7 +313,7 @@ export const bidRoutes: Route[] = [
     method: 'GET',
     path: '/app/bids/check',
     handler: (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -339,7 +340,7 @@ export const bidRoutes: Route[] = [
     method: 'GET',
     path: '/app/bids/myBid',
     handler: (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -360,7 +361,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/bids/doBid',
     handler: async (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -375,7 +376,7 @@ export const bidRoutes: Route[] = [
         return fail(1001, '出价须为加价幅度的整数倍');
       }
       placeBid(s, sale, who, money, false, param(req, 'note'));
-      runAgents(s, sale);
+      runAgents(ctx.state, s, sale);
       await publishBid(ctx, sale);
       await holdAnswer(s);
       return ok({}, '出价成功');
@@ -385,7 +386,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/bids/doBidAgent',
     handler: async (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -402,7 +403,7 @@ export const bidRoutes: Route[] = [
       const leader = String((sale.bid.bids as Json[])[0]?.uid ?? '');
       if (leader !== who.uid) {
         placeBid(s, sale, who, minBid(sale.bid), true, param(req, 'note'));
-        runAgents(s, sale);
+        runAgents(ctx.state, s, sale);
         await publishBid(ctx, sale);
       }
       return ok({}, '委托出价设置成功');
@@ -412,7 +413,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/bids/doBidAgentStatus',
     handler: (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -426,7 +427,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/app/bids/doOfferBid',
     handler: async (req, ctx) => {
-      const who = signedIn(req);
+      const who = signedIn(req, ctx);
       if (!who) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
@@ -454,7 +455,7 @@ export const bidRoutes: Route[] = [
     method: 'GET',
     path: '/app/bids/victs',
     handler: (req, ctx) => {
-      if (!signedIn(req)) return fail(1010, '请先登录');
+      if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       const st = saleState(stateOf(ctx.state), sale.id);
@@ -483,7 +484,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/bid/doOrder',
     handler: (req, ctx) => {
-      if (!signedIn(req)) return fail(1010, '请先登录');
+      if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       const st = saleState(stateOf(ctx.state), sale.id);
@@ -500,7 +501,7 @@ export const bidRoutes: Route[] = [
     method: 'POST',
     path: '/app/bids/doForgo',
     handler: (req, ctx) => {
-      if (!signedIn(req)) return fail(1010, '请先登录');
+      if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       const st = saleState(stateOf(ctx.state), sale.id);
@@ -538,8 +539,15 @@ export const bidRoutes: Route[] = [
         // A rival's bid at the lowest valid amount, published like any other (the live-update benchmark).
         const sale = saleOf(req, ctx);
         if (!sale || runningAuction(sale) !== '') return fail(1001, '竞价不存在或未在进行');
-        const rival = s.log.length % 2 === 0 ? 'bench-rival-a' : 'bench-rival-b';
-        placeBid(s, sale, bidderOf(rival), minBid(sale.bid), false, '');
+        const rival = kRivals[s.log.length % 2]!;
+        placeBid(
+          s,
+          sale,
+          { uid: rival.uid, uname: nameOf(ctx.state, rival.uid) },
+          minBid(sale.bid),
+          false,
+          '',
+        );
         const published_at = Date.now();
         await publishBid(ctx, sale);
         return ok({ published_at, num_bid: String(sale.bid.num_bid) });

@@ -30,11 +30,14 @@ const line = (data: Reply, sku: string) => lines(data).find((l: Reply) => l.sku_
 describe('the cart of the stand-in', () => {
   it('holds two sellers, an option line, a discounted line and an invalid line', async () => {
     const data = await cart();
-    expect(data.list.map((g: Reply) => g.user.uid)).toEqual(['1001', '1002']);
+    expect(data.list.map((g: Reply) => [g.user.uid, g.user.uname])).toEqual([
+      ['1100', '林一'],
+      ['1101', '周青'],
+    ]);
     expect(data.num_cart).toBe(3);
-    expect(line(data, '101')).toMatchObject({ is_support_sku: '1', args: 'frame=none' });
+    expect(line(data, '105')).toMatchObject({ is_support_sku: '1', args: 'frame=none' });
     expect(line(data, '107')).toMatchObject({ money_dec: '20.00', num_stock: '5' });
-    expect(data.invalid.map((l: Reply) => l.sku_id)).toEqual(['104']);
+    expect(data.invalid.map((l: Reply) => l.sku_id)).toEqual(['108']);
     expect(data.message_invalid).not.toBe('');
   });
 
@@ -42,7 +45,7 @@ describe('the cart of the stand-in', () => {
     ['GET', '/app/cart/list'],
     ['POST', '/app/cart/doDel'],
     ['POST', '/app/cart/doCartNum'],
-    ['GET', '/app/work/frameOpts?work_id=101'],
+    ['GET', '/app/work/frameOpts?work_id=105'],
     ['POST', '/cart/doSku'],
   ])('%s %s needs a sign-in', async (method, path) => {
     const r = method === 'GET' ? await get(path, {}) : await post(path, {}, {});
@@ -60,50 +63,52 @@ describe('the cart of the stand-in', () => {
   });
 
   it('removal takes the asked lines, invalid ones too, and drops an emptied group', async () => {
-    const r = await post('/app/cart/doDel', { 'work_id[]': ['102', '104'], 'args[]': ['', ''] });
+    const r = await post('/app/cart/doDel', { 'work_id[]': ['106', '108'], 'args[]': ['', ''] });
     expect(r.code).toBe(1000);
     const data = await cart();
-    expect(data.list.map((g: Reply) => g.user.uid)).toEqual(['1001']);
+    expect(data.list.map((g: Reply) => g.user.uid)).toEqual(['1100']);
     expect(data.invalid).toEqual([]);
     expect(data.message_invalid).toBe('');
   });
 
   it('removal needs the option that the line holds', async () => {
-    await post('/app/cart/doDel', { 'work_id[]': ['101'], 'args[]': ['frame=wood'] });
-    expect(line(await cart(), '101')).toBeDefined();
+    await post('/app/cart/doDel', { 'work_id[]': ['105'], 'args[]': ['frame=wood'] });
+    expect(line(await cart(), '105')).toBeDefined();
   });
 
   it('the options mark the line’s own one, and a change of option moves the line and its price', async () => {
-    const opts = (await get('/app/work/frameOpts?work_id=101&args=frame%3Dnone')).data;
+    const opts = (await get('/app/work/frameOpts?work_id=105&args=frame%3Dnone')).data;
     expect(opts.sku_list.map((o: Reply) => [o.lable, o.selected])).toEqual([
       ['无框', '1'],
       ['实木框', '0'],
       ['金属框', '0'],
     ]);
     expect(opts.work.cart_num_goods).toBe('1');
-    expect((await post('/cart/doSku', { work_id: '101', args: 'frame=wood', num_goods: '1' })).code).toBe(
+    expect((await post('/cart/doSku', { work_id: '105', args: 'frame=wood', num_goods: '1' })).code).toBe(
       1000,
     );
-    expect(line(await cart(), '101')).toMatchObject({ args: 'frame=wood', money_display: '1480.10' });
-    expect((await post('/cart/doSku', { work_id: '101', args: 'frame=gold', num_goods: '1' })).code).toBe(
+    expect(line(await cart(), '105')).toMatchObject({ args: 'frame=wood', money_display: '1480.10' });
+    expect((await post('/cart/doSku', { work_id: '105', args: 'frame=gold', num_goods: '1' })).code).toBe(
       1001,
     );
   });
 
   it('a work added from its page joins the cart under its seller; a removal keeps it out', async () => {
     expect((await post('/app/cart/doAdd', { work_id: '107', num_goods: '1', args: '' })).code).toBe(1000);
-    expect((await post('/app/cart/doAdd', { work_id: '108', num_goods: '1', args: '' })).code).toBe(1000);
+    expect((await post('/app/cart/doAdd', { work_id: '101', num_goods: '1', args: '' })).code).toBe(1000);
     const data = await cart();
-    // 107 is already a line; 108 comes as a new one
+    // 107 is already a line; 101 comes as a new one, in a group of its seller 青山画室
     expect(lines(data).filter((l: Reply) => l.sku_id === '107')).toHaveLength(1);
-    expect(line(data, '108')).toBeDefined();
-    await post('/app/cart/doDel', { 'work_id[]': ['108'], 'args[]': [''] });
-    expect(line(await cart(), '108')).toBeUndefined();
+    const group = data.list.find((g: Reply) => g.list.some((l: Reply) => l.sku_id === '101'));
+    expect(group.user).toMatchObject({ uid: '2001', uname: '青山画室' });
+    expect(line(data, '101')).toMatchObject({ name: '山居秋暝', money_display: '3800.00' });
+    await post('/app/cart/doDel', { 'work_id[]': ['101'], 'args[]': [''] });
+    expect(line(await cart(), '101')).toBeUndefined();
   });
 
   it('each token has its own cart', async () => {
-    await post('/app/cart/doDel', { 'work_id[]': ['102'], 'args[]': [''] });
-    expect(line(await cart(), '102')).toBeUndefined();
-    expect(line((await get('/app/cart/list', { jwt: 'cart-2' })).data, '102')).toBeDefined();
+    await post('/app/cart/doDel', { 'work_id[]': ['106'], 'args[]': [''] });
+    expect(line(await cart(), '106')).toBeUndefined();
+    expect(line((await get('/app/cart/list', { jwt: 'cart-2' })).data, '106')).toBeDefined();
   });
 });

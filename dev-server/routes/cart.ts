@@ -1,22 +1,17 @@
-// The shopping cart, one per token: two sellers, a line with frame options, a discounted line with
-// a stepper, a line of one piece and an invalid line, plus every work added from a work page. Removal,
-// quantity and option changes move it; "/app/reg/index" (type "cart") gives the recommendations.
-// `num_cart` counts the pieces of the valid lines. GET "/__dev/cart/reset" starts every cart again.
+// The shopping cart, one per token, made of catalogue works (their names, prices, stock, frames and
+// sellers): 林一's 溪山清远 with three frame options and the reduced 花影·山居 No.107 with a stepper,
+// 周青's 晨光 of one piece and the sold 旧城雪夜 as an invalid line, plus every work added from a work
+// page. Removal, quantity and option changes move it; "/app/reg/index" (type "cart") gives the
+// recommendations. `num_cart` counts the pieces of the valid lines. GET "/__dev/cart/reset" starts every
+// cart again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
+import { picUrl } from './home';
+import { userMap } from './people';
 import { addedCartWorks, forgetCartAdditions } from './viewer';
-import { findWork, workStore } from './work';
+import { type Frame, findWork, type WorkEntry } from './work';
 
 type Json = Record<string, unknown>;
-
-interface Option {
-  args: string;
-  lable: string;
-  desc: string;
-  /** Whole cents. */
-  cents: number;
-}
 
 interface Line {
   sku_id: string;
@@ -35,8 +30,8 @@ interface Line {
   shipCents: number;
   coupon_tip: string;
   dec_tip: string;
-  options: Option[];
-  seller: { uid: string; uname: string; pic: number };
+  options: Frame[];
+  seller: string;
   pic: number;
 }
 
@@ -47,63 +42,44 @@ interface CartState {
   taken: Set<string>;
 }
 
-const kLin = { uid: '1001', uname: '林一', pic: 9000 };
-const kZhou = { uid: '1002', uname: '周青', pic: 9001 };
+/** The works the cart starts with; the last one is sold. */
+const kSeedLines = ['105', '107', '106'];
+const kSeedInvalid = ['108'];
 
-const kFrames: Option[] = [
-  { args: 'frame=none', lable: '无框', desc: '无框 · 布面油画 60×80cm', cents: 128_010 },
-  { args: 'frame=wood', lable: '实木框', desc: '实木框 · 布面油画 60×80cm', cents: 148_010 },
-  { args: 'frame=metal', lable: '金属框', desc: '金属框 · 布面油画 60×80cm', cents: 138_010 },
-];
-
-function line(over: Partial<Line> & Pick<Line, 'sku_id' | 'name' | 'desc' | 'cents' | 'seller'>): Line {
+/** A cart line of a catalogue work: its price less its standing reduction, its first frame if any. */
+export function lineOf(id: string, entry: WorkEntry): Line {
+  const w = entry.work;
+  const market = cents(String(w.money_goods ?? '0'));
+  const dec = cents(String(w.money_dec ?? '0'));
+  const frame = entry.frames[0];
   return {
-    work_id: over.sku_id,
-    args: '',
+    sku_id: id,
+    work_id: id,
+    name: String(w.name ?? ''),
+    desc: frame?.desc ?? String(w.desc ?? ''),
+    args: frame?.args ?? '',
     num: 1,
-    stock: 1,
-    marketCents: over.cents,
-    decCents: 0,
+    stock: Math.max(1, Number(w.num_stock ?? '1') || 1),
+    cents: frame ? frame.cents : market - dec,
+    marketCents: frame ? frame.cents : market,
+    decCents: frame ? 0 : dec,
     frameCents: 0,
-    packCents: 0,
-    shipCents: 0,
-    coupon_tip: '',
-    dec_tip: '',
-    options: [],
-    pic: Number(over.sku_id),
-    ...over,
+    packCents: cents(String(w.money_pack ?? '0')),
+    shipCents: cents(String(w.money_ship ?? '0')),
+    coupon_tip: dec > 0 ? '券后价' : '',
+    dec_tip: dec > 0 ? `店铺券已减¥${money(dec).replace(/\.00$/, '')}` : '',
+    options: entry.frames,
+    seller: entry.seller,
+    pic: Number(id) || 0,
   };
 }
 
-function seed(): CartState {
+function seed(state: DevState, host: string): CartState {
+  const make = (id: string) => lineOf(id, findWork(state, host, id)!);
   return {
-    lines: [
-      line({
-        sku_id: '101',
-        name: '山居 No.1',
-        desc: kFrames[0]!.desc,
-        args: kFrames[0]!.args,
-        cents: kFrames[0]!.cents,
-        options: kFrames,
-        seller: kLin,
-        shipCents: 20,
-      }),
-      line({
-        sku_id: '107',
-        name: '花影·山居 No.107',
-        desc: '纸本设色 · 45×45cm',
-        cents: 14_800,
-        marketCents: 16_800,
-        decCents: 2_000,
-        stock: 5,
-        coupon_tip: '券后价',
-        dec_tip: '店铺券已减¥20',
-        seller: kLin,
-      }),
-      line({ sku_id: '102', name: '晨光 No.2', desc: '纸本水彩', cents: 9_990, seller: kZhou }),
-    ],
-    invalid: [line({ sku_id: '104', name: '春江水暖', desc: '作品已售出', cents: 60_000, seller: kZhou })],
-    taken: new Set(['101', '107', '102', '104']),
+    lines: kSeedLines.map(make),
+    invalid: kSeedInvalid.map((id) => ({ ...make(id), desc: '作品已售出' })),
+    taken: new Set([...kSeedLines, ...kSeedInvalid]),
   };
 }
 
@@ -142,7 +118,7 @@ function cartOf(state: DevState, host: string, jwt: string): CartState {
   }
   let c = all.get(jwt);
   if (!c) {
-    c = seed();
+    c = seed(state, host);
     all.set(jwt, c);
   }
   for (const id of addedCartWorks(state, jwt)) {
@@ -150,22 +126,7 @@ function cartOf(state: DevState, host: string, jwt: string): CartState {
     c.taken.add(id);
     const entry = findWork(state, host, id);
     if (entry?.work.bid_type !== 'normal') continue;
-    const w = entry.work;
-    const seller = workStore(state, host).sellers.get(entry.seller) ?? {};
-    c.lines.push(
-      line({
-        sku_id: id,
-        name: String(w.name ?? ''),
-        desc: String(w.desc ?? ''),
-        cents: cents(String(w.money_goods ?? '0')),
-        stock: Math.max(1, Number(w.num_stock ?? '1') || 1),
-        seller: {
-          uid: entry.seller,
-          uname: String(seller.uname ?? entry.seller),
-          pic: Number(entry.seller) || 0,
-        },
-      }),
-    );
+    c.lines.push(lineOf(id, entry));
   }
   return c;
 }
@@ -202,22 +163,33 @@ function lineJson(host: string, l: Line): Json {
   };
 }
 
-function cartJson(host: string, c: CartState): Json {
-  const groups: Array<{ seller: Line['seller']; lines: Line[] }> = [];
+function cartJson(state: DevState, host: string, c: CartState): Json {
+  const groups: Array<{ seller: string; lines: Line[] }> = [];
   for (const l of c.lines) {
-    const g = groups.find((x) => x.seller.uid === l.seller.uid);
+    const g = groups.find((x) => x.seller === l.seller);
     if (g) g.lines.push(l);
     else groups.push({ seller: l.seller, lines: [l] });
   }
   return {
     list: groups.map((g) => ({
-      user: { uid: g.seller.uid, uname: g.seller.uname, src: avatarUrl(host, g.seller.pic) },
+      user: userMap(state, host, g.seller),
       list: g.lines.map((l) => lineJson(host, l)),
     })),
     invalid: c.invalid.map((l) => lineJson(host, l)),
     message_invalid: c.invalid.length > 0 ? `有 ${c.invalid.length} 件作品已失效，可一键清理` : '',
     num_cart: pieces(c),
   };
+}
+
+/** Ordered lines leave the token's cart (the ones the checkout names by their cart line). */
+export function removeOrderedLines(
+  state: DevState,
+  req: DevRequest,
+  ordered: ReadonlyArray<{ sku_id: string; args: string }>,
+): void {
+  const c = carts.get(state)?.get(jwtOf(req));
+  if (!c || ordered.length === 0) return;
+  c.lines = c.lines.filter((l) => !ordered.some((o) => o.sku_id === l.sku_id && o.args === l.args));
 }
 
 const kLogin = fail(1010, '请先登录');
@@ -228,7 +200,7 @@ export const cartRoutes: Route[] = [
     path: '/app/cart/list',
     handler: (req, { state, httpBase }) => {
       const jwt = jwtOf(req);
-      return jwt === '' ? kLogin : ok(cartJson(httpBase, cartOf(state, httpBase, jwt)));
+      return jwt === '' ? kLogin : ok(cartJson(state, httpBase, cartOf(state, httpBase, jwt)));
     },
   },
   {
@@ -274,7 +246,7 @@ export const cartRoutes: Route[] = [
       const work_id = field(req, 'work_id');
       const args = field(req, 'args');
       const inCart = c.lines.find((l) => l.work_id === work_id && (args === '' || l.args === args));
-      const opts = inCart?.options ?? (work_id === '101' ? kFrames : []);
+      const opts = inCart?.options ?? findWork(state, httpBase, work_id)?.frames ?? [];
       if (opts.length === 0) return fail(1001, '该作品没有可选的规格');
       const current = inCart?.args ?? '';
       const chosen = opts.find((o) => o.args === current) ?? opts[0]!;

@@ -1,15 +1,19 @@
 // Private chat: the conversation list, history pages, the tip, the peer, sending, read reports, deleting
 // a conversation and blocking. Two accounts talk to each other: "e2e-as-3001" (山中客) and "e2e-as-3002"
-// (林间鹿); any other signed-in user gets a conversation with 林间鹿 on first use. A send stores the
-// message and publishes "CHAT" on "/IMS/<uid>/chat" to the peer and back to the sender.
+// (林间鹿); any other signed-in user gets a conversation with 林间鹿 on first use, and one with whoever
+// it asks to talk to (a seller from a work page, a user from a home, the other side of an order). A
+// send stores the message and publishes "CHAT" on "/IMS/<uid>/chat" to the peer and back to the sender.
+// Names and avatars are the people table's.
 // GET /__dev/chat/reset starts again from the seed; GET /__dev/chat/say?from=&contact_id=&text= makes a
 // user send a text (what the browser tests and the benchmark use for the far side).
 import type { DevBroker } from '../broker';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { nameOf, tableUser } from './people';
 import { securityRoutes } from './security';
 import { sharedPageRoutes } from './shared_pages';
 import { viewerOf } from './user_home';
+import { workCard } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -43,6 +47,8 @@ interface Conversation {
 }
 
 interface ChatState {
+  /** The server state this chat belongs to (for the names of the people). */
+  dev: DevState;
   nextId: number;
   users: Map<string, { uid: string; uname: string }>;
   conversations: Map<string, Conversation>;
@@ -55,8 +61,9 @@ interface ChatState {
 
 const states = new WeakMap<DevState, ChatState>();
 
-function seed(now: number): ChatState {
+function seed(dev: DevState, now: number): ChatState {
   const s: ChatState = {
+    dev,
     nextId: 104,
     users: new Map([
       [kChatA.uid, kChatA],
@@ -95,7 +102,7 @@ function seed(now: number): ChatState {
 function chatOf(state: DevState): ChatState {
   let s = states.get(state);
   if (!s) {
-    s = seed(state.nowSeconds());
+    s = seed(state, state.nowSeconds());
     states.set(state, s);
   }
   return s;
@@ -107,15 +114,46 @@ function param(req: DevRequest, name: string): string {
 }
 
 function userMap(s: ChatState, uid: string, host: string): Json {
-  const u = s.users.get(uid) ?? { uid, uname: `用户${uid.slice(-4)}` };
-  const args = encodeURIComponent(JSON.stringify({ uid }));
+  const u = tableUser(host, uid);
+  const args = encodeURIComponent(JSON.stringify({ id: uid }));
   return {
     uid,
-    uname: u.uname,
-    src: `${host}/__work_pics/avatar_${uid}.svg`,
+    uname: nameOf(s.dev, uid),
+    src: u.src,
     scheme: `morvel://user/index?args=${args}`,
     is_follow: '0',
   };
+}
+
+/** The conversation of two users, made (with the peer's greeting) when they have none; its contact id. */
+export function conversationWith(state: DevState, viewer: string, peer: string): string {
+  const s = chatOf(state);
+  for (const c of s.conversations.values())
+    if (c.members.includes(viewer) && c.members.includes(peer)) return c.contact_id;
+  const now = state.nowSeconds();
+  const first: ChatMessage = {
+    id: s.nextId++,
+    from_uid: peer,
+    to_uid: viewer,
+    message_type: 'TxtMsg',
+    message: '你好，有什么可以帮您的？',
+    mtime: now - 60,
+  };
+  let n = 0;
+  for (const ch of `${viewer}:${peer}`) n = (n * 31 + ch.charCodeAt(0)) % 900_000;
+  let id = String(100_000 + n);
+  while (s.conversations.has(id)) id = String(Number(id) + 1);
+  s.conversations.set(id, {
+    contact_id: id,
+    members: [viewer, peer],
+    messages: [first],
+    read: new Map([
+      [viewer, 0],
+      [peer, first.id],
+    ]),
+    hidden: new Set(),
+  });
+  return id;
 }
 
 /** The viewer's conversation of that id; a user other than the pair gets one with 林间鹿. */
@@ -347,12 +385,14 @@ export const chatRoutes: Route[] = [
         read_id: String(r.c.read.get(peerOf(r.c, r.viewer)) ?? 0),
         is_message_receipt: '1',
       };
-      if (workId !== '') {
+      const card = workId === '' ? undefined : workCard(state, httpBase, workId, req);
+      if (card) {
+        const pic = (card.pics as Json[] | undefined)?.[0];
         data.work = {
           work_id: workId,
-          name: `作品 ${workId}`,
-          desc: '询价中',
-          src: `${httpBase}/dev/pic/200/200/${workId}.png`,
+          name: card.name,
+          desc: card.money_goods ? `¥${String(card.money_goods)}` : '询价中',
+          src: pic?.src ?? `${httpBase}/dev/pic/200/200/${workId}.png`,
           scheme: `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id: workId }))}`,
         };
       }

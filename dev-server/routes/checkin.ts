@@ -5,6 +5,7 @@ import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { accountRoutes } from './account';
 import { avatarUrl, makeWork } from './home';
+import { artistUid, tableUser } from './people';
 
 interface TaskRow {
   name: string;
@@ -369,10 +370,9 @@ export const checkinRoutes: Route[] = [
       const rows = Array.from({ length: 8 }, (_, i) => ({
         coin: String(9000 - i * 700),
         user: {
-          src: avatarUrl(httpBase, 30 + i),
-          uname: `藏家${i + 1}`,
+          ...tableUser(httpBase, artistUid(i)),
           fdate: '2024-03-01 加入',
-          scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ uid: String(2000 + i) }))}`,
+          scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id: artistUid(i) }))}`,
         },
       }));
       return ok({ ...pageOf(rows, req.query.get('last_id') ?? '0'), page_title: '维粒榜单' });

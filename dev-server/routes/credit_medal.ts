@@ -133,7 +133,7 @@ function reviews(host: string, owner: string): Json[] {
   ];
   return texts.map((content, i) => ({
     id: `${owner}${i + 1}`,
-    uid: String(2001 + i),
+    uid: String(2701 + i),
     work_type: '7',
     bbs_type: 'comment',
     content,
@@ -141,7 +141,7 @@ function reviews(host: string, owner: string): Json[] {
     fdate: `${i + 1}天前`,
     mtime: at(2024, 12, 20 - i, 12),
     pics: i % 2 === 1 ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
-    user: { uid: String(2001 + i), uname: `买家${i + 1}`, src: avatarUrl(host, i) },
+    user: { uid: String(2701 + i), uname: `买家${i + 1}`, src: avatarUrl(host, i) },
     scheme: '',
   }));
 }

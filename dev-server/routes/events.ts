@@ -59,21 +59,10 @@ function eventNumbers(i: number, now: number) {
   return { id: String(101 + i), auction, status, begin, end };
 }
 
-/** Event works: auctions that take live bids, work ids 201 and up. */
+/** Event works: the catalogue's auctions of the event, work ids 201 and up (see work_series.ts). */
 function eventWorks(host: string, eventId: string): Json[] {
   const base = 200 + (Number(eventId) - 101) * 10;
-  return Array.from({ length: 6 }, (_, k) => {
-    const n = base + 1 + k;
-    return {
-      ...makeWork(host, n),
-      bid_type: 'auction',
-      bid_type_id: String(5000 + n),
-      bid_status: k === 5 ? '2' : '1',
-      money_goods: String(1000 + k * 100),
-      money_begin: '500',
-      num_bid: '3',
-    };
-  });
+  return Array.from({ length: 6 }, (_, k) => makeWork(host, base + 1 + k));
 }
 
 function eventCard(host: string, i: number, now: number): Json {

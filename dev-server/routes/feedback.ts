@@ -6,6 +6,7 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
 import { makeWork } from './home';
+import { nameOf } from './people';
 import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -89,7 +90,7 @@ function staffReply(host: string, threadId: string, id: string, text: string): J
   };
 }
 
-function viewerData(s: FeedbackState, uid: string, host: string, now: number): ViewerData {
+function viewerData(s: FeedbackState, uid: string, host: string, now: number, name: string): ViewerData {
   let v = s.viewers.get(uid);
   if (!v) {
     v = {
@@ -120,7 +121,7 @@ function viewerData(s: FeedbackState, uid: string, host: string, now: number): V
         order_id: String(88001 + i),
         work_id: String(5101 + i),
         work_name: `青山作品${5101 + i}`,
-        hold_uname: `用户${uid.slice(-4)}`,
+        hold_uname: name,
         version: 0,
       })),
       favCleared: false,
@@ -278,7 +279,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       return ok({
         title: '意见反馈',
         placeholder: '请描述您遇到的问题或建议',
@@ -308,7 +309,7 @@ export const feedbackRoutes: Route[] = [
       const text = typeof req.fields.feedback === 'string' ? req.fields.feedback : '';
       if (text === '') return fail(1001, '请输入反馈内容');
       const s = stateOf(state);
-      const v = viewerData(s, uid, httpBase, state.nowSeconds());
+      const v = viewerData(s, uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       v.threads.unshift({
         id: String(s.nextId++),
         content: text,
@@ -327,7 +328,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       const p = page(v.threads, req, 10);
       return ok({ liest: p.list.map((t) => threadJson(t, uid, httpBase)), last_id: p.last_id });
     },
@@ -338,7 +339,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       const t = v.threads.find((x) => x.id === param(req, 'id'));
       if (!t) return fail(1004, '反馈不存在');
       t.is_new = '0';
@@ -360,7 +361,7 @@ export const feedbackRoutes: Route[] = [
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
       const s = stateOf(state);
-      const v = viewerData(s, uid, httpBase, state.nowSeconds());
+      const v = viewerData(s, uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       const t = v.threads.find((x) => x.id === param(req, 'feedback_id'));
       if (!t) return fail(1004, '反馈不存在');
       const id = String(s.nextId++);
@@ -382,7 +383,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       const t = v.threads.find((x) => x.id === param(req, 'feedback_id'));
       if (!t) return fail(1004, '反馈不存在');
       t.status = '1';
@@ -406,7 +407,7 @@ export const feedbackRoutes: Route[] = [
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
       if (param(req, 'category_id') === '') return fail(1001, '请选择举报类型');
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       v.reports.push({ ...req.fields });
       return ok({}, '举报成功');
     },
@@ -435,7 +436,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       const mine = param(req, 'type') === '2' ? [] : v.certs;
       return ok({
         ...page(
@@ -453,7 +454,7 @@ export const feedbackRoutes: Route[] = [
     path: '/app/certificate/index',
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
-      const v = viewerData(stateOf(state), uid || 'guest', httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid || 'guest', httpBase, state.nowSeconds(), nameOf(state, uid));
       const c = v.certs.find(
         (x) => x.order_id === param(req, 'order_id') && x.work_id === param(req, 'work_id'),
       );
@@ -473,7 +474,7 @@ export const feedbackRoutes: Route[] = [
       handler: (req, { state, httpBase }) => {
         const uid = viewerOf(req, state);
         if (uid === '') return kLogin;
-        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
         const c = v.certs.find(
           (x) => x.order_id === param(req, 'order_id') && x.work_id === param(req, 'work_id'),
         );
@@ -532,7 +533,7 @@ export const feedbackRoutes: Route[] = [
       handler: (req, { state, httpBase }) => {
         const uid = viewerOf(req, state);
         if (uid === '') return kLogin;
-        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
         const all =
           path === 'fav/new' && v.favCleared
             ? []
@@ -547,7 +548,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      viewerData(stateOf(state), uid, httpBase, state.nowSeconds()).favCleared = true;
+      viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid)).favCleared = true;
       return ok({}, '已清空');
     },
   },
@@ -556,7 +557,7 @@ export const feedbackRoutes: Route[] = [
     path: '/__dev/feedback/state',
     handler: (req, { state, httpBase }) => {
       const uid = param(req, 'uid');
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds());
+      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
       return ok({ threads: v.threads, reports: v.reports });
     },
   },

@@ -6,6 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { RawReply, type Route } from '../context';
 import { ok } from '../envelope';
+import { artistUid, avatarUrl, kArtistCount, tablePerson } from './people';
+import { type Category, kCategories, seriesSale } from './work_series';
+
+export { avatarUrl };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = join(here, '..', 'fixtures', 'home');
@@ -34,29 +38,24 @@ const kSizes: ReadonlyArray<[number, number]> = [
 ];
 const kPalette = ['#c8d6b9', '#e2c290', '#9fb7c9', '#d9a5a0', '#b7a9d6', '#a7c7a0', '#e0d3b8'];
 const kNames = ['山居', '静物', '晨光', '远山', '小院', '海边', '雪夜', '花影', '春水', '旧城'];
-const kArtists = ['林一', '周青', '陈墨', '许白', '宋禾', '叶舟', '顾言', '沈澜'];
 
 export function picUrl(base: string, n: number, w: number, h: number): string {
   return `${base}/dev/pic/${w}/${h}/${n}.png`;
 }
 
 function userOf(base: string, n: number): Record<string, unknown> {
-  const k = n % kArtists.length;
+  const k = n % kArtistCount;
+  const person = tablePerson(base, artistUid(k))!;
   return {
-    uid: String(1000 + k),
-    uname: kArtists[k],
-    src: avatarUrl(base, k),
+    uid: person.uid,
+    uname: person.uname,
+    src: person.src,
     fdate: '3天前来过',
     is_follow: k % 3 === 0 ? '10' : '0',
     label: '上新',
     scheme: '',
     unread_work_ids: [],
   };
-}
-
-/** Avatar k of the stand-in's people (our own pictures, served from public/assets). */
-export function avatarUrl(base: string, k: number): string {
-  return `${base}/__pics/light/stand_in/avatar_${(k % 4) + 1}.png`;
 }
 
 export interface SaleNumbers {
@@ -72,6 +71,27 @@ export interface SaleNumbers {
  * steps (so the card's current price is the leading bid of the work page), or a flash sale.
  */
 export function saleNumbers(n: number, bid_type: string): SaleNumbers {
+  const series = seriesSale(n);
+  if (series) {
+    if (series.bid_type === 'normal' || series.bid_type === 'offer') {
+      const money = series.bid_type === 'normal' ? String(series.money) : '';
+      return {
+        status: series.status,
+        money_goods: money,
+        money_begin: '',
+        money_step: '',
+        num_bid: series.num_bid,
+      };
+    }
+    const high = series.money + series.step * Math.max(0, series.num_bid - 1);
+    return {
+      status: series.status,
+      money_goods: String(high),
+      money_begin: String(series.money),
+      money_step: String(series.step),
+      num_bid: series.num_bid,
+    };
+  }
   const price = 200 + Math.floor(rand(n, 6) * 20000);
   if (bid_type === 'normal') {
     return { status: '1', money_goods: String(price), money_begin: '', money_step: '', num_bid: 0 };
@@ -93,14 +113,21 @@ export function saleNumbers(n: number, bid_type: string): SaleNumbers {
   };
 }
 
+/** The category of generated work n. */
+export function categoryOf(n: number): Category {
+  return kCategories[Math.floor(rand(n, 11) * kCategories.length)]!;
+}
+
 /** Work n (1-based) as the feeds send it. */
 export function makeWork(base: string, n: number): Record<string, unknown> {
   const [w, h] = kSizes[Math.floor(rand(n, 1) * kSizes.length)]!;
   const kinds = ['normal', 'normal', 'auction', 'auction_fast', 'offer'];
-  const bid_type = kinds[Math.floor(rand(n, 2) * kinds.length)]!;
+  const series = seriesSale(n);
+  const bid_type = series?.bid_type ?? kinds[Math.floor(rand(n, 2) * kinds.length)]!;
   const sale = saleNumbers(n, bid_type);
   const nameLen = 1 + Math.floor(rand(n, 3) * 3);
-  const name = Array.from({ length: nameLen }, (_, i) => kNames[(n + i * 3) % kNames.length]).join('·');
+  const drawn = Array.from({ length: nameLen }, (_, i) => kNames[(n + i * 3) % kNames.length]).join('·');
+  const category = categoryOf(n);
   const user = userOf(base, n);
   return {
     id: String(n),
@@ -108,8 +135,9 @@ export function makeWork(base: string, n: number): Record<string, unknown> {
     work_type: '1',
     uid: user.uid,
     user,
-    name: `${name} No.${n}`,
-    desc: rand(n, 4) > 0.5 ? '布面油画，作者签名，附收藏证书' : '',
+    name: series?.name ?? `${drawn} No.${n}`,
+    desc: rand(n, 4) > 0.5 ? `${category.material}，作者签名，附收藏证书` : category.material,
+    category_id: category.id,
     pics: [
       { w: String(w), h: String(h), src: picUrl(base, n, w, h), bj: kPalette[n % kPalette.length]!.slice(1) },
     ],

@@ -1,8 +1,9 @@
 // The extras of 青山's home (1001): its short videos in pages, the patron ranking, the shop
 // information behind a picture captcha ("2468" is the right code), and the order reviews of the
 // signed-in buyer (bought tab over two pages, sold tab empty) with the reviews of one item.
-import { type DevRequest, RawReply, type Route } from '../context';
+import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { nameOf } from './people';
 import { kHomeUid, viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -52,17 +53,17 @@ function rankRow(host: string, index: string, uid: string, uname: string, paid: 
   };
 }
 
-function customers(host: string, viewer: string): Json {
+function customers(state: DevState, host: string, viewer: string): Json {
   const owner = viewer === kHomeUid;
   return {
     is_owner: owner ? '1' : '0',
     list: [
-      rankRow(host, '1', '3101', '听松', '￥12,000.00', '3'),
-      rankRow(host, '2', '3102', '看云', '￥8,600.00', '2'),
+      rankRow(host, '1', '3161', '听松', '￥12,000.00', '3'),
+      rankRow(host, '2', '3162', '看云', '￥8,600.00', '2'),
       rankRow(host, '3', '0', '匿名买家', '￥5,000.00'),
-      rankRow(host, '12', '3112', '问水', '￥800.00'),
+      rankRow(host, '12', '3163', '问水', '￥800.00'),
     ],
-    my: rankRow(host, '--', viewer, viewer === '' ? '' : `用户${viewer.slice(-4)}`, '0.00'),
+    my: rankRow(host, '--', viewer, viewer === '' ? '' : nameOf(state, viewer), '0.00'),
     disable_dialog: { title: '', desc: '该买家已隐藏身份', confirm_cancel_msg: '我知道了' },
     qa_dialog: {
       title: '伯乐榜规则',
@@ -149,7 +150,7 @@ export const homeExtrasRoutes: Route[] = [
     path: '/app/user/customers',
     handler: (req, { state, httpBase }) => {
       if (param(req, 'work_uid') !== kHomeUid) return fail(1001, '暂无伯乐榜');
-      return ok(customers(httpBase, viewerOf(req, state)));
+      return ok(customers(state, httpBase, viewerOf(req, state)));
     },
   },
   {
@@ -211,13 +212,13 @@ export const homeExtrasRoutes: Route[] = [
       const workId = param(req, 'work_id');
       const now = state.nowSeconds();
       const n = Number(orderId) - 88000;
-      const buyerName = `用户${viewer.slice(-4)}`;
+      const buyerName = nameOf(state, viewer);
       return ok({
         order: { seller_uid: kHomeUid, buyer_uid: viewer },
         goods: { src: `${httpBase}/__work_pics/oc_${n}.svg`, name: `青山作品${workId}`, desc: '交易完成' },
         list: [
           review(httpBase, `${orderId}1`, viewer, buyerName, '画作比图片还好看，包装仔细。', now),
-          review(httpBase, `${orderId}2`, '3999', '路人', '这条不属于买卖双方。', now),
+          review(httpBase, `${orderId}2`, '2402', '路人', '这条不属于买卖双方。', now),
         ],
       });
     },

@@ -44,12 +44,12 @@ describe('collectible lists on the stand-in server', () => {
     expect(rest.data.last_id).toBe('0');
     expect(first.data.submenu).toEqual([
       { work_uid: '31', uname: '林深', num: '3' },
-      { work_uid: '32', uname: '青山画室', num: '3' },
+      { work_uid: '2001', uname: '青山画室', num: '3' },
       { work_uid: '33', uname: '白鹭', num: '3' },
     ]);
-    const one = await get('/copyright/user1/collect?work_uid=32&nft_status=0');
+    const one = await get('/copyright/user1/collect?work_uid=2001&nft_status=0');
     expect(one.data.list.map((r: Reply) => r.seller_uname)).toEqual(['青山画室', '青山画室', '青山画室']);
-    const none = await get('/copyright/user1/collect?work_uid=32&nft_status=2');
+    const none = await get('/copyright/user1/collect?work_uid=2001&nft_status=2');
     expect(none.data.list).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../co
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
 import { chainAccountOf, resetChain } from './meta_chain';
+import { selfOf, tableUser } from './people';
 
 type Json = Record<string, unknown>;
 
@@ -40,9 +41,22 @@ interface MetaState {
 /** The first artist's editions can be applied for in a batch. */
 const kBatchArtist = 0;
 
+/** The collectors of the editions, in turn: three collectors of their own and the chat pair. */
+const kCollectors = ['7401', '7402', '7403', '3002', '3001'];
+
+function collector(host: string, k: number): Json {
+  return tableUser(host, kCollectors[k % kCollectors.length]!);
+}
+
+/** The signed-in user as the owner of the collectibles and the writer of a comment. */
+function selfUser(state: DevState, req: DevRequest, host: string): Json {
+  const me = selfOf(state, req, host);
+  return me ? { uid: me.uid, uname: me.uname, src: me.src } : {};
+}
+
 const kArtists = [
   { work_uid: '31', uname: '林深' },
-  { work_uid: '32', uname: '青山画室' },
+  { work_uid: '2001', uname: '青山画室' },
   { work_uid: '33', uname: '白鹭' },
 ];
 
@@ -126,7 +140,7 @@ function row(host: string, e: Edition): Json {
   };
 }
 
-function certificate(host: string, e: Edition): Json {
+function certificate(host: string, e: Edition, holder: string): Json {
   const onChain = e.nft_status === '2';
   const src = pic(host, Number(e.work_id));
   return {
@@ -134,7 +148,7 @@ function certificate(host: string, e: Edition): Json {
     media_type: e.media_type,
     pic: { src, big_src: pic(host, Number(e.work_id), 1200, 1200) },
     video: { poster: src },
-    buyer_uname: 'Morvel收藏家',
+    buyer_uname: holder,
     store: onChain ? '文昌链' : '',
     is_can_valid: onChain ? '1' : '0',
     is_can_request: onChain || e.stamped ? '0' : '1',
@@ -165,9 +179,7 @@ function collectWork(host: string, s: MetaState, id: string, jwt: string): Json 
   const comments = commentsOf(host, s, id);
   const artist = kArtists[e.artist]!;
   const collectors = [0, 1, 2].map((k) => ({
-    uid: String(7100 + k),
-    src: `${host}/__pics/light/stand_in/avatar_${(k % 3) + 1}.png`,
-    uname: ['小满', '南风', '阿楠'][k],
+    ...collector(host, k),
     number_name: `#${String(e.number + k).padStart(4, '0')}`,
     money_amount: ` ¥${99 + k * 10}`,
     mtime: String(Number(kMtime) - k * 3600),
@@ -237,13 +249,13 @@ function commentsOf(host: string, s: MetaState, workId: string): Json[] {
         id: `m${workId}-1`,
         comment: '很有意境的作品',
         fdate: '1小时前',
-        user: { uid: '7101', uname: '南风', src: `${host}/__pics/light/stand_in/avatar_2.png` },
+        user: collector(host, 1),
       },
       {
         id: `m${workId}-2`,
         comment: '已收藏[赞]',
         fdate: '2小时前',
-        user: { uid: '7102', uname: '阿楠', src: `${host}/__pics/light/stand_in/avatar_3.png` },
+        user: collector(host, 2),
       },
     ];
     s.comments.set(workId, list);
@@ -343,7 +355,8 @@ export const metaRoutes: Route[] = [
           x.number_id === param(req, 'number_id') &&
           x.order_id === param(req, 'order_id'),
       );
-      return e ? ok({ collect: certificate(httpBase, e) }) : fail(1004, '藏品不存在或已移除');
+      const holder = String(selfUser(state, req, httpBase).uname ?? '');
+      return e ? ok({ collect: certificate(httpBase, e, holder) }) : fail(1004, '藏品不存在或已移除');
     },
   },
   {
@@ -437,7 +450,7 @@ export const metaRoutes: Route[] = [
         id: `mc${s.nextComment++}`,
         comment: text,
         fdate: '刚刚',
-        user: { uid: '7001', uname: '我', src: `${httpBase}/__pics/light/stand_in/avatar_1.png` },
+        user: selfUser(state, req, httpBase),
       };
       commentsOf(httpBase, s, param(req, 'work_id')).unshift(c);
       return ok({ list: [c] });
@@ -483,7 +496,7 @@ export const metaRoutes: Route[] = [
             { name: '待上链', num: `${waiting.length}件`, nft_status: 2, list: waiting.map(item) },
           ],
         },
-        user: { uid: '7001', uname: 'Morvel收藏家', src: `${httpBase}/__pics/light/stand_in/avatar_1.png` },
+        user: selfUser(state, req, httpBase),
       });
     },
   },
@@ -520,14 +533,7 @@ export const metaRoutes: Route[] = [
       if (!e) return fail(1004, '藏品不存在');
       const numbers = [0, 1, 2, 3, 4, 5].map((k) => ({
         number_str: `#${String(e.number + k).padStart(4, '0')}/1000`,
-        user:
-          k === 4
-            ? { uid: '0', src: '', uname: '平台回收' }
-            : {
-                uid: String(7100 + k),
-                src: `${httpBase}/__pics/light/stand_in/avatar_${(k % 3) + 1}.png`,
-                uname: ['小满', '南风', '阿楠', '林间鹿', '', '山中客'][k],
-              },
+        user: k === 4 ? { uid: '0', src: '', uname: '平台回收' } : collector(httpBase, k === 5 ? 4 : k),
         is_burn: k === 2 ? '1' : '0',
         mtime: String(Number(kMtime) - k * 86_400),
       }));
@@ -541,9 +547,7 @@ export const metaRoutes: Route[] = [
       const e = editionOfWork(stateOf(state), param(req, 'work_id'));
       if (!e) return fail(1004, '藏品不存在');
       const list = [0, 1, 2, 3, 4].map((k) => ({
-        uid: String(7100 + k),
-        src: `${httpBase}/__pics/light/stand_in/avatar_${(k % 3) + 1}.png`,
-        uname: ['小满', '南风', '阿楠', '林间鹿', '山中客'][k],
+        ...collector(httpBase, k),
         number_name: `#${String(e.number + k).padStart(4, '0')}`,
         money_amount: ` ¥${99 + k * 10}`,
         mtime: String(Number(kMtime) - k * 3600),

@@ -38,34 +38,45 @@ async function post(path: string, body: Record<string, unknown>): Promise<Reply>
 }
 
 const order = (extra: Record<string, unknown> = {}) =>
-  post('/app/order/doOrder', { 'sku_id[]': ['101', '102'], address_id: '501', pay_type: 'alipay', ...extra });
+  post('/app/order/doOrder', {
+    'sku_id[]': ['105', '106'],
+    'args[]': ['frame=none', ''],
+    address_id: '501',
+    pay_type: 'alipay',
+    ...extra,
+  });
 
 describe('order stand-in', () => {
   it('previews the asked lines with exact sums', async () => {
-    const one = await get('/app/cart/confirm?sku_id[]=102');
+    const one = await get('/app/cart/confirm?sku_id[]=106');
     expect((one.data.list as unknown[]).length).toBe(1);
     expect(one.data.money_last).toBe('99.90');
-    const both = await get('/app/cart/confirm?sku_id[]=101&sku_id[]=102');
+    const both = await get('/app/cart/confirm?sku_id[]=105&args[]=frame%3Dnone&sku_id[]=106&args[]=');
     expect(both.data.money_last).toBe('1380.20');
+    // a work that is not for sale at a fixed price is no line of a checkout
+    expect((await get('/app/cart/confirm?sku_id[]=102')).code).toBe(1001);
   });
 
   it('recalculates with the occupied coupons in whole cents', async () => {
+    const preview = await get('/app/cart/confirm?sku_id[]=105&args[]=frame%3Dnone&sku_id[]=106&args[]=');
     const r = await post('/app/cart/calCouponMoney', {
-      coupon_args: 'dev-coupon-args',
-      'coupon_occupy[1001]': 'c-50',
-      'coupon_occupy[1002]': '[]',
+      coupon_args: preview.data.coupon_args,
+      'coupon_occupy[1100]': 'c-50',
+      'coupon_occupy[1101]': '[]',
     });
     expect(r.data).toEqual({
       money_summary: '1330.15',
       coupon_dic: [
-        { work_uid: '1001', money_total: '1230.25', money_dec: '50.05' },
-        { work_uid: '1002', money_total: '99.90', money_dec: '0.00' },
+        { work_uid: '1100', money_total: '1230.25', money_dec: '50.05' },
+        { work_uid: '1101', money_total: '99.90', money_dec: '0.00' },
       ],
     });
+    const stale = await post('/app/cart/calCouponMoney', { coupon_args: 'dev-coupon-args' });
+    expect(stale.code).toBe(1001);
   });
 
   it('counts orders, scripts the payment state and refuses paying a paid order', async () => {
-    const made = await order({ 'user_coupon_ids[1001]': 'c-100' });
+    const made = await order({ 'user_coupon_ids[1100]': 'c-100' });
     const id = String(made.data.order_id);
     await order();
     const view = (await (await fetch(`${srv.httpBase}/__dev/order`)).json()) as {
@@ -91,7 +102,7 @@ describe('order stand-in', () => {
   it('a held order answer comes after the release; the order is made and listed as to pay', async () => {
     await get('/__dev/order/hold?on=1');
     let answered = false;
-    const made = order({ 'sku_id[]': ['102'] }).then((r) => {
+    const made = order({ 'sku_id[]': ['106'] }).then((r) => {
       answered = true;
       return r;
     });
@@ -103,14 +114,14 @@ describe('order stand-in', () => {
     const id = String((await made).data.order_id);
     const list = await get('/app/order1/index?type=buy&status=0&last_id=0');
     const mine = (list.data.list as { id: string; goods: { work_id: string }[] }[]).find((o) => o.id === id);
-    expect(mine?.goods[0]?.work_id).toBe('102');
+    expect(mine?.goods[0]?.work_id).toBe('106');
   });
 
   it('refuses an order without address or with a wrong passphrase', async () => {
     expect((await order({ address_id: '' })).code).not.toBe(1000);
     expect((await order({ 'passwd[]': ['000000', ''] })).code).not.toBe(1000);
     expect((await order({ 'passwd[]': ['668.99', ''] })).code).toBe(1000);
-    expect((await post('/app/work/doCheckPasswd', { work_id: '101', passwd: '668.99' })).code).toBe(1000);
+    expect((await post('/app/work/doCheckPasswd', { work_id: '105', passwd: '668.99' })).code).toBe(1000);
   });
 
   it('part payment offers the rest of the order and a mini-program path with the amount', async () => {

@@ -1,51 +1,59 @@
-// Checkout and paying orders: the order preview with seller groups and coupons, the coupon sums,
-// creating an order (counted, so a test can tell that one intent made exactly one order), the pay
-// orders of each channel, the pay check and the part payment. The payment state is scripted: an order
-// stays unpaid until the test reports for its channel (GET /__dev/order/notify?order_id=…), as the
-// pay provider would. GET /__dev/order/hold?on=1 holds every answer of "/app/order/doOrder", after the
-// order was made, until on=0 (the reply lost to a time-out). The test controls are GETs, which carry
-// no form signature.
+// Checkout and paying orders: the order preview of the asked catalogue works (their names, prices,
+// frames and sellers, one group per seller, made out to the signed-in user's address), the coupons of
+// each seller and their sums, creating an order (counted, so a test can tell that one intent made
+// exactly one order; the order screens show it as it was bought), the pay orders of each channel, the
+// pay check and the part payment. The payment state is scripted: an order stays unpaid until the test
+// reports for its channel (GET /__dev/order/notify?order_id=…), as the pay provider would.
+// GET /__dev/order/hold?on=1 holds every answer of "/app/order/doOrder", after the order was made,
+// until on=0 (the reply lost to a time-out). The test controls are GETs, which carry no form signature.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
-import { findWork, workStore } from './work';
+import { removeOrderedLines } from './cart';
+import { picUrl } from './home';
+import { selfOf, userMap } from './people';
+import { deliveryAddress } from './profile';
+import { findWork, sellerUid } from './work';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
 
-interface Line {
+/** A bought line: a catalogue work, its frame option and its price per piece in whole cents. */
+export interface BoughtLine {
   sku_id: string;
   work_id: string;
+  name: string;
   desc: string;
-  money_display: string;
-  num_goods: string;
-  cart_id: string;
+  cents: number;
+  num: number;
   args: string;
-  abtest_ids: string;
-  password: string;
+  cart_id: string;
   pic: number;
 }
 
-interface Seller {
-  user: { uid: string; uname: string; pic: number };
-  lines: Line[];
-  money_ship: string;
-  coupons: { usable: Json[]; disable: Json[] };
+/** The lines of one seller, with the postage of the group. */
+export interface SellerGroup {
+  seller: string;
+  lines: BoughtLine[];
+  shipCents: number;
+}
+
+interface Coupons {
+  usable: Json[];
+  disable: Json[];
 }
 
 interface Fixture {
-  address: Json;
   confirm: Json;
   money_prefix: string;
   money_amount_desc: string;
   coupon_get_toast: string;
-  coupon_args: string;
   warn: Json;
   diy_warn_dialog: Json;
-  sellers: Seller[];
+  /** Each seller's coupons, by uid. */
+  coupons: Record<string, Coupons>;
   channels: Array<Json & { pic: number; mini?: Json }>;
   part_channel: Json & { pic: number };
   part_pay: { placeholder: string; money_min: string };
@@ -59,6 +67,12 @@ export interface DevOrder {
   paid: boolean;
   /** The submitted form, as the server received it. */
   form: Json;
+  /** What was bought, from whom, for whom and where to. */
+  groups: SellerGroup[];
+  buyer: string;
+  address: { id: string; uname: string; mobile: string; desc: string };
+  /** The coupon reduction of each seller's group, in whole cents. */
+  decs: Record<string, number>;
 }
 
 export interface PayOrder {
@@ -91,12 +105,15 @@ function release(s: OrderStore): void {
 
 const stores = new WeakMap<DevState, OrderStore>();
 
+/** The first id of the orders made at the checkout (after the seeded bought orders). */
+const kFirstOrderId = 42_001;
+
 function store(state: DevState): OrderStore {
   let s = stores.get(state);
   if (!s) {
     s = {
       orders: new Map(),
-      nextOrderId: 30_001,
+      nextOrderId: kFirstOrderId,
       payOrders: [],
       checks: new Map(),
       holding: false,
@@ -124,7 +141,7 @@ function fixture(): Fixture {
 // ---- money in whole cents, so that sums stay exact ----
 
 function cents(text: string): number {
-  const m = /^(-?)(\d*)(?:\.(\d{0,2}))?/.exec(text.trim());
+  const m = /^(-?)(\d*)(?:\.(\d{0,2}))?/.exec(text.replaceAll(',', '').trim());
   if (!m) return 0;
   const value = Number(m[2] || '0') * 100 + Number((m[3] ?? '').padEnd(2, '0'));
   return m[1] === '-' ? -value : value;
@@ -146,7 +163,7 @@ function field(req: DevRequest, name: string): string {
 function list(req: DevRequest, name: string): string[] {
   if (req.method === 'GET') return req.query.getAll(`${name}[]`);
   const v = req.fields[`${name}[]`];
-  return Array.isArray(v) ? v.map(String) : [];
+  return Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : [];
 }
 
 /** The coupon ids a form holds for a seller under `key[<uid>]` ("[]" and "" hold none). */
@@ -158,16 +175,98 @@ function couponIds(req: DevRequest, key: string, uid: string): string[] {
 
 // ---- the checkout model ----
 
-function goodsCents(seller: Seller): number {
-  return seller.lines.reduce((sum, l) => sum + cents(l.money_display) * Number(l.num_goods || '1'), 0);
+interface Asked {
+  sku: string;
+  args: string;
+  num: number;
+  /** The cart line it came from, if any. */
+  cart_id?: string;
 }
 
-function groupCents(seller: Seller): number {
-  return goodsCents(seller) + cents(seller.money_ship);
+/** The lines a request asks for: the parallel lists `sku_id[]`, `args[]`, `num_goods[]`. */
+function askedOf(req: DevRequest): Asked[] {
+  const args = list(req, 'args');
+  const nums = list(req, 'num_goods');
+  const carts = list(req, 'cart_id');
+  return list(req, 'sku_id').map((sku, i) => ({
+    sku,
+    args: args[i] ?? '',
+    num: Math.max(1, Number.parseInt(nums[i] ?? '1', 10) || 1),
+    cart_id: carts[i] ?? '',
+  }));
 }
 
-function discountCents(seller: Seller, ids: readonly string[]): number {
-  const coupon = seller.coupons.usable.find((c) => c.id === ids[0]);
+/** The preview's `coupon_args`: the asked lines, so that the coupon sums see the same groups. */
+function couponArgs(asked: readonly Asked[]): string {
+  return `co|${asked.map((a) => `${a.sku}~${a.args}~${a.num}`).join('|')}`;
+}
+
+function askedOfCouponArgs(text: string): Asked[] | null {
+  const [head, ...rest] = text.split('|');
+  if (head !== 'co' || rest.length === 0) return null;
+  return rest.map((piece) => {
+    const [sku = '', args = '', num = '1'] = piece.split('~');
+    return { sku, args, num: Math.max(1, Number(num) || 1) };
+  });
+}
+
+/**
+ * The asked works that can be bought (catalogue works at a fixed price with a piece left), grouped by
+ * seller in the order asked. A line's price is its frame option's, else the work's less its reduction.
+ */
+export function sellerGroups(
+  state: DevState,
+  host: string,
+  req: DevRequest,
+  asked: readonly Asked[],
+): SellerGroup[] {
+  const groups: SellerGroup[] = [];
+  for (const a of asked) {
+    const entry = findWork(state, host, a.sku);
+    const w = entry?.work;
+    if (!entry || !w || w.bid_type !== 'normal' || w.is_trade === '0' || w.num_stock === '0') continue;
+    const frame = entry.frames.find((f) => f.args === a.args);
+    const name = String(w.name ?? '');
+    // the material and size, without the rest of the description
+    const desc = String(w.desc ?? '').split('，')[0]!;
+    const line: BoughtLine = {
+      sku_id: a.sku,
+      work_id: a.sku,
+      name,
+      desc: desc === '' ? name : `${name} · ${desc}`,
+      cents: frame ? frame.cents : cents(String(w.money_goods ?? '0')) - cents(String(w.money_dec ?? '0')),
+      num: a.num,
+      args: frame ? frame.args : '',
+      cart_id: a.cart_id ?? '',
+      pic: Number(a.sku) || 0,
+    };
+    const seller = sellerUid(entry, req, state);
+    const ship = cents(String(w.money_ship ?? '0'));
+    const group = groups.find((g) => g.seller === seller);
+    if (group) {
+      group.lines.push(line);
+      group.shipCents += ship;
+    } else {
+      groups.push({ seller, lines: [line], shipCents: ship });
+    }
+  }
+  return groups;
+}
+
+function goodsCents(g: SellerGroup): number {
+  return g.lines.reduce((sum, l) => sum + l.cents * l.num, 0);
+}
+
+function groupCents(g: SellerGroup): number {
+  return goodsCents(g) + g.shipCents;
+}
+
+function couponsOf(f: Fixture, uid: string): Coupons {
+  return f.coupons[uid] ?? { usable: [], disable: [] };
+}
+
+function discountCents(f: Fixture, g: SellerGroup, ids: readonly string[]): number {
+  const coupon = couponsOf(f, g.seller).usable.find((c) => c.id === ids[0]);
   return coupon ? cents(String(coupon.money ?? '0')) : 0;
 }
 
@@ -188,20 +287,28 @@ function channelJson(base: string, c: Json & { pic: number; mini?: Json }): Json
   return out;
 }
 
-function groupJson(base: string, seller: Seller): Json {
-  const total = groupCents(seller);
-  const hasCoupons = seller.coupons.usable.length > 0;
+function groupJson(state: DevState, base: string, f: Fixture, g: SellerGroup): Json {
+  const total = groupCents(g);
+  const hasCoupons = couponsOf(f, g.seller).usable.length > 0;
   return {
-    user: { uid: seller.user.uid, uname: seller.user.uname, src: avatarUrl(base, seller.user.pic) },
-    list: seller.lines.map(({ pic, ...line }) => ({
-      ...line,
-      src: picUrl(base, pic, 240, 240),
+    user: userMap(state, base, g.seller),
+    list: g.lines.map((l) => ({
+      sku_id: l.sku_id,
+      work_id: l.work_id,
+      desc: l.desc,
+      money_display: money(l.cents),
+      num_goods: String(l.num),
+      cart_id: l.cart_id,
+      args: l.args,
+      abtest_ids: '',
+      password: '',
+      src: picUrl(base, l.pic, 240, 240),
       tracking_json: '',
     })),
     money_new: {
-      money_goods: { name: '商品金额', value: money(goodsCents(seller)) },
+      money_goods: { name: '商品金额', value: money(goodsCents(g)) },
       money_others: [
-        { name: '运费', value: money(cents(seller.money_ship)) },
+        { name: '运费', value: money(g.shipCents) },
         {
           name: '优惠券',
           value: hasCoupons ? '未选择' : '暂无可用',
@@ -219,79 +326,31 @@ function groupJson(base: string, seller: Seller): Json {
   };
 }
 
-/**
- * The fixture with a seller group for each asked fixed-price work that the fixture's lines do not
- * hold (a work of the work page, generated or not), so that "立即购买" on any work reaches its checkout.
- */
-function withWorks(f: Fixture, skus: readonly string[], state: DevState, host: string): Fixture {
-  const known = new Set(f.sellers.flatMap((s) => s.lines.map((l) => l.sku_id)));
-  const extra: Seller[] = [];
-  for (const sku of skus) {
-    if (known.has(sku)) continue;
-    const entry = findWork(state, host, sku);
-    if (entry?.work.bid_type !== 'normal') continue;
-    const w = entry.work;
-    const uid = entry.seller;
-    const line: Line = {
-      sku_id: sku,
-      work_id: sku,
-      desc: String(w.name ?? ''),
-      money_display: money(cents(String(w.money_goods ?? '0').replaceAll(',', ''))),
-      num_goods: '1',
-      cart_id: '',
-      args: '',
-      abtest_ids: '',
-      password: '',
-      pic: Number(sku) || 0,
-    };
-    const group = extra.find((s) => s.user.uid === uid);
-    if (group) {
-      group.lines.push(line);
-      continue;
-    }
-    extra.push({
-      user: {
-        uid,
-        uname: String(workStore(state, host).sellers.get(uid)?.uname ?? uid),
-        pic: Number(uid) || 0,
-      },
-      lines: [line],
-      money_ship: money(cents(String(w.money_ship ?? '0'))),
-      coupons: { usable: [], disable: [] },
-    });
-  }
-  return { ...f, sellers: [...f.sellers, ...extra] };
-}
-
-function sellersOf(req: DevRequest, f: Fixture): Seller[] {
-  // The preview holds the groups whose lines were asked for; no known line asks for all of them.
-  const asked = new Set(list(req, 'sku_id'));
-  const chosen = f.sellers
-    .map((s) => ({ ...s, lines: s.lines.filter((l) => asked.has(l.sku_id)) }))
-    .filter((s) => s.lines.length > 0);
-  return chosen.length > 0 ? chosen : f.sellers;
-}
-
 function lookupOrder(s: OrderStore, req: DevRequest): DevOrder | undefined {
   return s.orders.get(field(req, 'order_id'));
 }
+
+const kNothing = fail(1001, '请选择要购买的作品');
+const kExpired = fail(1001, '优惠信息已过期，请重新进入');
 
 export const orderRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/cart/confirm',
     handler: (req, { state, httpBase }) => {
-      const f = withWorks(fixture(), list(req, 'sku_id'), state, httpBase);
-      const sellers = sellersOf(req, f);
-      const total = sellers.reduce((sum, s) => sum + groupCents(s), 0);
+      const f = fixture();
+      const asked = askedOf(req);
+      const groups = sellerGroups(state, httpBase, req, asked);
+      if (groups.length === 0) return kNothing;
+      const total = groups.reduce((sum, g) => sum + groupCents(g), 0);
       return ok({
-        address: f.address,
+        address: { ...deliveryAddress(state, req), is_default: '1', btnName: '更换地址', is_change: '1' },
         confirm: f.confirm,
-        list: sellers.map((s) => groupJson(httpBase, s)),
+        list: groups.map((g) => groupJson(state, httpBase, f, g)),
         channels: f.channels.map((c) => channelJson(httpBase, c)),
         warn: f.warn,
         money_amount_desc: f.money_amount_desc,
-        coupon_args: f.coupon_args,
+        coupon_args: couponArgs(asked),
         money_last: money(total),
         money_prefix: f.money_prefix,
         diy_warn_dialog: f.diy_warn_dialog,
@@ -302,18 +361,22 @@ export const orderRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/cart/calCoupon',
-    handler: (req) => {
-      const seller = fixture().sellers.find((s) => s.user.uid === field(req, 'work_uid'));
-      if (!seller) return fail(1001, '没有这位卖家的商品');
-      const held = couponIds(req, 'coupon_occupy', seller.user.uid);
-      const usable: Json[] = seller.coupons.usable.map((c) => ({
+    handler: (req, { state, httpBase }) => {
+      const asked = askedOfCouponArgs(field(req, 'coupon_args'));
+      if (!asked) return kExpired;
+      const uid = field(req, 'work_uid');
+      if (!sellerGroups(state, httpBase, req, asked).some((g) => g.seller === uid))
+        return fail(1001, '没有这位卖家的商品');
+      const coupons = couponsOf(fixture(), uid);
+      const held = couponIds(req, 'coupon_occupy', uid);
+      const usable: Json[] = coupons.usable.map((c) => ({
         ...c,
         is_selected: held.includes(String(c.id)) ? '1' : '0',
       }));
       const picked = usable.find((c) => c.is_selected === '1');
       return ok({
         usable,
-        disable: seller.coupons.disable.map((c) => ({ ...c, is_selected: '0' })),
+        disable: coupons.disable.map((c) => ({ ...c, is_selected: '0' })),
         selected_message: picked
           ? `<span>已选 1 张，可减 </span><b>¥${String(picked.money)}</b>`
           : '<span>每笔订单限用 1 张，</span><b>确定后重新计算金额</b>',
@@ -323,15 +386,16 @@ export const orderRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/cart/calCouponMoney',
-    handler: (req) => {
+    handler: (req, { state, httpBase }) => {
       const f = fixture();
-      if (field(req, 'coupon_args') !== f.coupon_args) return fail(1001, '优惠信息已过期，请重新进入');
+      const asked = askedOfCouponArgs(field(req, 'coupon_args'));
+      if (!asked) return kExpired;
       let sum = 0;
-      const coupon_dic = f.sellers.map((seller) => {
-        const dec = discountCents(seller, couponIds(req, 'coupon_occupy', seller.user.uid));
-        const total = groupCents(seller) - dec;
+      const coupon_dic = sellerGroups(state, httpBase, req, asked).map((g) => {
+        const dec = discountCents(f, g, couponIds(req, 'coupon_occupy', g.seller));
+        const total = groupCents(g) - dec;
         sum += total;
-        return { work_uid: seller.user.uid, money_total: money(total), money_dec: money(dec) };
+        return { work_uid: g.seller, money_total: money(total), money_dec: money(dec) };
       });
       return ok({ money_summary: money(sum), coupon_dic });
     },
@@ -340,21 +404,35 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/doOrder',
     handler: async (req, { state, httpBase }) => {
-      const skus = list(req, 'sku_id');
-      const f = withWorks(fixture(), skus, state, httpBase);
-      if (skus.length === 0) return fail(1001, '请选择要购买的作品');
-      if (field(req, 'address_id') === '') return fail(1001, '请选择收货地址');
-      const sellers = f.sellers.filter((s) => s.lines.some((l) => skus.includes(l.sku_id)));
+      const f = fixture();
+      const groups = sellerGroups(state, httpBase, req, askedOf(req));
+      if (groups.length === 0) return kNothing;
+      const addressId = field(req, 'address_id');
+      if (addressId === '') return fail(1001, '请选择收货地址');
       // A line bought with a passphrase carries it in the same position of `passwd[]`.
       if (list(req, 'passwd').some((p) => p !== '' && p !== f.passphrase))
         return fail(1001, '购买口令不正确');
-      const total = sellers.reduce(
-        (sum, s) => sum + groupCents(s) - discountCents(s, couponIds(req, 'user_coupon_ids', s.user.uid)),
-        0,
-      );
+      const decs: Record<string, number> = {};
+      for (const g of groups)
+        decs[g.seller] = discountCents(f, g, couponIds(req, 'user_coupon_ids', g.seller));
+      const total = groups.reduce((sum, g) => sum + groupCents(g) - (decs[g.seller] ?? 0), 0);
       const s = store(state);
       const order_id = String(s.nextOrderId++);
-      s.orders.set(order_id, { order_id, cents: total, paid: false, form: { ...req.fields } });
+      s.orders.set(order_id, {
+        order_id,
+        cents: total,
+        paid: false,
+        form: { ...req.fields },
+        groups,
+        buyer: selfOf(state, req, httpBase)?.uid ?? '',
+        address: deliveryAddress(state, req, addressId),
+        decs,
+      });
+      removeOrderedLines(
+        state,
+        req,
+        groups.flatMap((g) => g.lines.filter((l) => l.cart_id !== '')),
+      );
       if (s.holding) {
         await new Promise<void>((go) => {
           const t = setTimeout(go, kHoldMs);

@@ -29,20 +29,21 @@ describe('order lists of the stand-in', () => {
   it('pages all orders of a side in two pages, with the counts of every status', async () => {
     const first = await list('sale', '-1');
     expect(first.data.list).toHaveLength(10);
+    // twelve in every status and the four the wallet's withdrawal and frozen money stand for
     expect(first.data.num_order).toEqual({
-      '-1': '12',
+      '-1': '16',
       '0': '2',
       '200': '4',
-      '210': '2',
-      '222': '2',
+      '210': '3',
+      '222': '5',
       '2': '2',
     });
     expect(first.data.funds_loss_dialog.title).not.toBe('');
     const second = await list('sale', '-1', first.data.last_id);
-    expect(second.data.list).toHaveLength(2);
+    expect(second.data.list).toHaveLength(6);
     expect(second.data.last_id).toBe('0');
     const ids = [...first.data.list, ...second.data.list].map((o: Reply) => o.id);
-    expect(new Set(ids).size).toBe(12);
+    expect(new Set(ids).size).toBe(16);
   });
 
   it.each([
@@ -180,8 +181,14 @@ describe('price change of the stand-in', () => {
   });
 
   it('a new price moves the order; a zero price, a paid order or the wrong call is refused', async () => {
-    const change = (order_id: string, fields: Record<string, string>) =>
-      post('/order/doMoneyNew', { order_id, id: `g${order_id}`, work_id: '103', money_ship: '0', ...fields });
+    const change = async (order_id: string, fields: Record<string, string>) =>
+      post('/order/doMoneyNew', {
+        order_id,
+        id: `g${order_id}`,
+        work_id: (await money(order_id))[0].work_id,
+        money_ship: '0',
+        ...fields,
+      });
     expect((await change('40003', { money_goods: '1500', money_pack: '60' })).code).toBe(1000);
     expect((await money('40003'))[0]).toMatchObject({ money_goods: '1500.00', money_pack: '60.00' });
     expect((await detail('40003')).money_total ?? '').not.toBe('');

@@ -1,17 +1,17 @@
-// Bought and sold orders after the checkout: the lists by side and status with their counts (two
-// pages each), the detail, the short actions that move an order on (remind, cancel, confirm, delay,
-// delete), shipping with or without a courier, the tracking nodes and their correction, the delivery
-// address, the status history, and the same for a return ("/app/refund/…", `refund_order_id`).
-// Orders made at the checkout join the bought list. GET "/__dev/orders/reset" starts again.
+// Bought and sold orders: the lists by side and status with their counts (two pages each), the
+// detail, the short actions that move an order on (remind, cancel, confirm, delay, delete), shipping
+// with or without a courier, the tracking nodes and their correction, the delivery address, the status
+// history, and the same for a return ("/app/refund/…", `refund_order_id`). The seeded orders hold
+// catalogue works (order_works.ts) between the signed-in user and the people of the other side; an
+// order made at the checkout joins the bought list with what was bought there, from whom and to which
+// address. GET "/__dev/orders/reset" starts again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
-import { checkoutOrders } from './order';
-
-type Json = Record<string, unknown>;
-type Side = 'buy' | 'sale';
-/** The list's status codes: to pay, to ship, shipped, done, cancelled. */
-type Stage = '0' | '200' | '210' | '222' | '2';
+import { picUrl } from './home';
+import { checkoutOrders, type DevOrder } from './order';
+import { kSeedOrders, type Side, type Stage } from './order_works';
+import { userMap } from './people';
+import { deliveryAddress } from './profile';
 
 interface Node {
   message: string;
@@ -26,17 +26,40 @@ interface Express {
   no: string;
 }
 
+interface Goods {
+  work_id: string;
+  name: string;
+  type_name: string;
+  pic: number;
+  /** Whole cents per piece. */
+  cents: number;
+  num: number;
+}
+
+interface Address {
+  uname: string;
+  mobile: string;
+  desc: string;
+  id: string;
+}
+
+type Json = Record<string, unknown>;
+
 interface Managed {
   id: string;
   sn: string;
   side: Side;
   stage: Stage;
-  work: { name: string; type_name: string; pic: number; work_id: string };
-  other: { uid: string; uname: string; pic: number };
+  goods: Goods[];
+  /** Uid of the other side: the seller of a bought order, the buyer of a sold one. */
+  other: string;
+  /** Whole cents of the goods, the postage and the coupons. */
   cents: number;
   shipCents: number;
+  decCents: number;
   note: string;
-  address: { uname: string; mobile: string; desc: string; id: string };
+  /** Where it goes; null for the signed-in user's default address (a seeded bought order). */
+  address: Address | null;
   express: Express | null;
   nodes: Node[];
   history: Node[];
@@ -85,21 +108,18 @@ const kFundsLossDialog = {
   confirm_ok_msg: '我知道了，去发货',
 };
 
-const kWorks = [
-  ['秋山图', '国画 · 山水'],
-  ['静物与窗', '油画 · 静物'],
-  ['海边的早晨', '水彩 · 风景'],
-  ['墨竹', '国画 · 花鸟'],
-  ['城市夜色', '版画'],
-  ['远山', '油画 · 风景'],
-];
-const kPeople = [
-  ['2101', '李青'],
-  ['2102', '周末画室'],
-  ['2103', '陈一'],
-  ['2104', '林小满'],
-];
-const kSeedStages: Stage[] = ['200', '200', '0', '210', '222', '2', '200', '210', '0', '222', '200', '2'];
+/** Where the people of the other side live, for the sold orders and the returns. */
+const kAddresses: Record<string, Omit<Address, 'uname'>> = {
+  '2101': { id: '601', mobile: '139****0001', desc: '浙江省杭州市西湖区文三路 100 号' },
+  '2102': { id: '602', mobile: '139****0002', desc: '上海市徐汇区漕溪北路 88 号' },
+  '2103': { id: '603', mobile: '139****0003', desc: '广东省广州市天河区体育西路 6 号' },
+  '2104': { id: '604', mobile: '139****0004', desc: '湖南省长沙市岳麓区麓山南路 2 号' },
+};
+
+function addressOf(state: DevState, uid: string): Address {
+  const a = kAddresses[uid] ?? kAddresses['2101']!;
+  return { ...a, uname: userMap(state, '', uid).uname };
+}
 
 const stores = new WeakMap<DevState, Store>();
 
@@ -111,46 +131,56 @@ function money(c: number): string {
 function seed(state: DevState): Store {
   const now = state.nowSeconds();
   const s: Store = { orders: new Map(), refunds: new Map() };
-  for (const side of ['sale', 'buy'] as const) {
-    kSeedStages.forEach((stage, i) => {
-      const id = String((side === 'sale' ? 40_001 : 41_001) + i);
-      const [name, type_name] = kWorks[i % kWorks.length]!;
-      const [uid, uname] = kPeople[i % kPeople.length]!;
-      const o: Managed = {
-        id,
-        sn: `MV2026122${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(4, '0')}`,
-        side,
-        stage,
-        work: { name: name!, type_name: type_name!, pic: 200 + i, work_id: String(101 + (i % 4)) },
-        other: { uid: uid!, uname: uname!, pic: i },
-        cents: 128_000 + i * 5_050,
-        shipCents: i % 3 === 0 ? 0 : 2_000,
-        note: i === 0 ? '请用木箱包装，谢谢' : '',
-        address: { id: '501', uname: '李青', mobile: '138****0001', desc: '浙江省杭州市西湖区文三路 100 号' },
-        express: null,
-        nodes: [],
-        history: [{ message: '订单已创建', desc: '', mtime: String(now - 86_400 * 2) }],
-        deadline: now + 86_400 + 3_600 + 1_800 + 30,
-        grey: i >= 6,
-        reminders: 0,
-        cancelReason: '',
-        delayReason: '',
-        deleted: false,
-        packCents: 5_000,
-        // the second unpaid sale is custom-made
-        diy: side === 'sale' && i === 8 ? { deposit: 50_000, final: 128_000 + i * 5_050 - 50_000 } : null,
-      };
-      if (stage !== '0' && stage !== '2')
-        o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
-      if (stage === '210' || stage === '222')
-        ship(o, { type: '1', id: '1', name: '顺丰速运', no: `SF10${id}` }, now - 40_000);
-      if (stage === '222')
-        o.history.unshift({ message: '交易完成', desc: '买家已确认收货', mtime: String(now - 3_600) });
-      if (stage === '2')
-        o.history.unshift({ message: '订单已取消', desc: '超时未付款', mtime: String(now - 3_600) });
-      s.orders.set(id, o);
-    });
-  }
+  kSeedOrders.forEach((seedOrder) => {
+    const { id, side, stage } = seedOrder;
+    const i = (Number(id) - 1) % 1000;
+    const wallet = id.startsWith('30');
+    const o: Managed = {
+      id,
+      sn: wallet
+        ? `MV20261220${id.slice(-4)}`
+        : `MV2026122${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(4, '0')}`,
+      side,
+      stage,
+      goods: [
+        {
+          work_id: seedOrder.work_id,
+          name: seedOrder.name,
+          type_name: seedOrder.type_name,
+          pic: Number(seedOrder.work_id),
+          cents: seedOrder.cents,
+          num: 1,
+        },
+      ],
+      other: seedOrder.other,
+      cents: seedOrder.cents,
+      shipCents: seedOrder.shipCents,
+      decCents: 0,
+      note: i === 0 && !wallet ? '请用木箱包装，谢谢' : '',
+      address: side === 'sale' ? addressOf(state, seedOrder.other) : null,
+      express: null,
+      nodes: [],
+      history: [{ message: '订单已创建', desc: '', mtime: String(now - 86_400 * 2) }],
+      deadline: now + 86_400 + 3_600 + 1_800 + 30,
+      grey: i >= 6,
+      reminders: 0,
+      cancelReason: '',
+      delayReason: '',
+      deleted: false,
+      packCents: 5_000,
+      // the second unpaid sale is custom-made
+      diy: side === 'sale' && id === '40009' ? { deposit: 50_000, final: seedOrder.cents - 50_000 } : null,
+    };
+    if (stage !== '0' && stage !== '2')
+      o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
+    if (stage === '210' || stage === '222')
+      ship(o, { type: '1', id: '1', name: '顺丰速运', no: `SF10${id}` }, now - 40_000);
+    if (stage === '222')
+      o.history.unshift({ message: '交易完成', desc: '买家已确认收货', mtime: String(now - 3_600) });
+    if (stage === '2')
+      o.history.unshift({ message: '订单已取消', desc: '超时未付款', mtime: String(now - 3_600) });
+    s.orders.set(id, o);
+  });
   s.refunds.set('50001', {
     id: '50001',
     sn: 'RF2026122700001',
@@ -160,6 +190,47 @@ function seed(state: DevState): Store {
     history: [{ message: '卖家已同意退货', desc: '请在7天内寄回', mtime: String(now - 7_200) }],
   });
   return s;
+}
+
+/** A bought order as the checkout made it: its lines, their seller, the address and the coupons. */
+function fromCheckout(state: DevState, made: DevOrder): Managed {
+  const now = state.nowSeconds();
+  const goods = made.groups.flatMap((g) =>
+    g.lines.map((l) => ({
+      work_id: l.work_id,
+      name: l.name,
+      type_name: l.desc.startsWith(`${l.name} · `) ? l.desc.slice(l.name.length + 3) : '',
+      pic: l.pic,
+      cents: l.cents,
+      num: l.num,
+    })),
+  );
+  const seller = made.groups[0]?.seller ?? '';
+  const note = typeof made.form[`notes[${seller}]`] === 'string' ? String(made.form[`notes[${seller}]`]) : '';
+  return {
+    id: made.order_id,
+    sn: `MV20261229${made.order_id}`,
+    side: 'buy',
+    stage: '0',
+    goods,
+    other: seller,
+    cents: goods.reduce((sum, g) => sum + g.cents * g.num, 0),
+    shipCents: made.groups.reduce((sum, g) => sum + g.shipCents, 0),
+    decCents: Object.values(made.decs).reduce((a, b) => a + b, 0),
+    note,
+    address: { ...made.address },
+    express: null,
+    nodes: [],
+    history: [{ message: '订单已创建', desc: '', mtime: String(now) }],
+    deadline: now + 86_400,
+    grey: false,
+    reminders: 0,
+    cancelReason: '',
+    delayReason: '',
+    deleted: false,
+    packCents: 0,
+    diy: null,
+  };
 }
 
 function storeOf(state: DevState): Store {
@@ -172,19 +243,7 @@ function storeOf(state: DevState): Store {
   for (const made of checkoutOrders(state)) {
     let o = s.orders.get(made.order_id);
     if (!o) {
-      const base = seed(state).orders.get('41003')!;
-      const bought = made.form['sku_id[]'];
-      const work_id = String((Array.isArray(bought) ? bought[0] : bought) ?? base.work.work_id);
-      o = {
-        ...base,
-        // the list shows the first work bought, so the checkout can find its order there
-        work: { ...base.work, work_id },
-        id: made.order_id,
-        sn: `MV20261229${made.order_id}`,
-        cents: made.cents,
-        shipCents: 0,
-        history: [{ message: '订单已创建', desc: '', mtime: String(state.nowSeconds()) }],
-      };
+      o = fromCheckout(state, made);
       s.orders.set(made.order_id, o);
     }
     if (made.paid && o.stage === '0') {
@@ -193,6 +252,11 @@ function storeOf(state: DevState): Store {
     }
   }
   return s;
+}
+
+/** The uid on the other side of an order ("" for no such order). */
+export function orderCounterpart(state: DevState, orderId: string): string {
+  return storeOf(state).orders.get(orderId)?.other ?? '';
 }
 
 function ship(o: { express: Express | null; nodes: Node[]; history: Node[] }, e: Express, at: number): void {
@@ -235,10 +299,14 @@ const kTips: Partial<Record<Stage, [string, string]>> = {
   '210': ['还剩%s自动确认收货', '还剩%s自动确认收货'],
 };
 
-export function orderJson(base: string, o: Managed): Json {
+const workScheme = (id: string) => `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id }))}`;
+const userScheme = (id: string) => `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id }))}`;
+
+export function orderJson(state: DevState, base: string, o: Managed, req: DevRequest): Json {
   const buy = o.side === 'buy';
   const st = o.stage;
-  const total = o.cents + o.shipCents;
+  const total = o.cents + o.shipCents - o.decCents;
+  const address = o.address ?? deliveryAddress(state, req);
   const tip = kTips[st];
   const feeCents = Math.round(o.cents * 0.05);
   return {
@@ -247,25 +315,23 @@ export function orderJson(base: string, o: Managed): Json {
     status: kStatus[st],
     status_text: { '0': '待付款', '200': '待发货', '210': '待收货', '222': '已完成', '2': '已取消' }[st],
     work_type: '1',
-    user: { uid: o.other.uid, uname: o.other.uname, src: avatarUrl(base, o.other.pic), scheme: '' },
-    goods: [
-      {
-        goods_id: `${o.id}1`,
-        work_id: o.work.work_id,
-        src: picUrl(base, o.work.pic, 240, 240),
-        name: o.work.name,
-        type_name: o.work.type_name,
-        money_goods: money(o.cents),
-        num_goods: '1',
-        scheme: `morvel://work/detail?id=${o.work.work_id}`,
-        ship_message: buy && st === '210' ? '签收后7天内支持退货' : '',
-        is_refund: buy && st === '210' ? '1' : '0',
-        is_certificate: st === '222' ? '1' : '0',
-        is_commented: buy && st === '222' ? '2' : '0',
-      },
-    ],
+    user: { ...userMap(state, base, o.other), scheme: userScheme(o.other) },
+    goods: o.goods.map((g, i) => ({
+      goods_id: `${o.id}${i + 1}`,
+      work_id: g.work_id,
+      src: picUrl(base, g.pic, 240, 240),
+      name: g.name,
+      type_name: g.type_name,
+      money_goods: money(g.cents),
+      num_goods: String(g.num),
+      scheme: workScheme(g.work_id),
+      ship_message: buy && st === '210' ? '签收后7天内支持退货' : '',
+      is_refund: buy && st === '210' ? '1' : '0',
+      is_certificate: st === '222' ? '1' : '0',
+      is_commented: buy && st === '222' ? '2' : '0',
+    })),
     address: {
-      ...o.address,
+      ...address,
       btnName: buy && (st === '0' || st === '200') ? '修改' : '',
       is_change: buy && (st === '0' || st === '200') ? '1' : '0',
     },
@@ -274,7 +340,10 @@ export function orderJson(base: string, o: Managed): Json {
     money_total: money(total),
     money: {
       money_goods: { name: '作品金额', value: money(o.cents) },
-      money_others: [{ name: '运费', value: money(o.shipCents), desc: o.shipCents === 0 ? '包邮' : '' }],
+      money_others: [
+        { name: '运费', value: money(o.shipCents), desc: o.shipCents === 0 ? '包邮' : '' },
+        ...(o.decCents > 0 ? [{ name: '优惠券', value: money(-o.decCents), desc: '' }] : []),
+      ],
       money_diy: [],
       money_summay: { name: st === '0' ? '应付款' : '实付款', value: money(total) },
     },
@@ -351,7 +420,7 @@ const kNoOrder = fail(1001, '订单不存在');
 function action(
   path: string,
   stages: readonly Stage[],
-  run: (o: Managed, req: DevRequest, now: number) => unknown,
+  run: (o: Managed, req: DevRequest, now: number, state: DevState) => unknown,
   refused = '当前订单状态不支持该操作',
 ): Route {
   return {
@@ -361,7 +430,7 @@ function action(
       const o = findOrder(state, req);
       if (!o) return kNoOrder;
       if (!stages.includes(o.stage)) return fail(1001, refused);
-      run(o, req, state.nowSeconds());
+      run(o, req, state.nowSeconds(), state);
       return ok({});
     },
   };
@@ -414,12 +483,13 @@ function priceCents(text: string): number | null {
 
 function priceGoods(base: string, o: Managed): Json {
   const open = o.stage === '0';
+  const g = o.goods[0]!;
   const out: Json = {
     id: `g${o.id}`,
-    work_id: o.work.work_id,
-    src: picUrl(base, o.work.pic, 240, 240),
-    desc: o.work.name,
-    type_name: o.work.type_name,
+    work_id: g.work_id,
+    src: picUrl(base, g.pic, 240, 240),
+    desc: g.name,
+    type_name: g.type_name,
     num_goods: '1',
     money_goods: money(o.diy ? o.diy.deposit + o.diy.final : o.cents),
     money_ship: money(o.shipCents),
@@ -441,7 +511,7 @@ function priceGoods(base: string, o: Managed): Json {
 /** Why a price change of this order is refused, or null. */
 function priceRefusal(o: Managed | undefined, req: DevRequest, diy: boolean): Json | null {
   if (o?.side !== 'sale') return kNoOrder as Json;
-  if (field(req, 'id') !== `g${o.id}` || field(req, 'work_id') !== o.work.work_id)
+  if (field(req, 'id') !== `g${o.id}` || field(req, 'work_id') !== o.goods[0]?.work_id)
     return fail(1001, '订单里没有这件作品') as Json;
   if (o.stage !== '0') return fail(1001, '买家已付款，不能再修改价格') as Json;
   if (diy !== (o.diy !== null))
@@ -463,17 +533,16 @@ export const orderManageRoutes: Route[] = [
         (o) =>
           (status === '' || status === '-1' || o.stage === status) &&
           (q === '' ||
-            o.work.name.includes(q) ||
+            o.goods.some((g) => g.name.includes(q) || g.type_name.includes(q)) ||
             o.sn.includes(q) ||
-            o.other.uname.includes(q) ||
-            o.work.type_name.includes(q)),
+            userMap(state, '', o.other).uname.includes(q)),
       );
       const last = field(req, 'last_id');
       const from = last === '' || last === '0' ? 0 : shown.findIndex((o) => o.id === last) + 1;
       const page = shown.slice(from, from + kPageSize);
       const more = from + kPageSize < shown.length;
       return ok({
-        list: page.map((o) => orderJson(httpBase, o)),
+        list: page.map((o) => orderJson(state, httpBase, o, req)),
         last_id: more ? page.at(-1)!.id : '0',
         num_order: counts(all),
         delay_opts: side === 'sale' ? [] : kDelayOpts,
@@ -488,7 +557,7 @@ export const orderManageRoutes: Route[] = [
       const o = findOrder(state, req, 'id');
       if (!o) return kNoOrder;
       return ok({
-        order: orderJson(httpBase, o),
+        order: orderJson(state, httpBase, o, req),
         cancel_opts: kCancelOpts,
         delay_opts: kDelayOpts,
         funds_loss_dialog: o.side === 'sale' ? kFundsLossDialog : {},
@@ -521,7 +590,7 @@ export const orderManageRoutes: Route[] = [
           httpBase,
           o.express,
           o.nodes,
-          o.work.pic,
+          o.goods[0]?.pic ?? 0,
           o.side === 'sale' && o.stage === '210' && o.express.type === '1',
         ),
       );
@@ -593,8 +662,8 @@ export const orderManageRoutes: Route[] = [
   action(
     '/app/order/doChangeAddress',
     ['0', '200'],
-    (o, req) => {
-      o.address = { ...o.address, id: field(req, 'address_id') };
+    (o, req, _now, state) => {
+      o.address = deliveryAddress(state, req, field(req, 'address_id'));
     },
     '订单已发货，无法修改地址',
   ),
@@ -603,14 +672,11 @@ export const orderManageRoutes: Route[] = [
     method: 'POST',
     path: '/app/refund/getRefundAddress',
     handler: (req, { state }) => {
-      if (!findRefund(state, req)) return kNoOrder;
-      return ok({
-        id: '601',
-        uname: '周末画室',
-        mobile: '139****0002',
-        desc: '上海市徐汇区漕溪北路 88 号',
-        notice: '请使用有保价的快递寄回，并填写快递单号。',
-      });
+      const r = findRefund(state, req);
+      if (!r) return kNoOrder;
+      // the goods go back to the seller of the order
+      const seller = storeOf(state).orders.get(r.order_id)?.other ?? '';
+      return ok({ ...addressOf(state, seller), notice: '请使用有保价的快递寄回，并填写快递单号。' });
     },
   },
   {
@@ -682,6 +748,7 @@ export const orderManageRoutes: Route[] = [
         o.packCents = p;
       }
       o.cents = goods;
+      if (o.goods.length === 1) o.goods[0]!.cents = goods;
       o.shipCents = ship;
       return ok({}, '修改成功');
     },
@@ -699,6 +766,7 @@ export const orderManageRoutes: Route[] = [
         return fail(1001, '定金和尾款须大于 0');
       o.diy = { deposit, final };
       o.cents = deposit + final;
+      if (o.goods.length === 1) o.goods[0]!.cents = o.cents;
       return ok({}, '修改成功');
     },
   },

@@ -1,11 +1,14 @@
 // The profile pages: basic profile rows and their saves, avatar and signature upload tokens, delivery
-// addresses with the region tree, push options and the about pages. One profile per server: GET
-// "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
+// addresses with the region tree, push options and the about pages. One profile per server, whose
+// user name is the signed-in user's (a change renames the user everywhere) and whose first address is
+// made out to that user: GET "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { forgetNames, renamePerson, selfOf } from './people';
 
 interface DevAddress {
   id: string;
+  /** The receiver; "" for the signed-in user. */
   uname: string;
   mobile: string;
   province_id: string;
@@ -60,7 +63,8 @@ const kCities = [
 
 function fresh(): ProfileState {
   return {
-    names: { user_name: '王小禾', english_name: 'Hera', hide_name: '' },
+    // "": the signed-in user's own name
+    names: { user_name: '', english_name: 'Hera', hide_name: '' },
     head: '',
     gender: '保密',
     birthday: '1990/3/5',
@@ -69,7 +73,7 @@ function fresh(): ProfileState {
     addresses: [
       {
         id: '501',
-        uname: '王小禾',
+        uname: '',
         mobile: '13800000001',
         province_id: '浙江省',
         city_id: '杭州市',
@@ -109,22 +113,43 @@ function field(req: DevRequest, name: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-function addressJson(a: DevAddress): Record<string, unknown> {
-  return { ...a, desc: `${a.province_id} ${a.city_id} ${a.district_id} ${a.address}` };
+/** Who the signed-in user is, for the names of the profile: "" without a sign-in. */
+function selfName(dev: DevState, req: DevRequest): string {
+  return selfOf(dev, req, '')?.uname ?? '';
+}
+
+function addressJson(a: DevAddress, receiver = ''): Record<string, unknown> {
+  const uname = a.uname === '' ? receiver : a.uname;
+  return { ...a, uname, desc: `${a.province_id} ${a.city_id} ${a.district_id} ${a.address}` };
+}
+
+/** The signed-in user's address of that id, else the default one, as the checkout and orders show it. */
+export function deliveryAddress(
+  dev: DevState,
+  req: DevRequest,
+  id = '',
+): { id: string; uname: string; mobile: string; desc: string } {
+  const s = stateOf(dev);
+  const a =
+    s.addresses.find((x) => x.id === id) ?? s.addresses.find((x) => x.is_default === '1') ?? s.addresses[0];
+  if (!a) return { id: '', uname: '', mobile: '', desc: '' };
+  const json = addressJson(a, selfName(dev, req));
+  const mobile = `${a.mobile.slice(0, 3)}****${a.mobile.slice(-4)}`;
+  return { id: a.id, uname: String(json.uname), mobile, desc: String(json.desc) };
 }
 
 function fileUrl(httpBase: string, key: string): string {
   return key === '' ? '' : `${httpBase}/__files/${encodeURIComponent(key)}`;
 }
 
-function rows(s: ProfileState, httpBase: string): Record<string, unknown>[] {
+function rows(s: ProfileState, httpBase: string, me: string): Record<string, unknown>[] {
   return [
     { type: 'head', name: '头像', value: fileUrl(httpBase, s.head), head_label: '编辑' },
     { type: 'qr', name: '我的二维码', value: '' },
     {
       type: 'user_name',
       name: '用户名',
-      value: s.names.user_name,
+      value: me || s.names.user_name,
       is_disabled: '0',
       tip_desc: '',
       tip_toast: '',
@@ -157,8 +182,8 @@ export const profileRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/setting/my1',
-    handler: (_req, { state, httpBase }) =>
-      ok({ list: rows(stateOf(state), httpBase), gender_opts: kGenders }),
+    handler: (req, { state, httpBase }) =>
+      ok({ list: rows(stateOf(state), httpBase, selfName(state, req)), gender_opts: kGenders }),
   },
   {
     method: 'GET',
@@ -206,6 +231,8 @@ export const profileRoutes: Route[] = [
       if (type !== 'user_name' && type !== 'hide_name') return fail(1001, '未知的名称');
       if (name.trim() === '') return fail(1001, '名称不能为空');
       s.names[type] = name;
+      const me = selfOf(state, req, '');
+      if (type === 'user_name' && me) renamePerson(state, me.uid, name);
       return ok();
     },
   },
@@ -248,7 +275,8 @@ export const profileRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/address/list',
-    handler: (_req, { state }) => ok({ list: stateOf(state).addresses.map(addressJson) }),
+    handler: (req, { state }) =>
+      ok({ list: stateOf(state).addresses.map((a) => addressJson(a, selfName(state, req))) }),
   },
   {
     method: 'GET',
@@ -387,7 +415,7 @@ export const profileRoutes: Route[] = [
     path: '/__dev/profile',
     handler: (_req, { state }) => {
       const s = stateOf(state);
-      return ok({ ...s, addresses: s.addresses.map(addressJson) });
+      return ok({ ...s, addresses: s.addresses.map((a) => addressJson(a)) });
     },
   },
   {
@@ -395,6 +423,7 @@ export const profileRoutes: Route[] = [
     path: '/__dev/profile/reset',
     handler: (_req, { state }) => {
       states.set(state, fresh());
+      forgetNames(state);
       return ok({});
     },
   },

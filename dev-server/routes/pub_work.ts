@@ -1,12 +1,17 @@
 // Publishing a work: the form's configuration (new and edited works), the sale kinds of a category,
 // topic suggestions, the fee calculation, the check (plain, with a dialog or with a pay-account
-// dialog), the publication and the agreement pages. Published forms are kept for the tests.
+// dialog), the publication and the agreement pages. A published work joins the catalogue under the
+// signed-in user as its form describes it (so the work page the app opens next is that work, and the
+// user's home lists it); the forms are kept for the tests.
 import type { DevRequest, DevState, Route } from '../context';
 import { RawReply } from '../context';
 import { fail, ok } from '../envelope';
 import { picUrl } from './home';
+import { selfOf } from './people';
 import { auctionSettings, pubWorkAuctionRoutes } from './pub_work_auction';
 import { viewerOf } from './user_home';
+import { findWork, putWork } from './work';
+import { categoryById } from './work_series';
 
 type Json = Record<string, unknown>;
 type CheckMode = 'plain' | 'dialog' | 'netpay';
@@ -153,10 +158,25 @@ function setting(state: DevState, s: PubStore, host: string): Json {
   };
 }
 
-function editedWork(host: string, workId: string): Json {
+/** The form a published work was published with, by work id (the last one kept). */
+function publishedForm(s: PubStore, workId: string): Record<string, string> | undefined {
+  return s.published.findLast((p) => p.work_id === workId)?.form;
+}
+
+function editedWork(state: DevState, host: string, workId: string): Json {
+  const form = publishedForm(store(state), workId);
+  if (form) {
+    const pics = parsePics(form.pics ?? '') ?? [];
+    return {
+      ...form,
+      work_id: workId,
+      pics: pics.map((p) => ({ key: p.pid, src: fileUrl(host, p.pid), w: p.w, h: p.h })),
+      video: null,
+    };
+  }
   return {
     work_id: workId,
-    name: '秋山行旅',
+    name: String(findWork(state, host, workId)?.work.name ?? '秋山行旅'),
     note: '设色绢本，写秋日山行。',
     category_id: '22',
     times: String(new Date().getFullYear() - 2),
@@ -188,8 +208,15 @@ export const pubWorkRoutes: Route[] = [
       const s = store(ctx.state);
       const workId = field(req, 'work_id');
       const work =
-        workId === '' ? { bid_type: '', times: '', pics: [], video: null } : editedWork(ctx.httpBase, workId);
-      return ok({ setting: setting(ctx.state, s, ctx.httpBase), work, user: { uid, uname: '山中客' } });
+        workId === ''
+          ? { bid_type: '', times: '', pics: [], video: null }
+          : editedWork(ctx.state, ctx.httpBase, workId);
+      const me = selfOf(ctx.state, req, ctx.httpBase);
+      return ok({
+        setting: setting(ctx.state, s, ctx.httpBase),
+        work,
+        user: { uid, uname: me?.uname ?? '' },
+      });
     },
   },
   {
@@ -268,7 +295,7 @@ export const pubWorkRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/write/doWrite',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       if (viewerOf(req, state) === '') return fail(1011, '请先登录');
       const s = store(state);
       const form = formOf(req);
@@ -281,6 +308,14 @@ export const pubWorkRoutes: Route[] = [
       if (!Array.isArray(pics) || pics.length === 0) return fail(1001, '请上传作品图片');
       const work_id = form.work_id || String(kFirstWorkId + s.published.length);
       s.published.push({ work_id, form });
+      const seller = viewerOf(req, state);
+      putWork(
+        state,
+        httpBase,
+        work_id,
+        publishedWork(httpBase, work_id, form, seller, state.nowSeconds()),
+        seller,
+      );
       return ok({ work_id });
     },
   },
@@ -369,4 +404,126 @@ const kTitles = { work: '作品发布协议', bbs: '社区发布协议', video: 
 function agreementPage(kind: keyof typeof kTitles): string {
   const title = kTitles[kind];
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font:14px/1.6 sans-serif;padding:16px"><h2>${title}</h2><p>发布内容须为本人原创或已获授权，不得侵犯他人权益。</p><p>平台有权对违反规定的内容进行处理。</p></body></html>`;
+}
+
+interface FormPic {
+  pid: string;
+  w: string;
+  h: string;
+}
+
+function parsePics(text: string): FormPic[] | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!Array.isArray(v)) return null;
+    return v.map((p: Record<string, unknown>) => ({
+      pid: String(p.pid ?? ''),
+      w: String(p.w ?? ''),
+      h: String(p.h ?? ''),
+    }));
+  } catch {
+    return null;
+  }
+}
+
+/** A stored upload as the cloud storage stand-in serves it. */
+function fileUrl(host: string, key: string): string {
+  return `${host}/__files/${encodeURIComponent(key)}`;
+}
+
+/** "1280.5" → "1,280.5": a price as the work pages write it. */
+function priceText(text: string): string {
+  const c = centsOf(text) ?? 0;
+  const whole = Math.floor(c / 100).toLocaleString('en-US');
+  return c % 100 === 0
+    ? whole
+    : `${whole}.${String(c % 100)
+        .padStart(2, '0')
+        .replace(/0$/, '')}`;
+}
+
+/** The work page of a published form: its pictures, category and size, and the sale it chose. */
+function publishedWork(
+  host: string,
+  id: string,
+  form: Record<string, string>,
+  seller: string,
+  now: number,
+): Json {
+  const pics = (parsePics(form.pics ?? '') ?? []).map((p) => {
+    const src = fileUrl(host, p.pid);
+    return { src, w: p.w, h: p.h, big_src: src };
+  });
+  const categoryId = form.category_id ?? '';
+  const category = categoryById(categoryId) ?? categoryById(categoryId.slice(0, 1));
+  const size = form.size_l && form.size_w ? ` ${form.size_l}×${form.size_w}cm` : '';
+  const onSale = form.is_sale === '2';
+  const type = onSale ? (form.bid_type ?? 'normal') : 'normal';
+  const pic = (name: string) => `${host}/__pics/light/${name}.png`;
+  const work: Json = {
+    id,
+    work_id: id,
+    work_type: '1',
+    uid: seller,
+    name: form.name ?? '',
+    desc: `${category?.material ?? ''}${size}`.trim(),
+    category_id: category?.id ?? '',
+    bid_type: type,
+    bid_type_id: type === 'normal' ? '' : String(Number(id) + 5000),
+    bid_status: '1',
+    is_sale: onSale ? '2' : '1',
+    is_trade: onSale ? '1' : '0',
+    is_book: '0',
+    num_stock: form.num_stock || '1',
+    money_goods: type === 'normal' && onSale ? priceText(form.money_goods ?? '0') : '',
+    money_frame: form.money_frame ?? '0',
+    money_pack: form.money_pack ?? '0',
+    money_ship: form.money_ship ?? '0',
+    ship_opts: { desc: '' },
+    fdate: '刚刚',
+    num_view: '0',
+    num_liked: '0',
+    is_liked: '0',
+    num_comment: '0',
+    is_comment_more: '0',
+    tips: [],
+    note: form.note ? `<p>${form.note.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`)}</p>` : '',
+    event: {},
+    contact_opts: `work:${id}`,
+    ask:
+      type === 'normal' && onSale
+        ? [
+            { type: 'buy', name: '立即购买', ico: pic('stand_in/want_buy') },
+            { type: 'cart', name: '加入购物车', ico: pic('work_detail/wd_bar_cart') },
+            { type: 'msg', name: '咨询卖家', ico: pic('work_detail/wd_msg') },
+          ]
+        : [],
+    pics,
+    video: {},
+  };
+  if (type !== 'normal') {
+    const end = Number(form.end_time) > now ? form.end_time! : String(now + 86_400);
+    const begin = Number(form.begin_time) > 0 ? form.begin_time! : String(now);
+    Object.assign(work, { begin_time: begin, end_time: end, num_bid: '0' });
+    work.bid = {
+      bid_type: type,
+      bid_type_id: work.bid_type_id,
+      num_bid_limit: '5',
+      status: Number(begin) > now ? '0' : '1',
+      begin_time: begin,
+      end_time: end,
+      num_bid: '0',
+      is_deposit: '0',
+      num_deposit: '0',
+      money_deposit: form.money_deposit ?? '0',
+      bids: [],
+      bid_list: [],
+      ...(type === 'offer'
+        ? { money_low: form.money_low ?? '', money_low_type: form.money_low_type ?? '2', is_can_vict: '0' }
+        : { money_begin: form.money_begin ?? '', money_step: form.money_step ?? '', bid_money_high: '' }),
+    };
+    if (type !== 'offer') work.money_goods = form.money_begin ?? '';
+    work.bid_status = (work.bid as Json).status;
+  }
+  return work;
 }

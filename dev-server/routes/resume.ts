@@ -6,6 +6,7 @@
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
+import { tableUser } from './people';
 import { kHomeUid, viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -128,11 +129,8 @@ const time = (text: string): Json => {
   return { year, month, day: '' };
 };
 
-const face = (host: string, uid: string): Json => ({
-  uid,
-  src: `${host}/__work_pics/avatar_${uid}.svg`,
-  scheme: '',
-});
+/** A liker's face, named as the people table names it. */
+const face = (host: string, uid: string): Json => ({ ...tableUser(host, uid), scheme: '' });
 
 function seeded(uid: string, host: string): ResumeState {
   if (uid !== kHomeUid) {
@@ -188,7 +186,7 @@ function seeded(uid: string, host: string): ResumeState {
       comment_id: String(600 + n),
       comment: `第${n}条留言：笔墨很有味道。`,
       fdate: `${n}天前`,
-      user: { uid: String(2200 + n), uname: `读者${2200 + n}`, src: '', scheme: '' },
+      user: { uid: String(2750 + n), uname: `读者${n}`, src: '', scheme: '' },
       is_liked: '0',
       num_liked: '0',
       is_can_del: '0',

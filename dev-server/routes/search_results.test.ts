@@ -26,7 +26,11 @@ describe('search stand-in replies', () => {
     expect(second.last_id).toBe('0');
     const ids = (d: Record<string, unknown>) => (d.list as Row[]).map((w) => w.id);
     expect(ids(second)).not.toEqual(ids(first));
-    expect(ids((await get('/app/search/work?q=山&category=12')).data)).not.toEqual(ids(first));
+    // a category narrows the works to its own: the cards name its material
+    const inks = (await get('/app/search/work?q=山&category=2')).data.list as Row[];
+    expect(inks.map((w) => w.id)).not.toEqual(ids(first));
+    expect(inks.length).toBeGreaterThan(0);
+    for (const w of inks) expect([w.category_id, w.desc.split('，')[0]]).toEqual(['2', '纸本水墨']);
     const none = (await get('/app/search/work?q=zzz')).data;
     expect([none.list, none.ai_find_empty_show, none.ai_find_empty_text]).toEqual([[], '1', '试试 AI 找画']);
   });

@@ -1,8 +1,11 @@
-// The search screen: hot searches, suggestions and the four kinds of results.
-import type { DevRequest, Route } from '../context';
+// The search screen: hot searches, suggestions and the four kinds of results. Found works are the
+// catalogue's; a category narrows them to the works of that category.
+import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
-import { avatarUrl, makeWork, picUrl } from './home';
+import { avatarUrl, picUrl } from './home';
 import { sharedPageRoutes } from './shared_pages';
+import { workCard } from './work';
+import { categoryById } from './work_series';
 
 type Json = Record<string, unknown>;
 
@@ -18,8 +21,8 @@ export const kSearchFilters: Json[] = [
     is_can_input: '0',
     list: [
       { label: '全部', value: '0', is_selected: '1' },
-      { label: '国画', value: '12', is_selected: '0' },
-      { label: '油画', value: '13', is_selected: '0' },
+      { label: '国画', value: '2', is_selected: '0' },
+      { label: '油画', value: '1', is_selected: '0' },
     ],
   },
   {
@@ -35,17 +38,25 @@ export const kSearchFilters: Json[] = [
 
 const kPageSize = 8;
 
-/** Work numbers of one search: the same for the same keyword and category, two pages of them. */
-function workNumbers(q: string, category: string, page: number): number[] {
-  let seed = Number(category) || 0;
+/**
+ * The works of one search, two pages of them: the same for the same keyword and category, from a
+ * number the keyword picks; with a category only the works of that category.
+ */
+function foundWorks(state: DevState, host: string, q: string, category: string, page: number) {
+  let seed = 0;
   for (const ch of q) seed = (seed * 31 + ch.charCodeAt(0)) % 5000;
-  const start = 200 + seed + page * kPageSize;
-  return Array.from({ length: kPageSize }, (_, i) => start + i);
+  const wanted = categoryById(category)?.id ?? '';
+  const found: Array<Record<string, unknown>> = [];
+  for (let n = 200 + seed; found.length < kPageSize * (page + 1) && n < 70_000; n++) {
+    const card = workCard(state, host, String(n));
+    if (card && card.work_type === '1' && (wanted === '' || card.category_id === wanted)) found.push(card);
+  }
+  return found.slice(page * kPageSize);
 }
 
 const kSuggestions: Record<string, string[]> = { 山: ['山水画', '山居图'] };
 
-const kSearchUsers = [{ uid: '3101', uname: '山人', ago: 300 }];
+const kSearchUsers = [{ uid: '3151', uname: '山人', ago: 300 }];
 
 const sharedUserSearch = sharedPageRoutes.find((r) => r.path === '/app/search/user')!;
 
@@ -76,7 +87,7 @@ export const searchResultRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/search/work',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       const q = param(req, 'q');
       if (q === 'zzz') {
         return ok({
@@ -88,7 +99,7 @@ export const searchResultRoutes: Route[] = [
         });
       }
       const page = param(req, 'last_id') === '2' ? 1 : 0;
-      const list = workNumbers(q, param(req, 'category'), page).map((n) => makeWork(httpBase, n));
+      const list = foundWorks(state, httpBase, q, param(req, 'category'), page);
       return ok({
         list,
         last_id: page === 0 ? '2' : '0',
@@ -129,14 +140,14 @@ export const searchResultRoutes: Route[] = [
       return ok({
         list: [1, 2].map((i) => ({
           id: String(9100 + i),
-          uid: String(3200 + i),
+          uid: String(3240 + i),
           work_type: '7',
           content: `${q}间小记 ${i}`,
           fdate: `${i}小时前`,
           num_liked: String(i * 3),
           num_comment: String(i),
           pics: [{ src: picUrl(httpBase, 900 + i, 600, 400), w: '600', h: '400' }],
-          user: { uid: String(3200 + i), uname: `写生者${i}`, src: avatarUrl(httpBase, 50 + i) },
+          user: { uid: String(3240 + i), uname: `写生者${i}`, src: avatarUrl(httpBase, 50 + i) },
           scheme: '',
         })),
         last_id: '0',

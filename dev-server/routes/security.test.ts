@@ -119,11 +119,11 @@ describe('security stand-in', () => {
 
   it('pages and empties the block lists, and hands feed dislikes on', async () => {
     const first = await get('/app/contacts/index?type=black&last_id=0');
-    expect(first.data.list.map((u: { uid: string }) => u.uid)).toEqual(['3001', '3002']);
+    expect(first.data.list.map((u: { uid: string }) => u.uid)).toEqual(['3231', '33']);
     expect(first.data.last_id).toBe('0');
-    expect((await post('/app/message/doBlack', { black_uid: '3001', status: '0' })).code).toBe(1000);
+    expect((await post('/app/message/doBlack', { black_uid: '3231', status: '0' })).code).toBe(1000);
     expect(
-      (await post('/app/home/doNotLike', { dislike_type: 'dislike_user', status: '0', work_uid: '3003' }))
+      (await post('/app/home/doNotLike', { dislike_type: 'dislike_user', status: '0', work_uid: '3233' }))
         .code,
     ).toBe(1000);
     expect((await get('/app/contacts/index?type=black')).data.list).toHaveLength(1);

@@ -18,6 +18,7 @@ import {
 } from './account';
 import { handOnAfter } from './chain';
 import { avatarUrl, homeRoutes } from './home';
+import { nameOf } from './people';
 import { userHomeRoutes, viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -99,10 +100,10 @@ function freshUser(mobile: string): UserSecurity {
       is_hide: i === 1 ? '1' : '0',
     })),
     black: [
-      { uid: '3001', uname: '林间', desc: '爱画松树' },
-      { uid: '3002', uname: '白鹭', desc: '' },
+      { uid: '3231', uname: '林间', desc: '爱画松树' },
+      { uid: '33', uname: '白鹭', desc: '' },
     ],
-    blackWork: [{ uid: '3003', uname: '远山', desc: '水墨' }],
+    blackWork: [{ uid: '3233', uname: '远山', desc: '水墨' }],
   };
 }
 
@@ -481,11 +482,11 @@ export const securityRoutes: Route[] = [
       last_id,
     });
   }),
-  signed('POST', '/app/message/doBlack', (req, _ctx, { u }) => {
+  signed('POST', '/app/message/doBlack', (req, ctx, { u }) => {
     const uid = param(req, 'black_uid');
     if (uid === '') return fail(1001, '用户不存在');
     u.black = u.black.filter((b) => b.uid !== uid);
-    if (param(req, 'status') === '1') u.black.unshift({ uid, uname: `用户${uid.slice(-4)}`, desc: '' });
+    if (param(req, 'status') === '1') u.black.unshift({ uid, uname: nameOf(ctx.state, uid), desc: '' });
     return ok({}, param(req, 'status') === '1' ? '已加入黑名单' : '已移出黑名单');
   }),
   {

@@ -43,7 +43,7 @@ describe('shared pages on the stand-in server', () => {
 
   it('finds users by name for mentions and lists the recent contacts of a signed-in user only', async () => {
     expect((await get('/app/search/user?from=at&q=林&last_id=0')).data.list.map((u: Reply) => u.uid)).toEqual(
-      ['25', '27'],
+      ['25', '2104'],
     );
     expect((await get('/app/message/last?last_id=0')).code).toBe(1010);
     expect((await get('/app/message/last?last_id=0', 't')).data.list[0].uname).toBe('小林');

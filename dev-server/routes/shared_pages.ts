@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { userMap } from './people';
 import { fillFixture } from './work';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -48,8 +49,8 @@ function contacts(now: number, host: string): Json[] {
 
 const kUsers = [
   { uid: '25', uname: '小林' },
-  { uid: '27', uname: '林小满' },
-  { uid: '28', uname: '周末' },
+  { uid: '2104', uname: '林小满' },
+  { uid: '2102', uname: '周末画室' },
 ];
 
 const kTopics = ['水墨', '山水', '花鸟', '油画', '版画', '水彩'];
@@ -232,11 +233,11 @@ export const sharedPageRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/setting/myqr',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       const uid = param(req, 'uid');
       if (!signedIn(req) || uid === '') return fail(1010, '请先登录');
       return ok({
-        user: { uid, uname: '测试用户', src: `${httpBase}/__work_pics/avatar_${uid}.svg`, cover: '_' },
+        user: { ...userMap(state, httpBase, uid), cover: '_' },
         count: { num_work: '12', num_fans: '0', num_liked: '3' },
         qr_src: `${httpBase}/__qr/user_${uid}.svg`,
       });

@@ -1,11 +1,15 @@
-// User home pages: 青山's home (uid 1001) seen by a visitor or by its owner, its works tabs in pages,
-// the tab order, and the cover token and saves (share items and the chat id are answered by the viewer
-// routes, the avatar token and save by the profile routes). A
-// signed-in user also has a home of its own, without works. The token "e2e-as-<uid>" signs in as <uid>
-// (browser tests); tokens of the sign-in routes as their user.
+// User home pages: every person of the stand-in has one (people.ts), with the works they sell from the
+// catalogue; 青山's (uid 1001) has the most: a cover, ranking badges, customers and a video strip. The
+// signed-in user has a home of its own too, with the works it published. Seen by a visitor or by its
+// owner, its works tabs in pages, the tab order, and the cover token and saves (share items and the chat
+// id are answered by the viewer routes, the avatar token and save by the profile routes). The token
+// "e2e-as-<uid>" signs in as <uid> (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { signedInUid } from './account';
+import { type Person, personOf, viewerOf } from './people';
+import { workCard, workStore, worksBy } from './work';
+
+export { viewerOf };
 
 type Json = Record<string, unknown>;
 
@@ -53,33 +57,26 @@ function listField(req: DevRequest, name: string): string[] {
   return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
-/** The signed-in viewer's uid; "" for a visitor who is not signed in as anybody we know. */
-export function viewerOf(req: DevRequest, state: DevState): string {
-  const raw = req.headers.jwt;
-  const jwt = Array.isArray(raw) ? (raw[0] ?? '') : (raw ?? '');
-  const m = /^e2e-as-(\d+)$/.exec(jwt);
-  return m ? m[1] : signedInUid(state, req);
-}
-
-function homeUser(uid: string, s: HomeState, host: string, owner: boolean, now: number): Json {
+function homeUser(p: Person, s: HomeState, host: string, owner: boolean, now: number): Json {
+  const uid = p.uid;
   const qingshan = uid === kHomeUid;
   return {
     uid,
-    uname: qingshan ? '青山' : `用户${uid.slice(-4)}`,
-    src: `${host}/__work_pics/avatar_2001.svg`,
-    big_src: `${host}/__work_pics/avatar_2001.svg`,
+    uname: p.uname,
+    src: p.src,
+    big_src: p.src,
     cover: s.cover,
     cover_src: `${host}/__work_pics/${s.cover === '_' ? 'none' : s.cover}`,
     cover_status: s.coverStatus,
     is_owner: owner ? '1' : '0',
     is_audit: '2',
-    city: qingshan ? '杭州' : '',
+    city: p.city,
     mtime: String(now - 3 * 3600),
     list: qingshan
-      ? [
-          '<p>山水画作者，常住杭州。<a href="morvel://work/detail?args=%7B%22work_id%22%3A%22101%22%7D">代表作</a></p>',
-        ]
-      : [],
+      ? [`<p>${p.intro}<a href="morvel://work/detail?args=%7B%22id%22%3A%22101%22%7D">代表作</a></p>`]
+      : p.intro !== ''
+        ? [`<p>${p.intro}</p>`]
+        : [],
     is_message: owner ? '0' : '1',
     black_status: '0',
     is_follow: '0',
@@ -97,7 +94,7 @@ function homeUser(uid: string, s: HomeState, host: string, owner: boolean, now: 
     saleTop: qingshan
       ? {
           num: '8',
-          desc: '青山位列本月销售榜第8名。',
+          desc: `${p.uname}位列本月销售榜第8名。`,
           btn_ok: '查看榜单',
           sale_type: 'sale',
           date_type: 'month',
@@ -106,7 +103,7 @@ function homeUser(uid: string, s: HomeState, host: string, owner: boolean, now: 
     fansTop: qingshan
       ? {
           num: '15',
-          desc: '青山位列粉丝榜第15名。',
+          desc: `${p.uname}位列粉丝榜第15名。`,
           btn_ok: '查看榜单',
           sale_type: 'fans',
           date_type: 'week',
@@ -115,48 +112,27 @@ function homeUser(uid: string, s: HomeState, host: string, owner: boolean, now: 
   };
 }
 
-function work(id: number, host: string, extra: Json = {}): Json {
-  return {
-    id: String(id),
-    work_id: String(id),
-    work_type: '1',
-    uid: kHomeUid,
-    name: `青山作品${id}`,
-    bid_type: 'normal',
-    bid_type_id: '',
-    bid_status: '1',
-    is_sale: '2',
-    is_book: '0',
-    money_goods: String(800 + (id % 10) * 100),
-    pics: [{ src: `${host}/__work_pics/uh_${id}.svg`, w: '600', h: id % 2 ? '800' : '600' }],
-    user: { uid: kHomeUid, uname: '青山', src: `${host}/__work_pics/avatar_2001.svg` },
-    ...extra,
-  };
-}
+/** 青山's tabs, as his home has always listed them; everybody else's come from the catalogue. */
+const kQingshanTabs: Record<string, string[]> = {
+  work: ['5101', '5102', '5103', '5104', '5105'],
+  sale: ['5201', '5202'],
+};
 
-/** The works of a tab in pages of four; `last_id` is the number of works sent so far. */
-function tabWorks(uid: string, tab: string, host: string): Json[] {
-  if (uid !== kHomeUid) return [];
-  if (tab === 'work') {
-    return [
-      work(5101, host),
-      work(5102, host, {
-        bid_type: 'auction',
-        bid_type_id: '7102',
-        bid_status: '1',
-        num_bid: '3',
-        money_begin: '500',
-        money_goods: '1200',
-        begin_time: '{now-3600}',
-        end_time: '{now+86400}',
-      }),
-      work(5103, host),
-      work(5104, host),
-      work(5105, host),
-    ];
-  }
-  if (tab === 'sale') return [work(5201, host), work(5202, host)];
-  return [];
+/** The works of a tab: a person's works, on the sale tab those for sale. */
+function tabWorks(state: DevState, host: string, uid: string, tab: string, req: DevRequest): Json[] {
+  const ids =
+    uid === kHomeUid
+      ? (kQingshanTabs[tab] ?? [])
+      : tab === 'work' || tab === 'sale'
+        ? worksBy(state, host, uid)
+        : [];
+  const cards = ids.map((id) => workCard(state, host, id, req)).filter((c): c is Json => c !== undefined);
+  if (uid === kHomeUid || tab !== 'sale') return cards;
+  const store = workStore(state, host);
+  return cards.filter((c) => {
+    const w = store.works.get(String(c.id))?.work ?? c;
+    return w.is_sale === '2' && (w.bid_type !== 'normal' || Number(w.num_stock ?? '1') > 0);
+  });
 }
 
 function fill(list: Json[], now: number): Json[] {
@@ -191,7 +167,12 @@ export const userHomeRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = param(req, 'user_id');
       const viewer = viewerOf(req, state);
-      if (uid !== kHomeUid && (uid === '' || uid !== viewer)) return fail(1004, '用户不存在');
+      const person =
+        personOf(state, httpBase, uid) ??
+        (uid !== '' && uid === viewer
+          ? { uid, uname: `用户${uid.slice(-4)}`, src: '', city: '', intro: '' }
+          : null);
+      if (!person) return fail(1004, '用户不存在');
       const s = homeState(state, uid);
       const owner = viewer === uid;
       const menus = s.order.map((id) => ({
@@ -204,7 +185,7 @@ export const userHomeRoutes: Route[] = [
       return ok({
         menus,
         tab: 'work',
-        user: homeUser(uid, s, httpBase, owner, state.nowSeconds()),
+        user: homeUser(person, s, httpBase, owner, state.nowSeconds()),
         videos: uid === kHomeUid ? homeVideos(httpBase) : {},
         is_menu_edite: owner ? '1' : '0',
       });
@@ -217,7 +198,7 @@ export const userHomeRoutes: Route[] = [
       const tab = param(req, 'tab');
       const uid = param(req, 'uid');
       const owner = uid !== '' && viewerOf(req, state) === uid;
-      const all = fill(tabWorks(uid, tab, httpBase), state.nowSeconds());
+      const all = fill(tabWorks(state, httpBase, uid, tab, req), state.nowSeconds());
       const from = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = all.slice(from, from + 4);
       const next = from + list.length;

@@ -88,6 +88,14 @@ describe('stand-in short videos', () => {
     expect((await post('/app/bbs/doDel', { work_id: other.work_id, work_type: '7', type: 'del' })).code).toBe(
       1003,
     );
+    // somebody else signed in does not own the test user's video
+    const someone = 'e2e-as-2401';
+    expect(
+      (await get(`/app/share/index?id=${mine.work_id}&type=7`, someone)).data.list2.map((i: Reply) => i.type),
+    ).toEqual(['dislike', 'report']);
+    expect(
+      (await post('/app/bbs/doDel', { work_id: mine.work_id, work_type: '7', type: 'del' }, someone)).code,
+    ).toBe(1003);
     expect((await post('/app/bbs/doDel', { work_id: mine.work_id, work_type: '7', type: 'del' })).code).toBe(
       1000,
     );

@@ -8,6 +8,8 @@ import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../co
 import { fail, ok } from '../envelope';
 import { kFreshAuthor } from './bbs';
 import { handOnAfter } from './chain';
+import { makeWork } from './home';
+import { selfOf, tablePerson, userMap } from './people';
 
 type Json = Record<string, unknown>;
 
@@ -35,22 +37,26 @@ function jwtOf(req: DevRequest): string {
 const scheme = (type: string, args: Json) =>
   `morvel://${type}?args=${encodeURIComponent(JSON.stringify(args))}`;
 
-/** The linked work of video n: the first is an auction with bids; then a rotation of sale states. */
+/**
+ * The linked work of video n, the catalogue's work 3000 + n: the first is an auction with bids, then a
+ * rotation of sale states (see work_series.ts).
+ */
 function workOf(n: number, host: string): Json {
   const id = String(3000 + n);
-  const base = {
+  const card = makeWork(host, 3000 + n);
+  const amount = (v: unknown) => (v === '' || v === undefined ? '0' : String(v));
+  return {
     id,
-    name: `视频关联作品 ${n}`,
+    name: card.name,
     src: `${host}/dev/pic/120/120/${id}.png`,
     scheme: scheme('work/detail', { id }),
+    bid_type: card.bid_type,
+    bid_status: card.bid_status,
+    num_bid: card.num_bid,
+    is_sale: card.is_sale,
+    money_begin: amount(card.money_begin),
+    money_goods: card.bid_status === '0' ? '0' : amount(card.money_goods),
   };
-  const kinds: Json[] = [
-    { bid_type: 'auction', bid_status: '1', num_bid: '2', money_begin: '8000', money_goods: '12000' },
-    { bid_type: 'offer', bid_status: '1', num_bid: '3', money_begin: '0', money_goods: '0' },
-    { bid_type: 'auction', bid_status: '0', num_bid: '0', money_begin: '500', money_goods: '0' },
-    { bid_type: 'normal', is_sale: '2', money_goods: '260' },
-  ];
-  return { ...base, ...kinds[(n - 1) % kinds.length] };
 }
 
 /** The uploader of video n: the browser tests' user owns the second video. */
@@ -58,7 +64,7 @@ function ownerOf(n: number, host: string): Json {
   const uid = n === 2 ? kFreshAuthor : String(7100 + (n % 7));
   return {
     uid,
-    uname: n === 2 ? '测试用户' : `视频作者${uid.slice(-2)}`,
+    uname: tablePerson(host, uid)!.uname,
     src: `${host}/dev/pic/80/80/${uid}.png`,
     is_follow: '0',
     scheme: scheme('user/index', { id: uid }),
@@ -267,7 +273,7 @@ export const videoRoutes: Route[] = [
       const host = ctx.httpBase;
       const icon = (n: number) => `${host}/dev/pic/56/56/${n}.png`;
       const id = String(v.bbs.work_id);
-      const mine = jwtOf(req) !== '' && v.bbs.uid === kFreshAuthor;
+      const mine = selfOf(ctx.state, req, host)?.uid === kFreshAuthor && v.bbs.uid === kFreshAuthor;
       return ok({
         title: String(v.bbs.desc),
         list1: [
@@ -302,7 +308,8 @@ export const videoRoutes: Route[] = [
       const s = videoStore(ctx.state, ctx.httpBase);
       const v = findVideo(s, param(req, 'work_id') || param(req, 'bbs_id'));
       if (!v) return postHandler('POST', '/app/bbs/doDel')(req, ctx);
-      if (jwtOf(req) === '' || v.bbs.uid !== kFreshAuthor) return fail(1003, '只能删除自己的视频');
+      if (selfOf(ctx.state, req, '')?.uid !== kFreshAuthor || v.bbs.uid !== kFreshAuthor)
+        return fail(1003, '只能删除自己的视频');
       s.removed.add(String(v.bbs.work_id));
       return ok({}, '删除成功');
     },
@@ -334,7 +341,7 @@ export const videoRoutes: Route[] = [
         comment_id: id,
         comment: text,
         fdate: '刚刚',
-        user: { uid: kFreshAuthor, uname: '测试用户', src: '', scheme: '' },
+        user: { ...userMap(ctx.state, ctx.httpBase, selfOf(ctx.state, req, '')!.uid), scheme: '' },
         is_liked: '0',
         num_liked: '0',
         is_can_del: '1',

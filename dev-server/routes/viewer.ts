@@ -5,6 +5,10 @@
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { conversationWith } from './chat';
+import { orderCounterpart } from './order_manage';
+import { isPerson, viewerOf } from './people';
+import { findWork, sellerUid } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -79,6 +83,21 @@ function shareMenus(host: string, id: string, type: string, isEdit: boolean): Js
     ],
     list2,
   };
+}
+
+/** The uid a contact request asks to talk to; "" when it names nobody the stand-in knows. */
+function peerOf(req: DevRequest, state: DevState, host: string): string {
+  const opts = param(req, 'contact_opts');
+  const work = /^work:(\d+)$/.exec(opts);
+  if (work) {
+    const entry = findWork(state, host, work[1]!);
+    return entry ? sellerUid(entry, req, state) : '';
+  }
+  const user = /^user:(\d+)$/.exec(opts);
+  if (user) return user[1]!;
+  const order = /^order-(\d+)$/.exec(opts)?.[1] ?? param(req, 'order_id');
+  if (order !== '') return orderCounterpart(state, order);
+  return param(req, 'contact_user_id');
 }
 
 /** The works a token put into the cart from a work page or a feed card, in the order they came. */
@@ -162,12 +181,16 @@ export const viewerRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/message/contactId',
-    handler: (req) => {
+    handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
       const opts = param(req, 'contact_opts');
       const other = opts || param(req, 'order_id') || param(req, 'contact_user_id');
       if (other === '') return fail(1001, '找不到联系人');
-      // one conversation per other party
+      // the conversation with the party asked for: a work's seller, a user, the other side of an order
+      const viewer = viewerOf(req, state);
+      const peer = peerOf(req, state, httpBase);
+      if (viewer !== '' && peer !== '' && peer !== viewer && isPerson(state, peer))
+        return ok({ contact_id: conversationWith(state, viewer, peer) });
       let n = 0;
       for (const ch of other) n = (n * 31 + ch.charCodeAt(0)) % 900_000;
       return ok({ contact_id: String(100_000 + n) });

@@ -120,7 +120,7 @@ function billOrders(host: string): Json[] {
       order_id: '30101',
       sn: 'MV202612200001',
       src: picUrl(host, 301, 200, 200),
-      work_name: '《山居秋暝》布面油画',
+      work_name: '《秋山小景》布面油画',
       list: [
         { name: '成交价', value: '￥80.00', is_red: '0' },
         { name: '平台服务费', value: '-￥4.00', is_red: '1' },

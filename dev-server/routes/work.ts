@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
 import { makeWork } from './home';
+import { kSelfSeller, orderWorkEntries } from './order_works';
+import { artistUid, kArtistCount, selfOf, userMap, viewerOf } from './people';
 import { generatedNumber, generatedNumberOfSale, generatedWork } from './work_gen';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -34,7 +36,7 @@ export function fillFixture(value: unknown, host: string, nowSeconds: number): u
 
 export interface WorkStore {
   /** Work id → the detail reply's parts (work map, seller id, top-level extras), filled. */
-  works: Map<string, { work: Json; seller: string; extra: Json }>;
+  works: Map<string, WorkEntry>;
   sellers: Map<string, Json>;
   /** Work id → its top-level comments, newest first. */
   comments: Map<string, Json[]>;
@@ -48,11 +50,13 @@ function freshStore(host: string, now: number): WorkStore {
     sellers: Record<string, Json>;
     works: Record<string, Json & { seller: string; work: Json }>;
   };
-  const works = new Map<string, { work: Json; seller: string; extra: Json }>();
+  const works = new Map<string, WorkEntry>();
   for (const [id, entry] of Object.entries(data.works)) {
-    const { seller, work, ...extra } = entry;
-    works.set(id, { work, seller, extra });
+    const { seller, work, frames, ...extra } = entry as typeof entry & { frames?: Frame[] };
+    works.set(id, { work, seller, extra, frames: frames ?? [] });
   }
+  for (const { id, seller, work } of orderWorkEntries(host))
+    works.set(id, { work, seller, extra: {}, frames: [] });
   const comments = new Map<string, Json[]>();
   const seeded = fillFixture(fixture('comments.json'), host, now) as Record<string, Json[]>;
   for (const [id, list] of Object.entries(seeded)) comments.set(id, list);
@@ -69,11 +73,35 @@ export function workStore(state: DevState, host: string): WorkStore {
   return s;
 }
 
-type WorkEntry = { work: Json; seller: string; extra: Json };
+/** A frame option of a work: its `args`, label, description and price in whole cents. */
+export interface Frame {
+  args: string;
+  lable: string;
+  desc: string;
+  cents: number;
+}
+
+export interface WorkEntry {
+  work: Json;
+  /** The seller's uid; `kSelfSeller` for the works the signed-in user sold in the seeded orders. */
+  seller: string;
+  extra: Json;
+  /** The frame options a buyer picks from in the cart (none for most works). */
+  frames: Frame[];
+  generated?: boolean;
+}
+
+export { kSelfSeller };
+
+/** The uid that sells a work for this request (the viewer for the signed-in user's own works). */
+export function sellerUid(entry: WorkEntry, req: DevRequest, state: DevState): string {
+  if (entry.seller !== kSelfSeller) return entry.seller;
+  return viewerOf(req, state) || '7001';
+}
 
 function storeGenerated(s: WorkStore, host: string, n: number, now: number): WorkEntry {
   const g = generatedWork(host, n, now);
-  const entry = { work: g.work, seller: g.seller, extra: g.extra };
+  const entry: WorkEntry = { work: g.work, seller: g.seller, extra: g.extra, frames: [], generated: true };
   s.works.set(String(n), entry);
   if (!s.sellers.has(g.seller)) s.sellers.set(g.seller, g.user);
   return entry;
@@ -100,6 +128,100 @@ export function findSale(state: DevState, host: string, type: string, bidTypeId:
   return work.bid_type === type && work.bid_type_id === bidTypeId ? work : undefined;
 }
 
+/** The seller block of a work page: the person with the shop's standing. */
+export function sellerCard(state: DevState, host: string, uid: string): Json {
+  const known = workStore(state, host).sellers.get(uid) ?? {};
+  const n = Number(uid) || 0;
+  return {
+    uid,
+    credit: String(88 + (n % 12)),
+    fdate: `入驻 ${1 + (n % 5)} 年 · 作品 ${20 + (n % 9) * 7} 件`,
+    is_follow: '0',
+    scheme: '',
+    rank: String(1 + (n % 3)),
+    is_audit: '2',
+    ...known,
+    uname: userMap(state, host, uid).uname,
+    src: userMap(state, host, uid).src,
+  };
+}
+
+/** A work made by the publishing form (or changed by it), under its seller. */
+export function putWork(state: DevState, host: string, id: string, work: Json, seller: string): void {
+  const s = workStore(state, host);
+  s.works.set(id, { work, seller, extra: {}, frames: [] });
+}
+
+/** The fields a list card takes from the work page. */
+const kCardFields = [
+  'id',
+  'work_id',
+  'work_type',
+  'name',
+  'desc',
+  'category_id',
+  'bid_type',
+  'bid_type_id',
+  'bid_status',
+  'is_sale',
+  'is_book',
+  'money_goods',
+  'money_begin',
+  'num_bid',
+  'num_liked',
+  'is_liked',
+  'begin_time',
+  'end_time',
+] as const;
+
+/**
+ * A catalogue work as the lists show it: a generated work's card with the state of its page (bids move
+ * it), any other work's card made from its page. Undefined for an id that is no work.
+ */
+export function workCard(state: DevState, host: string, id: string, req?: DevRequest): Json | undefined {
+  const s = workStore(state, host);
+  const entry = s.works.get(id);
+  const n = generatedNumber(id);
+  if (!entry) return n === null ? undefined : makeWork(host, n);
+  const w = entry.work;
+  const live: Json = {
+    money_goods: w.money_goods,
+    num_bid: w.num_bid,
+    bid_status: w.bid_status,
+    begin_time: w.begin_time ?? '',
+    end_time: w.end_time ?? '',
+  };
+  if (entry.generated && n !== null) return { ...makeWork(host, n), ...live };
+  const seller = req ? sellerUid(entry, req, state) : entry.seller === kSelfSeller ? '7001' : entry.seller;
+  const card: Json = {};
+  for (const k of kCardFields) card[k] = w[k] ?? '';
+  const pics = Array.isArray(w.pics) ? (w.pics as Json[]) : [];
+  return {
+    ...card,
+    id,
+    work_id: id,
+    work_type: w.work_type ?? '1',
+    uid: seller,
+    user: { ...userMap(state, host, seller), fdate: '', is_follow: '0', scheme: '' },
+    pics: pics.map((p) => ({ src: p.src, w: p.w, h: p.h })),
+    scheme: '',
+    track: `trk_${id}`,
+  };
+}
+
+/** The catalogue works a user sells: the stored ones under its uid, and an artist's generated ones. */
+export function worksBy(state: DevState, host: string, uid: string, count = 12): string[] {
+  const s = workStore(state, host);
+  const ids = [...s.works.entries()].filter(([, e]) => !e.generated && e.seller === uid).map(([id]) => id);
+  const k = Number(uid) - Number(artistUid(0));
+  if (k >= 0 && k < kArtistCount && artistUid(k) === uid) {
+    for (let n = k === 0 ? kArtistCount : k; ids.length < count; n += kArtistCount) {
+      if (!s.works.has(String(n)) || s.works.get(String(n))?.generated) ids.push(String(n));
+    }
+  }
+  return ids;
+}
+
 /** Drops the stored work data: the next request starts again from the fixtures. */
 export function resetWorkStore(state: DevState): void {
   stores.delete(state);
@@ -118,14 +240,6 @@ function rawField(req: DevRequest, name: string): string {
 
 function header(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
-}
-
-/** A reproducible author for a token, so one signed-in user writes under one uid. */
-function authorOf(jwt: string): Json {
-  let n = 0;
-  for (const ch of jwt) n = (n * 31 + ch.charCodeAt(0)) % 90_000;
-  const uid = String(300_000 + n);
-  return { uid, uname: `用户${uid.slice(-4)}`, src: '' };
 }
 
 const kMentionRe = /<a href="https?:\/\/[^"<>]+\/uid\/(\d+)" uid="(\d+)" class="at">@[^<>"]*<\/a>/g;
@@ -227,8 +341,9 @@ export const workRoutes: Route[] = [
       const entry = findWork(state, httpBase, param(req, 'work_id'));
       if (!entry) return fail(1004, '作品不存在或已删除');
       const list = s.comments.get(param(req, 'work_id')) ?? [];
-      const work = { ...entry.work, num_comment: String(countComments(list)) };
-      return ok({ work, user: s.sellers.get(entry.seller) ?? {}, ...entry.extra });
+      const seller = sellerUid(entry, req, state);
+      const work = { ...entry.work, uid: seller, num_comment: String(countComments(list)) };
+      return ok({ work, user: sellerCard(state, httpBase, seller), ...entry.extra });
     },
   },
   {
@@ -273,7 +388,12 @@ export const workRoutes: Route[] = [
       if (text === '' && !hasPic) return fail(1005, '请输入评论内容');
       const problem = checkCommentMarkup(text);
       if (problem !== '') return fail(1005, problem);
-      const comment = commentFrom(req, String(s.nextCommentId++), authorOf(jwt));
+      const me = selfOf(state, req, httpBase)!;
+      const comment = commentFrom(req, String(s.nextCommentId++), {
+        uid: me.uid,
+        uname: me.uname,
+        src: me.src,
+      });
       const list = s.comments.get(workId) ?? [];
       const replyId = param(req, 'reply_id');
       if (replyId !== '') {

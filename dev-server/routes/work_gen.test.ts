@@ -121,7 +121,10 @@ describe('works made from their id', () => {
     const confirm = await get(`/app/cart/confirm?sku_id[]=${n}&num_goods[]=1`);
     expect(confirm.data.list).toHaveLength(1);
     const group = confirm.data.list[0];
-    expect(group.list.map((l: Reply) => [l.work_id, l.desc])).toEqual([[String(n), work.name]]);
+    const spec = String(work.desc).split('，')[0];
+    expect(group.list.map((l: Reply) => [l.work_id, l.desc])).toEqual([
+      [String(n), `${work.name} · ${spec}`],
+    ]);
     const price = Number(work.money_goods) + Number(work.money_ship);
     expect(Number(confirm.data.money_last)).toBe(price);
     const order = await post('/app/order/doOrder', { sku_id: [String(n)], address_id: '7001' }, 'gen-buyer');

@@ -88,8 +88,9 @@ export function generatedWork(base: string, n: number, now: number): GeneratedWo
   } else {
     work.is_trade = '1';
     const running = sale.status === '1';
-    const begin = running ? now - 3600 : now + 600 + (n % 6) * 600;
-    const end = running ? now + 3600 + (n % 8) * 1800 : begin + 7200;
+    const ended = sale.status === '2';
+    const begin = running ? now - 3600 : ended ? now - 2 * 86_400 : now + 600 + (n % 6) * 600;
+    const end = running ? now + 3600 + (n % 8) * 1800 : ended ? now - 3600 : begin + 7200;
     work.begin_time = String(begin);
     work.end_time = String(end);
     const bid: Json = {

@@ -5,7 +5,9 @@
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { homeRoutes, makeWork, picUrl } from './home';
+import { artistUid, tableUser } from './people';
 import { workRoutes } from './work';
+import { kCentreBase, kindListStart } from './work_series';
 
 type Json = Record<string, unknown>;
 
@@ -21,26 +23,32 @@ function signedIn(req: DevRequest): boolean {
 
 const kDay = 86_400;
 
-/** A row of the centre. `days` ahead of now it closes; `over` replaces any field. */
+/**
+ * A row of the centre: the catalogue's auction 2500 + n (its name, seller, sale and prices). `days`
+ * ahead of now it closes; `over` replaces any field.
+ */
 function centreRow(base: string, n: number, now: number, days: number, over: Json = {}): Json {
+  const id = kCentreBase + n;
+  const w = makeWork(base, id);
+  const seller = w.user as Json;
   return {
     message_id: String(9000 + n),
     id: String(9000 + n),
-    work_id: String(3000 + n),
-    bid_type: 'auction',
-    bid_type_id: String(6000 + n),
-    src: picUrl(base, 3000 + n, 600, 600),
-    name: `竞拍作品 No.${n}`,
-    user_name: `画家${n}号 · 布面油画`,
+    work_id: String(id),
+    bid_type: w.bid_type,
+    bid_type_id: w.bid_type_id,
+    src: picUrl(base, id, 600, 600),
+    name: w.name,
+    user_name: `${String(seller.uname)} · ${String(w.desc).split('，')[0]}`,
     money_deposit: '500',
     depost_label: '可退',
-    money_begin: '1000',
-    money_high: String(1000 + ((n * 1370) % 9000)),
+    money_begin: w.money_begin,
+    money_high: w.money_goods,
     money_step: String(100 + ((n * 70) % 500)),
     money_bid: '0',
-    num_bid: String(n % 5),
+    num_bid: w.num_bid,
     bid_uid: '',
-    status: '1',
+    status: w.bid_status,
     begin_time: String(now - kDay),
     end_time: String(now + Math.round(days * kDay)),
     btn_text: '去出价',
@@ -49,7 +57,7 @@ function centreRow(base: string, n: number, now: number, days: number, over: Jso
     is_vict: '0',
     status_label: [],
     order_id: '',
-    scheme: `morvel://work/detail?id=${3000 + n}`,
+    scheme: `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id: String(id) }))}`,
     ...over,
   };
 }
@@ -66,11 +74,10 @@ function store(state: DevState, base: string): ListsStore {
     const now = state.nowSeconds();
     const auction = [
       centreRow(base, 1, now, 0.05),
-      centreRow(base, 2, now, 0.08, { num_bid: '0' }),
+      centreRow(base, 2, now, 0.08),
       centreRow(base, 3, now, 1.02),
-      centreRow(base, 4, now, 1.05, { is_pay: '1', btn_text: '去支付', order_id: '7704', status: '2' }),
+      centreRow(base, 4, now, 1.05, { is_pay: '1', btn_text: '去支付', order_id: '7704' }),
       centreRow(base, 5, now, -1, {
-        status: '2',
         is_can_del: '1',
         btn_text: '删除',
         status_label: ['已结束', '未中标'],
@@ -83,9 +90,6 @@ function store(state: DevState, base: string): ListsStore {
     ];
     const offer = [
       centreRow(base, 21, now, -2, {
-        bid_type: 'offer',
-        status: '2',
-        num_bid: '3',
         is_can_del: '1',
         btn_text: '删除',
         status_label: ['已结束'],
@@ -110,23 +114,15 @@ function sorted(rows: Json[], sort: string): Json[] {
   return [...rows].sort((a, b) => dir * (Number(a[by]) - Number(b[by])));
 }
 
-/** Works of a sale kind and tab; the tab "follow" has none. */
+/** Works of a sale kind and tab, the catalogue's works of that kind's range; the tab "follow" has none. */
 function kindWorks(base: string, kind: string, tab: string): Json[] {
-  if (tab === 'follow') return [];
-  const start = (kind === 'offer' ? 4100 : 2100) + (tab === 'hot' ? 50 : 0);
+  const start = kindListStart(kind, tab === 'hot');
+  if (tab === 'follow' || start === null) return [];
   return Array.from({ length: 10 }, (_, i) => {
     const n = start + i;
-    const w = makeWork(base, n);
     return {
-      ...w,
-      bid_type: kind,
-      bid_type_id: String(7000 + n),
-      bid_status: '1',
-      num_bid: String(1 + (i % 4)),
-      money_begin: '100',
-      money_goods: String(1000 + i * 250),
-      name: `${kind === 'offer' ? '闪购' : '拍品'}${tab === 'hot' ? '·热' : ''} No.${n}`,
-      scheme: `morvel://work/detail?id=${n}`,
+      ...makeWork(base, n),
+      scheme: `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id: String(n) }))}`,
     };
   });
 }
@@ -281,12 +277,11 @@ export const workListsRoutes: Route[] = [
     handler: (req, { httpBase }) => {
       const month = param(req, 'type') === 'month';
       const kind = param(req, 'bid_type') === 'offer' ? '闪购' : '拍卖';
+      // the sellers of the generated works, in another order for the month
       const list = Array.from({ length: 8 }, (_, i) => {
-        const uid = String((month ? 5300 : 5400) + i);
+        const uid = artistUid(month ? 7 - i : i);
         return {
-          uid,
-          uname: `${month ? '月榜' : '周榜'}卖家${i + 1}`,
-          src: picUrl(httpBase, 9300 + i, 200, 200),
+          ...tableUser(httpBase, uid),
           desc: `${kind}成交 ${40 - i * 3} 件`,
           is_follow: '0',
           scheme: '',

@@ -124,11 +124,11 @@ test.describe('signed in', () => {
   test('the block list empties row by row', async ({ page }) => {
     await push(page, '/black_user');
     const list = page.getByTestId('block-list-black');
-    await expect(list.getByTestId('blocked-3001')).toContainText('林间');
-    await expect(list.getByTestId('blocked-3002')).toContainText('白鹭');
-    await list.getByTestId('blocked-3001').getByRole('button', { name: '移出黑名单' }).click();
-    await expect(list.getByTestId('blocked-3001')).toHaveCount(0);
-    await list.getByTestId('blocked-3002').getByRole('button', { name: '移出黑名单' }).click();
+    await expect(list.getByTestId('blocked-3231')).toContainText('林间');
+    await expect(list.getByTestId('blocked-33')).toContainText('白鹭');
+    await list.getByTestId('blocked-3231').getByRole('button', { name: '移出黑名单' }).click();
+    await expect(list.getByTestId('blocked-3231')).toHaveCount(0);
+    await list.getByTestId('blocked-33').getByRole('button', { name: '移出黑名单' }).click();
     await expect(list.getByTestId('contact-empty')).toHaveText('暂无"黑名单"用户');
 
     // the server kept it: opened again, the list is still empty

@@ -50,9 +50,10 @@ test('signed in: entries, a like, the own entry deleted, and the new-entry banne
 
   const first = items.first();
   const like = first.getByRole('button', { name: '点赞' });
+  const likes = Number(await like.innerText());
   await like.click();
   await expect(like.locator('img')).toHaveAttribute('data-liked', '1');
-  await expect(like).toContainText('3');
+  await expect(like).toContainText(String(likes + 1));
 
   await first.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByTestId('menu-sheet').getByRole('button', { name: '删除' }).click();
@@ -93,7 +94,11 @@ test('the rankings tab switches family and reloads on a re-tap of its bottom tab
   const tab2 = page.getByTestId('tab2-page');
   await tab2.getByRole('tab', { name: '榜单' }).click();
   const bang = tab2.getByTestId('bang-page');
-  await expect(bang.getByTestId('bang-work').first()).toContainText('作品4000');
+  // the board's first work, as the catalogue names it
+  const board = (await (await page.request.get(`${server}/app/fans/new1?type=week&last_id=0`)).json()) as {
+    data: { list: Array<{ name: string }> };
+  };
+  await expect(bang.getByTestId('bang-work').first()).toContainText(board.data.list[0]!.name);
 
   await bang.getByTestId('nav-menu').getByText('粉丝榜').click();
   await expect(bang.getByTestId('bang-sub-fans').getByTestId('reg-user-works').first()).toBeVisible();

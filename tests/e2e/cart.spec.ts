@@ -37,7 +37,7 @@ test('the cart totals the chosen lines and sends them to the checkout', async ({
   await expect(cart.getByRole('heading', { name: '购物车(3)' })).toBeVisible();
   await expect(cart.getByRole('button', { name: '编辑' })).toBeVisible();
   await expect(cart.getByRole('button', { name: '一键清理' })).toBeVisible();
-  await expect(cart.getByTestId('cl-line-104').getByText('已失效', { exact: true })).toBeVisible();
+  await expect(cart.getByTestId('cl-line-108').getByText('已失效', { exact: true })).toBeVisible();
   await expect(cart.getByRole('button', { name: '清空已失效商品' })).toBeVisible();
   const bar = cart.getByTestId('cl-bar');
   await expect(bar.getByRole('button', { name: '全选' })).toBeVisible();
@@ -50,7 +50,7 @@ test('the cart totals the chosen lines and sends them to the checkout', async ({
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await cart.getByTestId('cl-item-1001').getByTestId('cl-group-sel').click();
+  await cart.getByTestId('cl-item-1100').getByTestId('cl-group-sel').click();
   const total = bar.getByTestId('cl-total');
   await expect(total).toHaveText('合计: 1,428.1');
   await expect(bar.getByText('优惠减：¥20')).toBeVisible();
@@ -75,9 +75,11 @@ test('the cart totals the chosen lines and sends them to the checkout', async ({
   await main.click();
   const checkout = page.getByTestId('confirm-order');
   await expect(checkout.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  // both lines are 林一's: one seller group at the checkout, as in the cart
   const items = checkout.getByTestId('confirm-order-item');
-  await expect(items).toHaveCount(2);
-  await expect(checkout.getByText('山居 No.1 · 布面油画 60×80cm')).toBeVisible();
+  await expect(items).toHaveCount(1);
+  await expect(items).toContainText('林一');
+  await expect(checkout.getByText('溪山清远 · 布面油画 60×80cm')).toBeVisible();
   await expect(checkout.getByText('花影·山居 No.107', { exact: false })).toBeVisible();
 });
 

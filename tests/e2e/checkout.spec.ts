@@ -79,13 +79,14 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
     };
     w.__morvelNavigator.currentState.push('/confirm_order', {
       objs: [
-        { id: '101', num_goods: 1, args: 'frame=none' },
-        { id: '102', num_goods: 1 },
+        { id: '105', num_goods: 1, args: 'frame=none' },
+        { id: '106', num_goods: 1 },
       ],
     });
   });
   const checkout = page.getByTestId('confirm-order');
-  await expect(checkout.getByText('王小禾')).toBeVisible();
+  // made out to the signed-in user (the stored test account)
+  await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
   const groups = checkout.getByTestId('confirm-order-item');
   await expect(groups).toHaveCount(2);
   const total = checkout.getByTestId('bar-total');
@@ -120,9 +121,9 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
   expect(view.orders).toHaveLength(1);
   const order = view.orders[0]!;
   expect(order.cents).toBe(128_020);
-  expect(order.form['user_coupon_ids[1001]']).toBe('c-100');
-  expect(order.form['notes[1001]']).toBe('请用木箱');
-  expect(order.form['sku_id[]']).toEqual(['101', '102']);
+  expect(order.form['user_coupon_ids[1100]']).toBe('c-100');
+  expect(order.form['notes[1100]']).toBe('请用木箱');
+  expect(order.form['sku_id[]']).toEqual(['105', '106']);
   expect(view.pay_orders).toHaveLength(1);
 
   // The Alipay order text reached the web pay channel.
@@ -164,6 +165,12 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
   const detail = page.getByTestId('order-detail');
   await expect(detail.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await expect(detail.getByText('等待卖家发货')).toBeVisible();
+  // the order is what was bought: the works, their seller, the note and the address
+  await expect(detail.getByText('溪山清远', { exact: true })).toBeVisible();
+  await expect(detail.getByText('晨光', { exact: true })).toBeVisible();
+  await expect(detail.getByText('林一')).toBeVisible();
+  await expect(detail.getByText('请用木箱')).toBeVisible();
+  await expect(detail.getByText('测试用户')).toBeVisible();
   const final = await orderView(page);
   expect(final.orders).toHaveLength(1);
   expect(final.orders[0]!.paid).toBe(true);

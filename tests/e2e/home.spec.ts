@@ -136,7 +136,7 @@ test.describe('with the privacy terms accepted', () => {
     const sent = (await requests(page, '/app/home/doNotLike'))[0]!.fields;
     expect(sent).toMatchObject({
       work_id: '3',
-      work_uid: '1003',
+      work_uid: '1103',
       dislike_type: 'dislike_item',
       track: 'trk_3',
     });

@@ -72,7 +72,7 @@ async function openBaseInfo(page: Page) {
   await push(page, '/setting');
   await page.getByTestId('setting-base').click();
   const info = page.getByTestId('base-info');
-  await expect(info.getByTestId('base-row-user_name')).toContainText('王小禾');
+  await expect(info.getByTestId('base-row-user_name')).toContainText('测试用户');
   return info;
 }
 
@@ -86,11 +86,11 @@ test('basic profile: rows, a saved name and an avatar crop', async ({ page }) =>
   // a name saved with "保存" comes back in the reloaded rows
   await info.getByTestId('base-row-user_name').click();
   const name = page.getByTestId('change-name');
-  await name.getByRole('textbox', { name: '用户名' }).fill('王小禾2');
+  await name.getByRole('textbox', { name: '用户名' }).fill('晚晴');
   await name.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('top-bar')).toContainText('保存成功');
-  await expect(info.getByTestId('base-row-user_name')).toContainText('王小禾2');
-  expect((await profileView(page)).names.user_name).toBe('王小禾2');
+  await expect(info.getByTestId('base-row-user_name')).toContainText('晚晴');
+  expect((await profileView(page)).names.user_name).toBe('晚晴');
 
   // an avatar from the gallery is cropped, uploaded and saved
   const picture = await testPicture(page);
@@ -161,7 +161,7 @@ test("the checkout's address change returns the tapped address", async ({ page }
   await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
   const checkout = page.getByTestId('confirm-order');
   const block = checkout.getByTestId('confirm-order-address');
-  await expect(block).toContainText('王小禾');
+  await expect(block).toContainText('测试用户');
   await block.getByRole('button', { name: '更换地址' }).click();
   await page.getByTestId('address-list').getByTestId('address-502').click();
   await expect(page.getByTestId('address-list')).toHaveCount(0);

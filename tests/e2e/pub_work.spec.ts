@@ -98,6 +98,10 @@ test('agreement, form, pictures, category and a work not for sale published once
   await expect(page.getByText('发布成功 !')).toBeVisible();
   await expect(page.getByTestId('pub-work')).toHaveCount(0);
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/work_detail');
+  // the page opened is the work just published, with its two pictures
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByText('春山', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('wd-pic')).toHaveCount(2);
 
   const state = (await (await request.get(`${server}/__dev/pub_work/state`)).json()) as {
     data: { published: Array<{ form: Record<string, string> }>; checks: number; agreements: string[] };

@@ -163,6 +163,10 @@ test('A fixed-price work shows its fee rows after each price change', async ({ p
   await form.getByTestId('pw-publish').click();
   await expect(page.getByText('发布成功 !')).toBeVisible();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/work_detail');
+  // the page opened is the work just published, at its price
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByText('秋林', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('wd-desc-price')).toContainText('¥4,000');
   const sent = (await pubState(page)).published[0]!.form;
   expect(sent).toMatchObject({
     bid_type: 'normal',

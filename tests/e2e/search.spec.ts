@@ -50,10 +50,12 @@ test('search: landing, filters, suggestions, result tabs, empty result, history 
   await filter.getByRole('button', { name: '国画' }).click();
   await expect.poll(async () => (await workSearches(page)).length).toBeGreaterThan(before);
   const last = (await workSearches(page)).at(-1)!;
-  expect(last.get('category')).toBe('12');
+  expect(last.get('category')).toBe('2');
   expect(last.get('source')).toBe('find_work');
   expect(last.has('money_min') || last.has('money_max') || last.has('q')).toBe(false);
   await expect(filter.getByRole('button', { name: '国画' })).toHaveAttribute('aria-pressed', 'true');
+  // the works found are of that category
+  await expect(landing.getByTestId('home-feed-cell').first()).toContainText('纸本水墨');
 
   // typing asks for suggestions
   await field.click();

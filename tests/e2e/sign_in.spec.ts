@@ -68,6 +68,11 @@ test('sign in by SMS code from the Me tab, then sign out', async ({ page }) => {
   // the Me tab reloads for the new account, and that request carried the new token
   await expect(me.getByRole('heading')).toHaveText('用户1234');
   await expect(me.getByText('我的交易')).toBeVisible();
+  // the header opens the account's own home, under the same name
+  await me.getByTestId('profile-row').first().click();
+  await expect(page.getByTestId('uh-name')).toHaveText('用户1234');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('uh-name')).toHaveCount(0);
   const afterSignIn = await accountView(page);
   expect(afterSignIn.issued).toHaveLength(1);
   const token = afterSignIn.issued[0];

@@ -123,13 +123,13 @@ test.describe("a visitor on 青山's home", () => {
     const update = {
       work_id: '5102',
       bid_type: 'auction',
-      bid_type_id: '7102',
+      bid_type_id: '10102',
       bid_status: '1',
       num_bid: '4',
     };
     await expect(async () => {
       await page.request.post(`${server}/__test/publish`, {
-        data: { topic: '/BID/7102', payload: { type: 'BID', update: { ...update, money_goods: '1500' } } },
+        data: { topic: '/BID/10102', payload: { type: 'BID', update: { ...update, money_goods: '1500' } } },
       });
       await expect(auction).toContainText('1,500', { timeout: 1000 });
     }).toPass({ timeout: 15_000 });

@@ -53,14 +53,14 @@ test('auctions by type: the "hot" tab, a live bid on one card, the empty followe
   const list = page.getByTestId('type-work-list');
   await expect(list.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
   const hot = list.locator('[data-testid="type-work-con"][data-menu="hot"]');
-  const card = hot.locator('[data-feed-work="2150"]');
-  const other = hot.locator('[data-feed-work="2151"]');
+  const card = hot.locator('[data-feed-work="2350"]');
+  const other = hot.locator('[data-feed-work="2351"]');
   await expect(card).toContainText('¥1,000');
   await expect(other).toContainText('¥1,250');
 
   // the live connection may still be coming up: send until the card shows the new price
   await expect(async () => {
-    await publishBid(page, '9150', '8888');
+    await publishBid(page, '7350', '8888');
     await expect(card).toContainText('¥8,888', { timeout: 1500 });
   }).toPass({ timeout: 20_000 });
   await expect(other).toContainText('¥1,250');
