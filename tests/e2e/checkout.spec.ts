@@ -187,10 +187,11 @@ test('a submit whose answer is lost to the time-out says so, and the next tap op
       const w = window as unknown as {
         __morvelNavigator: { currentState: { push(n: string, a: object): void } };
       };
-      w.__morvelNavigator.currentState.push('/confirm_order', { objs: [{ id: '102', num_goods: 1 }] });
+      w.__morvelNavigator.currentState.push('/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
     });
     const checkout = page.getByTestId('confirm-order');
-    await expect(checkout.getByText('王小禾')).toBeVisible();
+    // made out to the signed-in user (the stored test account)
+    await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
     await checkout.getByTestId('channel-alipay').click();
     await checkout.getByTestId('agree-row').click();
     const submit = checkout.getByRole('button', { name: '提交订单' });
