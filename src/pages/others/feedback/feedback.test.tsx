@@ -77,7 +77,15 @@ function uploadsOf(n: number): PicUploads {
       state: 'done',
     }),
   );
-  return { pics, add: vi.fn(), remove: vi.fn(), settle: vi.fn(), clear: vi.fn() };
+  return {
+    pics,
+    add: vi.fn(),
+    remove: vi.fn(),
+    move: vi.fn(),
+    keep: vi.fn(),
+    settle: vi.fn(),
+    clear: vi.fn(),
+  };
 }
 
 describe('feedback pictures', () => {
