@@ -81,15 +81,17 @@ describe('stand-in short videos', () => {
     const list = (await get('/app/videos/list?last_id=0')).data.list as Reply[];
     const mine = list.find((v) => v.uid === '7001')!;
     const other = list.find((v) => v.uid !== '7001')!;
-    const menu = (id: string) =>
-      get(`/app/share/index?id=${id}&type=7`).then((r) => r.data.list2.map((i: Reply) => i.type));
-    expect(await menu(mine.work_id)).toEqual(['del']);
-    expect(await menu(other.work_id)).toEqual(['dislike', 'report']);
-    expect((await post('/app/bbs/doDel', { work_id: other.work_id, work_type: '7', type: 'del' })).code).toBe(
-      1003,
-    );
-    expect((await post('/app/bbs/doDel', { work_id: mine.work_id, work_type: '7', type: 'del' })).code).toBe(
-      1000,
-    );
+    const menu = (id: string, jwt: string) =>
+      get(`/app/share/index?id=${id}&type=7`, jwt).then((r) => r.data.list2.map((i: Reply) => i.type));
+    const owner = 'e2e-as-7001';
+    const viewer = 'e2e-as-2001';
+    expect(await menu(mine.work_id, owner)).toEqual(['del']);
+    expect(await menu(mine.work_id, viewer)).toEqual(['dislike', 'report']);
+    expect(await menu(other.work_id, owner)).toEqual(['dislike', 'report']);
+    const del = (id: string, jwt: string) =>
+      post('/app/bbs/doDel', { work_id: id, work_type: '7', type: 'del' }, jwt).then((r) => r.code);
+    expect(await del(other.work_id, owner)).toBe(1003);
+    expect(await del(mine.work_id, viewer)).toBe(1003);
+    expect(await del(mine.work_id, owner)).toBe(1000);
   });
 });

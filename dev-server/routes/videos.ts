@@ -8,6 +8,7 @@ import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../co
 import { fail, ok } from '../envelope';
 import { kFreshAuthor } from './bbs';
 import { handOnAfter } from './chain';
+import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +26,12 @@ const mediaDir = () => fileURLToPath(new URL('../media/', import.meta.url));
 function param(req: DevRequest, name: string): string {
   const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
   return typeof v === 'string' ? v.trim() : '';
+}
+
+/** The signed-in viewer made the video. */
+function isCreator(req: DevRequest, state: DevState, bbs: Json): boolean {
+  const viewer = viewerOf(req, state);
+  return viewer !== '' && viewer === String(bbs.uid);
 }
 
 function jwtOf(req: DevRequest): string {
@@ -267,7 +274,8 @@ export const videoRoutes: Route[] = [
       const host = ctx.httpBase;
       const icon = (n: number) => `${host}/dev/pic/56/56/${n}.png`;
       const id = String(v.bbs.work_id);
-      const mine = jwtOf(req) !== '' && v.bbs.uid === kFreshAuthor;
+      // only the video's own creator is offered its deletion
+      const mine = isCreator(req, ctx.state, v.bbs);
       return ok({
         title: String(v.bbs.desc),
         list1: [
@@ -302,7 +310,7 @@ export const videoRoutes: Route[] = [
       const s = videoStore(ctx.state, ctx.httpBase);
       const v = findVideo(s, param(req, 'work_id') || param(req, 'bbs_id'));
       if (!v) return postHandler('POST', '/app/bbs/doDel')(req, ctx);
-      if (jwtOf(req) === '' || v.bbs.uid !== kFreshAuthor) return fail(1003, '只能删除自己的视频');
+      if (!isCreator(req, ctx.state, v.bbs)) return fail(1003, '只能删除自己的视频');
       s.removed.add(String(v.bbs.work_id));
       return ok({}, '删除成功');
     },
