@@ -164,3 +164,13 @@ test('feed rows stand one under the other at their measured heights, also after 
   await expect.poll(heightOf).toBeGreaterThan(before + 20);
   await expect.poll(() => rowGaps(feed)).toEqual([]);
 });
+
+test('the square of the second tab lays its rows out the same way', async ({ page }) => {
+  await start(page, '7001');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab2-page').getByRole('tab', { name: '广场' }).click();
+  const square = page.getByTestId('dynamic-square');
+  await expect(square.getByTestId('dynamic-item').nth(1)).toBeAttached();
+  await expect.poll(async () => (await rowBoxes(square)).length).toBeGreaterThan(1);
+  await expect.poll(() => rowGaps(square)).toEqual([]);
+});
