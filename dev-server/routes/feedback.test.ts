@@ -40,6 +40,10 @@ describe('feedback and records on the stand-in server', () => {
   it('refuses a report without a type and keeps a sent one', async () => {
     const form = await client.get<Reply>('/app/report/index?work_id=101&work_type=1', as);
     expect(form.data.opts.map((o: Reply) => o.name)).toEqual(['垃圾广告', '侵权']);
+    // the reported work is named by its title, as on its own page
+    const work = await client.get<Reply>('/app/work/index?work_id=101', as);
+    expect(form.data.card.name).toBe(work.data.work.name);
+    expect(form.data.card.name).not.toMatch(/^作品 /);
     expect((await client.post<Reply>('/app/report/doReport', { work_id: '101' }, as)).code).not.toBe(1000);
     expect(
       (await client.post<Reply>('/app/report/doReport', { work_id: '101', category_id: '垃圾广告' }, as))

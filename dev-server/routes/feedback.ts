@@ -8,6 +8,7 @@ import { handOnAfter } from './chain';
 import { makeWork } from './home';
 import { nameOf } from './people';
 import { viewerOf } from './user_home';
+import { findWork } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -155,17 +156,31 @@ function threadJson(t: Thread, uid: string, host: string): Json {
   };
 }
 
+/** The card of a reported object: a known work by its title, picture and description. */
+function reportCard(state: DevState, host: string, workId: string, workType: string): Json {
+  if (workId === '') return {};
+  const work = workType === '' || workType === '1' ? findWork(state, host, workId)?.work : undefined;
+  if (work) {
+    const pics = (work.pics as Json[] | undefined) ?? [];
+    const user = (work.user as Json | undefined) ?? {};
+    return {
+      src: String(pics[0]?.src ?? `${host}/__work_pics/report_${workId}.svg`),
+      name: String(work.name ?? ''),
+      desc: String(work.desc || user.uname || ''),
+    };
+  }
+  return {
+    src: `${host}/__work_pics/report_${workId}.svg`,
+    name: `作品 ${workId}`,
+    desc: `类型 ${workType || '1'}`,
+  };
+}
+
 /** The report form: a type without reasons, and one whose reasons ask for a text or pictures. */
-function reportForm(host: string, workId: string, workType: string, token: string): Json {
+function reportForm(card: Json, token: string): Json {
   return {
     title: '请如实填写举报信息，<a href="morvel://feedback/index">了解举报规则</a>',
-    card: workId
-      ? {
-          src: `${host}/__work_pics/report_${workId}.svg`,
-          name: `作品 ${workId}`,
-          desc: `类型 ${workType || '1'}`,
-        }
-      : {},
+    card,
     opts: [
       { name: '垃圾广告', desc: '含有推广、引流信息', list: [] },
       {
@@ -395,9 +410,8 @@ export const feedbackRoutes: Route[] = [
     path: '/app/report/index',
     handler: (req, { state, httpBase }) => {
       if (viewerOf(req, state) === '') return kLogin;
-      return ok(
-        reportForm(httpBase, param(req, 'work_id'), param(req, 'work_type'), state.makeUploadToken()),
-      );
+      const card = reportCard(state, httpBase, param(req, 'work_id'), param(req, 'work_type'));
+      return ok(reportForm(card, state.makeUploadToken()));
     },
   },
   {

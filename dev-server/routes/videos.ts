@@ -29,6 +29,12 @@ function param(req: DevRequest, name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** The signed-in viewer made the video. */
+function isCreator(req: DevRequest, state: DevState, bbs: Json): boolean {
+  const viewer = selfOf(state, req, '')?.uid ?? '';
+  return viewer !== '' && viewer === String(bbs.uid);
+}
+
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
@@ -273,7 +279,8 @@ export const videoRoutes: Route[] = [
       const host = ctx.httpBase;
       const icon = (n: number) => `${host}/dev/pic/56/56/${n}.png`;
       const id = String(v.bbs.work_id);
-      const mine = selfOf(ctx.state, req, host)?.uid === kFreshAuthor && v.bbs.uid === kFreshAuthor;
+      // only the video's own creator is offered its deletion
+      const mine = isCreator(req, ctx.state, v.bbs);
       return ok({
         title: String(v.bbs.desc),
         list1: [
@@ -308,8 +315,7 @@ export const videoRoutes: Route[] = [
       const s = videoStore(ctx.state, ctx.httpBase);
       const v = findVideo(s, param(req, 'work_id') || param(req, 'bbs_id'));
       if (!v) return postHandler('POST', '/app/bbs/doDel')(req, ctx);
-      if (selfOf(ctx.state, req, '')?.uid !== kFreshAuthor || v.bbs.uid !== kFreshAuthor)
-        return fail(1003, '只能删除自己的视频');
+      if (!isCreator(req, ctx.state, v.bbs)) return fail(1003, '只能删除自己的视频');
       s.removed.add(String(v.bbs.work_id));
       return ok({}, '删除成功');
     },

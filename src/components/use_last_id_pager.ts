@@ -40,15 +40,21 @@ export interface LastIdPager<T> {
 
 /**
  * Paging by the `last_id` cursor: "0" asks for the first page, each reply's `last_id` for the
- * next, and "0" or "" ends the list. A refresh supersedes every request before it (only the
+ * next, and "0" or "" ends the list (unless `hasMore` says otherwise). A refresh supersedes every request before it (only the
  * latest answer is shown), and the controller's indicators end whatever the reply.
  */
 export function useLastIdPager<T>(
   fetchPage: (lastId: string) => Promise<CursorPage<T> | null>,
   controller: RefreshController,
-  opts: { loadOnMount?: boolean } = {},
+  opts: {
+    loadOnMount?: boolean;
+    /** Whether a cursor asks for a further page; `cursorHasMore` unless a list has its own rule. */
+    hasMore?: (lastId: string) => boolean;
+  } = {},
 ): LastIdPager<T> {
   const { loadOnMount = true } = opts;
+  const moreRule = useRef(opts.hasMore ?? cursorHasMore);
+  moreRule.current = opts.hasMore ?? cursorHasMore;
   const [items, setItemsState] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(false);
   const [firstLoading, setFirstLoading] = useState(loadOnMount);
@@ -73,7 +79,7 @@ export function useLastIdPager<T>(
     setFirstLoading(false);
     if (page) {
       cursor.current = page.lastId;
-      const more = cursorHasMore(page.lastId);
+      const more = moreRule.current(page.lastId);
       setItemsState(page.items);
       setHasMore(more);
       setFailed(false);
@@ -89,7 +95,7 @@ export function useLastIdPager<T>(
 
   const loadMore = useCallback(async () => {
     if (moreInFlight.current) return;
-    if (!cursorHasMore(cursor.current)) {
+    if (!moreRule.current(cursor.current)) {
       controller.loadNoData();
       return;
     }
@@ -107,7 +113,7 @@ export function useLastIdPager<T>(
     if (page) {
       const got = page;
       cursor.current = got.lastId;
-      const more = cursorHasMore(got.lastId);
+      const more = moreRule.current(got.lastId);
       setItemsState((prev) => [...prev, ...got.items]);
       setHasMore(more);
       if (more) controller.loadComplete();

@@ -94,6 +94,36 @@ describe('picture uploads of a form', () => {
     expect(settled).toEqual({ keys: ['k1', 'k2'] });
   });
 
+  it('kept server pictures share the list with picked ones: their places count, a drag orders the keys', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([file('a.jpg')]);
+    const upload = vi.spyOn(QiniuUtils.instance, 'uploadFile').mockResolvedValue(done('k9'));
+    const { result } = renderHook(() => usePicUploads('tok', 9));
+    act(() =>
+      result.current.keep([
+        { key: 's1', src: 'https://p/1.jpg', w: '1', h: '1' },
+        // a server picture without a key is sent as it is, never named as a failed upload
+        { key: '', src: 'https://p/2.jpg', w: '1', h: '1' },
+      ]),
+    );
+    expect(result.current.pics.map((p) => [p.url, p.state])).toEqual([
+      ['https://p/1.jpg', 'done'],
+      ['https://p/2.jpg', 'done'],
+    ]);
+    await act(() => result.current.add());
+    expect(pickPictures).toHaveBeenLastCalledWith(7);
+    expect(upload).toHaveBeenCalledTimes(1);
+    act(() => result.current.move(2, 0));
+    let settled: unknown;
+    await act(async () => {
+      settled = await result.current.settle();
+    });
+    expect(settled).toEqual({ keys: ['k9', 's1', ''] });
+    expect(upload).toHaveBeenCalledTimes(1);
+    act(() => result.current.remove(result.current.pics[1]!.id));
+    expect(result.current.pics.map((p) => p.key)).toEqual(['k9', '']);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
   it('a refused permission opens nothing; a picker error says so', async () => {
     const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     const perm = vi.spyOn(PermissionUtils, 'hasPhotos').mockResolvedValue(false);

@@ -4,13 +4,15 @@ import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { ToastUtils } from '@/utils/toast_utils';
+import { moveItem } from './sortable_grid';
 import { useAlive } from './use_ask';
 
 /** One picked picture of a form and how far its upload got. */
 export interface UploadPic {
   readonly id: number;
-  readonly file: File;
-  /** The local picture shown in the form. */
+  /** The picked file; null for a picture the server already holds. */
+  readonly file: File | null;
+  /** The picture shown in the form: the local file, or the server's address. */
   readonly url: string;
   key: string;
   src: string;
@@ -22,11 +24,24 @@ export interface UploadPic {
 /** What a submit may send: the keys in order, or the 1-based place of a picture that did not upload. */
 export type SettledPics = { keys: string[] } | { failedAt: number };
 
+/** A picture the server already holds, shown and sent again as it is. */
+export interface KeptPic {
+  key: string;
+  src: string;
+  w: string;
+  h: string;
+}
+
 export interface PicUploads {
+  /** In the order shown and sent. */
   pics: readonly UploadPic[];
   /** Opens the gallery for the places left and uploads what was picked. */
   add: () => Promise<void>;
   remove: (id: number) => void;
+  /** Moves the picture at `from` to the place `to`. */
+  move: (from: number, to: number) => void;
+  /** Starts the list with pictures the server already holds (a request being changed). */
+  keep: (pics: readonly KeptPic[]) => void;
   /**
    * Waits for the running uploads, tries a failed one once more, and gives the keys, or the place
    * of the first picture that still has none.
@@ -55,10 +70,12 @@ export function usePicUploads(token: string, max: number): PicUploads {
     (pic: UploadPic): Promise<void> => {
       const known = running.current.get(pic.id);
       if (known) return known;
+      const file = pic.file;
+      if (!file) return Promise.resolve();
       pic.state = 'uploading';
       const job = (async () => {
         try {
-          const r = await QiniuUtils.instance.uploadFile(pic.file, tokenRef.current, { path: pic.file.name });
+          const r = await QiniuUtils.instance.uploadFile(file, tokenRef.current, { path: file.name });
           if (r.fileKey === '') throw new Error('no key');
           pic.key = r.fileKey;
           pic.src = r.src;
@@ -116,8 +133,36 @@ export function usePicUploads(token: string, max: number): PicUploads {
   const remove = useCallback(
     (id: number) => {
       const gone = list.current.find((p) => p.id === id);
-      if (gone) URL.revokeObjectURL(gone.url);
+      if (gone) revoke(gone);
       list.current = list.current.filter((p) => p.id !== id);
+      publish();
+    },
+    [publish],
+  );
+
+  const move = useCallback(
+    (from: number, to: number) => {
+      list.current = moveItem(list.current, from, to);
+      publish();
+    },
+    [publish],
+  );
+
+  const keep = useCallback(
+    (kept: readonly KeptPic[]) => {
+      for (const p of list.current) revoke(p);
+      list.current = kept.map(
+        (k): UploadPic => ({
+          id: nextId++,
+          file: null,
+          url: k.src,
+          key: k.key,
+          src: k.src,
+          w: k.w,
+          h: k.h,
+          state: 'done',
+        }),
+      );
       publish();
     },
     [publish],
@@ -125,25 +170,29 @@ export function usePicUploads(token: string, max: number): PicUploads {
 
   const settle = useCallback(async (): Promise<SettledPics> => {
     await Promise.all(list.current.map((p) => (p.state === 'done' ? undefined : upload(p))));
-    const at = list.current.findIndex((p) => p.key === '');
+    const at = list.current.findIndex((p) => p.file !== null && p.key === '');
     if (at >= 0) return { failedAt: at + 1 };
     return { keys: list.current.map((p) => p.key) };
   }, [upload]);
 
   const clear = useCallback(() => {
-    for (const p of list.current) URL.revokeObjectURL(p.url);
+    for (const p of list.current) revoke(p);
     list.current = [];
     publish();
   }, [publish]);
 
   useEffect(
     () => () => {
-      for (const p of list.current) URL.revokeObjectURL(p.url);
+      for (const p of list.current) revoke(p);
     },
     [],
   );
 
-  return { pics, add, remove, settle, clear };
+  return { pics, add, remove, move, keep, settle, clear };
+}
+
+function revoke(p: UploadPic): void {
+  if (p.file) URL.revokeObjectURL(p.url);
 }
 
 /** The message for a picture that would not upload. */

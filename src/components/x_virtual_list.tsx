@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useRef } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useRefresherScrollElement } from './x_refresher';
 
 export interface XVirtualListProps<T> {
@@ -51,6 +51,12 @@ export function XVirtualList<T>({
           return Math.round(box ? box.blockSize : el.getBoundingClientRect().height);
         }
       : undefined,
+  });
+  // Mounted together with its XRefresher, the list runs its layout effects before the scroller's ref
+  // is set, so the virtualizer finds no scroller and observes no row: render once more when it can.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (v.scrollElement === null && getScrollElement() !== null) rerender();
   });
   return (
     <div

@@ -31,6 +31,8 @@ export class Menu extends FieldModel {
   args: JsonMap = {};
   /** Badge number that screens fill in themselves. */
   my_num = 0;
+  /** How a tab bar draws a positive `my_num`: a red dot, or the number when cleared. Never sent. */
+  dot_badge = true;
   title = '';
   value = '';
   num_dot = '';

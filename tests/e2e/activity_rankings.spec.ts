@@ -127,3 +127,55 @@ test('the fans list and its search', async ({ page }) => {
   await field.fill('无名');
   await expect(search.getByText('未找到相关内容')).toBeVisible();
 });
+
+/** The feed's mounted rows by index: top and height in the viewport, each row's box measured. */
+function rowBoxes(feed: ReturnType<Page['getByTestId']>) {
+  return feed.getByTestId('x-virtual-list').evaluate((list) =>
+    [...list.children]
+      .map((row) => {
+        const box = row.getBoundingClientRect();
+        return { index: Number((row as HTMLElement).dataset.index), top: box.top, bottom: box.bottom };
+      })
+      .sort((a, b) => a.index - b.index),
+  );
+}
+
+/** The rows that stand apart from, or over, the one above them (heights are laid out rounded). */
+async function rowGaps(feed: ReturnType<Page['getByTestId']>): Promise<number[]> {
+  const rows = await rowBoxes(feed);
+  return rows
+    .slice(1)
+    .map((r, k) => r.top - (rows[k] as { bottom: number }).bottom)
+    .filter((gap) => Math.abs(gap) > 1);
+}
+
+test('feed rows stand one under the other at their measured heights, also after "更多"', async ({ page }) => {
+  await start(page, '7001');
+  const feed = await openHomeFeed(page);
+  await expect(feed.getByTestId('dynamic-item').nth(3)).toBeAttached();
+  await expect.poll(async () => (await rowBoxes(feed)).length).toBeGreaterThan(3);
+  await expect.poll(() => rowGaps(feed)).toEqual([]);
+
+  // opening more rows of a works grid makes its entry taller: the rows under it move down
+  const more = feed.getByRole('button', { name: '更多', exact: true }).filter({ hasText: '更多' }).first();
+  await more.scrollIntoViewIfNeeded();
+  const index = Number(await more.evaluate((b) => b.closest<HTMLElement>('[data-index]')?.dataset.index));
+  const heightOf = async () => {
+    const row = (await rowBoxes(feed)).find((r) => r.index === index);
+    return row ? row.bottom - row.top : 0;
+  };
+  const before = await heightOf();
+  await more.click();
+  await expect.poll(heightOf).toBeGreaterThan(before + 20);
+  await expect.poll(() => rowGaps(feed)).toEqual([]);
+});
+
+test('the square of the second tab lays its rows out the same way', async ({ page }) => {
+  await start(page, '7001');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab2-page').getByRole('tab', { name: '广场' }).click();
+  const square = page.getByTestId('dynamic-square');
+  await expect(square.getByTestId('dynamic-item').nth(1)).toBeAttached();
+  await expect.poll(async () => (await rowBoxes(square)).length).toBeGreaterThan(1);
+  await expect.poll(() => rowGaps(square)).toEqual([]);
+});

@@ -67,7 +67,9 @@ test('a deep link opens a fixed-price work; a comment with an emoji and a mentio
   await expect(detail.getByTestId('wd-pic').first().locator('img')).toBeVisible();
   await expect(detail.getByTestId('wd-desc-price')).toContainText('¥3,800');
   await expect(detail.getByTestId('wd-user')).toContainText('青山画室');
-  await expect(detail.getByText(/^评论（\d+）$/)).toBeVisible();
+  const title = detail.getByText(/^评论（\d+）$/);
+  await expect(title).toBeVisible();
+  const count = Number((await title.textContent())?.replace(/\D/g, ''));
   await expect(detail.getByTestId('comment-item').filter({ hasText: '构图很舒服' })).toBeVisible();
 
   // The user picker answers with a user, standing in for the picker page.
@@ -110,6 +112,8 @@ test('a deep link opens a fixed-price work; a comment with an emoji and a mentio
   await expect(first).toContainText(note);
   await expect(first.getByRole('img', { name: '[微笑]' })).toBeVisible();
   await expect(first.getByRole('link', { name: '@林<小>' })).toBeVisible();
+  // and counts it
+  await expect(detail.getByText(`评论（${count + 1}）`)).toBeVisible();
 });
 
 test('a live bid message for the shown auction reloads its bid record; one for another sale does not', async ({

@@ -1,4 +1,5 @@
 import type { Menu } from '@/models/menu';
+import { Bubble } from '../bubble';
 import { Dot } from '../dot';
 import styles from './menus.module.css';
 
@@ -23,11 +24,16 @@ export function TabMenu({ menus, index, onTap }: TabMenuProps) {
             onClick={() => onTap(i)}
           >
             {m.name}
-            {m.my_num > 0 && (
-              <span className={styles.tabDot}>
-                <Dot />
-              </span>
-            )}
+            {m.my_num > 0 &&
+              (m.dot_badge ? (
+                <span className={styles.tabDot}>
+                  <Dot />
+                </span>
+              ) : (
+                <span className={styles.tabBubble}>
+                  <Bubble text={String(m.my_num)} />
+                </span>
+              ))}
           </button>
         ))}
       </div>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
@@ -211,6 +212,39 @@ describe('BbsDetail', () => {
     await waitFor(() => expect(screen.getByText('新评论')).toBeTruthy(), { timeout: 1500 });
     expect(s.comments.mock.calls.length).toBe(before + 1);
     expect(s.comments).toHaveBeenLastCalledWith('31', '7', { last_id: '0', is_more: '1' });
+  });
+
+  it.each([
+    ['its own count', { num_comment: '4' }, '4'],
+    ['no count', {}, '1'],
+  ])('after a comment the tab counts it at once, then the reloaded list with %s', async (_, extra, after) => {
+    const s = stub(postJson({ num_comment: '0' }));
+    renderNavigator([
+      { name: '/', page: () => <div /> },
+      {
+        name: '/bbs_detail',
+        page: () => (
+          <StrictMode>
+            <BbsDetail />
+          </StrictMode>
+        ),
+      },
+    ]).run((nav) => void nav.push('/bbs_detail', { bbs_id: '31' }));
+    await settle();
+    const tab = () => screen.getByTestId('bbs-detail-num-0');
+    expect(tab().textContent).toBe('0');
+    s.comments.mockResolvedValue(
+      ok({
+        list: [{ id: '1', comment: '新评论', user: { uid: '5', uname: '我' } }],
+        last_id: '0',
+        ...extra,
+      }) as never,
+    );
+    act(() => kEventBus.fire(new SendCommentEvent([], '31', '7', '')));
+    await settle();
+    expect(tab().textContent).toBe('1');
+    await waitFor(() => expect(screen.getByText('新评论')).toBeTruthy(), { timeout: 1500 });
+    expect(tab().textContent).toBe(after);
   });
 
   it('a pull-down reloads the tab in view and its indicator ends, a failed reply too', async () => {

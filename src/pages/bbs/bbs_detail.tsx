@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import { loadedPost, postKey, useModel } from '@/components/model_store';
+import { kModelStore, loadedPost, postKey, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -17,7 +17,14 @@ import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
-import { BbsDetailZanEvent, DelBbsEvent, kEventBus, PublishBbsEvent, useEventBus } from '@/utils/bus_utils';
+import {
+  BbsDetailZanEvent,
+  DelBbsEvent,
+  kEventBus,
+  PublishBbsEvent,
+  SendCommentEvent,
+  useEventBus,
+} from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './bbs_pages.module.css';
 import d from './cpns/bbs_detail.module.css';
@@ -56,6 +63,14 @@ function Loaded({ post: base, bbsId }: { post: Bbs; bbsId: string }) {
   const readyZan = useCallback((fn: () => Promise<void>) => {
     refreshers.current[1] = fn;
   }, []);
+  // The count follows a sent comment at once, then the server's count of the reloaded list.
+  const key = postKey(base);
+  useEventBus(SendCommentEvent, (e) => {
+    if (e.targetId !== bbsId || e.targetType !== kPostType) return;
+    const shown = kModelStore.read(key, base).num_comment;
+    kModelStore.change(key, { num_comment: String(int(shown) + 1) });
+  });
+  const onCount = useCallback((count: string) => kModelStore.change(key, { num_comment: count }), [key]);
   // A pull reloads the tab in view; the indicator ends whatever the reply.
   const onRefresh = async () => {
     await refreshers.current[tab]?.();
@@ -84,7 +99,7 @@ function Loaded({ post: base, bbsId }: { post: Bbs; bbsId: string }) {
             onTap={select}
           />
           <div style={{ display: tab === 0 ? 'block' : 'none' }} data-testid="bbs-detail-tab-0">
-            <BbsDetailComment bbsId={bbsId} onRefreshReady={readyComment} />
+            <BbsDetailComment bbsId={bbsId} onRefreshReady={readyComment} onCount={onCount} />
           </div>
           {seen.has(1) && (
             <div style={{ display: tab === 1 ? 'block' : 'none' }} data-testid="bbs-detail-tab-1">

@@ -182,7 +182,9 @@ describe('EventList', () => {
     await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(2));
     const [a, b] = screen.getAllByTestId('event-card');
     expect(a!.textContent).toContain('¥1');
-    expect(a!.querySelectorAll('img')).toHaveLength(2);
+    // works without a picture address keep their cells and draw no picture
+    expect(a!.querySelectorAll('[data-phase="failed"]')).toHaveLength(2);
+    expect(a!.querySelectorAll('img')).toHaveLength(0);
     expect(screen.getAllByTestId('event-chip').map((c) => c.textContent)).toEqual(['已结束']);
     expect(screen.getAllByTestId('event-time').map((t) => t.textContent)).toEqual(['已结束', '']);
     fireEvent.click(b!);

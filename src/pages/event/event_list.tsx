@@ -5,6 +5,7 @@ import { PagerBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
+import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { Event } from '@/models/event';
@@ -36,7 +37,7 @@ function EventCard({ event, now }: { event: Event; now: number }) {
             <div key={i} className={styles.cell}>
               {w && (
                 <>
-                  <img className={styles.cellPic} src={w.src} alt="" />
+                  <XImage className={styles.cellPic} url={w.src} />
                   <div className={styles.cellShade} />
                   <div className={styles.cellPrice}>{w.money_goods}</div>
                 </>

@@ -103,7 +103,9 @@ export function MyQr({ topOffset }: { topOffset: number }) {
                       <img className={styles.qr} src={qrSrc} crossOrigin="anonymous" alt="二维码" />
                       <div className={styles.hint}>使用 Morvel 扫一扫，加我好友</div>
                     </div>
-                    <img className={styles.avatar} src={user.src} crossOrigin="anonymous" alt="" />
+                    {user.src !== '' && (
+                      <img className={styles.avatar} src={user.src} crossOrigin="anonymous" alt="" />
+                    )}
                   </div>
                 </div>
                 <div className={styles.actions}>

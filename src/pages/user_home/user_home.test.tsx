@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -105,6 +106,32 @@ describe('tabs', () => {
     expect(names()).toEqual(['其他', '作品']);
     expect(screen.getByTestId('uh-tab-page').textContent).toBe('');
     expect(UserHomeApi.userHomeList).not.toHaveBeenCalled();
+  });
+
+  it('one menu listed twice gives two tab pages of their own', async () => {
+    const warn = vi.spyOn(console, 'error');
+    vi.spyOn(UserHomeApi, 'userHomeMenus').mockResolvedValue(
+      menus([menu('work', '作品'), menu('work', '精选'), menu('sale', '出售')], { tab: 'sale' }) as never,
+    );
+    const view = renderNavigator([
+      { name: '/', page: () => <div /> },
+      {
+        name: '/user_home',
+        page: () => (
+          <StrictMode>
+            <UserHome />
+          </StrictMode>
+        ),
+      },
+    ]);
+    view.run((nav) => void nav.push('/user_home', { uid: '1001', tab: '' }));
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '作品' }));
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '精选' }));
+    await settle();
+    expect(screen.getAllByTestId('uh-tab-page')).toHaveLength(3);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
 
   it('a reload after the tab order changed keeps the tab on screen, also on a page lower in the stack', async () => {

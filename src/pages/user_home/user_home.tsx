@@ -26,6 +26,7 @@ import {
   coverRatio,
   saleTabIndex,
   selectTab,
+  tabKeys,
   targetMenuId,
 } from './user_home_logic';
 import { buildTabPage } from './user_home_tabs';
@@ -48,9 +49,6 @@ function parseTabs(reply: SafeMap): UserHomeMenu[] {
   return reply.getMapList('menus').map((m) => UserHomeMenu.fromJson(m));
 }
 
-/** A tab page's identity across reloads that reorder the tabs. */
-const tabKey = (t: UserHomeMenu) => `${t.menu_id}\u0000${t.id}`;
-
 function HomeBody({
   uid,
   data,
@@ -71,6 +69,7 @@ function HomeBody({
   const seen = useRef(new Set<string>());
   const offsets = useRef(new Map<string, number>());
   const { user, tabs } = data;
+  const keys = useMemo(() => tabKeys(tabs), [tabs]);
   const navBarH = StyleContext.navBarH;
 
   const follow = useCallback(() => {
@@ -97,7 +96,7 @@ function HomeBody({
 
   // each tab keeps its own place under the pinned strip
   const current = tabs[index];
-  const shownKey = current ? tabKey(current) : '';
+  const shownKey = keys[index] ?? '';
   const lastKey = useRef(shownKey);
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -139,7 +138,7 @@ function HomeBody({
         <UhScrollContext.Provider value={scroll}>
           <div style={{ minHeight: media.windowH - navBarH - (stripShown ? kStripH : 0) }}>
             {tabs.map((t, i) => {
-              const key = tabKey(t);
+              const key = keys[i] as string;
               if (!seen.current.has(key)) return null;
               const active = i === index;
               return (

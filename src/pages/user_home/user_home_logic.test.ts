@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '@/models/user';
 import { UserHomeMenu } from '@/models/user_home_menu';
-import { barOverCover, coverRatio, saleTabIndex, selectTab, targetMenuId } from './user_home_logic';
+import { barOverCover, coverRatio, saleTabIndex, selectTab, tabKeys, targetMenuId } from './user_home_logic';
 
 const tabs = (...pairs: Array<[string, string]>) =>
   pairs.map(([id, menu_id]) => UserHomeMenu.fromJson({ id, menu_id, name: `${id}:${menu_id}` }));
@@ -70,5 +70,21 @@ describe('bar over the cover', () => {
     ['the owner with the cover switched off', ownerOff, 0, false],
   ])('%s', (_, user, top, over) => {
     expect(barOverCover(user, 0.94, 390, top)).toBe(over);
+  });
+});
+
+describe('tab page keys', () => {
+  const t = (menu_id: string, id = menu_id) => ({ menu_id, id });
+  it.each([
+    ['distinct tabs', [t('work'), t('sale')], 2],
+    ['one menu listed twice', [t('work'), t('work'), t('sale')], 3],
+    ['a menu listed three times without ids', [t('work', ''), t('work', ''), t('work', '')], 3],
+  ])('%s give one key each', (_, tabs, n) => {
+    expect(new Set(tabKeys(tabs)).size).toBe(n);
+  });
+
+  it('a unique tab keeps its key when the tabs are reordered', () => {
+    const [work] = tabKeys([t('work'), t('sale')]);
+    expect(tabKeys([t('sale'), t('work')])[1]).toBe(work);
   });
 });

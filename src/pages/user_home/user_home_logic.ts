@@ -58,3 +58,17 @@ export function barOverCover(user: User | null, ratio: number, width: number, sc
   if (!user?.canShowCover) return false;
   return ratio * width - 43 > scrollTop;
 }
+
+/**
+ * A tab page's identity across reloads that reorder the tabs: its menu and id, and which of the
+ * tabs with both the same it is, so that a menu listed twice still gives two pages.
+ */
+export function tabKeys(tabs: readonly Pick<UserHomeMenu, 'menu_id' | 'id'>[]): string[] {
+  const seen = new Map<string, number>();
+  return tabs.map((t) => {
+    const base = `${t.menu_id}\u0000${t.id}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}\u0000${n}`;
+  });
+}

@@ -144,7 +144,7 @@ export function WdVideo({ video }: { video: Video }) {
           ref={el}
           className={styles.video}
           style={{ aspectRatio: String(videoRatio(video)) }}
-          src={video.src}
+          src={video.src || undefined}
           muted={muted}
           playsInline
           preload="auto"

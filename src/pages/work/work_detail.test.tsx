@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
+import { renderNavigator } from '@/testing/nav_harness';
 import {
   comment,
   detailReply,
@@ -26,7 +28,7 @@ import {
   PayDepositSuccessEvent,
   SendCommentEvent,
 } from '@/utils/bus_utils';
-import { calColCount, canSplit } from './work_detail';
+import WorkDetail, { calColCount, canSplit } from './work_detail';
 import { bidRecordFields, isSameSale, scrollDepth, titleOfBidType } from './work_detail_state';
 
 // The bid road's blocks are stood in for, so these tests see only what the page hands them.
@@ -345,6 +347,37 @@ describe('live updates', () => {
     kEventBus.fire(new SendCommentEvent([Comment.fromJson(comment('4'))], '999', '1', ''));
     await settle();
     expect(screen.getByText('评论（5）')).toBeInTheDocument();
+  });
+
+  it('the comment count follows a sent comment at once, then the reloaded list', async () => {
+    const s = stubApis(detailReply('normal', { num_comment: '0' }));
+    renderNavigator([
+      { name: '/', page: () => <div /> },
+      {
+        name: '/work_detail',
+        page: () => (
+          <StrictMode>
+            <WorkDetail />
+          </StrictMode>
+        ),
+      },
+    ]).run((nav) => void nav.push('/work_detail', { work_id: '102' }));
+    await settle();
+    expect(screen.getByText('评论（0）')).toBeInTheDocument();
+    s.comments.mockImplementation(async () =>
+      ok({ list: [comment('2', '新评论'), comment('3', '别人的')], last_id: '0', num_comment: '2' }),
+    );
+    kEventBus.fire(new SendCommentEvent([Comment.fromJson(comment('2', '新评论'))], '102', '1', ''));
+    await settle();
+    expect(screen.getByText('评论（1）')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(400));
+    await settle();
+    expect(screen.getByText('评论（2）')).toBeInTheDocument();
+    // shown comments take the next one at the top, and the count with it
+    kEventBus.fire(new SendCommentEvent([Comment.fromJson(comment('4', '又一条'))], '102', '1', ''));
+    await settle();
+    expect(screen.getByText('评论（3）')).toBeInTheDocument();
+    expect(screen.getAllByTestId('comment-item')[0]).toHaveTextContent('又一条');
   });
 
   it('reloads the comments 400 ms after the first comment or a reply', async () => {

@@ -195,16 +195,24 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     });
   }, [workId]);
 
-  const loadCommentList = useCallback(async () => {
-    const r = await successOf(() => CommentApi.commentList(workId, '1', { last_id: '0' }));
-    if (!mounted.current) return;
-    if (r) {
-      const list = r.getRawMapList('list').map((m) => Comment.fromJson(m));
-      commentsRef.current = list;
-      setComments(list);
-    }
-    commentsLoaded.current = true;
-  }, [workId]);
+  // After the comments changed, the count shown follows the server: the list reply's own count.
+  const loadCommentList = useCallback(
+    async (recount = false) => {
+      const r = await successOf(() => CommentApi.commentList(workId, '1', { last_id: '0' }));
+      if (!mounted.current) return;
+      if (r) {
+        const list = r.getRawMapList('list').map((m) => Comment.fromJson(m));
+        commentsRef.current = list;
+        setComments(list);
+        const w = workRef.current;
+        if (recount && w && r.getStr('num_comment') !== '') {
+          kModelStore.change(workKey(w), { num_comment: r.getStr('num_comment') });
+        }
+      }
+      commentsLoaded.current = true;
+    },
+    [workId],
+  );
 
   const regPager = useLastIdPager(
     async (lastId) =>
@@ -357,8 +365,8 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   });
   useEventBus(SendCommentEvent, (e) => {
     if (!mounted.current || e.targetId !== workId || e.targetType !== '1') return;
+    // the sent comment counts at once; a reload below brings the server's count
     const w = workRef.current;
-    // the count counts replies too, as the server's does; the page is not loaded again for it
     if (w) {
       const shown = kModelStore.read(workKey(w), w).num_comment;
       kModelStore.change(workKey(w), { num_comment: String(_SafeUtil.getInt(shown) + 1) });
@@ -371,11 +379,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
       return;
     }
     clock.setTimeout(() => {
-      if (mounted.current) void loadCommentList();
+      if (mounted.current) void loadCommentList(true);
     }, 400);
   });
   useEventBus(RefreshCommentEvent, (e) => {
-    if (mounted.current && e.targetId === workId && e.targetType === '1') void loadCommentList();
+    if (mounted.current && e.targetId === workId && e.targetType === '1') void loadCommentList(true);
   });
   useEventBus(ForceRefreshCartEvent, (e) => {
     if (!mounted.current) return;

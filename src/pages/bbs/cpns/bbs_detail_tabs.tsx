@@ -4,6 +4,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { later } from '@/components/ui_env';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useMedia } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
 import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
@@ -54,26 +55,41 @@ export interface DetailTabProps {
 }
 
 /** The comments of a post, reloaded when a comment on it is sent, pinned or deleted. */
-export function BbsDetailComment({ bbsId, onRefreshReady }: DetailTabProps) {
+export function BbsDetailComment({
+  bbsId,
+  onRefreshReady,
+  onCount,
+}: DetailTabProps & {
+  /** The server's comment count from a list reloaded after the comments changed. */
+  onCount?: (count: string) => void;
+}) {
   const controller = useRefreshController();
-  const pager = useLastIdPager(
-    async (lastId) =>
-      readCursorPage(await CommentApi.commentList(bbsId, kPostType, { last_id: lastId, is_more: '1' }), (m) =>
-        Comment.fromJson(m),
-      ),
-    controller,
-  );
+  const recount = useRef(false);
+  const pager = useLastIdPager(async (lastId) => {
+    const reply = await CommentApi.commentList(bbsId, kPostType, { last_id: lastId, is_more: '1' });
+    const page = readCursorPage(reply, (m) => Comment.fromJson(m));
+    if (page && lastId === '0' && recount.current) {
+      recount.current = false;
+      const m = SafeMap.of(reply);
+      const count = (m.has('data') ? m.getMap('data') : m).getStr('num_comment');
+      if (count !== '') onCount?.(count);
+    }
+    return page;
+  }, controller);
   useEffect(() => onRefreshReady?.(pager.refresh), [onRefreshReady, pager.refresh]);
   const cancelLater = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelLater.current?.(), []);
   const mine = (id: string, type: string) => id === bbsId && type === kPostType;
   useEventBus(SendCommentEvent, (e) => {
     if (!mine(e.targetId, e.targetType)) return;
+    recount.current = true;
     cancelLater.current?.();
     cancelLater.current = later(400, () => void pager.refresh());
   });
   useEventBus(RefreshCommentEvent, (e) => {
-    if (mine(e.targetId, e.targetType)) void pager.refresh();
+    if (!mine(e.targetId, e.targetType)) return;
+    recount.current = true;
+    void pager.refresh();
   });
   if (pager.firstLoading) return null;
   if (pager.items.length === 0) return <TabEmpty text="还没有评论" />;

@@ -1,15 +1,6 @@
-import {
-  DndContext,
-  type DragEndEvent,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useMemo, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { SortableCell, SortableEndCell, SortableGrid } from '@/components/sortable_grid';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -17,8 +8,6 @@ import type { Pic } from '@/models/pic';
 import { kMaxBbsPics, reorderPics } from '../pub_bbs_logic';
 import { picState } from '../pub_bbs_upload';
 import styles from './pub_bbs_parts.module.css';
-
-const kAddTile = 'add_tile';
 
 export interface PubBbsPicProps {
   /** The owner's list; the grid removes and reorders in place. */
@@ -35,10 +24,6 @@ export interface PubBbsPicProps {
 /** A reorderable grid of three columns: the pictures, then the add tile below nine. */
 export function PubBbsPic({ pics, onAdd, onChange, onRetry, onRemove }: PubBbsPicProps) {
   const [, setRevision] = useState(0);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: 350, tolerance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
-  );
   const ids = pics.map((p, i) => (p.asset_id !== '' ? p.asset_id : `pos-${i}`));
   const addShown = pics.length < kMaxBbsPics;
 
@@ -52,32 +37,23 @@ export function PubBbsPic({ pics, onAdd, onChange, onRetry, onRemove }: PubBbsPi
     onChange();
   };
 
-  const onDragEnd = (e: DragEndEvent) => {
-    const from = ids.indexOf(String(e.active.id));
-    const overId = e.over ? String(e.over.id) : '';
-    if (from < 0 || overId === '') return;
-    const to = overId === kAddTile ? pics.length : ids.indexOf(overId);
-    if (to < 0) return;
+  const onMove = (from: number, to: number) => {
     if (reorderPics(pics, from, to, addShown)) setRevision((r) => r + 1);
   };
 
   return (
-    <DndContext sensors={sensors} onDragEnd={onDragEnd}>
-      <SortableContext items={[...ids, ...(addShown ? [kAddTile] : [])]} strategy={rectSortingStrategy}>
-        <div className={styles.grid} data-testid="pub-bbs-pic">
-          {pics.map((pic, i) => (
-            <PicCell
-              key={ids[i]}
-              id={ids[i]!}
-              pic={pic}
-              onRemove={() => remove(pic)}
-              onRetry={onRetry ? () => onRetry(pic) : undefined}
-            />
-          ))}
-          {addShown && <AddTile onTap={onAdd} />}
-        </div>
-      </SortableContext>
-    </DndContext>
+    <SortableGrid ids={ids} withEnd={addShown} onMove={onMove} className={styles.grid} testId="pub-bbs-pic">
+      {pics.map((pic, i) => (
+        <PicCell
+          key={ids[i]}
+          id={ids[i]!}
+          pic={pic}
+          onRemove={() => remove(pic)}
+          onRetry={onRetry ? () => onRetry(pic) : undefined}
+        />
+      ))}
+      {addShown && <AddTile onTap={onAdd} />}
+    </SortableGrid>
   );
 }
 
@@ -102,18 +78,14 @@ function PicCell({
   onRemove: () => void;
   onRetry?: () => void;
 }) {
-  const { attributes, listeners, setNodeRef, transform, transition } = useSortable({ id });
   const state = picState(pic);
   return (
-    <div
-      ref={setNodeRef}
+    <SortableCell
+      id={id}
       className={styles.cell}
-      style={{ transform: CSS.Transform.toString(transform), transition }}
       data-testid="pub-bbs-pic-cell"
       data-state={state}
       data-key={pic.key}
-      {...attributes}
-      {...listeners}
     >
       <PicImage pic={pic} />
       {state === 'uploading' && (
@@ -132,16 +104,14 @@ function PicCell({
         </div>
       )}
       <div className={styles.cellClose}>{StyleContext.picCloseImage(onRemove)}</div>
-    </div>
+    </SortableCell>
   );
 }
 
 function AddTile({ onTap }: { onTap: () => void }) {
   const isDark = useIsDark();
-  // a droppable place that cannot itself be dragged
-  const { setNodeRef } = useSortable({ id: kAddTile, disabled: true });
   return (
-    <div ref={setNodeRef} className={styles.cell}>
+    <SortableEndCell className={styles.cell}>
       <button
         type="button"
         className={styles.addTile}
@@ -152,6 +122,6 @@ function AddTile({ onTap }: { onTap: () => void }) {
         <img src={assetUrl('assets/publish/pub_add_pic.png')} width={26} height={26} alt="" />
         图片
       </button>
-    </div>
+    </SortableEndCell>
   );
 }

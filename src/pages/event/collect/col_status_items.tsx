@@ -1,5 +1,6 @@
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
+import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -55,7 +56,7 @@ export function ColStatusWorkItem({
       onTap={() => void JumpUtils.toPageWithScheme(work.getStr('scheme'))}
       data-testid="status-work"
     >
-      <img className={styles.statusPic} src={work.getStr('src')} alt="" />
+      <XImage className={styles.statusPic} url={work.getStr('src')} />
       <div className={styles.statusLines}>
         {entry.getMapList('detail_lines').map((l, i) => (
           <DetailLine key={i} line={l} />

@@ -5,6 +5,7 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -83,7 +84,7 @@ export default function CollectConfirm() {
               <div className={styles.cards}>
                 {reply.getMapList('works').map((w, i) => (
                   <div key={i} className={styles.card} data-testid="confirm-card">
-                    <img className={styles.cardPic} src={w.getStr('src')} alt="" />
+                    <XImage className={styles.cardPic} url={w.getStr('src')} />
                     <div className={styles.cardTitle}>
                       {w.getStr('title')} / {w.getStr('desc')}
                     </div>

@@ -1,6 +1,7 @@
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
+import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -35,7 +36,7 @@ export default function CollectStatus() {
                       className={styles.card}
                       onTap={() => void JumpUtils.toPageWithScheme(e.getMap('work').getStr('scheme'))}
                     >
-                      <img className={styles.cardPic} src={e.getMap('work').getStr('src')} alt="" />
+                      <XImage className={styles.cardPic} url={e.getMap('work').getStr('src')} />
                       <div className={styles.cardLines}>
                         {e.getMapList('detail_lines').map((l, j) => (
                           <DetailLine key={j} line={l} />

@@ -4,6 +4,7 @@ import { safeAspectRatio } from '@/components/aspect_ratio';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
+import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -33,14 +34,14 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
   const ratio = safeAspectRatio(event.pics.w, event.pics.h, kBannerFallback);
   return (
     <div className={styles.desc} data-testid="ed-desc">
-      <img
+      <div
         className={styles.descBanner}
-        src={event.pics.src}
-        alt=""
         style={{ aspectRatio: `${1 / ratio}` }}
         data-testid="ed-banner"
         data-ratio={ratio}
-      />
+      >
+        <XImage url={event.pics.src} width="100%" height="100%" />
+      </div>
       <div className={styles.descTitle}>{event.title}</div>
       <div className={styles.stats}>
         {event.stats.map((s, i) => {
@@ -147,7 +148,7 @@ export const EdDynamic = memo(function EdDynamic({ feed }: { feed: SafeMap }) {
               onTap={() => void JumpUtils.toWorkDetail(r.getStr('work_id'))}
               data-testid="ed-bid-row"
             >
-              <img className={styles.bidAvatar} src={FixString.getFitUrl(r.getStr('src'), dark)} alt="" />
+              <XImage className={styles.bidAvatar} url={FixString.getFitUrl(r.getStr('src'), dark)} />
               <HtmlView
                 className={styles.bidText}
                 html={r.getStr('desc')}

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
-import { XRefresher } from '@/components/x_refresher';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { TabPager, type TabPagerHandle } from '../../home/tab_pager';
@@ -39,8 +39,8 @@ export class ChargeMenu {
 export type ChargeLoad = 'first' | 'refresh' | 'more';
 
 /**
- * Loads a page of a menu's records; the indicators end whatever the reply. A reply without a
- * cursor ends the menu (asking again with an empty cursor would repeat the first page).
+ * Loads a page of a menu's records; the indicators end whatever the reply. Only a cursor "0" ends
+ * a menu: a reply without one leaves pull-up on, and the next page is asked with "".
  */
 export async function loadChargePage(menu: ChargeMenu, mode: ChargeLoad): Promise<void> {
   if (mode === 'first') {
@@ -60,8 +60,7 @@ export async function loadChargePage(menu: ChargeMenu, mode: ChargeLoad): Promis
   if (m) {
     const list = m.getMapList('list');
     menu.records = mode === 'refresh' ? list : [...menu.records, ...list];
-    const next = m.getStr('last_id');
-    menu.cursor = next === '' ? '0' : next;
+    menu.cursor = m.getStr('last_id');
     menu.loaded = true;
   }
   if (mode === 'refresh') {
@@ -78,28 +77,53 @@ export function selectedMenuIndex(menus: readonly ChargeMenu[]): number {
   return Math.max(i, 0);
 }
 
+/** As high as the refresher's visible area, its content centred: an empty menu that can be pulled. */
+function RefresherFill({ children }: { children: ReactNode }) {
+  const getScroller = useRefresherScrollElement();
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const el = getScroller();
+    if (!el) return;
+    const read = () => setHeight(el.clientHeight);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [getScroller]);
+  return (
+    <div className={styles.chargeEmpty} style={{ height }}>
+      {children}
+    </div>
+  );
+}
+
 function MenuPage({ menu, onChange }: { menu: ChargeMenu; onChange: () => void }) {
   if (!menu.loaded) return null;
-  if (menu.records.length === 0) {
-    return (
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <EmptyPlace type={EmptyPlaceType.normal} text="暂无数据" />
-      </div>
-    );
-  }
+  const empty = menu.records.length === 0;
   return (
     <XRefresher
       controller={menu.controller}
       pullDown
-      pullUp={menu.canLoadMore}
+      pullUp={!empty && menu.canLoadMore}
       onRefresh={() => void loadChargePage(menu, 'refresh').then(onChange)}
       onLoading={() => void loadChargePage(menu, 'more').then(onChange)}
     >
-      <div style={{ background: 'var(--bgColor)' }}>
-        {menu.records.map((r, i) => (
-          <WalletChargeItem key={`${r.getStr('id')}-${i}`} item={r} isLast={i === menu.records.length - 1} />
-        ))}
-      </div>
+      {empty ? (
+        <RefresherFill>
+          <EmptyPlace type={EmptyPlaceType.normal} text="暂无数据" />
+        </RefresherFill>
+      ) : (
+        <div style={{ background: 'var(--bgColor)' }}>
+          {menu.records.map((r, i) => (
+            <WalletChargeItem
+              key={`${r.getStr('id')}-${i}`}
+              item={r}
+              isLast={i === menu.records.length - 1}
+            />
+          ))}
+        </div>
+      )}
     </XRefresher>
   );
 }

@@ -93,9 +93,9 @@ export default function WalletDrawConfirm() {
   }, controller);
 
   const bill = ask.data;
+  // Enabled from the start: before the bill has arrived (or after it failed) it asks with no orders.
   const confirm = useSingleFlight(async () => {
-    if (!bill) return;
-    const ids = bill.orders.map((o) => o.order.getStr('order_id'));
+    const ids = (bill?.orders ?? []).map((o) => o.order.getStr('order_id'));
     const m = await successOf(() => WalletApi.walletDrawRquest(ids));
     if (!m) return;
     kEventBus.fire(new NavPushEvent());
@@ -147,7 +147,7 @@ export default function WalletDrawConfirm() {
           <button
             type="button"
             className={styles.confirmBtn}
-            disabled={!bill || confirm.busy}
+            disabled={confirm.busy}
             onClick={() => void confirm.run()}
           >
             确认

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@/components/refresh_controller';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -251,24 +252,17 @@ describe('withdrawal confirmation', () => {
     ],
   });
 
-  it('"确认" waits for the bill, sends one request however often tapped, and hands its result on', async () => {
-    const reply = deferred<ReqMap>();
-    vi.spyOn(WalletApi, 'walletDrawConfirm').mockReturnValue(reply.promise);
+  it('"确认" sends one request however often tapped, and hands its result on', async () => {
+    vi.spyOn(WalletApi, 'walletDrawConfirm').mockResolvedValue(bill);
     const request = deferred<ReqMap>();
     const send = vi.spyOn(WalletApi, 'walletDrawRquest').mockReturnValue(request.promise);
     const view = openRoute('/wallet_draw_confirm', () => <WalletDrawConfirm />, {}, ['/wallet_draw_detail']);
-    await settle();
-    const button = screen.getByRole('button', { name: '确认' });
-    expect(button).toBeDisabled();
-    expect(screen.getByTestId('draw-confirm-footer')).toHaveTextContent('合计：￥0元共计0张订单');
-
-    reply.resolve(bill);
     await settle();
     expect(screen.getByTestId('draw-confirm-footer')).toHaveTextContent('合计：￥100.00元共计2张订单');
     expect(within(screen.getByTestId('wallet-draw-confirm')).getByRole('heading')).toHaveTextContent(
       '确认账单',
     );
-    expect(button).toBeEnabled();
+    const button = screen.getByRole('button', { name: '确认' });
     fireEvent.click(button);
     fireEvent.click(button);
     fireEvent.click(button);
@@ -279,6 +273,31 @@ describe('withdrawal confirmation', () => {
     expect(view.navigator.top?.name).toBe('/wallet_draw_detail');
     expect(view.navigator.top?.args).toEqual({ draw_id: '41' });
     await expect(view.result).resolves.toBe('wallet_draw_detail');
+  });
+
+  it.each([
+    ['before the bill has arrived', () => new Promise<ReqMap>(() => {})],
+    ['after the bill failed', () => Promise.resolve(ok({ code: 0 } as JsonMap))],
+  ])('"确认" is enabled %s and asks with no orders', async (_, load) => {
+    vi.spyOn(WalletApi, 'walletDrawConfirm').mockImplementation(load);
+    const send = vi.spyOn(WalletApi, 'walletDrawRquest').mockResolvedValue(ok({ code: 0 } as JsonMap));
+    openRoute(
+      '/wallet_draw_confirm',
+      () => (
+        <StrictMode>
+          <WalletDrawConfirm />
+        </StrictMode>
+      ),
+      {},
+      ['/wallet_draw_detail'],
+    );
+    await settle();
+    expect(screen.getByTestId('draw-confirm-footer')).toHaveTextContent('合计：￥0元共计0张订单');
+    const button = screen.getByRole('button', { name: '确认' });
+    expect(button).toBeEnabled();
+    fireEvent.click(button);
+    await settle();
+    expect(send).toHaveBeenCalledWith([]);
   });
 
   it('a refused withdrawal keeps the page, and "确认" works again', async () => {
@@ -359,13 +378,14 @@ describe('money movement list', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
-  it('ends its indicators on every outcome', async () => {
+  it('ends its indicators on every outcome; only a cursor "0" ends a menu', async () => {
     const menu = new ChargeMenu('全部', 'all', '1');
     const list = vi
       .spyOn(WalletApi, 'walletChargeList')
       .mockResolvedValueOnce(ok({ list: [movement('1')], last_id: '5' }))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(ok({ list: [movement('2')] }))
+      .mockResolvedValueOnce(ok({ list: [movement('3')], last_id: '0' }))
       .mockResolvedValueOnce(ok({ code: 0 } as JsonMap));
     await loadChargePage(menu, 'first');
     expect(menu.canLoadMore).toBe(true);
@@ -375,14 +395,47 @@ describe('money movement list', () => {
     expect(menu.records).toHaveLength(1);
     menu.controller.beginLoading();
     await loadChargePage(menu, 'more');
-    // a reply without a cursor ends the menu rather than asking for the first page again
+    // a reply without a cursor keeps pull-up on: the next page is asked with ""
+    expect(menu.canLoadMore).toBe(true);
+    expect(menu.controller.footer).toBe('idle');
+    menu.controller.beginLoading();
+    await loadChargePage(menu, 'more');
     expect(menu.canLoadMore).toBe(false);
     expect(menu.controller.footer).toBe('noMore');
     menu.controller.beginRefresh();
     await loadChargePage(menu, 'refresh');
     expect(menu.controller.header).toBe('failed');
-    expect(menu.records.map((r) => r.getStr('id'))).toEqual(['1', '2']);
-    expect(list.mock.calls.map((c) => c[1])).toEqual(['', '5', '5', '0']);
+    expect(menu.records.map((r) => r.getStr('id'))).toEqual(['1', '2', '3']);
+    expect(list.mock.calls.map((c) => c[1])).toEqual(['', '5', '5', '', '0']);
+  });
+
+  it('an empty menu says so and can still be pulled to refresh', async () => {
+    vi.spyOn(WalletApi, 'walletChargeMenu').mockResolvedValue(menus);
+    const list = vi
+      .spyOn(WalletApi, 'walletChargeList')
+      .mockResolvedValueOnce(ok({ list: [], last_id: '0' }))
+      .mockResolvedValue(ok({ list: [movement('7')], last_id: '0' }));
+    openRoute(
+      '/wallet_charge_list',
+      () => (
+        <StrictMode>
+          <ChargeList />
+        </StrictMode>
+      ),
+      { type: '1' },
+    );
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    const el = screen.getByTestId('x-refresher');
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    await settle();
+    expect(list.mock.calls).toEqual([
+      ['in', ''],
+      ['in', '0'],
+    ]);
+    expect(screen.getByText('变动7')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,6 @@
+import type { DndContextProps } from '@dnd-kit/core';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { UploadFileModel } from '@/models/upload_file_model';
@@ -14,6 +16,25 @@ import { AsDetail } from './as_models';
 import { amountProblem } from './cpns/asd_edit_money_dialog';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn() }));
+
+// The drop of a drag (a long press and a move that the DOM emulation cannot lay out) is handed
+// to the grid directly.
+const dnd = vi.hoisted(() => ({ onDragEnd: undefined as DndContextProps['onDragEnd'] }));
+vi.mock('@dnd-kit/core', async (original) => {
+  const m = await original<typeof import('@dnd-kit/core')>();
+  return {
+    ...m,
+    DndContext: (p: DndContextProps) => {
+      dnd.onDragEnd = p.onDragEnd;
+      return <m.DndContext {...p} />;
+    },
+  };
+});
+
+function drop(cell: HTMLElement, onto: HTMLElement) {
+  const id = (el: HTMLElement) => el.dataset.sortableId as string;
+  act(() => dnd.onDragEnd?.({ active: { id: id(cell) }, over: { id: id(onto) } } as never));
+}
 
 async function settle() {
   for (let i = 0; i < 8; i++) {
@@ -63,7 +84,14 @@ function mount(list: JsonMap[] = modules) {
   vi.spyOn(OrderApi, 'afterSalesApplyConfig').mockResolvedValue(okReply({ module_list: list }) as never);
   const view = renderNavigator([
     { name: '/', page: () => <div /> },
-    { name: '/order_after_sale_apply', page: () => <AfterSaleApply /> },
+    {
+      name: '/order_after_sale_apply',
+      page: () => (
+        <StrictMode>
+          <AfterSaleApply />
+        </StrictMode>
+      ),
+    },
     ...emptyRoutes(['/order_after_sale_detail', '/work_detail']),
   ]);
   view.run((nav) => void nav.push('/order_after_sale_apply', { order_id: 'o1', goods_id: 'g1' }));
@@ -185,5 +213,28 @@ describe('the request form', () => {
     await settle();
     expect(send).not.toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith(expect.stringContaining('第1张图片上传失败'));
+  });
+
+  it('the pictures of the request and the picked ones are dragged in one grid and sent in the order shown', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+    vi.spyOn(QiniuUtils.instance, 'uploadFile').mockResolvedValue(
+      UploadFileModel.fromAnswer({ key: 'k9', w: 10, h: 10 }),
+    );
+    const send = vi.spyOn(OrderApi, 'afterSalesApply').mockResolvedValue(okReply({}) as never);
+    const server = (key: string) => ({ key, url: `https://p/${key}.jpg`, w: '1', h: '1' });
+    mount([{ ...pictures, pics: [server('s1'), server('s2'), server('s3')] }]);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '图片' }));
+    await settle();
+    const cells = () => screen.getAllByTestId('as-pic-cell');
+    expect(cells()).toHaveLength(4);
+    // the picked picture onto the first place, then the first server picture removed
+    drop(cells()[3]!, cells()[0]!);
+    expect(cells()[0]!.querySelector('img')?.getAttribute('src')).toBe('blob:x');
+    fireEvent.click(within(cells()[1]!).getByRole('button', { name: '删除' }));
+    drop(cells()[2]!, cells()[1]!);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(send.mock.calls[0]![0]).toMatchObject({ pics: ['k9', 's3', 's2'] });
   });
 });

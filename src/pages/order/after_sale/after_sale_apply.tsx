@@ -102,7 +102,6 @@ export default function AfterSaleApply() {
   // Choices live in the module records; a redraw shows them.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [text, setText] = useState('');
-  const [serverPics, setServerPics] = useState<Pic[]>([]);
   const ask = useAsk(async () => {
     const reply = await successOf(() =>
       OrderApi.afterSalesApplyConfig(ids.order_id, ids.goods_id, ids.refund_order_id),
@@ -110,12 +109,14 @@ export default function AfterSaleApply() {
     return reply ? readApplySetup(reply) : null;
   });
   const setup = ask.data;
+  const uploads = usePicUploads(setup?.token ?? '', kAsMaxPics);
+  const { keep } = uploads;
   useEffect(() => {
     if (!setup) return;
-    setServerPics([...setup.serverPics]);
+    // the request's pictures join the picked ones in one list: shown, dragged and sent in one order
+    keep(setup.serverPics);
     if (setup.prefill !== null) setText(setup.prefill);
-  }, [setup]);
-  const uploads = usePicUploads(setup?.token ?? '', kAsMaxPics - serverPics.length);
+  }, [setup, keep]);
 
   const submit = useSingleFlight(async () => {
     let keys: string[] = [];
@@ -123,13 +124,12 @@ export default function AfterSaleApply() {
       // A picture still uploading is waited for; one that failed is named, never sent as "".
       const settled = await uploads.settle();
       if ('failedAt' in settled) {
-        ToastUtils.show(failedPicText(serverPics.length + settled.failedAt));
+        ToastUtils.show(failedPicText(settled.failedAt));
         return;
       }
       keys = settled.keys;
     }
-    const all = [...serverPics.map((p) => p.key), ...keys];
-    const reply = await successOf(() => OrderApi.afterSalesApply(applyForm(ids, setup?.modules ?? [], all)));
+    const reply = await successOf(() => OrderApi.afterSalesApply(applyForm(ids, setup?.modules ?? [], keys)));
     if (!reply || !alive.current) return;
     void showTopSuccessBar('提交成功');
     const id = reply.getStr('refund_order_id');
@@ -190,15 +190,7 @@ export default function AfterSaleApply() {
                         </div>
                       );
                     case '2':
-                      return (
-                        <AsaUpload
-                          key={i}
-                          title={m.title}
-                          serverPics={serverPics}
-                          onRemoveServer={(p) => setServerPics((l) => l.filter((x) => x !== p))}
-                          uploads={uploads}
-                        />
-                      );
+                      return <AsaUpload key={i} title={m.title} uploads={uploads} />;
                     default:
                       return null;
                   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
@@ -285,6 +286,32 @@ describe('the detail page', () => {
     await settle();
     expect(bar).toHaveBeenCalledWith('已撤销');
     expect(load).toHaveBeenCalledTimes(2);
+    installClipboard(null);
+  });
+
+  it('a refused clipboard says so and shows no success', async () => {
+    vi.spyOn(OrderApi, 'afterSalesOrderDetail').mockResolvedValue(detail() as never);
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const board = new FakeClipboard();
+    board.fail = new Error('NotAllowedError');
+    installClipboard(board);
+    const view = renderNavigator([
+      { name: '/', page: () => <div /> },
+      {
+        name: '/order_after_sale_detail',
+        page: () => (
+          <StrictMode>
+            <AfterSaleDetail />
+          </StrictMode>
+        ),
+      },
+    ]);
+    view.run((nav) => void nav.push('/order_after_sale_detail', { order_id: 'r1' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('复制失败');
+    expect(bar).not.toHaveBeenCalledWith('已复制');
     installClipboard(null);
   });
 

@@ -18,6 +18,7 @@ import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
+import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ConfirmOrderAddress } from '../confirm_order_address';
 import { OrderDetailContact } from '../order_detail_contact';
@@ -260,8 +261,13 @@ export function AsdInfo({ module }: { module: AsDetail }) {
 export function AsdNum({ module }: { module: AsDetail }) {
   const isDark = useIsDark();
   const copy = async (text: string) => {
-    await clipboard().writeText(text);
-    void showTopSuccessBar('已复制');
+    try {
+      await clipboard().writeText(text);
+      void showTopSuccessBar('已复制');
+    } catch {
+      // a refused clipboard (no permission, page not focused) says so instead of failing silently
+      ToastUtils.show('复制失败');
+    }
   };
   return (
     <div className={styles.infoCard} data-testid="asd-num">

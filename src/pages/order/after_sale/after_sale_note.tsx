@@ -87,7 +87,7 @@ export default function AfterSaleNote() {
                 onChange={(e) => setText(e.target.value)}
                 data-testid="as-note-input"
               />
-              {c.photos && <AsaUpload title="" serverPics={[]} uploads={uploads} />}
+              {c.photos && <AsaUpload title="" uploads={uploads} />}
             </>
           )}
         </AskBranches>

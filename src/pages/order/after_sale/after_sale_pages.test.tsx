@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -113,6 +114,32 @@ describe('the after-sale list', () => {
     await settle();
     expect(list).toHaveBeenCalledWith('v1', '0');
     expect(screen.getByText('您还没有相关的订单')).toBeTruthy();
+  });
+
+  it.each([
+    ['only, no title: the number', { only: '1', index: '0', title: '' }, 'bubble', 'dot'],
+    ['every tab: a red dot', {}, 'dot', 'bubble'],
+  ])('the top tab badge, %s', async (_, args, shown, absent) => {
+    vi.spyOn(OrderApi, 'afterSalesMenus').mockResolvedValue(
+      okReply({
+        menus: [{ name: '我买到的', num_dot: '4', menus: [{ title: 'a1', value: 'v1' }] }],
+      }) as never,
+    );
+    vi.spyOn(OrderApi, 'afterSalesOrderList').mockResolvedValue(okReply({ list: [], last_id: '0' }) as never);
+    mount(
+      '/order_after_sales',
+      () => (
+        <StrictMode>
+          <AfterSales />
+        </StrictMode>
+      ),
+      args,
+    );
+    await settle();
+    const tab = within(screen.getByTestId('tab-menu')).getByRole('tab', { name: /我买到的/ });
+    expect(within(tab).getByTestId(shown)).toBeTruthy();
+    expect(within(tab).queryByTestId(absent)).toBeNull();
+    if (shown === 'bubble') expect(within(tab).getByTestId('bubble')).toHaveTextContent('4');
   });
 
   it('a case without goods does not break the list', async () => {

@@ -33,6 +33,7 @@ export interface AsTabs {
 export function afterSaleTabs(menus: SafeMap[], index: number, only: boolean): AsTabs {
   let tabs = menus.map((m) => Menu.fromJson(m));
   if (only) {
+    for (const t of tabs) t.dot_badge = false;
     const kept = index !== 0 ? tabs[tabs.length - 1] : tabs[0];
     tabs = kept ? [kept] : [];
   }

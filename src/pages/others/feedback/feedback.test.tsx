@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PicUploads, UploadPic } from '@/components/use_pic_uploads';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -77,7 +77,15 @@ function uploadsOf(n: number): PicUploads {
       state: 'done',
     }),
   );
-  return { pics, add: vi.fn(), remove: vi.fn(), settle: vi.fn(), clear: vi.fn() };
+  return {
+    pics,
+    add: vi.fn(),
+    remove: vi.fn(),
+    move: vi.fn(),
+    keep: vi.fn(),
+    settle: vi.fn(),
+    clear: vi.fn(),
+  };
 }
 
 describe('feedback pictures', () => {
@@ -202,11 +210,18 @@ describe('feedback list', () => {
     }
   });
 
-  it('opening a row clears its dot; solving elsewhere reloads the list', async () => {
+  it('opening a row clears its dot; solving elsewhere reloads the list with the server dot', async () => {
     const load = vi
       .spyOn(ApiUtils, 'feedbackList')
-      .mockResolvedValue(okReply({ liest: [thread()], last_id: '0' }) as never);
-    const v = open(() => <FeedbackList />, '/feedback_list');
+      .mockImplementation(async () => okReply({ liest: [thread()], last_id: '0' }) as never);
+    const v = open(
+      () => (
+        <StrictMode>
+          <FeedbackList />
+        </StrictMode>
+      ),
+      '/feedback_list',
+    );
     await settle();
     expect(screen.getByTestId('dot')).toBeTruthy();
     fireEvent.click(screen.getByTestId('feedback-item'));
@@ -215,9 +230,11 @@ describe('feedback list', () => {
     act(() => void v.navigator.pop());
     await settle();
     expect(screen.queryByTestId('dot')).toBeNull();
+    const before = load.mock.calls.length;
     act(() => kEventBus.fire(new SolveFeedbackEvent()));
     await settle();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load.mock.calls.length).toBe(before + 1);
+    expect(screen.getByTestId('dot')).toBeTruthy();
   });
 });
 

@@ -72,11 +72,13 @@ export function ReplyCount({ count }: { count: number }) {
 
 /** A thread in the list: the text, the pictures, the first staff reply and the reply count. */
 export function FeedbackItem({ feedback }: { feedback: FeedbackObj }) {
-  const [isNew, setIsNew] = useState(_SafeUtil.getBool(feedback.is_new));
+  // cleared for this copy only: the next load's copy brings the server's value again
+  const [seen, setSeen] = useState<FeedbackObj | null>(null);
+  const isNew = seen !== feedback && _SafeUtil.getBool(feedback.is_new);
   const first = feedback.reply[0];
   const open = () => {
     feedback.is_new = '0';
-    setIsNew(false);
+    setSeen(feedback);
     void JumpUtils.nav_push('/feedback_detail', { arguments: { id: feedback.id } });
   };
   return (

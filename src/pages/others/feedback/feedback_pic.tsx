@@ -17,7 +17,7 @@ export function FeedbackPic({ uploads }: { uploads: PicUploads }) {
     <div className={styles.picGrid} data-testid="feedback-pic">
       {pics.map((p) => (
         <div key={p.id} className={styles.picCell} data-testid="feedback-pic-cell" data-state={p.state}>
-          <img src={p.url} alt="" />
+          {p.url !== '' && <img src={p.url} alt="" />}
           <div className={styles.picClose}>{StyleContext.picCloseImage(() => uploads.remove(p.id))}</div>
         </div>
       ))}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/bbs';
@@ -7,7 +8,7 @@ import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent, SendCommentEvent } from '@/utils/bus_utils';
-import { kAutoInputMs, kVideoCommentReloadMs, VideoComment } from './video_comment';
+import { kAutoInputMs, kVideoCommentReloadMs, VideoComment, VideoCommentBar } from './video_comment';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 const commentJson = (n: number, uid = '30'): JsonMap => ({
@@ -117,5 +118,24 @@ describe('VideoComment', () => {
     act(() => kEventBus.fire(new RefreshCommentEvent('91', '7')));
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('VideoCommentBar', () => {
+  it.each([
+    ['an account picture', '5', 'https://img.test/me.png', 'https://img.test/me.png'],
+    ['an account without a picture: the stand-in', '5', '', 'global_no_login'],
+    ['signed out: the stand-in', null, null, 'global_no_login'],
+  ])('shows %s', (_, uid, src, shown) => {
+    AccountUtils.uid = uid;
+    AccountUtils.src = src;
+    render(
+      <StrictMode>
+        <VideoCommentBar onTap={() => {}} />
+      </StrictMode>,
+    );
+    const img = screen.getByTestId('video-comment-bar').querySelector('img');
+    expect(img?.getAttribute('src')).toContain(shown);
+    AccountUtils.src = null;
   });
 });

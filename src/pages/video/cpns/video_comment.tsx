@@ -32,7 +32,9 @@ export const kAutoInputMs = 250;
 export function VideoCommentBar({ onTap }: { onTap: () => void }) {
   const isDark = useIsDark();
   const signedIn = (AccountUtils.uid ?? '') !== '';
-  const avatar = signedIn ? (AccountUtils.src ?? '') : assetUrl(iconPath('globalNoLoginPath', isDark));
+  const own = signedIn ? (AccountUtils.src ?? '') : '';
+  // an account without a picture shows the stand-in of a signed-out viewer
+  const avatar = own !== '' ? own : assetUrl(iconPath('globalNoLoginPath', isDark));
   return (
     <Tappable
       kind="block"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Modals } from '@/components/modals';
+import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { PwInputNumber } from '@/pages/work/publish/pw_input_number';
 import { PwInType } from '@/pages/work/publish/pw_input_number_logic';
@@ -135,7 +136,7 @@ export function ColWorkItem({ work, config }: { work: ColWork; config: ColConfig
       <div className={styles.selMark}>
         {disabled ? <span className={styles.selDisabled} /> : StyleContext.selImage(work.is_sel)}
       </div>
-      <img className={[styles.workPic, disabled ? styles.dim : ''].join(' ')} src={work.src} alt="" />
+      <XImage className={[styles.workPic, disabled ? styles.dim : ''].join(' ')} url={work.src} />
       <div className={styles.workLines}>
         {work.is_sel ? (
           priceLines(work, config).map((l) => <ColWorkItemInput key={l.key} line={l} onTap={taps[l.key]} />)

@@ -1,3 +1,4 @@
+import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { ColWork } from '../col_models';
 import styles from '../collect.module.css';
@@ -23,7 +24,7 @@ export function CsBar({
         <div className={styles.csTiles}>
           {works.map((w) => (
             <div key={w.id} className={styles.csTile}>
-              <img src={w.src} alt="" className={styles.csTilePic} />
+              <XImage url={w.src} className={styles.csTilePic} />
               <div className={styles.csTileClose}>{StyleContext.picCloseImage(() => onRemove(w))}</div>
             </div>
           ))}

@@ -10,18 +10,20 @@ import { WalletApi } from '@/utils/api/wallet_api';
 import styles from './deposit.module.css';
 import { DepositItem } from './deposit_item';
 
-/** A page of bid deposit records; a missing cursor ends the list. */
+/** A page of bid deposit records with the reply's cursor ("" when it sends none). */
 export async function fetchDepositPage(lastId: string): Promise<CursorPage<SafeMap> | null> {
   const m = await successOf(() => WalletApi.walletBuyDepositList({ last_id: lastId }));
   if (!m) return null;
-  const next = m.getStr('last_id');
-  return { items: m.getMapList('list'), lastId: next === '' ? '0' : next };
+  return { items: m.getMapList('list'), lastId: m.getStr('last_id') };
 }
+
+/** Only a cursor "0" ends the history: without one the next pull-up asks with "". */
+export const depositHasMore = (lastId: string) => lastId !== '0';
 
 /** "/buy_deposit_list": every bid deposit record, page by page. */
 export default function BuyDepositList() {
   const controller = useRefreshController();
-  const pager = useLastIdPager(fetchDepositPage, controller);
+  const pager = useLastIdPager(fetchDepositPage, controller, { hasMore: depositHasMore });
   const body = () => {
     if (pager.firstLoading) return <LoadingState />;
     if (pager.failed && pager.items.length === 0) return <ErrorState onRetry={() => void pager.refresh()} />;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -246,6 +246,26 @@ describe('bid deposits', () => {
     await waitFor(() => expect(screen.getAllByTestId('deposit-item')).toHaveLength(3));
     expect(list.mock.calls.map((c) => c[0])).toEqual([{ last_id: '0' }, { last_id: '0' }, { last_id: '2' }]);
   });
+
+  it('a history page without a cursor keeps pull-up on, and the next page is asked with ""', async () => {
+    const list = vi
+      .spyOn(WalletApi, 'walletBuyDepositList')
+      .mockResolvedValueOnce(ok({ list: [record('1')] }))
+      .mockResolvedValueOnce(ok({ list: [record('2')], last_id: '0' }));
+    open('/buy_deposit_list', () => (
+      <StrictMode>
+        <BuyDepositList />
+      </StrictMode>
+    ));
+    await settle();
+    expect(screen.getAllByTestId('deposit-item')).toHaveLength(1);
+    fireEvent.scroll(screen.getByTestId('x-refresher'));
+    await waitFor(() => expect(screen.getAllByTestId('deposit-item')).toHaveLength(2));
+    expect(list.mock.calls.map((c) => c[0])).toEqual([{ last_id: '0' }, { last_id: '' }]);
+    fireEvent.scroll(screen.getByTestId('x-refresher'));
+    await settle();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the shop deposit page', () => {
@@ -404,20 +424,20 @@ describe('the top-up form', () => {
     );
   });
 
-  it('keeps "立即充值" disabled until the first answer', async () => {
-    const gate = deferred<ReqMap>();
-    vi.spyOn(WalletApi, 'walletSaleDeposit').mockReturnValue(gate.promise);
-    const getPay = vi.spyOn(WalletApi, 'walletSaleDepositGetPay').mockResolvedValue(payReply());
-    open('/sale_deposit', () => <SaleDeposit type="pay" />);
+  it('"立即充值" before the first answer asks to pay the first amount, 1000', async () => {
+    vi.spyOn(WalletApi, 'walletSaleDeposit').mockReturnValue(new Promise<ReqMap>(() => {}));
+    const getPay = vi.spyOn(WalletApi, 'walletSaleDepositGetPay').mockResolvedValue(refused());
+    open('/sale_deposit', () => (
+      <StrictMode>
+        <SaleDeposit type="pay" />
+      </StrictMode>
+    ));
     await settle();
     const btn = screen.getByRole('button', { name: '立即充值' });
-    expect(btn).toBeDisabled();
+    expect(btn).toBeEnabled();
     fireEvent.click(btn);
     await settle();
-    expect(getPay).not.toHaveBeenCalled();
-    gate.resolve(saleReply());
-    await settle();
-    expect(screen.getByRole('button', { name: '立即充值' })).toBeEnabled();
+    expect(getPay).toHaveBeenCalledWith('1000');
   });
 
   it('starts one payment of the chosen amount however often "立即充值" is tapped', async () => {

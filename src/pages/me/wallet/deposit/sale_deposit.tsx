@@ -40,6 +40,8 @@ import { FreeDepositCard } from './free_deposit_card';
 const kRefundOpenDelayMs = 250;
 /** The pay sheet opens 250 ms after the pay data; until it covers the page the top-up stays busy. */
 const kPaySheetCoverMs = 400;
+/** The top-up amount, minimum and step (whole yuan) until the server has sent its own. */
+const kFirstStepper = stepperOf(1000, 1000);
 
 export interface SaleDepositData {
   balance: string;
@@ -217,8 +219,8 @@ export function SaleDeposit({ type }: { type: string }) {
   }, controller);
   const d = ask.data;
 
-  // Every answer puts the amount back at the minimum.
-  const [stepper, setStepper] = useState<Stepper | null>(null);
+  // Every answer puts the amount back at the minimum; before the first one it is 1000 by 1000.
+  const [stepper, setStepper] = useState<Stepper>(kFirstStepper);
   useEffect(() => {
     if (d) setStepper(stepperOf(d.min, d.step));
   }, [d]);
@@ -244,7 +246,6 @@ export function SaleDeposit({ type }: { type: string }) {
 
   // One payment however often it is tapped: busy through the pay data and until the sheet covers the page.
   const topUp = useSingleFlight(async () => {
-    if (!stepper) return;
     const m = await successOf(() => WalletApi.walletSaleDepositGetPay(String(stepper.amount)));
     if (!m) return;
     PayUtils.showPayInfo(
@@ -280,14 +281,12 @@ export function SaleDeposit({ type }: { type: string }) {
               ) : (
                 <div style={{ paddingBottom: 13 }}>
                   {pay ? (
-                    stepper && (
-                      <TopUpForm
-                        d={x}
-                        stepper={stepper}
-                        onMinus={() => setStepper((s) => (s ? stepDown(s) : s))}
-                        onPlus={() => setStepper((s) => (s ? stepUp(s) : s))}
-                      />
-                    )
+                    <TopUpForm
+                      d={x}
+                      stepper={stepper}
+                      onMinus={() => setStepper(stepDown)}
+                      onPlus={() => setStepper(stepUp)}
+                    />
                   ) : (
                     <StateView d={x} onPay={() => void toPayDeposit()} onRefund={toRefund} />
                   )}
@@ -310,7 +309,7 @@ export function SaleDeposit({ type }: { type: string }) {
             type="button"
             className={`${styles.filled} ${styles.wide}`}
             style={{ marginTop: 0 }}
-            disabled={!d || !stepper || topUp.busy}
+            disabled={topUp.busy}
             onClick={() => void topUp.run()}
           >
             立即充值

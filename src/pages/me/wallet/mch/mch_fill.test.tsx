@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useCloseWith } from '@/components/use_close_with';
@@ -130,6 +130,38 @@ describe('the channel step', () => {
     if (tip) expect(toast).toHaveBeenCalledWith(tip);
     expect(screen.queryByText('确定不使用支付宝收款？') !== null).toBe(dialog);
     if (!tip && !dialog) expect(step()).toBe('info');
+  });
+});
+
+describe('the owner lines of the info step', () => {
+  it.each([
+    ['without logos name the channels', {}, ['微信支付', '支付宝']],
+    ['show a logo where there is one', { wxpay: 'https://img.example/wx.png' }, ['', '支付宝']],
+  ])('%s', async (_, icons, names) => {
+    await seedDraft(filledDraft({ wx_need: true, ali_need: true }));
+    await openForm(
+      { subject: 1, icons },
+      {
+        '/mch_fill': () => (
+          <StrictMode>
+            <MchFill />
+          </StrictMode>
+        ),
+      },
+    );
+    next();
+    await waitFor(() => expect(step()).toBe('channel'));
+    next();
+    await waitFor(() => expect(step()).toBe('info'));
+    const channels = ['wxpay', 'alipay'] as const;
+    channels.forEach((channel, i) => {
+      const line = screen.getByTestId(`mch-owner-${channel}`);
+      const word = channel === 'wxpay' ? '银行卡信息' : '支付宝账号';
+      expect(line.textContent).toBe(
+        `请填写 林小满 本人的${word}，绑定成功后买家可以使用 ${names[i]} 向您支付订单款项。`,
+      );
+      expect(line.querySelector('img') !== null).toBe(names[i] === '');
+    });
   });
 });
 

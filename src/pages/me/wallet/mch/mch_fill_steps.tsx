@@ -1,6 +1,8 @@
 // The bodies of the settlement form's five steps, drawn from the form's state.
 import type { ReactNode } from 'react';
+import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
+import { FixString } from '@/extensions/string_ext_fix';
 import { MchCard, MchGroup, MchOption } from './cpns/mch_blocks';
 import { MchInputRow, MchSelectRow, MchValueColumn } from './cpns/mch_form_row';
 import { MchCameraBtn, MchPhoto } from './cpns/mch_photo';
@@ -66,24 +68,30 @@ function photo(s: MchFillState, slot: Slot, label: string) {
   );
 }
 
-/** "请填写 <name> 本人的…": whose account the channel pays into, with the channel's logo. */
-function ownerLine(s: MchFillState, word: string, channel: string) {
+/** "请填写 <name> 本人的…": whose account the channel pays into, named by its logo or its name. */
+function OwnerLine({ s, word, channel }: { s: MchFillState; word: string; channel: string }) {
+  const isDark = useIsDark();
   const name = tv(s.values, 'legal_name');
   const icon = s.args.icons[channel] ?? '';
+  const wx = channel === 'wxpay';
   return (
-    <div className={styles.owner}>
+    <div className={styles.owner} data-testid={`mch-owner-${channel}`}>
       {mchT('owner_pre', '请填写 ')}
       {name ? <b>{name}</b> : null}
       {mchT('owner_mid', ' 本人的{what}，绑定成功后买家可以使用 ', { what: word })}
       {icon ? (
         <img
-          src={icon}
-          alt=""
-          width={channel === 'wxpay' ? 61 : 42}
+          src={FixString.getFitUrl(icon, isDark)}
+          alt={wx ? '微信支付' : '支付宝'}
+          width={wx ? 61 : 42}
           height={14}
           style={{ objectFit: 'contain' }}
         />
-      ) : null}
+      ) : wx ? (
+        '微信支付'
+      ) : (
+        '支付宝'
+      )}
       {mchT('owner_suf', ' 向您支付订单款项。')}
     </div>
   );
@@ -282,7 +290,7 @@ function InfoStep({ s }: StepProps) {
                   {mchT('bank_corp_desc', '绑定成功后买家支付的订单款项将结算至对公账户内')}
                 </div>
               ) : values.wxNeed ? (
-                ownerLine(s, mchT('bank_group_title', '银行卡信息'), 'wxpay')
+                <OwnerLine s={s} word={mchT('bank_group_title', '银行卡信息')} channel="wxpay" />
               ) : (
                 <div className={styles.desc}>{mchT('bank_desc', '订单款项将结算至该银行卡')}</div>
               )
@@ -321,7 +329,7 @@ function InfoStep({ s }: StepProps) {
                   className={styles.desc}
                 >{`${mchT('ali_corp_group_title', '企业支付宝账号')}仅用于签署收款协议`}</div>
               ) : (
-                ownerLine(s, mchT('ali_group_title', '支付宝账号'), 'alipay')
+                <OwnerLine s={s} word={mchT('ali_group_title', '支付宝账号')} channel="alipay" />
               )
             }
           >
