@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modals } from '@/components/modals';
+import { WdSecretSheet } from '@/components/work_share/wd_secret_tip';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
-import { WdSecretSheet } from '@/pages/work/wd_secret_tip';
 import { clipboard } from '@/platform/clipboard';
 import { navigatorKey } from '@/platform/navigation';
 import { Routes } from '@/route_names';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { ChatEmoji, kEmojiDeleteToken } from '@/components/rich_text/chat_emoji';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
@@ -24,7 +25,6 @@ import {
 import { JumpUtils } from '@/utils/jump_utils';
 import { historyPage, keptOffset, putLiveMessage, raiseReadId } from './chat_logic';
 import styles from './chat_page.module.css';
-import { ChatEmoji, kEmojiDeleteToken } from './cpns/chat_emoji';
 import { ChatInputBar, type ChatInputBarHandle } from './cpns/chat_input_bar';
 import { ChatMsg } from './cpns/chat_msg';
 import { ChatTip, ChatWork } from './cpns/chat_tip';

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RecItem, recColumns, recItemsOf } from '@/components/home_feed/home_logic';
+import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from '@/components/home_feed/home_section_cards';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
@@ -13,13 +15,11 @@ import { Bbs } from '@/models/bbs';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
+import styles from '@/pages/main/home_tab_page.module.css';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
-import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from './cpns/home_section_cards';
-import { type RecItem, recColumns, recItemsOf } from './home_logic';
 import { scrollToTop } from './home_page';
-import styles from './home_pages.module.css';
 
 interface RecState {
   feed: RecItem[];

@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HomeBanner } from '@/components/home_feed/home_banner';
+import { type DislikeOption, HomeFeed } from '@/components/home_feed/home_feed';
+import { regItemsOf } from '@/components/home_feed/home_logic';
 import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -9,6 +12,7 @@ import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher'
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
+import styles from '@/pages/main/home_tab_page.module.css';
 import { useRouteAware } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -30,11 +34,7 @@ import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
-import { HomeBanner } from './cpns/home_banner';
-import { type DislikeOption, HomeFeed } from './cpns/home_feed';
 import { HomeSubMenu } from './cpns/home_sub_menu';
-import { regItemsOf } from './home_logic';
-import styles from './home_pages.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
 

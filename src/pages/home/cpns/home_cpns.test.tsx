@@ -1,5 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bannerSize, HomeBanner } from '@/components/home_feed/home_banner';
+import { HomeFeed } from '@/components/home_feed/home_feed';
+import {
+  HfWorkNew,
+  HomeHasWorkSale,
+  HomeNewAuditWork,
+  HomeNewHeader,
+  workNewPic,
+} from '@/components/home_feed/home_section_cards';
 import { Modals } from '@/components/modals';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
@@ -8,16 +17,7 @@ import { account, freshStores, homeRoute, mountRoutes, settle } from '@/testing/
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { bannerSize, HomeBanner } from './home_banner';
-import { HomeFeed } from './home_feed';
 import { applyZan, boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem, nameButtonOf } from './home_new_item';
-import {
-  HfWorkNew,
-  HomeHasWorkSale,
-  HomeNewAuditWork,
-  HomeNewHeader,
-  workNewPic,
-} from './home_section_cards';
 import { subMenusScroll } from './home_sub_menu';
 
 vi.mock('@/utils/api/api_utils', () => ({

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -6,7 +7,6 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { CreditStar, StarScoreColor, StarScoreType } from '@/pages/others/credit/cpns/credit_star';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';

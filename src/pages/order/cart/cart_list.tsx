@@ -3,6 +3,7 @@ import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
+import { ClEmpty, ClEmptyType } from '@/components/order/cl_empty';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -28,7 +29,6 @@ import {
 import styles from './cart.module.css';
 import { cartTitle, recountCart } from './cart_logic';
 import { ClBar } from './cl_bar';
-import { ClEmpty, ClEmptyType } from './cl_empty';
 import { ClInvalid, ClTip } from './cl_invalid';
 import { ClItem } from './cl_item';
 

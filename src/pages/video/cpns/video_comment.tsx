@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { CommentInput } from '@/components/comment/comment_input';
+import { CommentItem } from '@/components/comment/comment_item';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -14,8 +16,6 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Bbs } from '@/models/bbs';
 import { Comment } from '@/models/comment';
-import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
-import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';

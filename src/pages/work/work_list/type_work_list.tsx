@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
+import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
+import { TypeWorkBang } from '@/components/type_work_bang';
 import { successOf } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TypeWorkBang } from './type_work_bang';
 import { TypeWorkCon } from './type_work_con';
 import styles from './type_work_list.module.css';
 import { initialKindTab, kindGroup } from './type_work_logic';
