@@ -4,6 +4,7 @@ import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { useRefreshController } from '@/components/refresh_controller';
+import { scrollToTop } from '@/components/scroll_to_top';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
@@ -12,13 +13,12 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { User } from '@/models/user';
-import { scrollToTop } from '@/pages/home/home_page';
-import styles from '@/pages/work/work_list/type_work_list.module.css';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { BangCallbackResultEvent, kEventBus, RefreshMainBangEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { useListGate } from './list_gate';
+import styles from './type_work_bang.module.css';
 
 function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
   const get = useRefresherScrollElement();

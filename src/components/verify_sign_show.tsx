@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
-import styles from '@/pages/verify/verify_sign.module.css';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { showTopErrorBar } from '@/utils/top_status_utils';
+import styles from './verify_sign_show.module.css';
 
 export interface VerifySignShowProps {
   /** The stored signature picture; may be empty. */

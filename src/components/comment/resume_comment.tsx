@@ -6,10 +6,10 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
-import styles from '@/pages/user_home/resume/resume.module.css';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import styles from './resume_comment.module.css';
 
 export interface ResumeCommentProps {
   /** The commented item: the resume owner's uid, or an article's id. */

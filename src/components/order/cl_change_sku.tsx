@@ -7,7 +7,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { PathContext } from '@/extensions/context_ext_path';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import styles from '@/pages/order/cart/cart.module.css';
+import styles from './cl_change_sku.module.css';
 
 /** The option marked selected by the server, or -1 when none is. */
 export function initialSkuIndex(skuList: readonly SafeMap[]): number {

@@ -4,10 +4,10 @@ import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
-import styles from '@/pages/order/order_detail.module.css';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import styles from './order_detail_parts.module.css';
 
 /** Signed out: the sign-in page and no request; else the chat that the server names. */
 export async function openServiceChat(

@@ -1,9 +1,9 @@
 import { HtmlView } from '@/components/html_view';
 import type { Order } from '@/models/order';
-import styles from '@/pages/order/order_detail.module.css';
 import { clipboard } from '@/platform/clipboard';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './order_detail_parts.module.css';
 
 const kMt = '#005d5d';
 

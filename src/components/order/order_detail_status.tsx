@@ -4,9 +4,9 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Order } from '@/models/order';
-import styles from '@/pages/order/order_detail.module.css';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
+import styles from './order_detail_parts.module.css';
 
 interface HeaderStyle {
   bg: string;

@@ -4,7 +4,7 @@ import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import styles from '@/pages/order/pay_sheets.module.css';
+import styles from './order_pay_tip.module.css';
 
 export interface OrderPayTipProps {
   /** Notes with `ico`, `title`, `is_red`, `desc`. */

@@ -4,8 +4,8 @@ import { HtmlView } from '@/components/html_view';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import styles from '@/pages/order/order_ship.module.css';
 import { JumpUtils } from '@/utils/jump_utils';
+import styles from './order_send_tip.module.css';
 
 export interface OrderSendTipProps {
   /** `title`, `desc` (HTML), `sub_title` (or `subtitle`) and `confirm_ok_msg`. */

@@ -7,9 +7,9 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import styles from '@/components/comment/comment_input.module.css';
 import { buildSpecialSpans } from '@/components/special_text/x_text_span_builder';
 import type { TextSelection } from './comment_text';
+import styles from './rich_comment_field.module.css';
 
 // The comment field: an editable line whose model is the markup text. Faces and links are drawn as
 // single uneditable pieces (a face as its emoji, a mention or topic as its blue text) that keep their

@@ -4,9 +4,9 @@ import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { iconPath } from '@/extensions/context_ext_path';
-import styles from '@/pages/home/search/search.module.css';
 import { TapToSearchEvent, UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import styles from './search_nav.module.css';
 
 export interface SearchNavProps {
   /** Read once, when the bar is made. */

@@ -7,8 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import styles from '@/pages/main/home_tab_page.module.css';
 import { clock } from '@/utils/clock';
+import styles from './tab_pager.module.css';
 
 // The swiping page view under a row of top tabs. A page is asked for (and then kept by its owner) the
 // first time it comes into view; pages not yet seen are empty boxes.

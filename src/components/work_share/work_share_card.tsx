@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import styles from '@/pages/work/share/work_share.module.css';
+import styles from './work_share_card.module.css';
 
 // The two pieces of a work's share card. Always white: the card becomes a picture that leaves the app.
 

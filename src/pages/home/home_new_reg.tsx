@@ -5,6 +5,7 @@ import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { scrollToTop } from '@/components/scroll_to_top';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
@@ -15,11 +16,10 @@ import { Bbs } from '@/models/bbs';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
-import styles from '@/pages/main/home_tab_page.module.css';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
-import { scrollToTop } from './home_page';
+import styles from './home_feed_list.module.css';
 
 interface RecState {
   feed: RecItem[];

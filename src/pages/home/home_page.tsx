@@ -6,13 +6,13 @@ import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
+import { scrollToTop } from '@/components/scroll_to_top';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
-import styles from '@/pages/main/home_tab_page.module.css';
 import { useRouteAware } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -35,6 +35,7 @@ import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
+import styles from './home_feed_list.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
 
@@ -78,13 +79,6 @@ function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void
     return () => onElement(null);
   }, [get, onElement]);
   return null;
-}
-
-/** Scrolls `el` to its top over 250 ms, easing out. */
-export function scrollToTop(el: HTMLElement | null): Promise<void> {
-  if (!el || el.scrollTop <= 0) return Promise.resolve();
-  el.scrollTo({ top: 0, behavior: 'smooth' });
-  return new Promise((r) => clock.setTimeout(r, 250));
 }
 
 /** The recommendation feed of the home tab (menu "reg"). */

@@ -3,7 +3,6 @@ import { useIsDark } from '@/app/theme';
 import { useAlive } from '@/components/use_ask';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
-import styles from '@/components/x_tab/x_tab_item.module.css';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { AccountUtils } from '@/utils/account_utils';
@@ -19,6 +18,7 @@ import {
 } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { PreferenceUtils } from '@/utils/preference_utils';
+import styles from './tab_bar.module.css';
 import { kPubMenu } from './tab_pages';
 
 interface Counters {

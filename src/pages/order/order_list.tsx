@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
-import styles from '@/components/order/order_list_item.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
@@ -21,6 +20,7 @@ import { OrderApi } from '@/utils/api/order_api';
 import { DelOrderEvent, ForceRefreshOrderEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { OrderEmpty, OrderGrid, setupTips } from './order_list_grid';
+import styles from './order_list_page.module.css';
 
 /** The six tabs: status code and label. */
 export const kOrderTabs: ReadonlyArray<[string, string]> = [

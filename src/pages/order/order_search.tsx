@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import styles from '@/components/order/order_list_item.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
 import { SearchNav } from '@/components/search/search_nav';
 import { successOf } from '@/components/use_ask';
@@ -11,6 +10,7 @@ import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
 import { OrderApi } from '@/utils/api/order_api';
 import { OrderEmpty, OrderGrid, setupTips } from './order_list_grid';
+import styles from './order_list_page.module.css';
 
 const kNoNotice = {};
 

@@ -9,8 +9,8 @@ import { ColorContext } from '@/extensions/context_ext_color';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import styles from '@/pages/me/my_qr.module.css';
 import { useRouteArgs } from '@/platform/navigation';
+import styles from './download_qr_page.module.css';
 
 /** The poster kinds, by the route's "index". */
 export enum DownloadQrType {

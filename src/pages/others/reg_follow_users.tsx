@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
-import styles from '@/components/no_login_reg.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
 import { RegUserWorks } from '@/components/reg_user_works';
 import { PagerBranches } from '@/components/screen_states';
@@ -11,6 +10,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
+import styles from './reg_follow_users.module.css';
 
 /** "/reg_follow_users": recommended users of one kind, each with a strip of their works. */
 export function RegFollowUsers({ type }: { type: string }) {

@@ -1,9 +1,9 @@
 import { useCloseSelf } from '@/components/ui_env';
-import styles from '@/components/work_share/wd_small.module.css';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { WorkTip } from '@/models/work';
+import styles from './wd_sheets.module.css';
 
 /** Size of a service tip's picture: certificates are taller. */
 export function servicePicSize(tip: WorkTip): { width: number; height: number } {

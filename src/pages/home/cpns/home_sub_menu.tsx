@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
-import styles from '@/components/home_feed/home_feed.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import styles from './home_sub_menu.module.css';
 
 const kItemW = 72;
 

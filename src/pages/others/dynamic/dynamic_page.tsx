@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
-import styles from '@/components/dynamic/dynamic.module.css';
 import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
 import { avatarStack, showsBanner, unreadText } from '@/components/dynamic/dynamic_logic';
 import { NavBar } from '@/components/nav_bar';
 import { NoLoginReg } from '@/components/no_login_reg';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
+import { scrollToTop } from '@/components/scroll_to_top';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -17,7 +17,6 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Dynamic } from '@/models/dynamic';
-import { scrollToTop } from '@/pages/home/home_page';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import {
@@ -29,6 +28,7 @@ import {
   SwitchTabEvent,
   useEventBus,
 } from '@/utils/bus_utils';
+import styles from './dynamic_page.module.css';
 
 export interface DynamicPageProps {
   isTab: boolean;
