@@ -50,12 +50,13 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
 }
 
 /*
- * The route table, in the app's route order. Each page joins with the work that builds it:
- *   route('/setting', () => import('@/pages/me/setting_page')),
+ * The route table, in the app's route order. A page joins with one line, its module loaded on the
+ * first visit:
+ *   route('/setting', () => import('@/pages/me/setting/setting_page')),
  *   route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
- *   route('/work_share', () => import('@/pages/work/work_share'), { transition: 'up' }),
+ *   route('/work_share', () => import('@/pages/work/share/work_share'), { transition: 'up' }),
  * and for a builder that reads arguments:
- *   const FindPwd = lazy(() => import('@/pages/me/find_pwd'));
+ *   const FindPwd = lazy(() => import('@/pages/me/setting/login/find_pwd'));
  *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
  * A push to a name that is not in the table opens nothing. Screens open pages through the names
  * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).

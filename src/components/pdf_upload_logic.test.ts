@@ -12,6 +12,7 @@ import {
   pickPdfs,
   progressText,
   sendButtonText,
+  totalProgress,
   uploadAll,
   uploadName,
 } from './pdf_upload_logic';
@@ -205,5 +206,14 @@ describe('texts', () => {
     [0.125, '正在上传 PDF……13%'],
   ])('shows %f as %j', (total, text) => {
     expect(progressText(total)).toBe(text);
+  });
+
+  it.each([
+    ['no files', [], 0],
+    ['one file half sent', [0.5], 0.5],
+    ['one done, one not started', [1, 0], 0.5],
+    ['three files', [1, 0.5, 0], 0.5],
+  ])('the common progress of %s', (_name, shares: number[], want) => {
+    expect(totalProgress(shares.map((progress, i) => ({ path: `/p/${i}.pdf`, progress })))).toBe(want);
   });
 });

@@ -73,6 +73,17 @@ export function credentialsOf(oss: SafeMap): OssCredentials | null {
   return c.accessKeyId && c.accessKeySecret && c.securityToken ? c : null;
 }
 
+/** One picked file and the share of its bytes sent so far (0..1). */
+export interface UploadItem {
+  path: string;
+  progress: number;
+}
+
+/** The common progress: the mean of every file's share; 0 without files. */
+export function totalProgress(items: readonly UploadItem[]): number {
+  return items.length > 0 ? items.reduce((sum, it) => sum + it.progress, 0) / items.length : 0;
+}
+
 export type UploadOutcome =
   { ok: true; results: Record<string, unknown>[] } | { ok: false; kind: OssFailKind };
 

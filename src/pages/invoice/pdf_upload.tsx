@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
-import { kFailText, OssCancelToken, progressText, uploadAll } from '@/components/pdf_upload_logic';
+import {
+  kFailText,
+  OssCancelToken,
+  progressText,
+  totalProgress,
+  type UploadItem,
+  uploadAll,
+} from '@/components/pdf_upload_logic';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -14,6 +21,8 @@ import { kEventBus, UpdatePdfEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './pdf_upload.module.css';
+
+const itemsOf = (paths: readonly string[]): UploadItem[] => paths.map((path) => ({ path, progress: 0 }));
 
 /** "/pdf_upload": stores the picked PDFs, shows the common progress and moves on when all are stored. */
 export default function PdfUploadPage() {
@@ -28,7 +37,7 @@ export default function PdfUploadPage() {
   });
   const isDark = useIsDark();
   const alive = useAlive();
-  const [progress, setProgress] = useState<number[]>(() => paths.map(() => 0));
+  const [uploadItems, setUploadItems] = useState<UploadItem[]>(() => itemsOf(paths));
   const [failed, setFailed] = useState<OssFailKind | null>(null);
   const [round, setRound] = useState(0);
   const token = useRef<OssCancelToken | null>(null);
@@ -38,7 +47,7 @@ export default function PdfUploadPage() {
     const t = new OssCancelToken();
     token.current = t;
     setFailed(null);
-    setProgress(paths.map(() => 0));
+    setUploadItems(itemsOf(paths));
     void (async () => {
       if (paths.length === 0) {
         setFailed('status');
@@ -46,7 +55,7 @@ export default function PdfUploadPage() {
       }
       const outcome = await uploadAll(paths, oss, t, (i, f) => {
         if (!alive.current || t.cancelled) return;
-        setProgress((prev) => prev.map((p, j) => (j === i ? f : p)));
+        setUploadItems((prev) => prev.map((it, j) => (j === i ? { ...it, progress: f } : it)));
       });
       // a round that was stopped (left, or replaced by a retry) reports nothing
       if (!alive.current || token.current !== t) return;
@@ -73,7 +82,7 @@ export default function PdfUploadPage() {
     return () => t.cancel();
   }, [round, paths, oss, orderId]);
 
-  const total = progress.length > 0 ? progress.reduce((a, b) => a + b, 0) / progress.length : 0;
+  const total = totalProgress(uploadItems);
 
   return (
     <div className={styles.page} data-testid="pdf-upload">

@@ -35,15 +35,11 @@ function DataCenterBody({ m }: { m: SafeMap }) {
   return (
     <div className={styles.scroll}>
       <DcUser user={m.getMap('user')} />
-      <ChartSection initial={m.getRawMap('view_new')} menusKey="legend" reload={view} testId="dc-view">
-        {(s) => <DcViewBody s={s} />}
-      </ChartSection>
+      <DcView section={m.getRawMap('view_new')} reload={view} />
       <DcObtain m={m.getMap('get_medal')} />
       <DcFans m={m.getMap('fans')} />
       <DcEarn m={m.getMap('earn')} />
-      <ChartSection initial={m.getRawMap('sale')} menusKey="menus" reload={sale} testId="dc-sale" noDetails>
-        {(s) => <DcSaleBody s={s} />}
-      </ChartSection>
+      <DcSale section={m.getRawMap('sale')} reload={sale} />
       <DcBusiness m={m.getMap('business')} />
       <DcStar m={m.getMap('star')} />
     </div>
@@ -132,6 +128,24 @@ function ChartSection({
       ))}
       {children(s)}
     </div>
+  );
+}
+
+/** The visits section: its chips, the two counters and the line chart. */
+export function DcView({ section, reload }: { section: JsonMap; reload: Reload }) {
+  return (
+    <ChartSection initial={section} menusKey="legend" reload={reload} testId="dc-view">
+      {(s) => <DcViewBody s={s} />}
+    </ChartSection>
+  );
+}
+
+/** The sales section: its chips, the bar chart, the label row and the legend. */
+export function DcSale({ section, reload }: { section: JsonMap; reload: Reload }) {
+  return (
+    <ChartSection initial={section} menusKey="menus" reload={reload} testId="dc-sale" noDetails>
+      {(s) => <DcSaleBody s={s} />}
+    </ChartSection>
   );
 }
 
