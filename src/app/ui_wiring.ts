@@ -40,10 +40,8 @@ function showUpdateDialog(url: string): void {
 
 /** The share sheet's shop licence action opens the captcha dialog of the user home pages. */
 export function installShareSheetParts(): void {
-  ShareSheetParts.shopCodeDialog = (uid, valid) =>
-    import('@/pages/user_home/shop/uh_code_dialog').then(({ UhCodeDialog }) =>
-      createElement(UhCodeDialog, { uid, valid }),
-    );
+  ShareSheetParts.shopCodeDialog = () =>
+    import('@/pages/user_home/shop/uh_code_dialog').then((m) => m.UhCodeDialog);
 }
 
 /** Gives the request, MQTT, payment and jump layers the real bars, toast, dialogs and sign-in. */

@@ -221,8 +221,10 @@ function secret(item: ShareObj, ctx: ShareContext): void {
 async function lic(item: ShareObj): Promise<void> {
   const uid = argsOf(item).getStr('work_id');
   const reply = await successOf(() => UserHomeApi.shopInfo(uid));
-  if (!reply || !ShareSheetParts.shopCodeDialog) return;
-  void Modals.showCenterDialog(await ShareSheetParts.shopCodeDialog(uid, reply.getRawMap('valid')));
+  const load = ShareSheetParts.shopCodeDialog;
+  if (!reply || !load) return;
+  const ShopCodeDialog = await load();
+  void Modals.showCenterDialog(<ShopCodeDialog uid={uid} valid={reply.getRawMap('valid')} />);
 }
 
 const kPosterIndex: Record<string, string> = { '1': '0', '2': '1', '6': '2', '4': '3' };

@@ -1,3 +1,5 @@
+// The work and the post (`Bbs`): a post holds its work and a work the post it reposts, so both
+// classes live in this module.
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from './confirm';
 import {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { columnRules } from '@/extensions/context_ext_cal';
-import { Bbs } from '@/models/bbs';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { Menu } from '@/models/menu';
-import { Work } from '@/models/work';
+import { Bbs, Work } from '@/models/work';
 import {
   bubbleIcon,
   feedCellAt,

@@ -1,10 +1,9 @@
 // The rules of the home tabs and feeds that do not need a screen: menu selection, page slots, which feed
 // entries are shown, and the column counts.
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { Menu } from '@/models/menu';
-import { Work } from '@/models/work';
+import { Bbs, Work } from '@/models/work';
 
 const int = (v: string) => _SafeUtil.getInt(v);
 

@@ -2,7 +2,7 @@ import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
-import type { Bbs } from '@/models/bbs';
+import type { Bbs } from '@/models/work';
 import { JumpUtils } from '@/utils/jump_utils';
 import { BbsItemCon } from './bbs_item';
 import styles from './bbs_item.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import {
   appendTimeLabel,
   applyZan,

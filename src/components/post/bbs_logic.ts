@@ -1,7 +1,7 @@
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import type { Bbs } from '@/models/bbs';
 import type { Video } from '@/models/video';
+import type { Bbs } from '@/models/work';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

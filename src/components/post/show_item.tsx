@@ -6,7 +6,7 @@ import { useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import type { Bbs } from '@/models/bbs';
+import type { Bbs } from '@/models/work';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './bbs_item.module.css';
 import { showItemPicture } from './bbs_logic';

@@ -3,7 +3,7 @@ import { kModelStore, postKey } from '@/components/model_store';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import type { Bbs } from '@/models/bbs';
+import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';

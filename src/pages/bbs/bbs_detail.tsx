@@ -14,7 +14,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -11,8 +11,8 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
 import { Menu } from '@/models/menu';
+import { Bbs } from '@/models/work';
 import { BbsApi } from '@/utils/api/bbs_api';
 import styles from './bbs_pages.module.css';
 

@@ -11,7 +11,7 @@ import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager'
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './credit_pages.module.css';

@@ -7,7 +7,7 @@ import { ShowItem } from '@/components/post/show_item';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Article } from '@/models/article';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { DelBbsEvent, UpdateUserHomeMenuPrivacyEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';

@@ -4,8 +4,7 @@
 import { clockText, fractionSeconds } from '@/components/video/wd_video';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import type { Bbs } from '@/models/bbs';
-import type { Work } from '@/models/work';
+import type { Bbs, Work } from '@/models/work';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

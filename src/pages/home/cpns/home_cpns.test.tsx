@@ -254,7 +254,7 @@ describe('rec cards', () => {
 
   it('liking a post while signed in counts up at once and sends the like; signed out opens sign-in', async () => {
     const nav = mountRoutes([homeRoute(), { name: '/login', page: () => <div data-testid="login" /> }]);
-    const { Bbs } = await import('@/models/bbs');
+    const { Bbs } = await import('@/models/work');
     const post = Bbs.fromJson({ id: '5', work_type: '7', num_liked: '2', is_liked: '0', content: '' });
     render(<HomeNewBbsItem bbs={post} oneColumn={false} width={300} />);
     fireEvent.click(screen.getByTestId('rec-bbs-zan'));
@@ -281,7 +281,7 @@ describe('rec cards', () => {
     await AccountUtils.saveAccount(account('3'));
     mountRoutes([homeRoute()]);
     const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
-    const { Bbs } = await import('@/models/bbs');
+    const { Bbs } = await import('@/models/work');
     const fields = {
       id: '5',
       work_type: '7',
@@ -316,7 +316,7 @@ describe('rec cards', () => {
   });
 
   it('a post with text shows the author before it; the time row is always there', async () => {
-    const { Bbs } = await import('@/models/bbs');
+    const { Bbs } = await import('@/models/work');
     const post = Bbs.fromJson({
       id: '6',
       work_type: '7',

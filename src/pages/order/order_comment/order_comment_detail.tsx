@@ -16,7 +16,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

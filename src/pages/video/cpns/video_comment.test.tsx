@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
 import { Comment } from '@/models/comment';
+import { Bbs } from '@/models/work';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';

@@ -8,7 +8,7 @@ import { fractionSeconds } from '@/components/video/wd_video';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import type { Bbs } from '@/models/bbs';
+import type { Bbs } from '@/models/work';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
