@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
+import { startTabShellAhead } from '@/pages/main/tab_shell';
 import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
-import { startTabShellAhead } from './pages/main/tab_shell';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
 import { loadPaySheets } from './utils/pay_sheets_registry';

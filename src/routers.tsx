@@ -59,12 +59,13 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
 }
 
 /*
- * The route table, in the app's route order. Each page joins with the work that builds it:
- *   route('/setting', () => import('@/pages/me/setting_page')),
+ * The route table, in the app's route order. A page joins with one line, its module loaded on the
+ * first visit:
+ *   route('/setting', () => import('@/pages/me/setting/setting_page')),
  *   route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
- *   route('/work_share', () => import('@/pages/work/work_share'), { transition: 'up' }),
+ *   route('/work_share', () => import('@/pages/work/share/work_share'), { transition: 'up' }),
  * and for a builder that reads arguments:
- *   const FindPwd = retryableLazy(() => import('@/pages/me/find_pwd'));
+ *   const FindPwd = retryableLazy(() => import('@/pages/me/setting/login/find_pwd'));
  *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
  * A push to a name that is not in the table opens nothing. Screens open pages through the names
  * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).
@@ -109,17 +110,17 @@ export const pages: RouteDef[] = [
   route('/download_qr', () => import('@/pages/others/download_qr_page')),
   route('/seller_list', () => import('@/pages/others/seller_list')),
   route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
-  route('/credit_explain', () => import('@/pages/others/credit/credit_explain')),
-  route('/credit_score_me', () => import('@/pages/others/credit/credit_score_me')),
-  route('/credit_score_other', () => import('@/pages/others/credit/credit_score_other')),
-  route('/sign_in_page', () => import('@/pages/others/sign_in/sign_in_page'), { guarded: true }),
-  route('/medal_hall', () => import('@/pages/others/sign_in/medal/medal_hall'), { guarded: true }),
-  route('/medal_detail', () => import('@/pages/others/sign_in/medal/medal_detail'), { transition: 'fade' }),
-  route('/medal_share', () => import('@/pages/others/sign_in/medal/medal_share')),
-  route('/coin_page', () => import('@/pages/others/coin/coin_page'), { guarded: true }),
-  route('/coin_record', () => import('@/pages/others/coin/coin_record'), { guarded: true }),
-  route('/coin_record_detail', () => import('@/pages/others/coin/coin_record_detail'), { guarded: true }),
-  route('/coin_rank', () => import('@/pages/others/coin/coin_rank')),
+  route('/credit_explain', () => import('@/pages/credit/credit_explain')),
+  route('/credit_score_me', () => import('@/pages/credit/credit_score_me')),
+  route('/credit_score_other', () => import('@/pages/credit/credit_score_other')),
+  route('/sign_in_page', () => import('@/pages/sign_in/sign_in_page'), { guarded: true }),
+  route('/medal_hall', () => import('@/pages/sign_in/medal/medal_hall'), { guarded: true }),
+  route('/medal_detail', () => import('@/pages/sign_in/medal/medal_detail'), { transition: 'fade' }),
+  route('/medal_share', () => import('@/pages/sign_in/medal/medal_share')),
+  route('/coin_page', () => import('@/pages/sign_in/coin/coin_page'), { guarded: true }),
+  route('/coin_record', () => import('@/pages/sign_in/coin/coin_record'), { guarded: true }),
+  route('/coin_record_detail', () => import('@/pages/sign_in/coin/coin_record_detail'), { guarded: true }),
+  route('/coin_rank', () => import('@/pages/sign_in/coin/coin_rank')),
   route('/comment_list', () => import('@/pages/others/comment/comment_list')),
   route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
     guarded: true,
@@ -147,8 +148,8 @@ export const pages: RouteDef[] = [
   route('/feedback_detail', () => import('@/pages/others/feedback/feedback_detail'), { guarded: true }),
   route('/report', () => import('@/pages/others/report/report_page'), { guarded: true }),
   route('/zan_user_list', () => import('@/pages/others/zan_user_list')),
-  route('/certificates', () => import('@/pages/others/certificate/cert_list'), { guarded: true }),
-  route('/certificate_detail', () => import('@/pages/others/certificate/cert_detail')),
+  route('/certificates', () => import('@/pages/certificate/cert_list'), { guarded: true }),
+  route('/certificate_detail', () => import('@/pages/certificate/cert_detail')),
   route('/coupon_list', () => import('@/pages/others/coupon_list'), { guarded: true }),
   route('/collector_level', () => import('@/pages/others/collector_level'), { guarded: true }),
   route('/browse_record', () => import('@/pages/others/record/browse_record'), { guarded: true }),
@@ -308,28 +309,28 @@ export const pages: RouteDef[] = [
   route('/black_work', () => import('@/pages/me/setting/privacy/black_work'), { guarded: true }),
   route('/address_list', () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
   route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
-  route('/invoice_center', () => import('@/pages/others/invoice/invoice_center'), { guarded: true }),
-  route('/invoice_fee_apply', () => import('@/pages/others/invoice/invoice_fee_apply'), { guarded: true }),
-  route('/invoice_fee_confirm', () => import('@/pages/others/invoice/invoice_fee_confirm'), {
+  route('/invoice_center', () => import('@/pages/invoice/invoice_center'), { guarded: true }),
+  route('/invoice_fee_apply', () => import('@/pages/invoice/invoice_fee_apply'), { guarded: true }),
+  route('/invoice_fee_confirm', () => import('@/pages/invoice/invoice_fee_confirm'), {
     guarded: true,
   }),
-  route('/invoice_fee_status', () => import('@/pages/others/invoice/invoice_fee_status'), { guarded: true }),
-  route('/invoice_fee_orders', () => import('@/pages/others/invoice/invoice_fee_orders'), { guarded: true }),
-  route('/invoice_fee_history', () => import('@/pages/others/invoice/invoice_fee_history'), {
+  route('/invoice_fee_status', () => import('@/pages/invoice/invoice_fee_status'), { guarded: true }),
+  route('/invoice_fee_orders', () => import('@/pages/invoice/invoice_fee_orders'), { guarded: true }),
+  route('/invoice_fee_history', () => import('@/pages/invoice/invoice_fee_history'), {
     guarded: true,
   }),
-  route('/invoice_fee_detail', () => import('@/pages/others/invoice/invoice_fee_detail'), { guarded: true }),
-  route('/invoice_order_buy', () => import('@/pages/others/invoice/invoice_order_buy'), { guarded: true }),
-  route('/invoice_order_apply', () => import('@/pages/others/invoice/invoice_order_apply'), {
+  route('/invoice_fee_detail', () => import('@/pages/invoice/invoice_fee_detail'), { guarded: true }),
+  route('/invoice_order_buy', () => import('@/pages/invoice/invoice_order_buy'), { guarded: true }),
+  route('/invoice_order_apply', () => import('@/pages/invoice/invoice_order_apply'), {
     guarded: true,
   }),
-  route('/invoice_order_info', () => import('@/pages/others/invoice/invoice_order_info'), { guarded: true }),
-  route('/invoice_order_sale', () => import('@/pages/others/invoice/invoice_order_sale'), { guarded: true }),
-  route('/invoice_order_preview', () => import('@/pages/others/invoice/invoice_order_preview'), {
+  route('/invoice_order_info', () => import('@/pages/invoice/invoice_order_info'), { guarded: true }),
+  route('/invoice_order_sale', () => import('@/pages/invoice/invoice_order_sale'), { guarded: true }),
+  route('/invoice_order_preview', () => import('@/pages/invoice/invoice_order_preview'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/pdf_upload', () => import('@/pages/others/invoice/pdf_upload'), { guarded: true }),
+  route('/pdf_upload', () => import('@/pages/invoice/pdf_upload'), { guarded: true }),
   route('/user_pdf_detail', () => import('@/pages/user_home/resume/user_pdf_detail')),
   route('/user_pdf_verify', () => import('@/pages/user_home/resume/user_pdf_verify')),
   // It can point every request, the sign-in token included, at any host: never in a release build.

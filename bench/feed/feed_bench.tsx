@@ -4,6 +4,7 @@ import '@/app/global.css';
 import { installTheme } from '@/app/theme_data';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
+import { HomeFeed } from '@/components/home_feed/home_feed';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { useRefreshController } from '@/components/refresh_controller';
 import { XRefresher } from '@/components/x_refresher';
@@ -11,7 +12,6 @@ import { XVirtualList } from '@/components/x_virtual_list';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { ExposureTracker } from '@/models/exposure_item';
 import { Work } from '@/models/work';
-import { HomeFeed } from '@/pages/home/cpns/home_feed';
 
 // ?mode=home: the home feed grid; ?mode=list: the same cards in a plain virtualised list of rows, as many
 // cards per row as the grid has columns.

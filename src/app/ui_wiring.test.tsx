@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runShareAction } from '@/components/share_more_actions';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { setPicturePreview } from '@/extensions/picture_preview';
+import { ShareObj } from '@/models/share_obj';
 import { setUpdateInstaller, updateInstaller } from '@/platform/update_installer';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { UserHomeApi } from '@/utils/api/user_home_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { installUiRegistry } from './ui_wiring';
@@ -54,5 +57,19 @@ describe('views opened by lower layers load on first use', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: '立即更新' }, kLoad));
     expect(await screen.findByTestId('center-update', {}, kLoad)).toBeInTheDocument();
+  });
+
+  it("the share sheet's shop licence action opens the captcha dialog before any user home page has loaded", async () => {
+    renderNavigator(emptyRoutes(['/']));
+    vi.spyOn(UserHomeApi, 'shopInfo').mockResolvedValue({
+      code: 1000,
+      valid: { src: 'https://a.cn/captcha?work_uid=1001' },
+    });
+    const item = ShareObj.fromJson({ type: 'lic', args: { work_id: '1001' } });
+    await act(async () => {
+      await runShareAction(item, { id: '1', type: '1', uid: '1001', shareMap: {}, callbackArgs: '' });
+    });
+    expect(await screen.findByTestId('uh-code-dialog', {}, kLoad)).toBeInTheDocument();
+    expect(UserHomeApi.shopInfo).toHaveBeenCalledWith('1001');
   });
 });

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { ShareSheetParts } from '@/components/share_sheet_parts';
 import { setPicturePreview } from '@/extensions/picture_preview';
 import { navigatorKey } from '@/platform/navigation';
 import { registerPaySheets } from '@/utils/pay_sheets_registry';
@@ -37,6 +38,12 @@ function showUpdateDialog(url: string): void {
     .catch(failed('update dialog'));
 }
 
+/** The share sheet's shop licence action opens the captcha dialog of the user home pages. */
+export function installShareSheetParts(): void {
+  ShareSheetParts.shopCodeDialog = () =>
+    import('@/pages/user_home/shop/uh_code_dialog').then((m) => m.UhCodeDialog);
+}
+
 /** Gives the request, MQTT, payment and jump layers the real bars, toast, dialogs and sign-in. */
 export function installUiRegistry(): void {
   UiRegistry.set({
@@ -62,4 +69,5 @@ export function installUiRegistry(): void {
   });
   installPaySheetsLoader();
   installPicturePreview();
+  installShareSheetParts();
 }

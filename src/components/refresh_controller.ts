@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { clock } from '@/utils/clock';
 import { later } from './ui_env';
 
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
@@ -152,4 +153,11 @@ export class RefreshController {
 export function useRefreshController(): RefreshController {
   const [c] = useState(() => new RefreshController());
   return c;
+}
+
+/** Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). */
+export function scrollToTop(el: HTMLElement | null): Promise<void> {
+  if (!el || el.scrollTop <= 0) return Promise.resolve();
+  el.scrollTo({ top: 0, behavior: 'smooth' });
+  return new Promise((r) => clock.setTimeout(r, 250));
 }

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
 import { Modals } from '@/components/modals';
+import { WdSecretSheet } from '@/components/work_share/wd_secret_tip';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
-import { WdSecretSheet } from '@/pages/work/wd_secret_tip';
 import { clipboard } from '@/platform/clipboard';
 import { navigatorKey } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -30,6 +29,7 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { ShareSheetParts } from './share_sheet_parts';
 import { isWebAddress } from './special_text/special_text_utils';
 import { successOf } from './use_ask';
 
@@ -41,14 +41,6 @@ export interface ShareContext {
   shareMap: JsonMap;
   callbackArgs: string;
 }
-
-/**
- * The shop licence dialog belongs to the user home pages, which set it here; until they do, the
- * licence action asks the server and opens nothing.
- */
-export const ShareSheetParts = {
-  shopCodeDialog: null as null | ((uid: string, valid: JsonMap) => ReactNode),
-};
 
 const flag = (s: string) => _SafeUtil.getBool(s);
 
@@ -229,8 +221,10 @@ function secret(item: ShareObj, ctx: ShareContext): void {
 async function lic(item: ShareObj): Promise<void> {
   const uid = argsOf(item).getStr('work_id');
   const reply = await successOf(() => UserHomeApi.shopInfo(uid));
-  if (!reply || !ShareSheetParts.shopCodeDialog) return;
-  void Modals.showCenterDialog(ShareSheetParts.shopCodeDialog(uid, reply.getRawMap('valid')));
+  const load = ShareSheetParts.shopCodeDialog;
+  if (!reply || !load) return;
+  const ShopCodeDialog = await load();
+  void Modals.showCenterDialog(<ShopCodeDialog uid={uid} valid={reply.getRawMap('valid')} />);
 }
 
 const kPosterIndex: Record<string, string> = { '1': '0', '2': '1', '6': '2', '4': '3' };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Album } from './album';
 import { Article } from './article';
-import { Bbs } from './bbs';
 import { Comment } from './comment';
 import { Dynamic } from './dynamic';
+import { Bbs } from './work';
 
 const review = {
   id: 700,

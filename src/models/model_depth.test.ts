@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Bbs } from './bbs';
 import { CartMoneyItem } from './cart';
 import { City } from './city';
 import { Comment } from './comment';
@@ -7,6 +6,7 @@ import { Menu } from './menu';
 import { type JsonMap, kMaxModelDepth } from './model_fields';
 import { PwConfigCategory } from './pw_config';
 import { UserHomeMenu } from './user_home_menu';
+import { Bbs } from './work';
 
 /** A map nested `levels` deep: each level holds the next under `key`, as a one-element list or as a map. */
 function nested(levels: number, key: string, asList: boolean): JsonMap {

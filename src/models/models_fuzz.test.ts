@@ -7,7 +7,6 @@ import { Address } from './address';
 import { AiFindAction, AiFindCard, AiFindChip, AiFindSetting } from './ai_find';
 import { Album } from './album';
 import { Article } from './article';
-import { Bbs } from './bbs';
 import { Cart, CartMoney, CartMoneyItem, CartWork } from './cart';
 import { City } from './city';
 import { Comment } from './comment';
@@ -55,7 +54,7 @@ import { UnreadNum, UnreadTab } from './unread_num';
 import { User } from './user';
 import { UserHomeMenu } from './user_home_menu';
 import { Video } from './video';
-import { AuctBid, Work, WorkBid, WorkIcon, WorkOpt, WorkTip, WorkView } from './work';
+import { AuctBid, Bbs, Work, WorkBid, WorkIcon, WorkOpt, WorkTip, WorkView } from './work';
 import { WorkDetailReply } from './work_detail_reply';
 import { WorkVict } from './work_vict';
 

@@ -1,9 +1,25 @@
 // The one time line of a work on sale: when an auction or flash sale starts or
 // ends, how long a coupon or fixed-price sale still runs, or that it is over.
 
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { TimeUtils } from '@/utils/time_utils';
-import type { Work } from './work';
+
+/** What the time line reads of a `Work`; declared here, as work.ts imports this file. */
+export interface SaleTimeWork {
+  readonly isNormal: boolean;
+  readonly isAuction: boolean;
+  readonly isFlash: boolean;
+  readonly isAuctionFast: boolean;
+  bid_status: string;
+  is_paid: string;
+  is_sale: string;
+  is_book: string;
+  num_stock: string;
+  begin_time: string;
+  end_time: string;
+  coupon_countdown: JsonMap;
+  bid: { begin_time: string; end_time: string };
+}
 
 const int = (s: string) => _SafeUtil.getInt(s);
 const flag = (s: string) => _SafeUtil.getBool(s);
@@ -12,7 +28,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** Two hours or more left: the line names the moment rather than counting down. */
 const DATE_FORM_SECONDS = 7200;
 
-export function canShowAucTime(work: Work): boolean {
+export function canShowAucTime(work: SaleTimeWork): boolean {
   if (work.isAuction || work.isFlash || work.isAuctionFast) {
     return !(int(work.bid_status) === 2 && flag(work.is_paid));
   }
@@ -55,7 +71,7 @@ function dateForm(at: Date, ending: string): string {
   return year + (at.getMonth() + 1) + '月' + at.getDate() + '日 ' + TimeUtils.hmsLimitStr(at) + ending;
 }
 
-export function aucTimeInfo(work: Work, detail: boolean): string {
+export function aucTimeInfo(work: SaleTimeWork, detail: boolean): string {
   if (!canShowAucTime(work)) return '';
   const normal = work.isNormal;
   const flash = work.isFlash;

@@ -11,7 +11,7 @@ import { CreativeApi } from '@/utils/api/creative_api';
 import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { type DictOptions, JumpUtils, type OffCurrent } from '@/utils/jump_utils';
+import { type DictOptions, JumpUtils, type OffCurrent } from '@/utils/jump_link';
 import { successOf } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
 

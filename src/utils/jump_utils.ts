@@ -6,22 +6,11 @@ import { type PubBbsArgs, type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
+import { type DictOptions, type DictSource, linkJumpUtils, type OffCurrent } from '@/utils/jump_link';
 import { canOpenInBrowser, webTarget } from '@/utils/link_rules';
 import { PreferenceUtils } from '@/utils/preference_utils';
 
-export interface OffCurrent {
-  off_current?: boolean;
-}
-
-/**
- * Where a jump dictionary came from. Push extras and links (from other apps and from users' texts)
- * are outside input: they never hand over the sign-in.
- */
-export type DictSource = 'server' | 'push' | 'link';
-
-export interface DictOptions extends OffCurrent {
-  source?: DictSource;
-}
+export type { DictOptions, DictSource, OffCurrent } from '@/utils/jump_link';
 
 /** An id that opens a page: not empty and at least 1 as a whole number. */
 function idOk(id: string): boolean {
@@ -337,3 +326,5 @@ export class JumpUtils {
     }
   }
 }
+
+linkJumpUtils(JumpUtils);

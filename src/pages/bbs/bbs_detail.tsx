@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CommentInput } from '@/components/comment/comment_input';
 import { Modals } from '@/components/modals';
 import { kModelStore, loadedPost, postKey, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
+import { BbsItemWork } from '@/components/post/bbs_item';
+import { useZanPost } from '@/components/post/use_zan_post';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
@@ -11,8 +14,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
-import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
+import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -30,8 +32,6 @@ import styles from './bbs_pages.module.css';
 import d from './cpns/bbs_detail.module.css';
 import { BbsDetailBar, BbsDetailContent, BbsDetailMenu, BbsDetailUser } from './cpns/bbs_detail_parts';
 import { BbsDetailComment, BbsDetailZan, kPostType } from './cpns/bbs_detail_tabs';
-import { BbsItemWork } from './cpns/bbs_item';
-import { useZanPost } from './use_zan_post';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
+import { BbsItem } from '@/components/post/bbs_item';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
+import { SearchEmpty } from '@/components/search/search_empty';
 import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
 import { Menu } from '@/models/menu';
-import { SearchEmpty } from '@/pages/home/search/search_empty';
+import { Bbs } from '@/models/work';
 import { BbsApi } from '@/utils/api/bbs_api';
 import styles from './bbs_pages.module.css';
-import { BbsItem } from './cpns/bbs_item';
 
 /** The tab a menu list opens on: the last one marked selected, else the first. */
 export function initialMenuIndex(menus: readonly Pick<Menu, 'selected'>[]): number {

@@ -1,7 +1,7 @@
 import { NavBar } from '@/components/nav_bar';
-import { PubBbsWork } from '@/pages/bbs/cpns/pub_bbs_work';
-import { ChatEmoji } from '@/pages/contact/cpns/chat_emoji';
-import { RichCommentField } from '@/pages/others/comment/cpns/rich_comment_field';
+import { PubBbsWork } from '@/components/post/pub_bbs_work';
+import { ChatEmoji } from '@/components/rich_text/chat_emoji';
+import { RichCommentField } from '@/components/rich_text/rich_comment_field';
 import { PubBbsBar } from './cpns/pub_bbs_bar';
 import { PubBbsPic } from './cpns/pub_bbs_pic';
 import { PubBbsStar } from './cpns/pub_bbs_star';

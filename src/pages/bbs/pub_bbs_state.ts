@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
+import { useRichTextEdit } from '@/components/rich_text/use_rich_text_edit';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -10,7 +11,6 @@ import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
 import { Work } from '@/models/work';
-import { useRichTextEdit } from '@/pages/others/comment/cpns/use_rich_text_edit';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { navigatorKey, useRouteArgs, useRouteAware } from '@/platform/navigation';
 import { pickPictures, pickVideo } from '@/platform/picture_picker';

@@ -2,23 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { showItemPicture } from '@/components/post/bbs_logic';
+import { ShowItem } from '@/components/post/show_item';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
 import { Confirm } from '@/models/confirm';
+import { Bbs } from '@/models/work';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showItemPicture } from './bbs_logic';
 import styles from './bbs_pages.module.css';
-import { ShowItem } from './cpns/show_item';
 
 /** Height of a tile at a column width before it is measured: the picture, two lines and the author. */
 export function estimateShowItemHeight(post: Bbs, colWidth: number): number {

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { ChatEmoji, kEmojiDeleteToken } from '@/components/rich_text/chat_emoji';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -30,7 +31,6 @@ import { failureText, outcomeOf, showFailure } from '@/utils/request/success_of'
 import { historyPage, keptOffset, putLiveMessage, raiseReadId } from './chat_logic';
 import { withMissed } from './chat_missed';
 import styles from './chat_page.module.css';
-import { ChatEmoji, kEmojiDeleteToken } from './cpns/chat_emoji';
 import { ChatInputBar, type ChatInputBarHandle } from './cpns/chat_input_bar';
 import { ChatMsg } from './cpns/chat_msg';
 import { ChatTip, ChatWork } from './cpns/chat_tip';

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RecItem, recColumns, recItemsOf } from '@/components/home_feed/home_logic';
+import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from '@/components/home_feed/home_section_cards';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
-import { useRefreshController } from '@/components/refresh_controller';
+import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -10,17 +12,13 @@ import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher'
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
-import { Work } from '@/models/work';
+import { Bbs, Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
-import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from './cpns/home_section_cards';
-import { type RecItem, recColumns, recItemsOf } from './home_logic';
-import { scrollToTop } from './home_page';
-import styles from './home_pages.module.css';
+import styles from './home_feed_list.module.css';
 
 interface RecState {
   feed: RecItem[];

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HomeBanner } from '@/components/home_feed/home_banner';
+import { type DislikeOption, HomeFeed } from '@/components/home_feed/home_feed';
+import { regItemsOf } from '@/components/home_feed/home_logic';
 import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
-import { useRefreshController } from '@/components/refresh_controller';
+import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -31,11 +34,8 @@ import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
-import { HomeBanner } from './cpns/home_banner';
-import { type DislikeOption, HomeFeed } from './cpns/home_feed';
 import { HomeSubMenu } from './cpns/home_sub_menu';
-import { regItemsOf } from './home_logic';
-import styles from './home_pages.module.css';
+import styles from './home_feed_list.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
 
@@ -79,13 +79,6 @@ function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void
     return () => onElement(null);
   }, [get, onElement]);
   return null;
-}
-
-/** Scrolls `el` to its top over 250 ms, easing out. */
-export function scrollToTop(el: HTMLElement | null): Promise<void> {
-  if (!el || el.scrollTop <= 0) return Promise.resolve();
-  el.scrollTo({ top: 0, behavior: 'smooth' });
-  return new Promise((r) => clock.setTimeout(r, 250));
 }
 
 /** The recommendation feed of the home tab (menu "reg"). */

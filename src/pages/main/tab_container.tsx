@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
+import { indexAt, initialSelectedIndex, parseMenus } from '@/components/home_feed/home_logic';
+import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus, ReClickTabBarEvent, useEventBus } from '@/utils/bus_utils';
-import { indexAt, initialSelectedIndex, parseMenus } from '../home/home_logic';
-import { TabPager, type TabPagerHandle } from '../home/tab_pager';
 import styles from './tab_container.module.css';
 
 // The common body of the second and centre bottom tabs: one menu set of "/app/menus/index" as a row of

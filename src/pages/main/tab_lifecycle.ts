@@ -2,6 +2,7 @@
 // and the app lifecycle. The services it starts later (tab_services.ts) load after the first paint.
 import { appTheme, type ThemeMode } from '@/app/theme';
 import { appLifecycle } from '@/platform/app_lifecycle';
+import { parseDeepLink } from '@/utils/deep_link';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 
@@ -9,21 +10,6 @@ import { StatusBarManager } from '@/utils/status_bar_manager';
 const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 // ---- deep links ----
-
-/** Key=value pairs of an incoming link (after its last "//" and last "?"); nothing is decoded. */
-export function parseDeepLink(link: string): Record<string, string> {
-  let text = link;
-  const slashes = text.lastIndexOf('//');
-  if (slashes >= 0) text = text.substring(slashes + 2);
-  const q = text.lastIndexOf('?');
-  if (q >= 0) text = text.substring(q + 1);
-  const out: Record<string, string> = {};
-  for (const piece of text.split('&')) {
-    const parts = piece.split('=');
-    if (parts.length === 2) out[parts[0]!] = parts[1]!;
-  }
-  return out;
-}
 
 export function onDeepLink(link: string): Promise<unknown> {
   return jumps().then((j) => j.toPageWithDict(parseDeepLink(link), { source: 'link' }));

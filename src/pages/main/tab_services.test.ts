@@ -4,6 +4,7 @@ import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { installWakeupChannel, type WakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { parseDeepLink } from '@/utils/deep_link';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import {
@@ -13,7 +14,6 @@ import {
   _setupJPush,
   notificationDict,
   onDeepLink,
-  parseDeepLink,
 } from './tab_services';
 
 afterEach(() => {

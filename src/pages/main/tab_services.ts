@@ -19,7 +19,6 @@ export {
   type AppLifecycle,
   kLifecycleLog,
   onDeepLink,
-  parseDeepLink,
   watchLifecycle,
 } from './tab_lifecycle';
 

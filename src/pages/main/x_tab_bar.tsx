@@ -1,6 +1,8 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { useAlive } from '@/components/use_ask';
+import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
+import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { AccountUtils } from '@/utils/account_utils';
@@ -16,10 +18,8 @@ import {
 } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import { PreferenceUtils } from '@/utils/preference_utils';
+import styles from './tab_bar.module.css';
 import { kPubMenu } from './tab_pages';
-import { kTabAucCenter, kTabCart, shellTabs, type XTab } from './x_tab';
-import styles from './x_tab_bar.module.css';
-import { XTabItem } from './x_tab_item';
 
 interface Counters {
   num: UnreadNum;

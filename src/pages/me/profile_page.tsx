@@ -185,7 +185,7 @@ export default function ProfilePage() {
       return;
     }
     // loaded on use: the "Me" tab does not carry the card and its picture capture
-    const { MyQr } = await import('@/pages/others/my_qr');
+    const { MyQr } = await import('@/pages/me/my_qr');
     if (!alive.current) return;
     void Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
   };

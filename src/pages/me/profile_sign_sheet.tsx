@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
+import { SignInSuccessDialog } from '@/components/sign_in_success_dialog';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -9,7 +10,6 @@ import { argbToCss } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { SignInSuccessDialog } from '@/pages/others/sign_in/cpns/sign_in_success_dialog';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, SignInSuccessEvent } from '@/utils/bus_utils';
 import styles from './profile_sign_sheet.module.css';

@@ -1,8 +1,8 @@
+import { OrderUtils } from '@/components/order/order_utils';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Confirm } from '@/models/confirm';
 import styles from './confirm_order.module.css';
-import { OrderUtils } from './order_utils';
 
 export interface ConfirmOrderBarProps {
   moneyPrefix: string;

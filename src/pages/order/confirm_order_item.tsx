@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { OrderUtils } from '@/components/order/order_utils';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -6,7 +7,6 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { Cart, CartMoneyItem } from '@/models/cart';
 import styles from './confirm_order.module.css';
 import { OrderDetailMoneyDiy } from './order_detail_money_diy';
-import { OrderUtils } from './order_utils';
 
 export interface ConfirmOrderItemProps {
   cart: Cart;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { OrderUtils } from '@/components/order/order_utils';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -14,7 +15,6 @@ import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './change_price.module.css';
 import { ChangePriceSheet, type OrdinaryPrice } from './change_price_sheet';
-import { OrderUtils } from './order_utils';
 
 /** The amount rows of a goods card: label and money text. */
 export function amountRows(goods: JsonMap): Array<[string, string]> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { statusHeaderStyle } from '@/components/order/order_detail_status';
 import { Address } from '@/models/address';
 import { Order } from '@/models/order';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -9,7 +10,6 @@ import { OrderApi } from '@/utils/api/order_api';
 import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import OrderDetail from './order_detail';
-import { statusHeaderStyle } from './order_detail_status';
 
 vi.mock('@/utils/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),

@@ -1,5 +1,9 @@
 import { useRef } from 'react';
 import { NavBar } from '@/components/nav_bar';
+import { OrderDetailContact } from '@/components/order/order_detail_contact';
+import { OrderDetailNotice } from '@/components/order/order_detail_notice';
+import { OrderDetailStatus } from '@/components/order/order_detail_status';
+import { OrderListUser, OrderListWork } from '@/components/order/order_list_item';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -17,12 +21,8 @@ import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ConfirmOrderAddress } from './confirm_order_address';
 import styles from './order_detail.module.css';
 import { OrderDetailBar } from './order_detail_bar';
-import { OrderDetailContact } from './order_detail_contact';
 import { OrderDetailLogistic } from './order_detail_logistic';
 import { OrderDetailEarn, OrderDetailMoney, OrderDetailNote } from './order_detail_money';
-import { OrderDetailNotice } from './order_detail_notice';
-import { OrderDetailStatus } from './order_detail_status';
-import { OrderListUser, OrderListWork } from './order_list_item';
 
 /** What one detail reply gives the page. */
 export interface OrderDetailData {

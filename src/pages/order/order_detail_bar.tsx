@@ -1,15 +1,15 @@
 import { withFields } from '@/components/model_store';
-import { ColorContext } from '@/extensions/context_ext_color';
-import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
-import type { Order } from '@/models/order';
-import styles from './order_detail.module.css';
 import {
   drawActionButton,
   orderActionButtons,
   runOrderAction,
   useOrderActionFlight,
-} from './order_list_item';
-import { confirmThen, OrderUtils } from './order_utils';
+} from '@/components/order/order_list_item';
+import { confirmThen, OrderUtils } from '@/components/order/order_utils';
+import { ColorContext } from '@/extensions/context_ext_color';
+import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
+import type { Order } from '@/models/order';
+import styles from './order_detail.module.css';
 
 export interface OrderDetailBarProps {
   order: Order;

@@ -1,5 +1,7 @@
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
+import { openServiceChat } from '@/components/order/order_detail_contact';
+import { OrderUtils } from '@/components/order/order_utils';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -8,9 +10,7 @@ import { Confirm } from '@/models/confirm';
 import type { Order } from '@/models/order';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './order_detail.module.css';
-import { openServiceChat } from './order_detail_contact';
 import { OrderDetailMoneyDiy } from './order_detail_money_diy';
-import { OrderUtils } from './order_utils';
 
 /** The buyer's note. */
 export function OrderDetailNote({ note }: { note: string }) {

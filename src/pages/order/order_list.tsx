@@ -4,6 +4,7 @@ import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
+import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { every, fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
@@ -13,14 +14,13 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { Order } from '@/models/order';
-import { TabPager, useTabSwitch } from '@/pages/home/tab_pager';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { DelOrderEvent, ForceRefreshOrderEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import styles from './order_list.module.css';
 import { OrderEmpty, OrderGrid, setupTips } from './order_list_grid';
+import styles from './order_list_page.module.css';
 
 /** The six tabs: status code and label. */
 export const kOrderTabs: ReadonlyArray<[string, string]> = [

@@ -1,10 +1,10 @@
 import { useIsDark } from '@/app/theme';
+import { OrderListItem } from '@/components/order/order_list_item';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import type { Order } from '@/models/order';
-import styles from './order_list.module.css';
-import { OrderListItem } from './order_list_item';
+import styles from './order_list_page.module.css';
 
 /** The orders of a list or a search in their columns, left to right. */
 export function OrderGrid({

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { OrderUtils } from '@/components/order/order_utils';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -7,7 +8,6 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { centsToMoney, moneyToCents } from '@/models/cart';
 import { PayChannel } from '@/models/pay_channel';
 import { ConfirmOrderPayStyle } from './confirm_order_pay_style';
-import { OrderUtils } from './order_utils';
 import styles from './pay_sheets.module.css';
 
 export interface OrderPayInfoProps {

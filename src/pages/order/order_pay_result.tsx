@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { onAppResumed } from '@/components/app_resume';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { clock } from '@/utils/clock';
-import { onAppResumed } from './app_resume';
 import { askPaid, type PayResultCallback, reportLater } from './pay_result_callback';
 import styles from './pay_sheets.module.css';
 

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { useRefreshController } from '@/components/refresh_controller';
+import { SearchNav } from '@/components/search/search_nav';
 import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Order } from '@/models/order';
-import { SearchNav } from '@/pages/home/search/search_nav';
 import { useRouteArgs } from '@/platform/navigation';
 import { OrderApi } from '@/utils/api/order_api';
-import styles from './order_list.module.css';
 import { OrderEmpty, OrderGrid, setupTips } from './order_list_grid';
+import styles from './order_list_page.module.css';
 
 const kNoNotice = {};
 

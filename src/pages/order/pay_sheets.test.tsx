@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderPayTip } from '@/components/order/order_pay_tip';
 import type { Navigator } from '@/platform/navigation';
 import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { OrderPayInfo, payInfoAmount } from './order_pay_info';
 import { kCheckingText, kIdleText, OrderPayResult } from './order_pay_result';
 import { OrderPayScan } from './order_pay_scan';
-import { OrderPayTip } from './order_pay_tip';
 
 let visibility: DocumentVisibilityState = 'visible';
 

@@ -10,7 +10,7 @@ import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
-import styles from './qr_pages.module.css';
+import styles from './download_qr_page.module.css';
 
 /** The poster kinds, by the route's "index". */
 export enum DownloadQrType {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { RegUserWorks } from '@/components/reg_user_works';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
-import { RegUserWorks } from '@/pages/work/reg_user_works';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
-import styles from './reg_pages.module.css';
+import styles from './reg_follow_users.module.css';
 
 /** "/reg_follow_users": recommended users of one kind, each with a strip of their works. */
 export function RegFollowUsers({ type }: { type: string }) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { NavBar } from '@/components/nav_bar';
-import { parseDeepLink } from '@/pages/main/tab_services';
 import { codeScanner, type ScannedCode } from '@/platform/scanner';
+import { parseDeepLink } from '@/utils/deep_link';
 import { JumpUtils } from '@/utils/jump_utils';
 
 const kSchemePrefix = 'morvel://';

@@ -2,6 +2,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { UserListItem } from '@/components/user_list_item';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -9,7 +10,6 @@ import { User } from '@/models/user';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './others_pages.module.css';
-import { UserListItem } from './user/user_list_item';
 
 /** "/zan_user_list": who liked a work ("1"), an article ("2") or a resume ("13"). */
 export default function ZanUserList() {

@@ -2,7 +2,6 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { ShareSheetParts } from '@/components/share_more_actions';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -18,7 +17,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { UhHeader } from './cpns/uh_header';
 import { UhNavBar } from './cpns/uh_nav_bar';
 import { type UhScroll, UhScrollContext, UhTabActiveContext } from './cpns/uh_tab_list';
-import { UhCodeDialog } from './shop/uh_code_dialog';
 import styles from './user_home.module.css';
 import {
   barOverCover,
@@ -30,9 +28,6 @@ import {
   targetMenuId,
 } from './user_home_logic';
 import { buildTabPage } from './user_home_tabs';
-
-// The share sheet's shop action opens the captcha of this home's shop.
-ShareSheetParts.shopCodeDialog = (uid, valid) => <UhCodeDialog uid={uid} valid={valid} />;
 
 /** Height of the tab strip with its bottom line. */
 const kStripH = 46;

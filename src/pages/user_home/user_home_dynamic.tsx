@@ -1,10 +1,10 @@
 import { useContext, useMemo, useState } from 'react';
+import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Dynamic } from '@/models/dynamic';
 import type { Menu } from '@/models/menu';
-import { DynamicItem, loadedDynamic } from '@/pages/others/dynamic/dynamic_item';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { DelDynamicEvent, UpdateUserHomeMenuPrivacyEvent, useEventBus } from '@/utils/bus_utils';
 import { UserHomeAlbum } from './album/user_home_album';

@@ -3,10 +3,10 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { loadedWork } from '@/components/model_store';
+import { applyBidToFirst } from '@/components/no_login_reg';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
-import { applyBidToFirst } from '@/pages/others/no_login_reg';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import {

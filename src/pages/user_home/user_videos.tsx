@@ -9,7 +9,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { JumpUtils } from '@/utils/jump_utils';

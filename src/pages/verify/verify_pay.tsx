@@ -237,7 +237,6 @@ export default function VerifyPay() {
     void pay.run(false);
   };
 
-  const card = m.getMap('coupon_card');
   const hasRows = !couponOpts.isEmpty || !coinOpts.isEmpty;
   return (
     <div className={page.page} data-testid="verify-pay">
@@ -248,16 +247,7 @@ export default function VerifyPay() {
         {m.getStr('pay_expire_at') !== '' && (
           <HtmlView html={m.getStr('pay_expire_at')} className={styles.expire} />
         )}
-        {!card.isEmpty && (
-          <div className={styles.card} data-testid="verify-pay-card">
-            <div>
-              <span className={styles.cardOri}>¥{card.getStr('money_ori')}/年</span>
-              <div className={styles.cardDesc}>原价</div>
-            </div>
-            <div className={styles.cardNeed}>¥{card.getStr('money_need_pay')}/年</div>
-            <div className={styles.cardDesc}>{card.getStr('coupon_name_desc')}</div>
-          </div>
-        )}
+        <VerifyPayCoupon card={m.getMap('coupon_card')} />
         {hasRows && <div className={styles.rowsLabel}>支付优惠</div>}
         {!couponOpts.isEmpty && (
           <Tappable className={styles.row} onTap={onCouponRow} data-testid="verify-coupon-row">
@@ -283,6 +273,21 @@ export default function VerifyPay() {
         )}
       </div>
       <BtmSingleBtn text={payButtonText(texts.amount)} enabled topLine onTap={() => void onPayTap()} />
+    </div>
+  );
+}
+
+/** The fee card: the full yearly price crossed out, the price to pay and the line under it. */
+export function VerifyPayCoupon({ card }: { card: SafeMap }) {
+  if (card.isEmpty) return null;
+  return (
+    <div className={styles.card} data-testid="verify-pay-card">
+      <div>
+        <span className={styles.cardOri}>¥{card.getStr('money_ori')}/年</span>
+        <div className={styles.cardDesc}>原价</div>
+      </div>
+      <div className={styles.cardNeed}>¥{card.getStr('money_need_pay')}/年</div>
+      <div className={styles.cardDesc}>{card.getStr('coupon_name_desc')}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { cropAvatar } from '@/components/avatar_crop';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -7,9 +8,9 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { VerifySignShow } from '@/components/verify_sign_show';
 import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { cropAvatar } from '@/pages/me/setting/crop/avatar_crop';
 import { useRouteArgs } from '@/platform/navigation';
 import { pickPicture } from '@/platform/picture_picker';
 import { Routes } from '@/route_names';
@@ -23,7 +24,6 @@ import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { VerifyNotice } from './cpns/verify_notice';
 import styles from './verify.module.css';
 import { canNextPersonal, flagsOf } from './verify_logic';
-import { VerifySignShow } from './verify_sign_show';
 
 export const kSignTokenKind = 'morvel-sign-qiniu';
 

@@ -1,5 +1,5 @@
 import { NavBar } from '@/components/nav_bar';
-import { NotFound, routeArgsOk } from '@/pages/others/not_found';
+import { NotFound, routeArgsOk } from '@/components/not_found';
 import { useRouteArgs } from '@/platform/navigation';
 import styles from './verify.module.css';
 

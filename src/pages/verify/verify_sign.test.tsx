@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VerifySignShow } from '@/components/verify_sign_show';
 import { UploadFileModel } from '@/models/upload_file_model';
 import SignatureManage from '@/pages/me/setting/signature/signature_manage';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
@@ -11,7 +12,6 @@ import { QiniuUtils } from '@/utils/qiniu_utils';
 import { TopStatusBarManager } from '@/utils/top_status_utils';
 import { paintStrokes } from './signature_painter';
 import VerifySign from './verify_sign';
-import { VerifySignShow } from './verify_sign_show';
 
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 1000, ...extra });
 const png = new Uint8Array([137, 80, 78, 71]);

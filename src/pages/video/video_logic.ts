@@ -1,10 +1,10 @@
 // The rules of the short-video screens that do not need a screen: labels, the drag time, the picture
 // fit, the sale line of a linked work, paging ahead and the reading task.
+
+import { clockText, fractionSeconds } from '@/components/video/wd_video';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import type { Bbs } from '@/models/bbs';
-import type { Work } from '@/models/work';
-import { clockText, fractionSeconds } from '@/pages/work/wd_video';
+import type { Bbs, Work } from '@/models/work';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

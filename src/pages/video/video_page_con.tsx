@@ -6,7 +6,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

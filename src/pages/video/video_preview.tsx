@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { navBack } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
+import { VideoItemProgress } from '@/components/video/video_item_progress';
+import { fractionSeconds } from '@/components/video/wd_video';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Video } from '@/models/video';
-import { fractionSeconds } from '@/pages/work/wd_video';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { useRouteArgs } from '@/platform/navigation';
 import { clock } from '@/utils/clock';
-import { VideoItemProgress } from './cpns/video_item_progress';
 import { clampFraction, dragTimes } from './video_logic';
 import styles from './video_preview.module.css';
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
+import { CommentInput } from '@/components/comment/comment_input';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import {
@@ -12,6 +13,7 @@ import {
   workKey,
   workWithSale,
 } from '@/components/model_store';
+import { ClChangeSku } from '@/components/order/cl_change_sku';
 import { fitIcon, kActionDelayMs } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -21,9 +23,7 @@ import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
-import { ClChangeSku } from '@/pages/order/cart/cl_change_sku';
-import { ConfirmPwdSheet } from '@/pages/order/confirm_pwd_sheet';
-import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
+import { ConfirmPwdSheet } from '@/pages/work/confirm_pwd_sheet';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { CommentInput } from '@/components/comment/comment_input';
+import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -7,8 +9,6 @@ import { usePaths } from '@/extensions/context_ext_path';
 import type { Account } from '@/models/account';
 import type { Comment } from '@/models/comment';
 import type { Work } from '@/models/work';
-import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
-import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';

@@ -7,7 +7,7 @@ import { setWindow } from '@/testing/work_detail_test_support';
 import { ReportApi } from '@/utils/api/report_api';
 import { boxRatio, hasVideo, isSmallPhone, WdPic, type WdPicProps } from './wd_pic';
 
-vi.mock('./wd_video', () => ({ WdVideo: () => <div data-testid="wd-video" /> }));
+vi.mock('@/components/video/wd_video', () => ({ WdVideo: () => <div data-testid="wd-video" /> }));
 
 const pic = (n: number, w = '900', h = '600') =>
   Pic.fromJson({ src: `https://img.test/${n}.png`, w, h, bigSrc: `https://img.test/${n}b.png` });

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { WdVideo } from '@/components/video/wd_video';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -9,7 +10,6 @@ import type { Pic } from '@/models/pic';
 import type { Video } from '@/models/video';
 import { ReportApi } from '@/utils/api/report_api';
 import styles from './wd_pic.module.css';
-import { WdVideo } from './wd_video';
 import { kPicKeyCount } from './work_detail_state';
 
 type Ref<T> = { current: T | null };

@@ -3,7 +3,7 @@ import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { WorkTip } from '@/models/work';
-import styles from './wd_small.module.css';
+import styles from './wd_sheets.module.css';
 
 /** Size of a service tip's picture: certificates are taller. */
 export function servicePicSize(tip: WorkTip): { width: number; height: number } {

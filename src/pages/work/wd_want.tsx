@@ -5,7 +5,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Work } from '@/models/work';
 import { JumpUtils } from '@/utils/jump_utils';
-import styles from './wd_small.module.css';
+import styles from './wd_sheets.module.css';
 
 /** Bottom of the want panel above the screen's bottom, for a bottom safe area of `btmSafeH`. */
 export function wantPanelBottom(btmSafeH: number): number {

@@ -3,22 +3,22 @@ import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { Modals } from '@/components/modals';
+import { dateLine } from '@/components/post/bbs_item';
+import { BbsItemPic } from '@/components/post/bbs_item_pic';
+import { detailVideoRatio } from '@/components/post/bbs_logic';
 import { fitIcon } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
+import { WdVideo } from '@/components/video/wd_video';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import type { Bbs } from '@/models/bbs';
 import { Confirm } from '@/models/confirm';
-import { WdVideo } from '@/pages/work/wd_video';
+import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { detailVideoRatio } from '../bbs_logic';
 import styles from './bbs_detail.module.css';
-import { dateLine } from './bbs_item';
-import { BbsItemPic } from './bbs_item_pic';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

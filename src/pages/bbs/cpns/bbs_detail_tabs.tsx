@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { CommentItem } from '@/components/comment/comment_item';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { useRefreshController } from '@/components/refresh_controller';
 import { later } from '@/components/ui_env';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { UserListItem } from '@/components/user_list_item';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
-import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
-import { UserListItem } from '@/pages/others/user/user_list_item';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { BbsDetailZanEvent, RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';

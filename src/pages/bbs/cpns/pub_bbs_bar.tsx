@@ -1,7 +1,7 @@
 import { useIsDark } from '@/app/theme';
+import { RichBarButton } from '@/components/rich_text/rich_bar_button';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { RichBarButton } from '@/pages/others/comment/cpns/rich_bar_button';
 import styles from './pub_bbs_parts.module.css';
 
 export interface PubBbsBarProps {

@@ -1,13 +1,13 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { RichBarButton } from '@/components/rich_text/rich_bar_button';
+import { RichCommentField } from '@/components/rich_text/rich_comment_field';
+import { useRichFieldInsert } from '@/components/rich_text/use_rich_text_edit';
 import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { RichBarButton } from '@/pages/others/comment/cpns/rich_bar_button';
-import { RichCommentField } from '@/pages/others/comment/cpns/rich_comment_field';
-import { useRichFieldInsert } from '@/pages/others/comment/cpns/use_rich_text_edit';
 import { pickPicture } from '@/platform/picture_picker';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { CommentInput } from '@/components/comment/comment_input';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -20,7 +21,6 @@ import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
-import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
 import { clipboard } from '@/platform/clipboard';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';

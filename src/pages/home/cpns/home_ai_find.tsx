@@ -4,7 +4,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import styles from './home_cpns.module.css';
+import styles from './home_ai_find.module.css';
 
 /** The image-search entry at the top of the home feed. */
 export function HomeAiFind({ title, placeholder }: { title: string; placeholder: string }) {

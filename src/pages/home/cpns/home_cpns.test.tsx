@@ -1,5 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bannerSize, HomeBanner } from '@/components/home_feed/home_banner';
+import { HomeFeed } from '@/components/home_feed/home_feed';
+import {
+  HfWorkNew,
+  HomeHasWorkSale,
+  HomeNewAuditWork,
+  HomeNewHeader,
+  workNewPic,
+} from '@/components/home_feed/home_section_cards';
 import { Modals } from '@/components/modals';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
@@ -8,16 +17,7 @@ import { account, freshStores, homeRoute, mountRoutes, settle } from '@/testing/
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { bannerSize, HomeBanner } from './home_banner';
-import { HomeFeed } from './home_feed';
 import { applyZan, boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem, nameButtonOf } from './home_new_item';
-import {
-  HfWorkNew,
-  HomeHasWorkSale,
-  HomeNewAuditWork,
-  HomeNewHeader,
-  workNewPic,
-} from './home_section_cards';
 import { subMenusScroll } from './home_sub_menu';
 
 vi.mock('@/utils/api/api_utils', () => ({
@@ -254,7 +254,7 @@ describe('rec cards', () => {
 
   it('liking a post while signed in counts up at once and sends the like; signed out opens sign-in', async () => {
     const nav = mountRoutes([homeRoute(), { name: '/login', page: () => <div data-testid="login" /> }]);
-    const { Bbs } = await import('@/models/bbs');
+    const { Bbs } = await import('@/models/work');
     const post = Bbs.fromJson({ id: '5', work_type: '7', num_liked: '2', is_liked: '0', content: '' });
     render(<HomeNewBbsItem bbs={post} oneColumn={false} width={300} />);
     fireEvent.click(screen.getByTestId('rec-bbs-zan'));
@@ -281,7 +281,7 @@ describe('rec cards', () => {
     await AccountUtils.saveAccount(account('3'));
     mountRoutes([homeRoute()]);
     const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
-    const { Bbs } = await import('@/models/bbs');
+    const { Bbs } = await import('@/models/work');
     const fields = {
       id: '5',
       work_type: '7',
@@ -316,7 +316,7 @@ describe('rec cards', () => {
   });
 
   it('a post with text shows the author before it; the time row is always there', async () => {
-    const { Bbs } = await import('@/models/bbs');
+    const { Bbs } = await import('@/models/work');
     const post = Bbs.fromJson({
       id: '6',
       work_type: '7',

@@ -11,10 +11,9 @@ import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_colo
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import type { Bbs } from '@/models/bbs';
 import type { Pic } from '@/models/pic';
 import type { User } from '@/models/user';
-import type { Work } from '@/models/work';
+import type { Bbs, Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';

@@ -5,7 +5,7 @@ import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import styles from './home_cpns.module.css';
+import styles from './home_sub_menu.module.css';
 
 const kItemW = 72;
 

@@ -5,7 +5,9 @@ import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { loadedPost } from '@/components/model_store';
+import { BbsItem } from '@/components/post/bbs_item';
 import { type RefreshController, useRefreshController } from '@/components/refresh_controller';
+import { SearchEmpty } from '@/components/search/search_empty';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { type CursorPage, readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -15,15 +17,13 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Article } from '@/models/article';
-import { Bbs } from '@/models/bbs';
 import { User } from '@/models/user';
-import { BbsItem } from '@/pages/bbs/cpns/bbs_item';
+import { Bbs } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import styles from './search.module.css';
-import { SearchEmpty } from './search_empty';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

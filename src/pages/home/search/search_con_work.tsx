@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HomeFeed } from '@/components/home_feed/home_feed';
+import { applyBidToFirst } from '@/components/no_login_reg';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -7,10 +9,8 @@ import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher'
 import { ExposureTracker } from '@/models/exposure_item';
 import { Filter } from '@/models/filter';
 import type { Work } from '@/models/work';
-import { applyBidToFirst } from '@/pages/others/no_login_reg';
 import { useRouteAware } from '@/platform/navigation';
 import { MqttBidEvent, TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
-import { HomeFeed } from '../cpns/home_feed';
 import { useAppLifecycle } from '../home_signals';
 import styles from './search.module.css';
 import { blockHeight, FloatFilterLayer, SearchFilter, useFloatFilter } from './search_filter';

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
+import { SearchNav } from '@/components/search/search_nav';
+import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { successOf } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
@@ -8,11 +10,9 @@ import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
-import { TabPager, type TabPagerHandle } from '../tab_pager';
 import styles from './search.module.css';
 import { SearchCon } from './search_con';
 import { kSearchTabNames, kSearchTypes, searchTabOf, searchView } from './search_logic';
-import { SearchNav } from './search_nav';
 import { SearchPrompt } from './search_prompt';
 import { SearchReg } from './search_reg';
 

@@ -1,9 +1,9 @@
 import { useIsDark } from '@/app/theme';
+import { SearchEmpty } from '@/components/search/search_empty';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './search.module.css';
-import { SearchEmpty } from './search_empty';
 
 /** An empty work result; with `showAiFind` it offers the image search. */
 export function SearchWorkEmpty({ showAiFind, text }: { showAiFind: boolean; text: string }) {

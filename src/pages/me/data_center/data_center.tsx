@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -6,7 +7,6 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { CreditStar, StarScoreColor, StarScoreType } from '@/pages/others/credit/cpns/credit_star';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -35,15 +35,11 @@ function DataCenterBody({ m }: { m: SafeMap }) {
   return (
     <div className={styles.scroll}>
       <DcUser user={m.getMap('user')} />
-      <ChartSection initial={m.getRawMap('view_new')} menusKey="legend" reload={view} testId="dc-view">
-        {(s) => <DcViewBody s={s} />}
-      </ChartSection>
+      <DcView section={m.getRawMap('view_new')} reload={view} />
       <DcObtain m={m.getMap('get_medal')} />
       <DcFans m={m.getMap('fans')} />
       <DcEarn m={m.getMap('earn')} />
-      <ChartSection initial={m.getRawMap('sale')} menusKey="menus" reload={sale} testId="dc-sale" noDetails>
-        {(s) => <DcSaleBody s={s} />}
-      </ChartSection>
+      <DcSale section={m.getRawMap('sale')} reload={sale} />
       <DcBusiness m={m.getMap('business')} />
       <DcStar m={m.getMap('star')} />
     </div>
@@ -132,6 +128,24 @@ function ChartSection({
       ))}
       {children(s)}
     </div>
+  );
+}
+
+/** The visits section: its chips, the two counters and the line chart. */
+export function DcView({ section, reload }: { section: JsonMap; reload: Reload }) {
+  return (
+    <ChartSection initial={section} menusKey="legend" reload={reload} testId="dc-view">
+      {(s) => <DcViewBody s={s} />}
+    </ChartSection>
+  );
+}
+
+/** The sales section: its chips, the bar chart, the label row and the legend. */
+export function DcSale({ section, reload }: { section: JsonMap; reload: Reload }) {
+  return (
+    <ChartSection initial={section} menusKey="menus" reload={reload} testId="dc-sale" noDetails>
+      {(s) => <DcSaleBody s={s} />}
+    </ChartSection>
   );
 }
 

@@ -4,11 +4,11 @@ import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
+import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { TabPager, type TabPagerHandle } from '../../home/tab_pager';
 import styles from './wallet.module.css';
 import { WalletChargeItem } from './wallet_charge_item';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { XTab } from '@/components/x_tab/x_tab';
+import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
-import { XTab } from '../../main/x_tab';
-import { XTabItem } from '../../main/x_tab_item';
 import styles from './wallet.module.css';
 
 export const kWalletTabIcons = [

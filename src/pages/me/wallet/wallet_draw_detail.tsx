@@ -1,12 +1,12 @@
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
+import { NotFound, routeArgsOk } from '@/components/not_found';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { NotFound, routeArgsOk } from '@/pages/others/not_found';
 import { clipboard } from '@/platform/clipboard';
 import { useRouteArgs } from '@/platform/navigation';
 import { WalletApi } from '@/utils/api/wallet_api';

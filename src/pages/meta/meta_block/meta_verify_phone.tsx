@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -8,7 +9,6 @@ import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
-import { smsButtonText, useSmsCountdown } from '../../me/setting/login/login_inputs';
 import styles from './meta_block.module.css';
 
 /** "/meta_verify_phone": an SMS code to the account's number before the address is bound or changed. */

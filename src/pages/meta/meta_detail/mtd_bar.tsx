@@ -1,3 +1,4 @@
+import { CommentInput } from '@/components/comment/comment_input';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import { type Fields, optimistic, useWork, workKey } from '@/components/model_store';
@@ -5,7 +6,6 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
-import { CommentInput } from '@/pages/others/comment/cpns/comment_input';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';

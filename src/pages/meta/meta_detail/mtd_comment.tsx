@@ -1,9 +1,9 @@
+import { CommentItem } from '@/components/comment/comment_item';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { CalContext } from '@/extensions/context_ext_nav';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import type { Work } from '@/models/work';
-import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
 import styles from './meta_detail.module.css';
 import { commentTitle } from './mtd_logic';
 

@@ -1,4 +1,8 @@
 import { NavBar } from '@/components/nav_bar';
+import { OrderDetailContact } from '@/components/order/order_detail_contact';
+import { OrderDetailNotice } from '@/components/order/order_detail_notice';
+import { OrderDetailStatus } from '@/components/order/order_detail_status';
+import { OrderListUser, OrderListWork } from '@/components/order/order_list_item';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -8,10 +12,6 @@ import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
 import { MetaApi } from '@/utils/api/meta_api';
 import { RefreshMetaListEvent, useEventBus } from '@/utils/bus_utils';
-import { OrderDetailContact } from '../../order/order_detail_contact';
-import { OrderDetailNotice } from '../../order/order_detail_notice';
-import { OrderDetailStatus } from '../../order/order_detail_status';
-import { OrderListUser, OrderListWork } from '../../order/order_list_item';
 import styles from './meta_order_detail.module.css';
 
 /** Where the work files and certificates of a collectible order go. */

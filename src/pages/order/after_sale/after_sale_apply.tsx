@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { OrderUtils } from '@/components/order/order_utils';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { failedPicText, usePicUploads } from '@/components/use_pic_uploads';
@@ -16,7 +17,6 @@ import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
-import { OrderUtils } from '../order_utils';
 import styles from './after_sale.module.css';
 import { AsDetail, type AsDetailOpt } from './as_models';
 import { AsItemUser, AsItemWork } from './cpns/as_item_rows';

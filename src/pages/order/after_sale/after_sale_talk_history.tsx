@@ -1,4 +1,5 @@
 import { NavBar } from '@/components/nav_bar';
+import { BbsItemPic } from '@/components/post/bbs_item_pic';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -8,7 +9,6 @@ import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
 import { useRouteArgs } from '@/platform/navigation';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';

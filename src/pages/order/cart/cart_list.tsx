@@ -4,6 +4,8 @@ import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
+import { NoLoginReg } from '@/components/no_login_reg';
+import { ClEmpty, ClEmptyType } from '@/components/order/cl_empty';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { later } from '@/components/ui_env';
@@ -18,7 +20,6 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { Cart, CartWork } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';
-import { NoLoginReg } from '@/pages/others/no_login_reg';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
@@ -35,7 +36,6 @@ import {
 import styles from './cart.module.css';
 import { cartTitle, recountCart } from './cart_logic';
 import { ClBar } from './cl_bar';
-import { ClEmpty, ClEmptyType } from './cl_empty';
 import { ClInvalid, ClTip } from './cl_invalid';
 import { ClItem } from './cl_item';
 

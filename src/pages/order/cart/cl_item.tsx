@@ -1,4 +1,5 @@
 import { Modals } from '@/components/modals';
+import { ClChangeSku } from '@/components/order/cl_change_sku';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { UserName } from '@/components/user_name';
@@ -14,7 +15,6 @@ import { ForceRefreshCartEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './cart.module.css';
 import { showStepper, toggleLine } from './cart_logic';
-import { ClChangeSku } from './cl_change_sku';
 import { ClEditCount } from './cl_edit_count';
 
 const kArrowDown = 'assets/global/global_arrow_down.png';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
+import { OrderUtils } from '@/components/order/order_utils';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Cart } from '@/models/cart';
-import { OrderUtils } from '@/pages/order/order_utils';
 import styles from './cart.module.css';
 import { moneyDetail } from './cart_logic';
 

@@ -1,5 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { ResumeComment } from '@/components/comment/resume_comment';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -22,7 +23,6 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { Article } from '@/models/article';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
-import { ResumeComment } from '@/pages/user_home/resume/cpns/resume_comment';
 import { useRouteArgs } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bangColumns } from '@/components/dynamic/dynamic_logic';
 import { Menu } from '@/models/menu';
-import { bangColumns } from '@/pages/others/dynamic/dynamic_logic';
 import { okReply } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BangFansCallbackResultEvent, kEventBus } from '@/utils/bus_utils';

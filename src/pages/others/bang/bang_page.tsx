@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
+import { TypeWorkBang } from '@/components/type_work_bang';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
-import { TypeWorkBang } from '@/pages/work/work_list/type_work_bang';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import {

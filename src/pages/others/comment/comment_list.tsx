@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useIsDark } from '@/app/theme';
+import { CommentInput } from '@/components/comment/comment_input';
+import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -17,8 +19,6 @@ import { MetaApi } from '@/utils/api/meta_api';
 import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './comment_pages.module.css';
-import { CommentInput } from './cpns/comment_input';
-import { CommentItem } from './cpns/comment_item';
 
 /** Wait before reloading after a reply was written (the server may not list it at once). */
 export const kReplyReloadMs = 400;

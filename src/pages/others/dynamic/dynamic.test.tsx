@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DyItemWorks } from '@/components/dynamic/dy_item_bodies';
+import { bodyKindOf, DynamicItem } from '@/components/dynamic/dynamic_item';
+import { singleWorkSize, workDesc, worksGrid } from '@/components/dynamic/dynamic_logic';
 import { kModelStore } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Dynamic } from '@/models/dynamic';
@@ -7,9 +10,6 @@ import { Work } from '@/models/work';
 import { okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { DyItemWorks } from './dy_item_bodies';
-import { bodyKindOf, DynamicItem } from './dynamic_item';
-import { singleWorkSize, workDesc, worksGrid } from './dynamic_logic';
 import { UnreadBanner } from './dynamic_page';
 
 const work = (over: JsonMap = {}): JsonMap => ({

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
+import { avatarStack, showsBanner, unreadText } from '@/components/dynamic/dynamic_logic';
 import { NavBar } from '@/components/nav_bar';
-import { useRefreshController } from '@/components/refresh_controller';
+import { NoLoginReg } from '@/components/no_login_reg';
+import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -13,8 +16,6 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Dynamic } from '@/models/dynamic';
-import { scrollToTop } from '@/pages/home/home_page';
-import { NoLoginReg } from '@/pages/others/no_login_reg';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import {
@@ -26,9 +27,7 @@ import {
   SwitchTabEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import styles from './dynamic.module.css';
-import { DynamicItem, loadedDynamic } from './dynamic_item';
-import { avatarStack, showsBanner, unreadText } from './dynamic_logic';
+import styles from './dynamic_page.module.css';
 
 export interface DynamicPageProps {
   isTab: boolean;

@@ -1,5 +1,6 @@
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -12,7 +13,6 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { FeedbackObj } from '@/models/feedback_obj';
-import { CommentItem } from '@/pages/others/comment/cpns/comment_item';
 import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { FeedbackReplyEvent, kEventBus, SolveFeedbackEvent, useEventBus } from '@/utils/bus_utils';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
+import { BbsItemPic } from '@/components/post/bbs_item_pic';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
@@ -9,7 +10,6 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { FeedbackObj } from '@/models/feedback_obj';
-import { BbsItemPic } from '@/pages/bbs/cpns/bbs_item_pic';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './feedback.module.css';
 

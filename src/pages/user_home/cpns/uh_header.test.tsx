@@ -62,7 +62,7 @@ async function changeAvatarFromGallery(upload: { mock: { calls: unknown[] } }) {
 }
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn() }));
-vi.mock('@/pages/me/setting/crop/avatar_crop', () => ({ cropAvatar: vi.fn(async () => 'blob:cropped') }));
+vi.mock('@/components/avatar_crop', () => ({ cropAvatar: vi.fn(async () => 'blob:cropped') }));
 
 beforeEach(() => {
   vi.mocked(pickPicture).mockResolvedValue('blob:picked');

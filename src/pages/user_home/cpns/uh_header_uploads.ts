@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
+import { cropAvatar } from '@/components/avatar_crop';
 import { successOf, useAlive } from '@/components/use_ask';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
-import { cropAvatar } from '@/pages/me/setting/crop/avatar_crop';
 import type { PictureSource } from '@/platform/picture_picker';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';

@@ -7,7 +7,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { User } from '@/models/user';
-import { MeInfoCredit } from '@/pages/me/me_info_credit';
+import { MeInfoCredit } from '@/pages/user_home/cpns/me_info_credit';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showCoverSheet } from './uh_header';

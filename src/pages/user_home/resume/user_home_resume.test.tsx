@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResumeComment } from '@/components/comment/resume_comment';
 import { Comment } from '@/models/comment';
 import { Menu } from '@/models/menu';
 import { Resume } from '@/models/resume';
@@ -8,7 +9,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshCommentEvent, SendCommentEvent } from '@/utils/bus_utils';
-import { ResumeComment } from './cpns/resume_comment';
 import { ResumeContent } from './cpns/resume_content';
 import { firstSubTab, kResumeReplyReloadMs, UserHomeResume } from './user_home_resume';
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useIsDark } from '@/app/theme';
+import { pickPdfs } from '@/components/pdf_upload_logic';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -8,7 +9,6 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { pickPdfs } from '@/pages/others/invoice/pdf_upload_logic';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kModelStore } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { Bbs } from '@/models/bbs';
+import { Bbs } from '@/models/work';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useListGate } from '@/components/list_gate';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -16,7 +17,6 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
-import { useListGate } from '../list_gate';
 import { AcEmpty } from './ac_empty';
 import { AcFilter } from './ac_filter';
 import { AcItem } from './ac_item';

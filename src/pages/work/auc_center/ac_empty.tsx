@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
+import { useListGate } from '@/components/list_gate';
 import { loadedWork } from '@/components/model_store';
+import { ClEmpty, ClEmptyType } from '@/components/order/cl_empty';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -8,10 +10,8 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Work } from '@/models/work';
-import { ClEmpty, ClEmptyType } from '@/pages/order/cart/cl_empty';
 import { WorkApi } from '@/utils/api/work_api';
 import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';
-import { useListGate } from '../list_gate';
 import styles from './auc_center.module.css';
 
 interface EmptyState {

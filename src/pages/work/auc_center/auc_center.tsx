@@ -1,12 +1,12 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { initialSelectedIndex } from '@/components/home_feed/home_logic';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { NavBar } from '@/components/nav_bar';
+import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { Menu } from '@/models/menu';
-import { initialSelectedIndex } from '@/pages/home/home_logic';
-import { TabPager, type TabPagerHandle } from '@/pages/home/tab_pager';
 import { OrderApi } from '@/utils/api/order_api';
 import {
   AutoScrollToRefreshEvent,

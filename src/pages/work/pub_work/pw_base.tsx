@@ -1,4 +1,6 @@
 import { Modals } from '@/components/modals';
+import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
+import { PwTip } from '@/components/pub_work/pw_tip';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { successOf } from '@/components/use_ask';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
@@ -6,7 +8,6 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import { PwConfigOpt } from '@/models/pw_config';
-import { PwInputNumber, PwInType } from '@/pages/work/publish/pw_input_number';
 import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -14,7 +15,6 @@ import styles from './pub_work.module.css';
 import { PwItem, PwSelRow, PwSelType } from './pw_item';
 import { PwSelCategory } from './pw_sel_category';
 import { enterSize } from './pw_sheets';
-import { PwTip } from './pw_tip';
 
 export function showTip(tip: Record<string, unknown>): void {
   void Modals.showBottomSheet(<PwTip tip={tip} />);

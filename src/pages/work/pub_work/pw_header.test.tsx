@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serializeField } from '@/components/rich_text/rich_comment_field';
 import { PubWorkObj } from '@/models/pub_work_obj';
 import { User } from '@/models/user';
-import { serializeField } from '@/pages/others/comment/cpns/rich_comment_field';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { renderNavigator } from '@/testing/nav_harness';
 import { kEventBus, RefreshDraftNameNote } from '@/utils/bus_utils';

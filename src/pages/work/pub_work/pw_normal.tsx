@@ -1,11 +1,11 @@
 import { type ReactNode, useReducer } from 'react';
 import { Modals } from '@/components/modals';
+import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
+import { kDirectedSaleTitle } from '@/components/pub_work/pw_input_number_logic';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { PubWorkObj } from '@/models/pub_work_obj';
-import { PwInputNumber, PwInType } from '@/pages/work/publish/pw_input_number';
-import { kDirectedSaleTitle } from '@/pages/work/publish/pw_input_number_logic';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { calFees } from './pub_work_logic';

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Modals } from '@/components/modals';
+import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
+import { PwTip } from '@/components/pub_work/pw_tip';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { successOf } from '@/components/use_ask';
@@ -9,7 +11,6 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import type { PwConfigOpt } from '@/models/pw_config';
-import { PwInputNumber, PwInType } from '@/pages/work/publish/pw_input_number';
 import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { clock } from '@/utils/clock';
@@ -19,7 +20,6 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { platformFeeText } from './pw_fee_rate';
 import { PwItem } from './pw_item';
 import { enterSize, pickOpt } from './pw_sheets';
-import { PwTip } from './pw_tip';
 import styles from './pwv_auction.module.css';
 import {
   auctionPeriodMsg,

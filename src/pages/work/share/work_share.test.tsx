@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharePicHeight, sharePriceSpans, WorkSharePic } from '@/components/work_share/work_share_card';
 import { XPreviewIo } from '@/components/x_preview_io';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -7,7 +8,6 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { renderNavigator } from '@/testing/nav_harness';
 import { WorkApi } from '@/utils/api/work_api';
 import WorkShare, { shareKinds } from './work_share';
-import { sharePicHeight, sharePriceSpans, WorkSharePic } from './work_share_card';
 
 const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
 const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });

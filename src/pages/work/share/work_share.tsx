@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
+import { WorkShareInfo, WorkSharePic } from '@/components/work_share/work_share_card';
 import { XImage } from '@/components/x_image';
 import { XPreviewIo } from '@/components/x_preview_io';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -12,7 +13,6 @@ import { useRouteArgs } from '@/platform/navigation';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './work_share.module.css';
-import { WorkShareInfo, WorkSharePic } from './work_share_card';
 
 export type ShareKindType = 'pic_info_price' | 'pic_info' | 'pic' | 'link';
 

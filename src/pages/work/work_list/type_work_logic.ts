@@ -1,6 +1,6 @@
+import { initialSelectedIndex } from '@/components/home_feed/home_logic';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
-import { initialSelectedIndex } from '@/pages/home/home_logic';
 
 /** The word of a sale kind in the empty followed state. */
 export function kindWord(type: string): string {

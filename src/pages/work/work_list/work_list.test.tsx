@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowUser } from '@/components/follow_user';
+import { TypeWorkBang } from '@/components/type_work_bang';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { BangCallbackResultEvent, kEventBus, MqttBidEvent, RefreshMainBangEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TypeWorkBang } from './type_work_bang';
 import { TypeWorkCon } from './type_work_con';
 import { TypeWorkDynamic } from './type_work_dynamic';
 import { TypeWorkList } from './type_work_list';

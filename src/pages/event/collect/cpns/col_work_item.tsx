@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
+import { PwInputNumber } from '@/components/pub_work/pw_input_number';
+import { PwInType } from '@/components/pub_work/pw_input_number_logic';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { PwInputNumber } from '@/pages/work/publish/pw_input_number';
-import { PwInType } from '@/pages/work/publish/pw_input_number_logic';
 import { clock } from '@/utils/clock';
 import { ToastUtils } from '@/utils/toast_utils';
 import {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
@@ -8,7 +9,6 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { CountryCodeSelector } from '../login/cpns/country_code_selector';
 import { LoginConfig } from '../login/login_config';
-import { smsButtonText, useSmsCountdown } from '../login/login_inputs';
 import styles from './account.module.css';
 import {
   bindLooksReady,

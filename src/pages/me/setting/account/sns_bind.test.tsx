@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureWechat, type WechatSdk } from '@/components/login/wechat_helper';
 import type { WechatResponse } from '@/platform/wechat/wechat_bridge';
 import { spyToast } from '@/testing/me_test_kit';
 import { renderNavigator } from '@/testing/nav_harness';
 import { SettingApi } from '@/utils/api/setting_api';
-import { configureWechat, type WechatSdk } from '../login/cpns/wechat_helper';
 import SnsBind from './sns_bind';
 
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 1000, ...extra });

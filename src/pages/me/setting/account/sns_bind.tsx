@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { WechatHelper } from '@/components/login/wechat_helper';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -14,7 +15,6 @@ import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { SettingApi } from '@/utils/api/setting_api';
 import { ToastUtils } from '@/utils/toast_utils';
-import { WechatHelper } from '../login/cpns/wechat_helper';
 import styles from './account.module.css';
 
 export type SnsKey = 'wechat' | 'sina';

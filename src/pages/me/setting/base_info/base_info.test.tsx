@@ -12,7 +12,7 @@ import { birthdayStart, birthdayValue, genderStart } from './base_info_logic';
 import ChangeName from './change_name';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
-vi.mock('../crop/avatar_crop', () => ({ cropAvatar: vi.fn(async () => 'blob:cropped') }));
+vi.mock('@/components/avatar_crop', () => ({ cropAvatar: vi.fn(async () => 'blob:cropped') }));
 
 const ok = (extra: Record<string, unknown> = {}) => ({ code: 1000, ...extra });
 const refused = { code: 0, msg: '失败', data: {} };

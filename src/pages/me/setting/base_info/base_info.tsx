@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { cropAvatar } from '@/components/avatar_crop';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -21,7 +22,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
-import { cropAvatar } from '../crop/avatar_crop';
 import styles from './base_info.module.css';
 import { birthdayStart, birthdayValue, genderStart } from './base_info_logic';
 
@@ -140,7 +140,7 @@ export default function BaseInfo() {
         );
         break;
       case 'qr':
-        void import('@/pages/others/my_qr').then(({ MyQr }) =>
+        void import('@/pages/me/my_qr').then(({ MyQr }) =>
           Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 }),
         );
         break;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
@@ -11,7 +12,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from '../account/account.module.css';
 import { LoginConfig } from './login_config';
-import { smsButtonText, useSmsCountdown } from './login_inputs';
 
 /** "找回密码": the mobile number proved by an SMS code; the new password is set on the next page. */
 export default function FindPwd({ account = '' }: { account?: string }) {

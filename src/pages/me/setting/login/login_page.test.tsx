@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureWechat, type WechatResponse, type WechatSdk } from '@/components/login/wechat_helper';
 import type { RouteDef } from '@/platform/navigation';
 import { WebWechatBridge } from '@/platform/wechat/wechat_bridge';
 import {
@@ -18,7 +19,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
-import { configureWechat, type WechatResponse, type WechatSdk } from './cpns/wechat_helper';
 import LoginPage from './login_page';
 
 vi.mock('@/utils/api/setting_api', () => ({

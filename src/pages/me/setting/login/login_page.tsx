@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
+import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
+import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
+import { WeiboHelper } from '@/components/login/weibo_helper';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon } from '@/components/ui_env';
@@ -18,10 +21,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CountryCodeSelector } from './cpns/country_code_selector';
-import { WechatHelper, type WechatMap } from './cpns/wechat_helper';
-import { WeiboHelper } from './cpns/weibo_helper';
 import { LoginConfig } from './login_config';
-import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from './login_inputs';
 import styles from './login_page.module.css';
 import { dealTheResult } from './login_result';
 

@@ -4,6 +4,8 @@ import { Modals } from '@/components/modals';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { onAppResumed } from '@/components/app_resume';
+import { WechatHelper } from '@/components/login/wechat_helper';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { navBack } from '@/components/ui_env';
@@ -14,8 +16,6 @@ import { XRefresher } from '@/components/x_refresher';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
-import { WechatHelper } from '@/pages/me/setting/login/cpns/wechat_helper';
-import { onAppResumed } from '@/pages/order/app_resume';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
 import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent, useEventBus } from '@/utils/bus_utils';

@@ -1,5 +1,6 @@
 import { useReducer, useRef } from 'react';
 import { BangIndex } from '@/components/bang_index';
+import { useBoxWidth } from '@/components/dynamic/use_box_width';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -11,7 +12,6 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
-import { useBoxWidth } from '@/pages/others/dynamic/use_box_width';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';

@@ -1,0 +1,116 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import { openScheme } from '@/components/feed_work/feed_work_logic';
+import { Tappable } from '@/components/tappable';
+import { XImage } from '@/components/x_image';
+import { useMedia } from '@/extensions/context_ext_style';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { clock } from '@/utils/clock';
+import styles from './home_feed.module.css';
+
+export const kBannerTurnMs = 3000;
+// The carousel's duration is no time: it is the stiffness of its scroll spring (stepped 60 times
+// a second, default 25, about 600 ms). 14 brings a slide within 2 % of its place in 250 ms with
+// an overshoot of under 2 %, the closest it comes to a 250-ms fast-out-slow-in slide.
+const kSlideDuration = 14;
+
+/** Width of one banner item and the carousel height for a window width and the first item. */
+export function bannerSize(
+  windowW: number,
+  first: Record<string, unknown> | undefined,
+): { narrow: boolean; itemW: number; height: number } {
+  const narrow = windowW < 600;
+  const itemW = narrow ? windowW - 26 : (windowW - 13) / 2;
+  const m = SafeMap.of(first);
+  const w = m.getDouble('w');
+  const h = m.getDouble('h');
+  // a first item without usable sizes gets the common 5:2 banner
+  const ratio = w > 0 && h > 0 ? w / h : 2.5;
+  return { narrow, itemW, height: Math.round(itemW / ratio) };
+}
+
+/** The banner carousel of the server's `focus` items. */
+export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[] }) {
+  const { windowW } = useMedia();
+  const { narrow, itemW, height } = bannerSize(windowW, focus[0]);
+  const many = focus.length >= 2;
+  const [emblaRef, embla] = useEmblaCarousel({
+    loop: many,
+    align: 'start',
+    duration: kSlideDuration,
+  });
+  const [index, setIndex] = useState(0);
+  const touching = useRef(false);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla || !many) return;
+    const id = clock.setInterval(() => {
+      if (!touching.current) embla.scrollNext();
+    }, kBannerTurnMs);
+    return () => clock.clearInterval(id);
+  }, [embla, many]);
+
+  return (
+    <div className={styles.banner} style={{ height }} data-testid="home-banner">
+      <div
+        className={styles.bannerViewport}
+        ref={emblaRef}
+        onPointerDown={() => {
+          touching.current = true;
+        }}
+        onPointerUp={() => {
+          touching.current = false;
+        }}
+        onPointerCancel={() => {
+          touching.current = false;
+        }}
+      >
+        <div className={styles.bannerTrack}>
+          {focus.map((item, i) => {
+            const m = SafeMap.of(item);
+            return (
+              <Tappable
+                key={i}
+                className={styles.bannerSlide}
+                style={{
+                  flex: `0 0 ${narrow ? '100%' : '50%'}`,
+                  paddingLeft: narrow ? 13 : i === 0 ? 13 : 0,
+                }}
+                data-testid="banner-item"
+                onTap={() => openScheme(m.getStr('scheme'))}
+              >
+                <XImage
+                  url={m.getStr('work_pic')}
+                  width={itemW}
+                  height={height}
+                  fit="cover"
+                  className={styles.bannerPic}
+                />
+              </Tappable>
+            );
+          })}
+        </div>
+      </div>
+      {many && (
+        <div className={styles.indicator} data-testid="banner-indicator">
+          {focus.map((_, i) => (
+            <span
+              key={i}
+              className={styles.bar}
+              style={{ background: i === index ? '#ffffff' : 'rgba(0,0,0,0.3)' }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

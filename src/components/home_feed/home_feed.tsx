@@ -1,0 +1,200 @@
+import { memo, type PointerEvent, type ReactNode, useRef } from 'react';
+import { FeedAnchor } from '@/components/feed_anchor';
+import { bbsPicture, FeedBbs } from '@/components/feed_bbs';
+import { FeedWork } from '@/components/feed_work/feed_work';
+import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
+import { MasonryGrid } from '@/components/masonry_grid';
+import { BubbleMenu } from '@/components/menu/bubble_menu';
+import { useColumns } from '@/extensions/context_ext_cal';
+import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
+import type { ExposureBox, ExposureKey } from '@/models/exposure_item';
+import type { Work } from '@/models/work';
+import { clock } from '@/utils/clock';
+import { bubbleIcon, feedCellAt } from './home_logic';
+import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
+
+export type DislikeOption = Record<string, unknown>;
+
+export interface HomeFeedProps {
+  items: readonly Work[];
+  /** One key per item, in item order; items without a key get none. */
+  itemKeys: readonly ExposureKey<ExposureBox>[];
+  topPadding: number;
+  workNew: Record<string, unknown>;
+  dislikeOptions: readonly DislikeOption[];
+  onDislike?: (work: Work, option: DislikeOption) => void;
+  onTap?: (work: Work) => void;
+  /** The scrolling element, when it is not a surrounding XRefresher. */
+  getScrollElement?: () => HTMLElement | null;
+  /** Columns; default the waterfall rule of the window width. */
+  columns?: number;
+}
+
+const kLongPressMs = 500;
+const kMoveSlop = 10;
+
+type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };
+
+/** Height of a post card at a column width before it is measured. */
+export function estimatePostHeight(w: Work, colWidth: number): number {
+  const pic = bbsPicture(w);
+  return Math.round((pic ? colWidth / pic.ratio : 0) + 13 + 44 + 30);
+}
+
+export function hasWorkNew(workNew: Record<string, unknown>): boolean {
+  const list = workNew.list;
+  return Array.isArray(list) && list.length > 0;
+}
+
+/** One grid cell that opens the dislike bubble on a long press and keeps taps for the card. */
+function PressCell({
+  work,
+  itemKey,
+  options,
+  onDislike,
+  children,
+}: {
+  work: Work;
+  itemKey: ExposureKey<ExposureBox> | undefined;
+  options: readonly DislikeOption[];
+  onDislike?: (work: Work, option: DislikeOption) => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof clock.setTimeout> } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (press.current) clock.clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const open = (x: number, y: number) => {
+    fired.current = true;
+    const anchor = FeedAnchor.bubbleAnchor(work, box) ?? { x, y };
+    BubbleMenu.show(
+      anchor,
+      options.map((o) => ({
+        icon: bubbleIcon(o),
+        title: String(o.title ?? ''),
+        onTap: () => onDislike?.(work, o),
+      })),
+      sizeRules.tabBarH(readMedia()),
+    );
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    fired.current = false;
+    if (options.length === 0) return;
+    const { clientX: x, clientY: y } = e;
+    cancel();
+    press.current = { x, y, timer: clock.setTimeout(() => open(x, y), kLongPressMs) };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > kMoveSlop) cancel();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: watches for a long press; the card inside is the control
+    <div
+      ref={(el) => {
+        box.current = el;
+        if (itemKey) itemKey.current = el;
+      }}
+      data-testid="home-feed-cell"
+      // a card's layout never reaches outside it: mounting one does not lay out its column again
+      style={{ contain: 'layout style' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => {
+        if (options.length > 0) e.preventDefault();
+      }}
+      onClickCapture={(e) => {
+        // the press that opened the bubble is not also a tap on the card
+        if (fired.current) {
+          fired.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface FeedCellProps {
+  work: Work;
+  itemKey: ExposureKey<ExposureBox> | undefined;
+  options: readonly DislikeOption[];
+  onDislike?: (work: Work, option: DislikeOption) => void;
+  onTap?: (work: Work) => void;
+}
+
+/** One card; the grid renders its columns on every scroll step, the cards only when their props change. */
+const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onTap }: FeedCellProps) {
+  return (
+    <PressCell work={work} itemKey={itemKey} options={options} onDislike={onDislike}>
+      {work.work_type === '7' ? <FeedBbs work={work} /> : <FeedWork work={work} regBtns onTap={onTap} />}
+    </PressCell>
+  );
+});
+
+/** The masonry grid of the home feed: work and post cards, the new-works card and the dislike bubble. */
+export function HomeFeed({
+  items,
+  itemKeys,
+  topPadding,
+  workNew,
+  dislikeOptions,
+  onDislike,
+  onTap,
+  getScrollElement,
+  columns,
+}: HomeFeedProps) {
+  const media = useMedia();
+  const { flowColCount } = useColumns();
+  const withCard = hasWorkNew(workNew);
+  if (items.length === 0 && !withCard) return null;
+  const count = items.length + (withCard ? 1 : 0);
+  const cells: Cell[] = [];
+  for (let c = 0; c < count; c++) {
+    const at = feedCellAt(c, items.length, withCard);
+    if (at.kind === 'workNew') cells.push(at);
+    else cells.push({ kind: 'item', work: items[at.index]!, index: at.index });
+  }
+  const keyOf = (cell: Cell, c: number) =>
+    cell.kind === 'workNew' ? 'work_new' : cell.work.unique_id !== '' ? cell.work.unique_id : `i${c}`;
+  return (
+    <div
+      style={{ paddingTop: topPadding, paddingBottom: sizeRules.btmFitPadding(media) }}
+      data-testid="home-feed"
+    >
+      <MasonryGrid
+        items={cells}
+        columns={columns ?? flowColCount}
+        getKey={keyOf}
+        getScrollElement={getScrollElement}
+        estimateHeight={(cell, colW) => {
+          if (cell.kind === 'workNew') return estimateWorkNewHeight(colW);
+          return cell.work.work_type === '7'
+            ? estimatePostHeight(cell.work, colW)
+            : estimateFeedWorkHeight(cell.work, colW);
+        }}
+        renderItem={(cell) => {
+          if (cell.kind === 'workNew') return <HfWorkNew data={workNew} />;
+          const key = itemKeys.length > cell.index ? itemKeys[cell.index] : undefined;
+          return (
+            <FeedCell
+              work={cell.work}
+              itemKey={key}
+              options={dislikeOptions}
+              onDislike={onDislike}
+              onTap={onTap}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { HtmlView } from '@/components/html_view';
+import type { Order } from '@/models/order';
+import { clipboard } from '@/platform/clipboard';
+import { JumpUtils } from '@/utils/jump_utils';
+import { showTopSuccessBar } from '@/utils/top_status_utils';
+import styles from './order_detail_parts.module.css';
+
+const kMt = '#005d5d';
+
+/** The trade notice, the order number with its copy button and the footer lines. */
+export function OrderDetailNotice({ order }: { order: Order }) {
+  const mt = order.is_mt;
+  const copy = async () => {
+    await clipboard().writeText(order.sn);
+    void showTopSuccessBar('订单号已复制');
+  };
+  return (
+    <div
+      className={styles.block}
+      style={mt ? { background: '#201f38' } : undefined}
+      data-testid="order-detail-notice"
+    >
+      <div className={styles.noticeTitle} style={mt ? { color: '#999999' } : undefined}>
+        交易提醒
+      </div>
+      <HtmlView
+        className={styles.noticeHtml}
+        html={order.notice}
+        onTapLink={(url) => void JumpUtils.toPageWithScheme(url)}
+      />
+      <div className={styles.divider} style={mt ? { background: '#26263e' } : undefined} />
+      <div className={styles.snRow}>
+        <span>订单号：{order.sn}</span>
+        <button
+          type="button"
+          className={styles.copy}
+          style={mt ? { color: kMt, borderColor: kMt } : undefined}
+          onClick={() => void copy()}
+        >
+          复制
+        </button>
+      </div>
+      {order.footer_message.map((line, i) => (
+        <div className={styles.footer} key={i}>
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}

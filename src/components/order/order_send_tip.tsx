@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { AgreeSelect } from '@/components/agree_select';
+import { HtmlView } from '@/components/html_view';
+import { useCloseSelf } from '@/components/ui_env';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { JumpUtils } from '@/utils/jump_utils';
+import styles from './order_send_tip.module.css';
+
+export interface OrderSendTipProps {
+  /** `title`, `desc` (HTML), `sub_title` (or `subtitle`) and `confirm_ok_msg`. */
+  data: JsonMap;
+  /** Runs after the sheet closed, once the notice was ticked. */
+  onConfirm: () => void;
+}
+
+/** The pre-shipping notice: it must be ticked before the ship page opens. */
+export function OrderSendTip({ data, onConfirm }: OrderSendTipProps) {
+  const closeSelf = useCloseSelf();
+  const [selected, setSelected] = useState(false);
+  const m = SafeMap.of(data);
+  const sub = m.has('sub_title') ? m.getStr('sub_title') : m.getStr('subtitle');
+  return (
+    <div className={styles.tipSheet} data-testid="order-send-tip">
+      <div className={styles.tipTitle}>{m.getStr('title')}</div>
+      <div className={styles.tipDesc}>
+        <HtmlView html={m.getStr('desc')} onTapLink={(url) => void JumpUtils.toPageWithScheme(url)} />
+      </div>
+      <div className={styles.tipBtm}>
+        <AgreeSelect selected={selected} showTick onTap={() => setSelected((s) => !s)} text={sub} />
+        {StyleContext.blackBgWhiteTxtContainer(
+          () => {
+            if (!selected) return;
+            closeSelf();
+            onConfirm();
+          },
+          m.getStr('confirm_ok_msg'),
+          { is_disable: !selected },
+        )}
+      </div>
+    </div>
+  );
+}

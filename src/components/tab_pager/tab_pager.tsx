@@ -1,0 +1,180 @@
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { clock } from '@/utils/clock';
+import styles from './tab_pager.module.css';
+
+// The swiping page view under a row of top tabs. A page is asked for (and then kept by its owner) the
+// first time it comes into view; pages not yet seen are empty boxes.
+
+export interface TabPagerHandle {
+  /** Slides to page i. */
+  animateTo(i: number): void;
+  /** Shows page i at once. */
+  jumpTo(i: number): void;
+}
+
+export interface TabPagerProps {
+  /** One stable key per page, in order; a page keeps its key when the pages are reordered. */
+  pageKeys: readonly string[];
+  /** The page object of index i (made by the owner on first request and kept). */
+  pageAt: (i: number) => ReactNode;
+  initialIndex: number;
+  /** The scroll position in pages, on every scroll step. */
+  onPosition?: (position: number) => void;
+  /** The pager has come to rest. */
+  onSettled?: () => void;
+  handle?: Ref<TabPagerHandle>;
+}
+
+const kSettleMs = 120;
+
+export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled, handle }: TabPagerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState<ReadonlySet<string>>(
+    () => new Set(pageKeys[initialIndex] ? [pageKeys[initialIndex]!] : []),
+  );
+  const settle = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
+  const [start] = useState(initialIndex);
+  const index = useRef(initialIndex);
+  const latest = useRef({ pageKeys, onPosition, onSettled });
+  latest.current = { pageKeys, onPosition, onSettled };
+
+  const markSeen = useCallback((indices: number[]) => {
+    const keys = indices.map((i) => latest.current.pageKeys[i]).filter((k): k is string => k !== undefined);
+    setSeen((old) => {
+      if (keys.every((k) => old.has(k))) return old;
+      const next = new Set(old);
+      for (const k of keys) next.add(k);
+      return next;
+    });
+  }, []);
+
+  const jumpTo = useCallback(
+    (i: number) => {
+      index.current = i;
+      markSeen([i]);
+      const el = box.current;
+      if (el && el.clientWidth > 0) el.scrollLeft = i * el.clientWidth;
+    },
+    [markSeen],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      animateTo(i: number) {
+        index.current = i;
+        markSeen([i]);
+        const el = box.current;
+        if (!el || el.clientWidth <= 0) return;
+        if (typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+        else el.scrollLeft = i * el.clientWidth;
+      },
+      jumpTo,
+    }),
+    [jumpTo, markSeen],
+  );
+
+  useLayoutEffect(() => {
+    jumpTo(start);
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // keep the same page in view when the window changes size
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth > 0) el.scrollLeft = index.current * el.clientWidth;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [jumpTo, start]);
+
+  useLayoutEffect(
+    () => () => {
+      if (settle.current) clock.clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  // The selected page shows whatever keys come later (the menus arrive after the first render).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new keys are what the mark waits for
+  useLayoutEffect(() => {
+    markSeen([index.current]);
+  }, [pageKeys, markSeen]);
+
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || el.clientWidth <= 0) return;
+    const pos = el.scrollLeft / el.clientWidth;
+    markSeen([Math.floor(pos), Math.ceil(pos)]);
+    index.current = Math.round(pos);
+    latest.current.onPosition?.(pos);
+    if (settle.current) clock.clearTimeout(settle.current);
+    settle.current = clock.setTimeout(() => {
+      settle.current = null;
+      latest.current.onSettled?.();
+    }, kSettleMs);
+  };
+
+  return (
+    <div ref={box} className={styles.pager} onScroll={onScroll} data-testid="tab-pager">
+      {pageKeys.map((key, i) => (
+        <div key={key} className={styles.pagerPage} data-page-key={key}>
+          {seen.has(key) ? pageAt(i) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TabSwitch {
+  /** The tab shown (set on a tap at once, after a swipe once the pager rests). */
+  index: number;
+  /** A tap on tab i: selects it and slides the pager there. */
+  tap: (i: number) => void;
+  /** The props of the `TabPager` that follow the swipes. */
+  pagerProps: Pick<TabPagerProps, 'handle' | 'onPosition' | 'onSettled'>;
+  /** Page i, made by `make` the first time it is asked for and kept. */
+  pageOnce: (i: number, make: () => ReactNode) => ReactNode;
+  /** Forgets the pages made so far (new tabs), and shows tab `start`. */
+  reset: (start: number) => void;
+}
+
+/** The state of a tab strip over a `TabPager`, kept in step both ways. */
+export function useTabSwitch(start: number): TabSwitch {
+  const [index, setIndex] = useState(start);
+  const current = useRef(start);
+  const handle = useRef<TabPagerHandle>(null);
+  const pages = useRef<ReactNode[]>([]);
+  const tap = useCallback((i: number) => {
+    current.current = i;
+    setIndex(i);
+    handle.current?.animateTo(i);
+  }, []);
+  const reset = useCallback((i: number) => {
+    pages.current = [];
+    current.current = i;
+    setIndex(i);
+  }, []);
+  return {
+    index,
+    tap,
+    reset,
+    pagerProps: {
+      handle,
+      onPosition: (pos) => {
+        current.current = Math.round(pos);
+      },
+      onSettled: () => setIndex(current.current),
+    },
+    pageOnce: (i, make) => {
+      pages.current[i] ??= make();
+      return pages.current[i];
+    },
+  };
+}

@@ -1,0 +1,198 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BangIndex } from '@/components/bang_index';
+import { FollowBtn } from '@/components/follow_btn';
+import { FollowUser } from '@/components/follow_user';
+import { SquareMenu } from '@/components/menu/square_menu';
+import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { Tappable } from '@/components/tappable';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
+import { XImage } from '@/components/x_image';
+import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { StyleContext } from '@/extensions/context_ext_style';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { Menu } from '@/models/menu';
+import { User } from '@/models/user';
+import { ApiUtils } from '@/utils/api/api_utils';
+import { WorkApi } from '@/utils/api/work_api';
+import { BangCallbackResultEvent, kEventBus, RefreshMainBangEvent, useEventBus } from '@/utils/bus_utils';
+import { JumpUtils } from '@/utils/jump_utils';
+import { useListGate } from './list_gate';
+import styles from './type_work_bang.module.css';
+
+function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
+  const get = useRefresherScrollElement();
+  useEffect(() => {
+    onElement(get());
+    return () => onElement(null);
+  }, [get, onElement]);
+  return null;
+}
+
+function BangRow({
+  user,
+  index,
+  last,
+  onChanged,
+}: {
+  user: User;
+  index: number;
+  last: boolean;
+  onChanged: () => void;
+}) {
+  const onFollow = async () => {
+    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
+    if (state !== '') {
+      user.is_follow = state;
+      onChanged();
+    }
+  };
+  return (
+    <div className={styles.bangItem} data-testid="bang-row">
+      <Tappable
+        kind="block"
+        className={styles.bangRow}
+        onTap={() => void JumpUtils.toPageWithScheme(user.scheme)}
+      >
+        <div className={styles.bangPlace}>
+          <BangIndex index={index} />
+        </div>
+        <XImage
+          url={user.src}
+          width={40}
+          height={40}
+          fit="cover"
+          fadeIn={100}
+          style={{ borderRadius: 20, flex: 'none' }}
+        />
+        <div className={styles.bangNames}>
+          <div className={styles.bangName}>{user.uname}</div>
+          <div className={styles.bangDesc}>{user.desc}</div>
+        </div>
+        <button
+          type="button"
+          className={styles.bangFollow}
+          aria-label="关注"
+          onClick={(e) => {
+            e.stopPropagation();
+            void onFollow();
+          }}
+        >
+          <FollowBtn followState={_SafeUtil.getInt(user.is_follow)} />
+        </button>
+      </Tappable>
+      <div className={last ? styles.bangLineLast : styles.bangLine} />
+    </div>
+  );
+}
+
+/** The seller ranking of one sale kind, by the server's ranking menus. */
+export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) {
+  const [menus, setMenus] = useState<Menu[]>([]);
+  const [index, setIndex] = useState(0);
+  const [users, setUsers] = useState<User[]>([]);
+  const [, bump] = useState(0);
+  const state = useRef({ menus, index });
+  state.current = { menus, index };
+  const controller = useRefreshController();
+  const gate = useListGate();
+  const alive = useAlive();
+  const scrollEl = useRef<HTMLElement | null>(null);
+  const onScrollElement = useCallback((el: HTMLElement | null) => {
+    scrollEl.current = el;
+  }, []);
+
+  const loadList = async () => {
+    const { menus: m, index: i } = state.current;
+    const menu = m[i];
+    if (!menu) return;
+    const ticket = gate.first();
+    const reply = await successOf(() => WorkApi.bangUserList(kind, menu.type));
+    if (!alive.current || !gate.isLatest(ticket)) return;
+    if (reply) setUsers(reply.getRawMapList('list').map((u) => User.fromJson(u)));
+  };
+  const loadRef = useRef(loadList);
+  loadRef.current = loadList;
+
+  // the menus once per tab, also where StrictMode mounts effects twice
+  useOnceEffect(() => {
+    void (async () => {
+      const reply = await successOf(() => ApiUtils.bangAuctionMenus(kind));
+      if (!alive.current || !reply) return;
+      const list = reply.getRawMapList('menus').map((m) => Menu.fromJson(m));
+      kEventBus.fire(new BangCallbackResultEvent(reply.getRawMap('notify_rule_selection')));
+      state.current = { menus: list, index: 0 };
+      setMenus(list);
+      setIndex(0);
+      await loadRef.current();
+    })();
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEventBus(RefreshMainBangEvent, (e) => {
+    if (!alive.current || e.tabKey !== kind) return;
+    void scrollToTop(scrollEl.current).then(() => {
+      if (alive.current) controller.requestRefresh();
+    });
+  });
+
+  const onRefresh = async () => {
+    await loadRef.current();
+    if (!alive.current) return;
+    controller.refreshCompleted();
+  };
+
+  const tap = (i: number) => {
+    const list = state.current.menus;
+    list.forEach((m, k) => {
+      m.selected = k === i ? '1' : '0';
+    });
+    state.current = { menus: list, index: i };
+    setIndex(i);
+    void loadRef.current();
+  };
+
+  return (
+    <div className={styles.bang} data-testid="type-work-bang">
+      {chips ? (
+        <SquareMenu menus={menus} index={index} onTap={tap} />
+      ) : (
+        <div className={styles.segLine}>
+          <div className={styles.segBox} role="tablist">
+            {menus.map((m, i) => (
+              <button
+                type="button"
+                role="tab"
+                key={`${m.type}-${i}`}
+                aria-selected={i === index}
+                className={[styles.seg, i === index ? styles.segSel : ''].join(' ')}
+                onClick={() => tap(i)}
+              >
+                {m.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      <XRefresher
+        controller={controller}
+        pullDown
+        pullUp={false}
+        onRefresh={() => void onRefresh()}
+        className={styles.fill}
+      >
+        <ScrollHook onElement={onScrollElement} />
+        {users.map((u, i) => (
+          <BangRow
+            key={`${u.uid}-${i}`}
+            user={u}
+            index={i}
+            last={i === users.length - 1}
+            onChanged={() => bump((x) => x + 1)}
+          />
+        ))}
+        <div style={{ height: StyleContext.btmFitPadding }} />
+      </XRefresher>
+    </div>
+  );
+}

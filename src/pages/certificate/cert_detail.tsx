@@ -1,0 +1,41 @@
+import { NavBar } from '@/components/nav_bar';
+import { NotFound, routeArgsOk } from '@/components/not_found';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useRouteArgs } from '@/platform/navigation';
+import { SettingApi } from '@/utils/api/setting_api';
+import { CertModel } from './cert_model';
+import { CertPreview } from './cert_preview';
+import styles from './certificate.module.css';
+
+/** "/certificate_detail": the certificate of one work of one order; blank without valid ids. */
+export default function CerDetailRoute() {
+  const args = useRouteArgs() ?? {};
+  if (!routeArgsOk('/certificate_detail', args)) return <NotFound />;
+  const m = SafeMap.of(args);
+  return <CerDetail orderId={m.getStr('orderId')} workId={m.getStr('workId')} />;
+}
+
+function CerDetail({ orderId, workId }: { orderId: string; workId: string }) {
+  const ask = useAsk(async () => {
+    const r = await successOf(() => SettingApi.certDetail(orderId, workId));
+    return r ? CertModel.fromJson(r.getRawMap('pics')) : null;
+  }, [orderId, workId]);
+  return (
+    <div className={styles.page} data-testid="cert-detail">
+      <NavBar
+        title="收藏证书"
+        titleColor="#ffffff"
+        bgColor="#000000"
+        backIcon="assets/nav/nav_back_n.png"
+        noBottomLine
+      />
+      <div className={styles.pages}>
+        <AskBranches ask={ask}>
+          {(cert) => <CertPreview cert={cert} isDetail onClose={() => {}} />}
+        </AskBranches>
+      </div>
+    </div>
+  );
+}

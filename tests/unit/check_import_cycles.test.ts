@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { findCycles, importGraph, valueImports } from '../../scripts/check_import_cycles.mjs';
+
+describe('the imports that count', () => {
+  it.each([
+    ['named values', "import { a, b } from './a';", ['./a']],
+    ['a default with a type', "import x, { type T } from '@/x';", ['@/x']],
+    ['a value beside types', "import { type A, b } from './a';", ['./a']],
+    ['only types, by name', "import { type A, type B } from './a';", []],
+    ['import type', "import type { A } from './a';", []],
+    ['a side effect', "import './setup';", ['./setup']],
+    ['a re-export', "export * from './x';\nexport { y } from './y';", ['./x', './y']],
+    ['a type re-export', "export type { T } from './t';", []],
+    ['a dynamic import', "const m = () => import('./lazy');", []],
+    ['over several lines', "import {\n  a,\n  b,\n} from './ab';", ['./ab']],
+    ['in a comment', "// import { a } from './a';\n/* import { b } from './b'; */", []],
+  ])('%s', (_name, source, want) => {
+    expect(valueImports(source)).toEqual(want);
+  });
+});
+
+describe('cycles in a tree', () => {
+  const root = mkdtempSync(join(tmpdir(), 'import-cycles-'));
+  const src = join(root, 'src');
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  const tree: Record<string, string> = {
+    // a → b by the alias, b → c relative, c → a relative: a cycle
+    'a.ts': "import { b } from '@/lib/b';\nexport const a = b;\n",
+    'lib/b.ts': "import { c } from './c';\nexport const b = c;\n",
+    'lib/c.ts': "import { a } from '../a';\nexport const c = () => a;\n",
+    // d ↔ e with one side type-only: none
+    'd.ts': "import type { E } from './e';\nexport const d = (e: E) => e;\n",
+    'e.ts': "import { d } from './d';\nexport type E = string;\nexport const e = d;\n",
+    // f ↔ g with one side loaded later: none
+    'f.ts': "export const f = () => import('./g');\n",
+    'g.ts': "import { f } from './f';\nexport const g = f;\n",
+    // packages, stylesheets and folders by their index file
+    'h.tsx':
+      "import { useState } from 'react';\nimport s from './h.module.css';\nimport { i } from './i';\nexport const h = [useState, s, i];\n",
+    'i/index.ts': "import { h } from '../h';\nexport const i = h;\n",
+  };
+  for (const [file, text] of Object.entries(tree)) {
+    mkdirSync(dirname(join(src, file)), { recursive: true });
+    writeFileSync(join(src, file), text);
+  }
+
+  it('finds each cycle once, through the alias, relative paths and index files, and nothing else', () => {
+    const cycles = findCycles(importGraph(src)).map((c) => c.map((f) => relative(src, f)));
+    expect(cycles.sort()).toEqual([
+      ['a.ts', 'lib/b.ts', 'lib/c.ts'],
+      ['h.tsx', 'i/index.ts'],
+    ]);
+  });
+});
