@@ -1,6 +1,6 @@
 import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
 import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft';
-import { Navigator, NavigatorHost, OverlayHost, routeObserver } from '@/platform/navigation';
+import { Navigator, NavigatorHost, OverlayHost, pageTitles, routeObserver } from '@/platform/navigation';
 import { pages } from '@/routers';
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
@@ -42,6 +42,7 @@ export function _buildApp() {
     defaultTransition: 'rightToLeft',
     durationMs: 200,
   });
+  pageTitles.follow(navigator, kAppTitle);
   return <MorvelApp navigator={navigator} />;
 }
 

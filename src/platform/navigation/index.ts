@@ -17,6 +17,7 @@ export {
   useRouteEntry,
 } from './navigator_view';
 export { type OverlayHandle, OverlayHost, overlayLayer } from './overlay';
+export { PageTitles, pageTitles, usePageTitle } from './page_title';
 export { type RouteAware, RouteObserver, routeObserver } from './route_observer';
 export type {
   CloseFn,
