@@ -5,6 +5,7 @@ import { pages } from '@/routers';
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
+import { installFocusModality } from './focus_modality';
 import { installTheme } from './theme_data';
 import { installUiRegistry } from './ui_wiring';
 
@@ -16,6 +17,7 @@ export async function _setupInit(): Promise<void> {
   installTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
+  installFocusModality();
   installMchDraftCare(() => AccountUtils.isLogin);
 }
 

@@ -18,12 +18,16 @@ export class PageTitles {
   private nav: Navigator | null = null;
   private fallback = '';
 
-  /** Follows the pages of `nav`; returns the unsubscribe. */
+  /** Follows the pages of `nav`, `fallback` where the top page shows no titled bar; returns the stop. */
   follow(nav: Navigator, fallback: string): () => void {
     this.nav = nav;
     this.fallback = fallback;
     this.refresh();
-    return nav.subscribe(() => this.refresh());
+    const off = nav.subscribe(() => this.refresh());
+    return () => {
+      off();
+      if (this.nav === nav) this.nav = null;
+    };
   }
 
   show(entryKey: string, bar: symbol, shown: Shown): void {
