@@ -59,6 +59,15 @@ describe('Tappable', () => {
       expect(screen.getByTestId('card')).not.toHaveAttribute('tabindex');
     });
 
+    it('brings the whole block into view when its own button takes the focus', () => {
+      card(vi.fn(), vi.fn());
+      const block = screen.getByTestId('card');
+      const scroll = vi.fn();
+      block.scrollIntoView = scroll;
+      screen.getByRole('button', { name: /^山居秋暝/ }).focus();
+      expect(scroll).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+    });
+
     it('takes a given label on its own button', () => {
       card(vi.fn(), vi.fn(), { 'aria-label': '作品 山居秋暝' });
       expect(screen.getByRole('button', { name: '作品 山居秋暝' })).toBeInTheDocument();

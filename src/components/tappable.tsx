@@ -65,8 +65,8 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
   const [aria, own] = splitAria(rest as Record<string, unknown>);
   const named = 'aria-label' in aria || 'aria-labelledby' in aria;
   return (
-    // The area takes the taps; the keyboard and assistive tech reach its button, a layer behind its
-    // content whose click comes up to the area, so the buttons inside stand beside it, not in it.
+    // The area takes the taps; the keyboard and assistive tech reach its button, a hidden layer whose
+    // click comes up to the area, so that the buttons inside stand beside it, not in it.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the layer is the area's button and takes the keys
     <div id={id} className={classes(styles.block, className)} onClick={onTap} {...own}>
       {children}
@@ -75,6 +75,10 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
         className={styles.layer}
         aria-labelledby={named ? undefined : ((own.id as string | undefined) ?? id)}
         {...aria}
+        // the layer has no box of its own to scroll to: the keyboard's focus shows the whole area
+        onFocus={(e) =>
+          e.currentTarget.parentElement?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })
+        }
       />
     </div>
   );
