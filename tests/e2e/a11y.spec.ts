@@ -261,6 +261,22 @@ const kScreens: Screen[] = [
     },
   },
   {
+    name: 'short video',
+    title: 'Morvel',
+    open: async (page) => {
+      await push(page, '/video_list', { video_id: '123' });
+      await expect(page.getByTestId('video-actions').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'collectible page',
+    title: '莫维尔',
+    open: async (page) => {
+      await push(page, '/meta_detail', { work_id: '9001' });
+      await expect(page.getByTestId('mtd-bar')).toBeVisible();
+    },
+  },
+  {
     name: 'collectibles',
     title: '我的数字藏品',
     open: async (page) => {
