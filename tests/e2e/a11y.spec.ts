@@ -51,6 +51,7 @@ async function signIn(page: Page, uid: string): Promise<void> {
 async function findings(page: Page) {
   const results = await new AxeBuilder({ page })
     .options({
+      // WCAG 2.1 A and AA: the 2.2 tap-size rule stays out, as the list actions keep the design's size
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       rules: {
         // Off: the theme colours and text sizes are the design's own, and so is the contrast they give.
