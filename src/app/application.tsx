@@ -9,12 +9,14 @@ import {
   NavigatorHost,
   navigatorKey,
   OverlayHost,
+  pageTitles,
   type RouteDef,
   routeObserver,
 } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
+import { installFocusModality } from './focus_modality';
 import { followTheme } from './theme';
 // The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
 import './theme_vars.css';
@@ -37,6 +39,7 @@ export async function _setupInit(): Promise<void> {
   followTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
+  installFocusModality();
   installMchDraftCare(() => AccountUtils.isLogin, whenPainted);
 }
 
@@ -83,6 +86,7 @@ export function _buildApp() {
     defaultTransition: 'rightToLeft',
     durationMs: 200,
   });
+  pageTitles.follow(navigator, kAppTitle);
   return <MorvelApp navigator={navigator} />;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss } from '@/extensions/context_ext_color';
@@ -63,6 +63,7 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
   const twoBtns = confirm.confirm_cancel_msg !== '' && confirm.confirm_ok_msg !== '';
   const [remainSeconds, setRemainSeconds] = useState(() => _SafeUtil.getInt(confirm.interval_time));
   const [isChecked, setIsChecked] = useState(false);
+  const checkTextId = useId();
   const mt = confirm.is_mt;
   const hasBox = confirm.checkbox_msg !== '';
 
@@ -157,12 +158,13 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
             className={styles.checkBtn}
             role="checkbox"
             aria-checked={isChecked}
+            aria-labelledby={checkTextId}
             onClick={() => setIsChecked((v) => !v)}
           >
             <img className={styles.checkImg} src={assetUrl(boxIcon)} alt="" data-path={boxIcon} />
           </button>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the box is the keyboard's control */}
-          <div onClick={() => setIsChecked((v) => !v)}>
+          <div id={checkTextId} onClick={() => setIsChecked((v) => !v)}>
             <HtmlView
               html={confirm.checkbox_msg}
               className={styles.checkText}

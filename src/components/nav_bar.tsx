@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { usePageTitle } from '@/platform/navigation';
 import styles from './nav_bar.module.css';
 import { fitIcon, useCloseSelf } from './ui_env';
 
@@ -31,12 +33,19 @@ export function NavBar({
 }: NavBarProps) {
   const isDark = useIsDark();
   const closeSelf = useCloseSelf();
+  const ref = useRef<HTMLElement>(null);
+  usePageTitle(title, ref);
   const icon = backIcon ?? (isMt ? kMtNavBackPath : fitIcon(kNavBackPath, isDark));
   const cls = [styles.bar, isMt ? styles.mt : '', noBottomLine ? styles.noLine : '']
     .filter(Boolean)
     .join(' ');
   return (
-    <header className={cls} style={bgColor ? { backgroundColor: bgColor } : undefined} data-testid="nav-bar">
+    <header
+      ref={ref}
+      className={cls}
+      style={bgColor ? { backgroundColor: bgColor } : undefined}
+      data-testid="nav-bar"
+    >
       <div className={styles.inset} />
       <div className={styles.row}>
         <div className={styles.side} data-testid="nav-bar-left">

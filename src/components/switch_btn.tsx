@@ -9,11 +9,13 @@ export const kSwitchOffPath = 'assets/global/global_switch_off.png';
 export interface SwitchBtnProps {
   on: boolean;
   size?: number;
+  /** The text beside the switch that says what it turns on. */
+  label?: string;
   /** The owner turns `on` over. */
   onTap: () => void;
 }
 
-export function SwitchBtn({ on, size = 16, onTap }: SwitchBtnProps) {
+export function SwitchBtn({ on, size = 16, label, onTap }: SwitchBtnProps) {
   const isDark = useIsDark();
   const p = on ? kSwitchOnPath : fitIcon(kSwitchOffPath, isDark);
   return (
@@ -21,6 +23,7 @@ export function SwitchBtn({ on, size = 16, onTap }: SwitchBtnProps) {
       type="button"
       role="switch"
       aria-checked={on}
+      aria-label={label}
       className={styles.switch}
       style={{ height: size }}
       onClick={() => onTap()}

@@ -14,38 +14,82 @@ describe('Tappable', () => {
   });
 
   it.each([
-    ['block', 'button', 'Enter', 'keyDown', 1],
-    ['block', 'button', ' ', 'keyUp', 1],
-    ['block', 'button', 'a', 'keyDown', 0],
-    ['link', 'link', 'Enter', 'keyDown', 1],
-    ['link', 'link', ' ', 'keyUp', 0],
-  ] as const)('a %s (role %s) taps on %j %s: %i time(s)', (kind, role, key, how, times) => {
+    ['Enter', 'keyDown', 1],
+    [' ', 'keyUp', 0],
+    ['a', 'keyDown', 0],
+  ] as const)('a link taps on %j %s: %i time(s)', (key, how, times) => {
     const tap = vi.fn();
     render(
-      <Tappable kind={kind} onTap={tap}>
-        卡片
+      <Tappable kind="link" onTap={tap}>
+        链接
       </Tappable>,
     );
-    const el = screen.getByRole(role, { name: '卡片' });
+    const el = screen.getByRole('link', { name: '链接' });
     expect(el).toHaveAttribute('tabindex', '0');
     fireEvent[how](el, { key });
     expect(tap).toHaveBeenCalledTimes(times);
   });
 
-  it('keys on a control inside a block are that control’s own', () => {
-    const card = vi.fn();
-    const like = vi.fn();
-    render(
-      <Tappable kind="block" onTap={card} aria-label="卡片">
-        <button type="button" onClick={like} onKeyDown={like}>
-          赞
-        </button>
-      </Tappable>,
-    );
-    const inner = screen.getByRole('button', { name: '赞' });
-    fireEvent.keyDown(inner, { key: 'Enter' });
-    fireEvent.keyUp(inner, { key: ' ' });
-    expect(like).toHaveBeenCalledTimes(1);
-    expect(card).not.toHaveBeenCalled();
+  describe('a block', () => {
+    const card = (tap: () => void, like: () => void, props: Record<string, string> = {}) =>
+      render(
+        <Tappable kind="block" onTap={tap} data-testid="card" {...props}>
+          <span>山居秋暝</span>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              like();
+            }}
+          >
+            赞
+          </button>
+        </Tappable>,
+      );
+
+    it('has its own button beside the buttons inside, not around them', () => {
+      card(vi.fn(), vi.fn());
+      const own = screen.getByRole('button', { name: /^山居秋暝/ });
+      const like = screen.getByRole('button', { name: '赞' });
+      expect(own.tagName).toBe('BUTTON');
+      expect(own.contains(like)).toBe(false);
+      expect(like.contains(own)).toBe(false);
+      // the area itself is no control
+      expect(screen.getByTestId('card')).not.toHaveAttribute('role');
+      expect(screen.getByTestId('card')).not.toHaveAttribute('tabindex');
+    });
+
+    it('brings the whole block into view when its own button takes the focus', () => {
+      card(vi.fn(), vi.fn());
+      const block = screen.getByTestId('card');
+      const scroll = vi.fn();
+      block.scrollIntoView = scroll;
+      screen.getByRole('button', { name: /^山居秋暝/ }).focus();
+      expect(scroll).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+    });
+
+    it('takes a given label on its own button', () => {
+      card(vi.fn(), vi.fn(), { 'aria-label': '作品 山居秋暝' });
+      expect(screen.getByRole('button', { name: '作品 山居秋暝' })).toBeInTheDocument();
+      expect(screen.getByTestId('card')).not.toHaveAttribute('aria-label');
+    });
+
+    it.each([
+      ['a tap on its text', () => screen.getByText('山居秋暝'), 1, 0],
+      [
+        'a click of its own button (keys, assistive tech)',
+        () => screen.getByRole('button', { name: /^山居秋暝/ }),
+        1,
+        0,
+      ],
+      ['a tap on the button inside', () => screen.getByRole('button', { name: '赞' }), 0, 1],
+    ])('%s', (_, target, cards, likes) => {
+      const tap = vi.fn();
+      const like = vi.fn();
+      card(tap, like);
+      fireEvent.click(target());
+      expect(tap).toHaveBeenCalledTimes(cards);
+      expect(like).toHaveBeenCalledTimes(likes);
+    });
   });
 });

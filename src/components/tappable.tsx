@@ -1,4 +1,4 @@
-import type { HTMLAttributes, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode, useId } from 'react';
 import styles from './tappable.module.css';
 
 export interface TappableProps
@@ -6,7 +6,9 @@ export interface TappableProps
   onTap: (e: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
   /**
    * "button" (the default): a real button. "block": an area that holds buttons of its own (a card with
-   * a like or follow button), which a button may not; it takes focus and the keys of a button.
+   * a like or follow button), which a button may not; a tap anywhere on it acts, and its own button is
+   * a layer beside those buttons, named by the area's text unless an `aria-label` is given; its
+   * `aria-*` attributes go to that button.
    * "link": a link inside running text; it keeps the text's flow and opens with Enter.
    */
   kind?: 'button' | 'block' | 'link';
@@ -17,8 +19,17 @@ function classes(base: string, extra: string | undefined): string {
   return extra ? `${base} ${extra}` : base;
 }
 
+/** Splits the aria attributes (they name and describe the block's own button) from the rest. */
+function splitAria(props: Record<string, unknown>): [Record<string, unknown>, Record<string, unknown>] {
+  const aria: Record<string, unknown> = {};
+  const rest: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(props)) (k.startsWith('aria-') ? aria : rest)[k] = v;
+  return [aria, rest];
+}
+
 /** Something a tap, Enter or (for buttons) Space acts on. */
 export function Tappable({ onTap, kind = 'button', className, children, ...rest }: TappableProps) {
+  const id = useId();
   if (kind === 'button') {
     return (
       <button type="button" className={classes(styles.button, className)} onClick={onTap} {...rest}>
@@ -26,18 +37,13 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
       </button>
     );
   }
-  // Keys pressed on a control inside the area are that control's own.
-  const own = (e: KeyboardEvent<HTMLElement>) => e.target === e.currentTarget;
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (!own(e)) return;
+    // keys pressed on a control inside the link are that control's own
+    if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter') {
       e.preventDefault();
       onTap(e);
-    } else if (e.key === ' ' && kind === 'block') e.preventDefault();
-  };
-  // A button acts on Space when the key comes up, as a native one does.
-  const onKeyUp = (e: KeyboardEvent<HTMLElement>) => {
-    if (own(e) && e.key === ' ' && kind === 'block') onTap(e);
+    }
   };
   if (kind === 'link') {
     return (
@@ -56,18 +62,24 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
       </span>
     );
   }
+  const [aria, own] = splitAria(rest as Record<string, unknown>);
+  const named = 'aria-label' in aria || 'aria-labelledby' in aria;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button may not hold the buttons this area holds
-    <div
-      role="button"
-      tabIndex={0}
-      className={classes(styles.block, className)}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-      {...rest}
-    >
+    // The area takes the taps; the keyboard and assistive tech reach its button, a hidden layer whose
+    // click comes up to the area, so that the buttons inside stand beside it, not in it.
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the layer is the area's button and takes the keys
+    <div id={id} className={classes(styles.block, className)} onClick={onTap} {...own}>
       {children}
+      <button
+        type="button"
+        className={styles.layer}
+        aria-labelledby={named ? undefined : ((own.id as string | undefined) ?? id)}
+        {...aria}
+        // the layer has no box of its own to scroll to: the keyboard's focus shows the whole area
+        onFocus={(e) =>
+          e.currentTarget.parentElement?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })
+        }
+      />
     </div>
   );
 }

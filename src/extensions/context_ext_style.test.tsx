@@ -121,6 +121,17 @@ describe('StyleContext', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('the nav bar picture buttons are named after their picture', () => {
+    render(
+      <>
+        {StyleContext.navMoreBtn(vi.fn())}
+        {StyleContext.navRightImgBtn(vi.fn(), 'assets/nav/nav_search.png', 22, 22, '搜索')}
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+  });
+
   it('durations and insets', () => {
     expect(StyleContext.secondDuration(2)).toBe(2000);
     expect(StyleContext.horizontalInsets(13)).toEqual({ top: 0, right: 13, bottom: 0, left: 13 });

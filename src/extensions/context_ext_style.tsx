@@ -170,14 +170,22 @@ function img(path: string, width: number, height: number): ReactElement {
   );
 }
 
-function emptyTxtBtn(onTap: () => void): ReactElement {
-  return <button type="button" className={styles.emptyBtn} onClick={onTap} />;
+function emptyTxtBtn(onTap: () => void, label?: string): ReactElement {
+  return <button type="button" className={styles.emptyBtn} aria-label={label} onClick={onTap} />;
 }
 
-function emptyPositioned(onTap: () => void): ReactElement {
-  return <button type="button" className={`${styles.emptyBtn} ${styles.positioned}`} onClick={onTap} />;
+function emptyPositioned(onTap: () => void, label?: string): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`${styles.emptyBtn} ${styles.positioned}`}
+      aria-label={label}
+      onClick={onTap}
+    />
+  );
 }
 
+/** A picture with a tap area over it; `label` names the tap area after what the picture shows. */
 function imgBtn(
   onTap: () => void,
   path: string,
@@ -185,21 +193,34 @@ function imgBtn(
   width: number,
   picH: number,
   picW: number,
+  label?: string,
 ): ReactElement {
   return (
     <div className={styles.imgBtn} style={{ height, width }}>
       {img(path, picW, picH)}
-      {emptyPositioned(onTap)}
+      {emptyPositioned(onTap, label)}
     </div>
   );
 }
 
-function navRightImgBtn(onTap: () => void, path: string, picH: number, picW: number): ReactElement {
-  return <div className={styles.navRight}>{imgBtn(onTap, path, 44, picW + 26, picH, picW)}</div>;
+function navRightImgBtn(
+  onTap: () => void,
+  path: string,
+  picH: number,
+  picW: number,
+  label?: string,
+): ReactElement {
+  return <div className={styles.navRight}>{imgBtn(onTap, path, 44, picW + 26, picH, picW, label)}</div>;
 }
 
-function navLeftImgBtn(onTap: () => void, path: string, picH: number, picW: number): ReactElement {
-  return <div className={styles.navLeft}>{imgBtn(onTap, path, 44, picW + 26, picH, picW)}</div>;
+function navLeftImgBtn(
+  onTap: () => void,
+  path: string,
+  picH: number,
+  picW: number,
+  label?: string,
+): ReactElement {
+  return <div className={styles.navLeft}>{imgBtn(onTap, path, 44, picW + 26, picH, picW, label)}</div>;
 }
 
 /**
@@ -330,7 +351,7 @@ export const StyleContext = {
   imgBtn,
   navRightImgBtn,
   navLeftImgBtn,
-  navMoreBtn: (onTap: () => void) => navRightImgBtn(onTap, PathContext.navMorePath, 18, 18),
+  navMoreBtn: (onTap: () => void) => navRightImgBtn(onTap, PathContext.navMorePath, 18, 18, '更多'),
   navRightTxtBtn: (
     onTap: () => void,
     text: string,

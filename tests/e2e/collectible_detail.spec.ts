@@ -118,13 +118,14 @@ test('a like on the collectible page, and its refusal put back', async ({ page }
   await expect(detail.getByRole('heading', { name: '莫维尔' })).toBeVisible();
   const bar = detail.getByTestId('mtd-bar');
   await expect(detail.getByText('山海之间')).toBeVisible();
-  const like = bar.getByRole('button', { name: /^赞/ });
-  await expect(like).toHaveAccessibleName('赞');
+  // named by what it shows: the count, then 赞 or 赞了
+  const like = bar.getByRole('button', { name: /赞/ });
+  await expect(like).toHaveAccessibleName(/^41 ?赞$/);
   await expect(like.getByTestId('mtd-bar-count')).toHaveText('41');
 
   const likesBefore = (await requests(page, '/app/like/doLike')).length;
   await like.click();
-  await expect(like).toHaveAccessibleName('赞了');
+  await expect(like).toHaveAccessibleName(/^42 ?赞了$/);
   await expect(like.getByTestId('mtd-bar-count')).toHaveText('42');
   await expect.poll(async () => (await requests(page, '/app/like/doLike')).length).toBe(likesBefore + 1);
 
@@ -133,7 +134,7 @@ test('a like on the collectible page, and its refusal put back', async ({ page }
   await page.getByRole('button', { name: '不喜欢了' }).click();
   await page.clock.runFor(300);
   await expect.poll(async () => (await requests(page, '/app/like/doLike')).length).toBe(likesBefore + 2);
-  await expect(like).toHaveAccessibleName('赞了');
+  await expect(like).toHaveAccessibleName(/^42 ?赞了$/);
   await expect(like.getByTestId('mtd-bar-count')).toHaveText('42');
   await page.request.get(`${server}/__dev/meta/refuse?on=0`);
 });

@@ -74,7 +74,8 @@ test('the avatar of a verified user without an address: the SMS check, then the 
   await open(page, '/meta_home');
   const home = page.getByTestId('meta-home');
   await expect(home.getByTestId('meta-home-group').first()).toBeVisible();
-  await home.getByRole('button', { name: '区块链地址' }).click();
+  // a tap lands on the avatar, the area around its own button
+  await home.getByRole('button', { name: '区块链地址' }).locator('..').click();
 
   const verify = page.getByTestId('meta-verify-phone');
   await expect(verify.getByRole('heading', { name: '身份验证' })).toBeVisible();

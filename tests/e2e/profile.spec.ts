@@ -149,7 +149,7 @@ test('addresses: an empty form is refused, a full one added, one deleted', async
   await expect(page.getByTestId('top-bar')).toContainText('添加成功');
   await expect(list.getByTestId('address-503')).toContainText('北京市 北京市 朝阳区 三里屯 1 号');
 
-  await list.getByTestId('address-503').getByRole('button', { name: '删除' }).click();
+  await list.getByTestId('address-503').getByRole('button', { name: '删除', exact: true }).click();
   await expect(page.getByText('您确定要删除吗?')).toBeVisible();
   await page.getByTestId('menu-sheet').getByText('删除', { exact: true }).click();
   await expect(page.getByTestId('top-bar')).toContainText('删除成功');

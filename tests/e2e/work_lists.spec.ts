@@ -92,7 +92,7 @@ test('auctions by type: the "hot" tab, a live bid on one card, the empty followe
   const offer = centre.locator('[data-testid="ac-con"][data-menu="2"]');
   const dimmed = offer.locator('[data-testid="ac-item"][data-dimmed="1"]');
   await expect(dimmed).toHaveCount(1);
-  await dimmed.getByRole('button', { name: '删除' }).click();
+  await dimmed.getByRole('button', { name: '删除', exact: true }).click();
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog.getByText('您确定要删除吗')).toBeVisible();
   await dialog.getByRole('button', { name: '删除' }).click();

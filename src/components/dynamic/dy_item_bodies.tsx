@@ -109,6 +109,7 @@ export function DyItemWorks({ dynamic }: { dynamic: Dynamic }) {
           >
             <XImage
               url={t.src}
+              alt={w.title !== '' ? w.title : w.name}
               width={g.side}
               height={g.side}
               fit="cover"

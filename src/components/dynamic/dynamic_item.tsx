@@ -234,7 +234,7 @@ export function DyItemAction({ dynamic }: { dynamic: Dynamic }) {
           type="button"
           className={`${styles.actBtn} ${styles.markBtn}`}
           onClick={onFav}
-          aria-label="标记"
+          aria-pressed={flag(work.is_fav)}
         >
           <img
             src={assetUrl(
@@ -242,7 +242,7 @@ export function DyItemAction({ dynamic }: { dynamic: Dynamic }) {
             )}
             width={22}
             height={22}
-            alt=""
+            alt="标记"
           />
           <Count text={work.num_fav} />
         </button>
@@ -259,19 +259,24 @@ export function DyItemAction({ dynamic }: { dynamic: Dynamic }) {
           <img src={assetUrl('assets/images/bbs_share.png')} width={22} height={22} alt="" />
         </button>
       )}
-      <button type="button" className={styles.actBtn} onClick={() => void onZan()} aria-label="点赞">
+      <button
+        type="button"
+        className={styles.actBtn}
+        onClick={() => void onZan()}
+        aria-pressed={flag(work.is_liked)}
+      >
         <Count text={work.num_liked} />
         <img
           src={assetUrl(flag(work.is_liked) ? 'assets/images/bbs_zan_ed.png' : 'assets/images/bbs_zan.png')}
           width={22}
           height={22}
-          alt=""
+          alt="点赞"
           data-liked={flag(work.is_liked) ? '1' : '0'}
         />
       </button>
-      <button type="button" className={styles.actBtn} onClick={onComment} aria-label="评论">
+      <button type="button" className={styles.actBtn} onClick={onComment}>
         <Count text={work.num_comment} />
-        <img src={assetUrl('assets/images/bbs_comment.png')} width={22} height={22} alt="" />
+        <img src={assetUrl('assets/images/bbs_comment.png')} width={22} height={22} alt="评论" />
       </button>
     </div>
   );

@@ -90,6 +90,7 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
               >
                 <XImage
                   url={m.getStr('work_pic')}
+                  alt={`横幅 ${i + 1}/${focus.length}`}
                   width={itemW}
                   height={height}
                   fit="cover"

@@ -141,7 +141,7 @@ export function PwInputNumber({
           <div className={styles.row}>
             <div className={styles.free}>
               {freeTitle != null && <span>{freeTitle}</span>}
-              <SwitchBtn on={isFree} onTap={toggleFree} />
+              <SwitchBtn on={isFree} label={freeTitle ?? undefined} onTap={toggleFree} />
             </div>
             <div className={styles.vLine} />
             {field(0, title)}

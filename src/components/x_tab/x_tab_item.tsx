@@ -9,6 +9,8 @@ import styles from './x_tab_item.module.css';
 
 export interface XTabItemProps {
   tab: XTab;
+  /** The tab's name, which its icon shows. */
+  label: string;
   onTap: (index: number) => void;
   /** The dark look of the home screen's video feed. */
   isVideo: boolean;
@@ -18,7 +20,7 @@ export interface XTabItemProps {
 // Only users with several accounts see the avatar, so the picture view loads when it is needed.
 const XImage = retryableLazy(() => import('@/components/x_image').then((m) => ({ default: m.XImage })));
 
-function MeIcon({ tab, isDark }: { tab: XTab; isDark: boolean }) {
+function MeIcon({ tab, label, isDark }: { tab: XTab; label: string; isDark: boolean }) {
   return (
     <div className={styles.me} data-testid="tab-me-avatar">
       {tab.selected && (
@@ -32,6 +34,7 @@ function MeIcon({ tab, isDark }: { tab: XTab; isDark: boolean }) {
         <XImage
           className={styles.meAvatar}
           url={tab.avatar}
+          alt={label}
           width={24}
           height={24}
           fit="cover"
@@ -43,7 +46,7 @@ function MeIcon({ tab, isDark }: { tab: XTab; isDark: boolean }) {
 }
 
 /** One fifth of the bar: the icon (or the "Me" avatar), its badge and the tap area. */
-export function XTabItem({ tab, onTap, isVideo, isDark }: XTabItemProps) {
+export function XTabItem({ tab, label, onTap, isVideo, isDark }: XTabItemProps) {
   const showAvatar = tab.index === 4 && tab.avatar !== '' && !!AccountUtils.uid;
   const icon = tab.iconPath(isDark || isVideo);
   return (
@@ -56,7 +59,7 @@ export function XTabItem({ tab, onTap, isVideo, isDark }: XTabItemProps) {
       onClick={() => onTap(tab.index)}
     >
       {showAvatar ? (
-        <MeIcon tab={tab} isDark={isDark} />
+        <MeIcon tab={tab} label={label} isDark={isDark} />
       ) : (
         // elementtiming lets the start-up benchmark see when the bar is painted
         <img
@@ -65,7 +68,7 @@ export function XTabItem({ tab, onTap, isVideo, isDark }: XTabItemProps) {
           data-path={icon}
           width={28}
           height={28}
-          alt=""
+          alt={label}
           {...{ elementtiming: 'tab-bar' }}
         />
       )}

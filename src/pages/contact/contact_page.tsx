@@ -7,6 +7,7 @@ import { NoLoginReg } from '@/components/no_login_reg';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
+import { Tappable } from '@/components/tappable';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -75,17 +76,7 @@ export const ContactItem = memo(function ContactItem({
   return (
     <div className={styles.rowWrap} data-testid="contact-item" data-contact-id={c.contact_id}>
       <div className={styles.swipe} data-swipe>
-        {/* biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own button */}
-        <div
-          className={styles.row}
-          role="button"
-          tabIndex={0}
-          aria-label={title}
-          onClick={() => openRow(c)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && e.target === e.currentTarget) openRow(c);
-          }}
-        >
+        <Tappable kind="block" className={styles.row} onTap={() => openRow(c)}>
           <button
             type="button"
             className={styles.avatarBtn}
@@ -119,7 +110,7 @@ export const ContactItem = memo(function ContactItem({
               <Bubble text={bubble} />
             </span>
           )}
-        </div>
+        </Tappable>
         <button type="button" className={styles.del} onClick={() => onDelete(c.contact_id)}>
           删除
         </button>

@@ -55,6 +55,23 @@ export function applyCounters(tabs: XTab[], c: Counters | null): void {
   me!.isNum = isNumber(c?.me);
 }
 
+/** The name of a tab, as its icon shows it; tab 2 is the auctions while its icon is theirs. */
+export function tabLabel(tab: XTab): string {
+  const P = PreferenceUtils;
+  switch (tab.index) {
+    case 0:
+      return P.tab0Title || '首页';
+    case 1:
+      return P.tab1Title || '社群';
+    case 2:
+      return tab.icon === kTabAucCenter ? '竞价中心' : P.tab2Title || '购物车';
+    case 3:
+      return P.tab3Title || '消息';
+    default:
+      return P.tab4Title || '我';
+  }
+}
+
 export interface XTabBarProps {
   /** The shell's current tab. */
   index: number;
@@ -145,7 +162,14 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
     >
       <div className={[styles.line, isDark || isVideo ? styles.lineDark : ''].join(' ')} />
       {tabs.map((t) => (
-        <XTabItem key={t.index} tab={t} isDark={isDark} isVideo={isVideo} onTap={(i) => void tap(i)} />
+        <XTabItem
+          key={t.index}
+          tab={t}
+          label={tabLabel(t)}
+          isDark={isDark}
+          isVideo={isVideo}
+          onTap={(i) => void tap(i)}
+        />
       ))}
     </div>
   );

@@ -6,7 +6,7 @@ export function ConfirmOrderNickname({ on, onChange }: { on: boolean; onChange: 
   return (
     <div className={styles.nickname}>
       <span>匿名购买</span>
-      <SwitchBtn on={on} size={56} onTap={() => onChange(!on)} />
+      <SwitchBtn on={on} size={56} label="匿名购买" onTap={() => onChange(!on)} />
     </div>
   );
 }

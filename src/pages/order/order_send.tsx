@@ -106,6 +106,7 @@ export default function OrderSend() {
                   <span className={styles.grow}>是否需要快递配送</span>
                   <SwitchBtn
                     on={needExpress}
+                    label="是否需要快递配送"
                     size={56}
                     onTap={() => {
                       input.current?.blur();

@@ -194,7 +194,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
               <div className={styles.creditRow}>
                 <img src={assetUrl('assets/images/deposit_ali_zm.png')} width={17} height={20} alt="" />
                 <span style={{ flex: 1 }}>{credit.getStr('title')}</span>
-                <SwitchBtn on={useCredit} size={40} onTap={flipCredit} />
+                <SwitchBtn on={useCredit} size={40} label={credit.getStr('title')} onTap={flipCredit} />
               </div>
               <HtmlView className={styles.creditDesc} html={credit.getStr('desc')} />
             </div>

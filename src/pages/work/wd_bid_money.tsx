@@ -383,7 +383,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
             </label>
             <div className={styles.hideRow}>
               <span>匿名购买</span>
-              <SwitchBtn on={isHide} onTap={() => setIsHide((h) => !h)} />
+              <SwitchBtn on={isHide} label="匿名购买" onTap={() => setIsHide((h) => !h)} />
             </div>
           </>
         ) : (

@@ -197,6 +197,7 @@ function CarouselForm(props: WdPicProps) {
               >
                 <XImage
                   url={p.src}
+                  alt={`第${i + 1}张图片`}
                   width={54}
                   height={54}
                   fit="cover"

@@ -18,6 +18,7 @@ export {
 } from './navigator_view';
 export { type OverlayHandle, OverlayHost, overlayLayer } from './overlay';
 export { type EntryFailure, retryableLazy } from './page_boundary';
+export { PageTitles, pageTitles, usePageTitle } from './page_title';
 export { type RouteAware, RouteObserver, routeObserver } from './route_observer';
 export type {
   CloseFn,

@@ -127,6 +127,7 @@ export default function CollectSelectWork() {
             PathContext.navSearchPath,
             22,
             22,
+            '搜索',
           )}
         </div>
       </div>
@@ -145,6 +146,7 @@ export default function CollectSelectWork() {
             <span className={styles.infoSwitch}>查看可投稿</span>
             <SwitchBtn
               on={onlyCan}
+              label="查看可投稿"
               onTap={() => {
                 const only = !onlyCan;
                 setOnlyCan(only);

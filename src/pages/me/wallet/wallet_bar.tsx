@@ -12,6 +12,9 @@ export const kWalletTabIcons = [
   'assets/wallet/tab_setting',
 ] as const;
 
+/** What each tab's icon stands for: the titles of its pages. */
+const kWalletTabLabels = ['钱包', '保证金', '提现记录', '收款账户'] as const;
+
 /** The settlement-account tab, the only one that carries a dot. */
 const kDotTab = 3;
 
@@ -39,7 +42,14 @@ export function WalletBar({ onTap }: { onTap: (index: number) => void }) {
   return (
     <nav className={styles.bar} data-testid="wallet-bar">
       {tabs.map((t) => (
-        <XTabItem key={t.index} tab={t} onTap={tap} isVideo={false} isDark={isDark} />
+        <XTabItem
+          key={t.index}
+          tab={t}
+          label={kWalletTabLabels[t.index] ?? ''}
+          onTap={tap}
+          isVideo={false}
+          isDark={isDark}
+        />
       ))}
     </nav>
   );

@@ -40,7 +40,8 @@ const work = (extra: Record<string, unknown> = {}) =>
   });
 
 const barCounts = () => screen.queryAllByTestId('mtd-bar-count').map((e) => e.textContent);
-const item = (label: string) => screen.getByRole('button', { name: label });
+// a bar item is named by what it shows: its count, if any, and its label
+const item = (label: string) => screen.getByRole('button', { name: new RegExp(`^(\\d+\\+? ?)?${label}$`) });
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('counts', () => {
@@ -74,7 +75,7 @@ describe('MtdBar', () => {
     expect(barCounts()[0]).toBe('6');
     fireEvent.click(item('赞了'));
     fireEvent.click(await screen.findByRole('button', { name: '不喜欢了' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '赞' })).toBeTruthy());
+    await waitFor(() => expect(item('赞')).toBeTruthy());
     expect(barCounts()[0]).toBe('5');
     fireEvent.click(item('标记'));
     expect(barCounts()[1]).toBe('3');

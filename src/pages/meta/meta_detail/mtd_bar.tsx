@@ -53,7 +53,7 @@ function BarItem({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.barItem} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.barItem} onClick={onTap}>
       <span className={styles.barIcon}>
         <img src={assetUrl(icon)} alt="" width={21} height={21} />
         {count !== '' && (

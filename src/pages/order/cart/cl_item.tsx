@@ -114,7 +114,7 @@ export function ClItemWork({ cartWork, onChange }: { cartWork: CartWork; onChang
         <Tappable className={`${styles.pic} ${dim}`} aria-label={cartWork.name} onTap={tapItem}>
           <XImage url={cartWork.src} width={80} height={80} bgColor={cssColor(ColorContext.picBgColor)} />
         </Tappable>
-        <Tappable kind="block" className={styles.lineContent} aria-label={cartWork.desc} onTap={tapItem}>
+        <Tappable kind="block" className={styles.lineContent} onTap={tapItem}>
           <div className={`${styles.name} ${dim}`}>{cartWork.name}</div>
           <button
             type="button"

@@ -141,7 +141,14 @@ function ArticleViewZan({ article, onChanged }: { article: Article; onChanged: (
             onClick={() => (u.scheme !== '' ? openScheme(u.scheme) : void JumpUtils.toUserHome(u.uid))}
             data-testid="article-liker"
           >
-            <XImage url={u.src} width={28} height={28} fit="cover" style={{ borderRadius: 14 }} />
+            <XImage
+              url={u.src}
+              alt={u.uname}
+              width={28}
+              height={28}
+              fit="cover"
+              style={{ borderRadius: 14 }}
+            />
           </button>
         ))}
         {row.tile && (

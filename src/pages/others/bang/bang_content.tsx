@@ -63,14 +63,15 @@ export function BangConWork({ index, work: base }: { index: number; work: Work }
         <button
           type="button"
           className={`${styles.zan} ${liked ? styles.on : ''}`}
-          aria-label="点赞"
           aria-pressed={liked}
           onClick={(e) => {
             e.stopPropagation();
             onZan();
           }}
         >
-          <span aria-hidden>♥</span>
+          <span role="img" aria-label="点赞">
+            ♥
+          </span>
           <span>{work.num_liked}</span>
         </button>
       </div>

@@ -27,7 +27,7 @@ export function SignInTaskHeader({ info, onToggle }: { info: SignIn | null; onTo
       </div>
       <Tappable kind="block" className={styles.remind} onTap={onToggle} data-testid="remind-area">
         <span className={styles.remindText}>签到提醒</span>
-        <SwitchBtn on={info?.remind ?? false} onTap={() => undefined} />
+        <SwitchBtn on={info?.remind ?? false} label="签到提醒" onTap={() => undefined} />
       </Tappable>
     </div>
   );

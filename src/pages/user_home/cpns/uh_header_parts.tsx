@@ -85,7 +85,13 @@ export function UhHeaderVideos({ uid, videos }: { uid: string; videos: JsonMap }
             className={styles.video}
             onClick={() => void JumpUtils.toPageWithScheme(v.getStr('scheme'))}
           >
-            <XImage url={v.getMap('video').getStr('poster')} width={104} height={104} fit="cover" />
+            <XImage
+              url={v.getMap('video').getStr('poster')}
+              alt="视频"
+              width={104}
+              height={104}
+              fit="cover"
+            />
             <span className={styles.videoNum}>
               <img src={assetUrl('assets/user_home/uh_video_arr.png')} alt="" />
               {v.getStr('num_view')}
@@ -145,7 +151,7 @@ export function UhHeaderChangeSheet({ status }: { status: boolean }) {
       )}
       <div className={styles.sheetRow}>
         <span>封面背景启用开关</span>
-        <SwitchBtn on={on} size={36} onTap={() => void flip()} />
+        <SwitchBtn on={on} size={36} label="封面背景启用开关" onTap={() => void flip()} />
       </div>
       <div className={styles.sheetGap} />
       <button type="button" className={styles.sheetCancel} onClick={close}>

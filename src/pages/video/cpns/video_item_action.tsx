@@ -38,8 +38,10 @@ function ActionItem({
   onTap: () => void;
   testId: string;
 }) {
+  // the name starts with what the item shows (a count, "抢首评") and then says what it does
+  const spoken = label === '' || label === name ? name : `${label} ${name}`;
   return (
-    <Tappable className={styles.actionItem} onTap={onTap} aria-label={name} data-testid={testId}>
+    <Tappable className={styles.actionItem} onTap={onTap} aria-label={spoken} data-testid={testId}>
       <img src={assetUrl(icon)} width={34} height={34} alt="" />
       {label !== '' && <span className={styles.actionLabel}>{label}</span>}
     </Tappable>

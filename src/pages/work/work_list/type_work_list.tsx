@@ -1,10 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { TypeWorkBang } from '@/components/type_work_bang';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';

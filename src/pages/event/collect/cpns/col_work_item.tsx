@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modals } from '@/components/modals';
-import { XImage } from '@/components/x_image';
 import { PwInputNumber } from '@/components/pub_work/pw_input_number';
 import { PwInType } from '@/components/pub_work/pw_input_number_logic';
+import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { clock } from '@/utils/clock';
 import { ToastUtils } from '@/utils/toast_utils';

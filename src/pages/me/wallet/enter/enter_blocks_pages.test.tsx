@@ -141,8 +141,8 @@ describe('the beneficiary editor', () => {
     const nav = mountPages(pages);
     const result = pushPage(nav, '/enter_edit_bnf', { index: 0, bnf, types });
     await screen.findByTestId('enter-edit-bnf');
-    expect((screen.getByLabelText('证件类型') as HTMLInputElement).value).toBe('身份证');
-    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '乙' } });
+    expect((screen.getByRole('textbox', { name: '证件类型' }) as HTMLInputElement).value).toBe('身份证');
+    fireEvent.change(screen.getByRole('textbox', { name: '姓名' }), { target: { value: '乙' } });
     await act(async () => fireEvent.click(screen.getByText('点击这里')));
     await tap('保存');
     const saved = (await result) as EaBnf;
@@ -156,7 +156,7 @@ describe('the beneficiary editor', () => {
     const nav = mountPages(pages);
     pushPage(nav, '/enter_edit_bnf', { index: -1, types });
     await screen.findByTestId('enter-edit-bnf');
-    expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('');
+    expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('');
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 });
@@ -277,9 +277,9 @@ describe('the ID renewal', () => {
     expect(toast).toHaveBeenLastCalledWith('请上传身份证国徽面');
     await tap('身份证国徽面');
     await settle();
-    expect((screen.getByLabelText('开始日期') as HTMLInputElement).value).toBe('2024-03-05');
+    expect((screen.getByRole('textbox', { name: '开始日期' }) as HTMLInputElement).value).toBe('2024-03-05');
     await act(async () => fireEvent.click(screen.getByText('点击这里')));
-    expect((screen.getByLabelText('结束日期') as HTMLInputElement).value).toBe('长期');
+    expect((screen.getByRole('textbox', { name: '结束日期' }) as HTMLInputElement).value).toBe('长期');
     await tap('立即更新');
     await tap('立即更新');
     expect(send).toHaveBeenCalledTimes(1);

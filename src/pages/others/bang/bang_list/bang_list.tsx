@@ -201,6 +201,7 @@ function BlWorkItem({ map }: { map: SafeMap }) {
           >
             <XImage
               url={wk.getMapList('pics')[0]?.getStr('src') ?? ''}
+              alt={wk.getStr('name')}
               width={w}
               height={(w * 9) / 11}
               fit="cover"

@@ -127,10 +127,10 @@ describe('step 1 blocks by type and state', () => {
     expect(ocr).toHaveBeenCalledWith('k1', 'id_card');
     expect(blocks()).toEqual(['es1-id-pic', 'es1-id-info', 'es1-other']);
     const info = within(screen.getByTestId('es1-id-info'));
-    expect((info.getByLabelText('姓名') as HTMLInputElement).value).toBe('林墨');
-    expect((info.getByLabelText('性别') as HTMLInputElement).value).toBe('女');
+    expect((info.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('林墨');
+    expect((info.getByRole('textbox', { name: '性别' }) as HTMLInputElement).value).toBe('女');
     // the other data block of a private person has no mobile row
-    expect(within(screen.getByTestId('es1-other')).queryByLabelText('手机号')).toBeNull();
+    expect(within(screen.getByTestId('es1-other')).queryByRole('textbox', { name: '手机号' })).toBeNull();
   });
 
   it('an emblem recognition updates the date rows already shown, keeping the name', async () => {
@@ -144,9 +144,9 @@ describe('step 1 blocks by type and state', () => {
     await act(async () => fireEvent.click(slot('身份证国徽面')));
     await settle();
     const info = within(screen.getByTestId('es1-id-info'));
-    expect((info.getByLabelText('有效期开始') as HTMLInputElement).value).toBe('2024-03-05');
-    expect((info.getByLabelText('有效期结束') as HTMLInputElement).value).toBe('长期');
-    expect((info.getByLabelText('姓名') as HTMLInputElement).value).toBe('林墨');
+    expect((info.getByRole('textbox', { name: '有效期开始' }) as HTMLInputElement).value).toBe('2024-03-05');
+    expect((info.getByRole('textbox', { name: '有效期结束' }) as HTMLInputElement).value).toBe('长期');
+    expect((info.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('林墨');
   });
 });
 
@@ -227,7 +227,7 @@ describe('recognition of a photo box, per kind', () => {
     await settle();
     expect(ocr).toHaveBeenCalledWith('k1', 'bank_card');
     expect(obj.account.bank_acct_no).toBe(want);
-    expect((screen.getByLabelText('银行卡号') as HTMLInputElement).value).toBe(want);
+    expect((screen.getByRole('textbox', { name: '银行卡号' }) as HTMLInputElement).value).toBe(want);
   });
 
   it('the second slot and a box without a flag are never recognised', async () => {

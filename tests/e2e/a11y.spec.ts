@@ -1,0 +1,394 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent, storeAccount } from './support/consent';
+
+// axe-core on the main screens, signed in: every button has a name, no control sits inside another, a
+// label holds the text it shows, and each screen has its own title. Then the keyboard: a card's own
+// button opens it, and text fields show a focus ring when the keyboard brings the focus, not on a tap.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+
+// The rules the screens are held to; a critical or serious finding of one of them fails the test.
+const kRules = ['button-name', 'nested-interactive', 'label-content-name-mismatch', 'document-title'];
+
+test.use({ viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 } });
+
+type Nav = { push(name: string, args?: object): Promise<unknown>; pop(): void };
+
+async function push(page: Page, name: string, args: object = {}): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const key = (window as unknown as { __morvelNavigator: { currentState: Nav } }).__morvelNavigator;
+      void key.currentState.push(n as string, a as object);
+    },
+    [name, args] as const,
+  );
+}
+
+async function pop(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __morvelNavigator: { currentState: Nav } }).__morvelNavigator.currentState.pop(),
+  );
+}
+
+async function signIn(page: Page, uid: string): Promise<void> {
+  await seedPrivacyConsent(page);
+  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await setting;
+  await storeAccount(page, uid, `e2e-as-${uid}`);
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await page.waitForFunction(() =>
+    Boolean(
+      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
+        ?.currentState,
+    ),
+  );
+}
+
+async function findings(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .options({
+      // WCAG 2.1 A and AA: the 2.2 tap-size rule stays out, as the list actions keep the design's size
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      rules: {
+        // Off: the theme colours and text sizes are the design's own, and so is the contrast they give.
+        'color-contrast': { enabled: false },
+        // Off: the app keeps a fixed text scale and no pinch zoom, as the native app does.
+        'meta-viewport': { enabled: false },
+        // experimental in axe, so it runs only when asked for
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze();
+  return results.violations;
+}
+
+/** Moves the focus onto `target` with the Tab key, from the control before it. */
+async function tabOnto(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const tabbable = [
+      ...document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, [tabindex]'),
+    ].filter(
+      (e) => e.tabIndex >= 0 && !e.matches(':disabled') && e.checkVisibility({ visibilityProperty: true }),
+    );
+    const before = tabbable[tabbable.indexOf(el as HTMLElement) - 1];
+    if (!before) throw new Error('nothing to tab from');
+    before.focus();
+  });
+  await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
+}
+
+const outlineOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).outlineStyle);
+
+interface Screen {
+  name: string;
+  /** The document title the screen has: its nav bar's title, else the app's name. */
+  title: string;
+  uid?: string;
+  open(page: Page): Promise<void>;
+}
+
+const kScreens: Screen[] = [
+  {
+    name: 'home tab',
+    title: 'Morvel',
+    open: async (page) => {
+      const home = page.getByTestId('tab-slot-0');
+      await expect(home.getByTestId('banner-item').first().locator('img')).toBeVisible();
+      await expect(home.getByTestId('home-feed-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'second tab (square)',
+    title: 'Morvel',
+    open: async (page) => {
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('tab-slot-1').getByTestId('dy-works-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'second tab (sellers)',
+    title: 'Morvel',
+    open: async (page) => {
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('tab2-page').getByRole('tab', { name: '艺术家' }).click();
+      await expect(page.getByTestId('seller-section').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'second tab (rankings)',
+    title: 'Morvel',
+    open: async (page) => {
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('tab2-page').getByRole('tab', { name: '榜单' }).click();
+      await expect(page.getByTestId('bang-page').getByTestId('bang-work').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'centre tab',
+    title: 'Morvel',
+    open: async (page) => {
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('tab-slot-2')).toBeVisible();
+    },
+  },
+  {
+    name: 'messages tab',
+    title: '消息',
+    open: async (page) => {
+      await page.getByTestId('tab-3').click();
+      await expect(page.getByTestId('contact-page').getByTestId('contact-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'me tab',
+    title: '我',
+    open: async (page) => {
+      await page.getByTestId('tab-4').click();
+      await expect(page.getByTestId('profile-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'search',
+    title: 'Morvel',
+    open: async (page) => {
+      await page.getByTestId('home-tab-page').getByRole('button', { name: '搜索' }).click();
+      await expect(page.getByTestId('search-page').getByTestId('home-feed-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'work page',
+    title: 'Morvel',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      const detail = page.getByTestId('work-detail');
+      await expect(detail.getByTestId('wd-pic').first().locator('img')).toBeVisible();
+      await expect(detail.getByTestId('comment-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cart',
+    title: '购物车(3)',
+    open: async (page) => {
+      await push(page, '/cart');
+      await expect(page.getByTestId('cart-list').getByTestId('cl-line-104')).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout',
+    title: '确认订单',
+    open: async (page) => {
+      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+      await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible();
+    },
+  },
+  {
+    name: 'order list',
+    title: '我买到的',
+    open: async (page) => {
+      await push(page, '/order_list', { type: 'buy' });
+      await expect(
+        page.getByTestId('order-list').locator('[data-testid^="order-card-"]').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'order detail',
+    title: '订单详情',
+    open: async (page) => {
+      await push(page, '/order_detail', { order_id: '41004' });
+      await expect(page.getByTestId('order-detail').getByTestId('order-goods')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat',
+    title: '林间鹿',
+    uid: '3001',
+    open: async (page) => {
+      await push(page, '/chat', { contact_id: '9001' });
+      await expect(page.getByText('价格可以再谈')).toBeVisible();
+    },
+  },
+  {
+    name: 'post list',
+    title: '社群',
+    open: async (page) => {
+      await push(page, '/bbs_list');
+      await expect(page.getByTestId('bbs-list').getByTestId('bbs-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'post detail',
+    title: '帖子详情',
+    open: async (page) => {
+      await push(page, '/bbs_detail', { bbs_id: '8103' });
+      await expect(page.getByTestId('bbs-detail').getByTestId('bbs-detail-user')).toBeVisible();
+    },
+  },
+  {
+    name: 'events',
+    title: '专场',
+    open: async (page) => {
+      await push(page, '/event_list');
+      await expect(page.getByTestId('event-list').getByTestId('event-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet',
+    title: '钱包',
+    open: async (page) => {
+      await push(page, '/wallet');
+      await expect(page.getByTestId('wallet-home').getByTestId('wallet-charge-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    title: '设置',
+    open: async (page) => {
+      await push(page, '/setting');
+      await expect(page.getByTestId('setting-base')).toBeVisible();
+    },
+  },
+  {
+    name: 'user home',
+    title: 'Morvel',
+    open: async (page) => {
+      await push(page, '/user_home', { uid: '1001', tab: '' });
+      await expect(page.getByTestId('user-home').getByTestId('uh-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'short video',
+    title: 'Morvel',
+    open: async (page) => {
+      await push(page, '/video_list', { video_id: '123' });
+      await expect(page.getByTestId('video-actions').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'collectible page',
+    title: '莫维尔',
+    open: async (page) => {
+      await push(page, '/meta_detail', { work_id: '9001' });
+      await expect(page.getByTestId('mtd-bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'collectibles',
+    title: '我的数字藏品',
+    open: async (page) => {
+      await push(page, '/meta_home');
+      await expect(page.getByTestId('meta-home').getByTestId('meta-home-group').first()).toBeVisible();
+    },
+  },
+];
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${server}/__test/reset`, { data: {} });
+  await page.request.get(`${server}/__dev/chat/reset`);
+  await page.request.get(`${server}/__dev/order/reset`);
+  await page.request.get(`${server}/__dev/orders/reset`);
+  await page.request.get(`${server}/__dev/cart/reset`);
+  await page.request.post(`${server}/__dev/bbs/reset`, { data: {} });
+  await page.request.get(`${server}/__dev/wallet/reset`);
+});
+
+for (const screen of kScreens) {
+  test(`axe and title: ${screen.name}`, async ({ page }) => {
+    await signIn(page, screen.uid ?? '7001');
+    await screen.open(page);
+    await expect(page).toHaveTitle(screen.title);
+    const failing = (await findings(page))
+      .filter((v) => kRules.includes(v.id) && (v.impact === 'critical' || v.impact === 'serious'))
+      .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 200)) }));
+    expect(failing).toEqual([]);
+  });
+}
+
+test('the title follows the top page as pages are pushed and popped, and the tabs', async ({ page }) => {
+  await signIn(page, '7001');
+  await expect(page).toHaveTitle('Morvel');
+  await push(page, '/order_detail', { order_id: '41004' });
+  await expect(page).toHaveTitle('订单详情');
+  await push(page, '/setting');
+  await expect(page).toHaveTitle('设置');
+  // a page without a titled bar
+  await push(page, '/work_detail', { work_id: '101' });
+  await expect(page.getByTestId('work-detail')).toBeVisible();
+  await expect(page).toHaveTitle('Morvel');
+  await pop(page);
+  await expect(page).toHaveTitle('设置');
+  await pop(page);
+  await expect(page).toHaveTitle('订单详情');
+  await pop(page);
+  await expect(page).toHaveTitle('Morvel');
+  // the tab shell keeps every tab's page mounted: the one shown counts
+  await page.getByTestId('tab-3').click();
+  await expect(page).toHaveTitle('消息');
+  await page.getByTestId('tab-4').click();
+  await expect(page).toHaveTitle('我');
+  await page.getByTestId('tab-0').click();
+  await expect(page).toHaveTitle('Morvel');
+});
+
+test('a card is one stop for the keyboard: its own button after its inner ones, Enter opens it', async ({
+  page,
+}) => {
+  await signIn(page, '7001');
+  await push(page, '/order_list', { type: 'buy' });
+  const card = page.getByTestId('order-list').getByTestId('order-card-41001');
+  await expect(card).toBeVisible();
+  // named by the card's text; the buttons inside it are not in it
+  const own = card.locator('xpath=./button[last()]');
+  await expect(own).toHaveAccessibleName(/^李青.*秋山图/);
+  expect(await own.locator('button').count()).toBe(0);
+  // a tap on the card opens it, and shows no focus
+  await card.getByText('实付款').click();
+  await expect(page.getByTestId('order-detail')).toBeVisible();
+  await pop(page);
+  await expect(page.getByTestId('order-detail')).toHaveCount(0);
+  expect(await outlineOf(card)).toBe('none');
+  await tabOnto(page, own);
+  expect(await outlineOf(card)).not.toBe('none');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('order-detail').getByTestId('order-goods')).toBeVisible();
+});
+
+test.describe('text fields show a focus ring for the keyboard only', () => {
+  const kFields: Array<{ name: string; uid: string; open(page: Page): Promise<Locator> }> = [
+    {
+      name: 'the buyer note of the checkout',
+      uid: '7001',
+      open: async (page) => {
+        await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+        return page.getByPlaceholder('请输入买家留言');
+      },
+    },
+    {
+      name: 'the chat field',
+      uid: '3001',
+      open: async (page) => {
+        await push(page, '/chat', { contact_id: '9001' });
+        await expect(page.getByText('价格可以再谈')).toBeVisible();
+        return page.locator('[contenteditable="true"]').last();
+      },
+    },
+  ];
+  for (const f of kFields) {
+    test(f.name, async ({ page }) => {
+      await signIn(page, f.uid);
+      const field = await f.open(page);
+      await field.click();
+      await expect(field).toBeFocused();
+      expect(await outlineOf(field)).toBe('none');
+      await tabOnto(page, field);
+      expect(await outlineOf(field)).not.toBe('none');
+      // a tap takes the ring away again
+      await field.click();
+      expect(await outlineOf(field)).toBe('none');
+    });
+  }
+});
