@@ -175,7 +175,7 @@ const kScreens: Screen[] = [
     title: '购物车(3)',
     open: async (page) => {
       await push(page, '/cart');
-      await expect(page.getByTestId('cart-list').getByTestId('cl-line-104')).toBeVisible();
+      await expect(page.getByTestId('cart-list').getByTestId('cl-line-107')).toBeVisible();
     },
   },
   {

@@ -180,7 +180,7 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   expect(await count(page, 'POST', '/bid/doOrder')).toBe(orders + 1);
 });
 
-test('a bid whose answer is lost to the time-out: the sheet says so and shows where the bid stands', async ({
+test('a bid whose answer is lost to the time-out: the reloaded record shows it went through', async ({
   page,
 }) => {
   // the answer is held past the request time-out, whose wait this test must sit out
@@ -200,11 +200,10 @@ test('a bid whose answer is lost to the time-out: the sheet says so and shows wh
   await control(page, { action: 'hold', on: '1' });
   try {
     await sheet.getByTestId('bid-confirm').locator('button').click();
-    await expect(page.getByTestId('top-bar')).toContainText('网络超时', { timeout: 40_000 });
-    // The reloaded record: the sheet stays with the price the sale stands at, the page too.
-    await expect(sheet.getByTestId('bid-notice')).toContainText('当前价：¥12,500');
-    await expect(sheet.getByTestId('bid-amount')).toHaveText('13,000');
-    await expect(sheet.getByTestId('bid-minus')).toHaveAttribute('aria-disabled', 'true');
+    // The time-out is told, then the bid record read again holds the user's bid: the bid went
+    // through, the sheet closes and the page shows the record with it.
+    await expect(page.getByTestId('top-bar')).toContainText('恭喜您，出价成功！', { timeout: 40_000 });
+    await expect(sheet).toBeHidden();
     await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（3次）');
     expect(await acceptedBids(page)).toEqual([expect.objectContaining({ kind: 'bid', money: '12500.00' })]);
   } finally {
