@@ -10,7 +10,6 @@ import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -30,6 +29,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './notice.module.css';
+import { NoticeDeletedNote, NoticeUserLine } from './notice_items';
 
 const flag = (s: string) => _SafeUtil.getBool(s);
 
@@ -127,19 +127,11 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
   return (
     <Tappable kind="block" className={styles.commentItem} data-testid="notice-comment-item" onTap={open}>
       <div className={styles.commentUser}>
-        <XImage
-          url={c.user.src}
-          width={34}
-          height={34}
-          fit="cover"
-          bgColor="var(--picBgColor)"
-          style={{ borderRadius: 17, flex: 'none' }}
-          onClick={() => void JumpUtils.toUserHome(c.user.uid)}
+        <NoticeUserLine
+          user={c.user}
+          onAvatarTap={() => void JumpUtils.toUserHome(c.user.uid)}
+          colStyle={{ flex: 1 }}
         />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: 'flex', flexDirection: 'column' }}>
-          <UserName user={c.user} />
-          <span style={{ fontSize: 10, fontWeight: 300, color: 'var(--descColor)' }}>{c.user.fdate}</span>
-        </div>
         <button
           type="button"
           className={`${styles.bare} ${styles.moreBtn}`}
@@ -194,9 +186,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
             {StyleContext.arrowImage}
           </>
         ) : (
-          <span style={{ marginLeft: 13, fontSize: 12, fontWeight: 300, color: 'var(--descColor)' }}>
-            该内容已被删除
-          </span>
+          <NoticeDeletedNote />
         )}
       </div>
     </Tappable>

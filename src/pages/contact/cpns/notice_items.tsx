@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { type CSSProperties, useReducer } from 'react';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
@@ -16,6 +16,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Notice } from '@/models/notice';
+import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
@@ -74,15 +75,51 @@ function TimeChip({ text }: { text: string }) {
   );
 }
 
+/** Stands where the linked work or item is gone. */
+export function NoticeDeletedNote() {
+  return (
+    <span style={{ marginLeft: 13, fontSize: 12, fontWeight: 300, color: 'var(--descColor)' }}>
+      该内容已被删除
+    </span>
+  );
+}
+
+/** A small round avatar with the user's name over the date; `colStyle` adds to the text column. */
+export function NoticeUserLine({
+  user,
+  onAvatarTap,
+  colStyle,
+}: {
+  user: User;
+  onAvatarTap?: () => void;
+  colStyle?: CSSProperties;
+}) {
+  return (
+    <>
+      <XImage
+        url={user.src}
+        width={34}
+        height={34}
+        fit="cover"
+        bgColor="var(--picBgColor)"
+        style={{ borderRadius: 17, flex: 'none' }}
+        onClick={onAvatarTap}
+      />
+      <div style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', minWidth: 0, ...colStyle }}>
+        <UserName user={user} />
+        <span style={{ fontSize: 10, fontWeight: 300, color: 'var(--descColor)' }}>{user.fdate}</span>
+      </div>
+    </>
+  );
+}
+
 /** The work block of a normal notice. */
 export function NoticeNormalItemWork({ work, bg }: { work: Work; bg: string }) {
   const colors = useColors();
   if (flag(work.is_del)) {
     return (
       <div className={styles.work} style={{ background: bg }}>
-        <span style={{ marginLeft: 13, fontSize: 12, fontWeight: 300, color: 'var(--descColor)' }}>
-          该内容已被删除
-        </span>
+        <NoticeDeletedNote />
       </div>
     );
   }
@@ -333,18 +370,7 @@ export function NoticeFeedbackItem({ notice: n }: { notice: Notice }) {
   return (
     <Tappable kind="block" className={styles.feedback} data-testid="notice-feedback" onTap={open}>
       <div className={styles.head}>
-        <XImage
-          url={n.user.src}
-          width={34}
-          height={34}
-          fit="cover"
-          bgColor="var(--picBgColor)"
-          style={{ borderRadius: 17, flex: 'none' }}
-        />
-        <div style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-          <UserName user={n.user} />
-          <span style={{ fontSize: 10, fontWeight: 300, color: 'var(--descColor)' }}>{n.user.fdate}</span>
-        </div>
+        <NoticeUserLine user={n.user} colStyle={{ gap: 2 }} />
       </div>
       <HtmlView
         html={n.content}

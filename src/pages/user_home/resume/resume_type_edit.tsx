@@ -42,6 +42,9 @@ import {
 
 const kUntilNow = '至今';
 
+/** The keys of T whose values are strings. */
+type StrKey<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
+
 interface Options {
   degrees: SafeMap[];
   exhibitTypes: SafeMap[];
@@ -175,8 +178,57 @@ export default function ResumeTypeEdit() {
     );
   };
 
-  const input = (label: string, initial: string, set: (text: string) => void, isLast = false) => (
-    <ResumeTypeItemInput label={label} initialText={initial} isLast={isLast} onChange={set} />
+  // entries are edited in place; each row reads and writes one string field
+  const text = <T,>(label: string, o: T, key: StrKey<T>) => (
+    <ResumeTypeItemInput
+      label={label}
+      initialText={o[key] as string}
+      isLast={false}
+      onChange={(t) => {
+        o[key] = t as T[StrKey<T>];
+      }}
+    />
+  );
+
+  const yearSel = <T,>(label: string, o: T, key: StrKey<T>) => (
+    <ResumeTypeItemSel
+      label={label}
+      value={o[key] as string}
+      isLast
+      onTap={() =>
+        pickYear(o[key] as string, (y) => {
+          o[key] = y as T[StrKey<T>];
+        })
+      }
+    />
+  );
+
+  const rangeSel = (label: string, o: { begin_time: ResumeTime; end_time: ResumeTime }) => (
+    <ResumeTypeItemSel
+      label={label}
+      value={yearRangeText(o.begin_time, o.end_time)}
+      isLast
+      onTap={() => pickRange(o.begin_time, o.end_time)}
+    />
+  );
+
+  const optionSel = <T,>(
+    label: string,
+    list: () => SafeMap[],
+    o: T,
+    idKey: StrKey<T>,
+    nameKey: StrKey<T>,
+  ) => (
+    <ResumeTypeItemSel
+      label={label}
+      value={o[nameKey] as string}
+      onTap={() =>
+        pickOption(list(), o[idKey] as string, (id, name) => {
+          o[idKey] = id as T[StrKey<T>];
+          o[nameKey] = name as T[StrKey<T>];
+        })
+      }
+    />
   );
 
   let rows: ReactNode;
@@ -185,28 +237,10 @@ export default function ResumeTypeEdit() {
       const s = entry as ResumeSchool;
       rows = (
         <>
-          {input('学校', s.school_name, (t) => {
-            s.school_name = t;
-          })}
-          <ResumeTypeItemSel
-            label="学历"
-            value={s.degree_name}
-            onTap={() =>
-              pickOption(options.current.degrees, s.degree_id, (id, name) => {
-                s.degree_id = id;
-                s.degree_name = name;
-              })
-            }
-          />
-          {input('专业', s.class, (t) => {
-            s.class = t;
-          })}
-          <ResumeTypeItemSel
-            label="时间"
-            value={yearRangeText(s.begin_time, s.end_time)}
-            isLast
-            onTap={() => pickRange(s.begin_time, s.end_time)}
-          />
+          {text('学校', s, 'school_name')}
+          {optionSel('学历', () => options.current.degrees, s, 'degree_id', 'degree_name')}
+          {text('专业', s, 'class')}
+          {rangeSel('时间', s)}
         </>
       );
       break;
@@ -215,35 +249,11 @@ export default function ResumeTypeEdit() {
       const x = entry as ResumeExhibit;
       rows = (
         <>
-          {input('展览名称', x.name, (t) => {
-            x.name = t;
-          })}
-          <ResumeTypeItemSel
-            label="展览类型"
-            value={x.type_name}
-            onTap={() =>
-              pickOption(options.current.exhibitTypes, x.type, (id, name) => {
-                x.type = id;
-                x.type_name = name;
-              })
-            }
-          />
-          {input('主办方', x.sponsor, (t) => {
-            x.sponsor = t;
-          })}
-          {input('所在城市', x.city, (t) => {
-            x.city = t;
-          })}
-          <ResumeTypeItemSel
-            label="展览时间"
-            value={x.date}
-            isLast
-            onTap={() =>
-              pickYear(x.date, (y) => {
-                x.date = y;
-              })
-            }
-          />
+          {text('展览名称', x, 'name')}
+          {optionSel('展览类型', () => options.current.exhibitTypes, x, 'type', 'type_name')}
+          {text('主办方', x, 'sponsor')}
+          {text('所在城市', x, 'city')}
+          {yearSel('展览时间', x, 'date')}
         </>
       );
       break;
@@ -252,22 +262,9 @@ export default function ResumeTypeEdit() {
       const p = entry as ResumePrize;
       rows = (
         <>
-          {input('主办方', p.sponsor, (t) => {
-            p.sponsor = t;
-          })}
-          {input('奖项名称', p.name, (t) => {
-            p.name = t;
-          })}
-          <ResumeTypeItemSel
-            label="获奖时间"
-            value={p.date}
-            isLast
-            onTap={() =>
-              pickYear(p.date, (y) => {
-                p.date = y;
-              })
-            }
-          />
+          {text('主办方', p, 'sponsor')}
+          {text('奖项名称', p, 'name')}
+          {yearSel('获奖时间', p, 'date')}
         </>
       );
       break;
@@ -276,19 +273,8 @@ export default function ResumeTypeEdit() {
       const p = entry as ResumePress;
       rows = (
         <>
-          {input('出版方', p.press_name, (t) => {
-            p.press_name = t;
-          })}
-          <ResumeTypeItemSel
-            label="出版时间"
-            value={p.date}
-            isLast
-            onTap={() =>
-              pickYear(p.date, (y) => {
-                p.date = y;
-              })
-            }
-          />
+          {text('出版方', p, 'press_name')}
+          {yearSel('出版时间', p, 'date')}
         </>
       );
       break;
@@ -297,18 +283,9 @@ export default function ResumeTypeEdit() {
       const j = entry as ResumeJob;
       rows = (
         <>
-          {input('公司名称', j.company_name, (t) => {
-            j.company_name = t;
-          })}
-          {input('公司职务', j.title, (t) => {
-            j.title = t;
-          })}
-          <ResumeTypeItemSel
-            label="工作时间"
-            value={yearRangeText(j.begin_time, j.end_time)}
-            isLast
-            onTap={() => pickRange(j.begin_time, j.end_time)}
-          />
+          {text('公司名称', j, 'company_name')}
+          {text('公司职务', j, 'title')}
+          {rangeSel('工作时间', j)}
         </>
       );
       break;
@@ -317,19 +294,8 @@ export default function ResumeTypeEdit() {
       const x = entry as ResumeExtral;
       rows = (
         <>
-          {input('信息名称', x.name, (t) => {
-            x.name = t;
-          })}
-          <ResumeTypeItemSel
-            label="时间"
-            value={x.date}
-            isLast
-            onTap={() =>
-              pickYear(x.date, (y) => {
-                x.date = y;
-              })
-            }
-          />
+          {text('信息名称', x, 'name')}
+          {yearSel('时间', x, 'date')}
         </>
       );
       break;

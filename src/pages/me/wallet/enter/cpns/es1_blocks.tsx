@@ -9,7 +9,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { EaBnf, type EnterObj, kLongTerm, kRemoveBnf } from '../enter_obj';
 import styles from './es_blocks.module.css';
 import { EsHeader } from './es_header';
-import { EsInput } from './es_input';
+import { EsInput, type EsInputProps } from './es_input';
 import { genderText, optionNameByInt } from './es_logic';
 import { fireRefreshEnter } from './es_photo';
 import { pickDate, pickOption, pickText } from './es_sheets';
@@ -44,6 +44,28 @@ export function Es1LicType({ obj }: { obj: EnterObj }) {
     </div>
   );
 }
+
+/** How a date row looks: its title or field options and its line and hint flags. */
+type DateRowLook = Pick<EsInputProps, 'title' | 'opts' | 'noLine' | 'longTerm' | 'noDesc'>;
+
+/** A row that picks a date; `set` keeps the choice in the record and in the row. */
+const dateRow = (look: DateRowLook, value: string, set: (d: string) => void) => (
+  <EsInput {...look} selector value={value} onTap={() => pickDate(value, set)} />
+);
+
+/** The end date of a certificate, which may also be given as long term. */
+const endDateRow = (look: DateRowLook, value: string, set: (d: string) => void) => (
+  <EsInput
+    {...look}
+    selector
+    value={value}
+    onTap={() => pickDate(value, set)}
+    onLongTermTap={() => {
+      ContextExtFocus.unfocusAll();
+      set(kLongTerm);
+    }}
+  />
+);
 
 interface IdTexts {
   name: string;
@@ -96,35 +118,18 @@ export function Es1IdInfo({ obj }: { obj: EnterObj }) {
           setT({ ...t, no: v });
         }}
       />
-      <EsInput
-        opts={opts.getRawMap('legal_card_begin')}
-        selector
-        value={t.begin}
-        onTap={() =>
-          pickDate(t.begin, (d) => {
-            a.legal_card_begin = d;
-            setT((p) => ({ ...p, begin: d }));
-          })
-        }
-      />
-      <EsInput
-        opts={opts.getRawMap('legal_card_deadline')}
-        selector
-        noLine
-        longTerm
-        value={t.end}
-        onTap={() =>
-          pickDate(t.end, (d) => {
-            a.legal_card_deadline = d;
-            setT((p) => ({ ...p, end: d }));
-          })
-        }
-        onLongTermTap={() => {
-          ContextExtFocus.unfocusAll();
-          a.legal_card_deadline = kLongTerm;
-          setT((p) => ({ ...p, end: kLongTerm }));
-        }}
-      />
+      {dateRow({ opts: opts.getRawMap('legal_card_begin') }, t.begin, (d) => {
+        a.legal_card_begin = d;
+        setT((p) => ({ ...p, begin: d }));
+      })}
+      {endDateRow(
+        { opts: opts.getRawMap('legal_card_deadline'), noLine: true, longTerm: true },
+        t.end,
+        (d) => {
+          a.legal_card_deadline = d;
+          setT((p) => ({ ...p, end: d }));
+        },
+      )}
     </div>
   );
 }
@@ -248,35 +253,14 @@ export function Es1Holder({ obj }: { obj: EnterObj }) {
           {typed('姓名', 'personName')}
           {certType(personTypes, 'personType', false)}
           {typed('证件号码', 'personNo')}
-          <EsInput
-            title="证件开始日期"
-            selector
-            value={t.begin}
-            onTap={() =>
-              pickDate(t.begin, (d) => {
-                a.shareholderCertBeginDate = d;
-                put('begin', d);
-              })
-            }
-          />
-          <EsInput
-            title="证件结束日期"
-            selector
-            longTerm
-            noLine
-            value={t.end}
-            onTap={() =>
-              pickDate(t.end, (d) => {
-                a.shareholderCertExpire = d;
-                put('end', d);
-              })
-            }
-            onLongTermTap={() => {
-              ContextExtFocus.unfocusAll();
-              a.shareholderCertExpire = kLongTerm;
-              put('end', kLongTerm);
-            }}
-          />
+          {dateRow({ title: '证件开始日期' }, t.begin, (d) => {
+            a.shareholderCertBeginDate = d;
+            put('begin', d);
+          })}
+          {endDateRow({ title: '证件结束日期', longTerm: true, noLine: true }, t.end, (d) => {
+            a.shareholderCertExpire = d;
+            put('end', d);
+          })}
         </>
       )}
     </div>
@@ -356,36 +340,18 @@ export function Es1BenefitItem({
           put('no', v);
         }}
       />
-      <EsInput
-        title="证件开始日期"
-        selector
-        value={t.begin}
-        onTap={() =>
-          pickDate(t.begin, (d) => {
-            b.bnf_cert_begin_date = d;
-            put('begin', d);
-          })
-        }
-      />
-      <EsInput
-        title="证件结束日期"
-        selector
-        noLine={isLast}
-        longTerm={!hideLongTip}
-        noDesc={hideLongTip}
-        value={t.end}
-        onTap={() =>
-          pickDate(t.end, (d) => {
-            b.bnf_cert_expire = d;
-            put('end', d);
-          })
-        }
-        onLongTermTap={() => {
-          ContextExtFocus.unfocusAll();
-          b.bnf_cert_expire = kLongTerm;
-          put('end', kLongTerm);
-        }}
-      />
+      {dateRow({ title: '证件开始日期' }, t.begin, (d) => {
+        b.bnf_cert_begin_date = d;
+        put('begin', d);
+      })}
+      {endDateRow(
+        { title: '证件结束日期', noLine: isLast, longTerm: !hideLongTip, noDesc: hideLongTip },
+        t.end,
+        (d) => {
+          b.bnf_cert_expire = d;
+          put('end', d);
+        },
+      )}
     </div>
   );
 }
