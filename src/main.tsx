@@ -1,8 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
-// Before every screen's sheet, so that a screen's own rules win over the shared layout classes.
-import './app/layout.module.css';
 import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { startTabShellAhead } from './pages/main/tab_shell';
 import { navigatorKey } from './platform/navigation';
