@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { later } from '../ui_env';
 import styles from './wheel_picker.module.css';
 
@@ -107,7 +108,7 @@ export function WheelPicker({
             role="option"
             tabIndex={-1}
             aria-selected={i === sel}
-            className={styles.row}
+            className={`${layout.ellipsis} ${styles.row}`}
             style={{ height: rowHeight }}
             onClick={() => choose(i)}
           >

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { postKey, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -67,7 +68,7 @@ function Loaded({ post: base, bbsId }: { post: Bbs; bbsId: string }) {
   };
   return (
     <>
-      <div className={d.scroll} data-testid="bbs-detail-scroll">
+      <div className={`${layout.fill} ${d.scroll}`} data-testid="bbs-detail-scroll">
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void onRefresh()}>
           <BbsDetailUser post={post} />
           <BbsDetailContent post={post} />
@@ -131,18 +132,22 @@ export default function BbsDetail() {
   });
 
   return (
-    <div className={styles.page} data-testid="bbs-detail">
-      <div className={styles.nav}>
-        <NavBar title={post?.head ?? ''} />
-        {isAuthor(post, AccountUtils.uid ?? '') && (
-          <button type="button" className={d.navEdit} onClick={() => void share.run(true)}>
-            编辑
-          </button>
-        )}
-        <div className={styles.navRight} data-testid="nav-more">
-          {StyleContext.navMoreBtn(() => void share.run(false))}
-        </div>
-      </div>
+    <div className={layout.pagePinned} data-testid="bbs-detail">
+      <NavBar
+        title={post?.head ?? ''}
+        right={
+          <>
+            {isAuthor(post, AccountUtils.uid ?? '') && (
+              <button type="button" className={d.navEdit} onClick={() => void share.run(true)}>
+                编辑
+              </button>
+            )}
+            <div className={styles.navRight} data-testid="nav-more">
+              {StyleContext.navMoreBtn(() => void share.run(false))}
+            </div>
+          </>
+        }
+      />
       <AskBranches ask={ask}>{(p) => <Loaded post={p} bbsId={bbsId} />}</AskBranches>
     </div>
   );

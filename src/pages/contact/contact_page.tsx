@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Modals } from '@/components/modals';
@@ -103,7 +104,7 @@ export const ContactItem = memo(function ContactItem({
             />
           </button>
           <div className={styles.text}>
-            <div className={styles.title} data-testid="contact-title">
+            <div className={`${layout.ellipsis} ${styles.title}`} data-testid="contact-title">
               {title}
             </div>
             <div className={styles.sub}>
@@ -278,7 +279,7 @@ export default function ContactPage() {
 
   const icon = (name: 'navSearchPath' | 'navAddPath') => assetUrl(iconPath(name, isDark));
   return (
-    <div className={styles.page} data-testid="contact-page">
+    <div className={layout.pagePinned} data-testid="contact-page">
       <div className={styles.nav}>
         <NavBar title="消息" hideBack />
         <div className={styles.navLeft}>
@@ -297,7 +298,7 @@ export default function ContactPage() {
           </button>
         </div>
       </div>
-      <div className={styles.body}>{body()}</div>
+      <div className={`${layout.fill} ${styles.body}`}>{body()}</div>
     </div>
   );
 }

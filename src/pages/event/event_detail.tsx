@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -107,12 +108,13 @@ export default function EventDetail() {
   const feedShown = (d: Detail) => d.event.showFeed && feed.getMapList('list').length > 0;
 
   return (
-    <div className={styles.page} data-testid="event-detail" data-dark={useIsDark() ? '1' : '0'}>
-      <div className={styles.navWrap}>
-        <NavBar title={detail?.event.head ?? ''} />
-        <div className={styles.navMore}>{StyleContext.navMoreBtn(() => void share.run())}</div>
-      </div>
-      <div className={styles.detailBody}>
+    <div
+      className={`${layout.page} ${styles.page}`}
+      data-testid="event-detail"
+      data-dark={useIsDark() ? '1' : '0'}
+    >
+      <NavBar title={detail?.event.head ?? ''} right={StyleContext.navMoreBtn(() => void share.run())} />
+      <div className={`${layout.fill} ${styles.detailBody}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <>

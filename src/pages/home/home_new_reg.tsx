@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
@@ -166,7 +167,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   }, []);
 
   return (
-    <div className={styles.page} data-testid="home-new-reg">
+    <div className={`${layout.page} ${styles.page}`} data-testid="home-new-reg">
       <NavBar title="" hideBack noBottomLine bgColor="transparent" />
       <XRefresher
         controller={controller}
@@ -174,7 +175,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
         pullUp={cursorHasMore(s.cursor)}
         onRefresh={() => void onRefresh()}
         onLoading={() => void onLoading()}
-        className={styles.list}
+        className={`${layout.fill} ${styles.list}`}
       >
         <ScrollHook onElement={onElement} />
         {s.followed.length > 0 && (

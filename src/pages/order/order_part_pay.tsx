@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
@@ -83,9 +84,9 @@ export default function OrderPartPay() {
 
   const placeholder = SafeMap.of(order).getStr('placeholder');
   return (
-    <div className={styles.page} data-testid="order-part-pay">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-part-pay">
       <NavBar title="分次支付" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.amountRow}>
           <span>本次付款金额</span>
           <input
@@ -122,7 +123,7 @@ export default function OrderPartPay() {
           })}
         </div>
       </div>
-      <div className={styles.notice}>{kPartPayNotice}</div>
+      <div className={`${layout.ellipsis} ${styles.notice}`}>{kPartPayNotice}</div>
       <BtmSingleBtn
         text="立即支付"
         enabled={partPayBtnEnable(type, amount)}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -92,14 +93,14 @@ export default function OrderSend() {
   });
 
   return (
-    <div className={styles.page} data-testid="order-send">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-send">
       <NavBar title={a.isRefund ? '退货邮寄' : '发货'} />
-      <div className={styles.scroll} onTouchMove={() => input.current?.blur()}>
+      <div className={`${layout.fill} ${styles.scroll}`} onTouchMove={() => input.current?.blur()}>
         <AskBranches ask={address}>
           {(loaded) => (
             <>
               <ConfirmOrderAddress address={loaded.address} />
-              <div className={styles.form}>
+              <div className={layout.card}>
                 <div className={styles.row}>
                   <span className={styles.grow}>是否需要快递配送</span>
                   <SwitchBtn

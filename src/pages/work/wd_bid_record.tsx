@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -64,7 +65,7 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
     <div data-testid="wd-auc-record">
       <div className={styles.grayBand} />
       <div className={styles.record}>
-        <div className={styles.recordHead}>
+        <div className={`${layout.row} ${styles.recordHead}`}>
           <span className={styles.recordTitle} data-testid="wd-record-title">
             出价记录（{bid.num_bid}次）
           </span>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -16,7 +17,7 @@ export function WdServiceTip({ tips }: { tips: WorkTip[] }) {
   return (
     <div className={styles.sheet} data-testid="wd-service-tip">
       <div className={styles.serviceTitle}>基础保障</div>
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         {tips.map((t, i) => (
           <div
             key={i}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { postKey, useModel } from '@/components/model_store';
@@ -57,7 +58,7 @@ export function BbsItemUser({ post }: { post: Bbs }) {
         <div style={{ display: 'flex', minWidth: 0 }}>
           <UserName user={post.user} />
         </div>
-        <div className={styles.date}>{dateLine(post)}</div>
+        <div className={`${layout.ellipsis} ${styles.date}`}>{dateLine(post)}</div>
       </div>
       {star > 0 && <CreditStar color={StarScoreColor.blue} type={StarScoreType.small} score={star} />}
     </div>
@@ -102,8 +103,8 @@ export function BbsItemWork({ work }: { work: Work }) {
           <XImage url={work.src} width={60} height={60} fit="cover" bgColor="var(--picBgColor)" />
         )}
         <div className={styles.workTexts}>
-          <div className={`${styles.oneLine} ${styles.workName}`}>{work.name}</div>
-          <div className={`${styles.oneLine} ${styles.workDesc}`}>{work.desc}</div>
+          <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
+          <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>
         </div>
         {StyleContext.arrowImage}
       </Tappable>
@@ -124,7 +125,7 @@ export function BbsItemAction({ post: base }: { post: Bbs }) {
     <div className={styles.action} data-testid="bbs-item-action">
       <div className={styles.view}>
         <img src={assetUrl(eye)} width={10} height={10} alt="" />
-        <span className={styles.oneLine}>{`${post.num_view} 阅读`}</span>
+        <span className={layout.ellipsis}>{`${post.num_view} 阅读`}</span>
       </div>
       <button
         type="button"

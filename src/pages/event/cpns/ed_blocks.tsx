@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
@@ -59,7 +60,7 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
           <div key={i} className={styles.timeLine}>
             <div className={styles.timeLabel}>{m.getStr('label')}</div>
             <div className={styles.timeValue}>
-              <span className={styles.timeValueText}>{m.getStr('value')}</span>
+              <span className={layout.ellipsis}>{m.getStr('value')}</span>
               {m.getStr('type') === 'user' && (
                 <Tappable onTap={() => void JumpUtils.toPageWithScheme(m.getStr('scheme'))} aria-label="私信">
                   <img

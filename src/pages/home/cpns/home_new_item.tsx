@@ -1,4 +1,5 @@
 import { useReducer, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -107,8 +108,8 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
     >
       <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
       <div className={styles.userText}>
-        <span className={styles.ellipsis}>{user.uname}</span>
-        <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
+        <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{user.uname}</span>
+        <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       </div>
       <button
         type="button"
@@ -327,7 +328,7 @@ export function HomeNewItem({
                 width={12}
                 height={12}
               />
-              <span className={styles.ellipsis}>{timeText}</span>
+              <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{timeText}</span>
             </span>
           )}
         </div>

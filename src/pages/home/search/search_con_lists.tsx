@@ -1,4 +1,5 @@
 import { useReducer, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { FeedArticle } from '@/components/feed_article';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
@@ -110,7 +111,7 @@ export function SearchUserRow({ user }: { user: User }) {
           <UserName user={user} noTap />
         </div>
         {user.mtime !== '' && (
-          <div className={`${styles.userTime} ${styles.ellipsis}`}>
+          <div className={`${styles.userTime} ${layout.ellipsis} ${styles.ellipsis}`}>
             {TimeUtils.formatNormalTime(int(user.mtime))}来过
           </div>
         )}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -50,7 +51,7 @@ export default function MetaOrderDetail() {
   return (
     <div className={styles.page} data-testid="meta-order-detail">
       <NavBar title="订单详情" isMt />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(order) => (
             <>

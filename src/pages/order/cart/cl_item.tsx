@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -126,10 +127,10 @@ export function ClItemWork({ cartWork, onChange }: { cartWork: CartWork; onChang
               else tapItem();
             }}
           >
-            <span className={styles.descText}>{cartWork.desc}</span>
+            <span className={`${layout.ellipsis} ${styles.descText}`}>{cartWork.desc}</span>
             {sku && <img src={assetUrl(kArrowDown)} width={12} height={7} alt="" data-path={kArrowDown} />}
           </button>
-          <div className={styles.priceRow}>
+          <div className={layout.row}>
             {invalid ? (
               <span className={styles.invalidLabel}>已失效</span>
             ) : (

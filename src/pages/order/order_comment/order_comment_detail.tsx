@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -77,9 +78,9 @@ export default function OrderCommentDetail() {
 
   const me = AccountUtils.uid ?? '';
   return (
-    <div className={styles.page} data-testid="order-comment-detail">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-comment-detail">
       <NavBar title="评价详情" />
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <AskBranches ask={ask}>
           {(d) => {
             const meBuyer = me !== '' && me === d.buyerUid;

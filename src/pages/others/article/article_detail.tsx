@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn2 } from '@/components/follow_btn';
@@ -233,12 +234,9 @@ export function ArticleDetail({ articleId }: { articleId: string }) {
   });
 
   return (
-    <div className={styles.page} data-testid="article-detail">
-      <div className={styles.nav}>
-        <NavBar title="" noBottomLine />
-        <div className={styles.navRight}>{StyleContext.navMoreBtn(() => void share.run())}</div>
-      </div>
-      <div className={styles.scroll}>
+    <div className={layout.page} data-testid="article-detail">
+      <NavBar title="" noBottomLine right={StyleContext.navMoreBtn(() => void share.run())} />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>{(a) => <ArticleBody article={a} comments={comments} />}</AskBranches>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavMenu } from '@/components/menu/nav_menu';
@@ -80,8 +81,8 @@ function WorkRow({ work, onPick }: { work: Work; onPick: (w: Work) => void }) {
     >
       <XImage url={work.src} width={81} height={81} fit="cover" style={{ borderRadius: 4, flex: 'none' }} />
       <div className={styles.workText}>
-        <div className={styles.workName}>{work.name}</div>
-        <div className={styles.workDesc}>{work.desc}</div>
+        <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
+        <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>
         <div className={styles.relateLabel}>关联此作品</div>
       </div>
     </button>
@@ -149,7 +150,7 @@ export default function RelateWork() {
         {() => (
           <>
             {hasTabs && <NavMenu menus={tabs} index={selected} onTap={onTab} />}
-            <div className={styles.listArea}>
+            <div className={`${layout.fill} ${styles.listArea}`}>
               {loaded &&
                 (pager.items.length === 0 ? (
                   <EmptyPlace type={EmptyPlaceType.search} text="未找到相关内容" />

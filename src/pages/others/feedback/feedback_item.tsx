@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
@@ -39,7 +40,7 @@ export function FeedbackItemUser({ feedback }: { feedback: FeedbackObj }) {
       </button>
       <div className={styles.nameCol}>
         <UserName user={u} />
-        <span className={styles.fdate}>{u.fdate}</span>
+        <span className={`${layout.ellipsis} ${styles.fdate}`}>{u.fdate}</span>
       </div>
       {isSolved(feedback) && (
         <img

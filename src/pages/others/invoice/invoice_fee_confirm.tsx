@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -50,10 +51,10 @@ export default function InvoiceFeeConfirm() {
   };
 
   return (
-    <div className={styles.page} data-testid="invoice-fee-confirm">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-confirm">
       <NavBar title="确认发票信息" />
       <div
-        className={styles.body}
+        className={`${layout.scroll} ${styles.body}`}
         onTouchMove={() => {
           const el = document.activeElement;
           if (el instanceof HTMLInputElement) el.blur();
@@ -110,7 +111,12 @@ function ConfirmBody({
           </div>
         )}
       </div>
-      <button type="button" className={styles.totalRow} data-testid="invoice-fee-total" onClick={onOrders}>
+      <button
+        type="button"
+        className={`${layout.card} ${styles.totalRow}`}
+        data-testid="invoice-fee-total"
+        onClick={onOrders}
+      >
         <span className={styles.label}>总金额</span>
         <span className={styles.amount}>{info.getStr('amount_txt')}</span>
         <span className={styles.yuan}>元</span>
@@ -118,7 +124,7 @@ function ConfirmBody({
         <span className={styles.count}>共 {info.getStr('order_num')} 张订单</span>
         {StyleContext.arrowImage}
       </button>
-      <div className={styles.typeBlock}>
+      <div className={`${layout.card} ${styles.typeBlock}`}>
         <div className={styles.inputLine}>
           <span className={styles.label}>发票类型</span>
           <span className={styles.value}>{quality.getStr('name')}</span>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -24,7 +25,7 @@ export function InvoiceOrderApplyHeader({
     <div className={styles.header} data-testid="invoice-order-header">
       <XImage url={order.getStr('src')} width={48} height={48} className={styles.feePic} />
       <div className={styles.headerCol}>
-        <div className={styles.oneLine}>
+        <div className={layout.ellipsis}>
           {order.getStr('order_sn_prefix')} {order.getStr('order_sn')}
         </div>
         <div className={styles.headerMoney}>

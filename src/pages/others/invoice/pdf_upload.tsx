@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -76,9 +77,9 @@ export default function PdfUploadPage() {
   const total = progress.length > 0 ? progress.reduce((a, b) => a + b, 0) / progress.length : 0;
 
   return (
-    <div className={styles.page} data-testid="pdf-upload">
+    <div className={layout.pagePinned} data-testid="pdf-upload">
       <NavBar title="上传发票" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <img
           className={styles.pic}
           src={assetUrl(FixString.getFitIcon('assets/empty/empty_article.png', isDark))}

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -88,12 +89,12 @@ export function SignInPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="sign-in-page">
+    <div className={layout.page} data-testid="sign-in-page">
       <AskBranches ask={ask}>
         {(info) => (
-          <div className={styles.body}>
+          <div className={`${layout.fill} ${styles.body}`}>
             <SignInNav title={info.title} coin={info.coin} coinUrl={info.coin_url} />
-            <div className={styles.listBox}>
+            <div className={`${layout.fill} ${styles.listBox}`}>
               <XRefresher
                 controller={controller}
                 pullDown={false}

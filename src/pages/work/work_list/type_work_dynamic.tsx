@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { every, later } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -50,7 +51,7 @@ export function TypeWorkDynamic({ bids, icon }: { bids: readonly JsonMap[]; icon
             <button
               type="button"
               key={i}
-              className={styles.tickerRow}
+              className={`${layout.ellipsis} ${styles.tickerRow}`}
               data-testid="type-work-dynamic-row"
               aria-hidden={n > 1 && i === n ? true : undefined}
               onClick={() => void JumpUtils.toPageWithDict(b)}

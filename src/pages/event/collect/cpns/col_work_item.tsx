@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { PwInputNumber } from '@/pages/work/publish/pw_input_number';
@@ -141,7 +142,11 @@ export function ColWorkItem({ work, config }: { work: ColWork; config: ColConfig
           priceLines(work, config).map((l) => <ColWorkItemInput key={l.key} line={l} onTap={taps[l.key]} />)
         ) : (
           <>
-            <div className={[styles.workTitle, disabled ? styles.dimText : ''].join(' ')}>{work.title}</div>
+            <div
+              className={[`${layout.ellipsis} ${styles.workTitle}`, disabled ? styles.dimText : ''].join(' ')}
+            >
+              {work.title}
+            </div>
             <div className={[styles.workDesc, disabled ? styles.dimText : ''].join(' ')}>{work.desc}</div>
             <div
               className={[

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
@@ -69,7 +70,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
   return (
     <div className={styles.page} data-testid="bind-account">
       <NavBar title={bindTitle(type, isChange)} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div style={{ height: 20 }} />
         <div className={styles.contactRow}>
           {isMobile && (

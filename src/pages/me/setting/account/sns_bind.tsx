@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -122,7 +123,7 @@ export default function SnsBind() {
   return (
     <div className={styles.page} data-testid="sns-bind">
       <NavBar title="社交账号绑定" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {(s) => (

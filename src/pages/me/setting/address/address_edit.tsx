@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -85,10 +86,13 @@ export default function AddressEdit() {
   );
 
   return (
-    <div className={styles.page} data-testid="address-edit">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="address-edit">
       <NavBar title="收货地址" />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields closes the keyboard; keys have nothing to do here */}
-      <div className={styles.body} onClick={(e) => e.target === e.currentTarget && unFocus()}>
+      <div
+        className={`${layout.fill} ${styles.body}`}
+        onClick={(e) => e.target === e.currentTarget && unFocus()}
+      >
         <div className={styles.rows}>
           {field('收货人', 'uname')}
           {field('手机号码', 'mobile', true)}

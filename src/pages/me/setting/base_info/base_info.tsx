@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -200,9 +201,9 @@ export default function BaseInfo() {
   };
 
   return (
-    <div className={styles.page} data-testid="base-info">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="base-info">
       <NavBar title="基本信息" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {({ rows, genders }) => (

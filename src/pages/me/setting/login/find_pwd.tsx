@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
@@ -47,7 +48,7 @@ export default function FindPwd({ account = '' }: { account?: string }) {
   return (
     <div className={styles.page} data-testid="find-pwd">
       <NavBar title="找回密码" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div style={{ width, margin: '0 auto' }}>
           <div className={styles.field}>
             <input

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -286,7 +287,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
 
   return (
     <div
-      className={styles.page}
+      className={layout.pagePinned}
       data-testid="login-page"
       onPointerDown={(e) => {
         // a tap beside the fields puts the keyboard away
@@ -295,15 +296,17 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
         }
       }}
     >
-      <div className={styles.bar}>
-        <NavBar title={title} />
-        {!isSnsBind && (
-          <button type="button" className={styles.barRight} onClick={switchMode} data-testid="login-mode">
-            {pwdMode ? '验证码登录' : '账号密码登录'}
-          </button>
-        )}
-      </div>
-      <div className={styles.scroll}>
+      <NavBar
+        title={title}
+        right={
+          !isSnsBind && (
+            <button type="button" className={styles.barRight} onClick={switchMode} data-testid="login-mode">
+              {pwdMode ? '验证码登录' : '账号密码登录'}
+            </button>
+          )
+        }
+      />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.column} style={{ width }}>
           {isSnsBind && (
             <div className={styles.bindHead}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import type { User } from '@/models/user';
@@ -26,7 +27,7 @@ export function BlackWorkItem({ user, isLast, actionText, onAction }: BlackWorkI
         </button>
         <div className={styles.who}>
           <UserName user={user} noTap />
-          <div className={styles.whoDesc}>{user.desc}</div>
+          <div className={`${layout.ellipsis} ${styles.whoDesc}`}>{user.desc}</div>
         </div>
         <button type="button" className={styles.action} onClick={() => onAction(user)}>
           {actionText}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -56,12 +57,12 @@ export default function EnterIntro() {
     return m ? m.getMap('opts') : null;
   }, [regMerType]);
   return (
-    <div className={styles.page} data-testid="enter-intro">
+    <div className={layout.page} data-testid="enter-intro">
       <NavBar title="" noBottomLine />
       <AskBranches ask={ask}>
         {(opts) => (
           <>
-            <div className={styles.introScroll}>
+            <div className={`${layout.scroll} ${styles.introScroll}`}>
               <div className={styles.introTitle}>{opts.getStr('title')}</div>
               <div className={styles.introSub}>{opts.getStr('sub_title')}</div>
               {opts.getStr('introduction_title') !== '' ? (

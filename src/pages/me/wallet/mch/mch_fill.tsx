@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
@@ -218,7 +219,7 @@ function AreaSheet({
   const cities = citiesOf(pi);
   return (
     <div className={styles.sheet} data-testid="mch-area-sheet">
-      <div className={styles.sheetBar}>
+      <div className={`${layout.row} ${styles.sheetBar}`}>
         <Tappable onTap={() => close()}>取消</Tappable>
         <span>开户行地区</span>
         <Tappable
@@ -1472,14 +1473,14 @@ export default function MchFill() {
     <div className={styles.page} style={{ background: bg }} data-testid="mch-fill" data-step={step}>
       <NavBar title="" noBottomLine bgColor={bg} onBack={back} />
       {canRefreshChannels(plan, subject, chan.retry) ? (
-        <div className={styles.scroll}>
+        <div className={layout.scroll}>
           <XRefresher controller={refresher} pullDown pullUp={false} onRefresh={() => void refreshChannels()}>
             <ScrollProbe into={refresherScroll} />
             {column}
           </XRefresher>
         </div>
       ) : (
-        <div className={styles.scroll} ref={ownScroll} data-testid="mch-fill-scroll">
+        <div className={layout.scroll} ref={ownScroll} data-testid="mch-fill-scroll">
           {column}
         </div>
       )}

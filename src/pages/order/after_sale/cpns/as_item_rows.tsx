@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -48,10 +49,10 @@ export function AsItemWork({ goods, onTap }: { goods: OrderWork; onTap?: () => v
     <>
       <XImage url={goods.src} width={80} height={80} fit="cover" className={styles.workPic} />
       <div className={styles.workText}>
-        <div className={styles.workDesc}>{goods.desc}</div>
-        <div className={styles.oneLine}>{goods.type_name}</div>
+        <div className={`${layout.ellipsis} ${styles.workDesc}`}>{goods.desc}</div>
+        <div className={layout.ellipsis}>{goods.type_name}</div>
         <div className={styles.workPrice}>
-          <span className={styles.oneLine}>{goods.price_type_name}</span>
+          <span className={layout.ellipsis}>{goods.price_type_name}</span>
           <span>x{goods.num_goods}</span>
         </div>
       </div>

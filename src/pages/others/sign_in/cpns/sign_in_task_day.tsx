@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { fitIcon } from '@/components/ui_env';
@@ -51,7 +52,7 @@ function DayCard({
       data-signed={done}
     >
       <div className={styles.dayBox} style={{ background: done ? kColours.doneBox[t] : kColours.todoBox[t] }}>
-        <span className={styles.dayAmount} style={{ color: text }}>
+        <span className={`${layout.ellipsis} ${styles.dayAmount}`} style={{ color: text }}>
           {day.coin_amount}
         </span>
         <img src={assetUrl(pic)} alt="" width={24} height={24} />
