@@ -57,7 +57,7 @@ export function CouponCard({ coupon, active, margin = '0 15px', width, bottomGap
             </div>
             {coupon.spend_money_desc !== '' && <div className={styles.spend}>{coupon.spend_money_desc}</div>}
           </div>
-          <div className={styles.texts}>
+          <div className={`${layout.rowFill} ${styles.texts}`}>
             <div className={styles.name}>{coupon.name}</div>
             <div className={styles.des}>{coupon.des}</div>
             <div className={styles.validity}>{coupon.validity_date}</div>

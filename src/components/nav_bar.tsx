@@ -67,7 +67,7 @@ export function NavBar({
           )}
         </div>
         <h1
-          className={`${layout.ellipsis} ${styles.title}`}
+          className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={{
             color: titleColor,
             paddingLeft: titlePadding || undefined,

@@ -22,7 +22,7 @@ export function YellowNoticeBar({ icon, iconW, iconH, text, btnText, onTap, heig
   return (
     <div className={styles.yellow} style={{ height }} data-testid="yellow-notice-bar">
       <img src={assetUrl(p)} width={iconW} height={iconH} alt="" data-path={p} />
-      <span className={`${layout.ellipsis} ${styles.yellowText}`}>{text}</span>
+      <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.yellowText}`}>{text}</span>
       {btnText !== '' && (
         <button
           type="button"

@@ -19,7 +19,10 @@ export function FeedWorkTime(props: FeedWorkPartProps) {
   return (
     <div className={styles.timeRow} data-testid="feed-work-time">
       {icon !== '' && <img className={styles.timeIcon} src={assetUrl(fitIcon(icon, isDark))} alt="" />}
-      <span className={`${layout.ellipsis} ${styles.timeText}`} style={{ color: timeColorOf(w, isDark) }}>
+      <span
+        className={`${layout.ellipsis} ${layout.rowFill} ${styles.timeText}`}
+        style={{ color: timeColorOf(w, isDark) }}
+      >
         {text}
       </span>
       <FeedWorkAction {...props} />

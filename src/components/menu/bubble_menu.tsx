@@ -96,7 +96,7 @@ function BubbleMenuView({ layout, items }: { layout: BubbleLayout; items: readon
           return (
             <button type="button" key={i} className={styles.row} onClick={() => closeThen(it.onTap)}>
               {icon !== '' && <img className={styles.icon} src={assetUrl(icon)} alt="" data-path={icon} />}
-              <span className={`${layoutCss.ellipsis} ${styles.title}`}>{it.title}</span>
+              <span className={`${layoutCss.ellipsis} ${layoutCss.rowFill} ${styles.title}`}>{it.title}</span>
             </button>
           );
         })}

@@ -44,7 +44,7 @@ export function PickerFrame({
         >
           取消
         </button>
-        <div className={`${layout.ellipsis} ${styles.title}`} style={textStyle}>
+        <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`} style={textStyle}>
           {title}
         </div>
         <button

@@ -86,7 +86,7 @@ export function WheelPicker({
 
   const sel = clampIndex(shown, n);
   return (
-    <div className={styles.wheel} style={{ height, flexGrow: grow }}>
+    <div className={`${layout.rowFill} ${styles.wheel}`} style={{ height, flexGrow: grow }}>
       <div
         className={[styles.band, filledBand ? styles.bandFilled : ''].join(' ')}
         style={{ height: rowHeight }}

@@ -84,7 +84,7 @@ export default function AiFindHistory() {
                     data-testid="ai-history-item"
                     onTap={() => void open(row.entry)}
                   >
-                    <div className={styles.itemText}>
+                    <div className={layout.rowFill}>
                       <div className={`${layout.ellipsis} ${styles.itemQ}`}>{row.entry.getStr('q')}</div>
                       <div className={styles.itemTime}>{row.entry.getStr('time')}</div>
                     </div>

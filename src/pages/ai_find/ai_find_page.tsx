@@ -111,7 +111,7 @@ export default function AiFindPage() {
             {v.voiceMode ? (
               <VoiceBar onStart={f.voiceStart} onEnd={f.voiceEnd} onMove={f.voiceMove} />
             ) : (
-              <div className={styles.inputWrap}>
+              <div className={`${layout.rowFill} ${styles.inputWrap}`}>
                 <textarea
                   ref={input}
                   className={styles.input}
@@ -211,7 +211,7 @@ function Attach({ v, f }: { v: AiFindView; f: Finder }) {
           }}
         >
           <XImage url={card.src} width={48} height={48} fit="cover" />
-          <div className={styles.cardText}>
+          <div className={layout.rowFill}>
             <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{card.title}</div>
             <div className={styles.cardDesc}>{card.desc}</div>
           </div>

@@ -19,7 +19,7 @@ function FrameImage({ bytes }: { bytes: Uint8Array }) {
     [bytes],
   );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img className={styles.frame} src={url} alt="" draggable={false} />;
+  return <img className={`${layout.rowFill} ${styles.frame}`} src={url} alt="" draggable={false} />;
 }
 
 /** "/pub_bbs_video_poster": picks the moment of a picked video that becomes its poster. */

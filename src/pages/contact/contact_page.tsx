@@ -103,12 +103,12 @@ export const ContactItem = memo(function ContactItem({
               bgColor="var(--placeColor)"
             />
           </button>
-          <div className={styles.text}>
+          <div className={`${layout.rowFill} ${styles.text}`}>
             <div className={`${layout.ellipsis} ${styles.title}`} data-testid="contact-title">
               {title}
             </div>
             <div className={styles.sub}>
-              <div className={styles.summary}>
+              <div className={`${layout.rowFill} ${styles.summary}`}>
                 {HtmlContext.getRichText(c.summary, 'var(--tipColor)', 300, 12, { maxLines: 1 })}
               </div>
               <span className={styles.time}>{timeText(c.mtime)}</span>

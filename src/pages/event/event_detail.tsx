@@ -119,7 +119,7 @@ export default function EventDetail() {
           {(d) => (
             <>
               {split && (
-                <div className={styles.leftCol} data-testid="ed-left">
+                <div className={`${layout.rowFill} ${styles.leftCol}`} data-testid="ed-left">
                   <XRefresher controller={leftCtl} pullDown pullUp={false} onRefresh={() => void onRefresh()}>
                     <EdDesc event={d.event} />
                     {feedShown(d) && <EdDynamic feed={feed} />}

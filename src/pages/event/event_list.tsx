@@ -48,7 +48,7 @@ function EventCard({ event, now }: { event: Event; now: number }) {
       </div>
       <div className={styles.info}>
         <div className={styles.titleRow}>
-          <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{event.title}</div>
+          <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.cardTitle}`}>{event.title}</div>
           {event.status_label !== '' && (
             <span className={[styles.chip, styles[`chip_${chip.kind}`]].join(' ')} data-testid="event-chip">
               {chip.text}

@@ -89,8 +89,8 @@ function Row({
   return (
     <Tappable kind="block" className={styles.row} onTap={() => onTap(item.scheme)} data-testid="profile-row">
       <Icon item={item} isDark={isDark} />
-      <div className={styles.middle}>
-        <div className={styles.lines}>
+      <div className={`${layout.rowFill} ${styles.middle}`}>
+        <div className={layout.rowFill}>
           <div className={styles.first}>
             <span className={`${layout.ellipsis} ${styles.title}`}>{item.title}</span>
             {item.isUser && (

@@ -122,7 +122,7 @@ export function ChangePriceSheet({ goods, onDiy, onOrdinary }: ChangePriceSheetP
           <label className={styles.inputRow} key={field}>
             <span className={styles.inputLabel}>{label}</span>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               aria-label={label}
               placeholder="请输入"
               inputMode="none"

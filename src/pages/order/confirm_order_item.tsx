@@ -73,12 +73,12 @@ export function ConfirmOrderItem({
           style={{ borderRadius: 12 }}
           bgColor="var(--picBgColor)"
         />
-        <span className={`${layout.ellipsis} ${styles.sellerName}`}>{cart.user.uname}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.sellerName}`}>{cart.user.uname}</span>
       </div>
       {cart.list.map((line, i) => (
         <div className={`${styles.goodsRow} ${styles.split}`} key={`${line.sku_id}-${i}`}>
           <XImage url={line.src} width={80} height={80} bgColor="var(--picBgColor)" />
-          <div className={styles.goodsInfo}>
+          <div className={`${layout.rowFill} ${styles.goodsInfo}`}>
             <div className={styles.goodsDesc}>{line.desc}</div>
             <div className={layout.row}>
               {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(line.money_display, false), {
@@ -93,7 +93,7 @@ export function ConfirmOrderItem({
         <span className={styles.noteLabel}>买家留言</span>
         <textarea
           ref={focus}
-          className={styles.noteInput}
+          className={`${layout.rowFill} ${styles.noteInput}`}
           placeholder="请输入买家留言"
           rows={2}
           defaultValue=""

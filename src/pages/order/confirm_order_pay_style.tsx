@@ -46,7 +46,7 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
             onClick={() => onChoose(c.type)}
           >
             <XImage url={c.ico} width={26} height={26} className={styles.channelIco} />
-            <div className={styles.channelText}>
+            <div className={layout.rowFill}>
               <div className={`${layout.ellipsis} ${styles.channelName}`}>{c.name}</div>
               {c.desc !== '' && <div className={styles.channelDesc}>{c.desc}</div>}
             </div>

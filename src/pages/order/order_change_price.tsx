@@ -38,7 +38,7 @@ function GoodsCard({ goods, onChange }: { goods: JsonMap; onChange: (goods: Json
     <div className={styles.card} data-testid={`price-card-${m.getStr('id')}`}>
       <div className={styles.work}>
         <XImage url={m.getStr('src')} width={80} height={80} />
-        <div className={styles.workText}>
+        <div className={`${layout.rowFill} ${styles.workText}`}>
           <span>{m.getStr('desc')}</span>
           <span className={styles.typeName}>{m.getStr('type_name')}</span>
         </div>

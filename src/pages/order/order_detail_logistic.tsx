@@ -12,7 +12,7 @@ export function OrderDetailLogistic({ node }: { node: JsonMap }) {
   return (
     <div className={`${layout.card} ${styles.logistic}`} data-testid="order-detail-logistic">
       <img src={assetUrl('assets/order/order_detail_express_car.png')} width={19} height={19} alt="" />
-      <div className={styles.logisticText}>
+      <div className={layout.rowFill}>
         <div className={styles.logisticMsg}>{m.getStr('message')}</div>
         <div className={styles.logisticTime}>{mtime > 0 ? TimeUtils.ymdHmStrWithInterval(mtime) : ''}</div>
       </div>

@@ -59,7 +59,7 @@ export default function OrderLogistic() {
             <div className={`${layout.fill} ${styles.scroll}`}>
               <div className={styles.top}>
                 <XImage url={d.goods.getStr('src')} width={80} height={80} fit="cover" fadeIn={100} />
-                <div className={styles.topText}>
+                <div className={`${layout.rowFill} ${styles.topText}`}>
                   <div>物流公司：{e.getStr('express_name')}</div>
                   <div>物流单号：{e.getStr('express_no')}</div>
                 </div>

@@ -90,7 +90,7 @@ export default function OrderPartPay() {
         <div className={styles.amountRow}>
           <span>本次付款金额</span>
           <input
-            className={styles.amountInput}
+            className={`${layout.rowFill} ${styles.amountInput}`}
             type="text"
             inputMode="numeric"
             placeholder={placeholder}
@@ -116,7 +116,7 @@ export default function OrderPartPay() {
                 onClick={() => choose(c.type)}
               >
                 <img src={assetUrl(pic)} width={30} height={30} alt="" data-path={pic} />
-                <span className={styles.channelName}>{c.name}</span>
+                <span className={layout.rowFill}>{c.name}</span>
                 {StyleContext.selImage(c.is_sel)}
               </button>
             );

@@ -102,7 +102,7 @@ export default function OrderSend() {
               <ConfirmOrderAddress address={loaded.address} />
               <div className={layout.card}>
                 <div className={styles.row}>
-                  <span className={styles.grow}>是否需要快递配送</span>
+                  <span className={layout.rowFill}>是否需要快递配送</span>
                   <SwitchBtn
                     on={needExpress}
                     size={56}
@@ -118,7 +118,7 @@ export default function OrderSend() {
                     <div className={styles.row}>
                       <input
                         ref={input}
-                        className={styles.input}
+                        className={`${layout.rowFill} ${styles.input}`}
                         type="text"
                         placeholder="请输入快递单号"
                         value={no}
@@ -133,7 +133,7 @@ export default function OrderSend() {
                       data-testid="choose-company"
                     >
                       <span>请选择物流公司</span>
-                      <span className={`${styles.grow} ${styles.chosen}`}>
+                      <span className={`${layout.rowFill} ${styles.chosen}`}>
                         {companies[chosen]?.getStr('name') ?? ''}
                       </span>
                       {StyleContext.arrowImage}

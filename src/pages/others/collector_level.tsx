@@ -46,7 +46,7 @@ export default function CollectorLevel() {
                     height={28}
                     fit="cover"
                   />
-                  <div className={styles.levelText}>
+                  <div className={`${layout.rowFill} ${styles.levelText}`}>
                     <span className={styles.levelName}>{level.getStr('name')}</span>
                     <span className={styles.levelDesc}>{level.getStr('desc')}</span>
                   </div>

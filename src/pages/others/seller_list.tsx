@@ -96,7 +96,11 @@ function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
   };
   return (
     <div className={styles.row} data-testid="seller-row">
-      <button type="button" className={styles.rowTap} onClick={() => void JumpUtils.toUserHome(user.uid)}>
+      <button
+        type="button"
+        className={`${layout.rowFill} ${styles.rowTap}`}
+        onClick={() => void JumpUtils.toUserHome(user.uid)}
+      >
         <XImage
           url={user.src}
           width={56}
@@ -104,7 +108,7 @@ function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
           fit="cover"
           style={{ borderRadius: 28, flex: 'none' }}
         />
-        <span className={styles.rowText}>
+        <span className={`${layout.rowFill} ${styles.rowText}`}>
           <span className={styles.rowName}>{user.uname}</span>
           <span className={styles.rowDesc}>{user.fdate}</span>
         </span>

@@ -57,7 +57,7 @@ function SortRow({ tab }: { tab: SortTab }) {
       {...attributes}
       {...listeners}
     >
-      <div className={styles.name}>{tab.name}</div>
+      <div className={`${layout.rowFill} ${styles.name}`}>{tab.name}</div>
       <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
     </div>
   );

@@ -85,7 +85,9 @@ export default function VerifySign() {
           <button type="button" className={styles.textBtn} onClick={reset}>
             重写
           </button>
-          <span className={`${layout.ellipsis} ${styles.instruction}`}>请在下方区域签署个人签名</span>
+          <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.instruction}`}>
+            请在下方区域签署个人签名
+          </span>
           <button
             type="button"
             className={`${styles.textBtn} ${styles.ok}`}

@@ -65,7 +65,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
           bgColor="var(--picBgColor)"
           style={{ borderRadius: 17, flex: 'none' }}
         />
-        <div className={styles.names}>
+        <div className={`${layout.rowFill} ${styles.names}`}>
           <UserName user={u} />
           <div className={`${layout.ellipsis} ${styles.line}`}>{regUserLine(section, isRank)}</div>
         </div>

@@ -248,7 +248,10 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
           <span className={styles.priceDivider} />
           {isAuction ? (
             <>
-              <span className={`${layout.ellipsis} ${styles.priceValue}`} data-testid="bid-amount">
+              <span
+                className={`${layout.ellipsis} ${layout.rowFill} ${styles.priceValue}`}
+                data-testid="bid-amount"
+              >
                 {money(amount)}
               </span>
               <button
@@ -283,7 +286,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
           ) : (
             <button
               type="button"
-              className={`${styles.plain} ${layout.ellipsis} ${styles.priceValue}`}
+              className={`${styles.plain} ${layout.ellipsis} ${layout.rowFill} ${styles.priceValue}`}
               data-testid="offer-input"
               onClick={() => setKeypadShown(true)}
             >

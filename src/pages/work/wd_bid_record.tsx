@@ -122,7 +122,7 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
       >
         <XImage url={FixString.getFitUrl(b.user.src)} width={28} height={28} />
       </button>
-      <div className={styles.recMain}>
+      <div className={layout.rowFill}>
         <div className={styles.recName}>
           <span>{b.user_name}</span>
           <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
@@ -148,7 +148,7 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
 
 function OfferRow({ b }: { b: AuctBid }) {
   return (
-    <div className={styles.recMain}>
+    <div className={layout.rowFill}>
       <div className={styles.offerLine}>
         <span className={styles.recName}>{b.uname}</span>
         {_SafeUtil.getBool(b.is_bid_high) && (

@@ -24,7 +24,7 @@ export function WdServiceTip({ tips }: { tips: WorkTip[] }) {
             className={`${styles.serviceBlock} ${i < tips.length - 1 ? styles.serviceLine : ''}`}
             data-testid="wd-service-block"
           >
-            <div className={styles.serviceCol}>
+            <div className={layout.rowFill}>
               <div className={styles.serviceHead}>
                 <XImage url={t.ico} width={12} height={12} />
                 <span style={_SafeUtil.getInt(t.is_red) === 1 ? { color: 'var(--redColor)' } : undefined}>

@@ -58,7 +58,7 @@ export function WdUser({ user: base, workId, showContact, contactOpts, trackingJ
         fadeIn={100}
         onClick={toHome}
       />
-      <div className={styles.userMid}>
+      <div className={`${layout.rowFill} ${styles.userMid}`}>
         <div className={styles.userLine}>
           <button type="button" className={`${layout.ellipsis} ${styles.userName}`} onClick={toHome}>
             {user.uname}

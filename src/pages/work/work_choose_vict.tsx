@@ -136,7 +136,7 @@ export default function WorkChooseVict() {
         <span className={styles.avatar}>
           <XImage url={v.user.src} width={34} height={34} />
         </span>
-        <div className={styles.col}>
+        <div className={layout.rowFill}>
           <div className={styles.line}>
             <UserName user={v.user} />
             {mark && (
@@ -208,7 +208,7 @@ export default function WorkChooseVict() {
           style={{ paddingBottom: StyleContext.btmFitPadding }}
           data-testid="vict-bar"
         >
-          <div className={styles.barCol}>
+          <div className={layout.rowFill}>
             {picked && (
               <div className={styles.picked} data-testid="vict-picked">
                 已选出价：<span className={styles.pickedMoney}>￥{FixString.moneyStyle(picked.money)}</span>

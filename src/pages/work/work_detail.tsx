@@ -120,7 +120,7 @@ const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridPro
       data-columns={columns}
     >
       {cols.map((col, c) => (
-        <div key={c} className={styles.regCol} data-testid="wd-reg-col">
+        <div key={c} className={`${layoutCss.rowFill} ${styles.regCol}`} data-testid="wd-reg-col">
           {col.map((w, i) => (
             <RegCard key={`${w.id}-${i}`} work={w} tick={w.canShowAucTime ? tick : 0} />
           ))}
@@ -288,7 +288,7 @@ export default function WorkDetail() {
       {w ? (
         <div className={`${layoutCss.fill} ${styles.body}`}>
           {split && (
-            <div className={styles.left} data-testid="wd-left">
+            <div className={`${layoutCss.rowFill} ${styles.left}`} data-testid="wd-left">
               <PicBlock
                 pics={w.pics}
                 video={null}

@@ -56,7 +56,7 @@ export function BbsDetailUser({ post }: { post: Bbs }) {
         style={{ borderRadius: 17, flex: 'none' }}
         onClick={() => void JumpUtils.toUserHome(user.uid)}
       />
-      <div className={styles.userCol}>
+      <div className={`${layout.rowFill} ${styles.userCol}`}>
         <div className={styles.nameRow}>
           <UserName user={user} />
           {hidden && (

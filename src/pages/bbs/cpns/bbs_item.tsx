@@ -54,7 +54,7 @@ export function BbsItemUser({ post }: { post: Bbs }) {
           onClick={() => openScheme(post.user.scheme)}
         />
       </Inner>
-      <div className={styles.userCol}>
+      <div className={`${layout.rowFill} ${styles.userCol}`}>
         <div style={{ display: 'flex', minWidth: 0 }}>
           <UserName user={post.user} />
         </div>
@@ -102,7 +102,7 @@ export function BbsItemWork({ work }: { work: Work }) {
         {work.src !== '' && (
           <XImage url={work.src} width={60} height={60} fit="cover" bgColor="var(--picBgColor)" />
         )}
-        <div className={styles.workTexts}>
+        <div className={`${layout.rowFill} ${styles.workTexts}`}>
           <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
           <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>
         </div>
@@ -123,7 +123,7 @@ export function BbsItemAction({ post: base }: { post: Bbs }) {
   const eye = isDark ? 'assets/work_detail/wd_desc_view_n.png' : 'assets/work_detail/wd_desc_view.png';
   return (
     <div className={styles.action} data-testid="bbs-item-action">
-      <div className={styles.view}>
+      <div className={`${layout.rowFill} ${styles.view}`}>
         <img src={assetUrl(eye)} width={10} height={10} alt="" />
         <span className={layout.ellipsis}>{`${post.num_view} 阅读`}</span>
       </div>

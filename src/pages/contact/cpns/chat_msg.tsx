@@ -120,7 +120,7 @@ export function ChatMsgJson({ msg }: { msg: Msg }) {
             data-testid="chat-card-ext"
           >
             {ext.src !== '' && <XImage url={ext.src} width={48} height={48} fit="cover" />}
-            <div className={styles.extText}>
+            <div className={`${layout.rowFill} ${styles.extText}`}>
               <div className={layout.ellipsis}>{ext.title}</div>
               <div className={`${layout.ellipsis} ${styles.tip}`}>{ext.desc}</div>
               <HtmlView html={ext.subtitle} className={styles.tip} />

@@ -99,7 +99,7 @@ export function NoticeNormalItemWork({ work, bg }: { work: Work; bg: string }) {
           style={{ marginLeft: 3, borderRadius: 3, flex: 'none' }}
         />
       )}
-      <div className={styles.workCol}>
+      <div className={`${layout.rowFill} ${styles.workCol}`}>
         {work.title !== '' && (
           <div className={layout.ellipsis} style={{ fontSize: 14, fontWeight: 300 }}>
             {work.title}
@@ -144,7 +144,7 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
             style={{ borderRadius: 20, flex: 'none' }}
             onClick={() => openScheme(n.from.scheme)}
           />
-          <div className={styles.headCol}>
+          <div className={`${layout.rowFill} ${styles.headCol}`}>
             <div style={{ display: 'flex', minWidth: 0 }}>
               <UserName user={n.from} />
             </div>
@@ -173,7 +173,7 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
             bgColor="var(--picBgColor)"
             style={{ borderRadius: 20, flex: 'none' }}
           />
-          <div className={styles.headCol} style={{ gap: 5 }}>
+          <div className={`${layout.rowFill} ${styles.headCol}`} style={{ gap: 5 }}>
             <div className={styles.title}>{n.title}</div>
             <div className={`${layout.ellipsis} ${styles.time}`}>{relTime(n)}</div>
           </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -56,7 +57,7 @@ export function ColStatusWorkItem({
       data-testid="status-work"
     >
       <img className={styles.statusPic} src={work.getStr('src')} alt="" />
-      <div className={styles.statusLines}>
+      <div className={`${layout.rowFill} ${styles.statusLines}`}>
         {entry.getMapList('detail_lines').map((l, i) => (
           <DetailLine key={i} line={l} />
         ))}

@@ -95,7 +95,7 @@ export default function CollectSearchWork() {
           <img src={assetUrl('assets/nav/nav_search.png')} width={14} height={14} alt="" />
           <input
             ref={input}
-            className={styles.searchInput}
+            className={`${layout.rowFill} ${styles.searchInput}`}
             placeholder="搜索我的作品"
             value={text}
             onChange={(e) => {

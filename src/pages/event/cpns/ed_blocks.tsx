@@ -59,7 +59,7 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
         return (
           <div key={i} className={styles.timeLine}>
             <div className={styles.timeLabel}>{m.getStr('label')}</div>
-            <div className={styles.timeValue}>
+            <div className={`${layout.rowFill} ${styles.timeValue}`}>
               <span className={layout.ellipsis}>{m.getStr('value')}</span>
               {m.getStr('type') === 'user' && (
                 <Tappable onTap={() => void JumpUtils.toPageWithScheme(m.getStr('scheme'))} aria-label="私信">
@@ -126,7 +126,7 @@ export const EdDynamic = memo(function EdDynamic({ feed }: { feed: SafeMap }) {
   return (
     <div className={styles.dyn} data-testid="ed-dynamic">
       <div className={styles.dynTitle}>
-        <span className={styles.dynTitleMain}>{feed.getStr('title')}</span>
+        <span className={layout.rowFill}>{feed.getStr('title')}</span>
         <span>{feed.getStr('desc1')}</span>
         {feed.getStrList('num_bids').map((n, i) => (
           <span key={i} className={styles.numBox}>
@@ -182,7 +182,7 @@ export const EdSub = memo(function EdSub({
           height={32}
           alt=""
         />
-        <div className={styles.subText}>
+        <div className={layout.rowFill}>
           <div className={styles.subTitle}>{batchJoin.getStr('title')}</div>
           <div className={styles.subDesc}>{batchJoin.getStr('desc')}</div>
         </div>

@@ -107,7 +107,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
       }}
     >
       <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
-      <div className={styles.userText}>
+      <div className={`${layout.rowFill} ${styles.userText}`}>
         <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{user.uname}</span>
         <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       </div>
@@ -245,7 +245,7 @@ export function HomeNewItem({
       </div>
       <PicPager pics={w.pics} width={width} />
       <div className={styles.nameRow} style={{ paddingLeft: side, paddingRight: side }}>
-        <span className={styles.name}>
+        <span className={`${layout.rowFill} ${styles.name}`}>
           {dot !== '' && (
             <img src={assetUrl(dot)} alt="" width={14} height={14} className={styles.inlineIcon} />
           )}
@@ -305,7 +305,7 @@ export function HomeNewItem({
           style={{ paddingLeft: side, paddingRight: side }}
           data-testid="rec-price-row"
         >
-          <span className={styles.fill}>
+          <span className={`${layout.rowFill} ${styles.fill}`}>
             {int(w.num_bid) >= 1 ? (
               <>
                 <span>{w.num_bid}</span>
@@ -382,7 +382,7 @@ export function HomeNewBbsItem({
         </div>
       )}
       <div className={styles.counterRow} style={{ paddingLeft: side, paddingRight: side }}>
-        <span className={`${styles.fill} ${styles.tip}`}>
+        <span className={`${layout.rowFill} ${styles.fill} ${styles.tip}`}>
           <img
             src={icon('assets/work_detail/wd_desc_view.png', colors.isDark)}
             alt=""

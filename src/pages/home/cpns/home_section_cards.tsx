@@ -124,7 +124,7 @@ function SectionUserRow({ user: u }: { user: User }) {
   return (
     <Tappable kind="block" className={styles.saleUser} onTap={() => openScheme(u.scheme)}>
       <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
-      <div className={styles.userText}>
+      <div className={`${layout.rowFill} ${styles.userText}`}>
         <UserName user={u} noTap />
         <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
       </div>

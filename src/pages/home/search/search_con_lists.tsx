@@ -106,7 +106,7 @@ export function SearchUserRow({ user }: { user: User }) {
         alt=""
         style={{ borderRadius: 20, objectFit: 'cover', flex: 'none' }}
       />
-      <div className={styles.userText}>
+      <div className={`${layout.rowFill} ${styles.userText}`}>
         <div style={{ display: 'flex', minWidth: 0 }}>
           <UserName user={user} noTap />
         </div>

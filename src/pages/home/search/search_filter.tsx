@@ -91,7 +91,7 @@ export function SearchFilter({
       {filters.map((f, fi) => (
         <div key={`${fi}_${f.key}`} className={styles.filterRow}>
           <div className={styles.filterName}>{f.name}</div>
-          <div className={styles.filterStrip}>
+          <div className={`${layout.rowFill} ${styles.filterStrip}`}>
             {isRangeRow(f) ? (
               <>
                 {f.list.length > 0 && (

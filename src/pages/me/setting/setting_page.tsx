@@ -162,7 +162,9 @@ export default function SettingPage() {
                 onClick={() => void clickItem(key)}
                 data-testid={`setting-${key}`}
               >
-                <span className={`${layout.ellipsis} ${styles.label}`}>{kSettingLabels[key]}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.label}`}>
+                  {kSettingLabels[key]}
+                </span>
                 {key === 'layout' && (
                   <>
                     <span className={styles.choice}>{kLayoutItems[isSquare ? 1 : 0]}</span>

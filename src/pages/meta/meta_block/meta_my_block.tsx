@@ -64,7 +64,7 @@ export default function MetaMyBlock() {
               )}
               {v.showAddress && (
                 <div className={styles.addressPanel} data-testid="meta-address">
-                  <span className={styles.addressText}>{v.account}</span>
+                  <span className={`${layout.rowFill} ${styles.addressText}`}>{v.account}</span>
                   {v.canCopy && (
                     <>
                       <span className={styles.copyLine} />

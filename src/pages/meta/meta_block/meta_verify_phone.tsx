@@ -50,7 +50,7 @@ export default function MetaVerifyPhone() {
           </div>
           <div className={styles.codeRow}>
             <input
-              className={styles.codeInput}
+              className={`${layout.rowFill} ${styles.codeInput}`}
               placeholder="请输入验证码"
               value={code}
               // biome-ignore lint/a11y/noAutofocus: the page exists to take this code

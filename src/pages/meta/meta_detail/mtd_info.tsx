@@ -67,7 +67,7 @@ export function MtdLimitSheet({ popup }: { popup: readonly JsonMap[] }) {
                       data-testid="mtd-limit-work"
                     >
                       <XImage url={w.getStr('src')} width={42} height={42} fit="cover" />
-                      <span className={styles.limitWorkText}>
+                      <span className={`${layout.rowFill} ${styles.limitWorkText}`}>
                         <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{w.getStr('title')}</span>
                         <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.descText}`}>
                           {w.getStr('desc')}
@@ -97,7 +97,7 @@ export function MtdInfoTag({ tags }: { tags: readonly string[] }) {
   return (
     <div className={styles.tagRow} data-testid="mtd-info-tag">
       <span className={styles.rowLabel}>标签</span>
-      <span className={styles.tagStrip}>
+      <span className={`${layout.rowFill} ${styles.tagStrip}`}>
         {tags.map((t, i) => (
           <button
             type="button"

@@ -36,7 +36,9 @@ function GroupCard({ group }: { group: SafeMap }) {
         className={styles.groupHead}
         onTap={() => void JumpUtils.open(Routes.metaList({ index: listIndexOf(group) }))}
       >
-        <span className={`${layout.ellipsis} ${styles.groupName}`}>{group.getStr('name')}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.groupName}`}>
+          {group.getStr('name')}
+        </span>
         <span className={styles.groupNum}>{group.getStr('num')}</span>
         <img src={assetUrl('assets/meta/mt_arrow.png')} alt="" width={12} height={12} />
       </Tappable>

@@ -105,7 +105,7 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
       >
         {tab.loaded && tab.artists.length > 0 && (
           <div className={styles.header}>
-            <div className={`${layout.ellipsis} ${styles.headerDesc}`}>{tab.desc}</div>
+            <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.headerDesc}`}>{tab.desc}</div>
             <button
               type="button"
               className={[styles.filterBtn, artist ? styles.filterBtnOn : ''].join(' ')}

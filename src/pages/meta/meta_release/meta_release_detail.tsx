@@ -33,8 +33,10 @@ function EditionRow({ edition }: { edition: SafeMap }) {
       data-testid="meta-edition"
       data-burnt={burnt ? '1' : '0'}
     >
-      <span className={`${styles.editionNum} ${layout.ellipsis}`}>{edition.getStr('number_str')}</span>
-      <span className={styles.editionUser}>
+      <span className={`${layout.rowFill} ${styles.editionNum} ${layout.ellipsis}`}>
+        {edition.getStr('number_str')}
+      </span>
+      <span className={`${layout.rowFill} ${styles.editionUser}`}>
         {avatar !== '' && <XImage url={avatar} className={styles.editionAvatar} fit="cover" />}
         <span className={`${layout.ellipsis} ${burnt ? styles.burnt : ''}`}>{user.getStr('uname')}</span>
       </span>

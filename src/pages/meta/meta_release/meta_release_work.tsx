@@ -14,7 +14,7 @@ export function MetaReleaseWork({ work, stock }: { work: SafeMap; stock: boolean
           <MetaWorkType type={work.getStr('media_type')} />
         </span>
       </div>
-      <div className={`${styles.workInfo} ${stock ? styles.workInfoSpread : ''}`}>
+      <div className={`${layout.rowFill} ${styles.workInfo} ${stock ? styles.workInfoSpread : ''}`}>
         <div className={`${styles.workTitle} ${layout.ellipsis}`}>{work.getStr('title')}</div>
         <div className={`${styles.workDesc} ${stock ? layout.ellipsis : styles.twoLines}`}>
           {work.getStr('desc')}

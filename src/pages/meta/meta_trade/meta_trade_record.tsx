@@ -28,7 +28,7 @@ export default function MetaTradeRecord() {
           {(d) => (
             <div className={styles.record}>
               <div className={styles.head}>
-                <span className={styles.headTitle}>{d.block.getStr('title')}</span>
+                <span className={`${layout.rowFill} ${styles.headTitle}`}>{d.block.getStr('title')}</span>
                 {d.block.getBool('is_can_valid') && (
                   <button
                     type="button"
@@ -44,7 +44,7 @@ export default function MetaTradeRecord() {
                 {d.block.getStr('hash')}
               </div>
               <div className={`${styles.head} ${styles.factsHead}`}>
-                <span className={styles.headTitle}>{d.title}</span>
+                <span className={`${layout.rowFill} ${styles.headTitle}`}>{d.title}</span>
               </div>
               <div className={styles.panel} data-testid="meta-trade-facts">
                 {d.facts.map((f, i) => (

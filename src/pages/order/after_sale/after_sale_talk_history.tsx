@@ -117,7 +117,7 @@ export function AsthHeader({ order }: { order: SafeMap }) {
       data-testid="asth-header"
     >
       <XImage url={order.getStr('src')} width={50} height={50} fit="cover" className={styles.workPic} />
-      <div className={styles.workText} style={{ justifyContent: 'center', gap: 6 }}>
+      <div className={`${layout.rowFill} ${styles.workText}`} style={{ justifyContent: 'center', gap: 6 }}>
         <div className={`${layout.ellipsis} ${styles.workDesc}`}>{order.getStr('desc')}</div>
         <div className={layout.ellipsis}>{order.getStr('price_type_name')}</div>
       </div>

@@ -60,7 +60,7 @@ export function ClItemUser({ cart, onChange }: { cart: Cart; onChange: () => voi
       <div className={styles.avatar}>
         <XImage url={cart.user.src} width={26} height={26} />
       </div>
-      <div className={styles.userName}>
+      <div className={layout.rowFill}>
         <UserName user={cart.user} noTap />
       </div>
       {StyleContext.arrowImage}
@@ -115,7 +115,12 @@ export function ClItemWork({ cartWork, onChange }: { cartWork: CartWork; onChang
         <Tappable className={`${styles.pic} ${dim}`} aria-label={cartWork.name} onTap={tapItem}>
           <XImage url={cartWork.src} width={80} height={80} bgColor={cssColor(ColorContext.picBgColor)} />
         </Tappable>
-        <Tappable kind="block" className={styles.lineContent} aria-label={cartWork.desc} onTap={tapItem}>
+        <Tappable
+          kind="block"
+          className={`${layout.rowFill} ${styles.lineContent}`}
+          aria-label={cartWork.desc}
+          onTap={tapItem}
+        >
           <div className={`${styles.name} ${dim}`}>{cartWork.name}</div>
           <button
             type="button"

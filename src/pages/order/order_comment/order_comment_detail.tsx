@@ -160,7 +160,7 @@ export function OcdWorkItem({ workId, goods }: { workId: string; goods: SafeMap 
   return (
     <Tappable kind="block" className={styles.ocdWork} onTap={() => void JumpUtils.toWorkDetail(workId)}>
       {src !== '' && <XImage url={src} width={50} height={50} fit="cover" className={styles.pic} />}
-      <div className={styles.workText}>
+      <div className={`${layout.rowFill} ${styles.workText}`}>
         <div className={styles.name}>{goods.getStr('name')}</div>
         <div className={styles.desc}>{goods.getStr('desc')}</div>
       </div>

@@ -144,7 +144,7 @@ export function OrderCommentItem({ entry, isDark }: { entry: SafeMap; isDark: bo
         onTap={() => void JumpUtils.toPageWithScheme(g.getStr('scheme'))}
       >
         <XImage url={g.getStr('src')} width={60} height={60} fit="cover" className={styles.pic} />
-        <div className={styles.workText}>
+        <div className={`${layout.rowFill} ${styles.workText}`}>
           <div className={styles.name}>{g.getStr('name')}</div>
           <div className={styles.desc}>{g.getStr('desc')}</div>
         </div>

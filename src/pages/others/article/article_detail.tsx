@@ -69,7 +69,7 @@ function ArticleHeader({ article, onChanged }: { article: Article; onChanged: ()
           fit="cover"
           style={{ borderRadius: 17, flex: 'none' }}
         />
-        <div className={styles.authorCol}>
+        <div className={`${layout.rowFill} ${styles.authorCol}`}>
           <UserName user={user} />
           <span className={styles.time}>{`${TimeUtils.formatNormalTime(int(article.mtime))}发表`}</span>
         </div>

@@ -59,7 +59,7 @@ export function BangConWork({ index, work: base }: { index: number; work: Work }
         fit="cover"
         style={{ alignSelf: 'center', flex: 'none' }}
       />
-      <div className={styles.cellCol}>
+      <div className={`${layout.rowFill} ${styles.cellCol}`}>
         <div className={`${layout.ellipsis} ${styles.cellName}`}>{work.name}</div>
         <div className={`${layout.ellipsis} ${styles.cellUser}`}>{work.user.uname}</div>
         <button

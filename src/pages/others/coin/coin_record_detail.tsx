@@ -33,7 +33,9 @@ export function CoinRecordDetail({ id }: { id: string }) {
               {item.getMapList('list').map((row, i) => (
                 <div className={styles.detailRow} key={i} data-testid="detail-row">
                   <span className={styles.detailName}>{`${row.getStr('name')}：`}</span>
-                  <span className={`${layout.ellipsis} ${styles.detailValue}`}>{row.getStr('value')}</span>
+                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.detailValue}`}>
+                    {row.getStr('value')}
+                  </span>
                 </div>
               ))}
             </div>

@@ -39,7 +39,7 @@ export function PickerSearchRow({
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.searchRow}>
-      <div className={styles.searchBox}>
+      <div className={`${layout.rowFill} ${styles.searchBox}`}>
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
         <input
           ref={input}
@@ -80,7 +80,7 @@ function WorkRow({ work, onPick }: { work: Work; onPick: (w: Work) => void }) {
       data-testid="relate-work-row"
     >
       <XImage url={work.src} width={81} height={81} fit="cover" style={{ borderRadius: 4, flex: 'none' }} />
-      <div className={styles.workText}>
+      <div className={`${layout.rowFill} ${styles.workText}`}>
         <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
         <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>
         <div className={styles.relateLabel}>关联此作品</div>

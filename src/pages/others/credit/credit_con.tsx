@@ -52,7 +52,7 @@ export function CreditConItem({
         </span>
         <span className={styles.lineRest} style={{ background: isLast ? 'transparent' : line }} />
       </div>
-      <div className={styles.content}>
+      <div className={`${layout.rowFill} ${styles.content}`}>
         <span className={styles.num}>{info.num}</span>
         <span className={`${layout.ellipsis} ${styles.note}`}>{info.note}</span>
       </div>

@@ -166,7 +166,7 @@ export function DyItemUser({ dynamic }: { dynamic: Dynamic }) {
                 fit="cover"
                 style={{ borderRadius: 17, flex: 'none' }}
               />
-              <div className={styles.headCol}>
+              <div className={`${layout.rowFill} ${styles.headCol}`}>
                 <div className={styles.nameRow}>
                   <UserName user={u} />
                 </div>
@@ -227,7 +227,7 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
           {isArticle ? (
             <Tappable
               kind="block"
-              className={styles.cardCol}
+              className={`${layout.rowFill} ${styles.cardCol}`}
               onTap={(e) => {
                 e.stopPropagation();
                 openScheme(w.scheme);
@@ -259,7 +259,7 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
                 bgColor={cssColor(colors.picBgColor)}
                 style={{ borderRadius: 2, flex: 'none', marginRight: 13 }}
               />
-              <div className={styles.cardCol}>
+              <div className={`${layout.rowFill} ${styles.cardCol}`}>
                 <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{`${w.user.uname}的简介`}</div>
                 <div className={styles.cardDesc}>{w.desc}</div>
               </div>

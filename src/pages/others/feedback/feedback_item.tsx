@@ -38,7 +38,7 @@ export function FeedbackItemUser({ feedback }: { feedback: FeedbackObj }) {
       >
         <XImage url={u.src} width={34} height={34} fit="cover" style={{ borderRadius: 17 }} />
       </button>
-      <div className={styles.nameCol}>
+      <div className={`${layout.rowFill} ${styles.nameCol}`}>
         <UserName user={u} />
         <span className={`${layout.ellipsis} ${styles.fdate}`}>{u.fdate}</span>
       </div>

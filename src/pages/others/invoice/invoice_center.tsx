@@ -102,7 +102,7 @@ function CenterGroup({
               height={38}
             />
             <div className={[styles.entryText, last ? '' : styles.entryLine].filter(Boolean).join(' ')}>
-              <div className={styles.entryTexts}>
+              <div className={layout.rowFill}>
                 <div className={`${styles.entryTitle} ${layout.ellipsis}`}>{e.getStr('title')}</div>
                 <div className={`${styles.entryDesc} ${layout.ellipsis}`}>{e.getStr('desc')}</div>
               </div>

@@ -98,16 +98,16 @@ function ConfirmBody({
       <div className={styles.block}>
         <div className={styles.detailRow}>
           <span className={styles.label}>抬头类型</span>
-          <span className={styles.value}>{title.getStr('title_type_txt')}</span>
+          <span className={`${layout.rowFill} ${styles.value}`}>{title.getStr('title_type_txt')}</span>
         </div>
         <div className={styles.detailRow}>
           <span className={styles.label}>公司名称</span>
-          <span className={styles.value}>{title.getStr('title_name')}</span>
+          <span className={`${layout.rowFill} ${styles.value}`}>{title.getStr('title_name')}</span>
         </div>
         {tax !== '' && (
           <div className={styles.detailRow}>
             <span className={styles.label}>公司税号</span>
-            <span className={styles.value}>{tax}</span>
+            <span className={`${layout.rowFill} ${styles.value}`}>{tax}</span>
           </div>
         )}
       </div>
@@ -127,14 +127,14 @@ function ConfirmBody({
       <div className={`${layout.card} ${styles.typeBlock}`}>
         <div className={styles.inputLine}>
           <span className={styles.label}>发票类型</span>
-          <span className={styles.value}>{quality.getStr('name')}</span>
+          <span className={`${layout.rowFill} ${styles.value}`}>{quality.getStr('name')}</span>
         </div>
         <div className={styles.typeDesc}>{quality.getStr('desc')}</div>
         <div className={styles.typeSplit} />
         <label className={styles.inputLine}>
           <span className={styles.label}>电子邮箱</span>
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             type="text"
             // text, not email: an email field trims what was typed
             inputMode="email"

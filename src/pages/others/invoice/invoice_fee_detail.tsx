@@ -86,7 +86,7 @@ export default function InvoiceFeeDetail() {
                   {data.getMapList('content_list').map((c, i) => (
                     <div key={`${c.getStr('title')}-${i}`} className={styles.contentLine}>
                       <span>{c.getStr('title')}</span>
-                      <span className={styles.contentValue}>{c.getStr('value')}</span>
+                      <span className={`${layout.rowFill} ${styles.contentValue}`}>{c.getStr('value')}</span>
                     </div>
                   ))}
                 </div>

@@ -85,7 +85,9 @@ export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; on
     >
       <div className={styles.histTop}>
         <img src={assetUrl('assets/order/invoice_history.png')} width={10} height={10} alt="" />
-        <span className={`${styles.histTime} ${layout.ellipsis}`}>{request.getStr('mtime')}</span>
+        <span className={`${layout.rowFill} ${styles.histTime} ${layout.ellipsis}`}>
+          {request.getStr('mtime')}
+        </span>
         {request.getBool('is_dot') && <Dot />}
         <span
           data-testid="invoice-history-status"
@@ -99,11 +101,11 @@ export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; on
         {request.getMap('invoice_title').getStr('invoice_name')}
       </div>
       <div className={styles.histBottom}>
-        <div className={styles.histHalf}>
+        <div className={layout.rowFill}>
           <div className={styles.histLabel}>发票内容</div>
           <div className={`${styles.histContent} ${layout.ellipsis}`}>{request.getStr('content_type')}</div>
         </div>
-        <div className={styles.histHalf}>
+        <div className={layout.rowFill}>
           <div className={styles.histLabel}>开票金额</div>
           <div>
             <span className={styles.histAmount}>{request.getStr('amount')}</span>

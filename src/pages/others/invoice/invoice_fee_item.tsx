@@ -47,7 +47,7 @@ export function InvoiceFeeItem({
         </div>
       )}
       <div className={styles.feeHead} style={{ paddingLeft: selectable ? 39 : 13 }}>
-        <span className={`${styles.feeTime} ${layout.ellipsis}`}>{fee.mtime}</span>
+        <span className={`${layout.rowFill} ${layout.ellipsis}`}>{fee.mtime}</span>
         <span>开票金额：</span>
         <span className={styles.feeMoney}>{fee.money_fee_txt}</span>
       </div>
@@ -82,7 +82,9 @@ export function InvoiceFeeItem({
             bgColor="var(--picBgColor)"
           />
         ))}
-        {works.length === 1 && <span className={styles.feeDesc}>{works[0]!.getStr('desc')}</span>}
+        {works.length === 1 && (
+          <span className={`${layout.rowFill} ${styles.feeDesc}`}>{works[0]!.getStr('desc')}</span>
+        )}
       </Tappable>
       <div className={styles.feeSplit} />
     </div>

@@ -121,7 +121,7 @@ export default function InvoiceOrderApply() {
       <label key={key} className={`${styles.formLine} ${styles.formLine44}`}>
         <span className={styles.formName}>{field.getStr('name')}</span>
         <input
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           value={inputs[key]}
           placeholder={company ? field.getStr('placeholder') : '请填写发票抬头'}
           onChange={(e) => setInputs((prev) => ({ ...prev, [key]: e.target.value }))}

@@ -145,9 +145,9 @@ export function InvoiceOrderBuyItem({
       onTap={onTapCard}
     >
       <div className={styles.sellerRow}>
-        <button type="button" className={styles.sellerTap} onClick={openSeller}>
+        <button type="button" className={`${layout.rowFill} ${styles.sellerTap}`} onClick={openSeller}>
           <XImage className={styles.avatar} url={seller.getStr('src')} width={28} height={28} />
-          <span className={`${styles.uname} ${layout.ellipsis}`}>{seller.getStr('uname')}</span>
+          <span className={`${layout.rowFill} ${layout.ellipsis}`}>{seller.getStr('uname')}</span>
         </button>
         {statusName !== '' && card.getBool('is_dot') && <Dot />}
         {statusName !== '' && (

@@ -91,7 +91,7 @@ export default function InvoiceOrderInfo() {
               {m.getMapList('receipt').map((row, i) => (
                 <div className={styles.infoRow} key={i}>
                   <span className={styles.infoName}>{row.getStr('name')}</span>
-                  <span className={styles.infoValue}>{row.getStr('value')}</span>
+                  <span className={`${layout.rowFill} ${styles.infoValue}`}>{row.getStr('value')}</span>
                   {row.getBool('is_btn_copy') && (
                     <button
                       type="button"

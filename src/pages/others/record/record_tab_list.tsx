@@ -178,7 +178,7 @@ function DayGrid({ works, kind }: { works: Work[]; kind: RecordTabType }) {
   return (
     <div className={styles.dayGrid}>
       {cols.map((col, c) => (
-        <div key={c} className={styles.dayCol}>
+        <div key={c} className={`${layoutCss.rowFill} ${styles.dayCol}`}>
           {col.map((w, i) => (
             <RecordCell key={`${w.id}-${i}`} work={w} kind={kind} />
           ))}

@@ -10,7 +10,7 @@ export function SelUserItem({ user, noLine = false }: { user: User; noLine?: boo
   return (
     <div className={`${styles.item} ${noLine ? '' : styles.line}`} data-testid="sel-user-item">
       <img className={styles.avatar} src={user.src || undefined} width={40} height={40} alt="" />
-      <div className={styles.itemText}>
+      <div className={`${layout.rowFill} ${styles.itemText}`}>
         <UserName user={user} noTap />
         <div className={`${layout.ellipsis} ${styles.seen}`}>
           {TimeUtils.formatNormalTime(_SafeUtil.getInt(user.mtime))}来过

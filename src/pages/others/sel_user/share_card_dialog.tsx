@@ -74,7 +74,7 @@ function CardPreview({ card }: { card: SafeMap }) {
       <div className={styles.cardThumb}>
         {pic !== '' && <XImage url={pic} width={66} height={66} fit="cover" />}
       </div>
-      <div className={styles.cardText}>
+      <div className={`${layout.rowFill} ${styles.cardText}`}>
         {title !== '' && <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{title}</div>}
         {desc !== '' && (
           <div className={styles.cardDesc} data-testid="share-card-desc" data-lines={title !== '' ? 4 : 6}>

@@ -62,7 +62,7 @@ export default function AlbumCover() {
                 onClick={() => void setCover.run(w)}
               >
                 <img className={styles.rowPic} src={w.src || undefined} alt="" />
-                <span className={`${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
+                <span className={`${layout.rowFill} ${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
               </button>
             ))
           }

@@ -74,7 +74,7 @@ function SortRow({ item, album }: { item: SortItem; album: boolean }) {
       {...listeners}
     >
       <img className={album ? styles.albumPic : styles.rowPic} src={item.pic || undefined} alt="" />
-      <div className={styles.rowName}>{item.name}</div>
+      <div className={`${layout.rowFill} ${styles.rowName}`}>{item.name}</div>
       <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
     </div>
   );

@@ -73,7 +73,7 @@ export default function AlbumWorkTransfer() {
                   >
                     {StyleContext.selImage(sel[i] ?? false)}
                     <img className={styles.rowPic} src={w.src || undefined} alt="" />
-                    <span className={`${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
+                    <span className={`${layout.rowFill} ${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
                   </button>
                 ))}
               </div>
@@ -173,7 +173,7 @@ export function AlbumSelect() {
                 onClick={() => onTap(a)}
               >
                 <img className={styles.pickPic} src={a.src || undefined} alt="" />
-                <span className={styles.pickText}>
+                <span className={`${layout.rowFill} ${styles.pickText}`}>
                   <span className={`${layout.ellipsis} ${styles.pickName}`}>{a.name}</span>
                   <span className={styles.pickNum}>{`${a.num_work}件作品`}</span>
                 </span>

@@ -214,7 +214,7 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
         >
           <PlaceCell index={my.getStr('index')} />
           <XImage url={my.getStr('src')} width={36} height={36} fit="cover" className={styles.avatar} />
-          <div className={styles.myText}>
+          <div className={`${layout.rowFill} ${styles.myText}`}>
             <span className={`${layout.ellipsis} ${styles.uname}`}>{my.getStr('uname')}</span>
             <span className={styles.money}>{my.getStr('money_paid')}</span>
           </div>

@@ -62,7 +62,7 @@ export function UhCodeDialog({ uid, valid }: UhCodeDialogProps) {
           <img src={pic} width={108} height={36} alt="验证码" data-testid="uh-code-pic" />
           <button
             type="button"
-            className={`${layout.ellipsis} ${styles.renew}`}
+            className={`${layout.ellipsis} ${layout.rowFill} ${styles.renew}`}
             onClick={() => setPic(renewedCaptcha(src, clock.now()))}
           >
             看不清？换一张

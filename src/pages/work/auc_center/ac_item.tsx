@@ -95,9 +95,9 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
           />
           {badge && <img className={styles.badge} src={assetUrl(badge)} alt="" data-path={badge} />}
         </div>
-        <div className={styles.right}>
+        <div className={`${layout.rowFill} ${styles.right}`}>
           <div className={styles.titleLine}>
-            <span className={`${layout.ellipsis} ${styles.name}`} data-testid="ac-name">
+            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`} data-testid="ac-name">
               {bid.name}
             </span>
             <span className={styles.time} data-testid="ac-time">
@@ -106,7 +106,7 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
             </span>
           </div>
           <div className={`${layout.fill} ${styles.infoBlock}`}>
-            <div className={styles.lines}>
+            <div className={`${layout.rowFill} ${styles.lines}`}>
               <div className={`${layout.ellipsis} ${styles.line}`}>{bid.user_name}</div>
               <div className={`${layout.ellipsis} ${styles.line}`} data-testid="ac-deposit">
                 <span className={dimmed ? styles.struck : undefined}>保证金：</span>

@@ -159,7 +159,7 @@ export default function WorkShare() {
                   fadeIn={100}
                   style={{ borderRadius: 2, flex: 'none' }}
                 />
-                <div className={styles.linkText}>
+                <div className={`${layout.rowFill} ${styles.linkText}`}>
                   <div className={`${layout.ellipsis} ${styles.linkTitle}`}>{a.getStr('title')}</div>
                   <div className={`${layout.ellipsis} ${styles.linkDesc}`}>{a.getStr('desc')}</div>
                 </div>

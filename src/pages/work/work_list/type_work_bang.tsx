@@ -66,7 +66,7 @@ function BangRow({
           fadeIn={100}
           style={{ borderRadius: 20, flex: 'none' }}
         />
-        <div className={styles.bangNames}>
+        <div className={`${layout.rowFill} ${styles.bangNames}`}>
           <div className={styles.bangName}>{user.uname}</div>
           <div className={styles.bangDesc}>{user.desc}</div>
         </div>

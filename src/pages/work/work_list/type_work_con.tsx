@@ -209,7 +209,9 @@ export function TypeWorkCon({ type, menu }: { type: string; menu: string }) {
                 onClick={() => void JumpUtils.toPageWithScheme(s.noticeUrl)}
               >
                 <img src={assetUrl('assets/global/global_que_green.png')} width={12} height={12} alt="" />
-                <span className={`${layout.ellipsis} ${styles.noticeText}`}>{s.notice}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.noticeText}`}>
+                  {s.notice}
+                </span>
               </button>
             )}
             {s.bids.length > 0 && <TypeWorkDynamic bids={s.bids} icon={s.iconBids} />}

@@ -39,7 +39,7 @@ export function TypeWorkDynamic({ bids, icon }: { bids: readonly JsonMap[]; icon
   return (
     <div className={styles.ticker} data-testid="type-work-dynamic">
       <XImage url={FixString.getFitUrl(icon, isDark)} width={52} height={20} fit="cover" fadeIn={100} />
-      <div className={styles.tickerBox}>
+      <div className={`${layout.rowFill} ${styles.tickerBox}`}>
         <div
           className={styles.tickerTrack}
           style={{

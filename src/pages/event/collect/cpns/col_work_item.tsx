@@ -137,7 +137,7 @@ export function ColWorkItem({ work, config }: { work: ColWork; config: ColConfig
         {disabled ? <span className={styles.selDisabled} /> : StyleContext.selImage(work.is_sel)}
       </div>
       <img className={[styles.workPic, disabled ? styles.dim : ''].join(' ')} src={work.src} alt="" />
-      <div className={styles.workLines}>
+      <div className={`${layout.rowFill} ${styles.workLines}`}>
         {work.is_sel ? (
           priceLines(work, config).map((l) => <ColWorkItemInput key={l.key} line={l} onTap={taps[l.key]} />)
         ) : (

@@ -52,7 +52,9 @@ export default function AboutMe() {
                 className={styles.row}
                 onClick={() => tap(e)}
               >
-                <span className={`${layout.ellipsis} ${styles.name}`}>{e.getStr('name')}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}>
+                  {e.getStr('name')}
+                </span>
                 {StyleContext.arrowImage}
               </button>
             ))

@@ -36,7 +36,7 @@ export default function AboutMeItem() {
           {(rows) =>
             rows.map((row, i) => (
               <button type="button" key={`${row.name}-${i}`} className={styles.row} onClick={() => tap(row)}>
-                <span className={`${layout.ellipsis} ${styles.name}`}>{row.name}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}>{row.name}</span>
                 {row.is_arrow === '1' && StyleContext.arrowImage}
               </button>
             ))

@@ -124,7 +124,7 @@ export default function AccountManage() {
         onTap={() => void openThen(bindRowRoute(type, info), afterBind)}
         data-testid={`account-${type}`}
       >
-        <div className={styles.rowLeft}>
+        <div className={layout.rowFill}>
           <div className={styles.rowTitle}>
             <img className={styles.icon} src={assetUrl(icon)} alt="" data-path={icon} />
             <span>

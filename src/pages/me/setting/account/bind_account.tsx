@@ -81,7 +81,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
             />
           )}
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             placeholder={bindPlaceholder(type, isChange)}
             inputMode={isMobile ? 'numeric' : 'email'}
             type={isMobile ? 'text' : 'email'}
@@ -92,7 +92,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
         </div>
         <div className={styles.contactRow}>
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             placeholder="请输入验证码"
             inputMode="numeric"
             autoComplete="one-time-code"

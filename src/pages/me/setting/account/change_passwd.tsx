@@ -49,7 +49,7 @@ export default function ChangePasswd() {
           <label key={row.key} className={styles.pwdRow}>
             <span className={styles.pwdLabel}>{row.label}</span>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               type="password"
               placeholder={row.placeholder}
               autoComplete={row.auto}

@@ -99,7 +99,7 @@ export default function SnsBind() {
     const sw = bound ? 'assets/global/global_switch_on.png' : iconPath('globalSwithOffPath', isDark);
     return (
       <div className={styles.snsRow} data-testid={`sns-${key}`}>
-        <div className={styles.rowLeft}>
+        <div className={layout.rowFill}>
           <div className={styles.snsName}>
             <img src={assetUrl(icon)} alt="" data-path={icon} />
             {kNames[key]}

@@ -72,7 +72,7 @@ export default function AddressEdit() {
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
       <input
-        className={styles.input}
+        className={`${layout.rowFill} ${styles.input}`}
         value={draft[key]}
         placeholder="请输入"
         inputMode={numeric ? 'numeric' : undefined}
@@ -104,7 +104,13 @@ export default function AddressEdit() {
             data-testid="address-area"
           >
             <span className={styles.label}>所在地区</span>
-            <input className={styles.input} value={draft.area} placeholder="请选择" readOnly tabIndex={-1} />
+            <input
+              className={`${layout.rowFill} ${styles.input}`}
+              value={draft.area}
+              placeholder="请选择"
+              readOnly
+              tabIndex={-1}
+            />
             {StyleContext.arrowImage}
           </button>
           {field('详细地址', 'address')}

@@ -223,7 +223,7 @@ export default function BaseInfo() {
                       onClick={() => clickItem(row, genders)}
                       data-testid={`base-row-${r.getStr('type')}`}
                     >
-                      <span className={styles.name}>{r.getStr('name')}</span>
+                      <span className={`${layout.rowFill} ${styles.name}`}>{r.getStr('name')}</span>
                       {right(r)}
                       {i > 0 && <span className={styles.arrow}>{StyleContext.arrowImage}</span>}
                     </button>

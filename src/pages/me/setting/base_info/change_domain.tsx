@@ -39,7 +39,7 @@ export default function ChangeDomain() {
       />
       <div className={`${styles.inputLine} ${styles.gapTop}`}>
         <input
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           value={domain}
           placeholder="请输入您的Morvel号"
           aria-label="Morvel号"

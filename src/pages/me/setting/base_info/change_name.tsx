@@ -60,7 +60,7 @@ export default function ChangeName() {
       ) : (
         <div className={styles.inputLine}>
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             value={text}
             placeholder={`请输入您的${name}`}
             aria-label={name}

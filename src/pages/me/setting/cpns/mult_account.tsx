@@ -90,7 +90,7 @@ export function MultAccount({ accounts }: { accounts: readonly Account[] }) {
             data-selected={i === selected}
           >
             <XImage url={a.src} width={40} height={40} className={styles.avatar} />
-            <span className={`${layout.ellipsis} ${styles.name}`}>{a.uname}</span>
+            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}>{a.uname}</span>
             {i === selected && StyleContext.selImage(true)}
           </button>
         ))}

@@ -52,7 +52,7 @@ export default function FindPwd({ account = '' }: { account?: string }) {
         <div style={{ width, margin: '0 auto' }}>
           <div className={styles.field}>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               placeholder="请输入手机号"
               inputMode="numeric"
               autoComplete="tel-national"
@@ -63,7 +63,7 @@ export default function FindPwd({ account = '' }: { account?: string }) {
           </div>
           <div className={styles.field}>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               placeholder="请输入验证码"
               inputMode="numeric"
               autoComplete="one-time-code"

@@ -200,7 +200,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       <div className={styles.row}>
         <input
           ref={accountRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入手机号 / 邮箱"
           value={account}
           autoComplete="username"
@@ -211,7 +211,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       <div className={styles.row}>
         <input
           ref={passwdRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入密码"
           type={pwdHidden ? 'password' : 'text'}
           value={passwd}
@@ -249,7 +249,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
         />
         <input
           ref={phoneRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入手机号"
           inputMode="numeric"
           value={phone}
@@ -261,7 +261,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       <div className={styles.row}>
         <input
           ref={codeRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入验证码"
           inputMode="numeric"
           value={code}

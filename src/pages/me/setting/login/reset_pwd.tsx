@@ -41,7 +41,7 @@ export default function ResetPwd({ token = '' }: { token?: string }) {
         <div style={{ width, margin: '0 auto' }}>
           <div className={styles.field}>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               placeholder="请输入密码"
               type={hidden ? 'password' : 'text'}
               autoComplete="new-password"

@@ -101,7 +101,9 @@ export default function MessageSetting() {
             return (
               <div key={`${o.getStr('name')}-${i}`} className={styles.side}>
                 <div className={`${styles.option} ${i === options.length - 1 ? styles.lastOption : ''}`}>
-                  <span className={`${layout.ellipsis} ${styles.label}`}>{o.getStr('labelName')}</span>
+                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.label}`}>
+                    {o.getStr('labelName')}
+                  </span>
                   <BtnImageSwitch
                     value={o.getStr('value')}
                     width={32}

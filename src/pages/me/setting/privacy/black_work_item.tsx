@@ -25,7 +25,7 @@ export function BlackWorkItem({ user, isLast, actionText, onAction }: BlackWorkI
         >
           <XImage url={user.src} width={40} height={40} fit="cover" />
         </button>
-        <div className={styles.who}>
+        <div className={`${layout.rowFill} ${styles.who}`}>
           <UserName user={user} noTap />
           <div className={`${layout.ellipsis} ${styles.whoDesc}`}>{user.desc}</div>
         </div>

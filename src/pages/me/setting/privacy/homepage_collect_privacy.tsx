@@ -95,7 +95,7 @@ export default function HomePageCollectPrivacy() {
     content = (
       <>
         <div className={`${styles.row} ${styles.last}`} data-testid="collect-master">
-          <div className={styles.rowLeft}>
+          <div className={layout.rowFill}>
             <div className={`${layout.ellipsis} ${styles.label}`}>{master.name}</div>
             <div className={`${layout.ellipsis} ${styles.desc}`}>{master.desc}</div>
           </div>
@@ -123,7 +123,7 @@ export default function HomePageCollectPrivacy() {
               >
                 <button
                   type="button"
-                  className={styles.workOpen}
+                  className={`${layout.rowFill} ${styles.workOpen}`}
                   onClick={(e) => {
                     e.stopPropagation();
                     void JumpUtils.toWorkDetail(c.work_id);
@@ -132,7 +132,7 @@ export default function HomePageCollectPrivacy() {
                   <div className={styles.workPic}>
                     {c.pics.length > 0 && <XImage url={c.pics[0].src} width={50} height={50} fit="cover" />}
                   </div>
-                  <span className={`${layout.ellipsis} ${styles.workName}`}>{c.name}</span>
+                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.workName}`}>{c.name}</span>
                 </button>
                 <button
                   type="button"

@@ -93,7 +93,7 @@ export default function HomePagePrivacy() {
                     data-testid={`tab-privacy-${tab.id}`}
                     aria-label={tab.name}
                   >
-                    <div className={`${styles.rowLeft} ${layout.ellipsis} ${styles.label}`}>{tab.name}</div>
+                    <div className={`${layout.rowFill} ${layout.ellipsis} ${styles.label}`}>{tab.name}</div>
                     <div className={styles.right}>
                       {tab.id === 'collect' ? (
                         <>

@@ -93,7 +93,7 @@ export default function Privacy() {
       const last = i === rows.length - 1;
       const content = (
         <>
-          <div className={styles.rowLeft}>
+          <div className={layout.rowFill}>
             <div className={`${layout.ellipsis} ${styles.label}`}>{r.getStr('label')}</div>
             {desc !== '' && <div className={`${layout.ellipsis} ${styles.desc}`}>{desc}</div>}
           </div>

@@ -111,17 +111,21 @@ export default function RealNameInfo() {
           <div className={styles.card}>
             <div className={styles.row}>
               <span className={styles.label}>真实姓名</span>
-              <span className={`${layout.ellipsis} ${styles.value}`}>{info.getStr('card_name')}</span>
+              <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>
+                {info.getStr('card_name')}
+              </span>
             </div>
             <div className={styles.row}>
               <span className={styles.label}>身份类型</span>
-              <span className={`${layout.ellipsis} ${styles.value}`}>
+              <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>
                 {cardTypeText(info.getStr('card_type'))}
               </span>
             </div>
             <div className={styles.row}>
               <span className={styles.label}>证件号码</span>
-              <span className={`${layout.ellipsis} ${styles.value}`}>{info.getStr('card_no')}</span>
+              <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>
+                {info.getStr('card_no')}
+              </span>
             </div>
           </div>
           <div className={styles.note}>
@@ -137,12 +141,12 @@ export default function RealNameInfo() {
             <div className={styles.card}>
               <div className={styles.row}>
                 <span className={styles.label}>证件类型</span>
-                <span className={`${layout.ellipsis} ${styles.value}`}>身份证</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>身份证</span>
               </div>
               <label className={styles.row}>
                 <span className={styles.label}>真实姓名</span>
                 <input
-                  className={styles.input}
+                  className={`${layout.rowFill} ${styles.input}`}
                   placeholder="请输入"
                   value={name}
                   autoComplete="off"
@@ -153,7 +157,7 @@ export default function RealNameInfo() {
               <label className={styles.row}>
                 <span className={styles.label}>证件号码</span>
                 <input
-                  className={styles.input}
+                  className={`${layout.rowFill} ${styles.input}`}
                   placeholder="请输入"
                   value={no}
                   autoComplete="off"

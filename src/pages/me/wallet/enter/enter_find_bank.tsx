@@ -62,7 +62,7 @@ export default function EnterFindBank() {
         <img src={assetUrl('assets/global/global_search.png')} width={14} height={14} alt="" />
         <input
           ref={field}
-          className={styles.searchField}
+          className={`${layout.rowFill} ${styles.searchField}`}
           value={text}
           placeholder="请输入银行关键字，例如：建设银行 北京"
           aria-label="开户行关键字"
@@ -84,7 +84,7 @@ export default function EnterFindBank() {
               setChosen(b);
             }}
           >
-            <span className={`${layout.ellipsis} ${styles.bankName}`}>{b.name}</span>
+            <span className={`${layout.ellipsis} ${layout.rowFill}`}>{b.name}</span>
             {b.code === chosen.code && StyleContext.selImage(true)}
           </Tappable>
         ))}

@@ -23,7 +23,7 @@ function Stage({ stage }: { stage: SafeMap }) {
   return (
     <div className={styles.stage} data-testid="enter-stage">
       <div className={styles.stageLeft}>{words.left}</div>
-      <div className={styles.stageBody}>
+      <div className={layout.rowFill}>
         <div className={styles.stageHead}>
           <span className={styles.stageTitle}>{words.title}</span>
           <span className={styles.stageTime}>{stage.getStr('spend_time')}</span>
@@ -33,7 +33,7 @@ function Stage({ stage }: { stage: SafeMap }) {
         )}
         {stage.getMapList('sub_list').map((item, i) => (
           <div key={`${i}-${item.getStr('text')}`} className={styles.stageItem}>
-            <span className={styles.stageItemText}>{item.getStr('text')}</span>
+            <span className={`${layout.rowFill} ${styles.stageItemText}`}>{item.getStr('text')}</span>
             {item.getStr('example_title') !== '' && (
               <Tappable
                 className={styles.exampleLink}

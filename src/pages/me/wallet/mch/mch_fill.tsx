@@ -125,7 +125,7 @@ function InputRow(props: {
     <div className={`${styles.row} ${props.first ? styles.rowFirst : ''}`}>
       <div className={styles.line}>
         {/* the whole label is the field's tap area */}
-        <label className={styles.lineTap}>
+        <label className={`${layout.rowFill} ${styles.lineTap}`}>
           <span
             className={`${styles.label} ${props.light !== false ? styles.labelLight : ''}`}
             style={{ width: column - 20, marginRight: 12 }}
@@ -134,7 +134,7 @@ function InputRow(props: {
           </span>
           <input
             ref={ref}
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             aria-label={props.label}
             placeholder="请输入"
             value={props.value}
@@ -185,7 +185,9 @@ function SelectRow({
         >
           {label}
         </span>
-        <span className={`${styles.select} ${value ? '' : styles.placeholder}`}>{value || '请选择'}</span>
+        <span className={`${layout.rowFill} ${styles.select} ${value ? '' : styles.placeholder}`}>
+          {value || '请选择'}
+        </span>
         <img className={styles.arrow} src={assetUrl('assets/global/global_arrow_right.png')} alt="" />
       </Tappable>
       {below}

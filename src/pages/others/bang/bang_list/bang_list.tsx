@@ -61,7 +61,7 @@ function BlSaleItem({ map }: { map: SafeMap }) {
     <div data-testid="bl-sale">
       <BlTitle map={sub} onMore={openMore} />
       <Tappable kind="block" className={styles.saleCard} onTap={openMore}>
-        <div className={styles.sellers}>
+        <div className={`${layout.rowFill} ${styles.sellers}`}>
           {sub
             .getMapList('list')
             .slice(0, 3)
@@ -147,7 +147,7 @@ function BlFansItem({ map }: { map: SafeMap }) {
               />
             </span>
             <div className={styles.largeRow}>
-              <div className={styles.largeText}>
+              <div className={layout.rowFill}>
                 <div className={`${layout.ellipsis} ${styles.name}`}>{card.getStr('uname')}</div>
                 <div className={`${layout.ellipsis} ${styles.rank}`}>{card.getStr('rank_name')}</div>
               </div>

@@ -199,7 +199,7 @@ export function CommentItem({
             fadeIn={100}
           />
         </button>
-        <div className={styles.nameCol}>
+        <div className={`${layout.rowFill} ${styles.nameCol}`}>
           <div className={styles.nameLine}>
             <span className={`${layout.ellipsis} ${styles.name}`}>
               <UserName user={c.user} color={isMt ? '#d1d1d1' : undefined} />
@@ -276,7 +276,7 @@ export function CommentItem({
             }}
           >
             <XImage url={c.work.src} width={40} height={40} fit="cover" />
-            <span className={`${layout.ellipsis} ${styles.workDesc}`}>{c.work.desc}</span>
+            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.workDesc}`}>{c.work.desc}</span>
           </button>
         </div>
       )}

@@ -93,7 +93,7 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
   const small = !daysFitRow(info.days.length, w);
   return (
     <div className={styles.dayRow} data-testid="sign-in-task-day">
-      <div className={styles.strip} ref={stripRef}>
+      <div className={`${layout.rowFill} ${styles.strip}`} ref={stripRef}>
         <div className={styles.line} style={{ background: kColours.line[dark ? 1 : 0] }} />
         <div
           className={small ? styles.daysScroll : styles.daysSpaced}

@@ -53,7 +53,7 @@ export function SignInTaskItem({ task }: { task: SignInTask }) {
   return (
     <div className={styles.task} data-testid="task-row" data-status={status}>
       <XImage url={FixString.getFitUrl(task.ico, dark)} width={42} height={42} fit="cover" fadeIn={100} />
-      <div className={styles.taskMid}>
+      <div className={`${layout.rowFill} ${styles.taskMid}`}>
         <div className={`${layout.ellipsis} ${styles.taskName}`}>{task.name}</div>
         <div className={styles.taskCoin}>
           <img src={assetUrl('assets/images/sign_in_task_coin.png')} alt="" width={14} height={14} />

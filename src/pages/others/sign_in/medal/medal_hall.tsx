@@ -223,7 +223,9 @@ export function MedalHall({ uid }: { uid: string }) {
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="返回">
           <img src={assetUrl('assets/nav/nav_back_n.png')} width={16} height={16} alt="" />
         </button>
-        <span className={`${layout.ellipsis} ${styles.navTitle}`}>{ask.data?.title ?? ''}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>
+          {ask.data?.title ?? ''}
+        </span>
         <span className={styles.navBtn} />
       </div>
     </div>

@@ -52,7 +52,7 @@ export function MedalShare({ apps = kShareApps }: { apps?: ShareApps }) {
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="返回">
           <img src={assetUrl('assets/nav/nav_back_n.png')} width={16} height={16} alt="" />
         </button>
-        <span className={`${layout.ellipsis} ${styles.navTitle}`}>分享预览</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>分享预览</span>
         <span className={styles.navBtn} />
       </div>
       <div className={layout.fill} style={{ background: isDark ? '#8a030a' : '#d20001' }} />

@@ -70,7 +70,7 @@ export function ResumeComment({
       <div className={styles.commentTitle}>{commentTitle(commentCount)}</div>
       <button type="button" className={styles.commentPlace} onClick={openInput}>
         <img src={assetUrl(face)} width={22} height={22} alt="" />
-        <span className={`${layout.ellipsis} ${styles.commentPill}`}>我来说两句...</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.commentPill}`}>我来说两句...</span>
       </button>
       {comments.map((c) => (
         <CommentItem

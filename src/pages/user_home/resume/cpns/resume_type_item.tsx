@@ -52,7 +52,7 @@ export function ResumeTypeItemInput({
       <span className={styles.formLabel}>{label}</span>
       <input
         ref={input}
-        className={styles.formInput}
+        className={`${layout.rowFill} ${styles.formInput}`}
         type="text"
         defaultValue={initialText}
         placeholder={placeholder}
@@ -86,8 +86,8 @@ export function ResumeTypeItemSel({
       <span
         className={
           value === ''
-            ? `${layout.ellipsis} ${styles.formValue} ${styles.formEmpty}`
-            : `${layout.ellipsis} ${styles.formValue}`
+            ? `${layout.ellipsis} ${layout.rowFill} ${styles.formValue} ${styles.formEmpty}`
+            : `${layout.ellipsis} ${layout.rowFill} ${styles.formValue}`
         }
       >
         {value === '' ? '请选择' : value}
