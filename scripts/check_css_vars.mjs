@@ -2,7 +2,9 @@
 // variable silently falls back (a price meant to be red turns black). Defined are: the variables of
 // src/app/global.css, those the theme emits (the colour table of context_ext_color.ts and the scheme
 // of theme_data.ts), a stylesheet's own declarations, and variables that code sets on an element
-// (a '--name' key in a .ts/.tsx file). Run: node scripts/check_css_vars.mjs
+// (a '--name' key in a .ts/.tsx file). It also warns, without failing, on a hex colour written where
+// a theme colour that is the same in both themes would do: var(--themeColor) draws the same and
+// follows the table. Run: node scripts/check_css_vars.mjs
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +23,36 @@ export function themeVariables(colorSource, themeSource) {
   const table = /export const kColorTable = \{([\s\S]*?)\n\}/.exec(colorSource);
   if (table) for (const m of table[1].matchAll(/^\s*([A-Za-z0-9_]+)\s*:\s*\[/gm)) out.add(`--${m[1]}`);
   for (const m of themeSource.matchAll(/'(--[A-Za-z0-9_-]+)'/g)) out.add(m[1]);
+  return out;
+}
+
+/** The theme colours whose light and dark values are the same: '#rrggbb' → '--name'. */
+export function constantThemeColors(colorSource) {
+  const out = new Map();
+  const table = /export const kColorTable = \{([\s\S]*?)\n\}/.exec(colorSource);
+  if (!table) return out;
+  for (const m of table[1].matchAll(
+    /^\s*([A-Za-z0-9_]+)\s*:\s*\[\s*0x([0-9a-fA-F]{8})\s*,\s*0x([0-9a-fA-F]{8})\s*\]/gm,
+  )) {
+    const [, name, light, dark] = m;
+    if (light.toLowerCase() !== dark.toLowerCase() || !/^ff/i.test(light)) continue;
+    const hex = `#${light.slice(2).toLowerCase()}`;
+    if (!out.has(hex)) out.set(hex, `--${name}`);
+  }
+  return out;
+}
+
+/** Each hex literal in a sheet equal to one of `colors` ('#rrggbb' → variable): [literal, variable, line]. */
+export function themeColorLiterals(css, colors) {
+  const out = [];
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
+  text.split('\n').forEach((line, i) => {
+    for (const m of line.matchAll(/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})(?![0-9a-fA-F])/g)) {
+      const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+      const v = colors.get(`#${h.toLowerCase()}`);
+      if (v) out.push([m[0], v, i + 1]);
+    }
+  });
   return out;
 }
 
@@ -54,12 +86,10 @@ function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const src = join(root, 'src');
   const read = (p) => readFileSync(p, 'utf8');
+  const colorSource = read(join(src, 'extensions', 'context_ext_color.ts'));
   const defined = new Set([
     ...declaredIn(read(join(src, 'app', 'global.css'))),
-    ...themeVariables(
-      read(join(src, 'extensions', 'context_ext_color.ts')),
-      read(join(src, 'app', 'theme_data.ts')),
-    ),
+    ...themeVariables(colorSource, read(join(src, 'app', 'theme_data.ts'))),
   ]);
   if (!defined.has('--blackColor')) {
     console.error('check_css_vars: the theme variables were not found; has the colour table moved?');
@@ -69,10 +99,19 @@ function main() {
     for (const v of setByCode(read(f))) defined.add(v);
   }
   const problems = [];
+  const literals = [];
+  const constant = constantThemeColors(colorSource);
+  // the theme's own sheet writes the values out
+  const themeSheet = join(src, 'app', 'theme_vars.css');
   for (const f of files(src, (n) => n.endsWith('.css'))) {
-    for (const [v, line] of undefinedUses(read(f), defined))
-      problems.push(`${relative(root, f)}:${line}: ${v}`);
+    const css = read(f);
+    for (const [v, line] of undefinedUses(css, defined)) problems.push(`${relative(root, f)}:${line}: ${v}`);
+    if (f === themeSheet) continue;
+    for (const [hex, v, line] of themeColorLiterals(css, constant))
+      literals.push(`${relative(root, f)}:${line}: ${hex} is var(${v})`);
   }
+  if (literals.length > 0)
+    console.warn(`Warning: hex colours equal to a theme colour; write the variable:\n${literals.join('\n')}`);
   if (problems.length > 0) {
     console.error(`CSS variables that the theme does not define:\n${problems.join('\n')}`);
     process.exit(1);

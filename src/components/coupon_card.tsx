@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { Coupon } from '@/models/coupon';
 import styles from './coupon_card.module.css';
@@ -51,12 +52,12 @@ export function CouponCard({ coupon, active, margin = '0 15px', width, bottomGap
         <div className={styles.main}>
           <div className={styles.amount}>
             <div className={styles.moneyRow}>
-              <span className={styles.money}>{coupon.coupon_money}</span>
+              <span className={`${layout.ellipsis} ${styles.money}`}>{coupon.coupon_money}</span>
               <span className={styles.suffix}>{coupon.money_suffix}</span>
             </div>
             {coupon.spend_money_desc !== '' && <div className={styles.spend}>{coupon.spend_money_desc}</div>}
           </div>
-          <div className={styles.texts}>
+          <div className={`${layout.rowFill} ${styles.texts}`}>
             <div className={styles.name}>{coupon.name}</div>
             <div className={styles.des}>{coupon.des}</div>
             <div className={styles.validity}>{coupon.validity_date}</div>

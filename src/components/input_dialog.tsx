@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import styles from './input_dialog.module.css';
 import { Modals } from './modals';
 import { useCloseSelf } from './ui_env';
@@ -49,7 +50,7 @@ export function InputDialog({
       <div className={styles.field}>
         <input
           ref={inputRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           type={keyboardType === 'email' ? 'email' : 'text'}
           inputMode={kInputMode[keyboardType]}
           value={value}

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { usePageTitle } from '@/platform/navigation';
@@ -18,6 +20,10 @@ export interface NavBarProps {
   isMt?: boolean;
   titlePadding?: number;
   onBack?: () => void;
+  /** Buttons at the right end of the bar, over the title's row; as wide as they are. */
+  right?: ReactNode;
+  /** Test id of the box that holds `right`. */
+  rightTestId?: string;
 }
 
 export function NavBar({
@@ -30,13 +36,21 @@ export function NavBar({
   isMt = false,
   titlePadding = 0,
   onBack,
+  right,
+  rightTestId,
 }: NavBarProps) {
   const isDark = useIsDark();
   const closeSelf = useCloseSelf();
   const ref = useRef<HTMLElement>(null);
   usePageTitle(title, ref);
   const icon = backIcon ?? (isMt ? kMtNavBackPath : fitIcon(kNavBackPath, isDark));
-  const cls = [styles.bar, isMt ? styles.mt : '', noBottomLine ? styles.noLine : '']
+  const hasRight = right != null && right !== false && right !== '';
+  const cls = [
+    styles.bar,
+    isMt ? styles.mt : '',
+    noBottomLine ? styles.noLine : '',
+    hasRight ? styles.withRight : '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
@@ -62,7 +76,7 @@ export function NavBar({
           )}
         </div>
         <h1
-          className={styles.title}
+          className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={{
             color: titleColor,
             paddingLeft: titlePadding || undefined,
@@ -73,6 +87,11 @@ export function NavBar({
         </h1>
         <div className={styles.side} data-testid="nav-bar-right" />
       </div>
+      {hasRight && (
+        <div className={styles.right} data-testid={rightTestId}>
+          {right}
+        </div>
+      )}
     </header>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BangIndex } from '@/components/bang_index';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -64,9 +65,9 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
           bgColor="var(--picBgColor)"
           style={{ borderRadius: 17, flex: 'none' }}
         />
-        <div className={styles.names}>
+        <div className={`${layout.rowFill} ${styles.names}`}>
           <UserName user={u} />
-          <div className={styles.line}>{regUserLine(section, isRank)}</div>
+          <div className={`${layout.ellipsis} ${styles.line}`}>{regUserLine(section, isRank)}</div>
         </div>
         {_SafeUtil.getInt(u.uid) >= 1 && (
           <button

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '@/app/theme';
 import { mountNavigator, stackKinds } from '@/testing/nav_harness';
@@ -54,6 +54,27 @@ describe('NavBar', () => {
     expect(screen.getByTestId('nav-bar').querySelector('img')!.dataset.path).toBe(
       'assets/nav/nav_back_n.png',
     );
+  });
+
+  it.each([
+    ['a button', 'button', true],
+    ['nothing', undefined, false],
+    ['a false condition', false, false],
+    ['an empty text', '', false],
+  ] as const)('the right-hand slot given %s', (_, given, shown) => {
+    const right = given === 'button' ? <button type="button">保存</button> : given;
+    render(<NavBar title="编辑" right={right} rightTestId="edit-save" />);
+    const bar = screen.getByTestId('nav-bar');
+    const slot = screen.queryByTestId('edit-save');
+    expect(slot !== null).toBe(shown);
+    // the bar is the slot's positioning box only while it has one
+    expect(bar.className.includes('withRight')).toBe(shown);
+    if (slot) {
+      expect(slot.parentElement).toBe(bar);
+      expect(within(slot).getByRole('button', { name: '保存' })).toBeInTheDocument();
+    }
+    // the title keeps its 44-wide neighbours either way
+    expect(screen.getByTestId('nav-bar-right').className).toBe(screen.getByTestId('nav-bar-left').className);
   });
 
   it('back calls onBack when given, else leaves the page', () => {

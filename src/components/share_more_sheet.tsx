@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -86,12 +87,12 @@ export function ShareMoreSheet({ id, type, uid, shareMap, callbackArgs }: ShareM
               <button
                 type="button"
                 key={`${item.type}-${i}`}
-                className={styles.cell}
+                className={`${layout.row} ${styles.cell}`}
                 data-share-type={item.type}
                 onClick={() => closeThen(() => void runShareAction(item, ctx))}
               >
                 <XImage url={FixString.getFitUrl(item.ico)} width={56} height={56} fit="cover" fadeIn={100} />
-                <span className={styles.title} style={{ color: titleColor }}>
+                <span className={`${layout.ellipsis} ${styles.title}`} style={{ color: titleColor }}>
                   {item.title}
                 </span>
               </button>

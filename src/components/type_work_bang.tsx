@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BangIndex } from '@/components/bang_index';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -65,7 +66,7 @@ function BangRow({
           fadeIn={100}
           style={{ borderRadius: 20, flex: 'none' }}
         />
-        <div className={styles.bangNames}>
+        <div className={`${layout.rowFill} ${styles.bangNames}`}>
           <div className={styles.bangName}>{user.uname}</div>
           <div className={styles.bangDesc}>{user.desc}</div>
         </div>
@@ -153,7 +154,7 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
   };
 
   return (
-    <div className={styles.bang} data-testid="type-work-bang">
+    <div className={`${layout.page} ${styles.bang}`} data-testid="type-work-bang">
       {chips ? (
         <SquareMenu menus={menus} index={index} onTap={tap} />
       ) : (

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './small_controls.module.css';
@@ -21,7 +22,7 @@ export function YellowNoticeBar({ icon, iconW, iconH, text, btnText, onTap, heig
   return (
     <div className={styles.yellow} style={{ height }} data-testid="yellow-notice-bar">
       <img src={assetUrl(p)} width={iconW} height={iconH} alt="" data-path={p} />
-      <span className={styles.yellowText}>{text}</span>
+      <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.yellowText}`}>{text}</span>
       {btnText !== '' && (
         <button
           type="button"

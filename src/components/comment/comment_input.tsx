@@ -1,5 +1,6 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { PubBbsWork } from '@/components/post/pub_bbs_work';
 import { ChatEmoji } from '@/components/rich_text/chat_emoji';
@@ -215,7 +216,7 @@ export function CommentInput({
       data-testid="comment-input"
     >
       <div className={styles.inputRow}>
-        <div className={styles.fieldBox} style={{ paddingBottom: picked ? 10 : 4 }}>
+        <div className={`${layout.rowFill} ${styles.fieldBox}`} style={{ paddingBottom: picked ? 10 : 4 }}>
           <RichCommentField
             ref={field}
             value={text}

@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
@@ -198,9 +199,9 @@ export function CommentItem({
             fadeIn={100}
           />
         </button>
-        <div className={styles.nameCol}>
+        <div className={`${layout.rowFill} ${styles.nameCol}`}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>
+            <span className={`${layout.ellipsis} ${styles.name}`}>
               <UserName user={c.user} color={isMt ? '#d1d1d1' : undefined} />
             </span>
             {c.label !== '' && <span className={styles.label}>{c.label}</span>}
@@ -275,7 +276,7 @@ export function CommentItem({
             }}
           >
             <XImage url={c.work.src} width={40} height={40} fit="cover" />
-            <span className={styles.workDesc}>{c.work.desc}</span>
+            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.workDesc}`}>{c.work.desc}</span>
           </button>
         </div>
       )}

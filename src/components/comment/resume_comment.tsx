@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
@@ -69,7 +70,7 @@ export function ResumeComment({
       <div className={styles.commentTitle}>{commentTitle(commentCount)}</div>
       <button type="button" className={styles.commentPlace} onClick={openInput}>
         <img src={assetUrl(face)} width={22} height={22} alt="" />
-        <span className={styles.commentPill}>我来说两句...</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.commentPill}`}>我来说两句...</span>
       </button>
       {comments.map((c) => (
         <CommentItem

@@ -1,4 +1,5 @@
 import { useReducer, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
@@ -62,7 +63,7 @@ export function DyItemWork({ dynamic }: { dynamic: Dynamic }) {
         />
         {title !== '' && <div className={styles.workTitle}>{title}</div>}
         {desc !== '' && (
-          <div className={styles.workDesc} data-testid="dy-work-desc">
+          <div className={`${layout.ellipsis} ${styles.workDesc}`} data-testid="dy-work-desc">
             {desc}
           </div>
         )}
@@ -166,7 +167,7 @@ export function DyItemUser({ dynamic }: { dynamic: Dynamic }) {
                 fit="cover"
                 style={{ borderRadius: 17, flex: 'none' }}
               />
-              <div className={styles.headCol}>
+              <div className={`${layout.rowFill} ${styles.headCol}`}>
                 <div className={styles.nameRow}>
                   <UserName user={u} />
                 </div>
@@ -227,15 +228,15 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
           {isArticle ? (
             <Tappable
               kind="block"
-              className={styles.cardCol}
+              className={`${layout.rowFill} ${styles.cardCol}`}
               onTap={(e) => {
                 e.stopPropagation();
                 openScheme(w.scheme);
               }}
             >
-              <div className={styles.cardTitle}>{w.title}</div>
+              <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{w.title}</div>
               <div className={styles.cardDesc}>{w.desc}</div>
-              <div className={styles.cardFoot}>
+              <div className={`${layout.row} ${styles.cardFoot}`}>
                 <UserName user={w.user} />
                 <span>
                   全文
@@ -259,8 +260,8 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
                 bgColor={cssColor(colors.picBgColor)}
                 style={{ borderRadius: 2, flex: 'none', marginRight: 13 }}
               />
-              <div className={styles.cardCol}>
-                <div className={styles.cardTitle}>{`${w.user.uname}的简介`}</div>
+              <div className={`${layout.rowFill} ${styles.cardCol}`}>
+                <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{`${w.user.uname}的简介`}</div>
                 <div className={styles.cardDesc}>{w.desc}</div>
               </div>
             </>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
@@ -114,10 +115,10 @@ export function DyItemHeader({ dynamic }: { dynamic: Dynamic }) {
       data-testid="dy-header"
     >
       <XImage url={user.src} width={34} height={34} fit="cover" style={{ borderRadius: 17, flex: 'none' }} />
-      <div className={styles.headCol}>
+      <div className={`${layout.rowFill} ${styles.headCol}`}>
         <div className={styles.nameRow}>
           <UserName user={user} />
-          <span className={styles.message}>{dynamic.message}</span>
+          <span className={`${layout.rowFill} ${styles.message}`}>{dynamic.message}</span>
         </div>
         <div className={styles.fdate}>{user.fdate}</div>
       </div>

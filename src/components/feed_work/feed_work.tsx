@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -158,7 +159,7 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
       </div>
       {w.desc !== '' && (
         <div className={styles.descRow}>
-          <span className={styles.desc}>{w.desc}</span>
+          <span className={`${layout.rowFill} ${styles.desc}`}>{w.desc}</span>
           {flag(w.is_stick) && (
             <span className={styles.stick}>
               <img
@@ -173,7 +174,7 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
       )}
       {price && (
         <div className={styles.priceRow} data-testid="feed-work-price">
-          <span className={styles.price}>
+          <span className={`${layout.rowFill} ${styles.price}`}>
             <Price line={price} />
           </span>
           {actionsInPrice && <FeedWorkAction {...parts} />}

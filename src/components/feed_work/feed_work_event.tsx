@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import type { WorkIcon } from '@/models/work';
 import styles from './feed_work.module.css';
 
@@ -7,7 +8,7 @@ export function FeedWorkEvent({ icon }: { icon: WorkIcon }) {
   return (
     <div className={styles.event} data-testid="feed-work-event">
       <span className={styles.eventType}>{icon.type}</span>
-      <span className={styles.eventName}>{icon.name}</span>
+      <span className={`${layout.ellipsis} ${styles.eventName}`}>{icon.name}</span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { fitIcon } from '../ui_env';
@@ -18,7 +19,10 @@ export function FeedWorkTime(props: FeedWorkPartProps) {
   return (
     <div className={styles.timeRow} data-testid="feed-work-time">
       {icon !== '' && <img className={styles.timeIcon} src={assetUrl(fitIcon(icon, isDark))} alt="" />}
-      <span className={styles.timeText} style={{ color: timeColorOf(w, isDark) }}>
+      <span
+        className={`${layout.ellipsis} ${layout.rowFill} ${styles.timeText}`}
+        style={{ color: timeColorOf(w, isDark) }}
+      >
         {text}
       </span>
       <FeedWorkAction {...props} />

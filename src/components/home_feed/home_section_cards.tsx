@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import layout from '@/app/layout.module.css';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -108,7 +109,7 @@ export function HomeNewHeader({
               <XImage url={u.src} width={56} height={56} fit="cover" className={styles.round} />
               {unread && <span className={styles.redDot} data-testid="unread-dot" />}
             </span>
-            <span className={styles.headerName}>{u.uname}</span>
+            <span className={`${layout.ellipsis} ${styles.headerName}`}>{u.uname}</span>
             {unread && <span className={styles.headerLabel}>{u.label}</span>}
           </button>
         );
@@ -123,9 +124,9 @@ function SectionUserRow({ user: u }: { user: User }) {
   return (
     <Tappable kind="block" className={styles.saleUser} onTap={() => openScheme(u.scheme)}>
       <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
-      <div className={styles.userText}>
+      <div className={`${layout.rowFill} ${styles.userText}`}>
         <UserName user={u} noTap />
-        <span className={`${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
+        <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
       </div>
       {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
     </Tappable>
@@ -172,8 +173,8 @@ function AuditCard({ user }: { user: User }) {
   return (
     <Tappable kind="block" className={styles.auditCard} onTap={() => void JumpUtils.toUserHome(user.uid)}>
       <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
-      <span className={styles.ellipsis}>{user.uname}</span>
-      <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
+      <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{user.uname}</span>
+      <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       <FollowButton user={user} onChanged={render} needLogin wide />
     </Tappable>
   );
@@ -244,7 +245,9 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
         <span className={styles.sectionTitleText}>{m.getStr('title')}</span>
         {StyleContext.arrowImage}
       </div>
-      {subTitle !== '' && <div className={`${styles.ellipsis} ${styles.tip}`}>{subTitle}</div>}
+      {subTitle !== '' && (
+        <div className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{subTitle}</div>
+      )}
       <div className={styles.workNewPics}>
         {list.map((item, i) => {
           const src = workNewPic(item);

@@ -1,3 +1,4 @@
+import layoutCss from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Modals } from '../modals';
@@ -95,7 +96,7 @@ function BubbleMenuView({ layout, items }: { layout: BubbleLayout; items: readon
           return (
             <button type="button" key={i} className={styles.row} onClick={() => closeThen(it.onTap)}>
               {icon !== '' && <img className={styles.icon} src={assetUrl(icon)} alt="" data-path={icon} />}
-              <span className={styles.title}>{it.title}</span>
+              <span className={`${layoutCss.ellipsis} ${layoutCss.rowFill} ${styles.title}`}>{it.title}</span>
             </button>
           );
         })}

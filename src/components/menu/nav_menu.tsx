@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import styles from './menus.module.css';
@@ -52,7 +53,10 @@ export function NavMenu({ menus, index, onTap, bgColor, noBottomLine = false, is
               ref={(el) => {
                 keys.current[i] = el;
               }}
-              className={[styles.navEntry, i === selectedIndex ? styles.sel : ''].join(' ')}
+              className={[
+                `${layout.ellipsis} ${styles.navEntry}`,
+                i === selectedIndex ? styles.sel : '',
+              ].join(' ')}
               onClick={() => {
                 setSelectedIndex(i);
                 onTap(i);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
@@ -49,7 +50,7 @@ export function ClChangeSku({
       <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={closeSelf}>
         <img src={assetUrl(close)} width={16} height={16} alt="" data-path={close} />
       </button>
-      <div className={styles.skuMid}>
+      <div className={`${layout.scroll} ${styles.skuMid}`}>
         <div className={styles.skuWork}>
           <div className={styles.skuPic}>
             <XImage url={work.getStr('src')} width={60} height={60} />
@@ -64,7 +65,7 @@ export function ClChangeSku({
           <button
             type="button"
             key={i}
-            className={[styles.skuTile, i === selIndex ? styles.skuTileOn : ''].join(' ')}
+            className={[`${layout.row} ${styles.skuTile}`, i === selIndex ? styles.skuTileOn : ''].join(' ')}
             data-selected={i === selIndex ? '1' : '0'}
             data-testid="sku-tile"
             onClick={() => setSelIndex(i)}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import type { Order } from '@/models/order';
 import { clipboard } from '@/platform/clipboard';
@@ -16,7 +17,7 @@ export function OrderDetailNotice({ order }: { order: Order }) {
   };
   return (
     <div
-      className={styles.block}
+      className={`${layout.card} ${styles.block}`}
       style={mt ? { background: '#201f38' } : undefined}
       data-testid="order-detail-notice"
     >
@@ -29,7 +30,7 @@ export function OrderDetailNotice({ order }: { order: Order }) {
         onTapLink={(url) => void JumpUtils.toPageWithScheme(url)}
       />
       <div className={styles.divider} style={mt ? { background: '#26263e' } : undefined} />
-      <div className={styles.snRow}>
+      <div className={`${layout.row} ${styles.snRow}`}>
         <span>订单号：{order.sn}</span>
         <button
           type="button"

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -51,7 +52,7 @@ export function OrderDetailStatus({ order }: { order: Order }) {
     >
       <div className={styles.statusTitle}>
         <img src={assetUrl(look.icon)} width={20} height={20} alt="" />
-        <span className={styles.statusHead} style={{ color: look.title }}>
+        <span className={`${layout.rowFill} ${styles.statusHead}`} style={{ color: look.title }}>
           {order.message.head}
         </span>
         <span className={styles.statusLink} style={{ color: look.text }}>

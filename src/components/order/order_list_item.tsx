@@ -1,4 +1,5 @@
 import { Fragment, type MouseEvent, memo, type ReactElement } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
@@ -163,7 +164,7 @@ export function OrderListUser({ order, showDelete }: OrderListUserProps) {
     <div className={`${styles.user} ${mt ? styles.mt : ''}`} data-testid="order-user">
       <Tappable
         kind="block"
-        className={styles.userInfo}
+        className={`${layout.rowFill} ${styles.userInfo}`}
         style={{ marginLeft: 0 }}
         onTap={(e) => {
           e.stopPropagation();
@@ -299,11 +300,14 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
     >
       <div className={`${styles.work} ${mt ? styles.mtWork : ''}`}>
         <XImage className={styles.workPic} url={work.src} width={80} height={80} fit="cover" fadeIn={100} />
-        <div className={styles.workInfo}>
-          <div className={`${styles.workName} ${styles.oneLine}`} style={mt ? { color: kMtText } : undefined}>
+        <div className={`${layout.rowFill} ${styles.workInfo}`}>
+          <div
+            className={`${styles.workName} ${layout.ellipsis}`}
+            style={mt ? { color: kMtText } : undefined}
+          >
             {work.name}
           </div>
-          <div className={`${styles.workType} ${styles.oneLine}`} style={desc ? { color: desc } : undefined}>
+          <div className={`${styles.workType} ${layout.ellipsis}`} style={desc ? { color: desc } : undefined}>
             {work.type_name}
           </div>
           <div className={styles.workBtm}>
@@ -330,7 +334,9 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
       {mt && !block.isEmpty && (
         <button type="button" className={styles.block} onClick={tapBlock} data-testid="chain-block">
           <span className={styles.blockLabel}>哈希值</span>
-          <span className={`${styles.blockHash} ${styles.oneLine}`}>{block.getStr('nft_hash')}</span>
+          <span className={`${layout.rowFill} ${styles.blockHash} ${layout.ellipsis}`}>
+            {block.getStr('nft_hash')}
+          </span>
           {block.getStr('is_has_address') !== '' && (
             <img src={assetUrl('assets/meta/mt_arrow.png')} width={12} height={12} alt="" />
           )}
@@ -343,7 +349,7 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
             .join(' ')}
         >
           {note !== '' && (
-            <div className={styles.note}>
+            <div className={`${layout.rowFill} ${styles.note}`}>
               {bool(work.is_refund) && (
                 <button
                   type="button"
@@ -408,7 +414,7 @@ export function OrderListTip({ order }: { order: Order }) {
   return (
     <div className={styles.tip} data-testid="order-tip">
       <img src={assetUrl(fitIcon('assets/global/global_horn.png', isDark))} width={10} height={10} alt="" />
-      <span className={`${styles.tipText} ${styles.oneLine}`}>{order.tmpl_info}</span>
+      <span className={`${layout.rowFill} ${styles.tipText} ${layout.ellipsis}`}>{order.tmpl_info}</span>
     </div>
   );
 }

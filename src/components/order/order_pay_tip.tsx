@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { useCloseSelf } from '@/components/ui_env';
@@ -21,7 +22,7 @@ export function OrderPayTip({ notes, onAgree }: OrderPayTipProps) {
     <div className={styles.sheet} data-testid="order-pay-tip">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={styles.title}>艺术品购买说明</div>
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         {notes.map((raw, i) => {
           const n = SafeMap.of(raw);
           return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
 import { useCloseSelf } from '@/components/ui_env';
@@ -23,7 +24,7 @@ export function OrderSendTip({ data, onConfirm }: OrderSendTipProps) {
   return (
     <div className={styles.tipSheet} data-testid="order-send-tip">
       <div className={styles.tipTitle}>{m.getStr('title')}</div>
-      <div className={styles.tipDesc}>
+      <div className={`${layout.scroll} ${styles.tipDesc}`}>
         <HtmlView html={m.getStr('desc')} onTapLink={(url) => void JumpUtils.toPageWithScheme(url)} />
       </div>
       <div className={styles.tipBtm}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
@@ -52,11 +53,11 @@ export function BbsItemUser({ post }: { post: Bbs }) {
           onClick={() => openScheme(post.user.scheme)}
         />
       </Inner>
-      <div className={styles.userCol}>
+      <div className={`${layout.rowFill} ${styles.userCol}`}>
         <div style={{ display: 'flex', minWidth: 0 }}>
           <UserName user={post.user} />
         </div>
-        <div className={styles.date}>{dateLine(post)}</div>
+        <div className={`${layout.ellipsis} ${styles.date}`}>{dateLine(post)}</div>
       </div>
       {star > 0 && <CreditStar color={StarScoreColor.blue} type={StarScoreType.small} score={star} />}
     </div>
@@ -100,9 +101,9 @@ export function BbsItemWork({ work }: { work: Work }) {
         {work.src !== '' && (
           <XImage url={work.src} width={60} height={60} fit="cover" bgColor="var(--picBgColor)" />
         )}
-        <div className={styles.workTexts}>
-          <div className={`${styles.oneLine} ${styles.workName}`}>{work.name}</div>
-          <div className={`${styles.oneLine} ${styles.workDesc}`}>{work.desc}</div>
+        <div className={`${layout.rowFill} ${styles.workTexts}`}>
+          <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
+          <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>
         </div>
         {StyleContext.arrowImage}
       </Tappable>
@@ -121,9 +122,9 @@ export function BbsItemAction({ post: base }: { post: Bbs }) {
   const eye = isDark ? 'assets/work_detail/wd_desc_view_n.png' : 'assets/work_detail/wd_desc_view.png';
   return (
     <div className={styles.action} data-testid="bbs-item-action">
-      <div className={styles.view}>
+      <div className={`${layout.rowFill} ${styles.view}`}>
         <img src={assetUrl(eye)} width={10} height={10} alt="" />
-        <span className={styles.oneLine}>{`${post.num_view} 阅读`}</span>
+        <span className={layout.ellipsis}>{`${post.num_view} 阅读`}</span>
       </div>
       <button
         type="button"

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
@@ -36,7 +37,7 @@ export function BbsItemRepost({ post }: { post: Bbs }) {
           bgColor="var(--picBgColor)"
           style={{ borderRadius: 10, flex: 'none' }}
         />
-        <span className={styles.oneLine}>{post.user.uname}</span>
+        <span className={layout.ellipsis}>{post.user.uname}</span>
       </Tappable>
       <BbsItemCon post={post} />
       {work.realWorkId !== '' && (
@@ -53,7 +54,7 @@ export function BbsItemRepost({ post }: { post: Bbs }) {
             }}
           >
             <XImage url={work.src} width={40} height={40} fit="cover" bgColor="var(--picBgColor)" />
-            <span className={styles.oneLine} style={{ flex: 1, minWidth: 0 }}>
+            <span className={layout.ellipsis} style={{ flex: 1, minWidth: 0 }}>
               {work.desc}
             </span>
             {StyleContext.arrowImage}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Work } from '@/models/work';
@@ -16,7 +17,7 @@ export function PubBbsWork({
   return (
     <div className={styles.card} style={{ marginTop: removable ? 13 : 3 }} data-testid="pub-bbs-work">
       <XImage url={work.src} width={60} height={60} fit="cover" fadeIn={100} />
-      <div className={styles.texts}>
+      <div className={`${layout.rowFill} ${styles.texts}`}>
         <span className={styles.name}>{work.name}</span>
         <span className={styles.desc}>{work.desc}</span>
       </div>

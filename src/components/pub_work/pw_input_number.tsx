@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { SwitchBtn } from '@/components/switch_btn';
 import { useCloseSelf } from '@/components/ui_env';
@@ -39,7 +40,7 @@ function Field({
   onFocus: () => void;
 }) {
   return (
-    <div className={styles.field}>
+    <div className={`${layout.rowFill} ${styles.field}`}>
       {label !== '' && <span className={styles.label}>{label}</span>}
       {/* read-only: the sheet's keypad types, the system keyboard never opens */}
       {/* biome-ignore lint/a11y/useSemanticElements: an input would open the system keyboard */}
@@ -48,7 +49,7 @@ function Field({
         aria-readonly="true"
         aria-label={label}
         tabIndex={0}
-        className={styles.input}
+        className={`${layout.rowFill} ${styles.input}`}
         data-focused={focused ? '1' : '0'}
         onClick={onFocus}
         onKeyDown={() => {}}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
@@ -19,7 +20,7 @@ export function PwTip({ tip }: { tip: Record<string, unknown> }) {
   return (
     <div className={styles.sheet} data-testid="pw-tip">
       <div className={styles.head}>
-        <div className={styles.title}>{m.getStr('title')}</div>
+        <div className={`${layout.ellipsis} ${styles.title}`}>{m.getStr('title')}</div>
         <button type="button" className={styles.close} aria-label="关闭" onClick={closeSelf}>
           <img src={assetUrl(closeIcon)} width={16} height={16} alt="" data-path={closeIcon} />
         </button>

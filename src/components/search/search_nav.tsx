@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -56,11 +57,11 @@ export function SearchNav({ keyword, placeholder, onChanged, onFocusChange }: Se
       >
         <img src={assetUrl(iconPath('navScanPath', isDark))} width={22} height={22} alt="" />
       </button>
-      <div className={styles.box}>
+      <div className={`${layout.rowFill} ${styles.box}`}>
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
         <input
           ref={input}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           type="search"
           enterKeyHint="search"
           aria-label="搜索"

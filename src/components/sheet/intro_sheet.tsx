@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { HtmlView } from '../html_view';
@@ -40,7 +41,7 @@ export function IntroSheet({ title, desc, pic, picW, picH }: IntroSheetProps) {
         <img src={assetUrl(closeIcon)} width={16} height={16} alt="" data-path={closeIcon} />
       </button>
       <div className={styles.body}>
-        {title !== '' && <div className={styles.title}>{title}</div>}
+        {title !== '' && <div className={`${layout.ellipsis} ${styles.title}`}>{title}</div>}
         {desc !== '' && <HtmlView html={desc} className={styles.desc} />}
         {size && (
           <div className={styles.pic} data-testid="intro-pic">

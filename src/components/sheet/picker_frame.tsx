@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import layout from '@/app/layout.module.css';
 import styles from './picker_frame.module.css';
 
 export interface PickerFrameProps {
@@ -43,7 +44,7 @@ export function PickerFrame({
         >
           取消
         </button>
-        <div className={styles.title} style={textStyle}>
+        <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`} style={textStyle}>
           {title}
         </div>
         <button

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { later } from '../ui_env';
 import styles from './wheel_picker.module.css';
 
@@ -85,7 +86,7 @@ export function WheelPicker({
 
   const sel = clampIndex(shown, n);
   return (
-    <div className={styles.wheel} style={{ height, flexGrow: grow }}>
+    <div className={`${layout.rowFill} ${styles.wheel}`} style={{ height, flexGrow: grow }}>
       <div
         className={[styles.band, filledBand ? styles.bandFilled : ''].join(' ')}
         style={{ height: rowHeight }}
@@ -107,7 +108,7 @@ export function WheelPicker({
             role="option"
             tabIndex={-1}
             aria-selected={i === sel}
-            className={styles.row}
+            className={`${layout.ellipsis} ${styles.row}`}
             style={{ height: rowHeight }}
             onClick={() => choose(i)}
           >

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
@@ -49,7 +50,9 @@ export function WdSecretTip({ work }: { work: Work }) {
       ) : (
         <img src={assetUrl(seeNo)} width={16} height={16} alt="" data-path={seeNo} />
       )}
-      <span className={styles.tipText}>{block ? work.block_msg : work.secret_tip}</span>
+      <span className={`${layout.ellipsis} ${styles.tipText}`}>
+        {block ? work.block_msg : work.secret_tip}
+      </span>
     </button>
   );
 }
@@ -72,7 +75,7 @@ export function WdSecretSheet({ value, options, onChoose }: WdSecretSheetProps) 
   return (
     <div className={styles.sheet} data-testid="wd-secret-sheet">
       <div className={styles.secretTitle}>设置分享范围</div>
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         {options.map((o, i) => {
           const m = SafeMap.of(o);
           return (
@@ -89,7 +92,7 @@ export function WdSecretSheet({ value, options, onChoose }: WdSecretSheetProps) 
                 closeSelf();
               }}
             >
-              <span className={styles.optionName}>{m.getStr('name')}</span>
+              <span className={`${layout.ellipsis} ${styles.optionName}`}>{m.getStr('name')}</span>
               {StyleContext.selImage(marked === i)}
             </button>
           );

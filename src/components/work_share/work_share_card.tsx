@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -117,7 +118,7 @@ export function WorkShareInfo({
   const a = SafeMap.of(args);
   return (
     <div className={styles.info} data-testid="work-share-info">
-      <div className={styles.infoCol}>
+      <div className={`${layout.rowFill} ${styles.infoCol}`}>
         <div className={styles.infoTitle}>{a.getStr('title')}</div>
         <div className={styles.plain}>{a.getStr('desc')}</div>
         <div data-testid="work-share-price">

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -61,9 +62,9 @@ export default function AiFindHistory() {
   };
 
   return (
-    <div className={styles.page} data-testid="ai-find-history">
+    <div className={layout.page} data-testid="ai-find-history">
       <NavBar title="对话历史" />
-      <div className={styles.answer} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className={layout.scroll} style={{ display: 'flex', flexDirection: 'column' }}>
         <PagerBranches
           pager={pager}
           empty={<EmptyPlace type={EmptyPlaceType.normal} text="还没有找画记录" />}
@@ -83,8 +84,8 @@ export default function AiFindHistory() {
                     data-testid="ai-history-item"
                     onTap={() => void open(row.entry)}
                   >
-                    <div className={styles.itemText}>
-                      <div className={styles.itemQ}>{row.entry.getStr('q')}</div>
+                    <div className={layout.rowFill}>
+                      <div className={`${layout.ellipsis} ${styles.itemQ}`}>{row.entry.getStr('q')}</div>
                       <div className={styles.itemTime}>{row.entry.getStr('time')}</div>
                     </div>
                     {row.entry.getStr('pic') !== '' && (

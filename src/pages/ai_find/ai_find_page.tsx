@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { NavBar } from '@/components/nav_bar';
@@ -53,23 +54,25 @@ export default function AiFindPage() {
       : 'assets/ai_find/ai_chat_send_disable.png';
 
   return (
-    <div className={styles.page} data-testid="ai-find-page">
-      <div className={styles.navWrap}>
-        <NavBar title="AI 找画" />
-        <button
-          type="button"
-          className={styles.navBtn}
-          aria-label="对话历史"
-          onClick={() => {
-            input.current?.blur();
-            void JumpUtils.nav_push('/ai_find_history');
-          }}
-        >
-          <Icon path="assets/ai_find/ai_chat_history.png" size={22} />
-        </button>
-      </div>
+    <div className={layout.page} data-testid="ai-find-page">
+      <NavBar
+        title="AI 找画"
+        right={
+          <button
+            type="button"
+            className={styles.navBtn}
+            aria-label="对话历史"
+            onClick={() => {
+              input.current?.blur();
+              void JumpUtils.nav_push('/ai_find_history');
+            }}
+          >
+            <Icon path="assets/ai_find/ai_chat_history.png" size={22} />
+          </button>
+        }
+      />
       <div
-        className={styles.answer}
+        className={layout.scroll}
         ref={scroll}
         onTouchMove={() => input.current?.blur()}
         data-testid="ai-answer"
@@ -108,7 +111,7 @@ export default function AiFindPage() {
             {v.voiceMode ? (
               <VoiceBar onStart={f.voiceStart} onEnd={f.voiceEnd} onMove={f.voiceMove} />
             ) : (
-              <div className={styles.inputWrap}>
+              <div className={`${layout.rowFill} ${styles.inputWrap}`}>
                 <textarea
                   ref={input}
                   className={styles.input}
@@ -208,8 +211,8 @@ function Attach({ v, f }: { v: AiFindView; f: Finder }) {
           }}
         >
           <XImage url={card.src} width={48} height={48} fit="cover" />
-          <div className={styles.cardText}>
-            <div className={styles.cardTitle}>{card.title}</div>
+          <div className={layout.rowFill}>
+            <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{card.title}</div>
             <div className={styles.cardDesc}>{card.desc}</div>
           </div>
         </Tappable>
@@ -271,7 +274,7 @@ function TalkView({
             {v.thinkText !== '' ? v.thinkText : v.stepTip}
           </div>
           {v.foundTip !== '' && (
-            <div className={styles.found}>
+            <div className={`${layout.ellipsis} ${styles.found}`}>
               <Icon path="assets/ai_find/ai_find_result.png" size={14} />
               <span>{v.foundTip}</span>
             </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { CommentInput } from '@/components/comment/comment_input';
 import { Modals } from '@/components/modals';
 import { kModelStore, loadedPost, postKey, useModel } from '@/components/model_store';
@@ -82,7 +83,7 @@ function Loaded({ post: base, bbsId }: { post: Bbs; bbsId: string }) {
   };
   return (
     <>
-      <div className={d.scroll} data-testid="bbs-detail-scroll">
+      <div className={`${layout.fill} ${d.scroll}`} data-testid="bbs-detail-scroll">
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void onRefresh()}>
           <BbsDetailUser post={post} />
           <BbsDetailContent post={post} />
@@ -152,18 +153,22 @@ export default function BbsDetail() {
   });
 
   return (
-    <div className={styles.page} data-testid="bbs-detail">
-      <div className={styles.nav}>
-        <NavBar title={post?.head ?? ''} />
-        {isAuthor(post, AccountUtils.uid ?? '') && (
-          <button type="button" className={d.navEdit} onClick={() => void share.run(true)}>
-            编辑
-          </button>
-        )}
-        <div className={styles.navRight} data-testid="nav-more">
-          {StyleContext.navMoreBtn(() => void share.run(false))}
-        </div>
-      </div>
+    <div className={layout.pagePinned} data-testid="bbs-detail">
+      <NavBar
+        title={post?.head ?? ''}
+        right={
+          <>
+            {isAuthor(post, AccountUtils.uid ?? '') && (
+              <button type="button" className={d.navEdit} onClick={() => void share.run(true)}>
+                编辑
+              </button>
+            )}
+            <div className={styles.navRight} data-testid="nav-more">
+              {StyleContext.navMoreBtn(() => void share.run(false))}
+            </div>
+          </>
+        }
+      />
       <AskBranches ask={ask}>{(p) => <Loaded post={p} bbsId={bbsId} />}</AskBranches>
     </div>
   );

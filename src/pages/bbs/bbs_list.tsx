@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -56,7 +57,7 @@ function BbsTabs({ menus }: { menus: Menu[] }) {
   return (
     <>
       {menus.length >= 2 && <NavMenu menus={menus} index={index} onTap={select} />}
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         {menus.map((m, i) =>
           seen.has(i) ? (
             <div key={`${m.type}-${i}`} style={{ display: i === index ? 'block' : 'none', height: '100%' }}>
@@ -77,7 +78,7 @@ export default function BbsList() {
   });
   const menus = ask.data ?? [];
   return (
-    <div className={styles.page} data-testid="bbs-list">
+    <div className={layout.pagePinned} data-testid="bbs-list">
       <NavBar title="社群" noBottomLine={!(ask.data !== null && menus.length === 1)} />
       <AskBranches ask={ask}>{(list) => <BbsTabs menus={list} />}</AskBranches>
     </div>

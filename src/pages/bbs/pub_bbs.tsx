@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { PubBbsWork } from '@/components/post/pub_bbs_work';
 import { ChatEmoji } from '@/components/rich_text/chat_emoji';
@@ -17,7 +18,7 @@ export default function PubBbs() {
   const { form } = s;
   const showPics = !form.isVideo && (form.pics.length > 0 || form.isOrderComment);
   return (
-    <div className={styles.page} data-testid="pub-bbs">
+    <div className={layout.page} data-testid="pub-bbs">
       <div className={styles.nav}>
         <NavBar title={titleOf(form)} hideBack />
         <button type="button" className={styles.navCancel} onClick={s.onCancel}>

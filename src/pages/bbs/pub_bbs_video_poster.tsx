@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -18,7 +19,7 @@ function FrameImage({ bytes }: { bytes: Uint8Array }) {
     [bytes],
   );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img className={styles.frame} src={url} alt="" draggable={false} />;
+  return <img className={`${layout.rowFill} ${styles.frame}`} src={url} alt="" draggable={false} />;
 }
 
 /** "/pub_bbs_video_poster": picks the moment of a picked video that becomes its poster. */
@@ -115,8 +116,11 @@ export default function PubBbsVideoPoster() {
           完成
         </button>
       </div>
-      <div className={styles.body}>
-        <div className={styles.playerBox} style={{ visibility: path === '' ? 'hidden' : 'visible' }}>
+      <div className={`${layout.fill} ${styles.body}`}>
+        <div
+          className={`${layout.fill} ${styles.playerBox}`}
+          style={{ visibility: path === '' ? 'hidden' : 'visible' }}
+        >
           {path !== '' && (
             <div className={styles.playerFrame} style={{ aspectRatio: String(aspect) }}>
               <video

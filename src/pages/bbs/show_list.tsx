@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -73,7 +74,7 @@ export default function ShowList() {
 
   const hasBar = Object.keys(contribution).length > 0;
   return (
-    <div className={styles.page} data-testid="show-list">
+    <div className={layout.pagePinned} data-testid="show-list">
       <NavBar title={title} noBottomLine={hasBar} />
       {hasBar && (
         <button
@@ -85,7 +86,7 @@ export default function ShowList() {
           {SafeMap.of(contribution).getStr('title')}
         </button>
       )}
-      <div className={styles.body} ref={scrollBox}>
+      <div className={`${layout.fill} ${styles.body}`} ref={scrollBox}>
         <PagerRefresher pager={pager} controller={controller}>
           <div style={{ paddingTop: hasBar ? 0 : 13 }}>
             <MasonryGrid

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { NotFound, routeArgsOk } from '@/components/not_found';
 import { AskBranches } from '@/components/screen_states';
@@ -31,7 +32,7 @@ function CerDetail({ orderId, workId }: { orderId: string; workId: string }) {
         backIcon="assets/nav/nav_back_n.png"
         noBottomLine
       />
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <AskBranches ask={ask}>
           {(cert) => <CertPreview cert={cert} isDetail onClose={() => {}} />}
         </AskBranches>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -64,7 +65,7 @@ export default function CerList() {
           </button>
         ))}
       </div>
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <TabPager
           {...tabs.pagerProps}
           pageKeys={[...kTypes]}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -71,12 +72,12 @@ export default function ChatDetail() {
 
   const arrow = <img src={assetUrl('assets/global/global_arrow_right.png')} width={12} height={12} alt="" />;
   return (
-    <div className={styles.page} data-testid="chat-detail">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="chat-detail">
       <NavBar title="聊天详情" />
       {!loaded && ask.status === 'loading' && <LoadingState />}
       {!loaded && ask.status === 'failed' && <ErrorState onRetry={() => void ask.reload()} />}
       {loaded && (
-        <div className={styles.body}>
+        <div className={layout.scroll}>
           <Tappable
             kind="block"
             className={styles.peer}
@@ -84,7 +85,7 @@ export default function ChatDetail() {
             data-testid="chat-detail-peer"
           >
             <XImage url={loaded.peer.src} width={40} height={40} fit="cover" className={styles.avatar} />
-            <span className={styles.name}>
+            <span className={`${layout.rowFill} ${styles.name}`}>
               <UserName user={loaded.peer} noTap />
             </span>
             <span className={styles.home}>查看个人主页</span>

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -296,19 +297,17 @@ export default function ChatPage() {
         style={{ bottom: showEmoji ? panelH : 0 }}
         data-emoji-open={showEmoji ? '1' : '0'}
       >
-        <div className={styles.nav}>
-          <NavBar title={peer?.uname ?? ''} />
-          {moreShown && (
-            <div className={styles.navRight} data-testid="chat-more">
-              {StyleContext.navMoreBtn(
-                () => void JumpUtils.open(Routes.chatDetail({ contact_id: contactId })),
-              )}
-            </div>
-          )}
-        </div>
+        <NavBar
+          title={peer?.uname ?? ''}
+          right={
+            moreShown &&
+            StyleContext.navMoreBtn(() => void JumpUtils.open(Routes.chatDetail({ contact_id: contactId })))
+          }
+          rightTestId="chat-more"
+        />
         {tip !== '' && <ChatTip text={tip} />}
         {work && <ChatWork work={work} />}
-        <div className={styles.messages} onTouchMove={onListDrag} onWheel={onListDrag}>
+        <div className={`${layout.fill} ${styles.messages}`} onTouchMove={onListDrag} onWheel={onListDrag}>
           <XRefresher
             controller={controller}
             pullDown={cursor !== '0' && cursor !== ''}

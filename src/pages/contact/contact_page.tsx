@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Modals } from '@/components/modals';
@@ -94,12 +95,12 @@ export const ContactItem = memo(function ContactItem({
               bgColor="var(--placeColor)"
             />
           </button>
-          <div className={styles.text}>
-            <div className={styles.title} data-testid="contact-title">
+          <div className={`${layout.rowFill} ${styles.text}`}>
+            <div className={`${layout.ellipsis} ${styles.title}`} data-testid="contact-title">
               {title}
             </div>
             <div className={styles.sub}>
-              <div className={styles.summary}>
+              <div className={`${layout.rowFill} ${styles.summary}`}>
                 {HtmlContext.getRichText(c.summary, 'var(--tipColor)', 300, 12, { maxLines: 1 })}
               </div>
               <span className={styles.time}>{timeText(c.mtime)}</span>
@@ -270,7 +271,7 @@ export default function ContactPage() {
 
   const icon = (name: 'navSearchPath' | 'navAddPath') => assetUrl(iconPath(name, isDark));
   return (
-    <div className={styles.page} data-testid="contact-page">
+    <div className={layout.pagePinned} data-testid="contact-page">
       <div className={styles.nav}>
         <NavBar title="消息" hideBack />
         <div className={styles.navLeft}>
@@ -289,7 +290,7 @@ export default function ContactPage() {
           </button>
         </div>
       </div>
-      <div className={styles.body}>{body()}</div>
+      <div className={`${layout.fill} ${styles.body}`}>{body()}</div>
     </div>
   );
 }

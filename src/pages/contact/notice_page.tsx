@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -173,14 +174,14 @@ export default function NoticePage() {
   };
 
   return (
-    <div className={styles.page} data-testid="notice-page">
-      <div className={styles.nav}>
-        <NavBar title={head?.title ?? ''} noBottomLine={isComment} />
-        <div className={styles.navRight} data-testid="nav-more">
-          {StyleContext.navMoreBtn(tapMore)}
-        </div>
-      </div>
-      <div className={styles.body}>{body()}</div>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="notice-page">
+      <NavBar
+        title={head?.title ?? ''}
+        noBottomLine={isComment}
+        right={StyleContext.navMoreBtn(tapMore)}
+        rightTestId="nav-more"
+      />
+      <div className={`${layout.fill} ${styles.body}`}>{body()}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { loadedPost } from '@/components/model_store';
@@ -37,11 +38,11 @@ export function CreditComHeader({ data }: { data: JsonMap }) {
       data-testid="credit-com-header"
       data-bg={bg}
     >
-      <span className={styles.rate}>{m.getStr('rate')}</span>
+      <span className={`${layout.ellipsis} ${styles.rate}`}>{m.getStr('rate')}</span>
       <span className={styles.stars}>
         <CreditStar color={StarScoreColor.white} type={StarScoreType.large} score={rate} />
       </span>
-      <span className={styles.rateDesc}>{m.getStr('desc')}</span>
+      <span className={`${layout.ellipsis} ${styles.rateDesc}`}>{m.getStr('desc')}</span>
     </div>
   );
 }
@@ -92,7 +93,7 @@ export function CreditComment() {
   });
 
   return (
-    <div className={styles.tab} data-testid="credit-comment">
+    <div className={layout.page} data-testid="credit-comment">
       <AskBranches ask={ask}>
         {(header) => (
           <PagerRefresher pager={pager} controller={controller} className={styles.list}>

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -51,9 +52,9 @@ export function CreditConItem({
         </span>
         <span className={styles.lineRest} style={{ background: isLast ? 'transparent' : line }} />
       </div>
-      <div className={styles.content}>
+      <div className={`${layout.rowFill} ${styles.content}`}>
         <span className={styles.num}>{info.num}</span>
-        <span className={styles.note}>{info.note}</span>
+        <span className={`${layout.ellipsis} ${styles.note}`}>{info.note}</span>
       </div>
       <div className={styles.right}>
         <span className={styles.credit}>{info.credit}</span>
@@ -101,7 +102,7 @@ export function CreditCon() {
   };
 
   return (
-    <div className={styles.tab} data-testid="credit-con">
+    <div className={layout.page} data-testid="credit-con">
       <AskBranches ask={ask}>
         {(result) => (
           <PagerRefresher pager={pager} controller={controller} className={styles.list}>

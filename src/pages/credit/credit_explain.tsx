@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { NavBar } from '@/components/nav_bar';
@@ -46,7 +47,7 @@ function Title({ text }: { text: string }) {
   return (
     <div className={styles.title}>
       <span className={styles.bar} />
-      <span className={styles.titleText}>{text}</span>
+      <span className={`${layout.ellipsis} ${styles.titleText}`}>{text}</span>
     </div>
   );
 }
@@ -94,9 +95,9 @@ function Item({ item, first }: { item: ExplainItem; first: boolean }) {
 /** "/credit_explain": "什么是信用分", the explanation items the credit header hands over. */
 export function CreditExplain({ items }: { items: ExplainItem[] }) {
   return (
-    <div className={styles.page} data-testid="credit-explain">
+    <div className={layout.page} data-testid="credit-explain">
       <NavBar title="什么是信用分" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         {items.map((item, i) => (
           <Item key={`${item.title}-${i}`} item={item} first={i === 0} />
         ))}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
@@ -12,10 +13,10 @@ const kTabs: readonly Menu[] = [new Menu({ name: '信用分', selected: '1' }), 
 export default function CreditScoreMe() {
   const strip = useTabSwitch(0);
   return (
-    <div className={styles.page} data-testid="credit-score-me">
+    <div className={layout.page} data-testid="credit-score-me">
       <NavBar title="信用分" noBottomLine />
       <NavMenu menus={kTabs} index={strip.index} onTap={strip.tap} />
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <TabPager
           {...strip.pagerProps}
           pageKeys={['credit', 'comment']}

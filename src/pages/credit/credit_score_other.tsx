@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { NavBar } from '@/components/nav_bar';
@@ -22,11 +23,11 @@ function MidScore({ result }: { result: JsonMap }) {
   const m = SafeMap.of(result);
   return (
     <div className={styles.midScore} data-testid="credit-mid-score">
-      <span className={styles.rate}>{m.getStr('star_agv')}</span>
+      <span className={`${layout.ellipsis} ${styles.rate}`}>{m.getStr('star_agv')}</span>
       <span className={styles.stars}>
         <CreditStar color={StarScoreColor.blue} type={StarScoreType.large} score={m.getDouble('star_agv')} />
       </span>
-      <span className={styles.rateDesc}>{m.getStr('desc')}</span>
+      <span className={`${layout.ellipsis} ${styles.rateDesc}`}>{m.getStr('desc')}</span>
     </div>
   );
 }
@@ -70,7 +71,7 @@ export function CreditScoreOther({ uid }: { uid: string }) {
   };
 
   return (
-    <div className={styles.page} data-testid="credit-score-other">
+    <div className={layout.page} data-testid="credit-score-other">
       <NavBar title="TA 的信用分" />
       <AskBranches ask={ask}>
         {(result) => (

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
@@ -108,17 +109,18 @@ export default function EventDetail() {
   const feedShown = (d: Detail) => d.event.showFeed && feed.getMapList('list').length > 0;
 
   return (
-    <div className={styles.page} data-testid="event-detail" data-dark={useIsDark() ? '1' : '0'}>
-      <div className={styles.navWrap}>
-        <NavBar title={detail?.event.head ?? ''} />
-        <div className={styles.navMore}>{StyleContext.navMoreBtn(() => void share.run())}</div>
-      </div>
-      <div className={styles.detailBody}>
+    <div
+      className={`${layout.page} ${styles.page}`}
+      data-testid="event-detail"
+      data-dark={useIsDark() ? '1' : '0'}
+    >
+      <NavBar title={detail?.event.head ?? ''} right={StyleContext.navMoreBtn(() => void share.run())} />
+      <div className={`${layout.fill} ${styles.detailBody}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <>
               {split && (
-                <div className={styles.leftCol} data-testid="ed-left">
+                <div className={`${layout.rowFill} ${styles.leftCol}`} data-testid="ed-left">
                   <XRefresher controller={leftCtl} pullDown pullUp={false} onRefresh={() => void onRefresh()}>
                     <EdDesc event={d.event} />
                     {feedShown(d) && <EdDynamic feed={feed} />}

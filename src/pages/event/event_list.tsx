@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -48,7 +49,7 @@ function EventCard({ event, now }: { event: Event; now: number }) {
       </div>
       <div className={styles.info}>
         <div className={styles.titleRow}>
-          <div className={styles.cardTitle}>{event.title}</div>
+          <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.cardTitle}`}>{event.title}</div>
           {event.status_label !== '' && (
             <span className={[styles.chip, styles[`chip_${chip.kind}`]].join(' ')} data-testid="event-chip">
               {chip.text}
@@ -59,7 +60,7 @@ function EventCard({ event, now }: { event: Event; now: number }) {
           <div className={[styles.time, stateClass].join(' ')} data-testid="event-time">
             {eventTimeText(event, now)}
           </div>
-          <div className={styles.cardDesc}>{event.desc}</div>
+          <div className={`${layout.ellipsis} ${styles.cardDesc}`}>{event.desc}</div>
         </div>
       </div>
     </Tappable>
@@ -77,9 +78,13 @@ export default function EventList() {
   }, controller);
   const now = TimeUtils.nowInterval();
   return (
-    <div className={styles.page} data-testid="event-list" data-dark={useIsDark() ? '1' : '0'}>
+    <div
+      className={`${layout.page} ${styles.page}`}
+      data-testid="event-list"
+      data-dark={useIsDark() ? '1' : '0'}
+    >
       <NavBar title="专场" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <PagerBranches pager={list}>
           <PagerRefresher pager={list} controller={controller}>
             <div

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { type RecItem, recColumns, recItemsOf } from '@/components/home_feed/home_logic';
 import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from '@/components/home_feed/home_section_cards';
 import { MasonryGrid } from '@/components/masonry_grid';
@@ -162,7 +163,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   }, []);
 
   return (
-    <div className={styles.page} data-testid="home-new-reg">
+    <div className={`${layout.page} ${styles.page}`} data-testid="home-new-reg">
       <NavBar title="" hideBack noBottomLine bgColor="transparent" />
       <XRefresher
         controller={controller}
@@ -170,7 +171,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
         pullUp={cursorHasMore(s.cursor)}
         onRefresh={() => void onRefresh()}
         onLoading={() => void onLoading()}
-        className={styles.list}
+        className={`${layout.fill} ${styles.list}`}
       >
         <ScrollHook onElement={onElement} />
         {s.followed.length > 0 && (

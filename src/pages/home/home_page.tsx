@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { HomeBanner } from '@/components/home_feed/home_banner';
 import { type DislikeOption, HomeFeed } from '@/components/home_feed/home_feed';
 import { regItemsOf } from '@/components/home_feed/home_logic';
@@ -314,7 +315,7 @@ export function HomePage() {
   const markClicked = useCallback((w: Work) => tracker.markClicked(w), [tracker]);
 
   return (
-    <div className={styles.page} data-testid="home-page">
+    <div className={`${layout.page} ${styles.page}`} data-testid="home-page">
       <NavBar title="" hideBack noBottomLine bgColor="transparent" />
       <XRefresher
         controller={controller}
@@ -322,7 +323,7 @@ export function HomePage() {
         pullUp={cursorHasMore(s.last_id)}
         onRefresh={() => void loadData(false)}
         onLoading={() => void loadData(true)}
-        className={styles.list}
+        className={`${layout.fill} ${styles.list}`}
       >
         <ScrollHook onElement={onElement} />
         {!s.loaded && (s.failed ? <ErrorState onRetry={() => void loadData(false)} /> : <LoadingState />)}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { NavBar } from '@/components/nav_bar';
@@ -38,9 +39,9 @@ export default function InvoiceCenter() {
   };
 
   return (
-    <div className={styles.page} data-testid="invoice-center">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-center">
       <NavBar title={ask.data?.head ?? ''} />
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {(data) =>
@@ -101,9 +102,9 @@ function CenterGroup({
               height={38}
             />
             <div className={[styles.entryText, last ? '' : styles.entryLine].filter(Boolean).join(' ')}>
-              <div className={styles.entryTexts}>
-                <div className={`${styles.entryTitle} ${styles.oneLine}`}>{e.getStr('title')}</div>
-                <div className={`${styles.entryDesc} ${styles.oneLine}`}>{e.getStr('desc')}</div>
+              <div className={layout.rowFill}>
+                <div className={`${styles.entryTitle} ${layout.ellipsis}`}>{e.getStr('title')}</div>
+                <div className={`${styles.entryDesc} ${layout.ellipsis}`}>{e.getStr('desc')}</div>
               </div>
               {num > 0 && <Bubble text={e.getStr('num_dot')} />}
               {StyleContext.arrowImage}

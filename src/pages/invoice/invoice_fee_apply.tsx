@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Bubble } from '@/components/bubble';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
@@ -75,7 +76,7 @@ export default function InvoiceFeeApply() {
   };
 
   return (
-    <div className={styles.page} data-testid="invoice-fee-apply">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-apply">
       <div className={styles.navWrap}>
         <NavBar title={head?.pageTitle ?? ''} />
         <button type="button" className={styles.navRight} onClick={() => void toHistory()}>
@@ -90,7 +91,7 @@ export default function InvoiceFeeApply() {
       {loaded && head.tip !== '' && orders.length > 0 && (
         <YellowNoticeBar icon="" iconW={10} iconH={10} text={head.tip} btnText="" height={32} />
       )}
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         {!loaded ? (
           pager.failed ? (
             <ErrorState onRetry={() => void pager.refresh()} />
@@ -119,7 +120,7 @@ export default function InvoiceFeeApply() {
         )}
       </div>
       {loaded && anySel && (
-        <div className={`${styles.summary} ${styles.oneLine}`} data-testid="invoice-fee-summary">
+        <div className={`${styles.summary} ${layout.ellipsis}`} data-testid="invoice-fee-summary">
           已选{summary.count}张订单，共 <span className={styles.summarySum}>{summary.sum}</span> 元
         </div>
       )}

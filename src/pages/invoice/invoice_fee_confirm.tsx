@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -50,10 +51,10 @@ export default function InvoiceFeeConfirm() {
   };
 
   return (
-    <div className={styles.page} data-testid="invoice-fee-confirm">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-confirm">
       <NavBar title="确认发票信息" />
       <div
-        className={styles.body}
+        className={`${layout.scroll} ${styles.body}`}
         onTouchMove={() => {
           const el = document.activeElement;
           if (el instanceof HTMLInputElement) el.blur();
@@ -97,20 +98,25 @@ function ConfirmBody({
       <div className={styles.block}>
         <div className={styles.detailRow}>
           <span className={styles.label}>抬头类型</span>
-          <span className={styles.value}>{title.getStr('title_type_txt')}</span>
+          <span className={`${layout.rowFill} ${styles.value}`}>{title.getStr('title_type_txt')}</span>
         </div>
         <div className={styles.detailRow}>
           <span className={styles.label}>公司名称</span>
-          <span className={styles.value}>{title.getStr('title_name')}</span>
+          <span className={`${layout.rowFill} ${styles.value}`}>{title.getStr('title_name')}</span>
         </div>
         {tax !== '' && (
           <div className={styles.detailRow}>
             <span className={styles.label}>公司税号</span>
-            <span className={styles.value}>{tax}</span>
+            <span className={`${layout.rowFill} ${styles.value}`}>{tax}</span>
           </div>
         )}
       </div>
-      <button type="button" className={styles.totalRow} data-testid="invoice-fee-total" onClick={onOrders}>
+      <button
+        type="button"
+        className={`${layout.card} ${styles.totalRow}`}
+        data-testid="invoice-fee-total"
+        onClick={onOrders}
+      >
         <span className={styles.label}>总金额</span>
         <span className={styles.amount}>{info.getStr('amount_txt')}</span>
         <span className={styles.yuan}>元</span>
@@ -118,17 +124,17 @@ function ConfirmBody({
         <span className={styles.count}>共 {info.getStr('order_num')} 张订单</span>
         {StyleContext.arrowImage}
       </button>
-      <div className={styles.typeBlock}>
+      <div className={`${layout.card} ${styles.typeBlock}`}>
         <div className={styles.inputLine}>
           <span className={styles.label}>发票类型</span>
-          <span className={styles.value}>{quality.getStr('name')}</span>
+          <span className={`${layout.rowFill} ${styles.value}`}>{quality.getStr('name')}</span>
         </div>
         <div className={styles.typeDesc}>{quality.getStr('desc')}</div>
         <div className={styles.typeSplit} />
         <label className={styles.inputLine}>
           <span className={styles.label}>电子邮箱</span>
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             type="text"
             // text, not email: an email field trims what was typed
             inputMode="email"

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
@@ -46,9 +47,9 @@ export default function InvoiceFeeDetail() {
   };
 
   return (
-    <div className={styles.page} data-testid="invoice-fee-detail">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-detail">
       <NavBar title="发票详情" />
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         <AskBranches ask={ask}>
           {(data) => {
             const msg = data.getMap('message');
@@ -74,24 +75,24 @@ export default function InvoiceFeeDetail() {
                     <div className={styles.bannerMsg}>{msg.getStr('message')}</div>
                   </div>
                 )}
-                <div className={styles.totalBlock}>
+                <div className={`${layout.card} ${styles.totalBlock}`}>
                   <div className={styles.histLabel}>发票总额</div>
                   <div className={styles.totalNum}>
                     {data.getStr('amount')}
                     <span className={styles.totalUnit}>元</span>
                   </div>
                 </div>
-                <div className={styles.contentBlock}>
+                <div className={`${layout.card} ${styles.contentBlock}`}>
                   {data.getMapList('content_list').map((c, i) => (
                     <div key={`${c.getStr('title')}-${i}`} className={styles.contentLine}>
                       <span>{c.getStr('title')}</span>
-                      <span className={styles.contentValue}>{c.getStr('value')}</span>
+                      <span className={`${layout.rowFill} ${styles.contentValue}`}>{c.getStr('value')}</span>
                     </div>
                   ))}
                 </div>
                 <button
                   type="button"
-                  className={styles.ordersLine}
+                  className={`${layout.card} ${styles.ordersLine}`}
                   onClick={() =>
                     void JumpUtils.nav_push('/invoice_fee_orders', {
                       arguments: { order_ids: data.getStrList('order_ids') },

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Dot } from '@/components/dot';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
@@ -44,9 +45,9 @@ export default function InvoiceFeeHistory() {
   };
 
   return (
-    <div className={styles.page} data-testid="invoice-fee-history">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-history">
       <NavBar title="开票历史" />
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         {!loaded ? (
           pager.failed ? (
             <ErrorState onRetry={() => void pager.refresh()} />
@@ -84,7 +85,9 @@ export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; on
     >
       <div className={styles.histTop}>
         <img src={assetUrl('assets/order/invoice_history.png')} width={10} height={10} alt="" />
-        <span className={`${styles.histTime} ${styles.oneLine}`}>{request.getStr('mtime')}</span>
+        <span className={`${layout.rowFill} ${styles.histTime} ${layout.ellipsis}`}>
+          {request.getStr('mtime')}
+        </span>
         {request.getBool('is_dot') && <Dot />}
         <span
           data-testid="invoice-history-status"
@@ -94,15 +97,15 @@ export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; on
         </span>
         <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
       </div>
-      <div className={`${styles.histName} ${styles.oneLine}`}>
+      <div className={`${styles.histName} ${layout.ellipsis}`}>
         {request.getMap('invoice_title').getStr('invoice_name')}
       </div>
       <div className={styles.histBottom}>
-        <div className={styles.histHalf}>
+        <div className={layout.rowFill}>
           <div className={styles.histLabel}>发票内容</div>
-          <div className={`${styles.histContent} ${styles.oneLine}`}>{request.getStr('content_type')}</div>
+          <div className={`${styles.histContent} ${layout.ellipsis}`}>{request.getStr('content_type')}</div>
         </div>
-        <div className={styles.histHalf}>
+        <div className={layout.rowFill}>
           <div className={styles.histLabel}>开票金额</div>
           <div>
             <span className={styles.histAmount}>{request.getStr('amount')}</span>

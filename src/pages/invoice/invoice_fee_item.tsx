@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
@@ -34,7 +35,7 @@ export function InvoiceFeeItem({
   return (
     <div className={styles.feeRow} data-testid={`invoice-fee-${fee.order_id}`}>
       {showMonth && (
-        <div className={styles.monthHead} data-testid="invoice-fee-month">
+        <div className={`${layout.row} ${styles.monthHead}`} data-testid="invoice-fee-month">
           <span>{fee.month}</span>
           <button
             type="button"
@@ -46,7 +47,7 @@ export function InvoiceFeeItem({
         </div>
       )}
       <div className={styles.feeHead} style={{ paddingLeft: selectable ? 39 : 13 }}>
-        <span className={`${styles.feeTime} ${styles.oneLine}`}>{fee.mtime}</span>
+        <span className={`${layout.rowFill} ${layout.ellipsis}`}>{fee.mtime}</span>
         <span>开票金额：</span>
         <span className={styles.feeMoney}>{fee.money_fee_txt}</span>
       </div>
@@ -81,7 +82,9 @@ export function InvoiceFeeItem({
             bgColor="var(--picBgColor)"
           />
         ))}
-        {works.length === 1 && <span className={styles.feeDesc}>{works[0]!.getStr('desc')}</span>}
+        {works.length === 1 && (
+          <span className={`${layout.rowFill} ${styles.feeDesc}`}>{works[0]!.getStr('desc')}</span>
+        )}
       </Tappable>
       <div className={styles.feeSplit} />
     </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -18,9 +19,9 @@ export default function InvoiceFeeOrders() {
     return m ? m.getMapList('list').map((x) => InvoiceFee.fromJson(x.toJSON())) : null;
   });
   return (
-    <div className={styles.page} data-testid="invoice-fee-orders">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-orders">
       <NavBar title="查看订单" />
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         <AskBranches ask={ask}>
           {(list) =>
             list.map((f, i) => (

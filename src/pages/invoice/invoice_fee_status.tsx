@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -14,9 +15,9 @@ export default function InvoiceFeeStatus() {
   const [info] = useState(() => SafeMap.of(args).getMap('info'));
   const close = useCloseSelf();
   return (
-    <div className={styles.page} data-testid="invoice-fee-status">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-status">
       <NavBar title="申请发票" />
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         <div className={styles.status}>
           <ResultStatus status={ResultStatusType.success} />
           <HtmlView className={styles.statusTitle} html={info.getStr('title')} />

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -120,7 +121,7 @@ export default function InvoiceOrderApply() {
       <label key={key} className={`${styles.formLine} ${styles.formLine44}`}>
         <span className={styles.formName}>{field.getStr('name')}</span>
         <input
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           value={inputs[key]}
           placeholder={company ? field.getStr('placeholder') : '请填写发票抬头'}
           onChange={(e) => setInputs((prev) => ({ ...prev, [key]: e.target.value }))}
@@ -145,14 +146,14 @@ export default function InvoiceOrderApply() {
   const titleTypeRow = receipt.getMap('receipt_title_type');
 
   return (
-    <div className={styles.page} data-testid="invoice-order-apply">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-order-apply">
       <NavBar title={ask.data?.head ?? ''} />
-      <div className={styles.body} ref={formRef} onTouchMove={unFocusAll}>
+      <div className={`${layout.scroll} ${styles.body}`} ref={formRef} onTouchMove={unFocusAll}>
         <AskBranches ask={ask}>
           {(data) => (
             <div className={styles.form}>
               <InvoiceOrderApplyHeader order={data.order} onTap={unFocusAll} showArrow={false} />
-              <div className={styles.card}>
+              <div className={`${layout.card} ${styles.card}`}>
                 {readRow('receipt_type', false)}
                 <div className={`${styles.formLine} ${styles.formLine44}`}>
                   <span className={styles.formName}>{titleTypeRow.getStr('name')}</span>
@@ -191,7 +192,7 @@ export default function InvoiceOrderApply() {
                   </button>
                 )}
               </div>
-              <div className={styles.card}>{readRow('receipt_content', true)}</div>
+              <div className={`${layout.card} ${styles.card}`}>{readRow('receipt_content', true)}</div>
             </div>
           )}
         </AskBranches>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { PwTip } from '@/components/pub_work/pw_tip';
 import { XImage } from '@/components/x_image';
@@ -23,8 +24,8 @@ export function InvoiceOrderApplyHeader({
   return (
     <div className={styles.header} data-testid="invoice-order-header">
       <XImage url={order.getStr('src')} width={48} height={48} className={styles.feePic} />
-      <div className={styles.headerCol}>
-        <div className={styles.oneLine}>
+      <div className={`${layout.rowFill} ${styles.headerCol}`}>
+        <div className={layout.ellipsis}>
           {order.getStr('order_sn_prefix')} {order.getStr('order_sn')}
         </div>
         <div className={styles.headerMoney}>

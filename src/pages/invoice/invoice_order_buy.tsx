@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
@@ -60,7 +61,7 @@ export default function InvoiceOrderBuy() {
   const horn = fitIcon('assets/global/global_horn_bell.png', isDark);
 
   return (
-    <div className={styles.page} data-testid="invoice-order-buy">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-order-buy">
       <div className={styles.navWrap}>
         <NavBar title={head?.head ?? ''} />
         {loaded && !isHistory && (
@@ -77,7 +78,7 @@ export default function InvoiceOrderBuy() {
       {loaded && head.notice !== '' && (
         <YellowNoticeBar icon={horn} iconW={14} iconH={14} text={head.notice} btnText="" height={32} />
       )}
-      <div className={styles.body}>
+      <div className={`${layout.scroll} ${styles.body}`}>
         {!loaded ? (
           pager.failed ? (
             <ErrorState onRetry={() => void pager.refresh()} />
@@ -144,9 +145,9 @@ export function InvoiceOrderBuyItem({
       onTap={onTapCard}
     >
       <div className={styles.sellerRow}>
-        <button type="button" className={styles.sellerTap} onClick={openSeller}>
+        <button type="button" className={`${layout.rowFill} ${styles.sellerTap}`} onClick={openSeller}>
           <XImage className={styles.avatar} url={seller.getStr('src')} width={28} height={28} />
-          <span className={`${styles.uname} ${styles.oneLine}`}>{seller.getStr('uname')}</span>
+          <span className={`${layout.rowFill} ${layout.ellipsis}`}>{seller.getStr('uname')}</span>
         </button>
         {statusName !== '' && card.getBool('is_dot') && <Dot />}
         {statusName !== '' && (
@@ -164,7 +165,7 @@ export function InvoiceOrderBuyItem({
         ))}
         {works.length === 1 && <span className={styles.workDesc}>{works[0]!.getStr('desc')}</span>}
       </div>
-      <div className={`${styles.paid} ${styles.oneLine}`}>{card.getStr('order_money_paid')}</div>
+      <div className={`${styles.paid} ${layout.ellipsis}`}>{card.getStr('order_money_paid')}</div>
       {btnText === '' ? (
         <div className={styles.btnGap} />
       ) : (

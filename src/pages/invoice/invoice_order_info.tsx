@@ -1,4 +1,5 @@
 import { type MouseEvent, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { pickPdfs } from '@/components/pdf_upload_logic';
@@ -70,11 +71,11 @@ export default function InvoiceOrderInfo() {
   const order = m?.getMap('order') ?? SafeMap.of({});
 
   return (
-    <div className={styles.page} data-testid="invoice-order-info">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-order-info">
       <NavBar title={m?.getStr('head') ?? ''} noBottomLine />
       {m && body === 'info' && (
         <>
-          <div className={styles.scroll}>
+          <div className={`${layout.scroll} ${styles.scroll}`}>
             <Tappable
               kind="block"
               className={styles.headerTap}
@@ -86,11 +87,11 @@ export default function InvoiceOrderInfo() {
             >
               <InvoiceOrderApplyHeader order={order} showArrow />
             </Tappable>
-            <div className={styles.infoCard}>
+            <div className={`${layout.card} ${styles.infoCard}`}>
               {m.getMapList('receipt').map((row, i) => (
                 <div className={styles.infoRow} key={i}>
                   <span className={styles.infoName}>{row.getStr('name')}</span>
-                  <span className={styles.infoValue}>{row.getStr('value')}</span>
+                  <span className={`${layout.rowFill} ${styles.infoValue}`}>{row.getStr('value')}</span>
                   {row.getBool('is_btn_copy') && (
                     <button
                       type="button"
@@ -110,7 +111,7 @@ export default function InvoiceOrderInfo() {
           {m.getStr('btn_text') !== '' && (
             <div className={styles.btmBar}>
               {m.getStr('footer_message') !== '' ? (
-                <div className={styles.footer}>{m.getStr('footer_message')}</div>
+                <div className={`${layout.ellipsis} ${styles.footer}`}>{m.getStr('footer_message')}</div>
               ) : (
                 <div style={{ height: 13 }} />
               )}
@@ -122,7 +123,7 @@ export default function InvoiceOrderInfo() {
         </>
       )}
       {m && body === 'message' && (
-        <div className={styles.fill}>
+        <div className={`${layout.fill} ${styles.fill}`}>
           <EmptyPlace type={EmptyPlaceType.invoice} text={m.getStr('receipt_status_message')} />
         </div>
       )}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
@@ -173,9 +174,9 @@ export default function InvoiceOrderPreview() {
   ) : null;
 
   return (
-    <div className={styles.page} data-testid="invoice-order-preview">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-order-preview">
       <NavBar title={toSend ? '发票预览' : m.getStr('head')} backIcon={PathContext.navClosePath} />
-      <div className={styles.previewScroll}>
+      <div className={`${layout.scroll} ${styles.previewScroll}`}>
         {isFee && card(preInfo, 0, true)}
         {list.map((item, i) => card(item, i, false))}
         {!bottom && <div className={styles.previewEnd} />}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
@@ -37,7 +38,7 @@ export default function InvoiceOrderSale() {
   });
   const menus = ask.data ?? [];
   return (
-    <div className={styles.page} data-testid="invoice-order-sale">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-order-sale">
       <NavBar title="给买家开票" noBottomLine={!(ask.data && menus.length === 1)} />
       <AskBranches ask={ask}>{(ms) => <SaleTabs menus={ms} />}</AskBranches>
     </div>
@@ -55,7 +56,7 @@ function SaleTabs({ menus }: { menus: Menu[] }) {
           <NavMenu menus={menus} index={tabs.index} onTap={(i) => tabs.tap(i)} />
         </div>
       )}
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <TabPager
           {...tabs.pagerProps}
           pageKeys={menus.map((m, i) => `${i}:${m.type}`)}
@@ -106,7 +107,7 @@ export function InvoiceOrderSaleItem({ card }: { card: SafeMap }) {
       onTap={() => void JumpUtils.toPageWithScheme(card.getStr('order_item_scheme'))}
     >
       <div className={styles.saleTop}>
-        <span className={styles.saleSn}>订单号：{card.getStr('order_sn')}</span>
+        <span className={layout.ellipsis}>订单号：{card.getStr('order_sn')}</span>
         <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
       </div>
       <div className={styles.saleTitle}>{card.getStr('receipt_title')}</div>

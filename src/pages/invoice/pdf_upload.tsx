@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import {
@@ -87,9 +88,9 @@ export default function PdfUploadPage() {
   const total = totalProgress(uploadItems);
 
   return (
-    <div className={styles.page} data-testid="pdf-upload">
+    <div className={layout.pagePinned} data-testid="pdf-upload">
       <NavBar title="上传发票" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <img
           className={styles.pic}
           src={assetUrl(FixString.getFitIcon('assets/empty/empty_article.png', isDark))}

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { indexAt, initialSelectedIndex, parseMenus } from '@/components/home_feed/home_logic';
@@ -106,7 +107,7 @@ export function TabContainer({
   };
 
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={`${layout.page} ${styles.page}`} data-testid={testId}>
       <div className={styles.bar}>
         <div className={styles.inset} />
         <div className={styles.row} role="tablist">
@@ -133,7 +134,7 @@ export function TabContainer({
         </div>
         {overlay}
       </div>
-      <div className={styles.body}>
+      <div className={layout.fill}>
         {menus.length > 0 && start !== null && (
           <TabPager
             handle={pager}

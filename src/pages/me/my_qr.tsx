@@ -1,4 +1,5 @@
 import { Fragment, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { captureToPng, pngBlob } from '@/components/capture';
 import { AskBranches } from '@/components/screen_states';
 import { useCloseSelf } from '@/components/ui_env';
@@ -58,7 +59,7 @@ export function MyQr({ topOffset }: { topOffset: number }) {
     if (bytes && bytes.length > 0) await SaveContext.saveLocalImage(pngBlob(bytes));
   });
   return (
-    <div className={styles.sheet} data-testid="my-qr">
+    <div className={`${layout.page} ${styles.sheet}`} data-testid="my-qr">
       <AskBranches ask={ask} loading={<div />}>
         {({ user, count, qrSrc }) => {
           const cover = user.canShowCover;
@@ -84,7 +85,7 @@ export function MyQr({ topOffset }: { topOffset: number }) {
                 >
                   <img src={assetUrl('assets/nav/nav_close_n.png')} width={16} height={16} alt="" />
                 </button>
-                <div className={styles.content}>
+                <div className={`${layout.scroll} ${styles.content}`}>
                   <div ref={captured} className={styles.captured} data-testid="my-qr-captured">
                     <div
                       className={`${styles.card} ${cover ? styles.withCover : ''}`}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -198,7 +199,7 @@ export default function ProfilePage() {
 
   const light = isDark ? 'assets/nav/nav_light_open.png' : 'assets/nav/nav_light.png';
   return (
-    <div className={styles.page} data-testid="profile-page">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="profile-page">
       <div className={styles.bar}>
         <NavBar title={title} hideBack />
         <button
@@ -220,7 +221,7 @@ export default function ProfilePage() {
           <span>{signText}</span>
         </button>
       </div>
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={refresh} pullDown pullUp={false} onRefresh={() => void loadData()}>
           <ScrollGrab
             onElement={useCallback((get: () => HTMLElement | null) => {

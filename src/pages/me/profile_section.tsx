@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
@@ -88,10 +89,10 @@ function Row({
   return (
     <Tappable kind="block" className={styles.row} onTap={() => onTap(item.scheme)} data-testid="profile-row">
       <Icon item={item} isDark={isDark} />
-      <div className={styles.middle}>
-        <div className={styles.lines}>
+      <div className={`${layout.rowFill} ${styles.middle}`}>
+        <div className={layout.rowFill}>
           <div className={styles.first}>
-            <span className={styles.title}>{item.title}</span>
+            <span className={`${layout.ellipsis} ${styles.title}`}>{item.title}</span>
             {item.isUser && (
               <button
                 type="button"
@@ -155,7 +156,7 @@ function Grid({
               <Badge item={item} />
             </span>
           </span>
-          <span className={styles.cellLabel}>{item.cellLabel}</span>
+          <span className={`${layout.ellipsis} ${styles.cellLabel}`}>{item.cellLabel}</span>
         </button>
       ))}
     </div>
@@ -167,7 +168,7 @@ export function ProfileSection({ obj, isSquare, accounts, onTap, onQr, onAccount
   const isDark = useIsDark();
   const asGrid = isSquare && !obj.alwaysRows;
   return (
-    <section className={styles.card} data-testid="profile-section">
+    <section className={`${layout.card} ${styles.card}`} data-testid="profile-section">
       {obj.title !== '' && <div className={styles.heading}>{obj.title}</div>}
       {asGrid
         ? obj.pics.length > 0 && <Grid items={obj.pics} isDark={isDark} onTap={onTap} />

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { SignInSuccessDialog } from '@/components/sign_in_success_dialog';
@@ -115,7 +116,7 @@ export function ProfileSignSheet({ info }: { info: JsonMap }) {
                     className={styles.cellBox}
                     style={{ background: hex(done ? kDayColours.doneBox[t] : kDayColours.todoBox[t]) }}
                   >
-                    <span className={styles.amount} style={{ color: text }}>
+                    <span className={`${layout.ellipsis} ${styles.amount}`} style={{ color: text }}>
                       {d.getStr('coin_amount')}
                     </span>
                     <img src={assetUrl(pic)} alt="" className={styles.cellPic} data-path={pic} />

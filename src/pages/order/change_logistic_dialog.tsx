@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { useCloseSelf } from '@/components/ui_env';
@@ -76,7 +77,7 @@ export function ChangeLogisticDialog({ orderId, express, isRefund, onSuccess }: 
       <div className={styles.dialogBox}>
         <input
           ref={input}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           type="text"
           placeholder="请输入快递单号"
           value={no}

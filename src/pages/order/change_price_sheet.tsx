@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { useCloseSelf } from '@/components/ui_env';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -116,12 +117,12 @@ export function ChangePriceSheet({ goods, onDiy, onOrdinary }: ChangePriceSheetP
 
   return (
     <div className={styles.sheet} data-testid="change-price-sheet">
-      <div className={styles.inputs}>
+      <div className={layout.scroll}>
         {rows.map(([field, label]) => (
           <label className={styles.inputRow} key={field}>
             <span className={styles.inputLabel}>{label}</span>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               aria-label={label}
               placeholder="请输入"
               inputMode="none"

@@ -1,4 +1,5 @@
 import { createRef, type RefObject, useMemo, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { ModelStore, useModel, withFields } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -378,13 +379,17 @@ export default function ConfirmOrder() {
   while (focus.length < model.carts.length) focus.push(createRef<HTMLTextAreaElement>());
 
   return (
-    <div className={styles.page} data-testid="confirm-order">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="confirm-order">
       <NavBar title="确认订单" />
       <AskBranches ask={preview}>
         {() =>
           model.address && (
             <>
-              <div className={styles.list} onScroll={onScroll} data-testid="confirm-order-list">
+              <div
+                className={`${layout.scroll} ${styles.list}`}
+                onScroll={onScroll}
+                data-testid="confirm-order-list"
+              >
                 <ConfirmOrderAddress address={model.address} onChange={changeAddress} />
                 {model.carts.map((cart, i) => (
                   <ConfirmOrderItem

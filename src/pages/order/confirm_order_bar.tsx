@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { OrderUtils } from '@/components/order/order_utils';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -42,7 +43,7 @@ export function ConfirmOrderBar({
       )}
       <div className={styles.bar}>
         <span className={styles.barPrefix}>{moneyPrefix}</span>
-        <span className={styles.barMoney} data-testid="bar-total">
+        <span className={layout.rowFill} data-testid="bar-total">
           {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(total, false), {
             color: 'var(--redColor)',
             fontSize: 18,

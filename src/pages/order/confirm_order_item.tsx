@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import layout from '@/app/layout.module.css';
 import { OrderUtils } from '@/components/order/order_utils';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -33,7 +34,7 @@ function CostLine({ item, onTap }: { item: CartMoneyItem; onTap: () => void }) {
   return (
     <button
       type="button"
-      className={styles.costLine}
+      className={`${layout.row} ${styles.costLine}`}
       data-testid={item.type === 'coupon' ? 'coupon-line' : 'cost-line'}
       onClick={() => {
         if (item.type === 'coupon') onTap();
@@ -72,14 +73,14 @@ export function ConfirmOrderItem({
           style={{ borderRadius: 12 }}
           bgColor="var(--picBgColor)"
         />
-        <span className={styles.sellerName}>{cart.user.uname}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.sellerName}`}>{cart.user.uname}</span>
       </div>
       {cart.list.map((line, i) => (
         <div className={`${styles.goodsRow} ${styles.split}`} key={`${line.sku_id}-${i}`}>
           <XImage url={line.src} width={80} height={80} bgColor="var(--picBgColor)" />
-          <div className={styles.goodsInfo}>
+          <div className={`${layout.rowFill} ${styles.goodsInfo}`}>
             <div className={styles.goodsDesc}>{line.desc}</div>
-            <div className={styles.goodsBottom}>
+            <div className={layout.row}>
               {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(line.money_display, false), {
                 color: 'var(--blackColor)',
               })}
@@ -92,7 +93,7 @@ export function ConfirmOrderItem({
         <span className={styles.noteLabel}>买家留言</span>
         <textarea
           ref={focus}
-          className={styles.noteInput}
+          className={`${layout.rowFill} ${styles.noteInput}`}
           placeholder="请输入买家留言"
           rows={2}
           defaultValue=""

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -45,8 +46,8 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
             onClick={() => onChoose(c.type)}
           >
             <XImage url={c.ico} width={26} height={26} className={styles.channelIco} />
-            <div className={styles.channelText}>
-              <div className={styles.channelName}>{c.name}</div>
+            <div className={layout.rowFill}>
+              <div className={`${layout.ellipsis} ${styles.channelName}`}>{c.name}</div>
               {c.desc !== '' && <div className={styles.channelDesc}>{c.desc}</div>}
             </div>
             {StyleContext.selImage(c.is_sel)}

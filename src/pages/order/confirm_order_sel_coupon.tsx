@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { CouponCard } from '@/components/coupon_card';
 import { HtmlView } from '@/components/html_view';
@@ -105,7 +106,7 @@ export function ConfirmOrderSelCoupon({ reply, onConfirm }: ConfirmOrderSelCoupo
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={styles.title}>优惠券</div>
       <NavMenu menus={data.menus} index={index} onTap={setIndex} />
-      <div className={styles.list}>{list}</div>
+      <div className={`${layout.scroll} ${styles.list}`}>{list}</div>
       <BtmSingleBtn
         text="确定"
         enabled

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { OrderUtils } from '@/components/order/order_utils';
@@ -37,14 +38,14 @@ function GoodsCard({ goods, onChange }: { goods: JsonMap; onChange: (goods: Json
     <div className={styles.card} data-testid={`price-card-${m.getStr('id')}`}>
       <div className={styles.work}>
         <XImage url={m.getStr('src')} width={80} height={80} />
-        <div className={styles.workText}>
+        <div className={`${layout.rowFill} ${styles.workText}`}>
           <span>{m.getStr('desc')}</span>
           <span className={styles.typeName}>{m.getStr('type_name')}</span>
         </div>
         <span className={styles.num}>x{m.getStr('num_goods')}</span>
       </div>
       {amountRows(goods).map(([label, money]) => (
-        <div className={styles.amount} key={label}>
+        <div className={`${layout.row} ${styles.amount}`} key={label}>
           <span>{label}</span>
           {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(money, false), {
             fontSize: 14,
@@ -131,9 +132,9 @@ export default function OrderChangePrice() {
   };
 
   return (
-    <div className={styles.page} data-testid="order-change-price">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-change-price">
       <NavBar title="修改价格" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(list) => (
             <>

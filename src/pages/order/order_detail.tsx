@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { OrderDetailContact } from '@/components/order/order_detail_contact';
 import { OrderDetailNotice } from '@/components/order/order_detail_notice';
@@ -102,9 +103,9 @@ export default function OrderDetail() {
   const showBar = d?.order.canShowBar === true;
 
   return (
-    <div className={styles.page} data-testid="order-detail">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-detail">
       <NavBar title="订单详情" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <AskBranches ask={ask}>
           {(data) => (
             <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { withFields } from '@/components/model_store';
 import {
   drawActionButton,
@@ -54,7 +55,7 @@ export function OrderDetailBar({
           放弃购买
         </button>
       )}
-      <div className={styles.barBtns}>
+      <div className={`${layout.rowFill} ${styles.barBtns}`}>
         {orderActionButtons(order).map((b) =>
           drawActionButton(b, () => void flight.run(() => runOrderAction(b.key, order, ctx))),
         )}

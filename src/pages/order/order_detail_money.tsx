@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { openServiceChat } from '@/components/order/order_detail_contact';
@@ -44,7 +45,7 @@ export function OrderDetailMoney({ order }: { order: Order }) {
   const m = order.money;
   const tail = [m.money_summay, m.money_last, m.buy_deposit].filter((x) => Object.keys(x).length > 0);
   return (
-    <div className={styles.block} data-testid="order-detail-money">
+    <div className={`${layout.card} ${styles.block}`} data-testid="order-detail-money">
       <MoneyRow item={m.money_goods} />
       {m.money_others.map((x, i) => (
         <MoneyRow item={x} key={i} />
@@ -72,13 +73,13 @@ export function OrderDetailEarn({ order, contact_opts }: { order: Order; contact
   const rows = [earn.base_fee, earn.other_fee, earn.money_earn].filter((x) => Object.keys(x).length > 0);
   const withdraw = SafeMap.of(earn.withdraw);
   return (
-    <div className={styles.block} data-testid="order-detail-earn">
+    <div className={`${layout.card} ${styles.block}`} data-testid="order-detail-earn">
       <div className={styles.earnTitle}>{earn.title}</div>
       {rows.map((raw, i) => {
         const r = SafeMap.of(raw);
         const desc = r.getStr('desc');
         return (
-          <div className={styles.earnRow} key={i}>
+          <div className={`${layout.row} ${styles.earnRow}`} key={i}>
             <span className={styles.moneyName}>
               {r.getStr('title')}
               {desc !== '' && (

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './confirm_order.module.css';
@@ -19,7 +20,7 @@ export function OrderDetailMoneyDiy({ list }: { list: readonly Record<string, un
           />
         );
         return (
-          <div className={styles.diyRow} key={i}>
+          <div className={`${layout.row} ${styles.diyRow}`} key={i}>
             <div className={styles.diyFlag}>
               {line(i > 0)}
               <div className={styles.diyMark} style={{ background: green ? kPaleGreen : 'transparent' }}>

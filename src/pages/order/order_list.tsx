@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
@@ -76,20 +77,22 @@ export default function OrderList() {
   const onNum = (num: SafeMap) => setTabs((prev) => tabsWithCounts(prev, num) ?? prev);
 
   return (
-    <div className={styles.page} data-testid="order-list">
-      <div className={styles.navWrap}>
-        <NavBar title={type === 'sale' ? '我卖出的' : '我买到的'} />
-        <button
-          type="button"
-          className={styles.navRight}
-          aria-label="搜索订单"
-          onClick={() => void JumpUtils.open(Routes.orderSearch({ type }))}
-        >
-          <img src={assetUrl(fitIcon('assets/nav/nav_search.png', isDark))} width={22} height={22} alt="" />
-        </button>
-      </div>
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-list">
+      <NavBar
+        title={type === 'sale' ? '我卖出的' : '我买到的'}
+        right={
+          <button
+            type="button"
+            className={styles.navRight}
+            aria-label="搜索订单"
+            onClick={() => void JumpUtils.open(Routes.orderSearch({ type }))}
+          >
+            <img src={assetUrl(fitIcon('assets/nav/nav_search.png', isDark))} width={22} height={22} alt="" />
+          </button>
+        }
+      />
       <NavMenu menus={tabs} index={pages.index} onTap={pages.tap} bgColor="var(--bgColor)" />
-      <div className={styles.tabs}>
+      <div className={`${layout.fill} ${styles.tabs}`}>
         <TabPager
           {...pages.pagerProps}
           pageKeys={kOrderTabs.map(([status]) => status)}

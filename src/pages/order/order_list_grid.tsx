@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { OrderListItem } from '@/components/order/order_list_item';
 import { fitIcon } from '@/components/ui_env';
@@ -27,7 +28,7 @@ export function OrderGrid({
       data-testid="order-grid"
     >
       {cols.map((col, c) => (
-        <div className={styles.column} key={c}>
+        <div className={`${layout.rowFill} ${styles.column}`} key={c}>
           {col.map((o, i) => (
             <OrderListItem
               key={`${o.id}-${i}`}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -49,16 +50,16 @@ export default function OrderLogistic() {
     );
 
   return (
-    <div className={styles.page} data-testid="order-logistic">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-logistic">
       <NavBar title="查看物流" />
       <AskBranches ask={ask}>
         {(d) => {
           const e = SafeMap.of(d.express);
           return (
-            <div className={styles.scroll}>
+            <div className={`${layout.fill} ${styles.scroll}`}>
               <div className={styles.top}>
                 <XImage url={d.goods.getStr('src')} width={80} height={80} fit="cover" fadeIn={100} />
-                <div className={styles.topText}>
+                <div className={`${layout.rowFill} ${styles.topText}`}>
                   <div>物流公司：{e.getStr('express_name')}</div>
                   <div>物流单号：{e.getStr('express_no')}</div>
                 </div>

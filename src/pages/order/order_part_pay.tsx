@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
@@ -85,13 +86,13 @@ export default function OrderPartPay() {
 
   const placeholder = SafeMap.of(order).getStr('placeholder');
   return (
-    <div className={styles.page} data-testid="order-part-pay">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-part-pay">
       <NavBar title="分次支付" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.amountRow}>
           <span>本次付款金额</span>
           <input
-            className={styles.amountInput}
+            className={`${layout.rowFill} ${styles.amountInput}`}
             type="text"
             inputMode="numeric"
             placeholder={placeholder}
@@ -117,14 +118,14 @@ export default function OrderPartPay() {
                 onClick={() => choose(c.type)}
               >
                 <img src={assetUrl(pic)} width={30} height={30} alt="" data-path={pic} />
-                <span className={styles.channelName}>{c.name}</span>
+                <span className={layout.rowFill}>{c.name}</span>
                 {StyleContext.selImage(c.is_sel)}
               </button>
             );
           })}
         </div>
       </div>
-      <div className={styles.notice}>{kPartPayNotice}</div>
+      <div className={`${layout.ellipsis} ${styles.notice}`}>{kPartPayNotice}</div>
       <BtmSingleBtn
         text="立即支付"
         enabled={partPayBtnEnable(type, amount)}

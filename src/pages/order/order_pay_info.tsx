@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { OrderUtils } from '@/components/order/order_utils';
 import { useCloseSelf } from '@/components/ui_env';
@@ -48,9 +49,9 @@ export function OrderPayInfo({ payData, onChoose }: OrderPayInfoProps) {
   return (
     <div className={styles.sheet} data-testid="order-pay-info">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.title}>付款详情</div>
-        <div className={styles.total}>
+        <div className={`${layout.row} ${styles.total}`}>
           <span>合计</span>
           <span data-testid="pay-info-total">
             {OrderUtils.buildRightSmallMoney(payInfoAmount(payData), {

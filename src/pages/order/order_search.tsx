@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
 import { SearchNav } from '@/components/search/search_nav';
 import { successOf } from '@/components/use_ask';
@@ -42,7 +43,7 @@ export default function OrderSearch() {
   );
 
   return (
-    <div className={styles.search} data-testid="order-search">
+    <div className={layout.page} data-testid="order-search">
       <SearchNav
         keyword=""
         placeholder="输入作品名称/订单编号/艺术家名称/类别"
@@ -53,7 +54,7 @@ export default function OrderSearch() {
           if (!focused && keyword.current !== '') void pager.refresh();
         }}
       />
-      <div className={styles.searchBody}>
+      <div className={`${layout.fill} ${styles.searchBody}`}>
         {searched && pager.items.length === 0 ? (
           <OrderEmpty type={type} />
         ) : (

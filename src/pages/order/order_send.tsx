@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -94,16 +95,16 @@ export default function OrderSend() {
   });
 
   return (
-    <div className={styles.page} data-testid="order-send">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-send">
       <NavBar title={a.isRefund ? '退货邮寄' : '发货'} />
-      <div className={styles.scroll} onTouchMove={() => input.current?.blur()}>
+      <div className={`${layout.fill} ${styles.scroll}`} onTouchMove={() => input.current?.blur()}>
         <AskBranches ask={address}>
           {(loaded) => (
             <>
               <ConfirmOrderAddress address={loaded.address} />
-              <div className={styles.form}>
+              <div className={layout.card}>
                 <div className={styles.row}>
-                  <span className={styles.grow}>是否需要快递配送</span>
+                  <span className={layout.rowFill}>是否需要快递配送</span>
                   <SwitchBtn
                     on={needExpress}
                     label="是否需要快递配送"
@@ -120,7 +121,7 @@ export default function OrderSend() {
                     <div className={styles.row}>
                       <input
                         ref={input}
-                        className={styles.input}
+                        className={`${layout.rowFill} ${styles.input}`}
                         type="text"
                         placeholder="请输入快递单号"
                         value={no}
@@ -135,7 +136,7 @@ export default function OrderSend() {
                       data-testid="choose-company"
                     >
                       <span>请选择物流公司</span>
-                      <span className={`${styles.grow} ${styles.chosen}`}>
+                      <span className={`${layout.rowFill} ${styles.chosen}`}>
                         {companies[chosen]?.getStr('name') ?? ''}
                       </span>
                       {StyleContext.arrowImage}

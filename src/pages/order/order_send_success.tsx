@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -26,9 +27,9 @@ export default function OrderSendSuccess() {
     else void JumpUtils.open(Routes.orderDetail({ order_id: a.id }), { off_current: true });
   };
   return (
-    <div className={styles.page} data-testid="order-send-success">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-send-success">
       <NavBar title="发货" />
-      <div className={styles.scroll}>
+      <div className={`${layout.fill} ${styles.scroll}`}>
         <div className={styles.success}>
           <ResultStatus status={ResultStatusType.success} />
           <div className={styles.successTitle}>发货成功</div>

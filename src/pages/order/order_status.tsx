@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -31,7 +32,7 @@ export default function OrderStatus() {
   };
   return (
     <div
-      className={styles.page}
+      className={`${layout.page} ${layout.gray}`}
       style={a.isMt ? { background: '#1c1b32' } : undefined}
       data-testid="order-status"
     >

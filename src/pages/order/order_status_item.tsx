@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { TimeUtils } from '@/utils/time_utils';
@@ -53,7 +54,7 @@ export function OrderStatusItem({ item, first, last, is_mt }: OrderStatusItemPro
           <div className={styles.lineRest} style={{ background: lineColor }} data-testid="line-below" />
         )}
       </div>
-      <div className={styles.itemText}>
+      <div className={`${layout.rowFill} ${styles.itemText}`}>
         <div className={`${styles.itemMsg} ${first ? styles.itemMsgFirst : ''}`} style={msgStyle}>
           {m.getStr('message')}
         </div>

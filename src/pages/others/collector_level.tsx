@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -23,9 +24,9 @@ export default function CollectorLevel() {
     return r ? r.getMapList('ranks') : null;
   });
   return (
-    <div className={styles.page} data-testid="collector-level">
+    <div className={layout.page} data-testid="collector-level">
       <NavBar title="藏家等级" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(ranks) => (
             <div style={{ paddingBottom: StyleContext.btmSafeH }}>
@@ -45,7 +46,7 @@ export default function CollectorLevel() {
                     height={28}
                     fit="cover"
                   />
-                  <div className={styles.levelText}>
+                  <div className={`${layout.rowFill} ${styles.levelText}`}>
                     <span className={styles.levelName}>{level.getStr('name')}</span>
                     <span className={styles.levelDesc}>{level.getStr('desc')}</span>
                   </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { CouponCard } from '@/components/coupon_card';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
@@ -44,23 +45,26 @@ export default function CouponList() {
   const onQa = (c: Confirm) => setQa((old) => old ?? c);
 
   return (
-    <div className={styles.page} data-testid="coupon-list">
-      <div className={styles.navWrap}>
-        <NavBar title="优惠券" noBottomLine />
-        <button
-          type="button"
-          className={styles.navQue}
-          aria-label="说明"
-          onClick={() => {
-            if (!qa) return;
-            void Modals.showBottomSheet(
-              <IntroSheet title={qa.title} desc={qa.desc} pic="" picW={0} picH={0} />,
-            );
-          }}
-        >
-          <img src={assetUrl('assets/global/global_que_green.png')} width={15} height={15} alt="" />
-        </button>
-      </div>
+    <div className={layout.page} data-testid="coupon-list">
+      <NavBar
+        title="优惠券"
+        noBottomLine
+        right={
+          <button
+            type="button"
+            className={styles.navQue}
+            aria-label="说明"
+            onClick={() => {
+              if (!qa) return;
+              void Modals.showBottomSheet(
+                <IntroSheet title={qa.title} desc={qa.desc} pic="" picW={0} picH={0} />,
+              );
+            }}
+          >
+            <img src={assetUrl('assets/global/global_que_green.png')} width={15} height={15} alt="" />
+          </button>
+        }
+      />
       <div className={styles.tabs} role="tablist">
         {kCouponTabs.map((t, i) => (
           <button
@@ -76,7 +80,7 @@ export default function CouponList() {
           </button>
         ))}
       </div>
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <TabPager
           {...tabs.pagerProps}
           pageKeys={kCouponTabs.map((t) => t.status)}

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { captureToPng, pngBlob } from '@/components/capture';
@@ -37,9 +38,9 @@ export function DownloadQrPage({ type, result }: { type: DownloadQrType; result:
     if (bytes && bytes.length > 0) await SaveContext.saveLocalImage(pngBlob(bytes));
   });
   return (
-    <div className={styles.page} data-testid="download-qr">
+    <div className={layout.page} data-testid="download-qr">
       <NavBar title="下载二维码" />
-      <div className={styles.posterScroll}>
+      <div className={layout.scroll}>
         <div ref={poster} className={styles.poster} data-testid="download-qr-poster">
           <img src={r.getStr('qr')} crossOrigin="anonymous" width={171} height={171} alt="二维码" />
           <div className={styles.posterTitle} style={StyleContext.syTextStyle(ColorContext.blackColor, 24)}>

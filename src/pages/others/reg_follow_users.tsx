@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { RegUserWorks } from '@/components/reg_user_works';
@@ -53,9 +54,9 @@ export function RegFollowUsers({ type }: { type: string }) {
     </PagerBranches>
   );
   return (
-    <div className={styles.page} data-testid="reg-follow-users">
+    <div className={layout.page} data-testid="reg-follow-users">
       <NavBar title={title} />
-      <div className={styles.list}>{body}</div>
+      <div className={`${layout.fill} ${styles.list}`}>{body}</div>
     </div>
   );
 }

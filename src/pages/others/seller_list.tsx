@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -53,7 +54,7 @@ function CreativeNew({ block }: { block: SafeMap }) {
   const openAll = () => void JumpUtils.open(Routes.regFollowUsers({ type: block.getStr('type') }));
   return (
     <Tappable kind="block" className={styles.block} onTap={openAll} data-testid="seller-new">
-      <div className={styles.blockHead}>
+      <div className={`${layout.row} ${styles.blockHead}`}>
         <span className={styles.blockTitle}>{block.getStr('title')}</span>
         <span className={styles.all}>查看全部 ›</span>
       </div>
@@ -72,7 +73,7 @@ function CreativeNew({ block }: { block: SafeMap }) {
               }}
             >
               <XImage url={user.src} width={56} height={56} fit="cover" style={{ borderRadius: 28 }} />
-              <span className={styles.newName}>{user.uname}</span>
+              <span className={`${layout.ellipsis} ${styles.newName}`}>{user.uname}</span>
             </button>
           );
         })}
@@ -95,7 +96,11 @@ function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
   };
   return (
     <div className={styles.row} data-testid="seller-row">
-      <button type="button" className={styles.rowTap} onClick={() => void JumpUtils.toUserHome(user.uid)}>
+      <button
+        type="button"
+        className={`${layout.rowFill} ${styles.rowTap}`}
+        onClick={() => void JumpUtils.toUserHome(user.uid)}
+      >
         <XImage
           url={user.src}
           width={56}
@@ -103,7 +108,7 @@ function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
           fit="cover"
           style={{ borderRadius: 28, flex: 'none' }}
         />
-        <span className={styles.rowText}>
+        <span className={`${layout.rowFill} ${styles.rowText}`}>
           <span className={styles.rowName}>{user.uname}</span>
           <span className={styles.rowDesc}>{user.fdate}</span>
         </span>
@@ -214,7 +219,7 @@ function DirectoryBody({ d, menuType, reload }: { d: Directory; menuType: string
   };
 
   return (
-    <div className={styles.body}>
+    <div className={`${layout.fill} ${styles.body}`}>
       <div
         ref={scroller}
         className={styles.scroller}
@@ -273,7 +278,7 @@ export function SellerList({ inTab, menuType }: { inTab: boolean; menuType: stri
   );
   if (inTab) return <div className={styles.tab}>{body}</div>;
   return (
-    <div className={styles.page} data-testid="seller-list">
+    <div className={layout.page} data-testid="seller-list">
       <NavBar title="认证卖家" />
       {body}
     </div>

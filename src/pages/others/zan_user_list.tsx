@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -23,9 +24,9 @@ export default function ZanUserList() {
     controller,
   );
   return (
-    <div className={styles.page} data-testid="zan-user-list">
+    <div className={layout.page} data-testid="zan-user-list">
       <NavBar title="看谁赞过" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <PagerBranches pager={pager}>
           <PagerRefresher pager={pager} controller={controller}>
             <div style={{ paddingBottom: StyleContext.btmFitPadding }}>

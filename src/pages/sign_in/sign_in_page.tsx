@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { HomeFeed } from '@/components/home_feed/home_feed';
 import { loadedFeedItem } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -90,12 +91,12 @@ export function SignInPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="sign-in-page">
+    <div className={layout.page} data-testid="sign-in-page">
       <AskBranches ask={ask}>
         {(info) => (
-          <div className={styles.body}>
+          <div className={`${layout.fill} ${styles.body}`}>
             <SignInNav title={info.title} coin={info.coin} coinUrl={info.coin_url} />
-            <div className={styles.listBox}>
+            <div className={`${layout.fill} ${styles.listBox}`}>
               <XRefresher
                 controller={controller}
                 pullDown={false}

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -113,7 +114,7 @@ function HomeBody({
         </div>
         {stripShown && (
           <div className={styles.strip} style={{ top: navBarH }} data-testid="uh-tab-strip">
-            <div className={styles.stripMenu}>
+            <div className={layout.rowFill}>
               <NavMenu menus={data.strip} index={index} noBottomLine onTap={onSelect} />
             </div>
             {data.editable && (

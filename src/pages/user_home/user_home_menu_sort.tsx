@@ -16,6 +16,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { useEffect, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -56,7 +57,7 @@ function SortRow({ tab }: { tab: SortTab }) {
       {...attributes}
       {...listeners}
     >
-      <div className={styles.name}>{tab.name}</div>
+      <div className={`${layout.rowFill} ${styles.name}`}>{tab.name}</div>
       <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
     </div>
   );
@@ -103,12 +104,15 @@ export default function UserHomeMenuSort() {
   });
 
   return (
-    <div className={styles.page} data-testid="user-home-menu-sort">
+    <div className={layout.pagePinned} data-testid="user-home-menu-sort">
       <div className={styles.nav}>
         <NavBar title="个人主页内容排序" />
         {StyleContext.navRightTxtBtn(() => void save.run(), '确定')}
       </div>
-      <div className={styles.list} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+      <div
+        className={`${layout.scroll} ${styles.list}`}
+        style={{ paddingBottom: StyleContext.btmFitPadding }}
+      >
         <AskBranches ask={ask}>
           {(list) => (
             <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -66,9 +67,9 @@ export default function UserVideos() {
   );
 
   return (
-    <div className={styles.page} data-testid="user-videos">
+    <div className={layout.page} data-testid="user-videos">
       <NavBar title="视频" />
-      <div className={styles.body}>{body}</div>
+      <div className={`${layout.fill} ${styles.body}`}>{body}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -23,9 +24,9 @@ export default function VerifyFirstSuccess() {
   });
 
   return (
-    <div className={styles.page} data-testid="verify-first-success">
+    <div className={layout.pagePinned} data-testid="verify-first-success">
       <NavBar title="" noBottomLine onBack={() => void done.run()} />
-      <div className={styles.left} style={{ paddingTop: 60 }}>
+      <div className={`${layout.scroll} ${styles.left}`} style={{ paddingTop: 60 }}>
         <div className={styles.bigTitle}>{m.getStr('title')}</div>
         <div className={styles.largeSub} style={{ fontWeight: 500 }}>
           {m.getStr('sub_title')}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { AgreeSelect } from '@/components/agree_select';
 import { NavBar } from '@/components/nav_bar';
@@ -25,9 +26,9 @@ export default function VerifyGuide() {
   };
 
   return (
-    <div className={styles.page} data-testid="verify-guide">
+    <div className={layout.pagePinned} data-testid="verify-guide">
       <NavBar title="" noBottomLine backIcon={iconPath('navClosePath', isDark)} />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         {rules.getStr('title') !== '' && <div className={styles.headline}>{rules.getStr('title')}</div>}
         {rules.getStr('sub_title') !== '' && <div className={styles.hint}>{rules.getStr('sub_title')}</div>}
         {rules.getMapList('rules').map((r, i) => (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -17,7 +18,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
 import styles from './cpns/verify_fee.module.css';
 import { VerifyCoinSelSheet, VerifyCouponDialog, VerifyCouponSelSheet } from './cpns/verify_fee_sheets';
-import page from './verify.module.css';
 import {
   coinAmountText,
   type FeeFlags,
@@ -239,7 +239,7 @@ export default function VerifyPay() {
 
   const hasRows = !couponOpts.isEmpty || !coinOpts.isEmpty;
   return (
-    <div className={page.page} data-testid="verify-pay">
+    <div className={layout.pagePinned} data-testid="verify-pay">
       <NavBar title={m.getStr('head')} noBottomLine />
       <div className={styles.body}>
         <div className={styles.title}>{m.getStr('title')}</div>
@@ -250,7 +250,11 @@ export default function VerifyPay() {
         <VerifyPayCoupon card={m.getMap('coupon_card')} />
         {hasRows && <div className={styles.rowsLabel}>支付优惠</div>}
         {!couponOpts.isEmpty && (
-          <Tappable className={styles.row} onTap={onCouponRow} data-testid="verify-coupon-row">
+          <Tappable
+            className={`${layout.row} ${styles.row}`}
+            onTap={onCouponRow}
+            data-testid="verify-coupon-row"
+          >
             <span>{couponOpts.getStr('desc')}</span>
             <DeductionValue
               chosen={choice.coupon}
@@ -261,7 +265,11 @@ export default function VerifyPay() {
           </Tappable>
         )}
         {!coinOpts.isEmpty && (
-          <Tappable className={styles.row} onTap={() => void coinRow.run()} data-testid="verify-coin-row">
+          <Tappable
+            className={`${layout.row} ${styles.row}`}
+            onTap={() => void coinRow.run()}
+            data-testid="verify-coin-row"
+          >
             <HtmlView html={coinOpts.getStr('desc')} />
             <DeductionValue
               chosen={choice.coins >= 1}
@@ -281,7 +289,7 @@ export default function VerifyPay() {
 export function VerifyPayCoupon({ card }: { card: SafeMap }) {
   if (card.isEmpty) return null;
   return (
-    <div className={styles.card} data-testid="verify-pay-card">
+    <div className={`${layout.row} ${styles.card}`} data-testid="verify-pay-card">
       <div>
         <span className={styles.cardOri}>¥{card.getStr('money_ori')}/年</span>
         <div className={styles.cardDesc}>原价</div>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { cropAvatar } from '@/components/avatar_crop';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
@@ -143,13 +144,13 @@ export default function VerifyPersonalInfo() {
   });
 
   return (
-    <div className={styles.page} data-testid="verify-personal-info">
+    <div className={layout.pagePinned} data-testid="verify-personal-info">
       <NavBar title="" noBottomLine />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.headline}>{opts.getStr('title')}</div>
         <div className={styles.hint}>{opts.getStr('sub_title')}</div>
         <div className={styles.section}>
-          <div className={styles.avatarRow}>
+          <div className={layout.row}>
             <span className={styles.label}>头像</span>
             <button
               type="button"
@@ -186,7 +187,7 @@ export default function VerifyPersonalInfo() {
           data-testid="verify-bio"
         >
           <span className={styles.label}>简介</span>
-          <span className={`${styles.bio} ${bio === '' ? styles.bioEmpty : ''}`}>
+          <span className={`${layout.ellipsis} ${styles.bio} ${bio === '' ? styles.bioEmpty : ''}`}>
             {bio === '' ? resume.getStr('placeholder') : bio}
           </span>
           <VerifyNotice text={resume.getStr('tip')} />

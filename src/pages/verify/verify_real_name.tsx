@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { NotFound, routeArgsOk } from '@/components/not_found';
 import { useRouteArgs } from '@/platform/navigation';
@@ -8,7 +9,7 @@ export default function VerifyRealName() {
   const args = useRouteArgs();
   if (!routeArgsOk('/verify_real_name', args)) return <NotFound />;
   return (
-    <div className={styles.page} data-testid="verify-real-name">
+    <div className={layout.pagePinned} data-testid="verify-real-name">
       <NavBar title="实名认证" />
       <div className={styles.theme} />
     </div>

@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { canvasLayer } from '@/platform/canvas';
@@ -77,14 +78,16 @@ export default function VerifySign() {
   });
 
   return (
-    <div className={styles.page} data-testid="verify-sign">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="verify-sign">
       <NavBar title="个人签名" />
       <div className={styles.column}>
         <div className={styles.bar}>
           <button type="button" className={styles.textBtn} onClick={reset}>
             重写
           </button>
-          <span className={styles.instruction}>请在下方区域签署个人签名</span>
+          <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.instruction}`}>
+            请在下方区域签署个人签名
+          </span>
           <button
             type="button"
             className={`${styles.textBtn} ${styles.ok}`}

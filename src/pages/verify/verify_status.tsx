@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
@@ -24,7 +25,7 @@ export default function VerifyStatus() {
   const [m] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
   const status = m.getStr('confirm_status');
   return (
-    <div className={styles.page} data-testid="verify-status">
+    <div className={layout.pagePinned} data-testid="verify-status">
       <NavBar title={m.getStr('head')} noBottomLine />
       {status === '1' && <VerifyStatusWait m={m} />}
       {status === '3' && <VerifyStatusFail m={m} />}
@@ -47,7 +48,7 @@ export function VerifyStatusWait({ m }: { m: SafeMap }) {
   );
   return (
     <>
-      <div className={styles.center} data-testid="verify-status-wait">
+      <div className={`${layout.scroll} ${styles.center}`} data-testid="verify-status-wait">
         {m.getStr('ico') !== '' && (
           <XImage url={FixString.getFitUrl(m.getStr('ico'), isDark)} width={90} height={90} fit="cover" />
         )}
@@ -78,7 +79,7 @@ export function VerifyStatusFail({ m }: { m: SafeMap }) {
   };
   return (
     <>
-      <div className={styles.left} data-testid="verify-status-fail">
+      <div className={`${layout.scroll} ${styles.left}`} data-testid="verify-status-fail">
         <div className={styles.bigTitle}>{m.getStr('title')}</div>
         <div className={styles.largeSub}>{m.getStr('sub_title')}</div>
         <div className={styles.reasons}>

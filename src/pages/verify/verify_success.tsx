@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -51,7 +52,7 @@ export default function VerifySuccess() {
 
   const share = barShare(target);
   return (
-    <div className={styles.page} data-testid="verify-success">
+    <div className={layout.pagePinned} data-testid="verify-success">
       <div className={styles.bar}>
         <NavBar title={m.getStr('head')} />
         {m.getStr('agreement_url') !== '' && (
@@ -74,7 +75,7 @@ export default function VerifySuccess() {
           height={40}
         />
       )}
-      <div className={styles.center} style={{ paddingTop: 0 }}>
+      <div className={`${layout.scroll} ${styles.center}`} style={{ paddingTop: 0 }}>
         <div className={styles.ring}>
           <XImage url={user.getStr('src')} width={76} height={76} fit="cover" />
         </div>

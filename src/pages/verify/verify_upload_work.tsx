@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -189,9 +190,9 @@ export default function VerifyUploadWork() {
   const remove = (lid: number) => setWorks((ws) => ws.filter((w) => w.lid !== lid));
 
   return (
-    <div className={styles.page} data-testid="verify-upload-work">
+    <div className={layout.pagePinned} data-testid="verify-upload-work">
       <NavBar title="" noBottomLine />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.headline}>{result.getStr('title')}</div>
         <div className={styles.hint}>{result.getStr('sub_title')}</div>
         <div
@@ -273,7 +274,7 @@ function WorkCell({
       <div className={styles.close}>{StyleContext.picCloseImage(onRemove)}</div>
       <Tappable
         kind="block"
-        className={styles.category}
+        className={`${layout.row} ${styles.category}`}
         onTap={onCategory}
         data-testid="verify-work-category"
       >

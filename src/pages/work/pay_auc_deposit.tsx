@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -145,7 +146,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
           <img src={assetUrl('assets/global/global_que_green.png')} width={15} height={15} alt="" />
         </button>
       </div>
-      <div className={styles.sheetBody}>
+      <div className={layout.scroll}>
         <div className={styles.side}>
           <div className={styles.amountRow}>
             <span className={styles.amountLabel}>金额</span>

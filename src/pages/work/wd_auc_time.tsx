@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { argbToCss, ColorContext, useColors } from '@/extensions/context_ext_color';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -23,7 +24,7 @@ export function WdAucTime({ work }: { work: Work }) {
   const colors = useColors();
   return (
     <div
-      className={styles.aucTime}
+      className={`${layout.ellipsis} ${styles.aucTime}`}
       data-testid="wd-auc-time"
       style={{ background: argbToCss(aucTimeColor(work, colors.btnDisableBgColor)) }}
     >

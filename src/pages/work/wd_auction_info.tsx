@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -131,7 +132,7 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
     <div data-testid="wd-auc-info">
       <div className={styles.grayBand} />
       <div className={styles.info}>
-        <div className={styles.infoLeft}>
+        <div className={`${layout.rowFill} ${styles.infoLeft}`}>
           {label}
           {price && (
             <div className={styles.infoPrice} data-testid="wd-auc-price">

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { kModelStore, saleKey } from '@/components/model_store';
@@ -292,7 +293,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
           </div>
         )}
       </div>
-      <div className={`${styles.sheetBody} ${styles.side}`}>
+      <div className={`${layout.scroll} ${styles.side}`}>
         {isAuction ? (
           <div className={`${styles.notice} ${styles.desc}`} data-testid="bid-notice">
             ¥{FixString.moneyStyle(auct.getStr('money_begin'))}起拍 | 当前价：
@@ -316,7 +317,10 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
           <span className={styles.priceDivider} />
           {isAuction ? (
             <>
-              <span className={styles.priceValue} data-testid="bid-amount">
+              <span
+                className={`${layout.ellipsis} ${layout.rowFill} ${styles.priceValue}`}
+                data-testid="bid-amount"
+              >
                 {money(amount)}
               </span>
               <button
@@ -351,7 +355,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
           ) : (
             <button
               type="button"
-              className={`${styles.plain} ${styles.priceValue}`}
+              className={`${styles.plain} ${layout.ellipsis} ${layout.rowFill} ${styles.priceValue}`}
               data-testid="offer-input"
               onClick={() => setKeypadShown(true)}
             >
@@ -381,7 +385,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
                 }}
               />
             </label>
-            <div className={styles.hideRow}>
+            <div className={`${layout.row} ${styles.hideRow}`}>
               <span>匿名购买</span>
               <SwitchBtn on={isHide} label="匿名购买" onTap={() => setIsHide((h) => !h)} />
             </div>
@@ -401,7 +405,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
               <div key={i} className={styles.history} data-testid="offer-history">
                 <span className={styles.historyLabel}>{i === 0 ? '历史出价' : ''}</span>
                 {i === 0 ? <span className={styles.historyDivider} /> : <span style={{ width: 9 }} />}
-                <span className={styles.ellipsis}>
+                <span className={`${layout.ellipsis} ${styles.ellipsis}`}>
                   <span className={styles.green}>¥{FixString.moneyStyle(m.getStr('money'))}</span>
                   <span className={styles.desc}>
                     （{TimeUtils.formatNormalTime(m.getStr('mtime'))}

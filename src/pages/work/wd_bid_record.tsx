@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -64,7 +65,7 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
     <div data-testid="wd-auc-record">
       <div className={styles.grayBand} />
       <div className={styles.record}>
-        <div className={styles.recordHead}>
+        <div className={`${layout.row} ${styles.recordHead}`}>
           <span className={styles.recordTitle} data-testid="wd-record-title">
             出价记录（{bid.num_bid}次）
           </span>
@@ -121,7 +122,7 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
       >
         <XImage url={FixString.getFitUrl(b.user.src)} width={28} height={28} />
       </button>
-      <div className={styles.recMain}>
+      <div className={layout.rowFill}>
         <div className={styles.recName}>
           <span>{b.user_name}</span>
           <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
@@ -147,7 +148,7 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
 
 function OfferRow({ b }: { b: AuctBid }) {
   return (
-    <div className={styles.recMain}>
+    <div className={layout.rowFill}>
       <div className={styles.offerLine}>
         <span className={styles.recName}>{b.uname}</span>
         {_SafeUtil.getBool(b.is_bid_high) && (

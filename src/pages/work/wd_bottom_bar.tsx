@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
@@ -493,7 +494,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
 
   return (
     <div className={styles.bar} style={{ height: 62 + heightExtra + 1 }} data-testid="wd-bar">
-      <div className={styles.barItems}>{barItemKinds(work, barW).map(item)}</div>
+      <div className={`${layout.rowFill} ${styles.barItems}`}>{barItemKinds(work, barW).map(item)}</div>
       <button
         type="button"
         className={styles.barBtn}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -16,14 +17,14 @@ export function WdServiceTip({ tips }: { tips: WorkTip[] }) {
   return (
     <div className={styles.sheet} data-testid="wd-service-tip">
       <div className={styles.serviceTitle}>基础保障</div>
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         {tips.map((t, i) => (
           <div
             key={i}
             className={`${styles.serviceBlock} ${i < tips.length - 1 ? styles.serviceLine : ''}`}
             data-testid="wd-service-block"
           >
-            <div className={styles.serviceCol}>
+            <div className={layout.rowFill}>
               <div className={styles.serviceHead}>
                 <XImage url={t.ico} width={12} height={12} />
                 <span style={_SafeUtil.getInt(t.is_red) === 1 ? { color: 'var(--redColor)' } : undefined}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -57,9 +58,9 @@ export function WdUser({ user: base, workId, showContact, contactOpts, trackingJ
         fadeIn={100}
         onClick={toHome}
       />
-      <div className={styles.userMid}>
+      <div className={`${layout.rowFill} ${styles.userMid}`}>
         <div className={styles.userLine}>
-          <button type="button" className={styles.userName} onClick={toHome}>
+          <button type="button" className={`${layout.ellipsis} ${styles.userName}`} onClick={toHome}>
             {user.uname}
           </button>
           <button
@@ -71,7 +72,7 @@ export function WdUser({ user: base, workId, showContact, contactOpts, trackingJ
             信用分{user.credit}
           </button>
         </div>
-        <div className={styles.userDate}>{user.fdate}</div>
+        <div className={`${layout.ellipsis} ${styles.userDate}`}>{user.fdate}</div>
       </div>
       {!isOwner && showContact && (
         <button

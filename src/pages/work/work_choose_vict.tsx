@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -135,7 +136,7 @@ export default function WorkChooseVict() {
         <span className={styles.avatar}>
           <XImage url={v.user.src} width={34} height={34} />
         </span>
-        <div className={styles.col}>
+        <div className={layout.rowFill}>
           <div className={styles.line}>
             <UserName user={v.user} />
             {mark && (
@@ -148,11 +149,14 @@ export default function WorkChooseVict() {
                 出局
               </span>
             )}
-            <span className={`${styles.money} ${mark ? styles.red : ''}`} data-testid="vict-money">
+            <span
+              className={`${layout.ellipsis} ${styles.money} ${mark ? styles.red : ''}`}
+              data-testid="vict-money"
+            >
               ￥{FixString.moneyStyle(v.money)}
             </span>
           </div>
-          <div className={styles.userDesc}>{v.user.desc}</div>
+          <div className={`${layout.ellipsis} ${styles.userDesc}`}>{v.user.desc}</div>
         </div>
       </Tappable>
     );
@@ -161,9 +165,9 @@ export default function WorkChooseVict() {
   const picked = state ? selectedVict(state) : null;
   const head = state?.head;
   return (
-    <div className={styles.page} data-testid="work-choose-vict">
+    <div className={`${layout.page} ${styles.page}`} data-testid="work-choose-vict">
       <NavBar title={state ? `出价记录(${state.num_bid})` : ''} />
-      <div className={styles.body}>
+      <div className={layout.scroll}>
         {!state && <AskBranches ask={vict}>{() => null}</AskBranches>}
         {state && head && (
           <>
@@ -204,13 +208,13 @@ export default function WorkChooseVict() {
           style={{ paddingBottom: StyleContext.btmFitPadding }}
           data-testid="vict-bar"
         >
-          <div className={styles.barCol}>
+          <div className={layout.rowFill}>
             {picked && (
               <div className={styles.picked} data-testid="vict-picked">
                 已选出价：<span className={styles.pickedMoney}>￥{FixString.moneyStyle(picked.money)}</span>
               </div>
             )}
-            <div className={styles.low}>
+            <div className={`${layout.ellipsis} ${styles.low}`}>
               我的底价：<span className={styles.lowMoney}>￥{state.money_low}</span>
             </div>
           </div>

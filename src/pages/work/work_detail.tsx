@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
+import layoutCss from '@/app/layout.module.css';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
@@ -119,7 +120,7 @@ const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridPro
       data-columns={columns}
     >
       {cols.map((col, c) => (
-        <div key={c} className={styles.regCol} data-testid="wd-reg-col">
+        <div key={c} className={`${layoutCss.rowFill} ${styles.regCol}`} data-testid="wd-reg-col">
           {col.map((w, i) => (
             <RegCard key={`${w.id}-${i}`} work={w} tick={w.canShowAucTime ? tick : 0} />
           ))}
@@ -205,7 +206,7 @@ function RightCon({
   const bidding = hasBidding(w);
   const columns = calColCount(windowW, split);
   return (
-    <div className={styles.scrollArea}>
+    <div className={`${layoutCss.fill} ${styles.scrollArea}`}>
       <XRefresher
         controller={s.refreshController}
         pullDown={false}
@@ -279,15 +280,15 @@ export default function WorkDetail() {
   });
 
   return (
-    <div className={styles.page} data-testid="work-detail">
+    <div className={layoutCss.pagePinned} data-testid="work-detail">
       <div className={styles.nav}>
         <NavBar title={s.title} />
         <NavOverlays s={s} owner={owner} windowW={media.windowW} />
       </div>
       {w ? (
-        <div className={styles.body}>
+        <div className={`${layoutCss.fill} ${styles.body}`}>
           {split && (
-            <div className={styles.left} data-testid="wd-left">
+            <div className={`${layoutCss.rowFill} ${styles.left}`} data-testid="wd-left">
               <PicBlock
                 pics={w.pics}
                 video={null}

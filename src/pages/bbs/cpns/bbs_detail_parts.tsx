@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -55,7 +56,7 @@ export function BbsDetailUser({ post }: { post: Bbs }) {
         style={{ borderRadius: 17, flex: 'none' }}
         onClick={() => void JumpUtils.toUserHome(user.uid)}
       />
-      <div className={styles.userCol}>
+      <div className={`${layout.rowFill} ${styles.userCol}`}>
         <div className={styles.nameRow}>
           <UserName user={user} />
           {hidden && (
@@ -174,7 +175,7 @@ export function BbsDetailBar({
     isDark,
   );
   return (
-    <div className={styles.bar} data-testid="bbs-detail-bar">
+    <div className={`${layout.bar} ${styles.bar}`} data-testid="bbs-detail-bar">
       <button
         type="button"
         className={styles.zan}

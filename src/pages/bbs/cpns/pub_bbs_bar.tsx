@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { RichBarButton } from '@/components/rich_text/rich_bar_button';
 import { fitIcon } from '@/components/ui_env';
@@ -37,7 +38,7 @@ export function PubBbsBar(p: PubBbsBarProps) {
       data-testid="pub-bbs-bar"
     >
       <div className={styles.barRow}>
-        <div className={styles.barScroll}>
+        <div className={`${layout.rowFill} ${styles.barScroll}`}>
           {!p.isVideo && btn('图片', 'assets/publish/pub_bbs_pic.png', 22, p.onPic)}
           {btn('话题', 'assets/publish/pub_bbs_topic.png', 22, p.onTopic)}
           {btn('提到', 'assets/contact/chat_at.png', 22, p.onMention)}

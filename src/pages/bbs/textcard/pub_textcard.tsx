@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
@@ -318,7 +319,7 @@ export default function PubTextcard() {
   const showCounter = editing && keyboard > 0 && keyboard >= largestKeyboard.current;
 
   return (
-    <div className={styles.page} data-testid="pub-textcard">
+    <div className={`${layout.page} ${layout.gray} ${styles.page}`} data-testid="pub-textcard">
       <div className={styles.nav}>
         <NavBar title="写文字" hideBack />
         <button type="button" className={styles.navCancel} onClick={onCancel}>

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
@@ -277,7 +278,7 @@ export default function TextcardPreview() {
   };
 
   return (
-    <div className={styles.page} data-testid="textcard-preview">
+    <div className={layout.page} data-testid="textcard-preview">
       <NavBar title="预览" />
       <div className={styles.body}>
         <div className={styles.previewArea}>
@@ -363,7 +364,7 @@ export default function TextcardPreview() {
                   ) : (
                     tile
                   )}
-                  <span className={styles.thumbName} data-on={on ? '1' : '0'}>
+                  <span className={`${layout.ellipsis} ${styles.thumbName}`} data-on={on ? '1' : '0'}>
                     {g.name}
                   </span>
                 </div>

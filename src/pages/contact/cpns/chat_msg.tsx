@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
@@ -119,15 +120,15 @@ export function ChatMsgJson({ msg }: { msg: Msg }) {
             data-testid="chat-card-ext"
           >
             {ext.src !== '' && <XImage url={ext.src} width={48} height={48} fit="cover" />}
-            <div className={styles.extText}>
-              <div className={styles.oneLine}>{ext.title}</div>
-              <div className={`${styles.oneLine} ${styles.tip}`}>{ext.desc}</div>
+            <div className={`${layout.rowFill} ${styles.extText}`}>
+              <div className={layout.ellipsis}>{ext.title}</div>
+              <div className={`${layout.ellipsis} ${styles.tip}`}>{ext.desc}</div>
               <HtmlView html={ext.subtitle} className={styles.tip} />
             </div>
           </Tappable>
           {ext.btn_text !== '' && (
             <Tappable
-              className={styles.cardAction}
+              className={`${layout.row} ${styles.cardAction}`}
               onTap={() => openCardScheme(card)}
               data-testid="chat-card-action"
             >

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -29,7 +30,7 @@ export function ChatTip({ text }: { text: string }) {
   return (
     <Tappable kind="block" className={styles.tipBar} onTap={show} data-testid="chat-tip" aria-label={text}>
       <img src={assetUrl(paths.globalHornPath)} width={10} height={10} alt="" />
-      <div className={styles.tipRun}>
+      <div className={`${layout.rowFill} ${styles.tipRun}`}>
         <div className={styles.tipTrack} style={{ animationDuration: `${seconds}s` }}>
           <span>{text}</span>
           <span aria-hidden>{text}</span>
@@ -49,7 +50,7 @@ export function ChatWork({ work }: { work: Work }) {
       data-testid="chat-work"
     >
       <XImage url={work.src} width={48} height={48} fit="cover" bgColor="var(--placeColor)" />
-      <div className={styles.workText}>
+      <div className={layout.rowFill}>
         <HtmlView html={work.name} className={styles.workName} />
         <div className={styles.workDesc}>{work.desc}</div>
       </div>

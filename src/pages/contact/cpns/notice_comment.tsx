@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { NavMenu } from '@/components/menu/nav_menu';
@@ -171,12 +172,12 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
                 flexDirection: 'column',
               }}
             >
-              <div className={styles.oneLine} style={{ fontSize: 14, fontWeight: 500 }}>
+              <div className={layout.ellipsis} style={{ fontSize: 14, fontWeight: 500 }}>
                 {work.name}
               </div>
               {work.desc !== '' && (
                 <div
-                  className={styles.oneLine}
+                  className={layout.ellipsis}
                   style={{ fontSize: 12, fontWeight: 300, color: 'var(--descColor)' }}
                 >
                   {work.desc}

@@ -1,4 +1,5 @@
 import { type CSSProperties, useReducer } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
@@ -135,14 +136,14 @@ export function NoticeNormalItemWork({ work, bg }: { work: Work; bg: string }) {
           style={{ marginLeft: 3, borderRadius: 3, flex: 'none' }}
         />
       )}
-      <div className={styles.workCol}>
+      <div className={`${layout.rowFill} ${styles.workCol}`}>
         {work.title !== '' && (
-          <div className={styles.oneLine} style={{ fontSize: 14, fontWeight: 300 }}>
+          <div className={layout.ellipsis} style={{ fontSize: 14, fontWeight: 300 }}>
             {work.title}
           </div>
         )}
         {work.desc !== '' && (
-          <div className={styles.oneLine} style={{ marginTop: 5 }}>
+          <div className={layout.ellipsis} style={{ marginTop: 5 }}>
             {HtmlContext.getRichText(work.desc, colors.descColor, 300, 12, { maxLines: 1 })}
           </div>
         )}
@@ -180,11 +181,11 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
             style={{ borderRadius: 20, flex: 'none' }}
             onClick={() => openScheme(n.from.scheme)}
           />
-          <div className={styles.headCol}>
+          <div className={`${layout.rowFill} ${styles.headCol}`}>
             <div style={{ display: 'flex', minWidth: 0 }}>
               <UserName user={n.from} />
             </div>
-            <div className={styles.time}>{relTime(n)}</div>
+            <div className={`${layout.ellipsis} ${styles.time}`}>{relTime(n)}</div>
           </div>
           {flag(n.can_tks) && (
             <button
@@ -209,9 +210,9 @@ export function NoticeNormalItem({ notice: n }: { notice: Notice }) {
             bgColor="var(--picBgColor)"
             style={{ borderRadius: 20, flex: 'none' }}
           />
-          <div className={styles.headCol} style={{ gap: 5 }}>
+          <div className={`${layout.rowFill} ${styles.headCol}`} style={{ gap: 5 }}>
             <div className={styles.title}>{n.title}</div>
-            <div className={styles.time}>{relTime(n)}</div>
+            <div className={`${layout.ellipsis} ${styles.time}`}>{relTime(n)}</div>
           </div>
         </div>
       )}
@@ -279,9 +280,9 @@ export function NoticeFollowItem({ notice: n }: { notice: Notice }) {
       data-testid="notice-follow"
       onTap={() => openScheme(n.scheme)}
     >
-      <div className={styles.followHead}>
+      <div className={`${layout.row} ${styles.followHead}`}>
         <span style={{ color: 'var(--titleColor)' }}>{n.note}</span>
-        <span className={styles.time}>{relTime(n)}</span>
+        <span className={`${layout.ellipsis} ${styles.time}`}>{relTime(n)}</span>
       </div>
       <div className={styles.followBody}>
         {pic && (
@@ -298,7 +299,7 @@ export function NoticeFollowItem({ notice: n }: { notice: Notice }) {
           </div>
         )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div className={styles.oneLine} style={{ fontSize: 16, fontWeight: 500 }}>
+          <div className={layout.ellipsis} style={{ fontSize: 16, fontWeight: 500 }}>
             {n.name}
           </div>
           <div
@@ -402,11 +403,11 @@ export function NoticeFeedbackItem({ notice: n }: { notice: Notice }) {
             gap: 2,
           }}
         >
-          <div className={styles.oneLine} style={{ fontSize: 14, fontWeight: 500 }}>
+          <div className={layout.ellipsis} style={{ fontSize: 14, fontWeight: 500 }}>
             {fb.getStr('title')}
           </div>
           <div
-            className={styles.oneLine}
+            className={layout.ellipsis}
             style={{ fontSize: 14, fontWeight: 300, color: 'var(--descColor)' }}
           >
             {fb.getStr('desc')}
@@ -451,7 +452,7 @@ export function NoticeOfficeItem({ notice: n }: { notice: Notice }) {
           <HtmlView html={n.message} onTapLink={routeLink} style={htmlStyle} />
         ) : null}
         {linkName !== '' && (
-          <div className={styles.link}>
+          <div className={`${layout.row} ${styles.link}`}>
             <span>{linkName}</span>
             {StyleContext.arrowImage}
           </div>

@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -52,7 +53,7 @@ export const CreditGauge = memo(GaugeView, (prev, next) => !next.painter.shouldR
 
 function InfoItem({ label, value }: { label: string; value: string }) {
   return (
-    <div className={styles.cell}>
+    <div className={`${layout.rowFill} ${styles.cell}`}>
       <span className={styles.cellLabel}>{label}</span>
       <span className={styles.cellValue}>{value}</span>
     </div>

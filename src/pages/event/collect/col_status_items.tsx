@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
@@ -57,7 +58,7 @@ export function ColStatusWorkItem({
       data-testid="status-work"
     >
       <XImage className={styles.statusPic} url={work.getStr('src')} />
-      <div className={styles.statusLines}>
+      <div className={`${layout.rowFill} ${styles.statusLines}`}>
         {entry.getMapList('detail_lines').map((l, i) => (
           <DetailLine key={i} line={l} />
         ))}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -72,9 +73,9 @@ export default function CollectConfirm() {
   };
 
   return (
-    <div className={styles.page} data-testid="collect-confirm">
+    <div className={`${layout.page} ${styles.page}`} data-testid="collect-confirm">
       <NavBar title="确认投稿信息" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(reply) => (
             <div className={styles.confirmBody}>

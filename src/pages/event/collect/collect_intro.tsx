@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -28,9 +29,9 @@ export default function CollectIntro() {
   }, [eventId]);
   const m = ask.data ?? SafeMap.of({});
   return (
-    <div className={styles.page} data-testid="collect-intro">
+    <div className={`${layout.page} ${styles.page}`} data-testid="collect-intro">
       <NavBar title={m.getStr('head')} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.introBody}>
           <div className={styles.introTitle}>{m.getStr('title')}</div>
           <div className={styles.introDate}>{m.getStr('date')}</div>

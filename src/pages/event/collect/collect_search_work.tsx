@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -87,13 +88,13 @@ export default function CollectSearchWork() {
   };
 
   return (
-    <div className={styles.page} data-testid="collect-search-work">
+    <div className={`${layout.page} ${styles.page}`} data-testid="collect-search-work">
       <div className={styles.searchBar}>
         <div className={styles.searchBox}>
           <img src={assetUrl('assets/nav/nav_search.png')} width={14} height={14} alt="" />
           <input
             ref={input}
-            className={styles.searchInput}
+            className={`${layout.rowFill} ${styles.searchInput}`}
             placeholder="搜索我的作品"
             value={text}
             onChange={(e) => {
@@ -108,7 +109,7 @@ export default function CollectSearchWork() {
       </div>
       {config && (
         <>
-          <div className={styles.list}>
+          <div className={`${layout.fill} ${styles.list}`}>
             <XRefresher
               controller={controller}
               pullDown

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
@@ -112,7 +113,7 @@ export default function CollectSelectWork() {
   };
 
   return (
-    <div className={styles.page} data-testid="collect-select-work">
+    <div className={`${layout.page} ${styles.page}`} data-testid="collect-select-work">
       <div className={styles.navWrap}>
         <NavBar title="选择作品" />
         <div className={styles.navRight}>
@@ -154,7 +155,7 @@ export default function CollectSelectWork() {
               }}
             />
           </div>
-          <div className={styles.list}>
+          <div className={`${layout.fill} ${styles.list}`}>
             <XRefresher
               controller={controller}
               pullDown

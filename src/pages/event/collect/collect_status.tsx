@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -15,9 +16,9 @@ export default function CollectStatus() {
   const enlist = result.getMap('enlist');
   const enlistList = enlist.getMapList('list');
   return (
-    <div className={styles.page} data-testid="collect-status">
+    <div className={`${layout.page} ${styles.page}`} data-testid="collect-status">
       <NavBar title={result.getStr('head')} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.statusBody}>
           <div className={styles.bigTitle}>{result.getStr('title')}</div>
           <div className={styles.subTitle}>{result.getStr('subtitle')}</div>

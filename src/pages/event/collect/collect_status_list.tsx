@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { IntroSheet } from '@/components/sheet/intro_sheet';
@@ -57,9 +58,9 @@ export default function CollectStatusList() {
   };
 
   return (
-    <div className={styles.page} data-testid="collect-status-list">
+    <div className={`${layout.page} ${styles.page}`} data-testid="collect-status-list">
       <NavBar title={result.getStr('head')} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.listHead}>{works.getStr('head')}</div>
         <div className={styles.listWorks}>
           {entries.map((e, i) => (

@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
@@ -59,8 +60,8 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
         return (
           <div key={i} className={styles.timeLine}>
             <div className={styles.timeLabel}>{m.getStr('label')}</div>
-            <div className={styles.timeValue}>
-              <span className={styles.timeValueText}>{m.getStr('value')}</span>
+            <div className={`${layout.rowFill} ${styles.timeValue}`}>
+              <span className={layout.ellipsis}>{m.getStr('value')}</span>
               {m.getStr('type') === 'user' && (
                 <Tappable onTap={() => void JumpUtils.toPageWithScheme(m.getStr('scheme'))} aria-label="私信">
                   <img
@@ -126,7 +127,7 @@ export const EdDynamic = memo(function EdDynamic({ feed }: { feed: SafeMap }) {
   return (
     <div className={styles.dyn} data-testid="ed-dynamic">
       <div className={styles.dynTitle}>
-        <span className={styles.dynTitleMain}>{feed.getStr('title')}</span>
+        <span className={layout.rowFill}>{feed.getStr('title')}</span>
         <span>{feed.getStr('desc1')}</span>
         {feed.getStrList('num_bids').map((n, i) => (
           <span key={i} className={styles.numBox}>
@@ -182,7 +183,7 @@ export const EdSub = memo(function EdSub({
           height={32}
           alt=""
         />
-        <div className={styles.subText}>
+        <div className={layout.rowFill}>
           <div className={styles.subTitle}>{batchJoin.getStr('title')}</div>
           <div className={styles.subDesc}>{batchJoin.getStr('desc')}</div>
         </div>

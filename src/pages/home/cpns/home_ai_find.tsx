@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -24,7 +25,7 @@ export function HomeAiFind({ title, placeholder }: { title: string; placeholder:
         />
         <span className={styles.aiFindTitle}>{title}</span>
         <span className={styles.aiFindSplit} />
-        <span className={styles.aiFindHint}>{placeholder}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.aiFindHint}`}>{placeholder}</span>
         <img
           src={assetUrl(FixString.getFitIcon('assets/ai_find/ai_home_right.png', isDark))}
           alt=""

@@ -1,4 +1,5 @@
 import { useReducer, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -105,9 +106,9 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
       }}
     >
       <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
-      <div className={styles.userText}>
-        <span className={styles.ellipsis}>{user.uname}</span>
-        <span className={`${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
+      <div className={`${layout.rowFill} ${styles.userText}`}>
+        <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{user.uname}</span>
+        <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       </div>
       <button
         type="button"
@@ -243,7 +244,7 @@ export function HomeNewItem({
       </div>
       <PicPager pics={w.pics} width={width} />
       <div className={styles.nameRow} style={{ paddingLeft: side, paddingRight: side }}>
-        <span className={styles.name}>
+        <span className={`${layout.rowFill} ${styles.name}`}>
           {dot !== '' && (
             <img src={assetUrl(dot)} alt="" width={14} height={14} className={styles.inlineIcon} />
           )}
@@ -303,7 +304,7 @@ export function HomeNewItem({
           style={{ paddingLeft: side, paddingRight: side }}
           data-testid="rec-price-row"
         >
-          <span className={styles.fill}>
+          <span className={`${layout.rowFill} ${styles.fill}`}>
             {int(w.num_bid) >= 1 ? (
               <>
                 <span>{w.num_bid}</span>
@@ -326,7 +327,7 @@ export function HomeNewItem({
                 width={12}
                 height={12}
               />
-              <span className={styles.ellipsis}>{timeText}</span>
+              <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{timeText}</span>
             </span>
           )}
         </div>
@@ -380,7 +381,7 @@ export function HomeNewBbsItem({
         </div>
       )}
       <div className={styles.counterRow} style={{ paddingLeft: side, paddingRight: side }}>
-        <span className={`${styles.fill} ${styles.tip}`}>
+        <span className={`${layout.rowFill} ${styles.fill} ${styles.tip}`}>
           <img
             src={icon('assets/work_detail/wd_desc_view.png', colors.isDark)}
             alt=""

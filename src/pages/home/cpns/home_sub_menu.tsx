@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
@@ -60,7 +61,7 @@ export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, un
               />
               {label !== '' && <span className={styles.subLabel}>{label}</span>}
             </div>
-            <span className={styles.subTitle}>{m.getStr('work_title')}</span>
+            <span className={`${layout.ellipsis} ${styles.subTitle}`}>{m.getStr('work_title')}</span>
           </Tappable>
         );
       })}

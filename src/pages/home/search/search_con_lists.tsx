@@ -1,4 +1,5 @@
 import { useReducer, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { FeedArticle } from '@/components/feed_article';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
@@ -106,12 +107,12 @@ export function SearchUserRow({ user }: { user: User }) {
         alt=""
         style={{ borderRadius: 20, objectFit: 'cover', flex: 'none' }}
       />
-      <div className={styles.userText}>
+      <div className={`${layout.rowFill} ${styles.userText}`}>
         <div style={{ display: 'flex', minWidth: 0 }}>
           <UserName user={user} noTap />
         </div>
         {user.mtime !== '' && (
-          <div className={`${styles.userTime} ${styles.ellipsis}`}>
+          <div className={`${styles.userTime} ${layout.ellipsis} ${styles.ellipsis}`}>
             {TimeUtils.formatNormalTime(int(user.mtime))}来过
           </div>
         )}

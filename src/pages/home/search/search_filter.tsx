@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
@@ -90,7 +91,7 @@ export function SearchFilter({
       {filters.map((f, fi) => (
         <div key={`${fi}_${f.key}`} className={styles.filterRow}>
           <div className={styles.filterName}>{f.name}</div>
-          <div className={styles.filterStrip}>
+          <div className={`${layout.rowFill} ${styles.filterStrip}`}>
             {isRangeRow(f) ? (
               <>
                 {f.list.length > 0 && (
@@ -131,7 +132,7 @@ export function SearchFilter({
 export function SearchFloatInfo({ filters, onTap }: { filters: readonly Filter[]; onTap: () => void }) {
   return (
     <button type="button" className={styles.floatInfo} onClick={onTap} data-testid="search-float-info">
-      <span className={styles.ellipsis}>{filterSummary(filters)}</span>
+      <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{filterSummary(filters)}</span>
       <img src={assetUrl('assets/images/search_filter.png')} width={12} height={12} alt="" />
     </button>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SearchNav } from '@/components/search/search_nav';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
@@ -79,14 +80,14 @@ export function SearchPage() {
   const view = searchView(keyword, isFocus);
   const hide = (v: typeof view) => `${styles.layer} ${view === v ? '' : styles.hidden}`;
   return (
-    <div className={styles.page} data-testid="search-page">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="search-page">
       <SearchNav
         keyword={init.keyword}
         placeholder="搜作品／找艺术家"
         onChanged={onChanged}
         onFocusChange={onFocusChange}
       />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <div className={hide('landing')}>
           <SearchReg />
         </div>
@@ -103,7 +104,7 @@ export function SearchPage() {
               pager.current?.animateTo(i);
             }}
           />
-          <div className={styles.tabBody}>
+          <div className={`${layout.fill} ${styles.tabBody}`}>
             <TabPager
               handle={pager}
               pageKeys={kPageKeys}

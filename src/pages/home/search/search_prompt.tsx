@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -25,7 +26,7 @@ export function SearchPrompt({ prompts }: { prompts: readonly string[] }) {
           onTap={() => kEventBus.fire(new TapToSearchEvent(p))}
         >
           <img src={assetUrl(icon)} width={14} height={14} alt="" data-path={icon} />
-          <span className={styles.ellipsis}>{p}</span>
+          <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{p}</span>
         </Tappable>
       ))}
       <div style={{ height: sizeRules.btmFitPadding(media) }} />

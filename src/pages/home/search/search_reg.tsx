@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { HomeFeed } from '@/components/home_feed/home_feed';
 import { applyBidToFirst } from '@/components/no_login_reg';
@@ -24,7 +25,7 @@ import { useWorkPages } from './use_work_pages';
 export function SearchHistory({ history, onClear }: { history: readonly string[]; onClear: () => void }) {
   return (
     <div style={{ marginBottom: 10 }} data-testid="search-history">
-      <div className={styles.historyHead}>
+      <div className={`${layout.row} ${styles.historyHead}`}>
         <span>搜索历史</span>
         <button type="button" className={styles.historyClear} onClick={onClear}>
           清空历史
@@ -65,7 +66,9 @@ export function SearchHot({ hots }: { hots: readonly JsonMap[] }) {
             onTap={() => kEventBus.fire(new TapToSearchEvent(q))}
           >
             <span className={styles.hotQ}>{q}</span>
-            <span className={`${styles.hotDesc} ${styles.ellipsis}`}>{h.getStr('desc')}</span>
+            <span className={`${styles.hotDesc} ${layout.ellipsis} ${styles.ellipsis}`}>
+              {h.getStr('desc')}
+            </span>
             {type !== '' && (
               <img
                 style={{ marginLeft: 13 }}

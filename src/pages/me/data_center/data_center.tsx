@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -18,7 +19,7 @@ import { barSeries, chooseOption, filterParams, joinYears, linePoints, ringParts
 export default function DataCenter() {
   const ask = useAsk(() => successOf(() => ApiUtils.dataCenter()), []);
   return (
-    <div className={styles.page} data-testid="data-center">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="data-center">
       <NavBar title={ask.data?.getStr('page_title') ?? ''} />
       <AskBranches ask={ask}>{(m) => <DataCenterBody m={m} />}</AskBranches>
     </div>
@@ -323,7 +324,7 @@ function DcEarn({ m }: { m: SafeMap }) {
         {m.getMapList('columns').map((c, i) => (
           <div key={`${i}-${c.getStr('title')}`} className={i === 0 ? styles.colFirst : styles.col}>
             {[c.getStr('title'), ...c.getStrList('list')].map((cell, j) => (
-              <div key={`${j}-${cell}`} className={styles.tcell}>
+              <div key={`${j}-${cell}`} className={`${layout.ellipsis} ${styles.tcell}`}>
                 {cell}
               </div>
             ))}

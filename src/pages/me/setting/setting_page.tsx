@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
@@ -148,11 +149,11 @@ export default function SettingPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="setting-page">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="setting-page">
       <NavBar title="设置" />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         {settingCards(signedIn).map((card, ci) => (
-          <div key={ci} className={styles.card}>
+          <div key={ci} className={`${layout.card} ${styles.card}`}>
             {card.map((key, i) => (
               <button
                 type="button"
@@ -161,7 +162,9 @@ export default function SettingPage() {
                 onClick={() => void clickItem(key)}
                 data-testid={`setting-${key}`}
               >
-                <span className={styles.label}>{kSettingLabels[key]}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.label}`}>
+                  {kSettingLabels[key]}
+                </span>
                 {key === 'layout' && (
                   <>
                     <span className={styles.choice}>{kLayoutItems[isSquare ? 1 : 0]}</span>

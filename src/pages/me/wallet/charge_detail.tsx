@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -82,7 +83,7 @@ export default function ChargeDetail() {
     return m ? m.getMap('item') : null;
   }, [id]);
   return (
-    <div className={styles.page} data-testid="charge-detail">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="charge-detail">
       <NavBar title={ask.data?.getStr('head') ?? ''} noBottomLine />
       <div className={`${styles.fill} ${styles.scroll}`}>
         <AskBranches ask={ask}>{(item) => <Detail item={item} />}</AskBranches>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
@@ -206,7 +207,7 @@ export default function ChargeList() {
     return m ? m.getMapList('menus').map(ChargeMenu.fromJson) : null;
   });
   return (
-    <div className={styles.page} data-testid="charge-list">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="charge-list">
       <NavBar title="金额变动明细" />
       <AskBranches ask={ask}>{(menus) => <ChargeMenus menus={menus} />}</AskBranches>
     </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { WalletDeposit } from './deposit/wallet_deposit';
 import { MchAccount } from './mch/mch_account';
 import styles from './wallet.module.css';
@@ -31,7 +32,7 @@ export default function Wallet() {
   };
 
   return (
-    <div className={styles.page} data-testid="wallet">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="wallet">
       <div className={styles.body}>
         {[0, 1, 2, 3].map((i) => (
           <div

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -16,7 +17,7 @@ export default function WalletBuyer() {
     return m ? m.getMapList('list') : null;
   }, controller);
   return (
-    <div className={styles.page} data-testid="wallet-buyer">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="wallet-buyer">
       <NavBar title="钱包" />
       <div className={styles.fill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

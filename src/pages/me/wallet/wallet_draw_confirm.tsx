@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -43,7 +44,7 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
       data-collapsed={item.collapsed ? '1' : '0'}
       onTap={onFlip}
     >
-      <div className={styles.orderTop}>
+      <div className={`${layout.row} ${styles.orderTop}`}>
         <span className={styles.tip}>订单号：{o.getStr('sn')}</span>
         <button
           type="button"
@@ -117,7 +118,11 @@ export default function WalletDrawConfirm() {
     );
 
   return (
-    <div className={styles.page} data-testid="wallet-draw-confirm" data-mode={finished ? 'finished' : 'bill'}>
+    <div
+      className={`${layout.page} ${layout.gray}`}
+      data-testid="wallet-draw-confirm"
+      data-mode={finished ? 'finished' : 'bill'}
+    >
       <NavBar title={bill?.title ?? ''} onBack={() => JumpUtils.nav_back_with_result(kDrawConfirmResult)} />
       <div className={styles.fill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>
@@ -136,7 +141,7 @@ export default function WalletDrawConfirm() {
         </XRefresher>
       </div>
       {!finished && (
-        <div className={styles.footer} data-testid="draw-confirm-footer">
+        <div className={`${layout.bar} ${styles.footer}`} data-testid="draw-confirm-footer">
           <div className={styles.footerMain}>
             <span>
               <span className={styles.tip}>合计：</span>

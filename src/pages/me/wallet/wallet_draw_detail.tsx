@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { NotFound, routeArgsOk } from '@/components/not_found';
@@ -142,7 +143,7 @@ export function WalletDrawDetail({ drawId }: { drawId: string }) {
   }, [drawId]);
   const d = ask.data;
   return (
-    <div className={styles.page} data-testid="wallet-draw-detail">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="wallet-draw-detail">
       <NavBar title={d ? d.title : '提现记录'} />
       <div className={`${styles.fill} ${styles.scroll}`} style={{ background: 'var(--bgColor)' }}>
         <AskBranches ask={ask}>

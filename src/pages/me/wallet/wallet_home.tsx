@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -162,7 +163,7 @@ function HomeContent({
       )}
       {data.history.length > 0 && (
         <div className={styles.card} data-testid="wallet-history">
-          <div className={styles.cardHead}>
+          <div className={`${layout.row} ${styles.cardHead}`}>
             <span>{data.historyTitle}</span>
             {data.showMore === '1' && (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside
@@ -229,7 +230,7 @@ export function WalletHome() {
   });
 
   return (
-    <div className={styles.page} data-testid="wallet-home">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="wallet-home">
       <NavBar title="钱包" />
       <div className={styles.fill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -83,7 +84,7 @@ export function WalletRecord() {
   };
 
   return (
-    <div className={styles.page} data-testid="wallet-record">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="wallet-record">
       <NavBar title="提现记录" />
       <div className={styles.fill}>{body()}</div>
     </div>

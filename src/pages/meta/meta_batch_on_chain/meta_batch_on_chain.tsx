@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -33,8 +34,8 @@ function BatchRow({ item, picked, onTap }: { item: SafeMap; picked: boolean; onT
     >
       <img src={selPath(picked)} alt="" width={16} height={16} />
       <XImage url={item.getStr('src')} className={styles.pic} fit="cover" bgColor="#26263e" />
-      <div className={styles.info}>
-        <div className={styles.title}>{item.getStr('title')}</div>
+      <div className={`${layout.rowFill} ${styles.info}`}>
+        <div className={`${layout.ellipsis} ${styles.title}`}>{item.getStr('title')}</div>
         <div className={styles.desc}>{item.getMap('user').getStr('uname')}</div>
         <div className={styles.desc}>{item.getStr('number')}</div>
       </div>
@@ -68,7 +69,7 @@ export default function MetaBatchOnChain() {
   };
 
   return (
-    <div className={styles.page} data-testid="meta-batch-on-chain">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-batch-on-chain">
       <NavBar title="批量上链" isMt />
       <AskBranches
         ask={ask}
@@ -82,7 +83,7 @@ export default function MetaBatchOnChain() {
       >
         {(d) => (
           <>
-            <div className={styles.list}>
+            <div className={`${layout.fill} ${styles.list}`}>
               {d.items.map((item, i) => {
                 const id = item.getStr('work_id');
                 return (
@@ -95,7 +96,7 @@ export default function MetaBatchOnChain() {
                 );
               })}
             </div>
-            <div className={styles.btm}>
+            <div className={`${layout.row} ${styles.btm}`}>
               <button
                 type="button"
                 className={styles.all}

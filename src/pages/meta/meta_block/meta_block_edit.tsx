@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -46,14 +47,17 @@ export default function MetaBlockEdit() {
   };
 
   return (
-    <div className={styles.page} data-testid="meta-block-edit">
-      <div className={styles.nav}>
-        <NavBar title={hasAddress ? '修改地址' : '绑定区块链地址'} isMt />
-        <button type="button" className={styles.navBtn} onClick={tapOk}>
-          确定
-        </button>
-      </div>
-      <div className={styles.scroll}>
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-block-edit">
+      <NavBar
+        title={hasAddress ? '修改地址' : '绑定区块链地址'}
+        isMt
+        right={
+          <button type="button" className={styles.navBtn} onClick={tapOk}>
+            确定
+          </button>
+        }
+      />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>
           {() => (
             <div className={styles.edit}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -36,9 +37,9 @@ export default function MetaBlockHelp() {
     return m ? { title: m.getStr('title'), steps: m.getMapList('list') } : null;
   });
   return (
-    <div className={styles.page} data-testid="meta-block-help">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-block-help">
       <NavBar title={ask.data?.title ?? ''} isMt />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <div className={styles.helpBody}>

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -32,16 +33,20 @@ export default function MetaMyBlock() {
     void JumpUtils.open(Routes.metaVerifyPhone());
   };
   return (
-    <div className={styles.page} data-testid="meta-my-block">
-      <div className={styles.nav}>
-        <NavBar title="" noBottomLine isMt />
-        {ask.data?.canEdit && (
-          <button type="button" className={styles.navBtn} onClick={edit}>
-            编辑
-          </button>
-        )}
-      </div>
-      <div className={styles.scroll}>
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-my-block">
+      <NavBar
+        title=""
+        noBottomLine
+        isMt
+        right={
+          ask.data?.canEdit && (
+            <button type="button" className={styles.navBtn} onClick={edit}>
+              编辑
+            </button>
+          )
+        }
+      />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>
           {(v) => (
             <div className={styles.mine}>
@@ -59,7 +64,7 @@ export default function MetaMyBlock() {
               )}
               {v.showAddress && (
                 <div className={styles.addressPanel} data-testid="meta-address">
-                  <span className={styles.addressText}>{v.account}</span>
+                  <span className={`${layout.rowFill} ${styles.addressText}`}>{v.account}</span>
                   {v.canCopy && (
                     <>
                       <span className={styles.copyLine} />

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -40,9 +41,9 @@ export default function MetaVerifyPhone() {
 
   const waiting = countdown.seconds > 0;
   return (
-    <div className={styles.page} data-testid="meta-verify-phone">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-verify-phone">
       <NavBar title="身份验证" isMt />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.verify}>
           <img src={assetUrl('assets/meta/mt_block_verify.png')} alt="" width={120} height={96} />
           <div className={styles.verifyNote}>为保障您的资产安全，须验证您本人身份</div>
@@ -51,7 +52,7 @@ export default function MetaVerifyPhone() {
           </div>
           <div className={styles.codeRow}>
             <input
-              className={styles.codeInput}
+              className={`${layout.rowFill} ${styles.codeInput}`}
               placeholder="请输入验证码"
               value={code}
               // biome-ignore lint/a11y/noAutofocus: the page exists to take this code

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import layout from '@/app/layout.module.css';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './meta_block.module.css';
 
@@ -16,7 +17,7 @@ export function MtSteps({ steps, body }: { steps: readonly SafeMap[]; body: (ste
               data-testid="mt-step-line"
             />
           </div>
-          <div className={styles.stepBody}>{body(step)}</div>
+          <div className={`${layout.rowFill} ${styles.stepBody}`}>{body(step)}</div>
         </div>
       ))}
     </div>
@@ -27,7 +28,7 @@ export function MtSteps({ steps, body }: { steps: readonly SafeMap[]; body: (ste
 export function MtCopyPanel({ value, onCopy }: { value: string; onCopy: () => void }) {
   return (
     <div className={styles.copyPanel}>
-      <span className={styles.copyValue}>{value}</span>
+      <span className={`${layout.rowFill} ${styles.copyValue}`}>{value}</span>
       <span className={styles.copyLine} />
       <button type="button" className={styles.copyBtn} onClick={onCopy}>
         复制

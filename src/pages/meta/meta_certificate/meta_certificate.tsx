@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { captureToPng } from '@/components/capture';
 import { InputDialog } from '@/components/input_dialog';
 import { Modals } from '@/components/modals';
@@ -52,7 +53,7 @@ function CaptureArea({ collect, target }: { collect: SafeMap; target: { current:
     <div className={styles.cut} aria-hidden>
       <div className={styles.cutBody} ref={target} data-testid="meta-certificate-capture">
         <MetaCertificateInfo collect={collect} showBorder={false} />
-        <div className={styles.cutFooter}>
+        <div className={`${layout.row} ${styles.cutFooter}`}>
           <div className={styles.cutNote}>
             <div>{collect.getStr('note')}</div>
             <img src={assetUrl('assets/meta/mt_water_logo.png')} alt="" width={35} height={10} />
@@ -188,13 +189,18 @@ export default function MetaCertificate() {
   return (
     <div className={styles.page} data-testid="meta-certificate">
       <div className={styles.nav}>
-        <NavBar title="收藏证书" isMt />
-        <button type="button" className={styles.more} aria-label="更多" onClick={() => void tapMore()}>
-          <img src={assetUrl('assets/meta/mt_nav_more.png')} alt="" width={16} height={16} />
-        </button>
+        <NavBar
+          title="收藏证书"
+          isMt
+          right={
+            <button type="button" className={styles.more} aria-label="更多" onClick={() => void tapMore()}>
+              <img src={assetUrl('assets/meta/mt_nav_more.png')} alt="" width={16} height={16} />
+            </button>
+          }
+        />
         {ask.data && <CaptureArea collect={collect} target={captureRef} />}
       </div>
-      <div className={styles.content}>
+      <div className={`${layout.fill} ${styles.content}`}>
         <AskBranches ask={ask}>
           {(c) => (
             <div className={styles.scroll} style={canRequest ? { paddingBottom: 46 } : undefined}>

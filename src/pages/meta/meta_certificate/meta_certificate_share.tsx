@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { pngBlob } from '@/components/capture';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -37,7 +38,7 @@ export default function MetaCertificateShare() {
   return (
     <div className={styles.sharePage} data-testid="meta-certificate-share">
       <NavBar title="炫耀一下" isMt />
-      <div className={styles.shareScroll}>
+      <div className={`${layout.scroll} ${styles.shareScroll}`}>
         {shown && (
           <img
             className={styles.shareImg}

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { kModelStore, workKey } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -74,15 +75,20 @@ export default function MetaDetail() {
 
   const data = ask.data;
   return (
-    <div className={styles.page} data-testid="meta-detail">
+    <div className={`${layout.page} ${layout.mt} ${styles.page}`} data-testid="meta-detail">
       <img className={styles.topBg} src={assetUrl('assets/meta/meta_tab_top_bg.png')} alt="" />
-      <div className={styles.nav}>
-        <NavBar title="莫维尔" isMt noBottomLine bgColor="transparent" />
-        <button type="button" className={styles.more} aria-label="更多" onClick={() => void menu.run()}>
-          <img src={assetUrl('assets/meta/mt_nav_more.png')} alt="" width={16} height={16} />
-        </button>
-      </div>
-      <div className={styles.content}>
+      <NavBar
+        title="莫维尔"
+        isMt
+        noBottomLine
+        bgColor="transparent"
+        right={
+          <button type="button" className={styles.more} aria-label="更多" onClick={() => void menu.run()}>
+            <img src={assetUrl('assets/meta/mt_nav_more.png')} alt="" width={16} height={16} />
+          </button>
+        }
+      />
+      <div className={`${layout.fill} ${styles.content}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { CalContext } from '@/extensions/context_ext_nav';
@@ -20,11 +21,11 @@ export const MtdCollectItem = memo(function MtdCollectItem({ row }: { row: SafeM
       }}
       data-testid="mtd-collect-item"
     >
-      <span className={styles.collectUser}>
+      <span className={`${layout.rowFill} ${styles.collectUser}`}>
         <XImage url={row.getStr('src')} className={styles.collectAvatar} fit="cover" />
-        <span className={styles.ellipsis}>{row.getStr('uname')}</span>
+        <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{row.getStr('uname')}</span>
       </span>
-      <span className={styles.collectNum}>
+      <span className={`${layout.ellipsis} ${layout.rowFill}`}>
         {row.getStr('number_name')}
         {row.getStr('money_amount')}
       </span>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { CommentItem } from '@/components/comment/comment_item';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { CalContext } from '@/extensions/context_ext_nav';
@@ -11,7 +12,7 @@ import { commentTitle } from './mtd_logic';
 export function MtdComment({ work, comments }: { work: Work; comments: readonly Comment[] }) {
   return (
     <div className={styles.section} data-testid="mtd-comment">
-      <div className={styles.commentHead}>
+      <div className={`${layout.row} ${styles.commentHead}`}>
         <span>{commentTitle(work.num_comment)}</span>
         <span className={styles.writeCom}>
           <img src={assetUrl('assets/meta/mt_write_com.png')} alt="" width={14} height={14} />

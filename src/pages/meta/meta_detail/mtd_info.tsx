@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { useWork } from '@/components/model_store';
@@ -43,16 +44,16 @@ export function MtdLimitSheet({ popup }: { popup: readonly JsonMap[] }) {
   return (
     <div className={styles.limitSheet} data-testid="mtd-limit-sheet">
       <div className={styles.limitSheetHead}>特殊限制</div>
-      <div className={styles.limitSheetList}>
+      <div className={`${layout.scroll} ${styles.limitSheetList}`}>
         {limits.map((l, i) => {
           const works = l.getMapList('works');
           return (
             <div key={`${l.getStr('title')}-${i}`} className={i > 0 ? styles.limitGap : undefined}>
               <div className={styles.limitItemTitle}>
                 <XImage url={l.getStr('ico_popup')} width={14} height={14} fit="contain" />
-                <span className={styles.ellipsis}>{l.getStr('title')}</span>
+                <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{l.getStr('title')}</span>
               </div>
-              <div className={styles.limitItemDesc}>{l.getStr('desc')}</div>
+              <div className={`${layout.ellipsis} ${styles.limitItemDesc}`}>{l.getStr('desc')}</div>
               {works.length === 0 ? (
                 <div className={styles.divider} data-testid="mtd-limit-divider" />
               ) : (
@@ -66,9 +67,11 @@ export function MtdLimitSheet({ popup }: { popup: readonly JsonMap[] }) {
                       data-testid="mtd-limit-work"
                     >
                       <XImage url={w.getStr('src')} width={42} height={42} fit="cover" />
-                      <span className={styles.limitWorkText}>
-                        <span className={styles.ellipsis}>{w.getStr('title')}</span>
-                        <span className={`${styles.ellipsis} ${styles.descText}`}>{w.getStr('desc')}</span>
+                      <span className={`${layout.rowFill} ${styles.limitWorkText}`}>
+                        <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{w.getStr('title')}</span>
+                        <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.descText}`}>
+                          {w.getStr('desc')}
+                        </span>
                       </span>
                       <img src={assetUrl('assets/meta/mt_arrow.png')} alt="" width={6} height={10} />
                     </Tappable>
@@ -94,7 +97,7 @@ export function MtdInfoTag({ tags }: { tags: readonly string[] }) {
   return (
     <div className={styles.tagRow} data-testid="mtd-info-tag">
       <span className={styles.rowLabel}>标签</span>
-      <span className={styles.tagStrip}>
+      <span className={`${layout.rowFill} ${styles.tagStrip}`}>
         {tags.map((t, i) => (
           <button
             type="button"
@@ -119,8 +122,8 @@ export function MtdInfoMeta({ meta }: { meta: readonly JsonMap[] }) {
       <div className={styles.metaTable}>
         {rows.map((r, i) => (
           <div key={`${r.getStr('label')}-${i}`} className={styles.metaCells}>
-            <span className={styles.metaCell}>{r.getStr('label')}</span>
-            <span className={styles.metaCell}>{r.getStr('value')}</span>
+            <span className={`${layout.ellipsis} ${styles.metaCell}`}>{r.getStr('label')}</span>
+            <span className={`${layout.ellipsis} ${styles.metaCell}`}>{r.getStr('value')}</span>
           </div>
         ))}
       </div>

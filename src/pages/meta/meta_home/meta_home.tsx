@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -35,7 +36,9 @@ function GroupCard({ group }: { group: SafeMap }) {
         className={styles.groupHead}
         onTap={() => void JumpUtils.open(Routes.metaList({ index: listIndexOf(group) }))}
       >
-        <span className={styles.groupName}>{group.getStr('name')}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.groupName}`}>
+          {group.getStr('name')}
+        </span>
         <span className={styles.groupNum}>{group.getStr('num')}</span>
         <img src={assetUrl('assets/meta/mt_arrow.png')} alt="" width={12} height={12} />
       </Tappable>
@@ -108,7 +111,7 @@ export default function MetaHome() {
   });
   const user = ask.data?.user ?? null;
   return (
-    <div className={styles.page} data-testid="meta-home">
+    <div className={`${layout.page} ${layout.mt} ${styles.page}`} data-testid="meta-home">
       <img className={styles.headerBg} src={assetUrl('assets/meta/mt_header_bg.png')} alt="" />
       <div className={styles.nav}>
         <NavBar title={ask.data?.head ?? ''} noBottomLine isMt bgColor="transparent" />
@@ -123,7 +126,7 @@ export default function MetaHome() {
           </Tappable>
         )}
       </div>
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>{(data) => <HomeContent data={data} />}</AskBranches>
       </div>
     </div>

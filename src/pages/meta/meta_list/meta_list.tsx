@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
@@ -103,7 +104,7 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
       >
         {tab.loaded && tab.artists.length > 0 && (
           <div className={styles.header}>
-            <div className={styles.headerDesc}>{tab.desc}</div>
+            <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.headerDesc}`}>{tab.desc}</div>
             <button
               type="button"
               className={[styles.filterBtn, artist ? styles.filterBtnOn : ''].join(' ')}
@@ -180,7 +181,7 @@ function MetaListTabs({ menus, index }: { menus: Menu[]; index: string }) {
           }}
         />
       )}
-      <div className={styles.pager}>
+      <div className={`${layout.fill} ${styles.pager}`}>
         <TabPager
           handle={pager}
           pageKeys={menus.map((m, i) => `${m.nft_status}-${i}`)}
@@ -206,19 +207,23 @@ export default function MetaList() {
   });
   const menus = ask.data?.menus ?? [];
   return (
-    <div className={styles.page} data-testid="meta-list">
-      <div className={styles.nav}>
-        <NavBar title="藏品清单" isMt noBottomLine={menus.length !== 1} />
-        {ask.data?.batch && (
-          <button
-            type="button"
-            className={styles.batch}
-            onClick={() => void NavContext.nav_push('/meta_batch_on_chain')}
-          >
-            批量上链
-          </button>
-        )}
-      </div>
+    <div className={`${layout.page} ${layout.mt} ${styles.page}`} data-testid="meta-list">
+      <NavBar
+        title="藏品清单"
+        isMt
+        noBottomLine={menus.length !== 1}
+        right={
+          ask.data?.batch && (
+            <button
+              type="button"
+              className={styles.batch}
+              onClick={() => void NavContext.nav_push('/meta_batch_on_chain')}
+            >
+              批量上链
+            </button>
+          )
+        }
+      />
       <AskBranches ask={ask}>
         {(data) => (data.menus.length > 0 ? <MetaListTabs menus={data.menus} index={index} /> : null)}
       </AskBranches>

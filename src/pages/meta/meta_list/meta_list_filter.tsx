@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './meta_list.module.css';
@@ -16,7 +17,7 @@ export function MetaListFilter({ artists, index, onSelect, onDismiss }: MetaList
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the dim layer closes on a tap; the chips are the keyboard's controls
     <div className={styles.filter} onClick={onDismiss} data-testid="meta-list-filter">
       <div className={styles.filterPanel}>
-        <div className={styles.filterHead}>
+        <div className={`${layout.row} ${styles.filterHead}`}>
           选择艺术家
           <img src={assetUrl('assets/meta/mt_up.png')} alt="" width={12} height={12} />
         </div>

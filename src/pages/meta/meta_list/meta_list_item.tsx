@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -22,8 +23,8 @@ export const MetaListItem = memo(function MetaListItem({
       data-testid="meta-list-item"
       data-stamped={stamped ? '1' : '0'}
     >
-      <div className={styles.cardTitle}>{row.getStr('title')}</div>
-      <div className={styles.cardSeller}>元创者：{row.getStr('seller_uname')}</div>
+      <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{row.getStr('title')}</div>
+      <div className={`${layout.ellipsis} ${styles.cardSeller}`}>元创者：{row.getStr('seller_uname')}</div>
       <div className={styles.panel}>
         <div className={styles.picBox}>
           <XImage

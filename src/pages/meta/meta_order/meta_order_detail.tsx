@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { OrderDetailContact } from '@/components/order/order_detail_contact';
 import { OrderDetailNotice } from '@/components/order/order_detail_notice';
@@ -50,7 +51,7 @@ export default function MetaOrderDetail() {
   return (
     <div className={styles.page} data-testid="meta-order-detail">
       <NavBar title="订单详情" isMt />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(order) => (
             <>

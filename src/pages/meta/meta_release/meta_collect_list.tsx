@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -26,9 +27,9 @@ export default function MetaCollectList() {
   };
 
   return (
-    <div className={styles.page} data-testid="meta-collect-list">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-collect-list">
       <NavBar title="最近购买" isMt />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -32,10 +33,12 @@ function EditionRow({ edition }: { edition: SafeMap }) {
       data-testid="meta-edition"
       data-burnt={burnt ? '1' : '0'}
     >
-      <span className={`${styles.editionNum} ${styles.oneLine}`}>{edition.getStr('number_str')}</span>
-      <span className={styles.editionUser}>
+      <span className={`${layout.rowFill} ${styles.editionNum} ${layout.ellipsis}`}>
+        {edition.getStr('number_str')}
+      </span>
+      <span className={`${layout.rowFill} ${styles.editionUser}`}>
         {avatar !== '' && <XImage url={avatar} className={styles.editionAvatar} fit="cover" />}
-        <span className={`${styles.oneLine} ${burnt ? styles.burnt : ''}`}>{user.getStr('uname')}</span>
+        <span className={`${layout.ellipsis} ${burnt ? styles.burnt : ''}`}>{user.getStr('uname')}</span>
       </span>
       <span className={styles.editionTime}>{TimeUtils.formatNormalTime(edition.getStr('mtime'))}</span>
     </Tappable>
@@ -50,9 +53,9 @@ export default function MetaReleaseDetail() {
     return m ? { work: m.getMap('work'), numbers: m.getMapList('numbers') } : null;
   }, [workId]);
   return (
-    <div className={styles.page} data-testid="meta-release-detail">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-release-detail">
       <NavBar title="发行详情" isMt />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <>

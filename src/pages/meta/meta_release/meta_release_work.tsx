@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { MetaWorkType } from '@/components/meta_work_type';
 import { XImage } from '@/components/x_image';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -13,13 +14,13 @@ export function MetaReleaseWork({ work, stock }: { work: SafeMap; stock: boolean
           <MetaWorkType type={work.getStr('media_type')} />
         </span>
       </div>
-      <div className={`${styles.workInfo} ${stock ? styles.workInfoSpread : ''}`}>
-        <div className={`${styles.workTitle} ${styles.oneLine}`}>{work.getStr('title')}</div>
-        <div className={`${styles.workDesc} ${stock ? styles.oneLine : styles.twoLines}`}>
+      <div className={`${layout.rowFill} ${styles.workInfo} ${stock ? styles.workInfoSpread : ''}`}>
+        <div className={`${styles.workTitle} ${layout.ellipsis}`}>{work.getStr('title')}</div>
+        <div className={`${styles.workDesc} ${stock ? layout.ellipsis : styles.twoLines}`}>
           {work.getStr('desc')}
         </div>
         {stock && (
-          <div className={`${styles.workStock} ${styles.oneLine}`}>{work.getStr('num_stock_desc')}</div>
+          <div className={`${styles.workStock} ${layout.ellipsis}`}>{work.getStr('num_stock_desc')}</div>
         )}
       </div>
     </div>

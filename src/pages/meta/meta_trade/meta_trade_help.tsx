@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -39,9 +40,9 @@ export function MetaTradeHelp() {
     return m ? { title: m.getStr('title'), steps: m.getMapList('list') } : null;
   }, [collectId]);
   return (
-    <div className={blockStyles.page} data-testid="meta-trade-help">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-trade-help">
       <NavBar title={ask.data?.title ?? ''} isMt />
-      <div className={blockStyles.scroll}>
+      <div className={`${layout.scroll} ${blockStyles.scroll}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <div className={styles.helpBody}>

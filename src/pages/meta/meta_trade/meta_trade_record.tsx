@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -20,14 +21,14 @@ export default function MetaTradeRecord() {
     return { block: m.getMap('block'), title: facts.getStr('title'), facts: facts.getMapList('list') };
   }, [collectId]);
   return (
-    <div className={blockStyles.page} data-testid="meta-trade-record">
+    <div className={`${layout.page} ${layout.mt}`} data-testid="meta-trade-record">
       <NavBar title="溯源信息" isMt />
-      <div className={blockStyles.scroll}>
+      <div className={`${layout.scroll} ${blockStyles.scroll}`}>
         <AskBranches ask={ask}>
           {(d) => (
             <div className={styles.record}>
               <div className={styles.head}>
-                <span className={styles.headTitle}>{d.block.getStr('title')}</span>
+                <span className={`${layout.rowFill} ${styles.headTitle}`}>{d.block.getStr('title')}</span>
                 {d.block.getBool('is_can_valid') && (
                   <button
                     type="button"
@@ -43,7 +44,7 @@ export default function MetaTradeRecord() {
                 {d.block.getStr('hash')}
               </div>
               <div className={`${styles.head} ${styles.factsHead}`}>
-                <span className={styles.headTitle}>{d.title}</span>
+                <span className={`${layout.rowFill} ${styles.headTitle}`}>{d.title}</span>
               </div>
               <div className={styles.panel} data-testid="meta-trade-facts">
                 {d.facts.map((f, i) => (

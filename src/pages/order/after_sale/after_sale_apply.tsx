@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { OrderUtils } from '@/components/order/order_utils';
@@ -142,14 +143,16 @@ export default function AfterSaleApply() {
   };
 
   return (
-    <div className={styles.page} data-testid="after-sale-apply">
-      <div className={styles.navWrap}>
-        <NavBar title="申请退货" />
-        <button type="button" className={styles.navRight} onClick={() => void submit.run()}>
-          提交
-        </button>
-      </div>
-      <div className={styles.scroll}>
+    <div className={`${layout.page} ${layout.gray}`} data-testid="after-sale-apply">
+      <NavBar
+        title="申请退货"
+        right={
+          <button type="button" className={styles.navRight} onClick={() => void submit.run()}>
+            提交
+          </button>
+        }
+      />
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(s) =>
             s.modules.length === 0 ? null : (
@@ -224,7 +227,7 @@ export function AsaOpt({
         <div key={i}>
           <button
             type="button"
-            className={styles.optRow}
+            className={`${layout.row} ${styles.optRow}`}
             aria-pressed={o.isSelected}
             onClick={() => onChoose(o)}
           >
@@ -295,9 +298,9 @@ export function AsaMoney({ module, onChange }: { module: AsDetail; onChange: () 
         ))}
       </div>
       <div className={styles.line} />
-      <div className={styles.refundType}>
+      <div className={`${layout.row} ${styles.refundType}`}>
         <span>{module.refund_type}</span>
-        <span className={styles.oneLine}>{module.refund_type_value}</span>
+        <span className={layout.ellipsis}>{module.refund_type_value}</span>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
@@ -84,9 +85,9 @@ export default function AfterSaleDetail() {
   };
 
   return (
-    <div className={styles.page} data-testid="after-sale-detail">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="after-sale-detail">
       <NavBar title="退货详情" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(data) => (
             <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>
@@ -100,7 +101,7 @@ export default function AfterSaleDetail() {
                       <Tappable
                         key={i}
                         kind="block"
-                        className={styles.historyRow}
+                        className={`${layout.card} ${styles.historyRow}`}
                         onTap={() => void openHistory()}
                       >
                         <span>{m.title}</span>
@@ -237,13 +238,13 @@ const red = (color: string) => (color === 'red' ? 'var(--redColor)' : 'var(--des
 /** The facts of a case, a line each, with separators where the server asks. */
 export function AsdInfo({ module }: { module: AsDetail }) {
   return (
-    <div className={styles.infoCard} data-testid="asd-info">
+    <div className={`${layout.card} ${styles.infoCard}`} data-testid="asd-info">
       {module.title !== '' && <div className={styles.infoTitle}>{module.title}</div>}
       {module.list.map((raw, i) => {
         const e = SafeMap.of(raw);
         return (
           <div key={i}>
-            <div className={styles.infoRow}>
+            <div className={`${layout.row} ${styles.infoRow}`}>
               <span>{e.getStr('title')}</span>
               <span className={styles.infoValue} style={{ color: red(e.getStr('color')) }}>
                 {e.getStr('value')}
@@ -270,7 +271,7 @@ export function AsdNum({ module }: { module: AsDetail }) {
     }
   };
   return (
-    <div className={styles.infoCard} data-testid="asd-num">
+    <div className={`${layout.card} ${styles.infoCard}`} data-testid="asd-num">
       {module.title !== '' && <div className={styles.numTitle}>{module.title}</div>}
       {module.list.map((raw, i) => {
         const e = SafeMap.of(raw);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { useCloseSelf } from '@/components/ui_env';
@@ -67,14 +68,20 @@ export default function AfterSaleNote() {
   });
 
   return (
-    <div className={styles.page} style={{ background: 'var(--bgColor)' }} data-testid="after-sale-note">
-      <div className={styles.navWrap}>
-        <NavBar title={noteTitle(kind)} />
-        <button type="button" className={styles.navRight} onClick={() => void submit.run()}>
-          提交
-        </button>
-      </div>
-      <div className={styles.scroll}>
+    <div
+      className={`${layout.page} ${layout.gray}`}
+      style={{ background: 'var(--bgColor)' }}
+      data-testid="after-sale-note"
+    >
+      <NavBar
+        title={noteTitle(kind)}
+        right={
+          <button type="button" className={styles.navRight} onClick={() => void submit.run()}>
+            提交
+          </button>
+        }
+      />
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(c) => (
             <>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -63,14 +64,14 @@ export default function AfterSaleTalkHistory() {
   const s = summary.data;
 
   return (
-    <div className={styles.page} data-testid="after-sale-talk-history">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="after-sale-talk-history">
       <NavBar title="协商历史" noBottomLine />
       {s && s.notice !== '' && <div className={styles.notice}>{s.notice}</div>}
       <AskBranches ask={summary}>
         {(sum) => (
           <>
             {!sum.order.isEmpty && <AsthHeader order={sum.order} />}
-            <div className={styles.scroll}>
+            <div className={layout.scroll}>
               <AskBranches ask={entries}>
                 {(list) => (
                   <XRefresher
@@ -116,9 +117,9 @@ export function AsthHeader({ order }: { order: SafeMap }) {
       data-testid="asth-header"
     >
       <XImage url={order.getStr('src')} width={50} height={50} fit="cover" className={styles.workPic} />
-      <div className={styles.workText} style={{ justifyContent: 'center', gap: 6 }}>
-        <div className={styles.workDesc}>{order.getStr('desc')}</div>
-        <div className={styles.oneLine}>{order.getStr('price_type_name')}</div>
+      <div className={`${layout.rowFill} ${styles.workText}`} style={{ justifyContent: 'center', gap: 6 }}>
+        <div className={`${layout.ellipsis} ${styles.workDesc}`}>{order.getStr('desc')}</div>
+        <div className={layout.ellipsis}>{order.getStr('price_type_name')}</div>
       </div>
       {StyleContext.arrowImage}
     </Tappable>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
@@ -66,7 +67,7 @@ export default function AfterSales() {
     return reply ? afterSaleTabs(reply.getMapList('menus'), index, only) : null;
   });
   return (
-    <div className={styles.page} data-testid="after-sales">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="after-sales">
       <AskBranches ask={ask} loading={<NavBar title="" />}>
         {(t) => <AsTabsView tabs={t.tabs} first={t.first} only={only} title={title} />}
       </AskBranches>
@@ -94,7 +95,7 @@ function AsTabsView({ tabs, first, only, title }: AsTabs & { only: boolean; titl
       )}
       {tabs.map((t, i) =>
         seen.current.has(i) ? (
-          <div key={i} className={i === index ? styles.tabBody : styles.hidden}>
+          <div key={i} className={i === index ? `${layout.fill} ${styles.tabBody}` : styles.hidden}>
             <AsSub menu={t} only={only} />
           </div>
         ) : null,
@@ -118,7 +119,7 @@ export function AsSub({ menu, only }: { menu: Menu; only: boolean }) {
       )}
       {subs.map((s, i) =>
         seen.current.has(i) ? (
-          <div key={i} className={i === index ? styles.tabBody : styles.hidden}>
+          <div key={i} className={i === index ? `${layout.fill} ${styles.tabBody}` : styles.hidden}>
             <AsSubCon menu={s} />
           </div>
         ) : null,
@@ -160,7 +161,7 @@ export function AsItem({ item, onReload }: { item: AsObj; onReload: () => unknow
   return (
     <Tappable
       kind="block"
-      className={styles.card}
+      className={`${layout.card} ${styles.card}`}
       onTap={() => void JumpUtils.open(Routes.orderAfterSaleDetail({ order_id: item.refund_order_id }))}
       data-testid="as-item"
     >

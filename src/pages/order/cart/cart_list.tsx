@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
@@ -187,7 +188,7 @@ export function CartList({ isTab }: { isTab: boolean }) {
   const hasInvalid = d !== null && d.invalids.length > 0;
 
   return (
-    <div className={isTab ? styles.tabPage : styles.page} data-testid="cart-list">
+    <div className={isTab ? layout.page : layout.page} data-testid="cart-list">
       {!isTab && (
         <div className={styles.navWrap}>
           <NavBar title={cartTitle(cartNum)} />
@@ -201,7 +202,7 @@ export function CartList({ isTab }: { isTab: boolean }) {
         </div>
       )}
       {hasInvalid && d.invalidMsg !== '' && <ClTip message={d.invalidMsg} onClear={clearInvalidConfirm} />}
-      <div className={styles.content} ref={box}>
+      <div className={`${layout.fill} ${styles.content}`} ref={box}>
         <AskBranches ask={ask}>
           {(data) => (
             <XRefresher

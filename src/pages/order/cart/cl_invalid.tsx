@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import type { CartWork } from '@/models/cart';
 import styles from './cart.module.css';
@@ -30,7 +31,7 @@ export function ClTip({ message, onClear }: { message: string; onClear: () => vo
   const isDark = useIsDark();
   return (
     <div className={styles.tip} data-testid="cl-tip">
-      <div className={styles.tipText}>{message}</div>
+      <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.tipText}`}>{message}</div>
       <button
         type="button"
         className={[styles.tipBtn, isDark ? styles.tipBtnDark : ''].join(' ')}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { ClChangeSku } from '@/components/order/cl_change_sku';
 import { Tappable } from '@/components/tappable';
@@ -59,7 +60,7 @@ export function ClItemUser({ cart, onChange }: { cart: Cart; onChange: () => voi
       <div className={styles.avatar}>
         <XImage url={cart.user.src} width={26} height={26} />
       </div>
-      <div className={styles.userName}>
+      <div className={layout.rowFill}>
         <UserName user={cart.user} noTap />
       </div>
       {StyleContext.arrowImage}
@@ -114,7 +115,7 @@ export function ClItemWork({ cartWork, onChange }: { cartWork: CartWork; onChang
         <Tappable className={`${styles.pic} ${dim}`} aria-label={cartWork.name} onTap={tapItem}>
           <XImage url={cartWork.src} width={80} height={80} bgColor={cssColor(ColorContext.picBgColor)} />
         </Tappable>
-        <Tappable kind="block" className={styles.lineContent} onTap={tapItem}>
+        <Tappable kind="block" className={`${layout.rowFill} ${styles.lineContent}`} onTap={tapItem}>
           <div className={`${styles.name} ${dim}`}>{cartWork.name}</div>
           <button
             type="button"
@@ -126,10 +127,10 @@ export function ClItemWork({ cartWork, onChange }: { cartWork: CartWork; onChang
               else tapItem();
             }}
           >
-            <span className={styles.descText}>{cartWork.desc}</span>
+            <span className={`${layout.ellipsis} ${styles.descText}`}>{cartWork.desc}</span>
             {sku && <img src={assetUrl(kArrowDown)} width={12} height={7} alt="" data-path={kArrowDown} />}
           </button>
-          <div className={styles.priceRow}>
+          <div className={layout.row}>
             {invalid ? (
               <span className={styles.invalidLabel}>已失效</span>
             ) : (

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import layout from '@/app/layout.module.css';
 import { OrderUtils } from '@/components/order/order_utils';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -9,7 +10,7 @@ import { moneyDetail } from './cart_logic';
 function Row({ label, amount, isSub = false }: { label: string; amount: string; isSub?: boolean }) {
   const color = isSub ? 'var(--redColor)' : 'var(--blackColor)';
   return (
-    <div className={styles.detailRow} data-testid="money-detail-row">
+    <div className={`${layout.row} ${styles.detailRow}`} data-testid="money-detail-row">
       <span>{label}</span>
       <span>
         {isSub && <span style={{ color }}>-</span>}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { loadedPost } from '@/components/model_store';
@@ -78,9 +79,9 @@ export default function OrderCommentDetail() {
 
   const me = AccountUtils.uid ?? '';
   return (
-    <div className={styles.page} data-testid="order-comment-detail">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-comment-detail">
       <NavBar title="评价详情" />
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <AskBranches ask={ask}>
           {(d) => {
             const meBuyer = me !== '' && me === d.buyerUid;
@@ -160,7 +161,7 @@ export function OcdWorkItem({ workId, goods }: { workId: string; goods: SafeMap 
   return (
     <Tappable kind="block" className={styles.ocdWork} onTap={() => void JumpUtils.toWorkDetail(workId)}>
       {src !== '' && <XImage url={src} width={50} height={50} fit="cover" className={styles.pic} />}
-      <div className={styles.workText}>
+      <div className={`${layout.rowFill} ${styles.workText}`}>
         <div className={styles.name}>{goods.getStr('name')}</div>
         <div className={styles.desc}>{goods.getStr('desc')}</div>
       </div>

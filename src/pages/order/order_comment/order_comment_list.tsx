@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
@@ -57,10 +58,10 @@ export default function OrderCommentList() {
   const strip = useTabSwitch(start);
 
   return (
-    <div className={styles.page} data-testid="order-comment-list">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="order-comment-list">
       <NavBar title={onlyBuy ? '评价' : '我的评价'} noBottomLine={tabs.length > 1} />
       {tabs.length > 1 && <NavMenu menus={tabs} index={strip.index} onTap={strip.tap} />}
-      <div className={styles.pages}>
+      <div className={`${layout.fill} ${styles.pages}`}>
         <TabPager
           {...strip.pagerProps}
           pageKeys={tabs.map((t) => t.type)}
@@ -143,7 +144,7 @@ export function OrderCommentItem({ entry, isDark }: { entry: SafeMap; isDark: bo
         onTap={() => void JumpUtils.toPageWithScheme(g.getStr('scheme'))}
       >
         <XImage url={g.getStr('src')} width={60} height={60} fit="cover" className={styles.pic} />
-        <div className={styles.workText}>
+        <div className={`${layout.rowFill} ${styles.workText}`}>
           <div className={styles.name}>{g.getStr('name')}</div>
           <div className={styles.desc}>{g.getStr('desc')}</div>
         </div>

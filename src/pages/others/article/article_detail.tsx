@@ -1,4 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { ResumeComment } from '@/components/comment/resume_comment';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
@@ -69,7 +70,7 @@ function ArticleHeader({ article, onChanged }: { article: Article; onChanged: ()
           fit="cover"
           style={{ borderRadius: 17, flex: 'none' }}
         />
-        <div className={styles.authorCol}>
+        <div className={`${layout.rowFill} ${styles.authorCol}`}>
           <UserName user={user} />
           <span className={styles.time}>{`${TimeUtils.formatNormalTime(int(article.mtime))}发表`}</span>
         </div>
@@ -241,12 +242,9 @@ export function ArticleDetail({ articleId }: { articleId: string }) {
   });
 
   return (
-    <div className={styles.page} data-testid="article-detail">
-      <div className={styles.nav}>
-        <NavBar title="" noBottomLine />
-        <div className={styles.navRight}>{StyleContext.navMoreBtn(() => void share.run())}</div>
-      </div>
-      <div className={styles.scroll}>
+    <div className={layout.page} data-testid="article-detail">
+      <NavBar title="" noBottomLine right={StyleContext.navMoreBtn(() => void share.run())} />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <AskBranches ask={ask}>{(a) => <ArticleBody article={a} comments={comments} />}</AskBranches>
       </div>
     </div>

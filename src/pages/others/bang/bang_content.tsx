@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BangIndex } from '@/components/bang_index';
 import { bangColumns } from '@/components/dynamic/dynamic_logic';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
@@ -57,9 +58,9 @@ export function BangConWork({ index, work: base }: { index: number; work: Work }
         fit="cover"
         style={{ alignSelf: 'center', flex: 'none' }}
       />
-      <div className={styles.cellCol}>
-        <div className={styles.cellName}>{work.name}</div>
-        <div className={styles.cellUser}>{work.user.uname}</div>
+      <div className={`${layout.rowFill} ${styles.cellCol}`}>
+        <div className={`${layout.ellipsis} ${styles.cellName}`}>{work.name}</div>
+        <div className={`${layout.ellipsis} ${styles.cellUser}`}>{work.user.uname}</div>
         <button
           type="button"
           className={`${styles.zan} ${liked ? styles.on : ''}`}

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { TypeWorkBang } from '@/components/type_work_bang';
@@ -87,12 +88,9 @@ export function BangPage({ inTab, menuType, type = '', subType = '' }: BangPageP
     );
   }
   return (
-    <div className={styles.page} data-testid="bang-page">
-      <div className={styles.nav}>
-        <NavBar title={title} noBottomLine />
-        <RuleButton rule={rule} />
-      </div>
-      <div className={styles.fill}>{body}</div>
+    <div className={layout.page} data-testid="bang-page">
+      <NavBar title={title} noBottomLine right={rule && <RuleButton rule={rule} />} />
+      <div className={`${layout.fill} ${styles.fill}`}>{body}</div>
     </div>
   );
 }

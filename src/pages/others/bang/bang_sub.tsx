@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { Modals } from '@/components/modals';
@@ -98,13 +99,10 @@ export function BangSub({ family, subType, embedded }: BangSubProps) {
     );
   }
   return (
-    <div className={styles.page} data-testid={`bang-sub-${family}`}>
-      <div className={styles.nav}>
-        <NavBar title={title} noBottomLine />
-        <RuleButton rule={rule} />
-      </div>
+    <div className={layout.page} data-testid={`bang-sub-${family}`}>
+      <NavBar title={title} noBottomLine right={rule && <RuleButton rule={rule} />} />
       {menus.length > 0 && <NavMenu menus={menus} index={index} onTap={setIndex} />}
-      <div className={styles.fill}>{pages}</div>
+      <div className={`${layout.fill} ${styles.fill}`}>{pages}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import styles from './bang.module.css';
 
 /**
@@ -18,7 +19,7 @@ export function KeptPages({
   const current = keys[index];
   if (current !== undefined && !made.current.has(current)) made.current.set(current, pageAt(index));
   return (
-    <div className={styles.stack}>
+    <div className={`${layout.fill} ${styles.stack}`}>
       {keys.map((k) => {
         const page = made.current.get(k);
         if (page === undefined) return null;

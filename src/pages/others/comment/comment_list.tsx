@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
@@ -130,7 +131,7 @@ export function CommentList({ workId, workType }: { workId: string; workType: st
   return (
     <div className={`${styles.page} ${isMt ? styles.mt : ''}`} data-testid="comment-list">
       <NavBar title="评论" isMt={isMt} />
-      <div className={styles.listArea}>{body}</div>
+      <div className={`${layout.fill} ${styles.listArea}`}>{body}</div>
       <CommentListBar isMt={isMt} workId={workId} workType={workType} />
     </div>
   );

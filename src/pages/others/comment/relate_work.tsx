@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavMenu } from '@/components/menu/nav_menu';
@@ -39,7 +40,7 @@ export function PickerSearchRow({
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.searchRow}>
-      <div className={styles.searchBox}>
+      <div className={`${layout.rowFill} ${styles.searchBox}`}>
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
         <input
           ref={input}
@@ -80,9 +81,9 @@ function WorkRow({ work, onPick }: { work: Work; onPick: (w: Work) => void }) {
       data-testid="relate-work-row"
     >
       <XImage url={work.src} width={81} height={81} fit="cover" style={{ borderRadius: 4, flex: 'none' }} />
-      <div className={styles.workText}>
-        <div className={styles.workName}>{work.name}</div>
-        <div className={styles.workDesc}>{work.desc}</div>
+      <div className={`${layout.rowFill} ${styles.workText}`}>
+        <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
+        <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>
         <div className={styles.relateLabel}>关联此作品</div>
       </div>
     </button>
@@ -151,7 +152,7 @@ export default function RelateWork() {
         {() => (
           <>
             {hasTabs && <NavMenu menus={tabs} index={selected} onTap={onTab} />}
-            <div className={styles.listArea}>
+            <div className={`${layout.fill} ${styles.listArea}`}>
               {loaded &&
                 (pager.items.length === 0 ? (
                   <EmptyPlace type={EmptyPlaceType.search} text="未找到相关内容" />

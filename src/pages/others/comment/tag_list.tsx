@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -76,7 +77,7 @@ export default function TagList() {
       </button>
       <AskBranches ask={ask}>
         {(s) => (
-          <div className={styles.scroll}>
+          <div className={`${layout.scroll} ${styles.scroll}`}>
             {s.recent.length > 0 && (
               <Section title="最近使用">
                 <div className={styles.flow}>{s.recent.map(topic)}</div>
@@ -128,7 +129,7 @@ export default function TagList() {
                       height={10}
                       alt=""
                     />
-                    <span className={styles.recTag}>{r.tags}</span>
+                    <span className={`${layout.ellipsis} ${styles.recTag}`}>{r.tags}</span>
                     <span className={styles.recDesc}>{r.desc}</span>
                   </button>
                 ))}
@@ -152,11 +153,14 @@ export function TagSearch() {
     <div className={styles.page} data-testid="tag-search">
       <div className={styles.topInset} />
       <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
-      <div className={styles.results} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+      <div
+        className={`${layout.scroll} ${styles.results}`}
+        style={{ paddingBottom: StyleContext.btmFitPadding }}
+      >
         {results.map((t, i) => (
           <button key={`${t}-${i}`} type="button" className={styles.recRow} onClick={() => close(t)}>
             <img src={assetUrl('assets/images/topic_list_frequent_link.png')} width={10} height={10} alt="" />
-            <span className={styles.recTag}>{t}</span>
+            <span className={`${layout.ellipsis} ${styles.recTag}`}>{t}</span>
           </button>
         ))}
       </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
 import { avatarStack, showsBanner, unreadText } from '@/components/dynamic/dynamic_logic';
@@ -146,7 +147,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
 
   return (
     <PagerBranches pager={pager}>
-      <div className={styles.fill}>
+      <div className={`${layout.fill} ${styles.fill}`}>
         {showsBanner(unread.count, unread.avatars.length) && (
           <UnreadBanner unread={unread} onTap={toTopAndRefresh} />
         )}
@@ -193,16 +194,16 @@ export function DynamicPage({ isTab, isFollow, isSquare, menuType }: DynamicPage
 
   if (!isTab) {
     return (
-      <div className={styles.page} data-testid="dynamic-page">
+      <div className={layout.page} data-testid="dynamic-page">
         <NavBar title="动态" />
-        <div className={styles.fill}>{body}</div>
+        <div className={`${layout.fill} ${styles.fill}`}>{body}</div>
       </div>
     );
   }
   return (
     <div className={styles.tab} data-testid={isSquare ? 'dynamic-square' : 'dynamic-feed'}>
       {isFollow && <NavBar title="" hideBack noBottomLine bgColor="transparent" />}
-      <div className={styles.fill}>{body}</div>
+      <div className={`${layout.fill} ${styles.fill}`}>{body}</div>
     </div>
   );
 }

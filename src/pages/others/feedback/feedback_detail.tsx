@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { CommentItem } from '@/components/comment/comment_item';
@@ -55,7 +56,7 @@ export default function FeedbackDetail() {
   return (
     <div className={styles.detailPage} data-testid="feedback-detail">
       <NavBar title="反馈详情" />
-      <div className={styles.listBody}>
+      <div className={`${layout.fill} ${styles.listBody}`}>
         <AskBranches ask={ask}>
           {({ feedback }) => (
             <XRefresher

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
@@ -37,9 +38,9 @@ export function FeedbackItemUser({ feedback }: { feedback: FeedbackObj }) {
       >
         <XImage url={u.src} width={34} height={34} fit="cover" style={{ borderRadius: 17 }} />
       </button>
-      <div className={styles.nameCol}>
+      <div className={`${layout.rowFill} ${styles.nameCol}`}>
         <UserName user={u} />
-        <span className={styles.fdate}>{u.fdate}</span>
+        <span className={`${layout.ellipsis} ${styles.fdate}`}>{u.fdate}</span>
       </div>
       {isSolved(feedback) && (
         <img

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -24,7 +25,7 @@ export default function FeedbackList() {
   return (
     <div className={styles.listPage} data-testid="feedback-list">
       <NavBar title="反馈进度" />
-      <div className={styles.listBody}>
+      <div className={`${layout.fill} ${styles.listBody}`}>
         <PagerBranches
           pager={pager}
           empty={<EmptyPlace type={EmptyPlaceType.feedback} text="您还没有反馈记录" />}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Bubble } from '@/components/bubble';
@@ -72,7 +73,7 @@ export default function FeedbackPage() {
           </button>
         )}
       </div>
-      <div className={styles.body}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {() => (
             <>

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import layoutCss from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedBbs } from '@/components/feed_bbs';
@@ -52,10 +53,10 @@ export function RecordTabList({ kind }: { kind: RecordTabType }) {
   const menus = ask.data ?? [];
   const tabs = useTabSwitch(0);
   return (
-    <div className={styles.page} data-testid={`record-${kind}`}>
+    <div className={layoutCss.page} data-testid={`record-${kind}`}>
       <NavBar title={title} noBottomLine={!(ask.data && menus.length === 1)} />
       {menus.length >= 2 && <NavMenu menus={menus} index={tabs.index} onTap={tabs.tap} />}
-      <div className={styles.pages}>
+      <div className={`${layoutCss.fill} ${styles.pages}`}>
         <AskBranches ask={ask}>
           {(list) =>
             list.length > 0 && (
@@ -127,7 +128,7 @@ export function RecordList({ kind, targetType }: { kind: RecordTabType; targetTy
       ) : (
         <div data-testid={`record-list-${targetType}`}>
           {clearRow && (
-            <div className={styles.clearRow}>
+            <div className={`${layoutCss.row} ${styles.clearRow}`}>
               <span>{favLabel}</span>
               <button type="button" onClick={askClear}>
                 <img
@@ -181,7 +182,7 @@ function DayGrid({ works, kind }: { works: Work[]; kind: RecordTabType }) {
   return (
     <div className={styles.dayGrid}>
       {cols.map((col, c) => (
-        <div key={c} className={styles.dayCol}>
+        <div key={c} className={`${layoutCss.rowFill} ${styles.dayCol}`}>
           {col.map((w, i) => (
             <RecordCell key={`${w.id}-${i}`} work={w} kind={kind} />
           ))}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import type { PicUploads } from '@/components/use_pic_uploads';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -14,7 +15,7 @@ export function ReportCard({ card }: { card: SafeMap }) {
   return (
     <div className={styles.card} data-testid="report-card">
       {src !== '' && <XImage url={src} width={60} height={60} fit="cover" className={styles.cardPic} />}
-      <div className={styles.cardText}>
+      <div className={`${layout.rowFill} ${styles.cardText}`}>
         {name !== '' && <div className={styles.cardName}>{name}</div>}
         {desc !== '' && <div className={styles.cardDesc}>{desc}</div>}
       </div>

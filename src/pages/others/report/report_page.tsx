@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -90,10 +91,10 @@ export default function ReportPage() {
   });
 
   return (
-    <div className={styles.page} data-testid="report-page">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="report-page">
       <NavBar title="举报" />
       <div
-        className={styles.body}
+        className={layout.scroll}
         onTouchMove={() => {
           if (document.activeElement === input.current) input.current?.blur();
         }}
@@ -121,7 +122,7 @@ export default function ReportPage() {
                   {sub?.asksMessage && (
                     <>
                       <div className={styles.split} />
-                      <div className={styles.headRow}>
+                      <div className={`${layout.row} ${styles.headRow}`}>
                         <span>{config?.getStr('report_message_title')}</span>
                         <span className={styles.counter} data-testid="report-counter">
                           {reason.length}/{kReasonMax}

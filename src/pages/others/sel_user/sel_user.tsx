@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -119,7 +120,7 @@ export default function SelUser() {
   };
 
   return (
-    <div className={styles.page} data-testid="sel-user">
+    <div className={layout.page} data-testid="sel-user">
       <div className={styles.navWrap}>
         <NavBar title="选择用户" hideBack noBottomLine />
         {StyleContext.navLeftTxtBtn(() => close())}
@@ -129,7 +130,10 @@ export default function SelUser() {
         搜索
       </button>
       {contacts.length > 0 && <div className={styles.heading}>最近联系人</div>}
-      <div className={styles.list} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+      <div
+        className={`${layout.scroll} ${styles.list}`}
+        style={{ paddingBottom: StyleContext.btmFitPadding }}
+      >
         <UserRows users={contacts} onTap={onTap} />
       </div>
     </div>
@@ -146,10 +150,13 @@ export function SelUserSearch() {
     usersOf(await successOf(() => WorkApi.searchAtUser(text))),
   );
   return (
-    <div className={styles.page} data-testid="sel-user-search">
+    <div className={layout.page} data-testid="sel-user-search">
       <div style={{ height: 'env(safe-area-inset-top)' }} />
       <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
-      <div className={styles.list} style={{ paddingBottom: StyleContext.btmFitPadding }}>
+      <div
+        className={`${layout.scroll} ${styles.list}`}
+        style={{ paddingBottom: StyleContext.btmFitPadding }}
+      >
         <UserRows users={results} onTap={onTap} />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { UserName } from '@/components/user_name';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
@@ -9,9 +10,11 @@ export function SelUserItem({ user, noLine = false }: { user: User; noLine?: boo
   return (
     <div className={`${styles.item} ${noLine ? '' : styles.line}`} data-testid="sel-user-item">
       <img className={styles.avatar} src={user.src || undefined} width={40} height={40} alt="" />
-      <div className={styles.itemText}>
+      <div className={`${layout.rowFill} ${styles.itemText}`}>
         <UserName user={user} noTap />
-        <div className={styles.seen}>{TimeUtils.formatNormalTime(_SafeUtil.getInt(user.mtime))}来过</div>
+        <div className={`${layout.ellipsis} ${styles.seen}`}>
+          {TimeUtils.formatNormalTime(_SafeUtil.getInt(user.mtime))}来过
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { later } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
@@ -74,8 +75,8 @@ function CardPreview({ card }: { card: SafeMap }) {
       <div className={styles.cardThumb}>
         {pic !== '' && <XImage url={pic} width={66} height={66} fit="cover" />}
       </div>
-      <div className={styles.cardText}>
-        {title !== '' && <div className={styles.cardTitle}>{title}</div>}
+      <div className={`${layout.rowFill} ${styles.cardText}`}>
+        {title !== '' && <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{title}</div>}
         {desc !== '' && (
           <div className={styles.cardDesc} data-testid="share-card-desc" data-lines={title !== '' ? 4 : 6}>
             {HtmlContext.getRichText(desc, 'var(--descColor)', 300, 12, { maxLines: title !== '' ? 4 : 6 })}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
@@ -74,22 +75,25 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
     </PagerBranches>
   );
   return (
-    <div className={styles.page} data-testid="user-list">
-      <div className={styles.nav}>
-        <NavBar title={head.title} noBottomLine={head.tip !== ''} />
-        {showsSearch(uid, AccountUtils.uid ?? '') && (
-          <button
-            type="button"
-            className={styles.navRight}
-            aria-label="搜索"
-            onClick={() => void JumpUtils.nav_push('/user_list_search', { arguments: { type } })}
-          >
-            <img src={assetUrl(iconPath('navSearchPath', isDark))} width={22} height={22} alt="" />
-          </button>
-        )}
-      </div>
+    <div className={layout.page} data-testid="user-list">
+      <NavBar
+        title={head.title}
+        noBottomLine={head.tip !== ''}
+        right={
+          showsSearch(uid, AccountUtils.uid ?? '') && (
+            <button
+              type="button"
+              className={styles.navRight}
+              aria-label="搜索"
+              onClick={() => void JumpUtils.nav_push('/user_list_search', { arguments: { type } })}
+            >
+              <img src={assetUrl(iconPath('navSearchPath', isDark))} width={22} height={22} alt="" />
+            </button>
+          )
+        }
+      />
       {head.loaded && head.tip !== '' && <div className={styles.tip}>{head.tip}</div>}
-      <div className={styles.fill}>{body}</div>
+      <div className={`${layout.fill} ${styles.fill}`}>{body}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -13,7 +14,6 @@ import { useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import styles from './user_list.module.css';
 
 /** A search among the users of one kind, as the user types; the latest text's reply wins. */
 export function UserListSearch({ type }: { type: string }) {
@@ -53,7 +53,7 @@ export function UserListSearch({ type }: { type: string }) {
   };
 
   return (
-    <div className={styles.page} ref={page} data-testid="user-list-search">
+    <div className={layout.page} ref={page} data-testid="user-list-search">
       <div style={{ height: 'env(safe-area-inset-top)' }} />
       <PickerSearchRow
         value={q}
@@ -66,7 +66,7 @@ export function UserListSearch({ type }: { type: string }) {
         <EmptyPlace type={EmptyPlaceType.contacts} text="未找到相关内容" />
       ) : (
         <div
-          className={styles.results}
+          className={layout.scroll}
           style={{ paddingBottom: StyleContext.btmFitPadding }}
           onTouchMove={() => ContextExtFocus.unfocusAll()}
         >

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
@@ -76,7 +77,7 @@ export function CoinPage() {
   });
 
   return (
-    <div className={styles.page} data-testid="coin-page">
+    <div className={layout.page} data-testid="coin-page">
       <NavBar title="维粒" noBottomLine />
       <AskBranches ask={ask}>
         {(data) => {
@@ -111,7 +112,7 @@ export function CoinPage() {
           const icon = fitIcon('assets/wallet/coin_icon.png', isDark);
           return (
             <>
-              <div className={styles.scroll}>
+              <div className={layout.scroll}>
                 <div className={styles.column}>
                   <img className={styles.icon} src={assetUrl(icon)} alt="" data-path={icon} />
                   <div className={styles.balance} data-testid="coin-balance">

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BangIndex } from '@/components/bang_index';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -56,7 +57,7 @@ export function CoinRank() {
   );
   body = <PagerBranches pager={pager}>{body}</PagerBranches>;
   return (
-    <div className={styles.page} data-testid="coin-rank">
+    <div className={layout.page} data-testid="coin-rank">
       <NavBar title={title} />
       {body}
     </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -58,7 +59,7 @@ export function CoinRecord() {
   );
   body = <PagerBranches pager={pager}>{body}</PagerBranches>;
   return (
-    <div className={styles.page} data-testid="coin-record">
+    <div className={layout.page} data-testid="coin-record">
       <NavBar title="维粒明细" />
       {body}
     </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -14,9 +15,9 @@ export function CoinRecordDetail({ id }: { id: string }) {
     return reply ? reply.getMap('item') : null;
   }, [id]);
   return (
-    <div className={styles.page} data-testid="coin-record-detail">
+    <div className={layout.page} data-testid="coin-record-detail">
       <NavBar title={ask.data?.getStr('head') ?? ''} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(item) => (
             <div className={styles.detail}>
@@ -32,7 +33,9 @@ export function CoinRecordDetail({ id }: { id: string }) {
               {item.getMapList('list').map((row, i) => (
                 <div className={styles.detailRow} key={i} data-testid="detail-row">
                   <span className={styles.detailName}>{`${row.getStr('name')}：`}</span>
-                  <span className={styles.detailValue}>{row.getStr('value')}</span>
+                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.detailValue}`}>
+                    {row.getStr('value')}
+                  </span>
                 </div>
               ))}
             </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
@@ -83,7 +84,7 @@ export function SignInHeader({ info }: { info: SignIn }) {
       )}
       <div className={styles.taskLine}>
         <span className={styles.taskTitle}>{task.title}</span>
-        <span className={styles.taskDesc}>{task.desc_get}</span>
+        <span className={`${layout.ellipsis} ${styles.taskDesc}`}>{task.desc_get}</span>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { SignInSuccessDialog } from '@/components/sign_in_success_dialog';
@@ -51,7 +52,7 @@ function DayCard({
       data-signed={done}
     >
       <div className={styles.dayBox} style={{ background: done ? kColours.doneBox[t] : kColours.todoBox[t] }}>
-        <span className={styles.dayAmount} style={{ color: text }}>
+        <span className={`${layout.ellipsis} ${styles.dayAmount}`} style={{ color: text }}>
           {day.coin_amount}
         </span>
         <img src={assetUrl(pic)} alt="" width={24} height={24} />
@@ -92,7 +93,7 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
   const small = !daysFitRow(info.days.length, w);
   return (
     <div className={styles.dayRow} data-testid="sign-in-task-day">
-      <div className={styles.strip} ref={stripRef}>
+      <div className={`${layout.rowFill} ${styles.strip}`} ref={stripRef}>
         <div className={styles.line} style={{ background: kColours.line[dark ? 1 : 0] }} />
         <div
           className={small ? styles.daysScroll : styles.daysSpaced}

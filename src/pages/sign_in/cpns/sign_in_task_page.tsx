@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { AskBranches } from '@/components/screen_states';
@@ -52,8 +53,8 @@ export function SignInTaskItem({ task }: { task: SignInTask }) {
   return (
     <div className={styles.task} data-testid="task-row" data-status={status}>
       <XImage url={FixString.getFitUrl(task.ico, dark)} width={42} height={42} fit="cover" fadeIn={100} />
-      <div className={styles.taskMid}>
-        <div className={styles.taskName}>{task.name}</div>
+      <div className={`${layout.rowFill} ${styles.taskMid}`}>
+        <div className={`${layout.ellipsis} ${styles.taskName}`}>{task.name}</div>
         <div className={styles.taskCoin}>
           <img src={assetUrl('assets/images/sign_in_task_coin.png')} alt="" width={14} height={14} />
           <span>{task.coin_amount}</span>
@@ -110,7 +111,7 @@ export function SignInTaskPage() {
   };
 
   return (
-    <div className={styles.sheet} data-testid="sign-in-task-page">
+    <div className={`${layout.page} ${styles.sheet}`} data-testid="sign-in-task-page">
       <SignInTaskHeader info={info} onToggle={() => void remind.run()} />
       <AskBranches ask={ask}>
         {(data) => (
@@ -122,7 +123,7 @@ export function SignInTaskPage() {
               </div>
             )}
             {tasks.length > 0 && (
-              <div className={styles.tasks}>
+              <div className={layout.scroll}>
                 {tasks.map((t, i) => (
                   <SignInTaskItem key={`${t.type}-${i}`} task={t} />
                 ))}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { AskBranches } from '@/components/screen_states';
 import { navBack } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -16,7 +17,7 @@ export function MedalDetail({ id }: { id: string }) {
   }, [id]);
   return (
     <div className={styles.detail} data-testid="medal-detail">
-      <div className={styles.bar}>
+      <div className={`${layout.row} ${styles.bar}`}>
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="关闭">
           <img src={assetUrl('assets/nav/nav_close_n.png')} width={16} height={16} alt="" />
         </button>
@@ -24,11 +25,11 @@ export function MedalDetail({ id }: { id: string }) {
       <AskBranches ask={ask}>
         {(m) => (
           <>
-            <div className={styles.body}>
+            <div className={`${layout.scroll} ${styles.body}`}>
               <XImage className={styles.square} url={m.getStr('ico')} width="100%" fit="cover" />
-              <div className={styles.detailName}>{m.getStr('name')}</div>
+              <div className={`${layout.ellipsis} ${styles.detailName}`}>{m.getStr('name')}</div>
               <div className={styles.note}>{m.getStr('note')}</div>
-              <div className={styles.grey}>{m.getStr('progress_status')}</div>
+              <div className={`${layout.ellipsis} ${styles.grey}`}>{m.getStr('progress_status')}</div>
             </div>
             <div className={styles.getStatus} data-testid="medal-get-status">
               {m.getStr('get_status')}

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { AskBranches } from '@/components/screen_states';
@@ -50,7 +51,7 @@ function Header({ data, isMe }: { data: HallData; isMe: boolean }) {
           fit="cover"
           fadeIn={100}
         />
-        <div className={styles.uname}>{u.getStr('uname')}</div>
+        <div className={`${layout.ellipsis} ${styles.uname}`}>{u.getStr('uname')}</div>
         {isMe ? (
           <HtmlView className={styles.desc} html={u.getStr('desc')} />
         ) : (
@@ -83,7 +84,7 @@ function MeGrid({ list }: { list: SafeMap[] }) {
           onClick={() => openMedal(m)}
         >
           <XImage url={m.getStr('ico')} width={94} height={94} fit="cover" fadeIn={100} />
-          <span className={styles.tileName}>{m.getStr('name')}</span>
+          <span className={`${layout.ellipsis} ${styles.tileName}`}>{m.getStr('name')}</span>
         </button>
       ))}
     </div>
@@ -134,7 +135,7 @@ function Month({ month, first, last }: { month: SafeMap; first: boolean; last: b
               onClick={() => openMedal(m)}
             >
               <XImage url={m.getStr('ico')} width={62} height={62} fit="cover" fadeIn={100} />
-              <span className={styles.tileNameSmall}>{m.getStr('name')}</span>
+              <span className={`${layout.ellipsis} ${styles.tileNameSmall}`}>{m.getStr('name')}</span>
             </button>
           ))}
         </div>
@@ -211,7 +212,7 @@ export function MedalHall({ uid }: { uid: string }) {
         </AskBranches>
       </div>
       <div
-        className={styles.nav}
+        className={`${layout.row} ${styles.nav}`}
         style={{
           height: navH,
           paddingTop: navH - 44,
@@ -222,7 +223,9 @@ export function MedalHall({ uid }: { uid: string }) {
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="返回">
           <img src={assetUrl('assets/nav/nav_back_n.png')} width={16} height={16} alt="" />
         </button>
-        <span className={styles.navTitle}>{ask.data?.title ?? ''}</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>
+          {ask.data?.title ?? ''}
+        </span>
         <span className={styles.navBtn} />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { WechatHelper } from '@/components/login/wechat_helper';
 import { WeiboHelper } from '@/components/login/weibo_helper';
@@ -47,14 +48,14 @@ export function MedalShare({ apps = kShareApps }: { apps?: ShareApps }) {
   });
   return (
     <div className={styles.share} data-testid="medal-share">
-      <div className={styles.bar}>
+      <div className={`${layout.row} ${styles.bar}`}>
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="返回">
           <img src={assetUrl('assets/nav/nav_back_n.png')} width={16} height={16} alt="" />
         </button>
-        <span className={styles.navTitle}>分享预览</span>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>分享预览</span>
         <span className={styles.navBtn} />
       </div>
-      <div className={styles.preview} style={{ background: isDark ? '#8a030a' : '#d20001' }} />
+      <div className={layout.fill} style={{ background: isDark ? '#8a030a' : '#d20001' }} />
       {/* what each entry and "取消" share is not settled yet: they take no action */}
       <div className={styles.strip} data-testid="medal-share-menus">
         {(ask.data ?? []).map((m, i) => (

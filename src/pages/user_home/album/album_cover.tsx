@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -47,7 +48,7 @@ export default function AlbumCover() {
   });
 
   return (
-    <div className={styles.page} data-testid="album-cover">
+    <div className={layout.page} data-testid="album-cover">
       <NavBar title="作品集封面" />
       <div className={styles.body} style={{ paddingBottom: StyleContext.btmFitPadding }}>
         <AskBranches ask={ask}>
@@ -61,7 +62,7 @@ export default function AlbumCover() {
                 onClick={() => void setCover.run(w)}
               >
                 <img className={styles.rowPic} src={w.src || undefined} alt="" />
-                <span className={`${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
+                <span className={`${layout.rowFill} ${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
               </button>
             ))
           }

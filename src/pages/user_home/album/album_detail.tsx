@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedWork } from '@/components/feed_work/feed_work';
@@ -136,7 +137,7 @@ export default function AlbumDetail() {
   const canManage = loaded && album !== null && _SafeUtil.getBool(album.is_edite);
   const hasWorks = list.items.length > 0;
   return (
-    <div className={styles.page} data-testid="album-detail">
+    <div className={layout.page} data-testid="album-detail">
       <div className={styles.nav}>
         <NavBar title={loaded && album ? album.name : ''} titlePadding={canManage ? 50 : 0} />
         {StyleContext.navMoreBtn(() => void share.run())}
@@ -166,7 +167,7 @@ export default function AlbumDetail() {
                 />
               )}
               {album.stats !== '' && (
-                <div className={styles.stats} data-testid="album-stats">
+                <div className={`${layout.ellipsis} ${styles.stats}`} data-testid="album-stats">
                   <img
                     src={assetUrl(
                       isDark

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -111,7 +112,7 @@ export default function AlbumEdit() {
 
   const verb = editing ? '编辑' : '创建';
   return (
-    <div className={styles.page} data-testid="album-edit">
+    <div className={layout.page} data-testid="album-edit">
       <div className={styles.nav}>
         <NavBar title={`${verb}作品集`} />
         {StyleContext.navRightTxtBtn(() => void save.run(), editing ? '保存' : '创建')}

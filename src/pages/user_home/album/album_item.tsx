@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Album } from '@/models/album';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -15,7 +16,7 @@ export function AlbumItem({ album }: { album: Album }) {
     >
       <img className={styles.cover} src={album.src || undefined} alt="" />
       <div className={styles.cardText}>
-        <div className={styles.cardName}>{album.name}</div>
+        <div className={`${layout.ellipsis} ${styles.cardName}`}>{album.name}</div>
         <div className={styles.cardNum}>{`${album.num_work}件作品`}</div>
       </div>
     </button>

@@ -15,6 +15,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -73,7 +74,7 @@ function SortRow({ item, album }: { item: SortItem; album: boolean }) {
       {...listeners}
     >
       <img className={album ? styles.albumPic : styles.rowPic} src={item.pic || undefined} alt="" />
-      <div className={styles.rowName}>{item.name}</div>
+      <div className={`${layout.rowFill} ${styles.rowName}`}>{item.name}</div>
       <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
     </div>
   );
@@ -117,7 +118,7 @@ function SortPage({
     cancelClose.current = later(2000, closeSelf);
   });
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={layout.page} data-testid={testId}>
       <div className={styles.nav}>
         <NavBar title="作品排序" />
         {StyleContext.navRightTxtBtn(() => void run.run(), '确定')}

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
@@ -52,7 +53,7 @@ export default function AlbumWorkTransfer() {
   };
 
   return (
-    <div className={styles.page} data-testid="album-transfer">
+    <div className={layout.page} data-testid="album-transfer">
       <NavBar title="批量转移作品" />
       <AskBranches ask={ask}>
         {(list) =>
@@ -72,11 +73,14 @@ export default function AlbumWorkTransfer() {
                   >
                     {StyleContext.selImage(sel[i] ?? false)}
                     <img className={styles.rowPic} src={w.src || undefined} alt="" />
-                    <span className={`${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
+                    <span className={`${layout.rowFill} ${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
                   </button>
                 ))}
               </div>
-              <div className={styles.bottomBar} style={{ paddingBottom: 10 + StyleContext.btmFitPadding }}>
+              <div
+                className={`${layout.row} ${styles.bottomBar}`}
+                style={{ paddingBottom: 10 + StyleContext.btmFitPadding }}
+              >
                 <button
                   type="button"
                   className={styles.selAll}
@@ -145,7 +149,7 @@ export function AlbumSelect() {
 
   const addBg = isDark ? '#272727' : '#f2f2f2';
   return (
-    <div className={styles.page} data-testid="album-select">
+    <div className={layout.page} data-testid="album-select">
       <NavBar title="选择作品集" />
       <div className={styles.body} style={{ paddingBottom: StyleContext.btmFitPadding }}>
         <button
@@ -156,7 +160,7 @@ export function AlbumSelect() {
           <span className={styles.pickAdd} style={{ background: addBg }}>
             <img src={assetUrl('assets/publish/pub_work_add_pic.png')} alt="" />
           </span>
-          <span className={styles.pickName}>创建作品集</span>
+          <span className={`${layout.ellipsis} ${styles.pickName}`}>创建作品集</span>
         </button>
         <AskBranches ask={ask}>
           {(albums) =>
@@ -169,8 +173,8 @@ export function AlbumSelect() {
                 onClick={() => onTap(a)}
               >
                 <img className={styles.pickPic} src={a.src || undefined} alt="" />
-                <span className={styles.pickText}>
-                  <span className={styles.pickName}>{a.name}</span>
+                <span className={`${layout.rowFill} ${styles.pickText}`}>
+                  <span className={`${layout.ellipsis} ${styles.pickName}`}>{a.name}</span>
                   <span className={styles.pickNum}>{`${a.num_work}件作品`}</span>
                 </span>
                 {StyleContext.arrowImage}

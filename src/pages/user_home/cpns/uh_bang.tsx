@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -177,14 +178,14 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
           <img src={assetUrl('assets/global/global_que_green.png')} width={16} height={16} alt="" />
         </button>
       </div>
-      <div className={styles.rows}>
+      <div className={layout.scroll}>
         {rows.map((row, i) => {
           const rank = _SafeUtil.getInt(row.getStr('rank_id'));
           return (
             <Tappable kind="block" key={i} className={styles.row} onTap={() => tapRow(row)}>
               <PlaceCell index={row.getStr('index')} />
               <XImage url={row.getStr('src')} width={36} height={36} fit="cover" className={styles.avatar} />
-              <span className={styles.uname}>{row.getStr('uname')}</span>
+              <span className={`${layout.ellipsis} ${styles.uname}`}>{row.getStr('uname')}</span>
               {rank > 0 && (
                 <XImage url={FixString.getRankUrl(String(rank))} width={16} height={16} fit="contain" />
               )}
@@ -213,8 +214,8 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
         >
           <PlaceCell index={my.getStr('index')} />
           <XImage url={my.getStr('src')} width={36} height={36} fit="cover" className={styles.avatar} />
-          <div className={styles.myText}>
-            <span className={styles.uname}>{my.getStr('uname')}</span>
+          <div className={`${layout.rowFill} ${styles.myText}`}>
+            <span className={`${layout.ellipsis} ${styles.uname}`}>{my.getStr('uname')}</span>
             <span className={styles.money}>{my.getStr('money_paid')}</span>
           </div>
           {bottom.buy && (
@@ -242,7 +243,7 @@ export function UhBlBangRole({ qa }: { qa: JsonMap }) {
   return (
     <div className={styles.sheet} data-testid="uh-bl-role">
       <div className={styles.roleClose}>{StyleContext.sheetRightClose({ onClose: () => closeThen() })}</div>
-      <div className={styles.roleBody}>
+      <div className={`${layout.scroll} ${styles.roleBody}`}>
         <div className={styles.roleTitle}>{m.getStr('title')}</div>
         {m.getMapList('list').map((s, i) => (
           <div key={i} className={styles.roleSection}>

@@ -1,4 +1,5 @@
 import { type ReactNode, useReducer } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
@@ -245,7 +246,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
         {place.time !== '' && <span>{place.time}</span>}
       </div>
       <div className={styles.desc}>
-        <div className={styles.descTexts} data-testid="uh-desc">
+        <div className={`${layout.rowFill} ${styles.descTexts}`} data-testid="uh-desc">
           {intro.map((html, i) => (
             <HtmlView key={i} html={html} onTapLink={(url) => void JumpUtils.toPageWithScheme(url)} />
           ))}

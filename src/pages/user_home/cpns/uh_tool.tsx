@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -55,7 +56,9 @@ export function UhResumeEditTitle({
   return (
     <button type="button" className={styles.resumeEditTitle} onClick={onTap}>
       <img src={assetUrl(icon)} alt="" />
-      <span className={styles.resumeEditText}>{`${editing ? '编辑' : '添加'}${name}`}</span>
+      <span
+        className={`${layout.rowFill} ${styles.resumeEditText}`}
+      >{`${editing ? '编辑' : '添加'}${name}`}</span>
       {StyleContext.arrowImage}
     </button>
   );

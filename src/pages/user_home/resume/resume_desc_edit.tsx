@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -59,14 +60,11 @@ export default function ResumeDescEdit() {
   });
 
   return (
-    <div className={styles.page} data-testid="resume-desc-edit">
-      <div className={styles.navWrap}>
-        <NavBar title="个人简介" />
-        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
-      </div>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="resume-desc-edit">
+      <NavBar title="个人简介" right={StyleContext.navRightTxtBtn(() => void save.run(), '保存')} />
       <textarea
         ref={field}
-        className={styles.descField}
+        className={`${layout.fill} ${styles.descField}`}
         defaultValue={initial}
         placeholder="请输入简介"
         aria-label="个人简介"

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -31,9 +32,9 @@ export default function ResumeEditList() {
   useEventBus(RefreshResumeEvent, () => void ask.reload());
 
   return (
-    <div className={styles.page} data-testid="resume-edit-list">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="resume-edit-list">
       <NavBar title="编辑简介" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(resume) => (
             <div className={styles.editList} style={{ paddingBottom: StyleContext.btmFitPadding }}>

@@ -1,4 +1,5 @@
 import { type ReactNode, useReducer, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { Picker2Sheet, PickerSheet } from '@/components/sheet/picker_sheet';
@@ -303,13 +304,16 @@ export default function ResumeTypeEdit() {
   }
 
   return (
-    <div className={styles.page} data-testid="resume-type-edit" data-kind={kind}>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="resume-type-edit" data-kind={kind}>
       <div className={styles.navWrap}>
-        <NavBar title={info.editTitle} hideBack />
+        <NavBar
+          title={info.editTitle}
+          hideBack
+          right={StyleContext.navRightTxtBtn(() => void save.run(), '保存')}
+        />
         {StyleContext.navLeftTxtBtn(closeSelf)}
-        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
       </div>
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.group}>{rows}</div>
         <div className={styles.groupGap} />
         <div className={styles.group}>

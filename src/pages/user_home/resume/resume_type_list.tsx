@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -41,18 +42,22 @@ export default function ResumeTypeList() {
     void JumpUtils.open(Routes.resumeTypeEdit({ type: kind, json }));
 
   return (
-    <div className={styles.page} data-testid="resume-type-list" data-kind={kind}>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="resume-type-list" data-kind={kind}>
       <NavBar title={info.listTitle} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(entries) => (
             <div style={{ paddingBottom: StyleContext.btmFitPadding }}>
               {entries.map((e, i) => (
-                <Tappable key={e.id || i} className={styles.card} onTap={() => edit(e.toJson())}>
+                <Tappable
+                  key={e.id || i}
+                  className={`${layout.card} ${styles.card}`}
+                  onTap={() => edit(e.toJson())}
+                >
                   <ResumeEntryRow kind={kind} entry={e} />
                 </Tappable>
               ))}
-              <Tappable className={styles.addRow} onTap={() => edit({})}>
+              <Tappable className={`${layout.row} ${layout.card} ${styles.addRow}`} onTap={() => edit({})}>
                 <span>{info.addText}</span>
                 {StyleContext.arrowImage}
               </Tappable>

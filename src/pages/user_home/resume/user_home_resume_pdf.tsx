@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { pickPdfs } from '@/components/pdf_upload_logic';
 import { AskBranches } from '@/components/screen_states';
@@ -69,7 +70,7 @@ export function UserHomeResumePdf({ uid, tab, subType }: { uid: string; tab: str
                   height={14}
                   alt=""
                 />
-                <span className={styles.noticeText}>{d.notice}</span>
+                <span className={layout.ellipsis}>{d.notice}</span>
               </div>
             )}
             {d.isOwner && d.canUpload && (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { InputDialog } from '@/components/input_dialog';
@@ -173,25 +174,29 @@ export default function UserPdfDetail() {
   const icon = (path: string) => assetUrl(FixString.getFitIcon(path, isDark));
 
   return (
-    <div className={styles.page} data-testid="user-pdf-detail">
-      <div className={styles.bar}>
-        <NavBar title={d?.name ?? ''} />
-        {d?.isOwner && (
-          <Tappable className={styles.editBtn} onTap={() => void share.run(true)}>
-            编辑
-          </Tappable>
-        )}
-        <div className={styles.navBtns} data-testid="pdf-more">
-          {StyleContext.navMoreBtn(() => void share.run(false))}
-        </div>
-      </div>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="user-pdf-detail">
+      <NavBar
+        title={d?.name ?? ''}
+        right={
+          <>
+            {d?.isOwner && (
+              <Tappable className={styles.editBtn} onTap={() => void share.run(true)}>
+                编辑
+              </Tappable>
+            )}
+            <div className={styles.navBtns} data-testid="pdf-more">
+              {StyleContext.navMoreBtn(() => void share.run(false))}
+            </div>
+          </>
+        }
+      />
       {d?.isOwner && d.notice !== '' && (
         <div className={styles.notice}>
           <img src={icon('assets/user_home/uh_pdf_audit.png')} width={14} height={14} alt="" />
-          <span className={styles.noticeText}>{d.notice}</span>
+          <span className={layout.ellipsis}>{d.notice}</span>
         </div>
       )}
-      <div className={styles.pages}>
+      <div className={`${layout.scroll} ${styles.pages}`}>
         {pages.map((p, i) => (
           <Tappable
             key={i}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { PathContext } from '@/extensions/context_ext_path';
@@ -11,7 +12,7 @@ export default function UserPdfVerify() {
   const args = useRouteArgs();
   const [result] = useState(() => SafeMap.of(args).getMap('result'));
   return (
-    <div className={styles.verify} data-testid="user-pdf-verify">
+    <div className={layout.pagePinned} data-testid="user-pdf-verify">
       <NavBar title="" noBottomLine bgColor="transparent" backIcon={PathContext.navClosePath} />
       <div className={styles.verifyBody}>
         <ResultStatus status={ResultStatusType.success} />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -61,7 +62,7 @@ export function UhCodeDialog({ uid, valid }: UhCodeDialogProps) {
           <img src={pic} width={108} height={36} alt="验证码" data-testid="uh-code-pic" />
           <button
             type="button"
-            className={styles.renew}
+            className={`${layout.ellipsis} ${layout.rowFill} ${styles.renew}`}
             onClick={() => setPic(renewedCaptcha(src, clock.now()))}
           >
             看不清？换一张

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -29,9 +30,9 @@ export default function UserShopInfo() {
   const licence = shop?.getStr('src') ?? '';
 
   return (
-    <div className={styles.page} data-testid="user-shop-info">
+    <div className={layout.page} data-testid="user-shop-info">
       <NavBar title={data?.getStr('head') ?? ''} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {() => (
             <>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -31,7 +32,7 @@ export function VerifyDelInfoSheet({ dialog }: { dialog: JsonMap }) {
   return (
     <div className={styles.sheet} data-testid="verify-del-info-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={styles.sheetBody}>
+      <div className={`${layout.scroll} ${styles.sheetBody}`}>
         <div className={styles.sheetTitle}>{m.getStr('title')}</div>
         <HtmlView className={styles.html} html={m.getStr('desc')} />
         {m.getMapList('list').map((item, i) => (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { CouponCard } from '@/components/coupon_card';
 import { HtmlView } from '@/components/html_view';
@@ -65,7 +66,7 @@ export function VerifyCoinSelSheet({ coinList, coins, custom, onConfirm }: Verif
         <Tappable
           key={`${i}-${o.coin}`}
           kind="block"
-          className={styles.option}
+          className={`${layout.row} ${styles.option}`}
           onTap={() => {
             setIndex(i);
             setTyping(o.diy);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
 import { HtmlView } from '@/components/html_view';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -24,7 +25,7 @@ export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSub
   return (
     <div className={styles.sheet} data-testid="verify-renew-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={styles.sheetBody}>
+      <div className={`${layout.scroll} ${styles.sheetBody}`}>
         <div className={styles.renewTitle}>{m.getStr('title')}</div>
         <HtmlView className={styles.html} html={m.getStr('desc')} />
       </div>

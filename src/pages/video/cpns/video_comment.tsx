@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
@@ -44,7 +45,7 @@ export function VideoCommentBar({ onTap }: { onTap: () => void }) {
       data-testid="video-comment-bar"
     >
       <img className={styles.barAvatar} src={avatar} width={34} height={34} alt="" />
-      <span className={styles.barBox}>我来说两句...</span>
+      <span className={`${layout.ellipsis} ${styles.barBox}`}>我来说两句...</span>
     </Tappable>
   );
 }
@@ -170,16 +171,16 @@ export function VideoComment({ video, fromText, watchSeconds }: VideoCommentProp
     <div className={styles.sheet} data-testid="video-comment-sheet">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the shaded-off top closes the sheet, as the back key does */}
       <div className={styles.top} onClick={close} data-testid="video-comment-top" />
-      <div className={styles.panel}>
+      <div className={`${layout.fill} ${styles.panel}`}>
         <div className={styles.nav}>
-          <span className={styles.title} data-testid="video-comment-title">
+          <span className={`${layout.ellipsis} ${styles.title}`} data-testid="video-comment-title">
             {commentTitle(loaded, count)}
           </span>
           <button type="button" className={styles.close} onClick={close} aria-label="关闭">
             <img src={assetUrl(iconPath('navClosePath', isDark))} width={16} height={16} alt="" />
           </button>
         </div>
-        <div className={styles.list}>{body}</div>
+        <div className={`${layout.fill} ${styles.list}`}>{body}</div>
         <VideoCommentBar onTap={openInput} />
       </div>
     </div>

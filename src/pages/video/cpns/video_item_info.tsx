@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { FollowUser } from '@/components/follow_user';
 import { kModelStore, postKey, useModel, userKey } from '@/components/model_store';
 import { Tappable } from '@/components/tappable';
@@ -17,7 +18,7 @@ function SaleLine({ work }: { work: Work }) {
   const pieces = saleLine(work);
   if (pieces.length === 0) return null;
   return (
-    <div className={styles.saleLine} data-testid="video-sale-line">
+    <div className={`${layout.ellipsis} ${styles.saleLine}`} data-testid="video-sale-line">
       {pieces.map((p, i) => (
         <span key={i} className={styles[`sale_${p.style}`]}>
           {p.text}
@@ -97,7 +98,7 @@ export function VideoItemInfo({ video: base, onLink, onText, onTap, bottomInset 
             className={styles.workPic}
           />
           <div className={styles.workText}>
-            <div className={styles.workName}>{work.name}</div>
+            <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
             <SaleLine work={work} />
           </div>
         </Tappable>

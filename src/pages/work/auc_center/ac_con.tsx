@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useListGate } from '@/components/list_gate';
 import { useRefreshController } from '@/components/refresh_controller';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -21,7 +22,6 @@ import { AcEmpty } from './ac_empty';
 import { AcFilter } from './ac_filter';
 import { AcItem } from './ac_item';
 import { assignDayHeaders } from './ac_logic';
-import styles from './auc_center.module.css';
 
 /** Delay of the reload after a subscription changed elsewhere. */
 export const kSubWorkReloadMs = 250;
@@ -124,7 +124,7 @@ export function AcCon({ menu }: { menu: Menu }) {
   };
 
   return (
-    <div className={styles.con} data-testid="ac-con" data-menu={menu.id}>
+    <div className={`${layout.page} ${layout.gray}`} data-testid="ac-con" data-menu={menu.id}>
       {s.diySort && s.rows.length > 0 && <AcFilter sort={s.sort} onChanged={onSort} />}
       {s.loaded && s.rows.length === 0 && <AcEmpty onReload={() => void load(false)} />}
       {s.loaded && s.rows.length > 0 && (
@@ -134,7 +134,7 @@ export function AcCon({ menu }: { menu: Menu }) {
           pullUp={cursorHasMore(s.lastId)}
           onRefresh={() => void load(false)}
           onLoading={() => void load(true)}
-          className={styles.fill}
+          className={layout.fill}
         >
           {s.rows.map((r, i) => (
             <AcItem key={`${r.message_id}#${i}`} bid={r} onDel={onDel} />

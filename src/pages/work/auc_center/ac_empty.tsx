@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { useListGate } from '@/components/list_gate';
 import { loadedWork } from '@/components/model_store';
@@ -84,7 +85,7 @@ export function AcEmpty({ onReload }: { onReload: () => void }) {
         void load(false);
       }}
       onLoading={() => void load(true)}
-      className={styles.fill}
+      className={layout.fill}
     >
       {s.loaded && s.works.length > 0 && (
         <div data-testid="ac-empty">

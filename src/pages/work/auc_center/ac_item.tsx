@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -94,9 +95,9 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
           />
           {badge && <img className={styles.badge} src={assetUrl(badge)} alt="" data-path={badge} />}
         </div>
-        <div className={styles.right}>
+        <div className={`${layout.rowFill} ${styles.right}`}>
           <div className={styles.titleLine}>
-            <span className={styles.name} data-testid="ac-name">
+            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`} data-testid="ac-name">
               {bid.name}
             </span>
             <span className={styles.time} data-testid="ac-time">
@@ -104,17 +105,17 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
               {status.red !== '' && <span className={styles.redText}> {status.red}</span>}
             </span>
           </div>
-          <div className={styles.infoBlock}>
-            <div className={styles.lines}>
-              <div className={styles.line}>{bid.user_name}</div>
-              <div className={styles.line} data-testid="ac-deposit">
+          <div className={`${layout.fill} ${styles.infoBlock}`}>
+            <div className={`${layout.rowFill} ${styles.lines}`}>
+              <div className={`${layout.ellipsis} ${styles.line}`}>{bid.user_name}</div>
+              <div className={`${layout.ellipsis} ${styles.line}`} data-testid="ac-deposit">
                 <span className={dimmed ? styles.struck : undefined}>保证金：</span>
                 <span className={dimmed ? `${styles.tip} ${styles.struck}` : styles.theme}>
                   ¥{bid.money_deposit}
                 </span>
                 {bid.depost_label !== '' && <span className={styles.tip}>（{bid.depost_label}）</span>}
               </div>
-              <div className={styles.line} data-testid="ac-price">
+              <div className={`${layout.ellipsis} ${styles.line}`} data-testid="ac-price">
                 <Spans spans={acPriceLine(bid, AccountUtils.uid ?? '')} dimmed={dimmed} />
               </div>
             </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { initialSelectedIndex } from '@/components/home_feed/home_logic';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
@@ -61,10 +62,13 @@ export function AucCenter({ isTab }: { isTab: boolean }) {
     );
 
   return (
-    <div className={isTab ? styles.tabPage : styles.page} data-testid="auc-center">
+    <div
+      className={isTab ? styles.tabPage : `${layout.page} ${layout.gray} ${styles.page}`}
+      data-testid="auc-center"
+    >
       {!isTab && <NavBar title="竞价中心" noBottomLine />}
       {strip}
-      <div className={styles.pages}>
+      <div className={layout.fill}>
         {menus && menus.length > 0 && (
           <TabPager
             handle={pager}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -56,7 +57,7 @@ export default function PubAgreement() {
   };
 
   return (
-    <div className={styles.page} data-testid="pub-agreement">
+    <div className={layout.page} data-testid="pub-agreement">
       <NavBar title="" backIcon={PathContext.navClosePath} />
       <div className={styles.web}>{url !== '' && <DocumentView url={url} title="发布协议" />}</div>
       <div className={styles.bar}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { AskBranches } from '@/components/screen_states';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { useBackHandler } from '@/platform/navigation';
@@ -14,7 +15,7 @@ export default function PubWork() {
   const s = usePubWorkState();
   useBackHandler(s.onCancel);
   return (
-    <div className={styles.page} data-testid="pub-work">
+    <div className={layout.page} data-testid="pub-work">
       <PwNav obj={s.obj} onCancel={s.onCancel} onPublish={s.onPublish} busy={s.busy} />
       <AskBranches ask={s.ask}>
         {(obj) => (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -24,7 +25,7 @@ export default function PubWorkSaleTool() {
     closeWith(type);
   };
   return (
-    <div className={styles.page} data-testid="pub-work-sale-tool">
+    <div className={layout.page} data-testid="pub-work-sale-tool">
       <div className={styles.navWrap}>
         <NavBar title="促销工具" />
         <button type="button" className={styles.navOk} onClick={confirm}>

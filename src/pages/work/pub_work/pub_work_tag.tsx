@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLatestRequest } from '@/components/use_latest';
@@ -41,7 +42,7 @@ export default function PubWorkTag() {
   });
 
   return (
-    <div className={styles.page} data-testid="pub-work-tag">
+    <div className={layout.page} data-testid="pub-work-tag">
       <div className={styles.topBar}>
         <button type="button" className={styles.cancel} onClick={() => close()}>
           取消

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
@@ -134,13 +135,13 @@ export default function WorkShare() {
 
   const a = SafeMap.of(args);
   return (
-    <div className={styles.page} data-testid="work-share">
+    <div className={`${layout.page} ${styles.page}`} data-testid="work-share">
       <div className={styles.top}>
         <NavBar title="分享预览" hideBack noBottomLine />
         {StyleContext.navLeftTxtBtn(() => JumpUtils.nav_back_with_result())}
         {StyleContext.navRightTxtBtn(() => void onShare(), '分享')}
       </div>
-      <div className={styles.preview}>
+      <div className={`${layout.fill} ${styles.preview}`}>
         <div className={styles.scroll}>
           <div ref={card} className={styles.card} data-testid="work-share-card">
             {ready && s.pic && kind !== 'link' && (
@@ -159,9 +160,9 @@ export default function WorkShare() {
                   fadeIn={100}
                   style={{ borderRadius: 2, flex: 'none' }}
                 />
-                <div className={styles.linkText}>
-                  <div className={styles.linkTitle}>{a.getStr('title')}</div>
-                  <div className={styles.linkDesc}>{a.getStr('desc')}</div>
+                <div className={`${layout.rowFill} ${styles.linkText}`}>
+                  <div className={`${layout.ellipsis} ${styles.linkTitle}`}>{a.getStr('title')}</div>
+                  <div className={`${layout.ellipsis} ${styles.linkDesc}`}>{a.getStr('desc')}</div>
                 </div>
               </div>
             )}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { HomeBanner } from '@/components/home_feed/home_banner';
 import { useListGate } from '@/components/list_gate';
@@ -208,7 +209,9 @@ export function TypeWorkCon({ type, menu }: { type: string; menu: string }) {
                 onClick={() => void JumpUtils.toPageWithScheme(s.noticeUrl)}
               >
                 <img src={assetUrl('assets/global/global_que_green.png')} width={12} height={12} alt="" />
-                <span className={styles.noticeText}>{s.notice}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.noticeText}`}>
+                  {s.notice}
+                </span>
               </button>
             )}
             {s.bids.length > 0 && <TypeWorkDynamic bids={s.bids} icon={s.iconBids} />}

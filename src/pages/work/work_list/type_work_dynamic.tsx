@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { every, later } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -38,7 +39,7 @@ export function TypeWorkDynamic({ bids, icon }: { bids: readonly JsonMap[]; icon
   return (
     <div className={styles.ticker} data-testid="type-work-dynamic">
       <XImage url={FixString.getFitUrl(icon, isDark)} width={52} height={20} fit="cover" fadeIn={100} />
-      <div className={styles.tickerBox}>
+      <div className={`${layout.rowFill} ${styles.tickerBox}`}>
         <div
           className={styles.tickerTrack}
           style={{
@@ -50,7 +51,7 @@ export function TypeWorkDynamic({ bids, icon }: { bids: readonly JsonMap[]; icon
             <button
               type="button"
               key={i}
-              className={styles.tickerRow}
+              className={`${layout.ellipsis} ${styles.tickerRow}`}
               data-testid="type-work-dynamic-row"
               aria-hidden={n > 1 && i === n ? true : undefined}
               onClick={() => void JumpUtils.toPageWithDict(b)}

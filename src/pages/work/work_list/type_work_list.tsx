@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
@@ -50,16 +51,19 @@ export function TypeWorkList({ type, menu }: { type: string; menu: string }) {
 
   const menus = tabs?.menus ?? [];
   return (
-    <div className={styles.page} data-testid="type-work-list">
-      <div className={styles.top}>
-        <NavBar title={tabs?.title ?? ''} noBottomLine={menus.length > 0} />
-        <button type="button" className={styles.centerBtn} onClick={() => void JumpUtils.toAucCenter()}>
-          <img src={assetUrl('assets/images/auction_center.png')} width={16} height={16} alt="" />
-          竞价中心
-        </button>
-      </div>
+    <div className={`${layout.page} ${styles.page}`} data-testid="type-work-list">
+      <NavBar
+        title={tabs?.title ?? ''}
+        noBottomLine={menus.length > 0}
+        right={
+          <button type="button" className={styles.centerBtn} onClick={() => void JumpUtils.toAucCenter()}>
+            <img src={assetUrl('assets/images/auction_center.png')} width={16} height={16} alt="" />
+            竞价中心
+          </button>
+        }
+      />
       {menus.length > 0 && <NavMenu menus={menus} index={index} onTap={tap} />}
-      <div className={styles.pages}>
+      <div className={layout.fill}>
         {menus.length > 0 && (
           <TabPager
             handle={pager}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { PwInputNumber } from '@/components/pub_work/pw_input_number';
 import { PwInType } from '@/components/pub_work/pw_input_number_logic';
@@ -137,12 +138,16 @@ export function ColWorkItem({ work, config }: { work: ColWork; config: ColConfig
         {disabled ? <span className={styles.selDisabled} /> : StyleContext.selImage(work.is_sel)}
       </div>
       <XImage className={[styles.workPic, disabled ? styles.dim : ''].join(' ')} url={work.src} />
-      <div className={styles.workLines}>
+      <div className={`${layout.rowFill} ${styles.workLines}`}>
         {work.is_sel ? (
           priceLines(work, config).map((l) => <ColWorkItemInput key={l.key} line={l} onTap={taps[l.key]} />)
         ) : (
           <>
-            <div className={[styles.workTitle, disabled ? styles.dimText : ''].join(' ')}>{work.title}</div>
+            <div
+              className={[`${layout.ellipsis} ${styles.workTitle}`, disabled ? styles.dimText : ''].join(' ')}
+            >
+              {work.title}
+            </div>
             <div className={[styles.workDesc, disabled ? styles.dimText : ''].join(' ')}>{work.desc}</div>
             <div
               className={[

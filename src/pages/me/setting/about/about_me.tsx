@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -30,9 +31,9 @@ export default function AboutMe() {
   };
 
   return (
-    <div className={styles.page} data-testid="about-me">
+    <div className={layout.pagePinned} data-testid="about-me">
       <NavBar title={ask.data?.title ?? '关于我们'} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.logo}>
           <img
             className={styles.slogan}
@@ -51,7 +52,9 @@ export default function AboutMe() {
                 className={styles.row}
                 onClick={() => tap(e)}
               >
-                <span className={styles.name}>{e.getStr('name')}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}>
+                  {e.getStr('name')}
+                </span>
                 {StyleContext.arrowImage}
               </button>
             ))

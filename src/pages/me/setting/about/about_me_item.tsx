@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -28,14 +29,14 @@ export default function AboutMeItem() {
   };
 
   return (
-    <div className={styles.page} data-testid="about-me-detail">
+    <div className={layout.pagePinned} data-testid="about-me-detail">
       <NavBar title={title} />
-      <div className={styles.fixed}>
+      <div className={`${layout.fill} ${styles.fixed}`}>
         <AskBranches ask={ask}>
           {(rows) =>
             rows.map((row, i) => (
               <button type="button" key={`${row.name}-${i}`} className={styles.row} onClick={() => tap(row)}>
-                <span className={styles.name}>{row.name}</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}>{row.name}</span>
                 {row.is_arrow === '1' && StyleContext.arrowImage}
               </button>
             ))

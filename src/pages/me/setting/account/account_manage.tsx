@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Dot } from '@/components/dot';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -123,7 +124,7 @@ export default function AccountManage() {
         onTap={() => void openThen(bindRowRoute(type, info), afterBind)}
         data-testid={`account-${type}`}
       >
-        <div className={styles.rowLeft}>
+        <div className={layout.rowFill}>
           <div className={styles.rowTitle}>
             <img className={styles.icon} src={assetUrl(icon)} alt="" data-path={icon} />
             <span>
@@ -164,7 +165,7 @@ export default function AccountManage() {
   return (
     <div className={`${styles.page} ${styles.split}`} data-testid="account-manage">
       <NavBar title={title} />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {(info) => (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
@@ -69,7 +70,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
   return (
     <div className={styles.page} data-testid="bind-account">
       <NavBar title={bindTitle(type, isChange)} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div style={{ height: 20 }} />
         <div className={styles.contactRow}>
           {isMobile && (
@@ -80,7 +81,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
             />
           )}
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             placeholder={bindPlaceholder(type, isChange)}
             inputMode={isMobile ? 'numeric' : 'email'}
             type={isMobile ? 'text' : 'email'}
@@ -91,7 +92,7 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
         </div>
         <div className={styles.contactRow}>
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             placeholder="请输入验证码"
             inputMode="numeric"
             autoComplete="one-time-code"

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -42,13 +43,13 @@ export default function ChangePasswd() {
         <NavBar title="修改登录密码" />
         <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void confirm.run(), '确定')}</div>
       </div>
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.gap} />
         {kRows.map((row) => (
           <label key={row.key} className={styles.pwdRow}>
             <span className={styles.pwdLabel}>{row.label}</span>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               type="password"
               placeholder={row.placeholder}
               autoComplete={row.auto}

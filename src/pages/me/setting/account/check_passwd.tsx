@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
@@ -40,7 +41,7 @@ export default function CheckPasswd({ type, isSetPasswd }: CheckPasswdProps) {
   return (
     <div className={styles.page} data-testid="check-passwd">
       <NavBar title={checkPasswdTitle(isSetPasswd)} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <VerifyPwd
           placeholder={checkPasswdPlaceholder(isSetPasswd)}
           onCheck={(token) => void openBind(token, '0')}

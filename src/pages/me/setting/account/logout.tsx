@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -90,7 +91,7 @@ export default function Logout() {
   return (
     <div className={styles.page} data-testid="logout-page">
       <NavBar title="注销账号" />
-      <div className={styles.scroll}>{body}</div>
+      <div className={layout.scroll}>{body}</div>
     </div>
   );
 }

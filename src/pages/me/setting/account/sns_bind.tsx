@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { WechatHelper } from '@/components/login/wechat_helper';
 import { Modals } from '@/components/modals';
@@ -98,7 +99,7 @@ export default function SnsBind() {
     const sw = bound ? 'assets/global/global_switch_on.png' : iconPath('globalSwithOffPath', isDark);
     return (
       <div className={styles.snsRow} data-testid={`sns-${key}`}>
-        <div className={styles.rowLeft}>
+        <div className={layout.rowFill}>
           <div className={styles.snsName}>
             <img src={assetUrl(icon)} alt="" data-path={icon} />
             {kNames[key]}
@@ -122,7 +123,7 @@ export default function SnsBind() {
   return (
     <div className={styles.page} data-testid="sns-bind">
       <NavBar title="社交账号绑定" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {(s) => (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -36,7 +37,7 @@ export function VerifyPwd({ onCheck, placeholder, onSet }: VerifyPwdProps) {
     <div className={styles.form} style={{ paddingLeft: side, paddingRight: side }} data-testid="verify-pwd">
       <div className={styles.field}>
         <input
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           type={hidden ? 'password' : 'text'}
           placeholder={placeholder}
           value={text}

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -71,7 +72,7 @@ export default function AddressEdit() {
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
       <input
-        className={styles.input}
+        className={`${layout.rowFill} ${styles.input}`}
         value={draft[key]}
         placeholder="请输入"
         inputMode={numeric ? 'numeric' : undefined}
@@ -85,10 +86,13 @@ export default function AddressEdit() {
   );
 
   return (
-    <div className={styles.page} data-testid="address-edit">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="address-edit">
       <NavBar title="收货地址" />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields closes the keyboard; keys have nothing to do here */}
-      <div className={styles.body} onClick={(e) => e.target === e.currentTarget && unFocus()}>
+      <div
+        className={`${layout.fill} ${styles.body}`}
+        onClick={(e) => e.target === e.currentTarget && unFocus()}
+      >
         <div className={styles.rows}>
           {field('收货人', 'uname')}
           {field('手机号码', 'mobile', true)}
@@ -100,7 +104,13 @@ export default function AddressEdit() {
             data-testid="address-area"
           >
             <span className={styles.label}>所在地区</span>
-            <input className={styles.input} value={draft.area} placeholder="请选择" readOnly tabIndex={-1} />
+            <input
+              className={`${layout.rowFill} ${styles.input}`}
+              value={draft.area}
+              placeholder="请选择"
+              readOnly
+              tabIndex={-1}
+            />
             {StyleContext.arrowImage}
           </button>
           {field('详细地址', 'address')}

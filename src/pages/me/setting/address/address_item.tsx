@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -26,7 +27,7 @@ export function AddressItem({ address, onDefault, onEdit, onDel, onTap }: Addres
   return (
     <Tappable
       kind="block"
-      className={styles.card}
+      className={`${layout.card} ${styles.card}`}
       onTap={() => onTap?.(address)}
       data-testid={`address-${address.id}`}
     >

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
@@ -72,9 +73,9 @@ export default function AddressList() {
   };
 
   return (
-    <div className={styles.page} data-testid="address-list">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="address-list">
       <NavBar title="收货地址" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches
             ask={ask}

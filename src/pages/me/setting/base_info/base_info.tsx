@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { cropAvatar } from '@/components/avatar_crop';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -200,9 +201,9 @@ export default function BaseInfo() {
   };
 
   return (
-    <div className={styles.page} data-testid="base-info">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="base-info">
       <NavBar title="基本信息" />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {({ rows, genders }) => (
@@ -222,7 +223,7 @@ export default function BaseInfo() {
                       onClick={() => clickItem(row, genders)}
                       data-testid={`base-row-${r.getStr('type')}`}
                     >
-                      <span className={styles.name}>{r.getStr('name')}</span>
+                      <span className={`${layout.rowFill} ${styles.name}`}>{r.getStr('name')}</span>
                       {right(r)}
                       {i > 0 && <span className={styles.arrow}>{StyleContext.arrowImage}</span>}
                     </button>

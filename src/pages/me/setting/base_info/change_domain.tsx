@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -27,16 +28,18 @@ export default function ChangeDomain() {
   });
 
   return (
-    <div className={styles.page} data-testid="change-domain">
-      <div className={styles.navWrap}>
-        <NavBar title="Morvel号" />
-        <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
-          保存
-        </button>
-      </div>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="change-domain">
+      <NavBar
+        title="Morvel号"
+        right={
+          <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
+            保存
+          </button>
+        }
+      />
       <div className={`${styles.inputLine} ${styles.gapTop}`}>
         <input
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           value={domain}
           placeholder="请输入您的Morvel号"
           aria-label="Morvel号"

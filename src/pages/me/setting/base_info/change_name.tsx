@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -34,13 +35,15 @@ export default function ChangeName() {
   });
 
   return (
-    <div className={styles.page} data-testid="change-name">
-      <div className={styles.navWrap}>
-        <NavBar title={name} />
-        <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
-          保存
-        </button>
-      </div>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="change-name">
+      <NavBar
+        title={name}
+        right={
+          <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
+            保存
+          </button>
+        }
+      />
       {tipDesc !== '' ? <div className={styles.tip}>{tipDesc}</div> : <div className={styles.gapTop} />}
       {disabled ? (
         <button
@@ -57,7 +60,7 @@ export default function ChangeName() {
       ) : (
         <div className={styles.inputLine}>
           <input
-            className={styles.input}
+            className={`${layout.rowFill} ${styles.input}`}
             value={text}
             placeholder={`请输入您的${name}`}
             aria-label={name}

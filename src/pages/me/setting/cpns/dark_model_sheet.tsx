@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { appTheme, type ThemeMode, useIsDark } from '@/app/theme';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -58,7 +59,7 @@ export function DarkModelSheet() {
   };
 
   const row = (label: string, on: boolean, onTap: () => void, id: string) => (
-    <div className={styles.row}>
+    <div className={`${layout.row} ${styles.row}`}>
       <span className={styles.label}>{label}</span>
       <button
         type="button"

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -89,7 +90,7 @@ export function MultAccount({ accounts }: { accounts: readonly Account[] }) {
             data-selected={i === selected}
           >
             <XImage url={a.src} width={40} height={40} className={styles.avatar} />
-            <span className={styles.name}>{a.uname}</span>
+            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}>{a.uname}</span>
             {i === selected && StyleContext.selImage(true)}
           </button>
         ))}

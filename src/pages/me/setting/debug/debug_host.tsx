@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -115,12 +116,12 @@ export default function DebugHost() {
     );
 
   return (
-    <div className={styles.page} data-testid="debug-host">
+    <div className={layout.pagePinned} data-testid="debug-host">
       <div className={styles.navWrap}>
         <NavBar title="配置测试域名" />
         <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
       </div>
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.current}>当前生效：{stored()}</div>
         {kHostKinds.map((k) => (
           <button

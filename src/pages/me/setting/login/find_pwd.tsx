@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -47,11 +48,11 @@ export default function FindPwd({ account = '' }: { account?: string }) {
   return (
     <div className={styles.page} data-testid="find-pwd">
       <NavBar title="找回密码" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div style={{ width, margin: '0 auto' }}>
           <div className={styles.field}>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               placeholder="请输入手机号"
               inputMode="numeric"
               autoComplete="tel-national"
@@ -62,7 +63,7 @@ export default function FindPwd({ account = '' }: { account?: string }) {
           </div>
           <div className={styles.field}>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               placeholder="请输入验证码"
               inputMode="numeric"
               autoComplete="one-time-code"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon } from '@/components/ui_env';
@@ -160,9 +161,9 @@ export default function HwLogin() {
   const logo = 'assets/global/login_logo.png';
   const tick = fitIcon(agreed ? 'assets/global/global_sel.png' : 'assets/global/global_sel_un.png', isDark);
   return (
-    <div className={styles.page} data-testid="hw-login-page">
+    <div className={layout.pagePinned} data-testid="hw-login-page">
       <NavBar title="" noBottomLine />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.column}>
           <img className={styles.logo} src={assetUrl(logo)} alt="" />
           <div className={styles.phone}>{phone}</div>

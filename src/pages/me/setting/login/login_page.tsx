@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
@@ -199,7 +200,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       <div className={styles.row}>
         <input
           ref={accountRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入手机号 / 邮箱"
           value={account}
           autoComplete="username"
@@ -210,7 +211,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       <div className={styles.row}>
         <input
           ref={passwdRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入密码"
           type={pwdHidden ? 'password' : 'text'}
           value={passwd}
@@ -248,7 +249,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
         />
         <input
           ref={phoneRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入手机号"
           inputMode="numeric"
           value={phone}
@@ -260,7 +261,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       <div className={styles.row}>
         <input
           ref={codeRef}
-          className={styles.input}
+          className={`${layout.rowFill} ${styles.input}`}
           placeholder="请输入验证码"
           inputMode="numeric"
           value={code}
@@ -286,7 +287,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
 
   return (
     <div
-      className={styles.page}
+      className={layout.pagePinned}
       data-testid="login-page"
       onPointerDown={(e) => {
         // a tap beside the fields puts the keyboard away
@@ -295,15 +296,17 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
         }
       }}
     >
-      <div className={styles.bar}>
-        <NavBar title={title} />
-        {!isSnsBind && (
-          <button type="button" className={styles.barRight} onClick={switchMode} data-testid="login-mode">
-            {pwdMode ? '验证码登录' : '账号密码登录'}
-          </button>
-        )}
-      </div>
-      <div className={styles.scroll}>
+      <NavBar
+        title={title}
+        right={
+          !isSnsBind && (
+            <button type="button" className={styles.barRight} onClick={switchMode} data-testid="login-mode">
+              {pwdMode ? '验证码登录' : '账号密码登录'}
+            </button>
+          )
+        }
+      />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.column} style={{ width }}>
           {isSnsBind && (
             <div className={styles.bindHead}>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -36,11 +37,11 @@ export default function ResetPwd({ token = '' }: { token?: string }) {
   return (
     <div className={styles.page} data-testid="reset-pwd">
       <NavBar title="登录" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div style={{ width, margin: '0 auto' }}>
           <div className={styles.field}>
             <input
-              className={styles.input}
+              className={`${layout.rowFill} ${styles.input}`}
               placeholder="请输入密码"
               type={hidden ? 'password' : 'text'}
               autoComplete="new-password"

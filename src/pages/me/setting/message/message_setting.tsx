@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -65,9 +66,9 @@ export default function MessageSetting() {
   };
 
   return (
-    <div className={styles.page} data-testid="message-setting">
+    <div className={layout.pagePinned} data-testid="message-setting">
       <NavBar title={title} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         {notice && <div className={styles.notice}>{kNoticeText}</div>}
         <div className={styles.side}>
           <div className={styles.headline}>
@@ -101,7 +102,9 @@ export default function MessageSetting() {
             return (
               <div key={`${o.getStr('name')}-${i}`} className={styles.side}>
                 <div className={`${styles.option} ${i === options.length - 1 ? styles.lastOption : ''}`}>
-                  <span className={styles.label}>{o.getStr('labelName')}</span>
+                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.label}`}>
+                    {o.getStr('labelName')}
+                  </span>
                   <BtnImageSwitch
                     value={o.getStr('value')}
                     width={32}

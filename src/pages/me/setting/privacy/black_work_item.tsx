@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import type { User } from '@/models/user';
@@ -24,9 +25,9 @@ export function BlackWorkItem({ user, isLast, actionText, onAction }: BlackWorkI
         >
           <XImage url={user.src} width={40} height={40} fit="cover" />
         </button>
-        <div className={styles.who}>
+        <div className={`${layout.rowFill} ${styles.who}`}>
           <UserName user={user} noTap />
-          <div className={styles.whoDesc}>{user.desc}</div>
+          <div className={`${layout.ellipsis} ${styles.whoDesc}`}>{user.desc}</div>
         </div>
         <button type="button" className={styles.action} onClick={() => onAction(user)}>
           {actionText}

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
@@ -83,9 +84,9 @@ export function BlockList({ type, title: firstTitle, actionText, confirm, releas
     );
 
   return (
-    <div className={styles.page} data-testid={`block-list-${type}`}>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid={`block-list-${type}`}>
       <NavBar title={title} />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <PagerRefresher pager={pager} controller={controller}>
           {content}
         </PagerRefresher>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import styles from './privacy.module.css';
@@ -12,7 +13,7 @@ export function ContactEmpty({ path, text }: { path?: string; text: string }) {
   const isDark = useIsDark();
   const pic = path ?? contactEmptyPicture(isDark);
   return (
-    <div className={styles.empty} data-testid="contact-empty">
+    <div className={`${layout.page} ${layout.gray} ${styles.empty}`} data-testid="contact-empty">
       <div style={{ height: 'max(0px, calc(27vh - 108px))', flex: 'none' }} />
       <img src={assetUrl(pic)} alt="" data-path={pic} />
       <div className={styles.emptyText}>{text}</div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
@@ -94,9 +95,9 @@ export default function HomePageCollectPrivacy() {
     content = (
       <>
         <div className={`${styles.row} ${styles.last}`} data-testid="collect-master">
-          <div className={styles.rowLeft}>
-            <div className={styles.label}>{master.name}</div>
-            <div className={styles.desc}>{master.desc}</div>
+          <div className={layout.rowFill}>
+            <div className={`${layout.ellipsis} ${styles.label}`}>{master.name}</div>
+            <div className={`${layout.ellipsis} ${styles.desc}`}>{master.desc}</div>
           </div>
           <button
             type="button"
@@ -122,7 +123,7 @@ export default function HomePageCollectPrivacy() {
               >
                 <button
                   type="button"
-                  className={styles.workOpen}
+                  className={`${layout.rowFill} ${styles.workOpen}`}
                   onClick={(e) => {
                     e.stopPropagation();
                     void JumpUtils.toWorkDetail(c.work_id);
@@ -131,7 +132,7 @@ export default function HomePageCollectPrivacy() {
                   <div className={styles.workPic}>
                     {c.pics.length > 0 && <XImage url={c.pics[0].src} width={50} height={50} fit="cover" />}
                   </div>
-                  <span className={styles.workName}>{c.name}</span>
+                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.workName}`}>{c.name}</span>
                 </button>
                 <button
                   type="button"
@@ -154,9 +155,9 @@ export default function HomePageCollectPrivacy() {
     );
 
   return (
-    <div className={styles.page} data-testid="homepage-collect-privacy">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="homepage-collect-privacy">
       <NavBar title={title} />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher
           controller={controller}
           pullDown

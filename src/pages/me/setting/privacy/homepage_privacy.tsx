@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -76,9 +77,9 @@ export default function HomePagePrivacy() {
   };
 
   return (
-    <div className={styles.page} data-testid="homepage-privacy">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="homepage-privacy">
       <NavBar title={title} />
-      <div className={styles.body}>
+      <div className={`${layout.fill} ${styles.body}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void ask.reload()}>
           <AskBranches ask={ask}>
             {(tabs) => (
@@ -92,7 +93,7 @@ export default function HomePagePrivacy() {
                     data-testid={`tab-privacy-${tab.id}`}
                     aria-label={tab.name}
                   >
-                    <div className={`${styles.rowLeft} ${styles.label}`}>{tab.name}</div>
+                    <div className={`${layout.rowFill} ${layout.ellipsis} ${styles.label}`}>{tab.name}</div>
                     <div className={styles.right}>
                       {tab.id === 'collect' ? (
                         <>

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -92,9 +93,9 @@ export default function Privacy() {
       const last = i === rows.length - 1;
       const content = (
         <>
-          <div className={styles.rowLeft}>
-            <div className={styles.label}>{r.getStr('label')}</div>
-            {desc !== '' && <div className={styles.desc}>{desc}</div>}
+          <div className={layout.rowFill}>
+            <div className={`${layout.ellipsis} ${styles.label}`}>{r.getStr('label')}</div>
+            {desc !== '' && <div className={`${layout.ellipsis} ${styles.desc}`}>{desc}</div>}
           </div>
           <div className={styles.right}>
             {name === 'is_comment' && <span>{SafeMap.of(data.option).getStr('name')}</span>}
@@ -127,9 +128,9 @@ export default function Privacy() {
     });
 
   return (
-    <div className={styles.page} data-testid="privacy-page">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="privacy-page">
       <NavBar title={ask.data?.title ?? '隐私'} />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <AskBranches ask={ask}>
           {(data) => (
             <>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -99,29 +100,32 @@ export default function RealNameInfo() {
   const info = SafeMap.of(data?.realName ?? {});
 
   return (
-    <div className={styles.page} data-testid="real-name-info">
-      <div className={styles.bar}>
-        <NavBar title="实名信息" />
-        {hasData && (
-          <div className={styles.navBtn} data-testid="real-name-more">
-            {StyleContext.navMoreBtn(() => showMore(data.delDialog))}
-          </div>
-        )}
-      </div>
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="real-name-info">
+      <NavBar
+        title="实名信息"
+        right={hasData && StyleContext.navMoreBtn(() => showMore(data.delDialog))}
+        rightTestId="real-name-more"
+      />
       {loaded && hasData && (
-        <div className={styles.scroll}>
+        <div className={layout.scroll}>
           <div className={styles.card}>
             <div className={styles.row}>
               <span className={styles.label}>真实姓名</span>
-              <span className={styles.value}>{info.getStr('card_name')}</span>
+              <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>
+                {info.getStr('card_name')}
+              </span>
             </div>
             <div className={styles.row}>
               <span className={styles.label}>身份类型</span>
-              <span className={styles.value}>{cardTypeText(info.getStr('card_type'))}</span>
+              <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>
+                {cardTypeText(info.getStr('card_type'))}
+              </span>
             </div>
             <div className={styles.row}>
               <span className={styles.label}>证件号码</span>
-              <span className={styles.value}>{info.getStr('card_no')}</span>
+              <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>
+                {info.getStr('card_no')}
+              </span>
             </div>
           </div>
           <div className={styles.note}>
@@ -131,18 +135,18 @@ export default function RealNameInfo() {
       )}
       {loaded && !hasData && (
         <>
-          <div className={styles.scroll}>
+          <div className={layout.scroll}>
             <div className={styles.heading}>填写实名信息</div>
             <div className={styles.line}>为保障您的账号安全，请填写您本人的实名信</div>
             <div className={styles.card}>
               <div className={styles.row}>
                 <span className={styles.label}>证件类型</span>
-                <span className={styles.value}>身份证</span>
+                <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.value}`}>身份证</span>
               </div>
               <label className={styles.row}>
                 <span className={styles.label}>真实姓名</span>
                 <input
-                  className={styles.input}
+                  className={`${layout.rowFill} ${styles.input}`}
                   placeholder="请输入"
                   value={name}
                   autoComplete="off"
@@ -153,7 +157,7 @@ export default function RealNameInfo() {
               <label className={styles.row}>
                 <span className={styles.label}>证件号码</span>
                 <input
-                  className={styles.input}
+                  className={`${layout.rowFill} ${styles.input}`}
                   placeholder="请输入"
                   value={no}
                   autoComplete="off"

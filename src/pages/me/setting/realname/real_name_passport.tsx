@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -9,9 +10,9 @@ import styles from './realname.module.css';
  */
 export default function RealNamePassport() {
   return (
-    <div className={styles.page} data-testid="real-name-passport">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="real-name-passport">
       <NavBar title="上传证件照片" />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={styles.box}>
           <div>护照个人页照片</div>
           <div className={styles.shoot}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
@@ -15,7 +16,7 @@ export default function RealNameResult({ status }: { status: string }) {
   const closeWith = useCloseWith();
   const s = statusOf(status);
   return (
-    <div className={styles.page} data-testid="real-name-result">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="real-name-result">
       <NavBar title="实名认证" />
       <div className={styles.result}>
         <ResultStatus status={s} />

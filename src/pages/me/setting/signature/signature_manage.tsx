@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -49,12 +50,12 @@ export default function SignatureManage() {
   });
 
   return (
-    <div className={styles.page} data-testid="signature-manage">
+    <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="signature-manage">
       <div className={styles.navWrap}>
         <NavBar title="签名管理" />
         <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存签名')}</div>
       </div>
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.column} style={{ paddingBottom: StyleContext.btmFitPadding }}>
           <AskBranches ask={ask}>
             {(info) => {

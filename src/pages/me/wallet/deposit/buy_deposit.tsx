@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -92,7 +93,7 @@ export default function BuyDeposit() {
   const controller = useRefreshController();
   const { ask, refresh } = useRefreshAsk(loadBuyDeposit, controller);
   return (
-    <div className={styles.page} data-testid="buy-deposit">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="buy-deposit">
       <NavBar title="竞价保证金" />
       <div className={styles.fill}>
         <XRefresher

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -42,7 +43,7 @@ export default function BuyDepositList() {
     );
   };
   return (
-    <div className={styles.page} data-testid="buy-deposit-list">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="buy-deposit-list">
       <NavBar title="历史保证金" />
       <div className={styles.fill}>{body()}</div>
     </div>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -18,13 +19,13 @@ export function DepositItem({ item, isLast }: { item: SafeMap; isLast: boolean }
       onTap={() => void JumpUtils.open(Routes.walletChargeDetail({ id: item.getStr('id') }))}
     >
       <div className={styles.main}>
-        <span className={`${styles.title} ${styles.ellipsis}`}>{item.getStr('note')}</span>
+        <span className={`${styles.title} ${layout.ellipsis}`}>{item.getStr('note')}</span>
         <span className={styles.tip}>
           {TimeUtils.formatMessageTime(_SafeUtil.getInt(item.getStr('mtime')))}
         </span>
       </div>
       <div className={styles.end}>
-        <span className={`${styles.money} ${styles.ellipsis}`}>{item.getStr('money')}</span>
+        <span className={`${styles.money} ${layout.ellipsis}`}>{item.getStr('money')}</span>
         <span className={`${styles.tip} ${red ? styles.red : ''}`} data-tone={red ? 'red' : 'tip'}>
           {item.getStr('message')}
         </span>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
@@ -261,7 +262,11 @@ export function SaleDeposit({ type }: { type: string }) {
   const agreement = () => void JumpUtils.toPageWithScheme(d?.agreementUrl ?? '');
 
   return (
-    <div className={styles.page} data-testid="sale-deposit" data-type={pay ? 'pay' : 'deposit'}>
+    <div
+      className={`${layout.page} ${layout.gray}`}
+      data-testid="sale-deposit"
+      data-type={pay ? 'pay' : 'deposit'}
+    >
       <div className={styles.navWrap}>
         <NavBar title={pay ? '充值店铺保证金' : '店铺保证金'} />
         {StyleContext.navRightTxtBtn(agreement, '查看条款')}
@@ -298,9 +303,9 @@ export function SaleDeposit({ type }: { type: string }) {
         </XRefresher>
       </div>
       {pay && (
-        <div className={styles.footer} data-testid="sale-deposit-footer">
+        <div className={`${layout.bar} ${styles.footer}`} data-testid="sale-deposit-footer">
           <div className={styles.agreeLine}>
-            <span className={`${styles.agreeTip} ${styles.ellipsis}`}>{d?.footerTip ?? ''}</span>
+            <span className={`${styles.agreeTip} ${layout.ellipsis}`}>{d?.footerTip ?? ''}</span>
             <button type="button" className={styles.linkBtn} onClick={agreement}>
               {d?.agreementTitle ?? ''}
             </button>

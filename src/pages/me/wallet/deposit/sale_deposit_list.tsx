@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -29,7 +30,7 @@ function HistoryRow({ row }: { row: SafeMap }) {
       onTap={() => void JumpUtils.open(Routes.walletChargeDetail({ id: rowIdInt(row) }))}
     >
       <div className={styles.main}>
-        <span className={`${styles.title} ${styles.ellipsis}`}>{row.getStr('title')}</span>
+        <span className={`${styles.title} ${layout.ellipsis}`}>{row.getStr('title')}</span>
         <span className={styles.tip}>{row.getStr('date')}</span>
       </div>
       <div className={styles.end}>
@@ -56,7 +57,7 @@ export default function SaleDepositList() {
     return m ? { rows: m.getMapList('list'), agreementUrl: m.getStr('agreement_url') } : null;
   }, controller);
   return (
-    <div className={styles.page} data-testid="sale-deposit-list">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="sale-deposit-list">
       <div className={styles.navWrap}>
         <NavBar title="历史保证金" />
         {StyleContext.navRightTxtBtn(

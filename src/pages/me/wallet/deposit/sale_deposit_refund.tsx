@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -58,7 +59,7 @@ export function OccupySheet({ orders }: { orders: readonly SafeMap[] }) {
           >
             <XImage url={o.getStr('src')} width={50} height={50} fit="cover" style={{ borderRadius: 4 }} />
             <div className={styles.main}>
-              <span className={`${styles.title} ${styles.ellipsis}`}>{o.getStr('title')}</span>
+              <span className={`${styles.title} ${layout.ellipsis}`}>{o.getStr('title')}</span>
               <span className={styles.tip}>{o.getStr('desc')}</span>
             </div>
           </Tappable>
@@ -95,7 +96,7 @@ function PayRow({
         <span className={styles.dot} data-testid="deposit-pay-dot" />
       )}
       <div className={styles.main}>
-        <span className={`${styles.title} ${styles.ellipsis}`}>{row.getStr('pay_name')}</span>
+        <span className={`${styles.title} ${layout.ellipsis}`}>{row.getStr('pay_name')}</span>
         <span className={styles.tip}>
           {TimeUtils.formatMessageTime(_SafeUtil.getInt(row.getStr('pay_time')))}
         </span>
@@ -189,7 +190,7 @@ export default function SaleDepositToRefund() {
     fitIcon(on ? 'assets/global/global_sel.png' : 'assets/global/global_sel_un.png', isDark);
 
   return (
-    <div className={styles.page} data-testid="sale-deposit-refund">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="sale-deposit-refund">
       <NavBar title={title} />
       {d && !d.refundable && (
         <div className={styles.frozen} data-testid="deposit-frozen">
@@ -219,7 +220,7 @@ export default function SaleDepositToRefund() {
         </XRefresher>
       </div>
       {d && (
-        <div className={styles.refundFooter} data-testid="deposit-refund-footer">
+        <div className={`${layout.bar} ${styles.refundFooter}`} data-testid="deposit-refund-footer">
           <button type="button" className={styles.selectAll} onClick={toggleAll}>
             <img
               src={assetUrl(sel(allSelected))}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -45,7 +46,7 @@ export function SaleDepositRefundResult({ refundIds }: { refundIds: readonly str
     if (ask.data?.title != null) setTitle(ask.data.title);
   }, [ask.data]);
   return (
-    <div className={styles.page} data-testid="sale-deposit-refund-result">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="sale-deposit-refund-result">
       <NavBar title={title} />
       <div className={styles.fill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -26,7 +27,7 @@ export function WalletDeposit() {
     return m ? m.getMapList('list') : null;
   }, controller);
   return (
-    <div className={styles.page} data-testid="wallet-deposit-tab">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="wallet-deposit-tab">
       <NavBar title="保证金" />
       <div className={styles.fill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

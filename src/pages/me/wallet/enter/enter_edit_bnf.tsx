@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -42,12 +43,9 @@ export default function EnterEditBnf() {
     closeWith(bnf);
   });
   return (
-    <div className={styles.page} data-testid="enter-edit-bnf">
-      <div className={styles.navWrap}>
-        <NavBar title="最终受益人信息" />
-        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
-      </div>
-      <div className={styles.scroll}>
+    <div className={`${layout.page} ${layout.gray}`} data-testid="enter-edit-bnf">
+      <NavBar title="最终受益人信息" right={StyleContext.navRightTxtBtn(() => void save.run(), '保存')} />
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={blockStyles.block}>
           <Es1BenefitItem cerTypes={types} bnfItem={bnf} isLast />
         </div>

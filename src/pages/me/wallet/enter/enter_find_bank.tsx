@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -52,25 +53,27 @@ export default function EnterFindBank() {
   };
 
   return (
-    <div className={styles.page} data-testid="enter-find-bank">
-      <div className={styles.navWrap}>
-        <NavBar title="开户行名称" />
-        <div className={styles.navBtn}>
-          {StyleContext.navRightTxtBtn(() => closeWith({ code: chosen.code, name: chosen.name }), '提交')}
-        </div>
-      </div>
+    <div className={`${layout.page} ${layout.gray}`} data-testid="enter-find-bank">
+      <NavBar
+        title="开户行名称"
+        right={StyleContext.navRightTxtBtn(() => closeWith({ code: chosen.code, name: chosen.name }), '提交')}
+      />
       <div className={styles.searchBox}>
         <img src={assetUrl('assets/global/global_search.png')} width={14} height={14} alt="" />
         <input
           ref={field}
-          className={styles.searchField}
+          className={`${layout.rowFill} ${styles.searchField}`}
           value={text}
           placeholder="请输入银行关键字，例如：建设银行 北京"
           aria-label="开户行关键字"
           onChange={(e) => search(e.target.value)}
         />
       </div>
-      <div className={styles.bankList} onPointerDown={() => field.current?.blur()} data-testid="bank-list">
+      <div
+        className={`${layout.scroll} ${styles.bankList}`}
+        onPointerDown={() => field.current?.blur()}
+        data-testid="bank-list"
+      >
         {list.map((b) => (
           <Tappable
             key={`${b.code}-${b.name}`}
@@ -81,7 +84,7 @@ export default function EnterFindBank() {
               setChosen(b);
             }}
           >
-            <span className={styles.bankName}>{b.name}</span>
+            <span className={`${layout.ellipsis} ${layout.rowFill}`}>{b.name}</span>
             {b.code === chosen.code && StyleContext.selImage(true)}
           </Tappable>
         ))}

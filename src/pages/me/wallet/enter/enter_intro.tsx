@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -22,7 +23,7 @@ function Stage({ stage }: { stage: SafeMap }) {
   return (
     <div className={styles.stage} data-testid="enter-stage">
       <div className={styles.stageLeft}>{words.left}</div>
-      <div className={styles.stageBody}>
+      <div className={layout.rowFill}>
         <div className={styles.stageHead}>
           <span className={styles.stageTitle}>{words.title}</span>
           <span className={styles.stageTime}>{stage.getStr('spend_time')}</span>
@@ -32,7 +33,7 @@ function Stage({ stage }: { stage: SafeMap }) {
         )}
         {stage.getMapList('sub_list').map((item, i) => (
           <div key={`${i}-${item.getStr('text')}`} className={styles.stageItem}>
-            <span className={styles.stageItemText}>{item.getStr('text')}</span>
+            <span className={`${layout.rowFill} ${styles.stageItemText}`}>{item.getStr('text')}</span>
             {item.getStr('example_title') !== '' && (
               <Tappable
                 className={styles.exampleLink}
@@ -56,12 +57,12 @@ export default function EnterIntro() {
     return m ? m.getMap('opts') : null;
   }, [regMerType]);
   return (
-    <div className={styles.page} data-testid="enter-intro">
+    <div className={layout.page} data-testid="enter-intro">
       <NavBar title="" noBottomLine />
       <AskBranches ask={ask}>
         {(opts) => (
           <>
-            <div className={styles.introScroll}>
+            <div className={`${layout.scroll} ${styles.introScroll}`}>
               <div className={styles.introTitle}>{opts.getStr('title')}</div>
               <div className={styles.introSub}>{opts.getStr('sub_title')}</div>
               {opts.getStr('introduction_title') !== '' ? (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseSelf } from '@/components/ui_env';
@@ -41,9 +42,9 @@ export default function EnterLegalStatus() {
     void Modals.showConfirm(Confirm.fromJson(warn), { onConfirm: act });
   };
   return (
-    <div className={styles.page} data-testid="enter-legal-status">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="enter-legal-status">
       <NavBar title={m.getStr('head')} noBottomLine />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         <WsStatus map={map} />
       </div>
       <WsFooter message={m.getStr('footer_message')} btnText={m.getStr('btn_text')} onTap={onButton} />

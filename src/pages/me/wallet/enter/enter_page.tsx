@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -86,13 +87,13 @@ export default function EnterPage() {
   };
 
   return (
-    <div className={styles.formPage} data-testid="enter-page" data-step={step + 1}>
+    <div className={`${layout.page} ${layout.gray}`} data-testid="enter-page" data-step={step + 1}>
       <NavBar title={enterPageTitle(regMerType)} onBack={back} />
       <AskBranches ask={ask}>
         {(o) => (
           <>
             <EnterMenu isLic={regMerType === '00'} step={step} onTap={setStep} />
-            <div key={step} className={styles.formScroll}>
+            <div key={step} className={`${layout.scroll} ${styles.formScroll}`}>
               <EnterStep obj={o} step={step} />
             </div>
             <EnterBar footer={o.setting.footer_message} onNext={() => void next.run()} />

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -99,9 +100,9 @@ export default function EnterUpdateId() {
 
   const expire = SafeMap.of(loaded?.expire ?? {});
   return (
-    <div className={styles.page} data-testid="enter-update-id">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="enter-update-id">
       <NavBar title={loaded?.head ?? ''} />
-      <div className={styles.scroll}>
+      <div className={`${layout.scroll} ${styles.scroll}`}>
         {loaded && (
           <>
             <Es1IdPic obj={loaded.obj} hideHand />

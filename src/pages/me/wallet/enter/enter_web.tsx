@@ -1,11 +1,11 @@
 import { useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseSelf } from '@/components/ui_env';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { WebView } from '@/platform/web_view';
 import { BuildConfig } from '@/utils/build_config';
-import styles from './enter_pages.module.css';
 
 /** The mark the server's page puts into the address it goes to when the step is done. */
 export const kFinishMark = 'morvelFinish';
@@ -38,9 +38,9 @@ export default function EnterWeb() {
     closeSelf();
   };
   return (
-    <div className={styles.page} data-testid="enter-web">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="enter-web">
       <NavBar title="收款账户设置" />
-      <div className={styles.web}>
+      <div className={layout.fill}>
         {isEnterWebUrl(url) ? (
           <WebView
             url={url}

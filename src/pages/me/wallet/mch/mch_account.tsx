@@ -3,6 +3,7 @@ import { Modals } from '@/components/modals';
 // shows the view of its state and starts every action on the account.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { onAppResumed } from '@/components/app_resume';
 import { WechatHelper } from '@/components/login/wechat_helper';
@@ -418,7 +419,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
   const body = (
     <div className={styles.page} data-testid="mch-account" data-view={kind}>
       <NavBar title="" noBottomLine bgColor={bg} onBack={onBack} />
-      <div className={styles.fill}>
+      <div className={`${layout.fill} ${styles.fill}`}>
         <XRefresher
           controller={controller}
           pullDown

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
@@ -99,7 +100,7 @@ export default function MchBranchPage() {
           onChange={(e) => onText(e.target.value)}
         />
       </div>
-      <div className={styles.scroll} onPointerDown={() => field.current?.blur()}>
+      <div className={layout.scroll} onPointerDown={() => field.current?.blur()}>
         {shown.map((b, i) => (
           <Tappable
             key={`${String(b[nameKey])}-${i}`}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useMchBackground } from './cpns/mch_blocks';
@@ -22,7 +23,7 @@ export function MchChangePage({
   return (
     <div className={styles.page} style={{ background: bg }} data-testid="mch-change">
       <NavBar title="" noBottomLine bgColor={bg} />
-      <div className={styles.fill} style={{ overflowY: 'auto' }}>
+      <div className={`${layout.fill} ${styles.fill}`} style={{ overflowY: 'auto' }}>
         {reviewing ? (
           <MchReviewingView map={detail} dots={0} onFeedback={onFeedback} />
         ) : (

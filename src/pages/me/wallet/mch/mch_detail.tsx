@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
@@ -58,7 +59,7 @@ export function MchDetail({ account: first, channelKey, iconUrl, onModify, onRef
   return (
     <div className={styles.page} style={{ background: bg }} data-testid="mch-detail">
       <NavBar title="" noBottomLine bgColor={bg} />
-      <div className={styles.fill}>
+      <div className={`${layout.fill} ${styles.fill}`}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>
           <MchHeader
             title={channelKey ? account.title : '收款账户信息'}

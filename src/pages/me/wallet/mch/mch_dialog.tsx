@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { clock } from '@/utils/clock';
@@ -45,7 +46,7 @@ export function MchDialog({
   const waiting = left > 0;
   return (
     <div className={styles.dialog} style={{ width, height }} role="dialog" data-testid="mch-dialog">
-      <div className={styles.dialogTexts} style={{ padding: `${topInset}px ${sideInset}px 0` }}>
+      <div className={layout.scroll} style={{ padding: `${topInset}px ${sideInset}px 0` }}>
         <div className={styles.dialogTitle}>{title}</div>
         <div className={styles.dialogContent} style={{ textAlign: seconds > 0 ? 'left' : 'center' }}>
           {content}

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -18,7 +19,7 @@ export function AsItemUser({ user, statusText }: { user: User; statusText: strin
   return (
     <div className={styles.userRow} data-testid="as-item-user">
       <XImage url={user.src} width={24} height={24} fit="cover" style={{ borderRadius: 12 }} />
-      <div className={styles.userName}>
+      <div className={`${layout.rowFill} ${styles.userName}`}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the name's own tap must not open the card */}
         <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
           <UserName user={user} />
@@ -47,11 +48,11 @@ export function AsItemWork({ goods, onTap }: { goods: OrderWork; onTap?: () => v
   const body = (
     <>
       <XImage url={goods.src} width={80} height={80} fit="cover" className={styles.workPic} />
-      <div className={styles.workText}>
-        <div className={styles.workDesc}>{goods.desc}</div>
-        <div className={styles.oneLine}>{goods.type_name}</div>
+      <div className={`${layout.rowFill} ${styles.workText}`}>
+        <div className={`${layout.ellipsis} ${styles.workDesc}`}>{goods.desc}</div>
+        <div className={layout.ellipsis}>{goods.type_name}</div>
         <div className={styles.workPrice}>
-          <span className={styles.oneLine}>{goods.price_type_name}</span>
+          <span className={layout.ellipsis}>{goods.price_type_name}</span>
           <span>x{goods.num_goods}</span>
         </div>
       </div>

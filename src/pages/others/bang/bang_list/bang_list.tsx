@@ -1,4 +1,5 @@
 import { useReducer, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { BangIndex } from '@/components/bang_index';
 import { useBoxWidth } from '@/components/dynamic/use_box_width';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
@@ -37,9 +38,14 @@ export function BlTitle({ map, onMore }: { map: SafeMap; onMore: () => void }) {
       {more && <span className={styles.more}>{`${map.getStr('btn_more_text')} ›`}</span>}
     </>
   );
-  if (!more) return <div className={styles.titleRow}>{inner}</div>;
+  if (!more) return <div className={`${layout.row} ${styles.titleRow}`}>{inner}</div>;
   return (
-    <Tappable kind="block" className={styles.titleRow} onTap={onMore} data-testid="bl-more">
+    <Tappable
+      kind="block"
+      className={`${layout.row} ${styles.titleRow}`}
+      onTap={onMore}
+      data-testid="bl-more"
+    >
       {inner}
     </Tappable>
   );
@@ -55,7 +61,7 @@ function BlSaleItem({ map }: { map: SafeMap }) {
     <div data-testid="bl-sale">
       <BlTitle map={sub} onMore={openMore} />
       <Tappable kind="block" className={styles.saleCard} onTap={openMore}>
-        <div className={styles.sellers}>
+        <div className={`${layout.rowFill} ${styles.sellers}`}>
           {sub
             .getMapList('list')
             .slice(0, 3)
@@ -70,8 +76,8 @@ function BlSaleItem({ map }: { map: SafeMap }) {
                   style={{ borderRadius: 16, flex: 'none' }}
                 />
                 <div className={styles.sellerText}>
-                  <div className={styles.sellerName}>{s.getStr('uname')}</div>
-                  <div className={styles.sellerDesc}>{s.getStr('desc')}</div>
+                  <div className={`${layout.ellipsis} ${styles.sellerName}`}>{s.getStr('uname')}</div>
+                  <div className={`${layout.ellipsis} ${styles.sellerDesc}`}>{s.getStr('desc')}</div>
                 </div>
               </div>
             ))}
@@ -141,13 +147,13 @@ function BlFansItem({ map }: { map: SafeMap }) {
               />
             </span>
             <div className={styles.largeRow}>
-              <div className={styles.largeText}>
-                <div className={styles.name}>{card.getStr('uname')}</div>
-                <div className={styles.rank}>{card.getStr('rank_name')}</div>
+              <div className={layout.rowFill}>
+                <div className={`${layout.ellipsis} ${styles.name}`}>{card.getStr('uname')}</div>
+                <div className={`${layout.ellipsis} ${styles.rank}`}>{card.getStr('rank_name')}</div>
               </div>
               <FollowOf card={card} onChanged={bump} />
             </div>
-            <div className={styles.label}>{card.getStr('label')}</div>
+            <div className={`${layout.ellipsis} ${styles.label}`}>{card.getStr('label')}</div>
           </Tappable>
         ))}
       </div>
@@ -170,10 +176,10 @@ function BlFansItem({ map }: { map: SafeMap }) {
             <span className={styles.smallFollow} style={{ top: z.small - 18 }}>
               <FollowOf card={card} onChanged={bump} />
             </span>
-            <div className={styles.name} style={{ marginTop: 18 }}>
+            <div className={`${layout.ellipsis} ${styles.name}`} style={{ marginTop: 18 }}>
               {card.getStr('uname')}
             </div>
-            <div className={styles.rank}>{card.getStr('rank_name')}</div>
+            <div className={`${layout.ellipsis} ${styles.rank}`}>{card.getStr('rank_name')}</div>
           </Tappable>
         ))}
       </div>
@@ -238,7 +244,7 @@ export default function BangList() {
     controller.refreshCompleted();
   };
   return (
-    <div className={styles.page} data-testid="bang-list">
+    <div className={layout.page} data-testid="bang-list">
       <NavBar title="榜单" />
       <AskBranches ask={ask}>
         {(sections) => (

@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { XImage } from '@/components/x_image';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -18,7 +19,7 @@ export function schoolTime(s: ResumeSchool): string {
 function NameLine({ name, time }: { name: string; time: string }) {
   return (
     <div className={styles.nameLine}>
-      <span className={styles.mainText}>{name}</span>
+      <span className={`${layout.rowFill} ${styles.mainText}`}>{name}</span>
       <span className={styles.timeText} data-testid="resume-item-time">
         {time}
       </span>
@@ -35,7 +36,7 @@ export function ResumeItemOther({ text, time }: { text: string; time: string }) 
   return (
     <div className={styles.item} data-testid="resume-item">
       <UhResumeLeftSplit />
-      <div className={styles.itemBody}>
+      <div className={`${layout.rowFill} ${styles.itemBody}`}>
         <NameLine name={text} time={time} />
       </div>
     </div>
@@ -47,7 +48,7 @@ export function ResumeItemExhibit({ exhibit }: { exhibit: ResumeExhibit }) {
   return (
     <div className={styles.item} data-testid="resume-item">
       <UhResumeLeftSplit />
-      <div className={styles.itemBody}>
+      <div className={`${layout.rowFill} ${styles.itemBody}`}>
         <NameLine name={exhibit.name} time={exhibit.date} />
         <div className={styles.descLine}>
           <Tag text={exhibit.type_name} />
@@ -87,7 +88,7 @@ export function ResumeItemSchoolAward({ award, school }: { award?: ResumeAward; 
         bgColor="var(--picBgColor)"
         className={styles.schoolIco}
       />
-      <div className={styles.itemBody}>
+      <div className={`${layout.rowFill} ${styles.itemBody}`}>
         <NameLine name={name} time={time} />
         <div className={styles.gap4} />
         {desc}

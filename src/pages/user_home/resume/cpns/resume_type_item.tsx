@@ -1,4 +1,5 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
+import layout from '@/app/layout.module.css';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
 import styles from '../resume.module.css';
@@ -51,7 +52,7 @@ export function ResumeTypeItemInput({
       <span className={styles.formLabel}>{label}</span>
       <input
         ref={input}
-        className={styles.formInput}
+        className={`${layout.rowFill} ${styles.formInput}`}
         type="text"
         defaultValue={initialText}
         placeholder={placeholder}
@@ -82,7 +83,13 @@ export function ResumeTypeItemSel({
       aria-label={label}
     >
       <span className={styles.formLabel}>{label}</span>
-      <span className={value === '' ? `${styles.formValue} ${styles.formEmpty}` : styles.formValue}>
+      <span
+        className={
+          value === ''
+            ? `${layout.ellipsis} ${layout.rowFill} ${styles.formValue} ${styles.formEmpty}`
+            : `${layout.ellipsis} ${layout.rowFill} ${styles.formValue}`
+        }
+      >
         {value === '' ? '请选择' : value}
       </span>
       {StyleContext.arrowImage}

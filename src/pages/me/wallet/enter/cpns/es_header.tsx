@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -25,7 +26,7 @@ export function EsHeader({ opts, title = '' }: EsHeaderProps) {
   return (
     <div className={styles.header} data-testid="es-header">
       <div className={styles.headerRow}>
-        <div className={styles.headerTitle}>{shown}</div>
+        <div className={`${layout.rowFill} ${styles.headerTitle}`}>{shown}</div>
         {exampleTitle !== '' && (
           <Tappable className={styles.exampleLink} onTap={openExample}>
             {exampleTitle}

@@ -4,6 +4,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 // They only draw the status map and call back; the page does every request.
 
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -253,7 +254,7 @@ function TodoCard({
         <MchInfoRows rows={rows} />
       ) : null}
       {c.getStr('action') ? (
-        <div className={styles.actionRow}>
+        <div className={`${layout.row} ${styles.actionRow}`}>
           <span>{c.getStr('hint')}</span>
           <MchPill text={c.getStr('action_text')} onTap={() => onAction(channel)} busy={busy} />
         </div>
@@ -270,7 +271,7 @@ export function MchAddChannelRow({
   onAdd: (key: string) => void;
 }) {
   return (
-    <button type="button" className={styles.addRow} onClick={() => onAdd(channelKey)}>
+    <button type="button" className={`${layout.row} ${styles.addRow}`} onClick={() => onAdd(channelKey)}>
       {channelKey === 'wxpay' ? '继续绑定微信收款' : '继续绑定支付宝收款'}
       <span aria-hidden="true">›</span>
     </button>
