@@ -77,16 +77,38 @@ test('order tabs: the counts sit clear of the labels and the strip scrolls to "�
   await page.screenshot({ path: test.info().outputPath('order-tabs.png') });
 });
 
-test('cart: "编辑" stands on one line', async ({ page }) => {
-  await push(page, '/cart');
-  const edit = page.getByTestId('cart-list').getByRole('button', { name: '编辑' });
-  await expect(edit).toBeVisible();
-  const lineHeight = await edit.evaluate((el) => {
+async function lineCount(l: Locator): Promise<number> {
+  return l.evaluate((el) => {
     const r = document.createRange();
     r.selectNodeContents(el);
-    return r.getClientRects().length;
+    // one client box per line of the text
+    return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size;
   });
-  expect(lineHeight).toBe(1);
-  const b = await box(edit);
-  expect(b.width).toBeGreaterThan(b.height / 2);
+}
+
+const titleButtons: Array<[string, string, string]> = [
+  ['/cart', 'cart-list', '编辑'],
+  ['/signature_manage', 'signature-manage', '保存签名'],
+];
+for (const [route, id, name] of titleButtons) {
+  test(`${route}: "${name}" in the title bar stands on one line`, async ({ page }) => {
+    await push(page, route);
+    const btn = page.getByTestId(id).getByRole('button', { name });
+    await expect(btn).toBeVisible();
+    expect(await lineCount(btn)).toBe(1);
+    const b = await box(btn);
+    expect(b.height).toBeLessThanOrEqual(44);
+  });
+}
+
+test('the password check: "确定" spans the form', async ({ page }) => {
+  await push(page, '/check_passwd', { type: 'phone', isSetPasswd: '1' });
+  const form = page.getByTestId('verify-pwd');
+  const ok = form.getByRole('button', { name: '确定' });
+  await expect(ok).toBeVisible();
+  const field = await box(form.getByTestId('verify-pwd-input').locator('..'));
+  const b = await box(ok);
+  await page.screenshot({ path: test.info().outputPath('check-passwd.png') });
+  expect(Math.abs(b.width - field.width), `${b.width} against ${field.width}`).toBeLessThanOrEqual(1);
+  expect(b.height).toBe(40);
 });
