@@ -44,6 +44,56 @@ test.beforeEach(async ({ page }) => {
   await expect(me.getByText('创作者认证')).toBeVisible();
 });
 
+test('the fee card on its ticket picture, the full-width "立即使用" and the bordered rows', async ({
+  page,
+}) => {
+  await devGet(page, '/__dev/verify?status=2');
+  await page.getByTestId('profile-page').getByText('创作者认证').click();
+  const offer = page.getByTestId('verify-coupon-dialog');
+  const use = offer.getByRole('button', { name: '立即使用' });
+  await expect(use).toBeVisible();
+  const useBox = (await use.boundingBox())!;
+  const panel = offer.locator(':scope > div').first();
+  const inner = await panel.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cs = getComputedStyle(el);
+    return r.width - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight);
+  });
+  expect(Math.abs(useBox.width - inner)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('verify-offer.png') });
+  await use.click();
+  await expect(offer).toHaveCount(0);
+
+  const fee = page.getByTestId('verify-pay');
+  const card = fee.getByTestId('verify-pay-card');
+  await expect(card.getByTestId('sliced-image')).toHaveAttribute('data-phase', 'ready');
+  expect((await card.boundingBox())!.height).toBe(100);
+  for (const id of ['verify-card-ori', 'verify-card-need']) {
+    const sizes = await card
+      .getByTestId(id)
+      .locator('span')
+      .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).fontSize]));
+    expect(sizes).toEqual([
+      ['¥', '14px'],
+      [id === 'verify-card-ori' ? '2,980' : '1,980', '30px'],
+      ['/年', '17px'],
+    ]);
+  }
+  for (const id of ['verify-coupon-row', 'verify-coin-row']) {
+    const look = await fee.getByTestId(id).evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return {
+        h: el.getBoundingClientRect().height,
+        top: cs.borderTopWidth,
+        left: cs.borderLeftWidth,
+        r: cs.borderTopLeftRadius,
+      };
+    });
+    expect(look).toEqual({ h: 50, top: '1px', left: '1px', r: '4px' });
+  }
+  await page.screenshot({ path: test.info().outputPath('verify-fee.png') });
+});
+
 test('the fee with the coupon offer, a custom coin count and the wxpay payment', async ({ page }) => {
   await devGet(page, '/__dev/verify?status=2');
   await page.getByTestId('profile-page').getByText('创作者认证').click();

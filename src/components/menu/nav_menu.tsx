@@ -63,10 +63,12 @@ export function NavMenu({ menus, index, onTap, bgColor, noBottomLine = false, is
                 setScrollReq((r) => ({ i, n: (r?.n ?? 0) + 1 }));
               }}
             >
-              {m.name}
-              <span className={styles.underline} />
+              <span className={styles.entryLabel}>
+                {m.name}
+                <span className={styles.underline} />
+              </span>
               {m.my_num > 0 && (
-                <span className={styles.badge}>
+                <span className={styles.badge} data-testid="nav-menu-badge">
                   <Bubble text={String(m.my_num)} />
                 </span>
               )}

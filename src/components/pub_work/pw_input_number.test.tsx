@@ -130,6 +130,17 @@ describe('PwInputNumber', () => {
     expect(onConfirm).toHaveBeenCalledWith('5', '5', '');
   });
 
+  it('size: a tap on the label "宽" moves the input to the width', () => {
+    const { onConfirm } = open({ inType: PwInType.size_wh, title: '', value1: '', value2: '' });
+    press('3');
+    fireEvent.click(screen.getByText('宽'));
+    expect(field('宽').dataset.focused).toBe('1');
+    expect(field('高').dataset.focused).toBe('0');
+    press('4');
+    press('确定');
+    expect(onConfirm).toHaveBeenCalledWith('3', '4', '');
+  });
+
   it('the hide key closes without calling back', () => {
     const { nav, onConfirm } = open({ value1: '3' });
     press('收起键盘');

@@ -40,7 +40,10 @@ function Field({
   onFocus: () => void;
 }) {
   return (
-    <div className={`${layout.rowFill} ${styles.field}`}>
+    // a tap on the label moves the input there too, not only a tap on the box
+    // biome-ignore lint/a11y/noStaticElementInteractions: the box inside is the focusable element
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the box inside takes the keys
+    <div className={`${layout.rowFill} ${styles.field}`} onClick={onFocus}>
       {label !== '' && <span className={styles.label}>{label}</span>}
       {/* read-only: the sheet's keypad types, the system keyboard never opens */}
       {/* biome-ignore lint/a11y/useSemanticElements: an input would open the system keyboard */}
@@ -51,7 +54,6 @@ function Field({
         tabIndex={0}
         className={`${layout.rowFill} ${styles.input}`}
         data-focused={focused ? '1' : '0'}
-        onClick={onFocus}
         onKeyDown={() => {}}
       >
         {text !== '' ? <span>{text}</span> : null}

@@ -81,6 +81,7 @@ export const ContactItem = memo(function ContactItem({
           <button
             type="button"
             className={styles.avatarBtn}
+            data-notice={notice ? '1' : '0'}
             aria-label="头像"
             onClick={(e) => {
               e.stopPropagation();
@@ -91,7 +92,8 @@ export const ContactItem = memo(function ContactItem({
               url={FixString.getFitUrl(head, isDark)}
               width={40}
               height={40}
-              fit="cover"
+              // a box's picture is a badge with its name written on it: shown whole, not cropped round
+              fit={notice ? 'contain' : 'cover'}
               bgColor="var(--placeColor)"
             />
           </button>

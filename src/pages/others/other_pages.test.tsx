@@ -96,6 +96,25 @@ describe('seller directory geometry', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(follow).not.toHaveBeenCalled();
   });
+
+  it('headers name their letter; a seller without a picture gets the grey placeholder', async () => {
+    vi.spyOn(ApiUtils, 'sellerList').mockResolvedValue(
+      okReply({
+        list: [seller('1', 'A'), seller('2', 'A'), seller('3', 'B')],
+        ico: { a: 'https://img.example/letter_a.png' },
+        creative_new: { list: [{ user: { uid: '9', uname: '新人', src: '' } }] },
+      }),
+    );
+    render(<SellerList inTab={false} menuType="" />);
+    const headers = await screen.findAllByTestId('seller-header');
+    expect(headers.map((h) => h.textContent)).toEqual(['A(2)', 'B(1)']);
+    const rowPic = screen.getAllByTestId('seller-row')[0]!.querySelector('[data-phase]') as HTMLElement;
+    const newPic = screen.getByTestId('seller-new').querySelector('[data-phase]') as HTMLElement;
+    for (const pic of [rowPic, newPic]) {
+      expect(pic.dataset.phase).toBe('failed');
+      expect(pic.style.backgroundColor).not.toBe('');
+    }
+  });
 });
 
 describe('scanner', () => {

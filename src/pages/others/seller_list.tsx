@@ -9,8 +9,8 @@ import { Tappable } from '@/components/tappable';
 import { later } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { FixString } from '@/extensions/string_ext_fix';
+import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -51,6 +51,7 @@ function useNotifier<T>(n: Notifier<T>): T {
 }
 
 function CreativeNew({ block }: { block: SafeMap }) {
+  const colors = useColors();
   const openAll = () => void JumpUtils.open(Routes.regFollowUsers({ type: block.getStr('type') }));
   return (
     <Tappable kind="block" className={styles.block} onTap={openAll} data-testid="seller-new">
@@ -72,7 +73,14 @@ function CreativeNew({ block }: { block: SafeMap }) {
                 if (user.uid !== '') void JumpUtils.toUserHome(user.uid);
               }}
             >
-              <XImage url={user.src} width={56} height={56} fit="cover" style={{ borderRadius: 28 }} />
+              <XImage
+                url={user.src}
+                width={56}
+                height={56}
+                fit="cover"
+                bgColor={cssColor(colors.picBgColor)}
+                style={{ borderRadius: 28 }}
+              />
               <span className={`${layout.ellipsis} ${styles.newName}`}>{user.uname}</span>
             </button>
           );
@@ -83,6 +91,7 @@ function CreativeNew({ block }: { block: SafeMap }) {
 }
 
 function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
+  const colors = useColors();
   const onFollow = async () => {
     if ((AccountUtils.uid ?? '') === '') {
       void JumpUtils.toLogin();
@@ -106,6 +115,7 @@ function SellerRow({ user, onChanged }: { user: User; onChanged: () => void }) {
           width={56}
           height={56}
           fit="cover"
+          bgColor={cssColor(colors.picBgColor)}
           style={{ borderRadius: 28, flex: 'none' }}
         />
         <span className={`${layout.rowFill} ${styles.rowText}`}>
@@ -188,7 +198,6 @@ function Bubble({ letters, touched }: { letters: string[]; touched: Notifier<str
 }
 
 function DirectoryBody({ d, menuType, reload }: { d: Directory; menuType: string; reload: () => void }) {
-  const isDark = useIsDark();
   const scroller = useRef<HTMLDivElement>(null);
   const [, setRev] = useState(0);
   const current = useRef(new Notifier<string>('')).current;
@@ -230,11 +239,10 @@ function DirectoryBody({ d, menuType, reload }: { d: Directory; menuType: string
       >
         {hasBlock && <CreativeNew block={d.creativeNew} />}
         {d.letters.map((letter) => {
-          const ico = FixString.getFitUrl(SafeMap.of(d.ico).getStr(letter.toLowerCase()), isDark);
           return (
             <section key={letter} data-testid="seller-section" data-letter={letter}>
-              <div className={styles.header}>
-                {ico !== '' && <XImage url={ico} width={22} height={22} />}
+              <div className={styles.header} data-testid="seller-header">
+                <span className={styles.letter}>{letter}</span>
                 <span className={styles.count}>({d.counts[letter] ?? 0})</span>
               </div>
               {d.sellers

@@ -4,6 +4,7 @@ import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { SlicedImage } from '@/components/sliced_image';
 import { Tappable } from '@/components/tappable';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -285,17 +286,39 @@ export default function VerifyPay() {
   );
 }
 
-/** The fee card: the full yearly price crossed out, the price to pay and the line under it. */
+/** The fee card: the full yearly price crossed out, the price to pay on the ticket and the line under it. */
 export function VerifyPayCoupon({ card }: { card: SafeMap }) {
   if (card.isEmpty) return null;
   return (
-    <div className={`${layout.row} ${styles.card}`} data-testid="verify-pay-card">
-      <div>
-        <span className={styles.cardOri}>¥{card.getStr('money_ori')}/年</span>
+    <div className={styles.card} data-testid="verify-pay-card">
+      <div className={styles.cardOri}>
+        <Price amount={card.getStr('money_ori')} crossed testId="verify-card-ori" />
         <div className={styles.cardDesc}>原价</div>
       </div>
-      <div className={styles.cardNeed}>¥{card.getStr('money_need_pay')}/年</div>
-      <div className={styles.cardDesc}>{card.getStr('coupon_name_desc')}</div>
+      <div className={styles.cardTicket}>
+        <div className={styles.cardTicketBg}>
+          <SlicedImage
+            assetPath="assets/coupon/creative_real_bg.png"
+            sliceInsets={{ left: 29, top: 0, right: 20, bottom: 0 }}
+            fit="fill"
+          />
+        </div>
+        <div className={styles.cardNeed}>
+          <Price amount={card.getStr('money_need_pay')} testId="verify-card-need" />
+          <div className={styles.cardDesc}>{card.getStr('coupon_name_desc')}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "¥", the yearly amount and "/年" in three sizes, on one baseline. */
+function Price({ amount, crossed = false, testId }: { amount: string; crossed?: boolean; testId: string }) {
+  return (
+    <div className={styles.price} data-crossed={crossed ? '1' : '0'} data-testid={testId}>
+      <span className={styles.priceSign}>¥</span>
+      <span className={styles.priceAmount}>{amount}</span>
+      <span className={styles.priceUnit}>/年</span>
     </div>
   );
 }

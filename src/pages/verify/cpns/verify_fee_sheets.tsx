@@ -174,7 +174,7 @@ export function VerifyCouponDialog({ dialog, onUse }: VerifyCouponDialogProps) {
             bottomGap={0}
           />
         ))}
-        {StyleContext.blackBgWhiteTxtContainer(done, '立即使用')}
+        <div className={styles.offerUse}>{StyleContext.blackBgWhiteTxtContainer(done, '立即使用')}</div>
       </div>
       <Tappable aria-label="关闭" className={styles.offerClose} onTap={done}>
         <img src={assetUrl('assets/global/global_close_circle.png')} alt="" width={30} height={30} />

@@ -11,7 +11,7 @@ import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PwBase } from './pw_base';
-import { PwSelType } from './pw_item';
+import { PwItem, PwSelType } from './pw_item';
 import { PwValue } from './pw_value';
 
 async function settle(rounds = 8) {
@@ -275,5 +275,25 @@ describe('option chips', () => {
     expect(onSelect).toHaveBeenCalledWith(opts[2]);
     fireEvent.click(within(screen.getByTestId('off')).getByRole('button', { name: '丙' }));
     expect(offSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('form row', () => {
+  it('draws its icon, and nothing in the icon slot when it has none', () => {
+    renderNavigator([
+      {
+        name: '/',
+        page: () => (
+          <>
+            <PwItem title="尺寸" icon="assets/pub_work/size.png" testId="with" />
+            <PwItem title="年代" testId="without" />
+          </>
+        ),
+      },
+    ]);
+    const slot = (id: string) => within(screen.getByTestId(id)).getByTestId('pw-item-icon');
+    expect(slot('with').querySelector('img')).not.toBeNull();
+    expect(slot('without').childNodes).toHaveLength(0);
+    expect(slot('without').textContent).toBe('');
   });
 });

@@ -41,8 +41,8 @@ export function PwItem({
   return (
     <Tappable kind="block" className={styles.item} onTap={() => onTap?.()} data-testid={testId ?? 'pw-item'}>
       <div className={styles.itemMain}>
-        <div className={styles.itemIcon}>
-          {iconPath !== '' ? <img src={assetUrl(iconPath)} alt="" data-path={iconPath} /> : '-'}
+        <div className={styles.itemIcon} data-testid="pw-item-icon">
+          {iconPath !== '' && <img src={assetUrl(iconPath)} alt="" data-path={iconPath} />}
         </div>
         <span className={styles.itemTitle}>{title}</span>
         {question && (

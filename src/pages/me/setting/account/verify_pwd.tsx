@@ -56,9 +56,11 @@ export function VerifyPwd({ onCheck, placeholder, onSet }: VerifyPwdProps) {
         </button>
       </div>
       <div className={styles.btnGap} />
-      {StyleContext.blackBgWhiteTxtContainer(() => void submit.run(), '确定', {
-        is_disable: text === '' || submit.busy,
-      })}
+      <div className={styles.pwdSubmit}>
+        {StyleContext.blackBgWhiteTxtContainer(() => void submit.run(), '确定', {
+          is_disable: text === '' || submit.busy,
+        })}
+      </div>
     </div>
   );
 }

@@ -137,7 +137,7 @@ export default function RealNameInfo() {
         <>
           <div className={layout.scroll}>
             <div className={styles.heading}>填写实名信息</div>
-            <div className={styles.line}>为保障您的账号安全，请填写您本人的实名信</div>
+            <div className={styles.line}>为保障您的账号安全，请填写您本人的实名信息</div>
             <div className={styles.card}>
               <div className={styles.row}>
                 <span className={styles.label}>证件类型</span>

@@ -42,6 +42,8 @@ afterEach(() => {
 describe('real-name form', () => {
   it('a space for a name and one digit enable the button; the number keeps digits, X and x, at most 18', async () => {
     await open(ok({ real_name: [] }));
+    // the whole sentence, not one that stops inside "实名信息"
+    expect(screen.getByText('为保障您的账号安全，请填写您本人的实名信息')).toBeInTheDocument();
     expect(submit()).toHaveAttribute('data-enabled', '0');
     type('id-card-name', ' ');
     type('id-card-no', '1');
