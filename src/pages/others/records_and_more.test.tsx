@@ -251,15 +251,13 @@ describe('certificates', () => {
   });
 
   it('after a rename the grid shows the new thumbnail once the preview is closed, without a reload', async () => {
-    const load = vi
-      .spyOn(SettingApi, 'certificateList')
-      .mockResolvedValue(
-        okReply({
-          list: [{ ...cert, id: '71' }],
-          last_id: '0',
-          num: { num_buy: '1', num_sale: '0' },
-        }) as never,
-      );
+    const load = vi.spyOn(SettingApi, 'certificateList').mockResolvedValue(
+      okReply({
+        list: [{ ...cert, id: '71' }],
+        last_id: '0',
+        num: { num_buy: '1', num_sale: '0' },
+      }) as never,
+    );
     vi.spyOn(SettingApi, 'updateCertOwnerName').mockResolvedValue(
       okReply({ pics: { pics: 'renamed.png' } }) as never,
     );
