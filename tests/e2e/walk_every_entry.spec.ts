@@ -225,7 +225,8 @@ const kHomesEntries: Entry[] = [
 const kOrderEntries: Entry[] = [
   {
     name: 'order → the other party',
-    taps: (p) => top(p).getByTestId('order-user').getByRole('button').first().click(),
+    // the user block's own tap area (its button for assistive tech takes no room)
+    taps: (p) => top(p).getByTestId('order-user').locator(':scope > *').first().click(),
   },
   { name: 'order → the goods', taps: (p) => top(p).getByTestId('order-goods').first().click() },
 ];
