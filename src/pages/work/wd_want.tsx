@@ -19,12 +19,10 @@ export function wantPanelBottom(btmSafeH: number): number {
 export function WdWant({ work, onChoose }: { work: Work; onChoose: (type: string) => void }) {
   const media = useMedia();
   return (
-    <button
-      type="button"
-      className={styles.wantLayer}
-      data-testid="wd-want"
-      onClick={() => JumpUtils.nav_back_with_result()}
-    >
+    // The layer closes on a tap beside the panel; it is no button, since the panel's choices are
+    // buttons (the back key closes it too).
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside the panel
+    <div className={styles.wantLayer} data-testid="wd-want" onClick={() => JumpUtils.nav_back_with_result()}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps taps on the panel from closing the layer */}
       <div
         className={styles.wantPanel}
@@ -46,6 +44,6 @@ export function WdWant({ work, onChoose }: { work: Work; onChoose: (type: string
           );
         })}
       </div>
-    </button>
+    </div>
   );
 }
