@@ -118,7 +118,7 @@ test('messages: the "评论" box shows its whole picture', async ({ page }) => {
   await page.goto('/?e2e=1');
   await page.getByTestId('tab-page').getByTestId('tab-3').click();
   const row = page.getByTestId('contact-item').filter({ hasText: '有人评论了你的帖子' });
-  const avatar = row.getByRole('button', { name: '头像' });
+  const avatar = row.getByRole('button', { name: '头像', exact: true });
   const img = avatar.locator('img');
   await expect(img).toHaveJSProperty('complete', true);
   // the picture's drawn box (after its fit) lies inside the avatar's visible box
