@@ -456,6 +456,8 @@ test.describe('walk every entry', () => {
   });
 
   test('the wallet', async ({ page }) => {
+    // the settlement account as a new seller has it (other roads leave it under review)
+    await page.request.get(`${server}/__dev/mch?state=choice`);
     await signIn(page);
     expect(await walk(page, toMe, kWalletEntries)).toEqual([]);
   });
