@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type Ask, useAsk } from '@/components/use_ask';
 import { clock } from '@/utils/clock';
 import styles from './tab_pager.module.css';
 
@@ -31,11 +32,21 @@ export interface TabPagerProps {
   /** The pager has come to rest. */
   onSettled?: () => void;
   handle?: Ref<TabPagerHandle>;
+  /** Pages change only through the handle (a tap on a tab), not by a swipe. */
+  noSwipe?: boolean;
 }
 
 const kSettleMs = 120;
 
-export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled, handle }: TabPagerProps) {
+export function TabPager({
+  pageKeys,
+  pageAt,
+  initialIndex,
+  onPosition,
+  onSettled,
+  handle,
+  noSwipe = false,
+}: TabPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState<ReadonlySet<string>>(
     () => new Set(pageKeys[initialIndex] ? [pageKeys[initialIndex]!] : []),
@@ -122,7 +133,13 @@ export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled
   };
 
   return (
-    <div ref={box} className={styles.pager} onScroll={onScroll} data-testid="tab-pager">
+    <div
+      ref={box}
+      className={noSwipe ? `${styles.pager} ${styles.pagerFixed}` : styles.pager}
+      onScroll={onScroll}
+      data-testid="tab-pager"
+      data-swipe={noSwipe ? '0' : '1'}
+    >
       {pageKeys.map((key, i) => (
         <div key={key} className={styles.pagerPage} data-page-key={key}>
           {seen.has(key) ? pageAt(i) : null}
@@ -135,6 +152,8 @@ export function TabPager({ pageKeys, pageAt, initialIndex, onPosition, onSettled
 export interface TabSwitch {
   /** The tab shown (set on a tap at once, after a swipe once the pager rests). */
   index: number;
+  /** The tab in view now, also while a swipe is under way. */
+  current: () => number;
   /** A tap on tab i: selects it and slides the pager there. */
   tap: (i: number) => void;
   /** The props of the `TabPager` that follow the swipes. */
@@ -149,32 +168,78 @@ export interface TabSwitch {
 export function useTabSwitch(start: number): TabSwitch {
   const [index, setIndex] = useState(start);
   const current = useRef(start);
+  // the tab a tap slides to: the pages passed on the way are not the current one
+  const aim = useRef<number | null>(null);
+  const position = useRef(start);
   const handle = useRef<TabPagerHandle>(null);
   const pages = useRef<ReactNode[]>([]);
   const tap = useCallback((i: number) => {
     current.current = i;
+    aim.current = i;
     setIndex(i);
     handle.current?.animateTo(i);
   }, []);
   const reset = useCallback((i: number) => {
     pages.current = [];
     current.current = i;
+    aim.current = null;
+    position.current = i;
     setIndex(i);
   }, []);
   return {
     index,
+    current: () => current.current,
     tap,
     reset,
     pagerProps: {
       handle,
       onPosition: (pos) => {
-        current.current = Math.round(pos);
+        position.current = pos;
+        const at = Math.round(pos);
+        if (aim.current !== null && at !== aim.current) return;
+        aim.current = null;
+        current.current = at;
       },
-      onSettled: () => setIndex(current.current),
+      onSettled: () => {
+        aim.current = null;
+        current.current = Math.round(position.current);
+        setIndex(current.current);
+      },
     },
     pageOnce: (i, make) => {
       pages.current[i] ??= make();
       return pages.current[i];
     },
   };
+}
+
+export interface MenuTabs<T extends { menus: readonly unknown[] }> extends TabSwitch {
+  /** The load of the menus, for `AskBranches`. */
+  ask: Ask<T>;
+  /** The menus loaded (none before the first answer). */
+  menus: T['menus'];
+}
+
+/**
+ * Server menus as tabs over a `TabPager`: `load` gives the loaded value with its `menus`, or null for
+ * a failed request. Each answer starts on the tab `startOf` picks and forgets the pages made for the
+ * menus before; `deps` load again.
+ */
+export function useMenuTabs<T extends { menus: readonly unknown[] }>(
+  load: () => Promise<T | null>,
+  startOf: (loaded: T) => number,
+  deps: readonly unknown[] = [],
+): MenuTabs<T> {
+  const tabs = useTabSwitch(0);
+  const latest = useRef({ load, startOf });
+  latest.current = { load, startOf };
+  const asked = useRef(0);
+  const ask = useAsk<T>(async () => {
+    const mine = ++asked.current;
+    const loaded = await latest.current.load();
+    // the tab is set before the menus show, so the pager opens on it; an overtaken answer sets none
+    if (loaded && mine === asked.current) tabs.reset(latest.current.startOf(loaded));
+    return loaded;
+  }, deps);
+  return { ...tabs, ask, menus: ask.data?.menus ?? ([] as unknown as T['menus']) };
 }

@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { TabPager, useMenuTabs } from '@/components/tab_pager/tab_pager';
 import { TypeWorkBang } from '@/components/type_work_bang';
 import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
@@ -21,7 +22,6 @@ import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './bang.module.css';
 import { startIndex } from './bang_logic';
 import { BangSub, RuleButton } from './bang_sub';
-import { KeptPages } from './bang_tabs';
 
 export interface BangPageProps {
   inTab: boolean;
@@ -33,52 +33,58 @@ export interface BangPageProps {
 /** The ranking families under tabs; a page of its own or the second tab's "rank". */
 export function BangPage({ inTab, menuType, type = '', subType = '' }: BangPageProps) {
   const alive = useAlive();
-  const [menus, setMenus] = useState<Menu[]>([]);
-  const [index, setIndex] = useState(0);
   const [rule, setRule] = useState<Confirm | null>(null);
-  const state = useRef({ menus, index, rule });
-  state.current = { menus, index, rule };
+  const ruleRef = useRef(rule);
+  ruleRef.current = rule;
   const title = PreferenceUtils.tab1Title || '榜单';
 
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
+  // once per opening
+  const tabs = useMenuTabs(
+    async () => {
       const reply = await successOf(() => ApiUtils.menuList());
-      if (!reply || !alive.current) return;
-      const list = reply.getRawMapList('ranking_menus').map((m) => Menu.fromJson(m));
-      if (list.length === 0) return;
-      setMenus(list);
-      setIndex(startIndex(list, type, (m) => m.type));
-    })();
-  });
+      return reply && { menus: reply.getRawMapList('ranking_menus').map((m) => Menu.fromJson(m)) };
+    },
+    (loaded) => startIndex(loaded.menus, type, (m) => m.type),
+  );
 
   useEventBus(BangCallbackResultEvent, (e) => {
     // the first rule that arrives stays for the page's life
-    if (!alive.current || Object.keys(e.map).length === 0 || state.current.rule) return;
+    if (!alive.current || Object.keys(e.map).length === 0 || ruleRef.current) return;
     setRule(Confirm.fromJson(e.map));
   });
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
-    const { menus: m, index: i } = state.current;
+    const m = tabs.menus;
     if (!alive.current || e.menuKey !== menuType || menuType === '' || m.length === 0) return;
-    kEventBus.fire(new RefreshMainBangEvent(m[i]?.type ?? ''));
+    kEventBus.fire(new RefreshMainBangEvent(m[tabs.current()]?.type ?? ''));
   });
 
+  // families swipe; a family's own boards only where the bottom tab's pager is not around them
   const body = (
-    <>
-      {menus.length > 0 && <NavMenu menus={menus} index={index} onTap={setIndex} noBottomLine />}
-      {menus.length > 0 && (
-        <KeptPages
-          keys={menus.map((m, i) => `${m.type}#${i}`)}
-          index={index}
-          pageAt={(i) => {
-            const t = menus[i]?.type ?? '';
-            if (t === 'auction' || t === 'offer') return <TypeWorkBang kind={t} chips />;
-            return <BangSub family={t} subType={subType} embedded noSwipe={inTab} />;
-          }}
-        />
+    <AskBranches ask={tabs.ask} empty={null} isEmpty={(d) => d.menus.length === 0}>
+      {({ menus }) => (
+        <>
+          <NavMenu menus={menus} index={tabs.index} onTap={tabs.tap} noBottomLine />
+          <div className={styles.stack}>
+            <TabPager
+              {...tabs.pagerProps}
+              pageKeys={menus.map((m, i) => `${m.type}#${i}`)}
+              initialIndex={tabs.index}
+              pageAt={(i) => {
+                const t = menus[i]?.type ?? '';
+                return tabs.pageOnce(i, () =>
+                  t === 'auction' || t === 'offer' ? (
+                    <TypeWorkBang kind={t} chips />
+                  ) : (
+                    <BangSub family={t} subType={subType} embedded noSwipe={inTab} />
+                  ),
+                );
+              }}
+            />
+          </div>
+        </>
       )}
-    </>
+    </AskBranches>
   );
   if (inTab) {
     return (

@@ -4,8 +4,9 @@ import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
+import { TabPager, useMenuTabs } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
@@ -21,7 +22,6 @@ import {
 import styles from './bang.module.css';
 import { BangContent } from './bang_content';
 import { startIndex } from './bang_logic';
-import { KeptPages } from './bang_tabs';
 
 /** The question-mark button that shows a ranking's rule. */
 export function RuleButton({ rule }: { rule: Confirm | null }) {
@@ -47,62 +47,72 @@ export interface BangSubProps {
 }
 
 /** One ranking family: its boards under tabs (chips when embedded), each board a `BangContent`. */
-export function BangSub({ family, subType, embedded }: BangSubProps) {
+export function BangSub({ family, subType, embedded, noSwipe }: BangSubProps) {
   const alive = useAlive();
-  const [title, setTitle] = useState('');
-  const [menus, setMenus] = useState<Menu[]>([]);
-  const [index, setIndex] = useState(0);
   const [rule, setRule] = useState<Confirm | null>(null);
-  const state = useRef({ menus, index, rule });
-  state.current = { menus, index, rule };
+  const ruleRef = useRef(rule);
+  ruleRef.current = rule;
 
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
+  // once per opening
+  const tabs = useMenuTabs(
+    async () => {
       const reply = await successOf(() => ApiUtils.bangMenus(family));
-      if (!reply || !alive.current) return;
+      if (!reply || !alive.current) return null;
+      // the family's rule goes to the page whether or not boards follow
       kEventBus.fire(new BangCallbackResultEvent(reply.getRawMap('notify_rule_selection')));
-      const list = reply.getRawMapList('tabs').map((m) => Menu.fromJson(m));
-      if (list.length === 0) return;
-      setTitle(reply.getStr('title'));
-      setMenus(list);
-      setIndex(startIndex(list, subType, (m) => m.data_type));
-    })();
-  });
+      const menus = reply.getRawMapList('tabs').map((m) => Menu.fromJson(m));
+      return { title: menus.length > 0 ? reply.getStr('title') : '', menus };
+    },
+    (loaded) => startIndex(loaded.menus, subType, (m) => m.data_type),
+  );
 
   useEventBus(BangFansCallbackResultEvent, (e) => {
-    if (!alive.current || Object.keys(e.map).length === 0 || state.current.rule) return;
+    if (!alive.current || Object.keys(e.map).length === 0 || ruleRef.current) return;
     setRule(Confirm.fromJson(e.map));
   });
 
   useEventBus(RefreshMainBangEvent, (e) => {
-    const { menus: m, index: i } = state.current;
+    const m = tabs.menus;
     if (!alive.current || e.tabKey !== family || m.length === 0) return;
-    kEventBus.fire(new RefreshSubBangEvent(family, m[i]?.type ?? ''));
+    kEventBus.fire(new RefreshSubBangEvent(family, m[tabs.current()]?.type ?? ''));
   });
 
-  const pages =
-    menus.length > 0 ? (
-      <KeptPages
-        keys={menus.map((m, i) => `${m.type}#${i}`)}
-        index={index}
-        pageAt={(i) => <BangContent family={family} boardType={menus[i]?.type ?? ''} />}
-      />
-    ) : null;
+  const boards = (
+    <AskBranches ask={tabs.ask} empty={null} isEmpty={(d) => d.menus.length === 0}>
+      {({ menus }) => (
+        <>
+          {embedded ? (
+            <SquareMenu menus={menus} index={tabs.index} onTap={tabs.tap} />
+          ) : (
+            <NavMenu menus={menus} index={tabs.index} onTap={tabs.tap} />
+          )}
+          <div className={`${layout.fill} ${styles.stack}`}>
+            <TabPager
+              {...tabs.pagerProps}
+              pageKeys={menus.map((m, i) => `${m.type}#${i}`)}
+              initialIndex={tabs.index}
+              noSwipe={noSwipe}
+              pageAt={(i) =>
+                tabs.pageOnce(i, () => <BangContent family={family} boardType={menus[i]?.type ?? ''} />)
+              }
+            />
+          </div>
+        </>
+      )}
+    </AskBranches>
+  );
 
   if (embedded) {
     return (
       <div className={styles.column} data-testid={`bang-sub-${family}`}>
-        {menus.length > 0 && <SquareMenu menus={menus} index={index} onTap={setIndex} />}
-        {pages}
+        {boards}
       </div>
     );
   }
   return (
     <div className={layout.page} data-testid={`bang-sub-${family}`}>
-      <NavBar title={title} noBottomLine right={rule && <RuleButton rule={rule} />} />
-      {menus.length > 0 && <NavMenu menus={menus} index={index} onTap={setIndex} />}
-      <div className={`${layout.fill} ${styles.fill}`}>{pages}</div>
+      <NavBar title={tabs.ask.data?.title ?? ''} noBottomLine right={rule && <RuleButton rule={rule} />} />
+      <div className={`${layout.fill} ${styles.fill}`}>{boards}</div>
     </div>
   );
 }

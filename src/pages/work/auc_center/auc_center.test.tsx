@@ -4,6 +4,7 @@ import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { AcBid } from '@/models/ac_bid';
 import { Menu } from '@/models/menu';
+import { kFailedLoads } from '@/testing/failed_requests';
 import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
@@ -412,6 +413,20 @@ describe('AucCenter', () => {
     act(() => kEventBus.fire(new AutoScrollToRefreshEvent('auct')));
     await waitFor(() => expect(list.mock.calls.length).toBe(calls + 1));
     expect(list).toHaveBeenLastCalledWith({ id: '2', last_id: '0', sort_type: '' });
+  });
+
+  it.each(kFailedLoads)('after %s the centre offers 重试, and a tap brings its tabs', async (_n, failing) => {
+    const list = vi
+      .spyOn(OrderApi, 'aucCenterList')
+      .mockImplementationOnce(failing as never)
+      .mockImplementation(async (o = {}) =>
+        o.id === undefined ? ok({ menus }) : ok({ list: [row(`${o.id}0`)], last_id: '0' }),
+      );
+    render(<AucCenter isTab={false} />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('tab', { name: '闪购' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(list).toHaveBeenCalledWith({ id: '2', last_id: '0', sort_type: '' }));
+    expect(screen.queryByTestId('error-state')).toBeNull();
   });
 
   it('as a page it has the title and the tab strip; without menus only the title', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowUser } from '@/components/follow_user';
 import { TypeWorkBang } from '@/components/type_work_bang';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { kFailedLoads } from '@/testing/failed_requests';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
@@ -119,6 +120,15 @@ describe('TypeWorkList', () => {
     await screen.findByTestId('type-work-con');
     // the tab page asks once it has mounted, which a busy machine may finish a little later
     await waitFor(() => expect(WorkApi.auctionWorkList).toHaveBeenCalledWith('0', 'auction', 'hot'));
+  });
+
+  it.each(kFailedLoads)('after %s the list offers 重试, and a tap brings its tabs', async (_n, failing) => {
+    vi.mocked(ApiUtils.menuList).mockImplementationOnce(failing);
+    render(<TypeWorkList type="auction" menu="hot" />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('拍卖')).toBeInTheDocument();
+    expect(ApiUtils.menuList).toHaveBeenCalledTimes(2);
   });
 
   it('without a group of its kind shows no title and no tabs, only the shortcut to the centre', async () => {
