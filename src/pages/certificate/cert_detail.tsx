@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { kModelStore } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { NotFound, routeArgsOk } from '@/components/not_found';
 import { AskBranches } from '@/components/screen_states';
@@ -6,7 +7,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
-import { CertModel } from './cert_model';
+import { CertModel, certKey } from './cert_model';
 import { CertPreview } from './cert_preview';
 import styles from './certificate.module.css';
 
@@ -21,7 +22,10 @@ export default function CerDetailRoute() {
 function CerDetail({ orderId, workId }: { orderId: string; workId: string }) {
   const ask = useAsk(async () => {
     const r = await successOf(() => SettingApi.certDetail(orderId, workId));
-    return r ? CertModel.fromJson(r.getRawMap('pics')) : null;
+    if (!r) return null;
+    const cert = CertModel.fromJson(r.getRawMap('pics'));
+    kModelStore.rebase(certKey(cert), cert);
+    return cert;
   }, [orderId, workId]);
   return (
     <div className={styles.page} data-testid="cert-detail">

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { kModelStore, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -14,7 +15,7 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
-import { CertModel, certTabName } from './cert_model';
+import { CertModel, certKey, certTabName } from './cert_model';
 import { CertPreview } from './cert_preview';
 import styles from './certificate.module.css';
 
@@ -101,7 +102,10 @@ function CertTab({
     const r = await successOf(() => SettingApi.certificateList({ type, last_id: lastId }));
     if (!r) return null;
     onReply(r);
-    return { items: r.getMapList('list').map((m) => CertModel.fromJson(m.raw)), lastId: r.getStr('last_id') };
+    const items = r.getMapList('list').map((m) => CertModel.fromJson(m.raw));
+    // a fresh copy from the server replaces what a rename changed on the device
+    for (const c of items) kModelStore.rebase(certKey(c), c);
+    return { items, lastId: r.getStr('last_id') };
   }, controller);
   return (
     <PagerBranches
@@ -120,12 +124,20 @@ function CertTab({
           data-testid={`cert-grid-${type}`}
         >
           {list.items.map((c, i) => (
-            <Tappable kind="block" key={`${c.id}-${i}`} className={styles.cell} onTap={() => onOpen(c)}>
-              <XImage url={c.src} width="100%" height="100%" fit="cover" bgColor="#191919" />
-            </Tappable>
+            <CertCell key={`${c.id}-${i}`} cert={c} onOpen={onOpen} />
           ))}
         </div>
       </PagerRefresher>
     </PagerBranches>
+  );
+}
+
+/** A thumbnail of the grid; it draws again by itself when the preview renamed its certificate. */
+function CertCell({ cert, onOpen }: { cert: CertModel; onOpen: (c: CertModel) => void }) {
+  const shown = useModel(certKey(cert), cert);
+  return (
+    <Tappable kind="block" className={styles.cell} onTap={() => onOpen(cert)}>
+      <XImage url={shown.src} width="100%" height="100%" fit="cover" bgColor="#191919" />
+    </Tappable>
   );
 }

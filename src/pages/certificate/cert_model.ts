@@ -21,7 +21,7 @@ const kKeys = [
 
 type CertKey = (typeof kKeys)[number];
 
-/** A collection certificate: one shared record, changed in place by the preview. */
+/** A collection certificate as the server sent it; changes made on the device go into the model store. */
 export class CertModel {
   id = '';
   big_src = '';
@@ -52,6 +52,14 @@ export class CertModel {
     for (const k of kKeys) out[k] = this[k as CertKey];
     return out;
   }
+}
+
+/**
+ * Where a certificate's changes live in the model store: a rename in the preview shows in every view
+ * of it (the preview, the grid cell behind it). Its record id, else the order and work it is for.
+ */
+export function certKey(c: CertModel): string {
+  return c.id !== '' ? `cert:${c.id}` : `cert:${c.order_id}:${c.work_id}`;
 }
 
 /** The tab labels, each with its count: "我买到的(3)". */

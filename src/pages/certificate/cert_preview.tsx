@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { InputDialog } from '@/components/input_dialog';
 import { Modals } from '@/components/modals';
+import { kModelStore, useModel } from '@/components/model_store';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -13,7 +14,7 @@ import { navigatorKey, useRouteEntry } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
-import { type CertModel, emailLooksValid } from './cert_model';
+import { type CertModel, certKey, emailLooksValid } from './cert_model';
 import styles from './certificate.module.css';
 
 export interface CertPreviewProps {
@@ -36,10 +37,13 @@ function once<A extends unknown[]>(fn: (...a: A) => Promise<void>): (...a: A) =>
 }
 
 /** One certificate large, with saving, the PDF by e-mail and the renames the server allows. */
-export function CertPreview({ cert, onClose, isDetail }: CertPreviewProps) {
+export function CertPreview({ cert: loaded, onClose, isDetail }: CertPreviewProps) {
   const alive = useAlive();
+  const key = certKey(loaded);
+  const cert = useModel(key, loaded);
+  // the dialogs compare with the names as they are when OK is tapped
+  const now = () => kModelStore.read(key, loaded);
   const [showThumb, setShowThumb] = useState(true);
-  const [, rerender] = useState(0);
   const entry = useRouteEntry();
 
   const closeDialog = () => {
@@ -84,23 +88,23 @@ export function CertPreview({ cert, onClose, isDetail }: CertPreviewProps) {
           void showTopErrorBar(work ? '请输入作品名称' : '请输入证书持有人');
           return;
         }
-        if (!alive.current || text === (work ? cert.work_name : cert.hold_uname)) return;
+        const c = now();
+        if (!alive.current || text === (work ? c.work_name : c.hold_uname)) return;
         const r = await successOf(() =>
           work
-            ? SettingApi.updateCertWorkName(cert.order_id, cert.work_id, text)
-            : SettingApi.updateCertOwnerName(cert.order_id, text, cert.work_id),
+            ? SettingApi.updateCertWorkName(c.order_id, c.work_id, text)
+            : SettingApi.updateCertOwnerName(c.order_id, text, c.work_id),
         );
         if (!r) return;
         void showTopSuccessBar('修改成功');
         const pic = r.getMap('pics').getStr('pics');
-        cert.src = pic;
-        cert.big_src = pic;
-        if (work) cert.work_name = text;
-        else cert.hold_uname = text;
-        if (alive.current) {
-          setShowThumb(false);
-          rerender((n) => n + 1);
-        }
+        // the grid's cell shows the new picture too, once the preview is closed
+        kModelStore.change(key, {
+          src: pic,
+          big_src: pic,
+          ...(work ? { work_name: text } : { hold_uname: text }),
+        });
+        if (alive.current) setShowThumb(false);
         closeDialog();
       }),
       work ? '作品名称' : '证书持有人',

@@ -249,6 +249,42 @@ describe('certificates', () => {
     await settle();
     expect(mail).toHaveBeenCalledWith('me@a.cn', 'k1');
   });
+
+  it('after a rename the grid shows the new thumbnail once the preview is closed, without a reload', async () => {
+    const load = vi.spyOn(SettingApi, 'certificateList').mockResolvedValue(
+      okReply({
+        list: [{ ...cert, id: '71' }],
+        last_id: '0',
+        num: { num_buy: '1', num_sale: '0' },
+      }) as never,
+    );
+    vi.spyOn(SettingApi, 'updateCertOwnerName').mockResolvedValue(
+      okReply({ pics: { pics: 'renamed.png' } }) as never,
+    );
+    open('/certificates', () => <CerList />);
+    await settle();
+    const grid = screen.getByTestId('cert-grid-1');
+    expect(grid.querySelector('img')?.getAttribute('src')).toBe('s.png');
+    fireEvent.click(within(grid).getAllByRole('button')[0]!);
+    await settle();
+    fireEvent.click(within(screen.getByTestId('cert-preview')).getByText('修改证书持有人'));
+    await settle();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '林间' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    fireEvent.click(screen.getByTestId('cert-preview'));
+    await settle();
+    expect(screen.queryByTestId('cert-preview')).toBeNull();
+    expect(grid.querySelector('img')?.getAttribute('src')).toBe('renamed.png');
+    expect(load).toHaveBeenCalledTimes(1);
+    // opened again, the preview starts from the new name
+    fireEvent.click(within(grid).getAllByRole('button')[0]!);
+    await settle();
+    fireEvent.click(within(screen.getByTestId('cert-preview')).getByText('修改证书持有人'));
+    await settle();
+    // the dialog of the first rename may still be sliding out
+    expect(screen.getAllByRole('textbox').at(-1)).toHaveValue('林间');
+  });
 });
 
 describe('collector level and likers', () => {
