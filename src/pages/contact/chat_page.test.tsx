@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { kFailedLoads } from '@/testing/failed_requests';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -94,6 +95,53 @@ describe('ChatPage', () => {
     expect(screen.getAllByTestId('chat-msg')).toHaveLength(2);
     for (const request of [MessageApi.chatMsgList, MessageApi.chatTipInfo, MessageApi.chatUserInfo])
       expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(kFailedLoads)(
+    'after %s the conversation offers 重试, and a tap brings the history and what else failed',
+    async (_n, failing) => {
+      const history = ok({ list: [text('101', me, '在吗'), text('102', '3002', '在的')], last_id: '0' });
+      vi.spyOn(MessageApi, 'chatMsgList')
+        .mockImplementationOnce(failing)
+        .mockResolvedValue(history as never);
+      const tip = vi
+        .spyOn(MessageApi, 'chatTipInfo')
+        .mockResolvedValue(ok({ notice: '请勿私下交易' }) as never);
+      const user = vi
+        .spyOn(MessageApi, 'chatUserInfo')
+        .mockImplementationOnce(failing)
+        .mockResolvedValue(ok({ user: { uid: '3002', uname: '林间鹿' } }) as never);
+      const view = renderNavigator([
+        { name: '/', page: () => <div /> },
+        { name: '/chat', page: () => <ChatPage /> },
+      ]);
+      view.run((nav) => void nav.push('/chat', { contact_id: '9001', work_id: '' }));
+      await settle(20);
+      expect(ids()).toEqual([]);
+      expect(screen.queryByTestId('chat-cover')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(ids()).toEqual(['101', '102']);
+      expect(screen.getByTestId('nav-bar').textContent).toContain('林间鹿');
+      expect(screen.queryByTestId('error-state')).toBeNull();
+      // what came the first time is not asked again
+      expect(tip).toHaveBeenCalledTimes(1);
+      expect(user).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a reconnect after a failed opening page asks for that page', async () => {
+    await open({ history: { code: 0, msg: '失败' } });
+    expect(screen.getByTestId('error-state')).toBeInTheDocument();
+    const list = vi
+      .mocked(MessageApi.chatMsgList)
+      .mockResolvedValue(ok({ list: [text('101', me, '在吗')], last_id: '90' }) as never);
+    list.mockClear();
+    await act(async () => kEventBus.fire(new MqttReconnectEvent()));
+    await settle();
+    expect(list.mock.calls).toEqual([['9001', '0']]);
+    expect(ids()).toEqual(['101']);
+    expect(screen.queryByTestId('refresher-header')).not.toBeNull();
   });
 
   it('a live message that comes before the first page stays after it, once', async () => {
