@@ -3,8 +3,7 @@ import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { useCloseSelf } from '@/components/ui_env';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { OrderApi } from '@/utils/api/order_api';
@@ -22,23 +21,20 @@ export interface ChangeLogisticDialogProps {
 /** Corrects the courier company and the tracking number of a shipment. */
 export function ChangeLogisticDialog({ orderId, express, isRefund, onSuccess }: ChangeLogisticDialogProps) {
   const closeSelf = useCloseSelf();
-  const alive = useAlive();
   const e = SafeMap.of(express);
   const [expressId, setExpressId] = useState(e.getStr('express_id'));
   const [expressName, setExpressName] = useState(e.getStr('express_name'));
   const [no, setNo] = useState(e.getStr('express_no'));
-  const [list, setList] = useState<SafeMap[]>([]);
+  const companies = useAsk(
+    async () => (await successOf(() => OrderApi.orderExpressList()))?.getMapList('list') ?? null,
+  );
   const input = useRef<HTMLInputElement | null>(null);
-
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void successOf(() => OrderApi.orderExpressList()).then((m) => {
-      if (m && alive.current) setList(m.getMapList('list'));
-    });
-  });
 
   const tapName = () => {
     input.current?.blur();
+    // a list that did not come is asked for again; the next tap offers it
+    if (companies.status === 'failed') void companies.reload();
+    const list = companies.data ?? [];
     if (list.length === 0) return;
     void Modals.showBottomSheet(
       <PickerSheet

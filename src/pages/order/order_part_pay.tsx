@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
-import { useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -35,32 +35,31 @@ export function partPayBtnEnable(type: string, amount: string): boolean {
 export default function OrderPartPay() {
   const args = useRouteArgs();
   const orderId = useRef(SafeMap.of(args).getStr('order_id')).current;
-  const [order, setOrder] = useState<JsonMap>({});
-  const [channels, setChannels] = useState<PayChannel[]>([]);
   const [type, setType] = useState('');
   const [amount, setAmount] = useState('');
-  const alive = useAlive();
 
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
-      try {
-        const reply = SafeMap.of(await OrderApi.orderPartPayInfo(orderId));
-        if (!alive.current || !reply.isSuccess) return;
-        setOrder(reply.getRawMap('order'));
-        setChannels(reply.getMapList('channels').map((c) => PayChannel.fromJson(c)));
-      } catch {
-        // the request layer has told the user; the page stays without channels
+  const ask = useAsk<{ order: JsonMap; channels: PayChannel[] }>(async () => {
+    const reply = await successOf(() => OrderApi.orderPartPayInfo(orderId));
+    return (
+      reply && {
+        order: reply.getRawMap('order'),
+        channels: reply.getMapList('channels').map((c) => PayChannel.fromJson(c)),
       }
-    })();
+    );
   }, [orderId]);
+  const order = ask.data?.order ?? {};
+  const channels = ask.data?.channels ?? [];
 
   const choose = (t: string) => {
-    setChannels((list) =>
-      list.map((c) => {
-        c.is_sel = c.type === t;
-        return c;
-      }),
+    ask.setData(
+      (d) =>
+        d && {
+          ...d,
+          channels: d.channels.map((c) => {
+            c.is_sel = c.type === t;
+            return c;
+          }),
+        },
     );
     setType(t);
   };
@@ -89,41 +88,47 @@ export default function OrderPartPay() {
     <div className={`${layout.page} ${layout.gray}`} data-testid="order-part-pay">
       <NavBar title="分次支付" />
       <div className={layout.scroll}>
-        <div className={styles.amountRow}>
-          <span>本次付款金额</span>
-          <input
-            className={`${layout.rowFill} ${styles.amountInput}`}
-            type="text"
-            inputMode="numeric"
-            placeholder={placeholder}
-            value={amount}
-            aria-label="本次付款金额"
-            onChange={(e) => setAmount(e.target.value)}
-          />
-        </div>
-        <div className={styles.heading}>请选择本次付款方式</div>
-        <div className={styles.channels}>
-          {channels.map((c, i) => {
-            const pic =
-              c.type === 'wxpay_app'
-                ? 'assets/order/order_pay_wxpay.png'
-                : 'assets/order/order_pay_alipay.png';
-            return (
-              <button
-                type="button"
-                key={`${c.type}-${i}`}
-                className={[styles.channel, i < channels.length - 1 ? styles.split : ''].join(' ')}
-                data-testid={`part-channel-${c.type}`}
-                data-selected={c.is_sel ? '1' : '0'}
-                onClick={() => choose(c.type)}
-              >
-                <img src={assetUrl(pic)} width={30} height={30} alt="" data-path={pic} />
-                <span className={layout.rowFill}>{c.name}</span>
-                {StyleContext.selImage(c.is_sel)}
-              </button>
-            );
-          })}
-        </div>
+        <AskBranches ask={ask}>
+          {() => (
+            <>
+              <div className={styles.amountRow}>
+                <span>本次付款金额</span>
+                <input
+                  className={`${layout.rowFill} ${styles.amountInput}`}
+                  type="text"
+                  inputMode="numeric"
+                  placeholder={placeholder}
+                  value={amount}
+                  aria-label="本次付款金额"
+                  onChange={(e) => setAmount(e.target.value)}
+                />
+              </div>
+              <div className={styles.heading}>请选择本次付款方式</div>
+              <div className={styles.channels}>
+                {channels.map((c, i) => {
+                  const pic =
+                    c.type === 'wxpay_app'
+                      ? 'assets/order/order_pay_wxpay.png'
+                      : 'assets/order/order_pay_alipay.png';
+                  return (
+                    <button
+                      type="button"
+                      key={`${c.type}-${i}`}
+                      className={[styles.channel, i < channels.length - 1 ? styles.split : ''].join(' ')}
+                      data-testid={`part-channel-${c.type}`}
+                      data-selected={c.is_sel ? '1' : '0'}
+                      onClick={() => choose(c.type)}
+                    >
+                      <img src={assetUrl(pic)} width={30} height={30} alt="" data-path={pic} />
+                      <span className={layout.rowFill}>{c.name}</span>
+                      {StyleContext.selImage(c.is_sel)}
+                    </button>
+                  );
+                })}
+              </div>
+            </>
+          )}
+        </AskBranches>
       </div>
       <div className={`${layout.ellipsis} ${styles.notice}`}>{kPartPayNotice}</div>
       <BtmSingleBtn

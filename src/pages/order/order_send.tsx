@@ -6,8 +6,7 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { SwitchBtn } from '@/components/switch_btn';
-import { successOf, useAlive, useAsk } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -28,7 +27,6 @@ export function canConfirmShip(needExpress: boolean, expressNo: string, chosenIn
 /** "/order_send": the seller ships an order, or the buyer sends back a return. */
 export default function OrderSend() {
   const args = useRouteArgs();
-  const alive = useAlive();
   const [a] = useState(() => {
     const m = SafeMap.of(args);
     return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
@@ -45,24 +43,21 @@ export default function OrderSend() {
     addr.isCopy = '1';
     return { address: addr, notice: src.getStr('notice') };
   }, [a]);
-  const [companies, setCompanies] = useState<SafeMap[]>([]);
+  // the courier companies: a tap on the picker asks again for a list that did not come
+  const expressList = useAsk(
+    async () => (await successOf(() => OrderApi.orderExpressList()))?.getMapList('list') ?? null,
+  );
+  const companies = expressList.data ?? [];
   const [chosen, setChosen] = useState(-1);
   const [needExpress, setNeedExpress] = useState(true);
   const [no, setNo] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
 
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
-      const m = await successOf(() => OrderApi.orderExpressList());
-      if (m && alive.current) setCompanies(m.getMapList('list'));
-    })();
-  }, []);
-
   const canConfirm = canConfirmShip(needExpress, no, chosen);
 
   const chooseCompany = () => {
     input.current?.blur();
+    if (expressList.status === 'failed') void expressList.reload();
     if (companies.length === 0) return;
     void Modals.showBottomSheet(
       <PickerSheet

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Routes } from '@/route_names';
@@ -15,16 +15,10 @@ import styles from './meta_block.module.css';
 /** "/meta_verify_phone": an SMS code to the account's number before the address is bound or changed. */
 export default function MetaVerifyPhone() {
   const alive = useAlive();
-  const [mobile, setMobile] = useState('');
+  const ask = useAsk(async () => (await successOf(() => MetaApi.mobileInfo()))?.getStr('mobile') ?? null);
+  const mobile = ask.data ?? '';
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
-
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void successOf(() => MetaApi.mobileInfo()).then((m) => {
-      if (m && alive.current) setMobile(m.getStr('mobile'));
-    });
-  });
 
   const send = useSingleFlight(async () => {
     if (countdown.seconds > 0) return;
@@ -47,9 +41,13 @@ export default function MetaVerifyPhone() {
         <div className={styles.verify}>
           <img src={assetUrl('assets/meta/mt_block_verify.png')} alt="" width={120} height={96} />
           <div className={styles.verifyNote}>为保障您的资产安全，须验证您本人身份</div>
-          <div className={styles.verifyMobile} data-testid="meta-verify-mobile">
-            {mobile}
-          </div>
+          <AskBranches ask={ask} loading={<div className={styles.verifyMobile} />}>
+            {(m) => (
+              <div className={styles.verifyMobile} data-testid="meta-verify-mobile">
+                {m}
+              </div>
+            )}
+          </AskBranches>
           <div className={styles.codeRow}>
             <input
               className={`${layout.rowFill} ${styles.codeInput}`}

@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { successOf, useAlive } from '@/components/use_ask';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLiveSearch } from '@/components/use_latest';
-import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -49,18 +48,21 @@ function usersOf(reply: SafeMap | null): User[] | null {
 
 /** The share card of the item in share mode (empty until it arrives, and in pick mode). */
 function useShareCard(a: SelUserArgs): JsonMap {
-  const alive = useAlive();
-  const [card, setCard] = useState<JsonMap>({});
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    if (a.share_id === '') return;
-    void successOf(() =>
-      ApiUtils.shareCard({ work_id: a.share_id, work_type: a.share_type, callback_args: a.callback_args }),
-    ).then((r) => {
-      if (r && alive.current) setCard(r.getRawMap('card'));
-    });
-  }, [a.share_id, a.share_type, a.callback_args]);
-  return card;
+  const card = useAsk(
+    async () =>
+      (
+        await successOf(() =>
+          ApiUtils.shareCard({
+            work_id: a.share_id,
+            work_type: a.share_type,
+            callback_args: a.callback_args,
+          }),
+        )
+      )?.getRawMap('card') ?? null,
+    [a.share_id, a.share_type, a.callback_args],
+    { auto: a.share_id !== '' },
+  );
+  return card.data ?? {};
 }
 
 /** A tap on a user: pick mode closes with the user, share mode opens the share card over the page. */
@@ -101,18 +103,10 @@ export default function SelUser() {
   const routeArgs = useRouteArgs();
   const a = selUserArgsOf(routeArgs);
   const isDark = useIsDark();
-  const alive = useAlive();
   const close = useCloseWith();
   const card = useShareCard(a);
   const onTap = useOnTapUser(a, card);
-  const [contacts, setContacts] = useState<User[]>([]);
-
-  useOnceEffect(() => {
-    void successOf(() => WorkApi.userLastContact()).then((r) => {
-      const users = usersOf(r);
-      if (users && alive.current) setContacts(users);
-    });
-  });
+  const contacts = useAsk(async () => usersOf(await successOf(() => WorkApi.userLastContact())));
 
   const toSearch = async () => {
     const r = await JumpUtils.open(Routes.selUserSearch(routeArgs));
@@ -129,13 +123,19 @@ export default function SelUser() {
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
         搜索
       </button>
-      {contacts.length > 0 && <div className={styles.heading}>最近联系人</div>}
-      <div
-        className={`${layout.scroll} ${styles.list}`}
-        style={{ paddingBottom: StyleContext.btmFitPadding }}
-      >
-        <UserRows users={contacts} onTap={onTap} />
-      </div>
+      <AskBranches ask={contacts} empty={null} isEmpty={(users) => users.length === 0}>
+        {(users) => (
+          <>
+            <div className={styles.heading}>最近联系人</div>
+            <div
+              className={`${layout.scroll} ${styles.list}`}
+              style={{ paddingBottom: StyleContext.btmFitPadding }}
+            >
+              <UserRows users={users} onTap={onTap} />
+            </div>
+          </>
+        )}
+      </AskBranches>
     </div>
   );
 }

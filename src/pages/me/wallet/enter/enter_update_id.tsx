@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -44,29 +44,26 @@ interface Loaded {
 /** "/enter_update_id": new photos and dates of the legal person's ID card. */
 export default function EnterUpdateId() {
   const alive = useAlive();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [begin, setBegin] = useState('');
   const [end, setEnd] = useState('');
   const [, setRev] = useState(0);
   const sent = useRef(false);
 
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
-      const m = await successOf(() => WalletApi.enterUpdateIdInfo());
-      if (!m || !alive.current) return;
-      const obj = EnterObj.fromJson({});
-      obj.setting.legal_opts = m.getRawMap('ocr_opts');
-      setLoaded({
-        head: m.getStr('head'),
-        footer: m.getStr('footer_message'),
-        obj,
-        expire: m.getRawMap('id_card_expire_opts'),
-      });
-      await enterToken(obj);
-      if (alive.current) setRev((r) => r + 1);
-    })();
+  const ask = useAsk<Loaded>(async () => {
+    const m = await successOf(() => WalletApi.enterUpdateIdInfo());
+    if (!m) return null;
+    const obj = EnterObj.fromJson({});
+    obj.setting.legal_opts = m.getRawMap('ocr_opts');
+    // the upload token follows the page; the photos wait for it
+    void enterToken(obj).then(() => alive.current && setRev((r) => r + 1));
+    return {
+      head: m.getStr('head'),
+      footer: m.getStr('footer_message'),
+      obj,
+      expire: m.getRawMap('id_card_expire_opts'),
+    };
   });
+  const loaded = ask.data;
 
   useEventBus(RefreshEnterEvent, () => {
     if (!loaded) return;
@@ -103,42 +100,44 @@ export default function EnterUpdateId() {
     <div className={`${layout.page} ${layout.gray}`} data-testid="enter-update-id">
       <NavBar title={loaded?.head ?? ''} />
       <div className={`${layout.scroll} ${styles.scroll}`}>
-        {loaded && (
-          <>
-            <Es1IdPic obj={loaded.obj} hideHand />
-            <div className={blockStyles.block}>
-              <EsHeader opts={expire.raw} />
-              <EsInput
-                opts={expire.getRawMap('legal_card_begin')}
-                selector
-                value={begin}
-                onTap={() =>
-                  pickDate(begin, (d) => {
-                    loaded.obj.account.legal_card_begin = d;
-                    setBegin(d);
-                  })
-                }
-              />
-              <EsInput
-                opts={expire.getRawMap('legal_card_deadline')}
-                selector
-                longTerm
-                noLine
-                value={end}
-                onTap={() =>
-                  pickDate(end, (d) => {
-                    loaded.obj.account.legal_card_deadline = d;
-                    setEnd(d);
-                  })
-                }
-                onLongTermTap={() => {
-                  loaded.obj.account.legal_card_deadline = kLongTerm;
-                  setEnd(kLongTerm);
-                }}
-              />
-            </div>
-          </>
-        )}
+        <AskBranches ask={ask}>
+          {(loaded) => (
+            <>
+              <Es1IdPic obj={loaded.obj} hideHand />
+              <div className={blockStyles.block}>
+                <EsHeader opts={expire.raw} />
+                <EsInput
+                  opts={expire.getRawMap('legal_card_begin')}
+                  selector
+                  value={begin}
+                  onTap={() =>
+                    pickDate(begin, (d) => {
+                      loaded.obj.account.legal_card_begin = d;
+                      setBegin(d);
+                    })
+                  }
+                />
+                <EsInput
+                  opts={expire.getRawMap('legal_card_deadline')}
+                  selector
+                  longTerm
+                  noLine
+                  value={end}
+                  onTap={() =>
+                    pickDate(end, (d) => {
+                      loaded.obj.account.legal_card_deadline = d;
+                      setEnd(d);
+                    })
+                  }
+                  onLongTermTap={() => {
+                    loaded.obj.account.legal_card_deadline = kLongTerm;
+                    setEnd(kLongTerm);
+                  }}
+                />
+              </div>
+            </>
+          )}
+        </AskBranches>
       </div>
       <div className={styles.footerArea}>
         <WsFooterMessage html={loaded?.footer ?? ''} />

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
+import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
-import { useAlive } from '@/components/use_ask';
+import { useAlive, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -15,12 +16,13 @@ import styles from './mch_fill.module.css';
 type Row = Record<string, unknown>;
 export const kBranchSearchWaitMs = 300;
 
-async function listOf(request: () => Promise<unknown>): Promise<Row[]> {
+/** The rows of a successful reply; null for a failed one. */
+async function rowsOf(request: () => Promise<unknown>): Promise<Row[] | null> {
   try {
     const m = SafeMap.of(await request());
-    return m.isSuccess ? m.getMapList('list').map((x) => x.toJSON()) : [];
+    return m.isSuccess ? m.getMapList('list').map((x) => x.toJSON()) : null;
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -43,21 +45,14 @@ export default function MchBranchPage() {
     },
     [],
   );
-  // the WeChat list once per opening (the other list follows the typing), also where StrictMode
-  // mounts effects twice
+  // the WeChat list once per opening; the other list follows the typing
+  const wxList = useAsk(
+    () => rowsOf(() => MchApi.mchWxBankBranch(args.getStr('bank_alias_code'), args.getStr('city_code'))),
+    [],
+    { auto: wx },
+  );
   useOnceEffect(() => {
-    if (!wx) {
-      field.current?.focus();
-      return;
-    }
-    void (async () => {
-      const all = await listOf(() =>
-        MchApi.mchWxBankBranch(args.getStr('bank_alias_code'), args.getStr('city_code')),
-      );
-      if (!alive.current) return;
-      setList(all);
-      setDone(true);
-    })();
+    if (!wx) field.current?.focus();
   });
 
   const onText = (value: string) => {
@@ -72,18 +67,33 @@ export default function MchBranchPage() {
       return;
     }
     timer.current = clock.setTimeout(async () => {
-      const rows = await listOf(() => MchApi.mchBankBranch(k, args.getStr('province'), args.getStr('city')));
+      const rows = await rowsOf(() => MchApi.mchBankBranch(k, args.getStr('province'), args.getStr('city')));
       if (!alive.current || mine !== seq.current) return;
-      setList(rows);
+      setList(rows ?? []);
       setDone(true);
     }, kBranchSearchWaitMs);
   };
 
   const nameKey = wx ? 'bank_branch_name' : 'account_branch_name';
   const shown = useMemo(() => {
+    if (!wx) return list;
     const k = text.trim();
-    return wx && k !== '' ? list.filter((b) => String(b[nameKey] ?? '').includes(k)) : list;
-  }, [wx, list, text, nameKey]);
+    const all = wxList.data ?? [];
+    return k !== '' ? all.filter((b) => String(b[nameKey] ?? '').includes(k)) : all;
+  }, [wx, wxList.data, list, text, nameKey]);
+
+  const rows = shown.map((b, i) => (
+    <Tappable
+      key={`${String(b[nameKey])}-${i}`}
+      className={styles.branchRow}
+      onTap={() => {
+        field.current?.blur();
+        closeWith(b);
+      }}
+    >
+      {String(b[nameKey] ?? '')}
+    </Tappable>
+  ));
 
   return (
     <div className={styles.page} data-testid="mch-branch">
@@ -101,21 +111,22 @@ export default function MchBranchPage() {
         />
       </div>
       <div className={layout.scroll} onPointerDown={() => field.current?.blur()}>
-        {shown.map((b, i) => (
-          <Tappable
-            key={`${String(b[nameKey])}-${i}`}
-            className={styles.branchRow}
-            onTap={() => {
-              field.current?.blur();
-              closeWith(b);
-            }}
+        {wx ? (
+          <AskBranches
+            ask={wxList}
+            empty={<div className={styles.empty}>没有可选的支行</div>}
+            isEmpty={() => shown.length === 0}
           >
-            {String(b[nameKey] ?? '')}
-          </Tappable>
-        ))}
-        {done && shown.length === 0 ? (
-          <div className={styles.empty}>{wx ? '没有可选的支行' : '没有找到相关开户行，换个关键字试试'}</div>
-        ) : null}
+            {() => rows}
+          </AskBranches>
+        ) : (
+          <>
+            {rows}
+            {done && shown.length === 0 ? (
+              <div className={styles.empty}>没有找到相关开户行，换个关键字试试</div>
+            ) : null}
+          </>
+        )}
       </div>
     </div>
   );
