@@ -5,9 +5,9 @@ import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -89,12 +89,10 @@ function BangRow({
 
 /** The seller ranking of one sale kind, by the server's ranking menus. */
 export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) {
-  const [menus, setMenus] = useState<Menu[]>([]);
   const [index, setIndex] = useState(0);
   const [users, setUsers] = useState<User[]>([]);
   const [, bump] = useState(0);
-  const state = useRef({ menus, index });
-  state.current = { menus, index };
+  const state = useRef<{ menus: Menu[]; index: number }>({ menus: [], index: 0 });
   const controller = useRefreshController();
   const gate = useListGate();
   const alive = useAlive();
@@ -115,19 +113,19 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
   const loadRef = useRef(loadList);
   loadRef.current = loadList;
 
-  // the menus once per tab, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
-      const reply = await successOf(() => ApiUtils.bangAuctionMenus(kind));
-      if (!alive.current || !reply) return;
-      const list = reply.getRawMapList('menus').map((m) => Menu.fromJson(m));
-      kEventBus.fire(new BangCallbackResultEvent(reply.getRawMap('notify_rule_selection')));
-      state.current = { menus: list, index: 0 };
-      setMenus(list);
-      setIndex(0);
-      await loadRef.current();
-    })();
+  // the menus once per tab, then the list of the first
+  const menusAsk = useAsk(async () => {
+    const reply = await successOf(() => ApiUtils.bangAuctionMenus(kind));
+    if (!alive.current || !reply) return null;
+    const list = reply.getRawMapList('menus').map((m) => Menu.fromJson(m));
+    kEventBus.fire(new BangCallbackResultEvent(reply.getRawMap('notify_rule_selection')));
+    state.current = { menus: list, index: 0 };
+    setIndex(0);
+    void loadRef.current();
+    return list;
   });
+  const menus = menusAsk.data ?? [];
+  state.current = { menus, index };
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(RefreshMainBangEvent, (e) => {
@@ -155,45 +153,51 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
 
   return (
     <div className={`${layout.page} ${styles.bang}`} data-testid="type-work-bang">
-      {chips ? (
-        <SquareMenu menus={menus} index={index} onTap={tap} />
-      ) : (
-        <div className={styles.segLine}>
-          <div className={styles.segBox} role="tablist">
-            {menus.map((m, i) => (
-              <button
-                type="button"
-                role="tab"
-                key={`${m.type}-${i}`}
-                aria-selected={i === index}
-                className={[styles.seg, i === index ? styles.segSel : ''].join(' ')}
-                onClick={() => tap(i)}
-              >
-                {m.name}
-              </button>
-            ))}
-          </div>
-        </div>
-      )}
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={false}
-        onRefresh={() => void onRefresh()}
-        className={styles.fill}
-      >
-        <ScrollHook onElement={onScrollElement} />
-        {users.map((u, i) => (
-          <BangRow
-            key={`${u.uid}-${i}`}
-            user={u}
-            index={i}
-            last={i === users.length - 1}
-            onChanged={() => bump((x) => x + 1)}
-          />
-        ))}
-        <div style={{ height: StyleContext.btmFitPadding }} />
-      </XRefresher>
+      <AskBranches ask={menusAsk}>
+        {() => (
+          <>
+            {chips ? (
+              <SquareMenu menus={menus} index={index} onTap={tap} />
+            ) : (
+              <div className={styles.segLine}>
+                <div className={styles.segBox} role="tablist">
+                  {menus.map((m, i) => (
+                    <button
+                      type="button"
+                      role="tab"
+                      key={`${m.type}-${i}`}
+                      aria-selected={i === index}
+                      className={[styles.seg, i === index ? styles.segSel : ''].join(' ')}
+                      onClick={() => tap(i)}
+                    >
+                      {m.name}
+                    </button>
+                  ))}
+                </div>
+              </div>
+            )}
+            <XRefresher
+              controller={controller}
+              pullDown
+              pullUp={false}
+              onRefresh={() => void onRefresh()}
+              className={styles.fill}
+            >
+              <ScrollHook onElement={onScrollElement} />
+              {users.map((u, i) => (
+                <BangRow
+                  key={`${u.uid}-${i}`}
+                  user={u}
+                  index={i}
+                  last={i === users.length - 1}
+                  onChanged={() => bump((x) => x + 1)}
+                />
+              ))}
+              <div style={{ height: StyleContext.btmFitPadding }} />
+            </XRefresher>
+          </>
+        )}
+      </AskBranches>
     </div>
   );
 }

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { ErrorState } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -49,27 +49,27 @@ export default function AlbumEdit() {
   const args = SafeMap.of(useRouteArgs() ?? {});
   const [albumId] = useState(() => args.getStr('album_id'));
   const editing = albumId !== '';
-  const [album, setAlbum] = useState<Album | null>(() => (editing ? null : new Album()));
+  const input = useRef<ResumeInputHandle>(null);
+  // the form shows at once; an existing album's name comes into it when its edit data arrives
+  const loaded = useAsk(
+    async () => {
+      const r = await successOf(() => UserHomeApi.albumConfig(albumId));
+      if (!r) return null;
+      const a = Album.fromJson(r.getMap('album').raw);
+      input.current?.setText(a.name);
+      return a;
+    },
+    [],
+    { auto: editing },
+  );
+  const [created] = useState(() => new Album());
+  const album = editing ? loaded.data : created;
   const albumRef = useRef(album);
   albumRef.current = album;
-  const input = useRef<ResumeInputHandle>(null);
-  const alive = useAlive();
   const closeSelf = useCloseSelf();
   const cancelClose = useRef<(() => void) | null>(null);
   const done = useRef(false);
   useEffect(() => () => cancelClose.current?.(), []);
-
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    if (!editing) return;
-    void (async () => {
-      const r = await successOf(() => UserHomeApi.albumConfig(albumId));
-      if (!r || !alive.current) return;
-      const a = Album.fromJson(r.getMap('album').raw);
-      setAlbum(a);
-      input.current?.setText(a.name);
-    })();
-  });
 
   const save = useSingleFlight(async () => {
     if (done.current) return;
@@ -136,6 +136,9 @@ export default function AlbumEdit() {
           <button type="button" className={`${styles.textRow} ${styles.red}`} onClick={askDel}>
             删除作品集
           </button>
+        )}
+        {editing && !album && loaded.status === 'failed' && (
+          <ErrorState onRetry={() => void loaded.reload()} />
         )}
       </div>
     </div>

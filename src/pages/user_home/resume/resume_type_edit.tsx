@@ -4,8 +4,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { Picker2Sheet, PickerSheet } from '@/components/sheet/picker_sheet';
 import { later, useCloseSelf } from '@/components/ui_env';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
@@ -62,24 +61,24 @@ export default function ResumeTypeEdit() {
   const [kind] = useState<ResumeType>(() => resumeTypeOf(SafeMap.of(args).getStr('type')));
   const [entry] = useState<ResumeEntry>(() => entryOf(kind, SafeMap.of(args).getRawMap('json')));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const options = useRef<Options>(kNoOptions);
+  // the pickers' rows; a picker tapped after they failed asks for them again
+  const options = useAsk<Options>(async () => {
+    const m = await successOf(() => UserHomeApi.userHomeList('resume', AccountUtils.uid ?? ''));
+    if (!m) return null;
+    const setting = m.getMap('setting');
+    return {
+      degrees: setting.getMapList('degrees'),
+      exhibitTypes: setting.getMapList('exhibit_type'),
+      years: setting.getStrList('years'),
+    };
+  });
+  const optionsNow = (): Options => {
+    if (options.status === 'failed') void options.reload();
+    return options.data ?? kNoOptions;
+  };
   // once saved or deleted the page only waits to close: no second entry, no second request
   const done = useRef(false);
   const info = kResumeTypeInfo[kind];
-
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
-      const m = await successOf(() => UserHomeApi.userHomeList('resume', AccountUtils.uid ?? ''));
-      if (!m) return;
-      const setting = m.getMap('setting');
-      options.current = {
-        degrees: setting.getMapList('degrees'),
-        exhibitTypes: setting.getMapList('exhibit_type'),
-        years: setting.getStrList('years'),
-      };
-    })();
-  });
 
   const save = useSingleFlight(async () => {
     if (done.current) return;
@@ -136,13 +135,13 @@ export default function ResumeTypeEdit() {
   };
 
   const pickYear = (current: string, set: (year: string) => void) => {
-    const years = options.current.years;
+    const years = optionsNow().years;
     pickOne(years, current, (i) => set(years[i]!));
   };
 
   const pickRange = (begin: ResumeTime, end: ResumeTime) => {
     ContextExtFocus.unfocusAll();
-    const left = options.current.years;
+    const left = optionsNow().years;
     const right = [kUntilNow, ...left];
     void Modals.showBottomSheet(
       <Picker2Sheet
@@ -239,7 +238,7 @@ export default function ResumeTypeEdit() {
       rows = (
         <>
           {text('学校', s, 'school_name')}
-          {optionSel('学历', () => options.current.degrees, s, 'degree_id', 'degree_name')}
+          {optionSel('学历', () => optionsNow().degrees, s, 'degree_id', 'degree_name')}
           {text('专业', s, 'class')}
           {rangeSel('时间', s)}
         </>
@@ -251,7 +250,7 @@ export default function ResumeTypeEdit() {
       rows = (
         <>
           {text('展览名称', x, 'name')}
-          {optionSel('展览类型', () => options.current.exhibitTypes, x, 'type', 'type_name')}
+          {optionSel('展览类型', () => optionsNow().exhibitTypes, x, 'type', 'type_name')}
           {text('主办方', x, 'sponsor')}
           {text('所在城市', x, 'city')}
           {yearSel('展览时间', x, 'date')}

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
-import { successOf, useAlive } from '@/components/use_ask';
-import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
+import { ErrorState } from '@/components/screen_states';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
+import { useLeaveEffect } from '@/components/use_once_effect';
 import { WorkShareInfo, WorkSharePic } from '@/components/work_share/work_share_card';
 import { XImage } from '@/components/x_image';
 import { XPreviewIo } from '@/components/x_preview_io';
@@ -33,11 +34,10 @@ export function shareKinds(args: JsonMap): ShareKind[] {
   return kinds;
 }
 
-interface Loaded {
-  marks: string[] | null;
-  pic: { src: string; width: number; height: number } | null;
-  qr: string | null;
-  failed: boolean;
+interface Pieces {
+  marks: string[];
+  pic: { src: string; width: number; height: number };
+  qr: string;
 }
 
 /** The PNG bytes of a captured card; null when there is none. */
@@ -57,55 +57,43 @@ export default function WorkShare() {
   const [args] = useState<JsonMap>(() => ({ ...(routeArgs ?? {}) }));
   const [kinds] = useState(() => shareKinds(args));
   const [sel, setSel] = useState(0);
-  const [s, setS] = useState<Loaded>({ marks: null, pic: null, qr: null, failed: false });
   const card = useRef<HTMLDivElement>(null);
   const alive = useAlive();
   const kind = kinds[sel]?.type ?? 'pic_info';
-  const ready = s.marks !== null && s.pic !== null && s.qr !== null;
 
-  // The pieces of the card load once per opening (also where StrictMode mounts effects twice);
-  // their addresses and the indicator go when the page has gone.
+  // The pieces of the card load once per opening; their addresses and the indicator go when the
+  // page has gone.
   const urls = useRef<string[]>([]);
   useLeaveEffect(() => {
     for (const u of urls.current) URL.revokeObjectURL(u);
     StyleContext.dismissLoading();
   });
-  useOnceEffect(() => {
+  const pieces = useAsk<Pieces>(async () => {
     const a = SafeMap.of(args);
-    const set = (patch: Partial<Loaded>) => {
-      if (alive.current) setS((x) => ({ ...x, ...patch }));
+    const blobUrl = (blob: Blob) => {
+      const src = URL.createObjectURL(blob);
+      urls.current.push(src);
+      return src;
     };
     StyleContext.showLoading();
-    const watermark = (async () => {
-      const reply = await successOf(() => WorkApi.workWatermark(a.getStr('uid')));
-      if (!reply) return false;
-      set({ marks: reply.getStrList('mark') });
-      return true;
-    })();
-    const picture = (async () => {
-      const blob = await XPreviewIo.pictureBlob(a.getStr('pic'));
-      const size = blob ? await XPreviewIo.pictureSize(blob) : null;
-      if (!blob || !size || !alive.current) return false;
-      const src = URL.createObjectURL(blob);
-      urls.current.push(src);
-      set({ pic: { src, width: size.width, height: size.height } });
-      return true;
-    })();
-    const qr = (async () => {
-      const blob = await XPreviewIo.pictureBlob(a.getStr('qr'));
-      if (!blob || !alive.current) return false;
-      const src = URL.createObjectURL(blob);
-      urls.current.push(src);
-      set({ qr: src });
-      return true;
-    })();
-    void Promise.all([watermark, picture, qr]).then((done) => {
-      if (!alive.current) return;
-      StyleContext.dismissLoading();
+    try {
+      const [marks, pic, qr] = await Promise.all([
+        successOf(() => WorkApi.workWatermark(a.getStr('uid'))).then((r) => r?.getStrList('mark') ?? null),
+        (async () => {
+          const blob = await XPreviewIo.pictureBlob(a.getStr('pic'));
+          const size = blob ? await XPreviewIo.pictureSize(blob) : null;
+          return blob && size ? { src: blobUrl(blob), width: size.width, height: size.height } : null;
+        })(),
+        XPreviewIo.pictureBlob(a.getStr('qr')).then((blob) => (blob ? blobUrl(blob) : null)),
+      ]);
       // a missing piece means no card: say so rather than leave the indicator turning
-      if (done.includes(false)) set({ failed: true });
-    });
+      return marks && pic && qr ? { marks, pic, qr } : null;
+    } finally {
+      if (alive.current) StyleContext.dismissLoading();
+    }
   }, [args]);
+  const s = pieces.data;
+  const ready = s !== null;
 
   /** The card as PNG bytes; null while it is not built or when the capture fails. */
   const captureCard = async (): Promise<Uint8Array | null> => {
@@ -144,11 +132,11 @@ export default function WorkShare() {
       <div className={`${layout.fill} ${styles.preview}`}>
         <div className={styles.scroll}>
           <div ref={card} className={styles.card} data-testid="work-share-card">
-            {ready && s.pic && kind !== 'link' && (
-              <WorkSharePic src={s.pic.src} width={s.pic.width} height={s.pic.height} marks={s.marks ?? []} />
+            {s && kind !== 'link' && (
+              <WorkSharePic src={s.pic.src} width={s.pic.width} height={s.pic.height} marks={s.marks} />
             )}
-            {ready && (kind === 'pic_info_price' || kind === 'pic_info') && (
-              <WorkShareInfo args={args} qrSrc={s.qr ?? ''} withPrice={kind === 'pic_info_price'} />
+            {s && (kind === 'pic_info_price' || kind === 'pic_info') && (
+              <WorkShareInfo args={args} qrSrc={s.qr} withPrice={kind === 'pic_info_price'} />
             )}
             {ready && kind === 'link' && (
               <div className={styles.link} data-testid="work-share-link">
@@ -167,10 +155,13 @@ export default function WorkShare() {
               </div>
             )}
           </div>
-          {!ready && s.failed && (
-            <div className={styles.failed} role="alert">
-              分享图片加载失败，可选择“仅链接”分享
-            </div>
+          {!ready && pieces.status === 'failed' && (
+            <>
+              <div className={styles.failed} role="alert">
+                分享图片加载失败，可选择“仅链接”分享
+              </div>
+              <ErrorState onRetry={() => void pieces.reload()} />
+            </>
           )}
         </div>
         {kind !== 'link' && (
