@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useListGate } from '@/components/list_gate';
 import { useRefreshController } from '@/components/refresh_controller';
-import { successOf, useAlive } from '@/components/use_ask';
-import { cursorHasMore } from '@/components/use_last_id_pager';
-import { useOnceEffect } from '@/components/use_once_effect';
-import { XRefresher } from '@/components/x_refresher';
+import { successOf } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { AcBid } from '@/models/ac_bid';
 import type { Menu } from '@/models/menu';
@@ -26,121 +24,58 @@ import { assignDayHeaders } from './ac_logic';
 /** Delay of the reload after a subscription changed elsewhere. */
 export const kSubWorkReloadMs = 250;
 
-interface ConState {
-  rows: AcBid[];
-  lastId: string;
-  diySort: boolean;
-  batchDel: boolean;
-  sort: string;
-  loaded: boolean;
-}
-
 /** One tab of the auction centre: the user's entries of one server menu. */
 export function AcCon({ menu }: { menu: Menu }) {
-  const [s, setS] = useState<ConState>({
-    rows: [],
-    lastId: '',
-    diySort: false,
-    batchDel: false,
-    sort: '',
-    loaded: false,
-  });
-  const state = useRef(s);
-  state.current = s;
   const controller = useRefreshController();
-  const gate = useListGate();
-  const alive = useAlive();
+  const [sort, setSort] = useState('');
+  const sortRef = useRef(sort);
+  // what the latest page allows: the sort bar, and day headers with batch deletion
+  const [diySort, setDiySort] = useState(false);
+  const rowsRef = useRef<AcBid[]>([]);
 
-  const load = async (isMore: boolean) => {
-    const ticket = isMore ? gate.more() : gate.first();
-    const before = state.current;
+  const pager = useLastIdPager<AcBid>(async (lastId) => {
     const reply = await successOf(() =>
-      OrderApi.aucCenterList({ id: menu.id, last_id: isMore ? before.lastId : '0', sort_type: before.sort }),
+      OrderApi.aucCenterList({ id: menu.id, last_id: lastId, sort_type: sortRef.current }),
     );
-    if (!alive.current) return;
-    // a reply overtaken by a later first-page load (a refresh, a new sort) is not shown
-    if (gate.isLatest(ticket)) {
-      const cur = state.current;
-      let next: ConState = { ...cur, loaded: true };
-      if (reply) {
-        const batchDel = reply.getBool('is_can_batch_del');
-        const rows = reply.getRawMapList('list').map((m) => AcBid.fromJson(m));
-        assignDayHeaders(rows, isMore ? cur.rows : [], batchDel);
-        next = {
-          ...next,
-          lastId: reply.getStr('last_id'),
-          diySort: reply.getBool('is_can_diy_sort'),
-          batchDel,
-          rows: isMore ? [...cur.rows, ...rows] : rows,
-        };
-      }
-      state.current = next;
-      setS(next);
-      const more = cursorHasMore(next.lastId);
-      if (isMore) {
-        if (!reply) controller.loadFailed();
-        else if (more) controller.loadComplete();
-        else controller.loadNoData();
-      } else {
-        if (controller.isRefreshing) {
-          if (reply) controller.refreshCompleted();
-          else controller.refreshFailed();
-        }
-        // a next page asked before this load was dropped: its indicator ends here
-        if (controller.isLoading) controller.loadComplete();
-        controller.resetNoData();
-        if (!more) controller.loadNoData();
-      }
-    }
     kEventBus.fire(new RequestUnreadNumEvent());
-  };
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
-  // the first page once per mount, also where StrictMode mounts effects twice
-  useOnceEffect(() => void loadRef.current(false));
+    if (!reply) return null;
+    const batchDel = reply.getBool('is_can_batch_del');
+    const rows = reply.getRawMapList('list').map((m) => AcBid.fromJson(m));
+    assignDayHeaders(rows, lastId === '0' ? [] : rowsRef.current, batchDel);
+    setDiySort(reply.getBool('is_can_diy_sort'));
+    return { items: rows, lastId: reply.getStr('last_id') };
+  }, controller);
+  rowsRef.current = pager.items;
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(CenterAutoScrollToRefreshEvent, (e) => {
-    if (alive.current && e.tabKey === menu.id) void loadRef.current(false);
+    if (e.tabKey === menu.id) void pager.refresh();
   });
 
   useEventBus(SubWorkEvent, () => {
-    clock.setTimeout(() => {
-      if (alive.current) void loadRef.current(false);
-    }, kSubWorkReloadMs);
+    clock.setTimeout(() => void pager.refresh(), kSubWorkReloadMs);
   });
 
-  const onSort = (sort: string) => {
-    state.current = { ...state.current, sort };
-    setS(state.current);
-    void load(false);
+  const onSort = (next: string) => {
+    sortRef.current = next;
+    setSort(next);
+    void pager.refresh();
   };
 
-  const onDel = (id: string) => {
-    const next = { ...state.current, rows: state.current.rows.filter((r) => r.message_id !== id) };
-    state.current = next;
-    setS(next);
-  };
+  const onDel = (id: string) => pager.setItems((rows) => rows.filter((r) => r.message_id !== id));
 
   return (
     <div className={`${layout.page} ${layout.gray}`} data-testid="ac-con" data-menu={menu.id}>
-      {s.diySort && s.rows.length > 0 && <AcFilter sort={s.sort} onChanged={onSort} />}
-      {s.loaded && s.rows.length === 0 && <AcEmpty onReload={() => void load(false)} />}
-      {s.loaded && s.rows.length > 0 && (
-        <XRefresher
-          controller={controller}
-          pullDown
-          pullUp={cursorHasMore(s.lastId)}
-          onRefresh={() => void load(false)}
-          onLoading={() => void load(true)}
-          className={layout.fill}
-        >
-          {s.rows.map((r, i) => (
+      {diySort && pager.items.length > 0 && <AcFilter sort={sort} onChanged={onSort} />}
+      {/* an empty box until the first answer; a failed first page shows the empty state, which reloads */}
+      {!pager.firstLoading && pager.items.length === 0 && <AcEmpty onReload={() => void pager.refresh()} />}
+      {pager.items.length > 0 && (
+        <PagerRefresher pager={pager} controller={controller} className={layout.fill}>
+          {pager.items.map((r, i) => (
             <AcItem key={`${r.message_id}#${i}`} bid={r} onDel={onDel} />
           ))}
           <div style={{ height: StyleContext.btmFitPadding }} />
-        </XRefresher>
+        </PagerRefresher>
       )}
     </div>
   );
