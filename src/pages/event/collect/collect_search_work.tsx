@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useRefreshController } from '@/components/refresh_controller';
+import { PagerBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
-import { successOf, useAlive } from '@/components/use_ask';
-import { cursorHasMore } from '@/components/use_last_id_pager';
-import { useOnceEffect } from '@/components/use_once_effect';
-import { XRefresher } from '@/components/x_refresher';
+import { successOf } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
@@ -22,23 +22,22 @@ export default function CollectSearchWork() {
   const args = SafeMap.of(useRouteArgs() ?? {});
   const eventId = args.getStr('event_id');
   const controller = useRefreshController();
-  const alive = useAlive();
   const [chosen, setChosen] = useState<ColWork[]>(() =>
     args.getRawMapList('works').map((m) => ColWork.fromJson(m)),
   );
-  const [results, setResults] = useState<ColWork[]>([]);
   const [config, setConfig] = useState<ColConfig | null>(null);
-  const [lastId, setLastId] = useState('0');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const latest = useRef({ chosen, results, lastId, text, config });
-  latest.current = { chosen, results, lastId, text, config };
+  const latest = useRef({ chosen, text, config });
+  latest.current = { chosen, text, config };
 
-  const load = async (more: boolean, q = latest.current.text) => {
-    const cursor = more ? latest.current.lastId : '0';
-    const m = await successOf(() => CollectApi.collectWorkList(eventId, cursor, { search: q }));
-    if (!alive.current || !m) return null;
-    const cfg = more && latest.current.config ? latest.current.config : ColConfig.fromJson(m.raw);
+  // each text asks again; only the answer to the latest one is shown
+  const pager = useLastIdPager<ColWork>(async (lastId) => {
+    const m = await successOf(() =>
+      CollectApi.collectWorkList(eventId, lastId, { search: latest.current.text }),
+    );
+    if (!m) return null;
+    const cfg = lastId !== '0' && latest.current.config ? latest.current.config : ColConfig.fromJson(m.raw);
     const got = m.getRawMapList('list').map((x) => ColWork.fromJson(x));
     CollectTool.fitNormalWork(got, cfg);
     for (const r of got) {
@@ -50,21 +49,11 @@ export default function CollectSearchWork() {
       r.money_market = c.money_market;
       r.discount = c.discount;
     }
+    latest.current.config = cfg;
     setConfig(cfg);
-    setLastId(m.getStr('last_id'));
-    setResults((p) => (more ? [...p, ...got] : got));
-    return m.getStr('last_id');
-  };
-
-  const refresh = async (q?: string) => {
-    const id = await load(false, q);
-    controller.refreshCompleted();
-    controller.resetNoData();
-    if (id !== null && !cursorHasMore(id)) controller.loadNoData();
-  };
-
-  // the first page once per mount, also where StrictMode mounts effects twice
-  useOnceEffect(() => void refresh(''));
+    return { items: got, lastId: m.getStr('last_id') };
+  }, controller);
+  const results = pager.items;
   useEffect(() => () => controller.dispose(), [controller]);
 
   const limit = config?.joinLimit ?? 0;
@@ -98,8 +87,9 @@ export default function CollectSearchWork() {
             placeholder="搜索我的作品"
             value={text}
             onChange={(e) => {
+              latest.current.text = e.target.value;
               setText(e.target.value);
-              void refresh(e.target.value);
+              void pager.refresh();
             }}
           />
         </div>
@@ -107,40 +97,30 @@ export default function CollectSearchWork() {
           取消
         </button>
       </div>
-      {config && (
-        <>
-          <div className={`${layout.fill} ${styles.list}`}>
-            <XRefresher
-              controller={controller}
-              pullDown
-              pullUp={cursorHasMore(lastId)}
-              onRefresh={() => void refresh()}
-              onLoading={() =>
-                void load(true).then((id) => {
-                  if (id === null) controller.loadFailed();
-                  else if (cursorHasMore(id)) controller.loadComplete();
-                  else controller.loadNoData();
-                })
-              }
-            >
-              {results.map((w) => (
-                <Tappable key={w.id} kind="block" className={styles.rowTap} onTap={() => toggle(w)}>
-                  <ColWorkItem work={w} config={config} />
-                </Tappable>
-              ))}
-            </XRefresher>
-          </div>
-          <CsBar
-            cap={limit}
-            works={results.filter((w) => w.is_sel)}
-            onNext={onNext}
-            onRemove={(w) => {
-              w.is_sel = false;
-              setChosen((c) => c.filter((x) => x.id !== w.id));
-            }}
-          />
-        </>
-      )}
+      <PagerBranches pager={pager}>
+        {config && (
+          <>
+            <div className={`${layout.fill} ${styles.list}`}>
+              <PagerRefresher pager={pager} controller={controller}>
+                {results.map((w) => (
+                  <Tappable key={w.id} kind="block" className={styles.rowTap} onTap={() => toggle(w)}>
+                    <ColWorkItem work={w} config={config} />
+                  </Tappable>
+                ))}
+              </PagerRefresher>
+            </div>
+            <CsBar
+              cap={limit}
+              works={results.filter((w) => w.is_sel)}
+              onNext={onNext}
+              onRemove={(w) => {
+                w.is_sel = false;
+                setChosen((c) => c.filter((x) => x.id !== w.id));
+              }}
+            />
+          </>
+        )}
+      </PagerBranches>
     </div>
   );
 }

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
-import { ErrorState, LoadingState } from '@/components/screen_states';
+import { PagerBranches } from '@/components/screen_states';
 import { SwitchBtn } from '@/components/switch_btn';
 import { Tappable } from '@/components/tappable';
-import { successOf, useAlive } from '@/components/use_ask';
-import { cursorHasMore } from '@/components/use_last_id_pager';
-import { useOnceEffect } from '@/components/use_once_effect';
-import { XRefresher } from '@/components/x_refresher';
+import { successOf } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { PagerRefresher } from '@/components/x_refresher';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -21,73 +20,34 @@ import styles from './collect.module.css';
 import { ColWorkItem } from './cpns/col_work_item';
 import { CsBar } from './cpns/cs_bar';
 
-interface SelState {
-  items: ColWork[];
-  config: ColConfig | null;
-  lastId: string;
-  numWork: string;
-  loaded: boolean;
-  failed: boolean;
-}
-
 /** "/collect_select_work": the seller's works for a call, chosen and priced. */
 export default function CollectSelectWork() {
   const eventId = SafeMap.of(useRouteArgs() ?? {}).getStr('event_id');
   const controller = useRefreshController();
-  const alive = useAlive();
-  const [s, setS] = useState<SelState>({
-    items: [],
+  const [head, setHead] = useState<{ config: ColConfig | null; numWork: string }>({
     config: null,
-    lastId: '0',
     numWork: '',
-    loaded: false,
-    failed: false,
   });
   const [onlyCan, setOnlyCan] = useState(false);
   const [chosen, setChosen] = useState<string[]>([]);
-  const latest = useRef({ s, onlyCan, chosen });
-  latest.current = { s, onlyCan, chosen };
-  const gen = useRef(0);
+  const latest = useRef({ head, onlyCan, chosen });
+  latest.current = { head, onlyCan, chosen };
 
-  const load = async (more: boolean, only = latest.current.onlyCan) => {
-    const seq = more ? gen.current : ++gen.current;
-    const cursor = more ? latest.current.s.lastId : '0';
-    const m = await successOf(() => CollectApi.collectWorkList(eventId, cursor, { only_can: only }));
-    if (!alive.current || seq !== gen.current) return null;
-    if (!m) {
-      if (!more) setS((p) => ({ ...p, failed: true }));
-      return null;
-    }
-    const cur = latest.current.s;
-    const config = more && cur.config ? cur.config : ColConfig.fromJson(m.raw);
+  const pager = useLastIdPager<ColWork>(async (lastId) => {
+    const cur = latest.current;
+    const m = await successOf(() => CollectApi.collectWorkList(eventId, lastId, { only_can: cur.onlyCan }));
+    if (!m) return null;
+    const config = lastId !== '0' && cur.head.config ? cur.head.config : ColConfig.fromJson(m.raw);
     const got = m.getRawMapList('list').map((x) => ColWork.fromJson(x));
     CollectTool.fitNormalWork(got, config);
-    const items = more ? [...cur.items, ...got] : got;
     const ids = new Set(latest.current.chosen);
-    for (const w of items) if (ids.has(w.id)) w.is_sel = true;
-    const next = {
-      items,
-      config,
-      lastId: m.getStr('last_id'),
-      numWork: m.getStr('num_work'),
-      loaded: true,
-      failed: false,
-    };
-    latest.current.s = next;
-    setS(next);
-    return next;
-  };
-
-  const refresh = async (only?: boolean) => {
-    const next = await load(false, only);
-    controller.refreshCompleted();
-    controller.resetNoData();
-    if (next && !cursorHasMore(next.lastId)) controller.loadNoData();
-  };
-
-  // the first page once per mount, also where StrictMode mounts effects twice
-  useOnceEffect(() => void refresh());
+    for (const w of got) if (ids.has(w.id)) w.is_sel = true;
+    latest.current.head = { config, numWork: m.getStr('num_work') };
+    setHead(latest.current.head);
+    return { items: got, lastId: m.getStr('last_id') };
+  }, controller);
   useEffect(() => () => controller.dispose(), [controller]);
+  const s = { items: pager.items, config: head.config, numWork: head.numWork };
 
   const shownChosen = chosen
     .map((id) => s.items.find((w) => w.id === id))
@@ -132,61 +92,41 @@ export default function CollectSelectWork() {
           )}
         </div>
       </div>
-      {!s.loaded ? (
-        s.failed ? (
-          <ErrorState onRetry={() => void refresh()} />
-        ) : (
-          <LoadingState />
-        )
-      ) : (
-        <>
-          <div className={styles.infoLine}>
-            <span className={styles.infoText}>
-              共 {s.numWork} 件作品{onlyCan ? '可投稿' : ''}
-            </span>
-            <span className={styles.infoSwitch}>查看可投稿</span>
-            <SwitchBtn
-              on={onlyCan}
-              label="查看可投稿"
-              onTap={() => {
-                const only = !onlyCan;
-                setOnlyCan(only);
-                void refresh(only);
-              }}
-            />
-          </div>
-          <div className={`${layout.fill} ${styles.list}`}>
-            <XRefresher
-              controller={controller}
-              pullDown
-              pullUp={cursorHasMore(s.lastId)}
-              onRefresh={() => void refresh()}
-              onLoading={() =>
-                void load(true).then((n) => {
-                  if (!n) controller.loadFailed();
-                  else if (cursorHasMore(n.lastId)) controller.loadComplete();
-                  else controller.loadNoData();
-                })
-              }
-            >
-              {s.items.map((w) => (
-                <Tappable key={w.id} kind="block" className={styles.rowTap} onTap={() => toggle(w)}>
-                  {s.config && <ColWorkItem work={w} config={s.config} />}
-                </Tappable>
-              ))}
-            </XRefresher>
-          </div>
-          <CsBar
-            cap={s.config?.joinLimit ?? 0}
-            works={shownChosen}
-            onNext={onNext}
-            onRemove={(w) => {
-              w.is_sel = false;
-              setChosen((c) => c.filter((id) => id !== w.id));
+      <PagerBranches pager={pager}>
+        <div className={styles.infoLine}>
+          <span className={styles.infoText}>
+            共 {s.numWork} 件作品{onlyCan ? '可投稿' : ''}
+          </span>
+          <span className={styles.infoSwitch}>查看可投稿</span>
+          <SwitchBtn
+            on={onlyCan}
+            label="查看可投稿"
+            onTap={() => {
+              latest.current.onlyCan = !onlyCan;
+              setOnlyCan(!onlyCan);
+              void pager.refresh();
             }}
           />
-        </>
-      )}
+        </div>
+        <div className={`${layout.fill} ${styles.list}`}>
+          <PagerRefresher pager={pager} controller={controller}>
+            {s.items.map((w) => (
+              <Tappable key={w.id} kind="block" className={styles.rowTap} onTap={() => toggle(w)}>
+                {s.config && <ColWorkItem work={w} config={s.config} />}
+              </Tappable>
+            ))}
+          </PagerRefresher>
+        </div>
+        <CsBar
+          cap={s.config?.joinLimit ?? 0}
+          works={shownChosen}
+          onNext={onNext}
+          onRemove={(w) => {
+            w.is_sel = false;
+            setChosen((c) => c.filter((id) => id !== w.id));
+          }}
+        />
+      </PagerBranches>
     </div>
   );
 }
