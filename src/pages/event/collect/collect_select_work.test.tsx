@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPages, okReply, pushPage } from '@/testing/page_harness';
+import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { CollectApi } from '@/utils/api/collect_api';
 import { ToastUtils } from '@/utils/toast_utils';
+import CollectSearchWork from './collect_search_work';
 import CollectSelectWork from './collect_select_work';
 
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
@@ -104,5 +105,26 @@ describe('CollectSelectWork', () => {
     tapRow('1');
     expect(toast).toHaveBeenLastCalledWith('最多可选  件');
     expect(screen.getByTestId('cs-cap').textContent).toBe('最多可选 0 件');
+  });
+});
+
+describe('CollectSearchWork', () => {
+  it('shows only the answer to the latest text when an earlier one comes last', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<unknown>>>();
+    vi.spyOn(CollectApi, 'collectWorkList').mockImplementation((_e, _c, o) => {
+      const d = deferred<unknown>();
+      answers.set(String(o?.search ?? ''), d);
+      return d.promise as never;
+    });
+    const nav = mountPages({ '/collect_search_work': () => <CollectSearchWork /> });
+    void pushPage(nav, '/collect_search_work', { event_id: '77', works: [] });
+    await waitFor(() => expect(answers.has('')).toBe(true));
+    await act(async () => answers.get('')!.resolve(reply({ list: [] })));
+    const field = screen.getByPlaceholderText('搜索我的作品');
+    fireEvent.change(field, { target: { value: '山' } });
+    fireEvent.change(field, { target: { value: '山水' } });
+    await act(async () => answers.get('山水')!.resolve(reply({ list: [row('2', { title: '山水' })] })));
+    await act(async () => answers.get('山')!.resolve(reply({ list: [row('1', { title: '山' })] })));
+    expect(screen.getAllByTestId('col-work-item').map((r) => r.dataset.id)).toEqual(['2']);
   });
 });
