@@ -6,10 +6,10 @@ import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
 import { NavBar } from '@/components/nav_bar';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
-import { useAlive } from '@/components/use_ask';
-import { cursorHasMore } from '@/components/use_last_id_pager';
-import { useOnceEffect } from '@/components/use_once_effect';
-import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { PagerBranches } from '@/components/screen_states';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { PagerRefresher, useRefresherScrollElement } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -21,12 +21,10 @@ import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
 import styles from './home_feed_list.module.css';
 
-interface RecState {
-  feed: RecItem[];
+interface RecHead {
   followed: User[];
   selectedUid: string;
   sale: HomeNewObj | null;
-  cursor: string;
 }
 
 function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
@@ -65,63 +63,27 @@ function estimate(item: RecItem, colW: number): number {
 
 /** The home feed of menu type "rec": followed users, users with works on sale and a mixed grid. */
 export function HomeNewReg({ menuType }: { menuType: string }) {
-  const [s, setS] = useState<RecState>({ feed: [], followed: [], selectedUid: '', sale: null, cursor: '0' });
-  const state = useRef(s);
-  state.current = s;
+  const [head, setHead] = useState<RecHead>({ followed: [], selectedUid: '', sale: null });
   const controller = useRefreshController();
   const alive = useAlive();
   const scrollEl = useRef<HTMLElement | null>(null);
   const media = useMedia();
   const { flowColCount } = useColumns();
 
-  const update = useCallback((f: (x: RecState) => RecState) => {
-    state.current = f(state.current);
-    setS(state.current);
-  }, []);
-
-  const loadData = useCallback(
-    async (more = false): Promise<void> => {
-      let reply: SafeMap;
-      try {
-        reply = SafeMap.of(await ApiUtils.homeRecList(more ? state.current.cursor : '', menuType));
-      } catch {
-        return;
-      }
-      if (!alive.current || !reply.isSuccess) return;
-      const items = recItemsOf(reply.getRawMapList('list'));
-      const cursor = reply.getStr('last_id');
-      if (more) {
-        update((x) => ({ ...x, feed: [...x.feed, ...items], cursor }));
-      } else {
-        update((x) => ({
-          ...x,
-          feed: items,
-          followed: reply.getRawMapList('follow_works').map((m) => User.fromJson(m)),
-          sale: HomeNewObj.fromJson(reply.getRawMap('sale_work_card')),
-          cursor,
-        }));
-      }
-    },
-    [menuType, update],
-  );
-
-  const onRefresh = useCallback(async () => {
-    await loadData(false);
-    if (!alive.current) return;
-    controller.refreshCompleted();
-    controller.resetNoData();
-    if (!cursorHasMore(state.current.cursor)) controller.loadNoData();
-  }, [controller, loadData]);
-
-  const onLoading = useCallback(async () => {
-    await loadData(true);
-    if (!alive.current) return;
-    controller.loadComplete();
-    if (!cursorHasMore(state.current.cursor)) controller.loadNoData();
-  }, [controller, loadData]);
-
-  // the first page once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => void loadData(false), [loadData]);
+  // the first page is asked with an empty cursor; it also brings the followed users and the sale card
+  const pager = useLastIdPager<RecItem>(async (lastId) => {
+    const first = lastId === '0';
+    const reply = await successOf(() => ApiUtils.homeRecList(first ? '' : lastId, menuType));
+    if (!reply) return null;
+    if (first) {
+      setHead((x) => ({
+        ...x,
+        followed: reply.getRawMapList('follow_works').map((m) => User.fromJson(m)),
+        sale: HomeNewObj.fromJson(reply.getRawMap('sale_work_card')),
+      }));
+    }
+    return { items: recItemsOf(reply.getRawMapList('list')), lastId: reply.getStr('last_id') };
+  }, controller);
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
@@ -132,15 +94,14 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   });
 
   const clickUser = async (user: User) => {
-    if (user.uid === state.current.selectedUid) {
-      update((x) => ({ ...x, selectedUid: '' }));
-      void loadData(false);
+    if (user.uid === head.selectedUid) {
+      setHead((x) => ({ ...x, selectedUid: '' }));
+      void pager.refresh();
       return;
     }
-    update((x) => ({ ...x, selectedUid: user.uid }));
     const ids = user.unread_work_ids;
     user.unread_work_ids = [];
-    update((x) => ({ ...x }));
+    setHead((x) => ({ ...x, selectedUid: user.uid }));
     try {
       const reply = SafeMap.of(await ApiUtils.homeResUserWorks(ids));
       if (!alive.current || !reply.isSuccess) return;
@@ -148,7 +109,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
         .getRawMapList('list')
         .filter((m) => SafeMap.of(m).getStr('work_type') === '1')
         .map((m) => Work.fromJson(m));
-      update((x) => ({ ...x, feed: [...works, ...x.feed] }));
+      pager.setItems((feed) => [...works, ...feed]);
     } catch {
       // the feed stays
     }
@@ -165,39 +126,39 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   return (
     <div className={`${layout.page} ${styles.page}`} data-testid="home-new-reg">
       <NavBar title="" hideBack noBottomLine bgColor="transparent" />
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={cursorHasMore(s.cursor)}
-        onRefresh={() => void onRefresh()}
-        onLoading={() => void onLoading()}
-        className={`${layout.fill} ${styles.list}`}
-      >
-        <ScrollHook onElement={onElement} />
-        {s.followed.length > 0 && (
-          <HomeNewHeader users={s.followed} selectedUid={s.selectedUid} onTap={(u) => void clickUser(u)} />
-        )}
-        {s.sale && s.sale.sections.length > 0 && <HomeHasWorkSale obj={s.sale} />}
-        {s.feed.length > 0 && (
-          <div style={{ paddingTop: 13, paddingBottom: sizeRules.btmFitPadding(media) }}>
-            <MasonryGrid
-              items={s.feed}
-              columns={columns}
-              colGap={10}
-              rowGap={36}
-              sidePadding={side}
-              getKey={(item) => keyOf(item)}
-              estimateHeight={(item, w) => estimate(item, w)}
-              renderItem={(item) => {
-                if (item instanceof HomeNewObj) return <HomeNewAuditWork obj={item} oneColumn={oneColumn} />;
-                if (item instanceof Bbs)
-                  return <HomeNewBbsItem bbs={item} oneColumn={oneColumn} width={colW} />;
-                return <HomeNewItem work={item} oneColumn={oneColumn} width={colW} />;
-              }}
+      <PagerBranches pager={pager}>
+        <PagerRefresher pager={pager} controller={controller} className={`${layout.fill} ${styles.list}`}>
+          <ScrollHook onElement={onElement} />
+          {head.followed.length > 0 && (
+            <HomeNewHeader
+              users={head.followed}
+              selectedUid={head.selectedUid}
+              onTap={(u) => void clickUser(u)}
             />
-          </div>
-        )}
-      </XRefresher>
+          )}
+          {head.sale && head.sale.sections.length > 0 && <HomeHasWorkSale obj={head.sale} />}
+          {pager.items.length > 0 && (
+            <div style={{ paddingTop: 13, paddingBottom: sizeRules.btmFitPadding(media) }}>
+              <MasonryGrid
+                items={pager.items}
+                columns={columns}
+                colGap={10}
+                rowGap={36}
+                sidePadding={side}
+                getKey={(item) => keyOf(item)}
+                estimateHeight={(item, w) => estimate(item, w)}
+                renderItem={(item) => {
+                  if (item instanceof HomeNewObj)
+                    return <HomeNewAuditWork obj={item} oneColumn={oneColumn} />;
+                  if (item instanceof Bbs)
+                    return <HomeNewBbsItem bbs={item} oneColumn={oneColumn} width={colW} />;
+                  return <HomeNewItem work={item} oneColumn={oneColumn} width={colW} />;
+                }}
+              />
+            </div>
+          )}
+        </PagerRefresher>
+      </PagerBranches>
     </div>
   );
 }

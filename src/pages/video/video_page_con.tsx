@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '@/app/loading_overlay';
 import { kModelStore, loadedPost, userKey } from '@/components/model_store';
-import { useAlive } from '@/components/use_ask';
+import { useRefreshController } from '@/components/refresh_controller';
+import { ErrorState } from '@/components/screen_states';
+import { successOf, useAlive } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/work';
 import { appNavigator } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
@@ -45,33 +47,23 @@ export interface VideoPageConProps {
 /** The feed: one video per screen, swiped up and down, the server's pages loaded ahead. */
 export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
   const alive = useAlive();
-  const [videos, setVideos] = useState<Bbs[]>([]);
   const [index, setIndex] = useState(0);
   const [active, setActive] = useState(true);
   const [tab, setTab] = useState(0);
-  const [loaded, setLoaded] = useState(false);
-  const cursor = useRef('0');
-  /** Counts first-page loads: a next page asked before a reload is not appended after it. */
-  const generation = useRef(0);
-  const moreInFlight = useRef(false);
   const task = useRef({ text: '', period: 0, countdown: 0 });
-  const live = useRef({ index, active, tab, videos });
-  live.current = { index, active, tab, videos };
   const box = useRef<HTMLDivElement>(null);
   const settle = useRef<TimerId | null>(null);
+  // no pull indicators here: the feed pages by swiping
+  const controller = useRefreshController();
 
-  const loadData = useCallback(
-    async (isMore: boolean) => {
-      if (isMore && moreInFlight.current) return;
-      const gen = isMore ? generation.current : ++generation.current;
-      if (isMore) moreInFlight.current = true;
+  const feed = useLastIdPager<Bbs>(
+    async (lastId) => {
+      const first = lastId === '0';
       try {
-        const reply = SafeMap.of(
-          await ApiUtils.videoList(
-            isMore ? { last_id: cursor.current } : { video_id: startVideoId, last_id: '0' },
-          ),
+        const reply = await successOf(() =>
+          ApiUtils.videoList(first ? { video_id: startVideoId, last_id: '0' } : { last_id: lastId }),
         );
-        if (!alive.current || !reply.isSuccess || gen !== generation.current) return;
+        if (!reply) return null;
         const data = reply.has('data') ? reply.getMap('data') : reply;
         const list = data.getMapList('list').map((m) => Bbs.fromJson(m.raw));
         // the server's counts and follow states replace what earlier changes showed
@@ -79,34 +71,31 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
           loadedPost(v);
           kModelStore.rebase(userKey(v.user), v.user);
         }
-        if (!isMore) {
+        if (first) {
           const text = data.getStr('read_task');
           const period = readTaskPeriod(text);
           // a task whose text cannot be read is left alone
           task.current =
             period > 0 ? { text, period, countdown: period } : { text: '', period: 0, countdown: 0 };
-          setVideos(list);
-        } else {
-          setVideos((prev) => [...prev, ...list]);
         }
-        cursor.current = data.getStr('last_id');
-        setLoaded(true);
-      } catch {
-        // the request layer has told the user; the list stays
+        return { items: list, lastId: data.getStr('last_id') };
       } finally {
-        if (isMore && gen === generation.current) moreInFlight.current = false;
-        if (!isMore) moreInFlight.current = false;
         LoadingOverlay.dismiss();
       }
     },
-    [startVideoId],
+    controller,
+    { loadOnMount: false },
   );
+  const videos = feed.items;
+  const live = useRef({ index, active, tab, videos });
+  live.current = { index, active, tab, videos };
+  const loadFirst = () => {
+    LoadingOverlay.show();
+    void feed.refresh();
+  };
 
   // the first page is asked for once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    LoadingOverlay.show();
-    void loadData(false);
-  }, [loadData]);
+  useOnceEffect(loadFirst);
   useEffect(() => {
     const timer = clock.setInterval(() => {
       const t = task.current;
@@ -125,7 +114,7 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
   }, []);
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
-    if (alive.current && e.menuKey === 'video' && inTab) void loadData(false);
+    if (alive.current && e.menuKey === 'video' && inTab) void feed.refresh();
   });
   useEventBus(SwitchTabEvent, (e) => {
     if (alive.current) setTab(e.index);
@@ -137,12 +126,12 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
   useEventBus(LoginOrLogoutEvent, () => {
     clock.setTimeout(() => {
       if (!alive.current) return;
-      if (AccountUtils.uid) void loadData(false);
-      else setVideos((v) => [...v]);
+      if (AccountUtils.uid) void feed.refresh();
+      else feed.setItems((v) => [...v]);
     }, kLoginReloadMs);
   });
   useEventBus(VideoRemoveEvent, (e) => {
-    if (alive.current) setVideos((list) => list.filter((v) => !isRemoved(v, e)));
+    if (alive.current) feed.setItems((list) => list.filter((v) => !isRemoved(v, e)));
   });
 
   const onPageChanged = (i: number) => {
@@ -152,7 +141,7 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
       const poster = list[k]?.video.poster ?? '';
       if (poster !== '') void imageCache.load(poster).catch(() => {});
     }
-    if (wantsNextPage(i, list.length)) void loadData(true);
+    if (wantsNextPage(i, list.length)) void feed.loadMore();
   };
 
   const onScroll = () => {
@@ -166,7 +155,13 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
     }, kSettleMs);
   };
 
-  if (!loaded) return <div className={styles.feed} data-testid="video-feed" />;
+  if (videos.length === 0) {
+    return (
+      <div className={styles.feed} data-testid="video-feed">
+        {feed.failed && <ErrorState onRetry={loadFirst} />}
+      </div>
+    );
+  }
 
   const route = topRouteName();
   const canPlay = (i: number) =>
