@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { ResumeComment } from '@/components/comment/resume_comment';
@@ -13,7 +13,6 @@ import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { Tappable } from '@/components/tappable';
 import { later } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
@@ -208,15 +207,13 @@ export function ArticleDetail({ articleId }: { articleId: string }) {
     a.is_comment_more = reply.getStr('is_comment_more');
     return a;
   }, [articleId]);
-  const [comments, setComments] = useState<Comment[]>([]);
-  const loadComments = async () => {
+  // the comments under the article: a failed load leaves the last ones (none at first)
+  const commentsAsk = useAsk(async () => {
     const reply = await successOf(() => CommentApi.commentList(articleId, kArticleType));
-    if (reply && alive.current) setComments(reply.getRawMapList('list').map((m) => Comment.fromJson(m)));
-  };
-  // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void loadComments();
+    return reply ? reply.getRawMapList('list').map((m) => Comment.fromJson(m)) : null;
   }, [articleId]);
+  const comments = commentsAsk.data ?? [];
+  const loadComments = commentsAsk.reload;
 
   const share = useSingleFlight(async () => {
     const reply = await successOf(() => ApiUtils.shareMenus({ id: articleId, type: kArticleType }));
@@ -230,7 +227,7 @@ export function ArticleDetail({ articleId }: { articleId: string }) {
     if (e.targetId !== articleId || e.targetType !== kArticleType) return;
     const added = e.comments[0];
     if (e.replyId === '' && added && comments.length > 0) {
-      setComments((prev) => [added, ...prev]);
+      commentsAsk.setData((prev) => [added, ...(prev ?? [])]);
       return;
     }
     later(400, () => {

@@ -4,8 +4,7 @@ import { SquareMenu } from '@/components/menu/square_menu';
 import { AskBranches } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { later } from '@/components/ui_env';
-import { successOf, useAlive, useAsk } from '@/components/use_ask';
-import { useOnceEffect } from '@/components/use_once_effect';
+import { successOf, useAsk } from '@/components/use_ask';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import type { Menu } from '@/models/menu';
@@ -93,10 +92,6 @@ interface Loaded {
 
 /** The structured resume of a home: the owner's edit action, the read view, likes and comments. */
 export function UserHomeResumeNormal({ uid, tab, subType }: { uid: string; tab: string; subType: string }) {
-  const alive = useAlive();
-  const [comments, setComments] = useState<Comment[]>([]);
-  const commentsRef = useRef(comments);
-  commentsRef.current = comments;
   const cancelDelayed = useRef<(() => void) | null>(null);
 
   const ask = useAsk<Loaded>(async () => {
@@ -108,20 +103,22 @@ export function UserHomeResumeNormal({ uid, tab, subType }: { uid: string; tab: 
     return { resume, canEdit: m.getBool('is_write') };
   });
 
-  const loadComments = async () => {
+  // the comments beside the resume: a failed load leaves the last ones (none at first)
+  const commentsAsk = useAsk(async () => {
     const m = await successOf(() => CommentApi.commentList(uid, '13', { last_id: '0' }));
-    if (!m || !alive.current) return;
-    setComments(m.getMapList('list').map((c) => Comment.fromJson(c.raw)));
-  };
-  // the comments once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => void loadComments());
+    return m ? m.getMapList('list').map((c) => Comment.fromJson(c.raw)) : null;
+  });
+  const comments = commentsAsk.data ?? [];
+  const commentsRef = useRef(comments);
+  commentsRef.current = comments;
+  const loadComments = commentsAsk.reload;
   useEffect(() => () => cancelDelayed.current?.(), []);
 
   useEventBus(SendCommentEvent, (e) => {
     if (e.targetId !== uid || e.targetType !== '13') return;
     if (e.replyId === '' && commentsRef.current.length > 0) {
       const first = e.comments[0];
-      if (first) setComments((prev) => [first, ...prev]);
+      if (first) commentsAsk.setData((prev) => [first, ...(prev ?? [])]);
       return;
     }
     cancelDelayed.current?.();
