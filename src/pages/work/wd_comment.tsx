@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
+import { useAlive } from '@/components/use_ask';
+import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { usePaths } from '@/extensions/context_ext_path';
@@ -45,15 +47,12 @@ export function WdComment({ work, comments, titleRef }: WdCommentProps) {
   const isDark = useIsDark();
   const paths = usePaths();
   const [account, setAccount] = useState<Account | null>(null);
-  useEffect(() => {
-    let alive = true;
+  const alive = useAlive();
+  useOnceEffect(() => {
     void AccountUtils.getCurrentAccount().then((a) => {
-      if (alive) setAccount(a ?? null);
+      if (alive.current) setAccount(a ?? null);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
   const open = () => openWorkCommentInput(work);
   const more = work.is_comment_more === '1' || work.is_comment_more === 'true';
   const avatar = account?.src ?? '';
