@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
-import { successOf, useAlive } from '@/components/use_ask';
+import { AskBranches } from '@/components/screen_states';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -22,11 +23,23 @@ export const kNoticeText =
 /** "消息设置": whether notifications may show, and an on/off switch per kind the server offers. */
 export default function MessageSetting() {
   const alive = useAlive();
-  const [title, setTitle] = useState('消息设置');
-  const [options, setOptions] = useState<JsonMap[]>([]);
-  const [setting, setSetting] = useState<SafeMap>(() =>
+  // the permission part shows at once with its own texts; the server's switches follow
+  const ask = useAsk(async () => {
+    const m = await successOf(() => SettingApi.messageSetting());
+    return (
+      m && {
+        head: m.has('head') ? m.getStr('head') : null,
+        options: m.getRawMapList('options'),
+        setting: m.getMap('setting'),
+      }
+    );
+  });
+  const [fallback] = useState<SafeMap>(() =>
     SafeMap.of({ title: '开启系统通知权限，随时接收消息', pic1: BuildConfig.pushGuidePicture }),
   );
+  const title = ask.data?.head ?? '消息设置';
+  const setting = ask.data?.setting ?? fallback;
+  const redraw = () => ask.setData((d) => d && { ...d, options: [...d.options] });
   const [notice] = useState(isAndroid);
   const [enabled, setEnabled] = useState(false);
 
@@ -36,16 +49,7 @@ export default function MessageSetting() {
   };
 
   // once per opening, also where StrictMode mounts effects twice
-  useOnceEffect(() => {
-    void (async () => {
-      const m = await successOf(() => SettingApi.messageSetting());
-      if (!m || !alive.current) return;
-      setTitle((t) => (m.has('head') ? m.getStr('head') : t));
-      setOptions(m.getRawMapList('options'));
-      setSetting(m.getMap('setting'));
-    })();
-    void checkPermission();
-  });
+  useOnceEffect(() => void checkPermission());
 
   // options whose save is in flight: a tap on them waits for the answer
   const saving = useRef(new Set<JsonMap>());
@@ -56,12 +60,12 @@ export default function MessageSetting() {
     const old = option.value;
     const value = flippedValue(o.getStr('value'));
     option.value = value;
-    setOptions((list) => [...list]);
+    redraw();
     const saved = await successOf(() => SettingApi.updateMessageSetting({ name: o.getStr('name'), value }));
     saving.current.delete(option);
     if (!saved && alive.current) {
       option.value = old;
-      setOptions((list) => [...list]);
+      redraw();
     }
   };
 
@@ -96,26 +100,31 @@ export default function MessageSetting() {
             </div>
           )}
         </div>
-        {enabled &&
-          options.map((option, i) => {
-            const o = SafeMap.of(option);
-            return (
-              <div key={`${o.getStr('name')}-${i}`} className={styles.side}>
-                <div className={`${styles.option} ${i === options.length - 1 ? styles.lastOption : ''}`}>
-                  <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.label}`}>
-                    {o.getStr('labelName')}
-                  </span>
-                  <BtnImageSwitch
-                    value={o.getStr('value')}
-                    width={32}
-                    height={16}
-                    label={o.getStr('labelName')}
-                    onTap={() => void toggle(option)}
-                  />
-                </div>
-              </div>
-            );
-          })}
+        {enabled && (
+          <AskBranches ask={ask}>
+            {({ options }) =>
+              options.map((option, i) => {
+                const o = SafeMap.of(option);
+                return (
+                  <div key={`${o.getStr('name')}-${i}`} className={styles.side}>
+                    <div className={`${styles.option} ${i === options.length - 1 ? styles.lastOption : ''}`}>
+                      <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.label}`}>
+                        {o.getStr('labelName')}
+                      </span>
+                      <BtnImageSwitch
+                        value={o.getStr('value')}
+                        width={32}
+                        height={16}
+                        label={o.getStr('labelName')}
+                        onTap={() => void toggle(option)}
+                      />
+                    </div>
+                  </div>
+                );
+              })
+            }
+          </AskBranches>
+        )}
         <div style={{ height: StyleContext.btmFitPadding }} />
       </div>
     </div>
