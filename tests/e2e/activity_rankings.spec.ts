@@ -114,17 +114,31 @@ test('the rankings tab switches family and reloads on a re-tap of its bottom tab
   await expect(bang.getByTestId('bang-work').first()).toBeVisible();
 });
 
-/** A one-finger swipe from right to left over the middle of `box`, through the browser's touch input. */
+/** Every pager on the screen is at rest on a whole page (none is still sliding after a tap). */
+async function pagersAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="tab-pager"]')].every(
+          (el) => el.clientWidth === 0 || el.scrollLeft % el.clientWidth === 0,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+/** A one-finger swipe from right to left across most of `box` (on screen), through the browser's touch input. */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  await pagersAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(box.y + box.height / 2);
-  const x = Math.round(box.x + box.width * 0.8);
-  const dx = -Math.round(box.width * 0.6);
+  const x = Math.round(box.x + box.width * 0.9);
+  const dx = -Math.round(box.width * 0.75);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
+  for (let i = 1; i <= 20; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 10, y }],
+      touchPoints: [{ x: x + (dx * i) / 20, y }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -137,24 +151,23 @@ test('a swipe changes the ranking family in the second tab, and a board on its o
   const tab2 = page.getByTestId('tab2-page');
   await tab2.getByRole('tab', { name: '榜单' }).click();
   const bang = tab2.getByTestId('bang-page');
-  const grid = bang.getByTestId('bang-sub-new').getByTestId('bang-grid').first();
-  await expect(grid.getByTestId('bang-work').first()).toBeVisible();
-  // in the tab a family's boards do not swipe: the swipe turns the family
-  const box = await grid.boundingBox();
+  const inner = bang.getByTestId('bang-sub-new').getByTestId('tab-pager');
+  await expect(inner.getByTestId('bang-work').first()).toBeVisible();
+  // in the tab a family's boards do not swipe: a swipe on the board turns the family
+  const box = await inner.boundingBox();
   if (!box) throw new Error('no board');
   await swipeLeft(page, box);
   await expect(bang.getByRole('tab', { name: '粉丝榜' })).toHaveAttribute('aria-selected', 'true');
   await expect(bang.getByTestId('bang-sub-fans').getByTestId('reg-user-works').first()).toBeVisible();
-  const inner = bang.getByTestId('bang-sub-new').getByTestId('tab-pager');
   expect(await inner.evaluate((el) => el.scrollLeft)).toBe(0);
 
   // on its own, the family's boards swipe and the strip follows
   await push(page, '/bang_new_work');
   const own = page.getByTestId('bang-sub-new').last();
   await expect(own.getByRole('tab', { name: '周榜' })).toHaveAttribute('aria-selected', 'true');
-  const ownGrid = own.getByTestId('bang-grid').first();
-  await expect(ownGrid.getByTestId('bang-work').first()).toBeVisible();
-  const ownBox = await ownGrid.boundingBox();
+  const ownPager = own.getByTestId('tab-pager');
+  await expect(ownPager.getByTestId('bang-work').first()).toBeVisible();
+  const ownBox = await ownPager.boundingBox();
   if (!ownBox) throw new Error('no board');
   await swipeLeft(page, ownBox);
   await expect(own.getByRole('tab', { name: '月榜' })).toHaveAttribute('aria-selected', 'true');
