@@ -6,10 +6,9 @@ import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
 import { AskBranches, ErrorState } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
-import { successOf, useAlive, useAsk } from '@/components/use_ask';
-import { cursorHasMore } from '@/components/use_last_id_pager';
-import { useOnceEffect } from '@/components/use_once_effect';
-import { XRefresher } from '@/components/x_refresher';
+import { successOf, useAsk } from '@/components/use_ask';
+import { useLastIdPager } from '@/components/use_last_id_pager';
+import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { CalContext } from '@/extensions/context_ext_cal';
 import { CalContext as NavContext } from '@/extensions/context_ext_nav';
@@ -25,15 +24,14 @@ import { MetaListFilter } from './meta_list_filter';
 import { MetaListItem } from './meta_list_item';
 import { artistLabel, chosenArtist, startTabIndex, tabShows } from './meta_list_logic';
 
-interface TabData {
-  rows: SafeMap[];
-  cursor: string;
+/** What a tab's first page brings besides its rows: the artists to narrow by and their note. */
+interface TabHead {
   artists: SafeMap[];
   desc: string;
   loaded: boolean;
 }
 
-const kEmptyTab: TabData = { rows: [], cursor: '0', artists: [], desc: '', loaded: false };
+const kNoHead: TabHead = { artists: [], desc: '', loaded: false };
 
 /** Card height before it is measured: the square picture plus the text lines. */
 const estimateCard = (_: SafeMap, colWidth: number) => Math.round(colWidth - 24 + 190);
@@ -45,63 +43,34 @@ function openCertificate(row: SafeMap): void {
 /** One tab's cards, narrowed to one artist when one is chosen; kept alive across tab switches. */
 export function MetaListCon({ nftStatus }: { nftStatus: string }) {
   const controller = useMemo(() => new RefreshController(), []);
-  const alive = useAlive();
-  const [tab, setTab] = useState<TabData>(kEmptyTab);
+  const [head, setHead] = useState<TabHead>(kNoHead);
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterIndex, setFilterIndex] = useState(-1);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef({ tab, filterIndex });
-  latest.current = { tab, filterIndex };
-  const gen = useRef(0);
+  const latest = useRef({ head, filterIndex });
+  latest.current = { head, filterIndex };
 
-  const load = async (first: boolean, index = latest.current.filterIndex) => {
-    const seq = first ? ++gen.current : gen.current;
-    const cur = latest.current.tab;
-    const artist = chosenArtist(cur.artists, index);
+  // the first page is asked with an empty cursor, for the chosen artist when there is one
+  const pager = useLastIdPager<SafeMap>(async (lastId) => {
+    const first = lastId === '0';
+    const artist = chosenArtist(latest.current.head.artists, latest.current.filterIndex);
     const m = await successOf(() =>
-      MetaApi.collectList(nftStatus, artist?.getStr('work_uid') ?? '', first ? '' : cur.cursor),
+      MetaApi.collectList(nftStatus, artist?.getStr('work_uid') ?? '', first ? '' : lastId),
     );
-    if (!alive.current || seq !== gen.current) return;
-    let cursor = cur.cursor;
-    if (first) setFailed(m === null);
-    if (m) {
-      cursor = m.getStr('last_id');
-      const list = m.getMapList('list');
-      setTab((prev) =>
-        first
-          ? {
-              rows: list,
-              cursor,
-              artists: m.getMapList('submenu'),
-              desc: m.getStr('menu_desc'),
-              loaded: true,
-            }
-          : { ...prev, rows: [...prev.rows, ...list], cursor, loaded: true },
-      );
-      if (first) controller.refreshCompleted();
-    } else if (first) controller.refreshFailed();
-    if (cursorHasMore(cursor)) controller.loadComplete();
-    else controller.loadNoData();
-  };
-
-  // the first page once per mount, also where StrictMode mounts effects twice
-  useOnceEffect(() => void load(true));
+    if (!m) return null;
+    if (first) setHead({ artists: m.getMapList('submenu'), desc: m.getStr('menu_desc'), loaded: true });
+    return { items: m.getMapList('list'), lastId: m.getStr('last_id') };
+  }, controller);
+  const tab = { ...head, rows: pager.items };
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEventBus(RefreshMetaListEvent, (e) => {
-    if (tabShows(latest.current.tab.rows, e.metaId)) void load(true);
+    if (tabShows(pager.items, e.metaId)) void pager.refresh();
   });
 
   const artist = chosenArtist(tab.artists, filterIndex);
   return (
     <div className={styles.tab} data-testid="meta-list-con" data-nft-status={nftStatus}>
-      <XRefresher
-        controller={controller}
-        pullDown
-        pullUp={cursorHasMore(tab.cursor)}
-        onRefresh={() => void load(true)}
-        onLoading={() => void load(false)}
-      >
+      <PagerRefresher pager={pager} controller={controller}>
         {tab.loaded && tab.artists.length > 0 && (
           <div className={styles.header}>
             <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.headerDesc}`}>{tab.desc}</div>
@@ -123,7 +92,7 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
             </button>
           </div>
         )}
-        {!tab.loaded && failed && <ErrorState onRetry={() => void load(true)} />}
+        {!tab.loaded && pager.failed && <ErrorState onRetry={() => void pager.refresh()} />}
         {tab.loaded && tab.rows.length === 0 && (
           <div className={styles.empty} data-testid="meta-list-empty">
             <img src={assetUrl('assets/meta/mt_empty.png')} alt="" width={118} height={62} />
@@ -142,16 +111,17 @@ export function MetaListCon({ nftStatus }: { nftStatus: string }) {
             sidePadding={13}
           />
         </div>
-      </XRefresher>
+      </PagerRefresher>
       {filterOpen && (
         <MetaListFilter
           artists={tab.artists}
           index={filterIndex}
           onDismiss={() => setFilterOpen(false)}
           onSelect={(i) => {
+            latest.current.filterIndex = i;
             setFilterIndex(i);
             setFilterOpen(false);
-            void load(true, i);
+            void pager.refresh();
           }}
         />
       )}
