@@ -160,6 +160,14 @@ test('a swipe changes the ranking family in the second tab, and a board on its o
   await expect(bang.getByRole('tab', { name: '粉丝榜' })).toHaveAttribute('aria-selected', 'true');
   await expect(bang.getByTestId('bang-sub-fans').getByTestId('reg-user-works').first()).toBeVisible();
   expect(await inner.evaluate((el) => el.scrollLeft)).toBe(0);
+  // its chips still change the board
+  const fans = bang.getByTestId('bang-sub-fans');
+  await fans.getByRole('button', { name: '月榜' }).click();
+  await expect(fans.getByRole('button', { name: '月榜' })).toHaveAttribute('aria-pressed', 'true');
+  const fansPager = fans.getByTestId('tab-pager');
+  await expect
+    .poll(() => fansPager.evaluate((el) => el.scrollLeft === el.clientWidth && el.clientWidth > 0))
+    .toBe(true);
 
   // on its own, the family's boards swipe and the strip follows
   await push(page, '/bang_new_work');
