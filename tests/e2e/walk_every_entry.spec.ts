@@ -266,11 +266,22 @@ async function opened(page: Page, before: number): Promise<boolean> {
 /** What is wrong with the screen on top once it has loaded; "" when nothing is. */
 async function errorShown(page: Page): Promise<string> {
   const shown = top(page);
-  // a page is loaded when no spinner of a first load is left in it
-  await expect(shown.getByTestId('loading-state'))
-    .toHaveCount(0, { timeout: 10_000 })
+  // a page is loaded when no spinner of a first load is left in it; a page that loads in stages (a
+  // user's header, then the lists under it) shows the next spinner only after the first is gone, so
+  // the page must be clear on a few looks in a row
+  const spinners = shown.getByTestId('loading-state');
+  let clearLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        clearLooks = (await spinners.count()) === 0 ? clearLooks + 1 : 0;
+        return clearLooks;
+      },
+      { timeout: 10_000, intervals: [100, 200, 300] },
+    )
+    .toBeGreaterThanOrEqual(3)
     .catch(() => {});
-  if ((await shown.getByTestId('loading-state').count()) > 0) return 'still loading';
+  if ((await spinners.count()) > 0) return 'still loading';
   for (const failed of await shown.getByTestId('error-state').all()) {
     if (await failed.isVisible()) return '"重试"';
   }
