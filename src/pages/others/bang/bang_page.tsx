@@ -65,7 +65,7 @@ export function BangPage({ inTab, menuType, type = '', subType = '' }: BangPageP
       {({ menus }) => (
         <>
           <NavMenu menus={menus} index={tabs.index} onTap={tabs.tap} noBottomLine />
-          <div className={styles.stack}>
+          <div className={`${layout.fill} ${styles.stack}`}>
             <TabPager
               {...tabs.pagerProps}
               pageKeys={menus.map((m, i) => `${m.type}#${i}`)}
