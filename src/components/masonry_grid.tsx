@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
@@ -10,6 +10,7 @@ import {
   kMasonrySidePadding,
   type MasonryAssignment,
   masonryColumnWidth,
+  restackColumns,
 } from './masonry_layout';
 import { useRefresherScrollElement } from './x_refresher';
 
@@ -61,18 +62,16 @@ interface ColumnProps {
 }
 
 /**
- * A card's height from its resize observation only: the first sighting (right after React put the
- * card in) keeps the height already known, so no layout is forced in the middle of a scroll; the
- * observer reports the real one after the browser's own layout.
+ * A card's height from its resize observation, or null where the observation gives none: the first
+ * sighting (right after React put the card in), so that no layout is forced in the middle of a
+ * scroll, and a card of a page out of sight (a tab not shown has no boxes), which has not become
+ * 0 px tall. The observer reports the real height once the browser lays the card out.
  */
-function observedSize(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  v: Virtualizer<HTMLElement, Element>,
-): number {
-  const index = v.indexFromElement(el);
-  if (!entry) return v.measurementsCache[index]?.size ?? 0;
+function observedHeight(el: Element, entry: ResizeObserverEntry | undefined): number | null {
+  if (!entry) return null;
   const box = entry.borderBoxSize?.[0];
+  const width = box ? box.inlineSize : entry.contentRect.width;
+  if (width === 0) return null;
   return Math.round(box ? box.blockSize : el.getBoundingClientRect().height);
 }
 
@@ -111,12 +110,13 @@ function MasonryColumn({
     useFlushSync: false,
     measureElement: canObserve
       ? (el, entry, instance) => {
-          const size = observedSize(el, entry, instance);
-          if (entry && size > 0) {
-            const { indices: ix, keys: ks } = latest.current;
-            const key = ks[ix[instance.indexFromElement(el)] as number];
-            if (key !== undefined) latest.current.onMeasured(key, size);
-          }
+          const index = instance.indexFromElement(el);
+          const size = observedHeight(el, entry);
+          // no observation: the height already known stands
+          if (size === null) return instance.measurementsCache[index]?.size ?? 0;
+          const { indices: ix, keys: ks } = latest.current;
+          const key = ks[ix[index] as number];
+          if (key !== undefined) latest.current.onMeasured(key, size);
           return size;
         }
       : undefined,
@@ -172,12 +172,12 @@ export function MasonryGrid<T>({
   const [width, setWidth] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
   const totals = useRef<number[]>([]);
-  const measured = useRef(new Map<Key, number>());
   const cache = useRef<LayoutCache | null>(null);
 
   const readBox = useCallback(() => {
     const el = host.current;
-    if (!el) return;
+    // a grid out of sight (its tab not shown) has no box: it keeps the last one it had
+    if (!el || el.getClientRects().length === 0) return;
     setWidth(el.clientWidth);
     const box = scrollEl();
     if (box) {
@@ -205,12 +205,16 @@ export function MasonryGrid<T>({
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
   const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
   const fresh = items.map((item, i) => getKey(item, i));
-  // estimates per key for one column width: computed once, not on every layout pass
-  const estimates = useRef<{ colWidth: number; byKey: Map<Key, number> }>({ colWidth, byKey: new Map() });
-  if (estimates.current.colWidth !== colWidth) estimates.current = { colWidth, byKey: new Map() };
+  // estimates and measured heights per key for one column width: a card is as tall as its width makes it
+  const estimates = useRef({ colWidth, byKey: new Map<Key, number>() });
+  const measured = useRef({ colWidth, byKey: new Map<Key, number>() });
+  if (estimates.current.colWidth !== colWidth) {
+    estimates.current = { colWidth, byKey: new Map() };
+    measured.current = { colWidth, byKey: new Map() };
+  }
   const heightOf = (i: number) => {
     const key = fresh[i] as Key;
-    const m = measured.current.get(key);
+    const m = measured.current.byKey.get(key);
     if (m !== undefined) return m;
     let e = estimates.current.byKey.get(key);
     if (e === undefined) {
@@ -225,8 +229,10 @@ export function MasonryGrid<T>({
     layout = { columns: n, colWidth, keys: [], assignment: emptyAssignment(n) };
   }
   if (layout.keys.length !== fresh.length) {
+    // placed cards keep their column; the new ones go by the heights the placed ones have now
     const heights = fresh.map((_, i) => heightOf(i));
-    layout = { ...layout, keys: fresh, assignment: assignColumns(heights, n, rowGap, layout.assignment) };
+    const placed = restackColumns(layout.assignment.column, heights, n, rowGap);
+    layout = { ...layout, keys: fresh, assignment: assignColumns(heights, n, rowGap, placed) };
   }
   cache.current = layout;
   // the same array for as long as the layout holds, so that the columns see no change between pages
@@ -242,7 +248,7 @@ export function MasonryGrid<T>({
   }, [assignment, n]);
 
   const onMeasured = useCallback((key: Key, h: number) => {
-    measured.current.set(key, h);
+    measured.current.byKey.set(key, h);
   }, []);
   // The grid is as tall as its tallest column. Set on the element directly: a state would render the
   // whole grid again (and go over every item) each time a card's measured height moves a column total.

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assignColumns, emptyAssignment, masonryColumnWidth } from './masonry_layout';
+import { assignColumns, emptyAssignment, masonryColumnWidth, restackColumns } from './masonry_layout';
 
 describe('masonryColumnWidth', () => {
   it.each([
@@ -58,5 +58,29 @@ describe('assignColumns', () => {
   it('starts empty with zero-height columns', () => {
     expect(emptyAssignment(3)).toEqual({ column: [], top: [], ends: [0, 0, 0] });
     expect(assignColumns([], 2).ends).toEqual([0, 0]);
+  });
+});
+
+describe('restackColumns', () => {
+  it('stacks placed items by their heights now, each in the column it has', () => {
+    const first = assignColumns([100, 100, 100], 2, 24);
+    expect(first.column).toEqual([0, 1, 0]);
+    // the first item measured 300 tall: the one under it moves down and its column is the taller
+    const now = restackColumns(first.column, [300, 80, 100], 2, 24);
+    expect(now).toEqual({ column: [0, 1, 0], top: [0, 0, 324], ends: [424, 80] });
+    expect(assignColumns([300, 80, 100, 50], 2, 24, now).column).toEqual([0, 1, 0, 1]);
+  });
+
+  it('gives back the layout itself when the heights are those it was made with', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 600 }), { maxLength: 100 }),
+        fc.integer({ min: 1, max: 4 }),
+        (heights, n) => {
+          const a = assignColumns(heights, n, 24);
+          expect(restackColumns(a.column, heights, n, 24)).toEqual(a);
+        },
+      ),
+    );
   });
 });

@@ -30,6 +30,29 @@ export function emptyAssignment(columns: number): MasonryAssignment {
 }
 
 /**
+ * The tops and column ends of items already placed in `columns`, from their heights now: a card
+ * measured taller or shorter than its estimate moves what follows it in its column, and the next
+ * item goes to the column that is shortest by these heights, not by the estimates of the first pass.
+ */
+export function restackColumns(
+  columns: readonly number[],
+  heights: readonly number[],
+  count: number,
+  rowGap = kMasonryRowGap,
+): MasonryAssignment {
+  const out = emptyAssignment(count);
+  const used = new Array<boolean>(out.ends.length).fill(false);
+  columns.forEach((c, i) => {
+    const top = (out.ends[c] as number) + (used[c] ? rowGap : 0);
+    out.column.push(c);
+    out.top.push(top);
+    out.ends[c] = top + Math.max(0, heights[i] ?? 0);
+    used[c] = true;
+  });
+  return out;
+}
+
+/**
  * Places items `from` .. heights.length - 1 after those already in `base` (which is not
  * changed). Heights are those of the items themselves; `rowGap` separates items in a column.
  */

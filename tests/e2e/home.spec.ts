@@ -26,6 +26,56 @@ async function openHome(page: Page) {
 
 const cells = (page: Page) => page.getByTestId('home-page').getByTestId('home-feed-cell');
 
+const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
+
+/**
+ * Watches the home feed on every frame from now on: window.__feedFrames counts the frames in which
+ * its cards were on screen, window.__feedOverlaps lists the frames in which two of them (the
+ * followed artists' card is one) overlapped.
+ */
+async function watchFeedOverlaps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __feedFrames: number; __feedOverlaps: string[] };
+    w.__feedFrames = 0;
+    w.__feedOverlaps = [];
+    const name = (el: Element) =>
+      el.querySelector('[data-testid="hf-work-new"]')
+        ? '"关注的艺术家上新"'
+        : `card ${el.querySelector('[data-feed-work]')?.getAttribute('data-feed-work') ?? (el as HTMLElement).dataset.masonryItem}`;
+    const look = () => {
+      const home = document.querySelector('[data-testid="home-page"]');
+      const boxes = [...(home?.querySelectorAll('[data-masonry-item]') ?? [])]
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0);
+      if (boxes.length > 0) {
+        w.__feedFrames += 1;
+        for (let i = 0; i < boxes.length; i++) {
+          for (let j = i + 1; j < boxes.length; j++) {
+            const a = boxes[i]!.r;
+            const b = boxes[j]!.r;
+            const over = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+            const side = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+            if (over > 0.5 && side > 0.5) {
+              w.__feedOverlaps.push(
+                `${name(boxes[i]!.el)} and ${name(boxes[j]!.el)} by ${Math.round(over)} px`,
+              );
+            }
+          }
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Waits until the feed has been on screen for `more` frames beyond those counted so far. */
+async function feedFramesPass(page: Page, more: number): Promise<void> {
+  const frames = () => page.evaluate(() => (window as unknown as { __feedFrames: number }).__feedFrames);
+  const from = await frames();
+  await expect.poll(frames).toBeGreaterThanOrEqual(from + more);
+}
+
 test('first start: refusing the privacy terms ends the app, the next start asks again and agreeing stores it', async ({
   page,
 }) => {
@@ -149,5 +199,44 @@ test.describe('with the privacy terms accepted', () => {
     await expect
       .poll(async () => (await requests(page, '/app/work/index')).map((r) => r.target))
       .toEqual([expect.stringContaining('work_id=2')]);
+  });
+
+  test('after a sign-in on the "Me" tab and a visit to a work page no card covers another', async ({
+    page,
+  }) => {
+    await page.request.get(`${server}/__dev/account/reset`);
+    await openHome(page);
+    await expect(page.getByTestId('hf-work-new')).toBeVisible();
+    await watchFeedOverlaps(page);
+    await feedFramesPass(page, 5);
+
+    // signing in reloads the feed while its tab is out of sight
+    const loads = (await requests(page, '/app/home/regs')).length;
+    await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
+    const me = page.getByTestId('profile-page');
+    await me.getByText('登录/注册').click();
+    const login = page.getByTestId('login-page');
+    await login.getByTestId('phone-input').fill('13800006500');
+    await login.getByTestId('code-button').click();
+    await login.getByTestId('code-input').fill(smsCode);
+    await login.getByRole('button', { name: '同意协议' }).click();
+    await login.getByTestId('login-button').click();
+    await expect(login).toHaveCount(0);
+    await expect(me.getByText('我的交易')).toBeVisible();
+    await expect.poll(async () => (await requests(page, '/app/home/regs')).length).toBeGreaterThan(loads);
+
+    await page.getByTestId('x-tab-bar').getByTestId('tab-0').click();
+    await expect(page.getByTestId('hf-work-new')).toBeVisible();
+    await feedFramesPass(page, 10);
+    await page.locator('[data-feed-work="2"]').click();
+    await expect(page.getByTestId('work-detail')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('work-detail')).toHaveCount(0);
+    await expect(page.getByTestId('hf-work-new')).toBeVisible();
+    await feedFramesPass(page, 10);
+
+    expect(
+      await page.evaluate(() => (window as unknown as { __feedOverlaps: string[] }).__feedOverlaps),
+    ).toEqual([]);
   });
 });

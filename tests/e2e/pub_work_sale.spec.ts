@@ -289,3 +289,44 @@ test('An auction: market price after the deposit check, the shop deposit, start 
   expect([chinaHour, Number(sent.end_time) - Date.now() / 1000 > 3600]).toEqual([12, true]);
   await page.request.get(`${server}/__dev/deposit/reset`);
 });
+
+test('the "取消 / 发表" bar stays opaque and in place over the form scrolled under it', async ({ page }) => {
+  // a short window, so that the form scrolls
+  await page.setViewportSize({ width: 412, height: 560 });
+  await page.getByTestId('home-add').first().click();
+  await page.getByTestId('pub-menu').locator('[data-entry="work"]').click();
+  const form = page.getByTestId('pub-work');
+  await expect(form.getByText('默认作品集')).toBeVisible();
+  const bar = form.getByTestId('pw-nav');
+  const before = (await bar.boundingBox())!;
+  const scroller = form.locator(':scope > div').last();
+  const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(range).toBeGreaterThan(100);
+
+  for (const top of [range / 2, range]) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(top));
+    expect(await bar.boundingBox()).toEqual(before);
+    const look = await bar.evaluate((el) => {
+      const inBar: boolean[] = [];
+      const r = el.getBoundingClientRect();
+      for (const x of [r.width * 0.3, r.width * 0.5, r.width * 0.7]) {
+        for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
+          const hit = document.elementFromPoint(x, y);
+          inBar.push(hit !== null && el.contains(hit));
+        }
+      }
+      // nothing above the form's own scroller moved with it
+      const moved: string[] = [];
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        if (at.scrollTop !== 0) moved.push(at.className);
+      }
+      return { background: getComputedStyle(el).backgroundColor, inBar, moved };
+    });
+    expect(look.background).toMatch(/^rgb\(/);
+    expect(look.inBar.every(Boolean)).toBe(true);
+    expect(look.moved).toEqual([]);
+  }
+  await expect(bar.getByRole('button', { name: '取消' })).toBeVisible();
+  await expect(bar.getByTestId('pw-publish')).toHaveText('发表');
+});

@@ -2,7 +2,6 @@ import layout from '@/app/layout.module.css';
 import { AskBranches } from '@/components/screen_states';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { useBackHandler } from '@/platform/navigation';
-import styles from './pub_work.module.css';
 import { usePubWorkState } from './pub_work_state';
 import { PwBase } from './pw_base';
 import { PwHeader } from './pw_header';
@@ -19,7 +18,7 @@ export default function PubWork() {
       <PwNav obj={s.obj} onCancel={s.onCancel} onPublish={s.onPublish} busy={s.busy} />
       <AskBranches ask={s.ask}>
         {(obj) => (
-          <div className={styles.scroll} onTouchMove={() => ContextExtFocus.unfocusAll()}>
+          <div className={layout.scroll} onTouchMove={() => ContextExtFocus.unfocusAll()}>
             <PwHeader obj={obj} onChanged={s.onChanged} />
             <PwBase obj={obj} onChanged={s.onChanged} />
             <PwValue obj={obj} onChanged={s.onChanged} />

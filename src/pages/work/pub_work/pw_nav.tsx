@@ -16,7 +16,7 @@ export function PwNav({
 }) {
   const label = obj?.work.bid_type === 'auction' ? '送拍' : '发表';
   return (
-    <div className={styles.nav}>
+    <div className={styles.nav} data-testid="pw-nav">
       <NavBar title="" noBottomLine hideBack />
       <button type="button" className={styles.navCancel} onClick={onCancel}>
         取消
