@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
+import { deferred } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -9,14 +10,6 @@ import { FeedBbs } from './feed_bbs';
 import { FeedWork } from './feed_work/feed_work';
 import { Modals } from './modals';
 import { kModelStore, postKey, workKey } from './model_store';
-
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise<unknown>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   AccountUtils.uid = '7';

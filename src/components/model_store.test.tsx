@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Work } from '@/models/work';
+import { deferred } from '@/testing/page_harness';
 import {
   loadedFeedItem,
   loadedWork,
@@ -27,14 +28,6 @@ function View({ w, store, name, renders }: { w: Work; store: ModelStore; name: s
       {shown.is_liked}/{shown.num_liked}/{shown.isNormal ? 'normal' : 'other'}
     </div>
   );
-}
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 describe('model store', () => {

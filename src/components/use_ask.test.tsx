@@ -1,13 +1,8 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/testing/page_harness';
 import { AskBranches } from './screen_states';
 import { successOf, useAsk } from './use_ask';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('successOf', () => {
   it.each([

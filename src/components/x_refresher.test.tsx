@@ -1,21 +1,12 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/testing/page_harness';
 import { kCompletionShownMs, kHeaderCompletionShownMs, RefreshController } from './refresh_controller';
 import { type CursorPage, cursorHasMore, readCursorPage, useLastIdPager } from './use_last_id_pager';
 import { XRefresher } from './x_refresher';
 import { XVirtualList } from './x_virtual_list';
 
 afterEach(() => vi.useRealTimers());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('XRefresher footer', () => {
   it('takes no room while idle, shows "正在加载..." in 74 px while loading and keeps its room 300 ms after', () => {

@@ -112,3 +112,18 @@ export function staticMethodNames(api: object): string[] {
     (name) => !name.startsWith('_') && typeof (api as Record<string, unknown>)[name] === 'function',
   );
 }
+
+/**
+ * Every public endpoint method of `api` has a row in `rows` (or is one of `untabled`, checked
+ * elsewhere), and `api` has `count` of them, so a new method cannot slip in untested.
+ */
+export function expectTableCoversApi(
+  api: object,
+  rows: readonly Row[],
+  count: number,
+  untabled: readonly string[] = [],
+): void {
+  const covered = new Set([...rows.map((row) => row[0]), ...untabled]);
+  expect(staticMethodNames(api).filter((name) => !covered.has(name))).toEqual([]);
+  expect(staticMethodNames(api)).toHaveLength(count);
+}

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Navigator, NavigatorHost, navigatorKey, type RouteArgs } from '@/platform/navigation';
 
@@ -24,13 +24,27 @@ export function pushPage(nav: Navigator, name: string, args?: RouteArgs): Promis
   return result;
 }
 
-/** A promise with its resolve function, for replies that arrive when the test says. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+/** A promise with its resolve and reject functions, for replies that arrive when the test says. */
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+} {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
+}
+
+/** Drags the list's refresher down far enough to start a refresh. */
+export function pullDown(): void {
+  const el = screen.getByTestId('x-refresher');
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(el, { touches: [] });
 }
 
 export const okReply = (data: Record<string, unknown> = {}) => ({ code: 1000, msg: 'success', ...data });

@@ -3,6 +3,7 @@ import { LoadingOverlay } from '@/app/loading_overlay';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { VideoItemProgress } from '@/components/video/video_item_progress';
+import { VideoDragTime, VideoPausedSign } from '@/components/video/video_overlays';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
@@ -162,16 +163,7 @@ export function WdVideo({ video }: { video: Video }) {
       >
         <XImage url={video.poster} width="100%" height="100%" fit="contain" fadeIn={100} />
       </div>
-      {paused && (
-        <img
-          className={styles.pause}
-          src={assetUrl('assets/video/video_play_pause.png')}
-          width={72}
-          height={72}
-          alt="暂停"
-          data-testid="wd-video-paused"
-        />
-      )}
+      {paused && <VideoPausedSign testId="wd-video-paused" alt="暂停" />}
       <div className={styles.tools}>
         <button
           type="button"
@@ -203,11 +195,12 @@ export function WdVideo({ video }: { video: Video }) {
         />
       </div>
       {dragging && (
-        <div className={styles.dragTime} data-testid="wd-video-drag-time">
-          <span className={styles.dragNum}>{clockText(fractionSeconds(dragPos, duration()))}</span>
-          <span className={styles.dragSep}> / </span>
-          <span className={styles.dragNum}>{clockText(duration())}</span>
-        </div>
+        <VideoDragTime
+          at={clockText(fractionSeconds(dragPos, duration()))}
+          total={clockText(duration())}
+          className={styles.dragTime}
+          testId="wd-video-drag-time"
+        />
       )}
     </div>
   );

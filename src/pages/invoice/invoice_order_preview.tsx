@@ -3,12 +3,12 @@ import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
-import { InputDialog } from '@/components/input_dialog';
+import { EmailDialog } from '@/components/email_dialog';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { badgeText, downloadName, handInText, sendButtonText } from '@/components/pdf_upload_logic';
 import { Tappable } from '@/components/tappable';
-import { later, useCloseSelf } from '@/components/ui_env';
+import { later } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XPreview } from '@/components/x_preview';
@@ -27,27 +27,6 @@ import { uploadInvoices } from './invoice_order_info';
 import styles from './invoice_pdf.module.css';
 
 const kLeaveMs = 250;
-
-/** The e-mail dialog: one send per tap; it closes once the server took the address. */
-function EmailDialog({ email, send }: { email: string; send: (address: string) => Promise<boolean> }) {
-  const closeSelf = useCloseSelf();
-  const flight = useSingleFlight(async (address: string) => {
-    if (!(await send(address))) return;
-    void showTopSuccessBar('发送成功');
-    closeSelf();
-  });
-  return (
-    <InputDialog
-      title="请输入邮箱地址"
-      placeholder="邮箱地址"
-      initialText={email}
-      keyboardType="email"
-      onConfirm={(address) => {
-        if (address !== '') void flight.run(address);
-      }}
-    />
-  );
-}
 
 /** "/invoice_order_preview": invoices as pictures; after an upload, the seller hands them in here. */
 export default function InvoiceOrderPreview() {
@@ -109,7 +88,9 @@ export default function InvoiceOrderPreview() {
     void Modals.showCenterDialog(
       <EmailDialog
         email={m.getStr('email')}
+        keyboardType="email"
         send={async (email) =>
+          email !== '' &&
           !!(await successOf(() =>
             isFee
               ? OrderApi.invoiceFeeSendEmail(preId, email)

@@ -1,20 +1,4 @@
-import {
-  closestCenter,
-  DndContext,
-  type DragEndEvent,
-  KeyboardSensor,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
-import {
-  arrayMove,
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { arrayMove } from '@dnd-kit/sortable';
 import { useEffect, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
@@ -22,12 +6,12 @@ import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, UpdateUserHomeTabEvent } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { UhSortList, UhSortRow } from './cpns/uh_sort_list';
 import styles from './user_home_menu_sort.module.css';
 
 export interface SortTab {
@@ -42,24 +26,10 @@ export function moveTab<T>(list: readonly T[], from: number, to: number): T[] {
 }
 
 function SortRow({ tab }: { tab: SortTab }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: tab.id,
-  });
   return (
-    <div
-      ref={setNodeRef}
-      className={[styles.row, isDragging ? styles.dragging : ''].filter(Boolean).join(' ')}
-      style={{
-        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-        transition,
-      }}
-      data-testid="menu-sort-row"
-      {...attributes}
-      {...listeners}
-    >
+    <UhSortRow id={tab.id} className={styles.row} draggingClassName={styles.dragging} testId="menu-sort-row">
       <div className={`${layout.rowFill} ${styles.name}`}>{tab.name}</div>
-      <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
-    </div>
+    </UhSortRow>
   );
 }
 
@@ -75,22 +45,6 @@ export default function UserHomeMenuSort() {
   const saved = useRef(false);
   const cancelClose = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelClose.current?.(), []);
-
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over) return;
-    ask.setData((prev) => {
-      if (!prev) return prev;
-      const from = prev.findIndex((t) => t.id === active.id);
-      const to = prev.findIndex((t) => t.id === over.id);
-      return moveTab(prev, from, to);
-    });
-  };
 
   // the order is saved once: a tap while the request runs or after it succeeded does nothing
   const save = useSingleFlight(async () => {
@@ -115,13 +69,9 @@ export default function UserHomeMenuSort() {
       >
         <AskBranches ask={ask}>
           {(list) => (
-            <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-              <SortableContext items={list.map((t) => t.id)} strategy={verticalListSortingStrategy}>
-                {list.map((t) => (
-                  <SortRow key={t.id} tab={t} />
-                ))}
-              </SortableContext>
-            </DndContext>
+            <UhSortList list={list} setList={ask.setData} move={moveTab}>
+              {(t) => <SortRow key={t.id} tab={t} />}
+            </UhSortList>
           )}
         </AskBranches>
       </div>

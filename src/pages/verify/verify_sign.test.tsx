@@ -6,6 +6,7 @@ import SignatureManage from '@/pages/me/setting/signature/signature_manage';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
 import type { Navigator } from '@/platform/navigation';
 import { renderNavigator } from '@/testing/nav_harness';
+import { deferred } from '@/testing/page_harness';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { SettingApi } from '@/utils/api/setting_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
@@ -127,16 +128,6 @@ describe('signature pad', () => {
     expect(await screen.findByText('截图失败')).toBeInTheDocument();
   });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((r, j) => {
-    resolve = r;
-    reject = j;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('signature field', () => {
   function openField(src: string, onKey = vi.fn()) {

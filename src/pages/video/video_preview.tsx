@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { navBack } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { VideoItemProgress } from '@/components/video/video_item_progress';
+import { VideoDragTime, VideoPausedSign } from '@/components/video/video_overlays';
 import { fractionSeconds } from '@/components/video/wd_video';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -127,24 +128,16 @@ export default function VideoPreview() {
             <XImage url={video.poster} width="100%" height="100%" fit="contain" fadeIn={100} />
           </div>
         )}
-        {paused && (
-          <img
-            className={styles.pause}
-            src={assetUrl('assets/video/video_play_pause.png')}
-            width={72}
-            height={72}
-            alt="已暂停"
-            data-testid="video-preview-paused"
-          />
-        )}
+        {paused && <VideoPausedSign testId="video-preview-paused" />}
       </div>
       <div className={styles.bottom} style={{ paddingBottom: StyleContext.btmSafeH }}>
         {dragging && (
-          <div className={styles.dragTime} data-testid="video-preview-drag-time">
-            <span className={styles.dragNum}>{times.at}</span>
-            <span className={styles.dragSep}> / </span>
-            <span className={styles.dragNum}>{times.total}</span>
-          </div>
+          <VideoDragTime
+            at={times.at}
+            total={times.total}
+            className={styles.dragTime}
+            testId="video-preview-drag-time"
+          />
         )}
         <VideoItemProgress
           played={progress}

@@ -4,6 +4,7 @@ import { workWithSale } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
 import { mountNavigator } from '@/testing/nav_harness';
+import { deferred } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { OrderApi } from '@/utils/api/order_api';
@@ -32,14 +33,6 @@ function work(over: JsonMap = {}, bid: JsonMap = {}): Work {
 }
 
 /** A promise the test settles itself, to hold a request in flight. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   AccountUtils.uid = '9001';
 });

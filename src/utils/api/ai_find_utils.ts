@@ -31,46 +31,51 @@ interface ChunkPuller {
   cancel(): Promise<void>;
 }
 
-function pullerOf(source: ByteSource): ChunkPuller {
-  if (typeof (source as ReadableStream<Uint8Array>).getReader === 'function') {
-    const reader = (source as ReadableStream<Uint8Array>).getReader();
-    let done = false;
-    return {
-      async next() {
-        const { value, done: end } = await reader.read();
-        if (end) {
-          done = true;
-          return null;
-        }
-        return value;
-      },
-      async cancel() {
-        if (!done) {
-          done = true;
-          await reader.cancel().catch(() => {});
-        }
-        reader.releaseLock();
-      },
-    };
-  }
-  const iterator = (source as AsyncIterable<Uint8Array>)[Symbol.asyncIterator]();
+/**
+ * A puller over `read` (a stream reader's or an iterator's next chunk): `stop` gives the source up
+ * when the stream has not ended, `release` runs on every cancel.
+ */
+function chunkPuller(
+  read: () => Promise<{ done?: boolean; value?: Uint8Array }>,
+  stop: () => Promise<unknown>,
+  release: () => void = () => {},
+): ChunkPuller {
   let done = false;
   return {
     async next() {
-      const { value, done: end } = await iterator.next();
+      const { value, done: end } = await read();
       if (end) {
         done = true;
         return null;
       }
-      return value;
+      return value as Uint8Array;
     },
     async cancel() {
       if (!done) {
         done = true;
-        await iterator.return?.();
+        await stop();
       }
+      release();
     },
   };
+}
+
+function pullerOf(source: ByteSource): ChunkPuller {
+  if (typeof (source as ReadableStream<Uint8Array>).getReader === 'function') {
+    const reader = (source as ReadableStream<Uint8Array>).getReader();
+    return chunkPuller(
+      () => reader.read(),
+      () => reader.cancel().catch(() => {}),
+      () => reader.releaseLock(),
+    );
+  }
+  const iterator = (source as AsyncIterable<Uint8Array>)[Symbol.asyncIterator]();
+  return chunkPuller(
+    () => iterator.next(),
+    async () => {
+      await iterator.return?.();
+    },
+  );
 }
 
 /** Decodes JSON that must be an object; anything else fails the stream. */

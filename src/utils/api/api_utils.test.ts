@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { AccountUtils } from '../account_utils';
 import { ApiUtils } from './api_utils';
@@ -451,9 +451,7 @@ describe('ApiUtils: records, rankings, check-in, medals, credit, feedback and st
 
 describe('ApiUtils as a whole', () => {
   it('has a table row for every endpoint method', () => {
-    const covered = new Set([...generalRows, ...recordRows].map((row) => row[0]));
-    expect(staticMethodNames(ApiUtils).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(ApiUtils)).toHaveLength(92);
+    expectTableCoversApi(ApiUtils, [...generalRows, ...recordRows], 92);
   });
 
   it('creates its one request object on first use', async () => {

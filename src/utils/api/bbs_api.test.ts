@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { BbsApi } from './bbs_api';
 
@@ -186,9 +186,7 @@ describe('BbsApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set([...rows.map((row) => row[0]), 'generateTextcardUrl']);
-    expect(staticMethodNames(BbsApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(BbsApi)).toHaveLength(13);
+    expectTableCoversApi(BbsApi, rows, 13, ['generateTextcardUrl']);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

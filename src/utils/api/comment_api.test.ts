@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectRow, fakeInstances, type Row, resetSent, staticMethodNames } from '@/testing/api_test_support';
+import {
+  expectRow,
+  expectTableCoversApi,
+  fakeInstances,
+  type Row,
+  resetSent,
+} from '@/testing/api_test_support';
 import { CommentApi } from './comment_api';
 
 vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
@@ -110,9 +116,7 @@ describe('CommentApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(CommentApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(CommentApi)).toHaveLength(12);
+    expectTableCoversApi(CommentApi, rows, 12);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { CreativeApi } from './creative_api';
 
@@ -96,9 +96,7 @@ describe('CreativeApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(CreativeApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(CreativeApi)).toHaveLength(10);
+    expectTableCoversApi(CreativeApi, rows, 10);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { CollectApi } from './collect_api';
 import { EventApi } from './event_api';
@@ -142,9 +142,7 @@ describe.each([
   });
 
   it('has a table row for every endpoint method', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(api).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(api)).toHaveLength(count);
+    expectTableCoversApi(api, rows, count);
   });
 });
 

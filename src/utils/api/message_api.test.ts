@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { MessageApi } from './message_api';
 
@@ -122,9 +122,7 @@ describe('MessageApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(MessageApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(MessageApi)).toHaveLength(16);
+    expectTableCoversApi(MessageApi, rows, 16);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

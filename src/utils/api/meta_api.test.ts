@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectRow, fakeInstances, type Row, resetSent, staticMethodNames } from '@/testing/api_test_support';
+import {
+  expectRow,
+  expectTableCoversApi,
+  fakeInstances,
+  type Row,
+  resetSent,
+} from '@/testing/api_test_support';
 import { MetaApi } from './meta_api';
 
 vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
@@ -80,9 +86,7 @@ describe('MetaApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(MetaApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(MetaApi)).toHaveLength(23);
+    expectTableCoversApi(MetaApi, rows, 23);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

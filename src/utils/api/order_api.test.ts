@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { OrderApi } from './order_api';
 
@@ -485,9 +485,7 @@ describe('OrderApi: after-sales and invoices', () => {
 
 describe('OrderApi as a whole', () => {
   it('has a table row for every endpoint method', () => {
-    const covered = new Set([...orderRows, ...afterSaleRows].map((row) => row[0]));
-    expect(staticMethodNames(OrderApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(OrderApi)).toHaveLength(80);
+    expectTableCoversApi(OrderApi, [...orderRows, ...afterSaleRows], 80);
   });
 
   it('keeps one request object', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { ReportApi } from './report_api';
 
@@ -168,9 +168,7 @@ describe('ReportApi', () => {
   });
 
   it('has a table row for every endpoint method', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(ReportApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(ReportApi)).toHaveLength(6);
+    expectTableCoversApi(ReportApi, rows, 6);
     expect(fakeInstances()).toHaveLength(1);
   });
 

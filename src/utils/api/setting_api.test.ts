@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectRow, fakeInstances, type Row, resetSent, staticMethodNames } from '@/testing/api_test_support';
+import {
+  expectRow,
+  expectTableCoversApi,
+  fakeInstances,
+  type Row,
+  resetSent,
+} from '@/testing/api_test_support';
 import { birthdayText, SettingApi } from './setting_api';
 
 vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
@@ -275,9 +281,7 @@ describe('SettingApi: settings, addresses, privacy and certificates', () => {
 
 describe('SettingApi as a whole', () => {
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set([...signInRows, ...settingRows].map((row) => row[0]));
-    expect(staticMethodNames(SettingApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(SettingApi)).toHaveLength(55);
+    expectTableCoversApi(SettingApi, [...signInRows, ...settingRows], 55);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

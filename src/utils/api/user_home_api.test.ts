@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { resumeYearText, UserHomeApi } from './user_home_api';
 
@@ -204,9 +204,7 @@ describe('UserHomeApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(UserHomeApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(UserHomeApi)).toHaveLength(44);
+    expectTableCoversApi(UserHomeApi, rows, 44);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { WalletApi } from './wallet_api';
 
@@ -137,9 +137,7 @@ describe('WalletApi', () => {
   });
 
   it('has a table row for every endpoint method', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(WalletApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(WalletApi)).toHaveLength(38);
+    expectTableCoversApi(WalletApi, rows, 38);
     expect(fakeInstances()).toHaveLength(1);
   });
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectRow,
+  expectTableCoversApi,
   fakeInstances,
   fakeReply,
   type Row,
   resetSent,
   sent,
-  staticMethodNames,
 } from '@/testing/api_test_support';
 import { WorkApi } from './work_api';
 
@@ -232,9 +232,7 @@ describe('WorkApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    const covered = new Set(rows.map((row) => row[0]));
-    expect(staticMethodNames(WorkApi).filter((name) => !covered.has(name))).toEqual([]);
-    expect(staticMethodNames(WorkApi)).toHaveLength(37);
+    expectTableCoversApi(WorkApi, rows, 37);
     expect(fakeInstances()).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
+import { deferred, pullDown } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, SubMchDotEvent } from '@/utils/bus_utils';
@@ -25,14 +26,6 @@ async function settle() {
       await Promise.resolve();
     });
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 const movement = (id: string): JsonMap => ({ id, note: `变动${id}`, mtime: '1766000000', money: '+1.00' });
@@ -426,10 +419,7 @@ describe('money movement list', () => {
     );
     await settle();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
-    const el = screen.getByTestId('x-refresher');
-    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
-    fireEvent.touchEnd(el, { touches: [] });
+    pullDown();
     await settle();
     expect(list.mock.calls).toEqual([
       ['in', ''],

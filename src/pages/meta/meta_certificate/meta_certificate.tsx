@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { captureToPng } from '@/components/capture';
-import { InputDialog } from '@/components/input_dialog';
+import { EmailDialog } from '@/components/email_dialog';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -26,25 +26,6 @@ import { downloadChoices, moreMenuRows, onChainConfirm } from './meta_certificat
 
 const kCaptureFailed = '证书图片生成失败，请重试';
 const kEmpty = SafeMap.of({});
-
-/** The e-mail dialog: it closes itself once the server accepted the address; one send per tap. */
-function EmailDialog({ email, send }: { email: string; send: (text: string) => Promise<boolean> }) {
-  const closeSelf = useCloseSelf();
-  const flight = useSingleFlight(async (text: string) => {
-    if (!(await send(text))) return;
-    void showTopSuccessBar('发送成功');
-    closeSelf();
-  });
-  return (
-    <InputDialog
-      title="请输入邮箱地址"
-      placeholder="邮箱地址"
-      initialText={email}
-      is_mt
-      onConfirm={(text) => void flight.run(text)}
-    />
-  );
-}
 
 /** The picture copy of the certificate with its footer, kept out of sight but laid out at full size. */
 function CaptureArea({ collect, target }: { collect: SafeMap; target: { current: HTMLDivElement | null } }) {
@@ -104,6 +85,7 @@ export default function MetaCertificate() {
     void Modals.showCenterDialog(
       <EmailDialog
         email={email}
+        is_mt
         send={async (text) =>
           (await successOf(() => MetaApi.sendEmail(collectId, text, collect.getStr('order_id')))) !== null
         }

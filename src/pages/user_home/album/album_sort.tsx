@@ -1,19 +1,3 @@
-import {
-  closestCenter,
-  DndContext,
-  type DragEndEvent,
-  KeyboardSensor,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
@@ -21,7 +5,6 @@ import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
@@ -30,6 +13,7 @@ import { useRouteArgs } from '@/platform/navigation';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent, RefreshWorkSortEvent } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { UhSortList, UhSortRow } from '../cpns/uh_sort_list';
 import styles from './album.module.css';
 
 /**
@@ -58,25 +42,11 @@ export interface SortItem {
 }
 
 function SortRow({ item, album }: { item: SortItem; album: boolean }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: item.id,
-  });
   return (
-    <div
-      ref={setNodeRef}
-      className={[styles.row, isDragging ? styles.dragging : ''].filter(Boolean).join(' ')}
-      style={{
-        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-        transition,
-      }}
-      data-testid="sort-row"
-      {...attributes}
-      {...listeners}
-    >
+    <UhSortRow id={item.id} className={styles.row} draggingClassName={styles.dragging} testId="sort-row">
       <img className={album ? styles.albumPic : styles.rowPic} src={item.pic || undefined} alt="" />
       <div className={`${layout.rowFill} ${styles.rowName}`}>{item.name}</div>
-      <img className={styles.sign} src={assetUrl('assets/user_home/sort_sign.png')} alt="" />
-    </div>
+    </UhSortRow>
   );
 }
 
@@ -97,20 +67,6 @@ function SortPage({
   const saved = useRef(false);
   const cancelClose = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelClose.current?.(), []);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over) return;
-    ask.setData((prev) => {
-      if (!prev) return prev;
-      const from = prev.findIndex((t) => t.id === active.id);
-      const to = prev.findIndex((t) => t.id === over.id);
-      return reorder(prev, from, dropIndex(from, to));
-    });
-  };
   const run = useSingleFlight(async () => {
     if (saved.current) return;
     if (!(await save((ask.data ?? []).map((t) => t.id)))) return;
@@ -126,13 +82,13 @@ function SortPage({
       <div className={styles.body} style={{ paddingBottom: StyleContext.btmFitPadding }}>
         <AskBranches ask={ask}>
           {(list) => (
-            <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-              <SortableContext items={list.map((t) => t.id)} strategy={verticalListSortingStrategy}>
-                {list.map((t) => (
-                  <SortRow key={t.id} item={t} album={album} />
-                ))}
-              </SortableContext>
-            </DndContext>
+            <UhSortList
+              list={list}
+              setList={ask.setData}
+              move={(l, from, over) => reorder(l, from, dropIndex(from, over))}
+            >
+              {(t) => <SortRow key={t.id} item={t} album={album} />}
+            </UhSortList>
           )}
         </AskBranches>
       </div>

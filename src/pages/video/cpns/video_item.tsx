@@ -4,6 +4,7 @@ import { kModelStore, postKey, useModel } from '@/components/model_store';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { VideoItemProgress } from '@/components/video/video_item_progress';
+import { VideoDragTime, VideoPausedSign } from '@/components/video/video_overlays';
 import { fractionSeconds } from '@/components/video/wd_video';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -409,24 +410,17 @@ export function VideoItem({ video: base, inTab, playable, bottomInset }: VideoIt
         >
           <track kind="captions" />
         </video>
-        {paused && (
-          <img
-            className={styles.pauseIcon}
-            src={assetUrl('assets/video/video_play_pause.png')}
-            width={72}
-            height={72}
-            alt="已暂停"
-            data-testid="video-paused"
-          />
-        )}
+        {paused && <VideoPausedSign testId="video-paused" />}
       </div>
       {!doubleSpeed &&
         (dragging ? (
-          <div className={styles.dragTime} style={{ bottom: 50 + bottomInset }} data-testid="video-drag-time">
-            <span className={styles.dragNum}>{times.at}</span>
-            <span className={styles.dragSep}> / </span>
-            <span className={styles.dragNum}>{times.total}</span>
-          </div>
+          <VideoDragTime
+            at={times.at}
+            total={times.total}
+            className={styles.dragTime}
+            style={{ bottom: 50 + bottomInset }}
+            testId="video-drag-time"
+          />
         ) : (
           <div className={styles.infoBox}>
             <VideoItemInfo

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { AcBid } from '@/models/ac_bid';
 import { Menu } from '@/models/menu';
 import { kFailedLoads } from '@/testing/failed_requests';
+import { deferred } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
@@ -47,14 +48,6 @@ function row(id: string, over: JsonMap = {}): JsonMap {
 }
 
 const bid = (over: JsonMap = {}) => AcBid.fromJson(row('1', over));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

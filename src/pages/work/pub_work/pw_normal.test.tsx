@@ -6,24 +6,10 @@ import { PubWorkObj } from '@/models/pub_work_obj';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
+import { afterSheet, settle } from '@/testing/pub_work_test_kit';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PwValue } from './pw_value';
-
-async function settle(rounds = 8) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-async function afterSheet() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 260));
-  });
-  await settle();
-}
 
 const setting = (extra: JsonMap = {}): JsonMap => ({
   is_trade: '1',

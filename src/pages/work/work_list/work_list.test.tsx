@@ -4,6 +4,7 @@ import { FollowUser } from '@/components/follow_user';
 import { TypeWorkBang } from '@/components/type_work_bang';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { kFailedLoads } from '@/testing/failed_requests';
+import { deferred, pullDown } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
@@ -47,21 +48,6 @@ const bidUpdate = (bid_type_id: string, money_goods: string) => ({
   begin_time: '',
   end_time: '',
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function pullDown() {
-  const el = screen.getByTestId('x-refresher');
-  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
-  fireEvent.touchEnd(el, { touches: [] });
-}
 
 beforeEach(() => {
   AccountUtils.uid = '77';

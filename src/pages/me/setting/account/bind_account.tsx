@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
+import { useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
@@ -19,6 +19,7 @@ import {
   digitsOnly,
   kBackFromBind,
 } from './account_logic';
+import { SmsCodeField } from './sms_code_field';
 
 export interface BindAccountProps {
   /** "mobile" for the mobile form, anything else for the e-mail form. */
@@ -66,7 +67,6 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
     closeWith(kBackFromBind);
   });
 
-  const waiting = countdown.seconds >= 1;
   return (
     <div className={styles.page} data-testid="bind-account">
       <NavBar title={bindTitle(type, isChange)} />
@@ -91,23 +91,14 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
           />
         </div>
         <div className={styles.contactRow}>
-          <input
-            className={`${layout.rowFill} ${styles.input}`}
-            placeholder="请输入验证码"
-            inputMode="numeric"
-            autoComplete="one-time-code"
+          <SmsCodeField
             value={code}
-            onChange={(e) => setCode(digitsOnly(e.target.value))}
-            data-testid="bind-code-input"
+            onChange={(t) => setCode(digitsOnly(t))}
+            seconds={countdown.seconds}
+            onSend={sendCode}
+            inputTestId="bind-code-input"
+            sendTestId="bind-send"
           />
-          <button
-            type="button"
-            className={waiting ? `${styles.sendLink} ${styles.sendWait}` : styles.sendLink}
-            onClick={sendCode}
-            data-testid="bind-send"
-          >
-            {smsButtonText(countdown.seconds)}
-          </button>
         </div>
         <div className={styles.submit}>
           {StyleContext.blackBgWhiteTxtContainer(() => void bind.run(), '绑定', {

@@ -4,6 +4,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
+import { deferred } from '@/testing/page_harness';
 import { SettingApi } from '@/utils/api/setting_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { TopStatusBarManager } from '@/utils/top_status_utils';
@@ -29,12 +30,6 @@ const genders = [
 ];
 
 let nav: Navigator;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function openBaseInfo() {
   const load = vi.spyOn(SettingApi, 'baseInfo').mockResolvedValue(ok({ list: rows(), gender_opts: genders }));

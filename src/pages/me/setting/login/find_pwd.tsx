@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
+import { useSmsCountdown } from '@/components/login/login_inputs';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
@@ -12,6 +12,7 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from '../account/account.module.css';
+import { SmsCodeField } from '../account/sms_code_field';
 import { LoginConfig } from './login_config';
 
 /** "找回密码": the mobile number proved by an SMS code; the new password is set on the next page. */
@@ -62,23 +63,14 @@ export default function FindPwd({ account = '' }: { account?: string }) {
             />
           </div>
           <div className={styles.field}>
-            <input
-              className={`${layout.rowFill} ${styles.input}`}
-              placeholder="请输入验证码"
-              inputMode="numeric"
-              autoComplete="one-time-code"
+            <SmsCodeField
               value={code}
-              onChange={(e) => setCode(e.target.value)}
-              data-testid="find-code"
+              onChange={setCode}
+              seconds={countdown.seconds}
+              onSend={countdown.seconds > 0 ? undefined : () => void sendCode.run()}
+              inputTestId="find-code"
+              sendTestId="find-send"
             />
-            <button
-              type="button"
-              className={countdown.seconds > 0 ? `${styles.sendLink} ${styles.sendWait}` : styles.sendLink}
-              onClick={countdown.seconds > 0 ? undefined : () => void sendCode.run()}
-              data-testid="find-send"
-            >
-              {smsButtonText(countdown.seconds)}
-            </button>
           </div>
           <button
             type="button"

@@ -5,6 +5,7 @@ import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
+import { deferred, pullDown } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -28,21 +29,6 @@ async function settle() {
       await Promise.resolve();
     });
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function pullDown() {
-  const el = screen.getByTestId('x-refresher');
-  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
-  fireEvent.touchEnd(el, { touches: [] });
 }
 
 const kTargets = [

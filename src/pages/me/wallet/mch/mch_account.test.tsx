@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { mountNavigator } from '@/testing/nav_harness';
+import { deferred } from '@/testing/page_harness';
 import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { MchAccount, mchFillArgs } from './mch_account';
@@ -13,14 +14,6 @@ vi.mock('@/utils/api/mch_api', () => ({
 
 const api = vi.mocked(MchApi);
 const ok = (data: JsonMap) => ({ code: '1000', ...data });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   api.mchSync.mockResolvedValue(ok({ changed: 0 }));

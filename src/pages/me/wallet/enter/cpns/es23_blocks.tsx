@@ -174,13 +174,10 @@ function useBankRows(obj: EnterObj) {
   return { t, refresh, chooseArea, chooseBranch, setNo, setMobile };
 }
 
-/** The public (corporate) account. */
-export function Es3Public({ obj }: { obj: EnterObj }) {
-  const opts = obj.setting.shop_bank_opts;
-  const rows = useBankRows(obj);
+/** The bank's area and branch pickers, the same in both account kinds. */
+function BankAreaBranch({ opts, rows }: { opts: JsonMap; rows: ReturnType<typeof useBankRows> }) {
   return (
-    <div className={styles.block} data-testid="es3-public">
-      <EsHeader opts={opts} />
+    <>
       <EsInput
         opts={sub(opts, 'bank_address')}
         selector
@@ -193,6 +190,18 @@ export function Es3Public({ obj }: { obj: EnterObj }) {
         value={rows.t.branch}
         onTap={() => void rows.chooseBranch()}
       />
+    </>
+  );
+}
+
+/** The public (corporate) account. */
+export function Es3Public({ obj }: { obj: EnterObj }) {
+  const opts = obj.setting.shop_bank_opts;
+  const rows = useBankRows(obj);
+  return (
+    <div className={styles.block} data-testid="es3-public">
+      <EsHeader opts={opts} />
+      <BankAreaBranch opts={opts} rows={rows} />
       <EsInput opts={sub(opts, 'bank_acct_no')} value={rows.t.no} onChange={rows.setNo} />
       <EsPic
         obj={obj}
@@ -226,18 +235,7 @@ export function Es3Private({ obj }: { obj: EnterObj }) {
         }}
       />
       <EsInput opts={sub(opts, 'pic_lic_account')} value={rows.t.no} onChange={rows.setNo} />
-      <EsInput
-        opts={sub(opts, 'bank_address')}
-        selector
-        value={rows.t.area}
-        onTap={() => void rows.chooseArea()}
-      />
-      <EsInput
-        opts={sub(opts, 'bank_branch_name')}
-        selector
-        value={rows.t.branch}
-        onTap={() => void rows.chooseBranch()}
-      />
+      <BankAreaBranch opts={opts} rows={rows} />
       <EsInput
         opts={sub(opts, 'legal_mobile')}
         keyboard="phone"
