@@ -9,7 +9,7 @@ import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
-import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { RefresherScrollHook, XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
@@ -20,15 +20,6 @@ import { BangCallbackResultEvent, kEventBus, RefreshMainBangEvent, useEventBus }
 import { JumpUtils } from '@/utils/jump_utils';
 import { useListGate } from './list_gate';
 import styles from './type_work_bang.module.css';
-
-function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
-  const get = useRefresherScrollElement();
-  useEffect(() => {
-    onElement(get());
-    return () => onElement(null);
-  }, [get, onElement]);
-  return null;
-}
 
 function BangRow({
   user,
@@ -183,7 +174,7 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
               onRefresh={() => void onRefresh()}
               className={styles.fill}
             >
-              <ScrollHook onElement={onScrollElement} />
+              <RefresherScrollHook onElement={onScrollElement} />
               {users.map((u, i) => (
                 <BangRow
                   key={`${u.uid}-${i}`}

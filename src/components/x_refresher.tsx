@@ -24,6 +24,16 @@ export function useRefresherScrollElement(): () => HTMLElement | null {
   return useContext(ScrollElementContext);
 }
 
+/** Hands the surrounding XRefresher's scroll element to `onElement` (null once it leaves). */
+export function RefresherScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
+  const get = useRefresherScrollElement();
+  useEffect(() => {
+    onElement(get());
+    return () => onElement(null);
+  }, [get, onElement]);
+  return null;
+}
+
 export interface XRefresherProps {
   controller: RefreshController;
   pullDown: boolean;

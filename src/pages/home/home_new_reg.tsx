@@ -9,7 +9,7 @@ import { scrollToTop, useRefreshController } from '@/components/refresh_controll
 import { PagerBranches } from '@/components/screen_states';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
-import { PagerRefresher, useRefresherScrollElement } from '@/components/x_refresher';
+import { PagerRefresher, RefresherScrollHook } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -25,15 +25,6 @@ interface RecHead {
   followed: User[];
   selectedUid: string;
   sale: HomeNewObj | null;
-}
-
-function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
-  const get = useRefresherScrollElement();
-  useEffect(() => {
-    onElement(get());
-    return () => onElement(null);
-  }, [get, onElement]);
-  return null;
 }
 
 let keySeq = 0;
@@ -128,7 +119,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
       <NavBar title="" hideBack noBottomLine bgColor="transparent" />
       <PagerBranches pager={pager}>
         <PagerRefresher pager={pager} controller={controller} className={`${layout.fill} ${styles.list}`}>
-          <ScrollHook onElement={onElement} />
+          <RefresherScrollHook onElement={onElement} />
           {head.followed.length > 0 && (
             <HomeNewHeader
               users={head.followed}

@@ -10,7 +10,7 @@ import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
-import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { RefresherScrollHook, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ExposureTracker } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
@@ -73,15 +73,6 @@ const kEmpty: FeedState = {
 };
 
 /** Hands the list's scroll element to the page: exposure window, scroll records, back to top. */
-function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
-  const get = useRefresherScrollElement();
-  useEffect(() => {
-    onElement(get());
-    return () => onElement(null);
-  }, [get, onElement]);
-  return null;
-}
-
 /** The recommendation feed of the home tab (menu "reg"). */
 export function HomePage() {
   const [s, setS] = useState<FeedState>(kEmpty);
@@ -325,7 +316,7 @@ export function HomePage() {
         onLoading={() => void loadData(true)}
         className={`${layout.fill} ${styles.list}`}
       >
-        <ScrollHook onElement={onElement} />
+        <RefresherScrollHook onElement={onElement} />
         {!s.loaded && (s.failed ? <ErrorState onRetry={() => void loadData(false)} /> : <LoadingState />)}
         {s.aiFindShow && <HomeAiFind title={s.aiFindTitle} placeholder={s.aiFindPlaceholder} />}
         {s.focus.length > 0 && <HomeBanner focus={s.focus} />}

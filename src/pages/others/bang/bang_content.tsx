@@ -11,7 +11,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { PagerRefresher, useRefresherScrollElement } from '@/components/x_refresher';
+import { PagerRefresher, RefresherScrollHook } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
@@ -80,15 +80,6 @@ export function BangConWork({ index, work: base }: { index: number; work: Work }
   );
 }
 
-function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
-  const get = useRefresherScrollElement();
-  useEffect(() => {
-    onElement(get());
-    return () => onElement(null);
-  }, [get, onElement]);
-  return null;
-}
-
 type Row = { kind: 'work'; work: Work } | { kind: 'section'; section: RegSection };
 
 function useWindowWidth(): number {
@@ -142,7 +133,7 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
   const columns = bangColumns(width);
   return (
     <PagerRefresher pager={pager} controller={controller}>
-      <ScrollHook onElement={onScrollElement} />
+      <RefresherScrollHook onElement={onScrollElement} />
       {family === 'new' ? (
         <div
           className={styles.grid}

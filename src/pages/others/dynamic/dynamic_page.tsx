@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
@@ -11,7 +11,7 @@ import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
-import { PagerRefresher, useRefresherScrollElement } from '@/components/x_refresher';
+import { PagerRefresher, RefresherScrollHook } from '@/components/x_refresher';
 import { XVirtualList } from '@/components/x_virtual_list';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -68,15 +68,6 @@ export function UnreadBanner({ unread, onTap }: { unread: Unread; onTap: () => v
       <span>{unreadText(unread.count)}</span>
     </button>
   );
-}
-
-function ScrollHook({ onElement }: { onElement: (el: HTMLElement | null) => void }) {
-  const get = useRefresherScrollElement();
-  useEffect(() => {
-    onElement(get());
-    return () => onElement(null);
-  }, [get, onElement]);
-  return null;
 }
 
 const signedIn = () => (AccountUtils.uid ?? '') !== '';
@@ -152,7 +143,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
           <UnreadBanner unread={unread} onTap={toTopAndRefresh} />
         )}
         <PagerRefresher pager={pager} controller={controller}>
-          <ScrollHook onElement={onScrollElement} />
+          <RefresherScrollHook onElement={onScrollElement} />
           <XVirtualList
             items={items}
             estimateSize={() => 420}
