@@ -9,9 +9,9 @@ import { NoLoginReg } from '@/components/no_login_reg';
 import { ClEmpty, ClEmptyType } from '@/components/order/cl_empty';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
-import { later } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
+import { useSignInSession } from '@/components/use_sign_in_session';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { ColorContext } from '@/extensions/context_ext_color';
@@ -22,14 +22,12 @@ import { Cart, CartWork } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
-import { AccountUtils } from '@/utils/account_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
 import {
   AutoScrollToRefreshEvent,
   ForceRefreshCartEvent,
   kEventBus,
-  LoginOrLogoutEvent,
   RequestUnreadNumEvent,
   UpdateCartNumEvent,
   useEventBus,
@@ -235,24 +233,13 @@ export function CartList({ isTab }: { isTab: boolean }) {
   );
 }
 
-const signedIn = () => (AccountUtils.uid ?? '') !== '';
-
 /**
  * The centre tab's cart: for a signed-out user the sign-in prompt over recommended works (the route is
  * behind the sign-in guard); each account that signs in gets a cart loaded afresh.
  */
 export function CartTab() {
   const isDark = useIsDark();
-  const alive = useAlive();
-  const [login, setLogin] = useState(signedIn);
-  const [session, setSession] = useState(0);
-  useEventBus(LoginOrLogoutEvent, () => {
-    later(200, () => {
-      if (!alive.current) return;
-      setLogin(signedIn());
-      setSession((s) => s + 1);
-    });
-  });
+  const { login, session } = useSignInSession();
   if (login) return <CartList key={session} isTab />;
   return (
     <div className={styles.tabPage} data-testid="cart-signed-out">

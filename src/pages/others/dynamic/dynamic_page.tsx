@@ -7,9 +7,9 @@ import { NavBar } from '@/components/nav_bar';
 import { NoLoginReg } from '@/components/no_login_reg';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
-import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { useSignInSession } from '@/components/use_sign_in_session';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher, RefresherScrollHook } from '@/components/x_refresher';
 import { XVirtualList } from '@/components/x_virtual_list';
@@ -23,7 +23,6 @@ import {
   AutoScrollToRefreshEvent,
   DelDynamicEvent,
   kEventBus,
-  LoginOrLogoutEvent,
   RequestUnreadNumEvent,
   SwitchTabEvent,
   useEventBus,
@@ -69,8 +68,6 @@ export function UnreadBanner({ unread, onTap }: { unread: Unread; onTap: () => v
     </button>
   );
 }
-
-const signedIn = () => (AccountUtils.uid ?? '') !== '';
 
 function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isFollow'>) {
   const controller = useRefreshController();
@@ -160,18 +157,8 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
 /** An activity feed: the follow feed (route and home tab) or the square of the second tab. */
 export function DynamicPage({ isTab, isFollow, isSquare, menuType }: DynamicPageProps) {
   const isDark = useIsDark();
-  const alive = useAlive();
-  const [login, setLogin] = useState(signedIn);
   // a new account starts its own feed from the first page
-  const [session, setSession] = useState(0);
-
-  useEventBus(LoginOrLogoutEvent, () => {
-    later(200, () => {
-      if (!alive.current) return;
-      setLogin(signedIn());
-      setSession((s) => s + 1);
-    });
-  });
+  const { login, session } = useSignInSession();
 
   const body = login ? (
     <SignedInFeed key={session} isTab={isTab} isSquare={isSquare} menuType={menuType} />
