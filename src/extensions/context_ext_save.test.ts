@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type GalleryAdapter, setGalleryAdapter } from '@/platform/gallery';
 import { type PermissionAdapter, setPermissionAdapter } from '@/platform/permissions/permission_adapter';
+import { BuildConfig } from '@/utils/build_config';
 import * as bars from '@/utils/top_status_utils';
 import { SaveContext } from './context_ext_save';
+
+const native = vi.hoisted(() => ({ on: false, get: vi.fn() }));
+vi.mock('@capacitor/core', async (orig) => {
+  const real = await orig<typeof import('@capacitor/core')>();
+  return {
+    ...real,
+    Capacitor: { ...real.Capacitor, isNativePlatform: () => native.on },
+    CapacitorHttp: { get: native.get },
+  };
+});
 
 let requested: string[];
 let saved: Blob[];
@@ -11,6 +22,8 @@ let sdk: number | null;
 let saver: GalleryAdapter['saveImage'];
 
 beforeEach(() => {
+  native.on = false;
+  native.get.mockReset();
   requested = [];
   saved = [];
   grant = 'granted';
@@ -106,5 +119,46 @@ describe('SaveContext', () => {
       SaveContext.saveNetworkImage('https://img.example/a.png', { show_success: false }),
     ).resolves.toBe(true);
     expect(saved[0].size).toBe(2);
+  });
+
+  describe('on the phones, through the native HTTP that can send the Referer', () => {
+    beforeEach(() => {
+      native.on = true;
+    });
+
+    const referer = () => `https://${new URL(BuildConfig.webHost).host}/`;
+
+    it('asks for the picture with the app web host as Referer and saves the decoded body', async () => {
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      // the Android bridge breaks its base64 into lines
+      native.get.mockResolvedValue({ status: 200, data: 'AQID\nBA==\n', headers: {}, url: '' });
+      spyBars();
+      await expect(SaveContext.saveNetworkImage('https://img.example/a b.png')).resolves.toBe(true);
+      expect(native.get).toHaveBeenCalledWith({
+        url: 'https://img.example/a%20b.png',
+        headers: { Referer: referer() },
+        responseType: 'blob',
+      });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect([...new Uint8Array(await saved[0].arrayBuffer())]).toEqual([1, 2, 3, 4]);
+    });
+
+    it.each([
+      ['a status other than 200', { status: 403, data: 'forbidden' }],
+      ['a reply without a picture body', { status: 200, data: { error: 'no picture' } }],
+    ])('%s shows only the download error', async (_n, reply) => {
+      native.get.mockResolvedValue({ ...reply, headers: {}, url: '' });
+      const b = spyBars();
+      await expect(SaveContext.saveNetworkImage('https://img.example/a.png')).resolves.toBe(false);
+      expect(b.err.mock.calls).toEqual([['图片下载失败']]);
+      expect(saved).toEqual([]);
+    });
+
+    it('a failed request shows the failure text', async () => {
+      native.get.mockRejectedValue(new Error('timeout'));
+      const b = spyBars();
+      await expect(SaveContext.saveNetworkImage('https://img.example/a.png')).resolves.toBe(false);
+      expect(b.err.mock.calls).toEqual([['保存异常：timeout']]);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { galleryAdapter } from '@/platform/gallery';
 import { permissionAdapter } from '@/platform/permissions/permission_adapter';
 import { BuildConfig } from '@/utils/build_config';
@@ -11,6 +12,34 @@ function webHostReferrer(): string {
   } catch {
     return '';
   }
+}
+
+/** The body of a native reply read as a blob (base64 text, line breaks allowed); null when it is none. */
+function base64Bytes(data: unknown): Uint8Array | null {
+  if (typeof data !== 'string') return null;
+  const text = atob(data.replace(/\s+/g, ''));
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+  return out;
+}
+
+/**
+ * GET of a picture with the app web host as Referer. In the web view a fetch cannot choose that header
+ * (the browser sends the page's own address), so the phones download through Capacitor's native HTTP.
+ * Null body: the reply carried no picture.
+ */
+async function downloadPicture(href: string): Promise<{ status: number; body: Blob | Uint8Array | null }> {
+  const referrer = webHostReferrer();
+  if (Capacitor.isNativePlatform()) {
+    const res = await CapacitorHttp.get({
+      url: href,
+      headers: referrer ? { Referer: referrer } : {},
+      responseType: 'blob',
+    });
+    return { status: res.status, body: res.status === 200 ? base64Bytes(res.data) : null };
+  }
+  const res = await fetch(href, { referrer, referrerPolicy: 'unsafe-url' });
+  return { status: res.status, body: res.status === 200 ? await res.blob() : null };
 }
 
 /** Saves pictures to the phone's photo gallery; every failure shows exactly one error bar. */
@@ -51,12 +80,12 @@ export const SaveContext = {
   async saveNetworkImage(url: string, { show_success = true }: SaveOptions = {}): Promise<boolean> {
     try {
       const target = new URL(url);
-      const res = await fetch(target.href, { referrer: webHostReferrer(), referrerPolicy: 'unsafe-url' });
-      if (res.status !== 200) {
+      const { status, body } = await downloadPicture(target.href);
+      if (status !== 200 || body === null) {
         void showTopErrorBar('图片下载失败');
         return false;
       }
-      return await SaveContext.saveLocalImage(await res.blob(), { show_success });
+      return await SaveContext.saveLocalImage(body, { show_success });
     } catch (e) {
       void showTopErrorBar(`保存异常：${e instanceof Error ? e.message : String(e)}`);
       return false;

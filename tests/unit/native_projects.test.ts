@@ -1,8 +1,10 @@
 // The Android and iOS projects: what the app needs of each platform, and the plugins that the sync
 // registers there for the plugin packages of package.json.
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { kUpdateFolder, kUpdatePath, updateContentUri } from '@/platform/update_installer/android';
 import { permissionTexts } from '@/utils/permission_utils';
 import { kDefaultAppId } from '../../capacitor.config';
 
@@ -57,10 +59,14 @@ describe('Android manifest', () => {
     })
     .map((f) => {
       const data = [...f.getElementsByTagName('data')];
+      const pathKinds = ['path', 'pathPrefix', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix'];
       return {
         autoVerify: androidAttr(f, 'autoVerify'),
         schemes: data.map((d) => androidAttr(d, 'scheme')).filter(Boolean),
         hosts: data.map((d) => androidAttr(d, 'host')).filter(Boolean),
+        paths: data.flatMap((d) =>
+          pathKinds.filter((k) => d.hasAttribute(`android:${k}`)).map((k) => ({ [k]: androidAttr(d, k) })),
+        ),
       };
     });
 
@@ -92,27 +98,121 @@ describe('Android manifest', () => {
     expect(linkFilters.some((f) => f.schemes.includes('morvel'))).toBe(true);
   });
 
-  it('verifies the https app link on the app web host, which is a build setting', () => {
+  it('verifies the https app link on the app web host, which is a build setting, for the WeChat return paths only', () => {
     const appLink = linkFilters.find((f) => f.schemes.includes('https'));
-    expect(appLink).toEqual({ autoVerify: 'true', schemes: ['https'], hosts: [placeholder('appWebHost')] });
+    expect(appLink).toEqual({
+      autoVerify: 'true',
+      schemes: ['https'],
+      hosts: [placeholder('appWebHost')],
+      paths: [{ pathPrefix: '/wx' }],
+    });
     expect(read('android/app/build.gradle')).toMatch(
       /manifestPlaceholders\s*=\s*\[appWebHost:\s*morvelWebHost\]/,
     );
     expect(read('android/gradle.properties')).toMatch(/^morvelWebHost=\S+$/m);
   });
 
-  it('shares the downloaded update package through the file provider', () => {
+  it('stops a release build whose web host is not a real host', () => {
+    const gradle = read('android/app/build.gradle');
+    // the check runs before every release variant (assembleRelease, bundleRelease)
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'checkReleaseWebHost' \}/,
+    );
+    expect(gradle).toMatch(/tasks\.register\('checkReleaseWebHost'\)[\s\S]*findProperty\('morvelWebHost'\)/);
+    expect(gradle).toMatch(/throw new GradleException\("morvelWebHost is/);
+  });
+
+  it('backs up nothing: backups off, and rules that exclude every store from cloud backup and device transfer', () => {
+    const app = manifest.getElementsByTagName('application')[0]!;
+    expect(androidAttr(app, 'allowBackup')).toBe('false');
+    const rules = (attr: string) => {
+      const ref = androidAttr(app, attr) ?? '';
+      expect(ref).toMatch(/^@xml\//);
+      return xml(`android/app/src/main/res/xml/${ref.slice('@xml/'.length)}.xml`);
+    };
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    const excludesAll = (section: Element) => {
+      expect(section.getElementsByTagName('include')).toHaveLength(0);
+      const excluded = [...section.getElementsByTagName('exclude')].map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
+      expect(excluded.sort()).toEqual(domains.map((d) => `${d}:.`).sort());
+    };
+    // Android 12 and later
+    const extraction = rules('dataExtractionRules').documentElement;
+    expect(extraction.tagName).toBe('data-extraction-rules');
+    const sections = [...extraction.children].map((c) => c.tagName);
+    expect(sections.sort()).toEqual(['cloud-backup', 'device-transfer']);
+    for (const section of extraction.children) excludesAll(section);
+    // below 12
+    const full = rules('fullBackupContent').documentElement;
+    expect(full.tagName).toBe('full-backup-content');
+    excludesAll(full);
+  });
+
+  it('shares the update folder and the camera captures through the file provider, and nothing else', () => {
     const provider = [...manifest.getElementsByTagName('provider')].find(
       (p) => androidAttr(p, 'name') === 'androidx.core.content.FileProvider',
     );
     expect(provider && androidAttr(provider, 'authorities')).toBe(
       `${placeholder('applicationId')}.fileprovider`,
     );
+    expect(provider && androidAttr(provider, 'exported')).toBe('false');
     const meta = provider?.getElementsByTagName('meta-data')[0];
     expect(meta && androidAttr(meta, 'resource')).toBe('@xml/file_paths');
-    // the update goes to the app's external files directory
-    const paths = xml('android/app/src/main/res/xml/file_paths.xml');
-    expect(paths.getElementsByTagName('external-files-path')).toHaveLength(1);
+    const paths = [...xml('android/app/src/main/res/xml/file_paths.xml').documentElement.children].map(
+      (e) => ({
+        kind: e.tagName,
+        name: e.getAttribute('name'),
+        path: e.getAttribute('path'),
+      }),
+    );
+    expect(paths).toEqual([
+      { kind: 'cache-path', name: 'update', path: 'update/' },
+      { kind: 'external-files-path', name: 'camera_captures', path: 'Pictures/' },
+    ]);
+    // the installer's content address is the provider's name for the update folder and the file in it
+    expect(kUpdateFolder).toBe('update');
+    expect(updateContentUri('com.morvel.app', kUpdatePath)).toBe(
+      'content://com.morvel.app.fileprovider/update/update.apk',
+    );
+  });
+
+  it("removes the file opener's own provider, whose paths are the storage roots", () => {
+    const plugin = 'node_modules/@capacitor-community/file-opener/android';
+    const namespace = /namespace\s*=\s*"([^"]+)"/.exec(read(`${plugin}/build.gradle`))?.[1];
+    const declared = [...xml(`${plugin}/src/main/AndroidManifest.xml`).getElementsByTagName('provider')].map(
+      (p) => (androidAttr(p, 'name') ?? '').replace(/^\./, `${namespace}.`),
+    );
+    expect(declared).toHaveLength(1);
+    const removed = [...manifest.getElementsByTagName('provider')].filter(
+      (p) => p.getAttribute('tools:node') === 'remove',
+    );
+    expect(removed.map((p) => androidAttr(p, 'name'))).toEqual(declared);
+    expect(manifest.documentElement.getAttribute('xmlns:tools')).toBe('http://schemas.android.com/tools');
+  });
+
+  it('shrinks the release build with R8 and the keep rules that come with Capacitor', () => {
+    const release = /release \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(
+      /getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/,
+    );
+    const capacitor = 'node_modules/@capacitor/android/capacitor';
+    expect(read(`${capacitor}/build.gradle`)).toMatch(/consumerProguardFiles 'proguard-rules\.pro'/);
+    expect(read(`${capacitor}/proguard-rules.pro`)).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+    );
   });
 });
 
@@ -155,6 +255,10 @@ describe('iOS Info.plist and entitlements', () => {
     expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
   });
 
+  it('needs a 64-bit device, without the stale armv7', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+  });
+
   it('claims the app web host, a build setting of both App configurations, for universal links', () => {
     const entitlements = plist('ios/App/App/App.entitlements');
     expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(MORVEL_WEB_HOST)']);
@@ -165,6 +269,154 @@ describe('iOS Info.plist and entitlements', () => {
     for (const c of appConfigs) {
       expect(c).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
       expect(c).toMatch(/MORVEL_WEB_HOST = \S+;/);
+    }
+  });
+});
+
+const pbxproj = () => read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** The shell script of the App target's build phase named `name`, unescaped. */
+function buildPhaseScript(name: string): string {
+  const m = new RegExp(`name = "${name}";[\\s\\S]*?shellScript = "((?:[^"\\\\]|\\\\.)*)";`).exec(pbxproj());
+  expect(m, name).not.toBeNull();
+  return JSON.parse(`"${m![1]}"`) as string;
+}
+
+describe('iOS release builds', () => {
+  const script = buildPhaseScript('Check the app web host');
+  const run = (configuration: string, host: string) =>
+    spawnSync('sh', ['-c', script], {
+      env: { PATH: process.env.PATH ?? '', CONFIGURATION: configuration, MORVEL_WEB_HOST: host },
+      encoding: 'utf8',
+    });
+
+  it.each([
+    ['Release', '127.0.0.1', 1],
+    ['Release', '', 1],
+    ['Release', 'localhost', 1],
+    ['Release', 'app.localhost', 1],
+    ['Release', '[::1]', 1],
+    ['Release', '10.0.2.2', 1],
+    ['Release', 'www.morvel.example', 0],
+    ['Release', 'M.Morvel.Example', 0],
+    ['Debug', '127.0.0.1', 0],
+  ])('%s with MORVEL_WEB_HOST "%s" exits with %s', (configuration, host, status) => {
+    const r = run(configuration, host);
+    expect(r.status).toBe(status);
+    if (status) expect(r.stderr).toMatch(/^error: MORVEL_WEB_HOST is/);
+  });
+
+  it('checks before anything is compiled, copied or signed', () => {
+    const phases = /buildPhases = \(([\s\S]*?)\);/.exec(pbxproj())?.[1] ?? '';
+    expect(phases.trim().split('\n')[0]).toContain('/* Check the app web host */');
+  });
+});
+
+describe('iOS privacy manifest', () => {
+  const path = 'ios/App/App/PrivacyInfo.xcprivacy';
+  const manifest = plist(path);
+  const apis = manifest.NSPrivacyAccessedAPITypes as Array<Record<string, PlistValue>>;
+  const declared = new Map(
+    apis.map((a) => [a.NSPrivacyAccessedAPIType as string, a.NSPrivacyAccessedAPITypeReasons]),
+  );
+
+  it('is part of the App target: a file of the App group, copied with the resources', () => {
+    const project = pbxproj();
+    const ref =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      )?.[1];
+    expect(ref).toBeDefined();
+    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);\s*path = App;/.exec(
+      project,
+    )?.[1];
+    expect(group).toContain(`${ref} /* PrivacyInfo.xcprivacy */`);
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+    ).exec(project)?.[1];
+    expect(buildFile).toBeDefined();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1];
+    expect(resources).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
+
+  it('says the app does not track', () => {
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+  });
+
+  it('gives the approved reasons for the user defaults and the file dates', () => {
+    expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+    expect(declared.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toEqual(['C617.1', '3B52.1']);
+    for (const reasons of declared.values()) {
+      expect((reasons as string[]).length).toBeGreaterThan(0);
+      for (const r of reasons as string[]) expect(r).toMatch(/^[0-9A-F]{4}\.\d$/);
+    }
+  });
+
+  // The calls of each required-reason category; any of them in the app's or a plugin's iOS code needs
+  // the category declared.
+  const kRequiredReasonCalls: Array<[string, RegExp]> = [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|\bNSUserDefaults\b/],
+    [
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      /\.(creationDate|modificationDate)\b|\b(creationDateKey|contentModificationDateKey|fileModificationDate|fileCreationDate)\b|\bgetattrlist\b|\bfstat\(|\blstat\(/,
+    ],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', /\bsystemUptime\b|\bmach_absolute_time\b/],
+    [
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      /\b(volumeAvailableCapacity\w*Key|volumeTotalCapacityKey|systemFreeSize|systemSize|NSFileSystemFreeSize|NSFileSystemSize)\b|\bstatfs\(/,
+    ],
+    ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+  ];
+
+  const sources = (dir: string): string[] =>
+    readdirSync(join(root, dir)).flatMap((name) => {
+      const p = join(dir, name);
+      if (statSync(join(root, p)).isDirectory())
+        return name === 'Tests' || name.endsWith('Tests') ? [] : sources(p);
+      return /\.(swift|m|mm)$/.test(name) ? [p] : [];
+    });
+
+  it('declares every required-reason category that the app and its plugins call on iOS', () => {
+    const pods = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)]
+      .map((m) => m[1])
+      .filter((n) => n !== '@capacitor/ios');
+    const files = [
+      ...sources('ios/App/App'),
+      ...pods.flatMap((n) =>
+        existsSync(join(root, 'node_modules', n, 'ios')) ? sources(`node_modules/${n}/ios`) : [],
+      ),
+    ];
+    expect(files.length).toBeGreaterThan(10);
+    const used = new Set(
+      kRequiredReasonCalls.filter(([, calls]) => files.some((f) => calls.test(read(f)))).map(([c]) => c),
+    );
+    // what the installed plugins are known to call
+    expect(used).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+    for (const category of used) expect(declared.has(category), category).toBe(true);
+  });
+
+  it('lists each kind of data collected, linked to the user, not for tracking, with its purposes', () => {
+    const collected = manifest.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
+    const kinds = collected.map((c) => c.NSPrivacyCollectedDataType);
+    expect(kinds).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypeUserID',
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypeDeviceID',
+        'NSPrivacyCollectedDataTypePhotosorVideos',
+        'NSPrivacyCollectedDataTypePurchaseHistory',
+      ]),
+    );
+    expect(new Set(kinds).size).toBe(kinds.length);
+    for (const c of collected) {
+      expect(c.NSPrivacyCollectedDataType).toMatch(/^NSPrivacyCollectedDataType[A-Z]\w+$/);
+      expect(c.NSPrivacyCollectedDataTypeLinked).toBe(true);
+      expect(c.NSPrivacyCollectedDataTypeTracking).toBe(false);
+      const purposes = c.NSPrivacyCollectedDataTypePurposes as string[];
+      expect(purposes.length).toBeGreaterThan(0);
+      for (const p of purposes)
+        expect(p).toMatch(/^NSPrivacyCollectedDataTypePurpose(AppFunctionality|Analytics)$/);
     }
   });
 });

@@ -1,16 +1,21 @@
 import { act, screen } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { showTopErrorBar } from '@/utils/top_status_utils';
-import { CenterUpdate } from './center_update';
+import { CenterUpdate, kDownloadFailed } from './center_update';
 
 // The update dialog on an Android phone, down to the file and file-opener plugins.
 
 type Progress = (p: { url: string; bytes: number; contentLength: number }) => void;
-const fs = vi.hoisted(() => ({ listeners: new Set<Progress>(), finish: (() => {}) as (v: unknown) => void }));
+const fs = vi.hoisted(() => ({
+  listeners: new Set<Progress>(),
+  finish: (() => {}) as (v: unknown) => void,
+  size: 0,
+  deleted: [] as unknown[],
+}));
 const opener = vi.hoisted(() => ({ open: vi.fn(async () => {}) }));
-const kUri = 'file:///storage/emulated/0/Android/data/app/files/update.apk';
+const kFile = 'file:///data/user/0/com.morvel.app/cache/update/update.apk';
 
 vi.mock('@capacitor/core', async (orig) => {
   const real = await orig<typeof import('@capacitor/core')>();
@@ -19,15 +24,18 @@ vi.mock('@capacitor/core', async (orig) => {
     Capacitor: { ...real.Capacitor, getPlatform: () => 'android', isNativePlatform: () => true },
   };
 });
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: 'com.morvel.app' }) } }));
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { External: 'EXTERNAL' },
+  Directory: { Cache: 'CACHE' },
   Filesystem: {
-    getUri: async () => ({ uri: kUri }),
+    getUri: async () => ({ uri: kFile }),
+    mkdir: async () => {},
     downloadFile: () =>
       new Promise((resolve) => {
         fs.finish = resolve;
       }),
-    deleteFile: async () => {},
+    stat: async () => ({ size: fs.size }),
+    deleteFile: async (f: unknown) => void fs.deleted.push(f),
     addListener: async (_event: string, l: Progress) => {
       fs.listeners.add(l);
       return { remove: async () => void fs.listeners.delete(l) };
@@ -41,8 +49,9 @@ vi.mock('@/utils/top_status_utils', async (orig) => ({
 }));
 vi.stubEnv('VITE_APP_DOMAIN', 'morvel.example');
 
-it('downloads the package into the app files, shows its progress and hands it to the installer', async () => {
-  const url = 'https://dl.morvel.example/app/update.apk';
+const url = 'https://dl.morvel.example/app/update.apk';
+
+async function downloadWritten(written: number) {
   mountRoutes([homeRoute()]);
   await settle();
   act(() => {
@@ -54,10 +63,34 @@ it('downloads the package into the app files, shows its progress and hands it to
     for (const l of fs.listeners) l({ url, bytes: 300, contentLength: 1000 });
   });
   expect(screen.getByTestId('update-percent')).toHaveTextContent('30%');
-  await act(async () => fs.finish({ path: kUri }));
+  fs.size = written;
+  await act(async () => fs.finish({ path: kFile }));
   await settle(10);
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  fs.listeners.clear();
+  fs.deleted = [];
+});
+
+it('downloads the package into the private cache, shows its progress and hands it to the installer through the file provider', async () => {
+  await downloadWritten(1000);
   expect(opener.open).toHaveBeenCalledWith(
-    expect.objectContaining({ filePath: kUri, contentType: 'application/vnd.android.package-archive' }),
+    expect.objectContaining({
+      filePath: 'content://com.morvel.app.fileprovider/update/update.apk',
+      contentType: 'application/vnd.android.package-archive',
+    }),
   );
   expect(showTopErrorBar).not.toHaveBeenCalled();
+});
+
+it('keeps a download shorter than its Content-Length from the installer and says so', async () => {
+  await downloadWritten(640);
+  expect(opener.open).not.toHaveBeenCalled();
+  expect(showTopErrorBar).toHaveBeenCalledWith(kDownloadFailed);
+  expect(kDownloadFailed).toBe('下载失败,请重试');
+  // the short file is removed; the dialog stays at its last progress
+  expect(fs.deleted.at(-1)).toEqual({ path: 'update/update.apk', directory: 'CACHE' });
+  expect(screen.getByTestId('update-percent')).toHaveTextContent('30%');
 });

@@ -5,7 +5,8 @@ export interface UpdateInstaller {
   targetPath(): Promise<string | null>;
   /**
    * Downloads `url` to `path`, reporting (received, total) bytes; a total of 0 means unknown.
-   * An abort through `signal` rejects at once.
+   * An abort through `signal` rejects at once; a download shorter than the reply's Content-Length
+   * rejects and leaves no file.
    */
   download(
     url: string,
