@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import TabPage from '@/pages/main/tab_page';
 import {
@@ -8,6 +8,7 @@ import {
   retryableLazy,
   type Transition,
 } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { BuildConfig } from '@/utils/build_config';
 
@@ -39,20 +40,42 @@ interface RouteOptions {
 // biome-ignore lint/suspicious/noExplicitAny: a route may build any page component
 type PageModule = { default: ComponentType<any> };
 
+/** A route of the table: its name and the parser of what its page is handed. */
+type TableRoute<R = unknown> = { readonly path: string; readArgs(args: RouteArgs): R };
+
 /**
- * A route whose page takes no arguments: one line per page, the module loaded on first use (and again
- * after a failed load, when the page's "重试" asks for it).
+ * A page of the table: one line per page, the module loaded on first use (and again after a failed load,
+ * when the page's "重试" asks for it). The page reads its arguments itself (`useRouteArgs(route)`).
  */
-export function route(name: string, load: () => Promise<PageModule>, options: RouteOptions = {}): RouteDef {
+export function route(
+  def: TableRoute | string,
+  load: () => Promise<PageModule>,
+  options: RouteOptions = {},
+): RouteDef {
   const Page = retryableLazy(load);
-  return routeWith(name, () => <Page />, options);
+  return page(typeof def === 'string' ? def : def.path, () => <Page />, options);
 }
 
-/** A route whose builder reads the arguments itself (pass a lazy component in `page`). */
-export function routeWith(name: string, page: RouteDef['page'], options: RouteOptions = {}): RouteDef {
+/** A page whose builder hands it the route's arguments, read through the table (pass a lazy component). */
+export function routeWith<R>(
+  def: TableRoute<R>,
+  build: (args: R) => ReactNode,
+  options?: RouteOptions,
+): RouteDef;
+export function routeWith(name: string, build: RouteDef['page'], options?: RouteOptions): RouteDef;
+export function routeWith<R>(
+  def: TableRoute<R> | string,
+  build: (args: R) => ReactNode,
+  options: RouteOptions = {},
+): RouteDef {
+  if (typeof def === 'string') return page(def, build as RouteDef['page'], options);
+  return page(def.path, (args) => build(def.readArgs(args)), options);
+}
+
+function page(name: string, build: RouteDef['page'], options: RouteOptions): RouteDef {
   return {
     name,
-    page,
+    page: build,
     middlewares: options.guarded ? [new LoginMiddleware()] : [],
     transition: options.transition,
   };
@@ -63,7 +86,7 @@ export function routeWith(name: string, page: RouteDef['page'], options: RouteOp
  * first visit:
  *   route('/setting', () => import('@/pages/me/setting/setting_page')),
  *   route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
- *   route('/work_share', () => import('@/pages/work/share/work_share'), { transition: 'up' }),
+ *   route(Routes.workShare, () => import('@/pages/work/share/work_share'), { transition: 'up' }),
  * and for a builder that reads arguments:
  *   const FindPwd = retryableLazy(() => import('@/pages/me/setting/login/find_pwd'));
  *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
@@ -88,54 +111,57 @@ export const pages: RouteDef[] = [
   routeWith('/reset_pwd', (a) => <ResetPwd token={routeArg.str(a, 'token')} />),
   route('/setting', () => import('@/pages/me/setting/setting_page')),
   route('/center', () => import('@/pages/main/center_page'), { guarded: true }),
-  route('/work_detail', () => import('@/pages/work/work_detail')),
-  route('/work_share', () => import('@/pages/work/share/work_share'), { transition: 'up' }),
+  route(Routes.workDetail, () => import('@/pages/work/work_detail')),
+  route(Routes.workShare, () => import('@/pages/work/share/work_share'), { transition: 'up' }),
   route('/type_work_list', () => import('@/pages/work/work_list/type_work_list')),
   route('/auc_center', () => import('@/pages/work/auc_center/auc_center'), { guarded: true }),
-  route('/work_choose_vict', () => import('@/pages/work/work_choose_vict'), { guarded: true }),
-  route('/confirm_order', () => import('@/pages/order/confirm_order'), { guarded: true }),
+  route(Routes.workChooseVict, () => import('@/pages/work/work_choose_vict'), { guarded: true }),
+  route(Routes.confirmOrder, () => import('@/pages/order/confirm_order'), { guarded: true }),
   route('/cart', () => import('@/pages/order/cart/cart_list'), { guarded: true }),
-  route('/order_change_price', () => import('@/pages/order/order_change_price'), { guarded: true }),
-  route('/order_part_pay', () => import('@/pages/order/order_part_pay'), { guarded: true }),
-  route('/order_list', () => import('@/pages/order/order_list'), { guarded: true }),
-  route('/order_search', () => import('@/pages/order/order_search'), { guarded: true, transition: 'up' }),
-  route('/order_detail', () => import('@/pages/order/order_detail'), { guarded: true }),
-  route('/order_status', () => import('@/pages/order/order_status'), { guarded: true }),
-  route('/order_send', () => import('@/pages/order/order_send'), { guarded: true }),
-  route('/order_send_success', () => import('@/pages/order/order_send_success'), { guarded: true }),
-  route('/order_logistics', () => import('@/pages/order/order_logistic'), { guarded: true }),
+  route(Routes.orderChangePrice, () => import('@/pages/order/order_change_price'), { guarded: true }),
+  route(Routes.orderPartPay, () => import('@/pages/order/order_part_pay'), { guarded: true }),
+  route(Routes.orderList, () => import('@/pages/order/order_list'), { guarded: true }),
+  route(Routes.orderSearch, () => import('@/pages/order/order_search'), { guarded: true, transition: 'up' }),
+  route(Routes.orderDetail, () => import('@/pages/order/order_detail'), { guarded: true }),
+  route(Routes.orderStatus, () => import('@/pages/order/order_status'), { guarded: true }),
+  route(Routes.orderSend, () => import('@/pages/order/order_send'), { guarded: true }),
+  route(Routes.orderSendSuccess, () => import('@/pages/order/order_send_success'), { guarded: true }),
+  route(Routes.orderLogistics, () => import('@/pages/order/order_logistic'), { guarded: true }),
   route('/web', () => import('@/pages/others/web_page')),
   route('/scan', () => import('@/pages/others/scan_page')),
   route('/search', () => import('@/pages/home/search/search_page'), { transition: 'fade' }),
-  route('/download_qr', () => import('@/pages/others/download_qr_page')),
+  route(Routes.downloadQr, () => import('@/pages/others/download_qr_page')),
   route('/seller_list', () => import('@/pages/others/seller_list')),
-  route('/reg_follow_users', () => import('@/pages/others/reg_follow_users')),
-  route('/credit_explain', () => import('@/pages/credit/credit_explain')),
-  route('/credit_score_me', () => import('@/pages/credit/credit_score_me')),
-  route('/credit_score_other', () => import('@/pages/credit/credit_score_other')),
+  route(Routes.regFollowUsers, () => import('@/pages/others/reg_follow_users')),
+  route(Routes.creditExplain, () => import('@/pages/credit/credit_explain')),
+  route(Routes.creditScoreMe, () => import('@/pages/credit/credit_score_me')),
+  route(Routes.creditScoreOther, () => import('@/pages/credit/credit_score_other')),
   route('/sign_in_page', () => import('@/pages/sign_in/sign_in_page'), { guarded: true }),
-  route('/medal_hall', () => import('@/pages/sign_in/medal/medal_hall'), { guarded: true }),
-  route('/medal_detail', () => import('@/pages/sign_in/medal/medal_detail'), { transition: 'fade' }),
-  route('/medal_share', () => import('@/pages/sign_in/medal/medal_share')),
+  route(Routes.medalHall, () => import('@/pages/sign_in/medal/medal_hall'), { guarded: true }),
+  route(Routes.medalDetail, () => import('@/pages/sign_in/medal/medal_detail'), { transition: 'fade' }),
+  route(Routes.medalShare, () => import('@/pages/sign_in/medal/medal_share')),
   route('/coin_page', () => import('@/pages/sign_in/coin/coin_page'), { guarded: true }),
   route('/coin_record', () => import('@/pages/sign_in/coin/coin_record'), { guarded: true }),
   route('/coin_record_detail', () => import('@/pages/sign_in/coin/coin_record_detail'), { guarded: true }),
   route('/coin_rank', () => import('@/pages/sign_in/coin/coin_rank')),
-  route('/comment_list', () => import('@/pages/others/comment/comment_list')),
-  route('/relate_work', () => import('@/pages/others/comment/relate_work'), {
+  route(Routes.commentList, () => import('@/pages/others/comment/comment_list')),
+  route(Routes.relateWork, () => import('@/pages/others/comment/relate_work'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/tag_list', () => import('@/pages/others/comment/tag_list'), { transition: 'up' }),
-  route('/tag_search', () => import('@/pages/others/comment/tag_search'), { transition: 'up' }),
-  route('/sel_user', () => import('@/pages/others/sel_user/sel_user'), { guarded: true, transition: 'up' }),
-  route('/sel_user_search', () => import('@/pages/others/sel_user/sel_user_search'), {
+  route(Routes.tagList, () => import('@/pages/others/comment/tag_list'), { transition: 'up' }),
+  route(Routes.tagSearch, () => import('@/pages/others/comment/tag_search'), { transition: 'up' }),
+  route(Routes.selUser, () => import('@/pages/others/sel_user/sel_user'), {
+    guarded: true,
+    transition: 'up',
+  }),
+  route(Routes.selUserSearch, () => import('@/pages/others/sel_user/sel_user_search'), {
     guarded: true,
     transition: 'fade',
   }),
   route('/dynamic_page', () => import('@/pages/others/dynamic/dynamic_page')),
   route('/article_detail', () => import('@/pages/others/article/article_detail')),
-  route('/bang_page', () => import('@/pages/others/bang/bang_page')),
+  route(Routes.bangPage, () => import('@/pages/others/bang/bang_page')),
   route('/bang_new_work', () => import('@/pages/others/bang/bang_new_work')),
   route('/bang_fans', () => import('@/pages/others/bang/bang_fans')),
   route('/bang_list', () => import('@/pages/others/bang/bang_list/bang_list')),
@@ -145,41 +171,43 @@ export const pages: RouteDef[] = [
   }),
   route('/feedback', () => import('@/pages/others/feedback/feedback_page'), { guarded: true }),
   route('/feedback_list', () => import('@/pages/others/feedback/feedback_list'), { guarded: true }),
-  route('/feedback_detail', () => import('@/pages/others/feedback/feedback_detail'), { guarded: true }),
-  route('/report', () => import('@/pages/others/report/report_page'), { guarded: true }),
-  route('/zan_user_list', () => import('@/pages/others/zan_user_list')),
+  route(Routes.feedbackDetail, () => import('@/pages/others/feedback/feedback_detail'), { guarded: true }),
+  route(Routes.report, () => import('@/pages/others/report/report_page'), { guarded: true }),
+  route(Routes.zanUserList, () => import('@/pages/others/zan_user_list')),
   route('/certificates', () => import('@/pages/certificate/cert_list'), { guarded: true }),
-  route('/certificate_detail', () => import('@/pages/certificate/cert_detail')),
+  route(Routes.certificateDetail, () => import('@/pages/certificate/cert_detail')),
   route('/coupon_list', () => import('@/pages/others/coupon_list'), { guarded: true }),
   route('/collector_level', () => import('@/pages/others/collector_level'), { guarded: true }),
   route('/browse_record', () => import('@/pages/others/record/browse_record'), { guarded: true }),
   route('/fav_list', () => import('@/pages/others/record/fav_list'), { guarded: true }),
   route('/zan_list', () => import('@/pages/others/record/zan_list'), { guarded: true }),
-  route('/meta_list', () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
+  route(Routes.metaList, () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
   route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
-  route('/meta_certificate', () => import('@/pages/meta/meta_certificate/meta_certificate'), {
+  route(Routes.metaCertificate, () => import('@/pages/meta/meta_certificate/meta_certificate'), {
     guarded: true,
   }),
   route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
     guarded: true,
   }),
-  route('/ai_find_page', () => import('@/pages/ai_find/ai_find_page'), { guarded: true }),
+  route(Routes.aiFindPage, () => import('@/pages/ai_find/ai_find_page'), { guarded: true }),
   route('/ai_find_history', () => import('@/pages/ai_find/ai_find_history'), { guarded: true }),
-  route('/meta_home', () => import('@/pages/meta/meta_home/meta_home'), { guarded: true }),
-  route('/meta_batch_on_chain', () => import('@/pages/meta/meta_batch_on_chain/meta_batch_on_chain'), {
+  route(Routes.metaHome, () => import('@/pages/meta/meta_home/meta_home'), { guarded: true }),
+  route(Routes.metaBatchOnChain, () => import('@/pages/meta/meta_batch_on_chain/meta_batch_on_chain'), {
     guarded: true,
   }),
-  route('/meta_order_detail', () => import('@/pages/meta/meta_order/meta_order_detail'), { guarded: true }),
-  route('/meta_trade_record', () => import('@/pages/meta/meta_trade/meta_trade_record'), { guarded: true }),
-  route('/meta_trade_help', () => import('@/pages/meta/meta_trade/meta_trade_help'), { guarded: true }),
-  route('/meta_release_detail', () => import('@/pages/meta/meta_release/meta_release_detail'), {
+  route(Routes.metaOrderDetail, () => import('@/pages/meta/meta_order/meta_order_detail'), { guarded: true }),
+  route(Routes.metaTradeRecord, () => import('@/pages/meta/meta_trade/meta_trade_record'), { guarded: true }),
+  route(Routes.metaTradeHelp, () => import('@/pages/meta/meta_trade/meta_trade_help'), { guarded: true }),
+  route(Routes.metaReleaseDetail, () => import('@/pages/meta/meta_release/meta_release_detail'), {
     guarded: true,
   }),
-  route('/meta_collect_list', () => import('@/pages/meta/meta_release/meta_collect_list'), { guarded: true }),
-  route('/meta_my_block', () => import('@/pages/meta/meta_block/meta_my_block'), { guarded: true }),
-  route('/meta_verify_phone', () => import('@/pages/meta/meta_block/meta_verify_phone'), { guarded: true }),
-  route('/meta_block_edit', () => import('@/pages/meta/meta_block/meta_block_edit'), { guarded: true }),
-  route('/meta_block_help', () => import('@/pages/meta/meta_block/meta_block_help'), { guarded: true }),
+  route(Routes.metaCollectList, () => import('@/pages/meta/meta_release/meta_collect_list'), {
+    guarded: true,
+  }),
+  route(Routes.metaMyBlock, () => import('@/pages/meta/meta_block/meta_my_block'), { guarded: true }),
+  route(Routes.metaVerifyPhone, () => import('@/pages/meta/meta_block/meta_verify_phone'), { guarded: true }),
+  route(Routes.metaBlockEdit, () => import('@/pages/meta/meta_block/meta_block_edit'), { guarded: true }),
+  route(Routes.metaBlockHelp, () => import('@/pages/meta/meta_block/meta_block_help'), { guarded: true }),
   route('/event_list', () => import('@/pages/event/event_list')),
   route('/event_detail', () => import('@/pages/event/event_detail')),
   route('/collect_intro', () => import('@/pages/event/collect/collect_intro'), { guarded: true }),
@@ -193,96 +221,100 @@ export const pages: RouteDef[] = [
   route('/collect_status_list', () => import('@/pages/event/collect/collect_status_list'), { guarded: true }),
   route('/user_home', () => import('@/pages/user_home/user_home')),
   route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
-  route('/resume_edit_list', () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
-  route('/resume_desc_edit', () => import('@/pages/user_home/resume/resume_desc_edit'), { guarded: true }),
-  route('/resume_type_list', () => import('@/pages/user_home/resume/resume_type_list'), { guarded: true }),
-  route('/resume_type_edit', () => import('@/pages/user_home/resume/resume_type_edit'), {
+  route(Routes.resumeEditList, () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
+  route(Routes.resumeDescEdit, () => import('@/pages/user_home/resume/resume_desc_edit'), { guarded: true }),
+  route(Routes.resumeTypeList, () => import('@/pages/user_home/resume/resume_type_list'), { guarded: true }),
+  route(Routes.resumeTypeEdit, () => import('@/pages/user_home/resume/resume_type_edit'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/user_home_work_sort', () => import('@/pages/user_home/album/user_home_work_sort'), {
+  route(Routes.userHomeWorkSort, () => import('@/pages/user_home/album/user_home_work_sort'), {
     guarded: true,
   }),
-  route('/album_detail', () => import('@/pages/user_home/album/album_detail')),
-  route('/album_create', () => import('@/pages/user_home/album/album_edit'), { guarded: true }),
-  route('/album_cover', () => import('@/pages/user_home/album/album_cover'), { guarded: true }),
-  route('/album_work_transfer', () => import('@/pages/user_home/album/album_transfer'), { guarded: true }),
-  route('/album_select', () => import('@/pages/user_home/album/album_select'), { guarded: true }),
-  route('/album_sort', () => import('@/pages/user_home/album/album_sort'), { guarded: true }),
-  route('/user_videos', () => import('@/pages/user_home/user_videos')),
-  route('/user_shop_info', () => import('@/pages/user_home/shop/user_shop_info')),
-  route('/order_comment', () => import('@/pages/order/order_comment/order_comment_list'), { guarded: true }),
-  route('/order_comment_detail', () => import('@/pages/order/order_comment/order_comment_detail'), {
+  route(Routes.albumDetail, () => import('@/pages/user_home/album/album_detail')),
+  route(Routes.albumCreate, () => import('@/pages/user_home/album/album_edit'), { guarded: true }),
+  route(Routes.albumCover, () => import('@/pages/user_home/album/album_cover'), { guarded: true }),
+  route(Routes.albumWorkTransfer, () => import('@/pages/user_home/album/album_transfer'), { guarded: true }),
+  route(Routes.albumSelect, () => import('@/pages/user_home/album/album_select'), { guarded: true }),
+  route(Routes.albumSort, () => import('@/pages/user_home/album/album_sort'), { guarded: true }),
+  route(Routes.userVideos, () => import('@/pages/user_home/user_videos')),
+  route(Routes.userShopInfo, () => import('@/pages/user_home/shop/user_shop_info')),
+  route(Routes.orderComment, () => import('@/pages/order/order_comment/order_comment_list'), {
     guarded: true,
   }),
-  route('/order_after_sales', () => import('@/pages/order/after_sale/after_sales'), { guarded: true }),
-  route('/order_after_sale_apply', () => import('@/pages/order/after_sale/after_sale_apply'), {
+  route(Routes.orderCommentDetail, () => import('@/pages/order/order_comment/order_comment_detail'), {
     guarded: true,
   }),
-  route('/order_after_sale_detail', () => import('@/pages/order/after_sale/after_sale_detail'), {
+  route(Routes.orderAfterSales, () => import('@/pages/order/after_sale/after_sales'), { guarded: true }),
+  route(Routes.orderAfterSaleApply, () => import('@/pages/order/after_sale/after_sale_apply'), {
     guarded: true,
   }),
-  route('/order_after_sale_talk_history', () => import('@/pages/order/after_sale/after_sale_talk_history'), {
+  route(Routes.orderAfterSaleDetail, () => import('@/pages/order/after_sale/after_sale_detail'), {
     guarded: true,
   }),
-  route('/after_sale_note', () => import('@/pages/order/after_sale/after_sale_note'), { guarded: true }),
-  route('/contact', () => import('@/pages/contact/contact_page'), { guarded: true }),
-  route('/chat', () => import('@/pages/contact/chat_page'), { guarded: true }),
-  route('/chat_detail', () => import('@/pages/contact/chat_detail'), { guarded: true }),
+  route(Routes.orderAfterSaleTalkHistory, () => import('@/pages/order/after_sale/after_sale_talk_history'), {
+    guarded: true,
+  }),
+  route(Routes.afterSaleNote, () => import('@/pages/order/after_sale/after_sale_note'), { guarded: true }),
+  route(Routes.contact, () => import('@/pages/contact/contact_page'), { guarded: true }),
+  route(Routes.chat, () => import('@/pages/contact/chat_page'), { guarded: true }),
+  route(Routes.chatDetail, () => import('@/pages/contact/chat_detail'), { guarded: true }),
   route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
   route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
   route('/show_list', () => import('@/pages/bbs/show_list')),
   route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
-  route('/video_list', () => import('@/pages/video/video_page')),
-  route('/pub_textcard', () => import('@/pages/bbs/textcard/pub_textcard'), {
+  route(Routes.videoList, () => import('@/pages/video/video_page')),
+  route(Routes.pubTextcard, () => import('@/pages/bbs/textcard/pub_textcard'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/textcard_preview', () => import('@/pages/bbs/textcard/textcard_preview')),
-  route('/video_preview', () => import('@/pages/video/video_preview'), { transition: 'up' }),
-  route('/pub_bbs', () => import('@/pages/bbs/pub_bbs'), { guarded: true, transition: 'up' }),
-  route('/pub_bbs_video_poster', () => import('@/pages/bbs/pub_bbs_video_poster'), {
+  route(Routes.textcardPreview, () => import('@/pages/bbs/textcard/textcard_preview')),
+  route(Routes.videoPreview, () => import('@/pages/video/video_preview'), { transition: 'up' }),
+  route(Routes.pubBbs, () => import('@/pages/bbs/pub_bbs'), { guarded: true, transition: 'up' }),
+  route(Routes.pubBbsVideoPoster, () => import('@/pages/bbs/pub_bbs_video_poster'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/pub_agreement', () => import('@/pages/work/pub_work/pub_agreement'), {
+  route(Routes.pubAgreement, () => import('@/pages/work/pub_work/pub_agreement'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/pub_work', () => import('@/pages/work/pub_work/pub_work'), { guarded: true, transition: 'up' }),
-  route('/pub_work_tag', () => import('@/pages/work/pub_work/pub_work_tag')),
-  route('/pub_work_sale_tool', () => import('@/pages/work/pub_work/pub_work_sale_tool')),
+  route(Routes.pubWork, () => import('@/pages/work/pub_work/pub_work'), { guarded: true, transition: 'up' }),
+  route(Routes.pubWorkTag, () => import('@/pages/work/pub_work/pub_work_tag')),
+  route(Routes.pubWorkSaleTool, () => import('@/pages/work/pub_work/pub_work_sale_tool')),
   route('/wallet_account', () => import('@/pages/me/wallet/mch/mch_account')),
   route('/mch_fill', () => import('@/pages/me/wallet/mch/mch_fill')),
   route('/mch_branch', () => import('@/pages/me/wallet/mch/mch_branch')),
   route('/enter_intro', () => import('@/pages/me/wallet/enter/enter_intro')),
-  route('/enter_page', () => import('@/pages/me/wallet/enter/enter_page'), { guarded: true }),
-  route('/enter_find_bank', () => import('@/pages/me/wallet/enter/enter_find_bank'), { guarded: true }),
-  route('/enter_edit_bnf', () => import('@/pages/me/wallet/enter/enter_edit_bnf'), { guarded: true }),
-  route('/enter_legal_status', () => import('@/pages/me/wallet/enter/enter_legal_status'), { guarded: true }),
-  route('/enter_update_id', () => import('@/pages/me/wallet/enter/enter_update_id'), { guarded: true }),
-  route('/enter_web', () => import('@/pages/me/wallet/enter/enter_web'), { guarded: true }),
-  route('/about_me_index', () => import('@/pages/me/setting/about/about_me')),
-  route('/about_me_detail', () => import('@/pages/me/setting/about/about_me_item')),
-  route('/change_domain', () => import('@/pages/me/setting/base_info/change_domain'), { guarded: true }),
-  route('/base_info', () => import('@/pages/me/setting/base_info/base_info'), { guarded: true }),
-  route('/change_name', () => import('@/pages/me/setting/base_info/change_name'), { guarded: true }),
-  route('/signature_manage', () => import('@/pages/me/setting/signature/signature_manage'), {
+  route(Routes.enterPage, () => import('@/pages/me/wallet/enter/enter_page'), { guarded: true }),
+  route(Routes.enterFindBank, () => import('@/pages/me/wallet/enter/enter_find_bank'), { guarded: true }),
+  route(Routes.enterEditBnf, () => import('@/pages/me/wallet/enter/enter_edit_bnf'), { guarded: true }),
+  route(Routes.enterLegalStatus, () => import('@/pages/me/wallet/enter/enter_legal_status'), {
+    guarded: true,
+  }),
+  route(Routes.enterUpdateId, () => import('@/pages/me/wallet/enter/enter_update_id'), { guarded: true }),
+  route(Routes.enterWeb, () => import('@/pages/me/wallet/enter/enter_web'), { guarded: true }),
+  route(Routes.aboutMeIndex, () => import('@/pages/me/setting/about/about_me')),
+  route(Routes.aboutMeDetail, () => import('@/pages/me/setting/about/about_me_item')),
+  route(Routes.changeDomain, () => import('@/pages/me/setting/base_info/change_domain'), { guarded: true }),
+  route(Routes.baseInfo, () => import('@/pages/me/setting/base_info/base_info'), { guarded: true }),
+  route(Routes.changeName, () => import('@/pages/me/setting/base_info/change_name'), { guarded: true }),
+  route(Routes.signatureManage, () => import('@/pages/me/setting/signature/signature_manage'), {
     guarded: true,
   }),
   route('/verify_guide', () => import('@/pages/verify/verify_guide'), { guarded: true, transition: 'up' }),
-  route('/verify_personal_info', () => import('@/pages/verify/verify_personal_info'), { guarded: true }),
-  route('/verify_upload_work', () => import('@/pages/verify/verify_upload_work'), { guarded: true }),
-  route('/verify_sign', () => import('@/pages/verify/verify_sign'), { guarded: true }),
-  route('/data_center', () => import('@/pages/me/data_center/data_center'), { guarded: true }),
-  route('/verify_pay', () => import('@/pages/verify/verify_pay'), { guarded: true }),
+  route(Routes.verifyPersonalInfo, () => import('@/pages/verify/verify_personal_info'), { guarded: true }),
+  route(Routes.verifyUploadWork, () => import('@/pages/verify/verify_upload_work'), { guarded: true }),
+  route(Routes.verifySign, () => import('@/pages/verify/verify_sign'), { guarded: true }),
+  route(Routes.dataCenter, () => import('@/pages/me/data_center/data_center'), { guarded: true }),
+  route(Routes.verifyPay, () => import('@/pages/verify/verify_pay'), { guarded: true }),
   route('/verify_status', () => import('@/pages/verify/verify_status'), { guarded: true }),
   route('/verify_first_success', () => import('@/pages/verify/verify_first_success'), { guarded: true }),
   route('/verify_success', () => import('@/pages/verify/verify_success'), { guarded: true }),
   route('/verify_real_name', () => import('@/pages/verify/verify_real_name')),
-  route('/crop_image', () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
-  route('/message_setting', () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
-  route('/account_manage', () => import('@/pages/me/setting/account/account_manage'), { guarded: true }),
+  route(Routes.cropImage, () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
+  route(Routes.messageSetting, () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
+  route(Routes.accountManage, () => import('@/pages/me/setting/account/account_manage'), { guarded: true }),
   routeWith('/check_passwd', (a) => (
     <CheckPasswd type={routeArg.str(a, 'type')} isSetPasswd={routeArg.str(a, 'isSetPasswd')} />
   )),
@@ -293,22 +325,24 @@ export const pages: RouteDef[] = [
       isChange={routeArg.str(a, 'isChange')}
     />
   )),
-  route('/change_passwd', () => import('@/pages/me/setting/account/change_passwd')),
-  route('/sns_bind', () => import('@/pages/me/setting/account/sns_bind'), { guarded: true }),
-  route('/logout', () => import('@/pages/me/setting/account/logout'), { guarded: true }),
-  route('/logout_success', () => import('@/pages/me/setting/account/logout_success')),
-  route('/real_name_info', () => import('@/pages/me/setting/realname/real_name_info'), { guarded: true }),
+  route(Routes.changePasswd, () => import('@/pages/me/setting/account/change_passwd')),
+  route(Routes.snsBind, () => import('@/pages/me/setting/account/sns_bind'), { guarded: true }),
+  route(Routes.logout, () => import('@/pages/me/setting/account/logout'), { guarded: true }),
+  route(Routes.logoutSuccess, () => import('@/pages/me/setting/account/logout_success')),
+  route(Routes.realNameInfo, () => import('@/pages/me/setting/realname/real_name_info'), { guarded: true }),
   routeWith('/real_name_result', (a) => <RealNameResult status={routeArg.str(a, 'confirm_status')} />),
-  route('/real_name_passport', () => import('@/pages/me/setting/realname/real_name_passport')),
-  route('/privacy', () => import('@/pages/me/setting/privacy/privacy'), { guarded: true }),
-  route('/homepage_privacy', () => import('@/pages/me/setting/privacy/homepage_privacy'), { guarded: true }),
-  route('/homepage_collect_privacy', () => import('@/pages/me/setting/privacy/homepage_collect_privacy'), {
+  route(Routes.realNamePassport, () => import('@/pages/me/setting/realname/real_name_passport')),
+  route(Routes.privacy, () => import('@/pages/me/setting/privacy/privacy'), { guarded: true }),
+  route(Routes.homepagePrivacy, () => import('@/pages/me/setting/privacy/homepage_privacy'), {
     guarded: true,
   }),
-  route('/black_user', () => import('@/pages/me/setting/privacy/black_user'), { guarded: true }),
-  route('/black_work', () => import('@/pages/me/setting/privacy/black_work'), { guarded: true }),
-  route('/address_list', () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
-  route('/address_edit', () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
+  route(Routes.homepageCollectPrivacy, () => import('@/pages/me/setting/privacy/homepage_collect_privacy'), {
+    guarded: true,
+  }),
+  route(Routes.blackUser, () => import('@/pages/me/setting/privacy/black_user'), { guarded: true }),
+  route(Routes.blackWork, () => import('@/pages/me/setting/privacy/black_work'), { guarded: true }),
+  route(Routes.addressList, () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
+  route(Routes.addressEdit, () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
   route('/invoice_center', () => import('@/pages/invoice/invoice_center'), { guarded: true }),
   route('/invoice_fee_apply', () => import('@/pages/invoice/invoice_fee_apply'), { guarded: true }),
   route('/invoice_fee_confirm', () => import('@/pages/invoice/invoice_fee_confirm'), {
@@ -321,18 +355,18 @@ export const pages: RouteDef[] = [
   }),
   route('/invoice_fee_detail', () => import('@/pages/invoice/invoice_fee_detail'), { guarded: true }),
   route('/invoice_order_buy', () => import('@/pages/invoice/invoice_order_buy'), { guarded: true }),
-  route('/invoice_order_apply', () => import('@/pages/invoice/invoice_order_apply'), {
+  route(Routes.invoiceOrderApply, () => import('@/pages/invoice/invoice_order_apply'), {
     guarded: true,
   }),
-  route('/invoice_order_info', () => import('@/pages/invoice/invoice_order_info'), { guarded: true }),
-  route('/invoice_order_sale', () => import('@/pages/invoice/invoice_order_sale'), { guarded: true }),
-  route('/invoice_order_preview', () => import('@/pages/invoice/invoice_order_preview'), {
+  route(Routes.invoiceOrderInfo, () => import('@/pages/invoice/invoice_order_info'), { guarded: true }),
+  route(Routes.invoiceOrderSale, () => import('@/pages/invoice/invoice_order_sale'), { guarded: true }),
+  route(Routes.invoiceOrderPreview, () => import('@/pages/invoice/invoice_order_preview'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/pdf_upload', () => import('@/pages/invoice/pdf_upload'), { guarded: true }),
-  route('/user_pdf_detail', () => import('@/pages/user_home/resume/user_pdf_detail')),
-  route('/user_pdf_verify', () => import('@/pages/user_home/resume/user_pdf_verify')),
+  route(Routes.pdfUpload, () => import('@/pages/invoice/pdf_upload'), { guarded: true }),
+  route(Routes.userPdfDetail, () => import('@/pages/user_home/resume/user_pdf_detail')),
+  route(Routes.userPdfVerify, () => import('@/pages/user_home/resume/user_pdf_verify')),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
     ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]
@@ -341,14 +375,16 @@ export const pages: RouteDef[] = [
   route('/wallet_draw_confirm', () => import('@/pages/me/wallet/wallet_draw_confirm')),
   route('/wallet_draw_detail', () => import('@/pages/me/wallet/wallet_draw_detail')),
   route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
-  route('/wallet_charge_detail', () => import('@/pages/me/wallet/charge_detail')),
+  route(Routes.walletChargeDetail, () => import('@/pages/me/wallet/charge_detail')),
   route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
-  route('/buy_deposit', () => import('@/pages/me/wallet/deposit/buy_deposit'), { guarded: true }),
-  route('/buy_deposit_list', () => import('@/pages/me/wallet/deposit/buy_deposit_list')),
-  route('/sale_deposit', () => import('@/pages/me/wallet/deposit/sale_deposit')),
-  route('/sale_deposit_list', () => import('@/pages/me/wallet/deposit/sale_deposit_list'), { guarded: true }),
-  route('/sale_deposit_refund', () => import('@/pages/me/wallet/deposit/sale_deposit_refund'), {
+  route(Routes.buyDeposit, () => import('@/pages/me/wallet/deposit/buy_deposit'), { guarded: true }),
+  route(Routes.buyDepositList, () => import('@/pages/me/wallet/deposit/buy_deposit_list')),
+  route(Routes.saleDeposit, () => import('@/pages/me/wallet/deposit/sale_deposit')),
+  route(Routes.saleDepositList, () => import('@/pages/me/wallet/deposit/sale_deposit_list'), {
     guarded: true,
   }),
-  route('/sale_deposit_refund_result', () => import('@/pages/me/wallet/deposit/sale_deposit_refund_result')),
+  route(Routes.saleDepositRefund, () => import('@/pages/me/wallet/deposit/sale_deposit_refund'), {
+    guarded: true,
+  }),
+  route(Routes.saleDepositRefundResult, () => import('@/pages/me/wallet/deposit/sale_deposit_refund_result')),
 ];
