@@ -27,7 +27,8 @@ export function findings(file, source, paths) {
   const out = [];
   const text = stripComments(source);
   const lineOf = (i) => text.slice(0, i).split('\n').length;
-  for (const m of text.matchAll(/(['"`])(\/[a-z0-9_]*)\1/g)) {
+  // "/", the root, is also every path's separator: it is left out
+  for (const m of text.matchAll(/(['"`])(\/[a-z0-9_]+)\1/g)) {
     if (paths.has(m[2])) out.push(`${file}:${lineOf(m.index)}: raw route path ${m[2]}; name it Routes.…`);
   }
   if (!untypedReaders.has(file)) {

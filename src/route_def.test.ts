@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { arg, mapRoute, opt, route } from '@/route_def';
+import { type ArgField, arg, mapRoute, opt, route } from '@/route_def';
 import { Routes } from '@/route_names';
 
 const sample = route('/sample', {
@@ -49,6 +49,49 @@ describe('route arguments', () => {
     const read = share.readArgs({ id: '9', url: 'u' });
     expect(read.id).toBe('9');
     expect(read.all.getStr('url')).toBe('u');
+  });
+});
+
+describe('argument readers', () => {
+  const read = <R>(f: ArgField<unknown, R>, args: Record<string, unknown>, key: string) =>
+    f.read(SafeMap.of(args), key);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['missing key takes the default', {}, '1'],
+    ['an empty text stays empty', { status: '' }, ''],
+    ['a list takes the default', { status: ['2'] }, '1'],
+    ['a number reads as text', { status: 3 }, '3'],
+  ])('str: %s', (_, args, expected) => {
+    expect(read(arg.str('1'), args, 'status')).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['7', true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    ['yes', false],
+    [undefined, false],
+  ])('flag %j is %s', (value, expected) => {
+    expect(read(arg.bool(), value === undefined ? {} : { is_sub: value }, 'is_sub')).toBe(expected);
+  });
+
+  it.each([
+    ['12', 12],
+    ['abc', 0],
+    ['', 0],
+    ['-3', -3],
+  ])('int %j is %s', (value, expected) => {
+    expect(read(arg.int(), { draw_id: value }, 'draw_id')).toBe(expected);
+  });
+
+  it('list and map fall back to empty containers', () => {
+    expect(read(arg.list(), {}, 'refund_ids')).toEqual([]);
+    expect(read(arg.list(), { refund_ids: ['1', '2'] }, 'refund_ids')).toEqual(['1', '2']);
+    expect(read(arg.rawMap(), { result: 'x' }, 'result')).toEqual({});
+    expect(read(arg.rawMap(), { result: { a: 1 } }, 'result')).toEqual({ a: 1 });
   });
 });
 

@@ -25,7 +25,7 @@ function field<S, R>(read: (args: SafeMap, key: string) => R): ArgField<S, R, fa
 /** The kinds of arguments, named after the SafeMap reader that parses each one. */
 export const arg = {
   /** Text; `def` when missing or a list or map. A literal type narrows what a push may pass. */
-  str: <S extends string | number = string>(def = '') => field<S, string>((a, k) => a.getStr(k, def)),
+  str: <S extends string | number | null = string>(def = '') => field<S, string>((a, k) => a.getStr(k, def)),
   /** A whole number (text or number); 0 when missing or not one. */
   int: () => field<number | string, number>((a, k) => a.getInt(k)),
   /** true, "1", "true" or a positive whole number. */

@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import TabPage from '@/pages/main/tab_page';
 import {
   type RouteArgs,
@@ -19,18 +18,6 @@ export class LoginMiddleware implements RouteGuard {
     return uid ? null : '/login';
   }
 }
-
-/** Readers of route arguments for the builders that pass them to their page. */
-export const routeArg = {
-  /** Text of a key; the default when it is missing or holds a list or map. */
-  str: (args: RouteArgs, key: string, def = '') => SafeMap.of(args).getStr(key, def),
-  /** Whole number of a text; 0 when empty or not a number. */
-  int: (args: RouteArgs, key: string) => _SafeUtil.getInt(SafeMap.of(args).getStr(key)),
-  /** "1", "true" or a positive integer. */
-  flag: (args: RouteArgs, key: string) => _SafeUtil.getBool(SafeMap.of(args).getStr(key)),
-  list: (args: RouteArgs, key: string) => SafeMap.of(args).getList(key),
-  map: (args: RouteArgs, key: string) => SafeMap.of(args).getRawMap(key),
-};
 
 interface RouteOptions {
   guarded?: boolean;
@@ -84,12 +71,12 @@ function page(name: string, build: RouteDef['page'], options: RouteOptions): Rou
 /*
  * The route table, in the app's route order. A page joins with one line, its module loaded on the
  * first visit:
- *   route('/setting', () => import('@/pages/me/setting/setting_page')),
- *   route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+ *   route(Routes.setting, () => import('@/pages/me/setting/setting_page')),
+ *   route(Routes.wallet, () => import('@/pages/me/wallet/wallet'), { guarded: true }),
  *   route(Routes.workShare, () => import('@/pages/work/share/work_share'), { transition: 'up' }),
  * and for a builder that reads arguments:
  *   const FindPwd = retryableLazy(() => import('@/pages/me/setting/login/find_pwd'));
- *   routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
+ *   routeWith(Routes.findPwd, (a) => <FindPwd account={a.account} />),
  * A push to a name that is not in the table opens nothing. Screens open pages through the names
  * and argument builders of route_names.ts (`JumpUtils.open(Routes.orderList({ type: 'buy' }))`).
  */
@@ -102,22 +89,20 @@ const RealNameResult = retryableLazy(() => import('@/pages/me/setting/realname/r
 
 // The first screen is part of the entry: no chunk to fetch and no Suspense fallback before it.
 export const pages: RouteDef[] = [
-  routeWith('/', () => <TabPage />),
-  routeWith('/login', (a) => (
-    <LoginPage snsToken={routeArg.str(a, 'snsToken')} isSnsBind={routeArg.flag(a, 'isSnsBind')} />
-  )),
-  route('/hw_login', () => import('@/pages/me/setting/login/hw_login')),
-  routeWith('/find_pwd', (a) => <FindPwd account={routeArg.str(a, 'account')} />),
-  routeWith('/reset_pwd', (a) => <ResetPwd token={routeArg.str(a, 'token')} />),
-  route('/setting', () => import('@/pages/me/setting/setting_page')),
-  route('/center', () => import('@/pages/main/center_page'), { guarded: true }),
+  routeWith(Routes.tabPage, () => <TabPage />),
+  routeWith(Routes.login, (a) => <LoginPage snsToken={a.snsToken} isSnsBind={a.isSnsBind} />),
+  route(Routes.hwLogin, () => import('@/pages/me/setting/login/hw_login')),
+  routeWith(Routes.findPwd, (a) => <FindPwd account={a.account} />),
+  routeWith(Routes.resetPwd, (a) => <ResetPwd token={a.token} />),
+  route(Routes.setting, () => import('@/pages/me/setting/setting_page')),
+  route(Routes.center, () => import('@/pages/main/center_page'), { guarded: true }),
   route(Routes.workDetail, () => import('@/pages/work/work_detail')),
   route(Routes.workShare, () => import('@/pages/work/share/work_share'), { transition: 'up' }),
-  route('/type_work_list', () => import('@/pages/work/work_list/type_work_list')),
-  route('/auc_center', () => import('@/pages/work/auc_center/auc_center'), { guarded: true }),
+  route(Routes.typeWorkList, () => import('@/pages/work/work_list/type_work_list')),
+  route(Routes.aucCenter, () => import('@/pages/work/auc_center/auc_center'), { guarded: true }),
   route(Routes.workChooseVict, () => import('@/pages/work/work_choose_vict'), { guarded: true }),
   route(Routes.confirmOrder, () => import('@/pages/order/confirm_order'), { guarded: true }),
-  route('/cart', () => import('@/pages/order/cart/cart_list'), { guarded: true }),
+  route(Routes.cart, () => import('@/pages/order/cart/cart_list'), { guarded: true }),
   route(Routes.orderChangePrice, () => import('@/pages/order/order_change_price'), { guarded: true }),
   route(Routes.orderPartPay, () => import('@/pages/order/order_part_pay'), { guarded: true }),
   route(Routes.orderList, () => import('@/pages/order/order_list'), { guarded: true }),
@@ -127,23 +112,23 @@ export const pages: RouteDef[] = [
   route(Routes.orderSend, () => import('@/pages/order/order_send'), { guarded: true }),
   route(Routes.orderSendSuccess, () => import('@/pages/order/order_send_success'), { guarded: true }),
   route(Routes.orderLogistics, () => import('@/pages/order/order_logistic'), { guarded: true }),
-  route('/web', () => import('@/pages/others/web_page')),
-  route('/scan', () => import('@/pages/others/scan_page')),
-  route('/search', () => import('@/pages/home/search/search_page'), { transition: 'fade' }),
+  route(Routes.web, () => import('@/pages/others/web_page')),
+  route(Routes.scan, () => import('@/pages/others/scan_page')),
+  route(Routes.search, () => import('@/pages/home/search/search_page'), { transition: 'fade' }),
   route(Routes.downloadQr, () => import('@/pages/others/download_qr_page')),
-  route('/seller_list', () => import('@/pages/others/seller_list')),
+  route(Routes.sellerList, () => import('@/pages/others/seller_list')),
   route(Routes.regFollowUsers, () => import('@/pages/others/reg_follow_users')),
   route(Routes.creditExplain, () => import('@/pages/credit/credit_explain')),
   route(Routes.creditScoreMe, () => import('@/pages/credit/credit_score_me')),
   route(Routes.creditScoreOther, () => import('@/pages/credit/credit_score_other')),
-  route('/sign_in_page', () => import('@/pages/sign_in/sign_in_page'), { guarded: true }),
+  route(Routes.signInPage, () => import('@/pages/sign_in/sign_in_page'), { guarded: true }),
   route(Routes.medalHall, () => import('@/pages/sign_in/medal/medal_hall'), { guarded: true }),
   route(Routes.medalDetail, () => import('@/pages/sign_in/medal/medal_detail'), { transition: 'fade' }),
   route(Routes.medalShare, () => import('@/pages/sign_in/medal/medal_share')),
-  route('/coin_page', () => import('@/pages/sign_in/coin/coin_page'), { guarded: true }),
-  route('/coin_record', () => import('@/pages/sign_in/coin/coin_record'), { guarded: true }),
-  route('/coin_record_detail', () => import('@/pages/sign_in/coin/coin_record_detail'), { guarded: true }),
-  route('/coin_rank', () => import('@/pages/sign_in/coin/coin_rank')),
+  route(Routes.coinPage, () => import('@/pages/sign_in/coin/coin_page'), { guarded: true }),
+  route(Routes.coinRecord, () => import('@/pages/sign_in/coin/coin_record'), { guarded: true }),
+  route(Routes.coinRecordDetail, () => import('@/pages/sign_in/coin/coin_record_detail'), { guarded: true }),
+  route(Routes.coinRank, () => import('@/pages/sign_in/coin/coin_rank')),
   route(Routes.commentList, () => import('@/pages/others/comment/comment_list')),
   route(Routes.relateWork, () => import('@/pages/others/comment/relate_work'), {
     guarded: true,
@@ -159,38 +144,38 @@ export const pages: RouteDef[] = [
     guarded: true,
     transition: 'fade',
   }),
-  route('/dynamic_page', () => import('@/pages/others/dynamic/dynamic_page')),
-  route('/article_detail', () => import('@/pages/others/article/article_detail')),
+  route(Routes.dynamicPage, () => import('@/pages/others/dynamic/dynamic_page')),
+  route(Routes.articleDetail, () => import('@/pages/others/article/article_detail')),
   route(Routes.bangPage, () => import('@/pages/others/bang/bang_page')),
-  route('/bang_new_work', () => import('@/pages/others/bang/bang_new_work')),
-  route('/bang_fans', () => import('@/pages/others/bang/bang_fans')),
-  route('/bang_list', () => import('@/pages/others/bang/bang_list/bang_list')),
-  route('/user_list', () => import('@/pages/others/user_list/user_list'), { guarded: true }),
-  route('/user_list_search', () => import('@/pages/others/user_list/user_list_search'), {
+  route(Routes.bangNewWork, () => import('@/pages/others/bang/bang_new_work')),
+  route(Routes.bangFans, () => import('@/pages/others/bang/bang_fans')),
+  route(Routes.bangList, () => import('@/pages/others/bang/bang_list/bang_list')),
+  route(Routes.userList, () => import('@/pages/others/user_list/user_list'), { guarded: true }),
+  route(Routes.userListSearch, () => import('@/pages/others/user_list/user_list_search'), {
     transition: 'fade',
   }),
-  route('/feedback', () => import('@/pages/others/feedback/feedback_page'), { guarded: true }),
-  route('/feedback_list', () => import('@/pages/others/feedback/feedback_list'), { guarded: true }),
+  route(Routes.feedback, () => import('@/pages/others/feedback/feedback_page'), { guarded: true }),
+  route(Routes.feedbackList, () => import('@/pages/others/feedback/feedback_list'), { guarded: true }),
   route(Routes.feedbackDetail, () => import('@/pages/others/feedback/feedback_detail'), { guarded: true }),
   route(Routes.report, () => import('@/pages/others/report/report_page'), { guarded: true }),
   route(Routes.zanUserList, () => import('@/pages/others/zan_user_list')),
-  route('/certificates', () => import('@/pages/certificate/cert_list'), { guarded: true }),
+  route(Routes.certificates, () => import('@/pages/certificate/cert_list'), { guarded: true }),
   route(Routes.certificateDetail, () => import('@/pages/certificate/cert_detail')),
-  route('/coupon_list', () => import('@/pages/others/coupon_list'), { guarded: true }),
-  route('/collector_level', () => import('@/pages/others/collector_level'), { guarded: true }),
-  route('/browse_record', () => import('@/pages/others/record/browse_record'), { guarded: true }),
-  route('/fav_list', () => import('@/pages/others/record/fav_list'), { guarded: true }),
-  route('/zan_list', () => import('@/pages/others/record/zan_list'), { guarded: true }),
+  route(Routes.couponList, () => import('@/pages/others/coupon_list'), { guarded: true }),
+  route(Routes.collectorLevel, () => import('@/pages/others/collector_level'), { guarded: true }),
+  route(Routes.browseRecord, () => import('@/pages/others/record/browse_record'), { guarded: true }),
+  route(Routes.favList, () => import('@/pages/others/record/fav_list'), { guarded: true }),
+  route(Routes.zanList, () => import('@/pages/others/record/zan_list'), { guarded: true }),
   route(Routes.metaList, () => import('@/pages/meta/meta_list/meta_list'), { guarded: true }),
-  route('/meta_detail', () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
+  route(Routes.metaDetail, () => import('@/pages/meta/meta_detail/meta_detail'), { guarded: true }),
   route(Routes.metaCertificate, () => import('@/pages/meta/meta_certificate/meta_certificate'), {
     guarded: true,
   }),
-  route('/meta_certificate_share', () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
+  route(Routes.metaCertificateShare, () => import('@/pages/meta/meta_certificate/meta_certificate_share'), {
     guarded: true,
   }),
   route(Routes.aiFindPage, () => import('@/pages/ai_find/ai_find_page'), { guarded: true }),
-  route('/ai_find_history', () => import('@/pages/ai_find/ai_find_history'), { guarded: true }),
+  route(Routes.aiFindHistory, () => import('@/pages/ai_find/ai_find_history'), { guarded: true }),
   route(Routes.metaHome, () => import('@/pages/meta/meta_home/meta_home'), { guarded: true }),
   route(Routes.metaBatchOnChain, () => import('@/pages/meta/meta_batch_on_chain/meta_batch_on_chain'), {
     guarded: true,
@@ -208,19 +193,23 @@ export const pages: RouteDef[] = [
   route(Routes.metaVerifyPhone, () => import('@/pages/meta/meta_block/meta_verify_phone'), { guarded: true }),
   route(Routes.metaBlockEdit, () => import('@/pages/meta/meta_block/meta_block_edit'), { guarded: true }),
   route(Routes.metaBlockHelp, () => import('@/pages/meta/meta_block/meta_block_help'), { guarded: true }),
-  route('/event_list', () => import('@/pages/event/event_list')),
-  route('/event_detail', () => import('@/pages/event/event_detail')),
-  route('/collect_intro', () => import('@/pages/event/collect/collect_intro'), { guarded: true }),
-  route('/collect_select_work', () => import('@/pages/event/collect/collect_select_work'), { guarded: true }),
-  route('/collect_search_work', () => import('@/pages/event/collect/collect_search_work'), {
+  route(Routes.eventList, () => import('@/pages/event/event_list')),
+  route(Routes.eventDetail, () => import('@/pages/event/event_detail')),
+  route(Routes.collectIntro, () => import('@/pages/event/collect/collect_intro'), { guarded: true }),
+  route(Routes.collectSelectWork, () => import('@/pages/event/collect/collect_select_work'), {
+    guarded: true,
+  }),
+  route(Routes.collectSearchWork, () => import('@/pages/event/collect/collect_search_work'), {
     guarded: true,
     transition: 'up',
   }),
-  route('/collect_confirm', () => import('@/pages/event/collect/collect_confirm'), { guarded: true }),
-  route('/collect_status', () => import('@/pages/event/collect/collect_status'), { guarded: true }),
-  route('/collect_status_list', () => import('@/pages/event/collect/collect_status_list'), { guarded: true }),
-  route('/user_home', () => import('@/pages/user_home/user_home')),
-  route('/user_home_menu_sort', () => import('@/pages/user_home/user_home_menu_sort')),
+  route(Routes.collectConfirm, () => import('@/pages/event/collect/collect_confirm'), { guarded: true }),
+  route(Routes.collectStatus, () => import('@/pages/event/collect/collect_status'), { guarded: true }),
+  route(Routes.collectStatusList, () => import('@/pages/event/collect/collect_status_list'), {
+    guarded: true,
+  }),
+  route(Routes.userHome, () => import('@/pages/user_home/user_home')),
+  route(Routes.userHomeMenuSort, () => import('@/pages/user_home/user_home_menu_sort')),
   route(Routes.resumeEditList, () => import('@/pages/user_home/resume/resume_edit_list'), { guarded: true }),
   route(Routes.resumeDescEdit, () => import('@/pages/user_home/resume/resume_desc_edit'), { guarded: true }),
   route(Routes.resumeTypeList, () => import('@/pages/user_home/resume/resume_type_list'), { guarded: true }),
@@ -259,10 +248,10 @@ export const pages: RouteDef[] = [
   route(Routes.contact, () => import('@/pages/contact/contact_page'), { guarded: true }),
   route(Routes.chat, () => import('@/pages/contact/chat_page'), { guarded: true }),
   route(Routes.chatDetail, () => import('@/pages/contact/chat_detail'), { guarded: true }),
-  route('/notice', () => import('@/pages/contact/notice_page'), { guarded: true }),
-  route('/bbs_list', () => import('@/pages/bbs/bbs_list')),
-  route('/show_list', () => import('@/pages/bbs/show_list')),
-  route('/bbs_detail', () => import('@/pages/bbs/bbs_detail')),
+  route(Routes.notice, () => import('@/pages/contact/notice_page'), { guarded: true }),
+  route(Routes.bbsList, () => import('@/pages/bbs/bbs_list')),
+  route(Routes.showList, () => import('@/pages/bbs/show_list')),
+  route(Routes.bbsDetail, () => import('@/pages/bbs/bbs_detail')),
   route(Routes.videoList, () => import('@/pages/video/video_page')),
   route(Routes.pubTextcard, () => import('@/pages/bbs/textcard/pub_textcard'), {
     guarded: true,
@@ -282,10 +271,10 @@ export const pages: RouteDef[] = [
   route(Routes.pubWork, () => import('@/pages/work/pub_work/pub_work'), { guarded: true, transition: 'up' }),
   route(Routes.pubWorkTag, () => import('@/pages/work/pub_work/pub_work_tag')),
   route(Routes.pubWorkSaleTool, () => import('@/pages/work/pub_work/pub_work_sale_tool')),
-  route('/wallet_account', () => import('@/pages/me/wallet/mch/mch_account')),
-  route('/mch_fill', () => import('@/pages/me/wallet/mch/mch_fill')),
-  route('/mch_branch', () => import('@/pages/me/wallet/mch/mch_branch')),
-  route('/enter_intro', () => import('@/pages/me/wallet/enter/enter_intro')),
+  route(Routes.walletAccount, () => import('@/pages/me/wallet/mch/mch_account')),
+  route(Routes.mchFill, () => import('@/pages/me/wallet/mch/mch_fill')),
+  route(Routes.mchBranch, () => import('@/pages/me/wallet/mch/mch_branch')),
+  route(Routes.enterIntro, () => import('@/pages/me/wallet/enter/enter_intro')),
   route(Routes.enterPage, () => import('@/pages/me/wallet/enter/enter_page'), { guarded: true }),
   route(Routes.enterFindBank, () => import('@/pages/me/wallet/enter/enter_find_bank'), { guarded: true }),
   route(Routes.enterEditBnf, () => import('@/pages/me/wallet/enter/enter_edit_bnf'), { guarded: true }),
@@ -302,35 +291,27 @@ export const pages: RouteDef[] = [
   route(Routes.signatureManage, () => import('@/pages/me/setting/signature/signature_manage'), {
     guarded: true,
   }),
-  route('/verify_guide', () => import('@/pages/verify/verify_guide'), { guarded: true, transition: 'up' }),
+  route(Routes.verifyGuide, () => import('@/pages/verify/verify_guide'), { guarded: true, transition: 'up' }),
   route(Routes.verifyPersonalInfo, () => import('@/pages/verify/verify_personal_info'), { guarded: true }),
   route(Routes.verifyUploadWork, () => import('@/pages/verify/verify_upload_work'), { guarded: true }),
   route(Routes.verifySign, () => import('@/pages/verify/verify_sign'), { guarded: true }),
   route(Routes.dataCenter, () => import('@/pages/me/data_center/data_center'), { guarded: true }),
   route(Routes.verifyPay, () => import('@/pages/verify/verify_pay'), { guarded: true }),
-  route('/verify_status', () => import('@/pages/verify/verify_status'), { guarded: true }),
-  route('/verify_first_success', () => import('@/pages/verify/verify_first_success'), { guarded: true }),
-  route('/verify_success', () => import('@/pages/verify/verify_success'), { guarded: true }),
-  route('/verify_real_name', () => import('@/pages/verify/verify_real_name')),
+  route(Routes.verifyStatus, () => import('@/pages/verify/verify_status'), { guarded: true }),
+  route(Routes.verifyFirstSuccess, () => import('@/pages/verify/verify_first_success'), { guarded: true }),
+  route(Routes.verifySuccess, () => import('@/pages/verify/verify_success'), { guarded: true }),
+  route(Routes.verifyRealName, () => import('@/pages/verify/verify_real_name')),
   route(Routes.cropImage, () => import('@/pages/me/setting/crop/crop_image'), { transition: 'fade' }),
   route(Routes.messageSetting, () => import('@/pages/me/setting/message/message_setting'), { guarded: true }),
   route(Routes.accountManage, () => import('@/pages/me/setting/account/account_manage'), { guarded: true }),
-  routeWith('/check_passwd', (a) => (
-    <CheckPasswd type={routeArg.str(a, 'type')} isSetPasswd={routeArg.str(a, 'isSetPasswd')} />
-  )),
-  routeWith('/bind_contact', (a) => (
-    <BindAccount
-      type={routeArg.str(a, 'type')}
-      token={routeArg.str(a, 'token')}
-      isChange={routeArg.str(a, 'isChange')}
-    />
-  )),
+  routeWith(Routes.checkPasswd, (a) => <CheckPasswd type={a.type} isSetPasswd={a.isSetPasswd} />),
+  routeWith(Routes.bindContact, (a) => <BindAccount type={a.type} token={a.token} isChange={a.isChange} />),
   route(Routes.changePasswd, () => import('@/pages/me/setting/account/change_passwd')),
   route(Routes.snsBind, () => import('@/pages/me/setting/account/sns_bind'), { guarded: true }),
   route(Routes.logout, () => import('@/pages/me/setting/account/logout'), { guarded: true }),
   route(Routes.logoutSuccess, () => import('@/pages/me/setting/account/logout_success')),
   route(Routes.realNameInfo, () => import('@/pages/me/setting/realname/real_name_info'), { guarded: true }),
-  routeWith('/real_name_result', (a) => <RealNameResult status={routeArg.str(a, 'confirm_status')} />),
+  routeWith(Routes.realNameResult, (a) => <RealNameResult status={a.confirm_status} />),
   route(Routes.realNamePassport, () => import('@/pages/me/setting/realname/real_name_passport')),
   route(Routes.privacy, () => import('@/pages/me/setting/privacy/privacy'), { guarded: true }),
   route(Routes.homepagePrivacy, () => import('@/pages/me/setting/privacy/homepage_privacy'), {
@@ -343,18 +324,18 @@ export const pages: RouteDef[] = [
   route(Routes.blackWork, () => import('@/pages/me/setting/privacy/black_work'), { guarded: true }),
   route(Routes.addressList, () => import('@/pages/me/setting/address/address_list'), { guarded: true }),
   route(Routes.addressEdit, () => import('@/pages/me/setting/address/address_edit'), { guarded: true }),
-  route('/invoice_center', () => import('@/pages/invoice/invoice_center'), { guarded: true }),
-  route('/invoice_fee_apply', () => import('@/pages/invoice/invoice_fee_apply'), { guarded: true }),
-  route('/invoice_fee_confirm', () => import('@/pages/invoice/invoice_fee_confirm'), {
+  route(Routes.invoiceCenter, () => import('@/pages/invoice/invoice_center'), { guarded: true }),
+  route(Routes.invoiceFeeApply, () => import('@/pages/invoice/invoice_fee_apply'), { guarded: true }),
+  route(Routes.invoiceFeeConfirm, () => import('@/pages/invoice/invoice_fee_confirm'), {
     guarded: true,
   }),
-  route('/invoice_fee_status', () => import('@/pages/invoice/invoice_fee_status'), { guarded: true }),
-  route('/invoice_fee_orders', () => import('@/pages/invoice/invoice_fee_orders'), { guarded: true }),
-  route('/invoice_fee_history', () => import('@/pages/invoice/invoice_fee_history'), {
+  route(Routes.invoiceFeeStatus, () => import('@/pages/invoice/invoice_fee_status'), { guarded: true }),
+  route(Routes.invoiceFeeOrders, () => import('@/pages/invoice/invoice_fee_orders'), { guarded: true }),
+  route(Routes.invoiceFeeHistory, () => import('@/pages/invoice/invoice_fee_history'), {
     guarded: true,
   }),
-  route('/invoice_fee_detail', () => import('@/pages/invoice/invoice_fee_detail'), { guarded: true }),
-  route('/invoice_order_buy', () => import('@/pages/invoice/invoice_order_buy'), { guarded: true }),
+  route(Routes.invoiceFeeDetail, () => import('@/pages/invoice/invoice_fee_detail'), { guarded: true }),
+  route(Routes.invoiceOrderBuy, () => import('@/pages/invoice/invoice_order_buy'), { guarded: true }),
   route(Routes.invoiceOrderApply, () => import('@/pages/invoice/invoice_order_apply'), {
     guarded: true,
   }),
@@ -369,14 +350,14 @@ export const pages: RouteDef[] = [
   route(Routes.userPdfVerify, () => import('@/pages/user_home/resume/user_pdf_verify')),
   // It can point every request, the sign-in token included, at any host: never in a release build.
   ...(BuildConfig.isDebugBuild
-    ? [route('/debug_host', () => import('@/pages/me/setting/debug/debug_host'))]
+    ? [route(Routes.debugHost, () => import('@/pages/me/setting/debug/debug_host'))]
     : []),
-  route('/wallet', () => import('@/pages/me/wallet/wallet'), { guarded: true }),
-  route('/wallet_draw_confirm', () => import('@/pages/me/wallet/wallet_draw_confirm')),
-  route('/wallet_draw_detail', () => import('@/pages/me/wallet/wallet_draw_detail')),
-  route('/wallet_charge_list', () => import('@/pages/me/wallet/charge_list')),
+  route(Routes.wallet, () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+  route(Routes.walletDrawConfirm, () => import('@/pages/me/wallet/wallet_draw_confirm')),
+  route(Routes.walletDrawDetail, () => import('@/pages/me/wallet/wallet_draw_detail')),
+  route(Routes.walletChargeList, () => import('@/pages/me/wallet/charge_list')),
   route(Routes.walletChargeDetail, () => import('@/pages/me/wallet/charge_detail')),
-  route('/wallet_buyer', () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
+  route(Routes.walletBuyer, () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
   route(Routes.buyDeposit, () => import('@/pages/me/wallet/deposit/buy_deposit'), { guarded: true }),
   route(Routes.buyDepositList, () => import('@/pages/me/wallet/deposit/buy_deposit_list')),
   route(Routes.saleDeposit, () => import('@/pages/me/wallet/deposit/sale_deposit')),
