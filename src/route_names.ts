@@ -1,232 +1,311 @@
-// The route names that screens open, each with a builder for the arguments its page reads, so that a
-// push names its route once: `JumpUtils.open(Routes.orderList({ type: 'buy' }))`. The pages join the
-// route table (routers.tsx) under the same names. A screen that opens a page another screen opens too
-// adds the name here, in alphabetical order.
-import type { RouteArgs } from '@/platform/navigation';
+// The route table: every page's name with the arguments it reads, so that a push names its route once,
+// `JumpUtils.open(Routes.orderList({ type: 'buy' }))`, and its page reads them back typed,
+// `useRouteArgs(Routes.orderList).type`. routers.tsx builds each page under the same entry. Names stay in
+// alphabetical order.
+import { arg, mapRoute, opt, route, type SentArgs } from '@/route_def';
 
-/** A page to open: its route name and the arguments its page reads. */
-export interface RouteCall {
-  readonly name: string;
-  readonly args?: RouteArgs;
-}
-
-/** A route whose page takes no arguments. */
-function plain(name: string): () => RouteCall {
-  return () => ({ name });
-}
-
-/** A route whose page reads the arguments `A`. */
-function taking<A extends RouteArgs>(name: string): (args: A) => RouteCall {
-  return (args) => ({ name, args });
-}
-
-/** A route whose page reads the arguments `A`, all of them optional. */
-function maybeTaking<A extends RouteArgs>(name: string): (args?: A) => RouteCall {
-  return (args) => ({ name, args });
-}
+export type { RouteCall } from '@/route_def';
 
 /** The arguments of the post form ("/pub_bbs"); a key stays out when empty or false. */
-export type PubBbsArgs = {
-  is_video?: '1';
-  bbs_id?: string;
-  order_id?: string;
-  work_id?: string;
-  textcard_images?: readonly Uint8Array[];
-  textcard_text?: string;
+const pubBbsFields = {
+  is_video: opt(arg.str<'1'>()),
+  bbs_id: opt(arg.str()),
+  order_id: opt(arg.str()),
+  work_id: opt(arg.str()),
+  textcard_images: opt(arg.value<readonly Uint8Array[]>()),
+  textcard_text: opt(arg.str()),
 };
 
-/** One item of an order in the making: the work and how many. */
-export type OrderObj = { id: string; num_goods: number };
+export type PubBbsArgs = SentArgs<typeof pubBbsFields>;
+
+/** One item of an order in the making: the work (or cart line) and how many, with what the server gave it. */
+export type OrderObj = {
+  id: string;
+  num_goods: number | string;
+  num?: number | string;
+  args?: string;
+  cart_id?: string;
+  tracking_json?: string;
+};
 
 export const Routes = {
-  aboutMeDetail: taking<{ type: string }>('/about_me_detail'),
-  aboutMeIndex: plain('/about_me_index'),
-  accountManage: plain('/account_manage'),
+  /** The tab shell, the root of the stack. */
+  tabPage: route('/'),
+  aboutMeDetail: route('/about_me_detail', { type: arg.str() }),
+  aboutMeIndex: route('/about_me_index'),
+  accountManage: route('/account_manage'),
   /** With `is_select` "1" the list completes with the chosen address. */
   /** A new address without arguments, else the given one to change. */
-  addressEdit: maybeTaking<{ address: RouteArgs }>('/address_edit'),
-  addressList: maybeTaking<{ is_select?: '1' }>('/address_list'),
-  albumCover: taking<{ album_id: string }>('/album_cover'),
-  /** An empty `album_id` creates an album; completes with "del" once the album is deleted. */
-  albumCreate: maybeTaking<{ album_id?: string }>('/album_create'),
-  albumDetail: taking<{ album_id: string }>('/album_detail'),
-  /** Without `from_id` the picker completes with the chosen `Album`. */
-  albumSelect: maybeTaking<{ from_id: string; work_ids: string[] }>('/album_select'),
-  albumSort: plain('/album_sort'),
-  albumWorkTransfer: taking<{ album_id: string }>('/album_work_transfer'),
+  addressEdit: route('/address_edit', { address: opt(arg.map()) }),
+  addressList: route('/address_list', { is_select: opt(arg.str<'1'>()) }),
   /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
-  afterSaleNote: taking<{ order_id: string; type?: '2' | '3'; is_offical?: boolean }>('/after_sale_note'),
-  aiFindPage: maybeTaking<{ work_id?: string }>('/ai_find_page'),
-  bangPage: maybeTaking<{ type?: string; sub_type?: string }>('/bang_page'),
-  baseInfo: plain('/base_info'),
+  afterSaleNote: route('/after_sale_note', {
+    order_id: arg.str(),
+    type: opt(arg.str<'2' | '3'>()),
+    is_offical: opt(arg.bool()),
+  }),
+  aiFindHistory: route('/ai_find_history'),
+  aiFindPage: route('/ai_find_page', { work_id: opt(arg.str()) }),
+  albumCover: route('/album_cover', { album_id: arg.str() }),
+  /** An empty `album_id` creates an album; completes with "del" once the album is deleted. */
+  albumCreate: route('/album_create', { album_id: opt(arg.str()) }),
+  albumDetail: route('/album_detail', { album_id: arg.str() }),
+  /** Without `from_id` the picker completes with the chosen `Album`. */
+  albumSelect: route('/album_select', { from_id: opt(arg.str()), work_ids: opt(arg.strs()) }),
+  albumSort: route('/album_sort'),
+  albumWorkTransfer: route('/album_work_transfer', { album_id: arg.str() }),
+  articleDetail: route('/article_detail', { article_id: arg.str() }),
+  aucCenter: route('/auc_center'),
+  bangFans: route('/bang_fans'),
+  bangList: route('/bang_list'),
+  bangNewWork: route('/bang_new_work'),
+  bangPage: route('/bang_page', { type: opt(arg.str()), sub_type: opt(arg.str()) }),
+  baseInfo: route('/base_info'),
+  bbsDetail: route('/bbs_detail', { bbs_id: arg.str() }),
+  bbsList: route('/bbs_list'),
   /** `token` empty for a first binding; `isChange` "1" when a bound contact is replaced. */
-  bindContact: taking<{ token: string; type: string; isChange: string }>('/bind_contact'),
-  blackUser: plain('/black_user'),
-  blackWork: plain('/black_work'),
-  buyDeposit: plain('/buy_deposit'),
-  buyDepositList: plain('/buy_deposit_list'),
-  certificateDetail: taking<{ orderId: string; workId: string }>('/certificate_detail'),
-  changeDomain: taking<{ domain: string }>('/change_domain'),
-  changeName: taking<{ item: RouteArgs }>('/change_name'),
-  changePasswd: plain('/change_passwd'),
-  checkPasswd: taking<{ type: string; isSetPasswd: string }>('/check_passwd'),
-  chat: taking<{ contact_id: string; work_id?: string }>('/chat'),
-  chatDetail: taking<{ contact_id: string }>('/chat_detail'),
-  commentList: taking<{ work_id: string; work_type: string }>('/comment_list'),
-  confirmOrder: taking<{ objs: readonly RouteArgs[] | readonly OrderObj[]; pwd?: string }>('/confirm_order'),
-  contact: plain('/contact'),
-  creditExplain: taking<{ list: readonly RouteArgs[] }>('/credit_explain'),
-  creditScoreMe: plain('/credit_score_me'),
-  creditScoreOther: taking<{ uid: string }>('/credit_score_other'),
+  bindContact: route('/bind_contact', { token: arg.str(), type: arg.str(), isChange: arg.str() }),
+  blackUser: route('/black_user'),
+  blackWork: route('/black_work'),
+  browseRecord: route('/browse_record'),
+  buyDeposit: route('/buy_deposit'),
+  buyDepositList: route('/buy_deposit_list'),
+  cart: route('/cart'),
+  center: route('/center'),
+  certificateDetail: route('/certificate_detail', { orderId: arg.str(), workId: arg.str() }),
+  certificates: route('/certificates', { cert_type: opt(arg.str<'1' | '2'>('1')) }),
+  changeDomain: route('/change_domain', { domain: arg.str() }),
+  changeName: route('/change_name', { item: arg.map() }),
+  changePasswd: route('/change_passwd'),
+  chat: route('/chat', { contact_id: arg.str(), work_id: opt(arg.str()) }),
+  chatDetail: route('/chat_detail', { contact_id: arg.str() }),
+  checkPasswd: route('/check_passwd', { type: arg.str(), isSetPasswd: arg.str() }),
+  coinPage: route('/coin_page'),
+  coinRank: route('/coin_rank'),
+  coinRecord: route('/coin_record'),
+  coinRecordDetail: route('/coin_record_detail', { id: arg.str() }),
+  collectConfirm: route('/collect_confirm', { event_id: arg.str(), sel_works: arg.rawMaps() }),
+  collectIntro: route('/collect_intro', { event_id: arg.str() }),
+  collectorLevel: route('/collector_level'),
+  collectSearchWork: route('/collect_search_work', { event_id: arg.str(), works: opt(arg.rawMaps()) }),
+  collectSelectWork: route('/collect_select_work', { event_id: arg.str() }),
+  collectStatus: route('/collect_status', { result: arg.map() }),
+  collectStatusList: route('/collect_status_list', { event_id: arg.str(), result: arg.map() }),
+  commentList: route('/comment_list', { work_id: arg.str(), work_type: arg.str() }),
+  confirmOrder: route('/confirm_order', { objs: arg.rawMaps<OrderObj>(), pwd: opt(arg.str()) }),
+  contact: route('/contact'),
+  couponList: route('/coupon_list', { status: opt(arg.str('1')) }),
+  creditExplain: route('/credit_explain', { list: arg.maps() }),
+  creditScoreMe: route('/credit_score_me'),
+  creditScoreOther: route('/credit_score_other', { uid: arg.str() }),
   /** Completes with the cropped picture. */
-  cropImage: taking<{ path: string; title: string }>('/crop_image'),
-  downloadQr: taking<{ index: string; result: RouteArgs }>('/download_qr'),
+  cropImage: route('/crop_image', { path: arg.str(), title: arg.str() }),
+  dataCenter: route('/data_center'),
+  debugHost: route('/debug_host'),
+  downloadQr: route('/download_qr', { index: arg.str(), result: arg.map() }),
+  dynamicPage: route('/dynamic_page'),
   /** A new beneficiary with `index` -1; completes with the saved `EaBnf`. */
-  enterEditBnf: taking<{ index: number; types: RouteArgs[]; bnf?: RouteArgs }>('/enter_edit_bnf'),
+  enterEditBnf: route('/enter_edit_bnf', { index: arg.int(), types: arg.maps(), bnf: opt(arg.map()) }),
   /** Completes with `{ code, name }` through "提交". */
-  enterFindBank: taking<{ area_code: string }>('/enter_find_bank'),
-  enterLegalStatus: taking<{ result: RouteArgs }>('/enter_legal_status'),
-  enterPage: taking<{ reg_mer_type: string }>('/enter_page'),
-  enterUpdateId: plain('/enter_update_id'),
-  enterWeb: taking<{ url: string }>('/enter_web'),
-  feedbackDetail: taking<{ id: string }>('/feedback_detail'),
-  findPwd: taking<{ account: string }>('/find_pwd'),
-  homepageCollectPrivacy: plain('/homepage_collect_privacy'),
-  homepagePrivacy: plain('/homepage_privacy'),
-  invoiceOrderApply: taking<{ order_id: string }>('/invoice_order_apply'),
-  invoiceOrderInfo: taking<{ order_id: string }>('/invoice_order_info'),
+  enterFindBank: route('/enter_find_bank', { area_code: arg.str() }),
+  enterIntro: route('/enter_intro', { reg_mer_type: arg.str() }),
+  enterLegalStatus: route('/enter_legal_status', { result: arg.map() }),
+  enterPage: route('/enter_page', { reg_mer_type: arg.str() }),
+  enterUpdateId: route('/enter_update_id'),
+  enterWeb: route('/enter_web', { url: arg.str() }),
+  eventDetail: route('/event_detail', { id: arg.str() }),
+  eventList: route('/event_list'),
+  favList: route('/fav_list'),
+  feedback: route('/feedback'),
+  feedbackDetail: route('/feedback_detail', { id: arg.str() }),
+  feedbackList: route('/feedback_list'),
+  findPwd: route('/find_pwd', { account: arg.str() }),
+  homepageCollectPrivacy: route('/homepage_collect_privacy'),
+  homepagePrivacy: route('/homepage_privacy'),
+  hwLogin: route('/hw_login'),
+  invoiceCenter: route('/invoice_center'),
+  invoiceFeeApply: route('/invoice_fee_apply'),
+  invoiceFeeConfirm: route('/invoice_fee_confirm', { order_ids: arg.strs() }),
+  invoiceFeeDetail: route('/invoice_fee_detail', { id: arg.str() }),
+  invoiceFeeHistory: route('/invoice_fee_history'),
+  invoiceFeeOrders: route('/invoice_fee_orders', { order_ids: arg.strs() }),
+  invoiceFeeStatus: route('/invoice_fee_status', { info: arg.map() }),
+  invoiceOrderApply: route('/invoice_order_apply', { order_id: arg.str() }),
+  invoiceOrderBuy: route('/invoice_order_buy', { is_history: opt(arg.bool()) }),
+  invoiceOrderInfo: route('/invoice_order_info', { order_id: arg.str() }),
   /** Sending mode with `upload_results`; a fee invoice with `pre_id` and `pre_info`. */
-  invoiceOrderPreview: maybeTaking<{
-    order_id?: string;
-    upload_results?: readonly RouteArgs[];
-    pre_id?: string;
-    pre_info?: RouteArgs;
-  }>('/invoice_order_preview'),
-  invoiceOrderSale: plain('/invoice_order_sale'),
-  login: maybeTaking<{ snsToken?: string; isSnsBind?: boolean }>('/login'),
-  logout: plain('/logout'),
-  logoutSuccess: plain('/logout_success'),
-  metaBatchOnChain: plain('/meta_batch_on_chain'),
-  metaBlockEdit: plain('/meta_block_edit'),
-  metaBlockHelp: plain('/meta_block_help'),
+  invoiceOrderPreview: route('/invoice_order_preview', {
+    order_id: opt(arg.str()),
+    upload_results: opt(arg.maps()),
+    pre_id: opt(arg.str()),
+    pre_info: opt(arg.map()),
+  }),
+  invoiceOrderSale: route('/invoice_order_sale'),
+  login: route('/login', { snsToken: opt(arg.str()), isSnsBind: opt(arg.bool()) }),
+  logout: route('/logout'),
+  logoutSuccess: route('/logout_success'),
+  mchBranch: route('/mch_branch', { mode: opt(arg.str<'wx'>()) }),
+  mchFill: route('/mch_fill'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
-  medalDetail: taking<{ id: string }>('/medal_detail'),
-  medalHall: taking<{ uid: string }>('/medal_hall'),
-  medalShare: plain('/medal_share'),
-  metaCertificate: taking<RouteArgs>('/meta_certificate'),
-  metaCollectList: taking<{ work_id: string }>('/meta_collect_list'),
-  metaHome: plain('/meta_home'),
+  medalDetail: route('/medal_detail', { id: arg.str() }),
+  medalHall: route('/medal_hall', { uid: arg.str() }),
+  medalShare: route('/medal_share'),
+  messageSetting: route('/message_setting'),
+  metaBatchOnChain: route('/meta_batch_on_chain'),
+  metaBlockEdit: route('/meta_block_edit'),
+  metaBlockHelp: route('/meta_block_help'),
+  metaCertificate: mapRoute('/meta_certificate'),
+  metaCertificateShare: route('/meta_certificate_share', { image_data: arg.value<Uint8Array>() }),
+  metaCollectList: route('/meta_collect_list', { work_id: arg.str() }),
+  metaDetail: route('/meta_detail', { work_id: arg.str() }),
+  metaHome: route('/meta_home'),
   /** `index` "1" opens the second tab. */
-  metaList: taking<{ index: string }>('/meta_list'),
-  metaMyBlock: plain('/meta_my_block'),
-  metaOrderDetail: taking<{ order_id: string }>('/meta_order_detail'),
-  metaReleaseDetail: taking<{ work_id: string }>('/meta_release_detail'),
-  metaTradeHelp: taking<{ collect_id: string }>('/meta_trade_help'),
-  metaTradeRecord: taking<{ collect_id: string }>('/meta_trade_record'),
-  metaVerifyPhone: plain('/meta_verify_phone'),
-  messageSetting: plain('/message_setting'),
+  metaList: route('/meta_list', { index: arg.str() }),
+  metaMyBlock: route('/meta_my_block'),
+  metaOrderDetail: route('/meta_order_detail', { order_id: arg.str() }),
+  metaReleaseDetail: route('/meta_release_detail', { work_id: arg.str() }),
+  metaTradeHelp: route('/meta_trade_help', { collect_id: arg.str() }),
+  metaTradeRecord: route('/meta_trade_record', { collect_id: arg.str() }),
+  metaVerifyPhone: route('/meta_verify_phone'),
+  notice: route('/notice', { type: arg.str(), style_type: arg.str<string | number>() }),
   /** A new request for a goods line, or (`refund_order_id`) a change of an open one. */
-  orderAfterSaleApply: taking<{ order_id?: string; goods_id?: string; refund_order_id?: string }>(
-    '/order_after_sale_apply',
-  ),
+  orderAfterSaleApply: route('/order_after_sale_apply', {
+    order_id: opt(arg.str()),
+    goods_id: opt(arg.str()),
+    refund_order_id: opt(arg.str()),
+  }),
   /** `order_id` is the after-sale case id. */
-  orderAfterSaleDetail: taking<{ order_id: string }>('/order_after_sale_detail'),
-  orderAfterSaleTalkHistory: taking<{ order_id: string }>('/order_after_sale_talk_history'),
-  orderAfterSales: maybeTaking<{ index?: string; only?: string; title?: string }>('/order_after_sales'),
-  orderChangePrice: taking<{ order_id: string }>('/order_change_price'),
-  orderComment: maybeTaking<{ to_sale?: '1'; only_buy?: '1' }>('/order_comment'),
-  orderCommentDetail: taking<{ order_id: string; work_id: string }>('/order_comment_detail'),
-  orderDetail: taking<{ order_id: string }>('/order_detail'),
-  orderList: maybeTaking<{ type?: 'buy' | 'sale' }>('/order_list'),
+  orderAfterSaleDetail: route('/order_after_sale_detail', { order_id: arg.str() }),
+  orderAfterSales: route('/order_after_sales', {
+    index: opt(arg.str()),
+    only: opt(arg.str()),
+    title: opt(arg.str()),
+  }),
+  orderAfterSaleTalkHistory: route('/order_after_sale_talk_history', { order_id: arg.str() }),
+  orderChangePrice: route('/order_change_price', { order_id: arg.str() }),
+  orderComment: route('/order_comment', { to_sale: opt(arg.str<'1'>()), only_buy: opt(arg.str<'1'>()) }),
+  orderCommentDetail: route('/order_comment_detail', { order_id: arg.str(), work_id: arg.str() }),
+  orderDetail: route('/order_detail', { order_id: arg.str() }),
+  orderList: route('/order_list', { type: opt(arg.str<'buy' | 'sale'>()) }),
   /** `order_id` is the after-sale order id when `is_refund` is "1". */
-  orderLogistics: taking<{ order_id: string; is_refund?: '1' }>('/order_logistics'),
-  orderPartPay: taking<{ order_id: string }>('/order_part_pay'),
-  orderSearch: taking<{ type: string }>('/order_search'),
-  orderSend: taking<{ order_id: string; is_refund?: '1' }>('/order_send'),
-  orderSendSuccess: taking<{ order_id: string; is_refund: '1' | '0' }>('/order_send_success'),
-  orderStatus: taking<{ order_id: string; is_refund?: '1'; is_mt?: '1' | '0' }>('/order_status'),
-  privacy: plain('/privacy'),
-  pubAgreement: maybeTaking<RouteArgs>('/pub_agreement'),
+  orderLogistics: route('/order_logistics', { order_id: arg.str(), is_refund: opt(arg.str<'1'>()) }),
+  orderPartPay: route('/order_part_pay', { order_id: arg.str() }),
+  orderSearch: route('/order_search', { type: arg.str() }),
+  orderSend: route('/order_send', { order_id: arg.str(), is_refund: opt(arg.str<'1'>()) }),
+  orderSendSuccess: route('/order_send_success', { order_id: arg.str(), is_refund: arg.str<'1' | '0'>() }),
+  orderStatus: route('/order_status', {
+    order_id: arg.str(),
+    is_refund: opt(arg.str<'1'>()),
+    is_mt: opt(arg.str<'1' | '0'>()),
+  }),
+  /** `oss_info`: the upload credentials; with `order_id` the files are that order's invoices. */
+  pdfUpload: route('/pdf_upload', { file_paths: arg.strs(), oss_info: arg.map(), order_id: opt(arg.str()) }),
+  privacy: route('/privacy'),
+  pubAgreement: mapRoute('/pub_agreement'),
   /**
    * The post form, opened through `JumpUtils.toPubBbs` (the agreement first). `is_video` "1" a video
    * post; `bbs_id` edits a post; `order_id` with `work_id` reviews a bought work. A text card hands its
    * pages as encoded pictures (`textcard_images`, PNG or JPEG bytes, in page order), which become the
    * post's pictures, and its text (`textcard_text`). Completes with nothing.
    */
-  pubBbs: maybeTaking<PubBbsArgs>('/pub_bbs'),
+  pubBbs: route('/pub_bbs', pubBbsFields),
   /** `path`: the picked video's local address; completes with the chosen moment in whole ms. */
-  pubBbsVideoPoster: taking<{ path: string }>('/pub_bbs_video_poster'),
+  pubBbsVideoPoster: route('/pub_bbs_video_poster', { path: arg.str() }),
   /** The text card editor; completes when it closes. */
-  pubTextcard: plain('/pub_textcard'),
-  pubWork: maybeTaking<{ work_id?: string; album_id?: string; album_name?: string }>('/pub_work'),
+  pubTextcard: route('/pub_textcard'),
+  pubWork: route('/pub_work', {
+    work_id: opt(arg.str()),
+    album_id: opt(arg.str()),
+    album_name: opt(arg.str()),
+  }),
   /** Completes with the chosen sale tool's type. */
-  pubWorkSaleTool: taking<{ type: string; opts: readonly RouteArgs[] }>('/pub_work_sale_tool'),
+  pubWorkSaleTool: route('/pub_work_sale_tool', { type: arg.str(), opts: arg.maps() }),
   /** Completes with the chosen topic text. */
-  pubWorkTag: plain('/pub_work_tag'),
-  /** `oss_info`: the upload credentials; with `order_id` the files are that order's invoices. */
-  pdfUpload: taking<{ file_paths: readonly string[]; oss_info: RouteArgs; order_id?: string }>('/pdf_upload'),
-  realNameInfo: plain('/real_name_info'),
-  realNamePassport: plain('/real_name_passport'),
+  pubWorkTag: route('/pub_work_tag'),
+  realNameInfo: route('/real_name_info'),
+  realNamePassport: route('/real_name_passport'),
   /** Completes with {"success": true, "status": the given status}. */
-  realNameResult: taking<{ confirm_status: string }>('/real_name_result'),
-  regFollowUsers: taking<{ type: string }>('/reg_follow_users'),
+  realNameResult: route('/real_name_result', { confirm_status: arg.str() }),
+  regFollowUsers: route('/reg_follow_users', { type: arg.str() }),
   /** Completes with the chosen work. */
-  relateWork: plain('/relate_work'),
-  report: taking<{
-    report_id: string;
-    report_type: string;
-    comment_id?: string;
-    callback_args?: string;
-    [key: string]: unknown;
-  }>('/report'),
+  relateWork: route('/relate_work'),
+  report: mapRoute('/report', {
+    report_id: arg.str(),
+    report_type: arg.str(),
+    comment_id: opt(arg.str()),
+    callback_args: opt(arg.str()),
+  }),
   /** `token` from the recovery code check. */
-  resetPwd: taking<{ token: string }>('/reset_pwd'),
+  resetPwd: route('/reset_pwd', { token: arg.str() }),
   /** With `is_local` "1" it sends nothing and completes with the typed text. */
-  resumeDescEdit: taking<{ desc?: string; is_local?: '1' }>('/resume_desc_edit'),
-  resumeEditList: taking<{ uid: string }>('/resume_edit_list'),
+  resumeDescEdit: route('/resume_desc_edit', { desc: opt(arg.str()), is_local: opt(arg.str<'1'>()) }),
+  resumeEditList: route('/resume_edit_list', { uid: arg.str() }),
   /** `json`: the entry's `toJson` map, empty for a new entry. */
-  resumeTypeEdit: taking<{ type: string; json: Record<string, unknown> }>('/resume_type_edit'),
-  resumeTypeList: taking<{ type: string }>('/resume_type_list'),
+  resumeTypeEdit: route('/resume_type_edit', { type: arg.str(), json: arg.rawMap() }),
+  resumeTypeList: route('/resume_type_list', { type: arg.str() }),
   /** The shop deposit; `type` "pay" opens its top-up form. */
-  saleDeposit: maybeTaking<{ type?: 'pay' }>('/sale_deposit'),
-  saleDepositList: plain('/sale_deposit_list'),
-  saleDepositRefund: plain('/sale_deposit_refund'),
-  saleDepositRefundResult: taking<{ refund_ids: readonly unknown[] }>('/sale_deposit_refund_result'),
+  saleDeposit: route('/sale_deposit', { type: opt(arg.str<'pay'>()) }),
+  saleDepositList: route('/sale_deposit_list'),
+  saleDepositRefund: route('/sale_deposit_refund'),
+  saleDepositRefundResult: route('/sale_deposit_refund_result', { refund_ids: arg.list() }),
+  scan: route('/scan'),
+  search: route('/search', { type: opt(arg.str()), keyword: opt(arg.str()) }),
+  sellerList: route('/seller_list'),
   /** Without a share target the picker completes with the chosen user. */
-  selUser: maybeTaking<RouteArgs>('/sel_user'),
+  selUser: mapRoute('/sel_user'),
   /** Completes with the chosen user. */
-  selUserSearch: taking<RouteArgs>('/sel_user_search'),
-  signatureManage: plain('/signature_manage'),
-  snsBind: plain('/sns_bind'),
+  selUserSearch: mapRoute('/sel_user_search'),
+  setting: route('/setting'),
+  showList: route('/show_list', { type: arg.str(), title: opt(arg.str()) }),
+  signatureManage: route('/signature_manage'),
+  signInPage: route('/sign_in_page'),
+  snsBind: route('/sns_bind'),
   /** Completes with the chosen tag text. */
-  tagList: plain('/tag_list'),
+  tagList: route('/tag_list'),
   /** Completes with the chosen tag text. */
-  tagSearch: plain('/tag_search'),
+  tagSearch: route('/tag_search'),
   /**
    * The rendered pages of a text card: `text` the card's text, `settings` the editor's style groups
    * (the same objects: a style drawn here stays in its group).
    */
-  textcardPreview: taking<{ text: string; settings: readonly RouteArgs[] }>('/textcard_preview'),
-  userPdfDetail: taking<{ uid: string; pdf_id: string; is_preview: string }>('/user_pdf_detail'),
+  textcardPreview: route('/textcard_preview', { text: arg.str(), settings: arg.maps() }),
+  typeWorkList: route('/type_work_list', { type: arg.str(), menu: opt(arg.str()) }),
+  userHome: route('/user_home', { uid: arg.str(), tab: opt(arg.str()) }),
+  userHomeMenuSort: route('/user_home_menu_sort'),
+  userHomeWorkSort: route('/user_home_work_sort', { album_id: opt(arg.str()), type: opt(arg.str()) }),
+  userList: route('/user_list', { type: arg.str(), uid: opt(arg.str()), title: opt(arg.str()) }),
+  userListSearch: route('/user_list_search', { type: arg.str() }),
+  userPdfDetail: route('/user_pdf_detail', { uid: arg.str(), pdf_id: arg.str(), is_preview: arg.str() }),
   /** `result`: the title and message of the upload's review notice. */
-  userPdfVerify: taking<{ result: RouteArgs }>('/user_pdf_verify'),
-  userShopInfo: taking<{ uid: string }>('/user_shop_info'),
-  userHomeWorkSort: maybeTaking<{ album_id?: string; type?: string }>('/user_home_work_sort'),
-  userVideos: taking<{ uid: string }>('/user_videos'),
-  dataCenter: plain('/data_center'),
-  verifyPay: taking<{ result: RouteArgs }>('/verify_pay'),
-  verifyPersonalInfo: taking<{ result: RouteArgs }>('/verify_personal_info'),
+  userPdfVerify: route('/user_pdf_verify', { result: arg.map() }),
+  userShopInfo: route('/user_shop_info', { uid: arg.str() }),
+  userVideos: route('/user_videos', { uid: arg.str() }),
+  verifyFirstSuccess: route('/verify_first_success', { result: arg.map(), is_audit: opt(arg.str()) }),
+  verifyGuide: route('/verify_guide', { result: arg.rawMap() }),
+  verifyPay: route('/verify_pay', { result: arg.map() }),
+  verifyPersonalInfo: route('/verify_personal_info', { result: arg.map() }),
+  verifyRealName: route('/verify_real_name'),
   /** Completes with the drawn signature as PNG bytes. */
-  verifySign: plain('/verify_sign'),
-  verifyUploadWork: taking<{ result: RouteArgs }>('/verify_upload_work'),
-  videoList: taking<{ video_id: string }>('/video_list'),
-  /** `id` as the row gives it: text, or a whole number. */
-  walletChargeDetail: taking<{ id: string | number }>('/wallet_charge_detail'),
+  verifySign: route('/verify_sign'),
+  verifyStatus: route('/verify_status', { result: arg.rawMap() }),
+  verifySuccess: route('/verify_success', { result: arg.rawMap() }),
+  verifyUploadWork: route('/verify_upload_work', { result: arg.map() }),
+  videoList: route('/video_list', { video_id: arg.str() }),
   /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
-  videoPreview: taking<{ video: RouteArgs }>('/video_preview'),
-  workChooseVict: taking<{ bid_type: string; bid_type_id: string }>('/work_choose_vict'),
-  workDetail: taking<{ work_id: string; spm: string }>('/work_detail'),
+  videoPreview: route('/video_preview', { video: arg.map() }),
+  wallet: route('/wallet'),
+  walletAccount: route('/wallet_account', { is_sub: opt(arg.bool()), in_tab: opt(arg.bool()) }),
+  walletBuyer: route('/wallet_buyer'),
+  /** `id` as the row gives it: text, or a whole number. */
+  walletChargeDetail: route('/wallet_charge_detail', { id: arg.str<string | number>() }),
+  walletChargeList: route('/wallet_charge_list'),
+  walletDrawConfirm: route('/wallet_draw_confirm', { drawId: opt(arg.str()) }),
+  walletDrawDetail: route('/wallet_draw_detail', { draw_id: arg.str() }),
+  web: route('/web', { url: arg.str(), title: opt(arg.str<string | null>()) }),
+  workChooseVict: route('/work_choose_vict', { bid_type: arg.str(), bid_type_id: arg.str() }),
+  workDetail: route('/work_detail', { work_id: arg.str(), spm: arg.str() }),
   /** Completes with the share reply map. */
-  workShare: taking<RouteArgs>('/work_share'),
-  zanUserList: taking<{ work_id: string; work_type: string }>('/zan_user_list'),
+  workShare: mapRoute('/work_share'),
+  zanList: route('/zan_list'),
+  zanUserList: route('/zan_user_list', { work_id: arg.str(), work_type: arg.str() }),
 } as const;

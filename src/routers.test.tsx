@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
-import { LoginMiddleware, pages, routeArg, routeWith } from './routers';
+import { LoginMiddleware, pages, routeWith } from './routers';
 
 afterEach(() => {
   AccountUtils.uid = null;
@@ -42,51 +43,19 @@ describe('LoginMiddleware', () => {
   });
 });
 
-describe('route arguments', () => {
-  it.each<[string, Record<string, unknown>, string]>([
-    ['missing key takes the default', {}, '1'],
-    ['an empty text stays empty', { status: '' }, ''],
-    ['a list takes the default', { status: ['2'] }, '1'],
-    ['a number reads as text', { status: 3 }, '3'],
-  ])('str: %s', (_, args, expected) => {
-    expect(routeArg.str(args, 'status', '1')).toBe(expected);
-  });
-
-  it.each([
-    ['1', true],
-    ['true', true],
-    ['7', true],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    ['yes', false],
-    [undefined, false],
-  ])('flag %j is %s', (value, expected) => {
-    expect(routeArg.flag(value === undefined ? {} : { is_sub: value }, 'is_sub')).toBe(expected);
-  });
-
-  it.each([
-    ['12', 12],
-    ['abc', 0],
-    ['', 0],
-    ['-3', -3],
-  ])('int %j is %s', (value, expected) => {
-    expect(routeArg.int({ draw_id: value }, 'draw_id')).toBe(expected);
-  });
-
-  it('list and map fall back to empty containers', () => {
-    expect(routeArg.list({}, 'refund_ids')).toEqual([]);
-    expect(routeArg.list({ refund_ids: ['1', '2'] }, 'refund_ids')).toEqual(['1', '2']);
-    expect(routeArg.map({ result: 'x' }, 'result')).toEqual({});
-    expect(routeArg.map({ result: { a: 1 } }, 'result')).toEqual({ a: 1 });
-  });
-});
-
 describe('pages', () => {
   it('loads every page module lazily except the tab shell, which is part of the first screen', () => {
     const source = readFileSync(join(__dirname, 'routers.tsx'), 'utf8');
     const staticPageImports = source.split('\n').filter((l) => /^import\b.*['"]@\/pages\//.test(l));
     expect(staticPageImports).toEqual(["import TabPage from '@/pages/main/tab_page';"]);
+  });
+
+  it('builds every route of the table, and only those', () => {
+    const table = Object.values(Routes).map((r) => r.path);
+    expect(new Set(table).size).toBe(table.length);
+    expect(pages.map((p) => p.name).sort()).toEqual(
+      table.filter((n) => n !== '/debug_host' || pages.some((p) => p.name === n)).sort(),
+    );
   });
 
   it('starts with the tab shell and names every route once', () => {

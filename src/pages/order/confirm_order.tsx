@@ -182,12 +182,11 @@ function checkoutOf(raw: JsonMap, p: OrderPreview): CheckoutModel {
 
 /** The checkout: address, seller groups with coupons, pay channel and the bar that submits. */
 export default function ConfirmOrder() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.confirmOrder);
   const entry = useRouteEntry();
   const alive = useAlive();
   const store = useMemo(() => new ModelStore(), []);
-  const objs = useMemo(() => SafeMap.of(args).getRawMapList('objs'), [args]);
-  const pwd = SafeMap.of(args).getStr('pwd');
+  const { objs, pwd } = args;
   // The order this page created: later taps pay this order instead of making another.
   const created = useRef<JsonMap | null>(null);
   // A submit got no answer, so the server may have made the order: the next tap looks for it first.

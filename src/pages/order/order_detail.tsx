@@ -10,7 +10,7 @@ import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
 import type { Address } from '@/models/address';
 import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
@@ -48,8 +48,7 @@ export function withPickedAddress(order: Order, picked: Address): Order {
 
 /** "/order_detail": one order to its buyer or seller, with the actions the server allows. */
 export default function OrderDetail() {
-  const args = useRouteArgs();
-  const orderId = SafeMap.of(args).getStr('order_id');
+  const { order_id: orderId } = useRouteArgs(Routes.orderDetail);
   const controller = useRefreshController();
   const alive = useAlive();
   const nodeRef = useRef<JsonMap | null>(null);

@@ -21,11 +21,11 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
-import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/work/confirm_pwd_sheet';
-import { Routes } from '@/route_names';
+import { type OrderObj, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -208,7 +208,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
 
   const toConfirmOrder = (args: string) => {
     const w = workRef.current;
-    const obj: JsonMap = { id: w.realWorkId, num_goods: 1 };
+    const obj: OrderObj = { id: w.realWorkId, num_goods: 1 };
     if (args !== '') obj.args = args;
     if (w.tracking_json !== '') obj.tracking_json = w.tracking_json;
     void JumpUtils.open(Routes.confirmOrder({ objs: [obj] }));

@@ -15,6 +15,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { WdAucTime } from './wd_auc_time';
 import { WdAucInfo } from './wd_auction_info';
@@ -260,9 +261,8 @@ function RightCon({
 
 /** The page of one work: route "/work_detail" with `work_id` and `spm`. */
 export default function WorkDetail() {
-  const args = useRouteArgs();
-  const a = SafeMap.of(args);
-  const s = useWorkDetailState(a.getStr('work_id'), a.getStr('spm'));
+  const { work_id, spm } = useRouteArgs(Routes.workDetail);
+  const s = useWorkDetailState(work_id, spm);
   const media = useMedia();
   const split = canSplit(media.windowW);
   const w = s.work;

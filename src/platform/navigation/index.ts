@@ -9,6 +9,7 @@ export {
   navigatorKey,
 } from './navigator';
 export {
+  type ArgsReader,
   NavigatorHost,
   useBackHandler,
   useNavigator,

@@ -276,9 +276,20 @@ export function useRouteEntry(): NavEntry | null {
   return useContext(EntryContext)?.entry ?? null;
 }
 
-/** The route arguments of the page that shows the calling component (empty when none). */
-export function useRouteArgs(): RouteArgs {
-  return useContext(EntryContext)?.entry.args ?? kEmptyArgs;
+/** A route of the table: it parses what a push or a link handed its page. */
+export interface ArgsReader<T> {
+  readArgs(args: RouteArgs): T;
+}
+
+/**
+ * The route arguments of the page that shows the calling component, read through its route (the same
+ * object for the page's whole life); without a route, the map as it was handed over (empty when none).
+ */
+export function useRouteArgs(): RouteArgs;
+export function useRouteArgs<T>(route: ArgsReader<T>): T;
+export function useRouteArgs<T>(route?: ArgsReader<T>): T | RouteArgs {
+  const args = useContext(EntryContext)?.entry.args ?? kEmptyArgs;
+  return useMemo(() => (route ? route.readArgs(args) : args), [route, args]);
 }
 
 /** Hears push, pop, covered and uncovered for the page that shows the calling component. */

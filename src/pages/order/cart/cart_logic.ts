@@ -2,8 +2,9 @@
 // stepper's bounds, the breakdown sums, and what removal and checkout send. Money is added in whole
 // cents (models/cart.ts), so 0.1 + 0.2 reaches the screen as 0.30.
 
-import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { type Cart, type CartWork, centsToMoney, moneyToCents } from '@/models/cart';
+import type { OrderObj } from '@/route_names';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
@@ -56,9 +57,9 @@ export function removeLines(carts: Cart[], skuIds: readonly string[]): void {
 }
 
 /** One checkout entry per selected line. */
-export function checkoutObjs(carts: readonly Cart[]): JsonMap[] {
+export function checkoutObjs(carts: readonly Cart[]): OrderObj[] {
   return selected(carts).map((l) => {
-    const obj: JsonMap = {
+    const obj: OrderObj = {
       id: l.sku_id,
       num: l.num_goods,
       num_goods: l.num_goods,
