@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { appTheme } from '@/app/theme';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { pickPicture } from '@/platform/picture_picker';
@@ -306,6 +307,38 @@ describe('imported picture addresses', () => {
 });
 
 describe('the photo box', () => {
+  it.each([
+    ['light', 'assets/wallet/mch2_license.png', 'assets/wallet/mch2_license.png'],
+    ['dark', 'assets/wallet/mch2_license.png', 'assets/wallet/mch2_license_n.png'],
+    ['dark', 'assets/wallet/mch2_id_front.png', 'assets/wallet/mch2_id_front_n.png'],
+  ] as const)('in the %s theme the empty box shows %s as %s', (mode, placeholder, shown) => {
+    act(() => appTheme.changeThemeMode(mode));
+    try {
+      const card = placeholder.includes('license');
+      const nav = mountPages({
+        '/box': () => (
+          <PhotoBox
+            label="上传"
+            image=""
+            uploading={false}
+            onPick={() => {}}
+            onRemove={() => {}}
+            onPending={() => {}}
+            placeholder={placeholder}
+            card={card}
+          />
+        ),
+      });
+      pushPage(nav, '/box');
+      const box = screen.getByTestId('mch-photo');
+      expect(box.querySelector('img')?.getAttribute('src')).toContain(shown);
+      // only the licence lays its picture on a card
+      expect(screen.queryByTestId('mch-photo-card') !== null).toBe(card);
+    } finally {
+      act(() => appTheme.changeThemeMode('system'));
+    }
+  });
+
   const render_ = (image: string, o: { uploading?: boolean } = {}) => {
     const onPick = vi.fn();
     const onPending = vi.fn();
