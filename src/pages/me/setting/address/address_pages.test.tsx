@@ -138,7 +138,12 @@ describe('address editor', () => {
 
   it.each([
     ['a new address', undefined, '请选择', '1'],
-    ['an address with its region', { province_id: '浙江省', city_id: '杭州市', district_id: '西湖区' }, '浙江省杭州市西湖区', '0'],
+    [
+      'an address with its region',
+      { province_id: '浙江省', city_id: '杭州市', district_id: '西湖区' },
+      '浙江省杭州市西湖区',
+      '0',
+    ],
   ])('%s: the region row is one button holding no field, showing %s', async (_, address, text, empty) => {
     await openEditor(address);
     const area = screen.getByTestId('address-area');
@@ -208,7 +213,9 @@ describe('address editor', () => {
     fireEvent.click(screen.getByTestId('address-area'));
     await screen.findByText('选择地区');
     fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-    await waitFor(() => expect(screen.getByTestId('address-area-value').textContent).toBe('北京市北京市朝阳区'));
+    await waitFor(() =>
+      expect(screen.getByTestId('address-area-value').textContent).toBe('北京市北京市朝阳区'),
+    );
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '确定' })[0]!));
     expect(add.mock.calls[0]![0]).toMatchObject({
       id: '',
