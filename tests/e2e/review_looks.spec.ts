@@ -88,7 +88,8 @@ test('messages: every row, notice boxes too, shows a 40 × 40 round picture', as
     }),
   );
   expect(looks.length).toBeGreaterThan(2);
-  for (const look of looks) expect(look).toEqual({ w: 40, h: 40, round: '50%', clip: 'hidden', fit: 'cover' });
+  for (const look of looks)
+    expect(look).toEqual({ w: 40, h: 40, round: '50%', clip: 'hidden', fit: 'cover' });
   await page.screenshot({ path: test.info().outputPath('messages.png') });
 });
 
@@ -127,12 +128,16 @@ for (const theme of ['light', 'dark'] as const) {
     // the group stands at the top of the box, 34 px inside its 1-px outline, centred across
     expect(c.y - (p.y + 1)).toBeCloseTo(34, 0);
     expect(c.x + c.width / 2).toBeCloseTo(p.x + p.width / 2, 0);
-    expect(await css(card, 'background-color')).toBe(theme === 'dark' ? 'rgb(28, 28, 28)' : 'rgb(255, 255, 255)');
+    expect(await css(card, 'background-color')).toBe(
+      theme === 'dark' ? 'rgb(28, 28, 28)' : 'rgb(255, 255, 255)',
+    );
     expect(await css(card, 'border-top-left-radius')).toBe('9px');
     const hint = photo.getByText('上传营业执照');
     expect((await box(hint)).y - (c.y + c.height)).toBeCloseTo(15, 0);
     expect(await css(photo, 'border-top-style')).toBe('dashed');
-    expect(await css(photo, 'border-top-color')).toBe(theme === 'dark' ? 'rgb(39, 39, 39)' : 'rgb(226, 226, 226)');
+    expect(await css(photo, 'border-top-color')).toBe(
+      theme === 'dark' ? 'rgb(39, 39, 39)' : 'rgb(226, 226, 226)',
+    );
     expect(await css(hint, 'color')).toBe(theme === 'dark' ? 'rgb(68, 68, 68)' : 'rgb(178, 178, 179)');
     expect(await css(hint, 'font-size')).toBe('14px');
     await page.screenshot({ path: test.info().outputPath(`licence-${theme}.png`) });
@@ -144,8 +149,14 @@ for (const theme of ['light', 'dark'] as const) {
     const front = id.getByTestId('mch-photo').filter({ hasText: '上传身份证头像页' });
     const frontPic = front.locator('img');
     await expect(frontPic).toHaveJSProperty('complete', true);
-    expect(await frontPic.getAttribute('src')).toMatch(new RegExp(`mch2_id_front${suffix.replace('.', '\\.')}$`));
-    const [fb, fp, fh] = [await box(front), await box(frontPic), await box(front.getByText('上传身份证头像页'))];
+    expect(await frontPic.getAttribute('src')).toMatch(
+      new RegExp(`mch2_id_front${suffix.replace('.', '\\.')}$`),
+    );
+    const [fb, fp, fh] = [
+      await box(front),
+      await box(frontPic),
+      await box(front.getByText('上传身份证头像页')),
+    ];
     expect(fp.height).toBe(102);
     expect(fh.y - (fp.y + fp.height)).toBeCloseTo(15, 0);
     expect((fp.y + fh.y + fh.height) / 2).toBeCloseTo(fb.y + fb.height / 2, 0);
@@ -202,8 +213,9 @@ test('a money movement: "￥" in its own size beside the 26-px sum, on one basel
 
 test('the trace guide spans the width inside the 13-px margins', async ({ page }) => {
   await push(page, '/meta_trade_help', { collect_id: '7003' });
-  const steps = page.getByTestId('meta-trade-help').getByTestId('mt-steps');
-  await expect(steps.getByTestId('mt-step').first()).toBeVisible();
+  const step = page.getByTestId('meta-trade-help').getByTestId('mt-step').first();
+  await expect(step).toBeVisible();
+  const steps = step.locator('..');
   const b = await box(steps);
   const width = page.viewportSize()!.width;
   expect(b.x).toBe(13);
@@ -246,7 +258,7 @@ for (const [tip, first] of [
       await expect(name.getByTestId('name-tip')).toHaveCount(0);
       expect(line.y).toBeCloseTo(bar.y + bar.height, 0);
     } else {
-      const t = await box(name.getByTestId('name-tip'));
+      const t = await box(name.getByText(tip));
       expect(t.y).toBeCloseTo(bar.y + bar.height, 0);
       expect(t.height).toBe(44);
       expect(line.y).toBeCloseTo(t.y + t.height, 0);

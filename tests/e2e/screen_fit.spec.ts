@@ -112,4 +112,3 @@ test('the password check: "确定" spans the form', async ({ page }) => {
   expect(Math.abs(b.width - field.width), `${b.width} against ${field.width}`).toBeLessThanOrEqual(1);
   expect(b.height).toBe(40);
 });
-});

@@ -21,6 +21,7 @@ import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import { MchCameraBtn } from './cpns/mch_photo';
 import MchBranchPage from './mch_branch';
 import { DraftStore, draftKey } from './mch_draft';
 import { installMchDraftCare } from './mch_draft_care';
@@ -304,6 +305,16 @@ describe('imported picture addresses', () => {
     ['data:image/png;base64,AAAA', false],
     ['not a url', false],
   ])('%s', (src, allowed) => expect(isOwnPictureUrl(src)).toBe(allowed));
+});
+
+describe('the camera button', () => {
+  it('is the 18 × 16 camera picture', () => {
+    const nav = mountPages({ '/cam': () => <MchCameraBtn onTap={() => {}} /> });
+    pushPage(nav, '/cam');
+    const img = screen.getByRole('button', { name: '识别银行卡' }).querySelector('img')!;
+    expect(img.getAttribute('src')).toContain('assets/wallet/mch2_camera.png');
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['18', '16']);
+  });
 });
 
 describe('the photo box', () => {
