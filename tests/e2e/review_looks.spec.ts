@@ -73,23 +73,26 @@ test('messages: every row, notice boxes too, shows a 40 × 40 round picture', as
   await page.getByTestId('tab-page').getByTestId('tab-3').click();
   const rows = page.getByTestId('contact-item');
   await expect(rows.filter({ hasText: '系统通知' })).toHaveCount(1);
-  const looks = await rows.evaluateAll((els) =>
-    els.map((el) => {
-      const btn = el.querySelector('button[aria-label="头像"]') as HTMLElement;
-      const img = btn.querySelector('img') as HTMLElement;
-      const r = btn.getBoundingClientRect();
-      return {
-        w: r.width,
-        h: r.height,
-        round: getComputedStyle(btn).borderTopLeftRadius,
-        clip: getComputedStyle(btn).overflow,
-        fit: getComputedStyle(img).objectFit,
-      };
-    }),
-  );
-  expect(looks.length).toBeGreaterThan(2);
-  for (const look of looks)
-    expect(look).toEqual({ w: 40, h: 40, round: '50%', clip: 'hidden', fit: 'cover' });
+  // every row's picture, once drawn
+  await expect(async () => {
+    const looks = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const btn = el.querySelector('button[aria-label="头像"]') as HTMLElement;
+        const img = btn.querySelector('img');
+        const r = btn.getBoundingClientRect();
+        return {
+          w: r.width,
+          h: r.height,
+          round: getComputedStyle(btn).borderTopLeftRadius,
+          clip: getComputedStyle(btn).overflow,
+          fit: img ? getComputedStyle(img).objectFit : null,
+        };
+      }),
+    );
+    expect(looks.length).toBeGreaterThan(2);
+    for (const look of looks)
+      expect(look).toEqual({ w: 40, h: 40, round: '50%', clip: 'hidden', fit: 'cover' });
+  }).toPass({ timeout: 10_000 });
   await page.screenshot({ path: test.info().outputPath('messages.png') });
 });
 
