@@ -93,20 +93,26 @@ describe('FeedBbs text, tap and like', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
-  it('hides a count of 0, likes at once and shows 1', async () => {
-    const zan = vi.spyOn(ApiUtils, 'doZan').mockResolvedValue({ code: 1000 });
+  it('hides a count of 0, sends the like at once and shows 1 once the server took it', async () => {
+    let answer!: (v: unknown) => void;
+    const zan = vi
+      .spyOn(ApiUtils, 'doZan')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
     const p = post({ is_liked: '0', num_liked: '0' });
     render(<FeedBbs work={p} />);
     expect(screen.queryByTestId('feed-bbs-zan-num')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
-    expect(screen.getByTestId('feed-bbs-zan-num').textContent).toBe('1');
     expect(zan).toHaveBeenCalledWith(true, '31', '7', { callback_args: 'cb' });
-    await act(async () => {});
+    // nothing changes while the request is out
+    expect(screen.queryByTestId('feed-bbs-zan-num')).toBeNull();
+    expect(seen(p).is_liked).toBe('0');
+    await act(async () => answer({ code: 1000 }));
+    expect(screen.getByTestId('feed-bbs-zan-num').textContent).toBe('1');
     expect(seen(p).is_liked).toBe('1');
   });
 
-  it('puts the like right when the server refuses and asks before unliking', async () => {
-    vi.spyOn(ApiUtils, 'doZan').mockResolvedValue({ code: 1002 });
+  it('a refused like changes nothing; an unlike asks first', async () => {
+    const zan = vi.spyOn(ApiUtils, 'doZan').mockResolvedValue({ code: 1002 });
     let confirm: (() => void) | undefined;
     const sheet = vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => {
       confirm = cb;
@@ -115,11 +121,22 @@ describe('FeedBbs text, tap and like', () => {
     render(<FeedBbs work={p} />);
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(sheet).toHaveBeenCalled();
+    expect(zan).not.toHaveBeenCalled();
+    await act(async () => confirm?.());
+    expect(zan).toHaveBeenCalledWith(false, '31', '7', { callback_args: 'cb' });
     expect(seen(p).num_liked).toBe('3');
-    act(() => confirm?.());
-    expect(seen(p).num_liked).toBe('2');
-    await waitFor(() => expect(seen(p).num_liked).toBe('3'));
     expect(seen(p).is_liked).toBe('1');
+    expect(screen.getByTestId('feed-bbs-zan-num').textContent).toBe('3');
+  });
+
+  it('an accepted unlike takes one off', async () => {
+    vi.spyOn(ApiUtils, 'doZan').mockResolvedValue({ code: 1000 });
+    vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
+    const p = post({ is_liked: '1', num_liked: '3' });
+    render(<FeedBbs work={p} />);
+    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    await waitFor(() => expect(seen(p).num_liked).toBe('2'));
+    expect(seen(p).is_liked).toBe('0');
   });
 
   it('sends a signed-out user to sign-in', () => {

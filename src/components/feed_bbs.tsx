@@ -6,9 +6,10 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { successOf } from '@/utils/request/success_of';
 import { safeAspectRatio } from './aspect_ratio';
 import { openScheme, type RequestGuard, requireLogin, stepCount } from './feed_work/feed_work_logic';
-import { optimistic, postKey, useModel } from './model_store';
+import { kModelStore, postKey, useModel } from './model_store';
 import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
 import { XImage } from './x_image';
@@ -34,13 +35,16 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
   return { src: '', ratio: kVideoRatio };
 }
 
-function zanPost(post: Work, liked: boolean): Promise<boolean> {
-  return optimistic(
-    postKey(post),
-    post,
-    { is_liked: liked ? '1' : '0', num_liked: stepCount(post.num_liked, liked) },
-    () => ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
+/** The card changes once the server took the like, from the count every view shows by then. */
+async function zanPost(post: Work, liked: boolean): Promise<boolean> {
+  const reply = await successOf(() =>
+    ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
   );
+  if (!reply) return false;
+  const key = postKey(post);
+  const now = kModelStore.read(key, post);
+  kModelStore.change(key, { is_liked: liked ? '1' : '0', num_liked: stepCount(now.num_liked, liked) });
+  return true;
 }
 
 /** Like at once; an unlike asks first. The like goes through `guard`. */

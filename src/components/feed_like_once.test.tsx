@@ -27,7 +27,15 @@ const post = Work.fromJson;
 
 describe('a like tap acts once while its request is in flight', () => {
   it.each<
-    [string, 'zanWork' | 'doZan', (w: Work) => ReactElement, Record<string, unknown>, (w: Work) => string]
+    [
+      string,
+      'zanWork' | 'doZan',
+      (w: Work) => ReactElement,
+      Record<string, unknown>,
+      (w: Work) => string,
+      // what the card shows while the like is out: the work card at once, the post card on the reply
+      '0' | '1',
+    ]
   >([
     [
       'the work card',
@@ -35,6 +43,7 @@ describe('a like tap acts once while its request is in flight', () => {
       (w) => <FeedWork work={w} zan />,
       { id: '11', work_id: '11', bid_type: 'normal', is_sale: '2', money_goods: '100' },
       workKey,
+      '1',
     ],
     [
       'the post card',
@@ -42,8 +51,9 @@ describe('a like tap acts once while its request is in flight', () => {
       (w) => <FeedBbs work={w} />,
       { id: '31', work_type: '7', content: '草图' },
       postKey,
+      '0',
     ],
-  ])('%s', async (_n, method, card, fields, keyOf) => {
+  ])('%s', async (_n, method, card, fields, keyOf, inFlight) => {
     const reply = deferred();
     const send = vi.spyOn(ApiUtils, method).mockReturnValue(reply.promise as never);
     const w = post({ ...fields, is_liked: '0', num_liked: '4' });
@@ -51,13 +61,16 @@ describe('a like tap acts once while its request is in flight', () => {
     const seen = () => kModelStore.read(keyOf(w), w);
     render(card(w));
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
-    // the card already shows the like; taps on it wait for the reply
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    // taps on it wait for the reply
+    const shown = inFlight === '1' ? '取消赞' : '赞';
+    fireEvent.click(screen.getByRole('button', { name: shown }));
+    fireEvent.click(screen.getByRole('button', { name: shown }));
     expect(send).toHaveBeenCalledTimes(1);
     expect(Modals.showNoLikeConfirmSheet).not.toHaveBeenCalled();
-    expect(seen().is_liked).toBe('1');
+    expect(seen().is_liked).toBe(inFlight);
     await act(async () => reply.resolve({ code: 1000 }));
+    expect(seen().is_liked).toBe('1');
+    expect(seen().num_liked).toBe('5');
     send.mockResolvedValue({ code: 1000 });
     fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
     expect(send).toHaveBeenCalledTimes(2);

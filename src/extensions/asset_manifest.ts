@@ -656,6 +656,9 @@ export const kAssetPaths: readonly string[] = [
   'assets/wallet/mch2_id_front.png',
   'assets/wallet/mch2_id_back.png',
   'assets/wallet/mch2_license.png',
+  'assets/wallet/mch2_id_front_n.png',
+  'assets/wallet/mch2_id_back_n.png',
+  'assets/wallet/mch2_license_n.png',
   'assets/wallet/mch2_camera.png',
 ];
 

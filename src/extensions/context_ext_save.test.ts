@@ -112,6 +112,25 @@ describe('SaveContext', () => {
     expect(String(b.err.mock.calls[0][0])).toMatch(/^保存异常：/);
   });
 
+  it.each<[string, () => void, string | RegExp]>([
+    [
+      'the gallery throws',
+      () =>
+        (saver = async () => {
+          throw new Error('disk');
+        }),
+      '保存异常：disk',
+    ],
+    ['the gallery says no', () => (saver = async () => ({ isSuccess: false })), '保存失败，请重试'],
+    ['the permission is refused', () => (grant = 'denied'), '请开启相册权限'],
+  ])('a downloaded picture, %s: one error bar and false', async (_, arrange, message) => {
+    arrange();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([9]), { status: 200 }));
+    const b = spyBars();
+    await expect(SaveContext.saveNetworkImage('https://img.example/a.png')).resolves.toBe(false);
+    expect(b.err.mock.calls).toEqual([[message]]);
+  });
+
   it('a downloaded picture is saved', async () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([9, 9]), { status: 200 }));
     spyBars();

@@ -42,6 +42,34 @@ async function downloadPicture(href: string): Promise<{ status: number; body: Bl
   return { status: res.status, body: res.status === 200 ? await res.blob() : null };
 }
 
+/** The permission check itself failed (not a refusal). */
+class PermissionFailure extends Error {}
+
+/**
+ * Asks the permission, then hands the bytes to the gallery. A refusal or a "no" from the gallery
+ * shows its bar and gives false; a failure on the way is thrown to the caller, which reports it.
+ */
+async function saveBytes(data: Blob | Uint8Array, { show_success = true }: SaveOptions): Promise<boolean> {
+  let granted: boolean;
+  try {
+    granted = await SaveContext._checkAndRequestPermission();
+  } catch (e) {
+    throw new PermissionFailure(e instanceof Error ? e.message : String(e));
+  }
+  if (!granted) {
+    void showTopErrorBar('请开启相册权限');
+    return false;
+  }
+  const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+  const result = await galleryAdapter().saveImage(blob);
+  if (result?.isSuccess) {
+    if (show_success) void showTopSuccessBar('保存成功');
+    return true;
+  }
+  void showTopErrorBar('保存失败，请重试');
+  return false;
+}
+
 /** Saves pictures to the phone's photo gallery; every failure shows exactly one error bar. */
 export const SaveContext = {
   /** Asks the system directly (no explanation dialog): storage below Android 13, else photos. */
@@ -51,29 +79,13 @@ export const SaveContext = {
     return (await permissionAdapter().request(kind)) === 'granted';
   },
 
-  async saveLocalImage(data: Blob | Uint8Array, { show_success = true }: SaveOptions = {}): Promise<boolean> {
-    let granted = false;
+  async saveLocalImage(data: Blob | Uint8Array, opts: SaveOptions = {}): Promise<boolean> {
     try {
-      granted = await SaveContext._checkAndRequestPermission();
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
-      void showTopErrorBar('请开启相册权限');
+      return await saveBytes(data, opts);
+    } catch (e) {
+      void showTopErrorBar(e instanceof PermissionFailure ? '请开启相册权限' : '保存失败，请重试');
       return false;
     }
-    try {
-      const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
-      const result = await galleryAdapter().saveImage(blob);
-      if (result?.isSuccess) {
-        if (show_success) void showTopSuccessBar('保存成功');
-        return true;
-      }
-    } catch {
-      // reported below
-    }
-    void showTopErrorBar('保存失败，请重试');
-    return false;
   },
 
   /** Downloads the picture outside the request layer (no app headers, no signature), then saves it. */
@@ -85,7 +97,8 @@ export const SaveContext = {
         void showTopErrorBar('图片下载失败');
         return false;
       }
-      return await SaveContext.saveLocalImage(body, { show_success });
+      // a failure inside the save is this call's: it says "保存异常：…" like the others
+      return await saveBytes(body, { show_success });
     } catch (e) {
       void showTopErrorBar(`保存异常：${e instanceof Error ? e.message : String(e)}`);
       return false;

@@ -143,7 +143,7 @@ test('addresses: an empty form is refused, a full one added, one deleted', async
   await expect(page.getByText('选择地区')).toBeVisible();
   await page.getByRole('listbox', { name: '省' }).getByText('北京市').click();
   await page.getByRole('button', { name: '确定' }).last().click();
-  await expect(edit.getByTestId('address-area').locator('input')).toHaveValue('北京市北京市朝阳区');
+  await expect(edit.getByTestId('address-area-value')).toHaveText('北京市北京市朝阳区');
   await edit.getByRole('textbox', { name: '详细地址' }).fill('三里屯 1 号');
   await edit.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('top-bar')).toContainText('添加成功');

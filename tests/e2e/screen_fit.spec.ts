@@ -112,26 +112,3 @@ test('the password check: "确定" spans the form', async ({ page }) => {
   expect(Math.abs(b.width - field.width), `${b.width} against ${field.width}`).toBeLessThanOrEqual(1);
   expect(b.height).toBe(40);
 });
-
-test('messages: the "评论" box shows its whole picture', async ({ page }) => {
-  await storeAccount(page, '2401', 'e2e-as-2401');
-  await page.goto('/?e2e=1');
-  await page.getByTestId('tab-page').getByTestId('tab-3').click();
-  const row = page.getByTestId('contact-item').filter({ hasText: '有人评论了你的帖子' });
-  const avatar = row.getByRole('button', { name: '头像', exact: true });
-  const img = avatar.locator('img');
-  await expect(img).toHaveJSProperty('complete', true);
-  // the picture's drawn box (after its fit) lies inside the avatar's visible box
-  const drawn = await img.evaluate((el) => {
-    const i = el as HTMLImageElement;
-    const r = i.getBoundingClientRect();
-    const s = Math.min(r.width / i.naturalWidth, r.height / i.naturalHeight);
-    const fit = getComputedStyle(i).objectFit;
-    const scale = fit === 'cover' ? Math.max(r.width / i.naturalWidth, r.height / i.naturalHeight) : s;
-    return { w: i.naturalWidth * scale, h: i.naturalHeight * scale, boxW: r.width, boxH: r.height };
-  });
-  expect(drawn.w).toBeLessThanOrEqual(drawn.boxW + 0.5);
-  expect(drawn.h).toBeLessThanOrEqual(drawn.boxH + 0.5);
-  expect(await avatar.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('0px');
-  await page.screenshot({ path: test.info().outputPath('messages.png') });
-});

@@ -91,6 +91,17 @@ test('the fee card on its ticket picture, the full-width "立即使用" and the 
     });
     expect(look).toEqual({ h: 50, top: '1px', left: '1px', r: '4px' });
   }
+  // each row ends in the app's arrow picture; a badge's text is 10 px
+  for (const id of ['verify-coupon-row', 'verify-coin-row']) {
+    const arrow = fee.getByTestId(id).locator('img[src$="global_arrow_right.png"]');
+    await expect(arrow).toHaveJSProperty('complete', true);
+    const b = (await arrow.boundingBox())!;
+    expect([b.width, b.height]).toEqual([7, 12]);
+    await expect(fee.getByTestId(id)).not.toContainText('›');
+  }
+  const badge = fee.getByTestId('verify-coin-row').getByTestId('verify-row-badge');
+  await expect(badge).toBeVisible();
+  expect(await badge.evaluate((el) => getComputedStyle(el).fontSize)).toBe('10px');
   await page.screenshot({ path: test.info().outputPath('verify-fee.png') });
 });
 

@@ -322,6 +322,7 @@ describe('ChatPage', () => {
   it.each<[string, boolean]>([
     ['0', false],
     ['90', true],
+    ['', true],
   ])('a first page with last_id %j offers older messages: %s', async (lastId, offered) => {
     await open({ history: ok({ list: [text('101', me, '在吗')], last_id: lastId }) });
     expect(screen.queryByTestId('refresher-header') !== null).toBe(offered);

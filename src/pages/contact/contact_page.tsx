@@ -92,8 +92,7 @@ export const ContactItem = memo(function ContactItem({
               url={FixString.getFitUrl(head, isDark)}
               width={40}
               height={40}
-              // a box's picture is a badge with its name written on it: shown whole, not cropped round
-              fit={notice ? 'contain' : 'cover'}
+              fit="cover"
               bgColor="var(--placeColor)"
             />
           </button>

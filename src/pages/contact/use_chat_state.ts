@@ -272,7 +272,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     messages,
     readId,
     receipts,
-    hasOlder: cursor !== '0' && cursor !== '',
+    // only "0" says there is no older page
+    hasOlder: cursor !== '0',
     peer: peer.data,
     tip: tip.data,
     cover,

@@ -83,14 +83,15 @@ export default function InvoiceOrderPreview() {
       );
   };
 
+  // without a file's address the dialog still opens; its OK then sends nothing and it stays
   const sendMail = (item: SafeMap) => {
-    if (item.getStr('pdf_src') === '') return;
     void Modals.showCenterDialog(
       <EmailDialog
         email={m.getStr('email')}
         keyboardType="email"
         send={async (email) =>
           email !== '' &&
+          item.getStr('pdf_src') !== '' &&
           !!(await successOf(() =>
             isFee
               ? OrderApi.invoiceFeeSendEmail(preId, email)

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import {
@@ -213,6 +213,29 @@ describe('order invoice preview', () => {
     fireEvent.click(screen.getAllByText('发送邮箱')[0]!);
     const ok = await screen.findByRole('button', { name: '确定' });
     fireEvent.click(ok);
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('input-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['an address and no file', 'a@b.cn', ''],
+    ['a file and no address', '', 'https://h/f.pdf'],
+  ])('"发送邮箱" with %s opens the dialog, whose OK sends nothing', async (_, email, pdf) => {
+    vi.spyOn(OrderApi, 'invoiceOrderDetail').mockResolvedValue(
+      okReply({
+        head: '发票',
+        is_seller: '0',
+        email,
+        receipt_urls: [{ pic_src: 'p1', pdf_src: pdf, w: '0', h: '0' }],
+      }) as never,
+    );
+    const send = vi.spyOn(OrderApi, 'invoiceOrderSendEmail');
+    const nav = mountPreview();
+    pushPage(nav, '/invoice_order_preview', { order_id: '9301' });
+    fireEvent.click(await screen.findByText('发送邮箱'));
+    const dialog = await screen.findByTestId('input-dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await act(async () => {});
     expect(send).not.toHaveBeenCalled();
     expect(screen.getByTestId('input-dialog')).toBeTruthy();
   });

@@ -92,6 +92,11 @@ describe('fee page', () => {
     await waitFor(() => expect(payButton()).toHaveTextContent('支付 1,234.5 元'));
     expect(within(row).getByTestId('verify-row-value')).toHaveTextContent('-￥745.5');
     expect(within(row).queryByTestId('verify-row-badge')).toBeNull();
+    // both looks of the row end in the app's arrow picture
+    for (const r of [row, screen.getByTestId('verify-coin-row')]) {
+      expect(r.textContent).not.toContain('›');
+      expect(r.querySelector('img[src$="assets/global/global_arrow_right.png"]')).not.toBeNull();
+    }
     expect(discount).toHaveBeenCalledWith('', '9001', '0', '3', '0');
     fireEvent.click(payButton());
     await waitFor(() => expect(showPay).toHaveBeenCalledTimes(1));

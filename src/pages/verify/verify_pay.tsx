@@ -10,6 +10,7 @@ import { later } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { kColorTable } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -342,14 +343,14 @@ function DeductionValue({
             {badge}
           </span>
         )}
-        <span className={styles.arrow}>›</span>
+        {StyleContext.arrowImage}
       </span>
     );
   }
   return (
     <span className={`${styles.rowValue} ${red ? styles.red : ''}`} data-testid="verify-row-value">
       -￥{text}
-      <span className={styles.arrow}>›</span>
+      {StyleContext.arrowImage}
     </span>
   );
 }

@@ -30,8 +30,9 @@ function Detail({ item }: { item: SafeMap }) {
         <span className={styles.title} style={{ fontWeight: 500 }}>
           {item.getStr('title')}
         </span>
-        <span className={styles.bigFigure} style={{ fontSize: 26 }} data-testid="charge-money">
-          ￥{item.getStr('money')}
+        <span className={styles.chargeMoney} data-testid="charge-money">
+          <span className={styles.chargeYen}>￥</span>
+          <span className={styles.chargeFigure}>{item.getStr('money')}</span>
         </span>
         <span className={styles.tip}>{item.getStr('type_name')}</span>
       </div>

@@ -3,10 +3,21 @@ import layout from '@/app/layout.module.css';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './meta_block.module.css';
 
-/** A numbered guide: a badge per step, a line down to the next one, the step's own body beside it. */
-export function MtSteps({ steps, body }: { steps: readonly SafeMap[]; body: (step: SafeMap) => ReactNode }) {
+/**
+ * A numbered guide: a badge per step, a line down to the next one, the step's own body beside it.
+ * At most 375 wide and centred, or, `wide`, across the whole width it is given.
+ */
+export function MtSteps({
+  steps,
+  body,
+  wide = false,
+}: {
+  steps: readonly SafeMap[];
+  body: (step: SafeMap) => ReactNode;
+  wide?: boolean;
+}) {
   return (
-    <div className={styles.steps}>
+    <div className={`${styles.steps} ${wide ? styles.stepsWide : ''}`} data-testid="mt-steps">
       {steps.map((step, i) => (
         <div className={styles.step} key={i} data-testid="mt-step">
           <div className={styles.stepRail}>

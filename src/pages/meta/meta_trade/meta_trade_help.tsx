@@ -46,7 +46,7 @@ export function MetaTradeHelp() {
         <AskBranches ask={ask}>
           {(d) => (
             <div className={styles.helpBody}>
-              <MtSteps steps={d.steps} body={(s) => <TradeStep step={s} />} />
+              <MtSteps steps={d.steps} body={(s) => <TradeStep step={s} />} wide />
             </div>
           )}
         </AskBranches>

@@ -265,7 +265,7 @@ describe('option chips', () => {
 });
 
 describe('form row', () => {
-  it('draws its icon, and nothing in the icon slot when it has none', () => {
+  it('draws its icon, and a "-" in the icon slot when it has none', () => {
     renderNavigator([
       {
         name: '/',
@@ -279,7 +279,7 @@ describe('form row', () => {
     ]);
     const slot = (id: string) => within(screen.getByTestId(id)).getByTestId('pw-item-icon');
     expect(slot('with').querySelector('img')).not.toBeNull();
-    expect(slot('without').childNodes).toHaveLength(0);
-    expect(slot('without').textContent).toBe('');
+    expect(slot('without').querySelector('img')).toBeNull();
+    expect(slot('without').textContent).toBe('-');
   });
 });

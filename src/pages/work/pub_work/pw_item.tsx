@@ -42,7 +42,7 @@ export function PwItem({
     <Tappable kind="block" className={styles.item} onTap={() => onTap?.()} data-testid={testId ?? 'pw-item'}>
       <div className={styles.itemMain}>
         <div className={styles.itemIcon} data-testid="pw-item-icon">
-          {iconPath !== '' && <img src={assetUrl(iconPath)} alt="" data-path={iconPath} />}
+          {iconPath !== '' ? <img src={assetUrl(iconPath)} alt="" data-path={iconPath} /> : '-'}
         </div>
         <span className={styles.itemTitle}>{title}</span>
         {question && (

@@ -137,6 +137,19 @@ describe('other options block', () => {
     expect(screen.getByTestId('pw-tip').textContent).toContain(title);
   });
 
+  it.each([
+    ['发货时间', 'ship_qa_dialog'],
+    ['发票选项', 'confirm_fee_tip'],
+    ['七天无理由退货', 'tip_refund'],
+  ])('%s keeps its question mark when the configuration leaves %s out', async (label, key) => {
+    mount({}, { [key]: undefined });
+    const q = within(screen.getByTestId(`pw-sel-${label}`)).getByRole('button', { name: `${label}说明` });
+    fireEvent.click(q);
+    await settle();
+    // the sheet opens on the empty tip
+    expect(screen.getByTestId('pw-tip')).toBeTruthy();
+  });
+
   it('the share range has no question mark', () => {
     mount();
     expect(within(screen.getByTestId('pw-sel-分享范围')).queryByRole('button', { name: /说明$/ })).toBeNull();

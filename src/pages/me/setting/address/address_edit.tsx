@@ -98,19 +98,18 @@ export default function AddressEdit() {
           {field('手机号码', 'mobile', true)}
           <button
             type="button"
-            className={`${styles.row} ${styles.plain}`}
-            style={{ display: 'flex', width: 'calc(100% - 26px)' }}
+            className={`${styles.row} ${styles.plain} ${styles.areaRow}`}
             onClick={() => void getCity.run()}
             data-testid="address-area"
           >
             <span className={styles.label}>所在地区</span>
-            <input
-              className={`${layout.rowFill} ${styles.input}`}
-              value={draft.area}
-              placeholder="请选择"
-              readOnly
-              tabIndex={-1}
-            />
+            <span
+              className={`${layout.rowFill} ${layout.ellipsis} ${styles.input}`}
+              data-empty={draft.area === '' ? '1' : '0'}
+              data-testid="address-area-value"
+            >
+              {draft.area === '' ? '请选择' : draft.area}
+            </span>
             {StyleContext.arrowImage}
           </button>
           {field('详细地址', 'address')}

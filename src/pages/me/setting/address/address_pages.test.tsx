@@ -136,6 +136,25 @@ describe('address editor', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new address', undefined, '请选择', '1'],
+    [
+      'an address with its region',
+      { province_id: '浙江省', city_id: '杭州市', district_id: '西湖区' },
+      '浙江省杭州市西湖区',
+      '0',
+    ],
+  ])('%s: the region row is one button holding no field, showing %s', async (_, address, text, empty) => {
+    await openEditor(address);
+    const area = screen.getByTestId('address-area');
+    expect(area.tagName).toBe('BUTTON');
+    expect(area.querySelector('input, textarea, select, button, [contenteditable]')).toBeNull();
+    expect(within(area).getByTestId('address-area-value').textContent).toBe(text);
+    expect(within(area).getByTestId('address-area-value').dataset.empty).toBe(empty);
+    // the other three rows are typed into
+    expect(screen.getAllByRole('textbox')).toHaveLength(3);
+  });
+
   it('an existing address without a street names the street', async () => {
     await openEditor({
       id: '9',
@@ -161,7 +180,7 @@ describe('address editor', () => {
       district_id: '西湖区',
       address: '北山街',
     });
-    expect(screen.getByDisplayValue('浙江省杭州市西湖区')).toBeInTheDocument();
+    expect(screen.getByTestId('address-area-value').textContent).toBe('浙江省杭州市西湖区');
     type('详细地址', '北山街 20 号');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -194,7 +213,9 @@ describe('address editor', () => {
     fireEvent.click(screen.getByTestId('address-area'));
     await screen.findByText('选择地区');
     fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-    await screen.findByDisplayValue('北京市北京市朝阳区');
+    await waitFor(() =>
+      expect(screen.getByTestId('address-area-value').textContent).toBe('北京市北京市朝阳区'),
+    );
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '确定' })[0]!));
     expect(add.mock.calls[0]![0]).toMatchObject({
       id: '',

@@ -44,7 +44,11 @@ export default function ChangeName() {
           </button>
         }
       />
-      {tipDesc !== '' ? <div className={styles.tip}>{tipDesc}</div> : <div className={styles.gapTop} />}
+      {tipDesc !== '' && (
+        <div className={styles.tip} data-testid="name-tip">
+          {tipDesc}
+        </div>
+      )}
       {disabled ? (
         <button
           type="button"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
+import { appTheme } from '@/app/theme';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { pickPicture } from '@/platform/picture_picker';
@@ -20,6 +21,7 @@ import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import { MchCameraBtn } from './cpns/mch_photo';
 import MchBranchPage from './mch_branch';
 import { DraftStore, draftKey } from './mch_draft';
 import { installMchDraftCare } from './mch_draft_care';
@@ -305,7 +307,49 @@ describe('imported picture addresses', () => {
   ])('%s', (src, allowed) => expect(isOwnPictureUrl(src)).toBe(allowed));
 });
 
+describe('the camera button', () => {
+  it('is the 18 × 16 camera picture', () => {
+    const nav = mountPages({ '/cam': () => <MchCameraBtn onTap={() => {}} /> });
+    pushPage(nav, '/cam');
+    const img = screen.getByRole('button', { name: '识别银行卡' }).querySelector('img')!;
+    expect(img.getAttribute('src')).toContain('assets/wallet/mch2_camera.png');
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['18', '16']);
+  });
+});
+
 describe('the photo box', () => {
+  it.each([
+    ['light', 'assets/wallet/mch2_license.png', 'assets/wallet/mch2_license.png'],
+    ['dark', 'assets/wallet/mch2_license.png', 'assets/wallet/mch2_license_n.png'],
+    ['dark', 'assets/wallet/mch2_id_front.png', 'assets/wallet/mch2_id_front_n.png'],
+  ] as const)('in the %s theme the empty box shows %s as %s', (mode, placeholder, shown) => {
+    act(() => appTheme.changeThemeMode(mode));
+    try {
+      const card = placeholder.includes('license');
+      const nav = mountPages({
+        '/box': () => (
+          <PhotoBox
+            label="上传"
+            image=""
+            uploading={false}
+            onPick={() => {}}
+            onRemove={() => {}}
+            onPending={() => {}}
+            placeholder={placeholder}
+            card={card}
+          />
+        ),
+      });
+      pushPage(nav, '/box');
+      const box = screen.getByTestId('mch-photo');
+      expect(box.querySelector('img')?.getAttribute('src')).toContain(shown);
+      // only the licence lays its picture on a card
+      expect(screen.queryByTestId('mch-photo-card') !== null).toBe(card);
+    } finally {
+      act(() => appTheme.changeThemeMode('system'));
+    }
+  });
+
   const render_ = (image: string, o: { uploading?: boolean } = {}) => {
     const onPick = vi.fn();
     const onPending = vi.fn();

@@ -61,6 +61,7 @@ function photo(s: MchFillState, slot: Slot, label: string) {
       image={s.values.imgs[slot]}
       uploading={s.meta.busy[slot] === true}
       placeholder={kSlotPictures[slot]}
+      card={slot === 'license'}
       onPick={() => void s.pickPhoto(slot)}
       onRemove={() => s.setSlot(slot, '', '')}
       onPending={s.onPending}

@@ -1,9 +1,10 @@
 // The certificate pictures: the photo box, the camera button of the bank card row, and where a
 // picture comes from (the camera or the album).
 import { useEffect, useRef, useState } from 'react';
+import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
-import { useCloseSelf } from '@/components/ui_env';
+import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useLeaveEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { pickPicture } from '@/platform/picture_picker';
@@ -25,6 +26,7 @@ export function MchPhoto({
   onRemove,
   onPending,
   placeholder,
+  card = false,
 }: {
   label: string;
   image: string;
@@ -33,9 +35,12 @@ export function MchPhoto({
   onPick: () => void;
   onRemove: () => void;
   onPending: (pending: boolean) => void;
-  /** The picture an empty box shows above its label. */
+  /** The picture an empty box shows above its label ("_n" variant in the dark theme). */
   placeholder?: string;
+  /** The licence's look: its picture on a small card, the group at the top instead of centred. */
+  card?: boolean;
 }) {
+  const isDark = useIsDark();
   // what happened to the value last drawn; a changed value starts afresh
   const [drawn, setDrawn] = useState<{ src: string; ok: boolean } | null>(null);
   const loaded = drawn?.src === image && drawn.ok;
@@ -59,7 +64,14 @@ export function MchPhoto({
 
   const placeholderView = (
     <>
-      {placeholder && <img className={styles.photoPlace} src={assetUrl(placeholder)} alt="" />}
+      {placeholder &&
+        (card ? (
+          <span className={styles.placeCard} data-testid="mch-photo-card">
+            <img className={styles.placeCardPic} src={assetUrl(fitIcon(placeholder, isDark))} alt="" />
+          </span>
+        ) : (
+          <img className={styles.photoPlace} src={assetUrl(fitIcon(placeholder, isDark))} alt="" />
+        ))}
       <span className={styles.photoHint}>{label}</span>
     </>
   );
@@ -69,6 +81,7 @@ export function MchPhoto({
       data-testid="mch-photo"
       data-label={label}
       data-pending={pending ? '1' : '0'}
+      data-card={card ? '1' : '0'}
     >
       <Tappable
         className={styles.photoTap}
@@ -78,7 +91,7 @@ export function MchPhoto({
         aria-label={label}
       >
         {shown ? null : failed && !remote ? (
-          <span className={styles.photoHint}>图片加载失败，点击重新上传</span>
+          <span className={styles.photoFailed}>图片加载失败，点击重新上传</span>
         ) : (
           placeholderView
         )}
@@ -108,7 +121,7 @@ export function MchPhoto({
 export function MchCameraBtn({ onTap }: { onTap: () => void }) {
   return (
     <Tappable className={styles.camera} onTap={onTap} aria-label="识别银行卡">
-      <img src={assetUrl('assets/wallet/mch2_camera.png')} width={22} height={22} alt="" />
+      <img src={assetUrl('assets/wallet/mch2_camera.png')} width={18} height={16} alt="" />
     </Tappable>
   );
 }
