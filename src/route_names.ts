@@ -34,9 +34,9 @@ export const Routes = {
   aboutMeDetail: route('/about_me_detail', { type: arg.str() }),
   aboutMeIndex: route('/about_me_index'),
   accountManage: route('/account_manage'),
-  /** With `is_select` "1" the list completes with the chosen address. */
   /** A new address without arguments, else the given one to change. */
   addressEdit: route('/address_edit', { address: opt(arg.rawMap()) }),
+  /** With `is_select` "1" the list completes with the chosen address. */
   addressList: route('/address_list', { is_select: opt(arg.bool()) }),
   /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
   afterSaleNote: route('/after_sale_note', {
@@ -144,7 +144,10 @@ export const Routes = {
   login: route('/login', { snsToken: opt(arg.str()), isSnsBind: opt(arg.bool()) }),
   logout: route('/logout'),
   logoutSuccess: route('/logout_success'),
-  /** `mode` "wx" lists the WeChat branches of `bank_alias_code` in `city_code`, else it searches those of `province` and `city`. */
+  /**
+   * `mode` "wx" lists the WeChat branches of `bank_alias_code` in `city_code`; otherwise it searches the
+   * branches of `province` and `city`. Completes with the chosen branch's map.
+   */
   mchBranch: route('/mch_branch', {
     mode: opt(arg.str<'wx' | 'ali'>()),
     bank_alias_code: opt(arg.str()),
