@@ -34,10 +34,10 @@ export const Routes = {
   aboutMeDetail: route('/about_me_detail', { type: arg.str() }),
   aboutMeIndex: route('/about_me_index'),
   accountManage: route('/account_manage'),
-  /** With `is_select` "1" the list completes with the chosen address. */
   /** A new address without arguments, else the given one to change. */
-  addressEdit: route('/address_edit', { address: opt(arg.map()) }),
-  addressList: route('/address_list', { is_select: opt(arg.str<'1'>()) }),
+  addressEdit: route('/address_edit', { address: opt(arg.rawMap()) }),
+  /** With `is_select` "1" the list completes with the chosen address. */
+  addressList: route('/address_list', { is_select: opt(arg.bool()) }),
   /** `order_id` is an after-sale case id; `type` "2" a voucher, "3" a rejection, else a note. */
   afterSaleNote: route('/after_sale_note', {
     order_id: arg.str(),
@@ -73,7 +73,7 @@ export const Routes = {
   cart: route('/cart'),
   center: route('/center'),
   certificateDetail: route('/certificate_detail', { orderId: arg.str(), workId: arg.str() }),
-  certificates: route('/certificates', { cert_type: opt(arg.str<'1' | '2'>('1')) }),
+  certificates: route('/certificates', { cert_type: opt(arg.str('1')) }),
   changeDomain: route('/change_domain', { domain: arg.str() }),
   changeName: route('/change_name', { item: arg.map() }),
   changePasswd: route('/change_passwd'),
@@ -105,11 +105,11 @@ export const Routes = {
   downloadQr: route('/download_qr', { index: arg.str(), result: arg.map() }),
   dynamicPage: route('/dynamic_page'),
   /** A new beneficiary with `index` -1; completes with the saved `EaBnf`. */
-  enterEditBnf: route('/enter_edit_bnf', { index: arg.int(), types: arg.maps(), bnf: opt(arg.map()) }),
+  enterEditBnf: route('/enter_edit_bnf', { index: arg.int(), types: arg.rawMaps(), bnf: opt(arg.rawMap()) }),
   /** Completes with `{ code, name }` through "提交". */
   enterFindBank: route('/enter_find_bank', { area_code: arg.str() }),
   enterIntro: route('/enter_intro', { reg_mer_type: arg.str() }),
-  enterLegalStatus: route('/enter_legal_status', { result: arg.map() }),
+  enterLegalStatus: route('/enter_legal_status', { result: arg.rawMap() }),
   enterPage: route('/enter_page', { reg_mer_type: arg.str() }),
   enterUpdateId: route('/enter_update_id'),
   enterWeb: route('/enter_web', { url: arg.str() }),
@@ -144,8 +144,19 @@ export const Routes = {
   login: route('/login', { snsToken: opt(arg.str()), isSnsBind: opt(arg.bool()) }),
   logout: route('/logout'),
   logoutSuccess: route('/logout_success'),
-  mchBranch: route('/mch_branch', { mode: opt(arg.str<'wx'>()) }),
-  mchFill: route('/mch_fill'),
+  /**
+   * `mode` "wx" lists the WeChat branches of `bank_alias_code` in `city_code`; otherwise it searches the
+   * branches of `province` and `city`. Completes with the chosen branch's map.
+   */
+  mchBranch: route('/mch_branch', {
+    mode: opt(arg.str<'wx' | 'ali'>()),
+    bank_alias_code: opt(arg.str()),
+    city_code: opt(arg.str()),
+    province: opt(arg.str()),
+    city: opt(arg.str()),
+  }),
+  /** The settlement account form: the account page's map of the channels to fill (see `readFillArgs`). */
+  mchFill: mapRoute('/mch_fill'),
   /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   medalDetail: route('/medal_detail', { id: arg.str() }),
   medalHall: route('/medal_hall', { uid: arg.str() }),
@@ -177,8 +188,8 @@ export const Routes = {
   /** `order_id` is the after-sale case id. */
   orderAfterSaleDetail: route('/order_after_sale_detail', { order_id: arg.str() }),
   orderAfterSales: route('/order_after_sales', {
-    index: opt(arg.str()),
-    only: opt(arg.str()),
+    index: opt(arg.int()),
+    only: opt(arg.bool()),
     title: opt(arg.str()),
   }),
   orderAfterSaleTalkHistory: route('/order_after_sale_talk_history', { order_id: arg.str() }),
@@ -244,7 +255,7 @@ export const Routes = {
   resumeTypeEdit: route('/resume_type_edit', { type: arg.str(), json: arg.rawMap() }),
   resumeTypeList: route('/resume_type_list', { type: arg.str() }),
   /** The shop deposit; `type` "pay" opens its top-up form. */
-  saleDeposit: route('/sale_deposit', { type: opt(arg.str<'pay'>()) }),
+  saleDeposit: route('/sale_deposit', { type: opt(arg.str<'pay'>('deposit')) }),
   saleDepositList: route('/sale_deposit_list'),
   saleDepositRefund: route('/sale_deposit_refund'),
   saleDepositRefundResult: route('/sale_deposit_refund_result', { refund_ids: arg.list() }),
@@ -284,11 +295,11 @@ export const Routes = {
   verifyGuide: route('/verify_guide', { result: arg.rawMap() }),
   verifyPay: route('/verify_pay', { result: arg.map() }),
   verifyPersonalInfo: route('/verify_personal_info', { result: arg.map() }),
-  verifyRealName: route('/verify_real_name'),
+  verifyRealName: route('/verify_real_name', { result: arg.rawMap() }),
   /** Completes with the drawn signature as PNG bytes. */
   verifySign: route('/verify_sign'),
-  verifyStatus: route('/verify_status', { result: arg.rawMap() }),
-  verifySuccess: route('/verify_success', { result: arg.rawMap() }),
+  verifyStatus: route('/verify_status', { result: arg.map() }),
+  verifySuccess: route('/verify_success', { result: arg.map() }),
   verifyUploadWork: route('/verify_upload_work', { result: arg.map() }),
   videoList: route('/video_list', { video_id: arg.str() }),
   /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */

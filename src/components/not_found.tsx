@@ -1,5 +1,6 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { RouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 
 /** The blank page shown in place of a page whose required route arguments are missing or invalid. */
 export function NotFound() {
@@ -14,9 +15,9 @@ const positive = (args: RouteArgs, key: string) => _SafeUtil.getInt(SafeMap.of(a
 
 /** Argument checks of the routes that show `NotFound` instead of their page. */
 export const kRouteArgChecks: Record<string, (args: RouteArgs) => boolean> = {
-  '/certificate_detail': (a) => positive(a, 'orderId') && positive(a, 'workId'),
-  '/wallet_draw_detail': (a) => positive(a, 'draw_id'),
-  '/verify_real_name': (a) => Object.keys(SafeMap.of(a).getRawMap('result')).length > 0,
+  [Routes.certificateDetail.path]: (a) => positive(a, 'orderId') && positive(a, 'workId'),
+  [Routes.walletDrawDetail.path]: (a) => positive(a, 'draw_id'),
+  [Routes.verifyRealName.path]: (a) => Object.keys(SafeMap.of(a).getRawMap('result')).length > 0,
 };
 
 /** Whether a route's arguments let its page open (routes without a check always do). */

@@ -3,6 +3,7 @@
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { RouteArgs } from '@/platform/navigation';
+import type { AnyRoute } from '@/route_def';
 import { type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -135,8 +136,8 @@ export async function parseUrl<T = unknown>(
   }
 }
 
-const push = (route: string, args?: RouteArgs, off_current = false) =>
-  JumpUtils.nav_push(route, { arguments: args, off_current });
+/** A server's keys handed on as they came, beside or instead of those the page reads. */
+const passOn = (route: AnyRoute, args: RouteArgs): RouteCall => ({ name: route.path, args });
 const open = (call: RouteCall, off_current = false) => JumpUtils.open(call, { off_current });
 
 const kSearchKinds = new Set(['work', 'user', 'bbs', 'article']);
@@ -149,34 +150,34 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
   const title = s('title');
   switch (type) {
     case 'event/list':
-      return push('/event_list', undefined, off);
+      return open(Routes.eventList(), off);
     case 'url':
     case 'webview':
       return JumpUtils.toWeb(s('url'), { title });
     case 'contacts/fans':
     case 'contacts/follow':
     case 'contacts/customer':
-      return push('/user_list', { type: type.split('/')[1], uid: s('uid'), title }, off);
+      return open(Routes.userList({ type: type.split('/')[1] ?? '', uid: s('uid'), title }), off);
     case 'creative/directory':
-      return push('/seller_list', undefined, off);
+      return open(Routes.sellerList(), off);
     case 'work/fav':
-      return push('/fav_list', { title }, off);
+      return open(passOn(Routes.favList, { title }), off);
     case 'work/like':
-      return push('/zan_list', { title }, off);
+      return open(passOn(Routes.zanList, { title }), off);
     case 'collect/level':
-      return push('/collector_level', undefined, off);
+      return open(Routes.collectorLevel(), off);
     case 'work/track':
-      return push('/browse_record', { title }, off);
+      return open(passOn(Routes.browseRecord, { title }), off);
     case 'wallet':
       return toWallet(off);
     case 'setting':
-      return push('/setting', undefined, off);
+      return open(Routes.setting(), off);
     case 'user/index':
       return JumpUtils.toUserHome(id, { off_current: off });
     case 'event/enlist_status':
       return queryCollectStatus(s('event_id'), off, { work_id: s('work_id') });
     case 'contact/index':
-      return push('/contact', undefined, off);
+      return open(Routes.contact(), off);
     case 'message/index':
       return _getContactId(s('contact_opts'));
     case 'order/buy':
@@ -194,17 +195,17 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'bbs':
       return JumpUtils.toBbsDetail(id);
     case 'bbs/bbs':
-      return push('/bbs_list', undefined, off);
+      return open(Routes.bbsList(), off);
     case 'bbs/collect':
     case 'bbs/studio':
     case 'bbs/exhibition':
-      return push('/show_list', { type: type.split('/').pop() ?? '', title }, off);
+      return open(Routes.showList({ type: type.split('/').pop() ?? '', title }), off);
     case 'video/list':
       return open(Routes.videoList({ video_id: id }), off);
     case 'auction/index':
-      return push('/type_work_list', { menu: id, type: 'auction' }, off);
+      return open(Routes.typeWorkList({ menu: id, type: 'auction' }), off);
     case 'offer/index':
-      return push('/type_work_list', { menu: id, type: 'offer' }, off);
+      return open(Routes.typeWorkList({ menu: id, type: 'offer' }), off);
     case 'trade/new_user':
       return open(Routes.regFollowUsers({ type: s('type') }), off);
     case 'work/write':
@@ -214,7 +215,7 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'cart/index':
       return JumpUtils.toCart({ off_current: off });
     case 'auction/center':
-      return push('/auc_center', undefined, off);
+      return open(Routes.aucCenter(), off);
     case 'feedback/index':
       return JumpUtils.toFeedback({ off_current: off });
     case 'audit/index':
@@ -238,89 +239,91 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'netpay/legal':
       return queryLegalStatus({ off_current: off });
     case 'netpay/status':
-      return push('/wallet_account', undefined, off);
+      return open(Routes.walletAccount(), off);
     case 'mch/account':
-      return push('/wallet_account', { force: s('force') }, off);
+      return open(passOn(Routes.walletAccount, { force: s('force') }), off);
     case 'order/sale_deposit_pay':
-      return push('/sale_deposit', undefined, off);
+      return open(Routes.saleDeposit(), off);
     case 'order/certificate':
     case 'order/certificate_buy':
     case 'order/certificate_sale': {
       // "1" only stands in for a missing key; a present empty value is passed on as it is
       const cert = type === 'order/certificate_sale' ? '2' : m.has('cert_type') ? s('cert_type') : '1';
-      return push('/certificates', { cert_type: cert });
+      return open(Routes.certificates({ cert_type: cert }));
     }
     case 'order/sale_refund':
     case 'order/buy_refund':
     case 'order/refund':
-      return push('/order_after_sales', {
-        index: type === 'order/sale_refund' ? '1' : '0',
-        only: type === 'order/refund' ? '0' : '1',
-        title,
-      });
+      return open(
+        Routes.orderAfterSales({
+          index: type === 'order/sale_refund' ? '1' : '0',
+          only: type === 'order/refund' ? '0' : '1',
+          title,
+        }),
+      );
     case 'order/receipt':
-      return push('/invoice_center');
+      return open(Routes.invoiceCenter());
     case 'setting/stats':
-      return push('/data_center');
+      return open(Routes.dataCenter());
     case 'medal/index':
-      return push('/medal_hall', { uid: AccountUtils.uid ?? '' });
+      return open(Routes.medalHall({ uid: AccountUtils.uid ?? '' }));
     case 'coin/index':
-      return push('/coin_page');
+      return open(Routes.coinPage());
     case 'coin/bang100':
-      return push('/coin_rank');
+      return open(Routes.coinRank());
     case 'home_ranking_list':
-      return push('/bang_page');
+      return open(Routes.bangPage());
     case 'bang_sale':
-      return push('/bang_list');
+      return open(Routes.bangList());
     case 'signin/index':
-      return push('/sign_in_page');
+      return open(Routes.signInPage());
     case 'feed/index':
-      return push('/dynamic_page');
+      return open(Routes.dynamicPage());
     case 'about/me':
       return open(Routes.aboutMeIndex());
     case 'update':
       return checkUpdate();
     case 'order/ship':
-      return push('/order_logistics', { order_id: id }, off);
+      return open(Routes.orderLogistics({ order_id: id }), off);
     case 'order/comment':
-      return push('/order_comment', undefined, off);
+      return open(Routes.orderComment(), off);
     case 'search/work':
     case 'search/user':
     case 'search/bbs':
     case 'search/article': {
       const kind = type.split('/')[1] ?? '';
       if (!kSearchKinds.has(kind)) return null;
-      return push('/search', { type: kind, keyword: s('q') }, off);
+      return open(Routes.search({ type: kind, keyword: s('q') }), off);
     }
     case 'home/reg':
       return JumpUtils.currentContext?.clearAll('/', { index: 0 }) ?? null;
     case 'auction/hot':
-      return push('/type_work_list', { menu: 'hot', type: 'auction' }, off);
+      return open(Routes.typeWorkList({ menu: 'hot', type: 'auction' }), off);
     case 'order_refund_detail':
-      return push('/order_after_sale_detail', { order_id: s('refund_order_id') }, off);
+      return open(Routes.orderAfterSaleDetail({ order_id: s('refund_order_id') }), off);
     case 'order_refund_history':
-      return push('/order_after_sale_talk_history', { order_id: s('refund_order_id') }, off);
+      return open(Routes.orderAfterSaleTalkHistory({ order_id: s('refund_order_id') }), off);
     case 'order/sale_receipt_request':
-      return push('/invoice_fee_apply', undefined, off);
+      return open(Routes.invoiceFeeApply(), off);
     case 'order/sale_receipt_item':
-      return push('/invoice_fee_detail', { id }, off);
+      return open(Routes.invoiceFeeDetail({ id }), off);
     case 'order/receipt_send':
-      return push('/invoice_order_sale', undefined, off);
+      return open(Routes.invoiceOrderSale(), off);
     case 'order/receipt_request_list':
-      return push('/invoice_order_buy', undefined, off);
+      return open(Routes.invoiceOrderBuy(), off);
     case 'order/receipt_request':
-      return push('/invoice_order_apply', { order_id: id }, off);
+      return open(Routes.invoiceOrderApply({ order_id: id }), off);
     case 'order/receipt_item':
       return invoiceStateRouter(id, off);
     case 'coin/detail':
-      return push('/coin_record', undefined, off);
+      return open(Routes.coinRecord(), off);
     case 'user/credit':
       return JumpUtils.toCreditScore(id);
     case 'meta/index':
-      return push('/meta_home', undefined, off);
+      return open(Routes.metaHome(), off);
     case 'user/resume_pdf_url':
       JumpUtils.assertContext();
-      return push('/user_pdf_detail', { uid: s('work_uid'), pdf_id: id, is_preview: s('is_preview') });
+      return open(Routes.userPdfDetail({ uid: s('work_uid'), pdf_id: id, is_preview: s('is_preview') }));
     default:
       return null;
   }
@@ -350,9 +353,9 @@ async function checkUpdate(): Promise<null> {
 async function invoiceStateRouter(order_id: string, off: boolean): Promise<unknown> {
   const m = await successOf(() => OrderApi.invoiceOrderStatus(order_id));
   if (!m) return null;
-  const routes = ['/invoice_order_apply', '/invoice_order_info', '/invoice_order_preview'];
+  const routes = [Routes.invoiceOrderApply, Routes.invoiceOrderInfo, Routes.invoiceOrderPreview];
   const route = routes[_SafeUtil.getInt(m.getStr('buy_receipt_status'))];
-  return route ? push(route, { order_id }, off) : null;
+  return route ? open(route({ order_id }), off) : null;
 }
 
 /** The chat of the server's contact options; signed out goes to sign-in. */
@@ -417,7 +420,7 @@ export async function toPageWithDict(
     case '23':
       return JumpUtils.toRealName(off);
     case '32':
-      return push('/meta_trade_record', { collect_id: id }, off_current);
+      return open(Routes.metaTradeRecord({ collect_id: id }), off_current);
     case '66':
       return JumpUtils.toVideoDetail(id);
     default:
@@ -474,17 +477,17 @@ export async function queryCreativeStatus(
   const result = m.toJSON();
   switch (m.getStr('confirm_status')) {
     case '0':
-      return push('/verify_guide', { result }, pop_pre);
+      return open(Routes.verifyGuide({ result }), pop_pre);
     case '1':
     case '3':
-      return push('/verify_status', { result }, pop_pre);
+      return open(Routes.verifyStatus({ result }), pop_pre);
     case '2':
-      return push('/verify_pay', { result }, pop_pre);
+      return open(Routes.verifyPay({ result }), pop_pre);
     case '4': {
       const welcome = m.getRawMap('welcome_dialog');
       if (Object.keys(welcome).length > 0)
-        return push('/verify_first_success', { result: welcome, is_audit }, pop_pre);
-      return push('/verify_success', { result }, pop_pre);
+        return open(Routes.verifyFirstSuccess({ result: welcome, is_audit }), pop_pre);
+      return open(Routes.verifySuccess({ result }), pop_pre);
     }
     default:
       return null;
@@ -495,9 +498,9 @@ export async function queryLegalStatus({ off_current = false }: OffCurrent = {})
   const m = await successOf(() => WalletApi.enterLegalStatus());
   if (!m) return null;
   if (['00', '02', '04'].includes(m.getStr('status'))) {
-    return push('/enter_legal_status', { result: m.toJSON() }, off_current);
+    return open(Routes.enterLegalStatus({ result: m.toJSON() }), off_current);
   }
-  if (m.getBool('is_update_legal')) return push('/enter_update_id', undefined, off_current);
+  if (m.getBool('is_update_legal')) return open(Routes.enterUpdateId(), off_current);
   return null;
 }
 
@@ -509,9 +512,10 @@ export async function queryCollectStatus(
   const m = await successOf(() => CollectApi.collectStatus(event_id, work_id));
   if (!m) return null;
   const status = _SafeUtil.getInt(m.getStr('confirm_status'));
-  if (status === 0) return push('/collect_intro', { event_id }, off_current);
-  const route = status === 1 ? '/collect_status_list' : '/collect_status';
-  return push(route, { event_id, result: m.toJSON() }, off_current);
+  if (status === 0) return open(Routes.collectIntro({ event_id }), off_current);
+  const result = m.toJSON();
+  if (status === 1) return open(Routes.collectStatusList({ event_id, result }), off_current);
+  return open(passOn(Routes.collectStatus, { event_id, result }), off_current);
 }
 
 export async function toWallet(off_current = false): Promise<unknown> {
@@ -521,5 +525,5 @@ export async function toWallet(off_current = false): Promise<unknown> {
   }
   const m = await successOf(() => WalletApi.walletType());
   if (!m) return null;
-  return push(_SafeUtil.getInt(m.getStr('type')) === 1 ? '/wallet' : '/wallet_buyer', undefined, off_current);
+  return open(_SafeUtil.getInt(m.getStr('type')) === 1 ? Routes.wallet() : Routes.walletBuyer(), off_current);
 }

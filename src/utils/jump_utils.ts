@@ -138,12 +138,12 @@ export class JumpUtils {
 
   static toUserHome(uid: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
     if (!idOk(uid)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/user_home', { arguments: { uid, tab: '' }, off_current });
+    return JumpUtils.open(Routes.userHome({ uid, tab: '' }), { off_current });
   }
 
   static toUserResume(uid: string): Promise<unknown> {
     if (!idOk(uid)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/user_home', { arguments: { uid, tab: 'resume' } });
+    return JumpUtils.open(Routes.userHome({ uid, tab: 'resume' }));
   }
 
   static toWorkDetail(
@@ -156,32 +156,32 @@ export class JumpUtils {
 
   static toMetaDetail(work_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
     if (work_id === '') return Promise.resolve(null);
-    return JumpUtils.nav_push('/meta_detail', { arguments: { work_id }, off_current });
+    return JumpUtils.open(Routes.metaDetail({ work_id }), { off_current });
   }
 
   static toMetaOrderDetail(order_id: string): Promise<unknown> {
     if (!idOk(order_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/meta_order_detail', { arguments: { order_id } });
+    return JumpUtils.open(Routes.metaOrderDetail({ order_id }));
   }
 
   static toOrderDetail(order_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
     if (!idOk(order_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/order_detail', { arguments: { order_id }, off_current });
+    return JumpUtils.open(Routes.orderDetail({ order_id }), { off_current });
   }
 
   static toAlbumDetail(album_id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
     if (!idOk(album_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/album_detail', { arguments: { album_id }, off_current });
+    return JumpUtils.open(Routes.albumDetail({ album_id }), { off_current });
   }
 
   static toArticleDetail(article_id: string, off_current = false): Promise<unknown> {
     if (!idOk(article_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/article_detail', { arguments: { article_id }, off_current });
+    return JumpUtils.open(Routes.articleDetail({ article_id }), { off_current });
   }
 
   static toBbsDetail(bbs_id: string): Promise<unknown> {
     if (!idOk(bbs_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/bbs_detail', { arguments: { bbs_id } });
+    return JumpUtils.open(Routes.bbsDetail({ bbs_id }));
   }
 
   static toVideoDetail(video_id: string): Promise<unknown> {
@@ -191,7 +191,7 @@ export class JumpUtils {
 
   static toEventDetail(id: string, { off_current = false }: OffCurrent = {}): Promise<unknown> {
     if (!idOk(id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/event_detail', { arguments: { id }, off_current });
+    return JumpUtils.open(Routes.eventDetail({ id }), { off_current });
   }
 
   static toChat(
@@ -199,14 +199,14 @@ export class JumpUtils {
     { work_id = '', off_current = false }: { work_id?: string } & OffCurrent = {},
   ) {
     if (!idOk(contact_id)) return Promise.resolve(null);
-    return JumpUtils.nav_push('/chat', { arguments: { contact_id, work_id }, off_current });
+    return JumpUtils.open(Routes.chat({ contact_id, work_id }), { off_current });
   }
 
   static toNotice(
     type: string,
     { style_type = '', off_current = false }: { style_type?: string } & OffCurrent = {},
   ) {
-    return JumpUtils.nav_push('/notice', { arguments: { type, style_type }, off_current });
+    return JumpUtils.open(Routes.notice({ type, style_type }), { off_current });
   }
 
   /**
@@ -220,7 +220,7 @@ export class JumpUtils {
     if (url === '') return null;
     switch (webTarget(url)) {
       case 'app':
-        return JumpUtils.nav_push('/web', { arguments: { url, title: title ?? null }, off_current });
+        return JumpUtils.open(Routes.web({ url, title: title ?? null }), { off_current });
       case 'browser':
         await JumpUtils.toSystemBrowser(url);
         return null;
@@ -231,23 +231,23 @@ export class JumpUtils {
   }
 
   static toCart({ off_current = false }: OffCurrent = {}): Promise<unknown> {
-    return JumpUtils.nav_push('/cart', { off_current });
+    return JumpUtils.open(Routes.cart(), { off_current });
   }
 
   static toFeedback({ off_current = false }: OffCurrent = {}): Promise<unknown> {
-    return JumpUtils.nav_push('/feedback', { off_current });
+    return JumpUtils.open(Routes.feedback(), { off_current });
   }
 
   static toRealName({ off_current = false }: OffCurrent = {}): Promise<unknown> {
-    return JumpUtils.nav_push('/real_name_info', { off_current });
+    return JumpUtils.open(Routes.realNameInfo(), { off_current });
   }
 
   static toSearch(): Promise<unknown> {
-    return JumpUtils.nav_push('/search');
+    return JumpUtils.open(Routes.search());
   }
 
   static toAucCenter(): Promise<unknown> {
-    return JumpUtils.nav_push('/auc_center');
+    return JumpUtils.open(Routes.aucCenter());
   }
 
   static toCreditScore(uid: string): Promise<unknown> {
@@ -263,8 +263,8 @@ export class JumpUtils {
     off_current = false,
   }: { work_id?: string; album_id?: string; album_name?: string } & OffCurrent = {}): Promise<unknown> {
     const args = nonEmpty({ work_id, album_id, album_name });
-    const route = PreferenceUtils.workAgreementAgreed ? '/pub_work' : '/pub_agreement';
-    return JumpUtils.nav_push(route, { arguments: args, off_current });
+    const call = PreferenceUtils.workAgreementAgreed ? Routes.pubWork(args) : Routes.pubAgreement(args);
+    return JumpUtils.open(call, { off_current });
   }
 
   /** The post form; a text card skips the agreement (the card's own agreement came first). */
@@ -288,21 +288,21 @@ export class JumpUtils {
     if (is_video) args.is_video = '1';
     const plainPost = textcard_text === '' && textcard_images.length === 0;
     if (plainPost && !PreferenceUtils.bbsAgreementAgreed) {
-      return JumpUtils.nav_push('/pub_agreement', { arguments: { ...args, is_bbs: '1' } });
+      return JumpUtils.open(Routes.pubAgreement({ ...args, is_bbs: '1' }));
     }
     return JumpUtils.open(Routes.pubBbs(args));
   }
 
   static toPubTextcard(): Promise<unknown> {
     if (PreferenceUtils.textcardAgreementAgreed) return JumpUtils.open(Routes.pubTextcard());
-    return JumpUtils.nav_push('/pub_agreement', { arguments: { is_bbs: '1', is_textcard: '1' } });
+    return JumpUtils.open(Routes.pubAgreement({ is_bbs: '1', is_textcard: '1' }));
   }
 
   static async toScan(): Promise<unknown> {
     // loaded on use: the first screen does not carry the camera plugin
     const { PermissionUtils } = await import('@/utils/permission_utils');
     if (!(await PermissionUtils.hasCamera())) return null;
-    return JumpUtils.nav_push('/scan');
+    return JumpUtils.open(Routes.scan());
   }
 
   /** Opens a web address in the system browser (http and https only); a failure is only logged. */

@@ -218,18 +218,13 @@ export function goodsNote(order: Order, work: OrderWork): string {
 }
 
 function openCertificate(order: Order, work: OrderWork): void {
-  if (order.is_mt) void JumpUtils.nav_push('/meta_certificate', { arguments: work.toJson() });
-  else
-    void JumpUtils.nav_push('/certificate_detail', {
-      arguments: { orderId: order.id, workId: work.goods_id },
-    });
+  if (order.is_mt) void JumpUtils.open(Routes.metaCertificate(work.toJson()));
+  else void JumpUtils.open(Routes.certificateDetail({ orderId: order.id, workId: work.goods_id }));
 }
 
 function openRefund(order: Order, work: OrderWork): void {
   const go = () =>
-    void JumpUtils.nav_push('/order_after_sale_apply', {
-      arguments: { order_id: order.id, goods_id: work.goods_id },
-    });
+    void JumpUtils.open(Routes.orderAfterSaleApply({ order_id: order.id, goods_id: work.goods_id }));
   if (work.dialog_refund_warn.desc !== '')
     void Modals.showConfirm(work.dialog_refund_warn, { onConfirm: go });
   else go();
@@ -259,9 +254,7 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
     if (block.getStr('is_has_address') === '') return;
     const status = block.getInt('nft_status');
     if (status === 2) {
-      void JumpUtils.nav_push('/meta_trade_record', {
-        arguments: { collect_id: block.getStr('collect_id') },
-      });
+      void JumpUtils.open(Routes.metaTradeRecord({ collect_id: block.getStr('collect_id') }));
       return;
     }
     if (status !== 0) return;

@@ -4,8 +4,8 @@ import { NavBar } from '@/components/nav_bar';
 import { NotFound, routeArgsOk } from '@/components/not_found';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { CertModel, certKey } from './cert_model';
 import { CertPreview } from './cert_preview';
@@ -13,10 +13,9 @@ import styles from './certificate.module.css';
 
 /** "/certificate_detail": the certificate of one work of one order; blank without valid ids. */
 export default function CerDetailRoute() {
-  const args = useRouteArgs() ?? {};
-  if (!routeArgsOk('/certificate_detail', args)) return <NotFound />;
-  const m = SafeMap.of(args);
-  return <CerDetail orderId={m.getStr('orderId')} workId={m.getStr('workId')} />;
+  const { orderId, workId } = useRouteArgs(Routes.certificateDetail);
+  if (!routeArgsOk(Routes.certificateDetail.path, { orderId, workId })) return <NotFound />;
+  return <CerDetail orderId={orderId} workId={workId} />;
 }
 
 function CerDetail({ orderId, workId }: { orderId: string; workId: string }) {

@@ -12,8 +12,9 @@ import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { CertModel, certKey, certTabName } from './cert_model';
 import { CertPreview } from './cert_preview';
@@ -29,8 +30,8 @@ interface Head {
 
 /** "/certificates": the certificates of works bought and sold, one shown large over the grid. */
 export default function CerList() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [start] = useState(() => (args.getStr('cert_type', '1') === '2' ? 1 : 0));
+  const { cert_type } = useRouteArgs(Routes.certificates);
+  const [start] = useState(() => (cert_type === '2' ? 1 : 0));
   const tabs = useTabSwitch(start);
   const [head, setHead] = useState<Head>({ title: '收藏证书', buy: '0', sale: '0' });
   const [preview, setPreview] = useState<CertModel | null>(null);

@@ -6,6 +6,7 @@ import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import styles from './credit_explain.module.css';
 
 export interface ExplainPic {
@@ -29,18 +30,20 @@ function sizeOf(m: SafeMap, key: string): number {
 }
 
 export function explainItemsOf(args: JsonMap): ExplainItem[] {
-  return SafeMap.of(args)
-    .getMapList('list')
-    .map((m) => ({
-      title: m.getStr('title'),
-      desc: m.getStr('desc'),
-      pics: m.getMapList('pics').map((p) => ({
-        title: p.getStr('title'),
-        src: p.getStr('src'),
-        w: sizeOf(p, 'w'),
-        h: sizeOf(p, 'h'),
-      })),
-    }));
+  return explainItems(SafeMap.of(args).getMapList('list'));
+}
+
+function explainItems(list: SafeMap[]): ExplainItem[] {
+  return list.map((m) => ({
+    title: m.getStr('title'),
+    desc: m.getStr('desc'),
+    pics: m.getMapList('pics').map((p) => ({
+      title: p.getStr('title'),
+      src: p.getStr('src'),
+      w: sizeOf(p, 'w'),
+      h: sizeOf(p, 'h'),
+    })),
+  }));
 }
 
 function Title({ text }: { text: string }) {
@@ -107,5 +110,5 @@ export function CreditExplain({ items }: { items: ExplainItem[] }) {
 }
 
 export default function CreditExplainPage() {
-  return <CreditExplain items={explainItemsOf(useRouteArgs())} />;
+  return <CreditExplain items={explainItems(useRouteArgs(Routes.creditExplain).list)} />;
 }

@@ -12,6 +12,7 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CreditConHeader } from './cpns/credit_con_header';
@@ -96,6 +97,5 @@ export function CreditScoreOther({ uid }: { uid: string }) {
 }
 
 export default function CreditScoreOtherPage() {
-  const args = useRouteArgs();
-  return <CreditScoreOther uid={SafeMap.of(args).getStr('uid')} />;
+  return <CreditScoreOther uid={useRouteArgs(Routes.creditScoreOther).uid} />;
 }

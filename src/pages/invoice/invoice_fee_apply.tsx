@@ -10,6 +10,7 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceFeeSubmitSuccessEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -61,13 +62,13 @@ export default function InvoiceFeeApply() {
   const allSel = orders.length > 0 && orders.every((f) => f.is_sel);
 
   const toHistory = async () => {
-    await JumpUtils.nav_push('/invoice_fee_history');
+    await JumpUtils.open(Routes.invoiceFeeHistory());
     setHead((h) => (h ? { ...h, numUnread: 0 } : h));
   };
 
   const next = () => {
     if (!anySel) return;
-    void JumpUtils.nav_push('/invoice_fee_confirm', { arguments: { order_ids: selectedIds(orders) } });
+    void JumpUtils.open(Routes.invoiceFeeConfirm({ order_ids: selectedIds(orders) }));
   };
 
   const selAll = () => {

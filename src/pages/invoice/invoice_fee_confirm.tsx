@@ -7,8 +7,9 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -17,8 +18,7 @@ import styles from './invoice.module.css';
 
 /** "/invoice_fee_confirm": what the platform will invoice for the picked orders, and where it goes. */
 export default function InvoiceFeeConfirm() {
-  const args = useRouteArgs();
-  const [orderIds] = useState(() => SafeMap.of(args).getStrList('order_ids'));
+  const { order_ids: orderIds } = useRouteArgs(Routes.invoiceFeeConfirm);
   const [email, setEmail] = useState('');
 
   const ask = useAsk<SafeMap>(async () => {
@@ -34,10 +34,7 @@ export default function InvoiceFeeConfirm() {
     // A refused submit keeps this page and the selection under it; only a success starts over.
     if (!m) return;
     kEventBus.fire(new InvoiceFeeSubmitSuccessEvent());
-    await JumpUtils.nav_push('/invoice_fee_status', {
-      arguments: { info: m.getRawMap('info') },
-      off_current: true,
-    });
+    await JumpUtils.open(Routes.invoiceFeeStatus({ info: m.getRawMap('info') }), { off_current: true });
   });
 
   const onConfirm = () => {
@@ -66,9 +63,7 @@ export default function InvoiceFeeConfirm() {
               info={info}
               email={email}
               onEmail={setEmail}
-              onOrders={() =>
-                void JumpUtils.nav_push('/invoice_fee_orders', { arguments: { order_ids: orderIds } })
-              }
+              onOrders={() => void JumpUtils.open(Routes.invoiceFeeOrders({ order_ids: orderIds }))}
             />
           )}
         </AskBranches>

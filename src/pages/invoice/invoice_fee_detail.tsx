@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
@@ -8,9 +7,10 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { colorVar } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
@@ -25,8 +25,7 @@ export function detailAction(info: SafeMap): 'new' | 'view' | null {
 
 /** "/invoice_fee_detail": one fee invoice request, its state, total, details and orders. */
 export default function InvoiceFeeDetail() {
-  const args = useRouteArgs();
-  const [id] = useState(() => SafeMap.of(args).getStr('id'));
+  const { id } = useRouteArgs(Routes.invoiceFeeDetail);
   const isDark = useIsDark();
   const ask = useAsk<SafeMap>(async () => {
     const m = await successOf(() => OrderApi.invoiceFeeDetail(id));
@@ -38,11 +37,11 @@ export default function InvoiceFeeDetail() {
   const onButton = () => {
     if (!info) return;
     const action = detailAction(info);
-    if (action === 'new') void JumpUtils.nav_push('/invoice_fee_apply', { off_current: true });
+    if (action === 'new') void JumpUtils.open(Routes.invoiceFeeApply(), { off_current: true });
     else if (action === 'view') {
-      void JumpUtils.nav_push('/invoice_order_preview', {
-        arguments: { pre_id: info.getStr('id'), pre_info: info.getRawMap('receipt') },
-      });
+      void JumpUtils.open(
+        Routes.invoiceOrderPreview({ pre_id: info.getStr('id'), pre_info: info.getRawMap('receipt') }),
+      );
     }
   };
 
@@ -94,9 +93,7 @@ export default function InvoiceFeeDetail() {
                   type="button"
                   className={`${layout.card} ${styles.ordersLine}`}
                   onClick={() =>
-                    void JumpUtils.nav_push('/invoice_fee_orders', {
-                      arguments: { order_ids: data.getStrList('order_ids') },
-                    })
+                    void JumpUtils.open(Routes.invoiceFeeOrders({ order_ids: data.getStrList('order_ids') }))
                   }
                 >
                   <span className={styles.grow}>共 {data.getStr('order_num')} 张订单</span>

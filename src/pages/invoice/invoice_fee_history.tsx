@@ -13,6 +13,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { colorVar } from '@/extensions/context_ext_color';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
@@ -41,7 +42,7 @@ export default function InvoiceFeeHistory() {
     // the dot leaves at once, whatever the detail then answers
     r.raw.is_dot = '0';
     setTick((t) => t + 1);
-    void JumpUtils.nav_push('/invoice_fee_detail', { arguments: { id: r.getStr('id') } });
+    void JumpUtils.open(Routes.invoiceFeeDetail({ id: r.getStr('id') }));
   };
 
   return (

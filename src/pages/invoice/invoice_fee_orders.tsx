@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import styles from './invoice.module.css';
 import { InvoiceFee } from './invoice_fee';
@@ -12,8 +11,7 @@ import { InvoiceFeeItem } from './invoice_fee_item';
 
 /** "/invoice_fee_orders" ("查看订单"): the orders of a fee invoice request, read-only. */
 export default function InvoiceFeeOrders() {
-  const args = useRouteArgs();
-  const [orderIds] = useState(() => SafeMap.of(args).getStrList('order_ids'));
+  const { order_ids: orderIds } = useRouteArgs(Routes.invoiceFeeOrders);
   const ask = useAsk<InvoiceFee[]>(async () => {
     const m = await successOf(() => OrderApi.invoiceFeeOrders(orderIds));
     return m ? m.getMapList('list').map((x) => InvoiceFee.fromJson(x.toJSON())) : null;

@@ -1,18 +1,16 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useCloseSelf } from '@/components/ui_env';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import styles from './invoice.module.css';
 
 /** "/invoice_fee_status": the result of a fee invoice request; its button goes back to the selection. */
 export default function InvoiceFeeStatus() {
-  const args = useRouteArgs();
-  const [info] = useState(() => SafeMap.of(args).getMap('info'));
+  const { info } = useRouteArgs(Routes.invoiceFeeStatus);
   const close = useCloseSelf();
   return (
     <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="invoice-fee-status">

@@ -8,6 +8,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -55,8 +56,7 @@ const kLeaveMs = 250;
 
 /** "/invoice_order_apply": the buyer asks the seller of one order for an invoice, changes or withdraws it. */
 export default function InvoiceOrderApply() {
-  const args = useRouteArgs();
-  const [orderId] = useState(() => SafeMap.of(args).getStr('order_id'));
+  const { order_id: orderId } = useRouteArgs(Routes.invoiceOrderApply);
   const [titleType, setTitleType] = useState('');
   const [showMore, setShowMore] = useState(false);
   const [inputs, setInputs] = useState<Inputs>(emptyInputs);

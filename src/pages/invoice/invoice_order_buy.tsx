@@ -15,8 +15,9 @@ import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { useColumns } from '@/extensions/context_ext_cal';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -30,8 +31,7 @@ interface Head {
 
 /** "/invoice_order_buy": the buyer's orders that can have an invoice, or with "is_history" the history. */
 export default function InvoiceOrderBuy() {
-  const args = useRouteArgs();
-  const [isHistory] = useState(() => SafeMap.of(args).getBool('is_history'));
+  const { is_history: isHistory } = useRouteArgs(Routes.invoiceOrderBuy);
   const controller = useRefreshController();
   const isDark = useIsDark();
   const { eventColCount } = useColumns();
@@ -48,7 +48,7 @@ export default function InvoiceOrderBuy() {
   useEventBus(InvoiceOrderItemChangeEvent, () => void pager.refresh());
 
   const toHistory = async () => {
-    await JumpUtils.nav_push('/invoice_order_buy', { arguments: { is_history: '1' } });
+    await JumpUtils.open(Routes.invoiceOrderBuy({ is_history: '1' }));
     setHead((h) => (h ? { ...h, numDot: 0 } : h));
   };
 

@@ -43,8 +43,7 @@ export async function uploadInvoices(orderId: string, tokenArgs: string, held: S
 
 /** "/invoice_order_info": the invoice that the buyer of one order asked for. */
 export default function InvoiceOrderInfo() {
-  const args = useRouteArgs();
-  const [orderId] = useState(() => SafeMap.of(args).getStr('order_id'));
+  const { order_id: orderId } = useRouteArgs(Routes.invoiceOrderInfo);
   const [oss, setOss] = useState(() => SafeMap.of({}));
   const ask = useAsk<SafeMap>(() => successOf(() => OrderApi.invoiceOrderDetail(orderId)));
   useEventBus(InvoiceOrderItemChangeEvent, (e) => {

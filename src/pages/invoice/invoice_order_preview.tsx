@@ -18,6 +18,7 @@ import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { FileUtils } from '@/utils/file_utils';
@@ -30,16 +31,12 @@ const kLeaveMs = 250;
 
 /** "/invoice_order_preview": invoices as pictures; after an upload, the seller hands them in here. */
 export default function InvoiceOrderPreview() {
-  const args = useRouteArgs();
-  const [{ orderId, uploadResults, preId, preInfo }] = useState(() => {
-    const a = SafeMap.of(args);
-    return {
-      orderId: a.getStr('order_id'),
-      uploadResults: a.getMapList('upload_results'),
-      preId: a.getStr('pre_id'),
-      preInfo: a.getMap('pre_info'),
-    };
-  });
+  const {
+    order_id: orderId,
+    upload_results: uploadResults,
+    pre_id: preId,
+    pre_info: preInfo,
+  } = useRouteArgs(Routes.invoiceOrderPreview);
   const toSend = orderId !== '' && uploadResults.length > 0;
   const isFee = preId !== '' && !preInfo.isEmpty;
   const picKey = toSend ? 'url' : 'pic_src';

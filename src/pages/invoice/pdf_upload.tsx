@@ -14,7 +14,6 @@ import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
 import type { OssFailKind } from '@/platform/oss/oss_client';
@@ -28,15 +27,7 @@ const itemsOf = (paths: readonly string[]): UploadItem[] => paths.map((path) => 
 
 /** "/pdf_upload": stores the picked PDFs, shows the common progress and moves on when all are stored. */
 export default function PdfUploadPage() {
-  const args = useRouteArgs();
-  const [{ orderId, paths, oss }] = useState(() => {
-    const a = SafeMap.of(args);
-    return {
-      orderId: a.getStr('order_id'),
-      paths: _SafeUtil.getStrList(a.get('file_paths')),
-      oss: a.getMap('oss_info'),
-    };
-  });
+  const { order_id: orderId, file_paths: paths, oss_info: oss } = useRouteArgs(Routes.pdfUpload);
   const isDark = useIsDark();
   const alive = useAlive();
   const [uploadItems, setUploadItems] = useState<UploadItem[]>(() => itemsOf(paths));

@@ -1,21 +1,17 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './verify.module.css';
 
 /** The one-time welcome of a new verified seller; its button and back arrow tell the server it was seen. */
 export default function VerifyFirstSuccess() {
-  const args = useRouteArgs();
-  const [a] = useState(() => SafeMap.of(args));
-  const m = a.getMap('result');
-  const isAudit = a.getStr('is_audit');
+  const { result: m, is_audit: isAudit } = useRouteArgs(Routes.verifyFirstSuccess);
 
   const done = useSingleFlight(async () => {
     // its failure is not shown: the query opens the welcome again while the server still sends it

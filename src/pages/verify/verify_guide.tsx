@@ -13,8 +13,7 @@ import styles from './verify.module.css';
 
 /** The rules of the application, an agreement tick and "继续" to the personal step. */
 export default function VerifyGuide() {
-  const args = useRouteArgs();
-  const [result] = useState(() => SafeMap.of(args).getRawMap('result'));
+  const { result } = useRouteArgs(Routes.verifyGuide);
   const [agreed, setAgreed] = useState(false);
   const isDark = useIsDark();
   const m = SafeMap.of(result);

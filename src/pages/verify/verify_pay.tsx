@@ -11,9 +11,10 @@ import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { kColorTable } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -65,8 +66,7 @@ function confirmed(map: JsonMap, red: boolean): Promise<boolean> {
 
 /** The yearly verification fee with its coupon and coin deductions; the server computes every amount. */
 export default function VerifyPay() {
-  const args = useRouteArgs();
-  const [m] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
+  const { result: m } = useRouteArgs(Routes.verifyPay);
   const [flags] = useState<FeeFlags>(() => feeFlagsOf(m));
   const alive = useAlive();
   const couponOpts = m.getMap('coupon_opts');

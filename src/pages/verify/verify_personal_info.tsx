@@ -11,7 +11,6 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { VerifySignShow } from '@/components/verify_sign_show';
 import { XImage } from '@/components/x_image';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { pickPicture } from '@/platform/picture_picker';
 import { Routes } from '@/route_names';
@@ -35,9 +34,8 @@ async function headToken(): Promise<string> {
 
 /** The first form: avatar, legal name, bio and signature; "下一步" sends them and goes on. */
 export default function VerifyPersonalInfo() {
-  const args = useRouteArgs();
+  const { result } = useRouteArgs(Routes.verifyPersonalInfo);
   const alive = useAlive();
-  const [result] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
   const opts = result.getMap('realname_opts');
   const head = opts.getMap('head');
   const name = opts.getMap('name');

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
@@ -8,9 +7,10 @@ import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { VerifyDelInfoSheet } from './cpns/verify_del_info_sheet';
 import styles from './verify.module.css';
@@ -21,8 +21,7 @@ import { waitHalves } from './verify_logic';
  * without a reply (a link, a restored page) it shows neither view rather than a rejection.
  */
 export default function VerifyStatus() {
-  const args = useRouteArgs();
-  const [m] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
+  const { result: m } = useRouteArgs(Routes.verifyStatus);
   const status = m.getStr('confirm_status');
   return (
     <div className={layout.pagePinned} data-testid="verify-status">

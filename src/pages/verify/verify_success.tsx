@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
@@ -7,9 +7,9 @@ import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { VerifyRenewTipSheet } from './cpns/verify_renew_tip_sheet';
@@ -18,9 +18,8 @@ import { barShare } from './verify_logic';
 
 /** The verified seller: avatar, badge, the end of the period, the next target and the renewal. */
 export default function VerifySuccess() {
-  const args = useRouteArgs();
+  const { result: m } = useRouteArgs(Routes.verifySuccess);
   const isDark = useIsDark();
-  const [m] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
   const renewing = useRef(false);
   const user = m.getMap('user');
   const creative = user.getMap('creative');

@@ -12,10 +12,10 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { pickPictures } from '@/platform/picture_picker';
+import { Routes } from '@/route_names';
 import { afterNextPaint } from '@/utils/after_paint';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CreativeApi } from '@/utils/api/creative_api';
@@ -44,11 +44,10 @@ const galleryId = (f: File) => `${f.name}:${f.size}:${f.lastModified}`;
 
 /** Sample works: pictures picked and uploaded side by side, each with a category; then the submit. */
 export default function VerifyUploadWork() {
-  const args = useRouteArgs();
+  const { result } = useRouteArgs(Routes.verifyUploadWork);
   const alive = useAlive();
   const media = useMedia();
   const statusBar = useStatusBarMixin();
-  const [result] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('result')));
   const [works, setWorks] = useState<VerifyWork[]>(() =>
     result.getRawMapList('works').map((j) => VerifyWork.fromJson(j)),
   );

@@ -3,15 +3,19 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wallet.module.css';
 
 export const kBlackArrowRight = 'assets/wallet/black_arrow_right.png';
 
 /** Where a buyer menu entry leads, by its `type`; other types lead nowhere. */
+/** The money movements; the list picks its own menu, `type` is passed on as it always was. */
+export const kAllCharges = { name: Routes.walletChargeList.path, args: { type: '1' } };
+
 export function openBuyerEntry(type: string): void {
-  if (type === 'pay') void JumpUtils.nav_push('/wallet_charge_list', { arguments: { type: '1' } });
-  else if (type === 'deposits') void JumpUtils.nav_push('/buy_deposit');
+  if (type === 'pay') void JumpUtils.open(kAllCharges);
+  else if (type === 'deposits') void JumpUtils.open(Routes.buyDeposit());
 }
 
 /** The buyer's wallet entries: money movements and bid deposits, as the server lists them. */

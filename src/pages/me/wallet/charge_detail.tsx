@@ -5,8 +5,9 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -14,7 +15,7 @@ import styles from './wallet.module.css';
 import { kArrowRight } from './wallet_charge_item';
 import { chargeRowTone } from './wallet_logic';
 
-const openCharge = (id: string) => void JumpUtils.nav_push('/wallet_charge_detail', { arguments: { id } });
+const openCharge = (id: string) => void JumpUtils.open(Routes.walletChargeDetail({ id }));
 
 /** The refund time, with "昨天" and weekday forms. */
 export function refundTimeText(refund: SafeMap): string {
@@ -78,7 +79,7 @@ function Detail({ item }: { item: SafeMap }) {
 
 /** "/wallet_charge_detail": one money movement with its refund and detail rows. */
 export default function ChargeDetail() {
-  const id = SafeMap.of(useRouteArgs()).getStr('id');
+  const { id } = useRouteArgs(Routes.walletChargeDetail);
   const ask = useAsk(async () => {
     const m = await successOf(() => WalletApi.walletChargeDetail({ id }));
     return m ? m.getMap('item') : null;

@@ -3,6 +3,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import styles from './wallet.module.css';
@@ -30,7 +31,7 @@ export function WalletChargeItem({ item, isLast }: { item: SafeMap; isLast: bool
       kind="block"
       className={`${styles.row} ${isLast ? '' : styles.rowLine}`}
       data-testid="wallet-charge-item"
-      onTap={() => void JumpUtils.nav_push('/wallet_charge_detail', { arguments: { id: item.getStr('id') } })}
+      onTap={() => void JumpUtils.open(Routes.walletChargeDetail({ id: item.getStr('id') }))}
     >
       <XImage url={FixString.getFitUrl(item.getStr('ico'))} width={32} height={32} fit="cover" fadeIn={100} />
       <div className={styles.rowMain}>

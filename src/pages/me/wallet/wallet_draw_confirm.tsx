@@ -9,8 +9,9 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { navigatorKey, useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -79,7 +80,7 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
  * total and "确认"; with one the orders of that past withdrawal, read-only.
  */
 export default function WalletDrawConfirm() {
-  const drawId = SafeMap.of(useRouteArgs()).getStr('drawId');
+  const { drawId } = useRouteArgs(Routes.walletDrawConfirm);
   const finished = drawId !== '';
   const controller = useRefreshController();
   const total = useRef('0');
@@ -100,11 +101,8 @@ export default function WalletDrawConfirm() {
     const m = await successOf(() => WalletApi.walletDrawRquest(ids));
     if (!m) return;
     kEventBus.fire(new NavPushEvent());
-    void navigatorKey.currentState?.replace(
-      '/wallet_draw_detail',
-      { draw_id: m.getStr('id') },
-      kDrawDetailResult,
-    );
+    const detail = Routes.walletDrawDetail({ draw_id: m.getStr('id') });
+    void navigatorKey.currentState?.replace(detail.name, detail.args, kDrawDetailResult);
   });
 
   const flip = (index: number) =>

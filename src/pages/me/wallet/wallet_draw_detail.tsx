@@ -7,9 +7,10 @@ import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clipboard } from '@/platform/clipboard';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -110,7 +111,7 @@ function BankRow({ row, drawId }: { row: SafeMap; drawId: string }) {
         kind="block"
         className={styles.bankValue}
         onTap={() => {
-          if (orders) void JumpUtils.nav_push('/wallet_draw_confirm', { arguments: { drawId } });
+          if (orders) void JumpUtils.open(Routes.walletDrawConfirm({ drawId }));
         }}
       >
         <span className={styles.ellipsis} style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -176,7 +177,7 @@ export function WalletDrawDetail({ drawId }: { drawId: string }) {
 
 /** "/wallet_draw_detail": the blank page for a `draw_id` below 1, which asks the server nothing. */
 export default function WalletDrawDetailRoute() {
-  const args = useRouteArgs();
-  if (!routeArgsOk('/wallet_draw_detail', args)) return <NotFound />;
-  return <WalletDrawDetail drawId={SafeMap.of(args).getStr('draw_id')} />;
+  const { draw_id } = useRouteArgs(Routes.walletDrawDetail);
+  if (!routeArgsOk(Routes.walletDrawDetail.path, { draw_id })) return <NotFound />;
+  return <WalletDrawDetail drawId={draw_id} />;
 }

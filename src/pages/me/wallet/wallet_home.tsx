@@ -16,10 +16,11 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, SubMchDotEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { BuyerMenu, kBlackArrowRight } from './buyer_menu';
+import { BuyerMenu, kAllCharges, kBlackArrowRight } from './buyer_menu';
 import { useRefreshAsk } from './use_refresh_ask';
 import styles from './wallet.module.css';
 import { kArrowRight, WalletChargeItem } from './wallet_charge_item';
@@ -167,10 +168,7 @@ function HomeContent({
             <span>{data.historyTitle}</span>
             {data.showMore === '1' && (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside
-              <span
-                className={styles.all}
-                onClick={() => void JumpUtils.nav_push('/wallet_charge_list', { arguments: { type: '1' } })}
-              >
+              <span className={styles.all} onClick={() => void JumpUtils.open(kAllCharges)}>
                 全部{' '}
                 <img
                   src={assetUrl('assets/global/global_arrow_little_green.png')}
@@ -209,7 +207,7 @@ export function WalletHome() {
   const freeze = useRef(SafeMap.of({}));
 
   const openConfirm = async () => {
-    const result = await JumpUtils.nav_push('/wallet_draw_confirm');
+    const result = await JumpUtils.open(Routes.walletDrawConfirm());
     if (result === kDrawDetailResult) void ask.reload();
   };
 

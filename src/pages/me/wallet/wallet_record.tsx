@@ -10,6 +10,7 @@ import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager'
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wallet.module.css';
@@ -32,9 +33,7 @@ function RecordRow({ record, isLast }: { record: SafeMap; isLast: boolean }) {
       kind="block"
       className={`${styles.row} ${isLast ? '' : styles.rowLine}`}
       data-testid="wallet-record-row"
-      onTap={() =>
-        void JumpUtils.nav_push('/wallet_draw_detail', { arguments: { draw_id: record.getStr('id') } })
-      }
+      onTap={() => void JumpUtils.open(Routes.walletDrawDetail({ draw_id: record.getStr('id') }))}
     >
       <div className={styles.rowMain}>
         <span className={styles.drawMoney}>{record.getStr('draw_money')}</span>

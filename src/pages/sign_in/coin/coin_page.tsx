@@ -12,6 +12,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -121,7 +122,7 @@ export function CoinPage() {
                   <button
                     type="button"
                     className={styles.record}
-                    onClick={() => void JumpUtils.nav_push('/coin_record')}
+                    onClick={() => void JumpUtils.open(Routes.coinRecord())}
                   >
                     查看明细
                   </button>

@@ -8,6 +8,7 @@ import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { FixString } from '@/extensions/string_ext_fix';
 import { CoinRecordObj, groupByMonth } from '@/models/coin_record_obj';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './coin_lists.module.css';
@@ -24,7 +25,7 @@ function RecordItem({ r }: { r: CoinRecordObj }) {
       <button
         type="button"
         className={styles.row}
-        onClick={() => void JumpUtils.nav_push('/coin_record_detail', { arguments: { id: r.id } })}
+        onClick={() => void JumpUtils.open(Routes.coinRecordDetail({ id: r.id }))}
         data-testid="record-row"
       >
         <XImage className={styles.round} url={FixString.getFitUrl(r.ico, dark)} width={36} height={36} />

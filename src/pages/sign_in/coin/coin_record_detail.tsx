@@ -3,8 +3,8 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './coin_lists.module.css';
 
@@ -47,5 +47,5 @@ export function CoinRecordDetail({ id }: { id: string }) {
 }
 
 export default function CoinRecordDetailPage() {
-  return <CoinRecordDetail id={SafeMap.of(useRouteArgs()).getStr('id')} />;
+  return <CoinRecordDetail id={useRouteArgs(Routes.coinRecordDetail).id} />;
 }

@@ -14,7 +14,7 @@ import { SignInTaskPage } from './sign_in_task_page';
 /** The page's own title bar: back, title, and the capsule with the balance, "规则" and "榜单". */
 export function SignInNav({ title, coin, coinUrl }: { title: string; coin: string; coinUrl: string }) {
   const closeSelf = useCloseSelf();
-  const toRecord = () => void JumpUtils.nav_push('/coin_record');
+  const toRecord = () => void JumpUtils.open(Routes.coinRecord());
   return (
     <header className={styles.nav} data-testid="sign-in-nav">
       <div className={styles.navRow}>
@@ -41,7 +41,7 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
           <button
             type="button"
             className={styles.navLink}
-            onClick={() => void JumpUtils.nav_push('/coin_rank')}
+            onClick={() => void JumpUtils.open(Routes.coinRank())}
           >
             榜单
           </button>

@@ -4,8 +4,8 @@ import { navBack } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './medal.module.css';
 
@@ -42,5 +42,5 @@ export function MedalDetail({ id }: { id: string }) {
 }
 
 export default function MedalDetailPage() {
-  return <MedalDetail id={SafeMap.of(useRouteArgs()).getStr('id')} />;
+  return <MedalDetail id={useRouteArgs(Routes.medalDetail).id} />;
 }

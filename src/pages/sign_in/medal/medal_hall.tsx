@@ -8,7 +8,7 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -233,5 +233,5 @@ export function MedalHall({ uid }: { uid: string }) {
 }
 
 export default function MedalHallPage() {
-  return <MedalHall uid={SafeMap.of(useRouteArgs()).getStr('uid')} />;
+  return <MedalHall uid={useRouteArgs(Routes.medalHall).uid} />;
 }

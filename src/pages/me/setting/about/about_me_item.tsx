@@ -4,17 +4,16 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AboutItemMode } from '@/models/about_item_mode';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './about.module.css';
 
 /** The rows of one kind of information ("license" when none is named). */
 export default function AboutMeItem() {
-  const args = useRouteArgs();
-  const [kind] = useState(() => SafeMap.of(args).getStr('type') || 'license');
+  const kind = useRouteArgs(Routes.aboutMeDetail).type || 'license';
   const [title, setTitle] = useState('');
   const ask = useAsk<AboutItemMode[]>(async () => {
     const m = await successOf(() => SettingApi.aboutMeDetail(kind));

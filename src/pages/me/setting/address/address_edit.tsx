@@ -7,10 +7,10 @@ import { AddressPickerSheet } from '@/components/sheet/address_picker_sheet';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
 import { City } from '@/models/city';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
@@ -19,9 +19,9 @@ import { type AddressDraft, addressForm, missingFieldMessage, regionText } from 
 
 /** "收货地址" editor: a new address, or the one handed in as `address`. */
 export default function AddressEdit() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.addressEdit);
   const alive = useAlive();
-  const [address] = useState(() => Address.fromJson(SafeMap.of(args).getRawMap('address')));
+  const [address] = useState(() => Address.fromJson(args.address));
   const [draft, setDraft] = useState<AddressDraft>(() => ({
     uname: address.uname,
     mobile: address.mobile,

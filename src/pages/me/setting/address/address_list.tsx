@@ -10,7 +10,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -22,8 +22,7 @@ import { AddressItem } from './address_item';
 
 /** "收货地址": the user's addresses; with `is_select` a tapped card closes the page with it. */
 export default function AddressList() {
-  const args = useRouteArgs();
-  const isSelect = _SafeUtil.getBool(SafeMap.of(args).getStr('is_select'));
+  const { is_select: isSelect } = useRouteArgs(Routes.addressList);
   const controller = useRefreshController();
 
   const ask = useAsk<Address[]>(async () => {

@@ -3,8 +3,8 @@ import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -13,9 +13,9 @@ import styles from './base_info.module.css';
 
 /** "Morvel号": the personal number, sent as typed; the server decides whether it is acceptable. */
 export default function ChangeDomain() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.changeDomain);
   const alive = useAlive();
-  const [domain, setDomain] = useState(() => SafeMap.of(args).getStr('domain'));
+  const [domain, setDomain] = useState(() => args.domain);
 
   const save = useSingleFlight(async () => {
     if (domain === '') {

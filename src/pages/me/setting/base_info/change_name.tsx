@@ -3,8 +3,8 @@ import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -14,9 +14,8 @@ import { isNameDisabled } from './base_info_logic';
 
 /** Changes one of the names: the row handed in as `item`. */
 export default function ChangeName() {
-  const args = useRouteArgs();
+  const { item } = useRouteArgs(Routes.changeName);
   const alive = useAlive();
-  const [item] = useState(() => SafeMap.of(SafeMap.of(args).getRawMap('item')));
   const [text, setText] = useState(() => item.getStr('value'));
   const name = item.getStr('name');
   const disabled = isNameDisabled(item);

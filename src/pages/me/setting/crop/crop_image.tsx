@@ -3,9 +3,9 @@ import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { canvasLayer } from '@/platform/canvas';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Crop, type CropHandle } from './crop';
@@ -15,9 +15,7 @@ import { ImagecropperOhos } from './imagecropper_ohos';
 
 /** The crop page: the picture at `path` in the crop view; "完成" closes with the cropped picture's path. */
 export default function CropImage() {
-  const args = useRouteArgs();
-  const path = SafeMap.of(args).getStr('path');
-  const title = SafeMap.of(args).getStr('title');
+  const { path, title } = useRouteArgs(Routes.cropImage);
   const closeSelf = useCloseSelf();
   const alive = useAlive();
   const pageRef = useRef<HTMLDivElement>(null);

@@ -1,6 +1,7 @@
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Account } from '@/models/account';
 import type { NavEntry, Navigator } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -45,7 +46,7 @@ export async function dealTheResult(
       const at = nav.stack.indexOf(entry);
       const below = nav.stack[at - 1];
       nav.remove(entry);
-      if (below && below.name === '/login') nav.remove(below);
+      if (below && below.name === Routes.login.path) nav.remove(below);
     } else {
       nav.remove(entry);
     }

@@ -13,7 +13,7 @@ import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -339,5 +339,5 @@ export function SaleDeposit({ type }: { type: string }) {
 
 /** The route's page: `type` as text, "deposit" when absent. */
 export default function SaleDepositRoute() {
-  return <SaleDeposit type={SafeMap.of(useRouteArgs()).getStr('type', 'deposit')} />;
+  return <SaleDeposit type={useRouteArgs(Routes.saleDeposit).type} />;
 }

@@ -10,6 +10,7 @@ import { successOf } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { useRefreshAsk } from '../use_refresh_ask';
 import styles from './deposit.module.css';
@@ -90,8 +91,6 @@ export function SaleDepositRefundResult({ refundIds }: { refundIds: readonly str
 
 /** "/sale_deposit_refund_result": `refund_ids` as the refund request answered them. */
 export default function SaleDepositRefundResultRoute() {
-  const ids = SafeMap.of(useRouteArgs())
-    .getList('refund_ids')
-    .map((v) => String(v));
+  const ids = useRouteArgs(Routes.saleDepositRefundResult).refund_ids.map((v) => String(v));
   return <SaleDepositRefundResult refundIds={ids} />;
 }

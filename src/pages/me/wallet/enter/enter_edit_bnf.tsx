@@ -6,9 +6,9 @@ import { Tappable } from '@/components/tappable';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ToastUtils } from '@/utils/toast_utils';
 import blockStyles from './cpns/es_blocks.module.css';
 import { Es1BenefitItem } from './cpns/es1_blocks';
@@ -29,10 +29,10 @@ export function bnfErrorMsg(b: EaBnf): string {
 
 /** "/enter_edit_bnf": one beneficiary, edited on a copy of its own and handed back by "保存" (or removed). */
 export default function EnterEditBnf() {
-  const args = SafeMap.of(useRouteArgs());
+  const args = useRouteArgs(Routes.enterEditBnf);
   const closeWith = useCloseWith();
-  const [types] = useState(() => args.getRawMapList('types'));
-  const [bnf] = useState(() => EaBnf.fromJson(args.getRawMap('bnf')));
+  const types = args.types;
+  const [bnf] = useState(() => EaBnf.fromJson(args.bnf));
   const [named] = useState(() => bnf.bnf_name !== '');
   const save = useSingleFlight(() => {
     const msg = bnfErrorMsg(bnf);

@@ -7,8 +7,8 @@ import { useCloseWith } from '@/components/use_close_with';
 import { useLatestRequest } from '@/components/use_latest';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import styles from './enter_pages.module.css';
 
@@ -24,7 +24,7 @@ export function keptChoice(chosen: Branch, list: readonly Branch[]): Branch {
 
 /** "/enter_find_bank": searches the branches of an area as the user types; "提交" hands the choice back. */
 export default function EnterFindBank() {
-  const areaCode = SafeMap.of(useRouteArgs()).getStr('area_code');
+  const areaCode = useRouteArgs(Routes.enterFindBank).area_code;
   const closeWith = useCloseWith();
   const latest = useLatestRequest();
   const field = useRef<HTMLInputElement>(null);

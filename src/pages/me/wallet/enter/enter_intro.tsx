@@ -4,7 +4,7 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
@@ -51,7 +51,7 @@ function Stage({ stage }: { stage: SafeMap }) {
 
 /** "/enter_intro": what the onboarding asks for, stage by stage, before the form. */
 export default function EnterIntro() {
-  const regMerType = SafeMap.of(useRouteArgs()).getStr('reg_mer_type');
+  const regMerType = useRouteArgs(Routes.enterIntro).reg_mer_type;
   const ask = useAsk(async () => {
     const m = await successOf(() => WalletApi.enterIntro(regMerType));
     return m ? m.getMap('opts') : null;

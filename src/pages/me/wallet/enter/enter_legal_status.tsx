@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -22,8 +21,7 @@ export function legalAction(status: string): LegalAction {
 
 /** "/enter_legal_status": where the check of the legal person's ID stands, and its next step. */
 export default function EnterLegalStatus() {
-  const args = SafeMap.of(useRouteArgs());
-  const [map] = useState(() => args.getRawMap('result'));
+  const map = useRouteArgs(Routes.enterLegalStatus).result;
   const m = SafeMap.of(map);
   const closeSelf = useCloseSelf();
   const act = () => {

@@ -7,8 +7,9 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { RefreshEnterEvent, useEventBus } from '@/utils/bus_utils';
@@ -25,7 +26,7 @@ export const kEnterCloseDelayMs = 200;
 
 /** "/enter_page": the three-step onboarding form, each step checked and sent on "下一步". */
 export default function EnterPage() {
-  const regMerType = SafeMap.of(useRouteArgs()).getStr('reg_mer_type');
+  const regMerType = useRouteArgs(Routes.enterPage).reg_mer_type;
   const alive = useAlive();
   const closeSelf = useCloseSelf();
   const [step, setStep] = useState(0);

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseSelf } from '@/components/ui_env';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { WebView } from '@/platform/web_view';
+import { Routes } from '@/route_names';
 import { BuildConfig } from '@/utils/build_config';
 
 /** The mark the server's page puts into the address it goes to when the step is done. */
@@ -29,7 +29,7 @@ const kNoChannels: readonly string[] = [];
 
 /** "/enter_web": the server's web step, closed as soon as it navigates to its finishing address. */
 export default function EnterWeb() {
-  const url = SafeMap.of(useRouteArgs()).getStr('url');
+  const { url } = useRouteArgs(Routes.enterWeb);
   const closeSelf = useCloseSelf();
   const closed = useRef(false);
   const onNavigate = (to: string) => {

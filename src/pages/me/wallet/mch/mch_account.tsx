@@ -15,9 +15,10 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { SaveContext } from '@/extensions/context_ext_save';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -214,7 +215,7 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
       LoadingOverlay.dismiss();
       if (!alive.current) return false;
     }
-    const result = await JumpUtils.nav_push('/mch_fill', { arguments: mchFillArgs(st.current.map, o) });
+    const result = await JumpUtils.open(Routes.mchFill(mchFillArgs(st.current.map, o)));
     void loadData();
     return result === true;
   };
@@ -470,11 +471,6 @@ function VerifyBody({
 }
 
 export default function MchAccountPage() {
-  const args = SafeMap.of(useRouteArgs());
-  return (
-    <MchAccount
-      isSub={_SafeUtil.getBool(args.getStr('is_sub'))}
-      inTab={_SafeUtil.getBool(args.getStr('in_tab'))}
-    />
-  );
+  const { is_sub, in_tab } = useRouteArgs(Routes.walletAccount);
+  return <MchAccount isSub={is_sub} inTab={in_tab} />;
 }

@@ -9,6 +9,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
 import { clock } from '@/utils/clock';
 import styles from './mch_fill.module.css';
@@ -28,8 +29,8 @@ async function rowsOf(request: () => Promise<unknown>): Promise<Row[] | null> {
 
 /** "/mch_branch": the bank branch chooser; closes with the chosen branch's map. */
 export default function MchBranchPage() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const wx = args.getStr('mode') === 'wx';
+  const args = useRouteArgs(Routes.mchBranch);
+  const wx = args.mode === 'wx';
   const closeWith = useCloseWith();
   const alive = useAlive();
   const field = useRef<HTMLInputElement>(null);
@@ -47,7 +48,7 @@ export default function MchBranchPage() {
   );
   // the WeChat list once per opening; the other list follows the typing
   const wxList = useAsk(
-    () => rowsOf(() => MchApi.mchWxBankBranch(args.getStr('bank_alias_code'), args.getStr('city_code'))),
+    () => rowsOf(() => MchApi.mchWxBankBranch(args.bank_alias_code, args.city_code)),
     [],
     { auto: wx },
   );
@@ -67,7 +68,7 @@ export default function MchBranchPage() {
       return;
     }
     timer.current = clock.setTimeout(async () => {
-      const rows = await rowsOf(() => MchApi.mchBankBranch(k, args.getStr('province'), args.getStr('city')));
+      const rows = await rowsOf(() => MchApi.mchBankBranch(k, args.province, args.city));
       if (!alive.current || mine !== seq.current) return;
       setList(rows ?? []);
       setDone(true);

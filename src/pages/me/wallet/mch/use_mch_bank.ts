@@ -4,6 +4,7 @@ import { createElement, type RefObject, useCallback, useRef, useState } from 're
 import { Modals } from '@/components/modals';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -76,9 +77,9 @@ export function useMchBank(
   const pickWxBranch = async () => {
     const gen = matchGen.current;
     const v0 = vr.current;
-    const r = await JumpUtils.nav_push<JsonMap>('/mch_branch', {
-      arguments: { mode: 'wx', bank_alias_code: v0.wxAliasCode, city_code: str(v0.city.city_code) },
-    });
+    const r = await JumpUtils.open<JsonMap>(
+      Routes.mchBranch({ mode: 'wx', bank_alias_code: v0.wxAliasCode, city_code: str(v0.city.city_code) }),
+    );
     if (!alive.current || gen !== matchGen.current || vr.current.wxNeed !== true) return;
     if (r && typeof r === 'object') {
       update((v) => ({ ...v, wxBranchId: str(r.bank_branch_id) }));
@@ -157,9 +158,13 @@ export function useMchBank(
     ContextExtFocus.unfocusAll();
     const v0 = vr.current;
     if (str(v0.city.city_code) === '') return ToastUtils.show('请先选择开户行地区');
-    const r = await JumpUtils.nav_push<JsonMap>('/mch_branch', {
-      arguments: { mode: 'ali', province: str(v0.province.province_name), city: str(v0.city.city_name) },
-    });
+    const r = await JumpUtils.open<JsonMap>(
+      Routes.mchBranch({
+        mode: 'ali',
+        province: str(v0.province.province_name),
+        city: str(v0.city.city_name),
+      }),
+    );
     if (!alive.current || !r || typeof r !== 'object') return;
     update((v) => ({ ...clearBranch(v), aliBranch: r, branchName: str(r.account_branch_name) }));
     if (vr.current.wxNeed === true) void matchWxBranch();

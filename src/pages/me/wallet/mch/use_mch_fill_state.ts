@@ -13,6 +13,7 @@ import { isOwnHost } from '@/components/x_image_cache';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useBackHandler, useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
 import { BuildConfig } from '@/utils/build_config';
@@ -90,8 +91,8 @@ const kOcrStep: Record<OcrKind, Step> = { pic_lic: 'license', id_card: 'idcard',
 export type MchFillState = ReturnType<typeof useMchFillState>;
 
 export function useMchFillState() {
-  const rawArgs = useRouteArgs();
-  const [args] = useState(() => readFillArgs(rawArgs));
+  const { all } = useRouteArgs(Routes.mchFill);
+  const [args] = useState(() => readFillArgs(all.toJSON()));
   const [plan] = useState(() => planOf(args));
   const subject = args.subject;
   const alive = useAlive();
