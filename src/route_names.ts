@@ -59,7 +59,7 @@ export const Routes = {
   albumCreate: route('/album_create', { album_id: opt(arg.str()) }),
   albumDetail: route('/album_detail', { album_id: arg.str() }),
   /** Without `from_id` the picker completes with the chosen `Album`. */
-  albumSelect: route('/album_select', { from_id: opt(arg.str()), work_ids: opt(arg.strs()) }),
+  albumSelect: route('/album_select', { from_id: opt(arg.str()), work_ids: opt(arg.list<string>()) }),
   albumSort: route('/album_sort'),
   albumWorkTransfer: route('/album_work_transfer', { album_id: arg.str() }),
   articleDetail: route('/article_detail', { article_id: arg.str() }),
@@ -252,7 +252,7 @@ export const Routes = {
   /** `token` from the recovery code check. */
   resetPwd: route('/reset_pwd', { token: arg.str() }),
   /** With `is_local` "1" it sends nothing and completes with the typed text. */
-  resumeDescEdit: route('/resume_desc_edit', { desc: opt(arg.str()), is_local: opt(arg.str<'1'>()) }),
+  resumeDescEdit: route('/resume_desc_edit', { desc: opt(arg.str()), is_local: opt(arg.bool<'1'>()) }),
   resumeEditList: route('/resume_edit_list', { uid: arg.str() }),
   /** `json`: the entry's `toJson` map, empty for a new entry. */
   resumeTypeEdit: route('/resume_type_edit', { type: arg.str(), json: arg.rawMap() }),
@@ -306,7 +306,7 @@ export const Routes = {
   verifyUploadWork: route('/verify_upload_work', { result: arg.map() }),
   videoList: route('/video_list', { video_id: arg.str() }),
   /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
-  videoPreview: route('/video_preview', { video: arg.map() }),
+  videoPreview: route('/video_preview', { video: arg.rawMap() }),
   wallet: route('/wallet'),
   walletAccount: route('/wallet_account', { is_sub: opt(arg.bool()), in_tab: opt(arg.bool()) }),
   walletBuyer: route('/wallet_buyer'),
