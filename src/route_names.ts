@@ -2,7 +2,6 @@
 // `JumpUtils.open(Routes.orderList({ type: 'buy' }))`, and its page reads them back typed,
 // `useRouteArgs(Routes.orderList).type`. routers.tsx builds each page under the same entry. Names stay in
 // alphabetical order.
-import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { arg, mapRoute, opt, route, type SentArgs } from '@/route_def';
 
 export type { RouteCall } from '@/route_def';
@@ -282,7 +281,10 @@ export const Routes = {
    * The rendered pages of a text card: `text` the card's text, `settings` the editor's style groups
    * (the same objects: a style drawn here stays in its group).
    */
-  textcardPreview: route('/textcard_preview', { text: arg.str(), settings: arg.value<readonly JsonMap[]>() }),
+  textcardPreview: route('/textcard_preview', {
+    text: arg.str(),
+    settings: arg.value<readonly Record<string, unknown>[]>(),
+  }),
   typeWorkList: route('/type_work_list', { type: arg.str(), menu: opt(arg.str()) }),
   userHome: route('/user_home', { uid: arg.str(), tab: opt(arg.str()) }),
   userHomeMenuSort: route('/user_home_menu_sort'),
