@@ -8,11 +8,11 @@ export type { RouteCall } from '@/route_def';
 
 /** The arguments of the post form ("/pub_bbs"); a key stays out when empty or false. */
 const pubBbsFields = {
-  is_video: opt(arg.str<'1'>()),
+  is_video: opt(arg.bool<'1'>()),
   bbs_id: opt(arg.str()),
   order_id: opt(arg.str()),
   work_id: opt(arg.str()),
-  textcard_images: opt(arg.value<readonly Uint8Array[]>()),
+  textcard_images: opt(arg.list<Uint8Array>()),
   textcard_text: opt(arg.str()),
 };
 
@@ -45,13 +45,20 @@ export const Routes = {
     is_offical: opt(arg.bool()),
   }),
   aiFindHistory: route('/ai_find_history'),
-  aiFindPage: route('/ai_find_page', { work_id: opt(arg.str()) }),
+  /** From a work (`work_id`) or a past conversation (`token`, `src`, `q`, `pic`). */
+  aiFindPage: route('/ai_find_page', {
+    work_id: opt(arg.str()),
+    token: opt(arg.str()),
+    src: opt(arg.str()),
+    q: opt(arg.str()),
+    pic: opt(arg.str()),
+  }),
   albumCover: route('/album_cover', { album_id: arg.str() }),
   /** An empty `album_id` creates an album; completes with "del" once the album is deleted. */
   albumCreate: route('/album_create', { album_id: opt(arg.str()) }),
   albumDetail: route('/album_detail', { album_id: arg.str() }),
   /** Without `from_id` the picker completes with the chosen `Album`. */
-  albumSelect: route('/album_select', { from_id: opt(arg.str()), work_ids: opt(arg.strs()) }),
+  albumSelect: route('/album_select', { from_id: opt(arg.str()), work_ids: opt(arg.list<string>()) }),
   albumSort: route('/album_sort'),
   albumWorkTransfer: route('/album_work_transfer', { album_id: arg.str() }),
   articleDetail: route('/article_detail', { article_id: arg.str() }),
@@ -194,25 +201,31 @@ export const Routes = {
   }),
   orderAfterSaleTalkHistory: route('/order_after_sale_talk_history', { order_id: arg.str() }),
   orderChangePrice: route('/order_change_price', { order_id: arg.str() }),
-  orderComment: route('/order_comment', { to_sale: opt(arg.str<'1'>()), only_buy: opt(arg.str<'1'>()) }),
+  orderComment: route('/order_comment', { to_sale: opt(arg.bool<'1'>()), only_buy: opt(arg.bool<'1'>()) }),
   orderCommentDetail: route('/order_comment_detail', { order_id: arg.str(), work_id: arg.str() }),
   orderDetail: route('/order_detail', { order_id: arg.str() }),
-  orderList: route('/order_list', { type: opt(arg.str<'buy' | 'sale'>()) }),
+  /** `index`: the status tab to open first. */
+  orderList: route('/order_list', { type: opt(arg.str<'buy' | 'sale'>()), index: opt(arg.int()) }),
   /** `order_id` is the after-sale order id when `is_refund` is "1". */
-  orderLogistics: route('/order_logistics', { order_id: arg.str(), is_refund: opt(arg.str<'1'>()) }),
+  orderLogistics: route('/order_logistics', { order_id: arg.str(), is_refund: opt(arg.bool<'1'>()) }),
   orderPartPay: route('/order_part_pay', { order_id: arg.str() }),
   orderSearch: route('/order_search', { type: arg.str() }),
-  orderSend: route('/order_send', { order_id: arg.str(), is_refund: opt(arg.str<'1'>()) }),
-  orderSendSuccess: route('/order_send_success', { order_id: arg.str(), is_refund: arg.str<'1' | '0'>() }),
+  orderSend: route('/order_send', { order_id: arg.str(), is_refund: opt(arg.bool<'1'>()) }),
+  orderSendSuccess: route('/order_send_success', { order_id: arg.str(), is_refund: arg.bool<'1' | '0'>() }),
   orderStatus: route('/order_status', {
     order_id: arg.str(),
-    is_refund: opt(arg.str<'1'>()),
-    is_mt: opt(arg.str<'1' | '0'>()),
+    is_refund: opt(arg.bool<'1'>()),
+    is_mt: opt(arg.bool<'1' | '0'>()),
   }),
   /** `oss_info`: the upload credentials; with `order_id` the files are that order's invoices. */
   pdfUpload: route('/pdf_upload', { file_paths: arg.strs(), oss_info: arg.map(), order_id: opt(arg.str()) }),
   privacy: route('/privacy'),
-  pubAgreement: mapRoute('/pub_agreement'),
+  /** Fronts the publishing page its flags name; the rest of the map goes on to that page. */
+  pubAgreement: mapRoute('/pub_agreement', {
+    is_bbs: opt(arg.bool()),
+    is_textcard: opt(arg.bool()),
+    is_video: opt(arg.bool()),
+  }),
   /**
    * The post form, opened through `JumpUtils.toPubBbs` (the agreement first). `is_video` "1" a video
    * post; `bbs_id` edits a post; `order_id` with `work_id` reviews a bought work. A text card hands its
@@ -249,7 +262,7 @@ export const Routes = {
   /** `token` from the recovery code check. */
   resetPwd: route('/reset_pwd', { token: arg.str() }),
   /** With `is_local` "1" it sends nothing and completes with the typed text. */
-  resumeDescEdit: route('/resume_desc_edit', { desc: opt(arg.str()), is_local: opt(arg.str<'1'>()) }),
+  resumeDescEdit: route('/resume_desc_edit', { desc: opt(arg.str()), is_local: opt(arg.bool<'1'>()) }),
   resumeEditList: route('/resume_edit_list', { uid: arg.str() }),
   /** `json`: the entry's `toJson` map, empty for a new entry. */
   resumeTypeEdit: route('/resume_type_edit', { type: arg.str(), json: arg.rawMap() }),
@@ -279,7 +292,10 @@ export const Routes = {
    * The rendered pages of a text card: `text` the card's text, `settings` the editor's style groups
    * (the same objects: a style drawn here stays in its group).
    */
-  textcardPreview: route('/textcard_preview', { text: arg.str(), settings: arg.maps() }),
+  textcardPreview: route('/textcard_preview', {
+    text: arg.str(),
+    settings: arg.value<readonly Record<string, unknown>[]>(),
+  }),
   typeWorkList: route('/type_work_list', { type: arg.str(), menu: opt(arg.str()) }),
   userHome: route('/user_home', { uid: arg.str(), tab: opt(arg.str()) }),
   userHomeMenuSort: route('/user_home_menu_sort'),
@@ -303,7 +319,7 @@ export const Routes = {
   verifyUploadWork: route('/verify_upload_work', { result: arg.map() }),
   videoList: route('/video_list', { video_id: arg.str() }),
   /** `video`: the record as `Video.toJson` writes it (a picked file in `path`, else `src`). */
-  videoPreview: route('/video_preview', { video: arg.map() }),
+  videoPreview: route('/video_preview', { video: arg.rawMap() }),
   wallet: route('/wallet'),
   walletAccount: route('/wallet_account', { is_sub: opt(arg.bool()), in_tab: opt(arg.bool()) }),
   walletBuyer: route('/wallet_buyer'),

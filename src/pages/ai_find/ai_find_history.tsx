@@ -10,6 +10,7 @@ import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { AiFindUtils } from '@/utils/api/ai_find_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -56,9 +57,14 @@ export default function AiFindHistory() {
       ToastUtils.show(d.getStr('msg'));
       return;
     }
-    void JumpUtils.nav_push('/ai_find_page', {
-      arguments: { token: d.getStr('token'), src: d.getStr('src'), q: d.getStr('q'), pic: d.getStr('pic') },
-    });
+    void JumpUtils.open(
+      Routes.aiFindPage({
+        token: d.getStr('token'),
+        src: d.getStr('src'),
+        q: d.getStr('q'),
+        pic: d.getStr('pic'),
+      }),
+    );
   };
 
   return (

@@ -9,10 +9,10 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { AiFindWork } from '@/models/ai_find';
 import { useRouteArgs } from '@/platform/navigation';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './ai_find.module.css';
 import { inputPlaceholder, kStepLabels } from './ai_find_logic';
@@ -25,18 +25,11 @@ function Icon({ path, size = 24 }: { path: string; size?: number }) {
 
 /** "/ai_find_page": ask for artworks in words, by voice or with a picture. */
 export default function AiFindPage() {
-  const a = SafeMap.of(useRouteArgs() ?? {});
+  const args = useRouteArgs(Routes.aiFindPage);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const scroll = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLTextAreaElement>(null);
-  const [args] = useState(() => ({
-    work_id: a.getStr('work_id'),
-    token: a.getStr('token'),
-    src: a.getStr('src'),
-    q: a.getStr('q'),
-    pic: a.getStr('pic'),
-  }));
   const f = useAiFind(args, text, setText);
   const v = f.v;
   const media = useMedia();
@@ -64,7 +57,7 @@ export default function AiFindPage() {
             aria-label="对话历史"
             onClick={() => {
               input.current?.blur();
-              void JumpUtils.nav_push('/ai_find_history');
+              void JumpUtils.open(Routes.aiFindHistory());
             }}
           >
             <Icon path="assets/ai_find/ai_chat_history.png" size={22} />

@@ -14,9 +14,10 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
@@ -116,8 +117,7 @@ function Loaded({ post: base, bbsId }: { post: Bbs; bbsId: string }) {
 
 /** "/bbs_detail": one post in full with its comments and likers. */
 export default function BbsDetail() {
-  const args = useRouteArgs();
-  const [bbsId] = useState(() => SafeMap.of(args).getStr('bbs_id'));
+  const { bbs_id: bbsId } = useRouteArgs(Routes.bbsDetail);
   const closeSelf = useCloseSelf();
   // one view report per opening: not again for a reload after an edit
   const reported = useRef(false);

@@ -3,6 +3,7 @@ import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Pic } from '@/models/pic';
 import { Video } from '@/models/video';
 import { Work } from '@/models/work';
+import { Routes } from '@/route_names';
 import {
   applySetup,
   isPublishFlowRoute,
@@ -18,7 +19,7 @@ import {
 } from './pub_bbs_logic';
 
 const formOf = (args: JsonMap = {}, setup?: JsonMap) => {
-  const f = new PubBbsForm(SafeMap.of(args));
+  const f = new PubBbsForm(Routes.pubBbs.readArgs(args));
   if (setup) applySetup(f, SafeMap.of(setup));
   return f;
 };

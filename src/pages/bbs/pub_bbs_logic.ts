@@ -5,6 +5,7 @@ import { Pic } from '@/models/pic';
 import { PwConfigLimit } from '@/models/pw_config';
 import { Video } from '@/models/video';
 import { Work } from '@/models/work';
+import { Routes } from '@/route_names';
 import type { BbsPubForm } from '@/utils/api/bbs_api';
 
 /** Pictures a post holds. */
@@ -14,7 +15,11 @@ export const kStarLabels = ['一星评价', '二星评价', '三星评价', '四
 export const kStarHint = '轻点星星评分';
 
 /** The routes of the publishing flow that close together once a post is out. */
-const kPublishFlowRoutes = new Set(['/pub_bbs', '/pub_textcard', '/textcard_preview']);
+const kPublishFlowRoutes = new Set([
+  Routes.pubBbs.path,
+  Routes.pubTextcard.path,
+  Routes.textcardPreview.path,
+]);
 
 export function isPublishFlowRoute(name: string | null): boolean {
   return name !== null && kPublishFlowRoutes.has(name);
@@ -42,11 +47,11 @@ export class PubBbsForm {
   starConfirmed = false;
   video: Video | null = null;
 
-  constructor(args: SafeMap) {
-    this.bbsId = args.getStr('bbs_id');
-    this.orderId = args.getStr('order_id');
-    this.workId = args.getStr('work_id');
-    this.isVideo = args.getBool('is_video');
+  constructor(args: { bbs_id: string; order_id: string; work_id: string; is_video: boolean }) {
+    this.bbsId = args.bbs_id;
+    this.orderId = args.order_id;
+    this.workId = args.work_id;
+    this.isVideo = args.is_video;
   }
 
   /** Reviews an order: both the order and the work are given. */

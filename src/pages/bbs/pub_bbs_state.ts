@@ -7,7 +7,7 @@ import { successOf, useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
 import { Work } from '@/models/work';
@@ -71,18 +71,17 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The form, its text field and every action of its blocks. */
 export function usePubBbsState() {
-  const rawArgs = useRouteArgs();
+  const args = useRouteArgs(Routes.pubBbs);
   const [form] = useState(() => {
-    const args = SafeMap.of(rawArgs);
     const f = new PubBbsForm(args);
-    for (const page of args.getList('textcard_images')) {
+    for (const page of args.textcard_images) {
       if (page instanceof Uint8Array) {
         const pic = picOfBytes(page);
         queuePic(pic);
         f.pics.push(pic);
       }
     }
-    f.text = args.getStr('textcard_text');
+    f.text = args.textcard_text;
     return f;
   });
   const alive = useAlive();

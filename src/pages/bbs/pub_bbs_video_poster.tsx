@@ -5,9 +5,9 @@ import { useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { canvasLayer } from '@/platform/canvas';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { captureFrames, kFrameCount, posterMs, seekTo, selectionLeft, stripPosition } from './poster_frames';
 import styles from './pub_bbs_video_poster.module.css';
 
@@ -24,8 +24,7 @@ function FrameImage({ bytes }: { bytes: Uint8Array }) {
 
 /** "/pub_bbs_video_poster": picks the moment of a picked video that becomes its poster. */
 export default function PubBbsVideoPoster() {
-  const args = SafeMap.of(useRouteArgs());
-  const [path] = useState(() => args.getStr('path'));
+  const { path } = useRouteArgs(Routes.pubBbsVideoPoster);
   const alive = useAlive();
   const closeSelf = useCloseSelf();
   const entry = useRouteEntry();

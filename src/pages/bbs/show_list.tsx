@@ -15,6 +15,7 @@ import { Confirm } from '@/models/confirm';
 import { Bbs } from '@/models/work';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
@@ -43,9 +44,7 @@ export function tapContribution(contribution: JsonMap): void {
 
 /** "/show_list": a titled waterfall grid of post tiles of one show type. */
 export default function ShowList() {
-  const args = SafeMap.of(useRouteArgs());
-  const [type] = useState(() => args.getStr('type'));
-  const [title] = useState(() => args.getStr('title'));
+  const { type, title } = useRouteArgs(Routes.showList);
   const [contribution, setContribution] = useState<JsonMap>({});
   const controller = useRefreshController();
   const alive = useAlive();

@@ -11,7 +11,6 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { User } from '@/models/user';
 import { useRouteArgs } from '@/platform/navigation';
@@ -32,8 +31,7 @@ export const kBlockWarning = [
 
 /** "/chat_detail": the other user of a conversation, blocking and reporting. */
 export default function ChatDetail() {
-  const args = SafeMap.of(useRouteArgs());
-  const [contactId] = useState(() => args.getStr('contact_id'));
+  const { contact_id: contactId } = useRouteArgs(Routes.chatDetail);
   const alive = useAlive();
   const [blocked, setBlocked] = useState<boolean | null>(null);
   const ask = useAsk(async () => {

@@ -5,7 +5,6 @@ import { ChatEmoji, kEmojiDeleteToken } from '@/components/rich_text/chat_emoji'
 import { AskBranches } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -26,9 +25,7 @@ function ScrollGrab({ grab }: { grab: (get: () => HTMLElement | null) => void })
 
 /** "/chat": one conversation with its history, live messages, tip, work card and input bar. */
 export default function ChatPage() {
-  const args = SafeMap.of(useRouteArgs());
-  const [contactId] = useState(() => args.getStr('contact_id'));
-  const [workId] = useState(() => args.getStr('work_id'));
+  const { contact_id: contactId, work_id: workId } = useRouteArgs(Routes.chat);
   const s = useChatState(contactId, workId);
   const { syncScrollToBottom } = s;
   const bar = useRef<ChatInputBarHandle>(null);

@@ -19,6 +19,7 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Notice } from '@/models/notice';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
 import { kEventBus, RequestUnreadNumEvent } from '@/utils/bus_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -86,9 +87,8 @@ function Placeholder({
 
 /** "/notice": one notice box with its rows, thanks and clearing; the comment box shows its two tabs. */
 export default function NoticePage() {
-  const args = SafeMap.of(useRouteArgs());
-  const [boxId] = useState(() => args.getStr('type'));
-  const [isComment] = useState(() => int(args.getStr('style_type')) === 3);
+  const { type: boxId, style_type } = useRouteArgs(Routes.notice);
+  const isComment = int(style_type) === 3;
   const [head, setHead] = useState<NoticeHead | null>(null);
   const isDark = useIsDark();
   const alive = useAlive();

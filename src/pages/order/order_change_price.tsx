@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -11,6 +10,7 @@ import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -68,8 +68,7 @@ function GoodsCard({ goods, onChange }: { goods: JsonMap; onChange: (goods: Json
 
 /** "/order_change_price": the seller changes the amounts of an unpaid order's goods. */
 export default function OrderChangePrice() {
-  const args = useRouteArgs();
-  const [order_id] = useState(() => SafeMap.of(args).getStr('order_id'));
+  const { order_id } = useRouteArgs(Routes.orderChangePrice);
   const ask = useAsk<JsonMap[]>(async () => {
     const reply = await successOf(() => OrderApi.orderMoneyList(order_id));
     return reply ? reply.getRawMapList('goods') : null;

@@ -12,7 +12,7 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
@@ -60,16 +60,10 @@ export function tabsWithCounts(tabs: readonly Menu[], num_order: SafeMap): Menu[
 
 /** "/order_list": the user's bought or sold orders in six status tabs. */
 export default function OrderList() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.orderList);
   const isDark = useIsDark();
-  const [type] = useState(() => {
-    const t = SafeMap.of(args).getStr('type');
-    return t === '' ? 'buy' : t;
-  });
-  const [start] = useState(() => {
-    const i = SafeMap.of(args).getInt('index');
-    return i >= 0 && i < kOrderTabs.length ? i : 0;
-  });
+  const type = args.type === '' ? 'buy' : args.type;
+  const [start] = useState(() => (args.index >= 0 && args.index < kOrderTabs.length ? args.index : 0));
   const [tabs, setTabs] = useState(makeTabs);
   // a tab's page is made the first time it comes into view and kept while the page lives
   const pages = useTabSwitch(start);

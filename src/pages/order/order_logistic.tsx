@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -7,6 +6,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { ChangeLogisticDialog } from './change_logistic_dialog';
 import styles from './order_ship.module.css';
@@ -21,11 +21,8 @@ interface Logistic {
 
 /** "/order_logistics": the shipment of an order (or of a return) with its tracking nodes. */
 export default function OrderLogistic() {
-  const args = useRouteArgs();
-  const [a] = useState(() => {
-    const m = SafeMap.of(args);
-    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
-  });
+  const { order_id, is_refund } = useRouteArgs(Routes.orderLogistics);
+  const a = { id: order_id, isRefund: is_refund };
   const ask = useAsk<Logistic>(async () => {
     const m = await successOf(() =>
       a.isRefund ? OrderApi.afterSalesOrderLogistic(a.id) : OrderApi.orderLogistic(a.id),

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
@@ -10,6 +10,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PayChannel } from '@/models/pay_channel';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopErrorBar } from '@/utils/top_status_utils';
@@ -33,8 +34,7 @@ export function partPayBtnEnable(type: string, amount: string): boolean {
 
 /** Pays an order in parts: this part's amount, through the WeChat mini program. */
 export default function OrderPartPay() {
-  const args = useRouteArgs();
-  const orderId = useRef(SafeMap.of(args).getStr('order_id')).current;
+  const { order_id: orderId } = useRouteArgs(Routes.orderPartPay);
   const [type, setType] = useState('');
   const [amount, setAmount] = useState('');
 

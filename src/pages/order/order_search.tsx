@@ -6,9 +6,9 @@ import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { OrderEmpty, OrderGrid, setupTips } from './order_list_grid';
 import styles from './order_list_page.module.css';
@@ -17,11 +17,8 @@ const kNoNotice = {};
 
 /** "/order_search": the orders of one side that match a keyword, as order cards. */
 export default function OrderSearch() {
-  const args = useRouteArgs();
-  const [type] = useState(() => {
-    const t = SafeMap.of(args).getStr('type');
-    return t === '' ? 'buy' : t;
-  });
+  const args = useRouteArgs(Routes.orderSearch);
+  const type = args.type === '' ? 'buy' : args.type;
   const controller = useRefreshController();
   const { eventColCount } = useColumns();
   const keyword = useRef('');

@@ -9,7 +9,7 @@ import { SwitchBtn } from '@/components/switch_btn';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Address } from '@/models/address';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -26,11 +26,8 @@ export function canConfirmShip(needExpress: boolean, expressNo: string, chosenIn
 
 /** "/order_send": the seller ships an order, or the buyer sends back a return. */
 export default function OrderSend() {
-  const args = useRouteArgs();
-  const [a] = useState(() => {
-    const m = SafeMap.of(args);
-    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
-  });
+  const { order_id, is_refund } = useRouteArgs(Routes.orderSend);
+  const [a] = useState(() => ({ id: order_id, isRefund: is_refund }));
   const address = useAsk(async () => {
     const m = await successOf(() =>
       a.isRefund ? OrderApi.afterSaleOrderAddress(a.id) : OrderApi.orderAddress(a.id),

@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -13,17 +11,11 @@ export const kShipDoneText =
 
 /** "/order_send_success": in place of the ship page after a shipment. */
 export default function OrderSendSuccess() {
-  const args = useRouteArgs();
-  const [a] = useState(() => {
-    const m = SafeMap.of(args);
-    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund') };
-  });
+  const { order_id, is_refund } = useRouteArgs(Routes.orderSendSuccess);
+  const a = { id: order_id, isRefund: is_refund };
   const view = () => {
     if (a.isRefund)
-      void JumpUtils.nav_push('/order_after_sale_detail', {
-        arguments: { order_id: a.id },
-        off_current: true,
-      });
+      void JumpUtils.open(Routes.orderAfterSaleDetail({ order_id: a.id }), { off_current: true });
     else void JumpUtils.open(Routes.orderDetail({ order_id: a.id }), { off_current: true });
   };
   return (

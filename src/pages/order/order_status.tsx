@@ -1,23 +1,20 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import styles from './order_ship.module.css';
 import { OrderStatusItem } from './order_status_item';
 
 /** "/order_status": the history of an order or an after-sale case, newest first as the server sends it. */
 export default function OrderStatus() {
-  const args = useRouteArgs();
-  const [a] = useState(() => {
-    const m = SafeMap.of(args);
-    return { id: m.getStr('order_id'), isRefund: m.getBool('is_refund'), isMt: m.getBool('is_mt') };
-  });
+  const { order_id, is_refund, is_mt } = useRouteArgs(Routes.orderStatus);
+  const a = { id: order_id, isRefund: is_refund, isMt: is_mt };
   const controller = useRefreshController();
   const ask = useAsk<{ sn: string; items: JsonMap[] }>(async () => {
     const m = await successOf(() =>

@@ -7,11 +7,12 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { User } from '@/models/user';
 import { UserHomeMenu } from '@/models/user_home_menu';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { UpdateUserHomeTabEvent, UpdateUserHomeUserInfoEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -123,7 +124,7 @@ function HomeBody({
                 className={styles.sortBtn}
                 aria-label="内容排序"
                 onClick={() =>
-                  void JumpUtils.nav_push('/user_home_menu_sort').then(StyleContext.dismissLoading)
+                  void JumpUtils.open(Routes.userHomeMenuSort()).then(StyleContext.dismissLoading)
                 }
               >
                 <img src={assetUrl('assets/user_home/uh_menu_sort.png')} alt="" />
@@ -155,9 +156,7 @@ function HomeBody({
 
 /** "/user_home": a user's home with the tabs the server lists for that user. */
 export default function UserHome() {
-  const args = useRouteArgs();
-  const [uid] = useState(() => SafeMap.of(args).getStr('uid'));
-  const [requested] = useState(() => SafeMap.of(args).getStr('tab'));
+  const { uid, tab: requested } = useRouteArgs(Routes.userHome);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   indexRef.current = index;

@@ -7,6 +7,7 @@ import { applyBidToFirst } from '@/components/no_login_reg';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import {
@@ -126,7 +127,7 @@ export function UserHomeWork({ uid, tab, subType }: UserHomeWorkProps) {
               icon="assets/user_home/uh_action_sort.png"
               text="作品排序"
               onTap={() =>
-                void JumpUtils.nav_push('/user_home_work_sort', { arguments: { type: subType } }).then(
+                void JumpUtils.open(Routes.userHomeWorkSort({ type: subType })).then(
                   StyleContext.dismissLoading,
                 )
               }
@@ -137,7 +138,7 @@ export function UserHomeWork({ uid, tab, subType }: UserHomeWorkProps) {
               icon="assets/user_home/uh_action_eye.png"
               text="藏品隐私设置"
               onTap={() =>
-                void JumpUtils.nav_push('/homepage_collect_privacy').then(StyleContext.dismissLoading)
+                void JumpUtils.open(Routes.homepageCollectPrivacy()).then(StyleContext.dismissLoading)
               }
             />
           )}

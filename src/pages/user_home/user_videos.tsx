@@ -9,16 +9,16 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './user_videos.module.css';
 
 /** "/user_videos": every short video of one user as a grid of portrait tiles. */
 export default function UserVideos() {
-  const uid = SafeMap.of(useRouteArgs() ?? {}).getStr('uid');
+  const { uid } = useRouteArgs(Routes.userVideos);
   const controller = useRefreshController();
   const { videoColCount } = useColumns();
   const pager = useLastIdPager(

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import styles from './video_page.module.css';
 import { VideoPageCon } from './video_page_con';
 
@@ -20,8 +19,7 @@ export function VideoNav() {
 
 /** "/video_list": the feed on a page of its own, from a start video. */
 export default function VideoPage() {
-  const args = useRouteArgs();
-  const [videoId] = useState(() => SafeMap.of(args).getStr('video_id'));
+  const { video_id: videoId } = useRouteArgs(Routes.videoList);
   return (
     <div className={styles.screen} data-testid="video-page">
       <VideoPageCon inTab={false} startVideoId={videoId} />

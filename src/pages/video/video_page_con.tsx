@@ -10,6 +10,7 @@ import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Bbs } from '@/models/work';
 import { appNavigator } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { ReportApi } from '@/utils/api/report_api';
@@ -165,7 +166,9 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
 
   const route = topRouteName();
   const canPlay = (i: number) =>
-    active && i === index && (inTab ? tab === 0 && route === '/' : route === '/video_list');
+    active &&
+    i === index &&
+    (inTab ? tab === 0 && route === Routes.tabPage.path : route === Routes.videoList.path);
   const inset = inTab ? 0 : StyleContext.btmFitPadding;
 
   return (

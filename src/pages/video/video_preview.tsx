@@ -7,10 +7,10 @@ import { fractionSeconds } from '@/components/video/wd_video';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Video } from '@/models/video';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { clock } from '@/utils/clock';
 import { clampFraction, dragTimes } from './video_logic';
 import styles from './video_preview.module.css';
@@ -24,8 +24,8 @@ export function previewSource(video: Video): { url: string; fromFile: boolean } 
 
 /** "/video_preview": one video about to be published, full screen, from its file or its address. */
 export default function VideoPreview() {
-  const args = useRouteArgs();
-  const [video] = useState(() => Video.fromJson(SafeMap.of(args).getRawMap('video')));
+  const args = useRouteArgs(Routes.videoPreview);
+  const [video] = useState(() => Video.fromJson(args.video));
   const source = previewSource(video);
   const el = useRef<HTMLVideoElement>(null);
   const alive = useAlive();

@@ -12,11 +12,12 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm } from '@/models/confirm';
 import { WorkVict } from '@/models/work_vict';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
@@ -65,10 +66,7 @@ export function selectVict(s: VictState, row: WorkVict): boolean {
 
 /** The page on which the seller of an ended flash sale picks the winner or gives the sale up. */
 export default function WorkChooseVict() {
-  const args = useRouteArgs();
-  const a = SafeMap.of((args ?? {}) as JsonMap);
-  const bid_type = a.getStr('bid_type');
-  const bid_type_id = a.getStr('bid_type_id');
+  const { bid_type, bid_type_id } = useRouteArgs(Routes.workChooseVict);
   const isDark = useIsDark();
   const vict = useAsk(async () => {
     const r = await successOf(() => WorkApi.chooseVict(bid_type, bid_type_id));

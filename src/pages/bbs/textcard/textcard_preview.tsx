@@ -10,8 +10,8 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { ZoomPage } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import {
@@ -173,9 +173,8 @@ function TextcardFullPreview({
 
 /** "/textcard_preview": the text as the server renders it, one style group after the other. */
 export default function TextcardPreview() {
-  const args = useRouteArgs();
-  const [text] = useState(() => SafeMap.of(args).getStr('text'));
-  const [groups] = useState(() => settingsArg(args.settings));
+  const { text, settings } = useRouteArgs(Routes.textcardPreview);
+  const [groups] = useState(() => settingsArg(settings));
   const alive = useAlive();
   const closeSelf = useCloseSelf();
   const cache = TextcardImageCache.instance;

@@ -6,9 +6,9 @@ import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager'
 import { successOf } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './search.module.css';
@@ -21,8 +21,7 @@ const kPageKeys = kSearchTypes.map((t) => `search_${t}`);
 
 /** Finds works, artists, posts and articles: landing, suggestions and the four result tabs. */
 export function SearchPage() {
-  const args = SafeMap.of(useRouteArgs());
-  const [init] = useState(() => ({ type: args.getStr('type'), keyword: args.getStr('keyword') }));
+  const init = useRouteArgs(Routes.search);
   const [keyword, setKeywordState] = useState(init.keyword);
   const keywordRef = useRef(init.keyword);
   const [isFocus, setIsFocus] = useState(false);

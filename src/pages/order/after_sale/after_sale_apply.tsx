@@ -93,12 +93,7 @@ function choose(opts: readonly AsDetailOpt[], chosen: AsDetailOpt): void {
 
 /** "/order_after_sale_apply": the server's request form for a refund or a return. */
 export default function AfterSaleApply() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [ids] = useState<ApplyIds>(() => ({
-    order_id: args.getStr('order_id'),
-    goods_id: args.getStr('goods_id'),
-    refund_order_id: args.getStr('refund_order_id'),
-  }));
+  const ids: ApplyIds = useRouteArgs(Routes.orderAfterSaleApply);
   const alive = useAlive();
   // Choices live in the module records; a redraw shows them.
   const [, redraw] = useReducer((n: number) => n + 1, 0);

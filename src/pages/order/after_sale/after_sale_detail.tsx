@@ -50,8 +50,7 @@ interface DetailData {
 
 /** "/order_after_sale_detail": one after-sale case as the server describes it, and its actions. */
 export default function AfterSaleDetail() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const id = args.getStr('order_id');
+  const { order_id: id } = useRouteArgs(Routes.orderAfterSaleDetail);
   const controller = useRefreshController();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ask = useAsk<DetailData>(async () => {

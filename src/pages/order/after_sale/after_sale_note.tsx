@@ -6,8 +6,8 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { failedPicText, usePicUploads } from '@/components/use_pic_uploads';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -30,12 +30,8 @@ export function sendNote(kind: string, id: string, text: string, keys: string[],
 
 /** "/after_sale_note": a note, a voucher or a rejection reason, with pictures when the server allows. */
 export default function AfterSaleNote() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [{ kind, id, isOffical }] = useState(() => ({
-    kind: args.getStr('type') || '1',
-    id: args.getStr('order_id'),
-    isOffical: args.getBool('is_offical'),
-  }));
+  const { type, order_id: id, is_offical: isOffical } = useRouteArgs(Routes.afterSaleNote);
+  const kind = type || '1';
   const closeSelf = useCloseSelf();
   const alive = useAlive();
   const [text, setText] = useState('');

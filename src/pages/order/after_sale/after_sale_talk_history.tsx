@@ -9,8 +9,9 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './after_sale.module.css';
@@ -40,7 +41,7 @@ interface Summary {
 
 /** "/order_after_sale_talk_history": what both sides and the platform said about a case. */
 export default function AfterSaleTalkHistory() {
-  const id = SafeMap.of(useRouteArgs() ?? {}).getStr('order_id');
+  const { order_id: id } = useRouteArgs(Routes.orderAfterSaleTalkHistory);
   const controller = useRefreshController();
   const entries = useAsk(
     async () => {

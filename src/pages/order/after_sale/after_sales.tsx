@@ -14,7 +14,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -56,12 +56,7 @@ export function afterSaleTabs(menus: SafeMap[], index: number, only: boolean): A
 
 /** "/order_after_sales": the user's after-sale cases under the server's tabs. */
 export default function AfterSales() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [{ index, only, title }] = useState(() => ({
-    index: args.getInt('index'),
-    only: args.getBool('only'),
-    title: args.getStr('title'),
-  }));
+  const { index, only, title } = useRouteArgs(Routes.orderAfterSales);
   const ask = useAsk(async () => {
     const reply = await successOf(() => OrderApi.afterSalesMenus());
     return reply ? afterSaleTabs(reply.getMapList('menus'), index, only) : null;

@@ -16,9 +16,10 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { OrderApi } from '@/utils/api/order_api';
@@ -59,9 +60,7 @@ export function canAppend(mine: boolean, reviews: readonly Bbs[]): boolean {
 
 /** "/order_comment_detail": the buyer's and the seller's reviews of one order item. */
 export default function OrderCommentDetail() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const orderId = args.getStr('order_id');
-  const workId = args.getStr('work_id');
+  const { order_id: orderId, work_id: workId } = useRouteArgs(Routes.orderCommentDetail);
   const controller = useRefreshController();
   const ask = useAsk(async () => {
     const reply = await successOf(() => OrderApi.orderCommentDetail(orderId, workId));

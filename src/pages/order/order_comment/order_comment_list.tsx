@@ -48,11 +48,11 @@ export function holdsItem(entries: readonly SafeMap[], orderId: string, workId: 
 
 /** "/order_comment": the items to review and reviewed, bought and sold. */
 export default function OrderCommentList() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
+  const args = useRouteArgs(Routes.orderComment);
   const [{ onlyBuy, tabs, start }] = useState(() => {
-    const onlyBuy = args.getBool('only_buy');
+    const onlyBuy = args.only_buy;
     const tabs = commentTabs(onlyBuy);
-    const start = args.getBool('to_sale') ? Math.min(1, tabs.length - 1) : 0;
+    const start = args.to_sale ? Math.min(1, tabs.length - 1) : 0;
     return { onlyBuy, tabs, start };
   });
   const strip = useTabSwitch(start);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -6,9 +6,9 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent } from '@/utils/bus_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
@@ -21,8 +21,7 @@ export function coverKeyOf(work: Work): string {
 
 /** "/album_cover": one of the album's works gives the album its cover. */
 export default function AlbumCover() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [albumId] = useState(() => args.getStr('album_id'));
+  const { album_id: albumId } = useRouteArgs(Routes.albumCover);
   const closeSelf = useCloseSelf();
   const cancelClose = useRef<(() => void) | null>(null);
   const done = useRef(false);

@@ -18,10 +18,11 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { MqttBidEvent, RefreshAlbumEvent, useEventBus } from '@/utils/bus_utils';
@@ -55,7 +56,6 @@ export function AlbumDetailAction({
   sort: boolean;
 }) {
   const media = useMedia();
-  const args = { arguments: { album_id: albumId } };
   const actions: DetailAction[] = [];
   if (publish) {
     actions.push({
@@ -68,21 +68,22 @@ export function AlbumDetailAction({
     actions.push({
       icon: 'assets/user_home/uh_action_edit.png',
       text: '设置封面',
-      onTap: () => void JumpUtils.nav_push('/album_cover', args),
+      onTap: () => void JumpUtils.open(Routes.albumCover({ album_id: albumId })),
     });
   }
   if (transfer) {
     actions.push({
       icon: 'assets/user_home/uh_action_transfer.png',
       text: '批量转移作品',
-      onTap: () => void JumpUtils.nav_push('/album_work_transfer', args),
+      onTap: () => void JumpUtils.open(Routes.albumWorkTransfer({ album_id: albumId })),
     });
   }
   if (sort) {
     actions.push({
       icon: 'assets/user_home/uh_action_sort.png',
       text: '作品排序',
-      onTap: () => void JumpUtils.nav_push('/user_home_work_sort', args).then(StyleContext.dismissLoading),
+      onTap: () =>
+        void JumpUtils.open(Routes.userHomeWorkSort({ album_id: albumId })).then(StyleContext.dismissLoading),
     });
   }
   if (actions.length === 0) return null;
@@ -98,8 +99,7 @@ export function AlbumDetailAction({
 
 /** "/album_detail": an album's works; its owner also gets the album's tools. */
 export default function AlbumDetail() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [albumId] = useState(() => args.getStr('album_id'));
+  const { album_id: albumId } = useRouteArgs(Routes.albumDetail);
   const isDark = useIsDark();
   const closeSelf = useCloseSelf();
   const controller = useRefreshController();
@@ -130,7 +130,7 @@ export default function AlbumDetail() {
   });
 
   const toEdit = async () => {
-    const result = await JumpUtils.nav_push('/album_create', { arguments: { album_id: albumId } });
+    const result = await JumpUtils.open(Routes.albumCreate({ album_id: albumId }));
     if (result === 'del') closeSelf();
   };
 

@@ -8,10 +8,11 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -46,8 +47,7 @@ export function albumDelConfirm(numWork: string): { holdsWorks: boolean; confirm
 
 /** "/album_create": creates an album (no `album_id`) or renames and deletes one. */
 export default function AlbumEdit() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [albumId] = useState(() => args.getStr('album_id'));
+  const { album_id: albumId } = useRouteArgs(Routes.albumCreate);
   const editing = albumId !== '';
   const input = useRef<ResumeInputHandle>(null);
   // the form shows at once; an existing album's name comes into it when its edit data arrives
@@ -102,8 +102,7 @@ export default function AlbumEdit() {
     JumpUtils.nav_back_with_result('del');
   });
 
-  const toTransfer = () =>
-    void JumpUtils.nav_push('/album_work_transfer', { arguments: { album_id: albumId } });
+  const toTransfer = () => void JumpUtils.open(Routes.albumWorkTransfer({ album_id: albumId }));
   const askDel = () => {
     if (!album) return;
     const q = albumDelConfirm(album.num_work);

@@ -1,6 +1,7 @@
 import layout from '@/app/layout.module.css';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Album } from '@/models/album';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { UhHeaderAction } from '../cpns/uh_tool';
 import styles from './album.module.css';
@@ -36,14 +37,14 @@ export function AlbumListAction({ create, sort }: { create: boolean; sort: boole
         <UhHeaderAction
           icon="assets/user_home/uh_action_add.png"
           text="创建作品集"
-          onTap={() => void JumpUtils.nav_push('/album_create', { arguments: { album_id: '' } })}
+          onTap={() => void JumpUtils.open(Routes.albumCreate({ album_id: '' }))}
         />
       )}
       {sort && (
         <UhHeaderAction
           icon="assets/user_home/uh_action_edit.png"
           text="作品集排序"
-          onTap={() => void JumpUtils.nav_push('/album_sort').then(StyleContext.dismissLoading)}
+          onTap={() => void JumpUtils.open(Routes.albumSort()).then(StyleContext.dismissLoading)}
         />
       )}
     </div>

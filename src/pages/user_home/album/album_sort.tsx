@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -6,10 +6,10 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent, RefreshWorkSortEvent } from '@/utils/bus_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -129,9 +129,7 @@ export function workSortPic(w: Work): string {
 
 /** "/user_home_work_sort": the works of an album (`album_id`) or of a home tab (`type`) in a new order. */
 export function UserWorkSort() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [albumId] = useState(() => args.getStr('album_id'));
-  const [type] = useState(() => args.getStr('type'));
+  const { album_id: albumId, type } = useRouteArgs(Routes.userHomeWorkSort);
   const inAlbum = albumId !== '';
   return (
     <SortPage

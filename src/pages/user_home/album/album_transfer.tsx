@@ -9,11 +9,11 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -28,8 +28,7 @@ export function toggleAll(selected: readonly boolean[]): boolean[] {
 
 /** "/album_work_transfer": pick works of an album to move to another album. */
 export default function AlbumWorkTransfer() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [albumId] = useState(() => args.getStr('album_id'));
+  const { album_id: albumId } = useRouteArgs(Routes.albumWorkTransfer);
   const [sel, setSel] = useState<boolean[]>([]);
   const ask = useAsk<Work[]>(async () => {
     const r = await successOf(() => UserHomeApi.albumWorkList(albumId));
@@ -47,9 +46,7 @@ export default function AlbumWorkTransfer() {
   const allOn = works.length > 0 && chosen.length === works.length;
   const move = () => {
     if (chosen.length === 0) return;
-    void JumpUtils.nav_push('/album_select', {
-      arguments: { from_id: albumId, work_ids: chosen.map((w) => w.id) },
-    });
+    void JumpUtils.open(Routes.albumSelect({ from_id: albumId, work_ids: chosen.map((w) => w.id) }));
   };
 
   return (
@@ -107,9 +104,9 @@ export default function AlbumWorkTransfer() {
 
 /** "/album_select": moves works to the tapped album, or (without `from_id`) returns the tapped album. */
 export function AlbumSelect() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [fromId] = useState(() => args.getStr('from_id'));
-  const [workIds] = useState(() => args.getList('work_ids').map(String));
+  const args = useRouteArgs(Routes.albumSelect);
+  const fromId = args.from_id;
+  const [workIds] = useState(() => args.work_ids.map(String));
   const isDark = useIsDark();
   const ask = useAsk<Album[]>(async () => {
     const r = await successOf(() => UserHomeApi.albumAllList());
@@ -155,7 +152,7 @@ export function AlbumSelect() {
         <button
           type="button"
           className={styles.pickRow}
-          onClick={() => void JumpUtils.nav_push('/album_create').then(() => void ask.reload())}
+          onClick={() => void JumpUtils.open(Routes.albumCreate()).then(() => void ask.reload())}
         >
           <span className={styles.pickAdd} style={{ background: addBg }}>
             <img src={assetUrl('assets/publish/pub_work_add_pic.png')} alt="" />

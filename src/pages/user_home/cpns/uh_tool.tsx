@@ -4,6 +4,7 @@ import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { coverRatio } from '../user_home_logic';
 import styles from './uh_tool.module.css';
@@ -113,7 +114,7 @@ export function UhPrivateTip({ text }: { text: string }) {
     <button
       type="button"
       className={styles.privateTip}
-      onClick={() => void JumpUtils.nav_push('/homepage_privacy')}
+      onClick={() => void JumpUtils.open(Routes.homepagePrivacy())}
       data-testid="uh-private-tip"
     >
       <img src={assetUrl(icon)} alt="" />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -6,9 +6,9 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshResumeEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -21,10 +21,8 @@ import { kSavedCloseMs } from './resume_type';
  * text as its result (the seller verification keeps it as the applicant's introduction).
  */
 export default function ResumeDescEdit() {
-  const args = useRouteArgs();
+  const { desc: initial, is_local: local } = useRouteArgs(Routes.resumeDescEdit);
   const closeSelf = useCloseSelf();
-  const [initial] = useState(() => SafeMap.of(args).getStr('desc'));
-  const [local] = useState(() => _SafeUtil.getBool(SafeMap.of(args).getStr('is_local')));
   const field = useRef<HTMLTextAreaElement>(null);
   const done = useRef(false);
 

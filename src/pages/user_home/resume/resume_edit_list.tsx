@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Resume } from '@/models/resume';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -22,8 +20,7 @@ const kSectionTaps = () => {};
 
 /** "/resume_edit_list": the whole resume in seven sections, each opening its editor. */
 export default function ResumeEditList() {
-  const args = useRouteArgs();
-  const [uid] = useState(() => SafeMap.of(args).getStr('uid'));
+  const { uid } = useRouteArgs(Routes.resumeEditList);
   const ask = useAsk(async () => {
     const m = await successOf(() => UserHomeApi.userHomeList('resume', uid));
     return m ? Resume.fromJson(m.getMap('resumeData')) : null;

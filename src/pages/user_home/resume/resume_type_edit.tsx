@@ -9,7 +9,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import type {
   ResumeExhibit,
@@ -21,6 +21,7 @@ import type {
   ResumeTime,
 } from '@/models/resume';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshResumeEvent } from '@/utils/bus_utils';
@@ -55,11 +56,11 @@ const kNoOptions: Options = { degrees: [], exhibitTypes: [], years: [] };
 
 /** "/resume_type_edit": creates, changes or deletes one entry of the signed-in account's resume. */
 export default function ResumeTypeEdit() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.resumeTypeEdit);
   const closeSelf = useCloseSelf();
   const alive = useAlive();
-  const [kind] = useState<ResumeType>(() => resumeTypeOf(SafeMap.of(args).getStr('type')));
-  const [entry] = useState<ResumeEntry>(() => entryOf(kind, SafeMap.of(args).getRawMap('json')));
+  const [kind] = useState<ResumeType>(() => resumeTypeOf(args.type));
+  const [entry] = useState<ResumeEntry>(() => entryOf(kind, args.json));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // the pickers' rows; a picker tapped after they failed asks for them again
   const options = useAsk<Options>(async () => {

@@ -32,8 +32,8 @@ export async function loadEntries(kind: ResumeType): Promise<ResumeEntry[] | nul
 
 /** "/resume_type_list": the signed-in account's entries of one kind, and the row that adds one. */
 export default function ResumeTypeList() {
-  const args = useRouteArgs();
-  const [kind] = useState<ResumeType>(() => resumeTypeOf(SafeMap.of(args).getStr('type')));
+  const args = useRouteArgs(Routes.resumeTypeList);
+  const [kind] = useState<ResumeType>(() => resumeTypeOf(args.type));
   const info = kResumeTypeInfo[kind];
   const ask = useAsk(() => loadEntries(kind));
   useEventBus(RefreshResumeEvent, () => void ask.reload());

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
@@ -17,6 +16,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RenamePdfEvent, UpdatePdfEvent, useEventBus } from '@/utils/bus_utils';
@@ -80,11 +80,7 @@ function TextDialog({
 
 /** "/user_pdf_detail": one PDF resume page by page, with save, mail, share and the owner's edit. */
 export default function UserPdfDetail() {
-  const args = useRouteArgs();
-  const [{ uid, pdfId, isPreview }] = useState(() => {
-    const a = SafeMap.of(args);
-    return { uid: a.getStr('uid'), pdfId: a.getStr('pdf_id'), isPreview: a.getStr('is_preview') };
-  });
+  const { uid, pdf_id: pdfId, is_preview: isPreview } = useRouteArgs(Routes.userPdfDetail);
   const isDark = useIsDark();
 
   const ask = useAsk<PdfDetail>(async () => {

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { PathContext } from '@/extensions/context_ext_path';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import styles from './pdf.module.css';
 
 /** "/user_pdf_verify": the review notice after a PDF resume was uploaded. */
 export default function UserPdfVerify() {
-  const args = useRouteArgs();
-  const [result] = useState(() => SafeMap.of(args).getMap('result'));
+  const { result } = useRouteArgs(Routes.userPdfVerify);
   return (
     <div className={layout.pagePinned} data-testid="user-pdf-verify">
       <NavBar title="" noBottomLine bgColor="transparent" backIcon={PathContext.navClosePath} />

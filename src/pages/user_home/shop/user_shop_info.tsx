@@ -6,8 +6,8 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './shop.module.css';
@@ -20,7 +20,7 @@ export function licenceBox(windowW: number): { w: number; h: number } {
 
 /** "/user_shop_info": a seller's operator details and business licence, after the captcha. */
 export default function UserShopInfo() {
-  const uid = SafeMap.of(useRouteArgs() ?? {}).getStr('uid');
+  const { uid } = useRouteArgs(Routes.userShopInfo);
   const media = useMedia();
   const ask = useAsk(() => successOf(() => UserHomeApi.shopPic(uid)), [uid]);
   const data = ask.data;

@@ -5,9 +5,11 @@ import { NavBar } from '@/components/nav_bar';
 import { successOf, useAsk } from '@/components/use_ask';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { DocumentView } from '@/platform/web_view/document_view';
+import type { AnyRoute } from '@/route_def';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { type PreferenceSave, PreferenceUtils } from '@/utils/preference_utils';
@@ -16,10 +18,14 @@ import styles from './pub_agreement.module.css';
 export type AgreementKind = 'work' | 'bbs' | 'video' | 'textcard';
 
 /** Which publishing page the arguments front. */
-export function agreementKind(args: SafeMap): AgreementKind {
-  if (args.getBool('is_video')) return 'video';
-  if (args.getBool('is_textcard')) return 'textcard';
-  if (args.getBool('is_bbs')) return 'bbs';
+export function agreementKind(args: {
+  is_video: boolean;
+  is_textcard: boolean;
+  is_bbs: boolean;
+}): AgreementKind {
+  if (args.is_video) return 'video';
+  if (args.is_textcard) return 'textcard';
+  if (args.is_bbs) return 'bbs';
   return 'work';
 }
 
@@ -31,19 +37,18 @@ export function agreementUrl(kind: AgreementKind, menu: SafeMap): string {
 }
 
 /** What accepting stores, reports and opens. */
-export function acceptOf(kind: AgreementKind): { route: string; forWork: boolean; save: PreferenceSave } {
+export function acceptOf(kind: AgreementKind): { route: AnyRoute; forWork: boolean; save: PreferenceSave } {
   if (kind === 'textcard')
-    return { route: '/pub_textcard', forWork: false, save: { textcardAgreementAgreed: true } };
+    return { route: Routes.pubTextcard, forWork: false, save: { textcardAgreementAgreed: true } };
   if (kind === 'bbs' || kind === 'video')
-    return { route: '/pub_bbs', forWork: false, save: { bbsAgreementAgreed: true } };
-  return { route: '/pub_work', forWork: true, save: { workAgreementAgreed: true } };
+    return { route: Routes.pubBbs, forWork: false, save: { bbsAgreementAgreed: true } };
+  return { route: Routes.pubWork, forWork: true, save: { workAgreementAgreed: true } };
 }
 
 /** "/pub_agreement": the publishing agreement, accepted once before the publishing page opens. */
 export default function PubAgreement() {
-  const raw = useRouteArgs();
-  const [args] = useState(() => ({ ...raw }));
-  const kind = agreementKind(SafeMap.of(args));
+  const args = useRouteArgs(Routes.pubAgreement);
+  const kind = agreementKind(args);
   const [agreed, setAgreed] = useState(false);
   const menu = useAsk(() => successOf(() => ApiUtils.pubMenuList()), []);
   const url = menu.data ? agreementUrl(kind, menu.data) : '';
@@ -53,7 +58,8 @@ export default function PubAgreement() {
     const next = acceptOf(kind);
     void PreferenceUtils.save(next.save);
     void ApiUtils.pubAgreementReport(next.forWork);
-    void JumpUtils.nav_push(next.route, { arguments: args, off_current: true });
+    // the caller's arguments go on as they are, to the page they were written for
+    void JumpUtils.open(next.route({ ...args.all.raw }), { off_current: true });
   };
 
   return (

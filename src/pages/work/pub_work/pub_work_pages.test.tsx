@@ -5,6 +5,7 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PwConfigCategory } from '@/models/pw_config';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
+import { Routes } from '@/route_names';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -57,7 +58,7 @@ describe('agreement page', () => {
     [{ is_bbs: '1', is_video: '1' }, 'video', '/a/video'],
     [{ is_bbs: '1', is_textcard: '1' }, 'textcard', '/a/bbs'],
   ])('%j fronts %s with its agreement', (args, kind, path) => {
-    const k = agreementKind(SafeMap.of(args));
+    const k = agreementKind(Routes.pubAgreement.readArgs(args));
     expect(k).toBe(kind);
     expect(agreementUrl(k, menu).endsWith(path)).toBe(true);
   });

@@ -2,25 +2,23 @@ import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseWith } from '@/components/use_close_with';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PwConfigOpt } from '@/models/pw_config';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import styles from './pub_work_pages.module.css';
 
 /** The offered tools: every entry of the list but those of type "nfr". */
-export function saleToolOpts(args: SafeMap): PwConfigOpt[] {
-  return args
-    .getMapList('opts')
-    .map((m) => PwConfigOpt.fromJson(m))
-    .filter((o) => o.type !== 'nfr');
+export function saleToolOpts(opts: readonly SafeMap[]): PwConfigOpt[] {
+  return opts.map((m) => PwConfigOpt.fromJson(m)).filter((o) => o.type !== 'nfr');
 }
 
 /** "/pub_work_sale_tool": the promotion tool of a fixed-price sale; "确定" returns its type. */
 export default function PubWorkSaleTool() {
-  const args = SafeMap.of(useRouteArgs());
+  const args = useRouteArgs(Routes.pubWorkSaleTool);
   const closeWith = useCloseWith();
-  const [type, setType] = useState(() => args.getStr('type'));
-  const [opts] = useState(() => saleToolOpts(args));
+  const [type, setType] = useState(() => args.type);
+  const [opts] = useState(() => saleToolOpts(args.opts));
   const confirm = () => {
     closeWith(type);
   };

@@ -5,11 +5,12 @@ import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { PubWorkObj } from '@/models/pub_work_obj';
 import { PwWork } from '@/models/pw_work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshDraftNameNote, RefreshWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -53,12 +54,7 @@ export interface PubWorkState {
 
 /** Loads the form, offers and keeps the draft, and checks and publishes it once per tap run. */
 export function usePubWorkState(): PubWorkState {
-  const args = SafeMap.of(useRouteArgs());
-  const [route] = useState(() => ({
-    work_id: args.getStr('work_id'),
-    album_id: args.getStr('album_id'),
-    album_name: args.getStr('album_name'),
-  }));
+  const route = useRouteArgs(Routes.pubWork);
   const isNew = route.work_id === '';
   const alive = useAlive();
   const closeSelf = useCloseSelf();

@@ -12,6 +12,7 @@ import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './work_share.module.css';
@@ -53,8 +54,8 @@ async function pngBytes(blob: Blob | null): Promise<Uint8Array | null> {
 
 /** The route "/work_share": choose the form of a shared work and compose its picture. */
 export default function WorkShare() {
-  const routeArgs = useRouteArgs();
-  const [args] = useState<JsonMap>(() => ({ ...(routeArgs ?? {}) }));
+  const { all } = useRouteArgs(Routes.workShare);
+  const [args] = useState<JsonMap>(() => ({ ...all.raw }));
   const [kinds] = useState(() => shareKinds(args));
   const [sel, setSel] = useState(0);
   const card = useRef<HTMLDivElement>(null);

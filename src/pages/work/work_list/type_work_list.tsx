@@ -6,8 +6,8 @@ import { TabPager, useMenuTabs } from '@/components/tab_pager/tab_pager';
 import { TypeWorkBang } from '@/components/type_work_bang';
 import { successOf } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TypeWorkCon } from './type_work_con';
@@ -71,6 +71,6 @@ export function TypeWorkList({ type, menu }: { type: string; menu: string }) {
 
 /** The route "/type_work_list" with `type` and `menu`. */
 export default function TypeWorkListRoute() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  return <TypeWorkList type={args.getStr('type')} menu={args.getStr('menu')} />;
+  const { type, menu } = useRouteArgs(Routes.typeWorkList);
+  return <TypeWorkList type={type} menu={menu} />;
 }
