@@ -157,7 +157,6 @@ export const Routes = {
   }),
   /** The settlement account form: the account page's map of the channels to fill (see `readFillArgs`). */
   mchFill: mapRoute('/mch_fill'),
-  /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   medalDetail: route('/medal_detail', { id: arg.str() }),
   medalHall: route('/medal_hall', { uid: arg.str() }),
   medalShare: route('/medal_share'),
@@ -165,7 +164,12 @@ export const Routes = {
   metaBatchOnChain: route('/meta_batch_on_chain'),
   metaBlockEdit: route('/meta_block_edit'),
   metaBlockHelp: route('/meta_block_help'),
-  metaCertificate: mapRoute('/meta_certificate'),
+  /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  metaCertificate: mapRoute('/meta_certificate', {
+    work_id: opt(arg.str()),
+    number_id: opt(arg.str()),
+    order_id: opt(arg.str()),
+  }),
   metaCertificateShare: route('/meta_certificate_share', { image_data: arg.value<Uint8Array>() }),
   metaCollectList: route('/meta_collect_list', { work_id: arg.str() }),
   metaDetail: route('/meta_detail', { work_id: arg.str() }),
