@@ -18,6 +18,16 @@ const pubBbsFields = {
 
 export type PubBbsArgs = SentArgs<typeof pubBbsFields>;
 
+/** The user picker's arguments: an empty `share_id` picks a user, else the item to send them. */
+const selUserFields = {
+  share_id: opt(arg.str()),
+  share_type: opt(arg.str()),
+  callback_args: opt(arg.str()),
+  /** A share picture's PNG bytes. */
+  image: opt(arg.value<Uint8Array | null>()),
+  url: opt(arg.str()),
+};
+
 /** One item of an order in the making: the work (or cart line) and how many, with what the server gave it. */
 export type OrderObj = {
   id: string;
@@ -74,7 +84,7 @@ export const Routes = {
   bindContact: route('/bind_contact', { token: arg.str(), type: arg.str(), isChange: arg.str() }),
   blackUser: route('/black_user'),
   blackWork: route('/black_work'),
-  browseRecord: route('/browse_record'),
+  browseRecord: route('/browse_record', { title: opt(arg.str()) }),
   buyDeposit: route('/buy_deposit'),
   buyDepositList: route('/buy_deposit_list'),
   cart: route('/cart'),
@@ -109,7 +119,7 @@ export const Routes = {
   cropImage: route('/crop_image', { path: arg.str(), title: arg.str() }),
   dataCenter: route('/data_center'),
   debugHost: route('/debug_host'),
-  downloadQr: route('/download_qr', { index: arg.str(), result: arg.map() }),
+  downloadQr: route('/download_qr', { index: arg.int(), result: arg.rawMap() }),
   dynamicPage: route('/dynamic_page'),
   /** A new beneficiary with `index` -1; completes with the saved `EaBnf`. */
   enterEditBnf: route('/enter_edit_bnf', { index: arg.int(), types: arg.rawMaps(), bnf: opt(arg.rawMap()) }),
@@ -122,7 +132,7 @@ export const Routes = {
   enterWeb: route('/enter_web', { url: arg.str() }),
   eventDetail: route('/event_detail', { id: arg.str() }),
   eventList: route('/event_list'),
-  favList: route('/fav_list'),
+  favList: route('/fav_list', { title: opt(arg.str()) }),
   feedback: route('/feedback'),
   feedbackDetail: route('/feedback_detail', { id: arg.str() }),
   feedbackList: route('/feedback_list'),
@@ -164,7 +174,6 @@ export const Routes = {
   }),
   /** The settlement account form: the account page's map of the channels to fill (see `readFillArgs`). */
   mchFill: mapRoute('/mch_fill'),
-  /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
   medalDetail: route('/medal_detail', { id: arg.str() }),
   medalHall: route('/medal_hall', { uid: arg.str() }),
   medalShare: route('/medal_share'),
@@ -172,7 +181,12 @@ export const Routes = {
   metaBatchOnChain: route('/meta_batch_on_chain'),
   metaBlockEdit: route('/meta_block_edit'),
   metaBlockHelp: route('/meta_block_help'),
-  metaCertificate: mapRoute('/meta_certificate'),
+  /** The certificate of an owned edition: the edition's row map (`work_id`, `number_id`, `order_id`). */
+  metaCertificate: mapRoute('/meta_certificate', {
+    work_id: opt(arg.str()),
+    number_id: opt(arg.str()),
+    order_id: opt(arg.str()),
+  }),
   metaCertificateShare: route('/meta_certificate_share', { image_data: arg.value<Uint8Array>() }),
   metaCollectList: route('/meta_collect_list', { work_id: arg.str() }),
   metaDetail: route('/meta_detail', { work_id: arg.str() }),
@@ -253,11 +267,13 @@ export const Routes = {
   regFollowUsers: route('/reg_follow_users', { type: arg.str() }),
   /** Completes with the chosen work. */
   relateWork: route('/relate_work'),
-  report: mapRoute('/report', {
+  /** `args`: more of the caller's fields for the form's request. */
+  report: route('/report', {
     report_id: arg.str(),
     report_type: arg.str(),
     comment_id: opt(arg.str()),
     callback_args: opt(arg.str()),
+    args: opt(arg.rawMap()),
   }),
   /** `token` from the recovery code check. */
   resetPwd: route('/reset_pwd', { token: arg.str() }),
@@ -275,10 +291,10 @@ export const Routes = {
   scan: route('/scan'),
   search: route('/search', { type: opt(arg.str()), keyword: opt(arg.str()) }),
   sellerList: route('/seller_list'),
-  /** Without a share target the picker completes with the chosen user. */
-  selUser: mapRoute('/sel_user'),
+  /** Without a share target the picker completes with the chosen user; the search page takes the same map. */
+  selUser: mapRoute('/sel_user', selUserFields),
   /** Completes with the chosen user. */
-  selUserSearch: mapRoute('/sel_user_search'),
+  selUserSearch: mapRoute('/sel_user_search', selUserFields),
   setting: route('/setting'),
   showList: route('/show_list', { type: arg.str(), title: opt(arg.str()) }),
   signatureManage: route('/signature_manage'),
@@ -333,6 +349,6 @@ export const Routes = {
   workDetail: route('/work_detail', { work_id: arg.str(), spm: arg.str() }),
   /** Completes with the share reply map. */
   workShare: mapRoute('/work_share'),
-  zanList: route('/zan_list'),
+  zanList: route('/zan_list', { title: opt(arg.str()) }),
   zanUserList: route('/zan_user_list', { work_id: arg.str(), work_type: arg.str() }),
 } as const;

@@ -16,6 +16,7 @@ import { Confirm } from '@/models/confirm';
 import { Event } from '@/models/event';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { EventApi } from '@/utils/api/event_api';
@@ -35,7 +36,7 @@ interface Detail {
 
 /** "/event_detail": one event with its bid feed, batch subscription and works. */
 export default function EventDetail() {
-  const id = SafeMap.of(useRouteArgs() ?? {}).getStr('id');
+  const { id } = useRouteArgs(Routes.eventDetail);
   const alive = useAlive();
   const leftCtl = useRefreshController();
   const rightCtl = useRefreshController();

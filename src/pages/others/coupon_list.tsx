@@ -12,10 +12,10 @@ import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Coupon } from '@/models/coupon';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './others_pages.module.css';
 
@@ -37,8 +37,8 @@ export const couponEmptyText = (name: string) => `您暂时还没有${name}的�
 
 /** "/coupon_list": the user's coupons by status; the cards are for reading only. */
 export default function CouponList() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const [start] = useState(() => couponStartTab(args.getStr('status', '1')));
+  const { status } = useRouteArgs(Routes.couponList);
+  const [start] = useState(() => couponStartTab(status));
   const tabs = useTabSwitch(start);
   // the help of the first successful reply, whichever tab gave it
   const [qa, setQa] = useState<Confirm | null>(null);

@@ -9,8 +9,9 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import styles from './download_qr_page.module.css';
 
 /** The poster kinds, by the route's "index". */
@@ -89,10 +90,8 @@ export function DownloadQrPage({ type, result }: { type: DownloadQrType; result:
 }
 
 export default function DownloadQrRoute() {
-  const args = useRouteArgs();
-  const m = SafeMap.of(args);
-  const index = _SafeUtil.getInt(m.getStr('index'));
+  const { index, result } = useRouteArgs(Routes.downloadQr);
   // an index outside the four kinds shows the plain poster
   const type = index >= 0 && index <= 3 ? (index as DownloadQrType) : DownloadQrType.home;
-  return <DownloadQrPage type={type} result={m.getRawMap('result')} />;
+  return <DownloadQrPage type={type} result={result} />;
 }

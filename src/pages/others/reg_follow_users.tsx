@@ -10,6 +10,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './reg_follow_users.module.css';
 
@@ -62,5 +63,5 @@ export function RegFollowUsers({ type }: { type: string }) {
 }
 
 export default function RegFollowUsersPage() {
-  return <RegFollowUsers type={SafeMap.of(useRouteArgs()).getStr('type')} />;
+  return <RegFollowUsers type={useRouteArgs(Routes.regFollowUsers).type} />;
 }

@@ -10,6 +10,7 @@ import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { fileSaver } from '@/platform/file_saver';
 import { useRouteArgs } from '@/platform/navigation';
 import { WebView } from '@/platform/web_view';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopErrorBar } from '@/utils/top_status_utils';
@@ -149,6 +150,6 @@ export function WebPage({ url, title }: { url: string; title: string }) {
 }
 
 export default function WebPageRoute() {
-  const args = SafeMap.of(useRouteArgs());
-  return <WebPage url={args.getStr('url')} title={args.getStr('title')} />;
+  const { url, title } = useRouteArgs(Routes.web);
+  return <WebPage url={url} title={title} />;
 }

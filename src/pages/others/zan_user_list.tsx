@@ -6,17 +6,15 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { UserListItem } from '@/components/user_list_item';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './others_pages.module.css';
 
 /** "/zan_user_list": who liked a work ("1"), an article ("2") or a resume ("13"). */
 export default function ZanUserList() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const workId = args.getStr('work_id');
-  const workType = args.getStr('work_type');
+  const { work_id: workId, work_type: workType } = useRouteArgs(Routes.zanUserList);
   const controller = useRefreshController();
   const pager = useLastIdPager(
     async (lastId) =>

@@ -7,9 +7,10 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CollectApi, type CollectPayItem } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ColWork } from './col_models';
@@ -28,10 +29,9 @@ export function payList(reply: SafeMap): CollectPayItem[] {
 
 /** "/collect_confirm": the server's summary of the chosen works, then the paid submission. */
 export default function CollectConfirm() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const eventId = args.getStr('event_id');
+  const { event_id: eventId, sel_works } = useRouteArgs(Routes.collectConfirm);
   const alive = useAlive();
-  const works = args.getRawMapList('sel_works').map((m) => ColWork.fromJson(m));
+  const works = sel_works.map((m) => ColWork.fromJson(m));
   const ask = useAsk(
     () =>
       successOf(() =>

@@ -8,13 +8,14 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './collect.module.css';
 
 /** "/collect_intro": the call's rules, ticked as read before choosing works. */
 export default function CollectIntro() {
-  const eventId = SafeMap.of(useRouteArgs() ?? {}).getStr('event_id');
+  const { event_id: eventId } = useRouteArgs(Routes.collectIntro);
   const [agreed, setAgreed] = useState(false);
   const ask = useAsk(async () => {
     const m = await successOf(() => CollectApi.collectIntro(eventId));
@@ -57,10 +58,7 @@ export default function CollectIntro() {
             disabled={!agreed}
             onClick={() => {
               if (!agreed) return;
-              void JumpUtils.nav_push('/collect_select_work', {
-                arguments: { event_id: eventId },
-                off_current: true,
-              });
+              void JumpUtils.open(Routes.collectSelectWork({ event_id: eventId }), { off_current: true });
             }}
           >
             选择作品

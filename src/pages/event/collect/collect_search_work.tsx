@@ -7,8 +7,8 @@ import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -19,12 +19,10 @@ import { CsBar } from './cpns/cs_bar';
 
 /** "/collect_search_work": the seller's works for a call, filtered by a text. */
 export default function CollectSearchWork() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const eventId = args.getStr('event_id');
+  const args = useRouteArgs(Routes.collectSearchWork);
+  const eventId = args.event_id;
   const controller = useRefreshController();
-  const [chosen, setChosen] = useState<ColWork[]>(() =>
-    args.getRawMapList('works').map((m) => ColWork.fromJson(m)),
-  );
+  const [chosen, setChosen] = useState<ColWork[]>(() => args.works.map((m) => ColWork.fromJson(m)));
   const [config, setConfig] = useState<ColConfig | null>(null);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -71,9 +69,9 @@ export default function CollectSearchWork() {
   const onNext = () => {
     if (chosen.length === 0 || !config) return;
     if (!CollectTool.checkCanNext(chosen, config, ToastUtils.show)) return;
-    void JumpUtils.nav_push('/collect_confirm', {
-      arguments: { event_id: eventId, sel_works: chosen.map((w) => w.toJson()) },
-    });
+    void JumpUtils.open(
+      Routes.collectConfirm({ event_id: eventId, sel_works: chosen.map((w) => w.toJson()) }),
+    );
   };
 
   return (

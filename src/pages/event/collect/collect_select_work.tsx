@@ -10,8 +10,8 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -22,7 +22,7 @@ import { CsBar } from './cpns/cs_bar';
 
 /** "/collect_select_work": the seller's works for a call, chosen and priced. */
 export default function CollectSelectWork() {
-  const eventId = SafeMap.of(useRouteArgs() ?? {}).getStr('event_id');
+  const { event_id: eventId } = useRouteArgs(Routes.collectSelectWork);
   const controller = useRefreshController();
   const [head, setHead] = useState<{ config: ColConfig | null; numWork: string }>({
     config: null,
@@ -67,9 +67,9 @@ export default function CollectSelectWork() {
   const onNext = () => {
     if (!s.config || shownChosen.length === 0) return;
     if (!CollectTool.checkCanNext(shownChosen, s.config, ToastUtils.show)) return;
-    void JumpUtils.nav_push('/collect_confirm', {
-      arguments: { event_id: eventId, sel_works: shownChosen.map((w) => w.toJson()) },
-    });
+    void JumpUtils.open(
+      Routes.collectConfirm({ event_id: eventId, sel_works: shownChosen.map((w) => w.toJson()) }),
+    );
   };
 
   return (
@@ -79,12 +79,12 @@ export default function CollectSelectWork() {
         <div className={styles.navRight}>
           {StyleContext.navRightImgBtn(
             () =>
-              void JumpUtils.nav_push('/collect_search_work', {
-                arguments: {
+              void JumpUtils.open(
+                Routes.collectSearchWork({
                   event_id: eventId,
                   works: s.items.filter((w) => w.is_sel).map((w) => w.toJson()),
-                },
-              }),
+                }),
+              ),
             PathContext.navSearchPath,
             22,
             22,

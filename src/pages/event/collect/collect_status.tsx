@@ -3,15 +3,15 @@ import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ColStatusInfoItem, DetailLine } from './col_status_items';
 import styles from './collect.module.css';
 
 /** "/collect_status": where an entry stands, drawn from the status reply it was opened with. */
 export default function CollectStatus() {
-  const result = SafeMap.of(useRouteArgs() ?? {}).getMap('result');
+  const { result } = useRouteArgs(Routes.collectStatus);
   const works = result.getMap('works');
   const enlist = result.getMap('enlist');
   const enlistList = enlist.getMapList('list');

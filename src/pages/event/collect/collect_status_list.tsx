@@ -6,9 +6,9 @@ import { IntroSheet } from '@/components/sheet/intro_sheet';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
@@ -17,11 +17,11 @@ import styles from './collect.module.css';
 
 /** "/collect_status_list": the entered works with withdrawal, the event and the per-person limit. */
 export default function CollectStatusList() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
-  const eventId = args.getStr('event_id');
+  const args = useRouteArgs(Routes.collectStatusList);
+  const eventId = args.event_id;
   const alive = useAlive();
-  const [result, setResult] = useState(() => args.getMap('result'));
-  const [entries, setEntries] = useState(() => args.getMap('result').getMap('works').getMapList('list'));
+  const [result, setResult] = useState(() => args.result);
+  const [entries, setEntries] = useState(() => args.result.getMap('works').getMapList('list'));
   const works = result.getMap('works');
   const enlist = result.getMap('enlist');
   const canAdd = result.getBool('is_can_continue_add');
@@ -99,7 +99,7 @@ export default function CollectStatusList() {
           type="button"
           className={styles.blackBtn}
           onClick={() => {
-            if (canAdd) void JumpUtils.nav_push('/collect_select_work', { arguments: { event_id: eventId } });
+            if (canAdd) void JumpUtils.open(Routes.collectSelectWork({ event_id: eventId }));
             else JumpUtils.nav_back_with_result();
           }}
         >

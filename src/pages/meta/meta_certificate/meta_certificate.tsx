@@ -16,6 +16,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -51,10 +52,7 @@ function CaptureArea({ collect, target }: { collect: SafeMap; target: { current:
 
 /** "/meta_certificate": the certificate of one owned edition, with sharing, download and on-chain. */
 export default function MetaCertificate() {
-  const a = SafeMap.of(useRouteArgs());
-  const workId = a.getStr('work_id');
-  const numberId = a.getStr('number_id');
-  const orderId = a.getStr('order_id');
+  const { work_id: workId, number_id: numberId, order_id: orderId } = useRouteArgs(Routes.metaCertificate);
   const closeSelf = useCloseSelf();
   const captureRef = useRef<HTMLDivElement | null>(null);
   const ask = useAsk(async () => {
@@ -78,7 +76,7 @@ export default function MetaCertificate() {
     } finally {
       StyleContext.dismissLoading();
     }
-    if (bytes) void CalContext.nav_push('/meta_certificate_share', { arguments: { image_data: bytes } });
+    if (bytes) void JumpUtils.open(Routes.metaCertificateShare({ image_data: bytes }));
   };
 
   const sendEmail = (email: string) => {

@@ -4,8 +4,8 @@ import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { CalContext } from '@/extensions/context_ext_nav';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import styles from './meta_certificate.module.css';
@@ -98,9 +98,7 @@ export function MetaCertificateInfo({ collect, showBorder = true }: MetaCertific
                 className={styles.trace}
                 onTap={(e) => {
                   e.stopPropagation();
-                  void CalContext.nav_push('/meta_trade_record', {
-                    arguments: { collect_id: collect.getStr('collect_id') },
-                  });
+                  void JumpUtils.open(Routes.metaTradeRecord({ collect_id: collect.getStr('collect_id') }));
                 }}
               >
                 查看溯源信息

@@ -4,6 +4,7 @@ import { pngBlob } from '@/components/capture';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ShareUtils } from '@/utils/share_utils';
 import styles from './meta_certificate.module.css';
 import { pictureRatio } from './meta_certificate_logic';
@@ -15,8 +16,7 @@ const kChannels = [
 
 /** "/meta_certificate_share": the captured certificate, shared to a WeChat chat or to moments. */
 export default function MetaCertificateShare() {
-  const args = useRouteArgs();
-  const raw = args?.image_data;
+  const raw = useRouteArgs(Routes.metaCertificateShare).image_data;
   const bytes = raw instanceof Uint8Array && raw.length > 0 ? raw : null;
   const [shown, setShown] = useState<{ url: string; ratio: number } | null>(null);
 

@@ -14,6 +14,7 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MetaApi } from '@/utils/api/meta_api';
 import styles from './meta_detail.module.css';
@@ -31,7 +32,7 @@ interface DetailData {
 
 /** "/meta_detail": one collectible work with its collectors, comments and the like bar. */
 export default function MetaDetail() {
-  const workId = SafeMap.of(useRouteArgs()).getStr('work_id');
+  const { work_id: workId } = useRouteArgs(Routes.metaDetail);
   const controller = useMemo(() => new RefreshController(), []);
   const last = useRef<DetailData | null>(null);
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
-import { CalContext } from '@/extensions/context_ext_nav';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import styles from './meta_detail.module.css';
@@ -48,7 +48,7 @@ export function MtdCollect({ workId, collect }: { workId: string; collect: JsonM
         <button
           type="button"
           className={styles.moreRow}
-          onClick={() => void CalContext.nav_push('/meta_collect_list', { arguments: { work_id: workId } })}
+          onClick={() => void JumpUtils.open(Routes.metaCollectList({ work_id: workId }))}
         >
           查看更多
         </button>

@@ -1,10 +1,11 @@
 import layout from '@/app/layout.module.css';
 import { CommentItem } from '@/components/comment/comment_item';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { CalContext } from '@/extensions/context_ext_nav';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import type { Work } from '@/models/work';
+import { Routes } from '@/route_names';
+import { JumpUtils } from '@/utils/jump_utils';
 import styles from './meta_detail.module.css';
 import { commentTitle } from './mtd_logic';
 
@@ -29,9 +30,7 @@ export function MtdComment({ work, comments }: { work: Work; comments: readonly 
           <button
             type="button"
             className={styles.moreComment}
-            onClick={() =>
-              void CalContext.nav_push('/comment_list', { arguments: { work_id: work.id, work_type: '9' } })
-            }
+            onClick={() => void JumpUtils.open(Routes.commentList({ work_id: work.id, work_type: '9' }))}
           >
             查看更多
           </button>

@@ -6,9 +6,9 @@ import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { CalContext } from '@/extensions/context_ext_nav';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import styles from './meta_detail.module.css';
@@ -103,7 +103,7 @@ export function MtdInfoTag({ tags }: { tags: readonly string[] }) {
             type="button"
             key={`${t}-${i}`}
             className={styles.tagChip}
-            onClick={() => void CalContext.nav_push('/search', { arguments: { type: 'work', keyword: t } })}
+            onClick={() => void JumpUtils.open(Routes.search({ type: 'work', keyword: t }))}
           >
             {t}
           </button>
@@ -203,7 +203,7 @@ export function MtdInfo({ work }: { work: Work }) {
             <Tappable
               kind="link"
               className={styles.teal}
-              onTap={() => void CalContext.nav_push('/meta_release_detail', { arguments: { work_id: w.id } })}
+              onTap={() => void JumpUtils.open(Routes.metaReleaseDetail({ work_id: w.id }))}
             >
               {' (查看)'}
             </Tappable>

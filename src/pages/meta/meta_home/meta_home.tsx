@@ -24,7 +24,9 @@ async function openChainPage(): Promise<void> {
   const reply = await successOf(() => MetaApi.userChainInfo());
   if (!reply) return;
   const route = chainRoute(reply);
-  void JumpUtils.open(route === '/meta_verify_phone' ? Routes.metaVerifyPhone() : Routes.metaMyBlock());
+  void JumpUtils.open(
+    route === Routes.metaVerifyPhone.path ? Routes.metaVerifyPhone() : Routes.metaMyBlock(),
+  );
 }
 
 function GroupCard({ group }: { group: SafeMap }) {

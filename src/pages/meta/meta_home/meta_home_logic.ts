@@ -1,4 +1,5 @@
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Routes } from '@/route_names';
 
 /** What follows the logo: nothing (no groups), the empty view (no group has an item), or the groups. */
 export function groupsView(groups: readonly SafeMap[]): 'none' | 'empty' | 'groups' {
@@ -15,9 +16,9 @@ export function listIndexOf(group: SafeMap): string {
  * Where the avatar leads: a verified user without an address binds one at once; everyone else sees
  * the address page (their address, or the hint about the real-name check).
  */
-export function chainRoute(reply: SafeMap): '/meta_verify_phone' | '/meta_my_block' {
+export function chainRoute(reply: SafeMap): string {
   const status = reply.getMap('block').getInt('status');
-  return reply.getBool('is_realName') && status < 1 ? '/meta_verify_phone' : '/meta_my_block';
+  return reply.getBool('is_realName') && status < 1 ? Routes.metaVerifyPhone.path : Routes.metaMyBlock.path;
 }
 
 /** The logo's size on screen: a third of its pixel size; 0 where a size is missing. */

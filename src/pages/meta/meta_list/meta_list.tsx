@@ -11,8 +11,7 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { CalContext } from '@/extensions/context_ext_cal';
-import { CalContext as NavContext } from '@/extensions/context_ext_nav';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -169,7 +168,7 @@ function MetaListTabs({ menus, index }: { menus: Menu[]; index: string }) {
 
 /** "/meta_list": the user's owned editions under the server's tabs. */
 export default function MetaList() {
-  const index = SafeMap.of(useRouteArgs()).getStr('index');
+  const { index } = useRouteArgs(Routes.metaList);
   const ask = useAsk<MenuReply>(async () => {
     const m = await successOf(() => MetaApi.collectMenu());
     if (!m) return null;
@@ -187,7 +186,7 @@ export default function MetaList() {
             <button
               type="button"
               className={styles.batch}
-              onClick={() => void NavContext.nav_push('/meta_batch_on_chain')}
+              onClick={() => void JumpUtils.open(Routes.metaBatchOnChain())}
             >
               批量上链
             </button>

@@ -7,10 +7,10 @@ import { OrderListUser, OrderListWork } from '@/components/order/order_list_item
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Address } from '@/models/address';
 import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { RefreshMetaListEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './meta_order_detail.module.css';
@@ -38,7 +38,7 @@ export function orderHasCollect(order: Order | null, collectId: string): boolean
 
 /** "/meta_order_detail": one order of collectibles, in the dark order sections. */
 export default function MetaOrderDetail() {
-  const orderId = SafeMap.of(useRouteArgs()).getStr('order_id');
+  const { order_id: orderId } = useRouteArgs(Routes.metaOrderDetail);
   const ask = useAsk(async () => {
     const m = await successOf(() => MetaApi.orderDetail(orderId));
     return m ? Order.fromJson(m.getRawMap('order')) : null;

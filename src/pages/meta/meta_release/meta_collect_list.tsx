@@ -4,8 +4,8 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { MtdCollectItem } from '../meta_detail/mtd_collect';
 import styles from './meta_release.module.css';
@@ -13,7 +13,7 @@ import { MetaReleaseWork } from './meta_release_work';
 
 /** "/meta_collect_list": the recent purchases of a work's editions. */
 export default function MetaCollectList() {
-  const workId = SafeMap.of(useRouteArgs()).getStr('work_id');
+  const { work_id: workId } = useRouteArgs(Routes.metaCollectList);
   const controller = useRefreshController();
   const ask = useAsk(async () => {
     const m = await successOf(() => MetaApi.workCollectList(workId));

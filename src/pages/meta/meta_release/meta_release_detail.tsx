@@ -4,8 +4,9 @@ import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -47,7 +48,7 @@ function EditionRow({ edition }: { edition: SafeMap }) {
 
 /** "/meta_release_detail": every edition of a work with its holder; burnt ones in red. */
 export default function MetaReleaseDetail() {
-  const workId = SafeMap.of(useRouteArgs()).getStr('work_id');
+  const { work_id: workId } = useRouteArgs(Routes.metaReleaseDetail);
   const ask = useAsk(async () => {
     const m = await successOf(() => MetaApi.releaseDetail(workId));
     return m ? { work: m.getMap('work'), numbers: m.getMapList('numbers') } : null;

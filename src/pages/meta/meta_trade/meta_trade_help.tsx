@@ -3,9 +3,10 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import blockStyles from '../meta_block/meta_block.module.css';
 import { stepPicRatio } from '../meta_block/meta_block_logic';
@@ -34,7 +35,7 @@ function TradeStep({ step }: { step: SafeMap }) {
 
 /** "/meta_trade_help": how to check an edition's chain record oneself, with values to copy. */
 export function MetaTradeHelp() {
-  const collectId = SafeMap.of(useRouteArgs()).getStr('collect_id');
+  const { collect_id: collectId } = useRouteArgs(Routes.metaTradeHelp);
   const ask = useAsk(async () => {
     const m = await successOf(() => MetaApi.tradeHelp(collectId));
     return m ? { title: m.getStr('title'), steps: m.getMapList('list') } : null;

@@ -3,7 +3,6 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
@@ -13,7 +12,7 @@ import styles from './meta_trade.module.css';
 
 /** "/meta_trade_record": the chain record of one edition and the facts about it. */
 export default function MetaTradeRecord() {
-  const collectId = SafeMap.of(useRouteArgs()).getStr('collect_id');
+  const { collect_id: collectId } = useRouteArgs(Routes.metaTradeRecord);
   const ask = useAsk(async () => {
     const m = await successOf(() => MetaApi.tradeRecord(collectId));
     if (!m) return null;

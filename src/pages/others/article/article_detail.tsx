@@ -18,12 +18,13 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Article } from '@/models/article';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
@@ -156,9 +157,7 @@ function ArticleViewZan({ article, onChanged }: { article: Article; onChanged: (
             type="button"
             className={styles.countTile}
             onClick={() =>
-              void JumpUtils.nav_push('/zan_user_list', {
-                arguments: { work_id: article.id, work_type: kArticleType },
-              })
+              void JumpUtils.open(Routes.zanUserList({ work_id: article.id, work_type: kArticleType }))
             }
           >
             {article.num_liked}
@@ -249,5 +248,5 @@ export function ArticleDetail({ articleId }: { articleId: string }) {
 }
 
 export default function ArticleDetailPage() {
-  return <ArticleDetail articleId={SafeMap.of(useRouteArgs()).getStr('article_id')} />;
+  return <ArticleDetail articleId={useRouteArgs(Routes.articleDetail).article_id} />;
 }

@@ -6,10 +6,10 @@ import { AskBranches } from '@/components/screen_states';
 import { TabPager, useMenuTabs } from '@/components/tab_pager/tab_pager';
 import { TypeWorkBang } from '@/components/type_work_bang';
 import { successOf, useAlive } from '@/components/use_ask';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import {
   AutoScrollToRefreshEvent,
@@ -102,6 +102,6 @@ export function BangPage({ inTab, menuType, type = '', subType = '' }: BangPageP
 }
 
 export default function BangRoutePage() {
-  const args = SafeMap.of(useRouteArgs());
-  return <BangPage inTab={false} menuType="" type={args.getStr('type')} subType={args.getStr('sub_type')} />;
+  const { type, sub_type } = useRouteArgs(Routes.bangPage);
+  return <BangPage inTab={false} menuType="" type={type} subType={sub_type} />;
 }

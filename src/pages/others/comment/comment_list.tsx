@@ -11,9 +11,9 @@ import { later } from '@/components/ui_env';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { MetaApi } from '@/utils/api/meta_api';
@@ -138,6 +138,6 @@ export function CommentList({ workId, workType }: { workId: string; workType: st
 }
 
 export default function CommentListPage() {
-  const args = SafeMap.of(useRouteArgs());
-  return <CommentList workId={args.getStr('work_id')} workType={args.getStr('work_type')} />;
+  const { work_id, work_type } = useRouteArgs(Routes.commentList);
+  return <CommentList workId={work_id} workType={work_type} />;
 }

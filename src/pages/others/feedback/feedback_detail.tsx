@@ -11,10 +11,10 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { FeedbackObj } from '@/models/feedback_obj';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { FeedbackReplyEvent, kEventBus, SolveFeedbackEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './feedback.module.css';
@@ -26,7 +26,7 @@ const kFeedbackType = '62';
 /** "/feedback_detail": one thread with its replies; the user may answer and mark it solved. */
 export default function FeedbackDetail() {
   const isDark = useIsDark();
-  const id = SafeMap.of(useRouteArgs() ?? {}).getStr('id');
+  const { id } = useRouteArgs(Routes.feedbackDetail);
   const controller = useRefreshController();
   const ask = useAsk(async () => {
     const r = await successOf(() => ApiUtils.feedbackDetail(id));

@@ -11,6 +11,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { FeedbackObj } from '@/models/feedback_obj';
+import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './feedback.module.css';
 
@@ -80,7 +81,7 @@ export function FeedbackItem({ feedback }: { feedback: FeedbackObj }) {
   const open = () => {
     feedback.is_new = '0';
     setSeen(feedback);
-    void JumpUtils.nav_push('/feedback_detail', { arguments: { id: feedback.id } });
+    void JumpUtils.open(Routes.feedbackDetail({ id: feedback.id }));
   };
   return (
     <Tappable kind="block" className={styles.item} onTap={open} data-testid="feedback-item">

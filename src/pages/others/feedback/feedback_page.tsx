@@ -15,6 +15,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { User } from '@/models/user';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -66,7 +67,7 @@ export default function FeedbackPage() {
           <button
             type="button"
             className={styles.navLink}
-            onClick={() => void JumpUtils.nav_push('/feedback_list')}
+            onClick={() => void JumpUtils.open(Routes.feedbackList())}
           >
             {count > 0 && <Bubble text={String(count)} />}
             <span>{myText}</span>

@@ -21,11 +21,11 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './record.module.css';
@@ -43,9 +43,15 @@ const kLists = {
   [RecordTabType.zan]: (q: ExtraParams) => ApiUtils.likeList(q),
 };
 
+const kRoutes = {
+  [RecordTabType.browse]: Routes.browseRecord,
+  [RecordTabType.fav]: Routes.favList,
+  [RecordTabType.zan]: Routes.zanList,
+};
+
 /** The browse history, the marks or the likes, by the server's tabs and grouped by day. */
 export function RecordTabList({ kind }: { kind: RecordTabType }) {
-  const title = SafeMap.of(useRouteArgs() ?? {}).getStr('title');
+  const { title } = useRouteArgs(kRoutes[kind]);
   const ask = useAsk(async () => {
     const r = await successOf(kMenus[kind]);
     return r ? r.getMapList('list').map((m) => Menu.fromJson(m.raw)) : null;

@@ -8,8 +8,8 @@ import { navBack } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { failedPicText, usePicUploads } from '@/components/use_pic_uploads';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { clock } from '@/utils/clock';
@@ -25,15 +25,15 @@ const kCloseMs = 2000;
 
 /** "/report": the server's report form for a work, a comment, a user or another object. */
 export default function ReportPage() {
-  const args = SafeMap.of(useRouteArgs() ?? {});
+  const args = useRouteArgs(Routes.report);
   const entry = useRouteEntry();
   const alive = useAlive();
   const [a] = useState(() => ({
-    report_id: args.getStr('report_id'),
-    report_type: args.getStr('report_type'),
-    comment_id: args.getStr('comment_id'),
-    callback_args: args.getStr('callback_args'),
-    extra: args.getRawMap('args') as ExtraParams,
+    report_id: args.report_id,
+    report_type: args.report_type,
+    comment_id: args.comment_id,
+    callback_args: args.callback_args,
+    extra: args.args as ExtraParams,
   }));
   const ask = useAsk(async () => {
     const r = await successOf(() =>

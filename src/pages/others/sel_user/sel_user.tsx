@@ -9,10 +9,10 @@ import { useLiveSearch } from '@/components/use_latest';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { PickerSearchRow } from '@/pages/others/comment/relate_work';
-import { type RouteArgs, useRouteArgs } from '@/platform/navigation';
+import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
@@ -30,15 +30,16 @@ export interface SelUserArgs {
   url: string;
 }
 
-export function selUserArgsOf(args: RouteArgs): SelUserArgs {
-  const m = SafeMap.of(args);
+type SelUserRead = Omit<SelUserArgs, 'image'> & { readonly image: unknown };
+
+export function selUserArgsOf(args: SelUserRead): SelUserArgs {
   const image = args.image;
   return {
-    share_id: m.getStr('share_id'),
-    share_type: m.getStr('share_type'),
-    callback_args: m.getStr('callback_args'),
+    share_id: args.share_id,
+    share_type: args.share_type,
+    callback_args: args.callback_args,
     image: image instanceof Uint8Array && image.length > 0 ? image : null,
-    url: m.getStr('url'),
+    url: args.url,
   };
 }
 
@@ -100,7 +101,7 @@ function UserRows({ users, onTap }: { users: User[]; onTap: (u: User) => void })
 
 /** Chooses one user among the recent contacts, to mention or to send a shared item to. */
 export default function SelUser() {
-  const routeArgs = useRouteArgs();
+  const routeArgs = useRouteArgs(Routes.selUser);
   const a = selUserArgsOf(routeArgs);
   const isDark = useIsDark();
   const close = useCloseWith();
@@ -109,7 +110,7 @@ export default function SelUser() {
   const contacts = useAsk(async () => usersOf(await successOf(() => WorkApi.userLastContact())));
 
   const toSearch = async () => {
-    const r = await JumpUtils.open(Routes.selUserSearch(routeArgs));
+    const r = await JumpUtils.open(Routes.selUserSearch(routeArgs.all.raw));
     if (r instanceof User) close(r);
   };
 
@@ -142,7 +143,7 @@ export default function SelUser() {
 
 /** Finds any user by name as the user types; only the reply to the latest text is shown. */
 export function SelUserSearch() {
-  const a = selUserArgsOf(useRouteArgs());
+  const a = selUserArgsOf(useRouteArgs(Routes.selUserSearch));
   const card = useShareCard(a);
   const onTap = useOnTapUser(a, card);
   const close = useCloseWith();

@@ -14,6 +14,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -85,7 +86,7 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
               type="button"
               className={styles.navRight}
               aria-label="搜索"
-              onClick={() => void JumpUtils.nav_push('/user_list_search', { arguments: { type } })}
+              onClick={() => void JumpUtils.open(Routes.userListSearch({ type }))}
             >
               <img src={assetUrl(iconPath('navSearchPath', isDark))} width={22} height={22} alt="" />
             </button>
@@ -99,6 +100,6 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
 }
 
 export default function UserListPage() {
-  const a = SafeMap.of(useRouteArgs());
-  return <UserList type={a.getStr('type')} uid={a.getStr('uid')} title={a.getStr('title')} />;
+  const { type, uid, title } = useRouteArgs(Routes.userList);
+  return <UserList type={type} uid={uid} title={title} />;
 }

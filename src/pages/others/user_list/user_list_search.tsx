@@ -11,6 +11,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { PickerSearchRow } from '@/pages/others/comment/relate_work';
 import { useRouteArgs } from '@/platform/navigation';
+import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -80,5 +81,5 @@ export function UserListSearch({ type }: { type: string }) {
 }
 
 export default function UserListSearchPage() {
-  return <UserListSearch type={SafeMap.of(useRouteArgs()).getStr('type')} />;
+  return <UserListSearch type={useRouteArgs(Routes.userListSearch).type} />;
 }

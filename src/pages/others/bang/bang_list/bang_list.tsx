@@ -126,7 +126,7 @@ function BlFansItem({ map }: { map: SafeMap }) {
   const z = fansSizes(width);
   return (
     <div ref={box} data-testid="bl-fans">
-      <BlTitle map={map} onMore={() => void JumpUtils.nav_push('/bang_fans')} />
+      <BlTitle map={map} onMore={() => void JumpUtils.open(Routes.bangFans())} />
       <div className={styles.strip} style={{ height: 167, gap: kGap }}>
         {map.getMapList('list').map((card, i) => (
           <Tappable
@@ -194,7 +194,7 @@ function BlWorkItem({ map }: { map: SafeMap }) {
   const works = map.getMapList('list').slice(0, 3 * c);
   return (
     <div ref={box} data-testid="bl-like">
-      <BlTitle map={map} onMore={() => void JumpUtils.nav_push('/bang_new_work')} />
+      <BlTitle map={map} onMore={() => void JumpUtils.open(Routes.bangNewWork())} />
       <div className={styles.workGrid} style={{ gridTemplateColumns: `repeat(${c}, ${w}px)` }}>
         {works.map((wk, i) => (
           <button
