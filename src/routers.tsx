@@ -15,7 +15,7 @@ import { BuildConfig } from '@/utils/build_config';
 export class LoginMiddleware implements RouteGuard {
   redirect(_route: string): string | null {
     const uid = AccountUtils.uid;
-    return uid ? null : '/login';
+    return uid ? null : Routes.login.path;
   }
 }
 

@@ -161,13 +161,13 @@ export async function _navigateByType(type: string, a: JsonMap, off: boolean): P
     case 'creative/directory':
       return open(Routes.sellerList(), off);
     case 'work/fav':
-      return open(passOn(Routes.favList, { title }), off);
+      return open(Routes.favList({ title }), off);
     case 'work/like':
-      return open(passOn(Routes.zanList, { title }), off);
+      return open(Routes.zanList({ title }), off);
     case 'collect/level':
       return open(Routes.collectorLevel(), off);
     case 'work/track':
-      return open(passOn(Routes.browseRecord, { title }), off);
+      return open(Routes.browseRecord({ title }), off);
     case 'wallet':
       return toWallet(off);
     case 'setting':
