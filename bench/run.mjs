@@ -67,7 +67,7 @@ ${icons.map((n) => `<div class="cell"><img src="/assets/tab/${n}.png" width="28"
 function firstRouteJs() {
   const assets = join(outDir, 'assets');
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const entry = /(?:src|data-entry)="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   const shellChunk = readdirSync(assets).find((f) => /^tab_page-[^.]+\.js$/.test(f));
   const seen = new Set();
   const visit = (file) => {
@@ -222,6 +222,7 @@ let browser;
 const compareDir = process.env.BENCH_COMPARE_DIST ? normalize(process.env.BENCH_COMPARE_DIST) : null;
 let compareServer;
 const results = { app: [], floor: [], other: [] };
+let lighthouseResult = null;
 try {
   server = await staticServer(outDir);
   const base = `http://127.0.0.1:${server.address().port}`;
@@ -247,6 +248,15 @@ try {
     results.floor.push(await measure(browser, `${base}/floor.html`));
     if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
+  }
+  if (!args.includes('--no-lighthouse')) {
+    const { runLighthouse } = await import('./lighthouse.mjs');
+    lighthouseResult = await runLighthouse({
+      executablePath: chromiumPath(),
+      debugPort: ports.http + 5,
+      appUrl: `${base}/`,
+      floorUrl: `${base}/floor.html`,
+    });
   }
 } finally {
   await browser?.close();
@@ -293,17 +303,21 @@ if (other) {
   );
 }
 console.log(
-  `targets: shell painted within 2x the floor's: ${app.shell <= 2 * floor.shell ? 'met' : 'NOT met'} ` +
-    `(${ratio(app.shell, floor.shell)}); JS before the shell painted at most 80 KB gzip: ` +
-    `${app.jsGzip <= 80 * 1024 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); at most one long task ` +
-    `before it, of at most 100 ms: ${app.longTasks <= 1 && app.longTaskMs <= 100 ? 'met' : 'NOT met'}; ` +
-    `first-route JS ` +
-    `${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
+  `targets: shell painted within 1.3x the floor's (stretch 1.1x): ` +
+    `${app.shell <= 1.3 * floor.shell ? (app.shell <= 1.1 * floor.shell ? 'met, stretch too' : 'met') : 'NOT met'} ` +
+    `(${ratio(app.shell, floor.shell)}); no JS before the shell painted: ` +
+    `${app.jsGzip === 0 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); no long task before it: ` +
+    `${app.longTasks === 0 ? 'met' : 'NOT met'} (${app.longTasks}, ${ms(app.longTaskMs)}); ` +
+    `first-route JS ${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
 );
 mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
-  JSON.stringify({ runs, cpuRate, app, floor, other, firstRoute, results }, null, 2),
+  JSON.stringify(
+    { runs, cpuRate, app, floor, other, firstRoute, results, lighthouse: lighthouseResult },
+    null,
+    2,
+  ),
 );
 
 if (!args.includes('--start-only')) {

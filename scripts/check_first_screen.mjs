@@ -45,18 +45,18 @@ export function checkFirstScreen(html, exists = () => true) {
       if (/data-testid=/.test(t)) problems.push(`${id}: test ids left in the static markup`);
     }
   }
-  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
-  const chooser = scripts.find((s) => s[1].includes('__morvelFirstScreen'));
+  const scripts = [...html.matchAll(/<script( data-entry="([^"]*)")?>([\s\S]*?)<\/script>/g)];
+  const chooser = scripts.find((s) => s[3].includes('__morvelFirstScreen'));
   if (!chooser) problems.push('no inline script picks the first screen');
   else {
     if (box >= 0 && chooser.index < box) problems.push('the chooser runs before the static screen box');
     const lastTemplate = html.lastIndexOf('</template>');
     if (chooser.index < lastTemplate) problems.push('the chooser runs before the templates');
-    const entry = /s\.src = "([^"]+\.js)"/.exec(chooser[1])?.[1];
+    const entry = /\.js$/.test(chooser[2] ?? '') ? chooser[2] : null;
     if (!entry) problems.push('the chooser starts no entry script');
     else {
       if (!exists(entry)) problems.push(`the entry ${entry} is not in the build`);
-      if (!/requestAnimationFrame\(\(\) => setTimeout\(start, 0\)\)/.test(chooser[1]))
+      if (!/requestAnimationFrame\(\(\) => setTimeout\(start, 0\)\)/.test(chooser[3]))
         problems.push('the entry is not started after the first frame');
     }
   }

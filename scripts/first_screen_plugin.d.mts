@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 export const kFirstScreenId: string;
-export function chooserScript(entryUrl: string): string;
+export function chooserScript(): string;
 export function writeFirstScreen(
   html: string,
   options: {

@@ -11,8 +11,9 @@ export const kFirstScreenId = 'morvel-first';
 const kTabCount = 5;
 
 /** The inline script: picks and draws the first screen, keeps bar taps, loads the entry after the paint. */
-export function chooserScript(entryUrl) {
+export function chooserScript() {
   return `(() => {
+  const entry = document.currentScript.dataset.entry;
   const get = (k) => {
     try { return localStorage.getItem('CapacitorStorage.' + k); } catch { return null; }
   };
@@ -46,7 +47,7 @@ export function chooserScript(entryUrl) {
     const s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
-    s.src = ${JSON.stringify(entryUrl)};
+    s.src = entry;
     document.head.appendChild(s);
   };
   // after the frame that paints the screen; a hidden page paints no frame
@@ -73,7 +74,6 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
   }
   const head = [
     ...preconnect.map((p) => `<link rel="preconnect" href="${p.href}"${p.cors ? ' crossorigin' : ''}>`),
-    `<link rel="modulepreload" crossorigin href="${entryUrl}">`,
     `<style id="${kFirstScreenId}-style">${css}${kFirstStyle}</style>`,
   ].join('\n    ');
   out = out.replace('</head>', `    ${head}\n  </head>`);
@@ -84,7 +84,7 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
       ),
     )
     .join('\n    ');
-  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script>${chooserScript(entryUrl)}</script>\n  </body>`;
+  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script data-entry="${entryUrl}">${chooserScript()}</script>\n  </body>`;
   if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
   return out.replace('</body>', `  ${body}`);
 }

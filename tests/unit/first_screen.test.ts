@@ -43,7 +43,8 @@ describe('index.html with the first screen', () => {
   it('holds both themes, inlines the styles and starts the entry only from the inline script', () => {
     expect(checkFirstScreen(built)).toEqual([]);
     expect(built).not.toContain('<link rel="stylesheet"');
-    expect(built).toContain('<link rel="modulepreload" crossorigin href="/assets/index-abc.js">');
+    expect(built).toContain('<script data-entry="/assets/index-abc.js">');
+    expect(built).not.toContain('modulepreload');
     expect(built).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
     expect(built.indexOf('<style id="morvel-first-style">')).toBeLessThan(built.indexOf('</head>'));
   });
