@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { whenFirstContentDrawn } from './first_content';
 
-type Entry = { element: Element | null };
+type Entry = { element: Element | null; size: number };
 
 /** A scope whose observer hands the test's entries to the page's callback. */
 function fakeScope() {
@@ -23,7 +23,7 @@ function fakeScope() {
       addEventListener: target.addEventListener.bind(target) as typeof addEventListener,
       removeEventListener: target.removeEventListener.bind(target) as typeof removeEventListener,
     },
-    paint: (el: Element | null) => callback?.({ getEntries: () => [{ element: el }] }),
+    paint: (el: Element | null, size = 40_000) => callback?.({ getEntries: () => [{ element: el, size }] }),
     fire: (type: string) => target.dispatchEvent(new Event(type)),
   };
 }
@@ -48,12 +48,14 @@ describe('whenFirstContentDrawn', () => {
 
   it('waits for a picture of the home tab, not for other paints', async () => {
     document.body.innerHTML =
-      '<div data-testid="home-tab-page"><img id="feed"></div><img id="other"><p id="text"></p>';
+      '<div data-testid="home-tab-page"><img id="icon"><img id="feed"></div><img id="other"><p id="text"></p>';
     const f = fakeScope();
     const done = settled(whenFirstContentDrawn(10_000, f.scope));
     f.paint(document.getElementById('other'));
     f.paint(document.getElementById('text'));
     f.paint(null);
+    // the top bar's icons are no content
+    f.paint(document.getElementById('icon'), 22 * 22);
     await Promise.resolve();
     expect(done()).toBe(false);
     f.paint(document.getElementById('feed'));

@@ -2,6 +2,9 @@
 // do not compete with it for the network and the main thread.
 
 /** The connection starts at the latest this long after it was asked for. */
+/** A painted picture this large (CSS px²) is content; the bars' icons are far smaller. */
+export const kContentPictureArea = 5000;
+
 export const kFirstContentCapMs = 8000;
 
 interface Scope {
@@ -31,8 +34,12 @@ export function whenFirstContentDrawn(capMs = kFirstContentCapMs, scope: Scope =
     };
     const observer = new PO((list) => {
       const drawn = list.getEntries().some((e) => {
-        const el = (e as PerformanceEntry & { element?: Element | null }).element;
-        return el?.tagName === 'IMG' && el.closest('[data-testid="home-tab-page"]') !== null;
+        const { element: el, size = 0 } = e as PerformanceEntry & { element?: Element | null; size?: number };
+        return (
+          size >= kContentPictureArea &&
+          el?.tagName === 'IMG' &&
+          el.closest('[data-testid="home-tab-page"]') !== null
+        );
       });
       if (drawn) finish();
     });
