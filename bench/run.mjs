@@ -206,6 +206,59 @@ async function measure(browser, url) {
   }
 }
 
+// ---- frames from the first paint to the app's takeover ----
+
+// Every animation frame: is a tab bar (static or the app's) on screen, and the home tab's top bar?
+const frameSampler = `(() => {
+  const frames = (window.__benchFrames = []);
+  const shown = (sel) =>
+    [...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().height > 0);
+  const tick = () => {
+    frames.push([
+      shown('[data-testid="x-tab-bar"], [data-first-id="x-tab-bar"]') ? 1 : 0,
+      shown('[data-testid="home-tab-page"] [aria-label="搜索"], [data-first-id="home-tab-page"] [aria-label="搜索"]') ? 1 : 0,
+    ]);
+    if (frames.length < 2000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Frames without the bar or the home top bar from the first frame with both until the takeover. */
+async function missingFrames(browser, url, colorScheme) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(frameSampler);
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        document.getElementById('morvel-first')?.childElementCount === 0 &&
+        document.querySelector('#root [data-testid="home-tab-page"]') !== null,
+      null,
+      { timeout: 30_000 },
+    );
+    const frames = await page.evaluate(() => window.__benchFrames);
+    const from = frames.findIndex(([bar, top]) => bar && top);
+    const after = from < 0 ? [] : frames.slice(from);
+    return {
+      frames: after.length,
+      noBar: after.filter(([bar]) => !bar).length,
+      noTopBar: after.filter(([, top]) => !top).length,
+      theme: await page.evaluate(() => document.documentElement.dataset.theme),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- main ----
 
 const median = (xs) => {
@@ -223,6 +276,7 @@ const compareDir = process.env.BENCH_COMPARE_DIST ? normalize(process.env.BENCH_
 let compareServer;
 const results = { app: [], floor: [], other: [] };
 let lighthouseResult = null;
+const frameChecks = [];
 try {
   server = await staticServer(outDir);
   const base = `http://127.0.0.1:${server.address().port}`;
@@ -249,6 +303,8 @@ try {
     if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
   }
+  for (const scheme of ['light', 'dark'])
+    frameChecks.push({ scheme, ...(await missingFrames(browser, `${base}/`, scheme)) });
   if (!args.includes('--no-lighthouse')) {
     const { runLighthouse } = await import('./lighthouse.mjs');
     lighthouseResult = await runLighthouse({
@@ -310,11 +366,18 @@ console.log(
     `${app.longTasks === 0 ? 'met' : 'NOT met'} (${app.longTasks}, ${ms(app.longTaskMs)}); ` +
     `first-route JS ${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
 );
+for (const f of frameChecks) {
+  console.log(
+    `frames from the first paint to the takeover (${f.scheme} system setting, theme ${f.theme}): ${f.frames}, ` +
+      `without the bar ${f.noBar}, without the home top bar ${f.noTopBar}: ` +
+      `${f.frames > 0 && f.noBar === 0 && f.noTopBar === 0 ? 'met' : 'NOT met'}`,
+  );
+}
 mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
   JSON.stringify(
-    { runs, cpuRate, app, floor, other, firstRoute, results, lighthouse: lighthouseResult },
+    { runs, cpuRate, app, floor, other, firstRoute, results, frameChecks, lighthouse: lighthouseResult },
     null,
     2,
   ),
