@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstScreen } from './scripts/first_screen_plugin.mjs';
 
 /**
  * Chromium's compile hint for the entry chunk: nearly all of it runs at start, so compiling it
@@ -26,7 +27,7 @@ function entryCompileHint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), entryCompileHint()],
+  plugins: [react(), entryCompileHint(), firstScreen()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

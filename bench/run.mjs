@@ -67,7 +67,7 @@ ${icons.map((n) => `<div class="cell"><img src="/assets/tab/${n}.png" width="28"
 function firstRouteJs() {
   const assets = join(outDir, 'assets');
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const entry = /(?:src|data-entry)="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   const shellChunk = readdirSync(assets).find((f) => /^tab_page-[^.]+\.js$/.test(f));
   const seen = new Set();
   const visit = (file) => {
@@ -206,6 +206,59 @@ async function measure(browser, url) {
   }
 }
 
+// ---- frames from the first paint to the app's takeover ----
+
+// Every animation frame: is a tab bar (static or the app's) on screen, and the home tab's top bar?
+const frameSampler = `(() => {
+  const frames = (window.__benchFrames = []);
+  const shown = (sel) =>
+    [...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().height > 0);
+  const tick = () => {
+    frames.push([
+      shown('[data-testid="x-tab-bar"], [data-first-id="x-tab-bar"]') ? 1 : 0,
+      shown('[data-testid="home-tab-page"] [aria-label="搜索"], [data-first-id="home-tab-page"] [aria-label="搜索"]') ? 1 : 0,
+    ]);
+    if (frames.length < 2000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Frames without the bar or the home top bar from the first frame with both until the takeover. */
+async function missingFrames(browser, url, colorScheme) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(frameSampler);
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        document.getElementById('morvel-first')?.childElementCount === 0 &&
+        document.querySelector('#root [data-testid="home-tab-page"]') !== null,
+      null,
+      { timeout: 30_000 },
+    );
+    const frames = await page.evaluate(() => window.__benchFrames);
+    const from = frames.findIndex(([bar, top]) => bar && top);
+    const after = from < 0 ? [] : frames.slice(from);
+    return {
+      frames: after.length,
+      noBar: after.filter(([bar]) => !bar).length,
+      noTopBar: after.filter(([, top]) => !top).length,
+      theme: await page.evaluate(() => document.documentElement.dataset.theme),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- main ----
 
 const median = (xs) => {
@@ -222,6 +275,8 @@ let browser;
 const compareDir = process.env.BENCH_COMPARE_DIST ? normalize(process.env.BENCH_COMPARE_DIST) : null;
 let compareServer;
 const results = { app: [], floor: [], other: [] };
+let lighthouseResult = null;
+const frameChecks = [];
 try {
   server = await staticServer(outDir);
   const base = `http://127.0.0.1:${server.address().port}`;
@@ -247,6 +302,17 @@ try {
     results.floor.push(await measure(browser, `${base}/floor.html`));
     if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
+  }
+  for (const scheme of ['light', 'dark'])
+    frameChecks.push({ scheme, ...(await missingFrames(browser, `${base}/`, scheme)) });
+  if (!args.includes('--no-lighthouse')) {
+    const { runLighthouse } = await import('./lighthouse.mjs');
+    lighthouseResult = await runLighthouse({
+      executablePath: chromiumPath(),
+      debugPort: ports.http + 5,
+      appUrl: `${base}/`,
+      floorUrl: `${base}/floor.html`,
+    });
   }
 } finally {
   await browser?.close();
@@ -293,17 +359,28 @@ if (other) {
   );
 }
 console.log(
-  `targets: shell painted within 2x the floor's: ${app.shell <= 2 * floor.shell ? 'met' : 'NOT met'} ` +
-    `(${ratio(app.shell, floor.shell)}); JS before the shell painted at most 80 KB gzip: ` +
-    `${app.jsGzip <= 80 * 1024 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); at most one long task ` +
-    `before it, of at most 100 ms: ${app.longTasks <= 1 && app.longTaskMs <= 100 ? 'met' : 'NOT met'}; ` +
-    `first-route JS ` +
-    `${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
+  `targets: shell painted within 1.3x the floor's (stretch 1.1x): ` +
+    `${app.shell <= 1.3 * floor.shell ? (app.shell <= 1.1 * floor.shell ? 'met, stretch too' : 'met') : 'NOT met'} ` +
+    `(${ratio(app.shell, floor.shell)}); no JS before the shell painted: ` +
+    `${app.jsGzip === 0 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); no long task before it: ` +
+    `${app.longTasks === 0 ? 'met' : 'NOT met'} (${app.longTasks}, ${ms(app.longTaskMs)}); ` +
+    `first-route JS ${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
 );
+for (const f of frameChecks) {
+  console.log(
+    `frames from the first paint to the takeover (${f.scheme} system setting, theme ${f.theme}): ${f.frames}, ` +
+      `without the bar ${f.noBar}, without the home top bar ${f.noTopBar}: ` +
+      `${f.frames > 0 && f.noBar === 0 && f.noTopBar === 0 ? 'met' : 'NOT met'}`,
+  );
+}
 mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
-  JSON.stringify({ runs, cpuRate, app, floor, other, firstRoute, results }, null, 2),
+  JSON.stringify(
+    { runs, cpuRate, app, floor, other, firstRoute, results, frameChecks, lighthouse: lighthouseResult },
+    null,
+    2,
+  ),
 );
 
 if (!args.includes('--start-only')) {

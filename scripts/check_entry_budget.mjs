@@ -33,9 +33,14 @@ export const kHeavyStacks = [
 const kTagRe = /<(script|link)\b[^>]*>/gi;
 const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1] ?? null;
 
-/** The scripts index.html loads before anything runs: module scripts and module preloads, in order. */
+/**
+ * The scripts index.html loads: module scripts and module preloads, in order, and the entry that the
+ * first screen's inline script starts after the first paint (its `data-entry`).
+ */
 export function entryScripts(html) {
   const out = [];
+  for (const [, url] of html.matchAll(/<script\b[^>]*\bdata-entry=["']([^"']+)["']/gi))
+    if (!/^[a-z]+:\/\//i.test(url) && !out.includes(url)) out.push(url);
   for (const [tag, kind] of html.matchAll(kTagRe)) {
     const isScript = kind.toLowerCase() === 'script';
     const url = isScript

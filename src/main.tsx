@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
+import { kTabPages } from '@/pages/main/tab_pages';
 import { startTabShellAhead } from '@/pages/main/tab_shell';
 import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
+import { firstScreenState, takeOverFirstScreen } from './app/first_screen_handoff';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
 import { loadPaySheets } from './utils/pay_sheets_registry';
@@ -11,6 +13,9 @@ import { loadPaySheets } from './utils/pay_sheets_registry';
 const kStartWaitMs = 5000;
 
 async function main(): Promise<void> {
+  // The home tab's code (with the request layer it needs) is fetched now, beside the start steps,
+  // not after the shell's first frame: its first requests go out as soon as it mounts.
+  if ((firstScreenState()?.tab ?? 0) === 0) void kTabPages[0]?.().catch(() => undefined);
   installWebPlugins();
   await _setupInit();
   const el = document.getElementById('root');
@@ -25,6 +30,7 @@ async function main(): Promise<void> {
   // The route table and the pay sheets load on first use; once the first screen is painted they are
   // fetched ahead.
   shell.afterShown(() => {
+    takeOverFirstScreen(shell, el);
     _afterFirstPaint();
     void loadPaySheets();
   });

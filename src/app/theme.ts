@@ -69,7 +69,8 @@ export function useIsDark(): boolean {
   return useSyncExternalStore(
     appTheme.subscribe,
     () => appTheme.isDark,
-    () => false,
+    // the build renders the first screen in both themes from the store
+    () => appTheme.isDark,
   );
 }
 

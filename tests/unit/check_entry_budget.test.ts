@@ -47,6 +47,13 @@ describe('the entry budget check', () => {
     expect(entryScripts(html)).toEqual(['/assets/a.js', '/assets/b.js']);
   });
 
+  it('counts the entry that the first screen starts after its paint', () => {
+    const html =
+      '<div id="morvel-first"></div><script data-entry="/assets/index-x.js">start()</script>' +
+      '<script data-entry="https://cdn.example/y.js">start()</script>';
+    expect(entryScripts(html)).toEqual(['/assets/index-x.js']);
+  });
+
   it('sums the gzip sizes of the entry and its preloads, and passes within the budget', () => {
     const entry = 'import "./shared.js"; console.log("first screen");';
     const shared = 'export const s = 1;';

@@ -27,6 +27,6 @@ export const kTabMsg = 'assets/tab/tab_msg';
 export const kTabMe = 'assets/tab/tab_me';
 
 /** The five tabs of the shell, tab 0 selected. */
-export function shellTabs(): XTab[] {
-  return [kTabHome, kTabBang, kTabCart, kTabMsg, kTabMe].map((icon, i) => new XTab(icon, i, i === 0));
+export function shellTabs(selected = 0): XTab[] {
+  return [kTabHome, kTabBang, kTabCart, kTabMsg, kTabMe].map((icon, i) => new XTab(icon, i, i === selected));
 }

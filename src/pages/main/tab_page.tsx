@@ -3,6 +3,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -44,8 +45,15 @@ function Empty() {
   return <div className={styles.empty} />;
 }
 
+/** Tells the shell once the page beside it has committed (the static first screen waits for it). */
+function Shown({ onShown }: { onShown: () => void }) {
+  const first = useRef(onShown);
+  useLayoutEffect(() => first.current(), []);
+  return null;
+}
+
 /** One tab's page, or an empty page while that tab has none yet. */
-function TabSlot({ index }: { index: number }) {
+function TabSlot({ index, onShown }: { index: number; onShown: () => void }) {
   // The page's code is fetched once the frame with the shell is out, so the bar paints first.
   const [armed, setArmed] = useState(false);
   useEffect(() => {
@@ -63,6 +71,7 @@ function TabSlot({ index }: { index: number }) {
   return (
     <Suspense fallback={<Empty />}>
       <Page inTab={index === 2 ? true : undefined} />
+      <Shown onShown={onShown} />
     </Suspense>
   );
 }
@@ -94,7 +103,7 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
           <div className={styles.stack}>
             {Array.from({ length: kTabCount }, (_, i) => (
               <div key={i} className={styles.slot} hidden={i !== state.current} data-testid={`tab-slot-${i}`}>
-                {state.built[i] ? <TabSlot index={i} /> : null}
+                {state.built[i] ? <TabSlot index={i} onShown={() => shell.pageShown(i)} /> : null}
               </div>
             ))}
           </div>

@@ -9,6 +9,7 @@ import { kEventBus, RefreshTabBarEvent } from '@/utils/bus_utils';
 import { clock } from '@/utils/clock';
 import type { MqttUtils } from '@/utils/mqtt_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
+import { whenFirstContentDrawn } from './first_content';
 
 // The shell's start needs only these; they stay importable from here.
 export {
@@ -53,19 +54,30 @@ export function heldMqtt(): MqttUtils | null {
   return heldServices.mqtt;
 }
 
+/**
+ * Connects the broker with the setting's reply. The MQTT client is loaded only now, so that it stays
+ * out of the first screen's code, and only once the first content has drawn (or the user goes on), so
+ * that it stays out of the load window; the setting's other work does not wait for it.
+ */
+async function connectMqtt(m: SafeMap): Promise<void> {
+  try {
+    if (!heldServices.mqtt) {
+      await whenFirstContentDrawn();
+      const { MqttUtils } = await import('@/utils/mqtt_utils');
+      heldServices.mqtt = MqttUtils._instance;
+    }
+    await heldServices.mqtt.connectWithServerMap(m);
+  } catch (e) {
+    console.warn('mqtt connect failed: ' + String(e));
+  }
+}
+
 /** Fetches the global setting; a success connects MQTT, stores the preferences and refreshes the bar. */
 export async function _getAppSetting(): Promise<void> {
   const { ApiUtils } = await apis();
   const m = SafeMap.of(await ApiUtils.globalSetting());
   if (!m.isSuccess) return;
-  // The MQTT client is loaded only now, so that it stays out of the first screen's code.
-  if (!heldServices.mqtt) {
-    const { MqttUtils } = await import('@/utils/mqtt_utils');
-    heldServices.mqtt = MqttUtils._instance;
-  }
-  heldServices.mqtt
-    .connectWithServerMap(m)
-    .catch((e: unknown) => console.warn('mqtt connect failed: ' + String(e)));
+  void connectMqtt(m);
   await PreferenceUtils.save({
     accountLimit: m.getStr('account_limit'),
     appSecret: m.getStr('app_secret'),

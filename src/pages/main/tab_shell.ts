@@ -137,6 +137,10 @@ export class TabShell {
   /** Set while the shell runs ahead of its view; settles once the view is mounted. */
   private viewWait: { promise: Promise<void>; resolve: () => void } | null = null;
 
+  /** Tabs whose page has committed its first render. */
+  readonly shownPages = new Set<number>();
+  private readonly pageListeners = new Set<(index: number) => void>();
+
   constructor(deps: Partial<TabShellDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
   }
@@ -181,6 +185,18 @@ export class TabShell {
   /** The view is mounted: what waited for it (the start notice, the request layer) goes ahead. */
   viewShown(): void {
     this.viewWait?.resolve();
+  }
+
+  /** A tab's page has committed its first render (the tab slot calls this once per page). */
+  pageShown(index: number): void {
+    if (this.shownPages.has(index)) return;
+    this.shownPages.add(index);
+    for (const l of [...this.pageListeners]) l(index);
+  }
+
+  onPageShown(l: (index: number) => void): () => void {
+    this.pageListeners.add(l);
+    return () => this.pageListeners.delete(l);
   }
 
   /** After the view's first paint. */

@@ -81,7 +81,8 @@ export interface XTabBarProps {
 /** The shell's bottom bar: five icon tabs with badges; an artist's tab 2 opens the publish menu. */
 export function XTabBar({ index, onTap }: XTabBarProps) {
   const isDark = useIsDark();
-  const [tabs] = useState(shellTabs);
+  // the shell's tab at mount: the stored one when the start sequence chose it
+  const [tabs] = useState(() => shellTabs(index));
   const [, setTick] = useState(0);
   const counters = useRef<Counters | null>(null);
   const [videoActive, setVideoActive] = useState(false);

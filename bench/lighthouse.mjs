@@ -1,0 +1,80 @@
+// Lighthouse (the npm package pinned in package.json) against the release build and the floor page,
+// in Debian's Chromium started by Playwright: the mobile form factor with Lighthouse's default
+// (simulated) throttling, three runs each, interleaved, medians printed with the targets.
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function once(port, url) {
+  const r = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const a = r.lhr.audits;
+  return {
+    score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    si: a['speed-index'].numericValue,
+  };
+}
+
+/** Runs Lighthouse `runs` times on `appUrl` and `floorUrl` and prints the medians and the targets. */
+export async function runLighthouse({
+  executablePath,
+  debugPort,
+  appUrl,
+  floorUrl,
+  runs = 3,
+  log = console.log,
+}) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${debugPort}`],
+  });
+  const app = [];
+  const floor = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      app.push(await once(debugPort, appUrl));
+      floor.push(await once(debugPort, floorUrl));
+      process.stdout.write(`lighthouse ${i + 1}/${runs}\r`);
+    }
+  } finally {
+    await browser.close();
+  }
+  const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si'];
+  const med = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
+  const a = med(app);
+  const f = med(floor);
+  const s = (n) => `${(n / 1000).toFixed(2)} s`;
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  const rows = [
+    ['Performance', String(a.score), String(f.score)],
+    ['First Contentful Paint', s(a.fcp), s(f.fcp)],
+    ['Largest Contentful Paint', s(a.lcp), s(f.lcp)],
+    ['Total Blocking Time', ms(a.tbt), ms(f.tbt)],
+    ['Cumulative Layout Shift', a.cls.toFixed(3), f.cls.toFixed(3)],
+    ['Speed Index', s(a.si), s(f.si)],
+  ];
+  log(`\nLighthouse (mobile, default throttling), medians of ${runs} runs`);
+  log(['figure', 'app', 'floor'].map((c, i) => c.padEnd(i ? 12 : 28)).join(' '));
+  for (const r of rows) log(r.map((c, i) => c.padEnd(i ? 12 : 28)).join(' '));
+  const met = (ok) => (ok ? 'met' : 'NOT met');
+  log(
+    `targets: Performance at least 90: ${met(a.score >= 90)} (${a.score}); LCP at most 2.5 s: ` +
+      `${met(a.lcp <= 2500)} (${s(a.lcp)}); TBT at most 200 ms: ${met(a.tbt <= 200)} (${ms(a.tbt)}); ` +
+      `FCP within 1.2x the floor's: ${met(a.fcp <= 1.2 * f.fcp)} (${(a.fcp / f.fcp).toFixed(2)}x); ` +
+      `CLS 0: ${met(a.cls === 0)} (${a.cls.toFixed(3)})`,
+  );
+  return { runs, app: a, floor: f, appRuns: app, floorRuns: floor };
+}

@@ -1,0 +1,1 @@
+export function checkFirstScreen(html: string, exists?: (url: string) => boolean): string[];

@@ -1,0 +1,15 @@
+import type { Plugin } from 'vite';
+export const kFirstScreenId: string;
+export function chooserScript(): string;
+export function writeFirstScreen(
+  html: string,
+  options: {
+    css: string;
+    screens: { light: string[]; dark: string[] };
+    entryUrl: string;
+    entryCss: string[];
+    preconnect?: Array<{ href: string; cors: boolean }>;
+  },
+): string;
+export function staticMarkup(markup: string): string;
+export function firstScreen(): Plugin;

@@ -1,0 +1,206 @@
+// Writes the app's first screen into the release build's index.html: the tab shell with its bar (and
+// the home tab before its data) in the light and the dark theme for each tab, rendered from the app's
+// own components with react-dom/server, the styles it needs inlined, and a few lines of inline
+// script that pick the stored theme and tab before the first paint. The entry is fetched at once but
+// run only after that paint; the app then takes the screen over (src/app/first_screen_handoff.ts).
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const kFirstScreenId = 'morvel-first';
+const kTabCount = 5;
+
+/** The inline script: picks and draws the first screen, keeps bar taps, loads the entry after the paint. */
+export function chooserScript() {
+  return `(() => {
+  const entry = document.currentScript.dataset.entry;
+  const get = (k) => {
+    try { return localStorage.getItem('CapacitorStorage.' + k); } catch { return null; }
+  };
+  // devices keep their preferences in the system store: the system brightness and the first tab
+  const web = !window.Capacitor?.isNativePlatform?.();
+  let mode = (web && get('theme_mode')) || 'system';
+  if (mode === 'system' && web && get('force_dark') === 'true') mode = 'dark';
+  const dark = mode === 'dark' || (mode !== 'light' && matchMedia('(prefers-color-scheme: dark)').matches);
+  const raw = web && get('is_private_alert_showed') === 'true' ? (get('selected_tab_index') || '').trim() : '';
+  let tab = /^-?\\d+$/.test(raw) ? Number(raw) : 0;
+  if (!(tab >= 0 && tab < ${kTabCount})) tab = 0;
+  const theme = dark ? 'dark' : 'light';
+  document.documentElement.dataset.theme = theme;
+  const box = document.getElementById('${kFirstScreenId}');
+  const show = (i) => box.replaceChildren(document.getElementById('${kFirstScreenId}-' + theme + '-' + i).content.cloneNode(true));
+  show(tab);
+  const first = (window.__morvelFirstScreen = { tab, dark, tapped: null, onTap: null });
+  // a tap on the bar before the app has taken over is kept and handed to it
+  box.addEventListener('click', (e) => {
+    const cell = e.target.closest && e.target.closest('[data-first-id="x-tab-bar"] button[data-first-id^="tab-"]');
+    const i = cell ? Number(cell.dataset.firstId.slice(4)) : -1;
+    if (!(i >= 0 && i < ${kTabCount})) return;
+    first.tapped = i;
+    if (first.onTap) first.onTap(i);
+    else show(i);
+  });
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = entry;
+    document.head.appendChild(s);
+  };
+  // after the frame that paints the screen; a hidden page paints no frame
+  if (document.visibilityState !== 'visible') start();
+  else requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, 1000);
+})();`;
+}
+
+const kFirstStyle = `#${kFirstScreenId}{position:fixed;top:0;bottom:0;left:0;right:0;z-index:2147483000;width:100%;max-width:var(--app-max-width);margin:0 auto;overflow:hidden}#${kFirstScreenId}:empty{display:none}`;
+
+/**
+ * Puts the first screens, their styles and the chooser into `html`. `css` is the inlined style text,
+ * `screens` the markup per theme and tab; the entry's script tag and stylesheet link are replaced.
+ */
+export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [] }) {
+  const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
+  if (!scriptTag.test(html)) throw new Error(`first screen: no script tag for ${entryUrl}`);
+  let out = html.replace(scriptTag, '');
+  for (const href of entryCss) {
+    const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRe(href)}"[^>]*>\\s*`);
+    if (!link.test(out)) throw new Error(`first screen: no stylesheet link for ${href}`);
+    out = out.replace(link, '');
+  }
+  const head = [
+    ...preconnect.map((p) => `<link rel="preconnect" href="${p.href}"${p.cors ? ' crossorigin' : ''}>`),
+    `<style id="${kFirstScreenId}-style">${css}${kFirstStyle}</style>`,
+  ].join('\n    ');
+  out = out.replace('</head>', `    ${head}\n  </head>`);
+  const templates = ['light', 'dark']
+    .flatMap((theme) =>
+      screens[theme].map(
+        (markup, i) => `<template id="${kFirstScreenId}-${theme}-${i}">${markup}</template>`,
+      ),
+    )
+    .join('\n    ');
+  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script data-entry="${entryUrl}">${chooserScript()}</script>\n  </body>`;
+  if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
+  return out.replace('</body>', `  ${body}`);
+}
+
+/**
+ * The rendered markup as the static screen holds it: without React's image preloads (they would only
+ * repeat the pictures' requests), its test ids renamed (the app's own elements keep theirs while both
+ * are in the page), its buttons out of the tab order (the box is hidden from assistive technology
+ * until the app, which has the same, takes over).
+ */
+export function staticMarkup(markup) {
+  return markup
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replaceAll(' data-testid="', ' data-first-id="')
+    .replaceAll('<button ', '<button tabindex="-1" ');
+}
+
+function escapeRe(s) {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The origin of an address, or null for none or a relative one. */
+function originOf(url) {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The Vite plugin: release builds only (not the server render it starts itself, not vitest). */
+export function firstScreen() {
+  let config;
+  const cssOfHome = new Set();
+  let entry = null;
+  return {
+    name: 'morvel-first-screen',
+    apply: (_c, env) => env.command === 'build' && !env.isSsrBuild && !process.env.MORVEL_FIRST_SCREEN_RENDER,
+    configResolved(c) {
+      config = c;
+    },
+    generateBundle(_o, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const entryChunk = chunks.find((c) => c.isEntry);
+      if (!entryChunk) return;
+      entry = {
+        url: config.base + entryChunk.fileName,
+        css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
+      };
+      // the home tab's styles with those of its static imports (the entry's are in already)
+      const home = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/main/home_tab_page.tsx'));
+      if (!home) throw new Error('first screen: no chunk of the home tab page');
+      const seen = new Set();
+      const visit = (c) => {
+        if (!c || seen.has(c.fileName)) return;
+        seen.add(c.fileName);
+        for (const f of c.viteMetadata?.importedCss ?? []) cssOfHome.add(f);
+        for (const i of c.imports) visit(byName.get(i));
+      };
+      visit(home);
+    },
+    async closeBundle() {
+      if (!entry) return;
+      const outDir = resolve(config.root, config.build.outDir);
+      // inside the project, so that the render finds its packages in node_modules
+      mkdirSync(join(config.root, 'node_modules', '.cache'), { recursive: true });
+      const tmp = mkdtempSync(join(config.root, 'node_modules', '.cache', 'morvel-first-'));
+      try {
+        const { build } = await import('vite');
+        process.env.MORVEL_FIRST_SCREEN_RENDER = '1';
+        try {
+          await build({
+            root: config.root,
+            mode: config.mode,
+            logLevel: 'warn',
+            build: {
+              ssr: 'src/pages/main/first_screen.tsx',
+              outDir: tmp,
+              emptyOutDir: true,
+              rollupOptions: { output: { entryFileNames: 'first_screen.mjs' } },
+            },
+          });
+        } finally {
+          delete process.env.MORVEL_FIRST_SCREEN_RENDER;
+        }
+        const mod = await import(pathToFileURL(join(tmp, 'first_screen.mjs')).href);
+        // React's own image preloads inside the markup would only repeat the pictures' requests
+        const strip = (m) => staticMarkup(m);
+        const rendered = mod.renderFirstScreens();
+        const screens = { light: rendered.light.map(strip), dark: rendered.dark.map(strip) };
+        const read = (f) => readFileSync(join(outDir, f), 'utf8');
+        const entryCssFiles = entry.css.map((u) => u.slice(config.base.length));
+        const css = [...entryCssFiles, ...[...cssOfHome].filter((f) => !entryCssFiles.includes(f))]
+          .map(read)
+          .join('\n');
+        const env = config.env;
+        // the API with CORS, the picture hosts without (pictures load by address while signed out)
+        const api = originOf(env.VITE_API_HOST);
+        const pictures = [originOf(env.VITE_WEB_HOST), originOf(env.VITE_UPLOAD_HOST), api];
+        const preconnect = [
+          ...(api ? [{ href: api, cors: true }] : []),
+          ...[...new Set(pictures.filter(Boolean))].map((href) => ({ href, cors: false })),
+        ];
+        const file = join(outDir, 'index.html');
+        const html = writeFirstScreen(readFileSync(file, 'utf8'), {
+          css,
+          screens,
+          entryUrl: entry.url,
+          entryCss: entry.css,
+          preconnect,
+        });
+        writeFileSync(file, html);
+      } finally {
+        rmSync(tmp, { recursive: true, force: true });
+      }
+    },
+  };
+}

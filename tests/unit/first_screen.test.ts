@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { checkFirstScreen } from '../../scripts/check_first_screen.mjs';
+import { staticMarkup, writeFirstScreen } from '../../scripts/first_screen_plugin.mjs';
+import { renderFirstScreens } from '../../src/pages/main/first_screen';
+
+const kIndex = `<!doctype html><html><head><title>Morvel</title>
+<script type="module" crossorigin src="/assets/index-abc.js"></script>
+<link rel="stylesheet" crossorigin href="/assets/index-abc.css">
+</head><body><div id="root"></div></body></html>`;
+
+const rendered = renderFirstScreens();
+const screens = { light: rendered.light.map(staticMarkup), dark: rendered.dark.map(staticMarkup) };
+const css = `.x{color:red}`.repeat(200);
+const built = writeFirstScreen(kIndex, {
+  css,
+  screens,
+  entryUrl: '/assets/index-abc.js',
+  entryCss: ['/assets/index-abc.css'],
+  preconnect: [{ href: 'https://api.example', cors: true }],
+});
+
+describe('the first screens rendered from the app', () => {
+  it.each([0, 1, 2, 3, 4])('tab %i is the selected one in both themes, with the matching pictures', (i) => {
+    for (const [theme, list] of Object.entries(rendered)) {
+      const doc = new DOMParser().parseFromString(list[i]!, 'text/html');
+      const cells = [...doc.querySelectorAll('[data-testid="x-tab-bar"] button')];
+      expect(cells).toHaveLength(5);
+      expect(cells.map((c) => c.getAttribute('data-selected'))).toEqual(
+        [0, 1, 2, 3, 4].map((k) => (k === i ? '1' : '0')),
+      );
+      const srcs = cells.map((c) => c.querySelector('img')?.getAttribute('src') ?? '');
+      for (const s of srcs) expect(s.endsWith('_n.png')).toBe(theme === 'dark');
+      expect(doc.querySelector('[data-testid="tab-page"]')?.getAttribute('data-ready')).toBe('1');
+      // the home tab before its data: its top bar and progress
+      expect(doc.querySelector('[data-testid="home-tab-page"] [data-testid="loading-state"]') !== null).toBe(
+        i === 0,
+      );
+    }
+  });
+});
+
+describe('index.html with the first screen', () => {
+  it('holds both themes, inlines the styles and starts the entry only from the inline script', () => {
+    expect(checkFirstScreen(built)).toEqual([]);
+    expect(built).not.toContain('<link rel="stylesheet"');
+    expect(built).toContain('<script data-entry="/assets/index-abc.js">');
+    expect(built).not.toContain('modulepreload');
+    expect(built).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
+    expect(built.indexOf('<style id="morvel-first-style">')).toBeLessThan(built.indexOf('</head>'));
+  });
+
+  it.each([
+    [
+      'a module script tag',
+      (h: string) => h.replace('</head>', '<script type="module" src="/a.js"></script></head>'),
+      'module script',
+    ],
+    [
+      'a stylesheet link',
+      (h: string) => h.replace('</head>', '<link rel="stylesheet" href="/a.css"></head>'),
+      'stylesheet',
+    ],
+    [
+      'no dark screen for tab 3',
+      (h: string) => h.replace('id="morvel-first-dark-3"', 'id="other"'),
+      'no dark first screen for tab 3',
+    ],
+    [
+      'light pictures in a dark screen',
+      (h: string) => h.replace(/(morvel-first-dark-1">[\s\S]*?)tab_me_n\.png/, '$1tab_me.png'),
+      'not the dark ones',
+    ],
+    [
+      'the home page missing',
+      (h: string) => h.replace(/(morvel-first-light-0">[\s\S]*?)data-first-id="home-tab-page"/, '$1'),
+      "home tab's page is missing",
+    ],
+    [
+      'a bar cell missing',
+      (h: string) => h.replace(/(morvel-first-light-2">[\s\S]*?)data-first-id="tab-4"/, '$1'),
+      'bar cells',
+    ],
+    [
+      'the styles not inlined',
+      (h: string) => h.replace(/<style id="morvel-first-style">[\s\S]*?<\/style>/, ''),
+      'not inlined',
+    ],
+    [
+      'test ids left',
+      (h: string) => h.replace('data-first-id="tab-page"', 'data-testid="tab-page"'),
+      'test ids left',
+    ],
+    [
+      'the entry started before the paint',
+      (h: string) => h.replace('requestAnimationFrame(() => setTimeout(start, 0))', 'start()'),
+      'after the first frame',
+    ],
+    ['no chooser', (h: string) => h.replace('__morvelFirstScreen', '__other'), 'no inline script'],
+  ])('finds %s', (_name, spoil, text) => {
+    const problems = checkFirstScreen(spoil(built));
+    expect(problems.join('\n')).toContain(text);
+  });
+
+  it('finds an entry that is not in the build', () => {
+    expect(checkFirstScreen(built, (u) => u !== '/assets/index-abc.js').join('\n')).toContain(
+      'not in the build',
+    );
+  });
+});
