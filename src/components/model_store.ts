@@ -215,6 +215,22 @@ export function loadedFeedItem<T extends Work>(w: T, store: ModelStore = kModelS
   return w.work_type === '7' || w.work_type === '66' ? loadedPost(w, store) : loadedWork(w, store);
 }
 
+/**
+ * A subscription to a work's sale, made on the device: a list copy carries it as the work's own
+ * `is_subscribe`, the work page in the sale's state, so both change and every view of the work
+ * shows it. `saleFields` go with it into the sale's state (the page's subscriber count).
+ */
+export function changeSubscribed(
+  w: Work,
+  on: boolean,
+  saleFields: Fields = {},
+  store: ModelStore = kModelStore,
+): void {
+  const is_subscribe = on ? '1' : '0';
+  store.change(workKey(w), { is_subscribe });
+  store.change(saleKey(w), { ...saleFields, is_subscribe });
+}
+
 /** The bid state of a work as its views show it. */
 export function useSale(w: Work): Work['bid'] {
   return useModel(saleKey(w), w.bid);

@@ -229,17 +229,6 @@ describe('PwWork.calPrice', () => {
     ]);
   });
 
-  it('leaves out a framing or packing fee whose row is not shown', async () => {
-    const w = PwWork.fromJson({ money_goods: '500', money_frame: '80', money_pack: '30' });
-    api.reply = { code: '1000' };
-    await w.calPrice({ frame: false });
-    await w.calPrice({ pack: false });
-    expect(api.calls.map((c) => Object.keys(c))).toEqual([
-      ['money_goods', 'money_pack'],
-      ['money_goods', 'money_frame'],
-    ]);
-  });
-
   it('stores the answer with zero decimals trimmed and returns it', async () => {
     const w = PwWork.fromJson({ money_goods: '100' });
     api.reply = {

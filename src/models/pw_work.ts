@@ -256,20 +256,15 @@ export class PwWork extends FieldModel {
    * Asks the server for the earnings and fees of a fixed-price sale and keeps
    * them; on failure the previous values stay. Returns the reply either way.
    * The form asks again after every edit, so answers can overtake each other:
-   * only the answer to the latest request is kept. A framing or packing fee whose row the form
-   * no longer shows (`frame`, `pack` false) is left out, as it is left out of the publication.
+   * only the answer to the latest request is kept. Every fee above 0 counts, whether the form
+   * shows its row or not.
    */
-  async calPrice({ frame = true, pack = true }: { frame?: boolean; pack?: boolean } = {}): Promise<JsonMap> {
+  async calPrice(): Promise<JsonMap> {
     const seq = ++this.#calSeq;
     const params: Record<string, string> = {};
     if (this.work_id !== '') params.work_id = this.work_id;
-    const keys = [
-      'money_goods',
-      'money_ship',
-      ...(frame ? ['money_frame'] : []),
-      ...(pack ? ['money_pack'] : []),
-    ];
-    for (const key of keys as Array<'money_goods' | 'money_ship' | 'money_frame' | 'money_pack'>) {
+    const keys = ['money_goods', 'money_ship', 'money_frame', 'money_pack'] as const;
+    for (const key of keys) {
       const value = this[key];
       if (value !== '' && _SafeUtil.getDouble(value) > 0) params[key] = value;
     }

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
-// Feedback with a picture, its thread solved, a report from the share sheet, and the blank
+// Feedback with a picture and with text only, its thread solved, a report from the share sheet, and the blank
 // certificate page for an invalid order.
 
 const port = process.env.DEV_SERVER_HTTP_PORT ?? 8787;
@@ -68,6 +68,21 @@ test('feedback with a picture, then its thread is marked solved', async ({ page 
   expect(new URLSearchParams((await solved).postData() ?? '').get('feedback_id')).toBe('301');
   await expect(detail.getByTestId('feedback-stamp')).toBeVisible();
   await expect(detail.getByRole('button', { name: '已解决' })).toHaveCount(0);
+});
+
+test('feedback with text only is accepted', async ({ page }) => {
+  await push(page, '/feedback');
+  const form = page.getByTestId('feedback-page');
+  await form.getByTestId('feedback-input').fill('搜索结果加载很慢');
+  const reply = page.waitForResponse((r) => r.url().includes('/app/feedback/doFeedback'));
+  await form.getByText('提交').click();
+  const response = await reply;
+  const body = new URLSearchParams(response.request().postData() ?? '');
+  expect(body.get('feedback')).toBe('搜索结果加载很慢');
+  expect([...body.keys()].filter((k) => k.startsWith('pics'))).toEqual([]);
+  expect(((await response.json()) as { code: number }).code).toBe(1000);
+  await expect(page.getByText('您的反馈我们已经收到')).toBeVisible();
+  await expect(form.getByTestId('feedback-input')).toHaveValue('');
 });
 
 test('a report from the share sheet is sent once and the page closes', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { swipeLeft } from './support/swipe';
 
-// The community road: a post card opens its detail, the author likes it (one request however fast the
+// The community road: its tabs swipe, a post card opens its detail, the author likes it (one request however fast the
 // taps), the likers tab follows; and the notice boxes: thanks for all, clearing, and the comment box.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
@@ -82,6 +83,26 @@ test('a fresh post: tabs with 0, empty states, "编辑" for its author; a like m
   const log = await requests(page);
   expect(log.filter((r) => r.method === 'POST' && r.target.startsWith('/app/like/doLike'))).toHaveLength(1);
   expect(log.filter((r) => r.target.startsWith('/app/like/index')).length).toBeGreaterThan(likesBefore);
+});
+
+test('the community tabs swipe: the pages turn with the finger and the strip follows', async ({ page }) => {
+  await push(page, '/bbs_list');
+  const list = page.getByTestId('bbs-list');
+  const pager = list.getByTestId('tab-pager');
+  await expect(list.locator('[data-type="rec"]').getByTestId('bbs-item').first()).toBeVisible();
+  await expect(list.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await swipeLeft(page, pager);
+  await expect(list.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'false');
+  await expect(list.locator('[data-bbs-id="8150"]')).toBeInViewport();
+  await expect
+    .poll(() => pager.evaluate((el) => el.clientWidth > 0 && el.scrollLeft === el.clientWidth))
+    .toBe(true);
+  // a tap on the strip slides back to the first list, as it was
+  await list.getByRole('tab', { name: '推荐' }).click();
+  await expect(list.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect(list.locator('[data-type="rec"]').getByTestId('bbs-item').first()).toBeInViewport();
 });
 
 test('the system box from a "message/notice" link: thank all, then clear after the confirmation', async ({

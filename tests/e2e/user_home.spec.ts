@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { swipeLeft } from './support/swipe';
 
-// A user's home: 青山 (1001) seen by a visitor with its works in pages, the share sheet and a live bid,
+// A user's home: 青山 (1001) seen by a visitor with its works in pages, its tab pages swiped, the share
+// sheet and a live bid,
 // and the owner putting the home tabs in a new order.
 
 const port = process.env.DEV_SERVER_HTTP_PORT ?? 8787;
@@ -97,6 +99,39 @@ test.describe("a visitor on 青山's home", () => {
     await expect(cards(page).filter({ visible: true })).toHaveCount(5);
     await page.getByRole('tab', { name: '作品' }).click();
     expect(await count(page, 'GET', '/app/user/index')).toBe(afterSale);
+  });
+
+  test('a swipe turns the tab pages and the strip follows; a tap on the strip slides back', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(4);
+    const pager = page.getByTestId('user-home-scroll').getByTestId('tab-pager');
+    // the header scrolls away and the pinned strip stays above the pages
+    await pager.evaluate((el) => el.scrollIntoView());
+    await swipeLeft(page, pager);
+    await expect(page.getByRole('tab', { name: '出售' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '作品' })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId('user-home-work').filter({ visible: true })).toHaveAttribute(
+      'data-tab',
+      'sale',
+    );
+    await expect
+      .poll(() => pager.evaluate((el) => el.clientWidth > 0 && el.scrollLeft === el.clientWidth))
+      .toBe(true);
+    // the strip brings the works back, with the cards they had
+    const firstPages = async () =>
+      (await requests(page)).filter((r) => r.target === '/app/user/index?uid=1001&tab=work').length;
+    const asked = await firstPages();
+    expect(asked).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '作品' }).click();
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect(page.getByTestId('user-home-work').filter({ visible: true })).toHaveAttribute(
+      'data-tab',
+      'work',
+    );
+    await expect(cards(page).filter({ visible: true }).first()).toBeVisible();
+    expect(await firstPages()).toBe(asked);
   });
 
   test('a double tap on share asks once and opens the sheet; a live bid changes one price', async ({

@@ -12,7 +12,7 @@ import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_util
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { safeAspectRatio } from '../aspect_ratio';
-import { kModelStore, optimistic, userKey, workKey } from '../model_store';
+import { changeSubscribed, kModelStore, optimistic, userKey, workKey } from '../model_store';
 import { isOpenableAddress } from '../special_text/special_text_utils';
 import { successOf } from '../use_ask';
 
@@ -207,7 +207,7 @@ export function onSubscribeWork(w: Work): Promise<void> | undefined {
     const on = !flag(kModelStore.read(key, w).is_subscribe);
     const reply = await successOf(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
     if (!reply) return;
-    kModelStore.change(key, { is_subscribe: on ? '1' : '0' });
+    changeSubscribed(w, on);
     const msg = reply.getStr('msg');
     ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
     kEventBus.fire(new SubWorkEvent());

@@ -1,10 +1,14 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/page_harness';
 import { TabPager, useMenuTabs, useTabSwitch } from './tab_pager';
 
 const page = (keys: readonly string[]) => (i: number) => <div data-testid="made">{keys[i]}</div>;
 const made = () => screen.queryAllByTestId('made').map((el) => el.textContent);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('TabPager', () => {
   it.each<[string, string[], string[], number, string[]]>([
@@ -21,6 +25,40 @@ describe('TabPager', () => {
     const view = render(<TabPager pageKeys={first} pageAt={page(first)} initialIndex={start} />);
     view.rerender(<TabPager pageKeys={later} pageAt={page(later)} initialIndex={start} />);
     expect(made()).toEqual(shown);
+  });
+});
+
+describe('TabPager in an outer scroll', () => {
+  it('takes the height of the page in view once it rests, and hides the pages out of view', async () => {
+    const keys = ['a', 'b', 'c'];
+    const heights: Record<string, number> = { a: 900, b: 300, c: 500 };
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heights[this.getAttribute('data-page-key') ?? ''] ?? 0;
+    });
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={0} fitHeight />);
+    const pager = screen.getByTestId('tab-pager');
+    const off = () =>
+      keys.filter((k) => pager.querySelector(`[data-page-key="${k}"]`)?.hasAttribute('data-off'));
+    expect(pager.style.height).toBe('900px');
+    expect(off()).toEqual(['b', 'c']);
+    vi.spyOn(pager, 'clientWidth', 'get').mockReturnValue(390);
+    // half-way through a swipe both pages show, and the height stays until the pager rests
+    pager.scrollLeft = 195;
+    fireEvent.scroll(pager);
+    expect(off()).toEqual(['c']);
+    expect(pager.style.height).toBe('900px');
+    pager.scrollLeft = 390;
+    fireEvent.scroll(pager);
+    await waitFor(() => expect(pager.style.height).toBe('300px'));
+    expect(off()).toEqual(['a', 'c']);
+  });
+
+  it('without it the pages fill the pager and none is hidden', () => {
+    const keys = ['a', 'b'];
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={0} />);
+    const pager = screen.getByTestId('tab-pager');
+    expect(pager.style.height).toBe('');
+    expect(pager.querySelectorAll('[data-off]')).toHaveLength(0);
   });
 });
 

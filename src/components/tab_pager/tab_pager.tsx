@@ -34,6 +34,11 @@ export interface TabPagerProps {
   handle?: Ref<TabPagerHandle>;
   /** Pages change only through the handle (a tap on a tab), not by a swipe. */
   noSwipe?: boolean;
+  /**
+   * Pages as tall as their content and the pager as tall as the page in view: a pager inside the
+   * page's one vertical scroll (a home page's tabs under its header).
+   */
+  fitHeight?: boolean;
 }
 
 const kSettleMs = 120;
@@ -46,8 +51,10 @@ export function TabPager({
   onSettled,
   handle,
   noSwipe = false,
+  fitHeight = false,
 }: TabPagerProps) {
   const box = useRef<HTMLDivElement>(null);
+  const pageEls = useRef(new Map<string, HTMLDivElement>());
   const [seen, setSeen] = useState<ReadonlySet<string>>(
     () => new Set(pageKeys[initialIndex] ? [pageKeys[initialIndex]!] : []),
   );
@@ -56,6 +63,32 @@ export function TabPager({
   const index = useRef(initialIndex);
   const latest = useRef({ pageKeys, onPosition, onSettled });
   latest.current = { pageKeys, onPosition, onSettled };
+
+  // The pager's height follows the page it rests on (or slides to), so the scroll around it ends where
+  // that page ends. It changes only then: a change of layout under the finger moves the snap.
+  const resting = useRef(initialIndex);
+  const fitToPage = useCallback(() => {
+    const el = box.current;
+    if (!fitHeight || !el) return;
+    const key = latest.current.pageKeys[resting.current];
+    const page = key === undefined ? undefined : pageEls.current.get(key);
+    el.style.height = page ? `${page.offsetHeight}px` : '';
+  }, [fitHeight]);
+
+  // Pages in the page's one scroll are out of sight only sideways: those not in view are hidden, so
+  // find-in-page, focus and assistive reading stay on the page shown (and the ones a swipe passes).
+  const inView = useRef<[number, number]>([initialIndex, initialIndex]);
+  const showPages = useCallback(
+    (from: number, to: number) => {
+      inView.current = [Math.min(from, to), Math.max(from, to)];
+      if (!fitHeight) return;
+      const [lo, hi] = inView.current;
+      latest.current.pageKeys.forEach((key, i) => {
+        pageEls.current.get(key)?.toggleAttribute('data-off', i < lo || i > hi);
+      });
+    },
+    [fitHeight],
+  );
 
   const markSeen = useCallback((indices: number[]) => {
     const keys = indices.map((i) => latest.current.pageKeys[i]).filter((k): k is string => k !== undefined);
@@ -70,19 +103,25 @@ export function TabPager({
   const jumpTo = useCallback(
     (i: number) => {
       index.current = i;
+      resting.current = i;
       markSeen([i]);
+      showPages(i, i);
+      fitToPage();
       const el = box.current;
       if (el && el.clientWidth > 0) el.scrollLeft = i * el.clientWidth;
     },
-    [markSeen],
+    [markSeen, showPages, fitToPage],
   );
 
   useImperativeHandle(
     handle,
     () => ({
       animateTo(i: number) {
+        showPages(index.current, i);
         index.current = i;
+        resting.current = i;
         markSeen([i]);
+        fitToPage();
         const el = box.current;
         if (!el || el.clientWidth <= 0) return;
         if (typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
@@ -90,7 +129,7 @@ export function TabPager({
       },
       jumpTo,
     }),
-    [jumpTo, markSeen],
+    [jumpTo, markSeen, showPages, fitToPage],
   );
 
   useLayoutEffect(() => {
@@ -118,16 +157,31 @@ export function TabPager({
     markSeen([index.current]);
   }, [pageKeys, markSeen]);
 
+  // a page that grows or shrinks (its list loads, a new page of it) sets the pager's height again
+  useLayoutEffect(() => {
+    if (!fitHeight) return;
+    showPages(...inView.current);
+    fitToPage();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fitToPage);
+    for (const el of pageEls.current.values()) ro.observe(el);
+    return () => ro.disconnect();
+  });
+
   const onScroll = () => {
     const el = box.current;
     if (!el || el.clientWidth <= 0) return;
     const pos = el.scrollLeft / el.clientWidth;
     markSeen([Math.floor(pos), Math.ceil(pos)]);
+    showPages(Math.floor(pos), Math.ceil(pos));
     index.current = Math.round(pos);
     latest.current.onPosition?.(pos);
     if (settle.current) clock.clearTimeout(settle.current);
     settle.current = clock.setTimeout(() => {
       settle.current = null;
+      showPages(index.current, index.current);
+      resting.current = index.current;
+      fitToPage();
       latest.current.onSettled?.();
     }, kSettleMs);
   };
@@ -135,13 +189,23 @@ export function TabPager({
   return (
     <div
       ref={box}
-      className={noSwipe ? `${styles.pager} ${styles.pagerFixed}` : styles.pager}
+      className={[styles.pager, noSwipe && styles.pagerFixed, fitHeight && styles.pagerFit]
+        .filter(Boolean)
+        .join(' ')}
       onScroll={onScroll}
       data-testid="tab-pager"
       data-swipe={noSwipe ? '0' : '1'}
     >
       {pageKeys.map((key, i) => (
-        <div key={key} className={styles.pagerPage} data-page-key={key}>
+        <div
+          key={key}
+          ref={(el) => {
+            if (el) pageEls.current.set(key, el);
+            else pageEls.current.delete(key);
+          }}
+          className={styles.pagerPage}
+          data-page-key={key}
+        >
           {seen.has(key) ? pageAt(i) : null}
         </div>
       ))}

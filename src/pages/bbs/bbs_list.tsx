@@ -7,6 +7,7 @@ import { BbsItem } from '@/components/post/bbs_item';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { SearchEmpty } from '@/components/search/search_empty';
+import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
@@ -47,24 +48,23 @@ export function BbsListCon({ type }: { type: string }) {
   );
 }
 
+/** The tab strip over a horizontal pager of one list per menu: a swipe turns the page, the strip follows. */
 function BbsTabs({ menus }: { menus: Menu[] }) {
-  const [index, setIndex] = useState(() => initialMenuIndex(menus));
-  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const select = (i: number) => {
-    setIndex(i);
-    setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
-  };
+  const [start] = useState(() => initialMenuIndex(menus));
+  const strip = useTabSwitch(start);
   return (
     <>
-      {menus.length >= 2 && <NavMenu menus={menus} index={index} onTap={select} />}
+      {menus.length >= 2 && <NavMenu menus={menus} index={strip.index} onTap={strip.tap} />}
       <div className={`${layout.fill} ${styles.body}`}>
-        {menus.map((m, i) =>
-          seen.has(i) ? (
-            <div key={`${m.type}-${i}`} style={{ display: i === index ? 'block' : 'none', height: '100%' }}>
-              <BbsListCon type={m.type} />
-            </div>
-          ) : null,
-        )}
+        <TabPager
+          {...strip.pagerProps}
+          pageKeys={menus.map((m, i) => `${m.type}-${i}`)}
+          initialIndex={start}
+          pageAt={(i) => {
+            const m = menus[i];
+            return m ? strip.pageOnce(i, () => <BbsListCon type={m.type} />) : null;
+          }}
+        />
       </div>
     </>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -97,6 +97,42 @@ describe('BbsList', () => {
       .closest('[data-testid="x-refresher"]')
       ?.querySelector('[data-testid="refresher-header"]');
     expect(header?.getAttribute('data-status')).not.toBe('refreshing');
+  });
+
+  it('the tab pages swipe: the strip follows once the pager rests, and a tap slides the pager', async () => {
+    vi.spyOn(BbsApi, 'bbsMenuList').mockResolvedValue(
+      ok({
+        list: [
+          { name: 'A', type: 'a' },
+          { name: 'B', type: 'b' },
+          { name: 'C', type: 'c' },
+        ],
+      }) as never,
+    );
+    const list = vi
+      .spyOn(BbsApi, 'bbsList')
+      .mockImplementation(async (_last, type) => ok({ list: posts(`${type}1`), last_id: '0' }) as never);
+    await open('/bbs_list');
+    const pager = screen.getByTestId('tab-pager');
+    expect(pager).toHaveAttribute('data-swipe', '1');
+    expect(screen.getByRole('tab', { name: 'A' })).toHaveAttribute('aria-selected', 'true');
+    vi.spyOn(pager, 'clientWidth', 'get').mockReturnValue(390);
+    // a swipe is a horizontal scroll of the pager by one page
+    pager.scrollLeft = 390;
+    fireEvent.scroll(pager);
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'B' })).toHaveAttribute('aria-selected', 'true'),
+    );
+    expect(list).toHaveBeenCalledWith('0', 'b');
+    expect(screen.getByText('帖子b1')).toBeTruthy();
+    // the first tab keeps its list
+    expect(screen.getByText('帖子a1')).toBeTruthy();
+
+    const slide = vi.fn();
+    pager.scrollTo = slide as never;
+    fireEvent.click(screen.getByRole('tab', { name: 'C' }));
+    expect(slide).toHaveBeenCalledWith({ left: 780, behavior: 'smooth' });
+    expect(screen.getByRole('tab', { name: 'C' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it("a like on a card lasts until the list loads again, which shows the server's copy", async () => {

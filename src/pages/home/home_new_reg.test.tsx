@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
+import { account, freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
+import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus } from '@/utils/bus_utils';
+import { ToastUtils } from '@/utils/toast_utils';
 import { HomeNewReg } from './home_new_reg';
 
 vi.mock('@/utils/api/api_utils', () => ({
@@ -124,6 +126,29 @@ describe('HomeNewReg', () => {
     await settle();
     expect(api.homeRecList).toHaveBeenCalledTimes(2);
     expect(api.homeRecList).toHaveBeenLastCalledWith('', 'rec');
+  });
+
+  it("a refreshed page brings the server's likes to its cards, over a like made here", async () => {
+    await AccountUtils.saveAccount(account('3'));
+    vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
+    const liked = (is_liked: string, num_liked: string) =>
+      ok({ list: [work('1', { bid_type: 'normal', is_in_cart: '1', is_liked, num_liked })], last_id: '0' });
+    api.homeRecList.mockResolvedValue(liked('0', '2'));
+    api.zanWork.mockResolvedValue({ code: '1000' });
+    await open();
+    const icon = () => screen.getByTestId('rec-zan').querySelector('img')?.getAttribute('src');
+    fireEvent.click(screen.getByTestId('rec-zan'));
+    await settle();
+    expect(icon()).toContain('nh_zan_ed.png');
+    // meanwhile unliked elsewhere: the next load says so
+    api.homeRecList.mockResolvedValue(liked('0', '1'));
+    await act(async () => {
+      kEventBus.fire(new AutoScrollToRefreshEvent('rec'));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    await settle();
+    expect(api.homeRecList).toHaveBeenCalledTimes(2);
+    expect(icon()).toContain('nh_zan.png');
   });
 
   it('a window of 500 px gets one column, 501 px at least two', async () => {

@@ -4,6 +4,7 @@ import { type RecItem, recColumns, recItemsOf } from '@/components/home_feed/hom
 import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from '@/components/home_feed/home_section_cards';
 import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
+import { kModelStore, loadedPost, loadedWork, userKey } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -53,6 +54,16 @@ function estimate(item: RecItem, colW: number): number {
 }
 
 /** The home feed of menu type "rec": followed users, users with works on sale and a mixed grid. */
+/** A card's item just loaded: what the store holds of it (likes, follows, subscriptions) takes its values. */
+function loadedRecItem(item: RecItem): RecItem {
+  if (item instanceof Work) return loadedWork(item);
+  if (item instanceof Bbs) {
+    kModelStore.rebase(userKey(item.user), item.user);
+    return loadedPost(item);
+  }
+  return item;
+}
+
 export function HomeNewReg({ menuType }: { menuType: string }) {
   const [head, setHead] = useState<RecHead>({ followed: [], selectedUid: '', sale: null });
   const controller = useRefreshController();
@@ -73,7 +84,10 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
         sale: HomeNewObj.fromJson(reply.getRawMap('sale_work_card')),
       }));
     }
-    return { items: recItemsOf(reply.getRawMapList('list')), lastId: reply.getStr('last_id') };
+    return {
+      items: recItemsOf(reply.getRawMapList('list')).map(loadedRecItem),
+      lastId: reply.getStr('last_id'),
+    };
   }, controller);
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -99,7 +113,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
       const works = reply
         .getRawMapList('list')
         .filter((m) => SafeMap.of(m).getStr('work_type') === '1')
-        .map((m) => Work.fromJson(m));
+        .map((m) => loadedWork(Work.fromJson(m)));
       pager.setItems((feed) => [...works, ...feed]);
     } catch {
       // the feed stays

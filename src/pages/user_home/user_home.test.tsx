@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -106,6 +106,31 @@ describe('tabs', () => {
     expect(names()).toEqual(['其他', '作品']);
     expect(screen.getByTestId('uh-tab-page').textContent).toBe('');
     expect(UserHomeApi.userHomeList).not.toHaveBeenCalled();
+  });
+
+  it('the tab pages swipe: the strip follows once the pager rests, and the pages seen keep their lists', async () => {
+    vi.spyOn(UserHomeApi, 'userHomeMenus').mockResolvedValue(
+      menus([menu('work', '作品'), menu('collect', '收藏'), menu('sale', '出售')]) as never,
+    );
+    await open();
+    const pager = screen.getByTestId('tab-pager');
+    expect(pager).toHaveAttribute('data-swipe', '1');
+    expect(selected()).toBe('作品');
+    vi.spyOn(pager, 'clientWidth', 'get').mockReturnValue(390);
+    // a swipe is a horizontal scroll of the pager by one page
+    pager.scrollLeft = 390;
+    fireEvent.scroll(pager);
+    await waitFor(() => expect(selected()).toBe('收藏'));
+    await settle();
+    expect(vi.mocked(UserHomeApi.userHomeList).mock.calls.map((c) => c[0])).toEqual(['work', 'collect']);
+    expect(screen.getAllByTestId('uh-tab-page')).toHaveLength(2);
+
+    // a tap on the strip slides the pager there
+    const slide = vi.fn();
+    pager.scrollTo = slide as never;
+    fireEvent.click(screen.getByRole('tab', { name: '出售' }));
+    expect(slide).toHaveBeenCalledWith({ left: 780, behavior: 'smooth' });
+    expect(selected()).toBe('出售');
   });
 
   it('one menu listed twice gives two tab pages of their own', async () => {

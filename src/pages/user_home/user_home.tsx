@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
+import { TabPager, type TabSwitch, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -49,12 +50,13 @@ function parseTabs(reply: SafeMap): UserHomeMenu[] {
 function HomeBody({
   uid,
   data,
-  index,
+  strip,
   onSelect,
 }: {
   uid: string;
   data: HomeData;
-  index: number;
+  /** The tab shown, with the pager's props that follow its swipes. */
+  strip: TabSwitch;
   onSelect: (i: number) => void;
 }) {
   const media = useMedia();
@@ -63,9 +65,9 @@ function HomeBody({
   const listeners = useRef(new Set<() => void>());
   const ratio = coverRatio(media.windowW, media.windowH);
   const [over, setOver] = useState(() => barOverCover(data.user, ratio, media.windowW, 0));
-  const seen = useRef(new Set<string>());
   const offsets = useRef(new Map<string, number>());
   const { user, tabs } = data;
+  const index = clampIndex(strip.index, tabs.length);
   const keys = useMemo(() => tabKeys(tabs), [tabs]);
   const navBarH = StyleContext.navBarH;
 
@@ -92,7 +94,6 @@ function HomeBody({
   };
 
   // each tab keeps its own place under the pinned strip
-  const current = tabs[index];
   const shownKey = keys[index] ?? '';
   const lastKey = useRef(shownKey);
   useLayoutEffect(() => {
@@ -105,8 +106,8 @@ function HomeBody({
     if (el.scrollTop >= pinAt) el.scrollTop = Math.max(pinAt, offsets.current.get(shownKey) ?? pinAt);
   }, [shownKey]);
 
-  if (current) seen.current.add(shownKey);
   const stripShown = tabs.length >= 2;
+  const pageMinH = media.windowH - navBarH - (stripShown ? kStripH : 0);
   return (
     <>
       <div className={styles.scroller} ref={scroller} onScroll={onScroll} data-testid="user-home-scroll">
@@ -133,19 +134,25 @@ function HomeBody({
           </div>
         )}
         <UhScrollContext.Provider value={scroll}>
-          <div style={{ minHeight: media.windowH - navBarH - (stripShown ? kStripH : 0) }}>
-            {tabs.map((t, i) => {
-              const key = keys[i] as string;
-              if (!seen.current.has(key)) return null;
-              const active = i === index;
-              return (
-                <div key={key} style={{ display: active ? 'block' : 'none' }} data-testid="uh-tab-page">
-                  <UhTabActiveContext.Provider value={active}>
-                    {buildTabPage({ uid, tab: t })}
-                  </UhTabActiveContext.Provider>
-                </div>
-              );
-            })}
+          <div style={{ minHeight: pageMinH }}>
+            {/* the tab pages side by side: a swipe turns them, and the strip follows once it rests */}
+            <TabPager
+              {...strip.pagerProps}
+              fitHeight
+              pageKeys={keys}
+              initialIndex={index}
+              pageAt={(i) => {
+                const t = tabs[i];
+                if (!t) return null;
+                return (
+                  <div style={{ minHeight: pageMinH }} data-testid="uh-tab-page">
+                    <UhTabActiveContext.Provider value={i === index}>
+                      {buildTabPage({ uid, tab: t })}
+                    </UhTabActiveContext.Provider>
+                  </div>
+                );
+              }}
+            />
           </div>
         </UhScrollContext.Provider>
       </div>
@@ -157,10 +164,16 @@ function HomeBody({
 /** "/user_home": a user's home with the tabs the server lists for that user. */
 export default function UserHome() {
   const { uid, tab: requested } = useRouteArgs(Routes.userHome);
-  const [index, setIndex] = useState(0);
+  const strip = useTabSwitch(0);
   const indexRef = useRef(0);
-  indexRef.current = index;
+  indexRef.current = strip.index;
   const tabReloads = useLatestRequest();
+  // the pager slides to the tab of before once it holds the tabs in their new order
+  const [moveTo, setMoveTo] = useState<{ index: number } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new target is what the move waits for
+  useLayoutEffect(() => {
+    if (moveTo) strip.tap(moveTo.index);
+  }, [moveTo]);
   const infoReloads = useLatestRequest();
 
   const ask = useAsk<HomeData>(async () => {
@@ -168,7 +181,8 @@ export default function UserHome() {
     if (!reply) return null;
     const tabs = parseTabs(reply);
     const sel = selectTab(tabs, targetMenuId(true, requested, reply.getStr('tab'), [], 0), 0);
-    setIndex(sel.index);
+    // set before the tabs show, so the pager opens on it
+    strip.reset(clampIndex(sel.index, tabs.length));
     return {
       user: User.fromJson(reply.getMap('user')),
       videos: reply.getRawMap('videos'),
@@ -183,7 +197,7 @@ export default function UserHome() {
 
   const select = (i: number) => {
     const n = dataRef.current?.tabs.length ?? 0;
-    if (i >= 0 && i < n) setIndex(i);
+    if (i >= 0 && i < n) strip.tap(i);
   };
 
   useEventBus(UpdateUserHomeTabEvent, () => {
@@ -197,7 +211,7 @@ export default function UserHome() {
         const tabs = parseTabs(reply);
         const target = targetMenuId(false, requested, '', shown.tabs, indexRef.current);
         const sel = selectTab(tabs, target, indexRef.current);
-        setIndex(clampIndex(sel.index, tabs.length));
+        setMoveTo({ index: clampIndex(sel.index, tabs.length) });
         ask.setData(() => ({
           user: User.fromJson(reply.getMap('user')),
           videos: reply.getRawMap('videos'),
@@ -222,7 +236,7 @@ export default function UserHome() {
   return (
     <div className={styles.page} data-testid="user-home" data-uid={uid}>
       {data ? (
-        <HomeBody uid={uid} data={data} index={clampIndex(index, data.tabs.length)} onSelect={select} />
+        <HomeBody uid={uid} data={data} strip={strip} onSelect={select} />
       ) : (
         <div className={styles.states}>
           <NavBar title="" noBottomLine />

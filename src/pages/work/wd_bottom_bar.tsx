@@ -7,6 +7,7 @@ import { CommentInput } from '@/components/comment/comment_input';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import {
+  changeSubscribed,
   kModelStore,
   optimistic,
   saleKey,
@@ -377,10 +378,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
     const on = !bool(w.bid.is_subscribe);
     const r = await successOf(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on, w.tracking_json));
     if (!r) return;
-    kModelStore.change(saleKey(w), {
-      is_subscribe: on ? '1' : '0',
-      num_subscribe: stepCount(w.bid.num_subscribe, on),
-    });
+    changeSubscribed(w, on, { num_subscribe: stepCount(w.bid.num_subscribe, on) });
     const msg = r.getStr('msg');
     ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
     kEventBus.fire(new SubWorkEvent());

@@ -23,8 +23,9 @@ export type DroppedReply = { code: 0; msg: string };
  * - `opt`: an optional text, sent only when non-empty.
  * - `flag`: a truth value as "1" / "0".
  * - `on`: a switch that sends "1" when true and leaves the key out otherwise.
- * - `list`: a list, always sent (an empty list makes no pairs on the wire).
- * - `optList`: a list sent only when it has at least one element.
+ * - `list`: a list; one with no elements is neither sent nor signed (the request
+ *   layer leaves it out when it turns lists into `key[]` pairs).
+ * - `optList`: a list put in the map only when it has at least one element.
  * - `track`: a tracking text the server handed out, passed back only when non-empty.
  * - `positive`: a number sent only when above 0.
  * - `merge`: every entry of a caller map; a key already present keeps its place

@@ -44,12 +44,16 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
-/** A new map in which every list-valued key gains "[]"; a null map gives an empty map. */
+/**
+ * A new map in which every list-valued key gains "[]"; a null map gives an empty map. A list with no
+ * elements is left out: it makes no pair on the wire, so it must not be in the signed map either.
+ */
 export function convertListParams(map: Record<string, unknown> | null | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!map) return out;
   for (const [key, value] of Object.entries(map)) {
-    out[Array.isArray(value) ? key + '[]' : key] = value;
+    if (!Array.isArray(value)) out[key] = value;
+    else if (value.length > 0) out[key + '[]'] = value;
   }
   return out;
 }

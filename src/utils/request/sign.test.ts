@@ -105,8 +105,12 @@ describe('wire encoding', () => {
     expect(encodeRfc2396("it's")).toBe("it's");
   });
 
-  it('gives an empty map for null and leaves non-list keys alone', () => {
+  it('gives an empty map for null, leaves non-list keys alone and drops a list with no elements', () => {
     expect(convertListParams(null)).toEqual({});
-    expect(Object.keys(convertListParams({ a: '1', l: [], m: { k: 1 } }))).toEqual(['a', 'l[]', 'm']);
+    const body = convertListParams({ a: '1', e: [], l: ['x'], m: { k: 1 } });
+    expect(Object.keys(body)).toEqual(['a', 'l[]', 'm']);
+    // what is signed is what goes on the wire
+    expect(formSignText(body, '')).toBe('a=1&l[]=%5B%22x%22%5D&m=%7B%22k%22%3A1%7D');
+    expect(encodePairs(body)).toBe('a=1&l%5B%5D=x&m=%7B%22k%22%3A1%7D');
   });
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
 import { bannerSize, HomeBanner } from '@/components/home_feed/home_banner';
 import { HomeFeed } from '@/components/home_feed/home_feed';
 import {
@@ -10,14 +11,16 @@ import {
   workNewPic,
 } from '@/components/home_feed/home_section_cards';
 import { Modals } from '@/components/modals';
+import { kModelStore, postKey, workKey } from '@/components/model_store';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
+import { WdBar } from '@/pages/work/wd_bottom_bar';
 import { account, freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { applyZan, boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem, nameButtonOf } from './home_new_item';
+import { boxHeight, boxRatio, flipZan, HomeNewBbsItem, HomeNewItem, nameButtonOf } from './home_new_item';
 import { subMenusScroll } from './home_sub_menu';
 
 vi.mock('@/utils/api/api_utils', () => ({
@@ -218,9 +221,12 @@ describe('rec cards', () => {
     [{ is_liked: '1', num_liked: '0' }, false, '0', '0'],
     [{ is_liked: '1', num_liked: 'x' }, false, '0', '0'],
   ])('like flip of %j', (item, liked, is_liked, num_liked) => {
-    const it = { ...item };
-    expect(applyZan(it)).toBe(liked);
-    expect(it).toEqual({ is_liked, num_liked });
+    const before = { ...item };
+    const next = flipZan(item);
+    expect(next.is_liked === '1').toBe(liked);
+    expect(next).toEqual({ is_liked, num_liked });
+    // the item as loaded stays as the server sent it
+    expect(item).toEqual(before);
   });
 
   it.each([
@@ -260,17 +266,17 @@ describe('rec cards', () => {
     fireEvent.click(screen.getByTestId('rec-bbs-zan'));
     await settle();
     expect(nav.top?.name).toBe('/login');
-    expect(post.num_liked).toBe('2');
+    expect(kModelStore.read(postKey(post), post).num_liked).toBe('2');
 
     await AccountUtils.saveAccount(account('3'));
     api.doZan.mockResolvedValue({ code: 0, msg: '失败' });
     fireEvent.click(screen.getByTestId('rec-bbs-zan'));
     await settle();
-    expect(post.is_liked).toBe('1');
+    expect(kModelStore.read(postKey(post), post).is_liked).toBe('1');
     expect(screen.getByTestId('rec-bbs-zan-num')).toHaveTextContent('3');
     expect(api.doZan).toHaveBeenCalledWith(true, '5', '7', { callback_args: '' });
     // the change stays although the server refused
-    expect(post.num_liked).toBe('3');
+    expect(kModelStore.read(postKey(post), post).num_liked).toBe('3');
     expect(screen.queryByTestId('rec-bbs-text')).toBeNull();
   });
 
@@ -336,7 +342,7 @@ describe('rec cards', () => {
     workApi.subscribeWork.mockResolvedValueOnce({ code: 0, msg: '失败' });
     fireEvent.click(screen.getByTestId('rec-sub'));
     await settle();
-    expect(work.is_subscribe).toBe('0');
+    expect(kModelStore.read(workKey(work), work).is_subscribe).toBe('0');
     workApi.subscribeWork.mockResolvedValueOnce({ code: '1000', msg: '' });
     const toast = vi
       .spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show')
@@ -344,7 +350,76 @@ describe('rec cards', () => {
     fireEvent.click(screen.getByTestId('rec-sub'));
     await settle();
     expect(workApi.subscribeWork).toHaveBeenLastCalledWith('auction', '9', true);
-    expect(work.is_subscribe).toBe('1');
+    expect(kModelStore.read(workKey(work), work).is_subscribe).toBe('1');
     expect(toast).toHaveBeenCalledWith('订阅成功');
+  });
+
+  describe('every view of an item shows the same state', () => {
+    const subIcon = (card: HTMLElement) =>
+      within(card).getByTestId('rec-sub').querySelector('img')?.getAttribute('src') ?? '';
+    const zanIcon = (card: HTMLElement, id: string) =>
+      within(card).getByTestId(id).querySelector('img')?.getAttribute('src') ?? '';
+
+    it('a subscription and a like made on the work page show on the card of the list copy', async () => {
+      await AccountUtils.saveAccount(account('3'));
+      mountRoutes([homeRoute()]);
+      vi.spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show').mockImplementation(() => {});
+      const fields = { bid_type: 'auction', bid_type_id: '9', is_subscribe: '0', is_liked: '0' };
+      // the feed's copy and the page's own copy, as two loads bring them
+      const listCopy = w(fields);
+      const pageCopy = w({ ...fields, bid: { bid_type: 'auction', bid_type_id: '9', is_subscribe: '0' } });
+      const card = render(<HomeNewItem work={listCopy} oneColumn width={300} />).container;
+      render(<WdBar work={pageCopy} onConsult={() => {}} />);
+      expect(subIcon(card)).toContain('nh_sub.png');
+
+      workApi.subscribeWork.mockResolvedValue({ code: '1000', msg: '' });
+      fireEvent.click(screen.getByTestId('wd-bar-sub'));
+      await waitFor(() => expect(screen.getByTestId('wd-bar-sub')).toHaveTextContent('已订阅'));
+      expect(subIcon(card)).toContain('nh_sub_ed.png');
+
+      // and back: the card's unsubscribe shows on the page
+      fireEvent.click(within(card).getByTestId('rec-sub'));
+      await waitFor(() => expect(subIcon(card)).toContain('nh_sub.png'));
+      expect(screen.getByTestId('wd-bar-sub')).not.toHaveTextContent('已订阅');
+
+      api.zanWork.mockResolvedValue({ code: '1000' });
+      fireEvent.click(screen.getByTestId('wd-bar-like'));
+      expect(screen.getByTestId('wd-bar-like')).toHaveTextContent('赞了');
+      expect(listCopy.is_liked).toBe('0');
+      expect(kModelStore.read(workKey(listCopy), listCopy).is_liked).toBe('1');
+    });
+
+    it('a like and a follow on one card show on every other card of the item', async () => {
+      await AccountUtils.saveAccount(account('3'));
+      mountRoutes([homeRoute()]);
+      vi.spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show').mockImplementation(() => {});
+      const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValue('10');
+      const { Bbs } = await import('@/models/work');
+      const json = {
+        id: '5',
+        work_type: '7',
+        is_liked: '0',
+        num_liked: '2',
+        user: { uid: '77', is_follow: '0' },
+      };
+      const a = render(<HomeNewBbsItem bbs={Bbs.fromJson(json)} oneColumn width={300} />).container;
+      const b = render(<HomeNewBbsItem bbs={Bbs.fromJson(json)} oneColumn width={300} />).container;
+      api.doZan.mockResolvedValue({ code: '1000' });
+      fireEvent.click(within(a).getByTestId('rec-bbs-zan'));
+      await settle();
+      for (const card of [a, b]) {
+        expect(zanIcon(card, 'rec-bbs-zan')).toContain('nh_zan_ed.png');
+        expect(within(card).getByTestId('rec-bbs-zan-num')).toHaveTextContent('3');
+      }
+      const look = (card: HTMLElement) =>
+        card.querySelector('button[aria-label="关注"] [data-look]')?.getAttribute('data-look');
+      expect(look(a)).toBe('add');
+      fireEvent.click(b.querySelector('button[aria-label="关注"]') as HTMLElement);
+      await settle();
+      expect(follow).toHaveBeenCalledWith('0', '77');
+      // the follow made on the second card shows on the first card too
+      expect(look(b)).not.toBe('add');
+      expect(look(a)).toBe(look(b));
+    });
   });
 });

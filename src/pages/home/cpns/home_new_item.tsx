@@ -1,9 +1,18 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { Modals } from '@/components/modals';
+import {
+  changeSubscribed,
+  kModelStore,
+  postKey,
+  useModel,
+  userKey,
+  useWork,
+  workKey,
+} from '@/components/model_store';
 import { Tappable } from '@/components/tappable';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
@@ -45,21 +54,24 @@ export function boxHeight(width: number, ratio: number): number {
 
 type Liked = { is_liked: string; num_liked: string };
 
-/** Flips the like state in place; the count never drops below 0. Returns the new state. */
-export function applyZan(item: Liked): boolean {
+/** The like state after a tap: flipped, the count stepped by one and never below 0. */
+export function flipZan(item: Liked): Liked {
   const liked = !flag(item.is_liked);
-  item.is_liked = liked ? '1' : '0';
-  item.num_liked = String(Math.max(0, int(item.num_liked) + (liked ? 1 : -1)));
-  return liked;
+  return {
+    is_liked: liked ? '1' : '0',
+    num_liked: String(Math.max(0, int(item.num_liked) + (liked ? 1 : -1))),
+  };
 }
 
 /**
- * The like flow of the rec cards: sign-in first, unliking asks, the change stays whatever the
- * reply. The change and its request go through `guard`, which lets one run at a time.
+ * The like flow of the rec cards: sign-in first, unliking asks, the change goes into the model
+ * store under `key` (so every view of the item shows it) and stays whatever the reply. `base` is the
+ * item as loaded; the store's view of it decides. The change and its request go through `guard`,
+ * which lets one run at a time.
  */
 export function zanFlow(
-  item: Liked,
-  render: () => void,
+  key: string,
+  base: Liked,
   send: (liked: boolean) => Promise<unknown>,
   guard: RequestGuard = (request) => request(),
 ): void {
@@ -69,20 +81,25 @@ export function zanFlow(
   }
   const apply = () =>
     void guard(() => {
-      const liked = applyZan(item);
+      const next = flipZan(kModelStore.read(key, base));
+      const liked = next.is_liked === '1';
       ToastUtils.show(liked ? '赞了' : '取消了赞');
-      render();
-      return send(liked).catch(() => undefined);
+      kModelStore.change(key, next);
+      // a load meanwhile keeps the change; the answer settles it
+      const release = kModelStore.hold(key, Object.keys(next));
+      return send(liked)
+        .catch(() => undefined)
+        .finally(release);
     });
-  if (flag(item.is_liked)) Modals.showNoLikeConfirmSheet(apply);
+  if (flag(kModelStore.read(key, base).is_liked)) Modals.showNoLikeConfirmSheet(apply);
   else apply();
 }
 
 /** A like tap acts once while its request is in flight. */
-function useZanTap(item: Liked, render: () => void, send: (liked: boolean) => Promise<unknown>) {
+function useZanTap(key: string, base: Liked, send: (liked: boolean) => Promise<unknown>) {
   const flight = useSingleFlight((request: () => Promise<unknown>) => request());
   return () => {
-    if (!flight.busy) zanFlow(item, render, send, flight.run);
+    if (!flight.busy) zanFlow(key, base, send, flight.run);
   };
 }
 
@@ -93,9 +110,9 @@ export function nameButtonOf(w: Work): 'zan' | 'sub' | null {
   return null;
 }
 
-const useRender = () => useReducer((x: number) => x + 1, 0)[1];
-
-function UserRow({ user, render }: { user: User; render: () => void }) {
+function UserRow({ user: base }: { user: User }) {
+  const key = userKey(base);
+  const user = useModel(key, base);
   return (
     <Tappable
       kind="block"
@@ -121,9 +138,7 @@ function UserRow({ user, render }: { user: User; render: () => void }) {
             return;
           }
           void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
-            if (state === '') return;
-            user.is_follow = state;
-            render();
+            if (state !== '') kModelStore.change(key, { is_follow: state });
           });
         }}
       >
@@ -183,7 +198,7 @@ const icon = (path: string, isDark: boolean) => assetUrl(FixString.getFitIcon(pa
 
 /** A work card of the "rec" feed. */
 export function HomeNewItem({
-  work: w,
+  work: base,
   oneColumn,
   width,
 }: {
@@ -191,9 +206,9 @@ export function HomeNewItem({
   oneColumn: boolean;
   width: number;
 }) {
-  const render = useRender();
+  const w = useWork(base);
   const colors = useColors();
-  const tapZan = useZanTap(w, render, (liked) =>
+  const tapZan = useZanTap(workKey(base), base, (liked) =>
     ApiUtils.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
   );
   const side = oneColumn ? 13 : 0;
@@ -218,12 +233,11 @@ export function HomeNewItem({
       void JumpUtils.toLogin();
       return;
     }
-    const on = !flag(w.is_subscribe);
+    const on = !flag(kModelStore.read(workKey(base), base).is_subscribe);
     try {
       const m = SafeMap.of(await WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
       if (!m.isSuccess) return;
-      w.is_subscribe = on ? '1' : '0';
-      render();
+      changeSubscribed(base, on);
       const msg = m.getStr('msg');
       ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');
       kEventBus.fire(new SubWorkEvent());
@@ -240,7 +254,7 @@ export function HomeNewItem({
       onTap={() => openScheme(w.scheme)}
     >
       <div style={{ padding: '0 13px' }}>
-        <UserRow user={w.user} render={render} />
+        <UserRow user={w.user} />
       </div>
       <PicPager pics={w.pics} width={width} />
       <div className={styles.nameRow} style={{ paddingLeft: side, paddingRight: side }}>
@@ -338,7 +352,7 @@ export function HomeNewItem({
 
 /** A post card (post or short video) of the "rec" feed. */
 export function HomeNewBbsItem({
-  bbs: b,
+  bbs: base,
   oneColumn,
   width,
 }: {
@@ -346,9 +360,9 @@ export function HomeNewBbsItem({
   oneColumn: boolean;
   width: number;
 }) {
-  const render = useRender();
+  const b = useModel(postKey(base), base);
   const colors = useColors();
-  const tapZan = useZanTap(b, render, (liked) =>
+  const tapZan = useZanTap(postKey(base), base, (liked) =>
     ApiUtils.doZan(liked, b.realWorkId, b.work_type, { callback_args: b.callback_args }),
   );
   const side = oneColumn ? 13 : 0;
@@ -361,7 +375,7 @@ export function HomeNewBbsItem({
       onTap={() => openScheme(b.scheme)}
     >
       <div style={{ padding: '0 13px' }}>
-        <UserRow user={b.user} render={render} />
+        <UserRow user={b.user} />
       </div>
       <PicPager pics={b.pics} width={width} />
       {hasVideo && (

@@ -271,8 +271,20 @@ describe('the entry editor', () => {
 });
 
 describe('the entry list', () => {
-  it('a failed list shows the error state; "重试" loads it', async () => {
-    const list = vi.spyOn(UserHomeApi, 'resumeJobList').mockResolvedValueOnce(refused);
+  it.each([
+    ['a refused reply', refused],
+    ['a refused reply carrying the envelope', { code: 0, msg: '未登录', data: { code: 1005, data: {} } }],
+  ])('%s leaves no entries and the add row', async (_, reply) => {
+    vi.spyOn(UserHomeApi, 'resumeJobList').mockResolvedValue(reply);
+    mount();
+    void pushPage(nav, '/resume_type_list', { type: 'job' });
+    expect(await screen.findByText('添加一条工作经历')).toBeInTheDocument();
+    expect(screen.queryByTestId('resume-item')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
+  it('a request that fails on the way shows the error state; "重试" loads it', async () => {
+    const list = vi.spyOn(UserHomeApi, 'resumeJobList').mockRejectedValueOnce(new Error('timeout'));
     list.mockResolvedValue(okReply({ jobs: [kJob] }));
     mount();
     void pushPage(nav, '/resume_type_list', { type: 'job' });

@@ -15,8 +15,9 @@ import styles from './resume.module.css';
 import { kResumeTypeInfo, type ResumeEntry, type ResumeType, resumeTypeOf } from './resume_type';
 
 /**
- * The entries of a list reply, or null for a failed request (the error state with "重试"); a reply
- * without the kind's key holds no entries.
+ * The entries of a list reply, whatever its code: a reply without the kind's key (a refusal too,
+ * whose message the request layer has shown) holds none, so the add row still shows. Null only when
+ * no reply came (the error state with "重试").
  */
 export async function loadEntries(kind: ResumeType): Promise<ResumeEntry[] | null> {
   const info = kResumeTypeInfo[kind];
@@ -26,7 +27,6 @@ export async function loadEntries(kind: ResumeType): Promise<ResumeEntry[] | nul
   } catch {
     return null;
   }
-  if (!m.isSuccess && !m.has(info.replyKey)) return null;
   return m.getMapList(info.replyKey).map((e) => info.parse(e.raw));
 }
 

@@ -86,13 +86,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('an edited fixed-price work', () => {
-  it('asks its fees once it has loaded, without the fee of a hidden framing row', async () => {
+  it('asks its fees once it has loaded, the fee of a hidden framing row too', async () => {
     const cal = vi
       .spyOn(WorkApi, 'calPrice')
       .mockResolvedValue(okReply({ money_earn: '900.00', final_money_earn: '846.00' }));
     open();
     await settle();
-    expect(cal.mock.calls).toEqual([[{ work_id: '9', money_goods: '900.00' }]]);
+    expect(cal.mock.calls).toEqual([[{ work_id: '9', money_goods: '900.00', money_frame: '80' }]]);
     expect([value('pw-price'), value('pw-ship'), value('pw-earn'), value('pw-final')]).toEqual([
       '900元',
       '包邮',

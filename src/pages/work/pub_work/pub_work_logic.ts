@@ -144,9 +144,9 @@ export function pubFormMap(obj: PubWorkObj, workId: string): Record<string, stri
   return m;
 }
 
-/** The fee calculation of the form's work, with only the framing and packing fees its rows show. */
+/** The fee calculation of the form's work: every fee above 0, whether its row shows or not. */
 export function calFees(obj: PubWorkObj) {
-  return obj.work.calPrice({ frame: obj.showFrameFee, pack: obj.showPackFee });
+  return obj.work.calPrice();
 }
 
 /** The draft of a form's work: only pictures that finished uploading are kept. */

@@ -170,12 +170,15 @@ describe('the fee calculation of the form', () => {
     });
   });
 
+  const all = ['money_goods', 'money_frame', 'money_pack'];
   it.each([
-    ['framed and packed', {}, ['money_goods', 'money_frame', 'money_pack']],
-    ['unframed', { is_framed: '0' }, ['money_goods', 'money_pack']],
-    ['without packing box', { is_pack: '2' }, ['money_goods', 'money_frame']],
-    ['by auction', { bid_type: 'auction' }, ['money_goods']],
-  ])('of a work %s asks only the fees its rows show', async (_, edit, keys) => {
+    ['framed and packed', {}, all],
+    ['unframed: its framing fee row is hidden', { is_framed: '0' }, all],
+    ['without packing box: its packing fee row is hidden', { is_pack: '2' }, all],
+    ['by auction: neither fee row shows', { bid_type: 'auction' }, all],
+    ['with framing included', { money_frame: '0' }, ['money_goods', 'money_pack']],
+    ['with an empty packing fee', { money_pack: '' }, ['money_goods', 'money_frame']],
+  ])('of a work %s asks every fee above 0', async (_, edit, keys) => {
     await calFees(
       form({
         ...openWork,

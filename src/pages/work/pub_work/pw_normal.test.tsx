@@ -359,8 +359,8 @@ describe('fixed-price block', () => {
     expect(obj.work.is_framed).toBe('0');
     expect(rowIds()).not.toContain('pw-frame-size');
     expect([obj.work.frame_size_l, obj.work.frame_size_w, obj.work.money_frame]).toEqual(['60', '50', '80']);
-    // the framing fee no longer counts: it is not published either
-    expect(calls).toEqual([{ money_goods: '900' }]);
+    // a fee above 0 counts whether its row shows or not
+    expect(calls).toEqual([{ money_goods: '900', money_frame: '80' }]);
   });
 
   it.each([

@@ -98,7 +98,8 @@ describe('TypeWorkList', () => {
     render(<TypeWorkList type="auction" menu="top" />);
     expect(await screen.findByTestId('type-work-bang')).toBeInTheDocument();
     expect(screen.queryByTestId('type-work-con')).toBeNull();
-    expect(ApiUtils.bangAuctionMenus).toHaveBeenCalledWith('auction');
+    // the ranking asks its menus once it has mounted, which a busy machine may finish a little later
+    await waitFor(() => expect(ApiUtils.bangAuctionMenus).toHaveBeenCalledWith('auction'));
   });
 
   it('asks the works of its kind and tab', async () => {
