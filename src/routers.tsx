@@ -72,7 +72,7 @@ function page(name: string, build: RouteDef['page'], options: RouteOptions): Rou
  * The route table, in the app's route order. A page joins with one line, its module loaded on the
  * first visit:
  *   route(Routes.setting, () => import('@/pages/me/setting/setting_page')),
- *   route(Routes.wallet, () => import('@/pages/me/wallet/wallet'), { guarded: true }),
+ *   route(Routes.wallet, () => import('@/pages/wallet/wallet'), { guarded: true }),
  *   route(Routes.workShare, () => import('@/pages/work/share/work_share'), { transition: 'up' }),
  * and for a builder that reads arguments:
  *   const FindPwd = retryableLazy(() => import('@/pages/me/setting/login/find_pwd'));
@@ -271,18 +271,18 @@ export const pages: RouteDef[] = [
   route(Routes.pubWork, () => import('@/pages/work/pub_work/pub_work'), { guarded: true, transition: 'up' }),
   route(Routes.pubWorkTag, () => import('@/pages/work/pub_work/pub_work_tag')),
   route(Routes.pubWorkSaleTool, () => import('@/pages/work/pub_work/pub_work_sale_tool')),
-  route(Routes.walletAccount, () => import('@/pages/me/wallet/mch/mch_account')),
-  route(Routes.mchFill, () => import('@/pages/me/wallet/mch/mch_fill')),
-  route(Routes.mchBranch, () => import('@/pages/me/wallet/mch/mch_branch')),
-  route(Routes.enterIntro, () => import('@/pages/me/wallet/enter/enter_intro')),
-  route(Routes.enterPage, () => import('@/pages/me/wallet/enter/enter_page'), { guarded: true }),
-  route(Routes.enterFindBank, () => import('@/pages/me/wallet/enter/enter_find_bank'), { guarded: true }),
-  route(Routes.enterEditBnf, () => import('@/pages/me/wallet/enter/enter_edit_bnf'), { guarded: true }),
-  route(Routes.enterLegalStatus, () => import('@/pages/me/wallet/enter/enter_legal_status'), {
+  route(Routes.walletAccount, () => import('@/pages/wallet/mch/mch_account')),
+  route(Routes.mchFill, () => import('@/pages/wallet/mch/mch_fill')),
+  route(Routes.mchBranch, () => import('@/pages/wallet/mch/mch_branch')),
+  route(Routes.enterIntro, () => import('@/pages/wallet/enter/enter_intro')),
+  route(Routes.enterPage, () => import('@/pages/wallet/enter/enter_page'), { guarded: true }),
+  route(Routes.enterFindBank, () => import('@/pages/wallet/enter/enter_find_bank'), { guarded: true }),
+  route(Routes.enterEditBnf, () => import('@/pages/wallet/enter/enter_edit_bnf'), { guarded: true }),
+  route(Routes.enterLegalStatus, () => import('@/pages/wallet/enter/enter_legal_status'), {
     guarded: true,
   }),
-  route(Routes.enterUpdateId, () => import('@/pages/me/wallet/enter/enter_update_id'), { guarded: true }),
-  route(Routes.enterWeb, () => import('@/pages/me/wallet/enter/enter_web'), { guarded: true }),
+  route(Routes.enterUpdateId, () => import('@/pages/wallet/enter/enter_update_id'), { guarded: true }),
+  route(Routes.enterWeb, () => import('@/pages/wallet/enter/enter_web'), { guarded: true }),
   route(Routes.aboutMeIndex, () => import('@/pages/me/setting/about/about_me')),
   route(Routes.aboutMeDetail, () => import('@/pages/me/setting/about/about_me_item')),
   route(Routes.changeDomain, () => import('@/pages/me/setting/base_info/change_domain'), { guarded: true }),
@@ -352,20 +352,20 @@ export const pages: RouteDef[] = [
   ...(BuildConfig.isDebugBuild
     ? [route(Routes.debugHost, () => import('@/pages/me/setting/debug/debug_host'))]
     : []),
-  route(Routes.wallet, () => import('@/pages/me/wallet/wallet'), { guarded: true }),
-  route(Routes.walletDrawConfirm, () => import('@/pages/me/wallet/wallet_draw_confirm')),
-  route(Routes.walletDrawDetail, () => import('@/pages/me/wallet/wallet_draw_detail')),
-  route(Routes.walletChargeList, () => import('@/pages/me/wallet/charge_list')),
-  route(Routes.walletChargeDetail, () => import('@/pages/me/wallet/charge_detail')),
-  route(Routes.walletBuyer, () => import('@/pages/me/wallet/wallet_buyer'), { guarded: true }),
-  route(Routes.buyDeposit, () => import('@/pages/me/wallet/deposit/buy_deposit'), { guarded: true }),
-  route(Routes.buyDepositList, () => import('@/pages/me/wallet/deposit/buy_deposit_list')),
-  route(Routes.saleDeposit, () => import('@/pages/me/wallet/deposit/sale_deposit')),
-  route(Routes.saleDepositList, () => import('@/pages/me/wallet/deposit/sale_deposit_list'), {
+  route(Routes.wallet, () => import('@/pages/wallet/wallet'), { guarded: true }),
+  route(Routes.walletDrawConfirm, () => import('@/pages/wallet/wallet_draw_confirm')),
+  route(Routes.walletDrawDetail, () => import('@/pages/wallet/wallet_draw_detail')),
+  route(Routes.walletChargeList, () => import('@/pages/wallet/charge_list')),
+  route(Routes.walletChargeDetail, () => import('@/pages/wallet/charge_detail')),
+  route(Routes.walletBuyer, () => import('@/pages/wallet/wallet_buyer'), { guarded: true }),
+  route(Routes.buyDeposit, () => import('@/pages/wallet/deposit/buy_deposit'), { guarded: true }),
+  route(Routes.buyDepositList, () => import('@/pages/wallet/deposit/buy_deposit_list')),
+  route(Routes.saleDeposit, () => import('@/pages/wallet/deposit/sale_deposit')),
+  route(Routes.saleDepositList, () => import('@/pages/wallet/deposit/sale_deposit_list'), {
     guarded: true,
   }),
-  route(Routes.saleDepositRefund, () => import('@/pages/me/wallet/deposit/sale_deposit_refund'), {
+  route(Routes.saleDepositRefund, () => import('@/pages/wallet/deposit/sale_deposit_refund'), {
     guarded: true,
   }),
-  route(Routes.saleDepositRefundResult, () => import('@/pages/me/wallet/deposit/sale_deposit_refund_result')),
+  route(Routes.saleDepositRefundResult, () => import('@/pages/wallet/deposit/sale_deposit_refund_result')),
 ];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EnterObj } from '@/pages/me/wallet/enter/enter_obj';
+import { EnterObj } from '@/pages/wallet/enter/enter_obj';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
 

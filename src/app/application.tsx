@@ -2,7 +2,7 @@ import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { ErrorState } from '@/components/screen_states';
 import TabPage from '@/pages/main/tab_page';
-import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft_care';
+import { installMchDraftCare } from '@/pages/wallet/mch/mch_draft_care';
 import {
   type EntryFailure,
   Navigator,

@@ -16,6 +16,8 @@ const kCases: [name: string, file: string, spec: string, refused: boolean][] = [
   ['a screen importing another area', 'src/pages/bbs/a.ts', '@/pages/home/home_page', true],
   ['the same by a relative path', 'src/pages/bbs/cpns/b.ts', '../../home/home_page', true],
   ['a new area importing an old one', 'src/pages/invoice/c.ts', '@/pages/others/web_page', true],
+  ['the wallet importing the "Me" screens', 'src/pages/wallet/k.ts', '@/pages/me/profile_page', true],
+  ['the "Me" screens importing the wallet', 'src/pages/me/l.ts', '../wallet/wallet', true],
   ['a screen importing its own area', 'src/pages/bbs/cpns/d.ts', '@/pages/bbs/bbs_list', false],
   ['a screen importing a shared widget', 'src/pages/bbs/e.ts', '@/components/post/bbs_item', false],
   ['the tab shell composing the tab pages', 'src/pages/main/f.ts', '@/pages/home/home_page', false],
