@@ -6,7 +6,6 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const table = 'src/route_names.ts';
 // the navigator itself, which the table sits on
 const untypedReaders = new Set(['src/platform/navigation/navigator_view.tsx']);
@@ -48,6 +47,7 @@ function* codeFiles(dir) {
 }
 
 function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url));
   const paths = tablePaths(readFileSync(join(root, table), 'utf8'));
   const all = [];
   for (const p of codeFiles(join(root, 'src'))) {

@@ -1,0 +1,2 @@
+export function tablePaths(source: string): Set<string>;
+export function findings(file: string, source: string, paths: Set<string>): string[];
