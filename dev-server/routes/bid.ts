@@ -10,6 +10,7 @@ import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { nameOf, selfOf } from './people';
 import { deliveryAddress } from './profile';
+import { creditScore, kWaiverCredit } from './user_points';
 import { fillFixture, findSale, resetWorkStore } from './work';
 
 type Json = Record<string, unknown>;
@@ -191,6 +192,8 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
     note,
   });
   sale.bid.bid_money_high = yuan(money);
+  // the leading bid is the work's price on every card and in the live update
+  sale.work.money_goods = String(money / 100);
   const n = Number(sale.bid.num_bid ?? 0) + 1;
   sale.bid.num_bid = String(n);
   sale.work.num_bid = String(n);
@@ -260,7 +263,9 @@ export const bidRoutes: Route[] = [
       const { uname, mobile, desc } = deliveryAddress(ctx.state, req);
       const address = { ...(confirm.address as Json), uname, mobile, desc };
       const reply: Json = { ...confirm, address, money_deposist: String(sale.bid.money_deposit ?? '') };
-      if (sale.type !== 'offer') reply.credit = f.credit;
+      // the waiver by credit is offered only from its score on
+      const who = signedIn(req, ctx)!;
+      if (sale.type !== 'offer' && creditScore(ctx.state, who.uid) >= kWaiverCredit) reply.credit = f.credit;
       return ok(reply);
     },
   },
@@ -303,6 +308,8 @@ export const bidRoutes: Route[] = [
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       if (param(req, 'pay_type') !== 'credit') return fail(1001, '暂不支持该支付方式');
+      if (creditScore(ctx.state, who.uid) < kWaiverCredit)
+        return fail(1001, `信用分达到 ${kWaiverCredit} 才可免缴保证金`);
       saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);
       sale.bid.is_deposit = '1';
       sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);

@@ -16,6 +16,7 @@ import { picUrl } from './home';
 import { selfOf, userMap } from './people';
 import { deliveryAddress } from './profile';
 import { findWork, sellerUid } from './work';
+import { restoreSold, sellPieces } from './work_live';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
@@ -585,9 +586,12 @@ export const orderRoutes: Route[] = [
   {
     method: 'GET',
     path: '/__dev/order/notify',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const order = lookupOrder(store(state), req);
       if (!order) return fail(1001, '订单不存在');
+      if (!order.paid) {
+        for (const g of order.groups) for (const l of g.lines) sellPieces(state, httpBase, l.work_id, l.num);
+      }
       order.paid = true;
       return ok({ order_id: order.order_id, is_paid: '1' });
     },
@@ -609,6 +613,7 @@ export const orderRoutes: Route[] = [
       const s = stores.get(state);
       if (s) release(s);
       stores.delete(state);
+      restoreSold(state);
       return ok({});
     },
   },
