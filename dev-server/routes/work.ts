@@ -166,6 +166,7 @@ const kCardFields = [
   'bid_type_id',
   'bid_status',
   'is_sale',
+  'saleLabel',
   'is_book',
   'money_goods',
   'money_begin',
@@ -193,6 +194,7 @@ export function workCard(state: DevState, host: string, id: string, req?: DevReq
     is_sale: w.is_sale ?? '2',
     is_trade: w.is_trade ?? '1',
     num_stock: w.num_stock ?? '1',
+    saleLabel: w.saleLabel ?? '',
     begin_time: w.begin_time ?? '',
     end_time: w.end_time ?? '',
   };
