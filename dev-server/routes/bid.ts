@@ -140,6 +140,17 @@ function offerOf(req: DevRequest, ctx: DevContext): Sale | null {
   return sale?.type === 'offer' ? sale : null;
 }
 
+/** The sales a user bid or offered on, the latest first, with the user's highest amount in yuan. */
+export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: string; money: number }> {
+  const out = new Map<string, number>();
+  for (const e of [...stateOf(dev).log].reverse()) {
+    if (e.uid !== uid) continue;
+    const id = String(e.bid_type_id);
+    out.set(id, Math.max(out.get(id) ?? 0, Number(e.money) || 0));
+  }
+  return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
+}
+
 /** The signed-in bidder: the user of the token, under the name every other reply gives it. */
 function signedIn(req: DevRequest, ctx: DevContext): Bidder | null {
   const me = selfOf(ctx.state, req, ctx.httpBase);

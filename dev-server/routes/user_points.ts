@@ -1,6 +1,7 @@
 // Each user's credit score and coin balance, the one figure every screen shows: the credit page, the
 // seller block, the check-in page and sheet, the coin pages and the deposit waiver by credit, which
-// needs a score of `kWaiverCredit`. GET "/__dev/points?uid=…&credit=…" sets a score (tests, walks).
+// needs a score of `kWaiverCredit`. GET "/__dev/points?uid=…&credit=…" sets a score (tests, walks),
+// "/__dev/points/reset" (also "/__dev/checkin/reset") starts every user again.
 import type { DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 
@@ -57,6 +58,14 @@ export function resetPoints(state: DevState): void {
 }
 
 export const pointsRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/__dev/points/reset',
+    handler: (_req, { state }) => {
+      resetPoints(state);
+      return ok({});
+    },
+  },
   {
     method: 'GET',
     path: '/__dev/points',

@@ -173,3 +173,32 @@ describe('the coin balance', () => {
     expect(await sheet()).toBe(await page());
   });
 });
+
+describe('the auction centre', () => {
+  it('lists the auctions a new account bid on, with its state, and none it never joined', async () => {
+    const mobile = '13800005678';
+    await post('/app/sms/doSendSms', { mobile });
+    const user = (await post('/app/login/doMsgLogin', { mobile, code: '123456' })).data.user;
+    const centre = async () =>
+      (await get('/app/message/center?id=1&last_id=0&sort=', user.jwt)).data.list as Reply[];
+    expect(await centre()).toEqual([]);
+    await dev(`/__dev/points?uid=${user.uid}&credit=650`);
+    const sale = { bid_type: 'auction', bid_type_id: '5001' };
+    await post('/app/bids/getPay', { ...sale, address_id: '7001', user_address_id: '8001' }, user.jwt);
+    await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, user.jwt);
+    const bid = (await get('/app/work/index?work_id=1')).data.work.bid;
+    const high = Number(bid.bid_money_high || 0);
+    const need = high > 0 ? high + Number(bid.money_step) : Number(bid.money_begin);
+    expect((await post('/bids/doBid', { ...sale, money: need.toFixed(2) }, user.jwt)).code).toBe(1000);
+    const rows = await centre();
+    expect(rows.map((r) => [r.work_id, r.status_label, r.btn_text, r.is_pay])).toEqual([
+      ['1', ['领先'], '去出价', '0'],
+    ]);
+    expect(Number(rows[0]!.money_bid)).toBe(need);
+    // a rival outbids: the row says so
+    await dev(`/__dev/bid?action=bid&bid_type=auction&bid_type_id=5001`);
+    expect((await centre())[0]!.status_label).toEqual(['出局']);
+    // the test account's earlier auctions are its own
+    expect((await get('/app/message/center?id=1&last_id=0&sort=', user.jwt)).data.list).toHaveLength(1);
+  });
+});

@@ -58,7 +58,8 @@ async function dev(page: Page, path: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${server}/__test/reset`);
-  for (const area of ['order', 'orders', 'cart', 'checkin']) await dev(page, `/__dev/${area}/reset`);
+  for (const area of ['order', 'orders', 'cart', 'checkin', 'points'])
+    await dev(page, `/__dev/${area}/reset`);
   await dev(page, '/__dev/bid?action=reset');
   await seedPrivacyConsent(page);
 });
@@ -192,6 +193,17 @@ test('after a bid the work page, the feed card and the seller’s home show one 
     .locator('[data-feed-work]')
     .filter({ hasText: '静物 No.1' });
   await expect(homeCard).toContainText(`¥${amount}`);
+  await back(page);
+
+  // "我的拍卖" lists the auction bid on, first, with the user's lead
+  await push(page, '/auc_center');
+  const row = page
+    .getByTestId('auc-center')
+    .locator('[data-testid="ac-con"][data-menu="1"]')
+    .getByTestId('ac-item')
+    .first();
+  await expect(row.getByTestId('ac-name')).toHaveText('静物 No.1');
+  await expect(row).toContainText('领先');
 });
 
 test('the deposit waiver by credit is offered only from a score of 600', async ({ page }) => {
