@@ -97,7 +97,7 @@ function bidRows(state: DevState, base: string, uid: string, tab: string): Json[
       money_deposit: String(bid.money_deposit ?? ''),
       depost_label: '可退',
       money_begin: String(bid.money_begin ?? work.money_begin ?? ''),
-      money_high: offer ? '' : String(bid.bid_money_high || work.money_goods || ''),
+      money_high: offer ? '' : plainMoney(bid.bid_money_high || work.money_goods),
       money_step: String(bid.money_step ?? ''),
       money_bid: String(money),
       num_bid: String(work.num_bid ?? bid.num_bid ?? '0'),
@@ -115,6 +115,12 @@ function bidRows(state: DevState, base: string, uid: string, tab: string): Json[
     });
   }
   return rows;
+}
+
+/** An amount as the centre's rows write it: "1100", "1100.5". */
+function plainMoney(v: unknown): string {
+  const n = Number(String(v ?? '').replaceAll(',', ''));
+  return Number.isFinite(n) && n > 0 ? String(n) : '';
 }
 
 /** The account whose earlier auctions the centre's seeded rows are (the stored test account). */

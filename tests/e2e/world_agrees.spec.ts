@@ -195,7 +195,7 @@ test('after a bid the work page, the feed card and the seller’s home show one 
   await expect(homeCard).toContainText(`¥${amount}`);
   await back(page);
 
-  // "我的拍卖" lists the auction bid on, first, with the user's lead
+  // "我的拍卖" lists the auction bid on, first, with the user's leading bid
   await push(page, '/auc_center');
   const row = page
     .getByTestId('auc-center')
@@ -203,7 +203,7 @@ test('after a bid the work page, the feed card and the seller’s home show one 
     .getByTestId('ac-item')
     .first();
   await expect(row.getByTestId('ac-name')).toHaveText('静物 No.1');
-  await expect(row).toContainText('领先');
+  await expect(row).toContainText(`最高价（我）：¥${amount.replaceAll(',', '')}`);
 });
 
 test('the deposit waiver by credit is offered only from a score of 600', async ({ page }) => {
