@@ -202,3 +202,23 @@ describe('the auction centre', () => {
     expect((await get('/app/message/center?id=1&last_id=0&sort=', user.jwt)).data.list).toHaveLength(1);
   });
 });
+
+describe('the wallet rows', () => {
+  it('keep their times between visits, and the detail gives the row’s own time', async () => {
+    await dev('/__dev/wallet/reset');
+    const rows = async () => (await get('/app/money/pay?type=in&last_id=0', jwt)).data.list as Reply[];
+    const first = await rows();
+    srv.state.clockSkewSeconds = 3600;
+    try {
+      expect((await rows()).map((r) => r.mtime)).toEqual(first.map((r) => r.mtime));
+    } finally {
+      srv.state.clockSkewSeconds = 0;
+    }
+    for (const r of first) {
+      const item = (await get(`/app/money/details?id=${r.id}`, jwt)).data.item;
+      const time = item.list.find((x: Reply) => x.name === '时间').value;
+      const at = new Date((Number(r.mtime) + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+      expect(time).toBe(at);
+    }
+  });
+});

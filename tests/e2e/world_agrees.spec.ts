@@ -114,6 +114,19 @@ test('the search finds by the words, and a material icon lists that material wit
   ).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('the image search states only what was asked and answers with works of that kind', async ({ page }) => {
+  await startSignedIn(page);
+  await push(page, '/ai_find_page');
+  await page.getByRole('button', { name: '找一幅蓝色调的油画' }).click();
+  const chips = page.getByTestId('ai-chips');
+  await expect(chips).toContainText('油画');
+  await expect(chips).toContainText('蓝色调');
+  await expect(chips).not.toContainText('元以下');
+  const result = page.getByTestId('ai-result');
+  await expect(result).toContainText('为您找到 3 件作品');
+  await expect(result).toContainText('布面油画');
+});
+
 test('a paid unique work leaves sale: its page, the cart and the seller’s sale tab', async ({ page }) => {
   await startSignedIn(page);
   // 晨光 is in the cart; it is bought at its own checkout, so its cart line stays
