@@ -50,6 +50,8 @@ interface BidState {
   sales: Map<string, SaleState>;
   /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
   log: Json[];
+  /** Deposit pay orders ("D" and the sale id) the stand-in pay app has paid. */
+  paidDeposits: Set<string>;
   /** Bid answers held back (after the bid was placed), and whether new ones are. */
   holding: boolean;
   held: Array<() => void>;
@@ -80,7 +82,7 @@ const states = new WeakMap<DevState, BidState>();
 function stateOf(dev: DevState): BidState {
   let s = states.get(dev);
   if (!s) {
-    s = { sales: new Map(), log: [], holding: false, held: [] };
+    s = { sales: new Map(), log: [], paidDeposits: new Set(), holding: false, held: [] };
     states.set(dev, s);
   }
   return s;
@@ -138,6 +140,11 @@ function saleOf(req: DevRequest, ctx: DevContext): Sale | null {
 function offerOf(req: DevRequest, ctx: DevContext): Sale | null {
   const sale = saleOf(req, ctx);
   return sale?.type === 'offer' ? sale : null;
+}
+
+/** Whether a deposit pay order was paid (the pay check of the deposit sheet). */
+export function isDepositPaid(dev: DevState, orderId: string): boolean {
+  return stateOf(dev).paidDeposits.has(orderId);
 }
 
 /** The sales a user bid or offered on, the latest first, with the user's highest amount in yuan. */
@@ -318,7 +325,24 @@ export const bidRoutes: Route[] = [
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      if (param(req, 'pay_type') !== 'credit') return fail(1001, '暂不支持该支付方式');
+      const payType = param(req, 'pay_type');
+      if (payType === 'alipay') {
+        // the stand-in pay app pays the deposit at once; the pay check then reports it paid
+        saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);
+        sale.bid.is_deposit = '1';
+        sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
+        const order_id = `D${sale.id}`;
+        stateOf(ctx.state).paidDeposits.add(order_id);
+        const amount = String(sale.bid.money_deposit ?? '');
+        return ok({
+          pay_type: 'alipay',
+          order_id,
+          order_type: 'deposit',
+          callback_args: `cb-${order_id}`,
+          orderStr: `app_id=dev&method=alipay.trade.app.pay&out_trade_no=${order_id}&total_amount=${amount}`,
+        });
+      }
+      if (payType !== 'credit') return fail(1001, '暂不支持该支付方式');
       if (creditScore(ctx.state, who.uid) < kWaiverCredit)
         return fail(1001, `信用分达到 ${kWaiverCredit} 才可免缴保证金`);
       saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);

@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { isDepositPaid } from './bid';
 import { removeOrderedLines } from './cart';
 import { picUrl } from './home';
 import { selfOf, userMap } from './people';
@@ -528,6 +529,10 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/pay/callback',
     handler: (req, { state }) => {
+      const deposit = field(req, 'order_id');
+      // an auction deposit, paid by the stand-in pay app
+      if (/^D\d+$/.test(deposit))
+        return ok({ order_id: deposit, is_paid: isDepositPaid(state, deposit) ? '1' : '0' });
       const s = store(state);
       const order = lookupOrder(s, req);
       if (!order) return fail(1001, '订单不存在');

@@ -143,6 +143,13 @@ describe('the deposit waiver by credit', () => {
     expect(confirm.credit !== undefined).toBe(offered);
     const paid = await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, 'e2e-as-3013');
     expect(paid.code).toBe(offered ? 1000 : 1001);
+    if (!offered) {
+      // below the waiver the deposit is paid through the pay app, which the pay check reports
+      const pay = await post('/app/bids/doPay', { ...sale, pay_type: 'alipay' }, 'e2e-as-3013');
+      expect(pay.data).toMatchObject({ pay_type: 'alipay', order_id: 'D5102', order_type: 'deposit' });
+      expect((await post('/app/pay/callback', { order_id: 'D5102' }, 'e2e-as-3013')).data.is_paid).toBe('1');
+      expect((await get('/app/bids/check?bid_type=auction&bid_type_id=5102', 'e2e-as-3013')).code).toBe(1000);
+    }
     // the credit page reads the same score
     expect((await get('/app/credit/index?uid=3013', 'e2e-as-3013')).data.result.credit).toBe(credit);
   });
