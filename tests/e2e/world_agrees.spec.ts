@@ -94,6 +94,18 @@ test('the search finds by the words, and a material icon lists that material wit
     await results.getByText('作品', { exact: true }).click();
   }
 
+  // posts and articles by their words
+  await field.click();
+  await field.fill('海边');
+  await field.press('Enter');
+  await results.getByText('帖子', { exact: true }).click();
+  await expect(results.getByText('海边写生小记：潮水退去，礁石上的光')).toBeVisible();
+  await expect(results.getByText('油画静物的光，从一只陶罐开始')).toHaveCount(0);
+  await results.getByText('文章', { exact: true }).click();
+  await expect(results.getByText('海边的光：写生与印象')).toBeVisible();
+  await expect(results.getByText('谈山水画的笔墨')).toHaveCount(0);
+  await results.getByText('作品', { exact: true }).click();
+
   // a word nobody used finds nothing on every tab
   await field.click();
   await field.fill('无此词语');
