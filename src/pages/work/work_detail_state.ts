@@ -355,8 +355,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   const onLiveBid = (update: JsonMap) => {
     const w = workRef.current;
     if (!mounted.current || !w || !isSameSale(w, update)) return;
-    // the feed cards and homes that show this work follow the price and count at once
-    kModelStore.change(workKey(w), liveBidWorkFields(update));
+    // the feed cards and homes that show this work follow the price and count at once (only
+    // what the message changes, so the blocks that do not draw it stay as they are)
+    const shown = kModelStore.read(workKey(w), w) as unknown as Record<string, unknown>;
+    const moved = Object.entries(liveBidWorkFields(update)).filter(([k, v]) => shown[k] !== v);
+    if (moved.length > 0) kModelStore.change(workKey(w), Object.fromEntries(moved));
     void refreshBidRecord();
   };
   useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));
