@@ -155,7 +155,7 @@ describe('stand-in server', () => {
     ).toBe(true);
     const text = strict.decode(Buffer.concat(chunks));
     expect(text).toContain('event: thinking');
-    expect(text).toMatch(/event: recognized\ndata: \{"token":"tok_[0-9a-f]+","chips":/);
+    expect(text).toMatch(/event: recognized\ndata: \{"token":"tok_[0-9a-f]+_[0-9a-z]+","chips":/);
   });
 
   it('publishes through the control endpoint to a subscribed MQTT 3.1 client', async () => {

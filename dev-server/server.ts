@@ -20,6 +20,7 @@ import {
 import { kCodes } from './envelope';
 import { allRoutes } from './routes/index';
 import { withPeople } from './routes/people';
+import { withLiveWorks } from './routes/work_live';
 import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
 
@@ -394,8 +395,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       result = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
     }
     if (result instanceof RawReply) return send(res, result.status, result.body, result.contentType);
-    // every user a reply shows goes by the people table's name and avatar
-    return sendJson(res, req.path.startsWith('/__') ? result : withPeople(state, httpBase, result));
+    // every user a reply shows goes by the people table's name and avatar, every work card by the
+    // catalogue's sale state
+    if (req.path.startsWith('/__')) return sendJson(res, result);
+    return sendJson(res, withPeople(state, httpBase, withLiveWorks(state, httpBase, result)));
   }
 
   const http = createServer((req, res) => {

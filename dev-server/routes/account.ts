@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { avatarUrl, forgetPeople } from './people';
+import { coinBalance } from './user_points';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = join(here, '..', 'fixtures', 'account');
@@ -197,7 +198,7 @@ function fill(value: unknown, user: DevUser): unknown {
   return value;
 }
 
-function signinInfo(s: AccountState, user: DevUser, host: string): Record<string, unknown> {
+function signinInfo(state: DevState, s: AccountState, user: DevUser, host: string): Record<string, unknown> {
   const f = fixture('signin_info.json');
   const done = s.signedToday.has(user.uid);
   const streak = s.checkedIn.get(user.uid) ?? 0;
@@ -207,7 +208,7 @@ function signinInfo(s: AccountState, user: DevUser, host: string): Record<string
   }));
   return {
     title: f.title,
-    coin: String(streak * 5),
+    coin: String(coinBalance(state, user.uid)),
     has_sign_prefix: f.has_sign_prefix,
     has_sign_day: String(streak),
     has_sign_suffex: f.has_sign_suffex,
@@ -315,7 +316,7 @@ export const accountRoutes: Route[] = [
       const s = stateOf(state);
       const user = userOf(s, req);
       if (!user) return kNeedLogin;
-      return ok(signinInfo(s, user, httpBase));
+      return ok(signinInfo(state, s, user, httpBase));
     },
   },
   {

@@ -2,12 +2,14 @@
 // voice upload are in search.ts). The history keeps every recognised question per signed-in token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { makeWork } from './home';
+import { type Chip, fitsChip, worksFitting } from './ai_intent';
 
 type Json = Record<string, unknown>;
 
 interface AiState {
   history: Map<string, Json[]>;
+  /** The filters each recognised search stated, by its token. */
+  tokens: Map<string, Chip[]>;
   asr: 'text' | 'empty' | 'fail';
   nextId: number;
 }
@@ -17,7 +19,7 @@ const states = new WeakMap<DevState, AiState>();
 function stateOf(dev: DevState): AiState {
   let s = states.get(dev);
   if (!s) {
-    s = { history: new Map(), asr: 'text', nextId: 1 };
+    s = { history: new Map(), tokens: new Map(), asr: 'text', nextId: 1 };
     states.set(dev, s);
   }
   return s;
@@ -34,8 +36,16 @@ function param(req: DevRequest, name: string): string {
 }
 
 /** Remembers a recognised question for the history page. */
-export function rememberAiSearch(dev: DevState, jwt: string, q: string, token: string, src: string): void {
+export function rememberAiSearch(
+  dev: DevState,
+  jwt: string,
+  q: string,
+  token: string,
+  src: string,
+  chips: Chip[],
+): void {
   const s = stateOf(dev);
+  s.tokens.set(token, chips);
   const list = s.history.get(jwt) ?? [];
   list.unshift({ id: String(s.nextId++), group: '今天', q, time: '刚刚', pic: src, token, src });
   s.history.set(jwt, list);
@@ -46,10 +56,8 @@ export function aiAsrMode(dev: DevState): AiState['asr'] {
   return stateOf(dev).asr;
 }
 
-const kChips = [
-  { key: 'category', text: '油画' },
-  { key: 'price', text: '1000元以下' },
-];
+/** The works of one answer: up to three that satisfy every filter left, then two near ones. */
+const kExact = 3;
 
 export const aiFindRoutes: Route[] = [
   {
@@ -85,21 +93,28 @@ export const aiFindRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/search/aiWork',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       const token = param(req, 'token');
       if (token === '') return fail(1001, '搜索已过期，请重新提问');
+      const stated = stateOf(state).tokens.get(token);
+      if (!stated) return fail(1001, '搜索已过期，请重新提问');
       const removed = param(req, 'remove').split(',').filter(Boolean);
-      const chips = kChips.filter((c) => !removed.includes(c.key));
-      // fewer exact matches for every chip taken away
-      const exact = Math.max(0, 3 - removed.length);
-      const list = [
-        ...Array.from({ length: exact }, (_, i) => ({ ...makeWork(httpBase, 401 + i), is_match: '1' })),
-        ...Array.from({ length: 2 }, (_, i) => ({ ...makeWork(httpBase, 451 + i), is_match: '0' })),
-      ];
+      const chips = stated.filter((c) => !removed.includes(c.key));
+      const exact = worksFitting(httpBase, chips, kExact);
+      const ids = new Set(exact.map((w) => w.id));
+      // near ones: of the stated category, when there is one
+      const near = worksFitting(
+        httpBase,
+        chips.filter((c) => c.key === 'category'),
+        kExact + 2,
+        451,
+      )
+        .filter((w) => !ids.has(w.id) && !chips.every((c) => fitsChip(w, c)))
+        .slice(0, 2);
       return ok({
-        list,
+        list: [...exact.map((w) => ({ ...w, is_match: '1' })), ...near.map((w) => ({ ...w, is_match: '0' }))],
         chips,
-        match_total: String(exact),
+        match_total: String(exact.length),
         card: { src: `${httpBase}/__work_pics/ai_result.svg`, desc: '为你挑选的作品', scheme: '' },
       });
     },

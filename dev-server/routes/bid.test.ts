@@ -119,6 +119,8 @@ describe('bid routes of the stand-in server', () => {
     // two people (a token the stand-in does not know stands for one and the same test user)
     const a = 'e2e-as-2401';
     const b = 'e2e-as-2402';
+    // both may have their deposits waived by credit
+    for (const uid of ['2401', '2402']) await fetch(`${srv.httpBase}/__dev/points?uid=${uid}&credit=650`);
     await payDeposit(auction, a);
     await payDeposit(auction, b);
     expect((await post('/bids/doBidAgent', { ...auction, money_high: '14000.00' }, a)).code).toBe(1000);

@@ -10,6 +10,7 @@ import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { nameOf, selfOf } from './people';
 import { deliveryAddress } from './profile';
+import { creditScore, kWaiverCredit } from './user_points';
 import { fillFixture, findSale, resetWorkStore } from './work';
 
 type Json = Record<string, unknown>;
@@ -49,6 +50,8 @@ interface BidState {
   sales: Map<string, SaleState>;
   /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
   log: Json[];
+  /** Deposit pay orders ("D" and the sale id) the stand-in pay app has paid. */
+  paidDeposits: Set<string>;
   /** Bid answers held back (after the bid was placed), and whether new ones are. */
   holding: boolean;
   held: Array<() => void>;
@@ -79,7 +82,7 @@ const states = new WeakMap<DevState, BidState>();
 function stateOf(dev: DevState): BidState {
   let s = states.get(dev);
   if (!s) {
-    s = { sales: new Map(), log: [], holding: false, held: [] };
+    s = { sales: new Map(), log: [], paidDeposits: new Set(), holding: false, held: [] };
     states.set(dev, s);
   }
   return s;
@@ -139,6 +142,22 @@ function offerOf(req: DevRequest, ctx: DevContext): Sale | null {
   return sale?.type === 'offer' ? sale : null;
 }
 
+/** Whether a deposit pay order was paid (the pay check of the deposit sheet). */
+export function isDepositPaid(dev: DevState, orderId: string): boolean {
+  return stateOf(dev).paidDeposits.has(orderId);
+}
+
+/** The sales a user bid or offered on, the latest first, with the user's highest amount in yuan. */
+export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: string; money: number }> {
+  const out = new Map<string, number>();
+  for (const e of [...stateOf(dev).log].reverse()) {
+    if (e.uid !== uid) continue;
+    const id = String(e.bid_type_id);
+    out.set(id, Math.max(out.get(id) ?? 0, Number(e.money) || 0));
+  }
+  return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
+}
+
 /** The signed-in bidder: the user of the token, under the name every other reply gives it. */
 function signedIn(req: DevRequest, ctx: DevContext): Bidder | null {
   const me = selfOf(ctx.state, req, ctx.httpBase);
@@ -191,6 +210,8 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
     note,
   });
   sale.bid.bid_money_high = yuan(money);
+  // the leading bid is the work's price on every card and in the live update
+  sale.work.money_goods = String(money / 100);
   const n = Number(sale.bid.num_bid ?? 0) + 1;
   sale.bid.num_bid = String(n);
   sale.work.num_bid = String(n);
@@ -260,7 +281,9 @@ export const bidRoutes: Route[] = [
       const { uname, mobile, desc } = deliveryAddress(ctx.state, req);
       const address = { ...(confirm.address as Json), uname, mobile, desc };
       const reply: Json = { ...confirm, address, money_deposist: String(sale.bid.money_deposit ?? '') };
-      if (sale.type !== 'offer') reply.credit = f.credit;
+      // the waiver by credit is offered only from its score on
+      const who = signedIn(req, ctx)!;
+      if (sale.type !== 'offer' && creditScore(ctx.state, who.uid) >= kWaiverCredit) reply.credit = f.credit;
       return ok(reply);
     },
   },
@@ -302,7 +325,26 @@ export const bidRoutes: Route[] = [
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      if (param(req, 'pay_type') !== 'credit') return fail(1001, '暂不支持该支付方式');
+      const payType = param(req, 'pay_type');
+      if (payType === 'alipay') {
+        // the stand-in pay app pays the deposit at once; the pay check then reports it paid
+        saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);
+        sale.bid.is_deposit = '1';
+        sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
+        const order_id = `D${sale.id}`;
+        stateOf(ctx.state).paidDeposits.add(order_id);
+        const amount = String(sale.bid.money_deposit ?? '');
+        return ok({
+          pay_type: 'alipay',
+          order_id,
+          order_type: 'deposit',
+          callback_args: `cb-${order_id}`,
+          orderStr: `app_id=dev&method=alipay.trade.app.pay&out_trade_no=${order_id}&total_amount=${amount}`,
+        });
+      }
+      if (payType !== 'credit') return fail(1001, '暂不支持该支付方式');
+      if (creditScore(ctx.state, who.uid) < kWaiverCredit)
+        return fail(1001, `信用分达到 ${kWaiverCredit} 才可免缴保证金`);
       saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);
       sale.bid.is_deposit = '1';
       sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);

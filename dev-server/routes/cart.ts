@@ -6,10 +6,12 @@
 // cart again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { registerCartCounter } from './cart_count';
 import { picUrl } from './home';
 import { userMap } from './people';
 import { addedCartWorks, forgetCartAdditions } from './viewer';
 import { type Frame, findWork, type WorkEntry } from './work';
+import { isSoldOut } from './work_live';
 
 type Json = Record<string, unknown>;
 
@@ -128,8 +130,20 @@ function cartOf(state: DevState, host: string, jwt: string): CartState {
     if (entry?.work.bid_type !== 'normal') continue;
     c.lines.push(lineOf(id, entry));
   }
+  // a work sold since is no longer to be had
+  const sold = c.lines.filter((l) => {
+    const w = findWork(state, host, l.work_id)?.work;
+    return !!w && isSoldOut(w);
+  });
+  if (sold.length > 0) {
+    c.lines = c.lines.filter((l) => !sold.includes(l));
+    c.invalid.push(...sold.map((l) => ({ ...l, desc: '作品已售出' })));
+  }
   return c;
 }
+
+// the count every screen shows beside the cart
+registerCartCounter((state, host, jwt) => pieces(cartOf(state, host, jwt)));
 
 function pieces(c: CartState): number {
   return c.lines.reduce((sum, l) => sum + l.num, 0);

@@ -347,6 +347,15 @@ function withConversation(req: DevRequest, state: DevState) {
 const sharedSend = sharedPageRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doMessage');
 const userBlock = securityRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doBlack');
 
+/** The price line of the chat's work card: the card's price as the work page writes it, or its sale state. */
+function chatWorkPrice(card: Json): string {
+  if (card.is_sale !== undefined && card.is_sale !== '2' && card.saleLabel) return String(card.saleLabel);
+  const text = String(card.money_goods ?? '').replaceAll(',', '');
+  if (text === '') return '询价中';
+  const n = Number(text);
+  return Number.isFinite(n) ? `¥${n.toLocaleString('en-US', { maximumFractionDigits: 2 })}` : `¥${text}`;
+}
+
 export const chatRoutes: Route[] = [
   {
     method: 'GET',
@@ -391,7 +400,7 @@ export const chatRoutes: Route[] = [
         data.work = {
           work_id: workId,
           name: card.name,
-          desc: card.money_goods ? `¥${String(card.money_goods)}` : '询价中',
+          desc: chatWorkPrice(card),
           src: pic?.src ?? `${httpBase}/dev/pic/200/200/${workId}.png`,
           scheme: `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id: workId }))}`,
         };

@@ -45,8 +45,10 @@ describe('check-in routes of the stand-in server', () => {
     const second = (await get(`/app/coin/history?type=0&last_id=${first.last_id}`)).data;
     expect(second.last_id).toBe('0');
     expect([...first.list, ...second.list]).toHaveLength(6);
-    expect((await post('/coin/doCreditExchange', { credit_amount: '301' })).code).toBe(1001);
-    expect((await post('/coin/doCreditExchange', { credit_amount: '300' })).code).toBe(1000);
-    expect((await post('/app/coin/creditExchange')).data).toMatchObject({ credit: '0', coin: '3120' });
+    expect((await post('/coin/doCreditExchange', { credit_amount: '653' })).code).toBe(1001);
+    expect((await post('/coin/doCreditExchange', { credit_amount: '652' })).code).toBe(1000);
+    expect((await post('/app/coin/creditExchange')).data).toMatchObject({ credit: '0', coin: '6640' });
+    // the one score: the credit page reads what the exchange left
+    expect((await get('/app/credit/index?uid=7001')).data.result.credit).toBe('0');
   });
 });

@@ -1,11 +1,12 @@
 // The daily check-in page, its tasks and browse countdown, and the coin pages (exchange, history,
-// ranking). One stand-in user per server; "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
+// ranking). One page per user, whose coins and credit are the user's (user_points.ts); "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
 // shows what the app sent.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { accountRoutes } from './account';
 import { avatarUrl, makeWork } from './home';
-import { artistUid, tableUser } from './people';
+import { artistUid, kTestUid, tableUser, viewerOf } from './people';
+import { addCoins, coinBalance, creditScore, resetPoints, setCreditScore } from './user_points';
 
 interface TaskRow {
   name: string;
@@ -20,8 +21,6 @@ interface TaskRow {
 interface CheckinState {
   signed: boolean;
   remind: boolean;
-  coin: number;
-  credit: number;
   /** 1 counting, 2 to claim, 3 claimed. */
   browseStatus: number;
   tasks: TaskRow[];
@@ -30,7 +29,8 @@ interface CheckinState {
   history: { id: string; note: string; money: string; mtime: string }[];
 }
 
-const states = new WeakMap<DevState, CheckinState>();
+/** Each user's check-in page, by uid. */
+const states = new WeakMap<DevState, Map<string, CheckinState>>();
 
 export const kSignCoin = 5;
 export const kViewTime = 3;
@@ -41,8 +41,6 @@ function fresh(): CheckinState {
   return {
     signed: false,
     remind: false,
-    coin: 120,
-    credit: 300,
     browseStatus: 1,
     tasks: [
       { name: '完善个人资料', type: 'profile', coin: 20, status: 2, scheme: '', is_new: '1', menu: 'new' },
@@ -71,13 +69,23 @@ function fresh(): CheckinState {
   };
 }
 
-export function checkinState(dev: DevState): CheckinState {
-  let s = states.get(dev);
+export function checkinState(dev: DevState, uid: string = kTestUid): CheckinState {
+  let all = states.get(dev);
+  if (!all) {
+    all = new Map();
+    states.set(dev, all);
+  }
+  let s = all.get(uid);
   if (!s) {
     s = fresh();
-    states.set(dev, s);
+    all.set(uid, s);
   }
   return s;
+}
+
+/** The user whose page a request reads (a token nobody knows stands for the stored account). */
+function uidOf(req: DevRequest, dev: DevState): string {
+  return viewerOf(req, dev) || kTestUid;
 }
 
 function str(req: DevRequest, name: string): string {
@@ -91,11 +99,11 @@ function log(s: CheckinState, req: DevRequest): void {
 
 const kDays = ['+5', '+5', '+10', '+10', '+15', '+15', '+30'];
 
-function info(s: CheckinState, base: string): Record<string, unknown> {
+function info(s: CheckinState, base: string, coin: number): Record<string, unknown> {
   const done = s.signed ? 3 : 2;
   return {
     title: '每日签到',
-    coin: String(s.coin),
+    coin: String(coin),
     num_day: String(done),
     sign_title: '连续签到',
     sign_notice: '再签到 4 天可升级为 Lv.3',
@@ -163,11 +171,11 @@ const kOptions = [
   { credit: 500, coin: 5000, disabled: true },
 ];
 
-function exchangeOpts(s: CheckinState): Record<string, unknown> {
+function exchangeOpts(credit: number, coin: number): Record<string, unknown> {
   return {
-    coin: String(s.coin),
-    credit: String(s.credit),
-    credit_can_use: String(s.credit),
+    coin: String(coin),
+    credit: String(credit),
+    credit_can_use: String(credit),
     credit_tip: { title: '可用信用分', desc: '信用分高于 60 的部分可以兑换维粒', confirm_ok_msg: '知道了' },
     list: [
       ...kOptions.map((o) => ({
@@ -209,7 +217,10 @@ export const checkinRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/signin/index1',
-    handler: (_req, { state, httpBase }) => ok(info(checkinState(state), httpBase)),
+    handler: (req, { state, httpBase }) => {
+      const uid = uidOf(req, state);
+      return ok(info(checkinState(state, uid), httpBase, coinBalance(state, uid)));
+    },
   },
   {
     method: 'GET',
@@ -224,7 +235,8 @@ export const checkinRoutes: Route[] = [
     method: 'POST',
     path: '/app/signin/doSignin',
     handler: async (req, ctx) => {
-      const s = checkinState(ctx.state);
+      const uid = uidOf(req, ctx.state);
+      const s = checkinState(ctx.state, uid);
       log(s, req);
       // an account the account area knows checks in there (the "Me" page's state stays in step);
       // a token it does not know (a browser test's stored account) checks in here alone
@@ -233,7 +245,9 @@ export const checkinRoutes: Route[] = [
       if (!known && !req.headers.jwt) return theirs;
       if (s.signed || theirs?.code === 1001) return fail(1001, '今天已经签到过了');
       s.signed = true;
-      s.coin += kSignCoin;
+      addCoins(ctx.state, uid, kSignCoin);
+      const now = ctx.state.nowSeconds();
+      s.history.unshift({ id: `s${now}`, note: '每日签到', money: `+${kSignCoin}`, mtime: String(now) });
       return ok({ sign_success_dialog: kDialog });
     },
   },
@@ -242,7 +256,7 @@ export const checkinRoutes: Route[] = [
     path: '/app/signin/task',
     handler: (req, { state, httpBase }) => {
       const type = req.query.get('type') ?? '';
-      const s = checkinState(state);
+      const s = checkinState(state, uidOf(req, state));
       return ok({ task: s.tasks.filter((t) => t.menu === type).map((t) => taskMap(t, httpBase)) });
     },
   },
@@ -250,20 +264,21 @@ export const checkinRoutes: Route[] = [
     method: 'POST',
     path: '/app/signin/doTaskFinsh',
     handler: (req, { state }) => {
-      const s = checkinState(state);
+      const uid = uidOf(req, state);
+      const s = checkinState(state, uid);
       log(s, req);
       const type = str(req, 'task_type');
       if (type === 'view_work') {
         if (s.browseStatus !== 2) return fail(1001, '任务未完成');
         s.browseStatus = 3;
-        s.coin += 10;
+        addCoins(state, uid, 10);
         return ok({ msg: '领取成功，+10 维粒' });
       }
       const t = s.tasks.find((x) => x.type === type);
       if (!t) return fail(1004, '任务不存在');
       if (t.status !== 2) return fail(1001, '任务未完成');
       t.status = 3;
-      s.coin += t.coin;
+      addCoins(state, uid, t.coin);
       return ok({ msg: `领取成功，+${t.coin} 维粒` });
     },
   },
@@ -271,7 +286,7 @@ export const checkinRoutes: Route[] = [
     method: 'POST',
     path: '/app/signin/doTask',
     handler: (req, { state }) => {
-      const s = checkinState(state);
+      const s = checkinState(state, uidOf(req, state));
       log(s, req);
       if (str(req, 'read_task') === 'view_work' && s.browseStatus === 1) s.browseStatus = 2;
       return ok({});
@@ -281,7 +296,7 @@ export const checkinRoutes: Route[] = [
     method: 'POST',
     path: '/app/signin/doRemindSignin',
     handler: (req, { state }) => {
-      const s = checkinState(state);
+      const s = checkinState(state, uidOf(req, state));
       log(s, req);
       s.remind = str(req, 'status') === '1';
       return ok({}, s.remind ? '已开启签到提醒' : '已关闭签到提醒');
@@ -290,15 +305,17 @@ export const checkinRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/coin/creditExchange',
-    handler: (_req, { state }) => ok(exchangeOpts(checkinState(state))),
+    handler: (req, { state }) => {
+      const uid = uidOf(req, state);
+      return ok(exchangeOpts(creditScore(state, uid), coinBalance(state, uid)));
+    },
   },
   {
     method: 'GET',
     path: '/app/coin/exchangeTip',
     handler: (req, { state }) => {
       const amount = Number.parseInt(req.query.get('exchange_amount') ?? '', 10) || 0;
-      const s = checkinState(state);
-      if (amount < 1 || amount > s.credit) return fail(1001, '可用信用分不足');
+      if (amount < 1 || amount > creditScore(state, uidOf(req, state))) return fail(1001, '可用信用分不足');
       return ok({
         tip: {
           title: '兑换确认',
@@ -314,17 +331,19 @@ export const checkinRoutes: Route[] = [
     method: 'POST',
     path: '/coin/doCreditExchange',
     handler: (req, { state }) => {
-      const s = checkinState(state);
+      const uid = uidOf(req, state);
+      const s = checkinState(state, uid);
       log(s, req);
       const amount = Number.parseInt(str(req, 'credit_amount'), 10) || 0;
-      if (amount < 1 || amount > s.credit) return fail(1001, '可用信用分不足');
-      s.credit -= amount;
-      s.coin += amount * kCreditRate;
+      const credit = creditScore(state, uid);
+      if (amount < 1 || amount > credit) return fail(1001, '可用信用分不足');
+      setCreditScore(state, uid, credit - amount);
+      addCoins(state, uid, amount * kCreditRate);
       s.history.unshift({
         id: String(100 + s.posts.length),
         note: '信用分兑换',
         money: `+${amount * kCreditRate}`,
-        mtime: String(Math.floor(Date.now() / 1000)),
+        mtime: String(state.nowSeconds()),
       });
       return ok({}, '兑换成功');
     },
@@ -333,7 +352,7 @@ export const checkinRoutes: Route[] = [
     method: 'GET',
     path: '/app/coin/history',
     handler: (req, { state, httpBase }) => {
-      const s = checkinState(state);
+      const s = checkinState(state, uidOf(req, state));
       const page = pageOf(s.history, req.query.get('last_id') ?? '0');
       return ok({
         list: page.list.map((h, i) => ({ ...h, ico: avatarUrl(httpBase, 10 + i), status: '1', is_red: '0' })),
@@ -345,7 +364,7 @@ export const checkinRoutes: Route[] = [
     method: 'GET',
     path: '/app/coin/item',
     handler: (req, { state, httpBase }) => {
-      const s = checkinState(state);
+      const s = checkinState(state, uidOf(req, state));
       const h = s.history.find((x) => x.id === (req.query.get('id') ?? ''));
       if (!h) return fail(1004, '记录不存在');
       return ok({
@@ -382,16 +401,19 @@ export const checkinRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/checkin/reset',
     handler: (_req, { state }) => {
-      states.set(state, fresh());
+      states.delete(state);
+      resetPoints(state);
       return ok({});
     },
   },
   {
     method: 'GET',
     path: '/__dev/checkin',
-    handler: (_req, { state }) => {
-      const s = checkinState(state);
-      return ok({ posts: s.posts, coin: s.coin, credit: s.credit, browse_status: s.browseStatus });
+    handler: (req, { state }) => {
+      const uid = req.query.get('uid') || kTestUid;
+      const s = checkinState(state, uid);
+      const [coin, credit] = [coinBalance(state, uid), creditScore(state, uid)];
+      return ok({ posts: s.posts, coin, credit, browse_status: s.browseStatus });
     },
   },
 ];

@@ -40,9 +40,12 @@ describe('credit routes of the stand-in server', () => {
   });
 
   it("tells the own header from another user's", async () => {
-    expect((await get('/app/credit/index?uid=7001')).data.result.credit).toBe('152');
+    expect((await get('/app/credit/index?uid=7001')).data.result.credit).toBe('652');
     const other = (await get('/app/credit/index?uid=1001')).data.result;
-    expect(other).toMatchObject({ credit: '188.5', star_agv: '4.5' });
+    expect(other).toMatchObject({ credit: '688', star_agv: '4.5' });
+    // the same score as the seller block of the user's works
+    const work = (await get('/app/work/index?work_id=5101')).data;
+    expect(work.user).toMatchObject({ uid: '1001', credit: '688' });
     expect(other.tip.length).toBeGreaterThan(0);
   });
 

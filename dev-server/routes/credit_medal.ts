@@ -5,7 +5,9 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { avatarUrl, picUrl } from './home';
+import { kTestUid } from './people';
 import { viewerOf } from './user_home';
+import { creditScore } from './user_points';
 
 type Json = Record<string, unknown>;
 
@@ -48,7 +50,7 @@ export const kRecordPage = 5;
 const kTips: Json[] = [
   {
     title: '信用分是什么',
-    desc: '信用分综合交易、评价与守约情况评估，满分 240 分。',
+    desc: '信用分综合交易、评价与守约情况评估，满分 1000 分。',
     pics: [],
   },
   {
@@ -61,13 +63,13 @@ const kTips: Json[] = [
   },
 ];
 
-function creditResult(host: string, uid: string, own: boolean): Json {
+function creditResult(host: string, uid: string, own: boolean, credit: number): Json {
   const tips = kTips.map((t) => ({
     ...t,
     pics: (t.pics as Json[]).map((p, i) => ({ ...p, src: picUrl(host, 4100 + i, 690, 360) })),
   }));
   const base: Json = {
-    credit: own ? '152' : '188.5',
+    credit: String(credit),
     credit_name: own ? '信用良好' : '信用极好',
     title: '评估于 2024-12-20',
     num_sale: own ? '12' : '36',
@@ -197,7 +199,10 @@ export const creditMedalRoutes: Route[] = [
     path: '/app/credit/index',
     handler: (req, { httpBase, state }) => {
       const uid = param(req, 'uid');
-      return ok({ result: creditResult(httpBase, uid, uid === '' || uid === viewerOf(req, state)) });
+      const viewer = viewerOf(req, state) || kTestUid;
+      const own = uid === '' || uid === viewer;
+      const score = creditScore(state, own ? viewer : uid);
+      return ok({ result: creditResult(httpBase, uid, own, score) });
     },
   },
   {

@@ -42,6 +42,7 @@ import { shellRoutes } from './shell';
 import { textcardRoutes } from './textcard';
 import { uploadRoutes } from './upload';
 import { userHomeRoutes } from './user_home';
+import { pointsRoutes } from './user_points';
 import { verifyRoutes } from './verify';
 import { verifyFeeRoutes } from './verify_fee';
 import { videoRoutes } from './videos';
@@ -75,6 +76,7 @@ export const allRoutes: Route[] = [
   ...feedbackRoutes,
   // before the account routes: it answers the check-in and hands it on to the account's own state
   ...checkinRoutes,
+  ...pointsRoutes,
   ...accountRoutes,
   ...settingRoutes,
   ...searchRoutes,

@@ -11,11 +11,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { isDepositPaid } from './bid';
 import { removeOrderedLines } from './cart';
 import { picUrl } from './home';
 import { selfOf, userMap } from './people';
 import { deliveryAddress } from './profile';
 import { findWork, sellerUid } from './work';
+import { restoreSold, sellPieces } from './work_live';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
@@ -527,6 +529,10 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/pay/callback',
     handler: (req, { state }) => {
+      const deposit = field(req, 'order_id');
+      // an auction deposit, paid by the stand-in pay app
+      if (/^D\d+$/.test(deposit))
+        return ok({ order_id: deposit, is_paid: isDepositPaid(state, deposit) ? '1' : '0' });
       const s = store(state);
       const order = lookupOrder(s, req);
       if (!order) return fail(1001, '订单不存在');
@@ -585,9 +591,12 @@ export const orderRoutes: Route[] = [
   {
     method: 'GET',
     path: '/__dev/order/notify',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const order = lookupOrder(store(state), req);
       if (!order) return fail(1001, '订单不存在');
+      if (!order.paid) {
+        for (const g of order.groups) for (const l of g.lines) sellPieces(state, httpBase, l.work_id, l.num);
+      }
       order.paid = true;
       return ok({ order_id: order.order_id, is_paid: '1' });
     },
@@ -609,6 +618,7 @@ export const orderRoutes: Route[] = [
       const s = stores.get(state);
       if (s) release(s);
       stores.delete(state);
+      restoreSold(state);
       return ok({});
     },
   },

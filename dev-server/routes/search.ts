@@ -1,6 +1,7 @@
 // The image search's event stream and its voice upload.
 import type { Route } from '../context';
 import { aiAsrMode, rememberAiSearch } from './ai_find';
+import { chipsOf } from './ai_intent';
 
 function header(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
@@ -41,15 +42,14 @@ export const searchRoutes: Route[] = [
       if (q.includes('error')) {
         text += event('error', { code: '2001', msg: '没有识别出要找的作品' });
       } else if (!q.includes('broken')) {
-        const token = `tok_${Buffer.from(q, 'utf8').toString('hex').slice(0, 16)}`;
-        rememberAiSearch(state, header(req.headers.jwt), q, token, req.query.get('src') ?? '');
-        text += event('recognized', {
-          token,
-          chips: [
-            { key: 'category', text: '油画' },
-            { key: 'price', text: '1000元以下' },
-          ],
-        });
+        const src = req.query.get('src') ?? '';
+        // the filters the question states, or the picture's own kind
+        const chips = chipsOf(q, src);
+        let h = 0;
+        for (const ch of src) h = (h * 31 + ch.charCodeAt(0)) % 1_000_003;
+        const token = `tok_${Buffer.from(q, 'utf8').toString('hex').slice(0, 16)}_${h.toString(36)}`;
+        rememberAiSearch(state, header(req.headers.jwt), q, token, src, chips);
+        text += event('recognized', { token, chips });
       }
       // "slow" questions think for a while, so a test can stop them mid-stream
       const pause = q.includes('slow') ? 400 : 2;

@@ -39,11 +39,45 @@ describe('search stand-in replies', () => {
     expect(((await get('/app/search/logs')).data.list as Row[]).map((h) => h.q)).toEqual(['山水', '油画']);
     expect((await get('/app/search/suggest?q=山')).data.list).toEqual(['山水画', '山居图']);
     const users = (await get('/app/search/user?q=山&last_id=0')).data.list as Row[];
-    expect(users.map((u) => u.uname)).toEqual(['山人']);
+    expect(users.map((u) => u.uname)).toContain('山人');
+    for (const u of users) expect(u.uname).toContain('山');
     expect(srv.state.nowSeconds() - Number(users[0]!.mtime)).toBe(300);
     // the user picker's search still answers its own people
     expect(
       ((await get('/app/search/user?from=at&q=林&last_id=0')).data.list as Row[]).length,
     ).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['user', '林一', (r: Row) => r.uname, ['林一']],
+    ['user', '青山', (r: Row) => r.uname, ['青山', '青山画室']],
+    ['bbs', '海边', (r: Row) => r.content, ['海边写生小记：潮水退去，礁石上的光']],
+    ['article', '油画', (r: Row) => r.title, ['油画颜料的四百年']],
+    ['user', '无此人名', (r: Row) => r.uname, []],
+    ['bbs', '无此帖子', (r: Row) => r.content, []],
+    ['article', '无此文章', (r: Row) => r.title, []],
+  ])('the %s search for "%s" finds only what holds the words', async (kind, q, pick, want) => {
+    const list = (await get(`/app/search/${kind}?q=${q}&last_id=0`)).data.list as Row[];
+    expect(list.map(pick)).toEqual(want);
+  });
+
+  it('a work named by the words comes first and nothing unrelated follows', async () => {
+    const list = (await get('/app/search/work?q=海边 No.5')).data.list as Row[];
+    expect(list[0]?.name).toBe('海边 No.5');
+    // "No.5" is not "No.50"
+    for (const w of list) expect(w.name).toMatch(/海边.*No\.5$/);
+  });
+
+  it.each([
+    ['油画', '1', '布面油画'],
+    ['国画', '2', '纸本水墨'],
+    ['版画', '4', '纸本版画'],
+  ])('the word %s lists only works of that category and selects its chip', async (q, id, material) => {
+    const data = (await get(`/app/search/work?q=${q}`)).data;
+    const list = data.list as Row[];
+    expect(list.length).toBeGreaterThan(0);
+    for (const w of list) expect([w.category_id, w.desc.split('，')[0]]).toEqual([id, material]);
+    const chips = (data.setting as Array<{ key: string; list: Row[] }>)[0]!.list;
+    expect(chips.filter((c) => c.is_selected === '1').map((c) => c.label)).toEqual([q]);
   });
 });

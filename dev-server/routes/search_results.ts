@@ -3,8 +3,11 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { avatarUrl, picUrl } from './home';
+import { orderWorkEntries } from './order_works';
+import { knownPeople, nameOf } from './people';
+import { allWordsIn, nameRank, searchWords, splitSearch } from './search_match';
 import { sharedPageRoutes } from './shared_pages';
-import { workCard } from './work';
+import { workCard, workStore } from './work';
 import { categoryById } from './work_series';
 
 type Json = Record<string, unknown>;
@@ -23,6 +26,7 @@ export const kSearchFilters: Json[] = [
       { label: '全部', value: '0', is_selected: '1' },
       { label: '国画', value: '2', is_selected: '0' },
       { label: '油画', value: '1', is_selected: '0' },
+      { label: '版画', value: '4', is_selected: '0' },
     ],
   },
   {
@@ -38,25 +42,93 @@ export const kSearchFilters: Json[] = [
 
 const kPageSize = 8;
 
+/** The generated works a word search looks through (every list of the stand-in draws from them). */
+const kSearchedIds = 5000;
+
+/** The filters of a reply, with the category the search asked for selected. */
+function filtersFor(category: string): Json[] {
+  if (category === '') return kSearchFilters;
+  return kSearchFilters.map((f) =>
+    f.key !== 'category'
+      ? f
+      : {
+          ...f,
+          list: (f.list as Json[]).map((i) => ({ ...i, is_selected: i.value === category ? '1' : '0' })),
+        },
+  );
+}
+
+/** The texts a work is found by: its name, description, category and seller. */
+function workTexts(card: Json): string[] {
+  const user = (card.user ?? {}) as Json;
+  return [card.name, card.desc, categoryById(String(card.category_id ?? ''))?.name, user.uname].map((v) =>
+    String(v ?? ''),
+  );
+}
+
 /**
- * The works of one search, two pages of them: the same for the same keyword and category, from a
- * number the keyword picks; with a category only the works of that category.
+ * The works of one search, two pages of eight. Without words: the works of the category (or all), from
+ * a number the text picks. With words: the catalogue's works holding every word, the work named by
+ * them first; a word that names a category keeps to that category.
  */
-function foundWorks(state: DevState, host: string, q: string, category: string, page: number) {
-  let seed = 0;
-  for (const ch of q) seed = (seed * 31 + ch.charCodeAt(0)) % 5000;
-  const wanted = categoryById(category)?.id ?? '';
-  const found: Array<Record<string, unknown>> = [];
-  for (let n = 200 + seed; found.length < kPageSize * (page + 1) && n < 70_000; n++) {
-    const card = workCard(state, host, String(n));
-    if (card && card.work_type === '1' && (wanted === '' || card.category_id === wanted)) found.push(card);
+function foundWorks(
+  state: DevState,
+  host: string,
+  q: string,
+  category: string,
+  page: number,
+): { list: Json[]; more: boolean } {
+  const split = splitSearch(q);
+  const wanted = categoryById(category)?.id ?? split.category;
+  const fits = (card: Json | undefined): card is Json =>
+    !!card && card.work_type === '1' && (wanted === '' || card.category_id === wanted);
+  const found: Json[] = [];
+  if (split.words.length === 0) {
+    let seed = 0;
+    for (const ch of q) seed = (seed * 31 + ch.charCodeAt(0)) % 5000;
+    // two pages of them
+    for (let n = 200 + seed; found.length < kPageSize * 2 && n < 70_000; n++) {
+      const card = workCard(state, host, String(n));
+      if (fits(card)) found.push(card);
+    }
+    return { list: found.slice(page * kPageSize, (page + 1) * kPageSize), more: page === 0 };
   }
-  return found.slice(page * kPageSize);
+  const seeded = new Set(orderWorkEntries(host).map((e) => e.id));
+  const ids = [...workStore(state, host).works.entries()]
+    .filter(([id, e]) => !e.generated && !seeded.has(id))
+    .map(([id]) => id);
+  for (let n = 1; n <= kSearchedIds; n++) ids.push(String(n));
+  const seen = new Set<string>();
+  for (const id of ids) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const card = workCard(state, host, id);
+    if (fits(card) && allWordsIn(split.words, workTexts(card))) found.push(card);
+  }
+  found.sort((a, b) => nameRank(split.words, String(a.name)) - nameRank(split.words, String(b.name)));
+  return {
+    list: found.slice(page * kPageSize, (page + 1) * kPageSize),
+    more: page === 0 && found.length > kPageSize,
+  };
 }
 
 const kSuggestions: Record<string, string[]> = { 山: ['山水画', '山居图'] };
 
-const kSearchUsers = [{ uid: '3151', uname: '山人', ago: 300 }];
+/** The posts and articles a search looks through: their texts and their authors. */
+const kSearchPosts: ReadonlyArray<{ id: string; uid: string; content: string }> = [
+  { id: '9101', uid: '3241', content: '海边写生小记：潮水退去，礁石上的光' },
+  { id: '9102', uid: '3242', content: '山间小记：山居半月，画了三张山水' },
+  { id: '9103', uid: '3243', content: '油画静物的光，从一只陶罐开始' },
+  { id: '9104', uid: '3244', content: '版画工作室开放日，一起来印一张' },
+  { id: '9105', uid: '3245', content: '国画课后：临一遍《溪山行旅图》' },
+];
+
+const kSearchArticles: ReadonlyArray<{ id: string; uid: string; title: string; desc: string }> = [
+  { id: '9301', uid: '3301', title: '谈山水画的笔墨', desc: '从宋元到今天' },
+  { id: '9302', uid: '3302', title: '油画颜料的四百年', desc: '从亚麻油到管装颜料' },
+  { id: '9303', uid: '3303', title: '版画的复数之美', desc: '一块版，一百张画' },
+  { id: '9304', uid: '3304', title: '海边的光：写生与印象', desc: '为什么画家都爱去海边' },
+];
 
 const sharedUserSearch = sharedPageRoutes.find((r) => r.path === '/app/search/user')!;
 
@@ -89,23 +161,16 @@ export const searchResultRoutes: Route[] = [
     path: '/app/search/work',
     handler: (req, { state, httpBase }) => {
       const q = param(req, 'q');
-      if (q === 'zzz') {
-        return ok({
-          list: [],
-          last_id: '0',
-          setting: kSearchFilters,
-          ai_find_empty_show: '1',
-          ai_find_empty_text: '试试 AI 找画',
-        });
-      }
       const page = param(req, 'last_id') === '2' ? 1 : 0;
-      const list = foundWorks(state, httpBase, q, param(req, 'category'), page);
+      const category = param(req, 'category');
+      const { list, more } = foundWorks(state, httpBase, q, category, page);
+      const none = page === 0 && list.length === 0;
       return ok({
         list,
-        last_id: page === 0 ? '2' : '0',
-        setting: kSearchFilters,
-        ai_find_empty_show: '0',
-        ai_find_empty_text: '',
+        last_id: more ? '2' : '0',
+        setting: filtersFor(categoryById(category)?.id ?? splitSearch(q).category),
+        ai_find_empty_show: none ? '1' : '0',
+        ai_find_empty_text: none ? '试试 AI 找画' : '',
       });
     },
   },
@@ -114,16 +179,17 @@ export const searchResultRoutes: Route[] = [
     path: '/app/search/user',
     handler: (req, ctx) => {
       const q = param(req, 'q');
-      const found = kSearchUsers.filter((u) => q !== '' && u.uname.includes(q));
-      // the user picker's search answers the rest
-      if (found.length === 0 || param(req, 'from') !== '') return sharedUserSearch.handler(req, ctx);
+      // the user picker's search answers its own
+      if (param(req, 'from') !== '') return sharedUserSearch.handler(req, ctx);
+      const words = searchWords(q);
+      const found = knownPeople().filter((u) => allWordsIn(words, [u.uname]));
       const now = ctx.state.nowSeconds();
       return ok({
         list: found.map((u, i) => ({
           uid: u.uid,
           uname: u.uname,
           src: avatarUrl(ctx.httpBase, 40 + i),
-          mtime: String(now - u.ago),
+          mtime: String(now - 300),
           is_follow: '0',
           scheme: '',
         })),
@@ -134,20 +200,20 @@ export const searchResultRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/search/bbs',
-    handler: (req, { httpBase }) => {
-      const q = param(req, 'q');
-      if (q === '' || q === 'zzz') return ok({ list: [], last_id: '0' });
+    handler: (req, { state, httpBase }) => {
+      const words = searchWords(param(req, 'q'));
+      const found = kSearchPosts.filter((p) => allWordsIn(words, [p.content, nameOf(state, p.uid)]));
       return ok({
-        list: [1, 2].map((i) => ({
-          id: String(9100 + i),
-          uid: String(3240 + i),
+        list: found.map((p, i) => ({
+          id: p.id,
+          uid: p.uid,
           work_type: '7',
-          content: `${q}间小记 ${i}`,
-          fdate: `${i}小时前`,
-          num_liked: String(i * 3),
-          num_comment: String(i),
-          pics: [{ src: picUrl(httpBase, 900 + i, 600, 400), w: '600', h: '400' }],
-          user: { uid: String(3240 + i), uname: `写生者${i}`, src: avatarUrl(httpBase, 50 + i) },
+          content: p.content,
+          fdate: `${i + 1}小时前`,
+          num_liked: String((i + 1) * 3),
+          num_comment: String(i + 1),
+          pics: [{ src: picUrl(httpBase, 900 + Number(p.id.slice(-2)), 600, 400), w: '600', h: '400' }],
+          user: { uid: p.uid, uname: nameOf(state, p.uid), src: avatarUrl(httpBase, 50 + i) },
           scheme: '',
         })),
         last_id: '0',
@@ -157,19 +223,23 @@ export const searchResultRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/search/article',
-    handler: (req, { httpBase }) => {
-      const q = param(req, 'q');
-      if (q === '' || q === 'zzz') return ok({ list: [], last_id: '0' });
+    handler: (req, { state, httpBase }) => {
+      const words = searchWords(param(req, 'q'));
+      const found = kSearchArticles.filter((x) => allWordsIn(words, [x.title, x.desc, nameOf(state, x.uid)]));
       return ok({
-        list: [1, 2, 3].map((i) => ({
-          id: String(9300 + i),
-          title: `谈${q}水画的笔墨 ${i}`,
-          desc: '从宋元到今天',
-          src: picUrl(httpBase, 950 + i, 600, 450),
+        list: found.map((x) => ({
+          id: x.id,
+          title: x.title,
+          desc: x.desc,
+          src: picUrl(httpBase, 950 + Number(x.id.slice(-2)), 600, 450),
           w: '600',
           h: '450',
           scheme: '',
-          user: { uid: String(3300 + i), uname: `评论人${i}`, src: avatarUrl(httpBase, 60 + i) },
+          user: {
+            uid: x.uid,
+            uname: nameOf(state, x.uid),
+            src: avatarUrl(httpBase, 60 + Number(x.id.slice(-1))),
+          },
         })),
         last_id: '0',
       });

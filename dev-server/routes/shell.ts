@@ -2,6 +2,7 @@
 // the push registration. GET /dev/shell/chat publishes a chat summary and counts it as unread.
 import type { Route } from '../context';
 import { ok } from '../envelope';
+import { cartCount } from './cart_count';
 
 interface ShellState {
   /** Unread chat messages, counted by /dev/shell/chat. */
@@ -27,14 +28,15 @@ export const shellRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/setting/num',
-    handler: (req) => {
+    handler: (req, { state, httpBase }) => {
       // A signed-out user has no cart, bids or chats to count.
       const jwt = req.headers.jwt;
-      const signedIn = (Array.isArray(jwt) ? jwt[0] : jwt) ? 1 : 0;
+      const token = (Array.isArray(jwt) ? jwt[0] : jwt) ?? '';
+      const signedIn = token ? 1 : 0;
       const chat = signedIn * shellState.chatUnread;
       return ok({
         num: {
-          num_cart: String(2 * signedIn),
+          num_cart: String(cartCount(state, httpBase, token)),
           num_dynamic_dot: '0',
           num_auction_join: String(5 * signedIn),
           num_chat: String(chat),

@@ -51,7 +51,7 @@ describe('what a viewer does on a work', () => {
       { contact_opts: 'work:7' },
       { contact_id: expect.stringMatching(/^\d+$/) },
     ],
-    ['POST', '/app/cart/doAdd', { work_id: '7', num_goods: '1', args: '' }, { num_cart: '1' }],
+    ['POST', '/app/cart/doAdd', { work_id: '4', num_goods: '1', args: '' }, { num_cart: '4' }],
     ['GET', '/app/money/isHistoryTrade', {}, { type: 1 }],
     ['POST', '/app/work/doDel', { work_id: '62001' }, {}],
   ] as const)('%s %s needs a sign-in, then answers', async (method, path, fields, want) => {

@@ -5,6 +5,7 @@
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { cartCount } from './cart_count';
 import { conversationWith } from './chat';
 import { orderCounterpart } from './order_manage';
 import { isPerson, viewerOf } from './people';
@@ -170,12 +171,14 @@ export const viewerRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/cart/doAdd',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const jwt = jwtOf(req);
       if (jwt === '') return kLogin;
       const cart = setOf(stateOf(state).carts, jwt);
       cart.add(param(req, 'work_id'));
-      return ok({ num_cart: String(cart.size), msg: '已加入购物车' }, '已加入购物车');
+      // the count of the cart page and the Me tab
+      const num = String(cartCount(state, httpBase, jwt));
+      return ok({ num_cart: num, msg: '已加入购物车' }, '已加入购物车');
     },
   },
   {

@@ -33,6 +33,8 @@ interface WalletStore {
   historyCursors: string[];
   /** The wallet kind: 1 the seller's, anything else the buyer's. */
   kind: number;
+  /** When the records were made (seconds): their times stay put between visits. */
+  epoch: number;
 }
 
 const stores = new WeakMap<DevState, WalletStore>();
@@ -90,6 +92,7 @@ function store(state: DevState): WalletStore {
       requests: 0,
       historyCursors: [],
       kind: 1,
+      epoch: state.nowSeconds(),
     };
     stores.set(state, s);
   }
@@ -140,6 +143,13 @@ function billOrders(host: string): Json[] {
       ],
     },
   ];
+}
+
+/** A time as the detail rows write it, in China time: "2026-12-26 10:00". */
+export function detailTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
 function movements(host: string, now: number): Json[] {
@@ -224,7 +234,7 @@ export const walletRoutes: Route[] = [
         ],
         money_available: s.available,
         money_freeze: s.frozen,
-        pay_history: movements(host, Math.floor(Date.now() / 1000)),
+        pay_history: movements(host, s.epoch),
         pay_history_title: '最近变动',
         is_show_pay_history_more: '1',
         draw_agree_dialog: kAgreement,
@@ -338,8 +348,8 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/pay',
-    handler: signedIn((req, _s, host) => {
-      const all = movements(host, Math.floor(Date.now() / 1000));
+    handler: signedIn((req, s, host) => {
+      const all = movements(host, s.epoch);
       const type = query(req, 'type');
       const list = all.filter((m) =>
         type === 'in'
@@ -361,16 +371,16 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/details',
-    handler: signedIn((req, _s, host) => {
+    handler: signedIn((req, s, host) => {
       const id = query(req, 'id');
-      const m = movements(host, Math.floor(Date.now() / 1000)).find((x) => x.id === id);
+      const m = movements(host, s.epoch).find((x) => x.id === id);
       if (!m) return fail(1001, '记录不存在');
       const refund =
         id === '9002'
           ? {
               id: '9005',
               money_refund: '100.00',
-              refund_time: String(Math.floor(Date.now() / 1000) - 86_400),
+              refund_time: String(s.epoch - 86_400),
             }
           : {};
       return ok({
@@ -381,7 +391,7 @@ export const walletRoutes: Route[] = [
           money: String(m.money).replace(/^[+-]/, ''),
           type_name: String(m.money).startsWith('+') ? '收入' : '支出',
           list: [
-            { name: '时间', value: '2026-12-26 10:00', color: '', type: '', id: '' },
+            { name: '时间', value: detailTime(Number(m.mtime)), color: '', type: '', id: '' },
             { name: '说明', value: m.note, color: '', type: '', id: '' },
             { name: '关联记录', value: '作品成交收入', color: '', type: 'org_order', id: '9001' },
           ],

@@ -6,9 +6,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { cartCount } from './cart_count';
 import { makeWork } from './home';
 import { kSelfSeller, orderWorkEntries } from './order_works';
 import { artistUid, kArtistCount, selfOf, userMap, viewerOf } from './people';
+import { creditScore } from './user_points';
 import { generatedNumber, generatedNumberOfSale, generatedWork } from './work_gen';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -134,13 +136,13 @@ export function sellerCard(state: DevState, host: string, uid: string): Json {
   const n = Number(uid) || 0;
   return {
     uid,
-    credit: String(88 + (n % 12)),
     fdate: `入驻 ${1 + (n % 5)} 年 · 作品 ${20 + (n % 9) * 7} 件`,
     is_follow: '0',
     scheme: '',
     rank: String(1 + (n % 3)),
     is_audit: '2',
     ...known,
+    credit: String(creditScore(state, uid)),
     uname: userMap(state, host, uid).uname,
     src: userMap(state, host, uid).src,
   };
@@ -164,6 +166,7 @@ const kCardFields = [
   'bid_type_id',
   'bid_status',
   'is_sale',
+  'saleLabel',
   'is_book',
   'money_goods',
   'money_begin',
@@ -188,6 +191,10 @@ export function workCard(state: DevState, host: string, id: string, req?: DevReq
     money_goods: w.money_goods,
     num_bid: w.num_bid,
     bid_status: w.bid_status,
+    is_sale: w.is_sale ?? '2',
+    is_trade: w.is_trade ?? '1',
+    num_stock: w.num_stock ?? '1',
+    saleLabel: w.saleLabel ?? '',
     begin_time: w.begin_time ?? '',
     end_time: w.end_time ?? '',
   };
@@ -342,7 +349,12 @@ export const workRoutes: Route[] = [
       if (!entry) return fail(1004, '作品不存在或已删除');
       const list = s.comments.get(param(req, 'work_id')) ?? [];
       const seller = sellerUid(entry, req, state);
-      const work = { ...entry.work, uid: seller, num_comment: String(countComments(list)) };
+      const work = {
+        ...entry.work,
+        uid: seller,
+        num_comment: String(countComments(list)),
+        num_cart: String(cartCount(state, httpBase, header(req.headers.jwt))),
+      };
       return ok({ work, user: sellerCard(state, httpBase, seller), ...entry.extra });
     },
   },

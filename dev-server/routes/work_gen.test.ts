@@ -137,7 +137,7 @@ describe('works made from their id', () => {
 describe('counters', () => {
   it.each([
     ['signed out', '', { num_cart: '0', num_auction_join: '0' }],
-    ['signed in', 'tok-count', { num_cart: '2', num_auction_join: '5' }],
+    ['signed in', 'tok-count', { num_cart: '3', num_auction_join: '5' }],
   ])('%s', async (_name, jwt, want) => {
     expect((await get('/app/setting/num', jwt)).data.num).toMatchObject(want);
   });

@@ -4,9 +4,10 @@
 // empty centre. GET "/__dev/work_lists/reset" starts over.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { salesBidBy } from './bid';
 import { homeRoutes, makeWork, picUrl } from './home';
-import { artistUid, tableUser } from './people';
-import { workRoutes } from './work';
+import { artistUid, kTestUid, selfOf, tableUser, userMap, viewerOf } from './people';
+import { findSale, workRoutes } from './work';
 import { kCentreBase, kindListStart } from './work_series';
 
 type Json = Record<string, unknown>;
@@ -62,8 +63,76 @@ function centreRow(base: string, n: number, now: number, days: number, over: Jso
   };
 }
 
+/** The sale kinds of each centre tab. */
+const kCentreKinds: Record<string, readonly string[]> = { '1': ['auction', 'auction_fast'], '2': ['offer'] };
+
+/**
+ * The centre rows of the sales the user bid on (latest first), from the sale as it stands: the user's
+ * own bid, whether it leads, and at the end whether the user won (to pay) or not (can be deleted).
+ */
+function bidRows(state: DevState, base: string, uid: string, tab: string): Json[] {
+  const kinds = kCentreKinds[tab] ?? [];
+  const rows: Json[] = [];
+  for (const { bid_type_id, money } of salesBidBy(state, uid)) {
+    let work: Json | undefined;
+    for (const k of kinds) work ??= findSale(state, base, k, bid_type_id);
+    if (!work) continue;
+    const bid = (work.bid ?? {}) as Json;
+    const bids = Array.isArray(bid.bids) ? (bid.bids as Json[]) : [];
+    const offer = work.bid_type === 'offer';
+    const leads = !offer && String(bids[0]?.uid ?? '') === uid;
+    const ended = String(work.bid_status) === '2';
+    const id = String(work.work_id ?? work.id);
+    const seller = userMap(state, base, String(work.uid ?? ''));
+    const label = offer ? ['已出价'] : ended ? [leads ? '已中标' : '未中标'] : [leads ? '领先' : '出局'];
+    rows.push({
+      message_id: `b${bid_type_id}`,
+      id: `b${bid_type_id}`,
+      work_id: id,
+      bid_type: work.bid_type,
+      bid_type_id,
+      src: picUrl(base, Number(id) || 0, 600, 600),
+      name: work.name,
+      user_name: `${seller.uname} · ${String(work.desc ?? '').split('，')[0]}`,
+      money_deposit: String(bid.money_deposit ?? ''),
+      depost_label: '可退',
+      money_begin: String(bid.money_begin ?? work.money_begin ?? ''),
+      money_high: offer ? '' : plainMoney(bid.bid_money_high || work.money_goods),
+      money_step: String(bid.money_step ?? ''),
+      money_bid: String(money),
+      num_bid: String(work.num_bid ?? bid.num_bid ?? '0'),
+      bid_uid: offer ? '' : String(bids[0]?.uid ?? ''),
+      status: String(work.bid_status ?? ''),
+      begin_time: String(work.begin_time ?? bid.begin_time ?? ''),
+      end_time: String(work.end_time ?? bid.end_time ?? ''),
+      btn_text: !ended ? '去出价' : leads ? '去支付' : '删除',
+      is_pay: ended && leads ? '1' : '0',
+      is_can_del: ended && !leads ? '1' : '0',
+      is_vict: ended && leads ? '1' : '0',
+      status_label: label,
+      order_id: '',
+      scheme: `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id }))}`,
+    });
+  }
+  return rows;
+}
+
+/** An amount as the centre's rows write it: "1100", "1100.5". */
+function plainMoney(v: unknown): string {
+  const n = Number(String(v ?? '').replaceAll(',', ''));
+  return Number.isFinite(n) && n > 0 ? String(n) : '';
+}
+
+/** The account whose earlier auctions the centre's seeded rows are (the stored test account). */
+function hasSeededCentre(req: DevRequest, state: DevState): boolean {
+  const uid = viewerOf(req, state);
+  return uid === '' || uid === kTestUid;
+}
+
 interface ListsStore {
   centre: Record<string, Json[]>;
+  /** Rows of the user's own bids deleted from the centre. */
+  deleted: Set<string>;
 }
 
 const stores = new WeakMap<DevState, ListsStore>();
@@ -76,7 +145,13 @@ function store(state: DevState, base: string): ListsStore {
       centreRow(base, 1, now, 0.05),
       centreRow(base, 2, now, 0.08),
       centreRow(base, 3, now, 1.02),
-      centreRow(base, 4, now, 1.05, { is_pay: '1', btn_text: '去支付', order_id: '7704' }),
+      // won and ended: to pay
+      centreRow(base, 4, now, -0.2, {
+        is_pay: '1',
+        btn_text: '去支付',
+        order_id: '7704',
+        status_label: ['已结束', '已中标'],
+      }),
       centreRow(base, 5, now, -1, {
         is_can_del: '1',
         btn_text: '删除',
@@ -95,7 +170,7 @@ function store(state: DevState, base: string): ListsStore {
         status_label: ['已结束'],
       }),
     ];
-    s = { centre: { '1': auction, '2': offer } };
+    s = { centre: { '1': auction, '2': offer }, deleted: new Set() };
     stores.set(state, s);
   }
   return s;
@@ -208,8 +283,13 @@ export const workListsRoutes: Route[] = [
       if (!signedIn(req)) return fail(1010, '请先登录');
       const id = param(req, 'id');
       if (id === '') return ok({ menus: kCentreMenus, list: [], last_id: '0' });
-      const rows = store(state, httpBase).centre[id];
-      if (!rows) return fail(1004, '没有这个分类');
+      const seeded = store(state, httpBase).centre[id];
+      if (!seeded) return fail(1004, '没有这个分类');
+      const me = selfOf(state, req, httpBase)?.uid ?? '';
+      const own = bidRows(state, httpBase, me, id).filter(
+        (r) => !store(state, httpBase).deleted.has(`${me}:${r.message_id}`),
+      );
+      const rows = [...own, ...(hasSeededCentre(req, state) ? seeded : [])];
       const all = sorted(rows, param(req, 'sort'));
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = all.slice(at, at + kCentrePage);
@@ -227,6 +307,14 @@ export const workListsRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       if (!signedIn(req)) return fail(1010, '请先登录');
       const id = param(req, 'id');
+      const me = selfOf(state, req, httpBase)?.uid ?? '';
+      for (const tab of Object.keys(kCentreKinds)) {
+        const own = bidRows(state, httpBase, me, tab).find((r) => r.message_id === id);
+        if (!own) continue;
+        if (own.is_can_del !== '1') return fail(1005, '进行中的竞价不能删除');
+        store(state, httpBase).deleted.add(`${me}:${id}`);
+        return ok({}, '删除成功');
+      }
       for (const rows of Object.values(store(state, httpBase).centre)) {
         const i = rows.findIndex((r) => r.message_id === id);
         if (i < 0) continue;

@@ -71,7 +71,9 @@ test('an example is answered; a chip removed asks the works again; a follow-up e
   expect(intents).toHaveLength(1);
 
   await page.getByRole('button', { name: '去掉油画' }).click();
-  await expect(result).toContainText('为您找到 2 件作品');
+  // the colour alone still finds three
+  await expect(page.getByTestId('ai-chips')).not.toContainText('油画');
+  await expect(result).toContainText('为您找到 3 件作品');
   expect(works.at(-1)).toContain('remove=category');
   expect(intents).toHaveLength(1);
 

@@ -160,5 +160,5 @@ test('exchange a custom amount of credit for coins after the tip', async ({ page
   await expect(coinPage.getByTestId('coin-balance')).toHaveText('620');
   const exchanges = await postsTo(page, '/coin/doCreditExchange');
   expect(exchanges.map((p) => p.fields.credit_amount)).toEqual(['50']);
-  expect((await view(page)).credit).toBe(250);
+  expect((await view(page)).credit).toBe(602);
 });

@@ -41,6 +41,8 @@ test.beforeEach(async ({ page }) => {
   // an empty request log, so that each test reads only its own requests
   await page.request.post(`${server}/__test/reset`, { data: {} });
   await page.request.get(`${server}/__dev/medal/reset`);
+  // the score as every user starts with it (a check-in test may have exchanged some)
+  await page.request.get(`${server}/__dev/points/reset`);
   await seedPrivacyConsent(page);
   await page.goto('/');
   await storeAccount(page, '7001', 'e2e-as-7001');
@@ -55,9 +57,9 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
   await push(page, '/credit_score_me');
   const me = page.getByTestId('credit-score-me');
   const header = me.getByTestId('credit-con-header');
-  await expect(header.getByTestId('credit-score')).toHaveText('152');
+  await expect(header.getByTestId('credit-score')).toHaveText('652');
   await expect(header.getByTestId('credit-gauge')).toBeVisible();
-  await expect(header).toHaveAttribute('data-bg', 'assets/images/credit_normal_bg.png');
+  await expect(header).toHaveAttribute('data-bg', 'assets/images/credit_good_bg.png');
   await expect(header.getByText('卖出商品')).toBeVisible();
 
   // a tap opens the explanation with the server's items; back returns to the gauge
@@ -101,7 +103,7 @@ test("a seller's credit from the user home shows TA 的信用分", async ({ page
   await page.getByTestId('uh-credit').click();
   const other = page.getByTestId('credit-score-other');
   await expect(other.getByText('TA 的信用分')).toBeVisible();
-  await expect(other.getByTestId('credit-score')).toHaveText('188.5');
+  await expect(other.getByTestId('credit-score')).toHaveText('688');
   await expect(other.getByTestId('credit-mid-score')).toContainText('4.5');
   await expect(other.getByTestId('bbs-item')).toHaveCount(3);
   await other.getByRole('button', { name: '有图' }).click();

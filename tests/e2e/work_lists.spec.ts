@@ -39,6 +39,8 @@ async function publishBid(page: Page, bid_type_id: string, money_goods: string):
 
 test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/work_lists/reset`);
+  // the centre lists the user's own bids first: none from an earlier test
+  await page.request.get(`${server}/__dev/bid?action=reset`);
   await seedPrivacyConsent(page);
   await page.goto('/');
   await storeAccount(page, '7001');

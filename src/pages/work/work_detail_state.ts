@@ -87,6 +87,27 @@ export function bidRecordFields(auct: JsonMap): Partial<WorkBid> {
   };
 }
 
+/**
+ * The work's own fields that a live bid message moves (price, count, state and times), for every
+ * card of the work; a key the message leaves out or sends empty changes nothing.
+ */
+export function liveBidWorkFields(update: JsonMap): Partial<Work> {
+  const m = SafeMap.of(update);
+  const out: Record<string, string> = {};
+  for (const k of [
+    'begin_time',
+    'end_time',
+    'bid_status',
+    'num_bid',
+    'money_begin',
+    'money_goods',
+  ] as const) {
+    const v = m.getStr(k);
+    if (v !== '') out[k] = v;
+  }
+  return out as Partial<Work>;
+}
+
 /** Whether a live bid message is about this work's sale. */
 export function isSameSale(work: Work | null, update: JsonMap): boolean {
   if (!work) return false;
@@ -332,7 +353,13 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
 
   // Live updates.
   const onLiveBid = (update: JsonMap) => {
-    if (!mounted.current || !isSameSale(workRef.current, update)) return;
+    const w = workRef.current;
+    if (!mounted.current || !w || !isSameSale(w, update)) return;
+    // the feed cards and homes that show this work follow the price and count at once (only
+    // what the message changes, so the blocks that do not draw it stay as they are)
+    const shown = kModelStore.read(workKey(w), w) as unknown as Record<string, unknown>;
+    const moved = Object.entries(liveBidWorkFields(update)).filter(([k, v]) => shown[k] !== v);
+    if (moved.length > 0) kModelStore.change(workKey(w), Object.fromEntries(moved));
     void refreshBidRecord();
   };
   useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));

@@ -1,0 +1,83 @@
+// Each user's credit score and coin balance, the one figure every screen shows: the credit page, the
+// seller block, the check-in page and sheet, the coin pages and the deposit waiver by credit, which
+// needs a score of `kWaiverCredit`. GET "/__dev/points?uid=…&credit=…" sets a score (tests, walks),
+// "/__dev/points/reset" (also "/__dev/checkin/reset") starts every user again.
+import type { DevState, Route } from '../context';
+import { fail, ok } from '../envelope';
+
+/** The score from which an auction deposit can be waived by credit. */
+export const kWaiverCredit = 600;
+
+/** The coins every user starts with. */
+export const kStartCoins = 120;
+
+/** The browser tests' stored account has the score of a good buyer, above the waiver. */
+const kScores: Record<string, number> = { '7001': 652, '2001': 98, '2002': 91, '1001': 688 };
+
+interface Points {
+  credit: Map<string, number>;
+  coins: Map<string, number>;
+}
+
+const stores = new WeakMap<DevState, Points>();
+
+function store(state: DevState): Points {
+  let s = stores.get(state);
+  if (!s) {
+    s = { credit: new Map(), coins: new Map() };
+    stores.set(state, s);
+  }
+  return s;
+}
+
+/** The score a user starts with: the table's, else one from the uid. */
+function startScore(uid: string): number {
+  return kScores[uid] ?? 88 + ((Number(uid) || 0) % 12);
+}
+
+export function creditScore(state: DevState, uid: string): number {
+  return store(state).credit.get(uid) ?? startScore(uid);
+}
+
+export function setCreditScore(state: DevState, uid: string, score: number): void {
+  store(state).credit.set(uid, score);
+}
+
+export function coinBalance(state: DevState, uid: string): number {
+  return store(state).coins.get(uid) ?? kStartCoins;
+}
+
+export function addCoins(state: DevState, uid: string, amount: number): number {
+  const next = coinBalance(state, uid) + amount;
+  store(state).coins.set(uid, next);
+  return next;
+}
+
+export function resetPoints(state: DevState): void {
+  stores.delete(state);
+}
+
+export const pointsRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/__dev/points/reset',
+    handler: (_req, { state }) => {
+      resetPoints(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/points',
+    handler: (req, { state }) => {
+      const uid = req.query.get('uid') ?? '';
+      if (!/^\d{1,9}$/.test(uid)) return fail(1001, 'uid?');
+      const credit = req.query.get('credit');
+      if (credit !== null) {
+        if (!/^\d{1,5}$/.test(credit)) return fail(1001, 'credit?');
+        setCreditScore(state, uid, Number(credit));
+      }
+      return ok({ uid, credit: creditScore(state, uid), coin: coinBalance(state, uid) });
+    },
+  },
+];
