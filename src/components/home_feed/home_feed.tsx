@@ -10,6 +10,7 @@ import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import type { ExposureBox, ExposureKey } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/utils/clock';
+import styles from './home_feed.module.css';
 import { bubbleIcon, feedCellAt } from './home_logic';
 import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
 
@@ -98,6 +99,7 @@ function PressCell({
         box.current = el;
         if (itemKey) itemKey.current = el;
       }}
+      className={styles.cell}
       data-testid="home-feed-cell"
       // a card's layout never reaches outside it: mounting one does not lay out its column again
       style={{ contain: 'layout style' }}
@@ -182,7 +184,13 @@ export function HomeFeed({
             : estimateFeedWorkHeight(cell.work, colW);
         }}
         renderItem={(cell) => {
-          if (cell.kind === 'workNew') return <HfWorkNew data={workNew} />;
+          if (cell.kind === 'workNew') {
+            return (
+              <div className={styles.cell}>
+                <HfWorkNew data={workNew} />
+              </div>
+            );
+          }
           const key = itemKeys.length > cell.index ? itemKeys[cell.index] : undefined;
           return (
             <FeedCell
