@@ -132,7 +132,9 @@ export function MasonryList<T>({
   colGap = kMasonryColGap,
   rowGap = kMasonryRowGap,
   sidePadding = kMasonrySidePadding,
-  overscan = 3,
+  // rows, not cards: the virtualiser keeps this many of each lane beyond the view, counted from
+  // the ends of one index range, which already reaches past the view in all but the last lane
+  overscan = 2,
   getScrollElement,
 }: MasonryListProps<T>) {
   const refresherScroll = useRefresherScrollElement();

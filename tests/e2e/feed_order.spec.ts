@@ -71,9 +71,13 @@ function focusStop(page: Page): Promise<Stop> {
         inView: r.left >= view.left - 1 && r.right <= view.right + 1,
       } as const;
     }
-    // a card's own button is the last child of the card it stands for
+    // a card's own button is the last child of the card it stands for, the cell's card
     const cell = el.closest<HTMLElement>('[data-masonry-item]');
-    if (cell && el === el.parentElement?.lastElementChild && el.parentElement?.parentElement) {
+    if (
+      cell &&
+      el === el.parentElement?.lastElementChild &&
+      el.parentElement?.parentElement?.parentElement === cell
+    ) {
       const r = cell.getBoundingClientRect();
       return { area: 'card', label, cell: cell.dataset.masonryItem, top: r.top, left: r.left } as const;
     }
@@ -167,6 +171,8 @@ test('home tab: the keyboard ring of a feed card is drawn over its picture', asy
   });
   await page.keyboard.press('Tab');
   await expect(own).toBeFocused();
+  // nothing moved: what differs is the ring alone
+  expect(await pic.boundingBox()).toEqual(box);
   const ringed = await page.screenshot({ clip, animations: 'disabled' });
   expect(ringed.equals(plain), 'the ring shows on the picture').toBe(false);
   // and it is gone again with the focus
@@ -184,8 +190,7 @@ test('chat: tabbing past "发送" leaves the closed emoji board alone and the na
   await push(page, '/chat', { contact_id: '9001' });
   const chat = page.getByTestId('chat-page');
   await expect(chat.getByText('价格可以再谈')).toBeVisible();
-  const navTop = async () =>
-    chat.evaluate((el) => el.querySelector('h1, [role="heading"]')?.getBoundingClientRect().top ?? -1);
+  const navTop = async () => (await chat.getByTestId('nav-bar').boundingBox())?.y;
   const before = await navTop();
   const send = chat.getByRole('button', { name: '发送' });
   await send.focus();
@@ -228,7 +233,17 @@ test('check-in: the day strip that scrolls takes the focus and scrolls by the ar
   await sheet.getByTestId('task-sign-button').focus();
   await page.keyboard.press('Shift+Tab');
   await expect(strip).toBeFocused();
-  await page.keyboard.press('End');
-  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-  await expect(sheet.getByTestId('task-day').last()).toBeInViewport();
+  // the arrow keys scroll the focused strip towards its last day
+  const last = sheet.getByTestId('task-day').last();
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+  for (
+    let i = 0;
+    i < 30 && (await strip.evaluate((el) => el.scrollLeft + el.clientWidth < el.scrollWidth - 1));
+    i++
+  ) {
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  }
+  await expect(strip).toBeFocused();
+  await expect(last).toBeInViewport({ ratio: 1 });
 });

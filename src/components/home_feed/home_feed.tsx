@@ -3,7 +3,7 @@ import { FeedAnchor } from '@/components/feed_anchor';
 import { bbsPicture, FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
-import { MasonryGrid } from '@/components/masonry_grid';
+import { MasonryList } from '@/components/masonry_list';
 import { BubbleMenu } from '@/components/menu/bubble_menu';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
@@ -133,7 +133,7 @@ interface FeedCellProps {
   onTap?: (work: Work) => void;
 }
 
-/** One card; the grid renders its columns on every scroll step, the cards only when their props change. */
+/** One card; the list renders on every scroll step, the cards only when their props change. */
 const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onTap }: FeedCellProps) {
   return (
     <PressCell work={work} itemKey={itemKey} options={options} onDislike={onDislike}>
@@ -142,7 +142,10 @@ const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onT
   );
 });
 
-/** The masonry grid of the home feed: work and post cards, the new-works card and the dislike bubble. */
+/**
+ * The masonry grid of the home feed, one list in the order the cards are seen: work and post cards,
+ * the new-works card and the dislike bubble.
+ */
 export function HomeFeed({
   items,
   itemKeys,
@@ -172,7 +175,7 @@ export function HomeFeed({
       style={{ paddingTop: topPadding, paddingBottom: sizeRules.btmFitPadding(media) }}
       data-testid="home-feed"
     >
-      <MasonryGrid
+      <MasonryList
         items={cells}
         columns={columns ?? flowColCount}
         getKey={keyOf}
