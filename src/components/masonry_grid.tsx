@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
 import {
@@ -39,7 +48,8 @@ interface LayoutCache {
   assignment: MasonryAssignment;
 }
 
-function isPrefix(a: readonly Key[], b: readonly Key[]): boolean {
+/** Whether the keys `a` start the keys `b`: the list grew by appending, nothing before moved. */
+export function isPrefix(a: readonly Key[], b: readonly Key[]): boolean {
   if (a.length > b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
@@ -67,7 +77,7 @@ interface ColumnProps {
  * scroll, and a card of a page out of sight (a tab not shown has no boxes), which has not become
  * 0 px tall. The observer reports the real height once the browser lays the card out.
  */
-function observedHeight(el: Element, entry: ResizeObserverEntry | undefined): number | null {
+export function observedHeight(el: Element, entry: ResizeObserverEntry | undefined): number | null {
   if (!entry) return null;
   const box = entry.borderBoxSize?.[0];
   const width = box ? box.inlineSize : entry.contentRect.width;
@@ -75,7 +85,7 @@ function observedHeight(el: Element, entry: ResizeObserverEntry | undefined): nu
   return Math.round(box ? box.blockSize : el.getBoundingClientRect().height);
 }
 
-const canObserve = typeof ResizeObserver !== 'undefined';
+export const canObserve = typeof ResizeObserver !== 'undefined';
 
 function MasonryColumn({
   indices,
@@ -150,6 +160,80 @@ function MasonryColumn({
 }
 
 /**
+ * The grid's width, and its offset in the scroller, which content above it (a banner that loads
+ * late) moves: watched by resize observation of the grid and of what precedes it, never on scroll.
+ */
+export function useGridBox(
+  host: RefObject<HTMLElement | null>,
+  scrollEl: () => HTMLElement | null,
+): { width: number; scrollMargin: number } {
+  const [width, setWidth] = useState(0);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const readBox = useCallback(() => {
+    const el = host.current;
+    // a grid out of sight (its tab not shown) has no box: it keeps the last one it had
+    if (!el || el.getClientRects().length === 0) return;
+    setWidth(el.clientWidth);
+    const box = scrollEl();
+    if (box) {
+      const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      setScrollMargin(Math.max(0, Math.round(top)));
+    }
+  }, [host, scrollEl]);
+  useLayoutEffect(() => {
+    const el = host.current;
+    readBox();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(readBox);
+    ro.observe(el);
+    const box = scrollEl();
+    for (let at: Element | null = el; at && at !== box; at = at.parentElement) {
+      for (let sib = at.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+    }
+    return () => ro.disconnect();
+  }, [host, readBox, scrollEl]);
+  return { width, scrollMargin };
+}
+
+/**
+ * Heights of the cards by key for one column width: measured where a card was seen, else its
+ * estimate (worked out once). A card is as tall as its width makes it, so another width starts afresh.
+ */
+export function useCardHeights<T>(
+  items: readonly T[],
+  keys: readonly Key[],
+  estimateHeight: (item: T, colWidth: number) => number,
+  colWidth: number,
+): {
+  heightOf: (index: number) => number;
+  onMeasured: (key: Key, height: number) => void;
+  measured: () => ReadonlyMap<Key, number>;
+} {
+  const estimates = useRef({ colWidth, byKey: new Map<Key, number>() });
+  const measured = useRef({ colWidth, byKey: new Map<Key, number>() });
+  if (estimates.current.colWidth !== colWidth) {
+    estimates.current = { colWidth, byKey: new Map() };
+    measured.current = { colWidth, byKey: new Map() };
+  }
+  const heightOf = (i: number) => {
+    const key = keys[i] as Key;
+    const m = measured.current.byKey.get(key);
+    if (m !== undefined) return m;
+    let e = estimates.current.byKey.get(key);
+    if (e === undefined) {
+      e = estimateHeight(items[i] as T, colWidth);
+      estimates.current.byKey.set(key, e);
+    }
+    return e;
+  };
+  const onMeasured = useCallback((key: Key, h: number) => {
+    measured.current.byKey.set(key, h);
+  }, []);
+  const read = useCallback(() => measured.current.byKey, []);
+  return { heightOf, onMeasured, measured: read };
+}
+
+/**
  * A waterfall grid of a long list: each item joins the shortest column when it arrives and keeps
  * its column; only the items near the visible part of each column are mounted.
  */
@@ -169,60 +253,15 @@ export function MasonryGrid<T>({
   const scrollEl = getScrollElement ?? refresherScroll;
   const media = useMedia();
   const host = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const { width, scrollMargin } = useGridBox(host, scrollEl);
   const totals = useRef<number[]>([]);
   const cache = useRef<LayoutCache | null>(null);
-
-  const readBox = useCallback(() => {
-    const el = host.current;
-    // a grid out of sight (its tab not shown) has no box: it keeps the last one it had
-    if (!el || el.getClientRects().length === 0) return;
-    setWidth(el.clientWidth);
-    const box = scrollEl();
-    if (box) {
-      const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-      setScrollMargin(Math.max(0, Math.round(top)));
-    }
-  }, [scrollEl]);
-
-  // The grid's width, and its offset in the scroller, which content above it (a banner that loads
-  // late) moves: watched by resize observation of the grid and of what precedes it, never on scroll.
-  useLayoutEffect(() => {
-    const el = host.current;
-    readBox();
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(readBox);
-    ro.observe(el);
-    const box = scrollEl();
-    for (let at: Element | null = el; at && at !== box; at = at.parentElement) {
-      for (let sib = at.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
-    }
-    return () => ro.disconnect();
-  }, [readBox, scrollEl]);
 
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
   const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
   const fresh = items.map((item, i) => getKey(item, i));
-  // estimates and measured heights per key for one column width: a card is as tall as its width makes it
-  const estimates = useRef({ colWidth, byKey: new Map<Key, number>() });
-  const measured = useRef({ colWidth, byKey: new Map<Key, number>() });
-  if (estimates.current.colWidth !== colWidth) {
-    estimates.current = { colWidth, byKey: new Map() };
-    measured.current = { colWidth, byKey: new Map() };
-  }
-  const heightOf = (i: number) => {
-    const key = fresh[i] as Key;
-    const m = measured.current.byKey.get(key);
-    if (m !== undefined) return m;
-    let e = estimates.current.byKey.get(key);
-    if (e === undefined) {
-      e = estimateHeight(items[i] as T, colWidth);
-      estimates.current.byKey.set(key, e);
-    }
-    return e;
-  };
+  const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth);
 
   let layout = cache.current;
   if (!layout || layout.columns !== n || layout.colWidth !== colWidth || !isPrefix(layout.keys, fresh)) {
@@ -247,9 +286,6 @@ export function MasonryGrid<T>({
     return out;
   }, [assignment, n]);
 
-  const onMeasured = useCallback((key: Key, h: number) => {
-    measured.current.byKey.set(key, h);
-  }, []);
   // The grid is as tall as its tallest column. Set on the element directly: a state would render the
   // whole grid again (and go over every item) each time a card's measured height moves a column total.
   const applyHeight = useCallback(() => {

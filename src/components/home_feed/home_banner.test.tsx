@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
-import { HomeBanner, kBannerTurnMs } from './home_banner';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bannerSlidesInView, HomeBanner, kBannerTurnMs } from './home_banner';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,4 +62,62 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   expect(at(250 + 1000 / 60)).toBeGreaterThan(0.98);
   for (const [, p] of seen) expect(p).toBeLessThan(1.03);
   expect(seen.at(-1)?.[1]).toBeCloseTo(1, 2);
+});
+
+describe('banner slides and the keyboard', () => {
+  it.each([
+    { index: 0, count: 3, narrow: true, shown: [0] },
+    { index: 2, count: 3, narrow: true, shown: [2] },
+    { index: 0, count: 3, narrow: false, shown: [0, 1] },
+    // the last snap of a looping pair of views shows the first slide again beside it
+    { index: 2, count: 3, narrow: false, shown: [2, 0] },
+    { index: 0, count: 1, narrow: false, shown: [0] },
+  ])('slides in view at $index of $count (narrow: $narrow)', ({ index, count, narrow, shown }) => {
+    expect([...bannerSlidesInView(index, count, narrow)].sort()).toEqual([...shown].sort());
+  });
+
+  const tabbable = () =>
+    screen.getAllByTestId('banner-item').map((el) => el.getAttribute('tabindex') === '0' && !el.ariaHidden);
+  const fakeTimers = () =>
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'performance',
+      ],
+    });
+  const four = [0, 1, 2, 3].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }));
+
+  it('lets only the slides in view take the focus, and moves that with the turn', async () => {
+    fakeTimers();
+    layOut(350);
+    render(<HomeBanner focus={four} />);
+    // the emulated window is wide: two slides per view
+    expect(tabbable()).toEqual([true, true, false, false]);
+    expect(screen.getAllByTestId('banner-item')[3]!.getAttribute('aria-hidden')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
+    expect(tabbable()).toEqual([false, true, true, false]);
+  });
+
+  it('holds still while a slide has the focus, and turns by the arrow keys with the focus along', async () => {
+    fakeTimers();
+    layOut(350);
+    render(<HomeBanner focus={four} />);
+    const slides = () => screen.getAllByTestId('banner-item');
+    act(() => slides()[0]!.focus());
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs * 2));
+    expect(tabbable()).toEqual([true, true, false, false]);
+    fireEvent.keyDown(slides()[0]!, { key: 'ArrowRight' });
+    expect(tabbable()).toEqual([false, true, true, false]);
+    expect(document.activeElement).toBe(slides()[1]);
+    fireEvent.keyDown(slides()[1]!, { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(slides()[0]);
+    // the focus gone, the turns go on
+    act(() => slides()[0]!.blur());
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
+    expect(tabbable()).toEqual([false, true, true, false]);
+  });
 });

@@ -29,6 +29,18 @@ export function bannerSize(
   return { narrow, itemW, height: Math.round(itemW / ratio) };
 }
 
+/**
+ * The slides in view at `index`: one on a narrow screen, else that one and the next (two per view).
+ * Only these take the keyboard's focus; the others are out of the viewport.
+ */
+export function bannerSlidesInView(index: number, count: number, narrow: boolean): Set<number> {
+  const shown = new Set<number>();
+  if (count === 0) return shown;
+  shown.add(index % count);
+  if (!narrow) shown.add((index + 1) % count);
+  return shown;
+}
+
 /** The banner carousel of the server's `focus` items. */
 export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[] }) {
   const { windowW } = useMedia();
@@ -41,10 +53,21 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
   });
   const [index, setIndex] = useState(0);
   const touching = useRef(false);
+  // a slide holding the keyboard's focus is not turned away under it
+  const focused = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    const onSelect = () => {
+      const at = embla.selectedScrollSnap();
+      setIndex(at);
+      // the focus goes along with the slide the arrow keys brought into view
+      if (focused.current) {
+        const slides = root.current?.querySelectorAll<HTMLElement>('[data-testid="banner-item"]');
+        slides?.[at]?.focus({ preventScroll: true });
+      }
+    };
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
@@ -54,13 +77,33 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
   useEffect(() => {
     if (!embla || !many) return;
     const id = clock.setInterval(() => {
-      if (!touching.current) embla.scrollNext();
+      if (!touching.current && !focused.current) embla.scrollNext();
     }, kBannerTurnMs);
     return () => clock.clearInterval(id);
   }, [embla, many]);
 
+  const shown = bannerSlidesInView(index, focus.length, narrow);
   return (
-    <div className={styles.banner} style={{ height }} data-testid="home-banner">
+    // biome-ignore lint/a11y/noStaticElementInteractions: the arrow keys pressed on a slide come up to it
+    <div
+      ref={root}
+      className={styles.banner}
+      style={{ height }}
+      data-testid="home-banner"
+      onFocus={() => {
+        focused.current = true;
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = false;
+      }}
+      onKeyDown={(e) => {
+        if (!embla || !many) return;
+        if (e.key === 'ArrowRight') embla.scrollNext();
+        else if (e.key === 'ArrowLeft') embla.scrollPrev();
+        else return;
+        e.preventDefault();
+      }}
+    >
       <div
         className={styles.bannerViewport}
         ref={emblaRef}
@@ -86,6 +129,9 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
                   paddingLeft: narrow ? 13 : i === 0 ? 13 : 0,
                 }}
                 data-testid="banner-item"
+                // a slide out of view is neither in the tab order nor read out
+                tabIndex={shown.has(i) ? 0 : -1}
+                aria-hidden={shown.has(i) ? undefined : true}
                 onTap={() => openScheme(m.getStr('scheme'))}
               >
                 <XImage

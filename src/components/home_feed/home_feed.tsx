@@ -3,13 +3,14 @@ import { FeedAnchor } from '@/components/feed_anchor';
 import { bbsPicture, FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
-import { MasonryGrid } from '@/components/masonry_grid';
+import { MasonryList } from '@/components/masonry_list';
 import { BubbleMenu } from '@/components/menu/bubble_menu';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import type { ExposureBox, ExposureKey } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/utils/clock';
+import styles from './home_feed.module.css';
 import { bubbleIcon, feedCellAt } from './home_logic';
 import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
 
@@ -98,6 +99,7 @@ function PressCell({
         box.current = el;
         if (itemKey) itemKey.current = el;
       }}
+      className={styles.cell}
       data-testid="home-feed-cell"
       // a card's layout never reaches outside it: mounting one does not lay out its column again
       style={{ contain: 'layout style' }}
@@ -131,7 +133,7 @@ interface FeedCellProps {
   onTap?: (work: Work) => void;
 }
 
-/** One card; the grid renders its columns on every scroll step, the cards only when their props change. */
+/** One card; the list renders on every scroll step, the cards only when their props change. */
 const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onTap }: FeedCellProps) {
   return (
     <PressCell work={work} itemKey={itemKey} options={options} onDislike={onDislike}>
@@ -140,7 +142,10 @@ const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onT
   );
 });
 
-/** The masonry grid of the home feed: work and post cards, the new-works card and the dislike bubble. */
+/**
+ * The masonry grid of the home feed, one list in the order the cards are seen: work and post cards,
+ * the new-works card and the dislike bubble.
+ */
 export function HomeFeed({
   items,
   itemKeys,
@@ -170,7 +175,7 @@ export function HomeFeed({
       style={{ paddingTop: topPadding, paddingBottom: sizeRules.btmFitPadding(media) }}
       data-testid="home-feed"
     >
-      <MasonryGrid
+      <MasonryList
         items={cells}
         columns={columns ?? flowColCount}
         getKey={keyOf}
@@ -182,7 +187,13 @@ export function HomeFeed({
             : estimateFeedWorkHeight(cell.work, colW);
         }}
         renderItem={(cell) => {
-          if (cell.kind === 'workNew') return <HfWorkNew data={workNew} />;
+          if (cell.kind === 'workNew') {
+            return (
+              <div className={styles.cell}>
+                <HfWorkNew data={workNew} />
+              </div>
+            );
+          }
           const key = itemKeys.length > cell.index ? itemKeys[cell.index] : undefined;
           return (
             <FeedCell

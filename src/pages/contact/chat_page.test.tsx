@@ -330,11 +330,17 @@ describe('ChatPage', () => {
 
   it('the face button opens the board and a board face goes into the field', async () => {
     await open();
+    // closed, the board below the screen is out of the tab order
+    expect(screen.getByTestId('chat-emoji-panel').hasAttribute('inert')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '表情' }));
     await settle();
+    expect(screen.getByTestId('chat-emoji-panel').hasAttribute('inert')).toBe(false);
     expect(screen.getByTestId('chat-page').querySelector('[data-emoji-open="1"]')).not.toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '[微笑]' })[0] as HTMLElement);
     await settle();
     expect(screen.getByTestId('chat-field').querySelector('[aria-label="[微笑]"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '键盘' }));
+    await settle();
+    expect(screen.getByTestId('chat-emoji-panel').hasAttribute('inert')).toBe(true);
   });
 });

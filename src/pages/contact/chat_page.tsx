@@ -118,7 +118,13 @@ export default function ChatPage() {
           onSendImage={(m) => void s.sendImage(m)}
         />
       </div>
-      <div className={styles.panel} style={{ height: panelH, bottom: showEmoji ? 0 : -panelH }}>
+      {/* closed, the board is out of the tab order and out of reach of assistive tech */}
+      <div
+        className={styles.panel}
+        style={{ height: panelH, bottom: showEmoji ? 0 : -panelH }}
+        inert={!showEmoji}
+        data-testid="chat-emoji-panel"
+      >
         {board}
       </div>
     </div>

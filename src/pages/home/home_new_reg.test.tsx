@@ -154,14 +154,21 @@ describe('HomeNewReg', () => {
   it('a window of 500 px gets one column, 501 px at least two', async () => {
     api.homeRecList.mockResolvedValue(page1());
     const inner = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(500);
+    // the columns in use: the lanes the cards are in
+    const lanes = () =>
+      new Set(
+        [...document.querySelectorAll<HTMLElement>('[data-masonry-item]')].map(
+          (el) => el.dataset.masonryLane,
+        ),
+      );
     await open();
-    expect(document.querySelectorAll('[data-masonry-column]')).toHaveLength(1);
+    expect(lanes()).toEqual(new Set(['0']));
     act(() => {
       inner.mockReturnValue(501);
       vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(501);
       window.dispatchEvent(new Event('resize'));
     });
     await settle();
-    expect(document.querySelectorAll('[data-masonry-column]').length).toBeGreaterThanOrEqual(2);
+    expect(lanes().size).toBeGreaterThanOrEqual(2);
   });
 });

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { type RecItem, recColumns, recItemsOf } from '@/components/home_feed/home_logic';
 import { HomeHasWorkSale, HomeNewAuditWork, HomeNewHeader } from '@/components/home_feed/home_section_cards';
-import { MasonryGrid } from '@/components/masonry_grid';
 import { masonryColumnWidth } from '@/components/masonry_layout';
+import { MasonryList } from '@/components/masonry_list';
 import { kModelStore, loadedPost, loadedWork, userKey } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
@@ -144,7 +144,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
           {head.sale && head.sale.sections.length > 0 && <HomeHasWorkSale obj={head.sale} />}
           {pager.items.length > 0 && (
             <div style={{ paddingTop: 13, paddingBottom: sizeRules.btmFitPadding(media) }}>
-              <MasonryGrid
+              <MasonryList
                 items={pager.items}
                 columns={columns}
                 colGap={10}

@@ -315,21 +315,6 @@ export function HomeTabPage() {
 
   return (
     <div className={styles.homeTab} data-testid="home-tab-page">
-      {menus.length === 0 && menuLoad !== 'done' && (
-        <div className={styles.menuState}>
-          {menuLoad === 'failed' ? <ErrorState onRetry={() => void loadMenus()} /> : <LoadingState />}
-        </div>
-      )}
-      {menus.length > 0 && startIndex !== null && (
-        <TabPager
-          handle={pager}
-          pageKeys={slots.current.map((s) => s.key)}
-          pageAt={pageAt}
-          initialIndex={startIndex}
-          onPosition={onPosition}
-          onSettled={toNotice}
-        />
-      )}
       <div className={styles.topBar}>
         {isVideo && <div className={styles.videoShade} data-testid="video-shade" />}
         <div className={styles.menuRow}>
@@ -401,6 +386,22 @@ export function HomeTabPage() {
           />
         </button>
       </div>
+      {/* after the bar in the page, so that the keyboard meets the menus, search and "+" before the feed */}
+      {menus.length === 0 && menuLoad !== 'done' && (
+        <div className={styles.menuState}>
+          {menuLoad === 'failed' ? <ErrorState onRetry={() => void loadMenus()} /> : <LoadingState />}
+        </div>
+      )}
+      {menus.length > 0 && startIndex !== null && (
+        <TabPager
+          handle={pager}
+          pageKeys={slots.current.map((s) => s.key)}
+          pageAt={pageAt}
+          initialIndex={startIndex}
+          onPosition={onPosition}
+          onSettled={toNotice}
+        />
+      )}
     </div>
   );
 }

@@ -5,12 +5,14 @@ import { installTheme } from '@/app/theme_data';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { MasonryGrid } from '@/components/masonry_grid';
+import { MasonryList } from '@/components/masonry_list';
 import { useRefreshController } from '@/components/refresh_controller';
 import { XRefresher } from '@/components/x_refresher';
 import { Work } from '@/models/work';
 
 // A long waterfall feed of work cards for the scrolling test: sizes, sale kinds and texts vary
-// the way a real feed does. Count from the address: ?n=2000.
+// the way a real feed does. Count from the address: ?n=2000; ?grid=list lays it out as one list with
+// a lane per column instead of a list per column.
 
 const kColors = ['#d8c8b0', '#b0c4d8', '#c8d8b0', '#d8b0c4', '#e0e0e0'];
 
@@ -51,7 +53,9 @@ function makeWorks(n: number): Work[] {
   });
 }
 
-const count = Number(new URLSearchParams(location.search).get('n') ?? '2000') || 2000;
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('n') ?? '2000') || 2000;
+const Grid = query.get('grid') === 'list' ? MasonryList : MasonryGrid;
 const works = makeWorks(count);
 
 function FeedPage() {
@@ -67,7 +71,7 @@ function FeedPage() {
           <div style={{ height: 80 }} data-testid="feed-header">
             头部
           </div>
-          <MasonryGrid
+          <Grid
             items={works}
             getKey={(w, i) => `${w.realWorkId}#${i}`}
             estimateHeight={estimateFeedWorkHeight}

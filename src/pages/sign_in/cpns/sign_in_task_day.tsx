@@ -98,6 +98,8 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
         <div
           className={small ? styles.daysScroll : styles.daysSpaced}
           data-layout={small ? 'scroll' : 'spaced'}
+          // a strip that scrolls takes the focus, so that the arrow keys reach the days beyond its edge
+          {...(small ? { tabIndex: 0, role: 'group', 'aria-label': '签到日历' } : {})}
         >
           {info.days.map((d, i) => (
             <DayCard key={i} day={d} small={small} first={i === 0} dark={dark} />

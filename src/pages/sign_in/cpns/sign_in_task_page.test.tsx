@@ -68,6 +68,22 @@ describe('daysFitRow', () => {
 });
 
 describe('SignInTaskPage', () => {
+  it.each([
+    ['a strip too narrow for its days scrolls and takes the focus', 0, 'scroll', '0'],
+    ['a strip that holds them all is no stop of the keyboard', 400, 'spaced', null],
+  ])('%s', async (_, width, layout, tabIndex) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    try {
+      await openTaskSheet();
+      const strip = screen.getByTestId('sign-in-task-day').querySelector<HTMLElement>('[data-layout]')!;
+      expect(strip.dataset.layout).toBe(layout);
+      expect(strip.getAttribute('tabindex')).toBe(tabIndex);
+      if (tabIndex !== null) expect(screen.getByRole('group', { name: '签到日历' })).toBe(strip);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it("asks the first menu's tasks and offers tabs only for more than one menu", async () => {
     await openTaskSheet();
     expect(api.signInTask).toHaveBeenCalledWith('new');

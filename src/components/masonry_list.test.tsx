@@ -1,0 +1,187 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MasonryList } from './masonry_list';
+
+interface Item {
+  id: string;
+  h: number;
+}
+
+const cards = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-masonry-item]')];
+const lanesOf = (container: HTMLElement): Record<string, number> =>
+  Object.fromEntries(cards(container).map((el) => [el.textContent ?? '', Number(el.dataset.masonryLane)]));
+const topOf = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+const byId = (container: HTMLElement, id: string) => cards(container).find((el) => el.textContent === id)!;
+
+function List({
+  items,
+  columns = 2,
+  scroller = null,
+  overscan = 20,
+}: {
+  items: Item[];
+  columns?: number;
+  scroller?: HTMLElement | null;
+  overscan?: number;
+}) {
+  return (
+    <MasonryList
+      items={items}
+      getKey={(it) => it.id}
+      estimateHeight={(it) => it.h}
+      renderItem={(it) => <div style={{ height: it.h }}>{it.id}</div>}
+      columns={columns}
+      getScrollElement={() => scroller}
+      overscan={overscan}
+    />
+  );
+}
+
+const items = (spec: string): Item[] =>
+  spec.split(' ').map((part) => {
+    const [id, h] = part.split(':');
+    return { id: id!, h: Number(h) };
+  });
+
+describe('MasonryList', () => {
+  it.each([
+    { spec: 'a:300 b:100 c:100 d:100', columns: 2, lanes: { a: 0, b: 1, c: 1, d: 1 } },
+    { spec: 'a:100 b:100 c:100 d:100', columns: 2, lanes: { a: 0, b: 1, c: 0, d: 1 } },
+    { spec: 'a:300 b:100 c:100 d:100', columns: 4, lanes: { a: 0, b: 1, c: 2, d: 3 } },
+    { spec: 'a:100 b:300 c:200 d:50 e:50', columns: 3, lanes: { a: 0, b: 1, c: 2, d: 0, e: 0 } },
+  ])('puts each card into the shortest column ($spec in $columns)', ({ spec, columns, lanes }) => {
+    const { container } = render(<List items={items(spec)} columns={columns} />);
+    expect(lanesOf(container)).toEqual(lanes);
+  });
+
+  it('keeps the cards in the page in card order, which is the order they are seen in', () => {
+    const list = Array.from({ length: 14 }, (_, i) => ({ id: `c${i}`, h: 80 + ((i * 53) % 170) }));
+    const { container } = render(<List items={list} />);
+    const inPage = cards(container);
+    expect(inPage.map((el) => el.textContent)).toEqual(list.map((it) => it.id));
+    // both columns take part from the start: not one column after the other
+    expect(new Set(inPage.slice(0, 2).map((el) => el.dataset.masonryLane))).toEqual(new Set(['0', '1']));
+    // read top to bottom, left to right on a tie, the cards come in the same order
+    const seen = [...inPage].sort(
+      (a, b) => topOf(a) - topOf(b) || Number(a.dataset.masonryLane) - Number(b.dataset.masonryLane),
+    );
+    expect(seen.map((el) => el.textContent)).toEqual(list.map((it) => it.id));
+  });
+
+  it('keeps placed cards in their column when a page is appended', () => {
+    const first = items('a:300 b:100 c:100 d:100');
+    const { container, rerender } = render(<List items={first} />);
+    // the first card's estimate changes: placed cards keep their column all the same
+    const more = [{ id: 'a', h: 50 }, ...first.slice(1), ...items('e:50 f:50')];
+    rerender(<List items={more} />);
+    // e goes by the heights known now: 300 on the left, 348 on the right
+    expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 1, d: 1, e: 0, f: 1 });
+  });
+
+  it('lays out again for another column count', () => {
+    const list = items('a:300 b:100 c:100 d:100');
+    const { container, rerender } = render(<List items={list} />);
+    rerender(<List items={list} columns={4} />);
+    expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 2, d: 3 });
+  });
+
+  it('mounts only the cards near the view', () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ id: `c${i}`, h: 100 }));
+    const { container } = render(<List items={list} overscan={2} />);
+    const mounted = cards(container).length;
+    // an 800-px window holds about 14 of these in two columns
+    expect(mounted).toBeGreaterThan(10);
+    expect(mounted).toBeLessThan(30);
+    expect(cards(container)[0]!.textContent).toBe('c0');
+  });
+});
+
+/** A resize observer the test drives: it reports the boxes it is told, when it is told. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly cb: ResizeObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  static report(el: Element, width: number, height: number) {
+    const entry = {
+      target: el,
+      borderBoxSize: [{ inlineSize: width, blockSize: height }],
+      contentBoxSize: [{ inlineSize: width, blockSize: height }],
+      contentRect: { width, height },
+    } as unknown as ResizeObserverEntry;
+    for (const o of FakeObserver.all) {
+      if (o.targets.has(el)) act(() => o.cb([entry], o as unknown as ResizeObserver));
+    }
+  }
+}
+
+describe('MasonryList with measured cards', () => {
+  let scroller: HTMLDivElement;
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    scroller = document.createElement('div');
+    Object.defineProperties(scroller, { clientWidth: { value: 400 }, clientHeight: { value: 2000 } });
+    document.body.appendChild(scroller);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    scroller.remove();
+  });
+
+  /** Reports each card at its height, 180 px wide, as the browser lays it out. */
+  const measure = (container: HTMLElement, heights: Record<string, number>) => {
+    for (const [id, h] of Object.entries(heights)) FakeObserver.report(byId(container, id), 180, h);
+  };
+  const estimated = (ids: string) => ids.split(' ').map((id) => ({ id, h: 100 }));
+
+  it('places the cards of a column one under the other at their measured heights', () => {
+    const { container } = render(<List items={estimated('a b c')} scroller={scroller} />);
+    expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0 });
+    expect(topOf(byId(container, 'c'))).toBe(124);
+    measure(container, { a: 260, b: 90, c: 150 });
+    // only c's own column moves: b stays at the top of the other one
+    expect(topOf(byId(container, 'c'))).toBe(284);
+    expect(topOf(byId(container, 'b'))).toBe(0);
+  });
+
+  it('keeps the heights of cards whose page is out of sight', () => {
+    const { container } = render(<List items={estimated('a b c')} scroller={scroller} />);
+    measure(container, { a: 260, b: 90, c: 150 });
+    // a tab that is not shown has no boxes: its cards report 0 x 0
+    for (const id of ['a', 'b', 'c']) FakeObserver.report(byId(container, id), 0, 0);
+    expect(topOf(byId(container, 'c'))).toBe(284);
+    FakeObserver.report(byId(container, 'a'), 180, 300);
+    expect(topOf(byId(container, 'c'))).toBe(324);
+  });
+
+  it('lays a refreshed list out afresh by the heights measured so far', () => {
+    const { container, rerender } = render(<List items={estimated('a b c d')} scroller={scroller} />);
+    expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1 });
+    measure(container, { a: 300, b: 100, c: 100, d: 100 });
+    // a refresh puts a new card on top: the columns are chosen again, a's measured 300 px included
+    rerender(<List items={estimated('x a b c d')} scroller={scroller} />);
+    expect(lanesOf(container)).toEqual({ x: 0, a: 1, b: 0, c: 0, d: 1 });
+    expect(topOf(byId(container, 'c'))).toBe(248);
+    expect(topOf(byId(container, 'd'))).toBe(324);
+  });
+
+  it('closes the gap of a card taken out', () => {
+    const { container, rerender } = render(<List items={estimated('a b c d e')} scroller={scroller} />);
+    measure(container, { a: 300, b: 100, c: 100, d: 100, e: 100 });
+    rerender(<List items={estimated('a c d e')} scroller={scroller} />);
+    const tops = Object.fromEntries(cards(container).map((el) => [el.textContent, topOf(el)]));
+    expect(cards(container).map((el) => el.textContent)).toEqual(['a', 'c', 'd', 'e']);
+    expect(tops).toEqual({ a: 0, c: 0, d: 124, e: 248 });
+  });
+});

@@ -1,0 +1,183 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import { columnRules } from '@/extensions/context_ext_cal';
+import { useMedia } from '@/extensions/context_ext_style';
+import {
+  canObserve,
+  isPrefix,
+  type MasonryGridProps,
+  observedHeight,
+  useCardHeights,
+  useGridBox,
+} from './masonry_grid';
+import { kMasonryColGap, kMasonryRowGap, kMasonrySidePadding, masonryColumnWidth } from './masonry_layout';
+import { useRefresherScrollElement } from './x_refresher';
+
+export type MasonryListProps<T> = MasonryGridProps<T>;
+
+interface LanesProps {
+  count: number;
+  keys: readonly Key[];
+  lanes: number;
+  colWidth: number;
+  colGap: number;
+  rowGap: number;
+  sidePadding: number;
+  overscan: number;
+  scrollMargin: number;
+  getScrollElement: () => HTMLElement | null;
+  sizeOf: (index: number) => number;
+  onMeasured: (key: Key, height: number) => void;
+  render: (index: number) => ReactNode;
+}
+
+/**
+ * One virtualiser over all the cards, a lane per column. The virtualiser puts each card into the
+ * lane that is shortest when the card first comes (by the heights known then) and keeps it there;
+ * the cards near the view are mounted in card order, so the page reads (and tabs) card by card
+ * across the columns as they are seen.
+ */
+function Lanes({
+  count,
+  keys,
+  lanes,
+  colWidth,
+  colGap,
+  rowGap,
+  sidePadding,
+  overscan,
+  scrollMargin,
+  getScrollElement,
+  sizeOf,
+  onMeasured,
+  render,
+}: LanesProps) {
+  // the key function's identity tells the virtualiser when to lay the cards out again: it changes
+  // with the cards only, not on every render
+  const getItemKey = useCallback((i: number) => keys[i] as Key, [keys]);
+  const latest = useRef({ keys, sizeOf, onMeasured });
+  latest.current = { keys, sizeOf, onMeasured };
+  const v = useVirtualizer({
+    count,
+    getScrollElement,
+    estimateSize: (i) => latest.current.sizeOf(i),
+    getItemKey,
+    lanes,
+    gap: rowGap,
+    overscan,
+    scrollMargin,
+    initialRect: { width: colWidth * lanes, height: 800 },
+    // a scroll step re-renders with the next frame instead of synchronously inside the scroll event
+    useFlushSync: false,
+    measureElement: canObserve
+      ? (el, entry, instance) => {
+          const index = instance.indexFromElement(el);
+          const size = observedHeight(el, entry);
+          // no observation: the height already known stands
+          if (size === null) return instance.measurementsCache[index]?.size ?? 0;
+          const key = latest.current.keys[index];
+          if (key !== undefined) latest.current.onMeasured(key, size);
+          return size;
+        }
+      : undefined,
+  });
+  // Mounted together with its XRefresher, the list runs its layout effects before the scroller's ref
+  // is set, so the virtualiser finds no scroller and observes no card: render once more when it can.
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    if (v.scrollElement === null && getScrollElement() !== null) rerender();
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() }}>
+      {v.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          data-masonry-item={row.index}
+          data-masonry-lane={row.lane}
+          ref={v.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: sidePadding + row.lane * (colWidth + colGap),
+            width: colWidth,
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {render(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface Generation {
+  id: number;
+  keys: Key[];
+  lanes: number;
+  colWidth: number;
+}
+
+/**
+ * A waterfall list of a long feed: each card joins the shortest column when it arrives and keeps
+ * its column, as in `MasonryGrid`, but all columns are one list, so the cards near the view are in
+ * the page in their own order (the order they are seen in), not column after column.
+ */
+export function MasonryList<T>({
+  items,
+  getKey,
+  estimateHeight,
+  renderItem,
+  columns,
+  colGap = kMasonryColGap,
+  rowGap = kMasonryRowGap,
+  sidePadding = kMasonrySidePadding,
+  // rows, not cards: the virtualiser keeps this many of each lane beyond the view, counted from
+  // the ends of one index range, which already reaches past the view in all but the last lane
+  overscan = 2,
+  getScrollElement,
+}: MasonryListProps<T>) {
+  const refresherScroll = useRefresherScrollElement();
+  const scrollEl = getScrollElement ?? refresherScroll;
+  const media = useMedia();
+  const host = useRef<HTMLDivElement>(null);
+  const { width, scrollMargin } = useGridBox(host, scrollEl);
+  const gridW = width > 0 ? width : media.windowW;
+  const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
+  const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
+  const fresh = items.map((item, i) => getKey(item, i));
+  const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth);
+
+  // Appended cards join the lanes as they stand. A list that changed before its end (a refresh, a
+  // card taken out) or another column size is laid out afresh by a new virtualiser: its columns are
+  // chosen by the heights known now, measured ones included, so what was seen does not jump twice.
+  const gen = useRef<Generation>({ id: 0, keys: [], lanes: n, colWidth });
+  let g = gen.current;
+  if (g.lanes !== n || g.colWidth !== colWidth || !isPrefix(g.keys, fresh)) {
+    g = { id: g.id + 1, keys: fresh, lanes: n, colWidth };
+  } else if (g.keys.length !== fresh.length) {
+    g = { ...g, keys: fresh };
+  }
+  gen.current = g;
+
+  return (
+    <div ref={host} style={{ position: 'relative', width: '100%' }} data-testid="masonry-list">
+      <Lanes
+        key={g.id}
+        count={items.length}
+        keys={g.keys}
+        lanes={n}
+        colWidth={colWidth}
+        colGap={colGap}
+        rowGap={rowGap}
+        sidePadding={sidePadding}
+        overscan={overscan}
+        scrollMargin={scrollMargin}
+        getScrollElement={scrollEl}
+        sizeOf={heightOf}
+        onMeasured={onMeasured}
+        render={(i) => renderItem(items[i] as T, i)}
+      />
+    </div>
+  );
+}
