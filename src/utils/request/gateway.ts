@@ -46,10 +46,7 @@ export class RequestUtils implements HostedClients {
     requestState.instances.push(this);
   }
 
-  /**
-   * The API host base: in a debug build the stored `dev_api_host` when it is a usable address, else
-   * the build's.
-   */
+  /** The API host base (see `apiBase` in clients). */
   static apiBase(): string {
     return apiBase();
   }
