@@ -1,0 +1,123 @@
+// The secrets a global-setting reply brings (the server clock, the signing secret, the app secret)
+// and the re-read of that setting when the server refused a signature.
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { _SafeUtil, SafeMap } from '../../extensions/dynamic_ext_saft';
+import { clock } from '../clock';
+import { deps } from './deps';
+import { isPlainMap } from './encode';
+import { requestState } from './state';
+import { timedRequest } from './timed_request';
+import type { OwnConfig, ReplyLike } from './types';
+
+const kSettingPath = '/app/ios/setting';
+
+/**
+ * The server refused a signature: 1401 the form signature (a stale app secret), 1402 the request
+ * signature (a stale clock or signing secret). The global setting brings all three.
+ */
+export const kSignRefusals: ReadonlySet<number> = new Set([1401, 1402]);
+
+export function codeOf(body: unknown): number {
+  return isPlainMap(body) ? _SafeUtil.getInt(new SafeMap(body).getStr('code')) : 0;
+}
+
+export function isSettingAddress(url: string): boolean {
+  try {
+    return new URL(url, 'http://x').pathname.endsWith(kSettingPath);
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the server clock and the signing secret from a global-setting reply; never throws. */
+export function saveSignSecret(reply: ReplyLike, requestUuid: string): void {
+  try {
+    let path = reply.url;
+    try {
+      path = new URL(reply.url, 'http://x').pathname;
+    } catch {
+      // keep the raw text
+    }
+    if (!path.endsWith(kSettingPath) || !isPlainMap(reply.data)) return;
+    const body = new SafeMap(reply.data);
+    const now = _SafeUtil.getInt(body.getStr('now'));
+    if (now > 0) requestState.serverOffset = now - Math.floor(clock.now() / 1000);
+    const secret = body.getStr('sign_secret');
+    if (secret !== '' && requestUuid !== '') {
+      if (secret !== deps.signSecret() || requestUuid !== deps.signUuid()) {
+        deps.saveSignSecret(secret, requestUuid).catch((e: unknown) => {
+          console.warn('save sign secret failed: ' + String(e));
+        });
+      }
+    }
+  } catch (e) {
+    console.warn('parse sign secret failed: ' + String(e));
+  }
+}
+
+/**
+ * A successful global setting's `app_secret`, kept at once: requests waiting for the secret go on
+ * with it, and a re-read after a refused form signature brings the new one. Never throws.
+ */
+export function takeAppSecret(reply: ReplyLike): void {
+  try {
+    if (!isSettingAddress(reply.url) || codeOf(reply.data) !== 1000) return;
+    requestState.settingAnswered = true;
+    const secret = new SafeMap(reply.data).getMap('data').getStr('app_secret');
+    if (secret === '' || secret === deps.appSecret()) return;
+    deps.saveAppSecret(secret).catch((e: unknown) => {
+      console.warn('save app secret failed: ' + String(e));
+    });
+  } catch (e) {
+    console.warn('parse app secret failed: ' + String(e));
+  }
+}
+
+/** Counts a global-setting read as in flight until it settles. */
+export function trackSettingRead(read: Promise<unknown>): void {
+  const reads = requestState.settingReads;
+  reads.add(read);
+  const done = () => {
+    reads.delete(read);
+  };
+  read.then(done, done);
+}
+
+/**
+ * Reads the global setting again, which brings the server clock and this install's signing secret.
+ * It goes without the request signature: a request signed with the stale clock would be refused too.
+ */
+export function refreshSetting(apiClient: AxiosInstance): Promise<boolean> {
+  if (!requestState.settingRefresh) {
+    const read = timedRequest(apiClient, {
+      method: 'GET',
+      url: kSettingPath,
+      morvelUnsigned: true,
+    } as AxiosRequestConfig & OwnConfig);
+    trackSettingRead(read);
+    requestState.settingRefresh = read
+      .then(
+        (r) => codeOf(r.data) === 1000,
+        () => false,
+      )
+      .finally(() => {
+        requestState.settingRefresh = null;
+      });
+  }
+  return requestState.settingRefresh;
+}
+
+/**
+ * Resolves once a form signature can carry the app secret: at once when one is stored; else after
+ * the global-setting reads in flight have settled, or after a read of our own when none is and
+ * none has answered yet. It never waits for more than one read, and fails nothing: without a
+ * secret the request goes as it is.
+ */
+export async function appSecretReady(apiClient: AxiosInstance): Promise<void> {
+  if (deps.appSecret() !== '') return;
+  if (requestState.settingReads.size > 0) {
+    await Promise.allSettled([...requestState.settingReads]);
+    return;
+  }
+  if (!requestState.settingAnswered) await refreshSetting(apiClient);
+}
