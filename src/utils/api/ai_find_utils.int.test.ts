@@ -57,7 +57,7 @@ describe('AiFindUtils.intent against the stand-in server', () => {
     const chips = AiFindChip.listFrom(recognized);
     expect(chips.map((c) => [c.key, c.text])).toEqual([
       ['category', '油画'],
-      ['price', '1000元以下'],
+      ['color', '蓝色调'],
     ]);
   });
 
