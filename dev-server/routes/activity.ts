@@ -10,6 +10,7 @@
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
+import { addPostSource } from './feed_posts';
 import { makeWork } from './home';
 import { kSoldWorkOfSelf } from './order_works';
 import { artistUid, kArtistCount, knownPeople, tablePerson, tableUser, userMap } from './people';
@@ -171,6 +172,15 @@ function post(host: string, id: number, extra: Json = {}): Json {
     ...extra,
   };
 }
+
+// the posts of the feed entries (8001 and up, by page and feed) open as posts of the feed's artist
+addPostSource((host, id) => {
+  const n = Number(id);
+  if (n < 8001 || n > 8999) return null;
+  const { scheme: _, ...fields } = post(host, n);
+  const u = person(host, kFeedArtist);
+  return { ...fields, user: { ...u, scheme: scheme('user/index', String(u.uid)) } };
+});
 
 function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResult {
   const viewer = viewerOf(req, ctx.state);
