@@ -235,8 +235,9 @@ function boardWorks(host: string, board: string, lastId: string): Json {
 function fansBoard(host: string, board: string): Json {
   const list = Array.from({ length: 4 }, (_, i) => {
     const k = i + (board === 'month' ? 4 : 0);
+    const uid = artistUid(k);
     return {
-      user: { ...person(host, artistUid(k)), label: `粉丝 ${900 - i * 10}` },
+      user: { ...person(host, uid), label: `粉丝 ${900 - i * 10}`, scheme: scheme('user/index', uid) },
       works: [work(host, kArtistCount * 3 + k)],
     };
   });

@@ -220,7 +220,9 @@ export const securityRoutes: Route[] = [
 
   // ---- passwords ----
   signed('POST', '/app/setting/doValidPasswd', (req, { state }, { uid }) => {
-    if (param(req, 'passwd') !== accountPassword(state, uid)) return fail(1001, '密码错误');
+    const current = accountPassword(state, uid);
+    if (current === '') return fail(1001, '请先设置登录密码');
+    if (param(req, 'passwd') !== current) return fail(1001, '密码错误');
     const t = token();
     stateOf(state).checkTokens.set(t, uid);
     return ok({ token: t });
