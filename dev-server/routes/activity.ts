@@ -52,7 +52,8 @@ const avatar = (host: string, uid: string) => tablePerson(host, uid)?.src ?? '';
 /** A user of the table (or the signed-in user, by `state`) with the fields the lists show. */
 function person(host: string, uid: string, state?: DevState): Json {
   const u = state ? userMap(state, host, uid) : tableUser(host, uid);
-  return { ...u, fdate: '3小时前', is_follow: '0', scheme: '', desc: '' };
+  // a user's row or header opens the user's home
+  return { ...u, fdate: '3小时前', is_follow: '0', scheme: scheme('user/index', String(u.uid)), desc: '' };
 }
 
 /** A catalogue work as the feed and the boards show it. */
@@ -178,8 +179,7 @@ addPostSource((host, id) => {
   const n = Number(id);
   if (n < 8001 || n > 8999) return null;
   const { scheme: _, ...fields } = post(host, n);
-  const u = person(host, kFeedArtist);
-  return { ...fields, user: { ...u, scheme: scheme('user/index', String(u.uid)) } };
+  return { ...fields, user: person(host, kFeedArtist) };
 });
 
 function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResult {
@@ -237,7 +237,7 @@ function fansBoard(host: string, board: string): Json {
     const k = i + (board === 'month' ? 4 : 0);
     const uid = artistUid(k);
     return {
-      user: { ...person(host, uid), label: `粉丝 ${900 - i * 10}`, scheme: scheme('user/index', uid) },
+      user: { ...person(host, uid), label: `粉丝 ${900 - i * 10}` },
       works: [work(host, kArtistCount * 3 + k)],
     };
   });

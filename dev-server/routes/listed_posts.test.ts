@@ -71,6 +71,22 @@ describe('listed posts open', () => {
     }
   });
 
+  it('opens the home of every user an activity entry names', async () => {
+    for (const path of ['/app/feed/index', '/app/feed/creative']) {
+      const entries = (await get(`${path}?last_id=0`)).data.list as Reply[];
+      const users = entries.flatMap((e) => [
+        ...(e.users as Reply[]),
+        // the followed users of a follow entry
+        ...(e.type === '6' ? (e.works as Reply[]).map((w) => w.user as Reply) : []),
+      ]);
+      expect(users.length).toBeGreaterThan(0);
+      for (const u of users) {
+        const { type, id } = schemeArgs(String(u.scheme));
+        expect([type, id], `${path} ${u.uname}`).toEqual(['user/index', String(u.uid)]);
+      }
+    }
+  });
+
   it('an id no list shows is still no post', async () => {
     for (const id of ['69999', '8000', '71000', 'abc', '8001x'])
       expect(String((await get(`/app/bbs/index?id=${id}`)).code), id).not.toBe('1000');

@@ -243,6 +243,162 @@ const kOrderListEntries: Entry[] = ['我买到的', '我卖出的'].flatMap((tit
   ];
 });
 
+/** The second tab: the artists, the square and the rankings, each tab and what its rows open. */
+const tab2 = (page: Page) => page.getByTestId('tab2-page');
+const tab2Tab =
+  (name: string): Taps =>
+  (p) =>
+    tab2(p).getByRole('tab', { name, exact: true }).click();
+const inTab2 =
+  (name: string, step: Taps): Taps =>
+  async (p) => {
+    await tab2Tab(name)(p);
+    await step(p);
+  };
+const board = (page: Page) => tab2(page).getByTestId('bang-page');
+const boardTab =
+  (name: string, step: Taps): Taps =>
+  async (p) => {
+    await tab2Tab('榜单')(p);
+    await board(p).getByTestId('nav-menu').getByRole('tab', { name, exact: true }).click();
+    await step(p);
+  };
+const chip =
+  (family: string, name: string): Taps =>
+  (p) =>
+    board(p).getByTestId(`bang-sub-${family}`).getByRole('button', { name, exact: true }).click();
+/** The body of an activity entry: the work, works, post, user, article or resume it is about. */
+const entryBody = (item: Locator) =>
+  item
+    .locator(
+      ['dy-work', 'dy-works-cell', 'dy-bbs', 'dy-user', 'dy-article-card', 'dy-resume']
+        .map((id) => `[data-testid="${id}"]`)
+        .join(', '),
+    )
+    .first();
+const squareItem = (page: Page, i: number) =>
+  tab2(page).getByTestId('dynamic-square').getByTestId('dynamic-item').nth(i);
+
+const kTab2Entries: Entry[] = [
+  { name: '艺术家', taps: tab2Tab('艺术家'), answer: 'switches' },
+  {
+    name: '艺术家 → 新入驻卖家 查看全部',
+    taps: inTab2('艺术家', (p) =>
+      tab2(p)
+        .getByTestId('seller-new')
+        .getByText(/查看全部/)
+        .click(),
+    ),
+  },
+  ...[0, 1].map(
+    (i): Entry => ({
+      name: `艺术家 → 新入驻卖家 ${i + 1}`,
+      taps: inTab2('艺术家', (p) => tab2(p).getByTestId('seller-new').getByRole('button').nth(i).click()),
+    }),
+  ),
+  ...[0, 1, 2, 3, 4, 5].map(
+    (i): Entry => ({
+      name: `艺术家 → artist ${i + 1}`,
+      // the avatar: the row's own tap area, beside its follow button
+      taps: inTab2('艺术家', (p) =>
+        tab2(p)
+          .getByTestId('seller-row')
+          .nth(i)
+          .click({ position: { x: 30, y: 30 } }),
+      ),
+    }),
+  ),
+  { name: '广场', taps: tab2Tab('广场'), answer: 'switches' },
+  ...[0, 1, 2, 3, 4, 5, 6].map(
+    (i): Entry => ({
+      name: `广场 → entry ${i + 1}`,
+      taps: inTab2('广场', (p) => entryBody(squareItem(p, i)).click()),
+    }),
+  ),
+  {
+    name: '广场 → an author',
+    taps: inTab2('广场', (p) =>
+      squareItem(p, 1)
+        .getByTestId('dy-header')
+        .click({ position: { x: 20, y: 20 } }),
+    ),
+  },
+  { name: '榜单', taps: tab2Tab('榜单'), answer: 'switches' },
+  ...['周榜', '月榜'].map(
+    (label): Entry => ({
+      name: `榜单 → 新作榜 ${label} → a work`,
+      taps: boardTab('新作榜', async (p) => {
+        await chip('new', label)(p);
+        await board(p).getByTestId('bang-sub-new').getByTestId('bang-work').first().click();
+      }),
+    }),
+  ),
+  ...['周榜', '月榜'].map(
+    (label): Entry => ({
+      name: `榜单 → 粉丝榜 ${label} → a person`,
+      taps: boardTab('粉丝榜', async (p) => {
+        await chip('fans', label)(p);
+        await board(p)
+          .getByTestId('bang-sub-fans')
+          .getByTestId('reg-user-works')
+          .first()
+          .locator(':scope > *')
+          .first()
+          .click();
+      }),
+    }),
+  ),
+  {
+    name: '榜单 → 粉丝榜 → a work',
+    taps: boardTab('粉丝榜', (p) =>
+      board(p).getByTestId('bang-sub-fans').getByTestId('reg-user-work').first().click(),
+    ),
+  },
+  ...['周榜', '月榜'].map(
+    (label): Entry => ({
+      name: `榜单 → 拍卖榜 ${label} → a person`,
+      taps: boardTab('拍卖榜', async (p) => {
+        const ranking = board(p).getByTestId('type-work-bang');
+        await ranking.getByRole('button', { name: label, exact: true }).click();
+        await ranking
+          .getByTestId('bang-row')
+          .first()
+          .click({ position: { x: 60, y: 30 } });
+      }),
+    }),
+  ),
+];
+
+/** The home feed's post and video cards: those of "推荐" and of "发现". */
+const homeTab =
+  (name: string, step: Taps): Taps =>
+  async (p) => {
+    await p.getByTestId('home-tab-page').getByRole('tab', { name, exact: true }).click();
+    await step(p);
+  };
+const kHomeFeedEntries: Entry[] = [
+  ...[0, 1].map(
+    (i): Entry => ({
+      name: `推荐 → post ${i + 1}`,
+      taps: homeTab('推荐', (p) => p.getByTestId('home-tab-page').locator('[data-feed-bbs]').nth(i).click()),
+    }),
+  ),
+  ...[0, 1].map(
+    (i): Entry => ({
+      name: `发现 → post or video ${i + 1}`,
+      taps: homeTab('发现', (p) => p.getByTestId('home-tab-page').locator('[data-rec-bbs]').nth(i).click()),
+    }),
+  ),
+];
+
+/** The messages tab: each row of its list (the notice boxes and the conversations). */
+const kMessageEntries: Entry[] = [0, 1, 2].map(
+  (i): Entry => ({
+    name: `messages → row ${i + 1}`,
+    taps: (p) => p.getByTestId('contact-page').getByTestId('contact-item').nth(i).click(),
+  }),
+);
+
 // ---- the walk ----
 
 /** The entries of the page stack that are shown or coming in (a leaving one is no longer counted). */
@@ -392,6 +548,14 @@ const toMe: Taps = async (page) => {
   await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
   await expect(me(page).getByText('我的交易')).toBeVisible();
 };
+const toTab2: Taps = async (page) => {
+  await page.getByTestId('x-tab-bar').getByTestId('tab-1').click();
+  await expect(tab2(page).getByRole('tab', { name: '广场', exact: true })).toBeVisible();
+};
+const toMessages: Taps = async (page) => {
+  await page.getByTestId('x-tab-bar').getByTestId('tab-3').click();
+  await expect(page.getByTestId('contact-page').getByTestId('contact-item').first()).toBeVisible();
+};
 const toHome: Taps = async (page) => {
   await page.getByTestId('x-tab-bar').getByTestId('tab-0').click();
   await expect(page.getByTestId('home-sub-menu')).toBeVisible();
@@ -476,6 +640,21 @@ test.describe('walk every entry', () => {
   test('the orders of the "Me" tab', async ({ page }) => {
     await signIn(page);
     expect(await walk(page, toMe, kOrderListEntries)).toEqual([]);
+  });
+
+  test('the second tab: artists, square, rankings', async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toTab2, kTab2Entries)).toEqual([]);
+  });
+
+  test("the home feed's post and video cards", async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toHome, kHomeFeedEntries)).toEqual([]);
+  });
+
+  test('the messages tab', async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toMessages, kMessageEntries)).toEqual([]);
   });
 
   test("a seller's and a feed author's home", async ({ page }) => {
