@@ -1,12 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { kConsentKey } from './support/consent';
 
-// Every entry a user can tap on the home tab, the "Me" tab (rows and grid), the settings page and the
-// wallet, a seller's and a feed author's home, and the road from a checkout to its order, walked by taps
-// after signing in through the sign-in page. Each tap must open something (a page, a sheet, a dialog,
-// a web page; a few entries answer with a toast or switch a tab in place) that is no error state ("重试"
-// alone, "用户不存在", "作品不存在"), no reply may come back with a status of 400 or more, and back must
-// return to where the tap was made. Each area fails with the list of its dead ends.
+// Every entry a user can tap on the home tab (with the feed's post and video cards), the second tab
+// (artists, square, each board), the messages tab, the "Me" tab (rows, grid, the feedback page's FAQ
+// rows), the settings page and the wallet, a seller's and a feed author's home, and the road from a
+// checkout to its order, walked by taps after signing in through the sign-in page. Each tap must open
+// something (a page, a sheet, a dialog, a web page; a few entries answer with a toast or switch a tab in
+// place) that is no error state ("重试" alone, "用户不存在", "作品不存在", "帖子不存在或已删除", a dialog
+// asking for another version of the app), no reply may come back with a status of 400 or more, and back
+// (the page's own arrow where it has one) must return to where the tap was made. Each area fails with
+// the list of its dead ends.
 //
 // A new entry is one line in its area's table: what it is called, and the taps that open it from the
 // area's start.
@@ -88,6 +91,12 @@ const kMeControls: Entry[] = [
     name: 'check-in sheet → 维粒规则',
     taps: then((p) => me(p).getByTestId('sign-in-button').click(), tapText('维粒规则')),
   },
+  ...['如何参与拍卖？', '保证金什么时候退还？'].map(
+    (q): Entry => ({
+      name: `意见反馈 → 常见问题 ${q}`,
+      taps: then((p) => row(p, '意见反馈').click(), tapText(q)),
+    }),
+  ),
   {
     name: 'check-in sheet → 签到记录',
     taps: then((p) => me(p).getByTestId('sign-in-button').click(), tapText('签到记录')),
@@ -441,17 +450,27 @@ async function errorShown(page: Page): Promise<string> {
   for (const failed of await shown.getByTestId('error-state').all()) {
     if (await failed.isVisible()) return '"重试"';
   }
-  for (const text of ['用户不存在', '作品不存在']) {
+  for (const text of ['用户不存在', '作品不存在', '帖子不存在或已删除']) {
     if ((await page.getByText(text).count()) > 0) return `"${text}"`;
+  }
+  // a dialog that asks for another version of the app leads nowhere either
+  for (const dialog of await shown.getByTestId('confirm-dialog').all()) {
+    const text = (await dialog.innerText()).replaceAll('\n', ' ');
+    if (/升级|新版本|更新后/.test(text)) return `the dialog "${text}"`;
   }
   return '';
 }
 
-/** Back until `to` entries are left; false when back does not get there. */
+/**
+ * Back until `to` entries are left, first by the page's own back arrow where it has one, then by the
+ * system's back; false when back does not get there.
+ */
 async function backTo(page: Page, to: number): Promise<boolean> {
   for (let i = 0; i < 4 && (await depth(page)) > to; i++) {
     const before = await depth(page);
-    await page.evaluate(() => history.back());
+    const arrow = top(page).getByTestId('nav-bar').getByRole('button', { name: '返回', exact: true });
+    if (i === 0 && (await arrow.count()) === 1 && (await arrow.isVisible())) await arrow.click();
+    else await page.evaluate(() => history.back());
     await expect
       .poll(() => depth(page), { timeout: 5000 })
       .toBeLessThan(before)
