@@ -136,6 +136,11 @@ export function signedInUid(dev: DevState, req: DevRequest): string {
   return uid ?? '';
 }
 
+/** The uid a token signed in as; "" for none. */
+export function tokenUid(dev: DevState, jwt: string): string {
+  return stateOf(dev).tokens.get(jwt) ?? '';
+}
+
 /**
  * The password of a uid: the one set for it, else the setting's; "" for an account made by an SMS code
  * that has set none yet (its contact change and deletion start by setting one).

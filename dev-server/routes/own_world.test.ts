@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
 import { devPassword, devSmsCode } from './account';
+import { demoMobile } from './demo_account';
 
 // What the stand-in shows agrees with itself: the directory's counts with the artists' homes, its new
 // sellers with "查看全部", every row its own picture; the rows of the rankings, the FAQ rows and the
@@ -20,7 +21,8 @@ afterAll(async () => {
   await srv.close();
 });
 beforeEach(async () => {
-  for (const area of ['account', 'security', 'mch']) await fetch(`${srv.httpBase}/__dev/${area}/reset`);
+  for (const area of ['account', 'security', 'mch', 'profile', 'cart', 'orders'])
+    await fetch(`${srv.httpBase}/__dev/${area}/reset`);
   await fetch(`${srv.httpBase}/__dev/mch?state=choice`);
 });
 
@@ -163,5 +165,83 @@ describe('an account made by an SMS code', () => {
     const r = await post('/app/login/doLogin', { mobile: '13900001004', passwd: devPassword() }, '');
     expect(r.code).toBe(1000);
     expect((await get('/app/setting/security', String(r.data.user.jwt))).data.user.is_passwd).toBe('1');
+  });
+});
+
+describe('a number signed in for the first time', () => {
+  async function signInBySms(mobile: string) {
+    await post('/app/sms/doSendSms', { mobile }, '');
+    return String((await post('/app/login/doMsgLogin', { mobile, code: devSmsCode() }, '')).data.user.jwt);
+  }
+
+  /** What the account holds, as the screens read it. */
+  async function holdings(me: string) {
+    const rows = (await get('/app/setting/my1', me)).data.list as Reply[];
+    const row = (type: string) => String(rows.find((r) => r.type === type)?.value ?? '');
+    const cart = (await get('/app/cart/list', me)).data;
+    return {
+      bought: (await get('/app/order1/index?type=buy&status=-1&last_id=0', me)).data.list.length,
+      sold: (await get('/app/order1/index?type=sale&status=-1&last_id=0', me)).data.list.length,
+      cart: (cart.list as Reply[]).length + (cart.invalid as Reply[]).length,
+      englishName: row('english_name'),
+      morvelNo: row('domain'),
+      birthday: row('birthday'),
+      addresses: (await get('/app/address/list', me)).data.list.length,
+      wechat: Object.keys((await get('/app/setting/security', me)).data.user.wechat).length,
+      blocked: (await get('/app/contacts/index?type=black&last_id=0', me)).data.list.length,
+      marks: (await get('/app/setting/collect?last_id=0', me)).data.list.length,
+      joinDay: String((await get('/app/stats/index', me)).data.user.join_day),
+    };
+  }
+
+  it('starts empty: no orders, cart, borrowed profile, WeChat, blocks, marks or address; joined today', async () => {
+    const me = await signInBySms('13900002001');
+    expect(await holdings(me)).toEqual({
+      bought: 0,
+      sold: 0,
+      cart: 0,
+      englishName: '',
+      morvelNo: '',
+      birthday: '',
+      addresses: 0,
+      wechat: 0,
+      blocked: 0,
+      marks: 0,
+      joinDay: '1',
+    });
+  });
+
+  it('while the demo number holds the seeded data', async () => {
+    const h = await holdings(await signInBySms(demoMobile()));
+    expect(h.bought).toBeGreaterThan(0);
+    expect(h.sold).toBeGreaterThan(0);
+    expect(h.cart).toBeGreaterThan(0);
+    expect(h.englishName).not.toBe('');
+    expect(h.morvelNo).not.toBe('');
+    expect(h.addresses).toBeGreaterThan(0);
+    expect(h.wechat).toBeGreaterThan(0);
+    expect(h.blocked).toBeGreaterThan(0);
+    expect(h.marks).toBeGreaterThan(0);
+  });
+
+  it("keeps a new account's own address and profile apart from the demo profile", async () => {
+    const me = await signInBySms('13900002002');
+    const added = await post(
+      '/app/address/doAddress',
+      {
+        uname: '新用户',
+        mobile: '13900002002',
+        province_id: '浙江省',
+        city_id: '杭州市',
+        district_id: '西湖区',
+        address: '一号',
+        is_default: '1',
+      },
+      me,
+    );
+    expect(added.code).toBe(1000);
+    expect((await get('/app/address/list', me)).data.list.length).toBe(1);
+    const demo = await signInBySms(demoMobile());
+    expect((await get('/app/address/list', demo)).data.list.length).toBe(2);
   });
 });

@@ -17,6 +17,8 @@ import { kConsentKey } from './support/consent';
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 const app = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
 const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
+/** The number whose account holds the seeded data (orders in every state and the rest). */
+const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
 
 type Taps = (page: Page) => Promise<void>;
 
@@ -554,7 +556,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('tab-4').click();
   await me(page).getByText('登录/注册').click();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill('13800006500');
+  await login.getByTestId('phone-input').fill(demoMobile);
   await login.getByTestId('code-button').click();
   await login.getByTestId('code-input').fill(smsCode);
   await login.getByRole('button', { name: '同意协议' }).click();
