@@ -90,7 +90,9 @@ test('the demo number holds the seeded orders, cart and profile', async ({ page 
   await expect(page.getByTestId('cart-list').locator('[data-testid^="cl-line-"]').first()).toBeVisible();
 });
 
-test('an account made by the SMS code sets its first password on the way to a new number', async ({ page }) => {
+test('an account made by the SMS code sets its first password on the way to a new number', async ({
+  page,
+}) => {
   await signIn(page, '13900003002');
   await row(page, '设置').click();
   await top(page).getByText('账号管理', { exact: true }).click();
