@@ -168,6 +168,18 @@ describe('an account made by an SMS code', () => {
   });
 });
 
+describe('the signed-in user by name', () => {
+  it('names the own medal hall after the user who is signed in', async () => {
+    await post('/app/sms/doSendSms', { mobile: '13900004321' }, '');
+    const me = (await post('/app/login/doMsgLogin', { mobile: '13900004321', code: devSmsCode() }, '')).data
+      .user;
+    const hall = (await get('/app/medal/list1', String(me.jwt))).data;
+    expect(hall.user.uname).toBe('用户4321');
+    expect(hall.user.uname).toBe(me.uname);
+    expect((await get('/app/medal/list1')).data.user.uname).toBe('测试用户');
+  });
+});
+
 describe('a number signed in for the first time', () => {
   async function signInBySms(mobile: string) {
     await post('/app/sms/doSendSms', { mobile }, '');
