@@ -53,6 +53,8 @@ interface AccountState {
   smsSent: string[];
   /** Passwords set or changed, by uid (the others sign in with the setting's password). */
   passwords: Map<string, string>;
+  /** Accounts made by an SMS code, which have no password of their own until one is set. */
+  noPassword: Set<string>;
 }
 
 const states = new WeakMap<DevState, AccountState>();
@@ -68,6 +70,7 @@ function fresh(): AccountState {
     issued: [],
     smsSent: [],
     passwords: new Map(),
+    noPassword: new Set(),
   };
 }
 
@@ -134,13 +137,24 @@ export function signedInUid(dev: DevState, req: DevRequest): string {
   return uid ?? '';
 }
 
-/** The sign-in password of a uid: the one set for it, else the setting's. */
+/** The uid a token signed in as; "" for none. */
+export function tokenUid(dev: DevState, jwt: string): string {
+  return stateOf(dev).tokens.get(jwt) ?? '';
+}
+
+/**
+ * The password of a uid: the one set for it, else the setting's; "" for an account made by an SMS code
+ * that has set none yet (its contact change and deletion start by setting one).
+ */
 export function accountPassword(dev: DevState, uid: string): string {
-  return stateOf(dev).passwords.get(uid) ?? devPassword();
+  const s = stateOf(dev);
+  return s.passwords.get(uid) ?? (s.noPassword.has(uid) ? '' : devPassword());
 }
 
 export function setAccountPassword(dev: DevState, uid: string, passwd: string): void {
-  stateOf(dev).passwords.set(uid, passwd);
+  const s = stateOf(dev);
+  s.passwords.set(uid, passwd);
+  s.noPassword.delete(uid);
 }
 
 /** Every password set here is forgotten (the security routes' reset). */
@@ -182,6 +196,7 @@ export function revokeAccount(dev: DevState, uid: string): void {
   for (const [jwt, owner] of s.tokens) if (owner === uid) s.tokens.delete(jwt);
   s.users.delete(uid);
   s.passwords.delete(uid);
+  s.noPassword.delete(uid);
 }
 
 function fill(value: unknown, user: DevUser): unknown {
@@ -245,7 +260,10 @@ export const accountRoutes: Route[] = [
         if (!s.pendingSns.has(token)) return fail(1001, '绑定已失效，请重新登录');
         s.pendingSns.delete(token);
       }
-      return signIn(s, userFor(s, mobile, httpBase));
+      const known = [...s.users.values()].some((u) => u.mobile === mobile);
+      const user = userFor(s, mobile, httpBase);
+      if (!known) s.noPassword.add(user.uid);
+      return signIn(s, user);
     },
   },
   {
@@ -256,7 +274,10 @@ export const accountRoutes: Route[] = [
       const login = field(req, 'mobile');
       if (login === '') return fail(1001, kWrongPassword);
       const user = userFor(s, login, httpBase);
-      if (field(req, 'passwd') !== accountPassword(state, user.uid)) return fail(1001, kWrongPassword);
+      // the setting's password signs every account in that has not set its own, and is its password then
+      if (field(req, 'passwd') !== (s.passwords.get(user.uid) ?? devPassword()))
+        return fail(1001, kWrongPassword);
+      s.noPassword.delete(user.uid);
       return signIn(s, user);
     },
   },

@@ -10,6 +10,7 @@
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from './chain';
+import { addPostSource } from './feed_posts';
 import { makeWork } from './home';
 import { kSoldWorkOfSelf } from './order_works';
 import { artistUid, kArtistCount, knownPeople, tablePerson, tableUser, userMap } from './people';
@@ -51,7 +52,8 @@ const avatar = (host: string, uid: string) => tablePerson(host, uid)?.src ?? '';
 /** A user of the table (or the signed-in user, by `state`) with the fields the lists show. */
 function person(host: string, uid: string, state?: DevState): Json {
   const u = state ? userMap(state, host, uid) : tableUser(host, uid);
-  return { ...u, fdate: '3小时前', is_follow: '0', scheme: '', desc: '' };
+  // a user's row or header opens the user's home
+  return { ...u, fdate: '3小时前', is_follow: '0', scheme: scheme('user/index', String(u.uid)), desc: '' };
 }
 
 /** A catalogue work as the feed and the boards show it. */
@@ -172,6 +174,14 @@ function post(host: string, id: number, extra: Json = {}): Json {
   };
 }
 
+// the posts of the feed entries (8001 and up, by page and feed) open as posts of the feed's artist
+addPostSource((host, id) => {
+  const n = Number(id);
+  if (n < 8001 || n > 8999) return null;
+  const { scheme: _, ...fields } = post(host, n);
+  return { ...fields, user: person(host, kFeedArtist) };
+});
+
 function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResult {
   const viewer = viewerOf(req, ctx.state);
   if (viewer === '') return fail(1010, '请先登录');
@@ -225,8 +235,9 @@ function boardWorks(host: string, board: string, lastId: string): Json {
 function fansBoard(host: string, board: string): Json {
   const list = Array.from({ length: 4 }, (_, i) => {
     const k = i + (board === 'month' ? 4 : 0);
+    const uid = artistUid(k);
     return {
-      user: { ...person(host, artistUid(k)), label: `粉丝 ${900 - i * 10}` },
+      user: { ...person(host, uid), label: `粉丝 ${900 - i * 10}` },
       works: [work(host, kArtistCount * 3 + k)],
     };
   });

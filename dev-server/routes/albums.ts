@@ -400,12 +400,12 @@ export const albumRoutes: Route[] = [
       if (param(req, 'type') !== kAlbumShareType) return onward('GET', '/app/share/index')(req, ctx);
       const a = ownAlbum(store(ctx.state), param(req, 'id'));
       if (!a) return fail(1004, '作品集不存在或已删除');
-      const ico = (n: number) => `${ctx.httpBase}/dev/pic/56/56/${n}.png`;
+      const ico = (name: string) => `${ctx.httpBase}/__pics/light/stand_in/${name}.png`;
       return ok({
         title: a.name,
         list1: [
-          { type: 'wechat', title: '微信', ico: ico(4) },
-          { type: 'circle', title: '朋友圈', ico: ico(5) },
+          { type: 'wechat', title: '微信', ico: ico('share_wechat') },
+          { type: 'circle', title: '朋友圈', ico: ico('share_circle') },
         ],
         list2: [],
       });

@@ -3,6 +3,7 @@
 // thanks and clearing. Comment and like requests for other kinds of items go on to the work routes.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { listedPost } from './feed_posts';
 import { selfOf, tablePerson } from './people';
 import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
@@ -69,6 +70,8 @@ interface BbsStore {
   sent: Json[];
   follows: Map<string, string>;
   nextCommentId: number;
+  /** Deleted posts, which a list's post of the same id does not bring back. */
+  gone: Set<string>;
 }
 
 function post(host: string, now: number, id: string, over: Json): Post {
@@ -157,6 +160,7 @@ function freshStore(host: string, now: number): BbsStore {
     sent: noticeComments(host, now, true),
     follows: new Map(),
     nextCommentId: 60_000,
+    gone: new Set(),
   };
 }
 
@@ -384,6 +388,17 @@ function noticeComments(host: string, now: number, sent: boolean): Json[] {
 
 const stores = new WeakMap<DevState, BbsStore>();
 
+/** The post of an id: a stored one, else the post a list shows under that id (kept from then on). */
+function postAt(s: BbsStore, state: DevState, host: string, id: string): Post | undefined {
+  const held = s.posts.get(id);
+  if (held || s.gone.has(id)) return held;
+  const listed = listedPost(host, id);
+  if (!listed) return undefined;
+  const p = post(host, state.nowSeconds(), id, listed);
+  s.posts.set(id, p);
+  return p;
+}
+
 export function bbsStore(state: DevState, host: string): BbsStore {
   let s = stores.get(state);
   if (!s) {
@@ -439,8 +454,8 @@ function findComment(s: BbsStore, id: string): { list: Json[]; at: number; c: Js
   return null;
 }
 
-function shareIcon(host: string, n: number): string {
-  return `${host}/dev/pic/56/56/${n}.png`;
+function shareIcon(host: string, name: string): string {
+  return `${host}/__pics/light/stand_in/${name}.png`;
 }
 
 export const bbsRoutes: Route[] = [
@@ -492,7 +507,7 @@ export const bbsRoutes: Route[] = [
     path: '/app/bbs/index',
     handler: (req, { state, httpBase }) => {
       const s = bbsStore(state, httpBase);
-      const p = s.posts.get(param(req, 'id'));
+      const p = postAt(s, state, httpBase, param(req, 'id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
       return ok({ bbs: view(s, p, jwtOf(req)) });
     },
@@ -508,6 +523,7 @@ export const bbsRoutes: Route[] = [
       if ((p.bbs.user as Json).uid !== kFreshAuthor || !isAuthor(state, req))
         return fail(1003, '只能删除自己的帖子');
       s.posts.delete(id);
+      s.gone.add(id);
       return ok({}, '删除成功');
     },
   },
@@ -519,27 +535,27 @@ export const bbsRoutes: Route[] = [
       const { state, httpBase } = ctx;
       const s = bbsStore(state, httpBase);
       const id = param(req, 'id');
-      const p = s.posts.get(id);
+      const p = postAt(s, state, httpBase, id);
       if (!p) return fail(1004, '帖子不存在或已删除');
       const mine = isAuthor(state, req) && (p.bbs.user as Json).uid === kFreshAuthor;
       const list2 = mine
         ? [
-            { type: 'modify', title: '编辑', ico: shareIcon(httpBase, 1), args: { bbs_id: id } },
-            { type: 'del', title: '删除', ico: shareIcon(httpBase, 2), args: { bbs_id: id } },
+            { type: 'modify', title: '编辑', ico: shareIcon(httpBase, 'share_modify'), args: { bbs_id: id } },
+            { type: 'del', title: '删除', ico: shareIcon(httpBase, 'share_delete'), args: { bbs_id: id } },
           ]
         : [
             {
               type: 'report',
               title: '举报',
-              ico: shareIcon(httpBase, 3),
+              ico: shareIcon(httpBase, 'share_report'),
               args: { report_id: id, report_type: kPostType },
             },
           ];
       return ok({
         title: String(p.bbs.content ?? ''),
         list1: [
-          { type: 'wechat', title: '微信', ico: shareIcon(httpBase, 4) },
-          { type: 'circle', title: '朋友圈', ico: shareIcon(httpBase, 5) },
+          { type: 'wechat', title: '微信', ico: shareIcon(httpBase, 'share_wechat') },
+          { type: 'circle', title: '朋友圈', ico: shareIcon(httpBase, 'share_circle') },
         ],
         list2: param(req, 'is_edite') === '1' ? list2.filter((i) => i.type !== 'report') : list2,
       });
@@ -553,7 +569,7 @@ export const bbsRoutes: Route[] = [
       const jwt = jwtOf(req);
       if (jwt === '') return fail(1010, '请先登录');
       const s = bbsStore(ctx.state, ctx.httpBase);
-      const p = s.posts.get(param(req, 'work_id'));
+      const p = postAt(s, ctx.state, ctx.httpBase, param(req, 'work_id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
       if (param(req, 'status') === '1') p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
       else p.likers.delete(jwt);
@@ -565,7 +581,7 @@ export const bbsRoutes: Route[] = [
     path: '/app/like/index',
     handler: (req, { state, httpBase }) => {
       const s = bbsStore(state, httpBase);
-      const p = s.posts.get(param(req, 'work_id'));
+      const p = postAt(s, state, httpBase, param(req, 'work_id'));
       if (param(req, 'work_type') !== kPostType || !p) return ok({ list: [], last_id: '0' });
       return ok({ list: [...p.likers.values()].reverse(), last_id: '0' });
     },
@@ -588,7 +604,7 @@ export const bbsRoutes: Route[] = [
     handler: (req, ctx) => {
       if (param(req, 'work_type') !== kPostType) return workHandler('GET', '/app/comment/comments')(req, ctx);
       const s = bbsStore(ctx.state, ctx.httpBase);
-      const p = s.posts.get(param(req, 'work_id'));
+      const p = postAt(s, ctx.state, ctx.httpBase, param(req, 'work_id'));
       return ok({ list: p ? [...p.comments] : [], last_id: '0' });
     },
   },
@@ -601,7 +617,7 @@ export const bbsRoutes: Route[] = [
       const jwt = jwtOf(req);
       if (jwt === '') return fail(1010, '请先登录');
       const s = bbsStore(ctx.state, ctx.httpBase);
-      const p = s.posts.get(param(req, 'work_id'));
+      const p = postAt(s, ctx.state, ctx.httpBase, param(req, 'work_id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
       const text = typeof req.fields.comment === 'string' ? req.fields.comment : '';
       if (text.trim() === '') return fail(1005, '请输入评论内容');

@@ -6,7 +6,9 @@
 // cart again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { tokenUid } from './account';
 import { registerCartCounter } from './cart_count';
+import { isFreshAccount } from './demo_account';
 import { picUrl } from './home';
 import { userMap } from './people';
 import { addedCartWorks, forgetCartAdditions } from './viewer';
@@ -120,7 +122,10 @@ function cartOf(state: DevState, host: string, jwt: string): CartState {
   }
   let c = all.get(jwt);
   if (!c) {
-    c = seed(state, host);
+    // a new account's cart starts empty
+    c = isFreshAccount(state, tokenUid(state, jwt))
+      ? { lines: [], invalid: [], taken: new Set() }
+      : seed(state, host);
     all.set(jwt, c);
   }
   for (const id of addedCartWorks(state, jwt)) {

@@ -261,12 +261,12 @@ function noticeRows(now: number, host: string): Json[] {
     summary,
     is_notice: '1',
     style_type: style,
-    notice: { name, head: `${host}/__pics/light/contact/${pic}.png`, notice_id: id },
+    notice: { name, head: `${host}/__pics/light/stand_in/${pic}.png`, notice_id: id },
     user: { uid: '', uname: name, src: '' },
   });
   return [
-    row('1', '系统通知', '您的作品已通过审核', 60, '0', '1', 'notice_thank'),
-    row('3', '评论', '有人评论了你的帖子', 86_400 * 3, '3', '0', 'notice_flash'),
+    row('1', '系统通知', '您的作品已通过审核', 60, '0', '1', 'notice_system'),
+    row('3', '评论', '有人评论了你的帖子', 86_400 * 3, '3', '0', 'notice_comment'),
   ];
 }
 

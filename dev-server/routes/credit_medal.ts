@@ -5,7 +5,7 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { avatarUrl, picUrl } from './home';
-import { kTestUid } from './people';
+import { kTestUid, selfOf } from './people';
 import { viewerOf } from './user_home';
 import { creditScore } from './user_points';
 
@@ -236,14 +236,16 @@ export const creditMedalRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/medal/list1',
-    handler: (_req, { httpBase, state }) => {
+    handler: (req, { httpBase, state }) => {
       const reported = medalState(state).reports.length > 0;
       const list = kMedalNames.slice(0, 6).map((name, i) => medal(httpBase, 5001 + i, name));
+      // the hall is the signed-in user's, under the user's own name and picture
+      const me = selfOf(state, req, httpBase);
       return ok({
         title: '勋章馆',
         user: {
-          src: avatarUrl(httpBase, 0),
-          uname: '测试用户',
+          src: me?.src ?? avatarUrl(httpBase, 0),
+          uname: me?.uname ?? '',
           desc: `<p>已点亮 <b>${list.length}</b> 枚勋章<script>alert(1)</script></p>`,
         },
         list,

@@ -3,6 +3,7 @@
 // tells what the reloads sent; GET "/__dev/stats/reset" starts afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { startsEmpty } from './demo_account';
 import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -87,14 +88,15 @@ function saleSection(q: Record<string, string>): Json {
   };
 }
 
-function overview(host: string): Json {
+function overview(host: string, fresh: boolean): Json {
   return {
     page_title: '数据中心',
     user: {
       src: `${host}/__pics/light/stand_in/avatar_1.png`,
       join_head: '您已加入墨维',
-      join_year: '2',
-      join_day: '35',
+      // a new account joined today: its first day
+      join_year: fresh ? '0' : '2',
+      join_day: fresh ? '1' : '35',
       desc: '感谢一路相伴',
     },
     view_new: viewSection({}),
@@ -163,7 +165,7 @@ export const dataCenterRoutes: Route[] = [
     method: 'GET',
     path: '/app/stats/index',
     handler: (req, { state, httpBase }) =>
-      viewerOf(req, state) === '' ? signedOut() : ok(overview(httpBase)),
+      viewerOf(req, state) === '' ? signedOut() : ok(overview(httpBase, startsEmpty(state, req))),
   },
   {
     method: 'GET',

@@ -8,6 +8,7 @@ import { handOnAfter } from './chain';
 import { makeWork } from './home';
 import { nameOf } from './people';
 import { viewerOf } from './user_home';
+import { webLink } from './web_pages';
 import { findWork } from './work';
 
 type Json = Record<string, unknown>;
@@ -300,16 +301,17 @@ export const feedbackRoutes: Route[] = [
         placeholder: '请描述您遇到的问题或建议',
         text_my_feedback: '我的反馈',
         num_feedback: String(v.threads.filter((t) => t.is_new === '1').length),
-        user: { uid, uname: `用户${uid.slice(-4)}`, src: `${httpBase}/dev/pic/80/80/${uid}.png` },
+        user: { uid, uname: nameOf(state, uid), src: `${httpBase}/dev/pic/80/80/${uid}.png` },
         token: { token: state.makeUploadToken() },
         qa: [
+          // the answers are pages of the app web host
           {
             name: '如何参与拍卖？',
-            scheme: 'morvel://web?args=%7B%22url%22%3A%22https%3A%2F%2Fexample.com%2Fqa1%22%7D',
+            scheme: webLink(`${httpBase}/help/qa_auction.html`, '如何参与拍卖？'),
           },
           {
             name: '保证金什么时候退还？',
-            scheme: 'morvel://web?args=%7B%22url%22%3A%22https%3A%2F%2Fexample.com%2Fqa2%22%7D',
+            scheme: webLink(`${httpBase}/help/qa_deposit.html`, '保证金什么时候退还？'),
           },
         ],
       });

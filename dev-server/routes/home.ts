@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { RawReply, type Route } from '../context';
 import { ok } from '../envelope';
+import { addPostSource } from './feed_posts';
 import { artistUid, avatarUrl, kArtistCount, tablePerson } from './people';
 import { type Category, kCategories, seriesSale } from './work_series';
 
@@ -161,30 +162,51 @@ export function makeWork(base: string, n: number): Record<string, unknown> {
   };
 }
 
-function makePost(base: string, n: number, work_type = '7'): Record<string, unknown> {
+const kPostBase = 70000;
+/** The short videos' first `video_id` (videos.ts, which cannot be imported here: it imports this file). */
+const kFirstVideoId = 123;
+/** The home feed's cards of short videos, by number (the others are posts). */
+const kVideoPosts = new Set([4]);
+
+const link = (type: string, id: string) =>
+  `morvel://${type}?args=${encodeURIComponent(JSON.stringify({ id }))}`;
+
+function makePost(base: string, n: number): Record<string, unknown> {
   const user = userOf(base, n);
+  const work_type = kVideoPosts.has(n) ? '66' : '7';
+  const id = String(kPostBase + n);
+  // a video card opens the short videos at the video it stands for
+  const videoId = String(kFirstVideoId + n - 1);
   return {
-    id: String(70000 + n),
-    work_id: String(70000 + n),
+    id,
+    work_id: id,
     work_type,
     uid: user.uid,
     user,
     name: `创作手记 ${n}`,
     content: '今天在画室完成了新作，和大家分享一下过程。',
-    pics: [{ w: '900', h: '900', src: picUrl(base, 70000 + n, 900, 900), bj: 'e0d3b8' }],
+    pics: [{ w: '900', h: '900', src: picUrl(base, kPostBase + n, 900, 900), bj: 'e0d3b8' }],
     num_view: String(100 + n),
     num_liked: '12',
     num_comment: '3',
     is_liked: '0',
-    video_id: work_type === '66' ? String(300 + n) : '',
+    video_id: work_type === '66' ? videoId : '',
     video:
       work_type === '66'
-        ? { id: String(300 + n), w: '720', h: '1280', poster: picUrl(base, 70500 + n, 720, 1280) }
+        ? { id: videoId, w: '720', h: '1280', poster: picUrl(base, 70500 + n, 720, 1280) }
         : {},
     mtime: String(Math.floor(Date.now() / 1000) - 3600),
-    scheme: '',
+    scheme: work_type === '66' ? link('video/list', videoId) : link('bbs', id),
   };
 }
+
+// the posts of the home feed open as posts
+addPostSource((host, id) => {
+  const n = Number(id) - kPostBase;
+  if (n < 1 || n > 999 || kVideoPosts.has(n)) return null;
+  const { scheme: _, mtime: __, ...fields } = makePost(host, n);
+  return { ...fields, view_label: `${String(fields.num_view)} 阅读` };
+});
 
 const kBannerSchemes = ['morvel://auction/center', 'morvel://event/list', 'morvel://auction/hot'];
 
@@ -253,7 +275,7 @@ function recPage(base: string, last_id: string): Record<string, unknown> {
     list: [
       makeWork(base, 1),
       makePost(base, 3),
-      makePost(base, 4, '66'),
+      makePost(base, 4),
       {
         type: 'new_audit',
         title: '新认证艺术家',

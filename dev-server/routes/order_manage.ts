@@ -7,10 +7,11 @@
 // address. GET "/__dev/orders/reset" starts again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { startsEmpty } from './demo_account';
 import { picUrl } from './home';
 import { checkoutOrders, type DevOrder } from './order';
 import { kSeedOrders, type Side, type Stage } from './order_works';
-import { userMap } from './people';
+import { userMap, viewerOf } from './people';
 import { deliveryAddress } from './profile';
 
 interface Node {
@@ -75,6 +76,8 @@ interface Managed {
   packCents: number;
   /** A custom-made order: deposit and balance in whole cents instead of the postage and fees. */
   diy: { deposit: number; final: number } | null;
+  /** The uid of the buyer who made it at the checkout; "" for a seeded order (the demo data). */
+  owner: string;
 }
 
 interface Refund {
@@ -170,6 +173,7 @@ function seed(state: DevState): Store {
       packCents: 5_000,
       // the second unpaid sale is custom-made
       diy: side === 'sale' && id === '40009' ? { deposit: 50_000, final: seedOrder.cents - 50_000 } : null,
+      owner: '',
     };
     if (stage !== '0' && stage !== '2')
       o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
@@ -230,6 +234,7 @@ function fromCheckout(state: DevState, made: DevOrder): Managed {
     deleted: false,
     packCents: 0,
     diy: null,
+    owner: made.buyer,
   };
 }
 
@@ -526,7 +531,9 @@ export const orderManageRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const s = storeOf(state);
       const side = field(req, 'type');
-      const all = sideOrders(s, side);
+      // a new account has only the orders it made itself
+      const own = startsEmpty(state, req) ? viewerOf(req, state) : null;
+      const all = sideOrders(s, side).filter((o) => own === null || o.owner === own);
       const status = field(req, 'status');
       const q = field(req, 'q').trim();
       const shown = all.filter(

@@ -368,16 +368,24 @@ export const pdfRoutes: Route[] = [
       const p = stateOf(ctx.state).pdfs.find((x) => x.id === param(req, 'id'));
       if (!p) return fail(1004, '简介不存在或已删除');
       const owner = viewerOf(req, ctx.state) === p.user_id;
-      const icon = (n: number) => `${ctx.httpBase}/dev/pic/56/56/${n}.png`;
+      const icon = (name: string) => `${ctx.httpBase}/__pics/light/stand_in/${name}.png`;
       const edit = owner
         ? [
-            { type: 'modify', title: '重命名', ico: icon(1), args: { pdf_id: p.id, pdf_name: p.name } },
-            { type: 'del', title: '删除', ico: icon(2), args: { pdf_id: p.id } },
+            {
+              type: 'modify',
+              title: '重命名',
+              ico: icon('share_modify'),
+              args: { pdf_id: p.id, pdf_name: p.name },
+            },
+            { type: 'del', title: '删除', ico: icon('share_delete'), args: { pdf_id: p.id } },
           ]
         : [];
       return ok({
         title: p.name,
-        list1: param(req, 'is_edite') === '1' ? [] : [{ type: 'wechat', title: '微信', ico: icon(4) }],
+        list1:
+          param(req, 'is_edite') === '1'
+            ? []
+            : [{ type: 'wechat', title: '微信', ico: icon('share_wechat') }],
         list2: edit,
       });
     },

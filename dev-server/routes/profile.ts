@@ -4,7 +4,8 @@
 // made out to that user: GET "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { forgetNames, renamePerson, selfOf } from './people';
+import { startsEmpty } from './demo_account';
+import { forgetNames, renamePerson, selfOf, viewerOf } from './people';
 
 interface DevAddress {
   id: string;
@@ -98,8 +99,37 @@ function fresh(): ProfileState {
 }
 
 const states = new WeakMap<DevState, ProfileState>();
+/** The profiles of new accounts, by uid: nothing borrowed from the demo profile. */
+const ownStates = new WeakMap<DevState, Map<string, ProfileState>>();
 
-function stateOf(dev: DevState): ProfileState {
+/** A new account's profile: no English name, Morvel号, birthday or address yet. */
+function blank(): ProfileState {
+  return {
+    ...fresh(),
+    names: { user_name: '', english_name: '', hide_name: '' },
+    birthday: '',
+    domain: '',
+    addresses: [],
+    nextAddressId: 501,
+  };
+}
+
+/** The profile of the request's user: a new account's own, else the demo profile. */
+function stateOf(dev: DevState, req?: DevRequest): ProfileState {
+  if (req && startsEmpty(dev, req)) {
+    let own = ownStates.get(dev);
+    if (!own) {
+      own = new Map();
+      ownStates.set(dev, own);
+    }
+    const uid = viewerOf(req, dev);
+    let p = own.get(uid);
+    if (!p) {
+      p = blank();
+      own.set(uid, p);
+    }
+    return p;
+  }
   let s = states.get(dev);
   if (!s) {
     s = fresh();
@@ -129,7 +159,7 @@ export function deliveryAddress(
   req: DevRequest,
   id = '',
 ): { id: string; uname: string; mobile: string; desc: string } {
-  const s = stateOf(dev);
+  const s = stateOf(dev, req);
   const a =
     s.addresses.find((x) => x.id === id) ?? s.addresses.find((x) => x.is_default === '1') ?? s.addresses[0];
   if (!a) return { id: '', uname: '', mobile: '', desc: '' };
@@ -183,7 +213,7 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/app/setting/my1',
     handler: (req, { state, httpBase }) =>
-      ok({ list: rows(stateOf(state), httpBase, selfName(state, req)), gender_opts: kGenders }),
+      ok({ list: rows(stateOf(state, req), httpBase, selfName(state, req)), gender_opts: kGenders }),
   },
   {
     method: 'GET',
@@ -196,7 +226,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const key = field(req, 'version');
       if (key === '') return fail(1001, '请上传头像');
-      stateOf(state).head = key;
+      stateOf(state, req).head = key;
       return ok({}, '修改成功');
     },
   },
@@ -206,7 +236,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const opt = kGenders.find((g) => g.value === field(req, 'gender'));
       if (!opt) return fail(1001, '请选择性别');
-      stateOf(state).gender = opt.name;
+      stateOf(state, req).gender = opt.name;
       return ok();
     },
   },
@@ -216,7 +246,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const m = /^(\d{4}) (\d{1,2}) (\d{1,2})$/.exec(field(req, 'birthday'));
       if (!m) return fail(1001, '生日格式不正确');
-      stateOf(state).birthday = `${Number(m[1])}/${Number(m[2])}/${Number(m[3])}`;
+      stateOf(state, req).birthday = `${Number(m[1])}/${Number(m[2])}/${Number(m[3])}`;
       return ok();
     },
   },
@@ -226,7 +256,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const type = field(req, 'name_type');
       const name = field(req, 'name');
-      const s = stateOf(state);
+      const s = stateOf(state, req);
       if (type === 'english_name') return fail(1001, '英文名暂不可修改');
       if (type !== 'user_name' && type !== 'hide_name') return fail(1001, '未知的名称');
       if (name.trim() === '') return fail(1001, '名称不能为空');
@@ -242,15 +272,15 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const domain = field(req, 'domain');
       if (!/^[A-Za-z0-9_]{4,20}$/.test(domain)) return fail(1001, 'Morvel号为4-20位字母、数字或下划线');
-      stateOf(state).domain = domain;
+      stateOf(state, req).domain = domain;
       return ok();
     },
   },
   {
     method: 'POST',
     path: '/app/setting/signature',
-    handler: (_req, { state, httpBase }) => {
-      const s = stateOf(state);
+    handler: (req, { state, httpBase }) => {
+      const s = stateOf(state, req);
       return ok({
         result: {
           token: { params: { token: state.makeUploadToken() } },
@@ -268,7 +298,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const key = field(req, 'key');
       if (key === '') return fail(1001, '请先签署个人签名');
-      stateOf(state).signKey = key;
+      stateOf(state, req).signKey = key;
       return ok();
     },
   },
@@ -276,7 +306,7 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/app/address/list',
     handler: (req, { state }) =>
-      ok({ list: stateOf(state).addresses.map((a) => addressJson(a, selfName(state, req))) }),
+      ok({ list: stateOf(state, req).addresses.map((a) => addressJson(a, selfName(state, req))) }),
   },
   {
     method: 'GET',
@@ -287,7 +317,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/address/doAddress',
     handler: (req, { state }) => {
-      const s = stateOf(state);
+      const s = stateOf(state, req);
       const values = {
         uname: field(req, 'uname'),
         mobile: field(req, 'mobile'),
@@ -314,7 +344,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/address/doDel',
     handler: (req, { state }) => {
-      const s = stateOf(state);
+      const s = stateOf(state, req);
       const at = s.addresses.findIndex((x) => x.id === field(req, 'id'));
       if (at < 0) return fail(1001, '地址不存在');
       const [gone] = s.addresses.splice(at, 1);
@@ -326,7 +356,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/address/doDefault',
     handler: (req, { state }) => {
-      const s = stateOf(state);
+      const s = stateOf(state, req);
       const id = field(req, 'id');
       if (!s.addresses.some((x) => x.id === id)) return fail(1001, '地址不存在');
       for (const a of s.addresses) a.is_default = a.id === id ? '1' : '0';
@@ -336,10 +366,10 @@ export const profileRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/message/setting',
-    handler: (_req, { state, httpBase }) =>
+    handler: (req, { state, httpBase }) =>
       ok({
         head: '消息设置',
-        options: Object.entries(stateOf(state).push).map(([name, value]) => ({
+        options: Object.entries(stateOf(state, req).push).map(([name, value]) => ({
           labelName: kPushLabels[name] ?? name,
           name,
           value,
@@ -354,7 +384,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/message/doPushSetting',
     handler: (req, { state }) => {
-      const s = stateOf(state);
+      const s = stateOf(state, req);
       const name = field(req, 'name');
       const value = field(req, 'value');
       if (!(name in s.push) || (value !== '0' && value !== '1')) return fail(1001, '设置项不存在');
@@ -423,6 +453,7 @@ export const profileRoutes: Route[] = [
     path: '/__dev/profile/reset',
     handler: (_req, { state }) => {
       states.set(state, fresh());
+      ownStates.delete(state);
       forgetNames(state);
       return ok({});
     },

@@ -17,6 +17,7 @@ import {
   setAccountPassword,
 } from './account';
 import { handOnAfter } from './chain';
+import { isFreshAccount } from './demo_account';
 import { avatarUrl, homeRoutes } from './home';
 import { nameOf } from './people';
 import { userHomeRoutes, viewerOf } from './user_home';
@@ -130,6 +131,8 @@ function userOf(req: DevRequest, dev: DevState): { uid: string; u: UserSecurity 
   if (!u) {
     const login = accountLogin(dev, uid);
     u = freshUser(/^[0-9]+$/.test(login) ? login : `1380000${uid.padStart(4, '0').slice(-4)}`);
+    // a new account has bound no WeChat, marked nothing and blocked nobody
+    if (isFreshAccount(dev, uid)) Object.assign(u, { wechat: {}, collect: [], black: [], blackWork: [] });
     s.users.set(uid, u);
   }
   return { uid, u };
@@ -220,7 +223,9 @@ export const securityRoutes: Route[] = [
 
   // ---- passwords ----
   signed('POST', '/app/setting/doValidPasswd', (req, { state }, { uid }) => {
-    if (param(req, 'passwd') !== accountPassword(state, uid)) return fail(1001, '密码错误');
+    const current = accountPassword(state, uid);
+    if (current === '') return fail(1001, '请先设置登录密码');
+    if (param(req, 'passwd') !== current) return fail(1001, '密码错误');
     const t = token();
     stateOf(state).checkTokens.set(t, uid);
     return ok({ token: t });

@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
 import { userMap } from './people';
-import { fillFixture } from './work';
+import { fillFixture, worksBy } from './work';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
@@ -16,6 +16,23 @@ type Json = Record<string, unknown>;
 function fixture(name: string, host: string, now: number): Json {
   const raw = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'shared', name), 'utf8')) as Json;
   return fillFixture(raw, host, now) as Json;
+}
+
+/**
+ * The seller directory: each artist's count is the works its home shows, and the new-sellers block
+ * shows the sellers its "查看全部" lists.
+ */
+export function directory(state: DevState, host: string): Json {
+  const data = fixture('directory.json', host, state.nowSeconds());
+  const explore = fixture('explore.json', host, state.nowSeconds());
+  const newSellers = ((explore.pages as Json[][]) ?? []).flat().map((e) => ({ user: e.user }));
+  const list = ((data.list as Json[]) ?? []).map((row) => {
+    const user = row.user as Json;
+    const kind = String(row.desc ?? '');
+    const count = worksBy(state, host, String(user.uid)).length;
+    return { ...row, desc: `${kind} · 作品 ${count} 件` };
+  });
+  return { ...data, creative_new: { ...(data.creative_new as Json), list: newSellers }, list };
 }
 
 function param(req: DevRequest, name: string): string {
@@ -256,7 +273,7 @@ export const sharedPageRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/creative/directory',
-    handler: (_req, { state, httpBase }) => ok(fixture('directory.json', httpBase, state.nowSeconds())),
+    handler: (_req, { state, httpBase }) => ok(directory(state, httpBase)),
   },
   {
     method: 'GET',

@@ -277,22 +277,22 @@ export const videoRoutes: Route[] = [
       const v = findVideo(videoStore(ctx.state, ctx.httpBase), param(req, 'id'));
       if (!v || param(req, 'type') !== '7') return postHandler('GET', '/app/share/index')(req, ctx);
       const host = ctx.httpBase;
-      const icon = (n: number) => `${host}/dev/pic/56/56/${n}.png`;
+      const icon = (name: string) => `${host}/__pics/light/stand_in/${name}.png`;
       const id = String(v.bbs.work_id);
       // only the video's own creator is offered its deletion
       const mine = isCreator(req, ctx.state, v.bbs);
       return ok({
         title: String(v.bbs.desc),
         list1: [
-          { type: 'wechat', title: '微信', ico: icon(4) },
-          { type: 'circle', title: '朋友圈', ico: icon(5) },
+          { type: 'wechat', title: '微信', ico: icon('share_wechat') },
+          { type: 'circle', title: '朋友圈', ico: icon('share_circle') },
         ],
         list2: mine
           ? [
               {
                 type: 'del',
                 title: '删除',
-                ico: icon(2),
+                ico: icon('share_delete'),
                 args: { bbs_id: id, work_id: id, work_type: '7', type: 'del' },
               },
             ]
@@ -300,10 +300,15 @@ export const videoRoutes: Route[] = [
               {
                 type: 'dislike',
                 title: '不感兴趣',
-                ico: icon(6),
+                ico: icon('share_dislike'),
                 args: { status: '1', video_id: v.bbs.video_id, work_id: id, work_type: '7' },
               },
-              { type: 'report', title: '举报', ico: icon(3), args: { report_id: id, report_type: '7' } },
+              {
+                type: 'report',
+                title: '举报',
+                ico: icon('share_report'),
+                args: { report_id: id, report_type: '7' },
+              },
             ],
       });
     },

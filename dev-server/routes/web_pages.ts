@@ -79,6 +79,20 @@ const kPages: Record<string, WebPage> = {
       '维粒可用于抵扣认证费等平台服务费用，每 10 维粒抵扣 1 元。',
     ],
   },
+  qa_auction: {
+    title: '如何参与拍卖？',
+    paragraphs: [
+      '在作品页点“参与竞拍”，缴纳本场保证金后即可出价；每次出价不低于当前价加一个加价幅度。',
+      '拍卖结束时出价最高者中标，中标后请在规定时间内付款。',
+    ],
+  },
+  qa_deposit: {
+    title: '保证金什么时候退还？',
+    paragraphs: [
+      '未中标的竞拍保证金在拍卖结束后 3 个工作日内原路退还。',
+      '中标并按时付款的，保证金在订单付款后退还；未按时付款的不予退还。',
+    ],
+  },
 };
 
 /** The kinds of a shared link ("/share/<type>/<id>") and what the page calls them. */
@@ -123,6 +137,8 @@ const kPaths: ReadonlyArray<[string, keyof typeof kPages]> = [
   ['/deposit/terms.html', 'shop_deposit_terms'],
   ['/agreement/creative.html', 'creative'],
   ['/coin/rules.html', 'coin_rules'],
+  ['/help/qa_auction.html', 'qa_auction'],
+  ['/help/qa_deposit.html', 'qa_deposit'],
 ];
 
 export const webPageRoutes: Route[] = [

@@ -372,7 +372,8 @@ export const workListsRoutes: Route[] = [
           ...tableUser(httpBase, uid),
           desc: `${kind}成交 ${40 - i * 3} 件`,
           is_follow: '0',
-          scheme: '',
+          // a row opens the seller's home
+          scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id: uid }))}`,
         };
       });
       return ok({ list });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
+import { demoMobile } from './demo_account';
 
 // The stand-in as one world: the signed-in user goes by its account's name everywhere, every user a
 // reply shows has a home under the same name, and a work is the same work in every list, its page,
@@ -28,8 +29,8 @@ const get = (path: string, jwt = '') => client.get<Reply>(path, jwt === '' ? {} 
 const post = (path: string, fields: Record<string, unknown>, jwt = '') =>
   client.post<Reply>(path, fields, jwt === '' ? {} : { jwt });
 
-/** Signs in by SMS as a new account: its token, uid and name. */
-async function signIn(mobile = '13800001234') {
+/** Signs in by SMS with the demo number (whose account holds the seeded data): its token, uid and name. */
+async function signIn(mobile = demoMobile()) {
   await post('/app/sms/doSendSms', { mobile });
   const user = (await post('/app/login/doMsgLogin', { mobile, code: '123456' })).data.user;
   return { jwt: String(user.jwt), uid: String(user.uid), uname: String(user.uname) };

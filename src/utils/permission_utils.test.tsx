@@ -86,6 +86,31 @@ describe('PermissionUtils', () => {
     expect(calls.request).toEqual(['photos']);
   });
 
+  it.each([
+    ['declines', 'denied' as const],
+    ['cannot give a camera', null],
+  ])('OK where the system %s says so in a toast and answers false', async (_name, answer) => {
+    const toast = vi.fn();
+    UiRegistry.set({ toast });
+    const calls = fakeAdapter('denied', answer ?? 'granted');
+    if (answer === null) {
+      setPermissionAdapter({
+        status: async () => 'denied',
+        request: async () => {
+          throw new Error('no camera');
+        },
+        openAppSettings: async () => {},
+        androidSdkLevel: async () => 33,
+      });
+    }
+    const result = PermissionUtils.hasCamera();
+    await screen.findByText('相机权限使用说明');
+    fireEvent.click(screen.getByRole('button', { name: '去开启' }));
+    await expect(result).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('未能使用相机，请确认设备有可用的相机并允许Morvel使用');
+    if (answer !== null) expect(calls.request).toEqual(['camera']);
+  });
+
   it('a refusal for good offers the system settings and answers false at once', async () => {
     const calls = fakeAdapter('permanentlyDenied');
     await expect(PermissionUtils.hasVideos()).resolves.toBe(false);

@@ -1,12 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { kConsentKey } from './support/consent';
 
-// Every entry a user can tap on the home tab, the "Me" tab (rows and grid), the settings page and the
-// wallet, a seller's and a feed author's home, and the road from a checkout to its order, walked by taps
-// after signing in through the sign-in page. Each tap must open something (a page, a sheet, a dialog,
-// a web page; a few entries answer with a toast or switch a tab in place) that is no error state ("重试"
-// alone, "用户不存在", "作品不存在"), no reply may come back with a status of 400 or more, and back must
-// return to where the tap was made. Each area fails with the list of its dead ends.
+// Every entry a user can tap on the home tab (with the feed's post and video cards), the second tab
+// (artists, square, each board), the messages tab, the "Me" tab (rows, grid, the feedback page's FAQ
+// rows), the settings page and the wallet, a seller's and a feed author's home, and the road from a
+// checkout to its order, walked by taps after signing in through the sign-in page. Each tap must open
+// something (a page, a sheet, a dialog, a web page; a few entries answer with a toast or switch a tab in
+// place) that is no error state ("重试" alone, "用户不存在", "作品不存在", "帖子不存在或已删除", a dialog
+// asking for another version of the app), no reply may come back with a status of 400 or more, and back
+// (the page's own arrow where it has one) must return to where the tap was made. Each area fails with
+// the list of its dead ends.
 //
 // A new entry is one line in its area's table: what it is called, and the taps that open it from the
 // area's start.
@@ -14,6 +17,8 @@ import { kConsentKey } from './support/consent';
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 const app = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
 const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
+/** The number whose account holds the seeded data (orders in every state and the rest). */
+const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
 
 type Taps = (page: Page) => Promise<void>;
 
@@ -88,6 +93,12 @@ const kMeControls: Entry[] = [
     name: 'check-in sheet → 维粒规则',
     taps: then((p) => me(p).getByTestId('sign-in-button').click(), tapText('维粒规则')),
   },
+  ...['如何参与拍卖？', '保证金什么时候退还？'].map(
+    (q): Entry => ({
+      name: `意见反馈 → 常见问题 ${q}`,
+      taps: then((p) => row(p, '意见反馈').click(), tapText(q)),
+    }),
+  ),
   {
     name: 'check-in sheet → 签到记录',
     taps: then((p) => me(p).getByTestId('sign-in-button').click(), tapText('签到记录')),
@@ -243,6 +254,162 @@ const kOrderListEntries: Entry[] = ['我买到的', '我卖出的'].flatMap((tit
   ];
 });
 
+/** The second tab: the artists, the square and the rankings, each tab and what its rows open. */
+const tab2 = (page: Page) => page.getByTestId('tab2-page');
+const tab2Tab =
+  (name: string): Taps =>
+  (p) =>
+    tab2(p).getByRole('tab', { name, exact: true }).click();
+const inTab2 =
+  (name: string, step: Taps): Taps =>
+  async (p) => {
+    await tab2Tab(name)(p);
+    await step(p);
+  };
+const board = (page: Page) => tab2(page).getByTestId('bang-page');
+const boardTab =
+  (name: string, step: Taps): Taps =>
+  async (p) => {
+    await tab2Tab('榜单')(p);
+    await board(p).getByTestId('nav-menu').getByRole('tab', { name, exact: true }).click();
+    await step(p);
+  };
+const chip =
+  (family: string, name: string): Taps =>
+  (p) =>
+    board(p).getByTestId(`bang-sub-${family}`).getByRole('button', { name, exact: true }).click();
+/** The body of an activity entry: the work, works, post, user, article or resume it is about. */
+const entryBody = (item: Locator) =>
+  item
+    .locator(
+      ['dy-work', 'dy-works-cell', 'dy-bbs', 'dy-user', 'dy-article-card', 'dy-resume']
+        .map((id) => `[data-testid="${id}"]`)
+        .join(', '),
+    )
+    .first();
+const squareItem = (page: Page, i: number) =>
+  tab2(page).getByTestId('dynamic-square').getByTestId('dynamic-item').nth(i);
+
+const kTab2Entries: Entry[] = [
+  { name: '艺术家', taps: tab2Tab('艺术家'), answer: 'switches' },
+  {
+    name: '艺术家 → 新入驻卖家 查看全部',
+    taps: inTab2('艺术家', (p) =>
+      tab2(p)
+        .getByTestId('seller-new')
+        .getByText(/查看全部/)
+        .click(),
+    ),
+  },
+  ...[0, 1].map(
+    (i): Entry => ({
+      name: `艺术家 → 新入驻卖家 ${i + 1}`,
+      taps: inTab2('艺术家', (p) => tab2(p).getByTestId('seller-new').getByRole('button').nth(i).click()),
+    }),
+  ),
+  ...[0, 1, 2, 3, 4, 5].map(
+    (i): Entry => ({
+      name: `艺术家 → artist ${i + 1}`,
+      // the avatar: the row's own tap area, beside its follow button
+      taps: inTab2('艺术家', (p) =>
+        tab2(p)
+          .getByTestId('seller-row')
+          .nth(i)
+          .click({ position: { x: 30, y: 30 } }),
+      ),
+    }),
+  ),
+  { name: '广场', taps: tab2Tab('广场'), answer: 'switches' },
+  ...[0, 1, 2, 3, 4, 5, 6].map(
+    (i): Entry => ({
+      name: `广场 → entry ${i + 1}`,
+      taps: inTab2('广场', (p) => entryBody(squareItem(p, i)).click()),
+    }),
+  ),
+  {
+    name: '广场 → an author',
+    taps: inTab2('广场', (p) =>
+      squareItem(p, 1)
+        .getByTestId('dy-header')
+        .click({ position: { x: 20, y: 20 } }),
+    ),
+  },
+  { name: '榜单', taps: tab2Tab('榜单'), answer: 'switches' },
+  ...['周榜', '月榜'].map(
+    (label): Entry => ({
+      name: `榜单 → 新作榜 ${label} → a work`,
+      taps: boardTab('新作榜', async (p) => {
+        await chip('new', label)(p);
+        await board(p).getByTestId('bang-sub-new').getByTestId('bang-work').first().click();
+      }),
+    }),
+  ),
+  ...['周榜', '月榜'].map(
+    (label): Entry => ({
+      name: `榜单 → 粉丝榜 ${label} → a person`,
+      taps: boardTab('粉丝榜', async (p) => {
+        await chip('fans', label)(p);
+        await board(p)
+          .getByTestId('bang-sub-fans')
+          .getByTestId('reg-user-works')
+          .first()
+          .locator(':scope > *')
+          .first()
+          .click();
+      }),
+    }),
+  ),
+  {
+    name: '榜单 → 粉丝榜 → a work',
+    taps: boardTab('粉丝榜', (p) =>
+      board(p).getByTestId('bang-sub-fans').getByTestId('reg-user-work').first().click(),
+    ),
+  },
+  ...['周榜', '月榜'].map(
+    (label): Entry => ({
+      name: `榜单 → 拍卖榜 ${label} → a person`,
+      taps: boardTab('拍卖榜', async (p) => {
+        const ranking = board(p).getByTestId('type-work-bang');
+        await ranking.getByRole('button', { name: label, exact: true }).click();
+        await ranking
+          .getByTestId('bang-row')
+          .first()
+          .click({ position: { x: 60, y: 30 } });
+      }),
+    }),
+  ),
+];
+
+/** The home feed's post and video cards: those of "推荐" and of "发现". */
+const homeTab =
+  (name: string, step: Taps): Taps =>
+  async (p) => {
+    await p.getByTestId('home-tab-page').getByRole('tab', { name, exact: true }).click();
+    await step(p);
+  };
+const kHomeFeedEntries: Entry[] = [
+  ...[0, 1].map(
+    (i): Entry => ({
+      name: `推荐 → post ${i + 1}`,
+      taps: homeTab('推荐', (p) => p.getByTestId('home-tab-page').locator('[data-feed-bbs]').nth(i).click()),
+    }),
+  ),
+  ...[0, 1].map(
+    (i): Entry => ({
+      name: `发现 → post or video ${i + 1}`,
+      taps: homeTab('发现', (p) => p.getByTestId('home-tab-page').locator('[data-rec-bbs]').nth(i).click()),
+    }),
+  ),
+];
+
+/** The messages tab: each row of its list (the notice boxes and the conversations). */
+const kMessageEntries: Entry[] = [0, 1, 2].map(
+  (i): Entry => ({
+    name: `messages → row ${i + 1}`,
+    taps: (p) => p.getByTestId('contact-page').getByTestId('contact-item').nth(i).click(),
+  }),
+);
+
 // ---- the walk ----
 
 /** The entries of the page stack that are shown or coming in (a leaving one is no longer counted). */
@@ -285,17 +452,27 @@ async function errorShown(page: Page): Promise<string> {
   for (const failed of await shown.getByTestId('error-state').all()) {
     if (await failed.isVisible()) return '"重试"';
   }
-  for (const text of ['用户不存在', '作品不存在']) {
+  for (const text of ['用户不存在', '作品不存在', '帖子不存在或已删除']) {
     if ((await page.getByText(text).count()) > 0) return `"${text}"`;
+  }
+  // a dialog that asks for another version of the app leads nowhere either
+  for (const dialog of await shown.getByTestId('confirm-dialog').all()) {
+    const text = (await dialog.innerText()).replaceAll('\n', ' ');
+    if (/升级|新版本|更新后/.test(text)) return `the dialog "${text}"`;
   }
   return '';
 }
 
-/** Back until `to` entries are left; false when back does not get there. */
+/**
+ * Back until `to` entries are left, first by the page's own back arrow where it has one, then by the
+ * system's back; false when back does not get there.
+ */
 async function backTo(page: Page, to: number): Promise<boolean> {
   for (let i = 0; i < 4 && (await depth(page)) > to; i++) {
     const before = await depth(page);
-    await page.evaluate(() => history.back());
+    const arrow = top(page).getByTestId('nav-bar').getByRole('button', { name: '返回', exact: true });
+    if (i === 0 && (await arrow.count()) === 1 && (await arrow.isVisible())) await arrow.click();
+    else await page.evaluate(() => history.back());
     await expect
       .poll(() => depth(page), { timeout: 5000 })
       .toBeLessThan(before)
@@ -379,7 +556,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('tab-4').click();
   await me(page).getByText('登录/注册').click();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill('13800006500');
+  await login.getByTestId('phone-input').fill(demoMobile);
   await login.getByTestId('code-button').click();
   await login.getByTestId('code-input').fill(smsCode);
   await login.getByRole('button', { name: '同意协议' }).click();
@@ -391,6 +568,14 @@ async function signIn(page: Page): Promise<void> {
 const toMe: Taps = async (page) => {
   await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
   await expect(me(page).getByText('我的交易')).toBeVisible();
+};
+const toTab2: Taps = async (page) => {
+  await page.getByTestId('x-tab-bar').getByTestId('tab-1').click();
+  await expect(tab2(page).getByRole('tab', { name: '广场', exact: true })).toBeVisible();
+};
+const toMessages: Taps = async (page) => {
+  await page.getByTestId('x-tab-bar').getByTestId('tab-3').click();
+  await expect(page.getByTestId('contact-page').getByTestId('contact-item').first()).toBeVisible();
 };
 const toHome: Taps = async (page) => {
   await page.getByTestId('x-tab-bar').getByTestId('tab-0').click();
@@ -476,6 +661,21 @@ test.describe('walk every entry', () => {
   test('the orders of the "Me" tab', async ({ page }) => {
     await signIn(page);
     expect(await walk(page, toMe, kOrderListEntries)).toEqual([]);
+  });
+
+  test('the second tab: artists, square, rankings', async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toTab2, kTab2Entries)).toEqual([]);
+  });
+
+  test("the home feed's post and video cards", async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toHome, kHomeFeedEntries)).toEqual([]);
+  });
+
+  test('the messages tab', async ({ page }) => {
+    await signIn(page);
+    expect(await walk(page, toMessages, kMessageEntries)).toEqual([]);
   });
 
   test("a seller's and a feed author's home", async ({ page }) => {

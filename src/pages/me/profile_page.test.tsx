@@ -13,7 +13,7 @@ import {
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
-import { kEventBus, RefreshAccountAvatarEvent, SwitchTabEvent } from '@/utils/bus_utils';
+import { kEventBus, RefreshAccountAvatarEvent, RefreshLayoutEvent, SwitchTabEvent } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { RequestUtils } from '@/utils/request_utils';
 import { changeAccount } from './account_change';
@@ -67,6 +67,26 @@ beforeEach(async () => {
 });
 
 describe('ProfilePage', () => {
+  it.each([
+    ['rows to the grid', false, true],
+    ['the grid to rows', true, false],
+  ])('a switch of the layout from %s opens the new one at its top', async (_name, from, to) => {
+    PreferenceUtils.isSquareLayout = from;
+    api.settingIndex.mockResolvedValue(reply({}));
+    await openMe();
+    const scroller =
+      screen.getByTestId('x-refresher').querySelector('[style*="overflow"]') ??
+      screen.getByTestId('x-refresher');
+    const el =
+      [scroller, ...scroller.querySelectorAll('*')].find((e) => getComputedStyle(e).overflowY === 'auto') ??
+      scroller;
+    el.scrollTop = 400;
+    PreferenceUtils.isSquareLayout = to;
+    act(() => kEventBus.fire(new RefreshLayoutEvent()));
+    await settle(2);
+    expect(el.scrollTop).toBe(0);
+  });
+
   it.each(kFailedLoads)(
     'after %s the tab offers 重试, and a tap brings the sections',
     async (_n, failing) => {

@@ -153,7 +153,13 @@ export default function ProfilePage() {
     if (alive.current) void loadData();
   });
   useEventBus(RefreshLayoutEvent, () => {
-    if (alive.current) setIsSquare(PreferenceUtils.isSquareLayout);
+    if (!alive.current) return;
+    // the other layout starts at its top, not where the rows before it were scrolled to
+    if (PreferenceUtils.isSquareLayout !== isSquare) {
+      const el = scrollEl.current();
+      if (el) el.scrollTop = 0;
+    }
+    setIsSquare(PreferenceUtils.isSquareLayout);
   });
 
   const tapItem = async (scheme: string) => {
