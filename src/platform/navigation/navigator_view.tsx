@@ -209,7 +209,6 @@ function EntryLayer({
             if (opts.barrierDismissible) close(null);
           }}
         />
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps Tab inside the dialog */}
         <div
           ref={boxRef}
           className={opts.frame === 'center' ? styles.centerFrame : styles.dialogBox}
