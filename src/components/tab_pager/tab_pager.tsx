@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { type Ask, useAsk } from '@/components/use_ask';
+import { usePageTitle } from '@/platform/navigation';
 import { clock } from '@/utils/clock';
 import styles from './tab_pager.module.css';
 
@@ -34,6 +35,8 @@ export interface TabPagerProps {
   handle?: Ref<TabPagerHandle>;
   /** Pages change only through the handle (a tap on a tab), not by a swipe. */
   noSwipe?: boolean;
+  /** The document title while page i is in view (its tab's name). */
+  titles?: readonly string[];
 }
 
 const kSettleMs = 120;
@@ -46,6 +49,7 @@ export function TabPager({
   onSettled,
   handle,
   noSwipe = false,
+  titles,
 }: TabPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState<ReadonlySet<string>>(
@@ -141,9 +145,9 @@ export function TabPager({
       data-swipe={noSwipe ? '0' : '1'}
     >
       {pageKeys.map((key, i) => (
-        <div key={key} className={styles.pagerPage} data-page-key={key}>
+        <PagerPage key={key} pageKey={key} title={titles?.[i] ?? ''}>
           {seen.has(key) ? pageAt(i) : null}
-        </div>
+        </PagerPage>
       ))}
     </div>
   );
@@ -242,4 +246,14 @@ export function useMenuTabs<T extends { menus: readonly unknown[] }>(
     return loaded;
   }, deps);
   return { ...tabs, ask, menus: ask.data?.menus ?? ([] as unknown as T['menus']) };
+}
+
+function PagerPage({ pageKey, title, children }: { pageKey: string; title: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePageTitle(title, ref);
+  return (
+    <div ref={ref} className={styles.pagerPage} data-page-key={pageKey}>
+      {children}
+    </div>
+  );
 }

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import styles from './video_page.module.css';
 import { VideoPageCon } from './video_page_con';
 
@@ -22,8 +22,10 @@ export function VideoNav() {
 export default function VideoPage() {
   const args = useRouteArgs();
   const [videoId] = useState(() => SafeMap.of(args).getStr('video_id'));
+  const ref = useRef<HTMLDivElement>(null);
+  usePageTitle('短视频', ref);
   return (
-    <div className={styles.screen} data-testid="video-page">
+    <div ref={ref} className={styles.screen} data-testid="video-page">
       <VideoPageCon inTab={false} startVideoId={videoId} />
       <VideoNav />
     </div>
