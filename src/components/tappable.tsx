@@ -12,6 +12,8 @@ export interface TappableProps
    * "link": a link inside running text; it keeps the text's flow and opens with Enter.
    */
   kind?: 'button' | 'block' | 'link';
+  /** A button (or a block's own button) that is a tick or a switch: read with its state (`aria-checked`). */
+  stateRole?: 'checkbox' | 'switch' | 'radio';
   children?: ReactNode;
 }
 
@@ -28,11 +30,17 @@ function splitAria(props: Record<string, unknown>): [Record<string, unknown>, Re
 }
 
 /** Something a tap, Enter or (for buttons) Space acts on. */
-export function Tappable({ onTap, kind = 'button', className, children, ...rest }: TappableProps) {
+export function Tappable({ onTap, kind = 'button', stateRole, className, children, ...rest }: TappableProps) {
   const id = useId();
   if (kind === 'button') {
     return (
-      <button type="button" className={classes(styles.button, className)} onClick={onTap} {...rest}>
+      <button
+        type="button"
+        className={classes(styles.button, className)}
+        onClick={onTap}
+        role={stateRole}
+        {...rest}
+      >
         {children}
       </button>
     );
@@ -73,6 +81,7 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
       <button
         type="button"
         className={styles.layer}
+        role={stateRole}
         aria-labelledby={named ? undefined : ((own.id as string | undefined) ?? id)}
         {...aria}
         // the layer has no box of its own to scroll to: the keyboard's focus shows the whole area

@@ -8,7 +8,7 @@ import { useLatestRequest } from '@/components/use_latest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './search.module.css';
@@ -79,8 +79,10 @@ export function SearchPage() {
 
   const view = searchView(keyword, isFocus);
   const hide = (v: typeof view) => `${styles.layer} ${view === v ? '' : styles.hidden}`;
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageTitle('搜索', pageRef);
   return (
-    <div className={`${layout.page} ${layout.gray}`} data-testid="search-page">
+    <div ref={pageRef} className={`${layout.page} ${layout.gray}`} data-testid="search-page">
       <SearchNav
         keyword={init.keyword}
         placeholder="搜作品／找艺术家"

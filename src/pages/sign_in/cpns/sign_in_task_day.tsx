@@ -98,6 +98,8 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
         <div
           className={small ? styles.daysScroll : styles.daysSpaced}
           data-layout={small ? 'scroll' : 'spaced'}
+          // a strip that scrolls can be scrolled from the keyboard too
+          tabIndex={small ? 0 : undefined}
         >
           {info.days.map((d, i) => (
             <DayCard key={i} day={d} small={small} first={i === 0} dark={dark} />

@@ -102,14 +102,17 @@ export default function AddressEdit() {
             style={{ display: 'flex', width: 'calc(100% - 26px)' }}
             onClick={() => void getCity.run()}
             data-testid="address-area"
+            aria-label={`所在地区 ${draft.area || '请选择'}`}
           >
             <span className={styles.label}>所在地区</span>
+            {/* shows the value only: the row is the control, so the field stays out of reach (inert) */}
             <input
               className={`${layout.rowFill} ${styles.input}`}
               value={draft.area}
               placeholder="请选择"
               readOnly
               tabIndex={-1}
+              inert
             />
             {StyleContext.arrowImage}
           </button>
