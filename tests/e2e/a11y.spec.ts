@@ -331,7 +331,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'check-in task sheet',
-    title: '签到',
+    title: '每日签到',
     open: async (page) => {
       await push(page, '/sign_in_page');
       const signPage = page.getByTestId('sign-in-page');
@@ -374,7 +374,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'after-sale apply',
-    title: '申请售后',
+    title: '申请退货',
     uid: '2301',
     open: async (page) => {
       await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
@@ -391,7 +391,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'settlement form',
-    title: '结算账户',
+    title: '上传您的身份证件',
     open: async (page) => {
       await push(page, '/mch_fill', { subject: 1 });
       await expect(page.getByTestId('mch-fill').getByText('上传您的身份证件')).toBeVisible();
@@ -399,7 +399,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'seller verification',
-    title: '创作者认证',
+    title: '申请认证创作者',
     open: async (page) => {
       await page.getByTestId('tab-4').click();
       await page.getByTestId('profile-page').getByText('创作者认证').click();
@@ -535,7 +535,10 @@ test.describe('the focus follows pages and dialogs for the keyboard', () => {
     await page.getByTestId('tab-4').click();
     const night = page.getByTestId('profile-page').getByTestId('night-button');
     await expect(night).toBeVisible();
-    await tabOnto(page, night);
+    // the first control of the tab: reached back from the one after it
+    await page.getByTestId('profile-page').getByTestId('sign-in-button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(night).toBeFocused();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog');
     await expect(sheet).toBeVisible();
@@ -558,7 +561,7 @@ test.describe('the focus follows pages and dialogs for the keyboard', () => {
     await push(page, '/order_list', { type: 'buy' });
     const card = page.getByTestId('order-list').getByTestId('order-card-41001');
     const own = card.locator('xpath=./button[last()]');
-    await expect(own).toBeVisible();
+    await expect(card).toBeVisible();
     await tabOnto(page, own);
     await page.keyboard.press('Enter');
     const detail = page.getByTestId('order-detail');

@@ -115,7 +115,7 @@ function firstTextLine(box: HTMLElement): HTMLElement | null {
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const parent = n.parentElement;
     if (!parent || (n.textContent ?? '').trim() === '') continue;
-    if (parent.closest('[aria-hidden="true"], button, a, [role="button"], input, textarea')) continue;
+    if (parent.closest('[aria-hidden="true"], button, a, label, [role="button"], input, textarea')) continue;
     return parent;
   }
   return null;
