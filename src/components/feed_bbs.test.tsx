@@ -113,7 +113,7 @@ describe('FeedBbs text, tap and like', () => {
     });
     const p = post({ is_liked: '1', num_liked: '3' });
     render(<FeedBbs work={p} />);
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     expect(sheet).toHaveBeenCalled();
     expect(seen(p).num_liked).toBe('3');
     act(() => confirm?.());

@@ -52,14 +52,14 @@ describe('a like tap acts once while its request is in flight', () => {
     render(card(w));
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
     // the card already shows the like; taps on it wait for the reply
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     expect(send).toHaveBeenCalledTimes(1);
     expect(Modals.showNoLikeConfirmSheet).not.toHaveBeenCalled();
     expect(seen().is_liked).toBe('1');
     await act(async () => reply.resolve({ code: 1000 }));
     send.mockResolvedValue({ code: 1000 });
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls.map((c) => c[0])).toEqual([true, false]);
     await act(async () => {});
