@@ -425,18 +425,22 @@ test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/wallet/reset`);
 });
 
-for (const screen of kScreens) {
-  test(`axe and title: ${screen.name}`, async ({ page }) => {
-    await signIn(page, screen.uid ?? '7001');
-    await screen.open(page);
-    const found = (await findings(page)).map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.html.slice(0, 200)),
-    }));
-    expect.soft(found).toEqual([]);
-    await expect(page).toHaveTitle(screen.title);
-  });
+for (const theme of ['light', 'dark'] as const) {
+  for (const screen of kScreens) {
+    test(`axe and title: ${screen.name}, ${theme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await signIn(page, screen.uid ?? '7001');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await screen.open(page);
+      const found = (await findings(page)).map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => n.html.slice(0, 200)),
+      }));
+      expect.soft(found).toEqual([]);
+      await expect(page).toHaveTitle(screen.title);
+    });
+  }
 }
 
 test('the title follows the top page as pages are pushed and popped, and the tabs', async ({ page }) => {
