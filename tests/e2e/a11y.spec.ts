@@ -558,6 +558,27 @@ test.describe('the focus follows pages and dialogs for the keyboard', () => {
     await expect(night).toBeFocused();
   });
 
+  test('the arrow keys move along a tab strip, selecting the tab and naming the screen by it', async ({
+    page,
+  }) => {
+    await signIn(page, '7001');
+    await page.getByTestId('tab-1').click();
+    const strip = page.getByTestId('tab2-page').getByRole('tablist');
+    const [sellers, square, ranks] = ['艺术家', '广场', '榜单'].map((n) =>
+      strip.getByRole('tab', { name: n }),
+    );
+    await expect(square).toHaveAttribute('aria-selected', 'true');
+    await square.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(ranks).toBeFocused();
+    await expect(ranks).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('榜单');
+    await page.keyboard.press('Home');
+    await expect(sellers).toBeFocused();
+    await expect(sellers).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('艺术家');
+  });
+
   test('a page opened from a card takes the focus on its title; back returns it to the card', async ({
     page,
   }) => {
