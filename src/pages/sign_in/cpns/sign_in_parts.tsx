@@ -30,7 +30,14 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
           <Tappable onTap={toRecord} aria-label="维粒明细">
             <img src={assetUrl('assets/images/sign_in_coin.png')} alt="" width={20} height={20} />
           </Tappable>
-          <button type="button" className={styles.coin} onClick={toRecord} data-testid="nav-coin">
+          <button
+            type="button"
+            className={styles.coin}
+            onClick={toRecord}
+            data-testid="nav-coin"
+            // the bare figure says what it counts
+            aria-label={`${coin} 维粒`}
+          >
             {coin}
           </button>
           <span className={styles.split} />
