@@ -73,6 +73,16 @@ describe('account routes of the stand-in server', () => {
     expect((await get('/app/signin/index2', jwt)).code).toBe(1011);
   });
 
+  it('knows the browser tests\' stored token "e2e-as-<uid>" as that person on the Me tab and the check-in', async () => {
+    const me = await get('/app/setting/index', 'e2e-as-7001');
+    expect(me.data.user.uid).toBe('7001');
+    expect(me.data.list.length).toBeGreaterThan(0);
+    expect((await get('/app/signin/index2', 'e2e-as-7001')).code).not.toBe(1011);
+    // any other unknown token stays signed out
+    expect((await get('/app/setting/index', 'e2e-as-')).data.user).toEqual({});
+    expect((await get('/app/setting/index', 'not-a-token')).data.user).toEqual({});
+  });
+
   it('leads from the Me sections by jump types the app handles to every road of the tab', async () => {
     // the jump types of the app's scheme router, read from its switch
     const router = readFileSync(join(__dirname, '..', '..', 'src', 'utils', 'jump_scheme.ts'), 'utf8');

@@ -122,13 +122,20 @@ function signIn(s: AccountState, user: DevUser): Record<string, unknown> {
   });
 }
 
-/** The signed-in user of a request, by its token; null for none or a token that was signed out. */
+/** The signed-in user of a request, by its token (a sign-in's or a test token); null for none or a signed-out one. */
 function userOf(s: AccountState, req: DevRequest): DevUser | null {
   const jwt = header(req.headers.jwt);
   s.lastJwt = jwt;
   if (jwt === '') return null;
   const uid = s.tokens.get(jwt);
-  return uid ? (s.users.get(uid) ?? null) : null;
+  if (uid) return s.users.get(uid) ?? null;
+  // the browser tests' stored token for a person of the people table, who fills in the name and avatar
+  const test = /^e2e-as-(\d+)$/.exec(jwt);
+  if (test)
+    return (
+      s.users.get(test[1]!) ?? { uid: test[1]!, uname: `用户${test[1]!.slice(-4)}`, mobile: '', src: '' }
+    );
+  return null;
 }
 
 /** The uid that a request's token signed in as; "" for none. */

@@ -48,7 +48,13 @@ export function _afterFirstPaint(): void {
   painted = true;
   for (const task of afterPaint.splice(0)) task();
   void navigatorKey.currentState?.loadRoutes();
+  // the arrow keys of the tab strips: not needed for the first paint
+  if (!tabKeysInstalled) {
+    tabKeysInstalled = true;
+    void import('./tab_list_keys').then(({ installTabListKeys }) => installTabListKeys());
+  }
 }
+let tabKeysInstalled = false;
 
 function PageLoading() {
   return <div className={styles.pageLoading} />;

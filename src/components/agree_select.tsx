@@ -20,7 +20,14 @@ export interface AgreeSelectProps {
 export function AgreeSelect({ selected, showTick, onTap, text, linkText, onLinkTap }: AgreeSelectProps) {
   const tick = selImagePath(selected);
   return (
-    <Tappable kind="block" className={styles.agree} onTap={() => onTap(selected)} data-testid="agree-select">
+    <Tappable
+      kind="block"
+      stateRole="checkbox"
+      aria-checked={selected}
+      className={styles.agree}
+      onTap={() => onTap(selected)}
+      data-testid="agree-select"
+    >
       {showTick && <img className={styles.agreeTick} src={assetUrl(tick)} alt="" data-path={tick} />}
       <span className={styles.agreeText}>{text}</span>
       {linkText != null && linkText !== '' && (

@@ -119,7 +119,7 @@ describe('FeedBbs text, tap and like', () => {
     });
     const p = post({ is_liked: '1', num_liked: '3' });
     render(<FeedBbs work={p} />);
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     expect(sheet).toHaveBeenCalled();
     expect(zan).not.toHaveBeenCalled();
     await act(async () => confirm?.());
@@ -134,7 +134,7 @@ describe('FeedBbs text, tap and like', () => {
     vi.spyOn(Modals, 'showNoLikeConfirmSheet').mockImplementation((cb) => cb());
     const p = post({ is_liked: '1', num_liked: '3' });
     render(<FeedBbs work={p} />);
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     await waitFor(() => expect(seen(p).num_liked).toBe('2'));
     expect(seen(p).is_liked).toBe('0');
   });

@@ -112,7 +112,8 @@ export function FeedBbs({ work }: { work: Work }) {
         </div>
         <button
           type="button"
-          aria-label={liked ? '取消赞' : '赞'}
+          aria-label="赞"
+          aria-pressed={liked}
           style={{
             border: 'none',
             background: 'transparent',

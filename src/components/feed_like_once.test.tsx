@@ -62,9 +62,9 @@ describe('a like tap acts once while its request is in flight', () => {
     render(card(w));
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
     // taps on it wait for the reply
-    const shown = inFlight === '1' ? '取消赞' : '赞';
-    fireEvent.click(screen.getByRole('button', { name: shown }));
-    fireEvent.click(screen.getByRole('button', { name: shown }));
+    const pressed = inFlight === '1';
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed }));
     expect(send).toHaveBeenCalledTimes(1);
     expect(Modals.showNoLikeConfirmSheet).not.toHaveBeenCalled();
     expect(seen().is_liked).toBe(inFlight);
@@ -72,7 +72,7 @@ describe('a like tap acts once while its request is in flight', () => {
     expect(seen().is_liked).toBe('1');
     expect(seen().num_liked).toBe('5');
     send.mockResolvedValue({ code: 1000 });
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls.map((c) => c[0])).toEqual([true, false]);
     await act(async () => {});

@@ -44,6 +44,7 @@ export function NavBar({
   const ref = useRef<HTMLElement>(null);
   usePageTitle(title, ref);
   const icon = backIcon ?? (isMt ? kMtNavBackPath : fitIcon(kNavBackPath, isDark));
+  const Title = title.trim() === '' ? 'div' : 'h1';
   const hasRight = right != null && right !== false && right !== '';
   const cls = [
     styles.bar,
@@ -75,7 +76,8 @@ export function NavBar({
             </>
           )}
         </div>
-        <h1
+        {/* a bar without a title shows no empty heading */}
+        <Title
           className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={{
             color: titleColor,
@@ -84,7 +86,7 @@ export function NavBar({
           }}
         >
           {title}
-        </h1>
+        </Title>
         <div className={styles.side} data-testid="nav-bar-right" />
       </div>
       {hasRight && (

@@ -92,4 +92,45 @@ describe('Tappable', () => {
       expect(like).toHaveBeenCalledTimes(likes);
     });
   });
+
+  it("a block is named by its marked title, not its other text nor a nested block's title", () => {
+    render(
+      <Tappable kind="block" onTap={() => {}} data-testid="card">
+        <span data-tap-title="">秋山图</span>
+        <span>回复：很好看 · 12 条回复</span>
+        <Tappable kind="block" onTap={() => {}}>
+          <span data-tap-title="">李青</span>
+        </Tappable>
+        <button type="button">加入购物车</button>
+      </Tappable>,
+    );
+    expect(screen.getByRole('button', { name: '秋山图' })).toBeInTheDocument();
+    // the nested block is named by its own title
+    expect(screen.getByRole('button', { name: '李青' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a block without a marked title keeps its whole text', undefined, /^作品\s*一百元$/],
+    ['a label of its own wins over a marked title', '打开作品', '打开作品'],
+  ])('%s', (_, label, expected) => {
+    render(
+      <Tappable kind="block" onTap={() => {}} aria-label={label}>
+        {label ? <span data-tap-title="">作品</span> : <span>作品</span>}
+        <span> 一百元</span>
+      </Tappable>,
+    );
+    expect(screen.getByRole('button', { name: expected })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['checkbox', true],
+    ['switch', false],
+  ] as const)('a %s tick is read with its state', (role, on) => {
+    render(
+      <Tappable kind="block" stateRole={role} aria-checked={on} onTap={() => {}}>
+        同意
+      </Tappable>,
+    );
+    expect(screen.getByRole(role, { name: '同意', checked: on })).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,12 @@
-import { type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode, useId } from 'react';
+import {
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import styles from './tappable.module.css';
 
 export interface TappableProps
@@ -7,11 +15,14 @@ export interface TappableProps
   /**
    * "button" (the default): a real button. "block": an area that holds buttons of its own (a card with
    * a like or follow button), which a button may not; a tap anywhere on it acts, and its own button is
-   * a layer beside those buttons, named by the area's text unless an `aria-label` is given; its
-   * `aria-*` attributes go to that button.
+   * a layer beside those buttons, named by the elements marked `data-tap-title` inside it (a card's
+   * title), else by the area's text, unless an `aria-label` is given; its `aria-*` attributes go to
+   * that button.
    * "link": a link inside running text; it keeps the text's flow and opens with Enter.
    */
   kind?: 'button' | 'block' | 'link';
+  /** A button (or a block's own button) that is a tick or a switch: read with its state (`aria-checked`). */
+  stateRole?: 'checkbox' | 'switch' | 'radio';
   children?: ReactNode;
 }
 
@@ -28,11 +39,37 @@ function splitAria(props: Record<string, unknown>): [Record<string, unknown>, Re
 }
 
 /** Something a tap, Enter or (for buttons) Space acts on. */
-export function Tappable({ onTap, kind = 'button', className, children, ...rest }: TappableProps) {
+export function Tappable({ onTap, kind = 'button', stateRole, className, children, ...rest }: TappableProps) {
   const id = useId();
+  const layerRef = useRef<HTMLButtonElement>(null);
+  const given = rest as Record<string, unknown>;
+  const explicit = given['aria-label'] != null || given['aria-labelledby'] != null;
+  // A card's own button is named by its title, not by all it shows (a reply thread, its buttons).
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const block = layer?.parentElement;
+    if (!layer || !block || explicit) return;
+    const titles = [...block.querySelectorAll<HTMLElement>('[data-tap-title]')].filter(
+      (t) => t.closest('[data-tap-block]') === block,
+    );
+    if (titles.length === 0) {
+      layer.setAttribute('aria-labelledby', block.id);
+      return;
+    }
+    titles.forEach((t, i) => {
+      if (!t.id) t.id = `${block.id}-title-${i}`;
+    });
+    layer.setAttribute('aria-labelledby', titles.map((t) => t.id).join(' '));
+  });
   if (kind === 'button') {
     return (
-      <button type="button" className={classes(styles.button, className)} onClick={onTap} {...rest}>
+      <button
+        type="button"
+        className={classes(styles.button, className)}
+        onClick={onTap}
+        role={stateRole}
+        {...rest}
+      >
         {children}
       </button>
     );
@@ -63,16 +100,18 @@ export function Tappable({ onTap, kind = 'button', className, children, ...rest 
     );
   }
   const [aria, own] = splitAria(rest as Record<string, unknown>);
-  const named = 'aria-label' in aria || 'aria-labelledby' in aria;
+  const named = explicit;
   return (
     // The area takes the taps; the keyboard and assistive tech reach its button, a hidden layer whose
     // click comes up to the area, so that the buttons inside stand beside it, not in it.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the layer is the area's button and takes the keys
-    <div id={id} className={classes(styles.block, className)} onClick={onTap} {...own}>
+    <div id={id} className={classes(styles.block, className)} onClick={onTap} data-tap-block="" {...own}>
       {children}
       <button
+        ref={layerRef}
         type="button"
         className={styles.layer}
+        role={stateRole}
         aria-labelledby={named ? undefined : ((own.id as string | undefined) ?? id)}
         {...aria}
         // the layer has no box of its own to scroll to: the keyboard's focus shows the whole area

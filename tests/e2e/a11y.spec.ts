@@ -2,14 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
-// axe-core on the main screens, signed in: every button has a name, no control sits inside another, a
-// label holds the text it shows, and each screen has its own title. Then the keyboard: a card's own
+// axe-core on the main screens, signed in: no finding at all but the design's colours and zoom, and each
+// screen has its own title. Then the keyboard: a card's own
 // button opens it, and text fields show a focus ring when the keyboard brings the focus, not on a tap.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 
-// The rules the screens are held to; a critical or serious finding of one of them fails the test.
-const kRules = ['button-name', 'nested-interactive', 'label-content-name-mismatch', 'document-title'];
+// Every rule of WCAG 2.1 A and AA and axe's best practice holds on every screen, at any impact, except
+// the design's colours and zoom below. Named here as they are the ones pages, dialogs and headings most
+// often break: content in a landmark, a named dialog, no empty heading.
+const kAlwaysOn = ['region', 'aria-dialog-name', 'empty-heading', 'landmark-one-main'];
 
 test.use({ viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 } });
 
@@ -54,8 +56,11 @@ async function findings(page: Page) {
       // WCAG 2.1 A and AA: the 2.2 tap-size rule stays out, as the list actions keep the design's size
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       rules: {
-        // Off: the theme colours and text sizes are the design's own, and so is the contrast they give.
+        // Off: the theme colours and text sizes are the design's own, and so is the contrast they give,
+        // also between a link in running text and that text.
         'color-contrast': { enabled: false },
+        'link-in-text-block': { enabled: false },
+        ...Object.fromEntries(kAlwaysOn.map((id) => [id, { enabled: true }])),
         // Off: the app keeps a fixed text scale and no pinch zoom, as the native app does.
         'meta-viewport': { enabled: false },
         // experimental in axe, so it runs only when asked for
@@ -95,7 +100,7 @@ interface Screen {
 const kScreens: Screen[] = [
   {
     name: 'home tab',
-    title: 'Morvel',
+    title: '推荐',
     open: async (page) => {
       const home = page.getByTestId('tab-slot-0');
       await expect(home.getByTestId('banner-item').first().locator('img')).toBeVisible();
@@ -104,7 +109,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'second tab (square)',
-    title: 'Morvel',
+    title: '广场',
     open: async (page) => {
       await page.getByTestId('tab-1').click();
       await expect(page.getByTestId('tab-slot-1').getByTestId('dy-works-cell').first()).toBeVisible();
@@ -112,7 +117,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'second tab (sellers)',
-    title: 'Morvel',
+    title: '艺术家',
     open: async (page) => {
       await page.getByTestId('tab-1').click();
       await page.getByTestId('tab2-page').getByRole('tab', { name: '艺术家' }).click();
@@ -121,7 +126,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'second tab (rankings)',
-    title: 'Morvel',
+    title: '榜单',
     open: async (page) => {
       await page.getByTestId('tab-1').click();
       await page.getByTestId('tab2-page').getByRole('tab', { name: '榜单' }).click();
@@ -130,7 +135,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'centre tab',
-    title: 'Morvel',
+    title: '购物车',
     open: async (page) => {
       await page.getByTestId('tab-2').click();
       await expect(page.getByTestId('tab-slot-2')).toBeVisible();
@@ -146,7 +151,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'me tab',
-    title: '我',
+    title: '测试用户',
     open: async (page) => {
       await page.getByTestId('tab-4').click();
       await expect(page.getByTestId('profile-page')).toBeVisible();
@@ -154,7 +159,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'search',
-    title: 'Morvel',
+    title: '搜索',
     open: async (page) => {
       await page.getByTestId('home-tab-page').getByRole('button', { name: '搜索' }).click();
       await expect(page.getByTestId('search-page').getByTestId('home-feed-cell').first()).toBeVisible();
@@ -162,7 +167,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'work page',
-    title: 'Morvel',
+    title: '山居秋暝',
     open: async (page) => {
       await push(page, '/work_detail', { work_id: '101' });
       const detail = page.getByTestId('work-detail');
@@ -255,7 +260,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'user home',
-    title: 'Morvel',
+    title: '青山',
     open: async (page) => {
       await push(page, '/user_home', { uid: '1001', tab: '' });
       await expect(page.getByTestId('user-home').getByTestId('uh-name')).toBeVisible();
@@ -263,7 +268,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'short video',
-    title: 'Morvel',
+    title: '短视频',
     open: async (page) => {
       await push(page, '/video_list', { video_id: '123' });
       await expect(page.getByTestId('video-actions').first()).toBeVisible();
@@ -285,6 +290,130 @@ const kScreens: Screen[] = [
       await expect(page.getByTestId('meta-home').getByTestId('meta-home-group').first()).toBeVisible();
     },
   },
+  {
+    name: 'withdrawal agreement sheet',
+    title: '钱包',
+    open: async (page) => {
+      await push(page, '/wallet');
+      const card = page.getByTestId('wallet-home').getByTestId('wallet-draw-card');
+      await card.getByRole('button', { name: '立即提现' }).click();
+      await expect(page.getByTestId('wallet-agree-sheet')).toContainText('提现服务协议');
+    },
+  },
+  {
+    name: 'withdrawal bill',
+    title: '确认账单',
+    open: async (page) => {
+      await push(page, '/wallet');
+      await page.getByTestId('wallet-draw-card').getByRole('button', { name: '立即提现' }).click();
+      const sheet = page.getByTestId('wallet-agree-sheet');
+      await sheet.getByTestId('agree-select').click();
+      await sheet.getByRole('button', { name: '同意并继续' }).click();
+      await expect(page.getByTestId('wallet-draw-confirm').getByTestId('draw-order').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'deposits',
+    title: '保证金',
+    open: async (page) => {
+      await push(page, '/wallet');
+      await page.getByTestId('wallet-bar').getByTestId('tab-1').click();
+      await expect(page.getByTestId('wallet-deposit-tab').getByTestId('deposit-kind')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'invoice centre',
+    title: '发票中心',
+    open: async (page) => {
+      await push(page, '/invoice_center');
+      await expect(page.getByTestId('invoice-center').getByTestId('bubble').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'check-in task sheet',
+    title: '每日签到',
+    open: async (page) => {
+      await push(page, '/sign_in_page');
+      const signPage = page.getByTestId('sign-in-page');
+      await expect(signPage.getByTestId('home-feed')).toBeVisible();
+      await signPage.getByRole('button', { name: '领维粒' }).click();
+      await expect(page.getByTestId('sign-in-task-page').getByTestId('task-row')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'account management',
+    title: '账号管理',
+    open: async (page) => {
+      await push(page, '/account_manage');
+      await expect(page.getByTestId('account-manage').getByTestId('account-del')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    title: '基本信息',
+    open: async (page) => {
+      await push(page, '/base_info');
+      await expect(page.getByTestId('base-info').getByTestId('base-row-user_name')).toBeVisible();
+    },
+  },
+  {
+    name: 'address form',
+    title: '收货地址',
+    open: async (page) => {
+      await push(page, '/address_edit');
+      await expect(page.getByTestId('address-edit').getByRole('textbox', { name: '收货人' })).toBeVisible();
+    },
+  },
+  {
+    name: 'medal hall',
+    title: '勋章馆',
+    open: async (page) => {
+      await push(page, '/medal_hall', { uid: '7001' });
+      await expect(page.getByTestId('medal-hall').getByTestId('medal-grid').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'after-sale apply',
+    title: '申请退货',
+    uid: '2301',
+    open: async (page) => {
+      await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+      await expect(page.getByTestId('after-sale-apply').getByText('退款原因')).toBeVisible();
+    },
+  },
+  {
+    name: 'feedback',
+    title: '意见反馈',
+    open: async (page) => {
+      await push(page, '/feedback');
+      await expect(page.getByTestId('feedback-page').getByText('常见问题')).toBeVisible();
+    },
+  },
+  {
+    name: 'settlement form',
+    title: '上传您的身份证件',
+    open: async (page) => {
+      await push(page, '/mch_fill', { subject: 1 });
+      await expect(page.getByTestId('mch-fill').getByText('上传您的身份证件')).toBeVisible();
+    },
+  },
+  {
+    name: 'seller verification',
+    title: '申请认证创作者',
+    open: async (page) => {
+      await page.getByTestId('tab-4').click();
+      await page.getByTestId('profile-page').getByText('创作者认证').click();
+      await expect(page.getByTestId('verify-guide').getByText('申请认证创作者')).toBeVisible();
+    },
+  },
+  {
+    name: 'video post',
+    title: '帖子详情',
+    open: async (page) => {
+      await push(page, '/bbs_detail', { bbs_id: '8120' });
+      await expect(page.getByTestId('bbs-detail').getByTestId('bbs-detail-user')).toBeVisible();
+    },
+  },
 ];
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${server}/__test/reset`, { data: {} });
@@ -296,42 +425,51 @@ test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/wallet/reset`);
 });
 
-for (const screen of kScreens) {
-  test(`axe and title: ${screen.name}`, async ({ page }) => {
-    await signIn(page, screen.uid ?? '7001');
-    await screen.open(page);
-    await expect(page).toHaveTitle(screen.title);
-    const failing = (await findings(page))
-      .filter((v) => kRules.includes(v.id) && (v.impact === 'critical' || v.impact === 'serious'))
-      .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 200)) }));
-    expect(failing).toEqual([]);
-  });
+for (const theme of ['light', 'dark'] as const) {
+  for (const screen of kScreens) {
+    test(`axe and title: ${screen.name}, ${theme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await signIn(page, screen.uid ?? '7001');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await screen.open(page);
+      const found = (await findings(page)).map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => n.html.slice(0, 200)),
+      }));
+      expect.soft(found).toEqual([]);
+      await expect(page).toHaveTitle(screen.title);
+    });
+  }
 }
 
 test('the title follows the top page as pages are pushed and popped, and the tabs', async ({ page }) => {
   await signIn(page, '7001');
-  await expect(page).toHaveTitle('Morvel');
+  await expect(page).toHaveTitle('推荐');
   await push(page, '/order_detail', { order_id: '41004' });
   await expect(page).toHaveTitle('订单详情');
   await push(page, '/setting');
   await expect(page).toHaveTitle('设置');
-  // a page without a titled bar
+  // a page whose bar shows no title: the work's name
   await push(page, '/work_detail', { work_id: '101' });
   await expect(page.getByTestId('work-detail')).toBeVisible();
-  await expect(page).toHaveTitle('Morvel');
+  await expect(page).toHaveTitle('山居秋暝');
   await pop(page);
   await expect(page).toHaveTitle('设置');
   await pop(page);
   await expect(page).toHaveTitle('订单详情');
   await pop(page);
-  await expect(page).toHaveTitle('Morvel');
+  await expect(page).toHaveTitle('推荐');
   // the tab shell keeps every tab's page mounted: the one shown counts
   await page.getByTestId('tab-3').click();
   await expect(page).toHaveTitle('消息');
   await page.getByTestId('tab-4').click();
-  await expect(page).toHaveTitle('我');
+  await expect(page).toHaveTitle('测试用户');
   await page.getByTestId('tab-0').click();
-  await expect(page).toHaveTitle('Morvel');
+  await expect(page).toHaveTitle('推荐');
+  // a swipe of the home pager: the page mostly in sight names the screen
+  await page.getByTestId('home-tab-page').getByRole('tab', { name: '关注' }).click();
+  await expect(page).toHaveTitle('关注');
 });
 
 test('a card is one stop for the keyboard: its own button after its inner ones, Enter opens it', async ({
@@ -391,4 +529,77 @@ test.describe('text fields show a focus ring for the keyboard only', () => {
       expect(await outlineOf(field)).toBe('none');
     });
   }
+});
+
+test.describe('the focus follows pages and dialogs for the keyboard', () => {
+  test('a sheet opened by the keyboard takes the focus, keeps Tab inside, and Escape returns it', async ({
+    page,
+  }) => {
+    await signIn(page, '7001');
+    await page.getByTestId('tab-4').click();
+    const night = page.getByTestId('profile-page').getByTestId('night-button');
+    await expect(night).toBeVisible();
+    // the first control of the tab: reached back from the one after it
+    await page.getByTestId('profile-page').getByTestId('sign-in-button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(night).toBeFocused();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await expect(sheet).toBeFocused();
+    // Tab goes round inside the sheet
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(night).toBeFocused();
+  });
+
+  test('the arrow keys move along a tab strip, selecting the tab and naming the screen by it', async ({
+    page,
+  }) => {
+    await signIn(page, '7001');
+    await page.getByTestId('tab-1').click();
+    const strip = page.getByTestId('tab2-page').getByRole('tablist');
+    const [sellers, square, ranks] = ['艺术家', '广场', '榜单'].map((n) =>
+      strip.getByRole('tab', { name: n }),
+    );
+    await expect(square).toHaveAttribute('aria-selected', 'true');
+    await square.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(ranks).toBeFocused();
+    await expect(ranks).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('榜单');
+    await page.keyboard.press('Home');
+    await expect(sellers).toBeFocused();
+    await expect(sellers).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('艺术家');
+  });
+
+  test('a page opened from a card takes the focus on its title; back returns it to the card', async ({
+    page,
+  }) => {
+    await signIn(page, '7001');
+    await push(page, '/order_list', { type: 'buy' });
+    const card = page.getByTestId('order-list').getByTestId('order-card-41001');
+    const own = card.locator('xpath=./button[last()]');
+    await expect(card).toBeVisible();
+    await tabOnto(page, own);
+    await page.keyboard.press('Enter');
+    const detail = page.getByTestId('order-detail');
+    await expect(detail.getByTestId('order-goods')).toBeVisible();
+    await expect(detail.getByRole('heading', { name: '订单详情' })).toBeFocused();
+    // Escape leaves a page where it is
+    await page.keyboard.press('Escape');
+    await expect(detail).toBeVisible();
+    // the back button comes just before the title
+    await page.keyboard.press('Shift+Tab');
+    await expect(detail.getByRole('button', { name: '返回' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('order-detail')).toHaveCount(0);
+    await expect(own).toBeFocused();
+  });
 });

@@ -197,7 +197,7 @@ describe('like and mark', () => {
     expect(seen(w).is_liked).toBe('1');
     expect(seen(w).num_liked).toBe('5');
     expect(toast).toHaveBeenCalledWith('赞了');
-    expect(screen.getByRole('button', { name: '取消赞' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '赞', pressed: true })).toBeInTheDocument();
     expect(zan).toHaveBeenCalledWith(true, '11', { airec_args: 'A', callback_args: 'C' });
     await act(async () => {});
     expect(seen(w).is_liked).toBe('1');
@@ -210,7 +210,7 @@ describe('like and mark', () => {
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
     await waitFor(() => expect(seen(w).is_liked).toBe('0'));
     expect(seen(w).num_liked).toBe('4');
-    expect(screen.getByRole('button', { name: '赞' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '赞', pressed: false })).toBeInTheDocument();
   });
 
   it('asks before unliking and never counts below 0', async () => {
@@ -221,7 +221,7 @@ describe('like and mark', () => {
     });
     const w = work({ is_liked: '1', num_liked: '0' });
     render(<FeedWork work={w} zan />);
-    fireEvent.click(screen.getByRole('button', { name: '取消赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
     expect(zan).not.toHaveBeenCalled();
     expect(seen(w).is_liked).toBe('1');
     act(() => confirm?.());
@@ -251,7 +251,7 @@ describe('like and mark', () => {
     const w = work({ is_fav: '0', num_fav: '2' });
     render(<FeedWork work={w} fav />);
     fireEvent.click(screen.getByRole('button', { name: '标记' }));
-    fireEvent.click(screen.getByRole('button', { name: '删除标记' }));
+    fireEvent.click(screen.getByRole('button', { name: '标记', pressed: true }));
     expect(seen(w).is_fav).toBe('0');
     await act(async () => fail(refused));
     expect(seen(w).is_fav).toBe('0');

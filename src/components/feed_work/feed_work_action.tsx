@@ -53,14 +53,23 @@ function IconBtn({
   size,
   label,
   onTap,
+  pressed,
 }: {
   src: string;
   size: number;
   label: string;
   onTap: () => void;
+  /** A toggle (like, mark): whether it is on. */
+  pressed?: boolean;
 }) {
   return (
-    <button type="button" aria-label={label} className={styles.actBtn} onClick={tapOnly(onTap)}>
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      className={styles.actBtn}
+      onClick={tapOnly(onTap)}
+    >
       <img src={assetUrl(src)} alt="" width={size} height={size} style={{ width: size, height: size }} />
     </button>
   );
@@ -107,7 +116,8 @@ export function FeedWorkAction({
             isDark,
           )}
           size={16}
-          label={liked ? '取消赞' : '赞'}
+          label="赞"
+          pressed={liked}
           onTap={onZan}
         />
       )}
@@ -118,7 +128,8 @@ export function FeedWorkAction({
             isDark,
           )}
           size={16}
-          label={marked ? '删除标记' : '标记'}
+          label="标记"
+          pressed={marked}
           onTap={onFav}
         />
       )}

@@ -165,7 +165,8 @@ export function BbsItem({ post, clearLine = false }: { post: Bbs; clearLine?: bo
       onTap={() => openScheme(post.scheme)}
     >
       <BbsItemUser post={post} />
-      <div className={styles.indent}>
+      {/* the post's own words name the card, not its addition, work and counts */}
+      <div className={styles.indent} data-tap-title="">
         <BbsItemCon post={post} />
       </div>
       {append && (

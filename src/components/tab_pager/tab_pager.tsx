@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { type Ask, useAsk } from '@/components/use_ask';
+import { usePageTitle } from '@/platform/navigation';
 import { clock } from '@/utils/clock';
 import styles from './tab_pager.module.css';
 
@@ -39,6 +40,8 @@ export interface TabPagerProps {
    * page's one vertical scroll (a home page's tabs under its header).
    */
   fitHeight?: boolean;
+  /** The document title while page i is in view (its tab's name). */
+  titles?: readonly string[];
 }
 
 const kSettleMs = 120;
@@ -52,6 +55,7 @@ export function TabPager({
   handle,
   noSwipe = false,
   fitHeight = false,
+  titles,
 }: TabPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const pageEls = useRef(new Map<string, HTMLDivElement>());
@@ -197,17 +201,17 @@ export function TabPager({
       data-swipe={noSwipe ? '0' : '1'}
     >
       {pageKeys.map((key, i) => (
-        <div
+        <PagerPage
           key={key}
-          ref={(el) => {
+          pageKey={key}
+          title={titles?.[i] ?? ''}
+          onElement={(el) => {
             if (el) pageEls.current.set(key, el);
             else pageEls.current.delete(key);
           }}
-          className={styles.pagerPage}
-          data-page-key={key}
         >
           {seen.has(key) ? pageAt(i) : null}
-        </div>
+        </PagerPage>
       ))}
     </div>
   );
@@ -306,4 +310,31 @@ export function useMenuTabs<T extends { menus: readonly unknown[] }>(
     return loaded;
   }, deps);
   return { ...tabs, ask, menus: ask.data?.menus ?? ([] as unknown as T['menus']) };
+}
+
+function PagerPage({
+  pageKey,
+  title,
+  onElement,
+  children,
+}: {
+  pageKey: string;
+  title: string;
+  onElement: (el: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  usePageTitle(title, ref);
+  return (
+    <div
+      ref={(el) => {
+        ref.current = el;
+        onElement(el);
+      }}
+      className={styles.pagerPage}
+      data-page-key={pageKey}
+    >
+      {children}
+    </div>
+  );
 }

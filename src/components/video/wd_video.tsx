@@ -140,7 +140,12 @@ export function WdVideo({ video }: { video: Video }) {
 
   return (
     <div className={styles.box} data-testid="wd-video">
-      <Tappable kind="block" className={styles.player} onTap={onTap}>
+      <Tappable
+        kind="block"
+        className={styles.player}
+        onTap={onTap}
+        aria-label={paused ? '播放视频' : '暂停视频'}
+      >
         <video
           ref={el}
           className={styles.video}

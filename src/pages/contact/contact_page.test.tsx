@@ -107,7 +107,8 @@ describe('ContactPage', () => {
     const home = vi.spyOn(JumpUtils, 'toUserHome').mockResolvedValue(null);
     const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
     await open([chat('9001', '林间鹿')]);
-    fireEvent.click(within(rowOf('9001')).getByRole('button', { name: '头像' }));
+    // the avatar is named by the person, apart from the row
+    fireEvent.click(within(rowOf('9001')).getByRole('button', { name: '林间鹿' }));
     expect(home).toHaveBeenCalledWith('u9001');
     expect(read).not.toHaveBeenCalled();
     fireEvent.click(within(rowOf('9001')).getByTestId('contact-title'));

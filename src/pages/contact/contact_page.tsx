@@ -82,7 +82,7 @@ export const ContactItem = memo(function ContactItem({
             type="button"
             className={styles.avatarBtn}
             data-notice={notice ? '1' : '0'}
-            aria-label="头像"
+            aria-label={title || '头像'}
             onClick={(e) => {
               e.stopPropagation();
               tapAvatar();

@@ -396,6 +396,7 @@ export function HomeTabPage() {
         <TabPager
           handle={pager}
           pageKeys={slots.current.map((s) => s.key)}
+          titles={menus.map((m) => m.name)}
           pageAt={pageAt}
           initialIndex={startIndex}
           onPosition={onPosition}

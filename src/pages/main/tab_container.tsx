@@ -139,6 +139,7 @@ export function TabContainer({
           <TabPager
             handle={pager}
             pageKeys={menus.map((m, i) => `${i}-${m.type}`)}
+            titles={menus.map((m) => m.name)}
             pageAt={pageAt}
             initialIndex={start}
             onPosition={(pos) => {

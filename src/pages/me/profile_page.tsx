@@ -212,6 +212,7 @@ export default function ProfilePage() {
           type="button"
           className={styles.night}
           aria-label="夜间模式"
+          aria-pressed={isDark}
           onClick={() => void Modals.showBottomSheet(<DarkModelSheet />)}
           data-testid="night-button"
         >

@@ -28,10 +28,13 @@ export function ConfirmOrderBar({
   return (
     <div data-testid="confirm-order-bar">
       {confirm.title !== '' && (
+        // biome-ignore lint/a11y/useSemanticElements: a tick with a title and a note; a native box holds no text
         <button
           type="button"
           className={styles.agreeRow}
           data-testid="agree-row"
+          role="checkbox"
+          aria-checked={ticked}
           onClick={() => onTick(!ticked)}
         >
           {StyleContext.selImage(ticked)}

@@ -31,15 +31,9 @@ export function costLineRight(item: CartMoneyItem): { kind: 'discount' | 'plain'
 
 function CostLine({ item, onTap }: { item: CartMoneyItem; onTap: () => void }) {
   const right = costLineRight(item);
-  return (
-    <button
-      type="button"
-      className={`${layout.row} ${styles.costLine}`}
-      data-testid={item.type === 'coupon' ? 'coupon-line' : 'cost-line'}
-      onClick={() => {
-        if (item.type === 'coupon') onTap();
-      }}
-    >
+  const coupon = item.type === 'coupon';
+  const inner = (
+    <>
       <span>{item.name}</span>
       <span className={styles.costRight}>
         {right.kind === 'discount' && <span className={styles.couponOn}>{right.text}</span>}
@@ -48,7 +42,22 @@ function CostLine({ item, onTap }: { item: CartMoneyItem; onTap: () => void }) {
           OrderUtils.buildRightSmallMoney(right.text, { fontSize: 14, color: 'var(--blackColor)' })}
         {item.style === 'arrow' && StyleContext.arrowImage}
       </span>
+    </>
+  );
+  // only the coupon line picks something; the others show a value
+  return coupon ? (
+    <button
+      type="button"
+      className={`${layout.row} ${styles.costLine}`}
+      data-testid="coupon-line"
+      onClick={onTap}
+    >
+      {inner}
     </button>
+  ) : (
+    <div className={`${layout.row} ${styles.costLine}`} data-testid="cost-line">
+      {inner}
+    </div>
   );
 }
 

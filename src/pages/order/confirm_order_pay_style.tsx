@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -16,12 +16,15 @@ export interface ConfirmOrderPayStyleProps {
 /** The pay channels of the checkout and of the pay-method sheet. */
 export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyleProps) {
   const [expanded, setExpanded] = useState(false);
+  const titleId = useId();
   const last = channels.length - 1;
   const folded = !expanded && last >= 0 && _SafeUtil.getBool(channels[last]!.is_fold);
 
   return (
-    <div className={styles.payStyle} data-testid="pay-style">
-      <div className={styles.payTitle}>支付方式</div>
+    <div className={styles.payStyle} data-testid="pay-style" role="radiogroup" aria-labelledby={titleId}>
+      <div className={styles.payTitle} id={titleId}>
+        支付方式
+      </div>
       {channels.map((c, i) => {
         if (folded && i === last) {
           return (
@@ -37,12 +40,15 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
           );
         }
         return (
+          // biome-ignore lint/a11y/useSemanticElements: a channel row with its icon and note; a native radio holds no picture
           <button
             type="button"
             key={`${c.type}-${i}`}
             className={[styles.channel, i < last ? styles.split : ''].join(' ')}
             data-testid={`channel-${c.type}`}
             data-selected={c.is_sel ? '1' : '0'}
+            role="radio"
+            aria-checked={c.is_sel}
             onClick={() => onChoose(c.type)}
           >
             <XImage url={c.ico} width={26} height={26} className={styles.channelIco} />

@@ -122,7 +122,9 @@ describe('channels', () => {
 });
 
 describe('WebPage', () => {
-  const titleText = () => screen.getByRole('heading').textContent;
+  // the bar's title ("" when none: then it is no heading)
+  const titleText = () =>
+    screen.queryByRole('heading')?.textContent ?? screen.getByTestId('nav-bar').textContent;
   const post = (data: unknown, origin = ours) => {
     const iframe = screen.getByTestId('web-view') as HTMLIFrameElement;
     // the test DOM loads no frames: give the frame a window of its own

@@ -12,7 +12,7 @@ import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { User } from '@/models/user';
 import { UserHomeMenu } from '@/models/user_home_menu';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { UpdateUserHomeTabEvent, UpdateUserHomeUserInfoEvent, useEventBus } from '@/utils/bus_utils';
@@ -192,6 +192,9 @@ export default function UserHome() {
     };
   });
   const data = ask.data;
+  const pageRef = useRef<HTMLDivElement>(null);
+  // the person's name tells one home from another
+  usePageTitle(data?.user.uname ?? '', pageRef);
   const dataRef = useRef(data);
   dataRef.current = data;
 
@@ -234,7 +237,7 @@ export default function UserHome() {
   });
 
   return (
-    <div className={styles.page} data-testid="user-home" data-uid={uid}>
+    <div ref={pageRef} className={styles.page} data-testid="user-home" data-uid={uid}>
       {data ? (
         <HomeBody uid={uid} data={data} strip={strip} onSelect={select} />
       ) : (

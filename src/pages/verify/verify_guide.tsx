@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { useIsDark } from '@/app/theme';
 import { AgreeSelect } from '@/components/agree_select';
@@ -6,7 +6,7 @@ import { NavBar } from '@/components/nav_bar';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './verify.module.css';
@@ -24,8 +24,10 @@ export default function VerifyGuide() {
     void JumpUtils.open(Routes.verifyPersonalInfo({ result }), { off_current: true });
   };
 
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageTitle(rules.getStr('title'), pageRef);
   return (
-    <div className={layout.pagePinned} data-testid="verify-guide">
+    <div ref={pageRef} className={layout.pagePinned} data-testid="verify-guide">
       <NavBar title="" noBottomLine backIcon={iconPath('navClosePath', isDark)} />
       <div className={`${layout.scroll} ${styles.scroll}`}>
         {rules.getStr('title') !== '' && <div className={styles.headline}>{rules.getStr('title')}</div>}

@@ -1,7 +1,8 @@
+import { useRef } from 'react';
 import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import styles from './video_page.module.css';
 import { VideoPageCon } from './video_page_con';
@@ -20,8 +21,10 @@ export function VideoNav() {
 /** "/video_list": the feed on a page of its own, from a start video. */
 export default function VideoPage() {
   const { video_id: videoId } = useRouteArgs(Routes.videoList);
+  const ref = useRef<HTMLDivElement>(null);
+  usePageTitle('短视频', ref);
   return (
-    <div className={styles.screen} data-testid="video-page">
+    <div ref={ref} className={styles.screen} data-testid="video-page">
       <VideoPageCon inTab={false} startVideoId={videoId} />
       <VideoNav />
     </div>

@@ -231,8 +231,10 @@ describe('withdrawal detail route', () => {
     await settle();
     expect(detail).toHaveBeenCalledWith('7');
     expect(screen.getByTestId('draw-amount')).toHaveTextContent(/^100\.00$/);
-    // a reply without head leaves an empty title
-    expect(within(screen.getByTestId('wallet-draw-detail')).getByRole('heading')).toHaveTextContent(/^$/);
+    // a reply without head leaves an empty title, which is no heading
+    const page = within(screen.getByTestId('wallet-draw-detail'));
+    expect(page.queryByRole('heading')).toBeNull();
+    expect(page.getByTestId('nav-bar')).toHaveTextContent(/^$/);
   });
 });
 

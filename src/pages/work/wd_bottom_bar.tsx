@@ -416,9 +416,12 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
     let label: string;
     let count: string;
     let onTap: () => void;
+    // like, mark and subscribe are read as pressed or not
+    let pressed: boolean | undefined;
     switch (kind) {
       case 'like': {
         const on = bool(work.is_liked);
+        pressed = on;
         img = on ? 'assets/work_detail/wd_bar_zaned.png' : icon('assets/work_detail/wd_bar_zan.png');
         label = on ? '赞了' : '赞';
         count = fitCount(int(work.num_liked));
@@ -427,6 +430,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
       }
       case 'mark': {
         const on = bool(work.is_fav);
+        pressed = on;
         img = on ? 'assets/work_detail/wd_bar_faved.png' : icon('assets/work_detail/wd_bar_fav.png');
         label = on ? '已标记' : '标记';
         count = fitCount(int(work.num_fav));
@@ -435,6 +439,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
       }
       case 'sub': {
         const on = bool(work.bid.is_subscribe);
+        pressed = on;
         img = on ? 'assets/work_detail/wd_bar_subed.png' : icon('assets/work_detail/wd_bar_sub.png');
         label = on ? '已订阅' : '订阅';
         count = fitCount(int(work.bid.num_subscribe));
@@ -464,6 +469,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
         className={styles.barItem}
         style={{ width: itemW }}
         data-testid={`wd-bar-${kind}`}
+        aria-pressed={pressed}
         onClick={onTap}
       >
         <img src={assetUrl(img)} alt="" data-path={img} />

@@ -14,7 +14,7 @@ import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { WdAucTime } from './wd_auc_time';
@@ -270,6 +270,9 @@ export default function WorkDetail() {
   const uid = AccountUtils.uid ?? '';
   const owner = uid !== '' && user !== null && uid === user.uid;
   const rightW = split ? media.windowW / 2 : media.windowW;
+  const pageRef = useRef<HTMLDivElement>(null);
+  // the work's own name tells this page from the other works' pages
+  usePageTitle(w?.name || s.title, pageRef);
 
   useEffect(() => {
     s.setShareOpener((share) => {
@@ -280,7 +283,7 @@ export default function WorkDetail() {
   });
 
   return (
-    <div className={layoutCss.pagePinned} data-testid="work-detail">
+    <div ref={pageRef} className={layoutCss.pagePinned} data-testid="work-detail">
       <div className={styles.nav}>
         <NavBar title={s.title} />
         <NavOverlays s={s} owner={owner} windowW={media.windowW} />

@@ -3,14 +3,17 @@ import {
   createContext,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { attachHardwareBack } from './back_button';
+import { focusWithin, landInDialog, landInPage, nameDialog, trapTab } from './entry_focus';
 import { attachBrowserHistory } from './history_sync';
 import styles from './navigation.module.css';
 import { appNavigator, type Navigator, navigatorKey } from './navigator';
@@ -71,6 +74,25 @@ export function NavigatorHost({
   }, [navigator, handleBack]);
 
   const snap = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // The entries there at the start keep the focus where the document has it.
+  const [firstKeys] = useState(() => new Set(snap.entries.map((e) => e.key)));
+  const stackRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Escape closes the top dialog or sheet, as the system back does; a page stays.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      const top = navigator.top;
+      if (!top || top.kind === 'page') return;
+      const target = e.target as Node | null;
+      const own = target && stackRef.current?.contains(target);
+      const loose = appWide && (!target || target === document.body || target === document.documentElement);
+      if (!own && !loose) return;
+      e.preventDefault();
+      navigator.handleBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator, appWide]);
   const layers: Array<{ entry: NavEntry; phase: 'enter' | 'idle' | 'exit' | 'stay' }> = [
     ...snap.entries.map((entry) => ({
       entry,
@@ -91,7 +113,7 @@ export function NavigatorHost({
   })();
 
   return (
-    <div className={styles.stack} data-testid="navigator">
+    <div className={styles.stack} data-testid="navigator" ref={stackRef}>
       {layers.map(({ entry, phase }) => {
         const covered = phase === 'idle' && entry.seq < coveredFrom;
         return (
@@ -102,6 +124,7 @@ export function NavigatorHost({
             phase={phase === 'stay' ? 'idle' : phase}
             covered={covered}
             inert={entry.key !== topKey}
+            landOnMount={!firstKeys.has(entry.key)}
             fallback={fallback}
             failure={failure}
           />
@@ -117,11 +140,22 @@ interface EntryLayerProps {
   phase: 'enter' | 'idle' | 'exit';
   covered: boolean;
   inert: boolean;
+  /** Moves the focus into the entry when it comes (not for the entries the app starts with). */
+  landOnMount: boolean;
   fallback: ReactNode;
   failure: EntryFailure;
 }
 
-function EntryLayer({ navigator, entry, phase, covered, inert, fallback, failure }: EntryLayerProps) {
+function EntryLayer({
+  navigator,
+  entry,
+  phase,
+  covered,
+  inert,
+  landOnMount,
+  fallback,
+  failure,
+}: EntryLayerProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   const close: CloseFn = useMemo(() => (result) => navigator.remove(entry, result), [navigator, entry]);
   // Render once per entry so a page keeps its element identity while others change.
@@ -133,6 +167,8 @@ function EntryLayer({ navigator, entry, phase, covered, inert, fallback, failure
     </EntryBoundary>
   );
   const durationStyle = { '--nav-duration': `${entry.durationMs}ms` } as CSSProperties;
+  const boxRef = useRef<HTMLDivElement>(null);
+  useEntryFocus(entry, boxRef, phase, landOnMount);
   const common = {
     'data-entry': entry.key,
     'data-route': entry.name ?? undefined,
@@ -145,14 +181,15 @@ function EntryLayer({ navigator, entry, phase, covered, inert, fallback, failure
   let body: ReactNode;
   if (entry.kind === 'page') {
     body = (
-      <div
+      <main
         {...common}
+        ref={boxRef}
         data-kind="page"
         className={`${styles.page} ${covered ? styles.covered : ''}`}
         style={durationStyle}
       >
         {content}
-      </div>
+      </main>
     );
   } else if (entry.kind === 'dialog') {
     const opts = entry.dialog ?? {};
@@ -172,14 +209,30 @@ function EntryLayer({ navigator, entry, phase, covered, inert, fallback, failure
             if (opts.barrierDismissible) close(null);
           }}
         />
-        <div className={opts.frame === 'center' ? styles.centerFrame : styles.dialogBox} role="dialog">
+        <div
+          ref={boxRef}
+          className={opts.frame === 'center' ? styles.centerFrame : styles.dialogBox}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={(e) => {
+            if (boxRef.current) trapTab(e.nativeEvent, boxRef.current);
+          }}
+        >
           {content}
         </div>
       </div>
     );
   } else {
     body = (
-      <SheetLayer common={common} entry={entry} close={close} covered={covered} durationStyle={durationStyle}>
+      <SheetLayer
+        common={common}
+        entry={entry}
+        close={close}
+        covered={covered}
+        durationStyle={durationStyle}
+        sheetRef={boxRef}
+      >
         {content}
       </SheetLayer>
     );
@@ -195,6 +248,7 @@ function SheetLayer({
   close,
   covered,
   durationStyle,
+  sheetRef,
   children,
 }: {
   common: Record<string, unknown>;
@@ -202,13 +256,13 @@ function SheetLayer({
   close: CloseFn;
   covered: boolean;
   durationStyle: CSSProperties;
+  sheetRef: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   const opts = entry.sheet ?? {};
   const dismissible = opts.dismissible ?? true;
   const radius = opts.radius ?? 20;
   const ratio = opts.ratio ?? 0.8;
-  const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; dy: number } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -249,6 +303,11 @@ function SheetLayer({
         ref={sheetRef}
         className={styles.sheet}
         role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (sheetRef.current) trapTab(e.nativeEvent, sheetRef.current);
+        }}
         style={{
           maxHeight: `${ratio * 100}%`,
           borderTopLeftRadius: radius,
@@ -263,6 +322,77 @@ function SheetLayer({
       </div>
     </div>
   );
+}
+
+// How long a page may take to show its title before the focus goes to its first control instead.
+const kTitleWaitMs = 1000;
+
+/**
+ * The focus follows the entry: it goes into the entry when it comes (a page's title, a dialog's box,
+ * which is named by its title), and back to the control that opened it when it closes.
+ */
+function useEntryFocus(
+  entry: NavEntry,
+  boxRef: RefObject<HTMLDivElement | null>,
+  phase: 'enter' | 'idle' | 'exit',
+  land: boolean,
+): void {
+  // read while the opener still has the focus, before this entry makes the one below inert
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  const landRef = useRef(land);
+  const dialogLike = entry.kind !== 'page';
+  const label = entry.kind === 'dialog' ? entry.dialog?.label : entry.sheet?.label;
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let named = !dialogLike;
+    let landed = !landRef.current;
+    const settle = (finalTry: boolean) => {
+      if (!named)
+        named = nameDialog(box, label, finalTry ? (entry.kind === 'sheet' ? '选项' : '对话框') : undefined);
+      if (landed) return;
+      // something inside took the focus already (a field that focuses itself)
+      if (focusWithin(box) || box.closest('[inert]')) {
+        landed = true;
+        return;
+      }
+      if (dialogLike) {
+        landInDialog(box);
+        landed = true;
+      } else {
+        landed = landInPage(box, finalTry);
+      }
+    };
+    settle(false);
+    if (named && landed) return;
+    // the content may still be loading: try again as it arrives
+    const mo = new MutationObserver(() => {
+      settle(false);
+      if (named && landed) mo.disconnect();
+    });
+    mo.observe(box, { childList: true, subtree: true, characterData: true });
+    const timer = setTimeout(() => {
+      mo.disconnect();
+      settle(true);
+    }, kTitleWaitMs);
+    return () => {
+      mo.disconnect();
+      clearTimeout(timer);
+    };
+  }, [boxRef, dialogLike, label, entry.kind]);
+
+  useEffect(() => {
+    if (phase !== 'exit') return;
+    if (!opener || opener === document.body || !opener.isConnected) return;
+    if (opener.closest('[inert]')) return;
+    const active = document.activeElement;
+    // the focus is on its way out with this entry, or already dropped
+    if (active && active !== document.body && !boxRef.current?.contains(active)) return;
+    opener.focus({ preventScroll: true });
+  }, [phase, opener, boxRef]);
 }
 
 /** The navigator that shows the calling component (the app-wide one outside any navigator). */

@@ -20,12 +20,30 @@ const routes: RouteDef[] = [
   { name: '/untitled', page: () => <Bar title="" /> },
 ];
 
-/** Each observed bar reports whether it is in sight, as `sight` says, right away. */
-const sight = new Map<Element, boolean>();
+/** A page of a pager, `ratio` of it in sight (below 0: none). */
+function PagerPage({ title, ratio }: { title: string; ratio: number }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  usePageTitle(title, ref);
+  return (
+    <div
+      ref={(el) => {
+        ref.current = el;
+        if (el) sight.set(el, ratio);
+      }}
+    />
+  );
+}
+
+/** Each observed bar reports how much of it is in sight, as `sight` says (all of it), right away. */
+const sight = new Map<Element, number>();
 class FakeObserver {
-  constructor(private readonly cb: (r: Array<{ isIntersecting: boolean }>) => void) {}
+  constructor(
+    private readonly cb: (r: Array<{ isIntersecting: boolean; intersectionRatio: number }>) => void,
+  ) {}
   observe(el: Element) {
-    this.cb([{ isIntersecting: sight.get(el) ?? true }]);
+    const ratio = sight.get(el) ?? 1;
+    // a box that only touches the edge intersects, with nothing of it in sight
+    this.cb([{ isIntersecting: ratio >= 0, intersectionRatio: Math.max(0, ratio) }]);
   }
   disconnect() {}
 }
@@ -62,6 +80,27 @@ describe('PageTitles', () => {
     expect(await go(() => nav.pop())).toBe('订单详情');
     expect(await go(() => nav.replace('/wallet'))).toBe('钱包');
     expect(await go(() => nav.pop())).toBe('Morvel');
+    off();
+  });
+
+  it.each([
+    ['all of it', 1, '推荐'],
+    ['most of it', 0.6, '推荐'],
+    ['less than half', 0.4, 'Morvel'],
+    ['only its edge touching', 0, 'Morvel'],
+    ['nothing', -1, 'Morvel'],
+  ])('a pager page with %s in sight gives the title or not', async (_, ratio, expected) => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const nav = new Navigator({
+      routes: [{ name: '/', page: () => <PagerPage title="推荐" ratio={ratio} /> }],
+      initialRoute: '/',
+    });
+    const off = pageTitles.follow(nav, 'Morvel');
+    render(<NavigatorHost navigator={nav} />);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(document.title).toBe(expected);
     off();
   });
 

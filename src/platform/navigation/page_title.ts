@@ -78,13 +78,17 @@ export function usePageTitle(title: string, ref: RefObject<HTMLElement | null>):
       pageTitles.show(key, bar, { title, inSight: true });
       return () => pageTitles.hide(key, bar);
     }
-    // Only across: a bar scrolled up with its page still is that page's.
+    // Only across: a bar scrolled up with its page still is that page's. Half in sight counts, so that
+    // of two pages of a pager the one mostly shown wins (the next one only touches the edge).
     const io = new IntersectionObserver(
       (records) => {
         const last = records.at(-1);
-        if (last) pageTitles.show(key, bar, { title, inSight: last.isIntersecting });
+        if (last) {
+          const inSight = last.isIntersecting && last.intersectionRatio >= 0.5;
+          pageTitles.show(key, bar, { title, inSight });
+        }
       },
-      { rootMargin: '100000px 0px' },
+      { rootMargin: '100000px 0px', threshold: [0, 0.5, 1] },
     );
     io.observe(el);
     return () => {

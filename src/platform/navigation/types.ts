@@ -30,6 +30,8 @@ export interface DialogOptions {
   durationMs?: number;
   /** 'center' puts the content in a plain centred frame with the usual margins. */
   frame?: 'none' | 'center';
+  /** The name the dialog is read by, when it shows no title of its own. */
+  label?: string;
 }
 
 export interface SheetOptions {
@@ -40,6 +42,8 @@ export interface SheetOptions {
   /** A tap outside or a downward drag closes the sheet (default true). */
   dismissible?: boolean;
   barrierColor?: string;
+  /** The name the sheet is read by, when it shows no title of its own. */
+  label?: string;
 }
 
 /** The close function handed to dialog and sheet builders. */

@@ -56,6 +56,12 @@ describe('ChatMsg', () => {
     expect(screen.queryByTestId('chat-msg-txt')).toBeNull();
   });
 
+  it('an avatar is named by its person, and by what it is without a name', () => {
+    row({ from_uid: '3002', message_type: 'TxtMsg', message: 'b', user: { uid: '3002', uname: '林间鹿' } });
+    expect(screen.getByRole('button', { name: '林间鹿' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '头像' })).toBeNull();
+  });
+
   it('a notice has no separator, avatar or mark, and its HTML is cleaned', () => {
     row(
       {

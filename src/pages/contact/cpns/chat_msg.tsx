@@ -194,7 +194,8 @@ function ChatMsgRow({ msg, readId, receipts }: ChatMsgProps) {
     return (
       <Tappable
         className={styles.avatarSlot}
-        aria-label="头像"
+        // the person's name: every avatar reads the same otherwise
+        aria-label={msg.user.uname || '头像'}
         onTap={() => void JumpUtils.toUserHome(msg.from_uid)}
       >
         <XImage url={msg.user.src} width={34} height={34} fit="cover" className={styles.avatar} />

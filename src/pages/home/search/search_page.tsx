@@ -7,7 +7,7 @@ import { successOf } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { Menu } from '@/models/menu';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
@@ -78,8 +78,10 @@ export function SearchPage() {
 
   const view = searchView(keyword, isFocus);
   const hide = (v: typeof view) => `${styles.layer} ${view === v ? '' : styles.hidden}`;
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageTitle('搜索', pageRef);
   return (
-    <div className={`${layout.page} ${layout.gray}`} data-testid="search-page">
+    <div ref={pageRef} className={`${layout.page} ${layout.gray}`} data-testid="search-page">
       <SearchNav
         keyword={init.keyword}
         placeholder="搜作品／找艺术家"

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
@@ -5,6 +6,7 @@ import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { levelFraction, type SignIn, type SignInViewTask } from '@/models/sign_in';
+import { usePageTitle } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -15,8 +17,10 @@ import { SignInTaskPage } from './sign_in_task_page';
 export function SignInNav({ title, coin, coinUrl }: { title: string; coin: string; coinUrl: string }) {
   const closeSelf = useCloseSelf();
   const toRecord = () => void JumpUtils.open(Routes.coinRecord());
+  const ref = useRef<HTMLElement>(null);
+  usePageTitle(title, ref);
   return (
-    <header className={styles.nav} data-testid="sign-in-nav">
+    <header ref={ref} className={styles.nav} data-testid="sign-in-nav">
       <div className={styles.navRow}>
         <button type="button" className={styles.back} aria-label="返回" onClick={closeSelf}>
           <img src={assetUrl('assets/nav/nav_back_n.png')} alt="" width={16} height={16} />
@@ -26,7 +30,14 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
           <Tappable onTap={toRecord} aria-label="维粒明细">
             <img src={assetUrl('assets/images/sign_in_coin.png')} alt="" width={20} height={20} />
           </Tappable>
-          <button type="button" className={styles.coin} onClick={toRecord} data-testid="nav-coin">
+          <button
+            type="button"
+            className={styles.coin}
+            onClick={toRecord}
+            data-testid="nav-coin"
+            // the bare figure says what it counts
+            aria-label={`${coin} 维粒`}
+          >
             {coin}
           </button>
           <span className={styles.split} />

@@ -9,7 +9,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { useRouteArgs } from '@/platform/navigation';
+import { usePageTitle, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -163,6 +163,7 @@ export function MedalHall({ uid }: { uid: string }) {
   const alive = useAlive();
   // a reload after the award dialog's report does not show the dialog again
   const quiet = useRef(false);
+  const titleRef = useRef<HTMLSpanElement>(null);
   const ask = useAsk<HallData>(async () => {
     const reply = await successOf(() => (isMe ? ApiUtils.medalHall() : ApiUtils.medalOtherHall(uid)));
     if (!reply) return null;
@@ -191,6 +192,7 @@ export function MedalHall({ uid }: { uid: string }) {
   };
 
   const navH = StyleContext.navBarH;
+  usePageTitle(ask.data?.title ?? '', titleRef);
   return (
     <div className={styles.hall} data-testid="medal-hall">
       <div className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
@@ -223,7 +225,7 @@ export function MedalHall({ uid }: { uid: string }) {
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="返回">
           <img src={assetUrl('assets/nav/nav_back_n.png')} width={16} height={16} alt="" />
         </button>
-        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>
+        <span ref={titleRef} className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>
           {ask.data?.title ?? ''}
         </span>
         <span className={styles.navBtn} />

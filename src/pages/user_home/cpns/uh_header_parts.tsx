@@ -43,12 +43,13 @@ export function UhHeaderCustomers({ customers, onTap }: { customers: JsonMap; on
   return (
     <div className={styles.customers} data-testid="uh-customers">
       {m.getMapList('list').map((c, i) => (
-        <button type="button" key={i} onClick={onTap} aria-label="客户">
+        <button type="button" key={i} onClick={onTap} aria-label={c.getStr('uname') || '客户'}>
           <XImage url={c.getStr('src')} width={26} height={26} fit="cover" />
         </button>
       ))}
       {size !== '' && (
-        <button type="button" onClick={onTap}>
+        // the count says what it counts
+        <button type="button" onClick={onTap} aria-label={`${size} 客户`}>
           {size}
         </button>
       )}

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { useKeyboardVisible } from '@/platform/keyboard';
+import { usePageTitle } from '@/platform/navigation';
 import { MchHeader, useMchBackground } from './cpns/mch_blocks';
 import styles from './mch_fill.module.css';
 import { aliOnlyModify, canRefreshChannels, currentDot } from './mch_fill_model';
@@ -44,6 +46,9 @@ export default function MchFill() {
   const { plan, step, subject } = s;
 
   const modifyInfo = plan.mode === 'modify' && step === 'info';
+  const pageRef = useRef<HTMLDivElement>(null);
+  // the step's heading tells the steps apart
+  usePageTitle(titleOf(s), pageRef);
   const column = (
     <>
       <MchHeader
@@ -61,7 +66,13 @@ export default function MchFill() {
     </>
   );
   return (
-    <div className={styles.page} style={{ background: bg }} data-testid="mch-fill" data-step={step}>
+    <div
+      ref={pageRef}
+      className={styles.page}
+      style={{ background: bg }}
+      data-testid="mch-fill"
+      data-step={step}
+    >
       <NavBar title="" noBottomLine bgColor={bg} onBack={s.back} />
       {canRefreshChannels(plan, subject, s.chan.retry) ? (
         <div className={styles.scroll}>
