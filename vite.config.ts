@@ -33,7 +33,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  // no module-preload polyfill: it only speeds up loading where the browser lacks `modulepreload`, and it
+  // would sit in the entry before the first paint
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     setupFiles: ['tests/setup/vitest.setup.ts'],

@@ -2,9 +2,9 @@ import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { ErrorState } from '@/components/screen_states';
 import TabPage from '@/pages/main/tab_page';
-import { installMchDraftCare } from '@/pages/wallet/mch/mch_draft_care';
 import {
   type EntryFailure,
+  loadEntryFocus,
   Navigator,
   NavigatorHost,
   navigatorKey,
@@ -40,7 +40,10 @@ export async function _setupInit(): Promise<void> {
   StatusBarManager.instance.initialize();
   installUiRegistry();
   installFocusModality();
-  installMchDraftCare(() => AccountUtils.isLogin, whenPainted);
+  // the drafts' care is no part of the first screen: its code loads on the way
+  void import('@/pages/wallet/mch/mch_draft_care').then((m) =>
+    m.installMchDraftCare(() => AccountUtils.isLogin, whenPainted),
+  );
 }
 
 /** The first screen has painted: the route table and the start-up chores load now. */
@@ -48,6 +51,7 @@ export function _afterFirstPaint(): void {
   painted = true;
   for (const task of afterPaint.splice(0)) task();
   void navigatorKey.currentState?.loadRoutes();
+  void loadEntryFocus();
   // the arrow keys of the tab strips: not needed for the first paint
   if (!tabKeysInstalled) {
     tabKeysInstalled = true;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey } from './navigator';
-import { NavigatorHost, useNavigator } from './navigator_view';
+import { loadEntryFocus, NavigatorHost, useNavigator } from './navigator_view';
 import type { RouteDef } from './types';
 
 function Home() {
@@ -85,6 +85,11 @@ function endTransitions() {
     vi.advanceTimersByTime(1100);
   });
 }
+
+// the app loads the focus rules once the first screen has painted
+beforeAll(async () => {
+  await loadEntryFocus();
+});
 
 describe('the focus follows the navigator', () => {
   beforeEach(() => {

@@ -120,3 +120,50 @@ function firstTextLine(box: HTMLElement): HTMLElement | null {
   }
   return null;
 }
+
+// How long a page may take to show its title before the focus goes to its first control instead.
+const kTitleWaitMs = 1000;
+
+/**
+ * Follows an entry that has come: names a dialog or sheet by its title and, when `land`, moves the focus
+ * into it, trying again as its content arrives (for at most a second). Gives the function that stops.
+ */
+export function followEntry(
+  box: HTMLElement,
+  { kind, label, land }: { kind: string; label: string | undefined; land: boolean },
+): () => void {
+  const dialogLike = kind !== 'page';
+  let named = !dialogLike;
+  let landed = !land;
+  const settle = (finalTry: boolean) => {
+    if (!named) named = nameDialog(box, label, finalTry ? (kind === 'sheet' ? '选项' : '对话框') : undefined);
+    if (landed) return;
+    // something inside took the focus already (a field that focuses itself)
+    if (focusWithin(box) || box.closest('[inert]')) {
+      landed = true;
+      return;
+    }
+    if (dialogLike) {
+      landInDialog(box);
+      landed = true;
+    } else {
+      landed = landInPage(box, finalTry);
+    }
+  };
+  settle(false);
+  if (named && landed) return () => {};
+  // the content may still be loading: try again as it arrives
+  const mo = new MutationObserver(() => {
+    settle(false);
+    if (named && landed) mo.disconnect();
+  });
+  mo.observe(box, { childList: true, subtree: true, characterData: true });
+  const timer = setTimeout(() => {
+    mo.disconnect();
+    settle(true);
+  }, kTitleWaitMs);
+  return () => {
+    mo.disconnect();
+    clearTimeout(timer);
+  };
+}

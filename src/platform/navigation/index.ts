@@ -10,6 +10,7 @@ export {
 } from './navigator';
 export {
   type ArgsReader,
+  loadEntryFocus,
   NavigatorHost,
   useBackHandler,
   useNavigator,

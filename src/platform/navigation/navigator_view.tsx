@@ -13,7 +13,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { attachHardwareBack } from './back_button';
-import { focusWithin, landInDialog, landInPage, nameDialog, trapTab } from './entry_focus';
 import { attachBrowserHistory } from './history_sync';
 import styles from './navigation.module.css';
 import { appNavigator, type Navigator, navigatorKey } from './navigator';
@@ -324,8 +323,24 @@ function SheetLayer({
   );
 }
 
-// How long a page may take to show its title before the focus goes to its first control instead.
-const kTitleWaitMs = 1000;
+// The focus rules load after the first screen (nothing is pushed before it): an entry that comes
+// earlier waits for them.
+let focusRules: typeof import('./entry_focus') | null = null;
+let focusLoad: Promise<typeof import('./entry_focus')> | null = null;
+
+/** Loads the focus rules; the app calls it once the first screen has painted. */
+export function loadEntryFocus(): Promise<typeof import('./entry_focus')> {
+  focusLoad ??= import('./entry_focus').then((m) => {
+    focusRules = m;
+    return m;
+  });
+  return focusLoad;
+}
+
+/** Tab and Shift+Tab stay inside an open dialog or sheet. */
+function trapTab(e: KeyboardEvent, box: HTMLElement): void {
+  focusRules?.trapTab(e, box);
+}
 
 /**
  * The focus follows the entry: it goes into the entry when it comes (a page's title, a dialog's box,
@@ -342,47 +357,23 @@ function useEntryFocus(
     typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
   );
   const landRef = useRef(land);
-  const dialogLike = entry.kind !== 'page';
   const label = entry.kind === 'dialog' ? entry.dialog?.label : entry.sheet?.label;
 
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    let named = !dialogLike;
-    let landed = !landRef.current;
-    const settle = (finalTry: boolean) => {
-      if (!named)
-        named = nameDialog(box, label, finalTry ? (entry.kind === 'sheet' ? '选项' : '对话框') : undefined);
-      if (landed) return;
-      // something inside took the focus already (a field that focuses itself)
-      if (focusWithin(box) || box.closest('[inert]')) {
-        landed = true;
-        return;
-      }
-      if (dialogLike) {
-        landInDialog(box);
-        landed = true;
-      } else {
-        landed = landInPage(box, finalTry);
-      }
-    };
-    settle(false);
-    if (named && landed) return;
-    // the content may still be loading: try again as it arrives
-    const mo = new MutationObserver(() => {
-      settle(false);
-      if (named && landed) mo.disconnect();
+    const how = { kind: entry.kind, label, land: landRef.current };
+    if (focusRules) return focusRules.followEntry(box, how);
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void loadEntryFocus().then((m) => {
+      if (!gone) stop = m.followEntry(box, how);
     });
-    mo.observe(box, { childList: true, subtree: true, characterData: true });
-    const timer = setTimeout(() => {
-      mo.disconnect();
-      settle(true);
-    }, kTitleWaitMs);
     return () => {
-      mo.disconnect();
-      clearTimeout(timer);
+      gone = true;
+      stop?.();
     };
-  }, [boxRef, dialogLike, label, entry.kind]);
+  }, [boxRef, label, entry.kind]);
 
   useEffect(() => {
     if (phase !== 'exit') return;
