@@ -6,6 +6,7 @@ import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft'
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
 import { clipboard } from '@/platform/clipboard';
+import { clock } from '@/platform/clock';
 import { navigatorKey } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -25,7 +26,6 @@ import {
   UpdatePdfEvent,
   VideoRemoveEvent,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';

@@ -22,6 +22,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { Menu } from '@/models/menu';
 import { HomeNewReg } from '@/pages/home/home_new_reg';
 import { HomePage } from '@/pages/home/home_page';
+import { clock } from '@/platform/clock';
 import { retryableLazy } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -38,7 +39,6 @@ import {
   UpdateSettingNumEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './home_tab_page.module.css';

@@ -3,6 +3,7 @@
 import { appTheme, type ThemeMode } from '@/app/theme';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 import { exitApp } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { afterNextPaint } from '@/utils/after_paint';
@@ -22,7 +23,6 @@ import {
   UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
-import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';

@@ -5,6 +5,7 @@ import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_ta
 import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
 import {
   BbsTabActiveEvent,
@@ -16,7 +17,6 @@ import {
   UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './tab_bar.module.css';
 import { kPubMenu } from './tab_pages';

@@ -13,6 +13,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
+import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -26,7 +27,6 @@ import {
   SwitchTabEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { RequestUtils } from '@/utils/request_utils';

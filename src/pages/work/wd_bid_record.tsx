@@ -6,7 +6,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { AuctBid, WorkBid } from '@/models/work';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_bid.module.css';
 

@@ -25,6 +25,7 @@ import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/work/confirm_pwd_sheet';
+import { clock } from '@/platform/clock';
 import { type OrderObj, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -40,7 +41,6 @@ import {
   SubWorkEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PayAucDeposit } from './pay_auc_deposit';

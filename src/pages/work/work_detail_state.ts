@@ -13,6 +13,7 @@ import { Confirm } from '@/models/confirm';
 import type { User } from '@/models/user';
 import { Work, WorkBid } from '@/models/work';
 import { WorkDetailReply } from '@/models/work_detail_reply';
+import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -33,7 +34,6 @@ import {
   SendCommentEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 

@@ -10,9 +10,9 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { ZoomPage } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { clock } from '@/platform/clock';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import {
   mathRng,

@@ -12,7 +12,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Event } from '@/models/event';
 import type { Work } from '@/models/work';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from '../event.module.css';
 import { carouselShape, edFeedColumns } from '../event_logic';

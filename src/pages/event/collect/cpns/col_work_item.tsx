@@ -5,7 +5,7 @@ import { PwInputNumber } from '@/components/pub_work/pw_input_number';
 import { PwInType } from '@/components/pub_work/pw_input_number_logic';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { ToastUtils } from '@/utils/toast_utils';
 import {
   type ColConfig,

@@ -9,7 +9,7 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import {
   lightSkinUrl,
   mchBoundAccount,
