@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '@/platform/build_config';
 import { type GalleryAdapter, setGalleryAdapter } from '@/platform/gallery';
 import { type PermissionAdapter, setPermissionAdapter } from '@/platform/permissions/permission_adapter';
-import { BuildConfig } from '@/utils/build_config';
 import * as bars from '@/utils/top_status_utils';
 import { SaveContext } from './context_ext_save';
 

@@ -1,7 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { BuildConfig } from '@/platform/build_config';
 import { galleryAdapter } from '@/platform/gallery';
 import { permissionAdapter } from '@/platform/permissions/permission_adapter';
-import { BuildConfig } from '@/utils/build_config';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 
 type SaveOptions = { show_success?: boolean };

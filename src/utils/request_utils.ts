@@ -10,10 +10,10 @@ import axios, {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { BuildConfig } from '@/platform/build_config';
 import { clock, type TimerId } from '@/platform/clock';
 import { _SafeUtil, SafeMap } from '../extensions/dynamic_ext_saft';
 import { randomBytes } from '../platform/random';
-import { BuildConfig } from './build_config';
 import { deps } from './request/deps';
 import { convertListParams, encodePairs, isPlainMap, textOf, withQuery } from './request/encode';
 import { addFormSignFields, formSign, nonceHex, requestSign } from './request/sign';

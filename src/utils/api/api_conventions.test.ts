@@ -3,7 +3,7 @@
 
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildConfig } from '../build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { PreferenceUtils } from '../preference_utils';
 import { RequestUtils } from '../request_utils';
 import { UiRegistry } from '../ui_registry';

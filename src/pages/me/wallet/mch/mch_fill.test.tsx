@@ -6,6 +6,7 @@ import { LoadingOverlay } from '@/app/loading_overlay';
 import { appTheme } from '@/app/theme';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { BuildConfig } from '@/platform/build_config';
 import { pickPicture } from '@/platform/picture_picker';
 import {
   installMemorySecureStore,
@@ -16,7 +17,6 @@ import {
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
-import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
