@@ -4,10 +4,10 @@ import { vi } from 'vitest';
 import { Account } from '@/models/account';
 import { Navigator, NavigatorHost, navigatorKey, type RouteDef } from '@/platform/navigation';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installMemorySecureStore, type MemorySecureStore } from '@/platform/storage/secure_store';
 import { AccountUtils } from '@/utils/account_utils';
 import { type EventClass, kEventBus } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 
 /** Fresh stores, preferences and account mirrors for one test. */

@@ -9,10 +9,10 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import type { Video } from '@/models/video';
 import { clock } from '@/platform/clock';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './wd_video.module.css';
 
 /** Whole seconds of a fraction of a duration, halves away from zero. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
@@ -14,7 +15,6 @@ import {
   RefreshTabBarEvent,
   SwitchTabEvent,
 } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { HomePage, kPrivacyCheckDelayMs } from './home_page';
 

@@ -16,6 +16,7 @@ import { ExposureTracker } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
 import { useRouteAware } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -31,7 +32,6 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';

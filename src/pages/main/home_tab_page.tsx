@@ -24,6 +24,7 @@ import { HomeNewReg } from '@/pages/home/home_new_reg';
 import { HomePage } from '@/pages/home/home_page';
 import { clock } from '@/platform/clock';
 import { retryableLazy } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -40,7 +41,6 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './home_tab_page.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);

@@ -5,6 +5,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 import { exitApp } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { afterNextPaint } from '@/utils/after_paint';
 import { AppInfoUtils } from '@/utils/app_info_utils';
@@ -24,7 +25,6 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { registerWechat } from '@/utils/wechat_register';

@@ -6,6 +6,7 @@ import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock } from '@/platform/clock';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import {
   BbsTabActiveEvent,
@@ -17,7 +18,6 @@ import {
   UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './tab_bar.module.css';
 import { kPubMenu } from './tab_pages';
 

@@ -14,6 +14,7 @@ import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { clock } from '@/platform/clock';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -28,7 +29,6 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { RequestUtils } from '@/utils/request_utils';
 import { accountEpoch, isSameAccountEpoch } from './account_change';
 import { ProfileObj } from './profile_obj';

@@ -13,12 +13,12 @@ import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './wd_bid.module.css';
 

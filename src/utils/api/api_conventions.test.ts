@@ -4,7 +4,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/platform/build_config';
-import { PreferenceUtils } from '../preference_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { RequestUtils } from '../request_utils';
 import { UiRegistry } from '../ui_registry';
 import { ApiUtils } from './api_utils';

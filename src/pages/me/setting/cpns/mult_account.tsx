@@ -8,10 +8,10 @@ import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Account } from '@/models/account';
 import { Confirm } from '@/models/confirm';
 import { clock } from '@/platform/clock';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { changeAccount } from '../../account_change';
 import styles from './mult_account.module.css';
 
