@@ -4,11 +4,11 @@ import { appTheme, type ThemeMode } from '@/app/theme';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { exitApp } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { afterNextPaint } from '@/utils/after_paint';
-import { AppInfoUtils } from '@/utils/app_info_utils';
 import {
   ForceRefreshCartEvent,
   HomePrivateAlertShowedEvent,

@@ -6,9 +6,9 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
-import { AppInfoUtils } from '@/utils/app_info_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './about.module.css';
 
