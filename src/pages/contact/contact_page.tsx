@@ -19,6 +19,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { iconPath } from '@/extensions/context_ext_path';
 import { FixString } from '@/extensions/string_ext_fix';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Contact } from '@/models/contact';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { AccountUtils } from '@/utils/account_utils';
@@ -33,7 +34,6 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import { clearUnread, isNoticeRow, putSummary, unreadBubbleOf } from './chat_logic';
 import styles from './contact_page.module.css';
 

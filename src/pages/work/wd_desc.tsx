@@ -7,10 +7,10 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { TimeUtils } from '@/extensions/time_utils';
 import type { Work, WorkTip } from '@/models/work';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './wd_desc.module.css';
 import { WdServiceTip } from './wd_service_tip';
 

@@ -16,13 +16,13 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { TimeUtils } from '@/extensions/time_utils';
 import type { Notice } from '@/models/notice';
 import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './notice.module.css';
 

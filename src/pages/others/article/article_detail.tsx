@@ -20,6 +20,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Article } from '@/models/article';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
@@ -30,7 +31,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './article.module.css';
 
 const kArticleType = '2';
