@@ -1,6 +1,7 @@
 import { Modals } from '@/components/modals';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { isOpenableAddress } from '@/extensions/special_text_utils';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Pic } from '@/models/pic';
 import type { Work } from '@/models/work';
@@ -13,7 +14,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { safeAspectRatio } from '../aspect_ratio';
 import { kModelStore, optimistic, userKey, workKey } from '../model_store';
-import { isOpenableAddress } from '../special_text/special_text_utils';
 import { successOf } from '../use_ask';
 
 const int = (s: string) => _SafeUtil.getInt(s);
