@@ -4,7 +4,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 
 // Small helpers the shared widgets need from the app's navigator, clock and event bus. Each name has
-// one home: the theme (`useIsDark`, app/theme), pictures (`assetUrl`, extensions/asset_manifest) and
+// one home: the theme (`useIsDark`, extensions/theme), pictures (`assetUrl`, extensions/asset_manifest) and
 // dialogs (`Modals`, components/modals) are imported from theirs.
 
 export function later(ms: number, fn: () => void): () => void {

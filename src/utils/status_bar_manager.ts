@@ -1,4 +1,4 @@
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { clock } from '@/platform/clock';
 import { navigatorKey } from '@/platform/navigation';
 import { type StatusBarStyle, statusBarAdapter } from '@/platform/status_bar';

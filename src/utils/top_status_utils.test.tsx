@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { navigatorKey } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { ToastUtils } from './toast_utils';

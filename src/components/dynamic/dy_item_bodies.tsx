@@ -1,6 +1,5 @@
 import { useReducer, useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
@@ -15,6 +14,7 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { Dynamic } from '@/models/dynamic';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';

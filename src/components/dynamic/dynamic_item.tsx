@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import { kModelStore, postKey, useModel, workKey } from '@/components/model_store';
@@ -17,6 +16,7 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { PathContext } from '@/extensions/context_ext_path';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import type { Dynamic } from '@/models/dynamic';
 import type { Work } from '@/models/work';

@@ -1,6 +1,5 @@
 import { Fragment, type MouseEvent, memo, type ReactElement } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -13,6 +12,7 @@ import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import type { Order, OrderWork } from '@/models/order';
 import { Routes } from '@/route_names';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { postKey, useModel } from '@/components/model_store';
@@ -12,6 +11,7 @@ import { useColors } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import type { Bbs, Work } from '@/models/work';
 import styles from './bbs_item.module.css';

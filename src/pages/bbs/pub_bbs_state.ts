@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { useRichTextEdit } from '@/components/rich_text/use_rich_text_edit';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -8,6 +7,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
 import { Work } from '@/models/work';

@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -19,6 +18,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { iconPath } from '@/extensions/context_ext_path';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import { Contact } from '@/models/contact';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';

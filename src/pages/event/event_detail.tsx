@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -12,6 +11,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import { Event } from '@/models/event';
 import { Work } from '@/models/work';

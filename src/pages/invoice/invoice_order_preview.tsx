@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { EmailDialog } from '@/components/email_dialog';
@@ -17,6 +16,7 @@ import { PathContext } from '@/extensions/context_ext_path';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';

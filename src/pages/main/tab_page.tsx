@@ -7,8 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useIsDark } from '@/app/theme';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { clock, type TimerId } from '@/platform/clock';
 import { retryableLazy, useBackHandler } from '@/platform/navigation';
 import styles from './tab_page.module.css';

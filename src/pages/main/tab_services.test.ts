@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installWakeupChannel, type WakeupChannel } from '@/platform/wakeup/wakeup_channel';

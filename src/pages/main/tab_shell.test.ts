@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { installAnalyticsBridge, WebAnalyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';

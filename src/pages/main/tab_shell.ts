@@ -1,7 +1,8 @@
 // The tab shell's state and background work, apart from its view so that the timers, events and the
 // start sequence can be driven directly.
-import { appTheme, type ThemeMode } from '@/app/theme';
+
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 import { AppInfoUtils } from '@/platform/device/app_info_utils';

@@ -1,9 +1,9 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { useAlive } from '@/components/use_ask';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock } from '@/platform/clock';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -11,6 +10,7 @@ import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher'
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { Account } from '@/models/account';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { clock } from '@/platform/clock';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { SwitchBtn } from '@/components/switch_btn';
@@ -11,6 +10,7 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { kModelStore, saleKey } from '@/components/model_store';
 import { NumberKeyboard } from '@/components/number_keyboard';
@@ -14,6 +13,7 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
-import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { CommentInput } from '@/components/comment/comment_input';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
@@ -22,6 +21,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { ConfirmPwdSheet } from '@/pages/work/confirm_pwd_sheet';

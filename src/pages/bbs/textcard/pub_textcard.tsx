@@ -10,7 +10,6 @@ import {
 } from 'react';
 import layout from '@/app/layout.module.css';
 import { LoadingOverlay } from '@/app/loading_overlay';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -18,6 +17,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { clock, type TimerId } from '@/platform/clock';
 import { useKeyboardHeight } from '@/platform/keyboard';

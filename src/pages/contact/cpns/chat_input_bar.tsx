@@ -1,5 +1,4 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { RichBarButton } from '@/components/rich_text/rich_bar_button';
 import { RichCommentField } from '@/components/rich_text/rich_comment_field';
 import { useRichFieldInsert } from '@/components/rich_text/use_rich_text_edit';
@@ -8,6 +7,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { SpecialTextUtils } from '@/extensions/special_text_utils';
+import { useIsDark } from '@/extensions/theme';
 import { pickPicture } from '@/platform/picture_picker';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';

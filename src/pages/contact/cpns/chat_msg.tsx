@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
@@ -11,6 +10,7 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { isOpenableAddress, isWebAddress } from '@/extensions/special_text_utils';
+import { useIsDark } from '@/extensions/theme';
 import type { Msg, MsgJson } from '@/models/msg';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
@@ -18,6 +17,7 @@ import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_colo
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';

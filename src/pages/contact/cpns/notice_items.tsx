@@ -1,6 +1,5 @@
 import { type CSSProperties, useReducer } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { HtmlView } from '@/components/html_view';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
@@ -16,6 +15,7 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import type { Notice } from '@/models/notice';
 import type { User } from '@/models/user';

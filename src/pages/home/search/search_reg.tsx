@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { HomeFeed } from '@/components/home_feed/home_feed';
 import { applyBidToFirst } from '@/components/no_login_reg';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -11,6 +10,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Filter } from '@/models/filter';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -1,6 +1,5 @@
 import { useReducer } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
@@ -13,6 +12,7 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import type { Address } from '@/models/address';
 import { clipboard } from '@/platform/clipboard';

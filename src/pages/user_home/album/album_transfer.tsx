@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -9,6 +8,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import { Album } from '@/models/album';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';

@@ -1,6 +1,5 @@
 import { type ReactNode, useReducer } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { HtmlView } from '@/components/html_view';
@@ -14,6 +13,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import type { User } from '@/models/user';
 import { Routes } from '@/route_names';

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
 import { WeiboHelper } from '@/components/login/weibo_helper';
@@ -13,6 +12,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import { useNavigator, useRouteEntry } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';

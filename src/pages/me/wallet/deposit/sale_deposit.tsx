@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -15,6 +14,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import { clock } from '@/platform/clock';
 import { useRouteArgs } from '@/platform/navigation';

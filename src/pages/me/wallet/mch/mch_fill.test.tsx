@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/app/loading_overlay';
-import { appTheme } from '@/app/theme';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { appTheme } from '@/extensions/theme';
 import { BuildConfig } from '@/platform/build_config';
 import { pickPicture } from '@/platform/picture_picker';
 import {

@@ -1,7 +1,7 @@
-import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { useIsDark } from '@/extensions/theme';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { MchHeader, useMchBackground } from './cpns/mch_blocks';
 import styles from './mch_fill.module.css';

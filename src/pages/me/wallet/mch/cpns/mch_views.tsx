@@ -1,5 +1,5 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 // The settlement account's status views, one per server state, with their cards and sheets.
 // They only draw the status map and call back; the page does every request.
 
