@@ -1,6 +1,6 @@
-import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { ErrorState } from '@/components/screen_states';
+import { LoadingOverlay, LoadingOverlayHost } from '@/extensions/loading_overlay';
 import { followTheme } from '@/extensions/theme';
 import TabPage from '@/pages/main/tab_page';
 import { installMchDraftCare } from '@/pages/me/wallet/mch/mch_draft_care';

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { ShareSheetParts } from '@/components/share_sheet_parts';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { setPicturePreview } from '@/extensions/picture_preview';
 import { appTheme } from '@/extensions/theme';
 import { navigatorKey } from '@/platform/navigation';
 import { registerPaySheets } from '@/utils/pay_sheets_registry';
 import { UiRegistry } from '@/utils/ui_registry';
-import { LoadingOverlay } from './loading_overlay';
 
 // Views that lower layers open load on first use: each opener below imports its module when called,
 // so the first tap works whether or not anything else has loaded that module before. None of them is

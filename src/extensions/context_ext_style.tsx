@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { appNavigator } from '@/platform/navigation';
 import { ToastUtils } from '@/utils/toast_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';

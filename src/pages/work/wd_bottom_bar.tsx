@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { Bubble } from '@/components/bubble';
 import { CommentInput } from '@/components/comment/comment_input';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
@@ -21,6 +20,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useIsDark } from '@/extensions/theme';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';

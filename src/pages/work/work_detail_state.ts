@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { Modals } from '@/components/modals';
 import { kModelStore, loadedWork, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
@@ -8,6 +7,7 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import type { User } from '@/models/user';

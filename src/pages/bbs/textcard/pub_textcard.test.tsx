@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { keyboardInsets } from '@/platform/keyboard';
 import type { RouteArgs } from '@/platform/navigation';
 import { LoginMiddleware, pages } from '@/routers';

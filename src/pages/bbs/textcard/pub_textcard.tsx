@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -17,6 +16,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useIsDark } from '@/extensions/theme';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { clock, type TimerId } from '@/platform/clock';

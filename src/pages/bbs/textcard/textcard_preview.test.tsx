@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import type { RouteArgs } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { renderNavigator } from '@/testing/nav_harness';

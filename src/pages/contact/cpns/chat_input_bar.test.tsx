@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';

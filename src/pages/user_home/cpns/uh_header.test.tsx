@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { TimeUtils } from '@/extensions/time_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { useCloseSelf } from '@/components/ui_env';
@@ -8,6 +7,7 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';

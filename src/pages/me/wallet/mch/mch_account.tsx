@@ -4,7 +4,6 @@ import { Modals } from '@/components/modals';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { onAppResumed } from '@/components/app_resume';
 import { WechatHelper } from '@/components/login/wechat_helper';
 import { NavBar } from '@/components/nav_bar';
@@ -16,6 +15,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { Confirm } from '@/models/confirm';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';

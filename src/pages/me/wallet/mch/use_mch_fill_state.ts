@@ -1,7 +1,6 @@
 // The settlement form's state: its values and steps, the draft, the pictures with their recognition,
 // the import of earlier data, and the submit. The bank area and branch are use_mch_bank's.
 import { createElement, useCallback, useRef, useState } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
@@ -12,6 +11,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { BuildConfig } from '@/platform/build_config';
 import { clock } from '@/platform/clock';
 import { useBackHandler, useRouteArgs } from '@/platform/navigation';
