@@ -12,7 +12,7 @@ import { UiRegistry } from '@/utils/ui_registry';
 // drawn by the first screen, so none is part of its code.
 
 const modals = () => import('@/components/modals').then((m) => m.Modals);
-const toasts = () => import('@/utils/toast_utils').then((m) => m.ToastUtils);
+const toasts = () => import('@/extensions/toast_utils').then((m) => m.ToastUtils);
 const topBars = () => import('@/utils/top_status_utils');
 const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 

@@ -16,7 +16,7 @@ vi.mock('@/utils/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
+vi.mock('@/extensions/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 
 const make = (over: Record<string, unknown> = {}) =>
   Comment.fromJson({

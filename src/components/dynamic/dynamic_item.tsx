@@ -17,6 +17,7 @@ import { PathContext } from '@/extensions/context_ext_path';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import type { Dynamic } from '@/models/dynamic';
 import type { Work } from '@/models/work';
@@ -24,7 +25,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { DelDynamicEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import {
   DyItemBbs,
   DyItemResume,

@@ -18,6 +18,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { clock, type TimerId } from '@/platform/clock';
 import { useKeyboardHeight } from '@/platform/keyboard';
@@ -26,7 +27,6 @@ import { Routes } from '@/route_names';
 import { afterNextPaint } from '@/utils/after_paint';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './pub_textcard.module.css';
 import {
   cardBox,

@@ -8,12 +8,12 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { pickPicture } from '@/platform/picture_picker';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './chat.module.css';
 
 /** What the chat screen reaches of the bar: the emoji board's insert and delete keys, and the focus. */

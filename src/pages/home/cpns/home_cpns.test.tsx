@@ -339,7 +339,7 @@ describe('rec cards', () => {
     expect(work.is_subscribe).toBe('0');
     workApi.subscribeWork.mockResolvedValueOnce({ code: '1000', msg: '' });
     const toast = vi
-      .spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show')
+      .spyOn((await import('@/extensions/toast_utils')).ToastUtils, 'show')
       .mockImplementation(() => {});
     fireEvent.click(screen.getByTestId('rec-sub'));
     await settle();

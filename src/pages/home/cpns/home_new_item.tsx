@@ -13,6 +13,7 @@ import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { TimeUtils } from '@/extensions/time_utils';
+import { ToastUtils } from '@/extensions/toast_utils';
 import type { Pic } from '@/models/pic';
 import type { User } from '@/models/user';
 import type { Bbs, Work } from '@/models/work';
@@ -21,7 +22,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './home_new_item.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import type { Navigator } from '@/platform/navigation';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { MetaTradeHelp } from '../meta_trade/meta_trade_help';
 import MetaBlockEdit from './meta_block_edit';

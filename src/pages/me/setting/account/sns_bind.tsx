@@ -13,9 +13,9 @@ import { ColorContext } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import { SettingApi } from '@/utils/api/setting_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './account.module.css';
 
 export type SnsKey = 'wechat' | 'sina';

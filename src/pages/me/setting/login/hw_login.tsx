@@ -7,6 +7,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import {
   huaweiPlatform,
   kLoginChannel,
@@ -16,7 +17,6 @@ import {
 import { useNavigator, useRouteEntry } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './hw_login.module.css';
 import { LoginConfig } from './login_config';
 import { AgreementLink } from './login_page';

@@ -6,6 +6,7 @@ import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { appTheme } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { BuildConfig } from '@/platform/build_config';
 import { pickPicture } from '@/platform/picture_picker';
 import {
@@ -20,7 +21,6 @@ import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { MchCameraBtn } from './cpns/mch_photo';
 import MchBranchPage from './mch_branch';
 import { DraftStore, draftKey } from './mch_draft';

@@ -4,10 +4,10 @@ import { createElement, type RefObject, useCallback, useRef, useState } from 're
 import { Modals } from '@/components/modals';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { MchAreaSheet } from './cpns/mch_area_sheet';
 import { type FillValues, type JsonMap, mapsOf, str } from './mch_fill_model';
 

@@ -12,6 +12,7 @@ import { isOwnHost } from '@/components/x_image_cache';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { BuildConfig } from '@/platform/build_config';
 import { clock } from '@/platform/clock';
 import { useBackHandler, useRouteArgs } from '@/platform/navigation';
@@ -21,7 +22,6 @@ import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import { chooseSource, pickFrom } from './cpns/mch_photo';
 import { showMchDialog } from './mch_dialog';
 import {

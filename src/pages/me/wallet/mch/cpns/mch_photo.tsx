@@ -7,10 +7,10 @@ import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useLeaveEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { pickPicture } from '@/platform/picture_picker';
 import { PermissionUtils } from '@/utils/permission_utils';
 import type { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './mch_photo.module.css';
 
 /**
