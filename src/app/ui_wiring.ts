@@ -13,7 +13,7 @@ import { UiRegistry } from '@/utils/ui_registry';
 
 const modals = () => import('@/components/modals').then((m) => m.Modals);
 const toasts = () => import('@/extensions/toast_utils').then((m) => m.ToastUtils);
-const topBars = () => import('@/utils/top_status_utils');
+const topBars = () => import('@/extensions/top_status_utils');
 const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 function failed(what: string): (e: unknown) => void {

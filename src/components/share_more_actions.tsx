@@ -4,6 +4,7 @@ import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { isWebAddress } from '@/extensions/special_text_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
 import { clipboard } from '@/platform/clipboard';
@@ -29,7 +30,6 @@ import {
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ShareSheetParts } from './share_sheet_parts';
 import { successOf } from './use_ask';
 

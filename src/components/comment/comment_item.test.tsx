@@ -12,7 +12,7 @@ import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { CommentItem, commentMenuEntries } from './comment_item';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

@@ -13,6 +13,7 @@ import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { clipboard } from '@/platform/clipboard';
@@ -21,7 +22,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { CommentInput } from './comment_input';
 import styles from './comment_item.module.css';
 

@@ -13,6 +13,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type { Order, OrderWork } from '@/models/order';
 import { Routes } from '@/route_names';
@@ -20,7 +21,6 @@ import { MetaApi } from '@/utils/api/meta_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { DelOrderEvent, ForceRefreshOrderEvent, kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './order_list_item.module.css';
 import { OrderUtils } from './order_utils';
 

@@ -9,6 +9,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
 import { Work } from '@/models/work';
@@ -23,7 +24,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { PickerLimitUtils } from '@/utils/picker_limit_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import {
   applySetup,
   isPublishFlowRoute,

@@ -12,6 +12,7 @@ import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { RefresherScrollHook, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { ExposureTracker } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
@@ -32,7 +33,6 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';

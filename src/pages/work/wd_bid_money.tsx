@@ -16,12 +16,12 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { outcomeOf, showFailure } from '@/utils/request/success_of';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './wd_bid.module.css';
 import { bidRecordFields } from './work_detail_state';
 

@@ -19,6 +19,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
@@ -28,7 +29,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './notice.module.css';
 import { NoticeDeletedNote, NoticeUserLine } from './notice_items';
 

@@ -17,13 +17,13 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Notice } from '@/models/notice';
 import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './notice.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);

@@ -9,6 +9,7 @@ import { imageCache } from '@/components/x_image_cache';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { clock } from '@/platform/clock';
 import { useRouteEntry } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
@@ -17,7 +18,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { kEventBus, LoginOrLogoutEvent, RefreshLayoutEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { changeAccount } from '../account_change';
 import styles from './setting_page.module.css';
 

@@ -15,12 +15,12 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { User } from '@/models/user';
 import { clock } from '@/platform/clock';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './feedback.module.css';
 import { FeedbackPic, kFeedbackMaxPics } from './feedback_pic';
 

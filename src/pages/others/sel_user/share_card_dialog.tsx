@@ -10,10 +10,10 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { User } from '@/models/user';
 import { MessageApi } from '@/utils/api/message_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './sel_user.module.css';
 import { SelUserItem } from './sel_user_item';
 

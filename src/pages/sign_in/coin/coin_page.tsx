@@ -12,11 +12,11 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { CoinCustomSheet } from './coin_custom_sheet';
 import styles from './coin_page.module.css';
 

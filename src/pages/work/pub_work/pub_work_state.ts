@@ -7,6 +7,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { PubWorkObj } from '@/models/pub_work_obj';
 import { PwWork } from '@/models/pw_work';
@@ -15,7 +16,6 @@ import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshDraftNameNote, RefreshWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { calFees, draftOf, pubFormMap, publishToastMsg, setPubDefault } from './pub_work_logic';
 
 export const kDraftOfferText = '您有一个草稿可用，是否使用？';
