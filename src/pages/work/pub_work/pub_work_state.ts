@@ -4,7 +4,6 @@ import { useCloseSelf } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -15,6 +14,7 @@ import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshDraftNameNote, RefreshWorkEvent } from '@/utils/bus_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
 import { calFees, draftOf, pubFormMap, publishToastMsg, setPubDefault } from './pub_work_logic';
 
