@@ -12,7 +12,6 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, useColors } from '@/extensions/context_ext_color';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { PathContext } from '@/extensions/context_ext_path';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -24,6 +23,7 @@ import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { DelDynamicEvent, kEventBus } from '@/utils/bus_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import {
   DyItemBbs,

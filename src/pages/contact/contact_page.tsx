@@ -15,7 +15,6 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { iconPath } from '@/extensions/context_ext_path';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -33,6 +32,7 @@ import {
   RequestUnreadNumEvent,
   useEventBus,
 } from '@/utils/bus_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import { clearUnread, isNoticeRow, putSummary, unreadBubbleOf } from './chat_logic';
 import styles from './contact_page.module.css';

@@ -11,7 +11,6 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -23,6 +22,7 @@ import type { User } from '@/models/user';
 import type { Work } from '@/models/work';
 import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './notice.module.css';
 

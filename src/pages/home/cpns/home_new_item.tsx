@@ -9,7 +9,6 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { TimeUtils } from '@/extensions/time_utils';
@@ -21,6 +20,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, SubWorkEvent } from '@/utils/bus_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_new_item.module.css';
 
