@@ -7,9 +7,9 @@ import { MasonryGrid } from '@/components/masonry_grid';
 import { BubbleMenu } from '@/components/menu/bubble_menu';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
-import type { ExposureBox, ExposureKey } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
+import type { ExposureBox, ExposureKey } from '@/utils/exposure_item';
 import { bubbleIcon, feedCellAt } from './home_logic';
 import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
 

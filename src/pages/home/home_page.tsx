@@ -13,7 +13,6 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { RefresherScrollHook, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
-import { ExposureTracker } from '@/models/exposure_item';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
 import { useRouteAware } from '@/platform/navigation';
@@ -32,6 +31,7 @@ import {
   UtilsInitOverEvent,
   useEventBus,
 } from '@/utils/bus_utils';
+import { ExposureTracker } from '@/utils/exposure_item';
 import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
