@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import TabPage from '@/pages/main/tab_page';
+import { BuildConfig } from '@/platform/build_config';
 import {
   type RouteArgs,
   type RouteDef,
@@ -9,7 +10,6 @@ import {
 } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
-import { BuildConfig } from '@/utils/build_config';
 
 /** Sends a signed-out user to sign-in; the requested route and its arguments are dropped. */
 export class LoginMiddleware implements RouteGuard {

@@ -10,8 +10,8 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { XRefresher } from '@/components/x_refresher';
 import { XVirtualList } from '@/components/x_virtual_list';
 import { columnRules } from '@/extensions/context_ext_cal';
-import { ExposureTracker } from '@/models/exposure_item';
 import { Work } from '@/models/work';
+import { ExposureTracker } from '@/utils/exposure_item';
 
 // ?mode=home: the home feed grid; ?mode=list: the same cards in a plain virtualised list of rows, as many
 // cards per row as the grid has columns.

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { appTheme } from '@/extensions/theme';
 import { navigatorKey } from '@/platform/navigation';
 import { UiRegistry } from '@/utils/ui_registry';
 import { _afterFirstPaint, _buildApp, _configLoading, _setupInit } from './application';
-import { LoadingOverlay } from './loading_overlay';
-import { appTheme } from './theme';
 import { _buildTheme, themeCss } from './theme_data';
 
 afterEach(() => {

@@ -1,6 +1,7 @@
-import { LoadingOverlay, LoadingOverlayHost } from '@/app/loading_overlay';
 import { NavBar } from '@/components/nav_bar';
 import { ErrorState } from '@/components/screen_states';
+import { LoadingOverlay, LoadingOverlayHost } from '@/extensions/loading_overlay';
+import { followTheme } from '@/extensions/theme';
 import TabPage from '@/pages/main/tab_page';
 import {
   type EntryFailure,
@@ -17,7 +18,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
 import { installFocusModality } from './focus_modality';
-import { followTheme } from './theme';
 // The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
 import './theme_vars.css';
 import { installUiRegistry } from './ui_wiring';

@@ -1,5 +1,5 @@
 import { type Argb, argbToCss, colorVariablesCss, kColorTable } from '@/extensions/context_ext_color';
-import { followTheme } from './theme';
+import { followTheme } from '@/extensions/theme';
 
 export const kPrimaryColor: Argb = kColorTable.themeColor[0];
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runShareAction } from '@/components/share_more_actions';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { setPicturePreview } from '@/extensions/picture_preview';
 import { ShareObj } from '@/models/share_obj';
 import { setUpdateInstaller, updateInstaller } from '@/platform/update_installer';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { installUiRegistry } from './ui_wiring';

@@ -1,19 +1,19 @@
 import { createElement } from 'react';
 import { ShareSheetParts } from '@/components/share_sheet_parts';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { setPicturePreview } from '@/extensions/picture_preview';
+import { appTheme } from '@/extensions/theme';
 import { navigatorKey } from '@/platform/navigation';
 import { registerPaySheets } from '@/utils/pay_sheets_registry';
 import { UiRegistry } from '@/utils/ui_registry';
-import { LoadingOverlay } from './loading_overlay';
-import { appTheme } from './theme';
 
 // Views that lower layers open load on first use: each opener below imports its module when called,
 // so the first tap works whether or not anything else has loaded that module before. None of them is
 // drawn by the first screen, so none is part of its code.
 
 const modals = () => import('@/components/modals').then((m) => m.Modals);
-const toasts = () => import('@/utils/toast_utils').then((m) => m.ToastUtils);
-const topBars = () => import('@/utils/top_status_utils');
+const toasts = () => import('@/extensions/toast_utils').then((m) => m.ToastUtils);
+const topBars = () => import('@/extensions/top_status_utils');
 const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 function failed(what: string): (e: unknown) => void {

@@ -1,7 +1,7 @@
 import { InputDialog, type InputDialogProps } from '@/components/input_dialog';
 import { useCloseSelf } from '@/components/ui_env';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 
 /**
  * The "请输入邮箱地址" dialog of a file sent by mail: one send per tap, and it closes with

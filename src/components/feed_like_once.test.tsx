@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Work } from '@/models/work';
 import { deferred } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { FeedBbs } from './feed_bbs';
 import { FeedWork } from './feed_work/feed_work';
 import { Modals } from './modals';

@@ -1,6 +1,6 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { Modals } from './modals';
 

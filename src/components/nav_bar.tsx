@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import { usePageTitle } from '@/platform/navigation';
 import styles from './nav_bar.module.css';
 import { fitIcon, useCloseSelf } from './ui_env';

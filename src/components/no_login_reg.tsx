@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { loadedWork } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -9,6 +8,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Work } from '@/models/work';
 import { WorkApi } from '@/utils/api/work_api';
 import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';

@@ -1,5 +1,5 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import styles from './number_keyboard.module.css';
 import { fitIcon, useCloseSelf } from './ui_env';
 

@@ -6,7 +6,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm } from '@/models/confirm';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { type PubEntry, pubEntriesOf } from './home_feed/home_logic';
 import styles from './pub_menu.module.css';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { later } from './ui_env';
 
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { mountNavigator, stackKinds } from '@/testing/nav_harness';
 import { BtmSingleBtn } from './btm_single_btn';
 import { EmptyPlace, EmptyPlaceType, emptyPlacePicture } from './empty_place';

@@ -3,9 +3,12 @@ import { WdSecretSheet } from '@/components/work_share/wd_secret_tip';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { isWebAddress } from '@/extensions/special_text_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { ShareObj } from '@/models/share_obj';
 import { clipboard } from '@/platform/clipboard';
+import { clock } from '@/platform/clock';
 import { navigatorKey } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -25,12 +28,9 @@ import {
   UpdatePdfEvent,
   VideoRemoveEvent,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ShareSheetParts } from './share_sheet_parts';
-import { isWebAddress } from './special_text/special_text_utils';
 import { successOf } from './use_ask';
 
 /** What the sheet was opened with. */

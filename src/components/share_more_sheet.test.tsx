@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { ShareObj } from '@/models/share_obj';
 import { installWechatBridge, WebWechatBridge } from '@/platform/wechat/wechat_bridge';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
@@ -11,12 +12,11 @@ import { WorkApi } from '@/utils/api/work_api';
 import { DelWorkEvent, kEventBus, RefreshWorkEvent, StickWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { Modals } from './modals';
 import { runShareAction, type ShareContext } from './share_more_actions';
 import { ShareMoreSheet, shareChannels } from './share_more_sheet';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

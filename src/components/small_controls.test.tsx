@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { Coupon } from '@/models/coupon';
 import { AgreeSelect } from './agree_select';
 import { BangIndex } from './bang_index';

@@ -1,10 +1,10 @@
+import { clock } from '@/platform/clock';
 import { type NavEntry, navigatorKey, useRouteEntry } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 
 // Small helpers the shared widgets need from the app's navigator, clock and event bus. Each name has
-// one home: the theme (`useIsDark`, app/theme), pictures (`assetUrl`, extensions/asset_manifest) and
+// one home: the theme (`useIsDark`, extensions/theme), pictures (`assetUrl`, extensions/asset_manifest) and
 // dialogs (`Modals`, components/modals) are imported from theirs.
 
 export function later(ms: number, fn: () => void): () => void {

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPictures } from '@/platform/picture_picker';
 import { deferred } from '@/testing/page_harness';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { failedPicText, usePicUploads } from './use_pic_uploads';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn() }));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { pickPictures } from '@/platform/picture_picker';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import { moveItem } from './sortable_grid';
 import { useAlive } from './use_ask';
 

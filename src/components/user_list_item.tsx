@@ -6,10 +6,10 @@ import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { User } from '@/models/user';
 import { AccountUtils } from '@/utils/account_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

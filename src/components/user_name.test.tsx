@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/user';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { FollowBtn, FollowBtn2, followLook } from './follow_btn';
 import { UserName } from './user_name';
 

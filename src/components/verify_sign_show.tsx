@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import styles from './verify_sign_show.module.css';
 
 export interface VerifySignShowProps {

@@ -1,4 +1,4 @@
-import { BuildConfig } from '@/utils/build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { currentJwt, onAccountChanged } from './ui_env';
 
 // Pictures from the app's own hosts may be private to the signed-in account: they are fetched

@@ -1,6 +1,6 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import styles from './small_controls.module.css';
 import { fitIcon } from './ui_env';
 

@@ -1,4 +1,4 @@
-import { appTheme, useIsDark } from '@/app/theme';
+import { appTheme, useIsDark } from '@/extensions/theme';
 
 /** 32-bit ARGB, as 0xFF57AD68. */
 export type Argb = number;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { kAssetPaths } from './asset_manifest';
 import { kPathTable, PathContext, type PathName, usePaths } from './context_ext_path';
 

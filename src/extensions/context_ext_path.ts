@@ -1,4 +1,4 @@
-import { useIsDark } from '@/app/theme';
+import { useIsDark } from '@/extensions/theme';
 import { darkAssetPath } from './asset_manifest';
 import { ColorContext } from './context_ext_color';
 

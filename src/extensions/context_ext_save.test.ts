@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as bars from '@/extensions/top_status_utils';
+import { BuildConfig } from '@/platform/build_config';
 import { type GalleryAdapter, setGalleryAdapter } from '@/platform/gallery';
 import { type PermissionAdapter, setPermissionAdapter } from '@/platform/permissions/permission_adapter';
-import { BuildConfig } from '@/utils/build_config';
-import * as bars from '@/utils/top_status_utils';
 import { SaveContext } from './context_ext_save';
 
 const native = vi.hoisted(() => ({ on: false, get: vi.fn() }));

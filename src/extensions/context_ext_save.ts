@@ -1,8 +1,8 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
+import { BuildConfig } from '@/platform/build_config';
 import { galleryAdapter } from '@/platform/gallery';
 import { permissionAdapter } from '@/platform/permissions/permission_adapter';
-import { BuildConfig } from '@/utils/build_config';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 
 type SaveOptions = { show_success?: boolean };
 

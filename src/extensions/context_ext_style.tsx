@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { appNavigator } from '@/platform/navigation';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { assetUrl } from './asset_manifest';
 import { type Argb, ColorContext, cssColor } from './context_ext_color';
 import { PathContext } from './context_ext_path';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '@/utils/preference_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { FixString, setThemeIsDarkReader } from './string_ext_fix';
 
 afterEach(() => setThemeIsDarkReader(() => false));

@@ -1,4 +1,4 @@
-import { PreferenceUtils } from '@/utils/preference_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 
 // Text helpers for server values: entities, inline styles, colours, money and
 // light/dark variants of picture addresses.

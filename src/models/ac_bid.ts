@@ -1,5 +1,5 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 import { client, FieldModel, type Fields, type JsonSource, readFields, text, texts } from './model_fields';
 
 const int = (s: string) => _SafeUtil.getInt(s);

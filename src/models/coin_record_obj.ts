@@ -1,4 +1,4 @@
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 import { client, FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
 
 const two = (n: number) => String(n).padStart(2, '0');

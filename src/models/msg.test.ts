@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { Contact } from './contact';
 import { Msg, MsgJson } from './msg';
 import { Notice, NoticeList } from './notice';

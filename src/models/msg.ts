@@ -1,4 +1,4 @@
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import {
   type Field,
   FieldModel,

@@ -20,7 +20,7 @@ import {
   texts,
 } from '@/models/model_fields';
 import { User } from '@/models/user';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 
 /**
  * Time left until `time` as the order countdowns write it: whole days "天",

@@ -4,11 +4,11 @@
 
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { TimeUtils } from '@/extensions/time_utils';
 import { FieldModel, type Fields, type JsonSource, model, readFields } from '@/models/model_fields';
 import { PwConfig, type PwConfigCategory, PwConfigOpt, pwJsonText } from '@/models/pw_config';
 import { PwWork } from '@/models/pw_work';
 import { User } from '@/models/user';
-import { TimeUtils } from '@/utils/time_utils';
 
 const int = (s: string): number => _SafeUtil.getInt(s);
 const dec = (s: string): number => _SafeUtil.getDouble(s);

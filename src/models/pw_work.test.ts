@@ -1,28 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
 import { Pic } from './pic';
 import { kDraftKey, PwWork } from './pw_work';
 import { Video } from './video';
-
-const api = vi.hoisted(() => ({
-  calls: [] as Record<string, unknown>[],
-  reply: { code: '1000' } as Record<string, unknown>,
-  /** When set, each call waits for the test to hand it its reply. */
-  deferred: null as null | ((reply: Record<string, unknown>) => void)[],
-}));
-
-vi.mock('@/utils/api/work_api', () => ({
-  WorkApi: {
-    calPrice: (query: Record<string, unknown>) => {
-      api.calls.push({ ...query });
-      if (api.deferred) {
-        const waiting = api.deferred;
-        return new Promise((resolve) => waiting.push(resolve));
-      }
-      return Promise.resolve(api.reply);
-    },
-  },
-}));
 
 const kBidKeys = [
   'bid_type_id',
@@ -185,69 +165,63 @@ describe('local draft', () => {
   });
 });
 
-describe('PwWork.calPrice', () => {
-  beforeEach(() => {
-    api.calls.length = 0;
-    api.deferred = null;
+describe('PwWork fee calculation', () => {
+  it.each([
+    [
+      'only the amounts above 0, with the work id when set',
+      { work_id: '8801', money_goods: '0', money_ship: '', money_frame: '12.5', money_pack: 'x' },
+      [
+        ['work_id', '8801'],
+        ['money_frame', '12.5'],
+      ],
+    ],
+    [
+      'in order, without a work id on a new work',
+      { money_goods: '1200.00', money_ship: '20', money_pack: '0.5' },
+      [
+        ['money_goods', '1200.00'],
+        ['money_ship', '20'],
+        ['money_pack', '0.5'],
+      ],
+    ],
+    [
+      // a fee counts whether the form shows its row or not
+      'the framing and packing fees too',
+      { money_goods: '500', money_frame: '80', money_pack: '30' },
+      [
+        ['money_goods', '500'],
+        ['money_frame', '80'],
+        ['money_pack', '30'],
+      ],
+    ],
+  ])('the query holds %s', (_case, json, want) => {
+    expect(Object.entries(PwWork.fromJson(json).feeQuery())).toEqual(want);
   });
 
-  it('keeps the answer to the latest request when an older one arrives later', async () => {
+  it('keeps the answer with zero decimals trimmed', () => {
     const w = PwWork.fromJson({ money_goods: '100' });
-    api.deferred = [];
-    const first = w.calPrice();
-    w.money_goods = '1000';
-    const second = w.calPrice();
-    const [answerFirst, answerSecond] = api.deferred;
-    answerSecond!({ code: '1000', money_earn: '950.00', money_fee: '50.00' });
-    await second;
-    answerFirst!({ code: '1000', money_earn: '95.00', money_fee: '5.00' });
-    const stale = await first;
-    expect(stale.money_earn).toBe('95.00');
-    expect([w.earnValue, w.feeValue]).toEqual(['950', '50']);
-  });
-
-  it('sends only the amounts above 0, in order, with the work id when set', async () => {
-    const w = PwWork.fromJson({
-      work_id: '8801',
-      money_goods: '0',
-      money_ship: '',
-      money_frame: '12.5',
-      money_pack: 'x',
-    });
-    api.reply = { code: '1000' };
-    await w.calPrice();
-    expect(Object.entries(api.calls[0]!)).toEqual([
-      ['work_id', '8801'],
-      ['money_frame', '12.5'],
-    ]);
-    const fresh = PwWork.fromJson({ money_goods: '1200.00', money_ship: '20', money_pack: '0.5' });
-    await fresh.calPrice();
-    expect(Object.entries(api.calls[1]!)).toEqual([
-      ['money_goods', '1200.00'],
-      ['money_ship', '20'],
-      ['money_pack', '0.5'],
-    ]);
-  });
-
-  it('stores the answer with zero decimals trimmed and returns it', async () => {
-    const w = PwWork.fromJson({ money_goods: '100' });
-    api.reply = {
+    w.takeFees(w.nextFeeTicket(), {
       code: '1000',
       money_earn: '88.00',
       money_fee: '12.50',
       final_money_earn: '12.34',
       money_tax: '0.10',
-    };
-    const reply = await w.calPrice();
-    expect(reply).toBe(api.reply);
+    });
     expect([w.earnValue, w.feeValue, w.finalValue, w.taxValue]).toEqual(['88', '12.5', '12.34', '0.1']);
   });
 
-  it('keeps the previous values when the calculation fails', async () => {
+  it('keeps the previous values when the calculation fails', () => {
     const w = PwWork.fromJson({ money_goods: '100', earnValue: '88', feeValue: '12' });
-    api.reply = { code: 0, msg: '价格不能低于1元', money_earn: '1.00' };
-    const reply = await w.calPrice();
-    expect(reply.msg).toBe('价格不能低于1元');
+    w.takeFees(w.nextFeeTicket(), { code: 0, msg: '价格不能低于1元', money_earn: '1.00' });
     expect([w.earnValue, w.feeValue]).toEqual(['88', '12']);
+  });
+
+  it('drops an answer to a calculation that a later one replaced', () => {
+    const w = PwWork.fromJson({ money_goods: '100' });
+    const first = w.nextFeeTicket();
+    const second = w.nextFeeTicket();
+    w.takeFees(second, { code: '1000', money_earn: '950.00', money_fee: '50.00' });
+    w.takeFees(first, { code: '1000', money_earn: '95.00', money_fee: '5.00' });
+    expect([w.earnValue, w.feeValue]).toEqual(['950', '50']);
   });
 });

@@ -1,5 +1,5 @@
 // The work being published or edited, also the local draft of a new work, and
-// the server's fee calculation of a fixed-price sale.
+// the fees the server calculates for a fixed-price sale.
 
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -18,7 +18,6 @@ import {
 import { Pic } from '@/models/pic';
 import { Video } from '@/models/video';
 import { kvStore } from '@/platform/storage/kv_store';
-import { WorkApi } from '@/utils/api/work_api';
 
 /** Key-value store key of the local draft (spelt so); "" means no draft. */
 export const kDraftKey = 'drart';
@@ -253,14 +252,10 @@ export class PwWork extends FieldModel {
   // ---- Fee calculation ----
 
   /**
-   * Asks the server for the earnings and fees of a fixed-price sale and keeps
-   * them; on failure the previous values stay. Returns the reply either way.
-   * The form asks again after every edit, so answers can overtake each other:
-   * only the answer to the latest request is kept. Every fee above 0 counts, whether the form
-   * shows its row or not.
+   * The query of the server's fee calculation of a fixed-price sale: the amounts above 0, with the
+   * work id when set. Every fee above 0 counts, whether the form shows its row or not.
    */
-  async calPrice(): Promise<JsonMap> {
-    const seq = ++this.#calSeq;
+  feeQuery(): Record<string, string> {
     const params: Record<string, string> = {};
     if (this.work_id !== '') params.work_id = this.work_id;
     const keys = ['money_goods', 'money_ship', 'money_frame', 'money_pack'] as const;
@@ -268,14 +263,24 @@ export class PwWork extends FieldModel {
       const value = this[key];
       if (value !== '' && _SafeUtil.getDouble(value) > 0) params[key] = value;
     }
-    const reply = await WorkApi.calPrice(params);
+    return params;
+  }
+
+  /**
+   * Numbers a fee calculation as it is asked. The form asks again after every edit, so answers can
+   * overtake each other: `takeFees` keeps only the answer to the latest number.
+   */
+  nextFeeTicket(): number {
+    return ++this.#calSeq;
+  }
+
+  /** Keeps the earnings and fees of a successful answer to the latest calculation; else the previous stay. */
+  takeFees(ticket: number, reply: JsonMap): void {
     const m = new SafeMap(reply);
-    if (m.isSuccess && seq === this.#calSeq) {
-      this.earnValue = FixString.clear00(m.getStr('money_earn'));
-      this.feeValue = FixString.clear00(m.getStr('money_fee'));
-      this.finalValue = FixString.clear00(m.getStr('final_money_earn'));
-      this.taxValue = FixString.clear00(m.getStr('money_tax'));
-    }
-    return m.raw;
+    if (!m.isSuccess || ticket !== this.#calSeq) return;
+    this.earnValue = FixString.clear00(m.getStr('money_earn'));
+    this.feeValue = FixString.clear00(m.getStr('money_fee'));
+    this.finalValue = FixString.clear00(m.getStr('final_money_earn'));
+    this.taxValue = FixString.clear00(m.getStr('money_tax'));
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppInfoUtils } from '@/utils/app_info_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { User } from './user';
 
 const reply = {

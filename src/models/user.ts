@@ -1,6 +1,6 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { AppInfoUtils } from '@/utils/app_info_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import {
   FieldModel,
   type Fields,

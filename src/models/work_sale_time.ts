@@ -2,7 +2,7 @@
 // ends, how long a coupon or fixed-price sale still runs, or that it is over.
 
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 
 /** What the time line reads of a `Work`; declared here, as work.ts imports this file. */
 export interface SaleTimeWork {

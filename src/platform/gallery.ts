@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 
 export interface GallerySaveResult {
   isSuccess: boolean;

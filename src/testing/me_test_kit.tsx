@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, Suspense } from 'react';
 import { vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Account } from '@/models/account';
 import { Navigator, NavigatorHost, navigatorKey, type RouteDef } from '@/platform/navigation';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installMemorySecureStore, type MemorySecureStore } from '@/platform/storage/secure_store';
 import { AccountUtils } from '@/utils/account_utils';
 import { type EventClass, kEventBus } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 
 /** Fresh stores, preferences and account mirrors for one test. */
 export async function freshStores(): Promise<{ kv: MemoryKeyValueStore; sec: MemorySecureStore }> {

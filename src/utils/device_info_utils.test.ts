@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { type FakeDevicePlatform, installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installRandomSource } from '@/platform/random';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
-import { AppInfoUtils } from './app_info_utils';
 import { DeviceInfoUtils } from './device_info_utils';
 
 let kv: MemoryKeyValueStore;

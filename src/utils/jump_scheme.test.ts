@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installUiRegistry } from '@/app/ui_wiring';
 import { type Navigator, navigatorKey } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CollectApi } from '@/utils/api/collect_api';
@@ -11,7 +12,6 @@ import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { _getType, _parseJsonParams, _parseParamsFromScheme, schemeArguments } from '@/utils/jump_scheme';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
 interface Opened {

@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from './account_utils';
 import { kEventBus, NavPushEvent } from './bus_utils';
 import { JumpUtils } from './jump_utils';
-import { PreferenceUtils } from './preference_utils';
 
 const kRoutes = [
   '/',

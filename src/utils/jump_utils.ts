@@ -1,14 +1,14 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { clock } from '@/platform/clock';
 import { appNavigator, type Navigator, navigatorKey, type RouteArgs } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { type PubBbsArgs, type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { type DictOptions, type DictSource, linkJumpUtils, type OffCurrent } from '@/utils/jump_link';
 import { canOpenInBrowser, webTarget } from '@/utils/link_rules';
-import { PreferenceUtils } from '@/utils/preference_utils';
 
 export type { DictOptions, DictSource, OffCurrent } from '@/utils/jump_link';
 

@@ -1,6 +1,6 @@
 // Where an address may open. Addresses come from the server, push extras, other apps' links and the
 // texts users write, so each opener takes only what it is made for, by allow-list.
-import { BuildConfig } from './build_config';
+import { BuildConfig } from '@/platform/build_config';
 
 function parse(url: string): URL | null {
   try {

@@ -1,10 +1,11 @@
 // The live-message connection: one MQTT 3.1 client for the app, fed by the global setting, whose chat,
 // bid and auction messages are re-published on the event bus.
 import mqtt, { type IClientOptions, type ISubscriptionMap, type MqttClient } from 'mqtt';
+import { BuildConfig } from '@/platform/build_config';
+import { clock, type TimerId } from '@/platform/clock';
 import { _SafeUtil, type JsonMap, SafeMap } from '../extensions/dynamic_ext_saft';
 import { randomHex } from '../platform/random';
 import { AccountUtils } from './account_utils';
-import { BuildConfig } from './build_config';
 import {
   kEventBus,
   MqttAuctionEvent,
@@ -13,7 +14,6 @@ import {
   MqttChatSummaryEvent,
   MqttReconnectEvent,
 } from './bus_utils';
-import { clock, type TimerId } from './clock';
 import { DeviceInfoUtils } from './device_info_utils';
 
 type Qos = 0 | 1 | 2;

@@ -4,13 +4,13 @@
 import type { ReactNode } from 'react';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PayChannel } from '@/models/pay_channel';
+import { clock } from '@/platform/clock';
 import { kAlipayMethod, payChannel } from '@/platform/pay_channel/pay_channel';
 import { wechatBridge } from '@/platform/wechat/wechat_bridge';
 import { Routes } from '@/route_names';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import {
   loadedPaySheets,

@@ -1,6 +1,6 @@
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
+import { clock } from '@/platform/clock';
 import { type PermissionKind, permissionAdapter } from '@/platform/permissions/permission_adapter';
-import { clock } from '@/utils/clock';
 import { UiRegistry } from '@/utils/ui_registry';
 
 interface PermissionTexts {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { type PickerItem, type PickerLimit, PickerLimitUtils } from './picker_limit_utils';
-import { ToastUtils } from './toast_utils';
 
 function item(over: Partial<PickerItem> & { bytes?: number; noFile?: boolean } = {}): PickerItem {
   const { bytes = 1000, noFile = false, ...rest } = over;

@@ -1,5 +1,5 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { ToastUtils } from '@/utils/toast_utils';
+import { ToastUtils } from '@/extensions/toast_utils';
 
 /** A gallery item as the picker reports it. */
 export interface PickerItem {

@@ -1,9 +1,9 @@
 // Uploads to cloud object storage with a server-issued token, under an object key of our own making.
 import { upload } from 'qiniu-js';
+import { BuildConfig } from '@/platform/build_config';
+import { clock } from '@/platform/clock';
 import type { JsonMap } from '../extensions/dynamic_ext_saft';
 import { UploadFileModel } from '../models/upload_file_model';
-import { BuildConfig } from './build_config';
-import { clock } from './clock';
 
 /** The client configuration qiniu-js takes as its last argument. */
 type Config = NonNullable<Parameters<typeof upload>[4]>;

@@ -3,16 +3,16 @@
 // the envelope, forced logout races, transport failures and the streamed search.
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import type { Route } from '../../dev-server/context';
 import { type DevServerHandle, startDevServer } from '../../dev-server/server';
 import { Account } from '../models/account';
 import { installMemoryKvStore } from '../platform/storage/kv_store';
 import { installMemorySecureStore } from '../platform/storage/secure_store';
 import { AccountUtils } from './account_utils';
-import { AppInfoUtils } from './app_info_utils';
 import { kEventBus, LoginOrLogoutEvent } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
-import { PreferenceUtils } from './preference_utils';
 import { _resetRequestStateForTests, CancelToken, RequestUtils } from './request_utils';
 import { type UiHooks, UiRegistry } from './ui_registry';
 

@@ -2,9 +2,9 @@
 // with the transport stubbed and fake timers.
 import { type AxiosAdapter, AxiosError, type AxiosProgressEvent, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installRandomSource } from '../platform/random';
 import { DeviceInfoUtils } from './device_info_utils';
-import { PreferenceUtils } from './preference_utils';
 import {
   _resetRequestStateForTests,
   kConnectTimeout,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { type StatusBarStyle, setStatusBarAdapter } from '@/platform/status_bar';
 import { StatusBarManager } from './status_bar_manager';
 

@@ -1,7 +1,7 @@
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
+import { clock } from '@/platform/clock';
 import { navigatorKey } from '@/platform/navigation';
 import { type StatusBarStyle, statusBarAdapter } from '@/platform/status_bar';
-import { clock } from '@/utils/clock';
 
 /**
  * Keeps the system status bar transparent with icons that contrast with the theme, and puts it back

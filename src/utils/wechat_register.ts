@@ -1,7 +1,8 @@
 // The app's registration with WeChat, apart from the sharing code: the start sequence runs it before
 // the first paint, which needs none of the rest.
+
+import { BuildConfig } from '@/platform/build_config';
 import { wechatBridge } from '@/platform/wechat/wechat_bridge';
-import { BuildConfig } from '@/utils/build_config';
 
 function env(name: string): string {
   return ((import.meta.env?.[name] as string | undefined) ?? '').trim();

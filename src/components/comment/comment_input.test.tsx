@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
 import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
@@ -10,10 +11,9 @@ import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_uti
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { CommentInput, uploadTokenOf } from './comment_input';
 
-vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
+vi.mock('@/extensions/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({
   FilePicker: {
     pickImages: vi.fn(async () => ({

@@ -1,7 +1,6 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { PubBbsWork } from '@/components/post/pub_bbs_work';
 import { ChatEmoji } from '@/components/rich_text/chat_emoji';
 import { RichCommentField } from '@/components/rich_text/rich_comment_field';
@@ -12,6 +11,8 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
 import { Routes } from '@/route_names';
@@ -22,7 +23,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './comment_input.module.css';
 import { CommentInputBar } from './comment_input_bar';
 

@@ -1,6 +1,6 @@
-import { useIsDark } from '@/app/theme';
 import { RichBarButton } from '@/components/rich_text/rich_bar_button';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import styles from './comment_input.module.css';
 
 export interface CommentInputBarProps {

@@ -12,11 +12,11 @@ import { kEventBus, RefreshCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { CommentItem, commentMenuEntries } from './comment_item';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
+vi.mock('@/extensions/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 
 const make = (over: Record<string, unknown> = {}) =>
   Comment.fromJson({

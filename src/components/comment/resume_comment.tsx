@@ -1,11 +1,11 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { Comment } from '@/models/comment';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import { kModelStore, postKey, useModel, workKey } from '@/components/model_store';
@@ -13,18 +12,19 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, useColors } from '@/extensions/context_ext_color';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { PathContext } from '@/extensions/context_ext_path';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import type { Dynamic } from '@/models/dynamic';
 import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { DelDynamicEvent, kEventBus } from '@/utils/bus_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import {
   DyItemBbs,
   DyItemResume,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -9,7 +10,6 @@ import { WorkApi } from '@/utils/api/work_api';
 import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import type { ReqMap } from '@/utils/request_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { kModelStore, userKey, workKey } from '../model_store';
 import { FeedWork } from './feed_work';
 import { feedPicRatio, priceLineOf } from './feed_work_logic';

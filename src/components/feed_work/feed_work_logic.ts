@@ -1,7 +1,9 @@
 import { Modals } from '@/components/modals';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { isOpenableAddress } from '@/extensions/special_text_utils';
 import { FixString } from '@/extensions/string_ext_fix';
+import { ToastUtils } from '@/extensions/toast_utils';
 import type { Pic } from '@/models/pic';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
@@ -10,10 +12,8 @@ import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { safeAspectRatio } from '../aspect_ratio';
 import { changeSubscribed, kModelStore, optimistic, userKey, workKey } from '../model_store';
-import { isOpenableAddress } from '../special_text/special_text_utils';
 import { successOf } from '../use_ask';
 
 const int = (s: string) => _SafeUtil.getInt(s);

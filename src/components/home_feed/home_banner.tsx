@@ -5,7 +5,7 @@ import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import styles from './home_feed.module.css';
 
 export const kBannerTurnMs = 3000;

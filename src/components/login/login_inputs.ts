@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { clock, type IntervalId } from '@/utils/clock';
+import { clock, type IntervalId } from '@/platform/clock';
 
 /** The phone field keeps digits only. */
 export function filterPhone(text: string): string {

@@ -1,6 +1,6 @@
 import layoutCss from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import { Modals } from '../modals';
 import { fitIcon, useCloseThen } from '../ui_env';
 import styles from './bubble_menu.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
+import { useIsDark } from '@/extensions/theme';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import styles from './menus.module.css';

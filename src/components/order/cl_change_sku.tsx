@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -8,6 +7,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { PathContext } from '@/extensions/context_ext_path';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import styles from './cl_change_sku.module.css';
 
 /** The option marked selected by the server, or -1 when none is. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as theme from '@/app/theme';
+import * as theme from '@/extensions/theme';
 import { ClEmpty, ClEmptyType, clEmptyTypeText } from './cl_empty';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,9 +1,9 @@
 import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Order } from '@/models/order';
 import { clipboard } from '@/platform/clipboard';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './order_detail_parts.module.css';
 
 const kMt = '#005d5d';

@@ -1,6 +1,5 @@
 import { Fragment, type MouseEvent, memo, type ReactElement } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -13,6 +12,8 @@ import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type { Order, OrderWork } from '@/models/order';
 import { Routes } from '@/route_names';
@@ -20,7 +21,6 @@ import { MetaApi } from '@/utils/api/meta_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { DelOrderEvent, ForceRefreshOrderEvent, kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './order_list_item.module.css';
 import { OrderUtils } from './order_utils';
 

@@ -1,11 +1,11 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import styles from './pw_tip.module.css';
 
 /** The help sheet behind a question mark: title, HTML explanation, picture and titled points. */

@@ -1,7 +1,7 @@
 import { type UIEvent, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { EmojiGlyph } from '@/components/special_text/special_text_view';
 import { emojiOf, kEmojiTokens } from '@/extensions/emoji_table';
+import { useIsDark } from '@/extensions/theme';
 import styles from './chat_emoji.module.css';
 
 /** The token of the board's delete key. */

@@ -1,7 +1,7 @@
 import { type RefObject, useRef, useState } from 'react';
 import { kEmojiDeleteToken } from '@/components/rich_text/chat_emoji';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { User } from '@/models/user';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';

@@ -1,7 +1,7 @@
-import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { useIsDark } from '@/extensions/theme';
 
 const kSearchEmpty = 'assets/empty/empty_search.png';
 

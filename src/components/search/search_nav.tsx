@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { iconPath } from '@/extensions/context_ext_path';
+import { useIsDark } from '@/extensions/theme';
 import { TapToSearchEvent, UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './search_nav.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { useCloseSelf } from '../ui_env';
 import styles from './date_picker_sheet.module.css';
 import { PickerFrame, PickerSplit } from './picker_frame';

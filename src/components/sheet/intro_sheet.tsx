@@ -1,6 +1,6 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import { HtmlView } from '../html_view';
 import { fitIcon, useCloseSelf } from '../ui_env';
 import { XImage } from '../x_image';

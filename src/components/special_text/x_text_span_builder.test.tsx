@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SpecialTextUtils } from './special_text_utils';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { SpecialTextView } from './special_text_view';
 import {
   buildSpecialSpans,

@@ -1,6 +1,6 @@
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { type EmojiFace, emojiOf } from '@/extensions/emoji_table';
-import { unescapeHtml } from './special_text_utils';
+import { unescapeHtml } from '@/extensions/special_text_utils';
 
 // The special spans of the app's rich text inputs: a face token shows as one emoji and a link
 // anchor as its blue text, while the underlying text keeps the markup. The scanner below walks a

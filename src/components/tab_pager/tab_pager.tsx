@@ -8,8 +8,8 @@ import {
   useState,
 } from 'react';
 import { type Ask, useAsk } from '@/components/use_ask';
+import { clock } from '@/platform/clock';
 import { usePageTitle } from '@/platform/navigation';
-import { clock } from '@/utils/clock';
 import styles from './tab_pager.module.css';
 
 // The swiping page view under a row of top tabs. A page is asked for (and then kept by its owner) the

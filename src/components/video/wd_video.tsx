@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { Tappable } from '@/components/tappable';
 import { useAlive } from '@/components/use_ask';
 import { VideoItemProgress } from '@/components/video/video_item_progress';
@@ -7,12 +6,13 @@ import { VideoDragTime, VideoPausedSign } from '@/components/video/video_overlay
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import type { Video } from '@/models/video';
+import { clock } from '@/platform/clock';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './wd_video.module.css';
 
 /** Whole seconds of a fraction of a duration, halves away from zero. */

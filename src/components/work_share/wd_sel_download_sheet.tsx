@@ -1,8 +1,8 @@
-import { useIsDark } from '@/app/theme';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import styles from './wd_small.module.css';
 
 const kEntries = [

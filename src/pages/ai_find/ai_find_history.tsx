@@ -10,10 +10,10 @@ import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Routes } from '@/route_names';
 import { AiFindUtils } from '@/utils/api/ai_find_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './ai_find.module.css';
 
 /** The rows of the history with a heading wherever the group changes (none before the first). */

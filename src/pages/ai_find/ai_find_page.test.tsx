@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { setVoiceRecorderFactory, type VoiceRecorder } from '@/platform/voice_recorder';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { AiFindEvent, AiFindUtils } from '@/utils/api/ai_find_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import AiFindPage from './ai_find_page';
 
 async function settle() {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -9,6 +8,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import type { AiFindWork } from '@/models/ai_find';
 import { useRouteArgs } from '@/platform/navigation';
 import type { VoiceRecorder } from '@/platform/voice_recorder';

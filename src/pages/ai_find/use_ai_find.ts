@@ -3,16 +3,16 @@ import { loadedWork } from '@/components/model_store';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { AiFindCard, AiFindChip, AiFindSetting, type AiFindWork } from '@/models/ai_find';
+import { clock } from '@/platform/clock';
 import { pickPictures } from '@/platform/picture_picker';
 import { createVoiceRecorder, type VoiceRecorder } from '@/platform/voice_recorder';
 import { AiFindUtils } from '@/utils/api/ai_find_utils';
-import { clock } from '@/utils/clock';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { CancelToken, RequestUtils } from '@/utils/request_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import {
   foundTip,
   intentErrorText,

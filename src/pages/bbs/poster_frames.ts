@@ -1,6 +1,6 @@
 // The poster page's frames: eight moments spread over the video from its start to its very end, and
 // the strip position that picks one of them.
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 
 export const kFrameCount = 8;
 const kSeekGiveUpMs = 3000;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
@@ -11,8 +13,6 @@ import { BbsApi } from '@/utils/api/bbs_api';
 import { kEventBus, PublishBbsEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import PubBbs from './pub_bbs';
 import { kPicFailedText } from './pub_bbs_logic';
 
@@ -21,7 +21,7 @@ vi.mock('@/platform/picture_picker/media_info', () => ({
   pictureInfo: vi.fn(async () => ({ width: 800, height: 600, duration: 0 })),
   videoInfo: vi.fn(async () => ({ width: 360, height: 640, duration: 12 })),
 }));
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopErrorBar: vi.fn(() => Promise.resolve()),
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
 }));

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { useRichTextEdit } from '@/components/rich_text/use_rich_text_edit';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -8,6 +7,9 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
 import { Work } from '@/models/work';
@@ -22,8 +24,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { PickerLimitUtils } from '@/utils/picker_limit_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import {
   applySetup,
   isPublishFlowRoute,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
 import { LoginMiddleware, pages } from '@/routers';
 import { renderNavigator } from '@/testing/nav_harness';

@@ -10,10 +10,10 @@ import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { navigatorKey, useRouteEntry } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { type CertModel, certKey, emailLooksValid } from './cert_model';
 import styles from './certificate.module.css';
 

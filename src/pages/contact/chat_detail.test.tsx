@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import * as TopBar from '@/extensions/top_status_utils';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { MessageApi } from '@/utils/api/message_api';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import * as TopBar from '@/utils/top_status_utils';
 import ChatDetail from './chat_detail';
 
 const kBlockWarning = [

@@ -11,6 +11,7 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { User } from '@/models/user';
 import { useRouteArgs } from '@/platform/navigation';
@@ -18,7 +19,6 @@ import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './chat_detail.module.css';
 
 /** The four lines of the block warning. */

@@ -4,9 +4,9 @@
 
 import { safeHeightFor } from '@/components/aspect_ratio';
 import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Contact } from '@/models/contact';
 import { Msg } from '@/models/msg';
-import { TimeUtils } from '@/utils/time_utils';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 

@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -16,9 +15,10 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { iconPath } from '@/extensions/context_ext_path';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Contact } from '@/models/contact';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { AccountUtils } from '@/utils/account_utils';
@@ -32,8 +32,8 @@ import {
   RequestUnreadNumEvent,
   useEventBus,
 } from '@/utils/bus_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import { clearUnread, isNoticeRow, putSummary, unreadBubbleOf } from './chat_logic';
 import styles from './contact_page.module.css';
 

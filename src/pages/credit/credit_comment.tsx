@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { loadedPost } from '@/components/model_store';
 import { BbsItem } from '@/components/post/bbs_item';
@@ -12,6 +11,7 @@ import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager'
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

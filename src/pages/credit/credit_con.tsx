@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, PagerBranches } from '@/components/screen_states';
@@ -8,6 +7,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
+import { useIsDark } from '@/extensions/theme';
 import { Menu } from '@/models/menu';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

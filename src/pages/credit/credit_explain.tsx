@@ -1,10 +1,10 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { NavBar } from '@/components/nav_bar';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import styles from './credit_explain.module.css';

@@ -1,3 +1,4 @@
+import { TimeUtils } from '@/extensions/time_utils';
 import {
   client,
   FieldModel,
@@ -8,7 +9,6 @@ import {
   text,
 } from '@/models/model_fields';
 import { Work } from '@/models/work';
-import { TimeUtils } from '@/utils/time_utils';
 
 /** One credit record of the own credit page; `year`, `month`, `day` are 0 on a row without a date. */
 export class CreditInfo extends FieldModel {

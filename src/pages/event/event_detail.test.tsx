@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { EventApi } from '@/utils/api/event_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, MqttBidEvent, SubWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import EventDetail from './event_detail';
 import EventList from './event_list';
 

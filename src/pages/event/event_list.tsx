@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -9,10 +8,11 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
+import { useIsDark } from '@/extensions/theme';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Event } from '@/models/event';
 import { EventApi } from '@/utils/api/event_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './event.module.css';
 import { eventChip, eventTimeText } from './event_logic';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { setUpdateInstaller, type UpdateInstaller, updateInstaller } from '@/platform/update_installer';
 import { freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import { CenterUpdate, kDownloadFailed, kNoInstallPermission, percentText } from './center_update';
 import { isTrustedUpdateUrl } from './update_installer';
 
-vi.mock('@/utils/top_status_utils', async (orig) => ({
-  ...(await orig<typeof import('@/utils/top_status_utils')>()),
+vi.mock('@/extensions/top_status_utils', async (orig) => ({
+  ...(await orig<typeof import('@/extensions/top_status_utils')>()),
   showTopErrorBar: vi.fn(async () => {}),
 }));
 vi.stubEnv('VITE_APP_DOMAIN', 'morvel.example');

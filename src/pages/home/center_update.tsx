@@ -5,9 +5,9 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
+import { clock } from '@/platform/clock';
 import { updateInstaller } from '@/platform/update_installer';
-import { clock } from '@/utils/clock';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import styles from './home_dialogs.module.css';
 import { isTrustedUpdateUrl } from './update_installer';
 

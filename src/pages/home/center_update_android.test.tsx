@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import { CenterUpdate, kDownloadFailed } from './center_update';
 
 // The update dialog on an Android phone, down to the file and file-opener plugins.
@@ -43,8 +43,8 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: opener }));
-vi.mock('@/utils/top_status_utils', async (orig) => ({
-  ...(await orig<typeof import('@/utils/top_status_utils')>()),
+vi.mock('@/extensions/top_status_utils', async (orig) => ({
+  ...(await orig<typeof import('@/extensions/top_status_utils')>()),
   showTopErrorBar: vi.fn(async () => {}),
 }));
 vi.stubEnv('VITE_APP_DOMAIN', 'morvel.example');

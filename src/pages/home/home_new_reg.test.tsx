@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { account, freshStores, homeRoute, mountRoutes, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus } from '@/utils/bus_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { HomeNewReg } from './home_new_reg';
 
 vi.mock('@/utils/api/api_utils', () => ({

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
@@ -14,8 +16,6 @@ import {
   RefreshTabBarEvent,
   SwitchTabEvent,
 } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { HomePage, kPrivacyCheckDelayMs } from './home_page';
 
 vi.mock('@/utils/api/api_utils', () => ({
@@ -25,8 +25,8 @@ vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { myInfo: vi.fn(), updat
 vi.mock('@/utils/api/report_api', () => ({
   ReportApi: { reportFeedWorkExposure: vi.fn(async () => ({ code: '1000' })) },
 }));
-vi.mock('@/utils/top_status_utils', async (orig) => ({
-  ...(await orig<typeof import('@/utils/top_status_utils')>()),
+vi.mock('@/extensions/top_status_utils', async (orig) => ({
+  ...(await orig<typeof import('@/extensions/top_status_utils')>()),
   showTopSuccessBar: vi.fn(async () => {}),
 }));
 const api = vi.mocked(ApiUtils);

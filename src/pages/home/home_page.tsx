@@ -12,9 +12,11 @@ import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { RefresherScrollHook, XRefresher } from '@/components/x_refresher';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { ExposureTracker } from '@/models/exposure_item';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Work } from '@/models/work';
+import { clock } from '@/platform/clock';
 import { useRouteAware } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -29,10 +31,8 @@ import {
   UtilsInitOverEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
+import { ExposureTracker } from '@/utils/exposure_item';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';

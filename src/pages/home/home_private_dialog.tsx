@@ -4,12 +4,12 @@ import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
+import { BuildConfig } from '@/platform/build_config';
 import { exitApp } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { BuildConfig } from '@/utils/build_config';
 import { HomePrivateAlertShowedEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './home_dialogs.module.css';
 
 /** The user agreement and the privacy policy pages on the app's web host. */

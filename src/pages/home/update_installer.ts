@@ -1,4 +1,4 @@
-import { BuildConfig } from '@/utils/build_config';
+import { BuildConfig } from '@/platform/build_config';
 
 /** Only the app's own hosts over https may deliver an update. */
 export function isTrustedUpdateUrl(url: string): boolean {

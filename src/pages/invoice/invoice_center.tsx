@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -11,6 +10,7 @@ import { XRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import InvoiceFeeConfirm from './invoice_fee_confirm';
 import InvoiceFeeOrders from './invoice_fee_orders';
 import InvoiceFeeStatus from './invoice_fee_status';

@@ -1,9 +1,9 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 import type { InvoiceFee } from './invoice_fee';

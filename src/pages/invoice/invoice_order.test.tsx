@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
+import * as topBars from '@/extensions/top_status_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import * as topBars from '@/utils/top_status_utils';
 import InvoiceOrderApply from './invoice_order_apply';
 import InvoiceOrderBuy from './invoice_order_buy';
 

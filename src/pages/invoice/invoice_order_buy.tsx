@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
@@ -16,6 +15,7 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { useColumns } from '@/extensions/context_ext_cal';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { EmailDialog } from '@/components/email_dialog';
@@ -17,13 +16,14 @@ import { PathContext } from '@/extensions/context_ext_path';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { FileUtils } from '@/utils/file_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { uploadInvoices } from './invoice_order_info';
 import styles from './invoice_pdf.module.css';
 

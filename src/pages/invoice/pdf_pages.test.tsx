@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as topBars from '@/extensions/top_status_utils';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import {
   type OssCancelToken,
@@ -12,7 +13,6 @@ import { installPdfPicker } from '@/platform/pdf_picker';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus, UpdatePdfEvent } from '@/utils/bus_utils';
-import * as topBars from '@/utils/top_status_utils';
 import InvoiceOrderInfo from './invoice_order_info';
 import InvoiceOrderPreview from './invoice_order_preview';
 import PdfUploadPage from './pdf_upload';

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import {
   kFailText,
@@ -15,12 +14,13 @@ import { useAlive } from '@/components/use_ask';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import type { OssFailKind } from '@/platform/oss/oss_client';
 import { Routes } from '@/route_names';
 import { kEventBus, UpdatePdfEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './pdf_upload.module.css';
 
 const itemsOf = (paths: readonly string[]): UploadItem[] => paths.map((path) => ({ path, progress: 0 }));

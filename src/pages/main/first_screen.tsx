@@ -1,7 +1,7 @@
 // The first screen as static markup, rendered at build time (scripts/first_screen_plugin.mjs) and
 // written into index.html, so that it paints before any script has loaded. Never imported by the app.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { HomeTabPage } from './home_tab_page';
 import TabPage from './tab_page';
 import { kTabCount } from './tab_pages';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import {
   account,
@@ -24,7 +25,6 @@ import {
   RequestUnreadNumEvent,
   UpdateSettingNumEvent,
 } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { HomeTabPage } from './home_tab_page';
 
 vi.mock('@/utils/api/api_utils', () => ({

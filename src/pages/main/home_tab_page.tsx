@@ -22,7 +22,9 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { Menu } from '@/models/menu';
 import { HomeNewReg } from '@/pages/home/home_new_reg';
 import { HomePage } from '@/pages/home/home_page';
+import { clock } from '@/platform/clock';
 import { retryableLazy } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -38,9 +40,7 @@ import {
   UpdateSettingNumEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './home_tab_page.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);

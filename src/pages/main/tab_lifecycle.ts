@@ -1,9 +1,9 @@
 // What the tab shell needs from its start on: incoming deep links, the theme mode with the status bar,
 // and the app lifecycle. The services it starts later (tab_services.ts) load after the first paint.
-import { appTheme, type ThemeMode } from '@/app/theme';
+import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { appLifecycle } from '@/platform/app_lifecycle';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { parseDeepLink } from '@/utils/deep_link';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 
 // Pushes and links open pages long after the first paint: the jump code loads with the first one.

@@ -7,10 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useIsDark } from '@/app/theme';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { clock, type TimerId } from '@/platform/clock';
 import { retryableLazy, useBackHandler } from '@/platform/navigation';
-import { clock, type TimerId } from '@/utils/clock';
 import styles from './tab_page.module.css';
 import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
 import { aheadTabShell, TabShell } from './tab_shell';

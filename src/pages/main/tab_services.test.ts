@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installWakeupChannel, type WakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { parseDeepLink } from '@/utils/deep_link';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import {
   _initJPush,
   _isDarkForMode,

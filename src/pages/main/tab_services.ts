@@ -2,13 +2,13 @@
 // connection), push and analytics. What it needs from its start on is in tab_lifecycle.ts.
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
+import { clock } from '@/platform/clock';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, RefreshTabBarEvent } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import type { MqttUtils } from '@/utils/mqtt_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { whenFirstContentDrawn } from './first_content';
 
 // The shell's start needs only these; they stay importable from here.

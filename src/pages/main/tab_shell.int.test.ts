@@ -5,13 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { Account } from '@/models/account';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
 import { resetTabServices } from '@/testing/app_state';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, UpdateSettingNumEvent } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { MqttUtils } from '@/utils/mqtt_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { _resetRequestStateForTests, RequestUtils } from '@/utils/request_utils';
 import { type DevServerHandle, startDevServer } from '../../../dev-server/server';
 import { heldMqtt } from './tab_services';

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { installAnalyticsBridge, WebAnalyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
 import { resetTabServices } from '@/testing/app_state';
 import { AccountUtils } from '@/utils/account_utils';
@@ -23,7 +24,6 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { heldMqtt } from './tab_services';

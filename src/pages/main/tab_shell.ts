@@ -1,12 +1,15 @@
 // The tab shell's state and background work, apart from its view so that the timers, events and the
 // start sequence can be driven directly.
-import { appTheme, type ThemeMode } from '@/app/theme';
+
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { clock, type IntervalId, type TimerId } from '@/platform/clock';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { exitApp } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { afterNextPaint } from '@/utils/after_paint';
-import { AppInfoUtils } from '@/utils/app_info_utils';
 import {
   ForceRefreshCartEvent,
   HomePrivateAlertShowedEvent,
@@ -22,9 +25,7 @@ import {
   UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
-import { clock, type IntervalId, type TimerId } from '@/utils/clock';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { registerWechat } from '@/utils/wechat_register';

@@ -1,10 +1,12 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { useAlive } from '@/components/use_ask';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { clock } from '@/platform/clock';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import {
   BbsTabActiveEvent,
@@ -16,8 +18,6 @@ import {
   UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './tab_bar.module.css';
 import { kPubMenu } from './tab_pages';
 

@@ -10,8 +10,8 @@ import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
+import { BuildConfig } from '@/platform/build_config';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { BuildConfig } from '@/utils/build_config';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './my_qr.module.css';
 

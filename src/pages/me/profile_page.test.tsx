@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import {
   account,
@@ -14,7 +15,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { kEventBus, RefreshAccountAvatarEvent, RefreshLayoutEvent, SwitchTabEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { RequestUtils } from '@/utils/request_utils';
 import { changeAccount } from './account_change';
 import ProfilePage from './profile_page';

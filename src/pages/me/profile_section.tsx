@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { Tappable } from '@/components/tappable';
@@ -9,6 +8,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { Account } from '@/models/account';
 import { accountsGroup, type ProfileItem, type ProfileObj, squareGrid } from './profile_obj';
 import styles from './profile_section.module.css';

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { SignInSuccessDialog } from '@/components/sign_in_success_dialog';
 import { fitIcon } from '@/components/ui_env';
@@ -11,6 +10,7 @@ import { argbToCss } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, SignInSuccessEvent } from '@/utils/bus_utils';
 import styles from './profile_sign_sheet.module.css';

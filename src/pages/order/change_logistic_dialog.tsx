@@ -6,8 +6,8 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { OrderApi } from '@/utils/api/order_api';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './order_ship.module.css';
 
 export interface ChangeLogisticDialogProps {

@@ -1,10 +1,10 @@
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
 import { clipboard } from '@/platform/clipboard';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './confirm_order.module.css';
 
 export interface ConfirmOrderAddressProps {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
 import { PayChannel } from '@/models/pay_channel';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ConfirmOrderAddress } from './confirm_order_address';
 import { ConfirmOrderBar } from './confirm_order_bar';
 import { ConfirmOrderPayStyle } from './confirm_order_pay_style';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderActionButtons } from '@/components/order/order_list_item';
 import { OrderUtils } from '@/components/order/order_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { Order } from '@/models/order';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
 import { PayUtils } from '@/utils/pay_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

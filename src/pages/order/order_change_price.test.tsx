@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { deferred, recordEvents, settle } from '@/testing/me_test_kit';
 import { renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { ForceRefreshOrderEvent } from '@/utils/bus_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import OrderChangePrice, { amountRows } from './order_change_price';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

@@ -8,12 +8,12 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './change_price.module.css';
 import { ChangePriceSheet, type OrdinaryPrice } from './change_price_sheet';
 

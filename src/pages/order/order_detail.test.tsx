@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statusHeaderStyle } from '@/components/order/order_detail_status';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
 import { Order } from '@/models/order';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -8,10 +9,9 @@ import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import OrderDetail from './order_detail';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

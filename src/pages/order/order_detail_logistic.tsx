@@ -2,7 +2,7 @@ import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 import styles from './order_detail.module.css';
 
 /** The latest logistics node: its text and time. The owner page makes it a tap. */

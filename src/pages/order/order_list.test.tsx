@@ -8,7 +8,7 @@ import { OrderApi } from '@/utils/api/order_api';
 import { DelOrderEvent, ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
 import OrderList, { kOrderTabs, kTipTickMs, tabsWithCounts } from './order_list';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

@@ -1,9 +1,9 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { OrderListItem } from '@/components/order/order_list_item';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { Order } from '@/models/order';
 import styles from './order_list_page.module.css';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import OrderLogistic from './order_logistic';
 import OrderStatus from './order_status';
 import { statusTimeText } from './order_status_item';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

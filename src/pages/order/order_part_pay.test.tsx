@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { ShareUtils } from '@/utils/share_utils';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import OrderPartPay, { partPayBtnEnable } from './order_part_pay';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

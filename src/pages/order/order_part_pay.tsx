@@ -8,12 +8,12 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { PayChannel } from '@/models/pay_channel';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { ShareUtils } from '@/utils/share_utils';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import styles from './order_part_pay.module.css';
 
 export const kPartPayNotice = '支付次数不限，3天（72小时）内付完全款即可';

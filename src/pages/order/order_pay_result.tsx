@@ -3,7 +3,7 @@ import { onAppResumed } from '@/components/app_resume';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { askPaid, type PayResultCallback, reportLater } from './pay_result_callback';
 import styles from './pay_sheets.module.css';
 

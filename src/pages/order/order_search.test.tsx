@@ -4,7 +4,7 @@ import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import OrderSearch from './order_search';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

@@ -7,7 +7,7 @@ import { ForceRefreshOrderEvent, kEventBus } from '@/utils/bus_utils';
 import OrderSend, { canConfirmShip } from './order_send';
 import OrderSendSuccess from './order_send_success';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

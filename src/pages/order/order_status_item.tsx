@@ -1,7 +1,7 @@
 import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 import styles from './order_ship.module.css';
 
 /** The time of a timeline entry: empty without `mtime`; 10 digits are seconds, others milliseconds. */

@@ -1,6 +1,6 @@
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { clock } from '@/platform/clock';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { clock } from '@/utils/clock';
 
 /** What a pay sheet reports to the screen that started the payment. */
 export interface PayResult {

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { captureToPng, pngBlob } from '@/components/capture';
 import { NavBar } from '@/components/nav_bar';
@@ -10,6 +9,7 @@ import { ColorContext } from '@/extensions/context_ext_color';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import styles from './download_qr_page.module.css';

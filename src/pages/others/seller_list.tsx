@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { NavBar } from '@/components/nav_bar';
@@ -11,6 +10,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { User } from '@/models/user';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';

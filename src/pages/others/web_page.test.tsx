@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import * as bars from '@/extensions/top_status_utils';
 import { setFileSaver } from '@/platform/file_saver';
 import { readBridgeMessage } from '@/platform/web_view';
 import { deferred, okReply } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import * as bars from '@/utils/top_status_utils';
 import { decodeBase64, fileNameOf, kMaxSaveBytes, kWebChannels, runChannel, WebPage } from './web_page';
 
 afterEach(() => {

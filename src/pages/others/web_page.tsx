@@ -6,6 +6,7 @@ import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { fileSaver } from '@/platform/file_saver';
 import { useRouteArgs } from '@/platform/navigation';
@@ -13,7 +14,6 @@ import { WebView } from '@/platform/web_view';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 
 /** The script channels a page may call, in the order they are registered. */
 export const kWebChannels = ['gotoPersonHome', 'goToWorkDetail', 'gotoOrderDetail', 'saveFile'] as const;

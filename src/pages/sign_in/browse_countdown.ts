@@ -1,4 +1,4 @@
-import { clock, type IntervalId, type TimerId } from '@/utils/clock';
+import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 
 /** The strip under the title bar shows once the 410-point header has scrolled away. */
 export const kHeaderH = 410;

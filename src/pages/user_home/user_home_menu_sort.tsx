@@ -7,10 +7,10 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, UpdateUserHomeTabEvent } from '@/utils/bus_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UhSortList, UhSortRow } from './cpns/uh_sort_list';
 import styles from './user_home_menu_sort.module.css';
 

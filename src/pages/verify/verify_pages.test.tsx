@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TopStatusBarManager } from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator, RouteArgs, RouteDef } from '@/platform/navigation';
 import { pickPicture, pickPictures } from '@/platform/picture_picker';
@@ -11,7 +12,6 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { TopStatusBarManager } from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import VerifyFirstSuccess from './verify_first_success';
 import VerifyGuide from './verify_guide';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VerifySignShow } from '@/components/verify_sign_show';
+import { TopStatusBarManager } from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import SignatureManage from '@/pages/me/setting/signature/signature_manage';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
@@ -10,7 +11,6 @@ import { deferred } from '@/testing/page_harness';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { SettingApi } from '@/utils/api/setting_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { TopStatusBarManager } from '@/utils/top_status_utils';
 import { paintStrokes } from './signature_painter';
 import VerifySign from './verify_sign';
 

@@ -2,9 +2,9 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { showTopErrorBar } from '@/extensions/top_status_utils';
 import { canvasLayer } from '@/platform/canvas';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar } from '@/utils/top_status_utils';
 import { type Point, paintStrokes } from './signature_painter';
 import styles from './verify_sign.module.css';
 

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
@@ -8,6 +7,7 @@ import { XImage } from '@/components/x_image';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { CreativeApi } from '@/utils/api/creative_api';

@@ -12,6 +12,8 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { pickPictures } from '@/platform/picture_picker';
@@ -23,8 +25,6 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './verify.module.css';
 import {
   applyAllText,

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { kModelStore, loadedPost, userKey } from '@/components/model_store';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState } from '@/components/screen_states';
@@ -8,7 +7,9 @@ import { useLastIdPager } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { Bbs } from '@/models/work';
+import { clock, type TimerId } from '@/platform/clock';
 import { appNavigator } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -22,7 +23,6 @@ import {
   useEventBus,
   VideoRemoveEvent,
 } from '@/utils/bus_utils';
-import { clock, type TimerId } from '@/utils/clock';
 import { VideoItem } from './cpns/video_item';
 import { isRemoved, readTaskPeriod, wantsNextPage } from './video_logic';
 import styles from './video_page.module.css';

@@ -9,9 +9,9 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Video } from '@/models/video';
 import { appLifecycle } from '@/platform/app_lifecycle';
+import { clock } from '@/platform/clock';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { clock } from '@/utils/clock';
 import { clampFraction, dragTimes } from './video_logic';
 import styles from './video_preview.module.css';
 

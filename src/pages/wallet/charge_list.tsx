@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
@@ -9,6 +8,7 @@ import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager'
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { WalletApi } from '@/utils/api/wallet_api';
 import styles from './wallet.module.css';
 import { WalletChargeItem } from './wallet_charge_item';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
+import { useIsDark } from '@/extensions/theme';
 import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './wallet.module.css';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { PayUtils } from '@/utils/pay_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { PayAucDeposit } from './pay_auc_deposit';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

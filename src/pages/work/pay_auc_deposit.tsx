@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { SwitchBtn } from '@/components/switch_btn';
@@ -11,15 +10,16 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './wd_bid.module.css';
 
 export interface PayAucDepositProps {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { Work } from '@/models/work';
 import styles from './wd_bid.module.css';
 

@@ -3,12 +3,12 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kModelStore, saleKey } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
+import * as topBars from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { ToastUtils } from '@/utils/toast_utils';
-import * as topBars from '@/utils/top_status_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { hasBidOf, offerProblem, roundCents, WdBidMoney } from './wd_bid_money';
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { kModelStore, saleKey } from '@/components/model_store';
 import { NumberKeyboard } from '@/components/number_keyboard';
@@ -14,14 +13,15 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { TimeUtils } from '@/extensions/time_utils';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { outcomeOf, showFailure } from '@/utils/request/success_of';
-import { TimeUtils } from '@/utils/time_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './wd_bid.module.css';
 import { bidRecordFields } from './work_detail_state';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { AuctBid, WorkBid } from '@/models/work';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_bid.module.css';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workWithSale } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Work } from '@/models/work';
 import { mountNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
@@ -12,7 +13,6 @@ import { WalletApi } from '@/utils/api/wallet_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { barBtn, barItemKinds, btnDisable, fitCount, WdBar } from './wd_bottom_bar';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

@@ -1,6 +1,6 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_blocks.module.css';
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
@@ -8,6 +7,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { usePaths } from '@/extensions/context_ext_path';
+import { useIsDark } from '@/extensions/theme';
 import type { Account } from '@/models/account';
 import type { Comment } from '@/models/comment';
 import type { Work } from '@/models/work';

@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
@@ -7,10 +6,11 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { TimeUtils } from '@/extensions/time_utils';
 import type { Work, WorkTip } from '@/models/work';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './wd_desc.module.css';
 import { WdServiceTip } from './wd_service_tip';
 

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WdSecretSheet, WdSecretTip } from '@/components/work_share/wd_secret_tip';
 import { WdSelDownloadSheet } from '@/components/work_share/wd_sel_download_sheet';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import * as topBars from '@/extensions/top_status_utils';
 import { Work, WorkTip } from '@/models/work';
 import { mountNavigator, openDialog, openSheet } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshWorkEvent } from '@/utils/bus_utils';
-import * as topBars from '@/utils/top_status_utils';
 import { servicePicSize, WdServiceTip } from './wd_service_tip';
 import { WdWant, wantPanelBottom } from './wd_want';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import * as topBars from '@/extensions/top_status_utils';
 import { renderNavigator } from '@/testing/nav_harness';
 import { WorkApi } from '@/utils/api/work_api';
-import * as topBars from '@/utils/top_status_utils';
 import WorkChooseVict from './work_choose_vict';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

@@ -53,7 +53,7 @@ vi.mock('./wd_bid_record', () => ({
     </button>
   ),
 }));
-vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
+vi.mock('@/extensions/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 
 const title = () => screen.getByTestId('nav-bar').querySelector('h1')?.textContent ?? '';
 
@@ -289,7 +289,7 @@ describe('live updates', () => {
   });
 
   it('hands the bid record block a reload that says "已刷新"', async () => {
-    const { ToastUtils } = await import('@/utils/toast_utils');
+    const { ToastUtils } = await import('@/extensions/toast_utils');
     const s = stubApis(detailReply('auction'));
     await openWorkPage();
     fireEvent.click(screen.getByTestId('bid-record'));

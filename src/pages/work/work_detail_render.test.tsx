@@ -68,7 +68,7 @@ vi.mock('@/components/feed_work/feed_work', () => ({
     return <div data-testid="card" />;
   },
 }));
-vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
+vi.mock('@/extensions/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 
 const kStatic = ['pic', 'desc', 'comment', 'user', 'card:normal', 'card:auction'];
 const snapshot = () => Object.fromEntries(kStatic.map((k) => [k, renders[k] ?? 0]));

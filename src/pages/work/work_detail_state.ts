@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { Modals } from '@/components/modals';
 import { kModelStore, loadedWork, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
@@ -8,11 +7,14 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import type { User } from '@/models/user';
 import { Work, WorkBid } from '@/models/work';
 import { WorkDetailReply } from '@/models/work_detail_reply';
+import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -33,9 +35,7 @@ import {
   SendCommentEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 
 /** A work carries at most this many pictures (the publishing form's limit). */
 export const kPicKeyCount = 10;

@@ -1,6 +1,6 @@
 // What the gallery would report about a picked file: a picture's pixel size, a video's size and
 // whole seconds. Unknown values are 0 (a file the browser cannot decode reports nothing).
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 
 export interface MediaInfo {
   width: number;

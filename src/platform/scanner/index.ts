@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { type CodeScanner, kDetectIntervalMs, type ScannedCode, type ScannerSession } from './types';
 
 export type { CodeScanner, ScannedCode, ScannerSession } from './types';

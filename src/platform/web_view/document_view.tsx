@@ -1,4 +1,4 @@
-import { BuildConfig } from '@/utils/build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { isLoadableUrl } from './types';
 
 /** Whether a document page may load: an http(s) address on one of the app's own hosts. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BuildConfig } from '@/utils/build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { isLoadableUrl, type WebViewProps } from './types';
 
 export { isLoadableUrl, type WebViewProps } from './types';

@@ -2,6 +2,7 @@
 // The image search's intent stream read from the stand-in server over real HTTP,
 // which cuts its bytes inside characters and lines.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { type DevServerHandle, startDevServer } from '../../../dev-server/server';
 import { Account } from '../../models/account';
 import { AiFindChip } from '../../models/ai_find';
@@ -9,7 +10,6 @@ import { installMemoryKvStore } from '../../platform/storage/kv_store';
 import { installMemorySecureStore } from '../../platform/storage/secure_store';
 import { AccountUtils } from '../account_utils';
 import { DeviceInfoUtils } from '../device_info_utils';
-import { PreferenceUtils } from '../preference_utils';
 import { CancelToken, RequestUtils } from '../request_utils';
 import { UiRegistry } from '../ui_registry';
 import { type AiFindEvent, AiFindUtils } from './ai_find_utils';

@@ -3,8 +3,8 @@
 
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildConfig } from '../build_config';
-import { PreferenceUtils } from '../preference_utils';
+import { BuildConfig } from '@/platform/build_config';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { RequestUtils } from '../request_utils';
 import { UiRegistry } from '../ui_registry';
 import { ApiUtils } from './api_utils';

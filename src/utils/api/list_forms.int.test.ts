@@ -3,14 +3,14 @@
 // neither sent nor signed, one element goes out as one key[] pair, and the server's own signature
 // check accepts both bodies.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { type DevServerHandle, startDevServer } from '../../../dev-server/server';
 import { Account } from '../../models/account';
 import { installMemoryKvStore } from '../../platform/storage/kv_store';
 import { installMemorySecureStore } from '../../platform/storage/secure_store';
 import { AccountUtils } from '../account_utils';
-import { AppInfoUtils } from '../app_info_utils';
 import { DeviceInfoUtils } from '../device_info_utils';
-import { PreferenceUtils } from '../preference_utils';
 import { _resetRequestStateForTests, RequestUtils } from '../request_utils';
 import { type UiHooks, UiRegistry } from '../ui_registry';
 import { ApiUtils } from './api_utils';

@@ -1,7 +1,7 @@
 // Behaviour reports that feed recommendations and task counters. All silent and
 // fire-and-forget: a failed report is dropped, never retried or queued.
 
-import { clock } from '../clock';
+import { clock } from '@/platform/clock';
 import { RequestUtils } from '../request_utils';
 import { decimalText, dropFailure, lazyInstance, params } from './api_params';
 

@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { BuildConfig } from '../build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { deps } from './deps';
 import { textOf } from './encode';
 import { addHeaderForRequest, canSetUserAgent } from './headers';

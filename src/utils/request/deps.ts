@@ -1,9 +1,10 @@
 // What the request layer reads of the rest of the app, in one place.
+
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '../account_utils';
-import { AppInfoUtils } from '../app_info_utils';
 import { kEventBus, LoginOrLogoutEvent } from '../bus_utils';
 import { DeviceInfoUtils } from '../device_info_utils';
-import { PreferenceUtils } from '../preference_utils';
 
 export const deps = {
   jwt: (): string => AccountUtils.jwt ?? '',

@@ -1,8 +1,9 @@
 // The server's reply envelope: success, a shown refusal, an unreadable reply, and the forced logout
 // that code 1011 asks for.
+
+import { BuildConfig } from '@/platform/build_config';
+import { clock } from '@/platform/clock';
 import { _SafeUtil, SafeMap } from '../../extensions/dynamic_ext_saft';
-import { BuildConfig } from '../build_config';
-import { clock } from '../clock';
 import { UiRegistry } from '../ui_registry';
 import { deps } from './deps';
 import { isPlainMap, textOf } from './encode';

@@ -1,7 +1,7 @@
 // The one gateway to the servers: three axios clients per object and the request methods the API
 // classes call. The steps of a request live beside it in this folder.
 import axios, { type AxiosInstance } from 'axios';
-import { BuildConfig } from '../build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { signalOf } from './cancel';
 import { apiBase, makeClient } from './clients';
 import { convertListParams, encodePairs, isPlainMap, withQuery } from './encode';

@@ -1,6 +1,6 @@
 // The common headers of every request, with the form signature and the content type of its body.
 import { Capacitor } from '@capacitor/core';
-import { BuildConfig } from '../build_config';
+import { BuildConfig } from '@/platform/build_config';
 import { UiRegistry } from '../ui_registry';
 import { deps } from './deps';
 import { signForm } from './signing';

@@ -1,8 +1,8 @@
 // The secrets a global-setting reply brings (the server clock, the signing secret, the app secret)
 // and the re-read of that setting when the server refused a signature.
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { clock } from '@/platform/clock';
 import { _SafeUtil, SafeMap } from '../../extensions/dynamic_ext_saft';
-import { clock } from '../clock';
 import { deps } from './deps';
 import { isPlainMap } from './encode';
 import { requestState } from './state';

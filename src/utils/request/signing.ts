@@ -1,8 +1,9 @@
 // The two signature steps of an outgoing request: the form signature's fields in a body map (then
 // the body's encoding), and the x-sign headers over the exact bytes that will be sent.
+
+import { BuildConfig } from '@/platform/build_config';
+import { clock } from '@/platform/clock';
 import { randomBytes } from '../../platform/random';
-import { BuildConfig } from '../build_config';
-import { clock } from '../clock';
 import { deps } from './deps';
 import { encodePairs, isPlainMap } from './encode';
 import { addFormSignFields, formSign, nonceHex, requestSign } from './sign';

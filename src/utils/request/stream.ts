@@ -1,6 +1,6 @@
 // The streamed GET of the image search's event stream, on fetch: axios hands no body before its end.
 import { AxiosError, CanceledError } from 'axios';
-import { clock, type TimerId } from '../clock';
+import { clock, type TimerId } from '@/platform/clock';
 import { type CancelLike, signalOf } from './cancel';
 import { convertListParams, encodePairs, withQuery } from './encode';
 import { addHeaderForRequest, canSetUserAgent } from './headers';

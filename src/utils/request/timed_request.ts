@@ -1,6 +1,6 @@
 // One axios exchange with the connect and receive time-outs of the request layer.
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { clock, type TimerId } from '../clock';
+import { clock, type TimerId } from '@/platform/clock';
 
 export const kConnectTimeout = 10_000;
 export const kReceiveTimeout = 10_000;

@@ -1,6 +1,5 @@
 import { useReducer } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { Modals } from '@/components/modals';
@@ -13,11 +12,12 @@ import { WdVideo } from '@/components/video/wd_video';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './bbs_detail.module.css';
 

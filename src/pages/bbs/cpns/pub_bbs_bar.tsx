@@ -1,8 +1,8 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { RichBarButton } from '@/components/rich_text/rich_bar_button';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import styles from './pub_bbs_parts.module.css';
 
 export interface PubBbsBarProps {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { SortableCell, SortableEndCell, SortableGrid } from '@/components/sortable_grid';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import type { Pic } from '@/models/pic';
 import { kMaxBbsPics, reorderPics } from '../pub_bbs_logic';
 import { picState } from '../pub_bbs_upload';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { keyboardInsets } from '@/platform/keyboard';
 import type { RouteArgs } from '@/platform/navigation';
 import { LoginMiddleware, pages } from '@/routers';
 import { renderNavigator } from '@/testing/nav_harness';
 import { okReply } from '@/testing/page_harness';
 import { BbsApi } from '@/utils/api/bbs_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import PubTextcard, { kDefaultPlaceholder } from './pub_textcard';
 import { TextcardImageCache } from './textcard_image_cache';
 

@@ -9,8 +9,6 @@ import {
   useState,
 } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -18,15 +16,17 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { appLifecycle } from '@/platform/app_lifecycle';
+import { clock, type TimerId } from '@/platform/clock';
 import { useKeyboardHeight } from '@/platform/keyboard';
 import { navigatorKey, useBackHandler, useRouteAware, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { afterNextPaint } from '@/utils/after_paint';
 import { BbsApi } from '@/utils/api/bbs_api';
-import { clock, type TimerId } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './pub_textcard.module.css';
 import {
   cardBox,

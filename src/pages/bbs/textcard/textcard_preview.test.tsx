@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import type { RouteArgs } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { BbsApi } from '@/utils/api/bbs_api';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import PubTextcard from './pub_textcard';
 import { TextcardImageCache, type TextcardSetting } from './textcard_image_cache';
 import TextcardPreview, { settingsArg } from './textcard_preview';

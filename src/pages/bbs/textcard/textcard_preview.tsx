@@ -1,8 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -10,9 +8,11 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { ZoomPage } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { useIsDark } from '@/extensions/theme';
+import { clock } from '@/platform/clock';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import {
   mathRng,

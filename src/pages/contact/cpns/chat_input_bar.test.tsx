@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { ChatInputBar, type ChatInputBarHandle } from './chat_input_bar';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));

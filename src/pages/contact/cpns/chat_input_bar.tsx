@@ -1,19 +1,19 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { RichBarButton } from '@/components/rich_text/rich_bar_button';
 import { RichCommentField } from '@/components/rich_text/rich_comment_field';
 import { useRichFieldInsert } from '@/components/rich_text/use_rich_text_edit';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { pickPicture } from '@/platform/picture_picker';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './chat.module.css';
 
 /** What the chat screen reaches of the bar: the emoji board's insert and delete keys, and the focus. */

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { CreditArcPainter, gaugeProgress } from './credit_arc_painter';

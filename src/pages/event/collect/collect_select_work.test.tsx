@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { CollectApi } from '@/utils/api/collect_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import CollectSearchWork from './collect_search_work';
 import CollectSelectWork from './collect_select_work';
 

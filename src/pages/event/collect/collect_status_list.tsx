@@ -6,12 +6,12 @@ import { IntroSheet } from '@/components/sheet/intro_sheet';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { CollectApi } from '@/utils/api/collect_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { ColStatusInfoItem, ColStatusWorkItem } from './col_status_items';
 import styles from './collect.module.css';
 

@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { HtmlView } from '@/components/html_view';
@@ -10,9 +9,10 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { Event } from '@/models/event';
 import type { Work } from '@/models/work';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from '../event.module.css';
 import { carouselShape, edFeedColumns } from '../event_logic';

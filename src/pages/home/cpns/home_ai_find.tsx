@@ -1,8 +1,8 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_ai_find.module.css';

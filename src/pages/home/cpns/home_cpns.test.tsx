@@ -345,7 +345,7 @@ describe('rec cards', () => {
     expect(kModelStore.read(workKey(work), work).is_subscribe).toBe('0');
     workApi.subscribeWork.mockResolvedValueOnce({ code: '1000', msg: '' });
     const toast = vi
-      .spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show')
+      .spyOn((await import('@/extensions/toast_utils')).ToastUtils, 'show')
       .mockImplementation(() => {});
     fireEvent.click(screen.getByTestId('rec-sub'));
     await settle();
@@ -363,7 +363,7 @@ describe('rec cards', () => {
     it('a subscription and a like made on the work page show on the card of the list copy', async () => {
       await AccountUtils.saveAccount(account('3'));
       mountRoutes([homeRoute()]);
-      vi.spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show').mockImplementation(() => {});
+      vi.spyOn((await import('@/extensions/toast_utils')).ToastUtils, 'show').mockImplementation(() => {});
       const fields = { bid_type: 'auction', bid_type_id: '9', is_subscribe: '0', is_liked: '0' };
       // the feed's copy and the page's own copy, as two loads bring them
       const listCopy = w(fields);
@@ -392,7 +392,7 @@ describe('rec cards', () => {
     it('a like and a follow on one card show on every other card of the item', async () => {
       await AccountUtils.saveAccount(account('3'));
       mountRoutes([homeRoute()]);
-      vi.spyOn((await import('@/utils/toast_utils')).ToastUtils, 'show').mockImplementation(() => {});
+      vi.spyOn((await import('@/extensions/toast_utils')).ToastUtils, 'show').mockImplementation(() => {});
       const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValue('10');
       const { Bbs } = await import('@/models/work');
       const json = {

@@ -17,13 +17,13 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { Bbs } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './search.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);

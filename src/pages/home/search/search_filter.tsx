@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
 import { useRefresherScrollElement } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { Filter } from '@/models/filter';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { UiRegistry } from '@/utils/ui_registry';
 import styles from './search.module.css';
 import { boundTexts, filterSummary, isRangeRow, setFilterBound, tapFilterChip } from './search_logic';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, navigatorKey } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import type { ReqMap } from '@/utils/request_utils';
 import { SearchPage } from './search_page';
 

@@ -1,9 +1,9 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
 import styles from './search.module.css';
 

@@ -1,6 +1,6 @@
-import { useIsDark } from '@/app/theme';
 import { SearchEmpty } from '@/components/search/search_empty';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './search.module.css';

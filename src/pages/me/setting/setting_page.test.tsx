@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as topBars from '@/extensions/top_status_utils';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { LoginOrLogoutEvent, RefreshLayoutEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
-import * as topBars from '@/utils/top_status_utils';
 import SettingPage, { settingCards } from './setting_page';
 
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { signout: vi.fn() } }));

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Navigator } from '@/platform/navigation';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import MetaBatchOnChain from './meta_batch_on_chain';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

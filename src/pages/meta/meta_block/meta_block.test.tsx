@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
 import type { Navigator } from '@/platform/navigation';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { MetaTradeHelp } from '../meta_trade/meta_trade_help';
 import MetaBlockEdit from './meta_block_edit';
 import MetaBlockHelp from './meta_block_help';
 import MetaMyBlock from './meta_my_block';
 import MetaVerifyPhone from './meta_verify_phone';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

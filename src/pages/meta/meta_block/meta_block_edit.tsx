@@ -6,11 +6,11 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './meta_block.module.css';
 import { updateConfirm } from './meta_block_logic';
 

@@ -6,10 +6,10 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './meta_block.module.css';
 
 /** "/meta_verify_phone": an SMS code to the account's number before the address is bound or changed. */

@@ -1,5 +1,5 @@
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { clipboard } from '@/platform/clipboard';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 
 /** Copies a value and says so; a refused clipboard copies nothing and says nothing. */
 export async function mtCopy(text: string): Promise<void> {

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToPng } from '@/components/capture';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Navigator } from '@/platform/navigation';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
 import { kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import MetaCertificate from './meta_certificate';
 import { certTimeText, MetaCertificateInfo } from './meta_certificate_info';
 import { downloadChoices, onChainConfirm } from './meta_certificate_logic';
 
-vi.mock('@/utils/top_status_utils', () => ({
+vi.mock('@/extensions/top_status_utils', () => ({
   showTopSuccessBar: vi.fn(() => Promise.resolve()),
   showTopErrorBar: vi.fn(() => Promise.resolve()),
 }));

@@ -5,9 +5,9 @@ import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './meta_certificate.module.css';
 
 /** The still picture of a collectible: the poster of a video or audio, else its picture. */

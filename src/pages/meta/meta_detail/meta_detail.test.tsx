@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kModelStore } from '@/components/model_store';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Work } from '@/models/work';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
@@ -8,7 +9,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { MetaApi } from '@/utils/api/meta_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import MetaDetail from './meta_detail';
 import { MtdBar } from './mtd_bar';
 import { MtdInfo } from './mtd_info';

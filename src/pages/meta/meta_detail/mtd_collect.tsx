@@ -4,9 +4,9 @@ import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './meta_detail.module.css';
 
 /** One collector: avatar and name, the edition with its price, and when it was collected. */

@@ -7,10 +7,10 @@ import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import type { Work } from '@/models/work';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './meta_detail.module.css';
 import { titleBadge } from './mtd_logic';
 

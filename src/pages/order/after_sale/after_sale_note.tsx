@@ -6,11 +6,11 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { failedPicText, usePicUploads } from '@/components/use_pic_uploads';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './after_sale.module.css';
 import { AsaUpload, kAsMaxPics } from './cpns/asa_upload';
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { TabMenu } from '@/components/menu/tab_menu';
@@ -15,6 +14,7 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';

@@ -1,9 +1,9 @@
-import { useIsDark } from '@/app/theme';
 import { fitIcon } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { CartWork } from '@/models/cart';
 import { OrderApi } from '@/utils/api/order_api';
 import { kEventBus, RequestUnreadNumEvent, UpdateCartNumEvent } from '@/utils/bus_utils';

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
+import { useIsDark } from '@/extensions/theme';
 import type { CartWork } from '@/models/cart';
 import styles from './cart.module.css';
 import { ClItemWork } from './cl_item';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
@@ -8,7 +9,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { OrderApi } from '@/utils/api/order_api';
 import { kEventBus, PublishBbsEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import OrderCommentDetail from './order_comment_detail';
 import OrderCommentList from './order_comment_list';
 

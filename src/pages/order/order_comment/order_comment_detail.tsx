@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -17,6 +16,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Bbs } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -16,6 +15,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';

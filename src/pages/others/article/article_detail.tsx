@@ -1,6 +1,5 @@
 import { useReducer, useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { ResumeComment } from '@/components/comment/resume_comment';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn2 } from '@/components/follow_btn';
@@ -20,6 +19,8 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Article } from '@/models/article';
 import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
@@ -30,7 +31,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './article.module.css';
 
 const kArticleType = '2';

@@ -9,6 +9,7 @@ import { successOf, useAlive } from '@/components/use_ask';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import { useRouteArgs } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import {
@@ -18,7 +19,6 @@ import {
   RefreshMainBangEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './bang.module.css';
 import { startIndex } from './bang_logic';
 import { BangSub, RuleButton } from './bang_sub';

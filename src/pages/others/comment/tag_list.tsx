@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -10,6 +9,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Routes } from '@/route_names';
 import { CommentApi } from '@/utils/api/comment_api';
 import { JumpUtils } from '@/utils/jump_utils';

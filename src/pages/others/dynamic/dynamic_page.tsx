@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
 import { avatarStack, showsBanner, unreadText } from '@/components/dynamic/dynamic_logic';
 import { NavBar } from '@/components/nav_bar';
@@ -16,6 +15,7 @@ import { XVirtualList } from '@/components/x_virtual_list';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Dynamic } from '@/models/dynamic';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';

@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { CommentItem } from '@/components/comment/comment_item';
 import { Modals } from '@/components/modals';
@@ -11,6 +10,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import { FeedbackObj } from '@/models/feedback_obj';
 import { useRouteArgs } from '@/platform/navigation';

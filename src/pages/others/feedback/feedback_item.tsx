@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { Dot } from '@/components/dot';
 import { HtmlView } from '@/components/html_view';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
@@ -10,6 +9,7 @@ import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { FeedbackObj } from '@/models/feedback_obj';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';

@@ -1,6 +1,6 @@
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Work } from '@/models/work';
-import { TimeUtils } from '@/utils/time_utils';
 
 export enum RecordTabType {
   browse = 'browse',

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
@@ -21,6 +20,7 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import { Work } from '@/models/work';

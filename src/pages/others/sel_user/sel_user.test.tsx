@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StyleContext } from '@/extensions/context_ext_style';
+import * as bars from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
@@ -8,7 +9,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import * as bars from '@/utils/top_status_utils';
 import SelUser, { SelUserSearch } from './sel_user';
 import { imageMessageText, kShareCloseMs, videoCoverSize } from './share_card_dialog';
 

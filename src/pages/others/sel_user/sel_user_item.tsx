@@ -1,8 +1,8 @@
 import layout from '@/app/layout.module.css';
 import { UserName } from '@/components/user_name';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import type { User } from '@/models/user';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './sel_user.module.css';
 
 /** One user of the picker: avatar, name and when they were last here. */

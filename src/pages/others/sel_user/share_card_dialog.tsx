@@ -7,13 +7,13 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { User } from '@/models/user';
 import { MessageApi } from '@/utils/api/message_api';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './sel_user.module.css';
 import { SelUserItem } from './sel_user_item';
 

@@ -5,16 +5,16 @@ import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useLatestRequest } from '@/components/use_latest';
 import { UserListItem } from '@/components/user_list_item';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { User } from '@/models/user';
 import { PickerSearchRow } from '@/pages/others/comment/relate_work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 
 /** A search among the users of one kind, as the user types; the latest text's reply wins. */
 export function UserListSearch({ type }: { type: string }) {

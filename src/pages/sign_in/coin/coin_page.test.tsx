@@ -9,7 +9,7 @@ import { CoinPage, exchangeLabel } from './coin_page';
 vi.mock('@/utils/api/wallet_api', () => ({
   WalletApi: { coinExchangeOpts: vi.fn(), coinExchangeTip: vi.fn(), coinCreditExchange: vi.fn() },
 }));
-vi.mock('@/utils/top_status_utils', () => ({ showTopSuccessBar: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/extensions/top_status_utils', () => ({ showTopSuccessBar: vi.fn(() => Promise.resolve()) }));
 const api = vi.mocked(WalletApi);
 
 const ok = (data: Record<string, unknown> = {}) => ({ code: '1000', msg: 'success', ...data });

@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
@@ -7,6 +6,7 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { CoinRecordObj, groupByMonth } from '@/models/coin_record_obj';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';

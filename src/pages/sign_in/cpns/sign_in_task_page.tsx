@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { AskBranches } from '@/components/screen_states';
 import { SwitchBtn } from '@/components/switch_btn';
@@ -10,11 +9,12 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { SignIn, SignInTask } from '@/models/sign_in';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, SignInSuccessEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './sign_in_task.module.css';
 import { SignInTaskDay } from './sign_in_task_day';
 

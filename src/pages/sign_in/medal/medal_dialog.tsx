@@ -1,10 +1,10 @@
-import { useIsDark } from '@/app/theme';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './medal.module.css';
 

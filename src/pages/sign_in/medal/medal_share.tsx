@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { WechatHelper } from '@/components/login/wechat_helper';
 import { WeiboHelper } from '@/components/login/weibo_helper';
 import { navBack } from '@/components/ui_env';
@@ -7,6 +6,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './medal.module.css';
 

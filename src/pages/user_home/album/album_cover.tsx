@@ -6,12 +6,12 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent } from '@/utils/bus_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './album.module.css';
 
 /** The cover key of a work: its first picture's `pid`; empty when it has no pictures. */

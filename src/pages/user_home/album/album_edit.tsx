@@ -9,6 +9,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Album } from '@/models/album';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -16,7 +17,6 @@ import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { type ResumeInputHandle, ResumeTypeItemInput } from '../resume/cpns/resume_type_item';
 import styles from './album.module.css';
 

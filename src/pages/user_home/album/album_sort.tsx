@@ -6,13 +6,13 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Album } from '@/models/album';
 import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent, RefreshWorkSortEvent } from '@/utils/bus_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { UhSortList, UhSortRow } from '../cpns/uh_sort_list';
 import styles from './album.module.css';
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -9,6 +8,8 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Album } from '@/models/album';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';
@@ -17,7 +18,6 @@ import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshAlbumEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './album.module.css';
 
 /** Select-all: clears every mark when all are set, else sets every mark. */

@@ -1,7 +1,7 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import styles from './me_info_credit.module.css';
 
 /** The colours of the credit pill for its three cases. */

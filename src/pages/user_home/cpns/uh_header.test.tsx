@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { TimeUtils } from '@/extensions/time_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
 import { pickPicture } from '@/platform/picture_picker';
@@ -13,7 +14,6 @@ import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, UpdateUserHomeLocalCoverEvent, UpdateUserHomeUserInfoEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import { placeTimeText, showCoverSheet, UhHeader } from './uh_header';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { SwitchBtn } from '@/components/switch_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -7,6 +6,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { type PictureSource, pickPicture as pickFrom } from '@/platform/picture_picker';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';

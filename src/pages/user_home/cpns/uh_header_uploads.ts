@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { cropAvatar } from '@/components/avatar_crop';
 import { successOf, useAlive } from '@/components/use_ask';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { User } from '@/models/user';
 import type { PictureSource } from '@/platform/picture_picker';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -9,7 +10,6 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { UpdateUserHomeLocalCoverEvent, useEventBus } from '@/utils/bus_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import { pickPicture, readPicture } from './uh_header_parts';
 
 /**

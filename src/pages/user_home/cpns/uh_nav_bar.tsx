@@ -1,4 +1,3 @@
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
 import { fitIcon, navBack } from '@/components/ui_env';
@@ -6,6 +5,7 @@ import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { useIsDark } from '@/extensions/theme';
 import type { User } from '@/models/user';
 import { MeInfoCredit } from '@/pages/user_home/cpns/me_info_credit';
 import { ApiUtils } from '@/utils/api/api_utils';

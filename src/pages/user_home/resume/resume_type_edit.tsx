@@ -7,9 +7,9 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type {
   ResumeExhibit,
@@ -25,7 +25,7 @@ import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RefreshResumeEvent } from '@/utils/bus_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { ResumeTypeItemInput, ResumeTypeItemSel } from './cpns/resume_type_item';
 import styles from './resume.module.css';
 import {

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { pickPdfs } from '@/components/pdf_upload_logic';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -10,6 +9,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';

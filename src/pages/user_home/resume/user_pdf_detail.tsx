@@ -1,5 +1,4 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { InputDialog } from '@/components/input_dialog';
 import { Modals } from '@/components/modals';
@@ -15,6 +14,8 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -22,7 +23,6 @@ import { UserHomeApi } from '@/utils/api/user_home_api';
 import { kEventBus, RenamePdfEvent, UpdatePdfEvent, useEventBus } from '@/utils/bus_utils';
 import { FileUtils } from '@/utils/file_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './pdf.module.css';
 
 interface PdfDetail {

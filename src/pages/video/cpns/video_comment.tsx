@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { CommentInput } from '@/components/comment/comment_input';
 import { CommentItem } from '@/components/comment/comment_item';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
@@ -15,6 +14,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { Comment } from '@/models/comment';
 import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';

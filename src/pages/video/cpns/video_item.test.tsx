@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kModelStore } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Bbs } from '@/models/work';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
@@ -9,7 +10,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { ReportApi } from '@/utils/api/report_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, SendCommentEvent } from '@/utils/bus_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { kDoubleTapMs, kLongPressMs, VideoItem } from './video_item';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

@@ -9,6 +9,8 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
@@ -17,8 +19,6 @@ import { BbsApi } from '@/utils/api/bbs_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, VideoRemoveEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { countLabel, showsMoreItem } from '../video_logic';
 import styles from './video_item.module.css';
 

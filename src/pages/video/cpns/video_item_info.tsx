@@ -4,10 +4,10 @@ import { kModelStore, postKey, useModel, userKey } from '@/components/model_stor
 import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
-import { HtmlContext } from '@/extensions/context_ext_html';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Bbs, Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
+import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import { saleLine } from '../video_logic';
 import styles from './video_item.module.css';

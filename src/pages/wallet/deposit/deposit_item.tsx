@@ -2,9 +2,9 @@ import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TimeUtils } from '@/extensions/time_utils';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import styles from './deposit.module.css';
 
 /** One bid deposit record; a tap opens its money movement detail. */

@@ -1,6 +1,6 @@
 import { HtmlView } from '@/components/html_view';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './enter.module.css';
 

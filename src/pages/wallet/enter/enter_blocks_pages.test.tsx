@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
+import * as TopBars from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { navigatorKey } from '@/platform/navigation';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
@@ -7,8 +9,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import * as TopBars from '@/utils/top_status_utils';
 import EnterEditBnf from './enter_edit_bnf';
 import EnterFindBank from './enter_find_bank';
 import EnterLegalStatus, { legalAction } from './enter_legal_status';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import EnterIntro, { stageWords } from './enter_intro';
 import EnterPage from './enter_page';
 

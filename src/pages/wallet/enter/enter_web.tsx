@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseSelf } from '@/components/ui_env';
+import { BuildConfig } from '@/platform/build_config';
 import { useRouteArgs } from '@/platform/navigation';
 import { WebView } from '@/platform/web_view';
 import { Routes } from '@/route_names';
-import { BuildConfig } from '@/utils/build_config';
 
 /** The mark the server's page puts into the address it goes to when the step is done. */
 export const kFinishMark = 'morvelFinish';

@@ -4,7 +4,6 @@ import { Modals } from '@/components/modals';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { onAppResumed } from '@/components/app_resume';
 import { WechatHelper } from '@/components/login/wechat_helper';
 import { NavBar } from '@/components/nav_bar';
@@ -16,6 +15,8 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XRefresher } from '@/components/x_refresher';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import { appNavigator, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -23,7 +24,6 @@ import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { useMchBackground } from './cpns/mch_blocks';
 import {
   MchChoiceView,

@@ -8,10 +8,10 @@ import { useCloseWith } from '@/components/use_close_with';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { clock } from '@/platform/clock';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
-import { clock } from '@/utils/clock';
 import styles from './mch_fill.module.css';
 
 type Row = Record<string, unknown>;

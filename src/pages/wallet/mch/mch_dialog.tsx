@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import styles from './mch_pages.module.css';
 
 export interface MchDialogOptions {

@@ -2,10 +2,12 @@ import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from '@/app/loading_overlay';
-import { appTheme } from '@/app/theme';
 import { useCloseWith } from '@/components/use_close_with';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { appTheme } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { BuildConfig } from '@/platform/build_config';
 import { pickPicture } from '@/platform/picture_picker';
 import {
   installMemorySecureStore,
@@ -16,11 +18,9 @@ import {
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
-import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { MchCameraBtn } from './cpns/mch_photo';
 import MchBranchPage from './mch_branch';
 import { DraftStore, draftKey } from './mch_draft';

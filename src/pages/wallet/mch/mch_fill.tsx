@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { useIsDark } from '@/app/theme';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { useIsDark } from '@/extensions/theme';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { usePageTitle } from '@/platform/navigation';
 import { MchHeader, useMchBackground } from './cpns/mch_blocks';

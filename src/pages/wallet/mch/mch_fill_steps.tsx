@@ -1,8 +1,8 @@
 // The bodies of the settlement form's five steps, drawn from the form's state.
 import type { ReactNode } from 'react';
-import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { MchCard, MchGroup, MchOption } from './cpns/mch_blocks';
 import { MchInputRow, MchSelectRow, MchValueColumn } from './cpns/mch_form_row';
 import { MchCameraBtn, MchPhoto } from './cpns/mch_photo';

@@ -2,12 +2,12 @@
 // WeChat Pay's bank, in which only the latest request counts.
 import { createElement, type RefObject, useCallback, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { MchAreaSheet } from './cpns/mch_area_sheet';
 import { type FillValues, type JsonMap, mapsOf, str } from './mch_fill_model';
 

@@ -1,7 +1,6 @@
 // The settlement form's state: its values and steps, the draft, the pictures with their recognition,
 // the import of earlier data, and the submit. The bank area and branch are use_mch_bank's.
 import { createElement, useCallback, useRef, useState } from 'react';
-import { LoadingOverlay } from '@/app/loading_overlay';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
@@ -10,18 +9,19 @@ import { useCloseWith } from '@/components/use_close_with';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { isOwnHost } from '@/components/x_image_cache';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { BuildConfig } from '@/platform/build_config';
+import { clock } from '@/platform/clock';
 import { useBackHandler, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
-import { BuildConfig } from '@/utils/build_config';
 import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import { chooseSource, pickFrom } from './cpns/mch_photo';
 import { showMchDialog } from './mch_dialog';
 import {

@@ -7,6 +7,7 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { AcBid } from '@/models/ac_bid';
 import type { Menu } from '@/models/menu';
+import { clock } from '@/platform/clock';
 import { OrderApi } from '@/utils/api/order_api';
 import {
   CenterAutoScrollToRefreshEvent,
@@ -15,7 +16,6 @@ import {
   SubWorkEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { clock } from '@/utils/clock';
 import { AcEmpty } from './ac_empty';
 import { AcFilter } from './ac_filter';
 import { AcItem } from './ac_item';

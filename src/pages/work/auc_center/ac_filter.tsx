@@ -1,5 +1,5 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import { type AcSort, nextSort } from './ac_logic';
 import styles from './auc_center.module.css';
 

@@ -7,12 +7,12 @@ import { PathContext } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
+import { type PreferenceSave, PreferenceUtils } from '@/platform/storage/preference_utils';
 import { DocumentView } from '@/platform/web_view/document_view';
 import type { AnyRoute } from '@/route_def';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { type PreferenceSave, PreferenceUtils } from '@/utils/preference_utils';
 import styles from './pub_agreement.module.css';
 
 export type AgreementKind = 'work' | 'bbs' | 'video' | 'textcard';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { kDraftKey, PwWork } from '@/models/pw_work';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPictures } from '@/platform/picture_picker';
@@ -10,7 +11,6 @@ import { deferred, okReply } from '@/testing/page_harness';
 import { WorkApi } from '@/utils/api/work_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import PubWork from './pub_work';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn(), pickVideo: vi.fn() }));

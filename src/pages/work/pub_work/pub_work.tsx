@@ -1,7 +1,7 @@
 import layout from '@/app/layout.module.css';
 import { AskBranches } from '@/components/screen_states';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { useBackHandler } from '@/platform/navigation';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { usePubWorkState } from './pub_work_state';
 import { PwBase } from './pw_base';
 import { PwHeader } from './pw_header';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { okReply } from '@/testing/page_harness';
 import { WorkApi } from '@/utils/api/work_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import PubWork from './pub_work';
 
 async function settle(rounds = 10) {

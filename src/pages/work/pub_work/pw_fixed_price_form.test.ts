@@ -192,4 +192,29 @@ describe('the fee calculation of the form', () => {
     );
     expect(Object.keys(asked[0]!)).toEqual(keys);
   });
+
+  it('keeps the answer to the latest request when an older one arrives later', async () => {
+    const answers: Array<(reply: Record<string, unknown>) => void> = [];
+    vi.spyOn(WorkApi, 'calPrice').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const obj = form({ ...openWork, money_goods: '100' });
+    const first = calFees(obj);
+    obj.work.money_goods = '1000';
+    const second = calFees(obj);
+    answers[1]!({ code: '1000', money_earn: '950.00', money_fee: '50.00' });
+    await second;
+    answers[0]!({ code: '1000', money_earn: '95.00', money_fee: '5.00' });
+    const stale = await first;
+    expect(stale.money_earn).toBe('95.00');
+    expect([obj.work.earnValue, obj.work.feeValue]).toEqual(['950', '50']);
+  });
+
+  it.each([
+    ['a success', { code: '1000', money_earn: '88.00', money_fee: '12.50' }, ['88', '12.5']],
+    ['a refusal', { code: 0, msg: '价格不能低于1元', money_earn: '1.00' }, ['', '']],
+  ])('gives the reply of %s and keeps only a success', async (_, reply, kept) => {
+    vi.spyOn(WorkApi, 'calPrice').mockResolvedValue(reply);
+    const obj = form({ ...openWork, money_goods: '100' });
+    await expect(calFees(obj)).resolves.toBe(reply);
+    expect([obj.work.earnValue, obj.work.feeValue]).toEqual(kept);
+  });
 });

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { RichCommentField, type RichFieldHandle } from '@/components/rich_text/rich_comment_field';
-import { SpecialTextUtils } from '@/components/special_text/special_text_utils';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
+import { SpecialTextUtils } from '@/extensions/special_text_utils';
+import { useIsDark } from '@/extensions/theme';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import { User } from '@/models/user';
 import { Routes } from '@/route_names';
 import { RefreshDraftNameNote, UnFocusAllEvent, useEventBus } from '@/utils/bus_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './pub_work.module.css';
 import { tagMarkup } from './pub_work_logic';

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useIsDark } from '@/app/theme';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -7,6 +6,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { PwConfigOpt } from '@/models/pw_config';
 import styles from './pub_work.module.css';
 

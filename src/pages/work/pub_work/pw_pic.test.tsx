@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { PubWorkObj } from '@/models/pub_work_obj';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPictures, pickVideo } from '@/platform/picture_picker';
@@ -8,7 +9,6 @@ import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { PwPic } from './pw_pic';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPictures: vi.fn(), pickVideo: vi.fn() }));

@@ -13,6 +13,7 @@ import { useAlive } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import type { Pic } from '@/models/pic';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import type { Video } from '@/models/video';
@@ -21,7 +22,6 @@ import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './pub_work.module.css';
 import { kMaxPics, reorderPics } from './pub_work_logic';
 import {

@@ -1,10 +1,10 @@
 import { Modals } from '@/components/modals';
 import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import type { PwConfigOpt } from '@/models/pw_config';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 
 /** Opens a wheel over option names, preselecting the one whose value is `current`. */
 export function pickOpt(opts: readonly PwConfigOpt[], current: string, onPick: (opt: PwConfigOpt) => void) {

@@ -1,11 +1,11 @@
 import { Modals } from '@/components/modals';
 import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { ToastUtils } from '@/extensions/toast_utils';
 import type { PubWorkObj } from '@/models/pub_work_obj';
-import { ToastUtils } from '@/utils/toast_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import styles from './pub_work.module.css';
 import { PwItem, PwSelRow, PwSelType } from './pw_item';
 import { PwvNormal } from './pw_normal';

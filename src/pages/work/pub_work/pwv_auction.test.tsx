@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { PubWorkObj } from '@/models/pub_work_obj';
+import { clock } from '@/platform/clock';
 import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { WorkApi } from '@/utils/api/work_api';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { PwvAuction } from './pwv_auction';
 
 async function settle(rounds = 8) {

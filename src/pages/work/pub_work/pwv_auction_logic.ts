@@ -3,7 +3,7 @@
 // window lines.
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 
 /** The shortest and longest auction, in seconds; both limits are allowed. */
 export const kAuctionMinPeriod = 300;

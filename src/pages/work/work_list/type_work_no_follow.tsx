@@ -1,5 +1,5 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import styles from './type_work_list.module.css';
 
 /** The head of a followed tab without works, above the recommended users. */

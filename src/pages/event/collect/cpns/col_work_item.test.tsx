@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { mountPages, pushPage } from '@/testing/page_harness';
-import { ToastUtils } from '@/utils/toast_utils';
 import { ColConfig, ColWork } from '../col_models';
 import { ColWorkItem } from './col_work_item';
 

@@ -5,8 +5,8 @@ import { PwInputNumber } from '@/components/pub_work/pw_input_number';
 import { PwInType } from '@/components/pub_work/pw_input_number_logic';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { clock } from '@/utils/clock';
-import { ToastUtils } from '@/utils/toast_utils';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { clock } from '@/platform/clock';
 import {
   type ColConfig,
   type ColWork,

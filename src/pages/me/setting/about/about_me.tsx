@@ -1,14 +1,14 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
+import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
-import { AppInfoUtils } from '@/utils/app_info_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './about.module.css';
 

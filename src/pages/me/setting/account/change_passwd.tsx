@@ -5,10 +5,10 @@ import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './account.module.css';
 import { changePasswdProblem } from './account_logic';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { NavBar } from '@/components/nav_bar';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { clock } from '@/platform/clock';
 import { navigatorKey } from '@/platform/navigation';
-import { clock } from '@/utils/clock';
 import styles from './account.module.css';
 import { homeButtonText } from './account_logic';
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { WechatHelper } from '@/components/login/wechat_helper';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -13,9 +12,10 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import { SettingApi } from '@/utils/api/setting_api';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './account.module.css';
 
 export type SnsKey = 'wechat' | 'sina';

@@ -7,13 +7,13 @@ import { AddressPickerSheet } from '@/components/sheet/address_picker_sheet';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
 import { City } from '@/models/city';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './address.module.css';
 import { type AddressDraft, addressForm, missingFieldMessage, regionText } from './address_form';
 

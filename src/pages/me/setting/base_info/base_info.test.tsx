@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { TopStatusBarManager } from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { SettingApi } from '@/utils/api/setting_api';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { TopStatusBarManager } from '@/utils/top_status_utils';
 import BaseInfo from './base_info';
 import { birthdayStart, birthdayValue, genderStart } from './base_info_logic';
 import ChangeName from './change_name';

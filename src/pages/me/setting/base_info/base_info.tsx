@@ -15,14 +15,14 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
+import { clock } from '@/platform/clock';
 import { pickPicture } from '@/platform/picture_picker';
 import { Routes } from '@/route_names';
 import { birthdayText, SettingApi } from '@/utils/api/setting_api';
-import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './base_info.module.css';
 import { birthdayStart, birthdayValue, genderStart } from './base_info_logic';
 

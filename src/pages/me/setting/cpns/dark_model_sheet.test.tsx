@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appTheme } from '@/app/theme';
 import { installTheme } from '@/app/theme_data';
+import { appTheme } from '@/extensions/theme';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { freshStores, settle } from '@/testing/me_test_kit';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { DarkModelSheet, recordDark } from './dark_model_sheet';
 
 describe('recordDark', () => {

@@ -1,8 +1,8 @@
 import layout from '@/app/layout.module.css';
-import { appTheme, type ThemeMode, useIsDark } from '@/app/theme';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { PreferenceUtils } from '@/utils/preference_utils';
+import { appTheme, type ThemeMode, useIsDark } from '@/extensions/theme';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './dark_model_sheet.module.css';
 

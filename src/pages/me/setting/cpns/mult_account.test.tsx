@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { account, freshStores, recordEvents, settle } from '@/testing/me_test_kit';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import {
   accountLimit,
   accountLimitText,

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { canvasLayer } from '@/platform/canvas';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import styles from './crop.module.css';
 import {
   boundariesOf,

@@ -5,13 +5,13 @@ import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
+import { BuildConfig } from '@/platform/build_config';
 import { clipboard } from '@/platform/clipboard';
-import { BuildConfig } from '@/utils/build_config';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import { RequestUtils } from '@/utils/request_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './debug_host.module.css';
 import {
   type HostKind,

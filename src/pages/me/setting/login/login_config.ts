@@ -1,6 +1,6 @@
 // Build settings of the sign-in pages: the agreement pages (kept with the other build settings) and the
 // official mailbox.
-import { BuildConfig } from '@/utils/build_config';
+import { BuildConfig } from '@/platform/build_config';
 
 function env(name: string, fallback: string): string {
   const v = (import.meta.env?.[name] as string | undefined)?.trim();

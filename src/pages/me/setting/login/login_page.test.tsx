@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureWechat, type WechatResponse, type WechatSdk } from '@/components/login/wechat_helper';
 import type { RouteDef } from '@/platform/navigation';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { WebWechatBridge } from '@/platform/wechat/wechat_bridge';
 import {
   deferred,
@@ -18,7 +19,6 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { LoginOrLogoutEvent } from '@/utils/bus_utils';
-import { PreferenceUtils } from '@/utils/preference_utils';
 import LoginPage from './login_page';
 
 vi.mock('@/utils/api/setting_api', () => ({

@@ -1,10 +1,10 @@
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { Account } from '@/models/account';
 import type { NavEntry, Navigator } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { changeAccount } from '../../account_change';
 
 /** The stored account of a sign-in reply's `user`. */

@@ -1,6 +1,6 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
+import { useIsDark } from '@/extensions/theme';
 
 /** One reading of a switch value, used both to draw it and to flip it: "1" is on, anything else off. */
 export function isSwitchOn(value: string): boolean {

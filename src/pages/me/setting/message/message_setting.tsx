@@ -7,13 +7,13 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { BuildConfig } from '@/platform/build_config';
 import {
   isAndroid,
   notificationsEnabled,
   openNotificationSettings,
 } from '@/platform/push/notification_permission';
 import { SettingApi } from '@/utils/api/setting_api';
-import { BuildConfig } from '@/utils/build_config';
 import { BtnImageSwitch, flippedValue } from './btn_image_switch';
 import styles from './message_setting.module.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';

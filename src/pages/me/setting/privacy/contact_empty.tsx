@@ -1,6 +1,6 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 import styles from './privacy.module.css';
 
 /** The empty-list picture of the block lists: the plain picture in light mode, the "_n" one in dark. */

@@ -1,6 +1,6 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
+import { useIsDark } from '@/extensions/theme';
 import styles from './privacy.module.css';
 
 /** The 32 × 16 switch picture: on, off, or locked on. */

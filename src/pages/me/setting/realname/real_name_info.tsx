@@ -12,11 +12,11 @@ import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import { canSubmitIdCard, cardTypeText, filterIdCardNo } from './real_name_logic';
 import styles from './realname.module.css';
 

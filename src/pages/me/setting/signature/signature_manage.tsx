@@ -8,10 +8,10 @@ import { VerifySignShow } from '@/components/verify_sign_show';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { StyleContext } from '@/extensions/context_ext_style';
+import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { CreativeApi } from '@/utils/api/creative_api';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { showTopErrorBar, showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from './signature_manage.module.css';
 
 interface SignatureInfo {

@@ -2,11 +2,11 @@ import { confirmThen, OrderUtils } from '@/components/order/order_utils';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { ToastUtils } from '@/utils/toast_utils';
-import { showTopSuccessBar } from '@/utils/top_status_utils';
 import styles from '../after_sale.module.css';
 import type { AsOperate } from '../as_models';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useCloseSelf } from '@/components/ui_env';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { ToastUtils } from '@/utils/toast_utils';
+import { ToastUtils } from '@/extensions/toast_utils';
 import styles from '../after_sale.module.css';
 
 /** What is wrong with a typed amount, or "" when it may be taken. */

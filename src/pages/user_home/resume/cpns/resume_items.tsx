@@ -1,7 +1,7 @@
 import layout from '@/app/layout.module.css';
-import { useIsDark } from '@/app/theme';
 import { XImage } from '@/components/x_image';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { ResumeAward, ResumeExhibit, ResumeSchool } from '@/models/resume';
 import { UhResumeLeftSplit } from '../../cpns/uh_tool';
 import styles from '../resume.module.css';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { type ResumeInputHandle, ResumeTypeItemInput, ResumeTypeItemSel } from './resume_type_item';
 
 describe('the form rows', () => {

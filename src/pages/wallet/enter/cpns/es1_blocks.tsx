@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
 import { RefreshEnterEvent, useEventBus } from '@/utils/bus_utils';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
 import { EaBnf, type EnterObj, kLongTerm, kRemoveBnf } from '../enter_obj';
 import styles from './es_blocks.module.css';

@@ -1,7 +1,7 @@
 import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import styles from './es_blocks.module.css';
 import { showEnterExample } from './es_example';
 

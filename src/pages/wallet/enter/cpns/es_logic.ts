@@ -1,7 +1,7 @@
 // What the onboarding blocks compute: dates in the form's shape, recognition replies written into the
 // merchant's data, and the option lists of the choice rows.
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/extensions/time_utils';
 import { type EnterAccountObj, kLongTerm } from '../enter_obj';
 
 const two = (n: number) => String(n).padStart(2, '0');

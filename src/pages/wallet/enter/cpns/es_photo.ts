@@ -2,13 +2,13 @@
 // model's token and, for some slots, recognised by the server. Uploads outlive the block that began them.
 import { successOf } from '@/components/use_ask';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { pickPicture } from '@/platform/picture_picker';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, RefreshEnterEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import type { EaPic, EnterObj } from '../enter_obj';
 
 export const kUploadFailedMsg = '图片上传失败，请重新选择';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import type { EaPic, EnterObj } from '../enter_obj';
 import styles from './es_blocks.module.css';
 import { showEnterExample } from './es_example';

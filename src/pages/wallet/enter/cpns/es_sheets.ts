@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { Modals } from '@/components/modals';
 import { BirthdayPickerSheet } from '@/components/sheet/birthday_picker_sheet';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
-import { ContextExtFocus } from '@/extensions/context_ext_focus';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { enterDateText, optionStart, pickerStart } from './es_logic';
 
 /** The one-column picker over option maps; `onPick` gets the chosen option. */

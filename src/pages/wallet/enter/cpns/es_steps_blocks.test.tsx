@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPicture } from '@/platform/picture_picker';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
@@ -7,7 +8,6 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { EaBnf, EnterObj } from '../enter_obj';
 import { EnterStep } from '../enter_steps';
 import { kUploadFailedMsg } from './es_photo';

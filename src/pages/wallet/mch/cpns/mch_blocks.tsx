@@ -1,5 +1,5 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 // The shared pieces every settlement screen is drawn with: step header, cards, options, status
 // tags, pills and label/value rows.
 

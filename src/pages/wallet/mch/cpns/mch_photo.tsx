@@ -1,16 +1,16 @@
 // The certificate pictures: the photo box, the camera button of the bank card row, and where a
 // picture comes from (the camera or the album).
 import { useEffect, useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useLeaveEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { pickPicture } from '@/platform/picture_picker';
 import { PermissionUtils } from '@/utils/permission_utils';
 import type { useStatusBarMixin } from '@/utils/status_bar_mixin';
-import { ToastUtils } from '@/utils/toast_utils';
 import styles from './mch_photo.module.css';
 
 /**

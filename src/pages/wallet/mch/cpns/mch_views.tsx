@@ -1,5 +1,5 @@
-import { useIsDark } from '@/app/theme';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useIsDark } from '@/extensions/theme';
 // The settlement account's status views, one per server state, with their cards and sheets.
 // They only draw the status map and call back; the page does every request.
 
@@ -9,7 +9,7 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
-import { clock } from '@/utils/clock';
+import { clock } from '@/platform/clock';
 import {
   lightSkinUrl,
   mchBoundAccount,

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { useIsDark } from '@/app/theme';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import { SettingApi } from '@/utils/api/setting_api';
 import styles from './country_code_selector.module.css';
 

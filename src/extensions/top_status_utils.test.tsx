@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '@/app/theme';
+import { appTheme } from '@/extensions/theme';
+import { ToastUtils } from '@/extensions/toast_utils';
 import { navigatorKey } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
-import { ToastUtils } from './toast_utils';
 import { showTopErrorBar, showTopSuccessBar, TopStatusBarManager } from './top_status_utils';
 
 async function advance(ms: number) {

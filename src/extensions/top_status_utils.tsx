@@ -1,7 +1,7 @@
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type Argb, ColorContext, cssColor } from '@/extensions/context_ext_color';
+import { clock } from '@/platform/clock';
 import { navigatorKey, type OverlayHandle, overlayLayer } from '@/platform/navigation';
-import { clock } from '@/utils/clock';
 import styles from './top_status_utils.module.css';
 
 export const kTopBarSlideMs = 250;

@@ -1,5 +1,5 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { clock } from './clock';
+import { clock } from '@/platform/clock';
 
 /** A server timestamp: seconds when its decimal text has 10 characters, else milliseconds. */
 export type Timestamp = number | string;

@@ -2,8 +2,8 @@
 // how long and how much of each, and which were tapped, reported in batches.
 
 import type { Work } from '@/models/work';
+import { clock } from '@/platform/clock';
 import { ReportApi } from '@/utils/api/report_api';
-import { clock } from '@/utils/clock';
 import { UiRegistry } from '@/utils/ui_registry';
 
 /** Anything laid out on screen: an element, or a stand-in in tests. */

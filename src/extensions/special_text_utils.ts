@@ -1,5 +1,5 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { BuildConfig } from '@/utils/build_config';
+import { BuildConfig } from '@/platform/build_config';
 
 // Builders and converters of the user-text markup: mentions and topics are anchors of a fixed
 // form; a chat message on the wire writes mentions as "[at=<uid + 100000>]@name[/at]".

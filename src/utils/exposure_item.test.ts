@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Work } from '@/models/work';
 import { type ExposureBox, ExposureItem, ExposureTracker } from './exposure_item';
-import { Work } from './work';
 
 const reports = vi.hoisted(() => ({ calls: [] as { items: Record<string, unknown>[]; scene: string }[] }));
 

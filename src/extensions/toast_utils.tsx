@@ -1,5 +1,5 @@
+import { clock, type TimerId } from '@/platform/clock';
 import { navigatorKey, type OverlayHandle, overlayLayer } from '@/platform/navigation';
-import { clock, type TimerId } from '@/utils/clock';
 import styles from './toast_utils.module.css';
 
 export const kToastFadeOutAtMs = 1500;

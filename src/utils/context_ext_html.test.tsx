@@ -1,8 +1,8 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPicturePreview } from '@/extensions/picture_preview';
 import { JumpUtils } from '@/utils/jump_utils';
 import { _matchNext, HtmlContext, parseAttrs } from './context_ext_html';
-import { setPicturePreview } from './picture_preview';
 
 afterEach(() => {
   vi.restoreAllMocks();
