@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { columnRules } from '@/extensions/context_ext_cal';
 import { Work } from '@/models/work';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
@@ -16,6 +17,7 @@ import {
 } from '@/utils/bus_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import { showTopSuccessBar } from '@/utils/top_status_utils';
+import { _resetEarlyReplies, _setEarlyReply } from './home_early';
 import { HomePage, kPrivacyCheckDelayMs } from './home_page';
 
 vi.mock('@/utils/api/api_utils', () => ({
@@ -373,4 +375,52 @@ describe('HomePage first-start checks', () => {
       expect(screen.queryByText('发现新版本')).toBeNull();
     },
   );
+});
+
+describe('HomePage with the first page asked for at the start', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  });
+  afterEach(() => {
+    _resetEarlyReplies();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the early reply without a request of its own, and asks itself for the next page', async () => {
+    _setEarlyReply('feed', Promise.resolve(firstPage()));
+    api.homeRegList.mockResolvedValue(ok({ list: [work('30')], last_id: '0' }));
+    await open();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(api.homeRegList).not.toHaveBeenCalled();
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(api.homeRegList).toHaveBeenCalledWith('20', '1');
+  });
+
+  it.each(kFailedLoads.filter(([name]) => name !== 'a refusal'))(
+    'asks once itself when the early one was lost (%s)',
+    async (_n, failing) => {
+      _setEarlyReply('feed', failing());
+      api.homeRegList.mockResolvedValue(firstPage());
+      await open();
+      expect(shownIds()).toEqual(['1', '2', '3']);
+      expect(api.homeRegList).toHaveBeenCalledTimes(1);
+      expect(api.homeRegList).toHaveBeenCalledWith('0', '');
+    },
+  );
+
+  it('the first two rows of pictures are fetched first, the rest as usual', async () => {
+    _setEarlyReply(
+      'feed',
+      Promise.resolve(ok({ list: Array.from({ length: 14 }, (_x, i) => work(String(i + 1))), last_id: '0' })),
+    );
+    await open();
+    const firstRows = 2 * columnRules.flowColCount(window.innerWidth);
+    const pics = [...document.querySelectorAll('[data-testid="feed-work-pic"] img')];
+    expect(pics.length).toBeGreaterThan(firstRows);
+    expect(pics.map((p) => p.getAttribute('fetchpriority'))).toEqual(
+      pics.map((_p, i) => (i < firstRows ? 'high' : null)),
+    );
+  });
 });

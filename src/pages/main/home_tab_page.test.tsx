@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { _resetEarlyReplies, _setEarlyReply } from '@/pages/home/home_early';
 import { kFailedLoads } from '@/testing/failed_requests';
 import {
   account,
@@ -253,5 +254,55 @@ describe('HomeTabPage', () => {
     await PreferenceUtils.save({ isArtist: true });
     await open([menu('reg', '推荐')]);
     expect(PreferenceUtils.isArtist).toBe(false);
+  });
+});
+
+describe('HomeTabPage with the menus asked for at the start', () => {
+  afterEach(() => _resetEarlyReplies());
+
+  it('takes the early reply, still on its way when the tab mounts, without a request of its own', async () => {
+    const early = deferred<unknown>();
+    _setEarlyReply('menus', early.promise);
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    early.resolve(ok({ home_menus: kMenus }));
+    await settle(10);
+    expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+    expect(api.menuList).not.toHaveBeenCalled();
+  });
+
+  it.each(kFailedLoads.filter(([name]) => name !== 'a refusal'))(
+    'asks once itself when the early one was lost (%s)',
+    async (_n, failing) => {
+      _setEarlyReply('menus', failing());
+      api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+      mountRoutes([homeRoute(<HomeTabPage />)]);
+      await settle(10);
+      expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+      expect(api.menuList).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows a refusal of the early one as its own, and 重试 asks again', async () => {
+    _setEarlyReply('menus', Promise.resolve({ code: 0, msg: '失败', data: {} }));
+    api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(api.menuList).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle(10);
+    expect(api.menuList).toHaveBeenCalledTimes(1);
+    expect(tabs()).toHaveLength(4);
+  });
+
+  it('a tab opened again asks for its menus itself', async () => {
+    _setEarlyReply('menus', Promise.resolve(ok({ home_menus: kMenus })));
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(tabs()).toHaveLength(4);
+    cleanup();
+    await open();
+    expect(api.menuList).toHaveBeenCalledTimes(1);
   });
 });

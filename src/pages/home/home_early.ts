@@ -1,0 +1,78 @@
+// The home tab's first replies, asked for at the start so that they travel while the route table and
+// the tab's code load. The tab takes each one once when it mounts; what it never takes is dropped.
+import { ApiUtils } from '@/utils/api/api_utils';
+
+export type EarlyReplyKind = 'menus' | 'feed';
+
+/** A reply older than this is not handed out: the tab asks again. */
+export const kEarlyReplyKeepMs = 30_000;
+
+interface Early {
+  reply: Promise<unknown>;
+  at: number;
+}
+
+const early = new Map<EarlyReplyKind, Early>();
+let started = false;
+
+function keep(kind: EarlyReplyKind, reply: Promise<unknown>): void {
+  // a failure is the tab's to handle when it takes the reply; until then it is not unhandled
+  reply.catch(() => undefined);
+  early.set(kind, { reply, at: Date.now() });
+}
+
+/**
+ * Sends the home menus and the first feed page once `ready` settles (the start steps: the account and
+ * the signing secret the requests carry). Once per page load.
+ */
+export function startHomeRequests(ready: Promise<unknown>): void {
+  if (started) return;
+  started = true;
+  const after = ready.then(
+    () => undefined,
+    () => undefined,
+  );
+  keep(
+    'menus',
+    after.then(() => ApiUtils.menuList()),
+  );
+  keep(
+    'feed',
+    after.then(() => ApiUtils.homeRegList('0', '')),
+  );
+}
+
+/** The early reply of `kind`, once: null when none was asked for, it was taken, or it is too old. */
+export function takeEarlyReply(kind: EarlyReplyKind): Promise<unknown> | null {
+  const e = early.get(kind);
+  if (!e) return null;
+  early.delete(kind);
+  return Date.now() - e.at > kEarlyReplyKeepMs ? null : e.reply;
+}
+
+/**
+ * The early reply of `kind` when there is one and it succeeded; else (none, or it failed) the caller's
+ * own request.
+ */
+export async function earlyOr(kind: EarlyReplyKind, own: () => Promise<unknown>): Promise<unknown> {
+  const pending = takeEarlyReply(kind);
+  if (pending) {
+    try {
+      return await pending;
+    } catch {
+      // the early one was lost on the way: ask again
+    }
+  }
+  return own();
+}
+
+/** For tests: puts a reply in place as if it had been asked for at the start. */
+export function _setEarlyReply(kind: EarlyReplyKind, reply: Promise<unknown>): void {
+  keep(kind, reply);
+}
+
+/** For tests. */
+export function _resetEarlyReplies(): void {
+  early.clear();
+  started = false;
+}
