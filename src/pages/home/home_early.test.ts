@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from '@/utils/api/api_utils';
 import {
@@ -52,8 +53,16 @@ describe('home replies asked for at the start', () => {
     expect(own).toHaveBeenCalledTimes(1);
   });
 
-  it('falls back to the own request when the early one failed or was never sent', async () => {
-    api.menuList.mockRejectedValue(new Error('network'));
+  it("hands a server error over as the caller's own", async () => {
+    api.menuList.mockRejectedValue(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE));
+    startHomeRequests(Promise.resolve());
+    const own = vi.fn(async () => 'own');
+    await expect(earlyOr('menus', own)).rejects.toThrow('502');
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the own request when the early one never reached the server or was never sent', async () => {
+    api.menuList.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     const own = vi.fn(async () => 'own');
     await expect(earlyOr('menus', own)).resolves.toBe('own');
     startHomeRequests(Promise.resolve());

@@ -50,17 +50,25 @@ export function takeEarlyReply(kind: EarlyReplyKind): Promise<unknown> | null {
   return Date.now() - e.at > kEarlyReplyKeepMs ? null : e.reply;
 }
 
+/** The server answered (an error status): the caller's own request would have met the same. */
+function serverAnswered(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { response, code } = e as { response?: unknown; code?: unknown };
+  return response != null || code === 'ERR_BAD_RESPONSE' || code === 'ERR_BAD_REQUEST';
+}
+
 /**
- * The early reply of `kind` when there is one and it succeeded; else (none, or it failed) the caller's
- * own request.
+ * The early reply of `kind` as the caller's own: its answer, or the server's error. When there is none,
+ * or it never reached the server (offline at the start, a time-out), the caller's own request.
  */
 export async function earlyOr(kind: EarlyReplyKind, own: () => Promise<unknown>): Promise<unknown> {
   const pending = takeEarlyReply(kind);
   if (pending) {
     try {
       return await pending;
-    } catch {
-      // the early one was lost on the way: ask again
+    } catch (e) {
+      if (serverAnswered(e)) throw e;
+      // lost on the way: ask again
     }
   }
   return own();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { Work } from '@/models/work';
@@ -398,17 +399,28 @@ describe('HomePage with the first page asked for at the start', () => {
     expect(api.homeRegList).toHaveBeenCalledWith('20', '1');
   });
 
-  it.each(kFailedLoads.filter(([name]) => name !== 'a refusal'))(
-    'asks once itself when the early one was lost (%s)',
-    async (_n, failing) => {
-      _setEarlyReply('feed', failing());
-      api.homeRegList.mockResolvedValue(firstPage());
-      await open();
-      expect(shownIds()).toEqual(['1', '2', '3']);
-      expect(api.homeRegList).toHaveBeenCalledTimes(1);
-      expect(api.homeRegList).toHaveBeenCalledWith('0', '');
-    },
-  );
+  it.each([
+    ['a time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)],
+    ['no network', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+  ])('asks once itself when the early one never reached the server (%s)', async (_n, lost) => {
+    _setEarlyReply('feed', Promise.reject(lost));
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(api.homeRegList).toHaveBeenCalledWith('0', '');
+  });
+
+  it('shows a 5xx of the early one as its own: 重试, then its own request', async () => {
+    _setEarlyReply('feed', kFailedLoads[0]![1]());
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    expect(api.homeRegList).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle(10);
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(shownIds()).toEqual(['1', '2', '3']);
+  });
 
   it('the first two rows of pictures are fetched first, the rest as usual', async () => {
     _setEarlyReply(

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { _resetEarlyReplies, _setEarlyReply } from '@/pages/home/home_early';
@@ -272,29 +273,32 @@ describe('HomeTabPage with the menus asked for at the start', () => {
     expect(api.menuList).not.toHaveBeenCalled();
   });
 
-  it.each(kFailedLoads.filter(([name]) => name !== 'a refusal'))(
-    'asks once itself when the early one was lost (%s)',
+  it('asks once itself when the early one never reached the server', async () => {
+    _setEarlyReply(
+      'menus',
+      Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)),
+    );
+    api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+    expect(api.menuList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(kFailedLoads.filter(([name]) => name !== 'a time-out'))(
+    'shows %s of the early one as its own, and 重试 asks again',
     async (_n, failing) => {
       _setEarlyReply('menus', failing());
       api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
       mountRoutes([homeRoute(<HomeTabPage />)]);
       await settle(10);
-      expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+      expect(api.menuList).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle(10);
       expect(api.menuList).toHaveBeenCalledTimes(1);
+      expect(tabs()).toHaveLength(4);
     },
   );
-
-  it('shows a refusal of the early one as its own, and 重试 asks again', async () => {
-    _setEarlyReply('menus', Promise.resolve({ code: 0, msg: '失败', data: {} }));
-    api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
-    mountRoutes([homeRoute(<HomeTabPage />)]);
-    await settle(10);
-    expect(api.menuList).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settle(10);
-    expect(api.menuList).toHaveBeenCalledTimes(1);
-    expect(tabs()).toHaveLength(4);
-  });
 
   it('a tab opened again asks for its menus itself', async () => {
     _setEarlyReply('menus', Promise.resolve(ok({ home_menus: kMenus })));
