@@ -28,12 +28,16 @@ async function once(port, url) {
   };
 }
 
-/** Runs Lighthouse `runs` times on `appUrl` and `floorUrl` and prints the medians and the targets. */
+/**
+ * Runs Lighthouse `runs` times on `appUrl` and `floorUrl` (and `otherUrl`, a compared build, when
+ * given), interleaved, and prints the medians and the targets.
+ */
 export async function runLighthouse({
   executablePath,
   debugPort,
   appUrl,
   floorUrl,
+  otherUrl = null,
   runs = 3,
   log = console.log,
 }) {
@@ -43,10 +47,12 @@ export async function runLighthouse({
   });
   const app = [];
   const floor = [];
+  const other = [];
   try {
     for (let i = 0; i < runs; i++) {
       app.push(await once(debugPort, appUrl));
       floor.push(await once(debugPort, floorUrl));
+      if (otherUrl) other.push(await once(debugPort, otherUrl));
       process.stdout.write(`lighthouse ${i + 1}/${runs}\r`);
     }
   } finally {
@@ -56,6 +62,7 @@ export async function runLighthouse({
   const med = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
   const a = med(app);
   const f = med(floor);
+  const o = otherUrl ? med(other) : null;
   const s = (n) => `${(n / 1000).toFixed(2)} s`;
   const ms = (n) => `${n.toFixed(0)} ms`;
   const rows = [
@@ -67,7 +74,15 @@ export async function runLighthouse({
     ['Speed Index', s(a.si), s(f.si)],
   ];
   log(`\nLighthouse (mobile, default throttling), medians of ${runs} runs`);
-  log(['figure', 'app', 'floor'].map((c, i) => c.padEnd(i ? 12 : 28)).join(' '));
+  if (o) {
+    const more = [String(o.score), s(o.fcp), s(o.lcp), ms(o.tbt), o.cls.toFixed(3), s(o.si)];
+    for (const [i, r] of rows.entries()) r.push(more[i]);
+  }
+  log(
+    ['figure', 'app', 'floor', ...(o ? ['compared build'] : [])]
+      .map((c, i) => c.padEnd(i ? 12 : 28))
+      .join(' '),
+  );
   for (const r of rows) log(r.map((c, i) => c.padEnd(i ? 12 : 28)).join(' '));
   const met = (ok) => (ok ? 'met' : 'NOT met');
   log(
@@ -76,5 +91,5 @@ export async function runLighthouse({
       `FCP within 1.2x the floor's: ${met(a.fcp <= 1.2 * f.fcp)} (${(a.fcp / f.fcp).toFixed(2)}x); ` +
       `CLS 0: ${met(a.cls === 0)} (${a.cls.toFixed(3)})`,
   );
-  return { runs, app: a, floor: f, appRuns: app, floorRuns: floor };
+  return { runs, app: a, floor: f, other: o, appRuns: app, floorRuns: floor, otherRuns: other };
 }

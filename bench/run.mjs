@@ -312,6 +312,7 @@ try {
       debugPort: ports.http + 5,
       appUrl: `${base}/`,
       floorUrl: `${base}/floor.html`,
+      otherUrl: otherBase ? `${otherBase}/` : null,
     });
   }
 } finally {

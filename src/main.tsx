@@ -13,9 +13,13 @@ import { loadPaySheets } from './utils/pay_sheets_registry';
 const kStartWaitMs = 5000;
 
 async function main(): Promise<void> {
-  // The home tab's code (with the request layer it needs) is fetched now, beside the start steps,
-  // not after the shell's first frame: its first requests go out as soon as it mounts.
-  if ((firstScreenState()?.tab ?? 0) === 0) void kTabPages[0]?.().catch(() => undefined);
+  // The home tab's code (with the request layer it needs) is fetched now, beside the start steps, not
+  // after the shell's first frame; its first replies (the menus and the first feed page) are asked
+  // for at once too, sent when the start steps have read the account and the signing secret, and
+  // handed to the tab when it mounts.
+  const onHome = (firstScreenState()?.tab ?? 0) === 0;
+  const homeEarly = onHome ? import('./pages/home/home_early').catch(() => null) : null;
+  if (onHome) void kTabPages[0]?.().catch(() => undefined);
   installWebPlugins();
   await _setupInit();
   const el = document.getElementById('root');
@@ -24,7 +28,9 @@ async function main(): Promise<void> {
   // The start sequence runs before React renders, and React renders once, when it has finished: the
   // first commit is the ready shell with its bar.
   const shell = startTabShellAhead();
-  await Promise.race([shell.stepsDone, new Promise((r) => setTimeout(r, kStartWaitMs))]);
+  const stepsOrTimeout = Promise.race([shell.stepsDone, new Promise((r) => setTimeout(r, kStartWaitMs))]);
+  void homeEarly?.then((m) => m?.startHomeRequests(stepsOrTimeout));
+  await stepsOrTimeout;
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
   // The route table and the pay sheets load on first use; once the first screen is painted they are

@@ -19,6 +19,8 @@ export interface XImageProps {
   className?: string;
   style?: CSSProperties;
   onClick?: () => void;
+  /** `high` for the pictures of the first screen, which its largest paint waits for. */
+  priority?: 'high';
   /** For tests. */
   cache?: ImageCache;
 }
@@ -68,6 +70,7 @@ export function XImage({
   className,
   style,
   onClick,
+  priority,
   cache = imageCache,
 }: XImageProps) {
   const own = isOwnHost(url);
@@ -108,6 +111,7 @@ export function XImage({
           src={src}
           alt={alt}
           decoding="async"
+          fetchPriority={priority}
           draggable={false}
           referrerPolicy={own ? 'unsafe-url' : 'no-referrer'}
           onLoad={() => setLoaded({ src, phase: 'loaded' })}

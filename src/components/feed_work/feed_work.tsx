@@ -36,6 +36,8 @@ export interface FeedWorkProps {
   fav?: boolean;
   /** Run with the work before the card navigates. */
   onTap?: (work: Work) => void;
+  /** A card of the first screen: its picture is fetched first. */
+  firstScreen?: boolean;
 }
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -82,7 +84,14 @@ function useWorkWithUser(base: Work): Work {
 }
 
 /** The card of one work in waterfall feeds and work lists. */
-export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTap }: FeedWorkProps) {
+export function FeedWork({
+  work,
+  regBtns = false,
+  zan = false,
+  fav = false,
+  onTap,
+  firstScreen = false,
+}: FeedWorkProps) {
   const w = useWorkWithUser(work);
   const colors = useColors();
   // a like tap acts once while its request is in flight
@@ -133,6 +142,7 @@ export function FeedWork({ work, regBtns = false, zan = false, fav = false, onTa
             fit="cover"
             fadeIn={0}
             bgColor={bg}
+            priority={firstScreen ? 'high' : undefined}
           />
           {(w.work_icon !== '' || int(w.video_id) > 0) && (
             <div className={styles.badges}>

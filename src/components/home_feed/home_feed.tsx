@@ -32,6 +32,8 @@ export interface HomeFeedProps {
 }
 
 const kLongPressMs = 500;
+/** Rows of cards on the first screen, whose pictures are fetched first. */
+const kFirstScreenRows = 2;
 const kMoveSlop = 10;
 
 type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };
@@ -131,13 +133,25 @@ interface FeedCellProps {
   options: readonly DislikeOption[];
   onDislike?: (work: Work, option: DislikeOption) => void;
   onTap?: (work: Work) => void;
+  firstScreen: boolean;
 }
 
 /** One card; the list renders on every scroll step, the cards only when their props change. */
-const FeedCell = memo(function FeedCell({ work, itemKey, options, onDislike, onTap }: FeedCellProps) {
+const FeedCell = memo(function FeedCell({
+  work,
+  itemKey,
+  options,
+  onDislike,
+  onTap,
+  firstScreen,
+}: FeedCellProps) {
   return (
     <PressCell work={work} itemKey={itemKey} options={options} onDislike={onDislike}>
-      {work.work_type === '7' ? <FeedBbs work={work} /> : <FeedWork work={work} regBtns onTap={onTap} />}
+      {work.work_type === '7' ? (
+        <FeedBbs work={work} />
+      ) : (
+        <FeedWork work={work} regBtns onTap={onTap} firstScreen={firstScreen} />
+      )}
     </PressCell>
   );
 });
@@ -162,6 +176,7 @@ export function HomeFeed({
   const withCard = hasWorkNew(workNew);
   if (items.length === 0 && !withCard) return null;
   const count = items.length + (withCard ? 1 : 0);
+  const cols = columns ?? flowColCount;
   const cells: Cell[] = [];
   for (let c = 0; c < count; c++) {
     const at = feedCellAt(c, items.length, withCard);
@@ -177,7 +192,7 @@ export function HomeFeed({
     >
       <MasonryList
         items={cells}
-        columns={columns ?? flowColCount}
+        columns={cols}
         getKey={keyOf}
         getScrollElement={getScrollElement}
         estimateHeight={(cell, colW) => {
@@ -202,6 +217,7 @@ export function HomeFeed({
               options={dislikeOptions}
               onDislike={onDislike}
               onTap={onTap}
+              firstScreen={cell.index < cols * kFirstScreenRows}
             />
           );
         }}

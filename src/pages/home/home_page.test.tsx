@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { columnRules } from '@/extensions/context_ext_cal';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
@@ -16,6 +18,7 @@ import {
   RefreshTabBarEvent,
   SwitchTabEvent,
 } from '@/utils/bus_utils';
+import { _resetEarlyReplies, _setEarlyReply } from './home_early';
 import { HomePage, kPrivacyCheckDelayMs } from './home_page';
 
 vi.mock('@/utils/api/api_utils', () => ({
@@ -373,4 +376,63 @@ describe('HomePage first-start checks', () => {
       expect(screen.queryByText('发现新版本')).toBeNull();
     },
   );
+});
+
+describe('HomePage with the first page asked for at the start', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  });
+  afterEach(() => {
+    _resetEarlyReplies();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the early reply without a request of its own, and asks itself for the next page', async () => {
+    _setEarlyReply('feed', Promise.resolve(firstPage()));
+    api.homeRegList.mockResolvedValue(ok({ list: [work('30')], last_id: '0' }));
+    await open();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(api.homeRegList).not.toHaveBeenCalled();
+    await scrollToEnd();
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(api.homeRegList).toHaveBeenCalledWith('20', '1');
+  });
+
+  it.each([
+    ['a time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)],
+    ['no network', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+  ])('asks once itself when the early one never reached the server (%s)', async (_n, lost) => {
+    _setEarlyReply('feed', Promise.reject(lost));
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(api.homeRegList).toHaveBeenCalledWith('0', '');
+  });
+
+  it('shows a 5xx of the early one as its own: 重试, then its own request', async () => {
+    _setEarlyReply('feed', kFailedLoads[0]![1]());
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    expect(api.homeRegList).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle(10);
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(shownIds()).toEqual(['1', '2', '3']);
+  });
+
+  it('the first two rows of pictures are fetched first, the rest as usual', async () => {
+    _setEarlyReply(
+      'feed',
+      Promise.resolve(ok({ list: Array.from({ length: 14 }, (_x, i) => work(String(i + 1))), last_id: '0' })),
+    );
+    await open();
+    const firstRows = 2 * columnRules.flowColCount(window.innerWidth);
+    const pics = [...document.querySelectorAll('[data-testid="feed-work-pic"] img')];
+    expect(pics.length).toBeGreaterThan(firstRows);
+    expect(pics.map((p) => p.getAttribute('fetchpriority'))).toEqual(
+      pics.map((_p, i) => (i < firstRows ? 'high' : null)),
+    );
+  });
 });

@@ -36,6 +36,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
+import { earlyOr } from './home_early';
 import styles from './home_feed_list.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
@@ -112,7 +113,9 @@ export function HomePage() {
       const page = is_more ? cursor.current.page : '';
       let reply: SafeMap | null = null;
       try {
-        reply = SafeMap.of(await ApiUtils.homeRegList(last_id, page));
+        // the first page takes the reply asked for at the start, if any
+        const ask = () => ApiUtils.homeRegList(last_id, page);
+        reply = SafeMap.of(await (is_more ? ask() : earlyOr('feed', ask)));
       } catch {
         reply = null;
       } finally {

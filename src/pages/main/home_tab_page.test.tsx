@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
+import { _resetEarlyReplies, _setEarlyReply } from '@/pages/home/home_early';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import {
@@ -253,5 +255,58 @@ describe('HomeTabPage', () => {
     await PreferenceUtils.save({ isArtist: true });
     await open([menu('reg', '推荐')]);
     expect(PreferenceUtils.isArtist).toBe(false);
+  });
+});
+
+describe('HomeTabPage with the menus asked for at the start', () => {
+  afterEach(() => _resetEarlyReplies());
+
+  it('takes the early reply, still on its way when the tab mounts, without a request of its own', async () => {
+    const early = deferred<unknown>();
+    _setEarlyReply('menus', early.promise);
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    early.resolve(ok({ home_menus: kMenus }));
+    await settle(10);
+    expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+    expect(api.menuList).not.toHaveBeenCalled();
+  });
+
+  it('asks once itself when the early one never reached the server', async () => {
+    _setEarlyReply(
+      'menus',
+      Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)),
+    );
+    api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(tabs().map((t) => t.textContent)).toEqual(['关注', '推荐', '发现', '视频']);
+    expect(api.menuList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(kFailedLoads.filter(([name]) => name !== 'a time-out'))(
+    'shows %s of the early one as its own, and 重试 asks again',
+    async (_n, failing) => {
+      _setEarlyReply('menus', failing());
+      api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+      mountRoutes([homeRoute(<HomeTabPage />)]);
+      await settle(10);
+      expect(api.menuList).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle(10);
+      expect(api.menuList).toHaveBeenCalledTimes(1);
+      expect(tabs()).toHaveLength(4);
+    },
+  );
+
+  it('a tab opened again asks for its menus itself', async () => {
+    _setEarlyReply('menus', Promise.resolve(ok({ home_menus: kMenus })));
+    mountRoutes([homeRoute(<HomeTabPage />)]);
+    await settle(10);
+    expect(tabs()).toHaveLength(4);
+    cleanup();
+    await open();
+    expect(api.menuList).toHaveBeenCalledTimes(1);
   });
 });

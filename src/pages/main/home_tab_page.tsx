@@ -20,6 +20,7 @@ import { iconPath } from '@/extensions/context_ext_path';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Menu } from '@/models/menu';
+import { earlyOr } from '@/pages/home/home_early';
 import { HomeNewReg } from '@/pages/home/home_new_reg';
 import { HomePage } from '@/pages/home/home_page';
 import { clock } from '@/platform/clock';
@@ -166,7 +167,8 @@ export function HomeTabPage() {
     setMenuLoad('loading');
     let reply: SafeMap | null;
     try {
-      reply = SafeMap.of(await ApiUtils.menuList());
+      // the first load takes the reply asked for at the start, if any
+      reply = SafeMap.of(await earlyOr('menus', () => ApiUtils.menuList()));
     } catch {
       reply = null;
     }

@@ -74,6 +74,7 @@ test('the first start shows the home page with its first requests sent once', as
   // the version check follows the terms a little later
   await expect.poll(() => asked('POST /app/ios/check')).toBe(1);
   expect(asked('GET /app/home/regs')).toBe(1);
+  expect(asked('GET /app/menus/index')).toBe(1);
   expect(problems).toEqual([]);
 });
 

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+// The home tab's first replies are asked for from the entry, not when the tab's code has arrived and
+// mounted: the first feed page is on its way while that code is still held back, and goes out once.
+
+const kHomeChunk = /\/assets\/home_tab_page-[^/]*\.js$/;
+
+test('the first feed page is asked for before the home tab’s code has loaded, each first request once', async ({
+  page,
+}) => {
+  let feedAsked!: () => void;
+  const asked = new Promise<void>((r) => {
+    feedAsked = r;
+  });
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/home/regs') feedAsked();
+  });
+  let held = 0;
+  // the tab's code arrives only once the feed request is out; the old order would never get there
+  await page.route(kHomeChunk, async (route) => {
+    held++;
+    await asked;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page').getByTestId('home-feed-cell').first()).toBeVisible();
+  expect(held).toBe(1);
+  const timing = await page.evaluate((chunk) => {
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const starts = (path: string) =>
+      all.filter((e) => new URL(e.name).pathname === path).map((e) => e.startTime);
+    return {
+      chunkEnd: all.find((e) => new RegExp(chunk).test(e.name))?.responseEnd ?? -1,
+      feed: starts('/app/home/regs'),
+      menus: starts('/app/menus/index'),
+    };
+  }, kHomeChunk.source);
+  expect(timing.feed).toHaveLength(1);
+  expect(timing.menus).toHaveLength(1);
+  expect(timing.chunkEnd).toBeGreaterThan(0);
+  expect(timing.feed[0]).toBeLessThan(timing.chunkEnd);
+  expect(timing.menus[0]).toBeLessThan(timing.chunkEnd);
+});
