@@ -47,7 +47,7 @@ export function OrderPayInfo({ payData, onChoose }: OrderPayInfoProps) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="order-pay-info">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-info">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={layout.scroll}>
         <div className={styles.title}>付款详情</div>
