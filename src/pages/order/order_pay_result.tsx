@@ -87,7 +87,7 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-result">
       {StyleContext.sheetRightClose({ onClose: () => void onTapBtn() })}
-      <div className={styles.title}>支付结果</div>
+      <div className={layout.sheetTitle}>支付结果</div>
       <div className={styles.status}>
         <ResultStatus status={ResultStatusType.success} />
       </div>

@@ -29,7 +29,7 @@ export function OrderPayScan({ qr, order_id, order_type, callback_args, callback
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-scan">
       {StyleContext.sheetRightClose({ onClose: () => void check() })}
-      <div className={styles.title}>微信扫码支付</div>
+      <div className={layout.sheetTitle}>微信扫码支付</div>
       <XImage url={qr} width={200} height={200} fit="cover" className={styles.qr} />
       <div className={styles.tip}>请使用微信扫一扫，扫描二维码完成支付</div>
       <div className={styles.gap50} />
