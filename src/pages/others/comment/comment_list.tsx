@@ -79,7 +79,7 @@ export function CommentList({ workId, workType }: { workId: string; workType: st
     );
 
   return (
-    <div className={`${styles.page} ${isMt ? styles.mt : ''}`} data-testid="comment-list">
+    <div className={`${layout.page} ${styles.page} ${isMt ? styles.mt : ''}`} data-testid="comment-list">
       <NavBar title="评论" isMt={isMt} />
       <div className={`${layout.fill} ${styles.listArea}`}>{body}</div>
       <CommentListBar isMt={isMt} workId={workId} workType={workType} />
