@@ -1,14 +1,11 @@
 import layout from '@/app/layout.module.css';
-import { CommentInput } from '@/components/comment/comment_input';
-import { CommentItem } from '@/components/comment/comment_item';
-import { Modals } from '@/components/modals';
+import { CommentRows, commentFace, kCommentHint, openCommentInput } from '@/components/comment/comment_feed';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import type { Comment } from '@/models/comment';
 import { Routes } from '@/route_names';
-import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './resume_comment.module.css';
 
@@ -42,25 +39,6 @@ export function ResumeComment({
   section = false,
 }: ResumeCommentProps) {
   const isDark = useIsDark();
-  const openInput = () => {
-    if ((AccountUtils.uid ?? '') === '') {
-      void JumpUtils.toLogin();
-      return;
-    }
-    void Modals.showBottomSheet(
-      <CommentInput
-        workId={workId}
-        workType={workType}
-        replyId=""
-        placeholder="我来说两句..."
-        recArgs=""
-        trackingJson=""
-        watchDuration={0}
-        isFeedback={false}
-      />,
-    );
-  };
-  const face = isDark ? 'assets/contact/chat_face_n.png' : 'assets/contact/chat_face.png';
   return (
     <div
       className={section ? `${styles.comment} ${styles.commentSection}` : styles.comment}
@@ -68,22 +46,15 @@ export function ResumeComment({
     >
       <div className={styles.commentBand} />
       <div className={styles.commentTitle}>{commentTitle(commentCount)}</div>
-      <button type="button" className={styles.commentPlace} onClick={openInput}>
-        <img src={assetUrl(face)} width={22} height={22} alt="" />
-        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.commentPill}`}>我来说两句...</span>
+      <button
+        type="button"
+        className={styles.commentPlace}
+        onClick={() => openCommentInput({ workId, workType })}
+      >
+        <img src={assetUrl(commentFace(isDark))} width={22} height={22} alt="" />
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.commentPill}`}>{kCommentHint}</span>
       </button>
-      {comments.map((c) => (
-        <CommentItem
-          key={c.id}
-          comment={c}
-          reportId={workId}
-          reportType={workType}
-          transparentBg
-          isReply={false}
-          isFeedback={false}
-          isMt={false}
-        />
-      ))}
+      <CommentRows comments={comments} workId={workId} workType={workType} />
       {more && comments.length > 0 && (
         <>
           <div className={styles.commentMoreLine} />

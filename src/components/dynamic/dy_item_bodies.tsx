@@ -61,7 +61,7 @@ export function DyItemWork({ dynamic }: { dynamic: Dynamic }) {
           bgColor={pic ? bgOf(pic.bj) : cssColor(colors.picBgColor)}
           style={{ borderRadius: 4 }}
         />
-        {title !== '' && <div className={styles.workTitle}>{title}</div>}
+        {title !== '' && <div className={`${layout.clamp2} ${styles.workTitle}`}>{title}</div>}
         {desc !== '' && (
           <div className={`${layout.ellipsis} ${styles.workDesc}`} data-testid="dy-work-desc">
             {desc}
@@ -179,7 +179,7 @@ export function DyItemUser({ dynamic }: { dynamic: Dynamic }) {
                 </span>
               )}
             </div>
-            {w.desc !== '' && <div className={styles.userText}>{w.desc}</div>}
+            {w.desc !== '' && <div className={`${layout.clamp2} ${styles.userText}`}>{w.desc}</div>}
           </Tappable>
         );
       })}
@@ -235,7 +235,7 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
               }}
             >
               <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{w.title}</div>
-              <div className={styles.cardDesc}>{w.desc}</div>
+              <div className={`${layout.clamp2} ${styles.cardDesc}`}>{w.desc}</div>
               <div className={`${layout.row} ${styles.cardFoot}`}>
                 <UserName user={w.user} />
                 <span>
@@ -262,7 +262,7 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
               />
               <div className={`${layout.rowFill} ${styles.cardCol}`}>
                 <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{`${w.user.uname}的简介`}</div>
-                <div className={styles.cardDesc}>{w.desc}</div>
+                <div className={`${layout.clamp2} ${styles.cardDesc}`}>{w.desc}</div>
               </div>
             </>
           )}

@@ -46,7 +46,7 @@ export function ClChangeSku({
   };
 
   return (
-    <div className={styles.sheet} data-testid="cl-change-sku">
+    <div className={layout.sheet} data-testid="cl-change-sku">
       <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={closeSelf}>
         <img src={assetUrl(close)} width={16} height={16} alt="" data-path={close} />
       </button>

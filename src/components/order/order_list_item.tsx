@@ -360,7 +360,10 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
               ) : (
                 <>
                   <img src={assetUrl('assets/order/order_detail_tip_no.png')} width={10} height={10} alt="" />
-                  <span className={styles.noteText} style={desc ? { color: desc } : undefined}>
+                  <span
+                    className={`${layout.clamp2} ${styles.noteText}`}
+                    style={desc ? { color: desc } : undefined}
+                  >
                     {note}
                   </span>
                 </>

@@ -19,9 +19,9 @@ export function OrderPayTip({ notes, onAgree }: OrderPayTipProps) {
   const closeSelf = useCloseSelf();
   const isDark = useIsDark();
   return (
-    <div className={styles.sheet} data-testid="order-pay-tip">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-tip">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={styles.title}>艺术品购买说明</div>
+      <div className={layout.sheetTitle}>艺术品购买说明</div>
       <div className={layout.scroll}>
         {notes.map((raw, i) => {
           const n = SafeMap.of(raw);

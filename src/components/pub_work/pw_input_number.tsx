@@ -175,7 +175,7 @@ export function PwInputNumber({
   };
 
   return (
-    <div className={styles.sheet} data-testid="pw-input-number" data-kind={inType}>
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="pw-input-number" data-kind={inType}>
       <div className={styles.fields}>{rows()}</div>
       <NumberKeyboard
         allowDot={allowDot}

@@ -73,7 +73,7 @@ export function WdSecretSheet({ value, options, onChoose }: WdSecretSheetProps) 
   );
   const [done, setDone] = useState(false);
   return (
-    <div className={styles.sheet} data-testid="wd-secret-sheet">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-secret-sheet">
       <div className={styles.secretTitle}>设置分享范围</div>
       <div className={layout.scroll}>
         {options.map((o, i) => {

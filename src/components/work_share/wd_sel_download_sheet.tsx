@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -25,7 +26,7 @@ export function WdSelDownloadSheet({ onChoose }: { onChoose: (orign: boolean) =>
   const closeSelf = useCloseSelf();
   const isDark = useIsDark();
   return (
-    <div className={styles.sheet} data-testid="wd-download-sheet">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-download-sheet">
       {kEntries.map((e, i) => {
         const icon = FixString.getFitIcon(e.icon, isDark);
         return (

@@ -119,7 +119,7 @@ export function WorkShareInfo({
   return (
     <div className={styles.info} data-testid="work-share-info">
       <div className={`${layout.rowFill} ${styles.infoCol}`}>
-        <div className={styles.infoTitle}>{a.getStr('title')}</div>
+        <div className={`${layout.clamp2} ${styles.infoTitle}`}>{a.getStr('title')}</div>
         <div className={styles.plain}>{a.getStr('desc')}</div>
         <div data-testid="work-share-price">
           {sharePriceSpans(args, withPrice).map((s, i) => (

@@ -206,7 +206,7 @@ function Attach({ v, f }: { v: AiFindView; f: Finder }) {
           <XImage url={card.src} width={48} height={48} fit="cover" />
           <div className={layout.rowFill}>
             <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{card.title}</div>
-            <div className={styles.cardDesc}>{card.desc}</div>
+            <div className={`${layout.clamp2} ${styles.cardDesc}`}>{card.desc}</div>
           </div>
         </Tappable>
         <div className={styles.close}>{StyleContext.picCloseImage(f.closeCard)}</div>
@@ -234,7 +234,7 @@ function TalkView({
     <div className={styles.talk} data-testid="ai-talk">
       <div className={styles.query}>
         {v.pic !== '' && <XImage url={v.pic} width={80} height={80} fit="cover" />}
-        {v.query !== '' && <div className={styles.queryText}>{v.query}</div>}
+        {v.query !== '' && <div className={`${layout.clamp2} ${styles.queryText}`}>{v.query}</div>}
       </div>
       {v.showResult && card.keys.length > 0 && card.getStr('src') !== '' && (
         <Tappable

@@ -83,7 +83,9 @@ export function InvoiceFeeItem({
           />
         ))}
         {works.length === 1 && (
-          <span className={`${layout.rowFill} ${styles.feeDesc}`}>{works[0]!.getStr('desc')}</span>
+          <span className={`${layout.rowFill} ${layout.clamp2} ${styles.feeDesc}`}>
+            {works[0]!.getStr('desc')}
+          </span>
         )}
       </Tappable>
       <div className={styles.feeSplit} />

@@ -163,7 +163,9 @@ export function InvoiceOrderBuyItem({
         {works.map((w, i) => (
           <XImage key={i} className={styles.feePic} url={w.getStr('src')} width={52} height={52} />
         ))}
-        {works.length === 1 && <span className={styles.workDesc}>{works[0]!.getStr('desc')}</span>}
+        {works.length === 1 && (
+          <span className={`${layout.clamp2} ${styles.workDesc}`}>{works[0]!.getStr('desc')}</span>
+        )}
       </div>
       <div className={`${styles.paid} ${layout.ellipsis}`}>{card.getStr('order_money_paid')}</div>
       {btnText === '' ? (

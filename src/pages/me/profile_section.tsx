@@ -107,7 +107,7 @@ function Row({
               </button>
             )}
           </div>
-          {item.desc !== '' && <div className={styles.desc}>{item.desc}</div>}
+          {item.desc !== '' && <div className={`${layout.clamp2} ${styles.desc}`}>{item.desc}</div>}
         </div>
         {item.isUser && accounts.length > 0 && <AccountsGroup accounts={accounts} onTap={onAccounts} />}
       </div>

@@ -116,7 +116,7 @@ export function ChangePriceSheet({ goods, onDiy, onOrdinary }: ChangePriceSheetP
   if (!kind.isDiy && kind.showPack) rows.push(['pack', '打箱费']);
 
   return (
-    <div className={styles.sheet} data-testid="change-price-sheet">
+    <div className={layout.sheet} data-testid="change-price-sheet">
       <div className={layout.scroll}>
         {rows.map(([field, label]) => (
           <label className={styles.inputRow} key={field}>

@@ -88,7 +88,7 @@ export function ConfirmOrderItem({
         <div className={`${styles.goodsRow} ${styles.split}`} key={`${line.sku_id}-${i}`}>
           <XImage url={line.src} width={80} height={80} bgColor="var(--picBgColor)" />
           <div className={`${layout.rowFill} ${styles.goodsInfo}`}>
-            <div className={styles.goodsDesc}>{line.desc}</div>
+            <div className={`${layout.clamp2} ${styles.goodsDesc}`}>{line.desc}</div>
             <div className={layout.row}>
               {OrderUtils.buildRightSmallMoney(FixString.moneyStyle(line.money_display, false), {
                 color: 'var(--blackColor)',

@@ -54,7 +54,7 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
             <XImage url={c.ico} width={26} height={26} className={styles.channelIco} />
             <div className={layout.rowFill}>
               <div className={`${layout.ellipsis} ${styles.channelName}`}>{c.name}</div>
-              {c.desc !== '' && <div className={styles.channelDesc}>{c.desc}</div>}
+              {c.desc !== '' && <div className={`${layout.clamp2} ${styles.channelDesc}`}>{c.desc}</div>}
             </div>
             {StyleContext.selImage(c.is_sel)}
           </button>

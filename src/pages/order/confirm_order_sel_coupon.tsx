@@ -104,7 +104,7 @@ export function ConfirmOrderSelCoupon({ reply, onConfirm }: ConfirmOrderSelCoupo
   return (
     <div className={styles.sheet} data-testid="coupon-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
-      <div className={styles.title}>优惠券</div>
+      <div className={`${layout.sheetTitle} ${styles.title}`}>优惠券</div>
       <NavMenu menus={data.menus} index={index} onTap={setIndex} />
       <div className={`${layout.scroll} ${styles.list}`}>{list}</div>
       <BtmSingleBtn

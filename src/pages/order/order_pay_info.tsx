@@ -47,10 +47,10 @@ export function OrderPayInfo({ payData, onChoose }: OrderPayInfoProps) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="order-pay-info">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-info">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={layout.scroll}>
-        <div className={styles.title}>付款详情</div>
+        <div className={layout.sheetTitle}>付款详情</div>
         <div className={`${layout.row} ${styles.total}`}>
           <span>合计</span>
           <span data-testid="pay-info-total">

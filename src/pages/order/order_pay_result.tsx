@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { onAppResumed } from '@/components/app_resume';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useCloseSelf } from '@/components/ui_env';
@@ -84,9 +85,9 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
   }, []);
 
   return (
-    <div className={styles.sheet} data-testid="order-pay-result">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-result">
       {StyleContext.sheetRightClose({ onClose: () => void onTapBtn() })}
-      <div className={styles.title}>支付结果</div>
+      <div className={layout.sheetTitle}>支付结果</div>
       <div className={styles.status}>
         <ResultStatus status={ResultStatusType.success} />
       </div>

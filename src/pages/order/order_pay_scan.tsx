@@ -1,3 +1,4 @@
+import layout from '@/app/layout.module.css';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -26,9 +27,9 @@ export function OrderPayScan({ qr, order_id, order_type, callback_args, callback
   };
 
   return (
-    <div className={styles.sheet} data-testid="order-pay-scan">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-scan">
       {StyleContext.sheetRightClose({ onClose: () => void check() })}
-      <div className={styles.title}>微信扫码支付</div>
+      <div className={layout.sheetTitle}>微信扫码支付</div>
       <XImage url={qr} width={200} height={200} fit="cover" className={styles.qr} />
       <div className={styles.tip}>请使用微信扫一扫，扫描二维码完成支付</div>
       <div className={styles.gap50} />

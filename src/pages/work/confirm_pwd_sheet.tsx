@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import layout from '@/app/layout.module.css';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -45,7 +46,7 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
   return (
     <div className={styles.sheet} data-testid="confirm-pwd-sheet">
       {StyleContext.sheetRightClose({ onClose: close })}
-      <div className={styles.title}>输入购买口令</div>
+      <div className={layout.sheetTitle}>输入购买口令</div>
       <div className={styles.boxes}>
         {Array.from({ length: kPwdLength }, (_, i) => (
           <div

@@ -126,7 +126,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
   const canSubmit = agreed && hasAddress;
 
   return (
-    <div className={styles.sheet} data-testid="pay-auc-deposit">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="pay-auc-deposit">
       <div className={styles.sheetHead}>
         <button
           type="button"

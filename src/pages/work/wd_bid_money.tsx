@@ -253,7 +253,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
   const avatarPath = 'assets/work_detail/wd_bid_no_name.png';
 
   return (
-    <div className={styles.sheet} data-testid="wd-bid-money">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-bid-money">
       <div className={styles.bidHead} style={isAuction ? undefined : { paddingBottom: 0 }}>
         <div className={styles.bidHeadRow}>
           <button

@@ -15,7 +15,7 @@ export function servicePicSize(tip: WorkTip): { width: number; height: number } 
 export function WdServiceTip({ tips }: { tips: WorkTip[] }) {
   const closeSelf = useCloseSelf();
   return (
-    <div className={styles.sheet} data-testid="wd-service-tip">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-service-tip">
       <div className={styles.serviceTitle}>基础保障</div>
       <div className={layout.scroll}>
         {tips.map((t, i) => (

@@ -39,7 +39,7 @@ export const MetaListItem = memo(function MetaListItem({
         </div>
         <div className={styles.number}>{row.getStr('number_name')}</div>
         <div className={styles.label}>{row.getStr('nft_title')}</div>
-        <div className={styles.hash}>{row.getStr('nft_hash')}</div>
+        <div className={`${layout.clamp2} ${styles.hash}`}>{row.getStr('nft_hash')}</div>
       </div>
     </Tappable>
   );

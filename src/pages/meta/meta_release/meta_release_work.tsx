@@ -16,7 +16,7 @@ export function MetaReleaseWork({ work, stock }: { work: SafeMap; stock: boolean
       </div>
       <div className={`${layout.rowFill} ${styles.workInfo} ${stock ? styles.workInfoSpread : ''}`}>
         <div className={`${styles.workTitle} ${layout.ellipsis}`}>{work.getStr('title')}</div>
-        <div className={`${styles.workDesc} ${stock ? layout.ellipsis : styles.twoLines}`}>
+        <div className={`${styles.workDesc} ${stock ? layout.ellipsis : layout.clamp2}`}>
           {work.getStr('desc')}
         </div>
         {stock && (

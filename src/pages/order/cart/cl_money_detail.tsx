@@ -25,7 +25,7 @@ export function ClMoneyDetail({ carts }: { carts: readonly Cart[] }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sums are taken once, on opening
   const d = useMemo(() => moneyDetail(carts), []);
   return (
-    <div className={styles.sheet} data-testid="cl-money-detail">
+    <div className={layout.sheet} data-testid="cl-money-detail">
       <div className={styles.sheetHead}>{StyleContext.sheetRightClose()}</div>
       <div className={styles.sheetTitle}>金额明细</div>
       {d.hasCoupon && <div className={styles.sheetNote}>实际优惠金额请以下单页为准</div>}

@@ -1,28 +1,25 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import layout from '@/app/layout.module.css';
-import { CommentInput } from '@/components/comment/comment_input';
-import { CommentItem } from '@/components/comment/comment_item';
-import { Modals } from '@/components/modals';
+import {
+  CommentRows,
+  commentFace,
+  kCommentHint,
+  openCommentInput,
+  useCommentFeed,
+} from '@/components/comment/comment_feed';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
-import { later } from '@/components/ui_env';
-import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { readCursorPage } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useIsDark } from '@/extensions/theme';
 import { Comment } from '@/models/comment';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { MetaApi } from '@/utils/api/meta_api';
-import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import styles from './comment_pages.module.css';
-
-/** Wait before reloading after a reply was written (the server may not list it at once). */
-export const kReplyReloadMs = 400;
 
 /** The bottom bar that opens the comment input. */
 export function CommentListBar({
@@ -35,34 +32,15 @@ export function CommentListBar({
   workType: string;
 }) {
   const isDark = useIsDark();
-  const face = isDark || isMt ? 'assets/contact/chat_face_n.png' : 'assets/contact/chat_face.png';
-  const onTap = () => {
-    if ((AccountUtils.uid ?? '') === '') {
-      void JumpUtils.toLogin();
-      return;
-    }
-    void Modals.showBottomSheet(
-      <CommentInput
-        placeholder="我来说两句..."
-        workId={workId}
-        workType={workType}
-        replyId=""
-        recArgs=""
-        trackingJson=""
-        watchDuration={0}
-        isFeedback={false}
-      />,
-    );
-  };
   return (
     <button
       type="button"
       className={`${styles.bar} ${isMt ? styles.mt : ''}`}
-      onClick={onTap}
+      onClick={() => openCommentInput({ workId, workType })}
       data-testid="comment-list-bar"
     >
-      <img src={assetUrl(face)} width={22} height={22} alt="" />
-      <span className={styles.barHint}>我来说两句...</span>
+      <img src={assetUrl(commentFace(isDark || isMt))} width={22} height={22} alt="" />
+      <span className={styles.barHint}>{kCommentHint}</span>
     </button>
   );
 }
@@ -81,24 +59,7 @@ export function CommentList({ workId, workType }: { workId: string; workType: st
       ),
     [isMt, workId, workType],
   );
-  const pager = useLastIdPager(fetchPage, controller);
-  const cancelDelayed = useRef<(() => void) | null>(null);
-
-  useEventBus(RefreshCommentEvent, (e) => {
-    if (e.targetId === workId && e.targetType === workType) void pager.refresh();
-  });
-  useEventBus(SendCommentEvent, (e) => {
-    if (e.targetId !== workId || e.targetType !== workType) return;
-    if (e.replyId !== '') {
-      cancelDelayed.current?.();
-      cancelDelayed.current = later(kReplyReloadMs, () => void pager.refresh());
-      return;
-    }
-    const first = e.comments[0];
-    if (first) pager.setItems((prev) => [first, ...prev]);
-  });
-  // the delayed reload does nothing once the page has left
-  useEffect(() => () => cancelDelayed.current?.(), []);
+  const pager = useCommentFeed({ workId, workType, fetchPage, controller });
 
   let body: ReactNode;
   if (pager.firstLoading) body = <LoadingState />;
@@ -113,23 +74,12 @@ export function CommentList({ workId, workType }: { workId: string; workType: st
         onRefresh={pager.refresh}
         onLoading={pager.loadMore}
       >
-        {pager.items.map((c) => (
-          <CommentItem
-            key={c.id}
-            comment={c}
-            reportId={workId}
-            reportType={workType}
-            transparentBg
-            isReply={false}
-            isFeedback={false}
-            isMt={isMt}
-          />
-        ))}
+        <CommentRows comments={pager.items} workId={workId} workType={workType} isMt={isMt} />
       </XRefresher>
     );
 
   return (
-    <div className={`${styles.page} ${isMt ? styles.mt : ''}`} data-testid="comment-list">
+    <div className={`${layout.page} ${styles.page} ${isMt ? styles.mt : ''}`} data-testid="comment-list">
       <NavBar title="评论" isMt={isMt} />
       <div className={`${layout.fill} ${styles.listArea}`}>{body}</div>
       <CommentListBar isMt={isMt} workId={workId} workType={workType} />

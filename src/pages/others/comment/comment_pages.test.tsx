@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kCommentReloadMs } from '@/components/comment/comment_feed';
 import { Modals } from '@/components/modals';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
@@ -9,7 +10,7 @@ import { CommentApi } from '@/utils/api/comment_api';
 import { MetaApi } from '@/utils/api/meta_api';
 import { kEventBus, RefreshCommentEvent, SendCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import CommentListPage, { kReplyReloadMs } from './comment_list';
+import CommentListPage from './comment_list';
 import RelateWork from './relate_work';
 import TagList, { TagSearch } from './tag_list';
 
@@ -87,7 +88,7 @@ describe('CommentList', () => {
     vi.useFakeTimers();
     act(() => kEventBus.fire(new SendCommentEvent([fresh], '101', '1', '1')));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(kReplyReloadMs - 50);
+      await vi.advanceTimersByTimeAsync(kCommentReloadMs - 50);
     });
     expect(list).toHaveBeenCalledTimes(1);
     await act(async () => {

@@ -145,7 +145,7 @@ export default function RelateWork() {
   const onPick = (w: Work) => close(w);
 
   return (
-    <div className={styles.grayPage} data-testid="relate-work">
+    <div className={`${layout.page} ${layout.gray}`} data-testid="relate-work">
       <div className={styles.topInset} />
       <PickerSearchRow value={query} onChange={onQuery} clearable onCancel={() => close()} />
       <AskBranches ask={menus}>

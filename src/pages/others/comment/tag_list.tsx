@@ -66,7 +66,7 @@ export default function TagList() {
     </button>
   );
   return (
-    <div className={styles.page} data-testid="tag-list">
+    <div className={layout.page} data-testid="tag-list">
       <div style={{ position: 'relative' }}>
         <NavBar title="添加话题" hideBack noBottomLine />
         {StyleContext.navLeftTxtBtn(() => close())}
@@ -150,7 +150,7 @@ export function TagSearch() {
     return r ? r.getMapList('list').map((m) => m.getStr('tags')) : null;
   });
   return (
-    <div className={styles.page} data-testid="tag-search">
+    <div className={layout.page} data-testid="tag-search">
       <div className={styles.topInset} />
       <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
       <div

@@ -104,7 +104,11 @@ export function FeedbackItem({ feedback }: { feedback: FeedbackObj }) {
           </div>
           <div className={styles.officeBox}>
             <div className={styles.officeName}>@{first.user.uname}</div>
-            <HtmlView html={first.comment} className={styles.officeText} onTapLink={open} />
+            <HtmlView
+              html={first.comment}
+              className={`${layout.clamp2} ${styles.officeText}`}
+              onTapLink={open}
+            />
           </div>
         </>
       )}

@@ -166,7 +166,7 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="uh-bl-bang">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="uh-bl-bang">
       <div className={styles.sheetTitle}>
         <span>{owner ? '我的伯乐榜' : '伯乐榜'}</span>
         <button
@@ -241,7 +241,7 @@ export function UhBlBangRole({ qa }: { qa: JsonMap }) {
   const closeThen = useCloseThen();
   const m = SafeMap.of(qa);
   return (
-    <div className={styles.sheet} data-testid="uh-bl-role">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="uh-bl-role">
       <div className={styles.roleClose}>{StyleContext.sheetRightClose({ onClose: () => closeThen() })}</div>
       <div className={`${layout.scroll} ${styles.roleBody}`}>
         <div className={styles.roleTitle}>{m.getStr('title')}</div>

@@ -111,7 +111,7 @@ export function UserHomeResumePdf({ uid, tab, subType }: { uid: string; tab: str
                         />
                       )}
                     </div>
-                    <div className={styles.cellName}>{item.getStr('name')}</div>
+                    <div className={`${layout.clamp2} ${styles.cellName}`}>{item.getStr('name')}</div>
                   </Tappable>
                 ))}
               </div>

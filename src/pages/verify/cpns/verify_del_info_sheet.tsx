@@ -30,7 +30,7 @@ export function VerifyDelInfoSheet({ dialog }: { dialog: JsonMap }) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="verify-del-info-sheet">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="verify-del-info-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={`${layout.scroll} ${styles.sheetBody}`}>
         <div className={styles.sheetTitle}>{m.getStr('title')}</div>

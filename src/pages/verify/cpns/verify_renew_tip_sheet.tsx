@@ -23,7 +23,7 @@ export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSub
     later(kSubmitDelayMs, onSubmit);
   };
   return (
-    <div className={styles.sheet} data-testid="verify-renew-sheet">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="verify-renew-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={`${layout.scroll} ${styles.sheetBody}`}>
         <div className={styles.renewTitle}>{m.getStr('title')}</div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kCommentReloadMs } from '@/components/comment/comment_feed';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Bbs } from '@/models/work';
@@ -8,7 +9,7 @@ import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
 import { kEventBus, RefreshCommentEvent, SendCommentEvent } from '@/utils/bus_utils';
-import { kAutoInputMs, kVideoCommentReloadMs, VideoComment, VideoCommentBar } from './video_comment';
+import { kAutoInputMs, VideoComment, VideoCommentBar } from './video_comment';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 const commentJson = (n: number, uid = '30'): JsonMap => ({
@@ -112,7 +113,7 @@ describe('VideoComment', () => {
     act(() => kEventBus.fire(new SendCommentEvent([], '91', '7', '5')));
     await settle();
     expect(list).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(kVideoCommentReloadMs + 10));
+    await act(async () => vi.advanceTimersByTime(kCommentReloadMs + 10));
     await settle();
     expect(list).toHaveBeenCalledTimes(1);
     act(() => kEventBus.fire(new RefreshCommentEvent('91', '7')));

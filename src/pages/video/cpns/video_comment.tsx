@@ -1,14 +1,17 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { CommentInput } from '@/components/comment/comment_input';
-import { CommentItem } from '@/components/comment/comment_item';
+import {
+  CommentRows,
+  kCommentHint,
+  openCommentInput,
+  useCommentFeed,
+} from '@/components/comment/comment_feed';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
-import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { Tappable } from '@/components/tappable';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
-import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { readCursorPage } from '@/components/use_last_id_pager';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -19,13 +22,9 @@ import { Comment } from '@/models/comment';
 import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { CommentApi } from '@/utils/api/comment_api';
-import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
 import { commentTitle } from '../video_logic';
 import styles from './video_comment.module.css';
 
-/** Wait before reloading after a reply or a first comment (the server may not list it at once). */
-export const kVideoCommentReloadMs = 400;
 /** Wait before the input opens by itself on a video without comments. */
 export const kAutoInputMs = 250;
 
@@ -45,7 +44,7 @@ export function VideoCommentBar({ onTap }: { onTap: () => void }) {
       data-testid="video-comment-bar"
     >
       <img className={styles.barAvatar} src={avatar} width={34} height={34} alt="" />
-      <span className={`${layout.ellipsis} ${styles.barBox}`}>我来说两句...</span>
+      <span className={`${layout.ellipsis} ${styles.barBox}`}>{kCommentHint}</span>
     </Tappable>
   );
 }
@@ -68,26 +67,16 @@ export function VideoComment({ video, fromText, watchSeconds }: VideoCommentProp
   const controller = useRefreshController();
   const [count, setCount] = useState(0);
   const autoDone = useRef(false);
-  const delayed = useRef<(() => void) | null>(null);
+  const autoInput = useRef<(() => void) | null>(null);
   const flag = fromText ? '1' : '0';
 
-  const openInput = () => {
-    if ((AccountUtils.uid ?? '') === '') {
-      void JumpUtils.toLogin();
-      return;
-    }
-    void Modals.showBottomSheet(
-      <CommentInput
-        workId={targetId}
-        workType={targetType}
-        replyId=""
-        placeholder="我来说两句..."
-        recArgs={video.rec_args}
-        watchDuration={watchSeconds}
-        isFeedback={false}
-      />,
-    );
-  };
+  const openInput = () =>
+    openCommentInput({
+      workId: targetId,
+      workType: targetType,
+      recArgs: video.rec_args,
+      watchDuration: watchSeconds,
+    });
   const latestOpen = useRef(openInput);
   latestOpen.current = openInput;
 
@@ -106,7 +95,7 @@ export function VideoComment({ video, fromText, watchSeconds }: VideoCommentProp
         autoDone.current = true;
         const own = page.items.length === 1 && page.items[0]!.user.uid === page.items[0]!.uid;
         if (!fromText && (page.items.length === 0 || own)) {
-          delayed.current = later(kAutoInputMs, () => {
+          autoInput.current = later(kAutoInputMs, () => {
             if ((AccountUtils.uid ?? '') !== '') latestOpen.current();
           });
         }
@@ -115,26 +104,16 @@ export function VideoComment({ video, fromText, watchSeconds }: VideoCommentProp
     },
     [targetId, targetType, flag, fromText],
   );
-  const pager = useLastIdPager(fetchPage, controller);
+  const pager = useCommentFeed({
+    workId: targetId,
+    workType: targetType,
+    fetchPage,
+    controller,
+    prependOnlyOnList: true,
+    onPrepended: () => setCount((n) => n + 1),
+  });
   const loaded = !pager.firstLoading;
-
-  useEventBus(RefreshCommentEvent, (e) => {
-    if (alive.current && e.targetId === targetId && e.targetType === targetType) void pager.refresh();
-  });
-  useEventBus(SendCommentEvent, (e) => {
-    if (!alive.current || e.targetId !== targetId || e.targetType !== targetType) return;
-    const first = e.comments[0];
-    if (e.replyId === '' && pager.items.length > 0 && first) {
-      pager.setItems((prev) => [first, ...prev]);
-      setCount((n) => n + 1);
-      return;
-    }
-    delayed.current?.();
-    delayed.current = later(kVideoCommentReloadMs, () => {
-      if (alive.current) void pager.refresh();
-    });
-  });
-  useEffect(() => () => delayed.current?.(), []);
+  useEffect(() => () => autoInput.current?.(), []);
 
   let body: ReactNode;
   if (loaded && pager.items.length === 0)
@@ -152,18 +131,12 @@ export function VideoComment({ video, fromText, watchSeconds }: VideoCommentProp
         onRefresh={pager.refresh}
         onLoading={pager.loadMore}
       >
-        {pager.items.map((c, i) => (
-          <CommentItem
-            key={c.id}
-            comment={c}
-            reportId={targetId}
-            reportType={targetType}
-            transparentBg={!(i === 0 && c.user.uid === c.uid)}
-            isReply={false}
-            isFeedback={false}
-            isMt={false}
-          />
-        ))}
+        <CommentRows
+          comments={pager.items}
+          workId={targetId}
+          workType={targetType}
+          shaded={(c, i) => i === 0 && c.user.uid === c.uid}
+        />
       </XRefresher>
     );
 

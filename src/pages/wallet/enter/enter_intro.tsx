@@ -33,7 +33,9 @@ function Stage({ stage }: { stage: SafeMap }) {
         )}
         {stage.getMapList('sub_list').map((item, i) => (
           <div key={`${i}-${item.getStr('text')}`} className={styles.stageItem}>
-            <span className={`${layout.rowFill} ${styles.stageItemText}`}>{item.getStr('text')}</span>
+            <span className={`${layout.rowFill} ${layout.clamp2} ${styles.stageItemText}`}>
+              {item.getStr('text')}
+            </span>
             {item.getStr('example_title') !== '' && (
               <Tappable
                 className={styles.exampleLink}

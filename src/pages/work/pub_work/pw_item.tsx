@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -58,7 +59,11 @@ export function PwItem({
             <img src={assetUrl('assets/global/global_que_green.png')} alt="" />
           </button>
         )}
-        <span className={styles.itemValue} data-red={red ? '1' : '0'} data-testid="pw-item-value">
+        <span
+          className={`${layout.clamp2} ${styles.itemValue}`}
+          data-red={red ? '1' : '0'}
+          data-testid="pw-item-value"
+        >
           {value}
         </span>
         {arrow && StyleContext.arrowImage}

@@ -76,7 +76,7 @@ export function MultAccount({ accounts }: { accounts: readonly Account[] }) {
 
   const sideBySide = buttonsSideBySide(media.windowH);
   return (
-    <div className={styles.sheet} data-testid="mult-account">
+    <div className={`${layout.sheet} ${styles.sheet}`} data-testid="mult-account">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={styles.scroll}>
         <div className={styles.title}>多账号共用</div>

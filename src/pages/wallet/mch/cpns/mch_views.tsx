@@ -405,7 +405,7 @@ export function MchPanel({
   closed.current = onClose;
   useEffect(() => () => closed.current(), []);
   return (
-    <div className={styles.panel} data-testid="mch-panel">
+    <div className={`${layout.sheet} ${styles.panel}`} data-testid="mch-panel">
       <div className={styles.panelHead}>
         {title}
         <button type="button" className={styles.panelClose} aria-label="关闭" onClick={closeSelf}>
