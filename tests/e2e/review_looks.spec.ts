@@ -77,7 +77,7 @@ test('messages: every row, notice boxes too, shows a 40 × 40 round picture', as
   await expect(async () => {
     const looks = await rows.evaluateAll((els) =>
       els.map((el) => {
-        const btn = el.querySelector('button[aria-label="头像"]') as HTMLElement;
+        const btn = el.querySelector('[data-testid="contact-avatar"]') as HTMLElement;
         const img = btn.querySelector('img');
         const r = btn.getBoundingClientRect();
         return {

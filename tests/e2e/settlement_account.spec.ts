@@ -47,7 +47,8 @@ test.beforeEach(async ({ page }) => {
 test('with no application the page asks for the business licence; a subject with a dialog opens no form', async ({
   page,
 }) => {
-  await fixture(page, 'choice');
+  // the subjects as a server that asks for a newer app for the company account would send them
+  await fixture(page, 'choice_update');
   await openAccount(page);
   const account = page.getByTestId('mch-account');
   await expect(account.getByText('您是否有营业执照？')).toBeVisible();

@@ -170,7 +170,8 @@ test('the web page shows our page with its title and runs its bridge; a foreign 
   await page.frameLocator('[data-testid="web-view"]').getByRole('button', { name: '打开作品' }).click();
   await expect.poll(foreignSeen).toBeGreaterThanOrEqual(2);
   expect(await stackNames(page)).toEqual(['/', '/web']);
-  await expect(page.getByTestId('web-page').getByRole('heading')).toHaveText('');
+  // no title of its own: the bar shows no heading
+  await expect(page.getByTestId('web-page').getByRole('heading')).toHaveCount(0);
 });
 
 test('the QR poster of a work shows its lines and saves the poster as a picture', async ({ page }) => {

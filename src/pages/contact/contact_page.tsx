@@ -81,6 +81,7 @@ export const ContactItem = memo(function ContactItem({
           <button
             type="button"
             className={styles.avatarBtn}
+            data-testid="contact-avatar"
             data-notice={notice ? '1' : '0'}
             aria-label={title || '头像'}
             onClick={(e) => {
