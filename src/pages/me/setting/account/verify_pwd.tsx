@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { PasswordField } from '@/components/password_field';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { useMedia } from '@/extensions/context_ext_style';
 import { SettingApi } from '@/utils/api/setting_api';
 import styles from './account.module.css';
 
@@ -46,9 +47,9 @@ export function VerifyPwd({ onCheck, placeholder, onSet }: VerifyPwdProps) {
       </div>
       <div className={styles.btnGap} />
       <div className={styles.pwdSubmit}>
-        {StyleContext.blackBgWhiteTxtContainer(() => void submit.run(), '确定', {
-          is_disable: text === '' || submit.busy,
-        })}
+        <Button onTap={() => void submit.run()} dim={text === '' || submit.busy}>
+          确定
+        </Button>
       </div>
     </div>
   );
