@@ -1,4 +1,5 @@
 import { assetUrl } from '@/extensions/asset_manifest';
+import { AgreeTick } from './agree_tick';
 import styles from './small_controls.module.css';
 import { Tappable } from './tappable';
 
@@ -20,15 +21,14 @@ export interface AgreeSelectProps {
 export function AgreeSelect({ selected, showTick, onTap, text, linkText, onLinkTap }: AgreeSelectProps) {
   const tick = selImagePath(selected);
   return (
-    <Tappable
-      kind="block"
-      stateRole="checkbox"
-      aria-checked={selected}
+    <AgreeTick
+      holdsLinks
+      checked={selected}
+      onToggle={() => onTap(selected)}
       className={styles.agree}
-      onTap={() => onTap(selected)}
-      data-testid="agree-select"
+      testId="agree-select"
+      tick={showTick && <img className={styles.agreeTick} src={assetUrl(tick)} alt="" data-path={tick} />}
     >
-      {showTick && <img className={styles.agreeTick} src={assetUrl(tick)} alt="" data-path={tick} />}
       <span className={styles.agreeText}>{text}</span>
       {linkText != null && linkText !== '' && (
         <Tappable
@@ -42,6 +42,6 @@ export function AgreeSelect({ selected, showTick, onTap, text, linkText, onLinkT
           {linkText}
         </Tappable>
       )}
-    </Tappable>
+    </AgreeTick>
   );
 }

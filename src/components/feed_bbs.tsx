@@ -9,6 +9,7 @@ import { HtmlContext } from '@/utils/context_ext_html';
 import { successOf } from '@/utils/request/success_of';
 import { safeAspectRatio } from './aspect_ratio';
 import { openScheme, type RequestGuard, requireLogin, stepCount } from './feed_work/feed_work_logic';
+import { LikeButton } from './like_button';
 import { kModelStore, postKey, useModel } from './model_store';
 import { useSingleFlight } from './use_single_flight';
 import { UserName } from './user_name';
@@ -110,10 +111,11 @@ export function FeedBbs({ work }: { work: Work }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <UserName user={post.user} small />
         </div>
-        <button
-          type="button"
-          aria-label="赞"
-          aria-pressed={liked}
+        <LikeButton
+          liked={liked}
+          icons={{ off: 'assets/images/reg_feed_zan.png', on: 'assets/images/reg_feed_zan_ed.png' }}
+          size={16}
+          label="赞"
           style={{
             border: 'none',
             background: 'transparent',
@@ -122,17 +124,10 @@ export function FeedBbs({ work }: { work: Work }) {
             alignItems: 'center',
             cursor: 'pointer',
           }}
-          onClick={(e) => {
-            e.stopPropagation();
+          onTap={() => {
             if (!zanFlight.busy) onZanPost(post, zanFlight.run);
           }}
         >
-          <img
-            src={assetUrl(liked ? 'assets/images/reg_feed_zan_ed.png' : 'assets/images/reg_feed_zan.png')}
-            alt=""
-            width={16}
-            height={16}
-          />
           {num > 0 && (
             <span
               style={{ marginLeft: 2, fontSize: 12, color: colors.isDark ? '#a0a0a0' : '#000000' }}
@@ -141,7 +136,7 @@ export function FeedBbs({ work }: { work: Work }) {
               {num}
             </span>
           )}
-        </button>
+        </LikeButton>
       </div>
     </Tappable>
   );

@@ -105,14 +105,6 @@ describe('StyleContext', () => {
     expect(clamped.a.color).toBe('#3f85e2');
   });
 
-  it('a disabled black button still calls its tap callback', () => {
-    const onTap = vi.fn();
-    render(StyleContext.blackBgWhiteTxtContainer(onTap, '下一步', { is_disable: true }));
-    fireEvent.click(screen.getByText('下一步'));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('下一步').getAttribute('data-disabled')).toBe('true');
-  });
-
   it('imgBtn makes the whole box tappable', () => {
     const onTap = vi.fn();
     const { container } = render(StyleContext.imgBtn(onTap, 'assets/nav/nav_more.png', 44, 44, 18, 18));

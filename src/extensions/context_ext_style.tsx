@@ -383,36 +383,6 @@ export const StyleContext = {
       {img(PathContext.navClosePath, 16, 16)}
     </button>
   ),
-  blackBgWhiteTxtContainer: (
-    onTap: () => void,
-    text: string,
-    { is_disable = false, width }: { is_disable?: boolean; width?: number } = {},
-  ): ReactElement => (
-    // The tap goes through in both states: the caller decides what a tap on a disabled button does.
-    <button
-      type="button"
-      className={styles.filledBtn}
-      data-disabled={is_disable}
-      style={{ width }}
-      onClick={onTap}
-    >
-      {text}
-    </button>
-  ),
-  blackBorderBlackTxtContainer: (
-    onTap: () => void,
-    text: string,
-    { height = 40, radius = 2, width }: { height?: number; radius?: number; width?: number } = {},
-  ): ReactElement => (
-    <button
-      type="button"
-      className={styles.outlinedBtn}
-      style={{ height, width, borderRadius: radius }}
-      onClick={onTap}
-    >
-      {text}
-    </button>
-  ),
   selImage: (selected: boolean, { width = 16, height = 16 }: { width?: number; height?: number } = {}) =>
     img(selected ? PathContext.globalSelPath : PathContext.globalUnSelPath, width, height),
   get arrowImage() {

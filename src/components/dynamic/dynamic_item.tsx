@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
+import { LikeButton } from '@/components/like_button';
 import { Modals } from '@/components/modals';
 import { kModelStore, postKey, useModel, workKey } from '@/components/model_store';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
@@ -260,21 +261,18 @@ export function DyItemAction({ dynamic }: { dynamic: Dynamic }) {
           <img src={assetUrl('assets/images/bbs_share.png')} width={22} height={22} alt="" />
         </button>
       )}
-      <button
-        type="button"
+      <LikeButton
+        liked={flag(work.is_liked)}
+        icons={{ off: 'assets/images/bbs_zan.png', on: 'assets/images/bbs_zan_ed.png' }}
+        size={22}
+        iconAlt="点赞"
+        iconData={{ 'data-liked': flag(work.is_liked) ? '1' : '0' }}
+        countFirst
         className={styles.actBtn}
-        onClick={() => void onZan()}
-        aria-pressed={flag(work.is_liked)}
+        onTap={() => void onZan()}
       >
         <Count text={work.num_liked} />
-        <img
-          src={assetUrl(flag(work.is_liked) ? 'assets/images/bbs_zan_ed.png' : 'assets/images/bbs_zan.png')}
-          width={22}
-          height={22}
-          alt="点赞"
-          data-liked={flag(work.is_liked) ? '1' : '0'}
-        />
-      </button>
+      </LikeButton>
       <button type="button" className={styles.actBtn} onClick={onComment}>
         <Count text={work.num_comment} />
         <img src={assetUrl('assets/images/bbs_comment.png')} width={22} height={22} alt="评论" />

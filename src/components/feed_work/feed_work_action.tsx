@@ -3,6 +3,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
+import { LikeButton } from '../like_button';
 import { fitIcon } from '../ui_env';
 import styles from './feed_work.module.css';
 
@@ -110,14 +111,16 @@ export function FeedWorkAction({
     <div className={styles.actions}>
       {reg}
       {zan && (
-        <IconBtn
-          src={fitIcon(
-            liked ? 'assets/images/reg_feed_zan_ed.png' : 'assets/images/reg_feed_zan.png',
-            isDark,
-          )}
+        <LikeButton
+          liked={liked}
+          icons={{
+            off: fitIcon('assets/images/reg_feed_zan.png', isDark),
+            on: fitIcon('assets/images/reg_feed_zan_ed.png', isDark),
+          }}
           size={16}
+          iconStyled
           label="赞"
-          pressed={liked}
+          className={styles.actBtn}
           onTap={onZan}
         />
       )}

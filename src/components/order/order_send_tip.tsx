@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { useCloseSelf } from '@/components/ui_env';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './order_send_tip.module.css';
@@ -29,15 +29,16 @@ export function OrderSendTip({ data, onConfirm }: OrderSendTipProps) {
       </div>
       <div className={styles.tipBtm}>
         <AgreeSelect selected={selected} showTick onTap={() => setSelected((s) => !s)} text={sub} />
-        {StyleContext.blackBgWhiteTxtContainer(
-          () => {
+        <Button
+          onTap={() => {
             if (!selected) return;
             closeSelf();
             onConfirm();
-          },
-          m.getStr('confirm_ok_msg'),
-          { is_disable: !selected },
-        )}
+          }}
+          dim={!selected}
+        >
+          {m.getStr('confirm_ok_msg')}
+        </Button>
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
-import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
+import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { BuildConfig } from '@/platform/build_config';
@@ -54,11 +55,17 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
         }
       </div>
       <div className={styles.buttons}>
-        {StyleContext.blackBgWhiteTxtContainer(() => endApp(), '不同意', { is_disable: true })}
-        {StyleContext.blackBgWhiteTxtContainer(() => {
-          onAgree();
-          close();
-        }, '同意并进入')}
+        <Button onTap={() => endApp()} dim>
+          不同意
+        </Button>
+        <Button
+          onTap={() => {
+            onAgree();
+            close();
+          }}
+        >
+          同意并进入
+        </Button>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Bubble } from '@/components/bubble';
+import { Button } from '@/components/button';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -132,7 +133,9 @@ export default function InvoiceFeeApply() {
             全选
           </button>
           <div className={styles.grow} />
-          {StyleContext.blackBgWhiteTxtContainer(next, '下一步', { is_disable: !anySel, width: 102 })}
+          <Button onTap={next} dim={!anySel} width={102}>
+            下一步
+          </Button>
         </div>
       )}
     </div>

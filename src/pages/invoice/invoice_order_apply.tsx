@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -199,11 +200,16 @@ export default function InvoiceOrderApply() {
       </div>
       {ask.data && (
         <div className={styles.btmBar}>
-          {StyleContext.blackBorderBlackTxtContainer(() => {
-            unFocusAll();
-            void withdraw.run();
-          }, ask.data.btnCancel)}
-          {StyleContext.blackBgWhiteTxtContainer(onSubmit, ask.data.btnOk)}
+          <Button
+            variant="outline"
+            onTap={() => {
+              unFocusAll();
+              void withdraw.run();
+            }}
+          >
+            {ask.data.btnCancel}
+          </Button>
+          <Button onTap={onSubmit}>{ask.data.btnOk}</Button>
         </div>
       )}
     </div>

@@ -1,6 +1,6 @@
 import layout from '@/app/layout.module.css';
+import { AgreeTick } from '@/components/agree_tick';
 import { OrderUtils } from '@/components/order/order_utils';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Confirm } from '@/models/confirm';
 import styles from './confirm_order.module.css';
@@ -28,21 +28,12 @@ export function ConfirmOrderBar({
   return (
     <div data-testid="confirm-order-bar">
       {confirm.title !== '' && (
-        // biome-ignore lint/a11y/useSemanticElements: a tick with a title and a note; a native box holds no text
-        <button
-          type="button"
-          className={styles.agreeRow}
-          data-testid="agree-row"
-          role="checkbox"
-          aria-checked={ticked}
-          onClick={() => onTick(!ticked)}
-        >
-          {StyleContext.selImage(ticked)}
+        <AgreeTick checked={ticked} onToggle={onTick} className={styles.agreeRow} testId="agree-row">
           <div>
             <div className={styles.agreeTitle}>{confirm.title}</div>
             {confirm.desc !== '' && <div className={styles.agreeDesc}>{confirm.desc}</div>}
           </div>
-        </button>
+        </AgreeTick>
       )}
       <div className={styles.bar}>
         <span className={styles.barPrefix}>{moneyPrefix}</span>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { onAppResumed } from '@/components/app_resume';
+import { Button } from '@/components/button';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -96,8 +97,10 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
       </div>
       <div className={styles.gap50} />
       <div className={styles.btnRow}>
-        {StyleContext.blackBorderBlackTxtContainer(() => void onTapBtn({ is_again: true }), '重新支付')}
-        {StyleContext.blackBgWhiteTxtContainer(() => void onTapBtn(), '已支付')}
+        <Button variant="outline" onTap={() => void onTapBtn({ is_again: true })}>
+          重新支付
+        </Button>
+        <Button onTap={() => void onTapBtn()}>已支付</Button>
       </div>
     </div>
   );

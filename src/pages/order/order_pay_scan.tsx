@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -34,8 +35,10 @@ export function OrderPayScan({ qr, order_id, order_type, callback_args, callback
       <div className={styles.tip}>请使用微信扫一扫，扫描二维码完成支付</div>
       <div className={styles.gap50} />
       <div className={styles.btnRow}>
-        {StyleContext.blackBorderBlackTxtContainer(() => void check(), '取消支付')}
-        {StyleContext.blackBgWhiteTxtContainer(() => void check(), '已支付')}
+        <Button variant="outline" onTap={() => void check()}>
+          取消支付
+        </Button>
+        <Button onTap={() => void check()}>已支付</Button>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -49,7 +50,9 @@ export default function VerifyGuide() {
           onTap={(v) => setAgreed(!v)}
           onLinkTap={() => void JumpUtils.toPageWithScheme(m.getStr('request_link_url'))}
         />
-        {StyleContext.blackBgWhiteTxtContainer(next, '继续', { is_disable: !agreed })}
+        <Button onTap={next} dim={!agreed}>
+          继续
+        </Button>
       </div>
     </div>
   );

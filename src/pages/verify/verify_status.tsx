@@ -1,5 +1,6 @@
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
@@ -93,12 +94,17 @@ export function VerifyStatusFail({ m }: { m: SafeMap }) {
         </div>
       </div>
       <div className={styles.stack} style={{ paddingBottom: StyleContext.btmFitPadding }}>
-        {m.getStr('del_message') !== '' &&
-          StyleContext.blackBorderBlackTxtContainer(
-            () => void Modals.showBottomSheet(<VerifyDelInfoSheet dialog={m.getRawMap('del_dialog')} />),
-            m.getStr('del_message'),
-          )}
-        {m.getStr('btn_text') !== '' && StyleContext.blackBgWhiteTxtContainer(main, m.getStr('btn_text'))}
+        {m.getStr('del_message') !== '' && (
+          <Button
+            variant="outline"
+            onTap={() =>
+              void Modals.showBottomSheet(<VerifyDelInfoSheet dialog={m.getRawMap('del_dialog')} />)
+            }
+          >
+            {m.getStr('del_message')}
+          </Button>
+        )}
+        {m.getStr('btn_text') !== '' && <Button onTap={main}>{m.getStr('btn_text')}</Button>}
       </div>
     </>
   );

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -58,9 +59,9 @@ export function WalletTxAgreeSheet({ agreement, onAgree }: { agreement: SafeMap;
           onTap={(sel) => setTicked(!sel)}
           text={agreement.getStr('sub_title')}
         />
-        {StyleContext.blackBgWhiteTxtContainer(press, agreement.getStr('confirm_ok_msg'), {
-          is_disable: !ticked,
-        })}
+        <Button onTap={press} dim={!ticked}>
+          {agreement.getStr('confirm_ok_msg')}
+        </Button>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { AgreeTick } from '@/components/agree_tick';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { SwitchBtn } from '@/components/switch_btn';
@@ -156,22 +157,13 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
             </span>
           </div>
           <HtmlView className={styles.html12} html={r.getStr('tip')} onTapLink={open} />
-          {/* biome-ignore lint/a11y/useSemanticElements: a drawn tick whose text holds a link */}
-          <div
-            role="checkbox"
-            aria-checked={agreed}
-            tabIndex={0}
+          <AgreeTick
+            holdsLinks
+            checked={agreed}
+            onToggle={setAgreed}
             className={styles.agreeRow}
-            data-testid="deposit-agree"
-            onClick={() => setAgreed((a) => !a)}
-            onKeyDown={(e) => {
-              // a checkbox ticks with Space; keys on the link inside are the link's own
-              if (e.key !== ' ' || e.target !== e.currentTarget) return;
-              e.preventDefault();
-              setAgreed((a) => !a);
-            }}
+            testId="deposit-agree"
           >
-            {StyleContext.selImage(agreed)}
             <span>
               我同意并遵守本平台
               <Link text="《保证金条款》" onTap={() => open(url)} />
@@ -186,7 +178,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
                 </>
               )}
             </span>
-          </div>
+          </AgreeTick>
         </div>
         {hasCredit && (
           <>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { kModelStore, saleKey } from '@/components/model_store';
 import { NumberKeyboard } from '@/components/number_keyboard';
@@ -418,11 +419,13 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
         <div className={styles.btnRow}>
           {isAuction && isAgent && !agentCancelled && (
             <span data-testid="agent-cancel">
-              {StyleContext.blackBorderBlackTxtContainer(askCancelAgent, '终止委托')}
+              <Button variant="outline" onTap={askCancelAgent}>
+                终止委托
+              </Button>
             </span>
           )}
           <span data-testid="bid-confirm">
-            {StyleContext.blackBgWhiteTxtContainer(() => void confirm.run(), btmTxt())}
+            <Button onTap={() => void confirm.run()}>{btmTxt()}</Button>
           </span>
         </div>
       </div>

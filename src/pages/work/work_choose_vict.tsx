@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -224,7 +225,9 @@ export default function WorkChooseVict() {
             <span style={{ width: 13, flex: 'none' }} />
           )}
           <span className={styles.sellBtn} data-testid="vict-sell">
-            {StyleContext.blackBgWhiteTxtContainer(tapSell, '卖给TA', { is_disable: !picked, width: 104 })}
+            <Button onTap={tapSell} dim={!picked} width={104}>
+              卖给TA
+            </Button>
           </span>
         </div>
       )}

@@ -1,13 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { ZoomPage } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { useMedia } from '@/extensions/context_ext_style';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useIsDark } from '@/extensions/theme';
 import { clock } from '@/platform/clock';
@@ -374,9 +375,13 @@ export default function TextcardPreview() {
       </div>
       <div className={styles.bar}>
         <div className={styles.barBtn}>
-          {StyleContext.blackBorderBlackTxtContainer(closeSelf, '返回编辑')}
+          <Button variant="outline" onTap={closeSelf}>
+            返回编辑
+          </Button>
         </div>
-        <div className={styles.barBtn}>{StyleContext.blackBgWhiteTxtContainer(goPublish, '下一步')}</div>
+        <div className={styles.barBtn}>
+          <Button onTap={goPublish}>下一步</Button>
+        </div>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
+import { LikeButton } from '@/components/like_button';
 import { Modals } from '@/components/modals';
 import {
   changeSubscribed,
@@ -195,6 +196,10 @@ function PicPager({ pics, width }: { pics: readonly Pic[]; width: number }) {
 }
 
 const icon = (path: string, isDark: boolean) => assetUrl(FixString.getFitIcon(path, isDark));
+const zanIcons = (isDark: boolean) => ({
+  off: FixString.getFitIcon('assets/images/nh_zan.png', isDark),
+  on: FixString.getFitIcon('assets/images/nh_zan_ed.png', isDark),
+});
 
 /** A work card of the "rec" feed. */
 export function HomeNewItem({
@@ -265,26 +270,15 @@ export function HomeNewItem({
           {w.name}
         </span>
         {button === 'zan' && (
-          <button
-            type="button"
+          <LikeButton
+            liked={int(w.is_liked) === 1}
+            icons={zanIcons(colors.isDark)}
+            size={20}
+            label="赞"
             className={styles.iconBtn}
-            aria-label="赞"
-            data-testid="rec-zan"
-            onClick={(e) => {
-              e.stopPropagation();
-              tapZan();
-            }}
-          >
-            <img
-              src={icon(
-                int(w.is_liked) === 1 ? 'assets/images/nh_zan_ed.png' : 'assets/images/nh_zan.png',
-                colors.isDark,
-              )}
-              alt=""
-              width={20}
-              height={20}
-            />
-          </button>
+            testId="rec-zan"
+            onTap={tapZan}
+          />
         )}
         {button === 'sub' && (
           <button
@@ -404,29 +398,19 @@ export function HomeNewBbsItem({
           />{' '}
           {FixString.moneyStyle(b.num_view)} 次{int(b.video_id) < 1 ? '浏览' : '观看'}
         </span>
-        <button
-          type="button"
+        <LikeButton
+          liked={int(b.is_liked) === 1}
+          icons={zanIcons(colors.isDark)}
+          size={20}
+          label="赞"
           className={styles.counter}
-          aria-label="赞"
-          data-testid="rec-bbs-zan"
-          onClick={(e) => {
-            e.stopPropagation();
-            tapZan();
-          }}
+          testId="rec-bbs-zan"
+          onTap={tapZan}
         >
-          <img
-            src={icon(
-              int(b.is_liked) === 1 ? 'assets/images/nh_zan_ed.png' : 'assets/images/nh_zan.png',
-              colors.isDark,
-            )}
-            alt=""
-            width={20}
-            height={20}
-          />
           {int(b.num_liked) > 0 && (
             <span data-testid="rec-bbs-zan-num">{FixString.moneyStyle(b.num_liked)}</span>
           )}
-        </button>
+        </LikeButton>
         <span className={styles.counter}>
           <img src={icon('assets/images/nh_comment.png', colors.isDark)} alt="" width={20} height={20} />
           {int(b.num_comment) > 0 && <span>{FixString.moneyStyle(b.num_comment)}</span>}

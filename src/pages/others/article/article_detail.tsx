@@ -5,6 +5,7 @@ import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { ArticleHtmlView } from '@/components/html_view';
+import { LikeButton } from '@/components/like_button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -117,7 +118,6 @@ function ArticleViewZan({ article, onChanged }: { article: Article; onChanged: (
     else void zan.run();
   };
   const row = likersRow(width, article.num_liked, article.likes.length);
-  const big = liked ? 'assets/global/global_zaned_big.png' : 'assets/global/global_zan_big.png';
   return (
     <div className={styles.zan} ref={box} data-testid="article-zan">
       <div className={styles.split} />
@@ -130,9 +130,17 @@ function ArticleViewZan({ article, onChanged }: { article: Article; onChanged: (
         />
         <span>{`${article.num_view}浏览`}</span>
       </div>
-      <button type="button" className={styles.zanBtn} onClick={onZan} aria-label="点赞" aria-pressed={liked}>
-        <img src={assetUrl(FixString.getFitIcon(big, isDark))} width={50} height={50} alt="" />
-      </button>
+      <LikeButton
+        liked={liked}
+        icons={{
+          off: FixString.getFitIcon('assets/global/global_zan_big.png', isDark),
+          on: FixString.getFitIcon('assets/global/global_zaned_big.png', isDark),
+        }}
+        size={50}
+        label="点赞"
+        className={styles.zanBtn}
+        onTap={onZan}
+      />
       <div className={styles.likers}>
         {article.likes.slice(0, row.avatars).map((u, i) => (
           <button

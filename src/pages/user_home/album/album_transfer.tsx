@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -88,10 +89,9 @@ export default function AlbumWorkTransfer() {
                   全选
                 </button>
                 <div className={styles.moveBtn}>
-                  {StyleContext.blackBgWhiteTxtContainer(move, '批量转移', {
-                    is_disable: chosen.length === 0,
-                    width: 94,
-                  })}
+                  <Button onTap={move} dim={chosen.length === 0} width={94}>
+                    批量转移
+                  </Button>
                 </div>
               </div>
             </>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { Button } from '@/components/button';
 import { CouponCard } from '@/components/coupon_card';
 import { HtmlView } from '@/components/html_view';
 import { NumberKeyboard } from '@/components/number_keyboard';
@@ -174,7 +175,9 @@ export function VerifyCouponDialog({ dialog, onUse }: VerifyCouponDialogProps) {
             bottomGap={0}
           />
         ))}
-        <div className={styles.offerUse}>{StyleContext.blackBgWhiteTxtContainer(done, '立即使用')}</div>
+        <div className={styles.offerUse}>
+          <Button onTap={done}>立即使用</Button>
+        </div>
       </div>
       <Tappable aria-label="关闭" className={styles.offerClose} onTap={done}>
         <img src={assetUrl('assets/global/global_close_circle.png')} alt="" width={30} height={30} />

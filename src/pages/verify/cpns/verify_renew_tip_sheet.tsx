@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -31,7 +32,9 @@ export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSub
       </div>
       <div className={styles.footer} style={{ paddingBottom: StyleContext.btmFitPadding }}>
         <AgreeSelect selected={agreed} showTick text="我已阅读并同意以上须知" onTap={(v) => setAgreed(!v)} />
-        {StyleContext.blackBgWhiteTxtContainer(submit, '提交申请', { is_disable: !agreed })}
+        <Button onTap={submit} dim={!agreed}>
+          提交申请
+        </Button>
       </div>
     </div>
   );

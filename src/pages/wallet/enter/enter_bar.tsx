@@ -1,5 +1,5 @@
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './enter.module.css';
@@ -24,7 +24,9 @@ export function EnterBar({ footer, onNext }: EnterBarProps) {
           }}
         />
       )}
-      <div className={styles.nextBtn}>{StyleContext.blackBgWhiteTxtContainer(onNext, '下一步')}</div>
+      <div className={styles.nextBtn}>
+        <Button onTap={onNext}>下一步</Button>
+      </div>
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -141,7 +141,7 @@ export default function EnterUpdateId() {
       </div>
       <div className={styles.footerArea}>
         <WsFooterMessage html={loaded?.footer ?? ''} />
-        {StyleContext.blackBgWhiteTxtContainer(() => void submit.run(), '立即更新')}
+        <Button onTap={() => void submit.run()}>立即更新</Button>
       </div>
     </div>
   );

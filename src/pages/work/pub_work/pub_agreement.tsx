@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAsk } from '@/components/use_ask';
 import { PathContext } from '@/extensions/context_ext_path';
-import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { type PreferenceSave, PreferenceUtils } from '@/platform/storage/preference_utils';
@@ -74,7 +74,9 @@ export default function PubAgreement() {
           text="我已阅读并同意本协议"
         />
         <div className={styles.btn}>
-          {StyleContext.blackBgWhiteTxtContainer(onNext, '同意并继续', { is_disable: !agreed })}
+          <Button onTap={onNext} dim={!agreed}>
+            同意并继续
+          </Button>
         </div>
       </div>
     </div>

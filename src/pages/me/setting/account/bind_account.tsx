@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { useSmsCountdown } from '@/components/login/login_inputs';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { CountryCodeSelector } from '../login/cpns/country_code_selector';
@@ -101,9 +101,9 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
           />
         </div>
         <div className={styles.submit}>
-          {StyleContext.blackBgWhiteTxtContainer(() => void bind.run(), '绑定', {
-            is_disable: !bindLooksReady(contact, code) || bind.busy,
-          })}
+          <Button onTap={() => void bind.run()} dim={!bindLooksReady(contact, code) || bind.busy}>
+            绑定
+          </Button>
         </div>
         {type === 'email' && (
           <div className={styles.mailTip}>

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -78,9 +79,9 @@ export default function Logout() {
           );
         })}
         <div className={styles.delBtn}>
-          {StyleContext.blackBgWhiteTxtContainer(tapDelete, '注销', {
-            is_disable: !check.getBool('isDel') || remove.busy,
-          })}
+          <Button onTap={tapDelete} dim={!check.getBool('isDel') || remove.busy}>
+            注销
+          </Button>
         </div>
         {warn !== '' && <div className={styles.warn}>{warn}</div>}
         <div style={{ height: StyleContext.btmFitPadding }} />

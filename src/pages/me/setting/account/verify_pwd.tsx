@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
+import { PasswordField } from '@/components/password_field';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { assetUrl } from '@/extensions/asset_manifest';
-import { StyleContext, useMedia } from '@/extensions/context_ext_style';
+import { useMedia } from '@/extensions/context_ext_style';
 import { SettingApi } from '@/utils/api/setting_api';
 import styles from './account.module.css';
 
@@ -18,7 +19,6 @@ export interface VerifyPwdProps {
 /** One password field with a show/hide eye and "确定": checks the password, or sets a first one. */
 export function VerifyPwd({ onCheck, placeholder, onSet }: VerifyPwdProps) {
   const media = useMedia();
-  const [hidden, setHidden] = useState(true);
   const [text, setText] = useState('');
 
   const submit = useSingleFlight(async () => {
@@ -32,34 +32,24 @@ export function VerifyPwd({ onCheck, placeholder, onSet }: VerifyPwdProps) {
   });
 
   const side = Math.max(40, ((media.windowW || 0) - 500) / 2);
-  const eye = hidden ? 'assets/images/login_see_no.png' : 'assets/images/login_see.png';
   return (
     <div className={styles.form} style={{ paddingLeft: side, paddingRight: side }} data-testid="verify-pwd">
       <div className={styles.field}>
-        <input
-          className={`${layout.rowFill} ${styles.input}`}
-          type={hidden ? 'password' : 'text'}
-          placeholder={placeholder}
+        <PasswordField
           value={text}
+          onChange={setText}
+          placeholder={placeholder}
           autoComplete={onSet ? 'new-password' : 'current-password'}
-          autoCorrect="off"
-          onChange={(e) => setText(e.target.value)}
-          data-testid="verify-pwd-input"
+          inputClassName={`${layout.rowFill} ${styles.input}`}
+          eyeClassName={styles.eye}
+          testId="verify-pwd-input"
         />
-        <button
-          type="button"
-          className={styles.eye}
-          aria-label={hidden ? '显示密码' : '隐藏密码'}
-          onClick={() => setHidden(!hidden)}
-        >
-          <img src={assetUrl(eye)} alt="" data-path={eye} />
-        </button>
       </div>
       <div className={styles.btnGap} />
       <div className={styles.pwdSubmit}>
-        {StyleContext.blackBgWhiteTxtContainer(() => void submit.run(), '确定', {
-          is_disable: text === '' || submit.busy,
-        })}
+        <Button onTap={() => void submit.run()} dim={text === '' || submit.busy}>
+          确定
+        </Button>
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
 import { WeiboHelper } from '@/components/login/weibo_helper';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
+import { PasswordField } from '@/components/password_field';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -60,7 +61,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
   const [code, setCode] = useState('');
   const [account, setAccount] = useState('');
   const [passwd, setPasswd] = useState('');
-  const [pwdHidden, setPwdHidden] = useState(true);
   const [area, setArea] = useState({ code: '86', index: 0 });
   const [installed, setInstalled] = useState({ wechat: false, weibo: false });
   const countdown = useSmsCountdown();
@@ -192,7 +192,6 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
     ) : null;
   const quickInline = media.windowH < kQuickLoginInlineBelowH;
 
-  const seeIcon = pwdHidden ? 'assets/images/login_see_no.png' : 'assets/images/login_see.png';
   const width = Math.min(media.windowW || 500, 500) - 80;
 
   const rows: ReactNode = pwdMode ? (
@@ -209,25 +208,17 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
         />
       </div>
       <div className={styles.row}>
-        <input
-          ref={passwdRef}
-          className={`${layout.rowFill} ${styles.input}`}
-          placeholder="请输入密码"
-          type={pwdHidden ? 'password' : 'text'}
+        <PasswordField
+          inputRef={passwdRef}
           value={passwd}
+          onChange={setPasswd}
+          placeholder="请输入密码"
           autoComplete="current-password"
-          autoCorrect={pwdHidden ? 'off' : undefined}
-          onChange={(e) => setPasswd(e.target.value)}
-          data-testid="password-input"
+          autoCorrectOff="hidden"
+          inputClassName={`${layout.rowFill} ${styles.input}`}
+          eyeClassName={styles.eye}
+          testId="password-input"
         />
-        <button
-          type="button"
-          className={styles.eye}
-          aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
-          onClick={() => setPwdHidden(!pwdHidden)}
-        >
-          <img src={assetUrl(seeIcon)} alt="" data-path={seeIcon} />
-        </button>
       </div>
       <div className={styles.tip}>
         <button

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavBar } from '@/components/nav_bar';
+import { PasswordField } from '@/components/password_field';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -18,7 +18,6 @@ export const kLeaveAfterResetMs = 2000;
 export default function ResetPwd({ token = '' }: { token?: string }) {
   const media = useMedia();
   const [passwd, setPasswd] = useState('');
-  const [hidden, setHidden] = useState(true);
 
   const done = useSingleFlight(async () => {
     const problem = resetPwdProblem(passwd);
@@ -33,31 +32,21 @@ export default function ResetPwd({ token = '' }: { token?: string }) {
   });
 
   const width = Math.min(media.windowW || 500, 500) - 80;
-  const eye = hidden ? 'assets/images/login_see_no.png' : 'assets/images/login_see.png';
   return (
     <div className={styles.page} data-testid="reset-pwd">
       <NavBar title="登录" />
       <div className={layout.scroll}>
         <div style={{ width, margin: '0 auto' }}>
           <div className={styles.field}>
-            <input
-              className={`${layout.rowFill} ${styles.input}`}
-              placeholder="请输入密码"
-              type={hidden ? 'password' : 'text'}
-              autoComplete="new-password"
-              autoCorrect="off"
+            <PasswordField
               value={passwd}
-              onChange={(e) => setPasswd(e.target.value)}
-              data-testid="reset-passwd"
+              onChange={setPasswd}
+              placeholder="请输入密码"
+              autoComplete="new-password"
+              inputClassName={`${layout.rowFill} ${styles.input}`}
+              eyeClassName={styles.eye}
+              testId="reset-passwd"
             />
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={hidden ? '显示密码' : '隐藏密码'}
-              onClick={() => setHidden(!hidden)}
-            >
-              <img src={assetUrl(eye)} alt="" data-path={eye} />
-            </button>
           </div>
           <button
             type="button"

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LikeButton } from '@/components/like_button';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -54,6 +55,11 @@ export function afterZan(
   };
 }
 
+const zanIcons = (isDark: boolean) =>
+  isDark
+    ? { off: 'assets/global/global_zan_big_n.png', on: 'assets/global/global_zaned_big_n.png' }
+    : { off: 'assets/global/global_zan_big.png', on: 'assets/global/global_zaned_big.png' };
+
 const zanOf = (r: Resume): ZanState => ({ is_liked: r.is_liked, num_liked: r.num.num_liked, liked: r.liked });
 
 /** Views, the like button and the likers' faces of a resume; a like changes its own copy, not the reply. */
@@ -85,13 +91,6 @@ export function ResumeViewZan({ resume }: { resume: Resume }) {
   const bubble = showsLikeBubble(s.num_liked);
   const shown = s.liked.slice(0, likerSlots(media.windowW - 2 * kSideInset, bubble));
   const eye = isDark ? 'assets/work_detail/wd_desc_view_n.png' : 'assets/work_detail/wd_desc_view.png';
-  const zanIcon = liked
-    ? isDark
-      ? 'assets/global/global_zaned_big_n.png'
-      : 'assets/global/global_zaned_big.png'
-    : isDark
-      ? 'assets/global/global_zan_big_n.png'
-      : 'assets/global/global_zan_big.png';
 
   return (
     <div className={styles.viewZan} data-testid="resume-view-zan">
@@ -99,15 +98,14 @@ export function ResumeViewZan({ resume }: { resume: Resume }) {
         <img src={assetUrl(eye)} width={10} height={10} alt="" />
         <span data-testid="resume-views">{`${resume.num.num_view}浏览`}</span>
       </div>
-      <button
-        type="button"
+      <LikeButton
+        liked={liked}
+        icons={zanIcons(isDark)}
+        size={50}
+        label={liked ? '取消喜欢' : '喜欢'}
         className={styles.zanBtn}
-        aria-label={liked ? '取消喜欢' : '喜欢'}
-        aria-pressed={liked}
-        onClick={onZan}
-      >
-        <img src={assetUrl(zanIcon)} width={50} height={50} alt="" />
-      </button>
+        onTap={onZan}
+      />
       <div className={styles.likers} data-testid="resume-likers">
         {shown.map((u, i) => (
           <Tappable
