@@ -20,6 +20,7 @@ import { BangCallbackResultEvent, kEventBus, RefreshMainBangEvent, useEventBus }
 import { JumpUtils } from '@/utils/jump_utils';
 import { useListGate } from './list_gate';
 import styles from './type_work_bang.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 function BangRow({
   user,
@@ -158,6 +159,7 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
                       role="tab"
                       key={`${m.type}-${i}`}
                       aria-selected={i === index}
+                      tabIndex={rovingTabIndex(i, index, menus.length)}
                       className={[styles.seg, i === index ? styles.segSel : ''].join(' ')}
                       onClick={() => tap(i)}
                     >

@@ -4,6 +4,7 @@ import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import styles from './menus.module.css';
 import { scrollEntryToMiddle } from './scroll_to_middle';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 export const kMaxMenuEntries = 100;
 
@@ -49,6 +50,7 @@ export function NavMenu({ menus, index, onTap, bgColor, noBottomLine = false, is
               type="button"
               role="tab"
               aria-selected={i === selectedIndex}
+              tabIndex={rovingTabIndex(i, selectedIndex, shown.length)}
               key={i}
               ref={(el) => {
                 keys.current[i] = el;

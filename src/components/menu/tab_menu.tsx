@@ -2,6 +2,7 @@ import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import { Dot } from '../dot';
 import styles from './menus.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 export interface TabMenuProps {
   menus: readonly Menu[];
@@ -19,6 +20,7 @@ export function TabMenu({ menus, index, onTap }: TabMenuProps) {
             type="button"
             role="tab"
             aria-selected={i === index}
+            tabIndex={rovingTabIndex(i, index, menus.length)}
             key={i}
             className={[styles.tabEntry, i === index ? styles.tabSel : ''].join(' ')}
             onClick={() => onTap(i)}

@@ -19,6 +19,7 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { CertModel, certKey, certTabName } from './cert_model';
 import { CertPreview } from './cert_preview';
 import styles from './certificate.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 const kTypes = ['1', '2'] as const;
 
@@ -60,6 +61,7 @@ export default function CerList() {
             role="tab"
             key={t}
             aria-selected={i === tabs.index}
+            tabIndex={rovingTabIndex(i, tabs.index, kTypes.length)}
             className={[styles.tab, i === tabs.index ? styles.tabOn : ''].join(' ')}
             onClick={() => tabs.tap(i)}
           >

@@ -42,6 +42,7 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './home_tab_page.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 // the feed and its players load on the first visit to the video menu, not with the tab shell
@@ -334,6 +335,7 @@ export function HomeTabPage() {
                     type="button"
                     role="tab"
                     aria-selected={i === selected}
+                    tabIndex={rovingTabIndex(i, selected, menus.length)}
                     key={`${m.type}-${i}`}
                     ref={(el) => {
                       labels.current[i] = el;

@@ -10,6 +10,7 @@ import type { Menu } from '@/models/menu';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus, ReClickTabBarEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './tab_container.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 // The common body of the second and centre bottom tabs: one menu set of "/app/menus/index" as a row of
 // text tabs over a swiping page per tab.
@@ -117,6 +118,7 @@ export function TabContainer({
               role="tab"
               key={`${m.type}-${i}`}
               aria-selected={i === selected}
+              tabIndex={rovingTabIndex(i, selected, menus.length)}
               className={i === selected ? `${styles.tab} ${styles.sel}` : styles.tab}
               onClick={() => {
                 select(i);

@@ -18,6 +18,7 @@ import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './others_pages.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 export const kCouponTabs = [
   { name: '未使用', status: '1' },
@@ -71,6 +72,7 @@ export default function CouponList() {
             type="button"
             role="tab"
             aria-selected={i === tabs.index}
+            tabIndex={rovingTabIndex(i, tabs.index, kCouponTabs.length)}
             key={t.status}
             className={[styles.tab, i === tabs.index ? styles.tabOn : ''].join(' ')}
             onClick={() => tabs.tap(i)}

@@ -12,6 +12,7 @@ import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
 import styles from './wallet.module.css';
 import { WalletChargeItem } from './wallet_charge_item';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 /** One menu of the movement list with its own records, cursor and indicators. */
 export class ChargeMenu {
@@ -171,6 +172,7 @@ function ChargeMenus({ menus }: { menus: ChargeMenu[] }) {
             type="button"
             role="tab"
             aria-selected={i === current}
+            tabIndex={rovingTabIndex(i, current, menus.length)}
             className={`${styles.chip} ${i === current ? styles.chipOn : ''} ${isDark ? styles.chipDark : ''}`}
             onClick={() => {
               pager.current?.animateTo(i);

@@ -20,6 +20,7 @@ import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './bbs_detail.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
@@ -139,6 +140,7 @@ export function BbsDetailMenu({
           type="button"
           role="tab"
           aria-selected={i === index}
+          tabIndex={rovingTabIndex(i, index, items.length)}
           key={label}
           className={styles.menuItem}
           onClick={() => onTap(i)}
