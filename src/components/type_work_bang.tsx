@@ -5,6 +5,7 @@ import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -20,7 +21,6 @@ import { BangCallbackResultEvent, kEventBus, RefreshMainBangEvent, useEventBus }
 import { JumpUtils } from '@/utils/jump_utils';
 import { useListGate } from './list_gate';
 import styles from './type_work_bang.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 function BangRow({
   user,

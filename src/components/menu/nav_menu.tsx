@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import styles from './menus.module.css';
 import { scrollEntryToMiddle } from './scroll_to_middle';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 export const kMaxMenuEntries = 100;
 

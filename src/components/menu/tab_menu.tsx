@@ -1,8 +1,8 @@
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import { Dot } from '../dot';
 import styles from './menus.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 export interface TabMenuProps {
   menus: readonly Menu[];

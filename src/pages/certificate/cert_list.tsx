@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { kModelStore, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { PagerBranches } from '@/components/screen_states';
 import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { Tappable } from '@/components/tappable';
@@ -19,7 +20,6 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { CertModel, certKey, certTabName } from './cert_model';
 import { CertPreview } from './cert_preview';
 import styles from './certificate.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 const kTypes = ['1', '2'] as const;
 

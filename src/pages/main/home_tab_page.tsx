@@ -10,6 +10,7 @@ import {
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
@@ -42,7 +43,6 @@ import { clock } from '@/utils/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PreferenceUtils } from '@/utils/preference_utils';
 import styles from './home_tab_page.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 // the feed and its players load on the first visit to the video menu, not with the tab shell

@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { indexAt, initialSelectedIndex, parseMenus } from '@/components/home_feed/home_logic';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -10,7 +11,6 @@ import type { Menu } from '@/models/menu';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus, ReClickTabBarEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './tab_container.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 // The common body of the second and centre bottom tabs: one menu set of "/app/menus/index" as a row of
 // text tabs over a swiping page per tab.

@@ -22,6 +22,13 @@ afterEach(() => vi.clearAllMocks());
 const channels = (folds: string[]) =>
   folds.map((is_fold, i) => PayChannel.fromJson({ type: `t${i}`, name: `渠道${i}`, is_fold }));
 
+/** The checkout's part of the chooser: the tapped channel becomes the chosen one. */
+function Chooser({ list }: { list: PayChannel[] }) {
+  const [sel, setSel] = useState('t1');
+  for (const c of list) c.is_sel = c.type === sel;
+  return <ConfirmOrderPayStyle channels={list} onChoose={setSel} />;
+}
+
 describe('pay-channel chooser', () => {
   it.each([
     ['a folded last channel hides behind the fold row', ['0', '1'], ['t0']],
@@ -45,12 +52,6 @@ describe('pay-channel chooser', () => {
     fireEvent.click(screen.getAllByTestId(/^channel-/).at(-1)!);
     expect(onChoose).toHaveBeenCalledExactlyOnceWith(`t${folds.length - 1}`);
   });
-
-  function Chooser({ list }: { list: PayChannel[] }) {
-    const [sel, setSel] = useState('t1');
-    for (const c of list) c.is_sel = c.type === sel;
-    return <ConfirmOrderPayStyle channels={list} onChoose={setSel} />;
-  }
 
   it('is one Tab stop on the chosen channel, and the arrow keys choose among the shown ones', () => {
     const off = installTabListKeys();

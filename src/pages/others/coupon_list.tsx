@@ -5,6 +5,7 @@ import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { PagerBranches } from '@/components/screen_states';
 import { IntroSheet } from '@/components/sheet/intro_sheet';
 import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
@@ -18,7 +19,6 @@ import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './others_pages.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 export const kCouponTabs = [
   { name: '未使用', status: '1' },

@@ -4,6 +4,7 @@ import { useIsDark } from '@/app/theme';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { AskBranches } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -12,7 +13,6 @@ import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { WalletApi } from '@/utils/api/wallet_api';
 import styles from './wallet.module.css';
 import { WalletChargeItem } from './wallet_charge_item';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 /** One menu of the movement list with its own records, cursor and indicators. */
 export class ChargeMenu {

@@ -7,6 +7,7 @@ import { Modals } from '@/components/modals';
 import { dateLine } from '@/components/post/bbs_item';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
 import { detailVideoRatio } from '@/components/post/bbs_logic';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { fitIcon } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
 import { WdVideo } from '@/components/video/wd_video';
@@ -20,7 +21,6 @@ import type { Bbs } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './bbs_detail.module.css';
-import { rovingTabIndex } from '@/components/roving_tab_index';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
