@@ -244,6 +244,11 @@ describe('cover', () => {
 });
 
 describe('cover, visitor or owner', () => {
+  it('the avatar is named by whose it is', () => {
+    mount({});
+    expect(screen.getByTestId('uh-avatar')).toBe(screen.getByRole('button', { name: '青山的头像' }));
+  });
+
   it.each([
     ['the owner', { is_owner: '1', cover_status: '1' }, true],
     ['a visitor', { is_owner: '0' }, false],

@@ -96,7 +96,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
       type="button"
       className={styles.avatar}
       onClick={tapAvatar}
-      aria-label="头像"
+      aria-label={user.uname === '' ? '头像' : `${user.uname}的头像`}
       data-testid="uh-avatar"
     >
       {uploads.localAvatar !== '' ? (

@@ -101,7 +101,6 @@ export default function AddressEdit() {
             className={`${styles.row} ${styles.plain} ${styles.areaRow}`}
             onClick={() => void getCity.run()}
             data-testid="address-area"
-            aria-label={`所在地区 ${draft.area || '请选择'}`}
           >
             <span className={styles.label}>所在地区</span>
             <span
