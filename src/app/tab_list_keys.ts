@@ -1,32 +1,48 @@
 /**
- * The arrow keys move along a tab strip: Left and Right (and Home, End) select the tab beside the
- * focused one, as a tap would, and take the focus there. One listener serves every tab strip.
+ * The arrow keys move along a tab strip or a radio group, each one stop for Tab: on a tab strip Left and
+ * Right (and Home, End) select the tab beside the focused one, as a tap would, and take the focus there;
+ * in a radio group the four arrows choose the option before or after it. One listener serves them all.
  */
 export function installTabListKeys(doc: Document = document): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-    if (!['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(e.key)) return;
-    const tab = (e.target as Element | null)?.closest?.('[role="tab"]');
-    const list = tab?.closest('[role="tablist"]');
-    if (!tab || !list) return;
-    const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
-      (t) => t.closest('[role="tablist"]') === list && !t.matches(':disabled'),
+    const target = e.target as Element | null;
+    const radio = target?.closest?.('[role="radio"]');
+    const step = radio ? radioStep(e.key) : tabStep(e.key);
+    if (step === null) return;
+    const item = radio ?? target?.closest?.('[role="tab"]');
+    const role = radio ? 'radio' : 'tab';
+    const group = item?.closest(radio ? '[role="radiogroup"]' : '[role="tablist"]');
+    if (!item || !group) return;
+    const items = [...group.querySelectorAll<HTMLElement>(`[role="${role}"]`)].filter(
+      (t) => t.closest(`[role="${group.getAttribute('role')}"]`) === group && !t.matches(':disabled'),
     );
-    const i = tabs.indexOf(tab as HTMLElement);
-    if (i < 0 || tabs.length < 2) return;
-    const vertical = list.getAttribute('aria-orientation') === 'vertical';
-    if (vertical && (e.key === 'ArrowLeft' || e.key === 'ArrowRight')) return;
+    const i = items.indexOf(item as HTMLElement);
+    if (i < 0 || items.length < 2) return;
+    if (!radio && group.getAttribute('aria-orientation') === 'vertical' && typeof step === 'number') return;
     const next =
-      e.key === 'Home'
-        ? 0
-        : e.key === 'End'
-          ? tabs.length - 1
-          : (i + (e.key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length;
+      step === 'first' ? 0 : step === 'last' ? items.length - 1 : (i + step + items.length) % items.length;
     e.preventDefault();
-    const target = tabs[next]!;
-    target.focus();
-    target.click();
+    const to = items[next]!;
+    to.focus();
+    to.click();
   };
   doc.addEventListener('keydown', onKey);
   return () => doc.removeEventListener('keydown', onKey);
+}
+
+type Step = -1 | 1 | 'first' | 'last';
+
+function tabStep(key: string): Step | null {
+  if (key === 'ArrowRight') return 1;
+  if (key === 'ArrowLeft') return -1;
+  if (key === 'Home') return 'first';
+  if (key === 'End') return 'last';
+  return null;
+}
+
+function radioStep(key: string): Step | null {
+  if (key === 'ArrowRight' || key === 'ArrowDown') return 1;
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return -1;
+  return null;
 }

@@ -5,7 +5,7 @@ import styles from './small_controls.module.css';
 export function BangIndex({ index }: { index: number }) {
   if (index >= 0 && index <= 2) {
     const p = `assets/images/medal_${index + 1}.png`;
-    return <img src={assetUrl(p)} width={12} height={28} alt={String(index + 1)} data-path={p} />;
+    return <img src={assetUrl(p)} width={12} height={28} alt={`第 ${index + 1} 名`} data-path={p} />;
   }
   return <span className={styles.bangText}>{index + 1}</span>;
 }

@@ -51,11 +51,12 @@ describe('AgreeSelect', () => {
 
 describe('BangIndex', () => {
   it.each([
-    [0, 'assets/images/medal_1.png'],
-    [2, 'assets/images/medal_3.png'],
-  ])('position %s shows %s', (index, path) => {
+    [0, 'assets/images/medal_1.png', '第 1 名'],
+    [2, 'assets/images/medal_3.png', '第 3 名'],
+  ])('position %s shows %s, read as the place it stands for', (index, path, alt) => {
     const { container } = render(<BangIndex index={index} />);
     expect(container.querySelector('img')!.dataset.path).toBe(path);
+    expect(container.querySelector('img')!.alt).toBe(alt);
   });
 
   it('position 3 shows the text 4', () => {

@@ -5,6 +5,7 @@ import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -158,6 +159,7 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
                       role="tab"
                       key={`${m.type}-${i}`}
                       aria-selected={i === index}
+                      tabIndex={rovingTabIndex(i, index, menus.length)}
                       className={[styles.seg, i === index ? styles.segSel : ''].join(' ')}
                       onClick={() => tap(i)}
                     >

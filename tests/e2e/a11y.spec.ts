@@ -479,9 +479,9 @@ test('a card is one stop for the keyboard: its own button after its inner ones, 
   await push(page, '/order_list', { type: 'buy' });
   const card = page.getByTestId('order-list').getByTestId('order-card-41001');
   await expect(card).toBeVisible();
-  // named by the card's text; the buttons inside it are not in it
+  // named by what was ordered, not by all the card shows; the buttons inside it are not in it
   const own = card.locator('xpath=./button[last()]');
-  await expect(own).toHaveAccessibleName(/^李青.*秋山图/);
+  await expect(own).toHaveAccessibleName('秋山图');
   expect(await own.locator('button').count()).toBe(0);
   // a tap on the card opens it, and shows no focus
   await card.getByText('实付款').click();

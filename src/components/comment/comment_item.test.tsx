@@ -86,10 +86,12 @@ describe('CommentItem', () => {
     render(<CommentItem comment={c} reportId="102" reportType="1" />);
     const zanBtn = screen.getByTestId('comment-zan');
     expect(zanBtn).not.toHaveTextContent(/\d/);
+    expect(zanBtn).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(zanBtn);
     await waitFor(() => expect(zanBtn).toHaveTextContent('1'));
     expect(zan).toHaveBeenCalledWith('77', true);
     expect(screen.getByAltText('已赞')).toBeInTheDocument();
+    expect(zanBtn).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(zanBtn);
     await waitFor(() => expect(c.num_liked).toBe('0'));
     c.num_liked = '0';

@@ -214,6 +214,7 @@ export function CommentItem({
             type="button"
             className={styles.zan}
             data-testid="comment-zan"
+            aria-pressed={isFeedback ? undefined : flag(c.is_liked)}
             onClick={(e) => {
               e.stopPropagation();
               if (isFeedback) onReply();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bannerSlidesInView, HomeBanner, kBannerTurnMs } from './home_banner';
+import { bannerName, bannerSlidesInView, HomeBanner, kBannerTurnMs } from './home_banner';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,6 +62,35 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   expect(at(250 + 1000 / 60)).toBeGreaterThan(0.98);
   for (const [, p] of seen) expect(p).toBeLessThan(1.03);
   expect(seen.at(-1)?.[1]).toBeCloseTo(1, 2);
+});
+
+describe('banner names', () => {
+  it.each([
+    ['its own title first', { title: '春季拍卖会', scheme: 'morvel://auction/center' }, '春季拍卖会'],
+    ['a name when there is no title', { name: '新人专享', scheme: '' }, '新人专享'],
+    ['else where it leads', { scheme: 'morvel://auction/center' }, '竞价中心'],
+    ['a target with arguments', { scheme: 'morvel://event/list?args=%7B%7D' }, '专场'],
+    ['the place only when nothing says more', { scheme: 'morvel://somewhere/new' }, '横幅 2/3'],
+    ['nor does an outside address', { scheme: 'https://auction/center' }, '横幅 2/3'],
+  ])('%s', (_, item, name) => {
+    expect(bannerName(item, 1, 3)).toBe(name);
+  });
+
+  it('names each slide, which reads as a button by that name', () => {
+    render(
+      <HomeBanner
+        focus={[
+          { work_pic: 'https://img.test/0.png', w: '5', h: '2', scheme: 'morvel://auction/center' },
+          { work_pic: 'https://img.test/1.png', w: '5', h: '2', scheme: 'morvel://event/list' },
+        ]}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '竞价中心' })).toBeTruthy();
+    expect(screen.getAllByTestId('banner-item').map((b) => b.querySelector('img')?.alt)).toEqual([
+      '竞价中心',
+      '专场',
+    ]);
+  });
 });
 
 describe('banner slides and the keyboard', () => {

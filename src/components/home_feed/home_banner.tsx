@@ -29,6 +29,28 @@ export function bannerSize(
   return { narrow, itemW, height: Math.round(itemW / ratio) };
 }
 
+// Where the common banner targets lead, by the jump type of their address, as their pages are titled.
+const kBannerTargets: Record<string, string> = {
+  'auction/center': '竞价中心',
+  'event/list': '专场',
+  'auction/hot': '热门拍卖',
+};
+
+/**
+ * A slide's name for assistive tech: its title when the server gives one, else where it leads (the
+ * page of a known target); the slide's place only when nothing says more.
+ */
+export function bannerName(item: Record<string, unknown>, i: number, count: number): string {
+  const m = SafeMap.of(item);
+  const own = m.getStr('title') || m.getStr('name');
+  if (own !== '') return own;
+  // the jump type, as the (lazily loaded) scheme router reads it: after the prefix, up to any "?"
+  const type = /^morvel:\/\/([^?]*)/.exec(m.getStr('scheme'))?.[1] ?? '';
+  const target = kBannerTargets[type];
+  if (target) return target;
+  return `横幅 ${i + 1}/${count}`;
+}
+
 /**
  * The slides in view at `index`: one on a narrow screen, else that one and the next (two per view).
  * Only these take the keyboard's focus; the others are out of the viewport.
@@ -136,7 +158,7 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
               >
                 <XImage
                   url={m.getStr('work_pic')}
-                  alt={`横幅 ${i + 1}/${focus.length}`}
+                  alt={bannerName(item, i, focus.length)}
                   width={itemW}
                   height={height}
                   fit="cover"

@@ -40,6 +40,8 @@ describe('NavMenu', () => {
     expect(tabs[2].className).toContain('sel');
     fireEvent.click(tabs[2]);
     expect(onTap.mock.calls).toEqual([[2], [2]]);
+    // the strip is one Tab stop, on the selected entry
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, -1, 0]);
   });
 
   it('a new index from the owner moves the selection without calling onTap', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import styles from './menus.module.css';
@@ -49,6 +50,7 @@ export function NavMenu({ menus, index, onTap, bgColor, noBottomLine = false, is
               type="button"
               role="tab"
               aria-selected={i === selectedIndex}
+              tabIndex={rovingTabIndex(i, selectedIndex, shown.length)}
               key={i}
               ref={(el) => {
                 keys.current[i] = el;

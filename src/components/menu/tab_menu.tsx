@@ -1,3 +1,4 @@
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import type { Menu } from '@/models/menu';
 import { Bubble } from '../bubble';
 import { Dot } from '../dot';
@@ -19,6 +20,7 @@ export function TabMenu({ menus, index, onTap }: TabMenuProps) {
             type="button"
             role="tab"
             aria-selected={i === index}
+            tabIndex={rovingTabIndex(i, index, menus.length)}
             key={i}
             className={[styles.tabEntry, i === index ? styles.tabSel : ''].join(' ')}
             onClick={() => onTap(i)}

@@ -1,4 +1,4 @@
-import { Fragment, type MouseEvent, memo, type ReactElement } from 'react';
+import { Fragment, type MouseEvent, memo, type ReactElement, type ReactNode, useId } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
@@ -210,6 +210,8 @@ export interface OrderListWorkProps {
   /** On the order detail: the goods line opens its own address, and the note with "退货" shows. */
   detail: boolean;
   last: boolean;
+  /** The id of the goods name, which names the order card's own button. */
+  titleId?: string;
 }
 
 /** The note of a goods row on the detail page. */
@@ -230,7 +232,7 @@ function openRefund(order: Order, work: OrderWork): void {
   else go();
 }
 
-export function OrderListWork({ work, order, columns, detail, last }: OrderListWorkProps) {
+export function OrderListWork({ work, order, columns, detail, last, titleId }: OrderListWorkProps) {
   const mt = order.is_mt;
   const isDark = useIsDark();
   const block = SafeMap.of(work.block);
@@ -284,19 +286,16 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
   const desc = mt ? kMtDesc : undefined;
   const num = int(work.num_goods);
 
-  return (
-    <Tappable
-      kind="block"
-      className={`${styles.goods} ${columns >= 2 ? styles.goodsWide : ''}`}
-      onTap={tapSelf}
-      data-testid="order-goods"
-    >
+  const content: ReactNode = (
+    <>
       <div className={`${styles.work} ${mt ? styles.mtWork : ''}`}>
         <XImage className={styles.workPic} url={work.src} width={80} height={80} fit="cover" fadeIn={100} />
         <div className={`${layout.rowFill} ${styles.workInfo}`}>
           <div
+            id={titleId}
             className={`${styles.workName} ${layout.ellipsis}`}
             style={mt ? { color: kMtText } : undefined}
+            data-tap-title=""
           >
             {work.name}
           </div>
@@ -383,6 +382,19 @@ export function OrderListWork({ work, order, columns, detail, last }: OrderListW
           ))}
         </div>
       )}
+    </>
+  );
+  const className = `${styles.goods} ${columns >= 2 ? styles.goodsWide : ''}`;
+  // In the list a plain row opens what its card opens, so it is part of the card's button, not one more.
+  if (!mt && !detail)
+    return (
+      <div className={className} data-testid="order-goods">
+        {content}
+      </div>
+    );
+  return (
+    <Tappable kind="block" className={className} onTap={tapSelf} data-testid="order-goods">
+      {content}
     </Tappable>
   );
 }
@@ -463,12 +475,16 @@ export const OrderListItem = memo(function OrderListItem({
   funds_loss_dialog,
 }: OrderListItemProps) {
   const goods = order.goods;
+  const titleId = useId();
+  // the card's own button is named by what was ordered, not by all the card shows
+  const titles = goods.map((_, i) => `${titleId}-${i}`).join(' ');
   return (
     <Tappable
       kind="block"
       className={`${styles.card} ${order.is_mt ? styles.mt : ''}`}
       onTap={() => void JumpUtils.toOrderDetail(order.id)}
       data-testid={`order-card-${order.id}`}
+      aria-labelledby={titles === '' ? undefined : titles}
     >
       <OrderListUser order={order} showDelete />
       {goods.map((w, i) => (
@@ -480,6 +496,7 @@ export const OrderListItem = memo(function OrderListItem({
             columns={columns}
             detail={false}
             last={i === goods.length - 1}
+            titleId={`${titleId}-${i}`}
           />
         </div>
       ))}

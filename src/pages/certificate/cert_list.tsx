@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { kModelStore, useModel } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { PagerBranches } from '@/components/screen_states';
 import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { Tappable } from '@/components/tappable';
@@ -60,6 +61,7 @@ export default function CerList() {
             role="tab"
             key={t}
             aria-selected={i === tabs.index}
+            tabIndex={rovingTabIndex(i, tabs.index, kTypes.length)}
             className={[styles.tab, i === tabs.index ? styles.tabOn : ''].join(' ')}
             onClick={() => tabs.tap(i)}
           >

@@ -10,6 +10,7 @@ import {
 import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
@@ -336,6 +337,7 @@ export function HomeTabPage() {
                     type="button"
                     role="tab"
                     aria-selected={i === selected}
+                    tabIndex={rovingTabIndex(i, selected, menus.length)}
                     key={`${m.type}-${i}`}
                     ref={(el) => {
                       labels.current[i] = el;

@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { indexAt, initialSelectedIndex, parseMenus } from '@/components/home_feed/home_logic';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -117,6 +118,7 @@ export function TabContainer({
               role="tab"
               key={`${m.type}-${i}`}
               aria-selected={i === selected}
+              tabIndex={rovingTabIndex(i, selected, menus.length)}
               className={i === selected ? `${styles.tab} ${styles.sel}` : styles.tab}
               onClick={() => {
                 select(i);

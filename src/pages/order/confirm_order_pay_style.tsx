@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -19,6 +20,9 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
   const titleId = useId();
   const last = channels.length - 1;
   const folded = !expanded && last >= 0 && _SafeUtil.getBool(channels[last]!.is_fold);
+  // the group is one Tab stop, on the chosen channel; the arrow keys move between the shown ones
+  const shown = folded ? last : channels.length;
+  const chosen = channels.findIndex((c, i) => i < shown && c.is_sel);
 
   return (
     <div className={styles.payStyle} data-testid="pay-style" role="radiogroup" aria-labelledby={titleId}>
@@ -49,6 +53,7 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
             data-selected={c.is_sel ? '1' : '0'}
             role="radio"
             aria-checked={c.is_sel}
+            tabIndex={rovingTabIndex(i, chosen, shown)}
             onClick={() => onChoose(c.type)}
           >
             <XImage url={c.ico} width={26} height={26} className={styles.channelIco} />

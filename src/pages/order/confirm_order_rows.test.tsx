@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTabListKeys } from '@/app/tab_list_keys';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
 import { Confirm } from '@/models/confirm';
@@ -19,6 +21,13 @@ afterEach(() => vi.clearAllMocks());
 
 const channels = (folds: string[]) =>
   folds.map((is_fold, i) => PayChannel.fromJson({ type: `t${i}`, name: `渠道${i}`, is_fold }));
+
+/** The checkout's part of the chooser: the tapped channel becomes the chosen one. */
+function Chooser({ list }: { list: PayChannel[] }) {
+  const [sel, setSel] = useState('t1');
+  for (const c of list) c.is_sel = c.type === sel;
+  return <ConfirmOrderPayStyle channels={list} onChoose={setSel} />;
+}
 
 describe('pay-channel chooser', () => {
   it.each([
@@ -42,6 +51,37 @@ describe('pay-channel chooser', () => {
     expect(onChoose).not.toHaveBeenCalled();
     fireEvent.click(screen.getAllByTestId(/^channel-/).at(-1)!);
     expect(onChoose).toHaveBeenCalledExactlyOnceWith(`t${folds.length - 1}`);
+  });
+
+  it('is one Tab stop on the chosen channel, and the arrow keys choose among the shown ones', () => {
+    const off = installTabListKeys();
+    try {
+      render(<Chooser list={channels(['0', '0', '0', '1'])} />);
+      const radios = () => screen.getAllByRole('radio');
+      const stops = () => radios().map((r) => r.tabIndex);
+      const checked = () => radios().map((r) => r.getAttribute('aria-checked'));
+      expect(stops()).toEqual([-1, 0, -1]);
+      // the fold row is not one of the choices, and keeps its own stop
+      expect(screen.getByRole('button', { name: /其他支付方式/ }).tabIndex).toBe(0);
+      radios()[1]!.focus();
+      fireEvent.keyDown(radios()[1]!, { key: 'ArrowDown' });
+      expect(checked()).toEqual(['false', 'false', 'true']);
+      expect(stops()).toEqual([-1, -1, 0]);
+      expect(document.activeElement).toBe(radios()[2]);
+      // past the last shown one back to the first, not into the folded one
+      fireEvent.keyDown(radios()[2]!, { key: 'ArrowRight' });
+      expect(checked()).toEqual(['true', 'false', 'false']);
+      fireEvent.keyDown(radios()[0]!, { key: 'ArrowUp' });
+      expect(checked()).toEqual(['false', 'false', 'true']);
+      expect(document.activeElement).toBe(radios()[2]);
+    } finally {
+      off();
+    }
+  });
+
+  it('with nothing chosen the first channel is the Tab stop', () => {
+    render(<ConfirmOrderPayStyle channels={channels(['0', '0'])} onChoose={() => {}} />);
+    expect(screen.getAllByRole('radio').map((r) => r.tabIndex)).toEqual([0, -1]);
   });
 });
 

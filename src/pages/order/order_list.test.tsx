@@ -207,5 +207,32 @@ describe('the card', () => {
     await act(async () => {});
     expect(h.navigator.stack.at(-1)?.name).toBe('/order_detail');
     expect(h.navigator.stack.at(-1)?.args).toEqual({ order_id: '5' });
+    // one tap on a goods row opens the order once: the row is part of the card
+    expect(h.navigator.stack.map((e) => e.name)).toEqual(['/', '/order_list', '/order_detail']);
   });
+
+  it.each([
+    ['one piece', [{ goods_id: '51', name: '作品5' }], '作品5'],
+    [
+      'two pieces',
+      [
+        { goods_id: '51', name: '秋山图' },
+        { goods_id: '52', name: '溪山行旅' },
+      ],
+      '秋山图 溪山行旅',
+    ],
+  ])(
+    "the card's own button is named by what was ordered (%s), not by all it shows",
+    async (_, goods, name) => {
+      vi.spyOn(OrderApi, 'orderList').mockResolvedValue(reply([order('5', { goods })]));
+      await mount();
+      const card = screen.getByTestId('order-card-5');
+      const own = card.querySelector(':scope > button:last-of-type')!;
+      expect(own).toBe(within(card).getByRole('button', { name }));
+      // the goods rows open the same order, so they are no buttons of their own
+      for (const row of within(card).getAllByTestId('order-goods'))
+        expect(row.querySelector(':scope > button')).toBeNull();
+      expect(within(card).getByRole('button', { name: '立即发货' })).toBeTruthy();
+    },
+  );
 });

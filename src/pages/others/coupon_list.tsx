@@ -5,6 +5,7 @@ import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { PagerBranches } from '@/components/screen_states';
 import { IntroSheet } from '@/components/sheet/intro_sheet';
 import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
@@ -71,6 +72,7 @@ export default function CouponList() {
             type="button"
             role="tab"
             aria-selected={i === tabs.index}
+            tabIndex={rovingTabIndex(i, tabs.index, kCouponTabs.length)}
             key={t.status}
             className={[styles.tab, i === tabs.index ? styles.tabOn : ''].join(' ')}
             onClick={() => tabs.tap(i)}

@@ -3,6 +3,7 @@ import layout from '@/app/layout.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { RefreshController } from '@/components/refresh_controller';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { AskBranches } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -171,6 +172,7 @@ function ChargeMenus({ menus }: { menus: ChargeMenu[] }) {
             type="button"
             role="tab"
             aria-selected={i === current}
+            tabIndex={rovingTabIndex(i, current, menus.length)}
             className={`${styles.chip} ${i === current ? styles.chipOn : ''} ${isDark ? styles.chipDark : ''}`}
             onClick={() => {
               pager.current?.animateTo(i);

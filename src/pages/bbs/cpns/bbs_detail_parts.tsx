@@ -6,6 +6,7 @@ import { Modals } from '@/components/modals';
 import { dateLine } from '@/components/post/bbs_item';
 import { BbsItemPic } from '@/components/post/bbs_item_pic';
 import { detailVideoRatio } from '@/components/post/bbs_logic';
+import { rovingTabIndex } from '@/components/roving_tab_index';
 import { fitIcon } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
 import { WdVideo } from '@/components/video/wd_video';
@@ -139,6 +140,7 @@ export function BbsDetailMenu({
           type="button"
           role="tab"
           aria-selected={i === index}
+          tabIndex={rovingTabIndex(i, index, items.length)}
           key={label}
           className={styles.menuItem}
           onClick={() => onTap(i)}

@@ -70,14 +70,16 @@ describe('MtdBar', () => {
     const nav = mountPages({ '/bar': () => <MtdBar work={work({ num_liked: '5', num_fav: '2' })} /> });
     void pushPage(nav, '/bar');
     await screen.findByTestId('mtd-bar');
+    expect(item('赞')).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(item('赞'));
-    expect(item('赞了')).toBeTruthy();
+    expect(item('赞了')).toHaveAttribute('aria-pressed', 'true');
     expect(barCounts()[0]).toBe('6');
     fireEvent.click(item('赞了'));
     fireEvent.click(await screen.findByRole('button', { name: '不喜欢了' }));
     await waitFor(() => expect(item('赞')).toBeTruthy());
     expect(barCounts()[0]).toBe('5');
     fireEvent.click(item('标记'));
+    expect(item('已标记')).toHaveAttribute('aria-pressed', 'true');
     expect(barCounts()[1]).toBe('3');
     fireEvent.click(item('已标记'));
     expect(barCounts()[1]).toBe('2');

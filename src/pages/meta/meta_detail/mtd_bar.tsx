@@ -46,14 +46,17 @@ function BarItem({
   icon,
   count,
   onTap,
+  pressed,
 }: {
   label: string;
   icon: string;
   count: string;
   onTap: () => void;
+  /** Like and mark are toggles: read as on or off. */
+  pressed?: boolean;
 }) {
   return (
-    <button type="button" className={styles.barItem} onClick={onTap}>
+    <button type="button" className={styles.barItem} onClick={onTap} aria-pressed={pressed}>
       <span className={styles.barIcon}>
         <img src={assetUrl(icon)} alt="" width={21} height={21} />
         {count !== '' && (
@@ -96,12 +99,14 @@ export function MtdBar({ work }: { work: Work }) {
           icon={liked ? 'assets/work_detail/wd_bar_zaned.png' : 'assets/work_detail/wd_bar_zan_n.png'}
           count={fitCount(w.num_liked)}
           onTap={tapLike}
+          pressed={liked}
         />
         <BarItem
           label={faved ? '已标记' : '标记'}
           icon={faved ? 'assets/work_detail/wd_bar_faved.png' : 'assets/work_detail/wd_bar_fav_n.png'}
           count={fitCount(w.num_fav)}
           onTap={tapMark}
+          pressed={faved}
         />
         <BarItem
           label="评论"

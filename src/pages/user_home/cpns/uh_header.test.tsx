@@ -243,6 +243,26 @@ describe('cover', () => {
   });
 });
 
+describe('cover, visitor or owner', () => {
+  it('the avatar is named by whose it is', () => {
+    mount({});
+    expect(screen.getByTestId('uh-avatar')).toBe(screen.getByRole('button', { name: '青山的头像' }));
+  });
+
+  it.each([
+    ['the owner', { is_owner: '1', cover_status: '1' }, true],
+    ['a visitor', { is_owner: '0' }, false],
+  ])('for %s the cover is a button only when a tap does something', async (_, fields, button) => {
+    mount({ cover: 'c.jpg', ...fields });
+    const cover = screen.getByTestId('uh-cover');
+    expect(cover.tagName).toBe(button ? 'BUTTON' : 'DIV');
+    expect(screen.queryByRole('button', { name: '封面' }) !== null).toBe(button);
+    fireEvent.click(cover);
+    await settle();
+    expect(screen.queryByTestId('uh-cover-sheet') !== null).toBe(button);
+  });
+});
+
 describe('cover sheet', () => {
   it('the switch shows the picture rows at once and reloads the homes once the server took it', async () => {
     const save = vi.spyOn(UserHomeApi, 'userChangeCoverStatus').mockResolvedValue(ok() as never);
@@ -306,6 +326,28 @@ describe('strips and pills', () => {
     await settle();
     expect(view.navigator.top?.name).toBe(more ? '/user_videos' : '/');
     if (more) expect(view.navigator.top?.args).toEqual({ uid: '1001' });
+  });
+
+  it('a poster is named by what its number counts', () => {
+    renderNavigator([
+      {
+        name: '/',
+        page: () => (
+          <UhHeader
+            user={User.fromJson({ uid: '1001' })}
+            videos={{
+              title: '视频',
+              list: [video(137), { video: { poster: '' }, num_view: '', scheme: '' }],
+            }}
+            onBuy={() => {}}
+          />
+        ),
+      },
+    ]);
+    const strip = screen.getByTestId('uh-videos');
+    expect(within(strip).getByRole('button', { name: '视频，137 次播放' })).toBeTruthy();
+    // the title row and the poster without a count
+    expect(within(strip).getAllByRole('button', { name: '视频' })).toHaveLength(2);
   });
 
   it.each([

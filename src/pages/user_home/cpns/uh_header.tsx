@@ -96,7 +96,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
       type="button"
       className={styles.avatar}
       onClick={tapAvatar}
-      aria-label="头像"
+      aria-label={user.uname === '' ? '头像' : `${user.uname}的头像`}
       data-testid="uh-avatar"
     >
       {uploads.localAvatar !== '' ? (
@@ -130,22 +130,31 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
   let top: ReactNode;
   if (user.canShowCover) {
     const ratio = coverRatio(media.windowW, media.windowH);
+    const coverPic =
+      uploads.localCover !== '' ? (
+        <img src={uploads.localCover} alt="" data-testid="uh-cover-local" />
+      ) : (
+        <XImage url={user.cover_src} width="100%" height="100%" fit="cover" />
+      );
     top = (
       <div className={styles.coverBlock} style={{ paddingBottom: 43 + medalRoom }}>
-        <button
-          type="button"
-          className={styles.cover}
-          style={{ aspectRatio: String(ratio) }}
-          onClick={() => isOwner && showCoverSheet(user)}
-          aria-label="封面"
-          data-testid="uh-cover"
-        >
-          {uploads.localCover !== '' ? (
-            <img src={uploads.localCover} alt="" data-testid="uh-cover-local" />
-          ) : (
-            <XImage url={user.cover_src} width="100%" height="100%" fit="cover" />
-          )}
-        </button>
+        {isOwner ? (
+          <button
+            type="button"
+            className={styles.cover}
+            style={{ aspectRatio: String(ratio) }}
+            onClick={() => showCoverSheet(user)}
+            aria-label="封面"
+            data-testid="uh-cover"
+          >
+            {coverPic}
+          </button>
+        ) : (
+          // for a visitor the cover is only a picture
+          <div className={styles.cover} style={{ aspectRatio: String(ratio) }} data-testid="uh-cover">
+            {coverPic}
+          </div>
+        )}
         <div className={styles.avatarAt} style={{ bottom: medalRoom }}>
           {avatarBox}
         </div>

@@ -85,14 +85,10 @@ export function UhHeaderVideos({ uid, videos }: { uid: string; videos: JsonMap }
             key={i}
             className={styles.video}
             onClick={() => void JumpUtils.toPageWithScheme(v.getStr('scheme'))}
+            // the bare number under the poster is its play count
+            aria-label={v.getStr('num_view') === '' ? '视频' : `视频，${v.getStr('num_view')} 次播放`}
           >
-            <XImage
-              url={v.getMap('video').getStr('poster')}
-              alt="视频"
-              width={104}
-              height={104}
-              fit="cover"
-            />
+            <XImage url={v.getMap('video').getStr('poster')} alt="" width={104} height={104} fit="cover" />
             <span className={styles.videoNum}>
               <img src={assetUrl('assets/user_home/uh_video_arr.png')} alt="" />
               {v.getStr('num_view')}

@@ -132,6 +132,8 @@ describe('VideoItem', () => {
     await act(async () => answer(ok()));
     await settle();
     expect(label('video-like')).toBe('1');
+    expect(screen.getByTestId('video-like').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('video-like').getAttribute('aria-label')).toBe('1 点赞');
     expect(toast).toHaveBeenCalledWith('赞了');
   });
 
@@ -199,12 +201,16 @@ describe('VideoItem', () => {
     vi.spyOn(WorkApi, 'markWork').mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
     show(videoOf());
     await settle();
+    const pressed = () => screen.getByTestId('video-fav').getAttribute('aria-pressed');
+    expect(pressed()).toBe('false');
     fireEvent.click(screen.getByTestId('video-fav'));
     expect(label('video-fav')).toBe('1');
+    expect(pressed()).toBe('true');
     expect(toast).toHaveBeenCalledWith('标记完毕');
     await act(async () => answer({ code: 1003, msg: '不能标记' }));
     await settle();
     expect(label('video-fav')).toBe('标记');
+    expect(pressed()).toBe('false');
   });
 
   it('a new comment on this post adds one; one on another kind of item with the same id does not', async () => {

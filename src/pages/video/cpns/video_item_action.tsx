@@ -31,17 +31,26 @@ function ActionItem({
   name,
   onTap,
   testId,
+  pressed,
 }: {
   icon: string;
   label: string;
   name: string;
   onTap: () => void;
   testId: string;
+  /** A toggle (like, mark): on or off, under one name. */
+  pressed?: boolean;
 }) {
   // the name starts with what the item shows (a count, "抢首评") and then says what it does
   const spoken = label === '' || label === name ? name : `${label} ${name}`;
   return (
-    <Tappable className={styles.actionItem} onTap={onTap} aria-label={spoken} data-testid={testId}>
+    <Tappable
+      className={styles.actionItem}
+      onTap={onTap}
+      aria-label={spoken}
+      aria-pressed={pressed}
+      data-testid={testId}
+    >
       <img src={assetUrl(icon)} width={34} height={34} alt="" />
       {label !== '' && <span className={styles.actionLabel}>{label}</span>}
     </Tappable>
@@ -158,7 +167,8 @@ export function VideoItemAction({
       <ActionItem
         icon={liked ? 'assets/video/video_zan_ed.png' : 'assets/video/video_zan.png'}
         label={countLabel(video.num_liked, '点赞')}
-        name={liked ? '取消点赞' : '点赞'}
+        name="点赞"
+        pressed={liked}
         onTap={onLike}
         testId="video-like"
       />
@@ -172,7 +182,8 @@ export function VideoItemAction({
       <ActionItem
         icon={faved ? 'assets/video/video_fav_ed.png' : 'assets/video/video_fav.png'}
         label={countLabel(video.num_fav, '标记')}
-        name={faved ? '取消标记' : '标记'}
+        name="标记"
+        pressed={faved}
         onTap={tapMark}
         testId="video-fav"
       />

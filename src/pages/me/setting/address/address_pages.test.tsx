@@ -151,6 +151,8 @@ describe('address editor', () => {
     expect(area.querySelector('input, textarea, select, button, [contenteditable]')).toBeNull();
     expect(within(area).getByTestId('address-area-value').textContent).toBe(text);
     expect(within(area).getByTestId('address-area-value').dataset.empty).toBe(empty);
+    // named by what it shows, its label and then the region or the prompt
+    expect(screen.getByRole('button', { name: new RegExp(`^所在地区\\s*${text}$`) })).toBe(area);
     // the other three rows are typed into
     expect(screen.getAllByRole('textbox')).toHaveLength(3);
   });
