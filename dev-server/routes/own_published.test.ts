@@ -20,7 +20,7 @@ afterAll(async () => {
   await srv.close();
 });
 beforeEach(async () => {
-  for (const area of ['account', 'bbs', 'pub_bbs', 'pub_work', 'activity', 'videos', 'orders'])
+  for (const area of ['account', 'bbs', 'pub_bbs', 'pub_work', 'activity', 'videos', 'order', 'orders'])
     await fetch(`${srv.httpBase}/__dev/${area}/reset`);
 });
 
@@ -163,5 +163,31 @@ describe('what the user did not publish', () => {
   it('the seeded account keeps its own sold work at the head of its feed', async () => {
     const feed = (await get('/app/feed/index?last_id=0', 'e2e-as-7001')).data.list as Reply[];
     expect(feed[0]).toMatchObject({ message: '发布了作品', users: [{ uid: '7001' }] });
+  });
+});
+
+describe('an order made at the checkout', () => {
+  it('heads the bought orders and is counted under the tab of its state', async () => {
+    const jwt = 'e2e-as-7001';
+    const made = await post('/app/order/doOrder', { 'sku_id[]': ['101'], address_id: '501' }, jwt);
+    expect(made.code).toBe(1000);
+    const id = String(made.data.order_id);
+    await fetch(`${srv.httpBase}/__dev/order/notify?order_id=${id}`);
+    const all = (await get('/app/order1/index?type=buy&status=-1&last_id=0', jwt)).data;
+    expect(String(all.list[0].order_id ?? all.list[0].id)).toBe(id);
+    const waiting = (await get('/app/order1/index?type=buy&status=200&last_id=0', jwt)).data;
+    expect(waiting.list.map((o: Reply) => String(o.order_id ?? o.id))).toContain(id);
+    expect(Number(all.num_order['200'])).toBe(waiting.list.length);
+  });
+});
+
+describe('a person of the table signed in by a test token', () => {
+  it('has the name of its home on the Me tab and the QR card', async () => {
+    const jwt = 'e2e-as-2401';
+    const header = (await get('/app/setting/index', jwt)).data.list[0].groups[0];
+    const home = (await get('/app/user/topMenus?user_id=2401', jwt)).data.user;
+    const qr = (await get('/app/setting/myqr?uid=2401', jwt)).data.user;
+    expect(home.uname).toBe('学画的人');
+    expect([header.title, qr.uname]).toEqual([home.uname, home.uname]);
   });
 });
