@@ -412,9 +412,20 @@ export function bbsStore(state: DevState, host: string): BbsStore {
   return s;
 }
 
-/** A post as a viewer sees it: its counts, the viewer's like and the author's follow state. */
-function view(s: BbsStore, p: Post, jwt: string): Json {
+/**
+ * The author a viewer (`me`, the signed-in uid) sees: the browser tests' user's fresh post is theirs
+ * only to them; anybody else sees it by a poster of the community, so nobody else is shown that account.
+ */
+function authorFor(p: Post, me: string | undefined): Json {
   const user = p.bbs.user as Json;
+  if (String(user.uid) !== kFreshAuthor || me === kFreshAuthor) return user;
+  const host = /^(https?:\/\/[^/]+)/.exec(String(user.src))?.[1] ?? '';
+  return author('2201', '山间画坊', host);
+}
+
+/** A post as a viewer sees it: its counts, the viewer's like and the author's follow state. */
+function view(s: BbsStore, p: Post, jwt: string, me: string | undefined = kFreshAuthor): Json {
+  const user = authorFor(p, me);
   const { seed_liked: seed, ...bbs } = p.bbs;
   return {
     ...bbs,
@@ -425,10 +436,10 @@ function view(s: BbsStore, p: Post, jwt: string): Json {
   };
 }
 
-function listed(s: BbsStore, ids: string[], jwt: string): Json[] {
+function listed(s: BbsStore, ids: string[], jwt: string, me?: string): Json[] {
   return ids.flatMap((id) => {
     const p = s.posts.get(id);
-    return p ? [view(s, p, jwt)] : [];
+    return p ? [view(s, p, jwt, me)] : [];
   });
 }
 
@@ -482,7 +493,7 @@ export const bbsRoutes: Route[] = [
       const type = param(req, 'type');
       // what was just published heads the newest posts
       const ids = type === 'new' ? [...[...s.published].reverse(), ...kTabs.new] : (kTabs[type] ?? []);
-      return ok({ list: listed(s, ids, jwtOf(req)), last_id: '0' });
+      return ok({ list: listed(s, ids, jwtOf(req), selfOf(state, req, '')?.uid), last_id: '0' });
     },
   },
   {
@@ -492,7 +503,7 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(state, httpBase);
       const first = param(req, 'last_id') === '0' || param(req, 'last_id') === '';
       return ok({
-        list: listed(s, kShows[param(req, 'type')] ?? [], jwtOf(req)),
+        list: listed(s, kShows[param(req, 'type')] ?? [], jwtOf(req), selfOf(state, req, '')?.uid),
         last_id: '0',
         contribution: first
           ? {
@@ -516,7 +527,7 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(state, httpBase);
       const p = postAt(s, state, httpBase, param(req, 'id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
-      return ok({ bbs: view(s, p, jwtOf(req)) });
+      return ok({ bbs: view(s, p, jwtOf(req), selfOf(state, req, '')?.uid) });
     },
   },
   {
@@ -700,7 +711,12 @@ export const bbsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/message/commentSend',
-    handler: (_req, { state, httpBase }) => ok({ list: bbsStore(state, httpBase).sent, last_id: '0' }),
+    // the sent comments are the browser tests' user's: nobody else sent them
+    handler: (req, { state, httpBase }) =>
+      ok({
+        list: selfOf(state, req, '')?.uid === kFreshAuthor ? bbsStore(state, httpBase).sent : [],
+        last_id: '0',
+      }),
   },
   {
     method: 'POST',

@@ -160,6 +160,23 @@ describe('what the user did not publish', () => {
     expect(mine.user).toMatchObject({ uid: '7001', uname: '测试用户' });
   });
 
+  it('shows a new account no post or comment of the browser tests’ account as someone’s', async () => {
+    const me = await newAccount('13900005006');
+    const replies = [
+      await get('/app/bbs/bbs?type=new', me.jwt),
+      await get('/app/bbs/index?id=8150', me.jwt),
+      await get('/app/message/commentSend?last_id=0', me.jwt),
+    ];
+    expect(JSON.stringify(replies)).not.toContain('测试用户');
+    expect(replies[2]!.data.list).toEqual([]);
+    const menu = (await get('/app/share/index?type=7&id=8150', me.jwt)).data.list2 as Reply[];
+    expect(menu.map((i) => i.type)).toEqual(['report']);
+    // to the test account they are its own
+    const own = (await get('/app/bbs/index?id=8150', 'e2e-as-7001')).data.bbs.user;
+    expect(own).toMatchObject({ uid: '7001', uname: '测试用户' });
+    expect((await get('/app/message/commentSend?last_id=0', 'e2e-as-7001')).data.list).toHaveLength(1);
+  });
+
   it('the seeded account keeps its own sold work at the head of its feed', async () => {
     const feed = (await get('/app/feed/index?last_id=0', 'e2e-as-7001')).data.list as Reply[];
     expect(feed[0]).toMatchObject({ message: '发布了作品', users: [{ uid: '7001' }] });
