@@ -1,12 +1,12 @@
 // Activity feeds, articles, rankings and user lists. The follow feed ("/app/feed/index") and the square
-// ("/app/feed/creative") list one entry of each kind over two pages; the first entry is the viewer's
-// own (deletable). "checkFeed" always reports 3 new entries by two people. Article 1 (comments of item
-// type "2") carries a script, an embedded page and a `data-src` picture. The ranking families "new" and
-// "fans" have two boards each; "/app/fans/top" is the overview. "/app/contacts/index" lists 12 users
-// over two pages for "follow", "fans" and "customer"; "search" finds the people whose name holds the
-// text. Every user is one of the people table's and every work the catalogue's: 林一 publishes
-// the feed's works (his generated ones), 青山 writes the article and the resume.
-// GET "/__dev/activity/reset" forgets deletions, article likes and comments.
+// ("/app/feed/creative") list one entry of each kind over two pages, headed by the viewer's own
+// (deletable): what the viewer published, then the seeded account's sold work. "checkFeed" always reports 3
+// new entries by two people. Article 1 (comments of item type "2") carries a script, an embedded page and a
+// `data-src` picture. The ranking families "new" and "fans" have two boards each; "/app/fans/top" is the
+// overview. "/app/contacts/index" lists 12 users over two pages for "follow", "fans" and "customer";
+// "search" finds the people whose name holds the text. Every user is one of the people table's and every
+// work the catalogue's: 林一 publishes the feed's works (his generated ones), 青山 writes the article and the
+// resume. GET "/__dev/activity/reset" forgets deletions, article likes and comments.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { postsBy } from './bbs';
