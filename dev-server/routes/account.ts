@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl, forgetPeople } from './people';
+import { avatarUrl, forgetPeople, tablePerson } from './people';
 import { coinBalance } from './user_points';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -133,7 +133,12 @@ function userOf(s: AccountState, req: DevRequest): DevUser | null {
   const test = /^e2e-as-(\d+)$/.exec(jwt);
   if (test)
     return (
-      s.users.get(test[1]!) ?? { uid: test[1]!, uname: `用户${test[1]!.slice(-4)}`, mobile: '', src: '' }
+      s.users.get(test[1]!) ?? {
+        uid: test[1]!,
+        uname: tablePerson('', test[1]!)?.uname ?? `用户${test[1]!.slice(-4)}`,
+        mobile: '',
+        src: '',
+      }
     );
   return null;
 }

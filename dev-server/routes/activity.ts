@@ -1,19 +1,22 @@
 // Activity feeds, articles, rankings and user lists. The follow feed ("/app/feed/index") and the square
-// ("/app/feed/creative") list one entry of each kind over two pages; the first entry is the viewer's
-// own (deletable). "checkFeed" always reports 3 new entries by two people. Article 1 (comments of item
-// type "2") carries a script, an embedded page and a `data-src` picture. The ranking families "new" and
-// "fans" have two boards each; "/app/fans/top" is the overview. "/app/contacts/index" lists 12 users
-// over two pages for "follow", "fans" and "customer"; "search" finds the people whose name holds the
-// text. Every user is one of the people table's and every work the catalogue's: 林一 publishes
-// the feed's works (his generated ones), 青山 writes the article and the resume.
-// GET "/__dev/activity/reset" forgets deletions, article likes and comments.
+// ("/app/feed/creative") list one entry of each kind over two pages, headed by the viewer's own
+// (deletable): what the viewer published, then the seeded account's sold work. "checkFeed" always reports 3
+// new entries by two people. Article 1 (comments of item type "2") carries a script, an embedded page and a
+// `data-src` picture. The ranking families "new" and "fans" have two boards each; "/app/fans/top" is the
+// overview. "/app/contacts/index" lists 12 users over two pages for "follow", "fans" and "customer";
+// "search" finds the people whose name holds the text. Every user is one of the people table's and every
+// work the catalogue's: 林一 publishes the feed's works (his generated ones), 青山 writes the article and the
+// resume. GET "/__dev/activity/reset" forgets deletions, article likes and comments.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { postsBy } from './bbs';
 import { handOnAfter } from './chain';
+import { startsEmpty } from './demo_account';
 import { addPostSource } from './feed_posts';
 import { makeWork } from './home';
 import { kSoldWorkOfSelf } from './order_works';
 import { artistUid, kArtistCount, knownPeople, tablePerson, tableUser, userMap } from './people';
+import { publishedWorksBy } from './pub_work';
 import { viewerOf } from './user_home';
 import { workCard } from './work';
 
@@ -105,12 +108,27 @@ function feedEntries(
   if (page > 0) {
     return [entry(1, '1', [artistWork(host, base + 1)]), entry(2, '7', [post(host, 8101 + base)])];
   }
-  const own = workCard(ctx.state, host, kSoldWorkOfSelf, req) ?? {};
-  return [
-    entry(1, '1', [{ ...own, scheme: scheme('work/detail', kSoldWorkOfSelf) }], {
+  // the viewer's own entries: what the viewer published, then the seeded account's sold work
+  const ownWork = (id: string, feedId: string): Json => ({
+    ...entry(1, '1', [{ ...(workCard(ctx.state, host, id, req) ?? {}), scheme: scheme('work/detail', id) }], {
       users: [me],
       message: '发布了作品',
     }),
+    feed_id: feedId,
+  });
+  const own: Json[] = [
+    ...publishedWorksBy(ctx.state, viewer).map((id) => ownWork(id, `9${id}`)),
+    ...postsBy(ctx.state, host, viewer, '').map((p) => ({
+      ...entry(1, '7', [{ ...p, scheme: scheme('bbs', String(p.id)) }], {
+        users: [me],
+        message: '发布了动态',
+      }),
+      feed_id: `8${String(p.id)}`,
+    })),
+    ...(startsEmpty(ctx.state, req) ? [] : [ownWork(kSoldWorkOfSelf, String(base + 1))]),
+  ];
+  return [
+    ...own,
     entry(
       2,
       '1',
@@ -323,6 +341,11 @@ const kContacts = [
   '2002',
   '2101',
 ];
+
+/** How many fans the fans list shows (the QR card counts them). */
+export function fansCount(): number {
+  return kContacts.length;
+}
 
 function contactsPage(host: string, type: string, lastId: string): Json {
   const page = lastId === '6' ? 1 : 0;

@@ -7,6 +7,7 @@
 // message on "/BID/10102" (POST "/__test/publish") updates its price on the album page. Other tabs go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { postsBy } from './bbs';
 import { handOnAfter } from './chain';
 import { tablePerson } from './people';
 import { kHomeUid, viewerOf } from './user_home';
@@ -44,6 +45,11 @@ function store(state: DevState): Store {
     stores.set(state, s);
   }
   return s;
+}
+
+function jwtOf(req: DevRequest): string {
+  const v = req.headers.jwt;
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
 function param(req: DevRequest, name: string): string {
@@ -157,7 +163,10 @@ function homeTab(req: DevRequest, ctx: DevContext): RouteResult | Promise<RouteR
   const now = state.nowSeconds();
   const flags = { is_owner: isOwner ? '1' : '0', is_private: '0', private_tip: '' };
   if (tab === 'bbs' || tab === 'video') {
-    return paged(req, mine ? posts(httpBase, now, tab) : [], { ...flags, is_write_bbs: isOwner ? '2' : '1' });
+    // the posts the user published come first
+    const own = tab === 'bbs' ? postsBy(state, httpBase, uid, jwtOf(req)) : [];
+    const list = [...own, ...(mine ? posts(httpBase, now, tab) : [])];
+    return paged(req, list, { ...flags, is_write_bbs: isOwner ? '2' : '1' });
   }
   if (tab === 'show') return paged(req, mine ? posts(httpBase, now, 'show') : [], flags);
   if (tab === 'article') return paged(req, mine ? articles(httpBase, now) : [], flags);

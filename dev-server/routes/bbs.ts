@@ -31,9 +31,10 @@ function userOf(state: DevState, req: DevRequest, host: string): Json {
   return { uid: me.uid, uname: me.uname, src: me.src, fdate: '刚刚', is_follow: '0', scheme: '' };
 }
 
-/** Whether the request is the browser tests' user's, who wrote the fresh post. */
-function isAuthor(state: DevState, req: DevRequest): boolean {
-  return selfOf(state, req, '')?.uid === kFreshAuthor;
+/** Whether the signed-in user of the request wrote the post (the fresh post is the browser tests' user's). */
+function isAuthorOf(state: DevState, req: DevRequest, p: Post): boolean {
+  const me = selfOf(state, req, '')?.uid;
+  return me !== undefined && me === String((p.bbs.user as Json).uid);
 }
 
 const pic = (host: string, n: number, w = 600, h = 400): Json => ({
@@ -72,6 +73,8 @@ interface BbsStore {
   nextCommentId: number;
   /** Deleted posts, which a list's post of the same id does not bring back. */
   gone: Set<string>;
+  /** Ids of the posts published with the post form, in the order they were first published. */
+  published: string[];
 }
 
 function post(host: string, now: number, id: string, over: Json): Post {
@@ -161,6 +164,7 @@ function freshStore(host: string, now: number): BbsStore {
     follows: new Map(),
     nextCommentId: 60_000,
     gone: new Set(),
+    published: [],
   };
 }
 
@@ -408,9 +412,20 @@ export function bbsStore(state: DevState, host: string): BbsStore {
   return s;
 }
 
-/** A post as a viewer sees it: its counts, the viewer's like and the author's follow state. */
-function view(s: BbsStore, p: Post, jwt: string): Json {
+/**
+ * The author a viewer (`me`, the signed-in uid) sees: the browser tests' user's fresh post is theirs
+ * only to them; anybody else sees it by a poster of the community, so nobody else is shown that account.
+ */
+function authorFor(p: Post, me: string | undefined): Json {
   const user = p.bbs.user as Json;
+  if (String(user.uid) !== kFreshAuthor || me === kFreshAuthor) return user;
+  const host = /^(https?:\/\/[^/]+)/.exec(String(user.src))?.[1] ?? '';
+  return author('2201', '山间画坊', host);
+}
+
+/** A post as a viewer sees it: its counts, the viewer's like and the author's follow state. */
+function view(s: BbsStore, p: Post, jwt: string, me: string | undefined = kFreshAuthor): Json {
+  const user = authorFor(p, me);
   const { seed_liked: seed, ...bbs } = p.bbs;
   return {
     ...bbs,
@@ -421,10 +436,10 @@ function view(s: BbsStore, p: Post, jwt: string): Json {
   };
 }
 
-function listed(s: BbsStore, ids: string[], jwt: string): Json[] {
+function listed(s: BbsStore, ids: string[], jwt: string, me?: string): Json[] {
   return ids.flatMap((id) => {
     const p = s.posts.get(id);
-    return p ? [view(s, p, jwt)] : [];
+    return p ? [view(s, p, jwt, me)] : [];
   });
 }
 
@@ -475,7 +490,10 @@ export const bbsRoutes: Route[] = [
     path: '/app/bbs/bbs',
     handler: (req, { state, httpBase }) => {
       const s = bbsStore(state, httpBase);
-      return ok({ list: listed(s, kTabs[param(req, 'type')] ?? [], jwtOf(req)), last_id: '0' });
+      const type = param(req, 'type');
+      // what was just published heads the newest posts
+      const ids = type === 'new' ? [...[...s.published].reverse(), ...kTabs.new] : (kTabs[type] ?? []);
+      return ok({ list: listed(s, ids, jwtOf(req), selfOf(state, req, '')?.uid), last_id: '0' });
     },
   },
   {
@@ -485,7 +503,7 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(state, httpBase);
       const first = param(req, 'last_id') === '0' || param(req, 'last_id') === '';
       return ok({
-        list: listed(s, kShows[param(req, 'type')] ?? [], jwtOf(req)),
+        list: listed(s, kShows[param(req, 'type')] ?? [], jwtOf(req), selfOf(state, req, '')?.uid),
         last_id: '0',
         contribution: first
           ? {
@@ -509,7 +527,7 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(state, httpBase);
       const p = postAt(s, state, httpBase, param(req, 'id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
-      return ok({ bbs: view(s, p, jwtOf(req)) });
+      return ok({ bbs: view(s, p, jwtOf(req), selfOf(state, req, '')?.uid) });
     },
   },
   {
@@ -520,8 +538,7 @@ export const bbsRoutes: Route[] = [
       const id = param(req, 'bbs_id');
       const p = s.posts.get(id);
       if (!p) return fail(1004, '帖子不存在或已删除');
-      if ((p.bbs.user as Json).uid !== kFreshAuthor || !isAuthor(state, req))
-        return fail(1003, '只能删除自己的帖子');
+      if (!isAuthorOf(state, req, p)) return fail(1003, '只能删除自己的帖子');
       s.posts.delete(id);
       s.gone.add(id);
       return ok({}, '删除成功');
@@ -537,7 +554,7 @@ export const bbsRoutes: Route[] = [
       const id = param(req, 'id');
       const p = postAt(s, state, httpBase, id);
       if (!p) return fail(1004, '帖子不存在或已删除');
-      const mine = isAuthor(state, req) && (p.bbs.user as Json).uid === kFreshAuthor;
+      const mine = isAuthorOf(state, req, p);
       const list2 = mine
         ? [
             { type: 'modify', title: '编辑', ico: shareIcon(httpBase, 'share_modify'), args: { bbs_id: id } },
@@ -632,7 +649,7 @@ export const bbsRoutes: Route[] = [
         is_liked: '0',
         num_liked: '0',
         is_can_del: '1',
-        is_can_stick: (p.bbs.user as Json).uid === kFreshAuthor ? '1' : '0',
+        is_can_stick: isAuthorOf(ctx.state, req, p) ? '1' : '0',
         pics: [],
         list: [],
         work: {},
@@ -694,7 +711,12 @@ export const bbsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/message/commentSend',
-    handler: (_req, { state, httpBase }) => ok({ list: bbsStore(state, httpBase).sent, last_id: '0' }),
+    // the sent comments are the browser tests' user's: nobody else sent them
+    handler: (req, { state, httpBase }) =>
+      ok({
+        list: selfOf(state, req, '')?.uid === kFreshAuthor ? bbsStore(state, httpBase).sent : [],
+        last_id: '0',
+      }),
   },
   {
     method: 'POST',
@@ -744,7 +766,19 @@ export const bbsRoutes: Route[] = [
 
 /** Puts a post into the store under its id (a published or edited post of the post form). */
 export function putPost(state: DevState, host: string, id: string, over: Json): void {
-  bbsStore(state, host).posts.set(id, post(host, state.nowSeconds(), id, over));
+  const s = bbsStore(state, host);
+  s.posts.set(id, post(host, state.nowSeconds(), id, over));
+  if (!s.published.includes(id)) s.published.push(id);
+}
+
+/** The posts a user published with the post form and has not deleted, newest first, as `jwt` sees them. */
+export function postsBy(state: DevState, host: string, uid: string, jwt: string): Json[] {
+  const s = bbsStore(state, host);
+  const ids = [...s.published].reverse().filter((id) => {
+    const p = s.posts.get(id);
+    return p !== undefined && String((p.bbs.user as Json).uid) === uid;
+  });
+  return listed(s, ids, jwt);
 }
 
 /** A stored post's own fields, or null. */

@@ -399,8 +399,16 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
   };
 }
 
+/** The first id of the orders made at the checkout. */
+const kMadeFrom = 42_001;
+
+/** One side's orders: those made at the checkout first, the newest at the top, then the seeded ones. */
 function sideOrders(s: Store, side: string): Managed[] {
-  return [...s.orders.values()].filter((o) => !o.deleted && o.side === (side === 'sale' ? 'sale' : 'buy'));
+  const list = [...s.orders.values()].filter(
+    (o) => !o.deleted && o.side === (side === 'sale' ? 'sale' : 'buy'),
+  );
+  const made = list.filter((o) => Number(o.id) >= kMadeFrom).sort((a, b) => Number(b.id) - Number(a.id));
+  return [...made, ...list.filter((o) => Number(o.id) < kMadeFrom)];
 }
 
 function counts(orders: readonly Managed[]): Json {

@@ -4,6 +4,7 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { putPost, storedPost } from './bbs';
+import { selfOf } from './people';
 import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
@@ -136,17 +137,23 @@ export const pubBbsRoutes: Route[] = [
       if (editing !== '' && !storedPost(state, httpBase, editing)) return fail(1004, '帖子不存在或已删除');
       const id = editing !== '' ? editing : String(s.nextId++);
       const videoKey = field(req, 'video_key');
+      const me = selfOf(state, req, httpBase);
+      const before = editing !== '' ? storedPost(state, httpBase, editing) : null;
       const over: Json = {
         content,
         pics: picsOf(req, httpBase),
         star: field(req, 'star'),
         fdate: '刚刚',
+        // a new post has not been read yet; an edit keeps its reads
+        mtime: String(before?.mtime ?? state.nowSeconds()),
+        num_view: String(before?.num_view ?? '0'),
+        view_label: String(before?.view_label ?? '0 阅读'),
         user: {
           uid,
-          uname: `用户${uid.slice(-4)}`,
-          src: `${httpBase}/dev/pic/80/80/${uid}.png`,
+          uname: me?.uname ?? `用户${uid.slice(-4)}`,
+          src: me?.src ?? `${httpBase}/dev/pic/80/80/${uid}.png`,
           is_follow: '0',
-          scheme: '',
+          scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id: uid }))}`,
         },
       };
       if (videoKey !== '') {

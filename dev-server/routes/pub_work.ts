@@ -23,7 +23,7 @@ interface PubStore {
   calSlow: { goods: string; ms: number };
   /** Fee calculations asked and answered. */
   cals: { asked: number; answered: number };
-  published: Array<{ work_id: string; form: Record<string, string> }>;
+  published: Array<{ work_id: string; form: Record<string, string>; seller?: string }>;
   agreements: string[];
   checks: number;
 }
@@ -307,8 +307,8 @@ export const pubWorkRoutes: Route[] = [
       }
       if (!Array.isArray(pics) || pics.length === 0) return fail(1001, '请上传作品图片');
       const work_id = form.work_id || String(kFirstWorkId + s.published.length);
-      s.published.push({ work_id, form });
       const seller = viewerOf(req, state);
+      s.published.push({ work_id, form, seller });
       putWork(
         state,
         httpBase,
@@ -366,10 +366,19 @@ export const pubWorkRoutes: Route[] = [
     path: '/__dev/pub_work/state',
     handler: (_req, { state }) => {
       const s = store(state);
-      return ok({ published: s.published, agreements: s.agreements, checks: s.checks, cals: s.cals });
+      const published = s.published.map(({ work_id, form }) => ({ work_id, form }));
+      return ok({ published, agreements: s.agreements, checks: s.checks, cals: s.cals });
     },
   },
 ];
+
+/** The works a user published with the form, newest first (each once, an edit keeps its place). */
+export function publishedWorksBy(state: DevState, uid: string): string[] {
+  const ids = store(state)
+    .published.filter((p) => p.seller === uid && !p.form.work_id)
+    .map((p) => p.work_id);
+  return ids.reverse();
+}
 
 /** A decimal amount of at most two decimals in cents; null for anything else. */
 function centsOf(text: string): number | null {

@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { fansCount } from './activity';
+import { postsBy } from './bbs';
 import { userMap } from './people';
+import { homeWorks } from './user_home';
 import { fillFixture, worksBy } from './work';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -253,9 +256,13 @@ export const sharedPageRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = param(req, 'uid');
       if (!signedIn(req) || uid === '') return fail(1010, '请先登录');
+      // the counts of what the user's home lists: its works, its posts' and works' likes, its fans
+      const works = homeWorks(state, httpBase, uid, req);
+      const posts = postsBy(state, httpBase, uid, '');
+      const likes = [...works, ...posts].reduce((n, w) => n + (Number(w.num_liked) || 0), 0);
       return ok({
         user: { ...userMap(state, httpBase, uid), cover: '_' },
-        count: { num_work: '12', num_fans: '0', num_liked: '3' },
+        count: { num_work: String(works.length), num_fans: String(fansCount()), num_liked: String(likes) },
         qr_src: `${httpBase}/__qr/user_${uid}.svg`,
       });
     },

@@ -6,6 +6,7 @@
 // "e2e-as-<uid>" signs in as <uid> (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { postsBy } from './bbs';
 import { type Person, personOf, viewerOf } from './people';
 import { workCard, workStore, worksBy } from './work';
 
@@ -27,7 +28,17 @@ const kTabs: Record<string, { name: string; menu_id: string }> = {
   sale: { name: '出售', menu_id: 'sale' },
   collect: { name: '收藏', menu_id: 'collect' },
   resume: { name: '简历', menu_id: 'resume' },
+  bbs: { name: '帖子', menu_id: 'bbs' },
 };
+
+/** The tab ids of a home in their order: the posts tab joins once the user has published a post. */
+function tabIdsOf(state: DevState, host: string, uid: string): string[] {
+  const s = homeState(state, uid);
+  const posts = uid !== kHomeUid && postsBy(state, host, uid, '').length > 0;
+  return posts && !s.order.includes('bbs')
+    ? [...s.order, 'bbs']
+    : s.order.filter((id) => id !== 'bbs' || posts);
+}
 
 const states = new WeakMap<DevState, Map<string, HomeState>>();
 
@@ -40,7 +51,7 @@ function homeState(state: DevState, uid: string): HomeState {
   let s = homes.get(uid);
   if (!s) {
     const cover = uid === kHomeUid ? 'cover_1001.svg' : '_';
-    s = { order: Object.keys(kTabs), coverStatus: '1', cover };
+    s = { order: ['work', 'sale', 'collect', 'resume'], coverStatus: '1', cover };
     homes.set(uid, s);
   }
   return s;
@@ -135,6 +146,11 @@ function tabWorks(state: DevState, host: string, uid: string, tab: string, req: 
   });
 }
 
+/** The works a home's works tab lists, over all its pages (the QR card counts them). */
+export function homeWorks(state: DevState, host: string, uid: string, req: DevRequest): Json[] {
+  return tabWorks(state, host, uid, 'work', req);
+}
+
 function fill(list: Json[], now: number): Json[] {
   return JSON.parse(
     JSON.stringify(list).replace(/\{now([+-]\d+)?\}/g, (_m, d: string | undefined) =>
@@ -175,7 +191,7 @@ export const userHomeRoutes: Route[] = [
       if (!person) return fail(1004, '用户不存在');
       const s = homeState(state, uid);
       const owner = viewer === uid;
-      const menus = s.order.map((id) => ({
+      const menus = tabIdsOf(state, httpBase, uid).map((id) => ({
         id,
         ...kTabs[id],
         is_private: '0',
@@ -216,22 +232,22 @@ export const userHomeRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/user/tabs',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const viewer = viewerOf(req, state);
       if (viewer === '') return fail(1011, '登录已失效，请重新登录');
-      const s = homeState(state, viewer);
-      return ok({ tabs: s.order.map((id) => ({ id, name: kTabs[id].name })) });
+      return ok({ tabs: tabIdsOf(state, httpBase, viewer).map((id) => ({ id, name: kTabs[id].name })) });
     },
   },
   {
     method: 'POST',
     path: '/app/user/doTabs',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const viewer = viewerOf(req, state);
       if (viewer === '') return fail(1011, '登录已失效，请重新登录');
       const s = homeState(state, viewer);
       const nav = listField(req, 'nav');
-      const same = nav.length === s.order.length && [...nav].sort().join() === [...s.order].sort().join();
+      const ids = tabIdsOf(state, httpBase, viewer);
+      const same = nav.length === ids.length && [...nav].sort().join() === [...ids].sort().join();
       if (!same) return fail(1001, '排序内容不正确');
       s.order = nav;
       return ok({}, '修改成功');

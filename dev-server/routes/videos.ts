@@ -29,10 +29,21 @@ function param(req: DevRequest, name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/**
+ * The video as a viewer sees it: the browser tests' user's own video is theirs only to them; anybody
+ * else sees it by the uploader its number gives, so nobody else is shown that account.
+ */
+function asSeenBy(req: DevRequest, state: DevState, bbs: Json, host: string): Json {
+  if (String(bbs.uid) !== kFreshAuthor || selfOf(state, req, '')?.uid === kFreshAuthor) return bbs;
+  const n = Number(bbs.work_id) - kVideoPostBase;
+  const user = ownerOf(n, host, false);
+  return { ...bbs, uid: user.uid, user };
+}
+
 /** The signed-in viewer made the video. */
 function isCreator(req: DevRequest, state: DevState, bbs: Json): boolean {
   const viewer = selfOf(state, req, '')?.uid ?? '';
-  return viewer !== '' && viewer === String(bbs.uid);
+  return viewer !== '' && viewer === String(asSeenBy(req, state, bbs, '').uid);
 }
 
 function jwtOf(req: DevRequest): string {
@@ -66,8 +77,8 @@ function workOf(n: number, host: string): Json {
 }
 
 /** The uploader of video n: the browser tests' user owns the second video. */
-function ownerOf(n: number, host: string): Json {
-  const uid = n === 2 ? kFreshAuthor : String(7100 + (n % 7));
+function ownerOf(n: number, host: string, own = true): Json {
+  const uid = n === 2 && own ? kFreshAuthor : String(7100 + (n % 7));
   return {
     uid,
     uname: tablePerson(host, uid)!.uname,
@@ -168,9 +179,9 @@ function findVideo(s: VideoStore, postId: string): VideoPost | null {
   return s.videos.find((v) => v.bbs.work_id === postId) ?? null;
 }
 
-function view(v: VideoPost, jwt: string): Json {
+function view(v: VideoPost, jwt: string, req: DevRequest, state: DevState, host: string): Json {
   return {
-    ...v.bbs,
+    ...asSeenBy(req, state, v.bbs, host),
     is_liked: jwt !== '' && v.likers.has(jwt) ? '1' : '0',
     num_liked: String(v.likers.size),
     num_comment: String(v.comments.length),
@@ -233,7 +244,7 @@ export const videoRoutes: Route[] = [
       const next = from + kVideoPage;
       const jwt = jwtOf(req);
       return ok({
-        list: page.map((v) => view(v, jwt)),
+        list: page.map((v) => view(v, jwt, req, state, httpBase)),
         last_id: next < shown.length ? String(next) : '0',
         ...(first ? { read_task: kReadTask } : {}),
       });

@@ -288,6 +288,20 @@ test('the check-in adds to the one coin balance and heads its history', async ({
   const sheet = page.getByTestId('sign-in-task-page');
   await sheet.getByTestId('task-sign-button').click();
   const dialog = page.getByTestId('sign-in-success-dialog');
+  // the card is as wide as the dialog frame (40 from each screen side), its texts well inside it
+  await expect(dialog).toBeVisible();
+  const width = page.viewportSize()!.width;
+  const card = (await dialog.locator('div').nth(1).boundingBox())!;
+  expect(Math.round(card.width)).toBe(width - 80);
+  for (const part of [
+    dialog.getByText('签到成功'),
+    dialog.getByText('明天继续签到可得更多维粒'),
+    dialog.locator('button'),
+  ]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x - card.x).toBeGreaterThanOrEqual(20);
+    expect(card.x + card.width - (box.x + box.width)).toBeGreaterThanOrEqual(20);
+  }
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(nav.getByTestId('nav-coin')).toHaveText('125');
   await page.mouse.click(200, 40);
