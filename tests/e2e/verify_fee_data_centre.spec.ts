@@ -222,7 +222,8 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
 
 test('chart.js stays out of the entry chunk', async ({ page }) => {
   const html = await (await page.request.get('/')).text();
-  const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
+  // the first screen's inline script starts the entry that its data-entry names
+  const entry = /<script[^>]+data-entry="([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeTruthy();
   const js = await (await page.request.get(entry!)).text();
   expect(js).not.toContain('Canvas is already in use');
