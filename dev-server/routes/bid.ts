@@ -8,10 +8,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { nameOf, selfOf } from './people';
+import { fillFixture, findSale, resetWorkStore } from '../world/catalogue';
+import { nameOf, selfOf } from '../world/people';
+import { creditScore, kWaiverCredit } from '../world/points';
 import { deliveryAddress } from './profile';
-import { creditScore, kWaiverCredit } from './user_points';
-import { fillFixture, findSale, resetWorkStore } from './work';
 
 type Json = Record<string, unknown>;
 

@@ -9,11 +9,10 @@
 import type { DevBroker } from '../broker';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { nameOf, tableUser } from './people';
+import { workCard } from '../world/catalogue';
+import { nameOf, tableUser, viewerOf } from '../world/people';
 import { securityRoutes } from './security';
 import { sharedPageRoutes } from './shared_pages';
-import { viewerOf } from './user_home';
-import { workCard } from './work';
 
 type Json = Record<string, unknown>;
 

@@ -11,13 +11,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { removeOrderedLines } from '../world/carts';
+import { findWork, sellerUid } from '../world/catalogue';
+import { selfOf, userMap } from '../world/people';
+import { picUrl } from '../world/pictures';
+import { restoreSold, sellPieces } from '../world/work_live';
 import { isDepositPaid } from './bid';
-import { removeOrderedLines } from './cart';
-import { picUrl } from './home';
-import { selfOf, userMap } from './people';
 import { deliveryAddress } from './profile';
-import { findWork, sellerUid } from './work';
-import { restoreSold, sellPieces } from './work_live';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;

@@ -2,16 +2,16 @@
 // detail, the short actions that move an order on (remind, cancel, confirm, delay, delete), shipping
 // with or without a courier, the tracking nodes and their correction, the delivery address, the status
 // history, and the same for a return ("/app/refund/…", `refund_order_id`). The seeded orders hold
-// catalogue works (order_works.ts) between the signed-in user and the people of the other side; an
+// catalogue works (world/order_works.ts) between the signed-in user and the people of the other side; an
 // order made at the checkout joins the bought list with what was bought there, from whom and to which
 // address. GET "/__dev/orders/reset" starts again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from './demo_account';
-import { picUrl } from './home';
+import { startsEmpty } from '../world/demo_account';
+import { kSeedOrders, type Side, type Stage } from '../world/order_works';
+import { userMap, viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
 import { checkoutOrders, type DevOrder } from './order';
-import { kSeedOrders, type Side, type Stage } from './order_works';
-import { userMap, viewerOf } from './people';
 import { deliveryAddress } from './profile';
 
 interface Node {

@@ -4,8 +4,8 @@
 // made out to that user: GET "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from './demo_account';
-import { forgetNames, renamePerson, selfOf, viewerOf } from './people';
+import { startsEmpty } from '../world/demo_account';
+import { forgetNames, renamePerson, selfOf, viewerOf } from '../world/people';
 
 interface DevAddress {
   id: string;

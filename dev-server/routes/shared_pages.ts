@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
-import { userMap } from './people';
-import { fillFixture, worksBy } from './work';
+import { fillFixture, worksBy } from '../world/catalogue';
+import { userMap } from '../world/people';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;

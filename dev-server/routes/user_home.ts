@@ -6,8 +6,8 @@
 // "e2e-as-<uid>" signs in as <uid> (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { type Person, personOf, viewerOf } from './people';
-import { workCard, workStore, worksBy } from './work';
+import { workCard, workStore, worksBy } from '../world/catalogue';
+import { type Person, personOf, viewerOf } from '../world/people';
 
 export { viewerOf };
 
