@@ -7,9 +7,9 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { addToCart, cartCount } from '../world/carts';
 import { findWork, sellerUid } from '../world/catalogue';
+import { orderCounterpart } from '../world/orders';
 import { isPerson, viewerOf } from '../world/people';
 import { conversationWith } from './chat';
-import { orderCounterpart } from './order_manage';
 
 type Json = Record<string, unknown>;
 
