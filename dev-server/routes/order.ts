@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { isDepositPaid } from '../world/bids';
 import { removeOrderedLines } from '../world/carts';
 import { findWork, sellerUid } from '../world/catalogue';
 import {
@@ -25,9 +26,8 @@ import {
 } from '../world/orders';
 import { selfOf, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
+import { deliveryAddress } from '../world/profiles';
 import { restoreSold, sellPieces } from '../world/work_live';
-import { isDepositPaid } from './bid';
-import { deliveryAddress } from './profile';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;

@@ -22,7 +22,7 @@ import {
 } from '../world/orders';
 import { userMap, viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
-import { deliveryAddress } from './profile';
+import { deliveryAddress } from '../world/profiles';
 
 export const kCompanies = [
   { name: '顺丰速运', value: '1' },
