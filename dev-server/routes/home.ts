@@ -18,7 +18,7 @@ function fixture(name: string): Record<string, unknown> {
 }
 
 const kPostBase = 70000;
-/** The short videos' first `video_id` (videos.ts, which cannot be imported here: it imports this file). */
+/** The short videos' first `video_id` (as in videos.ts; a route module imports no other's state). */
 const kFirstVideoId = 123;
 /** The home feed's cards of short videos, by number (the others are posts). */
 const kVideoPosts = new Set([4]);

@@ -9,8 +9,6 @@ import { fail, ok } from '../envelope';
 import { workCard, workStore, worksBy } from '../world/catalogue';
 import { type Person, personOf, viewerOf } from '../world/people';
 
-export { viewerOf };
-
 type Json = Record<string, unknown>;
 
 export const kHomeUid = '1001';

@@ -92,8 +92,6 @@ export interface WorkEntry {
   generated?: boolean;
 }
 
-export { kSelfSeller };
-
 /** The uid that sells a work for this request (the viewer for the signed-in user's own works). */
 export function sellerUid(entry: WorkEntry, req: DevRequest, state: DevState): string {
   if (entry.seller !== kSelfSeller) return entry.seller;
