@@ -7,9 +7,9 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { addToCart, cartCount } from '../world/carts';
 import { findWork, sellerUid } from '../world/catalogue';
+import { conversationWith } from '../world/chats';
 import { orderCounterpart } from '../world/orders';
 import { isPerson, viewerOf } from '../world/people';
-import { conversationWith } from './chat';
 
 type Json = Record<string, unknown>;
 
