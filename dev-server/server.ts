@@ -19,10 +19,10 @@ import {
 } from './context';
 import { kCodes } from './envelope';
 import { allRoutes } from './routes/index';
-import { withPeople } from './routes/people';
-import { withLiveWorks } from './routes/work_live';
 import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
+import { withPeople } from './world/people';
+import { withLiveWorks } from './world/work_live';
 
 export interface DevServerOptions {
   httpPort?: number;

@@ -1,8 +1,9 @@
-// Fails when modules under src/ import each other in a cycle. Counted are the imports that stay at run
+// Fails when modules under src/ or dev-server/ import each other in a cycle. Counted are the imports that stay at run
 // time: `import … from`, `import '…'` and `export … from` with at least one value name. Type-only
 // imports (`import type`, `export type`, or every name marked `type`) are erased by the compiler and
 // a dynamic `import()` loads later, so neither can make a module see another half-loaded; both are left
-// out. Both the `@/` alias and relative paths are followed; packages and stylesheets are not.
+// out. Both the `@/` alias (which names src/, from either tree) and relative paths are followed; packages and
+// stylesheets are not.
 // Run: node scripts/check_import_cycles.mjs
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -58,10 +59,13 @@ function codeFiles(dir) {
   });
 }
 
-/** file → the files it imports at run time, for every module under `src`. */
-export function importGraph(src) {
+/**
+ * file → the files it imports at run time, for every module under `dir`; `@/` names `src`, which is
+ * `dir` itself unless given (the stand-in server imports some of the app's modules by the alias).
+ */
+export function importGraph(dir, src = dir) {
   const graph = new Map();
-  for (const f of codeFiles(src)) {
+  for (const f of codeFiles(dir)) {
     const to = new Set();
     for (const spec of valueImports(readFileSync(f, 'utf8'))) {
       const t = resolveImport(src, f, spec);
@@ -143,7 +147,9 @@ function orderCycle(graph, group) {
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const src = join(root, 'src');
-  const cycles = findCycles(importGraph(src));
+  // one graph of both trees, so that a cycle through both would show too
+  const graph = new Map([...importGraph(src), ...importGraph(join(root, 'dev-server'), src)]);
+  const cycles = findCycles(graph);
   if (cycles.length === 0) {
     console.log('Import cycles: none');
     return;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { expectedFormSign } from '../signature';
-import { devPassword, devSmsCode, kWrongCode } from './account';
+import { devPassword, devSmsCode, kWrongCode } from '../world/accounts';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;

@@ -9,16 +9,23 @@
 // resume. GET "/__dev/activity/reset" forgets deletions, article likes and comments.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { workCard } from '../world/catalogue';
+import { startsEmpty } from '../world/demo_account';
+import { addPostSource } from '../world/feed_posts';
+import { makeWork } from '../world/made_works';
+import { kSoldWorkOfSelf } from '../world/order_works';
+import {
+  artistUid,
+  kArtistCount,
+  knownPeople,
+  tablePerson,
+  tableUser,
+  userMap,
+  viewerOf,
+} from '../world/people';
 import { postsBy } from './bbs';
 import { handOnAfter } from './chain';
-import { startsEmpty } from './demo_account';
-import { addPostSource } from './feed_posts';
-import { makeWork } from './home';
-import { kSoldWorkOfSelf } from './order_works';
-import { artistUid, kArtistCount, knownPeople, tablePerson, tableUser, userMap } from './people';
 import { publishedWorksBy } from './pub_work';
-import { viewerOf } from './user_home';
-import { workCard } from './work';
 
 type Json = Record<string, unknown>;
 

@@ -5,8 +5,8 @@
 // the request already made. GET "/__dev/after_sale" shows the case.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
-import { viewerOf } from './user_home';
+import { viewerOf } from '../world/people';
+import { avatarUrl, picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 // What the image search understood: the filters a question states (a category, a colour, a price
 // ceiling), or for a picture its own kind (the category of the work it shows), and the works that
 // satisfy them. Only what was asked becomes a filter.
-import { makeWork } from './home';
-import { generatedNumber } from './work_gen';
-import { kCategories } from './work_series';
+import { makeWork } from '../world/made_works';
+import { generatedNumber } from '../world/work_gen';
+import { kCategories } from '../world/work_series';
 
 type Json = Record<string, unknown>;
 

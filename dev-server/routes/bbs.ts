@@ -3,8 +3,8 @@
 // thanks and clearing. Comment and like requests for other kinds of items go on to the work routes.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { listedPost } from './feed_posts';
-import { selfOf, tablePerson } from './people';
+import { listedPost } from '../world/feed_posts';
+import { selfOf, tablePerson } from '../world/people';
 import { viewerRoutes } from './viewer';
 import { workRoutes } from './work';
 

@@ -8,10 +8,21 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { nameOf, selfOf } from './people';
-import { deliveryAddress } from './profile';
-import { creditScore, kWaiverCredit } from './user_points';
-import { fillFixture, findSale, resetWorkStore } from './work';
+import {
+  type Bidder,
+  type BidState,
+  bidsOf,
+  holdAnswer,
+  type Offer,
+  releaseAnswers,
+  resetBids,
+  type SaleState,
+  saleState,
+} from '../world/bids';
+import { fillFixture, findSale, resetWorkStore } from '../world/catalogue';
+import { nameOf, selfOf } from '../world/people';
+import { creditScore, kWaiverCredit } from '../world/points';
+import { deliveryAddress } from '../world/profiles';
 
 type Json = Record<string, unknown>;
 
@@ -20,81 +31,6 @@ const fixtureFile = join(here, '..', 'fixtures', 'bid', 'bid.json');
 
 function fixture(host: string): Json {
   return fillFixture(JSON.parse(readFileSync(fixtureFile, 'utf8')), host, 0) as Json;
-}
-
-interface Bidder {
-  uid: string;
-  uname: string;
-}
-
-interface Offer {
-  uid: string;
-  uname: string;
-  money: number;
-  mtime: number;
-}
-
-interface SaleState {
-  /** Bidders whose deposit counts as paid. */
-  deposits: Set<string>;
-  /** Proxy ceilings (yuan) of active proxy bids, by bidder. */
-  agents: Map<string, number>;
-  /** Offers of a flash sale, newest first (all bidders). */
-  offers: Offer[];
-  victUid: string;
-  isOrder: boolean;
-  forgone: boolean;
-}
-
-interface BidState {
-  sales: Map<string, SaleState>;
-  /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
-  log: Json[];
-  /** Deposit pay orders ("D" and the sale id) the stand-in pay app has paid. */
-  paidDeposits: Set<string>;
-  /** Bid answers held back (after the bid was placed), and whether new ones are. */
-  holding: boolean;
-  held: Array<() => void>;
-}
-
-/** A held answer goes out at the release, or after this long at most. */
-const kHoldMs = 30_000;
-
-function holdAnswer(s: BidState): Promise<void> {
-  if (!s.holding) return Promise.resolve();
-  return new Promise((go) => {
-    const t = setTimeout(go, kHoldMs);
-    s.held.push(() => {
-      clearTimeout(t);
-      go();
-    });
-  });
-}
-
-function releaseAnswers(s: BidState): void {
-  const waiting = s.held;
-  s.held = [];
-  for (const go of waiting) go();
-}
-
-const states = new WeakMap<DevState, BidState>();
-
-function stateOf(dev: DevState): BidState {
-  let s = states.get(dev);
-  if (!s) {
-    s = { sales: new Map(), log: [], paidDeposits: new Set(), holding: false, held: [] };
-    states.set(dev, s);
-  }
-  return s;
-}
-
-function saleState(s: BidState, id: string): SaleState {
-  let v = s.sales.get(id);
-  if (!v) {
-    v = { deposits: new Set(), agents: new Map(), offers: [], victUid: '', isOrder: false, forgone: false };
-    s.sales.set(id, v);
-  }
-  return v;
 }
 
 function param(req: DevRequest, name: string): string {
@@ -140,22 +76,6 @@ function saleOf(req: DevRequest, ctx: DevContext): Sale | null {
 function offerOf(req: DevRequest, ctx: DevContext): Sale | null {
   const sale = saleOf(req, ctx);
   return sale?.type === 'offer' ? sale : null;
-}
-
-/** Whether a deposit pay order was paid (the pay check of the deposit sheet). */
-export function isDepositPaid(dev: DevState, orderId: string): boolean {
-  return stateOf(dev).paidDeposits.has(orderId);
-}
-
-/** The sales a user bid or offered on, the latest first, with the user's highest amount in yuan. */
-export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: string; money: number }> {
-  const out = new Map<string, number>();
-  for (const e of [...stateOf(dev).log].reverse()) {
-    if (e.uid !== uid) continue;
-    const id = String(e.bid_type_id);
-    out.set(id, Math.max(out.get(id) ?? 0, Number(e.money) || 0));
-  }
-  return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
 }
 
 /** The signed-in bidder: the user of the token, under the name every other reply gives it. */
@@ -298,7 +218,7 @@ export const bidRoutes: Route[] = [
       if (param(req, 'address_id') === '' && param(req, 'user_address_id') === '') {
         return fail(1001, '请先设置收货地址');
       }
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       const f = fixture(ctx.httpBase);
       // A flash-sale deposit is covered at once (the buyer's earlier deposit counts).
       if (sale.type === 'offer') {
@@ -328,11 +248,11 @@ export const bidRoutes: Route[] = [
       const payType = param(req, 'pay_type');
       if (payType === 'alipay') {
         // the stand-in pay app pays the deposit at once; the pay check then reports it paid
-        saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);
+        saleState(bidsOf(ctx.state), sale.id).deposits.add(who.uid);
         sale.bid.is_deposit = '1';
         sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
         const order_id = `D${sale.id}`;
-        stateOf(ctx.state).paidDeposits.add(order_id);
+        bidsOf(ctx.state).paidDeposits.add(order_id);
         const amount = String(sale.bid.money_deposit ?? '');
         return ok({
           pay_type: 'alipay',
@@ -345,7 +265,7 @@ export const bidRoutes: Route[] = [
       if (payType !== 'credit') return fail(1001, '暂不支持该支付方式');
       if (creditScore(ctx.state, who.uid) < kWaiverCredit)
         return fail(1001, `信用分达到 ${kWaiverCredit} 才可免缴保证金`);
-      saleState(stateOf(ctx.state), sale.id).deposits.add(who.uid);
+      saleState(bidsOf(ctx.state), sale.id).deposits.add(who.uid);
       sale.bid.is_deposit = '1';
       sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
       return ok({ pay_type: 'credit', is_paid: '1' }, '保证金已免除');
@@ -361,7 +281,7 @@ export const bidRoutes: Route[] = [
       if (!sale) return fail(1004, '竞价不存在');
       const problem = runningAuction(sale);
       if (problem !== '') return fail(1001, problem);
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
       const ceiling = st.agents.get(who.uid);
       const f = fixture(ctx.httpBase);
@@ -386,7 +306,7 @@ export const bidRoutes: Route[] = [
       if (!who) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
       const mine = st.offers.filter((o) => o.uid === who.uid);
       return ok({
@@ -409,7 +329,7 @@ export const bidRoutes: Route[] = [
       if (!sale) return fail(1004, '竞价不存在');
       const problem = runningAuction(sale);
       if (problem !== '') return fail(1001, problem);
-      const s = stateOf(ctx.state);
+      const s = bidsOf(ctx.state);
       if (!saleState(s, sale.id).deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
       const money = cents(param(req, 'money'));
       const need = minBid(sale.bid);
@@ -434,7 +354,7 @@ export const bidRoutes: Route[] = [
       if (!sale) return fail(1004, '竞价不存在');
       const problem = runningAuction(sale);
       if (problem !== '') return fail(1001, problem);
-      const s = stateOf(ctx.state);
+      const s = bidsOf(ctx.state);
       const st = saleState(s, sale.id);
       if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
       const ceiling = cents(param(req, 'money_high'));
@@ -459,7 +379,7 @@ export const bidRoutes: Route[] = [
       if (!who) return fail(1010, '请先登录');
       const sale = saleOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       if (param(req, 'status') !== '0' || !st.agents.has(who.uid)) return fail(1001, '没有进行中的委托');
       st.agents.delete(who.uid);
       return ok({}, '委托已终止');
@@ -474,7 +394,7 @@ export const bidRoutes: Route[] = [
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       if (String(sale.work.bid_status) !== '1') return fail(1001, '闪购未开始或已结束');
-      const s = stateOf(ctx.state);
+      const s = bidsOf(ctx.state);
       const st = saleState(s, sale.id);
       if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
       const text = param(req, 'money');
@@ -500,7 +420,7 @@ export const bidRoutes: Route[] = [
       if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       const low = cents(sale.bid.money_low);
       const rows = victRows(
         st.offers,
@@ -529,7 +449,7 @@ export const bidRoutes: Route[] = [
       if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       if (st.isOrder || st.forgone) return fail(1001, '本轮闪购已处理');
       const uid = param(req, 'uid');
       if (!st.offers.some((o) => o.uid === uid)) return fail(1001, '请先选择中标人');
@@ -546,7 +466,7 @@ export const bidRoutes: Route[] = [
       if (!signedIn(req, ctx)) return fail(1010, '请先登录');
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
-      const st = saleState(stateOf(ctx.state), sale.id);
+      const st = saleState(bidsOf(ctx.state), sale.id);
       if (st.isOrder || st.forgone) return fail(1001, '本轮闪购已处理');
       const low = cents(sale.bid.money_low);
       if (st.offers.some((o) => o.money >= low)) return fail(1001, '已有出价达到底价，不能弃标');
@@ -563,7 +483,7 @@ export const bidRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/bid',
     handler: async (req, ctx) => {
-      const s = stateOf(ctx.state);
+      const s = bidsOf(ctx.state);
       const action = param(req, 'action');
       if (action === '') return ok({ log: s.log });
       if (action === 'hold') {
@@ -573,7 +493,7 @@ export const bidRoutes: Route[] = [
       }
       if (action === 'reset') {
         releaseAnswers(s);
-        states.delete(ctx.state);
+        resetBids(ctx.state);
         resetWorkStore(ctx.state);
         return ok({});
       }

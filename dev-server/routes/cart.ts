@@ -6,88 +6,12 @@
 // cart again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { tokenUid } from './account';
-import { registerCartCounter } from './cart_count';
-import { isFreshAccount } from './demo_account';
-import { picUrl } from './home';
-import { userMap } from './people';
-import { addedCartWorks, forgetCartAdditions } from './viewer';
-import { type Frame, findWork, type WorkEntry } from './work';
-import { isSoldOut } from './work_live';
+import { type CartState, cartOf, cartPieces, type Line, money, resetCarts } from '../world/carts';
+import { findWork } from '../world/catalogue';
+import { userMap } from '../world/people';
+import { picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
-
-interface Line {
-  sku_id: string;
-  work_id: string;
-  name: string;
-  desc: string;
-  args: string;
-  num: number;
-  stock: number;
-  /** Whole cents: the price paid, the market price and the reduction per piece. */
-  cents: number;
-  marketCents: number;
-  decCents: number;
-  frameCents: number;
-  packCents: number;
-  shipCents: number;
-  coupon_tip: string;
-  dec_tip: string;
-  options: Frame[];
-  seller: string;
-  pic: number;
-}
-
-interface CartState {
-  lines: Line[];
-  invalid: Line[];
-  /** Added works already turned into lines (or dropped), so a removal stays removed. */
-  taken: Set<string>;
-}
-
-/** The works the cart starts with; the last one is sold. */
-const kSeedLines = ['105', '107', '106'];
-const kSeedInvalid = ['108'];
-
-/** A cart line of a catalogue work: its price less its standing reduction, its first frame if any. */
-export function lineOf(id: string, entry: WorkEntry): Line {
-  const w = entry.work;
-  const market = cents(String(w.money_goods ?? '0'));
-  const dec = cents(String(w.money_dec ?? '0'));
-  const frame = entry.frames[0];
-  return {
-    sku_id: id,
-    work_id: id,
-    name: String(w.name ?? ''),
-    desc: frame?.desc ?? String(w.desc ?? ''),
-    args: frame?.args ?? '',
-    num: 1,
-    stock: Math.max(1, Number(w.num_stock ?? '1') || 1),
-    cents: frame ? frame.cents : market - dec,
-    marketCents: frame ? frame.cents : market,
-    decCents: frame ? 0 : dec,
-    frameCents: 0,
-    packCents: cents(String(w.money_pack ?? '0')),
-    shipCents: cents(String(w.money_ship ?? '0')),
-    coupon_tip: dec > 0 ? '券后价' : '',
-    dec_tip: dec > 0 ? `店铺券已减¥${money(dec).replace(/\.00$/, '')}` : '',
-    options: entry.frames,
-    seller: entry.seller,
-    pic: Number(id) || 0,
-  };
-}
-
-function seed(state: DevState, host: string): CartState {
-  const make = (id: string) => lineOf(id, findWork(state, host, id)!);
-  return {
-    lines: kSeedLines.map(make),
-    invalid: kSeedInvalid.map((id) => ({ ...make(id), desc: '作品已售出' })),
-    taken: new Set([...kSeedLines, ...kSeedInvalid]),
-  };
-}
-
-const carts = new WeakMap<DevState, Map<string, CartState>>();
 
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
@@ -102,56 +26,6 @@ function field(req: DevRequest, name: string): string {
 function list(req: DevRequest, name: string): string[] {
   const v = req.fields[`${name}[]`];
   return Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : [];
-}
-
-function money(c: number): string {
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-}
-
-function cents(text: string): number {
-  const m = /^(\d*)(?:\.(\d{0,2}))?/.exec(text.replaceAll(',', '').trim());
-  return m ? Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
-}
-
-/** The token's cart, with the works added since the last look joined at the end. */
-function cartOf(state: DevState, host: string, jwt: string): CartState {
-  let all = carts.get(state);
-  if (!all) {
-    all = new Map();
-    carts.set(state, all);
-  }
-  let c = all.get(jwt);
-  if (!c) {
-    // a new account's cart starts empty
-    c = isFreshAccount(state, tokenUid(state, jwt))
-      ? { lines: [], invalid: [], taken: new Set() }
-      : seed(state, host);
-    all.set(jwt, c);
-  }
-  for (const id of addedCartWorks(state, jwt)) {
-    if (c.taken.has(id)) continue;
-    c.taken.add(id);
-    const entry = findWork(state, host, id);
-    if (entry?.work.bid_type !== 'normal') continue;
-    c.lines.push(lineOf(id, entry));
-  }
-  // a work sold since is no longer to be had
-  const sold = c.lines.filter((l) => {
-    const w = findWork(state, host, l.work_id)?.work;
-    return !!w && isSoldOut(w);
-  });
-  if (sold.length > 0) {
-    c.lines = c.lines.filter((l) => !sold.includes(l));
-    c.invalid.push(...sold.map((l) => ({ ...l, desc: '作品已售出' })));
-  }
-  return c;
-}
-
-// the count every screen shows beside the cart
-registerCartCounter((state, host, jwt) => pieces(cartOf(state, host, jwt)));
-
-function pieces(c: CartState): number {
-  return c.lines.reduce((sum, l) => sum + l.num, 0);
 }
 
 function lineJson(host: string, l: Line): Json {
@@ -196,19 +70,8 @@ function cartJson(state: DevState, host: string, c: CartState): Json {
     })),
     invalid: c.invalid.map((l) => lineJson(host, l)),
     message_invalid: c.invalid.length > 0 ? `有 ${c.invalid.length} 件作品已失效，可一键清理` : '',
-    num_cart: pieces(c),
+    num_cart: cartPieces(c),
   };
-}
-
-/** Ordered lines leave the token's cart (the ones the checkout names by their cart line). */
-export function removeOrderedLines(
-  state: DevState,
-  req: DevRequest,
-  ordered: ReadonlyArray<{ sku_id: string; args: string }>,
-): void {
-  const c = carts.get(state)?.get(jwtOf(req));
-  if (!c || ordered.length === 0) return;
-  c.lines = c.lines.filter((l) => !ordered.some((o) => o.sku_id === l.sku_id && o.args === l.args));
 }
 
 const kLogin = fail(1010, '请先登录');
@@ -236,7 +99,7 @@ export const cartRoutes: Route[] = [
       const gone = (l: Line) => skus.some((s, i) => s === l.sku_id && (args[i] ?? '') === l.args);
       c.lines = c.lines.filter((l) => !gone(l));
       c.invalid = c.invalid.filter((l) => !gone(l));
-      return ok({ num_cart: String(pieces(c)) });
+      return ok({ num_cart: String(cartPieces(c)) });
     },
   },
   {
@@ -252,7 +115,7 @@ export const cartRoutes: Route[] = [
       if (!Number.isInteger(n) || n < 1) return fail(1001, '数量至少为 1');
       if (n > l.stock) return fail(1001, `库存仅剩 ${l.stock} 件`);
       l.num = n;
-      return ok({ num_cart: String(pieces(c)) });
+      return ok({ num_cart: String(cartPieces(c)) });
     },
   },
   {
@@ -299,15 +162,14 @@ export const cartRoutes: Route[] = [
       l.desc = o.desc;
       l.cents = o.cents;
       l.marketCents = o.cents;
-      return ok({ num_cart: String(pieces(c)) });
+      return ok({ num_cart: String(cartPieces(c)) });
     },
   },
   {
     method: 'GET',
     path: '/__dev/cart/reset',
     handler: (_req, { state }) => {
-      carts.delete(state);
-      forgetCartAdditions(state);
+      resetCarts(state);
       return ok({});
     },
   },

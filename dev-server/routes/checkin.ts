@@ -1,12 +1,13 @@
 // The daily check-in page, its tasks and browse countdown, and the coin pages (exchange, history,
-// ranking). One page per user, whose coins and credit are the user's (user_points.ts); "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
+// ranking). One page per user, whose coins and credit are the user's (world/points.ts); "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
 // shows what the app sent.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { makeWork } from '../world/made_works';
+import { artistUid, kTestUid, tableUser, viewerOf } from '../world/people';
+import { avatarUrl } from '../world/pictures';
+import { addCoins, coinBalance, creditScore, resetPoints, setCreditScore } from '../world/points';
 import { accountRoutes } from './account';
-import { avatarUrl, makeWork } from './home';
-import { artistUid, kTestUid, tableUser, viewerOf } from './people';
-import { addCoins, coinBalance, creditScore, resetPoints, setCreditScore } from './user_points';
 
 interface TaskRow {
   name: string;

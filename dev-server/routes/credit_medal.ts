@@ -4,10 +4,9 @@
 // them.
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
-import { kTestUid, selfOf } from './people';
-import { viewerOf } from './user_home';
-import { creditScore } from './user_points';
+import { kTestUid, selfOf, viewerOf } from '../world/people';
+import { avatarUrl, picUrl } from '../world/pictures';
+import { creditScore } from '../world/points';
 
 type Json = Record<string, unknown>;
 

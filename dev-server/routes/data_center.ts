@@ -3,8 +3,8 @@
 // tells what the reloads sent; GET "/__dev/stats/reset" starts afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from './demo_account';
-import { viewerOf } from './user_home';
+import { startsEmpty } from '../world/demo_account';
+import { viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
 

@@ -7,7 +7,7 @@
 // again. Nothing answers without a signed-in token.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
+import { avatarUrl, picUrl } from '../world/pictures';
 import { orderRoutes } from './order';
 import { walletRoutes } from './wallet';
 import { webLink } from './web_pages';

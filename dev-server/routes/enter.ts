@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DevRequest, type DevState, RawReply, type Route, type RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { viewerOf } from './user_home';
+import { viewerOf } from '../world/people';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;

@@ -6,7 +6,7 @@
 // the submissions and subscriptions.
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { makeWork } from './home';
+import { makeWork } from '../world/made_works';
 
 type Json = Record<string, unknown>;
 
@@ -59,7 +59,7 @@ function eventNumbers(i: number, now: number) {
   return { id: String(101 + i), auction, status, begin, end };
 }
 
-/** Event works: the catalogue's auctions of the event, work ids 201 and up (see work_series.ts). */
+/** Event works: the catalogue's auctions of the event, work ids 201 and up (see world/work_series.ts). */
 function eventWorks(host: string, eventId: string): Json[] {
   const base = 200 + (Number(eventId) - 101) * 10;
   return Array.from({ length: 6 }, (_, k) => makeWork(host, base + 1 + k));

@@ -4,12 +4,11 @@
 // mark and like records with their day groups. Kept per signed-in viewer where it changes.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { findWork } from '../world/catalogue';
+import { makeWork } from '../world/made_works';
+import { nameOf, viewerOf } from '../world/people';
 import { handOnAfter } from './chain';
-import { makeWork } from './home';
-import { nameOf } from './people';
-import { viewerOf } from './user_home';
 import { webLink } from './web_pages';
-import { findWork } from './work';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@
 // (`?fail_submit=1` / `0`) and forgets everything with `?reset=1`.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { picUrl } from './home';
+import { picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
 

@@ -7,9 +7,9 @@
 // "on=0" lets them through again). Likes and marks of other works are handed on.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { selfOf, tableUser } from '../world/people';
 import { handOnAfter } from './chain';
 import { chainAccountOf, resetChain } from './meta_chain';
-import { selfOf, tableUser } from './people';
 
 type Json = Record<string, unknown>;
 

@@ -5,7 +5,7 @@
 // "/__dev/meta/reset" starts them afresh too.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { devSmsCode } from './account';
+import { devSmsCode } from '../world/accounts';
 
 interface ChainAccount {
   real: boolean;

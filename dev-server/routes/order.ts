@@ -11,37 +11,26 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { isDepositPaid } from './bid';
-import { removeOrderedLines } from './cart';
-import { picUrl } from './home';
-import { selfOf, userMap } from './people';
-import { deliveryAddress } from './profile';
-import { findWork, sellerUid } from './work';
-import { restoreSold, sellPieces } from './work_live';
+import { isDepositPaid } from '../world/bids';
+import { removeOrderedLines } from '../world/carts';
+import { findWork, sellerUid } from '../world/catalogue';
+import {
+  type BoughtLine,
+  checkoutStore,
+  type DevOrder,
+  kHoldMs,
+  type OrderStore,
+  release,
+  resetCheckouts,
+  type SellerGroup,
+} from '../world/orders';
+import { selfOf, userMap } from '../world/people';
+import { picUrl } from '../world/pictures';
+import { deliveryAddress } from '../world/profiles';
+import { restoreSold, sellPieces } from '../world/work_live';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
-
-/** A bought line: a catalogue work, its frame option and its price per piece in whole cents. */
-export interface BoughtLine {
-  sku_id: string;
-  work_id: string;
-  name: string;
-  desc: string;
-  cents: number;
-  num: number;
-  args: string;
-  cart_id: string;
-  pic: number;
-}
-
-/** The lines of one seller, with the postage of the group. */
-export interface SellerGroup {
-  seller: string;
-  lines: BoughtLine[];
-  shipCents: number;
-}
-
 interface Coupons {
   usable: Json[];
   disable: Json[];
@@ -60,80 +49,6 @@ interface Fixture {
   part_channel: Json & { pic: number };
   part_pay: { placeholder: string; money_min: string };
   passphrase: string;
-}
-
-export interface DevOrder {
-  order_id: string;
-  /** Whole cents still to pay. */
-  cents: number;
-  paid: boolean;
-  /** The submitted form, as the server received it. */
-  form: Json;
-  /** What was bought, from whom, for whom and where to. */
-  groups: SellerGroup[];
-  buyer: string;
-  address: { id: string; uname: string; mobile: string; desc: string };
-  /** The coupon reduction of each seller's group, in whole cents. */
-  decs: Record<string, number>;
-}
-
-export interface PayOrder {
-  order_id: string;
-  pay_type: string;
-  callback_args: string;
-  is_part: string;
-  money_part: string;
-}
-
-interface OrderStore {
-  orders: Map<string, DevOrder>;
-  nextOrderId: number;
-  payOrders: PayOrder[];
-  /** Pay checks asked, per order id. */
-  checks: Map<string, number>;
-  /** Order answers held back, and whether new ones are. */
-  holding: boolean;
-  held: Array<() => void>;
-}
-
-/** A held answer goes out at the release, or after this long at most. */
-const kHoldMs = 30_000;
-
-function release(s: OrderStore): void {
-  const waiting = s.held;
-  s.held = [];
-  for (const go of waiting) go();
-}
-
-const stores = new WeakMap<DevState, OrderStore>();
-
-/** The first id of the orders made at the checkout (after the seeded bought orders). */
-const kFirstOrderId = 42_001;
-
-function store(state: DevState): OrderStore {
-  let s = stores.get(state);
-  if (!s) {
-    s = {
-      orders: new Map(),
-      nextOrderId: kFirstOrderId,
-      payOrders: [],
-      checks: new Map(),
-      holding: false,
-      held: [],
-    };
-    stores.set(state, s);
-  }
-  return s;
-}
-
-/** An order made at the checkout, for the order screens. */
-export function checkoutOrder(state: DevState, order_id: string): DevOrder | undefined {
-  return store(state).orders.get(order_id);
-}
-
-/** Every order made at the checkout, newest first. */
-export function checkoutOrders(state: DevState): DevOrder[] {
-  return [...store(state).orders.values()].reverse();
 }
 
 function fixture(): Fixture {
@@ -418,7 +333,7 @@ export const orderRoutes: Route[] = [
       for (const g of groups)
         decs[g.seller] = discountCents(f, g, couponIds(req, 'user_coupon_ids', g.seller));
       const total = groups.reduce((sum, g) => sum + groupCents(g) - (decs[g.seller] ?? 0), 0);
-      const s = store(state);
+      const s = checkoutStore(state);
       const order_id = String(s.nextOrderId++);
       s.orders.set(order_id, {
         order_id,
@@ -456,7 +371,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/app/order/getPay',
     handler: (req, { state, httpBase }) => {
-      const order = lookupOrder(store(state), req);
+      const order = lookupOrder(checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       const f = fixture();
       return ok({
@@ -473,7 +388,7 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/doPay',
     handler: (req, { state }) => {
-      const s = store(state);
+      const s = checkoutStore(state);
       const order = lookupOrder(s, req);
       if (!order) return fail(1001, '订单不存在');
       if (order.paid) return fail(1001, '订单已支付');
@@ -533,7 +448,7 @@ export const orderRoutes: Route[] = [
       // an auction deposit, paid by the stand-in pay app
       if (/^D\d+$/.test(deposit))
         return ok({ order_id: deposit, is_paid: isDepositPaid(state, deposit) ? '1' : '0' });
-      const s = store(state);
+      const s = checkoutStore(state);
       const order = lookupOrder(s, req);
       if (!order) return fail(1001, '订单不存在');
       s.checks.set(order.order_id, (s.checks.get(order.order_id) ?? 0) + 1);
@@ -544,7 +459,7 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/partPay',
     handler: (req, { state, httpBase }) => {
-      const order = lookupOrder(store(state), req);
+      const order = lookupOrder(checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       const f = fixture();
       const wx = f.channels.find((c) => c.type === 'wxpay_app')!;
@@ -559,7 +474,7 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/mini',
     handler: (req, { state }) => {
-      const order = lookupOrder(store(state), req);
+      const order = lookupOrder(checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       const amount = field(req, 'money_amount');
       return ok({
@@ -580,7 +495,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/order',
     handler: (_req, { state }) => {
-      const s = store(state);
+      const s = checkoutStore(state);
       return {
         orders: [...s.orders.values()],
         pay_orders: s.payOrders,
@@ -592,7 +507,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/order/notify',
     handler: (req, { state, httpBase }) => {
-      const order = lookupOrder(store(state), req);
+      const order = lookupOrder(checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       if (!order.paid) {
         for (const g of order.groups) for (const l of g.lines) sellPieces(state, httpBase, l.work_id, l.num);
@@ -605,7 +520,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/order/hold',
     handler: (req, { state }) => {
-      const s = store(state);
+      const s = checkoutStore(state);
       s.holding = req.query.get('on') === '1';
       if (!s.holding) release(s);
       return ok({ holding: s.holding });
@@ -615,9 +530,8 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/order/reset',
     handler: (_req, { state }) => {
-      const s = stores.get(state);
-      if (s) release(s);
-      stores.delete(state);
+      release(checkoutStore(state));
+      resetCheckouts(state);
       restoreSold(state);
       return ok({});
     },

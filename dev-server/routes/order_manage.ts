@@ -2,97 +2,27 @@
 // detail, the short actions that move an order on (remind, cancel, confirm, delay, delete), shipping
 // with or without a courier, the tracking nodes and their correction, the delivery address, the status
 // history, and the same for a return ("/app/refund/…", `refund_order_id`). The seeded orders hold
-// catalogue works (order_works.ts) between the signed-in user and the people of the other side; an
+// catalogue works (world/order_works.ts) between the signed-in user and the people of the other side; an
 // order made at the checkout joins the bought list with what was bought there, from whom and to which
 // address. GET "/__dev/orders/reset" starts again.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from './demo_account';
-import { picUrl } from './home';
-import { checkoutOrders, type DevOrder } from './order';
-import { kSeedOrders, type Side, type Stage } from './order_works';
-import { userMap, viewerOf } from './people';
-import { deliveryAddress } from './profile';
-
-interface Node {
-  message: string;
-  desc: string;
-  mtime: string;
-}
-
-interface Express {
-  type: '1' | '2';
-  id: string;
-  name: string;
-  no: string;
-}
-
-interface Goods {
-  work_id: string;
-  name: string;
-  type_name: string;
-  pic: number;
-  /** Whole cents per piece. */
-  cents: number;
-  num: number;
-}
-
-interface Address {
-  uname: string;
-  mobile: string;
-  desc: string;
-  id: string;
-}
-
-type Json = Record<string, unknown>;
-
-interface Managed {
-  id: string;
-  sn: string;
-  side: Side;
-  stage: Stage;
-  goods: Goods[];
-  /** Uid of the other side: the seller of a bought order, the buyer of a sold one. */
-  other: string;
-  /** Whole cents of the goods, the postage and the coupons. */
-  cents: number;
-  shipCents: number;
-  decCents: number;
-  note: string;
-  /** Where it goes; null for the signed-in user's default address (a seeded bought order). */
-  address: Address | null;
-  express: Express | null;
-  nodes: Node[];
-  history: Node[];
-  /** Seconds; the deadline of the stage's countdown. */
-  deadline: number;
-  /** Outlined buttons drawn grey (flag "1") instead of highlighted. */
-  grey: boolean;
-  reminders: number;
-  cancelReason: string;
-  delayReason: string;
-  deleted: boolean;
-  /** Packing fee in whole cents (shown on the price change). */
-  packCents: number;
-  /** A custom-made order: deposit and balance in whole cents instead of the postage and fees. */
-  diy: { deposit: number; final: number } | null;
-  /** The uid of the buyer who made it at the checkout; "" for a seeded order (the demo data). */
-  owner: string;
-}
-
-interface Refund {
-  id: string;
-  sn: string;
-  order_id: string;
-  express: Express | null;
-  nodes: Node[];
-  history: Node[];
-}
-
-interface Store {
-  orders: Map<string, Managed>;
-  refunds: Map<string, Refund>;
-}
+import { startsEmpty } from '../world/demo_account';
+import type { Stage } from '../world/order_works';
+import {
+  addressOf,
+  type Express,
+  type Managed,
+  type Node,
+  type OrderBook,
+  orderBook,
+  type Refund,
+  resetOrderBook,
+  ship,
+} from '../world/orders';
+import { userMap, viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
+import { deliveryAddress } from '../world/profiles';
 
 export const kCompanies = [
   { name: '顺丰速运', value: '1' },
@@ -110,168 +40,11 @@ const kFundsLossDialog = {
   sub_title: '我已阅读并同意发货须知',
   confirm_ok_msg: '我知道了，去发货',
 };
-
-/** Where the people of the other side live, for the sold orders and the returns. */
-const kAddresses: Record<string, Omit<Address, 'uname'>> = {
-  '2101': { id: '601', mobile: '139****0001', desc: '浙江省杭州市西湖区文三路 100 号' },
-  '2102': { id: '602', mobile: '139****0002', desc: '上海市徐汇区漕溪北路 88 号' },
-  '2103': { id: '603', mobile: '139****0003', desc: '广东省广州市天河区体育西路 6 号' },
-  '2104': { id: '604', mobile: '139****0004', desc: '湖南省长沙市岳麓区麓山南路 2 号' },
-};
-
-function addressOf(state: DevState, uid: string): Address {
-  const a = kAddresses[uid] ?? kAddresses['2101']!;
-  return { ...a, uname: userMap(state, '', uid).uname };
-}
-
-const stores = new WeakMap<DevState, Store>();
+type Json = Record<string, unknown>;
 
 function money(c: number): string {
   const a = Math.abs(c);
   return `${c < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
-}
-
-function seed(state: DevState): Store {
-  const now = state.nowSeconds();
-  const s: Store = { orders: new Map(), refunds: new Map() };
-  kSeedOrders.forEach((seedOrder) => {
-    const { id, side, stage } = seedOrder;
-    const i = (Number(id) - 1) % 1000;
-    const wallet = id.startsWith('30');
-    const o: Managed = {
-      id,
-      sn: wallet
-        ? `MV20261220${id.slice(-4)}`
-        : `MV2026122${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(4, '0')}`,
-      side,
-      stage,
-      goods: [
-        {
-          work_id: seedOrder.work_id,
-          name: seedOrder.name,
-          type_name: seedOrder.type_name,
-          pic: Number(seedOrder.work_id),
-          cents: seedOrder.cents,
-          num: 1,
-        },
-      ],
-      other: seedOrder.other,
-      cents: seedOrder.cents,
-      shipCents: seedOrder.shipCents,
-      decCents: 0,
-      note: i === 0 && !wallet ? '请用木箱包装，谢谢' : '',
-      address: side === 'sale' ? addressOf(state, seedOrder.other) : null,
-      express: null,
-      nodes: [],
-      history: [{ message: '订单已创建', desc: '', mtime: String(now - 86_400 * 2) }],
-      deadline: now + 86_400 + 3_600 + 1_800 + 30,
-      grey: i >= 6,
-      reminders: 0,
-      cancelReason: '',
-      delayReason: '',
-      deleted: false,
-      packCents: 5_000,
-      // the second unpaid sale is custom-made
-      diy: side === 'sale' && id === '40009' ? { deposit: 50_000, final: seedOrder.cents - 50_000 } : null,
-      owner: '',
-    };
-    if (stage !== '0' && stage !== '2')
-      o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
-    if (stage === '210' || stage === '222')
-      ship(o, { type: '1', id: '1', name: '顺丰速运', no: `SF10${id}` }, now - 40_000);
-    if (stage === '222')
-      o.history.unshift({ message: '交易完成', desc: '买家已确认收货', mtime: String(now - 3_600) });
-    if (stage === '2')
-      o.history.unshift({ message: '订单已取消', desc: '超时未付款', mtime: String(now - 3_600) });
-    s.orders.set(id, o);
-  });
-  s.refunds.set('50001', {
-    id: '50001',
-    sn: 'RF2026122700001',
-    order_id: '41005',
-    express: null,
-    nodes: [],
-    history: [{ message: '卖家已同意退货', desc: '请在7天内寄回', mtime: String(now - 7_200) }],
-  });
-  return s;
-}
-
-/** A bought order as the checkout made it: its lines, their seller, the address and the coupons. */
-function fromCheckout(state: DevState, made: DevOrder): Managed {
-  const now = state.nowSeconds();
-  const goods = made.groups.flatMap((g) =>
-    g.lines.map((l) => ({
-      work_id: l.work_id,
-      name: l.name,
-      type_name: l.desc.startsWith(`${l.name} · `) ? l.desc.slice(l.name.length + 3) : '',
-      pic: l.pic,
-      cents: l.cents,
-      num: l.num,
-    })),
-  );
-  const seller = made.groups[0]?.seller ?? '';
-  const note = typeof made.form[`notes[${seller}]`] === 'string' ? String(made.form[`notes[${seller}]`]) : '';
-  return {
-    id: made.order_id,
-    sn: `MV20261229${made.order_id}`,
-    side: 'buy',
-    stage: '0',
-    goods,
-    other: seller,
-    cents: goods.reduce((sum, g) => sum + g.cents * g.num, 0),
-    shipCents: made.groups.reduce((sum, g) => sum + g.shipCents, 0),
-    decCents: Object.values(made.decs).reduce((a, b) => a + b, 0),
-    note,
-    address: { ...made.address },
-    express: null,
-    nodes: [],
-    history: [{ message: '订单已创建', desc: '', mtime: String(now) }],
-    deadline: now + 86_400,
-    grey: false,
-    reminders: 0,
-    cancelReason: '',
-    delayReason: '',
-    deleted: false,
-    packCents: 0,
-    diy: null,
-    owner: made.buyer,
-  };
-}
-
-function storeOf(state: DevState): Store {
-  let s = stores.get(state);
-  if (!s) {
-    s = seed(state);
-    stores.set(state, s);
-  }
-  // Orders made at the checkout are bought orders, to pay until the channel reported the payment.
-  for (const made of checkoutOrders(state)) {
-    let o = s.orders.get(made.order_id);
-    if (!o) {
-      o = fromCheckout(state, made);
-      s.orders.set(made.order_id, o);
-    }
-    if (made.paid && o.stage === '0') {
-      o.stage = '200';
-      o.history.unshift({ message: '买家已付款', desc: '', mtime: String(state.nowSeconds()) });
-    }
-  }
-  return s;
-}
-
-/** The uid on the other side of an order ("" for no such order). */
-export function orderCounterpart(state: DevState, orderId: string): string {
-  return storeOf(state).orders.get(orderId)?.other ?? '';
-}
-
-function ship(o: { express: Express | null; nodes: Node[]; history: Node[] }, e: Express, at: number): void {
-  o.express = e;
-  const what = e.type === '1' ? `${e.name} ${e.no}` : '无需快递配送';
-  o.nodes = [
-    { message: '快件已发出', desc: what, mtime: String(at) },
-    { message: '卖家已揽件', desc: '', mtime: String(at - 600) },
-  ];
-  o.history.unshift({ message: '卖家已发货', desc: what, mtime: String(at) });
 }
 
 function field(req: DevRequest, name: string): string {
@@ -403,7 +176,7 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
 const kMadeFrom = 42_001;
 
 /** One side's orders: those made at the checkout first, the newest at the top, then the seeded ones. */
-function sideOrders(s: Store, side: string): Managed[] {
+function sideOrders(s: OrderBook, side: string): Managed[] {
   const list = [...s.orders.values()].filter(
     (o) => !o.deleted && o.side === (side === 'sale' ? 'sale' : 'buy'),
   );
@@ -419,12 +192,12 @@ function counts(orders: readonly Managed[]): Json {
 }
 
 function findOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed | undefined {
-  const o = storeOf(state).orders.get(field(req, key));
+  const o = orderBook(state).orders.get(field(req, key));
   return o && !o.deleted ? o : undefined;
 }
 
 function findRefund(state: DevState, req: DevRequest): Refund | undefined {
-  return storeOf(state).refunds.get(field(req, 'refund_order_id'));
+  return orderBook(state).refunds.get(field(req, 'refund_order_id'));
 }
 
 const kNoOrder = fail(1001, '订单不存在');
@@ -537,7 +310,7 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/app/order1/index',
     handler: (req, { state, httpBase }) => {
-      const s = storeOf(state);
+      const s = orderBook(state);
       const side = field(req, 'type');
       // a new account has only the orders it made itself
       const own = startsEmpty(state, req) ? viewerOf(req, state) : null;
@@ -690,7 +463,7 @@ export const orderManageRoutes: Route[] = [
       const r = findRefund(state, req);
       if (!r) return kNoOrder;
       // the goods go back to the seller of the order
-      const seller = storeOf(state).orders.get(r.order_id)?.other ?? '';
+      const seller = orderBook(state).orders.get(r.order_id)?.other ?? '';
       return ok({ ...addressOf(state, seller), notice: '请使用有保价的快递寄回，并填写快递单号。' });
     },
   },
@@ -790,7 +563,7 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/orders/reset',
     handler: (_req, { state }) => {
-      stores.delete(state);
+      resetOrderBook(state);
       return ok({});
     },
   },
@@ -798,7 +571,7 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/orders',
     handler: (req, { state }) => {
-      const o = storeOf(state).orders.get(field(req, 'order_id'));
+      const o = orderBook(state).orders.get(field(req, 'order_id'));
       return o ? ok({ order: o }) : kNoOrder;
     },
   },

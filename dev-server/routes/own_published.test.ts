@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
-import { devSmsCode } from './account';
+import { devSmsCode } from '../world/accounts';
 
 // What the user publishes is theirs: a new post and a new work show on the user's home, in the newest
 // posts and at the head of the user's feed, by the user's name, the post unread; the QR card counts

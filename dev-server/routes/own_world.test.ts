@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
-import { devPassword, devSmsCode } from './account';
-import { demoMobile } from './demo_account';
+import { devPassword, devSmsCode } from '../world/accounts';
+import { demoMobile } from '../world/demo_account';
 
 // What the stand-in shows agrees with itself: the directory's counts with the artists' homes, its new
 // sellers with "查看全部", every row its own picture; the rows of the rankings, the FAQ rows and the

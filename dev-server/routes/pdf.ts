@@ -4,12 +4,18 @@
 // the mails). GET "/__dev/pdf" shows what was handed in and mailed, switches the store's failure on
 // and off (`?fail_store=1` / `0`) and forgets everything with `?reset=1`.
 import { createHmac, randomBytes } from 'node:crypto';
-import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
-import { RawReply } from '../context';
+import {
+  type DevContext,
+  type DevRequest,
+  type DevState,
+  RawReply,
+  type Route,
+  type RouteResult,
+} from '../context';
 import { fail, ok } from '../envelope';
+import { viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
 import { handOnAfter } from './chain';
-import { picUrl } from './home';
-import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 

@@ -2,34 +2,10 @@
 // addresses with the region tree, push options and the about pages. One profile per server, whose
 // user name is the signed-in user's (a change renames the user everywhere) and whose first address is
 // made out to that user: GET "/__dev/profile" shows it, GET "/__dev/profile/reset" starts it afresh.
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevRequest, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from './demo_account';
-import { forgetNames, renamePerson, selfOf, viewerOf } from './people';
-
-interface DevAddress {
-  id: string;
-  /** The receiver; "" for the signed-in user. */
-  uname: string;
-  mobile: string;
-  province_id: string;
-  city_id: string;
-  district_id: string;
-  address: string;
-  is_default: string;
-}
-
-interface ProfileState {
-  names: Record<'user_name' | 'english_name' | 'hide_name', string>;
-  head: string;
-  gender: string;
-  birthday: string;
-  domain: string;
-  signKey: string;
-  addresses: DevAddress[];
-  nextAddressId: number;
-  push: Record<string, string>;
-}
+import { forgetNames, renamePerson, selfOf } from '../world/people';
+import { addressJson, type ProfileState, profileOf, resetProfiles, selfName } from '../world/profiles';
 
 const kGenders = [
   { name: '男', value: '1' },
@@ -62,110 +38,9 @@ const kCities = [
   },
 ];
 
-function fresh(): ProfileState {
-  return {
-    // "": the signed-in user's own name
-    names: { user_name: '', english_name: 'Hera', hide_name: '' },
-    head: '',
-    gender: '保密',
-    birthday: '1990/3/5',
-    domain: 'wangxh',
-    signKey: '',
-    addresses: [
-      {
-        id: '501',
-        uname: '',
-        mobile: '13800000001',
-        province_id: '浙江省',
-        city_id: '杭州市',
-        district_id: '西湖区',
-        address: '北山街 18 号',
-        is_default: '1',
-      },
-      {
-        id: '502',
-        uname: '李青',
-        mobile: '13900000002',
-        province_id: '北京市',
-        city_id: '北京市',
-        district_id: '朝阳区',
-        address: '建国路 88 号',
-        is_default: '0',
-      },
-    ],
-    nextAddressId: 503,
-    push: { push_comment: '1', push_like: '0', push_bid: '1' },
-  };
-}
-
-const states = new WeakMap<DevState, ProfileState>();
-/** The profiles of new accounts, by uid: nothing borrowed from the demo profile. */
-const ownStates = new WeakMap<DevState, Map<string, ProfileState>>();
-
-/** A new account's profile: no English name, Morvel号, birthday or address yet. */
-function blank(): ProfileState {
-  return {
-    ...fresh(),
-    names: { user_name: '', english_name: '', hide_name: '' },
-    birthday: '',
-    domain: '',
-    addresses: [],
-    nextAddressId: 501,
-  };
-}
-
-/** The profile of the request's user: a new account's own, else the demo profile. */
-function stateOf(dev: DevState, req?: DevRequest): ProfileState {
-  if (req && startsEmpty(dev, req)) {
-    let own = ownStates.get(dev);
-    if (!own) {
-      own = new Map();
-      ownStates.set(dev, own);
-    }
-    const uid = viewerOf(req, dev);
-    let p = own.get(uid);
-    if (!p) {
-      p = blank();
-      own.set(uid, p);
-    }
-    return p;
-  }
-  let s = states.get(dev);
-  if (!s) {
-    s = fresh();
-    states.set(dev, s);
-  }
-  return s;
-}
-
 function field(req: DevRequest, name: string): string {
   const v = req.fields[name];
   return typeof v === 'string' ? v : '';
-}
-
-/** Who the signed-in user is, for the names of the profile: "" without a sign-in. */
-function selfName(dev: DevState, req: DevRequest): string {
-  return selfOf(dev, req, '')?.uname ?? '';
-}
-
-function addressJson(a: DevAddress, receiver = ''): Record<string, unknown> {
-  const uname = a.uname === '' ? receiver : a.uname;
-  return { ...a, uname, desc: `${a.province_id} ${a.city_id} ${a.district_id} ${a.address}` };
-}
-
-/** The signed-in user's address of that id, else the default one, as the checkout and orders show it. */
-export function deliveryAddress(
-  dev: DevState,
-  req: DevRequest,
-  id = '',
-): { id: string; uname: string; mobile: string; desc: string } {
-  const s = stateOf(dev, req);
-  const a =
-    s.addresses.find((x) => x.id === id) ?? s.addresses.find((x) => x.is_default === '1') ?? s.addresses[0];
-  if (!a) return { id: '', uname: '', mobile: '', desc: '' };
-  const json = addressJson(a, selfName(dev, req));
-  const mobile = `${a.mobile.slice(0, 3)}****${a.mobile.slice(-4)}`;
-  return { id: a.id, uname: String(json.uname), mobile, desc: String(json.desc) };
 }
 
 function fileUrl(httpBase: string, key: string): string {
@@ -213,7 +88,7 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/app/setting/my1',
     handler: (req, { state, httpBase }) =>
-      ok({ list: rows(stateOf(state, req), httpBase, selfName(state, req)), gender_opts: kGenders }),
+      ok({ list: rows(profileOf(state, req), httpBase, selfName(state, req)), gender_opts: kGenders }),
   },
   {
     method: 'GET',
@@ -226,7 +101,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const key = field(req, 'version');
       if (key === '') return fail(1001, '请上传头像');
-      stateOf(state, req).head = key;
+      profileOf(state, req).head = key;
       return ok({}, '修改成功');
     },
   },
@@ -236,7 +111,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const opt = kGenders.find((g) => g.value === field(req, 'gender'));
       if (!opt) return fail(1001, '请选择性别');
-      stateOf(state, req).gender = opt.name;
+      profileOf(state, req).gender = opt.name;
       return ok();
     },
   },
@@ -246,7 +121,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const m = /^(\d{4}) (\d{1,2}) (\d{1,2})$/.exec(field(req, 'birthday'));
       if (!m) return fail(1001, '生日格式不正确');
-      stateOf(state, req).birthday = `${Number(m[1])}/${Number(m[2])}/${Number(m[3])}`;
+      profileOf(state, req).birthday = `${Number(m[1])}/${Number(m[2])}/${Number(m[3])}`;
       return ok();
     },
   },
@@ -256,7 +131,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const type = field(req, 'name_type');
       const name = field(req, 'name');
-      const s = stateOf(state, req);
+      const s = profileOf(state, req);
       if (type === 'english_name') return fail(1001, '英文名暂不可修改');
       if (type !== 'user_name' && type !== 'hide_name') return fail(1001, '未知的名称');
       if (name.trim() === '') return fail(1001, '名称不能为空');
@@ -272,7 +147,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const domain = field(req, 'domain');
       if (!/^[A-Za-z0-9_]{4,20}$/.test(domain)) return fail(1001, 'Morvel号为4-20位字母、数字或下划线');
-      stateOf(state, req).domain = domain;
+      profileOf(state, req).domain = domain;
       return ok();
     },
   },
@@ -280,7 +155,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/setting/signature',
     handler: (req, { state, httpBase }) => {
-      const s = stateOf(state, req);
+      const s = profileOf(state, req);
       return ok({
         result: {
           token: { params: { token: state.makeUploadToken() } },
@@ -298,7 +173,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state }) => {
       const key = field(req, 'key');
       if (key === '') return fail(1001, '请先签署个人签名');
-      stateOf(state, req).signKey = key;
+      profileOf(state, req).signKey = key;
       return ok();
     },
   },
@@ -306,7 +181,7 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/app/address/list',
     handler: (req, { state }) =>
-      ok({ list: stateOf(state, req).addresses.map((a) => addressJson(a, selfName(state, req))) }),
+      ok({ list: profileOf(state, req).addresses.map((a) => addressJson(a, selfName(state, req))) }),
   },
   {
     method: 'GET',
@@ -317,7 +192,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/address/doAddress',
     handler: (req, { state }) => {
-      const s = stateOf(state, req);
+      const s = profileOf(state, req);
       const values = {
         uname: field(req, 'uname'),
         mobile: field(req, 'mobile'),
@@ -344,7 +219,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/address/doDel',
     handler: (req, { state }) => {
-      const s = stateOf(state, req);
+      const s = profileOf(state, req);
       const at = s.addresses.findIndex((x) => x.id === field(req, 'id'));
       if (at < 0) return fail(1001, '地址不存在');
       const [gone] = s.addresses.splice(at, 1);
@@ -356,7 +231,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/address/doDefault',
     handler: (req, { state }) => {
-      const s = stateOf(state, req);
+      const s = profileOf(state, req);
       const id = field(req, 'id');
       if (!s.addresses.some((x) => x.id === id)) return fail(1001, '地址不存在');
       for (const a of s.addresses) a.is_default = a.id === id ? '1' : '0';
@@ -369,7 +244,7 @@ export const profileRoutes: Route[] = [
     handler: (req, { state, httpBase }) =>
       ok({
         head: '消息设置',
-        options: Object.entries(stateOf(state, req).push).map(([name, value]) => ({
+        options: Object.entries(profileOf(state, req).push).map(([name, value]) => ({
           labelName: kPushLabels[name] ?? name,
           name,
           value,
@@ -384,7 +259,7 @@ export const profileRoutes: Route[] = [
     method: 'POST',
     path: '/app/message/doPushSetting',
     handler: (req, { state }) => {
-      const s = stateOf(state, req);
+      const s = profileOf(state, req);
       const name = field(req, 'name');
       const value = field(req, 'value');
       if (!(name in s.push) || (value !== '0' && value !== '1')) return fail(1001, '设置项不存在');
@@ -444,7 +319,7 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/profile',
     handler: (_req, { state }) => {
-      const s = stateOf(state);
+      const s = profileOf(state);
       return ok({ ...s, addresses: s.addresses.map((a) => addressJson(a)) });
     },
   },
@@ -452,8 +327,7 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/profile/reset',
     handler: (_req, { state }) => {
-      states.set(state, fresh());
-      ownStates.delete(state);
+      resetProfiles(state);
       forgetNames(state);
       return ok({});
     },

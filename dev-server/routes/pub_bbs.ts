@@ -3,9 +3,8 @@
 // moment. What was published is kept for the tests.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { selfOf, viewerOf } from '../world/people';
 import { putPost, storedPost } from './bbs';
-import { selfOf } from './people';
-import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 

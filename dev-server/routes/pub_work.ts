@@ -3,15 +3,13 @@
 // dialog), the publication and the agreement pages. A published work joins the catalogue under the
 // signed-in user as its form describes it (so the work page the app opens next is that work, and the
 // user's home lists it); the forms are kept for the tests.
-import type { DevRequest, DevState, Route } from '../context';
-import { RawReply } from '../context';
+import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
-import { picUrl } from './home';
-import { selfOf } from './people';
+import { findWork, putWork } from '../world/catalogue';
+import { selfOf, viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
+import { categoryById } from '../world/work_series';
 import { auctionSettings, pubWorkAuctionRoutes } from './pub_work_auction';
-import { viewerOf } from './user_home';
-import { findWork, putWork } from './work';
-import { categoryById } from './work_series';
 
 type Json = Record<string, unknown>;
 type CheckMode = 'plain' | 'dialog' | 'netpay';

@@ -4,8 +4,8 @@
 // end-time check (an auction may not end between 0:00 and 8:00, China time, whatever the machine's zone).
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { viewerOf } from '../world/people';
 import { shopDepositReady, shopDepositTermsUrl } from './deposit';
-import { viewerOf } from './user_home';
 
 type Json = Record<string, unknown>;
 

@@ -5,9 +5,9 @@
 // "/__dev/resume/reset" forgets every change. Other tabs, items and kinds go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { tableUser, viewerOf } from '../world/people';
 import { handOnAfter } from './chain';
-import { tableUser } from './people';
-import { kHomeUid, viewerOf } from './user_home';
+import { kHomeUid } from './user_home';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Matching a search's words against the stand-in's things: every word must be found, a word ending in
 // a digit only where no further digit follows ("No.5" is not "No.50"), and a word that names a
 // category stands for that category rather than a text.
-import { kCategories } from './work_series';
+import { kCategories } from '../world/work_series';
 
 /** The words of a search text. */
 export function searchWords(q: string): string[] {

@@ -2,13 +2,13 @@
 // catalogue's; a category narrows them to the works of that category.
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
-import { avatarUrl, picUrl } from './home';
-import { orderWorkEntries } from './order_works';
-import { knownPeople, nameOf } from './people';
+import { workCard, workStore } from '../world/catalogue';
+import { orderWorkEntries } from '../world/order_works';
+import { knownPeople, nameOf } from '../world/people';
+import { avatarUrl, picUrl } from '../world/pictures';
+import { categoryById } from '../world/work_series';
 import { allWordsIn, nameRank, searchWords, splitSearch } from './search_match';
 import { sharedPageRoutes } from './shared_pages';
-import { workCard, workStore } from './work';
-import { categoryById } from './work_series';
 
 type Json = Record<string, unknown>;
 

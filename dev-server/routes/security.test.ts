@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
-import { devPassword, devSmsCode } from './account';
+import { devPassword, devSmsCode } from '../world/accounts';
 import { kPasswordRule } from './security';
 
 let srv: DevServerHandle;

@@ -15,12 +15,13 @@ import {
   revokeAccount,
   setAccountLogin,
   setAccountPassword,
-} from './account';
+} from '../world/accounts';
+import { isFreshAccount } from '../world/demo_account';
+import { nameOf, viewerOf } from '../world/people';
+import { avatarUrl } from '../world/pictures';
 import { handOnAfter } from './chain';
-import { isFreshAccount } from './demo_account';
-import { avatarUrl, homeRoutes } from './home';
-import { nameOf } from './people';
-import { userHomeRoutes, viewerOf } from './user_home';
+import { homeRoutes } from './home';
+import { userHomeRoutes } from './user_home';
 
 type Json = Record<string, unknown>;
 

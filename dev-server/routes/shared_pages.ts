@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { fillFixture, worksBy } from '../world/catalogue';
+import { userMap } from '../world/people';
 import { fansCount } from './activity';
 import { postsBy } from './bbs';
-import { userMap } from './people';
 import { homeWorks } from './user_home';
-import { fillFixture, worksBy } from './work';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;

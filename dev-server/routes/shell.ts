@@ -2,7 +2,7 @@
 // the push registration. GET /dev/shell/chat publishes a chat summary and counts it as unread.
 import type { Route } from '../context';
 import { ok } from '../envelope';
-import { cartCount } from './cart_count';
+import { cartCount } from '../world/carts';
 
 interface ShellState {
   /** Unread chat messages, counted by /dev/shell/chat. */

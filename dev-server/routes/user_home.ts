@@ -6,11 +6,9 @@
 // "e2e-as-<uid>" signs in as <uid> (browser tests); tokens of the sign-in routes as their user.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { workCard, workStore, worksBy } from '../world/catalogue';
+import { type Person, personOf, viewerOf } from '../world/people';
 import { postsBy } from './bbs';
-import { type Person, personOf, viewerOf } from './people';
-import { workCard, workStore, worksBy } from './work';
-
-export { viewerOf };
 
 type Json = Record<string, unknown>;
 

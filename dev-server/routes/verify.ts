@@ -6,8 +6,8 @@
 // GET "/__dev/verify/upload?hold=1" holds every cloud upload until "hold=0" (the slow upload mode).
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { viewerOf } from '../world/people';
 import { handOnAfter } from './chain';
-import { viewerOf } from './user_home';
 import { webLink } from './web_pages';
 
 type Json = Record<string, unknown>;

@@ -4,8 +4,8 @@
 // over-amount dialog) and tells what was sent; GET "/__dev/verify/fee/reset" starts afresh.
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { viewerOf } from '../world/people';
 import { handOnAfter } from './chain';
-import { viewerOf } from './user_home';
 import { setVerifyStatus } from './verify';
 
 const kFeeCents = 198_000;

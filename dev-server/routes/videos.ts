@@ -6,10 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { makeWork } from '../world/made_works';
+import { selfOf, tablePerson, userMap } from '../world/people';
 import { kFreshAuthor } from './bbs';
 import { handOnAfter } from './chain';
-import { makeWork } from './home';
-import { selfOf, tablePerson, userMap } from './people';
 
 type Json = Record<string, unknown>;
 
@@ -56,7 +56,7 @@ const scheme = (type: string, args: Json) =>
 
 /**
  * The linked work of video n, the catalogue's work 3000 + n: the first is an auction with bids, then a
- * rotation of sale states (see work_series.ts).
+ * rotation of sale states (see world/work_series.ts).
  */
 function workOf(n: number, host: string): Json {
   const id = String(3000 + n);

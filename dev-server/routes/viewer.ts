@@ -5,19 +5,18 @@
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { cartCount } from './cart_count';
-import { conversationWith } from './chat';
-import { orderCounterpart } from './order_manage';
-import { isPerson, viewerOf } from './people';
-import { findWork, sellerUid } from './work';
+import { addToCart, cartCount } from '../world/carts';
+import { findWork, sellerUid } from '../world/catalogue';
+import { conversationWith } from '../world/chats';
+import { orderCounterpart } from '../world/orders';
+import { isPerson, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
 
 interface ViewerState {
-  /** token → the work ids it marked, the sales it subscribed to, the works in its cart. */
+  /** token → the work ids it marked, the sales it subscribed to. */
   marks: Map<string, Set<string>>;
   subscriptions: Map<string, Set<string>>;
-  carts: Map<string, Set<string>>;
   /** Works deleted by their owner's share menu, in order. */
   deleted: string[];
 }
@@ -27,7 +26,7 @@ const states = new WeakMap<DevState, ViewerState>();
 function stateOf(dev: DevState): ViewerState {
   let s = states.get(dev);
   if (!s) {
-    s = { marks: new Map(), subscriptions: new Map(), carts: new Map(), deleted: [] };
+    s = { marks: new Map(), subscriptions: new Map(), deleted: [] };
     states.set(dev, s);
   }
   return s;
@@ -101,19 +100,9 @@ function peerOf(req: DevRequest, state: DevState, host: string): string {
   return param(req, 'contact_user_id');
 }
 
-/** The works a token put into the cart from a work page or a feed card, in the order they came. */
-export function addedCartWorks(dev: DevState, jwt: string): string[] {
-  return [...(stateOf(dev).carts.get(jwt) ?? [])];
-}
-
 /** The works deleted through "/app/work/doDel", oldest first. */
 export function deletedWorks(dev: DevState): string[] {
   return [...stateOf(dev).deleted];
-}
-
-/** Forgets every work put into a cart (the cart's reset). */
-export function forgetCartAdditions(dev: DevState): void {
-  stateOf(dev).carts.clear();
 }
 
 export const viewerRoutes: Route[] = [
@@ -174,8 +163,7 @@ export const viewerRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const jwt = jwtOf(req);
       if (jwt === '') return kLogin;
-      const cart = setOf(stateOf(state).carts, jwt);
-      cart.add(param(req, 'work_id'));
+      addToCart(state, jwt, param(req, 'work_id'));
       // the count of the cart page and the Me tab
       const num = String(cartCount(state, httpBase, jwt));
       return ok({ num_cart: num, msg: '已加入购物车' }, '已加入购物车');

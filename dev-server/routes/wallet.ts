@@ -4,7 +4,7 @@
 // Nothing answers without a signed-in token. GET /__dev/wallet/reset starts again.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { picUrl } from './home';
+import { picUrl } from '../world/pictures';
 
 /** The app link to the detail of one of the seller's orders (the sold orders of the order routes). */
 const orderLink = (id: string) => `morvel://order/item?args=${encodeURIComponent(JSON.stringify({ id }))}`;

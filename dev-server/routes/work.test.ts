@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { expectedFormSign } from '../signature';
-import { checkCommentMarkup, fillFixture } from './work';
+import { fillFixture } from '../world/catalogue';
+import { checkCommentMarkup } from './work';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;

@@ -4,11 +4,14 @@
 // empty centre. GET "/__dev/work_lists/reset" starts over.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { salesBidBy } from './bid';
-import { homeRoutes, makeWork, picUrl } from './home';
-import { artistUid, kTestUid, selfOf, tableUser, userMap, viewerOf } from './people';
-import { findSale, workRoutes } from './work';
-import { kCentreBase, kindListStart } from './work_series';
+import { salesBidBy } from '../world/bids';
+import { findSale } from '../world/catalogue';
+import { makeWork } from '../world/made_works';
+import { artistUid, kTestUid, selfOf, tableUser, userMap, viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
+import { kCentreBase, kindListStart } from '../world/work_series';
+import { homeRoutes } from './home';
+import { workRoutes } from './work';
 
 type Json = Record<string, unknown>;
 

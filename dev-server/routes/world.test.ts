@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
-import { demoMobile } from './demo_account';
+import { demoMobile } from '../world/demo_account';
 
 // The stand-in as one world: the signed-in user goes by its account's name everywhere, every user a
 // reply shows has a home under the same name, and a work is the same work in every list, its page,

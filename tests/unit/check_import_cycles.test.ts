@@ -55,4 +55,33 @@ describe('cycles in a tree', () => {
       ['h.tsx', 'i/index.ts'],
     ]);
   });
+
+  it('reads a second tree whose `@/` names src, and finds its cycles with src in one graph', () => {
+    const server: Record<string, string> = {
+      // s1 → s2 → s1 relative: a cycle; s2 also reaches src by the alias, which goes nowhere back
+      'routes/s1.ts': "import { s2 } from '../world/s2';\nexport const s1 = s2;\n",
+      'world/s2.ts':
+        "import { d } from '@/d';\nimport { s1 } from '../routes/s1';\nexport const s2 = [d, s1];\n",
+      // a state module below the routes: none
+      'world/s3.ts': "import type { E } from '@/e';\nexport const s3 = (e: E) => e;\n",
+      'routes/s4.ts': "import { s3 } from '../world/s3';\nexport const s4 = s3;\n",
+    };
+    const dir = join(root, 'server');
+    for (const [file, text] of Object.entries(server)) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), text);
+    }
+    const served = importGraph(dir, src);
+    expect([...(served.get(join(dir, 'world/s2.ts')) ?? [])].sort()).toEqual([
+      join(dir, 'routes/s1.ts'),
+      join(src, 'd.ts'),
+    ]);
+    const graph = new Map([...importGraph(src), ...served]);
+    const cycles = findCycles(graph).map((c) => c.map((f) => relative(root, f)));
+    expect(cycles.sort()).toEqual([
+      ['server/routes/s1.ts', 'server/world/s2.ts'],
+      ['src/a.ts', 'src/lib/b.ts', 'src/lib/c.ts'],
+      ['src/h.tsx', 'src/i/index.ts'],
+    ]);
+  });
 });

@@ -2,7 +2,9 @@
 // its work page: the card's own fields (makeWork) plus what the page needs, in each sale kind. A
 // fixed-price work can be bought (`is_trade`), an auction takes bids and a deposit, a flash sale
 // takes offers. The sellers are the card's users.
-import { avatarUrl, makeWork, saleNumbers } from './home';
+
+import { makeWork, saleNumbers } from './made_works';
+import { avatarUrl } from './pictures';
 
 type Json = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // four people of the other side (ids 6101 and up) and what it sold (6201 and up, and the orders its
 // withdrawal and frozen money stand for, 6301 and up). The order screens show them under the order's
 // ids, the work pages (work.ts) under theirs; both take the name, price and seller from here.
-import { picUrl } from './home';
+import { picUrl } from './pictures';
 
 type Json = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 // now, so a bid or a sale shows the same on every screen. A paid order sells its pieces; the last piece
 // takes a work off sale ("已售出", no purchase, its cart lines invalid).
 import type { DevState } from '../context';
-import { findWork, workStore } from './work';
+import { findWork, workStore } from './catalogue';
 
 type Json = Record<string, unknown>;
 

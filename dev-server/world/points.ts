@@ -1,9 +1,7 @@
 // Each user's credit score and coin balance, the one figure every screen shows: the credit page, the
 // seller block, the check-in page and sheet, the coin pages and the deposit waiver by credit, which
-// needs a score of `kWaiverCredit`. GET "/__dev/points?uid=…&credit=…" sets a score (tests, walks),
-// "/__dev/points/reset" (also "/__dev/checkin/reset") starts every user again.
-import type { DevState, Route } from '../context';
-import { fail, ok } from '../envelope';
+// needs a score of `kWaiverCredit`.
+import type { DevState } from '../context';
 
 /** The score from which an auction deposit can be waived by credit. */
 export const kWaiverCredit = 600;
@@ -56,28 +54,3 @@ export function addCoins(state: DevState, uid: string, amount: number): number {
 export function resetPoints(state: DevState): void {
   stores.delete(state);
 }
-
-export const pointsRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/__dev/points/reset',
-    handler: (_req, { state }) => {
-      resetPoints(state);
-      return ok({});
-    },
-  },
-  {
-    method: 'GET',
-    path: '/__dev/points',
-    handler: (req, { state }) => {
-      const uid = req.query.get('uid') ?? '';
-      if (!/^\d{1,9}$/.test(uid)) return fail(1001, 'uid?');
-      const credit = req.query.get('credit');
-      if (credit !== null) {
-        if (!/^\d{1,5}$/.test(credit)) return fail(1001, 'credit?');
-        setCreditScore(state, uid, Number(credit));
-      }
-      return ok({ uid, credit: creditScore(state, uid), coin: coinBalance(state, uid) });
-    },
-  },
-];

@@ -3,7 +3,8 @@
 // account of the request's token: a sign-in's account, the person of a test token "e2e-as-<uid>", or
 // for any other token the browser tests' stored account 7001 (测试用户), which such tokens stand for.
 import type { DevRequest, DevState } from '../context';
-import { accountUser, renameAccount, signedInUid } from './account';
+import { accountUser, renameAccount, signedInUid } from './accounts';
+import { avatarUrl } from './pictures';
 
 export interface Person {
   uid: string;
@@ -110,11 +111,6 @@ const kGroups: ReadonlyArray<{ from: number; to: number; name: (uid: string) => 
 ];
 
 const kByUid = new Map(kTable.map((r) => [r.uid, r]));
-
-/** Avatar k of the stand-in's people (our own pictures, served from public/assets). */
-export function avatarUrl(base: string, k: number): string {
-  return `${base}/__pics/light/stand_in/avatar_${(k % 4) + 1}.png`;
-}
 
 /** A person of the table or of a named range (no state: the sellers of the generated works, say). */
 export function tablePerson(host: string, uid: string): Person | null {

@@ -2,7 +2,7 @@
 // (orders in every state, the cart, marks, blocks, the profile) so that every road can be walked. The
 // test tokens ("e2e-as-<uid>" and the stored account 7001) keep the seeded data too.
 import type { DevRequest, DevState } from '../context';
-import { accountLogin } from './account';
+import { accountLogin } from './accounts';
 import { viewerOf } from './people';
 
 /** The mobile number whose account holds the seeded data; a setting of the stand-in server. */

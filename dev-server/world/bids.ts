@@ -1,0 +1,102 @@
+// The bids: each sale's bidders whose deposit counts as paid, the proxy ceilings, the offers of a flash
+// sale and its outcome, every accepted bid, and the deposit pay orders the stand-in pay app has paid.
+import type { DevState } from '../context';
+
+type Json = Record<string, unknown>;
+
+export interface Bidder {
+  uid: string;
+  uname: string;
+}
+
+export interface Offer {
+  uid: string;
+  uname: string;
+  money: number;
+  mtime: number;
+}
+
+export interface SaleState {
+  /** Bidders whose deposit counts as paid. */
+  deposits: Set<string>;
+  /** Proxy ceilings (yuan) of active proxy bids, by bidder. */
+  agents: Map<string, number>;
+  /** Offers of a flash sale, newest first (all bidders). */
+  offers: Offer[];
+  victUid: string;
+  isOrder: boolean;
+  forgone: boolean;
+}
+
+export interface BidState {
+  sales: Map<string, SaleState>;
+  /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
+  log: Json[];
+  /** Deposit pay orders ("D" and the sale id) the stand-in pay app has paid. */
+  paidDeposits: Set<string>;
+  /** Bid answers held back (after the bid was placed), and whether new ones are. */
+  holding: boolean;
+  held: Array<() => void>;
+}
+
+/** A held answer goes out at the release, or after this long at most. */
+export const kHoldMs = 30_000;
+
+export function holdAnswer(s: BidState): Promise<void> {
+  if (!s.holding) return Promise.resolve();
+  return new Promise((go) => {
+    const t = setTimeout(go, kHoldMs);
+    s.held.push(() => {
+      clearTimeout(t);
+      go();
+    });
+  });
+}
+
+export function releaseAnswers(s: BidState): void {
+  const waiting = s.held;
+  s.held = [];
+  for (const go of waiting) go();
+}
+
+const states = new WeakMap<DevState, BidState>();
+
+/** The bids of a server state. */
+export function bidsOf(dev: DevState): BidState {
+  let s = states.get(dev);
+  if (!s) {
+    s = { sales: new Map(), log: [], paidDeposits: new Set(), holding: false, held: [] };
+    states.set(dev, s);
+  }
+  return s;
+}
+
+export function saleState(s: BidState, id: string): SaleState {
+  let v = s.sales.get(id);
+  if (!v) {
+    v = { deposits: new Set(), agents: new Map(), offers: [], victUid: '', isOrder: false, forgone: false };
+    s.sales.set(id, v);
+  }
+  return v;
+}
+
+/** Whether a deposit pay order was paid (the pay check of the deposit sheet). */
+export function isDepositPaid(dev: DevState, orderId: string): boolean {
+  return bidsOf(dev).paidDeposits.has(orderId);
+}
+
+/** The sales a user bid or offered on, the latest first, with the user's highest amount in yuan. */
+export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: string; money: number }> {
+  const out = new Map<string, number>();
+  for (const e of [...bidsOf(dev).log].reverse()) {
+    if (e.uid !== uid) continue;
+    const id = String(e.bid_type_id);
+    out.set(id, Math.max(out.get(id) ?? 0, Number(e.money) || 0));
+  }
+  return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
+}
+
+/** Every sale starts again. */
+export function resetBids(dev: DevState): void {
+  states.delete(dev);
+}
