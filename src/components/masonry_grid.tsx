@@ -234,6 +234,27 @@ export function useCardHeights<T>(
 }
 
 /**
+ * The box of a masonry list: its host element, its scroller and offset in it, the number of columns
+ * (the screen's rule unless given) and their width.
+ */
+export function useMasonryBox(
+  columns: number | undefined,
+  colGap: number,
+  sidePadding: number,
+  getScrollElement?: () => HTMLElement | null,
+) {
+  const refresherScroll = useRefresherScrollElement();
+  const scrollEl = getScrollElement ?? refresherScroll;
+  const media = useMedia();
+  const host = useRef<HTMLDivElement>(null);
+  const { width, scrollMargin } = useGridBox(host, scrollEl);
+  const gridW = width > 0 ? width : media.windowW;
+  const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
+  const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
+  return { host, scrollEl, scrollMargin, n, colWidth };
+}
+
+/**
  * A waterfall grid of a long list: each item joins the shortest column when it arrives and keeps
  * its column; only the items near the visible part of each column are mounted.
  */
@@ -249,17 +270,14 @@ export function MasonryGrid<T>({
   overscan = 3,
   getScrollElement,
 }: MasonryGridProps<T>) {
-  const refresherScroll = useRefresherScrollElement();
-  const scrollEl = getScrollElement ?? refresherScroll;
-  const media = useMedia();
-  const host = useRef<HTMLDivElement>(null);
-  const { width, scrollMargin } = useGridBox(host, scrollEl);
+  const { host, scrollEl, scrollMargin, n, colWidth } = useMasonryBox(
+    columns,
+    colGap,
+    sidePadding,
+    getScrollElement,
+  );
   const totals = useRef<number[]>([]);
   const cache = useRef<LayoutCache | null>(null);
-
-  const gridW = width > 0 ? width : media.windowW;
-  const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
-  const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
   const fresh = items.map((item, i) => getKey(item, i));
   const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth);
 
@@ -293,7 +311,7 @@ export function MasonryGrid<T>({
     if (!el) return;
     const h = Math.max(0, ...totals.current.slice(0, n).map((t) => t ?? 0));
     el.style.height = `${h}px`;
-  }, [n]);
+  }, [n, host]);
   const onTotal = useCallback(
     (c: number, total: number) => {
       if (totals.current[c] === total) return;

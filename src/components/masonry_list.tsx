@@ -1,17 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
-import { columnRules } from '@/extensions/context_ext_cal';
-import { useMedia } from '@/extensions/context_ext_style';
 import {
   canObserve,
   isPrefix,
   type MasonryGridProps,
   observedHeight,
   useCardHeights,
-  useGridBox,
+  useMasonryBox,
 } from './masonry_grid';
-import { kMasonryColGap, kMasonryRowGap, kMasonrySidePadding, masonryColumnWidth } from './masonry_layout';
-import { useRefresherScrollElement } from './x_refresher';
+import { kMasonryColGap, kMasonryRowGap, kMasonrySidePadding } from './masonry_layout';
 
 export type MasonryListProps<T> = MasonryGridProps<T>;
 
@@ -137,14 +134,12 @@ export function MasonryList<T>({
   overscan = 2,
   getScrollElement,
 }: MasonryListProps<T>) {
-  const refresherScroll = useRefresherScrollElement();
-  const scrollEl = getScrollElement ?? refresherScroll;
-  const media = useMedia();
-  const host = useRef<HTMLDivElement>(null);
-  const { width, scrollMargin } = useGridBox(host, scrollEl);
-  const gridW = width > 0 ? width : media.windowW;
-  const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
-  const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
+  const { host, scrollEl, scrollMargin, n, colWidth } = useMasonryBox(
+    columns,
+    colGap,
+    sidePadding,
+    getScrollElement,
+  );
   const fresh = items.map((item, i) => getKey(item, i));
   const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth);
 
