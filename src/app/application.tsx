@@ -17,7 +17,6 @@ import {
 import { AccountUtils } from '@/utils/account_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
-import { installFocusModality } from './focus_modality';
 // The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
 import './theme_vars.css';
 import { installUiRegistry } from './ui_wiring';
@@ -39,7 +38,6 @@ export async function _setupInit(): Promise<void> {
   followTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
-  installFocusModality();
   // the drafts' care is no part of the first screen: its code loads on the way
   void import('@/pages/wallet/mch/mch_draft_care').then((m) =>
     m.installMchDraftCare(() => AccountUtils.isLogin, whenPainted),
@@ -52,13 +50,15 @@ export function _afterFirstPaint(): void {
   for (const task of afterPaint.splice(0)) task();
   void navigatorKey.currentState?.loadRoutes();
   void loadEntryFocus();
-  // the arrow keys of the tab strips: not needed for the first paint
-  if (!tabKeysInstalled) {
-    tabKeysInstalled = true;
+  // the keyboard's helpers: the arrow keys of the tab strips and keyboard-only focus rings; nothing on
+  // the first screen has the focus yet
+  if (!keyboardInstalled) {
+    keyboardInstalled = true;
     void import('./tab_list_keys').then(({ installTabListKeys }) => installTabListKeys());
+    void import('./focus_modality').then((m) => m.installFocusModality());
   }
 }
-let tabKeysInstalled = false;
+let keyboardInstalled = false;
 
 function PageLoading() {
   return <div className={styles.pageLoading} />;

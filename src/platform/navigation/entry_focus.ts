@@ -167,3 +167,21 @@ export function followEntry(
     clearTimeout(timer);
   };
 }
+
+/**
+ * Whether a key closes the top entry: Escape, on a dialog or sheet, pressed inside this navigator's
+ * stack (or, for the app-wide one, with nothing focused).
+ */
+export function closesOnEscape(
+  e: KeyboardEvent,
+  topKind: string | undefined,
+  stack: HTMLElement | null,
+  appWide: boolean,
+): boolean {
+  if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return false;
+  if (!topKind || topKind === 'page') return false;
+  const target = e.target as Node | null;
+  const own = target && stack?.contains(target);
+  const loose = appWide && (!target || target === document.body || target === document.documentElement);
+  return Boolean(own || loose);
+}

@@ -79,13 +79,7 @@ export function NavigatorHost({
   useEffect(() => {
     // Escape closes the top dialog or sheet, as the system back does; a page stays.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
-      const top = navigator.top;
-      if (!top || top.kind === 'page') return;
-      const target = e.target as Node | null;
-      const own = target && stackRef.current?.contains(target);
-      const loose = appWide && (!target || target === document.body || target === document.documentElement);
-      if (!own && !loose) return;
+      if (!focusRules?.closesOnEscape(e, navigator.top?.kind, stackRef.current, appWide)) return;
       e.preventDefault();
       navigator.handleBack();
     };
