@@ -19,6 +19,8 @@ import {
   sendPaced,
   signIn,
   startStandIn,
+  startTaskTrace,
+  taskTimePerMessage,
 } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -34,6 +36,7 @@ export const ports = {
 };
 const kRates = [1, 10];
 const kTargetP95Ms = 100;
+const kTracedRate = 10;
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -118,19 +121,36 @@ const watcher = () => {
 async function measureRate(cdp, rate, count) {
   const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
   await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
-  const sent = await sendPaced(rate, count, async () => {
-    const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
-    return { n: Number(d.num_bid), at: d.published_at };
-  });
-  const last = sent[sent.length - 1].n;
-  await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last})`, { timeout: 30_000 });
+  // At 10 msg/s the page's main thread is traced, for the task time each message costs.
+  const trace = rate === kTracedRate ? await startTaskTrace(cdp) : undefined;
+  const ticks = [];
+  let tasks;
+  let sent;
+  try {
+    sent = await sendPaced(
+      rate,
+      count,
+      async () => {
+        const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
+        return { n: Number(d.num_bid), at: d.published_at };
+      },
+      ticks,
+    );
+    const last = sent[sent.length - 1].n;
+    await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last})`, { timeout: 30_000 });
+    tasks = await trace?.stop();
+  } finally {
+    // a failed phase leaves no trace running behind it
+    if (trace && !tasks) await trace.stop().catch(() => {});
+  }
   const shown = await cdpValue(cdp, 'window.__liveBid');
   // A message counts as shown in the first frame whose count reached its bid.
   const latencies = sent.map(({ n, at }) => {
     const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
     return first - at;
   });
-  return rateResult(rate, count, latencies);
+  const mainThreadMs = tasks && taskTimePerMessage(tasks, ticks, 1e6 / rate);
+  return rateResult(rate, count, latencies, mainThreadMs);
 }
 
 export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {
