@@ -188,33 +188,37 @@ export async function sendPaced(rate, count, sendOne, ticks) {
 }
 
 // Node's hrtime and Chromium's trace timestamps both read CLOCK_MONOTONIC on Linux.
-const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
+export const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
 
 /**
  * Starts a Chromium trace of the page's top-level tasks through CDP. `stop()` ends it and resolves to
  * the main thread's tasks, each `{ ts, dur }` in µs on the monotonic clock.
  */
 export async function startTaskTrace(cdp) {
-  const events = [];
-  const onData = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-      recordMode: 'recordContinuously',
-    },
-    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', '__metadata'], excludedCategories: ['*'] },
+    // kept in the browser until the end, so that nothing is sent out while the page is measured
+    transferMode: 'ReturnAsStream',
   });
   return {
     async stop() {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
-      await done;
-      cdp.off('Tracing.dataCollected', onData);
-      return mainThreadTasks(events);
+      const { stream } = await done;
+      let text = '';
+      for (;;) {
+        const r = await cdp.send('IO.read', { handle: stream });
+        text += r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data;
+        if (r.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      const parsed = JSON.parse(text);
+      return mainThreadTasks(Array.isArray(parsed) ? parsed : parsed.traceEvents);
     },
   };
 }
+
+const kTaskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /** The renderer main thread's top-level tasks in trace events (the page's own renderer). */
 export function mainThreadTasks(events) {
@@ -225,7 +229,7 @@ export function mainThreadTasks(events) {
   );
   const byThread = new Map();
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !(e.dur > 0)) continue;
+    if (e.ph !== 'X' || !kTaskNames.has(e.name) || !(e.dur > 0)) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mains.has(key)) continue;
     if (!byThread.has(key)) byThread.set(key, []);
@@ -238,7 +242,14 @@ export function mainThreadTasks(events) {
     const sum = tasks.reduce((a, t) => a + t.dur, 0);
     if (sum > bestSum) [best, bestSum] = [tasks, sum];
   }
-  return best;
+  // a task run inside another (a nested loop) is already in the outer one's time
+  const outer = [];
+  for (const t of best.sort((x, y) => x.ts - y.ts)) {
+    const prev = outer[outer.length - 1];
+    if (prev && t.ts + t.dur <= prev.ts + prev.dur) continue;
+    outer.push(t);
+  }
+  return outer;
 }
 
 /**
@@ -254,8 +265,11 @@ export function taskTimePerMessage(tasks, ticks, gapUs) {
   });
 }
 
-/** One rate's result: median, p95 and the longest of the latencies (and of the main-thread times). */
-export function rateResult(rate, count, latencies, mainThreadMs) {
+/**
+ * One rate's result: median, p95 and the longest of the latencies; when traced, the median and p95 of
+ * the main-thread times and what the quiet page spends in the same span (`idleMs`).
+ */
+export function rateResult(rate, count, latencies, mainThreadMs, idleMs) {
   return {
     rate,
     count,
@@ -269,6 +283,7 @@ export function rateResult(rate, count, latencies, mainThreadMs) {
             median: percentile(mainThreadMs, 50),
             p95: percentile(mainThreadMs, 95),
             perMessage: mainThreadMs,
+            idlePerGap: idleMs,
           },
         }
       : {}),
@@ -295,7 +310,7 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
     if (!r.mainThread) continue;
     const f = (n) => `${n.toFixed(1)} ms`;
     log(
-      `main-thread time per message at ${r.rate} msg/s (trace, CPU slowdown included): median ${f(r.mainThread.median)}, p95 ${f(r.mainThread.p95)}`,
+      `main-thread time per message at ${r.rate} msg/s (trace, CPU slowdown included): median ${f(r.mainThread.median)}, p95 ${f(r.mainThread.p95)} (quiet page: ${f(r.mainThread.idlePerGap)} per ${(1000 / r.rate).toFixed(0)} ms)`,
     );
   }
   mkdirSync(dirname(jsonPath), { recursive: true });

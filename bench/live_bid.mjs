@@ -14,6 +14,7 @@ import {
   cdpValue,
   cdpWaitFor,
   liveCliOptions,
+  monotonicUs,
   rateResult,
   reportRates,
   sendPaced,
@@ -123,6 +124,9 @@ async function measureRate(cdp, rate, count) {
   await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
   const trace = rate === kTracedRate ? await startTaskTrace(cdp) : undefined;
+  // a quiet second first: what the page's main thread does with no message
+  const quiet = trace ? [monotonicUs()] : [];
+  if (trace) await new Promise((r) => setTimeout(r, 1000));
   const ticks = [];
   let tasks;
   let sent;
@@ -150,7 +154,10 @@ async function measureRate(cdp, rate, count) {
     return first - at;
   });
   const mainThreadMs = tasks && taskTimePerMessage(tasks, ticks, 1e6 / rate);
-  return rateResult(rate, count, latencies, mainThreadMs);
+  const idleMs =
+    tasks &&
+    taskTimePerMessage(tasks, quiet, ticks[0] - quiet[0])[0] / ((ticks[0] - quiet[0]) / (1e6 / rate));
+  return rateResult(rate, count, latencies, mainThreadMs, idleMs);
 }
 
 export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {

@@ -11,6 +11,7 @@ import {
   cdpValue,
   cdpWaitFor,
   liveCliOptions,
+  monotonicUs,
   rateResult,
   reportRates,
   sendPaced,
@@ -63,6 +64,9 @@ const watcher = () => {
 async function measureRate(cdp, rate, count) {
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
   const trace = rate === kTracedRate ? await startTaskTrace(cdp) : undefined;
+  // a quiet second first: what the page's main thread does with no message
+  const quiet = trace ? [monotonicUs()] : [];
+  if (trace) await new Promise((r) => setTimeout(r, 1000));
   const ticks = [];
   let tasks;
   let sent;
@@ -86,7 +90,10 @@ async function measureRate(cdp, rate, count) {
   const shown = new Map((await cdpValue(cdp, 'window.__liveChat')).map((e) => [e.id, e.at]));
   const latencies = sent.map(({ id, at }) => (shown.get(id) ?? Number.POSITIVE_INFINITY) - at);
   const mainThreadMs = tasks && taskTimePerMessage(tasks, ticks, 1e6 / rate);
-  return rateResult(rate, count, latencies, mainThreadMs);
+  const idleMs =
+    tasks &&
+    taskTimePerMessage(tasks, quiet, ticks[0] - quiet[0])[0] / ((ticks[0] - quiet[0]) / (1e6 / rate));
+  return rateResult(rate, count, latencies, mainThreadMs, idleMs);
 }
 
 export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, log = console.log } = {}) {
