@@ -266,10 +266,27 @@ export function taskTimePerMessage(tasks, ticks, gapUs) {
 }
 
 /**
- * One rate's result: median, p95 and the longest of the latencies; when traced, the median and p95 of
- * the main-thread times and what the quiet page spends in the same span (`idleMs`).
+ * The main-thread figures of a traced phase: the task time of each message's gap (median and p95, at
+ * most one gap each, so a thread that falls behind shows as a full gap), and all the task time from the
+ * first send to the last message shown, less the quiet page's share of that span, over the messages.
  */
-export function rateResult(rate, count, latencies, mainThreadMs, idleMs) {
+export function mainThreadFigures(tasks, { quietFrom, ticks, gapUs, until }) {
+  const perGap = taskTimePerMessage(tasks, ticks, gapUs);
+  const quietUs = ticks[0] - quietFrom;
+  const quietMs = taskTimePerMessage(tasks, [quietFrom], quietUs)[0];
+  const spanUs = until - ticks[0];
+  const phaseMs = taskTimePerMessage(tasks, [ticks[0]], spanUs)[0];
+  return {
+    median: percentile(perGap, 50),
+    p95: percentile(perGap, 95),
+    perGap,
+    quietPerGap: (quietMs * gapUs) / quietUs,
+    mean: (phaseMs - (quietMs * spanUs) / quietUs) / ticks.length,
+  };
+}
+
+/** One rate's result: median, p95 and the longest of the latencies, and the main-thread figures. */
+export function rateResult(rate, count, latencies, mainThread) {
   return {
     rate,
     count,
@@ -277,16 +294,7 @@ export function rateResult(rate, count, latencies, mainThreadMs, idleMs) {
     p95: percentile(latencies, 95),
     max: Math.max(...latencies),
     latencies,
-    ...(mainThreadMs
-      ? {
-          mainThread: {
-            median: percentile(mainThreadMs, 50),
-            p95: percentile(mainThreadMs, 95),
-            perMessage: mainThreadMs,
-            idlePerGap: idleMs,
-          },
-        }
-      : {}),
+    ...(mainThread ? { mainThread } : {}),
   };
 }
 
@@ -310,7 +318,7 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
     if (!r.mainThread) continue;
     const f = (n) => `${n.toFixed(1)} ms`;
     log(
-      `main-thread time per message at ${r.rate} msg/s (trace, CPU slowdown included): median ${f(r.mainThread.median)}, p95 ${f(r.mainThread.p95)} (quiet page: ${f(r.mainThread.idlePerGap)} per ${(1000 / r.rate).toFixed(0)} ms)`,
+      `main-thread time per message at ${r.rate} msg/s (trace, CPU slowdown included): median ${f(r.mainThread.median)}, p95 ${f(r.mainThread.p95)} (quiet page: ${f(r.mainThread.quietPerGap)} per ${(1000 / r.rate).toFixed(0)} ms); whole phase less the quiet page: ${f(r.mainThread.mean)} a message`,
     );
   }
   mkdirSync(dirname(jsonPath), { recursive: true });

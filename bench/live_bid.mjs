@@ -14,6 +14,7 @@ import {
   cdpValue,
   cdpWaitFor,
   liveCliOptions,
+  mainThreadFigures,
   monotonicUs,
   rateResult,
   reportRates,
@@ -21,7 +22,6 @@ import {
   signIn,
   startStandIn,
   startTaskTrace,
-  taskTimePerMessage,
 } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -129,6 +129,7 @@ async function measureRate(cdp, rate, count) {
   if (trace) await new Promise((r) => setTimeout(r, 1000));
   const ticks = [];
   let tasks;
+  let until = 0;
   let sent;
   try {
     sent = await sendPaced(
@@ -142,6 +143,7 @@ async function measureRate(cdp, rate, count) {
     );
     const last = sent[sent.length - 1].n;
     await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last})`, { timeout: 30_000 });
+    until = monotonicUs();
     tasks = await trace?.stop();
   } finally {
     // a failed phase leaves no trace running behind it
@@ -153,11 +155,9 @@ async function measureRate(cdp, rate, count) {
     const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
     return first - at;
   });
-  const mainThreadMs = tasks && taskTimePerMessage(tasks, ticks, 1e6 / rate);
-  const idleMs =
-    tasks &&
-    taskTimePerMessage(tasks, quiet, ticks[0] - quiet[0])[0] / ((ticks[0] - quiet[0]) / (1e6 / rate));
-  return rateResult(rate, count, latencies, mainThreadMs, idleMs);
+  const mainThread =
+    tasks && mainThreadFigures(tasks, { quietFrom: quiet[0], ticks, gapUs: 1e6 / rate, until });
+  return rateResult(rate, count, latencies, mainThread);
 }
 
 export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {

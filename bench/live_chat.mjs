@@ -11,6 +11,7 @@ import {
   cdpValue,
   cdpWaitFor,
   liveCliOptions,
+  mainThreadFigures,
   monotonicUs,
   rateResult,
   reportRates,
@@ -18,7 +19,6 @@ import {
   signIn,
   startStandIn,
   startTaskTrace,
-  taskTimePerMessage,
 } from './harness.mjs';
 import { buildApp, chromiumPath, ports, staticServer } from './live_bid.mjs';
 
@@ -69,6 +69,7 @@ async function measureRate(cdp, rate, count) {
   if (trace) await new Promise((r) => setTimeout(r, 1000));
   const ticks = [];
   let tasks;
+  let until = 0;
   let sent;
   try {
     sent = await sendPaced(
@@ -82,6 +83,7 @@ async function measureRate(cdp, rate, count) {
     );
     const last = sent[sent.length - 1].id;
     await cdpWaitFor(cdp, `window.__liveChat.some((e) => e.id === '${last}')`, { timeout: 30_000 });
+    until = monotonicUs();
     tasks = await trace?.stop();
   } finally {
     // a failed phase leaves no trace running behind it
@@ -89,11 +91,9 @@ async function measureRate(cdp, rate, count) {
   }
   const shown = new Map((await cdpValue(cdp, 'window.__liveChat')).map((e) => [e.id, e.at]));
   const latencies = sent.map(({ id, at }) => (shown.get(id) ?? Number.POSITIVE_INFINITY) - at);
-  const mainThreadMs = tasks && taskTimePerMessage(tasks, ticks, 1e6 / rate);
-  const idleMs =
-    tasks &&
-    taskTimePerMessage(tasks, quiet, ticks[0] - quiet[0])[0] / ((ticks[0] - quiet[0]) / (1e6 / rate));
-  return rateResult(rate, count, latencies, mainThreadMs, idleMs);
+  const mainThread =
+    tasks && mainThreadFigures(tasks, { quietFrom: quiet[0], ticks, gapUs: 1e6 / rate, until });
+  return rateResult(rate, count, latencies, mainThread);
 }
 
 export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, log = console.log } = {}) {
