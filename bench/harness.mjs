@@ -170,21 +170,123 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
-/** Calls `sendOne(i)` `count` times at `rate` a second (on a fixed schedule) and returns the answers. */
-export async function sendPaced(rate, count, sendOne) {
+/**
+ * Calls `sendOne(i)` `count` times at `rate` a second (on a fixed schedule) and returns the answers.
+ * `ticks`, when given, gets the monotonic time (µs, the trace clock) at which each send began.
+ */
+export async function sendPaced(rate, count, sendOne, ticks) {
   const sent = [];
   const gap = 1000 / rate;
   const start = Date.now();
   for (let i = 0; i < count; i++) {
     const wait = start + i * gap - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    ticks?.push(monotonicUs());
     sent.push(await sendOne(i));
   }
   return sent;
 }
 
-/** One rate's result: median, p95 and the longest of the latencies. */
-export function rateResult(rate, count, latencies) {
+// Node's hrtime and Chromium's trace timestamps both read CLOCK_MONOTONIC on Linux.
+export const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
+
+/**
+ * Starts a Chromium trace of the page's top-level tasks through CDP. `stop()` ends it and resolves to
+ * the main thread's tasks, each `{ ts, dur }` in µs on the monotonic clock.
+ */
+export async function startTaskTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', '__metadata'], excludedCategories: ['*'] },
+    // kept in the browser until the end, so that nothing is sent out while the page is measured
+    transferMode: 'ReturnAsStream',
+  });
+  return {
+    async stop() {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      const { stream } = await done;
+      let text = '';
+      for (;;) {
+        const r = await cdp.send('IO.read', { handle: stream });
+        text += r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data;
+        if (r.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      const parsed = JSON.parse(text);
+      return mainThreadTasks(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+    },
+  };
+}
+
+const kTaskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** The renderer main thread's top-level tasks in trace events (the page's own renderer). */
+export function mainThreadTasks(events) {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !kTaskNames.has(e.name) || !(e.dur > 0)) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push({ ts: e.ts, dur: e.dur });
+  }
+  // one page: the renderer main thread that worked the most is the page's
+  let best = [];
+  let bestSum = -1;
+  for (const tasks of byThread.values()) {
+    const sum = tasks.reduce((a, t) => a + t.dur, 0);
+    if (sum > bestSum) [best, bestSum] = [tasks, sum];
+  }
+  // a task run inside another (a nested loop) is already in the outer one's time
+  const outer = [];
+  for (const t of best.sort((x, y) => x.ts - y.ts)) {
+    const prev = outer[outer.length - 1];
+    if (prev && t.ts + t.dur <= prev.ts + prev.dur) continue;
+    outer.push(t);
+  }
+  return outer;
+}
+
+/**
+ * The main-thread time (ms) of each message: the tasks' time from the start of its send to the start
+ * of the next one (the last gets one gap), a task clipped to that window where it crosses it.
+ */
+export function taskTimePerMessage(tasks, ticks, gapUs) {
+  return ticks.map((from, i) => {
+    const to = i + 1 < ticks.length ? ticks[i + 1] : from + gapUs;
+    let us = 0;
+    for (const t of tasks) us += Math.max(0, Math.min(to, t.ts + t.dur) - Math.max(from, t.ts));
+    return us / 1000;
+  });
+}
+
+/**
+ * The main-thread figures of a traced phase: the task time of each message's gap (median and p95, at
+ * most one gap each, so a thread that falls behind shows as a full gap), and all the task time from the
+ * first send to the last message shown, less the quiet page's share of that span, over the messages.
+ */
+export function mainThreadFigures(tasks, { quietFrom, ticks, gapUs, until }) {
+  const perGap = taskTimePerMessage(tasks, ticks, gapUs);
+  const quietUs = ticks[0] - quietFrom;
+  const quietMs = taskTimePerMessage(tasks, [quietFrom], quietUs)[0];
+  const spanUs = until - ticks[0];
+  const phaseMs = taskTimePerMessage(tasks, [ticks[0]], spanUs)[0];
+  return {
+    median: percentile(perGap, 50),
+    p95: percentile(perGap, 95),
+    perGap,
+    quietPerGap: (quietMs * gapUs) / quietUs,
+    mean: (phaseMs - (quietMs * spanUs) / quietUs) / ticks.length,
+  };
+}
+
+/** One rate's result: median, p95 and the longest of the latencies, and the main-thread figures. */
+export function rateResult(rate, count, latencies, mainThread) {
   return {
     rate,
     count,
@@ -192,6 +294,7 @@ export function rateResult(rate, count, latencies) {
     p95: percentile(latencies, 95),
     max: Math.max(...latencies),
     latencies,
+    ...(mainThread ? { mainThread } : {}),
   };
 }
 
@@ -211,6 +314,13 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
   log(
     `target: p95 at most ${targetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= targetP95Ms ? 'met' : 'NOT met'}`,
   );
+  for (const r of results) {
+    if (!r.mainThread) continue;
+    const f = (n) => `${n.toFixed(1)} ms`;
+    log(
+      `main-thread time per message at ${r.rate} msg/s (trace, CPU slowdown included): median ${f(r.mainThread.median)}, p95 ${f(r.mainThread.p95)} (quiet page: ${f(r.mainThread.quietPerGap)} per ${(1000 / r.rate).toFixed(0)} ms); whole phase less the quiet page: ${f(r.mainThread.mean)} a message`,
+    );
+  }
   mkdirSync(dirname(jsonPath), { recursive: true });
   writeFileSync(jsonPath, JSON.stringify({ cpuRate, results }, null, 2));
 }
