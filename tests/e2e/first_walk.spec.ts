@@ -136,7 +136,8 @@ test.describe('signed in', () => {
     await expect(deposit.getByTestId('deposit-amount')).toHaveText('¥1000');
     const agree = deposit.getByTestId('deposit-agree');
     await agree.click({ position: { x: 8, y: 8 } });
-    await expect(agree).toHaveAttribute('aria-checked', 'true');
+    // the row's own tick is the checkbox, its links stand beside it
+    await expect(deposit.getByRole('checkbox', { name: /我同意并遵守本平台/ })).toBeChecked();
     // paying the deposit, not waiving it by credit
     const credit = deposit.getByRole('switch');
     await credit.click();
