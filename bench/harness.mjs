@@ -333,3 +333,30 @@ export function liveCliOptions(argv = process.argv.slice(2)) {
   };
   return { count: opt('--count', 40), cpuRate: opt('--cpu', 4) };
 }
+
+/**
+ * One paced phase of a live benchmark: `count` messages at `rate` through `send`, then `awaitLast(the
+ * last one sent)` until the page shows it. When `traced`, the page's main thread is traced over a quiet
+ * second and the phase, for the task time each message costs.
+ */
+export async function pacedPhase(cdp, { rate, count, traced, send, awaitLast }) {
+  const trace = traced ? await startTaskTrace(cdp) : undefined;
+  // a quiet second first: what the page's main thread does with no message
+  const quietFrom = trace ? monotonicUs() : undefined;
+  if (trace) await new Promise((r) => setTimeout(r, 1000));
+  const ticks = [];
+  let tasks;
+  let until = 0;
+  let sent;
+  try {
+    sent = await sendPaced(rate, count, send, ticks);
+    await awaitLast(sent[sent.length - 1]);
+    until = monotonicUs();
+    tasks = await trace?.stop();
+  } finally {
+    // a failed phase leaves no trace running behind it
+    if (trace && !tasks) await trace.stop().catch(() => {});
+  }
+  const mainThread = tasks && mainThreadFigures(tasks, { quietFrom, ticks, gapUs: 1e6 / rate, until });
+  return { sent, mainThread };
+}

@@ -14,14 +14,11 @@ import {
   cdpValue,
   cdpWaitFor,
   liveCliOptions,
-  mainThreadFigures,
-  monotonicUs,
+  pacedPhase,
   rateResult,
   reportRates,
-  sendPaced,
   signIn,
   startStandIn,
-  startTaskTrace,
 } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -123,40 +120,23 @@ async function measureRate(cdp, rate, count) {
   const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
   await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
-  const trace = rate === kTracedRate ? await startTaskTrace(cdp) : undefined;
-  // a quiet second first: what the page's main thread does with no message
-  const quiet = trace ? [monotonicUs()] : [];
-  if (trace) await new Promise((r) => setTimeout(r, 1000));
-  const ticks = [];
-  let tasks;
-  let until = 0;
-  let sent;
-  try {
-    sent = await sendPaced(
-      rate,
-      count,
-      async () => {
-        const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
-        return { n: Number(d.num_bid), at: d.published_at };
-      },
-      ticks,
-    );
-    const last = sent[sent.length - 1].n;
-    await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last})`, { timeout: 30_000 });
-    until = monotonicUs();
-    tasks = await trace?.stop();
-  } finally {
-    // a failed phase leaves no trace running behind it
-    if (trace && !tasks) await trace.stop().catch(() => {});
-  }
+  const { sent, mainThread } = await pacedPhase(cdp, {
+    rate,
+    count,
+    traced: rate === kTracedRate,
+    send: async () => {
+      const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
+      return { n: Number(d.num_bid), at: d.published_at };
+    },
+    awaitLast: (last) =>
+      cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last.n})`, { timeout: 30_000 }),
+  });
   const shown = await cdpValue(cdp, 'window.__liveBid');
   // A message counts as shown in the first frame whose count reached its bid.
   const latencies = sent.map(({ n, at }) => {
     const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
     return first - at;
   });
-  const mainThread =
-    tasks && mainThreadFigures(tasks, { quietFrom: quiet[0], ticks, gapUs: 1e6 / rate, until });
   return rateResult(rate, count, latencies, mainThread);
 }
 

@@ -11,14 +11,11 @@ import {
   cdpValue,
   cdpWaitFor,
   liveCliOptions,
-  mainThreadFigures,
-  monotonicUs,
+  pacedPhase,
   rateResult,
   reportRates,
-  sendPaced,
   signIn,
   startStandIn,
-  startTaskTrace,
 } from './harness.mjs';
 import { buildApp, chromiumPath, ports, staticServer } from './live_bid.mjs';
 
@@ -63,36 +60,19 @@ const watcher = () => {
 
 async function measureRate(cdp, rate, count) {
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
-  const trace = rate === kTracedRate ? await startTaskTrace(cdp) : undefined;
-  // a quiet second first: what the page's main thread does with no message
-  const quiet = trace ? [monotonicUs()] : [];
-  if (trace) await new Promise((r) => setTimeout(r, 1000));
-  const ticks = [];
-  let tasks;
-  let until = 0;
-  let sent;
-  try {
-    sent = await sendPaced(
-      rate,
-      count,
-      async (i) => {
-        const d = await say(`${rate}/s 第${i + 1}条`);
-        return { id: d.id, at: d.published_at };
-      },
-      ticks,
-    );
-    const last = sent[sent.length - 1].id;
-    await cdpWaitFor(cdp, `window.__liveChat.some((e) => e.id === '${last}')`, { timeout: 30_000 });
-    until = monotonicUs();
-    tasks = await trace?.stop();
-  } finally {
-    // a failed phase leaves no trace running behind it
-    if (trace && !tasks) await trace.stop().catch(() => {});
-  }
+  const { sent, mainThread } = await pacedPhase(cdp, {
+    rate,
+    count,
+    traced: rate === kTracedRate,
+    send: async (i) => {
+      const d = await say(`${rate}/s 第${i + 1}条`);
+      return { id: d.id, at: d.published_at };
+    },
+    awaitLast: (last) =>
+      cdpWaitFor(cdp, `window.__liveChat.some((e) => e.id === '${last.id}')`, { timeout: 30_000 }),
+  });
   const shown = new Map((await cdpValue(cdp, 'window.__liveChat')).map((e) => [e.id, e.at]));
   const latencies = sent.map(({ id, at }) => (shown.get(id) ?? Number.POSITIVE_INFINITY) - at);
-  const mainThread =
-    tasks && mainThreadFigures(tasks, { quietFrom: quiet[0], ticks, gapUs: 1e6 / rate, until });
   return rateResult(rate, count, latencies, mainThread);
 }
 
