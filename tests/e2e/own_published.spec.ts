@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { back, type Nav, push } from './support/nav';
 
 // What the user publishes is theirs, on every screen that shows it: a new post opens by the user's
 // name and unread, and with a new work shows on the user's home and at the head of the follow feed;
@@ -7,26 +8,6 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 // orders under its tab, whose count covers it.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-
-type Nav = { currentState: { push(name: string, args?: unknown): void; pop(): void } };
-
-async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([name, args]) => {
-      (window as unknown as { __morvelNavigator: Nav }).__morvelNavigator.currentState.push(
-        name as string,
-        args,
-      );
-    },
-    [name, args] as const,
-  );
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __morvelNavigator: Nav }).__morvelNavigator.currentState.pop(),
-  );
-}
 
 async function start(page: Page, uid: string): Promise<void> {
   await seedPrivacyConsent(page);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { back, type Nav, push } from './support/nav';
 
 // After a step, the other screens agree with it: the search finds what the words say, a paid unique
 // work is sold on its page, in the cart and on its seller's home, a bid shows one price on the page,
@@ -7,26 +8,6 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 // and the coin balance is one.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-
-type Nav = { currentState: { push(name: string, args?: unknown): void; pop(): void } };
-
-async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([name, args]) => {
-      (window as unknown as { __morvelNavigator: Nav }).__morvelNavigator.currentState.push(
-        name as string,
-        args,
-      );
-    },
-    [name, args] as const,
-  );
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __morvelNavigator: Nav }).__morvelNavigator.currentState.pop(),
-  );
-}
 
 async function openWork(page: Page, id: string): Promise<void> {
   await page.evaluate((url) => {
