@@ -7,9 +7,9 @@
 // "on=0" lets them through again). Likes and marks of other works are handed on.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
+import { chainAccountOf, resetChain } from '../world/chain_accounts';
 import { selfOf, tableUser } from '../world/people';
-import { handOnAfter } from './chain';
-import { chainAccountOf, resetChain } from './meta_chain';
 
 type Json = Record<string, unknown>;
 
