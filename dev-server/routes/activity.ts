@@ -9,6 +9,7 @@
 // resume. GET "/__dev/activity/reset" forgets deletions, article likes and comments.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
 import { workCard } from '../world/catalogue';
 import { startsEmpty } from '../world/demo_account';
 import { addPostSource } from '../world/feed_posts';
@@ -17,15 +18,15 @@ import { kSoldWorkOfSelf } from '../world/order_works';
 import {
   artistUid,
   kArtistCount,
+  kContactUids,
   knownPeople,
   tablePerson,
   tableUser,
   userMap,
   viewerOf,
 } from '../world/people';
-import { postsBy } from './bbs';
-import { handOnAfter } from './chain';
-import { publishedWorksBy } from './pub_work';
+import { postsBy } from '../world/posts';
+import { publishedWorksBy } from '../world/published_works';
 
 type Json = Record<string, unknown>;
 
@@ -340,23 +341,9 @@ function overview(host: string): Json {
   };
 }
 
-/** The people of the contact lists: the artists, the sellers and a buyer of the table. */
-const kContacts = [
-  '1001',
-  ...Array.from({ length: kArtistCount }, (_, k) => artistUid(k)),
-  '2001',
-  '2002',
-  '2101',
-];
-
-/** How many fans the fans list shows (the QR card counts them). */
-export function fansCount(): number {
-  return kContacts.length;
-}
-
 function contactsPage(host: string, type: string, lastId: string): Json {
   const page = lastId === '6' ? 1 : 0;
-  const list = kContacts.slice(page * 6, page * 6 + 6).map((uid, i) => ({
+  const list = kContactUids.slice(page * 6, page * 6 + 6).map((uid, i) => ({
     ...person(host, uid),
     desc: `${type === 'customer' ? '买过' : '画过'} ${i + 1} 件作品`,
   }));

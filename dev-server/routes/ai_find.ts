@@ -1,29 +1,9 @@
 // The image search's set-up, works, history and speech switches (the event stream itself and the
 // voice upload are in search.ts). The history keeps every recognised question per signed-in token.
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevRequest, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { type Chip, fitsChip, worksFitting } from './ai_intent';
-
-type Json = Record<string, unknown>;
-
-interface AiState {
-  history: Map<string, Json[]>;
-  /** The filters each recognised search stated, by its token. */
-  tokens: Map<string, Chip[]>;
-  asr: 'text' | 'empty' | 'fail';
-  nextId: number;
-}
-
-const states = new WeakMap<DevState, AiState>();
-
-function stateOf(dev: DevState): AiState {
-  let s = states.get(dev);
-  if (!s) {
-    s = { history: new Map(), tokens: new Map(), asr: 'text', nextId: 1 };
-    states.set(dev, s);
-  }
-  return s;
-}
+import { fitsChip, worksFitting } from '../shared/ai_intent';
+import { aiSearchOf, resetAiSearch } from '../world/ai_search';
 
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
@@ -33,27 +13,6 @@ function jwtOf(req: DevRequest): string {
 function param(req: DevRequest, name: string): string {
   const v = req.query.get(name);
   return typeof v === 'string' ? v.trim() : '';
-}
-
-/** Remembers a recognised question for the history page. */
-export function rememberAiSearch(
-  dev: DevState,
-  jwt: string,
-  q: string,
-  token: string,
-  src: string,
-  chips: Chip[],
-): void {
-  const s = stateOf(dev);
-  s.tokens.set(token, chips);
-  const list = s.history.get(jwt) ?? [];
-  list.unshift({ id: String(s.nextId++), group: '今天', q, time: '刚刚', pic: src, token, src });
-  s.history.set(jwt, list);
-}
-
-/** The speech answer the stand-in gives now. */
-export function aiAsrMode(dev: DevState): AiState['asr'] {
-  return stateOf(dev).asr;
 }
 
 /** The works of one answer: up to three that satisfy every filter left, then two near ones. */
@@ -96,7 +55,7 @@ export const aiFindRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const token = param(req, 'token');
       if (token === '') return fail(1001, '搜索已过期，请重新提问');
-      const stated = stateOf(state).tokens.get(token);
+      const stated = aiSearchOf(state).tokens.get(token);
       if (!stated) return fail(1001, '搜索已过期，请重新提问');
       const removed = param(req, 'remove').split(',').filter(Boolean);
       const chips = stated.filter((c) => !removed.includes(c.key));
@@ -125,7 +84,7 @@ export const aiFindRoutes: Route[] = [
     handler: (req, { state }) => {
       const jwt = jwtOf(req);
       if (jwt === '') return fail(1011, '请先登录');
-      const all = stateOf(state).history.get(jwt) ?? [];
+      const all = aiSearchOf(state).history.get(jwt) ?? [];
       const from = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = all.slice(from, from + 10).map(({ token: _t, src: _s, ...row }) => row);
       const next = from + list.length;
@@ -136,7 +95,7 @@ export const aiFindRoutes: Route[] = [
     method: 'GET',
     path: '/app/search/aiHistoryDetail',
     handler: (req, { state }) => {
-      const all = stateOf(state).history.get(jwtOf(req)) ?? [];
+      const all = aiSearchOf(state).history.get(jwtOf(req)) ?? [];
       const e = all.find((x) => x.id === param(req, 'id'));
       if (!e) return fail(1004, '记录不存在');
       return ok({ token: e.token, src: e.src, q: e.q, pic: e.pic });
@@ -148,15 +107,15 @@ export const aiFindRoutes: Route[] = [
     path: '/__dev/ai/asr',
     handler: (req, { state }) => {
       const mode = param(req, 'mode');
-      stateOf(state).asr = mode === 'empty' || mode === 'fail' ? mode : 'text';
-      return ok({ asr: stateOf(state).asr });
+      aiSearchOf(state).asr = mode === 'empty' || mode === 'fail' ? mode : 'text';
+      return ok({ asr: aiSearchOf(state).asr });
     },
   },
   {
     method: 'GET',
     path: '/__dev/ai/reset',
     handler: (_req, { state }) => {
-      states.delete(state);
+      resetAiSearch(state);
       return ok({});
     },
   },

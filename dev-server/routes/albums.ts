@@ -7,11 +7,11 @@
 // message on "/BID/10102" (POST "/__test/publish") updates its price on the album page. Other tabs go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
 import { workCard } from '../world/catalogue';
+import { kHomeUid } from '../world/home_works';
 import { tablePerson, viewerOf } from '../world/people';
-import { postsBy } from './bbs';
-import { handOnAfter } from './chain';
-import { kHomeUid } from './user_home';
+import { postsBy } from '../world/posts';
 
 type Json = Record<string, unknown>;
 

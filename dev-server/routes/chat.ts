@@ -9,6 +9,7 @@
 import type { DevBroker } from '../broker';
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { areaRoute } from '../route_chain';
 import { workCard } from '../world/catalogue';
 import {
   type ChatMessage,
@@ -21,8 +22,6 @@ import {
   resetChats,
 } from '../world/chats';
 import { nameOf, tableUser, viewerOf } from '../world/people';
-import { securityRoutes } from './security';
-import { sharedPageRoutes } from './shared_pages';
 
 type Json = Record<string, unknown>;
 
@@ -234,8 +233,8 @@ function withConversation(req: DevRequest, state: DevState) {
   return { viewer, s, c } as const;
 }
 
-const sharedSend = sharedPageRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doMessage');
-const userBlock = securityRoutes.find((r) => r.method === 'POST' && r.path === '/app/message/doBlack');
+const sharedSend = areaRoute('shared_pages', 'POST', '/app/message/doMessage');
+const userBlock = areaRoute('security', 'POST', '/app/message/doBlack');
 
 /** The price line of the chat's work card: the card's price as the work page writes it, or its sale state. */
 function chatWorkPrice(card: Json): string {
@@ -315,7 +314,7 @@ export const chatRoutes: Route[] = [
     path: '/app/message/doMessage',
     handler: async (req, ctx) => {
       // the share dialog sends to a user, not into a conversation: its own route keeps those
-      if (param(req, 'contact_id') === '' && sharedSend) return sharedSend.handler(req, ctx);
+      if (param(req, 'contact_id') === '') return sharedSend(req, ctx);
       const r = withConversation(req, ctx.state);
       if ('error' in r) return r.error;
       const type = param(req, 'message_type');
@@ -373,7 +372,7 @@ export const chatRoutes: Route[] = [
       const id = param(req, 'black_uid');
       const c = s.conversations.get(id);
       if (viewer === '' || !c?.members.includes(viewer)) {
-        return userBlock ? userBlock.handler(req, ctx) : fail(1004, '会话不存在');
+        return userBlock(req, ctx);
       }
       const status = param(req, 'status');
       if (status !== '0' && status !== '1') return fail(1005, '参数错误');
@@ -381,8 +380,7 @@ export const chatRoutes: Route[] = [
       if (status === '1') s.blocks.add(key);
       else s.blocks.delete(key);
       s.lastBlack = { black_uid: id, status, by: viewer };
-      if (userBlock)
-        await userBlock.handler({ ...req, fields: { ...req.fields, black_uid: peerOf(c, viewer) } }, ctx);
+      await userBlock({ ...req, fields: { ...req.fields, black_uid: peerOf(c, viewer) } }, ctx);
       return ok({}, status === '1' ? '已加入黑名单' : '已移出黑名单');
     },
   },

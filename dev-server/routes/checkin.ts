@@ -3,11 +3,11 @@
 // shows what the app sent.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { areaRoute } from '../route_chain';
 import { makeWork } from '../world/made_works';
 import { artistUid, kTestUid, tableUser, viewerOf } from '../world/people';
 import { avatarUrl } from '../world/pictures';
 import { addCoins, coinBalance, creditScore, resetPoints, setCreditScore } from '../world/points';
-import { accountRoutes } from './account';
 
 interface TaskRow {
   name: string;
@@ -208,10 +208,11 @@ function pageOf<T>(rows: T[], lastId: string): { list: T[]; last_id: string } {
   return { list, last_id: next < rows.length ? String(next) : '0' };
 }
 
+const accountSignin = areaRoute('account', 'POST', '/app/signin/doSignin');
+
 /** The account area's own check-in (it refuses callers it does not know). */
 async function accountCheckIn(req: DevRequest, ctx: Parameters<Route['handler']>[1]): Promise<RouteResult> {
-  const r = accountRoutes.find((x) => x.path === '/app/signin/doSignin');
-  return r ? r.handler(req, ctx) : undefined;
+  return accountSignin(req, ctx);
 }
 
 export const checkinRoutes: Route[] = [

@@ -5,93 +5,29 @@
 // Variants by GET /__dev/deposit/variant?name=normal|frozen|exempt (frozen: nothing can be refunded,
 // two orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
 // again. Nothing answers without a signed-in token.
-import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
+import type { DevContext, DevRequest, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { areaRoute } from '../route_chain';
+import {
+  balanceCents,
+  type DepositStore,
+  depositStore,
+  historyRow,
+  kDepositMin,
+  kDepositStep,
+  type Payment,
+  resetDeposits,
+  shopDepositTermsUrl,
+} from '../world/deposits';
 import { avatarUrl, picUrl } from '../world/pictures';
-import { orderRoutes } from './order';
-import { walletRoutes } from './wallet';
-import { webLink } from './web_pages';
 
 type Json = Record<string, unknown>;
-type Variant = 'normal' | 'frozen' | 'exempt';
 
-interface Payment {
-  id: string;
-  pay_name: string;
-  pay_time: number;
-  cents: number;
-}
-
-interface HistoryRow {
-  id: string;
-  title: string;
-  date: string;
-  money_amount: string;
-  message: string;
-  is_red: string;
-}
-
-interface PayOrder {
-  order_id: string;
-  cents: number;
-  paid: boolean;
-}
-
-interface DepositStore {
-  variant: Variant;
-  payments: Payment[];
-  history: HistoryRow[];
-  payOrders: PayOrder[];
-  /** The amounts of the pay data asked for, in yuan as sent. */
-  getPays: string[];
-  refunds: Map<string, Payment>;
-  refundRequests: number;
-  nextId: number;
-}
-
-export const kDepositMin = 2000;
-export const kDepositStep = 500;
 /** Deposit record ids start here, so the money detail can tell them from the wallet's. */
 const kRecordBase = 7700;
 
-const stores = new WeakMap<DevState, DepositStore>();
-
-function store(state: DevState): DepositStore {
-  let s = stores.get(state);
-  if (!s) {
-    const now = state.nowSeconds();
-    s = {
-      variant: 'normal',
-      payments: [
-        { id: '501', pay_name: '店铺保证金充值', pay_time: now - 30 * 86_400, cents: 10_000 },
-        { id: '502', pay_name: '店铺保证金充值', pay_time: now - 3 * 86_400, cents: 25_050 },
-      ],
-      history: [
-        row('7802', '店铺保证金充值', '2026-12-23', '+250.50', '', '0'),
-        row('7801', '店铺保证金充值', '2026-11-26', '+100.00', '已到账', '0'),
-        row('7800', '店铺保证金退还', '2026-10-02', '-500.00', '已退回至余额', '1'),
-      ],
-      payOrders: [],
-      getPays: [],
-      refunds: new Map(),
-      refundRequests: 0,
-      nextId: 600,
-    };
-    stores.set(state, s);
-  }
-  return s;
-}
-
-function row(id: string, title: string, date: string, money_amount: string, message: string, is_red: string) {
-  return { id, title, date, money_amount, message, is_red };
-}
-
 function money(cents: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
-function balanceCents(s: DepositStore): number {
-  return s.payments.reduce((sum, p) => sum + p.cents, 0);
 }
 
 function jwtOf(req: DevRequest): string {
@@ -115,15 +51,13 @@ function signedIn(
 ): Route['handler'] {
   return (req, ctx) => {
     if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
-    return handler(req, store(ctx.state), ctx);
+    return handler(req, depositStore(ctx.state), ctx);
   };
 }
 
-/** Another area's handler for the same request, for what is not a deposit's. */
-function handedOn(routes: Route[], method: string, path: string): Route['handler'] {
-  const r = routes.find((x) => x.method === method && x.path === path);
-  return (req, ctx) => (r ? r.handler(req, ctx) : fail(1001, '记录不存在'));
-}
+// the pay checks and money details that are not a deposit's are the order and wallet areas' own
+const orderPayCheck = areaRoute('order', 'POST', '/app/pay/callback');
+const walletMoneyDetails = areaRoute('wallet', 'GET', '/app/money/details');
 
 /** Ten bid deposit records, newest first. */
 function bidRecords(now: number): Json[] {
@@ -147,19 +81,6 @@ function heldDeposits(now: number): Json[] {
     message: '竞拍中',
     is_red: '0',
   }));
-}
-
-function agreementUrl(host: string): string {
-  return webLink(`${host}/deposit/terms.html`, '店铺保证金条款');
-}
-
-/** The app link to the shop-deposit terms, for other areas that mention the deposit. */
-export const shopDepositTermsUrl = agreementUrl;
-
-/** Whether the seller's shop deposit is in place: paid up to the minimum, or waived by credit. */
-export function shopDepositReady(state: DevState): boolean {
-  const s = store(state);
-  return s.variant === 'exempt' || balanceCents(s) >= kDepositMin * 100;
 }
 
 function saleDeposit(s: DepositStore, host: string): Json {
@@ -188,7 +109,7 @@ function saleDeposit(s: DepositStore, host: string): Json {
       pay_inc_step: kDepositStep,
       footer_agreement_tip: '充值即表示您已阅读并同意',
       agreement_title: '《店铺保证金条款》',
-      agreement_url: agreementUrl(host),
+      agreement_url: shopDepositTermsUrl(host),
       is_free_deposit: exempt ? '1' : '0',
       circle_pic: `${host}/dev/pic/150/114/77.png?t=light`,
       free_deppost_tip: '您的信用分已达到免缴标准，无需缴纳店铺保证金即可享受全部权益。',
@@ -289,7 +210,7 @@ export const depositRoutes: Route[] = [
         cents,
       });
       s.history.unshift(
-        row(
+        historyRow(
           String(kRecordBase + 100 + s.nextId),
           '店铺保证金充值',
           '2026-12-27',
@@ -313,8 +234,8 @@ export const depositRoutes: Route[] = [
     path: '/app/pay/callback',
     handler: (req, ctx) => {
       const id = field(req, 'order_id');
-      if (!id.startsWith('DP')) return handedOn(orderRoutes, 'POST', '/app/pay/callback')(req, ctx);
-      const order = store(ctx.state).payOrders.find((o) => o.order_id === id);
+      if (!id.startsWith('DP')) return orderPayCheck(req, ctx);
+      const order = depositStore(ctx.state).payOrders.find((o) => o.order_id === id);
       if (!order) return fail(1001, '订单不存在');
       return ok({ order_id: id, is_paid: order.paid ? '1' : '0' });
     },
@@ -323,7 +244,7 @@ export const depositRoutes: Route[] = [
     method: 'GET',
     path: '/app/deposit/refundList',
     handler: signedIn((_req, s, { httpBase }) =>
-      ok({ list: s.history, agreement_url: agreementUrl(httpBase), last_id: '0' }),
+      ok({ list: s.history, agreement_url: shopDepositTermsUrl(httpBase), last_id: '0' }),
     ),
   },
   {
@@ -386,7 +307,7 @@ export const depositRoutes: Route[] = [
         s.refunds.set(rid, p);
         refund_ids.push(rid);
         s.history.unshift(
-          row(
+          historyRow(
             String(kRecordBase + 200 + Number(p.id)),
             '店铺保证金退还',
             '2026-12-27',
@@ -425,8 +346,7 @@ export const depositRoutes: Route[] = [
     path: '/app/money/details',
     handler: (req, ctx) => {
       const id = Number(field(req, 'id'));
-      if (!(id >= kRecordBase && id < kRecordBase + 1000))
-        return handedOn(walletRoutes, 'GET', '/app/money/details')(req, ctx);
+      if (!(id >= kRecordBase && id < kRecordBase + 1000)) return walletMoneyDetails(req, ctx);
       if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
       return ok({
         item: {
@@ -449,7 +369,7 @@ export const depositRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/deposit/reset',
     handler: (_req, { state }) => {
-      stores.delete(state);
+      resetDeposits(state);
       return ok({});
     },
   },
@@ -459,7 +379,7 @@ export const depositRoutes: Route[] = [
     handler: (req, { state }) => {
       const name = field(req, 'name');
       if (name !== 'normal' && name !== 'frozen' && name !== 'exempt') return fail(1001, 'unknown variant');
-      store(state).variant = name;
+      depositStore(state).variant = name;
       return ok({ variant: name });
     },
   },
@@ -467,7 +387,7 @@ export const depositRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/deposit/state',
     handler: (_req, { state }) => {
-      const s = store(state);
+      const s = depositStore(state);
       return ok({
         balance: money(balanceCents(s)),
         get_pays: s.getPays,

@@ -4,11 +4,11 @@
 // mark and like records with their day groups. Kept per signed-in viewer where it changes.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
+import { webLink } from '../shared/web_link';
 import { findWork } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
 import { nameOf, viewerOf } from '../world/people';
-import { handOnAfter } from './chain';
-import { webLink } from './web_pages';
 
 type Json = Record<string, unknown>;
 

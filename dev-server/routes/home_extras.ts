@@ -3,8 +3,8 @@
 // signed-in buyer (bought tab over two pages, sold tab empty) with the reviews of one item.
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { kHomeUid } from '../world/home_works';
 import { nameOf, viewerOf } from '../world/people';
-import { kHomeUid } from './user_home';
 
 type Json = Record<string, unknown>;
 

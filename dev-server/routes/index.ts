@@ -1,6 +1,7 @@
 // Every route of the stand-in server. A new area adds its own file here; a static reply needs no code,
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
+import { type Area, wireRoutes } from '../route_chain';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { afterSaleRoutes } from './after_sale';
@@ -9,7 +10,6 @@ import { albumRoutes } from './albums';
 import { bbsRoutes } from './bbs';
 import { bidRoutes } from './bid';
 import { cartRoutes } from './cart';
-import { setRouteTable } from './chain';
 import { chatRoutes } from './chat';
 import { checkinRoutes } from './checkin';
 import { creditMedalRoutes } from './credit_medal';
@@ -33,6 +33,7 @@ import { pointsRoutes } from './points';
 import { profileRoutes } from './profile';
 import { pubBbsRoutes } from './pub_bbs';
 import { pubWorkRoutes } from './pub_work';
+import { pubWorkAuctionRoutes } from './pub_work_auction';
 import { resumeRoutes } from './resume';
 import { searchRoutes } from './search';
 import { searchResultRoutes } from './search_results';
@@ -99,6 +100,7 @@ export const allRoutes: Route[] = [
   ...bbsRoutes,
   ...workRoutes,
   ...pubWorkRoutes,
+  ...pubWorkAuctionRoutes,
   ...textcardRoutes,
   ...pubBbsRoutes,
   ...bidRoutes,
@@ -122,4 +124,58 @@ export const allRoutes: Route[] = [
   ...creditMedalRoutes,
 ];
 
-setRouteTable(allRoutes);
+// Each area's own routes, for the calls of one area into another (route_chain.ts).
+const areas: Record<Area, readonly Route[]> = {
+  account: accountRoutes,
+  activity: activityRoutes,
+  after_sale: afterSaleRoutes,
+  ai_find: aiFindRoutes,
+  albums: albumRoutes,
+  bbs: bbsRoutes,
+  bid: bidRoutes,
+  cart: cartRoutes,
+  chat: chatRoutes,
+  checkin: checkinRoutes,
+  credit_medal: creditMedalRoutes,
+  data_center: dataCenterRoutes,
+  deposit: depositRoutes,
+  enter: enterRoutes,
+  events: eventRoutes,
+  feedback: feedbackRoutes,
+  home: homeRoutes,
+  home_extras: homeExtrasRoutes,
+  invoice: invoiceRoutes,
+  mch: mchRoutes,
+  mch_fill: mchFillRoutes,
+  meta: metaRoutes,
+  meta_chain: metaChainRoutes,
+  order: orderRoutes,
+  order_manage: orderManageRoutes,
+  pdf: pdfRoutes,
+  pictures: pictureRoutes,
+  points: pointsRoutes,
+  profile: profileRoutes,
+  pub_bbs: pubBbsRoutes,
+  pub_work: pubWorkRoutes,
+  pub_work_auction: pubWorkAuctionRoutes,
+  resume: resumeRoutes,
+  search: searchRoutes,
+  search_results: searchResultRoutes,
+  security: securityRoutes,
+  setting: settingRoutes,
+  shared_pages: sharedPageRoutes,
+  shell: shellRoutes,
+  textcard: textcardRoutes,
+  upload: uploadRoutes,
+  user_home: userHomeRoutes,
+  verify: verifyRoutes,
+  verify_fee: verifyFeeRoutes,
+  videos: videoRoutes,
+  viewer: viewerRoutes,
+  wallet: walletRoutes,
+  web_pages: webPageRoutes,
+  work: workRoutes,
+  work_lists: workListsRoutes,
+};
+
+wireRoutes(allRoutes, areas);

@@ -5,8 +5,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
-import { type DevState, RawReply, type Route } from '../context';
+import { RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { settlementOf } from '../world/settlement';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
@@ -18,28 +19,6 @@ function fixture(name: string): Json {
 /** The names a test can pick, besides "error". */
 export function mchFixtureNames(): string[] {
   return Object.keys(fixture('index.json')).filter((k) => k !== 'common' && !k.startsWith('_'));
-}
-
-interface MchState {
-  name: string;
-  changed: boolean;
-}
-const states = new WeakMap<DevState, MchState>();
-
-function stateOf(s: DevState): MchState {
-  let st = states.get(s);
-  if (!st) {
-    st = { name: 'choice', changed: false };
-    states.set(s, st);
-  }
-  return st;
-}
-
-/** Switches the index reply, as a submit does when it starts the review. */
-export function setMchState(s: DevState, name: string): void {
-  const st = stateOf(s);
-  st.name = name;
-  st.changed = true;
 }
 
 function fill(value: unknown, host: string): unknown {
@@ -55,7 +34,7 @@ export const mchRoutes: Route[] = [
     method: 'GET',
     path: '/app/mch1/index',
     handler: (_req, ctx) => {
-      const { name } = stateOf(ctx.state);
+      const { name } = settlementOf(ctx.state);
       if (name === 'error') return fail(1001, '');
       const all = fixture('index.json');
       const map = (all[name] ?? all.choice) as Json;
@@ -66,7 +45,7 @@ export const mchRoutes: Route[] = [
     method: 'GET',
     path: '/app/mch1/sync',
     handler: (_req, ctx) => {
-      const st = stateOf(ctx.state);
+      const st = settlementOf(ctx.state);
       const changed = st.changed ? 1 : 0;
       st.changed = false;
       return ok({ changed });
@@ -76,7 +55,9 @@ export const mchRoutes: Route[] = [
     method: 'GET',
     path: '/app/mch/index',
     handler: (_req, ctx) =>
-      stateOf(ctx.state).name === 'done_corporate' ? ok(fixture('legacy_notice.json')) : ok({ status: {} }),
+      settlementOf(ctx.state).name === 'done_corporate'
+        ? ok(fixture('legacy_notice.json'))
+        : ok({ status: {} }),
   },
   {
     method: 'GET',
@@ -93,7 +74,7 @@ export const mchRoutes: Route[] = [
       const name = req.query.get('state') ?? '';
       if (name !== 'error' && !mchFixtureNames().includes(name))
         return fail(1001, `unknown fixture: ${name}`);
-      const st = stateOf(ctx.state);
+      const st = settlementOf(ctx.state);
       st.name = name;
       st.changed = true;
       return ok({ state: name });

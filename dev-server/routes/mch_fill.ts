@@ -5,7 +5,7 @@
 // match=ok|msg|failed|branch&netpay=0|1&reset=1"; "/__dev/mch_fill/submits" lists the bodies.
 import type { DevRequest, DevState, Route } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
-import { setMchState } from './mch';
+import { setMchState } from '../world/settlement';
 
 type Json = Record<string, unknown>;
 

@@ -3,13 +3,13 @@
 // collectible work page with its collectors, comments, likes and marks; the home with its groups, the
 // batch application (the editions of 林深 not yet on chain; a batch names the rows' work ids), each
 // work's issue and purchases, each edition's order and its chain trace with the verification guide.
-// "/__dev/meta/reset" puts every edition (and every chain account, meta_chain.ts) back; "/__dev/meta/refuse?on=1" makes likes and marks of collectibles fail (and
+// "/__dev/meta/reset" puts every edition (and every chain account, world/chain_accounts.ts) back; "/__dev/meta/refuse?on=1" makes likes and marks of collectibles fail (and
 // "on=0" lets them through again). Likes and marks of other works are handed on.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
+import { chainAccountOf, resetChain } from '../world/chain_accounts';
 import { selfOf, tableUser } from '../world/people';
-import { handOnAfter } from './chain';
-import { chainAccountOf, resetChain } from './meta_chain';
 
 type Json = Record<string, unknown>;
 

@@ -3,37 +3,10 @@
 // only after a send, and one accepted code allows one save. GET "/__dev/meta/chain?real=0|1&account=<a>"
 // sets how accounts start (not verified, or with an address bound) and forgets the ones seen;
 // "/__dev/meta/reset" starts them afresh too.
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevRequest, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { devSmsCode } from '../world/accounts';
-
-interface ChainAccount {
-  real: boolean;
-  account: string;
-  codeSent: boolean;
-  verified: boolean;
-}
-
-interface ChainState {
-  real: boolean;
-  account: string;
-  byToken: Map<string, ChainAccount>;
-}
-
-const states = new WeakMap<DevState, ChainState>();
-
-function chainState(dev: DevState): ChainState {
-  let s = states.get(dev);
-  if (!s) {
-    s = { real: true, account: '', byToken: new Map() };
-    states.set(dev, s);
-  }
-  return s;
-}
-
-export function resetChain(dev: DevState): void {
-  states.delete(dev);
-}
+import { type ChainAccount, chainAccountOf, chainState } from '../world/chain_accounts';
 
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
@@ -43,17 +16,6 @@ function jwtOf(req: DevRequest): string {
 function field(req: DevRequest, name: string): string {
   const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
   return typeof v === 'string' ? v : '';
-}
-
-/** The chain account of a token (made on first use). */
-export function chainAccountOf(dev: DevState, jwt: string): ChainAccount {
-  const s = chainState(dev);
-  let a = s.byToken.get(jwt);
-  if (!a) {
-    a = { real: s.real, account: s.account, codeSent: false, verified: false };
-    s.byToken.set(jwt, a);
-  }
-  return a;
 }
 
 const kLogin = fail(1010, '请先登录');

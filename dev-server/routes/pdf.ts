@@ -13,9 +13,9 @@ import {
   type RouteResult,
 } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
 import { viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
-import { handOnAfter } from './chain';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { selfOf, viewerOf } from '../world/people';
-import { putPost, storedPost } from './bbs';
+import { putPost, storedPost } from '../world/posts';
 
 type Json = Record<string, unknown>;
 

@@ -5,47 +5,16 @@
 // user's home lists it); the forms are kept for the tests.
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { auctionSettings } from '../world/auction_settings';
 import { findWork, putWork } from '../world/catalogue';
 import { selfOf, viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
+import { type PubStore, pubStore, resetPubStore } from '../world/published_works';
 import { categoryById } from '../world/work_series';
-import { auctionSettings, pubWorkAuctionRoutes } from './pub_work_auction';
 
 type Json = Record<string, unknown>;
-type CheckMode = 'plain' | 'dialog' | 'netpay';
 
-interface PubStore {
-  trade: boolean;
-  check: CheckMode;
-  /** A price whose fee calculation answers late, and how late (ms). */
-  calSlow: { goods: string; ms: number };
-  /** Fee calculations asked and answered. */
-  cals: { asked: number; answered: number };
-  published: Array<{ work_id: string; form: Record<string, string>; seller?: string }>;
-  agreements: string[];
-  checks: number;
-}
-
-const stores = new WeakMap<DevState, PubStore>();
 const kFirstWorkId = 62001;
-
-function store(state: DevState): PubStore {
-  let s = stores.get(state);
-  if (!s) {
-    s = {
-      trade: true,
-      check: 'plain',
-      calSlow: { goods: '', ms: 0 },
-      cals: { asked: 0, answered: 0 },
-      published: [],
-      agreements: [],
-      checks: 0,
-    };
-    stores.set(state, s);
-  }
-  return s;
-}
-
 function field(req: DevRequest, name: string): string {
   const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
@@ -162,7 +131,7 @@ function publishedForm(s: PubStore, workId: string): Record<string, string> | un
 }
 
 function editedWork(state: DevState, host: string, workId: string): Json {
-  const form = publishedForm(store(state), workId);
+  const form = publishedForm(pubStore(state), workId);
   if (form) {
     const pics = parsePics(form.pics ?? '') ?? [];
     return {
@@ -203,7 +172,7 @@ export const pubWorkRoutes: Route[] = [
     handler: (req, ctx) => {
       const uid = viewerOf(req, ctx.state);
       if (uid === '') return fail(1011, '请先登录');
-      const s = store(ctx.state);
+      const s = pubStore(ctx.state);
       const workId = field(req, 'work_id');
       const work =
         workId === ''
@@ -241,7 +210,7 @@ export const pubWorkRoutes: Route[] = [
     method: 'GET',
     path: '/app/write/calFee',
     handler: async (req, { state }) => {
-      const s = store(state);
+      const s = pubStore(state);
       s.cals.asked += 1;
       const goods = field(req, 'money_goods');
       if (goods !== '' && goods === s.calSlow.goods) await new Promise((r) => setTimeout(r, s.calSlow.ms));
@@ -257,7 +226,7 @@ export const pubWorkRoutes: Route[] = [
     path: '/app/write/doWriteCheck',
     handler: (req, { state }) => {
       if (viewerOf(req, state) === '') return fail(1011, '请先登录');
-      const s = store(state);
+      const s = pubStore(state);
       s.checks += 1;
       const form = formOf(req);
       if ((form.name ?? '') === '') return fail(1001, '请填写作品名称');
@@ -295,7 +264,7 @@ export const pubWorkRoutes: Route[] = [
     path: '/app/write/doWrite',
     handler: (req, { state, httpBase }) => {
       if (viewerOf(req, state) === '') return fail(1011, '请先登录');
-      const s = store(state);
+      const s = pubStore(state);
       const form = formOf(req);
       let pics: unknown;
       try {
@@ -321,7 +290,7 @@ export const pubWorkRoutes: Route[] = [
     method: 'POST',
     path: '/app/write/doAgreement',
     handler: (req, { state }) => {
-      store(state).agreements.push(field(req, 'type'));
+      pubStore(state).agreements.push(field(req, 'type'));
       return ok({});
     },
   },
@@ -332,13 +301,12 @@ export const pubWorkRoutes: Route[] = [
       handler: () => new RawReply(200, agreementPage(kind), 'text/html; charset=utf-8'),
     }),
   ),
-  ...pubWorkAuctionRoutes,
   // ---- test controls ----
   {
     method: 'GET',
     path: '/__dev/pub_work/reset',
     handler: (_req, { state }) => {
-      stores.delete(state);
+      resetPubStore(state);
       return ok({});
     },
   },
@@ -346,7 +314,7 @@ export const pubWorkRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/pub_work/variant',
     handler: (req, { state }) => {
-      const s = store(state);
+      const s = pubStore(state);
       const trade = field(req, 'trade');
       const check = field(req, 'check');
       const slowGoods = field(req, 'cal_slow_goods');
@@ -363,20 +331,12 @@ export const pubWorkRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/pub_work/state',
     handler: (_req, { state }) => {
-      const s = store(state);
+      const s = pubStore(state);
       const published = s.published.map(({ work_id, form }) => ({ work_id, form }));
       return ok({ published, agreements: s.agreements, checks: s.checks, cals: s.cals });
     },
   },
 ];
-
-/** The works a user published with the form, newest first (each once, an edit keeps its place). */
-export function publishedWorksBy(state: DevState, uid: string): string[] {
-  const ids = store(state)
-    .published.filter((p) => p.seller === uid && !p.form.work_id)
-    .map((p) => p.work_id);
-  return ids.reverse();
-}
 
 /** A decimal amount of at most two decimals in cents; null for anything else. */
 function centsOf(text: string): number | null {

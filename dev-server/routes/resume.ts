@@ -5,9 +5,9 @@
 // "/__dev/resume/reset" forgets every change. Other tabs, items and kinds go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
+import { kHomeUid } from '../world/home_works';
 import { tableUser, viewerOf } from '../world/people';
-import { handOnAfter } from './chain';
-import { kHomeUid } from './user_home';
 
 type Json = Record<string, unknown>;
 

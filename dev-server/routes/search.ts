@@ -1,7 +1,7 @@
 // The image search's event stream and its voice upload.
 import type { Route } from '../context';
-import { aiAsrMode, rememberAiSearch } from './ai_find';
-import { chipsOf } from './ai_intent';
+import { chipsOf } from '../shared/ai_intent';
+import { aiAsrMode, rememberAiSearch } from '../world/ai_search';
 
 function header(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');

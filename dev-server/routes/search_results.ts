@@ -2,13 +2,13 @@
 // catalogue's; a category narrows them to the works of that category.
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
+import { areaRoute } from '../route_chain';
+import { allWordsIn, nameRank, searchWords, splitSearch } from '../shared/search_match';
 import { workCard, workStore } from '../world/catalogue';
 import { orderWorkEntries } from '../world/order_works';
 import { knownPeople, nameOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
 import { categoryById } from '../world/work_series';
-import { allWordsIn, nameRank, searchWords, splitSearch } from './search_match';
-import { sharedPageRoutes } from './shared_pages';
 
 type Json = Record<string, unknown>;
 
@@ -130,7 +130,7 @@ const kSearchArticles: ReadonlyArray<{ id: string; uid: string; title: string; d
   { id: '9304', uid: '3304', title: '海边的光：写生与印象', desc: '为什么画家都爱去海边' },
 ];
 
-const sharedUserSearch = sharedPageRoutes.find((r) => r.path === '/app/search/user')!;
+const sharedUserSearch = areaRoute('shared_pages', 'GET', '/app/search/user');
 
 export const searchResultRoutes: Route[] = [
   {
@@ -180,7 +180,7 @@ export const searchResultRoutes: Route[] = [
     handler: (req, ctx) => {
       const q = param(req, 'q');
       // the user picker's search answers its own
-      if (param(req, 'from') !== '') return sharedUserSearch.handler(req, ctx);
+      if (param(req, 'from') !== '') return sharedUserSearch(req, ctx);
       const words = searchWords(q);
       const found = knownPeople().filter((u) => allWordsIn(words, [u.uname]));
       const now = ctx.state.nowSeconds();

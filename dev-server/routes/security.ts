@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { areaRoute, handOnAfter } from '../route_chain';
 import {
   accountLogin,
   accountPassword,
@@ -19,9 +20,6 @@ import {
 import { isFreshAccount } from '../world/demo_account';
 import { nameOf, viewerOf } from '../world/people';
 import { avatarUrl } from '../world/pictures';
-import { handOnAfter } from './chain';
-import { homeRoutes } from './home';
-import { userHomeRoutes } from './user_home';
 
 type Json = Record<string, unknown>;
 
@@ -207,16 +205,10 @@ function page<T>(all: T[], lastId: string): { list: T[]; last_id: string } {
   return { list, last_id: next < all.length ? String(next) : '0' };
 }
 
-function handedOn(routes: Route[], method: string, path: string) {
-  const r = routes.find((x) => x.method === method && x.path === path);
-  if (!r) throw new Error(`no route ${method} ${path} to hand on to`);
-  return r.handler;
-}
-
-const homeTabs = handedOn(userHomeRoutes, 'GET', '/app/user/tabs');
+const homeTabs = areaRoute('user_home', 'GET', '/app/user/tabs');
 
 // the feed's own reasons for not liking a work are the home routes' answer
-const feedDislike = handedOn(homeRoutes, 'POST', '/app/home/doNotLike');
+const feedDislike = areaRoute('home', 'POST', '/app/home/doNotLike');
 
 export const securityRoutes: Route[] = [
   signed('GET', '/app/setting/security', (_req, { state }, who) => ok(securityReply(who, state))),

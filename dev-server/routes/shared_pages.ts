@@ -8,10 +8,9 @@ import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
 import { fillFixture, worksBy } from '../world/catalogue';
-import { userMap } from '../world/people';
-import { fansCount } from './activity';
-import { postsBy } from './bbs';
-import { homeWorks } from './user_home';
+import { homeWorks } from '../world/home_works';
+import { fansCount, userMap } from '../world/people';
+import { postsBy } from '../world/posts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;

@@ -3,8 +3,8 @@
 // line of text in the font's ink, and one square per page number at the foot.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { rgbPng } from '../shared/png';
 import { viewerOf } from '../world/people';
-import { rgbPng } from './home';
 
 type Json = Record<string, unknown>;
 type Rgb = readonly [number, number, number];

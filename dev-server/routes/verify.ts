@@ -4,47 +4,14 @@
 // app leaves empty flags out. GET "/__dev/verify?status=<0|1|2|3|4>" sets the state (4 brings the
 // welcome back), GET "/__dev/verify" tells what was sent, GET "/__dev/verify/reset" starts afresh, and
 // GET "/__dev/verify/upload?hold=1" holds every cloud upload until "hold=0" (the slow upload mode).
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevRequest, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
+import { webLink } from '../shared/web_link';
 import { viewerOf } from '../world/people';
-import { handOnAfter } from './chain';
-import { webLink } from './web_pages';
+import { kVerifyStatuses, resetVerify, type VerifyState, verifyStateOf } from '../world/verify_status';
 
 type Json = Record<string, unknown>;
-
-export const kVerifyStatuses = ['0', '1', '2', '3', '4'] as const;
-
-interface VerifyState {
-  status: string;
-  /** The welcome page was seen (doFinishGuide). */
-  welcomed: boolean;
-  info: Record<string, string>;
-  works: Json[];
-  submits: string[];
-  renewals: number;
-  /** The flags of the last status query. */
-  flags: Record<string, string>;
-}
-
-const states = new WeakMap<DevState, Map<string, VerifyState>>();
-
-function fresh(): VerifyState {
-  return { status: '0', welcomed: false, info: {}, works: [], submits: [], renewals: 0, flags: {} };
-}
-
-function stateOf(s: DevState, uid: string): VerifyState {
-  let all = states.get(s);
-  if (!all) {
-    all = new Map();
-    states.set(s, all);
-  }
-  let st = all.get(uid);
-  if (!st) {
-    st = fresh();
-    all.set(uid, st);
-  }
-  return st;
-}
 
 function field(req: DevRequest, name: string): string {
   const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
@@ -117,13 +84,6 @@ function guideReply(st: VerifyState, host: string, flags: Record<string, string>
     },
     ...flags,
   };
-}
-
-/** Sets a uid's verification status (the fee payment moves it on). */
-export function setVerifyStatus(s: DevState, uid: string, status: string): void {
-  const st = stateOf(s, uid);
-  st.status = status;
-  st.welcomed = false;
 }
 
 const kFeeCoupon = {
@@ -295,7 +255,7 @@ own.push(
       if (uid === '') return signedOut();
       const flags = sentFlags(req);
       if (!flags) return fail(1001, '参数错误');
-      const st = stateOf(state, uid);
+      const st = verifyStateOf(state, uid);
       st.flags = flags;
       return ok(statusReply(st, httpBase, flags));
     },
@@ -306,7 +266,7 @@ own.push(
     handler: (req, { state }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return signedOut();
-      const st = stateOf(state, uid);
+      const st = verifyStateOf(state, uid);
       const texts = ['head_version', 'user_name', 'user_resume', 'sign_key'];
       const works = listField(req, 'works');
       if (works.length > 0) {
@@ -337,7 +297,7 @@ own.push(
     handler: (req, { state }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return signedOut();
-      const st = stateOf(state, uid);
+      const st = verifyStateOf(state, uid);
       if (!('is_audit' in req.fields)) {
         // the renewal sends no data
         if (st.status !== '4') return fail(1001, '当前不可续期');
@@ -359,7 +319,7 @@ own.push(
     handler: (req, { state }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return signedOut();
-      stateOf(state, uid).welcomed = true;
+      verifyStateOf(state, uid).welcomed = true;
       return ok({});
     },
   },
@@ -401,7 +361,7 @@ own.push(
     method: 'GET',
     path: '/__dev/verify/reset',
     handler: (_req, { state }) => {
-      states.delete(state);
+      resetVerify(state);
       holding = false;
       release();
       return ok({});
@@ -413,7 +373,7 @@ own.push(
     handler: (req, { state }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return signedOut();
-      const st = stateOf(state, uid);
+      const st = verifyStateOf(state, uid);
       const status = req.query.get('status');
       if (status !== null) {
         if (!(kVerifyStatuses as readonly string[]).includes(status)) return fail(1001, '没有这个状态');

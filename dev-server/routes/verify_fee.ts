@@ -4,9 +4,9 @@
 // over-amount dialog) and tells what was sent; GET "/__dev/verify/fee/reset" starts afresh.
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
 import { viewerOf } from '../world/people';
-import { handOnAfter } from './chain';
-import { setVerifyStatus } from './verify';
+import { setVerifyStatus } from '../world/verify_status';
 
 const kFeeCents = 198_000;
 const kCouponCents = 20_000;

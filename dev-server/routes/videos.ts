@@ -6,10 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { handOnAfter } from '../route_chain';
 import { makeWork } from '../world/made_works';
 import { selfOf, tablePerson, userMap } from '../world/people';
-import { kFreshAuthor } from './bbs';
-import { handOnAfter } from './chain';
+import { kFreshAuthor } from '../world/posts';
 
 type Json = Record<string, unknown>;
 

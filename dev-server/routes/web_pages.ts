@@ -4,11 +4,6 @@
 // reports its title to the app (the web page's bar cannot read it across origins).
 import { RawReply, type Route } from '../context';
 
-/** The app link that opens `url` in the app's web page under `title`. */
-export function webLink(url: string, title: string): string {
-  return `morvel://url?args=${encodeURIComponent(JSON.stringify({ url, title }))}`;
-}
-
 interface WebPage {
   title: string;
   paragraphs: readonly string[];

@@ -4,14 +4,13 @@
 // empty centre. GET "/__dev/work_lists/reset" starts over.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { areaRoute } from '../route_chain';
 import { salesBidBy } from '../world/bids';
 import { findSale } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
 import { artistUid, kTestUid, selfOf, tableUser, userMap, viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { kCentreBase, kindListStart } from '../world/work_series';
-import { homeRoutes } from './home';
-import { workRoutes } from './work';
 
 type Json = Record<string, unknown>;
 
@@ -235,13 +234,8 @@ function kindList(req: DevRequest, base: string, kind: string): RouteResult {
   });
 }
 
-const original = (routes: Route[], method: string, path: string): Route['handler'] => {
-  const r = routes.find((x) => x.method === method && x.path === path);
-  if (!r) throw new Error(`no route ${path}`);
-  return r.handler;
-};
-const menusReply = original(homeRoutes, 'GET', '/app/menus/index');
-const regReply = original(workRoutes, 'GET', '/app/reg/index');
+const menusReply = areaRoute('home', 'GET', '/app/menus/index');
+const regReply = areaRoute('work', 'GET', '/app/reg/index');
 
 const kAuctionMenus = [
   {

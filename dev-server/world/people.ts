@@ -136,6 +136,20 @@ export function artistUid(k: number): string {
 
 export const kArtistCount = kArtists.length;
 
+/** The people of the contact lists (the fans list too): the artists, the sellers and a buyer of the table. */
+export const kContactUids: readonly string[] = [
+  '1001',
+  ...Array.from({ length: kArtistCount }, (_, k) => artistUid(k)),
+  '2001',
+  '2002',
+  '2101',
+];
+
+/** How many fans the fans list shows (the QR card counts them). */
+export function fansCount(): number {
+  return kContactUids.length;
+}
+
 interface PeopleState {
   /** Names changed on the profile page, by uid. */
   names: Map<string, string>;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PwWork } from '@/models/pw_work';
 import {
   expectRow,
   expectTableCoversApi,
@@ -193,6 +194,13 @@ const rows: Row[] = [
     { work_id: '12', money_goods: '100' },
   ],
   [
+    'calFees',
+    [PwWork.fromJson({ work_id: '12', money_goods: '100', money_ship: '0', money_pack: '' })],
+    'i_get',
+    '/app/write/calFee',
+    { work_id: '12', money_goods: '100' },
+  ],
+  [
     'pubCheck',
     [{ title: 't', categorys: ['1', '2'] }],
     'i_post',
@@ -232,7 +240,72 @@ describe('WorkApi', () => {
   });
 
   it('has a table row for every endpoint method and one request object', () => {
-    expectTableCoversApi(WorkApi, rows, 37);
+    expectTableCoversApi(WorkApi, rows, 38);
     expect(fakeInstances()).toHaveLength(1);
+  });
+});
+
+describe('the fee calculation of the publishing form', () => {
+  /** A fixed-price work as the form holds it. */
+  const work = (fields: Record<string, unknown>) =>
+    PwWork.fromJson({ bid_type: 'normal', is_sale: '2', open_sale: '1', money_goods: '100', ...fields });
+
+  const all = ['money_goods', 'money_frame', 'money_pack'];
+  it.each([
+    ['framed and packed', {}, all],
+    ['unframed: its framing fee row is hidden', { is_framed: '0' }, all],
+    ['without packing box: its packing fee row is hidden', { is_pack: '2' }, all],
+    ['by auction: neither fee row shows', { bid_type: 'auction' }, all],
+    ['with framing included', { money_frame: '0' }, ['money_goods', 'money_pack']],
+    ['with an empty packing fee', { money_pack: '' }, ['money_goods', 'money_frame']],
+  ])('of a work %s asks every fee above 0', async (_, edit, keys) => {
+    await WorkApi.calFees(
+      work({
+        money_goods: '800',
+        is_framed: '1',
+        money_frame: '80',
+        is_pack: '1',
+        money_pack: '40',
+        ...edit,
+      }),
+    );
+    expect(sent.map((c) => c.path)).toEqual(['/app/write/calFee']);
+    expect(Object.keys(sent[0]!.params ?? {})).toEqual(keys);
+  });
+
+  it('keeps the answer to the latest request when an older one arrives later', async () => {
+    const answers: Array<(reply: Record<string, unknown>) => void> = [];
+    fakeReply.next = () => new Promise((resolve) => answers.push(resolve));
+    const w = work({ money_goods: '100' });
+    const first = WorkApi.calFees(w);
+    w.money_goods = '1000';
+    const second = WorkApi.calFees(w);
+    expect(sent.map((c) => c.params?.money_goods)).toEqual(['100', '1000']);
+    answers[1]!({ code: '1000', money_earn: '950.00', money_fee: '50.00' });
+    await second;
+    answers[0]!({ code: '1000', money_earn: '95.00', money_fee: '5.00' });
+    const stale = await first;
+    expect(stale.money_earn).toBe('95.00');
+    expect([w.earnValue, w.feeValue]).toEqual(['950', '50']);
+  });
+
+  it.each([
+    ['a success', { code: '1000', money_earn: '88.00', money_fee: '12.50' }, ['88', '12.5']],
+    ['a refusal', { code: 0, msg: '价格不能低于1元', money_earn: '1.00' }, ['', '']],
+  ])('gives the reply of %s and keeps only a success', async (_, reply, kept) => {
+    fakeReply.next = () => Promise.resolve(reply);
+    const w = work({ money_goods: '100' });
+    await expect(WorkApi.calFees(w)).resolves.toBe(reply);
+    expect([w.earnValue, w.feeValue]).toEqual(kept);
+  });
+
+  it('lets a transport failure reach the caller and keeps the fees it had', async () => {
+    const w = work({ money_goods: '100' });
+    await WorkApi.calFees(w);
+    fakeReply.next = () => Promise.resolve({ code: '1000', money_earn: '95.00', money_fee: '5.00' });
+    await WorkApi.calFees(w);
+    fakeReply.next = () => Promise.reject(new Error('Network Error'));
+    await expect(WorkApi.calFees(w)).rejects.toThrow('Network Error');
+    expect([w.earnValue, w.feeValue]).toEqual(['95', '5']);
   });
 });

@@ -1,6 +1,7 @@
 // Work endpoints: detail and viewer actions, bidding and the flash-sale winner,
 // the sale-kind lists and rankings, and the server checks of the publishing form.
 
+import type { PwWork } from '@/models/pw_work';
 import { RequestUtils } from '../request_utils';
 import { type ExtraParams, form, lazyInstance, params } from './api_params';
 
@@ -255,6 +256,17 @@ export class WorkApi {
 
   /** The fee calculation; the query is built by the publishing draft. */
   static calPrice = (query: ExtraParams) => http().i_get('/app/write/calFee', { params: form(query) });
+
+  /**
+   * The earnings and fees of the form's `work` (every fee above 0, whether its row shows or not), kept
+   * on the work unless a later calculation was asked meanwhile, since the form asks after each edit and
+   * answers can overtake each other. Gives the reply either way. `ticket` is taken as the call asks.
+   */
+  static calFees = (work: PwWork, ticket = work.nextFeeTicket()) =>
+    WorkApi.calPrice(work.feeQuery()).then((reply) => {
+      work.takeFees(ticket, reply);
+      return reply;
+    });
 
   static pubCheck = (pubForm: ExtraParams) =>
     http().i_post('/app/write/doWriteCheck', { data: form(pubForm) });

@@ -1,11 +1,9 @@
 // What the publishing page decides without drawing: the defaults of a fresh form, the map sent to
-// the check and the publish call, the message that stops a publication, and the picture order; also
-// the fee calculation it asks after each change of an amount.
-import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
+// the check and the publish call, the message that stops a publication, and the picture order.
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Pic } from '@/models/pic';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import { PwWork } from '@/models/pw_work';
-import { WorkApi } from '@/utils/api/work_api';
 
 export const kMaxPics = 10;
 export const kWaitPicsMsg = '请等待作品图片上传完成';
@@ -144,19 +142,6 @@ export function pubFormMap(obj: PubWorkObj, workId: string): Record<string, stri
     m.is_refund = w.is_refund;
   }
   return m;
-}
-
-/**
- * Asks the server for the earnings and fees of the form's work (every fee above 0, whether its row
- * shows or not) and keeps them on the work unless a later calculation was asked meanwhile. Gives the
- * reply either way.
- */
-export async function calFees(obj: PubWorkObj): Promise<JsonMap> {
-  const { work } = obj;
-  const ticket = work.nextFeeTicket();
-  const reply = await WorkApi.calPrice(work.feeQuery());
-  work.takeFees(ticket, reply);
-  return reply;
 }
 
 /** The draft of a form's work: only pictures that finished uploading are kept. */

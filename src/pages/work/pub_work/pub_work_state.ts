@@ -16,7 +16,7 @@ import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, RefreshDraftNameNote, RefreshWorkEvent } from '@/utils/bus_utils';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
-import { calFees, draftOf, pubFormMap, publishToastMsg, setPubDefault } from './pub_work_logic';
+import { draftOf, pubFormMap, publishToastMsg, setPubDefault } from './pub_work_logic';
 
 export const kDraftOfferText = '您有一个草稿可用，是否使用？';
 export const kDraftKeepText = '是否保存为草稿？';
@@ -79,7 +79,7 @@ export function usePubWorkState(): PubWorkState {
       obj.work.album_name = route.album_name;
     }
     if (setPubDefault(obj, route.work_id)) {
-      void calFees(obj).then(() => onChanged());
+      void WorkApi.calFees(obj.work).then(() => onChanged());
     }
     gate.settle(obj);
     return obj;

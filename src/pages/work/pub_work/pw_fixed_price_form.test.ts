@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PubWorkObj } from '@/models/pub_work_obj';
 import type { PwWork } from '@/models/pw_work';
-import { WorkApi } from '@/utils/api/work_api';
-import { calFees, pubFormMap, publishToastMsg } from './pub_work_logic';
+import { pubFormMap, publishToastMsg } from './pub_work_logic';
 
 const setting = {
   is_trade: '1',
@@ -157,64 +156,5 @@ describe('the form map of a fixed-price work', () => {
     const obj = form({ ...complete, bid_type: 'offer' });
     expect(pubFormMap(obj, '')).not.toHaveProperty('is_fee');
     expect(pubFormMap(obj, '')).toMatchObject({ ship_time: '7', is_refund: '0' });
-  });
-});
-
-describe('the fee calculation of the form', () => {
-  let asked: Array<Record<string, unknown>>;
-  beforeEach(() => {
-    asked = [];
-    vi.spyOn(WorkApi, 'calPrice').mockImplementation(async (q) => {
-      asked.push({ ...q });
-      return { code: 1000 };
-    });
-  });
-
-  const all = ['money_goods', 'money_frame', 'money_pack'];
-  it.each([
-    ['framed and packed', {}, all],
-    ['unframed: its framing fee row is hidden', { is_framed: '0' }, all],
-    ['without packing box: its packing fee row is hidden', { is_pack: '2' }, all],
-    ['by auction: neither fee row shows', { bid_type: 'auction' }, all],
-    ['with framing included', { money_frame: '0' }, ['money_goods', 'money_pack']],
-    ['with an empty packing fee', { money_pack: '' }, ['money_goods', 'money_frame']],
-  ])('of a work %s asks every fee above 0', async (_, edit, keys) => {
-    await calFees(
-      form({
-        ...openWork,
-        money_goods: '800',
-        is_framed: '1',
-        money_frame: '80',
-        is_pack: '1',
-        money_pack: '40',
-        ...edit,
-      }),
-    );
-    expect(Object.keys(asked[0]!)).toEqual(keys);
-  });
-
-  it('keeps the answer to the latest request when an older one arrives later', async () => {
-    const answers: Array<(reply: Record<string, unknown>) => void> = [];
-    vi.spyOn(WorkApi, 'calPrice').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const obj = form({ ...openWork, money_goods: '100' });
-    const first = calFees(obj);
-    obj.work.money_goods = '1000';
-    const second = calFees(obj);
-    answers[1]!({ code: '1000', money_earn: '950.00', money_fee: '50.00' });
-    await second;
-    answers[0]!({ code: '1000', money_earn: '95.00', money_fee: '5.00' });
-    const stale = await first;
-    expect(stale.money_earn).toBe('95.00');
-    expect([obj.work.earnValue, obj.work.feeValue]).toEqual(['950', '50']);
-  });
-
-  it.each([
-    ['a success', { code: '1000', money_earn: '88.00', money_fee: '12.50' }, ['88', '12.5']],
-    ['a refusal', { code: 0, msg: '价格不能低于1元', money_earn: '1.00' }, ['', '']],
-  ])('gives the reply of %s and keeps only a success', async (_, reply, kept) => {
-    vi.spyOn(WorkApi, 'calPrice').mockResolvedValue(reply);
-    const obj = form({ ...openWork, money_goods: '100' });
-    await expect(calFees(obj)).resolves.toBe(reply);
-    expect([obj.work.earnValue, obj.work.feeValue]).toEqual(kept);
   });
 });

@@ -6,9 +6,9 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { PubWorkObj } from '@/models/pub_work_obj';
 import { Routes } from '@/route_names';
+import { WorkApi } from '@/utils/api/work_api';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
-import { calFees } from './pub_work_logic';
 import { showTip } from './pw_base';
 import { PwItem } from './pw_item';
 import styles from './pw_sale.module.css';
@@ -53,7 +53,7 @@ export function PwvNormal({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =
   // not awaited: the entered value shows at once, the result rows when the reply arrives
   const calPrice = () => {
     void (async () => {
-      const reply = await calFees(obj).catch(() => null);
+      const reply = await WorkApi.calFees(obj.work).catch(() => null);
       if (reply && SafeMap.of(reply).isSuccess) rerender();
       onChanged();
     })();
