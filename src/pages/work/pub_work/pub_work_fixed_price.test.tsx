@@ -102,6 +102,15 @@ describe('an edited fixed-price work', () => {
     expect(screen.getByTestId('pw-others')).toBeTruthy();
   });
 
+  it('keeps the form when its first fee request fails on the way', async () => {
+    // a rejected request must be handled here: an unhandled rejection fails the run
+    vi.spyOn(WorkApi, 'calPrice').mockRejectedValue(new Error('network'));
+    open();
+    await settle();
+    expect(value('pw-price')).toBe('900元');
+    expect(screen.getByTestId('pw-publish')).toBeTruthy();
+  });
+
   it('names the missing ship time, then checks the work with its other options', async () => {
     vi.spyOn(WorkApi, 'calPrice').mockResolvedValue(okReply({}));
     const check = vi.spyOn(WorkApi, 'pubCheck').mockResolvedValue({ code: 1001, msg: '稍后再试' });

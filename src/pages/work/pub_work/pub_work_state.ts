@@ -79,7 +79,8 @@ export function usePubWorkState(): PubWorkState {
       obj.work.album_name = route.album_name;
     }
     if (setPubDefault(obj, route.work_id)) {
-      void WorkApi.calFees(obj.work).then(() => onChanged());
+      // a failed fee request has shown its message already; the form keeps the fees it has
+      void WorkApi.calFees(obj.work).then(onChanged, () => undefined);
     }
     gate.settle(obj);
     return obj;
