@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderNavigator } from '@/testing/nav_harness';
 import { bannerName, bannerSlidesInView, HomeBanner, kBannerTurnMs } from './home_banner';
 
 afterEach(() => {
@@ -129,6 +130,25 @@ describe('banner slides and the keyboard', () => {
     expect(screen.getAllByTestId('banner-item')[3]!.getAttribute('aria-hidden')).toBe('true');
     await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
     expect(tabbable()).toEqual([false, true, true, false]);
+  });
+
+  it('stops turning while a page covers it, and turns again once uncovered', async () => {
+    fakeTimers();
+    layOut(350);
+    const view = renderNavigator([
+      { name: '/', page: () => <HomeBanner focus={four} /> },
+      { name: '/over', page: () => <div data-testid="over" /> },
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
+    expect(tabbable()).toEqual([false, true, true, false]);
+    view.run((nav) => void nav.push('/over'));
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs * 4));
+    expect(tabbable()).toEqual([false, true, true, false]);
+    view.run((nav) => nav.pop());
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs - 1));
+    expect(tabbable()).toEqual([false, true, true, false]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(tabbable()).toEqual([false, false, true, true]);
   });
 
   it('holds still while a slide has the focus, and turns by the arrow keys with the focus along', async () => {
