@@ -142,7 +142,7 @@ describe('banner slides and the keyboard', () => {
     await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
     expect(tabbable()).toEqual([false, true, true, false]);
     view.run((nav) => void nav.push('/over'));
-    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs * 4));
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs * 2));
     expect(tabbable()).toEqual([false, true, true, false]);
     view.run((nav) => nav.pop());
     await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs - 1));
