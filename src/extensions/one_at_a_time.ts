@@ -6,8 +6,7 @@
  */
 export function oneAtATime<T>(run: () => Promise<T>): () => Promise<T> {
   let running = false;
-  let again: { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } | null =
-    null;
+  let again: { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
 
   const launch = (): Promise<T> => {
     running = true;
