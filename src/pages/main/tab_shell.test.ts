@@ -483,8 +483,13 @@ describe('events and lifecycle', () => {
     await flush(600);
     api.num.mockClear();
     events = [];
-    let answer: ((v: unknown) => void) | null = null;
-    api.num.mockImplementation(() => new Promise((r) => (answer = r)));
+    const held: { answer?: (v: unknown) => void } = {};
+    api.num.mockImplementation(
+      () =>
+        new Promise((r) => {
+          held.answer = r;
+        }),
+    );
     const asking = s._getNum();
     if (requestOut) {
       await flush(0);
@@ -492,7 +497,7 @@ describe('events and lifecycle', () => {
     }
     s.dispose();
     await flush(0);
-    answer?.(ok({ num: { num_cart: '3' }, tab: { tab_msg: { type: 'dot', num: '1' } } }));
+    held.answer?.(ok({ num: { num_cart: '3' }, tab: { tab_msg: { type: 'dot', num: '1' } } }));
     await flush(20_000);
     await expect(asking).resolves.toBeUndefined();
     expect(api.num).toHaveBeenCalledTimes(requestOut ? 1 : 0);
