@@ -6,7 +6,7 @@ import { XImage } from '@/components/x_image';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
-import { useRouteAware } from '@/platform/navigation';
+import { useRouteCovered } from '@/platform/navigation';
 import styles from './home_feed.module.css';
 
 export const kBannerTurnMs = 3000;
@@ -98,11 +98,7 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
   }, [embla]);
 
   // under another page the banner is not seen: it does not turn (and draw) until it shows again
-  const [covered, setCovered] = useState(false);
-  useRouteAware({
-    onCovered: () => setCovered(true),
-    onUncovered: () => setCovered(false),
-  });
+  const covered = useRouteCovered();
 
   useEffect(() => {
     if (!embla || !many || covered) return;
