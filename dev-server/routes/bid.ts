@@ -118,7 +118,10 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
     b.desc = '出局';
     b.is_bid_high = '0';
   }
+  const n = Number(sale.bid.num_bid ?? 0) + 1;
   bids.unshift({
+    // the running number of the sale's bids: the record keeps a row with its bid by this id
+    id: `${sale.id}-${n}`,
     uid: who.uid,
     user_name: who.uname,
     user: { uid: who.uid, src: '' },
@@ -132,7 +135,6 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
   sale.bid.bid_money_high = yuan(money);
   // the leading bid is the work's price on every card and in the live update
   sale.work.money_goods = String(money / 100);
-  const n = Number(sale.bid.num_bid ?? 0) + 1;
   sale.bid.num_bid = String(n);
   sale.work.num_bid = String(n);
   s.log.push({ bid_type_id: sale.id, uid: who.uid, money: yuan(money), kind: isAgent ? 'agent' : 'bid' });

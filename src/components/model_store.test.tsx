@@ -194,4 +194,29 @@ describe('model store', () => {
     expect(store.read(workKey(w), w)).toBe(view);
     expect(w.num_liked).toBe('4');
   });
+  it('takes an object’s changes out: its views show their own values again and hear it', () => {
+    const store = new ModelStore();
+    const renders: string[] = [];
+    render(<View w={work('5')} store={store} name="page" renders={renders} />, { reactStrictMode: false });
+    const key = workKey(work('5'));
+    expect(store.take(key)).toEqual({});
+    act(() => {
+      store.change(key, { is_liked: '1', num_liked: '5' });
+    });
+    expect(screen.getByTestId('page')).toHaveTextContent('1/5/normal');
+    renders.length = 0;
+    let taken = {};
+    act(() => {
+      taken = store.take(key);
+    });
+    expect(taken).toEqual({ is_liked: '1', num_liked: '5' });
+    expect(screen.getByTestId('page')).toHaveTextContent('0/4/normal');
+    expect(renders).toEqual(['page']);
+    expect(store.take(key)).toEqual({});
+    // later changes reach the same views
+    act(() => {
+      store.change(key, { num_liked: '9' });
+    });
+    expect(screen.getByTestId('page')).toHaveTextContent('0/9/normal');
+  });
 });

@@ -85,6 +85,20 @@ export class ModelStore {
     return true;
   }
 
+  /**
+   * Takes an object's changes out (to hand them to another store): its views show their own
+   * values again. Returns the fields taken.
+   */
+  take(key: string): Fields {
+    const e = this.entries.get(key);
+    if (!e || Object.keys(e.fields).length === 0) return {};
+    const taken = e.fields;
+    e.fields = {};
+    e.version += 1;
+    for (const l of [...e.listeners]) l();
+    return taken;
+  }
+
   /** A ticket for a notice that arrives later (see `change`). */
   ticket(key: string): number {
     const e = this.entry(key);

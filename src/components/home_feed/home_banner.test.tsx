@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderNavigator } from '@/testing/nav_harness';
 import { bannerName, bannerSlidesInView, HomeBanner, kBannerTurnMs } from './home_banner';
 
 afterEach(() => {
@@ -93,6 +95,14 @@ describe('banner names', () => {
   });
 });
 
+// a feed whose banner comes after its reply, shown by the test
+const late = { show: (_on: boolean) => {} };
+function LateFeed({ focus }: { focus: Record<string, unknown>[] }) {
+  const [on, setOn] = useState(false);
+  late.show = setOn;
+  return on ? <HomeBanner focus={focus} /> : null;
+}
+
 describe('banner slides and the keyboard', () => {
   it.each([
     { index: 0, count: 3, narrow: true, shown: [0] },
@@ -127,6 +137,41 @@ describe('banner slides and the keyboard', () => {
     // the emulated window is wide: two slides per view
     expect(tabbable()).toEqual([true, true, false, false]);
     expect(screen.getAllByTestId('banner-item')[3]!.getAttribute('aria-hidden')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
+    expect(tabbable()).toEqual([false, true, true, false]);
+  });
+
+  it('stops turning while a page covers it, and turns again once uncovered', async () => {
+    fakeTimers();
+    layOut(350);
+    const view = renderNavigator([
+      { name: '/', page: () => <HomeBanner focus={four} /> },
+      { name: '/over', page: () => <div data-testid="over" /> },
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
+    expect(tabbable()).toEqual([false, true, true, false]);
+    view.run((nav) => void nav.push('/over'));
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs * 2));
+    expect(tabbable()).toEqual([false, true, true, false]);
+    view.run((nav) => nav.pop());
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs - 1));
+    expect(tabbable()).toEqual([false, true, true, false]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(tabbable()).toEqual([false, false, true, true]);
+  });
+
+  it('mounted under a page already pushed (its feed came late), it waits until it shows', async () => {
+    fakeTimers();
+    layOut(350);
+    const view = renderNavigator([
+      { name: '/', page: () => <LateFeed focus={four} /> },
+      { name: '/over', page: () => <div data-testid="over" /> },
+    ]);
+    view.run((nav) => void nav.push('/over'));
+    act(() => late.show(true));
+    await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs * 2));
+    expect(tabbable()).toEqual([true, true, false, false]);
+    view.run((nav) => nav.pop());
     await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
     expect(tabbable()).toEqual([false, true, true, false]);
   });

@@ -6,6 +6,7 @@ import { XImage } from '@/components/x_image';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
+import { useRouteCovered } from '@/platform/navigation';
 import styles from './home_feed.module.css';
 
 export const kBannerTurnMs = 3000;
@@ -96,13 +97,16 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
     };
   }, [embla]);
 
+  // under another page the banner is not seen: it does not turn (and draw) until it shows again
+  const covered = useRouteCovered();
+
   useEffect(() => {
-    if (!embla || !many) return;
+    if (!embla || !many || covered) return;
     const id = clock.setInterval(() => {
       if (!touching.current && !focused.current) embla.scrollNext();
     }, kBannerTurnMs);
     return () => clock.clearInterval(id);
-  }, [embla, many]);
+  }, [embla, many, covered]);
 
   const shown = bannerSlidesInView(index, focus.length, narrow);
   return (

@@ -441,6 +441,69 @@ describe('events and lifecycle', () => {
     expect(api.noPay).not.toHaveBeenCalled();
   });
 
+  it('a stream of chat summaries asks the counters one at a time, the last answer announced', async () => {
+    await started(false);
+    await flush(600);
+    api.num.mockClear();
+    events = [];
+    // each answer takes 250 ms; 30 summaries come 50 ms apart
+    let asked = 0;
+    let out = 0;
+    let most = 0;
+    api.num.mockImplementation(() => {
+      asked += 1;
+      out += 1;
+      most = Math.max(most, out);
+      const reply = ok({ num: { num_cart: String(asked) }, tab: {} });
+      return new Promise((r) =>
+        setTimeout(() => {
+          out -= 1;
+          r(reply);
+        }, 250),
+      );
+    });
+    for (let i = 0; i < 30; i++) {
+      kEventBus.fire(new MqttChatSummaryEvent({}));
+      await flush(50);
+    }
+    await flush(1000);
+    // asked at 0, 250, …, 1250 ms, and once more at 1500 for the summaries after 1250
+    expect(api.num).toHaveBeenCalledTimes(7);
+    expect(most).toBe(1);
+    const fired = named(UpdateSettingNumEvent) as UpdateSettingNumEvent[];
+    expect(fired).toHaveLength(7);
+    expect(fired.at(-1)!.num.num_cart).toBe('7');
+  });
+
+  it.each([
+    ['while the request code still loads', false],
+    ['while the request is out', true],
+  ])('a shell taken down %s asks and announces nothing', async (_n, requestOut) => {
+    const s = await started(false);
+    await flush(600);
+    api.num.mockClear();
+    events = [];
+    const held: { answer?: (v: unknown) => void } = {};
+    api.num.mockImplementation(
+      () =>
+        new Promise((r) => {
+          held.answer = r;
+        }),
+    );
+    const asking = s._getNum();
+    if (requestOut) {
+      await flush(0);
+      expect(api.num).toHaveBeenCalledTimes(1);
+    }
+    s.dispose();
+    await flush(0);
+    held.answer?.(ok({ num: { num_cart: '3' }, tab: { tab_msg: { type: 'dot', num: '1' } } }));
+    await flush(20_000);
+    await expect(asking).resolves.toBeUndefined();
+    expect(api.num).toHaveBeenCalledTimes(requestOut ? 1 : 0);
+    expect(named(UpdateSettingNumEvent)).toHaveLength(0);
+  });
+
   it('back in the foreground: the report, then the counters', async () => {
     await started(false);
     await PreferenceUtils.save({ appSecret: 'stored' });

@@ -2,6 +2,7 @@
 // start sequence can be driven directly.
 
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { oneAtATime } from '@/extensions/one_at_a_time';
 import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
@@ -355,16 +356,26 @@ export class TabShell {
     }
   }
 
-  async _getNum(): Promise<void> {
+  /**
+   * The counters. Chat summaries come in streams: one request at a time, and one more for all that
+   * came while it was out.
+   */
+  _getNum(): Promise<void> {
+    return this.askNum();
+  }
+
+  private readonly askNum = oneAtATime(async (): Promise<void> => {
     let m: SafeMap;
     try {
       const { MessageApi } = await apis();
+      // taken down while the request code loaded: its view is gone, nobody asks
+      if (!this.mounted) return;
       m = SafeMap.of(await MessageApi.unreadCount());
     } catch (e) {
       console.warn('counters failed: ' + String(e));
       return;
     }
-    if (!m.isSuccess) return;
+    if (!m.isSuccess || !this.mounted) return;
     const tab = m.getMap('tab');
     kEventBus.fire(
       new UpdateSettingNumEvent(
@@ -375,7 +386,7 @@ export class TabShell {
         UnreadTab.fromJson(tab.getRawMap('tab_me')),
       ),
     );
-  }
+  });
 
   /** The tab bar's tap callback. */
   onTabTap(index: number): void {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { WorkBid } from '@/models/work';
-import { kRefreshSpinMs, WdAucRecord } from './wd_bid_record';
+import { AuctBid, WorkBid } from '@/models/work';
+import { kRefreshSpinMs, rowKey, WdAucRecord } from './wd_bid_record';
 
 const bidder = (i: number, over: JsonMap = {}) => ({
   user_name: `藏家${i}`,
@@ -16,6 +16,21 @@ const bidder = (i: number, over: JsonMap = {}) => ({
 function bid(over: JsonMap): WorkBid {
   return WorkBid.fromJson({ bid_type: 'auction', num_bid: '5', num_bid_limit: '3', bids: [], ...over });
 }
+
+// the avatars count their renders and mounts
+const avatar = vi.hoisted(() => ({ renders: 0, mounts: 0 }));
+vi.mock('@/components/x_image', async () => {
+  const { useEffect } = await import('react');
+  return {
+    XImage: ({ url }: { url: string }) => {
+      avatar.renders += 1;
+      useEffect(() => {
+        avatar.mounts += 1;
+      }, []);
+      return <img alt="" src={url} />;
+    },
+  };
+});
 
 const rows = () => screen.queryAllByTestId('wd-record-row');
 
@@ -64,6 +79,43 @@ describe('bid record', () => {
     );
     expect(rows()[0]).toHaveTextContent('甲最高出价¥***');
     expect(rows()[0]).toHaveTextContent('刚刚保密');
+  });
+
+  it('a new bid on top mounts one row and one avatar; the other rows stay with their bids', () => {
+    const withId = (i: number) => bidder(i, { id: `b${i}` });
+    avatar.renders = 0;
+    avatar.mounts = 0;
+    const { rerender } = render(
+      <WdAucRecord bid={bid({ bids: [1, 2, 3].map(withId) })} onRefresh={() => {}} />,
+    );
+    const before = rows();
+    const avatars = before.map((r) => r.querySelector('button'));
+    // the test setup renders in StrictMode, which renders and mounts twice: one row's share
+    const perRow = { renders: avatar.renders / 3, mounts: avatar.mounts / 3 };
+    avatar.renders = 0;
+    avatar.mounts = 0;
+    // a reload parses the bids anew: equal bids, new objects
+    rerender(<WdAucRecord bid={bid({ bids: [0, 1, 2, 3].map(withId) })} onRefresh={() => {}} />);
+    const after = rows();
+    expect(after).toHaveLength(3);
+    expect(before).not.toContain(after[0]);
+    expect(after.slice(1)).toEqual(before.slice(0, 2));
+    expect(after.slice(1).map((r) => r.querySelector('button'))).toEqual(avatars.slice(0, 2));
+    expect(before[2]?.isConnected).toBe(false);
+    // the new row's avatar, and the former leader's row, which lost its mark
+    expect(avatar.mounts).toBe(perRow.mounts);
+    expect(avatar.renders).toBe(2 * perRow.renders);
+    // the row that lost the lead says so, the new one leads
+    expect(after[0]).toHaveTextContent('藏家0头筹');
+    expect(after[1]).toHaveTextContent('藏家1淘汰');
+    expect(after.map((x) => x.dataset.last)).toEqual(['false', 'false', 'true']);
+  });
+
+  it.each([
+    ['a bid id', { id: '77' }, 3, 'bid:77'],
+    ['no id (an offer)', {}, 3, 'at:3'],
+  ])('keys a row by %s', (_n, over, i, key) => {
+    expect(rowKey(AuctBid.fromJson(over), i)).toBe(key);
   });
 
   it('shows the header without a count when num_bid is missing', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -85,26 +85,49 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
             刷新
           </button>
         </div>
-        {rows.map((b, i) => {
-          const first = i === 0;
-          const last = i === rows.length - 1;
-          return (
-            <div
-              key={i}
-              className={`${styles.recRow} ${last ? '' : styles.recLine}`}
-              data-testid="wd-record-row"
-              data-last={last}
-            >
-              {kind === 'auction' ? <AuctionRow b={b} first={first} /> : <OfferRow b={b} />}
-            </div>
-          );
-        })}
+        {rows.map((b, i) => (
+          <RecordRow key={rowKey(b, i)} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
+        ))}
       </div>
       {showMore(bid) && (
         <button type="button" className={`${styles.plain} ${styles.more}`} data-testid="wd-record-more">
           查看更多
         </button>
       )}
+    </div>
+  );
+}
+
+/**
+ * A row stays with its bid: a new bid mounts one row (and one avatar) above the others instead of
+ * handing every row its neighbour's bid. Offers without an id keep their place.
+ */
+export function rowKey(b: AuctBid, i: number): string {
+  return b.id !== '' ? `bid:${b.id}` : `at:${i}`;
+}
+
+interface RowBodyProps {
+  b: AuctBid;
+  kind: RecordRowKind;
+  first: boolean;
+}
+
+// every reload parses the bids anew: a row's body draws again only when what it shows changed
+const sameBody = (a: RowBodyProps, z: RowBodyProps) =>
+  a.kind === z.kind && a.first === z.first && a.b.toString() === z.b.toString();
+
+const RowBody = memo(function RowBody({ b, kind, first }: RowBodyProps) {
+  return kind === 'auction' ? <AuctionRow b={b} first={first} /> : <OfferRow b={b} />;
+}, sameBody);
+
+function RecordRow({ last, ...body }: RowBodyProps & { last: boolean }) {
+  return (
+    <div
+      className={`${styles.recRow} ${last ? '' : styles.recLine}`}
+      data-testid="wd-record-row"
+      data-last={last}
+    >
+      <RowBody {...body} />
     </div>
   );
 }

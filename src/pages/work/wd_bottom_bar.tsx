@@ -4,15 +4,7 @@ import { Bubble } from '@/components/bubble';
 import { CommentInput } from '@/components/comment/comment_input';
 import { stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
-import {
-  changeSubscribed,
-  kModelStore,
-  optimistic,
-  saleKey,
-  useWorkWithSale,
-  workKey,
-  workWithSale,
-} from '@/components/model_store';
+import { changeSubscribed, kModelStore, optimistic, saleKey, workKey } from '@/components/model_store';
 import { ClChangeSku } from '@/components/order/cl_change_sku';
 import { fitIcon, kActionDelayMs } from '@/components/ui_env';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -47,6 +39,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PayAucDeposit } from './pay_auc_deposit';
 import styles from './wd_bid.module.css';
 import { WdBidMoney } from './wd_bid_money';
+import { liveWorkWithSale, useLiveStore, useLiveWork } from './wd_live';
 import { WdWant } from './wd_want';
 
 const kBtnW = 96;
@@ -126,7 +119,8 @@ export interface WdBarProps {
 
 /** The bar at the bottom of the work page: icon items and the one main button. */
 export function WdBar({ work: base, onConsult }: WdBarProps) {
-  const work = useWorkWithSale(base);
+  const work = useLiveWork(base);
+  const live = useLiveStore();
   const isDark = useIsDark();
   const media = useMedia();
   const mounted = useAlive();
@@ -135,7 +129,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
   // Handlers and timers read the work as it is now, not as it was at the last render.
   const workRef = {
     get current(): Work {
-      return workWithSale(baseRef.current);
+      return liveWorkWithSale(baseRef.current, live);
     },
   };
 

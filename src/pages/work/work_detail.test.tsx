@@ -32,13 +32,20 @@ import WorkDetail, { calColCount, canSplit } from './work_detail';
 import { bidRecordFields, isSameSale, scrollDepth, titleOfBidType } from './work_detail_state';
 
 // The bid road's blocks are stood in for, so these tests see only what the page hands them.
-vi.mock('./wd_bottom_bar', () => ({
-  WdBar: ({ work }: { work: { num_cart: string; bid: { is_deposit: string } } }) => (
-    <div data-testid="bar" data-deposit={work.bid.is_deposit}>
-      {work.num_cart}
-    </div>
-  ),
-}));
+vi.mock('./wd_bottom_bar', async () => {
+  // the bar reads the work as it is shown itself, as the real one does
+  const { useLiveWork } = await import('./wd_live');
+  return {
+    WdBar: ({ work }: { work: Work }) => {
+      const w = useLiveWork(work);
+      return (
+        <div data-testid="bar" data-deposit={w.bid.is_deposit} data-price={w.money_goods}>
+          {w.num_cart}
+        </div>
+      );
+    },
+  };
+});
 vi.mock('./wd_auction_info', () => ({ WdAucInfo: () => null }));
 vi.mock('./wd_bid_record', () => ({
   WdAucRecord: ({
@@ -272,20 +279,29 @@ describe('live updates', () => {
     if (n > 0) expect(s.refresh).toHaveBeenCalledWith(kind, '5102');
   });
 
-  it('keeps the record of the latest message when an earlier reload answers last', async () => {
+  it('reloads the bid record one at a time: messages during a reload make exactly one more', async () => {
     const s = stubApis(detailReply('auction'));
     const answers: Array<(v: unknown) => void> = [];
     s.refresh.mockImplementation(() => new Promise((r) => answers.push(r)));
     await openWorkPage();
-    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    const bid = () => kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    bid();
     await settle();
-    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    for (let i = 0; i < 3; i++) bid();
     await settle();
-    expect(answers).toHaveLength(2);
-    await act(async () => answers[1]?.(ok({ auct: { num_bid: '5', bid_money_high: '13000', bids: [] } })));
+    expect(answers).toHaveLength(1);
     await act(async () => answers[0]?.(ok({ auct: { num_bid: '4', bid_money_high: '12800', bids: [] } })));
     await settle();
-    expect(screen.getByTestId('bid-record')).toHaveTextContent('5/13000');
+    expect(screen.getByTestId('bid-record')).toHaveTextContent('4/12800');
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(ok({ auct: { num_bid: '7', bid_money_high: '13000', bids: [] } })));
+    await settle();
+    expect(screen.getByTestId('bid-record')).toHaveTextContent('7/13000');
+    expect(s.refresh).toHaveBeenCalledTimes(2);
+    // once settled, the next message reloads at once
+    bid();
+    await settle();
+    expect(s.refresh).toHaveBeenCalledTimes(3);
   });
 
   it('hands the bid record block a reload that says "已刷新"', async () => {

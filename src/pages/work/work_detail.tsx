@@ -4,7 +4,7 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
 import { Modals } from '@/components/modals';
-import { useSale, useWork, useWorkWithSale } from '@/components/model_store';
+import { useSale, useWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
@@ -24,6 +24,7 @@ import { WdBar } from './wd_bottom_bar';
 import { WdCenterCount } from './wd_center_count';
 import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
+import { useLiveWork, WdLiveContext } from './wd_live';
 import { WdPic, type WdPicProps } from './wd_pic';
 import { WdUser, type WdUserProps } from './wd_user';
 import styles from './work_detail.module.css';
@@ -49,6 +50,7 @@ export function hasBidding(w: Work): boolean {
  * The page's blocks are memoised on the server copies they are handed, so the page's own renders (the
  * clock, the comments, the recommendations) pass them by; each block reads the objects it draws through
  * the model store, so a change of the work, its sale or its seller renders just the blocks that draw it.
+ * The bid blocks also read the page's live fields (`WdLiveContext`), which nothing else reads.
  */
 
 const PicBlock = memo(function PicBlock(props: WdPicProps) {
@@ -69,7 +71,7 @@ const SellerBlock = memo(function SellerBlock(props: WdUserProps) {
 });
 
 const AucInfoBlock = memo(function AucInfoBlock({ work }: { work: Work }) {
-  return <WdAucInfo work={useWorkWithSale(work)} />;
+  return <WdAucInfo work={useLiveWork(work)} />;
 });
 
 const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work; onRefresh: () => void }) {
@@ -78,7 +80,7 @@ const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work;
 
 /** The time strip and the tip bar follow the clock: they render with the page. */
 function TopStrips({ work }: { work: Work }) {
-  const w = useWorkWithSale(work);
+  const w = useLiveWork(work);
   return (
     <>
       {w.canShowAucTime && <WdAucTime work={w} />}
@@ -88,7 +90,8 @@ function TopStrips({ work }: { work: Work }) {
 }
 
 const BarBlock = memo(function BarBlock({ work, onConsult }: { work: Work; onConsult: () => void }) {
-  return <WdBar work={useWorkWithSale(work)} onConsult={onConsult} />;
+  // the bar reads the work, its sale and the live fields itself (its handlers need them too)
+  return <WdBar work={work} onConsult={onConsult} />;
 });
 
 interface RegGridProps {
@@ -283,36 +286,38 @@ export default function WorkDetail() {
   });
 
   return (
-    <div ref={pageRef} className={layoutCss.pagePinned} data-testid="work-detail">
-      <div className={styles.nav}>
-        <NavBar title={s.title} />
-        <NavOverlays s={s} owner={owner} windowW={media.windowW} />
-      </div>
-      {w ? (
-        <div className={`${layoutCss.fill} ${styles.body}`}>
-          {split && (
-            <div className={`${layoutCss.rowFill} ${styles.left}`} data-testid="wd-left">
-              <PicBlock
-                pics={w.pics}
-                video={null}
-                inColumn={false}
-                picKeys={s.picRefs}
-                workId={s.workId}
-                ownerUid={user?.uid ?? ''}
-                onPreview={s.onPreview}
-                onPageChanged={s.onPageShown}
-              />
-            </div>
-          )}
-          <div className={styles.right} style={{ width: rightW }} data-testid="wd-right">
-            <TopStrips work={w} />
-            <RightCon s={s} split={split} user={user} width={rightW} windowW={media.windowW} />
-            <BarBlock work={w} onConsult={s.onConsult} />
-          </div>
+    <WdLiveContext.Provider value={s.live}>
+      <div ref={pageRef} className={layoutCss.pagePinned} data-testid="work-detail">
+        <div className={styles.nav}>
+          <NavBar title={s.title} />
+          <NavOverlays s={s} owner={owner} windowW={media.windowW} />
         </div>
-      ) : (
-        <AskBranches ask={s.load}>{() => null}</AskBranches>
-      )}
-    </div>
+        {w ? (
+          <div className={`${layoutCss.fill} ${styles.body}`}>
+            {split && (
+              <div className={`${layoutCss.rowFill} ${styles.left}`} data-testid="wd-left">
+                <PicBlock
+                  pics={w.pics}
+                  video={null}
+                  inColumn={false}
+                  picKeys={s.picRefs}
+                  workId={s.workId}
+                  ownerUid={user?.uid ?? ''}
+                  onPreview={s.onPreview}
+                  onPageChanged={s.onPageShown}
+                />
+              </div>
+            )}
+            <div className={styles.right} style={{ width: rightW }} data-testid="wd-right">
+              <TopStrips work={w} />
+              <RightCon s={s} split={split} user={user} width={rightW} windowW={media.windowW} />
+              <BarBlock work={w} onConsult={s.onConsult} />
+            </div>
+          </div>
+        ) : (
+          <AskBranches ask={s.load}>{() => null}</AskBranches>
+        )}
+      </div>
+    </WdLiveContext.Provider>
   );
 }

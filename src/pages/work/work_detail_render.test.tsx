@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kModelStore, workKey } from '@/components/model_store';
-import type { Work } from '@/models/work';
+import { kModelStore, useWork, workKey } from '@/components/model_store';
+import { Work } from '@/models/work';
+import { renderNavigator } from '@/testing/nav_harness';
 import {
   comment,
   detailReply,
@@ -12,7 +13,9 @@ import {
   stubApis,
 } from '@/testing/work_detail_test_support';
 import { AccountUtils } from '@/utils/account_utils';
-import { kEventBus, MqttBidEvent } from '@/utils/bus_utils';
+import { WorkApi } from '@/utils/api/work_api';
+import { kEventBus, LoginOrLogoutEvent, MqttBidEvent } from '@/utils/bus_utils';
+import WorkDetail from './work_detail';
 
 // Every block counts its renders, so the tests see which of them a change renders again.
 const renders = vi.hoisted(() => ({}) as Record<string, number>);
@@ -20,18 +23,31 @@ const count = (name: string) => {
   renders[name] = (renders[name] ?? 0) + 1;
 };
 
-vi.mock('./wd_bottom_bar', () => ({
-  WdBar: ({ work }: { work: Work }) => (
-    <button
-      type="button"
-      data-testid="bar"
-      onClick={() => {
-        kModelStore.change(workKey(work), { num_fav: '8' });
-      }}
-    />
-  ),
+vi.mock('./wd_bottom_bar', async () => {
+  const { useLiveWork } = await import('./wd_live');
+  return {
+    WdBar: ({ work }: { work: Work }) => {
+      count('bar');
+      return (
+        <button
+          type="button"
+          data-testid="bar"
+          onClick={() => {
+            kModelStore.change(workKey(work), { num_fav: '8' });
+          }}
+        >
+          {useLiveWork(work).money_goods}
+        </button>
+      );
+    },
+  };
+});
+vi.mock('./wd_auction_info', () => ({
+  WdAucInfo: ({ work }: { work: Work }) => {
+    count('aucInfo');
+    return <div data-testid="auc-info">{work.money_goods}</div>;
+  },
 }));
-vi.mock('./wd_auction_info', () => ({ WdAucInfo: () => null }));
 vi.mock('./wd_bid_record', () => ({
   WdAucRecord: ({ bid }: { bid: { num_bid: string } }) => {
     count('record');
@@ -143,5 +159,95 @@ describe('what the work page renders again', () => {
     expect({ ...after, 'card:auction': 0 }).toEqual({ ...before, 'card:auction': 0 });
     // the sale time strip of the page itself still follows the clock
     expect(screen.getByTestId('wd-auc-time').textContent).not.toBe(strip);
+  });
+});
+
+// a card of the same work on the page below (the home feed under the work page)
+const card = Work.fromJson({ id: '102', work_id: '102', bid_type: 'auction', money_goods: '12,000' });
+function HomeCard() {
+  count('home-card');
+  return <div data-testid="home-card">{useWork(card).money_goods}</div>;
+}
+
+describe('live fields while the page is on top', () => {
+  async function openOverCard() {
+    stubApis(detailReply('auction', { num_fav: '1' }), {
+      comments: [comment('1')],
+      regPages: [[reg('201', 'normal'), reg('202', 'auction')]],
+    });
+    const view = renderNavigator([
+      { name: '/', page: () => <HomeCard /> },
+      { name: '/work_detail', page: () => <WorkDetail /> },
+      { name: '/other', page: () => <div data-testid="other" /> },
+    ]);
+    view.run((nav) => void nav.push('/work_detail', { work_id: '102', spm: 's1' }));
+    await settle();
+    return view;
+  }
+
+  const live = (over: Record<string, string>) =>
+    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102', ...over }));
+  const kQuiet = [...kStatic, 'home-card'];
+  const quiet = () => Object.fromEntries(kQuiet.map((k) => [k, renders[k] ?? 0]));
+  const price = (id: string) => screen.getByTestId(id).textContent;
+
+  afterEach(() => kModelStore.clear());
+
+  it('a message renders the bid blocks only; the card below gets the price when a page covers the page', async () => {
+    const view = await openOverCard();
+    const before = quiet();
+    const bid = { aucInfo: renders.aucInfo ?? 0, bar: renders.bar ?? 0 };
+    live({ money_goods: '13,000', num_bid: '3', bid_status: '1' });
+    await settle();
+    expect(price('auc-info')).toBe('13,000');
+    expect(price('bar')).toBe('13,000');
+    expect(renders.aucInfo).toBeGreaterThan(bid.aucInfo);
+    expect(renders.bar).toBeGreaterThan(bid.bar);
+    // the description, comments, pictures, seller, the recommendations and the card below: untouched
+    expect(quiet()).toEqual(before);
+    expect(kModelStore.read(workKey(card), card).money_goods).toBe('12,000');
+    expect(price('home-card')).toBe('12,000');
+
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    expect(kModelStore.read(workKey(card), card)).toMatchObject({ money_goods: '13,000', num_bid: '3' });
+    expect(price('home-card')).toBe('13,000');
+
+    // covered, a message goes to every view at once
+    live({ money_goods: '13,200' });
+    await settle();
+    expect(price('home-card')).toBe('13,200');
+
+    // on top again: the page's own, until it is left
+    view.run((nav) => nav.pop());
+    await settle();
+    live({ money_goods: '13,500', num_bid: '5' });
+    await settle();
+    expect(price('bar')).toBe('13,500');
+    expect(price('home-card')).toBe('13,200');
+    view.run((nav) => nav.pop());
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(screen.queryByTestId('work-detail')).toBeNull();
+    expect(price('home-card')).toBe('13,500');
+    expect(kModelStore.read(workKey(card), card).num_bid).toBe('5');
+  });
+
+  it('a fresh load of the work is what the bid blocks show, over older live fields', async () => {
+    const view = await openOverCard();
+    live({ money_goods: '13,000' });
+    await settle();
+    expect(price('bar')).toBe('13,000');
+    vi.spyOn(WorkApi, 'workDetail').mockResolvedValue(
+      detailReply('auction', { num_fav: '1', money_goods: '14,000' }) as never,
+    );
+    kEventBus.fire(new LoginOrLogoutEvent());
+    await settle();
+    expect(price('bar')).toBe('14,000');
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    expect(price('home-card')).toBe('14,000');
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import { kModelStore, loadedWork, saleKey, userKey, workKey } from '@/components/model_store';
+import { kModelStore, loadedWork, ModelStore, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -8,6 +8,7 @@ import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
+import { oneAtATime } from '@/extensions/one_at_a_time';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
@@ -36,6 +37,7 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { liveWorkWithSale } from './wd_live';
 
 /** A work carries at most this many pictures (the publishing form's limit). */
 export const kPicKeyCount = 10;
@@ -144,6 +146,8 @@ export interface WorkDetailState {
   regHasMore: boolean;
   /** Counts the ticks of the 1-second timer, for the blocks whose texts follow the clock. */
   tick: number;
+  /** The live fields of the work while the page is on top (`WdLiveContext`). */
+  live: ModelStore;
   refreshBidRecord: (showToast?: boolean) => Promise<void>;
   /** The record block's refresh control: a reload that says "已刷新". */
   onRecordRefresh: () => void;
@@ -162,6 +166,8 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   const [tick, setTick] = useState(0);
   const [comments, setComments] = useState<Comment[]>([]);
   const refreshController = useMemo(() => new RefreshController(), []);
+  const live = useMemo(() => new ModelStore(), []);
+  const covered = useRef(false);
 
   const mounted = useAlive();
   const workRef = useRef<Work | null>(null);
@@ -282,6 +288,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     workRef.current = w;
     // The fresh copy is what every view of this work, its sale and its seller shows from now on.
     kModelStore.rebase(workKey(w), w);
+    live.rebase(workKey(w), w);
     kModelStore.rebase(saleKey(w), w.bid);
     if (user) kModelStore.rebase(userKey(user), user);
     reportRead();
@@ -289,23 +296,45 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     void loadRegs();
     checkFlashAlert();
     return { work: w, user, title: titleOfBidType(w.bid_type), auctionLabel: detail.auction_label };
-  }, [spm, workId, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
+  }, [spm, workId, live, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
 
   // Run by the start below and by the reloads; the page shows the branches of `load`.
   const load = useAsk(loadWorkInfo, [], { auto: false });
   const reloadWork = load.reload;
 
-  const refreshBidRecord = useCallback(async (showToast = false) => {
+  // One reload at a time: the messages that come while one is out make one more after it.
+  const reloadRecord = useMemo(
+    () =>
+      oneAtATime(async (): Promise<boolean> => {
+        const w = workRef.current;
+        if (!w) return false;
+        const key = saleKey(w);
+        // the bid sheet reloads the record too: the reply asked for last wins
+        const ticket = kModelStore.ticket(key);
+        const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
+        if (!mounted.current || !r) return false;
+        kModelStore.change(key, bidRecordFields(r.getRawMap('auct')), { ticket });
+        return true;
+      }),
+    [],
+  );
+
+  const refreshBidRecord = useCallback(
+    async (showToast = false) => {
+      const done = await reloadRecord();
+      if (done && showToast) ToastUtils.show('已刷新');
+    },
+    [reloadRecord],
+  );
+
+  /** The live fields go where every view of the work reads them: the page is covered or left. */
+  const handLiveOver = useCallback(() => {
     const w = workRef.current;
     if (!w) return;
-    const key = saleKey(w);
-    // Replies may overtake each other at a high message rate: the one asked for last wins.
-    const ticket = kModelStore.ticket(key);
-    const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
-    if (!mounted.current || !r) return;
-    kModelStore.change(key, bidRecordFields(r.getRawMap('auct')), { ticket });
-    if (showToast) ToastUtils.show('已刷新');
-  }, []);
+    // all of them, also those a later load of the page confirmed: the cards hold older copies
+    const taken = live.take(workKey(w));
+    if (Object.keys(taken).length > 0) kModelStore.change(workKey(w), taken);
+  }, [live]);
 
   const onRecordRefresh = useCallback(() => void refreshBidRecord(true), [refreshBidRecord]);
 
@@ -334,6 +363,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   useOnceEffect(() => void reloadWork(), [reloadWork]);
   // the stay is reported when the page has gone, not at StrictMode's trial unmount
   useLeaveEffect(() => {
+    handLiveOver();
     refreshController.dispose();
     reportStaySnapshot();
     LoadingOverlay.dismiss();
@@ -341,11 +371,14 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
 
   useRouteAware({
     onCovered: () => {
+      covered.current = true;
+      handLiveOver();
       isVisible.current = false;
       pauseTimer();
       reportStaySnapshot();
     },
     onUncovered: () => {
+      covered.current = false;
       isVisible.current = true;
       resumeTimer();
     },
@@ -355,11 +388,12 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   const onLiveBid = (update: JsonMap) => {
     const w = workRef.current;
     if (!mounted.current || !w || !isSameSale(w, update)) return;
-    // the feed cards and homes that show this work follow the price and count at once (only
-    // what the message changes, so the blocks that do not draw it stay as they are)
-    const shown = kModelStore.read(workKey(w), w) as unknown as Record<string, unknown>;
+    // What the message moves renders the bid blocks only while the page is on top; the cards and
+    // homes of the work get it once they can be seen again (covered or left), or at once when covered.
+    const shown = liveWorkWithSale(w, live) as unknown as Record<string, unknown>;
     const moved = Object.entries(liveBidWorkFields(update)).filter(([k, v]) => shown[k] !== v);
-    if (moved.length > 0) kModelStore.change(workKey(w), Object.fromEntries(moved));
+    if (moved.length > 0)
+      (covered.current ? kModelStore : live).change(workKey(w), Object.fromEntries(moved));
     void refreshBidRecord();
   };
   useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));
@@ -478,6 +512,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     scrollRef,
     picRefs,
     tick,
+    live,
     refreshBidRecord,
     onRecordRefresh,
     onLoading: regPager.loadMore,

@@ -16,6 +16,7 @@ export {
   useNavigator,
   useRouteArgs,
   useRouteAware,
+  useRouteCovered,
   useRouteEntry,
 } from './navigator_view';
 export { type OverlayHandle, OverlayHost, overlayLayer } from './overlay';

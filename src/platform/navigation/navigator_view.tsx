@@ -425,6 +425,34 @@ export function useRouteAware(aware: RouteAware): void {
   }, [entry]);
 }
 
+/** A page is over `entry` on its navigator's stack (dialogs and sheets do not count). */
+function isCovered(navigator: Navigator, entry: NavEntry): boolean {
+  const stack = navigator.stack;
+  const at = stack.indexOf(entry);
+  return at >= 0 && stack.slice(at + 1).some((e) => e.kind === 'page');
+}
+
+/**
+ * Whether another page covers the page that shows the calling component: read from the stack when
+ * it mounts (a view that comes in under a page already pushed), then followed as pages come and go.
+ */
+export function useRouteCovered(): boolean {
+  const scope = useContext(EntryContext);
+  const [covered, setCovered] = useState(() => (scope ? isCovered(scope.navigator, scope.entry) : false));
+  useEffect(() => {
+    if (!scope) return;
+    const aware: RouteAware = {
+      onCovered: () => setCovered(true),
+      onUncovered: () => setCovered(false),
+    };
+    routeObserver.subscribe(scope.entry.key, aware);
+    // a push between the first render and this subscription
+    setCovered(isCovered(scope.navigator, scope.entry));
+    return () => routeObserver.unsubscribe(aware);
+  }, [scope]);
+  return covered;
+}
+
 /** Takes the back action for the calling component's entry while `enabled`. */
 export function useBackHandler(handler: () => void, enabled = true): void {
   const scope = useContext(EntryContext);
