@@ -35,12 +35,15 @@ const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i
 
 /**
  * The scripts index.html loads: module scripts and module preloads, in order, and the entry that the
- * first screen's inline script starts after the first paint (its `data-entry`).
+ * first screen's inline script starts after the first paint (its `data-entry`) with its module
+ * preloads (`data-preload`).
  */
 export function entryScripts(html) {
   const out = [];
-  for (const [, url] of html.matchAll(/<script\b[^>]*\bdata-entry=["']([^"']+)["']/gi))
-    if (!/^[a-z]+:\/\//i.test(url) && !out.includes(url)) out.push(url);
+  for (const [tag] of html.matchAll(/<script\b[^>]*\bdata-entry=[^>]*>/gi)) {
+    const urls = [attr(tag, 'data-entry'), ...(attr(tag, 'data-preload') ?? '').split(/\s+/)];
+    for (const url of urls) if (url && !/^[a-z]+:\/\//i.test(url) && !out.includes(url)) out.push(url);
+  }
   for (const [tag, kind] of html.matchAll(kTagRe)) {
     const isScript = kind.toLowerCase() === 'script';
     const url = isScript

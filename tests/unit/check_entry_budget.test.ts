@@ -54,6 +54,12 @@ describe('the entry budget check', () => {
     expect(entryScripts(html)).toEqual(['/assets/index-x.js']);
   });
 
+  it('counts the module preloads that the first screen adds with its entry', () => {
+    const html =
+      '<script data-entry="/assets/index-x.js" data-preload="/assets/runtime-r.js /assets/lib-l.js">start()</script>';
+    expect(entryScripts(html)).toEqual(['/assets/index-x.js', '/assets/runtime-r.js', '/assets/lib-l.js']);
+  });
+
   it('sums the gzip sizes of the entry and its preloads, and passes within the budget', () => {
     const entry = 'import "./shared.js"; console.log("first screen");';
     const shared = 'export const s = 1;';
