@@ -33,12 +33,12 @@ afterEach(() => {
 describe('views opened by lower layers load on first use', () => {
   it('the first tap on a picture link in server markup opens the viewer', async () => {
     renderNavigator(emptyRoutes(['/']));
-    const { container } = render(
+    render(
       <div>
         {HtmlContext.getRichText('<a class="pic" href="https://p.cn/1.jpg">图</a>', '#333', 400, 14)}
       </div>,
     );
-    fireEvent.click(container.querySelector('[data-class], [role=link]')!);
+    fireEvent.click(await screen.findByRole('link', { name: '图' }, kLoad));
     expect(await screen.findByTestId('x-preview', {}, kLoad)).toBeInTheDocument();
   });
 

@@ -68,12 +68,13 @@ describe('FeedBbs picture block', () => {
 });
 
 describe('FeedBbs text, tap and like', () => {
-  it('draws faces, line breaks and links of the text and opens the post on a tap', () => {
+  it('draws faces, line breaks and links of the text and opens the post on a tap', async () => {
     const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const parse = vi.spyOn(JumpUtils, 'parseUrl').mockResolvedValue(null);
     render(<FeedBbs work={post()} />);
     expect(screen.getByRole('img', { name: '[开心]' })).toBeInTheDocument();
-    fireEvent.click(screen.getByText('草图'));
+    // the link goes live once its module has loaded
+    fireEvent.click(await screen.findByRole('link', { name: '草图' }, { timeout: 5000 }));
     expect(parse).toHaveBeenCalledWith('https://x.example.com/p', { source: 'link' });
     expect(toScheme).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('阿木').closest('[data-feed-bbs]') as HTMLElement);

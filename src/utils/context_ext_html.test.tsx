@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPicturePreview } from '@/extensions/picture_preview';
 import { JumpUtils } from '@/utils/jump_utils';
 import { _matchNext, HtmlContext, parseAttrs } from './context_ext_html';
+// The live link loaded, as on a page that imports it: these cases are about the drawn links
+// (context_ext_html.lazy.test.tsx shows the texts before it has loaded).
+import './context_ext_html_link';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,14 +1,13 @@
 // The server's small markup in user texts: a-tag links, "[name]" emoji tokens and line breaks. Every
 // other tag stays literal text. Plain runs reach the page as text only; a link's address must be a web
 // or app-scheme address to become live, and the link goes through DOMPurify and html-react-parser.
-import DOMPurify from 'dompurify';
-import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
-import type { CSSProperties, ReactNode } from 'react';
+// Those two load with the live link (context_ext_html_link) at the first idle moment after a text
+// with one has been drawn: until then the link's words stand in its place as text.
+import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { emojiOf } from '@/extensions/emoji_table';
-import { showPicturePreview } from '@/extensions/picture_preview';
-import { JumpUtils } from '@/utils/jump_utils';
+import { whenIdle } from '@/platform/idle';
 
 export type MatchType = '_a' | '_emoji' | '_br';
 
@@ -85,8 +84,58 @@ export function isLiveHref(href: string): boolean {
   return h === '' || kLiveSchemes.test(h);
 }
 
-function escapeText(s: string): string {
-  return s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+/** Draws a live link; the module that holds it brings the sanitiser and the parser. */
+export type RichLinkRender = (m: _MatchResult, link: CSSProperties, actions: RichTextActions) => ReactNode;
+
+/** Where the live link comes from (tests count the loads). */
+export const kRichLinkSource = {
+  load: (): Promise<{ renderRichLink: RichLinkRender }> => import('./context_ext_html_link'),
+};
+
+let richLink: RichLinkRender | null = null;
+let richLinkAsked = false;
+const richLinkListeners = new Set<() => void>();
+
+function subscribeRichLink(onChange: () => void): () => void {
+  richLinkListeners.add(onChange);
+  return () => richLinkListeners.delete(onChange);
+}
+
+const currentRichLink = () => richLink;
+
+/** Makes links live at once; the link module calls it as it loads, so a page that imports it has them. */
+export function provideRichLink(render: RichLinkRender): void {
+  if (richLink === render) return;
+  richLink = render;
+  for (const l of [...richLinkListeners]) l();
+}
+
+/** Loads the live link once, when the page is next idle; a failed load may be asked for again. */
+function askRichLink(): void {
+  if (richLink || richLinkAsked) return;
+  richLinkAsked = true;
+  whenIdle(() => {
+    kRichLinkSource.load().then(
+      (m) => provideRichLink(m.renderRichLink),
+      () => {
+        richLinkAsked = false;
+      },
+    );
+  });
+}
+
+function RichLink({ m, link, actions }: { m: _MatchResult; link: CSSProperties; actions: RichTextActions }) {
+  const render = useSyncExternalStore(subscribeRichLink, currentRichLink, currentRichLink);
+  useEffect(() => {
+    if (!render) askRichLink();
+  }, [render]);
+  if (render) return render(m, link, actions);
+  // The words as text only, in the link's look and in the boxes the link will have.
+  return (
+    <span>
+      <span style={link}>{m.content}</span>
+    </span>
+  );
 }
 
 function linkNode(
@@ -103,45 +152,7 @@ function linkNode(
       </span>
     );
   }
-  // The address was checked above; the sanitiser still sees the whole link before it reaches the page.
-  // The leading space keeps DOM emulations that drop a first element from losing the link; it is cut again.
-  const html = DOMPurify.sanitize(
-    ` <span data-href="${escapeText(m.url)}" data-class="${escapeText(m.classStr)}">${escapeText(m.content)}</span>`,
-    { ALLOWED_TAGS: ['span'], ALLOWED_ATTR: ['data-href', 'data-class'] },
-  ).replace(/^ /, '');
-  const nodes = parse(html, {
-    replace(node) {
-      if (!(node instanceof Element) || node.name !== 'span') return undefined;
-      const href = node.attribs['data-href'] ?? '';
-      const isPic = node.attribs['data-class'] === 'pic';
-      const open = () => {
-        if (isPic) (actions.onTapPicture ?? ((u) => showPicturePreview([u])))(href);
-        // Users write these texts: their links are outside links.
-        else (actions.onTapLink ?? ((u) => void JumpUtils.parseUrl(u, { source: 'link' })))(href);
-      };
-      return (
-        // biome-ignore lint/a11y/useSemanticElements: an app link has no address for an <a> to hold
-        <span
-          role="link"
-          tabIndex={0}
-          style={{ ...link, cursor: 'pointer' }}
-          onClick={(e) => {
-            e.stopPropagation();
-            open();
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            e.stopPropagation();
-            open();
-          }}
-        >
-          {domToReact(node.children as DOMNode[])}
-        </span>
-      );
-    },
-  });
-  return <span key={key}>{nodes}</span>;
+  return <RichLink key={key} m={m} link={link} actions={actions} />;
 }
 
 export const HtmlContext = {

@@ -67,7 +67,7 @@ describe('CommentItem', () => {
     const nav = mountNavigator();
     const c = make();
     act(() => void nav.showSheet(() => <CommentItem comment={c} reportId="102" reportType="1" />));
-    expect(screen.getByRole('link', { name: '@林' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: '@林' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '[微笑]' })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('comment-item'));
     await act(async () => {});

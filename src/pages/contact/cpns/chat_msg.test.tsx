@@ -42,11 +42,11 @@ describe('ChatMsg', () => {
     expect(theirs?.getAttribute('data-side')).toBe('left');
   });
 
-  it('shows the face of a text as a picture and a wire mention as a tappable name', () => {
+  it('shows the face of a text as a picture and a wire mention as a tappable name', async () => {
     row({ message_type: 'TxtMsg', message: '你好[微笑] [at=100025]@林间鹿[/at]' });
     const text = screen.getByTestId('chat-msg-txt');
     expect(within(text).getByRole('img', { name: '[微笑]' })).toBeTruthy();
-    expect(within(text).getByRole('link', { name: '@林间鹿' })).toBeTruthy();
+    expect(await within(text).findByRole('link', { name: '@林间鹿' }, { timeout: 5000 })).toBeTruthy();
   });
 
   it('a kind it does not know keeps the separator and avatar but shows no bubble', () => {
