@@ -40,8 +40,8 @@ export const kHomeChunks = ['early', 'home_shared', 'home'];
  */
 export const kHomeForbidden = [
   { name: 'mqtt (MQTT client)', marker: 'MQIsdp', on: true },
-  { name: 'DOMPurify (HTML sanitiser)', marker: 'SAFE_FOR_TEMPLATES', on: false },
-  { name: 'html-react-parser (HTML parser)', marker: 'DOMParser.prototype.parseFromString', on: false },
+  { name: 'DOMPurify (HTML sanitiser)', marker: 'SAFE_FOR_TEMPLATES', on: true },
+  { name: 'html-react-parser (HTML parser)', marker: 'DOMParser.prototype.parseFromString', on: true },
 ];
 
 /** The home tab's chunk files of a build (`assets/<name>-<hash>.js`), by chunk name. */
