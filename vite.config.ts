@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { firstScreen } from './scripts/first_screen_plugin.mjs';
 
 /**
@@ -26,8 +26,91 @@ function entryCompileHint(): Plugin {
   };
 }
 
+/** Where a module of the start goes: the entry, the home tab's first requests, what other code shares, the tab's own. */
+export type HomeChunk = 'index' | 'early' | 'home_shared' | 'home';
+
+/**
+ * Sorts the modules that the home tab loads after the entry into three chunks, from the static import
+ * graph: `early` is what the tab's first requests import (`roots.early`), `home_shared` what any other
+ * lazily loaded module (a route, another tab, a sheet) imports too, `home` the rest of the tab's code
+ * (`roots.home`). The entry's own modules are named too (`index`): without that the bundler moves those
+ * that the three chunks import out of the entry into chunks of their own. Each set is closed over its
+ * imports down the chain entry < early < home_shared < home, so the chunks import each other one way
+ * only and run in the modules' order.
+ */
+export function groupHomeModules(
+  ids: Iterable<string>,
+  info: (
+    id: string,
+  ) => { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null,
+  roots: { early: string; home: string },
+): Map<string, HomeChunk> {
+  const all = [...ids];
+  const reach = (starts: Iterable<string>, skip: ReadonlySet<string> = new Set()) => {
+    const seen = new Set<string>();
+    const stack = [...starts];
+    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+      if (seen.has(id) || skip.has(id)) continue;
+      seen.add(id);
+      stack.push(...(info(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const entry = reach(all.filter((id) => info(id)?.isEntry));
+  const early = reach([roots.early], entry);
+  const home = reach([roots.home], new Set([...entry, ...early]));
+  const lazyRoots = new Set(all.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []));
+  lazyRoots.delete(roots.early);
+  lazyRoots.delete(roots.home);
+  const shared = reach(lazyRoots);
+  const out = new Map<string, HomeChunk>();
+  for (const id of entry) out.set(id, 'index');
+  for (const id of early) out.set(id, 'early');
+  for (const id of home) out.set(id, shared.has(id) ? 'home_shared' : 'home');
+  return out;
+}
+
+/**
+ * The home tab's code in three chunks (`groupHomeModules`) instead of one per shared module; lazily
+ * loaded code outside the home tab keeps the bundler's own chunks. The bundler's runtime then gets a
+ * small chunk of its own, which the first screen loads beside the entry.
+ */
+function homeChunks(): Plugin {
+  const src = fileURLToPath(new URL('./src/', import.meta.url));
+  const roots = {
+    early: `${src}pages/home/home_early.ts`,
+    home: `${src}pages/main/home_tab_page.tsx`,
+  };
+  let groups = new Map<string, HomeChunk>();
+  return {
+    name: 'home-chunks',
+    apply: (_c, env) => env.command === 'build' && !env.isSsrBuild,
+    buildEnd() {
+      const ctx = this as unknown as Rollup.PluginContext;
+      groups = groupHomeModules(ctx.getModuleIds(), (id) => ctx.getModuleInfo(id), roots);
+      if (!groups.has(roots.early) || !groups.has(roots.home))
+        this.error('home chunks: a root module is missing');
+    },
+    outputOptions(o) {
+      const group = (name: HomeChunk, priority: number) => ({
+        name,
+        priority,
+        // the sets are closed over their imports already; pulling in more would move the entry's modules
+        includeDependenciesRecursively: false,
+        test: (id: string) => groups.get(id) === name,
+      });
+      return {
+        ...o,
+        codeSplitting: {
+          groups: [group('index', 4), group('early', 3), group('home_shared', 2), group('home', 1)],
+        },
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), entryCompileHint(), firstScreen()],
+  plugins: [react(), entryCompileHint(), firstScreen(), homeChunks()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

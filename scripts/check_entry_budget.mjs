@@ -1,6 +1,7 @@
 // Fails when the code before the first paint grows: the release build's entry script and its module
 // preloads (what index.html makes the browser fetch before anything runs) must stay within the gzip
-// budget and hold none of the heavy stacks that load after the first screen has painted. Sizes are
+// budget and hold none of the heavy stacks that load after the first screen has painted; and when a
+// stack that waits for the load (the broker's client, the HTML stack) is in the home tab's chunks. Sizes are
 // gzip level 9 of each file (as the start-up benchmark serves them), 1 KB = 1024 bytes. A size is
 // deterministic, so this is a check of the build, not a timing. Run after `npm run build`:
 //   node scripts/check_entry_budget.mjs [dist folder]
@@ -10,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** What the first screen's code may weigh, gzip: React DOM alone is about 66 KB of it. */
-export const kEntryBudgetBytes = 96 * 1024;
+export const kEntryBudgetBytes = Math.ceil(93.3 * 1024);
 
 /**
  * The stacks that load after the first paint, each by a text that survives minification and occurs
@@ -30,17 +31,43 @@ export const kHeavyStacks = [
   { name: 'the settlement drafts', marker: 'mch_draft_index' },
 ];
 
+/** The chunks of the home tab's code (vite.config.ts), which load at the start on the home tab. */
+export const kHomeChunks = ['early', 'home_shared', 'home'];
+
+/**
+ * The stacks that must stay out of the home tab's chunks too (markers as above); `on: false` leaves one
+ * listed but unchecked, for a stack that the home tab's code still carries.
+ */
+export const kHomeForbidden = [
+  { name: 'mqtt (MQTT client)', marker: 'MQIsdp', on: true },
+  { name: 'DOMPurify (HTML sanitiser)', marker: 'SAFE_FOR_TEMPLATES', on: true },
+  { name: 'html-react-parser (HTML parser)', marker: 'DOMParser.prototype.parseFromString', on: true },
+];
+
+/** The home tab's chunk files of a build (`assets/<name>-<hash>.js`), by chunk name. */
+export function homeChunkFiles(dist, names = kHomeChunks) {
+  const dir = join(dist, 'assets');
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  return names.map((name) => ({
+    name,
+    files: files.filter((f) => f.startsWith(`${name}-`) && /^[\w-]+\.js$/.test(f)),
+  }));
+}
+
 const kTagRe = /<(script|link)\b[^>]*>/gi;
 const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1] ?? null;
 
 /**
  * The scripts index.html loads: module scripts and module preloads, in order, and the entry that the
- * first screen's inline script starts after the first paint (its `data-entry`).
+ * first screen's inline script starts after the first paint (its `data-entry`) with its module
+ * preloads (`data-preload`).
  */
 export function entryScripts(html) {
   const out = [];
-  for (const [, url] of html.matchAll(/<script\b[^>]*\bdata-entry=["']([^"']+)["']/gi))
-    if (!/^[a-z]+:\/\//i.test(url) && !out.includes(url)) out.push(url);
+  for (const [tag] of html.matchAll(/<script\b[^>]*\bdata-entry=[^>]*>/gi)) {
+    const urls = [attr(tag, 'data-entry'), ...(attr(tag, 'data-preload') ?? '').split(/\s+/)];
+    for (const url of urls) if (url && !/^[a-z]+:\/\//i.test(url) && !out.includes(url)) out.push(url);
+  }
   for (const [tag, kind] of html.matchAll(kTagRe)) {
     const isScript = kind.toLowerCase() === 'script';
     const url = isScript
@@ -63,7 +90,15 @@ function jsFiles(dir) {
  * Measures a build folder: the entry scripts with their gzip sizes, the heavy stacks found in them,
  * and the markers found in no script of the build at all.
  */
-export function checkEntry(dist, { budget = kEntryBudgetBytes, heavy = kHeavyStacks } = {}) {
+export function checkEntry(
+  dist,
+  {
+    budget = kEntryBudgetBytes,
+    heavy = kHeavyStacks,
+    home = kHomeChunks,
+    homeForbidden = kHomeForbidden,
+  } = {},
+) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = entryScripts(html).map((url) => {
     const path = join(dist, url.replace(/^\//, '').split(/[?#]/)[0]);
@@ -84,7 +119,22 @@ export function checkEntry(dist, { budget = kEntryBudgetBytes, heavy = kHeavySta
     for (const f of files) if (f.text.includes(stack.marker)) found.push({ name: stack.name, url: f.url });
   }
   const all = jsFiles(dist).map((p) => readFileSync(p, 'utf8'));
-  const stale = heavy.filter((s) => !all.some((t) => t.includes(s.marker))).map((s) => s.name);
+  const checked = homeForbidden.filter((s) => s.on);
+  const stale = [...heavy, ...checked]
+    .filter((s) => !all.some((t) => t.includes(s.marker)))
+    .map((s) => s.name)
+    .filter((n, i, list) => list.indexOf(n) === i);
+  const homeChunks = homeChunkFiles(dist, home);
+  // each chunk once: none means the chunking changed and the check guards nothing
+  const missingChunks = homeChunks.filter((c) => c.files.length !== 1).map((c) => c.name);
+  const inHome = [];
+  for (const c of homeChunks) {
+    for (const f of c.files) {
+      const text = readFileSync(join(dist, 'assets', f), 'utf8');
+      for (const stack of checked)
+        if (text.includes(stack.marker)) inHome.push({ name: stack.name, chunk: c.name, file: f });
+    }
+  }
   return {
     files: files.map(({ url, raw, gzip }) => ({ url, raw, gzip })),
     total,
@@ -92,7 +142,16 @@ export function checkEntry(dist, { budget = kEntryBudgetBytes, heavy = kHeavySta
     over: total > budget,
     found,
     stale,
-    ok: total <= budget && found.length === 0 && stale.length === 0,
+    homeChunks: homeChunks.map((c) => ({ name: c.name, files: c.files })),
+    homeChecked: checked.map((c) => c.name),
+    missingChunks,
+    inHome,
+    ok:
+      total <= budget &&
+      found.length === 0 &&
+      stale.length === 0 &&
+      missingChunks.length === 0 &&
+      inHome.length === 0,
   };
 }
 
@@ -106,7 +165,16 @@ export function report(r) {
       `budget ${kb(r.budget)}: ${r.over ? `OVER by ${kb(r.total - r.budget)}` : 'within'}`,
   );
   for (const f of r.found) lines.push(`heavy stack in the entry: ${f.name} in ${f.url}`);
+  if (r.homeChunks)
+    lines.push(
+      `home tab's chunks ${r.homeChunks.map((c) => c.name).join(', ')}: checked for ` +
+        (r.homeChecked.join(', ') || 'nothing'),
+    );
   for (const s of r.stale) lines.push(`marker of ${s} is in no script of the build: update it`);
+  for (const c of r.missingChunks ?? [])
+    lines.push(`the home tab's chunk ${c} is not there once in the build`);
+  for (const f of r.inHome ?? [])
+    lines.push(`heavy stack in the home tab's code: ${f.name} in ${f.chunk} (${f.file})`);
   return lines;
 }
 

@@ -17,6 +17,8 @@ export function checkFirstScreen(html, exists = () => true) {
   if (box < 0) problems.push('no static screen box (#morvel-first)');
   const moduleTag = /<script\b[^>]*type=["']module["'][^>]*>/i.exec(html);
   if (moduleTag) problems.push(`a module script is loaded by the markup: ${moduleTag[0]}`);
+  const preload = /<link\b[^>]*rel=["']modulepreload["'][^>]*>/i.exec(html);
+  if (preload) problems.push(`a module is fetched before the first paint: ${preload[0]}`);
   const sheet = /<link\b[^>]*rel=["']stylesheet["'][^>]*>/i.exec(html);
   if (sheet) problems.push(`a stylesheet blocks the first paint: ${sheet[0]}`);
   const style = /<style id="morvel-first-style">([\s\S]*?)<\/style>/.exec(html);
@@ -45,7 +47,9 @@ export function checkFirstScreen(html, exists = () => true) {
       if (/data-testid=/.test(t)) problems.push(`${id}: test ids left in the static markup`);
     }
   }
-  const scripts = [...html.matchAll(/<script( data-entry="([^"]*)")?>([\s\S]*?)<\/script>/g)];
+  const scripts = [
+    ...html.matchAll(/<script( data-entry="([^"]*)")?(?: data-preload="([^"]*)")?>([\s\S]*?)<\/script>/g),
+  ].map((m) => Object.assign([m[0], m[1], m[2], m[4]], { index: m.index, preload: m[3] ?? '' }));
   const chooser = scripts.find((s) => s[3].includes('__morvelFirstScreen'));
   if (!chooser) problems.push('no inline script picks the first screen');
   else {
@@ -55,9 +59,12 @@ export function checkFirstScreen(html, exists = () => true) {
     const entry = /\.js$/.test(chooser[2] ?? '') ? chooser[2] : null;
     if (!entry) problems.push('the chooser starts no entry script');
     else {
-      if (!exists(entry)) problems.push(`the entry ${entry} is not in the build`);
-      if (!/requestAnimationFrame\(\(\) => setTimeout\(start, 0\)\)/.test(chooser[3]))
+      for (const url of [entry, ...chooser.preload.split(' ').filter(Boolean)])
+        if (!exists(url)) problems.push(`the entry ${url} is not in the build`);
+      if (!/requestAnimationFrame\(\(\) => setTimeout\(painted, 0\)\)/.test(chooser[3]))
         problems.push('the entry is not started after the first frame');
+      if (!/observe\(\{ type: 'paint' \}\)/.test(chooser[3]))
+        problems.push('the entry does not wait for the recorded paint');
     }
   }
   return problems;

@@ -10,10 +10,14 @@ import { pathToFileURL } from 'node:url';
 export const kFirstScreenId = 'morvel-first';
 const kTabCount = 5;
 
-/** The inline script: picks and draws the first screen, keeps bar taps, loads the entry after the paint. */
+/**
+ * The inline script: picks and draws the first screen, keeps bar taps, and loads the entry with its
+ * module preloads (`data-preload`) once the paint has been recorded.
+ */
 export function chooserScript() {
   return `(() => {
-  const entry = document.currentScript.dataset.entry;
+  const script = document.currentScript;
+  const entry = script.dataset.entry;
   const get = (k) => {
     try { return localStorage.getItem('CapacitorStorage.' + k); } catch { return null; }
   };
@@ -44,15 +48,33 @@ export function chooserScript() {
   const start = () => {
     if (started) return;
     started = true;
+    for (const href of (script.dataset.preload || '').split(' ')) {
+      if (!href) continue;
+      const l = document.createElement('link');
+      l.rel = 'modulepreload';
+      l.crossOrigin = '';
+      l.href = href;
+      document.head.appendChild(l);
+    }
     const s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
     s.src = entry;
     document.head.appendChild(s);
   };
-  // after the frame that paints the screen; a hidden page paints no frame
+  // once the browser has recorded the screen's paint, so that nothing the entry fetches is counted
+  // before it; a hidden page paints no frame
+  const painted = () => {
+    const PO = window.PerformanceObserver;
+    if (!PO || !(PO.supportedEntryTypes || []).includes('paint') || performance.getEntriesByType('paint').length > 0)
+      return start();
+    new PO((list, o) => {
+      o.disconnect();
+      start();
+    }).observe({ type: 'paint' });
+  };
   if (document.visibilityState !== 'visible') start();
-  else requestAnimationFrame(() => setTimeout(start, 0));
+  else requestAnimationFrame(() => setTimeout(painted, 0));
   setTimeout(start, 1000);
 })();`;
 }
@@ -67,6 +89,12 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
   const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
   if (!scriptTag.test(html)) throw new Error(`first screen: no script tag for ${entryUrl}`);
   let out = html.replace(scriptTag, '');
+  // the entry's own imports load with it, after the paint, not from the head before it
+  const preloads = [];
+  out = out.replace(/<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>\s*/g, (_t, href) => {
+    preloads.push(href);
+    return '';
+  });
   for (const href of entryCss) {
     const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRe(href)}"[^>]*>\\s*`);
     if (!link.test(out)) throw new Error(`first screen: no stylesheet link for ${href}`);
@@ -84,7 +112,7 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
       ),
     )
     .join('\n    ');
-  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script data-entry="${entryUrl}">${chooserScript()}</script>\n  </body>`;
+  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script data-entry="${entryUrl}"${preloads.length > 0 ? ` data-preload="${preloads.join(' ')}"` : ''}>${chooserScript()}</script>\n  </body>`;
   if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
   return out.replace('</body>', `  ${body}`);
 }
@@ -136,7 +164,10 @@ export function firstScreen() {
         css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
       };
       // the home tab's styles with those of its static imports (the entry's are in already)
-      const home = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/main/home_tab_page.tsx'));
+      // the chunk that holds the home tab's page (it may hold more than that module)
+      const home = chunks.find((c) =>
+        c.moduleIds.some((id) => id.endsWith('/src/pages/main/home_tab_page.tsx')),
+      );
       if (!home) throw new Error('first screen: no chunk of the home tab page');
       const seen = new Set();
       const visit = (c) => {

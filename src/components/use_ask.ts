@@ -1,20 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useAlive } from './use_alive';
 import { useOnceEffect } from './use_once_effect';
 
-// Screens take the one "success or null" helper from here, beside the hooks that use it.
+// Screens take the one "success or null" helper and `useAlive` from here, beside the hooks that use them.
 export { successOf } from '@/utils/request/success_of';
-
-/** A ref that reads false once the component has unmounted. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+export { useAlive } from './use_alive';
 
 export type AskStatus = 'loading' | 'ready' | 'failed';
 

@@ -1,4 +1,4 @@
-import { FixString } from './string_ext_fix';
+import { htmlFixed } from './html_entities';
 
 /** A decoded JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -30,9 +30,9 @@ export class _SafeUtil {
   static getStr(value: unknown, defaultValue = ''): string {
     const v = unwrap(value);
     if (v === null || v === undefined || Array.isArray(v) || typeof v === 'object') return defaultValue;
-    if (typeof v === 'string') return FixString.htmlFixed(v);
+    if (typeof v === 'string') return htmlFixed(v);
     if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') {
-      return FixString.htmlFixed(String(v));
+      return htmlFixed(String(v));
     }
     return defaultValue;
   }
@@ -107,7 +107,7 @@ export class _SafeUtil {
     if (!Array.isArray(v)) return [];
     const out: string[] = [];
     for (const e of v) {
-      if (typeof e === 'string') out.push(FixString.htmlFixed(e));
+      if (typeof e === 'string') out.push(htmlFixed(e));
       else if (typeof e === 'number' || typeof e === 'bigint') out.push(String(e));
     }
     return out;

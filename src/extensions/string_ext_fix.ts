@@ -1,25 +1,11 @@
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
+import { currentThemeIsDark, getFitIcon } from './fit_icon';
+import { htmlFixed } from './html_entities';
+
+export { setThemeIsDarkReader } from './fit_icon';
 
 // Text helpers for server values: entities, inline styles, colours, money and
 // light/dark variants of picture addresses.
-
-let themeIsDark: () => boolean = () => false;
-
-/**
- * Lets the theme layer tell these helpers whether the app's current theme is
- * dark. Until it does (no context yet), the theme counts as light.
- */
-export function setThemeIsDarkReader(reader: () => boolean): void {
-  themeIsDark = reader;
-}
-
-function currentThemeIsDark(): boolean {
-  try {
-    return themeIsDark();
-  } catch {
-    return false;
-  }
-}
 
 const STYLE_BLOCK_RE = /<style[^>]*>[\s\S]*?<\/style>/gi;
 const STYLE_ATTR_RE = /style\s*=\s*(?:"[\s\S]*?"|'[\s\S]*?')/gi;
@@ -27,13 +13,7 @@ const STYLE_ATTR_RE = /style\s*=\s*(?:"[\s\S]*?"|'[\s\S]*?')/gi;
 export class FixString {
   /** HTML entities unescaped; "&amp;" goes last so "&amp;lt;" reads "&lt;". */
   static htmlFixed(s: string): string {
-    if (!s) return '';
-    return s
-      .replaceAll('&#039;', "'")
-      .replaceAll('&quot;', '"')
-      .replaceAll('&lt;', '<')
-      .replaceAll('&gt;', '>')
-      .replaceAll('&amp;', '&');
+    return htmlFixed(s);
   }
 
   /** Style blocks and inline style attributes removed, line feeds as "<br />". */
@@ -101,8 +81,7 @@ export class FixString {
 
   /** Local icon path for the theme: the dark twin of "name.png" is "name_n.png". */
   static getFitIcon(s: string, isDark = false): string {
-    if (isDark || currentThemeIsDark()) return s.replaceAll('.png', '_n.png');
-    return s;
+    return getFitIcon(s, isDark);
   }
 
   /** Server picture address with its first "=dark|=light" and "/dark/|/light/" set to the theme. */

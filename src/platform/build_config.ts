@@ -1,21 +1,13 @@
 // Build settings. Every value can be overridden with a Vite environment variable; the defaults point
 // at the stand-in server in dev-server/. No secret has a built-in value: secrets come from the server.
-
-// Read on every access, so that tests can stub a variable.
-function env(): ImportMetaEnv {
-  return import.meta.env ?? ({} as ImportMetaEnv);
-}
-
-function pick(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim();
-  return v === '' ? fallback : v;
-}
-
-function stripSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-const standInServer = 'http://127.0.0.1:8787';
+import {
+  buildApiHost,
+  buildWebHost,
+  buildEnv as env,
+  pickSetting as pick,
+  kStandInServer as standInServer,
+  stripSlash,
+} from './build_hosts';
 
 function hostOf(url: string): string {
   try {
@@ -28,11 +20,11 @@ function hostOf(url: string): string {
 export const BuildConfig = {
   /** Default API host base address (before any `dev_api_host`). */
   get apiHost(): string {
-    return stripSlash(pick(env().VITE_API_HOST, standInServer));
+    return buildApiHost();
   },
   /** App web host base address. */
   get webHost(): string {
-    return stripSlash(pick(env().VITE_WEB_HOST, pick(env().VITE_API_HOST, standInServer)));
+    return buildWebHost();
   },
   /** Related-service host; empty means none is configured. */
   get relatedHost(): string {

@@ -1,7 +1,7 @@
 // The app's registration with WeChat, apart from the sharing code: the start sequence runs it before
 // the first paint, which needs none of the rest.
 
-import { BuildConfig } from '@/platform/build_config';
+import { buildWebHost } from '@/platform/build_hosts';
 import { wechatBridge } from '@/platform/wechat/wechat_bridge';
 
 function env(name: string): string {
@@ -11,7 +11,7 @@ function env(name: string): string {
 /** The app web host's root on the secure scheme ("https://host"). */
 export function webHostRoot(): string {
   try {
-    return 'https://' + new URL(BuildConfig.webHost).host;
+    return 'https://' + new URL(buildWebHost()).host;
   } catch {
     return '';
   }

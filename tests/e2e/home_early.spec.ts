@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 // The home tab's first replies are asked for from the entry, not when the tab's code has arrived and
 // mounted: the first feed page is on its way while that code is still held back, and goes out once.
 
-const kHomeChunk = /\/assets\/home_tab_page-[^/]*\.js$/;
+// the home tab's own code: its `home` chunk (vite.config.ts)
+const kHomeChunk = /\/assets\/home-[^/]*\.js$/;
 
 test('the first feed page is asked for before the home tab’s code has loaded, each first request once', async ({
   page,

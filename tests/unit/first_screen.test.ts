@@ -44,7 +44,7 @@ describe('index.html with the first screen', () => {
     expect(checkFirstScreen(built)).toEqual([]);
     expect(built).not.toContain('<link rel="stylesheet"');
     expect(built).toContain('<script data-entry="/assets/index-abc.js">');
-    expect(built).not.toContain('modulepreload');
+    expect(built).not.toContain('<link rel="modulepreload"');
     expect(built).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
     expect(built.indexOf('<style id="morvel-first-style">')).toBeLessThan(built.indexOf('</head>'));
   });
@@ -92,13 +92,43 @@ describe('index.html with the first screen', () => {
     ],
     [
       'the entry started before the paint',
-      (h: string) => h.replace('requestAnimationFrame(() => setTimeout(start, 0))', 'start()'),
+      (h: string) => h.replace('requestAnimationFrame(() => setTimeout(painted, 0))', 'start()'),
       'after the first frame',
+    ],
+    [
+      'the entry started before the paint is recorded',
+      (h: string) => h.replace("observe({ type: 'paint' })", "observe({ type: 'resource' })"),
+      'recorded paint',
+    ],
+    [
+      'a module preload in the markup',
+      (h: string) =>
+        h.replace('</head>', '<link rel="modulepreload" crossorigin href="/assets/x.js"></head>'),
+      'fetched before the first paint',
     ],
     ['no chooser', (h: string) => h.replace('__morvelFirstScreen', '__other'), 'no inline script'],
   ])('finds %s', (_name, spoil, text) => {
     const problems = checkFirstScreen(spoil(built));
     expect(problems.join('\n')).toContain(text);
+  });
+
+  it("moves the entry's module preloads from the head into the inline script, which adds them with the entry", () => {
+    const html = writeFirstScreen(
+      kIndex.replace(
+        '</head>',
+        '<link rel="modulepreload" crossorigin href="/assets/runtime-x.js">\n' +
+          '<link rel="modulepreload" crossorigin href="/assets/lib-y.js">\n</head>',
+      ),
+      { css, screens, entryUrl: '/assets/index-abc.js', entryCss: ['/assets/index-abc.css'] },
+    );
+    expect(html).not.toContain('<link rel="modulepreload"');
+    expect(html).toContain(
+      '<script data-entry="/assets/index-abc.js" data-preload="/assets/runtime-x.js /assets/lib-y.js">',
+    );
+    expect(checkFirstScreen(html)).toEqual([]);
+    expect(checkFirstScreen(html, (u) => u !== '/assets/lib-y.js').join('\n')).toContain(
+      'the entry /assets/lib-y.js is not in the build',
+    );
   });
 
   it('finds an entry that is not in the build', () => {

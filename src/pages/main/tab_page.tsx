@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FixString } from '@/extensions/string_ext_fix';
+import { getFitIcon } from '@/extensions/fit_icon';
 import { useIsDark } from '@/extensions/theme';
 import { clock, type TimerId } from '@/platform/clock';
 import { retryableLazy, useBackHandler } from '@/platform/navigation';
@@ -110,7 +110,7 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
           {state.noPayMsg !== '' && state.current !== 1 && (
             <Suspense fallback={null}>
               <YellowNoticeBar
-                icon={FixString.getFitIcon('assets/order/bar_nopay.png', isDark)}
+                icon={getFitIcon('assets/order/bar_nopay.png', isDark)}
                 iconW={16}
                 iconH={16}
                 height={40}

@@ -3,13 +3,14 @@
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { clock } from '@/platform/clock';
+import { navigatorKey } from '@/platform/navigation';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_channel';
 import { AccountUtils } from '@/utils/account_utils';
-import { kEventBus, RefreshTabBarEvent } from '@/utils/bus_utils';
+import { kEventBus, RefreshTabBarEvent, SwitchTabEvent } from '@/utils/bus_utils';
 import type { MqttUtils } from '@/utils/mqtt_utils';
-import { whenFirstContentDrawn } from './first_content';
+import { whenLoadSettled } from './first_content';
 
 // The shell's start needs only these; they stay importable from here.
 export {
@@ -55,14 +56,36 @@ export function heldMqtt(): MqttUtils | null {
 }
 
 /**
- * Connects the broker with the setting's reply. The MQTT client is loaded only now, so that it stays
- * out of the first screen's code, and only once the first content has drawn (or the user goes on), so
- * that it stays out of the load window; the setting's other work does not wait for it.
+ * Calls `go` once the user has left the home tab's first screen: another tab shows (`currentTab`
+ * reads the shell's), or a page opens over the tabs (a live screen may need the broker). Returns the
+ * unsubscribe.
  */
-async function connectMqtt(m: SafeMap): Promise<void> {
+export function onLeftFirstScreen(go: () => void, currentTab: () => number): () => void {
+  const nav = navigatorKey.currentState;
+  const covered = () => nav?.stack.some((e, i) => i > 0 && e.kind === 'page') ?? false;
+  const offTab = kEventBus.on(SwitchTabEvent, (e) => {
+    if (e.index !== 0) go();
+  });
+  const offNav = nav?.subscribe(() => {
+    if (covered()) go();
+  });
+  if (currentTab() !== 0 || covered()) go();
+  return () => {
+    offTab();
+    offNav?.();
+  };
+}
+
+/**
+ * Connects the broker with the setting's reply. The MQTT client is loaded only now, so that it stays
+ * out of the first screen's code, and only once the first content has drawn and the load after it has
+ * gone quiet (or the user goes on), so that it stays out of the load window; the setting's other work
+ * does not wait for it.
+ */
+async function connectMqtt(m: SafeMap, currentTab: () => number): Promise<void> {
   try {
     if (!heldServices.mqtt) {
-      await whenFirstContentDrawn();
+      await whenLoadSettled({ goNow: (go) => onLeftFirstScreen(go, currentTab) });
       const { MqttUtils } = await import('@/utils/mqtt_utils');
       heldServices.mqtt = MqttUtils._instance;
     }
@@ -72,12 +95,15 @@ async function connectMqtt(m: SafeMap): Promise<void> {
   }
 }
 
-/** Fetches the global setting; a success connects MQTT, stores the preferences and refreshes the bar. */
-export async function _getAppSetting(): Promise<void> {
+/**
+ * Fetches the global setting; a success connects MQTT, stores the preferences and refreshes the bar.
+ * `currentTab` is the shell's current tab.
+ */
+export async function _getAppSetting(currentTab: () => number = () => 0): Promise<void> {
   const { ApiUtils } = await apis();
   const m = SafeMap.of(await ApiUtils.globalSetting());
   if (!m.isSuccess) return;
-  void connectMqtt(m);
+  void connectMqtt(m, currentTab);
   await PreferenceUtils.save({
     accountLimit: m.getStr('account_limit'),
     appSecret: m.getStr('app_secret'),

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appTheme } from '@/extensions/theme';
 import { installAnalyticsBridge, WebAnalyticsBridge } from '@/platform/analytics/analytics_bridge';
 import { installFakeDevicePlatform } from '@/platform/device/device_platform';
+import { type Navigator, navigatorKey } from '@/platform/navigation';
 import { installPushBridge, WebPushBridge } from '@/platform/push/push_bridge';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
@@ -306,6 +307,120 @@ describe('global setting', () => {
     await flush(600);
     expect(connect).not.toHaveBeenCalled();
     expect(named(RefreshTabBarEvent)).toEqual([]);
+  });
+});
+
+describe('the broker waits for the load after the first content', () => {
+  const reply = ok({ mqtt_host: '127.0.0.1', app_secret: 's3' });
+  type Listener = (l: { getEntries: () => object[] }) => void;
+  let observers: Map<string, Set<Listener>>;
+
+  /** A browser that reports largest paints, long tasks and downloads, driven by the test. */
+  function fakeObserver() {
+    observers = new Map();
+    class PO {
+      static supportedEntryTypes = ['largest-contentful-paint', 'longtask', 'resource'];
+      private readonly types: string[] = [];
+      constructor(private readonly cb: Listener) {}
+      observe({ type }: { type: string }) {
+        this.types.push(type);
+        observers.set(type, new Set([...(observers.get(type) ?? []), this.cb]));
+      }
+      disconnect() {
+        for (const t of this.types) observers.get(t)?.delete(this.cb);
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', PO);
+  }
+  const emit = (type: string, entries: object[]) => {
+    for (const cb of [...(observers.get(type) ?? [])]) cb({ getEntries: () => entries });
+  };
+
+  /** The shell started, the setting answered: the broker's wait has begun. */
+  async function waiting(consent = false, extra: Record<string, string> = {}) {
+    fakeObserver();
+    api.setting.mockResolvedValue(reply);
+    const s = await started(consent, extra);
+    await flush(500);
+    await vi.waitFor(() => expect(named(RefreshTabBarEvent)).toHaveLength(1));
+    return s;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    navigatorKey.currentState = null;
+    document.body.innerHTML = '';
+  });
+
+  it('after the first feed picture, connects once 2 s passed without a long task or a download', async () => {
+    document.body.innerHTML = '<div data-testid="home-tab-page"><img id="feed"></div>';
+    await waiting();
+    expect(connect).not.toHaveBeenCalled();
+    emit('largest-contentful-paint', [{ element: document.getElementById('feed'), size: 40_000 }]);
+    await flush(1500);
+    emit('resource', [{}]);
+    await flush(1999);
+    expect(connect).not.toHaveBeenCalled();
+    await flush(1);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+  });
+
+  /** A navigator holding the tab shell's page; `push` puts an entry over it. */
+  function fakeNavigator() {
+    const stack = [{ kind: 'page' }];
+    const subs = new Set<() => void>();
+    navigatorKey.currentState = {
+      stack,
+      subscribe: (l: () => void) => {
+        subs.add(l);
+        return () => subs.delete(l);
+      },
+    } as unknown as Navigator;
+    return (kind: string) => {
+      stack.push({ kind });
+      for (const l of [...subs]) l();
+    };
+  }
+
+  it.each([
+    ['another tab shows', (s: TabShell) => s.onTabTap(3)],
+    ['the user taps', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['the user presses a key', () => window.dispatchEvent(new Event('keydown'))],
+  ])('connects at once when %s', async (_what, act) => {
+    const s = await waiting();
+    await flush(100);
+    expect(connect).not.toHaveBeenCalled();
+    act(s);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+  });
+
+  it('connects at once when a page opens over the tabs, not for a dialog', async () => {
+    const push = fakeNavigator();
+    await waiting();
+    push('dialog');
+    await flush(100);
+    expect(connect).not.toHaveBeenCalled();
+    push('page');
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+  });
+
+  it('connects at once when the shell opens on another tab', async () => {
+    await waiting(true, { selected_tab_index: '3' });
+    await flush(0);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+  });
+
+  it('connects at the latest 8 s after the setting when the load never goes quiet', async () => {
+    document.body.innerHTML = '<div data-testid="home-tab-page"><img id="feed"></div>';
+    await waiting();
+    emit('largest-contentful-paint', [{ element: document.getElementById('feed'), size: 40_000 }]);
+    for (let i = 0; i < 7; i++) {
+      await flush(1000);
+      emit('longtask', [{}]);
+    }
+    expect(connect).not.toHaveBeenCalled();
+    await flush(1000);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -228,7 +228,7 @@ export class TabShell {
     this._addTimer();
     this.later(500, () => {
       const setting = services()
-        .then((s) => s._getAppSetting())
+        .then((s) => s._getAppSetting(() => this.state.current))
         .catch(settingFailed);
       void this._getNum();
       // The update carries the form signature: on a first start it waits for the setting's app secret.
@@ -305,7 +305,7 @@ export class TabShell {
       if (!this.mounted) return;
       this.later(100, () => {
         void services()
-          .then((s) => s._getAppSetting())
+          .then((s) => s._getAppSetting(() => this.state.current))
           .catch(settingFailed);
         void this._getOrderNoPayInfo();
         void this._getNum();
