@@ -24,7 +24,7 @@ interface LanesProps {
   scrollMargin: number;
   getScrollElement: () => HTMLElement | null;
   sizeOf: (index: number) => number;
-  onMeasured: (key: Key, height: number) => void;
+  onMeasured: (key: Key, height: number, index: number) => void;
   render: (index: number) => ReactNode;
 }
 
@@ -73,7 +73,7 @@ function Lanes({
           // no observation: the height already known stands
           if (size === null) return instance.measurementsCache[index]?.size ?? 0;
           const key = latest.current.keys[index];
-          if (key !== undefined) latest.current.onMeasured(key, size);
+          if (key !== undefined) latest.current.onMeasured(key, size, index);
           return size;
         }
       : undefined,
@@ -124,6 +124,7 @@ export function MasonryList<T>({
   items,
   getKey,
   estimateHeight,
+  learnHeight,
   renderItem,
   columns,
   colGap = kMasonryColGap,
@@ -141,7 +142,7 @@ export function MasonryList<T>({
     getScrollElement,
   );
   const fresh = items.map((item, i) => getKey(item, i));
-  const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth);
+  const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth, learnHeight);
 
   // Appended cards join the lanes as they stand. A list that changed before its end (a refresh, a
   // card taken out) or another column size is laid out afresh by a new virtualiser: its columns are
