@@ -216,6 +216,8 @@ export function useCardHeights<T>(
   heightOf: (index: number) => number;
   onMeasured: (key: Key, height: number, index?: number) => void;
   measured: () => ReadonlyMap<Key, number>;
+  /** Goes up each time `learnHeight` changed the estimates. */
+  estimatesVersion: () => number;
 } {
   const estimates = useRef({ colWidth, byKey: new Map<Key, { h: number; v: number }>() });
   const measured = useRef({ colWidth, byKey: new Map<Key, number>() });
@@ -244,7 +246,8 @@ export function useCardHeights<T>(
     if (learn(list[index] as T, w, h)) learnt.current += 1;
   }, []);
   const read = useCallback(() => measured.current.byKey, []);
-  return { heightOf, onMeasured, measured: read };
+  const estimatesVersion = useCallback(() => learnt.current, []);
+  return { heightOf, onMeasured, measured: read, estimatesVersion };
 }
 
 /**
