@@ -105,17 +105,28 @@ async function main() {
   }
   const { profile, seconds, scrolled, version } = result;
   const { rows, total } = selfTimes(profile);
-  const idle = rows.filter((r) => r.name === '(idle)').reduce((s, r) => s + r.ms, 0);
+  const of = (name) => rows.filter((r) => r.name === name).reduce((sum, r) => sum + r.ms, 0);
+  const idle = of('(idle)');
+  // "(program)" is the browser's own work outside script: style, layout, paint, compositing, input
+  const native = of('(program)');
+  const gc = of('(garbage collector)');
   const busy = total - idle;
+  const script = busy - native - gc;
+  const pct = (ms, whole) => (whole > 0 ? `${((ms / whole) * 100).toFixed(1)} %` : '-');
   console.log(
     `\n${kMode === 'home' ? 'home feed' : 'plain rows'}, ${kFlicks} flicks (${Math.round(scrolled)} px, ${seconds.toFixed(1)} s), ` +
-      `CPU slowdown ${kCpuRate}x, Chromium ${version}; sampled ${total.toFixed(0)} ms, not idle ${busy.toFixed(0)} ms`,
+      `CPU slowdown ${kCpuRate}x, Chromium ${version}; sampled ${total.toFixed(0)} ms`,
   );
-  console.log(`${'self ms'.padStart(9)} ${'of busy'.padStart(8)}  function  (where)`);
-  for (const r of rows.filter((x) => x.name !== '(idle)').slice(0, kTop)) {
-    const share = busy > 0 ? `${((r.ms / busy) * 100).toFixed(1)} %` : '-';
+  console.log(
+    `busy ${busy.toFixed(0)} ms (${pct(busy, total)}): script ${script.toFixed(0)} ms (${pct(script, busy)}), ` +
+      `the browser's own work (style, layout, paint) ${native.toFixed(0)} ms (${pct(native, busy)}), ` +
+      `garbage collection ${gc.toFixed(0)} ms (${pct(gc, busy)})`,
+  );
+  console.log(`${'self ms'.padStart(9)} ${'of script'.padStart(9)}  function  (where)`);
+  const skip = new Set(['(idle)', '(program)', '(garbage collector)']);
+  for (const r of rows.filter((x) => !skip.has(x.name)).slice(0, kTop)) {
     console.log(
-      `${r.ms.toFixed(1).padStart(9)} ${share.padStart(8)}  ${r.name}${r.where ? `  (${r.where})` : ''}`,
+      `${r.ms.toFixed(1).padStart(9)} ${pct(r.ms, script).padStart(9)}  ${r.name}${r.where ? `  (${r.where})` : ''}`,
     );
   }
   mkdirSync(join(root, 'reports'), { recursive: true });

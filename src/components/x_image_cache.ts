@@ -25,6 +25,7 @@ export function appWebRoot(): string {
 }
 
 const kHostMemoSize = 512;
+const kPlainAddress = /^https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::\d+)?(?=[/?#]|$)/i;
 const hostMemo = new Map<string, string>();
 
 /** The lower-case host of an address ("" for none): parsed once per address, as every card mount asks. */
@@ -32,12 +33,17 @@ export function hostOf(url: string): string {
   const known = hostMemo.get(url);
   if (known !== undefined) return known;
   let host = '';
-  try {
-    host = new URL(url, 'http://invalid.local').hostname.toLowerCase();
-  } catch {
-    // no host
+  // most addresses are plain web addresses, whose host reads off without a URL parse
+  const plain = kPlainAddress.exec(url);
+  if (plain) host = (plain[1] as string).toLowerCase();
+  else {
+    try {
+      host = new URL(url, 'http://invalid.local').hostname.toLowerCase();
+    } catch {
+      // no host
+    }
+    if (host === 'invalid.local') host = '';
   }
-  if (host === 'invalid.local') host = '';
   // a feed passes thousands of addresses: the oldest go first
   if (hostMemo.size >= kHostMemoSize) hostMemo.delete(hostMemo.keys().next().value as string);
   hostMemo.set(url, host);

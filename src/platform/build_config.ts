@@ -17,12 +17,20 @@ function stripSlash(url: string): string {
 
 const standInServer = 'http://127.0.0.1:8787';
 
+const hosts = new Map<string, string>();
+
+/** The host of one of the few configured addresses, parsed once: every picture of a feed asks. */
 function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
+  let host = hosts.get(url);
+  if (host === undefined) {
+    try {
+      host = new URL(url).hostname.toLowerCase();
+    } catch {
+      host = '';
+    }
+    hosts.set(url, host);
   }
+  return host;
 }
 
 export const BuildConfig = {
