@@ -187,6 +187,37 @@ describe('MasonryList with measured cards', () => {
   });
 });
 
+interface Card {
+  id: string;
+  /** The picture's part of its height, known from the reply. */
+  pic: number;
+}
+
+/** Cards are a picture and a text part, 50 px by guess, else as the measured cards had it. */
+function LearningList({ items, learn, scroller }: { items: Card[]; learn: boolean; scroller: HTMLElement }) {
+  const [model] = useState(() => new Map<string, number>());
+  return (
+    <MasonryList
+      items={items}
+      getKey={(it) => it.id}
+      estimateHeight={(it) => it.pic + (model.get('text') ?? 50)}
+      learnHeight={
+        learn
+          ? (it, _w, h) => {
+              const had = model.get('text');
+              model.set('text', h - it.pic);
+              return had !== h - it.pic;
+            }
+          : undefined
+      }
+      renderItem={(it) => <div>{it.id}</div>}
+      columns={2}
+      getScrollElement={() => scroller}
+      overscan={0}
+    />
+  );
+}
+
 describe('MasonryList with heights learnt from measured cards', () => {
   let scroller: HTMLDivElement;
   beforeEach(() => {
@@ -202,37 +233,6 @@ describe('MasonryList with heights learnt from measured cards', () => {
     scroller.remove();
   });
 
-  interface Card {
-    id: string;
-    /** The picture's part of its height, known from the reply. */
-    pic: number;
-  }
-
-  /** Cards are a picture and a text part, 50 px by guess, else as the measured cards had it. */
-  function LearningList({ items, learn }: { items: Card[]; learn: boolean }) {
-    const [model] = useState(() => new Map<string, number>());
-    return (
-      <MasonryList
-        items={items}
-        getKey={(it) => it.id}
-        estimateHeight={(it) => it.pic + (model.get('text') ?? 50)}
-        learnHeight={
-          learn
-            ? (it, _w, h) => {
-                const had = model.get('text');
-                model.set('text', h - it.pic);
-                return had !== h - it.pic;
-              }
-            : undefined
-        }
-        renderItem={(it) => <div>{it.id}</div>}
-        columns={2}
-        getScrollElement={() => scroller}
-        overscan={0}
-      />
-    );
-  }
-
   const cardsOf = (ids: string) => ids.split(' ').map((id) => ({ id, pic: 100 }));
   const listHeight = (container: HTMLElement) =>
     Number.parseFloat(
@@ -247,7 +247,7 @@ describe('MasonryList with heights learnt from measured cards', () => {
     { learn: false, height: 180 + 24 + 9 * (150 + 24) - 24 },
   ])('cards not yet seen take the height the measured ones had (learning $learn)', ({ learn, height }) => {
     const ids = 'a b c d e f g h i j k l m n o p q r s t';
-    const { container } = render(<LearningList items={cardsOf(ids)} learn={learn} />);
+    const { container } = render(<LearningList items={cardsOf(ids)} learn={learn} scroller={scroller} />);
     expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1, e: 0, f: 1 });
     FakeObserver.report(byId(container, 'a'), 180, 180);
     FakeObserver.report(byId(container, 'b'), 180, 180);
