@@ -27,7 +27,7 @@ const kMaxScrollMs = 480_000;
 const kTargetShares = { 1: 1, 4: 0.9 };
 const kTargetShare = kTargetShares[kCpuRate] ?? null;
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -47,15 +47,16 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-function staticServer() {
+/** Serves a built page folder on loopback (the feed page's by default). */
+export function staticServer(dir = outDir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir)) {
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir)) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res
       .writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
       .end(readFileSync(file));
@@ -66,7 +67,7 @@ function staticServer() {
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** A flick up with one finger, then a short wait while the list flings on. */
-async function swipe(cdp, x, y) {
+export async function swipe(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let k = 1; k <= kSwipe.steps; k++) {
     await pause(kSwipe.stepMs);
@@ -76,6 +77,16 @@ async function swipe(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await pause(kSwipe.settleMs);
 }
+
+/** The phone screen both lists are measured on. */
+export const kFeedContext = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
 
 /** Records every animation frame and, now and then, how many cards are mounted. */
 const recorder = `(() => {
@@ -102,14 +113,7 @@ const recorder = `(() => {
 
 /** Scrolls one list to its end with the same flicks. */
 async function measure(browser, base, mode) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(kFeedContext);
   const page = await context.newPage();
   // raw CDP only: no script of the harness in the page besides the frame recorder
   const cdp = await context.newCDPSession(page);

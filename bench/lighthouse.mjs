@@ -1,6 +1,8 @@
 // Lighthouse (the npm package pinned in package.json) against the release build and the floor page,
 // in Debian's Chromium started by Playwright: the mobile form factor with Lighthouse's default
 // (simulated) throttling, three runs each, interleaved, medians printed with the targets.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
@@ -10,13 +12,19 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function once(port, url) {
+/** One Lighthouse run; with `keep` ({ dir, name }) its full reports go there as name.json and name.html. */
+async function once(port, url, keep = null) {
   const r = await lighthouse(url, {
     port,
-    output: 'json',
+    output: keep ? ['json', 'html'] : 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
   });
+  if (keep) {
+    const [json, html] = r.report;
+    writeFileSync(join(keep.dir, `${keep.name}.json`), json);
+    writeFileSync(join(keep.dir, `${keep.name}.html`), html);
+  }
   const a = r.lhr.audits;
   return {
     score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
@@ -30,7 +38,8 @@ async function once(port, url) {
 
 /**
  * Runs Lighthouse `runs` times on `appUrl` and `floorUrl` (and `otherUrl`, a compared build, when
- * given), interleaved, and prints the medians and the targets.
+ * given), interleaved, and prints the medians and the targets. With `reportsDir` every run's full
+ * report is kept there (app-1.json, app-1.html, floor-1.json, ..., compared-1.json).
  */
 export async function runLighthouse({
   executablePath,
@@ -39,8 +48,11 @@ export async function runLighthouse({
   floorUrl,
   otherUrl = null,
   runs = 3,
+  reportsDir = null,
   log = console.log,
 }) {
+  if (reportsDir) mkdirSync(reportsDir, { recursive: true });
+  const keep = (name, i) => (reportsDir ? { dir: reportsDir, name: `${name}-${i + 1}` } : null);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${debugPort}`],
@@ -50,9 +62,9 @@ export async function runLighthouse({
   const other = [];
   try {
     for (let i = 0; i < runs; i++) {
-      app.push(await once(debugPort, appUrl));
-      floor.push(await once(debugPort, floorUrl));
-      if (otherUrl) other.push(await once(debugPort, otherUrl));
+      app.push(await once(debugPort, appUrl, keep('app', i)));
+      floor.push(await once(debugPort, floorUrl, keep('floor', i)));
+      if (otherUrl) other.push(await once(debugPort, otherUrl, keep('compared', i)));
       process.stdout.write(`lighthouse ${i + 1}/${runs}\r`);
     }
   } finally {
@@ -74,6 +86,7 @@ export async function runLighthouse({
     ['Speed Index', s(a.si), s(f.si)],
   ];
   log(`\nLighthouse (mobile, default throttling), medians of ${runs} runs`);
+  if (reportsDir) log(`full reports in ${reportsDir}`);
   if (o) {
     const more = [String(o.score), s(o.fcp), s(o.lcp), ms(o.tbt), o.cls.toFixed(3), s(o.si)];
     for (const [i, r] of rows.entries()) r.push(more[i]);

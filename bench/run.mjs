@@ -1,6 +1,7 @@
 // Start-up benchmark: builds the app, serves it (gzip) and the stand-in server on loopback, and in
 // headless Chromium with a 4x CPU slowdown measures cold starts of the app against a floor page that
-// draws the same tab bar with no script. Run: npm run bench [-- --runs 7]
+// draws the same tab bar with no script. Run: npm run bench [-- --runs 7] [--start-only] [--no-lighthouse]
+// [--lighthouse-only] [--lighthouse-runs 3]; BENCH_LH_REPORTS=<folder> keeps every Lighthouse report.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +15,16 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'dist');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 7;
+// Lighthouse alone (the build and its servers, no cold runs, no other benchmark), and its run count
+const lighthouseOnly = args.includes('--lighthouse-only');
+const lighthouseRuns =
+  args.includes('--lighthouse-runs') && Number(args[args.indexOf('--lighthouse-runs') + 1]) > 0
+    ? Number(args[args.indexOf('--lighthouse-runs') + 1])
+    : 3;
+if (lighthouseOnly && args.includes('--no-lighthouse')) {
+  console.error('--lighthouse-only and --no-lighthouse exclude each other');
+  process.exit(2);
+}
 const ports = benchPorts(0);
 const cpuRate = 4;
 
@@ -287,9 +298,11 @@ try {
     args: ['--disable-gpu', '--no-first-run'],
   });
   // one warm-up of each so that the servers and the browser process are ready
-  await measure(browser, `${base}/`);
-  await measure(browser, `${base}/floor.html`);
-  if (args.includes('--list')) {
+  if (!lighthouseOnly) {
+    await measure(browser, `${base}/`);
+    await measure(browser, `${base}/floor.html`);
+  }
+  if (args.includes('--list') && !lighthouseOnly) {
     const r = await measure(browser, `${base}/`);
     console.log('shell painted at', Math.round(r.shell), 'ms; scripts loaded before it:');
     for (const [name, size, end] of r.jsList)
@@ -297,13 +310,13 @@ try {
     console.log('long tasks [start, ms]:', JSON.stringify(r.longTaskList));
     console.log('marks:', JSON.stringify(r.marks));
   }
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < (lighthouseOnly ? 0 : runs); i++) {
     results.app.push(await measure(browser, `${base}/`));
     results.floor.push(await measure(browser, `${base}/floor.html`));
     if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
   }
-  for (const scheme of ['light', 'dark'])
+  for (const scheme of lighthouseOnly ? [] : ['light', 'dark'])
     frameChecks.push({ scheme, ...(await missingFrames(browser, `${base}/`, scheme)) });
   if (!args.includes('--no-lighthouse')) {
     const { runLighthouse } = await import('./lighthouse.mjs');
@@ -313,6 +326,8 @@ try {
       appUrl: `${base}/`,
       floorUrl: `${base}/floor.html`,
       otherUrl: otherBase ? `${otherBase}/` : null,
+      runs: lighthouseRuns,
+      reportsDir: process.env.BENCH_LH_REPORTS ? normalize(process.env.BENCH_LH_REPORTS) : null,
     });
   }
 } finally {
@@ -320,6 +335,12 @@ try {
   server?.close();
   compareServer?.close();
   dev.stop();
+}
+
+if (lighthouseOnly) {
+  mkdirSync(join(root, 'reports'), { recursive: true });
+  writeFileSync(join(root, 'reports', 'bench_lighthouse.json'), JSON.stringify(lighthouseResult, null, 2));
+  process.exit(0);
 }
 
 const keys = ['shell', 'fcp', 'jsGzip', 'jsRaw', 'jsFiles', 'longTasks', 'longTaskMs'];

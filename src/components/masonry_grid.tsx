@@ -29,6 +29,11 @@ export interface MasonryGridProps<T> {
   getKey: (item: T, index: number) => Key;
   /** The item's height at a column width before it is measured (the picture's part is exact). */
   estimateHeight: (item: T, colWidth: number) => number;
+  /**
+   * Told each measured height, so that the estimates of the items not yet seen can learn from it:
+   * true when they changed (they are asked again).
+   */
+  learnHeight?: (item: T, colWidth: number, height: number) => boolean;
   renderItem: (item: T, index: number) => ReactNode;
   /** Columns; default the waterfall rule for the window width (2 to 4). */
   columns?: number;
@@ -65,7 +70,7 @@ interface ColumnProps {
   scrollMargin: number;
   getScrollElement: () => HTMLElement | null;
   sizeOf: (index: number) => number;
-  onMeasured: (key: Key, height: number) => void;
+  onMeasured: (key: Key, height: number, index: number) => void;
   render: (index: number) => ReactNode;
   onTotal: (column: number, total: number) => void;
   column: number;
@@ -125,8 +130,9 @@ function MasonryColumn({
           // no observation: the height already known stands
           if (size === null) return instance.measurementsCache[index]?.size ?? 0;
           const { indices: ix, keys: ks } = latest.current;
-          const key = ks[ix[index] as number];
-          if (key !== undefined) latest.current.onMeasured(key, size);
+          const at = ix[index] as number;
+          const key = ks[at];
+          if (key !== undefined) latest.current.onMeasured(key, size, at);
           return size;
         }
       : undefined,
@@ -197,20 +203,27 @@ export function useGridBox(
 
 /**
  * Heights of the cards by key for one column width: measured where a card was seen, else its
- * estimate (worked out once). A card is as tall as its width makes it, so another width starts afresh.
+ * estimate (worked out once, and again after `learnHeight` said the estimates changed). A card is as
+ * tall as its width makes it, so another width starts afresh.
  */
 export function useCardHeights<T>(
   items: readonly T[],
   keys: readonly Key[],
   estimateHeight: (item: T, colWidth: number) => number,
   colWidth: number,
+  learnHeight?: (item: T, colWidth: number, height: number) => boolean,
 ): {
   heightOf: (index: number) => number;
-  onMeasured: (key: Key, height: number) => void;
+  onMeasured: (key: Key, height: number, index?: number) => void;
   measured: () => ReadonlyMap<Key, number>;
+  /** Goes up each time `learnHeight` changed the estimates. */
+  estimatesVersion: () => number;
 } {
-  const estimates = useRef({ colWidth, byKey: new Map<Key, number>() });
+  const estimates = useRef({ colWidth, byKey: new Map<Key, { h: number; v: number }>() });
   const measured = useRef({ colWidth, byKey: new Map<Key, number>() });
+  const learnt = useRef(0);
+  const latest = useRef({ items, keys, colWidth, learnHeight });
+  latest.current = { items, keys, colWidth, learnHeight };
   if (estimates.current.colWidth !== colWidth) {
     estimates.current = { colWidth, byKey: new Map() };
     measured.current = { colWidth, byKey: new Map() };
@@ -220,17 +233,21 @@ export function useCardHeights<T>(
     const m = measured.current.byKey.get(key);
     if (m !== undefined) return m;
     let e = estimates.current.byKey.get(key);
-    if (e === undefined) {
-      e = estimateHeight(items[i] as T, colWidth);
+    if (e === undefined || e.v !== learnt.current) {
+      e = { h: estimateHeight(items[i] as T, colWidth), v: learnt.current };
       estimates.current.byKey.set(key, e);
     }
-    return e;
+    return e.h;
   };
-  const onMeasured = useCallback((key: Key, h: number) => {
+  const onMeasured = useCallback((key: Key, h: number, index?: number) => {
     measured.current.byKey.set(key, h);
+    const { items: list, keys: ks, colWidth: w, learnHeight: learn } = latest.current;
+    if (!learn || index === undefined || ks[index] !== key || index >= list.length) return;
+    if (learn(list[index] as T, w, h)) learnt.current += 1;
   }, []);
   const read = useCallback(() => measured.current.byKey, []);
-  return { heightOf, onMeasured, measured: read };
+  const estimatesVersion = useCallback(() => learnt.current, []);
+  return { heightOf, onMeasured, measured: read, estimatesVersion };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MasonryList } from './masonry_list';
 
@@ -183,5 +184,73 @@ describe('MasonryList with measured cards', () => {
     const tops = Object.fromEntries(cards(container).map((el) => [el.textContent, topOf(el)]));
     expect(cards(container).map((el) => el.textContent)).toEqual(['a', 'c', 'd', 'e']);
     expect(tops).toEqual({ a: 0, c: 0, d: 124, e: 248 });
+  });
+});
+
+interface Card {
+  id: string;
+  /** The picture's part of its height, known from the reply. */
+  pic: number;
+}
+
+/** Cards are a picture and a text part, 50 px by guess, else as the measured cards had it. */
+function LearningList({ items, learn, scroller }: { items: Card[]; learn: boolean; scroller: HTMLElement }) {
+  const [model] = useState(() => new Map<string, number>());
+  return (
+    <MasonryList
+      items={items}
+      getKey={(it) => it.id}
+      estimateHeight={(it) => it.pic + (model.get('text') ?? 50)}
+      learnHeight={
+        learn
+          ? (it, _w, h) => {
+              const had = model.get('text');
+              model.set('text', h - it.pic);
+              return had !== h - it.pic;
+            }
+          : undefined
+      }
+      renderItem={(it) => <div>{it.id}</div>}
+      columns={2}
+      getScrollElement={() => scroller}
+      overscan={0}
+    />
+  );
+}
+
+describe('MasonryList with heights learnt from measured cards', () => {
+  let scroller: HTMLDivElement;
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    scroller = document.createElement('div');
+    // a short view: the first three rows are in the page, the rest not yet
+    Object.defineProperties(scroller, { clientWidth: { value: 400 }, clientHeight: { value: 300 } });
+    document.body.appendChild(scroller);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    scroller.remove();
+  });
+
+  const cardsOf = (ids: string) => ids.split(' ').map((id) => ({ id, pic: 100 }));
+  const listHeight = (container: HTMLElement) =>
+    Number.parseFloat(
+      (container.querySelector('[data-testid="masonry-list"] > div') as HTMLElement).style.height,
+    );
+
+  it.each([
+    // The first layout (an 800-px view before the scroller's is known) put the first six rows in
+    // the page at their estimates, which they keep until they are measured; the four cards of the
+    // left column under them, never in the page, come in at the 180 px that a and b measured.
+    { learn: true, height: 180 + 24 + 5 * (150 + 24) + 4 * (180 + 24) - 24 },
+    { learn: false, height: 180 + 24 + 9 * (150 + 24) - 24 },
+  ])('cards not yet seen take the height the measured ones had (learning $learn)', ({ learn, height }) => {
+    const ids = 'a b c d e f g h i j k l m n o p q r s t';
+    const { container } = render(<LearningList items={cardsOf(ids)} learn={learn} scroller={scroller} />);
+    expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1, e: 0, f: 1 });
+    FakeObserver.report(byId(container, 'a'), 180, 180);
+    FakeObserver.report(byId(container, 'b'), 180, 180);
+    expect(listHeight(container)).toBe(height);
   });
 });

@@ -24,7 +24,9 @@ interface LanesProps {
   scrollMargin: number;
   getScrollElement: () => HTMLElement | null;
   sizeOf: (index: number) => number;
-  onMeasured: (key: Key, height: number) => void;
+  /** Goes up when the estimates of the cards not yet measured changed. */
+  estimatesVersion: () => number;
+  onMeasured: (key: Key, height: number, index: number) => void;
   render: (index: number) => ReactNode;
 }
 
@@ -46,12 +48,17 @@ function Lanes({
   scrollMargin,
   getScrollElement,
   sizeOf,
+  estimatesVersion,
   onMeasured,
   render,
 }: LanesProps) {
-  // the key function's identity tells the virtualiser when to lay the cards out again: it changes
-  // with the cards only, not on every render
-  const getItemKey = useCallback((i: number) => keys[i] as Key, [keys]);
+  // The key function's identity tells the virtualiser when to lay the cards out again: it changes
+  // with the cards, and when the measured cards changed the estimates of those not yet seen (the
+  // virtualiser otherwise only shifts the cards under a measured one and keeps their estimates).
+  // Each card keeps its lane.
+  const version = estimatesVersion();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version is a new layout
+  const getItemKey = useCallback((i: number) => keys[i] as Key, [keys, version]);
   const latest = useRef({ keys, sizeOf, onMeasured });
   latest.current = { keys, sizeOf, onMeasured };
   const v = useVirtualizer({
@@ -73,7 +80,7 @@ function Lanes({
           // no observation: the height already known stands
           if (size === null) return instance.measurementsCache[index]?.size ?? 0;
           const key = latest.current.keys[index];
-          if (key !== undefined) latest.current.onMeasured(key, size);
+          if (key !== undefined) latest.current.onMeasured(key, size, index);
           return size;
         }
       : undefined,
@@ -124,6 +131,7 @@ export function MasonryList<T>({
   items,
   getKey,
   estimateHeight,
+  learnHeight,
   renderItem,
   columns,
   colGap = kMasonryColGap,
@@ -141,7 +149,13 @@ export function MasonryList<T>({
     getScrollElement,
   );
   const fresh = items.map((item, i) => getKey(item, i));
-  const { heightOf, onMeasured } = useCardHeights(items, fresh, estimateHeight, colWidth);
+  const { heightOf, onMeasured, estimatesVersion } = useCardHeights(
+    items,
+    fresh,
+    estimateHeight,
+    colWidth,
+    learnHeight,
+  );
 
   // Appended cards join the lanes as they stand. A list that changed before its end (a refresh, a
   // card taken out) or another column size is laid out afresh by a new virtualiser: its columns are
@@ -170,6 +184,7 @@ export function MasonryList<T>({
         scrollMargin={scrollMargin}
         getScrollElement={scrollEl}
         sizeOf={heightOf}
+        estimatesVersion={estimatesVersion}
         onMeasured={onMeasured}
         render={(i) => renderItem(items[i] as T, i)}
       />

@@ -52,14 +52,13 @@ export function Tappable({ onTap, kind = 'button', stateRole, className, childre
     const titles = [...block.querySelectorAll<HTMLElement>('[data-tap-title]')].filter(
       (t) => t.closest('[data-tap-block]') === block,
     );
-    if (titles.length === 0) {
-      layer.setAttribute('aria-labelledby', block.id);
-      return;
-    }
     titles.forEach((t, i) => {
       if (!t.id) t.id = `${block.id}-title-${i}`;
     });
-    layer.setAttribute('aria-labelledby', titles.map((t) => t.id).join(' '));
+    const names = titles.length === 0 ? block.id : titles.map((t) => t.id).join(' ');
+    // a card renders again on every change of what it shows: an attribute written anew each time
+    // costs the accessibility tree an update even when the name stays the same
+    if (layer.getAttribute('aria-labelledby') !== names) layer.setAttribute('aria-labelledby', names);
   });
   if (kind === 'button') {
     return (

@@ -4,7 +4,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { safeAspectRatio, safeHeightFor } from './aspect_ratio';
 import { XImage } from './x_image';
-import { ImageCache, ImageHttpError, imageCache, imageHeaders, isOwnHost } from './x_image_cache';
+import { hostOf, ImageCache, ImageHttpError, imageCache, imageHeaders, isOwnHost } from './x_image_cache';
 
 const own = ['morvel.com'];
 
@@ -19,6 +19,31 @@ describe('picture request headers', () => {
     ['', false],
   ])('%s is an own host: %s', (url, expected) => {
     expect(isOwnHost(url, own)).toBe(expected);
+  });
+
+  it.each([
+    'https://Img.Morvel.com/a.jpg?x=1',
+    'http://127.0.0.1:20401/p.png',
+    'https://cdn.example.org:8443#top',
+    'https://user:pw@cdn.example.org/a.jpg',
+    'https://[::1]:80/a.jpg',
+    'https://例子.测试/a.jpg',
+    'https://cdn.example.org./a.jpg',
+    '//cdn.example.org/a.jpg',
+    '/assets/a.png',
+    'data:image/png;base64,AAAA',
+    'not a url',
+    '',
+  ])('reads the host of %s as a URL parse does, the same on a second ask', (url) => {
+    let parsed = '';
+    try {
+      parsed = new URL(url, 'http://invalid.local').hostname.toLowerCase();
+    } catch {
+      parsed = '';
+    }
+    const expected = parsed === 'invalid.local' ? '' : parsed;
+    expect(hostOf(url)).toBe(expected);
+    expect(hostOf(url)).toBe(expected);
   });
 
   it('sends Referer and jwt only to own hosts', () => {

@@ -9,12 +9,20 @@ import {
   stripSlash,
 } from './build_hosts';
 
+const hosts = new Map<string, string>();
+
+/** The host of one of the few configured addresses, parsed once: every picture of a feed asks. */
 function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
+  let host = hosts.get(url);
+  if (host === undefined) {
+    try {
+      host = new URL(url).hostname.toLowerCase();
+    } catch {
+      host = '';
+    }
+    hosts.set(url, host);
   }
+  return host;
 }
 
 export const BuildConfig = {

@@ -12,6 +12,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import type { ReqMap } from '@/utils/request_utils';
 import { kModelStore, userKey, workKey } from '../model_store';
 import { FeedWork } from './feed_work';
+import { feedWorkMakeup } from './feed_work_height';
 import { feedPicRatio, priceLineOf } from './feed_work_logic';
 
 const ok = (data: Record<string, unknown> = {}) => ({ code: 1000, ...data });
@@ -419,5 +420,55 @@ describe('sale-time line and badges', () => {
     expect(screen.queryByTestId('feed-work-event')).toBeNull();
     expect(screen.queryByText('置顶')).toBeNull();
     expect(screen.queryByAltText('视频')).toBeNull();
+  });
+});
+
+describe('card make-up', () => {
+  const now = () => Math.floor(Date.now() / 1000);
+  // 176 px columns; the test page has no canvas, so a CJK character is as wide as its font size
+  const at = (fields: Record<string, unknown>) => feedWorkMakeup(work(fields), 176);
+
+  it('takes the picture part from the reply: the column width at the picture shape', () => {
+    expect(at({}).pic).toBeCloseTo(176 / (800 / 600), 6);
+    expect(at({ pics: [] }).pic).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a longer title on the same one line', { name: '秋' }, { name: '秋日的山' }],
+    ['another picture', {}, { pics: [{ src: 'https://img.example.com/b.jpg', w: '300', h: '900' }] }],
+    ['another price', { money_goods: '100' }, { money_goods: '99999' }],
+  ])('one group for cards that differ only by %s', (_n, a, b) => {
+    expect(at(a).group).toBe(at(b).group);
+    expect(at(a).guess).toBe(at(b).guess);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    ['a title of two lines', { name: '秋日' }, { name: '秋日的山间小路与溪水之声' }, 22],
+    [
+      'a title the dot pushes to a second line',
+      { name: '秋日的山间小路与溪水' },
+      { name: '秋日的山间小路与溪水', dot: '2' },
+      22,
+    ],
+    ['a description', {}, { desc: '说明' }, 8 + 17],
+    ['a description of two lines', { desc: '说明' }, { desc: '说明说明说明说明说明说明说明说明' }, 17],
+    [
+      'a pinned description that the label pushes to two lines',
+      { desc: '一二三四五六七八九十一二' },
+      { desc: '一二三四五六七八九十一二', is_stick: '1' },
+      17,
+    ],
+    ['an event badge', {}, { icon: { type: '征集', name: '春季展' } }, 10 + 17],
+    [
+      'a sale-time line',
+      {},
+      { bid_type: 'auction', bid_status: '1', end_time: String(now() + 3000) },
+      5 + 17,
+    ],
+    ['a search summary', {}, { av_search_desc: '相似的笔触' }, 8 + 17],
+    ['no price line', {}, { is_sale: '0' }, -(5 + 24)],
+  ])('another group for %s, guessed by its rows', (_n, a, b, more) => {
+    expect(at(b).group).not.toBe(at(a).group);
+    expect(at(b).guess - at(a).guess).toBe(more);
   });
 });

@@ -1,17 +1,24 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { argbToCss, cssColor, kColorTable } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import type { Work } from '@/models/work';
 import { useModel, userKey, workKey } from '../model_store';
 import { fitIcon } from '../ui_env';
 import { useSingleFlight } from '../use_single_flight';
 import { XImage } from '../x_image';
 import styles from './feed_work.module.css';
-import { FeedWorkAction, type FeedWorkPartProps } from './feed_work_action';
+import {
+  FeedWorkAction,
+  type FeedWorkActionKind,
+  type FeedWorkActionProps,
+  hasFeedWorkActions,
+  regButtonOf,
+} from './feed_work_action';
 import { FeedWorkEvent } from './feed_work_event';
 import {
   feedPicRatio,
@@ -22,6 +29,7 @@ import {
   onZanWork,
   type PriceLine,
   priceLineOf,
+  saleModeOf,
   tapWork,
 } from './feed_work_logic';
 import { FeedWorkTime } from './feed_work_time';
@@ -93,27 +101,34 @@ export function FeedWork({
   firstScreen = false,
 }: FeedWorkProps) {
   const w = useWorkWithUser(work);
-  const colors = useColors();
+  const isDark = useIsDark();
   // a like tap acts once while its request is in flight
   const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
-  const parts: FeedWorkPartProps = {
-    work: w,
-    regBtns,
+  const latest = useRef({ w, zanFlight });
+  latest.current = { w, zanFlight };
+  // one handler for the small buttons, of one identity: the rows are drawn again only when they change
+  const onAct = useCallback((kind: FeedWorkActionKind) => {
+    const { w: at, zanFlight: flight } = latest.current;
+    if (kind === 'follow') void onFollowWorkUser(at);
+    else if (kind === 'cart') void onCartWork(at);
+    else if (kind === 'subscribe') void onSubscribeWork(at);
+    else if (kind === 'zan') {
+      if (!flight.busy) onZanWork(at, flight.run);
+    } else void onFavWork(at);
+  }, []);
+  const acts: FeedWorkActionProps = {
+    reg: regButtonOf(w, regBtns),
     zan,
+    liked: flag(w.is_liked),
     fav,
-    onFollow: () => void onFollowWorkUser(w),
-    onCart: () => void onCartWork(w),
-    onSubscribe: () => void onSubscribeWork(w),
-    onZan: () => {
-      if (!zanFlight.busy) onZanWork(w, zanFlight.run);
-    },
-    onFav: () => void onFavWork(w),
+    marked: flag(w.is_fav),
+    onAct,
   };
   const pic = w.pics[0];
   const price = priceLineOf(w, zan, fav);
   const timeText = w.aucTimeInfo(false);
   const actionsInPrice = w.isNormal && timeText === '';
-  const bg = colors.isDark ? cssColor(colors.picBgColor) : cssColor(FixString.toColor(pic?.bj ?? ''));
+  const bg = isDark ? argbToCss(kColorTable.picBgColor[1]) : cssColor(FixString.toColor(pic?.bj ?? ''));
   const dot =
     w.dot === '2'
       ? 'assets/images/feed_work_dot_2.png'
@@ -174,7 +189,7 @@ export function FeedWork({
             <span className={styles.stick}>
               <img
                 className={styles.stickIcon}
-                src={assetUrl(fitIcon('assets/images/feed_work_up.png', colors.isDark))}
+                src={assetUrl(fitIcon('assets/images/feed_work_up.png', isDark))}
                 alt=""
               />
               置顶
@@ -187,10 +202,12 @@ export function FeedWork({
           <span className={`${layout.rowFill} ${styles.price}`}>
             <Price line={price} />
           </span>
-          {actionsInPrice && <FeedWorkAction {...parts} />}
+          {actionsInPrice && <FeedWorkAction {...acts} />}
         </div>
       )}
-      <FeedWorkTime {...parts} />
+      <FeedWorkTime text={timeText} mode={saleModeOf(w)} bidStatus={int(w.bid_status)}>
+        {hasFeedWorkActions(acts) && <FeedWorkAction {...acts} />}
+      </FeedWorkTime>
       {w.av_search_desc !== '' && <div className={styles.search}>{w.av_search_desc}</div>}
     </Tappable>
   );

@@ -1,32 +1,48 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
+import { useIsDark } from '@/extensions/theme';
 import type { Work } from '@/models/work';
 import { LikeButton } from '../like_button';
 import { fitIcon } from '../ui_env';
 import styles from './feed_work.module.css';
 
-export interface FeedWorkActionCallbacks {
-  onFollow: () => void;
-  onCart: () => void;
-  onSubscribe: () => void;
-  onZan: () => void;
-  onFav: () => void;
-}
+/** A tap on one of the card's small buttons. */
+export type FeedWorkActionKind = 'follow' | 'cart' | 'subscribe' | 'zan' | 'fav';
 
-export interface FeedWorkPartProps extends FeedWorkActionCallbacks {
-  work: Work;
-  regBtns: boolean;
-  zan: boolean;
-  fav: boolean;
-}
+/** The recommendation button of a card with its state, or "" for none. */
+export type RegButton = 'follow' | 'followed' | 'cart' | 'subscribe' | 'subscribed' | '';
 
 const flag = (s: string) => _SafeUtil.getBool(s);
 
+/** The recommendation button the work shows, when the feed shows one (first that applies). */
+export function regButtonOf(w: Work, regBtns: boolean): RegButton {
+  if (!regBtns) return '';
+  if (w.show_follow_btn) return w.user.is_to_follow ? 'follow' : 'followed';
+  if (w.show_cart_btn) return 'cart';
+  if (w.show_sub_btn) return flag(w.is_subscribe) ? 'subscribed' : 'subscribe';
+  return '';
+}
+
+export interface FeedWorkActionProps {
+  reg: RegButton;
+  /** The like button, with its state. */
+  zan: boolean;
+  liked: boolean;
+  /** The mark button, with its state. */
+  fav: boolean;
+  marked: boolean;
+  /** Keeps its identity across renders, so that an unchanged row is not drawn again. */
+  onAct: (kind: FeedWorkActionKind) => void;
+}
+
 /** Whether the action row has anything to show. */
-export function hasFeedWorkActions(w: Work, regBtns: boolean, zan: boolean, fav: boolean): boolean {
-  return zan || fav || (regBtns && (w.show_follow_btn || w.show_cart_btn || w.show_sub_btn));
+export function hasFeedWorkActions({
+  reg,
+  zan,
+  fav,
+}: Pick<FeedWorkActionProps, 'reg' | 'zan' | 'fav'>): boolean {
+  return zan || fav || reg !== '';
 }
 
 function tapOnly(fn: () => void) {
@@ -76,40 +92,34 @@ function IconBtn({
   );
 }
 
-/** The small action buttons of a card, packed tightly. */
-export function FeedWorkAction({
-  work: w,
-  regBtns,
+/** The small action buttons of a card, packed tightly; drawn again only when one of them changes. */
+export const FeedWorkAction = memo(function FeedWorkAction({
+  reg,
   zan,
+  liked,
   fav,
-  onFollow,
-  onCart,
-  onSubscribe,
-  onZan,
-  onFav,
-}: FeedWorkPartProps) {
-  const { isDark } = useColors();
-  if (!hasFeedWorkActions(w, regBtns, zan, fav)) return null;
-  let reg = null;
-  if (regBtns) {
-    if (w.show_follow_btn) reg = <TextBtn text={w.user.is_to_follow ? '关注' : '已关注'} onTap={onFollow} />;
-    else if (w.show_cart_btn)
-      reg = (
-        <IconBtn
-          src={fitIcon('assets/images/reg_feed_cart.png', isDark)}
-          size={14}
-          label="加入购物车"
-          onTap={onCart}
-        />
-      );
-    else if (w.show_sub_btn)
-      reg = <TextBtn text={flag(w.is_subscribe) ? '已订阅' : '订阅'} onTap={onSubscribe} />;
-  }
-  const liked = flag(w.is_liked);
-  const marked = flag(w.is_fav);
+  marked,
+  onAct,
+}: FeedWorkActionProps) {
+  const isDark = useIsDark();
+  if (!hasFeedWorkActions({ reg, zan, fav })) return null;
+  let regBtn = null;
+  if (reg === 'follow' || reg === 'followed')
+    regBtn = <TextBtn text={reg === 'follow' ? '关注' : '已关注'} onTap={() => onAct('follow')} />;
+  else if (reg === 'cart')
+    regBtn = (
+      <IconBtn
+        src={fitIcon('assets/images/reg_feed_cart.png', isDark)}
+        size={14}
+        label="加入购物车"
+        onTap={() => onAct('cart')}
+      />
+    );
+  else if (reg === 'subscribe' || reg === 'subscribed')
+    regBtn = <TextBtn text={reg === 'subscribed' ? '已订阅' : '订阅'} onTap={() => onAct('subscribe')} />;
   return (
     <div className={styles.actions}>
-      {reg}
+      {regBtn}
       {zan && (
         <LikeButton
           liked={liked}
@@ -121,7 +131,7 @@ export function FeedWorkAction({
           iconStyled
           label="赞"
           className={styles.actBtn}
-          onTap={onZan}
+          onTap={() => onAct('zan')}
         />
       )}
       {fav && (
@@ -133,9 +143,9 @@ export function FeedWorkAction({
           size={16}
           label="标记"
           pressed={marked}
-          onTap={onFav}
+          onTap={() => onAct('fav')}
         />
       )}
     </div>
   );
-}
+});

@@ -62,25 +62,33 @@ export function priceLineOf(w: Work, zan: boolean, fav: boolean): PriceLine | nu
   return null;
 }
 
-/** Light path of the sale-time state icon, or "" for none. */
-export function timeIconOf(w: Work): string {
-  const on = int(w.bid_status) === 1;
-  if (isAuctionKind(w))
-    return on ? 'assets/work_detail/fw_auction_begin.png' : 'assets/work_detail/fw_auction_no_begin.png';
-  if (w.isFlash)
-    return on ? 'assets/work_detail/fw_flash_begin.png' : 'assets/work_detail/fw_flash_no_begin.png';
-  if (w.isNormal)
-    return on ? 'assets/work_detail/fw_normal_begin.png' : 'assets/work_detail/fw_normal_no_begin.png';
+/** The sale's mode, all that the time row's icon and colour depend on besides the bid state. */
+export type SaleMode = 'auction' | 'flash' | 'normal' | '';
+
+export function saleModeOf(w: Work): SaleMode {
+  if (isAuctionKind(w)) return 'auction';
+  if (w.isFlash) return 'flash';
+  if (w.isNormal) return 'normal';
   return '';
 }
 
+const kTimeIcons: Record<SaleMode, readonly [off: string, on: string]> = {
+  auction: ['assets/work_detail/fw_auction_no_begin.png', 'assets/work_detail/fw_auction_begin.png'],
+  flash: ['assets/work_detail/fw_flash_no_begin.png', 'assets/work_detail/fw_flash_begin.png'],
+  normal: ['assets/work_detail/fw_normal_no_begin.png', 'assets/work_detail/fw_normal_begin.png'],
+  '': ['', ''],
+};
+
+/** Light path of the sale-time state icon, or "" for none. */
+export function timeIconOf(mode: SaleMode, bidStatus: number): string {
+  return kTimeIcons[mode][bidStatus === 1 ? 1 : 0];
+}
+
 /** CSS colour of the sale-time text. */
-export function timeColorOf(w: Work, isDark: boolean): string {
-  const status = int(w.bid_status);
-  if (status === 0) return isDark ? '#444444' : '#b4b4b4';
-  if (status === 1 && isAuctionKind(w)) return '#fe6e01';
-  if (status === 1 && w.isFlash) return cssColor(ColorContext.themeColor);
-  if (status === 1 && w.isNormal) return '#fe6e01';
+export function timeColorOf(mode: SaleMode, bidStatus: number, isDark: boolean): string {
+  if (bidStatus === 0) return isDark ? '#444444' : '#b4b4b4';
+  if (bidStatus === 1 && (mode === 'auction' || mode === 'normal')) return '#fe6e01';
+  if (bidStatus === 1 && mode === 'flash') return cssColor(ColorContext.themeColor);
   return 'transparent';
 }
 

@@ -1,12 +1,14 @@
-import { memo, type PointerEvent, type ReactNode, useRef } from 'react';
+import { memo, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { FeedAnchor } from '@/components/feed_anchor';
 import { bbsPicture, FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
-import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
+import { feedWorkMakeup } from '@/components/feed_work/feed_work_height';
+import { type CardMakeup, LearnedHeights } from '@/components/learned_heights';
 import { MasonryList } from '@/components/masonry_list';
 import { BubbleMenu } from '@/components/menu/bubble_menu';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
+import { lineCount } from '@/extensions/text_lines';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
 import type { ExposureBox, ExposureKey } from '@/utils/exposure_item';
@@ -40,8 +42,25 @@ type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };
 
 /** Height of a post card at a column width before it is measured. */
 export function estimatePostHeight(w: Work, colWidth: number): number {
+  const m = postMakeup(w, colWidth);
+  return Math.round(m.pic + m.guess);
+}
+
+/** A post card: its picture, then its text (two lines at most) and the author row. */
+function postMakeup(w: Work, colWidth: number): CardMakeup {
   const pic = bbsPicture(w);
-  return Math.round((pic ? colWidth / pic.ratio : 0) + 13 + 44 + 30);
+  const text = w.content.replace(/<[^>]*>/g, '').trim();
+  const lines = lineCount(text, colWidth, { size: 16, maxLines: 2 });
+  return {
+    pic: pic ? colWidth / pic.ratio : 0,
+    group: `post|${pic ? 'pic' : ''}|text${lines}`,
+    guess: 13 + 44 + 30,
+  };
+}
+
+/** The make-up of one card of the home feed, by its kind. */
+export function homeCardMakeup(w: Work, colWidth: number): CardMakeup {
+  return w.work_type === '7' ? postMakeup(w, colWidth) : feedWorkMakeup(w, colWidth);
 }
 
 export function hasWorkNew(workNew: Record<string, unknown>): boolean {
@@ -173,6 +192,9 @@ export function HomeFeed({
 }: HomeFeedProps) {
   const media = useMedia();
   const { flowColCount } = useColumns();
+  // cards come in at the height the measured cards of their make-up had, so that one that mounts
+  // does not move the cards under it
+  const [heights] = useState(() => new LearnedHeights<Work>(homeCardMakeup));
   const withCard = hasWorkNew(workNew);
   if (items.length === 0 && !withCard) return null;
   const count = items.length + (withCard ? 1 : 0);
@@ -195,12 +217,10 @@ export function HomeFeed({
         columns={cols}
         getKey={keyOf}
         getScrollElement={getScrollElement}
-        estimateHeight={(cell, colW) => {
-          if (cell.kind === 'workNew') return estimateWorkNewHeight(colW);
-          return cell.work.work_type === '7'
-            ? estimatePostHeight(cell.work, colW)
-            : estimateFeedWorkHeight(cell.work, colW);
-        }}
+        estimateHeight={(cell, colW) =>
+          cell.kind === 'workNew' ? estimateWorkNewHeight(colW) : heights.estimate(cell.work, colW)
+        }
+        learnHeight={(cell, colW, h) => cell.kind === 'item' && heights.learn(cell.work, colW, h)}
         renderItem={(cell) => {
           if (cell.kind === 'workNew') {
             return (

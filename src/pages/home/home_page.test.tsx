@@ -14,12 +14,13 @@ import { SettingApi } from '@/utils/api/setting_api';
 import {
   HomePrivateAlertShowedEvent,
   kEventBus,
+  LoginOrLogoutEvent,
   MqttBidEvent,
   RefreshTabBarEvent,
   SwitchTabEvent,
 } from '@/utils/bus_utils';
 import { _resetEarlyReplies, _setEarlyReply } from './home_early';
-import { HomePage, kPrivacyCheckDelayMs } from './home_page';
+import { HomePage, kFirstCommitRows, kPrivacyCheckDelayMs } from './home_page';
 
 vi.mock('@/utils/api/api_utils', () => ({
   ApiUtils: { homeRegList: vi.fn(), checkVersion: vi.fn(), searchReportWorkClick: vi.fn() },
@@ -73,12 +74,21 @@ const shownIds = () =>
     (el) => el.getAttribute('data-feed-work') ?? el.getAttribute('data-feed-bbs'),
   );
 
-async function open() {
+/** Past the frame that paints a first page's first rows, when the rest of its cards come in. */
+async function afterFirstRows() {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  });
+  await settle();
+}
+
+async function open({ whole = true } = {}) {
   const nav = mountRoutes([
     homeRoute(<HomePage />),
     { name: '/login', page: () => <div data-testid="login" /> },
   ]);
   await settle(10);
+  if (whole) await afterFirstRows();
   return nav;
 }
 
@@ -304,6 +314,80 @@ describe('HomePage feed', () => {
     await open();
     expect(PreferenceUtils.isArtist).toBe(false);
     expect(bars.length).toBeGreaterThan(0);
+  });
+});
+
+describe('HomePage first page in two commits', () => {
+  // frames come when the test says: nothing paints behind its back on a slow machine
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  });
+  const nextFrame = async () => {
+    await act(async () => {
+      const due = frames;
+      frames = [];
+      for (const cb of due) cb(performance.now());
+      // what runs once the frame has painted
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await settle();
+  };
+  afterEach(() => {
+    _resetEarlyReplies();
+    vi.restoreAllMocks();
+  });
+
+  const works = Array.from({ length: 20 }, (_x, i) => work(String(i + 1)));
+  const ids = (n: number) => works.slice(0, n).map((w) => w.id);
+
+  it.each([
+    [
+      'its own request',
+      () => api.homeRegList.mockResolvedValueOnce(ok({ list: works, last_id: '20', page: '1' })),
+    ],
+    [
+      'the early reply',
+      () => _setEarlyReply('feed', Promise.resolve(ok({ list: works, last_id: '20', page: '1' }))),
+    ],
+  ])(
+    'from %s commits its first rows alone, the rest after that frame; the next page only then',
+    async (_n, reply) => {
+      reply();
+      api.homeRegList.mockResolvedValue(ok({ list: [work('99')], last_id: '0' }));
+      await open({ whole: false });
+      const first = kFirstCommitRows * columnRules.flowColCount(window.innerWidth);
+      expect(first).toBeLessThan(works.length);
+      expect(shownIds()).toEqual(ids(first));
+      // the end of the first rows is not the end of the page
+      await scrollToEnd();
+      expect(api.homeRegList).not.toHaveBeenCalledWith('20', '1');
+      await nextFrame();
+      expect(shownIds()).toEqual(ids(works.length));
+      await scrollToEnd();
+      expect(api.homeRegList).toHaveBeenLastCalledWith('20', '1');
+      expect(shownIds()).toEqual([...ids(works.length), '99']);
+    },
+  );
+
+  it('a refresh commits its first rows alone too, and the page keeps no cards of the old one', async () => {
+    api.homeRegList.mockResolvedValueOnce(firstPage());
+    api.homeRegList.mockResolvedValueOnce(ok({ list: works, last_id: '0' }));
+    await open({ whole: false });
+    await nextFrame();
+    expect(shownIds()).toEqual(['1', '2', '3']);
+    await act(async () => {
+      kEventBus.fire(new LoginOrLogoutEvent());
+    });
+    await settle(10);
+    const first = kFirstCommitRows * columnRules.flowColCount(window.innerWidth);
+    expect(shownIds()).toEqual(ids(first));
+    await nextFrame();
+    expect(shownIds()).toEqual(ids(works.length));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { HomeBanner } from '@/components/home_feed/home_banner';
 import { type DislikeOption, HomeFeed } from '@/components/home_feed/home_feed';
@@ -11,6 +11,7 @@ import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { RefresherScrollHook, XRefresher } from '@/components/x_refresher';
+import { useColumns } from '@/extensions/context_ext_cal';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Work } from '@/models/work';
@@ -42,6 +43,8 @@ import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
 
 export const kPrivacyCheckDelayMs = 2000;
+/** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
+export const kFirstCommitRows = 3;
 export const kDislikeBar = '已减少此类推荐';
 
 interface FeedState {
@@ -86,6 +89,25 @@ export function HomePage() {
   const active = useRef(true);
   const firstPage = useRef(false);
   const scrollEl = useRef<HTMLElement | null>(null);
+  const { flowColCount } = useColumns();
+  // A first page commits its first rows alone, so that they paint without waiting for the whole
+  // page's cards; the rest render after that frame as a transition, and only then may the list's
+  // end ask for the next page.
+  const [cut, setCut] = useState(false);
+  const cutRef = useRef(cut);
+  cutRef.current = cut;
+  useEffect(() => {
+    if (!cut) return;
+    let live = true;
+    UiRegistry.get().afterNextFrame(() =>
+      clock.setTimeout(() => {
+        if (live) startTransition(() => setCut(false));
+      }, 0),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cut]);
 
   const record = useCallback(
     (force = false) => {
@@ -101,6 +123,8 @@ export function HomePage() {
 
   const loadData = useCallback(
     async (is_more = false) => {
+      // the rest of the first page is not in yet: its end is not the list's end
+      if (is_more && cutRef.current) return;
       if (!is_more) {
         firstPage.current = true;
         if (state.current.failed) {
@@ -146,6 +170,7 @@ export function HomePage() {
         next.last_id = cursor.current.last_id;
         state.current = next;
         setS(next);
+        if (!is_more) setCut(true);
         // a pass once the new cards are laid out, unless the feed is out of sight
         UiRegistry.get().afterNextFrame(() => {
           if (alive.current) record(true);
@@ -314,7 +339,7 @@ export function HomePage() {
       <XRefresher
         controller={controller}
         pullDown
-        pullUp={cursorHasMore(s.last_id)}
+        pullUp={cursorHasMore(s.last_id) && !cut}
         onRefresh={() => void loadData(false)}
         onLoading={() => void loadData(true)}
         className={`${layout.fill} ${styles.list}`}
@@ -325,7 +350,7 @@ export function HomePage() {
         {s.focus.length > 0 && <HomeBanner focus={s.focus} />}
         {s.subMenus.length > 0 && <HomeSubMenu subMenus={s.subMenus} />}
         <HomeFeed
-          items={s.items}
+          items={cut ? s.items.slice(0, kFirstCommitRows * flowColCount) : s.items}
           itemKeys={tracker.itemKeys}
           topPadding={13}
           workNew={s.workNew}

@@ -1,0 +1,70 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Work } from '@/models/work';
+import { HomeFeed } from './home_feed';
+
+const kNoOptions: never[] = [];
+const kNoKeys: never[] = [];
+
+const works = Array.from({ length: 60 }, (_x, i) =>
+  Work.fromJson({
+    id: String(i + 1),
+    work_id: String(i + 1),
+    work_type: '1',
+    name: `作品${i + 1}`,
+    // pictures of different shapes, so that the columns do not run in step
+    pics: [{ src: `https://img.test/${i + 1}.png`, w: '600', h: String(300 + ((i * 170) % 700)) }],
+    bid_type: 'normal',
+    is_sale: '2',
+    money_goods: '100',
+  }),
+);
+
+const mountedIds = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-feed-work]')].map((el) => el.getAttribute('data-feed-work'));
+
+describe('HomeFeed', () => {
+  let scroller: HTMLDivElement;
+  beforeEach(() => {
+    scroller = document.createElement('div');
+    Object.defineProperties(scroller, { clientWidth: { value: 390 }, clientHeight: { value: 800 } });
+    document.body.appendChild(scroller);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    scroller.remove();
+  });
+
+  it('does not render a card again while the list scrolls: only the cards that come in render', async () => {
+    const { container } = render(
+      <HomeFeed
+        items={works}
+        itemKeys={kNoKeys}
+        topPadding={0}
+        workNew={{}}
+        dislikeOptions={kNoOptions}
+        getScrollElement={() => scroller}
+        columns={2}
+      />,
+    );
+    const before = new Set(mountedIds(container));
+    expect(before.size).toBeGreaterThan(4);
+    // a card's render reads its time text; the heights of the cards were worked out before
+    const renders = vi.spyOn(Work.prototype, 'aucTimeInfo');
+    for (let top = 200; top <= 1400; top += 200) {
+      scroller.scrollTop = top;
+      await act(async () => {
+        fireEvent.scroll(scroller);
+        await new Promise((r) => requestAnimationFrame(r));
+      });
+    }
+    const after = mountedIds(container);
+    const came = after.filter((id) => !before.has(id));
+    const stayed = after.filter((id) => before.has(id));
+    expect(came.length).toBeGreaterThan(0);
+    expect(stayed.length).toBeGreaterThan(0);
+    const rendered = new Set(renders.mock.contexts.map((w) => (w as Work).id));
+    for (const id of stayed) expect(rendered.has(id ?? '')).toBe(false);
+    for (const id of came) expect(rendered.has(id ?? '')).toBe(true);
+  });
+});

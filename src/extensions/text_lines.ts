@@ -1,0 +1,63 @@
+// Line counts of short texts (card titles, descriptions) at a width, before the text is in the page:
+// measured with a canvas in the page's own font, so that a card's height is known before it mounts.
+
+let context: OffscreenCanvasRenderingContext2D | null | undefined;
+let family = 'sans-serif';
+
+function measurer(): OffscreenCanvasRenderingContext2D | null {
+  if (context !== undefined) return context;
+  context = null;
+  try {
+    if (typeof OffscreenCanvas !== 'undefined') context = new OffscreenCanvas(1, 1).getContext('2d');
+    if (typeof document !== 'undefined' && document.body) {
+      family = getComputedStyle(document.body).fontFamily || family;
+    }
+  } catch {
+    context = null;
+  }
+  return context;
+}
+
+/** Where no canvas measures (tests, old engines): a CJK character is as wide as the font is high. */
+function guessWidth(text: string, size: number): number {
+  let w = 0;
+  for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? size : size * 0.55;
+  return w;
+}
+
+/** Width in CSS pixels of `text` on one line in the page's font at `size` px and `weight`. */
+export function textWidth(text: string, size: number, weight = 400): number {
+  if (text === '') return 0;
+  const ctx = measurer();
+  if (!ctx) return guessWidth(text, size);
+  ctx.font = `${weight} ${size}px ${family}`;
+  return ctx.measureText(text).width;
+}
+
+export interface LineOptions {
+  size: number;
+  weight?: number;
+  /** Lines shown at most (a line clamp). */
+  maxLines?: number;
+  /** Room taken on the first line before the text (an icon in front of it). */
+  indent?: number;
+}
+
+/** Lines `text` takes at `width` (0 for no text), the way a text that may break anywhere wraps. */
+export function lineCount(
+  text: string,
+  width: number,
+  { size, weight, maxLines, indent = 0 }: LineOptions,
+): number {
+  if (text === '' && indent === 0) return 0;
+  if (width <= 0) return 1;
+  // a text that just fits stays on one line: no rounding of the canvas may push it to the next
+  const lines = Math.max(1, Math.ceil((indent + textWidth(text, size, weight) - 0.01) / width));
+  return maxLines === undefined ? lines : Math.min(maxLines, lines);
+}
+
+/** For tests: measure again (a new font or a new canvas). */
+export function _resetTextLines(): void {
+  context = undefined;
+  family = 'sans-serif';
+}
