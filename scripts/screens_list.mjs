@@ -180,6 +180,24 @@ export const kScreens = [
   s('real_name_info', '/real_name_info'),
   s('logout', '/logout'),
   s('login', '/login', {}, { uid: null }),
+  s('hw_login', '/hw_login', {}, { uid: null }),
+
+  // the nav bar's text actions
+  s('debug_host', '/debug_host'),
+  s('change_name', '/change_name', { item: { type: 'nickname', name: '昵称', value: '学画的人' } }),
+  s('change_domain', '/change_domain', { domain: 'qingshan' }),
+  s('resume_desc_edit', '/resume_desc_edit', { desc: '山水画家' }, { uid: '1001' }),
+  s('enter_find_bank', '/enter_find_bank', { area_code: '110000' }),
+  s('enter_edit_bnf', '/enter_edit_bnf', { index: 0, types: [] }),
+  s('verify_success', '/verify_success', {
+    result: {
+      head: '认证成功',
+      title: '恭喜您成为认证艺术家',
+      agreement_url: 'https://example.invalid/terms',
+    },
+  }),
+  s('work_share_5101', '/work_share', { work_id: '5101' }, { uid: '1001' }),
+  s('work_detail_5101_owner', '/work_detail', { work_id: '5101' }, { uid: '1001' }),
 
   // the dark theme
   ...[
