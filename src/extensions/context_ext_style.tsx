@@ -353,8 +353,8 @@ export const StyleContext = {
   navLeftImgBtn,
   navMoreBtn: (onTap: () => void) => navRightImgBtn(onTap, PathContext.navMorePath, 18, 18, '更多'),
   /**
-   * A nav-bar text action in another colour than the theme's (the cart's black "编辑"); one in the
-   * theme colour is a `Button` of variant "text".
+   * A nav-bar text action in another colour than the theme's (the cart's black "编辑", the work
+   * page's in the title colour); one in the theme colour is a `Button` of variant "text".
    */
   navRightTxtBtn: (
     onTap: () => void,
