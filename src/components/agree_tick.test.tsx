@@ -38,6 +38,16 @@ describe('AgreeTick', () => {
     },
   );
 
+  it.each([false, true])('holdsLinks=%s: a label names the checkbox instead of its text', (links) => {
+    render(
+      <AgreeTick checked={false} onToggle={() => {}} holdsLinks={links} label="同意协议">
+        <span>登录代表您已阅读并同意用户协议和隐私条款</span>
+      </AgreeTick>,
+    );
+    expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByRole('checkbox', { name: /用户协议/ })).toBeNull();
+  });
+
   it('draws the app tick of its state unless given one', () => {
     const { rerender } = render(
       <AgreeTick checked onToggle={() => {}} testId="row">

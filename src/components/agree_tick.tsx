@@ -15,6 +15,8 @@ export interface AgreeTickProps {
    * links, since a checkbox may hold no other control.
    */
   holdsLinks?: boolean;
+  /** The checkbox's name where its text is too long to name it (a row of agreement links). */
+  label?: string;
   children: ReactNode;
 }
 
@@ -26,6 +28,7 @@ export function AgreeTick({
   testId,
   tick,
   holdsLinks = false,
+  label,
   children,
 }: AgreeTickProps) {
   const drawn = tick ?? StyleContext.selImage(checked);
@@ -35,6 +38,7 @@ export function AgreeTick({
         kind="block"
         stateRole="checkbox"
         aria-checked={checked}
+        aria-label={label}
         className={className}
         onTap={() => onToggle(!checked)}
         data-testid={testId}
@@ -52,6 +56,7 @@ export function AgreeTick({
       data-testid={testId}
       role="checkbox"
       aria-checked={checked}
+      aria-label={label}
       onClick={() => onToggle(!checked)}
     >
       {drawn}

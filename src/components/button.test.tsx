@@ -60,4 +60,58 @@ describe('Button', () => {
     expect(outline.hasAttribute('data-disabled')).toBe(false);
     expect(filled.getAttribute('type')).toBe('button');
   });
+
+  it.each([
+    ['filled defaults: m, medium, with its edge', {}, ['filled', 'm', 'medium', 'edge']],
+    [
+      "a screen's own look: l, regular, no edge",
+      { size: 'l', weight: 'regular', edge: false },
+      ['filled', 'l', 'regular'],
+    ],
+    ['small outline', { variant: 'outline', size: 's' }, ['outlined', 's', 'medium']],
+    ['text', { variant: 'text', size: 'l', weight: 'regular' }, ['text']],
+  ] as const)('%s: its look classes', (_name, props, want) => {
+    render(
+      <Button onTap={() => {}} {...props} className="place">
+        保存
+      </Button>,
+    );
+    const classes = [...screen.getByRole('button', { name: '保存' }).classList];
+    expect(classes.filter((c) => c !== 'place').sort()).toEqual([...want].sort());
+    expect(classes).toContain('place');
+  });
+
+  it('a filled button takes its corner inline only when given one', () => {
+    render(
+      <>
+        <Button onTap={() => {}} radius={4}>
+          登录查看我的排名
+        </Button>
+        <Button onTap={() => {}}>确定</Button>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '登录查看我的排名' }).style.borderRadius).toBe('4px');
+    expect(screen.getByRole('button', { name: '确定' }).style.borderRadius).toBe('');
+  });
+
+  it('a disabled button refuses taps, a dimmed one does not', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <Button onTap={onTap} disabled>
+        好的
+      </Button>,
+    );
+    const btn = screen.getByRole('button', { name: '好的' });
+    expect(btn).toBeDisabled();
+    fireEvent.click(btn);
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(
+      <Button onTap={onTap} dim>
+        好的
+      </Button>,
+    );
+    expect(btn).toBeEnabled();
+    fireEvent.click(btn);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { Button } from './button';
 import styles from './sign_in_success_dialog.module.css';
 
 /** The check-in success dialog: five server texts; only its button closes it. */
@@ -17,9 +18,9 @@ export function SignInSuccessDialog({ data }: { data: unknown }) {
             <span className={styles.sub}>{m.getStr('sub_title')}</span>
           </div>
           <div className={styles.desc}>{m.getStr('desc')}</div>
-          <button type="button" className={styles.btn} onClick={closeSelf}>
+          <Button edge={false} className={styles.btn} onTap={closeSelf}>
             {m.getStr('confirm_ok_msg')}
-          </button>
+          </Button>
           <div className={styles.okDesc}>{m.getStr('confirm_ok_desc')}</div>
         </div>
       </div>

@@ -352,15 +352,19 @@ export const StyleContext = {
   navRightImgBtn,
   navLeftImgBtn,
   navMoreBtn: (onTap: () => void) => navRightImgBtn(onTap, PathContext.navMorePath, 18, 18, '更多'),
+  /**
+   * A nav-bar text action in another colour than the theme's (the cart's black "编辑", the work
+   * page's in the title colour); one in the theme colour is a `Button` of variant "text".
+   */
   navRightTxtBtn: (
     onTap: () => void,
     text: string,
-    { color, padding_right = 13, right = 0 }: { color?: Color; padding_right?: number; right?: number } = {},
+    { color, padding_right = 13, right = 0 }: { color: Color; padding_right?: number; right?: number },
   ): ReactElement => (
     <button
       type="button"
       className={`${styles.emptyBtn} ${styles.navTxt}`}
-      style={{ right, paddingRight: padding_right, color: cssColor(color ?? ColorContext.themeColor) }}
+      style={{ right, paddingRight: padding_right, color: cssColor(color) }}
       onClick={onTap}
     >
       {text}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // Account security against the stand-in server: the password change with its input errors, a new
@@ -157,7 +158,7 @@ test.describe('deletion', () => {
     await login.getByTestId('login-mode').click();
     await login.getByTestId('account-input').fill('13655550000');
     await login.getByTestId('password-input').fill(password);
-    await login.getByRole('button', { name: '同意协议' }).click();
+    await tickAgreement(login);
     await login.getByTestId('login-button').click();
     await expect(login).toHaveCount(0);
     const issued = (

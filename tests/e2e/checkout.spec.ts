@@ -108,11 +108,11 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
 
   // Submitting needs a channel and the agreement.
   const submit = checkout.getByRole('button', { name: '提交订单' });
-  await expect(submit).toHaveAttribute('data-enabled', '0');
+  await expect(submit).toHaveAttribute('data-disabled', 'true');
   await first.getByPlaceholder('请输入买家留言').fill('请用木箱');
   await checkout.getByTestId('channel-alipay').click();
   await checkout.getByTestId('agree-row').click();
-  await expect(submit).toHaveAttribute('data-enabled', '1');
+  await expect(submit).toHaveAttribute('data-disabled', 'false');
 
   await submit.dblclick();
   const result = page.getByTestId('order-pay-result');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
 
 // The seller's shop deposit road: from the wallet's deposit tab to the shop deposit, a top-up stepped
@@ -33,7 +34,7 @@ async function openDepositTab(page: Page): Promise<void> {
   await login.getByTestId('login-mode').click();
   await login.getByTestId('account-input').fill('13800005679');
   await login.getByTestId('password-input').fill(password);
-  await login.getByRole('button', { name: '同意协议' }).click();
+  await tickAgreement(login);
   await login.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
   await me.getByText('我的钱包').click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { kConsentKey, seedPrivacyConsent, storeAccount } from './support/consent';
 
 // The first start on the home tab against the stand-in server: the privacy dialog (refused, then
@@ -219,7 +220,7 @@ test.describe('with the privacy terms accepted', () => {
     await login.getByTestId('phone-input').fill('13800006500');
     await login.getByTestId('code-button').click();
     await login.getByTestId('code-input').fill(smsCode);
-    await login.getByRole('button', { name: '同意协议' }).click();
+    await tickAgreement(login);
     await login.getByTestId('login-button').click();
     await expect(login).toHaveCount(0);
     await expect(me.getByText('我的交易')).toBeVisible();

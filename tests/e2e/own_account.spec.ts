@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
 
 // A number signed in for the first time starts empty on every screen that shows the account's things
@@ -27,7 +28,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   await login.getByTestId('phone-input').fill(mobile);
   await login.getByTestId('code-button').click();
   await login.getByTestId('code-input').fill(smsCode);
-  await login.getByRole('button', { name: '同意协议' }).click();
+  await tickAgreement(login);
   await login.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
   await expect(me(page).getByText('我的交易')).toBeVisible();

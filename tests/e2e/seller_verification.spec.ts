@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
 
 // Seller verification against the stand-in server: signed in by SMS code, the Me tab's entry
@@ -43,7 +44,7 @@ test.beforeEach(async ({ page }) => {
   await login.getByTestId('code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('发送成功');
   await login.getByTestId('code-input').fill(smsCode);
-  await login.getByRole('button', { name: '同意协议' }).click();
+  await tickAgreement(login);
   const signedIn = page.waitForRequest(
     (r) => r.url().includes('/app/setting/index') && Boolean(r.headers().jwt),
   );

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
 
 // Sign-in by SMS code from the "Me" tab against the stand-in server: a wrong code first, then the right
@@ -52,9 +53,9 @@ test('sign in by SMS code from the Me tab, then sign out', async ({ page }) => {
   expect((await accountView(page)).sms_sent).toEqual([mobile]);
 
   await login.getByTestId('code-input').fill('000000');
-  await expect(login.getByTestId('login-button')).toHaveAttribute('data-enabled', 'false');
-  await login.getByRole('button', { name: '同意协议' }).click();
-  await expect(login.getByTestId('login-button')).toHaveAttribute('data-enabled', 'true');
+  await expect(login.getByTestId('login-button')).toHaveAttribute('data-disabled', 'true');
+  await tickAgreement(login);
+  await expect(login.getByTestId('login-button')).toHaveAttribute('data-disabled', 'false');
   await login.getByTestId('login-button').click();
   await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(login).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { kConsentKey } from './support/consent';
 
 // Every entry a user can tap on the home tab (with the feed's post and video cards), the second tab
@@ -559,7 +560,7 @@ async function signIn(page: Page): Promise<void> {
   await login.getByTestId('phone-input').fill(demoMobile);
   await login.getByTestId('code-button').click();
   await login.getByTestId('code-input').fill(smsCode);
-  await login.getByRole('button', { name: '同意协议' }).click();
+  await tickAgreement(login);
   await login.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
   await expect(me(page).getByText('我的交易')).toBeVisible();

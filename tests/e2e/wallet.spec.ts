@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
 
 // The seller's withdrawal road: the home's balances and the settlement-account dot, the agreement that
@@ -27,7 +28,7 @@ async function openWallet(page: Page): Promise<void> {
   await login.getByTestId('code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('发送成功');
   await login.getByTestId('code-input').fill(smsCode);
-  await login.getByRole('button', { name: '同意协议' }).click();
+  await tickAgreement(login);
   await login.getByTestId('login-button').click();
   await expect(login).toHaveCount(0);
   await me.getByText('我的钱包').click();

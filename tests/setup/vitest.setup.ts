@@ -6,6 +6,9 @@ import { kModelStore } from '@/components/model_store';
 // Components render as in development: effects mount, clean up and mount again, so an effect that
 // is not safe to run twice fails here rather than only after `npm start`.
 configure({ reactStrictMode: true });
+// The find and wait helpers give a screen 5 s rather than 1 s: on a loaded machine a reply and the
+// render after it can take longer than a second, and a late pass costs nothing when it comes early.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -150,20 +150,20 @@ describe('checkout page', () => {
     expect(OrderApi.orderPreview).toHaveBeenCalledWith([{ id: 101 }]);
     expect(screen.getByText('王小禾')).toBeInTheDocument();
     expect(screen.getByTestId('bar-total')).toHaveTextContent('¥1,280.30');
-    expect(submitBtn()).toHaveAttribute('data-enabled', '0');
+    expect(submitBtn()).toHaveAttribute('data-disabled', 'true');
     fireEvent.click(screen.getByTestId('channel-alipay'));
-    expect(submitBtn()).toHaveAttribute('data-enabled', '0');
+    expect(submitBtn()).toHaveAttribute('data-disabled', 'true');
     fireEvent.click(submitBtn());
     expect(submit).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('agree-row'));
-    expect(submitBtn()).toHaveAttribute('data-enabled', '1');
+    expect(submitBtn()).toHaveAttribute('data-disabled', 'false');
   });
 
   it('without an address the empty block shows and a picked address enables submit', async () => {
     await mount(preview({ address: {}, confirm: { title: '', desc: '只有说明' } }));
     expect(screen.queryByTestId('agree-row')).toBeNull();
     fireEvent.click(screen.getByTestId('channel-alipay'));
-    expect(submitBtn()).toHaveAttribute('data-enabled', '0');
+    expect(submitBtn()).toHaveAttribute('data-disabled', 'true');
     fireEvent.click(screen.getByRole('button', { name: '添加收货地址' }));
     await waitFor(() => expect(names().at(-1)).toBe('/address_list'));
     expect(nav.top!.args).toEqual({ is_select: '1' });
@@ -172,7 +172,7 @@ describe('checkout page', () => {
     });
     await waitFor(() => expect(screen.getByText('李四')).toBeInTheDocument());
     expect(screen.getByRole('button', { name: '更换地址' })).toBeInTheDocument();
-    expect(submitBtn()).toHaveAttribute('data-enabled', '1');
+    expect(submitBtn()).toHaveAttribute('data-disabled', 'false');
   });
 
   it.each<[string, () => unknown]>([
@@ -193,7 +193,7 @@ describe('checkout page', () => {
     expect(screen.getByText('王小禾')).toBeInTheDocument();
     expect(screen.queryByTestId('error-state')).toBeNull();
     ready();
-    expect(submitBtn()).toHaveAttribute('data-enabled', '1');
+    expect(submitBtn()).toHaveAttribute('data-disabled', 'false');
   });
 
   it('sends the notes typed into each group with the order', async () => {

@@ -1,5 +1,6 @@
 import layout from '@/app/layout.module.css';
 import { AgreeTick } from '@/components/agree_tick';
+import { Button } from '@/components/button';
 import { OrderUtils } from '@/components/order/order_utils';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Confirm } from '@/models/confirm';
@@ -43,16 +44,16 @@ export function ConfirmOrderBar({
             fontSize: 18,
           })}
         </span>
-        <button
-          type="button"
+        <Button
+          edge={false}
+          dim={!enabled}
           className={styles.submit}
-          data-enabled={enabled ? '1' : '0'}
-          onClick={() => {
+          onTap={() => {
             if (enabled) onSubmit();
           }}
         >
           提交订单
-        </button>
+        </Button>
       </div>
     </div>
   );

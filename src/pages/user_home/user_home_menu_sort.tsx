@@ -1,6 +1,7 @@
 import { arrayMove } from '@dnd-kit/sortable';
 import { useEffect, useRef } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -61,7 +62,9 @@ export default function UserHomeMenuSort() {
     <div className={layout.pagePinned} data-testid="user-home-menu-sort">
       <div className={styles.nav}>
         <NavBar title="个人主页内容排序" />
-        {StyleContext.navRightTxtBtn(() => void save.run(), '确定')}
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void save.run()}>
+          确定
+        </Button>
       </div>
       <div
         className={`${layout.scroll} ${styles.list}`}

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
@@ -55,12 +55,13 @@ export default function VerifySuccess() {
       <div className={styles.bar}>
         <NavBar title={m.getStr('head')} />
         {m.getStr('agreement_url') !== '' && (
-          <div className={styles.navBtn}>
-            {StyleContext.navRightTxtBtn(
-              () => void JumpUtils.parseUrl(m.getStr('agreement_url')),
-              '查看条款',
-            )}
-          </div>
+          <Button
+            variant="text"
+            className={layout.navTextBtn}
+            onTap={() => void JumpUtils.parseUrl(m.getStr('agreement_url'))}
+          >
+            查看条款
+          </Button>
         )}
       </div>
       {m.getBool('is_can_renew') && (

@@ -191,7 +191,7 @@ export function CartList({ isTab }: { isTab: boolean }) {
         <div className={styles.navWrap}>
           <NavBar title={cartTitle(cartNum)} />
           {hasGroups && (
-            <div className={styles.navRight}>
+            <div className={layout.navEnd}>
               {StyleContext.navRightTxtBtn(() => setIsEdit((x) => !x), isEdit ? '完成' : '编辑', {
                 color: ColorContext.blackColor,
               })}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -167,14 +168,16 @@ export function CoinPage() {
                   linkText={data.getStr('agreement_text')}
                   onLinkTap={() => JumpUtils.parseUrl(data.getStr('agreement_url'))}
                 />
-                <button
-                  type="button"
-                  className={credit < 1 ? styles.btnOff : styles.btn}
-                  onClick={onButton}
-                  data-testid="exchange-button"
+                <Button
+                  weight="regular"
+                  edge={false}
+                  dim={credit < 1}
+                  className={styles.btn}
+                  onTap={onButton}
+                  testId="exchange-button"
                 >
                   {exchangeLabel(credit, selected)}
-                </button>
+                </Button>
               </div>
             </>
           );

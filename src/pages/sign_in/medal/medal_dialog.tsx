@@ -1,10 +1,10 @@
+import { Button } from '@/components/button';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { useIsDark } from '@/extensions/theme';
 import { ApiUtils } from '@/utils/api/api_utils';
 import styles from './medal.module.css';
 
@@ -19,7 +19,6 @@ export function medalIds(list: readonly JsonMap[]): string[] {
  * button reports nothing.
  */
 export function MedalDialog({ list, onClose }: { list: readonly JsonMap[]; onClose: () => void }) {
-  const isDark = useIsDark();
   const closeSelf = useCloseSelf();
   const first = SafeMap.of(list[0]);
   const report = useSingleFlight(async () => {
@@ -55,15 +54,14 @@ export function MedalDialog({ list, onClose }: { list: readonly JsonMap[]; onClo
         <div className={styles.alertName}>{first.getStr('title')}</div>
         <div className={styles.alertDesc}>{first.getStr('desc')}</div>
         <div className={styles.alertTip}>{first.getStr('btn_ok_tip')}</div>
-        <button
-          type="button"
+        <Button
+          edge={false}
           className={styles.alertBtn}
-          style={{ background: isDark ? '#57ad68' : '#000000' }}
           disabled={report.busy}
-          onClick={() => void report.run()}
+          onTap={() => void report.run()}
         >
           {first.getStr('confirm_ok_msg')}
-        </button>
+        </Button>
       </div>
       <button type="button" className={styles.alertClose} onClick={closeSelf} aria-label="关闭">
         <img src={assetUrl('assets/global/global_close_circle.png')} width={30} height={30} alt="" />

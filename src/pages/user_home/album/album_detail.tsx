@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
@@ -143,7 +144,9 @@ export default function AlbumDetail() {
         {StyleContext.navMoreBtn(() => void share.run())}
         {canManage && (
           <div style={{ position: 'absolute', right: 40, bottom: 0 }}>
-            {StyleContext.navRightTxtBtn(() => void toEdit(), '编辑')}
+            <Button variant="text" className={layout.navTextBtn} onTap={() => void toEdit()}>
+              编辑
+            </Button>
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { ErrorState } from '@/components/screen_states';
@@ -7,7 +8,6 @@ import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext } from '@/extensions/context_ext_color';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Album } from '@/models/album';
@@ -114,7 +114,9 @@ export default function AlbumEdit() {
     <div className={layout.page} data-testid="album-edit">
       <div className={styles.nav}>
         <NavBar title={`${verb}作品集`} />
-        {StyleContext.navRightTxtBtn(() => void save.run(), editing ? '保存' : '创建')}
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void save.run()}>
+          {editing ? '保存' : '创建'}
+        </Button>
       </div>
       <div className={styles.body}>
         <ResumeTypeItemInput

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
@@ -77,7 +78,9 @@ function SortPage({
     <div className={layout.page} data-testid={testId}>
       <div className={styles.nav}>
         <NavBar title="作品排序" />
-        {StyleContext.navRightTxtBtn(() => void run.run(), '确定')}
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void run.run()}>
+          确定
+        </Button>
       </div>
       <div className={styles.body} style={{ paddingBottom: StyleContext.btmFitPadding }}>
         <AskBranches ask={ask}>

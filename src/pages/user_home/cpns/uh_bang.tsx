@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
@@ -195,16 +196,19 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
         })}
       </div>
       {bottom === 'login' && (
-        <button
-          type="button"
+        <Button
+          size="l"
+          weight="regular"
+          radius={4}
+          edge={false}
           className={styles.loginBtn}
-          onClick={() => {
+          onTap={() => {
             closeSelf();
             onLogin();
           }}
         >
           登录查看我的排名
-        </button>
+        </Button>
       )}
       {typeof bottom === 'object' && (
         <div

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -59,7 +59,14 @@ export default function ResumeDescEdit() {
 
   return (
     <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="resume-desc-edit">
-      <NavBar title="个人简介" right={StyleContext.navRightTxtBtn(() => void save.run(), '保存')} />
+      <NavBar
+        title="个人简介"
+        right={
+          <Button variant="text" onTap={() => void save.run()}>
+            保存
+          </Button>
+        }
+      />
       <textarea
         ref={field}
         className={`${layout.fill} ${styles.descField}`}

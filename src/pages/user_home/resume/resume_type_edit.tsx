@@ -1,5 +1,6 @@
 import { type ReactNode, useReducer, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { Picker2Sheet, PickerSheet } from '@/components/sheet/picker_sheet';
@@ -309,7 +310,11 @@ export default function ResumeTypeEdit() {
         <NavBar
           title={info.editTitle}
           hideBack
-          right={StyleContext.navRightTxtBtn(() => void save.run(), '保存')}
+          right={
+            <Button variant="text" onTap={() => void save.run()}>
+              保存
+            </Button>
+          }
         />
         {StyleContext.navLeftTxtBtn(closeSelf)}
       </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -11,7 +12,6 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -269,7 +269,9 @@ export function SaleDeposit({ type }: { type: string }) {
     >
       <div className={styles.navWrap}>
         <NavBar title={pay ? '充值店铺保证金' : '店铺保证金'} />
-        {StyleContext.navRightTxtBtn(agreement, '查看条款')}
+        <Button variant="text" className={layout.navTextBtn} onTap={agreement}>
+          查看条款
+        </Button>
       </div>
       <div className={styles.fill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -60,10 +61,13 @@ export default function SaleDepositList() {
     <div className={`${layout.page} ${layout.gray}`} data-testid="sale-deposit-list">
       <div className={styles.navWrap}>
         <NavBar title="历史保证金" />
-        {StyleContext.navRightTxtBtn(
-          () => void JumpUtils.toPageWithScheme(ask.data?.agreementUrl ?? ''),
-          '查看条款',
-        )}
+        <Button
+          variant="text"
+          className={layout.navTextBtn}
+          onTap={() => void JumpUtils.toPageWithScheme(ask.data?.agreementUrl ?? '')}
+        >
+          查看条款
+        </Button>
       </div>
       <div className={styles.whiteFill}>
         <XRefresher controller={controller} pullDown pullUp={false} onRefresh={() => void refresh()}>

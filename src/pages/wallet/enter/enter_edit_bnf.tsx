@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { useCloseWith } from '@/components/use_close_with';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -44,7 +44,14 @@ export default function EnterEditBnf() {
   });
   return (
     <div className={`${layout.page} ${layout.gray}`} data-testid="enter-edit-bnf">
-      <NavBar title="最终受益人信息" right={StyleContext.navRightTxtBtn(() => void save.run(), '保存')} />
+      <NavBar
+        title="最终受益人信息"
+        right={
+          <Button variant="text" onTap={() => void save.run()}>
+            保存
+          </Button>
+        }
+      />
       <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={blockStyles.block}>
           <Es1BenefitItem cerTypes={types} bnfItem={bnf} isLast />

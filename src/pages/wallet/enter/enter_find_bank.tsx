@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -56,7 +57,11 @@ export default function EnterFindBank() {
     <div className={`${layout.page} ${layout.gray}`} data-testid="enter-find-bank">
       <NavBar
         title="开户行名称"
-        right={StyleContext.navRightTxtBtn(() => closeWith({ code: chosen.code, name: chosen.name }), '提交')}
+        right={
+          <Button variant="text" onTap={() => closeWith({ code: chosen.code, name: chosen.name })}>
+            提交
+          </Button>
+        }
       />
       <div className={styles.searchBox}>
         <img src={assetUrl('assets/global/global_search.png')} width={14} height={14} alt="" />

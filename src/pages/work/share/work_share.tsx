@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { ErrorState } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -128,7 +129,9 @@ export default function WorkShare() {
       <div className={styles.top}>
         <NavBar title="分享预览" hideBack noBottomLine />
         {StyleContext.navLeftTxtBtn(() => JumpUtils.nav_back_with_result())}
-        {StyleContext.navRightTxtBtn(() => void onShare(), '分享')}
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void onShare()}>
+          分享
+        </Button>
       </div>
       <div className={`${layout.fill} ${styles.preview}`}>
         <div className={styles.scroll}>

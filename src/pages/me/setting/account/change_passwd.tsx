@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
@@ -41,7 +41,9 @@ export default function ChangePasswd() {
     <div className={`${styles.page} ${styles.split}`} data-testid="change-passwd">
       <div className={styles.bar}>
         <NavBar title="修改登录密码" />
-        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void confirm.run(), '确定')}</div>
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void confirm.run()}>
+          确定
+        </Button>
       </div>
       <div className={layout.scroll}>
         <div className={styles.gap} />

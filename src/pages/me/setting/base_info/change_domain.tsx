@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -32,9 +33,9 @@ export default function ChangeDomain() {
       <NavBar
         title="Morvel号"
         right={
-          <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
+          <Button variant="text" onTap={() => void save.run()}>
             保存
-          </button>
+          </Button>
         }
       />
       <div className={`${styles.inputLine} ${styles.gapTop}`}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -38,9 +39,9 @@ export default function ChangeName() {
       <NavBar
         title={name}
         right={
-          <button type="button" className={styles.navBtn} onClick={() => void save.run()}>
+          <Button variant="text" onTap={() => void save.run()}>
             保存
-          </button>
+          </Button>
         }
       />
       {tipDesc !== '' && (

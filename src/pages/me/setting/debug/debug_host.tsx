@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { StyleContext } from '@/extensions/context_ext_style';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { BuildConfig } from '@/platform/build_config';
@@ -119,7 +119,9 @@ export default function DebugHost() {
     <div className={layout.pagePinned} data-testid="debug-host">
       <div className={styles.navWrap}>
         <NavBar title="配置测试域名" />
-        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存')}</div>
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void save.run()}>
+          保存
+        </Button>
       </div>
       <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.current}>当前生效：{stored()}</div>

@@ -61,8 +61,17 @@ describe('HwLogin', () => {
     expect(screen.getByTestId('hw-native-view').parentElement?.textContent).toBe('');
     fireEvent.click(screen.getByTestId('hw-cover'));
     expect(toast).toHaveBeenCalledWith(kHwAgreeFirst);
+    const box = screen.getByRole('checkbox', { name: '同意协议' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(screen.getByTestId('hw-agreement'));
+    expect(box).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByTestId('hw-cover')).toBeNull();
+    // its links stand beside the checkbox, and a tap on one leaves the tick as it is
+    const terms = screen.getByRole('button', { name: '华为账号用户认证协议' });
+    expect(box.contains(terms)).toBe(false);
+    fireEvent.click(screen.getByText('登录代表您已阅读并同意', { exact: false }));
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByTestId('hw-cover')).toBeInTheDocument();
   });
 
   it('sends the native authorisation code and closes once after a success', async () => {

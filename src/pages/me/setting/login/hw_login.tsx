@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { AgreeTick } from '@/components/agree_tick';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -189,20 +190,15 @@ export default function HwLogin() {
           </button>
         </div>
       </div>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the tick is the keyboard's control */}
-      <div className={styles.agree} onClick={() => setAgreed(!agreed)} data-testid="hw-agreement">
-        <button
-          type="button"
-          className={styles.tick}
-          aria-pressed={agreed}
-          aria-label="同意协议"
-          onClick={(e) => {
-            e.stopPropagation();
-            setAgreed(!agreed);
-          }}
-        >
-          <img src={assetUrl(tick)} alt="" data-path={tick} />
-        </button>
+      <AgreeTick
+        holdsLinks
+        label="同意协议"
+        checked={agreed}
+        onToggle={setAgreed}
+        className={styles.agree}
+        testId="hw-agreement"
+        tick={<img className={styles.tick} src={assetUrl(tick)} alt="" data-path={tick} />}
+      >
         <span className={styles.agreeText}>
           登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
           {'、'}
@@ -210,7 +206,7 @@ export default function HwLogin() {
           {' 和 '}
           <AgreementLink text="华为账号用户认证协议" url={terms} />
         </span>
-      </div>
+      </AgreeTick>
     </div>
   );
 }

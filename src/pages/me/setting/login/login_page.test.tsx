@@ -74,12 +74,27 @@ describe('LoginPage', () => {
     type('phone-input', '13800000000');
     type('code-input', '123456');
     const btn = screen.getByTestId('login-button');
-    expect(btn).toHaveAttribute('data-enabled', 'false');
+    expect(btn).toHaveAttribute('data-disabled', 'true');
     fireEvent.click(btn);
     await settle();
     expect(api.smsLogin).not.toHaveBeenCalled();
     agree();
-    expect(btn).toHaveAttribute('data-enabled', 'true');
+    expect(btn).toHaveAttribute('data-disabled', 'false');
+  });
+
+  it('the agreement is one checkbox "同意协议", ticked by a tap on the row and not by its links', async () => {
+    await openLogin();
+    const box = screen.getByRole('checkbox', { name: '同意协议' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    const link = screen.getByRole('button', { name: '用户协议' });
+    expect(box.contains(link)).toBe(false);
+    fireEvent.click(link);
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    agree();
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByText(/登录代表您已阅读并同意/));
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByRole('button', { pressed: false })).toBeNull();
   });
 
   it('drops letters from the phone field and spaces or Chinese from the account field', async () => {

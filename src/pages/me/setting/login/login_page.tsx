@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { AgreeTick } from '@/components/agree_tick';
+import { Button } from '@/components/button';
 import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
 import { WeiboHelper } from '@/components/login/weibo_helper';
@@ -306,40 +308,39 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
             </div>
           )}
           {rows}
-          <button
-            type="button"
-            className={canLogin ? styles.loginBtn : `${styles.loginBtn} ${styles.loginBtnOff}`}
-            data-enabled={canLogin}
-            onClick={() => void login.run().catch(logFailure)}
-            data-testid="login-button"
+          <Button
+            size="l"
+            edge={false}
+            dim={!canLogin}
+            className={styles.loginBtn}
+            onTap={() => void login.run().catch(logFailure)}
+            testId="login-button"
           >
             {isSnsBind ? '绑定' : '登录'}
-          </button>
+          </Button>
           {!isSnsBind && (
-            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the text ticks the box too; the tick is the keyboard's control
-            <div className={styles.agree} onClick={() => setAgreed(!agreed)} data-testid="agreement">
-              <button
-                type="button"
-                className={styles.tick}
-                aria-pressed={agreed}
-                aria-label="同意协议"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setAgreed(!agreed);
-                }}
-              >
+            <AgreeTick
+              holdsLinks
+              label="同意协议"
+              checked={agreed}
+              onToggle={setAgreed}
+              className={styles.agree}
+              testId="agreement"
+              tick={
                 <img
+                  className={styles.tick}
                   src={assetUrl(agreedIcon(agreed, isDark))}
                   alt=""
                   data-path={agreedIcon(agreed, isDark)}
                 />
-              </button>
+              }
+            >
               <span className={styles.agreeText}>
                 登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
                 {' 和 '}
                 <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />
               </span>
-            </div>
+            </AgreeTick>
           )}
           {quickInline && quick}
         </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -53,7 +54,9 @@ export default function SignatureManage() {
     <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="signature-manage">
       <div className={styles.navWrap}>
         <NavBar title="签名管理" />
-        <div className={styles.navBtn}>{StyleContext.navRightTxtBtn(() => void save.run(), '保存签名')}</div>
+        <Button variant="text" className={layout.navTextBtn} onTap={() => void save.run()}>
+          保存签名
+        </Button>
       </div>
       <div className={`${layout.scroll} ${styles.scroll}`}>
         <div className={styles.column} style={{ paddingBottom: StyleContext.btmFitPadding }}>

@@ -1,3 +1,4 @@
+import { Button } from '@/components/button';
 import { confirmThen, OrderUtils } from '@/components/order/order_utils';
 import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
@@ -116,14 +117,15 @@ export function AsItemAction({ operates, isFillSingle, ...host }: AsItemActionPr
   if (isFillSingle && only && (only.type === '21' || only.type === '26')) {
     return (
       <div className={styles.actionFill} data-testid="as-item-action">
-        <button
-          type="button"
+        <Button
+          weight="regular"
+          edge={false}
+          dim={!only.enable}
           className={styles.fillBtn}
-          data-enabled={only.enable ? '1' : '0'}
-          onClick={() => void flight.run(only)}
+          onTap={() => void flight.run(only)}
         >
           {only.title}
-        </button>
+        </Button>
       </div>
     );
   }
