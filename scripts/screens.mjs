@@ -263,7 +263,22 @@ async function contentSettled(page) {
     undefined,
     { timeout: 15_000, polling: 100 },
   );
+  // a spinner held still by the disabled motion looks settled: wait until none is on screen
+  const loaded = await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[aria-busy="true"]')].some((el) =>
+          el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        ),
+      undefined,
+      { timeout: 10_000, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return loaded;
 }
 
 async function shoot(page, requests, path) {
@@ -271,7 +286,7 @@ async function shoot(page, requests, path) {
   let before = null;
   for (let i = 0; i < 8; i++) {
     await requests.idle();
-    await contentSettled(page);
+    if (!(await contentSettled(page)) && i === 0) console.log(`loading  ${path}: a spinner stays`);
     const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
     if (before?.equals(shot)) {
       writeFileSync(path, shot);
@@ -372,8 +387,11 @@ async function main() {
 
   let unsteady = 0;
   let failed = 0;
+  /** Screens that show an error, or nothing: their arguments may not match the stand-in's data. */
+  const notes = [];
   for (const screen of screens) {
     const ctx = await contextFor(screen.uid === null ? null : (screen.uid ?? '7001'));
+    if (screen.before) await fetch(`${server}${screen.before}`);
     const page = await ctx.newPage();
     const requests = trackRequests(page);
     try {
@@ -386,9 +404,18 @@ async function main() {
           ([name, args]) => void window.__morvelNavigator.currentState.push(name, args),
           [screen.route, screen.args ?? {}],
         );
+        await page.waitForFunction(
+          (name) => window.__morvelNavigator.currentState.stack.at(-1)?.name === name,
+          screen.route,
+        );
       }
       if (screen.open) await screen.open(page);
       const tries = await shoot(page, requests, join(out, `${screen.name}.png`));
+      const text = await page.evaluate(() => {
+        const top = [...document.querySelectorAll('[data-testid="navigator"] > [data-entry]')].at(-1);
+        return (top ?? document.body).textContent ?? '';
+      });
+      if (/重试|不存在|出错|失败/.test(text) || text.trim() === '') notes.push(screen.name);
       if (tries < 0) {
         unsteady++;
         console.log(`unsteady ${screen.name}`);
@@ -401,6 +428,7 @@ async function main() {
     }
   }
   await browser.close();
+  if (notes.length > 0) console.log(`showing an error or nothing: ${notes.join(' ')}`);
   console.log(
     `${screens.length - failed} screens in ${out}${unsteady ? `, ${unsteady} still moving` : ''}${failed ? `, ${failed} failed` : ''}`,
   );

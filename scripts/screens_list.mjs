@@ -1,6 +1,7 @@
 // The screens scripts/screens.mjs shoots: a file name, the route pushed (with the arguments the stand-in's
 // data answers), or taps from the tab shell. `uid` picks whose account is signed in (default 7001, null
-// for none); `dark` shoots in the dark theme.
+// for none); `before` is a stand-in control asked first (a state the screen needs); `dark` shoots in the
+// dark theme.
 
 const tab = (i) => async (page) => {
   await page.getByTestId('tab-page').getByTestId(`tab-${i}`).click();
@@ -74,15 +75,17 @@ export const kScreens = [
     { order_id: '43001', goods_id: '53001' },
     { uid: '2301' },
   ),
-  s('order_after_sale_detail', '/order_after_sale_detail', { order_id: '63001' }),
-  s('order_after_sale_talk_history', '/order_after_sale_talk_history', { order_id: '63001' }),
+  // the case as the buyer made it, seen by the seller
+  ...['order_after_sale_detail', 'order_after_sale_talk_history'].map((name) =>
+    s(name, `/${name}`, { order_id: '63001' }, { uid: '1001', before: '/__dev/after_sale/reset?applied=1' }),
+  ),
   s('address_list', '/address_list'),
   s('address_edit', '/address_edit'),
   s('coupon_list', '/coupon_list'),
   s('buy_deposit', '/buy_deposit'),
   s('buy_deposit_list', '/buy_deposit_list'),
   s('certificates', '/certificates'),
-  s('certificate_detail', '/certificate_detail', { orderId: '0', workId: '5101' }),
+  s('certificate_detail', '/certificate_detail', { orderId: '88001', workId: '5101' }),
 
   // wallet and invoices
   s('wallet', '/wallet'),
@@ -119,7 +122,7 @@ export const kScreens = [
   s('sel_user', '/sel_user', { share_id: '201', share_type: '7', callback_args: '' }),
   s('video_list', '/video_list', { video_id: '123' }),
   s('event_list', '/event_list'),
-  s('event_detail_77', '/event_detail', { id: '77' }),
+  s('event_detail_101', '/event_detail', { id: '101' }),
   s('collect_intro_77', '/collect_intro', { event_id: '77' }),
   s('collect_select_work_77', '/collect_select_work', { event_id: '77' }),
 
@@ -129,7 +132,7 @@ export const kScreens = [
   s('user_home_1101_sale', '/user_home', { uid: '1101', tab: 'sale' }),
   s('user_home_1101_work', '/user_home', { uid: '1101', tab: 'work' }),
   s('user_home_own', '/user_home', { uid: '7001' }),
-  s('user_shop_info_1101', '/user_shop_info', { uid: '1101' }),
+  s('user_shop_info_1001', '/user_shop_info', { uid: '1001' }),
   s('user_videos_1001', '/user_videos', { uid: '1001' }),
   s('user_list_fans', '/user_list', { type: 'fans' }),
   s('user_list_follow', '/user_list', { type: 'follow' }),
@@ -155,7 +158,7 @@ export const kScreens = [
   s('meta_release_detail_9001', '/meta_release_detail', { work_id: '9001' }),
   s('meta_collect_list_9001', '/meta_collect_list', { work_id: '9001' }),
   s('meta_trade_help', '/meta_trade_help', { collect_id: '7003' }),
-  s('meta_trade_record', '/meta_trade_record', { collect_id: '7001' }),
+  s('meta_trade_record', '/meta_trade_record', { collect_id: '7003' }),
   s('meta_my_block', '/meta_my_block'),
   s('meta_block_help', '/meta_block_help'),
 

@@ -68,7 +68,12 @@ test('a fresh post: tabs with 0, empty states, "编辑" for its author; a like m
   await menu.getByRole('tab', { name: /赞/ }).click();
   await expect(detail.getByText('还没有人赞过')).toBeVisible();
 
-  const likesBefore = (await requests(page)).filter((r) => r.target.startsWith('/app/like/index')).length;
+  // the server's log outlives a test: counts start from what it holds now
+  const before = await requests(page);
+  const likesBefore = before.filter((r) => r.target.startsWith('/app/like/index')).length;
+  const doLike = (log: LoggedRequest[]) =>
+    log.filter((r) => r.method === 'POST' && r.target.startsWith('/app/like/doLike')).length;
+  const doLikeBefore = doLike(before);
   const zan = detail.getByTestId('bbs-detail-zan');
   await expect(zan).toHaveText('赞');
   // two quick taps: the second lands while the first request is in flight
@@ -81,7 +86,7 @@ test('a fresh post: tabs with 0, empty states, "编辑" for its author; a like m
   // the likers tab reloads and shows the new liker
   await expect(detail.getByTestId('user-list-item')).toHaveCount(1);
   const log = await requests(page);
-  expect(log.filter((r) => r.method === 'POST' && r.target.startsWith('/app/like/doLike'))).toHaveLength(1);
+  expect(doLike(log)).toBe(doLikeBefore + 1);
   expect(log.filter((r) => r.target.startsWith('/app/like/index')).length).toBeGreaterThan(likesBefore);
 });
 
