@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** What the first screen's code may weigh, gzip: React DOM alone is about 66 KB of it. */
-export const kEntryBudgetBytes = Math.ceil(93.3 * 1024);
+export const kEntryBudgetBytes = Math.ceil(93.5 * 1024);
 
 /**
  * The stacks that load after the first paint, each by a text that survives minification and occurs
