@@ -3,13 +3,13 @@
 // cards) measured in the same run. Both are flicked to their end, so both pass every card. Reports the
 // share of frames within 16.7 ms, the longest frame and the most cards mounted at once. Runs on its own
 // (node bench/feed.mjs [--runs 2]) or from bench/run.mjs.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -26,18 +26,6 @@ const kMaxScrollMs = 480_000;
 /** The share of frames on time the home feed must reach, by CPU slowdown (none for other rates). */
 const kTargetShares = { 1: 1, 4: 0.9 };
 const kTargetShare = kTargetShares[kCpuRate] ?? null;
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
-}
 
 const types = {
   '.html': 'text/html; charset=utf-8',

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath, kFeedContext, staticServer, swipe } from './feed.mjs';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { kFeedContext, staticServer, swipe } from './feed.mjs';
 import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

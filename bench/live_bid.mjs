@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import {
   benchPorts,
   cdpValue,
@@ -35,18 +36,6 @@ export const ports = {
 const kRates = [1, 10];
 const kTargetP95Ms = 100;
 const kTracedRate = 10;
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
-}
 
 /** The test build of the app, pointed at the stand-in server on `ports`. */
 export function buildApp() {

@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import {
   cdpValue,
   cdpWaitFor,
@@ -17,7 +18,7 @@ import {
   signIn,
   startStandIn,
 } from './harness.mjs';
-import { buildApp, chromiumPath, ports, staticServer } from './live_bid.mjs';
+import { buildApp, ports, staticServer } from './live_bid.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kRates = [1, 10];

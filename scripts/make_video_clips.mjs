@@ -1,12 +1,12 @@
 // Makes the short VP9/WebM clips that the stand-in server streams to the video screens: Chromium's
 // WebCodecs encodes frames drawn on a canvas, and the WebM container is written here (with its duration
 // and cues, so that players know the length and can seek). Run: node scripts/make_video_clips.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const outDir = fileURLToPath(new URL('../dev-server/media/', import.meta.url));
 /** name, size, seconds, colour: upright clips for the feed, one wide clip for the letterbox case. */
@@ -17,11 +17,6 @@ const kClips = [
   { name: 'clip_wide', w: 640, h: 360, seconds: 4, hue: 280 },
 ];
 const kFps = 15;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // ---- EBML / WebM writing ----
 

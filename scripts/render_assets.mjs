@@ -1,9 +1,9 @@
 // Renders every SVG source under public/assets to the PNG beside it (the path the code asks for),
 // with Debian's Chromium. Run after adding or changing a picture: node scripts/render_assets.mjs
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = new URL('../public/assets/', import.meta.url).pathname;
 const force = process.argv.includes('--all');
@@ -12,11 +12,6 @@ function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
     d.isDirectory() ? walk(join(dir, d.name)) : d.name.endsWith('.svg') ? [join(dir, d.name)] : [],
   );
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 const todo = walk(root).filter((svg) => {

@@ -11,11 +11,12 @@
 // --tree: the checkout whose .vite/e2e-app and dev-server/ are used (default: this one); --port: the
 // port the build is served on (default E2E_APP_PORT, else 4173); the stand-in runs on
 // DEV_SERVER_HTTP_PORT (default 8787), which the build must have been made for (VITE_API_HOST).
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
 import { kScreens } from './screens_list.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -37,18 +38,6 @@ const server = `http://127.0.0.1:${serverPort}`;
 /** The instant both clocks stand at: a Monday morning in Shanghai. */
 const kNow = Date.UTC(2026, 11, 28, 2, 0, 0);
 const kSeed = 20261228;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
-}
 
 async function reachable(url) {
   try {

@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // The short-video road: "/video_list" from a start video plays it and reports the start, a double tap
@@ -7,11 +7,6 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 // page is asked for from the third-last video, and a long press plays at double speed.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // the phone plays feed videos without a tap first; so does this browser
 test.use({
