@@ -18,6 +18,7 @@ import {
 import { useNavigator, useRouteEntry } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import agree from './agree_line.module.css';
 import styles from './hw_login.module.css';
 import { LoginConfig } from './login_config';
 import { AgreementLink } from './login_page';
@@ -197,9 +198,9 @@ export default function HwLogin() {
         onToggle={setAgreed}
         className={styles.agree}
         testId="hw-agreement"
-        tick={<img className={styles.tick} src={assetUrl(tick)} alt="" data-path={tick} />}
+        tick={<img className={agree.tick} src={assetUrl(tick)} alt="" data-path={tick} />}
       >
-        <span className={styles.agreeText}>
+        <span className={agree.agreeText}>
           登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
           {'、'}
           <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />

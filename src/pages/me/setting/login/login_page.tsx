@@ -24,6 +24,7 @@ import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import agree from './agree_line.module.css';
 import { CountryCodeSelector } from './cpns/country_code_selector';
 import { LoginConfig } from './login_config';
 import styles from './login_page.module.css';
@@ -328,14 +329,14 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
               testId="agreement"
               tick={
                 <img
-                  className={styles.tick}
+                  className={agree.tick}
                   src={assetUrl(agreedIcon(agreed, isDark))}
                   alt=""
                   data-path={agreedIcon(agreed, isDark)}
                 />
               }
             >
-              <span className={styles.agreeText}>
+              <span className={agree.agreeText}>
                 登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
                 {' 和 '}
                 <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />
