@@ -2,10 +2,12 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPicturePreview } from '@/extensions/picture_preview';
 import { JumpUtils } from '@/utils/jump_utils';
-import { _matchNext, HtmlContext, parseAttrs } from './context_ext_html';
-// The live link loaded, as on a page that imports it: these cases are about the drawn links
+import { _matchNext, HtmlContext, parseAttrs, provideRichLink } from './context_ext_html';
+import { renderRichLink } from './context_ext_html_link';
+
+// The live link loaded, as after the first idle moment: these cases are about the drawn links
 // (context_ext_html.lazy.test.tsx shows the texts before it has loaded).
-import './context_ext_html_link';
+provideRichLink(renderRichLink);
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
 import type { CSSProperties, ReactNode } from 'react';
 import { showPicturePreview } from '@/extensions/picture_preview';
-import { type _MatchResult, provideRichLink, type RichTextActions } from '@/utils/context_ext_html';
+import type { _MatchResult, RichTextActions } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 
 function escapeText(s: string): string {
@@ -57,5 +57,3 @@ export function renderRichLink(m: _MatchResult, link: CSSProperties, actions: Ri
   });
   return <span>{nodes}</span>;
 }
-
-provideRichLink(renderRichLink);
