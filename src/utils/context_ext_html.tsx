@@ -8,28 +8,9 @@ import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { emojiOf } from '@/extensions/emoji_table';
 import { whenIdle } from '@/platform/idle';
+import { _MatchResult, type RichTextActions } from './rich_match';
 
-export type MatchType = '_a' | '_emoji' | '_br';
-
-export class _MatchResult {
-  constructor(
-    readonly type: MatchType,
-    readonly start: number,
-    readonly end: number,
-    readonly url = '',
-    readonly classStr = '',
-    readonly content = '',
-  ) {}
-
-  toJson(): Record<string, unknown> {
-    const { type, start, end, url, classStr, content } = this;
-    return { type, start, end, url, classStr, content };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export { _MatchResult, type MatchType, type RichTextActions } from './rich_match';
 
 const kLinkRe = /<a\s*([^>]*?)>([\s\S]*?)<\/a>/;
 const kEmojiRe = /(\[[^[\]]+?\])/;
@@ -68,12 +49,6 @@ export function _matchNext(text: string): _MatchResult | null {
   if (br && (!best || br.index < best.start))
     best = new _MatchResult('_br', br.index, br.index + br[0].length);
   return best;
-}
-
-/** What a tapped link does: a picture link opens the viewer, any other goes to the app's navigation. */
-export interface RichTextActions {
-  onTapLink?: (href: string) => void;
-  onTapPicture?: (href: string) => void;
 }
 
 const kLiveSchemes = /^(?:https?:|morvel:)/i;

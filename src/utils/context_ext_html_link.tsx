@@ -4,8 +4,8 @@ import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
 import type { CSSProperties, ReactNode } from 'react';
 import { showPicturePreview } from '@/extensions/picture_preview';
-import type { _MatchResult, RichTextActions } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
+import type { _MatchResult, RichTextActions } from '@/utils/rich_match';
 
 function escapeText(s: string): string {
   return s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
