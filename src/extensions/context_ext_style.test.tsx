@@ -130,16 +130,16 @@ describe('StyleContext', () => {
   });
 });
 
-describe('useMediaOnResize', () => {
-  function Width({ n }: { n: number }) {
-    const m = useMediaOnResize();
-    return (
-      <span data-testid="w" data-n={n}>
-        {m.windowW}
-      </span>
-    );
-  }
+function Width({ n }: { n: number }) {
+  const m = useMediaOnResize();
+  return (
+    <span data-testid="w" data-n={n}>
+      {m.windowW}
+    </span>
+  );
+}
 
+describe('useMediaOnResize', () => {
   it('reads the window when it mounts and after a resize, not on every render', () => {
     const inner = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
     const { rerender } = render(<Width n={1} />);
