@@ -4,7 +4,7 @@ import { NavBar } from '@/components/nav_bar';
 import { ChatEmoji, kEmojiDeleteToken } from '@/components/rich_text/chat_emoji';
 import { AskBranches } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
-import { StyleContext, useMediaOnResize } from '@/extensions/context_ext_style';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -27,7 +27,6 @@ function ScrollGrab({ grab }: { grab: (get: () => HTMLElement | null) => void })
 export default function ChatPage() {
   const { contact_id: contactId, work_id: workId } = useRouteArgs(Routes.chat);
   const s = useChatState(contactId, workId);
-  const media = useMediaOnResize();
   const { syncScrollToBottom } = s;
   const bar = useRef<ChatInputBarHandle>(null);
   const [showEmoji, setShowEmoji] = useState(false);
@@ -73,8 +72,7 @@ export default function ChatPage() {
     </div>
   );
 
-  // the page renders on every message: the safe area is read at mount and on resize, not each time
-  const panelH = kPanelH + media.btmSafeH;
+  const panelH = kPanelH + StyleContext.btmSafeH;
   return (
     <div className={styles.page} data-testid="chat-page">
       <div
