@@ -2,7 +2,7 @@
 // through raw CDP so that the harness puts no script of its own into the measured page.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 /**
  * The stand-in server's three ports for one benchmark. `BENCH_PORT_BASE` moves them all, so that two
@@ -325,22 +325,93 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
   writeFileSync(jsonPath, JSON.stringify({ cpuRate, results }, null, 2));
 }
 
-/** `--count N` and `--cpu N` of a live benchmark run on its own. */
+/**
+ * The options of a live benchmark run on its own: `--count N`, `--cpu N`; `--profile` (a CPU profile of
+ * the 10 msg/s phase, the app built unminified); `--app DIR` (serve a test build made before, built
+ * for the same ports, instead of building one: for comparing two trees).
+ */
 export function liveCliOptions(argv = process.argv.slice(2)) {
   const opt = (name, def) => {
     const at = argv.indexOf(name);
     return at >= 0 && Number(argv[at + 1]) > 0 ? Number(argv[at + 1]) : def;
   };
-  return { count: opt('--count', 40), cpuRate: opt('--cpu', 4) };
+  const at = argv.indexOf('--app');
+  const appDir = at >= 0 && argv[at + 1] ? resolve(argv[at + 1]) : undefined;
+  return { count: opt('--count', 40), cpuRate: opt('--cpu', 4), profile: argv.includes('--profile'), appDir };
+}
+
+/** Microseconds between the samples of a live benchmark's CPU profile. */
+const kProfileSampleUs = 200;
+
+/** Starts a CDP CPU profile of the page; `stop()` resolves to the profile. */
+export async function startCpuProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: kProfileSampleUs });
+  await cdp.send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = await cdp.send('Profiler.stop');
+      return profile;
+    },
+  };
+}
+
+/** Self time by function (name, file, line), in ms, from a CDP profile; and the whole sampled time. */
+export function profileSelfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    total += dt;
+    const node = byId.get(profile.samples[i]);
+    if (!node) continue;
+    const f = node.callFrame;
+    const name = f.functionName || '(anonymous)';
+    const file = f.url ? f.url.replace(/^.*\/(assets|src|node_modules)\//, '$1/') : '';
+    const key = `${name}\t${file}${f.url ? `:${f.lineNumber + 1}` : ''}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  }
+  const rows = [...self.entries()]
+    .map(([key, ms]) => {
+      const [name, where] = key.split('\t');
+      return { name, where, ms };
+    })
+    .sort((a, b) => b.ms - a.ms);
+  return { rows, total };
+}
+
+/** Writes a live benchmark's profile to `path` and logs its busy time and top self-time functions. */
+export function reportProfile({ log, profile, path, messages, top = 30 }) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, JSON.stringify(profile));
+  const { rows, total } = profileSelfTimes(profile);
+  const of = (name) => rows.filter((r) => r.name === name).reduce((sum, r) => sum + r.ms, 0);
+  const idle = of('(idle)');
+  const busy = total - idle;
+  const f = (ms) => `${ms.toFixed(1)} ms`;
+  log(
+    `\nCPU profile of the 10 msg/s phase (${path}): sampled ${f(total)}, busy ${f(busy)}, ` +
+      `${f(busy / messages)} a message (the quiet page included; (program) is style, layout, paint)`,
+  );
+  log(`${'self ms'.padStart(9)} ${'a msg'.padStart(7)}  function  (where)`);
+  for (const r of rows.filter((x) => x.name !== '(idle)').slice(0, top)) {
+    log(
+      `${r.ms.toFixed(1).padStart(9)} ${(r.ms / messages).toFixed(2).padStart(7)}  ${r.name}${r.where ? `  (${r.where})` : ''}`,
+    );
+  }
 }
 
 /**
  * One paced phase of a live benchmark: `count` messages at `rate` through `send`, then `awaitLast(the
  * last one sent)` until the page shows it. When `traced`, the page's main thread is traced over a quiet
- * second and the phase, for the task time each message costs.
+ * second and the phase, for the task time each message costs; when `profiled`, a CPU profile of the
+ * page runs over the same span and comes back as `profile`.
  */
-export async function pacedPhase(cdp, { rate, count, traced, send, awaitLast }) {
+export async function pacedPhase(cdp, { rate, count, traced, profiled = false, send, awaitLast }) {
   const trace = traced ? await startTaskTrace(cdp) : undefined;
+  const profiler = profiled ? await startCpuProfile(cdp) : undefined;
+  let profile;
   // a quiet second first: what the page's main thread does with no message
   const quietFrom = trace ? monotonicUs() : undefined;
   if (trace) await new Promise((r) => setTimeout(r, 1000));
@@ -352,11 +423,13 @@ export async function pacedPhase(cdp, { rate, count, traced, send, awaitLast }) 
     sent = await sendPaced(rate, count, send, ticks);
     await awaitLast(sent[sent.length - 1]);
     until = monotonicUs();
+    profile = await profiler?.stop();
     tasks = await trace?.stop();
   } finally {
     // a failed phase leaves no trace running behind it
+    if (profiler && !profile) await profiler.stop().catch(() => {});
     if (trace && !tasks) await trace.stop().catch(() => {});
   }
   const mainThread = tasks && mainThreadFigures(tasks, { quietFrom, ticks, gapUs: 1e6 / rate, until });
-  return { sent, mainThread };
+  return { sent, mainThread, profile };
 }

@@ -2,7 +2,8 @@
 // server places rival bids and publishes each one as a "BID" message on its broker. Measured per
 // message: from the moment the server publishes it to the frame in which the page shows the reloaded
 // bid record (the record's bid count reaching that bid). Rates of 1 and 10 messages a second; median
-// and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4]) or from bench/run.mjs.
+// and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4] [--profile] [--app DIR]) or
+// from bench/run.mjs.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,6 +18,7 @@ import {
   liveCliOptions,
   pacedPhase,
   rateResult,
+  reportProfile,
   reportRates,
   signIn,
   startStandIn,
@@ -24,6 +26,8 @@ import {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'live_bid');
+/** The unminified build of a profiled run, so that functions keep their names. */
+const profileOutDir = join(root, 'bench', 'out', 'live_bid_profile');
 // The stand-in server's ports: the worktree's own settings (DEV_SERVER_*) when given, so that parallel
 // runs on one machine can keep apart; else the benchmark's place under BENCH_PORT_BASE.
 const envPort = (name, fallback) => (Number(process.env[name]) > 0 ? Number(process.env[name]) : fallback);
@@ -37,9 +41,15 @@ const kRates = [1, 10];
 const kTargetP95Ms = 100;
 const kTracedRate = 10;
 
-/** The test build of the app, pointed at the stand-in server on `ports`. */
-export function buildApp() {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+/**
+ * The test build of the app, pointed at the stand-in server on `ports`; returns its folder. `profile`:
+ * unminified, in a folder of its own.
+ */
+export function buildApp({ profile = false } = {}) {
+  const dir = profile ? profileOutDir : outDir;
+  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', dir, '--emptyOutDir'];
+  if (profile) args.push('--minify', 'false');
+  execFileSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -49,6 +59,7 @@ export function buildApp() {
       VITE_MQTT_WS_PORT: String(ports.ws),
     },
   });
+  return dir;
 }
 
 const types = {
@@ -60,16 +71,16 @@ const types = {
   '.json': 'application/json',
 };
 
-/** Serves the test build on a free loopback port. */
-export function staticServer() {
+/** Serves a test build (`dir`) on a free loopback port. */
+export function staticServer(dir = outDir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir)) {
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir)) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
@@ -105,14 +116,15 @@ const watcher = () => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
-async function measureRate(cdp, rate, count) {
+async function measureRate(cdp, rate, count, profiled) {
   const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
   await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
-  const { sent, mainThread } = await pacedPhase(cdp, {
+  const { sent, mainThread, profile } = await pacedPhase(cdp, {
     rate,
     count,
     traced: rate === kTracedRate,
+    profiled: profiled && rate === kTracedRate,
     send: async () => {
       const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
       return { n: Number(d.num_bid), at: d.published_at };
@@ -126,18 +138,27 @@ async function measureRate(cdp, rate, count) {
     const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
     return first - at;
   });
-  return rateResult(rate, count, latencies, mainThread);
+  return { ...rateResult(rate, count, latencies, mainThread), profile };
 }
 
-export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.log } = {}) {
-  log('live bid benchmark: building the app ...');
-  buildApp();
+export async function runLiveBidBench({
+  count = 40,
+  cpuRate = 4,
+  profile = false,
+  appDir,
+  log = console.log,
+} = {}) {
+  let dir = appDir;
+  if (!dir) {
+    log(`live bid benchmark: building the app${profile ? ' (unminified, for the profile)' : ''} ...`);
+    dir = buildApp({ profile });
+  }
   const dev = await startStandIn(root, ports, '/app/ios/setting');
   let server;
   let browser;
   const results = [];
   try {
-    server = await staticServer();
+    server = await staticServer(dir);
     const appBase = `http://127.0.0.1:${server.address().port}`;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -174,13 +195,16 @@ export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.l
       await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
     }
     for (const rate of kRates)
-      results.push(await measureRate(cdp, rate, rate === 1 ? Math.min(count, 20) : count));
+      results.push(await measureRate(cdp, rate, rate === 1 ? Math.min(count, 20) : count, profile));
     await context.close();
   } finally {
     await browser?.close();
     server?.close();
     dev.stop();
   }
+  const profiled = results.find((r) => r.profile);
+  const cpuProfile = profiled?.profile;
+  for (const r of results) delete r.profile;
   reportRates({
     log,
     title: `live bid messages to the painted bid record, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
@@ -189,6 +213,13 @@ export async function runLiveBidBench({ count = 40, cpuRate = 4, log = console.l
     jsonPath: join(root, 'reports', 'bench_live_bid.json'),
     cpuRate,
   });
+  if (cpuProfile)
+    reportProfile({
+      log,
+      profile: cpuProfile,
+      path: join(root, 'reports', 'live_bid.cpuprofile'),
+      messages: profiled.count,
+    });
   return results;
 }
 

@@ -2,8 +2,8 @@
 // server makes 林间鹿 send texts, each stored and published as a "CHAT" message on its broker. Measured
 // per message: from the moment the server publishes it to the frame in which its bubble is painted in
 // the open chat. Rates of 1 and 10 messages a second; median and p95. Runs on its own
-// (node bench/live_chat.mjs [--count 40] [--cpu 4]) or from bench/run.mjs, on the live benchmarks'
-// build and server ports.
+// (node bench/live_chat.mjs [--count 40] [--cpu 4] [--profile] [--app DIR]) or from bench/run.mjs, on
+// the live benchmarks' build and server ports.
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -14,6 +14,7 @@ import {
   liveCliOptions,
   pacedPhase,
   rateResult,
+  reportProfile,
   reportRates,
   signIn,
   startStandIn,
@@ -59,12 +60,13 @@ const watcher = () => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 };
 
-async function measureRate(cdp, rate, count) {
+async function measureRate(cdp, rate, count, profiled) {
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
-  const { sent, mainThread } = await pacedPhase(cdp, {
+  const { sent, mainThread, profile } = await pacedPhase(cdp, {
     rate,
     count,
     traced: rate === kTracedRate,
+    profiled: profiled && rate === kTracedRate,
     send: async (i) => {
       const d = await say(`${rate}/s 第${i + 1}条`);
       return { id: d.id, at: d.published_at };
@@ -74,20 +76,29 @@ async function measureRate(cdp, rate, count) {
   });
   const shown = new Map((await cdpValue(cdp, 'window.__liveChat')).map((e) => [e.id, e.at]));
   const latencies = sent.map(({ id, at }) => (shown.get(id) ?? Number.POSITIVE_INFINITY) - at);
-  return rateResult(rate, count, latencies, mainThread);
+  return { ...rateResult(rate, count, latencies, mainThread), profile };
 }
 
-export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, log = console.log } = {}) {
-  if (build) {
-    log('live chat benchmark: building the app ...');
-    buildApp();
+export async function runLiveChatBench({
+  count = 40,
+  cpuRate = 4,
+  build = true,
+  profile = false,
+  appDir,
+  log = console.log,
+} = {}) {
+  // from bench/run.mjs (build false) the live bid benchmark's build, in its default folder
+  let dir = appDir;
+  if (!dir && (build || profile)) {
+    log(`live chat benchmark: building the app${profile ? ' (unminified, for the profile)' : ''} ...`);
+    dir = buildApp({ profile });
   }
   const dev = await startStandIn(root, ports, '/app/ios/setting');
   let server;
   let browser;
   const results = [];
   try {
-    server = await staticServer();
+    server = await staticServer(dir);
     const appBase = `http://127.0.0.1:${server.address().port}`;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -125,13 +136,16 @@ export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, 
       }
     }
     for (const rate of kRates)
-      results.push(await measureRate(cdp, rate, rate === 1 ? Math.min(count, 20) : count));
+      results.push(await measureRate(cdp, rate, rate === 1 ? Math.min(count, 20) : count, profile));
     await context.close();
   } finally {
     await browser?.close();
     server?.close();
     dev.stop();
   }
+  const profiled = results.find((r) => r.profile);
+  const cpuProfile = profiled?.profile;
+  for (const r of results) delete r.profile;
   reportRates({
     log,
     title: `live chat messages to the painted bubble, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
@@ -140,6 +154,13 @@ export async function runLiveChatBench({ count = 40, cpuRate = 4, build = true, 
     jsonPath: join(root, 'reports', 'bench_live_chat.json'),
     cpuRate,
   });
+  if (cpuProfile)
+    reportProfile({
+      log,
+      profile: cpuProfile,
+      path: join(root, 'reports', 'live_chat.cpuprofile'),
+      messages: profiled.count,
+    });
   return results;
 }
 

@@ -96,6 +96,14 @@ export class DevBroker {
     const wss = new WebSocketServer({ server: wsHttp });
     wss.on('connection', (ws, req) => {
       const stream = createWebSocketStream(ws);
+      // One frame per packet, as brokers send them: the packet writer corks its pieces (header,
+      // length, topic, id, payload), and a stream without `_writev` would send each as a frame.
+      stream._writev = (chunks, callback) =>
+        stream._write(
+          Buffer.concat(chunks.map((c) => Buffer.from(c.chunk as Uint8Array))),
+          'binary',
+          callback,
+        );
       stream.on('error', () => ws.terminate());
       aedes.handle(stream as never, req);
     });

@@ -200,6 +200,35 @@ describe('XImage', () => {
     vi.restoreAllMocks();
   });
 
+  it('signed in, a picture the cache holds is shown in the first render, and a new address keeps none of the old', async () => {
+    AccountUtils.jwt = 'token-1';
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:p').mockReturnValueOnce('blob:q');
+    const fetcher = vi.fn(async () => new Blob(['x']));
+    const cache = new ImageCache(fetcher);
+    await cache.load('http://127.0.0.1:8787/p.jpg');
+    expect(cache.peek('http://127.0.0.1:8787/p.jpg')).toBe('blob:p');
+    expect(cache.peek('http://127.0.0.1:8787/q.jpg')).toBeUndefined();
+    const { container, rerender } = render(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
+    // no wait for the cache's answer
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:p');
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:p');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    // still loading until the element says it loaded: the fade-in is kept
+    expect((container.firstElementChild as HTMLElement).dataset.phase).toBe('loading');
+    rerender(<XImage url="http://127.0.0.1:8787/q.jpg" cache={cache} />);
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:q');
+    // back to the first: held, so at once
+    rerender(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:p');
+    cache.clear();
+    expect(cache.peek('http://127.0.0.1:8787/p.jpg')).toBeUndefined();
+    vi.restoreAllMocks();
+    AccountUtils.jwt = null;
+  });
+
   it('signed in, an own-host picture goes through the cache and reloads after an account change', async () => {
     AccountUtils.jwt = 'token-1';
     vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:first').mockReturnValueOnce('blob:second');

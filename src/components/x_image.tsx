@@ -32,17 +32,20 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
     (cb) => cache.subscribe(cb),
     () => cache.generation,
   );
-  const [state, setState] = useState<{ key: string; src: string; failed: boolean }>({
-    key: '',
-    src: '',
-    failed: false,
-  });
   const key = `${gen}|${url}`;
+  // a picture fetched before is shown in this render, not one render after its answer
+  const ready = own && url ? cache.peek(url) : undefined;
+  const [state, setState] = useState<{ key: string; src: string; failed: boolean }>(() =>
+    ready ? { key, src: ready, failed: false } : { key: '', src: '', failed: false },
+  );
   useEffect(() => {
     if (!own || !url) return;
     let alive = true;
     cache.load(url).then(
-      (src) => alive && setState({ key, src, failed: false }),
+      // the same state as shown: no render
+      (src) =>
+        alive &&
+        setState((s) => (s.key === key && s.src === src && !s.failed ? s : { key, src, failed: false })),
       (e: unknown) => {
         if (!alive) return;
         // a host that refuses the cross-origin download may still serve the picture plainly
@@ -54,7 +57,7 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
       alive = false;
     };
   }, [own, url, cache, key]);
-  if (state.key !== key) return { src: '', failed: false };
+  if (state.key !== key) return { src: ready ?? '', failed: false };
   return { src: state.src, failed: state.failed };
 }
 

@@ -130,6 +130,11 @@ export class ImageCache {
     return p;
   }
 
+  /** The displayable address of a picture fetched before, or undefined while it is not (yet) here. */
+  peek(url: string): string | undefined {
+    return this.entries.has(url) ? this.objectUrls.get(url) : undefined;
+  }
+
   has(url: string): boolean {
     return this.entries.has(url);
   }

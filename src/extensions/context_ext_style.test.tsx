@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { columnRules } from './context_ext_cal';
-import { type MediaData, StyleContext, sizeRules } from './context_ext_style';
+import { type MediaData, StyleContext, sizeRules, useMediaOnResize } from './context_ext_style';
 
 function media(over: Partial<MediaData> = {}): MediaData {
   return { windowW: 390, windowH: 844, screen: null, topSafeH: 0, btmSafeH: 0, bottomInsetH: 0, ...over };
@@ -127,5 +127,31 @@ describe('StyleContext', () => {
   it('durations and insets', () => {
     expect(StyleContext.secondDuration(2)).toBe(2000);
     expect(StyleContext.horizontalInsets(13)).toEqual({ top: 0, right: 13, bottom: 0, left: 13 });
+  });
+});
+
+function Width({ n }: { n: number }) {
+  const m = useMediaOnResize();
+  return (
+    <span data-testid="w" data-n={n}>
+      {m.windowW}
+    </span>
+  );
+}
+
+describe('useMediaOnResize', () => {
+  it('reads the window when it mounts and after a resize, not on every render', () => {
+    const inner = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const { rerender } = render(<Width n={1} />);
+    expect(screen.getByTestId('w')).toHaveTextContent('390');
+    inner.mockReturnValue(412);
+    rerender(<Width n={2} />);
+    // no resize yet: the media of before
+    expect(screen.getByTestId('w')).toHaveTextContent('390');
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('w')).toHaveTextContent('412');
+    inner.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -91,6 +91,24 @@ export function useMedia(): MediaData {
     () => 0,
   );
   return currentMedia();
+}
+
+/**
+ * `useMedia` for a view that renders on every live update (the work page's bottom bar): the media
+ * is read when it mounts and after each resize only, as a read of the window's size forces layout.
+ */
+export function useMediaOnResize(): MediaData {
+  const version = useSyncExternalStore(
+    subscribeMedia,
+    () => mediaVersion,
+    () => 0,
+  );
+  const [kept, setKept] = useState<{ version: number; media: MediaData } | null>(null);
+  if (kept && kept.version === version) return kept.media;
+  const media = currentMedia();
+  // not kept before the page has laid out its root
+  if (media.windowW > 0) setKept({ version, media });
+  return media;
 }
 
 // ---- size rules (pure, so they can be checked on any media) ----

@@ -11,7 +11,7 @@ import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss, ColorContext } from '@/extensions/context_ext_color';
-import { useMedia } from '@/extensions/context_ext_style';
+import { useMediaOnResize } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useIsDark } from '@/extensions/theme';
@@ -122,7 +122,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
   const work = useLiveWork(base);
   const live = useLiveStore();
   const isDark = useIsDark();
-  const media = useMedia();
+  const media = useMediaOnResize();
   const mounted = useAlive();
   const baseRef = useRef(base);
   baseRef.current = base;
