@@ -9,6 +9,8 @@ export function writeFirstScreen(
     entryUrl: string;
     entryCss: string[];
     preconnect?: Array<{ href: string; cors: boolean }>;
+    /** The home tab's chunks, fetched beside the entry on that tab. */
+    homeJs?: string[];
   },
 ): string;
 export function staticMarkup(markup: string): string;

@@ -12,7 +12,8 @@ const kTabCount = 5;
 
 /**
  * The inline script: picks and draws the first screen, keeps bar taps, and loads the entry with its
- * module preloads (`data-preload`) once the paint has been recorded.
+ * module preloads (`data-preload`) once the paint has been recorded; on the home tab the tab's own
+ * chunks (`data-home`) too, beside the entry instead of after it has run.
  */
 export function chooserScript() {
   return `(() => {
@@ -45,10 +46,8 @@ export function chooserScript() {
     else show(i);
   });
   let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    for (const href of (script.dataset.preload || '').split(' ')) {
+  const preload = (list) => {
+    for (const href of (list || '').split(' ')) {
       if (!href) continue;
       const l = document.createElement('link');
       l.rel = 'modulepreload';
@@ -56,11 +55,17 @@ export function chooserScript() {
       l.href = href;
       document.head.appendChild(l);
     }
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    preload(script.dataset.preload);
     const s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
     s.src = entry;
     document.head.appendChild(s);
+    if (tab === 0) preload(script.dataset.home);
   };
   // once the browser has recorded the screen's paint, so that nothing the entry fetches is counted
   // before it; a hidden page paints no frame
@@ -84,8 +89,9 @@ const kFirstStyle = `#${kFirstScreenId}{position:fixed;top:0;bottom:0;left:0;rig
 /**
  * Puts the first screens, their styles and the chooser into `html`. `css` is the inlined style text,
  * `screens` the markup per theme and tab; the entry's script tag and stylesheet link are replaced.
+ * `homeJs` are the home tab's chunks that the entry fetches at its start on that tab.
  */
-export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [] }) {
+export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [] }) {
   const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
   if (!scriptTag.test(html)) throw new Error(`first screen: no script tag for ${entryUrl}`);
   let out = html.replace(scriptTag, '');
@@ -112,7 +118,13 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
       ),
     )
     .join('\n    ');
-  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script data-entry="${entryUrl}"${preloads.length > 0 ? ` data-preload="${preloads.join(' ')}"` : ''}>${chooserScript()}</script>\n  </body>`;
+  const home = homeJs.filter((u) => u !== entryUrl && !preloads.includes(u));
+  const attrs = [
+    `data-entry="${entryUrl}"`,
+    ...(preloads.length > 0 ? [`data-preload="${preloads.join(' ')}"`] : []),
+    ...(home.length > 0 ? [`data-home="${home.join(' ')}"`] : []),
+  ].join(' ');
+  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script ${attrs}>${chooserScript()}</script>\n  </body>`;
   if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
   return out.replace('</body>', `  ${body}`);
 }
@@ -148,6 +160,7 @@ export function firstScreen() {
   let config;
   const cssOfHome = new Set();
   let entry = null;
+  let homeJs = [];
   return {
     name: 'morvel-first-screen',
     apply: (_c, env) => env.command === 'build' && !env.isSsrBuild && !process.env.MORVEL_FIRST_SCREEN_RENDER,
@@ -165,9 +178,8 @@ export function firstScreen() {
       };
       // the home tab's styles with those of its static imports (the entry's are in already)
       // the chunk that holds the home tab's page (it may hold more than that module)
-      const home = chunks.find((c) =>
-        c.moduleIds.some((id) => id.endsWith('/src/pages/main/home_tab_page.tsx')),
-      );
+      const chunkOf = (path) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(path)));
+      const home = chunkOf('/src/pages/main/home_tab_page.tsx');
       if (!home) throw new Error('first screen: no chunk of the home tab page');
       const seen = new Set();
       const visit = (c) => {
@@ -177,6 +189,19 @@ export function firstScreen() {
         for (const i of c.imports) visit(byName.get(i));
       };
       visit(home);
+      // what the entry asks for at its start on the home tab: the first requests' code, then the
+      // tab's page with its static imports, less what loads with the entry anyway
+      const withEntry = new Set();
+      const walk = (c, into) => {
+        if (!c || into.has(c.fileName)) return;
+        into.add(c.fileName);
+        for (const i of c.imports) walk(byName.get(i), into);
+      };
+      walk(entryChunk, withEntry);
+      const homeFiles = new Set();
+      walk(chunkOf('/src/pages/home/home_early.ts'), homeFiles);
+      walk(home, homeFiles);
+      homeJs = [...homeFiles].filter((f) => !withEntry.has(f)).map((f) => config.base + f);
     },
     async closeBundle() {
       if (!entry) return;
@@ -227,6 +252,7 @@ export function firstScreen() {
           entryUrl: entry.url,
           entryCss: entry.css,
           preconnect,
+          homeJs,
         });
         writeFileSync(file, html);
       } finally {
