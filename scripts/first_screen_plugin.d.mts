@@ -14,4 +14,5 @@ export function writeFirstScreen(
   },
 ): string;
 export function staticMarkup(markup: string): string;
+export function dropInlinedCss(code: string, inlined: ReadonlySet<string>): string;
 export function firstScreen(): Plugin;

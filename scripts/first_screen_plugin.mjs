@@ -155,6 +155,33 @@ function originOf(url) {
   }
 }
 
+/**
+ * Takes the stylesheets that index.html inlines (`inlined`, file names) out of the dependency lists
+ * that Vite's preload helper loads with a dynamic import (`__vite__mapDeps`): they would be fetched
+ * again and applied a second time to the whole page. Returns `code` unchanged when it has none.
+ */
+export function dropInlinedCss(code, inlined) {
+  const map =
+    /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/.exec(
+      code,
+    );
+  if (!map) return code;
+  const files = JSON.parse(map[1]);
+  const drop = new Set(files.flatMap((f, i) => (inlined.has(f) ? [i] : [])));
+  if (drop.size === 0) return code;
+  // the places stay, so that the other indices keep pointing where they did
+  const list = `[${files.map((f, i) => (drop.has(i) ? '0' : JSON.stringify(f))).join(',')}]`;
+  const at = map.index + map[0].indexOf(map[1]);
+  return (code.slice(0, at) + list + code.slice(at + map[1].length)).replace(
+    /__vite__mapDeps\(\[([\d,]*)\]\)/g,
+    (_t, ids) =>
+      `__vite__mapDeps([${ids
+        .split(',')
+        .filter((i) => i !== '' && !drop.has(Number(i)))
+        .join(',')}])`,
+  );
+}
+
 /** The Vite plugin: release builds only (not the server render it starts itself, not vitest). */
 export function firstScreen() {
   let config;
@@ -163,45 +190,53 @@ export function firstScreen() {
   let homeJs = [];
   return {
     name: 'morvel-first-screen',
+    // after Vite has written the preload helper's dependency lists into the chunks
+    enforce: 'post',
     apply: (_c, env) => env.command === 'build' && !env.isSsrBuild && !process.env.MORVEL_FIRST_SCREEN_RENDER,
     configResolved(c) {
       config = c;
     },
-    generateBundle(_o, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const entryChunk = chunks.find((c) => c.isEntry);
-      if (!entryChunk) return;
-      entry = {
-        url: config.base + entryChunk.fileName,
-        css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
-      };
-      // the home tab's styles with those of its static imports (the entry's are in already)
-      // the chunk that holds the home tab's page (it may hold more than that module)
-      const chunkOf = (path) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(path)));
-      const home = chunkOf('/src/pages/main/home_tab_page.tsx');
-      if (!home) throw new Error('first screen: no chunk of the home tab page');
-      const seen = new Set();
-      const visit = (c) => {
-        if (!c || seen.has(c.fileName)) return;
-        seen.add(c.fileName);
-        for (const f of c.viteMetadata?.importedCss ?? []) cssOfHome.add(f);
-        for (const i of c.imports) visit(byName.get(i));
-      };
-      visit(home);
-      // what the entry asks for at its start on the home tab: the first requests' code, then the
-      // tab's page with its static imports, less what loads with the entry anyway
-      const withEntry = new Set();
-      const walk = (c, into) => {
-        if (!c || into.has(c.fileName)) return;
-        into.add(c.fileName);
-        for (const i of c.imports) walk(byName.get(i), into);
-      };
-      walk(entryChunk, withEntry);
-      const homeFiles = new Set();
-      walk(chunkOf('/src/pages/home/home_early.ts'), homeFiles);
-      walk(home, homeFiles);
-      homeJs = [...homeFiles].filter((f) => !withEntry.has(f)).map((f) => config.base + f);
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entryChunk = chunks.find((c) => c.isEntry);
+        if (!entryChunk) return;
+        entry = {
+          url: config.base + entryChunk.fileName,
+          css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
+        };
+        // the home tab's styles with those of its static imports (the entry's are in already)
+        // the chunk that holds the home tab's page (it may hold more than that module)
+        const chunkOf = (path) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(path)));
+        const home = chunkOf('/src/pages/main/home_tab_page.tsx');
+        if (!home) throw new Error('first screen: no chunk of the home tab page');
+        const seen = new Set();
+        const visit = (c) => {
+          if (!c || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) cssOfHome.add(f);
+          for (const i of c.imports) visit(byName.get(i));
+        };
+        visit(home);
+        // what the entry asks for at its start on the home tab: the first requests' code, then the
+        // tab's page with its static imports, less what loads with the entry anyway
+        const withEntry = new Set();
+        const walk = (c, into) => {
+          if (!c || into.has(c.fileName)) return;
+          into.add(c.fileName);
+          for (const i of c.imports) walk(byName.get(i), into);
+        };
+        walk(entryChunk, withEntry);
+        const homeFiles = new Set();
+        walk(chunkOf('/src/pages/home/home_early.ts'), homeFiles);
+        walk(home, homeFiles);
+        homeJs = [...homeFiles].filter((f) => !withEntry.has(f)).map((f) => config.base + f);
+        // index.html holds the entry's styles and the home tab's: no chunk loads them again
+        const inlined = new Set([...(entryChunk.viteMetadata?.importedCss ?? []), ...cssOfHome]);
+        for (const c of chunks) c.code = dropInlinedCss(c.code, inlined);
+      },
     },
     async closeBundle() {
       if (!entry) return;

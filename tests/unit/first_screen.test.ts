@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkFirstScreen } from '../../scripts/check_first_screen.mjs';
-import { chooserScript, staticMarkup, writeFirstScreen } from '../../scripts/first_screen_plugin.mjs';
+import {
+  chooserScript,
+  dropInlinedCss,
+  staticMarkup,
+  writeFirstScreen,
+} from '../../scripts/first_screen_plugin.mjs';
 import { renderFirstScreens } from '../../src/pages/main/first_screen';
 
 const kIndex = `<!doctype html><html><head><title>Morvel</title>
@@ -217,5 +222,25 @@ describe('the inline script', () => {
 
   it('fetches the entry alone when another tab opens first', () => {
     expect(runChooser('3')).toEqual(['script /assets/index-abc.js']);
+  });
+});
+
+describe('the dependency lists of the preload helper', () => {
+  const chunk =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js","assets/home-x.css","assets/b.js","assets/b.css"])))=>i.map(i=>d[i]);\n' +
+    'const p=()=>_(()=>import("./a.js"),__vite__mapDeps([0,1])),q=()=>_(()=>import("./b.js"),__vite__mapDeps([2,1,3]));';
+
+  it('lose the stylesheets that index.html inlines and keep every other file where it was', () => {
+    const out = dropInlinedCss(chunk, new Set(['assets/home-x.css']));
+    const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(out)![1]!) as unknown[];
+    const lists = [...out.matchAll(/__vite__mapDeps\(\[([\d,]*)\]\)/g)].map((m) =>
+      m[1]!.split(',').map((i) => files[Number(i)]),
+    );
+    expect(lists).toEqual([['assets/a.js'], ['assets/b.js', 'assets/b.css']]);
+  });
+
+  it('leave a chunk without them as it is', () => {
+    expect(dropInlinedCss(chunk, new Set(['assets/other.css']))).toBe(chunk);
+    expect(dropInlinedCss('export const x=1;', new Set(['assets/home-x.css']))).toBe('export const x=1;');
   });
 });
