@@ -37,7 +37,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
-import { earlyOr } from './home_early';
+import { earlyOr, hasEarlyReply } from './home_early';
 import styles from './home_feed_list.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
@@ -139,7 +139,11 @@ export function HomePage() {
       try {
         // the first page takes the reply asked for at the start, if any
         const ask = () => ApiUtils.homeRegList(last_id, page);
+        const early = !is_more && hasEarlyReply('feed');
         reply = SafeMap.of(await (is_more ? ask() : earlyOr('feed', ask)));
+        // the reply asked for at the start is often in when the tab mounts: its rows then render in
+        // a task of their own, not in the long one that mounted the tab with its menus
+        if (early) await clock.delay(0);
       } catch {
         reply = null;
       } finally {
