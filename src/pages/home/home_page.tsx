@@ -136,14 +136,11 @@ export function HomePage() {
       const last_id = is_more ? cursor.current.last_id : '0';
       const page = is_more ? cursor.current.page : '';
       let reply: SafeMap | null = null;
+      const early = !is_more && hasEarlyReply('feed');
       try {
         // the first page takes the reply asked for at the start, if any
         const ask = () => ApiUtils.homeRegList(last_id, page);
-        const early = !is_more && hasEarlyReply('feed');
         reply = SafeMap.of(await (is_more ? ask() : earlyOr('feed', ask)));
-        // the reply asked for at the start is often in when the tab mounts: its rows then render in
-        // a task of their own, not in the long one that mounted the tab with its menus
-        if (early) await clock.delay(0);
       } catch {
         reply = null;
       } finally {
@@ -153,6 +150,12 @@ export function HomePage() {
       if (reply?.isSuccess) {
         const news = regItemsOf(reply.getRawMapList('list'));
         for (const w of news) loadedFeedItem(w);
+        // the reply asked for at the start is often in when the tab mounts: its rows then render in
+        // a task of their own, not in the long one that mounted the tab with its menus
+        if (early) {
+          await clock.delay(0);
+          if (!alive.current) return;
+        }
         tracker.bind(news, is_more);
         cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
         const prev = state.current;
