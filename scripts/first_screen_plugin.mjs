@@ -89,7 +89,7 @@ const kFirstStyle = `#${kFirstScreenId}{position:fixed;top:0;bottom:0;left:0;rig
 /**
  * Puts the first screens, their styles and the chooser into `html`. `css` is the inlined style text,
  * `screens` the markup per theme and tab; the entry's script tag and stylesheet link are replaced.
- * `homeJs` are the home tab's chunks that the entry fetches at its start on that tab.
+ * `homeJs` are the home tab's chunks, which the script preloads beside the entry when it opens on that tab.
  */
 export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [] }) {
   const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
