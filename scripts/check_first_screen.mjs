@@ -48,8 +48,12 @@ export function checkFirstScreen(html, exists = () => true) {
     }
   }
   const scripts = [
-    ...html.matchAll(/<script( data-entry="([^"]*)")?(?: data-preload="([^"]*)")?>([\s\S]*?)<\/script>/g),
-  ].map((m) => Object.assign([m[0], m[1], m[2], m[4]], { index: m.index, preload: m[3] ?? '' }));
+    ...html.matchAll(
+      /<script( data-entry="([^"]*)")?(?: data-preload="([^"]*)")?(?: data-home="([^"]*)")?>([\s\S]*?)<\/script>/g,
+    ),
+  ].map((m) =>
+    Object.assign([m[0], m[1], m[2], m[5]], { index: m.index, preload: m[3] ?? '', home: m[4] ?? '' }),
+  );
   const chooser = scripts.find((s) => s[3].includes('__morvelFirstScreen'));
   if (!chooser) problems.push('no inline script picks the first screen');
   else {
@@ -61,6 +65,8 @@ export function checkFirstScreen(html, exists = () => true) {
     else {
       for (const url of [entry, ...chooser.preload.split(' ').filter(Boolean)])
         if (!exists(url)) problems.push(`the entry ${url} is not in the build`);
+      for (const url of chooser.home.split(' ').filter(Boolean))
+        if (!exists(url)) problems.push(`the home tab's chunk ${url} is not in the build`);
       if (!/requestAnimationFrame\(\(\) => setTimeout\(painted, 0\)\)/.test(chooser[3]))
         problems.push('the entry is not started after the first frame');
       if (!/observe\(\{ type: 'paint' \}\)/.test(chooser[3]))

@@ -9,7 +9,10 @@ export function writeFirstScreen(
     entryUrl: string;
     entryCss: string[];
     preconnect?: Array<{ href: string; cors: boolean }>;
+    /** The home tab's chunks, fetched beside the entry on that tab. */
+    homeJs?: string[];
   },
 ): string;
 export function staticMarkup(markup: string): string;
+export function dropInlinedCss(code: string, inlined: ReadonlySet<string>): string;
 export function firstScreen(): Plugin;

@@ -12,7 +12,8 @@ const kTabCount = 5;
 
 /**
  * The inline script: picks and draws the first screen, keeps bar taps, and loads the entry with its
- * module preloads (`data-preload`) once the paint has been recorded.
+ * module preloads (`data-preload`) once the paint has been recorded; on the home tab the tab's own
+ * chunks (`data-home`) too, beside the entry instead of after it has run.
  */
 export function chooserScript() {
   return `(() => {
@@ -45,10 +46,8 @@ export function chooserScript() {
     else show(i);
   });
   let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    for (const href of (script.dataset.preload || '').split(' ')) {
+  const preload = (list) => {
+    for (const href of (list || '').split(' ')) {
       if (!href) continue;
       const l = document.createElement('link');
       l.rel = 'modulepreload';
@@ -56,11 +55,17 @@ export function chooserScript() {
       l.href = href;
       document.head.appendChild(l);
     }
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    preload(script.dataset.preload);
     const s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
     s.src = entry;
     document.head.appendChild(s);
+    if (tab === 0) preload(script.dataset.home);
   };
   // once the browser has recorded the screen's paint, so that nothing the entry fetches is counted
   // before it; a hidden page paints no frame
@@ -84,8 +89,9 @@ const kFirstStyle = `#${kFirstScreenId}{position:fixed;top:0;bottom:0;left:0;rig
 /**
  * Puts the first screens, their styles and the chooser into `html`. `css` is the inlined style text,
  * `screens` the markup per theme and tab; the entry's script tag and stylesheet link are replaced.
+ * `homeJs` are the home tab's chunks, which the script preloads beside the entry when it opens on that tab.
  */
-export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [] }) {
+export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preconnect = [], homeJs = [] }) {
   const scriptTag = new RegExp(`<script type="module"[^>]*src="${escapeRe(entryUrl)}"[^>]*></script>\\s*`);
   if (!scriptTag.test(html)) throw new Error(`first screen: no script tag for ${entryUrl}`);
   let out = html.replace(scriptTag, '');
@@ -112,7 +118,13 @@ export function writeFirstScreen(html, { css, screens, entryUrl, entryCss, preco
       ),
     )
     .join('\n    ');
-  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script data-entry="${entryUrl}"${preloads.length > 0 ? ` data-preload="${preloads.join(' ')}"` : ''}>${chooserScript()}</script>\n  </body>`;
+  const home = homeJs.filter((u) => u !== entryUrl && !preloads.includes(u));
+  const attrs = [
+    `data-entry="${entryUrl}"`,
+    ...(preloads.length > 0 ? [`data-preload="${preloads.join(' ')}"`] : []),
+    ...(home.length > 0 ? [`data-home="${home.join(' ')}"`] : []),
+  ].join(' ');
+  const body = `<div id="${kFirstScreenId}" aria-hidden="true"></div>\n    ${templates}\n    <script ${attrs}>${chooserScript()}</script>\n  </body>`;
   if (!out.includes('</body>')) throw new Error('first screen: index.html has no body');
   return out.replace('</body>', `  ${body}`);
 }
@@ -143,40 +155,88 @@ function originOf(url) {
   }
 }
 
+/**
+ * Takes the stylesheets that index.html inlines (`inlined`, file names) out of the dependency lists
+ * that Vite's preload helper loads with a dynamic import (`__vite__mapDeps`): they would be fetched
+ * again and applied a second time to the whole page. Returns `code` unchanged when it has none.
+ */
+export function dropInlinedCss(code, inlined) {
+  const map =
+    /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/.exec(
+      code,
+    );
+  if (!map) return code;
+  const files = JSON.parse(map[1]);
+  const drop = new Set(files.flatMap((f, i) => (inlined.has(f) ? [i] : [])));
+  if (drop.size === 0) return code;
+  // the places stay, so that the other indices keep pointing where they did
+  const list = `[${files.map((f, i) => (drop.has(i) ? '0' : JSON.stringify(f))).join(',')}]`;
+  const at = map.index + map[0].indexOf(map[1]);
+  return (code.slice(0, at) + list + code.slice(at + map[1].length)).replace(
+    /__vite__mapDeps\(\[([\d,]*)\]\)/g,
+    (_t, ids) =>
+      `__vite__mapDeps([${ids
+        .split(',')
+        .filter((i) => i !== '' && !drop.has(Number(i)))
+        .join(',')}])`,
+  );
+}
+
 /** The Vite plugin: release builds only (not the server render it starts itself, not vitest). */
 export function firstScreen() {
   let config;
   const cssOfHome = new Set();
   let entry = null;
+  let homeJs = [];
   return {
     name: 'morvel-first-screen',
+    // after Vite has written the preload helper's dependency lists into the chunks
+    enforce: 'post',
     apply: (_c, env) => env.command === 'build' && !env.isSsrBuild && !process.env.MORVEL_FIRST_SCREEN_RENDER,
     configResolved(c) {
       config = c;
     },
-    generateBundle(_o, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const entryChunk = chunks.find((c) => c.isEntry);
-      if (!entryChunk) return;
-      entry = {
-        url: config.base + entryChunk.fileName,
-        css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
-      };
-      // the home tab's styles with those of its static imports (the entry's are in already)
-      // the chunk that holds the home tab's page (it may hold more than that module)
-      const home = chunks.find((c) =>
-        c.moduleIds.some((id) => id.endsWith('/src/pages/main/home_tab_page.tsx')),
-      );
-      if (!home) throw new Error('first screen: no chunk of the home tab page');
-      const seen = new Set();
-      const visit = (c) => {
-        if (!c || seen.has(c.fileName)) return;
-        seen.add(c.fileName);
-        for (const f of c.viteMetadata?.importedCss ?? []) cssOfHome.add(f);
-        for (const i of c.imports) visit(byName.get(i));
-      };
-      visit(home);
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entryChunk = chunks.find((c) => c.isEntry);
+        if (!entryChunk) return;
+        entry = {
+          url: config.base + entryChunk.fileName,
+          css: [...(entryChunk.viteMetadata?.importedCss ?? [])].map((f) => config.base + f),
+        };
+        // the home tab's styles with those of its static imports (the entry's are in already)
+        // the chunk that holds the home tab's page (it may hold more than that module)
+        const chunkOf = (path) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(path)));
+        const home = chunkOf('/src/pages/main/home_tab_page.tsx');
+        if (!home) throw new Error('first screen: no chunk of the home tab page');
+        const seen = new Set();
+        const visit = (c) => {
+          if (!c || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) cssOfHome.add(f);
+          for (const i of c.imports) visit(byName.get(i));
+        };
+        visit(home);
+        // what the entry asks for at its start on the home tab: the first requests' code, then the
+        // tab's page with its static imports, less what loads with the entry anyway
+        const withEntry = new Set();
+        const walk = (c, into) => {
+          if (!c || into.has(c.fileName)) return;
+          into.add(c.fileName);
+          for (const i of c.imports) walk(byName.get(i), into);
+        };
+        walk(entryChunk, withEntry);
+        const homeFiles = new Set();
+        walk(chunkOf('/src/pages/home/home_early.ts'), homeFiles);
+        walk(home, homeFiles);
+        homeJs = [...homeFiles].filter((f) => !withEntry.has(f)).map((f) => config.base + f);
+        // index.html holds the entry's styles and the home tab's: no chunk loads them again
+        const inlined = new Set([...(entryChunk.viteMetadata?.importedCss ?? []), ...cssOfHome]);
+        for (const c of chunks) c.code = dropInlinedCss(c.code, inlined);
+      },
     },
     async closeBundle() {
       if (!entry) return;
@@ -227,6 +287,7 @@ export function firstScreen() {
           entryUrl: entry.url,
           entryCss: entry.css,
           preconnect,
+          homeJs,
         });
         writeFileSync(file, html);
       } finally {

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkFirstScreen } from '../../scripts/check_first_screen.mjs';
-import { staticMarkup, writeFirstScreen } from '../../scripts/first_screen_plugin.mjs';
+import {
+  chooserScript,
+  dropInlinedCss,
+  staticMarkup,
+  writeFirstScreen,
+} from '../../scripts/first_screen_plugin.mjs';
 import { renderFirstScreens } from '../../src/pages/main/first_screen';
 
 const kIndex = `<!doctype html><html><head><title>Morvel</title>
@@ -131,9 +136,111 @@ describe('index.html with the first screen', () => {
     );
   });
 
+  it("names the home tab's chunks apart from the entry's preloads, and finds one not in the build", () => {
+    const html = writeFirstScreen(
+      kIndex.replace(
+        '</head>',
+        '<link rel="modulepreload" crossorigin href="/assets/runtime-x.js">\n</head>',
+      ),
+      {
+        css,
+        screens,
+        entryUrl: '/assets/index-abc.js',
+        entryCss: ['/assets/index-abc.css'],
+        homeJs: ['/assets/early-a.js', '/assets/runtime-x.js', '/assets/home-b.js'],
+      },
+    );
+    expect(html).toContain(
+      '<script data-entry="/assets/index-abc.js" data-preload="/assets/runtime-x.js" data-home="/assets/early-a.js /assets/home-b.js">',
+    );
+    expect(checkFirstScreen(html)).toEqual([]);
+    expect(checkFirstScreen(html, (u) => u !== '/assets/home-b.js').join('\n')).toContain(
+      "the home tab's chunk /assets/home-b.js is not in the build",
+    );
+  });
+
   it('finds an entry that is not in the build', () => {
     expect(checkFirstScreen(built, (u) => u !== '/assets/index-abc.js').join('\n')).toContain(
       'not in the build',
     );
+  });
+});
+
+describe('the inline script', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.head.replaceChildren();
+    document.body.replaceChildren();
+    Reflect.deleteProperty(window, '__morvelFirstScreen');
+  });
+
+  /** Runs the chooser as a hidden page does (it starts the entry at once) and lists what it fetches. */
+  function runChooser(storedTab: string | null): string[] {
+    if (storedTab !== null) {
+      localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true');
+      localStorage.setItem('CapacitorStorage.selected_tab_index', storedTab);
+    }
+    const html = writeFirstScreen(kIndex, {
+      css,
+      screens,
+      entryUrl: '/assets/index-abc.js',
+      entryCss: ['/assets/index-abc.css'],
+      homeJs: ['/assets/early-a.js', '/assets/home-b.js'],
+    });
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    document.body.replaceChildren(...[...doc.body.childNodes].map((n) => document.importNode(n, true)));
+    const script = document.querySelector('script[data-entry]') as HTMLScriptElement;
+    // what the script adds to the head is kept here, not loaded
+    const added: Element[] = [];
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(n: T) => {
+      added.push(n as unknown as Element);
+      return n;
+    });
+    Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      new Function(chooserScript())();
+    } finally {
+      Reflect.deleteProperty(document, 'currentScript');
+      Reflect.deleteProperty(document, 'visibilityState');
+      vi.restoreAllMocks();
+    }
+    return added.map((e) =>
+      e.getAttribute('rel') === 'modulepreload'
+        ? `preload ${e.getAttribute('href')}`
+        : `script ${e.getAttribute('src')}`,
+    );
+  }
+
+  it("fetches the home tab's chunks beside the entry on the home tab", () => {
+    expect(runChooser(null)).toEqual([
+      'script /assets/index-abc.js',
+      'preload /assets/early-a.js',
+      'preload /assets/home-b.js',
+    ]);
+  });
+
+  it('fetches the entry alone when another tab opens first', () => {
+    expect(runChooser('3')).toEqual(['script /assets/index-abc.js']);
+  });
+});
+
+describe('the dependency lists of the preload helper', () => {
+  const chunk =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js","assets/home-x.css","assets/b.js","assets/b.css"])))=>i.map(i=>d[i]);\n' +
+    'const p=()=>_(()=>import("./a.js"),__vite__mapDeps([0,1])),q=()=>_(()=>import("./b.js"),__vite__mapDeps([2,1,3]));';
+
+  it('lose the stylesheets that index.html inlines and keep every other file where it was', () => {
+    const out = dropInlinedCss(chunk, new Set(['assets/home-x.css']));
+    const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(out)![1]!) as unknown[];
+    const lists = [...out.matchAll(/__vite__mapDeps\(\[([\d,]*)\]\)/g)].map((m) =>
+      m[1]!.split(',').map((i) => files[Number(i)]),
+    );
+    expect(lists).toEqual([['assets/a.js'], ['assets/b.js', 'assets/b.css']]);
+  });
+
+  it('leave a chunk without them as it is', () => {
+    expect(dropInlinedCss(chunk, new Set(['assets/other.css']))).toBe(chunk);
+    expect(dropInlinedCss('export const x=1;', new Set(['assets/home-x.css']))).toBe('export const x=1;');
   });
 });

@@ -50,6 +50,11 @@ export function takeEarlyReply(kind: EarlyReplyKind): Promise<unknown> | null {
   return Date.now() - e.at > kEarlyReplyKeepMs ? null : e.reply;
 }
 
+/** Whether a reply of `kind` asked for at the start is there to be taken. */
+export function hasEarlyReply(kind: EarlyReplyKind): boolean {
+  return early.has(kind);
+}
+
 /** The server answered (an error status): the caller's own request would have met the same. */
 function serverAnswered(e: unknown): boolean {
   if (typeof e !== 'object' || e === null) return false;

@@ -37,7 +37,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
-import { earlyOr } from './home_early';
+import { earlyOr, hasEarlyReply } from './home_early';
 import styles from './home_feed_list.module.css';
 import { checkPrivateAlert, checkVersion } from './home_private_dialog';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
@@ -136,6 +136,7 @@ export function HomePage() {
       const last_id = is_more ? cursor.current.last_id : '0';
       const page = is_more ? cursor.current.page : '';
       let reply: SafeMap | null = null;
+      const early = !is_more && hasEarlyReply('feed');
       try {
         // the first page takes the reply asked for at the start, if any
         const ask = () => ApiUtils.homeRegList(last_id, page);
@@ -149,6 +150,12 @@ export function HomePage() {
       if (reply?.isSuccess) {
         const news = regItemsOf(reply.getRawMapList('list'));
         for (const w of news) loadedFeedItem(w);
+        // the reply asked for at the start is often in when the tab mounts: its rows then render in
+        // a task of their own, not in the long one that mounted the tab with its menus
+        if (early) {
+          await clock.delay(0);
+          if (!alive.current) return;
+        }
         tracker.bind(news, is_more);
         cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
         const prev = state.current;

@@ -12,7 +12,7 @@ import { useIsDark } from '@/extensions/theme';
 import { clock, type TimerId } from '@/platform/clock';
 import { retryableLazy, useBackHandler } from '@/platform/navigation';
 import styles from './tab_page.module.css';
-import { kTabCount, kTabPages, type TabPageProps } from './tab_pages';
+import { kTabCount, kTabPages, type TabPageModule, type TabPageProps } from './tab_pages';
 import { aheadTabShell, TabShell } from './tab_shell';
 import { XTabBar } from './x_tab_bar';
 
@@ -54,20 +54,26 @@ function Shown({ onShown }: { onShown: () => void }) {
 
 /** One tab's page, or an empty page while that tab has none yet. */
 function TabSlot({ index, onShown }: { index: number; onShown: () => void }) {
-  // The page's code is fetched once the frame with the shell is out, so the bar paints first.
-  const [armed, setArmed] = useState(false);
+  // The page's code is fetched once the frame with the shell is out, so the bar paints first. The page
+  // mounts once its code is there: one that suspends as it mounts shows the fallback, and React then
+  // holds the page's commit until 300 ms after that fallback. A load that failed mounts the lazy page,
+  // whose boundary offers to try again.
+  const [page, setPage] = useState<TabPageModule | null>(null);
   useEffect(() => {
     let timer: TimerId | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = clock.setTimeout(() => setArmed(true), 0);
+      timer = clock.setTimeout(() => {
+        const lazyPage = pageOf(index);
+        if (lazyPage) kTabPages[index]?.().then(setPage, () => setPage({ default: lazyPage }));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clock.clearTimeout(timer);
     };
-  }, []);
-  const Page = pageOf(index);
-  if (!Page || !armed) return <Empty />;
+  }, [index]);
+  const Page = page?.default;
+  if (!Page) return <Empty />;
   return (
     <Suspense fallback={<Empty />}>
       <Page inTab={index === 2 ? true : undefined} />
