@@ -15,6 +15,14 @@ interface LoggedRequest {
   fields: Record<string, unknown>;
 }
 
+/** The tab pages on show: right after a turn both pages show until the pager rests and hides the other. */
+async function expectShownTab(page: Page, tab: string): Promise<void> {
+  const works = page.getByTestId('user-home-work').filter({ visible: true });
+  await expect
+    .poll(() => works.evaluateAll((els) => els.map((el) => el.getAttribute('data-tab'))))
+    .toEqual([tab]);
+}
+
 async function requests(page: Page): Promise<LoggedRequest[]> {
   return (await (await page.request.get(`${server}/__test/requests`)).json()) as LoggedRequest[];
 }
@@ -89,10 +97,7 @@ test.describe("a visitor on 青山's home", () => {
     const before = await count(page, 'GET', '/app/user/index');
     await page.getByRole('tab', { name: '作品' }).click();
     await page.getByRole('tab', { name: '出售' }).click();
-    await expect(page.getByTestId('user-home-work').filter({ visible: true })).toHaveAttribute(
-      'data-tab',
-      'sale',
-    );
+    await expectShownTab(page, 'sale');
     const afterSale = await count(page, 'GET', '/app/user/index');
     expect(afterSale).toBe(before + 1);
     await page.getByRole('tab', { name: '作品' }).click();
@@ -112,10 +117,7 @@ test.describe("a visitor on 青山's home", () => {
     await swipeLeft(page, pager);
     await expect(page.getByRole('tab', { name: '出售' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: '作品' })).toHaveAttribute('aria-selected', 'false');
-    await expect(page.getByTestId('user-home-work').filter({ visible: true })).toHaveAttribute(
-      'data-tab',
-      'sale',
-    );
+    await expectShownTab(page, 'sale');
     await expect
       .poll(() => pager.evaluate((el) => el.clientWidth > 0 && el.scrollLeft === el.clientWidth))
       .toBe(true);
@@ -126,10 +128,7 @@ test.describe("a visitor on 青山's home", () => {
     expect(asked).toBeGreaterThan(0);
     await page.getByRole('tab', { name: '作品' }).click();
     await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
-    await expect(page.getByTestId('user-home-work').filter({ visible: true })).toHaveAttribute(
-      'data-tab',
-      'work',
-    );
+    await expectShownTab(page, 'work');
     await expect(cards(page).filter({ visible: true }).first()).toBeVisible();
     expect(await firstPages()).toBe(asked);
   });

@@ -97,6 +97,8 @@ test('the search finds by the words, and a material icon lists that material wit
     await expect(results.getByText('未找到相关内容').last()).toBeVisible();
   }
   await search.getByRole('button', { name: '取消' }).click();
+  // the closing page leaves the stack at the end of its slide
+  await expect(search).toHaveCount(0);
 
   // the home icon 油画: only oil paintings, the chip 油画 on
   await page.getByTestId('home-sub-menu').getByText('油画', { exact: true }).click();

@@ -99,6 +99,7 @@ export function DyItemWorks({ dynamic }: { dynamic: Dynamic }) {
     >
       {works.map((w, i) => {
         const t = thumbOf(w);
+        const title = w.title !== '' ? w.title : w.name;
         return (
           <button
             type="button"
@@ -106,11 +107,13 @@ export function DyItemWorks({ dynamic }: { dynamic: Dynamic }) {
             className={styles.cell}
             style={{ width: g.side, height: g.side }}
             onClick={() => openScheme(w.scheme)}
+            // named by the work, not by its picture, which has no alt text until it has loaded
+            aria-label={title}
             data-testid="dy-works-cell"
           >
             <XImage
               url={t.src}
-              alt={w.title !== '' ? w.title : w.name}
+              alt={title}
               width={g.side}
               height={g.side}
               fit="cover"

@@ -146,4 +146,19 @@ describe('body sizes', () => {
     expect(screen.getAllByTestId('dy-works-cell')).toHaveLength(10);
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
   });
+
+  it('names each work cell by its work while the pictures have not loaded', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(318);
+    const d = entry('1', [
+      work({ id: '40', work_id: '40', name: '秋山图' }),
+      work({ id: '41', work_id: '41', name: '', title: '海边 No.5' }),
+    ]);
+    render(<DyItemWorks dynamic={d} />);
+    // a picture fetched by the app shows no img, so no alt text, until its bytes are in
+    expect(screen.getAllByTestId('dy-works-cell').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '秋山图',
+      '海边 No.5',
+    ]);
+    expect(screen.getByRole('button', { name: '秋山图' })).toBeTruthy();
+  });
 });
