@@ -10,7 +10,14 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { kFeedContext, staticServer, swipe } from './feed.mjs';
-import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
+import {
+  benchPorts,
+  cdpValue,
+  cdpWaitFor,
+  profileSelfTimes,
+  startCpuProfile,
+  startStandIn,
+} from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'feed_profile');
@@ -28,34 +35,6 @@ const kTop = count('top', 25);
 const kCpuRate = count('cpu', 4);
 const kCards = count('cards', 2000);
 const kMode = option('mode', 'home') === 'list' ? 'list' : 'home';
-/** Microseconds between samples: fine enough for functions of a frame's budget. */
-const kSampleUs = 200;
-
-/** Self time by function (name, file, line), in ms, from a CDP profile; and the whole sampled time. */
-function selfTimes(profile) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  let total = 0;
-  for (let i = 0; i < profile.samples.length; i++) {
-    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
-    total += dt;
-    const node = byId.get(profile.samples[i]);
-    if (!node) continue;
-    const f = node.callFrame;
-    const name = f.functionName || '(anonymous)';
-    const file = f.url ? f.url.replace(/^.*\/(assets|src|node_modules)\//, '$1/') : '';
-    const key = `${name}\t${file}${f.url ? `:${f.lineNumber + 1}` : ''}`;
-    self.set(key, (self.get(key) ?? 0) + dt);
-  }
-  const rows = [...self.entries()]
-    .map(([key, ms]) => {
-      const [name, where] = key.split('\t');
-      return { name, where, ms };
-    })
-    .sort((a, b) => b.ms - a.ms);
-  return { rows, total };
-}
-
 async function main() {
   console.log(`feed profile: building the page (unminified) ...`);
   await build({
@@ -88,12 +67,10 @@ async function main() {
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + box.height * 0.8);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuRate });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: kSampleUs });
-    await cdp.send('Profiler.start');
+    const cpuProfile = await startCpuProfile(cdp);
     const started = Date.now();
     for (let i = 0; i < kFlicks; i++) await swipe(cdp, x, y);
-    const { profile } = await cdp.send('Profiler.stop');
+    const profile = await cpuProfile.stop();
     const seconds = (Date.now() - started) / 1000;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scrolled = await cdpValue(cdp, `document.querySelector('[data-testid="x-refresher"]').scrollTop`);
@@ -105,7 +82,7 @@ async function main() {
     dev.stop();
   }
   const { profile, seconds, scrolled, version } = result;
-  const { rows, total } = selfTimes(profile);
+  const { rows, total } = profileSelfTimes(profile);
   const of = (name) => rows.filter((r) => r.name === name).reduce((sum, r) => sum + r.ms, 0);
   const idle = of('(idle)');
   // "(program)" is the browser's own work outside script: style, layout, paint, compositing, input

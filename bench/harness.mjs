@@ -112,10 +112,13 @@ export async function cdpWaitFor(cdp, expression, { timeout = 30_000, everyMs = 
   }
 }
 
-/** Stores a signed-in account the way the app keeps it (sealed in IndexedDB, uid in preferences). */
-export async function signIn(page, uid, jwt) {
+/**
+ * Stores a signed-in account the way the app keeps it (sealed in IndexedDB, uid in preferences);
+ * `privacyShown` also marks the privacy terms as accepted.
+ */
+export async function signIn(page, uid, jwt, { uname = '测速', privacyShown = true } = {}) {
   await page.evaluate(
-    async ({ uid, jwt }) => {
+    async ({ uid, jwt, uname, privacyShown }) => {
       const db = await new Promise((resolve, reject) => {
         const open = indexedDB.open('morvel-secure', 1);
         open.onupgradeneeded = () => {
@@ -141,7 +144,7 @@ export async function signIn(page, uid, jwt) {
       }
       const account = {
         uid,
-        uname: '测速',
+        uname,
         is_audit: '0',
         profession_type: '',
         src: '',
@@ -156,9 +159,9 @@ export async function signIn(page, uid, jwt) {
       );
       await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
       localStorage.setItem('CapacitorStorage.current_uid', uid);
-      localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true');
+      if (privacyShown) localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true');
     },
-    { uid, jwt },
+    { uid, jwt, uname, privacyShown },
   );
 }
 

@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { signIn } from '../bench/harness.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 import { kScreens } from './screens_list.mjs';
 
@@ -152,50 +153,6 @@ function holdStill({ now, seed }) {
   };
   if (document.documentElement) style();
   else document.addEventListener('DOMContentLoaded', style, { once: true });
-}
-
-/** Stores a signed-in account as the app keeps it (sealed in IndexedDB); the stand-in reads "e2e-as-<uid>". */
-async function storeAccount(page, uid) {
-  await page.evaluate(async (uid) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('morvel-secure', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('values');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const run = (store, mode, fn) =>
-      new Promise((resolve, reject) => {
-        const req = fn(db.transaction(store, mode).objectStore(store));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let key = await run('keys', 'readonly', (s) => s.get('master'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('keys', 'readwrite', (s) => s.put(key, 'master'));
-    }
-    const account = {
-      uid,
-      uname: '测试用户',
-      is_audit: '0',
-      profession_type: '',
-      src: '',
-      jwt: `e2e-as-${uid}`,
-      imPwd: '',
-    };
-    const text = JSON.stringify([JSON.stringify(account)]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_accounts') },
-      key,
-      new TextEncoder().encode(text),
-    );
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, 'user_accounts'));
-    localStorage.setItem('CapacitorStorage.current_uid', uid);
-  }, uid);
 }
 
 /** Counts the page's requests in flight (web sockets are no requests here, so the broker's stays out). */
@@ -368,7 +325,7 @@ async function main() {
     const page = await ctx.newPage();
     await page.goto(`${app}/`);
     await page.locator('[data-testid="tab-page"][data-ready="1"]').waitFor();
-    if (uid) await storeAccount(page, uid);
+    if (uid) await signIn(page, uid, `e2e-as-${uid}`, { uname: '测试用户', privacyShown: false });
     await page.close();
     contexts.set(key, ctx);
     return ctx;
