@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { AgreeTick } from '@/components/agree_tick';
 import { NavBar } from '@/components/nav_bar';
 import { fitIcon } from '@/components/ui_env';
 import { useAlive } from '@/components/use_ask';
@@ -18,7 +17,7 @@ import {
 import { useNavigator, useRouteEntry } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import agree from './agree_line.module.css';
+import { AgreeLine } from './agree_line';
 import styles from './hw_login.module.css';
 import { LoginConfig } from './login_config';
 import { AgreementLink } from './login_page';
@@ -191,23 +190,19 @@ export default function HwLogin() {
           </button>
         </div>
       </div>
-      <AgreeTick
-        holdsLinks
-        label="同意协议"
+      <AgreeLine
         checked={agreed}
         onToggle={setAgreed}
+        tickPath={tick}
         className={styles.agree}
         testId="hw-agreement"
-        tick={<img className={agree.tick} src={assetUrl(tick)} alt="" data-path={tick} />}
       >
-        <span className={agree.agreeText}>
-          登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
-          {'、'}
-          <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />
-          {' 和 '}
-          <AgreementLink text="华为账号用户认证协议" url={terms} />
-        </span>
-      </AgreeTick>
+        登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
+        {'、'}
+        <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />
+        {' 和 '}
+        <AgreementLink text="华为账号用户认证协议" url={terms} />
+      </AgreeLine>
     </div>
   );
 }

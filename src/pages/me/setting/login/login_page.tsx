@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { AgreeTick } from '@/components/agree_tick';
 import { Button } from '@/components/button';
 import { filterAccount, filterPhone, smsButtonText, useSmsCountdown } from '@/components/login/login_inputs';
 import { WechatHelper, type WechatMap } from '@/components/login/wechat_helper';
@@ -24,7 +23,7 @@ import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import agree from './agree_line.module.css';
+import { AgreeLine } from './agree_line';
 import { CountryCodeSelector } from './cpns/country_code_selector';
 import { LoginConfig } from './login_config';
 import styles from './login_page.module.css';
@@ -320,28 +319,17 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
             {isSnsBind ? '绑定' : '登录'}
           </Button>
           {!isSnsBind && (
-            <AgreeTick
-              holdsLinks
-              label="同意协议"
+            <AgreeLine
               checked={agreed}
               onToggle={setAgreed}
+              tickPath={agreedIcon(agreed, isDark)}
               className={styles.agree}
               testId="agreement"
-              tick={
-                <img
-                  className={agree.tick}
-                  src={assetUrl(agreedIcon(agreed, isDark))}
-                  alt=""
-                  data-path={agreedIcon(agreed, isDark)}
-                />
-              }
             >
-              <span className={agree.agreeText}>
-                登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
-                {' 和 '}
-                <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />
-              </span>
-            </AgreeTick>
+              登录代表您已阅读并同意 <AgreementLink text="用户协议" url={LoginConfig.userAgreementUrl} />
+              {' 和 '}
+              <AgreementLink text="隐私条款" url={LoginConfig.privacyPolicyUrl} />
+            </AgreeLine>
           )}
           {quickInline && quick}
         </div>
