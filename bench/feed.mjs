@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
+import { benchPorts, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'feed');
@@ -66,16 +66,6 @@ export async function swipe(cdp, x, y) {
   await pause(kSwipe.settleMs);
 }
 
-/** The phone screen both lists are measured on. */
-export const kFeedContext = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
-
 /** Records every animation frame and, now and then, how many cards are mounted. */
 const recorder = `(() => {
   const w = window;
@@ -101,7 +91,7 @@ const recorder = `(() => {
 
 /** Scrolls one list to its end with the same flicks. */
 async function measure(browser, base, mode) {
-  const context = await browser.newContext(kFeedContext);
+  const context = await browser.newContext(kPhoneContext);
   const page = await context.newPage();
   // raw CDP only: no script of the harness in the page besides the frame recorder
   const cdp = await context.newCDPSession(page);

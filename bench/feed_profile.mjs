@@ -9,11 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { kFeedContext, staticServer, swipe } from './feed.mjs';
+import { staticServer, swipe } from './feed.mjs';
 import {
   benchPorts,
   cdpValue,
   cdpWaitFor,
+  kPhoneContext,
   profileSelfTimes,
   startCpuProfile,
   startStandIn,
@@ -53,7 +54,7 @@ async function main() {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
     });
-    const context = await browser.newContext(kFeedContext);
+    const context = await browser.newContext(kPhoneContext);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.enable');

@@ -4,6 +4,17 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+/** The phone screen every benchmark measures on (the browser tests' device). */
+export const kPhoneScreen = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** The phone screen with the app's language and time zone. */
+export const kPhoneContext = { ...kPhoneScreen, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+
 /**
  * The stand-in server's three ports for one benchmark. `BENCH_PORT_BASE` moves them all, so that two
  * benchmarks (or two checkouts) can run side by side; each benchmark keeps its own offset from it.

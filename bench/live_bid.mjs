@@ -15,6 +15,7 @@ import {
   benchPorts,
   cdpValue,
   cdpWaitFor,
+  kPhoneContext,
   liveCliOptions,
   pacedPhase,
   rateResult,
@@ -165,14 +166,7 @@ export async function runLiveBidBench({
       args: ['--disable-gpu', '--no-first-run'],
     });
     await control({ action: 'reset' });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(kPhoneContext);
     const page = await context.newPage();
     await page.goto(`${appBase}/`);
     await signIn(page, '7001', 'bench-token');

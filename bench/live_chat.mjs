@@ -11,6 +11,7 @@ import { chromiumPath } from '../scripts/chromium_path.mjs';
 import {
   cdpValue,
   cdpWaitFor,
+  kPhoneContext,
   liveCliOptions,
   pacedPhase,
   rateResult,
@@ -105,14 +106,7 @@ export async function runLiveChatBench({
       args: ['--disable-gpu', '--no-first-run'],
     });
     await control('/__dev/chat/reset');
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(kPhoneContext);
     const page = await context.newPage();
     await page.goto(`${appBase}/`);
     await signIn(page, kMe, `e2e-as-${kMe}`);

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { benchPorts, startStandIn } from './harness.mjs';
+import { benchPorts, kPhoneContext, kPhoneScreen, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'dist');
@@ -173,14 +173,7 @@ const collector = `(() => {
 })();`;
 
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(kPhoneContext);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -225,13 +218,7 @@ const frameSampler = `(() => {
 
 /** Frames without the bar or the home top bar from the first frame with both until the takeover. */
 async function missingFrames(browser, url, colorScheme) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-  });
+  const context = await browser.newContext({ ...kPhoneScreen, colorScheme });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

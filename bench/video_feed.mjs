@@ -10,7 +10,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { benchPorts, cdpValue, cdpWaitFor, startStandIn } from './harness.mjs';
+import { benchPorts, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'video_feed');
@@ -120,14 +120,7 @@ export async function runVideoFeedBench({ swipes = 30, cpuRate = 4, log = consol
       // as on the phone, the feed plays without a tap first
       args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
     });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(kPhoneContext);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.enable');
