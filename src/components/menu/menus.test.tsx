@@ -5,7 +5,7 @@ import { mountNavigator, openDialog, stackKinds } from '@/testing/nav_harness';
 import { Bubble } from '../bubble';
 import { type BubbleLayoutInput, BubbleMenuView, bubbleMenuLayout } from './bubble_menu';
 import { NavMenu } from './nav_menu';
-import { middleOffset } from './scroll_to_middle';
+import { ease, middleOffset } from './scroll_to_middle';
 import { SquareMenu } from './square_menu';
 import { TabMenu } from './tab_menu';
 
@@ -26,6 +26,18 @@ describe('middleOffset', () => {
     [0, 100, 60, 360, 0, 0, 0],
   ])('p %s x %s w %s v %s in [%s, %s] gives %s', (p, x, w, v, min, max, out) => {
     expect(middleOffset(p, x, w, v, min, max)).toBe(out);
+  });
+});
+
+describe('ease', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    // the CSS ease curve rises fast: about 80 % of the way at half the time
+    [0.5, 0.8024],
+    [0.25, 0.4085],
+  ])('at %s gives %s', (t, y) => {
+    expect(ease(t)).toBeCloseTo(y, 3);
   });
 });
 
@@ -60,13 +72,27 @@ describe('NavMenu', () => {
     expect(bubbles[0]).toHaveTextContent('12');
   });
 
-  it('scrolls the tapped entry towards the middle after the frame', () => {
-    const scrollTo = vi.fn();
-    render(<NavMenu menus={menus(['a', 'b', 'c'])} index={0} onTap={() => {}} />);
-    const strip = screen.getByRole('tablist').parentElement as HTMLElement;
-    strip.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
-    fireEvent.click(screen.getAllByRole('tab')[2]);
-    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+  it('scrolls the tapped entry to the middle in 250 ms on the ease curve', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      render(<NavMenu menus={menus(['a', 'b', 'c'])} index={0} onTap={() => {}} />);
+      const strip = screen.getByRole('tablist').parentElement as HTMLElement;
+      // a 360-wide strip over 860 of content; the third entry, 60 wide, starts at 600
+      Object.defineProperty(strip, 'clientWidth', { value: 360 });
+      Object.defineProperty(strip, 'scrollWidth', { value: 860 });
+      const tab = screen.getAllByRole('tab')[2];
+      tab.getBoundingClientRect = () => ({ left: 600, width: 60 }) as DOMRect;
+      fireEvent.click(tab);
+      const target = 600 - (360 - 60) / 2;
+      // by the last frame before half time the eased offset is well past half the way
+      vi.advanceTimersByTime(125);
+      expect(strip.scrollLeft).toBeGreaterThan(target * 0.7);
+      expect(strip.scrollLeft).toBeLessThan(target);
+      vi.advanceTimersByTime(150);
+      expect(strip.scrollLeft).toBe(target);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the collectible style and the missing bottom line', () => {

@@ -1,3 +1,5 @@
+import { clock } from '@/platform/clock';
+
 /**
  * Scroll offset that puts an entry in the middle of a horizontal strip: p + x - (v - w) / 2,
  * held inside the strip's extent.
@@ -5,6 +7,48 @@
 export function middleOffset(p: number, x: number, w: number, v: number, min: number, max: number): number {
   const target = p + x - (v - w) / 2;
   return Math.min(Math.max(target, min), Math.max(min, max));
+}
+
+export const kMiddleScrollMs = 250;
+
+/** The CSS `ease` curve, cubic-bezier(0.25, 0.1, 0.25, 1): progress in [0, 1] for time t in [0, 1]. */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
+  const bez = (s: number, a: number, b: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  // x(s) rises monotonically on [0, 1], so bisection finds the parameter for t
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 30; k++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, x1, x2) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, y1, y2);
+}
+
+// one animation per strip: a newer target takes over from where the running one is
+const running = new WeakMap<HTMLElement, number>();
+
+/** Animates the strip's horizontal offset to `left` over 250 ms on the ease curve. */
+export function animateScrollLeft(strip: HTMLElement, left: number): void {
+  const prev = running.get(strip);
+  if (prev !== undefined) cancelAnimationFrame(prev);
+  const from = strip.scrollLeft;
+  const start = clock.now();
+  const step = () => {
+    const t = (clock.now() - start) / kMiddleScrollMs;
+    strip.scrollLeft = from + (left - from) * ease(t);
+    if (t < 1) running.set(strip, requestAnimationFrame(step));
+    else running.delete(strip);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    strip.scrollLeft = left;
+    return;
+  }
+  running.set(strip, requestAnimationFrame(step));
 }
 
 export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElement | null): void {
@@ -19,6 +63,5 @@ export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElemen
     0,
     strip.scrollWidth - strip.clientWidth,
   );
-  if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: 'smooth' });
-  else strip.scrollLeft = left;
+  animateScrollLeft(strip, left);
 }

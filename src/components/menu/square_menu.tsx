@@ -60,7 +60,7 @@ export function SquareMenu({ menus, index, onTap, noBottomLine = false }: Square
                 {m.name}
               </span>
               {m.my_num > 0 && (
-                <span className={styles.badge}>
+                <span className={styles.chipBadge} data-testid="square-menu-badge">
                   <Bubble text={String(m.my_num)} />
                 </span>
               )}
