@@ -1,3 +1,4 @@
+import { cubicBezier } from '@/extensions/cubic_bezier';
 import { clock } from '@/platform/clock';
 
 /**
@@ -11,23 +12,8 @@ export function middleOffset(p: number, x: number, w: number, v: number, min: nu
 
 export const kMiddleScrollMs = 250;
 
-/** The CSS `ease` curve, cubic-bezier(0.25, 0.1, 0.25, 1): progress in [0, 1] for time t in [0, 1]. */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const bez = (s: number, a: number, b: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  // x(s) rises monotonically on [0, 1], so bisection finds the parameter for t
-  let lo = 0;
-  let hi = 1;
-  for (let k = 0; k < 30; k++) {
-    const mid = (lo + hi) / 2;
-    if (bez(mid, x1, x2) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez((lo + hi) / 2, y1, y2);
-}
+/** The CSS `ease` curve. */
+export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
 // one animation per strip: a newer target takes over from where the running one is
 const running = new WeakMap<HTMLElement, number>();

@@ -1,6 +1,8 @@
 // Geometry of the crop view. Rectangles are fractions: the crop frame of the boundaries, the view of
 // the drawn picture (see the crop view for their meaning). Pure, so every rule is testable alone.
 
+import { cubicBezier } from '@/extensions/cubic_bezier';
+
 export interface Rect {
   left: number;
   top: number;
@@ -218,18 +220,5 @@ export function handleEdges(side: HandleSide, dx: number, dy: number): Edges {
   }
 }
 
-/** The settle curve: a cubic Bézier (0.4, 0.0, 0.2, 1.0) solved for x. */
-export function easeCurve(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bez = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(0.4, 0.2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(0.0, 1.0, (lo + hi) / 2);
-}
+/** The settle curve: a cubic Bézier (0.4, 0.0, 0.2, 1.0). */
+export const easeCurve = cubicBezier(0.4, 0.0, 0.2, 1.0);
