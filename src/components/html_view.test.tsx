@@ -47,7 +47,8 @@ describe('HtmlView', () => {
     const { container } = render(
       <HtmlView html={'见<p class="x-tab-bar">段</p><a class="pic" href="https://a.b/">图</a>'} />,
     );
-    expect(container.querySelector('[class]')).toBeNull();
+    // only the snippet's own box carries a class of the app
+    expect(container.firstElementChild?.querySelector('[class]')).toBeNull();
     expect(container.textContent).toContain('段图');
   });
 

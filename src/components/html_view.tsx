@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
+import styles from './html_view.module.css';
 import { Tappable } from './tappable';
 
 // Server HTML only ever reaches the page through here: sanitised first, then turned into
@@ -121,7 +122,7 @@ export function HtmlView({
   };
   const nodes = parse(clean, options);
   return (
-    <div className={className} style={style}>
+    <div className={className ? `${styles.snippet} ${className}` : styles.snippet} style={style}>
       {nodes}
     </div>
   );
