@@ -5,7 +5,7 @@ import { mountNavigator, openDialog, stackKinds } from '@/testing/nav_harness';
 import { Bubble } from '../bubble';
 import { type BubbleLayoutInput, BubbleMenuView, bubbleMenuLayout } from './bubble_menu';
 import { NavMenu } from './nav_menu';
-import { ease, middleOffset } from './scroll_to_middle';
+import { ease, easeOut, middleOffset } from './scroll_to_middle';
 import { SquareMenu } from './square_menu';
 import { TabMenu } from './tab_menu';
 
@@ -29,15 +29,18 @@ describe('middleOffset', () => {
   });
 });
 
-describe('ease', () => {
+describe('timing curves', () => {
   it.each([
-    [0, 0],
-    [1, 1],
+    ['ease', 0, 0, ease],
+    ['ease', 1, 1, ease],
     // the CSS ease curve rises fast: about 80 % of the way at half the time
-    [0.5, 0.8024],
-    [0.25, 0.4085],
-  ])('at %s gives %s', (t, y) => {
-    expect(ease(t)).toBeCloseTo(y, 3);
+    ['ease', 0.5, 0.8024, ease],
+    ['ease', 0.25, 0.4085, ease],
+    ['ease-out', 0.25, 0.3781, easeOut],
+    ['ease-out', 0.5, 0.6846, easeOut],
+    ['ease-out', 1, 1, easeOut],
+  ])('%s at %s gives %s', (_name, t, y, curve) => {
+    expect(curve(t)).toBeCloseTo(y, 3);
   });
 });
 

@@ -12,21 +12,27 @@ export function middleOffset(p: number, x: number, w: number, v: number, min: nu
 
 export const kMiddleScrollMs = 250;
 
-/** The CSS `ease` curve. */
+/** The CSS `ease` curve, the menus' own. */
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
+/** The CSS `ease-out` curve. */
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 // one animation per strip: a newer target takes over from where the running one is
 const running = new WeakMap<HTMLElement, number>();
 
-/** Animates the strip's horizontal offset to `left` over 250 ms on the ease curve. */
-export function animateScrollLeft(strip: HTMLElement, left: number): void {
+/** Animates the strip's horizontal offset to `left` over 250 ms on `curve`. */
+export function animateScrollLeft(
+  strip: HTMLElement,
+  left: number,
+  curve: (t: number) => number = ease,
+): void {
   const prev = running.get(strip);
   if (prev !== undefined) cancelAnimationFrame(prev);
   const from = strip.scrollLeft;
   const start = clock.now();
   const step = () => {
     const t = (clock.now() - start) / kMiddleScrollMs;
-    strip.scrollLeft = from + (left - from) * ease(t);
+    strip.scrollLeft = from + (left - from) * curve(t);
     if (t < 1) running.set(strip, requestAnimationFrame(step));
     else running.delete(strip);
   };
@@ -37,7 +43,11 @@ export function animateScrollLeft(strip: HTMLElement, left: number): void {
   running.set(strip, requestAnimationFrame(step));
 }
 
-export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElement | null): void {
+export function scrollEntryToMiddle(
+  strip: HTMLElement | null,
+  entry: HTMLElement | null,
+  curve: (t: number) => number = ease,
+): void {
   if (!strip || !entry?.isConnected || !strip.contains(entry)) return;
   const sr = strip.getBoundingClientRect();
   const er = entry.getBoundingClientRect();
@@ -49,5 +59,5 @@ export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElemen
     0,
     strip.scrollWidth - strip.clientWidth,
   );
-  animateScrollLeft(strip, left);
+  animateScrollLeft(strip, left, curve);
 }

@@ -7,7 +7,7 @@ import {
   reconcileSlots,
   refreshSelection,
 } from '@/components/home_feed/home_logic';
-import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
+import { easeOut, scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
 import { rovingTabIndex } from '@/components/roving_tab_index';
@@ -135,7 +135,7 @@ export function HomeTabPage() {
       const strip = row.current;
       const label = labels.current[i];
       if (!strip || !label) return;
-      if (animated) scrollEntryToMiddle(strip, label);
+      if (animated) scrollEntryToMiddle(strip, label, easeOut);
       else {
         const sr = strip.getBoundingClientRect();
         const er = label.getBoundingClientRect();
