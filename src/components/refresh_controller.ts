@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clock } from '@/platform/clock';
+import { animateScroll, easeOut } from './animate_scroll';
 import { later } from './ui_env';
 
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
@@ -158,6 +158,5 @@ export function useRefreshController(): RefreshController {
 /** Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). */
 export function scrollToTop(el: HTMLElement | null): Promise<void> {
   if (!el || el.scrollTop <= 0) return Promise.resolve();
-  el.scrollTo({ top: 0, behavior: 'smooth' });
-  return new Promise((r) => clock.setTimeout(r, 250));
+  return animateScroll(el, 'scrollTop', 0, 250, easeOut);
 }

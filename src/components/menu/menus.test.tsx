@@ -5,7 +5,7 @@ import { mountNavigator, openDialog, stackKinds } from '@/testing/nav_harness';
 import { Bubble } from '../bubble';
 import { type BubbleLayoutInput, BubbleMenuView, bubbleMenuLayout } from './bubble_menu';
 import { NavMenu } from './nav_menu';
-import { ease, easeOut, middleOffset } from './scroll_to_middle';
+import { middleOffset } from './scroll_to_middle';
 import { SquareMenu } from './square_menu';
 import { TabMenu } from './tab_menu';
 
@@ -26,21 +26,6 @@ describe('middleOffset', () => {
     [0, 100, 60, 360, 0, 0, 0],
   ])('p %s x %s w %s v %s in [%s, %s] gives %s', (p, x, w, v, min, max, out) => {
     expect(middleOffset(p, x, w, v, min, max)).toBe(out);
-  });
-});
-
-describe('timing curves', () => {
-  it.each([
-    ['ease', 0, 0, ease],
-    ['ease', 1, 1, ease],
-    // the CSS ease curve rises fast: about 80 % of the way at half the time
-    ['ease', 0.5, 0.8024, ease],
-    ['ease', 0.25, 0.4085, ease],
-    ['ease-out', 0.25, 0.3781, easeOut],
-    ['ease-out', 0.5, 0.6846, easeOut],
-    ['ease-out', 1, 1, easeOut],
-  ])('%s at %s gives %s', (_name, t, y, curve) => {
-    expect(curve(t)).toBeCloseTo(y, 3);
   });
 });
 

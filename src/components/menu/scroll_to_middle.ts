@@ -1,5 +1,4 @@
-import { cubicBezier } from '@/extensions/cubic_bezier';
-import { clock } from '@/platform/clock';
+import { animateScroll, type Curve, ease } from '../animate_scroll';
 
 /**
  * Scroll offset that puts an entry in the middle of a horizontal strip: p + x - (v - w) / 2,
@@ -12,41 +11,10 @@ export function middleOffset(p: number, x: number, w: number, v: number, min: nu
 
 export const kMiddleScrollMs = 250;
 
-/** The CSS `ease` curve, the menus' own. */
-export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
-/** The CSS `ease-out` curve. */
-export const easeOut = cubicBezier(0, 0, 0.58, 1);
-
-// one animation per strip: a newer target takes over from where the running one is
-const running = new WeakMap<HTMLElement, number>();
-
-/** Animates the strip's horizontal offset to `left` over 250 ms on `curve`. */
-export function animateScrollLeft(
-  strip: HTMLElement,
-  left: number,
-  curve: (t: number) => number = ease,
-): void {
-  const prev = running.get(strip);
-  if (prev !== undefined) cancelAnimationFrame(prev);
-  const from = strip.scrollLeft;
-  const start = clock.now();
-  const step = () => {
-    const t = (clock.now() - start) / kMiddleScrollMs;
-    strip.scrollLeft = from + (left - from) * curve(t);
-    if (t < 1) running.set(strip, requestAnimationFrame(step));
-    else running.delete(strip);
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    strip.scrollLeft = left;
-    return;
-  }
-  running.set(strip, requestAnimationFrame(step));
-}
-
 export function scrollEntryToMiddle(
   strip: HTMLElement | null,
   entry: HTMLElement | null,
-  curve: (t: number) => number = ease,
+  curve: Curve = ease,
 ): void {
   if (!strip || !entry?.isConnected || !strip.contains(entry)) return;
   const sr = strip.getBoundingClientRect();
@@ -59,5 +27,5 @@ export function scrollEntryToMiddle(
     0,
     strip.scrollWidth - strip.clientWidth,
   );
-  animateScrollLeft(strip, left, curve);
+  void animateScroll(strip, 'scrollLeft', left, kMiddleScrollMs, curve);
 }

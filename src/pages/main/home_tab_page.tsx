@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { easeOut } from '@/components/animate_scroll';
 import { Dot } from '@/components/dot';
 import {
   indexAt,
@@ -7,7 +8,7 @@ import {
   reconcileSlots,
   refreshSelection,
 } from '@/components/home_feed/home_logic';
-import { easeOut, scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
+import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
 import { rovingTabIndex } from '@/components/roving_tab_index';

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { animateScroll, ease, easeOut } from './animate_scroll';
+import { scrollToTop } from './refresh_controller';
+
+describe('timing curves', () => {
+  it.each([
+    ['ease', 0, 0, ease],
+    ['ease', 1, 1, ease],
+    // the CSS ease curve rises fast: about 80 % of the way at half the time
+    ['ease', 0.5, 0.8024, ease],
+    ['ease', 0.25, 0.4085, ease],
+    ['ease-out', 0.25, 0.3781, easeOut],
+    ['ease-out', 0.5, 0.6846, easeOut],
+    ['ease-out', 1, 1, easeOut],
+  ])('%s at %s gives %s', (_name, t, y, curve) => {
+    expect(curve(t)).toBeCloseTo(y, 3);
+  });
+});
+
+describe('scroll animations', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a list goes to its top in 250 ms, easing out, and the promise waits for it', async () => {
+    const list = document.createElement('div');
+    list.scrollTop = 600;
+    let arrived = false;
+    const done = scrollToTop(list).then(() => {
+      arrived = true;
+    });
+    // ease-out covers most of the way early: well past half of it by the frame before 125 ms
+    vi.advanceTimersByTime(125);
+    expect(list.scrollTop).toBeLessThan(300);
+    expect(list.scrollTop).toBeGreaterThan(0);
+    await Promise.resolve();
+    expect(arrived).toBe(false);
+    vi.advanceTimersByTime(150);
+    await done;
+    expect(list.scrollTop).toBe(0);
+  });
+
+  it('a newer target on the same axis takes over and settles the older one', async () => {
+    const strip = document.createElement('div');
+    const first = animateScroll(strip, 'scrollLeft', 300, 250, ease);
+    vi.advanceTimersByTime(50);
+    const second = animateScroll(strip, 'scrollLeft', 100, 250, ease);
+    await first;
+    vi.advanceTimersByTime(300);
+    await second;
+    expect(strip.scrollLeft).toBe(100);
+  });
+});
