@@ -60,8 +60,8 @@ for (const [route, pic, lines] of [
     await expect(img).toBeVisible();
     const b = await box(head.locator('img').first().locator('..'));
     expect([b.width, b.height]).toEqual([pic, pic]);
-    // the 13-px padding and the divider lie outside the picture's height
-    expect((await box(head)).height).toBe(pic + 26 + 1);
+    // the header is the picture's height; only the divider lies outside it
+    expect((await box(head)).height).toBe(pic + 1);
     const texts = head.locator(':scope > div').last().locator(':scope > div');
     await expect(texts).toHaveCount(lines);
     for (const t of await texts.all()) expect(await uncut(t)).toBe(true);
@@ -223,6 +223,9 @@ test('the trace guide spans the width inside the 13-px margins', async ({ page }
   const width = page.viewportSize()!.width;
   expect(b.x).toBe(13);
   expect(b.width).toBe(width - 26);
+  // the badge and title on one row; the content under them starts 23 px in
+  const content = await box(step.getByTestId('mt-step-content'));
+  expect(content.x - b.x).toBe(23);
 });
 
 test('records: the day groups stand 10 apart on the separator band', async ({ page }) => {
