@@ -75,10 +75,10 @@ export default function CollectStatusList() {
         <div className={styles.band} />
         {!enlist.isEmpty && (
           <div className={styles.listEnlist}>
-            <div className={styles.enlistHead}>{enlist.getStr('head')}</div>
+            <div className={styles.listEnlistHead}>{enlist.getStr('head')}</div>
             <div className={styles.enlistTitleSmall}>{enlist.getStr('title')}</div>
             {enlist.getMapList('list').map((it, i) => (
-              <ColStatusInfoItem key={i} item={it} />
+              <ColStatusInfoItem key={i} item={it} spaced />
             ))}
             <div className={styles.notice}>{enlist.getStr('notice')}</div>
           </div>
