@@ -130,7 +130,7 @@ export default function SelUser() {
             <div className={styles.heading}>最近联系人</div>
             <div
               className={`${layout.scroll} ${styles.list}`}
-              style={{ paddingBottom: StyleContext.btmFitPadding }}
+              style={{ paddingBottom: StyleContext.btmSafeH }}
             >
               <UserRows users={users} onTap={onTap} />
             </div>
@@ -156,7 +156,7 @@ export function SelUserSearch() {
       <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
       <div
         className={`${layout.scroll} ${styles.list}`}
-        style={{ paddingBottom: StyleContext.btmFitPadding }}
+        style={{ paddingBottom: StyleContext.btmSafeH }}
       >
         <UserRows users={results} onTap={onTap} />
       </div>
