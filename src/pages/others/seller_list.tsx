@@ -195,7 +195,11 @@ function SectionHeader({
   return (
     <div className={styles.header} data-testid="seller-header">
       {url !== '' ? (
-        <img src={FixString.getFitUrl(url, isDark)} width={22} height={22} alt={letter} />
+        <img
+          src={FixString.getFitUrl(url, isDark)}
+          alt={letter}
+          style={{ width: 22, height: 22, flex: 'none' }}
+        />
       ) : (
         <span className={styles.letter}>{letter}</span>
       )}
