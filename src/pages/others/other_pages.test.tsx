@@ -199,6 +199,8 @@ describe('QR card and poster', () => {
     expect(await screen.findByText('使用 Morvel 扫一扫，加我好友')).toBeInTheDocument();
     expect(screen.getByTestId('my-qr-counts').textContent).toBe('12 件作品');
     expect(screen.queryByTestId('my-qr-cover') !== null).toBe(shown);
+    // a user without a picture still gets the white avatar circle over the card
+    expect(screen.getByTestId('my-qr-avatar')).toBeInTheDocument();
   });
 
   it.each([
