@@ -92,9 +92,12 @@ test('a call for works: rules, choosing and pricing, the paid submission and a w
   const intro = page.getByTestId('collect-intro');
   await expect(intro).toContainText('一、征稿范围');
   const next = intro.getByRole('button', { name: '选择作品' });
-  await expect(next).toBeDisabled();
+  // drawn disabled and refusing the tap until the rules are ticked
+  await expect(next).toHaveAttribute('data-disabled', 'true');
+  await next.click();
+  await expect(intro).toBeVisible();
   await intro.getByText('我已阅读并同意本场征稿规则').click();
-  await expect(next).toBeEnabled();
+  await expect(next).toHaveAttribute('data-disabled', 'false');
   await next.click();
 
   const select = page.getByTestId('collect-select-work');

@@ -60,8 +60,8 @@ for (const [route, pic, lines] of [
     await expect(img).toBeVisible();
     const b = await box(head.locator('img').first().locator('..'));
     expect([b.width, b.height]).toEqual([pic, pic]);
-    // the 13-px padding and the divider lie outside the picture's height
-    expect((await box(head)).height).toBe(pic + 26 + 1);
+    // the header is the picture's height; only the divider lies outside it
+    expect((await box(head)).height).toBe(pic + 1);
     const texts = head.locator(':scope > div').last().locator(':scope > div');
     await expect(texts).toHaveCount(lines);
     for (const t of await texts.all()) expect(await uncut(t)).toBe(true);
@@ -128,8 +128,8 @@ for (const theme of ['light', 'dark'] as const) {
     const [p, c, i] = [await box(photo), await box(card), await box(pic)];
     expect([c.width, c.height]).toEqual([164, 102]);
     expect([i.width, i.height]).toEqual([130, 83]);
-    // the group stands at the top of the box, 34 px inside its 1-px outline, centred across
-    expect(c.y - (p.y + 1)).toBeCloseTo(34, 0);
+    // the group stands at the top of the box, 34 px down (the dashed outline is drawn over it), centred across
+    expect(c.y - p.y).toBeCloseTo(34, 0);
     expect(c.x + c.width / 2).toBeCloseTo(p.x + p.width / 2, 0);
     expect(await css(card, 'background-color')).toBe(
       theme === 'dark' ? 'rgb(28, 28, 28)' : 'rgb(255, 255, 255)',
@@ -137,10 +137,14 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await css(card, 'border-top-left-radius')).toBe('9px');
     const hint = photo.getByText('上传营业执照');
     expect((await box(hint)).y - (c.y + c.height)).toBeCloseTo(15, 0);
-    expect(await css(photo, 'border-top-style')).toBe('dashed');
-    expect(await css(photo, 'border-top-color')).toBe(
-      theme === 'dark' ? 'rgb(39, 39, 39)' : 'rgb(226, 226, 226)',
-    );
+    const dash = photo.getByTestId('mch-photo-dash').locator('rect');
+    expect(await css(dash, 'stroke')).toBe(theme === 'dark' ? 'rgb(39, 39, 39)' : 'rgb(226, 226, 226)');
+    expect([await css(dash, 'stroke-width'), await css(dash, 'stroke-dasharray')]).toEqual([
+      '3px',
+      '4px, 6px',
+    ]);
+    const d = await box(photo.getByTestId('mch-photo-dash'));
+    expect([d.x - p.x, p.width - d.width]).toEqual([1.5, 3]);
     expect(await css(hint, 'color')).toBe(theme === 'dark' ? 'rgb(68, 68, 68)' : 'rgb(178, 178, 179)');
     expect(await css(hint, 'font-size')).toBe('14px');
     await page.screenshot({ path: test.info().outputPath(`licence-${theme}.png`) });
@@ -223,6 +227,9 @@ test('the trace guide spans the width inside the 13-px margins', async ({ page }
   const width = page.viewportSize()!.width;
   expect(b.x).toBe(13);
   expect(b.width).toBe(width - 26);
+  // the badge and title on one row; the content under them starts 23 px in
+  const content = await box(step.getByTestId('mt-step-content'));
+  expect(content.x - b.x).toBe(23);
 });
 
 test('records: the day groups stand 10 apart on the separator band', async ({ page }) => {

@@ -23,7 +23,7 @@ export function InvoiceOrderApplyHeader({
   };
   return (
     <div className={styles.header} data-testid="invoice-order-header">
-      <XImage url={order.getStr('src')} width={48} height={48} className={styles.feePic} />
+      <XImage url={order.getStr('src')} width={48} height={48} className={styles.headerPic} />
       <div className={`${layout.rowFill} ${styles.headerCol}`}>
         <div className={layout.ellipsis}>
           {order.getStr('order_sn_prefix')} {order.getStr('order_sn')}

@@ -149,7 +149,11 @@ export function InvoiceOrderBuyItem({
           <XImage className={styles.avatar} url={seller.getStr('src')} width={28} height={28} />
           <span className={`${layout.rowFill} ${layout.ellipsis}`}>{seller.getStr('uname')}</span>
         </button>
-        {statusName !== '' && card.getBool('is_dot') && <Dot />}
+        {statusName !== '' && card.getBool('is_dot') && (
+          <span className={styles.buyDot}>
+            <Dot />
+          </span>
+        )}
         {statusName !== '' && (
           <span
             className={styles.statusName}
@@ -161,7 +165,7 @@ export function InvoiceOrderBuyItem({
       </div>
       <div className={styles.works}>
         {works.map((w, i) => (
-          <XImage key={i} className={styles.feePic} url={w.getStr('src')} width={52} height={52} />
+          <XImage key={i} className={styles.buyPic} url={w.getStr('src')} width={52} height={52} />
         ))}
         {works.length === 1 && (
           <span className={`${layout.clamp2} ${styles.workDesc}`}>{works[0]!.getStr('desc')}</span>

@@ -1,5 +1,6 @@
 import { type MouseEvent, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { pickPdfs } from '@/components/pdf_upload_logic';
@@ -114,9 +115,9 @@ export default function InvoiceOrderInfo() {
               ) : (
                 <div style={{ height: 13 }} />
               )}
-              <button type="button" className={styles.fillBtn} onClick={() => void onBtm.run()}>
+              <Button className={styles.fillBtn} onTap={() => void onBtm.run()}>
                 {m.getStr('btn_text')}
-              </button>
+              </Button>
             </div>
           )}
         </>

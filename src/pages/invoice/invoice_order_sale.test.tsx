@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Menu } from '@/models/menu';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import InvoiceOrderSale, { saleEmptyText, saleStartTab } from './invoice_order_sale';
 
 afterEach(() => vi.restoreAllMocks());
@@ -50,5 +51,11 @@ describe("seller's invoice list", () => {
     expect(list).toHaveBeenCalledWith('1', '0');
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getByText('订单号：2024')).toBeTruthy();
+    // an invoice handed in elsewhere reaches this list only through a pull-down
+    await act(async () => {
+      kEventBus.fire(new InvoiceOrderItemChangeEvent('88'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(list).toHaveBeenCalledTimes(1);
   });
 });

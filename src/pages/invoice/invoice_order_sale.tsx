@@ -15,7 +15,6 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
 import { OrderApi } from '@/utils/api/order_api';
-import { InvoiceOrderItemChangeEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice_pdf.module.css';
 
@@ -78,7 +77,6 @@ export function InvoiceOrderSaleCon({ type }: { type: string }) {
     const m = await successOf(() => OrderApi.invoiceOrderSaleList(type, lastId));
     return m ? { items: m.getMapList('list'), lastId: m.getStr('last_id') } : null;
   }, controller);
-  useEventBus(InvoiceOrderItemChangeEvent, () => void list.refresh());
   return (
     <PagerBranches
       pager={list}

@@ -104,8 +104,11 @@ export function MyQr({ topOffset }: { topOffset: number }) {
                       <img className={styles.qr} src={qrSrc} crossOrigin="anonymous" alt="二维码" />
                       <div className={styles.hint}>使用 Morvel 扫一扫，加我好友</div>
                     </div>
-                    {user.src !== '' && (
+                    {/* the white circle stays without a picture */}
+                    {user.src !== '' ? (
                       <img className={styles.avatar} src={user.src} crossOrigin="anonymous" alt="" />
+                    ) : (
+                      <div className={styles.avatar} data-testid="my-qr-avatar" />
                     )}
                   </div>
                 </div>

@@ -97,7 +97,7 @@ describe('seller directory geometry', () => {
     expect(follow).not.toHaveBeenCalled();
   });
 
-  it('headers name their letter; a seller without a picture gets the grey placeholder', async () => {
+  it("headers show the letter's picture, or the letter where there is none; a seller without a picture gets the grey placeholder", async () => {
     vi.spyOn(ApiUtils, 'sellerList').mockResolvedValue(
       okReply({
         list: [seller('1', 'A'), seller('2', 'A'), seller('3', 'B')],
@@ -107,7 +107,11 @@ describe('seller directory geometry', () => {
     );
     render(<SellerList inTab={false} menuType="" />);
     const headers = await screen.findAllByTestId('seller-header');
-    expect(headers.map((h) => h.textContent)).toEqual(['A(2)', 'B(1)']);
+    expect(headers.map((h) => h.textContent)).toEqual(['(2)', 'B(1)']);
+    expect(headers.map((h) => h.querySelector('img')?.getAttribute('src') ?? '')).toEqual([
+      'https://img.example/letter_a.png',
+      '',
+    ]);
     const rowPic = screen.getAllByTestId('seller-row')[0]!.querySelector('[data-phase]') as HTMLElement;
     const newPic = screen.getByTestId('seller-new').querySelector('[data-phase]') as HTMLElement;
     for (const pic of [rowPic, newPic]) {
@@ -195,6 +199,8 @@ describe('QR card and poster', () => {
     expect(await screen.findByText('使用 Morvel 扫一扫，加我好友')).toBeInTheDocument();
     expect(screen.getByTestId('my-qr-counts').textContent).toBe('12 件作品');
     expect(screen.queryByTestId('my-qr-cover') !== null).toBe(shown);
+    // a user without a picture still gets the white avatar circle over the card
+    expect(screen.getByTestId('my-qr-avatar')).toBeInTheDocument();
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { User } from '@/models/user';
 import { Routes } from '@/route_names';
@@ -178,6 +179,35 @@ function IndexBar({
   );
 }
 
+/** A section's head: the server's picture of the letter, or (without one) the letter itself, and the count. */
+function SectionHeader({
+  ico,
+  letter,
+  count,
+}: {
+  ico: Record<string, unknown>;
+  letter: string;
+  count: number;
+}) {
+  const isDark = useIsDark();
+  const raw = ico[letter.toLowerCase()];
+  const url = typeof raw === 'string' ? raw : '';
+  return (
+    <div className={styles.header} data-testid="seller-header">
+      {url !== '' ? (
+        <img
+          src={FixString.getFitUrl(url, isDark)}
+          alt={letter}
+          style={{ width: 22, height: 22, flex: 'none' }}
+        />
+      ) : (
+        <span className={styles.letter}>{letter}</span>
+      )}
+      <span className={styles.count}>({count})</span>
+    </div>
+  );
+}
+
 function Bubble({ letters, touched }: { letters: string[]; touched: Notifier<string | null> }) {
   const letter = useNotifier(touched);
   const area = useRef<HTMLDivElement>(null);
@@ -241,10 +271,7 @@ function DirectoryBody({ d, menuType, reload }: { d: Directory; menuType: string
         {d.letters.map((letter) => {
           return (
             <section key={letter} data-testid="seller-section" data-letter={letter}>
-              <div className={styles.header} data-testid="seller-header">
-                <span className={styles.letter}>{letter}</span>
-                <span className={styles.count}>({d.counts[letter] ?? 0})</span>
-              </div>
+              <SectionHeader ico={d.ico} letter={letter} count={d.counts[letter] ?? 0} />
               {d.sellers
                 .filter((s) => s.letter === letter)
                 .map((s, i) => (

@@ -31,9 +31,18 @@ export function DetailLine({ line }: { line: SafeMap }) {
   );
 }
 
-export function ColStatusInfoItem({ item, nameW = 85 }: { item: SafeMap; nameW?: number }) {
+/** One `enlist.list` row; `spaced` puts the list page's 8 px above it (the result page stacks them). */
+export function ColStatusInfoItem({
+  item,
+  nameW = 85,
+  spaced = false,
+}: {
+  item: SafeMap;
+  nameW?: number;
+  spaced?: boolean;
+}) {
   return (
-    <div className={styles.infoRow}>
+    <div className={spaced ? `${styles.statusInfo} ${styles.statusInfoSpaced}` : styles.statusInfo}>
       <div className={styles.infoName} style={{ width: nameW }}>
         {item.getStr('name')}
       </div>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { AgreeSelect } from '@/components/agree_select';
+import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -52,17 +53,16 @@ export default function CollectIntro() {
           text="我已阅读并同意本场征稿规则"
         />
         <div className={styles.btmBtnWrap}>
-          <button
-            type="button"
-            className={[styles.blackBtn, agreed ? '' : styles.blackBtnOff].join(' ')}
-            disabled={!agreed}
-            onClick={() => {
+          <Button
+            className={styles.blackBtn}
+            dim={!agreed}
+            onTap={() => {
               if (!agreed) return;
               void JumpUtils.open(Routes.collectSelectWork({ event_id: eventId }), { off_current: true });
             }}
           >
             选择作品
-          </button>
+          </Button>
         </div>
       </div>
     </div>

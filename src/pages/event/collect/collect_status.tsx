@@ -23,7 +23,7 @@ export default function CollectStatus() {
           <div className={styles.bigTitle}>{result.getStr('title')}</div>
           <div className={styles.subTitle}>{result.getStr('subtitle')}</div>
           {result.getStr('subtitle_notice') !== '' && (
-            <div className={styles.notice}>{result.getStr('subtitle_notice')}</div>
+            <div className={styles.subNotice}>{result.getStr('subtitle_notice')}</div>
           )}
           {!works.isEmpty && (
             <>
@@ -60,7 +60,7 @@ export default function CollectStatus() {
                     <div className={styles.enlistTitle}>{enlist.getStr('title')}</div>
                   )}
                   {enlist.getStr('notice') !== '' && (
-                    <div className={styles.notice}>{enlist.getStr('notice')}</div>
+                    <div className={styles.enlistNotice}>{enlist.getStr('notice')}</div>
                   )}
                 </>
               ) : (

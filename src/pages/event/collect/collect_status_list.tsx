@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { IntroSheet } from '@/components/sheet/intro_sheet';
@@ -74,10 +75,10 @@ export default function CollectStatusList() {
         <div className={styles.band} />
         {!enlist.isEmpty && (
           <div className={styles.listEnlist}>
-            <div className={styles.enlistHead}>{enlist.getStr('head')}</div>
+            <div className={styles.listEnlistHead}>{enlist.getStr('head')}</div>
             <div className={styles.enlistTitleSmall}>{enlist.getStr('title')}</div>
             {enlist.getMapList('list').map((it, i) => (
-              <ColStatusInfoItem key={i} item={it} />
+              <ColStatusInfoItem key={i} item={it} spaced />
             ))}
             <div className={styles.notice}>{enlist.getStr('notice')}</div>
           </div>
@@ -95,16 +96,15 @@ export default function CollectStatusList() {
             <img src={assetUrl('assets/global/global_que_green.png')} width={15} height={15} alt="" />
           </button>
         </div>
-        <button
-          type="button"
+        <Button
           className={styles.blackBtn}
-          onClick={() => {
+          onTap={() => {
             if (canAdd) void JumpUtils.open(Routes.collectSelectWork({ event_id: eventId }));
             else JumpUtils.nav_back_with_result();
           }}
         >
           {canAdd ? result.getStr('btn_continue_request') : result.getStr('btn_text')}
-        </button>
+        </Button>
       </div>
     </div>
   );

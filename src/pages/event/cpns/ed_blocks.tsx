@@ -130,7 +130,7 @@ export const EdDynamic = memo(function EdDynamic({ feed }: { feed: SafeMap }) {
         <span className={layout.rowFill}>{feed.getStr('title')}</span>
         <span>{feed.getStr('desc1')}</span>
         {feed.getStrList('num_bids').map((n, i) => (
-          <span key={i} className={styles.numBox}>
+          <span key={i} className={i === 0 ? `${styles.numBox} ${styles.numBoxFirst}` : styles.numBox}>
             {n}
           </span>
         ))}

@@ -16,7 +16,6 @@ function HelpStep({ step }: { step: SafeMap }) {
   const src = step.getStr('value');
   return (
     <>
-      <HtmlView className={styles.stepTitle} html={step.getStr('title')} />
       {ratio !== null && (
         <XImage
           url={src}
@@ -43,7 +42,11 @@ export default function MetaBlockHelp() {
         <AskBranches ask={ask}>
           {(d) => (
             <div className={styles.helpBody}>
-              <MtSteps steps={d.steps} body={(s) => <HelpStep step={s} />} />
+              <MtSteps
+                steps={d.steps}
+                title={(s) => <HtmlView className={styles.stepTitle} html={s.getStr('title')} />}
+                body={(s) => <HelpStep step={s} />}
+              />
             </div>
           )}
         </AskBranches>

@@ -4,31 +4,60 @@ import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './meta_block.module.css';
 
 /**
- * A numbered guide: a badge per step, a line down to the next one, the step's own body beside it.
- * At most 375 wide and centred, or, `wide`, across the whole width it is given.
+ * A numbered guide. Narrow (at most 375 wide, centred): a badge per step with a line down to the
+ * next one, and the step's title and body beside it. `wide`: the badge and title on one row, and
+ * under it the line 10 px in with the body 23 px in.
  */
 export function MtSteps({
   steps,
+  title,
   body,
   wide = false,
 }: {
   steps: readonly SafeMap[];
+  title: (step: SafeMap) => ReactNode;
   body: (step: SafeMap) => ReactNode;
   wide?: boolean;
 }) {
+  const line = (i: number) => (
+    <span
+      className={styles.stepLine}
+      style={i === steps.length - 1 ? { background: 'transparent' } : undefined}
+      data-testid="mt-step-line"
+    />
+  );
+  const badge = (i: number) => <span className={styles.badge}>{i + 1}</span>;
+  if (wide)
+    return (
+      <div className={`${styles.steps} ${styles.stepsWide}`} data-testid="mt-steps">
+        {steps.map((step, i) => (
+          <div key={i} data-testid="mt-step">
+            <div className={styles.stepHead}>
+              {badge(i)}
+              <div className={layout.rowFill}>{title(step)}</div>
+            </div>
+            <div className={styles.stepRow}>
+              {line(i)}
+              <div className={`${layout.rowFill} ${styles.stepContent}`} data-testid="mt-step-content">
+                {body(step)}
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+    );
   return (
-    <div className={`${styles.steps} ${wide ? styles.stepsWide : ''}`} data-testid="mt-steps">
+    <div className={styles.steps} data-testid="mt-steps">
       {steps.map((step, i) => (
         <div className={styles.step} key={i} data-testid="mt-step">
           <div className={styles.stepRail}>
-            <span className={styles.badge}>{i + 1}</span>
-            <span
-              className={styles.stepLine}
-              style={i === steps.length - 1 ? { background: 'transparent' } : undefined}
-              data-testid="mt-step-line"
-            />
+            {badge(i)}
+            {line(i)}
           </div>
-          <div className={`${layout.rowFill} ${styles.stepBody}`}>{body(step)}</div>
+          <div className={`${layout.rowFill} ${styles.stepBody}`}>
+            {title(step)}
+            {body(step)}
+          </div>
         </div>
       ))}
     </div>

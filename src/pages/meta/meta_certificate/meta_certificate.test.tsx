@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToPng } from '@/components/capture';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Navigator } from '@/platform/navigation';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
@@ -212,11 +213,13 @@ describe('the download', () => {
 });
 
 describe('sharing the certificate', () => {
-  it('a failed capture says so and opens nothing', async () => {
+  it('a failed capture only takes the indicator down: no message, no page', async () => {
     const nav = await openCertificate();
     vi.mocked(captureToPng).mockResolvedValue(null);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    await waitFor(() => expect(showTopErrorBar).toHaveBeenCalledWith('证书图片生成失败，请重试'));
+    await waitFor(() => expect(captureToPng).toHaveBeenCalled());
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    expect(showTopErrorBar).not.toHaveBeenCalled();
     expect(topName(nav)).toBe('/meta_certificate');
   });
 

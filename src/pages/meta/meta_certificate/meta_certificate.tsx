@@ -13,7 +13,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { SaveContext } from '@/extensions/context_ext_save';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -25,7 +25,6 @@ import styles from './meta_certificate.module.css';
 import { MetaCertificateInfo } from './meta_certificate_info';
 import { downloadChoices, moreMenuRows, onChainConfirm } from './meta_certificate_logic';
 
-const kCaptureFailed = '证书图片生成失败，请重试';
 const kEmpty = SafeMap.of({});
 
 /** The picture copy of the certificate with its footer, kept out of sight but laid out at full size. */
@@ -62,11 +61,9 @@ export default function MetaCertificate() {
   const collect = ask.data ?? kEmpty;
   const collectId = collect.getStr('collect_id');
 
-  const capture = async (): Promise<Uint8Array | null> => {
-    const bytes = await captureToPng(captureRef.current, { backgroundColor: '#201f38' });
-    if (!bytes) void showTopErrorBar(kCaptureFailed);
-    return bytes;
-  };
+  // a picture that cannot be taken leaves the page as it was, without a message
+  const capture = (): Promise<Uint8Array | null> =>
+    captureToPng(captureRef.current, { backgroundColor: '#201f38' });
 
   const tapShare = async () => {
     StyleContext.showLoading();

@@ -19,7 +19,6 @@ function TradeStep({ step }: { step: SafeMap }) {
   const value = step.getStr('value');
   return (
     <>
-      <div className={blockStyles.stepTitle}>{step.getStr('title')}</div>
       {step.getBool('is_can_copy') && <MtCopyPanel value={value} onCopy={() => void mtCopy(value)} />}
       {ratio !== null && (
         <XImage
@@ -47,7 +46,12 @@ export function MetaTradeHelp() {
         <AskBranches ask={ask}>
           {(d) => (
             <div className={styles.helpBody}>
-              <MtSteps steps={d.steps} body={(s) => <TradeStep step={s} />} wide />
+              <MtSteps
+                steps={d.steps}
+                title={(s) => <div className={blockStyles.stepTitle}>{s.getStr('title')}</div>}
+                body={(s) => <TradeStep step={s} />}
+                wide
+              />
             </div>
           )}
         </AskBranches>

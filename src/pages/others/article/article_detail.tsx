@@ -189,7 +189,6 @@ function ArticleBody({ article, comments }: { article: Article; comments: Commen
           <XImage url={url} width="100%" fit="cover" style={{ display: 'block', height: 'auto' }} />
         )}
       />
-      <div style={{ height: 20 }} />
       <ArticleViewZan article={article} onChanged={bump} />
       <ResumeComment
         workId={article.id !== '' ? article.id : ''}

@@ -28,8 +28,11 @@ export function PickerSearchRow({
   autoFocus = false,
   clearable = false,
   placeholder = '请输入关键词',
+  gap = 5,
 }: {
   placeholder?: string;
+  /** Space between the search picture and the field. */
+  gap?: number;
   value: string;
   onChange: (text: string) => void;
   onCancel: () => void;
@@ -40,7 +43,7 @@ export function PickerSearchRow({
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.searchRow}>
-      <div className={`${layout.rowFill} ${styles.searchBox}`}>
+      <div className={`${layout.rowFill} ${styles.searchBox}`} style={{ gap }}>
         <img src={assetUrl(iconPath('searchPath', isDark))} width={14} height={14} alt="" />
         <input
           ref={input}
@@ -80,7 +83,7 @@ function WorkRow({ work, onPick }: { work: Work; onPick: (w: Work) => void }) {
       onClick={() => onPick(work)}
       data-testid="relate-work-row"
     >
-      <XImage url={work.src} width={81} height={81} fit="cover" style={{ borderRadius: 4, flex: 'none' }} />
+      <XImage url={work.src} width={81} height={81} fit="cover" style={{ borderRadius: 2, flex: 'none' }} />
       <div className={`${layout.rowFill} ${styles.workText}`}>
         <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
         <div className={`${layout.ellipsis} ${styles.workDesc}`}>{work.desc}</div>

@@ -152,7 +152,7 @@ export function TagSearch() {
   return (
     <div className={layout.page} data-testid="tag-search">
       <div className={styles.topInset} />
-      <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
+      <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus gap={6} />
       <div
         className={`${layout.scroll} ${styles.results}`}
         style={{ paddingBottom: StyleContext.btmFitPadding }}

@@ -130,7 +130,7 @@ export default function SelUser() {
             <div className={styles.heading}>最近联系人</div>
             <div
               className={`${layout.scroll} ${styles.list}`}
-              style={{ paddingBottom: StyleContext.btmFitPadding }}
+              style={{ paddingBottom: StyleContext.btmSafeH }}
             >
               <UserRows users={users} onTap={onTap} />
             </div>
@@ -154,10 +154,7 @@ export function SelUserSearch() {
     <div className={layout.page} data-testid="sel-user-search">
       <div style={{ height: 'env(safe-area-inset-top)' }} />
       <PickerSearchRow value={q} onChange={onChange} onCancel={() => close()} autoFocus />
-      <div
-        className={`${layout.scroll} ${styles.list}`}
-        style={{ paddingBottom: StyleContext.btmFitPadding }}
-      >
+      <div className={`${layout.scroll} ${styles.list}`} style={{ paddingBottom: StyleContext.btmSafeH }}>
         <UserRows users={results} onTap={onTap} />
       </div>
     </div>

@@ -71,7 +71,7 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
         {pager.items.map((u, i) => (
           <UserListItem key={`${u.uid}-${i}`} user={u} />
         ))}
-        <div style={{ height: StyleContext.btmFitPadding }} />
+        <div style={{ height: StyleContext.btmSafeH }} />
       </PagerRefresher>
     </PagerBranches>
   );

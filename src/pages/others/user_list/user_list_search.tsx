@@ -68,7 +68,7 @@ export function UserListSearch({ type }: { type: string }) {
       ) : (
         <div
           className={layout.scroll}
-          style={{ paddingBottom: StyleContext.btmFitPadding }}
+          style={{ paddingBottom: StyleContext.btmSafeH }}
           onTouchMove={() => ContextExtFocus.unfocusAll()}
         >
           {results.map((u, i) => (

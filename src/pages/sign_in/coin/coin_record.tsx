@@ -5,6 +5,7 @@ import { PagerBranches } from '@/components/screen_states';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { CoinRecordObj, groupByMonth } from '@/models/coin_record_obj';
@@ -34,7 +35,7 @@ function RecordItem({ r }: { r: CoinRecordObj }) {
           <div className={styles.rowSub}>{r.full_time_str}</div>
         </div>
         <div className={styles.rowMoney}>{r.money}</div>
-        <span className={styles.arrow} />
+        <span className={styles.arrow}>{StyleContext.arrowImage}</span>
       </button>
     </div>
   );

@@ -137,9 +137,9 @@ describe('the channel step', () => {
 
 describe('the owner lines of the info step', () => {
   it.each([
-    ['without logos name the channels', {}, ['微信支付', '支付宝']],
-    ['show a logo where there is one', { wxpay: 'https://img.example/wx.png' }, ['', '支付宝']],
-  ])('%s', async (_, icons, names) => {
+    ['without logos show no channel mark', {}, [false, false]],
+    ['show a logo where there is one', { wxpay: 'https://img.example/wx.png' }, [true, false]],
+  ])('%s', async (_, icons, logos) => {
     await seedDraft(filledDraft({ wx_need: true, ali_need: true }));
     await openForm(
       { subject: 1, icons },
@@ -160,10 +160,26 @@ describe('the owner lines of the info step', () => {
       const line = screen.getByTestId(`mch-owner-${channel}`);
       const word = channel === 'wxpay' ? '银行卡信息' : '支付宝账号';
       expect(line.textContent).toBe(
-        `请填写 林小满 本人的${word}，绑定成功后买家可以使用 ${names[i]} 向您支付订单款项。`,
+        `请填写 林小满 本人的${word}，绑定成功后买家可以使用  向您支付订单款项。`,
       );
-      expect(line.querySelector('img') !== null).toBe(names[i] === '');
+      expect(line.querySelector('img') !== null).toBe(logos[i]);
     });
+  });
+});
+
+describe('a retry that is not a modification', () => {
+  const kOwn = { legal_name: '林小满', alipay_logon_id: 'lin@example.com' };
+  it.each([
+    ['modify_only', { modify_only: true }, '修改支付宝账号', false, true],
+    ['a plain retry', {}, '继续完善信息', true, false],
+  ])('%s: the title, the group title and the back', async (_n, extra, title, groupTitle, leaves) => {
+    await openForm({ subject: 1, retry_keys: ['alipay'], prefill: kOwn, ...extra });
+    expect(step()).toBe('info');
+    expect(screen.getByTestId('mch-header')).toHaveTextContent(title);
+    expect(screen.queryByText('支付宝账号', { selector: 'div' }) !== null).toBe(groupTitle);
+    fireEvent.click(screen.getByRole('button', { name: /返回/ }));
+    if (leaves) await waitFor(() => expect(screen.queryByTestId('mch-fill')).toBeNull());
+    else await waitFor(() => expect(step()).toBe('idcard'));
   });
 });
 

@@ -61,6 +61,8 @@ describe('steps and dots', () => {
     [{ subject: 1, retry_keys: ['alipay'], add_key: 'alipay', failed_only: true }, 'add', 1, 0],
     [{ subject: 2, retry_keys: ['wxpay'], failed_only: true }, 'failed', 4, 0],
     [{ subject: 2, retry_keys: ['wxpay'], modify_only: true }, 'modify', 3, 2],
+    [{ subject: 2, retry_keys: ['wxpay'] }, 'retry', 3, 2],
+    [{ subject: 2, retry_keys: [], modify_only: true }, 'new', 5, 0],
   ])('mode of %j', (args, mode, steps, first) => {
     const plan = planOf(readFillArgs(args));
     expect([plan.mode, plan.steps.length, plan.first]).toEqual([mode, steps, first]);

@@ -111,7 +111,8 @@ export function refreshedKeys(current: readonly string[], rawChannels: unknown):
 export const canRefreshChannels = (plan: ModePlan, subject: number, retry: readonly string[]) =>
   plan.mode === 'failed' && !(subject === 1 && retry.length === 1);
 
-export type Mode = 'new' | 'add' | 'failed' | 'modify';
+/** 'modify' only with `modify_only`; any other retry keeps its steps but not its behaviour. */
+export type Mode = 'new' | 'add' | 'failed' | 'modify' | 'retry';
 
 export interface ModePlan {
   mode: Mode;
@@ -133,7 +134,7 @@ export function planOf(a: FillArgs): ModePlan {
   }
   const steps = all.filter((s) => s !== 'channel' && s !== 'type');
   return {
-    mode: 'modify',
+    mode: a.modifyOnly ? 'modify' : 'retry',
     steps,
     first: steps.length - 1,
     dots: a.modifyOnly ? 0 : dotCount(a.subject),

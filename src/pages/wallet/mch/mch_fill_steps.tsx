@@ -88,11 +88,7 @@ function OwnerLine({ s, word, channel }: { s: MchFillState; word: string; channe
           height={14}
           style={{ objectFit: 'contain' }}
         />
-      ) : wx ? (
-        '微信支付'
-      ) : (
-        '支付宝'
-      )}
+      ) : null}
       {mchT('owner_suf', ' 向您支付订单款项。')}
     </div>
   );

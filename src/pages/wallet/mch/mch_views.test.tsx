@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '@/testing/nav_harness';
 import { MchHeader } from './cpns/mch_blocks';
-import { MchDoneView, MchTodoView } from './cpns/mch_views';
+import { MchChoiceView, MchDoneView, MchTodoView } from './cpns/mch_views';
 import { MchDetail } from './mch_detail';
 import { MchFaq } from './mch_faq';
 
@@ -15,6 +15,44 @@ it.each([
   render(<MchHeader dots={dots} title="标题" />);
   expect(screen.getByTestId('mch-header-gap')).toHaveStyle({ height: gap });
   expect(screen.queryAllByTestId('mch-dots')).toHaveLength(dots > 0 ? 1 : 0);
+});
+
+describe('a subject card', () => {
+  afterEach(() => vi.useRealTimers());
+  const open = () => {
+    const onChoice = vi.fn();
+    render(<MchChoiceView subjects={[{ subject: 2, title: '个体户' }]} onChoice={onChoice} />);
+    const card = screen.getByTestId('mch-subject-2');
+    card.getBoundingClientRect = () => ({ left: 0, top: 0, right: 300, bottom: 80 }) as DOMRect;
+    return { card, onChoice };
+  };
+
+  it.each([
+    ['inside', 10, [2]],
+    ['outside', 400, []],
+  ])('released %s: the tap %j, and the pressed look lasts 80 ms from the press', (_n, x, taps) => {
+    vi.useFakeTimers();
+    const { card, onChoice } = open();
+    fireEvent.pointerDown(card, { clientX: 10, clientY: 10 });
+    expect(card.dataset.pressed).toBe('1');
+    act(() => vi.advanceTimersByTime(30));
+    fireEvent.pointerUp(card, { clientX: x, clientY: 10 });
+    expect(onChoice.mock.calls.map((c) => c[0])).toEqual(taps);
+    act(() => vi.advanceTimersByTime(49));
+    expect(card.dataset.pressed).toBe('1');
+    act(() => vi.advanceTimersByTime(1));
+    expect(card.dataset.pressed).toBe('0');
+  });
+
+  it('a new press during the wait keeps the card down', () => {
+    vi.useFakeTimers();
+    const { card } = open();
+    fireEvent.pointerDown(card, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(card, { clientX: 10, clientY: 10 });
+    fireEvent.pointerDown(card, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(200));
+    expect(card.dataset.pressed).toBe('1');
+  });
 });
 
 describe('MchTodoView', () => {

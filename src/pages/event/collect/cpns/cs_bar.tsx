@@ -1,3 +1,4 @@
+import { Button } from '@/components/button';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { ColWork } from '../col_models';
@@ -39,15 +40,9 @@ export function CsBar({
             </>
           )}
         </div>
-        <button
-          type="button"
-          className={[styles.blackBtn, styles.nextBtn, works.length === 0 ? styles.blackBtnOff : ''].join(
-            ' ',
-          )}
-          onClick={onNext}
-        >
+        <Button className={styles.nextBtn} width={94} dim={works.length === 0} onTap={onNext}>
           下一步
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -171,7 +171,7 @@ function BlFansItem({ map }: { map: SafeMap }) {
               width={z.small}
               height={z.small}
               fit="cover"
-              style={{ borderRadius: 4 }}
+              style={{ borderRadius: 2 }}
             />
             <span className={styles.smallFollow} style={{ top: z.small - 18 }}>
               <FollowOf card={card} onChanged={bump} />
@@ -179,7 +179,7 @@ function BlFansItem({ map }: { map: SafeMap }) {
             <div className={`${layout.ellipsis} ${styles.name}`} style={{ marginTop: 18 }}>
               {card.getStr('uname')}
             </div>
-            <div className={`${layout.ellipsis} ${styles.rank}`}>{card.getStr('rank_name')}</div>
+            <div className={`${layout.ellipsis} ${styles.smallRank}`}>{card.getStr('rank_name')}</div>
           </Tappable>
         ))}
       </div>

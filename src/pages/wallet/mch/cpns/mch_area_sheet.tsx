@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { WheelPicker } from '@/components/sheet/wheel_picker';
 import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { type JsonMap, mapsOf, str } from '../mch_fill_model';
@@ -45,31 +46,26 @@ export function MchAreaSheet({
         </Tappable>
       </div>
       <div className={styles.wheels}>
-        <div className={styles.wheel}>
-          {list.map((p, i) => (
-            <Tappable
-              key={str(p.province_code)}
-              className={`${styles.wheelItem} ${i === pi ? styles.wheelOn : ''}`}
-              onTap={() => {
-                setPi(i);
-                setCi(0);
-              }}
-            >
-              {str(p.province_name)}
-            </Tappable>
-          ))}
-        </div>
-        <div className={styles.wheel}>
-          {cities.map((c, i) => (
-            <Tappable
-              key={str(c.city_code)}
-              className={`${styles.wheelItem} ${i === ci ? styles.wheelOn : ''}`}
-              onTap={() => setCi(i)}
-            >
-              {str(c.city_name)}
-            </Tappable>
-          ))}
-        </div>
+        <WheelPicker
+          items={list.map((p) => str(p.province_name))}
+          index={pi}
+          onChange={(i) => {
+            if (i === pi) return;
+            setPi(i);
+            setCi(0);
+          }}
+          rowHeight={55}
+          height={195}
+          label="省份"
+        />
+        <WheelPicker
+          items={cities.map((c) => str(c.city_name))}
+          index={ci}
+          onChange={setCi}
+          rowHeight={55}
+          height={195}
+          label="城市"
+        />
       </div>
     </div>
   );

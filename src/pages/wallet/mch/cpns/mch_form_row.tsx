@@ -49,7 +49,12 @@ export function MchFormRow({
     </span>
   );
   const arrow = noArrow ? null : (
-    <img className={styles.arrow} src={assetUrl('assets/global/global_arrow_right.png')} alt="" />
+    // the arrow picture as a mask, so it takes the row's own grey in both themes
+    <span
+      className={styles.arrow}
+      style={{ maskImage: `url(${assetUrl('assets/global/global_arrow_right.png')})` }}
+      aria-hidden
+    />
   );
   return (
     <div className={first ? `${styles.row} ${styles.rowFirst}` : styles.row}>

@@ -106,6 +106,12 @@ export function MchPhoto({
           />
         ) : null}
       </Tappable>
+      {shown ? null : (
+        // the 3-px dashed outline (4 on, 6 off) 1.5 px inside the box, drawn over it
+        <svg className={styles.photoDash} aria-hidden data-testid="mch-photo-dash">
+          <rect width="100%" height="100%" rx={26} ry={26} />
+        </svg>
+      )}
       {image !== '' && !uploading ? (
         <Tappable className={styles.photoRemove} onTap={onRemove} aria-label={`删除${label}`}>
           <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden>

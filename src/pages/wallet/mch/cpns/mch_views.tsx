@@ -19,6 +19,7 @@ import {
   reviewingDot,
 } from '../mch_status';
 import { MchHeader, MchInfoRows, MchPill, MchTag } from './mch_blocks';
+import { kPressSpring, kReleaseSpring, springRunner } from './mch_spring';
 import styles from './mch_views.module.css';
 
 const kFeedbackMark = '【意见反馈】';
@@ -82,10 +83,21 @@ function MchChoiceItem({
   ico: string;
   onTap: () => void;
 }) {
-  const [pressed, setPressed] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
   const press = useRef({ down: false, count: 0, at: 0 });
   const cancel = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancel.current?.(), []);
+  const [spring] = useState(() =>
+    springRunner((x) => {
+      if (card.current) card.current.style.transform = x === 1 ? '' : `scale(${x})`;
+    }),
+  );
+  useEffect(
+    () => () => {
+      cancel.current?.();
+      spring.stop();
+    },
+    [spring],
+  );
   const release = (inside: boolean) => {
     const p = press.current;
     if (!p.down) return;
@@ -95,7 +107,9 @@ function MchChoiceItem({
     const wait = Math.max(0, Math.round(p.at + kMinPressMs - clock.now()));
     cancel.current?.();
     cancel.current = later(wait, () => {
-      if (press.current.count === count) setPressed(false);
+      if (press.current.count !== count) return;
+      if (card.current) card.current.dataset.pressed = '0';
+      spring.run(1, kReleaseSpring, 0.5 * (1 - spring.value));
     });
   };
   const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -109,12 +123,15 @@ function MchChoiceItem({
       role="button"
       tabIndex={0}
       data-testid={`mch-subject-${subject}`}
-      className={`${styles.choice} ${pressed ? styles.choicePressed : ''}`}
+      ref={card}
+      className={styles.choice}
+      data-pressed="0"
       onPointerDown={() => {
         if (press.current.down) return;
         press.current = { down: true, count: press.current.count + 1, at: clock.now() };
         cancel.current?.();
-        setPressed(true);
+        if (card.current) card.current.dataset.pressed = '1';
+        spring.run(0.92, kPressSpring, 0);
       }}
       onPointerUp={onUp}
       onPointerCancel={() => release(false)}
@@ -273,7 +290,9 @@ export function MchAddChannelRow({
   return (
     <button type="button" className={`${layout.row} ${styles.addRow}`} onClick={() => onAdd(channelKey)}>
       {channelKey === 'wxpay' ? '继续绑定微信收款' : '继续绑定支付宝收款'}
-      <span aria-hidden="true">›</span>
+      <svg width="20" height="20" viewBox="0 0 24 24" fill="none" aria-hidden="true">
+        <path d="M9 6l6 6-6 6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
     </button>
   );
 }
@@ -409,7 +428,9 @@ export function MchPanel({
       <div className={styles.panelHead}>
         {title}
         <button type="button" className={styles.panelClose} aria-label="关闭" onClick={closeSelf}>
-          ✕
+          <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+            <path d="M1 1l12 12M13 1L1 13" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+          </svg>
         </button>
       </div>
       <div className={styles.panelBody}>{children}</div>
