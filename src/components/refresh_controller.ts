@@ -18,7 +18,7 @@ export class RefreshController {
   private _header: HeaderStatus = 'idle';
   private _footer: FooterStatus = 'idle';
   private listeners = new Set<() => void>();
-  private refreshRequests = new Set<() => void>();
+  private refreshRequests = new Set<(headerMs?: number) => void>();
   private cancelSettle: (() => void) | null = null;
   private _footerClosing = false;
   private cancelFooterClose: (() => void) | null = null;
@@ -50,14 +50,17 @@ export class RefreshController {
   }
 
   /** XRefresher listens here to start a refresh that the page asked for. */
-  onRefreshRequest(cb: () => void): () => void {
+  onRefreshRequest(cb: (headerMs?: number) => void): () => void {
     this.refreshRequests.add(cb);
     return () => this.refreshRequests.delete(cb);
   }
 
-  /** Shows the header and runs the list's `onRefresh`, as if the user had pulled. */
-  requestRefresh(): void {
-    for (const cb of this.refreshRequests) cb();
+  /**
+   * Shows the header and runs the list's `onRefresh`, as if the user had pulled; `headerMs` is how
+   * long the header takes to come down (the pull's own time when not given).
+   */
+  requestRefresh(headerMs?: number): void {
+    for (const cb of this.refreshRequests) cb(headerMs);
   }
 
   /** Called by XRefresher when a pull or a request starts a refresh. */
@@ -155,9 +158,54 @@ export function useRefreshController(): RefreshController {
   return c;
 }
 
-/** Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). */
+/** Time of the scroll back to the top before a refresh, and of the header coming down after it. */
+export const kToTopMs = 250;
+export const kToTopHeaderMs = 150;
+const kFrameMs = 16;
+
+/** The ease-out curve (cubic 0, 0, 0.58, 1): the share of the way done at time share `t`. */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x2 = 0.58;
+  const bx = (s: number) => 3 * (1 - s) * s * s * x2 + s * s * s;
+  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return by((lo + hi) / 2);
+}
+
+/**
+ * Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). Frames
+ * run on the app's clock, so the scroll takes its stated time whatever the browser's own smooth
+ * scrolling does.
+ */
 export function scrollToTop(el: HTMLElement | null): Promise<void> {
   if (!el || el.scrollTop <= 0) return Promise.resolve();
-  el.scrollTo({ top: 0, behavior: 'smooth' });
-  return new Promise((r) => clock.setTimeout(r, 250));
+  const from = el.scrollTop;
+  const start = clock.now();
+  return new Promise((resolve) => {
+    const frame = () => {
+      const spent = clock.now() - start;
+      el.scrollTop = Math.round(from * (1 - easeOut(spent / kToTopMs)));
+      if (spent >= kToTopMs) resolve();
+      else clock.setTimeout(frame, Math.min(kFrameMs, kToTopMs - spent));
+    };
+    frame();
+  });
+}
+
+/** Back to the top of the list, then a refresh whose header comes down in 150 ms. */
+export async function toTopAndRefresh(
+  el: HTMLElement | null,
+  controller: RefreshController,
+  alive: { current: boolean },
+): Promise<void> {
+  await scrollToTop(el);
+  if (alive.current) controller.requestRefresh(kToTopHeaderMs);
 }
