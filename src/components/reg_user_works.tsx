@@ -104,7 +104,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
                     height={96}
                     fit="cover"
                     bgColor={tileBg(pic.bj)}
-                    style={{ borderRadius: StyleContext.smallRadius }}
+                    style={StyleContext.smallRadius}
                   />
                   {w.label !== '' && <span className={styles.tag}>{w.label}</span>}
                   <button

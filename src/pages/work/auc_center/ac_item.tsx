@@ -92,7 +92,7 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
             fit="cover"
             fadeIn={100}
             bgColor="var(--picBgColor)"
-            style={{ borderRadius: StyleContext.smallRadius }}
+            style={StyleContext.smallRadius}
           />
           {badge && <img className={styles.badge} src={assetUrl(badge)} alt="" data-path={badge} />}
         </div>
