@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   easeOut,
+  easeScroll,
   kToTopHeaderMs,
   RefreshController,
   scrollToTop,
@@ -45,6 +46,27 @@ describe('back to the top', () => {
     await act(async () => vi.advanceTimersByTime(20));
     expect(el.scrollTop).toBe(0);
     expect(done).toBe(true);
+  });
+
+  it('a later eased scroll of the same box takes over from the one still running', async () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    const writes: number[] = [];
+    Object.defineProperty(el, 'scrollLeft', {
+      get: () => writes.at(-1) ?? 0,
+      set: (v: number) => writes.push(v),
+    });
+    let firstDone = false;
+    void easeScroll(el, 'left', 400).then(() => (firstDone = true));
+    await act(async () => vi.advanceTimersByTime(100));
+    const from = writes.length;
+    void easeScroll(el, 'left', 0);
+    await act(async () => vi.advanceTimersByTime(300));
+    // from the take-over on the box only goes back: the first one let go instead of pulling it on
+    const after = writes.slice(from);
+    expect(after.every((v, i) => i === 0 || v <= (after[i - 1] ?? 0))).toBe(true);
+    expect(after.at(-1)).toBe(0);
+    expect(firstDone).toBe(true);
   });
 
   it('asks for the refresh only once at the top, and the header then comes down in 150 ms', async () => {

@@ -180,24 +180,45 @@ export function easeOut(t: number): number {
   return by((lo + hi) / 2);
 }
 
+// The eased scroll running on each element: a newer one takes over from an older one.
+const easing = new WeakMap<HTMLElement, number>();
+
 /**
- * Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). Frames
- * run on the app's clock, so the scroll takes its stated time whatever the browser's own smooth
- * scrolling does.
+ * Moves `el`'s scroll offset on one axis to `to` over `ms`, easing out. Frames run on the app's
+ * clock, so the scroll takes its stated time whatever the browser's own smooth scrolling does; a
+ * later call on the same element stops this one where it is.
  */
-export function scrollToTop(el: HTMLElement | null): Promise<void> {
-  if (!el || el.scrollTop <= 0) return Promise.resolve();
-  const from = el.scrollTop;
+export function easeScroll(
+  el: HTMLElement,
+  axis: 'top' | 'left',
+  to: number,
+  ms: number = kToTopMs,
+): Promise<void> {
+  const key = axis === 'top' ? 'scrollTop' : 'scrollLeft';
+  const run = (easing.get(el) ?? 0) + 1;
+  easing.set(el, run);
+  const from = el[key];
+  if (from === to) return Promise.resolve();
   const start = clock.now();
   return new Promise((resolve) => {
     const frame = () => {
+      if (easing.get(el) !== run) {
+        resolve();
+        return;
+      }
       const spent = clock.now() - start;
-      el.scrollTop = Math.round(from * (1 - easeOut(spent / kToTopMs)));
-      if (spent >= kToTopMs) resolve();
-      else clock.setTimeout(frame, Math.min(kFrameMs, kToTopMs - spent));
+      el[key] = Math.round(from + (to - from) * easeOut(ms > 0 ? spent / ms : 1));
+      if (spent >= ms) resolve();
+      else clock.setTimeout(frame, Math.min(kFrameMs, ms - spent));
     };
     frame();
   });
+}
+
+/** Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). */
+export function scrollToTop(el: HTMLElement | null): Promise<void> {
+  if (!el || el.scrollTop <= 0) return Promise.resolve();
+  return easeScroll(el, 'top', 0);
 }
 
 /** Back to the top of the list, then a refresh whose header comes down in 150 ms. */

@@ -7,9 +7,10 @@ import {
   reconcileSlots,
   refreshSelection,
 } from '@/components/home_feed/home_logic';
-import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
+import { middleOffset } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
+import { easeScroll } from '@/components/refresh_controller';
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
@@ -46,6 +47,8 @@ import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_tab_page.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
+/** A tapped or swiped-to label comes to the middle of the row in this time. */
+const kLabelScrollMs = 250;
 // the feed and its players load on the first visit to the video menu, not with the tab shell
 const VideoPageCon = retryableLazy(() =>
   import('@/pages/video/video_page_con').then((m) => ({ default: m.VideoPageCon })),
@@ -135,15 +138,18 @@ export function HomeTabPage() {
       const strip = row.current;
       const label = labels.current[i];
       if (!strip || !label) return;
-      if (animated) scrollEntryToMiddle(strip, label);
-      else {
-        const sr = strip.getBoundingClientRect();
-        const er = label.getBoundingClientRect();
-        strip.scrollLeft = Math.max(
-          0,
-          strip.scrollLeft + er.left - sr.left - (strip.clientWidth - er.width) / 2,
-        );
-      }
+      const sr = strip.getBoundingClientRect();
+      const er = label.getBoundingClientRect();
+      const left = middleOffset(
+        strip.scrollLeft,
+        er.left - sr.left,
+        er.width,
+        strip.clientWidth,
+        0,
+        strip.scrollWidth - strip.clientWidth,
+      );
+      // the label comes to the middle in 250 ms, easing out (or at once)
+      void easeScroll(strip, 'left', left, animated ? kLabelScrollMs : 0);
     });
   }, []);
 
@@ -343,7 +349,7 @@ export function HomeTabPage() {
                       labels.current[i] = el;
                     }}
                     className={styles.label}
-                    style={{ fontWeight: i === selected ? 600 : 300, color: labelColor(i === selected) }}
+                    style={{ fontWeight: i === selected ? 700 : 300, color: labelColor(i === selected) }}
                     onClick={() => onTapLabel(i)}
                   >
                     {m.name}
