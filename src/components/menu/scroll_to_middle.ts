@@ -7,11 +7,11 @@ export function middleOffset(p: number, x: number, w: number, v: number, min: nu
   return Math.min(Math.max(target, min), Math.max(min, max));
 }
 
-export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElement | null): void {
-  if (!strip || !entry?.isConnected || !strip.contains(entry)) return;
+/** The strip's scroll offset that puts `entry` (laid out inside it) in the middle. */
+export function entryMiddleLeft(strip: HTMLElement, entry: HTMLElement): number {
   const sr = strip.getBoundingClientRect();
   const er = entry.getBoundingClientRect();
-  const left = middleOffset(
+  return middleOffset(
     strip.scrollLeft,
     er.left - sr.left,
     er.width,
@@ -19,6 +19,11 @@ export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElemen
     0,
     strip.scrollWidth - strip.clientWidth,
   );
+}
+
+export function scrollEntryToMiddle(strip: HTMLElement | null, entry: HTMLElement | null): void {
+  if (!strip || !entry?.isConnected || !strip.contains(entry)) return;
+  const left = entryMiddleLeft(strip, entry);
   if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: 'smooth' });
   else strip.scrollLeft = left;
 }

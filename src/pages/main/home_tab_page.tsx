@@ -7,7 +7,7 @@ import {
   reconcileSlots,
   refreshSelection,
 } from '@/components/home_feed/home_logic';
-import { middleOffset } from '@/components/menu/scroll_to_middle';
+import { entryMiddleLeft } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
 import { easeScroll } from '@/components/refresh_controller';
@@ -138,16 +138,7 @@ export function HomeTabPage() {
       const strip = row.current;
       const label = labels.current[i];
       if (!strip || !label) return;
-      const sr = strip.getBoundingClientRect();
-      const er = label.getBoundingClientRect();
-      const left = middleOffset(
-        strip.scrollLeft,
-        er.left - sr.left,
-        er.width,
-        strip.clientWidth,
-        0,
-        strip.scrollWidth - strip.clientWidth,
-      );
+      const left = entryMiddleLeft(strip, label);
       // the label comes to the middle in 250 ms, easing out (or at once)
       void easeScroll(strip, 'left', left, animated ? kLabelScrollMs : 0);
     });
