@@ -18,7 +18,7 @@ export class RefreshController {
   private _header: HeaderStatus = 'idle';
   private _footer: FooterStatus = 'idle';
   private listeners = new Set<() => void>();
-  private refreshRequests = new Set<() => void>();
+  private refreshRequests = new Set<(headerMs?: number) => void>();
   private cancelSettle: (() => void) | null = null;
   private _footerClosing = false;
   private cancelFooterClose: (() => void) | null = null;
@@ -50,14 +50,17 @@ export class RefreshController {
   }
 
   /** XRefresher listens here to start a refresh that the page asked for. */
-  onRefreshRequest(cb: () => void): () => void {
+  onRefreshRequest(cb: (headerMs?: number) => void): () => void {
     this.refreshRequests.add(cb);
     return () => this.refreshRequests.delete(cb);
   }
 
-  /** Shows the header and runs the list's `onRefresh`, as if the user had pulled. */
-  requestRefresh(): void {
-    for (const cb of this.refreshRequests) cb();
+  /**
+   * Shows the header and runs the list's `onRefresh`, as if the user had pulled; `headerMs` is how
+   * long the header takes to come down (the pull's own time when not given).
+   */
+  requestRefresh(headerMs?: number): void {
+    for (const cb of this.refreshRequests) cb(headerMs);
   }
 
   /** Called by XRefresher when a pull or a request starts a refresh. */
@@ -155,8 +158,22 @@ export function useRefreshController(): RefreshController {
   return c;
 }
 
+/** Time of the scroll back to the top before a refresh, and of the header coming down after it. */
+export const kToTopMs = 250;
+export const kToTopHeaderMs = 150;
+
 /** Scrolls a list's `el` to its top over 250 ms, easing out (before it asks for a refresh). */
 export function scrollToTop(el: HTMLElement | null): Promise<void> {
   if (!el || el.scrollTop <= 0) return Promise.resolve();
-  return animateScroll(el, 'scrollTop', 0, 250, easeOut);
+  return animateScroll(el, 'scrollTop', 0, kToTopMs, easeOut);
+}
+
+/** Back to the top of the list, then a refresh whose header comes down in 150 ms. */
+export async function toTopAndRefresh(
+  el: HTMLElement | null,
+  controller: RefreshController,
+  alive: { current: boolean },
+): Promise<void> {
+  await scrollToTop(el);
+  if (alive.current) controller.requestRefresh(kToTopHeaderMs);
 }

@@ -7,6 +7,7 @@ import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { cssColor } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { RegSection } from '@/models/reg_section';
@@ -103,7 +104,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
                     height={96}
                     fit="cover"
                     bgColor={tileBg(pic.bj)}
-                    style={{ borderRadius: 4 }}
+                    style={StyleContext.smallRadius}
                   />
                   {w.label !== '' && <span className={styles.tag}>{w.label}</span>}
                   <button

@@ -4,7 +4,7 @@ import { BangIndex } from '@/components/bang_index';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
-import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -122,9 +122,7 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
 
   useEventBus(RefreshMainBangEvent, (e) => {
     if (!alive.current || e.tabKey !== kind) return;
-    void scrollToTop(scrollEl.current).then(() => {
-      if (alive.current) controller.requestRefresh();
-    });
+    void toTopAndRefresh(scrollEl.current, controller, alive);
   });
 
   const onRefresh = async () => {

@@ -14,6 +14,7 @@ import styles from './x_refresher.module.css';
 
 export const kFooterHeight = 74;
 const kHeaderHeight = 60;
+const kHeaderMs = 200;
 /** Distance from the end at which the next page is asked for. */
 const kLoadThreshold = 40;
 
@@ -135,11 +136,17 @@ export function XRefresher({
   const latest = useRef({ onRefresh, onLoading, pullDown, pullUp });
   latest.current = { onRefresh, onLoading, pullDown, pullUp };
 
-  const startRefresh = useCallback(() => {
-    if (controller.isRefreshing) return;
-    controller.beginRefresh();
-    latest.current.onRefresh?.();
-  }, [controller]);
+  // How long the header takes to come down: the pull's own time, or what a requested refresh asks.
+  const [headerMs, setHeaderMs] = useState(kHeaderMs);
+  const startRefresh = useCallback(
+    (ms?: number) => {
+      if (controller.isRefreshing) return;
+      setHeaderMs(ms ?? kHeaderMs);
+      controller.beginRefresh();
+      latest.current.onRefresh?.();
+    },
+    [controller],
+  );
 
   const startLoading = useCallback(() => {
     const l = latest.current;
@@ -250,7 +257,7 @@ export function XRefresher({
             className={styles.track}
             style={{
               transform: offset ? `translateY(${offset}px)` : undefined,
-              transition: drag.current ? 'none' : 'transform 200ms ease-out',
+              transition: drag.current ? 'none' : `transform ${headerMs}ms ease-out`,
             }}
           >
             {(pullDown || header !== 'idle') && (

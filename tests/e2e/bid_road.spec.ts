@@ -93,6 +93,9 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   const sheet = page.getByTestId('wd-bid-money');
   await expect(sheet).toBeVisible();
   expect(await count(page, 'POST', '/app/bids/doPay')).toBe(pays + 1);
+  // The title row and the tabs: 50 + 30, the tabs reaching up into the row.
+  expect((await sheet.getByTestId('bid-head').boundingBox())?.height).toBe(80);
+  expect((await sheet.getByRole('button', { name: '常规出价' }).boundingBox())?.height).toBe(50);
   await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');
   await expect(sheet.getByTestId('bid-minus')).toHaveAttribute('aria-disabled', 'true');
   await sheet.getByTestId('bid-plus').click();
@@ -137,6 +140,7 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
 
   const sheet = page.getByTestId('wd-bid-money');
   await expect(sheet).toBeVisible();
+  expect((await sheet.getByTestId('bid-head').boundingBox())?.height).toBe(50);
   await expect(sheet.getByTestId('bid-notice')).toContainText('市场参考价：¥3,000 - ¥5,000');
   await expect(sheet.getByTestId('bid-confirm')).toHaveText('提交出价');
   await sheet.getByTestId('offer-input').click();

@@ -11,15 +11,11 @@ export function middleOffset(p: number, x: number, w: number, v: number, min: nu
 
 export const kMiddleScrollMs = 250;
 
-export function scrollEntryToMiddle(
-  strip: HTMLElement | null,
-  entry: HTMLElement | null,
-  curve: Curve = ease,
-): void {
-  if (!strip || !entry?.isConnected || !strip.contains(entry)) return;
+/** The strip's scroll offset that puts `entry` (laid out inside it) in the middle. */
+export function entryMiddleLeft(strip: HTMLElement, entry: HTMLElement): number {
   const sr = strip.getBoundingClientRect();
   const er = entry.getBoundingClientRect();
-  const left = middleOffset(
+  return middleOffset(
     strip.scrollLeft,
     er.left - sr.left,
     er.width,
@@ -27,5 +23,17 @@ export function scrollEntryToMiddle(
     0,
     strip.scrollWidth - strip.clientWidth,
   );
-  void animateScroll(strip, 'scrollLeft', left, kMiddleScrollMs, curve);
+}
+
+/** Brings `entry` to the middle of `strip` in 250 ms on `curve`, or at once with `ms` 0. */
+export function scrollEntryToMiddle(
+  strip: HTMLElement | null,
+  entry: HTMLElement | null,
+  curve: Curve = ease,
+  ms: number = kMiddleScrollMs,
+): void {
+  if (!strip || !entry?.isConnected || !strip.contains(entry)) return;
+  const left = entryMiddleLeft(strip, entry);
+  if (ms > 0) void animateScroll(strip, 'scrollLeft', left, ms, curve);
+  else strip.scrollLeft = left;
 }

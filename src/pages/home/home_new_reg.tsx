@@ -6,7 +6,7 @@ import { masonryColumnWidth } from '@/components/masonry_layout';
 import { MasonryList } from '@/components/masonry_list';
 import { kModelStore, loadedPost, loadedWork, userKey } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
-import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
@@ -93,9 +93,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (!alive.current || e.menuKey !== 'rec') return;
-    void scrollToTop(scrollEl.current).then(() => {
-      if (alive.current) controller.requestRefresh();
-    });
+    void toTopAndRefresh(scrollEl.current, controller, alive);
   });
 
   const clickUser = async (user: User) => {

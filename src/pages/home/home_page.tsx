@@ -5,7 +5,7 @@ import { type DislikeOption, HomeFeed } from '@/components/home_feed/home_feed';
 import { regItemsOf } from '@/components/home_feed/home_logic';
 import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
-import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
@@ -257,9 +257,7 @@ export function HomePage() {
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (!alive.current || e.menuKey !== 'reg') return;
-    void scrollToTop(scrollEl.current).then(() => {
-      if (alive.current) controller.requestRefresh();
-    });
+    void toTopAndRefresh(scrollEl.current, controller, alive);
   });
 
   useEventBus(SwitchTabEvent, (e) => {

@@ -114,6 +114,31 @@ describe('HomeTabPage', () => {
     expect(screen.getByTestId('home-new-reg')).toBeInTheDocument();
   });
 
+  it('a tapped label comes to the middle of the row over 250 ms, easing out', async () => {
+    await open();
+    const strip = tabs()[0]?.closest('[role="tablist"]') as HTMLElement;
+    let left = 0;
+    Object.defineProperty(strip, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) });
+    Object.defineProperty(strip, 'clientWidth', { value: 200 });
+    Object.defineProperty(strip, 'scrollWidth', { value: 600 });
+    strip.getBoundingClientRect = () => ({ left: 0, width: 200 }) as DOMRect;
+    const label = screen.getByRole('tab', { name: '视频' });
+    // the label's place on screen moves as the row scrolls
+    label.getBoundingClientRect = () => ({ left: 450 - left, width: 60 }) as DOMRect;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+    try {
+      fireEvent.click(label);
+      await act(async () => vi.advanceTimersByTime(16 + 125));
+      // ahead of a linear scroll at half time, not yet in the middle
+      expect(left).toBeGreaterThan(190);
+      expect(left).toBeLessThan(380);
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(left).toBe(380);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the video menu shows the short-video feed, asked for from its start without a video id', async () => {
     api.videoList.mockResolvedValue(
       ok({

@@ -8,7 +8,7 @@ import {
   reconcileSlots,
   refreshSelection,
 } from '@/components/home_feed/home_logic';
-import { scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
+import { kMiddleScrollMs, scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
 import { Modals } from '@/components/modals';
 import { PubMenu } from '@/components/pub_menu';
 import { rovingTabIndex } from '@/components/roving_tab_index';
@@ -136,15 +136,8 @@ export function HomeTabPage() {
       const strip = row.current;
       const label = labels.current[i];
       if (!strip || !label) return;
-      if (animated) scrollEntryToMiddle(strip, label, easeOut);
-      else {
-        const sr = strip.getBoundingClientRect();
-        const er = label.getBoundingClientRect();
-        strip.scrollLeft = Math.max(
-          0,
-          strip.scrollLeft + er.left - sr.left - (strip.clientWidth - er.width) / 2,
-        );
-      }
+      // the label comes to the middle in 250 ms, easing out (or at once)
+      scrollEntryToMiddle(strip, label, easeOut, animated ? kMiddleScrollMs : 0);
     });
   }, []);
 
@@ -344,7 +337,7 @@ export function HomeTabPage() {
                       labels.current[i] = el;
                     }}
                     className={styles.label}
-                    style={{ fontWeight: i === selected ? 600 : 300, color: labelColor(i === selected) }}
+                    style={{ fontWeight: i === selected ? 700 : 300, color: labelColor(i === selected) }}
                     onClick={() => onTapLabel(i)}
                   >
                     {m.name}

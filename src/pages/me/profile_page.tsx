@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
-import { useRefreshController } from '@/components/refresh_controller';
+import { kToTopHeaderMs, scrollToTop, useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -146,8 +146,8 @@ export default function ProfilePage() {
   });
   useEventBus(ReClickTabBarEvent, (e) => {
     if (!alive.current || e.index !== kMeTabIndex) return;
-    scrollEl.current()?.scrollTo({ top: 0, behavior: 'smooth' });
-    refresh.requestRefresh();
+    void scrollToTop(scrollEl.current());
+    refresh.requestRefresh(kToTopHeaderMs);
   });
   useEventBus(SignInSuccessEvent, () => {
     if (alive.current) void loadData();

@@ -61,7 +61,7 @@ export function ConfirmOrderAddress({ address, onChange }: ConfirmOrderAddressPr
             <span>{address.mobile}</span>
           </div>
           <div className={styles.addressDesc}>
-            收货地址：{'  '}
+            <span className={styles.addressLabel}>收货地址：{'  '}</span>
             {address.desc}
           </div>
           <button type="button" className={styles.addressBtn} onClick={() => void tapAddressBtn()}>

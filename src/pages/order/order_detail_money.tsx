@@ -50,7 +50,12 @@ export function OrderDetailMoney({ order }: { order: Order }) {
       {m.money_others.map((x, i) => (
         <MoneyRow item={x} key={i} />
       ))}
-      {m.money_diy.length > 0 && <OrderDetailMoneyDiy list={m.money_diy} />}
+      {m.money_diy.length > 0 && (
+        <>
+          <OrderDetailMoneyDiy list={m.money_diy} />
+          <div className={styles.diyAfter} />
+        </>
+      )}
       <div className={styles.moneySplit} />
       {tail.map((x, i) => (
         <MoneyRow item={x} key={i} />

@@ -255,7 +255,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
 
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-bid-money">
-      <div className={styles.bidHead} style={isAuction ? undefined : { paddingBottom: 0 }}>
+      <div className={styles.bidHead} data-testid="bid-head">
         <div className={styles.bidHeadRow}>
           <button
             type="button"

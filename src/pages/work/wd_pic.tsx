@@ -170,8 +170,8 @@ function CarouselForm(props: WdPicProps) {
             >
               <XImage
                 url={video.poster}
-                width={54}
-                height={54}
+                width={50}
+                height={50}
                 fit="cover"
                 bgColor="var(--picBgColor)"
                 fadeIn={100}
@@ -198,8 +198,8 @@ function CarouselForm(props: WdPicProps) {
                 <XImage
                   url={p.src}
                   alt={`第${i + 1}张图片`}
-                  width={54}
-                  height={54}
+                  width={50}
+                  height={50}
                   fit="cover"
                   bgColor="var(--picBgColor)"
                   fadeIn={100}

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
 import { renderNavigator } from '@/testing/nav_harness';
@@ -242,10 +243,20 @@ describe('the sale time strip over time', () => {
     expect(screen.getByTestId('wd-auc-time').style.background).toBe(colour);
   });
 
-  it('is not shown for a fixed-price work already sold', async () => {
-    stubApis(detailReply('normal', { is_sale: '3' }));
+  it.each<[string, JsonMap, string | null]>([
+    ['already sold', { is_sale: '3' }, null],
+    ['on sale without a coupon countdown', {}, null],
+    [
+      'on sale with a running coupon countdown',
+      { coupon_countdown: { coupon_status: '1', prefix: '限时价', end_time: String(nowSeconds() + 600) } },
+      '限时价 | 离结束还有: 10分钟',
+    ],
+  ])('a fixed-price work %s: the strip as its text has it', async (_n, over, text) => {
+    stubApis(detailReply('normal', over));
     await openWorkPage();
-    expect(screen.queryByTestId('wd-auc-time')).toBeNull();
+    expect(screen.getByTestId('wd-desc')).toBeInTheDocument();
+    if (text === null) expect(screen.queryByTestId('wd-auc-time')).toBeNull();
+    else expect(screen.getByTestId('wd-auc-time')).toHaveTextContent(text);
   });
 });
 

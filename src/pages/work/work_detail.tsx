@@ -83,7 +83,8 @@ function TopStrips({ work }: { work: Work }) {
   const w = useLiveWork(work);
   return (
     <>
-      {w.canShowAucTime && <WdAucTime work={w} />}
+      {/* A fixed-price sale without a coupon countdown has no line to show: no empty strip. */}
+      {w.canShowAucTime && w.aucTimeInfo(true) !== '' && <WdAucTime work={w} />}
       {(w.showDetailBlock || w.secret_tip !== '') && <WdSecretTip work={w} />}
     </>
   );

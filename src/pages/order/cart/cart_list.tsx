@@ -6,7 +6,7 @@ import { loadedWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { NoLoginReg } from '@/components/no_login_reg';
 import { ClEmpty, ClEmptyType } from '@/components/order/cl_empty';
-import { useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
@@ -176,9 +176,8 @@ export function CartList({ isTab }: { isTab: boolean }) {
   );
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (!isTab || !alive.current || e.menuKey !== 'cart') return;
-    const el = box.current?.querySelector('[data-testid="x-refresher"]');
-    if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
-    controller.requestRefresh();
+    const el = box.current?.querySelector<HTMLElement>('[data-testid="x-refresher"]') ?? null;
+    void toTopAndRefresh(el, controller, alive);
   });
 
   const d = ask.data;

@@ -5,7 +5,7 @@ import { bangColumns } from '@/components/dynamic/dynamic_logic';
 import { openScheme, requireLogin, stepCount } from '@/components/feed_work/feed_work_logic';
 import { Modals } from '@/components/modals';
 import { kModelStore, loadedWork, useModel, workKey } from '@/components/model_store';
-import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { RegUserWorks } from '@/components/reg_user_works';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive } from '@/components/use_ask';
@@ -125,9 +125,7 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
 
   useEventBus(RefreshSubBangEvent, (e) => {
     if (!alive.current || e.mainTabKey !== family || e.boardType !== boardType) return;
-    void scrollToTop(scrollEl.current).then(() => {
-      if (alive.current) controller.requestRefresh();
-    });
+    void toTopAndRefresh(scrollEl.current, controller, alive);
   });
 
   const columns = bangColumns(width);

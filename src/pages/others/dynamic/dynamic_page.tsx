@@ -4,7 +4,7 @@ import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
 import { avatarStack, showsBanner, unreadText } from '@/components/dynamic/dynamic_logic';
 import { NavBar } from '@/components/nav_bar';
 import { NoLoginReg } from '@/components/no_login_reg';
-import { scrollToTop, useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { PagerBranches } from '@/components/screen_states';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -104,15 +104,13 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
   const latest = useRef(items);
   latest.current = items;
 
-  const toTopAndRefresh = () => {
-    void scrollToTop(scrollEl.current).then(() => {
-      if (alive.current) controller.requestRefresh();
-    });
+  const topAndRefresh = () => {
+    void toTopAndRefresh(scrollEl.current, controller, alive);
   };
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (!isTab || e.menuKey !== menuType || !loaded) return;
-    toTopAndRefresh();
+    topAndRefresh();
   });
 
   useEventBus(SwitchTabEvent, (e) => {
@@ -137,7 +135,7 @@ function SignedInFeed({ isTab, isSquare, menuType }: Omit<DynamicPageProps, 'isF
     <PagerBranches pager={pager}>
       <div className={`${layout.fill} ${styles.fill}`}>
         {showsBanner(unread.count, unread.avatars.length) && (
-          <UnreadBanner unread={unread} onTap={toTopAndRefresh} />
+          <UnreadBanner unread={unread} onTap={topAndRefresh} />
         )}
         <PagerRefresher pager={pager} controller={controller}>
           <RefresherScrollHook onElement={onScrollElement} />

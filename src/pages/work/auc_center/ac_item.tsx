@@ -6,6 +6,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { AcBid } from '@/models/ac_bid';
 import { Confirm } from '@/models/confirm';
@@ -91,7 +92,7 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
             fit="cover"
             fadeIn={100}
             bgColor="var(--picBgColor)"
-            style={{ borderRadius: 4 }}
+            style={StyleContext.smallRadius}
           />
           {badge && <img className={styles.badge} src={assetUrl(badge)} alt="" data-path={badge} />}
         </div>

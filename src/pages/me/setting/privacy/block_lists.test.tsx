@@ -118,4 +118,17 @@ describe('empty view', () => {
     render(<ContactEmpty text="暂无" />);
     expect(screen.getByTestId('contact-empty').querySelector('img')?.dataset.path).toBe(path);
   });
+
+  it.each([
+    [600, 54],
+    [400, 0],
+  ])('in a list %d high the picture stands %d below the top (27 %% of the list, less 108)', (h, gap) => {
+    const list = document.createElement('div');
+    list.style.overflowY = 'auto';
+    Object.defineProperty(list, 'clientHeight', { value: h });
+    document.body.append(list);
+    render(<ContactEmpty text="暂无" />, { container: list });
+    expect(screen.getByTestId('contact-empty-gap').style.height).toBe(`${gap}px`);
+    list.remove();
+  });
 });

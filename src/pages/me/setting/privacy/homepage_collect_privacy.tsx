@@ -13,7 +13,7 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { kEventBus, UpdateUserHomeMenuPrivacyEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './privacy.module.css';
-import { flipped, isSet } from './privacy_logic';
+import { flipped, flippedOne, isSet } from './privacy_logic';
 import { SwitchPic } from './switch_pic';
 
 interface Master {
@@ -53,7 +53,7 @@ export default function HomePageCollectPrivacy() {
     if (saving.current.has('')) return;
     saving.current.add('');
     const old = master.is_hide;
-    const value = flipped(old);
+    const value = flippedOne(old);
     setMaster((m) => ({ ...m, is_hide: value }));
     try {
       const saved = await successOf(() =>
@@ -87,7 +87,8 @@ export default function HomePageCollectPrivacy() {
     }
   };
 
-  const hidden = isSet(master.is_hide);
+  // the tab is public only as "0": before the first load (empty) the switch is off and no list shows
+  const hidden = master.is_hide !== '0';
   let content: ReactNode;
   if (pager.firstLoading) content = <LoadingState />;
   else if (!loaded) content = <ErrorState onRetry={() => void pager.refresh()} />;

@@ -87,6 +87,22 @@ describe('home-page tab privacy', () => {
     await waitFor(() => expect(events.map((e) => e.menuKey)).toEqual(['sale']));
   });
 
+  it('a tab is private only as "1": "true" draws public and a tap makes it private', async () => {
+    const save = vi.spyOn(SettingApi, 'doSetHomePagePrivacy').mockResolvedValue(ok() as never);
+    await open(
+      ok({
+        tabs: [
+          { id: 'sale', name: '出售', is_hide: 'true', is_can_edit: '1' },
+          { id: 'collect', name: '收藏', is_hide: 'true', is_can_edit: '1' },
+        ],
+      }),
+    );
+    expect(pic('sale')).toBe('assets/global/global_switch_on.png');
+    expect(screen.getByTestId('tab-privacy-collect')).toHaveTextContent('公开');
+    await act(async () => fireEvent.click(screen.getByTestId('tab-privacy-sale')));
+    expect(save).toHaveBeenCalledWith({ is_private: '1', tab_id: 'sale' });
+  });
+
   it('the collection tab opens its own page instead of flipping, and coming back reloads', async () => {
     const save = vi.spyOn(SettingApi, 'doSetHomePagePrivacy');
     vi.spyOn(SettingApi, 'collectionPrivacySetting').mockResolvedValue(
@@ -134,6 +150,15 @@ describe('collection privacy', () => {
     expect(screen.getByText('公开的藏品')).toBeInTheDocument();
     expect(screen.getByTestId('collect-1')).toBeInTheDocument();
     await waitFor(() => expect(events.map((e) => e.menuKey)).toEqual(['collect']));
+  });
+
+  it('a master row without an is_hide is off with no works; a tap sends is_private 1', async () => {
+    const save = vi.spyOn(SettingApi, 'doSetHomePagePrivacy').mockResolvedValue(ok() as never);
+    await open(page('', [entry('1', '0')]));
+    expect(sw('我的藏品')).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByText('公开的藏品')).toBeNull();
+    await act(async () => fireEvent.click(sw('我的藏品')));
+    expect(save).toHaveBeenCalledWith({ is_private: '1', tab_id: 'collect' });
   });
 
   it('a refused master switch goes back', async () => {

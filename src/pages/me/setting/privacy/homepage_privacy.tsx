@@ -15,7 +15,7 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { kEventBus, UpdateUserHomeMenuPrivacyEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './privacy.module.css';
-import { flipped, isSet } from './privacy_logic';
+import { flippedOne, isOne } from './privacy_logic';
 import { SwitchPic } from './switch_pic';
 
 export function notPrivateText(name: string): string {
@@ -63,7 +63,7 @@ export default function HomePagePrivacy() {
     if (saving.current.has(tab.id)) return;
     saving.current.add(tab.id);
     const old = tab.is_hide;
-    const value = flipped(old);
+    const value = flippedOne(old);
     setHide(tab.id, value);
     try {
       const saved = await successOf(() =>
@@ -97,11 +97,11 @@ export default function HomePagePrivacy() {
                     <div className={styles.right}>
                       {tab.id === 'collect' ? (
                         <>
-                          <span>{isSet(tab.is_hide) ? '不公开' : '公开'}</span>
+                          <span>{isOne(tab.is_hide) ? '不公开' : '公开'}</span>
                           {StyleContext.arrowImage}
                         </>
                       ) : (
-                        <SwitchPic on={!isSet(tab.is_hide)} locked={tab.is_can_edit === '0'} />
+                        <SwitchPic on={!isOne(tab.is_hide)} locked={tab.is_can_edit === '0'} />
                       )}
                     </div>
                   </Tappable>

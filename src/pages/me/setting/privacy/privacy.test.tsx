@@ -109,6 +109,24 @@ describe('privacy settings', () => {
     expect(save).toHaveBeenCalledWith({ [name]: sent });
   });
 
+  it('a switch whose value is "true" is off, and a tap sends "1"', async () => {
+    const save = vi.spyOn(SettingApi, 'doSetSettingPrivacy').mockResolvedValue(ok() as never);
+    await open(reply({ list: [{ name: 'is_show_rank', label: '排行榜展示', value: 'true' }] }));
+    expect(sw('is_show_rank')).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(sw('is_show_rank'));
+    expect(save).toHaveBeenCalledWith({ is_show_rank: '1' });
+    expect(sw('is_show_rank')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it.each([
+    ['its head', reply({ head: '隐私与安全' }), '隐私与安全'],
+    ['empty without a head', (({ head: _h, ...r }: Record<string, unknown>) => r)(reply()), null],
+  ])('after a load the title is %s', async (_n, r, title) => {
+    await open(r);
+    if (title === null) expect(screen.queryByRole('heading', { name: '隐私' })).toBeNull();
+    else expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
   it('a refused switch goes back, and a tap while saving sends nothing more', async () => {
     const answer = deferred<unknown>();
     const save = vi.spyOn(SettingApi, 'doSetSettingPrivacy').mockReturnValue(answer.promise as never);

@@ -12,8 +12,8 @@ import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './privacy.module.css';
 import {
-  flipped,
-  isSet,
+  flippedOne,
+  isOne,
   isSwitchRow,
   optionIndex,
   type PrivacyGroups,
@@ -27,7 +27,7 @@ export default function Privacy() {
   const alive = useAlive();
   const ask = useAsk<PrivacyGroups>(async () => {
     const m = await successOf(() => SettingApi.settingPrivacy());
-    return m ? readPrivacy(m, '隐私') : null;
+    return m ? readPrivacy(m) : null;
   });
   // rows whose save is in flight: a tap on them waits for the answer
   const saving = useRef(new Set<JsonMap>());
@@ -39,7 +39,7 @@ export default function Privacy() {
     saving.current.add(row);
     const r = SafeMap.of(row);
     const old = row.value;
-    const value = flipped(r.getStr('value'));
+    const value = flippedOne(r.getStr('value'));
     row.value = value;
     redraw();
     try {
@@ -99,7 +99,7 @@ export default function Privacy() {
           </div>
           <div className={styles.right}>
             {name === 'is_comment' && <span>{SafeMap.of(data.option).getStr('name')}</span>}
-            {isSwitchRow(name) ? <SwitchPic on={isSet(r.getStr('value'))} /> : StyleContext.arrowImage}
+            {isSwitchRow(name) ? <SwitchPic on={isOne(r.getStr('value'))} /> : StyleContext.arrowImage}
           </div>
         </>
       );
@@ -111,7 +111,7 @@ export default function Privacy() {
             key={key}
             type="button"
             role="switch"
-            aria-checked={isSet(r.getStr('value'))}
+            aria-checked={isOne(r.getStr('value'))}
             className={`${styles.plainBtn} ${cls}`}
             onClick={() => tapRow(row, data)}
             data-testid={`privacy-${name}`}

@@ -1,14 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { flipped, isSet, isSwitchRow, optionIndex, readPrivacy, rowRoute } from './privacy_logic';
+import {
+  flipped,
+  flippedOne,
+  isOne,
+  isSet,
+  isSwitchRow,
+  optionIndex,
+  readPrivacy,
+  rowRoute,
+} from './privacy_logic';
 
-describe('one reading of a value, for drawing and flipping', () => {
+describe('a switch or tab value is set only as "1"', () => {
+  it.each([
+    ['1', true, '0'],
+    ['true', false, '1'],
+    ['0', false, '1'],
+    ['', false, '1'],
+    ['2', false, '1'],
+  ])('"%s" reads set: %s, flips to "%s"', (value, set, next) => {
+    expect(isOne(value)).toBe(set);
+    expect(flippedOne(value)).toBe(next);
+  });
+});
+
+describe("a collected work's flag reads as a flag, and its flip follows that reading", () => {
   it.each([
     ['1', true, '0'],
     ['true', true, '0'],
     ['0', false, '1'],
     ['', false, '1'],
-    ['2', false, '1'],
   ])('"%s" reads set: %s, flips to "%s"', (value, set, next) => {
     expect(isSet(value)).toBe(set);
     expect(flipped(value)).toBe(next);
@@ -36,7 +57,7 @@ describe('privacy reply', () => {
     });
 
   it('drops the post block row and finds the comment option of the first message row', () => {
-    const p = readPrivacy(reply([{ name: 'is_comment', value: '1' }], { head: '隐私设置' }), '隐私');
+    const p = readPrivacy(reply([{ name: 'is_comment', value: '1' }], { head: '隐私设置' }));
     expect(p.groups[2].map((r) => r.name)).toEqual(['black_list', 'black_work_user']);
     expect(p.option).toEqual({ name: '我关注的人', value: '1' });
     expect(p.title).toBe('隐私设置');
@@ -46,9 +67,10 @@ describe('privacy reply', () => {
     ['no matching value', [{ name: 'is_comment', value: '9' }]],
     ['an empty message group', []],
   ])('%s gives an empty option', (_, message) => {
-    const p = readPrivacy(reply(message), '隐私');
+    const p = readPrivacy(reply(message));
     expect(p.option).toEqual({});
-    expect(p.title).toBe('隐私');
+    // the title is the reply's head, empty without one
+    expect(p.title).toBe('');
     expect(optionIndex(p.opts, p.option)).toBe(0);
   });
 

@@ -23,7 +23,19 @@ export function rowRoute(name: string): RouteCall | null {
   }
 }
 
-/** "1" (on, or private) and "true" read as set; the flip of a set value is "0", of any other "1". */
+/** A switch or tab value is set only as "1"; its flip is "0", that of anything else "1". */
+export function isOne(value: string): boolean {
+  return value === '1';
+}
+
+export function flippedOne(value: string): string {
+  return isOne(value) ? '0' : '1';
+}
+
+/**
+ * A collected work's `is_hide` reads as a flag ("1" or "true"); its flip follows that reading, so a
+ * tap on a hidden work always shows it, also when the server wrote "true".
+ */
 export function isSet(value: string): boolean {
   return value === '1' || value === 'true';
 }
@@ -40,8 +52,8 @@ export interface PrivacyGroups {
   option: JsonMap;
 }
 
-/** The page's groups from a successful reply; rows named "black_bbs_user" never show. */
-export function readPrivacy(m: SafeMap, title: string): PrivacyGroups {
+/** The page's groups from a successful reply (titled by its `head`); "black_bbs_user" rows never show. */
+export function readPrivacy(m: SafeMap): PrivacyGroups {
   const list = m.getRawMapList('list');
   const message = m.getRawMapList('message');
   const black = m
@@ -51,7 +63,7 @@ export function readPrivacy(m: SafeMap, title: string): PrivacyGroups {
   const first = message.length > 0 ? SafeMap.of(message[0]).getStr('value') : null;
   const match = first === null ? undefined : opts.find((o) => SafeMap.of(o).getStr('value') === first);
   return {
-    title: m.has('head') ? m.getStr('head') : title,
+    title: m.getStr('head'),
     groups: [list, message, black],
     opts,
     option: match ? { ...match } : {},
