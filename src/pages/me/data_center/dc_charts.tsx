@@ -6,14 +6,25 @@ import {
   Chart,
   type ChartConfiguration,
   DoughnutController,
+  Interaction,
+  type InteractionItem,
+  type InteractionModeFunction,
   LinearScale,
   LineController,
   LineElement,
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { useEffect, useRef } from 'react';
-import { type BarSeries, type LinePoint, lineDrawable, type RingPart, ringDrawable } from './dc_logic';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type BarSeries,
+  barShares,
+  type LinePoint,
+  lineDrawable,
+  nearestWithin,
+  type RingPart,
+  ringDrawable,
+} from './dc_logic';
 
 /** Mirrors the shown tooltip's text on the canvas, for assistive tools and checks. */
 const tooltipText = {
@@ -38,6 +49,21 @@ Chart.register(
   LinearScale,
   Tooltip,
 );
+
+// the visits tooltip: the point nearest the finger sideways, only when it is close enough
+const kNearX = 'nearXWithinReach';
+(Interaction.modes as unknown as Record<string, InteractionModeFunction>)[kNearX] = (chart, e) => {
+  const meta = chart.getDatasetMeta(0);
+  const at =
+    e.x === null
+      ? -1
+      : nearestWithin(
+          meta.data.map((p) => p.x),
+          e.x,
+        );
+  const point = at < 0 ? undefined : meta.data[at];
+  return point ? ([{ element: point, datasetIndex: 0, index: at }] as InteractionItem[]) : [];
+};
 
 const kGreen = '#57ad68';
 const kAnimation = { duration: 150, easing: 'linear' as const };
@@ -92,6 +118,21 @@ function useChart(config: ChartConfiguration | null) {
   return canvas;
 }
 
+/** The element's width, followed as it changes. */
+function useWidth(ref: React.RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return width;
+}
+
 export function VisitsChart({ points }: { points: LinePoint[] }) {
   const config: ChartConfiguration<'line'> | null = lineDrawable(points)
     ? {
@@ -116,7 +157,7 @@ export function VisitsChart({ points }: { points: LinePoint[] }) {
           responsive: true,
           maintainAspectRatio: false,
           animation: kAnimation,
-          interaction: { mode: 'nearest', axis: 'x', intersect: false },
+          interaction: { mode: kNearX as 'nearest', intersect: false },
           scales: {
             x: {
               grid: { display: false },
@@ -155,6 +196,9 @@ export function VisitsChart({ points }: { points: LinePoint[] }) {
 }
 
 export function SalesChart({ labels, series }: { labels: string[]; series: BarSeries[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useWidth(box);
+  const shares = barShares(width, labels.length, series.length);
   const config: ChartConfiguration<'bar'> | null =
     labels.length > 0 && series.length > 0
       ? {
@@ -165,7 +209,7 @@ export function SalesChart({ labels, series }: { labels: string[]; series: BarSe
               label: s.title,
               data: s.values,
               backgroundColor: s.color,
-              barThickness: 14,
+              ...shares,
             })),
           },
           options: {
@@ -189,7 +233,7 @@ export function SalesChart({ labels, series }: { labels: string[]; series: BarSe
       : null;
   const canvas = useChart(config as ChartConfiguration | null);
   return (
-    <div style={{ position: 'relative', height: 150 }} data-testid="dc-sales-chart">
+    <div ref={box} style={{ position: 'relative', height: 150 }} data-testid="dc-sales-chart">
       {config && <canvas ref={canvas} aria-label="销售趋势" role="img" />}
     </div>
   );
