@@ -157,15 +157,13 @@ describe('the after-sale list', () => {
         ],
       }) as never,
     );
-    const list = vi
-      .spyOn(OrderApi, 'afterSalesOrderList')
-      .mockImplementation(
-        async (status: string) =>
-          okReply({
-            list: [{ refund_order_id: status, refund_amount: '1', goods_info: {} }],
-            last_id: '0',
-          }) as never,
-      );
+    const list = vi.spyOn(OrderApi, 'afterSalesOrderList').mockImplementation(
+      async (status: string) =>
+        okReply({
+          list: [{ refund_order_id: status, refund_amount: '1', goods_info: {} }],
+          last_id: '0',
+        }) as never,
+    );
     mount(
       '/order_after_sales',
       () => (
