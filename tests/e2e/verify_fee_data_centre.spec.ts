@@ -202,6 +202,37 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
     await expect(canvas).toHaveAttribute('data-tooltip', /^12-0\d\n访问\d+次$/, { timeout: 500 });
   }).toPass();
 
+  // half-way between two points is out of every point's reach: no tooltip
+  await expect(async () => {
+    const step =
+      box.width / ((await dc.getByTestId('dc-visits-chart').getAttribute('data-points').then(Number)) - 1);
+    await page.mouse.move(box.x + step * 1.5, box.y + box.height / 2);
+    await expect(canvas).toHaveAttribute('data-tooltip', '', { timeout: 500 });
+  }).toPass();
+
+  // the bars of a group: 14 wide, 4 apart (runs of painted pixels along the chart's foot)
+  const sales = dc.getByTestId('dc-sales-chart').locator('canvas');
+  await sales.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      sales.evaluate((c: HTMLCanvasElement) => {
+        const dpr = c.width / c.clientWidth;
+        const y = c.height - Math.ceil(2 * dpr);
+        const row = c.getContext('2d')!.getImageData(0, y, c.width, 1).data;
+        const runs: [number, number][] = [];
+        for (let x = 0; x < c.width; x++) {
+          const on = row[x * 4 + 3]! > 128;
+          const last = runs[runs.length - 1];
+          if (on && last && last[1] === x - 1) last[1] = x;
+          else if (on) runs.push([x, x]);
+        }
+        if (runs.length < 2) return null;
+        const [a, b] = runs;
+        return { width: Math.round((a![1] - a![0] + 1) / dpr), gap: Math.round((b![0] - a![1] - 1) / dpr) };
+      }),
+    )
+    .toEqual({ width: 14, gap: 4 });
+
   const view = dc.getByTestId('dc-view');
   const reload = page.waitForRequest((r) => r.url().includes('/app/stats/viewNew'));
   await view.getByRole('button', { name: '近30天' }).click();

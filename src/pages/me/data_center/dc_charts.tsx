@@ -29,7 +29,8 @@ import {
 /** Mirrors the shown tooltip's text on the canvas, for assistive tools and checks. */
 const tooltipText = {
   id: 'tooltipText',
-  afterTooltipDraw(chart: Chart) {
+  // after every draw, so that a hidden tooltip clears it too
+  afterDraw(chart: Chart) {
     const t = chart.tooltip;
     const text = t && t.opacity > 0 ? [...(t.title ?? []), ...t.body.flatMap((b) => b.lines)].join('\n') : '';
     chart.canvas.setAttribute('data-tooltip', text);
