@@ -193,6 +193,19 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
     'dc-star',
   ]);
 
+  // the fixed-height cards, each holding all of its content
+  for (const [id, h] of [
+    ['dc-obtain', 152],
+    ['dc-business', 133],
+    ['dc-star', 130],
+  ] as const) {
+    const card = await dc
+      .getByTestId(id)
+      .evaluate((e) => ({ height: e.getBoundingClientRect().height, content: e.scrollHeight }));
+    expect(card.height).toBe(h);
+    expect(card.content).toBeLessThanOrEqual(h);
+  }
+
   const canvas = dc.getByTestId('dc-visits-chart').locator('canvas');
   await canvas.scrollIntoViewIfNeeded();
   const box = (await canvas.boundingBox())!;
