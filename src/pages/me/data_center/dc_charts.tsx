@@ -15,7 +15,8 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useElementWidth } from '@/components/use_element_width';
 import {
   type BarSeries,
   barShares,
@@ -119,21 +120,6 @@ function useChart(config: ChartConfiguration | null) {
   return canvas;
 }
 
-/** The element's width, followed as it changes. */
-function useWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
-}
-
 export function VisitsChart({ points }: { points: LinePoint[] }) {
   const config: ChartConfiguration<'line'> | null = lineDrawable(points)
     ? {
@@ -198,7 +184,7 @@ export function VisitsChart({ points }: { points: LinePoint[] }) {
 
 export function SalesChart({ labels, series }: { labels: string[]; series: BarSeries[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box);
   const shares = barShares(width, labels.length, series.length);
   const config: ChartConfiguration<'bar'> | null =
     labels.length > 0 && series.length > 0

@@ -80,6 +80,12 @@ describe('the note page', () => {
   });
 });
 
+const strictAfterSales = () => (
+  <StrictMode>
+    <AfterSales />
+  </StrictMode>
+);
+
 describe('the after-sale list', () => {
   const menus = [
     { name: 'A', menus: [{ title: 'a1', value: 'v1', num_dot: '2' }] },
@@ -126,15 +132,7 @@ describe('the after-sale list', () => {
       }) as never,
     );
     vi.spyOn(OrderApi, 'afterSalesOrderList').mockResolvedValue(okReply({ list: [], last_id: '0' }) as never);
-    mount(
-      '/order_after_sales',
-      () => (
-        <StrictMode>
-          <AfterSales />
-        </StrictMode>
-      ),
-      args,
-    );
+    mount('/order_after_sales', strictAfterSales, args);
     await settle();
     const tab = within(screen.getByTestId('tab-menu')).getByRole('tab', { name: /我买到的/ });
     expect(within(tab).getByTestId(shown)).toBeTruthy();
@@ -164,15 +162,7 @@ describe('the after-sale list', () => {
           last_id: '0',
         }) as never,
     );
-    mount(
-      '/order_after_sales',
-      () => (
-        <StrictMode>
-          <AfterSales />
-        </StrictMode>
-      ),
-      {},
-    );
+    mount('/order_after_sales', strictAfterSales, {});
     await settle();
     const page = screen.getByTestId('after-sales');
     const [top, sub] = within(page).getAllByTestId('tab-pager');
