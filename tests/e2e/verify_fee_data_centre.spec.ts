@@ -265,6 +265,22 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
   await expect(view).toContainText('近30天的访问');
 });
 
+test('the data centre in the dark theme: counter captions and legend titles in the light text colour', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await push(page, '/data_center');
+  const dc = page.getByTestId('data-center');
+  await expect(dc.getByTestId('dc-star')).toBeVisible();
+  for (const id of ['dc-counter-head', 'dc-legend-title']) {
+    const el = dc.getByTestId(id).first();
+    await expect(el).toBeVisible();
+    expect(await el.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(209, 209, 209)');
+  }
+});
+
 test('chart.js stays out of the entry chunk', async ({ page }) => {
   const html = await (await page.request.get('/')).text();
   // the first screen's inline script starts the entry that its data-entry names

@@ -154,7 +154,9 @@ export function DcSale({ section, reload }: { section: JsonMap; reload: Reload }
 function Counter({ m }: { m: SafeMap }) {
   return (
     <div className={styles.half}>
-      <div className={styles.caption}>{m.getStr('head')}</div>
+      <div className={styles.caption} data-testid="dc-counter-head">
+        {m.getStr('head')}
+      </div>
       <div>
         <span className={styles.figure}>{m.getStr('num_view')}</span>
         <span className={styles.unit}>{m.getStr('unit')}</span>
@@ -190,7 +192,9 @@ function DcSaleBody({ s }: { s: SafeMap }) {
           <div key={`${i}-${x.title}`} className={styles.legendCell}>
             <div>
               <span className={styles.square} style={{ background: x.color }} />
-              <span className={styles.legendTitle}>{x.title}</span>
+              <span className={styles.legendTitle} data-testid="dc-legend-title">
+                {x.title}
+              </span>
             </div>
             <div className={styles.legendDesc}>{x.desc}</div>
           </div>
