@@ -78,6 +78,7 @@ const recorder = `(() => {
   document.addEventListener('wheel', up, { capture: true, passive: true });
   // a swipe lasts until the pager has come to rest; the page change that follows is not part of it
   document.addEventListener('scrollend', () => { w.__vf.on = false; }, true);
+  document.addEventListener('pagerrest', () => { w.__vf.on = false; }, true);
   document.addEventListener('playing', (e) => {
     const page = e.target.closest && e.target.closest('[data-page]');
     w.__vf.playing.push({ page: page ? Number(page.getAttribute('data-page')) : -1, t: performance.now() });
@@ -87,9 +88,9 @@ const recorder = `(() => {
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * One swipe to the next video. A scroll gesture through the browser's input pipeline (the compositor
- * scrolls, the pager snaps to the next page): Chromium's emulated touch input does not start a scroll
- * while the CPU slowdown is on, so the gesture is a wheel step of half a screen.
+ * One swipe to the next video: a wheel step of half a screen through the browser's input pipeline, which
+ * moves the pager one page along its spring (Chromium's emulated touch input is unreliable while the CPU
+ * slowdown is on). A swipe's frames end when the pager comes to rest ("pagerrest").
  */
 async function swipeUp(cdp, x, y0, height) {
   await cdp.send('Input.dispatchMouseEvent', {

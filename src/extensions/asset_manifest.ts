@@ -343,6 +343,7 @@ export const kAssetPaths: readonly string[] = [
   // work detail page, comment item and input, inline video
   'assets/ai_find/ai_find_icon.png',
   'assets/ai_find/ai_find_icon_n.png',
+  'assets/emoji/circle_face_delete.png',
   'assets/contact/chat_face.png',
   'assets/contact/chat_face_n.png',
   'assets/contact/chat_keyboard.png',

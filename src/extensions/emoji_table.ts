@@ -2,7 +2,10 @@
 // path the markup has always named) and is drawn with the system's own emoji character, so the
 // app ships no face pictures of its own.
 
-/** [picture number, name, system emoji]. Number 124 does not exist; the last face is 330. */
+/**
+ * [picture number, name, system emoji] in board order. Three faces were added late and sit out of
+ * number order ([捂脸] 330, [抱拳] 228, [送你一朵小红花] 229); number 124 does not exist.
+ */
 const kFaces: ReadonlyArray<readonly [number, string, string]> = [
   [1, '憨笑', '😄'],
   [2, '笑盈盈', '😃'],
@@ -11,6 +14,7 @@ const kFaces: ReadonlyArray<readonly [number, string, string]> = [
   [5, '大笑', '😆'],
   [6, '尴尬', '😅'],
   [7, '哭笑不得', '😂'],
+  [330, '捂脸', '🤦'],
   [8, '笑得打滚', '🤣'],
   [9, '微笑', '🙂'],
   [10, '开心', '😊'],
@@ -100,10 +104,12 @@ const kFaces: ReadonlyArray<readonly [number, string, string]> = [
   [94, '天呐噜的猫', '🙀'],
   [95, '流泪的猫', '😿'],
   [96, '生气的猫', '😾'],
+  [228, '抱拳', '🤲'],
   [97, '双手打开', '👐'],
   [98, '双手赞成', '🙌'],
   [99, '鼓掌', '👏'],
   [100, '双手合十', '🙏'],
+  [229, '送你一朵小红花', '🌺'],
   [101, '握手', '🤝'],
   [102, '强', '👍'],
   [103, '弱', '👎'],
@@ -230,9 +236,6 @@ const kFaces: ReadonlyArray<readonly [number, string, string]> = [
   [225, '墨镜', '🕶️'],
   [226, '雨伞', '🌂'],
   [227, '撑伞', '☂️'],
-  [228, '抱拳', '🤲'],
-  [229, '送你一朵小红花', '🌺'],
-  [330, '捂脸', '🤦'],
 ];
 
 function facePath(n: number): string {

@@ -15,7 +15,9 @@ afterEach(() => {
 describe('emoji table', () => {
   it('holds 229 faces, numbered 1 to 229 without 124, plus 330', () => {
     expect(kEmojiTable.size).toBe(229);
-    const numbers = [...kEmojiTable.values()].map((p) => Number(/face(\d+)\.png$/.exec(p)?.[1]));
+    const numbers = [...kEmojiTable.values()]
+      .map((p) => Number(/face(\d+)\.png$/.exec(p)?.[1]))
+      .sort((a, b) => a - b);
     const expected = [...Array.from({ length: 229 }, (_, i) => i + 1).filter((n) => n !== 124), 330];
     expect(numbers).toEqual(expected);
     expect(new Set(kEmojiTokens).size).toBe(229);

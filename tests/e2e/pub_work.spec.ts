@@ -79,6 +79,11 @@ test('agreement, form, pictures, category and a work not for sale published once
   await expect(sheet.getByRole('option', { name: '摄影' })).toHaveAttribute('aria-selected', 'true');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(form.getByTestId('pw-category').getByTestId('pw-item-value')).toHaveText('摄影');
+  // the for-sale chips are packed against the row's right edge
+  const saleRow = form.getByTestId('pw-sel-是否出售');
+  const lastChip = saleRow.getByRole('button').last();
+  const [rowBox, chipBox] = [(await saleRow.boundingBox())!, (await lastChip.boundingBox())!];
+  expect(Math.round(chipBox.x + chipBox.width)).toBe(Math.round(rowBox.x + rowBox.width));
 
   await form.getByText('尺寸', { exact: true }).click();
   const pad = page.getByTestId('pw-input-number');

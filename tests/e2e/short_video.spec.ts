@@ -43,11 +43,22 @@ async function push(page: Page, name: string, args: object = {}): Promise<void> 
   );
 }
 
-/** Scrolls the feed to page i and waits until the feed has settled there. */
+/** Drags the feed one page at a time to page i, waiting until it has settled on each. */
 async function swipeTo(page: Page, i: number): Promise<void> {
   const feed = page.getByTestId('video-feed');
-  await feed.evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), i);
-  await expect(feed).toHaveAttribute('data-index', String(i));
+  const box = (await feed.boundingBox())!;
+  const x = box.x + box.width * 0.3;
+  let at = Number(await feed.getAttribute('data-index'));
+  while (at !== i) {
+    const dir = i > at ? 1 : -1;
+    const y0 = box.y + box.height * (dir > 0 ? 0.65 : 0.2);
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    await page.mouse.move(x, y0 - dir * box.height * 0.55, { steps: 6 });
+    await page.mouse.up();
+    at += dir;
+    await expect(feed).toHaveAttribute('data-index', String(at));
+  }
 }
 
 test.beforeEach(async ({ page }) => {

@@ -193,6 +193,19 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
     'dc-star',
   ]);
 
+  // the fixed-height cards, each holding all of its content
+  for (const [id, h] of [
+    ['dc-obtain', 152],
+    ['dc-business', 133],
+    ['dc-star', 130],
+  ] as const) {
+    const card = await dc
+      .getByTestId(id)
+      .evaluate((e) => ({ height: e.getBoundingClientRect().height, content: e.scrollHeight }));
+    expect(card.height).toBe(h);
+    expect(card.content).toBeLessThanOrEqual(h);
+  }
+
   const canvas = dc.getByTestId('dc-visits-chart').locator('canvas');
   await canvas.scrollIntoViewIfNeeded();
   const box = (await canvas.boundingBox())!;
@@ -201,6 +214,37 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
     await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
     await expect(canvas).toHaveAttribute('data-tooltip', /^12-0\d\n访问\d+次$/, { timeout: 500 });
   }).toPass();
+
+  // half-way between two points is out of every point's reach: no tooltip
+  await expect(async () => {
+    const step =
+      box.width / ((await dc.getByTestId('dc-visits-chart').getAttribute('data-points').then(Number)) - 1);
+    await page.mouse.move(box.x + step * 1.5, box.y + box.height / 2);
+    await expect(canvas).toHaveAttribute('data-tooltip', '', { timeout: 500 });
+  }).toPass();
+
+  // the bars of a group: 14 wide, 4 apart (runs of painted pixels along the chart's foot)
+  const sales = dc.getByTestId('dc-sales-chart').locator('canvas');
+  await sales.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      sales.evaluate((c: HTMLCanvasElement) => {
+        const dpr = c.width / c.clientWidth;
+        const y = c.height - Math.ceil(2 * dpr);
+        const row = c.getContext('2d')!.getImageData(0, y, c.width, 1).data;
+        const runs: [number, number][] = [];
+        for (let x = 0; x < c.width; x++) {
+          const on = row[x * 4 + 3]! > 128;
+          const last = runs[runs.length - 1];
+          if (on && last && last[1] === x - 1) last[1] = x;
+          else if (on) runs.push([x, x]);
+        }
+        if (runs.length < 2) return null;
+        const [a, b] = runs;
+        return { width: Math.round((a![1] - a![0] + 1) / dpr), gap: Math.round((b![0] - a![1] - 1) / dpr) };
+      }),
+    )
+    .toEqual({ width: 14, gap: 4 });
 
   const view = dc.getByTestId('dc-view');
   const reload = page.waitForRequest((r) => r.url().includes('/app/stats/viewNew'));
@@ -219,6 +263,22 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
   await failed;
   await expect(view.getByRole('button', { name: '近30天' })).toHaveAttribute('aria-pressed', 'true');
   await expect(view).toContainText('近30天的访问');
+});
+
+test('the data centre in the dark theme: counter captions and legend titles in the light text colour', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await push(page, '/data_center');
+  const dc = page.getByTestId('data-center');
+  await expect(dc.getByTestId('dc-star')).toBeVisible();
+  for (const id of ['dc-counter-head', 'dc-legend-title']) {
+    const el = dc.getByTestId(id).first();
+    await expect(el).toBeVisible();
+    expect(await el.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(209, 209, 209)');
+  }
 });
 
 test('chart.js stays out of the entry chunk', async ({ page }) => {

@@ -1,11 +1,13 @@
 import { type UIEvent, useState } from 'react';
 import { EmojiGlyph } from '@/components/special_text/special_text_view';
+import { assetUrl } from '@/extensions/asset_manifest';
 import { emojiOf, kEmojiTokens } from '@/extensions/emoji_table';
 import { useIsDark } from '@/extensions/theme';
 import styles from './chat_emoji.module.css';
 
 /** The token of the board's delete key. */
 export const kEmojiDeleteToken = '[删除]';
+const kDeletePic = 'assets/emoji/circle_face_delete.png';
 const kPages = 12;
 const kPerPage = 20;
 
@@ -50,7 +52,7 @@ export function ChatEmoji({ onTapEmoji, is_mt = false }: ChatEmojiProps) {
                   onClick={() => onTapEmoji(token)}
                 >
                   {token === kEmojiDeleteToken ? (
-                    <span className={styles.del}>⌫</span>
+                    <img src={assetUrl(kDeletePic)} width={32} height={32} alt="" />
                   ) : face ? (
                     <EmojiGlyph face={face} size={32} margin={0} />
                   ) : null}

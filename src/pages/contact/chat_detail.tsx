@@ -9,8 +9,8 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
-import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import { User } from '@/models/user';
@@ -68,7 +68,7 @@ export default function ChatDetail() {
     void Modals.showConfirm(confirm, { onConfirm: () => void change.run(!isBlack) });
   };
 
-  const arrow = <img src={assetUrl('assets/global/global_arrow_right.png')} width={12} height={12} alt="" />;
+  const arrow = StyleContext.arrowImage;
   return (
     <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="chat-detail">
       <NavBar title="聊天详情" />

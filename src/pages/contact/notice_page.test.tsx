@@ -288,6 +288,11 @@ describe('NoticePage', () => {
       [true, '0'],
     ]);
     expect(screen.getByText('我写的')).toBeTruthy();
+    // both lists sit side by side in one swiping pager
+    const pager = screen.getByTestId('tab-pager');
+    expect(pager.getAttribute('data-swipe')).toBe('1');
+    expect(pager.textContent).toContain('我收到');
+    expect(pager.textContent).toContain('我写的');
   });
 
   it('the comment box with an empty first page shows the empty text, not the tabs', async () => {

@@ -44,14 +44,18 @@ function open(routes: 'page' | 'tab', videoId = '123') {
   return view;
 }
 
-/** Settles the feed on page i as a finished swipe does. */
+const feedIndex = () => Number(screen.getByTestId('video-feed').getAttribute('data-index'));
+
+/** Wheel steps, one page each, until the feed rests on page i. */
 async function swipeTo(i: number) {
   const feed = screen.getByTestId('video-feed');
   Object.defineProperty(feed, 'clientHeight', { configurable: true, value: 800 });
-  feed.scrollTop = i * 800;
-  fireEvent.scroll(feed);
-  await act(async () => vi.advanceTimersByTime(100));
-  await settle();
+  for (let n = 0; n < 40 && feedIndex() !== i; n++) {
+    fireEvent.wheel(feed, { deltaY: i > feedIndex() ? 400 : -400 });
+    await act(async () => vi.advanceTimersByTime(500));
+    await settle();
+  }
+  expect(feedIndex()).toBe(i);
 }
 
 let list: ReturnType<typeof vi.spyOn>;
@@ -81,6 +85,8 @@ describe('VideoPageCon', () => {
     expect(list).toHaveBeenCalledTimes(1);
     expect(list.mock.calls[0]![0]).toEqual({ video_id: '123', last_id: '0' });
     expect(screen.getAllByTestId('video-item')).toHaveLength(2);
+    await swipeTo(5);
+    posters.mockClear();
     await swipeTo(6);
     expect(list).toHaveBeenCalledTimes(1);
     // the posters of the next three are fetched ahead
@@ -94,6 +100,37 @@ describe('VideoPageCon', () => {
     expect(list).toHaveBeenCalledTimes(2);
     expect(list.mock.calls[1]![0]).toEqual({ last_id: '10' });
     expect(document.querySelectorAll('[data-page]')).toHaveLength(20);
+  });
+
+  it('a drag moves the pages with the finger and the spring settles on the nearer page', async () => {
+    open('page');
+    await settle();
+    const feed = screen.getByTestId('video-feed');
+    Object.defineProperty(feed, 'clientHeight', { configurable: true, value: 800 });
+    const track = feed.firstElementChild as HTMLElement;
+    const drag = async (from: number, to: number) => {
+      fireEvent.pointerDown(feed, { pointerId: 1, button: 0, clientX: 100, clientY: from });
+      fireEvent.pointerMove(feed, { pointerId: 1, clientX: 100, clientY: from - 5 });
+      // within the slop the pages stay where they are
+      expect(track.style.transform).toBe(`translate3d(0, ${-800 * feedIndex()}px, 0)`);
+      fireEvent.pointerMove(feed, { pointerId: 1, clientX: 100, clientY: to });
+      const held = track.style.transform;
+      await act(async () => vi.advanceTimersByTime(200));
+      fireEvent.pointerUp(feed, { pointerId: 1, clientX: 100, clientY: to });
+      await act(async () => vi.advanceTimersByTime(600));
+      await settle();
+      return held;
+    };
+    expect(await drag(700, 400)).toBe('translate3d(0, -300px, 0)');
+    expect(feedIndex()).toBe(0);
+    expect(track.style.transform).toBe('translate3d(0, 0px, 0)');
+    expect(await drag(700, 200)).toBe('translate3d(0, -500px, 0)');
+    expect(feedIndex()).toBe(1);
+    expect(track.style.transform).toBe('translate3d(0, -800px, 0)');
+    // the first page does not pull down past its top
+    await swipeTo(0);
+    expect(await drag(200, 600)).toBe('translate3d(0, 0px, 0)');
+    expect(feedIndex()).toBe(0);
   });
 
   it('two page changes near the end before the answer append the next page once', async () => {

@@ -9,7 +9,7 @@ import { imageCache } from '@/components/x_image_cache';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { Bbs } from '@/models/work';
-import { clock, type TimerId } from '@/platform/clock';
+import { clock } from '@/platform/clock';
 import { appNavigator } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
@@ -24,12 +24,12 @@ import {
   VideoRemoveEvent,
 } from '@/utils/bus_utils';
 import { VideoItem } from './cpns/video_item';
+import { useSpringPager } from './use_spring_pager';
 import { isRemoved, readTaskPeriod, wantsNextPage } from './video_logic';
 import styles from './video_page.module.css';
 
 /** Pages around the current one that keep a player: one ahead, one behind. */
 export const kPlayerReach = 1;
-const kSettleMs = 90;
 const kLoginReloadMs = 250;
 
 function topRouteName(): string | null {
@@ -52,8 +52,6 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
   const [active, setActive] = useState(true);
   const [tab, setTab] = useState(0);
   const task = useRef({ text: '', period: 0, countdown: 0 });
-  const box = useRef<HTMLDivElement>(null);
-  const settle = useRef<TimerId | null>(null);
   // no pull indicators here: the feed pages by swiping
   const controller = useRefreshController();
 
@@ -108,10 +106,7 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
         void ReportApi.reportTask(t.text);
       }
     }, 1000);
-    return () => {
-      clock.clearInterval(timer);
-      clock.clearTimeout(settle.current);
-    };
+    return () => clock.clearInterval(timer);
   }, []);
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
@@ -145,16 +140,9 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
     if (wantsNextPage(i, list.length)) void feed.loadMore();
   };
 
-  const onScroll = () => {
-    clock.clearTimeout(settle.current);
-    settle.current = clock.setTimeout(() => {
-      settle.current = null;
-      const el = box.current;
-      if (!el || el.clientHeight <= 0) return;
-      const i = Math.round(el.scrollTop / el.clientHeight);
-      if (i !== live.current.index && i >= 0 && i < live.current.videos.length) onPageChanged(i);
-    }, kSettleMs);
-  };
+  const pager = useSpringPager(videos.length, index, (i) => {
+    if (i !== live.current.index && i >= 0 && i < live.current.videos.length) onPageChanged(i);
+  });
 
   if (videos.length === 0) {
     return (
@@ -172,16 +160,24 @@ export function VideoPageCon({ inTab, startVideoId }: VideoPageConProps) {
   const inset = inTab ? 0 : StyleContext.btmFitPadding;
 
   return (
-    <div ref={box} className={styles.pager} onScroll={onScroll} data-testid="video-feed" data-index={index}>
-      {videos.map((v, i) => (
-        <div key={i} className={styles.page} data-page={i}>
-          {Math.abs(i - index) <= kPlayerReach ? (
-            <VideoItem video={v} inTab={inTab} playable={canPlay(i)} bottomInset={inset} />
-          ) : (
-            <div className={styles.placeholder} />
-          )}
-        </div>
-      ))}
+    <div
+      ref={pager.box}
+      className={styles.pager}
+      {...pager.handlers}
+      data-testid="video-feed"
+      data-index={index}
+    >
+      <div ref={pager.track} className={styles.track}>
+        {videos.map((v, i) => (
+          <div key={i} className={styles.page} data-page={i}>
+            {Math.abs(i - index) <= kPlayerReach ? (
+              <VideoItem video={v} inTab={inTab} playable={canPlay(i)} bottomInset={inset} />
+            ) : (
+              <div className={styles.placeholder} />
+            )}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

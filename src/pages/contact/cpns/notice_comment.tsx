@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { CommentInput } from '@/components/comment/comment_input';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { MenuSheet, type MenuSheetItem } from '@/components/sheet/menu_sheet';
+import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -218,28 +218,23 @@ const kMenus = [
   new Menu({ type: '1', name: '我发出的', selected: '0' }),
 ];
 
-/** The comment-notice box: comments received and written, each tab kept once shown. */
+/** The comment-notice box: comments received and written, two swiping tabs, each kept once shown. */
 export function NoticeComment() {
-  const [index, setIndex] = useState(0);
-  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (i: number) => {
-    setIndex(i);
-    setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
-  };
+  const pager = useTabSwitch(0);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       data-testid="notice-comment"
     >
-      <NavMenu menus={kMenus} index={index} onTap={select} bgColor="var(--bgColor)" />
+      <NavMenu menus={kMenus} index={pager.index} onTap={pager.tap} bgColor="var(--bgColor)" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {[0, 1].map((i) =>
-          seen.has(i) ? (
-            <div key={i} style={{ display: i === index ? 'block' : 'none', height: '100%' }}>
-              <NoticeCommentCon isSend={i === 1} />
-            </div>
-          ) : null,
-        )}
+        <TabPager
+          {...pager.pagerProps}
+          pageKeys={['0', '1']}
+          initialIndex={0}
+          titles={kMenus.map((m) => m.name)}
+          pageAt={(i) => pager.pageOnce(i, () => <NoticeCommentCon isSend={i === 1} />)}
+        />
       </div>
     </div>
   );

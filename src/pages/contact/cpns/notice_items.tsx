@@ -133,7 +133,7 @@ export function NoticeNormalItemWork({ work, bg }: { work: Work; bg: string }) {
           height={66}
           fit="cover"
           bgColor="var(--picBgColor)"
-          style={{ marginLeft: 3, borderRadius: 3, flex: 'none' }}
+          style={{ marginLeft: 3, ...StyleContext.smallRadius, flex: 'none' }}
         />
       )}
       <div className={`${layout.rowFill} ${styles.workCol}`}>
@@ -293,7 +293,7 @@ export function NoticeFollowItem({ notice: n }: { notice: Notice }) {
               height={90}
               fit="cover"
               bgColor="var(--picBgColor)"
-              style={{ borderRadius: 3 }}
+              style={StyleContext.smallRadius}
             />
             {badge && <img className={styles.badge} src={assetUrl(badge)} width={44} height={16} alt="" />}
           </div>
@@ -356,7 +356,7 @@ export function NoticeAuctionItem({ notice: n }: { notice: Notice }) {
             height={74}
             fit="cover"
             bgColor="var(--picBgColor)"
-            style={{ marginLeft: 13, borderRadius: 3, flex: 'none' }}
+            style={{ marginLeft: 13, ...StyleContext.smallRadius, flex: 'none' }}
           />
         )}
       </Tappable>

@@ -7,6 +7,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -153,7 +154,9 @@ export function DcSale({ section, reload }: { section: JsonMap; reload: Reload }
 function Counter({ m }: { m: SafeMap }) {
   return (
     <div className={styles.half}>
-      <div className={styles.caption}>{m.getStr('head')}</div>
+      <div className={styles.caption} data-testid="dc-counter-head">
+        {m.getStr('head')}
+      </div>
       <div>
         <span className={styles.figure}>{m.getStr('num_view')}</span>
         <span className={styles.unit}>{m.getStr('unit')}</span>
@@ -189,7 +192,9 @@ function DcSaleBody({ s }: { s: SafeMap }) {
           <div key={`${i}-${x.title}`} className={styles.legendCell}>
             <div>
               <span className={styles.square} style={{ background: x.color }} />
-              <span className={styles.legendTitle}>{x.title}</span>
+              <span className={styles.legendTitle} data-testid="dc-legend-title">
+                {x.title}
+              </span>
             </div>
             <div className={styles.legendDesc}>{x.desc}</div>
           </div>
@@ -229,17 +234,17 @@ function DcUser({ user }: { user: SafeMap }) {
 
 function DcObtain({ m }: { m: SafeMap }) {
   return (
-    <div className={styles.card} data-testid="dc-obtain">
+    <div className={`${styles.card} ${styles.obtainCard}`} data-testid="dc-obtain">
       <DcItemHeader m={m} details />
       <div className={styles.row}>
         {m.getMapList('list').map((x, i) => (
           <Tappable
             key={`${i}-${x.getStr('name')}`}
-            className={styles.cell}
+            className={`${styles.cell} ${styles.obtainCell}`}
             onTap={() => void JumpUtils.toPageWithScheme(x.getStr('scheme'))}
           >
-            <div className={styles.caption}>{x.getStr('name')}</div>
-            <div className={styles.figure}>{x.getStr('value')}</div>
+            <div className={`${layout.ellipsis} ${styles.obtainName}`}>{x.getStr('name')}</div>
+            <div className={`${layout.ellipsis} ${styles.figure}`}>{x.getStr('value')}</div>
           </Tappable>
         ))}
       </div>
@@ -287,7 +292,7 @@ function DcEarn({ m }: { m: SafeMap }) {
           className={styles.green}
           onTap={() => void JumpUtils.open(Routes.orderList({ type: 'sale' }))}
         >
-          共卖掉 {m.getStr('num_goods')} 件 ›
+          共卖掉 {m.getStr('num_goods')} 件{StyleContext.arrowLittleGreenImage}
         </Tappable>
       </div>
       <div className={styles.figure}>
@@ -300,11 +305,11 @@ function DcEarn({ m }: { m: SafeMap }) {
           <EarnRing parts={parts} onTouch={setTouched} />
           {t && (
             <div className={styles.ringCentre} data-testid="dc-ring-centre">
-              <div className={styles.small}>{t.rate}</div>
-              <div>{t.name}</div>
+              <div className={`${layout.ellipsis} ${styles.ringRate}`}>{t.rate}</div>
+              <div className={`${layout.ellipsis} ${styles.ringName}`}>{t.name}</div>
               <div>
                 <span className={styles.figure}>{t.num}</span>
-                <span className={styles.unit}>{t.unit}</span>
+                <span className={styles.ringUnit}>{t.unit}</span>
               </div>
             </div>
           )}
@@ -312,9 +317,14 @@ function DcEarn({ m }: { m: SafeMap }) {
       )}
       <div className={styles.ringLegend}>
         {parts.map((p, i) => (
-          <div key={`${i}-${p.name}`} className={i % 2 === 0 ? styles.legendLeft : styles.legendRight}>
+          <div
+            key={`${i}-${p.name}`}
+            className={`${styles.ringCell} ${i % 2 === 0 ? styles.legendLeft : styles.legendRight}`}
+          >
             <span className={styles.square} style={{ background: p.color }} />
-            {p.name} {p.rate}
+            <span className={layout.ellipsis}>
+              {p.name} {p.rate}
+            </span>
           </div>
         ))}
       </div>
@@ -337,15 +347,15 @@ function DcEarn({ m }: { m: SafeMap }) {
 
 function DcBusiness({ m }: { m: SafeMap }) {
   return (
-    <div className={styles.card} data-testid="dc-business">
+    <div className={`${styles.card} ${styles.businessCard}`} data-testid="dc-business">
       <DcItemHeader m={m} details={false} />
-      <div className={styles.row}>
+      <div className={`${styles.row} ${styles.businessRow}`}>
         {(['year', 'season', 'month'] as const).map((k) => {
           const c = m.getMap(k);
           const type = c.getStr('type');
           return (
             <div key={k} className={styles.cell}>
-              <div>{c.getStr('title')}</div>
+              <div className={styles.businessTitle}>{c.getStr('title')}</div>
               {type === 'eq' ? (
                 <div className={styles.dash} />
               ) : (
@@ -371,7 +381,7 @@ function DcBusiness({ m }: { m: SafeMap }) {
 
 function DcStar({ m }: { m: SafeMap }) {
   return (
-    <div className={styles.card} data-testid="dc-star">
+    <div className={`${styles.card} ${styles.starCard}`} data-testid="dc-star">
       <DcItemHeader m={m} details={false} />
       <div className={styles.starLine}>
         <span className={styles.bigFig}>{m.getStr('avg')}</span>

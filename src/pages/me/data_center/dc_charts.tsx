@@ -6,6 +6,9 @@ import {
   Chart,
   type ChartConfiguration,
   DoughnutController,
+  Interaction,
+  type InteractionItem,
+  type InteractionModeFunction,
   LinearScale,
   LineController,
   LineElement,
@@ -13,12 +16,22 @@ import {
   Tooltip,
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
-import { type BarSeries, type LinePoint, lineDrawable, type RingPart, ringDrawable } from './dc_logic';
+import { useElementWidth } from '@/components/use_element_width';
+import {
+  type BarSeries,
+  barShares,
+  type LinePoint,
+  lineDrawable,
+  nearestWithin,
+  type RingPart,
+  ringDrawable,
+} from './dc_logic';
 
 /** Mirrors the shown tooltip's text on the canvas, for assistive tools and checks. */
 const tooltipText = {
   id: 'tooltipText',
-  afterTooltipDraw(chart: Chart) {
+  // after every draw, so that a hidden tooltip clears it too
+  afterDraw(chart: Chart) {
     const t = chart.tooltip;
     const text = t && t.opacity > 0 ? [...(t.title ?? []), ...t.body.flatMap((b) => b.lines)].join('\n') : '';
     chart.canvas.setAttribute('data-tooltip', text);
@@ -38,6 +51,21 @@ Chart.register(
   LinearScale,
   Tooltip,
 );
+
+// the visits tooltip: the point nearest the finger sideways, only when it is close enough
+const kNearX = 'nearXWithinReach';
+(Interaction.modes as unknown as Record<string, InteractionModeFunction>)[kNearX] = (chart, e) => {
+  const meta = chart.getDatasetMeta(0);
+  const at =
+    e.x === null
+      ? -1
+      : nearestWithin(
+          meta.data.map((p) => p.x),
+          e.x,
+        );
+  const point = at < 0 ? undefined : meta.data[at];
+  return point ? ([{ element: point, datasetIndex: 0, index: at }] as InteractionItem[]) : [];
+};
 
 const kGreen = '#57ad68';
 const kAnimation = { duration: 150, easing: 'linear' as const };
@@ -116,7 +144,7 @@ export function VisitsChart({ points }: { points: LinePoint[] }) {
           responsive: true,
           maintainAspectRatio: false,
           animation: kAnimation,
-          interaction: { mode: 'nearest', axis: 'x', intersect: false },
+          interaction: { mode: kNearX as 'nearest', intersect: false },
           scales: {
             x: {
               grid: { display: false },
@@ -155,6 +183,9 @@ export function VisitsChart({ points }: { points: LinePoint[] }) {
 }
 
 export function SalesChart({ labels, series }: { labels: string[]; series: BarSeries[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box);
+  const shares = barShares(width, labels.length, series.length);
   const config: ChartConfiguration<'bar'> | null =
     labels.length > 0 && series.length > 0
       ? {
@@ -165,7 +196,7 @@ export function SalesChart({ labels, series }: { labels: string[]; series: BarSe
               label: s.title,
               data: s.values,
               backgroundColor: s.color,
-              barThickness: 14,
+              ...shares,
             })),
           },
           options: {
@@ -189,7 +220,7 @@ export function SalesChart({ labels, series }: { labels: string[]; series: BarSe
       : null;
   const canvas = useChart(config as ChartConfiguration | null);
   return (
-    <div style={{ position: 'relative', height: 150 }} data-testid="dc-sales-chart">
+    <div ref={box} style={{ position: 'relative', height: 150 }} data-testid="dc-sales-chart">
       {config && <canvas ref={canvas} aria-label="销售趋势" role="img" />}
     </div>
   );

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import {
   barSeries,
+  barShares,
   chooseOption,
   filterParams,
   joinYears,
   linePoints,
+  nearestWithin,
   ringDrawable,
   ringParts,
 } from './dc_logic';
@@ -67,5 +69,35 @@ describe('chart data', () => {
     ['3', 3],
   ])('join_year %j counts %i years', (y, n) => {
     expect(joinYears(SafeMap.of({ join_year: y }))).toBe(n);
+  });
+});
+
+describe('chart geometry', () => {
+  it.each([
+    // width, groups, series: each group's bars are 14 wide and 4 apart
+    [360, 7, 2],
+    [360, 3, 3],
+    [300, 1, 1],
+  ])('%i px, %i groups of %i bars: bars 14 wide, 4 apart', (width, groups, n) => {
+    const { categoryPercentage, barPercentage } = barShares(width, groups, n);
+    const slot = ((width / groups) * categoryPercentage) / n;
+    expect(slot).toBeCloseTo(18);
+    expect(slot * barPercentage).toBeCloseTo(14);
+  });
+
+  it('squeezes the bars evenly when a group is narrower than its bars', () => {
+    expect(barShares(100, 10, 3).categoryPercentage).toBe(1);
+    expect(barShares(0, 3, 2).categoryPercentage).toBe(1);
+  });
+
+  it.each([
+    [[0, 50, 100], 55, 1],
+    [[0, 50, 100], 60, 1],
+    [[0, 50, 100], 61, -1],
+    [[0, 50, 100], 24, -1],
+    [[0, 50, 100], 96, 2],
+    [[], 10, -1],
+  ])('points at %j, finger at %i: point %i', (xs, x, want) => {
+    expect(nearestWithin(xs, x)).toBe(want);
   });
 });

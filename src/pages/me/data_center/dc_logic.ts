@@ -104,3 +104,31 @@ export const ringDrawable = (parts: RingPart[]) => parts.some((p) => p.share > 0
 export function joinYears(user: SafeMap): number {
   return Number.parseInt(user.getStr('join_year'), 10) || 0;
 }
+
+/** Bars of a group: 14 wide and 4 apart, centred in their group's share of the chart's width. */
+export const kBarWidth = 14;
+export const kBarGap = 4;
+
+/**
+ * The chart's category and bar shares that put `seriesCount` bars of `kBarWidth`, `kBarGap` apart, in
+ * each of `groupCount` groups over `width` pixels (a narrower group squeezes its bars evenly).
+ */
+export function barShares(width: number, groupCount: number, seriesCount: number) {
+  const step = kBarWidth + kBarGap;
+  const group = groupCount > 0 ? width / groupCount : 0;
+  const category = group > 0 ? Math.min(1, (seriesCount * step) / group) : 1;
+  return { categoryPercentage: category, barPercentage: kBarWidth / step };
+}
+
+/** A visits point answers a touch only within this many pixels of it, sideways. */
+export const kTouchReach = 10;
+
+/** The nearest of the points (their x in pixels) to `x`, within `kTouchReach`; -1 for none. */
+export function nearestWithin(xs: readonly number[], x: number): number {
+  let best = -1;
+  for (let i = 0; i < xs.length; i++) {
+    const d = Math.abs(xs[i]! - x);
+    if (d <= kTouchReach && (best < 0 || d < Math.abs(xs[best]! - x))) best = i;
+  }
+  return best;
+}

@@ -190,6 +190,47 @@ describe('the action codes', () => {
   });
 });
 
+describe('a module', () => {
+  it('carries its setting as text and writes its keys in their order', () => {
+    const json = AsDetail.fromJson({
+      tpl_type: '40002',
+      edit_setting: '1',
+      price: '12.50',
+      dot: '1',
+    }).toJson();
+    expect(json.edit_setting).toBe('1');
+    expect(AsDetail.fromJson(json).toJson()).toEqual(json);
+    expect(Object.keys(json)).toEqual([
+      'type',
+      'tpl_type',
+      'title',
+      'color',
+      'text',
+      'ticket',
+      'time',
+      'process',
+      'list',
+      'dot',
+      'user',
+      'goods',
+      'role',
+      'contact_uid',
+      'message',
+      'mtime',
+      'opt',
+      'edit_setting',
+      'price',
+      'max_price',
+      'max_limit',
+      'upload_token',
+      'refund_type',
+      'refund_type_value',
+      'pics',
+      'address',
+    ]);
+  });
+});
+
 describe('the records', () => {
   it('a case without goods reads as an empty goods row', () => {
     const c = AsObj.fromJson({

@@ -83,7 +83,7 @@ export default function AfterSaleNote() {
             <>
               <textarea
                 className={styles.noteInput}
-                rows={3}
+                rows={1}
                 value={text}
                 placeholder={c.placeholder}
                 aria-label={noteTitle(kind)}

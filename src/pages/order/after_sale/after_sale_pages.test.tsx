@@ -80,6 +80,12 @@ describe('the note page', () => {
   });
 });
 
+const strictAfterSales = () => (
+  <StrictMode>
+    <AfterSales />
+  </StrictMode>
+);
+
 describe('the after-sale list', () => {
   const menus = [
     { name: 'A', menus: [{ title: 'a1', value: 'v1', num_dot: '2' }] },
@@ -126,20 +132,52 @@ describe('the after-sale list', () => {
       }) as never,
     );
     vi.spyOn(OrderApi, 'afterSalesOrderList').mockResolvedValue(okReply({ list: [], last_id: '0' }) as never);
-    mount(
-      '/order_after_sales',
-      () => (
-        <StrictMode>
-          <AfterSales />
-        </StrictMode>
-      ),
-      args,
-    );
+    mount('/order_after_sales', strictAfterSales, args);
     await settle();
     const tab = within(screen.getByTestId('tab-menu')).getByRole('tab', { name: /我买到的/ });
     expect(within(tab).getByTestId(shown)).toBeTruthy();
     expect(within(tab).queryByTestId(absent)).toBeNull();
     if (shown === 'bubble') expect(within(tab).getByTestId('bubble')).toHaveTextContent('4');
+  });
+
+  it('top tabs and sub-tabs are swiping pagers whose pages stay loaded', async () => {
+    vi.spyOn(OrderApi, 'afterSalesMenus').mockResolvedValue(
+      okReply({
+        menus: [
+          {
+            name: 'A',
+            menus: [
+              { title: 'a1', value: 'v1' },
+              { title: 'a2', value: 'v2' },
+            ],
+          },
+          { name: 'B', menus: [{ title: 'b1', value: 'w1' }] },
+        ],
+      }) as never,
+    );
+    const list = vi.spyOn(OrderApi, 'afterSalesOrderList').mockImplementation(
+      async (status: string) =>
+        okReply({
+          list: [{ refund_order_id: status, refund_amount: '1', goods_info: {} }],
+          last_id: '0',
+        }) as never,
+    );
+    mount('/order_after_sales', strictAfterSales, {});
+    await settle();
+    const page = screen.getByTestId('after-sales');
+    const [top, sub] = within(page).getAllByTestId('tab-pager');
+    expect(top?.getAttribute('data-swipe')).toBe('1');
+    expect(top?.contains(sub ?? null)).toBe(true);
+    fireEvent.click(within(page).getByText('a2'));
+    await settle();
+    expect(list).toHaveBeenCalledWith('v2', '0');
+    // both lists of the first tab sit side by side in its pager
+    expect(within(sub!).getAllByTestId('as-item')).toHaveLength(2);
+    fireEvent.click(within(screen.getByTestId('tab-menu')).getByRole('tab', { name: /B/ }));
+    await settle();
+    expect(list).toHaveBeenCalledWith('w1', '0');
+    expect(within(page).getAllByTestId('tab-pager')).toHaveLength(3);
+    expect(within(page).getAllByTestId('as-item')).toHaveLength(3);
   });
 
   it('a case without goods does not break the list', async () => {

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
@@ -7,6 +6,7 @@ import { kNavBackPath, NavBar } from '@/components/nav_bar';
 import { OrderUtils } from '@/components/order/order_utils';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, PagerBranches } from '@/components/screen_states';
+import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { Tappable } from '@/components/tappable';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -71,55 +71,64 @@ export default function AfterSales() {
 }
 
 function AsTabsView({ tabs, first, only, title }: AsTabs & { only: boolean; title: string }) {
-  const [index, setIndex] = useState(first);
+  const pager = useTabSwitch(first);
   const isDark = useIsDark();
   const closeSelf = useCloseSelf();
-  const seen = useRef(new Set<number>([first]));
-  seen.current.add(index);
   return (
     <>
       {only && title !== '' ? (
         <NavBar title={title} noBottomLine />
       ) : (
         <div className={styles.tabs}>
-          <TabMenu menus={tabs} index={index} onTap={setIndex} />
+          <TabMenu menus={tabs} index={pager.index} onTap={pager.tap} />
           <button type="button" className={styles.back} aria-label="返回" onClick={() => closeSelf()}>
             <img src={assetUrl(fitIcon(kNavBackPath, isDark))} width={16} height={16} alt="" />
           </button>
         </div>
       )}
-      {tabs.map((t, i) =>
-        seen.current.has(i) ? (
-          <div key={i} className={i === index ? `${layout.fill} ${styles.tabBody}` : styles.hidden}>
-            <AsSub menu={t} only={only} />
-          </div>
-        ) : null,
+      {tabs.length > 0 && (
+        <div className={layout.fill}>
+          <TabPager
+            {...pager.pagerProps}
+            pageKeys={tabs.map((_, i) => String(i))}
+            initialIndex={first}
+            titles={tabs.map((t) => t.name)}
+            pageAt={(i) => {
+              const t = tabs[i];
+              return t ? pager.pageOnce(i, () => <AsSub menu={t} only={only} />) : null;
+            }}
+          />
+        </div>
       )}
     </>
   );
 }
 
-/** One top tab: its sub-tab row and the list of the chosen sub-tab (lists seen stay loaded). */
+/** One top tab: its sub-tab row and a pager of its sub-tabs' lists (lists seen stay loaded). */
 export function AsSub({ menu, only }: { menu: Menu; only: boolean }) {
-  const [index, setIndex] = useState(0);
-  const seen = useRef(new Set<number>([0]));
-  seen.current.add(index);
+  const pager = useTabSwitch(0);
   const subs = menu.menus;
   return (
-    <>
+    <div className={styles.tabBody}>
       {only ? (
-        <NavMenu menus={subs} index={index} onTap={setIndex} />
+        <NavMenu menus={subs} index={pager.index} onTap={pager.tap} />
       ) : (
-        <SquareMenu menus={subs} index={index} onTap={setIndex} />
+        <SquareMenu menus={subs} index={pager.index} onTap={pager.tap} />
       )}
-      {subs.map((s, i) =>
-        seen.current.has(i) ? (
-          <div key={i} className={i === index ? `${layout.fill} ${styles.tabBody}` : styles.hidden}>
-            <AsSubCon menu={s} />
-          </div>
-        ) : null,
+      {subs.length > 0 && (
+        <div className={layout.fill}>
+          <TabPager
+            {...pager.pagerProps}
+            pageKeys={subs.map((_, i) => String(i))}
+            initialIndex={0}
+            pageAt={(i) => {
+              const sub = subs[i];
+              return sub ? pager.pageOnce(i, () => <AsSubCon menu={sub} />) : null;
+            }}
+          />
+        </div>
       )}
-    </>
+    </div>
   );
 }
 

@@ -143,7 +143,7 @@ export class AsDetail extends FieldModel {
   message = '';
   mtime = '';
   opt: AsDetailOpt[] = [];
-  edit_setting: JsonMap = {};
+  edit_setting = '';
   price = '';
   max_price = '';
   max_limit = '';
@@ -171,7 +171,7 @@ export class AsDetail extends FieldModel {
     message: text,
     mtime: text,
     opt: models(() => AsDetailOpt),
-    edit_setting: { read: (m, k) => m.getRawMap(k), write: (v) => v },
+    edit_setting: text,
     price: text,
     max_price: text,
     max_limit: text,

@@ -5,6 +5,7 @@ import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
@@ -60,7 +61,7 @@ export default function AlbumCover() {
                 data-testid="album-cover-row"
                 onClick={() => void setCover.run(w)}
               >
-                <img className={styles.rowPic} src={w.src || undefined} alt="" />
+                <XImage url={w.src} className={styles.rowPic} />
                 <span className={`${layout.rowFill} ${styles.rowName} ${styles.oneLine}`}>{w.name}</span>
               </button>
             ))

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Album } from '@/models/album';
 import { Routes } from '@/route_names';
@@ -15,7 +16,7 @@ export function AlbumItem({ album }: { album: Album }) {
       data-testid="album-item"
       onClick={() => void JumpUtils.toAlbumDetail(album.id)}
     >
-      <img className={styles.cover} src={album.src || undefined} alt="" />
+      <XImage url={album.src} className={styles.cover} />
       <div className={styles.cardText}>
         <div className={`${layout.ellipsis} ${styles.cardName}`}>{album.name}</div>
         <div className={styles.cardNum}>{`${album.num_work}件作品`}</div>

@@ -6,6 +6,7 @@ import { AskBranches } from '@/components/screen_states';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Album } from '@/models/album';
@@ -45,7 +46,7 @@ export interface SortItem {
 function SortRow({ item, album }: { item: SortItem; album: boolean }) {
   return (
     <UhSortRow id={item.id} className={styles.row} draggingClassName={styles.dragging} testId="sort-row">
-      <img className={album ? styles.albumPic : styles.rowPic} src={item.pic || undefined} alt="" />
+      <XImage url={item.pic} className={album ? styles.albumPic : styles.rowPic} />
       <div className={`${layout.rowFill} ${styles.rowName}`}>{item.name}</div>
     </UhSortRow>
   );

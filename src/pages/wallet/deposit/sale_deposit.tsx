@@ -99,15 +99,14 @@ function NoticeBlock({ notice }: { notice: SafeMap }) {
     <div className={styles.notice} data-testid="sale-deposit-notice">
       <div className={styles.noticeTitle}>{notice.getStr('title')}</div>
       {noticeItems(notice.getMapList('list')).map((n, i) => (
-        <p
+        <div
           key={`${n.text}-${i}`}
           className={n.red ? styles.noticeRed : undefined}
-          style={{ margin: n.red ? undefined : 0 }}
           data-testid="sale-deposit-notice-item"
         >
           {n.prefix}
           {n.text}
-        </p>
+        </div>
       ))}
     </div>
   );
