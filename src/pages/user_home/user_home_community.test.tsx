@@ -140,6 +140,10 @@ describe('gallery tab', () => {
       ['gallery', 'album'],
       ['gallery', 'work'],
     ]);
+    // the sub-tabs are pages of a swiping pager, and the one left stays built
+    const pager = screen.getByTestId('tab-pager');
+    expect(pager.getAttribute('data-swipe')).toBe('1');
+    expect(pager.querySelectorAll('[data-testid="uh-gallery-page"]')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useMemo } from 'react';
 import { DynamicItem, loadedDynamic } from '@/components/dynamic/dynamic_item';
 import { SquareMenu } from '@/components/menu/square_menu';
+import { TabPager, useTabSwitch } from '@/components/tab_pager/tab_pager';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Dynamic } from '@/models/dynamic';
@@ -98,39 +99,42 @@ export function gallerySelectedIndex(menus: readonly Menu[]): number {
 
 /** The gallery tab: chips of albums and works sub-tabs, each a full tab page of its own. */
 export function UserHomeGallery({ uid, tab, menus }: { uid: string; tab: string; menus: readonly Menu[] }) {
-  const [index, setIndex] = useState(() => gallerySelectedIndex(menus));
-  const [seen] = useState(() => new Set<number>());
+  const switcher = useTabSwitch(gallerySelectedIndex(menus));
   const active = useContext(UhTabActiveContext);
-  seen.add(index);
   return (
     <div data-testid="user-home-gallery">
       <div style={{ height: 45 }}>
         <SquareMenu
           menus={menus}
-          index={index}
+          index={switcher.index}
           noBottomLine
           onTap={(i) => {
-            if (i >= 0 && i < menus.length) setIndex(i);
+            if (i >= 0 && i < menus.length) switcher.tap(i);
           }}
         />
       </div>
-      {menus.map((m, i) =>
-        seen.has(i) ? (
-          <div
-            key={`${i}:${m.type}`}
-            style={{ display: i === index ? 'block' : 'none' }}
-            data-testid="uh-gallery-page"
-          >
-            <UhTabActiveContext.Provider value={active && i === index}>
-              {m.type === 'album' ? (
-                <UserHomeAlbum uid={uid} tab={tab} subType="album" />
-              ) : (
-                <UserHomeWork uid={uid} tab={tab} subType={m.type} />
-              )}
-            </UhTabActiveContext.Provider>
-          </div>
-        ) : null,
-      )}
+      {/* the sub-tab pages side by side: a swipe turns them, and the chips follow once it rests */}
+      <TabPager
+        {...switcher.pagerProps}
+        fitHeight
+        pageKeys={menus.map((m, i) => `${i}:${m.type}`)}
+        initialIndex={switcher.index}
+        pageAt={(i) => {
+          const m = menus[i];
+          if (!m) return null;
+          return (
+            <div data-testid="uh-gallery-page">
+              <UhTabActiveContext.Provider value={active && i === switcher.index}>
+                {m.type === 'album' ? (
+                  <UserHomeAlbum uid={uid} tab={tab} subType="album" />
+                ) : (
+                  <UserHomeWork uid={uid} tab={tab} subType={m.type} />
+                )}
+              </UhTabActiveContext.Provider>
+            </div>
+          );
+        }}
+      />
     </div>
   );
 }

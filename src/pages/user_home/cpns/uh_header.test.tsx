@@ -263,6 +263,16 @@ describe('cover, visitor or owner', () => {
   });
 });
 
+describe('ranking badges', () => {
+  it.each([
+    ['with a cover', { cover: 'c.jpg' }, true],
+    ['without one', { cover: '' }, false],
+  ])('show in the band under the cover: %s', (_, fields, shown) => {
+    mount({ saleTop: { num: '8' }, fansTop: { num: '15' }, ...fields });
+    expect(screen.queryByTestId('uh-bang') !== null).toBe(shown);
+  });
+});
+
 describe('cover sheet', () => {
   it('the switch shows the picture rows at once and reloads the homes once the server took it', async () => {
     const save = vi.spyOn(UserHomeApi, 'userChangeCoverStatus').mockResolvedValue(ok() as never);

@@ -164,15 +164,13 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
       </div>
     );
   } else {
+    // without a cover there is no band under it for the ranking badges
     top = (
       <div
         className={styles.plain}
         style={{ paddingTop: StyleContext.navBarH + 50, paddingBottom: medalRoom }}
       >
         {avatarBox}
-        <div className={styles.bangAt}>
-          <UhHeaderBang user={user} />
-        </div>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -76,7 +77,12 @@ export function UhHeaderVideos({ uid, videos }: { uid: string; videos: JsonMap }
       >
         {ico !== '' && <XImage url={FixString.getFitUrl(ico, isDark)} height={16} fit="fitHeight" />}
         {title !== '' && <span>{title}</span>}
-        {more && <span className={styles.videosAll}>全部 ›</span>}
+        {more && (
+          <span className={styles.videosAll}>
+            全部
+            {StyleContext.arrowLittleGreenImage}
+          </span>
+        )}
       </button>
       <div className={styles.videosList}>
         {list.map((v, i) => (

@@ -7,6 +7,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColumns } from '@/extensions/context_ext_cal';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -85,7 +86,10 @@ export function UserHomeResumePdf({ uid, tab, subType }: { uid: string; tab: str
             {d.items.length > 0 ? (
               <div
                 className={styles.grid}
-                style={{ gridTemplateColumns: `repeat(${flowColCount}, minmax(0, 1fr))` }}
+                style={{
+                  gridTemplateColumns: `repeat(${flowColCount}, minmax(0, 1fr))`,
+                  paddingBottom: StyleContext.btmFitPadding,
+                }}
               >
                 {d.items.map((item) => (
                   <Tappable
@@ -119,7 +123,7 @@ export function UserHomeResumePdf({ uid, tab, subType }: { uid: string; tab: str
               <div
                 className={styles.empty}
                 style={{
-                  height: `calc(100vh - 44px - 88px${d.notice !== '' ? ' - 32px' : ''}${d.isOwner && d.canUpload ? ' - 44px' : ''})`,
+                  height: `calc(100vh - ${StyleContext.navBarH}px - 88px${d.notice !== '' ? ' - 32px' : ''}${d.isOwner && d.canUpload ? ' - 44px' : ''})`,
                 }}
               >
                 <img

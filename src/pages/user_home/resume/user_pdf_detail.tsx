@@ -9,6 +9,7 @@ import { Tappable } from '@/components/tappable';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -200,10 +201,10 @@ export default function UserPdfDetail() {
             aria-label={`第 ${i + 1} 页`}
             onTap={() => void XPreview.show(srcs, { initialIndex: i })}
           >
-            <img
+            <XImage
+              url={p.getStr('src')}
               className={styles.pagePic}
-              src={p.getStr('src')}
-              alt=""
+              bgColor="var(--picBgColor)"
               style={{ aspectRatio: `1 / ${safeAspectRatio(p.get('w'), p.get('h'), Math.SQRT2)}` }}
             />
           </Tappable>
