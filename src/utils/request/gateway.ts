@@ -5,7 +5,8 @@ import { BuildConfig } from '@/platform/build_config';
 import { signalOf } from './cancel';
 import { apiBase, makeClient } from './clients';
 import { convertListParams, encodePairs, isPlainMap, withQuery } from './encode';
-import { handleResponse } from './envelope';
+import { handleResponse, showLayerBar } from './envelope';
+import { markShown } from './reply_marks';
 import {
   appSecretReady,
   codeOf,
@@ -16,6 +17,7 @@ import {
 } from './secret';
 import { type HostedClients, requestState } from './state';
 import { streamSearch } from './stream';
+import { failureText } from './success_of';
 import { timedRequest } from './timed_request';
 import type {
   AGetOptions,
@@ -115,6 +117,29 @@ export class RequestUtils implements HostedClients {
   }
 
   private async _send(
+    client: AxiosInstance,
+    method: 'GET' | 'POST',
+    path: string,
+    params: ReqMap | null,
+    body: unknown,
+    signal: AbortSignal | undefined,
+    ignoreError: boolean,
+  ): Promise<ReqMap> {
+    try {
+      return await this._exchangeAll(client, method, path, params, body, signal, ignoreError);
+    } catch (error) {
+      // Decided here once for every request: the user hears of a lost network, a time-out or a 5xx
+      // as of a refusal, unless the request is silent (its caller says it).
+      const text = failureText(error);
+      if (!ignoreError && text !== '') {
+        showLayerBar(text);
+        markShown(error);
+      }
+      throw error;
+    }
+  }
+
+  private async _exchangeAll(
     client: AxiosInstance,
     method: 'GET' | 'POST',
     path: string,
