@@ -454,6 +454,23 @@ describe('refused request signature', () => {
     expect(srv.requests.map((r) => r.rejected ?? '')).toContain('x-sign: signature mismatch');
   });
 
+  // The browser sends a POST again by itself when its connection closed without an answer; the
+  // server refuses the copy's nonce, and the first delivery may have done the work.
+  it('a POST whose nonce the server saw before is not sent again: its outcome is unknown', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const before = settingReads();
+    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
+    const outcome = await outcomeOf(() => req.i_post('/app/echo', { data: { a: '1' } }));
+    expect(outcome.kind).toBe('failed');
+    expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(1);
+    expect(settingReads()).toBe(before);
+    expect(ui.showTopErrorBar.mock.calls).toEqual([['网络异常，请稍后再试']]);
+    // a GET does nothing twice: it is signed afresh and asked again
+    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
+    expect((await req.i_get('/app/echo')).code).toBe('1000');
+  });
+
   it.each([
     [1401, 'form signature: sign mismatch'],
     [1402, 'x-sign: signature mismatch'],

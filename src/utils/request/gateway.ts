@@ -1,6 +1,6 @@
 // The one gateway to the servers: three axios clients per object and the request methods the API
 // classes call. The steps of a request live beside it in this folder.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { BuildConfig } from '@/platform/build_config';
 import { signalOf } from './cancel';
 import { apiBase, makeClient } from './clients';
@@ -10,6 +10,7 @@ import { markShown } from './reply_marks';
 import {
   appSecretReady,
   codeOf,
+  isReplayRefusal,
   isSettingAddress,
   kSignRefusals,
   refreshSetting,
@@ -154,6 +155,10 @@ export class RequestUtils implements HostedClients {
     // The signing step fills the map in place; a retry starts again from what the caller gave.
     const original = isPlainMap(body) ? { ...body } : body;
     let reply = await exchange(client, method, url, body, signal);
+    if (method === 'POST' && isReplayRefusal(reply.data)) {
+      // Neither a refusal nor a success: the first delivery's answer is lost, as in a cut connection.
+      throw new AxiosError('request delivered twice, its answer lost', AxiosError.ERR_NETWORK);
+    }
     if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
       // The setting lives on the API host, whichever client was refused.
       if (await refreshSetting(this._formClient)) {
