@@ -78,7 +78,8 @@ export function handleResponse(reply: ReplyLike, ignoreError: boolean): ReqMap {
 /**
  * Signs the account out after a 1011 to a request sent for `sentUid` (default: the current one);
  * one at a time for the whole app. A late reply for an account that is no longer current (another
- * signed in meanwhile) changes nothing.
+ * signed in meanwhile) changes nothing, and a sign-in that lands while the logout runs is looked at
+ * again before the sign-in page opens.
  */
 export async function handleForceLogout(msg: string, sentUid?: string): Promise<void> {
   if (requestState.forceLogoutRunning) return;
@@ -86,11 +87,15 @@ export async function handleForceLogout(msg: string, sentUid?: string): Promise<
   if (uid === '' || (sentUid !== undefined && sentUid !== uid)) return;
   requestState.forceLogoutRunning = true;
   try {
-    await deps.removeAccount(uid);
+    const wasCurrent = await deps.removeAccount(uid);
     deps.fireLoginOrLogout();
+    // An account that signed in while this one was removed stays, with no sign-in page over it.
+    if (!wasCurrent) return;
+    const left = deps.uid();
     await new Promise<void>((resolve) => {
       UiRegistry.get().afterNextFrame(() => {
         try {
+          if (deps.uid() !== left) return;
           UiRegistry.get().showTopErrorBar(msg !== '' ? msg : kLoginExpired);
           UiRegistry.get().openLogin();
         } finally {
