@@ -116,7 +116,46 @@ test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/orders/reset`);
   await page.request.get(`${server}/__dev/wallet/reset`);
   await page.request.get(`${server}/__dev/after_sale/reset`);
+  await page.request.get(`${server}/__dev/bid?action=reset`);
 });
+
+/** The auction work 5102 open, its live bids heard, its bar tapped: the deposit sheet, agreed. */
+async function openAuction(page: Page) {
+  await signIn(page, '7001');
+  await page.evaluate(async () => {
+    type AppPlugin = { notifyListeners(name: string, data: unknown): void };
+    const cap = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor;
+    cap.Plugins.App.notifyListeners('appUrlOpen', { url: 'morvel://open?post_type=1&post_id=102' });
+  });
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（2次）');
+  await expect
+    .poll(
+      async () => {
+        const res = await page.request.post(`${server}/__test/subscribed`, { data: { topic: '/BID/5102' } });
+        return ((await res.json()) as { subscribed: boolean }).subscribed;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await detail.getByTestId('wd-bar-btn').click();
+  const deposit = page.getByTestId('pay-auc-deposit');
+  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  return { detail, deposit };
+}
+
+async function sent(page: Page, path: string): Promise<number> {
+  const log = (await (await page.request.get(`${server}/__test/requests`)).json()) as Array<{
+    method: string;
+    target: string;
+    rejected?: string;
+  }>;
+  return log.filter((r) => r.method === 'POST' && r.target.startsWith(path) && !r.rejected).length;
+}
+
+async function bids(page: Page): Promise<number> {
+  return (await dev<{ log: unknown[] }>(page, '/__dev/bid')).log.length;
+}
 
 test.afterEach(async ({ page }) => {
   await disarm(page);
@@ -143,6 +182,73 @@ for (const [fault, when] of kCases) {
     if (when === 'after') await expect(page.getByTestId('order-detail').getByText('等待付款')).toBeVisible();
     else await expect(page.getByTestId('order-pay-result')).toBeVisible();
     expect(await made()).toBe(1);
+  });
+
+  test(`pay: ${fault} ${when} the pay order is made`, async ({ page }) => {
+    if (fault === 'timeout') test.setTimeout(90_000);
+    await signIn(page, '7001');
+    await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
+    const checkout = page.getByTestId('confirm-order');
+    await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
+    await checkout.getByTestId('channel-alipay').click();
+    await checkout.getByTestId('agree-row').click();
+    const submit = checkout.getByRole('button', { name: '提交订单' });
+    const view = async () =>
+      (await (await page.request.get(`${server}/__dev/order`)).json()) as {
+        orders: Array<{ order_id: string; paid: boolean }>;
+        pay_orders: Array<{ order_id: string }>;
+      };
+
+    // the order is made, its pay call's answer is spoiled
+    await arm(page, '/app/order/doPay', fault, when);
+    await submit.click();
+    await told(page, fault, async () => (await view()).pay_orders.length, when === 'after' ? 1 : 0);
+    expect(await page.getByTestId('order-pay-result').count()).toBe(0);
+
+    // the next tap pays the same order: one order, nothing paid twice
+    await submit.click();
+    await expect(page.getByTestId('order-pay-result')).toBeVisible();
+    const after = await view();
+    expect(after.orders).toHaveLength(1);
+    expect(new Set(after.pay_orders.map((p) => p.order_id))).toEqual(new Set([after.orders[0]!.order_id]));
+    expect(after.orders[0]!.paid).toBe(false);
+  });
+
+  test(`auction bid: ${fault} ${when} the bid is taken`, async ({ page }) => {
+    test.setTimeout(fault === 'timeout' ? 90_000 : 60_000);
+    const { deposit } = await openAuction(page);
+    await deposit.getByTestId('deposit-submit').click();
+    const sheet = page.getByTestId('wd-bid-money');
+    await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');
+
+    await arm(page, '/bids/doBid', fault, when);
+    await sheet.getByTestId('bid-confirm').locator('button').click();
+    await told(page, fault, () => bids(page), when === 'after' ? 1 : 0);
+    // after a lost answer the record is read again: a bid taken closes the sheet with the success
+    if (when === 'before') await sheet.getByTestId('bid-confirm').locator('button').click();
+    await expect(sheet).toBeHidden();
+    expect(await bids(page)).toBe(1);
+  });
+
+  test(`deposit by credit: ${fault} ${when} it is waived`, async ({ page }) => {
+    test.setTimeout(fault === 'timeout' ? 90_000 : 60_000);
+    const { deposit } = await openAuction(page);
+    // deliveries of the waiver (a spoiled one before the server acted did nothing)
+    const waivers = async () => (await sent(page, '/app/bids/doPay')) - before;
+    const before = await sent(page, '/app/bids/doPay');
+
+    await arm(page, '/app/bids/doPay', fault, when);
+    await deposit.getByTestId('deposit-submit').click();
+    await told(page, fault, waivers, fault === 'offline' ? 0 : 1);
+    if (when === 'after') {
+      // the deposit is asked again: held, so the waiver is not sent a second time
+      await page.getByRole('button', { name: '去出价' }).click();
+    } else {
+      await expect(deposit).toBeVisible();
+      await deposit.getByTestId('deposit-submit').click();
+    }
+    await expect(page.getByTestId('wd-bid-money')).toBeVisible();
+    expect(await waivers()).toBe(when === 'after' ? 1 : fault === 'offline' ? 1 : 2);
   });
 
   test(`withdrawal: ${fault} ${when} it is made`, async ({ page }) => {
