@@ -119,6 +119,17 @@ test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/bid?action=reset`);
 });
 
+/** The checkout of one work, with a channel and the agreement: its submit button. */
+async function openCheckout(page: Page) {
+  await signIn(page, '7001');
+  await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
+  const checkout = page.getByTestId('confirm-order');
+  await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
+  await checkout.getByTestId('channel-alipay').click();
+  await checkout.getByTestId('agree-row').click();
+  return checkout.getByRole('button', { name: '提交订单' });
+}
+
 /** The auction work 5102 open, its live bids heard, its bar tapped: the deposit sheet, agreed. */
 async function openAuction(page: Page) {
   await signIn(page, '7001');
@@ -164,13 +175,7 @@ test.afterEach(async ({ page }) => {
 for (const [fault, when] of kCases) {
   test(`checkout: ${fault} ${when} the order is made`, async ({ page }) => {
     if (fault === 'timeout') test.setTimeout(90_000);
-    await signIn(page, '7001');
-    await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
-    const checkout = page.getByTestId('confirm-order');
-    await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
-    await checkout.getByTestId('channel-alipay').click();
-    await checkout.getByTestId('agree-row').click();
-    const submit = checkout.getByRole('button', { name: '提交订单' });
+    const submit = await openCheckout(page);
 
     await arm(page, '/app/order/doOrder', fault, when);
     await submit.click();
@@ -186,13 +191,7 @@ for (const [fault, when] of kCases) {
 
   test(`pay: ${fault} ${when} the pay order is made`, async ({ page }) => {
     if (fault === 'timeout') test.setTimeout(90_000);
-    await signIn(page, '7001');
-    await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
-    const checkout = page.getByTestId('confirm-order');
-    await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
-    await checkout.getByTestId('channel-alipay').click();
-    await checkout.getByTestId('agree-row').click();
-    const submit = checkout.getByRole('button', { name: '提交订单' });
+    const submit = await openCheckout(page);
     const view = async () =>
       (await (await page.request.get(`${server}/__dev/order`)).json()) as {
         orders: Array<{ order_id: string; paid: boolean }>;

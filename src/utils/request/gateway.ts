@@ -126,47 +126,43 @@ export class RequestUtils implements HostedClients {
     signal: AbortSignal | undefined,
     ignoreError: boolean,
   ): Promise<ReqMap> {
-    try {
-      return await this._exchangeAll(client, method, path, params, body, signal, ignoreError);
-    } catch (error) {
-      // Decided here once for every request: the user hears of a lost network, a time-out or a 5xx
-      // as of a refusal, unless the request is silent (its caller says it).
-      const text = failureText(error);
-      if (!ignoreError && text !== '') {
-        showLayerBar(text);
-        markShown(error);
+    return toldOnFailure(ignoreError, async () => {
+      const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
+      // A form signature without the app secret is refused: wait for the setting that brings it.
+      if (isPlainMap(body)) await appSecretReady(this._formClient);
+      // The signing step fills the map in place; a retry starts again from what the caller gave.
+      const original = isPlainMap(body) ? { ...body } : body;
+      let reply = await exchange(client, method, url, body, signal);
+      if (method === 'POST' && isReplayRefusal(reply.data)) {
+        // Neither a refusal nor a success: the first delivery's answer is lost, as in a cut connection.
+        throw new AxiosError('request delivered twice, its answer lost', AxiosError.ERR_NETWORK);
       }
-      throw error;
-    }
+      if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
+        // The setting lives on the API host, whichever client was refused.
+        if (await refreshSetting(this._formClient)) {
+          const again = isPlainMap(original) ? { ...original } : original;
+          reply = await exchange(client, method, url, again, signal);
+        }
+      }
+      return handleResponse(reply, ignoreError);
+    });
   }
+}
 
-  private async _exchangeAll(
-    client: AxiosInstance,
-    method: 'GET' | 'POST',
-    path: string,
-    params: ReqMap | null,
-    body: unknown,
-    signal: AbortSignal | undefined,
-    ignoreError: boolean,
-  ): Promise<ReqMap> {
-    const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
-    // A form signature without the app secret is refused: wait for the setting that brings it.
-    if (isPlainMap(body)) await appSecretReady(this._formClient);
-    // The signing step fills the map in place; a retry starts again from what the caller gave.
-    const original = isPlainMap(body) ? { ...body } : body;
-    let reply = await exchange(client, method, url, body, signal);
-    if (method === 'POST' && isReplayRefusal(reply.data)) {
-      // Neither a refusal nor a success: the first delivery's answer is lost, as in a cut connection.
-      throw new AxiosError('request delivered twice, its answer lost', AxiosError.ERR_NETWORK);
+/**
+ * Decided here once for every request: the user hears of a lost network, a time-out or a 5xx as of a
+ * refusal, unless the request is silent (its caller says it).
+ */
+async function toldOnFailure<T>(ignoreError: boolean, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const text = failureText(error);
+    if (!ignoreError && text !== '') {
+      showLayerBar(text);
+      markShown(error);
     }
-    if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
-      // The setting lives on the API host, whichever client was refused.
-      if (await refreshSetting(this._formClient)) {
-        const again = isPlainMap(original) ? { ...original } : original;
-        reply = await exchange(client, method, url, again, signal);
-      }
-    }
-    return handleResponse(reply, ignoreError);
+    throw error;
   }
 }
 
