@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { firstScreen } from './scripts/first_screen_plugin.mjs';
+import type { HostEnv } from './src/platform/build_hosts';
+import { hostsManifest } from './src/platform/hosts_manifest';
 
 /**
  * Chromium's compile hint for the entry chunk: nearly all of it runs at start, so compiling it
@@ -22,6 +24,28 @@ function entryCompileHint(): Plugin {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
+    },
+  };
+}
+
+/**
+ * Writes the hosts the bundle talks to beside it ("morvel-hosts.json"), where the release checks of the
+ * native projects read them after the sync (scripts/check_release_hosts.mjs).
+ */
+function hostsFile(): Plugin {
+  let env: HostEnv = {};
+  return {
+    name: 'hosts-file',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...config.env, DEV: false };
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'morvel-hosts.json',
+        source: JSON.stringify(hostsManifest(env)),
+      });
     },
   };
 }
@@ -110,7 +134,7 @@ function homeChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), entryCompileHint(), firstScreen(), homeChunks()],
+  plugins: [react(), entryCompileHint(), firstScreen(), homeChunks(), hostsFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

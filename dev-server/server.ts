@@ -18,6 +18,7 @@ import {
   type ScriptedReply,
 } from './context';
 import { kCodes } from './envelope';
+import { withFaults } from './faults';
 import { allRoutes } from './routes/index';
 import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
@@ -205,7 +206,7 @@ function listen(server: Server, port: number): Promise<number> {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
   const log = options.log ?? (() => {});
   const fixturesDir = options.fixturesDir ?? join(here, 'fixtures');
-  const routes = [...(options.routes ?? []), ...allRoutes];
+  const routes = withFaults([...(options.routes ?? []), ...allRoutes]);
   const state = makeState(options.secretsFile);
   const broker = new DevBroker({ username: state.mqttUsername, password: state.mqttPassword }, log);
   const scripts = new Map<string, Array<ScriptedReply & { left: number }>>();

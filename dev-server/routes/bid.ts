@@ -222,6 +222,8 @@ export const bidRoutes: Route[] = [
       }
       const st = saleState(bidsOf(ctx.state), sale.id);
       const f = fixture(ctx.httpBase);
+      // A deposit the buyer holds already (paid, or waived by credit) is paid: nothing to pay again.
+      if (st.deposits.has(who.uid)) return ok({ is_paid: '1', tip: f.paid_tip });
       // A flash-sale deposit is covered at once (the buyer's earlier deposit counts).
       if (sale.type === 'offer') {
         st.deposits.add(who.uid);

@@ -114,6 +114,8 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
       is_change: buy && (st === '0' || st === '200') ? '1' : '0',
     },
     note: o.note,
+    // when it was made: the checkout finds by it the order a lost answer made
+    create_time: o.history.at(-1)?.mtime ?? '',
     money_prefix: st === '0' ? '应付款：' : '实付款：',
     money_total: money(total),
     money: {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { clock } from '@/platform/clock';
 import { useSingleFlight } from './use_single_flight';
 
 describe('useSingleFlight', () => {
@@ -35,5 +36,26 @@ describe('useSingleFlight', () => {
     await act(async () => {
       await expect(result.current.run()).resolves.toBe('ok');
     });
+  });
+
+  it('with a hold, a tap that soon after a quick run is the same tap; a later one runs again', async () => {
+    let now = 1_000;
+    vi.spyOn(clock, 'now').mockImplementation(() => now);
+    const action = vi.fn(async () => 'reminded');
+    const { result } = renderHook(() => useSingleFlight(action, { holdMs: 500 }));
+    await act(async () => {
+      await result.current.run();
+    });
+    now += 499;
+    await act(async () => {
+      await expect(result.current.run()).resolves.toBeUndefined();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    now += 1;
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(action).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });

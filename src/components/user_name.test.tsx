@@ -22,6 +22,11 @@ describe('UserName', () => {
     expect(screen.getByText('<b>林</b>').style.fontSize).toBe('12px');
   });
 
+  it('keeps the direction of a name to itself, so a name ending in a reversal turns nothing after it', () => {
+    render(<UserName user={user({ uname: '林\u202E' })} />);
+    expect(screen.getByText('林\u202E').getAttribute('style')).toContain('unicode-bidi: isolate');
+  });
+
   it.each<[string, Record<string, unknown>, string | null, string | null]>([
     ['the home page', {}, 'home', null],
     [

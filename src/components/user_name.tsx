@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
+import { kIsolate } from '@/extensions/bidi_text';
 import { type Argb, cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -45,6 +46,7 @@ export function UserName({
   const rankUrl = showRank && int(user.rank) > 0 ? FixString.getRankUrl(user.rank) : '';
   const row: CSSProperties = { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0 };
   const name: CSSProperties = {
+    ...kIsolate,
     fontSize: size,
     fontWeight: 500,
     color: cssColor(color ?? colors.blackColor),

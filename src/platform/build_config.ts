@@ -1,5 +1,6 @@
-// Build settings. Every value can be overridden with a Vite environment variable; the defaults point
-// at the stand-in server in dev-server/. No secret has a built-in value: secrets come from the server.
+// Build settings. Every value can be overridden with a Vite environment variable; in development and
+// the test build the defaults point at the stand-in server in dev-server/, a release has none. No
+// secret has a built-in value: secrets come from the server.
 import {
   buildApiHost,
   buildWebHost,
@@ -8,6 +9,7 @@ import {
   kStandInServer as standInServer,
   stripSlash,
 } from './build_hosts';
+import { buildMqttWsScheme, buildUploadHost, buildUploadProtocol } from './hosts_manifest';
 
 const hosts = new Map<string, string>();
 
@@ -63,9 +65,7 @@ export const BuildConfig = {
   },
   /** Scheme of the broker's WebSocket listener: wss unless set, or ws in a debug build. */
   get mqttWsScheme(): 'ws' | 'wss' {
-    const set = pick(env().VITE_MQTT_WS_SCHEME, '').toLowerCase();
-    if (set === 'ws' || set === 'wss') return set;
-    return BuildConfig.isDebugBuild ? 'ws' : 'wss';
+    return buildMqttWsScheme();
   },
   get mqttWsPort(): number {
     return Number.parseInt(pick(env().VITE_MQTT_WS_PORT, '18831'), 10) || 18831;
@@ -75,10 +75,10 @@ export const BuildConfig = {
   },
   /** "host[:port][/path]" of the storage upload endpoint. */
   get uploadHost(): string {
-    return pick(env().VITE_UPLOAD_HOST, '127.0.0.1:8787/__upload');
+    return buildUploadHost();
   },
   get uploadProtocol(): 'http' | 'https' {
-    return pick(env().VITE_UPLOAD_PROTOCOL, 'http') === 'https' ? 'https' : 'http';
+    return buildUploadProtocol();
   },
   /** The user agreement page of the sign-in pages; by default on the API host. */
   get userAgreementUrl(): string {

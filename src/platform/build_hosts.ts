@@ -1,5 +1,5 @@
-// The build's API and web hosts, apart from its other settings: the start path needs the web host
-// (the WeChat registration) and nothing else of them.
+// The build's API and web hosts, apart from its other settings: the start path needs the web host (the
+// WeChat registration) and nothing else of them.
 
 // Read on every access, so that tests can stub a variable.
 export function buildEnv(): ImportMetaEnv {
@@ -17,13 +17,23 @@ export function stripSlash(url: string): string {
 
 export const kStandInServer = 'http://127.0.0.1:8787';
 
+/** What of the build's settings the hosts are read from. */
+export type HostEnv = Partial<Record<string, unknown>>;
+
+/**
+ * The development server and the browser tests' build talk to the stand-in when nothing is set; a
+ * release has no such default, so an unset host stays empty and its release check stops the build.
+ */
+export function standIn(env: HostEnv, value: string): string {
+  return env.DEV === true || env.MODE === 'e2e' ? value : '';
+}
+
 /** Default API host base address (before any `dev_api_host`). */
-export function buildApiHost(): string {
-  return stripSlash(pickSetting(buildEnv().VITE_API_HOST, kStandInServer));
+export function buildApiHost(env: HostEnv = buildEnv()): string {
+  return stripSlash(pickSetting(env.VITE_API_HOST as string | undefined, standIn(env, kStandInServer)));
 }
 
 /** App web host base address. */
-export function buildWebHost(): string {
-  const env = buildEnv();
-  return stripSlash(pickSetting(env.VITE_WEB_HOST, pickSetting(env.VITE_API_HOST, kStandInServer)));
+export function buildWebHost(env: HostEnv = buildEnv()): string {
+  return stripSlash(pickSetting(env.VITE_WEB_HOST as string | undefined, buildApiHost(env)));
 }

@@ -56,7 +56,7 @@ describe('AccountUtils', () => {
     await AccountUtils.saveAccount(acc('3'));
     // Each store puts the then-current account first: stored order is now 2, 1, 3.
     expect(storedUids()).toEqual(['2', '1', '3']);
-    await AccountUtils.removeAccount('3');
+    expect(await AccountUtils.removeAccount('3')).toBe(true);
     expect(AccountUtils.uid).toBe('2');
     expect(kv.data.get('current_uid')).toBe('2');
     await AccountUtils.removeAccount('2');
@@ -71,7 +71,7 @@ describe('AccountUtils', () => {
   it('removing an account that is not current changes nothing else', async () => {
     await AccountUtils.saveAccount(acc('1'));
     await AccountUtils.saveAccount(acc('2'));
-    await AccountUtils.removeAccount('1');
+    expect(await AccountUtils.removeAccount('1')).toBe(false);
     expect(AccountUtils.uid).toBe('2');
     expect(kv.data.get('current_uid')).toBe('2');
     expect(storedUids()).toEqual(['2']);

@@ -111,12 +111,15 @@ export class AccountUtils {
     });
   }
 
-  /** Forgets the account; when it was current, the first remaining one takes over or the user is signed out. */
-  static removeAccount(uid: string): Promise<void> {
+  /**
+   * Forgets the account; when it was current, the first remaining one takes over or the user is signed
+   * out. True when it was current (another account signed in meanwhile leaves it false).
+   */
+  static removeAccount(uid: string): Promise<boolean> {
     return AccountUtils.serial(async () => {
       const list = (await AccountUtils.getAccounts()).filter((a) => a.uid !== uid);
       await AccountUtils.storeAccounts(list);
-      if ((await kvStore().get(CURRENT_UID_KEY)) !== uid) return;
+      if ((await kvStore().get(CURRENT_UID_KEY)) !== uid) return false;
       const next = list[0];
       if (next) {
         await kvStore().set(CURRENT_UID_KEY, next.uid);
@@ -125,6 +128,7 @@ export class AccountUtils {
         await kvStore().remove(CURRENT_UID_KEY);
         AccountUtils.mirror(null);
       }
+      return true;
     });
   }
 }

@@ -89,8 +89,12 @@ describe('MqttUtils over WebSocket', () => {
     await vi.waitFor(() => expect(order).toEqual(['/IMS/12/#', '/BID/#']));
     await srv.stopBroker();
     await vi.waitFor(() => expect(m.isConnected()).toBe(false));
+    await new Promise((r) => setTimeout(r, 3000));
     await srv.startBroker();
-    await vi.waitFor(() => expect(order).toHaveLength(5), { timeout: 10_000 });
+    const back = Date.now();
+    await vi.waitFor(() => expect(order).toHaveLength(5), { timeout: 10_000, interval: 20 });
+    // subscribed again within 2 s of the broker's return (a little more for a busy machine)
+    expect(Date.now() - back).toBeLessThan(2500);
     off();
     // the subscriptions were asked for before the event; they may be granted after it
     expect(order.slice(2).sort()).toEqual(['/BID/#', '/IMS/12/#', 'reconnect']);
@@ -105,9 +109,13 @@ describe('MqttUtils over WebSocket', () => {
     await srv.stopBroker();
     await m.connectWithServerMap(setting());
     expect(m.isConnected()).toBe(false);
-    await new Promise((r) => setTimeout(r, 1500));
+    // long enough for a doubling wait to have grown well past 2 s
+    await new Promise((r) => setTimeout(r, 8000));
     await srv.startBroker();
-    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 10_000 });
+    const back = Date.now();
+    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 10_000, interval: 20 });
+    // reached within 2 s of its return (a little more for a busy machine)
+    expect(Date.now() - back).toBeLessThan(2500);
     await vi.waitFor(() => expect(subscribed).toEqual(['/IMS/12/#', '/BID/#']));
     // the failed clients were ended: one connection
     expect(srv.broker.connectedClients()).toBe(1);

@@ -18,9 +18,20 @@ import { DeviceInfoUtils } from './device_info_utils';
 
 type Qos = 0 | 1 | 2;
 
-/** Waits between attempts while the broker refuses the first connection: doubling, capped. */
-export const kRetryFirstMs = 1000;
-export const kRetryMaxMs = 30_000;
+/**
+ * Waits between attempts while the broker cannot be reached at the first connection: doubling, but
+ * capped low, so that a broker that comes back after a long outage is reached within 2 s, not after
+ * a wait that grew during the outage.
+ */
+export const kRetryFirstMs = 250;
+export const kRetryMaxMs = 1500;
+/** The wait between automatic reconnections of a connection that was lost, fixed. */
+export const kReconnectMs = 1000;
+
+/** The wait before attempt `retry + 1` of a first connection. */
+export function retryWait(retry: number): number {
+  return Math.min(kRetryFirstMs * 2 ** retry, kRetryMaxMs);
+}
 
 /** A refusal by the broker itself (CONNACK codes 1-5: protocol, id, unavailable, credentials, rights). */
 function refusedByBroker(err: unknown): boolean {
@@ -147,7 +158,7 @@ export class MqttUtils {
       password,
       clean: false,
       keepalive: Math.max(0, keepAlive),
-      reconnectPeriod: 2000,
+      reconnectPeriod: kReconnectMs,
       connectTimeout: 10_000,
       resubscribe: true,
       // Worker-backed timers keep pinging in background tabs; without workers, plain timers.
@@ -189,7 +200,7 @@ export class MqttUtils {
           settle();
           // A broker that is not up yet is tried again later; one that refused us is not.
           if (refusedByBroker(err)) return;
-          const wait = Math.min(kRetryFirstMs * 2 ** retry, kRetryMaxMs);
+          const wait = retryWait(retry);
           this.retryTimer = clock.setTimeout(() => {
             this.retryTimer = null;
             if (attempt === this.attempts) open(retry + 1);

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPaySheetsLoader } from '@/app/ui_wiring';
 import { installPayChannel, WebPayChannel } from '@/platform/pay_channel/pay_channel';
@@ -15,6 +16,7 @@ import {
   PayUtilsType,
   payUtilsTypeText,
 } from '@/utils/pay_utils';
+import { markUnreadable } from '@/utils/request/reply_marks';
 import { ShareUtils } from '@/utils/share_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
@@ -264,15 +266,19 @@ describe('dealPayType', () => {
     expect(nav).toHaveBeenCalledWith('/order_part_pay', { arguments: { order_id: 'o1' } });
   });
 
-  it('a type that no channel has, or a failed pay call, does nothing', async () => {
+  it('a type that no channel has, or a failed pay call, pays nothing; a failed call says why', async () => {
+    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
     const pay = vi.spyOn(OrderApi, 'orderDoPay').mockResolvedValue({ code: '1001', msg: 'no' });
     await payWith(PayUtilsType.order, 'bitcoin');
     expect(pay).not.toHaveBeenCalled();
     await payWith(PayUtilsType.order, 'alipay');
-    pay.mockRejectedValueOnce(new Error('offline'));
+    pay.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     await payWith(PayUtilsType.order, 'alipay');
+    pay.mockResolvedValueOnce(markUnreadable({ code: 0, msg: '', data: '<html>' }));
+    expect(await PayUtils._serverPay({}, callback, 'alipay', payData, PayUtilsType.order)).toBe('failed');
     expect(shown).toEqual([]);
     expect(channel.calls).toEqual([]);
+    expect(bar.mock.calls).toEqual([['网络异常，请稍后再试'], ['服务器开小差了，请稍后再试']]);
   });
 
   it('a paid-up verification fee routes by the verification state instead of paying', async () => {

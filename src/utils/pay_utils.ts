@@ -18,6 +18,7 @@ import {
   type PayCallback,
   type PaySheets,
 } from '@/utils/pay_sheets_registry';
+import { type Outcome, outcomeOf, showFailure } from '@/utils/request/success_of';
 import { ShareUtils } from '@/utils/share_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
@@ -87,7 +88,7 @@ export const PayUtils = {
     if (!credit && !loadedPaySheets()) void loadPaySheets();
     clock.setTimeout(() => {
       if (credit) {
-        void PayUtils._serverPay(args, callback, 'credit', data, type);
+        void PayUtils.payDepositByCredit(args, data, callback);
         return;
       }
       withSheets((s) =>
@@ -135,19 +136,40 @@ export const PayUtils = {
     await PayUtils._serverPay(args, callback, chosen, data, type);
   },
 
-  async _serverPay(args: JsonMap, callback: PayCallback, payType: string, data: JsonMap, type: PayUtilsType) {
-    if (PayUtils._inFlight) return;
+  /**
+   * The server pay call of the purpose, then the hand-over of its reply. Says how it ended: 'busy'
+   * when another call was in flight; after 'failed' (no answer, a 5xx, an unreadable reply) the
+   * server may have taken the payment, and the user has been told that it failed.
+   */
+  async _serverPay(
+    args: JsonMap,
+    callback: PayCallback,
+    payType: string,
+    data: JsonMap,
+    type: PayUtilsType,
+  ): Promise<Outcome['kind'] | 'busy'> {
+    if (PayUtils._inFlight) return 'busy';
     PayUtils._inFlight = true;
-    let reply: SafeMap;
+    let outcome: Outcome;
     try {
-      reply = SafeMap.of(await PayUtils._payCall(args, payType, data, type));
-    } catch (e) {
-      console.warn('pay request failed: ' + String(e));
-      return;
+      outcome = await outcomeOf(() => PayUtils._payCall(args, payType, data, type));
     } finally {
       PayUtils._inFlight = false;
     }
-    await PayUtils._dispatch(reply, args, callback, payType, type);
+    if (outcome.kind === 'failed') {
+      showFailure(outcome.error);
+      return outcome.kind;
+    }
+    await PayUtils._dispatch(outcome.reply, args, callback, payType, type);
+    return outcome.kind;
+  },
+
+  /**
+   * Pays an auction deposit by credit at once (no payment app); `callback` hears of a success. The
+   * deposit sheet waits for this, so that a failure leaves it open.
+   */
+  payDepositByCredit(args: JsonMap, data: JsonMap, callback: PayCallback): Promise<Outcome['kind'] | 'busy'> {
+    return PayUtils._serverPay(args, callback, 'credit', data, PayUtilsType.deposit);
   },
 
   _payCall(args: JsonMap, payType: string, data: JsonMap, type: PayUtilsType): Promise<unknown> {

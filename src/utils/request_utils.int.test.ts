@@ -13,6 +13,7 @@ import { installMemorySecureStore } from '../platform/storage/secure_store';
 import { AccountUtils } from './account_utils';
 import { kEventBus, LoginOrLogoutEvent } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
+import { outcomeOf, showFailure } from './request/success_of';
 import { _resetRequestStateForTests, CancelToken, RequestUtils } from './request_utils';
 import { type UiHooks, UiRegistry } from './ui_registry';
 
@@ -351,19 +352,40 @@ describe('envelope', () => {
 });
 
 describe('transport failures', () => {
-  it('fails on a 5xx without showing anything', async () => {
-    const req = new RequestUtils();
-    srv.script('/app/echo', { status: 502, raw: 'bad gateway' });
-    const err = await req.i_get('/app/echo').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(AxiosError);
-    expect((err as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
-    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
-  });
+  it.each<[string, () => void, boolean, string]>([
+    [
+      'a 5xx',
+      () => srv.script('/app/echo', { status: 502, raw: 'bad gateway' }),
+      false,
+      '服务器开小差了，请稍后再试',
+    ],
+    ['an unreachable server', () => void 0, true, '网络异常，请稍后再试'],
+  ])(
+    '%s fails with the client error and shows its failure once, unless silent',
+    async (_n, arrange, away, text) => {
+      if (away) await PreferenceUtils.save({ devApiHost: 'http://127.0.0.1:1' });
+      const req = new RequestUtils();
+      arrange();
+      const err = await req.i_get('/app/echo').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(AxiosError);
+      expect(ui.showTopErrorBar.mock.calls).toEqual([[text]]);
+      // the screen's own handling finds it already told
+      showFailure(err);
+      expect(ui.showTopErrorBar).toHaveBeenCalledTimes(1);
+      arrange();
+      await expect(req.i_get('/app/echo', { ignoreError: true })).rejects.toBeInstanceOf(AxiosError);
+      expect(ui.showTopErrorBar).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('fails with the client error when the server is not reachable', async () => {
-    await PreferenceUtils.save({ devApiHost: 'http://127.0.0.1:1' });
+  it('an unreadable 200 is an unknown outcome, not a refusal', async () => {
     const req = new RequestUtils();
-    await expect(req.i_get('/app/echo')).rejects.toBeInstanceOf(AxiosError);
+    srv.script('/app/echo', { raw: '{"code":1000,"msg":"ok","data":{"order_id":"7"' });
+    const outcome = await outcomeOf(() => req.i_post('/app/echo', { data: {} }));
+    expect(outcome.kind).toBe('failed');
+    expect(ui.showTopErrorBar.mock.calls).toEqual([['服务器开小差了，请稍后再试']]);
+    if (outcome.kind === 'failed') showFailure(outcome.error);
+    expect(ui.showTopErrorBar).toHaveBeenCalledTimes(1);
   });
 
   it('cancels a GET through its cancel token', async () => {
@@ -430,6 +452,23 @@ describe('refused request signature', () => {
     expect(reply.code).toBe('1000');
     expect(PreferenceUtils.signSecret).toBe(srv.state.issuedSignSecret(kUuid));
     expect(srv.requests.map((r) => r.rejected ?? '')).toContain('x-sign: signature mismatch');
+  });
+
+  // The browser sends a POST again by itself when its connection closed without an answer; the
+  // server refuses the copy's nonce, and the first delivery may have done the work.
+  it('a POST whose nonce the server saw before is not sent again: its outcome is unknown', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const before = settingReads();
+    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
+    const outcome = await outcomeOf(() => req.i_post('/app/echo', { data: { a: '1' } }));
+    expect(outcome.kind).toBe('failed');
+    expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(1);
+    expect(settingReads()).toBe(before);
+    expect(ui.showTopErrorBar.mock.calls).toEqual([['网络异常，请稍后再试']]);
+    // a GET does nothing twice: it is signed afresh and asked again
+    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
+    expect((await req.i_get('/app/echo')).code).toBe('1000');
   });
 
   it.each([

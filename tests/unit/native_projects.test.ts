@@ -1,9 +1,10 @@
 // The Android and iOS projects: what the app needs of each platform, and the plugins that the sync
 // registers there for the plugin packages of package.json.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { kUpdateFolder, kUpdatePath, updateContentUri } from '@/platform/update_installer/android';
 import { permissionTexts } from '@/utils/permission_utils';
 import { kDefaultAppId } from '../../capacitor.config';
@@ -116,10 +117,21 @@ describe('Android manifest', () => {
     const gradle = read('android/app/build.gradle');
     // the check runs before every release variant (assembleRelease, bundleRelease)
     expect(gradle).toMatch(
-      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'checkReleaseWebHost' \}/,
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*dependsOn 'checkReleaseWebHost'\s*dependsOn 'checkReleaseHosts'\s*\}/,
     );
     expect(gradle).toMatch(/tasks\.register\('checkReleaseWebHost'\)[\s\S]*findProperty\('morvelWebHost'\)/);
     expect(gradle).toMatch(/throw new GradleException\("morvelWebHost is/);
+  });
+
+  it("stops a release build whose bundle talks to hosts that are not a release's", () => {
+    const task =
+      /tasks\.register\('checkReleaseHosts'\) \{([\s\S]*?)\n\}/.exec(read('android/app/build.gradle'))?.[1] ??
+      '';
+    // the hosts the synced bundle was built with, through the one check that the iOS build runs too
+    expect(task).toMatch(/rootProject\.file\('\.\.\/scripts\/check_release_hosts\.mjs'\)/);
+    expect(task).toMatch(/file\('src\/main\/assets\/public\/morvel-hosts\.json'\)/);
+    expect(task).toMatch(/commandLine 'node', script, hosts/);
+    expect(task).toMatch(/exitValue != 0[\s\S]*throw new GradleException/);
   });
 
   it('backs up nothing: backups off, and rules that exclude every store from cloud backup and device transfer', () => {
@@ -284,11 +296,44 @@ function buildPhaseScript(name: string): string {
 
 describe('iOS release builds', () => {
   const script = buildPhaseScript('Check the app web host');
-  const run = (configuration: string, host: string) =>
+  const dir = mkdtempSync(join(tmpdir(), 'morvel-hosts-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const good = {
+    api: 'https://api.morvel.example',
+    web: 'https://www.morvel.example',
+    upload: 'https://up.morvel.example/upload',
+    mqtt_scheme: 'wss',
+  };
+  const hostsFile = (hosts: Record<string, string>) => {
+    const path = join(dir, `${Object.values(hosts).join('_').replace(/\W+/g, '_')}.json`);
+    writeFileSync(path, JSON.stringify(hosts));
+    return path;
+  };
+  const run = (configuration: string, host: string, hosts: Record<string, string> = good) =>
     spawnSync('sh', ['-c', script], {
-      env: { PATH: process.env.PATH ?? '', CONFIGURATION: configuration, MORVEL_WEB_HOST: host },
+      env: {
+        PATH: process.env.PATH ?? '',
+        CONFIGURATION: configuration,
+        MORVEL_WEB_HOST: host,
+        SRCROOT: join(root, 'ios/App'),
+        MORVEL_HOSTS_FILE: hostsFile(hosts),
+      },
       encoding: 'utf8',
     });
+
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ['real hosts over https and wss', good, null],
+    ['a loopback API host', { ...good, api: 'https://127.0.0.1:8787' }, /api host .*IP address/],
+    ['the stand-in over plain http', { ...good, api: 'http://127.0.0.1:8787' }, /api host .* is not https/],
+    ['an http API host', { ...good, api: 'http://api.morvel.example' }, /api host .* is not https/],
+    ['an empty upload host', { ...good, upload: 'https://' }, /upload host .* is not an address/],
+    ['a localhost web host', { ...good, web: 'https://app.localhost' }, /web host .*loopback/],
+    ['a plain ws live connection', { ...good, mqtt_scheme: 'ws' }, /live connection is "ws"/],
+  ])('a release whose bundle has %s', (_n, hosts, error) => {
+    const r = run('Release', 'www.morvel.example', hosts);
+    expect(r.status).toBe(error ? 1 : 0);
+    if (error) expect(r.stderr).toMatch(error);
+  });
 
   it.each([
     ['Release', '127.0.0.1', 1],

@@ -159,7 +159,7 @@ describe('CommentItem', () => {
       workId: '102',
       workType: '1',
       replyId: '78',
-      placeholder: '回复乙：',
+      placeholder: '回复\u2068乙\u2069：',
     });
   });
 

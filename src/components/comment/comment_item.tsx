@@ -9,6 +9,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { isolated } from '@/extensions/bidi_text';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -95,7 +96,7 @@ export function CommentItem({
         workId={reportId}
         workType={reportType}
         replyId={c.id}
-        placeholder={`回复${c.user.uname}：`}
+        placeholder={`回复${isolated(c.user.uname)}：`}
         isFeedback={isFeedback}
         feedbackId={c.feedback_id}
       />,

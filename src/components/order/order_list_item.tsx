@@ -4,7 +4,7 @@ import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
-import { useSingleFlight } from '@/components/use_single_flight';
+import { kDoubleTapMs, useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -109,9 +109,12 @@ export function runOrderAction(key: OrderActionKey, order: Order, ctx: OrderActi
   }
 }
 
-/** One tap at a time for a row of order buttons: a second tap waits until the first one's request ended. */
+/**
+ * One tap at a time for a row of order buttons: a second tap while the first one's request is out,
+ * or a double tap's second half after a quick answer (a reminder), does nothing.
+ */
 export function useOrderActionFlight() {
-  return useSingleFlight((action: () => Promise<void>) => action());
+  return useSingleFlight((action: () => Promise<void>) => action(), { holdMs: kDoubleTapMs });
 }
 
 export function drawActionButton(b: OrderActionButton, onTap: () => void, is_mt = false): ReactElement {

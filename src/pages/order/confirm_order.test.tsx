@@ -8,6 +8,7 @@ import type { Navigator } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
+import { markUnreadable } from '@/utils/request/reply_marks';
 import { UiRegistry } from '@/utils/ui_registry';
 import ConfirmOrder, { buildSubmitParams, madeOrderId } from './confirm_order';
 
@@ -297,11 +298,25 @@ describe('one order per intent', () => {
   });
 });
 
+// When a submit went out; a date text is read in the device's zone, as here.
+const kSent = Math.floor(Date.parse('2026-12-28T23:00:00') / 1000);
+const kGoods = [
+  { work_id: '101', num_goods: '2' },
+  { work_id: '102', num_goods: '1' },
+];
+
 describe('a submit without an answer', () => {
   const timeout = () => new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED);
+  const now = () => String(Math.floor(Date.now() / 1000));
+  /** Unpaid orders, newest first: each of one work, made now, to the checkout's address. */
   const toPay = (...works: string[]) => ({
     code: '1000',
-    list: works.map((w, i) => ({ id: `3000${i + 7}`, goods: [{ work_id: w }] })),
+    list: works.map((w, i) => ({
+      id: `3000${i + 7}`,
+      create_time: now(),
+      goods: [{ work_id: w, num_goods: '1' }],
+      address: { id: '501' },
+    })),
     last_id: '0',
   });
 
@@ -314,6 +329,42 @@ describe('a submit without an answer', () => {
     expect(bar).toHaveBeenCalledWith('网络超时');
     expect(names()).toEqual(['/', '/confirm_order']);
   }
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a time-out', () => Promise.reject(timeout()), '网络超时'],
+    [
+      'a cut connection',
+      () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      '网络异常，请稍后再试',
+    ],
+    [
+      'a 500',
+      () => Promise.reject(new AxiosError('status 500', AxiosError.ERR_BAD_RESPONSE)),
+      '服务器开小差了，请稍后再试',
+    ],
+    [
+      'an HTML page for a 200',
+      () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>' })),
+      '服务器开小差了，请稍后再试',
+    ],
+    [
+      'a reply cut short',
+      () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '{"code":10' })),
+      '服务器开小差了，请稍后再试',
+    ],
+  ])('after %s the buyer is told, and the next tap opens the order it made', async (_n, answer, told) => {
+    const list = vi.spyOn(OrderApi, 'orderList').mockResolvedValue(toPay('99', '101'));
+    submit.mockImplementationOnce(answer as never);
+    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+    await mount();
+    ready();
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(bar.mock.calls).toEqual([[told]]);
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(nav.top!.args).toEqual({ order_id: '30008' });
+  });
 
   it('says so; the next tap opens the unpaid order it made instead of making another', async () => {
     const list = vi.spyOn(OrderApi, 'orderList').mockResolvedValue(toPay('99', '101'));
@@ -329,9 +380,19 @@ describe('a submit without an answer', () => {
     expect(nav.top!.args).toEqual({ order_id: '30008' });
   });
 
+  it('when the list shows no order of this submit, the next tap submits as new', async () => {
+    const list = vi.spyOn(OrderApi, 'orderList').mockResolvedValue(toPay('99'));
+    await timedOut();
+    await act(async () => fireEvent.click(submitBtn()));
+    expect(list).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(dealPay).toHaveBeenCalledTimes(1));
+    expect(names()).toEqual(['/', '/confirm_order']);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
-    ['no unpaid order of these works', () => Promise.resolve(toPay('99'))],
     ['a failed look', () => Promise.reject(timeout())],
+    ['an unreadable list', () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>' }))],
   ])(
     'with %s the buyer is asked: 查看订单 opens the bought list, 仍要提交 submits again',
     async (_n, look) => {
@@ -352,18 +413,37 @@ describe('a submit without an answer', () => {
   );
 
   it.each<[string, Record<string, unknown>, string]>([
+    ['the order of these works and quantities, made since', {}, '1'],
+    ['one made before the submit', { create_time: String(kSent - 3600) }, ''],
+    ['one made since, its time as a date text', { create_time: '2026-12-28 23:00:10' }, '1'],
+    ['one without a time', { create_time: '' }, ''],
     [
-      'the first order holding a work',
-      { list: [{ id: '1', goods: [{ work_id: '7' }, { work_id: '101' }] }] },
-      '1',
+      'another quantity',
+      {
+        goods: [
+          { work_id: '101', num_goods: '1' },
+          { work_id: '102', num_goods: '1' },
+        ],
+      },
+      '',
     ],
-    ['a line by its work id before its sku', { list: [{ id: '2', goods: [{ work_id: '102' }] }] }, '2'],
-    ['none holding one', { list: [{ id: '1', goods: [{ work_id: 's2' }] }] }, ''],
-    ['goods without a work id', { list: [{ id: '1', goods: [{ work_id: '' }] }] }, ''],
-    ['an empty list', { list: [] }, ''],
-  ])('madeOrderId finds %s', (_n, reply, id) => {
-    const carts = [Cart.fromJson({ list: [{ sku_id: '101' }, { sku_id: 's2', work_id: '102' }] })];
-    expect(madeOrderId(SafeMap.of(reply), carts)).toBe(id);
+    ['one more work', { goods: [...kGoods, { work_id: '9', num_goods: '1' }] }, ''],
+    ['only one of the works', { goods: [{ work_id: '101', num_goods: '2' }] }, ''],
+    ['another address', { address: { id: '502' } }, ''],
+    ['an address told by its text', { address: { desc: '北山街 18 号' } }, '1'],
+  ])('madeOrderId: %s', (_n, over, id) => {
+    const carts = [
+      Cart.fromJson({
+        list: [
+          { sku_id: '101', num_goods: '2' },
+          { sku_id: 's2', work_id: '102', num_goods: '1' },
+        ],
+      }),
+    ];
+    const older = { id: '0', create_time: String(kSent - 7200), goods: kGoods, address: { id: '501' } };
+    const order = { id: '1', create_time: String(kSent + 2), goods: kGoods, address: { id: '501' }, ...over };
+    const mark = { carts, address: Address.fromJson({ id: '501', desc: '北山街 18 号' }), sentAt: kSent };
+    expect(madeOrderId(SafeMap.of({ list: [order, older] }), mark)).toBe(id);
   });
 });
 

@@ -14,6 +14,7 @@ import { Cart } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { OrderPreview } from '@/models/order_preview';
 import type { PayChannel } from '@/models/pay_channel';
+import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import type { ParamValue } from '@/utils/api/api_params';
@@ -21,6 +22,7 @@ import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
 import { outcomeOf, showFailure } from '@/utils/request/success_of';
+import { RequestUtils } from '@/utils/request_utils';
 import styles from './confirm_order.module.css';
 import { ConfirmOrderAddress } from './confirm_order_address';
 import { ConfirmOrderBar } from './confirm_order_bar';
@@ -137,16 +139,59 @@ export function applyCouponMoney(
   return reply.getStr('money_summary');
 }
 
+/** What a submit asked for, to know its order in the "to pay" list afterwards. */
+export interface SubmitMark {
+  carts: readonly Cart[];
+  address: Address | null;
+  /** When it was sent, in server seconds (device clock plus the server offset). */
+  sentAt: number;
+}
+
+/** An order time as seconds: the server sends either seconds since 1970 or a date text. */
+function secondsOf(text: string): number {
+  if (/^\d+$/.test(text)) return Number(text);
+  const ms = Date.parse(text.replace(' ', 'T'));
+  return Number.isNaN(ms) ? 0 : Math.floor(ms / 1000);
+}
+
+/** The quantity of each work of the lines, keyed by work id (the sku where a line has none). */
+function quantities(lines: ReadonlyArray<{ work: string; num: string }>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const { work, num } of lines) out.set(work, (out.get(work) ?? 0) + Math.max(1, _SafeUtil.getInt(num)));
+  return out;
+}
+
+function sameQuantities(a: Map<string, number>, b: Map<string, number>): boolean {
+  return a.size === b.size && [...a].every(([k, n]) => b.get(k) === n);
+}
+
 /**
- * The order a submit without an answer may have made: the first unpaid bought order (a page of the
- * "to pay" list) holding one of the checkout's works; "" when none does. An older unpaid order of the
- * same work is as good a find: it is the one to pay before buying again.
+ * The order a submit without an answer made: an unpaid bought order (a page of the "to pay" list)
+ * made since the submit went out, holding exactly the checkout's works in the same quantities, to
+ * the same address; "" when none is. An older unpaid order of the same works is not this submit's.
  */
-export function madeOrderId(list: SafeMap, carts: readonly Cart[]): string {
-  const works = new Set(carts.flatMap((c) => c.list.map((l) => (l.work_id !== '' ? l.work_id : l.sku_id))));
-  works.delete('');
+export function madeOrderId(list: SafeMap, mark: SubmitMark): string {
+  const asked = quantities(
+    mark.carts.flatMap((c) =>
+      c.list.map((l) => ({ work: l.work_id !== '' ? l.work_id : l.sku_id, num: l.num_goods })),
+    ),
+  );
+  asked.delete('');
+  if (asked.size === 0) return '';
+  // a little slack for the clocks of the server's own machines
+  const since = mark.sentAt - 5;
   for (const order of list.getMapList('list')) {
-    if (order.getMapList('goods').some((g) => works.has(g.getStr('work_id')))) return order.getStr('id');
+    if (secondsOf(order.getStr('create_time')) < since) continue;
+    const got = quantities(
+      order.getMapList('goods').map((g) => ({ work: g.getStr('work_id'), num: g.getStr('num_goods') })),
+    );
+    if (!sameQuantities(asked, got)) continue;
+    const to = order.getMap('address');
+    const want = mark.address;
+    if (want && to.getStr('id') !== '' && want.id !== '' && to.getStr('id') !== want.id) continue;
+    if (want && to.getStr('id') === '' && to.getStr('desc') !== '' && to.getStr('desc') !== want.desc)
+      continue;
+    return order.getStr('id');
   }
   return '';
 }
@@ -190,7 +235,7 @@ export default function ConfirmOrder() {
   // The order this page created: later taps pay this order instead of making another.
   const created = useRef<JsonMap | null>(null);
   // A submit got no answer, so the server may have made the order: the next tap looks for it first.
-  const unanswered = useRef(false);
+  const unanswered = useRef<SubmitMark | null>(null);
   // The order found after such a submit: later taps open it.
   const found = useRef('');
   const focus = useMemo(() => [] as RefObject<HTMLTextAreaElement | null>[], []);
@@ -257,14 +302,21 @@ export default function ConfirmOrder() {
     }
   };
 
-  /** After a submit without an answer: open the order it made, or let the buyer look or go on. */
-  const findMadeOrder = async () => {
+  /**
+   * After a submit without an answer: open the order it made; when the list shows none, it made none
+   * and the submit goes again; when the list cannot be read either, the buyer looks or goes on.
+   */
+  const findMadeOrder = async (mark: SubmitMark) => {
     StyleContext.showLoading();
     const outcome = await outcomeOf(() => OrderApi.orderList('buy', '0', { status: '0' }));
     StyleContext.dismissLoading();
     if (!alive.current) return;
-    const id = outcome.kind === 'success' ? madeOrderId(outcome.reply, current().carts) : '';
-    if (id !== '') {
+    if (outcome.kind === 'success') {
+      const id = madeOrderId(outcome.reply, mark);
+      if (id === '') {
+        unanswered.current = null;
+        return submitNew();
+      }
       found.current = id;
       ToastUtils.show('订单已生成，请完成支付');
       void JumpUtils.toOrderDetail(id);
@@ -280,7 +332,7 @@ export default function ConfirmOrder() {
       {
         onConfirm: () => void JumpUtils.open(Routes.orderList({ type: 'buy' })),
         onCancel: () => {
-          unanswered.current = false;
+          unanswered.current = null;
           void submit.run();
         },
       },
@@ -297,7 +349,7 @@ export default function ConfirmOrder() {
       return;
     }
     if (unanswered.current) {
-      await findMadeOrder();
+      await findMadeOrder(unanswered.current);
       return;
     }
     const m = current();
@@ -310,18 +362,30 @@ export default function ConfirmOrder() {
       });
       return;
     }
+    await submitNew();
+  });
+
+  /** Sends the order form once; a lost or unreadable answer is remembered for the next tap. */
+  const submitNew = async () => {
+    const m = current();
+    const carts = m.carts.map((c, i) => withFields(c, { note: m.notes[i] ?? '' }));
     const params = buildSubmitParams({
-      carts: m.carts.map((c, i) => withFields(c, { note: m.notes[i] ?? '' })),
+      carts,
       pwd,
       address: m.address,
       isHide: m.isHide,
       payType: selectedType(),
     });
+    const mark: SubmitMark = {
+      carts,
+      address: m.address,
+      sentAt: Math.floor(clock.now() / 1000) + RequestUtils.serverOffset,
+    };
     StyleContext.showLoading();
     const outcome = await outcomeOf(() => OrderApi.submitOrder(params));
     StyleContext.dismissLoading();
     if (outcome.kind === 'failed') {
-      unanswered.current = true;
+      unanswered.current = mark;
       if (alive.current) showFailure(outcome.error);
       return;
     }
@@ -329,7 +393,7 @@ export default function ConfirmOrder() {
     created.current = outcome.reply.raw;
     if (!alive.current) return;
     await afterSubmit(outcome.reply.raw);
-  });
+  };
 
   const withLoading = async (request: () => Promise<unknown>) => {
     StyleContext.showLoading();

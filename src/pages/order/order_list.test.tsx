@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kDoubleTapMs } from '@/components/use_single_flight';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
+import { clock } from '@/platform/clock';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
@@ -192,6 +194,11 @@ describe('the card', () => {
     fireEvent.click(btn);
     expect(remind).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ code: '1000' }));
+    // the second half of a double tap, after a quick answer, is still the same tap
+    fireEvent.click(btn);
+    expect(remind).toHaveBeenCalledTimes(1);
+    const now = Date.now();
+    vi.spyOn(clock, 'now').mockReturnValue(now + kDoubleTapMs);
     fireEvent.click(btn);
     expect(remind).toHaveBeenCalledTimes(2);
   });

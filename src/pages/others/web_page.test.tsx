@@ -104,6 +104,40 @@ describe('channels', () => {
     expect(fileNameOf('c:\\a\\b.xlsx')).toBe('b.xlsx');
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number for the data', 123, 'a.xlsx'],
+    ['a map for the data', { a: 1 }, 'a.xlsx'],
+    ['no data at all', undefined, 'a.xlsx'],
+    ['a name with nothing left', 'YWJj', 'a/..'],
+  ])('says "保存失败" and saves nothing for %s', async (_, data, file_name) => {
+    const save = vi.fn().mockResolvedValue('x');
+    setFileSaver({ save });
+    const error = vi.spyOn(bars, 'showTopErrorBar').mockResolvedValue();
+    runChannel('saveFile', JSON.stringify({ data_base64: data, file_name }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('保存失败'));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('says "保存失败" when the device could not write the file', async () => {
+    setFileSaver({ save: vi.fn().mockRejectedValue(new Error('disk full')) });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
+    const error = vi.spyOn(bars, 'showTopErrorBar').mockResolvedValue();
+    runChannel('saveFile', JSON.stringify({ data_base64: 'YWJj', file_name: 'a.xlsx' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('保存失败'));
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NUL and other controls', 'bi\u0000ll\u0007.xlsx', 'bill.xlsx'],
+    ['direction marks that reverse it', 'report\u202Exslx.exe', 'reportxslx.exe'],
+    ['isolates and marks', '\u2066a\u2069\u200F.xlsx', 'a.xlsx'],
+    ['path separators', '../../etc\\b.xlsx', 'b.xlsx'],
+    ['a plain name', '账单 12月.xlsx', '账单 12月.xlsx'],
+  ])('cleans a name with %s', (_, name, clean) => {
+    expect(fileNameOf(name)).toBe(clean);
+  });
+
   it.each([
     ['bad Base64', 'not base64!', null],
     ['a file over the size cap', 'A'.repeat(Math.ceil((kMaxSaveBytes * 4) / 3) + 8), '文件过大，无法保存'],

@@ -56,18 +56,32 @@ export function decodeBase64(text: string): Uint8Array | null {
   }
 }
 
-/** The last path segment of a file name ("a/b\\c.xlsx" is "c.xlsx"). */
+/**
+ * The name a page's file is saved under: its last path segment ("a/b\\c.xlsx" is "c.xlsx"), without
+ * control characters (NUL among them) or the direction marks that would show it reversed; "" when
+ * nothing usable is left ("", ".", "..").
+ */
 export function fileNameOf(name: string): string {
   const parts = name.split(/[/\\]/);
-  return parts[parts.length - 1] ?? '';
+  const last = (parts[parts.length - 1] ?? '')
+    .replace(/[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu, '')
+    .trim();
+  return last === '.' || last === '..' ? '' : last;
 }
 
 async function saveBytes(name: string, bytes: Uint8Array): Promise<void> {
+  const file = fileNameOf(name);
+  if (file === '') {
+    void showTopErrorBar('保存失败');
+    return;
+  }
   let location = '';
   try {
-    location = await fileSaver().save(fileNameOf(name), bytes, kSaveMime);
+    location = await fileSaver().save(file, bytes, kSaveMime);
   } catch (e) {
+    // a write that failed is a failure the user must hear of, not a silent nothing
     console.warn(`saving a file failed: ${e}`);
+    void showTopErrorBar('保存失败');
     return;
   }
   if (location === '') {
@@ -100,7 +114,13 @@ export function runChannel(channel: string, text: string): void {
       void JumpUtils.toOrderDetail(m.getStr('order_id'));
       return;
     case 'saveFile': {
-      const data = m.getStr('data_base64');
+      const raw = m.get('data_base64');
+      // a number or a map is no file: saving it would make an empty one
+      if (typeof raw !== 'string') {
+        void showTopErrorBar('保存失败');
+        return;
+      }
+      const data = raw;
       // checked before decoding, so an oversized text is never held twice
       if (Math.floor((data.length * 3) / 4) > kMaxSaveBytes) {
         void showTopErrorBar('文件过大，无法保存');

@@ -4,7 +4,7 @@ import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
-import { successOf } from '@/components/use_ask';
+import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
@@ -15,6 +15,7 @@ import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { outcomeOf, showFailure } from '@/utils/request/success_of';
 import { useRefreshAsk } from './use_refresh_ask';
 import styles from './wallet.module.css';
 import { kDrawDetailResult } from './wallet_home';
@@ -76,6 +77,20 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
 }
 
 /**
+ * The withdrawal a request without an answer made for `ids`: none of them is left in the bill, and the
+ * newest withdrawal is its; "" when the bill still holds one of them or cannot be read.
+ */
+export async function madeDrawId(ids: readonly string[]): Promise<string> {
+  if (ids.length === 0) return '';
+  const bill = await successOf(() => WalletApi.walletDrawConfirm());
+  if (!bill) return '';
+  const left = new Set(bill.getMapList('list').map((o) => o.getStr('order_id')));
+  if (ids.some((id) => left.has(id))) return '';
+  const history = await successOf(() => WalletApi.walletDrawHistory('0'));
+  return history?.getMapList('list')[0]?.getStr('id') ?? '';
+}
+
+/**
  * "/wallet_draw_confirm": without `drawId` the bill of orders that a withdrawal pays out, with its
  * total and "确认"; with one the orders of that past withdrawal, read-only.
  */
@@ -83,6 +98,7 @@ export default function WalletDrawConfirm() {
   const { drawId } = useRouteArgs(Routes.walletDrawConfirm);
   const finished = drawId !== '';
   const controller = useRefreshController();
+  const alive = useAlive();
   const total = useRef('0');
   const { ask, refresh } = useRefreshAsk<Bill>(async () => {
     const m = await successOf(() =>
@@ -98,12 +114,22 @@ export default function WalletDrawConfirm() {
   // Enabled from the start: before the bill has arrived (or after it failed) it asks with no orders.
   const confirm = useSingleFlight(async () => {
     const ids = (bill?.orders ?? []).map((o) => o.order.getStr('order_id'));
-    const m = await successOf(() => WalletApi.walletDrawRquest(ids));
-    if (!m) return;
-    kEventBus.fire(new NavPushEvent());
-    const detail = Routes.walletDrawDetail({ draw_id: m.getStr('id') });
-    void navigatorKey.currentState?.replace(detail.name, detail.args, kDrawDetailResult);
+    const outcome = await outcomeOf(() => WalletApi.walletDrawRquest(ids));
+    if (outcome.kind === 'refused') return;
+    if (outcome.kind === 'success') return openDetail(outcome.reply.getStr('id'));
+    showFailure(outcome.error);
+    // The withdrawal may have been made all the same: the bill read again tells before another tap.
+    const made = await madeDrawId(ids);
+    if (!alive.current) return;
+    if (made !== '') openDetail(made);
+    else void refresh();
   });
+
+  const openDetail = (drawId: string) => {
+    kEventBus.fire(new NavPushEvent());
+    const detail = Routes.walletDrawDetail({ draw_id: drawId });
+    void navigatorKey.currentState?.replace(detail.name, detail.args, kDrawDetailResult);
+  };
 
   const flip = (index: number) =>
     ask.setData((prev) =>

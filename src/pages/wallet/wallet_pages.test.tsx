@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@/components/refresh_controller';
@@ -10,7 +11,9 @@ import { deferred, pullDown } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, SubMchDotEvent } from '@/utils/bus_utils';
+import { markUnreadable } from '@/utils/request/reply_marks';
 import type { ReqMap } from '@/utils/request_utils';
+import { UiRegistry } from '@/utils/ui_registry';
 import { BuyerMenu } from './buyer_menu';
 import ChargeList, { ChargeMenu, loadChargePage } from './charge_list';
 import { useRefreshAsk } from './use_refresh_ask';
@@ -306,6 +309,42 @@ describe('withdrawal confirmation', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a withdrawal whose answer did not come', () => {
+    const timeout = () =>
+      Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED));
+    const html = () =>
+      Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>portal</html>' }) as ReqMap);
+    const drawn = ok({ money_artist: '0.00', list: [] });
+
+    it.each<[string, () => Promise<ReqMap>, ReqMap, string, number]>([
+      ['a time-out after it was made', timeout, drawn, '/wallet_draw_detail', 1],
+      ['an HTML page after it was made', html, drawn, '/wallet_draw_detail', 1],
+      ['a time-out before it was made', timeout, bill, '/wallet_draw_confirm', 2],
+    ])('%s: the bill is read again before another tap', async (_n, answer, after, top, sends) => {
+      vi.spyOn(WalletApi, 'walletDrawConfirm').mockResolvedValueOnce(bill).mockResolvedValue(after);
+      vi.spyOn(WalletApi, 'walletDrawHistory').mockResolvedValue(ok({ list: [{ id: '42' }, { id: '41' }] }));
+      const send = vi
+        .spyOn(WalletApi, 'walletDrawRquest')
+        .mockImplementationOnce(answer)
+        .mockResolvedValue(ok({ code: 0, msg: '暂无可提现订单' } as JsonMap));
+      const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+      const view = openRoute('/wallet_draw_confirm', () => <WalletDrawConfirm />, {}, [
+        '/wallet_draw_detail',
+      ]);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      await settle();
+      expect(bar).toHaveBeenCalledTimes(1);
+      expect(view.navigator.top?.name).toBe(top);
+      if (top === '/wallet_draw_detail') expect(view.navigator.top?.args).toEqual({ draw_id: '42' });
+      else {
+        fireEvent.click(screen.getByRole('button', { name: '确认' }));
+        await settle();
+      }
+      expect(send).toHaveBeenCalledTimes(sends);
+    });
   });
 
   it('a collapsed order shows its rows from the fourth on, a tap shows all; back hands "wallet_draw_confirm"', async () => {

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
+import { resetPayUtils } from '@/testing/app_state';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { kEventBus, PayDepositSuccessEvent } from '@/utils/bus_utils';
+import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { PayUtils } from '@/utils/pay_utils';
+import { markUnreadable } from '@/utils/request/reply_marks';
+import { UiRegistry } from '@/utils/ui_registry';
 import { PayAucDeposit } from './pay_auc_deposit';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
@@ -106,6 +110,7 @@ describe('deposit sheet', () => {
       .spyOn(WalletApi, 'payDepositGetPay')
       .mockReturnValue(new Promise((r) => (release = r)) as never);
     const pay = vi.spyOn(PayUtils, 'showPayInfo').mockImplementation(() => {});
+    const credit = vi.spyOn(PayUtils, 'payDepositByCredit').mockResolvedValue('success');
     open(reply());
     agree();
     submit();
@@ -113,8 +118,9 @@ describe('deposit sheet', () => {
     expect(getPay).toHaveBeenCalledTimes(1);
     expect(getPay).toHaveBeenCalledWith('auction', '5102', '7001', '8001', '');
     await act(async () => release(ok({ order_id: 'D1' })));
-    expect(pay).toHaveBeenCalledTimes(1);
-    expect(pay.mock.calls[0]?.[3]?.args?.is_credit).toBe('1');
+    expect(pay).not.toHaveBeenCalled();
+    expect(credit).toHaveBeenCalledTimes(1);
+    expect(credit.mock.calls[0]?.[0]).toMatchObject({ is_credit: '1' });
     await waitFor(() => expect(screen.queryByTestId('pay-auc-deposit')).toBeNull());
   });
 
@@ -148,5 +154,69 @@ describe('deposit sheet', () => {
     expect(screen.getByTestId('pay-auc-deposit')).toBeInTheDocument();
     await act(async () => submit());
     expect(getPay).toHaveBeenCalledTimes(2);
+  });
+
+  describe('waived by credit', () => {
+    const events: string[] = [];
+    let bars: string[];
+    let offs: Array<() => void>;
+    beforeEach(() => {
+      bars = [];
+      events.length = 0;
+      resetPayUtils();
+      UiRegistry.set({ showTopErrorBar: (t) => bars.push(t) });
+      offs = [
+        kEventBus.on(PayDepositSuccessEvent, () => events.push('paid')),
+        kEventBus.on(PayDepositAgainEvent, () => events.push('again')),
+      ];
+    });
+    afterEach(() => {
+      for (const off of offs) off();
+      UiRegistry.reset();
+    });
+
+    const notPaid = ok({ is_paid: '0', order_id: 'D1', channels: [] });
+    const paid = ok({ is_paid: '1' });
+    const timeout = () =>
+      Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED));
+    const html = () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>portal</html>' }));
+
+    it.each<[string, () => Promise<unknown>, JsonMap, boolean, string[], string[]]>([
+      [
+        'the waiver goes through',
+        () => Promise.resolve(ok({ pay_type: 'credit', is_paid: '1' })),
+        notPaid,
+        true,
+        ['paid'],
+        [],
+      ],
+      [
+        'the server refuses it',
+        () => Promise.resolve({ code: 0, msg: '信用分不足' }),
+        notPaid,
+        false,
+        [],
+        [],
+      ],
+      ['a time-out after the server waived it', timeout, paid, true, ['paid'], ['网络超时']],
+      ['a time-out before it did', timeout, notPaid, false, [], ['网络超时']],
+      ['an HTML page for a reply', html, paid, true, ['paid'], ['服务器开小差了，请稍后再试']],
+    ])('%s', async (_n, answer, recheck, closed, fired, told) => {
+      const getPay = vi
+        .spyOn(WalletApi, 'payDepositGetPay')
+        .mockResolvedValueOnce(notPaid as never)
+        .mockResolvedValue(recheck as never);
+      const waive = vi.spyOn(WalletApi, 'doPayDeposit').mockImplementation(answer as never);
+      open(reply());
+      agree();
+      await act(async () => submit());
+      await waitFor(() => expect(screen.queryByTestId('pay-auc-deposit') === null).toBe(closed));
+      expect(waive).toHaveBeenCalledTimes(1);
+      expect(waive).toHaveBeenCalledWith('auction', '5102', 'credit', '');
+      expect(events).toEqual(fired);
+      expect(bars).toEqual(told);
+      // an unknown answer is looked up once before the sheet offers to send again
+      expect(getPay).toHaveBeenCalledTimes(told.length > 0 ? 2 : 1);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { SwitchBtn } from '@/components/switch_btn';
 import { useCloseSelf } from '@/components/ui_env';
+import { successOf } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { iconPath } from '@/extensions/context_ext_path';
@@ -76,49 +77,54 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
       ToastUtils.show('请先设置收货地址');
       return;
     }
-    let pay: SafeMap;
-    try {
-      pay = SafeMap.of(
-        await WalletApi.payDepositGetPay(
-          bid_type,
-          bid_type_id,
-          addr.getStr('address_id'),
-          addr.getStr('user_address_id'),
-          tracking_json,
-        ),
-      );
-    } catch {
+    const pay = await getPay();
+    if (!pay) return;
+    // Paid already with a tip: the tip says so; paid without one, the payment still starts.
+    if (Object.keys(pay.getRawMap('tip')).length > 0 && paidAlready(pay)) return;
+    const args = { bid_type, bid_type_id, is_credit: useCredit ? '1' : '0', tracking_json };
+    const onResult = ({ success, is_again }: { success: boolean; is_again: boolean }) => {
+      if (success) kEventBus.fire(new PayDepositSuccessEvent(bid_type, bid_type_id));
+      else if (is_again) kEventBus.fire(new PayDepositAgainEvent(bid_type, bid_type_id));
+    };
+    if (!useCredit) {
+      closeSelf();
+      PayUtils.showPayInfo(onResult, pay.raw, PayUtilsType.deposit, { args });
       return;
     }
-    if (!pay.isSuccess) return;
-    const tip = pay.getRawMap('tip');
-    if (pay.getBool('is_paid') && Object.keys(tip).length > 0) {
-      void Modals.showConfirm(Confirm.fromJson(tip), {
-        onConfirm: () => {
-          closeSelf();
-          kEventBus.fire(new PayDepositSuccessEvent(bid_type, bid_type_id));
-        },
-      });
-      return;
+    // By credit the sheet stays until the server has answered, so that a failure is seen beside it.
+    const ended = await PayUtils.payDepositByCredit(args, pay.raw, onResult);
+    if (ended === 'success') closeSelf();
+    else if (ended === 'failed') {
+      // The waiver may have gone through: ask again before the sheet offers to send it once more.
+      const again = await getPay();
+      if (again) paidAlready(again);
     }
-    closeSelf();
-    PayUtils.showPayInfo(
-      ({ success, is_again }) => {
-        if (success) kEventBus.fire(new PayDepositSuccessEvent(bid_type, bid_type_id));
-        else if (is_again) kEventBus.fire(new PayDepositAgainEvent(bid_type, bid_type_id));
-      },
-      pay.raw,
-      PayUtilsType.deposit,
-      {
-        args: {
-          bid_type,
-          bid_type_id,
-          is_credit: useCredit ? '1' : '0',
-          tracking_json,
-        },
-      },
-    );
   });
+
+  /** The pay order of the deposit; null when it failed (the request layer has said why). */
+  const getPay = async (): Promise<SafeMap | null> =>
+    successOf(() =>
+      WalletApi.payDepositGetPay(
+        bid_type,
+        bid_type_id,
+        addr.getStr('address_id'),
+        addr.getStr('user_address_id'),
+        tracking_json,
+      ),
+    );
+
+  /** A deposit the server holds as paid ends the sheet with the success; true when it did. */
+  const paidAlready = (pay: SafeMap): boolean => {
+    if (!pay.getBool('is_paid')) return false;
+    const tip = pay.getRawMap('tip');
+    const done = () => {
+      closeSelf();
+      kEventBus.fire(new PayDepositSuccessEvent(bid_type, bid_type_id));
+    };
+    if (Object.keys(tip).length > 0) void Modals.showConfirm(Confirm.fromJson(tip), { onConfirm: done });
+    else done();
+    return true;
+  };
 
   const url = r.getStr('url');
   const auct = r.getStr('auct_agreement');

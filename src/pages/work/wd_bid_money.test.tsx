@@ -9,6 +9,7 @@ import { Work } from '@/models/work';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
+import { markUnreadable } from '@/utils/request/reply_marks';
 import { UiRegistry } from '@/utils/ui_registry';
 import { hasBidOf, offerProblem, roundCents, WdBidMoney } from './wd_bid_money';
 
@@ -267,17 +268,33 @@ describe('a bid whose answer did not come', () => {
     expect(success).not.toHaveBeenCalled();
   });
 
-  it('a bid the reloaded record holds went through: the success bar, and the sheet closes', async () => {
-    vi.spyOn(WorkApi, 'bidAuction').mockImplementation(lost as never);
-    vi.spyOn(WorkApi, 'refreshBidRecord').mockResolvedValue(
-      // a rival's proxy answered it at once, yet the bid was taken
-      ok({ auct: { bid_money_high: '12200', bids: [bid('2002', '12200'), bid('7001', '12100')] } }) as never,
-    );
-    open(auctionWork(), auct({ bid_money_high: '12000', money_step: '100' }));
-    await act(async () => fireEvent.click(confirmBtn()));
-    expect(success).toHaveBeenCalledWith('恭喜您，出价成功！');
-    await waitFor(() => expect(screen.queryByTestId('wd-bid-money')).toBeNull());
-  });
+  it.each<[string, () => Promise<unknown>]>([
+    ['a time-out', lost],
+    [
+      'an HTML page for a 200',
+      () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>portal</html>' })),
+    ],
+    [
+      'a reply cut short',
+      () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '{"code":1000,"da' })),
+    ],
+  ])(
+    'after %s, a bid the reloaded record holds went through: the success bar, and the sheet closes',
+    async (_n, answer) => {
+      const sent = vi.spyOn(WorkApi, 'bidAuction').mockImplementation(answer as never);
+      vi.spyOn(WorkApi, 'refreshBidRecord').mockResolvedValue(
+        // a rival's proxy answered it at once, yet the bid was taken
+        ok({
+          auct: { bid_money_high: '12200', bids: [bid('2002', '12200'), bid('7001', '12100')] },
+        }) as never,
+      );
+      open(auctionWork(), auct({ bid_money_high: '12000', money_step: '100' }));
+      await act(async () => fireEvent.click(confirmBtn()));
+      expect(success).toHaveBeenCalledWith('恭喜您，出价成功！');
+      await waitFor(() => expect(screen.queryByTestId('wd-bid-money')).toBeNull());
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each<[string, JsonMap[], boolean]>([
     ['the offer among them went through', [{ money: '3200', mtime: '1781661000', is_out: '0' }], true],

@@ -4,7 +4,7 @@ import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Work } from '@/models/work';
 import { JumpUtils } from '@/utils/jump_utils';
-import { descFactRows, descTimeText, WdDesc } from './wd_desc';
+import { descFactRows, descTimeText, WdDesc, WdDescItem } from './wd_desc';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,6 +57,15 @@ describe('fact rows', () => {
     ],
   ])('shipping with %s', (_n, over, value) => {
     expect(rows(over)).toContainEqual(['发货', value]);
+  });
+
+  it("keeps a seller's text that reverses direction from turning the app's text after it around", () => {
+    const row = descFactRows(work({ ship_opts: { desc: '顺丰\u202E' }, money_ship: '' })).find(
+      (r) => r.label === '发货',
+    )!;
+    const { container } = render(<WdDescItem {...row} />);
+    const pieces = [...container.querySelectorAll('bdi')].map((b) => b.textContent);
+    expect(pieces).toEqual(['顺丰\u202E', ' / ', '包邮（非中国大陆地区可协商邮费）']);
   });
 
   it('a work not on sale has none of the sale rows, but its state', () => {

@@ -71,8 +71,9 @@ export function WdDescItem({ label, pieces }: DescRow) {
     <div className={styles.item} data-testid="wd-desc-row">
       <span className={styles.itemLabel}>{label}</span>
       <span className={styles.itemValue}>
+        {/* the seller's texts stand beside the app's own: each piece keeps its direction to itself */}
         {pieces.map((p, i) => (
-          <span key={i}>{p}</span>
+          <bdi key={i}>{p}</bdi>
         ))}
       </span>
     </div>

@@ -9,7 +9,8 @@ import { DeviceInfoUtils } from '../device_info_utils';
 export const deps = {
   jwt: (): string => AccountUtils.jwt ?? '',
   uid: (): string => AccountUtils.uid ?? '',
-  removeAccount: (uid: string): Promise<unknown> => Promise.resolve(AccountUtils.removeAccount(uid)),
+  /** True when the account was still the current one. */
+  removeAccount: (uid: string): Promise<boolean> => Promise.resolve(AccountUtils.removeAccount(uid)),
   fireLoginOrLogout: (): void => kEventBus.fire(new LoginOrLogoutEvent()),
   appVersion: (): string => AppInfoUtils.version ?? '',
   installId: (): string => DeviceInfoUtils.installId ?? '',

@@ -1,5 +1,5 @@
-// The server's reply envelope: success, a shown refusal, an unreadable reply, and the forced logout
-// that code 1011 asks for.
+// The server's reply envelope: success, a shown refusal, an unreadable reply (tagged, since its
+// outcome is unknown), and the forced logout that code 1011 asks for.
 
 import { BuildConfig } from '@/platform/build_config';
 import { clock } from '@/platform/clock';
@@ -7,19 +7,24 @@ import { _SafeUtil, SafeMap } from '../../extensions/dynamic_ext_saft';
 import { UiRegistry } from '../ui_registry';
 import { deps } from './deps';
 import { isPlainMap, textOf } from './encode';
+import { markShown, markUnreadable } from './reply_marks';
 import { requestState } from './state';
 import type { ReplyLike, ReqMap } from './types';
 
 const kServerBusy = '服务器开小差了，请稍后再试';
 const kLoginExpired = '登录已失效，请重新登录';
-/** A burst of unreadable replies (the shell starts several requests together) shows one bar. */
-const kBusyBarQuietMs = 2000;
+/**
+ * A burst of failures alike (the shell starts several requests together, a lost network fails them
+ * all) shows one bar.
+ */
+const kBarQuietMs = 2000;
 
-function showBusyBar(): void {
+/** Shows one of the layer's own bars (busy, no network, time-out) once per burst. */
+export function showLayerBar(text: string): void {
   const now = clock.now();
-  if (now - requestState.busyBarAt < kBusyBarQuietMs) return;
-  requestState.busyBarAt = now;
-  UiRegistry.get().showTopErrorBar(kServerBusy);
+  if (now - (requestState.barShownAt.get(text) ?? Number.NEGATIVE_INFINITY) < kBarQuietMs) return;
+  requestState.barShownAt.set(text, now);
+  UiRegistry.get().showTopErrorBar(text);
 }
 
 /** Turns a reply into the map the API method returns, showing server errors unless silenced. */
@@ -27,8 +32,12 @@ export function handleResponse(reply: ReplyLike, ignoreError: boolean): ReqMap {
   const ui = UiRegistry.get();
   const body = reply.data;
   if (!isPlainMap(body)) {
-    if (!ignoreError) showBusyBar();
-    return { code: 0, msg: kServerBusy, data: body };
+    const map = markUnreadable({ code: 0, msg: kServerBusy, data: body });
+    if (!ignoreError) {
+      showLayerBar(kServerBusy);
+      markShown(map);
+    }
+    return map;
   }
   const related = BuildConfig.relatedHost;
   if (related !== '' && reply.url.includes(related)) return body;
@@ -69,7 +78,8 @@ export function handleResponse(reply: ReplyLike, ignoreError: boolean): ReqMap {
 /**
  * Signs the account out after a 1011 to a request sent for `sentUid` (default: the current one);
  * one at a time for the whole app. A late reply for an account that is no longer current (another
- * signed in meanwhile) changes nothing.
+ * signed in meanwhile) changes nothing, and a sign-in that lands while the logout runs is looked at
+ * again before the sign-in page opens.
  */
 export async function handleForceLogout(msg: string, sentUid?: string): Promise<void> {
   if (requestState.forceLogoutRunning) return;
@@ -77,11 +87,15 @@ export async function handleForceLogout(msg: string, sentUid?: string): Promise<
   if (uid === '' || (sentUid !== undefined && sentUid !== uid)) return;
   requestState.forceLogoutRunning = true;
   try {
-    await deps.removeAccount(uid);
+    const wasCurrent = await deps.removeAccount(uid);
     deps.fireLoginOrLogout();
+    // An account that signed in while this one was removed stays, with no sign-in page over it.
+    if (!wasCurrent) return;
+    const left = deps.uid();
     await new Promise<void>((resolve) => {
       UiRegistry.get().afterNextFrame(() => {
         try {
+          if (deps.uid() !== left) return;
           UiRegistry.get().showTopErrorBar(msg !== '' ? msg : kLoginExpired);
           UiRegistry.get().openLogin();
         } finally {

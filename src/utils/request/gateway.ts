@@ -1,14 +1,16 @@
 // The one gateway to the servers: three axios clients per object and the request methods the API
 // classes call. The steps of a request live beside it in this folder.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { BuildConfig } from '@/platform/build_config';
 import { signalOf } from './cancel';
 import { apiBase, makeClient } from './clients';
 import { convertListParams, encodePairs, isPlainMap, withQuery } from './encode';
-import { handleResponse } from './envelope';
+import { handleResponse, showLayerBar } from './envelope';
+import { markShown } from './reply_marks';
 import {
   appSecretReady,
   codeOf,
+  isReplayRefusal,
   isSettingAddress,
   kSignRefusals,
   refreshSetting,
@@ -16,6 +18,7 @@ import {
 } from './secret';
 import { type HostedClients, requestState } from './state';
 import { streamSearch } from './stream';
+import { failureText } from './success_of';
 import { timedRequest } from './timed_request';
 import type {
   AGetOptions,
@@ -123,20 +126,43 @@ export class RequestUtils implements HostedClients {
     signal: AbortSignal | undefined,
     ignoreError: boolean,
   ): Promise<ReqMap> {
-    const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
-    // A form signature without the app secret is refused: wait for the setting that brings it.
-    if (isPlainMap(body)) await appSecretReady(this._formClient);
-    // The signing step fills the map in place; a retry starts again from what the caller gave.
-    const original = isPlainMap(body) ? { ...body } : body;
-    let reply = await exchange(client, method, url, body, signal);
-    if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
-      // The setting lives on the API host, whichever client was refused.
-      if (await refreshSetting(this._formClient)) {
-        const again = isPlainMap(original) ? { ...original } : original;
-        reply = await exchange(client, method, url, again, signal);
+    return toldOnFailure(ignoreError, async () => {
+      const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
+      // A form signature without the app secret is refused: wait for the setting that brings it.
+      if (isPlainMap(body)) await appSecretReady(this._formClient);
+      // The signing step fills the map in place; a retry starts again from what the caller gave.
+      const original = isPlainMap(body) ? { ...body } : body;
+      let reply = await exchange(client, method, url, body, signal);
+      if (method === 'POST' && isReplayRefusal(reply.data)) {
+        // Neither a refusal nor a success: the first delivery's answer is lost, as in a cut connection.
+        throw new AxiosError('request delivered twice, its answer lost', AxiosError.ERR_NETWORK);
       }
+      if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
+        // The setting lives on the API host, whichever client was refused.
+        if (await refreshSetting(this._formClient)) {
+          const again = isPlainMap(original) ? { ...original } : original;
+          reply = await exchange(client, method, url, again, signal);
+        }
+      }
+      return handleResponse(reply, ignoreError);
+    });
+  }
+}
+
+/**
+ * Decided here once for every request: the user hears of a lost network, a time-out or a 5xx as of a
+ * refusal, unless the request is silent (its caller says it).
+ */
+async function toldOnFailure<T>(ignoreError: boolean, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const text = failureText(error);
+    if (!ignoreError && text !== '') {
+      showLayerBar(text);
+      markShown(error);
     }
-    return handleResponse(reply, ignoreError);
+    throw error;
   }
 }
 

@@ -17,6 +17,15 @@ const kSettingPath = '/app/ios/setting';
  */
 export const kSignRefusals: ReadonlySet<number> = new Set([1401, 1402]);
 
+/**
+ * A request signature refused because its nonce was seen before: this very request reached the
+ * server already (the browser sends a request again by itself when a connection closes without an
+ * answer), so the server may have done it; sending it once more could do it twice.
+ */
+export function isReplayRefusal(body: unknown): boolean {
+  return codeOf(body) === 1402 && /nonce/i.test(new SafeMap(body).getStr('msg'));
+}
+
 export function codeOf(body: unknown): number {
   return isPlainMap(body) ? _SafeUtil.getInt(new SafeMap(body).getStr('code')) : 0;
 }

@@ -12,8 +12,8 @@ export interface RequestState {
   serverOffset: number;
   /** App-wide mark of a forced logout in progress. */
   forceLogoutRunning: boolean;
-  /** When the busy bar was last shown (clock ms), so that a burst shows it once. */
-  busyBarAt: number;
+  /** When the layer last showed each of its own bars (clock ms), so that a burst shows it once. */
+  readonly barShownAt: Map<string, number>;
   /** One re-read of the global setting shared by every request refused at the same time. */
   settingRefresh: Promise<boolean> | null;
   /** The global-setting reads in flight (the shell's and our own). */
@@ -29,7 +29,7 @@ export interface RequestState {
 export const requestState: RequestState = {
   serverOffset: 0,
   forceLogoutRunning: false,
-  busyBarAt: Number.NEGATIVE_INFINITY,
+  barShownAt: new Map(),
   settingRefresh: null,
   settingReads: new Set(),
   settingAnswered: false,
@@ -41,7 +41,7 @@ export const requestState: RequestState = {
 export function resetRequestState(): void {
   requestState.serverOffset = 0;
   requestState.forceLogoutRunning = false;
-  requestState.busyBarAt = Number.NEGATIVE_INFINITY;
+  requestState.barShownAt.clear();
   requestState.settingRefresh = null;
   requestState.settingReads.clear();
   requestState.settingAnswered = false;

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { isolated } from '@/extensions/bidi_text';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -99,7 +100,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
           workId={work.work_id}
           workType={work.work_type}
           replyId={c.comment_id}
-          placeholder={`回复${c.user.uname}：`}
+          placeholder={`回复${isolated(c.user.uname)}：`}
         />,
       );
     },

@@ -1,5 +1,6 @@
 import type { DndContextProps } from '@dnd-kit/core';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -11,6 +12,8 @@ import { deferred, okReply } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { markUnreadable } from '@/utils/request/reply_marks';
+import { UiRegistry } from '@/utils/ui_registry';
 import AfterSaleApply, { applyForm } from './after_sale_apply';
 import { AsDetail } from './as_models';
 import { amountProblem } from './cpns/asd_edit_money_dialog';
@@ -236,5 +239,46 @@ describe('the request form', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(send.mock.calls[0]![0]).toMatchObject({ pics: ['k9', 's3', 's2'] });
+  });
+});
+
+describe('a request whose answer did not come', () => {
+  const timeout = () =>
+    Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED));
+  const html = () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>portal</html>' }));
+  const open = [{ refund_order_id: 'r7', goods_info: { goods: { order_id: 'o1', goods_id: 'g1' } } }];
+  const other = [{ refund_order_id: 'r8', goods_info: { goods: { order_id: 'o1', goods_id: 'g2' } } }];
+
+  it.each<[string, () => Promise<unknown>, JsonMap[], boolean]>([
+    ['a time-out after the case was made', timeout, open, true],
+    ['an HTML page after it was made', html, open, true],
+    ['a time-out before it was made', timeout, other, false],
+  ])('%s: the open cases are read before another tap sends it', async (_n, answer, cases, made) => {
+    const send = vi
+      .spyOn(OrderApi, 'afterSalesApply')
+      .mockImplementationOnce(answer as never)
+      .mockResolvedValue(okReply({ refund_order_id: 'r9' }) as never);
+    const list = vi
+      .spyOn(OrderApi, 'afterSalesOrderList')
+      .mockResolvedValue(okReply({ list: cases }) as never);
+    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+    const view = mount();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '不想要了' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(bar).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith('buy_open', '0');
+    const names = () => view.navigator.stack.map((e) => e.name);
+    if (made) {
+      expect(names()).toEqual(['/', '/order_after_sale_detail']);
+      expect(view.navigator.top?.args).toEqual({ order_id: 'r7' });
+      expect(send).toHaveBeenCalledTimes(1);
+    } else {
+      expect(names()).toEqual(['/', '/order_after_sale_apply']);
+      fireEvent.click(screen.getByRole('button', { name: '提交' }));
+      await settle();
+      expect(send).toHaveBeenCalledTimes(2);
+    }
   });
 });

@@ -18,6 +18,7 @@ import { Routes } from '@/route_names';
 import type { Params } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { outcomeOf, showFailure } from '@/utils/request/success_of';
 import styles from './after_sale.module.css';
 import { AsDetail, type AsDetailOpt } from './as_models';
 import { AsItemUser, AsItemWork } from './cpns/as_item_rows';
@@ -86,6 +87,18 @@ export function readApplySetup(reply: SafeMap): ApplySetup {
   return { modules, token, serverPics, prefill };
 }
 
+/** The open case of the buyer for this goods line, "" when there is none or the list cannot be read. */
+export async function madeCaseId(ids: ApplyIds): Promise<string> {
+  const list = await successOf(() => OrderApi.afterSalesOrderList('buy_open', '0'));
+  for (const c of list?.getMapList('list') ?? []) {
+    const g = c.getMap('goods_info').getMap('goods');
+    if (g.getStr('goods_id') === ids.goods_id && g.getStr('order_id') === ids.order_id) {
+      return c.getStr('refund_order_id');
+    }
+  }
+  return '';
+}
+
 function choose(opts: readonly AsDetailOpt[], chosen: AsDetailOpt): void {
   for (const o of opts) o.selected = '0';
   chosen.selected = '1';
@@ -125,10 +138,21 @@ export default function AfterSaleApply() {
       }
       keys = settled.keys;
     }
-    const reply = await successOf(() => OrderApi.afterSalesApply(applyForm(ids, setup?.modules ?? [], keys)));
-    if (!reply || !alive.current) return;
+    const outcome = await outcomeOf(() =>
+      OrderApi.afterSalesApply(applyForm(ids, setup?.modules ?? [], keys)),
+    );
+    if (outcome.kind === 'refused') return;
+    let id: string;
+    if (outcome.kind === 'success') id = outcome.reply.getStr('refund_order_id');
+    else {
+      showFailure(outcome.error);
+      // A new request may have been made all the same: the open cases tell before another tap sends it.
+      if (ids.refund_order_id !== '') return;
+      id = await madeCaseId(ids);
+      if (id === '') return;
+    }
+    if (!alive.current) return;
     void showTopSuccessBar('提交成功');
-    const id = reply.getStr('refund_order_id');
     if (id !== '') void JumpUtils.open(Routes.orderAfterSaleDetail({ order_id: id }), { off_current: true });
   });
 

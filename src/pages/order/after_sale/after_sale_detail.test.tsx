@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kDoubleTapMs } from '@/components/use_single_flight';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import * as topBars from '@/extensions/top_status_utils';
 import { FakeClipboard, installClipboard } from '@/platform/clipboard';
+import { clock } from '@/platform/clock';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { OrderApi } from '@/utils/api/order_api';
@@ -184,6 +186,12 @@ describe('the action codes', () => {
     expect(delay).toHaveBeenCalledTimes(1);
     reply.resolve({ code: 1000, msg: '' });
     await settle();
+    // the second half of a double tap is the same tap; a tap after it acts again
+    fireEvent.click(screen.getByRole('button', { name: 't23' }));
+    await settle();
+    expect(delay).toHaveBeenCalledTimes(1);
+    const now = Date.now();
+    vi.spyOn(clock, 'now').mockReturnValue(now + kDoubleTapMs);
     fireEvent.click(screen.getByRole('button', { name: 't23' }));
     await settle();
     expect(delay).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
@@ -10,7 +11,9 @@ import { AccountUtils } from '@/utils/account_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
+import { markUnreadable } from '@/utils/request/reply_marks';
 import type { ReqMap } from '@/utils/request_utils';
+import { UiRegistry } from '@/utils/ui_registry';
 import Wallet from '../wallet';
 import BuyDeposit from './buy_deposit';
 import BuyDepositList from './buy_deposit_list';
@@ -641,6 +644,35 @@ describe('the refund request', () => {
     fireEvent.click(screen.getByRole('button', { name: '申请退还' }));
     await settle();
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<ReqMap>]>([
+    [
+      'a time-out',
+      () => Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)),
+    ],
+    ['an HTML page', () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>' }) as ReqMap)],
+  ])('after %s the list is read again: what went back is no longer offered', async (_n, answer) => {
+    const list = vi
+      .spyOn(WalletApi, 'saleDepositToRefundList')
+      .mockResolvedValueOnce(refundReply({ list: payments('1.00', '2.00') }))
+      .mockResolvedValue(refundReply({ list: payments('1.00') }));
+    vi.spyOn(Modals, 'showConfirm').mockImplementation((_c, h) => {
+      h?.onConfirm?.();
+      return Promise.resolve();
+    });
+    const send = vi.spyOn(WalletApi, 'doSaleDepositRefund').mockImplementation(answer);
+    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+    const view = open('/sale_deposit_refund', () => <SaleDepositToRefund />);
+    await settle();
+    fireEvent.click(rows()[1]!);
+    fireEvent.click(screen.getByRole('button', { name: '申请退还' }));
+    await settle();
+    expect(bar).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(rows()).toHaveLength(1);
+    expect(view.navigator.top?.name).toBe('/sale_deposit_refund');
   });
 
   it('while frozen shows grey dots, refuses picks and lists the occupying orders once loaded', async () => {

@@ -19,6 +19,7 @@ import { Confirm } from '@/models/confirm';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { outcomeOf, showFailure } from '@/utils/request/success_of';
 import { useRefreshAsk } from '../use_refresh_ask';
 import styles from './deposit.module.css';
 import { refundTotalText, sumCents } from './deposit_logic';
@@ -140,11 +141,20 @@ export default function SaleDepositToRefund() {
   };
 
   const send = useSingleFlight(async (ids: string[]) => {
-    const m = await successOf(() => WalletApi.doSaleDepositRefund(ids));
-    if (!m || !alive.current) return;
-    await JumpUtils.open(Routes.saleDepositRefundResult({ refund_ids: m.getList('refund_ids') }), {
-      off_current: true,
-    });
+    const outcome = await outcomeOf(() => WalletApi.doSaleDepositRefund(ids));
+    if (outcome.kind === 'failed') {
+      showFailure(outcome.error);
+      // Some may have gone back all the same: the list read again shows what is left to refund.
+      if (alive.current) await refresh();
+      return;
+    }
+    if (outcome.kind === 'refused' || !alive.current) return;
+    await JumpUtils.open(
+      Routes.saleDepositRefundResult({ refund_ids: outcome.reply.getList('refund_ids') }),
+      {
+        off_current: true,
+      },
+    );
   });
 
   // One dialog and one request: taps are refused from the first tap until the dialog's choice is done.

@@ -1,7 +1,7 @@
 import { Button } from '@/components/button';
 import { confirmThen, OrderUtils } from '@/components/order/order_utils';
 import { successOf } from '@/components/use_ask';
-import { useSingleFlight } from '@/components/use_single_flight';
+import { kDoubleTapMs, useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -111,8 +111,8 @@ export interface AsItemActionProps extends AsActionHost {
 
 /** The server's action buttons of a case, the first one at the right end. */
 export function AsItemAction({ operates, isFillSingle, ...host }: AsItemActionProps) {
-  // One action at a time: a second tap while a step is under way does nothing.
-  const flight = useSingleFlight((op: AsOperate) => runAsOperate(op, host));
+  // One action at a time: a second tap while a step is under way, or just after a quick one, does nothing.
+  const flight = useSingleFlight((op: AsOperate) => runAsOperate(op, host), { holdMs: kDoubleTapMs });
   const only = operates.length === 1 ? operates[0] : undefined;
   if (isFillSingle && only && (only.type === '21' || only.type === '26')) {
     return (

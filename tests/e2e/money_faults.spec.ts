@@ -1,0 +1,288 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent, storeAccount } from './support/consent';
+
+// Money roads against the stand-in, each answer lost or spoiled before or after the server acted:
+// the server never makes two of what was asked once, and the buyer is always told.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+
+type Fault = 'cut' | 'status500' | 'timeout' | 'broken' | 'html' | 'offline';
+type When = 'before' | 'after';
+
+const kTold: Record<Fault, string> = {
+  cut: '网络异常，请稍后再试',
+  offline: '网络异常，请稍后再试',
+  status500: '服务器开小差了，请稍后再试',
+  timeout: '网络超时',
+  broken: '服务器开小差了，请稍后再试',
+  html: '服务器开小差了，请稍后再试',
+};
+
+const kCases: ReadonlyArray<readonly [Fault, When]> = [
+  ['cut', 'before'],
+  ['cut', 'after'],
+  ['status500', 'before'],
+  ['status500', 'after'],
+  ['timeout', 'after'],
+  ['broken', 'after'],
+  ['html', 'after'],
+  ['offline', 'before'],
+];
+
+async function arm(page: Page, path: string, fault: Fault, when: When): Promise<void> {
+  if (fault === 'offline') {
+    await page.context().setOffline(true);
+    return;
+  }
+  const q = new URLSearchParams({ path, kind: fault, when });
+  expect(await (await page.request.get(`${server}/__dev/fault?${q}`)).json()).toEqual({ ok: true });
+}
+
+async function disarm(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.request.get(`${server}/__dev/fault?clear=1`);
+}
+
+interface OrderView {
+  orders: Array<{ order_id: string; paid: boolean }>;
+}
+
+async function orders(page: Page): Promise<OrderView['orders']> {
+  return ((await (await page.request.get(`${server}/__dev/order`)).json()) as OrderView).orders;
+}
+
+async function push(page: Page, name: string, args: object): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const w = window as unknown as {
+        __morvelNavigator: { currentState: { push(n: string, a: object): void } };
+      };
+      w.__morvelNavigator.currentState.push(n as string, a as object);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Keeps every text the top bar showed: a later bar (the success found after a lost answer) replaces it. */
+async function recordBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bars: string[] };
+    w.__bars = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="top-bar"]')?.textContent ?? '';
+      if (text !== '' && w.__bars.at(-1) !== text) w.__bars.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function signIn(page: Page, uid: string): Promise<void> {
+  await recordBars(page);
+  await seedPrivacyConsent(page);
+  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await setting;
+  await storeAccount(page, uid, `e2e-as-${uid}`);
+  // form posts are signed with the app secret that the global setting hands out
+  const settingAgain = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
+  await page.goto('/?e2e=1');
+  await settingAgain;
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  await page.waitForFunction(() =>
+    Boolean(
+      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
+        ?.currentState,
+    ),
+  );
+}
+
+async function dev<T>(page: Page, path: string): Promise<T> {
+  return ((await (await page.request.get(`${server}${path}`)).json()) as { data: T }).data;
+}
+
+/** The failure is told, no spinner is left, and the server did the work as often as `done` says. */
+async function told(page: Page, fault: Fault, count: () => Promise<number>, done: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __bars: string[] }).__bars), { timeout: 30_000 })
+    .toContain(kTold[fault]);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(await count()).toBe(done);
+  await disarm(page);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.get(`${server}/__dev/fault?clear=1`);
+  await page.request.get(`${server}/__dev/order/reset`);
+  await page.request.get(`${server}/__dev/orders/reset`);
+  await page.request.get(`${server}/__dev/wallet/reset`);
+  await page.request.get(`${server}/__dev/after_sale/reset`);
+  await page.request.get(`${server}/__dev/bid?action=reset`);
+});
+
+/** The checkout of one work, with a channel and the agreement: its submit button. */
+async function openCheckout(page: Page) {
+  await signIn(page, '7001');
+  await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
+  const checkout = page.getByTestId('confirm-order');
+  await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
+  await checkout.getByTestId('channel-alipay').click();
+  await checkout.getByTestId('agree-row').click();
+  return checkout.getByRole('button', { name: '提交订单' });
+}
+
+/** The auction work 5102 open, its live bids heard, its bar tapped: the deposit sheet, agreed. */
+async function openAuction(page: Page) {
+  await signIn(page, '7001');
+  await page.evaluate(async () => {
+    type AppPlugin = { notifyListeners(name: string, data: unknown): void };
+    const cap = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor;
+    cap.Plugins.App.notifyListeners('appUrlOpen', { url: 'morvel://open?post_type=1&post_id=102' });
+  });
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（2次）');
+  await expect
+    .poll(
+      async () => {
+        const res = await page.request.post(`${server}/__test/subscribed`, { data: { topic: '/BID/5102' } });
+        return ((await res.json()) as { subscribed: boolean }).subscribed;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await detail.getByTestId('wd-bar-btn').click();
+  const deposit = page.getByTestId('pay-auc-deposit');
+  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  return { detail, deposit };
+}
+
+async function sent(page: Page, path: string): Promise<number> {
+  const log = (await (await page.request.get(`${server}/__test/requests`)).json()) as Array<{
+    method: string;
+    target: string;
+    rejected?: string;
+  }>;
+  return log.filter((r) => r.method === 'POST' && r.target.startsWith(path) && !r.rejected).length;
+}
+
+async function bids(page: Page): Promise<number> {
+  return (await dev<{ log: unknown[] }>(page, '/__dev/bid')).log.length;
+}
+
+test.afterEach(async ({ page }) => {
+  await disarm(page);
+});
+
+for (const [fault, when] of kCases) {
+  test(`checkout: ${fault} ${when} the order is made`, async ({ page }) => {
+    if (fault === 'timeout') test.setTimeout(90_000);
+    const submit = await openCheckout(page);
+
+    await arm(page, '/app/order/doOrder', fault, when);
+    await submit.click();
+    const made = async () => (await orders(page)).length;
+    await told(page, fault, made, when === 'after' ? 1 : 0);
+
+    // The next tap looks first: it opens the order made, or makes the one that was not.
+    await submit.click();
+    if (when === 'after') await expect(page.getByTestId('order-detail').getByText('等待付款')).toBeVisible();
+    else await expect(page.getByTestId('order-pay-result')).toBeVisible();
+    expect(await made()).toBe(1);
+  });
+
+  test(`pay: ${fault} ${when} the pay order is made`, async ({ page }) => {
+    if (fault === 'timeout') test.setTimeout(90_000);
+    const submit = await openCheckout(page);
+    const view = async () =>
+      (await (await page.request.get(`${server}/__dev/order`)).json()) as {
+        orders: Array<{ order_id: string; paid: boolean }>;
+        pay_orders: Array<{ order_id: string }>;
+      };
+
+    // the order is made, its pay call's answer is spoiled
+    await arm(page, '/app/order/doPay', fault, when);
+    await submit.click();
+    await told(page, fault, async () => (await view()).pay_orders.length, when === 'after' ? 1 : 0);
+    expect(await page.getByTestId('order-pay-result').count()).toBe(0);
+
+    // the next tap pays the same order: one order, nothing paid twice
+    await submit.click();
+    await expect(page.getByTestId('order-pay-result')).toBeVisible();
+    const after = await view();
+    expect(after.orders).toHaveLength(1);
+    expect(new Set(after.pay_orders.map((p) => p.order_id))).toEqual(new Set([after.orders[0]!.order_id]));
+    expect(after.orders[0]!.paid).toBe(false);
+  });
+
+  test(`auction bid: ${fault} ${when} the bid is taken`, async ({ page }) => {
+    test.setTimeout(fault === 'timeout' ? 90_000 : 60_000);
+    const { deposit } = await openAuction(page);
+    await deposit.getByTestId('deposit-submit').click();
+    const sheet = page.getByTestId('wd-bid-money');
+    await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');
+
+    await arm(page, '/bids/doBid', fault, when);
+    await sheet.getByTestId('bid-confirm').locator('button').click();
+    await told(page, fault, () => bids(page), when === 'after' ? 1 : 0);
+    // after a lost answer the record is read again: a bid taken closes the sheet with the success
+    if (when === 'before') await sheet.getByTestId('bid-confirm').locator('button').click();
+    await expect(sheet).toBeHidden();
+    expect(await bids(page)).toBe(1);
+  });
+
+  test(`deposit by credit: ${fault} ${when} it is waived`, async ({ page }) => {
+    test.setTimeout(fault === 'timeout' ? 90_000 : 60_000);
+    const { deposit } = await openAuction(page);
+    // deliveries of the waiver (a spoiled one before the server acted did nothing)
+    const waivers = async () => (await sent(page, '/app/bids/doPay')) - before;
+    const before = await sent(page, '/app/bids/doPay');
+
+    await arm(page, '/app/bids/doPay', fault, when);
+    await deposit.getByTestId('deposit-submit').click();
+    await told(page, fault, waivers, fault === 'offline' ? 0 : 1);
+    if (when === 'after') {
+      // the deposit is asked again: held, so the waiver is not sent a second time
+      await page.getByRole('button', { name: '去出价' }).click();
+    } else {
+      await expect(deposit).toBeVisible();
+      await deposit.getByTestId('deposit-submit').click();
+    }
+    await expect(page.getByTestId('wd-bid-money')).toBeVisible();
+    expect(await waivers()).toBe(when === 'after' ? 1 : fault === 'offline' ? 1 : 2);
+  });
+
+  test(`withdrawal: ${fault} ${when} it is made`, async ({ page }) => {
+    if (fault === 'timeout') test.setTimeout(90_000);
+    await signIn(page, '7001');
+    await push(page, '/wallet_draw_confirm', {});
+    const footer = page.getByTestId('draw-confirm-footer');
+    await expect(footer).toContainText('共计2张订单');
+    const sent = async () => (await dev<{ requests: number }>(page, '/__dev/wallet/state')).requests;
+
+    await arm(page, '/app/money/doRequest', fault, when);
+    await footer.getByRole('button', { name: '确认' }).click();
+    // after a lost answer the bill is read again: a withdrawal made opens its detail at once
+    await told(page, fault, sent, when === 'after' ? 1 : 0);
+    if (when === 'before') await footer.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('wallet-draw-detail').getByTestId('draw-amount')).toHaveText('100.00');
+    expect(await sent()).toBe(1);
+  });
+
+  test(`after-sale request: ${fault} ${when} it is made`, async ({ page }) => {
+    if (fault === 'timeout') test.setTimeout(90_000);
+    await signIn(page, '2301');
+    await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+    const form = page.getByTestId('after-sale-apply');
+    await form.getByRole('button', { name: '不想要了' }).click();
+    const asked = async () =>
+      (await dev<{ case: { posts: Array<{ path: string }> } }>(page, '/__dev/after_sale')).case.posts.filter(
+        (p) => p.path === '/app/refund/createOrder',
+      ).length;
+
+    await arm(page, '/app/refund/createOrder', fault, when);
+    await form.getByRole('button', { name: '提交' }).click();
+    await told(page, fault, asked, when === 'after' ? 1 : 0);
+    if (when === 'before') await form.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('after-sale-detail')).toBeVisible();
+    expect(await asked()).toBe(1);
+  });
+}
