@@ -324,6 +324,12 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
         .join(' '),
     );
   }
+  for (const r of results) {
+    if (r.record)
+      log(
+        `  to the record's row at ${r.rate} msg/s: median ${ms(r.record.median)}, p95 ${ms(r.record.p95)}, max ${ms(r.record.max)}`,
+      );
+  }
   const at10 = results.find((r) => r.rate === 10);
   log(
     `target: p95 at most ${targetP95Ms} ms at 10 msg/s: ${at10 && at10.p95 <= targetP95Ms ? 'met' : 'NOT met'}`,
