@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import layout from '@/app/layout.module.css';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
@@ -22,10 +23,10 @@ export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, un
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The width comes after the frame's layout, before its paint: read in this effect it forced the
+    // style and layout of the feed's first rows in their task.
+    const ro = new ResizeObserver(() => flushSync(() => setWidth(el.clientWidth)));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
