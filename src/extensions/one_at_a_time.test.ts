@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { oneAtATime } from './one_at_a_time';
 
 /** A task whose runs the test answers one by one. */
@@ -104,53 +104,5 @@ describe('one at a time', () => {
     });
     await expect(go()).rejects.toThrow('no');
     await expect(go()).resolves.toBe(2);
-  });
-
-  describe('with a gap', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it('the run after another waits for the gap, and the calls during the wait join it', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-      const h = held();
-      const go = oneAtATime(h.task, { gapMs: 250 });
-      void go();
-      const b = go();
-      await vi.advanceTimersByTimeAsync(100);
-      h.answers[0]!.ok(1);
-      await vi.advanceTimersByTimeAsync(100);
-      const c = go();
-      expect(h.answers).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(50);
-      expect(h.answers).toHaveLength(2);
-      h.answers[1]!.ok(2);
-      expect(await Promise.all([b, c])).toEqual([2, 2]);
-      expect(h.most()).toBe(1);
-    });
-
-    it('a call soon after a run ended waits for the gap too; a run that took longer is followed at once', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-      const h = held();
-      const go = oneAtATime(h.task, { gapMs: 250 });
-      void go();
-      h.answers[0]!.ok(1);
-      await vi.advanceTimersByTimeAsync(50);
-      const b = go();
-      const c = go();
-      await vi.advanceTimersByTimeAsync(150);
-      expect(h.answers).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(50);
-      expect(h.answers).toHaveLength(2);
-      void go();
-      await vi.advanceTimersByTimeAsync(400);
-      h.answers[1]!.ok(2);
-      expect(await Promise.all([b, c])).toEqual([2, 2]);
-      await turn();
-      expect(h.answers).toHaveLength(3);
-      // after a quiet spell of a gap or more, at once
-      h.answers[2]!.ok(3);
-      await vi.advanceTimersByTimeAsync(300);
-      void go();
-      expect(h.answers).toHaveLength(4);
-    });
   });
 });

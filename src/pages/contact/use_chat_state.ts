@@ -4,7 +4,7 @@ import { type RefreshController, useRefreshController } from '@/components/refre
 import { later } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { oneAtATime } from '@/extensions/one_at_a_time';
+import { oneAtATimeSpaced } from '@/extensions/spaced_runs';
 import { Confirm } from '@/models/confirm';
 import { Msg } from '@/models/msg';
 import { User } from '@/models/user';
@@ -100,14 +100,11 @@ export function useChatState(contactId: string, workId: string): ChatState {
   // covered by one more after it.
   const forceClearUnread = useMemo(
     () =>
-      oneAtATime(
-        async () => {
-          if (!alive.current) return;
-          if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
-            kEventBus.fire(new ForceClearUnreadEvent(contactId));
-        },
-        { gapMs: kReadReportGapMs },
-      ),
+      oneAtATimeSpaced(async () => {
+        if (!alive.current) return;
+        if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+          kEventBus.fire(new ForceClearUnreadEvent(contactId));
+      }, kReadReportGapMs),
     [contactId],
   );
 

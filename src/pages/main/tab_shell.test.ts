@@ -28,7 +28,10 @@ import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { heldMqtt } from './tab_services';
-import { kCounterGapMs, kExitHint, kStartFailedText, TabShell } from './tab_shell';
+import { kExitHint, kStartFailedText, TabShell } from './tab_shell';
+
+/** Counter requests after chat summaries start at least this far apart. */
+const kCounterGapMs = 1000;
 
 const connect = vi.fn(async (_m: unknown) => {});
 vi.mock('@/utils/mqtt_utils', () => ({

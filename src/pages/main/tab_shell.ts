@@ -71,8 +71,6 @@ export interface TabShellState {
 export const kBackExitWindowMs = 2000;
 export const kExitHint = '再按一次退出Morvel';
 export const kStartFailedText = '部分启动步骤失败，请稍后重试';
-/** Counter requests for chat summaries that follow one another start at least this far apart. */
-export const kCounterGapMs = 1000;
 
 /** What the shell reaches outside itself; tests replace parts of it. */
 export interface TabShellDeps {
@@ -391,7 +389,7 @@ export class TabShell {
   });
 
   /** The counters after chat summaries, which come one a message: at most one request a second. */
-  private readonly summaryNum = oneAtATime(() => this._getNum(), { gapMs: kCounterGapMs });
+  private readonly summaryNum = oneAtATime(() => Promise.all([this._getNum(), clock.delay(1000)]));
 
   /** The tab bar's tap callback. */
   onTabTap(index: number): void {

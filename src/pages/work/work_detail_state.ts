@@ -16,7 +16,7 @@ import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
-import { oneAtATime } from '@/extensions/one_at_a_time';
+import { oneAtATimeSpaced } from '@/extensions/spaced_runs';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
@@ -394,24 +394,21 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   // one a gap (each message's price and count are drawn from the message itself).
   const reloadRecord = useMemo(
     () =>
-      oneAtATime(
-        async (): Promise<boolean> => {
-          const w = workRef.current;
-          if (!w) return false;
-          const key = saleKey(w);
-          // the bid sheet reloads the record too: the reply asked for last wins
-          const ticket = kModelStore.ticket(key);
-          const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
-          if (!mounted.current || !r) return false;
-          const fresh = WorkBid.fromJson(r.getRawMap('auct'));
-          // a record that brings nothing new renders nothing
-          kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });
-          const settled = settledLiveFields(live.read(key, {}) as Partial<WorkBid>, fresh);
-          if (Object.keys(settled).length > 0) live.change(key, settled);
-          return true;
-        },
-        { gapMs: kRecordGapMs },
-      ),
+      oneAtATimeSpaced(async (): Promise<boolean> => {
+        const w = workRef.current;
+        if (!w) return false;
+        const key = saleKey(w);
+        // the bid sheet reloads the record too: the reply asked for last wins
+        const ticket = kModelStore.ticket(key);
+        const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
+        if (!mounted.current || !r) return false;
+        const fresh = WorkBid.fromJson(r.getRawMap('auct'));
+        // a record that brings nothing new renders nothing
+        kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });
+        const settled = settledLiveFields(live.read(key, {}) as Partial<WorkBid>, fresh);
+        if (Object.keys(settled).length > 0) live.change(key, settled);
+        return true;
+      }, kRecordGapMs),
     [live],
   );
 

@@ -122,8 +122,8 @@ describe('HomeBanner and HomeSubMenu', () => {
     expect(subMenusScroll(n, width)).toBe(scroll);
   });
 
-  it('the sub-menus take their width from the resize observer, with no layout read as they mount', () => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  it('the sub-menus take the window width, then their own from the resize observer, with no layout read as they mount', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(370);
     const observers: Array<() => void> = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -138,10 +138,12 @@ describe('HomeBanner and HomeSubMenu', () => {
     const items = Array.from({ length: 5 }, (_, i) => ({ work_title: `t${i}`, work_pic: '', scheme: '' }));
     render(<HomeSubMenu subMenus={items} />);
     expect(width).not.toHaveBeenCalled();
+    // the test window is wider than five sub-menus
+    expect(screen.getByTestId('home-sub-menu').dataset.scroll).toBe('false');
     act(() => {
       for (const cb of observers) cb();
     });
-    expect(screen.getByTestId('home-sub-menu').dataset.scroll).toBe('false');
+    expect(screen.getByTestId('home-sub-menu').dataset.scroll).toBe('true');
     vi.unstubAllGlobals();
   });
 });
