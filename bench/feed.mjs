@@ -4,7 +4,6 @@
 // share of frames within 16.7 ms, the longest frame and the most cards mounted at once. Runs on its own
 // (node bench/feed.mjs [--runs 3] [--no-app]) or from bench/run.mjs. The home feed also runs on the app's own
 // home tab (its test build) over the stand-in's home feed of as many cards.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -12,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { benchPorts, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
+import { benchPorts, buildTestApp, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'feed');
@@ -58,20 +57,6 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** The app's test build, pointed at this benchmark's stand-in server. */
 const appOutDir = join(root, 'bench', 'out', 'feed_app');
-function buildFeedApp() {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', appOutDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_UPLOAD_HOST: `127.0.0.1:${ports.http}/__upload`,
-      VITE_MQTT_WS_PORT: String(ports.ws),
-    },
-  });
-}
-
 /** A flick up with one finger, then a short wait while the list flings on. */
 export async function swipe(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -207,7 +192,7 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
   await build({ configFile: join(root, 'bench', 'feed', 'vite.config.ts'), logLevel: 'warn' });
   if (withApp) {
     log('feed benchmark: building the app (test build) ...');
-    buildFeedApp();
+    buildTestApp(root, appOutDir, ports);
   }
   // the stand-in's home feed goes on to the same number of cards, page by page
   process.env.DEV_HOME_FEED_COUNT = String(kCards);

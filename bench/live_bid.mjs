@@ -4,7 +4,6 @@
 // bid count, and separately to the frame that shows the reloaded record's row of that bid. Rates of 1
 // and 10 messages a second; median and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4] [--profile] [--app DIR]) or
 // from bench/run.mjs.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -13,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import {
   benchPorts,
+  buildTestApp,
   cdpValue,
   cdpWaitFor,
   kPhoneContext,
@@ -47,20 +47,7 @@ const kTracedRate = 10;
  * unminified, in a folder of its own.
  */
 export function buildApp({ profile = false } = {}) {
-  const dir = profile ? profileOutDir : outDir;
-  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', dir, '--emptyOutDir'];
-  if (profile) args.push('--minify', 'false');
-  execFileSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_MQTT_WS_PORT: String(ports.ws),
-    },
-  });
-  return dir;
+  return buildTestApp(root, profile ? profileOutDir : outDir, ports, { minify: !profile });
 }
 
 const types = {

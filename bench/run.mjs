@@ -468,7 +468,7 @@ if (!args.includes('--start-only')) {
 
   // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
   const { runFeedBench } = await import('./feed.mjs');
-  await runFeedBench();
+  await runFeedBench({ runs: 3 });
 
   // The short-video feed swiped through 30 videos: frames, the wait for the next video, players mounted.
   const { runVideoFeedBench } = await import('./video_feed.mjs');
