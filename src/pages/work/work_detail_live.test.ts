@@ -32,6 +32,12 @@ describe('what a live bid message moves', () => {
       { status: '2', end_time: '1766800300' },
     ],
     [
+      'a price with thousands separators: the sale takes the plain number',
+      { ...sale, money_goods: '12,500', num_bid: '3' },
+      { money_goods: '12,500', num_bid: '3' },
+      { num_bid: '3', bid_money_high: '12500' },
+    ],
+    [
       'an older message: the card takes its fields, the sale keeps its count and price',
       { ...sale, money_goods: '900', num_bid: '1' },
       { money_goods: '900', num_bid: '1' },

@@ -253,7 +253,7 @@ describe('live fields while the page is on top', () => {
     live({ money_goods: '13,000', num_bid: '3' });
     await settle();
     const info = screen.getByTestId('auc-info');
-    expect([info.dataset.count, info.dataset.high]).toEqual(['3', '13,000']);
+    expect([info.dataset.count, info.dataset.high]).toEqual(['3', '13000']);
     expect(screen.getByTestId('bid-record')).toHaveTextContent('3');
     expect(answers).toHaveLength(1);
 

@@ -141,7 +141,8 @@ export function liveBidFields(shown: Work, update: JsonMap): { work: Partial<Wor
   if (sale.num_bid !== undefined && int(sale.num_bid) < int(shown.bid.num_bid)) delete sale.num_bid;
   const high = money(copy.money_goods);
   if ((shown.isAuction || shown.isAuctionFast) && high > money(shown.bid.bid_money_high))
-    sale.bid_money_high = copy.money_goods;
+    // the sale's amounts are plain numbers (the price line reads and formats them)
+    sale.bid_money_high = copy.money_goods.replaceAll(',', '');
   return { work, sale };
 }
 
