@@ -2,7 +2,8 @@
 // Chromium at a 4x CPU slowdown, beside a same-stack baseline (a plain virtualised list of the same
 // cards) measured in the same run. Both are flicked to their end, so both pass every card. Reports the
 // share of frames within 16.7 ms, the longest frame and the most cards mounted at once. Runs on its own
-// (node bench/feed.mjs [--runs 2]) or from bench/run.mjs.
+// (node bench/feed.mjs [--runs 3] [--no-app]) or from bench/run.mjs. The home feed also runs on the app's own
+// home tab (its test build) over the stand-in's home feed of as many cards.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -10,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { benchPorts, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
+import { benchPorts, buildTestApp, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'feed');
@@ -54,6 +55,8 @@ export function staticServer(dir = outDir) {
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/** The app's test build, pointed at this benchmark's stand-in server. */
+const appOutDir = join(root, 'bench', 'out', 'feed_app');
 /** A flick up with one finger, then a short wait while the list flings on. */
 export async function swipe(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -89,26 +92,57 @@ const recorder = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/** The feed page of this benchmark with one of its lists. */
+const benchPage = (base, mode) => ({
+  mode,
+  url: `${base}/?mode=${mode}&n=${kCards}&api=http://127.0.0.1:${ports.http}`,
+  ready: 'window.__feedReady === true',
+  scroller: `document.querySelector('[data-testid="x-refresher"]')`,
+  // the whole list is there from the start
+  more: 'false',
+});
+
+/**
+ * The app's own home tab (its test build, signed out, the privacy terms accepted) on the stand-in's
+ * long home feed, which comes page by page as the list's end is reached.
+ */
+const appHome = (base) => ({
+  mode: 'app',
+  url: `${base}/`,
+  prepare: async (page) => {
+    await page.goto(`${base}/`);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.is_private_alert_showed', 'true'));
+  },
+  ready: `document.querySelectorAll('[data-testid="home-page"] [data-feed-work]').length > 4`,
+  scroller: `document.querySelector('[data-testid="home-page"] [data-testid="x-refresher"]')`,
+  // a page is still to come while the last card is not there
+  more: `!document.querySelector('[data-testid="home-page"] [data-feed-work="' + window.__lastWorkId + '"]')`,
+});
+
 /** Scrolls one list to its end with the same flicks. */
-async function measure(browser, base, mode) {
+async function measure(browser, target, lastWorkId = '') {
   const context = await browser.newContext(kPhoneContext);
   const page = await context.newPage();
+  if (target.prepare) await target.prepare(page);
   // raw CDP only: no script of the harness in the page besides the frame recorder
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: recorder });
-  await page.goto(`${base}/?mode=${mode}&n=${kCards}&api=http://127.0.0.1:${ports.http}`);
-  await cdpWaitFor(cdp, 'window.__feedReady === true', { timeout: 60_000, everyMs: 100 });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `${recorder}\nwindow.__lastWorkId = ${JSON.stringify(lastWorkId)};`,
+  });
+  await page.goto(target.url);
+  await cdpWaitFor(cdp, target.ready, { timeout: 60_000, everyMs: 100 });
   await pause(800);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuRate });
-  const scroller = `document.querySelector('[data-testid="x-refresher"]')`;
+  const mode = target.mode;
+  const scroller = target.scroller;
   const box = await cdpValue(
     cdp,
     `(() => { const r = ${scroller}.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
   );
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height * 0.8);
-  const atEndExpr = `(() => { const el = ${scroller}; return el.scrollTop + el.clientHeight >= el.scrollHeight - 4; })()`;
+  const atEndExpr = `(() => { const el = ${scroller}; return !(${target.more}) && el.scrollTop + el.clientHeight >= el.scrollHeight - 4; })()`;
   await cdpValue(cdp, 'window.__frames.on = true');
   const started = Date.now();
   let gestures = 0;
@@ -129,7 +163,7 @@ async function measure(browser, base, mode) {
         times: f.times,
         mounted: f.mounted,
         lastId: f.lastId,
-        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+        atEnd: !(${target.more}) && el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
         scrolled: el.scrollTop,
       };
     })()`,
@@ -153,16 +187,26 @@ async function measure(browser, base, mode) {
 }
 
 /** Builds the page, starts its servers, measures both lists `runs` times, prints and stores the figures. */
-export async function runFeedBench({ runs = 1, log = console.log } = {}) {
+export async function runFeedBench({ runs = 1, withApp = true, log = console.log } = {}) {
   log('feed benchmark: building the page ...');
   await build({ configFile: join(root, 'bench', 'feed', 'vite.config.ts'), logLevel: 'warn' });
+  if (withApp) {
+    log('feed benchmark: building the app (test build) ...');
+    buildTestApp(root, appOutDir, ports);
+  }
+  // the stand-in's home feed goes on to the same number of cards, page by page
+  process.env.DEV_HOME_FEED_COUNT = String(kCards);
   const dev = await startStandIn(root, ports, '/dev/home/works?count=1');
   let server;
+  let appServer;
   let browser;
-  const results = { home: [], list: [] };
+  const results = { home: [], list: [], app: [] };
   try {
     server = await staticServer();
     const base = `http://127.0.0.1:${server.address().port}`;
+    const last = await (await fetch(`http://127.0.0.1:${ports.http}/dev/home/works?count=${kCards}`)).json();
+    const lastWorkId = String(last.data.list.at(-1)?.id ?? '');
+    if (withApp) appServer = await staticServer(appOutDir);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
@@ -170,37 +214,61 @@ export async function runFeedBench({ runs = 1, log = console.log } = {}) {
     for (let i = 0; i < runs; i++) {
       // interleaved, so that both lists meet the same machine state; each is flicked to its end, so
       // both cover every card (the plain rows, as tall as their taller card, take more flicks)
-      results.home.push(await measure(browser, base, 'home'));
-      results.list.push(await measure(browser, base, 'list'));
+      results.home.push(await measure(browser, benchPage(base, 'home')));
+      results.list.push(await measure(browser, benchPage(base, 'list')));
+      if (appServer)
+        results.app.push(
+          await measure(browser, appHome(`http://127.0.0.1:${appServer.address().port}`), lastWorkId),
+        );
       log(`feed run ${i + 1}/${runs}`);
     }
   } finally {
     await browser?.close();
     server?.close();
+    appServer?.close();
     dev.stop();
   }
-  const pick = (list) => {
-    // the worse run counts: lowest share of on-time frames
-    const sorted = [...list].sort((a, b) => a.onTimeShare - b.onTimeShare);
-    return sorted[0];
-  };
+  const byShare = (list) => [...list].sort((a, b) => a.onTimeShare - b.onTimeShare);
+  // the worse run counts: lowest share of on-time frames; the median beside it
+  const pick = (list) => byShare(list)[0];
+  const middle = (list) => byShare(list)[Math.floor((list.length - 1) / 2)];
   const home = pick(results.home);
   const list = pick(results.list);
+  const app = results.app.length > 0 ? pick(results.app) : null;
   const pct = (v) => `${(v * 100).toFixed(1)} %`;
-  const w = [30, 14, 14];
+  const w = [30, 14, 14, 14];
   const line = (cells) => cells.map((c, i) => String(c).padEnd(w[i])).join(' ');
+  const cols = (f) => [f(home), f(list), ...(app ? [f(app)] : [])];
   log(
-    `\nfeed of ${kCards} cards, touch scroll to the end, CPU slowdown ${kCpuRate}x, Chromium ${browser.version()}`,
+    `\nfeed of ${kCards} cards, touch scroll to the end, CPU slowdown ${kCpuRate}x, Chromium ${browser.version()}, ` +
+      `${runs} run${runs === 1 ? '' : 's'} (the worst shown, the median of the share beside it)`,
   );
-  log(line(['figure', 'home feed', 'plain list']));
-  log(line(['frames within 16.7 ms', pct(home.onTimeShare), pct(list.onTimeShare)]));
-  log(line(['longest frame', `${home.longestMs.toFixed(1)} ms`, `${list.longestMs.toFixed(1)} ms`]));
-  log(line(['most cards mounted', String(home.mountedMax), String(list.mountedMax)]));
-  log(line(['frames measured', String(home.frames), String(list.frames)]));
-  log(line(['flicks', String(home.gestures), String(list.gestures)]));
-  log(line(['furthest card on screen', String(home.lastCard), String(list.lastCard)]));
-  log(line(['scrolled', `${home.scrolledPx} px`, `${list.scrolledPx} px`]));
-  log(line(['reached the end', home.reachedEnd ? 'yes' : 'no', list.reachedEnd ? 'yes' : 'no']));
+  log(line(['figure', 'home feed', 'plain list', ...(app ? ["app's home tab"] : [])]));
+  log(line(['frames within 16.7 ms', ...cols((r) => pct(r.onTimeShare))]));
+  log(
+    line([
+      '  median of the runs',
+      pct(middle(results.home).onTimeShare),
+      pct(middle(results.list).onTimeShare),
+      ...(app ? [pct(middle(results.app).onTimeShare)] : []),
+    ]),
+  );
+  if (runs > 1)
+    log(
+      line([
+        '  every run',
+        results.home.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' '),
+        results.list.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' '),
+        ...(app ? [results.app.map((r) => (r.onTimeShare * 100).toFixed(1)).join(' ')] : []),
+      ]),
+    );
+  log(line(['longest frame', ...cols((r) => `${r.longestMs.toFixed(1)} ms`)]));
+  log(line(['most cards mounted', ...cols((r) => String(r.mountedMax))]));
+  log(line(['frames measured', ...cols((r) => String(r.frames))]));
+  log(line(['flicks', ...cols((r) => String(r.gestures))]));
+  log(line(['furthest card on screen', ...cols((r) => String(r.lastCard))]));
+  log(line(['scrolled', ...cols((r) => `${r.scrolledPx} px`)]));
+  log(line(['reached the end', ...cols((r) => (r.reachedEnd ? 'yes' : 'no'))]));
   const shareRatio = list.onTimeShare > 0 ? home.onTimeShare / list.onTimeShare : 0;
   const longestRatio = list.longestMs > 0 ? home.longestMs / list.longestMs : 0;
   const met = (ok) => (ok ? 'met' : 'NOT met');
@@ -228,18 +296,24 @@ export async function runFeedBench({ runs = 1, log = console.log } = {}) {
         runs,
         home,
         list,
+        app,
+        median: {
+          home: middle(results.home).onTimeShare,
+          list: middle(results.list).onTimeShare,
+          app: app ? middle(results.app).onTimeShare : null,
+        },
         results,
       },
       null,
       2,
     ),
   );
-  return { home, list };
+  return { home, list, app };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--runs');
   const runs = at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : 1;
-  await runFeedBench({ runs });
+  await runFeedBench({ runs, withApp: !args.includes('--no-app') });
 }

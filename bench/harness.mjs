@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: movable ports, the stand-in server's lifetime, and waits that go
 // through raw CDP so that the harness puts no script of its own into the measured page.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
@@ -50,6 +50,27 @@ function hookExit() {
       process.exit(130);
     });
   }
+}
+
+/**
+ * Builds the app's test build (`vite build --mode e2e`) into `dir`, pointed at the stand-in server on
+ * `ports`; `minify: false` keeps the functions' names (for profiles).
+ */
+export function buildTestApp(root, dir, ports, { minify = true } = {}) {
+  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', dir, '--emptyOutDir'];
+  if (!minify) args.push('--minify', 'false');
+  execFileSync('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
+      VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
+      VITE_UPLOAD_HOST: `127.0.0.1:${ports.http}/__upload`,
+      VITE_MQTT_WS_PORT: String(ports.ws),
+    },
+  });
+  return dir;
 }
 
 /**
@@ -323,6 +344,12 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
         .map((c) => c.padEnd(12))
         .join(' '),
     );
+  }
+  for (const r of results) {
+    if (r.record)
+      log(
+        `  to the record's row at ${r.rate} msg/s: median ${ms(r.record.median)}, p95 ${ms(r.record.p95)}, max ${ms(r.record.max)}`,
+      );
   }
   const at10 = results.find((r) => r.rate === 10);
   log(

@@ -1,10 +1,9 @@
 // Live-update benchmark: the work page of a running auction is open in headless Chromium; the stand-in
 // server places rival bids and publishes each one as a "BID" message on its broker. Measured per
-// message: from the moment the server publishes it to the frame in which the page shows the reloaded
-// bid record (the record's bid count reaching that bid). Rates of 1 and 10 messages a second; median
-// and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4] [--profile] [--app DIR]) or
+// message: from the moment the server publishes it to the frame in which the page shows its price and
+// bid count, and separately to the frame that shows the reloaded record's row of that bid. Rates of 1
+// and 10 messages a second; median and p95. Runs on its own (node bench/live_bid.mjs [--count 40] [--cpu 4] [--profile] [--app DIR]) or
 // from bench/run.mjs.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -13,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import {
   benchPorts,
+  buildTestApp,
   cdpValue,
   cdpWaitFor,
   kPhoneContext,
@@ -47,20 +47,7 @@ const kTracedRate = 10;
  * unminified, in a folder of its own.
  */
 export function buildApp({ profile = false } = {}) {
-  const dir = profile ? profileOutDir : outDir;
-  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', dir, '--emptyOutDir'];
-  if (profile) args.push('--minify', 'false');
-  execFileSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_MQTT_WS_PORT: String(ports.ws),
-    },
-  });
-  return dir;
+  return buildTestApp(root, profile ? profileOutDir : outDir, ports, { minify: !profile });
 }
 
 const types = {
@@ -96,50 +83,83 @@ async function control(query) {
   return body.data;
 }
 
-/** In the page: each change of the record's count is stamped in the frame that shows it. */
+/**
+ * In the page: each new value is stamped in the frame that shows it, for the two things a bid moves:
+ * the sale's price and bid count ("出价 N 次" of the auction information, drawn from the message) and
+ * the record's first row (its amount, drawn from the reloaded record).
+ */
 const watcher = () => {
   const w = window;
   w.__liveBid = [];
-  const seen = new Set();
-  const check = () => {
-    const el = document.querySelector('[data-testid="wd-record-title"]');
-    const m = el?.textContent?.match(/（(\d+)次）/);
-    if (!m || seen.has(m[1])) return;
-    seen.add(m[1]);
-    const n = Number(m[1]);
+  w.__liveRow = [];
+  const seen = { count: new Set(), row: new Set() };
+  const stamp = (list, value) => {
     // The frame that paints the change: the next animation frame, then after its paint.
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => w.__liveBid.push({ n, at: performance.timeOrigin + performance.now() });
+      ch.port1.onmessage = () => list.push({ value, at: performance.timeOrigin + performance.now() });
       ch.port2.postMessage(0);
     });
+  };
+  const check = () => {
+    const info = document.querySelector('[data-testid="wd-auc-info"]');
+    const price = info?.querySelector('[data-testid="wd-auc-price"]')?.textContent ?? '';
+    const m = info?.textContent?.match(/出价\s*(\d+)\s*次/);
+    const key = m ? `${m[1]}|${price}` : '';
+    if (m && !seen.count.has(key)) {
+      seen.count.add(key);
+      stamp(w.__liveBid, Number(m[1]));
+    }
+    const row = document.querySelector('[data-testid="wd-record-money"]')?.textContent ?? '';
+    const money = Number(row.replace(/[^\d.]/g, ''));
+    if (money > 0 && !seen.row.has(money)) {
+      seen.row.add(money);
+      stamp(w.__liveRow, money);
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
+/** The first frame whose value reached `min`, less the time the message went out. */
+const latencyTo = (shown, min, at) =>
+  shown.filter((e) => e.value >= min).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY) - at;
+
+const rivalBid = async () => {
+  const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
+  return {
+    n: Number(d.num_bid),
+    money: Number(String(d.bid_money_high).replaceAll(',', '')),
+    at: d.published_at,
+  };
+};
+
 async function measureRate(cdp, rate, count, profiled) {
-  const base = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
-  await cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${base})`, { timeout: 15_000 });
+  const base = await rivalBid();
+  await cdpWaitFor(cdp, `window.__liveRow.some((e) => e.value >= ${base.money})`, { timeout: 15_000 });
   // At 10 msg/s the page's main thread is traced, for the task time each message costs.
   const { sent, mainThread, profile } = await pacedPhase(cdp, {
     rate,
     count,
     traced: rate === kTracedRate,
     profiled: profiled && rate === kTracedRate,
-    send: async () => {
-      const d = await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
-      return { n: Number(d.num_bid), at: d.published_at };
-    },
+    send: rivalBid,
     awaitLast: (last) =>
-      cdpWaitFor(cdp, `window.__liveBid.some((e) => e.n >= ${last.n})`, { timeout: 30_000 }),
+      cdpWaitFor(
+        cdp,
+        `window.__liveBid.some((e) => e.value >= ${last.n}) && window.__liveRow.some((e) => e.value >= ${last.money})`,
+        { timeout: 30_000 },
+      ),
   });
   const shown = await cdpValue(cdp, 'window.__liveBid');
-  // A message counts as shown in the first frame whose count reached its bid.
-  const latencies = sent.map(({ n, at }) => {
-    const first = shown.filter((e) => e.n >= n).reduce((a, e) => Math.min(a, e.at), Number.POSITIVE_INFINITY);
-    return first - at;
-  });
-  return { ...rateResult(rate, count, latencies, mainThread), profile };
+  const rows = await cdpValue(cdp, 'window.__liveRow');
+  // A message counts as shown in the first frame whose count reached its bid; its row likewise.
+  const latencies = sent.map(({ n, at }) => latencyTo(shown, n, at));
+  const rowLatencies = sent.map(({ money, at }) => latencyTo(rows, money, at));
+  return {
+    ...rateResult(rate, count, latencies, mainThread),
+    record: rateResult(rate, count, rowLatencies),
+    profile,
+  };
 }
 
 export async function runLiveBidBench({
@@ -182,9 +202,9 @@ export async function runLiveBidBench({
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     // The live connection is up once a message shows on the page.
-    const warm = Number((await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' })).num_bid);
+    const warm = (await rivalBid()).n;
     for (let i = 0; i < 30; i++) {
-      if (await cdpValue(cdp, `window.__liveBid.some((e) => e.n >= ${warm})`)) break;
+      if (await cdpValue(cdp, `window.__liveBid.some((e) => e.value >= ${warm})`)) break;
       await new Promise((r) => setTimeout(r, 500));
       await control({ action: 'bid', bid_type: 'auction', bid_type_id: '5102' });
     }
@@ -201,7 +221,7 @@ export async function runLiveBidBench({
   for (const r of results) delete r.profile;
   reportRates({
     log,
-    title: `live bid messages to the painted bid record, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
+    title: `live bid messages to the painted price and count (and to the record's row), CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
     results,
     targetP95Ms: kTargetP95Ms,
     jsonPath: join(root, 'reports', 'bench_live_bid.json'),

@@ -1,6 +1,6 @@
 // Start-up benchmark: builds the app, serves it (gzip) and the stand-in server on loopback, and in
 // headless Chromium with a 4x CPU slowdown measures cold starts of the app against a floor page that
-// draws the same tab bar with no script. Run: npm run bench [-- --runs 7] [--start-only] [--no-lighthouse]
+// draws the same first screen with no script (and a page of the tab bar alone). Run: npm run bench [-- --runs 7] [--start-only] [--no-lighthouse]
 // [--lighthouse-only] [--lighthouse-runs 3]; BENCH_LH_REPORTS=<folder> keeps every Lighthouse report.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -45,10 +45,24 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
   },
 });
 
-// The floor: the same bar (same pictures, size and line) in plain HTML and CSS.
-const icons = ['tab_home_sel', 'tab_bang', 'tab_cart', 'tab_msg', 'tab_me'];
+// The floor: the app's own first screen (the home tab in the light theme, as a first start draws it)
+// with no script at all, so that the ratio measures what the script costs the paint.
+const built = readFileSync(join(outDir, 'index.html'), 'utf8');
+const homeScreen = /<template id="morvel-first-light-0">([\s\S]*?)<\/template>/.exec(built)?.[1];
+if (!homeScreen) throw new Error('index.html: no first screen of the home tab');
 writeFileSync(
   join(outDir, 'floor.html'),
+  built
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<template\b[\s\S]*?<\/template>/g, '')
+    .replace('<html', '<html data-theme="light"')
+    .replace(/(<div id="morvel-first"[^>]*>)/, `$1${homeScreen}`),
+);
+
+// A second line: the same bar (same pictures, size and line) alone in plain HTML and CSS.
+const icons = ['tab_home_sel', 'tab_bang', 'tab_cart', 'tab_msg', 'tab_me'];
+writeFileSync(
+  join(outDir, 'bar.html'),
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Morvel</title>
 <style>html,body{margin:0;height:100%;background:#fff}
@@ -132,13 +146,37 @@ function staticServer(outDir) {
 
 // In the page from its first script on: the paints and long tasks, handed to the harness through a CDP
 // binding once the bar has painted (and 300 ms more for the long tasks around it), so that nothing of
-// the harness runs in the page while it starts.
+// the harness runs in the page while it starts; then, through a second binding, the long tasks after
+// the paint until the page is quiet (no long task for 3 s, at most 20 s in all). The page's inline
+// scripts count as script before the paint too.
 const collector = `(() => {
-  const b = { fcp: null, shell: null, longTasks: [] };
+  const b = { fcp: null, shell: null, longTasks: [], inline: [] };
   let sent = false;
+  const quietly = () => {
+    let last = performance.now();
+    let seen = 0;
+    const check = () => {
+      if (b.longTasks.length !== seen) {
+        seen = b.longTasks.length;
+        last = performance.now();
+      }
+      if (performance.now() - last < 3000 && performance.now() < 20000) return setTimeout(check, 250);
+      const after = b.longTasks.filter(([start]) => start >= b.shell);
+      window.__benchQuiet(JSON.stringify({
+        afterTasks: after.length,
+        afterTaskMs: after.reduce((s, [, d]) => s + d, 0),
+        afterBlockingMs: after.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
+        quietAt: Math.round(last),
+      }));
+    };
+    check();
+  };
   const done = () => {
     if (sent || b.shell === null || b.fcp === null) return;
     sent = true;
+    // every inline script of the document has run by the time its body painted
+    const bytes = (t) => new TextEncoder().encode(t).length;
+    b.inline = [...document.scripts].filter((s) => !s.src).map((s) => bytes(s.textContent || ''));
     setTimeout(() => {
       const js = performance
         .getEntriesByType('resource')
@@ -155,7 +193,10 @@ const collector = `(() => {
         marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
         longTasks: before.length,
         longTaskMs: before.reduce((s, [, d]) => s + d, 0),
+        inlineScripts: b.inline.length,
+        inlineBytes: b.inline.reduce((s, n) => s + n, 0),
       }));
+      quietly();
     }, 300);
   };
   new PerformanceObserver((l) => {
@@ -183,17 +224,21 @@ async function measure(browser, url) {
     await cdp.send('Runtime.enable');
     await cdp.send('Page.enable');
     await cdp.send('Runtime.addBinding', { name: '__benchDone' });
+    await cdp.send('Runtime.addBinding', { name: '__benchQuiet' });
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: collector });
-    const result = new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${url}: no paint of the bar within 30 s`)), 30_000);
-      cdp.on('Runtime.bindingCalled', (e) => {
-        if (e.name !== '__benchDone') return;
-        clearTimeout(timer);
-        resolve(JSON.parse(e.payload));
+    const called = (name, what) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${url}: ${what} within 30 s`)), 30_000);
+        cdp.on('Runtime.bindingCalled', (e) => {
+          if (e.name !== name) return;
+          clearTimeout(timer);
+          resolve(JSON.parse(e.payload));
+        });
       });
-    });
+    const painted = called('__benchDone', 'no paint of the bar');
+    const quiet = called('__benchQuiet', 'not quiet');
     await cdp.send('Page.navigate', { url });
-    return await result;
+    return { ...(await painted), ...(await quiet) };
   } finally {
     await context.close();
   }
@@ -261,7 +306,7 @@ let browser;
 // way into the given folder: BENCH_COMPARE_DIST=<dist folder>.
 const compareDir = process.env.BENCH_COMPARE_DIST ? normalize(process.env.BENCH_COMPARE_DIST) : null;
 let compareServer;
-const results = { app: [], floor: [], other: [] };
+const results = { app: [], floor: [], bar: [], other: [] };
 let lighthouseResult = null;
 const frameChecks = [];
 try {
@@ -277,6 +322,7 @@ try {
   if (!lighthouseOnly) {
     await measure(browser, `${base}/`);
     await measure(browser, `${base}/floor.html`);
+    await measure(browser, `${base}/bar.html`);
   }
   if (args.includes('--list') && !lighthouseOnly) {
     const r = await measure(browser, `${base}/`);
@@ -289,6 +335,7 @@ try {
   for (let i = 0; i < (lighthouseOnly ? 0 : runs); i++) {
     results.app.push(await measure(browser, `${base}/`));
     results.floor.push(await measure(browser, `${base}/floor.html`));
+    results.bar.push(await measure(browser, `${base}/bar.html`));
     if (otherBase) results.other.push(await measure(browser, `${otherBase}/`));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
   }
@@ -319,17 +366,39 @@ if (lighthouseOnly) {
   process.exit(0);
 }
 
-const keys = ['shell', 'fcp', 'jsGzip', 'jsRaw', 'jsFiles', 'longTasks', 'longTaskMs'];
+const keys = [
+  'shell',
+  'fcp',
+  'jsGzip',
+  'jsRaw',
+  'jsFiles',
+  'longTasks',
+  'longTaskMs',
+  'inlineScripts',
+  'inlineBytes',
+  'afterTasks',
+  'afterTaskMs',
+  'afterBlockingMs',
+  'quietAt',
+];
 const med = (list) => Object.fromEntries(keys.map((k) => [k, median(list.map((r) => r[k]))]));
 const app = med(results.app);
 const floor = med(results.floor);
+const bar = med(results.bar);
 const other = results.other.length > 0 ? med(results.other) : null;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 const rows = [
   ['tab shell painted', ms(app.shell), ms(floor.shell), ratio(app.shell, floor.shell)],
+  ['  against the bar alone', ms(app.shell), ms(bar.shell), ratio(app.shell, bar.shell)],
   ['first contentful paint', ms(app.fcp), ms(floor.fcp), ratio(app.fcp, floor.fcp)],
+  [
+    'inline scripts before the paint',
+    `${app.inlineScripts} (${kb(app.inlineBytes)})`,
+    `${floor.inlineScripts} (${kb(floor.inlineBytes)})`,
+    '-',
+  ],
   ['JS before shell painted (gzip)', kb(app.jsGzip), kb(floor.jsGzip), '-'],
   ['JS before shell painted (raw)', kb(app.jsRaw), kb(floor.jsRaw), '-'],
   ['JS files before shell painted', String(app.jsFiles), String(floor.jsFiles), '-'],
@@ -340,8 +409,14 @@ const rows = [
     `${floor.longTasks} (${ms(floor.longTaskMs)})`,
     '-',
   ],
+  [
+    'long tasks after it until quiet',
+    `${app.afterTasks} (${ms(app.afterTaskMs)}, blocking ${ms(app.afterBlockingMs)})`,
+    `${floor.afterTasks} (${ms(floor.afterTaskMs)})`,
+    '-',
+  ],
 ];
-const w = [32, 14, 14, 8];
+const w = [32, 30, 14, 8];
 const line = (cells) => cells.map((c, i) => String(c).padEnd(w[i])).join(' ');
 console.log(
   `\nmedians of ${runs} interleaved cold runs, CPU slowdown ${cpuRate}x, Chromium ${browser.version()}`,
@@ -360,7 +435,8 @@ console.log(
   `targets: shell painted within 1.3x the floor's (stretch 1.1x): ` +
     `${app.shell <= 1.3 * floor.shell ? (app.shell <= 1.1 * floor.shell ? 'met, stretch too' : 'met') : 'NOT met'} ` +
     `(${ratio(app.shell, floor.shell)}); no JS before the shell painted: ` +
-    `${app.jsGzip === 0 ? 'met' : 'NOT met'} (${kb(app.jsGzip)}); no long task before it: ` +
+    `${app.jsGzip === 0 && app.inlineScripts === 0 ? 'met' : 'NOT met'} (${kb(app.jsGzip)} in files, ` +
+    `${app.inlineScripts} inline scripts of ${kb(app.inlineBytes)}); no long task before it: ` +
     `${app.longTasks === 0 ? 'met' : 'NOT met'} (${app.longTasks}, ${ms(app.longTaskMs)}); ` +
     `first-route JS ${kb(firstRoute.gz)} in ${firstRoute.files.length} files`,
 );
@@ -375,7 +451,7 @@ mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
   JSON.stringify(
-    { runs, cpuRate, app, floor, other, firstRoute, results, frameChecks, lighthouse: lighthouseResult },
+    { runs, cpuRate, app, floor, bar, other, firstRoute, results, frameChecks, lighthouse: lighthouseResult },
     null,
     2,
   ),
@@ -392,7 +468,7 @@ if (!args.includes('--start-only')) {
 
   // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
   const { runFeedBench } = await import('./feed.mjs');
-  await runFeedBench();
+  await runFeedBench({ runs: 3 });
 
   // The short-video feed swiped through 30 videos: frames, the wait for the next video, players mounted.
   const { runVideoFeedBench } = await import('./video_feed.mjs');

@@ -3,14 +3,13 @@
 // 16.7 ms while the swipes run, the time from the end of each swipe (the gesture's input) to the next video
 // playing (median and p95), and the most video elements mounted at once. Runs on its own
 // (node bench/video_feed.mjs [--swipes 30] [--cpu 4]) or from bench/run.mjs.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { benchPorts, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
+import { benchPorts, buildTestApp, cdpValue, cdpWaitFor, kPhoneContext, startStandIn } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench', 'out', 'video_feed');
@@ -22,19 +21,6 @@ const kOnTimeMs = kFrameMs * 1.5;
 const kSwipe = { share: 0.5 };
 const kTargetShare = 0.95;
 const kTargetPlayers = 3;
-
-function buildApp() {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      VITE_API_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_WEB_HOST: `http://127.0.0.1:${ports.http}`,
-      VITE_MQTT_WS_PORT: String(ports.ws),
-    },
-  });
-}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -108,7 +94,7 @@ const quantile = (sorted, q) =>
 /** Builds the app, starts its servers, swipes through `swipes` videos, prints and stores the figures. */
 export async function runVideoFeedBench({ swipes = 30, cpuRate = 4, log = console.log } = {}) {
   log('video feed benchmark: building the app ...');
-  buildApp();
+  buildTestApp(root, outDir, ports);
   const dev = await startStandIn(root, ports, '/app/ios/setting');
   let server;
   let browser;

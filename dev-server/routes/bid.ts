@@ -516,7 +516,11 @@ export const bidRoutes: Route[] = [
         );
         const published_at = Date.now();
         await publishBid(ctx, sale);
-        return ok({ published_at, num_bid: String(sale.bid.num_bid) });
+        return ok({
+          published_at,
+          num_bid: String(sale.bid.num_bid),
+          bid_money_high: String(sale.bid.bid_money_high),
+        });
       }
       if (action === 'end') {
         const sale = saleOf(req, ctx);

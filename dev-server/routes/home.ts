@@ -97,13 +97,29 @@ function regPage(base: string, last_id: string): Record<string, unknown> {
       page: '1',
     };
   }
+  const long = longFeedCount();
   if (last_id === '20') {
     const list: Record<string, unknown>[] = [];
     for (let n = 17; n <= 28; n++) list.push(makeWork(base, n));
     list.splice(4, 0, { id: '90002', work_type: '2', name: '旧版条目' });
-    return { list, last_id: '0', page: '2' };
+    return { list, last_id: long > 28 ? '40' : '0', page: '2' };
+  }
+  // the long feed's further pages: 20 generated works each, the cursor 40 for work 29 and so on
+  const at = Number(last_id);
+  if (long > 28 && Number.isInteger(at) && at >= 40) {
+    const from = at - 11;
+    const to = Math.min(long, from + 19);
+    const list = [];
+    for (let n = from; n <= to; n++) list.push(makeWork(base, n));
+    return { list, last_id: to < long ? String(at + 20) : '0', page: String((at - 40) / 20 + 3) };
   }
   return { list: [], last_id: '0', page: '' };
+}
+
+/** `DEV_HOME_FEED_COUNT`: the home feed goes on with generated works up to that many (the feed benchmark). */
+function longFeedCount(): number {
+  const n = Number.parseInt(process.env.DEV_HOME_FEED_COUNT ?? '', 10);
+  return Number.isFinite(n) ? Math.min(5000, n) : 0;
 }
 
 function recPage(base: string, last_id: string): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
 import { deferred } from '@/testing/page_harness';
 import {
@@ -100,6 +100,19 @@ describe('model store', () => {
     expect(store.change(key, { num_bid: '5' }, { ticket: store.ticket(key) })).toBe(true);
     expect(store.change(key, { num_bid: '6' })).toBe(true);
     expect(store.read(key, { num_bid: '2' }).num_bid).toBe('6');
+  });
+
+  it('a change of no fields renders no view, and its ticket still drops older notices', () => {
+    const store = new ModelStore();
+    const key = 'sale:auction:5102';
+    const seen = vi.fn();
+    store.subscribe(key, seen);
+    const older = store.ticket(key);
+    const newer = store.ticket(key);
+    expect(store.change(key, {}, { ticket: newer })).toBe(true);
+    expect(seen).not.toHaveBeenCalled();
+    expect(store.change(key, { num_bid: '3' }, { ticket: older })).toBe(false);
+    expect(store.read(key, { num_bid: '2' }).num_bid).toBe('2');
   });
 
   it.each([

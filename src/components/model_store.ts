@@ -71,7 +71,8 @@ export class ModelStore {
   /**
    * Changes fields of one object and renders its views again. A notice that carries a ticket
    * (`ticket(key)`, taken when its request went out) is dropped when a newer one has been applied:
-   * a slow reply never overwrites a fresher one. Returns whether the change was applied.
+   * a slow reply never overwrites a fresher one. Returns whether the change was applied; no fields
+   * renders no view (the ticket still counts).
    */
   change(key: string, fields: Fields, opts: { ticket?: number } = {}): boolean {
     const e = this.entry(key);
@@ -79,6 +80,8 @@ export class ModelStore {
       if (opts.ticket < e.applied) return false;
       e.applied = opts.ticket;
     }
+    // a change of nothing (a reply that brings nothing new) renders nothing
+    if (Object.keys(fields).length === 0) return true;
     e.fields = { ...e.fields, ...fields };
     e.version += 1;
     for (const l of [...e.listeners]) l();

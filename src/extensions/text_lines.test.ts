@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { lineCount, textWidth } from './text_lines';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { _resetTextLines, lineCount, textWidth } from './text_lines';
 
 // The test page has no canvas: a CJK character is as wide as the font is high, others about half.
 describe('lineCount', () => {
@@ -21,5 +21,36 @@ describe('lineCount', () => {
   it('measures by the font size', () => {
     expect(textWidth('中文', 12)).toBe(24);
     expect(textWidth('中文', 16)).toBe(32);
+  });
+
+  describe('with a canvas', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      _resetTextLines();
+    });
+
+    it('measures a text once per size and weight, and sets the font only when it changes', () => {
+      const fonts: string[] = [];
+      const measureText = vi.fn((t: string) => ({ width: t.length * 10 }));
+      const ctx = {
+        measureText,
+        set font(f: string) {
+          fonts.push(f);
+        },
+      };
+      vi.stubGlobal(
+        'OffscreenCanvas',
+        class {
+          getContext() {
+            return ctx;
+          }
+        },
+      );
+      _resetTextLines();
+      expect([textWidth('秋日', 12), textWidth('秋日', 12), textWidth('山水', 12)]).toEqual([20, 20, 20]);
+      expect(textWidth('秋日', 12, 500)).toBe(20);
+      expect(measureText).toHaveBeenCalledTimes(3);
+      expect(fonts.map((f) => f.split(' ').slice(0, 2).join(' '))).toEqual(['400 12px', '500 12px']);
+    });
   });
 });

@@ -25,13 +25,29 @@ function guessWidth(text: string, size: number): number {
   return w;
 }
 
+// Widths measured, kept: a card's texts are measured again on each estimate of its height.
+const kKeptWidths = 4000;
+const widths = new Map<string, number>();
+let font = '';
+
 /** Width in CSS pixels of `text` on one line in the page's font at `size` px and `weight`. */
 export function textWidth(text: string, size: number, weight = 400): number {
   if (text === '') return 0;
   const ctx = measurer();
   if (!ctx) return guessWidth(text, size);
-  ctx.font = `${weight} ${size}px ${family}`;
-  return ctx.measureText(text).width;
+  const key = `${weight} ${size}|${text}`;
+  const kept = widths.get(key);
+  if (kept !== undefined) return kept;
+  const wanted = `${weight} ${size}px ${family}`;
+  // setting the font parses it each time, also to the same value
+  if (font !== wanted) {
+    ctx.font = wanted;
+    font = wanted;
+  }
+  const w = ctx.measureText(text).width;
+  if (widths.size >= kKeptWidths) widths.clear();
+  widths.set(key, w);
+  return w;
 }
 
 export interface LineOptions {
@@ -60,4 +76,6 @@ export function lineCount(
 export function _resetTextLines(): void {
   context = undefined;
   family = 'sans-serif';
+  font = '';
+  widths.clear();
 }

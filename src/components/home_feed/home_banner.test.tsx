@@ -66,6 +66,20 @@ it('turns to the next item every 3 s with a slide of 250 ms', async () => {
   expect(seen.at(-1)?.[1]).toBeCloseTo(1, 2);
 });
 
+it('sets the carousel up (and measures) only once started, and keeps it when the start is taken back', () => {
+  layOut(350);
+  const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+  const focus = [0, 1].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }));
+  const view = render(<HomeBanner focus={focus} start={false} />);
+  expect(screen.getAllByTestId('banner-item')).toHaveLength(2);
+  expect(width.mock.calls.length, 'before the start').toBe(0);
+  view.rerender(<HomeBanner focus={focus} start />);
+  expect(width).toHaveBeenCalled();
+  width.mockClear();
+  view.rerender(<HomeBanner focus={focus} start={false} />);
+  expect(width.mock.calls.length, 'start taken back').toBe(0);
+});
+
 describe('banner names', () => {
   it.each([
     ['its own title first', { title: '春季拍卖会', scheme: 'morvel://auction/center' }, '春季拍卖会'],

@@ -65,10 +65,20 @@ export function bannerSlidesInView(index: number, count: number, narrow: boolean
 }
 
 /** The banner carousel of the server's `focus` items. */
-export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[] }) {
+export function HomeBanner({
+  focus,
+  start = true,
+}: {
+  focus: readonly Record<string, unknown>[];
+  /** False while the feed's first rows paint: the carousel sets itself up (and measures) after them. */
+  start?: boolean;
+}) {
   const { windowW } = useMedia();
   const { narrow, itemW, height } = bannerSize(windowW, focus[0]);
   const many = focus.length >= 2;
+  // once started it stays so: a refresh of the feed does not set the carousel up again
+  const [started, setStarted] = useState(start);
+  if (start && !started) setStarted(true);
   const [emblaRef, embla] = useEmblaCarousel({
     loop: many,
     align: 'start',
@@ -132,7 +142,8 @@ export function HomeBanner({ focus }: { focus: readonly Record<string, unknown>[
     >
       <div
         className={styles.bannerViewport}
-        ref={emblaRef}
+        // the carousel is made (and measures the slides) once its viewport is handed to it
+        ref={started ? emblaRef : undefined}
         onPointerDown={() => {
           touching.current = true;
         }}

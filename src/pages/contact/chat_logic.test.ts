@@ -84,10 +84,13 @@ describe('the conversation list follows live summaries', () => {
     expect(putSummary(rows, { contact_id: '9' }).map((c) => c.contact_id)).toEqual(['9', '1', '2', '3']);
   });
 
-  it('clears the badge of one row and leaves a list without it as it was', () => {
+  it('clears the badge of one row and leaves a list without it, or with it read, as it was', () => {
     expect(clearUnread(rows, '2').map((c) => c.num_unread)).toEqual(['3', '0', '3']);
     expect(rows[1]!.num_unread).toBe('3');
     expect(clearUnread(rows, '7')).toBe(rows);
+    // a row already read: nothing to render
+    const read = clearUnread(rows, '2');
+    expect(clearUnread(read, '2')).toBe(read);
   });
 });
 

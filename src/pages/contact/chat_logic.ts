@@ -45,7 +45,8 @@ export function putSummary(rows: readonly Contact[], summary: JsonMap): Contact[
 
 /** The row of that conversation with no unread messages; the same list when it is not there. */
 export function clearUnread(rows: readonly Contact[], contactId: string): readonly Contact[] {
-  if (!rows.some((r) => r.contact_id === contactId)) return rows;
+  // a row already read stays as it is: the list does not render for it
+  if (!rows.some((r) => r.contact_id === contactId && r.num_unread !== '0')) return rows;
   return rows.map((r) => {
     if (r.contact_id !== contactId) return r;
     const c = Contact.fromJson(r.toJson());

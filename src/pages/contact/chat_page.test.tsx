@@ -188,6 +188,17 @@ describe('ChatPage', () => {
     expect(cleared).toHaveBeenCalledWith('9001');
   });
 
+  it('a burst of live messages is reported read once at once and once more after a second', async () => {
+    const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    await open();
+    for (const id of ['104', '105', '106']) await live(text(id, '3002', '收到'));
+    await settle(20);
+    expect(read).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    await settle(20);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['after the reply', false],
     ['before the reply', true],

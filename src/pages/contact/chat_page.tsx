@@ -4,7 +4,7 @@ import { NavBar } from '@/components/nav_bar';
 import { ChatEmoji, kEmojiDeleteToken } from '@/components/rich_text/chat_emoji';
 import { AskBranches } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
-import { StyleContext } from '@/extensions/context_ext_style';
+import { StyleContext, useMediaOnResize } from '@/extensions/context_ext_style';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -72,7 +72,8 @@ export default function ChatPage() {
     </div>
   );
 
-  const panelH = kPanelH + StyleContext.btmSafeH;
+  // the safe area is read at mount and on resize: a read in each render of a live message forces a layout
+  const panelH = kPanelH + useMediaOnResize().btmSafeH;
   return (
     <div className={styles.page} data-testid="chat-page">
       <div

@@ -1,9 +1,10 @@
-import { type RefObject, useRef, useState } from 'react';
+import { type RefObject, useMemo, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
 import { type RefreshController, useRefreshController } from '@/components/refresh_controller';
 import { later } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { oneAtATimeSpaced } from '@/extensions/spaced_runs';
 import { Confirm } from '@/models/confirm';
 import { Msg } from '@/models/msg';
 import { User } from '@/models/user';
@@ -24,6 +25,9 @@ import { historyPage, keptOffset, putLiveMessage, raiseReadId } from './chat_log
 import { withMissed } from './chat_missed';
 
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
+
+/** Read reports of one conversation that follow one another start at least this far apart. */
+export const kReadReportGapMs = 1000;
 
 /** The bar over the messages: the notice, the work talked about, and whether "more" shows. */
 export interface ChatTipInfo {
@@ -92,20 +96,17 @@ export function useChatState(contactId: string, workId: string): ChatState {
     });
   };
 
-  // One read report at a time: messages that come while one is out are covered by one more after it.
-  const reading = useRef<'idle' | 'busy' | 'again'>('idle');
-  const forceClearUnread = async () => {
-    if (reading.current !== 'idle') {
-      reading.current = 'again';
-      return;
-    }
-    do {
-      reading.current = 'busy';
-      if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
-        kEventBus.fire(new ForceClearUnreadEvent(contactId));
-    } while (alive.current && (reading.current as string) === 'again');
-    reading.current = 'idle';
-  };
+  // One read report at a time and at most one a second: the messages that come meanwhile are
+  // covered by one more after it.
+  const forceClearUnread = useMemo(
+    () =>
+      oneAtATimeSpaced(async () => {
+        if (!alive.current) return;
+        if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+          kEventBus.fire(new ForceClearUnreadEvent(contactId));
+      }, kReadReportGapMs),
+    [contactId],
+  );
 
   // the opening requests go out once per opening (useAsk), also where StrictMode mounts effects twice
   const history = useAsk(async () => {
@@ -163,7 +164,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     setReadId((r) => raiseReadId(r, msg, AccountUtils.uid ?? ''));
     later(100, () => {
       if (!alive.current) return;
-      scrollToBottom();
+      // in the next frame, where the new row is laid out anyway: read here, its height forced a layout
+      nextFrame(() => alive.current && scrollToBottom());
       void forceClearUnread();
     });
   });

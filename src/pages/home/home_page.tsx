@@ -352,7 +352,7 @@ export function HomePage() {
         <RefresherScrollHook onElement={onElement} />
         {!s.loaded && (s.failed ? <ErrorState onRetry={() => void loadData(false)} /> : <LoadingState />)}
         {s.aiFindShow && <HomeAiFind title={s.aiFindTitle} placeholder={s.aiFindPlaceholder} />}
-        {s.focus.length > 0 && <HomeBanner focus={s.focus} />}
+        {s.focus.length > 0 && <HomeBanner focus={s.focus} start={!cut} />}
         {s.subMenus.length > 0 && <HomeSubMenu subMenus={s.subMenus} />}
         <HomeFeed
           items={cut ? s.items.slice(0, kFirstCommitRows * flowColCount) : s.items}

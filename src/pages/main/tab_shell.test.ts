@@ -30,6 +30,9 @@ import { UiRegistry } from '@/utils/ui_registry';
 import { heldMqtt } from './tab_services';
 import { kExitHint, kStartFailedText, TabShell } from './tab_shell';
 
+/** Counter requests after chat summaries start at least this far apart. */
+const kCounterGapMs = 1000;
+
 const connect = vi.fn(async (_m: unknown) => {});
 vi.mock('@/utils/mqtt_utils', () => ({
   MqttUtils: { _instance: { connectWithServerMap: (m: unknown) => connect(m) } },
@@ -556,9 +559,9 @@ describe('events and lifecycle', () => {
     expect(api.noPay).not.toHaveBeenCalled();
   });
 
-  it('a stream of chat summaries asks the counters one at a time, the last answer announced', async () => {
+  it('a stream of chat summaries asks the counters one at a time and one a second, the last answer announced', async () => {
     await started(false);
-    await flush(600);
+    await flush(kCounterGapMs);
     api.num.mockClear();
     events = [];
     // each answer takes 250 ms; 30 summaries come 50 ms apart
@@ -581,13 +584,13 @@ describe('events and lifecycle', () => {
       kEventBus.fire(new MqttChatSummaryEvent({}));
       await flush(50);
     }
-    await flush(1000);
-    // asked at 0, 250, …, 1250 ms, and once more at 1500 for the summaries after 1250
-    expect(api.num).toHaveBeenCalledTimes(7);
+    await flush(2 * kCounterGapMs);
+    // asked at 0, 1000 and once more at 2000 ms for the summaries after 1000: at most one a second
+    expect(api.num).toHaveBeenCalledTimes(3);
     expect(most).toBe(1);
     const fired = named(UpdateSettingNumEvent) as UpdateSettingNumEvent[];
-    expect(fired).toHaveLength(7);
-    expect(fired.at(-1)!.num.num_cart).toBe('7');
+    expect(fired).toHaveLength(3);
+    expect(fired.at(-1)!.num.num_cart).toBe('3');
   });
 
   it.each([

@@ -317,7 +317,7 @@ export class TabShell {
     });
     this.subs = [
       on(RequestUnreadNumEvent, () => this.mounted && void this._getNum()),
-      on(MqttChatSummaryEvent, () => this.mounted && void this._getNum()),
+      on(MqttChatSummaryEvent, () => this.mounted && void this.summaryNum()),
       on(ForceRefreshCartEvent, () => this.mounted && void this._getNum()),
       on(SubWorkEvent, () => {
         if (this.mounted) this.later(250, () => void this._getNum());
@@ -387,6 +387,9 @@ export class TabShell {
       ),
     );
   });
+
+  /** The counters after chat summaries, which come one a message: at most one request a second. */
+  private readonly summaryNum = oneAtATime(() => Promise.all([this._getNum(), clock.delay(1000)]));
 
   /** The tab bar's tap callback. */
   onTabTap(index: number): void {

@@ -112,9 +112,9 @@ interface RowBodyProps {
   first: boolean;
 }
 
-// every reload parses the bids anew: a row's body draws again only when what it shows changed
+// a reload keeps the rows it did not change; a row's body draws again only when what it shows changed
 const sameBody = (a: RowBodyProps, z: RowBodyProps) =>
-  a.kind === z.kind && a.first === z.first && a.b.toString() === z.b.toString();
+  a.kind === z.kind && a.first === z.first && (a.b === z.b || a.b.toString() === z.b.toString());
 
 const RowBody = memo(function RowBody({ b, kind, first }: RowBodyProps) {
   return kind === 'auction' ? <AuctionRow b={b} first={first} /> : <OfferRow b={b} />;

@@ -30,7 +30,15 @@ import {
   SendCommentEvent,
 } from '@/utils/bus_utils';
 import WorkDetail, { calColCount, canSplit } from './work_detail';
-import { bidRecordFields, isSameSale, scrollDepth, titleOfBidType } from './work_detail_state';
+import { bidRecordFields, isSameSale, kRecordGapMs, scrollDepth, titleOfBidType } from './work_detail_state';
+
+/** The wait before a bid record reload that follows another. */
+async function recordGap() {
+  await act(async () => {
+    vi.advanceTimersByTime(kRecordGapMs);
+  });
+  await settle();
+}
 
 // The bid road's blocks are stood in for, so these tests see only what the page hands them.
 vi.mock('./wd_bottom_bar', async () => {
@@ -272,6 +280,8 @@ describe('live updates', () => {
     kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
     kEventBus.fire(new MqttAuctionEvent({ bid_type: 'auction', bid_type_id: '5102' }));
     await settle();
+    expect(s.refresh).toHaveBeenCalledTimes(1);
+    await recordGap();
     expect(s.refresh).toHaveBeenCalledTimes(2);
     expect(s.refresh).toHaveBeenCalledWith('auction', '5102');
     expect(screen.getByTestId('bid-record')).toHaveTextContent('3/12500');
@@ -290,7 +300,7 @@ describe('live updates', () => {
     if (n > 0) expect(s.refresh).toHaveBeenCalledWith(kind, '5102');
   });
 
-  it('reloads the bid record one at a time: messages during a reload make exactly one more', async () => {
+  it('reloads the bid record one at a time: messages during a reload make exactly one more, a gap later', async () => {
     const s = stubApis(detailReply('auction'));
     const answers: Array<(v: unknown) => void> = [];
     s.refresh.mockImplementation(() => new Promise((r) => answers.push(r)));
@@ -304,12 +314,15 @@ describe('live updates', () => {
     await act(async () => answers[0]?.(ok({ auct: { num_bid: '4', bid_money_high: '12800', bids: [] } })));
     await settle();
     expect(screen.getByTestId('bid-record')).toHaveTextContent('4/12800');
+    expect(answers).toHaveLength(1);
+    await recordGap();
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]?.(ok({ auct: { num_bid: '7', bid_money_high: '13000', bids: [] } })));
     await settle();
     expect(screen.getByTestId('bid-record')).toHaveTextContent('7/13000');
     expect(s.refresh).toHaveBeenCalledTimes(2);
-    // once settled, the next message reloads at once
+    // after a quiet spell, the next message reloads at once
+    await recordGap();
     bid();
     await settle();
     expect(s.refresh).toHaveBeenCalledTimes(3);

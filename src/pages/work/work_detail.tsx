@@ -4,7 +4,7 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
 import { Modals } from '@/components/modals';
-import { useSale, useWork } from '@/components/model_store';
+import { useWork } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { ShareMoreSheet } from '@/components/share_more_sheet';
@@ -24,7 +24,7 @@ import { WdBar } from './wd_bottom_bar';
 import { WdCenterCount } from './wd_center_count';
 import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
-import { useLiveWork, WdLiveContext } from './wd_live';
+import { useLiveSale, useLiveWork, WdLiveContext } from './wd_live';
 import { WdPic, type WdPicProps } from './wd_pic';
 import { WdUser, type WdUserProps } from './wd_user';
 import styles from './work_detail.module.css';
@@ -75,7 +75,7 @@ const AucInfoBlock = memo(function AucInfoBlock({ work }: { work: Work }) {
 });
 
 const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work; onRefresh: () => void }) {
-  return <WdAucRecord bid={useSale(work)} onRefresh={onRefresh} />;
+  return <WdAucRecord bid={useLiveSale(work)} onRefresh={onRefresh} />;
 });
 
 /** The time strip and the tip bar follow the clock: they render with the page. */

@@ -1,32 +1,136 @@
 import { describe, expect, it } from 'vitest';
 import { kModelStore, workKey } from '@/components/model_store';
-import { Work } from '@/models/work';
-import { liveBidWorkFields } from './work_detail_state';
+import { Work, WorkBid } from '@/models/work';
+import { changedRecordFields, liveBidFields, settledLiveFields } from './work_detail_state';
 
-describe('the work fields of a live bid', () => {
-  it('takes the price, count, state and times the message carries, and nothing it leaves empty', () => {
-    expect(
-      liveBidWorkFields({
-        work_id: '1',
-        money_goods: '1100',
-        num_bid: '3',
-        bid_status: '1',
-        money_begin: '',
-      }),
-    ).toEqual({ money_goods: '1100', num_bid: '3', bid_status: '1' });
-    expect(liveBidWorkFields({})).toEqual({});
+const sale = { bid_type: 'auction', bid_type_id: '5102' };
+const auction = (over: Record<string, unknown> = {}) =>
+  Work.fromJson({
+    id: '1',
+    work_id: '1',
+    ...sale,
+    money_goods: '1000',
+    num_bid: '2',
+    bid_status: '1',
+    end_time: '1766800000',
+    bid: { ...sale, num_bid: '2', status: '1', bid_money_high: '1000.00', end_time: '1766800000' },
+    ...over,
+  });
+
+describe('what a live bid message moves', () => {
+  it.each<[string, Record<string, string>, Partial<Work>, Partial<WorkBid>]>([
+    [
+      'the price and count of a newer bid, on the work and its sale',
+      { ...sale, money_goods: '1100', num_bid: '3', bid_status: '1', money_begin: '' },
+      { money_goods: '1100', num_bid: '3' },
+      { num_bid: '3', bid_money_high: '1100' },
+    ],
+    [
+      'the state and times, into the sale too',
+      { ...sale, bid_status: '2', end_time: '1766800300' },
+      { bid_status: '2', end_time: '1766800300' },
+      { status: '2', end_time: '1766800300' },
+    ],
+    [
+      'a price with thousands separators: the sale takes the plain number',
+      { ...sale, money_goods: '12,500', num_bid: '3' },
+      { money_goods: '12,500', num_bid: '3' },
+      { num_bid: '3', bid_money_high: '12500' },
+    ],
+    [
+      'an older message: the card takes its fields, the sale keeps its count and price',
+      { ...sale, money_goods: '900', num_bid: '1' },
+      { money_goods: '900', num_bid: '1' },
+      {},
+    ],
+    ['a message of another sale: nothing', { bid_type: 'auction', bid_type_id: '9', num_bid: '7' }, {}, {}],
+  ])('%s', (_, update, work, saleFields) => {
+    expect(liveBidFields(auction(), update)).toEqual({ work, sale: saleFields });
+  });
+
+  it('leaves the shown work as it is and takes no price from it on a flash sale', () => {
+    const w = auction({ bid_type: 'offer', bid: { ...sale, bid_type: 'offer', num_bid: '2' } });
+    const moved = liveBidFields(w, {
+      bid_type: 'offer',
+      bid_type_id: '5102',
+      money_goods: '1500',
+      num_bid: '3',
+    });
+    expect(moved.sale).toEqual({ num_bid: '3' });
+    expect(w.num_bid).toBe('2');
+    expect(w.bid.num_bid).toBe('2');
   });
 
   it('moves every view of the work, an older card included', () => {
-    const card = Work.fromJson({
-      id: '1',
-      work_id: '1',
-      bid_type: 'auction',
-      money_goods: '1000',
-      num_bid: '2',
-    });
-    kModelStore.change(workKey(card), liveBidWorkFields({ money_goods: '1100', num_bid: '3' }));
-    expect(kModelStore.read(workKey(card), card)).toMatchObject({ money_goods: '1100', num_bid: '3' });
+    const card = auction();
+    kModelStore.change(workKey(card), liveBidFields(auction(), { ...sale, money_goods: '1100' }).work);
+    expect(kModelStore.read(workKey(card), card).money_goods).toBe('1100');
     kModelStore.clear();
+  });
+});
+
+describe('what a reloaded record settles of the live fields', () => {
+  const fresh = WorkBid.fromJson({ num_bid: '5', bid_money_high: '1300.00' });
+  it.each<[string, Partial<WorkBid>, Partial<WorkBid>]>([
+    [
+      'the record is as far as the message: its values',
+      { num_bid: '5', bid_money_high: '1300' },
+      { bid_money_high: '1300.00' },
+    ],
+    [
+      'the record is further',
+      { num_bid: '4', bid_money_high: '1200' },
+      { num_bid: '5', bid_money_high: '1300.00' },
+    ],
+    ['a later message is ahead of it: kept', { num_bid: '6', bid_money_high: '1400' }, {}],
+    ['no live count or price', { status: '2' }, {}],
+  ])('%s', (_, live, out) => {
+    expect(settledLiveFields(live, fresh)).toEqual(out);
+  });
+});
+
+describe('what a reloaded record changes', () => {
+  const row = (id: string, money: string, desc = '出局') => ({
+    id,
+    uid: '7',
+    money,
+    desc,
+    user: { uid: '7' },
+  });
+  const shown = WorkBid.fromJson({
+    bid_type: 'auction',
+    num_bid: '2',
+    bid_money_high: '1100.00',
+    bids: [row('2', '1100', '领先'), row('1', '1000')],
+  });
+
+  it('a record with nothing new changes nothing', () => {
+    expect(
+      changedRecordFields(
+        shown,
+        WorkBid.fromJson({
+          num_bid: '2',
+          bid_money_high: '1100.00',
+          bids: [row('2', '1100', '领先'), row('1', '1000')],
+        }),
+      ),
+    ).toEqual({});
+  });
+
+  it('a new bid: the new row and the row it outbid, the others as they were', () => {
+    const out = changedRecordFields(
+      shown,
+      WorkBid.fromJson({
+        num_bid: '3',
+        bid_money_high: '1200.00',
+        bids: [row('3', '1200', '领先'), row('2', '1100'), row('1', '1000')],
+      }),
+    );
+    expect(Object.keys(out).sort()).toEqual(['bid_money_high', 'bids', 'num_bid']);
+    const bids = out.bids ?? [];
+    expect(bids.map((b) => b.id)).toEqual(['3', '2', '1']);
+    expect(bids[1]).not.toBe(shown.bids[0]);
+    expect(bids[1]?.desc).toBe('出局');
+    expect(bids[2]).toBe(shown.bids[1]);
   });
 });

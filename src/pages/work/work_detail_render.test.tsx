@@ -7,6 +7,7 @@ import {
   comment,
   detailReply,
   nowSeconds,
+  ok,
   openWorkPage,
   settle,
   setWindow,
@@ -16,6 +17,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, LoginOrLogoutEvent, MqttBidEvent } from '@/utils/bus_utils';
 import WorkDetail from './work_detail';
+import { kRecordGapMs } from './work_detail_state';
 
 // Every block counts its renders, so the tests see which of them a change renders again.
 const renders = vi.hoisted(() => ({}) as Record<string, number>);
@@ -45,13 +47,21 @@ vi.mock('./wd_bottom_bar', async () => {
 vi.mock('./wd_auction_info', () => ({
   WdAucInfo: ({ work }: { work: Work }) => {
     count('aucInfo');
-    return <div data-testid="auc-info">{work.money_goods}</div>;
+    return (
+      <div data-testid="auc-info" data-count={work.bid.num_bid} data-high={work.bid.bid_money_high}>
+        {work.money_goods}
+      </div>
+    );
   },
 }));
 vi.mock('./wd_bid_record', () => ({
-  WdAucRecord: ({ bid }: { bid: { num_bid: string } }) => {
+  WdAucRecord: ({ bid, onRefresh }: { bid: { num_bid: string }; onRefresh: () => void }) => {
     count('record');
-    return <div data-testid="bid-record">{bid.num_bid}</div>;
+    return (
+      <button type="button" data-testid="bid-record" onClick={onRefresh}>
+        {bid.num_bid}
+      </button>
+    );
   },
 }));
 vi.mock('./wd_pic', () => ({
@@ -233,6 +243,34 @@ describe('live fields while the page is on top', () => {
     expect(screen.queryByTestId('work-detail')).toBeNull();
     expect(price('home-card')).toBe('13,500');
     expect(kModelStore.read(workKey(card), card).num_bid).toBe('5');
+  });
+
+  it('a message draws its price and count before the record comes; a record with nothing new renders nothing', async () => {
+    const s = stubApis(detailReply('auction', { num_fav: '1' }), { comments: [comment('1')] });
+    const answers: Array<(v: unknown) => void> = [];
+    s.refresh.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openWorkPage();
+    live({ money_goods: '13,000', num_bid: '3' });
+    await settle();
+    const info = screen.getByTestId('auc-info');
+    expect([info.dataset.count, info.dataset.high]).toEqual(['3', '13000']);
+    expect(screen.getByTestId('bid-record')).toHaveTextContent('3');
+    expect(answers).toHaveLength(1);
+
+    const record = { auct: { num_bid: '3', bid_money_high: '13000.00', bids: [] } };
+    await act(async () => answers[0]?.(ok(record)));
+    await settle();
+    expect(screen.getByTestId('auc-info').dataset.high).toBe('13000.00');
+    const before = { aucInfo: renders.aucInfo, record: renders.record, bar: renders.bar };
+    fireEvent.click(screen.getByTestId('bid-record'));
+    await act(async () => {
+      vi.advanceTimersByTime(kRecordGapMs);
+    });
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(ok(record)));
+    await settle();
+    expect({ aucInfo: renders.aucInfo, record: renders.record, bar: renders.bar }).toEqual(before);
   });
 
   it('a fresh load of the work is what the bid blocks show, over older live fields', async () => {

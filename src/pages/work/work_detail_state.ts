@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import { kModelStore, loadedWork, ModelStore, saleKey, userKey, workKey } from '@/components/model_store';
+import {
+  kModelStore,
+  loadedWork,
+  ModelStore,
+  saleKey,
+  userKey,
+  withFields,
+  workKey,
+} from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
@@ -8,12 +16,12 @@ import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
-import { oneAtATime } from '@/extensions/one_at_a_time';
+import { oneAtATimeSpaced } from '@/extensions/spaced_runs';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import type { User } from '@/models/user';
-import { Work, WorkBid } from '@/models/work';
+import { type AuctBid, Work, WorkBid } from '@/models/work';
 import { WorkDetailReply } from '@/models/work_detail_reply';
 import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
@@ -39,8 +47,15 @@ import {
 import { JumpUtils } from '@/utils/jump_utils';
 import { liveWorkWithSale } from './wd_live';
 
+/** Bid record reloads that follow one another start at least this far apart. */
+export const kRecordGapMs = 300;
+
 /** A work carries at most this many pictures (the publishing form's limit). */
 export const kPicKeyCount = 10;
+
+const int = (s: string) => _SafeUtil.getInt(s);
+// prices come with thousands separators ("12,000")
+const money = (s: string) => _SafeUtil.getDouble(s.replaceAll(',', ''));
 
 /** The title bar's title by sale kind. */
 export function titleOfBidType(bidType: string): string {
@@ -78,7 +93,10 @@ export function scrollDepth({ maxExtent, top, height, commentTop, offset }: Dept
 
 /** The bid-record values of a fresh bid map: what a record reload changes of the sale. */
 export function bidRecordFields(auct: JsonMap): Partial<WorkBid> {
-  const fresh = WorkBid.fromJson(auct);
+  return recordFieldsOf(WorkBid.fromJson(auct));
+}
+
+function recordFieldsOf(fresh: WorkBid): Partial<WorkBid> {
   return {
     bid_money_high: fresh.bid_money_high,
     is_bid_more: fresh.is_bid_more,
@@ -89,25 +107,95 @@ export function bidRecordFields(auct: JsonMap): Partial<WorkBid> {
   };
 }
 
+const kLiveWorkKeys = [
+  'begin_time',
+  'end_time',
+  'bid_status',
+  'num_bid',
+  'money_begin',
+  'money_goods',
+] as const;
+const kLiveSaleKeys = ['begin_time', 'end_time', 'status', 'num_bid'] as const;
+
+function movedOf<T extends object>(was: T, now: T, keys: readonly string[]): Partial<T> {
+  const a = was as Record<string, unknown>;
+  const z = now as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  // a key the message leaves out or sends empty changes nothing
+  for (const k of keys) if (z[k] !== '' && z[k] !== a[k]) out[k] = z[k];
+  return out as Partial<T>;
+}
+
 /**
- * The work's own fields that a live bid message moves (price, count, state and times), for every
- * card of the work; a key the message leaves out or sends empty changes nothing.
+ * What a live bid message moves of a work as it is shown: the work's price, count, state and times
+ * (for every card of the work) and its sale's count, state and times, as `updateBidInfoWithJson`
+ * applies them; on an auction the leading price the message carries (`money_goods`) is the sale's
+ * highest bid until the reloaded record brings its own. A count or price below the one shown is an
+ * older message and moves neither.
  */
-export function liveBidWorkFields(update: JsonMap): Partial<Work> {
-  const m = SafeMap.of(update);
-  const out: Record<string, string> = {};
-  for (const k of [
-    'begin_time',
-    'end_time',
-    'bid_status',
-    'num_bid',
-    'money_begin',
-    'money_goods',
-  ] as const) {
-    const v = m.getStr(k);
-    if (v !== '') out[k] = v;
+export function liveBidFields(shown: Work, update: JsonMap): { work: Partial<Work>; sale: Partial<WorkBid> } {
+  const copy = withFields(shown, { bid: withFields(shown.bid, {}) });
+  if (!copy.updateBidInfoWithJson(update)) return { work: {}, sale: {} };
+  const work = movedOf(shown, copy, kLiveWorkKeys);
+  const sale = movedOf(shown.bid, copy.bid, kLiveSaleKeys);
+  if (sale.num_bid !== undefined && int(sale.num_bid) < int(shown.bid.num_bid)) delete sale.num_bid;
+  const high = money(copy.money_goods);
+  if ((shown.isAuction || shown.isAuctionFast) && high > money(shown.bid.bid_money_high))
+    // the sale's amounts are plain numbers (the price line reads and formats them)
+    sale.bid_money_high = copy.money_goods.replaceAll(',', '');
+  return { work, sale };
+}
+
+/** The live sale fields a reloaded record settles: its count and price, unless a later message is ahead. */
+export function settledLiveFields(live: Partial<WorkBid>, fresh: WorkBid): Partial<WorkBid> {
+  const out: Partial<WorkBid> = {};
+  if (live.num_bid === undefined && live.bid_money_high === undefined) return out;
+  if (int(fresh.num_bid) < int(live.num_bid ?? '0')) return out;
+  if (live.num_bid !== undefined && live.num_bid !== fresh.num_bid) out.num_bid = fresh.num_bid;
+  if (live.bid_money_high !== undefined && live.bid_money_high !== fresh.bid_money_high)
+    out.bid_money_high = fresh.bid_money_high;
+  return out;
+}
+
+/** Two parsed rows hold the same values (texts, and the texts of the maps they carry). */
+function sameRow(a: AuctBid, z: AuctBid): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = z as unknown as Record<string, unknown>;
+  for (const k of Object.keys(y)) {
+    const u = x[k];
+    const v = y[k];
+    if (u === v) continue;
+    if (typeof u !== 'object' || typeof v !== 'object' || u === null || v === null) return false;
+    const m = u as Record<string, unknown>;
+    const n = v as Record<string, unknown>;
+    for (const j of Object.keys(n)) if (m[j] !== n[j] && typeof n[j] !== 'object') return false;
   }
-  return out as Partial<Work>;
+  return true;
+}
+
+/** A fresh row list with the shown rows that did not change kept as they are; `shown` when none changed. */
+function keptRows(shown: AuctBid[], fresh: AuctBid[]): AuctBid[] {
+  const key = (b: AuctBid, i: number) => (b.id !== '' ? `bid:${b.id}` : `at:${i}`);
+  const had = new Map(shown.map((b, i) => [key(b, i), b]));
+  let same = shown.length === fresh.length;
+  const rows = fresh.map((b, i) => {
+    const old = had.get(key(b, i));
+    const kept = old !== undefined && sameRow(old, b) ? old : b;
+    same &&= kept === shown[i];
+    return kept;
+  });
+  return same ? shown : rows;
+}
+
+/** What a fresh bid record changes of the shown sale: only the values that differ, unchanged rows kept. */
+export function changedRecordFields(shown: WorkBid, fresh: WorkBid): Partial<WorkBid> {
+  const was = shown as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(recordFieldsOf(fresh))) {
+    const now = Array.isArray(v) ? keptRows(was[k] as AuctBid[], v as AuctBid[]) : v;
+    if (now !== was[k]) out[k] = now;
+  }
+  return out as Partial<WorkBid>;
 }
 
 /** Whether a live bid message is about this work's sale. */
@@ -289,6 +377,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     // The fresh copy is what every view of this work, its sale and its seller shows from now on.
     kModelStore.rebase(workKey(w), w);
     live.rebase(workKey(w), w);
+    live.rebase(saleKey(w), w.bid);
     kModelStore.rebase(saleKey(w), w.bid);
     if (user) kModelStore.rebase(userKey(user), user);
     reportRead();
@@ -302,10 +391,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   const load = useAsk(loadWorkInfo, [], { auto: false });
   const reloadWork = load.reload;
 
-  // One reload at a time: the messages that come while one is out make one more after it.
+  // One reload at a time: the messages that come while one is out make one more after it, at most
+  // one a gap (each message's price and count are drawn from the message itself).
   const reloadRecord = useMemo(
     () =>
-      oneAtATime(async (): Promise<boolean> => {
+      oneAtATimeSpaced(async (): Promise<boolean> => {
         const w = workRef.current;
         if (!w) return false;
         const key = saleKey(w);
@@ -313,10 +403,14 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
         const ticket = kModelStore.ticket(key);
         const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
         if (!mounted.current || !r) return false;
-        kModelStore.change(key, bidRecordFields(r.getRawMap('auct')), { ticket });
+        const fresh = WorkBid.fromJson(r.getRawMap('auct'));
+        // a record that brings nothing new renders nothing
+        kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });
+        const settled = settledLiveFields(live.read(key, {}) as Partial<WorkBid>, fresh);
+        if (Object.keys(settled).length > 0) live.change(key, settled);
         return true;
-      }),
-    [],
+      }, kRecordGapMs),
+    [live],
   );
 
   const refreshBidRecord = useCallback(
@@ -332,8 +426,10 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     const w = workRef.current;
     if (!w) return;
     // all of them, also those a later load of the page confirmed: the cards hold older copies
-    const taken = live.take(workKey(w));
-    if (Object.keys(taken).length > 0) kModelStore.change(workKey(w), taken);
+    for (const key of [workKey(w), saleKey(w)]) {
+      const taken = live.take(key);
+      if (Object.keys(taken).length > 0) kModelStore.change(key, taken);
+    }
   }, [live]);
 
   const onRecordRefresh = useCallback(() => void refreshBidRecord(true), [refreshBidRecord]);
@@ -390,10 +486,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     if (!mounted.current || !w || !isSameSale(w, update)) return;
     // What the message moves renders the bid blocks only while the page is on top; the cards and
     // homes of the work get it once they can be seen again (covered or left), or at once when covered.
-    const shown = liveWorkWithSale(w, live) as unknown as Record<string, unknown>;
-    const moved = Object.entries(liveBidWorkFields(update)).filter(([k, v]) => shown[k] !== v);
-    if (moved.length > 0)
-      (covered.current ? kModelStore : live).change(workKey(w), Object.fromEntries(moved));
+    // The price and count it carries are drawn in the next frame; the record follows its reload.
+    const moved = liveBidFields(liveWorkWithSale(w, live), update);
+    const store = covered.current ? kModelStore : live;
+    if (Object.keys(moved.work).length > 0) store.change(workKey(w), moved.work);
+    if (Object.keys(moved.sale).length > 0) store.change(saleKey(w), moved.sale);
     void refreshBidRecord();
   };
   useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));

@@ -4,7 +4,7 @@ import { RichCommentField } from '@/components/rich_text/rich_comment_field';
 import { useRichFieldInsert } from '@/components/rich_text/use_rich_text_edit';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { StyleContext } from '@/extensions/context_ext_style';
+import { StyleContext, useMediaOnResize } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { useIsDark } from '@/extensions/theme';
@@ -42,6 +42,7 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
   ref,
 ) {
   const isDark = useIsDark();
+  const { btmSafeH } = useMediaOnResize();
   const alive = useAlive();
   const statusBar = useStatusBarMixin();
   const [text, setText] = useState('');
@@ -170,7 +171,7 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
       onTap={onTap}
     />
   );
-  const safe = !focused && !showEmoji && StyleContext.btmSafeH > 0 ? StyleContext.btmSafeH : 0;
+  const safe = !focused && !showEmoji ? Math.max(0, btmSafeH) : 0;
   return (
     <div className={styles.inputBar} style={{ paddingBottom: 13 + safe }} data-testid="chat-input-bar">
       <div className={styles.fieldBox}>

@@ -21,7 +21,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { boxHeight, boxRatio, flipZan, HomeNewBbsItem, HomeNewItem, nameButtonOf } from './home_new_item';
-import { subMenusScroll } from './home_sub_menu';
+import { HomeSubMenu, subMenusScroll } from './home_sub_menu';
 
 vi.mock('@/utils/api/api_utils', () => ({
   ApiUtils: { zanWork: vi.fn(), doZan: vi.fn(), followUser: vi.fn() },
@@ -120,6 +120,31 @@ describe('HomeBanner and HomeSubMenu', () => {
     [3, 227, true],
   ])('%i sub-menus in %i px scroll: %s', (n, width, scroll) => {
     expect(subMenusScroll(n, width)).toBe(scroll);
+  });
+
+  it('the sub-menus take the window width, then their own from the resize observer, with no layout read as they mount', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(370);
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const items = Array.from({ length: 5 }, (_, i) => ({ work_title: `t${i}`, work_pic: '', scheme: '' }));
+    render(<HomeSubMenu subMenus={items} />);
+    expect(width).not.toHaveBeenCalled();
+    // the test window is wider than five sub-menus
+    expect(screen.getByTestId('home-sub-menu').dataset.scroll).toBe('false');
+    act(() => {
+      for (const cb of observers) cb();
+    });
+    expect(screen.getByTestId('home-sub-menu').dataset.scroll).toBe('true');
+    vi.unstubAllGlobals();
   });
 });
 

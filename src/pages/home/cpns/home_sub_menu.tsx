@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import layout from '@/app/layout.module.css';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
+import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -19,13 +21,15 @@ export function subMenusScroll(n: number, width: number): boolean {
 export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, unknown>[] }) {
   const isDark = useIsDark();
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // The row spans the window; its own width comes from the resize observer after the frame's layout
+  // (read in a layout effect it forced the style and layout of the feed's first rows in their task).
+  const { windowW } = useMedia();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? windowW;
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => flushSync(() => setMeasured(el.clientWidth)));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
