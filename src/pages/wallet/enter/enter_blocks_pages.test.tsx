@@ -66,15 +66,11 @@ describe('the branch search', () => {
     await expect(result).resolves.toEqual({ code: '1', name: '建设东城支行' });
   });
 
-  it.each<[string, Array<ReturnType<typeof branch>>, { code: string; name: string }]>([
-    [
-      'still listed: the choice stays',
-      [branch('1', '东城支行'), branch('2', '西单支行')],
-      { code: '1', name: '东城支行' },
-    ],
-    ['gone from the list: nothing is chosen', [branch('2', '西单支行')], { code: '', name: '' }],
-    ['an empty list', [], { code: '', name: '' }],
-  ])('a new search after a choice, %s', async (_n, next, want) => {
+  it.each<[string, Array<ReturnType<typeof branch>>]>([
+    ['the chosen row still listed', [branch('1', '东城支行'), branch('2', '西单支行')]],
+    ['the chosen row gone', [branch('2', '西单支行')]],
+    ['an empty list', []],
+  ])('a new search clears the choice (%s): "提交" hands back empty texts', async (_n, next) => {
     const search = vi
       .spyOn(WalletApi, 'enterBankSearch')
       .mockResolvedValueOnce(okReply({ list: [branch('1', '东城支行')] }) as never)
@@ -88,8 +84,10 @@ describe('the branch search', () => {
     fireEvent.change(field, { target: { value: '银行 北京' } });
     await settle();
     expect(search).toHaveBeenLastCalledWith('银行 北京', '11');
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /支行/ })).toHaveLength(next.length);
     await tap('提交');
-    await expect(result).resolves.toEqual(want);
+    await expect(result).resolves.toEqual({ code: '', name: '' });
   });
 
   it('a failed search keeps the list, and back returns nothing', async () => {

@@ -18,11 +18,6 @@ export interface Branch {
   name: string;
 }
 
-/** The chosen branch after a new list: kept while the list still shows it, else none. */
-export function keptChoice(chosen: Branch, list: readonly Branch[]): Branch {
-  return list.some((b) => b.code === chosen.code && chosen.code !== '') ? chosen : { code: '', name: '' };
-}
-
 /** "/enter_find_bank": searches the branches of an area as the user types; "提交" hands the choice back. */
 export default function EnterFindBank() {
   const areaCode = useRouteArgs(Routes.enterFindBank).area_code;
@@ -48,7 +43,8 @@ export default function EnterFindBank() {
           .getMapList('list')
           .map((b) => ({ code: b.getStr('bankCode'), name: b.getStr('bankBranchName') }));
         setList(next);
-        setChosen((c) => keptChoice(c, next));
+        // every new list starts unchosen, so "提交" hands back only a row picked from it
+        setChosen({ code: '', name: '' });
       },
     );
   };

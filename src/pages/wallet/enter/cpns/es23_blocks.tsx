@@ -67,13 +67,12 @@ export function Es2PersonPlace({ obj }: { obj: EnterObj }) {
         opts={s.other_opts}
         selector
         value={kind}
-        onTap={() => {
-          if (kinds.length === 0) return;
+        onTap={() =>
           pickOption(kinds, a.person_other_pic_type, false, (o) => {
             a.person_other_pic_type = o.getStr('value');
             setKind(o.getStr('name'));
-          });
-        }}
+          })
+        }
       />
       <EsPic
         obj={obj}

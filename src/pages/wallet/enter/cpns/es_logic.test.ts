@@ -63,11 +63,21 @@ describe('identity card recognition on a filled form', () => {
       },
     ],
     [
-      'empty values keep what is there',
-      { side: 'face', name: '', sex: '', idNumber: '', address: '' },
-      { legal_name: '旧名', legal_sex: '1', legal_idcard_no: 'OLD', legal_home_addr: '旧址' },
+      'empty or missing values empty the fields, and an unread sex is male',
+      { side: 'face', name: '', idNumber: '', address: '' },
+      {
+        legal_name: '',
+        legal_sex: '1',
+        legal_idcard_no: '',
+        legal_home_addr: '',
+        legal_card_begin: '2010-01-01',
+      },
     ],
-    ['a sex other than 女 is male', { side: 'face', sex: '男' }, { legal_sex: '1', legal_name: '旧名' }],
+    [
+      'a sex other than 女 is male',
+      { side: 'face', name: '甲', sex: '男' },
+      { legal_sex: '1', legal_name: '甲' },
+    ],
     [
       'emblem side with "长期"',
       { side: 'back', legal_card_begin: '2024年3月5日', legal_card_deadline: '长期' },
@@ -92,18 +102,21 @@ describe('identity card recognition on a filled form', () => {
 });
 
 describe('licence recognition on a filled form', () => {
-  it('takes what the reply has, the district from shop_county_id, and keeps the rest', () => {
+  it.each<[string, Record<string, string>, Partial<EnterAccountObj>]>([
+    [
+      'the district comes from shop_county_id; missing keys empty their fields',
+      { shop_name: '新店', shop_lic: '', shop_county_id: '110101', shop_country_id: '1' },
+      { shop_name: '新店', shop_lic: '', shop_country_id: '110101', shop_addr_ext: '' },
+    ],
+    [
+      'a district under shop_country_id only leaves it empty',
+      { shop_name: '新店', shop_country_id: '1', shop_addr_ext: '新街' },
+      { shop_name: '新店', shop_lic: '', shop_country_id: '', shop_addr_ext: '新街' },
+    ],
+  ])('%s', (_n, reply, want) => {
     const a = filled();
-    applyLicOcr(
-      a,
-      SafeMap.of({ shop_name: '新店', shop_lic: '', shop_county_id: '110101', shop_country_id: '1' }),
-    );
-    expect(a).toMatchObject({
-      shop_name: '新店',
-      shop_lic: 'OLDLIC',
-      shop_country_id: '110101',
-      shop_addr_ext: '旧街',
-    });
+    applyLicOcr(a, SafeMap.of(reply));
+    expect(a).toMatchObject(want);
   });
 });
 

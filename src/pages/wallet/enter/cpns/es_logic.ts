@@ -34,26 +34,17 @@ export function recognisedDate(text: string): string {
 }
 
 /**
- * Writes an identity card recognition into the account, by the side the reply names. Nothing that
- * the reply leaves empty or that does not read overwrites what is there. True when a side was read.
+ * Writes an identity card recognition into the account, by the side the reply names. The portrait
+ * side replaces the person's fields, an empty value too: they describe the card just read. Dates that
+ * do not read keep their fields. True when a side was read.
  */
 export function applyIdOcr(a: EnterAccountObj, reply: SafeMap): boolean {
   const side = reply.getStr('side');
   if (side === 'face') {
-    const put = (v: string, set: (v: string) => void) => {
-      if (v !== '') set(v);
-    };
-    put(reply.getStr('name'), (v) => {
-      a.legal_name = v;
-    });
-    const sex = reply.getStr('sex');
-    if (sex !== '') a.legal_sex = sex === '女' ? '2' : '1';
-    put(reply.getStr('idNumber'), (v) => {
-      a.legal_idcard_no = v;
-    });
-    put(reply.getStr('address'), (v) => {
-      a.legal_home_addr = v;
-    });
+    a.legal_name = reply.getStr('name');
+    a.legal_sex = reply.getStr('sex') === '女' ? '2' : '1';
+    a.legal_idcard_no = reply.getStr('idNumber');
+    a.legal_home_addr = reply.getStr('address');
     return true;
   }
   if (side === 'back') {
@@ -80,13 +71,10 @@ const kLicKeys: ReadonlyArray<readonly [string, keyof EnterAccountObj]> = [
   ['shop_addr_ext', 'shop_addr_ext'],
 ];
 
-/** Writes a licence recognition into the account; a key it lacks or leaves empty keeps its field. */
+/** Writes a licence recognition into the account; a key the reply lacks empties its field. */
 export function applyLicOcr(a: EnterAccountObj, reply: SafeMap): void {
   const fields = a as unknown as Record<string, string>;
-  for (const [key, field] of kLicKeys) {
-    const v = reply.getStr(key);
-    if (v !== '') fields[field] = v;
-  }
+  for (const [key, field] of kLicKeys) fields[field] = reply.getStr(key);
 }
 
 const isNumber = (v: string) => /^\s*-?\d+\s*$/.test(v);

@@ -9,6 +9,7 @@ import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, RefreshEnterEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import type { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import type { EaPic, EnterObj } from '../enter_obj';
 
 export const kUploadFailedMsg = '图片上传失败，请重新选择';
@@ -21,15 +22,33 @@ export async function enterToken(obj: EnterObj): Promise<string> {
   return obj.token;
 }
 
-/** Asks the gallery for one picture; its local address, or null when none was chosen. */
-export async function pickEnterPicture(): Promise<string | null> {
+/** The block that opens the gallery: its status bar hooks and whether it is still shown. */
+export interface PickHost {
+  statusBar: ReturnType<typeof useStatusBarMixin>;
+  alive: { readonly current: boolean };
+}
+
+/**
+ * Asks the gallery for one picture; its local address, or null when none was chosen. The gallery
+ * draws its own status bar, so the app's style is put back when it closes, and once more a frame
+ * later while the block is shown.
+ */
+export async function pickEnterPicture(host: PickHost): Promise<string | null> {
   if (!(await PermissionUtils.hasPhotos())) return null;
+  host.statusBar.markStatusBarModified();
+  let path: string | null;
   try {
-    return await pickPicture('gallery');
+    path = await pickPicture('gallery');
   } catch (e) {
-    ToastUtils.show(`选择图片失败: ${e instanceof Error ? e.message : String(e)}`);
+    if (host.alive.current) ToastUtils.show(`选择图片失败: ${e instanceof Error ? e.message : String(e)}`);
+    host.statusBar.restoreFromImagePicker();
     return null;
   }
+  host.statusBar.restoreFromImagePicker();
+  requestAnimationFrame(() => {
+    if (host.alive.current) host.statusBar.restoreFromImagePicker();
+  });
+  return path;
 }
 
 /** Puts a picked picture into its slot, shown at once and not yet uploaded. */

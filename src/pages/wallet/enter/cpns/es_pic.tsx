@@ -1,17 +1,26 @@
 import { useState } from 'react';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
+import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
+import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import type { EaPic, EnterObj } from '../enter_obj';
 import styles from './es_blocks.module.css';
 import { showEnterExample } from './es_example';
 import { EsHeader } from './es_header';
 import { applyIdOcr } from './es_logic';
-import { fireRefreshEnter, pickEnterPicture, recognise, setPicked, uploadEnterPic } from './es_photo';
+import {
+  fireRefreshEnter,
+  type PickHost,
+  pickEnterPicture,
+  recognise,
+  setPicked,
+  uploadEnterPic,
+} from './es_photo';
 
 interface SlotProps {
   pic: EaPic;
@@ -58,18 +67,25 @@ function PicSlot({ pic, empty, emptyW, emptyH, className, label, onPick, onRemov
  * Picks a picture into `pic`, shows it at once and uploads it; `onKey` gets the stored key. The block
  * redraws through `redraw` while shown; the upload goes on after it is gone.
  */
-async function pickInto(obj: EnterObj, pic: EaPic, redraw: () => void, onKey?: (key: string) => void) {
-  const path = await pickEnterPicture();
+async function pickInto(obj: EnterObj, pic: EaPic, host: SlotHost, onKey?: (key: string) => void) {
+  const path = await pickEnterPicture(host);
   if (!path) return;
   setPicked(pic, path);
-  redraw();
-  const key = await uploadEnterPic(obj, pic, path, redraw);
+  host.redraw();
+  const key = await uploadEnterPic(obj, pic, path, host.redraw);
   if (key !== '') onKey?.(key);
 }
 
-function useRedraw(): () => void {
+interface SlotHost extends PickHost {
+  redraw: () => void;
+}
+
+/** What a photo block lends its picks; the default status bar style comes back when it goes. */
+function useSlotHost(): SlotHost {
   const [, set] = useState(0);
-  return () => set((n) => n + 1);
+  const statusBar = useStatusBarMixin();
+  const alive = useAlive();
+  return { redraw: () => set((n) => n + 1), statusBar, alive };
 }
 
 export interface EsIdPicProps {
@@ -81,7 +97,7 @@ export interface EsIdPicProps {
 
 /** The identity card photos: both sides, recognised after upload, and unless hidden the hand-held one. */
 export function Es1IdPic({ obj, idTitle = '', hideHand = false }: EsIdPicProps) {
-  const redraw = useRedraw();
+  const host = useSlotHost();
   const isDark = useIsDark();
   const a = obj.account;
   const readSide = async (key: string) => {
@@ -96,10 +112,10 @@ export function Es1IdPic({ obj, idTitle = '', hideHand = false }: EsIdPicProps) 
       emptyH={90}
       className={styles.idSlot}
       label={label}
-      onPick={() => void pickInto(obj, pic, redraw, (k) => void readSide(k))}
+      onPick={() => void pickInto(obj, pic, host, (k) => void readSide(k))}
       onRemove={() => {
         pic.clear();
-        redraw();
+        host.redraw();
       }}
     />
   );
@@ -121,10 +137,10 @@ export function Es1IdPic({ obj, idTitle = '', hideHand = false }: EsIdPicProps) 
               emptyH={50}
               className={styles.idSlot}
               label="手持身份证照片"
-              onPick={() => void pickInto(obj, a.pic_hand_id_card, redraw)}
+              onPick={() => void pickInto(obj, a.pic_hand_id_card, host)}
               onRemove={() => {
                 a.pic_hand_id_card.clear();
-                redraw();
+                host.redraw();
               }}
             />
             <div />
@@ -162,7 +178,7 @@ export function EsPic({
   onLicOcr,
   label = '',
 }: EsPicProps) {
-  const redraw = useRedraw();
+  const host = useSlotHost();
   const isDark = useIsDark();
   const m = SafeMap.of(picOpts);
   const title = m.getStr('title') || m.getStr('name');
@@ -190,10 +206,10 @@ export function EsPic({
       emptyH={90}
       className={styles.picSlot}
       label={`${label || title}${rightPic ? (first ? '1' : '2') : ''}`}
-      onPick={() => void pickInto(obj, pic, redraw, first ? (k) => void readFirst(k) : undefined)}
+      onPick={() => void pickInto(obj, pic, host, first ? (k) => void readFirst(k) : undefined)}
       onRemove={() => {
         pic.clear();
-        redraw();
+        host.redraw();
       }}
     />
   );

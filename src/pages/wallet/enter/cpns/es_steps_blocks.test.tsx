@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
@@ -8,12 +8,13 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { StatusBarManager } from '@/utils/status_bar_manager';
 import { EaBnf, EnterObj } from '../enter_obj';
 import { EnterStep } from '../enter_steps';
 import { kUploadFailedMsg } from './es_photo';
 import { EsPic } from './es_pic';
 import { Es1Benefit } from './es1_blocks';
-import { Es3Private } from './es23_blocks';
+import { Es2PersonPlace, Es3Private } from './es23_blocks';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
 
@@ -201,6 +202,37 @@ describe('photo uploads', () => {
     expect(obj.account.legal_name).toBe('林墨');
   });
 
+  it("the gallery's status bar is put back after a pick, after a failed one, and when the block goes", async () => {
+    const bar = StatusBarManager.instance;
+    const calls: string[] = [];
+    vi.spyOn(bar, 'markModifiedByThirdParty').mockImplementation(() => void calls.push('mark'));
+    vi.spyOn(bar, 'restoreFromImagePicker').mockImplementation(() => void calls.push('restore'));
+    vi.spyOn(bar, 'restoreDefaultStyle').mockImplementation(() => void calls.push('default'));
+    vi.mocked(pickPicture).mockImplementationOnce(async () => {
+      calls.push('pick');
+      return 'blob:picked';
+    });
+    ocr.mockResolvedValue(okReply({ side: 'other' }));
+    const obj = make({}, '02');
+    const nav = mountStep(obj);
+    await screen.findByTestId('es1-id-pic');
+    await act(async () => fireEvent.click(slot('身份证人像面')));
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r())));
+    expect(calls).toEqual(['mark', 'pick', 'restore', 'restore']);
+
+    calls.length = 0;
+    vi.mocked(pickPicture).mockRejectedValueOnce(new Error('无法读取'));
+    await act(async () => fireEvent.click(slot('身份证国徽面')));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('选择图片失败: 无法读取');
+    expect(calls).toEqual(['mark', 'restore']);
+    expect(obj.account.pic_id_card_national.local_img_path).toBe('');
+
+    calls.length = 0;
+    await act(async () => nav.pop());
+    await waitFor(() => expect(calls).toContain('default'));
+  });
+
   it('a cancelled gallery leaves the slot as it was', async () => {
     vi.mocked(pickPicture).mockResolvedValueOnce(null);
     const obj = make({}, '02');
@@ -210,6 +242,39 @@ describe('photo uploads', () => {
     await settle();
     expect(obj.account.pic_id_card_copy.local_img_path).toBe('');
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the material row of a private person', () => {
+  const withKinds = (kinds: Json[]) =>
+    EnterObj.fromJson({
+      setting: { ...setting, other_opts: { name: '证明材料', pic: { title: '材料照片', value: kinds } } },
+      account: { person_other_pic_type: '2' },
+    });
+  const row = () => screen.getByRole('textbox', { name: '证明材料' }) as HTMLInputElement;
+
+  it.each<[string, Json[], string, string]>([
+    [
+      'the chosen kind',
+      [
+        { name: '租赁合同', value: '1' },
+        { name: '房产证', value: '2' },
+      ],
+      '房产证',
+      '2',
+    ],
+    ['no kinds configured', [], '', '2'],
+  ])('%s: the picker opens on it, and "确定" without a turn keeps it', async (_n, kinds, shown, stored) => {
+    const obj = withKinds(kinds);
+    mountPages({ '/b': () => <Es2PersonPlace obj={obj} /> });
+    pushPage(navOf(), '/b');
+    await screen.findByTestId('es2-person-place');
+    expect(row().value).toBe(shown);
+    await act(async () => fireEvent.click(row()));
+    await act(async () => fireEvent.click(await screen.findByText('确定')));
+    expect(row().value).toBe(shown);
+    expect(obj.account.person_other_pic_type).toBe(stored);
+    await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
   });
 });
 
