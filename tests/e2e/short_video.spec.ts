@@ -92,6 +92,20 @@ test('a start video plays with its actions and sale line; like, comments, swipe,
   await expect(actions.getByTestId('video-share')).toHaveText('分享');
   await expect(first.getByTestId('video-sale-line')).toHaveText('拍卖中 ￥12,000');
 
+  // the progress bar: a 22-high drag area whose 2-px bar with round ends lies along its foot
+  const bar = await first.getByTestId('video-progress').evaluate((area) => {
+    const a = area.getBoundingClientRect();
+    const track = area.firstElementChild as HTMLElement;
+    const t = track.getBoundingClientRect();
+    return {
+      h: a.height,
+      barH: t.height,
+      gap: a.bottom - t.bottom,
+      radius: getComputedStyle(track).borderRadius,
+    };
+  });
+  expect(bar).toEqual({ h: 22, barH: 2, gap: 0, radius: '1px' });
+
   // playing: the clip's position moves and the start was reported with a zero duration
   await expect
     .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))

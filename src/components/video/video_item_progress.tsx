@@ -31,7 +31,8 @@ export function VideoItemProgress({
   const down = (e: PointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     area.current?.setPointerCapture?.(e.pointerId);
-    const f = fractionAt(e.clientX);
+    // the drag starts where the video is; only a move takes it to the finger
+    const f = clamp01(played);
     setDrag(f);
     onDragging(true);
     onChanging(f);
@@ -62,7 +63,7 @@ export function VideoItemProgress({
       onPointerCancel={end}
       onClick={(e) => e.stopPropagation()}
     >
-      <div className={drag === null ? styles.track : styles.trackActive} style={{ background: trackColor }}>
+      <div className={styles.track} style={{ background: trackColor }}>
         <div className={styles.played} style={{ width: `${shown * 100}%`, background: activeColor }} />
       </div>
     </div>

@@ -66,8 +66,9 @@ describe('VideoPreview', () => {
     fireEvent.click(screen.getByTestId('video-preview-player'));
     expect(screen.getByTestId('video-preview-paused')).toBeInTheDocument();
     const bar = screen.getByTestId('video-progress');
-    bar.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 24 }) as DOMRect;
+    bar.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 22 }) as DOMRect;
     fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 100, pointerId: 1 });
     expect(screen.getByTestId('video-preview-drag-time').textContent).toBe('00:31 / 01:01');
     fireEvent.pointerUp(bar, { clientX: 100, pointerId: 1 });
     expect(el.currentTime).toBe(31);

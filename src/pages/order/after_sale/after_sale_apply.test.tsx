@@ -175,6 +175,17 @@ describe('the request form', () => {
     expect(chips).toEqual([]);
   });
 
+  it('a drag of the form takes the focus from the reason text', async () => {
+    mount();
+    await settle();
+    fireEvent.click(screen.getByText('其他原因'));
+    const box = screen.getByPlaceholderText('请写下退款原因');
+    box.focus();
+    expect(document.activeElement).toBe(box);
+    fireEvent.touchMove(screen.getByText('退款原因'));
+    expect(document.activeElement).not.toBe(box);
+  });
+
   it('holds the submit while a picture uploads and sends its key once it is there', async () => {
     vi.mocked(pickPictures).mockResolvedValue([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
     const up = deferred<UploadFileModel>();

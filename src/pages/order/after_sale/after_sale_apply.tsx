@@ -99,6 +99,12 @@ export async function madeCaseId(ids: ApplyIds): Promise<string> {
   return '';
 }
 
+/** A drag of the form puts the keyboard away: the field inside that has the focus gives it up. */
+function unfocusWithin(box: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && box.contains(active)) active.blur();
+}
+
 function choose(opts: readonly AsDetailOpt[], chosen: AsDetailOpt): void {
   for (const o of opts) o.selected = '0';
   chosen.selected = '1';
@@ -171,7 +177,7 @@ export default function AfterSaleApply() {
           </button>
         }
       />
-      <div className={layout.scroll}>
+      <div className={layout.scroll} onTouchMove={(e) => unfocusWithin(e.currentTarget)}>
         <AskBranches ask={ask}>
           {(s) =>
             s.modules.length === 0 ? null : (

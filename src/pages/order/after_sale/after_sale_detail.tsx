@@ -165,7 +165,7 @@ export default function AfterSaleDetail() {
         </AskBranches>
       </div>
       {d && hasBar && (
-        <div className={styles.bar}>
+        <div className={`${styles.bar} ${styles.fitBar}`}>
           <AsItemAction
             refundOrderId={id}
             addressId={returnAddressId(d.modules)}

@@ -28,7 +28,7 @@ export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSub
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={`${layout.scroll} ${styles.sheetBody}`}>
         <div className={styles.renewTitle}>{m.getStr('title')}</div>
-        <HtmlView className={styles.html} html={m.getStr('desc')} />
+        <HtmlView className={`${styles.html} ${styles.renewHtml}`} html={m.getStr('desc')} />
       </div>
       <div className={styles.footer} style={{ paddingBottom: StyleContext.btmFitPadding }}>
         <AgreeSelect selected={agreed} showTick text="我已阅读并同意以上须知" onTap={(v) => setAgreed(!v)} />

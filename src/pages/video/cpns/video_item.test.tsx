@@ -181,14 +181,17 @@ describe('VideoItem', () => {
     expect(el.playbackRate).toBe(1);
   });
 
-  it('dragging the bar shows the drag time in place of the text; the fraction stays within the bar', async () => {
+  it('dragging the bar shows the drag time in place of the text from the played point; the fraction stays within the bar', async () => {
     const { el } = show(videoOf());
     await settle();
     const bar = screen.getByTestId('video-progress');
-    bar.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 24 }) as DOMRect;
+    bar.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 22 }) as DOMRect;
+    // a touch starts the drag at the played point; the move takes it to the finger
     fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
-    expect(screen.getByTestId('video-drag-time').textContent).toBe('00:33 / 01:05');
+    expect(screen.getByTestId('video-drag-time').textContent).toBe('00:00 / 01:05');
     expect(screen.queryByTestId('video-info')).toBeNull();
+    fireEvent.pointerMove(bar, { clientX: 100, pointerId: 1 });
+    expect(screen.getByTestId('video-drag-time').textContent).toBe('00:33 / 01:05');
     fireEvent.pointerMove(bar, { clientX: 400, pointerId: 1 });
     expect(screen.getByTestId('video-drag-time').textContent).toBe('01:05 / 01:05');
     fireEvent.pointerUp(bar, { clientX: 400, pointerId: 1 });
