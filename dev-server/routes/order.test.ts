@@ -17,8 +17,11 @@ beforeEach(async () => {
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
+// the buyer of every order here is the stored test account
+const me = { jwt: 'e2e-as-7001' };
+
 async function get(path: string): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + path)).json()) as Reply;
+  return (await (await fetch(srv.httpBase + path, { headers: me })).json()) as Reply;
 }
 
 /** A form-signed POST, as the app sends it. */
@@ -32,7 +35,7 @@ async function post(path: string, body: Record<string, unknown>): Promise<Reply>
   const res = await fetch(srv.httpBase + path, {
     method: 'POST',
     body: JSON.stringify(fields),
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...me },
   });
   return (await res.json()) as Reply;
 }

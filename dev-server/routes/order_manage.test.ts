@@ -14,8 +14,10 @@ afterAll(async () => {
   await srv.close();
 });
 const api = standInClient(() => srv);
-const get = (path: string) => api.get<Reply>(path);
-const post = (path: string, fields: Record<string, unknown>) => api.post<Reply>(path, fields);
+// the seeded orders are the stored test account's
+const me = { jwt: 'e2e-as-7001' };
+const get = (path: string) => api.get<Reply>(path, path.startsWith('/__dev/') ? {} : me);
+const post = (path: string, fields: Record<string, unknown>) => api.post<Reply>(path, fields, me);
 
 beforeEach(async () => {
   await get('/__dev/orders/reset');

@@ -5,9 +5,9 @@
 // catalogue works (world/order_works.ts) between the signed-in user and the people of the other side; an
 // order made at the checkout joins the bought list with what was bought there, from whom and to which
 // address. GET "/__dev/orders/reset" starts again.
+
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from '../world/demo_account';
 import type { Stage } from '../world/order_works';
 import {
   addressOf,
@@ -20,7 +20,8 @@ import {
   resetOrderBook,
   ship,
 } from '../world/orders';
-import { userMap, viewerOf } from '../world/people';
+import { type Owner, ownerOf, owns } from '../world/owners';
+import { userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { deliveryAddress } from '../world/profiles';
 
@@ -175,10 +176,10 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
 /** The first id of the orders made at the checkout. */
 const kMadeFrom = 42_001;
 
-/** One side's orders: those made at the checkout first, the newest at the top, then the seeded ones. */
-function sideOrders(s: OrderBook, side: string): Managed[] {
+/** One side's orders of a user: those made at the checkout first, the newest at the top, then the seeded ones. */
+function sideOrders(s: OrderBook, side: string, me: Owner | null): Managed[] {
   const list = [...s.orders.values()].filter(
-    (o) => !o.deleted && o.side === (side === 'sale' ? 'sale' : 'buy'),
+    (o) => !o.deleted && owns(me, o.owner) && o.side === (side === 'sale' ? 'sale' : 'buy'),
   );
   const made = list.filter((o) => Number(o.id) >= kMadeFrom).sort((a, b) => Number(b.id) - Number(a.id));
   return [...made, ...list.filter((o) => Number(o.id) < kMadeFrom)];
@@ -193,7 +194,7 @@ function counts(orders: readonly Managed[]): Json {
 
 function findOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed | undefined {
   const o = orderBook(state).orders.get(field(req, key));
-  return o && !o.deleted ? o : undefined;
+  return o && !o.deleted && owns(ownerOf(state, req), o.owner) ? o : undefined;
 }
 
 function findRefund(state: DevState, req: DevRequest): Refund | undefined {
@@ -312,9 +313,7 @@ export const orderManageRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const s = orderBook(state);
       const side = field(req, 'type');
-      // a new account has only the orders it made itself
-      const own = startsEmpty(state, req) ? viewerOf(req, state) : null;
-      const all = sideOrders(s, side).filter((o) => own === null || o.owner === own);
+      const all = sideOrders(s, side, ownerOf(state, req));
       const status = field(req, 'status');
       const q = field(req, 'q').trim();
       const shown = all.filter(

@@ -3,6 +3,7 @@
 // seeded ones in every status and the checkout's, which join the bought ones as they were bought.
 import type { DevState } from '../context';
 import { kSeedOrders, type Side, type Stage } from './order_works';
+import { kSeedOwner } from './owners';
 import { userMap } from './people';
 
 /** A bought line: a catalogue work, its frame option and its price per piece in whole cents. */
@@ -162,7 +163,7 @@ export interface Managed {
   packCents: number;
   /** A custom-made order: deposit and balance in whole cents instead of the postage and fees. */
   diy: { deposit: number; final: number } | null;
-  /** The uid of the buyer who made it at the checkout; "" for a seeded order (the demo data). */
+  /** The uid of the buyer who made it at the checkout; `kSeedOwner` for a seeded order. */
   owner: string;
 }
 
@@ -237,7 +238,7 @@ function seed(state: DevState): OrderBook {
       packCents: 5_000,
       // the second unpaid sale is custom-made
       diy: side === 'sale' && id === '40009' ? { deposit: 50_000, final: seedOrder.cents - 50_000 } : null,
-      owner: '',
+      owner: kSeedOwner,
     };
     if (stage !== '0' && stage !== '2')
       o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
