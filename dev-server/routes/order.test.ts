@@ -136,3 +136,20 @@ describe('order stand-in', () => {
     expect(String((mini.data.mini as { path: string }).path)).toContain('money=200');
   });
 });
+
+describe('a sold unique work', () => {
+  const notify = (id: string) => get(`/__dev/order/notify?order_id=${id}`);
+
+  it('refuses a second order and the payment of an older unpaid one with "已售出"', async () => {
+    // 106 is a unique work: one piece
+    const first = String((await order({ 'sku_id[]': ['106'], 'args[]': [''] })).data.order_id);
+    const older = String((await order({ 'sku_id[]': ['106'], 'args[]': [''] })).data.order_id);
+    expect((await notify(first)).code).toBe(1000);
+    const again = await order({ 'sku_id[]': ['106'], 'args[]': [''] });
+    expect([again.code, again.msg]).toEqual([1001, '已售出']);
+    const pay = await post('/app/order/doPay', { order_id: older, pay_type: 'alipay' });
+    expect([pay.code, pay.msg]).toEqual([1001, '已售出']);
+    // a work with pieces left is still sold to the next buyer
+    expect((await order({ 'sku_id[]': ['105'], 'args[]': ['frame=none'] })).code).toBe(1000);
+  });
+});
