@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState } from '../context';
+import { holdsSeed } from './demo_account';
 import { makeWork } from './made_works';
 import { kSelfSeller, orderWorkEntries } from './order_works';
 import { artistUid, kArtistCount, userMap, viewerOf } from './people';
@@ -95,7 +96,9 @@ export interface WorkEntry {
 /** The uid that sells a work for this request (the viewer for the signed-in user's own works). */
 export function sellerUid(entry: WorkEntry, req: DevRequest, state: DevState): string {
   if (entry.seller !== kSelfSeller) return entry.seller;
-  return viewerOf(req, state) || '7001';
+  // the seeded people's own works: a new account sees them as the stored account's
+  const viewer = viewerOf(req, state);
+  return viewer !== '' && holdsSeed(state, viewer) ? viewer : '7001';
 }
 
 function storeGenerated(s: WorkStore, host: string, n: number, now: number): WorkEntry {
