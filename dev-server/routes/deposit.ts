@@ -8,6 +8,7 @@
 import type { DevContext, DevRequest, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
+import { uidOfLogin } from '../world/accounts';
 import { depositsOf } from '../world/bids';
 import {
   balanceCents,
@@ -417,7 +418,8 @@ export const depositRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/deposit/state',
     handler: (req, { state }) => {
-      const uid = field(req, 'uid');
+      // whose: `uid`, or the account of `mobile`, else the stored test account
+      const uid = field(req, 'uid') || uidOfLogin(state, field(req, 'mobile'));
       const s = depositStore(state, uid === '' ? undefined : ownerByUid(state, uid));
       return ok({
         balance: money(balanceCents(s)),

@@ -145,6 +145,12 @@ export function forgetAccountPasswords(dev: DevState): void {
   accountsOf(dev).passwords.clear();
 }
 
+/** The uid of the account of a mobile number or e-mail address; "" when none signed in with it. */
+export function uidOfLogin(dev: DevState, login: string): string {
+  for (const u of accountsOf(dev).users.values()) if (u.mobile === login) return u.uid;
+  return '';
+}
+
 /** The mobile number (or e-mail address) a uid signed in with; "" for users of the test tokens. */
 export function accountLogin(dev: DevState, uid: string): string {
   return accountsOf(dev).users.get(uid)?.mobile ?? '';
