@@ -231,3 +231,17 @@ describe('price change of the stand-in', () => {
     });
   });
 });
+
+describe('what an order says of itself', () => {
+  it.each([
+    ['41001', '实付款'],
+    ['41003', '应付款'],
+    ['41006', '订单金额'],
+  ])('order %s names its sum %s, and its number starts with its day of 下单时间', async (id, name) => {
+    const o = await detail(id);
+    expect(o.money.money_summay.name).toBe(name);
+    expect(o.money_prefix).toBe(`${name}：`);
+    const day = /下单时间：(\d{4})-(\d{2})-(\d{2})/.exec(String(o.footer_message[0]))!;
+    expect(String(o.sn)).toMatch(new RegExp(`^MV${day[1]}${day[2]}${day[3]}`));
+  });
+});

@@ -18,6 +18,7 @@ import {
   orderBook,
   type Refund,
   resetOrderBook,
+  shanghaiDay,
   ship,
 } from '../world/orders';
 import { type Owner, ownerOf, owns } from '../world/owners';
@@ -115,7 +116,8 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
       is_change: buy && (st === '0' || st === '200') ? '1' : '0',
     },
     note: o.note,
-    money_prefix: st === '0' ? '应付款：' : '实付款：',
+    // a cancelled order was never paid
+    money_prefix: st === '0' ? '应付款：' : st === '2' ? '订单金额：' : '实付款：',
     money_total: money(total),
     money: {
       money_goods: { name: '作品金额', value: money(o.cents) },
@@ -124,7 +126,7 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
         ...(o.decCents > 0 ? [{ name: '优惠券', value: money(-o.decCents), desc: '' }] : []),
       ],
       money_diy: [],
-      money_summay: { name: st === '0' ? '应付款' : '实付款', value: money(total) },
+      money_summay: { name: st === '0' ? '应付款' : st === '2' ? '订单金额' : '实付款', value: money(total) },
     },
     earn: buy
       ? {}
@@ -136,9 +138,7 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
           withdraw: { title: '提现说明', note: '买家确认收货<b>7天</b>后可提现' },
         },
     notice: '<p>请在平台内完成交易与沟通，谨防诈骗。</p>',
-    footer_message: [
-      `下单时间：${new Date(Number(o.history.at(-1)?.mtime ?? 0) * 1000).toISOString().slice(0, 10)}`,
-    ],
+    footer_message: [`下单时间：${shanghaiDay(Number(o.history.at(-1)?.mtime ?? 0))}`],
     message: messageOf(o),
     is_contact: '1',
     service_lable: '联系客服',

@@ -31,8 +31,6 @@ interface WalletStore {
   paidOut: boolean;
   draws: Draw[];
   nextDrawId: number;
-  /** When the records were made (seconds): their times stay put between visits. */
-  epoch: number;
 }
 
 /** What the tests set and count, for every wallet. */
@@ -97,14 +95,13 @@ const kOldDraws: Draw[] = [
 /** Records per page of the withdrawal history. */
 const kDrawPage = 2;
 
-const wallets = perOwner<WalletStore>((owner, state) => ({
+const wallets = perOwner<WalletStore>((owner) => ({
   seeded: owner.seeded,
   available: owner.seeded ? '100' : '0',
   frozen: owner.seeded ? '20' : '0',
   paidOut: !owner.seeded,
   draws: owner.seeded ? kOldDraws.map((d) => ({ ...d })) : [],
   nextDrawId: 40,
-  epoch: state.nowSeconds(),
 }));
 
 function jwtOf(req: DevRequest): string {
@@ -163,25 +160,31 @@ export function detailTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
+/** A time in Asia/Shanghai, in seconds. */
+const shanghai = (mo: number, d: number, h: number, mi: number, y = 2026) =>
+  Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
+
+/**
+ * The seeded money movements, at fixed times: each has the day it has in the other records (the
+ * withdrawal of 1,200.00 is the record of 12-20 10:12), and a restart keeps them.
+ */
 function movements(host: string, s: WalletStore): Json[] {
   if (!s.seeded) return [];
-  const now = s.epoch;
-  const day = 86_400;
-  const row = (id: string, note: string, ago: number, money: string, is_red: string, message: string) => ({
+  const row = (id: string, note: string, at: number, money: string, is_red: string, message: string) => ({
     id,
     ico: `${host}/dev/pic/64/64/${id}.png?t=light`,
     note,
-    mtime: String(now - ago),
+    mtime: String(at),
     money,
     is_red,
     message,
   });
   return [
-    row('9001', '作品成交收入', 600, '+76.00', '0', ''),
-    row('9002', '提现', day + 300, '-1,200.00', '1', '已退回 100.00'),
-    row('9003', '平台服务费', 3 * day, '-4.00', '0', ''),
-    row('9004', '作品成交收入', 40 * day, '+24.00', '0', ''),
-    row('9005', '保证金退还', 400 * day, '+500.00', '0', ''),
+    row('9001', '作品成交收入', shanghai(12, 21, 9, 30), '+76.00', '0', ''),
+    row('9002', '提现', shanghai(12, 20, 10, 12), '-1,200.00', '1', '已退回 100.00'),
+    row('9003', '平台服务费', shanghai(12, 20, 9, 0), '-4.00', '0', ''),
+    row('9004', '作品成交收入', shanghai(11, 18, 13, 0), '+24.00', '0', ''),
+    row('9005', '保证金退还', shanghai(10, 2, 15, 0), '+500.00', '0', ''),
   ];
 }
 
@@ -395,7 +398,7 @@ export const walletRoutes: Route[] = [
           ? {
               id: '9005',
               money_refund: '100.00',
-              refund_time: String(s.epoch - 86_400),
+              refund_time: String(shanghai(12, 21, 10, 0)),
             }
           : {};
       return ok({

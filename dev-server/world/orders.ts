@@ -205,9 +205,10 @@ function seed(state: DevState): OrderBook {
     const wallet = id.startsWith('30');
     const o: Managed = {
       id,
+      // the number starts with the day the order was made (two days ago, as its history says)
       sn: wallet
-        ? `MV20261220${id.slice(-4)}`
-        : `MV2026122${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(4, '0')}`,
+        ? `MV${shanghaiDay(now - 86_400 * 2).replaceAll('-', '')}${id.slice(-4)}`
+        : `MV${shanghaiDay(now - 86_400 * 2).replaceAll('-', '')}${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(3, '0')}`,
       side,
       stage,
       goods: [
@@ -261,6 +262,11 @@ function seed(state: DevState): OrderBook {
   return s;
 }
 
+/** The day of a time in Asia/Shanghai, as the order number and "下单时间" write it: "2026-12-29". */
+export function shanghaiDay(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
 /** A bought order as the checkout made it: its lines, their seller, the address and the coupons. */
 function fromCheckout(state: DevState, made: DevOrder): Managed {
   const now = state.nowSeconds();
@@ -278,7 +284,8 @@ function fromCheckout(state: DevState, made: DevOrder): Managed {
   const note = typeof made.form[`notes[${seller}]`] === 'string' ? String(made.form[`notes[${seller}]`]) : '';
   return {
     id: made.order_id,
-    sn: `MV20261229${made.order_id}`,
+    // the number starts with the day it was made
+    sn: `MV${shanghaiDay(now).replaceAll('-', '')}${made.order_id}`,
     side: 'buy',
     stage: '0',
     goods,
