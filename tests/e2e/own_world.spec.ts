@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
 import { push } from './support/nav';
+import { signInBySms } from './support/sign_in';
 
 // What a number signed in for the first time sees is only its own: every Me entry reads zero or empty.
 // What it buys is sold everywhere at once (its cart line, the work page it left open under the
@@ -10,7 +10,6 @@ import { push } from './support/nav';
 // orders, bids or name.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
 const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
@@ -30,19 +29,6 @@ async function back(page: Page): Promise<void> {
   const before = await entries(page).count();
   await page.evaluate(() => history.back());
   await expect.poll(() => entries(page).count()).toBeLessThan(before);
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
-  await me(page).getByText('登录/注册').click();
-  const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill(mobile);
-  await login.getByTestId('code-button').click();
-  await login.getByTestId('code-input').fill(smsCode);
-  await tickAgreement(login);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0);
-  await expect(me(page).getByText('我的交易')).toBeVisible();
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -125,7 +111,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a new number reads every Me entry as its own: zeros and empty lists', async ({ page }) => {
-  await signIn(page, '13900004001');
+  await signInBySms(page, '13900004001');
   for (const [title, path, held, seeded] of kEntries) {
     const reply = page.waitForResponse((r) => r.url().includes(path));
     await row(page, title).click();
@@ -146,7 +132,7 @@ test('a new number reads every Me entry as its own: zeros and empty lists', asyn
 test("a unique work bought is sold everywhere at once, and the demo account sees nothing of the buyer's", async ({
   page,
 }) => {
-  await signIn(page, '13900004002');
+  await signInBySms(page, '13900004002');
   const jwt = await lastToken(page);
   const address = await post(
     page,
@@ -207,7 +193,7 @@ test("a unique work bought is sold everywhere at once, and the demo account sees
 
   // the demo account on the same app: none of the buyer's orders, bids or name
   await signOut(page);
-  await signIn(page, demoMobile);
+  await signInBySms(page, demoMobile);
   const bought = page.waitForResponse((r) => r.url().includes('/app/order1/index'));
   await row(page, '我买到的').click();
   const ids = (((await (await bought).json()) as Reply).data.list as Reply[]).map((o) => String(o.id));
