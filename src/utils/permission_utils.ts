@@ -10,7 +10,7 @@ interface PermissionTexts {
   /** Said when the system did not grant it after "去开启". */
   notGranted: string;
   /** Said after "去开启" where there is no such device (a computer's browser without a camera). */
-  unavailable: string;
+  unavailable?: string;
 }
 
 const kTexts: Record<'camera' | 'photos' | 'videos' | 'other', PermissionTexts> = {
@@ -26,21 +26,18 @@ const kTexts: Record<'camera' | 'photos' | 'videos' | 'other', PermissionTexts> 
     desc: '为确保你能保存图片、下载文件、读取相册、上传作品等服务，Morvel需要申请你的照片权限',
     denied: '照片权限已被关闭，无法保存和读取图片，请前往系统设置中开启权限',
     notGranted: '未获得照片权限，无法保存和读取图片',
-    unavailable: '未获得照片权限，无法保存和读取图片',
   },
   videos: {
     title: '开启视频权限',
     desc: '为确保你能选择和上传视频，Morvel需要申请你的视频权限',
     denied: '视频权限已被关闭，无法选择和上传视频，请前往系统设置中开启权限',
     notGranted: '未获得视频权限，无法选择和上传视频',
-    unavailable: '未获得视频权限，无法选择和上传视频',
   },
   other: {
     title: '权限申请说明',
     desc: '请允许应用获取相关权限',
     denied: '请在系统设置中开启相关权限',
     notGranted: '未获得相关权限',
-    unavailable: '未获得相关权限',
   },
 };
 
@@ -121,8 +118,8 @@ export class PermissionUtils {
             .then((answer) => {
               if (answer === 'permanentlyDenied') PermissionUtils._showPermissionDeniedDialog(texts.denied);
               // a plain "no" (or a device without a camera) still tells the user why nothing opens
-              else if (answer === 'unavailable') UiRegistry.get().toast(texts.unavailable);
-              else if (answer !== 'granted') UiRegistry.get().toast(texts.notGranted);
+              else if (answer !== 'granted')
+                UiRegistry.get().toast((answer === 'unavailable' && texts.unavailable) || texts.notGranted);
               resolve(answer === 'granted');
             })
             .catch(() => {

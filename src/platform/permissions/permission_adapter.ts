@@ -56,16 +56,12 @@ async function queryCamera(): Promise<PermissionStatus> {
   return 'denied';
 }
 
-/** Whether the browser can reach a camera at all (it lists its kinds of device without a permission). */
+/** Whether the browser lists a camera (it does without a permission); true when it cannot tell. */
 async function hasVideoInput(): Promise<boolean> {
-  const media = navigator.mediaDevices;
-  if (!media?.getUserMedia) return false;
   try {
-    const devices = await media.enumerateDevices();
-    return devices.some((d) => d.kind === 'videoinput');
+    return (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === 'videoinput');
   } catch {
-    // the browser cannot tell: let it ask
-    return true;
+    return !!navigator.mediaDevices?.getUserMedia;
   }
 }
 
