@@ -160,6 +160,24 @@ describe('who owns what', () => {
     expect((await get(`/medal/index?user_id=${a.uid}`, a.jwt)).data.user.num_medal).toBe('0');
   });
 
+  it("a minutes-old account's work page says its first day and its one work", async () => {
+    const a = await signIn('13900003006');
+    const made = await post(
+      '/app/write/doWrite',
+      {
+        name: '第一件',
+        category_id: '1',
+        is_sale: '1',
+        bid_type: 'normal',
+        pics: JSON.stringify([{ pid: 'k1', w: '8', h: '6' }]),
+      },
+      a.jwt,
+    );
+    expect(made.code).toBe(1000);
+    const page = (await get(`/app/work/index?work_id=${made.data.work_id}`, a.jwt)).data;
+    expect(page.user.fdate).toBe('入驻 1 天 · 作品 1 件');
+  });
+
   it("one account's order, deposit and bid are that account's alone", async () => {
     const a = await signIn('13900003004');
     const b = await signIn('13900003005');
