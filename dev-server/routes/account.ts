@@ -18,6 +18,8 @@ import {
   kWrongPassword,
   resetAccounts,
 } from '../world/accounts';
+import { orderBook } from '../world/orders';
+import { ownerOf } from '../world/owners';
 import { forgetPeople, tablePerson } from '../world/people';
 import { coinBalance } from '../world/points';
 
@@ -58,6 +60,25 @@ function signIn(s: AccountState, user: DevUser): Record<string, unknown> {
       im: { password: randomBytes(8).toString('hex') },
     },
   });
+}
+
+/**
+ * The Me entries' figures of an account that holds none of the seeded data: its unpaid bought orders,
+ * and nothing else yet.
+ */
+function ownCounts(dev: DevState, sections: unknown, uid: string): unknown {
+  const unpaid = [...orderBook(dev).orders.values()].filter(
+    (o) => o.owner === uid && o.side === 'buy' && o.stage === '0' && !o.deleted,
+  ).length;
+  if (!Array.isArray(sections)) return sections;
+  return sections.map((sec: Record<string, unknown>) => ({
+    ...sec,
+    groups: (Array.isArray(sec.groups) ? sec.groups : []).map((g: Record<string, unknown>) => {
+      if (g.type === 'user') return g;
+      const n = g.type === 'order' ? unpaid : 0;
+      return { ...g, num: String(n), title_count: n > 0 ? String(n) : '', is_dot: '0' };
+    }),
+  }));
 }
 
 function fill(value: unknown, user: DevUser): unknown {
@@ -183,8 +204,10 @@ export const accountRoutes: Route[] = [
       if (!user) {
         return ok({ list: sections.signed_out, signin_status: '签到', is_app_debug: 0, user: {} });
       }
+      const owner = ownerOf(state, req);
+      const list = fill(sections.signed_in, user);
       return ok({
-        list: fill(sections.signed_in, user),
+        list: owner?.seeded ? list : ownCounts(state, list, owner?.uid ?? ''),
         signin_status: s.signedToday.has(user.uid) ? '已签到' : '签到',
         is_app_debug: 0,
         user: { uid: user.uid, uname: user.uname, src: user.src },

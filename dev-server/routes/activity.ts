@@ -11,7 +11,7 @@ import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../co
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
 import { workCard } from '../world/catalogue';
-import { startsEmpty } from '../world/demo_account';
+import { holdsSeed } from '../world/demo_account';
 import { addPostSource } from '../world/feed_posts';
 import { makeWork } from '../world/made_works';
 import { kSoldWorkOfSelf } from '../world/order_works';
@@ -133,7 +133,7 @@ function feedEntries(
       }),
       feed_id: `8${String(p.id)}`,
     })),
-    ...(startsEmpty(ctx.state, req) ? [] : [ownWork(kSoldWorkOfSelf, String(base + 1))]),
+    ...(viewer !== '' && !holdsSeed(ctx.state, viewer) ? [] : [ownWork(kSoldWorkOfSelf, String(base + 1))]),
   ];
   return [
     ...own,
@@ -341,9 +341,10 @@ function overview(host: string): Json {
   };
 }
 
-function contactsPage(host: string, type: string, lastId: string): Json {
+/** A page of a contact list (fans, follows, customers): the seeded people's, none for a new account. */
+function contactsPage(host: string, type: string, lastId: string, seeded: boolean): Json {
   const page = lastId === '6' ? 1 : 0;
-  const list = kContactUids.slice(page * 6, page * 6 + 6).map((uid, i) => ({
+  const list = (seeded ? kContactUids : []).slice(page * 6, page * 6 + 6).map((uid, i) => ({
     ...person(host, uid),
     desc: `${type === 'customer' ? '买过' : '画过'} ${i + 1} 件作品`,
   }));
@@ -463,7 +464,14 @@ own.push(
     handler: (req, ctx) =>
       viewerOf(req, ctx.state) === ''
         ? fail(1010, '请先登录')
-        : ok(contactsPage(ctx.httpBase, param(req, 'type'), param(req, 'last_id'))),
+        : ok(
+            contactsPage(
+              ctx.httpBase,
+              param(req, 'type'),
+              param(req, 'last_id'),
+              holdsSeed(ctx.state, viewerOf(req, ctx.state)),
+            ),
+          ),
   },
   {
     method: 'GET',

@@ -4,6 +4,7 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
+import { ownerOf } from '../world/owners';
 import { selfOf } from '../world/people';
 import {
   type BbsStore,
@@ -302,13 +303,16 @@ export const bbsRoutes: Route[] = [
       const box = bbsStore(state, httpBase).boxes.get(param(req, 'type'));
       if (!box) return fail(1004, '消息不存在');
       const more = param(req, 'last_id') !== '0' && param(req, 'last_id') !== '';
-      return ok(more ? { list: [], last_id: '0' } : box);
+      // the seeded notices are the seeded people's; a new account has none yet
+      const own = ownerOf(state, req)?.seeded ?? false;
+      return ok(more || !own ? { ...box, list: [], last_id: '0' } : box);
     },
   },
   {
     method: 'GET',
     path: '/app/message/commentReceive',
-    handler: (_req, { state, httpBase }) => ok({ list: bbsStore(state, httpBase).received, last_id: '0' }),
+    handler: (req, { state, httpBase }) =>
+      ok({ list: ownerOf(state, req)?.seeded ? bbsStore(state, httpBase).received : [], last_id: '0' }),
   },
   {
     method: 'GET',

@@ -12,8 +12,10 @@ import {
   type Bidder,
   type BidState,
   bidsOf,
+  type DepositPaid,
   holdAnswer,
   type Offer,
+  payDeposit,
   releaseAnswers,
   resetBids,
   type SaleState,
@@ -71,6 +73,19 @@ function saleOf(req: DevRequest, ctx: DevContext): Sale | null {
     return { work, bid, id, type };
   }
   return null;
+}
+
+/** The deposit record of a sale's bidder. */
+function depositRecord(ctx: DevContext, sale: Sale, uid: string, waived: boolean): DepositPaid {
+  return {
+    uid,
+    bid_type_id: sale.id,
+    work_id: String(sale.work.work_id ?? sale.work.id ?? ''),
+    name: String(sale.work.name ?? ''),
+    money: waived ? 0 : Number(sale.bid.money_deposit ?? 0) || 0,
+    waived,
+    at: ctx.state.nowSeconds(),
+  };
 }
 
 function offerOf(req: DevRequest, ctx: DevContext): Sale | null {
@@ -220,14 +235,14 @@ export const bidRoutes: Route[] = [
       if (param(req, 'address_id') === '' && param(req, 'user_address_id') === '') {
         return fail(1001, '请先设置收货地址');
       }
-      const st = saleState(bidsOf(ctx.state), sale.id);
       const f = fixture(ctx.httpBase);
       // A deposit the buyer holds already (paid, or waived by credit) is paid: nothing to pay again.
-      if (st.deposits.has(who.uid)) return ok({ is_paid: '1', tip: f.paid_tip });
+      if (saleState(bidsOf(ctx.state), sale.id).deposits.has(who.uid)) {
+        return ok({ is_paid: '1', tip: f.paid_tip });
+      }
       // A flash-sale deposit is covered at once (the buyer's earlier deposit counts).
       if (sale.type === 'offer') {
-        st.deposits.add(who.uid);
-        sale.bid.is_deposit = '1';
+        payDeposit(ctx.state, depositRecord(ctx, sale, who.uid, false));
         return ok({ is_paid: '1', tip: f.paid_tip });
       }
       return ok({
@@ -252,8 +267,7 @@ export const bidRoutes: Route[] = [
       const payType = param(req, 'pay_type');
       if (payType === 'alipay') {
         // the stand-in pay app pays the deposit at once; the pay check then reports it paid
-        saleState(bidsOf(ctx.state), sale.id).deposits.add(who.uid);
-        sale.bid.is_deposit = '1';
+        payDeposit(ctx.state, depositRecord(ctx, sale, who.uid, false));
         sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
         const order_id = `D${sale.id}`;
         bidsOf(ctx.state).paidDeposits.add(order_id);
@@ -269,8 +283,7 @@ export const bidRoutes: Route[] = [
       if (payType !== 'credit') return fail(1001, '暂不支持该支付方式');
       if (creditScore(ctx.state, who.uid) < kWaiverCredit)
         return fail(1001, `信用分达到 ${kWaiverCredit} 才可免缴保证金`);
-      saleState(bidsOf(ctx.state), sale.id).deposits.add(who.uid);
-      sale.bid.is_deposit = '1';
+      payDeposit(ctx.state, depositRecord(ctx, sale, who.uid, true));
       sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
       return ok({ pay_type: 'credit', is_paid: '1' }, '保证金已免除');
     },

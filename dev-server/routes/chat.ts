@@ -21,6 +21,7 @@ import {
   kChatContactId,
   resetChats,
 } from '../world/chats';
+import { holdsSeed } from '../world/demo_account';
 import { nameOf, tableUser, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
@@ -159,12 +160,16 @@ function noticeRows(now: number, host: string): Json[] {
   ];
 }
 
+/** The viewer's conversations and notices; the seeded greeting and notices are the seeded people's. */
 function listFor(s: ChatState, viewer: string, now: number, host: string): Json[] {
-  if (viewer !== kChatA.uid && viewer !== kChatB.uid) ensureGuestConversation(s, viewer, now);
+  const seeded = holdsSeed(s.dev, viewer);
+  if (seeded && viewer !== kChatA.uid && viewer !== kChatB.uid) ensureGuestConversation(s, viewer, now);
   const chats = [...s.conversations.values()]
     .filter((c) => c.members.includes(viewer) && !c.hidden.has(viewer))
     .map((c) => summaryFor(s, c, viewer, host));
-  const notices = noticeRows(now, host).filter((r) => !s.hiddenNotices.has(`${viewer}:${r.contact_id}`));
+  const notices = (seeded ? noticeRows(now, host) : []).filter(
+    (r) => !s.hiddenNotices.has(`${viewer}:${r.contact_id}`),
+  );
   return [...notices, ...chats].sort((a, b) => Number(b.mtime) - Number(a.mtime));
 }
 

@@ -5,6 +5,7 @@ import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
 import { makeWork } from '../world/made_works';
+import { holdsSeed } from '../world/owners';
 import { artistUid, kTestUid, tableUser, viewerOf } from '../world/people';
 import { avatarUrl } from '../world/pictures';
 import { addCoins, coinBalance, creditScore, resetPoints, setCreditScore } from '../world/points';
@@ -21,6 +22,8 @@ interface TaskRow {
 
 interface CheckinState {
   signed: boolean;
+  /** Days checked in before today in a row. */
+  streak: number;
   remind: boolean;
   /** 1 counting, 2 to claim, 3 claimed. */
   browseStatus: number;
@@ -38,9 +41,11 @@ export const kViewTime = 3;
 export const kCreditRate = 10;
 export const kDiyMin = 50;
 
-function fresh(): CheckinState {
+/** A check-in page; the coin history of the seeded people adds up to their start balance. */
+function fresh(seeded: boolean): CheckinState {
   return {
     signed: false,
+    streak: seeded ? 2 : 0,
     remind: false,
     browseStatus: 1,
     tasks: [
@@ -59,14 +64,16 @@ function fresh(): CheckinState {
     ],
     posts: [],
     // March 2024 across both pages, then February: the month header carries over the page break
-    history: [
-      { id: '9', note: '每日签到', money: '+5', mtime: '1711900800' },
-      { id: '8', note: '浏览作品', money: '+10', mtime: '1711814400' },
-      { id: '7', note: '信用分兑换', money: '+500', mtime: '1711000000000' },
-      { id: '6', note: '每日签到', money: '+5', mtime: '1710000000' },
-      { id: '5', note: '兑换好礼', money: '-200', mtime: '1708000000' },
-      { id: '4', note: '每日签到', money: '+5', mtime: '1707000000' },
-    ],
+    history: seeded
+      ? [
+          { id: '9', note: '每日签到', money: '+5', mtime: '1711900800' },
+          { id: '8', note: '浏览作品', money: '+10', mtime: '1711814400' },
+          { id: '7', note: '信用分兑换', money: '+300', mtime: '1711000000' },
+          { id: '6', note: '每日签到', money: '+5', mtime: '1710000000' },
+          { id: '5', note: '兑换好礼', money: '-210', mtime: '1708000000' },
+          { id: '4', note: '每日签到', money: '+10', mtime: '1707000000' },
+        ]
+      : [],
   };
 }
 
@@ -78,7 +85,7 @@ export function checkinState(dev: DevState, uid: string = kTestUid): CheckinStat
   }
   let s = all.get(uid);
   if (!s) {
-    s = fresh();
+    s = fresh(holdsSeed(dev, uid));
     all.set(uid, s);
   }
   return s;
@@ -101,7 +108,7 @@ function log(s: CheckinState, req: DevRequest): void {
 const kDays = ['+5', '+5', '+10', '+10', '+15', '+15', '+30'];
 
 function info(s: CheckinState, base: string, coin: number): Record<string, unknown> {
-  const done = s.signed ? 3 : 2;
+  const done = s.streak + (s.signed ? 1 : 0);
   return {
     title: '每日签到',
     coin: String(coin),

@@ -4,9 +4,11 @@
 // them.
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
-import { kTestUid, selfOf, viewerOf } from '../world/people';
+import { announcedMedalIds, hallOf, kMedalNames, ownMedalIds } from '../world/medals';
+import { holdsSeed } from '../world/owners';
+import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
-import { creditScore } from '../world/points';
+import { creditLabel, creditScore } from '../world/points';
 
 type Json = Record<string, unknown>;
 
@@ -37,6 +39,11 @@ function listField(req: DevRequest, name: string): string[] {
   return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
+/** A day in Asia/Shanghai: "2026-12-29". */
+function detailDay(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
 /** Seconds of a local time in Asia/Shanghai. */
 function at(y: number, mo: number, d: number, h: number): string {
   return String(Date.UTC(y, mo - 1, d, h - 8) / 1000);
@@ -62,18 +69,25 @@ const kTips: Json[] = [
   },
 ];
 
-function creditResult(host: string, uid: string, own: boolean, credit: number): Json {
+function creditResult(
+  host: string,
+  uid: string,
+  own: boolean,
+  credit: number,
+  seeded: boolean,
+  today: string,
+): Json {
   const tips = kTips.map((t) => ({
     ...t,
     pics: (t.pics as Json[]).map((p, i) => ({ ...p, src: picUrl(host, 4100 + i, 690, 360) })),
   }));
   const base: Json = {
     credit: String(credit),
-    credit_name: own ? '信用良好' : '信用极好',
-    title: '评估于 2024-12-20',
-    num_sale: own ? '12' : '36',
-    num_buy: own ? '8' : '3',
-    rank_good: own ? '98%' : '100%',
+    credit_name: creditLabel(credit),
+    title: `评估于 ${seeded ? '2024-12-20' : today}`,
+    num_sale: !seeded ? '0' : own ? '12' : '36',
+    num_buy: !seeded ? '0' : own ? '8' : '3',
+    rank_good: !seeded ? '0%' : own ? '98%' : '100%',
     tip: tips,
   };
   // the own page reads no rating; a token that names nobody still gets a whole reply
@@ -160,10 +174,8 @@ function medal(host: string, n: number, name: string): Json {
   return { id: String(n), ico: picUrl(host, n, 200, 200), name };
 }
 
-const kMedalNames = ['初次签到', '连签七天', '首次收藏', '藏家之星', '好评达人', '年度艺术家', '首次出价'];
-
-function awarded(host: string): Json[] {
-  return [5101, 5102, 5103].map((n, i) => ({
+function awarded(host: string, ids: number[]): Json[] {
+  return ids.map((n, i) => ({
     id: String(n),
     icon: picUrl(host, n, 200, 200),
     title: kMedalNames[i],
@@ -173,22 +185,22 @@ function awarded(host: string): Json[] {
   }));
 }
 
-function otherHall(host: string, uid: string): Json {
+function otherHall(dev: DevState, host: string, uid: string): Json {
   const m = (n: number) => medal(host, n, kMedalNames[n % kMedalNames.length]!);
+  const years = hallOf(dev, uid);
+  const person = userMap(dev, host, uid);
   return {
     title: 'TA 的勋章',
-    user: { src: avatarUrl(host, 1), uname: `用户${uid.slice(-4)}`, num_medal: '7' },
-    medal: [
-      {
-        year: '2024',
-        num: '5',
-        list: [
-          { month: '12', list: [m(5201), m(5202), m(5203)] },
-          { month: '6', list: [m(5204), m(5205)] },
-        ],
-      },
-      { year: '2023', num: '2', list: [{ month: '3', list: [m(5206), m(5207)] }] },
-    ],
+    user: {
+      src: person.src,
+      uname: person.uname,
+      num_medal: String(years.reduce((n, y) => n + y.months.reduce((k, [, ids]) => k + ids.length, 0), 0)),
+    },
+    medal: years.map((y) => ({
+      year: y.year,
+      num: String(y.months.reduce((k, [, ids]) => k + ids.length, 0)),
+      list: y.months.map(([month, ids]) => ({ month, list: ids.map(m) })),
+    })),
   };
 }
 
@@ -200,16 +212,19 @@ export const creditMedalRoutes: Route[] = [
       const uid = param(req, 'uid');
       const viewer = viewerOf(req, state) || kTestUid;
       const own = uid === '' || uid === viewer;
-      const score = creditScore(state, own ? viewer : uid);
-      return ok({ result: creditResult(httpBase, uid, own, score) });
+      const whose = own ? viewer : uid;
+      const score = creditScore(state, whose);
+      const today = detailDay(state.nowSeconds());
+      return ok({ result: creditResult(httpBase, uid, own, score, holdsSeed(state, whose), today) });
     },
   },
   {
     method: 'GET',
     path: '/app/credit/credit',
-    handler: (req, { httpBase }) => {
+    handler: (req, { httpBase, state }) => {
       const type = ['0', '1', '2'].includes(param(req, 'type')) ? param(req, 'type') : '0';
-      return ok(pageOf(records(httpBase, type), param(req, 'last_id'), kRecordPage));
+      const all = holdsSeed(state, viewerOf(req, state) || kTestUid) ? records(httpBase, type) : [];
+      return ok(pageOf(all, param(req, 'last_id'), kRecordPage));
     },
   },
   {
@@ -237,9 +252,10 @@ export const creditMedalRoutes: Route[] = [
     path: '/app/medal/list1',
     handler: (req, { httpBase, state }) => {
       const reported = medalState(state).reports.length > 0;
-      const list = kMedalNames.slice(0, 6).map((name, i) => medal(httpBase, 5001 + i, name));
       // the hall is the signed-in user's, under the user's own name and picture
       const me = selfOf(state, req, httpBase);
+      const uid = me?.uid ?? '';
+      const list = ownMedalIds(state, uid).map((n, i) => medal(httpBase, n, kMedalNames[i]!));
       return ok({
         title: '勋章馆',
         user: {
@@ -248,14 +264,14 @@ export const creditMedalRoutes: Route[] = [
           desc: `<p>已点亮 <b>${list.length}</b> 枚勋章<script>alert(1)</script></p>`,
         },
         list,
-        medal_dialog: reported ? [] : awarded(httpBase),
+        medal_dialog: reported ? [] : awarded(httpBase, announcedMedalIds(state, uid)),
       });
     },
   },
   {
     method: 'GET',
     path: '/medal/index',
-    handler: (req, { httpBase }) => ok(otherHall(httpBase, param(req, 'user_id'))),
+    handler: (req, { httpBase, state }) => ok(otherHall(state, httpBase, param(req, 'user_id'))),
   },
   {
     method: 'GET',

@@ -3,8 +3,10 @@
 // tells what the reloads sent; GET "/__dev/stats/reset" starts afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from '../world/demo_account';
-import { viewerOf } from '../world/people';
+import { medalCount } from '../world/medals';
+import { joinedAt, type Owner, ownerOf } from '../world/owners';
+import { fansCount, viewerOf } from '../world/people';
+import { creditScore } from '../world/points';
 
 type Json = Record<string, unknown>;
 
@@ -88,15 +90,18 @@ function saleSection(q: Record<string, string>): Json {
   };
 }
 
-function overview(host: string, fresh: boolean): Json {
+function overview(dev: DevState, host: string, owner: Owner): Json {
+  const seeded = owner.seeded;
+  const days = Math.max(0, Math.floor((dev.nowSeconds() - joinedAt(dev, owner.uid)) / 86_400));
+  const fans = fansCount(dev, owner.uid);
   return {
     page_title: '数据中心',
     user: {
       src: `${host}/__pics/light/stand_in/avatar_1.png`,
-      join_head: '您已加入墨维',
-      // a new account joined today: its first day
-      join_year: fresh ? '0' : '2',
-      join_day: fresh ? '1' : '35',
+      join_head: '您已加入Morvel',
+      // the day it joined is its first day
+      join_year: String(Math.floor(days / 365)),
+      join_day: String((days % 365) + 1),
       desc: '感谢一路相伴',
     },
     view_new: viewSection({}),
@@ -105,48 +110,17 @@ function overview(host: string, fresh: boolean): Json {
       desc: '勋章与荣誉',
       date: '',
       list: [
-        { name: '勋章', value: '6', scheme: 'morvel://medal/index' },
-        { name: '信用分', value: '98', scheme: 'morvel://credit/index' },
+        { name: '勋章', value: String(medalCount(dev, owner.uid)), scheme: 'morvel://medal/index' },
+        { name: '信用分', value: String(creditScore(dev, owner.uid)), scheme: 'morvel://credit/index' },
       ],
     },
     fans: {
       title: '粉丝',
       desc: '粉丝构成',
-      num_fans: '1,024',
-      list: [
-        { name: '藏家', num: '512', rate: '50' },
-        { name: '画友', num: '307', rate: '30' },
-        { name: '其他', num: '205', rate: '20' },
-      ],
+      num_fans: String(fans),
+      list: fans === 0 ? [] : fanShares(fans),
     },
-    earn: {
-      title: '收入',
-      num_goods: '36',
-      money_earns: { num: '5.6', unit: '万元' },
-      date: '统计至2026-12-26',
-      summary: [
-        {
-          money: '3.2',
-          color: '#57AD68',
-          name: '作品',
-          rate: '57%',
-          money_name: { num: '3.2', unit: '万元' },
-        },
-        {
-          money: '2.4',
-          color: '#F5A623',
-          name: '拍卖',
-          rate: '43%',
-          money_name: { num: '2.4', unit: '万元' },
-        },
-        { money: '0', color: '#4A90E2', name: '打赏', rate: '0%', money_name: { num: '0', unit: '万元' } },
-      ],
-      columns: [
-        { title: '年份', list: ['2026', '2025'] },
-        { title: '作品', list: ['3.2', '1.8'] },
-        { title: '拍卖', list: ['2.4', '0.9'] },
-      ],
-    },
+    earn: seeded ? seededEarn : noEarn,
     sale: saleSection({}),
     business: {
       title: '经营趋势',
@@ -154,9 +128,53 @@ function overview(host: string, fresh: boolean): Json {
       season: { title: '季', type: 'eq', num: '0' },
       month: { title: '月', type: 'down', num: '3%' },
     },
-    star: { title: '评价', avg: '4.5', desc: '来自128位买家的评价' },
+    star: seeded
+      ? { title: '评价', avg: '4.5', desc: '来自128位买家的评价' }
+      : { title: '评价', avg: '0', desc: '暂无评价' },
   };
 }
+
+/** The fans by kind, in whole fans that add up to the count. */
+function fanShares(fans: number): Json[] {
+  const collectors = Math.round(fans / 2);
+  const friends = Math.round((fans * 3) / 10);
+  const rows: Array<[string, number]> = [
+    ['藏家', collectors],
+    ['画友', friends],
+    ['其他', fans - collectors - friends],
+  ];
+  return rows.map(([name, num]) => ({
+    name,
+    num: String(num),
+    rate: String(Math.round((num / fans) * 100)),
+  }));
+}
+
+const noEarn: Json = {
+  title: '收入',
+  num_goods: '0',
+  money_earns: { num: '0', unit: '元' },
+  date: '',
+  summary: [],
+  columns: [],
+};
+
+const seededEarn: Json = {
+  title: '收入',
+  num_goods: '36',
+  money_earns: { num: '5.6', unit: '万元' },
+  date: '统计至2026-12-26',
+  summary: [
+    { money: '3.2', color: '#57AD68', name: '作品', rate: '57%', money_name: { num: '3.2', unit: '万元' } },
+    { money: '2.4', color: '#F5A623', name: '拍卖', rate: '43%', money_name: { num: '2.4', unit: '万元' } },
+    { money: '0', color: '#4A90E2', name: '打赏', rate: '0%', money_name: { num: '0', unit: '万元' } },
+  ],
+  columns: [
+    { title: '年份', list: ['2026', '2025'] },
+    { title: '作品', list: ['3.2', '1.8'] },
+    { title: '拍卖', list: ['2.4', '0.9'] },
+  ],
+};
 
 const signedOut = () => fail(1011, '登录已失效，请重新登录');
 
@@ -164,8 +182,10 @@ export const dataCenterRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/stats/index',
-    handler: (req, { state, httpBase }) =>
-      viewerOf(req, state) === '' ? signedOut() : ok(overview(httpBase, startsEmpty(state, req))),
+    handler: (req, { state, httpBase }) => {
+      const owner = ownerOf(state, req);
+      return owner ? ok(overview(state, httpBase, owner)) : signedOut();
+    },
   },
   {
     method: 'GET',

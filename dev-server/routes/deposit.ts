@@ -8,6 +8,8 @@
 import type { DevContext, DevRequest, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
+import { uidOfLogin } from '../world/accounts';
+import { depositsOf } from '../world/bids';
 import {
   balanceCents,
   type DepositStore,
@@ -17,8 +19,10 @@ import {
   kDepositStep,
   type Payment,
   resetDeposits,
+  setDepositVariant,
   shopDepositTermsUrl,
 } from '../world/deposits';
+import { type Owner, ownerByUid, ownerOf } from '../world/owners';
 import { avatarUrl, picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
@@ -47,17 +51,37 @@ function list(req: DevRequest, name: string): string[] {
 }
 
 function signedIn(
-  handler: (req: DevRequest, s: DepositStore, ctx: DevContext) => RouteResult,
+  handler: (req: DevRequest, s: DepositStore, ctx: DevContext, owner: Owner) => RouteResult,
 ): Route['handler'] {
   return (req, ctx) => {
-    if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
-    return handler(req, depositStore(ctx.state), ctx);
+    const owner = ownerOf(ctx.state, req);
+    if (!owner) return fail(1011, '登录已失效，请重新登录');
+    return handler(req, depositStore(ctx.state, owner), ctx, owner);
   };
 }
 
 // the pay checks and money details that are not a deposit's are the order and wallet areas' own
 const orderPayCheck = areaRoute('order', 'POST', '/app/pay/callback');
 const walletMoneyDetails = areaRoute('wallet', 'GET', '/app/money/details');
+
+/** The deposits a bidder paid for sales (held until the sale ends), newest first. */
+function ownHeld(state: DevContext['state'], uid: string): Json[] {
+  return depositsOf(state, uid).map((d) => ({
+    id: `b${d.bid_type_id}`,
+    note: `竞拍中·${d.name}`,
+    mtime: String(d.at),
+    money: d.waived ? '0.00' : money(Math.round(d.money * 100)),
+    message: d.waived ? '信用免缴' : '竞拍中',
+    is_red: '0',
+  }));
+}
+
+/** The bid deposits a bidder holds: its own, then the seeded people's three. */
+function heldOf(ctx: DevContext, owner: Owner): Json[] {
+  return [...ownHeld(ctx.state, owner.uid), ...(owner.seeded ? heldDeposits(ctx.state.nowSeconds()) : [])];
+}
+
+const heldSum = (rows: Json[]) => money(rows.reduce((sum, r) => sum + Math.round(Number(r.money) * 100), 0));
 
 /** Ten bid deposit records, newest first. */
 function bidRecords(now: number): Json[] {
@@ -121,10 +145,15 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/deposit/index',
-    handler: signedIn((_req, s) =>
+    handler: signedIn((_req, s, ctx, owner) =>
       ok({
         list: [
-          { title: '竞价保证金', desc: '参与竞拍时缴纳的保证金', money_str: '¥300', type: 'auction' },
+          {
+            title: '竞价保证金',
+            desc: '参与竞拍时缴纳的保证金',
+            money_str: `¥${heldSum(heldOf(ctx, owner))}`,
+            type: 'auction',
+          },
           {
             title: '店铺保证金',
             desc: '充值后藏家将更信赖您',
@@ -139,10 +168,10 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/deposit',
-    handler: signedIn((_req, _s, { state }) =>
+    handler: signedIn((_req, _s, ctx, owner) =>
       ok({
-        money_amount: '300.00',
-        list: heldDeposits(state.nowSeconds()),
+        money_amount: heldSum(heldOf(ctx, owner)),
+        list: heldOf(ctx, owner),
         desc: '参与竞拍前需缴纳竞价保证金；竞拍结束未成交的保证金将原路退回，成交后未按时付款的保证金将被扣除。',
         is_free_deposit: '0',
       }),
@@ -151,8 +180,8 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/depositList',
-    handler: signedIn((req, _s, { state }) => {
-      const all = bidRecords(state.nowSeconds());
+    handler: signedIn((req, _s, { state }, owner) => {
+      const all = owner.seeded ? bidRecords(state.nowSeconds()) : [];
       const last = field(req, 'last_id');
       const from = last === '' || last === '0' ? 0 : all.findIndex((r) => r.id === last) + 1;
       if (from <= 0 && last !== '' && last !== '0') return ok({ list: [], last_id: '0' });
@@ -235,7 +264,9 @@ export const depositRoutes: Route[] = [
     handler: (req, ctx) => {
       const id = field(req, 'order_id');
       if (!id.startsWith('DP')) return orderPayCheck(req, ctx);
-      const order = depositStore(ctx.state).payOrders.find((o) => o.order_id === id);
+      const order = depositStore(ctx.state, ownerOf(ctx.state, req) ?? undefined).payOrders.find(
+        (o) => o.order_id === id,
+      );
       if (!order) return fail(1001, '订单不存在');
       return ok({ order_id: id, is_paid: order.paid ? '1' : '0' });
     },
@@ -379,15 +410,17 @@ export const depositRoutes: Route[] = [
     handler: (req, { state }) => {
       const name = field(req, 'name');
       if (name !== 'normal' && name !== 'frozen' && name !== 'exempt') return fail(1001, 'unknown variant');
-      depositStore(state).variant = name;
+      setDepositVariant(state, name);
       return ok({ variant: name });
     },
   },
   {
     method: 'GET',
     path: '/__dev/deposit/state',
-    handler: (_req, { state }) => {
-      const s = depositStore(state);
+    handler: (req, { state }) => {
+      // whose: `uid`, or the account of `mobile`, else the stored test account
+      const uid = field(req, 'uid') || uidOfLogin(state, field(req, 'mobile'));
+      const s = depositStore(state, uid === '' ? undefined : ownerByUid(state, uid));
       return ok({
         balance: money(balanceCents(s)),
         get_pays: s.getPays,

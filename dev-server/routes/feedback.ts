@@ -8,6 +8,7 @@ import { handOnAfter } from '../route_chain';
 import { webLink } from '../shared/web_link';
 import { findWork } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
+import { holdsSeed } from '../world/owners';
 import { nameOf, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
@@ -58,6 +59,8 @@ interface ViewerData {
   threads: Thread[];
   certs: Cert[];
   favCleared: boolean;
+  /** Whether the seeded records (browsed, marked, liked) are the viewer's. */
+  seeded: boolean;
   reports: Json[];
 }
 
@@ -91,8 +94,16 @@ function staffReply(host: string, threadId: string, id: string, text: string): J
   };
 }
 
-function viewerData(s: FeedbackState, uid: string, host: string, now: number, name: string): ViewerData {
+/** A viewer's threads, certificates and records: the seeded ones for a seeded owner, none for a new account. */
+function viewerData(dev: DevState, uid: string, host: string): ViewerData {
+  const s = stateOf(dev);
+  const now = dev.nowSeconds();
+  const name = nameOf(dev, uid);
   let v = s.viewers.get(uid);
+  if (!v && !holdsSeed(dev, uid)) {
+    v = { threads: [], certs: [], favCleared: false, seeded: false, reports: [] };
+    s.viewers.set(uid, v);
+  }
   if (!v) {
     v = {
       threads: [
@@ -126,6 +137,7 @@ function viewerData(s: FeedbackState, uid: string, host: string, now: number, na
         version: 0,
       })),
       favCleared: false,
+      seeded: true,
       reports: [],
     };
     s.viewers.set(uid, v);
@@ -294,7 +306,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       return ok({
         title: '意见反馈',
         placeholder: '请描述您遇到的问题或建议',
@@ -325,7 +337,7 @@ export const feedbackRoutes: Route[] = [
       const text = typeof req.fields.feedback === 'string' ? req.fields.feedback : '';
       if (text === '') return fail(1001, '请输入反馈内容');
       const s = stateOf(state);
-      const v = viewerData(s, uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       v.threads.unshift({
         id: String(s.nextId++),
         content: text,
@@ -344,7 +356,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       const p = page(v.threads, req, 10);
       return ok({ liest: p.list.map((t) => threadJson(t, uid, httpBase)), last_id: p.last_id });
     },
@@ -355,7 +367,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       const t = v.threads.find((x) => x.id === param(req, 'id'));
       if (!t) return fail(1004, '反馈不存在');
       t.is_new = '0';
@@ -377,7 +389,7 @@ export const feedbackRoutes: Route[] = [
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
       const s = stateOf(state);
-      const v = viewerData(s, uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       const t = v.threads.find((x) => x.id === param(req, 'feedback_id'));
       if (!t) return fail(1004, '反馈不存在');
       const id = String(s.nextId++);
@@ -399,7 +411,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       const t = v.threads.find((x) => x.id === param(req, 'feedback_id'));
       if (!t) return fail(1004, '反馈不存在');
       t.status = '1';
@@ -422,7 +434,7 @@ export const feedbackRoutes: Route[] = [
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
       if (param(req, 'category_id') === '') return fail(1001, '请选择举报类型');
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       v.reports.push({ ...req.fields });
       return ok({}, '举报成功');
     },
@@ -451,7 +463,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       const mine = param(req, 'type') === '2' ? [] : v.certs;
       return ok({
         ...page(
@@ -469,7 +481,7 @@ export const feedbackRoutes: Route[] = [
     path: '/app/certificate/index',
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
-      const v = viewerData(stateOf(state), uid || 'guest', httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid || 'guest', httpBase);
       const c = v.certs.find(
         (x) => x.order_id === param(req, 'order_id') && x.work_id === param(req, 'work_id'),
       );
@@ -489,7 +501,7 @@ export const feedbackRoutes: Route[] = [
       handler: (req, { state, httpBase }) => {
         const uid = viewerOf(req, state);
         if (uid === '') return kLogin;
-        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+        const v = viewerData(state, uid, httpBase);
         const c = v.certs.find(
           (x) => x.order_id === param(req, 'order_id') && x.work_id === param(req, 'work_id'),
         );
@@ -548,9 +560,9 @@ export const feedbackRoutes: Route[] = [
       handler: (req, { state, httpBase }) => {
         const uid = viewerOf(req, state);
         if (uid === '') return kLogin;
-        const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+        const v = viewerData(state, uid, httpBase);
         const all =
-          path === 'fav/new' && v.favCleared
+          !v.seeded || (path === 'fav/new' && v.favCleared)
             ? []
             : records(httpBase, state.nowSeconds(), param(req, 'target_type'));
         return ok({ ...page(all, req, 4), fav_lable: path === 'fav/new' ? `共${all.length}件标记` : '' });
@@ -563,7 +575,7 @@ export const feedbackRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const uid = viewerOf(req, state);
       if (uid === '') return kLogin;
-      viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid)).favCleared = true;
+      viewerData(state, uid, httpBase).favCleared = true;
       return ok({}, '已清空');
     },
   },
@@ -572,7 +584,7 @@ export const feedbackRoutes: Route[] = [
     path: '/__dev/feedback/state',
     handler: (req, { state, httpBase }) => {
       const uid = param(req, 'uid');
-      const v = viewerData(stateOf(state), uid, httpBase, state.nowSeconds(), nameOf(state, uid));
+      const v = viewerData(state, uid, httpBase);
       return ok({ threads: v.threads, reports: v.reports });
     },
   },

@@ -39,14 +39,35 @@ async function get(path: string, jwt = 'j') {
 
 describe('invoice routes of the stand-in server', () => {
   it('the fee submit succeeds until its failure mode is switched on', async () => {
+    const request: Array<[string, string]> = [
+      ['email', 'a@b.cn'],
+      ['order_ids[]', '9101'],
+      ['order_ids[]', '9102'],
+    ];
     await get('/__dev/invoice?reset=1');
-    const ok = await post('/app/receipt/saleDoRequest', [['email', 'a@b.cn']]);
+    const ok = await post('/app/receipt/saleDoRequest', request);
     expect(ok.code).toBe(1000);
     expect(ok.data.info.btn_txt).not.toBe('');
     await get('/__dev/invoice?fail_submit=1');
-    expect((await post('/app/receipt/saleDoRequest', [['email', 'a@b.cn']])).code).not.toBe(1000);
+    expect((await post('/app/receipt/saleDoRequest', request)).code).not.toBe(1000);
     await get('/__dev/invoice?reset=1');
-    expect((await post('/app/receipt/saleDoRequest', [['email', 'a@b.cn']])).code).toBe(1000);
+    expect((await post('/app/receipt/saleDoRequest', request)).code).toBe(1000);
+  });
+
+  it.each([
+    ['no orders', []],
+    [
+      'no fee order of the seller',
+      [
+        ['order_ids[]', '1'],
+        ['order_ids[]', '2'],
+      ],
+    ],
+  ] as Array<[string, Array<[string, string]>]>)('refuses a fee request with %s', async (_name, ids) => {
+    await get('/__dev/invoice?reset=1');
+    const refused = await post('/app/receipt/saleDoRequest', [['email', 'a@b.cn'], ...ids]);
+    expect([refused.code, refused.msg]).toEqual([0, '请选择订单']);
+    expect((await get('/__dev/invoice')).data.submitted).toEqual([]);
   });
 
   it('the selection sums to 1000.30 on the confirmation and needs a sign-in', async () => {

@@ -264,6 +264,8 @@ export const invoiceRoutes: Route[] = [
       const s = stateOf(state);
       if (s.failSubmit) return fail(0, '开票申请提交失败，请稍后再试');
       const ids = listParam(req, 'order_ids');
+      // a request names orders whose fees it invoices, as the confirmation did
+      if (!ids.some((id) => kFees.some((f) => f.order_id === id))) return fail(0, '请选择订单');
       s.submitted.push({ email: param(req, 'email'), order_ids: ids });
       return ok({
         info: {

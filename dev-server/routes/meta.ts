@@ -9,6 +9,7 @@ import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../co
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
 import { chainAccountOf, resetChain } from '../world/chain_accounts';
+import { ownerOf } from '../world/owners';
 import { selfOf, tableUser } from '../world/people';
 
 type Json = Record<string, unknown>;
@@ -96,6 +97,16 @@ function stateOf(dev: DevState): MetaState {
     states.set(dev, s);
   }
   return s;
+}
+
+/**
+ * The collectibles state as the request's user owns it: the seeded editions are the seeded people's, a
+ * new account holds none (the works' pages, likes and comments are everybody's).
+ */
+function mine(dev: DevState, req: DevRequest): MetaState {
+  const shared = stateOf(dev);
+  const owner = ownerOf(dev, req);
+  return !owner || owner.seeded ? shared : { ...shared, editions: [] };
 }
 
 function param(req: DevRequest, name: string): string {
@@ -324,7 +335,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/user1/collect',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
-      const s = stateOf(state);
+      const s = mine(state, req);
       const status = param(req, 'nft_status');
       const inTab = s.editions.filter((e) => status === '' || e.nft_status === status);
       const artists = kArtists
@@ -348,7 +359,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/collect/collect',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
-      const s = stateOf(state);
+      const s = mine(state, req);
       const e = s.editions.find(
         (x) =>
           x.work_id === param(req, 'work_id') &&
@@ -364,7 +375,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/collect/opts',
     handler: (req, { state }) => {
       if (jwtOf(req) === '') return kLogin;
-      if (!find(stateOf(state), param(req, 'collect_id'))) return fail(1004, '藏品不存在或已移除');
+      if (!find(mine(state, req), param(req, 'collect_id'))) return fail(1004, '藏品不存在或已移除');
       return ok({
         groups: [
           { title: '查看订单详情', type: 'order' },
@@ -378,7 +389,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/collect/doDel',
     handler: (req, { state }) => {
       if (jwtOf(req) === '') return kLogin;
-      const s = stateOf(state);
+      const s = mine(state, req);
       const e = find(s, param(req, 'collect_id'));
       if (!e || param(req, 'status') !== '1') return fail(1004, '藏品不存在或已移除');
       s.editions = s.editions.filter((x) => x !== e);
@@ -390,7 +401,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/order1/download',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
-      const e = find(stateOf(state), param(req, 'collect_id'));
+      const e = find(mine(state, req), param(req, 'collect_id'));
       if (!e || e.order_id !== param(req, 'order_id')) return fail(1004, '订单不存在');
       return ok({ url: pic(httpBase, Number(e.work_id), 1200, 1200), email: 'collector@example.com' });
     },
@@ -400,7 +411,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/order1/doMail',
     handler: (req, { state }) => {
       if (jwtOf(req) === '') return kLogin;
-      const e = find(stateOf(state), param(req, 'collect_id'));
+      const e = find(mine(state, req), param(req, 'collect_id'));
       if (!e || e.order_id !== param(req, 'order_id')) return fail(1004, '订单不存在');
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(param(req, 'email'))) return fail(1001, '邮箱格式不正确');
       return ok({});
@@ -411,7 +422,7 @@ export const metaRoutes: Route[] = [
     path: '/app/nft/doMint',
     handler: (req, { state }) => {
       if (jwtOf(req) === '') return kLogin;
-      const s = stateOf(state);
+      const s = mine(state, req);
       const listed = req.fields['collect_ids[]'];
       // a batch names its rows by work id; a collect id is taken as well
       const found = Array.isArray(listed)
@@ -477,7 +488,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/user1/new',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
-      const s = stateOf(state);
+      const s = mine(state, req);
       const item = (e: Edition) => ({
         src: pic(httpBase, Number(e.work_id), 180, 180),
         work_id: e.work_id,
@@ -505,7 +516,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/collect/list',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
-      const list = stateOf(state)
+      const list = mine(state, req)
         .editions.filter((e) => e.artist === kBatchArtist && e.nft_status === '0' && !e.stamped)
         .map((e) => ({
           work_id: e.work_id,
@@ -561,7 +572,7 @@ export const metaRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const jwt = jwtOf(req);
       if (jwt === '') return kLogin;
-      const s = stateOf(state);
+      const s = mine(state, req);
       const e = s.editions.find((x) => x.order_id === param(req, 'id'));
       if (!e) return fail(1004, '订单不存在');
       return ok({ order: metaOrder(httpBase, e, chainAccountOf(state, jwt).account !== '') });
@@ -572,7 +583,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/nft/query',
     handler: (req, { state }) => {
       if (jwtOf(req) === '') return kLogin;
-      const e = find(stateOf(state), param(req, 'collect_id'));
+      const e = find(mine(state, req), param(req, 'collect_id'));
       if (!e) return fail(1004, '藏品不存在或已移除');
       if (e.nft_status !== '2') return fail(1001, '藏品尚未上链');
       return ok({
@@ -594,7 +605,7 @@ export const metaRoutes: Route[] = [
     path: '/copyright/nft/cfx',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return kLogin;
-      const e = find(stateOf(state), param(req, 'collect_id'));
+      const e = find(mine(state, req), param(req, 'collect_id'));
       if (e?.nft_status !== '2') return fail(1001, '藏品尚未上链');
       return ok({
         title: '溯源信息验证',

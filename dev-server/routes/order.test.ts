@@ -17,8 +17,11 @@ beforeEach(async () => {
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
+// the buyer of every order here is the stored test account
+const me = { jwt: 'e2e-as-7001' };
+
 async function get(path: string): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + path)).json()) as Reply;
+  return (await (await fetch(srv.httpBase + path, { headers: me })).json()) as Reply;
 }
 
 /** A form-signed POST, as the app sends it. */
@@ -32,7 +35,7 @@ async function post(path: string, body: Record<string, unknown>): Promise<Reply>
   const res = await fetch(srv.httpBase + path, {
     method: 'POST',
     body: JSON.stringify(fields),
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...me },
   });
   return (await res.json()) as Reply;
 }
@@ -131,5 +134,22 @@ describe('order stand-in', () => {
     const mini = await post('/app/order/mini', { ordre_id: id, order_id: id, money_amount: '200' });
     expect(mini.data.mini).toMatchObject({ userName: 'gh_dev_pay' });
     expect(String((mini.data.mini as { path: string }).path)).toContain('money=200');
+  });
+});
+
+describe('a sold unique work', () => {
+  const notify = (id: string) => get(`/__dev/order/notify?order_id=${id}`);
+
+  it('refuses a second order and the payment of an older unpaid one with "已售出"', async () => {
+    // 106 is a unique work: one piece
+    const first = String((await order({ 'sku_id[]': ['106'], 'args[]': [''] })).data.order_id);
+    const older = String((await order({ 'sku_id[]': ['106'], 'args[]': [''] })).data.order_id);
+    expect((await notify(first)).code).toBe(1000);
+    const again = await order({ 'sku_id[]': ['106'], 'args[]': [''] });
+    expect([again.code, again.msg]).toEqual([1001, '已售出']);
+    const pay = await post('/app/order/doPay', { order_id: older, pay_type: 'alipay' });
+    expect([pay.code, pay.msg]).toEqual([1001, '已售出']);
+    // a work with pieces left is still sold to the next buyer
+    expect((await order({ 'sku_id[]': ['105'], 'args[]': ['frame=none'] })).code).toBe(1000);
   });
 });

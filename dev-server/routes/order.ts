@@ -27,7 +27,7 @@ import {
 import { selfOf, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { deliveryAddress } from '../world/profiles';
-import { restoreSold, sellPieces } from '../world/work_live';
+import { isSoldOut, kSoldLabel, restoreSold, sellPieces } from '../world/work_live';
 
 const here = dirname(fileURLToPath(import.meta.url));
 type Json = Record<string, unknown>;
@@ -131,6 +131,12 @@ function askedOfCouponArgs(text: string): Asked[] | null {
  * The asked works that can be bought (catalogue works at a fixed price with a piece left), grouped by
  * seller in the order asked. A line's price is its frame option's, else the work's less its reduction.
  */
+/** Whether a fixed-price work has no piece left (a unique work once its order was paid). */
+function isSold(state: DevState, host: string, sku: string): boolean {
+  const w = findWork(state, host, sku)?.work;
+  return w !== undefined && isSoldOut(w);
+}
+
 export function sellerGroups(
   state: DevState,
   host: string,
@@ -322,7 +328,10 @@ export const orderRoutes: Route[] = [
     path: '/app/order/doOrder',
     handler: async (req, { state, httpBase }) => {
       const f = fixture();
-      const groups = sellerGroups(state, httpBase, req, askedOf(req));
+      const asked = askedOf(req);
+      // a work sold since the checkout opened is refused by name, as the server does
+      if (asked.some((a) => isSold(state, httpBase, a.sku))) return fail(1001, kSoldLabel);
+      const groups = sellerGroups(state, httpBase, req, asked);
       if (groups.length === 0) return kNothing;
       const addressId = field(req, 'address_id');
       if (addressId === '') return fail(1001, '请选择收货地址');
@@ -387,11 +396,14 @@ export const orderRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/order/doPay',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const s = checkoutStore(state);
       const order = lookupOrder(s, req);
       if (!order) return fail(1001, '订单不存在');
       if (order.paid) return fail(1001, '订单已支付');
+      // another order took the last piece first
+      if (order.groups.some((g) => g.lines.some((l) => isSold(state, httpBase, l.work_id))))
+        return fail(1001, kSoldLabel);
       const pay_type = field(req, 'pay_type');
       const n = s.payOrders.length + 1;
       const callback_args = `cb-${order.order_id}-${n}`;

@@ -14,8 +14,10 @@ afterAll(async () => {
   await srv.close();
 });
 const api = standInClient(() => srv);
-const get = (path: string) => api.get<Reply>(path);
-const post = (path: string, fields: Record<string, unknown>) => api.post<Reply>(path, fields);
+// the seeded orders are the stored test account's
+const me = { jwt: 'e2e-as-7001' };
+const get = (path: string) => api.get<Reply>(path, path.startsWith('/__dev/') ? {} : me);
+const post = (path: string, fields: Record<string, unknown>) => api.post<Reply>(path, fields, me);
 
 beforeEach(async () => {
   await get('/__dev/orders/reset');
@@ -227,5 +229,19 @@ describe('price change of the stand-in', () => {
       diy_money_deposit: '300.00',
       diy_money_final: '700.00',
     });
+  });
+});
+
+describe('what an order says of itself', () => {
+  it.each([
+    ['41001', '实付款'],
+    ['41003', '应付款'],
+    ['41006', '订单金额'],
+  ])('order %s names its sum %s, and its number starts with its day of 下单时间', async (id, name) => {
+    const o = await detail(id);
+    expect(o.money.money_summay.name).toBe(name);
+    expect(o.money_prefix).toBe(`${name}：`);
+    const day = /下单时间：(\d{4})-(\d{2})-(\d{2})/.exec(String(o.footer_message[0]))!;
+    expect(String(o.sn)).toMatch(new RegExp(`^MV${day[1]}${day[2]}${day[3]}`));
   });
 });

@@ -5,9 +5,9 @@
 // catalogue works (world/order_works.ts) between the signed-in user and the people of the other side; an
 // order made at the checkout joins the bought list with what was bought there, from whom and to which
 // address. GET "/__dev/orders/reset" starts again.
+
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { startsEmpty } from '../world/demo_account';
 import type { Stage } from '../world/order_works';
 import {
   addressOf,
@@ -18,9 +18,11 @@ import {
   orderBook,
   type Refund,
   resetOrderBook,
+  shanghaiDay,
   ship,
 } from '../world/orders';
-import { userMap, viewerOf } from '../world/people';
+import { type Owner, ownerOf, owns } from '../world/owners';
+import { userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { deliveryAddress } from '../world/profiles';
 
@@ -116,7 +118,8 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
     note: o.note,
     // when it was made: the checkout finds by it the order a lost answer made
     create_time: o.history.at(-1)?.mtime ?? '',
-    money_prefix: st === '0' ? '应付款：' : '实付款：',
+    // a cancelled order was never paid
+    money_prefix: st === '0' ? '应付款：' : st === '2' ? '订单金额：' : '实付款：',
     money_total: money(total),
     money: {
       money_goods: { name: '作品金额', value: money(o.cents) },
@@ -125,7 +128,7 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
         ...(o.decCents > 0 ? [{ name: '优惠券', value: money(-o.decCents), desc: '' }] : []),
       ],
       money_diy: [],
-      money_summay: { name: st === '0' ? '应付款' : '实付款', value: money(total) },
+      money_summay: { name: st === '0' ? '应付款' : st === '2' ? '订单金额' : '实付款', value: money(total) },
     },
     earn: buy
       ? {}
@@ -137,9 +140,7 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
           withdraw: { title: '提现说明', note: '买家确认收货<b>7天</b>后可提现' },
         },
     notice: '<p>请在平台内完成交易与沟通，谨防诈骗。</p>',
-    footer_message: [
-      `下单时间：${new Date(Number(o.history.at(-1)?.mtime ?? 0) * 1000).toISOString().slice(0, 10)}`,
-    ],
+    footer_message: [`下单时间：${shanghaiDay(Number(o.history.at(-1)?.mtime ?? 0))}`],
     message: messageOf(o),
     is_contact: '1',
     service_lable: '联系客服',
@@ -177,10 +178,10 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
 /** The first id of the orders made at the checkout. */
 const kMadeFrom = 42_001;
 
-/** One side's orders: those made at the checkout first, the newest at the top, then the seeded ones. */
-function sideOrders(s: OrderBook, side: string): Managed[] {
+/** One side's orders of a user: those made at the checkout first, the newest at the top, then the seeded ones. */
+function sideOrders(s: OrderBook, side: string, me: Owner | null): Managed[] {
   const list = [...s.orders.values()].filter(
-    (o) => !o.deleted && o.side === (side === 'sale' ? 'sale' : 'buy'),
+    (o) => !o.deleted && owns(me, o.owner) && o.side === (side === 'sale' ? 'sale' : 'buy'),
   );
   const made = list.filter((o) => Number(o.id) >= kMadeFrom).sort((a, b) => Number(b.id) - Number(a.id));
   return [...made, ...list.filter((o) => Number(o.id) < kMadeFrom)];
@@ -195,7 +196,7 @@ function counts(orders: readonly Managed[]): Json {
 
 function findOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed | undefined {
   const o = orderBook(state).orders.get(field(req, key));
-  return o && !o.deleted ? o : undefined;
+  return o && !o.deleted && owns(ownerOf(state, req), o.owner) ? o : undefined;
 }
 
 function findRefund(state: DevState, req: DevRequest): Refund | undefined {
@@ -314,9 +315,7 @@ export const orderManageRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const s = orderBook(state);
       const side = field(req, 'type');
-      // a new account has only the orders it made itself
-      const own = startsEmpty(state, req) ? viewerOf(req, state) : null;
-      const all = sideOrders(s, side).filter((o) => own === null || o.owner === own);
+      const all = sideOrders(s, side, ownerOf(state, req));
       const status = field(req, 'status');
       const q = field(req, 'q').trim();
       const shown = all.filter(

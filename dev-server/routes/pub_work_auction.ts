@@ -6,6 +6,7 @@ import type { DevRequest, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { kDepositMarketLimit, kMarketMini } from '../world/auction_settings';
 import { shopDepositReady, shopDepositTermsUrl } from '../world/deposits';
+import { ownerOf } from '../world/owners';
 import { viewerOf } from '../world/people';
 
 /** Hours of the day at which no auction may end: 0:00 up to 8:00. */
@@ -36,7 +37,8 @@ export const pubWorkAuctionRoutes: Route[] = [
       if (!isKind(field(req, 'bid_type'))) return fail(1001, '请选择出售方式');
       const money = Number(field(req, 'money'));
       if (!Number.isFinite(money) || money < kMarketMini) return fail(1001, `市场参考价至少${kMarketMini}元`);
-      if (money < kDepositMarketLimit || shopDepositReady(state)) return ok({ is_need_deposit: '0' });
+      if (money < kDepositMarketLimit || shopDepositReady(state, ownerOf(state, req) ?? undefined))
+        return ok({ is_need_deposit: '0' });
       return ok({
         is_need_deposit: '1',
         dialog: {

@@ -17,7 +17,7 @@ import {
   setAccountLogin,
   setAccountPassword,
 } from '../world/accounts';
-import { isFreshAccount } from '../world/demo_account';
+import { holdsSeed } from '../world/demo_account';
 import { nameOf, viewerOf } from '../world/people';
 import { avatarUrl } from '../world/pictures';
 
@@ -131,7 +131,7 @@ function userOf(req: DevRequest, dev: DevState): { uid: string; u: UserSecurity 
     const login = accountLogin(dev, uid);
     u = freshUser(/^[0-9]+$/.test(login) ? login : `1380000${uid.padStart(4, '0').slice(-4)}`);
     // a new account has bound no WeChat, marked nothing and blocked nobody
-    if (isFreshAccount(dev, uid)) Object.assign(u, { wechat: {}, collect: [], black: [], blackWork: [] });
+    if (!holdsSeed(dev, uid)) Object.assign(u, { wechat: {}, collect: [], black: [], blackWork: [] });
     s.users.set(uid, u);
   }
   return { uid, u };

@@ -261,7 +261,11 @@ export const sharedPageRoutes: Route[] = [
       const likes = [...works, ...posts].reduce((n, w) => n + (Number(w.num_liked) || 0), 0);
       return ok({
         user: { ...userMap(state, httpBase, uid), cover: '_' },
-        count: { num_work: String(works.length), num_fans: String(fansCount()), num_liked: String(likes) },
+        count: {
+          num_work: String(works.length),
+          num_fans: String(fansCount(state, uid)),
+          num_liked: String(likes),
+        },
         qr_src: `${httpBase}/__qr/user_${uid}.svg`,
       });
     },

@@ -2,7 +2,9 @@
 // the push registration. GET /dev/shell/chat publishes a chat summary and counts it as unread.
 import type { Route } from '../context';
 import { ok } from '../envelope';
+import { auctionsJoined } from '../world/bids';
 import { cartCount } from '../world/carts';
+import { ownerOf } from '../world/owners';
 
 interface ShellState {
   /** Unread chat messages, counted by /dev/shell/chat. */
@@ -33,12 +35,13 @@ export const shellRoutes: Route[] = [
       const jwt = req.headers.jwt;
       const token = (Array.isArray(jwt) ? jwt[0] : jwt) ?? '';
       const signedIn = token ? 1 : 0;
+      const owner = ownerOf(state, req);
       const chat = signedIn * shellState.chatUnread;
       return ok({
         num: {
           num_cart: String(cartCount(state, httpBase, token)),
           num_dynamic_dot: '0',
-          num_auction_join: String(5 * signedIn),
+          num_auction_join: String(owner ? auctionsJoined(state, owner.uid) : 0),
           num_chat: String(chat),
         },
         tab: {

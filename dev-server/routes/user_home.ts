@@ -8,6 +8,7 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { kHomeUid, tabWorks } from '../world/home_works';
 import { type Person, personOf, viewerOf } from '../world/people';
+import { creditLabel, creditScore } from '../world/points';
 import { postsBy } from '../world/posts';
 
 type Json = Record<string, unknown>;
@@ -64,7 +65,7 @@ function listField(req: DevRequest, name: string): string[] {
   return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
-function homeUser(p: Person, s: HomeState, host: string, owner: boolean, now: number): Json {
+function homeUser(p: Person, s: HomeState, host: string, owner: boolean, now: number, credit: number): Json {
   const uid = p.uid;
   const qingshan = uid === kHomeUid;
   return {
@@ -88,7 +89,7 @@ function homeUser(p: Person, s: HomeState, host: string, owner: boolean, now: nu
     black_status: '0',
     is_follow: '0',
     contact_opts: `user:${uid}`,
-    credit_name: '信用极好',
+    credit_name: creditLabel(credit),
     medal: [],
     medal_name: '',
     creative: {},
@@ -169,7 +170,7 @@ export const userHomeRoutes: Route[] = [
       return ok({
         menus,
         tab: 'work',
-        user: homeUser(person, s, httpBase, owner, state.nowSeconds()),
+        user: homeUser(person, s, httpBase, owner, state.nowSeconds(), creditScore(state, person.uid)),
         videos: uid === kHomeUid ? homeVideos(httpBase) : {},
         is_menu_edite: owner ? '1' : '0',
       });

@@ -63,3 +63,29 @@ describe('wallet stand-in', () => {
     expect(second.data.last_id).toBe('0');
   });
 });
+
+describe('the seeded money movements', () => {
+  const day = (seconds: unknown) => new Date((Number(seconds) + 8 * 3600) * 1000).toISOString().slice(5, 16);
+
+  type Row = Record<string, string>;
+  const rows = (r: Reply, key: string) => r.data[key] as Row[];
+
+  it('have one time in the wallet and the withdrawal records, the same after a restart', async () => {
+    const home = await get('/app/money/index1');
+    const draw = rows(await get('/app/money/drawHistory?last_id=0'), 'list').find(
+      (d) => d.draw_money === '1,200.00',
+    )!;
+    const withdrawal = rows(home, 'pay_history').find((m) => m.note === '提现')!;
+    expect(day(withdrawal.mtime).replace('T', ' ')).toBe(draw.draw_time);
+    const again = await startDevServer();
+    try {
+      const other = standInClient(() => again);
+      const later = await other.get<Reply>('/app/money/index1', { jwt: 'tok-a' });
+      expect(rows(later, 'pay_history').map((m) => m.mtime)).toEqual(
+        rows(home, 'pay_history').map((m) => m.mtime),
+      );
+    } finally {
+      await again.close();
+    }
+  });
+});

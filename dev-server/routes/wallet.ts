@@ -4,6 +4,8 @@
 // Nothing answers without a signed-in token. GET /__dev/wallet/reset starts again.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { ownerByUid, ownerOf, perOwner } from '../world/owners';
+import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
 
 /** The app link to the detail of one of the seller's orders (the sold orders of the order routes). */
@@ -21,23 +23,36 @@ interface Draw {
   orders: Json[];
 }
 
+/** One owner's wallet: the seeded people's holds the seeded money and records, a new account's nothing. */
 interface WalletStore {
+  seeded: boolean;
   available: string;
   frozen: string;
   paidOut: boolean;
   draws: Draw[];
   nextDrawId: number;
+}
+
+/** What the tests set and count, for every wallet. */
+interface WalletDev {
   /** Withdrawal requests received, for tests that count them. */
   requests: number;
   /** The cursors of the record pages asked for. */
   historyCursors: string[];
   /** The wallet kind: 1 the seller's, anything else the buyer's. */
   kind: number;
-  /** When the records were made (seconds): their times stay put between visits. */
-  epoch: number;
 }
 
-const stores = new WeakMap<DevState, WalletStore>();
+const devStores = new WeakMap<DevState, WalletDev>();
+
+function devStore(state: DevState): WalletDev {
+  let d = devStores.get(state);
+  if (!d) {
+    d = { requests: 0, historyCursors: [], kind: 1 };
+    devStores.set(state, d);
+  }
+  return d;
+}
 
 const kOldDraws: Draw[] = [
   {
@@ -80,24 +95,14 @@ const kOldDraws: Draw[] = [
 /** Records per page of the withdrawal history. */
 const kDrawPage = 2;
 
-function store(state: DevState): WalletStore {
-  let s = stores.get(state);
-  if (!s) {
-    s = {
-      available: '100',
-      frozen: '20',
-      paidOut: false,
-      draws: kOldDraws.map((d) => ({ ...d })),
-      nextDrawId: 40,
-      requests: 0,
-      historyCursors: [],
-      kind: 1,
-      epoch: state.nowSeconds(),
-    };
-    stores.set(state, s);
-  }
-  return s;
-}
+const wallets = perOwner<WalletStore>((owner) => ({
+  seeded: owner.seeded,
+  available: owner.seeded ? '100' : '0',
+  frozen: owner.seeded ? '20' : '0',
+  paidOut: !owner.seeded,
+  draws: owner.seeded ? kOldDraws.map((d) => ({ ...d })) : [],
+  nextDrawId: 40,
+}));
 
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
@@ -109,11 +114,14 @@ function query(req: DevRequest, name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-/** Only a signed-in user has a wallet. */
-function signedIn(handler: (req: DevRequest, s: WalletStore, host: string) => RouteResult): Route['handler'] {
+/** Only a signed-in user has a wallet, its own. */
+function signedIn(
+  handler: (req: DevRequest, s: WalletStore, host: string, dev: WalletDev) => RouteResult,
+): Route['handler'] {
   return (req, ctx) => {
-    if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
-    return handler(req, store(ctx.state), ctx.httpBase);
+    const owner = ownerOf(ctx.state, req);
+    if (!owner) return fail(1011, '登录已失效，请重新登录');
+    return handler(req, wallets.of(ctx.state, owner), ctx.httpBase, devStore(ctx.state));
   };
 }
 
@@ -152,23 +160,31 @@ export function detailTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
-function movements(host: string, now: number): Json[] {
-  const day = 86_400;
-  const row = (id: string, note: string, ago: number, money: string, is_red: string, message: string) => ({
+/** A time in Asia/Shanghai, in seconds. */
+const shanghai = (mo: number, d: number, h: number, mi: number, y = 2026) =>
+  Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
+
+/**
+ * The seeded money movements, at fixed times: each has the day it has in the other records (the
+ * withdrawal of 1,200.00 is the record of 12-20 10:12), and a restart keeps them.
+ */
+function movements(host: string, s: WalletStore): Json[] {
+  if (!s.seeded) return [];
+  const row = (id: string, note: string, at: number, money: string, is_red: string, message: string) => ({
     id,
     ico: `${host}/dev/pic/64/64/${id}.png?t=light`,
     note,
-    mtime: String(now - ago),
+    mtime: String(at),
     money,
     is_red,
     message,
   });
   return [
-    row('9001', '作品成交收入', 600, '+76.00', '0', ''),
-    row('9002', '提现', day + 300, '-1,200.00', '1', '已退回 100.00'),
-    row('9003', '平台服务费', 3 * day, '-4.00', '0', ''),
-    row('9004', '作品成交收入', 40 * day, '+24.00', '0', ''),
-    row('9005', '保证金退还', 400 * day, '+500.00', '0', ''),
+    row('9001', '作品成交收入', shanghai(12, 21, 9, 30), '+76.00', '0', ''),
+    row('9002', '提现', shanghai(12, 20, 10, 12), '-1,200.00', '1', '已退回 100.00'),
+    row('9003', '平台服务费', shanghai(12, 20, 9, 0), '-4.00', '0', ''),
+    row('9004', '作品成交收入', shanghai(11, 18, 13, 0), '+24.00', '0', ''),
+    row('9005', '保证金退还', shanghai(10, 2, 15, 0), '+500.00', '0', ''),
   ];
 }
 
@@ -209,7 +225,7 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/app/money/isHistoryTrade',
     handler: (req, { state }) =>
-      jwtOf(req) === '' ? fail(1010, '请先登录') : ok({ type: store(state).kind }),
+      jwtOf(req) === '' ? fail(1010, '请先登录') : ok({ type: devStore(state).kind }),
   },
   {
     method: 'GET',
@@ -234,7 +250,7 @@ export const walletRoutes: Route[] = [
         ],
         money_available: s.available,
         money_freeze: s.frozen,
-        pay_history: movements(host, s.epoch),
+        pay_history: movements(host, s),
         pay_history_title: '最近变动',
         is_show_pay_history_more: '1',
         draw_agree_dialog: kAgreement,
@@ -249,20 +265,22 @@ export const walletRoutes: Route[] = [
       ok({
         dialog: {
           sub_title: `共${s.frozen}元，买家确认收货后解冻`,
-          list: [
-            {
-              src: picUrl(host, 311, 100, 100),
-              money_artist: '￥12.00',
-              lable: '订单待收货',
-              scheme: orderLink('40004'),
-            },
-            {
-              src: picUrl(host, 312, 100, 100),
-              money_artist: '￥8.00',
-              lable: '售后处理中',
-              scheme: orderLink('40008'),
-            },
-          ],
+          list: !s.seeded
+            ? []
+            : [
+                {
+                  src: picUrl(host, 311, 100, 100),
+                  money_artist: '￥12.00',
+                  lable: '订单待收货',
+                  scheme: orderLink('40004'),
+                },
+                {
+                  src: picUrl(host, 312, 100, 100),
+                  money_artist: '￥8.00',
+                  lable: '售后处理中',
+                  scheme: orderLink('40008'),
+                },
+              ],
         },
       }),
     ),
@@ -279,8 +297,8 @@ export const walletRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/money/doRequest',
-    handler: signedIn((req, s, host) => {
-      s.requests++;
+    handler: signedIn((req, s, host, dev) => {
+      dev.requests++;
       const raw = req.fields['order_ids[]'];
       const ids = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
       if (s.paidOut || ids.length === 0) return fail(1001, '暂无可提现订单');
@@ -321,9 +339,9 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/drawHistory',
-    handler: signedIn((req, s) => {
+    handler: signedIn((req, s, _host, dev) => {
       const last = query(req, 'last_id');
-      s.historyCursors.push(last);
+      dev.historyCursors.push(last);
       const from = last === '' || last === '0' ? 0 : s.draws.findIndex((d) => d.id === last) + 1;
       if (from < 0) return ok({ list: [], last_id: '0' });
       const page = s.draws.slice(from, from + kDrawPage);
@@ -349,7 +367,7 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/app/money/pay',
     handler: signedIn((req, s, host) => {
-      const all = movements(host, s.epoch);
+      const all = movements(host, s);
       const type = query(req, 'type');
       const list = all.filter((m) =>
         type === 'in'
@@ -373,14 +391,14 @@ export const walletRoutes: Route[] = [
     path: '/app/money/details',
     handler: signedIn((req, s, host) => {
       const id = query(req, 'id');
-      const m = movements(host, s.epoch).find((x) => x.id === id);
+      const m = movements(host, s).find((x) => x.id === id);
       if (!m) return fail(1001, '记录不存在');
       const refund =
         id === '9002'
           ? {
               id: '9005',
               money_refund: '100.00',
-              refund_time: String(s.epoch - 86_400),
+              refund_time: String(shanghai(12, 21, 10, 0)),
             }
           : {};
       return ok({
@@ -404,7 +422,8 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/wallet/reset',
     handler: (_req, { state }) => {
-      stores.delete(state);
+      wallets.forget(state);
+      devStores.delete(state);
       return ok({});
     },
   },
@@ -412,16 +431,17 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/wallet/kind',
     handler: (req, { state }) => {
-      store(state).kind = query(req, 'type') === '1' ? 1 : 0;
-      return ok({ type: store(state).kind });
+      devStore(state).kind = query(req, 'type') === '1' ? 1 : 0;
+      return ok({ type: devStore(state).kind });
     },
   },
   {
     method: 'GET',
     path: '/__dev/wallet/state',
-    handler: (_req, { state }) => {
-      const s = store(state);
-      return ok({ available: s.available, requests: s.requests, history_cursors: s.historyCursors });
+    handler: (req, { state }) => {
+      const s = wallets.of(state, ownerByUid(state, query(req, 'uid') || kTestUid));
+      const d = devStore(state);
+      return ok({ available: s.available, requests: d.requests, history_cursors: d.historyCursors });
     },
   },
 ];

@@ -3,10 +3,11 @@
 // the page sends, and the pictures the fixtures name.
 import { type DevRequest, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { withOwnDeposit } from '../world/bids';
 import { cartCount } from '../world/carts';
 import { findSale, findWork, sellerCard, sellerUid, workStore } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
-import { selfOf } from '../world/people';
+import { selfOf, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
 
@@ -125,8 +126,10 @@ export const workRoutes: Route[] = [
       if (!entry) return fail(1004, '作品不存在或已删除');
       const list = s.comments.get(param(req, 'work_id')) ?? [];
       const seller = sellerUid(entry, req, state);
+      const viewer = viewerOf(req, state);
       const work = {
         ...entry.work,
+        ...('bid' in entry.work ? { bid: withOwnDeposit(state, viewer, entry.work.bid) } : {}),
         uid: seller,
         num_comment: String(countComments(list)),
         num_cart: String(cartCount(state, httpBase, header(req.headers.jwt))),
@@ -139,7 +142,9 @@ export const workRoutes: Route[] = [
     path: '/app/bids/refresh',
     handler: (req, { state, httpBase }) => {
       const work = findSale(state, httpBase, param(req, 'bid_type'), param(req, 'bid_type_id'));
-      return work ? ok({ auct: work.bid ?? {} }) : fail(1004, '竞价不存在');
+      return work
+        ? ok({ auct: withOwnDeposit(state, viewerOf(req, state), work.bid ?? {}) })
+        : fail(1004, '竞价不存在');
     },
   },
   {

@@ -5,10 +5,11 @@
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
-import { salesBidBy } from '../world/bids';
+import { depositsOf, salesBidBy } from '../world/bids';
 import { findSale } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
-import { artistUid, kTestUid, selfOf, tableUser, userMap, viewerOf } from '../world/people';
+import { ownerOf } from '../world/owners';
+import { artistUid, selfOf, tableUser, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { kCentreBase, kindListStart } from '../world/work_series';
 
@@ -75,7 +76,13 @@ const kCentreKinds: Record<string, readonly string[]> = { '1': ['auction', 'auct
 function bidRows(state: DevState, base: string, uid: string, tab: string): Json[] {
   const kinds = kCentreKinds[tab] ?? [];
   const rows: Json[] = [];
+  const waivedSales = new Set(
+    depositsOf(state, uid)
+      .filter((d) => d.waived)
+      .map((d) => d.bid_type_id),
+  );
   for (const { bid_type_id, money } of salesBidBy(state, uid)) {
+    const waived = waivedSales.has(bid_type_id);
     let work: Json | undefined;
     for (const k of kinds) work ??= findSale(state, base, k, bid_type_id);
     if (!work) continue;
@@ -96,8 +103,8 @@ function bidRows(state: DevState, base: string, uid: string, tab: string): Json[
       src: picUrl(base, Number(id) || 0, 600, 600),
       name: work.name,
       user_name: `${seller.uname} · ${String(work.desc ?? '').split('，')[0]}`,
-      money_deposit: String(bid.money_deposit ?? ''),
-      depost_label: '可退',
+      money_deposit: waived ? '0' : String(bid.money_deposit ?? ''),
+      depost_label: waived ? '信用免缴' : '可退',
       money_begin: String(bid.money_begin ?? work.money_begin ?? ''),
       money_high: offer ? '' : plainMoney(bid.bid_money_high || work.money_goods),
       money_step: String(bid.money_step ?? ''),
@@ -125,10 +132,9 @@ function plainMoney(v: unknown): string {
   return Number.isFinite(n) && n > 0 ? String(n) : '';
 }
 
-/** The account whose earlier auctions the centre's seeded rows are (the stored test account). */
+/** Whether the centre's seeded rows (earlier auctions) are the request's user's. */
 function hasSeededCentre(req: DevRequest, state: DevState): boolean {
-  const uid = viewerOf(req, state);
-  return uid === '' || uid === kTestUid;
+  return ownerOf(state, req)?.seeded ?? false;
 }
 
 interface ListsStore {

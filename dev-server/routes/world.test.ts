@@ -74,10 +74,8 @@ describe('the signed-in user', () => {
     await keep(get('/app/comment/comments?work_id=101&type=1&work_type=1&last_id=0'));
     const sale = { bid_type: 'auction', bid_type_id: '5102' };
     await post('/app/bids/getPay', { ...sale, address_id: '7001', user_address_id: '8001' }, me.jwt);
-    // a new account's credit is below the waiver until it is raised
-    expect((await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, me.jwt)).code).toBe(1001);
-    await fetch(`${srv.httpBase}/__dev/points?uid=${me.uid}&credit=650`);
-    await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, me.jwt);
+    // the demo account holds the seeded people's credit, above the waiver
+    expect((await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, me.jwt)).code).toBe(1000);
     expect((await post('/bids/doBid', { ...sale, money: '12500.00' }, me.jwt)).code).toBe(1000);
     await keep(get('/app/work/index?work_id=102'));
     const confirm = await keep(get('/app/cart/confirm?sku_id[]=101', me.jwt));

@@ -43,6 +43,8 @@ export interface AccountState {
   passwords: Map<string, string>;
   /** Accounts made by an SMS code, which have no password of their own until one is set. */
   noPassword: Set<string>;
+  /** When each account was made (seconds). */
+  joined: Map<string, number>;
 }
 
 const states = new WeakMap<DevState, AccountState>();
@@ -59,6 +61,7 @@ function fresh(): AccountState {
     smsSent: [],
     passwords: new Map(),
     noPassword: new Set(),
+    joined: new Map(),
   };
 }
 
@@ -91,6 +94,7 @@ export function accountFor(s: AccountState, login: string, host: string): DevUse
   const tail = login.replace(/[^0-9a-zA-Z]/g, '').slice(-4);
   const user: DevUser = { uid, uname: `用户${tail}`, mobile: login, src: avatarUrl(host, n) };
   s.users.set(uid, user);
+  s.joined.set(uid, Math.floor(Date.now() / 1000));
   return user;
 }
 
@@ -139,6 +143,12 @@ export function setAccountPassword(dev: DevState, uid: string, passwd: string): 
 /** Every password set here is forgotten (the security routes' reset). */
 export function forgetAccountPasswords(dev: DevState): void {
   accountsOf(dev).passwords.clear();
+}
+
+/** The uid of the account of a mobile number or e-mail address; "" when none signed in with it. */
+export function uidOfLogin(dev: DevState, login: string): string {
+  for (const u of accountsOf(dev).users.values()) if (u.mobile === login) return u.uid;
+  return '';
 }
 
 /** The mobile number (or e-mail address) a uid signed in with; "" for users of the test tokens. */

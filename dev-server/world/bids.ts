@@ -1,6 +1,7 @@
 // The bids: each sale's bidders whose deposit counts as paid, the proxy ceilings, the offers of a flash
 // sale and its outcome, every accepted bid, and the deposit pay orders the stand-in pay app has paid.
 import type { DevState } from '../context';
+import { holdsSeed } from './demo_account';
 
 type Json = Record<string, unknown>;
 
@@ -28,12 +29,26 @@ export interface SaleState {
   forgone: boolean;
 }
 
+export interface DepositPaid {
+  uid: string;
+  bid_type_id: string;
+  work_id: string;
+  name: string;
+  /** Yuan; 0 when waived by credit. */
+  money: number;
+  waived: boolean;
+  /** Seconds. */
+  at: number;
+}
+
 export interface BidState {
   sales: Map<string, SaleState>;
   /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
   log: Json[];
   /** Deposit pay orders ("D" and the sale id) the stand-in pay app has paid. */
   paidDeposits: Set<string>;
+  /** Every deposit a bidder paid or had waived by credit, oldest first. */
+  depositLog: DepositPaid[];
   /** Bid answers held back (after the bid was placed), and whether new ones are. */
   holding: boolean;
   held: Array<() => void>;
@@ -65,7 +80,7 @@ const states = new WeakMap<DevState, BidState>();
 export function bidsOf(dev: DevState): BidState {
   let s = states.get(dev);
   if (!s) {
-    s = { sales: new Map(), log: [], paidDeposits: new Set(), holding: false, held: [] };
+    s = { sales: new Map(), log: [], paidDeposits: new Set(), depositLog: [], holding: false, held: [] };
     states.set(dev, s);
   }
   return s;
@@ -95,6 +110,37 @@ export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: str
   }
   return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
 }
+
+/** A bidder's deposit is in: it counts for the sale and stands in the bidder's deposit list. */
+export function payDeposit(dev: DevState, paid: DepositPaid): void {
+  const s = bidsOf(dev);
+  saleState(s, paid.bid_type_id).deposits.add(paid.uid);
+  if (!s.depositLog.some((d) => d.uid === paid.uid && d.bid_type_id === paid.bid_type_id))
+    s.depositLog.push(paid);
+}
+
+/** The deposits a bidder paid or had waived, the latest first. */
+export function depositsOf(dev: DevState, uid: string): DepositPaid[] {
+  return bidsOf(dev)
+    .depositLog.filter((d) => d.uid === uid)
+    .reverse();
+}
+
+/** A sale's bid block as one viewer sees it: deposited only when that viewer paid (or had waived) it. */
+export function withOwnDeposit(dev: DevState, uid: string, bid: unknown): unknown {
+  if (!bid || typeof bid !== 'object' || Array.isArray(bid)) return bid;
+  const id = String((bid as Record<string, unknown>).bid_type_id ?? '');
+  const paid = uid !== '' && id !== '' && (bidsOf(dev).sales.get(id)?.deposits.has(uid) ?? false);
+  return { ...bid, is_deposit: paid ? '1' : '0' };
+}
+
+/** The auctions and flash sales a user joined: those it bid on, and the seeded people's earlier ones. */
+export function auctionsJoined(dev: DevState, uid: string): number {
+  return salesBidBy(dev, uid).length + (holdsSeed(dev, uid) ? kSeededAuctionsJoined : 0);
+}
+
+/** The auctions of the seeded people's auction centre (its seeded rows). */
+export const kSeededAuctionsJoined = 5;
 
 /** Every sale starts again. */
 export function resetBids(dev: DevState): void {

@@ -5,7 +5,7 @@
 import type { DevRequest, DevState } from '../context';
 import { tokenUid } from './accounts';
 import { type Frame, findWork, type WorkEntry } from './catalogue';
-import { isFreshAccount } from './demo_account';
+import { holdsSeed } from './demo_account';
 import { isSoldOut } from './work_live';
 
 export interface Line {
@@ -107,9 +107,9 @@ function cartOf(state: DevState, host: string, jwt: string): CartState {
   let c = all.get(jwt);
   if (!c) {
     // a new account's cart starts empty
-    c = isFreshAccount(state, tokenUid(state, jwt))
-      ? { lines: [], invalid: [], taken: new Set() }
-      : seed(state, host);
+    const uid = tokenUid(state, jwt);
+    c =
+      uid !== '' && !holdsSeed(state, uid) ? { lines: [], invalid: [], taken: new Set() } : seed(state, host);
     all.set(jwt, c);
   }
   for (const id of additions.get(state)?.get(jwt) ?? []) {

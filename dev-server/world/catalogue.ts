@@ -6,8 +6,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevRequest, DevState } from '../context';
+import { holdsSeed } from './demo_account';
 import { makeWork } from './made_works';
 import { kSelfSeller, orderWorkEntries } from './order_works';
+import { joinedAt } from './owners';
 import { artistUid, kArtistCount, userMap, viewerOf } from './people';
 import { creditScore } from './points';
 import { generatedNumber, generatedNumberOfSale, generatedWork } from './work_gen';
@@ -95,7 +97,9 @@ export interface WorkEntry {
 /** The uid that sells a work for this request (the viewer for the signed-in user's own works). */
 export function sellerUid(entry: WorkEntry, req: DevRequest, state: DevState): string {
   if (entry.seller !== kSelfSeller) return entry.seller;
-  return viewerOf(req, state) || '7001';
+  // the seeded people's own works: a new account sees them as the stored account's
+  const viewer = viewerOf(req, state);
+  return viewer !== '' && holdsSeed(state, viewer) ? viewer : '7001';
 }
 
 function storeGenerated(s: WorkStore, host: string, n: number, now: number): WorkEntry {
@@ -128,12 +132,23 @@ export function findSale(state: DevState, host: string, type: string, bidTypeId:
 }
 
 /** The seller block of a work page: the person with the shop's standing. */
+/** How long a new account has been here and how many works it has published, as its seller card says. */
+function ownAge(state: DevState, s: WorkStore, uid: string): string {
+  const days = Math.floor((state.nowSeconds() - joinedAt(state, uid)) / 86_400);
+  const age = days < 365 ? `${days + 1} 天` : `${Math.floor(days / 365)} 年`;
+  const works = [...s.works.values()].filter((e) => e.seller === uid).length;
+  return `入驻 ${age} · 作品 ${works} 件`;
+}
+
 export function sellerCard(state: DevState, host: string, uid: string): Json {
-  const known = workStore(state, host).sellers.get(uid) ?? {};
+  const s = workStore(state, host);
+  const known = s.sellers.get(uid) ?? {};
   const n = Number(uid) || 0;
   return {
     uid,
-    fdate: `入驻 ${1 + (n % 5)} 年 · 作品 ${20 + (n % 9) * 7} 件`,
+    fdate: holdsSeed(state, uid)
+      ? `入驻 ${1 + (n % 5)} 年 · 作品 ${20 + (n % 9) * 7} 件`
+      : ownAge(state, s, uid),
     is_follow: '0',
     scheme: '',
     rank: String(1 + (n % 3)),

@@ -3,6 +3,7 @@
 // seeded ones in every status and the checkout's, which join the bought ones as they were bought.
 import type { DevState } from '../context';
 import { kSeedOrders, type Side, type Stage } from './order_works';
+import { kSeedOwner } from './owners';
 import { userMap } from './people';
 
 /** A bought line: a catalogue work, its frame option and its price per piece in whole cents. */
@@ -162,7 +163,7 @@ export interface Managed {
   packCents: number;
   /** A custom-made order: deposit and balance in whole cents instead of the postage and fees. */
   diy: { deposit: number; final: number } | null;
-  /** The uid of the buyer who made it at the checkout; "" for a seeded order (the demo data). */
+  /** The uid of the buyer who made it at the checkout; `kSeedOwner` for a seeded order. */
   owner: string;
 }
 
@@ -204,9 +205,10 @@ function seed(state: DevState): OrderBook {
     const wallet = id.startsWith('30');
     const o: Managed = {
       id,
+      // the number starts with the day the order was made (two days ago, as its history says)
       sn: wallet
-        ? `MV20261220${id.slice(-4)}`
-        : `MV2026122${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(4, '0')}`,
+        ? `MV${shanghaiDay(now - 86_400 * 2).replaceAll('-', '')}${id.slice(-4)}`
+        : `MV${shanghaiDay(now - 86_400 * 2).replaceAll('-', '')}${side === 'sale' ? '7' : '8'}${String(i + 1).padStart(3, '0')}`,
       side,
       stage,
       goods: [
@@ -237,7 +239,7 @@ function seed(state: DevState): OrderBook {
       packCents: 5_000,
       // the second unpaid sale is custom-made
       diy: side === 'sale' && id === '40009' ? { deposit: 50_000, final: seedOrder.cents - 50_000 } : null,
-      owner: '',
+      owner: kSeedOwner,
     };
     if (stage !== '0' && stage !== '2')
       o.history.unshift({ message: '买家已付款', desc: '', mtime: String(now - 86_400) });
@@ -260,6 +262,11 @@ function seed(state: DevState): OrderBook {
   return s;
 }
 
+/** The day of a time in Asia/Shanghai, as the order number and "下单时间" write it: "2026-12-29". */
+export function shanghaiDay(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
 /** A bought order as the checkout made it: its lines, their seller, the address and the coupons. */
 function fromCheckout(state: DevState, made: DevOrder): Managed {
   const now = state.nowSeconds();
@@ -277,7 +284,8 @@ function fromCheckout(state: DevState, made: DevOrder): Managed {
   const note = typeof made.form[`notes[${seller}]`] === 'string' ? String(made.form[`notes[${seller}]`]) : '';
   return {
     id: made.order_id,
-    sn: `MV20261229${made.order_id}`,
+    // the number starts with the day it was made
+    sn: `MV${shanghaiDay(now).replaceAll('-', '')}${made.order_id}`,
     side: 'buy',
     stage: '0',
     goods,

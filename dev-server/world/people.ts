@@ -4,6 +4,7 @@
 // for any other token the browser tests' stored account 7001 (测试用户), which such tokens stand for.
 import type { DevRequest, DevState } from '../context';
 import { accountUser, renameAccount, signedInUid } from './accounts';
+import { holdsSeed } from './demo_account';
 import { avatarUrl } from './pictures';
 
 export interface Person {
@@ -145,9 +146,9 @@ export const kContactUids: readonly string[] = [
   '2101',
 ];
 
-/** How many fans the fans list shows (the QR card counts them). */
-export function fansCount(): number {
-  return kContactUids.length;
+/** How many fans a person has (the QR card and the data centre count them): a new account has none. */
+export function fansCount(dev: DevState, uid: string): number {
+  return holdsSeed(dev, uid) ? kContactUids.length : 0;
 }
 
 interface PeopleState {

@@ -2,11 +2,12 @@
 // seller block, the check-in page and sheet, the coin pages and the deposit waiver by credit, which
 // needs a score of `kWaiverCredit`.
 import type { DevState } from '../context';
+import { holdsSeed, seedPerson } from './owners';
 
 /** The score from which an auction deposit can be waived by credit. */
 export const kWaiverCredit = 600;
 
-/** The coins every user starts with. */
+/** The coins the seeded people start with (their coin history adds up to it); a new account has none. */
 export const kStartCoins = 120;
 
 /** The browser tests' stored account has the score of a good buyer, above the waiver. */
@@ -34,7 +35,14 @@ function startScore(uid: string): number {
 }
 
 export function creditScore(state: DevState, uid: string): number {
-  return store(state).credit.get(uid) ?? startScore(uid);
+  return store(state).credit.get(uid) ?? startScore(seedPerson(state, uid));
+}
+
+/** The one label of a score, wherever it is shown. */
+export function creditLabel(score: number): string {
+  if (score >= 680) return '信用极好';
+  if (score >= kWaiverCredit) return '信用良好';
+  return '信用一般';
 }
 
 export function setCreditScore(state: DevState, uid: string, score: number): void {
@@ -42,7 +50,7 @@ export function setCreditScore(state: DevState, uid: string, score: number): voi
 }
 
 export function coinBalance(state: DevState, uid: string): number {
-  return store(state).coins.get(uid) ?? kStartCoins;
+  return store(state).coins.get(uid) ?? (holdsSeed(state, uid) ? kStartCoins : 0);
 }
 
 export function addCoins(state: DevState, uid: string, amount: number): number {

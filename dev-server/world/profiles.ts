@@ -2,7 +2,7 @@
 // made out to that user, and each new account's own, which borrows nothing from it. Its delivery
 // addresses are the ones the checkout, the orders and the bids are made out to.
 import type { DevRequest, DevState } from '../context';
-import { startsEmpty } from './demo_account';
+import { holdsSeed } from './demo_account';
 import { selfOf, viewerOf } from './people';
 
 export interface DevAddress {
@@ -81,19 +81,19 @@ function blank(): ProfileState {
   };
 }
 
-/** The profile of the request's user: a new account's own, else the demo profile. */
+/** The profile of the request's user: a new account's own, else the seeded people's profile. */
 export function profileOf(dev: DevState, req?: DevRequest): ProfileState {
-  if (req && startsEmpty(dev, req)) {
+  const viewer = req ? viewerOf(req, dev) : '';
+  if (viewer !== '' && !holdsSeed(dev, viewer)) {
     let own = ownStates.get(dev);
     if (!own) {
       own = new Map();
       ownStates.set(dev, own);
     }
-    const uid = viewerOf(req, dev);
-    let p = own.get(uid);
+    let p = own.get(viewer);
     if (!p) {
       p = blank();
-      own.set(uid, p);
+      own.set(viewer, p);
     }
     return p;
   }

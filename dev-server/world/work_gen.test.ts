@@ -139,6 +139,8 @@ describe('counters', () => {
     ['signed out', '', { num_cart: '0', num_auction_join: '0' }],
     ['signed in', 'tok-count', { num_cart: '3', num_auction_join: '5' }],
   ])('%s', async (_name, jwt, want) => {
+    // the auctions joined are the seeded ones and the sales bid on; no bids here
+    await get('/__dev/bid?action=reset');
     expect((await get('/app/setting/num', jwt)).data.num).toMatchObject(want);
   });
 });

@@ -5,6 +5,7 @@ import {
   type PermissionAdapter,
   type PermissionKind,
   type PermissionStatus,
+  permissionAdapter,
   setPermissionAdapter,
 } from '@/platform/permissions/permission_adapter';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -111,6 +112,17 @@ describe('PermissionUtils', () => {
     if (answer !== null) expect(calls.request).toEqual(['camera']);
   });
 
+  it('OK where there is no camera at all says so, not that the user declined', async () => {
+    const toast = vi.fn();
+    UiRegistry.set({ toast });
+    fakeAdapter('denied', 'unavailable');
+    const result = PermissionUtils.hasCamera();
+    await screen.findByText('相机权限使用说明');
+    fireEvent.click(screen.getByRole('button', { name: '去开启' }));
+    await expect(result).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('未检测到可用的相机，请在带相机的设备上使用扫一扫、拍摄等功能');
+  });
+
   it('a refusal for good offers the system settings and answers false at once', async () => {
     const calls = fakeAdapter('permanentlyDenied');
     await expect(PermissionUtils.hasVideos()).resolves.toBe(false);
@@ -142,5 +154,34 @@ describe('PermissionUtils', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the browser adapter', () => {
+  const media = (devices: Array<{ kind: string }>) => {
+    const getUserMedia = vi.fn(() => new Promise<MediaStream>(() => {}));
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: { enumerateDevices: async () => devices, getUserMedia },
+      configurable: true,
+    });
+    return getUserMedia;
+  };
+  afterEach(() => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+    setPermissionAdapter(null);
+  });
+
+  it('answers at once that a browser without a camera has none, without waiting on its prompt', async () => {
+    setPermissionAdapter(null);
+    const getUserMedia = media([{ kind: 'audioinput' }]);
+    await expect(permissionAdapter().request('camera')).resolves.toBe('unavailable');
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it('asks the browser where a camera is listed', async () => {
+    setPermissionAdapter(null);
+    const getUserMedia = media([{ kind: 'videoinput' }]);
+    void permissionAdapter().request('camera');
+    await waitFor(() => expect(getUserMedia).toHaveBeenCalledWith({ video: true }));
   });
 });

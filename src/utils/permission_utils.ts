@@ -7,8 +7,10 @@ interface PermissionTexts {
   title: string;
   desc: string;
   denied: string;
-  /** Said when the system did not grant it after "去开启" (declined, or no such device here). */
+  /** Said when the system did not grant it after "去开启". */
   notGranted: string;
+  /** Said after "去开启" where there is no such device (a computer's browser without a camera). */
+  unavailable?: string;
 }
 
 const kTexts: Record<'camera' | 'photos' | 'videos' | 'other', PermissionTexts> = {
@@ -17,6 +19,7 @@ const kTexts: Record<'camera' | 'photos' | 'videos' | 'other', PermissionTexts> 
     desc: '为确保你能使用扫一扫、拍摄作品、修改头像等服务，Morvel需要申请你的相机权限，允许后，你可以随时通过手机系统设置对授权进行管理',
     denied: '相机权限已被关闭，无法使用扫一扫、拍摄作品、修改头像等功能，请前往系统设置中开启权限',
     notGranted: '未能使用相机，请确认设备有可用的相机并允许Morvel使用',
+    unavailable: '未检测到可用的相机，请在带相机的设备上使用扫一扫、拍摄等功能',
   },
   photos: {
     title: '开启照片权限',
@@ -115,7 +118,8 @@ export class PermissionUtils {
             .then((answer) => {
               if (answer === 'permanentlyDenied') PermissionUtils._showPermissionDeniedDialog(texts.denied);
               // a plain "no" (or a device without a camera) still tells the user why nothing opens
-              else if (answer !== 'granted') UiRegistry.get().toast(texts.notGranted);
+              else if (answer !== 'granted')
+                UiRegistry.get().toast((answer === 'unavailable' && texts.unavailable) || texts.notGranted);
               resolve(answer === 'granted');
             })
             .catch(() => {

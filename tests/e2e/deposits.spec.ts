@@ -7,6 +7,8 @@ import { seedPrivacyConsent } from './support/consent';
 // with its result, and the frozen deposit with the orders that hold it.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+// the demo number's account holds the seeded shop deposit
+const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
 
 interface DepositState {
   balance: string;
@@ -16,8 +18,11 @@ interface DepositState {
 }
 
 async function depositState(page: Page): Promise<DepositState> {
-  return ((await (await page.request.get(`${server}/__dev/deposit/state`)).json()) as { data: DepositState })
-    .data;
+  return (
+    (await (await page.request.get(`${server}/__dev/deposit/state?mobile=${demoMobile}`)).json()) as {
+      data: DepositState;
+    }
+  ).data;
 }
 
 const password = process.env.DEV_PASSWORD?.trim() || 'morvel-dev';
@@ -32,7 +37,7 @@ async function openDepositTab(page: Page): Promise<void> {
   await me.getByText('登录/注册').click();
   const login = page.getByTestId('login-page');
   await login.getByTestId('login-mode').click();
-  await login.getByTestId('account-input').fill('13800005679');
+  await login.getByTestId('account-input').fill(demoMobile);
   await login.getByTestId('password-input').fill(password);
   await tickAgreement(login);
   await login.getByTestId('login-button').click();

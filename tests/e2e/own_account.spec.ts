@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { tickAgreement } from './support/agree';
 import { seedPrivacyConsent } from './support/consent';
+import { signInBySms } from './support/sign_in';
 
 // A number signed in for the first time starts empty on every screen that shows the account's things
 // (orders on both sides, the cart, the profile, the data centre); the demo number's account holds the
 // seeded data. An account made by the SMS code sets its first password on the way to a number change.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
 const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
 
 const me = (page: Page) => page.getByTestId('profile-page');
@@ -22,16 +21,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   await seedPrivacyConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
-  await me(page).getByText('登录/注册').click();
-  const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill(mobile);
-  await login.getByTestId('code-button').click();
-  await login.getByTestId('code-input').fill(smsCode);
-  await tickAgreement(login);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0);
-  await expect(me(page).getByText('我的交易')).toBeVisible();
+  await signInBySms(page, mobile);
 }
 
 async function back(page: Page): Promise<void> {

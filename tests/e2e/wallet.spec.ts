@@ -24,7 +24,8 @@ async function openWallet(page: Page): Promise<void> {
   const me = page.getByTestId('profile-page');
   await me.getByText('登录/注册').click();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill('13800005678');
+  // the demo number's account holds the seeded wallet
+  await login.getByTestId('phone-input').fill(process.env.DEV_DEMO_MOBILE?.trim() || '13800000000');
   await login.getByTestId('code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('发送成功');
   await login.getByTestId('code-input').fill(smsCode);

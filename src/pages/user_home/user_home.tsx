@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { NavMenu } from '@/components/menu/nav_menu';
+import { kModelStore, userKey } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { TabPager, type TabSwitch, useTabSwitch } from '@/components/tab_pager/tab_pager';
@@ -183,8 +184,11 @@ export default function UserHome() {
     const sel = selectTab(tabs, targetMenuId(true, requested, reply.getStr('tab'), [], 0), 0);
     // set before the tabs show, so the pager opens on it
     strip.reset(clampIndex(sel.index, tabs.length));
+    const user = User.fromJson(reply.getMap('user'));
+    // what the server says now is what every view of this person shows from here on
+    kModelStore.rebase(userKey(user), user);
     return {
-      user: User.fromJson(reply.getMap('user')),
+      user,
       videos: reply.getRawMap('videos'),
       tabs,
       strip: sel.strip,

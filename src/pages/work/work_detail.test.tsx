@@ -628,3 +628,31 @@ describe('stay report', () => {
     expect(s.read).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a purchase on a page above', () => {
+  it('reads the sale again when the page is back on top, and shows a work sold meanwhile as 已售出', async () => {
+    const s = stubApis(detailReply('normal', { saleLabel: '' }));
+    const view = await openWorkPage('102', ['/other']);
+    expect(screen.queryByText('已售出')).toBeNull();
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    s.detail.mockResolvedValue(detailReply('normal', { is_sale: '1', is_trade: '0', saleLabel: '已售出' }));
+    view.run((nav) => nav.pop());
+    await settle();
+    expect(s.detail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('已售出')).toBeInTheDocument();
+    // only the sale is read again: no second read report, comments or recommendations
+    expect(s.read).toHaveBeenCalledTimes(1);
+    expect(s.comments).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not read again a work that is not on sale', async () => {
+    const s = stubApis(detailReply('auction'));
+    const view = await openWorkPage('102', ['/other']);
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    view.run((nav) => nav.pop());
+    await settle();
+    expect(s.detail).toHaveBeenCalledTimes(1);
+  });
+});

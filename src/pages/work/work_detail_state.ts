@@ -390,6 +390,18 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   // Run by the start below and by the reloads; the page shows the branches of `load`.
   const load = useAsk(loadWorkInfo, [], { auto: false });
   const reloadWork = load.reload;
+  const setLoaded = load.setData;
+
+  /** The work read again for its sale state only: no read report, comments or recommendations. */
+  const rereadSale = useCallback(async () => {
+    const r = await successOf(() => WorkApi.workDetail(spm, workId));
+    if (!mounted.current || !r) return;
+    const fresh = WorkDetailReply.fromJson(r).work;
+    workRef.current = fresh;
+    kModelStore.rebase(workKey(fresh), fresh);
+    live.rebase(workKey(fresh), fresh);
+    setLoaded((d) => (d ? { ...d, work: fresh } : d));
+  }, [spm, workId, live, setLoaded]);
 
   // One reload at a time: the messages that come while one is out make one more after it, at most
   // one a gap (each message's price and count are drawn from the message itself).
@@ -477,6 +489,9 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
       covered.current = false;
       isVisible.current = true;
       resumeTimer();
+      // a purchase on the pages above (the checkout) may have sold a work that was on sale here
+      const w = workRef.current;
+      if (w?.isNormal && _SafeUtil.getInt(w.is_sale) === 2) void rereadSale();
     },
   });
 

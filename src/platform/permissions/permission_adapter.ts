@@ -4,8 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 export type PermissionKind = 'camera' | 'photos' | 'videos' | 'storage';
-/** What the permission checks tell apart: granted, refused for good, and anything else. */
-export type PermissionStatus = 'granted' | 'permanentlyDenied' | 'denied';
+/**
+ * What the permission checks tell apart: granted, refused for good, no such device here (a browser on
+ * a computer without a camera), and anything else.
+ */
+export type PermissionStatus = 'granted' | 'permanentlyDenied' | 'unavailable' | 'denied';
 
 export interface PermissionAdapter {
   status(kind: PermissionKind): Promise<PermissionStatus>;
@@ -53,6 +56,15 @@ async function queryCamera(): Promise<PermissionStatus> {
   return 'denied';
 }
 
+/** Whether the browser lists a camera (it does without a permission); true when it cannot tell. */
+async function hasVideoInput(): Promise<boolean> {
+  try {
+    return (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === 'videoinput');
+  } catch {
+    return !!navigator.mediaDevices?.getUserMedia;
+  }
+}
+
 /** Browsers: files are picked with a file input (no permission); the camera has the browser's prompt. */
 const webAdapter: PermissionAdapter = {
   async status(kind) {
@@ -60,6 +72,8 @@ const webAdapter: PermissionAdapter = {
   },
   async request(kind) {
     if (kind !== 'camera') return 'granted';
+    // without a camera the browser's prompt may never come (nor its answer): say so at once
+    if (!(await hasVideoInput())) return 'unavailable';
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
       for (const t of stream.getTracks()) t.stop();

@@ -44,6 +44,26 @@ afterEach(() => {
 });
 
 describe('cart page', () => {
+  it('reads the cart again when the page above it closes, so a work sold there is an invalid line', async () => {
+    const view = renderNavigator([
+      { name: '/', page: () => <CartList isTab /> },
+      { name: '/other', page: () => <div>checkout</div> },
+    ]);
+    await settle();
+    expect(screen.getByTestId('cl-line-1')).toBeInTheDocument();
+    view.run((nav) => void nav.push('/other'));
+    await settle();
+    cartList().mockResolvedValue(
+      reply({ list: [groupJson('1002', [lineJson('2', { num_goods: '2' })])], invalid: [lineJson('1')] }),
+    );
+    view.run((nav) => nav.pop());
+    await waitFor(() => expect(cartList()).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('cl-invalid')).getByTestId('cl-line-1')).toBeTruthy(),
+    );
+    expect(screen.getByTestId('cl-main-btn')).not.toHaveTextContent('结算(2)');
+  });
+
   it.each([
     [0, '购物车'],
     [3, '购物车(3)'],

@@ -22,6 +22,7 @@ import { Cart, CartWork } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { Work } from '@/models/work';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
+import { useRouteAware } from '@/platform/navigation';
 import { OrderApi } from '@/utils/api/order_api';
 import { WorkApi } from '@/utils/api/work_api';
 import {
@@ -166,6 +167,12 @@ export function CartList({ isTab }: { isTab: boolean }) {
   });
   useEventBus(ForceRefreshCartEvent, () => {
     if (alive.current) void ask.reload();
+  });
+  // what happened on the pages above (a checkout paid, a work sold) shows once the cart is on top again
+  useRouteAware({
+    onUncovered: () => {
+      if (alive.current) void ask.reload();
+    },
   });
   useEffect(
     () =>

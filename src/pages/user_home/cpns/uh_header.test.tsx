@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FollowUser } from '@/components/follow_user';
+import { kModelStore, userKey } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { TimeUtils } from '@/extensions/time_utils';
@@ -115,6 +117,23 @@ describe('introduction and buttons', () => {
     mount(fields);
     expect(screen.queryByRole('button', { name: '私信' }) !== null).toBe(chat);
     expect(screen.queryByRole('button', { name: '关注' }) !== null).toBe(follow);
+  });
+
+  it('shows the one follow state of the person, whichever page changed it, and its own tap changes it there', async () => {
+    AccountUtils.uid = '9';
+    const { user } = mount({ uid: '1777', is_owner: '0', black_status: '0', is_follow: '0' });
+    const look = () =>
+      screen.getByRole('button', { name: '关注' }).querySelector('[data-look]')?.getAttribute('data-look');
+    expect(look()).toBe('add');
+    // the seller row of a work page followed this person
+    act(() => void kModelStore.change(userKey(user), { is_follow: '10' }));
+    expect(look()).toBe('ed');
+    const follow = vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValue('0');
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    await settle();
+    expect(follow).toHaveBeenCalledWith('10', '1777');
+    expect(kModelStore.read(userKey(user), user).is_follow).toBe('0');
+    expect(look()).toBe('add');
   });
 
   it('the chat button sends a signed-out visitor to sign-in', async () => {

@@ -4,6 +4,7 @@ import { FollowBtn2 } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
+import { kModelStore, useModel, userKey } from '@/components/model_store';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { fitIcon } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -55,6 +56,8 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
   const isDark = useIsDark();
   const media = useMedia();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // the follow state is the person's, also where another page (a work's seller row) changed it
+  const followed = useModel(userKey(user), user).is_follow;
   const uploads = useHeaderUploads(user, rerender);
   const isOwner = flag(user.is_owner);
   const medals = user.medal;
@@ -189,9 +192,10 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
     if (id !== '') void JumpUtils.toChat(id);
   };
   const tapFollow = async () => {
-    const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
+    const state = await FollowUser.toFollowUser(followed, user.uid);
     if (state !== '') {
       user.is_follow = state;
+      kModelStore.change(userKey(user), { is_follow: state });
       rerender();
     }
   };
@@ -270,7 +274,7 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
             aria-label="关注"
             onClick={() => void tapFollow()}
           >
-            <FollowBtn2 followState={int(user.is_follow)} width={50} />
+            <FollowBtn2 followState={int(followed)} width={50} />
           </button>
         )}
       </div>

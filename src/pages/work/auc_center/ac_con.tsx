@@ -48,6 +48,15 @@ export function AcCon({ menu }: { menu: Menu }) {
   rowsRef.current = pager.items;
   useEffect(() => () => controller.dispose(), [controller]);
 
+  // the rows' time texts follow the clock, once a second while a sale has not ended (as on the work page)
+  const [, setTick] = useState(0);
+  const counting = pager.items.some((r) => r.status !== '2');
+  useEffect(() => {
+    if (!counting) return;
+    const timer = clock.setInterval(() => setTick((t) => t + 1), 1000);
+    return () => clock.clearInterval(timer);
+  }, [counting]);
+
   useEventBus(CenterAutoScrollToRefreshEvent, (e) => {
     if (e.tabKey === menu.id) void pager.refresh();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -13,6 +14,7 @@ import {
   AutoScrollToRefreshEvent,
   CenterAutoScrollToRefreshEvent,
   kEventBus,
+  LoginOrLogoutEvent,
   MqttBidEvent,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -221,6 +223,20 @@ const names = () => screen.queryAllByTestId('ac-item').map((r) => within(r).getB
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId('x-refresher'));
 
 describe('AcCon', () => {
+  it('counts the time left down while a sale runs, as the work page does', async () => {
+    vi.spyOn(OrderApi, 'aucCenterList').mockResolvedValue(
+      ok({ list: [row('1', { end_time: String(now + 30) })], last_id: '0' }),
+    );
+    render(
+      <StrictMode>
+        <AcCon menu={menu('4')} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('剩余30秒')).toBeInTheDocument();
+    vi.setSystemTime(new Date(NOW.getTime() + 1000));
+    expect(await screen.findByText('剩余29秒', undefined, { timeout: 2500 })).toBeInTheDocument();
+  });
+
   it('shows the sort bar only with rows; a sort reloads the first page with it and "默认" clears it', async () => {
     const list = vi
       .spyOn(OrderApi, 'aucCenterList')
@@ -420,6 +436,25 @@ describe('AucCenter', () => {
     expect(await screen.findByRole('tab', { name: '闪购' })).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(list).toHaveBeenCalledWith({ id: '2', last_id: '0', sort_type: '' }));
     expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  it("drops the previous account's rows at another sign-in and loads the new account's", async () => {
+    const list = vi
+      .spyOn(OrderApi, 'aucCenterList')
+      .mockImplementation(async (o = {}) =>
+        o.id === undefined ? ok({ menus }) : ok({ list: [row(`${AccountUtils.uid}${o.id}`)], last_id: '0' }),
+      );
+    render(
+      <StrictMode>
+        <AucCenter isTab />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('作品772')).toBeInTheDocument();
+    AccountUtils.uid = '88';
+    act(() => kEventBus.fire(new LoginOrLogoutEvent()));
+    expect(await screen.findByText('作品882')).toBeInTheDocument();
+    expect(screen.queryByText('作品772')).toBeNull();
+    expect(list).toHaveBeenLastCalledWith({ id: '2', last_id: '0', sort_type: '' });
   });
 
   it('as a page it has the title and the tab strip; without menus only the title', async () => {

@@ -6,6 +6,7 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { TabPager, useMenuTabs } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive } from '@/components/use_ask';
+import { useSignInSession } from '@/components/use_sign_in_session';
 import { Menu } from '@/models/menu';
 import { OrderApi } from '@/utils/api/order_api';
 import {
@@ -17,8 +18,16 @@ import {
 import { AcCon } from './ac_con';
 import styles from './auc_center.module.css';
 
-/** The auction centre: the user's bids by server tab, as the route page or as the centre tab's "auct" page. */
+/**
+ * The auction centre: the user's bids by server tab, as the route page or as the centre tab's "auct"
+ * page. Its lists are the account's: another sign-in starts them afresh.
+ */
 export function AucCenter({ isTab }: { isTab: boolean }) {
+  const { session } = useSignInSession();
+  return <AucCenterOf key={session} isTab={isTab} />;
+}
+
+function AucCenterOf({ isTab }: { isTab: boolean }) {
   const alive = useAlive();
   const tabs = useMenuTabs(
     async () => {

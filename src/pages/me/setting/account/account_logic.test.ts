@@ -9,6 +9,7 @@ import {
   changePasswdProblem,
   checkPasswdTitle,
   contactProblem,
+  deleteRowRoute,
   digitsOnly,
   homeButtonText,
   passwordRowRoute,
@@ -112,6 +113,14 @@ describe('account management rows', () => {
     ['', { name: '/check_passwd', args: { type: 'password', isSetPasswd: '' } }],
   ])('the password row with is_passwd "%s"', (isPasswd, call) => {
     expect(passwordRowRoute(info({ isPasswd }))).toEqual(call);
+  });
+
+  it.each([
+    ['1', { name: '/logout' }],
+    ['0', { name: '/check_passwd', args: { type: 'password', isSetPasswd: '0' } }],
+    ['', { name: '/check_passwd', args: { type: 'password', isSetPasswd: '' } }],
+  ])('the deletion row with is_passwd "%s" asks for the password, or sets one first', (isPasswd, call) => {
+    expect(deleteRowRoute(info({ isPasswd }))).toEqual(call);
   });
 
   it.each([

@@ -39,6 +39,15 @@ export function passwordRowRoute(info: AccountInfo): RouteCall {
   return Routes.checkPasswd({ type: AccountType.password, isSetPasswd: info.isPasswd });
 }
 
+/**
+ * The deletion row: deleting starts with the sign-in password, so an account without one sets it first
+ * (as the number change does), then comes back here.
+ */
+export function deleteRowRoute(info: AccountInfo): RouteCall {
+  if (info.isPasswd === '1') return Routes.logout();
+  return Routes.checkPasswd({ type: AccountType.password, isSetPasswd: info.isPasswd });
+}
+
 export function checkPasswdTitle(isSetPasswd: string): string {
   return isSetPasswd === '1' ? '身份验证' : '设置登录密码';
 }

@@ -22,6 +22,7 @@ import {
   type AccountInfo,
   AccountType,
   bindRowRoute,
+  deleteRowRoute,
   kBackFromBind,
   passwordRowRoute,
 } from './account_logic';
@@ -103,7 +104,9 @@ export default function AccountManage() {
       case AccountType.password:
         return openThen(passwordRowRoute(info), afterBind);
       case AccountType.del:
-        return void JumpUtils.open(Routes.logout());
+        return info.isPasswd === '1'
+          ? void JumpUtils.open(deleteRowRoute(info))
+          : openThen(deleteRowRoute(info), afterBind);
       case AccountType.mutalAccount: {
         const accounts = await AccountUtils.getAccounts();
         if (alive.current) void Modals.showBottomSheet(<MultAccount accounts={accounts} />);

@@ -1,0 +1,206 @@
+import { createHash } from 'node:crypto';
+import { expect, type Page, test } from '@playwright/test';
+import { seedPrivacyConsent } from './support/consent';
+import { push } from './support/nav';
+import { signInBySms } from './support/sign_in';
+
+// What a number signed in for the first time sees is only its own: every Me entry reads zero or empty.
+// What it buys is sold everywhere at once (its cart line, the work page it left open under the
+// checkout, the feed card); and the demo account, signed in after it on the same app, sees none of its
+// orders, bids or name.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+const me = (page: Page) => page.getByTestId('profile-page');
+const row = (page: Page, title: string) =>
+  me(page)
+    .getByTestId('profile-row')
+    .filter({ has: page.getByText(title, { exact: true }) });
+const top = (page: Page) =>
+  page.locator('[data-testid="navigator"] > [data-entry]:not([data-phase="exit"])').last();
+const entries = (page: Page) =>
+  page.locator('[data-testid="navigator"] > [data-entry]:not([data-phase="exit"])');
+
+async function back(page: Page): Promise<void> {
+  const before = await entries(page).count();
+  await page.evaluate(() => history.back());
+  await expect.poll(() => entries(page).count()).toBeLessThan(before);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
+  await row(page, '设置').click();
+  await page.getByTestId('setting-logout').click();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await expect(page.getByText('已退出')).toBeVisible();
+  await expect(page.getByTestId('setting-logout')).toHaveCount(0);
+}
+
+/** The token of the last signed-in request the stand-in saw (the app's own sign-in). */
+async function lastToken(page: Page): Promise<string> {
+  const log = (await (await page.request.get(`${server}/__test/requests`)).json()) as Reply[];
+  const jwt = [...log].reverse().find((r) => /^dev-/.test(String(r.headers?.jwt ?? '')))?.headers.jwt;
+  expect(jwt).toBeTruthy();
+  return String(jwt);
+}
+
+/** A form-signed POST as the app sends it, for what the test sets up beside the screens. */
+async function post(page: Page, path: string, fields: Record<string, string>, jwt: string): Promise<Reply> {
+  const setting = (await (await page.request.get(`${server}/app/ios/setting`)).json()) as Reply;
+  const body: Record<string, string> = {
+    ...fields,
+    nonce_str: '42',
+    timestamp: String(setting.now ?? Math.floor(Date.now() / 1000)),
+  };
+  const text = `${Object.keys(body)
+    .sort()
+    .map((k) => `${k}=${encodeURIComponent(body[k]!)}`)
+    .join('&')}${String(setting.data.app_secret)}`;
+  body.sign = createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+  const res = await page.request.post(`${server}${path}`, { data: body, headers: { jwt } });
+  return (await res.json()) as Reply;
+}
+
+const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+
+/** Each Me entry: its row, the reply its screen reads first, what that reply holds of the account. */
+const kEntries: Array<[string, string, (r: Reply) => number, string[]]> = [
+  ['我买到的', '/app/order1/index', (r) => len(r.data.list), []],
+  ['我卖出的', '/app/order1/index', (r) => len(r.data.list), []],
+  ['退款/售后', '/app/refund/orderList', (r) => len(r.data.list), []],
+  [
+    '我的钱包',
+    '/app/money/index1',
+    (r) => Number(r.data.money_available) + Number(r.data.money_freeze) + len(r.data.pay_history),
+    ['作品成交收入'],
+  ],
+  [
+    '我的勋章',
+    '/app/medal/list1',
+    (r) => len(r.data.list) + len(r.data.medal_dialog),
+    ['恭喜你获得新的勋章'],
+  ],
+  ['收藏证书', '/app/certificate/list', (r) => len(r.data.list), ['青山作品5101']],
+  ['数字藏品', '/copyright/user1/new', (r) => len(r.data.buy?.list?.[0]?.list), ['山海之间']],
+  ['信用分', '/app/credit/credit', (r) => len(r.data.list), ['买家给出五星好评']],
+  ['我的维粒', '/app/coin/creditExchange', (r) => Number(r.data.coin), []],
+  ['浏览记录', '/app/track/new1', (r) => len(r.data.list), ['山居 No.20']],
+  ['我的收藏', '/app/fav/new', (r) => len(r.data.list), ['山居 No.20']],
+  ['我的点赞', '/app/like/new1', (r) => len(r.data.list), ['山居 No.20']],
+  ['意见反馈', '/app/feedback/index', (r) => Number(r.data.num_feedback), []],
+  [
+    '数据中心',
+    '/app/stats/index',
+    (r) => Number(r.data.fans.num_fans) + Number(r.data.get_medal.list[0].value),
+    ['1,024'],
+  ],
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${server}/__test/reset`);
+  for (const area of ['account', 'orders', 'order', 'cart', 'profile', 'wallet', 'medal', 'points'])
+    await page.request.get(`${server}/__dev/${area}/reset`);
+  await page.request.get(`${server}/__dev/bid?action=reset`);
+  await seedPrivacyConsent(page);
+  await page.goto('/?e2e=1');
+  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+});
+
+test('a new number reads every Me entry as its own: zeros and empty lists', async ({ page }) => {
+  await signInBySms(page, '13900004001');
+  for (const [title, path, held, seeded] of kEntries) {
+    const reply = page.waitForResponse((r) => r.url().includes(path));
+    await row(page, title).click();
+    const body = (await (await reply).json()) as Reply;
+    expect(body.code, title).toBe(1000);
+    expect(held(body), title).toBe(0);
+    for (const text of seeded) await expect(top(page).getByText(text), title).toHaveCount(0);
+    await back(page);
+  }
+  // the messages tab: no notices of somebody else's doings
+  const list = page.waitForResponse((r) => r.url().includes('/app/message/list'));
+  await page.getByTestId('x-tab-bar').getByTestId('tab-3').click();
+  const rows = ((await (await list).json()) as Reply).data.list as Reply[];
+  expect(rows).toEqual([]);
+  await expect(page.getByText('您的作品已通过审核')).toHaveCount(0);
+});
+
+test("a unique work bought is sold everywhere at once, and the demo account sees nothing of the buyer's", async ({
+  page,
+}) => {
+  await signInBySms(page, '13900004002');
+  const jwt = await lastToken(page);
+  const address = await post(
+    page,
+    '/app/address/doAddress',
+    {
+      uname: '王小满',
+      mobile: '13900004002',
+      province_id: '330000',
+      city_id: '330100',
+      district_id: '330106',
+      address: '文三路 8 号',
+    },
+    jwt,
+  );
+  expect(address.code).toBe(1000);
+  expect((await post(page, '/app/cart/doAdd', { work_id: '106' }, jwt)).code).toBe(1000);
+
+  // the unique work "晨光" (106): its page left open under the checkout
+  await push(page, '/work_detail', { work_id: '106' });
+  const detail = top(page);
+  await expect(detail.getByTestId('wd-bar-btn')).toHaveText('我想要');
+  await detail.getByTestId('wd-bar-btn').click();
+  await page.getByTestId('wd-want').getByText('立即购买').click();
+  const checkout = page.getByTestId('confirm-order');
+  await checkout.getByTestId('channel-alipay').click();
+  await checkout.getByTestId('agree-row').click();
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByTestId('order-pay-result')).toBeVisible();
+  const made = (await (await page.request.get(`${server}/__dev/order`)).json()) as {
+    orders: Array<{ order_id: string; buyer: string }>;
+  };
+  const orderId = made.orders.at(-1)!.order_id;
+  await page.request.get(`${server}/__dev/order/notify?order_id=${orderId}`);
+  await page.mouse.click(200, 40);
+  await expect(page.getByTestId('order-pay-result')).toHaveCount(0);
+  // back on the work page: it read its sale again
+  while ((await top(page).getByTestId('wd-bar-btn').count()) === 0) await back(page);
+  await expect(top(page).getByText('已售出').first()).toBeVisible();
+  await expect(top(page).getByTestId('wd-bar-btn')).not.toHaveText('我想要');
+  while ((await entries(page).count()) > 1) await back(page);
+
+  // the cart: its line is invalid, and 结算 does not offer it
+  await page.getByTestId('x-tab-bar').getByTestId('tab-2').click();
+  const cart = page.getByTestId('cart-list');
+  await expect(cart.getByTestId('cl-invalid').getByText('晨光')).toBeVisible();
+  // its only line was that work: nothing is left to check out
+  await expect(cart.getByTestId('cl-bar')).toHaveCount(0);
+
+  // the seller's home: the work is shown sold there too
+  const home = page.waitForResponse(
+    (r) =>
+      r.url().includes('/app/user/index') && r.url().includes('uid=1101') && r.url().includes('tab=work'),
+  );
+  await push(page, '/user_home', { uid: '1101', tab: 'work' });
+  const works = ((await (await home).json()) as Reply).data.list as Reply[];
+  for (const w of works.filter((x) => String(x.work_id ?? x.id) === '106')) expect(w.is_sale).not.toBe('2');
+  while ((await entries(page).count()) > 1) await back(page);
+
+  // the demo account on the same app: none of the buyer's orders, bids or name
+  await signOut(page);
+  await signInBySms(page, demoMobile);
+  const bought = page.waitForResponse((r) => r.url().includes('/app/order1/index'));
+  await row(page, '我买到的').click();
+  const ids = (((await (await bought).json()) as Reply).data.list as Reply[]).map((o) => String(o.id));
+  expect(ids).not.toContain(orderId);
+  await expect(top(page).getByText('王小满')).toHaveCount(0);
+  await expect(top(page).getByTestId(`order-card-${orderId}`)).toHaveCount(0);
+  await back(page);
+  await page.getByTestId('x-tab-bar').getByTestId('tab-2').click();
+  await expect(page.getByText('用户4002')).toHaveCount(0);
+});
