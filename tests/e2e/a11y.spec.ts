@@ -176,6 +176,15 @@ const kScreens: Screen[] = [
     },
   },
   {
+    name: 'image viewer',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-pic').first().click();
+      await expect(page.getByTestId('x-preview').getByTestId('x-preview-pic').first()).toBeVisible();
+    },
+  },
+  {
     name: 'cart',
     title: '购物车(3)',
     open: async (page) => {
@@ -602,4 +611,35 @@ test.describe('the focus follows pages and dialogs for the keyboard', () => {
     await expect(page.getByTestId('order-detail')).toHaveCount(0);
     await expect(own).toBeFocused();
   });
+});
+
+test("a work's pictures are named by the work and open the viewer from the keyboard", async ({ page }) => {
+  await signIn(page, '7001');
+  await push(page, '/work_detail', { work_id: '101' });
+  const detail = page.getByTestId('work-detail');
+  const first = detail.getByRole('button', { name: /^山居秋暝，第 1 张，共 \d+ 张$/ });
+  await expect(first).toBeVisible();
+  await tabOnto(page, first);
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: '山居秋暝' });
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('aria-modal', 'true');
+  await expect(page).toHaveTitle('山居秋暝');
+  // every Tab stop inside is a control in sight: the close button first, then the download
+  await page.keyboard.press('Tab');
+  const close = viewer.getByRole('button', { name: '关闭' });
+  await expect(close).toBeFocused();
+  expect(await close.evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(1);
+  await page.keyboard.press('Tab');
+  await expect(viewer.getByRole('button', { name: '保存图片' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('x-preview')).toHaveCount(0);
+  await expect(first).toBeFocused();
+  // Space and the close button do the same
+  await page.keyboard.press(' ');
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: '关闭' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('x-preview')).toHaveCount(0);
+  await expect(first).toBeFocused();
 });

@@ -238,6 +238,7 @@ function RightCon({
               inColumn
               picKeys={s.picRefs}
               workId={s.workId}
+              title={w.name}
               ownerUid={user?.uid ?? ''}
               onPreview={s.onPreview}
             />
@@ -302,6 +303,7 @@ export default function WorkDetail() {
                   inColumn={false}
                   picKeys={s.picRefs}
                   workId={s.workId}
+                  title={w.name}
                   ownerUid={user?.uid ?? ''}
                   onPreview={s.onPreview}
                   onPageChanged={s.onPageShown}
