@@ -282,6 +282,7 @@ export default function WorkDetail() {
     s.setShareOpener((share) => {
       void Modals.showBottomSheet(
         <ShareMoreSheet id={s.workId} type="1" uid={user?.uid ?? ''} shareMap={share} callbackArgs="" />,
+        { label: '更多' },
       );
     });
   });
