@@ -643,3 +643,24 @@ test("a work's pictures are named by the work and open the viewer from the keybo
   await expect(page.getByTestId('x-preview')).toHaveCount(0);
   await expect(first).toBeFocused();
 });
+
+test('Tab from the top of the home feed reaches the tab bar, whose arrows go along it', async ({ page }) => {
+  await signIn(page, '7001');
+  const home = page.getByTestId('tab-slot-0');
+  await expect(home.getByTestId('home-feed-cell').first()).toBeVisible();
+  // the top of the screen: nothing focused yet
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  const bar = page.getByRole('tablist', { name: '标签栏' });
+  const current = bar.getByRole('tab', { selected: true });
+  await expect(current).toBeFocused();
+  await expect(current).toHaveAttribute('data-testid', 'tab-0');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('tab-1')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-slot-1')).toBeVisible();
+  // one stop for the bar: the next Tab goes on into the page
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="tablist"]') === null)).toBe(true);
+});

@@ -77,7 +77,30 @@ interface Screen {
 const detail = (page: Page) => page.getByTestId('work-detail');
 const cartList = (page: Page) => page.getByTestId('cart-list');
 
+const bar = (page: Page) => page.getByTestId('x-tab-bar');
+
 const kScreens: Screen[] = [
+  {
+    name: 'the home tab',
+    open: async (page) => {
+      await expect(page.getByTestId('tab-slot-0').getByTestId('home-feed-cell').first()).toBeVisible();
+    },
+    rows: [
+      { what: 'the tab bar', find: (page) => bar(page), says: 'tablist "标签栏"' },
+      { what: 'the home tab', find: (page) => bar(page).getByTestId('tab-0'), says: 'tab "首页" selected' },
+      { what: 'the messages tab', find: (page) => bar(page).getByTestId('tab-3'), says: 'tab "消息"' },
+      {
+        what: 'a feed card',
+        find: (page) =>
+          page
+            .getByTestId('tab-slot-0')
+            .locator('[data-feed-work]')
+            .first()
+            .locator(':scope > button:last-child'),
+        says: 'button "静物 No.1"',
+      },
+    ],
+  },
   {
     name: 'the work page of a fixed-price work',
     open: async (page) => {

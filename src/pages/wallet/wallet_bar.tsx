@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { XTab } from '@/components/x_tab/x_tab';
-import { XTabItem } from '@/components/x_tab/x_tab_item';
+import { onTabBarKey, XTabItem } from '@/components/x_tab/x_tab_item';
 import { useIsDark } from '@/extensions/theme';
 import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './wallet.module.css';
@@ -40,7 +40,13 @@ export function WalletBar({ onTap }: { onTap: (index: number) => void }) {
   };
 
   return (
-    <nav className={styles.bar} data-testid="wallet-bar">
+    <div
+      className={styles.bar}
+      role="tablist"
+      aria-label="钱包"
+      onKeyDown={onTabBarKey}
+      data-testid="wallet-bar"
+    >
       {tabs.map((t) => (
         <XTabItem
           key={t.index}
@@ -51,6 +57,6 @@ export function WalletBar({ onTap }: { onTap: (index: number) => void }) {
           isDark={isDark}
         />
       ))}
-    </nav>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
+import { useReadInRows } from '@/components/a11y/read_in_rows';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
@@ -113,11 +114,19 @@ const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridPro
     columns,
   );
   const cols: Work[][] = Array.from({ length: columns }, () => []);
+  const places: number[][] = Array.from({ length: columns }, () => []);
   regs.forEach((w, i) => {
     cols[layout.column[i] ?? 0]?.push(w);
+    places[layout.column[i] ?? 0]?.push(i);
   });
+  const host = useRef<HTMLDivElement>(null);
+  const placesRef = useRef(places);
+  placesRef.current = places;
+  const [rank] = useState(() => (_: HTMLElement, c: number, k: number) => placesRef.current[c]?.[k] ?? 0);
+  useReadInRows(host, rank);
   return (
     <div
+      ref={host}
       className={styles.regGrid}
       style={{ paddingBottom: StyleContext.btmFitPadding }}
       data-testid="wd-reg-grid"
