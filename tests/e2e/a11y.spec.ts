@@ -664,3 +664,55 @@ test('Tab from the top of the home feed reaches the tab bar, whose arrows go alo
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.closest('[role="tablist"]') === null)).toBe(true);
 });
+
+test.describe('live updates reach the polite live region', () => {
+  async function subscribed(page: Page, topic: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const r = await page.request.post(`${server}/__test/subscribed`, { data: { topic } });
+          return ((await r.json()) as { subscribed: boolean }).subscribed;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+  const region = (page: Page) => page.locator('[aria-live="polite"][data-testid="live-region"]');
+
+  test('a chat message of the other side, one line for it', async ({ page }) => {
+    await signIn(page, '3001');
+    await push(page, '/chat', { contact_id: '9001' });
+    await expect(page.getByText('价格可以再谈')).toBeVisible();
+    await subscribed(page, '/IMS/3001/chat');
+    // the history is not read out
+    await expect(region(page)).toHaveText('');
+    await page.request.get(
+      `${server}/__dev/chat/say?from=3002&contact_id=9001&text=${encodeURIComponent('还在吗')}`,
+    );
+    await expect(region(page)).toHaveText('林间鹿：还在吗');
+  });
+
+  test('an outbid on the work page', async ({ page }) => {
+    await page.request.get(`${server}/__dev/bid?action=reset`);
+    await signIn(page, '7001');
+    await push(page, '/work_detail', { work_id: '102' });
+    const detail = page.getByTestId('work-detail');
+    await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
+    await subscribed(page, '/BID/5102');
+    // a rival's bid: the new top price
+    await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    await expect(region(page)).toHaveText('新的最高出价 ¥12,500');
+    // the viewer bids (the deposit by credit first) and leads; the next rival's bid outbids them
+    await detail.getByTestId('wd-bar-btn').click();
+    const deposit = page.getByTestId('pay-auc-deposit');
+    await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+    await deposit.getByTestId('deposit-submit').click();
+    const sheet = page.getByTestId('wd-bid-money');
+    await expect(sheet.getByTestId('bid-amount')).toHaveText('13,000');
+    await sheet.getByTestId('bid-confirm').locator('button').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('wd-auc-price')).toContainText('¥13,000');
+    await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    await expect(region(page)).toHaveText('您的出价已被超越，最高出价 ¥13,500');
+  });
+});

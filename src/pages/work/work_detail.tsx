@@ -26,6 +26,7 @@ import { WdCenterCount } from './wd_center_count';
 import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
 import { useLiveWork, WdLiveContext } from './wd_live';
+import { WdLiveNote } from './wd_live_note';
 import { WdPic, type WdPicProps } from './wd_pic';
 import { WdUser, type WdUserProps } from './wd_user';
 import styles from './work_detail.module.css';
@@ -72,7 +73,12 @@ const SellerBlock = memo(function SellerBlock(props: WdUserProps) {
 });
 
 const AucInfoBlock = memo(function AucInfoBlock({ work }: { work: Work }) {
-  return <WdAucInfo work={useLiveWork(work)} />;
+  return (
+    <>
+      <WdAucInfo work={useLiveWork(work)} />
+      <WdLiveNote work={work} />
+    </>
+  );
 });
 
 const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work; onRefresh: () => void }) {
