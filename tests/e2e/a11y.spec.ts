@@ -33,13 +33,14 @@ async function pop(page: Page): Promise<void> {
   );
 }
 
+/** Starts the app signed in as `uid`, or signed out for "". */
 async function signIn(page: Page, uid: string): Promise<void> {
   await seedPrivacyConsent(page);
   const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
   await page.goto('/');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await setting;
-  await storeAccount(page, uid, `e2e-as-${uid}`);
+  if (uid !== '') await storeAccount(page, uid, `e2e-as-${uid}`);
   await page.goto('/?e2e=1');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await page.waitForFunction(() =>
@@ -87,12 +88,39 @@ async function tabOnto(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeFocused();
 }
 
+/**
+ * The level-1 headings of the top page on the screen (a page under a sheet or dialog counts too): not
+ * those of a tab or a pager's page out of sight.
+ */
+function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('main[data-kind="page"]')].at(-1);
+    if (!top) return [];
+    // a heading read but not drawn is a pixel: where it stands is its box's, which holds it
+    const onScreen = (h: HTMLElement) => {
+      const r = (h.parentElement ?? h).getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      return x > 0 && x < innerWidth && r.bottom > 0 && r.top < innerHeight;
+    };
+    return (
+      [...top.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')]
+        .filter((h) => h.checkVisibility({ visibilityProperty: true }) && !h.closest('[aria-hidden="true"]'))
+        .filter(onScreen)
+        // what is read: its own name, else its text
+        .map((h) => (h.getAttribute('aria-label') ?? h.textContent ?? '').trim())
+    );
+  });
+}
+
 const outlineOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).outlineStyle);
 
 interface Screen {
   name: string;
   /** The document title the screen has: its nav bar's title, else the app's name. */
   title: string;
+  /** The screen's one level-1 heading, where it is not the title. */
+  heading?: string;
+  /** "" for signed out. */
   uid?: string;
   open(page: Page): Promise<void>;
 }
@@ -138,7 +166,7 @@ const kScreens: Screen[] = [
     title: '购物车',
     open: async (page) => {
       await page.getByTestId('tab-2').click();
-      await expect(page.getByTestId('tab-slot-2')).toBeVisible();
+      await expect(page.getByTestId('tab-slot-2').getByTestId('cart-list')).toBeVisible();
     },
   },
   {
@@ -423,6 +451,115 @@ const kScreens: Screen[] = [
       await expect(page.getByTestId('bbs-detail').getByTestId('bbs-detail-user')).toBeVisible();
     },
   },
+  {
+    name: 'signed out home',
+    title: '推荐',
+    uid: '',
+    open: async (page) => {
+      await expect(page.getByTestId('tab-slot-0').getByTestId('home-feed-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'signed out me tab',
+    title: '我',
+    uid: '',
+    open: async (page) => {
+      await page.getByTestId('tab-4').click();
+      await expect(page.getByTestId('tab-slot-4').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search results',
+    title: '搜索',
+    open: async (page) => {
+      await push(page, '/search', { keyword: '山水' });
+      await expect(page.getByTestId('search-page').getByRole('tab').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'publish work',
+    title: '发布作品',
+    open: async (page) => {
+      await push(page, '/pub_work');
+      await expect(page.getByTestId('pub-work').getByTestId('pw-publish')).toBeVisible();
+    },
+  },
+  {
+    name: 'auction work page',
+    title: '松风图',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await expect(page.getByTestId('work-detail').getByTestId('wd-auc-price')).toBeVisible();
+    },
+  },
+  {
+    name: 'the 我想要 sheet',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('wd-want')).toBeVisible();
+    },
+  },
+  {
+    name: 'the 更多 sheet',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      const more = page.getByTestId('work-detail').getByTestId('wd-nav-more').getByRole('button');
+      await more.click();
+      await expect(page.getByTestId('share-more-sheet').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the deposit sheet',
+    title: '松风图',
+    open: async (page) => {
+      await page.request.get(`${server}/__dev/bid?action=reset`);
+      await push(page, '/work_detail', { work_id: '102' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('pay-auc-deposit').getByTestId('deposit-amount')).toBeVisible();
+    },
+  },
+  {
+    name: 'the bid sheet',
+    title: '松风图',
+    open: async (page) => {
+      await page.request.get(`${server}/__dev/bid?action=reset`);
+      await push(page, '/work_detail', { work_id: '102' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      const deposit = page.getByTestId('pay-auc-deposit');
+      await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+      await deposit.getByTestId('deposit-submit').click();
+      await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
+    },
+  },
+  {
+    name: 'the birthday picker',
+    title: '基本信息',
+    open: async (page) => {
+      await push(page, '/base_info');
+      await page.getByTestId('base-info').getByTestId('base-row-birthday').click();
+      await expect(page.getByTestId('picker-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the address picker',
+    title: '收货地址',
+    open: async (page) => {
+      await push(page, '/address_edit');
+      await page.getByTestId('address-edit').getByText('所在地区').click();
+      await expect(page.getByTestId('picker-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'check-in',
+    title: '每日签到',
+    open: async (page) => {
+      await push(page, '/sign_in_page');
+      await expect(page.getByTestId('sign-in-page').getByTestId('home-feed')).toBeVisible();
+    },
+  },
 ];
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${server}/__test/reset`, { data: {} });
@@ -448,6 +585,7 @@ for (const theme of ['light', 'dark'] as const) {
       }));
       expect.soft(found).toEqual([]);
       await expect(page).toHaveTitle(screen.title);
+      expect.soft(await levelOneHeadings(page)).toEqual([screen.heading ?? screen.title]);
     });
   }
 }

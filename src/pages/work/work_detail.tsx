@@ -306,7 +306,7 @@ export default function WorkDetail() {
     <WdLiveContext.Provider value={s.live}>
       <div ref={pageRef} className={layoutCss.pagePinned} data-testid="work-detail">
         <div className={styles.nav}>
-          <NavBar title={s.title} />
+          <NavBar title={s.title} heading={w?.name} />
           <NavOverlays s={s} owner={owner} windowW={media.windowW} />
         </div>
         {w ? (
