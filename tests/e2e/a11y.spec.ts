@@ -854,3 +854,25 @@ test.describe('live updates reach the polite live region', () => {
     await expect(region(page)).toHaveText('您的出价已被超越，最高出价 ¥13,500');
   });
 });
+
+test('after a tap no focus ring shows, also where the app moves the focus; the keyboard brings it back', async ({
+  page,
+}) => {
+  await signIn(page, '7001');
+  const card = page.getByTestId('tab-slot-0').locator('[data-feed-work]').first();
+  await card.locator('img').first().click();
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByTestId('wd-pic').first()).toBeVisible();
+  const back = detail.getByRole('button', { name: '返回' });
+  // the focus the navigator puts on a control after a tap shows no ring
+  await back.evaluate((el) => (el as HTMLElement).focus());
+  await expect(back).toBeFocused();
+  expect(await outlineOf(back)).toBe('none');
+  await page.keyboard.press('Tab');
+  const next = page.locator(':focus');
+  expect(await outlineOf(next)).not.toBe('none');
+  // Tab back onto the back button: now it shows one
+  await page.keyboard.press('Shift+Tab');
+  await expect(back).toBeFocused();
+  expect(await outlineOf(back)).not.toBe('none');
+});
