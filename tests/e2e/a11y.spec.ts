@@ -876,3 +876,25 @@ test('after a tap no focus ring shows, also where the app moves the focus; the k
   await expect(back).toBeFocused();
   expect(await outlineOf(back)).not.toBe('none');
 });
+
+test("the cart's 一键清理 reads white on amber at 4.5 : 1 at least", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page, '7001');
+  await push(page, '/cart');
+  const clear = page.getByTestId('cl-tip').getByRole('button', { name: '一键清理' });
+  await expect(clear).toBeVisible();
+  const ratio = await clear.evaluate((el) => {
+    const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const lum = (css: string) => {
+      const [r = 0, g = 0, b = 0] = channels(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(el);
+    const [fg, bg] = [lum(style.color), lum(style.backgroundColor)];
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+  });
+  expect(ratio).toBeGreaterThanOrEqual(4.5);
+});
