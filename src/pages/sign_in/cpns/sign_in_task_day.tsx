@@ -98,6 +98,7 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
     <div className={styles.dayRow} data-testid="sign-in-task-day">
       <div className={`${layout.rowFill} ${styles.strip}`} ref={stripRef}>
         <div className={styles.line} style={{ background: kColours.line[dark ? 1 : 0] }} />
+        {/* biome-ignore lint/a11y/useSemanticElements: a row of the strip's flex layout; a fieldset brings a box of its own */}
         <div
           className={small ? styles.daysScroll : styles.daysSpaced}
           data-layout={small ? 'scroll' : 'spaced'}
