@@ -414,7 +414,7 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
           {current + 1} / {urls.length}
         </div>
       )}
-      <button type="button" className={`${a11y.hidden} ${styles.close}`} onClick={close}>
+      <button type="button" className={`${a11y.untilFocus} ${styles.close}`} onClick={close}>
         关闭
       </button>
       <button
