@@ -1,5 +1,5 @@
 // the keys that move the focus: Tab, and the arrows, Home and End of tab strips and lists
-const kMoveKeys = new Set(['Tab', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+const kMoveKeys = /^(Tab|Arrow.+|Home|End)$/;
 
 /**
  * Marks the document root while the keyboard moves the focus, so that focus rings show to keyboard
@@ -8,7 +8,7 @@ const kMoveKeys = new Set(['Tab', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDo
 export function installFocusModality(doc: Document = document): () => void {
   const root = doc.documentElement;
   const onKey = (e: KeyboardEvent) => {
-    if (kMoveKeys.has(e.key)) root.dataset.focusBy = 'keyboard';
+    if (kMoveKeys.test(e.key)) root.dataset.focusBy = 'keyboard';
   };
   const onPointer = () => {
     delete root.dataset.focusBy;

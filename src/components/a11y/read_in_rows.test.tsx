@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { StrictMode, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useReadInRows } from './read_in_rows';
@@ -40,6 +40,7 @@ describe('a grid drawn in columns', () => {
       </StrictMode>,
     );
     const grid = getByTestId('grid');
+    await waitFor(() => expect(grid).toHaveAttribute('aria-owns'));
     expect(order(grid)).toEqual(['card 0', 'card 1', 'card 2', 'card 3', 'card 4']);
     rerender(
       <StrictMode>

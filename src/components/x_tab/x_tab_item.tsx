@@ -1,4 +1,4 @@
-import { type KeyboardEvent, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Bubble } from '@/components/bubble';
 import { Dot } from '@/components/dot';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -45,21 +45,6 @@ function MeIcon({ tab, label, isDark }: { tab: XTab; label: string; isDark: bool
   );
 }
 
-/**
- * The keys of a tab bar (the element with role "tablist" holding the tabs): the arrows move the focus
- * to the tab beside, Home and End to the first and last; Enter or Space then opens it.
- */
-export function onTabBarKey(e: KeyboardEvent<HTMLElement>): void {
-  const step = { ArrowRight: 1, ArrowLeft: -1, Home: -Infinity, End: Infinity }[e.key];
-  if (step === undefined) return;
-  const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
-  const at = tabs.indexOf(e.target as HTMLElement);
-  if (at < 0) return;
-  e.preventDefault();
-  const to = Number.isFinite(step) ? (at + step + tabs.length) % tabs.length : step < 0 ? 0 : tabs.length - 1;
-  tabs[to]?.focus();
-}
-
 /** One fifth of the bar: the icon (or the "Me" avatar), its badge and the tap area. */
 export function XTabItem({ tab, label, onTap, isVideo, isDark }: XTabItemProps) {
   const showAvatar = tab.index === 4 && tab.avatar !== '' && !!AccountUtils.uid;
@@ -72,8 +57,6 @@ export function XTabItem({ tab, label, onTap, isVideo, isDark }: XTabItemProps) 
       data-testid={`tab-${tab.index}`}
       data-selected={tab.selected ? '1' : '0'}
       aria-selected={tab.selected}
-      // one Tab stop for the bar, on the current tab; the arrow keys go along it
-      tabIndex={tab.selected ? 0 : -1}
       onClick={() => onTap(tab.index)}
     >
       {showAvatar ? (

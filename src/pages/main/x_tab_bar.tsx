@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/components/use_alive';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
-import { onTabBarKey, XTabItem } from '@/components/x_tab/x_tab_item';
+import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
@@ -160,7 +160,6 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
       className={[styles.bar, isVideo ? styles.video : ''].join(' ')}
       role="tablist"
       aria-label="标签栏"
-      onKeyDown={onTabBarKey}
       data-testid="x-tab-bar"
       data-video={isVideo ? '1' : '0'}
     >

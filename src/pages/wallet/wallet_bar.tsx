@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { onTabBarKey } from '@/components/x_tab/tab_bar_keys';
 import { XTab } from '@/components/x_tab/x_tab';
-import { onTabBarKey, XTabItem } from '@/components/x_tab/x_tab_item';
+import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { useIsDark } from '@/extensions/theme';
 import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './wallet.module.css';
