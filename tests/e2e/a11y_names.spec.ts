@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { push } from './support/nav';
+import { startSignedIn } from './support/sign_in';
 
 // What assistive tech is told about the controls of the main screens: the role, name and state of
 // each, read from the browser's accessibility tree, against what it should say.
@@ -7,35 +8,6 @@ import { seedPrivacyConsent, storeAccount } from './support/consent';
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 
 test.use({ viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 } });
-
-type Nav = { push(name: string, args?: object): Promise<unknown> };
-
-async function push(page: Page, name: string, args: object = {}): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const key = (window as unknown as { __morvelNavigator: { currentState: Nav } }).__morvelNavigator;
-      void key.currentState.push(n as string, a as object);
-    },
-    [name, args] as const,
-  );
-}
-
-async function signIn(page: Page, uid: string): Promise<void> {
-  await seedPrivacyConsent(page);
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await setting;
-  await storeAccount(page, uid, `e2e-as-${uid}`);
-  await page.goto('/?e2e=1');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
-        ?.currentState,
-    ),
-  );
-}
 
 /** What the accessibility tree holds for one element: "role name [state…]". */
 async function axOf(cdp: CDPSession, target: Locator): Promise<string> {
@@ -150,6 +122,98 @@ const kScreens: Screen[] = [
     rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "保证金" modal' }],
   },
   {
+    name: 'the image viewer',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await detail(page).getByTestId('wd-pic').first().click();
+      await expect(page.getByTestId('x-preview').getByTestId('x-preview-pic').first()).toBeVisible();
+    },
+    rows: [
+      { what: 'the viewer', find: (page) => page.getByTestId('x-preview'), says: 'dialog "山居秋暝" modal' },
+      {
+        what: 'its close button',
+        find: (page) => page.getByTestId('x-preview').getByRole('button', { name: '关闭' }),
+        says: 'button "关闭"',
+      },
+      {
+        what: 'its download',
+        find: (page) => page.getByTestId('x-preview').getByRole('button', { name: '保存图片' }),
+        says: 'button "保存图片"',
+      },
+    ],
+  },
+  {
+    name: 'the auction work page',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await expect(detail(page).getByTestId('wd-auc-price')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'its heading',
+        find: (page) => detail(page).getByTestId('nav-bar').locator('h1'),
+        says: 'heading "松风图"',
+      },
+      {
+        what: 'the more button',
+        find: (page) => detail(page).getByTestId('wd-nav-more').getByRole('button'),
+        says: 'button "更多"',
+      },
+    ],
+  },
+  {
+    name: 'the second tab',
+    open: async (page) => {
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('tab-slot-1').getByTestId('dy-works-cell').first()).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the current tab of the bar',
+        find: (page) => bar(page).getByTestId('tab-1'),
+        says: 'tab "社群" selected',
+      },
+      { what: 'the home tab of the bar', find: (page) => bar(page).getByTestId('tab-0'), says: 'tab "首页"' },
+      {
+        what: 'the strip tab shown',
+        find: (page) => page.getByTestId('tab2-page').getByRole('tab', { name: '广场' }),
+        says: 'tab "广场" selected',
+      },
+    ],
+  },
+  {
+    name: 'the publishing form',
+    open: async (page) => {
+      await push(page, '/pub_work');
+      await expect(page.getByTestId('pub-work').getByTestId('pw-publish')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the row 是否出售',
+        // a plain row: no control in the tree at all
+        find: (page) => page.getByTestId('pw-sel-是否出售').getByTestId('pw-item'),
+        says: 'ignored',
+      },
+      { what: 'its publish button', find: (page) => page.getByTestId('pw-publish'), says: 'button "发表"' },
+    ],
+  },
+  {
+    name: 'the check-in task sheet',
+    open: async (page) => {
+      await push(page, '/sign_in_page');
+      await expect(page.getByTestId('sign-in-page').getByTestId('home-feed')).toBeVisible();
+      await page.getByTestId('sign-in-page').getByRole('button', { name: '领维粒' }).click();
+      await expect(page.getByTestId('sign-in-task-page').getByTestId('task-row')).toHaveCount(3);
+    },
+    rows: [
+      {
+        what: 'the day strip',
+        find: (page) => page.getByTestId('sign-in-task-day').locator('[data-layout]'),
+        says: 'group "签到日历"',
+      },
+    ],
+  },
+  {
     name: 'the cart',
     open: async (page) => {
       await push(page, '/cart');
@@ -205,7 +269,7 @@ test.beforeEach(async ({ page }) => {
 
 for (const screen of kScreens) {
   test(`names: ${screen.name}`, async ({ page }) => {
-    await signIn(page, screen.uid ?? '7001');
+    await startSignedIn(page, screen.uid ?? '7001');
     await screen.open(page);
     const cdp = await page.context().newCDPSession(page);
     const said: Record<string, string> = {};
