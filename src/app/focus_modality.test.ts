@@ -17,6 +17,9 @@ describe('installFocusModality', () => {
     ['typing into a field does not', [() => key('a')], undefined],
     ['a tap after Tab clears the mark', [() => key('Tab'), tap], undefined],
     ['Tab after a tap marks it again', [tap, () => key('Tab')], 'keyboard'],
+    ['an arrow along a tab strip marks it', [tap, () => key('ArrowRight')], 'keyboard'],
+    ['End marks it', [() => key('End')], 'keyboard'],
+    ['Enter after a tap does not', [tap, () => key('Enter')], undefined],
   ])('%s', (_, steps, want) => {
     off = installFocusModality();
     for (const step of steps) step();

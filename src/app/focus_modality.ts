@@ -1,11 +1,14 @@
+// the keys that move the focus: Tab, and the arrows, Home and End of tab strips and lists
+const kMoveKeys = /^(Tab|Arrow.+|Home|End)$/;
+
 /**
- * Marks the document root while the keyboard moves the focus (Tab), so that text fields show a
- * focus ring to keyboard users only; a tap or click on a field shows none, as the design has it.
+ * Marks the document root while the keyboard moves the focus, so that focus rings show to keyboard
+ * users only; after a tap or click none shows, also where the app moves the focus itself.
  */
 export function installFocusModality(doc: Document = document): () => void {
   const root = doc.documentElement;
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Tab') root.dataset.focusBy = 'keyboard';
+    if (kMoveKeys.test(e.key)) root.dataset.focusBy = 'keyboard';
   };
   const onPointer = () => {
     delete root.dataset.focusBy;

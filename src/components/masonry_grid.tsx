@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { useMedia } from '@/extensions/context_ext_style';
+import { useReadInRows } from './a11y/read_in_rows';
 import {
   assignColumns,
   emptyAssignment,
@@ -22,6 +23,9 @@ import {
   restackColumns,
 } from './masonry_layout';
 import { useRefresherScrollElement } from './x_refresher';
+
+/** A card's place in the list: the grid's cards carry it. */
+const byListPlace = (card: HTMLElement) => Number(card.dataset.masonryItem);
 
 export interface MasonryGridProps<T> {
   items: readonly T[];
@@ -264,6 +268,7 @@ export function useMasonryBox(
   const scrollEl = getScrollElement ?? refresherScroll;
   const media = useMedia();
   const host = useRef<HTMLDivElement>(null);
+  useReadInRows(host, byListPlace);
   const { width, scrollMargin } = useGridBox(host, scrollEl);
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));

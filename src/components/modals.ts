@@ -48,21 +48,25 @@ export const Modals = {
     });
   },
 
-  /** A view as a dialog over a transparent barrier. */
-  showDialog(view: ReactNode, { canDismiss = false }: { canDismiss?: boolean } = {}): Promise<unknown> {
+  /** A view as a dialog over a transparent barrier; `label` names one that shows no title. */
+  showDialog(
+    view: ReactNode,
+    { canDismiss = false, label }: { canDismiss?: boolean; label?: string } = {},
+  ): Promise<unknown> {
     return appNavigator().showDialog(() => view, {
       barrierDismissible: canDismiss,
       barrierColor: 'transparent',
       durationMs: kModalMs,
+      label,
     });
   },
 
-  /** A view as a modal bottom sheet with rounded top corners and a height limit. */
+  /** A view as a modal bottom sheet with rounded top corners and a height limit; `label` as above. */
   showBottomSheet(
     view: ReactNode,
-    { lrRadius = 20, ratio = 0.8 }: { lrRadius?: number; ratio?: number } = {},
+    { lrRadius = 20, ratio = 0.8, label }: { lrRadius?: number; ratio?: number; label?: string } = {},
   ): Promise<unknown> {
-    return appNavigator().showSheet(() => view, { radius: lrRadius, ratio });
+    return appNavigator().showSheet(() => view, { radius: lrRadius, ratio, label });
   },
 
   showUnFollowConfirmSheet(callback: () => void): void {

@@ -24,6 +24,8 @@ export interface NavBarProps {
   right?: ReactNode;
   /** Test id of the box that holds `right`. */
   rightTestId?: string;
+  /** What the bar's heading and the screen's title say where that is not the title drawn (a work's name). */
+  heading?: string;
 }
 
 export function NavBar({
@@ -38,13 +40,15 @@ export function NavBar({
   onBack,
   right,
   rightTestId,
+  heading,
 }: NavBarProps) {
   const isDark = useIsDark();
   const closeSelf = useCloseSelf();
   const ref = useRef<HTMLElement>(null);
-  usePageTitle(title, ref);
+  const read = heading?.trim() ? heading : title;
+  usePageTitle(read, ref);
   const icon = backIcon ?? (isMt ? kMtNavBackPath : fitIcon(kNavBackPath, isDark));
-  const Title = title.trim() === '' ? 'div' : 'h1';
+  const Title = read.trim() === '' ? 'div' : 'h1';
   const hasRight = right != null && right !== false && right !== '';
   const cls = [
     styles.bar,
@@ -78,6 +82,7 @@ export function NavBar({
         </div>
         {/* a bar without a title shows no empty heading */}
         <Title
+          aria-label={read !== title ? read : undefined}
           className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={{
             color: titleColor,

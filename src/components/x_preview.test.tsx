@@ -75,6 +75,32 @@ describe('XPreview pages', () => {
     fireEvent.click(slide);
     await waitFor(() => expect(isClosed()).toBe(true));
   });
+
+  it.each([
+    [{ title: '山居秋暝' }, '山居秋暝'],
+    [{ title: '  ' }, '图片'],
+    [{}, '图片'],
+  ])('is a modal dialog named by what it shows (%o): %s, with its heading', (opts, name) => {
+    open(pics(2), opts);
+    const dialog = screen.getByRole('dialog', { name });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(name);
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('closes by %s', async (_, act) => {
+    const { isClosed } = open(pics(2), { title: '山居秋暝' });
+    act();
+    await waitFor(() => expect(isClosed()).toBe(true));
+  });
+
+  it('keeps the off-screen share card out of the reading and Tab order', () => {
+    open(pics(1), { work_id: '101', title: '山居秋暝' });
+    const holder = screen.getByTestId('x-preview-card').closest('[aria-hidden]') as HTMLElement;
+    expect(holder).toHaveAttribute('inert');
+  });
 });
 
 describe('XPreview saving', () => {

@@ -10,9 +10,10 @@ import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_styl
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { isWebAddress } from '@/extensions/special_text_utils';
 import { clock } from '@/platform/clock';
-import { appNavigator } from '@/platform/navigation';
+import { appNavigator, usePageTitle } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
+import a11y from './a11y/a11y.module.css';
 import { useCloseSelf } from './ui_env';
 import { successOf, useAlive } from './use_ask';
 import { useLeaveEffect, useOnceEffect } from './use_once_effect';
@@ -31,6 +32,8 @@ export interface XPreviewOptions {
   work_id?: string;
   /** Sent with the watermark request. */
   work_type?: string;
+  /** What the pictures show (the work's name): the viewer's name and the screen's title. */
+  title?: string;
 }
 
 const kDoubleTapMs = 250;
@@ -246,6 +249,9 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   }));
   const [emblaRef, embla] = useEmblaCarousel(emblaOptions);
   const [settled, setSettled] = useState(true);
+  const title = opts.title?.trim() || '图片';
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageTitle(title, pageRef);
 
   useEffect(() => {
     if (!embla) return;
@@ -356,9 +362,24 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   };
 
   return (
-    <div className={styles.page} data-testid="x-preview" data-settled={settled ? '1' : '0'}>
+    <div
+      ref={pageRef}
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        close();
+      }}
+      data-testid="x-preview"
+      data-settled={settled ? '1' : '0'}
+    >
+      <h1 className={a11y.hidden}>{title}</h1>
       {workId !== '' && (
-        <div className={styles.cardHolder} aria-hidden>
+        // the share card is drawn off screen for the download only: no reader or Tab goes in
+        <div className={styles.cardHolder} aria-hidden inert>
           <div className={styles.cardScroll}>
             <div ref={cardRef} className={styles.card} data-testid="x-preview-card">
               {card && <WorkSharePic src={card.src} width={card.width} height={card.height} marks={marks} />}
@@ -393,6 +414,9 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
           {current + 1} / {urls.length}
         </div>
       )}
+      <button type="button" className={`${a11y.untilFocus} ${styles.close}`} onClick={close}>
+        关闭
+      </button>
       <button
         type="button"
         aria-label="保存图片"

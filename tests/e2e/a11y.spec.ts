@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { startSignedIn } from './support/sign_in';
 
 // axe-core on the main screens, signed in: no finding at all but the design's colours and zoom, and each
 // screen has its own title. Then the keyboard: a card's own
@@ -33,22 +33,8 @@ async function pop(page: Page): Promise<void> {
   );
 }
 
-async function signIn(page: Page, uid: string): Promise<void> {
-  await seedPrivacyConsent(page);
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await setting;
-  await storeAccount(page, uid, `e2e-as-${uid}`);
-  await page.goto('/?e2e=1');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
-        ?.currentState,
-    ),
-  );
-}
+/** Starts the app signed in as `uid`, or signed out for "". */
+const signIn = startSignedIn;
 
 async function findings(page: Page) {
   const results = await new AxeBuilder({ page })
@@ -87,12 +73,39 @@ async function tabOnto(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeFocused();
 }
 
+/**
+ * The level-1 headings of the top page on the screen (a page under a sheet or dialog counts too): not
+ * those of a tab or a pager's page out of sight.
+ */
+function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('main[data-kind="page"]')].at(-1);
+    if (!top) return [];
+    // a heading read but not drawn is a pixel: where it stands is its box's, which holds it
+    const onScreen = (h: HTMLElement) => {
+      const r = (h.parentElement ?? h).getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      return x > 0 && x < innerWidth && r.bottom > 0 && r.top < innerHeight;
+    };
+    return (
+      [...top.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')]
+        .filter((h) => h.checkVisibility({ visibilityProperty: true }) && !h.closest('[aria-hidden="true"]'))
+        .filter(onScreen)
+        // what is read: its own name, else its text
+        .map((h) => (h.getAttribute('aria-label') ?? h.textContent ?? '').trim())
+    );
+  });
+}
+
 const outlineOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).outlineStyle);
 
 interface Screen {
   name: string;
   /** The document title the screen has: its nav bar's title, else the app's name. */
   title: string;
+  /** The screen's one level-1 heading, where it is not the title. */
+  heading?: string;
+  /** "" for signed out. */
   uid?: string;
   open(page: Page): Promise<void>;
 }
@@ -138,7 +151,7 @@ const kScreens: Screen[] = [
     title: '购物车',
     open: async (page) => {
       await page.getByTestId('tab-2').click();
-      await expect(page.getByTestId('tab-slot-2')).toBeVisible();
+      await expect(page.getByTestId('tab-slot-2').getByTestId('cart-list')).toBeVisible();
     },
   },
   {
@@ -173,6 +186,15 @@ const kScreens: Screen[] = [
       const detail = page.getByTestId('work-detail');
       await expect(detail.getByTestId('wd-pic').first().locator('img')).toBeVisible();
       await expect(detail.getByTestId('comment-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'image viewer',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-pic').first().click();
+      await expect(page.getByTestId('x-preview').getByTestId('x-preview-pic').first()).toBeVisible();
     },
   },
   {
@@ -414,6 +436,115 @@ const kScreens: Screen[] = [
       await expect(page.getByTestId('bbs-detail').getByTestId('bbs-detail-user')).toBeVisible();
     },
   },
+  {
+    name: 'signed out home',
+    title: '推荐',
+    uid: '',
+    open: async (page) => {
+      await expect(page.getByTestId('tab-slot-0').getByTestId('home-feed-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'signed out me tab',
+    title: '我',
+    uid: '',
+    open: async (page) => {
+      await page.getByTestId('tab-4').click();
+      await expect(page.getByTestId('tab-slot-4').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search results',
+    title: '搜索',
+    open: async (page) => {
+      await push(page, '/search', { keyword: '山水' });
+      await expect(page.getByTestId('search-page').getByRole('tab').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'publish work',
+    title: '发布作品',
+    open: async (page) => {
+      await push(page, '/pub_work');
+      await expect(page.getByTestId('pub-work').getByTestId('pw-publish')).toBeVisible();
+    },
+  },
+  {
+    name: 'auction work page',
+    title: '松风图',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await expect(page.getByTestId('work-detail').getByTestId('wd-auc-price')).toBeVisible();
+    },
+  },
+  {
+    name: 'the 我想要 sheet',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('wd-want')).toBeVisible();
+    },
+  },
+  {
+    name: 'the 更多 sheet',
+    title: '山居秋暝',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      const more = page.getByTestId('work-detail').getByTestId('wd-nav-more').getByRole('button');
+      await more.click();
+      await expect(page.getByTestId('share-more-sheet').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the deposit sheet',
+    title: '松风图',
+    open: async (page) => {
+      await page.request.get(`${server}/__dev/bid?action=reset`);
+      await push(page, '/work_detail', { work_id: '102' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('pay-auc-deposit').getByTestId('deposit-amount')).toBeVisible();
+    },
+  },
+  {
+    name: 'the bid sheet',
+    title: '松风图',
+    open: async (page) => {
+      await page.request.get(`${server}/__dev/bid?action=reset`);
+      await push(page, '/work_detail', { work_id: '102' });
+      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+      const deposit = page.getByTestId('pay-auc-deposit');
+      await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+      await deposit.getByTestId('deposit-submit').click();
+      await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
+    },
+  },
+  {
+    name: 'the birthday picker',
+    title: '基本信息',
+    open: async (page) => {
+      await push(page, '/base_info');
+      await page.getByTestId('base-info').getByTestId('base-row-birthday').click();
+      await expect(page.getByTestId('picker-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the address picker',
+    title: '收货地址',
+    open: async (page) => {
+      await push(page, '/address_edit');
+      await page.getByTestId('address-edit').getByText('所在地区').click();
+      await expect(page.getByTestId('picker-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'check-in',
+    title: '每日签到',
+    open: async (page) => {
+      await push(page, '/sign_in_page');
+      await expect(page.getByTestId('sign-in-page').getByTestId('home-feed')).toBeVisible();
+    },
+  },
 ];
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${server}/__test/reset`, { data: {} });
@@ -439,6 +570,7 @@ for (const theme of ['light', 'dark'] as const) {
       }));
       expect.soft(found).toEqual([]);
       await expect(page).toHaveTitle(screen.title);
+      expect.soft(await levelOneHeadings(page)).toEqual([screen.heading ?? screen.title]);
     });
   }
 }
@@ -602,4 +734,148 @@ test.describe('the focus follows pages and dialogs for the keyboard', () => {
     await expect(page.getByTestId('order-detail')).toHaveCount(0);
     await expect(own).toBeFocused();
   });
+});
+
+test("a work's pictures are named by the work and open the viewer from the keyboard", async ({ page }) => {
+  await signIn(page, '7001');
+  await push(page, '/work_detail', { work_id: '101' });
+  const detail = page.getByTestId('work-detail');
+  const first = detail.getByRole('button', { name: /^山居秋暝，第 1 张，共 \d+ 张$/ });
+  await expect(first).toBeVisible();
+  await tabOnto(page, first);
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: '山居秋暝' });
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('aria-modal', 'true');
+  await expect(page).toHaveTitle('山居秋暝');
+  // every Tab stop inside is a control in sight: the close button first, then the download
+  await page.keyboard.press('Tab');
+  const close = viewer.getByRole('button', { name: '关闭' });
+  await expect(close).toBeFocused();
+  expect(await close.evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(1);
+  await page.keyboard.press('Tab');
+  await expect(viewer.getByRole('button', { name: '保存图片' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('x-preview')).toHaveCount(0);
+  await expect(first).toBeFocused();
+  // Space and the close button do the same
+  await page.keyboard.press(' ');
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: '关闭' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('x-preview')).toHaveCount(0);
+  await expect(first).toBeFocused();
+});
+
+test('Tab from the top of the home feed reaches the tab bar, before the feed', async ({ page }) => {
+  await signIn(page, '7001');
+  const home = page.getByTestId('tab-slot-0');
+  await expect(home.getByTestId('home-feed-cell').first()).toBeVisible();
+  // the top of the screen: nothing focused yet
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  const bar = page.getByRole('tablist', { name: '标签栏' });
+  await expect(bar.getByTestId('tab-0')).toBeFocused();
+  await expect(bar.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Tab');
+  await expect(bar.getByTestId('tab-1')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-slot-1')).toBeVisible();
+});
+
+test.describe('live updates reach the polite live region', () => {
+  async function subscribed(page: Page, topic: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const r = await page.request.post(`${server}/__test/subscribed`, { data: { topic } });
+          return ((await r.json()) as { subscribed: boolean }).subscribed;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+  const region = (page: Page) => page.locator('[aria-live="polite"][data-testid="live-region"]');
+
+  test('a chat message of the other side, one line for it', async ({ page }) => {
+    await signIn(page, '3001');
+    await push(page, '/chat', { contact_id: '9001' });
+    await expect(page.getByText('价格可以再谈')).toBeVisible();
+    await subscribed(page, '/IMS/3001/chat');
+    // the history is not read out
+    await expect(region(page)).toHaveText('');
+    await page.request.get(
+      `${server}/__dev/chat/say?from=3002&contact_id=9001&text=${encodeURIComponent('还在吗')}`,
+    );
+    await expect(region(page)).toHaveText('林间鹿：还在吗');
+  });
+
+  test('an outbid on the work page', async ({ page }) => {
+    await page.request.get(`${server}/__dev/bid?action=reset`);
+    await signIn(page, '7001');
+    await push(page, '/work_detail', { work_id: '102' });
+    const detail = page.getByTestId('work-detail');
+    await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
+    await subscribed(page, '/BID/5102');
+    // a rival's bid: the new top price
+    await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    await expect(region(page)).toHaveText('新的最高出价 ¥12,500');
+    // the viewer bids (the deposit by credit first) and leads; the next rival's bid outbids them
+    await detail.getByTestId('wd-bar-btn').click();
+    const deposit = page.getByTestId('pay-auc-deposit');
+    await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+    await deposit.getByTestId('deposit-submit').click();
+    const sheet = page.getByTestId('wd-bid-money');
+    await expect(sheet.getByTestId('bid-amount')).toHaveText('13,000');
+    await sheet.getByTestId('bid-confirm').locator('button').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('wd-auc-price')).toContainText('¥13,000');
+    await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    await expect(region(page)).toHaveText('您的出价已被超越，最高出价 ¥13,500');
+  });
+});
+
+test('after a tap no focus ring shows, also where the app moves the focus; the keyboard brings it back', async ({
+  page,
+}) => {
+  await signIn(page, '7001');
+  const card = page.getByTestId('tab-slot-0').locator('[data-feed-work]').first();
+  await card.locator('img').first().click();
+  const detail = page.getByTestId('work-detail');
+  await expect(detail.getByTestId('wd-pic').first()).toBeVisible();
+  const back = detail.getByRole('button', { name: '返回' });
+  // the focus the navigator puts on a control after a tap shows no ring
+  await back.evaluate((el) => (el as HTMLElement).focus());
+  await expect(back).toBeFocused();
+  expect(await outlineOf(back)).toBe('none');
+  await page.keyboard.press('Tab');
+  const next = page.locator(':focus');
+  expect(await outlineOf(next)).not.toBe('none');
+  // Tab back onto the back button: now it shows one
+  await page.keyboard.press('Shift+Tab');
+  await expect(back).toBeFocused();
+  expect(await outlineOf(back)).not.toBe('none');
+});
+
+test("the cart's 一键清理 reads white on amber at 4.5 : 1 at least", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page, '7001');
+  await push(page, '/cart');
+  const clear = page.getByTestId('cl-tip').getByRole('button', { name: '一键清理' });
+  await expect(clear).toBeVisible();
+  const ratio = await clear.evaluate((el) => {
+    const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const lum = (css: string) => {
+      const [r = 0, g = 0, b = 0] = channels(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(el);
+    const [fg, bg] = [lum(style.color), lum(style.backgroundColor)];
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+  });
+  expect(ratio).toBeGreaterThanOrEqual(4.5);
 });

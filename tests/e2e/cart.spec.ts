@@ -64,11 +64,11 @@ test('the cart totals the chosen lines and sends them to the checkout', async ({
   await expect(detail).toHaveCount(0);
 
   const stepped = cart.getByTestId('cl-line-107');
-  await stepped.getByRole('button', { name: '增加', exact: true }).click();
+  await stepped.getByRole('button', { name: /^增加 .+ 的数量$/ }).click();
   await expect(stepped.getByTestId('cl-count')).toHaveText('2');
   await expect(total).toHaveText('合计: 1,576.1');
   await expect(main).toContainText('结算(3)');
-  await stepped.getByRole('button', { name: '减少', exact: true }).click();
+  await stepped.getByRole('button', { name: /^减少 .+ 的数量$/ }).click();
   await expect(total).toHaveText('合计: 1,428.1');
   await expect(main).toContainText('结算(2)');
 

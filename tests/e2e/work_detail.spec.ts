@@ -121,7 +121,7 @@ test('a live bid message for the shown auction reloads its bid record; one for a
 }) => {
   await openLink(page, 'morvel://open?post_type=1&post_id=102');
   const detail = page.getByTestId('work-detail');
-  await expect(detail.getByRole('heading', { name: '拍卖' })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: '松风图' })).toBeVisible();
   await expect(detail.getByTestId('wd-auc-time')).toContainText('拍卖中 | ');
   await expect(detail.getByTestId('wd-user')).toContainText('林间小筑');
 

@@ -61,6 +61,26 @@ describe('the sheet entries', () => {
 });
 
 describe('CommentItem', () => {
+  it('is read by its author and words, its reply alone, and its like by the action then the count', () => {
+    const c = make({
+      comment: '好画',
+      num_liked: '3',
+      list: [{ id: '78', comment: '同感', user: { uid: '4', uname: '乙', src: '' }, num_liked: '0' }],
+    });
+    render(
+      <StrictMode>
+        <CommentItem comment={c} reportId="102" reportType="1" transparentBg />
+      </StrictMode>,
+    );
+    const [own, reply] = screen
+      .getAllByTestId('comment-item')
+      .map((el) => el.querySelector(':scope > button:last-child'));
+    expect(own).toHaveAccessibleName('甲 好画');
+    expect(reply).toHaveAccessibleName('乙 同感');
+    const likes = screen.getAllByTestId('comment-zan');
+    expect(likes.map((b) => b.getAttribute('aria-label'))).toEqual(['赞 3', '赞']);
+  });
+
   it('draws mentions as links and faces as emoji, and copies the markup itself', async () => {
     const board = new FakeClipboard();
     installClipboard(board);

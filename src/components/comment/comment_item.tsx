@@ -202,7 +202,7 @@ export function CommentItem({
         </button>
         <div className={`${layout.rowFill} ${styles.nameCol}`}>
           <div className={styles.nameLine}>
-            <span className={`${layout.ellipsis} ${styles.name}`}>
+            <span className={`${layout.ellipsis} ${styles.name}`} data-tap-title="">
               <UserName user={c.user} color={isMt ? '#d1d1d1' : undefined} />
             </span>
             {c.label !== '' && <span className={styles.label}>{c.label}</span>}
@@ -215,6 +215,8 @@ export function CommentItem({
             type="button"
             className={styles.zan}
             data-testid="comment-zan"
+            // the action first, then its count: "赞 3", not "3 赞"
+            aria-label={isFeedback ? undefined : int(c.num_liked) > 0 ? `赞 ${c.num_liked}` : '赞'}
             aria-pressed={isFeedback ? undefined : flag(c.is_liked)}
             onClick={(e) => {
               e.stopPropagation();
@@ -241,7 +243,7 @@ export function CommentItem({
         )}
       </div>
       <div className={styles.content}>
-        <div className={styles.text}>
+        <div className={styles.text} data-tap-title="">
           {HtmlContext.getRichText(c.comment, isMt ? '#d1d1d1' : 'var(--blackColor)', 300, 15, { linkColor })}
         </div>
         {c.pics.length > 0 && (

@@ -178,7 +178,7 @@ export function FeedWork({
         </div>
       )}
       <FeedWorkEvent icon={w.icon} />
-      <div className={styles.name}>
+      <div className={styles.name} data-tap-title="">
         {dot !== '' && <img className={styles.dot} src={assetUrl(dot)} alt="" />}
         {w.name}
       </div>

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ScreenHeading } from '@/components/a11y/screen_heading';
 import { type Ask, useAsk } from '@/components/use_ask';
 import { clock } from '@/platform/clock';
 import { usePageTitle } from '@/platform/navigation';
@@ -334,6 +335,7 @@ function PagerPage({
       className={styles.pagerPage}
       data-page-key={pageKey}
     >
+      {children != null && <ScreenHeading title={title} />}
       {children}
     </div>
   );

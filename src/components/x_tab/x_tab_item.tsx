@@ -52,10 +52,11 @@ export function XTabItem({ tab, label, onTap, isVideo, isDark }: XTabItemProps) 
   return (
     <button
       type="button"
+      role="tab"
       className={styles.cell}
       data-testid={`tab-${tab.index}`}
       data-selected={tab.selected ? '1' : '0'}
-      aria-pressed={tab.selected}
+      aria-selected={tab.selected}
       onClick={() => onTap(tab.index)}
     >
       {showAvatar ? (

@@ -7,9 +7,11 @@ import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher'
 import { StyleContext, useMediaOnResize } from '@/extensions/context_ext_style';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
+import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './chat_page.module.css';
 import { ChatInputBar, type ChatInputBarHandle } from './cpns/chat_input_bar';
+import { ChatLiveNote } from './cpns/chat_live_note';
 import { ChatMsg } from './cpns/chat_msg';
 import { ChatTip, ChatWork } from './cpns/chat_tip';
 import { useChatState } from './use_chat_state';
@@ -66,6 +68,7 @@ export default function ChatPage() {
 
   const list = (
     <div className={styles.list} data-testid="chat-list">
+      <ChatLiveNote messages={s.messages} myUid={AccountUtils.uid ?? ''} peerName={s.peer?.uname ?? ''} />
       {s.messages.map((m, i) => (
         <ChatMsg key={m.id !== '' ? m.id : `i${i}`} msg={m} readId={s.readId} receipts={s.receipts} />
       ))}

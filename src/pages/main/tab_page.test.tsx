@@ -66,7 +66,7 @@ describe('TabPage', () => {
     expect(screen.getByTestId('tab-page').getAttribute('data-ready')).toBe('0');
     expect(screen.queryByTestId('x-tab-bar')).toBeNull();
     await act(() => shell.started);
-    expect(screen.getAllByRole('button', { pressed: false }).length + 1).toBe(5);
+    expect(screen.getAllByRole('tab', { selected: false }).length + 1).toBe(5);
     expect(screen.getByTestId('tab-slot-0').hidden).toBe(false);
     expect(screen.getByTestId('tab-slot-0').firstElementChild).not.toBeNull();
   });

@@ -106,6 +106,10 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
     <div className={styles.page} data-testid="tab-page" data-ready={state.ready ? '1' : '0'}>
       {state.ready && (
         <>
+          {/* first in the reading and Tab order, so that the endless feed does not hide it; drawn last */}
+          <div className={styles.tabBarBox} data-dark={isDark ? '1' : '0'}>
+            <XTabBar index={state.current} onTap={(i) => shell.onTabTap(i)} />
+          </div>
           <div className={styles.stack}>
             {Array.from({ length: kTabCount }, (_, i) => (
               <div key={i} className={styles.slot} hidden={i !== state.current} data-testid={`tab-slot-${i}`}>
@@ -126,9 +130,6 @@ export default function TabPage({ shell: given }: { shell?: TabShell }) {
               />
             </Suspense>
           )}
-          <div className={styles.tabBarBox} data-dark={isDark ? '1' : '0'}>
-            <XTabBar index={state.current} onTap={(i) => shell.onTabTap(i)} />
-          </div>
         </>
       )}
     </div>

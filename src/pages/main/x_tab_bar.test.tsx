@@ -60,13 +60,27 @@ describe('XTabBar', () => {
     expect(iconOf(0)).toBe('assets/tab/tab_home.png');
   });
 
+  it('is a tab list with the current tab selected', () => {
+    render(<XTabBar index={3} onTap={() => {}} />);
+    const bar = screen.getByRole('tablist', { name: '标签栏' });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
+    expect(bar).toContainElement(tabs[0] as HTMLElement);
+  });
+
   it('names each icon tab by its title, the stored titles first', () => {
     PreferenceUtils.tab1Title = '';
     PreferenceUtils.tab3Title = '私信';
     render(<XTabBar index={0} onTap={() => {}} />);
-    expect(
-      ['首页', '社群', '购物车', '私信', '我'].map((n) => screen.getByRole('button', { name: n })),
-    ).toEqual([0, 1, 2, 3, 4].map(tabEl));
+    expect(['首页', '社群', '购物车', '私信', '我'].map((n) => screen.getByRole('tab', { name: n }))).toEqual(
+      [0, 1, 2, 3, 4].map(tabEl),
+    );
     PreferenceUtils.tab1Title = '社群';
     PreferenceUtils.tab3Title = '消息';
   });
@@ -101,7 +115,7 @@ describe('XTabBar', () => {
     expect(iconOf(2)).toBe('assets/tab/tab_auc_center.png');
     expect(screen.getByTestId('tab-badge-2').textContent).toBe('2');
     // its name says what the icon shows, the count after it
-    expect(screen.getByRole('button', { name: '竞价中心 2' })).toBe(tabEl(2));
+    expect(screen.getByRole('tab', { name: '竞价中心 2' })).toBe(tabEl(2));
   });
 
   it('the video tab of the home screen makes the bar dark, only on tab 0', async () => {

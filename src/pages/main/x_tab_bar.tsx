@@ -158,6 +158,8 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
   return (
     <div
       className={[styles.bar, isVideo ? styles.video : ''].join(' ')}
+      role="tablist"
+      aria-label="标签栏"
       data-testid="x-tab-bar"
       data-video={isVideo ? '1' : '0'}
     >

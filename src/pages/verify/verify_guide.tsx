@@ -31,7 +31,12 @@ export default function VerifyGuide() {
     <div ref={pageRef} className={layout.pagePinned} data-testid="verify-guide">
       <NavBar title="" noBottomLine backIcon={iconPath('navClosePath', isDark)} />
       <div className={`${layout.scroll} ${styles.scroll}`}>
-        {rules.getStr('title') !== '' && <div className={styles.headline}>{rules.getStr('title')}</div>}
+        {rules.getStr('title') !== '' && (
+          // biome-ignore lint/a11y/useSemanticElements: the title keeps its own box; an h1 brings the default one
+          <div className={styles.headline} role="heading" aria-level={1}>
+            {rules.getStr('title')}
+          </div>
+        )}
         {rules.getStr('sub_title') !== '' && <div className={styles.hint}>{rules.getStr('sub_title')}</div>}
         {rules.getMapList('rules').map((r, i) => (
           <div className={styles.rule} key={`${i}-${r.getStr('id')}`}>

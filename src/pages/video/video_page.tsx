@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { ScreenHeading } from '@/components/a11y/screen_heading';
 import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -25,6 +26,7 @@ export default function VideoPage() {
   usePageTitle('短视频', ref);
   return (
     <div ref={ref} className={styles.screen} data-testid="video-page">
+      <ScreenHeading title="短视频" />
       <VideoPageCon inTab={false} startVideoId={videoId} />
       <VideoNav />
     </div>

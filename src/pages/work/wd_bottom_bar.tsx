@@ -317,7 +317,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
             tapWantItem(type);
           }}
         />,
-        { canDismiss: true },
+        { canDismiss: true, label: '我想要' },
       );
       return;
     }

@@ -21,6 +21,7 @@ function show(over: Partial<WdPicProps>) {
     inColumn: true,
     picKeys: Array.from({ length: 10 }, () => ({ current: null })),
     workId: '102',
+    title: '山居秋暝',
     ownerUid: '2002',
     onPreview: vi.fn(),
     ...over,
@@ -90,6 +91,24 @@ describe('on a small phone in the column: the stack', () => {
     expect(ReportApi.reportImagePreview).toHaveBeenCalledTimes(1);
     expect(ReportApi.reportImagePreview).toHaveBeenCalledWith('102');
   });
+
+  it("names each picture by its work and place, a button that opens the viewer with the work's name", () => {
+    const preview = vi.spyOn(XPreview, 'show').mockResolvedValue(null);
+    show({ pics: [pic(1), pic(2), pic(3)] });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      '山居秋暝，第 1 张，共 3 张',
+      '山居秋暝，第 2 张，共 3 张',
+      '山居秋暝，第 3 张，共 3 张',
+    ]);
+    for (const b of buttons) expect(b.tagName).toBe('BUTTON');
+    fireEvent.click(buttons[1] as HTMLElement);
+    expect(preview).toHaveBeenCalledTimes(1);
+    expect(preview).toHaveBeenLastCalledWith(
+      expect.any(Array),
+      expect.objectContaining({ initialIndex: 1, title: '山居秋暝' }),
+    );
+  });
 });
 
 describe('elsewhere: the carousel', () => {
@@ -126,6 +145,8 @@ describe('elsewhere: the carousel', () => {
   it('takes at most 10 pictures into the carousel but all into the thumbnails', () => {
     show({ pics: Array.from({ length: 12 }, (_, i) => pic(i)) });
     expect(screen.getAllByTestId('wd-pic')).toHaveLength(10);
+    // each page counts among all the work's pictures
+    expect(screen.getAllByTestId('wd-pic')[9]).toHaveAccessibleName('山居秋暝，第 10 张，共 12 张');
     expect(screen.getAllByTestId('wd-thumb')).toHaveLength(12);
   });
 });

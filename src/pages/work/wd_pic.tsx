@@ -20,6 +20,8 @@ export interface WdPicProps {
   inColumn: boolean;
   picKeys: Array<Ref<HTMLElement>>;
   workId: string;
+  /** The work's name: each picture is read by it. */
+  title: string;
   ownerUid: string;
   onPreview: () => void;
   onPageChanged?: (index: number) => void;
@@ -57,40 +59,43 @@ function openViewer(props: WdPicProps, pic: Pic): void {
     work_id: props.workId,
     work_type: '1',
     uid: props.ownerUid,
+    title: props.title,
   });
   void ReportApi.reportImagePreview(props.workId);
 }
 
+/** How a picture is read: the work's name and where the picture stands among its pictures. */
+export function picName(title: string, index: number, count: number): string {
+  return `${title}，第 ${index + 1} 张，共 ${count} 张`;
+}
+
 function PicItem({
   pic,
+  name,
   keyRef,
   onOpen,
   style,
 }: {
   pic: Pic;
+  name: string;
   keyRef?: Ref<HTMLElement>;
   onOpen: () => void;
   style?: CSSProperties;
 }) {
   return (
-    <div
+    <button
+      type="button"
       ref={(el) => {
         if (keyRef) keyRef.current = el;
       }}
       className={styles.picItem}
       style={style}
+      aria-label={name}
+      onClick={onOpen}
       data-testid="wd-pic"
     >
-      <XImage
-        url={pic.src}
-        width="100%"
-        height="100%"
-        fit="cover"
-        bgColor="var(--picBgColor)"
-        fadeIn={100}
-        onClick={onOpen}
-      />
-    </div>
+      <XImage url={pic.src} width="100%" height="100%" fit="cover" bgColor="var(--picBgColor)" fadeIn={100} />
+    </button>
   );
 }
 
@@ -111,6 +116,7 @@ function StackForm(props: WdPicProps) {
         <PicItem
           key={i}
           pic={p}
+          name={picName(props.title, i, pics.length)}
           keyRef={picKeys[i]}
           onOpen={() => openViewer(props, p)}
           style={{ aspectRatio: String(boxRatio(p.w, p.h)), marginTop: i === 0 && !withVideo ? 0 : 10 }}
@@ -154,7 +160,12 @@ function CarouselForm(props: WdPicProps) {
           )}
           {shown.map((p, i) => (
             <div className={styles.slide} key={i}>
-              <PicItem pic={p} keyRef={picKeys[i]} onOpen={() => openViewer(props, p)} />
+              <PicItem
+                pic={p}
+                name={picName(props.title, i, pics.length)}
+                keyRef={picKeys[i]}
+                onOpen={() => openViewer(props, p)}
+              />
             </div>
           ))}
         </div>

@@ -71,6 +71,7 @@ vi.mock('./wd_bid_record', () => ({
 }));
 vi.mock('@/extensions/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 
+// the title the bar draws; its heading is read by the work's name
 const title = () => screen.getByTestId('nav-bar').querySelector('h1')?.textContent ?? '';
 
 beforeEach(() => {
@@ -166,11 +167,12 @@ describe('loading and titles', () => {
     ['offer', '闪购'],
     ['auction_fast', '极速拍'],
     ['normal', ''],
-  ])('a %s work shows the title "%s"', async (kind, text) => {
+  ])('a %s work shows the title "%s" and is headed by its name', async (kind, text) => {
     stubApis(detailReply(kind));
     await openWorkPage();
     expect(screen.getByTestId('wd-desc')).toHaveTextContent('松风图');
     expect(title()).toBe(text);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveAccessibleName('松风图');
   });
 
   it('asks with the route arguments, then reports the read and loads comments and recommendations', async () => {

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
+import { useReadInRows } from '@/components/a11y/read_in_rows';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
@@ -25,6 +26,7 @@ import { WdCenterCount } from './wd_center_count';
 import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
 import { useLiveSale, useLiveWork, WdLiveContext } from './wd_live';
+import { WdLiveNote } from './wd_live_note';
 import { WdPic, type WdPicProps } from './wd_pic';
 import { WdUser, type WdUserProps } from './wd_user';
 import styles from './work_detail.module.css';
@@ -71,7 +73,12 @@ const SellerBlock = memo(function SellerBlock(props: WdUserProps) {
 });
 
 const AucInfoBlock = memo(function AucInfoBlock({ work }: { work: Work }) {
-  return <WdAucInfo work={useLiveWork(work)} />;
+  return (
+    <>
+      <WdAucInfo work={useLiveWork(work)} />
+      <WdLiveNote work={work} />
+    </>
+  );
 });
 
 const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work; onRefresh: () => void }) {
@@ -114,11 +121,19 @@ const RegGrid = memo(function RegGrid({ regs, width, columns, tick }: RegGridPro
     columns,
   );
   const cols: Work[][] = Array.from({ length: columns }, () => []);
+  const places: number[][] = Array.from({ length: columns }, () => []);
   regs.forEach((w, i) => {
     cols[layout.column[i] ?? 0]?.push(w);
+    places[layout.column[i] ?? 0]?.push(i);
   });
+  const host = useRef<HTMLDivElement>(null);
+  const placesRef = useRef(places);
+  placesRef.current = places;
+  const [rank] = useState(() => (_: HTMLElement, c: number, k: number) => placesRef.current[c]?.[k] ?? 0);
+  useReadInRows(host, rank);
   return (
     <div
+      ref={host}
       className={styles.regGrid}
       style={{ paddingBottom: StyleContext.btmFitPadding }}
       data-testid="wd-reg-grid"
@@ -239,6 +254,7 @@ function RightCon({
               inColumn
               picKeys={s.picRefs}
               workId={s.workId}
+              title={w.name}
               ownerUid={user?.uid ?? ''}
               onPreview={s.onPreview}
             />
@@ -282,6 +298,7 @@ export default function WorkDetail() {
     s.setShareOpener((share) => {
       void Modals.showBottomSheet(
         <ShareMoreSheet id={s.workId} type="1" uid={user?.uid ?? ''} shareMap={share} callbackArgs="" />,
+        { label: '更多' },
       );
     });
   });
@@ -290,7 +307,7 @@ export default function WorkDetail() {
     <WdLiveContext.Provider value={s.live}>
       <div ref={pageRef} className={layoutCss.pagePinned} data-testid="work-detail">
         <div className={styles.nav}>
-          <NavBar title={s.title} />
+          <NavBar title={s.title} heading={w?.name} />
           <NavOverlays s={s} owner={owner} windowW={media.windowW} />
         </div>
         {w ? (
@@ -303,6 +320,7 @@ export default function WorkDetail() {
                   inColumn={false}
                   picKeys={s.picRefs}
                   workId={s.workId}
+                  title={w.name}
                   ownerUid={user?.uid ?? ''}
                   onPreview={s.onPreview}
                   onPageChanged={s.onPageShown}

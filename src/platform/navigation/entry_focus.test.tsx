@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey } from './navigator';
 import { loadEntryFocus, NavigatorHost, useNavigator } from './navigator_view';
@@ -84,6 +85,15 @@ function endTransitions() {
   act(() => {
     vi.advanceTimersByTime(1100);
   });
+}
+
+let showTitle: () => void = () => {};
+
+/** A sheet whose title comes after its first render. */
+function Late() {
+  const [shown, setShown] = useState(false);
+  showTitle = () => setShown(true);
+  return <div>{shown ? <h2>付款方式</h2> : <button type="button">拍照</button>}</div>;
 }
 
 // the app loads the focus rules once the first screen has painted
@@ -178,6 +188,17 @@ describe('the focus follows the navigator', () => {
     press('card');
     fireEvent.keyDown(screen.getByRole('heading', { name: '订单详情' }), { key: 'Escape' });
     expect(nav.stack).toHaveLength(2);
+  });
+
+  it('a sheet is named from its first moment, and by its title once that comes', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.showSheet(() => <Late />);
+    });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('选项');
+    act(() => showTitle());
+    await act(async () => {});
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('付款方式');
   });
 
   it('a dialog with a name of its own is read by it', () => {

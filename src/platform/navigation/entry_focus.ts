@@ -81,9 +81,9 @@ let nameCounter = 0;
 
 /**
  * Names a dialog box by its title: its heading, else the element marked `data-dialog-title`, else its
- * first line of text outside its controls, else `fallback`. False while it has nothing to be named by.
+ * first line of text outside its controls. False while it has nothing to be named by.
  */
-export function nameDialog(box: HTMLElement, label: string | undefined, fallback?: string): boolean {
+export function nameDialog(box: HTMLElement, label: string | undefined): boolean {
   if (label) {
     box.setAttribute('aria-label', label);
     box.removeAttribute('aria-labelledby');
@@ -95,11 +95,7 @@ export function nameDialog(box: HTMLElement, label: string | undefined, fallback
       (h) => (h.textContent ?? '').trim() !== '',
     ) ??
     firstTextLine(box);
-  if (!title) {
-    if (!fallback) return false;
-    box.setAttribute('aria-label', fallback);
-    return true;
-  }
+  if (!title) return false;
   box.removeAttribute('aria-label');
   if (!title.id) {
     nameCounter += 1;
@@ -135,8 +131,10 @@ export function followEntry(
   const dialogLike = kind !== 'page';
   let named = !dialogLike;
   let landed = !land;
+  // a box is never read without a name: what it is, until its title comes
+  if (!named) box.setAttribute('aria-label', kind === 'sheet' ? '选项' : '对话框');
   const settle = (finalTry: boolean) => {
-    if (!named) named = nameDialog(box, label, finalTry ? (kind === 'sheet' ? '选项' : '对话框') : undefined);
+    if (!named) named = nameDialog(box, label) || finalTry;
     if (landed) return;
     // something inside took the focus already (a field that focuses itself)
     if (focusWithin(box) || box.closest('[inert]')) {

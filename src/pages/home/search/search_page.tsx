@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { ScreenHeading } from '@/components/a11y/screen_heading';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SearchNav } from '@/components/search/search_nav';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
@@ -82,6 +83,7 @@ export function SearchPage() {
   usePageTitle('搜索', pageRef);
   return (
     <div ref={pageRef} className={`${layout.page} ${layout.gray}`} data-testid="search-page">
+      <ScreenHeading title="搜索" />
       <SearchNav
         keyword={init.keyword}
         placeholder="搜作品／找艺术家"

@@ -13,8 +13,8 @@ function mount(num: string, stock: string) {
   return { line, onChange };
 }
 
-const minus = () => screen.getByRole('button', { name: '减少' });
-const plus = () => screen.getByRole('button', { name: '增加' });
+const minus = () => screen.getByRole('button', { name: '减少 作品77 的数量' });
+const plus = () => screen.getByRole('button', { name: '增加 作品77 的数量' });
 const icon = (btn: HTMLElement) => btn.querySelector('img')!.getAttribute('data-path');
 
 afterEach(() => vi.restoreAllMocks());
@@ -24,10 +24,14 @@ describe('quantity stepper', () => {
     ['1', '5', 'cart_sub_disable', 'cart_add_enable'],
     ['3', '5', 'cart_sub_enable', 'cart_add_enable'],
     ['5', '5', 'cart_sub_enable', 'cart_add_disable'],
-  ])('quantity %s of %s: %s, %s', (num, stock, sub, add) => {
+  ])('quantity %s of %s: %s, %s, and read so', (num, stock, sub, add) => {
     mount(num, stock);
     expect(icon(minus())).toBe(`assets/order/${sub}.png`);
     expect(icon(plus())).toBe(`assets/order/${add}.png`);
+    expect(minus()).toHaveAttribute('aria-disabled', String(sub.endsWith('disable')));
+    expect(plus()).toHaveAttribute('aria-disabled', String(add.endsWith('disable')));
+    // the count is read again as it changes
+    expect(screen.getByTestId('cl-count')).toHaveAttribute('aria-live', 'polite');
   });
 
   it.each([

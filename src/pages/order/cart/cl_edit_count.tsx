@@ -30,25 +30,28 @@ export function ClEditCount({ cartWork, onChange }: { cartWork: CartWork; onChan
   const add = canAdd(cartWork);
   const subIcon = fitIcon(`assets/order/cart_sub_${sub ? 'enable' : 'disable'}.png`, isDark);
   const addIcon = fitIcon(`assets/order/cart_add_${add ? 'enable' : 'disable'}.png`, isDark);
+  // each control says whose count it changes; the count is read again when it changes
   return (
     <div className={styles.stepper} data-testid="cl-edit-count">
       <button
         type="button"
         className={styles.stepBtn}
-        aria-label="减少"
+        aria-label={`减少 ${cartWork.name} 的数量`}
+        aria-disabled={!sub}
         onClick={() => {
           if (sub) void change.run(num - 1);
         }}
       >
         <img src={assetUrl(subIcon)} width={22} height={22} alt="" data-path={subIcon} />
       </button>
-      <div className={styles.stepNum} data-testid="cl-count">
+      <div className={styles.stepNum} aria-live="polite" data-testid="cl-count">
         {cartWork.num_goods}
       </div>
       <button
         type="button"
         className={styles.stepBtn}
-        aria-label="增加"
+        aria-label={`增加 ${cartWork.name} 的数量`}
+        aria-disabled={!add}
         onClick={() => {
           if (add) void change.run(num + 1);
         }}

@@ -119,11 +119,11 @@ describe('a group', () => {
     const [cart] = cartOf([lineJson('1'), lineJson('2'), lineJson('3')]);
     select([cart!], '1', '2');
     await mount(<Group cart={cart!} />);
-    const mark = screen.getByTestId('cl-group-sel');
-    expect(mark).toHaveAttribute('aria-pressed', 'false');
+    const mark = screen.getByRole('checkbox', { name: '选择 卖家1001 的店铺' });
+    expect(mark).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(mark);
     expect(cart!.list.map((l) => l.is_sel)).toEqual([true, true, true]);
-    expect(mark).toHaveAttribute('aria-pressed', 'true');
+    expect(mark).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(mark);
     expect(cart!.list.map((l) => l.is_sel)).toEqual([false, false, false]);
   });
@@ -131,8 +131,11 @@ describe('a group', () => {
   it('a line’s check mark flips only that line; the seller row opens the seller', async () => {
     const [cart] = cartOf([lineJson('1'), lineJson('2')]);
     const h = await mount(<Group cart={cart!} />);
-    fireEvent.click(within(screen.getByTestId('cl-line-2')).getByTestId('cl-line-sel'));
+    const tick = within(screen.getByTestId('cl-line-2')).getByRole('checkbox', { name: '选择 作品2' });
+    expect(tick).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(tick);
     expect(cart!.list.map((l) => l.is_sel)).toEqual([false, true]);
+    expect(tick).toHaveAttribute('aria-checked', 'true');
     await act(async () => fireEvent.click(screen.getByText('卖家1001')));
     expect(top(h)?.name).toBe('/user_home');
     expect(top(h)?.args).toMatchObject({ uid: '1001' });

@@ -42,21 +42,26 @@ export function ClItem({ cart, onChange }: { cart: Cart; onChange: () => void })
 /** The seller row: the group's check mark, then the seller, which opens the seller's home. */
 export function ClItemUser({ cart, onChange }: { cart: Cart; onChange: () => void }) {
   return (
-    <Tappable kind="block" className={styles.user} onTap={() => void JumpUtils.toUserHome(cart.user.uid)}>
-      <button
-        type="button"
+    <Tappable
+      kind="block"
+      className={styles.user}
+      aria-label={cart.user.uname}
+      onTap={() => void JumpUtils.toUserHome(cart.user.uid)}
+    >
+      <Tappable
         className={styles.selBox}
-        aria-label="选择该店铺"
-        aria-pressed={cart.is_sel}
+        stateRole="checkbox"
+        aria-label={`选择 ${cart.user.uname} 的店铺`}
+        aria-checked={cart.is_sel}
         data-testid="cl-group-sel"
-        onClick={(e) => {
+        onTap={(e) => {
           e.stopPropagation();
           toggleGroup(cart);
           onChange();
         }}
       >
         {StyleContext.selImage(cart.is_sel, { width: 20, height: 20 })}
-      </button>
+      </Tappable>
       <div className={styles.avatar}>
         <XImage url={cart.user.src} width={26} height={26} />
       </div>
@@ -97,26 +102,28 @@ export function ClItemWork({ cartWork, onChange }: { cartWork: CartWork; onChang
         {invalid ? (
           <div className={styles.lineSel} />
         ) : (
-          <button
-            type="button"
+          <Tappable
             className={styles.lineSel}
-            style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
-            aria-label="选择"
-            aria-pressed={cartWork.is_sel}
+            stateRole="checkbox"
+            aria-label={`选择 ${cartWork.name}`}
+            aria-checked={cartWork.is_sel}
             data-testid="cl-line-sel"
-            onClick={() => {
+            onTap={() => {
               toggleLine(cartWork);
               onChange();
             }}
           >
             {StyleContext.selImage(cartWork.is_sel, { width: 20, height: 20 })}
-          </button>
+          </Tappable>
         )}
-        <Tappable className={`${styles.pic} ${dim}`} aria-label={cartWork.name} onTap={tapItem}>
+        {/* the row beside it opens the same work: one stop for the reader and the keyboard */}
+        <Tappable className={`${styles.pic} ${dim}`} tabIndex={-1} aria-hidden onTap={tapItem}>
           <XImage url={cartWork.src} width={80} height={80} bgColor={cssColor(ColorContext.picBgColor)} />
         </Tappable>
         <Tappable kind="block" className={`${layout.rowFill} ${styles.lineContent}`} onTap={tapItem}>
-          <div className={`${styles.name} ${dim}`}>{cartWork.name}</div>
+          <div className={`${styles.name} ${dim}`} data-tap-title="">
+            {cartWork.name}
+          </div>
           <button
             type="button"
             className={`${styles.desc} ${dim}`}

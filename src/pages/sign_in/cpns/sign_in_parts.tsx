@@ -25,7 +25,10 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
         <button type="button" className={styles.back} aria-label="返回" onClick={closeSelf}>
           <img src={assetUrl('assets/nav/nav_back_n.png')} alt="" width={16} height={16} />
         </button>
-        <div className={styles.navTitle}>{title}</div>
+        {/* biome-ignore lint/a11y/useSemanticElements: the bar's title keeps its own box; an h1 brings the default one */}
+        <div className={styles.navTitle} role="heading" aria-level={1}>
+          {title}
+        </div>
         <div className={styles.capsule}>
           <Tappable onTap={toRecord} aria-label="维粒明细">
             <img src={assetUrl('assets/images/sign_in_coin.png')} alt="" width={20} height={20} />

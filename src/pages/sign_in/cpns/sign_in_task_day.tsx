@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { Modals } from '@/components/modals';
 import { SignInSuccessDialog } from '@/components/sign_in_success_dialog';
 import { fitIcon } from '@/components/ui_env';
@@ -61,6 +62,8 @@ function DayCard({
         {done && <img className={styles.dayOver} src={assetUrl(over)} alt="" data-path={over} />}
         {day.name}
       </div>
+      {/* the mark drawn on a signed day, in words */}
+      <span className={a11y.hidden}>{done ? '已签到' : '未签到'}</span>
     </div>
   );
 }
@@ -95,11 +98,15 @@ export function SignInTaskDay({ info }: { info: SignIn }) {
     <div className={styles.dayRow} data-testid="sign-in-task-day">
       <div className={`${layout.rowFill} ${styles.strip}`} ref={stripRef}>
         <div className={styles.line} style={{ background: kColours.line[dark ? 1 : 0] }} />
+        {/* biome-ignore lint/a11y/useSemanticElements: a row of the strip's flex layout; a fieldset brings a box of its own */}
         <div
           className={small ? styles.daysScroll : styles.daysSpaced}
           data-layout={small ? 'scroll' : 'spaced'}
-          // a strip that scrolls takes the focus, so that the arrow keys reach the days beyond its edge
-          {...(small ? { tabIndex: 0, role: 'group', 'aria-label': '签到日历' } : {})}
+          role="group"
+          aria-label="签到日历"
+          // a strip that scrolls takes the focus, so that the arrow keys reach the days beyond its edge;
+          // the days themselves are no stops
+          tabIndex={small ? 0 : undefined}
         >
           {info.days.map((d, i) => (
             <DayCard key={i} day={d} small={small} first={i === 0} dark={dark} />

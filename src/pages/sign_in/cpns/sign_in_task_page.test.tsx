@@ -78,7 +78,13 @@ describe('SignInTaskPage', () => {
       const strip = screen.getByTestId('sign-in-task-day').querySelector<HTMLElement>('[data-layout]')!;
       expect(strip.dataset.layout).toBe(layout);
       expect(strip.getAttribute('tabindex')).toBe(tabIndex);
-      if (tabIndex !== null) expect(screen.getByRole('group', { name: '签到日历' })).toBe(strip);
+      // named in both layouts; the days in it are no stops, and say whether they are signed
+      expect(screen.getByRole('group', { name: '签到日历' })).toBe(strip);
+      expect(strip.querySelectorAll('button, a, input, [tabindex]')).toHaveLength(0);
+      const days = screen.getAllByTestId('task-day');
+      for (const d of days) {
+        expect(d).toHaveTextContent(d.dataset.signed === 'true' ? /已签到$/ : /未签到$/);
+      }
     } finally {
       vi.restoreAllMocks();
     }

@@ -225,7 +225,13 @@ export function MedalHall({ uid }: { uid: string }) {
         <button type="button" className={styles.navBtn} onClick={navBack} aria-label="返回">
           <img src={assetUrl('assets/nav/nav_back_n.png')} width={16} height={16} alt="" />
         </button>
-        <span ref={titleRef} className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the title keeps its own box; an h1 brings the default one */}
+        <span
+          ref={titleRef}
+          className={`${layout.ellipsis} ${layout.rowFill} ${styles.navTitle}`}
+          role="heading"
+          aria-level={1}
+        >
           {ask.data?.title ?? ''}
         </span>
         <span className={styles.navBtn} />

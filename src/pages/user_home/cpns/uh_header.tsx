@@ -217,7 +217,8 @@ export function UhHeader({ user, videos, onBuy }: UhHeaderProps) {
   return (
     <div className={styles.header} data-testid="uh-header">
       <div className={styles.top}>{top}</div>
-      <div className={styles.name} data-testid="uh-name">
+      {/* biome-ignore lint/a11y/useSemanticElements: the name keeps its own box; an h1 brings the default one */}
+      <div className={styles.name} role="heading" aria-level={1} data-testid="uh-name">
         {user.uname}
       </div>
       {showIdentify && (

@@ -282,4 +282,29 @@ describe('form row', () => {
     expect(slot('without').querySelector('img')).toBeNull();
     expect(slot('without').textContent).toBe('-');
   });
+
+  it('is a button only where a tap does something, and the reader hears no "-"', () => {
+    const tap = vi.fn();
+    renderNavigator([
+      {
+        name: '/',
+        page: () => (
+          <>
+            <PwItem title="是否出售" testId="plain" />
+            <PwItem title="库存" value="1" arrow onTap={tap} testId="acting" />
+          </>
+        ),
+      },
+    ]);
+    expect(within(screen.getByTestId('plain')).queryByRole('button')).toBeNull();
+    expect(screen.getByRole('button', { name: '库存 1' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '库存 1' }));
+    expect(tap).toHaveBeenCalledOnce();
+    for (const id of ['plain', 'acting']) {
+      expect(within(screen.getByTestId(id)).getByTestId('pw-item-icon')).toHaveAttribute(
+        'aria-hidden',
+        'true',
+      );
+    }
+  });
 });

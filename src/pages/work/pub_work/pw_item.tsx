@@ -39,10 +39,11 @@ export function PwItem({
 }: PwItemProps) {
   const isDark = useIsDark();
   const iconPath = icon === '' ? '' : fitIcon(icon, isDark);
-  return (
-    <Tappable kind="block" className={styles.item} onTap={() => onTap?.()} data-testid={testId ?? 'pw-item'}>
+  const body = (
+    <>
       <div className={styles.itemMain}>
-        <div className={styles.itemIcon} data-testid="pw-item-icon">
+        {/* the icon, or the dash drawn without one, says nothing the title does not */}
+        <div className={styles.itemIcon} aria-hidden data-testid="pw-item-icon">
           {iconPath !== '' ? <img src={assetUrl(iconPath)} alt="" data-path={iconPath} /> : '-'}
         </div>
         <span className={styles.itemTitle}>{title}</span>
@@ -70,6 +71,19 @@ export function PwItem({
       </div>
       {desc !== '' && <HtmlView className={styles.itemDesc} html={desc} />}
       <div className={styles.split} />
+    </>
+  );
+  // a row that does nothing on a tap is no button
+  if (!onTap) {
+    return (
+      <div className={styles.item} data-testid={testId ?? 'pw-item'}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <Tappable kind="block" className={styles.item} onTap={onTap} data-testid={testId ?? 'pw-item'}>
+      {body}
     </Tappable>
   );
 }

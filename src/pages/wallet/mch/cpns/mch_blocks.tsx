@@ -56,7 +56,13 @@ export function MchHeader({
         </div>
       ) : null}
       <div style={{ height: headerGap(dots, space) }} data-testid="mch-header-gap" />
-      <div className={styles.title} style={{ paddingLeft: inset, paddingRight: inset }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the title keeps its own box; an h1 brings the default one */}
+      <div
+        className={styles.title}
+        style={{ paddingLeft: inset, paddingRight: inset }}
+        role="heading"
+        aria-level={1}
+      >
         {title}
       </div>
       {subView ? (

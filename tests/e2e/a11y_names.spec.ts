@@ -1,0 +1,283 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { push } from './support/nav';
+import { startSignedIn } from './support/sign_in';
+
+// What assistive tech is told about the controls of the main screens: the role, name and state of
+// each, read from the browser's accessibility tree, against what it should say.
+
+const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
+
+test.use({ viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 } });
+
+/** What the accessibility tree holds for one element: "role name [state…]". */
+async function axOf(cdp: CDPSession, target: Locator): Promise<string> {
+  await expect(target).toBeAttached();
+  const handle = await target.elementHandle();
+  if (!handle) throw new Error('no element');
+  // the element's node in the protocol: found through a temporary marker
+  const mark = `ax-${Math.random().toString(36).slice(2)}`;
+  await handle.evaluate((el, m) => el.setAttribute('data-ax-probe', m), mark);
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: `[data-ax-probe="${mark}"]`,
+  });
+  await handle.evaluate((el) => el.removeAttribute('data-ax-probe'));
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+  const node = nodes[0];
+  if (!node || node.ignored) return 'ignored';
+  const states = (node.properties ?? [])
+    .filter((p) => ['checked', 'pressed', 'disabled', 'selected', 'modal'].includes(p.name))
+    .filter((p) => p.value.value !== false && p.value.value !== 'false')
+    .map((p) => (p.value.value === true || p.value.value === 'true' ? p.name : `${p.name}=${p.value.value}`));
+  return [node.role?.value, `"${node.name?.value ?? ''}"`, ...states.sort()].join(' ');
+}
+
+interface Row {
+  what: string;
+  find(page: Page): Locator;
+  says: string;
+}
+
+interface Screen {
+  name: string;
+  uid?: string;
+  open(page: Page): Promise<void>;
+  rows: Row[];
+}
+
+const detail = (page: Page) => page.getByTestId('work-detail');
+const cartList = (page: Page) => page.getByTestId('cart-list');
+
+const bar = (page: Page) => page.getByTestId('x-tab-bar');
+
+const kScreens: Screen[] = [
+  {
+    name: 'the home tab',
+    open: async (page) => {
+      await expect(page.getByTestId('tab-slot-0').getByTestId('home-feed-cell').first()).toBeVisible();
+    },
+    rows: [
+      { what: 'the tab bar', find: (page) => bar(page), says: 'tablist "标签栏"' },
+      { what: 'the home tab', find: (page) => bar(page).getByTestId('tab-0'), says: 'tab "首页" selected' },
+      { what: 'the messages tab', find: (page) => bar(page).getByTestId('tab-3'), says: 'tab "消息"' },
+      {
+        what: 'a feed card',
+        find: (page) =>
+          page
+            .getByTestId('tab-slot-0')
+            .locator('[data-feed-work]')
+            .first()
+            .locator(':scope > button:last-child'),
+        says: 'button "静物 No.1"',
+      },
+    ],
+  },
+  {
+    name: 'the work page of a fixed-price work',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await expect(detail(page).getByTestId('comment-item').first()).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'its first picture',
+        find: (page) => detail(page).getByTestId('wd-pic').first(),
+        says: 'button "山居秋暝，第 1 张，共 2 张"',
+      },
+      {
+        what: 'a comment card',
+        find: (page) =>
+          detail(page).getByTestId('comment-item').first().locator(':scope > button:last-child'),
+        says: 'button "藏家甲 构图很舒服 [微笑]"',
+      },
+    ],
+  },
+  {
+    name: 'the 我想要 sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await detail(page).getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('wd-want')).toBeVisible();
+    },
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "我想要" modal' }],
+  },
+  {
+    name: 'the 更多 sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await expect(detail(page).getByTestId('wd-pic').first()).toBeVisible();
+      await detail(page).getByTestId('wd-nav-more').getByRole('button', { name: '更多' }).click();
+      await expect(page.getByTestId('share-more-sheet')).toBeVisible();
+    },
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "更多" modal' }],
+  },
+  {
+    name: 'the deposit sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await detail(page).getByTestId('wd-bar-btn').click();
+      await expect(page.getByTestId('pay-auc-deposit').getByTestId('deposit-amount')).toBeVisible();
+    },
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "保证金" modal' }],
+  },
+  {
+    name: 'the image viewer',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await detail(page).getByTestId('wd-pic').first().click();
+      await expect(page.getByTestId('x-preview').getByTestId('x-preview-pic').first()).toBeVisible();
+    },
+    rows: [
+      { what: 'the viewer', find: (page) => page.getByTestId('x-preview'), says: 'dialog "山居秋暝" modal' },
+      {
+        what: 'its close button',
+        find: (page) => page.getByTestId('x-preview').getByRole('button', { name: '关闭' }),
+        says: 'button "关闭"',
+      },
+      {
+        what: 'its download',
+        find: (page) => page.getByTestId('x-preview').getByRole('button', { name: '保存图片' }),
+        says: 'button "保存图片"',
+      },
+    ],
+  },
+  {
+    name: 'the auction work page',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await expect(detail(page).getByTestId('wd-auc-price')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'its heading',
+        find: (page) => detail(page).getByTestId('nav-bar').locator('h1'),
+        says: 'heading "松风图"',
+      },
+      {
+        what: 'the more button',
+        find: (page) => detail(page).getByTestId('wd-nav-more').getByRole('button'),
+        says: 'button "更多"',
+      },
+    ],
+  },
+  {
+    name: 'the second tab',
+    open: async (page) => {
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('tab-slot-1').getByTestId('dy-works-cell').first()).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the current tab of the bar',
+        find: (page) => bar(page).getByTestId('tab-1'),
+        says: 'tab "社群" selected',
+      },
+      { what: 'the home tab of the bar', find: (page) => bar(page).getByTestId('tab-0'), says: 'tab "首页"' },
+      {
+        what: 'the strip tab shown',
+        find: (page) => page.getByTestId('tab2-page').getByRole('tab', { name: '广场' }),
+        says: 'tab "广场" selected',
+      },
+    ],
+  },
+  {
+    name: 'the publishing form',
+    open: async (page) => {
+      await push(page, '/pub_work');
+      await expect(page.getByTestId('pub-work').getByTestId('pw-publish')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the row 是否出售',
+        // a plain row: no control in the tree at all
+        find: (page) => page.getByTestId('pw-sel-是否出售').getByTestId('pw-item'),
+        says: 'ignored',
+      },
+      { what: 'its publish button', find: (page) => page.getByTestId('pw-publish'), says: 'button "发表"' },
+    ],
+  },
+  {
+    name: 'the check-in task sheet',
+    open: async (page) => {
+      await push(page, '/sign_in_page');
+      await expect(page.getByTestId('sign-in-page').getByTestId('home-feed')).toBeVisible();
+      await page.getByTestId('sign-in-page').getByRole('button', { name: '领维粒' }).click();
+      await expect(page.getByTestId('sign-in-task-page').getByTestId('task-row')).toHaveCount(3);
+    },
+    rows: [
+      {
+        what: 'the day strip',
+        find: (page) => page.getByTestId('sign-in-task-day').locator('[data-layout]'),
+        says: 'group "签到日历"',
+      },
+    ],
+  },
+  {
+    name: 'the cart',
+    open: async (page) => {
+      await push(page, '/cart');
+      await expect(cartList(page).getByTestId('cl-line-107')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'a line tick',
+        find: (page) => cartList(page).getByTestId('cl-line-107').getByTestId('cl-line-sel'),
+        says: 'checkbox "选择 花影·山居 No.107"',
+      },
+      {
+        what: 'the shop tick',
+        find: (page) => cartList(page).getByTestId('cl-item-1100').getByTestId('cl-group-sel'),
+        says: 'checkbox "选择 林一 的店铺"',
+      },
+      {
+        what: 'the minus at the lowest count',
+        find: (page) => cartList(page).getByTestId('cl-line-107').getByRole('button', { name: /^减少/ }),
+        says: 'button "减少 花影·山居 No.107 的数量" disabled',
+      },
+      {
+        what: 'the plus',
+        find: (page) => cartList(page).getByTestId('cl-line-107').getByRole('button', { name: /^增加/ }),
+        says: 'button "增加 花影·山居 No.107 的数量"',
+      },
+      {
+        what: 'the count',
+        find: (page) => cartList(page).getByTestId('cl-line-107').getByTestId('cl-count'),
+        says: 'generic ""',
+      },
+      {
+        what: 'a line',
+        find: (page) =>
+          cartList(page).getByTestId('cl-line-107').locator('[data-tap-block] > button:last-child').first(),
+        says: 'button "花影·山居 No.107"',
+      },
+      {
+        what: 'the shop row',
+        find: (page) =>
+          cartList(page).getByTestId('cl-item-1100').locator('[data-tap-block] > button:last-child').first(),
+        says: 'button "林一"',
+      },
+    ],
+  },
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${server}/__test/reset`, { data: {} });
+  await page.request.get(`${server}/__dev/cart/reset`);
+  await page.request.get(`${server}/__dev/bid?action=reset`);
+});
+
+for (const screen of kScreens) {
+  test(`names: ${screen.name}`, async ({ page }) => {
+    await startSignedIn(page, screen.uid ?? '7001');
+    await screen.open(page);
+    const cdp = await page.context().newCDPSession(page);
+    const said: Record<string, string> = {};
+    const want: Record<string, string> = {};
+    for (const row of screen.rows) {
+      said[row.what] = await axOf(cdp, row.find(page));
+      want[row.what] = row.says;
+    }
+    expect(said).toEqual(want);
+  });
+}
