@@ -10,8 +10,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** What the first screen's code may weigh, gzip: React DOM alone is about 66 KB of it. */
-export const kEntryBudgetBytes = Math.ceil(93.5 * 1024);
+/**
+ * What the first screen's code may weigh, gzip: React DOM alone is about 66 KB of it. 93.7 KB since the
+ * tab bar became a tab list, the title bar names the screen, a release refuses the stand-in's hosts and
+ * the chat summaries' counters are coalesced (93.6 KB together).
+ */
+export const kEntryBudgetBytes = Math.ceil(93.7 * 1024);
 
 /**
  * The stacks that load after the first paint, each by a text that survives minification and occurs
