@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadSecrets } from './secret_store';
 import { type DevServerHandle, startDevServer } from './server';
+import { standInClient } from './test_client';
+import { devSmsCode } from './world/accounts';
 
 /** A GET signed with the install's secret, as the app signs it. */
 function signedGet(srv: DevServerHandle, path: string, uuid: string, secret: string) {
@@ -60,6 +62,38 @@ describe('secrets kept across a restart', () => {
     }
   });
 
+  it('a sign-in outlives a restart with its file, and a sign-out ends it there too', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'morvel-secrets-')), 'secrets.json');
+    let srv = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, secretsFile: file });
+    const api = standInClient(() => srv);
+    type Me = { code: number; data: { user: { uid?: string; uname?: string } } };
+    const signIn = async (mobile: string) => {
+      await api.post('/app/sms/doSendSms', { area: '86', type: 'sms_login', mobile });
+      const r = await api.post<{ data: { user: { uid: string; jwt: string } } }>('/app/login/doMsgLogin', {
+        mobile,
+        code: devSmsCode(),
+        area: '86',
+        token: '',
+      });
+      return r.data.user;
+    };
+    try {
+      const fresh = await signIn('13912345678');
+      const other = await signIn('13912345679');
+      await api.post('/app/public/logout', {}, { jwt: other.jwt });
+      await srv.close();
+      srv = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, secretsFile: file });
+      // the new account is still itself, not the seeded account an unknown token stands for
+      const me = await api.get<Me>('/app/setting/index', { jwt: fresh.jwt });
+      expect(me.data.user.uid).toBe(fresh.uid);
+      expect((await api.get<Me>('/app/setting/index', { jwt: other.jwt })).data.user.uid).not.toBe(other.uid);
+      // only sign-ins of the stand-in's own form are taken from the file
+      expect(loadSecrets(file).sessions.map((x) => x.uid)).toEqual([fresh.uid]);
+    } finally {
+      await srv.close();
+    }
+  });
+
   it('without a file every start makes new secrets', async () => {
     const a = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0 });
     const b = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0 });
@@ -72,10 +106,26 @@ describe('secrets kept across a restart', () => {
 
   it('takes nothing but secrets of its own form from the file', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'morvel-secrets-')), 'secrets.json');
-    writeFileSync(file, JSON.stringify({ appSecret: '<script>', signSecrets: { x: 'ab'.repeat(24), y: 7 } }));
+    const kept = {
+      jwt: `dev-${'ab'.repeat(18)}`,
+      uid: '123456',
+      uname: 'u',
+      mobile: 'm',
+      src: '',
+      joined: 1,
+    };
+    writeFileSync(
+      file,
+      JSON.stringify({
+        appSecret: '<script>',
+        signSecrets: { x: 'ab'.repeat(24), y: 7 },
+        sessions: [kept, { ...kept, jwt: 'e2e-as-7001' }, { ...kept, uid: '../x' }, 'x'],
+      }),
+    );
     const s = loadSecrets(file);
     expect(s.appSecret).toMatch(/^[0-9a-f]{32}$/);
     expect(s.signSecrets).toEqual({ x: 'ab'.repeat(24) });
+    expect(s.sessions).toEqual([{ ...kept, noPassword: false }]);
     writeFileSync(file, 'not json');
     expect(loadSecrets(file).signSecrets).toEqual({});
     expect(readFileSync(file, 'utf8')).toBe('not json');

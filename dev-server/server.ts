@@ -22,6 +22,7 @@ import { withFaults } from './faults';
 import { allRoutes } from './routes/index';
 import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
+import { restoreSessions, sessionsOf } from './world/accounts';
 import { withPeople } from './world/people';
 import { withLiveWorks } from './world/work_live';
 
@@ -141,13 +142,14 @@ function matches(route: Route, method: string, path: string): boolean {
   return route.path === path;
 }
 
-function makeState(secretsFile: string | undefined): DevState {
+function makeState(secretsFile: string | undefined): { state: DevState; keepSessions: () => void } {
   const secrets = secretsFile ? loadSecrets(secretsFile) : freshSecrets();
   const signSecrets = new Map<string, string>(Object.entries(secrets.signSecrets));
   const uploadSecret = secrets.uploadSecret;
+  let sessions = secrets.sessions;
   const keep = () => {
     if (!secretsFile) return;
-    saveSecrets(secretsFile, { ...secrets, signSecrets: Object.fromEntries(signSecrets) });
+    saveSecrets(secretsFile, { ...secrets, signSecrets: Object.fromEntries(signSecrets), sessions });
   };
   keep();
   const state: DevState = {
@@ -193,7 +195,19 @@ function makeState(secretsFile: string | undefined): DevState {
       }
     },
   };
-  return state;
+  // a tab left open across a restart stays the account it signed in as
+  restoreSessions(state, sessions);
+  let kept = JSON.stringify(sessions);
+  const keepSessions = () => {
+    if (!secretsFile) return;
+    const now = sessionsOf(state);
+    const text = JSON.stringify(now);
+    if (text === kept) return;
+    kept = text;
+    sessions = now;
+    keep();
+  };
+  return { state, keepSessions };
 }
 
 function listen(server: Server, port: number): Promise<number> {
@@ -207,7 +221,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.log ?? (() => {});
   const fixturesDir = options.fixturesDir ?? join(here, 'fixtures');
   const routes = withFaults([...(options.routes ?? []), ...allRoutes]);
-  const state = makeState(options.secretsFile);
+  const { state, keepSessions } = makeState(options.secretsFile);
   const broker = new DevBroker({ username: state.mqttUsername, password: state.mqttPassword }, log);
   const scripts = new Map<string, Array<ScriptedReply & { left: number }>>();
   const requests: LoggedRequest[] = [];
@@ -383,6 +397,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (route) {
       const ctx: DevContext = { state, broker, res, httpBase };
       result = await route.handler(req, ctx);
+      keepSessions();
       if (result === undefined) return;
     } else {
       const file = fixtureFile(fixturesDir, req.path);

@@ -2,6 +2,7 @@
 // issued to them and their passwords. The sign-in routes make them; every reply that asks who a token
 // is reads them here.
 import type { DevRequest, DevState } from '../context';
+import type { DevSession } from '../secret_store';
 import { avatarUrl } from './pictures';
 
 /** The code every SMS "sends"; a setting of the stand-in server. */
@@ -73,6 +74,40 @@ export function accountsOf(dev: DevState): AccountState {
     states.set(dev, s);
   }
   return s;
+}
+
+/** The sign-ins not ended yet, with the accounts they stand for (what a restart keeps). */
+export function sessionsOf(dev: DevState): DevSession[] {
+  const s = accountsOf(dev);
+  const out: DevSession[] = [];
+  for (const [jwt, uid] of s.tokens) {
+    const u = s.users.get(uid);
+    if (!u) continue;
+    const { uname, mobile, src } = u;
+    out.push({
+      jwt,
+      uid,
+      uname,
+      mobile,
+      src,
+      joined: s.joined.get(uid) ?? 0,
+      noPassword: s.noPassword.has(uid),
+    });
+  }
+  return out;
+}
+
+/** Takes back the sign-ins of an earlier run: each token stands for its account again. */
+export function restoreSessions(dev: DevState, sessions: readonly DevSession[]): void {
+  const s = accountsOf(dev);
+  for (const x of sessions) {
+    if (!s.users.has(x.uid)) {
+      s.users.set(x.uid, { uid: x.uid, uname: x.uname, mobile: x.mobile, src: x.src });
+      s.joined.set(x.uid, x.joined);
+      if (x.noPassword) s.noPassword.add(x.uid);
+    }
+    s.tokens.set(x.jwt, x.uid);
+  }
 }
 
 /** Forgets every account and token. */
