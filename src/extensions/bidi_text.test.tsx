@@ -1,9 +1,11 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { OrderDetailNotice } from '@/components/order/order_detail_notice';
 import { SpecialTextView } from '@/components/special_text/special_text_view';
 import { UserName } from '@/components/user_name';
 import { Address } from '@/models/address';
+import { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { ConfirmOrderAddress } from '@/pages/order/confirm_order_address';
 import { WdDescItem } from '@/pages/work/wd_desc';
@@ -83,6 +85,11 @@ const rows: [string, (t: string) => ReactElement, string][] = [
     'an address after its label',
     (t) => <ConfirmOrderAddress address={Address.fromJson({ id: '1', uname: '甲', mobile: '1', desc: t })} />,
     '收货地址：',
+  ],
+  [
+    'an order number before its copy button',
+    (t) => <OrderDetailNotice order={Order.fromJson({ sn: t })} />,
+    '订单号：',
   ],
 ];
 
