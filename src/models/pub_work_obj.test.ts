@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import { Pic } from './pic';
 import { PubWorkObj } from './pub_work_obj';
 import type { PwWork } from './pw_work';
@@ -319,7 +320,7 @@ describe('display texts', () => {
   });
 
   it('names the category with its chosen child, and alone without children', () => {
-    expect(form(normalWork).categoryValue).toBe('油画（布面油画）');
+    expect(form(normalWork).categoryValue).toBe(`${isolated('油画')}（${isolated('布面油画')}）`);
     expect(form({ ...normalWork, category_id: '2', sub_id: '5' }).categoryValue).toBe('雕塑');
     expect(form({ ...normalWork, category_id: '' }).categoryValue).toBe('');
     expect(form(normalWork, { categorys: [] }).categoryValue).toBe('');

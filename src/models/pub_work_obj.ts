@@ -2,6 +2,7 @@
 // the rules every row of the form consults. Nothing is cached; each value is
 // derived afresh from `config` and `work` on every read.
 
+import { isolated } from '@/extensions/bidi_text';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { TimeUtils } from '@/extensions/time_utils';
@@ -209,7 +210,7 @@ export class PubWorkObj extends FieldModel {
     if (!top) return '';
     if (top.list.length > 0 && sub_id !== '') {
       const child = top.list.find((c) => c.id === sub_id);
-      if (child) return `${top.name}（${child.name}）`;
+      if (child) return `${isolated(top.name)}（${isolated(child.name)}）`;
     }
     return top.name;
   }

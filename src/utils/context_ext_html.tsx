@@ -4,6 +4,7 @@
 // Those two load with the live link (context_ext_html_link) at the first idle moment after a text
 // with one has been drawn: until then the link's words stand in its place as text.
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { kIsolate } from '@/extensions/bidi_text';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { emojiOf } from '@/extensions/emoji_table';
@@ -122,7 +123,7 @@ function linkNode(
 ): ReactNode {
   if (!isLiveHref(m.url)) {
     return (
-      <span key={key} style={plain}>
+      <span key={key} style={{ ...plain, ...kIsolate }}>
         {m.content}
       </span>
     );
@@ -143,7 +144,9 @@ export const HtmlContext = {
     actions: RichTextActions = {},
   ): ReactNode[] {
     const plain = StyleContext.textStyle(weight, color, size);
-    const link = StyleContext.textStyle(weight, linkColor, size);
+    // A link's words are a name or a topic set into the author's text (a "回复 X："): its direction
+    // controls end with it.
+    const link = { ...StyleContext.textStyle(weight, linkColor, size), ...kIsolate };
     const out: ReactNode[] = [];
     let rest = text;
     let key = 0;

@@ -90,7 +90,7 @@ test('the owner creates albums, sets a cover, moves works and orders the albums'
   await createAlbum(page, '花鸟');
   await expect(select.getByTestId('album-select-row')).toHaveCount(1);
   await select.getByTestId('album-select-row').click();
-  await expect(page.getByText('确定转移到作品集《花鸟》吗？')).toBeVisible();
+  await expect(page.getByText('确定转移到作品集《\u2068花鸟\u2069》吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('转移成功')).toBeVisible();
   await expect(select).toBeHidden();

@@ -264,7 +264,9 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
                 style={{ borderRadius: 2, flex: 'none', marginRight: 13 }}
               />
               <div className={`${layout.rowFill} ${styles.cardCol}`}>
-                <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{`${w.user.uname}的简介`}</div>
+                <div className={`${layout.ellipsis} ${styles.cardTitle}`}>
+                  <bdi>{w.user.uname}</bdi>的简介
+                </div>
                 <div className={`${layout.clamp2} ${styles.cardDesc}`}>{w.desc}</div>
               </div>
             </>

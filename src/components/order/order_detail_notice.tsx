@@ -31,7 +31,9 @@ export function OrderDetailNotice({ order }: { order: Order }) {
       />
       <div className={styles.divider} style={mt ? { background: '#26263e' } : undefined} />
       <div className={`${layout.row} ${styles.snRow}`}>
-        <span>订单号：{order.sn}</span>
+        <span>
+          订单号：<bdi>{order.sn}</bdi>
+        </span>
         <button
           type="button"
           className={styles.copy}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { kIsolate } from '@/extensions/bidi_text';
 import type { EmojiFace } from '@/extensions/emoji_table';
 import { buildSpecialSpans, type SpanTextStyle } from './x_text_span_builder';
 
@@ -29,12 +30,12 @@ export function EmojiGlyph({ face, size, margin = 2 }: { face: EmojiFace; size: 
 export function SpecialTextView({ text, style }: { text: string; style?: SpanTextStyle }) {
   const spans = buildSpecialSpans(text, style ?? {});
   return (
-    <span style={{ fontSize: style?.fontSize, color: style?.color, whiteSpace: 'pre-wrap' }}>
+    <span style={{ ...kIsolate, fontSize: style?.fontSize, color: style?.color, whiteSpace: 'pre-wrap' }}>
       {spans.map((s) => {
         if (s.kind === 'emoji') return <EmojiGlyph key={s.start} face={s.face} size={s.size} />;
         if (s.kind === 'link')
           return (
-            <span key={s.start} data-link={s.text} style={{ color: s.color, cursor: 'pointer' }}>
+            <span key={s.start} data-link={s.text} style={{ ...kIsolate, color: s.color, cursor: 'pointer' }}>
               {s.shown}
             </span>
           );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { AiFindChip, AiFindSetting } from '@/models/ai_find';
 import { encodeWav, levelDbfs, resample } from '@/platform/voice_recorder/wav';
@@ -27,7 +28,10 @@ describe('questions and tips', () => {
 
   it.each([
     [[], '正在检索相关作品…'],
-    [[chip('a', '水墨'), chip('b', '山水')], '正在检索“水墨”、“山水”这些特征关键词。'],
+    [
+      [chip('a', '水墨'), chip('b', '山水')],
+      `正在检索“${isolated('水墨')}”、“${isolated('山水')}”这些特征关键词。`,
+    ],
   ])('search tip %#', (chips, text) => {
     expect(searchSub(chips)).toBe(text);
   });

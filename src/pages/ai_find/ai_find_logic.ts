@@ -1,3 +1,4 @@
+import { isolated } from '@/extensions/bidi_text';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { AiFindChip, AiFindSetting } from '@/models/ai_find';
 import { AiFindWork } from '@/models/ai_find';
@@ -10,7 +11,7 @@ export function nextQuestion(base: string, text: string, started: boolean): stri
 /** The tip of the search step: the recognised keywords, or a plain line without any. */
 export function searchSub(chips: readonly AiFindChip[]): string {
   if (chips.length === 0) return '正在检索相关作品…';
-  return `正在检索${chips.map((c) => `“${c.text}”`).join('、')}这些特征关键词。`;
+  return `正在检索${chips.map((c) => `“${isolated(c.text)}”`).join('、')}这些特征关键词。`;
 }
 
 /** "检索到 3 件作品"; nothing for none. */

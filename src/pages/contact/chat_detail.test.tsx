@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import { isolated } from '@/extensions/bidi_text';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import * as TopBar from '@/extensions/top_status_utils';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -66,7 +67,7 @@ describe('ChatDetail', () => {
       'blocked',
       { is_black: '1' },
       '移出黑名单',
-      { title: '', desc: '确定将林间鹿移出黑名单吗？', ok: '移出' },
+      { title: '', desc: `确定将${isolated('林间鹿')}移出黑名单吗？`, ok: '移出' },
     ],
     [
       'not blocked',

@@ -9,6 +9,7 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
+import { isolated } from '@/extensions/bidi_text';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -53,7 +54,7 @@ export default function ChatDetail() {
     const confirm = isBlack
       ? new Confirm({
           title: '',
-          desc: `确定将${peer.uname}移出黑名单吗？`,
+          desc: `确定将${isolated(peer.uname)}移出黑名单吗？`,
           confirm_cancel_msg: '取消',
           confirm_ok_msg: '移出',
           btn_ok_color: ColorContext.themeColor,

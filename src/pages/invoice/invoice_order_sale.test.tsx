@@ -50,7 +50,7 @@ describe("seller's invoice list", () => {
     expect(await screen.findByText('青山画院')).toBeTruthy();
     expect(list).toHaveBeenCalledWith('1', '0');
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.getByText('订单号：2024')).toBeTruthy();
+    expect(screen.getByText('2024').parentElement).toHaveTextContent('订单号：2024');
     // an invoice handed in elsewhere reaches this list only through a pull-down
     await act(async () => {
       kEventBus.fire(new InvoiceOrderItemChangeEvent('88'));

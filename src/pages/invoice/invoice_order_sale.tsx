@@ -105,7 +105,9 @@ export function InvoiceOrderSaleItem({ card }: { card: SafeMap }) {
       onTap={() => void JumpUtils.toPageWithScheme(card.getStr('order_item_scheme'))}
     >
       <div className={styles.saleTop}>
-        <span className={layout.ellipsis}>订单号：{card.getStr('order_sn')}</span>
+        <span className={layout.ellipsis}>
+          订单号：<bdi>{card.getStr('order_sn')}</bdi>
+        </span>
         <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
       </div>
       <div className={`${layout.clamp2} ${styles.saleTitle}`}>{card.getStr('receipt_title')}</div>

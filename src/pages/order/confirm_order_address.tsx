@@ -62,7 +62,7 @@ export function ConfirmOrderAddress({ address, onChange }: ConfirmOrderAddressPr
           </div>
           <div className={styles.addressDesc}>
             <span className={styles.addressLabel}>收货地址：{'  '}</span>
-            {address.desc}
+            <bdi>{address.desc}</bdi>
           </div>
           <button type="button" className={styles.addressBtn} onClick={() => void tapAddressBtn()}>
             {address.btnName !== '' ? address.btnName : '一键复制'}

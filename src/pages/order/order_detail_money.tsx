@@ -99,7 +99,9 @@ export function OrderDetailEarn({ order, contact_opts }: { order: Order; contact
       })}
       {!withdraw.isEmpty && (
         <div className={styles.withdraw}>
-          <span>{withdraw.getStr('title')}：</span>
+          <span>
+            <bdi>{withdraw.getStr('title')}</bdi>：
+          </span>
           <HtmlView
             className={styles.withdrawNote}
             html={withdraw.getStr('note')}

@@ -59,7 +59,7 @@ describe('the tracking page', () => {
   it('shows the shipment and its nodes in order, the first highlighted', async () => {
     vi.spyOn(OrderApi, 'orderLogistic').mockResolvedValue(logistic());
     await openLogistic();
-    expect(screen.getByText('物流公司：顺丰速运')).toBeTruthy();
+    expect(screen.getByText('顺丰速运').parentElement).toHaveTextContent('物流公司：顺丰速运');
     const items = screen.getAllByTestId('order-status-item');
     expect(items.map((i) => [i.dataset.first, i.textContent?.slice(0, 5)])).toEqual([
       ['1', '快件已发出'],

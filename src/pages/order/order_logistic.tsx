@@ -57,8 +57,12 @@ export default function OrderLogistic() {
               <div className={styles.top}>
                 <XImage url={d.goods.getStr('src')} width={80} height={80} fit="cover" fadeIn={100} />
                 <div className={`${layout.rowFill} ${styles.topText}`}>
-                  <div>物流公司：{e.getStr('express_name')}</div>
-                  <div>物流单号：{e.getStr('express_no')}</div>
+                  <div>
+                    物流公司：<bdi>{e.getStr('express_name')}</bdi>
+                  </div>
+                  <div>
+                    物流单号：<bdi>{e.getStr('express_no')}</bdi>
+                  </div>
                 </div>
                 {d.canModify && (
                   <button type="button" className={styles.modify} onClick={() => modify(d.express)}>

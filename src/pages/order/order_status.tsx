@@ -44,7 +44,7 @@ export default function OrderStatus() {
                   style={a.isMt ? { background: '#201f38', color: '#d1d1d1' } : undefined}
                   data-testid="order-status-number"
                 >
-                  {a.isRefund ? '售后单号' : '订单号'}：{d.sn}
+                  {a.isRefund ? '售后单号' : '订单号'}：<bdi>{d.sn}</bdi>
                 </div>
                 {d.items.map((item, i) => (
                   <OrderStatusItem

@@ -13,6 +13,7 @@ import { successOf } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { isolated } from '@/extensions/bidi_text';
 import { Confirm } from '@/models/confirm';
 import { Coupon } from '@/models/coupon';
 import { useRouteArgs } from '@/platform/navigation';
@@ -34,7 +35,7 @@ export function couponStartTab(status: string): number {
   );
 }
 
-export const couponEmptyText = (name: string) => `您暂时还没有${name}的优惠券`;
+export const couponEmptyText = (name: string) => `您暂时还没有${isolated(name)}的优惠券`;
 
 /** "/coupon_list": the user's coupons by status; the cards are for reading only. */
 export default function CouponList() {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -140,7 +141,7 @@ describe('coupons', () => {
     );
     await settle();
     expect(screen.getByText(couponEmptyText('已使用'))).toBeTruthy();
-    expect(couponEmptyText('已使用')).toBe('您暂时还没有已使用的优惠券');
+    expect(couponEmptyText('已使用')).toBe(`您暂时还没有${isolated('已使用')}的优惠券`);
     fireEvent.click(screen.getByRole('button', { name: '说明' }));
     expect(await screen.findByText('规则')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 // The rules of the verification pages that do not draw: the works grid, the work model and its
 // checks, the counters' halves and the progress share.
+import { isolated } from '@/extensions/bidi_text';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 
 export const kWorkGap = 13;
@@ -111,7 +112,7 @@ export function canNextPersonal(p: { head: string; name: string; resume: string;
 
 /** The dialog text that offers a category for every work. */
 export function applyAllText(name: string): string {
-  return `是否作品类别应用到全部作品？确定后所有作品将更改为“${name}”类别。`;
+  return `是否作品类别应用到全部作品？确定后所有作品将更改为“${isolated(name)}”类别。`;
 }
 
 /** The three flags of a reply, as the status query takes them. */

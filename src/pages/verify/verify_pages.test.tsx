@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import { TopStatusBarManager } from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import type { Navigator, RouteArgs, RouteDef } from '@/platform/navigation';
@@ -332,7 +333,7 @@ describe('sample works', () => {
     await act(async () => vi.advanceTimersByTime(260));
     expect(await screen.findByText('是否应用全部作品？')).toBeInTheDocument();
     expect(
-      screen.getByText('是否作品类别应用到全部作品？确定后所有作品将更改为“国画”类别。'),
+      screen.getByText(`是否作品类别应用到全部作品？确定后所有作品将更改为“${isolated('国画')}”类别。`),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => vi.advanceTimersByTime(300));

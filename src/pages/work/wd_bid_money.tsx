@@ -303,7 +303,9 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
           </div>
         ) : (
           <div className={styles.notice} data-testid="bid-notice">
-            <div className={styles.tip}>市场参考价：{auct.getStr('market_label')}</div>
+            <div className={styles.tip}>
+              市场参考价：<bdi>{auct.getStr('market_label')}</bdi>
+            </div>
             {canShowLow && (
               <div>
                 底价：<span className={styles.red}>{work.bid.money_low}元</span>
@@ -367,7 +369,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
         {isAuction ? (
           <>
             <div className={styles.feeLine} data-testid="bid-fee">
-              邮费：{auct.getStr('money_ship')}元，合计应付：
+              邮费：<bdi>{auct.getStr('money_ship')}</bdi>元，合计应付：
               {FixString.moneyStyle(roundCents(amount + num(auct.getStr('money_ship'))).toFixed(2))}元
             </div>
             <label className={styles.noteRow}>

@@ -87,11 +87,11 @@ export default function CollectConfirm() {
                   <div key={i} className={styles.card} data-testid="confirm-card">
                     <XImage className={styles.cardPic} url={w.getStr('src')} />
                     <div className={styles.cardTitle}>
-                      {w.getStr('title')} / {w.getStr('desc')}
+                      <bdi>{w.getStr('title')}</bdi> / <bdi>{w.getStr('desc')}</bdi>
                     </div>
                     {w.getMapList('list').map((l, j) => (
                       <div key={j} className={styles.cardLine}>
-                        {l.getStr('title')}：
+                        <bdi>{l.getStr('title')}</bdi>：
                         <b className={l.getBool('is_value_red') ? styles.red : ''}>{l.getStr('value')}</b>
                       </div>
                     ))}

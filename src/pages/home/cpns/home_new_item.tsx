@@ -422,7 +422,9 @@ export function HomeNewBbsItem({
           style={{ paddingLeft: side, paddingRight: side }}
           data-testid="rec-bbs-text"
         >
-          <span className={styles.author}>{b.user.uname}：</span>
+          <span className={styles.author}>
+            <bdi>{b.user.uname}</bdi>：
+          </span>
           {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, ColorContext.linkColor, 14)}
         </div>
       )}

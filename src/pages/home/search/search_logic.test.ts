@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import { Filter } from '@/models/filter';
 import {
   boundTexts,
@@ -112,8 +113,8 @@ describe('filter parameters and summary', () => {
   it.each([
     ['money_goods', 'min', '最低价（元）', '最低价', '请输入 (元)'],
     ['money_goods', 'max', '最高价（元）', '最高价', '请输入 (元)'],
-    ['width', 'min', '最小值（cm）', '最小宽度', '请输入 (cm)'],
-    ['money_frame', 'max', '最大值（cm）', '最大宽度', '请输入 (cm)'],
+    ['width', 'min', '最小值（cm）', `最小${isolated('宽度')}`, '请输入 (cm)'],
+    ['money_frame', 'max', '最大值（cm）', `最大${isolated('宽度')}`, '请输入 (cm)'],
   ] as const)('bound texts of %s %s', (key, which, placeholder, title, hint) => {
     const f = width();
     f.key = key;

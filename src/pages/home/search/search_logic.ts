@@ -1,3 +1,4 @@
+import { isolated } from '@/extensions/bidi_text';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Filter } from '@/models/filter';
 
@@ -123,8 +124,8 @@ export function boundTexts(f: Filter, which: 'min' | 'max'): BoundTexts {
       : { placeholder: '最高价（元）', title: '最高价', hint: '请输入 (元)' };
   }
   return which === 'min'
-    ? { placeholder: '最小值（cm）', title: `最小${f.name}`, hint: '请输入 (cm)' }
-    : { placeholder: '最大值（cm）', title: `最大${f.name}`, hint: '请输入 (cm)' };
+    ? { placeholder: '最小值（cm）', title: `最小${isolated(f.name)}`, hint: '请输入 (cm)' }
+    : { placeholder: '最大值（cm）', title: `最大${isolated(f.name)}`, hint: '请输入 (cm)' };
 }
 
 /** The landing's work request: its source, the filters, and the cursor for a further page. */

@@ -266,7 +266,7 @@ function DcFans({ m }: { m: SafeMap }) {
             <div className={styles.spread}>
               <span>{g.getStr('name')}</span>
               <span>
-                {g.getStr('num')} | {g.getStr('rate')}%
+                <bdi>{g.getStr('num')}</bdi> | <bdi>{g.getStr('rate')}</bdi>%
               </span>
             </div>
             <div className={styles.track}>

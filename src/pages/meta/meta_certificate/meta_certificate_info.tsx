@@ -66,7 +66,9 @@ export function MetaCertificateInfo({ collect, showBorder = true }: MetaCertific
       data-muted={ico !== '' ? '1' : '0'}
     >
       <div className={styles.cardTitle}>{collect.getStr('title')}</div>
-      <div className={styles.cardSeller}>元创者：{collect.getStr('seller_uname')}</div>
+      <div className={styles.cardSeller}>
+        元创者：<bdi>{collect.getStr('seller_uname')}</bdi>
+      </div>
       <div className={styles.inner}>
         <div className={styles.group}>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the picture enlarges on a tap; the card takes the keys */}

@@ -85,7 +85,10 @@ describe('MetaList', () => {
     expect(screen.getByRole('button', { name: '批量上链' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('meta-list-item')).toHaveLength(2));
     expect(list).toHaveBeenCalledWith('0', '', '');
-    expect(screen.getAllByText('元创者：林深')).toHaveLength(2);
+    expect(screen.getAllByText('林深').map((e) => e.parentElement?.textContent)).toEqual([
+      '元创者：林深',
+      '元创者：林深',
+    ]);
     fireEvent.click(screen.getAllByTestId('meta-list-item')[0]!);
     await screen.findByTestId('cert');
     expect(nav.top?.args).toEqual(cardRow('1'));

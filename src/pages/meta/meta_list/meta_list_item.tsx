@@ -24,7 +24,9 @@ export const MetaListItem = memo(function MetaListItem({
       data-stamped={stamped ? '1' : '0'}
     >
       <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{row.getStr('title')}</div>
-      <div className={`${layout.ellipsis} ${styles.cardSeller}`}>元创者：{row.getStr('seller_uname')}</div>
+      <div className={`${layout.ellipsis} ${styles.cardSeller}`}>
+        元创者：<bdi>{row.getStr('seller_uname')}</bdi>
+      </div>
       <div className={styles.panel}>
         <div className={styles.picBox}>
           <XImage

@@ -65,7 +65,7 @@ describe('the collectible order detail', () => {
     ]);
     // shown even though the order's is_contact is 0
     expect(screen.getByTestId('order-detail-contact').textContent).toContain('联系客服');
-    expect(screen.getByText('订单号：MT88001')).toBeTruthy();
+    expect(screen.getByText('MT88001').parentElement).toHaveTextContent('订单号：MT88001');
     expect(screen.getAllByText('虚拟艺术品不支持退换货')).toHaveLength(2);
   });
 

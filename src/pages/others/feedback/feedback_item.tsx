@@ -103,7 +103,9 @@ export function FeedbackItem({ feedback }: { feedback: FeedbackObj }) {
             )}
           </div>
           <div className={styles.officeBox}>
-            <div className={styles.officeName}>@{first.user.uname}</div>
+            <div className={styles.officeName}>
+              @<bdi>{first.user.uname}</bdi>
+            </div>
             <HtmlView
               html={first.comment}
               className={`${layout.clamp2} ${styles.officeText}`}

@@ -149,7 +149,7 @@ describe('report page', () => {
     fireEvent.click(chip('侵权'));
     fireEvent.click(chip('盗用图片'));
     expect(screen.getByTestId('report-counter')).toHaveTextContent('0/200');
-    expect(screen.getByText('图片证据（最多3张）')).toBeTruthy();
+    expect(screen.getByText('图片证据').parentElement).toHaveTextContent('图片证据（最多3张）');
     fireEvent.change(screen.getByTestId('report-reason'), { target: { value: '盗用了我的图' } });
     expect(screen.getByTestId('report-counter')).toHaveTextContent('6/200');
     expect(screen.getByTestId('report-reason')).toHaveAttribute('maxLength', '200');

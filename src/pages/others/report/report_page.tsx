@@ -145,7 +145,7 @@ export default function ReportPage() {
                     <>
                       <div className={styles.split} />
                       <div className={styles.picHead}>
-                        {config?.getStr('report_pic_title')}（最多{maxPics}张）
+                        <bdi>{config?.getStr('report_pic_title')}</bdi>（最多{maxPics}张）
                       </div>
                       <ReportPic uploads={uploads} max={maxPics} />
                     </>
@@ -153,7 +153,9 @@ export default function ReportPage() {
                 </>
               )}
               {config && config.getStr('tel') !== '' && (
-                <div className={styles.tel}>违规内容举报咨询：{config.getStr('tel')}</div>
+                <div className={styles.tel}>
+                  违规内容举报咨询：<bdi>{config.getStr('tel')}</bdi>
+                </div>
               )}
             </div>
           )}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import { okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -38,7 +39,7 @@ describe('user lists', () => {
       .spyOn(ApiUtils, 'userList')
       .mockResolvedValueOnce(okReply({ list: [], last_id: '0', page_title: '' }));
     const { unmount } = render(<UserList type="fans" uid="" title="" />);
-    expect(await screen.findByText('暂无“粉丝”用户')).toBeTruthy();
+    expect(await screen.findByText(`暂无“${isolated('粉丝')}”用户`)).toBeTruthy();
     expect(list).toHaveBeenCalledWith('fans', { uid: '', last_id: '0' });
     unmount();
     list.mockResolvedValueOnce(

@@ -8,6 +8,7 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { UserListItem } from '@/components/user_list_item';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { isolated } from '@/extensions/bidi_text';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -64,7 +65,7 @@ export function UserList({ type, uid, title: firstTitle }: { type: string; uid: 
     <PagerBranches pager={pager}>
       {pager.items.length === 0 && (
         <div className={styles.under}>
-          <EmptyPlace type={EmptyPlaceType.contacts} text={`暂无“${head.title}”用户`} />
+          <EmptyPlace type={EmptyPlaceType.contacts} text={`暂无“${isolated(head.title)}”用户`} />
         </div>
       )}
       <PagerRefresher pager={pager} controller={controller}>

@@ -32,7 +32,9 @@ export function CoinRecordDetail({ id }: { id: string }) {
               <div className={styles.detailLine} />
               {item.getMapList('list').map((row, i) => (
                 <div className={styles.detailRow} key={i} data-testid="detail-row">
-                  <span className={styles.detailName}>{`${row.getStr('name')}：`}</span>
+                  <span className={styles.detailName}>
+                    <bdi>{row.getStr('name')}</bdi>：
+                  </span>
                   <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.detailValue}`}>
                     {row.getStr('value')}
                   </span>

@@ -8,6 +8,7 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { isolated } from '@/extensions/bidi_text';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { useIsDark } from '@/extensions/theme';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -136,7 +137,7 @@ export function AlbumSelect() {
     }
     const confirm = new Confirm({
       title: '',
-      desc: `确定转移到作品集《${a.name}》吗？`,
+      desc: `确定转移到作品集《${isolated(a.name)}》吗？`,
       confirm_ok_msg: '确定',
       btn_ok_color: 0xff57ad68,
       confirm_cancel_msg: '我知道了',

@@ -3,6 +3,7 @@ import { PwInputNumber, PwInType } from '@/components/pub_work/pw_input_number';
 import { PwTip } from '@/components/pub_work/pw_tip';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { successOf } from '@/components/use_ask';
+import { isolated } from '@/extensions/bidi_text';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Album } from '@/models/album';
 import type { PubWorkObj } from '@/models/pub_work_obj';
@@ -87,7 +88,7 @@ export function PwBase({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => v
     const s = SafeMap.of(config.tip_stock);
     showTip({
       title: '关于库存',
-      desc: `${n.getStr('title')}：${n.getStr('desc')}<br /><br />${s.getStr('title')}：${s.getStr('desc')}`,
+      desc: `${isolated(n.getStr('title'))}：${isolated(n.getStr('desc'))}<br /><br />${isolated(s.getStr('title'))}：${isolated(s.getStr('desc'))}`,
     });
   };
 

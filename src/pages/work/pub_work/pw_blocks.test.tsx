@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { PubWorkObj } from '@/models/pub_work_obj';
@@ -98,7 +99,9 @@ describe('base block', () => {
     expect([obj.work.category_id, obj.work.sub_id]).toEqual(['2', '21']);
     expect(obj.config.sale_opts.map((o) => o.type)).toEqual(['offer']);
     expect(obj.config.diy_opts).toEqual([]);
-    expect(screen.getByTestId('pw-category').textContent).toContain('国画（山水）');
+    expect(screen.getByTestId('pw-category').textContent).toContain(
+      `${isolated('国画')}（${isolated('山水')}）`,
+    );
 
     fireEvent.click(screen.getByTestId('pw-category'));
     await settle();

@@ -6,6 +6,7 @@ import { ErrorState, LoadingState } from '@/components/screen_states';
 import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
+import { isolated } from '@/extensions/bidi_text';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { User } from '@/models/user';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -15,7 +16,7 @@ import { ContactEmpty } from './contact_empty';
 import styles from './privacy.module.css';
 
 export function emptyText(title: string): string {
-  return `暂无"${title}"用户`;
+  return `暂无"${isolated(title)}"用户`;
 }
 
 export interface BlockListProps {

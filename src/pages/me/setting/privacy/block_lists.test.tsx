@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import { appTheme } from '@/extensions/theme';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
@@ -44,7 +45,9 @@ describe('block list', () => {
     fireEvent.click(
       within(await screen.findByTestId('blocked-31')).getByRole('button', { name: '移出黑名单' }),
     );
-    expect(await screen.findByTestId('contact-empty')).toHaveTextContent('暂无"我的黑名单"用户');
+    expect(await screen.findByTestId('contact-empty')).toHaveTextContent(
+      `暂无"${isolated('我的黑名单')}"用户`,
+    );
     expect(SettingApi.updateUserBlack).toHaveBeenCalledWith('31', false);
   });
 
@@ -105,7 +108,9 @@ describe('works not to see', () => {
     await waitFor(() =>
       expect(release).toHaveBeenCalledWith({ dislike_type: 'dislike_user', status: '0', work_uid: '41' }),
     );
-    expect(await screen.findByTestId('contact-empty')).toHaveTextContent('暂无"不看 TA 的作品"用户');
+    expect(await screen.findByTestId('contact-empty')).toHaveTextContent(
+      `暂无"${isolated('不看 TA 的作品')}"用户`,
+    );
   });
 });
 

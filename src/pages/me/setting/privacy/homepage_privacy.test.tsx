@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isolated } from '@/extensions/bidi_text';
 import type { Navigator } from '@/platform/navigation';
 import { recordEvents } from '@/testing/me_test_kit';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -68,7 +69,7 @@ describe('home-page tab privacy', () => {
     await open(tabs());
     await act(async () => fireEvent.click(screen.getByTestId(`tab-privacy-${id}`)));
     expect(await screen.findByText('不可私密')).toBeInTheDocument();
-    expect(screen.getByText(`创作者及艺术家不可将“${name}”设置为私密状态`)).toBeInTheDocument();
+    expect(screen.getByText(`创作者及艺术家不可将“${isolated(name)}”设置为私密状态`)).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
+import { isolated } from '@/extensions/bidi_text';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Confirm } from '@/models/confirm';
 import { MenusModel } from '@/models/menus_model';
@@ -19,7 +20,7 @@ import { flippedOne, isOne } from './privacy_logic';
 import { SwitchPic } from './switch_pic';
 
 export function notPrivateText(name: string): string {
-  return `创作者及艺术家不可将“${name}”设置为私密状态`;
+  return `创作者及艺术家不可将“${isolated(name)}”设置为私密状态`;
 }
 
 /** "个人主页隐私设置": each home-page tab public or private; the collection tab has a page of its own. */
