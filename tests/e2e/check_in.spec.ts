@@ -108,13 +108,21 @@ test('check in once, claim a task, turn the reminder on, and count the browse ta
   const seconds = notice.getByTestId('notice-seconds');
   await expect(seconds).toHaveText('3');
   let y = 420;
-  // scroll steps 300 ms apart until the count moves
+  // scroll steps 300 ms apart until the count moves; each step waits until the page has heard its
+  // scroll, so that a slow frame never lets the held clock run past the count's pause
   const scrollUntil = async (done: () => Promise<boolean>) => {
     for (let i = 0; i < 40 && !(await done()); i++) {
       y += 20;
-      await list.evaluate((el, top) => {
-        el.scrollTop = top;
-      }, y);
+      await list.evaluate(
+        (el, top) =>
+          new Promise<void>((heard) => {
+            const before = el.scrollTop;
+            el.addEventListener('scroll', () => heard(), { once: true });
+            el.scrollTop = top;
+            if (el.scrollTop === before) heard();
+          }),
+        y,
+      );
       await page.clock.runFor(300);
     }
   };
