@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { waitSubscribed } from './support/broker';
 import { startSignedIn } from './support/sign_in';
 
 // axe-core on the main screens, signed in: no finding at all but the design's colours and zoom, and each
@@ -785,24 +786,13 @@ test('Tab from the top of the home feed reaches the tab bar, before the feed', a
 });
 
 test.describe('live updates reach the polite live region', () => {
-  async function subscribed(page: Page, topic: string): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          const r = await page.request.post(`${server}/__test/subscribed`, { data: { topic } });
-          return ((await r.json()) as { subscribed: boolean }).subscribed;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-  }
   const region = (page: Page) => page.locator('[aria-live="polite"][data-testid="live-region"]');
 
   test('a chat message of the other side, one line for it', async ({ page }) => {
     await signIn(page, '3001');
     await push(page, '/chat', { contact_id: '9001' });
     await expect(page.getByText('价格可以再谈')).toBeVisible();
-    await subscribed(page, '/IMS/3001/chat');
+    await waitSubscribed(page, '/IMS/3001/chat');
     // the history is not read out
     await expect(region(page)).toHaveText('');
     await page.request.get(
@@ -817,7 +807,7 @@ test.describe('live updates reach the polite live region', () => {
     await push(page, '/work_detail', { work_id: '102' });
     const detail = page.getByTestId('work-detail');
     await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
-    await subscribed(page, '/BID/5102');
+    await waitSubscribed(page, '/BID/5102');
     // a rival's bid: the new top price
     await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
     await expect(region(page)).toHaveText('新的最高出价 ¥12,500');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { waitSubscribed } from './support/broker';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // A bad network under open pages: the broker goes away while a chat and an auction page are open
@@ -29,18 +30,6 @@ async function push(page: Page, name: string, args: object): Promise<void> {
   );
 }
 
-async function subscribed(page: Page, topic: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const r = await page.request.post(`${server}/__test/subscribed`, { data: { topic } });
-        return ((await r.json()) as { subscribed: boolean }).subscribed;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
 async function broker(page: Page, action: 'stop' | 'start'): Promise<void> {
   await page.request.post(`${server}/__test/broker`, { data: { action } });
 }
@@ -58,7 +47,7 @@ test('a rival bid made while the broker was down shows once the live connection 
   const detail = page.getByTestId('work-detail');
   await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
   await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（2次）');
-  await subscribed(page, '/BID/5102');
+  await waitSubscribed(page, '/BID/5102');
 
   await broker(page, 'stop');
   const bid = await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
@@ -77,7 +66,7 @@ test('the open chat reads what the broker gap kept away; a text sent offline sta
   await push(page, '/chat', { contact_id: '9001' });
   const chat = page.getByTestId('chat-page');
   await expect(chat.getByTestId('chat-msg')).toHaveCount(3);
-  await subscribed(page, '/IMS/3001/chat');
+  await waitSubscribed(page, '/IMS/3001/chat');
 
   await broker(page, 'stop');
   await page.request.get(

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { waitSubscribed } from './support/broker';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // Money roads against the stand-in, each answer lost or spoiled before or after the server acted:
@@ -140,15 +141,7 @@ async function openAuction(page: Page) {
   });
   const detail = page.getByTestId('work-detail');
   await expect(detail.getByTestId('wd-record-title')).toHaveText('出价记录（2次）');
-  await expect
-    .poll(
-      async () => {
-        const res = await page.request.post(`${server}/__test/subscribed`, { data: { topic: '/BID/5102' } });
-        return ((await res.json()) as { subscribed: boolean }).subscribed;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await waitSubscribed(page, '/BID/5102', 15_000);
   await detail.getByTestId('wd-bar-btn').click();
   const deposit = page.getByTestId('pay-auc-deposit');
   await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
