@@ -10,6 +10,7 @@
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
+import { agoText } from '../shared/ago';
 import { workCard } from '../world/catalogue';
 import { holdsSeed } from '../world/demo_account';
 import { addPostSource } from '../world/feed_posts';
@@ -26,7 +27,7 @@ import {
   viewerOf,
 } from '../world/people';
 import { postsBy } from '../world/posts';
-import { publishedWorksBy } from '../world/published_works';
+import { publishedAt, publishedWorksBy } from '../world/published_works';
 
 type Json = Record<string, unknown>;
 
@@ -98,6 +99,7 @@ function feedEntries(
   const host = ctx.httpBase;
   const base = page * 100 + (square ? 50 : 0);
   const me = person(host, viewer, ctx.state);
+  const now = ctx.state.nowSeconds();
   const artist = person(host, kFeedArtist);
   const writer = person(host, kWriter);
   const follower = person(host, '2002');
@@ -117,10 +119,13 @@ function feedEntries(
     return [entry(1, '1', [artistWork(host, base + 1)]), entry(2, '7', [post(host, 8101 + base)])];
   }
   // the viewer's own entries: what the viewer published, then the seeded account's sold work
+  // what the viewer made is dated when it was made, so the row reads its real age ("刚刚")
+  const madeAt = (at: number | undefined): Json =>
+    at === undefined ? { users: [me] } : { users: [{ ...me, fdate: agoText(now, at) }], mtime: String(at) };
   const ownWork = (id: string, feedId: string): Json => ({
     ...entry(1, '1', [{ ...(workCard(ctx.state, host, id, req) ?? {}), scheme: scheme('work/detail', id) }], {
-      users: [me],
       message: '发布了作品',
+      ...madeAt(publishedAt(ctx.state, id)),
     }),
     feed_id: feedId,
   });
@@ -128,8 +133,8 @@ function feedEntries(
     ...publishedWorksBy(ctx.state, viewer).map((id) => ownWork(id, `9${id}`)),
     ...postsBy(ctx.state, host, viewer, '').map((p) => ({
       ...entry(1, '7', [{ ...p, scheme: scheme('bbs', String(p.id)) }], {
-        users: [me],
         message: '发布了动态',
+        ...madeAt(Number(p.mtime) || undefined),
       }),
       feed_id: `8${String(p.id)}`,
     })),

@@ -78,7 +78,10 @@ describe('a new post', () => {
     const newest = (await get('/app/bbs/bbs?type=new', me.jwt)).data.list as Reply[];
     expect(String(newest[0].id)).toBe(id);
     const feed = (await get('/app/feed/index?last_id=0', me.jwt)).data.list as Reply[];
-    expect(feed[0]).toMatchObject({ message: '发布了动态', users: [{ uid: me.uid, uname: me.uname }] });
+    expect(feed[0]).toMatchObject({
+      message: '发布了动态',
+      users: [{ uid: me.uid, uname: me.uname, fdate: '刚刚' }],
+    });
     expect(String(feed[0].works[0].id)).toBe(id);
   });
 
@@ -116,7 +119,10 @@ describe('a new work', () => {
 
     const feed = (await get('/app/feed/index?last_id=0', me.jwt)).data.list as Reply[];
     const own = feed.filter((e) => (e.users as Reply[]).some((u) => u.uid === me.uid));
-    expect(own.map((e) => e.message)).toEqual(['发布了作品', '发布了动态']);
+    expect(own.map((e) => [e.message, e.users[0].fdate])).toEqual([
+      ['发布了作品', '刚刚'],
+      ['发布了动态', '刚刚'],
+    ]);
     expect(String(own[0].works[0].id)).toBe(workId);
 
     const qr = (await get(`/app/setting/myqr?uid=${me.uid}`, me.jwt)).data;
