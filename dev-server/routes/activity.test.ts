@@ -37,6 +37,14 @@ describe('activity on the stand-in server', () => {
       expect(two.data.list.length).toBeGreaterThan(0);
       expect(two.data.last_id).toBe('0');
       expect((await get(`${path}?last_id=0`, '')).code).toBe(1010);
+      // a post card says its reads, a video card its length
+      for (const e of [...one.data.list, ...two.data.list] as Reply[]) {
+        if (e.type !== '7' && e.type !== '66') continue;
+        for (const w of e.works as Reply[]) {
+          expect(w.num_view, `reads of ${w.id}`).toMatch(/^\d+$/);
+          if (Number(w.video_id) >= 1) expect(Number(w.video.duration)).toBeGreaterThan(0);
+        }
+      }
     },
   );
 

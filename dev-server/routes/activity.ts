@@ -187,7 +187,8 @@ function feedEntries(
 }
 
 function video(host: string): Json {
-  return { id: '9', poster: `${host}/__work_pics/9.svg`, url: '', w: '720', h: '1280' };
+  // the card writes its length from `duration` (seconds)
+  return { id: '9', poster: `${host}/__work_pics/9.svg`, url: '', w: '720', h: '1280', duration: '48' };
 }
 
 function post(host: string, id: number, extra: Json = {}): Json {
@@ -199,6 +200,7 @@ function post(host: string, id: number, extra: Json = {}): Json {
     video_id: '0',
     scheme: scheme('bbs', String(id)),
     is_liked: '0',
+    num_view: String(60 + (id % 90)),
     num_liked: '0',
     num_comment: '0',
     ...extra,
