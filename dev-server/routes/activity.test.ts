@@ -71,6 +71,26 @@ describe('activity on the stand-in server', () => {
     expect(comments.data.list[0].comment).toBe('好文');
   });
 
+  it.each(['week', 'month'])(
+    'the %s sales board ranks the sellers as the auction ranking does, with the same sales',
+    async (type) => {
+      const ranking = (await get(`/app/fans/topSale?type=${type}&bid_type=auction`)).data.list as Reply[];
+      const board = (await get(`/app/fans/sale?type=${type}&last_id=0`)).data.list as Reply[];
+      const sold = (text: string) => Number(/(\d+) 件/.exec(text)?.[1]);
+      expect(board.map((r) => [r.user.uid, sold(r.user.label)])).toEqual(
+        ranking.map((u) => [u.uid, sold(u.desc)]),
+      );
+      const counts = ranking.map((u) => sold(u.desc));
+      expect(counts).toEqual([...counts].sort((a, b) => b - a));
+      if (type !== 'week') return;
+      // the overview's week sales say the same counts
+      const sections = (await get('/app/fans/top')).data.list as Reply[];
+      const rows = sections.find((x) => x.type === 'new_sale')!.list[0].list as Reply[];
+      const byUid = new Map(ranking.map((u) => [u.uid, sold(u.desc)]));
+      for (const r of rows) expect(sold(r.desc)).toBe(byUid.get(r.uid));
+    },
+  );
+
   it('ranking families, boards and the overview', async () => {
     const menus = await get('/app/menus/index');
     expect(menus.data.ranking_menus.map((m: Reply) => m.type)).toEqual(['new', 'fans', 'auction']);

@@ -28,6 +28,7 @@ import {
 } from '../world/people';
 import { postsBy } from '../world/posts';
 import { publishedAt, publishedWorksBy } from '../world/published_works';
+import { salePeriod, saleRanking, soldIn } from '../world/sale_ranks';
 
 type Json = Record<string, unknown>;
 
@@ -277,6 +278,15 @@ function fansBoard(host: string, board: string): Json {
   return { list, last_id: '0', tip: '按近 30 天新增粉丝排名', tip_title: '粉丝榜规则' };
 }
 
+/** The sales board: the sellers in the order of the seller rankings, each with one of its works. */
+function saleBoard(host: string, board: string): Json {
+  const list = saleRanking(salePeriod(board)).map(({ uid, k, sold }) => ({
+    user: { ...person(host, uid), label: `拍卖成交 ${sold} 件` },
+    works: [work(host, kArtistCount * 4 + k)],
+  }));
+  return { list, last_id: '0' };
+}
+
 const kBoardTabs: Record<string, Json> = {
   new: {
     title: '新作榜',
@@ -307,7 +317,7 @@ function overview(host: string): Json {
             btn_more_text: '查看全部',
             list: [0, 1, 2, 3].map((k) => ({
               ...person(host, artistUid(k)),
-              desc: '本周成交 3 件',
+              desc: `本周成交 ${soldIn(artistUid(k), 'week')} 件`,
             })),
             work: {
               pics: [{ src: `${host}/__work_pics/4300.svg` }],
@@ -462,7 +472,7 @@ own.push(
   {
     method: 'GET',
     path: '/app/fans/sale',
-    handler: (req, { httpBase }) => ok(fansBoard(httpBase, param(req, 'type'))),
+    handler: (req, { httpBase }) => ok(saleBoard(httpBase, param(req, 'type'))),
   },
   { method: 'GET', path: '/app/fans/top', handler: (_req, { httpBase }) => ok(overview(httpBase)) },
   {

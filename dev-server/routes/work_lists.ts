@@ -9,8 +9,9 @@ import { bidsOf, depositsOf, salesBidBy } from '../world/bids';
 import { findSale, findWork } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
 import { ownerOf } from '../world/owners';
-import { artistUid, nameOf, selfOf, tableUser, userMap } from '../world/people';
+import { nameOf, selfOf, tableUser, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
+import { salePeriod, saleRanking } from '../world/sale_ranks';
 import { kCentreBase, kindListStart } from '../world/work_series';
 
 type Json = Record<string, unknown>;
@@ -387,14 +388,11 @@ export const workListsRoutes: Route[] = [
     method: 'GET',
     path: '/app/fans/topSale',
     handler: (req, { httpBase }) => {
-      const month = param(req, 'type') === 'month';
       const kind = param(req, 'bid_type') === 'offer' ? '闪购' : '拍卖';
-      // the sellers of the generated works, in another order for the month
-      const list = Array.from({ length: 8 }, (_, i) => {
-        const uid = artistUid(month ? 7 - i : i);
+      const list = saleRanking(salePeriod(param(req, 'type'))).map(({ uid, sold }) => {
         return {
           ...tableUser(httpBase, uid),
-          desc: `${kind}成交 ${40 - i * 3} 件`,
+          desc: `${kind}成交 ${sold} 件`,
           is_follow: '0',
           // a row opens the seller's home
           scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id: uid }))}`,
