@@ -138,14 +138,20 @@ describe('a new work', () => {
   it.each([
     ['青山', '1001'],
     ['an artist of generated works', '1100'],
-  ])('the QR card of %s counts the works and likes its home lists', async (_name, uid) => {
-    const jwt = `e2e-as-${uid}`;
-    const works = await homeTab(uid, 'work', jwt);
-    expect(works.length).toBeGreaterThan(0);
-    const likes = works.reduce((n, w) => n + (Number(w.num_liked) || 0), 0);
-    const count = (await get(`/app/setting/myqr?uid=${uid}`, jwt)).data.count;
-    expect(count).toMatchObject({ num_work: String(works.length), num_liked: String(likes) });
-  });
+  ])(
+    'the QR card and the work page’s seller card of %s count the works its home lists',
+    async (_name, uid) => {
+      const jwt = `e2e-as-${uid}`;
+      const works = await homeTab(uid, 'work', jwt);
+      expect(works.length).toBeGreaterThan(0);
+      const likes = works.reduce((n, w) => n + (Number(w.num_liked) || 0), 0);
+      const count = (await get(`/app/setting/myqr?uid=${uid}`, jwt)).data.count;
+      expect(count).toMatchObject({ num_work: String(works.length), num_liked: String(likes) });
+      const seller = (await get(`/app/work/index?work_id=${works[0]!.id}`, '')).data.user;
+      expect(seller.uid).toBe(uid);
+      expect(seller.fdate).toContain(`作品 ${works.length} 件`);
+    },
+  );
 });
 
 describe('what the user did not publish', () => {
