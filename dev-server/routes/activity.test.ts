@@ -37,6 +37,14 @@ describe('activity on the stand-in server', () => {
       expect(two.data.list.length).toBeGreaterThan(0);
       expect(two.data.last_id).toBe('0');
       expect((await get(`${path}?last_id=0`, '')).code).toBe(1010);
+      // a post card says its reads, a video card its length
+      for (const e of [...one.data.list, ...two.data.list] as Reply[]) {
+        if (e.type !== '7' && e.type !== '66') continue;
+        for (const w of e.works as Reply[]) {
+          expect(w.num_view, `reads of ${w.id}`).toMatch(/^\d+$/);
+          if (Number(w.video_id) >= 1) expect(Number(w.video.duration)).toBeGreaterThan(0);
+        }
+      }
     },
   );
 
@@ -62,6 +70,26 @@ describe('activity on the stand-in server', () => {
     const comments = await get('/app/comment/comments?work_id=1&type=2&work_type=2&last_id=0');
     expect(comments.data.list[0].comment).toBe('好文');
   });
+
+  it.each(['week', 'month'])(
+    'the %s sales board ranks the sellers as the auction ranking does, with the same sales',
+    async (type) => {
+      const ranking = (await get(`/app/fans/topSale?type=${type}&bid_type=auction`)).data.list as Reply[];
+      const board = (await get(`/app/fans/sale?type=${type}&last_id=0`)).data.list as Reply[];
+      const sold = (text: string) => Number(/(\d+) 件/.exec(text)?.[1]);
+      expect(board.map((r) => [r.user.uid, sold(r.user.label)])).toEqual(
+        ranking.map((u) => [u.uid, sold(u.desc)]),
+      );
+      const counts = ranking.map((u) => sold(u.desc));
+      expect(counts).toEqual([...counts].sort((a, b) => b - a));
+      if (type !== 'week') return;
+      // the overview's week sales say the same counts
+      const sections = (await get('/app/fans/top')).data.list as Reply[];
+      const rows = sections.find((x) => x.type === 'new_sale')!.list[0].list as Reply[];
+      const byUid = new Map(ranking.map((u) => [u.uid, sold(u.desc)]));
+      for (const r of rows) expect(sold(r.desc)).toBe(byUid.get(r.uid));
+    },
+  );
 
   it('ranking families, boards and the overview', async () => {
     const menus = await get('/app/menus/index');

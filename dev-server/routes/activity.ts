@@ -10,6 +10,7 @@
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
+import { agoText } from '../shared/ago';
 import { workCard } from '../world/catalogue';
 import { holdsSeed } from '../world/demo_account';
 import { addPostSource } from '../world/feed_posts';
@@ -26,7 +27,8 @@ import {
   viewerOf,
 } from '../world/people';
 import { postsBy } from '../world/posts';
-import { publishedWorksBy } from '../world/published_works';
+import { publishedAt, publishedWorksBy } from '../world/published_works';
+import { salePeriod, saleRanking, soldIn } from '../world/sale_ranks';
 
 type Json = Record<string, unknown>;
 
@@ -98,6 +100,7 @@ function feedEntries(
   const host = ctx.httpBase;
   const base = page * 100 + (square ? 50 : 0);
   const me = person(host, viewer, ctx.state);
+  const now = ctx.state.nowSeconds();
   const artist = person(host, kFeedArtist);
   const writer = person(host, kWriter);
   const follower = person(host, '2002');
@@ -117,10 +120,13 @@ function feedEntries(
     return [entry(1, '1', [artistWork(host, base + 1)]), entry(2, '7', [post(host, 8101 + base)])];
   }
   // the viewer's own entries: what the viewer published, then the seeded account's sold work
+  // what the viewer made is dated when it was made, so the row reads its real age ("刚刚")
+  const madeAt = (at: number | undefined): Json =>
+    at === undefined ? { users: [me] } : { users: [{ ...me, fdate: agoText(now, at) }], mtime: String(at) };
   const ownWork = (id: string, feedId: string): Json => ({
     ...entry(1, '1', [{ ...(workCard(ctx.state, host, id, req) ?? {}), scheme: scheme('work/detail', id) }], {
-      users: [me],
       message: '发布了作品',
+      ...madeAt(publishedAt(ctx.state, id)),
     }),
     feed_id: feedId,
   });
@@ -128,8 +134,8 @@ function feedEntries(
     ...publishedWorksBy(ctx.state, viewer).map((id) => ownWork(id, `9${id}`)),
     ...postsBy(ctx.state, host, viewer, '').map((p) => ({
       ...entry(1, '7', [{ ...p, scheme: scheme('bbs', String(p.id)) }], {
-        users: [me],
         message: '发布了动态',
+        ...madeAt(Number(p.mtime) || undefined),
       }),
       feed_id: `8${String(p.id)}`,
     })),
@@ -182,7 +188,8 @@ function feedEntries(
 }
 
 function video(host: string): Json {
-  return { id: '9', poster: `${host}/__work_pics/9.svg`, url: '', w: '720', h: '1280' };
+  // the card writes its length from `duration` (seconds)
+  return { id: '9', poster: `${host}/__work_pics/9.svg`, url: '', w: '720', h: '1280', duration: '48' };
 }
 
 function post(host: string, id: number, extra: Json = {}): Json {
@@ -194,6 +201,7 @@ function post(host: string, id: number, extra: Json = {}): Json {
     video_id: '0',
     scheme: scheme('bbs', String(id)),
     is_liked: '0',
+    num_view: String(60 + (id % 90)),
     num_liked: '0',
     num_comment: '0',
     ...extra,
@@ -270,6 +278,15 @@ function fansBoard(host: string, board: string): Json {
   return { list, last_id: '0', tip: '按近 30 天新增粉丝排名', tip_title: '粉丝榜规则' };
 }
 
+/** The sales board: the sellers in the order of the seller rankings, each with one of its works. */
+function saleBoard(host: string, board: string): Json {
+  const list = saleRanking(salePeriod(board)).map(({ uid, k, sold }) => ({
+    user: { ...person(host, uid), label: `拍卖成交 ${sold} 件` },
+    works: [work(host, kArtistCount * 4 + k)],
+  }));
+  return { list, last_id: '0' };
+}
+
 const kBoardTabs: Record<string, Json> = {
   new: {
     title: '新作榜',
@@ -300,7 +317,7 @@ function overview(host: string): Json {
             btn_more_text: '查看全部',
             list: [0, 1, 2, 3].map((k) => ({
               ...person(host, artistUid(k)),
-              desc: '本周成交 3 件',
+              desc: `本周成交 ${soldIn(artistUid(k), 'week')} 件`,
             })),
             work: {
               pics: [{ src: `${host}/__work_pics/4300.svg` }],
@@ -455,7 +472,7 @@ own.push(
   {
     method: 'GET',
     path: '/app/fans/sale',
-    handler: (req, { httpBase }) => ok(fansBoard(httpBase, param(req, 'type'))),
+    handler: (req, { httpBase }) => ok(saleBoard(httpBase, param(req, 'type'))),
   },
   { method: 'GET', path: '/app/fans/top', handler: (_req, { httpBase }) => ok(overview(httpBase)) },
   {

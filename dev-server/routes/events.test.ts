@@ -47,6 +47,35 @@ describe('events on the stand-in server', () => {
     expect((await get('/app/event/index1?id=5')).code).toBe(1004);
   });
 
+  it('dates every event from now: its detail rows say the list card’s start and end, a running one ends ahead', async () => {
+    const fmt = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Shanghai',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    const local = (t: string) => {
+      const p = Object.fromEntries(
+        fmt.formatToParts(new Date(Number(t) * 1000)).map((x) => [x.type, x.value]),
+      );
+      return `${p.month}月${p.day}日 ${p.hour}:${p.minute}`;
+    };
+    const now = Date.now() / 1000;
+    const cards = [
+      ...(await get('/app/event/list?last_id=0')).data.list,
+      ...(await get('/app/event/list?last_id=4')).data.list,
+    ] as Reply[];
+    expect(cards).toHaveLength(6);
+    for (const c of cards) {
+      const rows = (await get(`/app/event/index1?id=${c.id}`)).data.event.list as Reply[];
+      expect(rows.slice(0, 2).map((r) => r.value)).toEqual([local(c.begin_time), local(c.end_time)]);
+      if (c.bid_status === '1') expect(Number(c.end_time)).toBeGreaterThan(now);
+      if (c.bid_status === '0') expect(Number(c.begin_time)).toBeGreaterThan(now);
+    }
+  });
+
   it('subscribes a signed-in user to the listed ids only', async () => {
     expect(
       (await client.post<Reply>('/app/bids/doBatchSubscribe', { 'bid_type_ids[]': ['5201'] })).code,

@@ -6,6 +6,7 @@
 // the submissions and subscriptions.
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { monthDayTime } from '../shared/local_time';
 import { makeWork } from '../world/made_works';
 
 type Json = Record<string, unknown>;
@@ -111,8 +112,8 @@ function eventDetail(host: string, id: string, now: number): Json | null {
         { num: '18', desc: '出价' },
       ],
       list: [
-        { label: '开始时间', value: '05月01日 10:00', type: '', scheme: '' },
-        { label: '结束时间', value: '05月03日 22:00', type: '', scheme: '' },
+        { label: '开始时间', value: monthDayTime(e.begin), type: '', scheme: '' },
+        { label: '结束时间', value: monthDayTime(e.end), type: '', scheme: '' },
         { label: '主理人', value: '青山画室', type: 'user', scheme: 'morvel://open?type=user&uid=3101' },
       ],
       desc,

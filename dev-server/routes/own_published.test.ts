@@ -78,7 +78,10 @@ describe('a new post', () => {
     const newest = (await get('/app/bbs/bbs?type=new', me.jwt)).data.list as Reply[];
     expect(String(newest[0].id)).toBe(id);
     const feed = (await get('/app/feed/index?last_id=0', me.jwt)).data.list as Reply[];
-    expect(feed[0]).toMatchObject({ message: '发布了动态', users: [{ uid: me.uid, uname: me.uname }] });
+    expect(feed[0]).toMatchObject({
+      message: '发布了动态',
+      users: [{ uid: me.uid, uname: me.uname, fdate: '刚刚' }],
+    });
     expect(String(feed[0].works[0].id)).toBe(id);
   });
 
@@ -116,7 +119,10 @@ describe('a new work', () => {
 
     const feed = (await get('/app/feed/index?last_id=0', me.jwt)).data.list as Reply[];
     const own = feed.filter((e) => (e.users as Reply[]).some((u) => u.uid === me.uid));
-    expect(own.map((e) => e.message)).toEqual(['发布了作品', '发布了动态']);
+    expect(own.map((e) => [e.message, e.users[0].fdate])).toEqual([
+      ['发布了作品', '刚刚'],
+      ['发布了动态', '刚刚'],
+    ]);
     expect(String(own[0].works[0].id)).toBe(workId);
 
     const qr = (await get(`/app/setting/myqr?uid=${me.uid}`, me.jwt)).data;
@@ -132,14 +138,20 @@ describe('a new work', () => {
   it.each([
     ['青山', '1001'],
     ['an artist of generated works', '1100'],
-  ])('the QR card of %s counts the works and likes its home lists', async (_name, uid) => {
-    const jwt = `e2e-as-${uid}`;
-    const works = await homeTab(uid, 'work', jwt);
-    expect(works.length).toBeGreaterThan(0);
-    const likes = works.reduce((n, w) => n + (Number(w.num_liked) || 0), 0);
-    const count = (await get(`/app/setting/myqr?uid=${uid}`, jwt)).data.count;
-    expect(count).toMatchObject({ num_work: String(works.length), num_liked: String(likes) });
-  });
+  ])(
+    'the QR card and the work page’s seller card of %s count the works its home lists',
+    async (_name, uid) => {
+      const jwt = `e2e-as-${uid}`;
+      const works = await homeTab(uid, 'work', jwt);
+      expect(works.length).toBeGreaterThan(0);
+      const likes = works.reduce((n, w) => n + (Number(w.num_liked) || 0), 0);
+      const count = (await get(`/app/setting/myqr?uid=${uid}`, jwt)).data.count;
+      expect(count).toMatchObject({ num_work: String(works.length), num_liked: String(likes) });
+      const seller = (await get(`/app/work/index?work_id=${works[0]!.id}`, '')).data.user;
+      expect(seller.uid).toBe(uid);
+      expect(seller.fdate).toContain(`作品 ${works.length} 件`);
+    },
+  );
 });
 
 describe('what the user did not publish', () => {

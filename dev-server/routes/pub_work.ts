@@ -275,7 +275,7 @@ export const pubWorkRoutes: Route[] = [
       if (!Array.isArray(pics) || pics.length === 0) return fail(1001, '请上传作品图片');
       const work_id = form.work_id || String(kFirstWorkId + s.published.length);
       const seller = viewerOf(req, state);
-      s.published.push({ work_id, form, seller });
+      s.published.push({ work_id, form, seller, at: state.nowSeconds() });
       putWork(
         state,
         httpBase,

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { withOwnDeposit } from '../world/bids';
 import { cartCount } from '../world/carts';
 import { findSale, findWork, sellerCard, sellerUid, workStore } from '../world/catalogue';
+import { homeWorks } from '../world/home_works';
 import { makeWork } from '../world/made_works';
 import { selfOf, viewerOf } from '../world/people';
 
@@ -134,7 +135,8 @@ export const workRoutes: Route[] = [
         num_comment: String(countComments(list)),
         num_cart: String(cartCount(state, httpBase, header(req.headers.jwt))),
       };
-      return ok({ work, user: sellerCard(state, httpBase, seller), ...entry.extra });
+      const works = homeWorks(state, httpBase, seller, req).length;
+      return ok({ work, user: sellerCard(state, httpBase, seller, works), ...entry.extra });
     },
   },
   {

@@ -5,12 +5,13 @@
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
-import { depositsOf, salesBidBy } from '../world/bids';
-import { findSale } from '../world/catalogue';
+import { bidsOf, depositsOf, salesBidBy } from '../world/bids';
+import { findSale, findWork } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
 import { ownerOf } from '../world/owners';
-import { artistUid, selfOf, tableUser, userMap } from '../world/people';
+import { nameOf, selfOf, tableUser, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
+import { salePeriod, saleRanking } from '../world/sale_ranks';
 import { kCentreBase, kindListStart } from '../world/work_series';
 
 type Json = Record<string, unknown>;
@@ -212,7 +213,34 @@ function kindWorks(base: string, kind: string, tab: string): Json[] {
 
 const kKindPage = 6;
 
-function kindList(req: DevRequest, base: string, kind: string): RouteResult {
+const kTickerRows = 3;
+
+/**
+ * The recent-bids ticker of a list page: the latest bids placed on its works, newest first, then the
+ * seeded bidders of the works nobody bid on yet, each at the work's price now.
+ */
+function bidTicker(state: DevState, base: string, list: Json[], word: string): Json[] {
+  const bySale = new Map(list.map((w) => [String(w.bid_type_id), w]));
+  const row = (name: string, money: string, w: Json) => ({
+    message: [`${name} `, `¥${Number(money)}`, ` ${word}《${String(w.name)}》`],
+    post_type: '1',
+    post_id: w.work_id,
+  });
+  const placed = [...bidsOf(state).log]
+    .reverse()
+    .filter((e) => bySale.has(String(e.bid_type_id)))
+    .map((e) => row(nameOf(state, String(e.uid)), String(e.money), bySale.get(String(e.bid_type_id))!));
+  const bidOn = new Set(bidsOf(state).log.map((e) => String(e.bid_type_id)));
+  const seeded = list
+    .filter((w) => !bidOn.has(String(w.bid_type_id)))
+    .map((w, i) => {
+      const live = findWork(state, base, String(w.work_id))?.work.money_goods ?? w.money_goods;
+      return row(`藏家${1024 + i}`, String(live), w);
+    });
+  return [...placed, ...seeded].slice(0, kTickerRows);
+}
+
+function kindList(req: DevRequest, state: DevState, base: string, kind: string): RouteResult {
   const tab = param(req, 'type') || param(req, 'id');
   const all = kindWorks(base, kind, tab);
   const at = Math.max(0, Number(param(req, 'last_id')) || 0);
@@ -227,13 +255,7 @@ function kindList(req: DevRequest, base: string, kind: string): RouteResult {
       first && tab !== 'hot'
         ? [{ work_pic: picUrl(base, 8800, 750, 300), w: '750', h: '300', scheme: 'morvel://auction/hot' }]
         : [],
-    bids: first
-      ? list.slice(0, 3).map((w, i) => ({
-          message: [`藏家${1024 + i} `, `¥${w.money_goods}`, ` ${word}《${String(w.name)}》`],
-          post_type: '1',
-          post_id: w.work_id,
-        }))
-      : [],
+    bids: first ? bidTicker(state, base, list, word) : [],
     icon_bids: first ? picUrl(base, 8801, 156, 60) : '',
     qa_notice_message: first && tab !== 'hot' ? `${word}规则与保证金说明` : '',
     qa_notice_url: first && tab !== 'hot' ? 'morvel://auction/center' : '',
@@ -343,12 +365,12 @@ export const workListsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/auction/index',
-    handler: (req, { httpBase }) => kindList(req, httpBase, 'auction'),
+    handler: (req, { state, httpBase }) => kindList(req, state, httpBase, 'auction'),
   },
   {
     method: 'GET',
     path: '/app/offer/index',
-    handler: (req, { httpBase }) => kindList(req, httpBase, 'offer'),
+    handler: (req, { state, httpBase }) => kindList(req, state, httpBase, 'offer'),
   },
   {
     method: 'GET',
@@ -366,14 +388,11 @@ export const workListsRoutes: Route[] = [
     method: 'GET',
     path: '/app/fans/topSale',
     handler: (req, { httpBase }) => {
-      const month = param(req, 'type') === 'month';
       const kind = param(req, 'bid_type') === 'offer' ? '闪购' : '拍卖';
-      // the sellers of the generated works, in another order for the month
-      const list = Array.from({ length: 8 }, (_, i) => {
-        const uid = artistUid(month ? 7 - i : i);
+      const list = saleRanking(salePeriod(param(req, 'type'))).map(({ uid, sold }) => {
         return {
           ...tableUser(httpBase, uid),
-          desc: `${kind}成交 ${40 - i * 3} 件`,
+          desc: `${kind}成交 ${sold} 件`,
           is_follow: '0',
           // a row opens the seller's home
           scheme: `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id: uid }))}`,

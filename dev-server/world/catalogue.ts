@@ -131,24 +131,21 @@ export function findSale(state: DevState, host: string, type: string, bidTypeId:
   return work.bid_type === type && work.bid_type_id === bidTypeId ? work : undefined;
 }
 
-/** The seller block of a work page: the person with the shop's standing. */
-/** How long a new account has been here and how many works it has published, as its seller card says. */
-function ownAge(state: DevState, s: WorkStore, uid: string): string {
+/** How long a new account has been here, as its seller card says. */
+function ownAge(state: DevState, uid: string): string {
   const days = Math.floor((state.nowSeconds() - joinedAt(state, uid)) / 86_400);
-  const age = days < 365 ? `${days + 1} 天` : `${Math.floor(days / 365)} 年`;
-  const works = [...s.works.values()].filter((e) => e.seller === uid).length;
-  return `入驻 ${age} · 作品 ${works} 件`;
+  return days < 365 ? `${days + 1} 天` : `${Math.floor(days / 365)} 年`;
 }
 
-export function sellerCard(state: DevState, host: string, uid: string): Json {
+/** The seller block of a work page: the person with the shop's standing; `works` is what the home lists. */
+export function sellerCard(state: DevState, host: string, uid: string, works: number): Json {
   const s = workStore(state, host);
   const known = s.sellers.get(uid) ?? {};
   const n = Number(uid) || 0;
+  const age = holdsSeed(state, uid) ? `${1 + (n % 5)} 年` : ownAge(state, uid);
   return {
     uid,
-    fdate: holdsSeed(state, uid)
-      ? `入驻 ${1 + (n % 5)} 年 · 作品 ${20 + (n % 9) * 7} 件`
-      : ownAge(state, s, uid),
+    fdate: `入驻 ${age} · 作品 ${works} 件`,
     is_follow: '0',
     scheme: '',
     rank: String(1 + (n % 3)),

@@ -11,7 +11,8 @@ export interface PubStore {
   calSlow: { goods: string; ms: number };
   /** Fee calculations asked and answered. */
   cals: { asked: number; answered: number };
-  published: Array<{ work_id: string; form: Record<string, string>; seller?: string }>;
+  /** `at`: when it was published (seconds). */
+  published: Array<{ work_id: string; form: Record<string, string>; seller?: string; at?: number }>;
   agreements: string[];
   checks: number;
 }
@@ -41,6 +42,11 @@ export function publishedWorksBy(state: DevState, uid: string): string[] {
     .published.filter((p) => p.seller === uid && !p.form.work_id)
     .map((p) => p.work_id);
   return ids.reverse();
+}
+
+/** When a work was first published with the form (seconds), if it was. */
+export function publishedAt(state: DevState, workId: string): number | undefined {
+  return pubStore(state).published.find((p) => p.work_id === workId && !p.form.work_id)?.at;
 }
 
 /** Forgets the variants and the published forms. */

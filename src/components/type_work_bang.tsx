@@ -4,6 +4,7 @@ import { BangIndex } from '@/components/bang_index';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { SquareMenu } from '@/components/menu/square_menu';
+import { kModelStore, useModel, userKey } from '@/components/model_store';
 import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { AskBranches } from '@/components/screen_states';
@@ -22,23 +23,12 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { useListGate } from './list_gate';
 import styles from './type_work_bang.module.css';
 
-function BangRow({
-  user,
-  index,
-  last,
-  onChanged,
-}: {
-  user: User;
-  index: number;
-  last: boolean;
-  onChanged: () => void;
-}) {
+function BangRow({ user: base, index, last }: { user: User; index: number; last: boolean }) {
+  // one follow state per person: the work page and the home show what a tap here changes
+  const user = useModel(userKey(base), base);
   const onFollow = async () => {
     const state = await FollowUser.toFollowUser(user.is_follow, user.uid);
-    if (state !== '') {
-      user.is_follow = state;
-      onChanged();
-    }
+    if (state !== '') kModelStore.change(userKey(base), { is_follow: state });
   };
   return (
     <div className={styles.bangItem} data-testid="bang-row">
@@ -83,7 +73,6 @@ function BangRow({
 export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) {
   const [index, setIndex] = useState(0);
   const [users, setUsers] = useState<User[]>([]);
-  const [, bump] = useState(0);
   const state = useRef<{ menus: Menu[]; index: number }>({ menus: [], index: 0 });
   const controller = useRefreshController();
   const gate = useListGate();
@@ -100,7 +89,10 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
     const ticket = gate.first();
     const reply = await successOf(() => WorkApi.bangUserList(kind, menu.type));
     if (!alive.current || !gate.isLatest(ticket)) return;
-    if (reply) setUsers(reply.getRawMapList('list').map((u) => User.fromJson(u)));
+    if (!reply) return;
+    const list = reply.getRawMapList('list').map((u) => User.fromJson(u));
+    for (const u of list) kModelStore.rebase(userKey(u), u);
+    setUsers(list);
   };
   const loadRef = useRef(loadList);
   loadRef.current = loadList;
@@ -176,13 +168,7 @@ export function TypeWorkBang({ kind, chips }: { kind: string; chips: boolean }) 
             >
               <RefresherScrollHook onElement={onScrollElement} />
               {users.map((u, i) => (
-                <BangRow
-                  key={`${u.uid}-${i}`}
-                  user={u}
-                  index={i}
-                  last={i === users.length - 1}
-                  onChanged={() => bump((x) => x + 1)}
-                />
+                <BangRow key={`${u.uid}-${i}`} user={u} index={i} last={i === users.length - 1} />
               ))}
               <div style={{ height: StyleContext.btmFitPadding }} />
             </XRefresher>

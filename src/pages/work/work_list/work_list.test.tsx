@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowUser } from '@/components/follow_user';
+import { kModelStore, userKey } from '@/components/model_store';
 import { TypeWorkBang } from '@/components/type_work_bang';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import { User } from '@/models/user';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { deferred, pullDown } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
@@ -326,6 +328,26 @@ describe('TypeWorkBang', () => {
     expect(follow).toHaveBeenCalledWith('0', '1');
     expect(look(0)).not.toBe(before);
     expect(look(1)).toBe(before);
+  });
+
+  it('shares each person’s follow state with the other screens through the model store', async () => {
+    kModelStore.clear();
+    vi.spyOn(ApiUtils, 'bangAuctionMenus').mockResolvedValue(ok({ menus: [{ type: 'week', name: '周榜' }] }));
+    vi.spyOn(WorkApi, 'bangUserList').mockResolvedValue(ok({ list: users('卖家', 2) }));
+    vi.spyOn(FollowUser, 'toFollowUser').mockResolvedValue('10');
+    render(<TypeWorkBang kind="auction" chips={false} />);
+    const rows = await screen.findAllByTestId('bang-row');
+    const look = (i: number) => rows[i]!.querySelector('[data-look]')?.getAttribute('data-look');
+    const unfollowed = look(0);
+    const key = (uid: string) => userKey(User.fromJson({ uid }));
+    // followed on the work page or the home: the row shows it
+    act(() => void kModelStore.change(key('1'), { is_follow: '10' }));
+    expect(look(0)).not.toBe(unfollowed);
+    // followed here: the store holds it for the other screens
+    fireEvent.click(within(rows[1]!).getByRole('button', { name: '关注' }));
+    const second = User.fromJson({ uid: '2', is_follow: '0' });
+    await waitFor(() => expect(kModelStore.read(key('2'), second).is_follow).toBe('10'));
+    expect(look(1)).toBe(look(0));
   });
 });
 
