@@ -4,6 +4,7 @@
 // them.
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
+import { shanghaiDay } from '../shared/local_time';
 import { announcedMedalIds, hallOf, kMedalNames, ownMedalIds } from '../world/medals';
 import { holdsSeed } from '../world/owners';
 import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
@@ -37,11 +38,6 @@ function listField(req: DevRequest, name: string): string[] {
   const v = req.fields[`${name}[]`] ?? req.fields[name];
   if (Array.isArray(v)) return v.map(String);
   return typeof v === 'string' && v !== '' ? [v] : [];
-}
-
-/** A day in Asia/Shanghai: "2026-12-29". */
-function detailDay(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 }
 
 /** Seconds of a local time in Asia/Shanghai. */
@@ -214,7 +210,7 @@ export const creditMedalRoutes: Route[] = [
       const own = uid === '' || uid === viewer;
       const whose = own ? viewer : uid;
       const score = creditScore(state, whose);
-      const today = detailDay(state.nowSeconds());
+      const today = shanghaiDay(state.nowSeconds());
       return ok({ result: creditResult(httpBase, uid, own, score, holdsSeed(state, whose), today) });
     },
   },

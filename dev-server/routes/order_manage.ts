@@ -8,6 +8,7 @@
 
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { shanghaiDay } from '../shared/local_time';
 import type { Stage } from '../world/order_works';
 import {
   addressOf,
@@ -18,7 +19,6 @@ import {
   orderBook,
   type Refund,
   resetOrderBook,
-  shanghaiDay,
   ship,
 } from '../world/orders';
 import { type Owner, ownerOf, owns } from '../world/owners';

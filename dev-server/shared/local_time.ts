@@ -5,6 +5,11 @@ export function shanghaiIso(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19);
 }
 
+/** The day in Asia/Shanghai: "2026-12-29". */
+export function shanghaiDay(seconds: number): string {
+  return shanghaiIso(seconds).slice(0, 10);
+}
+
 /** "12月29日 08:05". */
 export function monthDayTime(seconds: number): string {
   const iso = shanghaiIso(seconds);

@@ -2,6 +2,7 @@
 // not, with the pay orders of each channel), and the bought and sold orders of the order screens, the
 // seeded ones in every status and the checkout's, which join the bought ones as they were bought.
 import type { DevState } from '../context';
+import { shanghaiDay } from '../shared/local_time';
 import { kSeedOrders, type Side, type Stage } from './order_works';
 import { kSeedOwner } from './owners';
 import { userMap } from './people';
@@ -260,11 +261,6 @@ function seed(state: DevState): OrderBook {
     history: [{ message: '卖家已同意退货', desc: '请在7天内寄回', mtime: String(now - 7_200) }],
   });
   return s;
-}
-
-/** The day of a time in Asia/Shanghai, as the order number and "下单时间" write it: "2026-12-29". */
-export function shanghaiDay(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 }
 
 /** A bought order as the checkout made it: its lines, their seller, the address and the coupons. */
