@@ -88,7 +88,7 @@ function staffReply(host: string, threadId: string, id: string, text: string): J
     comment: text,
     mtime: '',
     fdate: '刚刚',
-    user: { uid: '90001', uname: '莫维尔客服', src: `${host}/dev/pic/80/80/90001.png`, fdate: '刚刚' },
+    user: { uid: '90001', uname: 'Morvel客服', src: `${host}/dev/pic/80/80/90001.png`, fdate: '刚刚' },
     pics: [],
     children: [],
   };

@@ -43,7 +43,7 @@ const kArtists: readonly Row[] = [
 const kTable: readonly Row[] = [
   // the platform's service accounts (posts, feedback)
   { uid: '1', uname: '客服小维', pic: 0 },
-  { uid: '90001', uname: '莫维尔客服', pic: 1 },
+  { uid: '90001', uname: 'Morvel客服', pic: 1 },
   // the user picker's recent contacts and the collectibles' artists
   { uid: '25', uname: '小林', pic: 2 },
   { uid: '26', uname: '老周', pic: 3 },
