@@ -59,7 +59,9 @@ function BangRow({
           style={{ borderRadius: 20, flex: 'none' }}
         />
         <div className={`${layout.rowFill} ${styles.bangNames}`}>
-          <div className={styles.bangName}>{user.uname}</div>
+          <div className={styles.bangName} data-tap-title="">
+            {user.uname}
+          </div>
           <div className={styles.bangDesc}>{user.desc}</div>
         </div>
         <button

@@ -47,7 +47,9 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
       onTap={onFlip}
     >
       <div className={`${layout.row} ${styles.orderTop}`}>
-        <span className={styles.tip}>订单号：{o.getStr('sn')}</span>
+        <span className={styles.tip} data-tap-title="">
+          订单号：{o.getStr('sn')}
+        </span>
         <button
           type="button"
           className={styles.ellBtn}
