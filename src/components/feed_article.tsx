@@ -44,7 +44,10 @@ export function FeedArticle({ article, showBtm }: { article: Article; showBtm: b
           />
         </div>
       )}
-      <div style={{ ...clamp, fontWeight: 500, fontSize: 16, color: cssColor(colors.blackColor) }}>
+      <div
+        style={{ ...clamp, fontWeight: 500, fontSize: 16, color: cssColor(colors.blackColor) }}
+        data-tap-title=""
+      >
         {article.title}
       </div>
       <div

@@ -109,7 +109,7 @@ export function FeedBbs({ work }: { work: Work }) {
         />
         <div style={{ width: 10, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          <UserName user={post.user} small />
+          <UserName user={post.user} small tapTitle />
         </div>
         <LikeButton
           liked={liked}

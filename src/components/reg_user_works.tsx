@@ -67,7 +67,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
           style={{ borderRadius: 17, flex: 'none' }}
         />
         <div className={`${layout.rowFill} ${styles.names}`}>
-          <UserName user={u} />
+          <UserName user={u} tapTitle />
           <div className={`${layout.ellipsis} ${styles.line}`}>{regUserLine(section, isRank)}</div>
         </div>
         {_SafeUtil.getInt(u.uid) >= 1 && (

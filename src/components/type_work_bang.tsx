@@ -49,7 +49,9 @@ function BangRow({ user: base, index, last }: { user: User; index: number; last:
           style={{ borderRadius: 20, flex: 'none' }}
         />
         <div className={`${layout.rowFill} ${styles.bangNames}`}>
-          <div className={styles.bangName}>{user.uname}</div>
+          <div className={styles.bangName} data-tap-title="">
+            {user.uname}
+          </div>
           <div className={styles.bangDesc}>{user.desc}</div>
         </div>
         <button

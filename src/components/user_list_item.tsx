@@ -59,7 +59,7 @@ export function UserListItem({ user }: { user: User }) {
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
         <div style={{ display: 'flex', minWidth: 0 }}>
-          <UserName user={user} noTap showRank />
+          <UserName user={user} noTap showRank tapTitle />
         </div>
         <div
           style={{

@@ -21,6 +21,8 @@ export interface UserNameProps {
   onTap?: () => void;
   /** The rank badge may show. */
   showRank?: boolean;
+  /** The name is the title of the card it sits in: the card's button is named by it. */
+  tapTitle?: boolean;
 }
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -40,6 +42,7 @@ export function UserName({
   color,
   onTap,
   showRank = false,
+  tapTitle = false,
 }: UserNameProps) {
   const colors = useColors();
   const size = small ? 12 : 14;
@@ -66,7 +69,9 @@ export function UserName({
       };
   const content = (
     <>
-      <span style={name}>{user.uname}</span>
+      <span style={name} data-tap-title={tapTitle ? '' : undefined}>
+        {user.uname}
+      </span>
       {user.canShowIdent && (
         <XImage
           url={user.identUrl(colors.isDark)}

@@ -50,6 +50,8 @@ const detail = (page: Page) => page.getByTestId('work-detail');
 const cartList = (page: Page) => page.getByTestId('cart-list');
 
 const bar = (page: Page) => page.getByTestId('x-tab-bar');
+/** A card's own button: the layer its area ends with. */
+const cardButton = (card: Locator) => card.locator('[data-tap-block] > button:last-child').first();
 
 const kScreens: Screen[] = [
   {
@@ -178,6 +180,49 @@ const kScreens: Screen[] = [
         what: 'the strip tab shown',
         find: (page) => page.getByTestId('tab2-page').getByRole('tab', { name: '广场' }),
         says: 'tab "广场" selected',
+      },
+      {
+        what: "an entry's head, by its author and not the 更多 button",
+        find: (page) =>
+          page
+            .getByTestId('tab-slot-1')
+            .getByTestId('dy-header')
+            .first()
+            .locator(':scope > button:last-child'),
+        says: 'button "测试用户"',
+      },
+    ],
+  },
+  {
+    name: 'the messages tab',
+    open: async (page) => {
+      await bar(page).getByTestId('tab-3').click();
+      await expect(page.getByTestId('tab-slot-3').getByTestId('contact-item').first()).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'a conversation, by its peer and last line, apart from the avatar',
+        find: (page) => cardButton(page.getByTestId('tab-slot-3').getByTestId('contact-item').first()),
+        says: 'button "系统通知 您的作品已通过审核"',
+      },
+    ],
+  },
+  {
+    name: 'the centre tab',
+    open: async (page) => {
+      await bar(page).getByTestId('tab-4').click();
+      await expect(page.getByTestId('tab-slot-4').getByTestId('profile-row').first()).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the profile row, by its title and not its QR button',
+        find: (page) =>
+          page
+            .getByTestId('tab-slot-4')
+            .getByTestId('profile-row')
+            .first()
+            .locator(':scope > button:last-child'),
+        says: 'button "测试用户"',
       },
     ],
   },

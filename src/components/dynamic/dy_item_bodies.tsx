@@ -61,7 +61,11 @@ export function DyItemWork({ dynamic }: { dynamic: Dynamic }) {
           bgColor={pic ? bgOf(pic.bj) : cssColor(colors.picBgColor)}
           style={{ borderRadius: 4 }}
         />
-        {title !== '' && <div className={`${layout.clamp2} ${styles.workTitle}`}>{title}</div>}
+        {title !== '' && (
+          <div className={`${layout.clamp2} ${styles.workTitle}`} data-tap-title="">
+            {title}
+          </div>
+        )}
         {desc !== '' && (
           <div className={`${layout.ellipsis} ${styles.workDesc}`} data-testid="dy-work-desc">
             {desc}
@@ -172,7 +176,7 @@ export function DyItemUser({ dynamic }: { dynamic: Dynamic }) {
               />
               <div className={`${layout.rowFill} ${styles.headCol}`}>
                 <div className={styles.nameRow}>
-                  <UserName user={u} />
+                  <UserName user={u} tapTitle />
                 </div>
                 <div className={styles.fdate}>{u.fdate}</div>
               </div>
@@ -237,7 +241,9 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
                 openScheme(w.scheme);
               }}
             >
-              <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{w.title}</div>
+              <div className={`${layout.ellipsis} ${styles.cardTitle}`} data-tap-title="">
+                {w.title}
+              </div>
               <div className={`${layout.clamp2} ${styles.cardDesc}`}>{w.desc}</div>
               <div className={`${layout.row} ${styles.cardFoot}`}>
                 <UserName user={w.user} />
@@ -264,7 +270,7 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
                 style={{ borderRadius: 2, flex: 'none', marginRight: 13 }}
               />
               <div className={`${layout.rowFill} ${styles.cardCol}`}>
-                <div className={`${layout.ellipsis} ${styles.cardTitle}`}>
+                <div className={`${layout.ellipsis} ${styles.cardTitle}`} data-tap-title="">
                   <bdi>{w.user.uname}</bdi>的简介
                 </div>
                 <div className={`${layout.clamp2} ${styles.cardDesc}`}>{w.desc}</div>

@@ -118,7 +118,7 @@ export function DyItemHeader({ dynamic }: { dynamic: Dynamic }) {
       <XImage url={user.src} width={34} height={34} fit="cover" style={{ borderRadius: 17, flex: 'none' }} />
       <div className={`${layout.rowFill} ${styles.headCol}`}>
         <div className={styles.nameRow}>
-          <UserName user={user} />
+          <UserName user={user} tapTitle />
           <span className={`${layout.rowFill} ${styles.message}`}>{dynamic.message}</span>
         </div>
         <div className={styles.fdate}>{user.fdate}</div>

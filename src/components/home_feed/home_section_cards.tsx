@@ -125,7 +125,7 @@ function SectionUserRow({ user: u }: { user: User }) {
     <Tappable kind="block" className={styles.saleUser} onTap={() => openScheme(u.scheme)}>
       <XImage url={u.src} width={34} height={34} fit="cover" className={styles.round} />
       <div className={`${layout.rowFill} ${styles.userText}`}>
-        <UserName user={u} noTap />
+        <UserName user={u} noTap tapTitle />
         <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{u.fdate}</span>
       </div>
       {int(u.uid) > 0 && <FollowButton user={u} onChanged={render} />}
@@ -173,7 +173,9 @@ function AuditCard({ user }: { user: User }) {
   return (
     <Tappable kind="block" className={styles.auditCard} onTap={() => void JumpUtils.toUserHome(user.uid)}>
       <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
-      <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{user.uname}</span>
+      <span className={`${layout.ellipsis} ${styles.ellipsis}`} data-tap-title="">
+        {user.uname}
+      </span>
       <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.tip}`}>{user.fdate}</span>
       <FollowButton user={user} onChanged={render} needLogin wide />
     </Tappable>

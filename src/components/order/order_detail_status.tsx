@@ -52,7 +52,11 @@ export function OrderDetailStatus({ order }: { order: Order }) {
     >
       <div className={styles.statusTitle}>
         <img src={assetUrl(look.icon)} width={20} height={20} alt="" />
-        <span className={`${layout.rowFill} ${styles.statusHead}`} style={{ color: look.title }}>
+        <span
+          className={`${layout.rowFill} ${styles.statusHead}`}
+          style={{ color: look.title }}
+          data-tap-title=""
+        >
           {order.message.head}
         </span>
         <span className={styles.statusLink} style={{ color: look.text }}>

@@ -91,7 +91,9 @@ export default function AiFindHistory() {
                     onTap={() => void open(row.entry)}
                   >
                     <div className={layout.rowFill}>
-                      <div className={`${layout.ellipsis} ${styles.itemQ}`}>{row.entry.getStr('q')}</div>
+                      <div className={`${layout.ellipsis} ${styles.itemQ}`} data-tap-title="">
+                        {row.entry.getStr('q')}
+                      </div>
                       <div className={styles.itemTime}>{row.entry.getStr('time')}</div>
                     </div>
                     {row.entry.getStr('pic') !== '' && (

@@ -205,7 +205,9 @@ function Attach({ v, f }: { v: AiFindView; f: Finder }) {
         >
           <XImage url={card.src} width={48} height={48} fit="cover" />
           <div className={layout.rowFill}>
-            <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{card.title}</div>
+            <div className={`${layout.ellipsis} ${styles.cardTitle}`} data-tap-title="">
+              {card.title}
+            </div>
             <div className={`${layout.clamp2} ${styles.cardDesc}`}>{card.desc}</div>
           </div>
         </Tappable>

@@ -85,7 +85,7 @@ export default function ChatDetail() {
           >
             <XImage url={loaded.peer.src} width={40} height={40} fit="cover" className={styles.avatar} />
             <span className={`${layout.rowFill} ${styles.name}`}>
-              <UserName user={loaded.peer} noTap />
+              <UserName user={loaded.peer} noTap tapTitle />
             </span>
             <span className={styles.home}>查看个人主页</span>
             {arrow}

@@ -98,11 +98,15 @@ export const ContactItem = memo(function ContactItem({
             />
           </button>
           <div className={`${layout.rowFill} ${styles.text}`}>
-            <div className={`${layout.ellipsis} ${styles.title}`} data-testid="contact-title">
+            <div
+              className={`${layout.ellipsis} ${styles.title}`}
+              data-testid="contact-title"
+              data-tap-title=""
+            >
               {title}
             </div>
             <div className={styles.sub}>
-              <div className={`${layout.rowFill} ${styles.summary}`}>
+              <div className={`${layout.rowFill} ${styles.summary}`} data-tap-title="">
                 {HtmlContext.getRichText(c.summary, 'var(--tipColor)', 300, 12, { maxLines: 1 })}
               </div>
               <span className={styles.time}>{timeText(c.mtime)}</span>

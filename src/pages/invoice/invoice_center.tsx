@@ -103,7 +103,9 @@ function CenterGroup({
             />
             <div className={[styles.entryText, last ? '' : styles.entryLine].filter(Boolean).join(' ')}>
               <div className={layout.rowFill}>
-                <div className={`${styles.entryTitle} ${layout.ellipsis}`}>{e.getStr('title')}</div>
+                <div className={`${styles.entryTitle} ${layout.ellipsis}`} data-tap-title="">
+                  {e.getStr('title')}
+                </div>
                 <div className={`${styles.entryDesc} ${layout.ellipsis}`}>{e.getStr('desc')}</div>
               </div>
               {num > 0 && <Bubble text={e.getStr('num_dot')} />}

@@ -98,7 +98,7 @@ export function InvoiceFeeHistoryItem({ request, onTap }: { request: SafeMap; on
         </span>
         <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
       </div>
-      <div className={`${styles.histName} ${layout.ellipsis}`}>
+      <div className={`${styles.histName} ${layout.ellipsis}`} data-tap-title="">
         {request.getMap('invoice_title').getStr('invoice_name')}
       </div>
       <div className={styles.histBottom}>

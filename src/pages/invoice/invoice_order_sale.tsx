@@ -110,7 +110,9 @@ export function InvoiceOrderSaleItem({ card }: { card: SafeMap }) {
         </span>
         <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
       </div>
-      <div className={`${layout.clamp2} ${styles.saleTitle}`}>{card.getStr('receipt_title')}</div>
+      <div className={`${layout.clamp2} ${styles.saleTitle}`} data-tap-title="">
+        {card.getStr('receipt_title')}
+      </div>
       <div className={styles.saleBottom}>
         <span className={styles.saleLabel}>开票金额</span>
         <span className={styles.saleMoney}>

@@ -92,7 +92,9 @@ function Row({
       <div className={`${layout.rowFill} ${styles.middle}`}>
         <div className={layout.rowFill}>
           <div className={styles.first}>
-            <span className={`${layout.ellipsis} ${styles.title}`}>{item.title}</span>
+            <span className={`${layout.ellipsis} ${styles.title}`} data-tap-title="">
+              {item.title}
+            </span>
             {item.isUser && (
               <button
                 type="button"

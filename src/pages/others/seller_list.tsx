@@ -57,7 +57,9 @@ function CreativeNew({ block }: { block: SafeMap }) {
   return (
     <Tappable kind="block" className={styles.block} onTap={openAll} data-testid="seller-new">
       <div className={`${layout.row} ${styles.blockHead}`}>
-        <span className={styles.blockTitle}>{block.getStr('title')}</span>
+        <span className={styles.blockTitle} data-tap-title="">
+          {block.getStr('title')}
+        </span>
         <span className={styles.all}>查看全部 ›</span>
       </div>
       <div className={styles.strip}>

@@ -38,7 +38,9 @@ export function BuyerMenu({ entries }: { entries: readonly SafeMap[] }) {
             fadeIn={100}
           />
           <div className={styles.rowMain}>
-            <span className={styles.title}>{e.getStr('name')}</span>
+            <span className={styles.title} data-tap-title="">
+              {e.getStr('name')}
+            </span>
             <span className={styles.tip}>{e.getStr('desc')}</span>
           </div>
           <img src={assetUrl(kBlackArrowRight)} width={12} height={20} alt="" />

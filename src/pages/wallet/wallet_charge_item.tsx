@@ -35,7 +35,9 @@ export function WalletChargeItem({ item, isLast }: { item: SafeMap; isLast: bool
     >
       <XImage url={FixString.getFitUrl(item.getStr('ico'))} width={32} height={32} fit="cover" fadeIn={100} />
       <div className={styles.rowMain}>
-        <span className={`${styles.title} ${styles.ellipsis}`}>{item.getStr('note')}</span>
+        <span className={`${styles.title} ${styles.ellipsis}`} data-tap-title="">
+          {item.getStr('note')}
+        </span>
         <span className={styles.tip}>{chargeTimeText(item.getStr('mtime'))}</span>
       </div>
       <div className={styles.rowEnd}>

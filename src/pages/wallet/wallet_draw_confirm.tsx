@@ -47,7 +47,7 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
       onTap={onFlip}
     >
       <div className={`${layout.row} ${styles.orderTop}`}>
-        <span className={styles.tip}>
+        <span className={styles.tip} data-tap-title="">
           订单号：<bdi>{o.getStr('sn')}</bdi>
         </span>
         <button

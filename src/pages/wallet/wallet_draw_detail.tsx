@@ -114,7 +114,7 @@ function BankRow({ row, drawId }: { row: SafeMap; drawId: string }) {
           if (orders) void JumpUtils.open(Routes.walletDrawConfirm({ drawId }));
         }}
       >
-        <span className={styles.ellipsis} style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <span className={styles.ellipsis} style={{ flex: '1 1 auto', minWidth: 0 }} data-tap-title="">
           {row.getStr('value')}
         </span>
         {orders && <img className={styles.arrow} src={assetUrl(kArrowRight)} alt="" />}

@@ -137,7 +137,7 @@ export default function WorkChooseVict() {
         </span>
         <div className={layout.rowFill}>
           <div className={styles.line}>
-            <UserName user={v.user} />
+            <UserName user={v.user} tapTitle />
             {mark && (
               <span className={`${styles.tag} ${styles.red}`} data-testid="vict-tag">
                 {s.is_order ? '中标' : '最高价'}

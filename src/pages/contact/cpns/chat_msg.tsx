@@ -121,7 +121,9 @@ export function ChatMsgJson({ msg }: { msg: Msg }) {
           >
             {ext.src !== '' && <XImage url={ext.src} width={48} height={48} fit="cover" />}
             <div className={`${layout.rowFill} ${styles.extText}`}>
-              <div className={layout.ellipsis}>{ext.title}</div>
+              <div className={layout.ellipsis} data-tap-title="">
+                {ext.title}
+              </div>
               <div className={`${layout.ellipsis} ${styles.tip}`}>{ext.desc}</div>
               <HtmlView html={ext.subtitle} className={styles.tip} />
             </div>

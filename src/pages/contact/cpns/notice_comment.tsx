@@ -148,7 +148,7 @@ export function NoticeCommentItem({ comment: c }: { comment: Comment }) {
         </button>
       </div>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps taps on the text (its links) from opening the item */}
-      <div className={styles.commentText} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.commentText} onClick={(e) => e.stopPropagation()} data-tap-title="">
         {HtmlContext.getRichText(c.comment, colors.titleColor, 300, 15)}
       </div>
       <div className={styles.commentWork}>

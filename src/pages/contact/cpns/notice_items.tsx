@@ -107,7 +107,7 @@ export function NoticeUserLine({
         onClick={onAvatarTap}
       />
       <div style={{ marginLeft: 10, display: 'flex', flexDirection: 'column', minWidth: 0, ...colStyle }}>
-        <UserName user={user} />
+        <UserName user={user} tapTitle />
         <span style={{ fontSize: 10, fontWeight: 300, color: 'var(--descColor)' }}>{user.fdate}</span>
       </div>
     </>
@@ -299,7 +299,7 @@ export function NoticeFollowItem({ notice: n }: { notice: Notice }) {
           </div>
         )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div className={layout.ellipsis} style={{ fontSize: 16, fontWeight: 500 }}>
+          <div className={layout.ellipsis} style={{ fontSize: 16, fontWeight: 500 }} data-tap-title="">
             {n.name}
           </div>
           <div
@@ -341,7 +341,9 @@ export function NoticeAuctionItem({ notice: n }: { notice: Notice }) {
         onTap={open}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className={styles.title}>{n.title}</div>
+          <div className={styles.title} data-tap-title="">
+            {n.title}
+          </div>
           <HtmlView
             html={n.message}
             onTapLink={routeLink}
@@ -435,7 +437,9 @@ export function NoticeOfficeItem({ notice: n }: { notice: Notice }) {
         style={{ marginTop: 0, cursor: target !== '' ? 'pointer' : undefined }}
         onTap={open}
       >
-        <div className={styles.title}>{n.title}</div>
+        <div className={styles.title} data-tap-title="">
+          {n.title}
+        </div>
         <div style={{ height: 5 }} />
         {n.list.length > 0 ? (
           <div className={styles.rows} data-testid="notice-rows">

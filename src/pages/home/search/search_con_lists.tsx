@@ -109,7 +109,7 @@ export function SearchUserRow({ user }: { user: User }) {
       />
       <div className={`${layout.rowFill} ${styles.userText}`}>
         <div style={{ display: 'flex', minWidth: 0 }}>
-          <UserName user={user} noTap />
+          <UserName user={user} noTap tapTitle />
         </div>
         {user.mtime !== '' && (
           <div className={`${styles.userTime} ${layout.ellipsis} ${styles.ellipsis}`}>

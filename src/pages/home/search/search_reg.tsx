@@ -65,7 +65,9 @@ export function SearchHot({ hots }: { hots: readonly JsonMap[] }) {
             onMouseDown={keepFocus}
             onTap={() => kEventBus.fire(new TapToSearchEvent(q))}
           >
-            <span className={styles.hotQ}>{q}</span>
+            <span className={styles.hotQ} data-tap-title="">
+              {q}
+            </span>
             <span className={`${styles.hotDesc} ${layout.ellipsis} ${styles.ellipsis}`}>
               {h.getStr('desc')}
             </span>

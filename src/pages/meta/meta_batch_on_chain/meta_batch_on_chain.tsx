@@ -35,7 +35,9 @@ function BatchRow({ item, picked, onTap }: { item: SafeMap; picked: boolean; onT
       <img src={selPath(picked)} alt="" width={16} height={16} />
       <XImage url={item.getStr('src')} className={styles.pic} fit="cover" bgColor="#26263e" />
       <div className={`${layout.rowFill} ${styles.info}`}>
-        <div className={`${layout.ellipsis} ${styles.title}`}>{item.getStr('title')}</div>
+        <div className={`${layout.ellipsis} ${styles.title}`} data-tap-title="">
+          {item.getStr('title')}
+        </div>
         <div className={styles.desc}>{item.getMap('user').getStr('uname')}</div>
         <div className={styles.desc}>{item.getStr('number')}</div>
       </div>

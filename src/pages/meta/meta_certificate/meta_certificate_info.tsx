@@ -65,7 +65,9 @@ export function MetaCertificateInfo({ collect, showBorder = true }: MetaCertific
       data-testid="meta-certificate-info"
       data-muted={ico !== '' ? '1' : '0'}
     >
-      <div className={styles.cardTitle}>{collect.getStr('title')}</div>
+      <div className={styles.cardTitle} data-tap-title="">
+        {collect.getStr('title')}
+      </div>
       <div className={styles.cardSeller}>
         元创者：<bdi>{collect.getStr('seller_uname')}</bdi>
       </div>

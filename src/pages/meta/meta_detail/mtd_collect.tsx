@@ -23,7 +23,9 @@ export const MtdCollectItem = memo(function MtdCollectItem({ row }: { row: SafeM
     >
       <span className={`${layout.rowFill} ${styles.collectUser}`}>
         <XImage url={row.getStr('src')} className={styles.collectAvatar} fit="cover" />
-        <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{row.getStr('uname')}</span>
+        <span className={`${layout.ellipsis} ${styles.ellipsis}`} data-tap-title="">
+          {row.getStr('uname')}
+        </span>
       </span>
       <span className={`${layout.ellipsis} ${layout.rowFill}`}>
         {row.getStr('number_name')}

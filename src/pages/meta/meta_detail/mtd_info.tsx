@@ -68,7 +68,9 @@ export function MtdLimitSheet({ popup }: { popup: readonly JsonMap[] }) {
                     >
                       <XImage url={w.getStr('src')} width={42} height={42} fit="cover" />
                       <span className={`${layout.rowFill} ${styles.limitWorkText}`}>
-                        <span className={`${layout.ellipsis} ${styles.ellipsis}`}>{w.getStr('title')}</span>
+                        <span className={`${layout.ellipsis} ${styles.ellipsis}`} data-tap-title="">
+                          {w.getStr('title')}
+                        </span>
                         <span className={`${layout.ellipsis} ${styles.ellipsis} ${styles.descText}`}>
                           {w.getStr('desc')}
                         </span>

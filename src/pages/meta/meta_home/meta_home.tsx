@@ -38,7 +38,7 @@ function GroupCard({ group }: { group: SafeMap }) {
         className={styles.groupHead}
         onTap={() => void JumpUtils.open(Routes.metaList({ index: listIndexOf(group) }))}
       >
-        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.groupName}`}>
+        <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.groupName}`} data-tap-title="">
           {group.getStr('name')}
         </span>
         <span className={styles.groupNum}>{group.getStr('num')}</span>

@@ -23,7 +23,9 @@ export const MetaListItem = memo(function MetaListItem({
       data-testid="meta-list-item"
       data-stamped={stamped ? '1' : '0'}
     >
-      <div className={`${layout.ellipsis} ${styles.cardTitle}`}>{row.getStr('title')}</div>
+      <div className={`${layout.ellipsis} ${styles.cardTitle}`} data-tap-title="">
+        {row.getStr('title')}
+      </div>
       <div className={`${layout.ellipsis} ${styles.cardSeller}`}>
         元创者：<bdi>{row.getStr('seller_uname')}</bdi>
       </div>

@@ -119,7 +119,9 @@ export function AsthHeader({ order }: { order: SafeMap }) {
     >
       <XImage url={order.getStr('src')} width={50} height={50} fit="cover" className={styles.workPic} />
       <div className={`${layout.rowFill} ${styles.workText}`} style={{ justifyContent: 'center', gap: 6 }}>
-        <div className={`${layout.ellipsis} ${styles.workDesc}`}>{order.getStr('desc')}</div>
+        <div className={`${layout.ellipsis} ${styles.workDesc}`} data-tap-title="">
+          {order.getStr('desc')}
+        </div>
         <div className={layout.ellipsis}>{order.getStr('price_type_name')}</div>
       </div>
       {StyleContext.arrowImage}

@@ -161,7 +161,9 @@ export function OcdWorkItem({ workId, goods }: { workId: string; goods: SafeMap 
     <Tappable kind="block" className={styles.ocdWork} onTap={() => void JumpUtils.toWorkDetail(workId)}>
       {src !== '' && <XImage url={src} width={50} height={50} fit="cover" className={styles.pic} />}
       <div className={`${layout.rowFill} ${styles.workText}`}>
-        <div className={styles.name}>{goods.getStr('name')}</div>
+        <div className={styles.name} data-tap-title="">
+          {goods.getStr('name')}
+        </div>
         <div className={styles.desc}>{goods.getStr('desc')}</div>
       </div>
     </Tappable>

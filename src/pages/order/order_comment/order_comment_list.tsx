@@ -145,7 +145,9 @@ export function OrderCommentItem({ entry, isDark }: { entry: SafeMap; isDark: bo
       >
         <XImage url={g.getStr('src')} width={60} height={60} fit="cover" className={styles.pic} />
         <div className={`${layout.rowFill} ${styles.workText}`}>
-          <div className={styles.name}>{g.getStr('name')}</div>
+          <div className={styles.name} data-tap-title="">
+            {g.getStr('name')}
+          </div>
           <div className={styles.desc}>{g.getStr('desc')}</div>
         </div>
       </Tappable>

@@ -72,7 +72,7 @@ function ArticleHeader({ article, onChanged }: { article: Article; onChanged: ()
           style={{ borderRadius: 17, flex: 'none' }}
         />
         <div className={`${layout.rowFill} ${styles.authorCol}`}>
-          <UserName user={user} />
+          <UserName user={user} tapTitle />
           <span className={styles.time}>{`${TimeUtils.formatNormalTime(int(article.mtime))}发表`}</span>
         </div>
         <button

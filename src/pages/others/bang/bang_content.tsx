@@ -59,7 +59,9 @@ export function BangConWork({ index, work: base }: { index: number; work: Work }
         style={{ alignSelf: 'center', flex: 'none' }}
       />
       <div className={`${layout.rowFill} ${styles.cellCol}`}>
-        <div className={`${layout.ellipsis} ${styles.cellName}`}>{work.name}</div>
+        <div className={`${layout.ellipsis} ${styles.cellName}`} data-tap-title="">
+          {work.name}
+        </div>
         <div className={`${layout.ellipsis} ${styles.cellUser}`}>{work.user.uname}</div>
         <button
           type="button"

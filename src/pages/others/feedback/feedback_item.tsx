@@ -40,7 +40,7 @@ export function FeedbackItemUser({ feedback }: { feedback: FeedbackObj }) {
         <XImage url={u.src} width={34} height={34} fit="cover" style={{ borderRadius: 17 }} />
       </button>
       <div className={`${layout.rowFill} ${styles.nameCol}`}>
-        <UserName user={u} />
+        <UserName user={u} tapTitle />
         <span className={`${layout.ellipsis} ${styles.fdate}`}>{u.fdate}</span>
       </div>
       {isSolved(feedback) && (
@@ -86,7 +86,9 @@ export function FeedbackItem({ feedback }: { feedback: FeedbackObj }) {
   return (
     <Tappable kind="block" className={styles.item} onTap={open} data-testid="feedback-item">
       <FeedbackItemUser feedback={feedback} />
-      <div className={styles.content}>{feedback.content}</div>
+      <div className={styles.content} data-tap-title="">
+        {feedback.content}
+      </div>
       {feedback.pics.length > 0 && (
         <div className={styles.itemPics}>
           <BbsItemPic pics={feedback.pics} />

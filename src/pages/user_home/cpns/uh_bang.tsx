@@ -186,7 +186,9 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
             <Tappable kind="block" key={i} className={styles.row} onTap={() => tapRow(row)}>
               <PlaceCell index={row.getStr('index')} />
               <XImage url={row.getStr('src')} width={36} height={36} fit="cover" className={styles.avatar} />
-              <span className={`${layout.ellipsis} ${styles.uname}`}>{row.getStr('uname')}</span>
+              <span className={`${layout.ellipsis} ${styles.uname}`} data-tap-title="">
+                {row.getStr('uname')}
+              </span>
               {rank > 0 && (
                 <XImage url={FixString.getRankUrl(String(rank))} width={16} height={16} fit="contain" />
               )}

@@ -98,7 +98,9 @@ export function VideoItemInfo({ video: base, onLink, onText, onTap, bottomInset 
             className={styles.workPic}
           />
           <div className={styles.workText}>
-            <div className={`${layout.ellipsis} ${styles.workName}`}>{work.name}</div>
+            <div className={`${layout.ellipsis} ${styles.workName}`} data-tap-title="">
+              {work.name}
+            </div>
             <SaleLine work={work} />
           </div>
         </Tappable>

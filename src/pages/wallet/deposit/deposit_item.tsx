@@ -19,7 +19,9 @@ export function DepositItem({ item, isLast }: { item: SafeMap; isLast: boolean }
       onTap={() => void JumpUtils.open(Routes.walletChargeDetail({ id: item.getStr('id') }))}
     >
       <div className={styles.main}>
-        <span className={`${styles.title} ${layout.ellipsis}`}>{item.getStr('note')}</span>
+        <span className={`${styles.title} ${layout.ellipsis}`} data-tap-title="">
+          {item.getStr('note')}
+        </span>
         <span className={styles.tip}>
           {TimeUtils.formatMessageTime(_SafeUtil.getInt(item.getStr('mtime')))}
         </span>

@@ -31,7 +31,9 @@ function HistoryRow({ row }: { row: SafeMap }) {
       onTap={() => void JumpUtils.open(Routes.walletChargeDetail({ id: rowIdInt(row) }))}
     >
       <div className={styles.main}>
-        <span className={`${styles.title} ${layout.ellipsis}`}>{row.getStr('title')}</span>
+        <span className={`${styles.title} ${layout.ellipsis}`} data-tap-title="">
+          {row.getStr('title')}
+        </span>
         <span className={styles.tip}>{row.getStr('date')}</span>
       </div>
       <div className={styles.end}>

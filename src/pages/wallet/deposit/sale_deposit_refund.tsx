@@ -60,7 +60,9 @@ export function OccupySheet({ orders }: { orders: readonly SafeMap[] }) {
           >
             <XImage url={o.getStr('src')} width={50} height={50} fit="cover" style={{ borderRadius: 4 }} />
             <div className={styles.main}>
-              <span className={`${styles.title} ${layout.ellipsis}`}>{o.getStr('title')}</span>
+              <span className={`${styles.title} ${layout.ellipsis}`} data-tap-title="">
+                {o.getStr('title')}
+              </span>
               <span className={styles.tip}>{o.getStr('desc')}</span>
             </div>
           </Tappable>
@@ -97,7 +99,9 @@ function PayRow({
         <span className={styles.dot} data-testid="deposit-pay-dot" />
       )}
       <div className={styles.main}>
-        <span className={`${styles.title} ${layout.ellipsis}`}>{row.getStr('pay_name')}</span>
+        <span className={`${styles.title} ${layout.ellipsis}`} data-tap-title="">
+          {row.getStr('pay_name')}
+        </span>
         <span className={styles.tip}>
           {TimeUtils.formatMessageTime(_SafeUtil.getInt(row.getStr('pay_time')))}
         </span>

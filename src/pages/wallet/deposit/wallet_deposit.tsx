@@ -50,7 +50,9 @@ function DepositKinds({ rows }: { rows: readonly SafeMap[] }) {
           onTap={() => openDepositKind(r.getStr('type'))}
         >
           <div className={styles.main}>
-            <span className={styles.title}>{r.getStr('title')}</span>
+            <span className={styles.title} data-tap-title="">
+              {r.getStr('title')}
+            </span>
             <span className={styles.tip}>{r.getStr('desc')}</span>
           </div>
           <span className={styles.money}>{r.getStr('money_str')}</span>

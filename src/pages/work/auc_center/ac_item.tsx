@@ -98,7 +98,11 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
         </div>
         <div className={`${layout.rowFill} ${styles.right}`}>
           <div className={styles.titleLine}>
-            <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`} data-testid="ac-name">
+            <span
+              className={`${layout.ellipsis} ${layout.rowFill} ${styles.name}`}
+              data-testid="ac-name"
+              data-tap-title=""
+            >
               {bid.name}
             </span>
             <span className={styles.time} data-testid="ac-time">

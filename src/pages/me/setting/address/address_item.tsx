@@ -33,7 +33,7 @@ export function AddressItem({ address, onDefault, onEdit, onDel, onTap }: Addres
     >
       <div className={styles.namePhone}>
         <img src={assetUrl('assets/order/order_address_user.png')} width={21} height={21} alt="" />
-        <span>{address.uname}</span>
+        <span data-tap-title="">{address.uname}</span>
         <img
           className={styles.phone}
           src={assetUrl('assets/order/order_address_phone.png')}

@@ -22,7 +22,7 @@ export function AsItemUser({ user, statusText }: { user: User; statusText: strin
       <div className={`${layout.rowFill} ${styles.userName}`}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the name's own tap must not open the card */}
         <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-          <UserName user={user} />
+          <UserName user={user} tapTitle />
         </span>
         {canOpen && (
           <button

@@ -148,7 +148,9 @@ function BlFansItem({ map }: { map: SafeMap }) {
             </span>
             <div className={styles.largeRow}>
               <div className={layout.rowFill}>
-                <div className={`${layout.ellipsis} ${styles.name}`}>{card.getStr('uname')}</div>
+                <div className={`${layout.ellipsis} ${styles.name}`} data-tap-title="">
+                  {card.getStr('uname')}
+                </div>
                 <div className={`${layout.ellipsis} ${styles.rank}`}>{card.getStr('rank_name')}</div>
               </div>
               <FollowOf card={card} onChanged={bump} />
@@ -176,7 +178,7 @@ function BlFansItem({ map }: { map: SafeMap }) {
             <span className={styles.smallFollow} style={{ top: z.small - 18 }}>
               <FollowOf card={card} onChanged={bump} />
             </span>
-            <div className={`${layout.ellipsis} ${styles.name}`} style={{ marginTop: 18 }}>
+            <div className={`${layout.ellipsis} ${styles.name}`} style={{ marginTop: 18 }} data-tap-title="">
               {card.getStr('uname')}
             </div>
             <div className={`${layout.ellipsis} ${styles.smallRank}`}>{card.getStr('rank_name')}</div>
