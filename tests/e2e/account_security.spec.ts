@@ -130,7 +130,8 @@ test.describe('signed in', () => {
     await list.getByTestId('blocked-3231').getByRole('button', { name: '移出黑名单' }).click();
     await expect(list.getByTestId('blocked-3231')).toHaveCount(0);
     await list.getByTestId('blocked-33').getByRole('button', { name: '移出黑名单' }).click();
-    await expect(list.getByTestId('contact-empty')).toHaveText('暂无"黑名单"用户');
+    // the list's title comes from the server and is isolated inside the app's sentence
+    await expect(list.getByTestId('contact-empty')).toHaveText('暂无"\u2068黑名单\u2069"用户');
 
     // the server kept it: opened again, the list is still empty
     await page.getByTestId('nav-bar').getByRole('button', { name: '返回' }).click();
