@@ -230,6 +230,23 @@ describe('who owns what', () => {
     expect((await get(`/app/order1/item?id=${orderId}`, b.jwt)).code).not.toBe(1000);
     expect((await get(`/app/order1/item?id=${orderId}`, demo.jwt)).code).not.toBe(1000);
     expect((await get(`/app/order1/item?id=${orderId}`, a.jwt)).code).toBe(1000);
+    // nor pays it, checks its payment or asks for its mini-program or part payment
+    const payRoads: Array<(jwt: string) => Promise<Reply>> = [
+      (jwt) => get(`/app/order/getPay?order_id=${orderId}`, jwt),
+      (jwt) => post('/app/order/partPay', { order_id: orderId }, jwt),
+      (jwt) => post('/app/order/mini', { order_id: orderId, money_amount: '1' }, jwt),
+      (jwt) => post('/app/pay/callback', { order_id: orderId }, jwt),
+      (jwt) => post('/app/order/doPay', { order_id: orderId, pay_type: 'alipay' }, jwt),
+    ];
+    for (const road of payRoads) {
+      for (const other of [b, demo])
+        expect(await road(other.jwt)).toMatchObject({ code: 1001, msg: '订单不存在' });
+      expect((await road(a.jwt)).code).toBe(1000);
+    }
+    // a seeded return is the seeded people's
+    const ret = (jwt: string) => get('/app/refund/orderStatusMessage?refund_order_id=50001', jwt);
+    expect((await ret(demo.jwt)).code).toBe(1000);
+    expect(await ret(a.jwt)).toMatchObject({ code: 1001, msg: '订单不存在' });
     // its unpaid order is the one figure of its Me entries
     const me = (await get('/app/setting/index', a.jwt)).data.list as Reply[];
     const orderEntry = me.flatMap((s) => s.groups as Reply[]).find((g) => g.type === 'order');
