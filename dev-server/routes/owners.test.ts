@@ -253,6 +253,59 @@ describe('who owns what', () => {
     expect(orderEntry?.num).toBe('1');
   });
 
+  it("the seeded fee invoices and buyer orders are the seeded people's, and a request is its account's", async () => {
+    const a = await signIn('13900003007');
+    const demo = await signIn(demoMobile());
+    await get('/__dev/invoice?reset=1', '');
+    const invoices = async (jwt: string) => ({
+      fees: len((await get('/app/receipt/saleReceiptlist?last_id=0&is_first=1', jwt)).data.list),
+      web: len((await get('/invoice/orderList?order_ids[]=9101', jwt)).data.list),
+      history: len((await get('/app/receipt/saleReceiptHistory?last_id=0', jwt)).data.list),
+      detail: (await get('/app/receipt/saleReceiptDetail?id=301', jwt)).code,
+      confirm: (await get('/app/receipt/saleRequestconfirm?order_ids[]=9101', jwt)).code,
+      orders: len((await get('/app/receipt/buyReceipt?type=0&last_id=0', jwt)).data.list),
+      form: (await get('/app/receipt/receiptRequest?order_id=9201', jwt)).code,
+    });
+    expect(await invoices(a.jwt)).toEqual({
+      fees: 0,
+      web: 0,
+      history: 0,
+      detail: 0,
+      confirm: 0,
+      orders: 0,
+      form: 0,
+    });
+    expect(await invoices(demo.jwt)).toEqual({
+      fees: 3,
+      web: 1,
+      history: 3,
+      detail: 1000,
+      confirm: 1000,
+      orders: 2,
+      form: 1000,
+    });
+    const fee = await post('/app/receipt/saleDoRequest', { email: 'a@b.cn', 'order_ids[]': ['9101'] }, a.jwt);
+    expect(fee.code).toBe(0);
+    const asked = await post(
+      '/app/receipt/doReceiptRequest',
+      { order_id: '9201', receipt_title: '王五' },
+      a.jwt,
+    );
+    expect(asked).toMatchObject({ code: 0, msg: '订单不存在' });
+    // the demo's request shows in its own history only
+    const mine = await post(
+      '/app/receipt/doReceiptRequest',
+      { order_id: '9201', receipt_title: '墨韵' },
+      demo.jwt,
+    );
+    expect(mine.code).toBe(1000);
+    const historyOf = async (jwt: string) =>
+      len((await get('/app/receipt/buyReceipt?type=1&last_id=0', jwt)).data.list);
+    expect([await historyOf(demo.jwt), await historyOf(a.jwt), await historyOf('e2e-as-3001')]).toEqual([
+      1, 0, 0,
+    ]);
+  });
+
   it('a deposit waived by credit reads as waived in the auction centre', async () => {
     const demo = await signIn(demoMobile());
     const sale = await runningAuction(demo.jwt);
