@@ -306,6 +306,42 @@ describe('who owns what', () => {
     ]);
   });
 
+  it("a new post's date ages as its author's home and the newest posts are read again", async () => {
+    const a = await signIn('13900003008');
+    const b = await signIn('13900003009');
+    const demo = await signIn(demoMobile());
+    await fetch(`${srv.httpBase}/__dev/bbs/reset`);
+    const made = await post('/app/bbs/doWrite', { content: '新帖' }, a.jwt);
+    expect(made.code).toBe(1000);
+    const id = String(made.data.id);
+    const dates = async () => {
+      const out: string[] = [];
+      for (const who of [a, b, demo]) {
+        const newest = (await get('/app/bbs/bbs?type=new', who.jwt)).data.list as Reply[];
+        const home = (await get(`/app/user/index?tab=bbs&uid=${a.uid}&last_id=0`, who.jwt)).data
+          .list as Reply[];
+        const detail = (await get(`/app/bbs/index?id=${id}`, who.jwt)).data.bbs;
+        out.push(
+          ...[newest, home].map((l) => String(l.find((p) => String(p.id) === id)?.fdate)),
+          detail.fdate,
+        );
+      }
+      return out;
+    };
+    const skew = srv.state.clockSkewSeconds;
+    try {
+      expect(new Set(await dates())).toEqual(new Set(['刚刚']));
+      srv.state.clockSkewSeconds = skew + 10 * 60;
+      expect(new Set(await dates())).toEqual(new Set(['10分钟前']));
+      // an edit keeps the time it was first posted
+      expect((await post('/app/bbs/doWrite', { content: '改过', bbs_id: id }, a.jwt)).code).toBe(1000);
+      srv.state.clockSkewSeconds = skew + 3 * 3600;
+      expect(new Set(await dates())).toEqual(new Set(['3小时前']));
+    } finally {
+      srv.state.clockSkewSeconds = skew;
+    }
+  });
+
   it('a deposit waived by credit reads as waived in the auction centre', async () => {
     const demo = await signIn(demoMobile());
     const sale = await runningAuction(demo.jwt);
