@@ -1,9 +1,12 @@
 // Invoices: the centre, the seller's fee invoice road (selection, confirmation, submit, history and
 // detail, the order list on the web host) and the buyer's order invoice list and form. Requests made
 // are kept per server state; GET "/__dev/invoice" shows them, switches the submit failure on and off
-// (`?fail_submit=1` / `0`) and forgets everything with `?reset=1`.
+// (`?fail_submit=1` / `0`) and forgets everything with `?reset=1`. The seeded fees, invoices and buyer
+// orders are the seeded people's; a new account has none, and each account's requests are its own.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { type Owner, ownerByUid, ownerOf, perOwner } from '../world/owners';
+import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
@@ -21,11 +24,13 @@ interface BuyerRequest {
 interface InvoiceState {
   failSubmit: boolean;
   submitted: Array<{ email: string; order_ids: string[] }>;
-  buyer: Map<string, BuyerRequest>;
 }
 
 const states = new WeakMap<DevState, InvoiceState>();
-const fresh = (): InvoiceState => ({ failSubmit: false, submitted: [], buyer: new Map() });
+const fresh = (): InvoiceState => ({ failSubmit: false, submitted: [] });
+
+/** Each account's invoice requests to its sellers, by order id. */
+const buyerRequests = perOwner((): Map<string, BuyerRequest> => new Map());
 
 function stateOf(state: DevState): InvoiceState {
   let s = states.get(state);
@@ -45,11 +50,6 @@ function listParam(req: DevRequest, name: string): string[] {
   if (req.method === 'GET') return req.query.getAll(`${name}[]`);
   const v = req.fields[`${name}[]`];
   return Array.isArray(v) ? v.map(String) : typeof v === 'string' ? [v] : [];
-}
-
-function signedIn(req: DevRequest): boolean {
-  const jwt = req.headers.jwt;
-  return (Array.isArray(jwt) ? (jwt[0] ?? '') : (jwt ?? '')) !== '';
 }
 
 const kNeedLogin = { code: 1011, msg: '登录已失效，请重新登录' };
@@ -82,8 +82,13 @@ const kFees = [
   },
 ];
 
-function feeRows(base: string, ids?: readonly string[]): Json[] {
-  return kFees
+// the seeded fees, invoices and buyer orders, as an owner has them
+const feesOf = (owner: Owner | null) => (owner?.seeded ? kFees : []);
+const historyOf = (owner: Owner | null) => (owner?.seeded ? kHistory : []);
+const buyerOrdersOf = (owner: Owner | null) => (owner?.seeded ? kBuyerOrders : []);
+
+function feeRows(owner: Owner | null, base: string, ids?: readonly string[]): Json[] {
+  return feesOf(owner)
     .filter((f) => !ids || ids.includes(f.order_id))
     .map((f) => ({
       order_id: f.order_id,
@@ -101,16 +106,16 @@ const kHistory = [
   { id: '303', mtime: '2026-11-02 15:20', status: '2', status_txt: '已驳回', is_dot: '0', amount: '12.50' },
 ];
 
-function historyRows(): Json[] {
-  return kHistory.map((h) => ({
+function historyRows(owner: Owner | null): Json[] {
+  return historyOf(owner).map((h) => ({
     ...h,
     invoice_title: { invoice_name: '杭州墨韵文化有限公司' },
     content_type: '信息技术服务费',
   }));
 }
 
-function feeDetail(id: string, base: string): Json | null {
-  const h = kHistory.find((x) => x.id === id);
+function feeDetail(owner: Owner | null, id: string, base: string): Json | null {
+  const h = historyOf(owner).find((x) => x.id === id);
   if (!h) return null;
   const issued = h.status === '0';
   const refused = h.status === '2';
@@ -145,9 +150,14 @@ const kBuyerOrders = [
   { order_id: '9202', seller: '山海工作室', money: '560.50', pics: [32, 33] },
 ];
 
-function buyerCards(s: InvoiceState, base: string, history: boolean): Json[] {
-  return kBuyerOrders
-    .filter((o) => s.buyer.has(o.order_id) === history)
+function buyerCards(
+  owner: Owner,
+  requests: Map<string, BuyerRequest>,
+  base: string,
+  history: boolean,
+): Json[] {
+  return buyerOrdersOf(owner)
+    .filter((o) => requests.has(o.order_id) === history)
     .map((o, i) => ({
       order_id: o.order_id,
       seller: { src: `${base}/__pics/light/stand_in/avatar_${i + 1}.png`, uname: o.seller, scheme: '' },
@@ -169,8 +179,9 @@ export const invoiceRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/receipt/index',
-    handler: (req, { httpBase }) => {
-      if (!signedIn(req)) return kNeedLogin;
+    handler: (req, { state, httpBase }) => {
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       const ico = `${httpBase}/__pics/light/stand_in/me_order.png`;
       const scheme = (type: string) => `morvel://${type}`;
       return ok({
@@ -183,7 +194,7 @@ export const invoiceRoutes: Route[] = [
                 ico,
                 title: '申请服务费发票',
                 desc: '平台收取的服务费开票',
-                num_dot: '2',
+                num_dot: owner.seeded ? '2' : '0',
                 scheme: scheme('order/sale_receipt_request'),
               },
               {
@@ -214,13 +225,14 @@ export const invoiceRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/receipt/saleReceiptlist',
-    handler: (req, { httpBase }) => {
-      if (!signedIn(req)) return kNeedLogin;
+    handler: (req, { state, httpBase }) => {
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       return ok({
         page_title: '申请服务费发票',
         tip: '服务费发票按订单开具，可多选',
-        num_unread: req.query.get('is_first') === '1' ? '1' : '0',
-        list: req.query.get('last_id') === '0' ? feeRows(httpBase) : [],
+        num_unread: req.query.get('is_first') === '1' && owner.seeded ? '1' : '0',
+        list: req.query.get('last_id') === '0' ? feeRows(owner, httpBase) : [],
         last_id: '0',
       });
     },
@@ -228,18 +240,19 @@ export const invoiceRoutes: Route[] = [
   {
     method: 'GET',
     path: '/invoice/orderList',
-    handler: (req, { httpBase }) => ok({ list: feeRows(httpBase, listParam(req, 'order_ids')) }),
+    handler: (req, { state, httpBase }) =>
+      ok({ list: feeRows(ownerOf(state, req), httpBase, listParam(req, 'order_ids')) }),
   },
   {
     method: 'GET',
     path: '/app/receipt/saleRequestconfirm',
-    handler: (req) => {
-      if (!signedIn(req)) return kNeedLogin;
+    handler: (req, { state }) => {
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       const ids = listParam(req, 'order_ids');
-      if (ids.length === 0) return fail(0, '请选择订单');
-      const cents = kFees
-        .filter((f) => ids.includes(f.order_id))
-        .reduce((sum, f) => sum + Math.round(Number(f.money_fee) * 100), 0);
+      const fees = feesOf(owner).filter((f) => ids.includes(f.order_id));
+      if (fees.length === 0) return fail(0, '请选择订单');
+      const cents = fees.reduce((sum, f) => sum + Math.round(Number(f.money_fee) * 100), 0);
       return ok({
         info: {
           invoice_title: {
@@ -248,7 +261,7 @@ export const invoiceRoutes: Route[] = [
             tax_id_number: '91330100MA2AB3CD4E',
           },
           amount_txt: (cents / 100).toFixed(2),
-          order_num: String(ids.length),
+          order_num: String(fees.length),
           invoice_quality: { name: '增值税电子普通发票', desc: '电子发票与纸质发票具有同等法律效力' },
           email: '',
           tip: '<p>温馨提示：</p><p>1. 发票将在3个工作日内发送至您的邮箱；<a href="morvel://order/receipt">发票中心</a></p>',
@@ -260,12 +273,13 @@ export const invoiceRoutes: Route[] = [
     method: 'POST',
     path: '/app/receipt/saleDoRequest',
     handler: (req, { state }) => {
-      if (!signedIn(req)) return kNeedLogin;
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       const s = stateOf(state);
       if (s.failSubmit) return fail(0, '开票申请提交失败，请稍后再试');
       const ids = listParam(req, 'order_ids');
       // a request names orders whose fees it invoices, as the confirmation did
-      if (!ids.some((id) => kFees.some((f) => f.order_id === id))) return fail(0, '请选择订单');
+      if (!ids.some((id) => feesOf(owner).some((f) => f.order_id === id))) return fail(0, '请选择订单');
       s.submitted.push({ email: param(req, 'email'), order_ids: ids });
       return ok({
         info: {
@@ -279,17 +293,19 @@ export const invoiceRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/receipt/saleReceiptHistory',
-    handler: (req) => {
-      if (!signedIn(req)) return kNeedLogin;
-      return ok({ list: req.query.get('last_id') === '0' ? historyRows() : [], last_id: '0' });
+    handler: (req, { state }) => {
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
+      return ok({ list: req.query.get('last_id') === '0' ? historyRows(owner) : [], last_id: '0' });
     },
   },
   {
     method: 'GET',
     path: '/app/receipt/saleReceiptDetail',
-    handler: (req, { httpBase }) => {
-      if (!signedIn(req)) return kNeedLogin;
-      const info = feeDetail(param(req, 'id'), httpBase);
+    handler: (req, { state, httpBase }) => {
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
+      const info = feeDetail(owner, param(req, 'id'), httpBase);
       return info ? ok({ info }) : fail(0, '开票记录不存在');
     },
   },
@@ -297,14 +313,15 @@ export const invoiceRoutes: Route[] = [
     method: 'GET',
     path: '/app/receipt/buyReceipt',
     handler: (req, { state, httpBase }) => {
-      if (!signedIn(req)) return kNeedLogin;
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       const history = req.query.get('type') === '1';
-      const s = stateOf(state);
+      const requests = buyerRequests.of(state, owner);
       return ok({
         head: history ? '开票历史' : '申请订单发票',
         notice: history ? '' : '订单完成后可向卖家申请开具发票',
-        num_dot: String(s.buyer.size),
-        list: req.query.get('last_id') === '0' ? buyerCards(s, httpBase, history) : [],
+        num_dot: String(requests.size),
+        list: req.query.get('last_id') === '0' ? buyerCards(owner, requests, httpBase, history) : [],
         last_id: '0',
       });
     },
@@ -313,11 +330,12 @@ export const invoiceRoutes: Route[] = [
     method: 'GET',
     path: '/app/receipt/receiptRequest',
     handler: (req, { state, httpBase }) => {
-      if (!signedIn(req)) return kNeedLogin;
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       const id = param(req, 'order_id');
-      const order = kBuyerOrders.find((o) => o.order_id === id);
+      const order = buyerOrdersOf(owner).find((o) => o.order_id === id);
       if (!order) return fail(0, '订单不存在');
-      const before = stateOf(state).buyer.get(id);
+      const before = buyerRequests.of(state, owner).get(id);
       return ok({
         head: '申请开票',
         btn_cancel: '撤回申请',
@@ -362,11 +380,12 @@ export const invoiceRoutes: Route[] = [
     method: 'POST',
     path: '/app/receipt/doReceiptRequest',
     handler: (req, { state }) => {
-      if (!signedIn(req)) return kNeedLogin;
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
       const id = param(req, 'order_id');
-      if (!kBuyerOrders.some((o) => o.order_id === id)) return fail(0, '订单不存在');
+      if (!buyerOrdersOf(owner).some((o) => o.order_id === id)) return fail(0, '订单不存在');
       if (param(req, 'receipt_title') === '') return fail(0, '请填写发票抬头');
-      stateOf(state).buyer.set(id, {
+      buyerRequests.of(state, owner).set(id, {
         receipt_title_type: param(req, 'receipt_title_type'),
         receipt_title: param(req, 'receipt_title'),
         receipt_tax_number: param(req, 'receipt_tax_number'),
@@ -382,8 +401,9 @@ export const invoiceRoutes: Route[] = [
     method: 'POST',
     path: '/app/receipt/doCancelReceipt',
     handler: (req, { state }) => {
-      if (!signedIn(req)) return kNeedLogin;
-      stateOf(state).buyer.delete(param(req, 'order_id'));
+      const owner = ownerOf(state, req);
+      if (!owner) return kNeedLogin;
+      buyerRequests.of(state, owner).delete(param(req, 'order_id'));
       return ok({}, '已撤回');
     },
   },
@@ -391,14 +411,20 @@ export const invoiceRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/invoice',
     handler: (req, { state }) => {
-      if (req.query.get('reset') === '1') states.set(state, fresh());
+      if (req.query.get('reset') === '1') {
+        states.set(state, fresh());
+        buyerRequests.forget(state);
+      }
       const s = stateOf(state);
       const flag = req.query.get('fail_submit');
       if (flag !== null) s.failSubmit = flag === '1';
       return ok({
         fail_submit: s.failSubmit ? '1' : '0',
         submitted: s.submitted,
-        buyer: Object.fromEntries(s.buyer),
+        // the requests of `?uid=`, or of the stored account
+        buyer: Object.fromEntries(
+          buyerRequests.of(state, ownerByUid(state, req.query.get('uid') ?? kTestUid)),
+        ),
       });
     },
   },

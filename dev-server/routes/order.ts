@@ -24,6 +24,7 @@ import {
   resetCheckouts,
   type SellerGroup,
 } from '../world/orders';
+import { ownerOf, owns } from '../world/owners';
 import { selfOf, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { deliveryAddress } from '../world/profiles';
@@ -249,8 +250,10 @@ function groupJson(state: DevState, base: string, f: Fixture, g: SellerGroup): J
   };
 }
 
-function lookupOrder(s: OrderStore, req: DevRequest): DevOrder | undefined {
-  return s.orders.get(field(req, 'order_id'));
+/** The asked order, when the signed-in account is its buyer: another's is no order at all. */
+function lookupOrder(state: DevState, s: OrderStore, req: DevRequest): DevOrder | undefined {
+  const order = s.orders.get(field(req, 'order_id'));
+  return order && owns(ownerOf(state, req), order.buyer) ? order : undefined;
 }
 
 const kNothing = fail(1001, '请选择要购买的作品');
@@ -380,7 +383,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/app/order/getPay',
     handler: (req, { state, httpBase }) => {
-      const order = lookupOrder(checkoutStore(state), req);
+      const order = lookupOrder(state, checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       const f = fixture();
       return ok({
@@ -398,7 +401,7 @@ export const orderRoutes: Route[] = [
     path: '/app/order/doPay',
     handler: (req, { state, httpBase }) => {
       const s = checkoutStore(state);
-      const order = lookupOrder(s, req);
+      const order = lookupOrder(state, s, req);
       if (!order) return fail(1001, '订单不存在');
       if (order.paid) return fail(1001, '订单已支付');
       // another order took the last piece first
@@ -461,7 +464,7 @@ export const orderRoutes: Route[] = [
       if (/^D\d+$/.test(deposit))
         return ok({ order_id: deposit, is_paid: isDepositPaid(state, deposit) ? '1' : '0' });
       const s = checkoutStore(state);
-      const order = lookupOrder(s, req);
+      const order = lookupOrder(state, s, req);
       if (!order) return fail(1001, '订单不存在');
       s.checks.set(order.order_id, (s.checks.get(order.order_id) ?? 0) + 1);
       return ok({ order_id: order.order_id, is_paid: order.paid ? '1' : '0' });
@@ -471,7 +474,7 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/partPay',
     handler: (req, { state, httpBase }) => {
-      const order = lookupOrder(checkoutStore(state), req);
+      const order = lookupOrder(state, checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       const f = fixture();
       const wx = f.channels.find((c) => c.type === 'wxpay_app')!;
@@ -486,7 +489,7 @@ export const orderRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/mini',
     handler: (req, { state }) => {
-      const order = lookupOrder(checkoutStore(state), req);
+      const order = lookupOrder(state, checkoutStore(state), req);
       if (!order) return fail(1001, '订单不存在');
       const amount = field(req, 'money_amount');
       return ok({
@@ -519,7 +522,8 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/order/notify',
     handler: (req, { state, httpBase }) => {
-      const order = lookupOrder(checkoutStore(state), req);
+      // the pay provider's report, which no account signs
+      const order = checkoutStore(state).orders.get(field(req, 'order_id'));
       if (!order) return fail(1001, '订单不存在');
       if (!order.paid) {
         for (const g of order.groups) for (const l of g.lines) sellPieces(state, httpBase, l.work_id, l.num);

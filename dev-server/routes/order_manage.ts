@@ -200,7 +200,10 @@ function findOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed 
 }
 
 function findRefund(state: DevState, req: DevRequest): Refund | undefined {
-  return orderBook(state).refunds.get(field(req, 'refund_order_id'));
+  const book = orderBook(state);
+  const r = book.refunds.get(field(req, 'refund_order_id'));
+  const o = r && book.orders.get(r.order_id);
+  return r && o && owns(ownerOf(state, req), o.owner) ? r : undefined;
 }
 
 const kNoOrder = fail(1001, '订单不存在');

@@ -230,10 +230,116 @@ describe('who owns what', () => {
     expect((await get(`/app/order1/item?id=${orderId}`, b.jwt)).code).not.toBe(1000);
     expect((await get(`/app/order1/item?id=${orderId}`, demo.jwt)).code).not.toBe(1000);
     expect((await get(`/app/order1/item?id=${orderId}`, a.jwt)).code).toBe(1000);
+    // nor pays it, checks its payment or asks for its mini-program or part payment
+    const payRoads: Array<(jwt: string) => Promise<Reply>> = [
+      (jwt) => get(`/app/order/getPay?order_id=${orderId}`, jwt),
+      (jwt) => post('/app/order/partPay', { order_id: orderId }, jwt),
+      (jwt) => post('/app/order/mini', { order_id: orderId, money_amount: '1' }, jwt),
+      (jwt) => post('/app/pay/callback', { order_id: orderId }, jwt),
+      (jwt) => post('/app/order/doPay', { order_id: orderId, pay_type: 'alipay' }, jwt),
+    ];
+    for (const road of payRoads) {
+      for (const other of [b, demo])
+        expect(await road(other.jwt)).toMatchObject({ code: 1001, msg: '订单不存在' });
+      expect((await road(a.jwt)).code).toBe(1000);
+    }
+    // a seeded return is the seeded people's
+    const ret = (jwt: string) => get('/app/refund/orderStatusMessage?refund_order_id=50001', jwt);
+    expect((await ret(demo.jwt)).code).toBe(1000);
+    expect(await ret(a.jwt)).toMatchObject({ code: 1001, msg: '订单不存在' });
     // its unpaid order is the one figure of its Me entries
     const me = (await get('/app/setting/index', a.jwt)).data.list as Reply[];
     const orderEntry = me.flatMap((s) => s.groups as Reply[]).find((g) => g.type === 'order');
     expect(orderEntry?.num).toBe('1');
+  });
+
+  it("the seeded fee invoices and buyer orders are the seeded people's, and a request is its account's", async () => {
+    const a = await signIn('13900003007');
+    const demo = await signIn(demoMobile());
+    await get('/__dev/invoice?reset=1', '');
+    const invoices = async (jwt: string) => ({
+      fees: len((await get('/app/receipt/saleReceiptlist?last_id=0&is_first=1', jwt)).data.list),
+      web: len((await get('/invoice/orderList?order_ids[]=9101', jwt)).data.list),
+      history: len((await get('/app/receipt/saleReceiptHistory?last_id=0', jwt)).data.list),
+      detail: (await get('/app/receipt/saleReceiptDetail?id=301', jwt)).code,
+      confirm: (await get('/app/receipt/saleRequestconfirm?order_ids[]=9101', jwt)).code,
+      orders: len((await get('/app/receipt/buyReceipt?type=0&last_id=0', jwt)).data.list),
+      form: (await get('/app/receipt/receiptRequest?order_id=9201', jwt)).code,
+    });
+    expect(await invoices(a.jwt)).toEqual({
+      fees: 0,
+      web: 0,
+      history: 0,
+      detail: 0,
+      confirm: 0,
+      orders: 0,
+      form: 0,
+    });
+    expect(await invoices(demo.jwt)).toEqual({
+      fees: 3,
+      web: 1,
+      history: 3,
+      detail: 1000,
+      confirm: 1000,
+      orders: 2,
+      form: 1000,
+    });
+    const fee = await post('/app/receipt/saleDoRequest', { email: 'a@b.cn', 'order_ids[]': ['9101'] }, a.jwt);
+    expect(fee.code).toBe(0);
+    const asked = await post(
+      '/app/receipt/doReceiptRequest',
+      { order_id: '9201', receipt_title: '王五' },
+      a.jwt,
+    );
+    expect(asked).toMatchObject({ code: 0, msg: '订单不存在' });
+    // the demo's request shows in its own history only
+    const mine = await post(
+      '/app/receipt/doReceiptRequest',
+      { order_id: '9201', receipt_title: '墨韵' },
+      demo.jwt,
+    );
+    expect(mine.code).toBe(1000);
+    const historyOf = async (jwt: string) =>
+      len((await get('/app/receipt/buyReceipt?type=1&last_id=0', jwt)).data.list);
+    expect([await historyOf(demo.jwt), await historyOf(a.jwt), await historyOf('e2e-as-3001')]).toEqual([
+      1, 0, 0,
+    ]);
+  });
+
+  it("a new post's date ages as its author's home and the newest posts are read again", async () => {
+    const a = await signIn('13900003008');
+    const b = await signIn('13900003009');
+    const demo = await signIn(demoMobile());
+    await fetch(`${srv.httpBase}/__dev/bbs/reset`);
+    const made = await post('/app/bbs/doWrite', { content: '新帖' }, a.jwt);
+    expect(made.code).toBe(1000);
+    const id = String(made.data.id);
+    const dates = async () => {
+      const out: string[] = [];
+      for (const who of [a, b, demo]) {
+        const newest = (await get('/app/bbs/bbs?type=new', who.jwt)).data.list as Reply[];
+        const home = (await get(`/app/user/index?tab=bbs&uid=${a.uid}&last_id=0`, who.jwt)).data
+          .list as Reply[];
+        const detail = (await get(`/app/bbs/index?id=${id}`, who.jwt)).data.bbs;
+        out.push(
+          ...[newest, home].map((l) => String(l.find((p) => String(p.id) === id)?.fdate)),
+          detail.fdate,
+        );
+      }
+      return out;
+    };
+    const skew = srv.state.clockSkewSeconds;
+    try {
+      expect(new Set(await dates())).toEqual(new Set(['刚刚']));
+      srv.state.clockSkewSeconds = skew + 10 * 60;
+      expect(new Set(await dates())).toEqual(new Set(['10分钟前']));
+      // an edit keeps the time it was first posted
+      expect((await post('/app/bbs/doWrite', { content: '改过', bbs_id: id }, a.jwt)).code).toBe(1000);
+      srv.state.clockSkewSeconds = skew + 3 * 3600;
+      expect(new Set(await dates())).toEqual(new Set(['3小时前']));
+    } finally {
+      srv.state.clockSkewSeconds = skew;
+    }
   });
 
   it('a deposit waived by credit reads as waived in the auction centre', async () => {

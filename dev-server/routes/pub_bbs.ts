@@ -142,7 +142,6 @@ export const pubBbsRoutes: Route[] = [
         content,
         pics: picsOf(req, httpBase),
         star: field(req, 'star'),
-        fdate: '刚刚',
         // a new post has not been read yet; an edit keeps its reads
         mtime: String(before?.mtime ?? state.nowSeconds()),
         num_view: String(before?.num_view ?? '0'),

@@ -1,6 +1,7 @@
 // The community posts and the notice boxes of one server state: the post pages keep them, the post
 // form puts its posts in, and the homes, albums, feed and QR card list what a user published.
 import type { DevState } from '../context';
+import { agoText } from '../shared/ago';
 import { listedPost } from './feed_posts';
 import { tablePerson } from './people';
 
@@ -36,6 +37,8 @@ export interface Post {
   /** jwt → the user who liked it. */
   likers: Map<string, Json>;
   comments: Json[];
+  /** When it was posted (seconds), for a post whose date ages as it is read ("刚刚", "5分钟前"...). */
+  postedAt?: number;
 }
 
 export interface BbsStore {
@@ -49,6 +52,8 @@ export interface BbsStore {
   gone: Set<string>;
   /** Ids of the posts published with the post form, in the order they were first published. */
   published: string[];
+  /** The server's clock (seconds), which ages the posted dates. */
+  clock: () => number;
 }
 
 export function post(host: string, now: number, id: string, over: Json): Post {
@@ -79,7 +84,8 @@ export function post(host: string, now: number, id: string, over: Json): Post {
   return { bbs, likers: new Map(), comments: [] };
 }
 
-function freshStore(host: string, now: number): BbsStore {
+function freshStore(host: string, clock: () => number): BbsStore {
+  const now = clock();
   const posts = new Map<string, Post>();
   const add = (id: string, over: Json) => posts.set(id, post(host, now, id, over));
   const pics = (count: number, from: number) => Array.from({ length: count }, (_, i) => pic(host, from + i));
@@ -126,10 +132,10 @@ function freshStore(host: string, now: number): BbsStore {
   add(kFreshPost, {
     content: '今天开了一个新系列，先发一张草图。',
     pics: [pic(host, 150)],
-    mtime: String(now - 60),
-    fdate: '刚刚',
+    mtime: String(now - 30),
     user: author(kFreshAuthor, tablePerson(host, kFreshAuthor)!.uname, host),
   });
+  posts.get(kFreshPost)!.postedAt = now - 30;
   return {
     posts,
     boxes: new Map(Object.entries(noticeBoxes(host, now))),
@@ -139,6 +145,7 @@ function freshStore(host: string, now: number): BbsStore {
     nextCommentId: 60_000,
     gone: new Set(),
     published: [],
+    clock,
   };
 }
 
@@ -380,7 +387,7 @@ export function postAt(s: BbsStore, state: DevState, host: string, id: string): 
 export function bbsStore(state: DevState, host: string): BbsStore {
   let s = stores.get(state);
   if (!s) {
-    s = freshStore(host, state.nowSeconds());
+    s = freshStore(host, () => state.nowSeconds());
     stores.set(state, s);
   }
   return s;
@@ -405,6 +412,7 @@ export function view(s: BbsStore, p: Post, jwt: string, me: string | undefined =
     ...bbs,
     num_liked: String((Number(seed) || 0) + p.likers.size),
     num_comment: String(p.comments.length),
+    ...(p.postedAt === undefined ? {} : { fdate: agoText(s.clock(), p.postedAt) }),
     is_liked: jwt !== '' && p.likers.has(jwt) ? '1' : '0',
     user: { ...user, is_follow: s.follows.get(`${jwt}|${user.uid}`) ?? user.is_follow },
   };
@@ -417,10 +425,16 @@ export function listed(s: BbsStore, ids: string[], jwt: string, me?: string): Js
   });
 }
 
-/** Puts a post into the store under its id (a published or edited post of the post form). */
+/**
+ * Puts a post into the store under its id (a published or edited post of the post form), posted at
+ * its `mtime` (an edit keeps the first one).
+ */
 export function putPost(state: DevState, host: string, id: string, over: Json): void {
   const s = bbsStore(state, host);
-  s.posts.set(id, post(host, state.nowSeconds(), id, over));
+  const now = state.nowSeconds();
+  const p = post(host, now, id, over);
+  p.postedAt = Number(over.mtime) || now;
+  s.posts.set(id, p);
   if (!s.published.includes(id)) s.published.push(id);
 }
 

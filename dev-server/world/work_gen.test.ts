@@ -129,7 +129,7 @@ describe('works made from their id', () => {
     expect(Number(confirm.data.money_last)).toBe(price);
     const order = await post('/app/order/doOrder', { sku_id: [String(n)], address_id: '7001' }, 'gen-buyer');
     expect(order.code).toBe(1000);
-    const pay = await get(`/app/order/getPay?order_id=${order.data.order_id}`);
+    const pay = await get(`/app/order/getPay?order_id=${order.data.order_id}`, 'gen-buyer');
     expect(Number(pay.data.money_amount)).toBe(price);
   });
 });
