@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { waitSubscribed } from './support/broker';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { push } from './support/nav';
 
 // Money roads against the stand-in, each answer lost or spoiled before or after the server acted:
 // the server never makes two of what was asked once, and the buyer is always told.
@@ -50,18 +51,6 @@ interface OrderView {
 
 async function orders(page: Page): Promise<OrderView['orders']> {
   return ((await (await page.request.get(`${server}/__dev/order`)).json()) as OrderView).orders;
-}
-
-async function push(page: Page, name: string, args: object): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const w = window as unknown as {
-        __morvelNavigator: { currentState: { push(n: string, a: object): void } };
-      };
-      w.__morvelNavigator.currentState.push(n as string, a as object);
-    },
-    [name, args] as const,
-  );
 }
 
 /** Keeps every text the top bar showed: a later bar (the success found after a lost answer) replaces it. */
