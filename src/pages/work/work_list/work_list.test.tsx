@@ -341,8 +341,9 @@ describe('TypeWorkBang', () => {
     const unfollowed = look(0);
     const key = (uid: string) => userKey(User.fromJson({ uid }));
     // followed on the work page or the home: the row shows it
+    // the row may still be subscribing when the change lands: it catches up once subscribed
     act(() => void kModelStore.change(key('1'), { is_follow: '10' }));
-    expect(look(0)).not.toBe(unfollowed);
+    await waitFor(() => expect(look(0)).not.toBe(unfollowed));
     // followed here: the store holds it for the other screens
     fireEvent.click(within(rows[1]!).getByRole('button', { name: '关注' }));
     const second = User.fromJson({ uid: '2', is_follow: '0' });
