@@ -131,6 +131,8 @@ test('the system box from a "message/notice" link: thank all, then clear after t
   await expect(page.getByText('感谢成功')).toBeVisible();
   await expect(thanks.first()).toHaveAttribute('data-thanked', 'true');
   await expect(thanks.last()).toHaveAttribute('data-thanked', 'true');
+  // the closed sheet is drawn until its exit has played: open the next one after it
+  await expect(sheet).toHaveCount(0);
 
   await box.getByTestId('nav-more').getByRole('button').click();
   await page.getByTestId('menu-sheet').getByRole('button', { name: '清空' }).click();
