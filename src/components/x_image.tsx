@@ -27,7 +27,14 @@ export interface XImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: string; failed: boolean } {
+interface OwnSource {
+  src: string;
+  failed: boolean;
+  /** The cache held the picture when it was first drawn. */
+  held: boolean;
+}
+
+function useOwnSource(url: string, own: boolean, cache: ImageCache): OwnSource {
   const gen = useSyncExternalStore(
     (cb) => cache.subscribe(cb),
     () => cache.generation,
@@ -35,8 +42,8 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
   const key = `${gen}|${url}`;
   // a picture fetched before is shown in this render, not one render after its answer
   const ready = own && url ? cache.peek(url) : undefined;
-  const [state, setState] = useState<{ key: string; src: string; failed: boolean }>(() =>
-    ready ? { key, src: ready, failed: false } : { key: '', src: '', failed: false },
+  const [state, setState] = useState<OwnSource & { key: string }>(() =>
+    ready ? { key, src: ready, failed: false, held: true } : { key: '', src: '', failed: false, held: false },
   );
   useEffect(() => {
     if (!own || !url) return;
@@ -45,20 +52,22 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
       // the same state as shown: no render
       (src) =>
         alive &&
-        setState((s) => (s.key === key && s.src === src && !s.failed ? s : { key, src, failed: false })),
+        setState((s) =>
+          s.key === key && s.src === src && !s.failed ? s : { key, src, failed: false, held: false },
+        ),
       (e: unknown) => {
         if (!alive) return;
         // a host that refuses the cross-origin download may still serve the picture plainly
-        if (e instanceof ImageHttpError) setState({ key, src: '', failed: true });
-        else setState({ key, src: url, failed: false });
+        if (e instanceof ImageHttpError) setState({ key, src: '', failed: true, held: false });
+        else setState({ key, src: url, failed: false, held: false });
       },
     );
     return () => {
       alive = false;
     };
   }, [own, url, cache, key]);
-  if (state.key !== key) return { src: ready ?? '', failed: false };
-  return { src: state.src, failed: state.failed };
+  if (state.key !== key) return { src: ready ?? '', failed: false, held: ready !== undefined };
+  return state;
 }
 
 export function XImage({
@@ -85,6 +94,9 @@ export function XImage({
   const fetched = own && !byAddress;
   const ownSrc = useOwnSource(url, fetched, cache);
   const src = fetched ? ownSrc.src : url;
+  // a picture the cache already held is shown as it is, like a cached image view: the fade is for
+  // one that arrives (and would cost frames wherever rows of held pictures come and go)
+  const fade = fetched && ownSrc.held ? 0 : fadeIn;
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
 
   let phase: Phase = 'loading';
@@ -107,10 +119,8 @@ export function XImage({
       {src && phase !== 'failed' && (
         <img
           // without a fade the picture shows as it arrives, with no change of its own to wait for
-          className={[styles.img, styles[fit], phase === 'loaded' || fadeIn <= 0 ? styles.shown : ''].join(
-            ' ',
-          )}
-          style={fadeIn > 0 ? { transition: `opacity ${fadeIn}ms linear` } : undefined}
+          className={[styles.img, styles[fit], phase === 'loaded' || fade <= 0 ? styles.shown : ''].join(' ')}
+          style={fade > 0 ? { transition: `opacity ${fade}ms linear` } : undefined}
           src={src}
           alt={alt}
           decoding="async"
