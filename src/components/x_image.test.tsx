@@ -234,6 +234,28 @@ describe('XImage', () => {
     AccountUtils.jwt = null;
   });
 
+  it('signed in, a held picture the browser has at hand is loaded in its first commit; one that arrives waits for its load event', async () => {
+    AccountUtils.jwt = 'token-1';
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:p').mockReturnValueOnce('blob:q');
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(28);
+    const cache = new ImageCache(vi.fn(async () => new Blob(['x'])));
+    await cache.load('http://127.0.0.1:8787/p.jpg');
+    const { container, rerender } = render(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
+    const phase = () => (container.firstElementChild as HTMLElement).dataset.phase;
+    expect(phase()).toBe('loaded');
+    rerender(<XImage url="http://127.0.0.1:8787/q.jpg" cache={cache} />);
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:q');
+    expect(phase()).toBe('loading');
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(phase()).toBe('loaded');
+    vi.restoreAllMocks();
+    AccountUtils.jwt = null;
+  });
+
   it('signed in, an own-host picture goes through the cache and reloads after an account change', async () => {
     AccountUtils.jwt = 'token-1';
     vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:first').mockReturnValueOnce('blob:second');

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { currentJwt } from './ui_env';
 import styles from './x_image.module.css';
 import { type ImageCache, ImageHttpError, imageCache, isOwnHost } from './x_image_cache';
@@ -98,6 +106,17 @@ export function XImage({
   // one that arrives (and would cost frames wherever rows of held pictures come and go)
   const fade = fetched && ownSrc.held ? 0 : fadeIn;
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
+  const markLoaded = () =>
+    setLoaded((l) => (l.src === src && l.phase === 'loaded' ? l : { src, phase: 'loaded' }));
+  const img = useRef<HTMLImageElement>(null);
+  const held = fetched && ownSrc.held;
+  // the browser has a held picture at hand as soon as it is set: marked loaded in this commit, not
+  // in one more commit (and one more frame) after its load event (reads no layout)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markLoaded reads only src
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (held && el && src && el.complete && el.naturalWidth > 0) markLoaded();
+  }, [held, src]);
 
   let phase: Phase = 'loading';
   if (!url || (fetched && ownSrc.failed)) phase = 'failed';
@@ -127,7 +146,8 @@ export function XImage({
           fetchPriority={priority}
           draggable={false}
           referrerPolicy={own ? 'unsafe-url' : 'no-referrer'}
-          onLoad={() => setLoaded({ src, phase: 'loaded' })}
+          ref={img}
+          onLoad={markLoaded}
           onError={() => (byAddress ? setPlainFailed(url) : setLoaded({ src, phase: 'failed' }))}
         />
       )}
