@@ -214,17 +214,44 @@ describe('XImage', () => {
     await act(async () => {});
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:p');
     expect(fetcher).toHaveBeenCalledTimes(1);
-    // still loading until the element says it loaded: the fade-in is kept
+    // still loading until the element says it loaded, but a held picture does not fade in
     expect((container.firstElementChild as HTMLElement).dataset.phase).toBe('loading');
+    const fading = () => container.querySelector('img')!.style.transition;
+    expect(fading()).toBe('');
     rerender(<XImage url="http://127.0.0.1:8787/q.jpg" cache={cache} />);
     expect(container.querySelector('img')).toBeNull();
     await act(async () => {});
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:q');
-    // back to the first: held, so at once
+    // this one arrived after the first render: it fades in
+    expect(fading()).toContain('100ms');
+    // back to the first: held, so at once and without a fade
     rerender(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:p');
+    expect(fading()).toBe('');
     cache.clear();
     expect(cache.peek('http://127.0.0.1:8787/p.jpg')).toBeUndefined();
+    vi.restoreAllMocks();
+    AccountUtils.jwt = null;
+  });
+
+  it('signed in, a held picture the browser has at hand is loaded in its first commit; one that arrives waits for its load event', async () => {
+    AccountUtils.jwt = 'token-1';
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:p').mockReturnValueOnce('blob:q');
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(28);
+    const cache = new ImageCache(vi.fn(async () => new Blob(['x'])));
+    await cache.load('http://127.0.0.1:8787/p.jpg');
+    const { container, rerender } = render(<XImage url="http://127.0.0.1:8787/p.jpg" cache={cache} />);
+    const phase = () => (container.firstElementChild as HTMLElement).dataset.phase;
+    expect(phase()).toBe('loaded');
+    rerender(<XImage url="http://127.0.0.1:8787/q.jpg" cache={cache} />);
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:q');
+    expect(phase()).toBe('loading');
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(phase()).toBe('loaded');
     vi.restoreAllMocks();
     AccountUtils.jwt = null;
   });

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { currentJwt } from './ui_env';
 import styles from './x_image.module.css';
 import { type ImageCache, ImageHttpError, imageCache, isOwnHost } from './x_image_cache';
@@ -27,7 +35,14 @@ export interface XImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: string; failed: boolean } {
+interface OwnSource {
+  src: string;
+  failed: boolean;
+  /** The cache held the picture when it was first drawn. */
+  held: boolean;
+}
+
+function useOwnSource(url: string, own: boolean, cache: ImageCache): OwnSource {
   const gen = useSyncExternalStore(
     (cb) => cache.subscribe(cb),
     () => cache.generation,
@@ -35,8 +50,8 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
   const key = `${gen}|${url}`;
   // a picture fetched before is shown in this render, not one render after its answer
   const ready = own && url ? cache.peek(url) : undefined;
-  const [state, setState] = useState<{ key: string; src: string; failed: boolean }>(() =>
-    ready ? { key, src: ready, failed: false } : { key: '', src: '', failed: false },
+  const [state, setState] = useState<OwnSource & { key: string }>(() =>
+    ready ? { key, src: ready, failed: false, held: true } : { key: '', src: '', failed: false, held: false },
   );
   useEffect(() => {
     if (!own || !url) return;
@@ -45,20 +60,22 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): { src: stri
       // the same state as shown: no render
       (src) =>
         alive &&
-        setState((s) => (s.key === key && s.src === src && !s.failed ? s : { key, src, failed: false })),
+        setState((s) =>
+          s.key === key && s.src === src && !s.failed ? s : { key, src, failed: false, held: false },
+        ),
       (e: unknown) => {
         if (!alive) return;
         // a host that refuses the cross-origin download may still serve the picture plainly
-        if (e instanceof ImageHttpError) setState({ key, src: '', failed: true });
-        else setState({ key, src: url, failed: false });
+        if (e instanceof ImageHttpError) setState({ key, src: '', failed: true, held: false });
+        else setState({ key, src: url, failed: false, held: false });
       },
     );
     return () => {
       alive = false;
     };
   }, [own, url, cache, key]);
-  if (state.key !== key) return { src: ready ?? '', failed: false };
-  return { src: state.src, failed: state.failed };
+  if (state.key !== key) return { src: ready ?? '', failed: false, held: ready !== undefined };
+  return state;
 }
 
 export function XImage({
@@ -85,7 +102,21 @@ export function XImage({
   const fetched = own && !byAddress;
   const ownSrc = useOwnSource(url, fetched, cache);
   const src = fetched ? ownSrc.src : url;
+  // a picture the cache already held is shown as it is, like a cached image view: the fade is for
+  // one that arrives (and would cost frames wherever rows of held pictures come and go)
+  const fade = fetched && ownSrc.held ? 0 : fadeIn;
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
+  const markLoaded = () =>
+    setLoaded((l) => (l.src === src && l.phase === 'loaded' ? l : { src, phase: 'loaded' }));
+  const img = useRef<HTMLImageElement>(null);
+  const held = fetched && ownSrc.held;
+  // the browser has a held picture at hand as soon as it is set: marked loaded in this commit, not
+  // in one more commit (and one more frame) after its load event (reads no layout)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markLoaded reads only src
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (held && el && src && el.complete && el.naturalWidth > 0) markLoaded();
+  }, [held, src]);
 
   let phase: Phase = 'loading';
   if (!url || (fetched && ownSrc.failed)) phase = 'failed';
@@ -107,17 +138,16 @@ export function XImage({
       {src && phase !== 'failed' && (
         <img
           // without a fade the picture shows as it arrives, with no change of its own to wait for
-          className={[styles.img, styles[fit], phase === 'loaded' || fadeIn <= 0 ? styles.shown : ''].join(
-            ' ',
-          )}
-          style={fadeIn > 0 ? { transition: `opacity ${fadeIn}ms linear` } : undefined}
+          className={[styles.img, styles[fit], phase === 'loaded' || fade <= 0 ? styles.shown : ''].join(' ')}
+          style={fade > 0 ? { transition: `opacity ${fade}ms linear` } : undefined}
           src={src}
           alt={alt}
           decoding="async"
           fetchPriority={priority}
           draggable={false}
           referrerPolicy={own ? 'unsafe-url' : 'no-referrer'}
-          onLoad={() => setLoaded({ src, phase: 'loaded' })}
+          ref={img}
+          onLoad={markLoaded}
           onError={() => (byAddress ? setPlainFailed(url) : setLoaded({ src, phase: 'failed' }))}
         />
       )}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
+import { NavBar } from '@/components/nav_bar';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -18,8 +19,20 @@ import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import ChatPage from './chat_page';
+import { ChatInputBar } from './cpns/chat_input_bar';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
+// the title bar and the input bar as they are, their renders counted
+vi.mock('@/components/nav_bar', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/components/nav_bar')>();
+  return { ...m, NavBar: vi.fn(m.NavBar) };
+});
+vi.mock('./cpns/chat_input_bar', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./cpns/chat_input_bar')>();
+  const { forwardRef } = await import('react');
+  const inner = (m.ChatInputBar as unknown as { render: Parameters<typeof forwardRef>[0] }).render;
+  return { ...m, ChatInputBar: forwardRef(vi.fn(inner)) };
+});
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 const me = '3001';
@@ -219,6 +232,28 @@ describe('ChatPage', () => {
     off();
     expect(ids()).toEqual(['101', '102', '105']);
     expect(summaries).toHaveBeenCalledTimes(1);
+  });
+
+  it('live messages draw neither the title bar nor the input bar again, and a send after them goes out', async () => {
+    await open();
+    const inputBarRenders = vi.mocked((ChatInputBar as unknown as { render: () => void }).render);
+    type('还在吗');
+    await settle();
+    const titleBefore = vi.mocked(NavBar).mock.calls.length;
+    const barBefore = inputBarRenders.mock.calls.length;
+    for (const id of ['104', '105']) await live(text(id, '3002', '收到'));
+    expect(ids()).toEqual(['101', '102', '104', '105']);
+    expect(vi.mocked(NavBar).mock.calls.length).toBe(titleBefore);
+    expect(inputBarRenders.mock.calls.length).toBe(barBefore);
+    expect(screen.getByTestId('chat-field').textContent).toBe('还在吗');
+    const sent = text('106', me, '还在吗');
+    const send = vi
+      .spyOn(MessageApi, 'sendTextMsg')
+      .mockResolvedValue(ok({ message: { message: sent }, summary: { contact_id: '9001' } }) as never);
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(send).toHaveBeenCalledWith('还在吗', '', { contact_id: '9001' });
+    expect(ids()).toEqual(['101', '102', '104', '105', '106']);
   });
 
   it('a refused send adds nothing and puts the text back into the field', async () => {

@@ -75,6 +75,42 @@ export default function ChatPage() {
     </div>
   );
 
+  // A live message draws the list again, not the title bar, the tip or the input bar: those are
+  // made again only when what they show changes, and reach the page's latest handlers through a ref.
+  const latest = useRef({ onFocusChange, onTapFace, sendText: s.sendText, sendImage: s.sendImage });
+  latest.current = { onFocusChange, onTapFace, sendText: s.sendText, sendImage: s.sendImage };
+  const { peer, tip } = s;
+  const head = useMemo(
+    () => (
+      <>
+        <NavBar
+          title={peer?.uname ?? ''}
+          right={
+            tip?.moreShown &&
+            StyleContext.navMoreBtn(() => void JumpUtils.open(Routes.chatDetail({ contact_id: contactId })))
+          }
+          rightTestId="chat-more"
+        />
+        {tip && tip.notice !== '' && <ChatTip text={tip.notice} />}
+        {tip?.work && <ChatWork work={tip.work} />}
+      </>
+    ),
+    [peer, tip, contactId],
+  );
+  const inputBar = useMemo(
+    () => (
+      <ChatInputBar
+        ref={bar}
+        showEmoji={showEmoji}
+        onFocusChange={(f) => latest.current.onFocusChange(f)}
+        onTapFace={() => latest.current.onTapFace()}
+        onSend={(text) => latest.current.sendText(text)}
+        onSendImage={(m) => void latest.current.sendImage(m)}
+      />
+    ),
+    [showEmoji],
+  );
+
   // the safe area is read at mount and on resize: a read in each render of a live message forces a layout
   const panelH = kPanelH + useMediaOnResize().btmSafeH;
   return (
@@ -84,16 +120,7 @@ export default function ChatPage() {
         style={{ bottom: showEmoji ? panelH : 0 }}
         data-emoji-open={showEmoji ? '1' : '0'}
       >
-        <NavBar
-          title={s.peer?.uname ?? ''}
-          right={
-            s.tip?.moreShown &&
-            StyleContext.navMoreBtn(() => void JumpUtils.open(Routes.chatDetail({ contact_id: contactId })))
-          }
-          rightTestId="chat-more"
-        />
-        {s.tip && s.tip.notice !== '' && <ChatTip text={s.tip.notice} />}
-        {s.tip?.work && <ChatWork work={s.tip.work} />}
+        {head}
         <div className={`${layout.fill} ${styles.messages}`} onTouchMove={onListDrag} onWheel={onListDrag}>
           <XRefresher
             controller={s.controller}
@@ -113,14 +140,7 @@ export default function ChatPage() {
           </XRefresher>
           {s.cover && <div className={styles.cover} data-testid="chat-cover" />}
         </div>
-        <ChatInputBar
-          ref={bar}
-          showEmoji={showEmoji}
-          onFocusChange={onFocusChange}
-          onTapFace={onTapFace}
-          onSend={s.sendText}
-          onSendImage={(m) => void s.sendImage(m)}
-        />
+        {inputBar}
       </div>
       {/* closed, the board is out of the tab order and out of reach of assistive tech */}
       <div
