@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _resetTextLines, lineCount, textWidth } from './text_lines';
+import { _resetTextLines, kPageFontFamily, lineCount, textWidth } from './text_lines';
 
 // The test page has no canvas: a CJK character is as wide as the font is high, others about half.
 describe('lineCount', () => {
@@ -51,6 +53,35 @@ describe('lineCount', () => {
       expect(textWidth('秋日', 12, 500)).toBe(20);
       expect(measureText).toHaveBeenCalledTimes(3);
       expect(fonts.map((f) => f.split(' ').slice(0, 2).join(' '))).toEqual(['400 12px', '500 12px']);
+    });
+
+    it("measures in the body's font without asking the page for its styles", () => {
+      const fonts: string[] = [];
+      const ctx = {
+        measureText: (t: string) => ({ width: t.length }),
+        set font(f: string) {
+          fonts.push(f);
+        },
+      };
+      vi.stubGlobal(
+        'OffscreenCanvas',
+        class {
+          getContext() {
+            return ctx;
+          }
+        },
+      );
+      const styles = vi.spyOn(window, 'getComputedStyle');
+      _resetTextLines();
+      textWidth('秋日', 12);
+      expect(styles).not.toHaveBeenCalled();
+      expect(fonts).toEqual([`400 12px ${kPageFontFamily}`]);
+      const css = readFileSync(join(__dirname, '..', 'app', 'global.css'), 'utf8');
+      const families = [...css.matchAll(/(?:^|\n)body \{([^}]*)\}/g)].flatMap((m) => {
+        const f = /font-family: ([^;]+);/.exec(m[1] ?? '')?.[1];
+        return f ? [f] : [];
+      });
+      expect(families).toEqual([kPageFontFamily]);
     });
   });
 });

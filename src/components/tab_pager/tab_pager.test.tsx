@@ -26,6 +26,18 @@ describe('TabPager', () => {
     view.rerender(<TabPager pageKeys={later} pageAt={page(later)} initialIndex={start} />);
     expect(made()).toEqual(shown);
   });
+
+  it.each([
+    // a new pager is on its first page already: reading its width would force a layout of the page
+    [0, false, 0],
+    [2, true, 780],
+  ])('mounted on page %i it reads its width: %s, and scrolls to %i', (start, reads, left) => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const keys = ['a', 'b', 'c'];
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={start} />);
+    expect(width.mock.calls.length > 0).toBe(reads);
+    expect(screen.getByTestId('tab-pager').scrollLeft).toBe(left);
+  });
 });
 
 describe('TabPager in an outer scroll', () => {

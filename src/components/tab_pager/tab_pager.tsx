@@ -106,12 +106,14 @@ export function TabPager({
   }, []);
 
   const jumpTo = useCallback(
-    (i: number) => {
+    (i: number, fresh = false) => {
       index.current = i;
       resting.current = i;
       markSeen([i]);
       showPages(i, i);
       fitToPage();
+      // a pager just mounted rests on its first page already: no width read (a forced layout) for it
+      if (fresh && i === 0) return;
       const el = box.current;
       if (el && el.clientWidth > 0) el.scrollLeft = i * el.clientWidth;
     },
@@ -132,13 +134,13 @@ export function TabPager({
         if (typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
         else el.scrollLeft = i * el.clientWidth;
       },
-      jumpTo,
+      jumpTo: (i: number) => jumpTo(i),
     }),
     [jumpTo, markSeen, showPages, fitToPage],
   );
 
   useLayoutEffect(() => {
-    jumpTo(start);
+    jumpTo(start, true);
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     // keep the same page in view when the window changes size
