@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/page_harness';
-import { TabPager, useMenuTabs, useTabSwitch } from './tab_pager';
+import { TabPager, type TabPagerHandle, useMenuTabs, useTabSwitch } from './tab_pager';
 
 const page = (keys: readonly string[]) => (i: number) => <div data-testid="made">{keys[i]}</div>;
 const made = () => screen.queryAllByTestId('made').map((el) => el.textContent);
@@ -37,6 +38,23 @@ describe('TabPager', () => {
     render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={start} />);
     expect(width.mock.calls.length > 0).toBe(reads);
     expect(screen.getByTestId('tab-pager').scrollLeft).toBe(left);
+  });
+
+  it('a jump to the page it rests on reads no width; a jump elsewhere moves it', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const keys = ['a', 'b', 'c'];
+    const handle = createRef<TabPagerHandle>();
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={0} handle={handle} />);
+    const pager = screen.getByTestId('tab-pager');
+    act(() => handle.current?.jumpTo(0));
+    expect(width).not.toHaveBeenCalled();
+    act(() => handle.current?.jumpTo(2));
+    expect(pager.scrollLeft).toBe(780);
+    width.mockClear();
+    act(() => handle.current?.jumpTo(2));
+    expect(width).not.toHaveBeenCalled();
+    act(() => handle.current?.jumpTo(1));
+    expect(pager.scrollLeft).toBe(390);
   });
 });
 

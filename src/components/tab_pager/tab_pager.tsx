@@ -107,13 +107,15 @@ export function TabPager({
 
   const jumpTo = useCallback(
     (i: number, fresh = false) => {
+      // resting on that page already (a resize keeps it in place): nothing to move
+      const still = !fresh && index.current === i && resting.current === i && settle.current === null;
       index.current = i;
       resting.current = i;
       markSeen([i]);
       showPages(i, i);
       fitToPage();
-      // a pager just mounted rests on its first page already: no width read (a forced layout) for it
-      if (fresh && i === 0) return;
+      // nor does a pager just mounted on its first page: no width read (a forced layout) for either
+      if ((fresh && i === 0) || still) return;
       const el = box.current;
       if (el && el.clientWidth > 0) el.scrollLeft = i * el.clientWidth;
     },
