@@ -31,7 +31,8 @@ describe('lineCount', () => {
       _resetTextLines();
     });
 
-    it('measures a text once per size and weight, and sets the font only when it changes', () => {
+    /** A canvas whose text is 10 px a character; gives the fonts set on it and its measure calls. */
+    function stubCanvas() {
       const fonts: string[] = [];
       const measureText = vi.fn((t: string) => ({ width: t.length * 10 }));
       const ctx = {
@@ -49,6 +50,11 @@ describe('lineCount', () => {
         },
       );
       _resetTextLines();
+      return { fonts, measureText };
+    }
+
+    it('measures a text once per size and weight, and sets the font only when it changes', () => {
+      const { fonts, measureText } = stubCanvas();
       expect([textWidth('秋日', 12), textWidth('秋日', 12), textWidth('山水', 12)]).toEqual([20, 20, 20]);
       expect(textWidth('秋日', 12, 500)).toBe(20);
       expect(measureText).toHaveBeenCalledTimes(3);
@@ -56,23 +62,8 @@ describe('lineCount', () => {
     });
 
     it("measures in the body's font without asking the page for its styles", () => {
-      const fonts: string[] = [];
-      const ctx = {
-        measureText: (t: string) => ({ width: t.length }),
-        set font(f: string) {
-          fonts.push(f);
-        },
-      };
-      vi.stubGlobal(
-        'OffscreenCanvas',
-        class {
-          getContext() {
-            return ctx;
-          }
-        },
-      );
       const styles = vi.spyOn(window, 'getComputedStyle');
-      _resetTextLines();
+      const { fonts } = stubCanvas();
       textWidth('秋日', 12);
       expect(styles).not.toHaveBeenCalled();
       expect(fonts).toEqual([`400 12px ${kPageFontFamily}`]);
