@@ -28,16 +28,40 @@ describe('TabPager', () => {
     expect(made()).toEqual(shown);
   });
 
-  it.each([
-    // a new pager is on its first page already: reading its width would force a layout of the page
-    [0, false, 0],
-    [2, true, 780],
-  ])('mounted on page %i it reads its width: %s, and scrolls to %i', (start, reads, left) => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  it.each([0, 2])(
+    'mounted on page %i it reads no width in the commit; its first resize report puts it there',
+    (start) => {
+      const reports: Array<() => void> = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly cb: () => void) {}
+          observe() {
+            reports.push(() => this.cb());
+          }
+          disconnect() {}
+        },
+      );
+      const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      const keys = ['a', 'b', 'c'];
+      render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={start} />);
+      expect(width).not.toHaveBeenCalled();
+      // what the browser does after the first frame's layout, before its paint
+      act(() => {
+        for (const report of reports) report();
+      });
+      expect(screen.getByTestId('tab-pager').scrollLeft).toBe(start * 390);
+      vi.unstubAllGlobals();
+    },
+  );
+
+  it('without a resize observer a pager mounted on a later page scrolls there at once', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const keys = ['a', 'b', 'c'];
-    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={start} />);
-    expect(width.mock.calls.length > 0).toBe(reads);
-    expect(screen.getByTestId('tab-pager').scrollLeft).toBe(left);
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={2} />);
+    expect(screen.getByTestId('tab-pager').scrollLeft).toBe(780);
+    vi.unstubAllGlobals();
   });
 
   it('a jump to the page it rests on reads no width; a jump elsewhere moves it', () => {

@@ -114,8 +114,10 @@ export function TabPager({
       markSeen([i]);
       showPages(i, i);
       fitToPage();
-      // nor does a pager just mounted on its first page: no width read (a forced layout) for either
-      if ((fresh && i === 0) || still) return;
+      // Nor does a pager just mounted: on its first page it is there already, and on another its
+      // resize observer's first report (after the frame's layout, before its paint) puts it there. A
+      // width read here, in the commit, would force a layout of everything just mounted.
+      if (still || (fresh && (i === 0 || typeof ResizeObserver !== 'undefined'))) return;
       const el = box.current;
       if (el && el.clientWidth > 0) el.scrollLeft = i * el.clientWidth;
     },
@@ -145,7 +147,7 @@ export function TabPager({
     jumpTo(start, true);
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    // keep the same page in view when the window changes size
+    // the page in view from the first frame on, and the same one when the window changes size
     const ro = new ResizeObserver(() => {
       if (el.clientWidth > 0) el.scrollLeft = index.current * el.clientWidth;
     });
