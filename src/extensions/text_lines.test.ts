@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _resetTextLines, lineCount, textWidth } from './text_lines';
+import { _resetTextLines, kPageFontFamily, lineCount, textWidth } from './text_lines';
 
 // The test page has no canvas: a CJK character is as wide as the font is high, others about half.
 describe('lineCount', () => {
@@ -29,7 +31,8 @@ describe('lineCount', () => {
       _resetTextLines();
     });
 
-    it('measures a text once per size and weight, and sets the font only when it changes', () => {
+    /** A canvas whose text is 10 px a character; gives the fonts set on it and its measure calls. */
+    function stubCanvas() {
       const fonts: string[] = [];
       const measureText = vi.fn((t: string) => ({ width: t.length * 10 }));
       const ctx = {
@@ -47,10 +50,29 @@ describe('lineCount', () => {
         },
       );
       _resetTextLines();
+      return { fonts, measureText };
+    }
+
+    it('measures a text once per size and weight, and sets the font only when it changes', () => {
+      const { fonts, measureText } = stubCanvas();
       expect([textWidth('秋日', 12), textWidth('秋日', 12), textWidth('山水', 12)]).toEqual([20, 20, 20]);
       expect(textWidth('秋日', 12, 500)).toBe(20);
       expect(measureText).toHaveBeenCalledTimes(3);
       expect(fonts.map((f) => f.split(' ').slice(0, 2).join(' '))).toEqual(['400 12px', '500 12px']);
+    });
+
+    it("measures in the body's font without asking the page for its styles", () => {
+      const styles = vi.spyOn(window, 'getComputedStyle');
+      const { fonts } = stubCanvas();
+      textWidth('秋日', 12);
+      expect(styles).not.toHaveBeenCalled();
+      expect(fonts).toEqual([`400 12px ${kPageFontFamily}`]);
+      const css = readFileSync(join(__dirname, '..', 'app', 'global.css'), 'utf8');
+      const families = [...css.matchAll(/(?:^|\n)body \{([^}]*)\}/g)].flatMap((m) => {
+        const f = /font-family: ([^;]+);/.exec(m[1] ?? '')?.[1];
+        return f ? [f] : [];
+      });
+      expect(families).toEqual([kPageFontFamily]);
     });
   });
 });

@@ -2,16 +2,19 @@
 // measured with a canvas in the page's own font, so that a card's height is known before it mounts.
 
 let context: OffscreenCanvasRenderingContext2D | null | undefined;
-let family = 'sans-serif';
+
+/**
+ * The page's font (the body's in `app/global.css`), written out: asking the page for it would make it
+ * compute its styles in the middle of the first rows' render.
+ */
+export const kPageFontFamily =
+  '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
 
 function measurer(): OffscreenCanvasRenderingContext2D | null {
   if (context !== undefined) return context;
   context = null;
   try {
     if (typeof OffscreenCanvas !== 'undefined') context = new OffscreenCanvas(1, 1).getContext('2d');
-    if (typeof document !== 'undefined' && document.body) {
-      family = getComputedStyle(document.body).fontFamily || family;
-    }
   } catch {
     context = null;
   }
@@ -38,7 +41,7 @@ export function textWidth(text: string, size: number, weight = 400): number {
   const key = `${weight} ${size}|${text}`;
   const kept = widths.get(key);
   if (kept !== undefined) return kept;
-  const wanted = `${weight} ${size}px ${family}`;
+  const wanted = `${weight} ${size}px ${kPageFontFamily}`;
   // setting the font parses it each time, also to the same value
   if (font !== wanted) {
     ctx.font = wanted;
@@ -75,7 +78,6 @@ export function lineCount(
 /** For tests: measure again (a new font or a new canvas). */
 export function _resetTextLines(): void {
   context = undefined;
-  family = 'sans-serif';
   font = '';
   widths.clear();
 }

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '@/testing/nav_harness';
-import { bannerName, bannerSlidesInView, HomeBanner, kBannerTurnMs } from './home_banner';
+import { bannerName, bannerSlidesInView, HomeBanner, kBannerTurnMs, loadBannerCarousel } from './home_banner';
+
+// the carousel's code loads on the banner's first start; here it is in before the tests
+beforeAll(async () => {
+  await loadBannerCarousel();
+});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
 import { openScheme } from '@/components/feed_work/feed_work_logic';
 import { Tappable } from '@/components/tappable';
@@ -14,6 +14,52 @@ export const kBannerTurnMs = 3000;
 // a second, default 25, about 600 ms). 14 brings a slide within 2 % of its place in 250 ms with
 // an overshoot of under 2 %, the closest it comes to a 250-ms fast-out-slow-in slide.
 const kSlideDuration = 14;
+
+type Carousel = typeof import('embla-carousel').default;
+let carousel: Carousel | null = null;
+let carouselLoad: Promise<Carousel> | null = null;
+
+/**
+ * The carousel's code: no part of the first rows, so it loads when a banner first starts (a failed
+ * load is tried again by the next start).
+ */
+export function loadBannerCarousel(): Promise<Carousel> {
+  carouselLoad ??= import('embla-carousel').then(
+    (m) => (carousel = m.default),
+    (e: unknown) => {
+      carouselLoad = null;
+      throw e;
+    },
+  );
+  return carouselLoad;
+}
+
+/** The carousel over the viewport handed to the returned ref, made once `on` and its code is in. */
+function useCarousel(
+  on: boolean,
+  loop: boolean,
+): [(el: HTMLDivElement | null) => void, EmblaCarouselType | undefined] {
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [api, setApi] = useState<EmblaCarouselType>();
+  useEffect(() => {
+    if (!on || !viewport) return;
+    let made: EmblaCarouselType | undefined;
+    let gone = false;
+    const make = (Embla: Carousel) => {
+      if (gone) return;
+      made = Embla(viewport, { loop, align: 'start', duration: kSlideDuration });
+      setApi(made);
+    };
+    if (carousel) make(carousel);
+    else loadBannerCarousel().then(make, (e: unknown) => console.warn('banner carousel failed to load', e));
+    return () => {
+      gone = true;
+      made?.destroy();
+      setApi(undefined);
+    };
+  }, [on, viewport, loop]);
+  return [setViewport, api];
+}
 
 /** Width of one banner item and the carousel height for a window width and the first item. */
 export function bannerSize(
@@ -79,11 +125,7 @@ export function HomeBanner({
   // once started it stays so: a refresh of the feed does not set the carousel up again
   const [started, setStarted] = useState(start);
   if (start && !started) setStarted(true);
-  const [emblaRef, embla] = useEmblaCarousel({
-    loop: many,
-    align: 'start',
-    duration: kSlideDuration,
-  });
+  const [emblaRef, embla] = useCarousel(started, many);
   const [index, setIndex] = useState(0);
   const touching = useRef(false);
   // a slide holding the keyboard's focus is not turned away under it
@@ -142,8 +184,8 @@ export function HomeBanner({
     >
       <div
         className={styles.bannerViewport}
-        // the carousel is made (and measures the slides) once its viewport is handed to it
-        ref={started ? emblaRef : undefined}
+        // the carousel is made (and measures the slides) once started
+        ref={emblaRef}
         onPointerDown={() => {
           touching.current = true;
         }}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/page_harness';
-import { TabPager, useMenuTabs, useTabSwitch } from './tab_pager';
+import { TabPager, type TabPagerHandle, useMenuTabs, useTabSwitch } from './tab_pager';
 
 const page = (keys: readonly string[]) => (i: number) => <div data-testid="made">{keys[i]}</div>;
 const made = () => screen.queryAllByTestId('made').map((el) => el.textContent);
@@ -25,6 +26,59 @@ describe('TabPager', () => {
     const view = render(<TabPager pageKeys={first} pageAt={page(first)} initialIndex={start} />);
     view.rerender(<TabPager pageKeys={later} pageAt={page(later)} initialIndex={start} />);
     expect(made()).toEqual(shown);
+  });
+
+  it.each([0, 2])(
+    'mounted on page %i it reads no width in the commit; its first resize report puts it there',
+    (start) => {
+      const reports: Array<() => void> = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly cb: () => void) {}
+          observe() {
+            reports.push(() => this.cb());
+          }
+          disconnect() {}
+        },
+      );
+      const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      const keys = ['a', 'b', 'c'];
+      render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={start} />);
+      expect(width).not.toHaveBeenCalled();
+      // what the browser does after the first frame's layout, before its paint
+      act(() => {
+        for (const report of reports) report();
+      });
+      expect(screen.getByTestId('tab-pager').scrollLeft).toBe(start * 390);
+      vi.unstubAllGlobals();
+    },
+  );
+
+  it('without a resize observer a pager mounted on a later page scrolls there at once', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const keys = ['a', 'b', 'c'];
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={2} />);
+    expect(screen.getByTestId('tab-pager').scrollLeft).toBe(780);
+    vi.unstubAllGlobals();
+  });
+
+  it('a jump to the page it rests on reads no width; a jump elsewhere moves it', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const keys = ['a', 'b', 'c'];
+    const handle = createRef<TabPagerHandle>();
+    render(<TabPager pageKeys={keys} pageAt={page(keys)} initialIndex={0} handle={handle} />);
+    const pager = screen.getByTestId('tab-pager');
+    act(() => handle.current?.jumpTo(0));
+    expect(width).not.toHaveBeenCalled();
+    act(() => handle.current?.jumpTo(2));
+    expect(pager.scrollLeft).toBe(780);
+    width.mockClear();
+    act(() => handle.current?.jumpTo(2));
+    expect(width).not.toHaveBeenCalled();
+    act(() => handle.current?.jumpTo(1));
+    expect(pager.scrollLeft).toBe(390);
   });
 });
 

@@ -106,12 +106,18 @@ export function TabPager({
   }, []);
 
   const jumpTo = useCallback(
-    (i: number) => {
+    (i: number, fresh = false) => {
+      // resting on that page already (a resize keeps it in place): nothing to move
+      const still = !fresh && index.current === i && resting.current === i && settle.current === null;
       index.current = i;
       resting.current = i;
       markSeen([i]);
       showPages(i, i);
       fitToPage();
+      // Nor does a pager just mounted: on its first page it is there already, and on another its
+      // resize observer's first report (after the frame's layout, before its paint) puts it there. A
+      // width read here, in the commit, would force a layout of everything just mounted.
+      if (still || (fresh && (i === 0 || typeof ResizeObserver !== 'undefined'))) return;
       const el = box.current;
       if (el && el.clientWidth > 0) el.scrollLeft = i * el.clientWidth;
     },
@@ -132,16 +138,16 @@ export function TabPager({
         if (typeof el.scrollTo === 'function') el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
         else el.scrollLeft = i * el.clientWidth;
       },
-      jumpTo,
+      jumpTo: (i: number) => jumpTo(i),
     }),
     [jumpTo, markSeen, showPages, fitToPage],
   );
 
   useLayoutEffect(() => {
-    jumpTo(start);
+    jumpTo(start, true);
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    // keep the same page in view when the window changes size
+    // the page in view from the first frame on, and the same one when the window changes size
     const ro = new ResizeObserver(() => {
       if (el.clientWidth > 0) el.scrollLeft = index.current * el.clientWidth;
     });
