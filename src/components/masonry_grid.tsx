@@ -26,6 +26,8 @@ import { useRefresherScrollElement } from './x_refresher';
 
 /** A card's place in the list: the grid's cards carry it. */
 const byListPlace = (card: HTMLElement) => Number(card.dataset.masonryItem);
+/** No host to follow. */
+const kNoHost: RefObject<HTMLElement | null> = { current: null };
 
 export interface MasonryGridProps<T> {
   items: readonly T[];
@@ -256,19 +258,21 @@ export function useCardHeights<T>(
 
 /**
  * The box of a masonry list: its host element, its scroller and offset in it, the number of columns
- * (the screen's rule unless given) and their width.
+ * (the screen's rule unless given) and their width. Cards drawn column by column are read in rows
+ * (`readInRows`); a list whose cards are in the page in their own order needs no such following.
  */
 export function useMasonryBox(
   columns: number | undefined,
   colGap: number,
   sidePadding: number,
   getScrollElement?: () => HTMLElement | null,
+  readInRows = true,
 ) {
   const refresherScroll = useRefresherScrollElement();
   const scrollEl = getScrollElement ?? refresherScroll;
   const media = useMedia();
   const host = useRef<HTMLDivElement>(null);
-  useReadInRows(host, byListPlace);
+  useReadInRows(readInRows ? host : kNoHost, byListPlace);
   const { width, scrollMargin } = useGridBox(host, scrollEl);
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));

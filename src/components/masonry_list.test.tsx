@@ -69,6 +69,18 @@ describe('MasonryList', () => {
     expect(seen.map((el) => el.textContent)).toEqual(list.map((it) => it.id));
   });
 
+  it('is read in the page order: it owns no cards out of order and names none of them', async () => {
+    const list = Array.from({ length: 14 }, (_, i) => ({ id: `c${i}`, h: 80 + ((i * 53) % 170) }));
+    const { container, rerender } = render(<List items={list} />);
+    rerender(<List items={[...list, { id: 'c14', h: 90 }]} />);
+    // a grid drawn in columns follows its cards once this has loaded
+    await act(async () => {
+      await import('./a11y/follow_rows');
+    });
+    expect(container.querySelector('[aria-owns]')).toBeNull();
+    expect(cards(container).filter((el) => el.id !== '')).toEqual([]);
+  });
+
   it('keeps placed cards in their column when a page is appended', () => {
     const first = items('a:300 b:100 c:100 d:100');
     const { container, rerender } = render(<List items={first} />);

@@ -142,11 +142,13 @@ export function MasonryList<T>({
   overscan = 2,
   getScrollElement,
 }: MasonryListProps<T>) {
+  // the cards are in the page in card order already: no reading order to follow on every mount
   const { host, scrollEl, scrollMargin, n, colWidth } = useMasonryBox(
     columns,
     colGap,
     sidePadding,
     getScrollElement,
+    false,
   );
   const fresh = items.map((item, i) => getKey(item, i));
   const { heightOf, onMeasured, estimatesVersion } = useCardHeights(
