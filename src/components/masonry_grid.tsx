@@ -26,8 +26,6 @@ import { useRefresherScrollElement } from './x_refresher';
 
 /** A card's place in the list: the grid's cards carry it. */
 const byListPlace = (card: HTMLElement) => Number(card.dataset.masonryItem);
-/** No host to follow. */
-const kNoHost: RefObject<HTMLElement | null> = { current: null };
 
 export interface MasonryGridProps<T> {
   items: readonly T[];
@@ -258,21 +256,18 @@ export function useCardHeights<T>(
 
 /**
  * The box of a masonry list: its host element, its scroller and offset in it, the number of columns
- * (the screen's rule unless given) and their width. Cards drawn column by column are read in rows
- * (`readInRows`); a list whose cards are in the page in their own order needs no such following.
+ * (the screen's rule unless given) and their width.
  */
 export function useMasonryBox(
   columns: number | undefined,
   colGap: number,
   sidePadding: number,
   getScrollElement?: () => HTMLElement | null,
-  readInRows = true,
 ) {
   const refresherScroll = useRefresherScrollElement();
   const scrollEl = getScrollElement ?? refresherScroll;
   const media = useMedia();
   const host = useRef<HTMLDivElement>(null);
-  useReadInRows(readInRows ? host : kNoHost, byListPlace);
   const { width, scrollMargin } = useGridBox(host, scrollEl);
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
@@ -302,6 +297,8 @@ export function MasonryGrid<T>({
     sidePadding,
     getScrollElement,
   );
+  // drawn column by column: read in rows
+  useReadInRows(host, byListPlace);
   const totals = useRef<number[]>([]);
   const cache = useRef<LayoutCache | null>(null);
   const fresh = items.map((item, i) => getKey(item, i));

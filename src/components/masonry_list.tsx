@@ -142,13 +142,13 @@ export function MasonryList<T>({
   overscan = 2,
   getScrollElement,
 }: MasonryListProps<T>) {
-  // the cards are in the page in card order already: no reading order to follow on every mount
+  // the cards are in the page in card order already: no reading order to follow (unlike the grid's
+  // columns), which would rewrite the host's and the cards' attributes on every mount
   const { host, scrollEl, scrollMargin, n, colWidth } = useMasonryBox(
     columns,
     colGap,
     sidePadding,
     getScrollElement,
-    false,
   );
   const fresh = items.map((item, i) => getKey(item, i));
   const { heightOf, onMeasured, estimatesVersion } = useCardHeights(
