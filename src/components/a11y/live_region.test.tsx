@@ -41,6 +41,16 @@ describe('the live region', () => {
     expect(said()).toBe('新的最高出价 ¥1');
   });
 
+  it('puts a new line in at once, also over a repeated one still waiting', () => {
+    announce('新的最高出价 ¥2');
+    expect(region().textContent).toBe('新的最高出价 ¥2');
+    announce('新的最高出价 ¥2');
+    announce('新的最高出价 ¥3');
+    expect(region().textContent).toBe('新的最高出价 ¥3');
+    // the repeat's late write does not come back over it
+    expect(said()).toBe('新的最高出价 ¥3');
+  });
+
   it('reads what changes after the first value, not the first value or a repaint of it', () => {
     announce('');
     announce('旧');

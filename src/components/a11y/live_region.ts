@@ -26,8 +26,15 @@ export function announce(line: string): void {
   const el = liveRegion();
   if (!el || line.trim() === '') return;
   clock.clearTimeout(pending);
+  pending = null;
+  // a new line goes in at once: in the frame that draws what it reads, not in a frame of its own
+  if (el.textContent !== line) {
+    el.textContent = line;
+    return;
+  }
+  // the same line again is emptied first; a region whose text changes in the same task as it is
+  // emptied may be read as unchanged
   el.textContent = '';
-  // a region whose text changes in the same task as it is emptied may be read as unchanged
   pending = clock.setTimeout(() => {
     pending = null;
     el.textContent = line;
