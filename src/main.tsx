@@ -5,15 +5,12 @@ import { kTabPages } from '@/pages/main/tab_pages';
 import { startTabShellAhead } from '@/pages/main/tab_shell';
 import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { firstScreenState, takeOverFirstScreen } from './app/first_screen_handoff';
-import { afterFirstContent, firstContentShown } from './platform/first_content';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
 import { loadPaySheets } from './utils/pay_sheets_registry';
 
 /** The first render waits at most this long for the start steps (a platform call that never answers). */
 const kStartWaitMs = 5000;
-/** The chores held for the home feed's first rows go at the latest this long after the start (a feed that never comes). */
-const kFirstContentWaitMs = 4000;
 
 async function main(): Promise<void> {
   // The home tab's code (with the request layer it needs) is fetched now, beside the start steps, not
@@ -36,17 +33,12 @@ async function main(): Promise<void> {
   await stepsOrTimeout;
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
-  // The route table and the pay sheets load on first use; once the first content is painted (on the
-  // home tab its first feed rows with their pictures, which would share the network with them) they
-  // are fetched ahead.
-  if (onHome) setTimeout(firstContentShown, kFirstContentWaitMs);
+  // The route table and the pay sheets load on first use; once the first screen is painted they are
+  // fetched ahead.
   shell.afterShown(() => {
     takeOverFirstScreen(shell, el);
-    if (!onHome) firstContentShown();
-    afterFirstContent(() => {
-      _afterFirstPaint();
-      void loadPaySheets();
-    });
+    _afterFirstPaint();
+    void loadPaySheets();
   });
   // Browser tests drive the navigator directly when asked to in the address. Only the test build has
   // this: the mode is replaced at build time, so a release build drops the whole branch.
