@@ -104,12 +104,12 @@ export function XImage({
   const src = fetched ? ownSrc.src : url;
   // a picture the cache already held is shown as it is, like a cached image view: the fade is for
   // one that arrives (and would cost frames wherever rows of held pictures come and go)
-  const fade = fetched && ownSrc.held ? 0 : fadeIn;
+  const held = fetched && ownSrc.held;
+  const fade = held ? 0 : fadeIn;
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
   const markLoaded = () =>
     setLoaded((l) => (l.src === src && l.phase === 'loaded' ? l : { src, phase: 'loaded' }));
   const img = useRef<HTMLImageElement>(null);
-  const held = fetched && ownSrc.held;
   // the browser has a held picture at hand as soon as it is set: marked loaded in this commit, not
   // in one more commit (and one more frame) after its load event (reads no layout)
   // biome-ignore lint/correctness/useExhaustiveDependencies: markLoaded reads only src
