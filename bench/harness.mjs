@@ -367,6 +367,32 @@ export function reportRates({ log, title, results, targetP95Ms, jsonPath, cpuRat
 }
 
 /**
+ * One line per live benchmark over its repeated runs: the p95 at 10 msg/s of each run against the p95
+ * target, and (with `mainThreadTargetMs`) each run's main-thread time a message against its target.
+ */
+export function summariseLiveRuns({ log, name, runs, targetP95Ms = 100, mainThreadTargetMs }) {
+  const at10 = runs.map((results) => results.find((r) => r.rate === 10));
+  const p95s = at10.map((r) => r?.p95 ?? Number.POSITIVE_INFINITY);
+  const metP95 = p95s.filter((v) => v <= targetP95Ms).length;
+  log(
+    `\n${name}, ${runs.length} runs: p95 at 10 msg/s ${p95s.map((v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'none')).join(', ')}; ` +
+      `target at most ${targetP95Ms} ms in ${runs.length} of ${runs.length}: ${metP95 === runs.length ? 'met' : 'NOT met'} (${metP95} of ${runs.length})`,
+  );
+  const mains = at10.map((r) => r?.mainThread?.mean);
+  if (mains.every((v) => typeof v === 'number')) {
+    const line = `main-thread time a message at 10 msg/s ${mains.map((v) => `${v.toFixed(1)} ms`).join(', ')}`;
+    if (mainThreadTargetMs === undefined) {
+      log(line);
+    } else {
+      const met = mains.filter((v) => v <= mainThreadTargetMs).length;
+      log(
+        `${line}; target at most ${mainThreadTargetMs} ms in ${runs.length} of ${runs.length}: ${met === runs.length ? 'met' : 'NOT met'} (${met} of ${runs.length})`,
+      );
+    }
+  }
+}
+
+/**
  * The options of a live benchmark run on its own: `--count N`, `--cpu N`; `--profile` (a CPU profile of
  * the 10 msg/s phase, the app built unminified); `--app DIR` (serve a test build made before, built
  * for the same ports, instead of building one: for comparing two trees).

@@ -18,6 +18,8 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 7;
 // Lighthouse alone (the build and its servers, no cold runs, no other benchmark), and its run count
 const lighthouseOnly = args.includes('--lighthouse-only');
+/** How often `npm run bench` runs each live benchmark. */
+const kLiveRuns = 3;
 const lighthouseRuns =
   args.includes('--lighthouse-runs') && Number(args[args.indexOf('--lighthouse-runs') + 1]) > 0
     ? Number(args[args.indexOf('--lighthouse-runs') + 1])
@@ -458,13 +460,20 @@ writeFileSync(
 );
 
 if (!args.includes('--start-only')) {
-  // Live bid updates: BID messages to the painted bid record of the work page.
-  const { runLiveBidBench } = await import('./live_bid.mjs');
-  await runLiveBidBench();
-
-  // Live chat: CHAT messages to the painted bubble of an open conversation, on the same build and ports.
+  // Live bid updates (BID messages to the painted price, count and record of the work page) and live
+  // chat (CHAT messages to the painted bubble of an open conversation), each three times on one build:
+  // their targets are read over the three runs.
+  const { runLiveBidBench, buildApp } = await import('./live_bid.mjs');
   const { runLiveChatBench } = await import('./live_chat.mjs');
-  await runLiveChatBench({ build: false });
+  const { summariseLiveRuns } = await import('./harness.mjs');
+  console.log('live benchmarks: building the app ...');
+  const liveDir = buildApp();
+  const bidRuns = [];
+  for (let i = 0; i < kLiveRuns; i++) bidRuns.push(await runLiveBidBench({ appDir: liveDir }));
+  const chatRuns = [];
+  for (let i = 0; i < kLiveRuns; i++) chatRuns.push(await runLiveChatBench({ appDir: liveDir }));
+  summariseLiveRuns({ log: console.log, name: 'live bid', runs: bidRuns, mainThreadTargetMs: 40 });
+  summariseLiveRuns({ log: console.log, name: 'live chat', runs: chatRuns });
 
   // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
   const { runFeedBench } = await import('./feed.mjs');
