@@ -422,6 +422,8 @@ describe('HomePage first page in two commits', () => {
     });
     expect(chores, 'before their frame').not.toHaveBeenCalled();
     await nextFrame();
+    expect(chores, 'their frame: the largest paint is not yet recorded').not.toHaveBeenCalled();
+    await nextFrame();
     expect(chores).toHaveBeenCalledTimes(1);
   });
 

@@ -48,14 +48,17 @@ export const kPrivacyCheckDelayMs = 2000;
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
 
-/** Settles once every picture under `root` that is still loading has loaded or failed. */
+/**
+ * Settles once every picture under `root` that is still loading has loaded and been decoded, or
+ * failed: the frame after that draws them.
+ */
 export function picturesIn(root: ParentNode | null): Promise<void> {
   const loading = [...(root?.querySelectorAll('img') ?? [])].filter((img) => img.src !== '' && !img.complete);
   return Promise.all(
     loading.map(
       (img) =>
         new Promise<void>((done) => {
-          img.addEventListener('load', () => done(), { once: true });
+          img.addEventListener('load', () => void img.decode().then(done, done), { once: true });
           img.addEventListener('error', () => done(), { once: true });
         }),
     ),
@@ -120,7 +123,8 @@ export function HomePage() {
         if (live) startTransition(() => setCut(false));
       }, 0);
       // the first rows have painted; once their pictures have too, the start's chores may go
-      void picturesIn(scrollEl.current).then(() => afterNextPaint(firstContentShown));
+      // (a frame more: the pictures' paint is recorded as the page's largest before anything else asks)
+      void picturesIn(scrollEl.current).then(() => afterNextPaint(() => afterNextPaint(firstContentShown)));
     });
     return () => {
       live = false;
