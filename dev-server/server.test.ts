@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from './server';
@@ -17,6 +19,11 @@ beforeAll(async () => {
   writeFileSync(
     join(fixtures, 'app', 'work', 'detail.json'),
     JSON.stringify({ code: 1000, msg: 'ok', data: { id: '7' } }),
+  );
+  const rows = Array.from({ length: 80 }, (_, i) => ({ id: String(i), title: `作品 ${i}` }));
+  writeFileSync(
+    join(fixtures, 'app', 'work', 'list.json'),
+    JSON.stringify({ code: 1000, data: { list: rows } }),
   );
   writeFileSync(join(tmpdir(), 'outside.json'), '{"code":1000,"leak":true}');
   srv = await startDevServer({ fixturesDir: fixtures });
@@ -75,6 +82,33 @@ describe('stand-in server', () => {
     for (const h of ['jwt', 'app-uuid', 'app-device-id', 'x-sign', 'x-sign-nonce']) {
       expect(res.headers.get('access-control-allow-headers')).toContain(h);
     }
+  });
+
+  it('sends long text replies compressed only to a client that takes gzip, and the CORS answer stays', async () => {
+    const raw = (path: string, headers: Record<string, string>) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        const req = request(srv.httpBase + path, { headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    const origin = { origin: 'http://127.0.0.1:4173' };
+    const plain = await raw('/app/work/list', origin);
+    const packed = await raw('/app/work/list', { ...origin, 'accept-encoding': 'gzip, deflate' });
+    const small = await raw('/app/work/detail', { ...origin, 'accept-encoding': 'gzip' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toContain('Accept-Encoding');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(gunzipSync(packed.body).toString('utf8'))).toEqual(
+      JSON.parse(plain.body.toString('utf8')),
+    );
+    expect(small.headers['content-encoding']).toBeUndefined();
+    for (const r of [plain, packed, small])
+      expect(r.headers['access-control-allow-origin']).toBe(origin.origin);
   });
 
   it('hands out a signing secret per install id and checks time, signature and replays', async () => {

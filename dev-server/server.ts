@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { DevBroker } from './broker';
 import {
   type DevContext,
@@ -59,6 +60,9 @@ export interface DevServerHandle {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** Text replies longer than this are sent compressed to clients that take gzip. */
+const kGzipFromBytes = 1024;
 
 const kAllowHeaders = [
   'jwt',
@@ -238,6 +242,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const send = (res: ServerResponse, status: number, body: string | Buffer, type: string) => {
     if (res.headersSent || res.destroyed) return;
+    // text replies travel compressed where the client takes it, as behind the real gateway
+    const accepts = /\bgzip\b/.test(header(res.req?.headers['accept-encoding']));
+    if (accepts && !type.startsWith('image/') && Buffer.byteLength(body) > kGzipFromBytes) {
+      res.writeHead(status, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        Vary: 'Origin, Accept-Encoding',
+      });
+      res.end(gzipSync(body));
+      return;
+    }
     res.writeHead(status, { 'Content-Type': type });
     res.end(body);
   };
@@ -281,10 +296,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const origin = header(raw.headers.origin);
     res.setHeader('Access-Control-Allow-Origin', origin !== '' ? origin : '*');
     res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', kAllowHeaders);
-    res.setHeader('Access-Control-Max-Age', '600');
+    // the methods and headers allowed are the preflight's answer only
     if (raw.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', kAllowHeaders);
+      res.setHeader('Access-Control-Max-Age', '600');
       res.writeHead(204).end();
       return;
     }

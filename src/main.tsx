@@ -5,12 +5,14 @@ import { kTabPages } from '@/pages/main/tab_pages';
 import { startTabShellAhead } from '@/pages/main/tab_shell';
 import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { firstScreenState, takeOverFirstScreen } from './app/first_screen_handoff';
+import { afterFirstContent, firstContentShown } from './platform/first_content';
 import { navigatorKey } from './platform/navigation';
 import { installWebPlugins } from './platform/web_plugins';
-import { loadPaySheets } from './utils/pay_sheets_registry';
 
 /** The first render waits at most this long for the start steps (a platform call that never answers). */
 const kStartWaitMs = 5000;
+/** The chores held for the home feed's first rows go at the latest this long after the first screen (a feed that never comes). */
+const kFirstContentWaitMs = 4000;
 
 async function main(): Promise<void> {
   // The home tab's code (with the request layer it needs) is fetched now, beside the start steps, not
@@ -33,12 +35,13 @@ async function main(): Promise<void> {
   await stepsOrTimeout;
   createRoot(el).render(<StrictMode>{_buildApp()}</StrictMode>);
   _configLoading();
-  // The route table and the pay sheets load on first use; once the first screen is painted they are
-  // fetched ahead.
+  // The route table and the pay sheets load on first use; once the first content is painted (on the
+  // home tab its first feed rows with their pictures, which would share the network with them, at the
+  // latest a while after the first screen) they are fetched ahead.
+  afterFirstContent(_afterFirstPaint);
   shell.afterShown(() => {
     takeOverFirstScreen(shell, el);
-    _afterFirstPaint();
-    void loadPaySheets();
+    setTimeout(firstContentShown, onHome ? kFirstContentWaitMs : 0);
   });
   // Browser tests drive the navigator directly when asked to in the address. Only the test build has
   // this: the mode is replaced at build time, so a release build drops the whole branch.

@@ -3,6 +3,7 @@ import { ErrorState } from '@/components/screen_states';
 import { LoadingOverlay, LoadingOverlayHost } from '@/extensions/loading_overlay';
 import { followTheme } from '@/extensions/theme';
 import TabPage from '@/pages/main/tab_page';
+import { afterFirstContent } from '@/platform/first_content';
 import {
   type EntryFailure,
   loadEntryFocus,
@@ -15,6 +16,7 @@ import {
   routeObserver,
 } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
+import { loadPaySheets } from '@/utils/pay_sheets_registry';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import styles from './application.module.css';
 // The theme's variables as plain data (written from the colour table by scripts/write_theme_css.ts).
@@ -23,42 +25,29 @@ import { installUiRegistry } from './ui_wiring';
 
 export const kAppTitle = 'Morvel';
 
-/** Work that waits for the first screen's paint; `_afterFirstPaint` runs it. */
-const afterPaint: Array<() => void> = [];
-let painted = false;
-
-function whenPainted(task: () => void): void {
-  if (painted) task();
-  else afterPaint.push(task);
-}
-
 /** Everything that must be ready before the application object exists. */
 export async function _setupInit(): Promise<void> {
   // Date texts use the built-in Intl data (zh-CN), so there is nothing to load for them.
   followTheme();
   StatusBarManager.instance.initialize();
   installUiRegistry();
-  // the drafts' care is no part of the first screen: its code loads on the way
+  // the drafts' care is no part of the first screen: its code loads on the way, its sweep once the
+  // first content is in
   void import('@/pages/wallet/mch/mch_draft_care').then((m) =>
-    m.installMchDraftCare(() => AccountUtils.isLogin, whenPainted),
+    m.installMchDraftCare(() => AccountUtils.isLogin, afterFirstContent),
   );
 }
 
-/** The first screen has painted: the route table and the start-up chores load now. */
+/** The first content has painted: the route table, the pay sheets and the start-up chores load now. */
 export function _afterFirstPaint(): void {
-  painted = true;
-  for (const task of afterPaint.splice(0)) task();
   void navigatorKey.currentState?.loadRoutes();
+  void loadPaySheets();
   void loadEntryFocus();
   // the keyboard's helpers: the arrow keys of the tab strips and keyboard-only focus rings; nothing on
-  // the first screen has the focus yet
-  if (!keyboardInstalled) {
-    keyboardInstalled = true;
-    void import('./tab_list_keys').then(({ installTabListKeys }) => installTabListKeys());
-    void import('./focus_modality').then((m) => m.installFocusModality());
-  }
+  // the first screen has the focus yet (the start runs this once, through afterFirstContent)
+  void import('./tab_list_keys').then(({ installTabListKeys }) => installTabListKeys());
+  void import('./focus_modality').then((m) => m.installFocusModality());
 }
-let keyboardInstalled = false;
 
 function PageLoading() {
   return <div className={styles.pageLoading} />;

@@ -62,6 +62,11 @@ export function installUiRegistry(): void {
     showBottomSheet: (view) => modals().then((Modals) => Modals.showBottomSheet(view)),
     showUpdateDialog,
     openLogin: () => void jumps().then((j) => j.toLogin(), failed('sign-in')),
+    // server dialogs and the request layer open their scheme addresses through the app's jumps
+    toPageWithScheme: (url) =>
+      void jumps()
+        .then((j) => j.toPageWithScheme(url))
+        .catch(failed('scheme address')),
     showLoading: () => LoadingOverlay.show(),
     hideLoading: () => LoadingOverlay.dismiss(),
     hasContext: () => navigatorKey.currentState !== null,

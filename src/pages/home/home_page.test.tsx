@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
+import { _resetFirstContent, afterFirstContent } from '@/platform/first_content';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
@@ -388,6 +389,52 @@ describe('HomePage first page in two commits', () => {
     expect(shownIds()).toEqual(ids(first));
     await nextFrame();
     expect(shownIds()).toEqual(ids(works.length));
+  });
+  it('tells the start that its first content is in once the first rows and their pictures have painted', async () => {
+    _resetFirstContent();
+    const chores = vi.fn();
+    afterFirstContent(chores);
+    // the emulated pictures load when the test says
+    const done = new Set<EventTarget>();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return done.has(this);
+    });
+    const finish = (img: HTMLImageElement, how: 'load' | 'error') => {
+      done.add(img);
+      img.dispatchEvent(new Event(how));
+    };
+    api.homeRegList.mockResolvedValueOnce(ok({ list: works, last_id: '20', page: '1' }));
+    await open({ whole: false });
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-feed-work] img')];
+    expect(pictures.length).toBeGreaterThan(1);
+    await nextFrame();
+    await nextFrame();
+    expect(chores, 'pictures still loading').not.toHaveBeenCalled();
+    await act(async () => {
+      for (const img of pictures.slice(1)) finish(img, 'load');
+    });
+    await nextFrame();
+    expect(chores, 'one picture still loading').not.toHaveBeenCalled();
+    await act(async () => {
+      finish(pictures[0]!, 'error');
+    });
+    expect(chores, 'before their frame').not.toHaveBeenCalled();
+    await nextFrame();
+    expect(chores, 'their frame: the largest paint is not yet recorded').not.toHaveBeenCalled();
+    await nextFrame();
+    expect(chores).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first page that fails tells the start at once: nothing more is coming', async () => {
+    _resetFirstContent();
+    const chores = vi.fn();
+    afterFirstContent(chores);
+    api.homeRegList.mockRejectedValueOnce(new Error('offline'));
+    await open({ whole: false });
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(chores).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,9 +16,11 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
+import { firstContentShown } from '@/platform/first_content';
 import { useRouteAware } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
+import { afterNextPaint } from '@/utils/after_paint';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import {
@@ -45,6 +47,23 @@ import { useAppLifecycle, useConnectionReturn } from './home_signals';
 export const kPrivacyCheckDelayMs = 2000;
 /** Rows of cards in the first commit of a first page; the rest follow once those have painted. */
 export const kFirstCommitRows = 3;
+
+/**
+ * Settles once every picture under `root` that is still loading has loaded and been decoded, or
+ * failed: the frame after that draws them.
+ */
+export function picturesIn(root: ParentNode | null): Promise<void> {
+  const loading = [...(root?.querySelectorAll('img') ?? [])].filter((img) => img.src !== '' && !img.complete);
+  return Promise.all(
+    loading.map(
+      (img) =>
+        new Promise<void>((done) => {
+          img.addEventListener('load', () => void img.decode().then(done, done), { once: true });
+          img.addEventListener('error', () => done(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
 export const kDislikeBar = '已减少此类推荐';
 
 interface FeedState {
@@ -99,11 +118,14 @@ export function HomePage() {
   useEffect(() => {
     if (!cut) return;
     let live = true;
-    UiRegistry.get().afterNextFrame(() =>
+    UiRegistry.get().afterNextFrame(() => {
       clock.setTimeout(() => {
         if (live) startTransition(() => setCut(false));
-      }, 0),
-    );
+      }, 0);
+      // the first rows have painted; once their pictures have too, the start's chores may go
+      // (a frame more: the pictures' paint is recorded as the page's largest before anything else asks)
+      void picturesIn(scrollEl.current).then(() => afterNextPaint(() => afterNextPaint(firstContentShown)));
+    });
     return () => {
       live = false;
     };
@@ -187,6 +209,7 @@ export function HomePage() {
         // Nothing to show: say so and offer to try again rather than leave a blank page.
         state.current = { ...state.current, failed: true };
         setS(state.current);
+        firstContentShown();
       }
       if (reply) {
         // the indicators end whatever the server said; a lost reply ends them too, marked failed

@@ -41,7 +41,6 @@ import {
 import { kTabCount } from './tab_pages';
 
 const apis = () => import('./tab_api');
-const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 // The global setting, push and analytics start half a second in, after the first paint.
 const services = () => import('./tab_services');
 
@@ -215,13 +214,6 @@ export class TabShell {
     // Mounted again after a development double mount: the start sequence already runs.
     const again = this.initStarted;
     this.initStarted = true;
-    // Server dialogs and the request layer open their scheme addresses through the app's jumps.
-    UiRegistry.set({
-      toPageWithScheme: (url) =>
-        void jumps()
-          .then((j) => j.toPageWithScheme(url))
-          .catch((e: unknown) => console.warn('scheme address failed to open', e)),
-    });
     if (!again) this.started = this._initUtil();
     this.linkSub = this.deps.deepLinks();
     this._addSub();

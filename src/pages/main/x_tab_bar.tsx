@@ -1,8 +1,8 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/components/use_alive';
 import { kTabAucCenter, kTabCart, shellTabs, type XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock } from '@/platform/clock';
@@ -19,7 +19,6 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import styles from './tab_bar.module.css';
-import { kPubMenu } from './tab_pages';
 
 interface Counters {
   num: UnreadNum;
@@ -135,14 +134,7 @@ export function XTabBar({ index, onTap }: XTabBarProps) {
   const tap = async (i: number) => {
     if (AccountUtils.uid && i === 2 && PreferenceUtils.isArtist) {
       try {
-        const { ApiUtils } = await import('./tab_api');
-        const reply = SafeMap.of(await ApiUtils.pubMenuList());
-        if (!reply.isSuccess || !kPubMenu.load) return;
-        const [{ default: PubMenu }, { Modals }] = await Promise.all([
-          kPubMenu.load(),
-          import('@/components/modals'),
-        ]);
-        void Modals.showDialog(createElement(PubMenu, { fromHome: false, data: reply.toJSON() }));
+        await (await import('./tab_api')).openPubMenu();
       } catch (e) {
         console.warn('publish menu failed: ' + String(e));
       }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
 import { fitIcon } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -99,6 +99,24 @@ const spanClass: Record<SpanStyle, string> = {
   strong: styles.sStrong,
 };
 
+// a bid changes one span of the terms (the count): the others keep what they drew
+const TermSpan = memo(function TermSpan({ look, text }: { look: SpanStyle; text: string }) {
+  return (
+    <span className={spanClass[look]} data-style={look}>
+      {text}
+    </span>
+  );
+});
+
+// the leader's picture draws again only when the lead changes hands, not with each bid
+const LeaderAvatar = memo(function LeaderAvatar({ url }: { url: string }) {
+  return (
+    <span className={styles.infoAvatar} data-testid="wd-auc-leader">
+      <XImage url={url} width={16} height={16} />
+    </span>
+  );
+});
+
 /** The block that sums up a bidding sale: price, leader, shipping, terms and counters. */
 export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
   const isDark = useIsDark();
@@ -140,11 +158,7 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
                 <>
                   <span className={styles.infoYen}>¥</span>
                   <span className={styles.infoAmount}>{price.amount}</span>
-                  {leader && (
-                    <span className={styles.infoAvatar} data-testid="wd-auc-leader">
-                      <XImage url={FixString.getFitUrl(leader.user.src)} width={16} height={16} />
-                    </span>
-                  )}
+                  {leader && <LeaderAvatar url={FixString.getFitUrl(leader.user.src)} />}
                 </>
               ) : (
                 <span className={styles.infoNone}>{price.none}</span>
@@ -156,9 +170,7 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
         {spans.length > 0 && (
           <div className={styles.infoRight} data-testid="wd-auc-terms">
             {spans.map(([style, text], i) => (
-              <span key={i} className={spanClass[style]} data-style={style}>
-                {text}
-              </span>
+              <TermSpan key={i} look={style} text={text} />
             ))}
           </div>
         )}

@@ -17,12 +17,13 @@ const int = (s: string) => _SafeUtil.getInt(s);
 
 export type RecordRowKind = 'auction' | 'offer';
 
+const kNoRows: AuctBid[] = [];
+
 /** Which rows the record shows: the list, its kind and how many. */
-export function recordRows(bid: WorkBid): { kind: RecordRowKind; rows: AuctBid[] } {
-  const list = bid.bid_type === 'auction' ? bid.bids : bid.bid_type === 'offer' ? bid.bid_list : [];
+export function recordRows(bid: WorkBid): { kind: RecordRowKind; list: AuctBid[]; limit: number } {
+  const list = bid.bid_type === 'auction' ? bid.bids : bid.bid_type === 'offer' ? bid.bid_list : kNoRows;
   const kind: RecordRowKind = bid.bid_type === 'offer' ? 'offer' : 'auction';
-  const n = Math.min(list.length, int(bid.num_bid_limit));
-  return { kind, rows: n > 0 ? list.slice(0, n) : [] };
+  return { kind, list, limit: Math.max(0, int(bid.num_bid_limit)) };
 }
 
 /** The "查看更多" row: more bids than the limit (read from `bids` for every sale kind). */
@@ -58,7 +59,7 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
     }, kRefreshSpinMs);
   };
 
-  const { kind, rows } = recordRows(bid);
+  const { kind, list, limit } = recordRows(bid);
   const icon = isDark ? 'assets/work_detail/wd_bid_refresh_n.png' : 'assets/work_detail/wd_bid_refresh.png';
 
   return (
@@ -85,9 +86,7 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
             刷新
           </button>
         </div>
-        {rows.map((b, i) => (
-          <RecordRow key={rowKey(b, i)} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
-        ))}
+        <RecordRows list={list} kind={kind} limit={limit} />
       </div>
       {showMore(bid) && (
         <button type="button" className={`${styles.plain} ${styles.more}`} data-testid="wd-record-more">
@@ -105,6 +104,22 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
 export function rowKey(b: AuctBid, i: number): string {
   return b.id !== '' ? `bid:${b.id}` : `at:${i}`;
 }
+
+/** The rows, drawn again only when the record brings a new list (not with the count in the title). */
+const RecordRows = memo(function RecordRows({
+  list,
+  kind,
+  limit,
+}: {
+  list: AuctBid[];
+  kind: RecordRowKind;
+  limit: number;
+}) {
+  const rows = list.slice(0, limit);
+  return rows.map((b, i) => (
+    <RecordRow key={rowKey(b, i)} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
+  ));
+});
 
 interface RowBodyProps {
   b: AuctBid;

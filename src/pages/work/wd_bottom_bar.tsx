@@ -39,7 +39,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { PayAucDeposit } from './pay_auc_deposit';
 import styles from './wd_bid.module.css';
 import { WdBidMoney } from './wd_bid_money';
-import { liveWorkWithSale, useLiveStore, useLiveWork } from './wd_live';
+import { liveWorkWithSale, useLiveStore, useLiveWorkBesidesBids } from './wd_live';
 import { WdWant } from './wd_want';
 
 const kBtnW = 96;
@@ -119,7 +119,8 @@ export interface WdBarProps {
 
 /** The bar at the bottom of the work page: icon items and the one main button. */
 export function WdBar({ work: base, onConsult }: WdBarProps) {
-  const work = useLiveWork(base);
+  // the bar draws no price, bid count or record: a bid that moves only those leaves it as it is
+  const work = useLiveWorkBesidesBids(base);
   const live = useLiveStore();
   const isDark = useIsDark();
   const media = useMediaOnResize();

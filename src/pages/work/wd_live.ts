@@ -1,5 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import {
+  kModelStore,
   ModelStore,
   saleKey,
   useModel,
@@ -59,4 +60,68 @@ export function liveWorkWithSale(base: Work, live: ModelStore | null): Work {
 /** The live store of the page the caller is on, if any (for `liveWorkWithSale`). */
 export function useLiveStore(): ModelStore | null {
   return useContext(WdLiveContext);
+}
+
+/** What a bid moves that only the price line, the terms and the bid record draw. */
+const kBidKeys = new Set([
+  'num_bid',
+  'bid_money_high',
+  'money_goods',
+  'bids',
+  'bid_list',
+  'is_bid_more',
+  'is_bid_list',
+]);
+const kNoFields = Object.freeze({});
+
+/** The changed fields of `key` in `store` (one object per change). */
+const fieldsIn = (store: ModelStore, key: string) => store.read(key, kNoFields) as Record<string, unknown>;
+
+function sameBesidesBids(a: Record<string, unknown>, z: Record<string, unknown>): boolean {
+  if (a === z) return true;
+  const keys = (o: Record<string, unknown>) => Object.keys(o).filter((k) => !kBidKeys.has(k));
+  const ka = keys(a);
+  const kz = keys(z);
+  return ka.length === kz.length && kz.every((k) => Object.hasOwn(a, k) && a[k] === z[k]);
+}
+
+interface Drawn {
+  base: Work;
+  /** The changed fields of the work and its sale: shared, then live. */
+  fields: Record<string, unknown>[];
+  view: Work;
+}
+
+/**
+ * `useLiveWork` for a view that draws neither the price, the bid count nor the record (the bar, the
+ * time strip): a bid or a reloaded record that moves only those leaves it the view it had, so it
+ * does not render for them.
+ */
+export function useLiveWorkBesidesBids(base: Work): Work {
+  const live = useContext(WdLiveContext) ?? kNoLive;
+  const last = useRef<Drawn | null>(null);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      const offs = [workKey(base), saleKey(base)].flatMap((k) => [
+        kModelStore.subscribe(k, cb),
+        live.subscribe(k, cb),
+      ]);
+      return () => {
+        for (const off of offs) off();
+      };
+    },
+    [base, live],
+  );
+  const snapshot = () => {
+    const fields = [kModelStore, live].flatMap((store) => [
+      fieldsIn(store, workKey(base)),
+      fieldsIn(store, saleKey(base)),
+    ]);
+    const was = last.current;
+    if (was && was.base === base && fields.every((f, i) => sameBesidesBids(was.fields[i] ?? {}, f)))
+      return was.view;
+    last.current = { base, fields, view: liveWorkWithSale(base, live) };
+    return last.current.view;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

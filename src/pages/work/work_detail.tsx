@@ -25,7 +25,7 @@ import { WdBar } from './wd_bottom_bar';
 import { WdCenterCount } from './wd_center_count';
 import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
-import { useLiveSale, useLiveWork, WdLiveContext } from './wd_live';
+import { useLiveSale, useLiveWork, useLiveWorkBesidesBids, WdLiveContext } from './wd_live';
 import { WdLiveNote } from './wd_live_note';
 import { WdPic, type WdPicProps } from './wd_pic';
 import { WdUser, type WdUserProps } from './wd_user';
@@ -85,9 +85,9 @@ const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work;
   return <WdAucRecord bid={useLiveSale(work)} onRefresh={onRefresh} />;
 });
 
-/** The time strip and the tip bar follow the clock: they render with the page. */
+/** The time strip and the tip bar follow the clock: they render with the page (not with a bid or its record). */
 function TopStrips({ work }: { work: Work }) {
-  const w = useLiveWork(work);
+  const w = useLiveWorkBesidesBids(work);
   return (
     <>
       {/* A fixed-price sale without a coupon countdown has no line to show: no empty strip. */}

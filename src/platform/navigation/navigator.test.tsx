@@ -235,22 +235,30 @@ describe('Navigator with the rest of its table loaded later', () => {
     expect(moreRoutes).toHaveBeenCalledTimes(1);
   });
 
-  it('a table that fails to load opens nothing, and the next navigation tries again', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    let fail = true;
-    const { nav, moreRoutes } = later(async () => {
-      if (fail) throw new Error('offline');
-      return routes;
-    });
-    await expect(nav.push('/detail')).resolves.toBeNull();
-    expect(names(nav)).toEqual(['/']);
-    expect(warn).toHaveBeenCalled();
-    fail = false;
-    void nav.push('/detail');
-    await vi.waitFor(() => expect(names(nav)).toEqual(['/', '/detail']));
-    expect(moreRoutes).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
-  });
+  it.each([
+    ['push', (n: Navigator) => n.push('/detail', { id: '1' }), ['/', '/detail']],
+    ['replace', (n: Navigator) => n.replace('/detail', { id: '1' }), ['/detail']],
+    ['clearAll', (n: Navigator) => n.clearAll('/detail', { id: '1' }), ['/detail']],
+  ])(
+    '%s while the table fails to load opens the route as a page that loads it, and the next navigation tries again',
+    async (_, go, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let fail = true;
+      const { nav, moreRoutes } = later(async () => {
+        if (fail) throw new Error('offline');
+        return routes;
+      });
+      void go(nav);
+      await vi.waitFor(() => expect(names(nav)).toEqual(expected));
+      expect(nav.top!.args).toEqual({ id: '1' });
+      expect(warn).toHaveBeenCalled();
+      fail = false;
+      void nav.push('/search');
+      await vi.waitFor(() => expect(names(nav)).toEqual([...expected, '/search']));
+      expect(moreRoutes).toHaveBeenCalledTimes(2);
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('RouteObserver', () => {

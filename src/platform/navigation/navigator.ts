@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { retryableLazy } from './page_boundary';
 import type {
   CloseFn,
   DialogOptions,
@@ -154,7 +155,7 @@ export class Navigator {
   /** Pushes a named route; completes with the page's result when it closes (null when it opens nothing). */
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
-    if (target === undefined) return this.afterRoutes(() => this.push<T>(name, args));
+    if (target === undefined) return this.afterRoutes(name, args, () => this.push<T>(name, args));
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
     return this.add(entry) as Promise<T | null>;
@@ -163,7 +164,7 @@ export class Navigator {
   /** Replaces the topmost entry with a named route; the replaced page's opener gets `result`. */
   replace<T = unknown>(name: string, args?: RouteArgs, result: unknown = null): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
-    if (target === undefined) return this.afterRoutes(() => this.replace<T>(name, args, result));
+    if (target === undefined) return this.afterRoutes(name, args, () => this.replace<T>(name, args, result));
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
     const old = this.entries.pop();
@@ -183,7 +184,7 @@ export class Navigator {
   /** Removes every entry and opens the named route as the only one. */
   clearAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | null> {
     const target = this.resolve(name, args ?? {});
-    if (target === undefined) return this.afterRoutes(() => this.clearAll<T>(name, args));
+    if (target === undefined) return this.afterRoutes(name, args, () => this.clearAll<T>(name, args));
     if (!target) return Promise.resolve(null);
     const entry = this.pageEntry(target.def, target.args);
     const removed = this.entries;
@@ -317,9 +318,37 @@ export class Navigator {
     return null;
   }
 
-  /** Runs the navigation again once the rest of the table is in; it then opens nothing for a name still missing. */
-  private afterRoutes<T>(again: () => Promise<T | null>): Promise<T | null> {
-    return this.loadRoutes().then(() => (this.moreRoutes ? null : again()));
+  /**
+   * Runs the navigation again once the rest of the table is in; it then opens nothing for a name still
+   * missing. When the table could not be loaded (offline) the navigation opens a page that loads it
+   * itself: it shows the failed page, whose retry loads the table again and then the route's page.
+   */
+  private afterRoutes<T>(
+    name: string,
+    args: RouteArgs | undefined,
+    again: () => Promise<T | null>,
+  ): Promise<T | null> {
+    return this.loadRoutes().then(() => {
+      if (!this.moreRoutes || this.routes.has(name)) return this.moreRoutes ? null : again();
+      // in the table for this one navigation only
+      this.routes.set(name, this.pendingRoute(name, args ?? {}));
+      const opened = again();
+      this.routes.delete(name);
+      return opened;
+    });
+  }
+
+  private pendingRoute(name: string, args: RouteArgs): RouteDef {
+    // each view (the first, each retry) tries the table again
+    const Page = retryableLazy(async () => {
+      await this.loadRoutes();
+      // offline still, or a name the whole table lacks
+      const target = this.moreRoutes ? null : this.resolve(name, args);
+      if (!target) throw new Error(name);
+      const page = target.def.page(target.args);
+      return { default: () => page };
+    });
+    return { name, page: () => createElement(Page) };
   }
 
   private pageEntry(def: RouteDef, args: RouteArgs, transition?: Transition): NavEntry {

@@ -25,8 +25,8 @@ function Counter() {
 const chunk = () => Promise.resolve({ default: () => <p>late page</p> });
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
-function mount(routes: RouteDef[]) {
-  const nav = new Navigator({ routes, initialRoute: '/', durationMs: 0 });
+function mount(routes: RouteDef[], moreRoutes?: () => Promise<readonly RouteDef[]>) {
+  const nav = new Navigator({ routes, moreRoutes, initialRoute: '/', durationMs: 0 });
   render(
     <NavigatorHost
       navigator={nav}
@@ -96,5 +96,27 @@ describe('a failing page', () => {
     await flush();
     expect(screen.queryByText('late page') !== null).toBe(loads);
     expect(load).toHaveBeenCalledTimes(loads ? 2 : 1);
+  });
+
+  it('a route table that cannot be loaded (offline) shows "重试", which loads the table and opens the page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const table = vi
+      .fn<() => Promise<readonly RouteDef[]>>()
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const nav = mount([{ name: '/', page: () => <p>home</p> }], table);
+    const opened = nav.push('/late', { id: 7 });
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/late']);
+    // still offline: the tap fails the same way
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    const offlineTries = table.mock.calls.length;
+    table.mockResolvedValue([{ name: '/late', page: (a) => <p>late page {String(a.id)}</p> }]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('late page 7')).toBeInTheDocument();
+    expect(table).toHaveBeenCalledTimes(offlineTries + 1);
+    act(() => nav.pop('done'));
+    await expect(opened).resolves.toBe('done');
   });
 });

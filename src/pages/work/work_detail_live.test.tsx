@@ -1,6 +1,8 @@
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { kModelStore, workKey } from '@/components/model_store';
+import { kModelStore, ModelStore, saleKey, workKey } from '@/components/model_store';
 import { Work, WorkBid } from '@/models/work';
+import { useLiveWorkBesidesBids, WdLiveContext } from './wd_live';
 import { changedRecordFields, liveBidFields, settledLiveFields } from './work_detail_state';
 
 const sale = { bid_type: 'auction', bid_type_id: '5102' };
@@ -132,5 +134,59 @@ describe('what a reloaded record changes', () => {
     expect(bids[1]).not.toBe(shown.bids[0]);
     expect(bids[1]?.desc).toBe('出局');
     expect(bids[2]).toBe(shown.bids[1]);
+  });
+});
+
+const onPage = auction({ num_liked: '3' });
+
+let renders = 0;
+function Probe() {
+  const w = useLiveWorkBesidesBids(onPage);
+  renders += 1;
+  return (
+    <span data-testid="probe">{`${w.bid_status}|${w.bid.end_time}|${w.num_liked}|${w.bid.num_bid}`}</span>
+  );
+}
+
+describe('a view of the live work that draws no price, count or record', () => {
+  it.each<[string, (live: ModelStore) => void, string | null]>([
+    [
+      'a newer price and count, then the record: no render',
+      (live) => {
+        live.change(workKey(onPage), { num_bid: '3', money_goods: '1100' });
+        live.change(saleKey(onPage), { num_bid: '3', bid_money_high: '1100' });
+        kModelStore.change(saleKey(onPage), { num_bid: '3', bids: [], is_bid_more: '1' });
+      },
+      null,
+    ],
+    ['the sale ends: drawn', (live) => live.change(workKey(onPage), { bid_status: '2' }), '2|1766800000|3|2'],
+    [
+      'a later end with the count: drawn, the count with it',
+      (live) => live.change(saleKey(onPage), { num_bid: '3', end_time: '1766800300' }),
+      '1|1766800300|3|3',
+    ],
+    [
+      'a like in the shared store: drawn',
+      () => kModelStore.change(workKey(onPage), { num_liked: '4' }),
+      '1|1766800000|4|2',
+    ],
+  ])('%s', (_, move, drawn) => {
+    const live = new ModelStore();
+    renders = 0;
+    render(
+      <WdLiveContext.Provider value={live}>
+        <Probe />
+      </WdLiveContext.Provider>,
+    );
+    const before = renders;
+    act(() => move(live));
+    if (drawn === null) {
+      expect(renders).toBe(before);
+      expect(screen.getByTestId('probe').textContent).toBe('1|1766800000|3|2');
+    } else {
+      expect(renders).toBeGreaterThan(before);
+      expect(screen.getByTestId('probe').textContent).toBe(drawn);
+    }
+    kModelStore.clear();
   });
 });
