@@ -11,7 +11,7 @@ interface Item {
 const cards = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-masonry-item]')];
 const lanesOf = (container: HTMLElement): Record<string, number> =>
   Object.fromEntries(cards(container).map((el) => [el.textContent ?? '', Number(el.dataset.masonryLane)]));
-const topOf = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+const topOf = (el: HTMLElement) => Number.parseFloat(el.style.top);
 const byId = (container: HTMLElement, id: string) => cards(container).find((el) => el.textContent === id)!;
 
 function List({

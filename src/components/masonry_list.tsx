@@ -104,12 +104,13 @@ function Lanes({
           ref={v.measureElement}
           style={{
             position: 'absolute',
-            top: 0,
+            // placed by its offset, not moved by a transform: cards that do not move need no
+            // transform each for the browser to keep and composite on every frame
+            top: row.start - scrollMargin,
             left: sidePadding + row.lane * (colWidth + colGap),
             width: colWidth,
-            transform: `translateY(${row.start - scrollMargin}px)`,
-            // a card's layout and styles never reach outside it: one that mounts or changes lays
-            // out no other card
+            // a card's layout and styles never reach outside it: one that mounts or is placed
+            // anew lays out no other card
             contain: 'layout style',
           }}
         >
