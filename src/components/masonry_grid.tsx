@@ -171,7 +171,8 @@ function MasonryColumn({
 
 /**
  * The grid's width, and its offset in the scroller, which content above it (a banner that loads
- * late) moves: watched by resize observation of the grid and of what precedes it, never on scroll.
+ * late) moves: watched by resize observation of the grid and of what precedes it, never on scroll,
+ * and read only where the browser has laid them out already.
  */
 export function useGridBox(
   host: RefObject<HTMLElement | null>,
@@ -192,8 +193,14 @@ export function useGridBox(
   }, [host, scrollEl]);
   useLayoutEffect(() => {
     const el = host.current;
-    readBox();
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The observer's first report, which comes once the browser has laid the grid out, reads the box:
+    // read here, it would force the style and layout of the rows just put in, in the middle of their
+    // first render. Until then the grid is as wide as the window and its cards are placed in it the
+    // same way, whatever its offset.
+    if (!el || typeof ResizeObserver === 'undefined') {
+      readBox();
+      return;
+    }
     const ro = new ResizeObserver(readBox);
     ro.observe(el);
     const box = scrollEl();

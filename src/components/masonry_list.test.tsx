@@ -11,7 +11,7 @@ interface Item {
 const cards = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-masonry-item]')];
 const lanesOf = (container: HTMLElement): Record<string, number> =>
   Object.fromEntries(cards(container).map((el) => [el.textContent ?? '', Number(el.dataset.masonryLane)]));
-const topOf = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+const topOf = (el: HTMLElement) => Number.parseFloat(el.style.top);
 const byId = (container: HTMLElement, id: string) => cards(container).find((el) => el.textContent === id)!;
 
 function List({
@@ -166,6 +166,22 @@ describe('MasonryList with measured cards', () => {
     // only c's own column moves: b stays at the top of the other one
     expect(topOf(byId(container, 'c'))).toBe(284);
     expect(topOf(byId(container, 'b'))).toBe(0);
+  });
+
+  it('reads its own box once the browser has laid it out, not while its first rows go in', () => {
+    // every element has a box here, so that a read of the list's box goes on to its width and offset
+    const rects = vi
+      .spyOn(HTMLElement.prototype, 'getClientRects')
+      .mockReturnValue([{}] as unknown as DOMRectList);
+    const { container } = render(<List items={estimated('a b c')} scroller={scroller} />);
+    const host = container.querySelector<HTMLElement>('[data-testid="masonry-list"]')!;
+    const hostReads = () => rects.mock.contexts.filter((el) => el === host).length;
+    // a read while the rows are put in would make the browser lay them out in the middle of it
+    expect(hostReads()).toBe(0);
+    expect(cards(container).map((el) => el.textContent)).toEqual(['a', 'b', 'c']);
+    FakeObserver.report(host, 400, 300);
+    expect(hostReads()).toBeGreaterThan(0);
+    rects.mockRestore();
   });
 
   it('keeps the heights of cards whose page is out of sight', () => {

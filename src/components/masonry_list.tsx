@@ -73,6 +73,8 @@ function Lanes({
     initialRect: { width: colWidth * lanes, height: 800 },
     // a scroll step re-renders with the next frame instead of synchronously inside the scroll event
     useFlushSync: false,
+    // the browser says when a scroll ends: no timer set and cleared on every scroll event
+    useScrollendEvent: true,
     measureElement: canObserve
       ? (el, entry, instance) => {
           const index = instance.indexFromElement(el);
@@ -102,10 +104,14 @@ function Lanes({
           ref={v.measureElement}
           style={{
             position: 'absolute',
-            top: 0,
+            // placed by its offset, not moved by a transform: cards that do not move need no
+            // transform each for the browser to keep and composite on every frame
+            top: row.start - scrollMargin,
             left: sidePadding + row.lane * (colWidth + colGap),
             width: colWidth,
-            transform: `translateY(${row.start - scrollMargin}px)`,
+            // a card's layout and styles never reach outside it: one that mounts or is placed
+            // anew lays out no other card
+            contain: 'layout style',
           }}
         >
           {render(row.index)}

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -29,6 +30,9 @@ export interface XImageProps {
   onClick?: () => void;
   /** `high` for the pictures of the first screen, which its largest paint waits for. */
   priority?: 'high';
+  /** Drawn over the picture (badges), inside its box: no box of their own around the picture. */
+  children?: ReactNode;
+  'data-testid'?: string;
   /** For tests. */
   cache?: ImageCache;
 }
@@ -43,10 +47,9 @@ interface OwnSource {
 }
 
 function useOwnSource(url: string, own: boolean, cache: ImageCache): OwnSource {
-  const gen = useSyncExternalStore(
-    (cb) => cache.subscribe(cb),
-    () => cache.generation,
-  );
+  // of one identity: a new one would unsubscribe and subscribe again on every render
+  const subscribe = useCallback((cb: () => void) => cache.subscribe(cb), [cache]);
+  const gen = useSyncExternalStore(subscribe, () => cache.generation);
   const key = `${gen}|${url}`;
   // a picture fetched before is shown in this render, not one render after its answer
   const ready = own && url ? cache.peek(url) : undefined;
@@ -91,6 +94,8 @@ export function XImage({
   style,
   onClick,
   priority,
+  children,
+  'data-testid': testId,
   cache = imageCache,
 }: XImageProps) {
   const own = isOwnHost(url);
@@ -133,6 +138,7 @@ export function XImage({
       className={[styles.box, className].filter(Boolean).join(' ')}
       style={boxStyle}
       data-phase={phase}
+      data-testid={testId}
       onClick={onClick}
     >
       {src && phase !== 'failed' && (
@@ -156,6 +162,7 @@ export function XImage({
           {placeholder}
         </span>
       )}
+      {children}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useId, useMemo, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -101,6 +101,9 @@ export function FeedWork({
   firstScreen = false,
 }: FeedWorkProps) {
   const w = useWorkWithUser(work);
+  // the card's button is named by its title, given here: the card need not look for its title in the
+  // page after each mount
+  const titleId = useId();
   const isDark = useIsDark();
   // a like tap acts once while its request is in flight
   const zanFlight = useSingleFlight((request: () => Promise<unknown>) => request());
@@ -141,24 +144,22 @@ export function FeedWork({
       kind="block"
       className={styles.card}
       data-feed-work={w.realWorkId || w.id}
+      aria-labelledby={titleId}
       onTap={() => tapWork(w, onTap)}
     >
       {pic && (
-        <div
+        // the picture's own box is the card's picture box: one box and one clip fewer a card
+        <XImage
           className={styles.pic}
           style={{ aspectRatio: String(feedPicRatio(pic)) }}
           data-testid="feed-work-pic"
+          url={pic.src}
+          width="100%"
+          fit="cover"
+          fadeIn={0}
+          bgColor={bg}
+          priority={firstScreen ? 'high' : undefined}
         >
-          <XImage
-            className={styles.picImg}
-            url={pic.src}
-            width="100%"
-            height="100%"
-            fit="cover"
-            fadeIn={0}
-            bgColor={bg}
-            priority={firstScreen ? 'high' : undefined}
-          />
           {(w.work_icon !== '' || int(w.video_id) > 0) && (
             <div className={styles.badges}>
               {w.work_icon !== '' && (
@@ -175,10 +176,10 @@ export function FeedWork({
               )}
             </div>
           )}
-        </div>
+        </XImage>
       )}
       <FeedWorkEvent icon={w.icon} />
-      <div className={styles.name} data-tap-title="">
+      <div className={styles.name} id={titleId}>
         {dot !== '' && <img className={styles.dot} src={assetUrl(dot)} alt="" />}
         {w.name}
       </div>

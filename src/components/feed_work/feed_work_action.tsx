@@ -85,10 +85,15 @@ function IconBtn({
       aria-label={label}
       aria-pressed={pressed}
       className={styles.actBtn}
+      // the icon is the button's own background: no picture element to load and report its load
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: `url(${assetUrl(src)})`,
+        backgroundSize: '100% 100%',
+      }}
       onClick={tapOnly(onTap)}
-    >
-      <img src={assetUrl(src)} alt="" width={size} height={size} style={{ width: size, height: size }} />
-    </button>
+    />
   );
 }
 

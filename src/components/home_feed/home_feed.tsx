@@ -122,8 +122,6 @@ function PressCell({
       }}
       className={styles.cell}
       data-testid="home-feed-cell"
-      // a card's layout never reaches outside it: mounting one does not lay out its column again
-      style={{ contain: 'layout style' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}
