@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './app/global.css';
 import { kTabPages } from '@/pages/main/tab_pages';
 import { startTabShellAhead } from '@/pages/main/tab_shell';
-import { _afterFirstPaint, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
+import { _afterFirstContent, _buildApp, _configLoading, _setupInit, kAppTitle } from './app/application';
 import { firstScreenState, takeOverFirstScreen } from './app/first_screen_handoff';
 import { afterFirstContent, firstContentShown } from './platform/first_content';
 import { navigatorKey } from './platform/navigation';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   // The route table and the pay sheets load on first use; once the first content is painted (on the
   // home tab its first feed rows with their pictures, which would share the network with them, at the
   // latest a while after the first screen) they are fetched ahead.
-  afterFirstContent(_afterFirstPaint);
+  afterFirstContent(_afterFirstContent);
   shell.afterShown(() => {
     takeOverFirstScreen(shell, el);
     setTimeout(firstContentShown, onHome ? kFirstContentWaitMs : 0);

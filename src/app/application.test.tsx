@@ -6,7 +6,7 @@ import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { appTheme } from '@/extensions/theme';
 import { navigatorKey } from '@/platform/navigation';
 import { UiRegistry } from '@/utils/ui_registry';
-import { _afterFirstPaint, _buildApp, _configLoading, _setupInit } from './application';
+import { _afterFirstContent, _buildApp, _configLoading, _setupInit } from './application';
 import { _buildTheme, themeCss } from './theme_data';
 
 afterEach(() => {
@@ -32,7 +32,7 @@ describe('application', () => {
     const nav = navigatorKey.currentState!;
     expect(nav.hasRoute('/setting')).toBe(false);
     const opened = nav.push('/about_me_index');
-    _afterFirstPaint();
+    _afterFirstContent();
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/about_me_index']), {
       timeout: 10_000,
     });

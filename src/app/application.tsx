@@ -39,7 +39,7 @@ export async function _setupInit(): Promise<void> {
 }
 
 /** The first content has painted: the route table, the pay sheets and the start-up chores load now. */
-export function _afterFirstPaint(): void {
+export function _afterFirstContent(): void {
   void navigatorKey.currentState?.loadRoutes();
   void loadPaySheets();
   void loadEntryFocus();

@@ -329,7 +329,8 @@ export class Navigator {
     again: () => Promise<T | null>,
   ): Promise<T | null> {
     return this.loadRoutes().then(() => {
-      if (!this.moreRoutes || this.routes.has(name)) return this.moreRoutes ? null : again();
+      if (!this.moreRoutes) return again();
+      if (this.routes.has(name)) return null;
       // in the table for this one navigation only
       this.routes.set(name, this.pendingRoute(name, args ?? {}));
       const opened = again();
