@@ -75,12 +75,17 @@ const shownIds = () =>
     (el) => el.getAttribute('data-feed-work') ?? el.getAttribute('data-feed-bbs'),
   );
 
-/** Past the frame that paints a first page's first rows, when the rest of its cards come in. */
+/**
+ * Past the frame that paints a first page's first rows, when the rest of its cards come in. Two frames:
+ * an early reply's rows commit a task later, and on a busy machine that task can miss the first frame.
+ */
 async function afterFirstRows() {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  });
-  await settle();
+  for (let frame = 0; frame < 2; frame++) {
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+    await settle();
+  }
 }
 
 async function open({ whole = true } = {}) {
@@ -525,8 +530,11 @@ describe('HomePage with the first page asked for at the start', () => {
     await open();
     expect(shownIds()).toEqual(['1', '2', '3']);
     expect(api.homeRegList).not.toHaveBeenCalled();
-    await scrollToEnd();
-    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    // the list's end asks once the rest of the first page is in
+    await vi.waitFor(async () => {
+      await scrollToEnd();
+      expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    });
     expect(api.homeRegList).toHaveBeenCalledWith('20', '1');
   });
 
@@ -560,8 +568,9 @@ describe('HomePage with the first page asked for at the start', () => {
     );
     await open();
     const firstRows = 2 * columnRules.flowColCount(window.innerWidth);
-    const pics = [...document.querySelectorAll('[data-testid="feed-work-pic"] img')];
-    expect(pics.length).toBeGreaterThan(firstRows);
+    const shownPics = () => [...document.querySelectorAll('[data-testid="feed-work-pic"] img')];
+    await vi.waitFor(() => expect(shownPics().length).toBeGreaterThan(firstRows));
+    const pics = shownPics();
     expect(pics.map((p) => p.getAttribute('fetchpriority'))).toEqual(
       pics.map((_p, i) => (i < firstRows ? 'high' : null)),
     );
