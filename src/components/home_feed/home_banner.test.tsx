@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '@/testing/nav_harness';
 import { bannerName, bannerSlidesInView, HomeBanner, kBannerTurnMs, loadBannerCarousel } from './home_banner';
@@ -213,4 +213,37 @@ describe('banner slides and the keyboard', () => {
     await act(() => vi.advanceTimersByTimeAsync(kBannerTurnMs));
     expect(tabbable()).toEqual([false, true, true, false]);
   });
+});
+
+it('at the start the carousel code loads only once the first content has painted', async () => {
+  vi.resetModules();
+  const made = vi.fn(() => ({
+    on: vi.fn(),
+    off: vi.fn(),
+    destroy: vi.fn(),
+    selectedScrollSnap: () => 0,
+    scrollNext: vi.fn(),
+    scrollPrev: vi.fn(),
+  }));
+  vi.doMock('embla-carousel', () => ({ default: made }));
+  try {
+    // a fresh start: neither the carousel's code nor the first content is in yet
+    const start = await import('@/platform/first_content');
+    const fresh = await import('./home_banner');
+    const focus = [0, 1].map((i) => ({ work_pic: `https://img.test/${i}.png`, w: '5', h: '2' }));
+    render(
+      <StrictMode>
+        <fresh.HomeBanner focus={focus} />
+      </StrictMode>,
+    );
+    const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
+    await turn();
+    expect(screen.getAllByTestId('banner-item')).toHaveLength(2);
+    expect(made).not.toHaveBeenCalled();
+    await act(async () => start.firstContentShown());
+    await turn();
+    expect(made).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.doUnmock('embla-carousel');
+  }
 });

@@ -6,6 +6,7 @@ import { XImage } from '@/components/x_image';
 import { useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
+import { afterFirstContent } from '@/platform/first_content';
 import { useRouteCovered } from '@/platform/navigation';
 import styles from './home_feed.module.css';
 
@@ -51,7 +52,12 @@ function useCarousel(
       setApi(made);
     };
     if (carousel) make(carousel);
-    else loadBannerCarousel().then(make, (e: unknown) => console.warn('banner carousel failed to load', e));
+    // at the start the code waits until the first rows' pictures are in: it would share the network with them
+    else
+      afterFirstContent(() => {
+        if (!gone)
+          loadBannerCarousel().then(make, (e: unknown) => console.warn('banner carousel failed to load', e));
+      });
     return () => {
       gone = true;
       made?.destroy();

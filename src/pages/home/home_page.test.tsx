@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
-import { _resetFirstContent, afterFirstContent } from '@/platform/first_content';
+import { _resetFirstContent, afterFirstContent, firstContentShown } from '@/platform/first_content';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
@@ -124,6 +124,9 @@ beforeEach(async () => {
   api.checkVersion.mockResolvedValue(ok({}));
   setting.myInfo.mockResolvedValue(ok({}));
   setting.updateWorkBlack.mockResolvedValue(ok({}));
+  // a start whose first content has painted, unless a test starts afresh
+  _resetFirstContent();
+  firstContentShown();
 });
 
 afterEach(() => {
@@ -320,6 +323,23 @@ describe('HomePage feed', () => {
     await open();
     expect(PreferenceUtils.isArtist).toBe(false);
     expect(bars.length).toBeGreaterThan(0);
+  });
+
+  it('at the start the profile check waits until the first content has painted', async () => {
+    _resetFirstContent();
+    // the pictures of the first rows are still loading
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    await PreferenceUtils.save({ isArtist: true });
+    api.homeRegList.mockResolvedValue(firstPage());
+    await open();
+    expect(shownIds().length).toBeGreaterThan(0);
+    expect(setting.myInfo).not.toHaveBeenCalled();
+    await act(async () => {
+      firstContentShown();
+    });
+    await settle(10);
+    expect(setting.myInfo).toHaveBeenCalledTimes(1);
+    expect(PreferenceUtils.isArtist).toBe(false);
   });
 });
 

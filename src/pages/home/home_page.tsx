@@ -16,7 +16,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
-import { firstContentShown } from '@/platform/first_content';
+import { afterFirstContent, firstContentShown } from '@/platform/first_content';
 import { useRouteAware } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
@@ -242,7 +242,10 @@ export function HomePage() {
   // the first page once per opening, also where StrictMode mounts effects twice
   useOnceEffect(() => {
     void loadData(false);
-    void refreshIsArtist();
+    // the flag is not needed for the first rows: its request waits for their pictures
+    afterFirstContent(() => {
+      if (alive.current) void refreshIsArtist();
+    });
   }, [loadData, refreshIsArtist]);
   useEffect(() => {
     const timer = clock.setTimeout(() => {

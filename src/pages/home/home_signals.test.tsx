@@ -1,6 +1,8 @@
-import { renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle, installAppLifecycle } from '@/platform/app_lifecycle';
+import { _resetFirstContent, firstContentShown } from '@/platform/first_content';
 import { useAppLifecycle, useConnectionReturn } from './home_signals';
 
 let events: FakeAppLifecycle;
@@ -8,6 +10,9 @@ let events: FakeAppLifecycle;
 beforeEach(() => {
   events = new FakeAppLifecycle();
   installAppLifecycle(events);
+  // a start whose first content has painted, unless a test starts afresh
+  _resetFirstContent();
+  firstContentShown();
 });
 
 afterEach(() => installAppLifecycle(null));
@@ -18,6 +23,23 @@ it('a return to mobile data or Wi-Fi calls back once per change of state', () =>
   for (const type of ['wifi', 'wifi', 'none', 'cellular', 'unknown', 'unknown', 'wifi']) events.network(type);
   expect(online).toHaveBeenCalledTimes(3);
   unmount();
+  expect(events.listening.network).toBe(0);
+});
+
+it('at the start the connection is followed only once the first content has painted', () => {
+  _resetFirstContent();
+  const online = vi.fn();
+  const first = renderHook(() => useConnectionReturn(online), { wrapper: StrictMode });
+  const gone = renderHook(() => useConnectionReturn(online), { wrapper: StrictMode });
+  gone.unmount();
+  expect(events.listening.network).toBe(0);
+  events.network('wifi');
+  act(() => firstContentShown());
+  // one listener: the screen still there, once despite the double mount; none for the one that left
+  expect(events.listening.network).toBe(1);
+  events.network('cellular');
+  expect(online).toHaveBeenCalledTimes(1);
+  first.unmount();
   expect(events.listening.network).toBe(0);
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
+import { afterFirstContent } from '@/platform/first_content';
 
 // The app lifecycle and the connection changes that the home feeds follow.
 
@@ -24,10 +25,20 @@ export function useConnectionReturn(onOnline: () => void): void {
   latest.current = onOnline;
   useEffect(() => {
     let last: string | null = null;
-    return appLifecycle().onNetworkChange((type) => {
-      if (type === last) return;
-      last = type;
-      if (hasMobileOrWifi(type)) latest.current();
+    let off: (() => void) | null = null;
+    let gone = false;
+    // the listener's code loads once the start's first content is in: it would share the network with it
+    afterFirstContent(() => {
+      if (gone) return;
+      off = appLifecycle().onNetworkChange((type) => {
+        if (type === last) return;
+        last = type;
+        if (hasMobileOrWifi(type)) latest.current();
+      });
     });
+    return () => {
+      gone = true;
+      off?.();
+    };
   }, []);
 }

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { _resetEarlyReplies, _setEarlyReply } from '@/pages/home/home_early';
+import { _resetFirstContent, firstContentShown } from '@/platform/first_content';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import {
@@ -80,6 +81,9 @@ beforeEach(async () => {
   api.checkVersion.mockResolvedValue(ok({}));
   msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '0' } }));
   setting.myInfo.mockResolvedValue(ok({}));
+  // a start whose first content has painted, unless a test starts afresh
+  _resetFirstContent();
+  firstContentShown();
 });
 
 describe('HomeTabPage', () => {
@@ -280,6 +284,35 @@ describe('HomeTabPage', () => {
     await PreferenceUtils.save({ isArtist: true });
     await open([menu('reg', '推荐')]);
     expect(PreferenceUtils.isArtist).toBe(false);
+  });
+
+  it('at the start the counters and the profile check wait until the first content has painted', async () => {
+    // the frames that an earlier test's feed still waits for pass first
+    await act(async () => {
+      for (let frame = 0; frame < 3; frame++)
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+    _resetFirstContent();
+    await PreferenceUtils.save({ isArtist: true });
+    msg.unreadCount.mockResolvedValue(ok({ num: { num_cart: '3' } }));
+    const requests = recordEvents(RequestUnreadNumEvent);
+    // the selected page's first rows are still on their way
+    api.homeRegList.mockReturnValue(new Promise(() => {}));
+    await open([menu('reg', '推荐', '1'), menu('cart', '购物车')]);
+    expect(tabs().map((t) => t.textContent)).toEqual(['推荐', '购物车']);
+    expect(msg.unreadCount).not.toHaveBeenCalled();
+    expect(setting.myInfo).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
+    await act(async () => {
+      firstContentShown();
+    });
+    await settle(10);
+    expect(msg.unreadCount).toHaveBeenCalledTimes(1);
+    // the tab's check and that of its feed page
+    expect(setting.myInfo).toHaveBeenCalledTimes(2);
+    expect(requests).toHaveLength(1);
+    expect(PreferenceUtils.isArtist).toBe(false);
+    expect(within(screen.getByRole('tab', { name: /购物车/ })).queryByTestId('dot')).not.toBeNull();
   });
 });
 

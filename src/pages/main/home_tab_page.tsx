@@ -26,6 +26,7 @@ import { earlyOr } from '@/pages/home/home_early';
 import { HomeNewReg } from '@/pages/home/home_new_reg';
 import { HomePage } from '@/pages/home/home_page';
 import { clock } from '@/platform/clock';
+import { afterFirstContent } from '@/platform/first_content';
 import { retryableLazy } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
@@ -184,9 +185,14 @@ export function HomeTabPage() {
       setStartIndex(index);
       scrollToSelected(false);
       toNotice();
-      kEventBus.fire(new RequestUnreadNumEvent());
     }
-    void getNum();
+    // the counters are not needed for the first rows: on the first load they wait for their pictures
+    const asked = list.length > 0;
+    afterFirstContent(() => {
+      if (!alive.current) return;
+      if (asked) kEventBus.fire(new RequestUnreadNumEvent());
+      void getNum();
+    });
   }, [getNum, scrollToSelected, toNotice]);
 
   const refreshMenus = useCallback(async () => {
@@ -245,7 +251,9 @@ export function HomeTabPage() {
   // once per opening, also where StrictMode mounts effects twice
   useOnceEffect(() => {
     void loadMenus();
-    void refreshIsArtist();
+    afterFirstContent(() => {
+      if (alive.current) void refreshIsArtist();
+    });
   }, [loadMenus, refreshIsArtist]);
 
   useEventBus(UpdateSettingNumEvent, (e) => {
