@@ -1,5 +1,5 @@
 import { clock } from '@/platform/clock';
-import { oneAtATime } from './one_at_a_time';
+import { type Deferred, deferred, oneAtATime, started } from './one_at_a_time';
 
 /**
  * `oneAtATime` whose runs start at least `gapMs` apart: a stream of calls costs at most one run a gap,
@@ -35,7 +35,7 @@ export function oneAtATimeEasing<T>(
   let running = false;
   let waiting = false;
   // the run asked for that has not started yet
-  let next: { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
+  let next: Deferred<T> | null = null;
 
   const start = () => {
     const asked = next;
@@ -45,12 +45,7 @@ export function oneAtATimeEasing<T>(
     if (dense) gap = Math.min(gap * 2, maxGapMs);
     dense = false;
     running = true;
-    let p: Promise<T>;
-    try {
-      p = Promise.resolve(run());
-    } catch (e) {
-      p = Promise.reject(e);
-    }
+    const p = started(run);
     p.then(asked.resolve, asked.reject);
     const done = () => {
       running = false;
@@ -78,15 +73,7 @@ export function oneAtATimeEasing<T>(
     if (now - lastCallAt >= gapMs) gap = gapMs;
     else dense = true;
     lastCallAt = now;
-    if (!next) {
-      let resolve!: (v: T) => void;
-      let reject!: (e: unknown) => void;
-      const promise = new Promise<T>((res, rej) => {
-        resolve = res;
-        reject = rej;
-      });
-      next = { promise, resolve, reject };
-    }
+    next ??= deferred<T>();
     const answer = next.promise;
     schedule();
     return answer;
