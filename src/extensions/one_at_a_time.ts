@@ -1,29 +1,3 @@
-/** A promise with its settling functions: the answer of a run asked for and not started yet. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** `run()` as a promise, also when it throws before its first await. */
-export function started<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(run());
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
 /**
  * One run at a time, one more run for what came meanwhile: a call while a run is out does not start
  * a second one beside it, it asks for one more run after it, however many calls came meanwhile. So
@@ -32,11 +6,16 @@ export function started<T>(run: () => Promise<T>): Promise<T> {
  */
 export function oneAtATime<T>(run: () => Promise<T>): () => Promise<T> {
   let running = false;
-  let again: Deferred<T> | null = null;
+  let again: { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
 
   const launch = (): Promise<T> => {
     running = true;
-    const p = started(run);
+    let p: Promise<T>;
+    try {
+      p = Promise.resolve(run());
+    } catch (e) {
+      p = Promise.reject(e);
+    }
     const done = () => {
       const next = again;
       again = null;
@@ -49,7 +28,15 @@ export function oneAtATime<T>(run: () => Promise<T>): () => Promise<T> {
 
   return () => {
     if (!running) return launch();
-    again ??= deferred<T>();
+    if (!again) {
+      let resolve!: (v: T) => void;
+      let reject!: (e: unknown) => void;
+      const promise = new Promise<T>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      again = { promise, resolve, reject };
+    }
     return again.promise;
   };
 }
