@@ -24,20 +24,8 @@ export function pushPage(nav: Navigator, name: string, args?: RouteArgs): Promis
   return result;
 }
 
-/** A promise with its resolve and reject functions, for replies that arrive when the test says. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// a promise with its resolve and reject functions, for replies that arrive when the test says
+export { deferred } from '@/extensions/spaced_runs';
 
 /** Drags the list's refresher down far enough to start a refresh. */
 export function pullDown(): void {

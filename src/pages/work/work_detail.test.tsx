@@ -30,7 +30,14 @@ import {
   SendCommentEvent,
 } from '@/utils/bus_utils';
 import WorkDetail, { calColCount, canSplit } from './work_detail';
-import { bidRecordFields, isSameSale, kRecordGapMs, scrollDepth, titleOfBidType } from './work_detail_state';
+import {
+  bidRecordFields,
+  isSameSale,
+  kRecordGapMs,
+  kRecordMaxGapMs,
+  scrollDepth,
+  titleOfBidType,
+} from './work_detail_state';
 
 /** The wait before a bid record reload that follows another. */
 async function recordGap() {
@@ -328,6 +335,60 @@ describe('live updates', () => {
     bid();
     await settle();
     expect(s.refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it('a flurry of bids makes ever fewer reloads, the last after its last bid; a lone bid reloads at once', async () => {
+    const s = stubApis(detailReply('auction'));
+    await openWorkPage();
+    const t0 = Date.now();
+    const starts: number[] = [];
+    let n = 0;
+    s.refresh.mockImplementation(async () => {
+      starts.push(Date.now() - t0);
+      n += 1;
+      return ok({ auct: { num_bid: String(n), bid_money_high: String(12000 + n), bids: [] } });
+    });
+    const bid = () => kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    // ten bids a second for three seconds
+    for (let i = 0; i < 30; i++) {
+      bid();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(kRecordMaxGapMs);
+    });
+    await settle();
+    // one reload every 300 ms would be eleven; the call at 2900 came just after the reload then
+    expect(starts).toEqual([0, 300, 900, 1900, 2900, 3900]);
+    expect(screen.getByTestId('bid-record')).toHaveTextContent(`${n}/${12000 + n}`);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    bid();
+    await settle();
+    expect(starts).toHaveLength(7);
+    expect(starts.at(-1)).toBe(Date.now() - t0);
+  });
+
+  it.each<[string, () => Promise<never>, number]>([
+    [
+      'a failed reply is tried once more a gap later',
+      () => Promise.reject(new AxiosError('x', 'ERR_NETWORK')),
+      2,
+    ],
+    ['a refusal is not', async () => ok({ code: 4000, msg: '稍后再试' }) as never, 1],
+  ])('the reload after a bid: %s', async (_n, fail, asked) => {
+    const s = stubApis(detailReply('auction'));
+    await openWorkPage();
+    s.refresh.mockImplementationOnce(fail);
+    kEventBus.fire(new MqttBidEvent({ bid_type: 'auction', bid_type_id: '5102' }));
+    await settle();
+    expect(s.refresh).toHaveBeenCalledTimes(1);
+    await recordGap();
+    expect(s.refresh).toHaveBeenCalledTimes(asked);
+    expect(screen.getByTestId('bid-record')).toHaveTextContent(asked === 2 ? '3/12500' : '2/');
   });
 
   it('hands the bid record block a reload that says "已刷新"', async () => {

@@ -16,7 +16,7 @@ import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
-import { oneAtATimeSpaced } from '@/extensions/spaced_runs';
+import { oneAtATimeEasing } from '@/extensions/spaced_runs';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
@@ -45,10 +45,13 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { outcomeOf } from '@/utils/request/success_of';
 import { liveWorkWithSale } from './wd_live';
 
 /** Bid record reloads that follow one another start at least this far apart. */
 export const kRecordGapMs = 300;
+/** While bids keep coming, the gap between record reloads widens up to this. */
+export const kRecordMaxGapMs = 1000;
 
 /** A work carries at most this many pictures (the publishing form's limit). */
 export const kPicKeyCount = 10;
@@ -206,6 +209,9 @@ export function isSameSale(work: Work | null, update: JsonMap): boolean {
 }
 
 type Ref<T> = { current: T | null };
+
+/** How a record reload ended: shown, failed without a reply, or nothing to do (refused, page gone). */
+type RecordReload = 'done' | 'failed' | 'none';
 
 /** The page's model as the server sent it; changes since are read through the model store. */
 export interface WorkDetailModel {
@@ -404,31 +410,37 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   }, [spm, workId, live, setLoaded]);
 
   // One reload at a time: the messages that come while one is out make one more after it, at most
-  // one a gap (each message's price and count are drawn from the message itself).
+  // one a gap, and the gap widens while they keep coming (each message's price and count are drawn
+  // from the message itself); a lone bid brings its row at once.
   const reloadRecord = useMemo(
     () =>
-      oneAtATimeSpaced(async (): Promise<boolean> => {
-        const w = workRef.current;
-        if (!w) return false;
-        const key = saleKey(w);
-        // the bid sheet reloads the record too: the reply asked for last wins
-        const ticket = kModelStore.ticket(key);
-        const r = await successOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
-        if (!mounted.current || !r) return false;
-        const fresh = WorkBid.fromJson(r.getRawMap('auct'));
-        // a record that brings nothing new renders nothing
-        kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });
-        const settled = settledLiveFields(live.read(key, {}) as Partial<WorkBid>, fresh);
-        if (Object.keys(settled).length > 0) live.change(key, settled);
-        return true;
-      }, kRecordGapMs),
+      oneAtATimeEasing(
+        async (): Promise<RecordReload> => {
+          const w = workRef.current;
+          if (!w) return 'none';
+          const key = saleKey(w);
+          // the bid sheet reloads the record too: the reply asked for last wins
+          const ticket = kModelStore.ticket(key);
+          const o = await outcomeOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
+          if (!mounted.current) return 'none';
+          if (o.kind !== 'success') return o.kind === 'failed' ? 'failed' : 'none';
+          const fresh = WorkBid.fromJson(o.reply.getRawMap('auct'));
+          // a record that brings nothing new renders nothing
+          kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });
+          const settled = settledLiveFields(live.read(key, {}) as Partial<WorkBid>, fresh);
+          if (Object.keys(settled).length > 0) live.change(key, settled);
+          return 'done';
+        },
+        kRecordGapMs,
+        kRecordMaxGapMs,
+      ),
     [live],
   );
 
   const refreshBidRecord = useCallback(
     async (showToast = false) => {
       const done = await reloadRecord();
-      if (done && showToast) ToastUtils.show('已刷新');
+      if (done === 'done' && showToast) ToastUtils.show('已刷新');
     },
     [reloadRecord],
   );
@@ -506,7 +518,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     const store = covered.current ? kModelStore : live;
     if (Object.keys(moved.work).length > 0) store.change(workKey(w), moved.work);
     if (Object.keys(moved.sale).length > 0) store.change(saleKey(w), moved.sale);
-    void refreshBidRecord();
+    void reloadAfterBid();
+  };
+  // the reload of a flurry's last bid may be the only one left: one that failed is tried once more
+  const reloadAfterBid = async () => {
+    if ((await reloadRecord()) === 'failed' && mounted.current) await reloadRecord();
   };
   useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));
   useEventBus(MqttAuctionEvent, (e) => onLiveBid(e.update));
