@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { type CanvasLayer, setCanvasLayer, webCanvasLayer } from '@/platform/canvas';
+import { deferred } from '@/testing/page_harness';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import {
   picFailed,
@@ -21,15 +22,7 @@ const answer = (key: string, w = '800', h = '600', id = '') =>
 const file = (name: string, type = 'image/png') => new File(['x'], name, { type });
 
 /** An upload that finishes when told. */
-function deferred() {
-  let done!: (m: UploadFileModel) => void;
-  let fail!: (e: Error) => void;
-  const promise = new Promise<UploadFileModel>((resolve, reject) => {
-    done = resolve;
-    fail = reject;
-  });
-  return { promise, done, fail };
-}
+const pendingUpload = () => deferred<UploadFileModel>();
 
 async function flush() {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -47,7 +40,7 @@ afterEach(() => {
 
 describe('picture uploads', () => {
   it('a stored picture fills key and size; progress shows while it runs', async () => {
-    const job = deferred();
+    const job = pendingUpload();
     let listener: ((f: number) => void) | undefined;
     vi.spyOn(QiniuUtils.instance, 'uploadFile').mockImplementation((_f, _t, o) => {
       listener = o?.listener;
@@ -58,7 +51,7 @@ describe('picture uploads', () => {
     const run = uploadPic(pic, 'tok', changes);
     listener?.(0.4);
     expect([picState(pic), pic.upload_percent]).toEqual(['uploading', 0.4]);
-    job.done(answer('a_key'));
+    job.resolve(answer('a_key'));
     await run;
     expect([picState(pic), pic.key, pic.w, pic.h, pic.is_upload]).toEqual([
       'done',
@@ -87,12 +80,12 @@ describe('picture uploads', () => {
   });
 
   it('a picture already uploading is not uploaded twice', async () => {
-    const job = deferred();
+    const job = pendingUpload();
     const upload = vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(job.promise);
     const pic = picOfFile(file('a.png'), 1, 1);
     const one = uploadPic(pic, 'tok', () => {});
     const two = uploadPic(pic, 'tok', () => {});
-    job.done(answer('k'));
+    job.resolve(answer('k'));
     await Promise.all([one, two]);
     expect(upload).toHaveBeenCalledTimes(1);
   });
@@ -104,8 +97,8 @@ describe('picture uploads', () => {
   });
 
   it('a pass starts gallery uploads side by side and uploads card pages one after another as JPEG', async () => {
-    const gallery = [deferred(), deferred()];
-    const pages = [deferred(), deferred()];
+    const gallery = [pendingUpload(), pendingUpload()];
+    const pages = [pendingUpload(), pendingUpload()];
     const files = vi.spyOn(QiniuUtils.instance, 'uploadFile');
     for (const g of gallery) files.mockReturnValueOnce(g.promise);
     const bytes = vi.spyOn(QiniuUtils.instance, 'uploadBytes');
@@ -127,23 +120,23 @@ describe('picture uploads', () => {
     // the first page is on its way; nothing after it has started yet
     expect([bytes.mock.calls.length, files.mock.calls.length]).toEqual([1, 0]);
     expect(jpeg).toHaveBeenCalledWith(new Uint8Array([1]), 1920, 1080, 0.9);
-    pages[0]!.done(answer('p1', '1080', '1920'));
+    pages[0]!.resolve(answer('p1', '1080', '1920'));
     await flush();
     expect([bytes.mock.calls.length, files.mock.calls.length]).toEqual([2, 1]);
-    pages[1]!.done(answer('p2'));
+    pages[1]!.resolve(answer('p2'));
     await pass;
     // both gallery uploads run while the pass is over
     expect(files).toHaveBeenCalledTimes(2);
     expect(list.map((p) => p.key)).toEqual(['p1', '', 'p2', '']);
     expect([list[0]!.w, list[0]!.h]).toEqual(['1080', '1920']);
-    gallery[1]!.done(answer('g2'));
-    gallery[0]!.done(answer('g1'));
+    gallery[1]!.resolve(answer('g2'));
+    gallery[0]!.resolve(answer('g1'));
     await flush();
     expect(list.map((p) => p.key)).toEqual(['p1', 'g1', 'p2', 'g2']);
   });
 
   it('a picture removed while the pass waits is skipped and the pass goes on', async () => {
-    const first = deferred();
+    const first = pendingUpload();
     const bytes = vi.spyOn(QiniuUtils.instance, 'uploadBytes').mockReturnValueOnce(first.promise);
     bytes.mockResolvedValue(answer('next'));
     const list = [1, 2, 3].map((n) => picOfBytes(new Uint8Array([n])));
@@ -155,7 +148,7 @@ describe('picture uploads', () => {
     );
     await flush();
     list.splice(1, 1);
-    first.done(answer('one'));
+    first.resolve(answer('one'));
     await expect(pass).resolves.toBeUndefined();
     expect(bytes).toHaveBeenCalledTimes(2);
     expect(list.map((p) => p.key)).toEqual(['one', 'next']);
@@ -181,7 +174,7 @@ describe('picture uploads', () => {
 
 describe('video uploads', () => {
   it('shows its own progress and ends failed without a video id', async () => {
-    const job = deferred();
+    const job = pendingUpload();
     let listener: ((f: number) => void) | undefined;
     vi.spyOn(QiniuUtils.instance, 'uploadFile').mockImplementation((_f, _t, o) => {
       listener = o?.listener;
@@ -192,14 +185,14 @@ describe('video uploads', () => {
     listener?.(0.5);
     expect(videoProgress(video)).toEqual({ uploading: true, progress: 0.5 });
     expect(videoFailed(video)).toBe(false);
-    job.done(answer('v.webm', '', ''));
+    job.resolve(answer('v.webm', '', ''));
     await run;
     expect([video.key, videoFailed(video), videoProgress(video).uploading]).toEqual(['', true, false]);
   });
 
   it("a replaced video's upload stores its answer in its own record and does not end the new one's", async () => {
-    const old = deferred();
-    const fresh = deferred();
+    const old = pendingUpload();
+    const fresh = pendingUpload();
     vi.spyOn(QiniuUtils.instance, 'uploadFile')
       .mockReturnValueOnce(old.promise)
       .mockReturnValueOnce(fresh.promise);
@@ -207,11 +200,11 @@ describe('video uploads', () => {
     const b = videoOfFile(file('a.webm', 'video/webm'), 360, 640);
     const runA = uploadVideo(a, 'vt', () => {});
     const runB = uploadVideo(b, 'vt', () => {});
-    old.done(answer('a', '', '', 'vid-a'));
+    old.resolve(answer('a', '', '', 'vid-a'));
     await runA;
     expect([a.key, a.w, a.h]).toEqual(['vid-a', '360', '640']);
     expect([b.key, videoProgress(b).uploading]).toEqual(['', true]);
-    fresh.done(answer('b', '720', '1280', 'vid-b'));
+    fresh.resolve(answer('b', '720', '1280', 'vid-b'));
     await runB;
     expect([b.key, b.w, b.h]).toEqual(['vid-b', '720', '1280']);
   });
