@@ -93,8 +93,12 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
   const reviews = me.getByTestId('credit-comment');
   await expect(reviews.getByTestId('credit-com-header')).toContainText('4.8');
   await expect(reviews.getByTestId('credit-com-header').getByTestId('credit-star')).toBeVisible();
-  await expect(reviews.getByTestId('bbs-item')).toHaveCount(3);
-  await expect(reviews.getByTestId('bbs-item').first()).toContainText('包装仔细');
+  // the first page in its order (while its pictures still load it may not fill the box, and the
+  // list then asks for the next page at once, so its rows are not counted)
+  const items = reviews.getByTestId('bbs-item');
+  await expect(items.nth(0)).toContainText('包装仔细');
+  await expect(items.nth(1)).toContainText('发货很快');
+  await expect(items.nth(2)).toContainText('颜色和描述一致');
 });
 
 test("a seller's credit from the user home shows TA 的信用分", async ({ page }) => {
