@@ -1,3 +1,29 @@
+/** A promise with its settling functions: the answer of a run asked for and not started yet. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** `run()` as a promise, also when it throws before its first await. */
+export function started<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /**
  * One run at a time, one more run for what came meanwhile: a call while a run is out does not start
  * a second one beside it, it asks for one more run after it, however many calls came meanwhile. So
@@ -6,16 +32,11 @@
  */
 export function oneAtATime<T>(run: () => Promise<T>): () => Promise<T> {
   let running = false;
-  let again: { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
+  let again: Deferred<T> | null = null;
 
   const launch = (): Promise<T> => {
     running = true;
-    let p: Promise<T>;
-    try {
-      p = Promise.resolve(run());
-    } catch (e) {
-      p = Promise.reject(e);
-    }
+    const p = started(run);
     const done = () => {
       const next = again;
       again = null;
@@ -28,15 +49,7 @@ export function oneAtATime<T>(run: () => Promise<T>): () => Promise<T> {
 
   return () => {
     if (!running) return launch();
-    if (!again) {
-      let resolve!: (v: T) => void;
-      let reject!: (e: unknown) => void;
-      const promise = new Promise<T>((res, rej) => {
-        resolve = res;
-        reject = rej;
-      });
-      again = { promise, resolve, reject };
-    }
+    again ??= deferred<T>();
     return again.promise;
   };
 }

@@ -1,31 +1,5 @@
 import { clock } from '@/platform/clock';
-import { oneAtATime } from './one_at_a_time';
-
-/** A promise with its settling functions: the answer of a run asked for and not started yet. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** `run()` as a promise, also when it throws before its first await. */
-function started<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(run());
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
+import { type Deferred, deferred, oneAtATime, started } from './one_at_a_time';
 
 /**
  * `oneAtATime` whose runs start at least `gapMs` apart: a stream of calls costs at most one run a gap,

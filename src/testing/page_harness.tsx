@@ -25,7 +25,7 @@ export function pushPage(nav: Navigator, name: string, args?: RouteArgs): Promis
 }
 
 // a promise with its resolve and reject functions, for replies that arrive when the test says
-export { deferred } from '@/extensions/spaced_runs';
+export { deferred } from '@/extensions/one_at_a_time';
 
 /** Drags the list's refresher down far enough to start a refresh. */
 export function pullDown(): void {
