@@ -28,8 +28,11 @@ export interface XImageProps {
   className?: string;
   style?: CSSProperties;
   onClick?: () => void;
-  /** `high` for the pictures of the first screen, which its largest paint waits for. */
-  priority?: 'high';
+  /**
+   * `high` for the pictures of the first screen, which its largest paint waits for; `low` for small
+   * ones beside them that should not take their connections first.
+   */
+  priority?: 'high' | 'low';
   /** Drawn over the picture (badges), inside its box: no box of their own around the picture. */
   children?: ReactNode;
   'data-testid'?: string;

@@ -255,7 +255,7 @@ export function HfWorkNew({ data }: { data: Record<string, unknown> }) {
           const src = workNewPic(item);
           return (
             <div key={i} className={styles.workNewPic}>
-              {src !== '' && <XImage url={src} width="100%" height="100%" fit="cover" />}
+              {src !== '' && <XImage url={src} width="100%" height="100%" fit="cover" priority="low" />}
             </div>
           );
         })}

@@ -581,10 +581,26 @@ describe('HomePage with the first page asked for at the start', () => {
     expect(shownIds()).toEqual(['1', '2', '3']);
   });
 
-  it('the first two rows of pictures are fetched first, the rest as usual', async () => {
+  it('the first two rows of pictures are fetched first, the rest as usual, the sub-menus and new works after them', async () => {
     _setEarlyReply(
       'feed',
-      Promise.resolve(ok({ list: Array.from({ length: 14 }, (_x, i) => work(String(i + 1))), last_id: '0' })),
+      Promise.resolve(
+        ok({
+          list: Array.from({ length: 14 }, (_x, i) => work(String(i + 1))),
+          last_id: '0',
+          sub_menus: [
+            {
+              work_pic: 'https://img.test/s.png',
+              background_img: 'https://img.test/f.png',
+              work_title: '拍卖',
+            },
+          ],
+          work_new: {
+            title: '上新',
+            list: [{ src: 'https://img.test/n1.png' }, { src: 'https://img.test/n2.png' }],
+          },
+        }),
+      ),
     );
     await open();
     const firstRows = 2 * columnRules.flowColCount(window.innerWidth);
@@ -594,5 +610,9 @@ describe('HomePage with the first page asked for at the start', () => {
     expect(pics.map((p) => p.getAttribute('fetchpriority'))).toEqual(
       pics.map((_p, i) => (i < firstRows ? 'high' : null)),
     );
+    const asideOf = (testId: string, pics: string) =>
+      [...screen.getByTestId(testId).querySelectorAll(pics)].map((p) => p.getAttribute('fetchpriority'));
+    expect(asideOf('home-sub-menu', 'img')).toEqual(['low', 'low']);
+    expect(asideOf('hf-work-new', '.workNewPic img')).toEqual(['low', 'low']);
   });
 });

@@ -54,6 +54,7 @@ export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, un
                   width={72}
                   height={72}
                   fit="cover"
+                  priority="low"
                   className={styles.subFrame}
                 />
               )}
@@ -62,6 +63,7 @@ export function HomeSubMenu({ subMenus }: { subMenus: readonly Record<string, un
                 width={56}
                 height={56}
                 fit="cover"
+                priority="low"
               />
               {label !== '' && <span className={styles.subLabel}>{label}</span>}
             </div>
