@@ -610,8 +610,8 @@ describe('HomePage with the first page asked for at the start', () => {
     expect(pics.map((p) => p.getAttribute('fetchpriority'))).toEqual(
       pics.map((_p, i) => (i < firstRows ? 'high' : null)),
     );
-    const asideOf = (testId: string, pics: string) =>
-      [...screen.getByTestId(testId).querySelectorAll(pics)].map((p) => p.getAttribute('fetchpriority'));
+    const asideOf = (testId: string, selector: string) =>
+      [...screen.getByTestId(testId).querySelectorAll(selector)].map((p) => p.getAttribute('fetchpriority'));
     expect(asideOf('home-sub-menu', 'img')).toEqual(['low', 'low']);
     expect(asideOf('hf-work-new', '.workNewPic img')).toEqual(['low', 'low']);
   });
