@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { safeAspectRatio, safeHeightFor } from './aspect_ratio';
+import { PictureGate } from './picture_gate';
 import { XImage } from './x_image';
 import { hostOf, ImageCache, ImageHttpError, imageCache, imageHeaders, isOwnHost } from './x_image_cache';
 
@@ -271,6 +272,48 @@ describe('XImage', () => {
     expect(fetcher).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
     AccountUtils.jwt = null;
+  });
+});
+
+describe('XImage first pictures before the small ones', () => {
+  const two = (gate: PictureGate, first = true) => (
+    <>
+      {first && (
+        <XImage url="https://cdn.example.org/first.jpg" priority="high" gate={gate} data-testid="first" />
+      )}
+      <XImage url="https://cdn.example.org/icon.png" priority="low" gate={gate} data-testid="icon" />
+    </>
+  );
+  const iconSrc = () => screen.getByTestId('icon').querySelector('img')?.getAttribute('src') ?? null;
+
+  it.each([
+    ['loads', (img: HTMLImageElement) => fireEvent.load(img)],
+    ['fails', (img: HTMLImageElement) => fireEvent.error(img)],
+  ])(
+    'a low one is asked for once the first one %s, in its loading look until then',
+    async (_n, settleFirst) => {
+      const gate = new PictureGate();
+      render(two(gate));
+      await act(async () => {});
+      expect(iconSrc()).toBeNull();
+      expect(screen.getByTestId('icon').dataset.phase).toBe('loading');
+      await act(async () => settleFirst(screen.getByTestId('first').querySelector('img')!));
+      expect(iconSrc()).toBe('https://cdn.example.org/icon.png');
+      expect(screen.getByTestId('icon').querySelector('img')!.getAttribute('fetchpriority')).toBe('low');
+    },
+  );
+
+  it('a low one goes at once without a first picture, and when the first one is gone', async () => {
+    const gate = new PictureGate();
+    const { rerender } = render(two(gate));
+    await act(async () => {});
+    expect(iconSrc()).toBeNull();
+    rerender(two(gate, false));
+    await act(async () => {});
+    expect(iconSrc()).toBe('https://cdn.example.org/icon.png');
+    // open from now on: a later small picture is drawn in its first render
+    render(<XImage url="https://cdn.example.org/b.png" priority="low" gate={gate} data-testid="later" />);
+    expect(screen.getByTestId('later').querySelector('img')).not.toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { type PictureGate, pictureGate } from './picture_gate';
 import { currentJwt } from './ui_env';
 import styles from './x_image.module.css';
 import { type ImageCache, ImageHttpError, imageCache, isOwnHost } from './x_image_cache';
@@ -30,7 +31,7 @@ export interface XImageProps {
   onClick?: () => void;
   /**
    * `high` for the pictures of the first screen, which its largest paint waits for; `low` for small
-   * ones beside them that should not take their connections first.
+   * ones beside them, which are not asked for until the `high` ones have loaded or failed.
    */
   priority?: 'high' | 'low';
   /** Drawn over the picture (badges), inside its box: no box of their own around the picture. */
@@ -38,6 +39,8 @@ export interface XImageProps {
   'data-testid'?: string;
   /** For tests. */
   cache?: ImageCache;
+  /** For tests. */
+  gate?: PictureGate;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -47,6 +50,16 @@ interface OwnSource {
   failed: boolean;
   /** The cache held the picture when it was first drawn. */
   held: boolean;
+}
+
+/** Whether a picture may be asked for: a `low` one waits for the gate. */
+function useReleased(wait: boolean, gate: PictureGate): boolean {
+  const [open, setOpen] = useState(() => !wait || gate.isOpen);
+  useEffect(() => {
+    if (open) return;
+    return gate.whenOpen(() => setOpen(true));
+  }, [open, gate]);
+  return open;
 }
 
 function useOwnSource(url: string, own: boolean, cache: ImageCache): OwnSource {
@@ -100,7 +113,10 @@ export function XImage({
   children,
   'data-testid': testId,
   cache = imageCache,
+  gate = pictureGate,
 }: XImageProps) {
+  const released = useReleased(priority === 'low', gate);
+  const target = released ? url : '';
   const own = isOwnHost(url);
   // Signed out there is no token to present: an own-host picture then loads by its address (no
   // download into memory first), and only if the host refuses that does it go through the download
@@ -108,8 +124,8 @@ export function XImage({
   const [plainFailed, setPlainFailed] = useState('');
   const byAddress = own && currentJwt() === '' && plainFailed !== url;
   const fetched = own && !byAddress;
-  const ownSrc = useOwnSource(url, fetched, cache);
-  const src = fetched ? ownSrc.src : url;
+  const ownSrc = useOwnSource(target, fetched, cache);
+  const src = fetched ? ownSrc.src : target;
   // a picture the cache already held is shown as it is, like a cached image view: the fade is for
   // one that arrives (and would cost frames wherever rows of held pictures come and go)
   const held = fetched && ownSrc.held;
@@ -129,6 +145,10 @@ export function XImage({
   let phase: Phase = 'loading';
   if (!url || (fetched && ownSrc.failed)) phase = 'failed';
   else if (src && loaded.src === src) phase = loaded.phase;
+
+  // a first-screen picture holds the others back while it loads
+  const holding = priority === 'high' && phase === 'loading';
+  useLayoutEffect(() => (holding ? gate.hold() : undefined), [holding, gate]);
 
   const boxStyle: CSSProperties = { width, height, ...style };
   if (phase !== 'loaded' && bgColor && (phase === 'failed' || placeholder == null)) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _resetPictureGate } from '@/components/picture_gate';
 import { columnRules } from '@/extensions/context_ext_cal';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Work } from '@/models/work';
@@ -602,6 +603,7 @@ describe('HomePage with the first page asked for at the start', () => {
         }),
       ),
     );
+    _resetPictureGate();
     await open();
     const firstRows = 2 * columnRules.flowColCount(window.innerWidth);
     const shownPics = () => [...document.querySelectorAll('[data-testid="feed-work-pic"] img')];
@@ -612,7 +614,15 @@ describe('HomePage with the first page asked for at the start', () => {
     );
     const asideOf = (testId: string, selector: string) =>
       [...screen.getByTestId(testId).querySelectorAll(selector)].map((p) => p.getAttribute('fetchpriority'));
-    expect(asideOf('home-sub-menu', 'img')).toEqual(['low', 'low']);
+    // not asked for while the first rows' pictures load, though in view and drawn beside them
+    await settle(5);
+    expect(asideOf('home-sub-menu', 'img')).toEqual([]);
+    expect(asideOf('hf-work-new', '.workNewPic img')).toEqual([]);
+    for (const [i, p] of pics.slice(0, firstRows).entries()) {
+      if (i < firstRows - 1) fireEvent.load(p);
+      else fireEvent.error(p);
+    }
+    await vi.waitFor(() => expect(asideOf('home-sub-menu', 'img')).toEqual(['low', 'low']));
     expect(asideOf('hf-work-new', '.workNewPic img')).toEqual(['low', 'low']);
   });
 });
