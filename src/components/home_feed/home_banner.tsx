@@ -226,6 +226,8 @@ export function HomeBanner({
                   height={height}
                   fit="cover"
                   className={styles.bannerPic}
+                  // the slides after the first view wait for the feed's first rows
+                  priority={shown.has(i) ? undefined : 'low'}
                 />
               </Tappable>
             );

@@ -582,7 +582,7 @@ describe('HomePage with the first page asked for at the start', () => {
     expect(shownIds()).toEqual(['1', '2', '3']);
   });
 
-  it('the first two rows of pictures are fetched first, the rest as usual, the sub-menus and new works after them', async () => {
+  it('the first two rows of pictures are fetched first, the rest as usual, the sub-menus, new works and later banner slides after them', async () => {
     _setEarlyReply(
       'feed',
       Promise.resolve(
@@ -600,6 +600,12 @@ describe('HomePage with the first page asked for at the start', () => {
             title: '上新',
             list: [{ src: 'https://img.test/n1.png' }, { src: 'https://img.test/n2.png' }],
           },
+          focus: ['b1', 'b2', 'b3'].map((b) => ({
+            work_pic: `https://img.test/${b}.png`,
+            w: '750',
+            h: '300',
+            scheme: '',
+          })),
         }),
       ),
     );
@@ -618,11 +624,21 @@ describe('HomePage with the first page asked for at the start', () => {
     await settle(5);
     expect(asideOf('home-sub-menu', 'img')).toEqual([]);
     expect(asideOf('hf-work-new', '.workNewPic img')).toEqual([]);
+    const slides = () =>
+      screen
+        .getAllByTestId('banner-item')
+        .map((b) => b.querySelector('img')?.getAttribute('fetchpriority') ?? 'none');
+    // the banner's first view as usual, its other slides held with the small pictures
+    const inView = window.innerWidth < 600 ? 1 : 2;
+    expect(screen.getAllByTestId('banner-item').map((b) => b.querySelector('img') !== null)).toEqual(
+      [0, 1, 2].map((i) => i < inView),
+    );
     for (const [i, p] of pics.slice(0, firstRows).entries()) {
       if (i < firstRows - 1) fireEvent.load(p);
       else fireEvent.error(p);
     }
     await vi.waitFor(() => expect(asideOf('home-sub-menu', 'img')).toEqual(['low', 'low']));
     expect(asideOf('hf-work-new', '.workNewPic img')).toEqual(['low', 'low']);
+    expect(slides()).toEqual([0, 1, 2].map((i) => (i < inView ? 'none' : 'low')));
   });
 });
