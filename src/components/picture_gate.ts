@@ -1,3 +1,5 @@
+import { clock, type TimerId } from '@/platform/clock';
+
 /**
  * The first screen's own pictures (the first feed rows, which its largest paint waits for) go out
  * before the small ones beside them (menus, thumbnails). A browser lifts any picture in view to a
@@ -10,7 +12,7 @@ export class PictureGate {
   private opened = false;
   private checking = false;
   private readonly waiting = new Set<() => void>();
-  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private fallback: TimerId | undefined;
 
   /** How long a first picture that neither loads nor fails may hold the others back. */
   constructor(private readonly maxHoldMs = 4000) {}
@@ -23,7 +25,7 @@ export class PictureGate {
   hold(): () => void {
     if (this.opened) return () => {};
     this.held++;
-    this.fallback ??= setTimeout(() => this.open(), this.maxHoldMs);
+    this.fallback ??= clock.setTimeout(() => this.open(), this.maxHoldMs);
     let done = false;
     return () => {
       if (done) return;
@@ -63,7 +65,7 @@ export class PictureGate {
   private open(): void {
     if (this.opened) return;
     this.opened = true;
-    clearTimeout(this.fallback);
+    clock.clearTimeout(this.fallback);
     this.fallback = undefined;
     const all = [...this.waiting];
     this.waiting.clear();
