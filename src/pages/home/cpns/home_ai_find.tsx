@@ -3,7 +3,8 @@ import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
-import { JumpLater } from '@/utils/jump_later';
+import { Routes } from '@/route_names';
+import { JumpUtils } from '@/utils/jump_utils';
 import styles from './home_ai_find.module.css';
 
 /** The image-search entry at the top of the home feed. */
@@ -14,7 +15,7 @@ export function HomeAiFind({ title, placeholder }: { title: string; placeholder:
       <Tappable
         className={styles.aiFind}
         data-testid="home-ai-find"
-        onTap={() => void JumpLater.open((r) => r.aiFindPage())}
+        onTap={() => void JumpUtils.open(Routes.aiFindPage())}
       >
         <img
           src={assetUrl(FixString.getFitIcon('assets/ai_find/ai_find_icon.png', isDark))}
