@@ -279,7 +279,7 @@ export function useMasonryBox(
   const gridW = width > 0 ? width : media.windowW;
   const n = Math.max(1, columns ?? columnRules.flowColCount(media.windowW));
   const colWidth = masonryColumnWidth(gridW, n, colGap, sidePadding);
-  return { host, scrollEl, scrollMargin, n, colWidth };
+  return { host, scrollEl, scrollMargin, n, colWidth, viewHeight: media.windowH };
 }
 
 /**

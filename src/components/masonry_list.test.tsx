@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MasonryList } from './masonry_list';
+import { noteNewScroller, noteScrolled } from './scroll_offsets';
 
 interface Item {
   id: string;
@@ -13,6 +14,8 @@ const lanesOf = (container: HTMLElement): Record<string, number> =>
   Object.fromEntries(cards(container).map((el) => [el.textContent ?? '', Number(el.dataset.masonryLane)]));
 const topOf = (el: HTMLElement) => Number.parseFloat(el.style.top);
 const byId = (container: HTMLElement, id: string) => cards(container).find((el) => el.textContent === id)!;
+/** The next frame, when the list's virtualiser takes its scroller. */
+const aFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 function List({
   items,
@@ -158,8 +161,9 @@ describe('MasonryList with measured cards', () => {
   };
   const estimated = (ids: string) => ids.split(' ').map((id) => ({ id, h: 100 }));
 
-  it('places the cards of a column one under the other at their measured heights', () => {
+  it('places the cards of a column one under the other at their measured heights', async () => {
     const { container } = render(<List items={estimated('a b c')} scroller={scroller} />);
+    await aFrame();
     expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0 });
     expect(topOf(byId(container, 'c'))).toBe(124);
     measure(container, { a: 260, b: 90, c: 150 });
@@ -184,8 +188,9 @@ describe('MasonryList with measured cards', () => {
     rects.mockRestore();
   });
 
-  it('keeps the heights of cards whose page is out of sight', () => {
+  it('keeps the heights of cards whose page is out of sight', async () => {
     const { container } = render(<List items={estimated('a b c')} scroller={scroller} />);
+    await aFrame();
     measure(container, { a: 260, b: 90, c: 150 });
     // a tab that is not shown has no boxes: its cards report 0 x 0
     for (const id of ['a', 'b', 'c']) FakeObserver.report(byId(container, id), 0, 0);
@@ -194,8 +199,9 @@ describe('MasonryList with measured cards', () => {
     expect(topOf(byId(container, 'c'))).toBe(324);
   });
 
-  it('lays a refreshed list out afresh by the heights measured so far', () => {
+  it('lays a refreshed list out afresh by the heights measured so far', async () => {
     const { container, rerender } = render(<List items={estimated('a b c d')} scroller={scroller} />);
+    await aFrame();
     expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1 });
     measure(container, { a: 300, b: 100, c: 100, d: 100 });
     // a refresh puts a new card on top: the columns are chosen again, a's measured 300 px included
@@ -205,13 +211,87 @@ describe('MasonryList with measured cards', () => {
     expect(topOf(byId(container, 'd'))).toBe(324);
   });
 
-  it('closes the gap of a card taken out', () => {
+  it('closes the gap of a card taken out', async () => {
     const { container, rerender } = render(<List items={estimated('a b c d e')} scroller={scroller} />);
+    await aFrame();
     measure(container, { a: 300, b: 100, c: 100, d: 100, e: 100 });
     rerender(<List items={estimated('a c d e')} scroller={scroller} />);
     const tops = Object.fromEntries(cards(container).map((el) => [el.textContent, topOf(el)]));
     expect(cards(container).map((el) => el.textContent)).toEqual(['a', 'c', 'd', 'e']);
     expect(tops).toEqual({ a: 0, c: 0, d: 124, e: 248 });
+  });
+});
+
+describe('MasonryList taking its scroller', () => {
+  let scroller: HTMLDivElement;
+  let reads: string[];
+  let top: number;
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    scroller = document.createElement('div');
+    reads = [];
+    top = 0;
+    // every read of the scroller's offset or size is one the browser answers by laying the page out
+    const counted = (name: string, value: () => number) => ({
+      get: () => {
+        reads.push(name);
+        return value();
+      },
+      configurable: true,
+    });
+    Object.defineProperties(scroller, {
+      scrollTop: {
+        ...counted('scrollTop', () => top),
+        set: (v: number) => {
+          top = v;
+        },
+      },
+      clientWidth: counted('clientWidth', () => 400),
+      clientHeight: counted('clientHeight', () => 800),
+      scrollHeight: counted('scrollHeight', () => 40_000),
+    });
+    document.body.appendChild(scroller);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    scroller.remove();
+  });
+  const many = Array.from({ length: 300 }, (_, i) => ({ id: `c${i}`, h: 100 }));
+
+  it('puts its first cards in without asking the scroller, and takes it in the next frame', async () => {
+    noteNewScroller(scroller);
+    const { container } = render(<List items={many} scroller={scroller} overscan={2} />);
+    // a read in the commit that puts the cards in would lay them all out in the middle of it
+    expect(reads).toEqual([]);
+    expect(cards(container)[0]!.textContent).toBe('c0');
+    await aFrame();
+    expect(reads).toContain('scrollTop');
+    expect(cards(container)[0]!.textContent).toBe('c0');
+  });
+
+  it('starts where the scroller stands when it mounts into one scrolled down', async () => {
+    noteNewScroller(scroller);
+    top = 124 * 50;
+    noteScrolled(scroller);
+    reads = [];
+    const { container } = render(<List items={many} scroller={scroller} overscan={2} />);
+    expect(reads).toEqual([]);
+    const first = () => Number(cards(container)[0]!.dataset.masonryItem);
+    // 50 rows of two cards are above the view, less the rows kept beyond it
+    expect(first()).toBeGreaterThan(90);
+    expect(first()).toBeLessThan(100);
+    const before = first();
+    await aFrame();
+    expect(first()).toBe(before);
+    // taking the scroller wrote no other offset into it
+    expect(top).toBe(124 * 50);
+  });
+
+  it('reads the offset from a scroller whose scroll events it has not seen', () => {
+    top = 124 * 50;
+    const { container } = render(<List items={many} scroller={scroller} overscan={2} />);
+    expect(Number(cards(container)[0]!.dataset.masonryItem)).toBeGreaterThan(90);
   });
 });
 
@@ -268,17 +348,21 @@ describe('MasonryList with heights learnt from measured cards', () => {
     );
 
   it.each([
-    // The first layout (an 800-px view before the scroller's is known) put the first six rows in
-    // the page at their estimates, which they keep until they are measured; the four cards of the
+    // The first layout (a view as tall as the window before the scroller's is known) put the first
+    // six rows in the page at their estimates, which they keep until they are measured; the four cards of the
     // left column under them, never in the page, come in at the 180 px that a and b measured.
     { learn: true, height: 180 + 24 + 5 * (150 + 24) + 4 * (180 + 24) - 24 },
     { learn: false, height: 180 + 24 + 9 * (150 + 24) - 24 },
-  ])('cards not yet seen take the height the measured ones had (learning $learn)', ({ learn, height }) => {
-    const ids = 'a b c d e f g h i j k l m n o p q r s t';
-    const { container } = render(<LearningList items={cardsOf(ids)} learn={learn} scroller={scroller} />);
-    expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1, e: 0, f: 1 });
-    FakeObserver.report(byId(container, 'a'), 180, 180);
-    FakeObserver.report(byId(container, 'b'), 180, 180);
-    expect(listHeight(container)).toBe(height);
-  });
+  ])(
+    'cards not yet seen take the height the measured ones had (learning $learn)',
+    async ({ learn, height }) => {
+      const ids = 'a b c d e f g h i j k l m n o p q r s t';
+      const { container } = render(<LearningList items={cardsOf(ids)} learn={learn} scroller={scroller} />);
+      await aFrame();
+      expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1, e: 0, f: 1 });
+      FakeObserver.report(byId(container, 'a'), 180, 180);
+      FakeObserver.report(byId(container, 'b'), 180, 180);
+      expect(listHeight(container)).toBe(height);
+    },
+  );
 });

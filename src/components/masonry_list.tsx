@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   canObserve,
   isPrefix,
@@ -9,6 +9,7 @@ import {
   useMasonryBox,
 } from './masonry_grid';
 import { kMasonryColGap, kMasonryRowGap, kMasonrySidePadding } from './masonry_layout';
+import { scrollOffsetOf } from './scroll_offsets';
 
 export type MasonryListProps<T> = MasonryGridProps<T>;
 
@@ -22,6 +23,8 @@ interface LanesProps {
   sidePadding: number;
   overscan: number;
   scrollMargin: number;
+  /** The most the scroller's box can be tall (the window's height): the view until it is measured. */
+  viewHeight: number;
   getScrollElement: () => HTMLElement | null;
   sizeOf: (index: number) => number;
   /** Goes up when the estimates of the cards not yet measured changed. */
@@ -46,6 +49,7 @@ function Lanes({
   sidePadding,
   overscan,
   scrollMargin,
+  viewHeight,
   getScrollElement,
   sizeOf,
   estimatesVersion,
@@ -61,16 +65,28 @@ function Lanes({
   const getItemKey = useCallback((i: number) => keys[i] as Key, [keys, version]);
   const latest = useRef({ keys, sizeOf, onMeasured });
   latest.current = { keys, sizeOf, onMeasured };
+  // The virtualiser takes its scroller in the task after the cards' first frame: taking it, it reads
+  // and writes the scroller's offset and size, which in the commit that puts the cards in would make
+  // the browser lay them all out in the middle of it. Until then it places them by the offset the
+  // scroller's scroll events last gave and the tallest view the window allows; once it has the
+  // scroller, it reads the offset from it again.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    if (attached) return;
+    const frame = requestAnimationFrame(() => setAttached(true));
+    return () => cancelAnimationFrame(frame);
+  }, [attached]);
   const v = useVirtualizer({
     count,
-    getScrollElement,
+    getScrollElement: attached ? getScrollElement : noScroller,
+    initialOffset: attached ? undefined : () => scrollOffsetOf(getScrollElement()),
     estimateSize: (i) => latest.current.sizeOf(i),
     getItemKey,
     lanes,
     gap: rowGap,
     overscan,
     scrollMargin,
-    initialRect: { width: colWidth * lanes, height: 800 },
+    initialRect: { width: colWidth * lanes, height: viewHeight },
     // a scroll step re-renders with the next frame instead of synchronously inside the scroll event
     useFlushSync: false,
     // the browser says when a scroll ends: no timer set and cleared on every scroll event
@@ -91,7 +107,7 @@ function Lanes({
   // is set, so the virtualiser finds no scroller and observes no card: render once more when it can.
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   useEffect(() => {
-    if (v.scrollElement === null && getScrollElement() !== null) rerender();
+    if (attached && v.scrollElement === null && getScrollElement() !== null) rerender();
   });
   return (
     <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() }}>
@@ -120,6 +136,8 @@ function Lanes({
     </div>
   );
 }
+
+const noScroller = () => null;
 
 interface Generation {
   id: number;
@@ -150,7 +168,7 @@ export function MasonryList<T>({
 }: MasonryListProps<T>) {
   // the cards are in the page in card order already: no reading order to follow (unlike the grid's
   // columns), which would rewrite the host's and the cards' attributes on every mount
-  const { host, scrollEl, scrollMargin, n, colWidth } = useMasonryBox(
+  const { host, scrollEl, scrollMargin, n, colWidth, viewHeight } = useMasonryBox(
     columns,
     colGap,
     sidePadding,
@@ -190,6 +208,7 @@ export function MasonryList<T>({
         sidePadding={sidePadding}
         overscan={overscan}
         scrollMargin={scrollMargin}
+        viewHeight={viewHeight}
         getScrollElement={scrollEl}
         sizeOf={heightOf}
         estimatesVersion={estimatesVersion}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/page_harness';
 import { kCompletionShownMs, kHeaderCompletionShownMs, RefreshController } from './refresh_controller';
+import { scrollOffsetOf } from './scroll_offsets';
 import { type CursorPage, cursorHasMore, readCursorPage, useLastIdPager } from './use_last_id_pager';
 import { XRefresher } from './x_refresher';
 import { XVirtualList } from './x_virtual_list';
@@ -114,6 +115,32 @@ describe('XRefresher footer', () => {
     fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(scroller);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps where its scroller stands from its scroll events, for lists that mount into it', () => {
+    render(
+      <XRefresher controller={new RefreshController()} pullDown pullUp={false}>
+        <div>rows</div>
+      </XRefresher>,
+    );
+    const scroller = screen.getByTestId('x-refresher');
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => {
+        reads++;
+        return top;
+      },
+      configurable: true,
+    });
+    // a new scroller stands at its top: nothing to ask it
+    expect(scrollOffsetOf(scroller)).toBe(0);
+    expect(reads).toBe(0);
+    top = 640;
+    fireEvent.scroll(scroller);
+    const afterScroll = reads;
+    expect(scrollOffsetOf(scroller)).toBe(640);
+    expect(reads).toBe(afterScroll);
   });
 
   it('the failed footer carries the default failed text', () => {

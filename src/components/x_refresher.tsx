@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { FooterStatus, HeaderStatus, RefreshController } from './refresh_controller';
+import { noteNewScroller, noteScrolled } from './scroll_offsets';
 import styles from './x_refresher.module.css';
 
 export const kFooterHeight = 74;
@@ -189,6 +190,8 @@ export function XRefresher({
   }, [startLoading]);
 
   const onScroll = () => {
+    const el = scrollRef.current;
+    if (el) noteScrolled(el);
     if (nearEnd.current ?? atEnd()) startLoading();
   };
 
@@ -239,12 +242,16 @@ export function XRefresher({
   const offset = header === 'refreshing' && pull < kHeaderHeight ? kHeaderHeight : pull;
   const ready = pull >= kHeaderHeight;
   const getEl = useCallback(() => scrollRef.current, []);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    if (el) noteNewScroller(el);
+  }, []);
 
   return (
     <ScrollElementContext.Provider value={getEl}>
       <div className={[styles.root, className].filter(Boolean).join(' ')}>
         <div
-          ref={scrollRef}
+          ref={setScroller}
           className={styles.scroller}
           onScroll={onScroll}
           onTouchStart={onTouchStart}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { columnRules } from './context_ext_cal';
-import { type MediaData, StyleContext, sizeRules, useMediaOnResize } from './context_ext_style';
+import { type MediaData, StyleContext, sizeRules, useMedia, useMediaOnResize } from './context_ext_style';
 
 function media(over: Partial<MediaData> = {}): MediaData {
   return { windowW: 390, windowH: 844, screen: null, topSafeH: 0, btmSafeH: 0, bottomInsetH: 0, ...over };
@@ -153,5 +153,49 @@ describe('useMediaOnResize', () => {
     });
     expect(screen.getByTestId('w')).toHaveTextContent('412');
     inner.mockRestore();
+  });
+});
+
+function Card() {
+  return <i>{useMedia().windowW}</i>;
+}
+
+// as the cards of a list do: each asks on every render
+function Cards({ n }: { n: number }) {
+  return (
+    <span data-testid="cards">
+      {Array.from({ length: n }, (_, i) => (
+        <Card key={i} />
+      ))}
+    </span>
+  );
+}
+
+describe('useMedia', () => {
+  it('asks the window for its size only after a resize, which in a render would force its layout', () => {
+    const reads = { n: 0 };
+    const inner = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => {
+      reads.n += 1;
+      return 390;
+    });
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => {
+      reads.n += 1;
+      return 844;
+    });
+    const { rerender } = render(<Cards n={3} />);
+    expect(screen.getByTestId('cards')).toHaveTextContent('390390390');
+    const first = reads.n;
+    rerender(<Cards n={3} />);
+    expect(reads.n).toBe(first);
+    inner.mockImplementation(() => {
+      reads.n += 1;
+      return 412;
+    });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('cards')).toHaveTextContent('412412412');
+    inner.mockRestore();
+    height.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import { assetUrl } from './asset_manifest';
 import { type Argb, ColorContext, cssColor } from './context_ext_color';
 import { PathContext } from './context_ext_path';
 import styles from './context_ext_style.module.css';
+import { keepMedia, keptMedia } from './media_cache';
 
 type Color = Argb | string;
 type Insets = { top: number; right: number; bottom: number; left: number };
@@ -67,19 +68,17 @@ function subscribeMedia(cb: () => void): () => void {
   return () => window.removeEventListener('resize', on);
 }
 
-let cached: { version: number; w: number; h: number; media: MediaData } | null = null;
-
 /**
- * The media as last read, read again only when the window has changed: a read forces layout, and
- * every card of a list asks on every render.
+ * The media as last read, read again only after the window has been resized: a read forces
+ * layout, and so does asking the window for its size, and every card of a list asks on every
+ * render, in the middle of the render that puts the cards in.
  */
 function currentMedia(): MediaData {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 0;
-  const h = typeof window !== 'undefined' ? window.innerHeight : 0;
-  if (cached && cached.version === mediaVersion && cached.w === w && cached.h === h) return cached.media;
+  const kept = keptMedia(mediaVersion);
+  if (kept) return kept;
   const media = readMedia();
   // not kept before the page has laid out its root
-  if (media.windowW > 0) cached = { version: mediaVersion, w, h, media };
+  if (media.windowW > 0) keepMedia(mediaVersion, media);
   return media;
 }
 

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { kModelStore } from '@/components/model_store';
+import { _forgetMedia } from '@/extensions/media_cache';
 
 // Components render as in development: effects mount, clean up and mount again, so an effect that
 // is not safe to run twice fails here rather than only after `npm start`.
@@ -14,4 +15,6 @@ afterEach(() => {
   cleanup();
   // Overlays are app-wide: one test's likes and bids must not show in the next.
   kModelStore.clear();
+  // a test sets the window's size without resizing it: the next one reads its own
+  _forgetMedia();
 });
