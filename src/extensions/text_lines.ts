@@ -75,6 +75,15 @@ export function lineCount(
   return maxLines === undefined ? lines : Math.min(maxLines, lines);
 }
 
+/**
+ * Measures a short sample at each size and weight, so that the canvas has found its fonts before the
+ * first cards are measured: the first text in a font costs several milliseconds, the next ones
+ * hardly any.
+ */
+export function warmTextLines(fonts: readonly (readonly [size: number, weight: number])[]): void {
+  for (const [size, weight] of fonts) textWidth('作品 Art 2026 ¥', size, weight);
+}
+
 /** For tests: measure again (a new font or a new canvas). */
 export function _resetTextLines(): void {
   context = undefined;

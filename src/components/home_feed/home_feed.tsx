@@ -63,6 +63,15 @@ export function homeCardMakeup(w: Work, colWidth: number): CardMakeup {
   return w.work_type === '7' ? postMakeup(w, colWidth) : feedWorkMakeup(w, colWidth);
 }
 
+/**
+ * Measures the texts of these cards, so that estimating their heights in the render finds the widths
+ * kept: the canvas's first look at each new character costs, and this can run in a task of its own.
+ */
+export function measureHomeCards(works: readonly Work[]): void {
+  // the widths do not depend on the column: any width measures them
+  for (const w of works) homeCardMakeup(w, 1);
+}
+
 export function hasWorkNew(workNew: Record<string, unknown>): boolean {
   const list = workNew.list;
   return Array.isArray(list) && list.length > 0;

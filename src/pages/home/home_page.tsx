@@ -1,7 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { warmFeedCardText } from '@/components/feed_work/feed_work_height';
 import { HomeBanner } from '@/components/home_feed/home_banner';
-import { type DislikeOption, HomeFeed } from '@/components/home_feed/home_feed';
+import { type DislikeOption, HomeFeed, measureHomeCards } from '@/components/home_feed/home_feed';
 import { regItemsOf } from '@/components/home_feed/home_logic';
 import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -109,6 +110,8 @@ export function HomePage() {
   const firstPage = useRef(false);
   const scrollEl = useRef<HTMLElement | null>(null);
   const { flowColCount } = useColumns();
+  const columnsRef = useRef(flowColCount);
+  columnsRef.current = flowColCount;
   // A first page commits its first rows alone, so that they paint without waiting for the whole
   // page's cards; the rest render after that frame as a transition, and only then may the list's
   // end ask for the next page.
@@ -120,7 +123,11 @@ export function HomePage() {
     let live = true;
     UiRegistry.get().afterNextFrame(() => {
       clock.setTimeout(() => {
-        if (live) startTransition(() => setCut(false));
+        if (!live) return;
+        measureHomeCards(state.current.items.slice(kFirstCommitRows * columnsRef.current));
+        clock.setTimeout(() => {
+          if (live) startTransition(() => setCut(false));
+        }, 0);
       }, 0);
       // the first rows have painted; once their pictures have too, the start's chores may go
       // (a frame more: the pictures' paint is recorded as the page's largest before anything else asks)
@@ -138,6 +145,17 @@ export function HomePage() {
     },
     [tracker],
   );
+
+  // a pass once new cards are laid out, unless the feed is out of sight (after the commit that puts
+  // them in: a first page's is a transition)
+  const recordOnCommit = useRef(false);
+  useEffect(() => {
+    if (!recordOnCommit.current) return;
+    recordOnCommit.current = false;
+    UiRegistry.get().afterNextFrame(() => {
+      if (alive.current) record(true);
+    });
+  });
 
   const report = useCallback(() => {
     void tracker.report().catch(() => undefined);
@@ -172,11 +190,13 @@ export function HomePage() {
       if (reply?.isSuccess) {
         const news = regItemsOf(reply.getRawMapList('list'));
         for (const w of news) loadedFeedItem(w);
-        // the reply asked for at the start is often in when the tab mounts: its rows then render in
-        // a task of their own, not in the long one that mounted the tab with its menus
-        if (early) {
-          await clock.delay(0);
+        if (!is_more) {
+          // the reply asked for at the start is often in when the tab mounts: the first rows' texts
+          // are then measured apart from the long task that mounted the tab with its menus, and
+          // the rows render after that (a transition, in tasks of their own)
+          if (early) await clock.delay(0);
           if (!alive.current) return;
+          measureHomeCards(news.slice(0, kFirstCommitRows * columnsRef.current));
         }
         tracker.bind(news, is_more);
         cursor.current = { last_id: reply.getStr('last_id'), page: reply.getStr('page') };
@@ -198,12 +218,17 @@ export function HomePage() {
         next.failed = false;
         next.last_id = cursor.current.last_id;
         state.current = next;
-        setS(next);
-        if (!is_more) setCut(true);
-        // a pass once the new cards are laid out, unless the feed is out of sight
-        UiRegistry.get().afterNextFrame(() => {
-          if (alive.current) record(true);
-        });
+        recordOnCommit.current = true;
+        if (is_more) {
+          setS(next);
+        } else {
+          // the first rows render in slices between which the page stays responsive; they commit
+          // together, so they still paint at once
+          startTransition(() => {
+            setS(next);
+            setCut(true);
+          });
+        }
       }
       if (!is_more && !reply?.isSuccess && !state.current.loaded) {
         // Nothing to show: say so and offer to try again rather than leave a blank page.
@@ -223,7 +248,7 @@ export function HomePage() {
         controller.refreshFailed();
       }
     },
-    [controller, record, tracker],
+    [controller, tracker],
   );
 
   const refreshIsArtist = useCallback(async () => {
@@ -241,6 +266,8 @@ export function HomePage() {
 
   // the first page once per opening, also where StrictMode mounts effects twice
   useOnceEffect(() => {
+    // in a task of its own, ahead of the first rows' (the reply may already be in)
+    clock.setTimeout(warmFeedCardText, 0);
     void loadData(false);
     // the flag is not needed for the first rows: its request waits for their pictures
     afterFirstContent(() => {
