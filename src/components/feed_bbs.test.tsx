@@ -78,7 +78,9 @@ describe('FeedBbs text, tap and like', () => {
     expect(parse).toHaveBeenCalledWith('https://x.example.com/p', { source: 'link' });
     expect(toScheme).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('阿木').closest('[data-feed-bbs]') as HTMLElement);
-    expect(toScheme).toHaveBeenCalledWith('morvel://bbs/detail?args=%7B%22id%22%3A31%7D');
+    await waitFor(() =>
+      expect(toScheme).toHaveBeenCalledWith('morvel://bbs/detail?args=%7B%22id%22%3A31%7D'),
+    );
   });
 
   it('keeps other markup of the text as text and never follows a script link', () => {
@@ -121,7 +123,7 @@ describe('FeedBbs text, tap and like', () => {
     const p = post({ is_liked: '1', num_liked: '3' });
     render(<FeedBbs work={p} />);
     fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
-    expect(sheet).toHaveBeenCalled();
+    await waitFor(() => expect(sheet).toHaveBeenCalled());
     expect(zan).not.toHaveBeenCalled();
     await act(async () => confirm?.());
     expect(zan).toHaveBeenCalledWith(false, '31', '7', { callback_args: 'cb' });
@@ -140,13 +142,13 @@ describe('FeedBbs text, tap and like', () => {
     expect(seen(p).is_liked).toBe('0');
   });
 
-  it('sends a signed-out user to sign-in', () => {
+  it('sends a signed-out user to sign-in', async () => {
     AccountUtils.uid = null;
     const toLogin = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null);
     const zan = vi.spyOn(ApiUtils, 'doZan');
     render(<FeedBbs work={post()} />);
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
-    expect(toLogin).toHaveBeenCalled();
+    await waitFor(() => expect(toLogin).toHaveBeenCalled());
     expect(zan).not.toHaveBeenCalled();
   });
 });
@@ -163,13 +165,13 @@ describe('FeedArticle', () => {
       ...extra,
     });
 
-  it('shows the picture and author row only when asked and opens its scheme', () => {
+  it('shows the picture and author row only when asked and opens its scheme', async () => {
     const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const { rerender } = render(<FeedArticle article={article()} showBtm />);
     expect(screen.getByTestId('feed-article-pic')).toBeInTheDocument();
     expect(screen.getByText('全文')).toBeInTheDocument();
     fireEvent.click(screen.getByText('标题'));
-    expect(toScheme).toHaveBeenCalledWith('morvel://article/detail');
+    await waitFor(() => expect(toScheme).toHaveBeenCalledWith('morvel://article/detail'));
     rerender(<FeedArticle article={article({ src: '' })} showBtm={false} />);
     expect(screen.queryByTestId('feed-article-pic')).toBeNull();
     expect(screen.queryByTestId('feed-article-btm')).toBeNull();

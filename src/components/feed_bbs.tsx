@@ -1,4 +1,4 @@
-import { Modals } from '@/components/modals';
+import { loadModals } from '@/components/modals_later';
 import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
@@ -51,7 +51,8 @@ async function zanPost(post: Work, liked: boolean): Promise<boolean> {
 /** Like at once; an unlike asks first. The like goes through `guard`. */
 export function onZanPost(post: Work, guard: RequestGuard = (request) => request()): void {
   if (!requireLogin()) return;
-  if (flag(post.is_liked)) Modals.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false)));
+  if (flag(post.is_liked))
+    void loadModals().then((M) => M.showNoLikeConfirmSheet(() => void guard(() => zanPost(post, false))));
   else void guard(() => zanPost(post, true));
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -73,7 +73,7 @@ describe('a like tap acts once while its request is in flight', () => {
     expect(seen().num_liked).toBe('5');
     send.mockResolvedValue({ code: 1000 });
     fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
-    expect(send).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     expect(send.mock.calls.map((c) => c[0])).toEqual([true, false]);
     await act(async () => {});
     expect(seen().is_liked).toBe('0');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/platform/navigation';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
+import { tapsSettled } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { FollowUser } from './follow_user';
@@ -26,6 +27,7 @@ describe('follow', () => {
       out = await FollowUser.toFollowUser('0', '9');
     });
     expect(out).toBe('');
+    await tapsSettled();
     expect(nav.top!.name).toBe('/login');
   });
 
@@ -46,6 +48,7 @@ describe('follow', () => {
         out = v;
       });
     });
+    await tapsSettled();
     expect(nav.top!.kind).toBe('sheet');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(29_999);
@@ -65,6 +68,7 @@ describe('follow', () => {
     act(() => {
       flow = FollowUser.toFollowUser('3', '9');
     });
+    await tapsSettled();
     fireEvent.click(screen.getByText('不再关注'));
     await expect(flow).resolves.toBe('0');
     expect(post).toHaveBeenCalledWith('9', false, { rec_args: '', tracking_json: '' });

@@ -1,8 +1,8 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
-import { JumpUtils } from '@/utils/jump_utils';
-import { Modals } from './modals';
+import { JumpLater } from '@/utils/jump_later';
+import { loadModals } from './modals_later';
 
 const kFollowSheetWaitMs = 30_000;
 
@@ -14,7 +14,7 @@ export const FollowUser = {
     { rec_args = '', tracking_json = '' }: { rec_args?: string; tracking_json?: string } = {},
   ): Promise<string> {
     if (!AccountUtils.uid) {
-      void JumpUtils.toLogin();
+      void JumpLater.toLogin();
       return Promise.resolve('');
     }
     const following = _SafeUtil.getInt(state) >= 2;
@@ -37,9 +37,11 @@ export const FollowUser = {
         resolve(v);
       };
       const timer = clock.setTimeout(() => finish(''), kFollowSheetWaitMs);
-      Modals.showUnFollowConfirmSheet(() => {
-        void post().then(finish);
-      });
+      void loadModals().then((M) =>
+        M.showUnFollowConfirmSheet(() => {
+          void post().then(finish);
+        }),
+      );
     });
   },
 };

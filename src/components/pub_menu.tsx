@@ -7,7 +7,7 @@ import { useColors } from '@/extensions/context_ext_color';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm } from '@/models/confirm';
 import { clock } from '@/platform/clock';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import { type PubEntry, pubEntriesOf } from './home_feed/home_logic';
 import styles from './pub_menu.module.css';
 
@@ -24,7 +24,7 @@ export function runPubEntry(entry: Pick<PubEntry, 'key' | 'state' | 'tip'>): voi
     void Modals.showConfirm(tip, {
       onConfirm: () => {
         if (tip.btn_ok_scheme !== '') openScheme(tip.btn_ok_scheme);
-        else if (tip.confirm_url !== '') void JumpUtils.parseUrl(tip.confirm_url);
+        else if (tip.confirm_url !== '') void JumpLater.parseUrl(tip.confirm_url);
       },
     });
     return;
@@ -32,16 +32,16 @@ export function runPubEntry(entry: Pick<PubEntry, 'key' | 'state' | 'tip'>): voi
   if (entry.state !== 2) return;
   switch (entry.key) {
     case 'work':
-      void JumpUtils.toPubWork();
+      void JumpLater.toPubWork();
       break;
     case 'textcard':
-      void JumpUtils.toPubTextcard();
+      void JumpLater.toPubTextcard();
       break;
     case 'bbs':
-      void JumpUtils.toPubBbs();
+      void JumpLater.toPubBbs();
       break;
     case 'video':
-      void JumpUtils.toPubBbs({ is_video: true });
+      void JumpLater.toPubBbs({ is_video: true });
       break;
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FollowUser } from '@/components/follow_user';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -44,7 +44,7 @@ describe('RegUserWorks', () => {
     expect(screen.queryByRole('button', { name: '关注' }) !== null).toBe(has);
   });
 
-  it('keeps a strip without works, and lays tiles out with the side inset', () => {
+  it('keeps a strip without works, and lays tiles out with the side inset', async () => {
     const open = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const { rerender } = render(
       <RegUserWorks
@@ -75,7 +75,7 @@ describe('RegUserWorks', () => {
     expect(tiles[1]!.childElementCount).toBe(0);
     expect(tiles[2]).toHaveTextContent('拍卖中');
     fireEvent.click(within(tiles[2]!).getByRole('button', { name: '作品3' }));
-    expect(open).toHaveBeenCalledWith('morvel://work/detail?id=3');
+    await waitFor(() => expect(open).toHaveBeenCalledWith('morvel://work/detail?id=3'));
   });
 
   it('gives a transparent placeholder for a short "bj"', () => {

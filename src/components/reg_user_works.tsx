@@ -11,7 +11,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { RegSection } from '@/models/reg_section';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import styles from './reg_user_works.module.css';
 
 export interface RegUserWorksProps {
@@ -51,7 +51,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
         kind="block"
         className={styles.userLine}
         style={{ paddingLeft: sideInset, paddingRight: sideInset }}
-        onTap={() => void JumpUtils.toPageWithScheme(u.scheme)}
+        onTap={() => void JumpLater.toPageWithScheme(u.scheme)}
       >
         {isRank && (
           <div className={styles.rank}>
@@ -111,7 +111,7 @@ export function RegUserWorks({ section, isRank, index, bottomGap, sideInset }: R
                     type="button"
                     className={styles.tileTap}
                     aria-label={w.name}
-                    onClick={() => void JumpUtils.toPageWithScheme(w.scheme)}
+                    onClick={() => void JumpLater.toPageWithScheme(w.scheme)}
                   />
                 </>
               )}

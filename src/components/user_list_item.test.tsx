@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowUser } from '@/components/follow_user';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -44,7 +44,7 @@ describe('UserListItem', () => {
     render(<UserListItem user={u} />);
     expect(screen.getByText('刚刚来过')).toBeTruthy();
     fireEvent.click(screen.getByText('阿木'));
-    expect(scheme).toHaveBeenCalledWith('morvel://user/index');
+    await waitFor(() => expect(scheme).toHaveBeenCalledWith('morvel://user/index'));
 
     await act(async () => fireEvent.click(screen.getByAltText('关注')));
     expect(follow).toHaveBeenCalledWith('0', '9');

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/user';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
+import { tapsSettled } from '@/testing/page_harness';
 import { JumpUtils } from '@/utils/jump_utils';
 import { FollowBtn, FollowBtn2, followLook } from './follow_btn';
 import { UserName } from './user_name';
@@ -37,7 +38,7 @@ describe('UserName', () => {
     ],
     ['nothing for a banned user', { is_kill: '1' }, null, null],
     ['nothing for a script address', { scheme: 'javascript:alert(1)' }, null, null],
-  ])('a tap opens %s and never reaches the card around the name', (_n, extra, home, scheme) => {
+  ])('a tap opens %s and never reaches the card around the name', async (_n, extra, home, scheme) => {
     const toHome = vi.spyOn(JumpUtils, 'toUserHome').mockResolvedValue(null);
     const toScheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const card = vi.fn();
@@ -48,6 +49,7 @@ describe('UserName', () => {
       </div>,
     );
     fireEvent.click(screen.getByTestId('user-name'));
+    await tapsSettled();
     if (home) expect(toHome).toHaveBeenCalledWith('42');
     else expect(toHome).not.toHaveBeenCalled();
     if (scheme) expect(toScheme).toHaveBeenCalledWith(scheme);

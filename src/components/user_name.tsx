@@ -4,7 +4,7 @@ import { type Argb, cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { User } from '@/models/user';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import { openScheme } from './feed_work/feed_work_logic';
 import { Tappable } from './tappable';
 import { XImage } from './x_image';
@@ -31,7 +31,7 @@ const int = (s: string) => _SafeUtil.getInt(s);
 export function openUser(user: User): void {
   if (int(user.is_kill) >= 1) return;
   if (user.scheme !== '') openScheme(user.scheme);
-  else void JumpUtils.toUserHome(user.uid);
+  else void JumpLater.toUserHome(user.uid);
 }
 
 /** A user's name with the identity and rank badges. */

@@ -36,3 +36,20 @@ export function pullDown(): void {
 }
 
 export const okReply = (data: Record<string, unknown> = {}) => ({ code: 1000, msg: 'success', ...data });
+
+/**
+ * Lets the taps of the home tab's first screen finish: their jumps, dialogs and address checks load
+ * their code on first use, so what a tap opens (or rightly does not) is settled only after it.
+ */
+export async function tapsSettled(): Promise<void> {
+  await act(async () => {
+    await Promise.all([
+      import('@/utils/jump_utils'),
+      import('@/route_names'),
+      import('@/components/modals'),
+      import('@/extensions/special_text_utils'),
+    ]);
+    // the app's own chains on the same imports run a few turns behind; no timer, fake ones included
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}

@@ -3,7 +3,6 @@
 
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
-import { ReportApi } from '@/utils/api/report_api';
 import { UiRegistry } from '@/utils/ui_registry';
 
 /** Anything laid out on screen: an element, or a stand-in in tests. */
@@ -157,7 +156,10 @@ export class ExposureManager {
     this.forceFinishAllVisible();
     const list = this.getReportData();
     this.clear();
-    if (list.length > 0) await ReportApi.reportFeedWorkExposure(list, this.scene);
+    if (list.length === 0) return;
+    // the first report goes after the first screen: its code is not in the way of the first rows
+    const { ReportApi } = await import('@/utils/api/report_api');
+    await ReportApi.reportFeedWorkExposure(list, this.scene);
   }
 }
 

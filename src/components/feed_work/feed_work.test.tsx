@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Work } from '@/models/work';
+import { tapsSettled } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { OrderApi } from '@/utils/api/order_api';
@@ -161,7 +162,7 @@ describe('price line', () => {
 });
 
 describe('tapping the card', () => {
-  it('opens the work page and reports a search click only with search_args', () => {
+  it('opens the work page and reports a search click only with search_args', async () => {
     const toDetail = vi.spyOn(JumpUtils, 'toWorkDetail').mockResolvedValue(null);
     const report = vi.spyOn(ApiUtils, 'searchReportWorkClick').mockResolvedValue(ok());
     const onTap = vi.fn();
@@ -169,21 +170,22 @@ describe('tapping the card', () => {
     const { rerender } = render(<FeedWork work={w} onTap={onTap} />);
     fireEvent.click(screen.getByText('秋日'));
     expect(onTap).toHaveBeenCalledWith(w);
-    expect(toDetail).toHaveBeenCalledWith('11');
+    await waitFor(() => expect(toDetail).toHaveBeenCalledWith('11'));
     expect(report).not.toHaveBeenCalled();
     rerender(<FeedWork work={work({ search_args: '{"q":"秋"}' })} />);
     fireEvent.click(screen.getByText('秋日'));
     expect(report).toHaveBeenCalledWith('{"q":"秋"}');
   });
 
-  it('opens a scheme instead of the work page, and never a script address', () => {
+  it('opens a scheme instead of the work page, and never a script address', async () => {
     const toDetail = vi.spyOn(JumpUtils, 'toWorkDetail').mockResolvedValue(null);
     const scheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     const { rerender } = render(<FeedWork work={work({ scheme: 'morvel://work/detail?args=%7B%7D' })} />);
     fireEvent.click(screen.getByText('秋日'));
-    expect(scheme).toHaveBeenCalledWith('morvel://work/detail?args=%7B%7D');
+    await waitFor(() => expect(scheme).toHaveBeenCalledWith('morvel://work/detail?args=%7B%7D'));
     rerender(<FeedWork work={work({ scheme: 'javascript:alert(1)' })} />);
     fireEvent.click(screen.getByText('秋日'));
+    await tapsSettled();
     expect(scheme).toHaveBeenCalledTimes(1);
     expect(toDetail).not.toHaveBeenCalled();
   });
@@ -223,10 +225,11 @@ describe('like and mark', () => {
     const w = work({ is_liked: '1', num_liked: '0' });
     render(<FeedWork work={w} zan />);
     fireEvent.click(screen.getByRole('button', { name: '赞', pressed: true }));
+    await tapsSettled();
     expect(zan).not.toHaveBeenCalled();
     expect(seen(w).is_liked).toBe('1');
     act(() => confirm?.());
-    expect(seen(w).is_liked).toBe('0');
+    await waitFor(() => expect(seen(w).is_liked).toBe('0'));
     expect(seen(w).num_liked).toBe('0');
     expect(toast).toHaveBeenCalledWith('取消了赞');
     expect(zan).toHaveBeenCalledWith(false, '11', expect.anything());
@@ -239,7 +242,7 @@ describe('like and mark', () => {
     fireEvent.click(screen.getByRole('button', { name: '标记' }));
     expect(toast).toHaveBeenCalledWith('标记完毕');
     expect(seen(w).num_fav).toBe('3');
-    expect(mark).toHaveBeenCalledWith(true, '11');
+    await waitFor(() => expect(mark).toHaveBeenCalledWith(true, '11'));
     await waitFor(() => expect(seen(w).is_fav).toBe('0'));
     expect(seen(w).num_fav).toBe('2');
   });
@@ -298,7 +301,7 @@ describe('recommendation buttons', () => {
     render(<FeedWork work={w} regBtns />);
     fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
     fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
-    expect(add).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     expect(add).toHaveBeenCalledWith('11');
     await act(async () => answer(ok({ num_cart: '3', msg: '已加入购物车' })));
     await waitFor(() => expect(heard).toEqual([3]));
@@ -328,14 +331,14 @@ describe('recommendation buttons', () => {
     off();
   });
 
-  it('sends a signed-out user to sign-in and changes nothing', () => {
+  it('sends a signed-out user to sign-in and changes nothing', async () => {
     AccountUtils.uid = '';
     const zan = vi.spyOn(ApiUtils, 'zanWork');
     const follow = vi.spyOn(ApiUtils, 'followUser');
     const w = regWork({ is_follow: '0', is_liked: '0', num_liked: '1' });
     render(<FeedWork work={w} regBtns zan fav />);
     for (const name of ['关注', '赞', '标记']) fireEvent.click(screen.getByRole('button', { name }));
-    expect(toLogin).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(toLogin).toHaveBeenCalledTimes(3));
     expect(zan).not.toHaveBeenCalled();
     expect(follow).not.toHaveBeenCalled();
     expect(seen(w).is_liked).toBe('0');

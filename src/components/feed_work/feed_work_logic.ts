@@ -1,17 +1,14 @@
-import { Modals } from '@/components/modals';
+import { loadModals } from '@/components/modals_later';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { isOpenableAddress } from '@/extensions/special_text_utils';
 import { FixString } from '@/extensions/string_ext_fix';
 import { ToastUtils } from '@/extensions/toast_utils';
 import type { Pic } from '@/models/pic';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { OrderApi } from '@/utils/api/order_api';
-import { WorkApi } from '@/utils/api/work_api';
 import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import { safeAspectRatio } from '../aspect_ratio';
 import { changeSubscribed, kModelStore, optimistic, userKey, workKey } from '../model_store';
 import { successOf } from '../use_ask';
@@ -92,12 +89,16 @@ export function timeColorOf(mode: SaleMode, bidStatus: number, isDark: boolean):
   return 'transparent';
 }
 
+// The card's actions are taken on taps: their requests' code loads on the first one.
+const workApi = () => import('@/utils/api/work_api').then((m) => m.WorkApi);
+
 // ---- navigation ----
 
 /** Opens a server address: only web addresses and the app's own scheme go anywhere. */
 export function openScheme(scheme: string): void {
-  if (!isOpenableAddress(scheme)) return;
-  void JumpUtils.toPageWithScheme(scheme);
+  void import('@/extensions/special_text_utils').then(({ isOpenableAddress }) => {
+    if (isOpenableAddress(scheme)) void JumpLater.toPageWithScheme(scheme);
+  });
 }
 
 /** The tap on a card. */
@@ -105,7 +106,7 @@ export function tapWork(w: Work, onTap?: (w: Work) => void): void {
   onTap?.(w);
   if (w.search_args !== '') void ApiUtils.searchReportWorkClick(w.search_args);
   if (w.scheme !== '') openScheme(w.scheme);
-  else void JumpUtils.toWorkDetail(w.realWorkId);
+  else void JumpLater.toWorkDetail(w.realWorkId);
 }
 
 // ---- actions ----
@@ -113,7 +114,7 @@ export function tapWork(w: Work, onTap?: (w: Work) => void): void {
 /** Signed in, or sent to sign-in. */
 export function requireLogin(): boolean {
   if (AccountUtils.uid) return true;
-  void JumpUtils.toLogin();
+  void JumpLater.toLogin();
   return false;
 }
 
@@ -160,7 +161,8 @@ const unguarded: RequestGuard = (request) => request();
 /** Like at once; an unlike asks first. `w` is the work as its card shows it; the like goes through `guard`. */
 export function onZanWork(w: Work, guard: RequestGuard = unguarded): void {
   if (!requireLogin()) return;
-  if (flag(w.is_liked)) Modals.showNoLikeConfirmSheet(() => void guard(() => zanWork(w, false)));
+  if (flag(w.is_liked))
+    void loadModals().then((M) => M.showNoLikeConfirmSheet(() => void guard(() => zanWork(w, false))));
   else void guard(() => zanWork(w, true));
 }
 
@@ -172,7 +174,7 @@ export function onFavWork(w: Work): Promise<boolean> | undefined {
     workKey(w),
     w,
     { is_fav: marked ? '1' : '0', num_fav: stepCount(w.num_fav, marked) },
-    () => WorkApi.markWork(marked, w.realWorkId),
+    async () => (await workApi()).markWork(marked, w.realWorkId),
   );
 }
 
@@ -200,7 +202,9 @@ export function onFollowWorkUser(w: Work): Promise<void> | undefined {
 export function onCartWork(w: Work): Promise<void> | undefined {
   if (!requireLogin()) return undefined;
   return once(workKey(w), 'cart', async () => {
-    const reply = await successOf(() => OrderApi.cartAdd(w.realWorkId));
+    const reply = await successOf(async () =>
+      (await import('@/utils/api/order_api')).OrderApi.cartAdd(w.realWorkId),
+    );
     if (!reply) return;
     kEventBus.fire(new ForceRefreshCartEvent(reply.getInt('num_cart')));
     const msg = reply.getStr('msg');
@@ -213,7 +217,7 @@ export function onSubscribeWork(w: Work): Promise<void> | undefined {
   const key = workKey(w);
   return once(key, 'subscribe', async () => {
     const on = !flag(kModelStore.read(key, w).is_subscribe);
-    const reply = await successOf(() => WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
+    const reply = await successOf(async () => (await workApi()).subscribeWork(w.bid_type, w.bid_type_id, on));
     if (!reply) return;
     changeSubscribed(w, on);
     const msg = reply.getStr('msg');

@@ -5,7 +5,6 @@ import { FeedWork } from '@/components/feed_work/feed_work';
 import { feedWorkMakeup } from '@/components/feed_work/feed_work_height';
 import { type CardMakeup, LearnedHeights } from '@/components/learned_heights';
 import { MasonryList } from '@/components/masonry_list';
-import { BubbleMenu } from '@/components/menu/bubble_menu';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { lineCount } from '@/extensions/text_lines';
@@ -15,6 +14,9 @@ import type { ExposureBox, ExposureKey } from '@/utils/exposure_item';
 import styles from './home_feed.module.css';
 import { bubbleIcon, feedCellAt } from './home_logic';
 import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
+
+// Only a long press opens the menu: its code is not in the way of the first rows.
+const loadBubbleMenu = () => import('@/components/menu/bubble_menu');
 
 export type DislikeOption = Record<string, unknown>;
 
@@ -101,21 +103,21 @@ function PressCell({
   const open = (x: number, y: number) => {
     fired.current = true;
     const anchor = FeedAnchor.bubbleAnchor(work, box) ?? { x, y };
-    BubbleMenu.show(
-      anchor,
-      options.map((o) => ({
-        icon: bubbleIcon(o),
-        title: String(o.title ?? ''),
-        onTap: () => onDislike?.(work, o),
-      })),
-      sizeRules.tabBarH(readMedia()),
-    );
+    const items = options.map((o) => ({
+      icon: bubbleIcon(o),
+      title: String(o.title ?? ''),
+      onTap: () => onDislike?.(work, o),
+    }));
+    const tabBarH = sizeRules.tabBarH(readMedia());
+    void loadBubbleMenu().then(({ BubbleMenu }) => BubbleMenu.show(anchor, items, tabBarH));
   };
   const onPointerDown = (e: PointerEvent) => {
     fired.current = false;
     if (options.length === 0) return;
     const { clientX: x, clientY: y } = e;
     cancel();
+    // the menu's code comes while the finger is held
+    void loadBubbleMenu();
     press.current = { x, y, timer: clock.setTimeout(() => open(x, y), kLongPressMs) };
   };
   const onPointerMove = (e: PointerEvent) => {

@@ -14,9 +14,8 @@ import { FixString } from '@/extensions/string_ext_fix';
 import type { HomeNewObj } from '@/models/home_new_obj';
 import type { RegSection } from '@/models/reg_section';
 import type { User } from '@/models/user';
-import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import styles from './home_feed.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -44,7 +43,7 @@ function FollowButton({
       onClick={(e) => {
         e.stopPropagation();
         if (needLogin && !AccountUtils.uid) {
-          void JumpUtils.toLogin();
+          void JumpLater.toLogin();
           return;
         }
         void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
@@ -61,7 +60,7 @@ function FollowButton({
 
 const useRender = () => useReducer((x: number) => x + 1, 0)[1];
 
-const openFollowUsers = (type: string) => void JumpUtils.open(Routes.regFollowUsers({ type }));
+const openFollowUsers = (type: string) => void JumpLater.open((r) => r.regFollowUsers({ type }));
 
 /** The title row of a section: its title and, when it has more, the green "more" text. */
 export function SectionTitle({ obj }: { obj: HomeNewObj }) {
@@ -171,7 +170,7 @@ export function HomeHasWorkSale({ obj }: { obj: HomeNewObj }) {
 function AuditCard({ user }: { user: User }) {
   const render = useRender();
   return (
-    <Tappable kind="block" className={styles.auditCard} onTap={() => void JumpUtils.toUserHome(user.uid)}>
+    <Tappable kind="block" className={styles.auditCard} onTap={() => void JumpLater.toUserHome(user.uid)}>
       <XImage url={user.src} width={90} height={90} fit="cover" className={styles.round} />
       <span className={`${layout.ellipsis} ${styles.ellipsis}`} data-tap-title="">
         {user.uname}

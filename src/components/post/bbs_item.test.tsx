@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { kModelStore, postKey } from '@/components/model_store';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -104,13 +104,15 @@ describe('BbsItem', () => {
     expect(screen.queryByTestId('credit-star')).toBeNull();
   });
 
-  it('a tap on the card opens the post; a tap on the work opens the work only', () => {
+  it('a tap on the card opens the post; a tap on the work opens the work only', async () => {
     const p = post({ work: { work_id: '5', name: '春山图', scheme: 'morvel://work/detail?args=%7B%7D' } });
     render(<BbsItem post={p} />);
     fireEvent.click(screen.getByText('春山图'));
-    expect(toScheme.mock.calls.map((c) => c[0])).toEqual(['morvel://work/detail?args=%7B%7D']);
+    await waitFor(() =>
+      expect(toScheme.mock.calls.map((c) => c[0])).toEqual(['morvel://work/detail?args=%7B%7D']),
+    );
     fireEvent.click(screen.getByText('一张草图'));
-    expect(toScheme.mock.calls.at(-1)?.[0]).toBe(p.scheme);
+    await waitFor(() => expect(toScheme.mock.calls.at(-1)?.[0]).toBe(p.scheme));
   });
 
   it('two quick like taps send one request; the count moves once and the card is not opened', async () => {
@@ -146,7 +148,7 @@ describe('BbsItem', () => {
 });
 
 describe('BbsItemRepost', () => {
-  it('the author row opens the author, the work row the work, the frame the post', () => {
+  it('the author row opens the author, the work row the work, the frame the post', async () => {
     const home = vi.spyOn(JumpUtils, 'toUserHome').mockResolvedValue(null);
     const p = post({
       work: { work_id: '5', title: '关联', desc: '作品说明', scheme: 'morvel://work/detail' },
@@ -156,7 +158,9 @@ describe('BbsItemRepost', () => {
     expect(home).toHaveBeenCalledWith('8');
     fireEvent.click(screen.getByText('作品说明'));
     fireEvent.click(screen.getByText('一张草图'));
-    expect(toScheme.mock.calls.map((c) => c[0])).toEqual(['morvel://work/detail', p.scheme]);
+    await waitFor(() =>
+      expect(toScheme.mock.calls.map((c) => c[0])).toEqual(['morvel://work/detail', p.scheme]),
+    );
   });
 });
 

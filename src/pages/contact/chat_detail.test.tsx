@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import { isolated } from '@/extensions/bidi_text';
@@ -117,7 +117,7 @@ describe('ChatDetail', () => {
     const scheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     await open(ok({ user: peer }));
     fireEvent.click(screen.getByTestId('chat-detail-peer'));
-    expect(scheme).toHaveBeenCalledWith('morvel://user/index');
+    await waitFor(() => expect(scheme).toHaveBeenCalledWith('morvel://user/index'));
   });
 
   it('a failed peer request shows no rows but a retry', async () => {

@@ -23,7 +23,6 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { afterNextPaint } from '@/utils/after_paint';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { SettingApi } from '@/utils/api/setting_api';
 import {
   AutoScrollToRefreshEvent,
   kEventBus,
@@ -36,7 +35,7 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { ExposureTracker } from '@/utils/exposure_item';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
@@ -253,6 +252,7 @@ export function HomePage() {
 
   const refreshIsArtist = useCallback(async () => {
     try {
+      const { SettingApi } = await import('@/utils/api/setting_api');
       const m = SafeMap.of(await SettingApi.myInfo());
       if (!m.isSuccess) return;
       await PreferenceUtils.save({ isArtist: false });
@@ -369,7 +369,7 @@ export function HomePage() {
   const handleDislike = useCallback(
     (work: Work, option: DislikeOption) => {
       if (!AccountUtils.uid) {
-        void JumpUtils.toLogin();
+        void JumpLater.toLogin();
         return;
       }
       const index = state.current.items.indexOf(work);
@@ -385,7 +385,9 @@ export function HomePage() {
         dislike_type: SafeMap.of(option).getStr('dislike_type'),
       };
       if (work.track !== '') form.track = work.track;
-      void SettingApi.updateWorkBlack(form).catch(() => undefined);
+      void import('@/utils/api/setting_api')
+        .then(({ SettingApi }) => SettingApi.updateWorkBlack(form))
+        .catch(() => undefined);
     },
     [tracker],
   );

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Button } from '@/components/button';
-import { Modals } from '@/components/modals';
+import { loadModals } from '@/components/modals_later';
 import { useCloseSelf } from '@/components/ui_env';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -10,7 +10,7 @@ import { exitApp } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { HomePrivateAlertShowedEvent, kEventBus } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import styles from './home_dialogs.module.css';
 
 /** The user agreement and the privacy policy pages on the app's web host. */
@@ -32,7 +32,7 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
   const media = useMedia();
   const close = useCloseSelf();
   const link = (text: string, kind: 'terms' | 'privacy') => (
-    <button type="button" className={styles.link} onClick={() => void JumpUtils.toWeb(agreementUrl(kind))}>
+    <button type="button" className={styles.link} onClick={() => void JumpLater.toWeb(agreementUrl(kind))}>
       {text}
     </button>
   );
@@ -74,14 +74,16 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
 /** Asks for the privacy consent until it was given once; agreeing starts push, analytics and device ids. */
 export function checkPrivateAlert(): void {
   if (PreferenceUtils.isPrivateAlertShowed) return;
-  void Modals.showCenterDialog(
-    <HomePrivateDialog
-      onAgree={() => {
-        void PreferenceUtils.save({ isPrivateAlertShowed: true }).then(() =>
-          kEventBus.fire(new HomePrivateAlertShowedEvent()),
-        );
-      }}
-    />,
+  void loadModals().then((M) =>
+    M.showCenterDialog(
+      <HomePrivateDialog
+        onAgree={() => {
+          void PreferenceUtils.save({ isPrivateAlertShowed: true }).then(() =>
+            kEventBus.fire(new HomePrivateAlertShowedEvent()),
+          );
+        }}
+      />,
+    ),
   );
 }
 
@@ -102,5 +104,5 @@ export async function checkVersion(isMounted: () => boolean = () => true): Promi
     confirm_cancel_msg: update.getBool('is_can_close') ? '暂不升级' : '',
     confirm_ok_msg: '立即升级',
   });
-  void Modals.showConfirm(confirm, { onConfirm: () => {} });
+  void loadModals().then((M) => M.showConfirm(confirm, { onConfirm: () => {} }));
 }

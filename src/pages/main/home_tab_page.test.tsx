@@ -129,14 +129,16 @@ describe('HomeTabPage', () => {
     const label = screen.getByRole('tab', { name: '视频' });
     // the label's place on screen moves as the row scrolls
     label.getBoundingClientRect = () => ({ left: 450 - left, width: 60 }) as DOMRect;
+    // the row's scrolling code comes with the first selection: in already, as after the first one
+    await Promise.all([import('@/components/menu/scroll_to_middle'), import('@/components/animate_scroll')]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
     try {
       fireEvent.click(label);
-      await act(async () => vi.advanceTimersByTime(16 + 125));
+      await act(async () => vi.advanceTimersByTimeAsync(16 + 125));
       // ahead of a linear scroll at half time, not yet in the middle
       expect(left).toBeGreaterThan(190);
       expect(left).toBeLessThan(380);
-      await act(async () => vi.advanceTimersByTime(150));
+      await act(async () => vi.advanceTimersByTimeAsync(150));
       expect(left).toBe(380);
     } finally {
       vi.useRealTimers();
@@ -241,7 +243,7 @@ describe('HomeTabPage', () => {
       await Promise.resolve();
     });
     await settle();
-    expect(screen.getByTestId('pub-menu')).toHaveAttribute('data-layout', 'nav');
+    expect(await screen.findByTestId('pub-menu')).toHaveAttribute('data-layout', 'nav');
     // the guard is free again after the reply
     api.pubMenuList.mockResolvedValue({ code: 0, msg: '不行' });
     fireEvent.click(screen.getByTestId('home-add'));

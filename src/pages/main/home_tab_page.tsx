@@ -1,5 +1,4 @@
 import { type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { easeOut } from '@/components/animate_scroll';
 import { Dot } from '@/components/dot';
 import {
   indexAt,
@@ -8,9 +7,7 @@ import {
   reconcileSlots,
   refreshSelection,
 } from '@/components/home_feed/home_logic';
-import { kMiddleScrollMs, scrollEntryToMiddle } from '@/components/menu/scroll_to_middle';
-import { Modals } from '@/components/modals';
-import { PubMenu } from '@/components/pub_menu';
+import { loadModals } from '@/components/modals_later';
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
@@ -31,8 +28,6 @@ import { retryableLazy } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { MessageApi } from '@/utils/api/message_api';
-import { SettingApi } from '@/utils/api/setting_api';
 import {
   AutoScrollToRefreshEvent,
   BbsTabActiveEvent,
@@ -44,7 +39,7 @@ import {
   UpdateSettingNumEvent,
   useEventBus,
 } from '@/utils/bus_utils';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import styles from './home_tab_page.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -95,15 +90,18 @@ export function usePubMenuOpener(isNav: boolean): () => Promise<void> {
   const busy = useRef(false);
   return useCallback(async () => {
     if (!AccountUtils.uid) {
-      void JumpUtils.toLogin();
+      void JumpLater.toLogin();
       return;
     }
     if (busy.current) return;
     busy.current = true;
     try {
       const reply = SafeMap.of(await ApiUtils.pubMenuList());
-      if (reply.isSuccess)
-        void Modals.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />);
+      if (reply.isSuccess) {
+        // loaded on the first tap: none of the tab's first screen needs it
+        const [{ PubMenu }, M] = await Promise.all([import('@/components/pub_menu'), loadModals()]);
+        void M.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />);
+      }
     } catch {
       // the request layer has told the user
     } finally {
@@ -131,14 +129,21 @@ export function HomeTabPage() {
   const colors = useColors();
 
   const scrollToSelected = useCallback((animated = true) => {
+    // the strip's scrolling code comes with the first selection, not before the first rows
+    const code = Promise.all([
+      import('@/components/menu/scroll_to_middle'),
+      import('@/components/animate_scroll'),
+    ]);
     requestAnimationFrame(() => {
-      if (!alive.current) return;
-      const i = state.current.selected;
-      const strip = row.current;
-      const label = labels.current[i];
-      if (!strip || !label) return;
-      // the label comes to the middle in 250 ms, easing out (or at once)
-      scrollEntryToMiddle(strip, label, easeOut, animated ? kMiddleScrollMs : 0);
+      void code.then(([{ kMiddleScrollMs, scrollEntryToMiddle }, { easeOut }]) => {
+        if (!alive.current) return;
+        const i = state.current.selected;
+        const strip = row.current;
+        const label = labels.current[i];
+        if (!strip || !label) return;
+        // the label comes to the middle in 250 ms, easing out (or at once)
+        scrollEntryToMiddle(strip, label, easeOut, animated ? kMiddleScrollMs : 0);
+      });
     });
   }, []);
 
@@ -149,6 +154,7 @@ export function HomeTabPage() {
 
   const getNum = useCallback(async () => {
     try {
+      const { MessageApi } = await import('@/utils/api/message_api');
       const reply = SafeMap.of(await MessageApi.unreadCount());
       if (!alive.current || !reply.isSuccess) return;
       const cart = state.current.menus.find((m) => m.type === 'cart');
@@ -238,6 +244,7 @@ export function HomeTabPage() {
 
   const refreshIsArtist = useCallback(async () => {
     try {
+      const { SettingApi } = await import('@/utils/api/setting_api');
       const m = SafeMap.of(await SettingApi.myInfo());
       if (!m.isSuccess) return;
       await PreferenceUtils.save({ isArtist: false });
@@ -364,7 +371,7 @@ export function HomeTabPage() {
           type="button"
           className={`${styles.navBtn} ${styles.navLeft}`}
           aria-label="搜索"
-          onClick={() => void JumpUtils.toSearch()}
+          onClick={() => void JumpLater.toSearch()}
         >
           <img
             src={assetUrl(isVideo ? 'assets/nav/nav_search_n.png' : iconPath('navSearchPath', colors.isDark))}

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XPreview } from '@/components/x_preview';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Msg } from '@/models/msg';
+import { tapsSettled } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ChatMsg } from './chat_msg';
@@ -151,7 +152,7 @@ describe('card bubbles', () => {
     expect(screen.getByTestId('chat-msg-card')).toBeTruthy();
   });
 
-  it('with a scheme, the main line, the extension box and the action row all open it', () => {
+  it('with a scheme, the main line, the extension box and the action row all open it', async () => {
     const scheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     card({
       scheme: 'morvel://bbs?args=%7B%7D',
@@ -160,25 +161,27 @@ describe('card bubbles', () => {
     });
     for (const id of ['chat-card-main', 'chat-card-ext', 'chat-card-action'])
       fireEvent.click(screen.getByTestId(id));
-    expect(scheme).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(scheme).toHaveBeenCalledTimes(3));
   });
 
-  it('without a scheme, only the main line opens, through the card map', () => {
+  it('without a scheme, only the main line opens, through the card map', async () => {
     const dict = vi.spyOn(JumpUtils, 'toPageWithDict').mockResolvedValue(null);
     const scheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     card({ post_type: '7', post_id: '8150', ext: JSON.stringify({ btn_text: '去看看' }) });
     fireEvent.click(screen.getByTestId('chat-card-ext'));
     fireEvent.click(screen.getByTestId('chat-card-action'));
     fireEvent.click(screen.getByTestId('chat-card-main'));
+    await tapsSettled();
     expect(scheme).not.toHaveBeenCalled();
     expect(dict).toHaveBeenCalledTimes(1);
     expect(dict.mock.calls[0]?.[0]).toMatchObject({ post_type: '7', post_id: '8150' });
   });
 
-  it('a scheme of another kind opens nothing', () => {
+  it('a scheme of another kind opens nothing', async () => {
     const scheme = vi.spyOn(JumpUtils, 'toPageWithScheme').mockResolvedValue(null);
     card({ scheme: 'javascript:alert(1)' });
     fireEvent.click(screen.getByTestId('chat-card-main'));
+    await tapsSettled();
     expect(scheme).not.toHaveBeenCalled();
   });
 

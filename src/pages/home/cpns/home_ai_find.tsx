@@ -3,8 +3,7 @@ import { Tappable } from '@/components/tappable';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
-import { Routes } from '@/route_names';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import styles from './home_ai_find.module.css';
 
 /** The image-search entry at the top of the home feed. */
@@ -15,7 +14,7 @@ export function HomeAiFind({ title, placeholder }: { title: string; placeholder:
       <Tappable
         className={styles.aiFind}
         data-testid="home-ai-find"
-        onTap={() => void JumpUtils.open(Routes.aiFindPage())}
+        onTap={() => void JumpLater.open((r) => r.aiFindPage())}
       >
         <img
           src={assetUrl(FixString.getFitIcon('assets/ai_find/ai_find_icon.png', isDark))}

@@ -4,7 +4,7 @@ import { openScheme, type RequestGuard } from '@/components/feed_work/feed_work_
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { LikeButton } from '@/components/like_button';
-import { Modals } from '@/components/modals';
+import { loadModals } from '@/components/modals_later';
 import {
   changeSubscribed,
   kModelStore,
@@ -28,10 +28,9 @@ import type { User } from '@/models/user';
 import type { Bbs, Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { HtmlContext } from '@/utils/context_ext_html';
-import { JumpUtils } from '@/utils/jump_utils';
+import { JumpLater } from '@/utils/jump_later';
 import styles from './home_new_item.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -77,7 +76,7 @@ export function zanFlow(
   guard: RequestGuard = (request) => request(),
 ): void {
   if (!AccountUtils.uid) {
-    void JumpUtils.toLogin();
+    void JumpLater.toLogin();
     return;
   }
   const apply = () =>
@@ -92,7 +91,8 @@ export function zanFlow(
         .catch(() => undefined)
         .finally(release);
     });
-  if (flag(kModelStore.read(key, base).is_liked)) Modals.showNoLikeConfirmSheet(apply);
+  if (flag(kModelStore.read(key, base).is_liked))
+    void loadModals().then((M) => M.showNoLikeConfirmSheet(apply));
   else apply();
 }
 
@@ -120,7 +120,7 @@ function UserRow({ user: base }: { user: User }) {
       className={styles.userRow}
       onTap={(e) => {
         e.stopPropagation();
-        void JumpUtils.toUserHome(user.uid);
+        void JumpLater.toUserHome(user.uid);
       }}
     >
       <XImage url={user.src} width={34} height={34} fit="cover" className={styles.avatar} />
@@ -135,7 +135,7 @@ function UserRow({ user: base }: { user: User }) {
         onClick={(e) => {
           e.stopPropagation();
           if (!AccountUtils.uid) {
-            void JumpUtils.toLogin();
+            void JumpLater.toLogin();
             return;
           }
           void FollowUser.toFollowUser(user.is_follow, user.uid).then((state) => {
@@ -235,11 +235,12 @@ export function HomeNewItem({
 
   const subscribe = async () => {
     if (!AccountUtils.uid) {
-      void JumpUtils.toLogin();
+      void JumpLater.toLogin();
       return;
     }
     const on = !flag(kModelStore.read(workKey(base), base).is_subscribe);
     try {
+      const { WorkApi } = await import('@/utils/api/work_api');
       const m = SafeMap.of(await WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
       if (!m.isSuccess) return;
       changeSubscribed(base, on);
