@@ -1,5 +1,5 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { lineCount, textWidth, warmTextLines } from '@/extensions/text_lines';
+import { lineCount, textWidth } from '@/extensions/text_lines';
 import type { Work } from '@/models/work';
 import type { CardMakeup } from '../learned_heights';
 import { hasFeedWorkActions, regButtonOf } from './feed_work_action';
@@ -22,16 +22,6 @@ const kDotIndent = 17;
 const kStickIcon = 9 + 8;
 
 let stickWidth: number | null = null;
-
-/** The fonts the home feed's cards are measured in: their titles, descriptions and labels. */
-export function warmFeedCardText(): void {
-  warmTextLines([
-    [16, 500],
-    [16, 400],
-    [12, 400],
-    [12, 500],
-  ]);
-}
 
 /**
  * The make-up of a work's card in the home feed (the recommendation button on, no like or mark

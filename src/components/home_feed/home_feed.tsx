@@ -7,7 +7,7 @@ import { type CardMakeup, LearnedHeights } from '@/components/learned_heights';
 import { MasonryList } from '@/components/masonry_list';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { readMedia, sizeRules, useMedia } from '@/extensions/context_ext_style';
-import { lineCount } from '@/extensions/text_lines';
+import { lineCount, warmTextLines } from '@/extensions/text_lines';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
 import type { ExposureBox, ExposureKey } from '@/utils/exposure_item';
@@ -72,6 +72,16 @@ export function homeCardMakeup(w: Work, colWidth: number): CardMakeup {
 export function measureHomeCards(works: readonly Work[]): void {
   // the widths do not depend on the column: any width measures them
   for (const w of works) homeCardMakeup(w, 1);
+}
+
+/** The fonts the cards are measured in (titles, posts' texts, descriptions, labels), found ahead. */
+export function warmHomeCardText(): void {
+  warmTextLines([
+    [16, 500],
+    [16, 400],
+    [12, 400],
+    [12, 500],
+  ]);
 }
 
 export function hasWorkNew(workNew: Record<string, unknown>): boolean {

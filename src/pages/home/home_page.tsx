@@ -1,8 +1,12 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { warmFeedCardText } from '@/components/feed_work/feed_work_height';
 import { HomeBanner } from '@/components/home_feed/home_banner';
-import { type DislikeOption, HomeFeed, measureHomeCards } from '@/components/home_feed/home_feed';
+import {
+  type DislikeOption,
+  HomeFeed,
+  measureHomeCards,
+  warmHomeCardText,
+} from '@/components/home_feed/home_feed';
 import { regItemsOf } from '@/components/home_feed/home_logic';
 import { loadedFeedItem } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -267,7 +271,7 @@ export function HomePage() {
   // the first page once per opening, also where StrictMode mounts effects twice
   useOnceEffect(() => {
     // in a task of its own, ahead of the first rows' (the reply may already be in)
-    clock.setTimeout(warmFeedCardText, 0);
+    clock.setTimeout(warmHomeCardText, 0);
     void loadData(false);
     // the flag is not needed for the first rows: its request waits for their pictures
     afterFirstContent(() => {
