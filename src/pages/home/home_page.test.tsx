@@ -359,8 +359,8 @@ describe('HomePage first page in two commits', () => {
       const due = frames;
       frames = [];
       for (const cb of due) cb(performance.now());
-      // what runs once the frame has painted
-      await new Promise((r) => setTimeout(r, 0));
+      // what runs once the frame has painted: a chain of tasks, each queued by the one before
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     });
     await settle();
   };
@@ -415,6 +415,28 @@ describe('HomePage first page in two commits', () => {
     expect(shownIds()).toEqual(ids(first));
     await nextFrame();
     expect(shownIds()).toEqual(ids(works.length));
+  });
+  it("a refresh that comes before the last page's rest is in keeps its own first frame", async () => {
+    const fresh = Array.from({ length: 20 }, (_x, i) => work(`n${i + 1}`));
+    api.homeRegList.mockResolvedValueOnce(ok({ list: works, last_id: '0' }));
+    api.homeRegList.mockResolvedValueOnce(ok({ list: fresh, last_id: '0' }));
+    await open({ whole: false });
+    const first = kFirstCommitRows * columnRules.flowColCount(window.innerWidth);
+    // the frame paints and the rest's texts are measured, but the rest is not in yet
+    await act(async () => {
+      const due = frames;
+      frames = [];
+      for (const cb of due) cb(performance.now());
+      await new Promise((r) => setTimeout(r, 0));
+      kEventBus.fire(new LoginOrLogoutEvent());
+    });
+    await settle(10);
+    await act(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(shownIds()).toEqual(fresh.slice(0, first).map((w) => w.id));
+    await nextFrame();
+    expect(shownIds()).toEqual(fresh.map((w) => w.id));
   });
   it('tells the start that its first content is in once the first rows and their pictures have painted', async () => {
     _resetFirstContent();

@@ -117,19 +117,22 @@ export function HomePage() {
   columnsRef.current = flowColCount;
   // A first page commits its first rows alone, so that they paint without waiting for the whole
   // page's cards; the rest render after that frame as a transition, and only then may the list's
-  // end ask for the next page.
-  const [cut, setCut] = useState(false);
+  // end ask for the next page. Each first page has a number of its own, so that a refresh arriving
+  // before the last page's rest is in keeps its own first frame.
+  const [cutFor, setCutFor] = useState(0);
+  const cutSeq = useRef(0);
+  const cut = cutFor > 0;
   const cutRef = useRef(cut);
   cutRef.current = cut;
   useEffect(() => {
-    if (!cut) return;
+    if (!cutFor) return;
     let live = true;
     UiRegistry.get().afterNextFrame(() => {
       clock.setTimeout(() => {
         if (!live) return;
         measureHomeCards(state.current.items.slice(kFirstCommitRows * columnsRef.current));
         clock.setTimeout(() => {
-          if (live) startTransition(() => setCut(false));
+          if (live) startTransition(() => setCutFor((n) => (n === cutFor ? 0 : n)));
         }, 0);
       }, 0);
       // the first rows have painted; once their pictures have too, the start's chores may go
@@ -139,7 +142,7 @@ export function HomePage() {
     return () => {
       live = false;
     };
-  }, [cut]);
+  }, [cutFor]);
 
   const record = useCallback(
     (force = false) => {
@@ -227,9 +230,10 @@ export function HomePage() {
         } else {
           // the first rows render in slices between which the page stays responsive; they commit
           // together, so they still paint at once
+          const cutNo = ++cutSeq.current;
           startTransition(() => {
             setS(next);
-            setCut(true);
+            setCutFor(cutNo);
           });
         }
       }
