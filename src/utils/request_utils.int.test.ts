@@ -3,6 +3,7 @@
 // the envelope, forced logout races, transport failures and the streamed search.
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '@/platform/clock';
 import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import type { Route } from '../../dev-server/context';
@@ -13,8 +14,9 @@ import { installMemorySecureStore } from '../platform/storage/secure_store';
 import { AccountUtils } from './account_utils';
 import { kEventBus, LoginOrLogoutEvent } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
+import { earlyGet } from './request/early_get';
 import { outcomeOf, showFailure } from './request/success_of';
-import { _resetRequestStateForTests, CancelToken, RequestUtils } from './request_utils';
+import { _resetRequestStateForTests, CancelToken, kConnectTimeout, RequestUtils } from './request_utils';
 import { type UiHooks, UiRegistry } from './ui_registry';
 
 const kUuid = '0123456789abcdef0123456789abcdef';
@@ -64,6 +66,8 @@ let ui: {
 
 beforeAll(async () => {
   srv = await startDevServer({ routes: [echo, doPay, webEcho, slow] });
+  // some tests reach into the clients, whose code loads with the first request
+  await RequestUtils._loadTransport();
 });
 afterAll(async () => {
   await srv.close();
@@ -579,6 +583,11 @@ describe('hosts', () => {
   it('applyHosts moves the API clients of every object and leaves the web clients', async () => {
     const a = new RequestUtils();
     const b = new RequestUtils();
+    // clients made before the change of host
+    expect([a._formClient.defaults.baseURL, b._jsonClient.defaults.baseURL]).toEqual([
+      srv.httpBase,
+      srv.httpBase,
+    ]);
     await PreferenceUtils.save({ devApiHost: 'http://10.0.0.2:8080' });
     RequestUtils.applyHosts();
     for (const r of [a, b]) {
@@ -723,5 +732,67 @@ describe('streamed search', () => {
       }
     })().catch((e: unknown) => e);
     expect(RequestUtils.isCancel(err)).toBe(true);
+  });
+});
+
+describe("the start's own GET, before the clients have loaded", () => {
+  const ours = (h: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(h).filter(([k]) => k === 'jwt' || k === 'user-agent' || k.startsWith('app-')),
+    );
+
+  it('sends what the gateway sends, signed, and hands over the map the gateway would', async () => {
+    const req = new RequestUtils();
+    await loadSetting(req);
+    const params = { ids: ['1', '2'], a: 'x y' };
+    const viaGateway = await req.i_get('/app/echo', { params });
+    const byGateway = last();
+    const early = await earlyGet('/app/echo', params);
+    const own = last();
+    expect(own.rejected).toBeUndefined();
+    expect(own.headers['x-sign']).toMatch(/^[0-9a-f]{64}$/);
+    expect(own.headers['x-sign-nonce']).not.toBe(byGateway.headers['x-sign-nonce']);
+    expect(ours(own.headers)).toEqual(ours(byGateway.headers));
+    expect(early).toEqual(viaGateway);
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '不行', data: {} } }],
+    ['a forced logout', { body: { code: 1011, msg: '已在别处登录' } }],
+    ['an error status', { status: 502, raw: 'bad gateway' }],
+    ['a body that is not JSON', { raw: '<html></html>' }],
+  ])('hands over nothing and shows nothing for %s: the gateway asks again', async (_n, reply) => {
+    await loadSetting(new RequestUtils());
+    srv.script('/app/echo', reply);
+    expect(await earlyGet('/app/echo', null)).toBeNull();
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+    expect(ui.showConfirm).not.toHaveBeenCalled();
+    expect(ui.openLogin).not.toHaveBeenCalled();
+    expect(AccountUtils.uid).toBe('12');
+  });
+
+  it('hands over nothing when its signature is refused (a stale signing secret)', async () => {
+    await loadSetting(new RequestUtils());
+    await PreferenceUtils.save({ signSecret: 'stale' });
+    expect(await earlyGet('/app/echo', null)).toBeNull();
+    expect(last().rejected).toMatch(/x-sign/);
+    expect(ui.showTopErrorBar).not.toHaveBeenCalled();
+  });
+
+  it('gives up when no reply has begun by the connect time-out', async () => {
+    await loadSetting(new RequestUtils());
+    const armed: Array<readonly [() => void, number]> = [];
+    const real = clock.setTimeout.bind(clock);
+    vi.spyOn(clock, 'setTimeout').mockImplementation((fn, ms) => {
+      armed.push([fn, ms]);
+      return real(() => {}, 0);
+    });
+    srv.script('/app/echo', { delayMs: 3000 });
+    const before = srv.requests.length;
+    const pending = earlyGet('/app/echo', null);
+    await vi.waitFor(() => expect(srv.requests.length).toBe(before + 1));
+    expect(armed.map(([, ms]) => ms)).toEqual([kConnectTimeout]);
+    armed[0]![0]();
+    expect(await pending).toBeNull();
   });
 });

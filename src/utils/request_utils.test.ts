@@ -1,7 +1,7 @@
 // The time-outs of the exchanges and of the streamed GET, the signing failure path and the hosts,
 // with the transport stubbed and fake timers.
 import { type AxiosAdapter, AxiosError, type AxiosProgressEvent, CanceledError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installRandomSource } from '../platform/random';
 import { DeviceInfoUtils } from './device_info_utils';
@@ -44,6 +44,10 @@ function stubFetch(headersAfter: number | null) {
     });
   });
 }
+
+// The clients' code loads with the first request; here it is in before the fake timers start, and
+// the tests reach into the clients.
+beforeAll(() => RequestUtils._loadTransport());
 
 beforeEach(() => {
   // Only the timers: the streams' own scheduling stays real.

@@ -5,8 +5,7 @@ import { resetRequestState } from './request/state';
 export { type CancelLike, CancelToken } from './request/cancel';
 export { RequestUtils } from './request/gateway';
 export { getSignStr } from './request/signing';
-export { kStreamReceiveTimeout } from './request/stream';
-export { kConnectTimeout, kReceiveTimeout } from './request/timed_request';
+export { kConnectTimeout, kReceiveTimeout, kStreamReceiveTimeout } from './request/timeouts';
 export type {
   AGetOptions,
   APostOptions,

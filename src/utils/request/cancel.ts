@@ -21,3 +21,13 @@ export function signalOf(token: CancelLike | null | undefined): AbortSignal | un
   if (!token) return undefined;
   return token instanceof CancelToken ? token.signal : token;
 }
+
+/**
+ * Whether an error is the cancellation of a request. The client marks its cancel errors so; read as
+ * data, so that asking does not load the client.
+ */
+export function isCancelError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}

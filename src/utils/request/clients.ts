@@ -6,7 +6,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { BuildConfig } from '@/platform/build_config';
 import { deps } from './deps';
 import { textOf } from './encode';
 import { addHeaderForRequest, canSetUserAgent } from './headers';
@@ -15,25 +14,7 @@ import { signRequest } from './signing';
 import { requestState } from './state';
 import type { ClientKind, Outgoing, OwnConfig } from './types';
 
-/**
- * The API host base: in a debug build the stored `dev_api_host` when it is a usable address, else
- * the build's. A release build has no debug host page, so a stored one is not followed there.
- */
-export function apiBase(): string {
-  const dev = BuildConfig.isDebugBuild ? deps.devApiHost().trim() : '';
-  if (dev !== '') {
-    try {
-      const u = new URL(dev);
-      if ((u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '') {
-        return dev.replace(/\/+$/, '');
-      }
-    } catch {
-      // not an address: fall back to the default host
-    }
-    console.warn('dev_api_host is not an absolute address, using the default API host');
-  }
-  return BuildConfig.apiHost;
-}
+export { apiBase } from './api_base';
 
 function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;

@@ -1,35 +1,45 @@
-// The one gateway to the servers: three axios clients per object and the request methods the API
-// classes call. The steps of a request live beside it in this folder.
-import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { BuildConfig } from '@/platform/build_config';
-import { signalOf } from './cancel';
-import { apiBase, makeClient } from './clients';
-import { convertListParams, encodePairs, isPlainMap, withQuery } from './encode';
-import { handleResponse, showLayerBar } from './envelope';
+// The one gateway to the servers: the request methods the API classes call, each object with its
+// three clients. The clients and the exchange (axios) load with the first request; the steps of a
+// request live beside it in this folder.
+import type { AxiosInstance } from 'axios';
+import { apiBase } from './api_base';
+import { isCancelError, signalOf } from './cancel';
+import { convertListParams, encodePairs, withQuery } from './encode';
+import { showLayerBar } from './envelope';
 import { markShown } from './reply_marks';
-import {
-  appSecretReady,
-  codeOf,
-  isReplayRefusal,
-  isSettingAddress,
-  kSignRefusals,
-  refreshSetting,
-  trackSettingRead,
-} from './secret';
 import { type HostedClients, requestState } from './state';
-import { streamSearch } from './stream';
 import { failureText } from './success_of';
-import { timedRequest } from './timed_request';
+import type { Clients } from './transport';
 import type {
   AGetOptions,
   APostOptions,
+  ClientKind,
   IGetOptions,
   IPostOptions,
   IStreamOptions,
-  ReplyLike,
   ReqMap,
   StreamReply,
 } from './types';
+
+type Transport = typeof import('./transport');
+
+let loading: Promise<Transport> | null = null;
+let loaded: Transport | null = null;
+
+/** The axios side, once; a failed load (no network) is tried again by the next request. */
+function loadTransport(): Promise<Transport> {
+  loading ??= import('./transport').then(
+    (t) => {
+      loaded = t;
+      return t;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 export class RequestUtils implements HostedClients {
   /** Every object ever made; `applyHosts` re-points all of them. */
@@ -37,19 +47,45 @@ export class RequestUtils implements HostedClients {
     return requestState.instances;
   }
 
-  readonly _webClient: AxiosInstance;
-  readonly _formClient: AxiosInstance;
-  readonly _jsonClient: AxiosInstance;
+  /** Loads the clients' code ahead of the first request (tests that reach into the clients). */
+  static _loadTransport(): Promise<void> {
+    return loadTransport().then(() => undefined);
+  }
+
+  private _clients: Clients | null = null;
 
   constructor() {
-    const api = apiBase();
-    this._webClient = makeClient(BuildConfig.webHost, 'web');
-    this._formClient = makeClient(api, 'form');
-    this._jsonClient = makeClient(api, 'json');
     requestState.instances.push(this);
   }
 
-  /** The API host base (see `apiBase` in clients). */
+  /** This object's clients, made on first use once their code has loaded. */
+  private _made(t: Transport): Clients {
+    this._clients ??= t.makeClients();
+    return this._clients;
+  }
+
+  private _loadedClients(): Clients {
+    if (!loaded) throw new Error('the request transport has not loaded yet');
+    return this._made(loaded);
+  }
+
+  get _webClient(): AxiosInstance {
+    return this._loadedClients().web;
+  }
+
+  get _formClient(): AxiosInstance {
+    return this._loadedClients().form;
+  }
+
+  get _jsonClient(): AxiosInstance {
+    return this._loadedClients().json;
+  }
+
+  hostedClients(): readonly AxiosInstance[] {
+    return this._clients ? [this._clients.form, this._clients.json] : [];
+  }
+
+  /** The API host base (see `apiBase`). */
   static apiBase(): string {
     return apiBase();
   }
@@ -58,14 +94,13 @@ export class RequestUtils implements HostedClients {
   static applyHosts(): void {
     const base = apiBase();
     for (const r of requestState.instances) {
-      r._formClient.defaults.baseURL = base;
-      r._jsonClient.defaults.baseURL = base;
+      for (const c of r.hostedClients()) c.defaults.baseURL = base;
     }
   }
 
   /** Whether an error is the cancellation of a request (i_get or i_stream). */
   static isCancel(error: unknown): boolean {
-    return axios.isCancel(error);
+    return isCancelError(error);
   }
 
   /** Current server clock offset in seconds. */
@@ -82,31 +117,31 @@ export class RequestUtils implements HostedClients {
     path: string,
     { params = null, cancelToken = null, ignoreError = false }: IGetOptions = {},
   ): Promise<ReqMap> {
-    return this._send(this._formClient, 'GET', path, params, null, signalOf(cancelToken), ignoreError);
+    return this._send('form', 'GET', path, params, null, signalOf(cancelToken), ignoreError);
   }
 
   i_post(path: string, { data = null, ignoreError = false }: IPostOptions = {}): Promise<ReqMap> {
-    return this._send(this._formClient, 'POST', path, null, convertListParams(data), undefined, ignoreError);
+    return this._send('form', 'POST', path, null, convertListParams(data), undefined, ignoreError);
   }
 
   a_get(path: string, { params = null }: AGetOptions = {}): Promise<ReqMap> {
-    return this._send(this._webClient, 'GET', path, params, null, undefined, false);
+    return this._send('web', 'GET', path, params, null, undefined, false);
   }
 
   a_post(path: string, { data = null }: APostOptions = {}): Promise<ReqMap> {
-    return this._send(this._webClient, 'POST', path, null, convertListParams(data), undefined, false);
+    return this._send('web', 'POST', path, null, convertListParams(data), undefined, false);
   }
 
   /** The one JSON body: lists stay arrays under their plain keys. */
   i_body(map: ReqMap): Promise<ReqMap> {
-    return this._send(this._jsonClient, 'POST', '/app/enlist/doPay', null, { ...map }, undefined, false);
+    return this._send('json', 'POST', '/app/enlist/doPay', null, { ...map }, undefined, false);
   }
 
   /** Voice clip upload: one multipart field "file" named "voice.wav"; never shows errors. */
   i_upload(file: Blob): Promise<ReqMap> {
     const form = new FormData();
     form.append('file', file, 'voice.wav');
-    return this._send(this._formClient, 'POST', '/app/search/asr', null, form, undefined, true);
+    return this._send('form', 'POST', '/app/search/asr', null, form, undefined, true);
   }
 
   /**
@@ -114,11 +149,12 @@ export class RequestUtils implements HostedClients {
    * to 90 s for the headers and between two chunks. A status outside 200-299 fails it.
    */
   async i_stream({ cancelToken = null, params = null }: IStreamOptions = {}): Promise<StreamReply> {
-    return streamSearch(this._formClient.defaults.baseURL ?? apiBase(), params, cancelToken);
+    const t = await loadTransport();
+    return t.streamSearch(this._made(t).form.defaults.baseURL ?? apiBase(), params, cancelToken);
   }
 
-  private async _send(
-    client: AxiosInstance,
+  private _send(
+    kind: ClientKind,
     method: 'GET' | 'POST',
     path: string,
     params: ReqMap | null,
@@ -126,25 +162,11 @@ export class RequestUtils implements HostedClients {
     signal: AbortSignal | undefined,
     ignoreError: boolean,
   ): Promise<ReqMap> {
+    // the address is read now, from the caller's map as it is at the call
+    const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
     return toldOnFailure(ignoreError, async () => {
-      const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
-      // A form signature without the app secret is refused: wait for the setting that brings it.
-      if (isPlainMap(body)) await appSecretReady(this._formClient);
-      // The signing step fills the map in place; a retry starts again from what the caller gave.
-      const original = isPlainMap(body) ? { ...body } : body;
-      let reply = await exchange(client, method, url, body, signal);
-      if (method === 'POST' && isReplayRefusal(reply.data)) {
-        // Neither a refusal nor a success: the first delivery's answer is lost, as in a cut connection.
-        throw new AxiosError('request delivered twice, its answer lost', AxiosError.ERR_NETWORK);
-      }
-      if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
-        // The setting lives on the API host, whichever client was refused.
-        if (await refreshSetting(this._formClient)) {
-          const again = isPlainMap(original) ? { ...original } : original;
-          reply = await exchange(client, method, url, again, signal);
-        }
-      }
-      return handleResponse(reply, ignoreError);
+      const t = await loadTransport();
+      return t.send(this._made(t), kind, method, url, body, signal, ignoreError);
     });
   }
 }
@@ -164,28 +186,4 @@ async function toldOnFailure<T>(ignoreError: boolean, run: () => Promise<T>): Pr
     }
     throw error;
   }
-}
-
-async function exchange(
-  client: AxiosInstance,
-  method: 'GET' | 'POST',
-  url: string,
-  body: unknown,
-  signal: AbortSignal | undefined,
-): Promise<ReplyLike> {
-  const sent = timedRequest(client, {
-    method,
-    url,
-    data: method === 'POST' ? body : undefined,
-    signal,
-  });
-  if (method === 'GET' && isSettingAddress(url)) trackSettingRead(sent);
-  const response = await sent;
-  let full = url;
-  try {
-    full = client.getUri(response.config);
-  } catch {
-    // keep the relative address
-  }
-  return { data: response.data, url: full, uid: requestState.sentFor.get(response.config) };
 }

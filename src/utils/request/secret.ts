@@ -1,15 +1,13 @@
-// The secrets a global-setting reply brings (the server clock, the signing secret, the app secret)
-// and the re-read of that setting when the server refused a signature.
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+// The secrets a global-setting reply brings (the server clock, the signing secret, the app secret);
+// its re-read after a refused signature is in `setting_read`.
 import { clock } from '@/platform/clock';
 import { _SafeUtil, SafeMap } from '../../extensions/dynamic_ext_saft';
 import { deps } from './deps';
 import { isPlainMap } from './encode';
 import { requestState } from './state';
-import { timedRequest } from './timed_request';
-import type { OwnConfig, ReplyLike } from './types';
+import type { ReplyLike } from './types';
 
-const kSettingPath = '/app/ios/setting';
+export const kSettingPath = '/app/ios/setting';
 
 /**
  * The server refused a signature: 1401 the form signature (a stale app secret), 1402 the request
@@ -90,43 +88,4 @@ export function trackSettingRead(read: Promise<unknown>): void {
     reads.delete(read);
   };
   read.then(done, done);
-}
-
-/**
- * Reads the global setting again, which brings the server clock and this install's signing secret.
- * It goes without the request signature: a request signed with the stale clock would be refused too.
- */
-export function refreshSetting(apiClient: AxiosInstance): Promise<boolean> {
-  if (!requestState.settingRefresh) {
-    const read = timedRequest(apiClient, {
-      method: 'GET',
-      url: kSettingPath,
-      morvelUnsigned: true,
-    } as AxiosRequestConfig & OwnConfig);
-    trackSettingRead(read);
-    requestState.settingRefresh = read
-      .then(
-        (r) => codeOf(r.data) === 1000,
-        () => false,
-      )
-      .finally(() => {
-        requestState.settingRefresh = null;
-      });
-  }
-  return requestState.settingRefresh;
-}
-
-/**
- * Resolves once a form signature can carry the app secret: at once when one is stored; else after
- * the global-setting reads in flight have settled, or after a read of our own when none is and
- * none has answered yet. It never waits for more than one read, and fails nothing: without a
- * secret the request goes as it is.
- */
-export async function appSecretReady(apiClient: AxiosInstance): Promise<void> {
-  if (deps.appSecret() !== '') return;
-  if (requestState.settingReads.size > 0) {
-    await Promise.allSettled([...requestState.settingReads]);
-    return;
-  }
-  if (!requestState.settingAnswered) await refreshSetting(apiClient);
 }

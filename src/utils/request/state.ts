@@ -1,10 +1,10 @@
 // Everything the request layer remembers during a run, in memory only and in this one object.
 import type { AxiosInstance } from 'axios';
 
-/** The clients of one request object that follow the API host. */
+/** A request object, by the clients of it that follow the API host. */
 export interface HostedClients {
-  readonly _formClient: AxiosInstance;
-  readonly _jsonClient: AxiosInstance;
+  /** Its form and JSON clients, once made (none before its first request). */
+  hostedClients(): readonly AxiosInstance[];
 }
 
 export interface RequestState {

@@ -5,9 +5,10 @@ import { type CancelLike, signalOf } from './cancel';
 import { convertListParams, encodePairs, withQuery } from './encode';
 import { addHeaderForRequest, canSetUserAgent } from './headers';
 import { signRequest } from './signing';
+import { kStreamReceiveTimeout } from './timeouts';
 import type { Outgoing, ReqMap, StreamReply } from './types';
 
-export const kStreamReceiveTimeout = 90_000;
+export { kStreamReceiveTimeout };
 
 /**
  * Streamed GET of the image search from the API host `base`. Completes with the raw reply once its

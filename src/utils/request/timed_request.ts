@@ -2,8 +2,9 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { clock, type TimerId } from '@/platform/clock';
 
-export const kConnectTimeout = 10_000;
-export const kReceiveTimeout = 10_000;
+import { kConnectTimeout, kReceiveTimeout } from './timeouts';
+
+export { kConnectTimeout, kReceiveTimeout };
 
 /**
  * One exchange with its two time-outs: 10 s to connect (until the body has gone out or the reply
