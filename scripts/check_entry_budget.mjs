@@ -1,8 +1,8 @@
 // Fails when the code before the first paint grows: the release build's entry script and its module
 // preloads (what index.html makes the browser fetch before anything runs) must stay within the gzip
 // budget and hold none of the heavy stacks that load after the first screen has painted; and when a
-// stack that waits for the load (the broker's client, the HTML stack) is in the home tab's chunks. Sizes are
-// gzip level 9 of each file (as the start-up benchmark serves them), 1 KB = 1024 bytes. A size is
+// stack that waits for the load (the broker's client, the HTML stack, the gateway's HTTP client) is in
+// the home tab's chunks. Sizes are gzip level 9 of each file (as the start-up benchmark serves them), 1 KB = 1024 bytes. A size is
 // deterministic, so this is a check of the build, not a timing. Run after `npm run build`:
 //   node scripts/check_entry_budget.mjs [dist folder]
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,9 +15,11 @@ import { gzipSync } from 'node:zlib';
  * tab bar became a tab list, the title bar names the screen, a release refuses the stand-in's hosts and
  * the chat summaries' counters are coalesced (93.6 KB together). 93.9 KB since the home tab's tap-only
  * code loads on its first use: the preload lists in the entry name its files (0.2 KB more), while the
- * home tab's code before its first rows is 12 KB lighter.
+ * home tab's code before its first rows is 12 KB lighter. 94.0 KB since the gateway's HTTP client loads
+ * with its first request: the entry's preload lists name its chunks, while the home tab's code before
+ * its first rows is 23 KB lighter.
  */
-export const kEntryBudgetBytes = Math.ceil(93.9 * 1024);
+export const kEntryBudgetBytes = Math.ceil(94.0 * 1024);
 
 /**
  * The stacks that load after the first paint, each by a text that survives minification and occurs
@@ -48,6 +50,7 @@ export const kHomeForbidden = [
   { name: 'mqtt (MQTT client)', marker: 'MQIsdp', on: true },
   { name: 'DOMPurify (HTML sanitiser)', marker: 'SAFE_FOR_TEMPLATES', on: true },
   { name: 'html-react-parser (HTML parser)', marker: 'DOMParser.prototype.parseFromString', on: true },
+  { name: 'axios (request layer)', marker: 'AxiosError', on: true },
 ];
 
 /** The home tab's chunk files of a build (`assets/<name>-<hash>.js`), by chunk name. */

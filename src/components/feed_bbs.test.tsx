@@ -105,7 +105,7 @@ describe('FeedBbs text, tap and like', () => {
     render(<FeedBbs work={p} />);
     expect(screen.queryByTestId('feed-bbs-zan-num')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '赞' }));
-    expect(zan).toHaveBeenCalledWith(true, '31', '7', { callback_args: 'cb' });
+    await waitFor(() => expect(zan).toHaveBeenCalledWith(true, '31', '7', { callback_args: 'cb' }));
     // nothing changes while the request is out
     expect(screen.queryByTestId('feed-bbs-zan-num')).toBeNull();
     expect(seen(p).is_liked).toBe('0');

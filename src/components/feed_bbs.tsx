@@ -4,7 +4,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Work } from '@/models/work';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import { HtmlContext } from '@/utils/context_ext_html';
 import { successOf } from '@/utils/request/success_of';
 import { safeAspectRatio } from './aspect_ratio';
@@ -39,7 +39,7 @@ export function bbsPicture(post: Work): { src: string; ratio: number } | null {
 /** The card changes once the server took the like, from the count every view shows by then. */
 async function zanPost(post: Work, liked: boolean): Promise<boolean> {
   const reply = await successOf(() =>
-    ApiUtils.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
+    ApiLater.doZan(liked, post.realWorkId, post.work_type, { callback_args: post.callback_args }),
   );
   if (!reply) return false;
   const key = postKey(post);

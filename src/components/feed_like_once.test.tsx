@@ -65,7 +65,7 @@ describe('a like tap acts once while its request is in flight', () => {
     const pressed = inFlight === '1';
     fireEvent.click(screen.getByRole('button', { name: '赞', pressed }));
     fireEvent.click(screen.getByRole('button', { name: '赞', pressed }));
-    expect(send).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(Modals.showNoLikeConfirmSheet).not.toHaveBeenCalled();
     expect(seen().is_liked).toBe(inFlight);
     await act(async () => reply.resolve({ code: 1000 }));

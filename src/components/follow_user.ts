@@ -1,6 +1,7 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import { JumpLater } from '@/utils/jump_later';
 import { loadModals } from './modals_later';
 
@@ -20,8 +21,7 @@ export const FollowUser = {
     const following = _SafeUtil.getInt(state) >= 2;
     const post = async (): Promise<string> => {
       try {
-        const { ApiUtils } = await import('@/utils/api/api_utils');
-        const reply = SafeMap.of(await ApiUtils.followUser(uid, !following, { rec_args, tracking_json }));
+        const reply = SafeMap.of(await ApiLater.followUser(uid, !following, { rec_args, tracking_json }));
         return reply.isSuccess ? reply.getStr('is_follow') : '';
       } catch {
         return '';

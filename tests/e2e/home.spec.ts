@@ -153,8 +153,9 @@ test.describe('with the privacy terms accepted', () => {
   test('a feed whose first page fails with a 5xx offers to try again and loads on the tap', async ({
     page,
   }) => {
+    // twice: the start asks once on its own, then once more through the gateway, which shows the failure
     await page.request.post(`${server}/__test/script`, {
-      data: { path: '/app/home/regs', status: 502, raw: '<html>bad gateway</html>' },
+      data: { path: '/app/home/regs', times: 2, status: 502, raw: '<html>bad gateway</html>' },
     });
     await openHome(page);
     const retry = page.getByTestId('home-page').getByRole('button', { name: '重试' });

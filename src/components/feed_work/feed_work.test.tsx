@@ -174,7 +174,7 @@ describe('tapping the card', () => {
     expect(report).not.toHaveBeenCalled();
     rerender(<FeedWork work={work({ search_args: '{"q":"秋"}' })} />);
     fireEvent.click(screen.getByText('秋日'));
-    expect(report).toHaveBeenCalledWith('{"q":"秋"}');
+    await waitFor(() => expect(report).toHaveBeenCalledWith('{"q":"秋"}'));
   });
 
   it('opens a scheme instead of the work page, and never a script address', async () => {
@@ -201,7 +201,9 @@ describe('like and mark', () => {
     expect(seen(w).num_liked).toBe('5');
     expect(toast).toHaveBeenCalledWith('赞了');
     expect(screen.getByRole('button', { name: '赞', pressed: true })).toBeInTheDocument();
-    expect(zan).toHaveBeenCalledWith(true, '11', { airec_args: 'A', callback_args: 'C' });
+    await waitFor(() =>
+      expect(zan).toHaveBeenCalledWith(true, '11', { airec_args: 'A', callback_args: 'C' }),
+    );
     await act(async () => {});
     expect(seen(w).is_liked).toBe('1');
   });
@@ -276,7 +278,7 @@ describe('recommendation buttons', () => {
     render(<FeedWork work={w} regBtns />);
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
-    expect(follow).toHaveBeenCalledWith('900', true);
+    await waitFor(() => expect(follow).toHaveBeenCalledWith('900', true));
     await waitFor(() => expect(seenUser(w).is_follow).toBe('12'));
     expect(toast).toHaveBeenCalledWith('关注成功');
   });

@@ -6,7 +6,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import type { Pic } from '@/models/pic';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import { ForceRefreshCartEvent, kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { JumpLater } from '@/utils/jump_later';
 import { safeAspectRatio } from '../aspect_ratio';
@@ -104,7 +104,7 @@ export function openScheme(scheme: string): void {
 /** The tap on a card. */
 export function tapWork(w: Work, onTap?: (w: Work) => void): void {
   onTap?.(w);
-  if (w.search_args !== '') void ApiUtils.searchReportWorkClick(w.search_args);
+  if (w.search_args !== '') void ApiLater.searchReportWorkClick(w.search_args);
   if (w.scheme !== '') openScheme(w.scheme);
   else void JumpLater.toWorkDetail(w.realWorkId);
 }
@@ -149,7 +149,7 @@ function zanWork(w: Work, liked: boolean): Promise<boolean> {
     workKey(w),
     w,
     { is_liked: liked ? '1' : '0', num_liked: stepCount(w.num_liked, liked) },
-    () => ApiUtils.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
+    () => ApiLater.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
   );
 }
 
@@ -190,7 +190,7 @@ export function onFollowWorkUser(w: Work): Promise<void> | undefined {
       key,
       user,
       { is_follow: follow ? '10' : '0' },
-      () => ApiUtils.followUser(uid, follow),
+      () => ApiLater.followUser(uid, follow),
       (reply) => {
         ToastUtils.show(follow ? '关注成功' : '关注已取消');
         if (reply.has('is_follow')) kModelStore.change(key, { is_follow: reply.getStr('is_follow') });

@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { earlyGet } from '@/utils/request/early_get';
 import {
   _resetEarlyReplies,
   earlyOr,
@@ -9,13 +8,16 @@ import {
   takeEarlyReply,
 } from './home_early';
 
-vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { menuList: vi.fn(), homeRegList: vi.fn() } }));
-const api = vi.mocked(ApiUtils);
+vi.mock('@/utils/request/early_get', () => ({ earlyGet: vi.fn() }));
+const get = vi.mocked(earlyGet);
+const replies: Record<string, Record<string, unknown> | null> = {
+  '/app/menus/index': { code: '1000', home_menus: [] },
+  '/app/home/regs': { code: '1000', list: [] },
+};
 
 beforeEach(() => {
   vi.clearAllMocks();
-  api.menuList.mockResolvedValue({ code: '1000', home_menus: [] });
-  api.homeRegList.mockResolvedValue({ code: '1000', list: [] });
+  get.mockImplementation(async (path) => replies[path] ?? null);
 });
 afterEach(() => {
   _resetEarlyReplies();
@@ -28,11 +30,13 @@ describe('home replies asked for at the start', () => {
     startHomeRequests(new Promise<void>((r) => (ready = r)));
     startHomeRequests(Promise.resolve());
     await Promise.resolve();
-    expect(api.menuList).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
     ready();
-    await vi.waitFor(() => expect(api.homeRegList).toHaveBeenCalledTimes(1));
-    expect(api.menuList).toHaveBeenCalledTimes(1);
-    expect(api.homeRegList).toHaveBeenCalledWith('0', '');
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(get.mock.calls).toEqual([
+      ['/app/menus/index', null],
+      ['/app/home/regs', { last_id: '0', page: '' }],
+    ]);
     await expect(takeEarlyReply('menus')).resolves.toEqual({ code: '1000', home_menus: [] });
     expect(takeEarlyReply('menus')).toBeNull();
     await expect(takeEarlyReply('feed')).resolves.toEqual({ code: '1000', list: [] });
@@ -40,7 +44,7 @@ describe('home replies asked for at the start', () => {
 
   it('sends them also when the start steps failed', async () => {
     startHomeRequests(Promise.reject(new Error('store')));
-    await vi.waitFor(() => expect(api.menuList).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   });
 
   it('drops a reply nobody took in time', async () => {
@@ -53,22 +57,17 @@ describe('home replies asked for at the start', () => {
     expect(own).toHaveBeenCalledTimes(1);
   });
 
-  it("hands a server error over as the caller's own", async () => {
-    api.menuList.mockRejectedValue(new AxiosError('502', AxiosError.ERR_BAD_RESPONSE));
-    startHomeRequests(Promise.resolve());
+  it('asks with the own request when the early one brought no success, was lost or never sent', async () => {
     const own = vi.fn(async () => 'own');
-    await expect(earlyOr('menus', own)).rejects.toThrow('502');
-    expect(own).not.toHaveBeenCalled();
-  });
-
-  it('falls back to the own request when the early one never reached the server or was never sent', async () => {
-    api.menuList.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
-    const own = vi.fn(async () => 'own');
+    // never sent
     await expect(earlyOr('menus', own)).resolves.toBe('own');
+    replies['/app/menus/index'] = null;
     startHomeRequests(Promise.resolve());
+    // no success: the own request goes through the gateway, which shows what went wrong
     await expect(earlyOr('menus', own)).resolves.toBe('own');
     expect(own).toHaveBeenCalledTimes(2);
     await expect(earlyOr('feed', own)).resolves.toEqual({ code: '1000', list: [] });
     expect(own).toHaveBeenCalledTimes(2);
+    replies['/app/menus/index'] = { code: '1000', home_menus: [] };
   });
 });

@@ -1,6 +1,9 @@
 // The home tab's first replies, asked for at the start so that they travel while the route table and
 // the tab's code load. The tab takes each one once when it mounts; what it never takes is dropped.
-import { ApiUtils } from '@/utils/api/api_utils';
+// They go on the start's own transport: the gateway's client loads with the gateway's first request,
+// so that its code is not among what the first rows wait for.
+import { type GetRequest, homeMenusRequest, homeRegsRequest } from '@/utils/api/home_requests';
+import { earlyGet } from '@/utils/request/early_get';
 
 export type EarlyReplyKind = 'menus' | 'feed';
 
@@ -32,14 +35,9 @@ export function startHomeRequests(ready: Promise<unknown>): void {
     () => undefined,
     () => undefined,
   );
-  keep(
-    'menus',
-    after.then(() => ApiUtils.menuList()),
-  );
-  keep(
-    'feed',
-    after.then(() => ApiUtils.homeRegList('0', '')),
-  );
+  const get = (r: GetRequest) => after.then(() => earlyGet(r.path, r.params));
+  keep('menus', get(homeMenusRequest()));
+  keep('feed', get(homeRegsRequest('0', '')));
 }
 
 /** The early reply of `kind`, once: null when none was asked for, it was taken, or it is too old. */
@@ -55,31 +53,18 @@ export function hasEarlyReply(kind: EarlyReplyKind): boolean {
   return early.has(kind);
 }
 
-/** The server answered (an error status): the caller's own request would have met the same. */
-function serverAnswered(e: unknown): boolean {
-  if (typeof e !== 'object' || e === null) return false;
-  const { response, code } = e as { response?: unknown; code?: unknown };
-  return response != null || code === 'ERR_BAD_RESPONSE' || code === 'ERR_BAD_REQUEST';
-}
-
 /**
- * The early reply of `kind` as the caller's own: its answer, or the server's error. When there is none,
- * or it never reached the server (offline at the start, a time-out), the caller's own request.
+ * The early reply of `kind` as the caller's own. When there is none, or it came back as anything but
+ * the server's success (what the gateway handles and shows: a refusal, an error status, a time-out,
+ * no network), the caller's own request.
  */
 export async function earlyOr(kind: EarlyReplyKind, own: () => Promise<unknown>): Promise<unknown> {
   const pending = takeEarlyReply(kind);
-  if (pending) {
-    try {
-      return await pending;
-    } catch (e) {
-      if (serverAnswered(e)) throw e;
-      // lost on the way: ask again
-    }
-  }
-  return own();
+  const reply = pending ? await pending.catch(() => null) : null;
+  return reply ?? own();
 }
 
-/** For tests: puts a reply in place as if it had been asked for at the start. */
+/** For tests: puts a reply in place as if it had been asked for at the start (a map, or null). */
 export function _setEarlyReply(kind: EarlyReplyKind, reply: Promise<unknown>): void {
   keep(kind, reply);
 }

@@ -17,7 +17,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { User } from '@/models/user';
 import { Bbs, Work } from '@/models/work';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
 import styles from './home_feed_list.module.css';
@@ -75,7 +75,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
   // the first page is asked with an empty cursor; it also brings the followed users and the sale card
   const pager = useLastIdPager<RecItem>(async (lastId) => {
     const first = lastId === '0';
-    const reply = await successOf(() => ApiUtils.homeRecList(first ? '' : lastId, menuType));
+    const reply = await successOf(() => ApiLater.homeRecList(first ? '' : lastId, menuType));
     if (!reply) return null;
     if (first) {
       setHead((x) => ({
@@ -106,7 +106,7 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
     user.unread_work_ids = [];
     setHead((x) => ({ ...x, selectedUid: user.uid }));
     try {
-      const reply = SafeMap.of(await ApiUtils.homeResUserWorks(ids));
+      const reply = SafeMap.of(await ApiLater.homeResUserWorks(ids));
       if (!alive.current || !reply.isSuccess) return;
       const works = reply
         .getRawMapList('list')

@@ -593,14 +593,14 @@ describe('HomePage with the first page asked for at the start', () => {
     expect(api.homeRegList).toHaveBeenCalledWith('0', '');
   });
 
-  it('shows a 5xx of the early one as its own: 重试, then its own request', async () => {
-    _setEarlyReply('feed', kFailedLoads[0]![1]());
-    api.homeRegList.mockResolvedValue(firstPage());
+  it('asks itself when the early one brought no success; a failure of its own shows 重试, which asks again', async () => {
+    _setEarlyReply('feed', Promise.resolve(null));
+    api.homeRegList.mockImplementationOnce(kFailedLoads[0]![1]).mockResolvedValue(firstPage());
     await open();
-    expect(api.homeRegList).not.toHaveBeenCalled();
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle(10);
-    expect(api.homeRegList).toHaveBeenCalledTimes(1);
+    expect(api.homeRegList).toHaveBeenCalledTimes(2);
     expect(shownIds()).toEqual(['1', '2', '3']);
   });
 

@@ -26,7 +26,7 @@ import { useRouteAware } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { afterNextPaint } from '@/utils/after_paint';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import {
   AutoScrollToRefreshEvent,
   kEventBus,
@@ -185,7 +185,7 @@ export function HomePage() {
       const early = !is_more && hasEarlyReply('feed');
       try {
         // the first page takes the reply asked for at the start, if any
-        const ask = () => ApiUtils.homeRegList(last_id, page);
+        const ask = () => ApiLater.homeRegList(last_id, page);
         reply = SafeMap.of(await (is_more ? ask() : earlyOr('feed', ask)));
       } catch {
         reply = null;

@@ -8,7 +8,7 @@ import { Confirm } from '@/models/confirm';
 import { BuildConfig } from '@/platform/build_config';
 import { exitApp } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import { HomePrivateAlertShowedEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpLater } from '@/utils/jump_later';
 import styles from './home_dialogs.module.css';
@@ -91,7 +91,7 @@ export function checkPrivateAlert(): void {
 export async function checkVersion(isMounted: () => boolean = () => true): Promise<void> {
   let reply: SafeMap;
   try {
-    reply = SafeMap.of(await ApiUtils.checkVersion());
+    reply = SafeMap.of(await ApiLater.checkVersion());
   } catch {
     return;
   }

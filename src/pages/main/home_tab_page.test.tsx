@@ -237,7 +237,7 @@ describe('HomeTabPage', () => {
     api.pubMenuList.mockReturnValue(reply.promise as Promise<never>);
     fireEvent.click(screen.getByTestId('home-add'));
     fireEvent.click(screen.getByTestId('home-add'));
-    expect(api.pubMenuList).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.pubMenuList).toHaveBeenCalledTimes(1));
     await act(async () => {
       reply.resolve(ok({ is_write_work: '2' }));
       await Promise.resolve();
@@ -247,7 +247,7 @@ describe('HomeTabPage', () => {
     // the guard is free again after the reply
     api.pubMenuList.mockResolvedValue({ code: 0, msg: '不行' });
     fireEvent.click(screen.getByTestId('home-add'));
-    expect(api.pubMenuList).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(api.pubMenuList).toHaveBeenCalledTimes(2));
   });
 
   it('a sign-in change reloads the menus: a reorder keeps every made page and stays on the same type', async () => {
@@ -345,17 +345,17 @@ describe('HomeTabPage with the menus asked for at the start', () => {
     expect(api.menuList).toHaveBeenCalledTimes(1);
   });
 
-  it.each(kFailedLoads.filter(([name]) => name !== 'a time-out'))(
-    'shows %s of the early one as its own, and 重试 asks again',
+  it.each(kFailedLoads)(
+    'asks itself when the early one brought no success; %s of its own shows 重试, which asks again',
     async (_n, failing) => {
-      _setEarlyReply('menus', failing());
-      api.menuList.mockResolvedValue(ok({ home_menus: kMenus }));
+      _setEarlyReply('menus', Promise.resolve(null));
+      api.menuList.mockImplementationOnce(failing).mockResolvedValue(ok({ home_menus: kMenus }));
       mountRoutes([homeRoute(<HomeTabPage />)]);
       await settle(10);
-      expect(api.menuList).not.toHaveBeenCalled();
+      expect(api.menuList).toHaveBeenCalledTimes(1);
       fireEvent.click(screen.getByRole('button', { name: '重试' }));
       await settle(10);
-      expect(api.menuList).toHaveBeenCalledTimes(1);
+      expect(api.menuList).toHaveBeenCalledTimes(2);
       expect(tabs()).toHaveLength(4);
     },
   );

@@ -27,7 +27,7 @@ import { afterFirstContent } from '@/platform/first_content';
 import { retryableLazy } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import {
   AutoScrollToRefreshEvent,
   BbsTabActiveEvent,
@@ -96,7 +96,7 @@ export function usePubMenuOpener(isNav: boolean): () => Promise<void> {
     if (busy.current) return;
     busy.current = true;
     try {
-      const reply = SafeMap.of(await ApiUtils.pubMenuList());
+      const reply = SafeMap.of(await ApiLater.pubMenuList());
       if (reply.isSuccess) {
         // loaded on the first tap: none of the tab's first screen needs it
         const [{ PubMenu }, M] = await Promise.all([import('@/components/pub_menu'), loadModals()]);
@@ -170,7 +170,7 @@ export function HomeTabPage() {
     let reply: SafeMap | null;
     try {
       // the first load takes the reply asked for at the start, if any
-      reply = SafeMap.of(await earlyOr('menus', () => ApiUtils.menuList()));
+      reply = SafeMap.of(await earlyOr('menus', () => ApiLater.menuList()));
     } catch {
       reply = null;
     }
@@ -205,7 +205,7 @@ export function HomeTabPage() {
     if (refreshing.current) return;
     refreshing.current = true;
     try {
-      const reply = SafeMap.of(await ApiUtils.menuList());
+      const reply = SafeMap.of(await ApiLater.menuList());
       if (!alive.current || !reply.isSuccess) return;
       const list = parseMenus(reply.raw, 'home_menus');
       if (list.length === 0) return;

@@ -14,6 +14,7 @@ import {
   type ParamValue,
   params,
 } from './api_params';
+import { homeMenusRequest, homeRegsRequest } from './home_requests';
 
 const http = lazyInstance(() => new RequestUtils());
 
@@ -47,7 +48,7 @@ export class ApiUtils {
   static parseUrl = (url: string) =>
     http().i_post('/app/public/parse_url', { data: params().put('url', url).build() });
 
-  static menuList = () => http().i_get('/app/menus/index');
+  static menuList = () => http().i_get(homeMenusRequest().path);
 
   static pubMenuList = () => http().i_get('/app/write/isWrite');
 
@@ -88,8 +89,10 @@ export class ApiUtils {
   static homeRecList = (last_id = '', type = '') =>
     http().i_get('/app/home/index', { params: params().opt('last_id', last_id).opt('type', type).build() });
 
-  static homeRegList = (last_id: string, page: string) =>
-    http().i_get('/app/home/regs', { params: params().put('last_id', last_id).put('page', page).build() });
+  static homeRegList = (last_id: string, page: string) => {
+    const r = homeRegsRequest(last_id, page);
+    return http().i_get(r.path, { params: r.params });
+  };
 
   static homeResUserWorks = (work_ids: readonly string[]) =>
     http().i_get('/app/home/explore', { params: params().optList('work_ids', work_ids).build() });

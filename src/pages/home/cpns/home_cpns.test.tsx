@@ -328,7 +328,7 @@ describe('rec cards', () => {
     fireEvent.click(screen.getByTestId(testId));
     fireEvent.click(screen.getByTestId(testId));
     fireEvent.click(screen.getByTestId(testId));
-    expect(api[method]).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api[method]).toHaveBeenCalledTimes(1));
     expect(sheet).not.toHaveBeenCalled();
     await act(async () => answer({ code: 1000 }));
     api[method].mockResolvedValue({ code: 1000 });

@@ -27,7 +27,7 @@ import type { Pic } from '@/models/pic';
 import type { User } from '@/models/user';
 import type { Bbs, Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { ApiLater } from '@/utils/api/api_later';
 import { kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpLater } from '@/utils/jump_later';
@@ -214,7 +214,7 @@ export function HomeNewItem({
   const w = useWork(base);
   const colors = useColors();
   const tapZan = useZanTap(workKey(base), base, (liked) =>
-    ApiUtils.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
+    ApiLater.zanWork(liked, w.realWorkId, { airec_args: w.airc_args, callback_args: w.callback_args }),
   );
   const side = oneColumn ? 13 : 0;
   const button = nameButtonOf(w);
@@ -358,7 +358,7 @@ export function HomeNewBbsItem({
   const b = useModel(postKey(base), base);
   const colors = useColors();
   const tapZan = useZanTap(postKey(base), base, (liked) =>
-    ApiUtils.doZan(liked, b.realWorkId, b.work_type, { callback_args: b.callback_args }),
+    ApiLater.doZan(liked, b.realWorkId, b.work_type, { callback_args: b.callback_args }),
   );
   const side = oneColumn ? 13 : 0;
   const hasVideo = int(b.video_id) > 0 && int(b.video.id) > 0;
