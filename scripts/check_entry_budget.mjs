@@ -2,8 +2,9 @@
 // preloads (what index.html makes the browser fetch before anything runs) must stay within the gzip
 // budget and hold none of the heavy stacks that load after the first screen has painted; and when a
 // stack that waits for the load (the broker's client, the HTML stack, the gateway's HTTP client) is in
-// the home tab's chunks. Sizes are gzip level 9 of each file (as the start-up benchmark serves them), 1 KB = 1024 bytes. A size is
-// deterministic, so this is a check of the build, not a timing. Run after `npm run build`:
+// the home tab's chunks. Sizes are gzip level 9 of each file (as the start-up benchmark serves them),
+// 1 KB = 1024 bytes. A size is deterministic, so this is a check of the build, not a timing. Run after
+// `npm run build`:
 //   node scripts/check_entry_budget.mjs [dist folder]
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

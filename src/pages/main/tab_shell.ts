@@ -7,6 +7,7 @@ import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 import { AppInfoUtils } from '@/platform/device/app_info_utils';
+import { afterFirstContent } from '@/platform/first_content';
 import { exitApp } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
@@ -245,10 +246,11 @@ export class TabShell {
     };
     globalThis.performance?.mark?.('morvel:start:begin');
     await step('preferences', () => PreferenceUtils.init());
-    // Clients made from now on read the stored host themselves; the request layer loads after the
-    // first paint, so the paint does not carry it, and any client made earlier is re-pointed then.
+    // Clients made from now on read the stored host themselves (a request object makes its clients
+    // with its first request); any made earlier is re-pointed once the first content is in, so that
+    // the request layer's code does not share the network with the first rows.
     await step('hosts', () => {
-      this.afterShown(() => {
+      afterFirstContent(() => {
         void apis()
           .then(({ RequestUtils }) => RequestUtils.applyHosts())
           .catch((e: unknown) => console.error('start step hosts failed: ' + String(e)));
