@@ -1,5 +1,5 @@
-// The axios clients: the API host, and the interceptors that add headers and signatures on the way
-// out and read the setting's secrets on the way back.
+// The axios clients, and the interceptors that add headers and signatures on the way out and read
+// the setting's secrets on the way back.
 import axios, {
   AxiosError,
   type AxiosInstance,
@@ -13,8 +13,6 @@ import { saveSignSecret, takeAppSecret } from './secret';
 import { signRequest } from './signing';
 import { requestState } from './state';
 import type { ClientKind, Outgoing, OwnConfig } from './types';
-
-export { apiBase } from './api_base';
 
 function parseBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;

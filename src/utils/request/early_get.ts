@@ -4,11 +4,10 @@
 import { clock, type TimerId } from '@/platform/clock';
 import { apiBase } from './api_base';
 import { deps } from './deps';
-import { convertListParams, encodePairs, withQuery } from './encode';
+import { pathWithParams } from './encode';
 import { handleResponse } from './envelope';
-import { addHeaderForRequest, canSetUserAgent } from './headers';
+import { signedFetchHeaders } from './headers';
 import { codeOf } from './secret';
-import { signRequest } from './signing';
 import { kConnectTimeout, kReceiveTimeout } from './timeouts';
 import type { Outgoing, ReqMap } from './types';
 
@@ -22,7 +21,7 @@ function fullAddress(base: string, path: string): string {
  * to the reply's map on the server's success, else to null; it never throws.
  */
 export async function earlyGet(path: string, params: ReqMap | null): Promise<ReqMap | null> {
-  const url = fullAddress(apiBase(), withQuery(path, params ? encodePairs(convertListParams(params)) : ''));
+  const url = fullAddress(apiBase(), pathWithParams(path, params));
   const req: Outgoing = { method: 'GET', url, headers: {}, body: null, kind: 'form' };
   const controller = new AbortController();
   let timer: TimerId | null = null;
@@ -31,15 +30,9 @@ export async function earlyGet(path: string, params: ReqMap | null): Promise<Req
     timer = clock.setTimeout(() => controller.abort(), ms);
   };
   try {
-    addHeaderForRequest(req);
-    signRequest(req);
+    const headers = signedFetchHeaders(req);
     // read with the jwt header, so that the reply is matched to the account that sent it
     const uid = deps.uid();
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (name === 'User-Agent' && !canSetUserAgent()) continue;
-      headers.set(name, value);
-    }
     arm(kConnectTimeout);
     const response = await fetch(url, { headers, signal: controller.signal });
     arm(kReceiveTimeout);

@@ -78,3 +78,8 @@ export function withQuery(path: string, query: string): string {
   if (query === '') return path;
   return path + (path.includes('?') ? '&' : '?') + query;
 }
+
+/** `path` with `params` as its query, lists under their "[]" names. */
+export function pathWithParams(path: string, params: Record<string, unknown> | null | undefined): string {
+  return withQuery(path, encodePairs(convertListParams(params)));
+}

@@ -4,7 +4,7 @@
 import type { AxiosInstance } from 'axios';
 import { apiBase } from './api_base';
 import { isCancelError, signalOf } from './cancel';
-import { convertListParams, encodePairs, withQuery } from './encode';
+import { convertListParams, pathWithParams } from './encode';
 import { showLayerBar } from './envelope';
 import { markShown } from './reply_marks';
 import { type HostedClients, requestState } from './state';
@@ -163,7 +163,7 @@ export class RequestUtils implements HostedClients {
     ignoreError: boolean,
   ): Promise<ReqMap> {
     // the address is read now, from the caller's map as it is at the call
-    const url = withQuery(path, params ? encodePairs(convertListParams(params)) : '');
+    const url = pathWithParams(path, params);
     return toldOnFailure(ignoreError, async () => {
       const t = await loadTransport();
       return t.send(this._made(t), kind, method, url, body, signal, ignoreError);

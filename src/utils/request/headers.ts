@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BuildConfig } from '@/platform/build_config';
 import { UiRegistry } from '../ui_registry';
 import { deps } from './deps';
-import { signForm } from './signing';
+import { signForm, signRequest } from './signing';
 import type { Outgoing } from './types';
 
 function isMultipart(body: unknown): boolean {
@@ -53,4 +53,16 @@ export function addHeaderForRequest(req: Outgoing): void {
   if (req.method === 'POST' && !isMultipart(req.body)) {
     h['Content-Type'] = req.kind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
   }
+}
+
+/**
+ * The headers of a GET sent on fetch beside the clients: theirs, signed, without the User-Agent
+ * where the browser refuses it.
+ */
+export function signedFetchHeaders(req: Outgoing): Record<string, string> {
+  addHeaderForRequest(req);
+  signRequest(req);
+  if (canSetUserAgent()) return req.headers;
+  const { 'User-Agent': _ua, ...rest } = req.headers;
+  return rest;
 }

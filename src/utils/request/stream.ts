@@ -2,13 +2,10 @@
 import { AxiosError, CanceledError } from 'axios';
 import { clock, type TimerId } from '@/platform/clock';
 import { type CancelLike, signalOf } from './cancel';
-import { convertListParams, encodePairs, withQuery } from './encode';
-import { addHeaderForRequest, canSetUserAgent } from './headers';
-import { signRequest } from './signing';
+import { pathWithParams } from './encode';
+import { signedFetchHeaders } from './headers';
 import { kStreamReceiveTimeout } from './timeouts';
 import type { Outgoing, ReqMap, StreamReply } from './types';
-
-export { kStreamReceiveTimeout };
 
 /**
  * Streamed GET of the image search from the API host `base`. Completes with the raw reply once its
@@ -20,7 +17,7 @@ export async function streamSearch(
   params: ReqMap | null,
   cancelToken: CancelLike | null,
 ): Promise<StreamReply> {
-  const url = base + withQuery('/app/search/intent', encodePairs(convertListParams(params)));
+  const url = base + pathWithParams('/app/search/intent', params);
   const req: Outgoing = {
     method: 'GET',
     url,
@@ -28,8 +25,7 @@ export async function streamSearch(
     body: null,
     kind: 'form',
   };
-  addHeaderForRequest(req);
-  signRequest(req);
+  const headers = signedFetchHeaders(req);
 
   const controller = new AbortController();
   const outer = signalOf(cancelToken);
@@ -85,12 +81,7 @@ export async function streamSearch(
 
   let res: Response;
   try {
-    const { 'User-Agent': _ua, ...sendHeaders } = req.headers;
-    res = await fetch(url, {
-      method: 'GET',
-      headers: canSetUserAgent() ? req.headers : sendHeaders,
-      signal: controller.signal,
-    });
+    res = await fetch(url, { method: 'GET', headers, signal: controller.signal });
   } catch (e) {
     return fail(e);
   }

@@ -1,10 +1,7 @@
 // One axios exchange with the connect and receive time-outs of the request layer.
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { clock, type TimerId } from '@/platform/clock';
-
 import { kConnectTimeout, kReceiveTimeout } from './timeouts';
-
-export { kConnectTimeout, kReceiveTimeout };
 
 /**
  * One exchange with its two time-outs: 10 s to connect (until the body has gone out or the reply

@@ -3,7 +3,8 @@
 // exchange with its time-outs, the setting re-read after a refused signature, the streamed search.
 import { AxiosError, type AxiosInstance } from 'axios';
 import { BuildConfig } from '@/platform/build_config';
-import { apiBase, makeClient } from './clients';
+import { apiBase } from './api_base';
+import { makeClient } from './clients';
 import { isPlainMap } from './encode';
 import { handleResponse } from './envelope';
 import { codeOf, isReplayRefusal, isSettingAddress, kSignRefusals, trackSettingRead } from './secret';
