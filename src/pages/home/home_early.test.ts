@@ -10,13 +10,14 @@ import {
 
 vi.mock('@/utils/request/early_get', () => ({ earlyGet: vi.fn() }));
 const get = vi.mocked(earlyGet);
-const replies: Record<string, Record<string, unknown> | null> = {
-  '/app/menus/index': { code: '1000', home_menus: [] },
-  '/app/home/regs': { code: '1000', list: [] },
-};
+let replies: Record<string, Record<string, unknown> | null>;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  replies = {
+    '/app/menus/index': { code: '1000', home_menus: [] },
+    '/app/home/regs': { code: '1000', list: [] },
+  };
   get.mockImplementation(async (path) => replies[path] ?? null);
 });
 afterEach(() => {
@@ -68,6 +69,5 @@ describe('home replies asked for at the start', () => {
     expect(own).toHaveBeenCalledTimes(2);
     await expect(earlyOr('feed', own)).resolves.toEqual({ code: '1000', list: [] });
     expect(own).toHaveBeenCalledTimes(2);
-    replies['/app/menus/index'] = { code: '1000', home_menus: [] };
   });
 });

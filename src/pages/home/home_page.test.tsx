@@ -228,8 +228,8 @@ describe('HomePage feed', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 260));
     });
-    await settle();
-    expect(nav.top?.name).toBe('/login');
+    // the sign-in page opens once the jumps' code has loaded
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/login'));
     expect(setting.updateWorkBlack).not.toHaveBeenCalled();
     act(() => {
       nav.pop();
@@ -354,13 +354,16 @@ describe('HomePage first page in two commits', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   });
+  // what runs once a frame has painted: a chain of tasks, each queued by the one before
+  const afterPaintTasks = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  };
   const nextFrame = async () => {
     await act(async () => {
       const due = frames;
       frames = [];
       for (const cb of due) cb(performance.now());
-      // what runs once the frame has painted: a chain of tasks, each queued by the one before
-      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+      await afterPaintTasks();
     });
     await settle();
   };
@@ -431,9 +434,7 @@ describe('HomePage first page in two commits', () => {
       kEventBus.fire(new LoginOrLogoutEvent());
     });
     await settle(10);
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-    });
+    await act(afterPaintTasks);
     expect(shownIds()).toEqual(fresh.slice(0, first).map((w) => w.id));
     await nextFrame();
     expect(shownIds()).toEqual(fresh.map((w) => w.id));
