@@ -1,6 +1,6 @@
 // The live-message connection: one MQTT 3.1 client for the app, fed by the global setting, whose chat,
 // bid and auction messages are re-published on the event bus.
-import mqtt, { type IClientOptions, type ISubscriptionMap, type MqttClient } from 'mqtt';
+import type { IClientOptions, ISubscriptionMap } from 'mqtt';
 import { BuildConfig } from '@/platform/build_config';
 import { clock, type TimerId } from '@/platform/clock';
 import { _SafeUtil, type JsonMap, SafeMap } from '../extensions/dynamic_ext_saft';
@@ -15,6 +15,7 @@ import {
   MqttReconnectEvent,
 } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
+import { type LiveClient, WorkerMqttClient } from './mqtt_worker_link';
 
 type Qos = 0 | 1 | 2;
 
@@ -67,6 +68,23 @@ export function _brokerUrl(server: string, port: number): string {
   return `${BuildConfig.mqttWsScheme}://${server}:${BuildConfig.mqttWsPort}${path}`;
 }
 
+/** In a page with workers the client runs in one: the packets and the socket stay off the page's thread. */
+function inWorker(): boolean {
+  return overWebSocket() && typeof Worker !== 'undefined';
+}
+
+/** The client library on this thread, loaded where no worker holds it (tests, Node). */
+let inThread: Promise<typeof import('mqtt')> | null = null;
+
+/** A client connecting to `url`; `lib`: the library on this thread, where no worker is used. */
+function openClient(url: string, options: IClientOptions, lib: typeof import('mqtt') | null): LiveClient {
+  if (!lib) {
+    const worker = new Worker(new URL('./mqtt_worker.ts', import.meta.url), { type: 'module', name: 'mqtt' });
+    return new WorkerMqttClient(worker, url, options);
+  }
+  return lib.default.connect(url, options) as unknown as LiveClient;
+}
+
 /** The current user's own chat topics: "/IMS/<uid>/…" with a uid. */
 function isOwnChatTopic(topic: string): boolean {
   const uid = AccountUtils.uid ?? '';
@@ -86,7 +104,7 @@ export class MqttUtils {
     return MqttUtils.__instance;
   }
 
-  client: MqttClient | null = null;
+  client: LiveClient | null = null;
   chatTopic = '';
   bidTopic = '/BID/#';
   /** Bumped by every connectWithServerMap, so a call overtaken while it waited gives up. */
@@ -140,7 +158,7 @@ export class MqttUtils {
    * Opens a connection; `onConnected` runs after every successful connection of this client, the
    * automatic reconnections included (MQTT 3.1 has no "session present" flag, so we subscribe again).
    */
-  connect(
+  async connect(
     clientId: string,
     keepAlive: number,
     onConnected: () => void,
@@ -161,10 +179,22 @@ export class MqttUtils {
       reconnectPeriod: kReconnectMs,
       connectTimeout: 10_000,
       resubscribe: true,
-      // Worker-backed timers keep pinging in background tabs; without workers, plain timers.
-      timerVariant: typeof Worker === 'undefined' ? 'native' : 'auto',
+      timerVariant: 'native',
     };
     const url = _brokerUrl(server, _SafeUtil.getInt(String(port)));
+    let lib: typeof import('mqtt') | null = null;
+    if (!inWorker()) {
+      inThread ??= import('mqtt');
+      try {
+        lib = await inThread;
+      } catch (e) {
+        // the next connect asks for the library again
+        inThread = null;
+        console.log('MQTT连接失败: ' + String(e));
+        return;
+      }
+    }
+    if (attempt !== this.attempts) return;
 
     return new Promise<void>((resolve) => {
       let settled = false;
@@ -177,7 +207,7 @@ export class MqttUtils {
       const open = (retry: number) => {
         // A replaced client would otherwise go on reconnecting for ever.
         this._endClient(this.client);
-        const client = mqtt.connect(url, options);
+        const client = openClient(url, options, lib);
         this.client = client;
         let first = true;
         client.on('connect', () => {
@@ -211,9 +241,10 @@ export class MqttUtils {
           else this.onDisconnected();
         });
         client.on('message', (topic, payload) => {
+          // the worker hands text over, decoded already
           let text: string;
           try {
-            text = utf8.decode(payload);
+            text = typeof payload === 'string' ? payload : utf8.decode(payload);
           } catch {
             return;
           }
@@ -335,7 +366,7 @@ export class MqttUtils {
     this.retryTimer = null;
   }
 
-  private _endClient(client: MqttClient | null): void {
+  private _endClient(client: LiveClient | null): void {
     if (!client) return;
     client.removeAllListeners('connect');
     client.removeAllListeners('message');

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Msg } from '@/models/msg';
+import { Work } from '@/models/work';
 import { ChatLiveNote, chatLine } from '@/pages/contact/cpns/chat_live_note';
-import { topPriceLine } from '@/pages/work/wd_live_note';
-import { announce, useAnnounce } from './live_region';
+import { topPriceLine, WdLiveNote } from '@/pages/work/wd_live_note';
+import { AccountUtils } from '@/utils/account_utils';
+import { _resetLiveRegionForTests, announce, kAnnounceGapMs, useAnnounce } from './live_region';
 
 function Note({ k, line }: { k: string; line: string }) {
   useAnnounce(k, line);
@@ -12,9 +14,10 @@ function Note({ k, line }: { k: string; line: string }) {
 }
 
 const region = () => screen.getByTestId('live-region');
+// what the region holds once every waiting line is in
 const said = () => {
   act(() => {
-    vi.advanceTimersByTime(60);
+    vi.advanceTimersByTime(kAnnounceGapMs + 60);
   });
   return region().textContent;
 };
@@ -24,6 +27,7 @@ const msg = (id: string, from: string, over: Record<string, unknown> = {}) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
+  _resetLiveRegionForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -41,14 +45,44 @@ describe('the live region', () => {
     expect(said()).toBe('新的最高出价 ¥1');
   });
 
-  it('puts a new line in at once, also over a repeated one still waiting', () => {
+  it('puts a line in at once after a quiet second; lines closer together are read as one, the latest', () => {
     announce('新的最高出价 ¥2');
     expect(region().textContent).toBe('新的最高出价 ¥2');
-    announce('新的最高出价 ¥2');
+    const node = region().firstChild;
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     announce('新的最高出价 ¥3');
-    expect(region().textContent).toBe('新的最高出价 ¥3');
-    // the repeat's late write does not come back over it
-    expect(said()).toBe('新的最高出价 ¥3');
+    announce('新的最高出价 ¥4');
+    expect(region().textContent).toBe('新的最高出价 ¥2');
+    act(() => {
+      vi.advanceTimersByTime(kAnnounceGapMs - 300 - 1);
+    });
+    expect(region().textContent).toBe('新的最高出价 ¥2');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(region().textContent).toBe('新的最高出价 ¥4');
+    // one text node, its data changed: no node comes or goes with a line
+    expect(region().firstChild).toBe(node);
+    // a repeat waiting for its gap is replaced by a new line, and its late write does not come back
+    announce('新的最高出价 ¥4');
+    announce('新的最高出价 ¥5');
+    expect(said()).toBe('新的最高出价 ¥5');
+    act(() => {
+      vi.advanceTimersByTime(kAnnounceGapMs * 3);
+    });
+    expect(region().textContent).toBe('新的最高出价 ¥5');
+  });
+
+  it('waits at most one gap, also where the clock was set back', () => {
+    announce('甲');
+    vi.setSystemTime(Date.now() - 3_600_000);
+    announce('乙');
+    act(() => {
+      vi.advanceTimersByTime(kAnnounceGapMs);
+    });
+    expect(region().textContent).toBe('乙');
   });
 
   it('reads what changes after the first value, not the first value or a repaint of it', () => {
@@ -121,5 +155,52 @@ describe('the work page', () => {
     [true, false, '您的出价已被超越，最高出价 ¥13,000'],
   ])('led before %s, leads now %s: "%s"', (before, now, line) => {
     expect(topPriceLine('13000', before, now)).toBe(line);
+  });
+
+  // the page's sale as a live message or a reloaded record leaves it: its top price and who holds it
+  const sale = (high: string, leader: string) =>
+    Work.fromJson({
+      bid_type: 'auction',
+      bid_type_id: '5102',
+      bid: { bid_type: 'auction', bid_money_high: high, bids: [{ id: `b-${high}`, uid: leader }] },
+    });
+
+  it('reads a new top price once, not the record spelling the same price again; an outbid once the record tells', () => {
+    AccountUtils.uid = '7';
+    try {
+      const steps: [string, string, string][] = [
+        // the page opens: nothing is read
+        ['12000', '5', '起'],
+        // a rival bid, then its record with the price written its own way
+        ['12500', '5', '新的最高出价 ¥12,500'],
+        ['12500.00', '5', '新的最高出价 ¥12,500'],
+        // the viewer bids and the record puts them on top
+        ['13000', '5', '新的最高出价 ¥13,000'],
+        ['13000.00', '7', '新的最高出价 ¥13,000'],
+        // a rival outbids them: the message does not say who, the record does
+        ['13500', '7', '新的最高出价 ¥13,500'],
+        ['13500.00', '5', '您的出价已被超越，最高出价 ¥13,500'],
+      ];
+      announce('起');
+      said();
+      const { rerender } = render(
+        <StrictMode>
+          <WdLiveNote work={sale(steps[0]![0], steps[0]![1])} />
+        </StrictMode>,
+      );
+      const heard: string[] = [];
+      for (const [high, leader] of steps) {
+        rerender(
+          <StrictMode>
+            <WdLiveNote work={sale(high, leader)} />
+          </StrictMode>,
+        );
+        // a line read again would empty the region first
+        heard.push(`${region().textContent} / ${said()}`);
+      }
+      expect(heard).toEqual(steps.map(([, , line]) => `${line} / ${line}`));
+    } finally {
+      AccountUtils.uid = null;
+    }
   });
 });

@@ -1,0 +1,155 @@
+import { EventEmitter } from 'node:events';
+import type { IClientOptions, MqttClient } from 'mqtt';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { type LinkCommand, type LinkEvent, serveMqtt, WorkerMqttClient } from './mqtt_worker_link';
+
+/** A worker and its scope joined directly: what one posts, the other hears in a later task. */
+function pair() {
+  const toPage: LinkEvent[] = [];
+  const toWorker: LinkCommand[] = [];
+  const worker = {
+    onmessage: null as ((e: MessageEvent<LinkEvent>) => void) | null,
+    onerror: null as ((e: ErrorEvent) => void) | null,
+    postMessage: (m: LinkCommand) => {
+      toWorker.push(m);
+      queueMicrotask(() => scope.onmessage?.({ data: m } as MessageEvent<LinkCommand>));
+    },
+    terminate: vi.fn(),
+  };
+  const scope = {
+    onmessage: null as ((e: MessageEvent<LinkCommand>) => void) | null,
+    postMessage: (e: LinkEvent) => {
+      toPage.push(e);
+      queueMicrotask(() => worker.onmessage?.({ data: e } as MessageEvent<LinkEvent>));
+    },
+    close: vi.fn(),
+  };
+  return { worker, scope, toPage, toWorker };
+}
+
+/** A stand-in for mqtt.js's client: an emitter that records what it was asked. */
+class FakeMqtt extends EventEmitter {
+  subscribed: unknown[] = [];
+  unsubscribed: string[] = [];
+  endedWith: boolean | null = null;
+  subscribe(map: unknown, cb: (err: Error | null, granted?: unknown[]) => void) {
+    this.subscribed.push(map);
+    cb(null, [{ topic: Object.keys(map as object)[0], qos: 1 }]);
+  }
+  unsubscribe(topic: string, cb: () => void) {
+    this.unsubscribed.push(topic);
+    cb();
+  }
+  end(force: boolean, cb: () => void) {
+    this.endedWith = force;
+    cb();
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+let fake: FakeMqtt;
+let link: ReturnType<typeof pair>;
+let connect: Mock<(url: string, options: IClientOptions) => MqttClient>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = new FakeMqtt();
+  link = pair();
+  connect = vi.fn(() => fake as unknown as MqttClient);
+  serveMqtt(link.scope, connect);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the live connection in a worker', () => {
+  it('connects in the worker with the page options and tells the page what the client says', async () => {
+    const c = new WorkerMqttClient(link.worker, 'wss://mq.example.com:443/mqtt', {
+      clientId: 'ios_12_x',
+      keepalive: 30,
+    });
+    expect(c.options).toMatchObject({
+      protocol: 'wss',
+      hostname: 'mq.example.com',
+      port: 443,
+      clientId: 'ios_12_x',
+    });
+    const seen: unknown[] = [];
+    c.on('connect', () => seen.push(['connect', c.connected]));
+    c.on('message', (topic, payload) => seen.push(['message', topic, payload]));
+    c.on('error', (err) => seen.push(['error', err.message, err.code]));
+    c.on('close', () => seen.push(['close', c.connected]));
+    await flush();
+    expect(connect).toHaveBeenCalledWith('wss://mq.example.com:443/mqtt', {
+      clientId: 'ios_12_x',
+      keepalive: 30,
+    });
+    fake.emit('connect');
+    fake.emit('message', '/BID/5102', new TextEncoder().encode('{"type":"BID","price":"¥1"}'));
+    // a broker's refusal keeps its code: the page does not try again after one
+    fake.emit('error', Object.assign(new Error('Connection refused: Bad username or password'), { code: 4 }));
+    fake.emit('close');
+    await flush();
+    expect(seen).toEqual([
+      ['connect', true],
+      ['message', '/BID/5102', '{"type":"BID","price":"¥1"}'],
+      ['error', 'Connection refused: Bad username or password', 4],
+      ['close', false],
+    ]);
+  });
+
+  it('answers each subscription and unsubscription to its own callback', async () => {
+    const c = new WorkerMqttClient(link.worker, 'ws://127.0.0.1:8788/mqtt', {});
+    const granted: unknown[] = [];
+    c.subscribe({ '/IMS/12/#': { qos: 1 } }, (err, g) => granted.push([err, g]));
+    c.subscribe({ '/BID/#': { qos: 1 } }, (err, g) => granted.push([err, g]));
+    const left = vi.fn();
+    c.unsubscribe('/IMS/12/#', left);
+    await flush();
+    expect(fake.subscribed).toEqual([{ '/IMS/12/#': { qos: 1 } }, { '/BID/#': { qos: 1 } }]);
+    expect(granted).toEqual([
+      [null, [{ topic: '/IMS/12/#', qos: 1 }]],
+      [null, [{ topic: '/BID/#', qos: 1 }]],
+    ]);
+    expect(fake.unsubscribed).toEqual(['/IMS/12/#']);
+    expect(left).toHaveBeenCalledTimes(1);
+  });
+
+  it('an ended client says nothing more, shuts the socket at once and its worker closes', async () => {
+    const c = new WorkerMqttClient(link.worker, 'ws://127.0.0.1:8788/mqtt', {});
+    const heard = vi.fn();
+    c.on('message', heard);
+    c.on('close', heard);
+    await flush();
+    fake.emit('connect');
+    await flush();
+    c.end(true);
+    expect([c.connected, c.disconnected]).toEqual([false, true]);
+    // what was on its way when it ended
+    fake.emit('message', '/BID/1', new TextEncoder().encode('late'));
+    await flush();
+    expect(fake.endedWith).toBe(true);
+    expect(link.scope.close).toHaveBeenCalled();
+    // a late socket error of the ended client is not thrown in the worker
+    expect(() => fake.emit('error', new Error('socket hang up'))).not.toThrow();
+    expect(heard).not.toHaveBeenCalled();
+    c.subscribe({ '/BID/#': { qos: 1 } }, heard);
+    await flush();
+    expect(link.toWorker.filter((m) => m.op === 'subscribe')).toEqual([]);
+    // a worker that does not close is stopped
+    vi.runAllTimers();
+    expect(link.worker.terminate).toHaveBeenCalled();
+  });
+
+  it('a worker that cannot start is a failed connection', async () => {
+    const c = new WorkerMqttClient(link.worker, 'ws://127.0.0.1:8788/mqtt', {});
+    const failed = vi.fn();
+    c.on('error', failed);
+    link.worker.onerror?.(new Event('error') as ErrorEvent);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(c.connected).toBe(false);
+  });
+});

@@ -1,0 +1,218 @@
+// The live connection's client in a worker: the MQTT packets, their acknowledgements and the socket's
+// own work stay off the page's thread, which gets each delivery as text. Both sides of the link are here:
+// `serveMqtt` runs in the worker, `WorkerMqttClient` stands for its client on the page.
+import type { IClientOptions, ISubscriptionGrant, ISubscriptionMap, MqttClient } from 'mqtt';
+import { clock } from '@/platform/clock';
+
+/** What the live connection calls of a client: the part of mqtt.js's client it uses. */
+export interface LiveClient {
+  readonly connected: boolean;
+  /** Ended by `end`. */
+  readonly disconnected: boolean;
+  readonly options: IClientOptions;
+  on(event: 'connect' | 'close', fn: () => void): unknown;
+  on(event: 'message', fn: (topic: string, payload: Uint8Array | string) => void): unknown;
+  on(event: 'error', fn: (err: Error & { code?: unknown }) => void): unknown;
+  removeAllListeners(event: 'connect' | 'message' | 'error'): unknown;
+  subscribe(map: ISubscriptionMap, cb: (err: Error | null, granted?: ISubscriptionGrant[]) => void): unknown;
+  unsubscribe(topic: string, cb: () => void): unknown;
+  end(force: boolean): unknown;
+}
+
+/** The page to the worker. */
+export type LinkCommand =
+  | { op: 'connect'; url: string; options: IClientOptions }
+  | { op: 'subscribe'; id: number; map: ISubscriptionMap }
+  | { op: 'unsubscribe'; id: number; topic: string }
+  | { op: 'end' };
+
+/** The worker to the page. */
+export type LinkEvent =
+  | { ev: 'connect' }
+  | { ev: 'close' }
+  | { ev: 'error'; message: string; code: unknown }
+  | { ev: 'message'; topic: string; text: string }
+  | { ev: 'suback'; id: number; err: string | null; granted: ISubscriptionGrant[] | null }
+  | { ev: 'unsuback'; id: number };
+
+interface LinkScope {
+  onmessage: ((e: MessageEvent<LinkCommand>) => void) | null;
+  postMessage(msg: LinkEvent): void;
+  close(): void;
+}
+
+/**
+ * The worker's side: one client, made by `connect` on the page's first command, its events posted to the
+ * page, a delivery as text.
+ */
+export function serveMqtt(
+  scope: LinkScope,
+  connect: (url: string, options: IClientOptions) => MqttClient,
+): void {
+  const utf8 = new TextDecoder('utf-8');
+  let client: MqttClient | null = null;
+  const post = (e: LinkEvent) => scope.postMessage(e);
+  scope.onmessage = ({ data }) => {
+    if (data.op === 'connect') {
+      if (client) return;
+      const c = connect(data.url, data.options);
+      client = c;
+      c.on('connect', () => post({ ev: 'connect' }));
+      c.on('close', () => post({ ev: 'close' }));
+      c.on('error', (err) =>
+        post({ ev: 'error', message: String(err?.message ?? err), code: (err as { code?: unknown }).code }),
+      );
+      c.on('message', (topic, payload) => {
+        let text: string;
+        try {
+          text = utf8.decode(payload);
+        } catch {
+          // not text: the page would have dropped it too
+          return;
+        }
+        post({ ev: 'message', topic, text });
+      });
+      return;
+    }
+    const c = client;
+    if (!c) return;
+    switch (data.op) {
+      case 'subscribe':
+        c.subscribe(data.map, (err, granted) =>
+          post({
+            ev: 'suback',
+            id: data.id,
+            err: err ? String(err.message) : null,
+            granted: granted ?? null,
+          }),
+        );
+        break;
+      case 'unsubscribe':
+        c.unsubscribe(data.topic, () => post({ ev: 'unsuback', id: data.id }));
+        break;
+      case 'end':
+        c.removeAllListeners();
+        // a late socket error of an ended client is not thrown
+        c.on('error', () => {});
+        c.end(true, () => scope.close());
+        break;
+    }
+  };
+}
+
+interface WorkerLike {
+  onmessage: ((e: MessageEvent<LinkEvent>) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+  postMessage(msg: LinkCommand): void;
+  terminate(): void;
+}
+
+type Listener = (...args: never[]) => void;
+
+/** How long an ended client's worker may take to shut its socket before it is stopped. */
+const kEndMs = 5000;
+
+/** The page's side: a client whose work is done by `worker`, connected to `url` at once. */
+export class WorkerMqttClient implements LiveClient {
+  connected = false;
+  disconnected = false;
+  readonly options: IClientOptions;
+  private listeners = new Map<string, Listener[]>();
+  private waiting = new Map<number, (e: LinkEvent) => void>();
+  private nextId = 1;
+  private ended = false;
+
+  constructor(
+    private readonly worker: WorkerLike,
+    url: string,
+    options: IClientOptions,
+  ) {
+    const u = new URL(url);
+    const protocol = u.protocol.replace(':', '') as IClientOptions['protocol'];
+    // a URL leaves out its scheme's own port
+    const port = Number(u.port) || (protocol === 'wss' ? 443 : 80);
+    this.options = { ...options, protocol, hostname: u.hostname, port };
+    worker.onmessage = ({ data }) => this.take(data);
+    // a worker that cannot start is a connection that failed
+    worker.onerror = () => this.take({ ev: 'error', message: 'worker failed', code: undefined });
+    worker.postMessage({ op: 'connect', url, options });
+  }
+
+  on(event: 'connect' | 'close', fn: () => void): this;
+  on(event: 'message', fn: (topic: string, payload: Uint8Array | string) => void): this;
+  on(event: 'error', fn: (err: Error & { code?: unknown }) => void): this;
+  on(event: string, fn: Listener): this {
+    const list = this.listeners.get(event) ?? [];
+    list.push(fn);
+    this.listeners.set(event, list);
+    return this;
+  }
+
+  removeAllListeners(event: string): this {
+    this.listeners.delete(event);
+    return this;
+  }
+
+  subscribe(map: ISubscriptionMap, cb: (err: Error | null, granted?: ISubscriptionGrant[]) => void): this {
+    const id = this.nextId++;
+    this.waiting.set(id, (e) => {
+      if (e.ev === 'suback') cb(e.err === null ? null : new Error(e.err), e.granted ?? undefined);
+    });
+    this.send({ op: 'subscribe', id, map });
+    return this;
+  }
+
+  unsubscribe(topic: string, cb: () => void): this {
+    const id = this.nextId++;
+    this.waiting.set(id, () => cb());
+    this.send({ op: 'unsubscribe', id, topic });
+    return this;
+  }
+
+  end(_force: boolean): this {
+    if (this.ended) return this;
+    this.ended = true;
+    this.connected = false;
+    this.disconnected = true;
+    this.waiting.clear();
+    this.worker.postMessage({ op: 'end' });
+    // the worker closes itself once the socket is shut; one that hangs is stopped anyway
+    clock.setTimeout(() => this.worker.terminate(), kEndMs);
+    return this;
+  }
+
+  private send(cmd: LinkCommand): void {
+    if (!this.ended) this.worker.postMessage(cmd);
+  }
+
+  private emit(event: string, ...args: unknown[]): void {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) (fn as (...a: unknown[]) => void)(...args);
+  }
+
+  private take(e: LinkEvent): void {
+    if (this.ended) return;
+    switch (e.ev) {
+      case 'connect':
+        this.connected = true;
+        this.emit('connect');
+        break;
+      case 'close':
+        this.connected = false;
+        this.emit('close');
+        break;
+      case 'error':
+        this.emit('error', Object.assign(new Error(e.message), { code: e.code }));
+        break;
+      case 'message':
+        this.emit('message', e.topic, e.text);
+        break;
+      case 'suback':
+      case 'unsuback': {
+        const done = this.waiting.get(e.id);
+        this.waiting.delete(e.id);
+        done?.(e);
+        break;
+      }
+    }
+  }
+}
