@@ -179,6 +179,8 @@ export class MqttUtils {
       reconnectPeriod: kReconnectMs,
       connectTimeout: 10_000,
       resubscribe: true,
+      // plain timers: a worker's are not slowed down in a page in the background, and without a worker
+      // there is none to lend its own
       timerVariant: 'native',
     };
     const url = _brokerUrl(server, _SafeUtil.getInt(String(port)));

@@ -120,7 +120,6 @@ export class WorkerMqttClient implements LiveClient {
   private listeners = new Map<string, Listener[]>();
   private waiting = new Map<number, (e: LinkEvent) => void>();
   private nextId = 1;
-  private ended = false;
 
   constructor(
     private readonly worker: WorkerLike,
@@ -170,8 +169,7 @@ export class WorkerMqttClient implements LiveClient {
   }
 
   end(_force: boolean): this {
-    if (this.ended) return this;
-    this.ended = true;
+    if (this.disconnected) return this;
     this.connected = false;
     this.disconnected = true;
     this.waiting.clear();
@@ -182,7 +180,7 @@ export class WorkerMqttClient implements LiveClient {
   }
 
   private send(cmd: LinkCommand): void {
-    if (!this.ended) this.worker.postMessage(cmd);
+    if (!this.disconnected) this.worker.postMessage(cmd);
   }
 
   private emit(event: string, ...args: unknown[]): void {
@@ -190,7 +188,7 @@ export class WorkerMqttClient implements LiveClient {
   }
 
   private take(e: LinkEvent): void {
-    if (this.ended) return;
+    if (this.disconnected) return;
     switch (e.ev) {
       case 'connect':
         this.connected = true;
