@@ -469,6 +469,9 @@ export function reportProfile({ log, profile, path, messages, top = 30 }) {
   }
 }
 
+/** The wait before a traced phase's quiet second: longer than any after-work of a message. */
+const kSettleMs = 2500;
+
 /**
  * One paced phase of a live benchmark: `count` messages at `rate` through `send`, then `awaitLast(the
  * last one sent)` until the page shows it. When `traced`, the page's main thread is traced over a quiet
@@ -476,6 +479,9 @@ export function reportProfile({ log, profile, path, messages, top = 30 }) {
  * page runs over the same span and comes back as `profile`.
  */
 export async function pacedPhase(cdp, { rate, count, traced, profiled = false, send, awaitLast }) {
+  // the after-work of the phase before (a scroll 100 ms after a message, read reports and counters a
+  // second apart) ends first: taken for the quiet page, it would be taken off this phase's messages
+  if (traced) await new Promise((r) => setTimeout(r, kSettleMs));
   const trace = traced ? await startTaskTrace(cdp) : undefined;
   const profiler = profiled ? await startCpuProfile(cdp) : undefined;
   let profile;
