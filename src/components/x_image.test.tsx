@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
@@ -253,6 +254,58 @@ describe('XImage', () => {
       container.querySelector('img')!.dispatchEvent(new Event('load'));
     });
     expect(phase()).toBe('loaded');
+    vi.restoreAllMocks();
+    AccountUtils.jwt = null;
+  });
+
+  it('signed in, a held picture an element loaded before is drawn loaded at once and renders nothing on its load', async () => {
+    AccountUtils.jwt = 'token-1';
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:p').mockReturnValueOnce('blob:p2');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const cache = new ImageCache(vi.fn(async () => new Blob(['x'])));
+    const url = 'http://127.0.0.1:8787/p.jpg';
+    await cache.load(url);
+    const commits = vi.fn();
+    const row = (key: string) => (
+      <Profiler id={key} onRender={commits}>
+        <XImage url={url} cache={cache} data-testid={key} />
+      </Profiler>
+    );
+    const phase = (key: string) => screen.getByTestId(key).dataset.phase;
+    const img = (key: string) => screen.getByTestId(key).querySelector('img')!;
+    const { rerender } = render(row('a'));
+    // held but never shown: loading until its element says it loaded
+    expect(phase('a')).toBe('loading');
+    act(() => {
+      img('a').dispatchEvent(new Event('load'));
+    });
+    expect(phase('a')).toBe('loaded');
+    // a second row of the same picture: loaded in its first render, and its load renders nothing
+    rerender(
+      <>
+        {row('a')}
+        {row('b')}
+      </>,
+    );
+    expect(phase('b')).toBe('loaded');
+    expect(img('b').getAttribute('src')).toBe('blob:p');
+    const before = commits.mock.calls.filter(([id]) => id === 'b').length;
+    act(() => {
+      img('b').dispatchEvent(new Event('load'));
+    });
+    expect(commits.mock.calls.filter(([id]) => id === 'b').length).toBe(before);
+    // one that fails still says so
+    act(() => {
+      img('b').dispatchEvent(new Event('error'));
+    });
+    expect(phase('b')).toBe('failed');
+    // after the cache is dropped the new address has not been shown: loading again
+    await act(async () => cache.clear());
+    await cache.load(url);
+    rerender(row('c'));
+    expect(img('c').getAttribute('src')).toBe('blob:p2');
+    expect(phase('c')).toBe('loading');
+    expect(cache.wasShown('blob:p')).toBe(false);
     vi.restoreAllMocks();
     AccountUtils.jwt = null;
   });

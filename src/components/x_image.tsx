@@ -130,21 +130,28 @@ export function XImage({
   // one that arrives (and would cost frames wherever rows of held pictures come and go)
   const held = fetched && ownSrc.held;
   const fade = held ? 0 : fadeIn;
+  // a held picture that an element of the page has loaded before is at hand: drawn loaded in its
+  // first render, with no render after its load event (a chat row's avatar, a card scrolled back to)
+  const atHand = held && src !== '' && cache.wasShown(src);
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
-  const markLoaded = () =>
+  const markLoaded = () => {
+    if (fetched) cache.markShown(src);
+    if (atHand) return;
     setLoaded((l) => (l.src === src && l.phase === 'loaded' ? l : { src, phase: 'loaded' }));
+  };
   const img = useRef<HTMLImageElement>(null);
   // the browser has a held picture at hand as soon as it is set: marked loaded in this commit, not
   // in one more commit (and one more frame) after its load event (reads no layout)
-  // biome-ignore lint/correctness/useExhaustiveDependencies: markLoaded reads only src
+  // biome-ignore lint/correctness/useExhaustiveDependencies: markLoaded reads only src and what it derives from
   useLayoutEffect(() => {
     const el = img.current;
-    if (held && el && src && el.complete && el.naturalWidth > 0) markLoaded();
-  }, [held, src]);
+    if (held && !atHand && el && src && el.complete && el.naturalWidth > 0) markLoaded();
+  }, [held, atHand, src]);
 
   let phase: Phase = 'loading';
   if (!url || (fetched && ownSrc.failed)) phase = 'failed';
   else if (src && loaded.src === src) phase = loaded.phase;
+  else if (atHand) phase = 'loaded';
 
   // a first-screen picture holds the others back while it loads
   const holding = priority === 'high' && phase === 'loading';

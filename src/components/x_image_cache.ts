@@ -92,6 +92,8 @@ const MAX_ENTRIES = 300;
 export class ImageCache {
   private entries = new Map<string, Promise<string>>();
   private objectUrls = new Map<string, string>();
+  /** Object addresses that a picture element of the page has loaded. */
+  private shown = new Set<string>();
   private gen = 0;
   private listeners = new Set<() => void>();
 
@@ -139,11 +141,28 @@ export class ImageCache {
     return this.entries.has(url);
   }
 
+  /** A picture element loaded `src` (an address `load` gave). */
+  markShown(src: string): void {
+    // only addresses of this cache, which it forgets with their pictures
+    for (const obj of this.objectUrls.values()) {
+      if (obj === src) {
+        this.shown.add(src);
+        return;
+      }
+    }
+  }
+
+  /** Whether a picture element loaded `src` before: the browser then has it at hand. */
+  wasShown(src: string): boolean {
+    return this.shown.has(src);
+  }
+
   clear(): void {
     this.gen += 1;
     this.entries.clear();
     for (const u of this.objectUrls.values()) URL.revokeObjectURL(u);
     this.objectUrls.clear();
+    this.shown.clear();
     for (const l of this.listeners) l();
   }
 
@@ -155,6 +174,7 @@ export class ImageCache {
       if (obj) {
         URL.revokeObjectURL(obj);
         this.objectUrls.delete(oldest);
+        this.shown.delete(obj);
       }
     }
   }
