@@ -135,7 +135,7 @@ export function XImage({
   const atHand = held && src !== '' && cache.wasShown(src);
   const [loaded, setLoaded] = useState<{ src: string; phase: Phase }>({ src: '', phase: 'loading' });
   const markLoaded = () => {
-    if (fetched) cache.markShown(src);
+    if (fetched) cache.markShown(target, src);
     if (atHand) return;
     setLoaded((l) => (l.src === src && l.phase === 'loaded' ? l : { src, phase: 'loaded' }));
   };
@@ -145,8 +145,8 @@ export function XImage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: markLoaded reads only src and what it derives from
   useLayoutEffect(() => {
     const el = img.current;
-    if (held && !atHand && el && src && el.complete && el.naturalWidth > 0) markLoaded();
-  }, [held, atHand, src]);
+    if (held && el && src && el.complete && el.naturalWidth > 0) markLoaded();
+  }, [held, src]);
 
   let phase: Phase = 'loading';
   if (!url || (fetched && ownSrc.failed)) phase = 'failed';

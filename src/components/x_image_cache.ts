@@ -141,15 +141,10 @@ export class ImageCache {
     return this.entries.has(url);
   }
 
-  /** A picture element loaded `src` (an address `load` gave). */
-  markShown(src: string): void {
-    // only addresses of this cache, which it forgets with their pictures
-    for (const obj of this.objectUrls.values()) {
-      if (obj === src) {
-        this.shown.add(src);
-        return;
-      }
-    }
+  /** A picture element loaded `src`, the address `load` gave for `url`. */
+  markShown(url: string, src: string): void {
+    // only this cache's own addresses, which it forgets with their pictures
+    if (this.objectUrls.get(url) === src) this.shown.add(src);
   }
 
   /** Whether a picture element loaded `src` before: the browser then has it at hand. */
