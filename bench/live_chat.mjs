@@ -45,18 +45,27 @@ const watcher = () => {
   const w = window;
   w.__liveChat = [];
   const seen = new Set();
-  const check = () => {
-    for (const el of document.querySelectorAll('[data-testid="chat-msg"][data-side="left"]')) {
-      const id = el.getAttribute('data-msg-id');
-      if (!id || seen.has(id)) continue;
-      seen.add(id);
-      // The frame that paints it: the next animation frame, then after its paint.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => w.__liveChat.push({ id, at: performance.timeOrigin + performance.now() });
-        ch.port2.postMessage(0);
-      });
-    }
+  const kBubble = '[data-testid="chat-msg"][data-side="left"]';
+  const stamp = (el) => {
+    const id = el.getAttribute('data-msg-id');
+    if (!id || seen.has(id)) return;
+    seen.add(id);
+    // The frame that paints it: the next animation frame, then after its paint.
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => w.__liveChat.push({ id, at: performance.timeOrigin + performance.now() });
+      ch.port2.postMessage(0);
+    });
+  };
+  // Only what was just added is looked at: a scan of the whole conversation at each change would put
+  // the watcher's own time, growing with the list, on every message's way to the screen.
+  const check = (records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches(kBubble)) stamp(node);
+        for (const el of node.querySelectorAll(kBubble)) stamp(el);
+      }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 };

@@ -201,6 +201,22 @@ describe('ChatPage', () => {
     expect(cleared).toHaveBeenCalledWith('9001');
   });
 
+  it('a live message scrolls the list to its end shortly after, without waiting for a frame callback', async () => {
+    await open();
+    // the opening page's own scrolls are over
+    await settle(20);
+    const scroller = screen.getByTestId('x-refresher');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 1840 });
+    const scrolls = vi.fn();
+    scroller.scrollTo = scrolls as never;
+    // frame callbacks never come: a scroll that waited for one would not be made
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    await live(text('104', '3002', '收到'));
+    await settle(20);
+    expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ top: 1840 }));
+    frames.mockRestore();
+  });
+
   it('a burst of live messages is reported read once at once and once more after a second', async () => {
     const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
     await open();

@@ -164,8 +164,9 @@ export function useChatState(contactId: string, workId: string): ChatState {
     setReadId((r) => raiseReadId(r, msg, AccountUtils.uid ?? ''));
     later(100, () => {
       if (!alive.current) return;
-      // in the next frame, where the new row is laid out anyway: read here, its height forced a layout
-      nextFrame(() => alive.current && scrollToBottom());
+      // here, not in a frame callback: a scroll made there fires its scroll event one frame later,
+      // one more frame for each message
+      scrollToBottom();
       void forceClearUnread();
     });
   });
