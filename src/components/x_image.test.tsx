@@ -310,6 +310,46 @@ describe('XImage', () => {
     AccountUtils.jwt = null;
   });
 
+  it('signed in, an element moved to another picture it has shown keeps it loaded once the cache answers', async () => {
+    AccountUtils.jwt = 'token-1';
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:p').mockReturnValueOnce('blob:q');
+    const cache = new ImageCache(vi.fn(async () => new Blob(['x'])));
+    const [p, q] = ['http://127.0.0.1:8787/p.jpg', 'http://127.0.0.1:8787/q.jpg'];
+    await cache.load(p);
+    await cache.load(q);
+    // a leader's avatar: the same element shows whoever leads
+    const { container, rerender } = render(<XImage url={p} cache={cache} />);
+    const box = container.firstElementChild as HTMLElement;
+    const img = () => container.querySelector('img')!;
+    const shownOnce = async (url: string) => {
+      rerender(<XImage url={url} cache={cache} />);
+      await act(async () => {});
+      act(() => {
+        img().dispatchEvent(new Event('load'));
+      });
+    };
+    await shownOnce(p);
+    await shownOnce(q);
+    const phases: string[] = [];
+    const watch = new MutationObserver(() => phases.push(box.dataset.phase ?? ''));
+    watch.observe(box, { attributes: true, attributeFilter: ['data-phase'] });
+    for (const [url, src] of [
+      [p, 'blob:p'],
+      [q, 'blob:q'],
+    ]) {
+      rerender(<XImage url={url} cache={cache} />);
+      await act(async () => {});
+      expect(img().getAttribute('src')).toBe(src);
+      expect(box.dataset.phase).toBe('loaded');
+      expect(img().style.transition).toBe('');
+    }
+    watch.disconnect();
+    // never back through loading (the picture would blink and fade in again)
+    expect(phases).not.toContain('loading');
+    vi.restoreAllMocks();
+    AccountUtils.jwt = null;
+  });
+
   it('signed in, an own-host picture goes through the cache and reloads after an account change', async () => {
     AccountUtils.jwt = 'token-1';
     vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:first').mockReturnValueOnce('blob:second');

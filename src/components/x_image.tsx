@@ -75,12 +75,16 @@ function useOwnSource(url: string, own: boolean, cache: ImageCache): OwnSource {
   useEffect(() => {
     if (!own || !url) return;
     let alive = true;
+    // what the render before drew from the cache: it stays held (no fade, no second load phase)
+    const heldSrc = cache.peek(url);
     cache.load(url).then(
       // the same state as shown: no render
       (src) =>
         alive &&
         setState((s) =>
-          s.key === key && s.src === src && !s.failed ? s : { key, src, failed: false, held: false },
+          s.key === key && s.src === src && !s.failed
+            ? s
+            : { key, src, failed: false, held: src === heldSrc },
         ),
       (e: unknown) => {
         if (!alive) return;
