@@ -250,7 +250,9 @@ test('An auction: market price after the deposit check, the shop deposit, start 
   await expect(page.getByText('选择结束时间')).toBeVisible();
   const tomorrow = await page.evaluate(() => {
     const d = new Date(Date.now() + 86_400_000);
-    return `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`;
+    const md = `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`;
+    // a day of the next year carries its year
+    return d.getFullYear() === new Date().getFullYear() ? md : `${d.getFullYear()}年${md}`;
   });
   await page.getByRole('listbox', { name: '日期' }).getByText(tomorrow, { exact: true }).click();
   await page.getByRole('listbox', { name: '时' }).getByText('12', { exact: true }).click();
