@@ -27,6 +27,11 @@ async function once(port, url, keep = null) {
   }
   const a = r.lhr.audits;
   return {
+    // Lighthouse's simulator takes its default server time (30 ms a request) for an origin whose
+    // measured time is 0, as a loopback server's can come out; such runs are named in the output.
+    zeroServerOrigins: (a['network-server-latency']?.details?.items ?? [])
+      .filter((item) => item.serverResponseTime === 0)
+      .map((item) => item.origin),
     score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
@@ -97,6 +102,26 @@ export async function runLighthouse({
       .join(' '),
   );
   for (const r of rows) log(r.map((c, i) => c.padEnd(i ? 12 : 28)).join(' '));
+  const perRun = (list) => list.map((r) => s(r.lcp)).join(', ');
+  log(
+    `LCP of each run: app ${perRun(app)}; floor ${perRun(floor)}${o ? `; compared build ${perRun(other)}` : ''}`,
+  );
+  const zeroRuns = (list) =>
+    list.flatMap((r, i) =>
+      r.zeroServerOrigins.length ? [`run ${i + 1} (${r.zeroServerOrigins.join(', ')})`] : [],
+    );
+  const zeros = [
+    ['app', zeroRuns(app)],
+    ['floor', zeroRuns(floor)],
+    ['compared build', zeroRuns(other)],
+  ].filter(([, runs]) => runs.length);
+  log(
+    zeros.length
+      ? `server time read as 0 ms, so simulated at Lighthouse's default of 30 ms a request: ${zeros
+          .map(([name, runs]) => `${name} ${runs.join(', ')}`)
+          .join('; ')}`
+      : 'server time read as 0 ms (simulated at the default of 30 ms a request): in no run',
+  );
   const met = (ok) => (ok ? 'met' : 'NOT met');
   log(
     `targets: Performance at least 90: ${met(a.score >= 90)} (${a.score}); LCP at most 2.5 s: ` +
