@@ -27,7 +27,7 @@ vi.mock('@/components/x_image', async () => {
       useEffect(() => {
         avatar.mounts += 1;
       }, []);
-      return <img alt="" src={url} />;
+      return <img alt="" src={url || undefined} />;
     },
   };
 });
@@ -50,12 +50,12 @@ describe('bid record', () => {
   });
 
   it.each([
-    ['five bids, limit 5', { num_bid_limit: '5', bids: [0, 1, 2, 3, 4].map((i) => bidder(i)) }, 5, false],
-    ['a single bid', { bids: [bidder(0)] }, 1, false],
-    ['no limit', { num_bid_limit: '', bids: [bidder(0), bidder(1)] }, 0, true],
-    ['a fast auction', { bid_type: 'auction_fast', bids: [0, 1, 2, 3].map((i) => bidder(i)) }, 0, true],
-    ['flash offers', { bid_type: 'offer', bid_list: [{ uname: '甲', bid_money: '¥***' }] }, 1, false],
-  ])('%s: %d rows, more row %s', (_n, over, n, more) => {
+    ['five bids, limit 5', 5, false, { num_bid_limit: '5', bids: [0, 1, 2, 3, 4].map((i) => bidder(i)) }],
+    ['a single bid', 1, false, { bids: [bidder(0)] }],
+    ['no limit', 0, true, { num_bid_limit: '', bids: [bidder(0), bidder(1)] }],
+    ['a fast auction', 0, true, { bid_type: 'auction_fast', bids: [0, 1, 2, 3].map((i) => bidder(i)) }],
+    ['flash offers', 1, false, { bid_type: 'offer', bid_list: [{ uname: '甲', bid_money: '¥***' }] }],
+  ])('%s: %i rows, more row %s', (_n, n, more, over) => {
     render(<WdAucRecord bid={bid(over)} onRefresh={() => {}} />);
     expect(rows()).toHaveLength(n);
     expect(screen.queryByTestId('wd-record-more') !== null).toBe(more);
