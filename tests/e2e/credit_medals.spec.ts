@@ -86,7 +86,10 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
   const labels = (await con.getByTestId('credit-record-date').allTextContents()).filter((t) => t !== '');
   expect(labels).toEqual(['2012月2024', '1812月2024', '1512月2024']);
   const sent = (await requests(page)).filter((r) => r.target.startsWith('/app/credit/credit?'));
-  expect(sent.map((r) => new URL(r.target, server).searchParams.get('type'))).toEqual(['0', '2', '2']);
+  // all records first (their second page too, when the first did not fill the list yet), then the
+  // deductions' two pages
+  const kinds = sent.map((r) => new URL(r.target, server).searchParams.get('type')).join(',');
+  expect(kinds).toMatch(/^0(,0)*,2,2$/);
 
   // the reviews tab: the rating with stars and the review cards
   await me.getByRole('tab', { name: '评价' }).click();
