@@ -19,6 +19,10 @@ async function once(port, url, keep = null) {
     output: keep ? ['json', 'html'] : 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    // every origin at the simulator's default server time, whatever the loopback servers' reading
+    ...(process.env.BENCH_LH_FIXED_SRT
+      ? { precomputedLanternData: { additionalRttByOrigin: {}, serverResponseTimeByOrigin: {} } }
+      : {}),
   });
   if (keep) {
     const [json, html] = r.report;

@@ -1,7 +1,8 @@
 // Start-up benchmark: builds the app, serves it (gzip) and the stand-in server on loopback, and in
 // headless Chromium with a 4x CPU slowdown measures cold starts of the app against a floor page that
 // draws the same first screen with no script (and a page of the tab bar alone). Run: npm run bench [-- --runs 7] [--start-only] [--no-lighthouse]
-// [--lighthouse-only] [--lighthouse-runs 3]; BENCH_LH_REPORTS=<folder> keeps every Lighthouse report.
+// [--lighthouse-only] [--lighthouse-runs 3]; BENCH_LH_REPORTS=<folder> keeps every Lighthouse report;
+// BENCH_LH_FIXED_SRT=1 has the simulator take its default server time (30 ms) for every origin.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';

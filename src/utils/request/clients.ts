@@ -8,9 +8,9 @@ import axios, {
 } from 'axios';
 import { deps } from './deps';
 import { textOf } from './encode';
-import { addHeaderForRequest, canSetUserAgent } from './headers';
+import { canSetUserAgent } from './headers';
 import { saveSignSecret, takeAppSecret } from './secret';
-import { signRequest } from './signing';
+import { addHeaderForRequest, signRequest } from './signing';
 import { requestState } from './state';
 import type { ClientKind, Outgoing, OwnConfig } from './types';
 

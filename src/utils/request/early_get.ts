@@ -6,10 +6,10 @@ import { apiBase } from './api_base';
 import { deps } from './deps';
 import { pathWithParams } from './encode';
 import { handleResponse } from './envelope';
-import { signedFetchHeaders } from './headers';
 import { codeOf } from './secret';
 import { kConnectTimeout, kReceiveTimeout } from './timeouts';
 import type { Outgoing, ReqMap } from './types';
+import { signedGetHeaders } from './web_signing';
 
 /** The base and the path joined with one slash, as the clients join them. */
 function fullAddress(base: string, path: string): string {
@@ -30,7 +30,7 @@ export async function earlyGet(path: string, params: ReqMap | null): Promise<Req
     timer = clock.setTimeout(() => controller.abort(), ms);
   };
   try {
-    const headers = signedFetchHeaders(req);
+    const headers = await signedGetHeaders(req);
     // read with the jwt header, so that the reply is matched to the account that sent it
     const uid = deps.uid();
     arm(kConnectTimeout);

@@ -1,14 +1,9 @@
-// The common headers of every request, with the form signature and the content type of its body.
+// The common headers of every request: the account, the app and the device.
 import { Capacitor } from '@capacitor/core';
 import { BuildConfig } from '@/platform/build_config';
 import { UiRegistry } from '../ui_registry';
 import { deps } from './deps';
-import { signForm, signRequest } from './signing';
 import type { Outgoing } from './types';
-
-function isMultipart(body: unknown): boolean {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
-}
 
 /** Some browsers refuse a script-set User-Agent (and log it); native shells and Node take it. */
 export function canSetUserAgent(): boolean {
@@ -20,8 +15,8 @@ export function canSetUserAgent(): boolean {
   }
 }
 
-/** Common headers, then the form-signature fields, the body encoding and the content type. */
-export function addHeaderForRequest(req: Outgoing): void {
+/** The headers every request carries, before its signatures. */
+export function addCommonHeaders(req: Outgoing): void {
   const skin = UiRegistry.get().isDarkTheme() ? 'dark' : 'light';
   const version = deps.appVersion();
   const installId = deps.installId();
@@ -48,21 +43,11 @@ export function addHeaderForRequest(req: Outgoing): void {
   h['app-device'] = model;
   const androidId = deps.androidId();
   if (androidId !== '') h['app-device-id'] = androidId;
-
-  signForm(req);
-  if (req.method === 'POST' && !isMultipart(req.body)) {
-    h['Content-Type'] = req.kind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
-  }
 }
 
-/**
- * The headers of a GET sent on fetch beside the clients: theirs, signed, without the User-Agent
- * where the browser refuses it.
- */
-export function signedFetchHeaders(req: Outgoing): Record<string, string> {
-  addHeaderForRequest(req);
-  signRequest(req);
-  if (canSetUserAgent()) return req.headers;
-  const { 'User-Agent': _ua, ...rest } = req.headers;
+/** Headers for fetch: the User-Agent left out where the browser refuses it. */
+export function withoutRefusedUserAgent(headers: Record<string, string>): Record<string, string> {
+  if (canSetUserAgent()) return headers;
+  const { 'User-Agent': _ua, ...rest } = headers;
   return rest;
 }

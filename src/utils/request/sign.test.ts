@@ -1,7 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { convertListParams, encodePairs, encodeRfc2396, encodeWire } from './encode';
 import { addFormSignFields, formSign, formSignText, requestSign, requestSignText } from './sign';
+import { requestSignAsync } from './web_signing';
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 const kEmptySha256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
@@ -90,6 +91,27 @@ describe('request signature', () => {
       body: new TextEncoder().encode(body),
     });
     expect(sig).toBe(createHmac('sha256', Buffer.from('密钥', 'utf8')).update(text, 'utf8').digest('hex'));
+  });
+
+  describe("the start's own signature, on the platform's crypto", () => {
+    afterEach(() => vi.unstubAllGlobals());
+    // a body that is a view into a larger buffer: only its own bytes are digested
+    const inner = new TextEncoder().encode('xxa=%E4%BD%A0yy').subarray(2, 13);
+    const cases: Array<[string, string, string, Uint8Array]> = [
+      ['a GET without a body', 'secret', '/app/home/regs?last_id=0&page=', new Uint8Array(0)],
+      ['a unicode secret and address', '密钥', '/app/搜索?q=%E4%BD%A0', new Uint8Array(0)],
+      ['a body inside a larger buffer', 's', '/app/y', inner],
+    ];
+    it.each(cases)('%s: the same as the clients sign', async (_n, secret, address, body) => {
+      const input = { method: 'get', address, timestamp: '1700000100', nonce, installId: uuid, body };
+      await expect(requestSignAsync(secret, input)).resolves.toBe(requestSign(secret, input));
+    });
+
+    it('signs with the hash library where the page has no platform crypto', async () => {
+      vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) });
+      const input = { method: 'GET', address: '/app/x', timestamp: '1', nonce, installId: uuid, body: inner };
+      await expect(requestSignAsync('secret', input)).resolves.toBe(requestSign('secret', input));
+    });
   });
 });
 

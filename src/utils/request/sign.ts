@@ -5,6 +5,9 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { encodeRfc2396, isPlainMap, textOf } from './encode';
+import { type RequestSignInput, signTextOf } from './sign_parts';
+
+export type { RequestSignInput } from './sign_parts';
 
 /** Encoded value of one body field in the signed text. */
 function signValue(value: unknown): string {
@@ -40,31 +43,10 @@ export function addFormSignFields(
   return map;
 }
 
-export interface RequestSignInput {
-  method: string;
-  /** Path plus "?" and query when there is one, exactly as sent. */
-  address: string;
-  timestamp: string;
-  nonce: string;
-  installId: string;
-  body: Uint8Array;
-}
-
 export function requestSignText(input: RequestSignInput): string {
-  return [
-    input.method.toUpperCase(),
-    input.address,
-    input.timestamp,
-    input.nonce,
-    input.installId,
-    bytesToHex(sha256(input.body)),
-  ].join('\n');
+  return signTextOf(input, bytesToHex(sha256(input.body)));
 }
 
 export function requestSign(secret: string, input: RequestSignInput): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(requestSignText(input))));
-}
-
-export function nonceHex(bytes: Uint8Array): string {
-  return bytesToHex(bytes);
 }

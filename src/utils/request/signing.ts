@@ -1,16 +1,13 @@
 // The two signature steps of an outgoing request: the form signature's fields in a body map (then
 // the body's encoding), and the x-sign headers over the exact bytes that will be sent.
 
-import { BuildConfig } from '@/platform/build_config';
 import { clock } from '@/platform/clock';
-import { randomBytes } from '../../platform/random';
 import { deps } from './deps';
 import { encodePairs, isPlainMap } from './encode';
-import { addFormSignFields, formSign, nonceHex, requestSign } from './sign';
-import { requestState } from './state';
+import { addCommonHeaders, withoutRefusedUserAgent } from './headers';
+import { addFormSignFields, formSign, requestSign } from './sign';
+import { putSignHeaders, signTargetOf } from './sign_parts';
 import type { Outgoing, ReqMap } from './types';
-
-const utf8 = new TextEncoder();
 
 /** The form signature of a body map: 32 upper-case hex digits. */
 export function getSignStr(map: ReqMap): string {
@@ -27,30 +24,34 @@ export function signForm(req: Outgoing): void {
 /** The x-sign headers, for requests to our own hosts once a signing secret for this install exists. */
 export function signRequest(req: Outgoing): void {
   try {
-    const url = new URL(req.url);
-    if (!BuildConfig.isOwnHost(url.hostname)) return;
-    const secret = deps.signSecret();
-    const uuid = req.headers['app-uuid'] ?? '';
-    if (secret === '' || uuid === '' || uuid !== deps.signUuid()) return;
-    let body: Uint8Array;
-    if (typeof req.body === 'string') body = utf8.encode(req.body);
-    else if (req.body instanceof Uint8Array) body = req.body;
-    else body = new Uint8Array(0);
-    const timestamp = String(Math.floor(clock.now() / 1000) + requestState.serverOffset);
-    const nonce = nonceHex(randomBytes(16));
-    const sign = requestSign(secret, {
-      method: req.method,
-      address: url.pathname + url.search,
-      timestamp,
-      nonce,
-      installId: uuid,
-      body,
-    });
-    req.headers['x-sign-version'] = '1';
-    req.headers['x-sign-timestamp'] = timestamp;
-    req.headers['x-sign-nonce'] = nonce;
-    req.headers['x-sign'] = sign;
+    const target = signTargetOf(req);
+    if (!target) return;
+    putSignHeaders(req, target.input, requestSign(target.secret, target.input));
   } catch (e) {
     console.warn('request sign failed: ' + String(e));
   }
+}
+
+function isMultipart(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Common headers, then the form-signature fields, the body encoding and the content type. */
+export function addHeaderForRequest(req: Outgoing): void {
+  addCommonHeaders(req);
+  signForm(req);
+  if (req.method === 'POST' && !isMultipart(req.body)) {
+    req.headers['Content-Type'] =
+      req.kind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
+  }
+}
+
+/**
+ * The headers of a GET sent on fetch beside the clients: theirs, signed, without the User-Agent
+ * where the browser refuses it.
+ */
+export function signedFetchHeaders(req: Outgoing): Record<string, string> {
+  addHeaderForRequest(req);
+  signRequest(req);
+  return withoutRefusedUserAgent(req.headers);
 }

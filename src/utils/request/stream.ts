@@ -3,7 +3,7 @@ import { AxiosError, CanceledError } from 'axios';
 import { clock, type TimerId } from '@/platform/clock';
 import { type CancelLike, signalOf } from './cancel';
 import { pathWithParams } from './encode';
-import { signedFetchHeaders } from './headers';
+import { signedFetchHeaders } from './signing';
 import { kStreamReceiveTimeout } from './timeouts';
 import type { Outgoing, ReqMap, StreamReply } from './types';
 

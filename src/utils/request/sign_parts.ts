@@ -1,0 +1,74 @@
+// The parts of the x-sign request signature that need no hash code: which requests carry it, the
+// fields it covers and the headers it sets. The start's own GET signs with the platform's crypto, so
+// the hash library stays out of what the first screen loads.
+import { BuildConfig } from '@/platform/build_config';
+import { clock } from '@/platform/clock';
+import { randomBytes } from '../../platform/random';
+import { deps } from './deps';
+import { requestState } from './state';
+import type { Outgoing } from './types';
+
+export interface RequestSignInput {
+  method: string;
+  /** Path plus "?" and query when there is one, exactly as sent. */
+  address: string;
+  timestamp: string;
+  nonce: string;
+  installId: string;
+  body: Uint8Array;
+}
+
+const utf8 = new TextEncoder();
+
+/** Lower-case hex, two digits a byte. */
+export function hexOf(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** The signed text, given the hex SHA-256 digest of the body. */
+export function signTextOf(input: RequestSignInput, bodyDigestHex: string): string {
+  return [
+    input.method.toUpperCase(),
+    input.address,
+    input.timestamp,
+    input.nonce,
+    input.installId,
+    bodyDigestHex,
+  ].join('\n');
+}
+
+/**
+ * What the x-sign headers of `req` cover, with a fresh time and nonce; null when it carries none: a
+ * host not our own, or no signing secret yet for this install.
+ */
+export function signTargetOf(req: Outgoing): { secret: string; input: RequestSignInput } | null {
+  const url = new URL(req.url);
+  if (!BuildConfig.isOwnHost(url.hostname)) return null;
+  const secret = deps.signSecret();
+  const uuid = req.headers['app-uuid'] ?? '';
+  if (secret === '' || uuid === '' || uuid !== deps.signUuid()) return null;
+  let body: Uint8Array;
+  if (typeof req.body === 'string') body = utf8.encode(req.body);
+  else if (req.body instanceof Uint8Array) body = req.body;
+  else body = new Uint8Array(0);
+  return {
+    secret,
+    input: {
+      method: req.method,
+      address: url.pathname + url.search,
+      timestamp: String(Math.floor(clock.now() / 1000) + requestState.serverOffset),
+      nonce: hexOf(randomBytes(16)),
+      installId: uuid,
+      body,
+    },
+  };
+}
+
+export function putSignHeaders(req: Outgoing, input: RequestSignInput, sign: string): void {
+  req.headers['x-sign-version'] = '1';
+  req.headers['x-sign-timestamp'] = input.timestamp;
+  req.headers['x-sign-nonce'] = input.nonce;
+  req.headers['x-sign'] = sign;
+}

@@ -1,0 +1,41 @@
+// The x-sign headers of the start's own GET, signed with the platform's crypto (the hash library
+// loads only where it has none: a page that is not a secure context).
+import { addCommonHeaders, withoutRefusedUserAgent } from './headers';
+import { hexOf, putSignHeaders, type RequestSignInput, signTargetOf, signTextOf } from './sign_parts';
+import type { Outgoing } from './types';
+
+const utf8 = new TextEncoder();
+
+async function webSign(subtle: SubtleCrypto, secret: string, input: RequestSignInput): Promise<string> {
+  // a copy on an ArrayBuffer of its own: the platform takes no view of a shared buffer
+  const digest = new Uint8Array(await subtle.digest('SHA-256', new Uint8Array(input.body)));
+  const key = await subtle.importKey('raw', utf8.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+  ]);
+  const mac = await subtle.sign('HMAC', key, utf8.encode(signTextOf(input, hexOf(digest))));
+  return hexOf(new Uint8Array(mac));
+}
+
+/** The x-sign signature of `input`, the same as the clients' one. */
+export async function requestSignAsync(secret: string, input: RequestSignInput): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) return webSign(subtle, secret, input);
+  const { requestSign } = await import('./sign');
+  return requestSign(secret, input);
+}
+
+/**
+ * The headers of a GET without a body, as the clients send it: the common headers and the x-sign
+ * ones, without the User-Agent where the browser refuses it. A failed signature leaves the request
+ * unsigned, as with the clients (the server then refuses it).
+ */
+export async function signedGetHeaders(req: Outgoing): Promise<Record<string, string>> {
+  addCommonHeaders(req);
+  try {
+    const target = signTargetOf(req);
+    if (target) putSignHeaders(req, target.input, await requestSignAsync(target.secret, target.input));
+  } catch (e) {
+    console.warn('request sign failed: ' + String(e));
+  }
+  return withoutRefusedUserAgent(req.headers);
+}
