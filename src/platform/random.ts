@@ -17,11 +17,16 @@ export function randomBytes(length: number): Uint8Array {
   return source(length);
 }
 
+/** Lower-case hex of `bytes`, two digits per byte. */
+export function hexOf(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
 /** Lower-case hex of `byteCount` random bytes (two digits per byte). */
 export function randomHex(byteCount: number): string {
-  let out = '';
-  for (const b of randomBytes(byteCount)) out += b.toString(16).padStart(2, '0');
-  return out;
+  return hexOf(randomBytes(byteCount));
 }
 
 /** A uniform integer in [min, max], both included, without modulo bias. */

@@ -3,7 +3,7 @@
 // the hash library stays out of what the first screen loads.
 import { BuildConfig } from '@/platform/build_config';
 import { clock } from '@/platform/clock';
-import { randomBytes } from '../../platform/random';
+import { randomHex } from '@/platform/random';
 import { deps } from './deps';
 import { requestState } from './state';
 import type { Outgoing } from './types';
@@ -19,13 +19,6 @@ export interface RequestSignInput {
 }
 
 const utf8 = new TextEncoder();
-
-/** Lower-case hex, two digits a byte. */
-export function hexOf(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
 
 /** The signed text, given the hex SHA-256 digest of the body. */
 export function signTextOf(input: RequestSignInput, bodyDigestHex: string): string {
@@ -59,7 +52,7 @@ export function signTargetOf(req: Outgoing): { secret: string; input: RequestSig
       method: req.method,
       address: url.pathname + url.search,
       timestamp: String(Math.floor(clock.now() / 1000) + requestState.serverOffset),
-      nonce: hexOf(randomBytes(16)),
+      nonce: randomHex(16),
       installId: uuid,
       body,
     },

@@ -1,7 +1,8 @@
 // The x-sign headers of the start's own GET, signed with the platform's crypto (the hash library
 // loads only where it has none: a page that is not a secure context).
+import { hexOf } from '@/platform/random';
 import { addCommonHeaders, withoutRefusedUserAgent } from './headers';
-import { hexOf, putSignHeaders, type RequestSignInput, signTargetOf, signTextOf } from './sign_parts';
+import { putSignHeaders, type RequestSignInput, signTargetOf, signTextOf } from './sign_parts';
 import type { Outgoing } from './types';
 
 const utf8 = new TextEncoder();
