@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { pictureReferrerPolicy } from './own_hosts';
 import { type PictureGate, pictureGate } from './picture_gate';
 import { currentJwt } from './ui_env';
 import styles from './x_image.module.css';
@@ -185,7 +186,7 @@ export function XImage({
           decoding="async"
           fetchPriority={priority}
           draggable={false}
-          referrerPolicy={own ? 'unsafe-url' : 'no-referrer'}
+          referrerPolicy={pictureReferrerPolicy(own)}
           ref={img}
           onLoad={markLoaded}
           onError={() => (byAddress ? setPlainFailed(url) : setLoaded({ src, phase: 'failed' }))}

@@ -1,19 +1,12 @@
 import { BuildConfig } from '@/platform/build_config';
+import { isOwnHost } from './own_hosts';
 import { currentJwt, onAccountChanged } from './ui_env';
 
 // Pictures from the app's own hosts may be private to the signed-in account: they are fetched
 // with the account's token and kept by address in memory. The cache is dropped whenever the
 // account changes, so one account's pictures never show for another.
 
-function envList(v: string | undefined): string[] {
-  return (v ?? '')
-    .split(',')
-    .map((s) => s.trim().toLowerCase())
-    .filter(Boolean);
-}
-
-/** Extra picture hosts of our own (a build setting), besides the app's own domain and hosts. */
-export const ownImageHosts: string[] = envList(import.meta.env.VITE_IMAGE_HOSTS as string | undefined);
+export { hostOf, isOwnHost, ownImageHosts } from './own_hosts';
 
 /** The app web host's root address on the secure scheme, without a path. */
 export function appWebRoot(): string {
@@ -22,41 +15,6 @@ export function appWebRoot(): string {
   } catch {
     return '';
   }
-}
-
-const kHostMemoSize = 512;
-const kPlainAddress = /^https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::\d+)?(?=[/?#]|$)/i;
-const hostMemo = new Map<string, string>();
-
-/** The lower-case host of an address ("" for none): parsed once per address, as every card mount asks. */
-export function hostOf(url: string): string {
-  const known = hostMemo.get(url);
-  if (known !== undefined) return known;
-  let host = '';
-  // most addresses are plain web addresses, whose host reads off without a URL parse
-  const plain = kPlainAddress.exec(url);
-  if (plain) host = (plain[1] as string).toLowerCase();
-  else {
-    try {
-      host = new URL(url, 'http://invalid.local').hostname.toLowerCase();
-    } catch {
-      // no host
-    }
-    if (host === 'invalid.local') host = '';
-  }
-  // a feed passes thousands of addresses: the oldest go first
-  if (hostMemo.size >= kHostMemoSize) hostMemo.delete(hostMemo.keys().next().value as string);
-  hostMemo.set(url, host);
-  return host;
-}
-
-/** True for the listed hosts and their subdomains. */
-export function isOwnHost(url: string, hosts?: readonly string[]): boolean {
-  const host = hostOf(url);
-  if (host === '') return false;
-  const list = hosts ?? ownImageHosts;
-  if (list.some((h) => host === h || host.endsWith(`.${h}`))) return true;
-  return hosts === undefined && BuildConfig.isOwnHost(host);
 }
 
 export function imageHeaders(

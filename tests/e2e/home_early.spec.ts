@@ -42,3 +42,31 @@ test('the first feed page is asked for before the home tab’s code has loaded, 
   expect(timing.feed[0]).toBeLessThan(timing.chunkEnd);
   expect(timing.menus[0]).toBeLessThan(timing.chunkEnd);
 });
+
+test('the first rows’ pictures are asked for once the first page is in, before the tab’s code, and once', async ({
+  page,
+}) => {
+  let pictureAsked!: () => void;
+  const asked = new Promise<void>((r) => {
+    pictureAsked = r;
+  });
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/dev/pic/')) pictureAsked();
+  });
+  // nothing of the tab can draw a feed picture while its code is held
+  await page.route(kHomeChunk, async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await page.goto('/');
+  const pics = page.getByTestId('home-page').getByTestId('feed-work-pic').locator('img');
+  await expect(pics.first()).toBeVisible();
+  await expect.poll(() => pics.count()).toBeGreaterThanOrEqual(2);
+  const shown = await pics.evaluateAll((els) => els.slice(0, 2).map((e) => (e as HTMLImageElement).src));
+  const loads = await page.evaluate(
+    (srcs) =>
+      srcs.map((src) => performance.getEntriesByType('resource').filter((e) => e.name === src).length),
+    shown,
+  );
+  expect(loads).toEqual([1, 1]);
+});

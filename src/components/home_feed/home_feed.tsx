@@ -11,6 +11,7 @@ import { lineCount, warmTextLines } from '@/extensions/text_lines';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
 import type { ExposureBox, ExposureKey } from '@/utils/exposure_item';
+import { kFirstScreenRows } from './first_rows';
 import styles from './home_feed.module.css';
 import { bubbleIcon, feedCellAt } from './home_logic';
 import { estimateWorkNewHeight, HfWorkNew } from './home_section_cards';
@@ -36,8 +37,6 @@ export interface HomeFeedProps {
 }
 
 const kLongPressMs = 500;
-/** Rows of cards on the first screen, whose pictures are fetched first. */
-const kFirstScreenRows = 2;
 const kMoveSlop = 10;
 
 type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };

@@ -4,6 +4,7 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { HomeNewObj } from '@/models/home_new_obj';
 import { Menu } from '@/models/menu';
 import { Bbs, Work } from '@/models/work';
+import { isRegEntry } from './first_rows';
 
 const int = (v: string) => _SafeUtil.getInt(v);
 
@@ -74,7 +75,7 @@ export function regItemsOf(list: readonly Record<string, unknown>[]): Work[] {
   const out: Work[] = [];
   for (const map of list) {
     const type = SafeMap.of(map).getStr('work_type');
-    if (type !== '1' && type !== '7') continue;
+    if (!isRegEntry(type)) continue;
     const w = Work.fromJson(map);
     w.refreshRegBtns();
     out.push(w);

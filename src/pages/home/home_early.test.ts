@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '@/platform/build_config';
+import { deps } from '@/utils/request/deps';
 import { earlyGet } from '@/utils/request/early_get';
 import {
   _resetEarlyReplies,
+  _warmedPictures,
   earlyOr,
   kEarlyReplyKeepMs,
   startHomeRequests,
   takeEarlyReply,
+  warmFirstPictures,
 } from './home_early';
 
 vi.mock('@/utils/request/early_get', () => ({ earlyGet: vi.fn() }));
@@ -23,6 +27,8 @@ beforeEach(() => {
 afterEach(() => {
   _resetEarlyReplies();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('home replies asked for at the start', () => {
@@ -69,5 +75,69 @@ describe('home replies asked for at the start', () => {
     expect(own).toHaveBeenCalledTimes(2);
     await expect(earlyOr('feed', own)).resolves.toEqual({ code: '1000', list: [] });
     expect(own).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the first rows' pictures asked for at the start", () => {
+  const own = `${BuildConfig.apiHost}/pic/own.jpg`;
+  const reply = {
+    list: [
+      { id: 1, work_type: '1', pics: [{ src: own }] },
+      { id: 2, work_type: '1', pics: [{ src: 'https://cdn.example.com/a.jpg' }] },
+      { id: 3, work_type: '1', pics: [{ src: 'https://cdn.example.com/b.jpg' }] },
+      { id: 4, work_type: '1', pics: [{ src: 'https://cdn.example.com/c.jpg' }] },
+      { id: 5, work_type: '1', pics: [{ src: 'https://cdn.example.com/next-row.jpg' }] },
+    ],
+  };
+  const asked = () =>
+    _warmedPictures().map((img) => ({
+      src: img.src,
+      priority: img.fetchPriority,
+      referrer: img.referrerPolicy,
+    }));
+
+  it('asks for the pictures of the first two rows as the cards will, the own host with its referrer', () => {
+    vi.spyOn(deps, 'jwt').mockReturnValue('');
+    warmFirstPictures(reply, 412);
+    expect(asked()).toEqual([
+      { src: own, priority: 'high', referrer: 'unsafe-url' },
+      { src: 'https://cdn.example.com/a.jpg', priority: 'high', referrer: 'no-referrer' },
+      { src: 'https://cdn.example.com/b.jpg', priority: 'high', referrer: 'no-referrer' },
+      { src: 'https://cdn.example.com/c.jpg', priority: 'high', referrer: 'no-referrer' },
+    ]);
+  });
+
+  it('leaves an own-host picture to the card while signed in: the card downloads it with the token', () => {
+    vi.spyOn(deps, 'jwt').mockReturnValue('token');
+    warmFirstPictures(reply, 412);
+    expect(asked().map((a) => a.src)).toEqual([
+      'https://cdn.example.com/a.jpg',
+      'https://cdn.example.com/b.jpg',
+      'https://cdn.example.com/c.jpg',
+    ]);
+  });
+
+  it('holds them while the cards mount, and lets them go after', () => {
+    vi.useFakeTimers();
+    vi.spyOn(deps, 'jwt').mockReturnValue('');
+    warmFirstPictures(reply, 412);
+    expect(_warmedPictures()).toHaveLength(4);
+    vi.advanceTimersByTime(kEarlyReplyKeepMs);
+    expect(_warmedPictures()).toHaveLength(0);
+  });
+
+  it('asks once the first feed page is in, and for nothing when it did not come', async () => {
+    vi.spyOn(deps, 'jwt').mockReturnValue('');
+    // a phone's window: two columns
+    vi.stubGlobal('innerWidth', 412);
+    replies['/app/home/regs'] = null;
+    startHomeRequests(Promise.resolve());
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await takeEarlyReply('feed');
+    expect(_warmedPictures()).toHaveLength(0);
+    _resetEarlyReplies();
+    replies['/app/home/regs'] = { code: '1000', ...reply };
+    startHomeRequests(Promise.resolve());
+    await vi.waitFor(() => expect(_warmedPictures()).toHaveLength(4));
   });
 });

@@ -2,7 +2,13 @@
 // the tab's code load. The tab takes each one once when it mounts; what it never takes is dropped.
 // They go on the start's own transport: the gateway's client loads with the gateway's first request,
 // so that its code is not among what the first rows wait for.
+import { firstRowPictures } from '@/components/home_feed/first_rows';
+import { isOwnHost, pictureReferrerPolicy } from '@/components/own_hosts';
+import { columnRules } from '@/extensions/column_rules';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { clock } from '@/platform/clock';
 import { type GetRequest, homeMenusRequest, homeRegsRequest } from '@/utils/api/home_requests';
+import { deps } from '@/utils/request/deps';
 import { earlyGet } from '@/utils/request/early_get';
 
 export type EarlyReplyKind = 'menus' | 'feed';
@@ -37,7 +43,48 @@ export function startHomeRequests(ready: Promise<unknown>): void {
   );
   const get = (r: GetRequest) => after.then(() => earlyGet(r.path, r.params));
   keep('menus', get(homeMenusRequest()));
-  keep('feed', get(homeRegsRequest('0', '')));
+  const feed = get(homeRegsRequest('0', ''));
+  keep('feed', feed);
+  void feed.then((reply) => {
+    if (reply) warmFirstPictures(reply, window.innerWidth);
+  });
+}
+
+/** The first rows' pictures asked for at the start: held while the cards that show them mount. */
+let warmed: HTMLImageElement[] = [];
+
+/**
+ * Asks for the pictures of the first feed page's first rows as their cards will (the same address,
+ * referrer and priority), so that they travel while the feed's code loads and the cards find them
+ * in. A picture that a card downloads with the account's token (its own host, signed in) is left
+ * to the card. `width` is the window's: the feed's column is never wider, and more columns only
+ * means a few of the next rows' pictures too.
+ */
+export function warmFirstPictures(reply: unknown, width: number): void {
+  const signedIn = deps.jwt() !== '';
+  const columns = columnRules.flowColCount(width);
+  const images: HTMLImageElement[] = [];
+  for (const url of firstRowPictures(SafeMap.of(reply).getRawMapList('list'), columns)) {
+    const own = isOwnHost(url);
+    if (own && signedIn) continue;
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.decoding = 'async';
+    img.referrerPolicy = pictureReferrerPolicy(own);
+    img.src = url;
+    images.push(img);
+  }
+  if (images.length === 0) return;
+  warmed = [...warmed, ...images];
+  // the page's cache keeps a picture while something holds it; by then the cards do
+  clock.setTimeout(() => {
+    warmed = warmed.filter((img) => !images.includes(img));
+  }, kEarlyReplyKeepMs);
+}
+
+/** For tests: the pictures asked for at the start and still held. */
+export function _warmedPictures(): readonly HTMLImageElement[] {
+  return warmed;
 }
 
 /** The early reply of `kind`, once: null when none was asked for, it was taken, or it is too old. */
@@ -73,4 +120,5 @@ export function _setEarlyReply(kind: EarlyReplyKind, reply: Promise<unknown>): v
 export function _resetEarlyReplies(): void {
   early.clear();
   started = false;
+  warmed = [];
 }

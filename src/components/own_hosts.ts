@@ -1,0 +1,54 @@
+import { BuildConfig } from '@/platform/build_config';
+
+// Which picture addresses are on the app's own hosts: read by the picture views and by the start,
+// which asks for the first feed rows' pictures before the views' code has loaded.
+
+function envList(v: string | undefined): string[] {
+  return (v ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+/** Extra picture hosts of our own (a build setting), besides the app's own domain and hosts. */
+export const ownImageHosts: string[] = envList(import.meta.env.VITE_IMAGE_HOSTS as string | undefined);
+
+const kHostMemoSize = 512;
+const kPlainAddress = /^https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::\d+)?(?=[/?#]|$)/i;
+const hostMemo = new Map<string, string>();
+
+/** The lower-case host of an address ("" for none): parsed once per address, as every card mount asks. */
+export function hostOf(url: string): string {
+  const known = hostMemo.get(url);
+  if (known !== undefined) return known;
+  let host = '';
+  // most addresses are plain web addresses, whose host reads off without a URL parse
+  const plain = kPlainAddress.exec(url);
+  if (plain) host = (plain[1] as string).toLowerCase();
+  else {
+    try {
+      host = new URL(url, 'http://invalid.local').hostname.toLowerCase();
+    } catch {
+      // no host
+    }
+    if (host === 'invalid.local') host = '';
+  }
+  // a feed passes thousands of addresses: the oldest go first
+  if (hostMemo.size >= kHostMemoSize) hostMemo.delete(hostMemo.keys().next().value as string);
+  hostMemo.set(url, host);
+  return host;
+}
+
+/** True for the listed hosts and their subdomains. */
+export function isOwnHost(url: string, hosts?: readonly string[]): boolean {
+  const host = hostOf(url);
+  if (host === '') return false;
+  const list = hosts ?? ownImageHosts;
+  if (list.some((h) => host === h || host.endsWith(`.${h}`))) return true;
+  return hosts === undefined && BuildConfig.isOwnHost(host);
+}
+
+/** The referrer a picture is asked for with: the app's page for its own hosts, which may check it; none elsewhere. */
+export function pictureReferrerPolicy(own: boolean): ReferrerPolicy {
+  return own ? 'unsafe-url' : 'no-referrer';
+}
