@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 // The home tab's first replies are asked for from the entry, not when the tab's code has arrived and
 // mounted: the first feed page is on its way while that code is still held back, and goes out once.
@@ -6,21 +6,24 @@ import { expect, test } from '@playwright/test';
 // the home tab's own code: its `home` chunk (vite.config.ts)
 const kHomeChunk = /\/assets\/home-[^/]*\.js$/;
 
+/** Settles once the page has asked for something that `match` picks. */
+function asked(page: Page, match: (r: Request) => boolean): Promise<void> {
+  return new Promise((done) => {
+    page.on('request', (r) => {
+      if (match(r)) done();
+    });
+  });
+}
+
 test('the first feed page is asked for before the home tab’s code has loaded, each first request once', async ({
   page,
 }) => {
-  let feedAsked!: () => void;
-  const asked = new Promise<void>((r) => {
-    feedAsked = r;
-  });
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/app/home/regs') feedAsked();
-  });
+  const feedAsked = asked(page, (r) => new URL(r.url()).pathname === '/app/home/regs');
   let held = 0;
   // the tab's code arrives only once the feed request is out; the old order would never get there
   await page.route(kHomeChunk, async (route) => {
     held++;
-    await asked;
+    await feedAsked;
     await route.continue();
   });
   await page.goto('/');
@@ -46,16 +49,13 @@ test('the first feed page is asked for before the home tab’s code has loaded, 
 test('the first rows’ pictures are asked for once the first page is in, before the tab’s code, and once', async ({
   page,
 }) => {
-  let pictureAsked!: () => void;
-  const asked = new Promise<void>((r) => {
-    pictureAsked = r;
-  });
-  page.on('request', (r) => {
-    if (r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/dev/pic/')) pictureAsked();
-  });
+  const pictureAsked = asked(
+    page,
+    (r) => r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/dev/pic/'),
+  );
   // nothing of the tab can draw a feed picture while its code is held
   await page.route(kHomeChunk, async (route) => {
-    await asked;
+    await pictureAsked;
     await route.continue();
   });
   await page.goto('/');
