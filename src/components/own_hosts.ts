@@ -52,3 +52,11 @@ export function isOwnHost(url: string, hosts?: readonly string[]): boolean {
 export function pictureReferrerPolicy(own: boolean): ReferrerPolicy {
   return own ? 'unsafe-url' : 'no-referrer';
 }
+
+/**
+ * Whether a picture's view downloads it with the account's token instead of loading it by address:
+ * one of our own hosts' pictures while signed in, which may be private to the account.
+ */
+export function needsToken(own: boolean, jwt: string): boolean {
+  return own && jwt !== '';
+}

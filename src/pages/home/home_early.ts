@@ -3,7 +3,7 @@
 // They go on the start's own transport: the gateway's client loads with the gateway's first request,
 // so that its code is not among what the first rows wait for.
 import { firstRowPictures } from '@/components/home_feed/first_rows';
-import { isOwnHost, pictureReferrerPolicy } from '@/components/own_hosts';
+import { isOwnHost, needsToken, pictureReferrerPolicy } from '@/components/own_hosts';
 import { columnRules } from '@/extensions/column_rules';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
@@ -61,12 +61,12 @@ let warmed: HTMLImageElement[] = [];
  * means a few of the next rows' pictures too.
  */
 export function warmFirstPictures(reply: unknown, width: number): void {
-  const signedIn = deps.jwt() !== '';
+  const jwt = deps.jwt();
   const columns = columnRules.flowColCount(width);
   const images: HTMLImageElement[] = [];
   for (const url of firstRowPictures(SafeMap.of(reply).getRawMapList('list'), columns)) {
     const own = isOwnHost(url);
-    if (own && signedIn) continue;
+    if (needsToken(own, jwt)) continue;
     const img = new Image();
     img.fetchPriority = 'high';
     img.decoding = 'async';
