@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { firstScreen } from './scripts/first_screen_plugin.mjs';
 import type { HostEnv } from './src/platform/build_hosts';
-import { hostsManifest } from './src/platform/hosts_manifest';
+import { hostsManifest } from './src/platform/hosts_manifest.ts';
 
 /**
  * Chromium's compile hint for the entry chunk: nearly all of it runs at start, so compiling it

@@ -8,22 +8,13 @@ import { assetUrl } from './asset_manifest';
 import { type Argb, ColorContext, cssColor } from './context_ext_color';
 import { PathContext } from './context_ext_path';
 import styles from './context_ext_style.module.css';
-import { keepMedia, keptMedia } from './media_cache';
+import { keepMedia, keptMedia, type MediaData } from './media_cache';
 
 type Color = Argb | string;
 type Insets = { top: number; right: number; bottom: number; left: number };
 
 /** Sizes of the app's window (the phone-wide column) and its safe areas, in CSS pixels. */
-export interface MediaData {
-  windowW: number;
-  windowH: number;
-  /** Physical display size in CSS pixels; null when the platform reports none. */
-  screen: { width: number; height: number; ratio: number } | null;
-  topSafeH: number;
-  btmSafeH: number;
-  /** The system gesture inset at the bottom (0 where the platform does not report one). */
-  bottomInsetH: number;
-}
+export type { MediaData } from './media_cache';
 
 let probe: HTMLDivElement | null = null;
 
@@ -112,7 +103,6 @@ export function useMediaOnResize(): MediaData {
 
 // ---- size rules (pure, so they can be checked on any media) ----
 
-export const kSideMargin = 13;
 export const kNavRowH = 44;
 export const kTabBarH = 49;
 

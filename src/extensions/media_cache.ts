@@ -1,7 +1,17 @@
-import type { MediaData } from './context_ext_style';
-
 // The media as last read. Asking the window for its size forces layout, so the media is kept until
 // the window is resized. A module of its own, without imports, so that tests can forget it.
+
+export interface MediaData {
+  windowW: number;
+  windowH: number;
+  /** Physical display size in CSS pixels; null when the platform reports none. */
+  screen: { width: number; height: number; ratio: number } | null;
+  topSafeH: number;
+  btmSafeH: number;
+  /** The system gesture inset at the bottom (0 where the platform does not report one). */
+  bottomInsetH: number;
+}
+
 let kept: { version: number; media: MediaData } | null = null;
 let watching = false;
 

@@ -74,14 +74,6 @@ export function useIsDark(): boolean {
   );
 }
 
-export function useThemeMode(): ThemeMode {
-  return useSyncExternalStore(
-    appTheme.subscribe,
-    () => appTheme.themeMode,
-    () => 'system' as ThemeMode,
-  );
-}
-
 function applyThemeAttribute(): void {
   document.documentElement.dataset.theme = appTheme.isDark ? 'dark' : 'light';
 }

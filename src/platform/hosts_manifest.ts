@@ -1,6 +1,6 @@
 // The hosts beside the API and web hosts (upload, live connection), and the file of all of them that the
 // build writes beside the bundle for the release checks of the native projects.
-import { buildApiHost, buildEnv, buildWebHost, type HostEnv, pickSetting, standIn } from './build_hosts';
+import { buildApiHost, buildEnv, buildWebHost, type HostEnv, pickSetting, standIn } from './build_hosts.ts';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 

@@ -41,12 +41,6 @@ const kMoveSlop = 10;
 
 type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };
 
-/** Height of a post card at a column width before it is measured. */
-export function estimatePostHeight(w: Work, colWidth: number): number {
-  const m = postMakeup(w, colWidth);
-  return Math.round(m.pic + m.guess);
-}
-
 /** A post card: its picture, then its text (two lines at most) and the author row. */
 function postMakeup(w: Work, colWidth: number): CardMakeup {
   const pic = bbsPicture(w);

@@ -394,5 +394,3 @@ export function usePubBbsState() {
     onCancel,
   };
 }
-
-export type PubBbsState = ReturnType<typeof usePubBbsState>;

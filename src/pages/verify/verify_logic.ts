@@ -4,7 +4,6 @@ import { isolated } from '@/extensions/bidi_text';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 
 export const kWorkGap = 13;
-export const kWorkRowGap = 26;
 /** The most pictures an application holds. */
 export const kMaxWorks = 20;
 

@@ -70,10 +70,6 @@ export function devicePlatform(): DevicePlatform {
   return current;
 }
 
-export function setDevicePlatform(p: DevicePlatform): void {
-  current = p;
-}
-
 export function installFakeDevicePlatform(): FakeDevicePlatform {
   const fake = new FakeDevicePlatform();
   current = fake;

@@ -70,10 +70,6 @@ export function kvStore(): KeyValueStore {
   return current;
 }
 
-export function setKvStore(store: KeyValueStore): void {
-  current = store;
-}
-
 /** Replaces the store with a fresh in-memory one and returns it (tests). */
 export function installMemoryKvStore(): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();

@@ -5,11 +5,6 @@ import styles from './feedback.module.css';
 
 export const kFeedbackMaxPics = 8;
 
-/** The cells of the grid: every picture, then the add cell while there is room. */
-export function feedbackCells(count: number, max = kFeedbackMaxPics): number {
-  return Math.min(count + 1, max);
-}
-
 /** The feedback's pictures: four to a row, the add cell last while fewer than eight. */
 export function FeedbackPic({ uploads }: { uploads: PicUploads }) {
   const { pics } = uploads;

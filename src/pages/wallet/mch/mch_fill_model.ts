@@ -274,8 +274,6 @@ export function missingTip(step: Step, v: FillValues, c: FillCtx): string | null
   return hit ? mchT(hit[1], hit[2]) : null;
 }
 
-export const isReady = (step: Step, v: FillValues, c: FillCtx): boolean => missingTip(step, v, c) === null;
-
 /** Channels declined on the channel step, WeChat first. */
 export function declined(v: FillValues): ('wxpay' | 'alipay')[] {
   const out: ('wxpay' | 'alipay')[] = [];
