@@ -1,5 +1,6 @@
 import { type PointerEvent, useLayoutEffect, useRef, type WheelEvent } from 'react';
-import { settlePage, springAt, springDone } from './video_spring';
+import { springAt, springDone } from '@/components/spring';
+import { kPageRest, kSpring, settlePage } from './video_spring';
 
 // The feed's vertical pager: the track follows the finger, and a release or a wheel step runs the page
 // spring to a whole page. The track is moved by its transform, frame by frame, outside React.
@@ -87,8 +88,8 @@ export function useSpringPager(count: number, index: number, onPage: (i: number)
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
-      const { x, v } = springAt(x0, speed, (now - start) / 1000);
-      if (springDone(x, v)) {
+      const at = springAt(kSpring, x0, speed, (now - start) / 1000);
+      if (springDone(at, kPageRest)) {
         s.frame = 0;
         place(target);
         // the pager's own "scrollend", for whoever times its moves
@@ -96,7 +97,7 @@ export function useSpringPager(count: number, index: number, onPage: (i: number)
         latest.current.onPage(page);
         return;
       }
-      place(target + x);
+      place(target + at.x);
       s.frame = requestAnimationFrame(step);
     };
     s.frame = requestAnimationFrame(step);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { kSpring, settlePage, springAt, springDone } from './video_spring';
+import { springDone, springAt as springOf } from '@/components/spring';
+import { kPageRest, kSpring, settlePage } from './video_spring';
+
+const springAt = (x0: number, v0: number, t: number) => springOf(kSpring, x0, v0, t);
 
 describe('page spring', () => {
   it('starts where it is told and follows its equation', () => {
@@ -17,7 +20,7 @@ describe('page spring', () => {
   it('comes to rest on the page within a third of a second without passing it', () => {
     let t = 0;
     let min = 0;
-    while (!springDone(springAt(-800, 0, t).x, springAt(-800, 0, t).v)) {
+    while (!springDone(springAt(-800, 0, t), kPageRest)) {
       min = Math.max(min, springAt(-800, 0, t).x);
       t += 1 / 60;
     }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { onTabBarKey } from '@/components/x_tab/tab_bar_keys';
 import { XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { useIsDark } from '@/extensions/theme';
@@ -41,13 +40,7 @@ export function WalletBar({ onTap }: { onTap: (index: number) => void }) {
   };
 
   return (
-    <div
-      className={styles.bar}
-      role="tablist"
-      aria-label="钱包"
-      onKeyDown={onTabBarKey}
-      data-testid="wallet-bar"
-    >
+    <div className={styles.bar} role="tablist" aria-label="钱包" data-testid="wallet-bar">
       {tabs.map((t) => (
         <XTabItem
           key={t.index}

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { kPressSpring, kReleaseSpring, type SpringState, springDone, springStep } from './mch_spring';
+import { type Spring, type SpringState, springAt, springDone, springOfPeriod } from '@/components/spring';
+import { kPressSpring, kReleaseSpring, kScaleRest } from './mch_spring';
+
+/** The scale `ms` after the spring left `from` for `target`. */
+function springStep(from: SpringState, target: number, spring: Spring, ms: number): SpringState {
+  const s = springAt(spring, from.x - target, from.v, ms / 1000);
+  return { x: target + s.x, v: s.v };
+}
 
 function run(from: SpringState, target: number, spring = kPressSpring, ms = 2000) {
   let s = from;
   let min = s.x;
   let max = s.x;
   let settledAt = -1;
-  for (let t = 0; t < ms; t += 16) {
-    s = springStep(s, target, spring, 16);
+  for (let t = 16; t < ms; t += 16) {
+    s = springStep(from, target, spring, t);
     min = Math.min(min, s.x);
     max = Math.max(max, s.x);
-    if (settledAt < 0 && springDone(s, target)) settledAt = t;
+    if (settledAt < 0 && springDone({ x: s.x - target, v: s.v }, kScaleRest)) settledAt = t;
   }
   return { s, min, max, settledAt };
 }
@@ -32,7 +39,7 @@ describe('the press spring', () => {
 
   it('the shorter period is the stiffer spring: it is nearer its target after the same time', () => {
     const reached = (periodMs: number) =>
-      springStep({ x: 1, v: 0 }, 0.92, { periodMs, dampingRatio: 0.8 }, 60).x;
+      springStep({ x: 1, v: 0 }, 0.92, springOfPeriod(periodMs, 0.8), 60).x;
     expect(reached(180)).toBeLessThan(reached(300));
   });
 });

@@ -5,6 +5,7 @@ import { useIsDark } from '@/extensions/theme';
 
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { springRunner } from '@/components/spring';
 import { later, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -19,7 +20,7 @@ import {
   reviewingDot,
 } from '../mch_status';
 import { MchHeader, MchInfoRows, MchPill, MchTag } from './mch_blocks';
-import { kPressSpring, kReleaseSpring, springRunner } from './mch_spring';
+import { kPressSpring, kReleaseSpring, kScaleRest } from './mch_spring';
 import styles from './mch_views.module.css';
 
 const kFeedbackMark = '【意见反馈】';
@@ -87,9 +88,13 @@ function MchChoiceItem({
   const press = useRef({ down: false, count: 0, at: 0 });
   const cancel = useRef<(() => void) | null>(null);
   const [spring] = useState(() =>
-    springRunner((x) => {
-      if (card.current) card.current.style.transform = x === 1 ? '' : `scale(${x})`;
-    }),
+    springRunner(
+      (x) => {
+        if (card.current) card.current.style.transform = x === 1 ? '' : `scale(${x})`;
+      },
+      1,
+      kScaleRest,
+    ),
   );
   useEffect(
     () => () => {
