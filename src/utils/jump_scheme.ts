@@ -2,105 +2,35 @@
 // resolved addresses) and the routers whose target only the server knows. JumpUtils re-exports these.
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm, kConfirmOkColor } from '@/models/confirm';
-import type { RouteArgs } from '@/platform/navigation';
-import type { AnyRoute } from '@/route_def';
-import { type RouteCall, Routes } from '@/route_names';
+import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { CollectApi } from '@/utils/api/collect_api';
-import { CreativeApi } from '@/utils/api/creative_api';
 import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
-import { WalletApi } from '@/utils/api/wallet_api';
 import { type DictOptions, JumpUtils, type OffCurrent } from '@/utils/jump_link';
 import { successOf } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
+import { _getType, kSchemePrefix, schemeArguments } from './jump_scheme_parse';
+import {
+  open,
+  passOn,
+  queryCollectStatus,
+  queryCreativeStatus,
+  queryLegalStatus,
+  toWallet,
+} from './jump_scheme_status';
 
-export const kSchemePrefix = 'morvel://';
+export {
+  _getType,
+  _parseJsonParams,
+  _parseParamsFromScheme,
+  kSchemePrefix,
+  schemeArguments,
+} from './jump_scheme_parse';
+export { queryCollectStatus, queryCreativeStatus, queryLegalStatus, toWallet } from './jump_scheme_status';
+
 /** The dictionary `type` of a companion-app sign-in request. */
 export const kCompanionSignInType = 'varadazudezazovad';
-
-// ---- parsing ----
-
-/** The jump type: from after the prefix up to the first "?" (or the end). */
-export function _getType(url: string): string {
-  const q = url.indexOf('?', kSchemePrefix.length);
-  return q < 0 ? url.substring(kSchemePrefix.length) : url.substring(kSchemePrefix.length, q);
-}
-
-function decodeOnce(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
-
-/** The argument map of an `args`/`params` value: decoded once more, then JSON; anything else is empty. */
-export function _parseJsonParams(text: string): JsonMap {
-  const decoded = decodeOnce(text) ?? text;
-  try {
-    const v: unknown = JSON.parse(decoded);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** Strict query parse, like a URI parser: a malformed percent-escape throws. */
-function strictQuery(url: string): Map<string, string> {
-  const out = new Map<string, string>();
-  const q = url.indexOf('?');
-  if (q < 0) return out;
-  let query = url.substring(q + 1);
-  const hash = query.indexOf('#');
-  if (hash >= 0) query = query.substring(0, hash);
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const eq = piece.indexOf('=');
-    const rawKey = eq < 0 ? piece : piece.substring(0, eq);
-    const rawValue = eq < 0 ? '' : piece.substring(eq + 1);
-    const key = decodeURIComponent(rawKey.replaceAll('+', ' '));
-    const value = decodeURIComponent(rawValue.replaceAll('+', ' '));
-    if (!out.has(key)) out.set(key, value);
-  }
-  return out;
-}
-
-/** Fallback when the address does not parse: plain pairs stay as written, `args`/`params` are merged. */
-export function _parseParamsFromScheme(url: string): JsonMap {
-  try {
-    const q = url.indexOf('?');
-    if (q < 0) return {};
-    const out: JsonMap = {};
-    for (const piece of url.substring(q + 1).split('&')) {
-      const eq = piece.indexOf('=');
-      if (eq < 0) continue;
-      const key = piece.substring(0, eq);
-      const value = piece.substring(eq + 1);
-      if (key === 'args' || key === 'params') Object.assign(out, _parseJsonParams(value));
-      else out[key] = value;
-    }
-    return out;
-  } catch {
-    return {};
-  }
-}
-
-/** The jump arguments of a scheme address. */
-export function schemeArguments(url: string): JsonMap {
-  try {
-    const query = strictQuery(url);
-    const args = query.get('args');
-    if (args !== undefined) return _parseJsonParams(args);
-    const params = query.get('params');
-    if (params !== undefined) return _parseJsonParams(params);
-    return {};
-  } catch (e) {
-    console.error('URI parse failed: ' + String(e));
-    return _parseParamsFromScheme(url);
-  }
-}
 
 // ---- app scheme ----
 
@@ -135,10 +65,6 @@ export async function parseUrl<T = unknown>(
     return null;
   }
 }
-
-/** A server's keys handed on as they came, beside or instead of those the page reads. */
-const passOn = (route: AnyRoute, args: RouteArgs): RouteCall => ({ name: route.path, args });
-const open = (call: RouteCall, off_current = false) => JumpUtils.open(call, { off_current });
 
 const kSearchKinds = new Set(['work', 'user', 'bbs', 'article']);
 
@@ -445,85 +371,4 @@ function companionSignIn(): void {
       void JumpUtils.toCompanionApp(url);
     },
   });
-}
-
-// ---- status routers ----
-
-let creativeQuerying = false;
-
-export async function queryCreativeStatus(
-  is_audit: string,
-  {
-    is_again = '0',
-    is_renew = '0',
-    pop_pre = false,
-  }: { is_again?: string; is_renew?: string; pop_pre?: boolean } = {},
-): Promise<unknown> {
-  JumpUtils.assertContext();
-  // a second entry while the first query runs would open its page twice
-  if (creativeQuerying) return null;
-  creativeQuerying = true;
-  const ui = UiRegistry.get();
-  ui.showLoading();
-  let m: SafeMap | null;
-  try {
-    m = await successOf(() => CreativeApi.creativeStatus(is_again, is_audit, is_renew));
-  } finally {
-    creativeQuerying = false;
-    ui.hideLoading();
-  }
-  JumpUtils.assertContext();
-  if (!m) return null;
-  const result = m.toJSON();
-  switch (m.getStr('confirm_status')) {
-    case '0':
-      return open(Routes.verifyGuide({ result }), pop_pre);
-    case '1':
-    case '3':
-      return open(Routes.verifyStatus({ result }), pop_pre);
-    case '2':
-      return open(Routes.verifyPay({ result }), pop_pre);
-    case '4': {
-      const welcome = m.getRawMap('welcome_dialog');
-      if (Object.keys(welcome).length > 0)
-        return open(Routes.verifyFirstSuccess({ result: welcome, is_audit }), pop_pre);
-      return open(Routes.verifySuccess({ result }), pop_pre);
-    }
-    default:
-      return null;
-  }
-}
-
-export async function queryLegalStatus({ off_current = false }: OffCurrent = {}): Promise<unknown> {
-  const m = await successOf(() => WalletApi.enterLegalStatus());
-  if (!m) return null;
-  if (['00', '02', '04'].includes(m.getStr('status'))) {
-    return open(Routes.enterLegalStatus({ result: m.toJSON() }), off_current);
-  }
-  if (m.getBool('is_update_legal')) return open(Routes.enterUpdateId(), off_current);
-  return null;
-}
-
-export async function queryCollectStatus(
-  event_id: string,
-  off_current = false,
-  { work_id = '' }: { work_id?: string } = {},
-): Promise<unknown> {
-  const m = await successOf(() => CollectApi.collectStatus(event_id, work_id));
-  if (!m) return null;
-  const status = _SafeUtil.getInt(m.getStr('confirm_status'));
-  if (status === 0) return open(Routes.collectIntro({ event_id }), off_current);
-  const result = m.toJSON();
-  if (status === 1) return open(Routes.collectStatusList({ event_id, result }), off_current);
-  return open(passOn(Routes.collectStatus, { event_id, result }), off_current);
-}
-
-export async function toWallet(off_current = false): Promise<unknown> {
-  if (!AccountUtils.uid) {
-    await JumpUtils.toLogin();
-    return null;
-  }
-  const m = await successOf(() => WalletApi.walletType());
-  if (!m) return null;
-  return open(_SafeUtil.getInt(m.getStr('type')) === 1 ? Routes.wallet() : Routes.walletBuyer(), off_current);
 }
