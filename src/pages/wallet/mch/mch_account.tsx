@@ -25,15 +25,8 @@ import { kEventBus, MchStatusEvent, SubMchDotEvent, useEventBus } from '@/utils/
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { useMchBackground } from './cpns/mch_blocks';
-import {
-  MchChoiceView,
-  MchDoneView,
-  MchPanel,
-  MchReviewingView,
-  MchSignContent,
-  MchTodoView,
-  MchVerifyContent,
-} from './cpns/mch_views';
+import { MchPanel, MchSignContent, MchVerifyContent } from './cpns/mch_sheets';
+import { MchChoiceView, MchDoneView, MchReviewingView, MchTodoView } from './cpns/mch_views';
 import { changeFromNotice } from './mch_change';
 import { MchChangePage } from './mch_change_page';
 import { MchDetail, type MchDetailRefresh } from './mch_detail';
