@@ -1,17 +1,11 @@
 import { BuildConfig } from '@/platform/build_config';
+import { buildImageHosts } from '@/platform/hosts_manifest';
 
 // Which picture addresses are on the app's own hosts: read by the picture views and by the start,
 // which asks for the first feed rows' pictures before the views' code has loaded.
 
-function envList(v: string | undefined): string[] {
-  return (v ?? '')
-    .split(',')
-    .map((s) => s.trim().toLowerCase())
-    .filter(Boolean);
-}
-
 /** Extra picture hosts of our own (a build setting), besides the app's own domain and hosts. */
-export const ownImageHosts: string[] = envList(import.meta.env.VITE_IMAGE_HOSTS as string | undefined);
+export const ownImageHosts: string[] = buildImageHosts();
 
 const kHostMemoSize = 512;
 const kPlainAddress = /^https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::\d+)?(?=[/?#]|$)/i;
