@@ -1,26 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import type { PreviewServer } from 'vite';
-import { serveGallery } from './support/gallery';
+import { galleryForFile, kShotsDir } from './support/gallery';
 
 // A user's text with direction controls in it, set beside the app's own text on the test-only page
 // (tests/e2e/gallery/text_direction.html): where Chromium draws each character, read from the
 // character's box on the screen, must keep the app's text where it belongs, whatever the user wrote.
-const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
-
-let server: PreviewServer | null = null;
-let base = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  ({ base, server } = await serveGallery());
-  mkdirSync(shots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const gallery = galleryForFile();
 
 interface Drawn {
   ch: string;
@@ -110,20 +94,20 @@ for (const [what, text] of [
   ['a stray embedding end and isolate end, then a right-to-left embedding', 'xy\u202C\u2069\u202Babc'],
 ] as const) {
   test(`a user's text with ${what} turns none of the app's text around it`, async ({ page }) => {
-    await page.goto(`${base}/text_direction.html?t=${encodeURIComponent(text)}`);
+    await page.goto(`${gallery.base()}/text_direction.html?t=${encodeURIComponent(text)}`);
     await expect(page.locator('[data-row]')).toHaveCount(kRows.length + 1);
     await page.evaluate(() => document.fonts.ready);
     const rows = await drawnRows(page);
     const found = Object.fromEntries(kRows.map((id) => [id, misplaced(rows[id] ?? [])]));
     expect(found).toEqual(Object.fromEntries(kRows.map((id) => [id, ''])));
-    await page.screenshot({ path: `${shots}text-direction-${encodeURIComponent(what)}.png` });
+    await page.screenshot({ path: `${kShotsDir}text-direction-${encodeURIComponent(what)}.png` });
   });
 }
 
 test('the check sees the fault: the same text in a bare isolate draws the app text out of place', async ({
   page,
 }) => {
-  await page.goto(`${base}/text_direction.html?t=${encodeURIComponent('xy\u2069\u202Eabc')}`);
+  await page.goto(`${gallery.base()}/text_direction.html?t=${encodeURIComponent('xy\u2069\u202Eabc')}`);
   await expect(page.locator('[data-row]')).toHaveCount(kRows.length + 1);
   const rows = await drawnRows(page);
   expect(misplaced(rows.unbalanced ?? [])).not.toBe('');

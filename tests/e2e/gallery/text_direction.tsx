@@ -1,7 +1,5 @@
-import { type ReactNode, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import '@/app/global.css';
-import { installTheme } from '@/app/theme_data';
 import { OrderDetailNotice } from '@/components/order/order_detail_notice';
 import { SpecialTextView } from '@/components/special_text/special_text_view';
 import { UserName } from '@/components/user_name';
@@ -11,8 +9,8 @@ import { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { ConfirmOrderAddress } from '@/pages/order/confirm_order_address';
 import { couponEmptyText } from '@/pages/others/coupon_list';
-import { Navigator, NavigatorHost } from '@/platform/navigation';
 import { HtmlContext } from '@/utils/context_ext_html';
+import { mountGalleryPage } from './mount';
 
 // Texts from outside set beside the app's own, for the browser test that reads where each character
 // is drawn. The outside text is Latin and the app's is Chinese, so the test tells them apart.
@@ -64,13 +62,4 @@ function Page() {
   );
 }
 
-installTheme();
-const navigator = new Navigator({ routes: [{ name: '/', page: () => <Page /> }] });
-const el = document.getElementById('root');
-if (el) {
-  createRoot(el).render(
-    <StrictMode>
-      <NavigatorHost navigator={navigator} />
-    </StrictMode>,
-  );
-}
+mountGalleryPage(() => <Page />);
