@@ -24,8 +24,9 @@ describe('UserName', () => {
   });
 
   it('keeps the direction of a name to itself, so a name ending in a reversal turns nothing after it', () => {
-    render(<UserName user={user({ uname: '林\u202E' })} />);
-    expect(screen.getByText('林\u202E').getAttribute('style')).toContain('unicode-bidi: isolate');
+    render(<UserName user={user({ uname: '林\u2069\u202E' })} />);
+    // a stray isolate end is dropped and the reversal closed, so nothing ends the isolate early
+    expect(screen.getByText('林\u202E\u202C').getAttribute('style')).toContain('unicode-bidi: isolate');
   });
 
   it.each<[string, Record<string, unknown>, string | null, string | null]>([

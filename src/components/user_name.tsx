@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
-import { kIsolate } from '@/extensions/bidi_text';
+import { bidiBalanced, kIsolate } from '@/extensions/bidi_text';
 import { type Argb, cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -70,7 +70,7 @@ export function UserName({
   const content = (
     <>
       <span style={name} data-tap-title={tapTitle ? '' : undefined}>
-        {user.uname}
+        {bidiBalanced(user.uname)}
       </span>
       {user.canShowIdent && (
         <XImage

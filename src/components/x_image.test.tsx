@@ -183,6 +183,17 @@ describe('XImage', () => {
     expect(container.querySelector('img')!.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
+  it('signed in, a picture of an own host name on a port of anybody loads by its address, never with the token', async () => {
+    AccountUtils.jwt = 'token-1';
+    const fetcher = vi.fn(async () => new Blob(['x']));
+    const cache = new ImageCache(fetcher);
+    const { container } = render(<XImage url="http://127.0.0.1:1/x.png" cache={cache} />);
+    await act(async () => {});
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('http://127.0.0.1:1/x.png');
+    expect(fetcher).not.toHaveBeenCalled();
+    AccountUtils.jwt = null;
+  });
+
   it('signed out, an own-host picture loads by its address; refused there, it goes through the download', async () => {
     const fetcher = vi.fn(async () => new Blob(['x']));
     vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:fetched');

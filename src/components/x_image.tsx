@@ -127,7 +127,7 @@ export function XImage({
   // download into memory first), and only if the host refuses that does it go through the download
   // with the headers. Signed in, the download carries the account's token.
   const [plainFailed, setPlainFailed] = useState('');
-  const byAddress = own && !needsToken(own, currentJwt()) && plainFailed !== url;
+  const byAddress = own && !needsToken(url, currentJwt()) && plainFailed !== url;
   const fetched = own && !byAddress;
   const ownSrc = useOwnSource(target, fetched, cache);
   const src = fetched ? ownSrc.src : target;

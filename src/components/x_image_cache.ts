@@ -1,5 +1,5 @@
 import { BuildConfig } from '@/platform/build_config';
-import { isOwnHost } from './own_hosts';
+import { isOwnHost, mayCarryToken } from './own_hosts';
 import { currentJwt, onAccountChanged } from './ui_env';
 
 // Pictures from the app's own hosts may be private to the signed-in account: they are fetched
@@ -24,7 +24,8 @@ export function imageHeaders(
   const headers: Record<string, string> = {};
   if (!isOwnHost(url, opts.hosts)) return headers;
   headers.Referer = opts.referer ?? appWebRoot();
-  headers.jwt = opts.jwt ?? currentJwt();
+  // the token only to an origin it may go to, not to any port or scheme of an own host name
+  if (mayCarryToken(url, opts.hosts)) headers.jwt = opts.jwt ?? currentJwt();
   return headers;
 }
 

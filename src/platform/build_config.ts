@@ -9,7 +9,7 @@ import {
   kStandInServer as standInServer,
   stripSlash,
 } from './build_hosts';
-import { buildMqttWsScheme, buildUploadHost, buildUploadProtocol } from './hosts_manifest';
+import { buildAppDomain, buildMqttWsScheme, buildUploadHost, buildUploadProtocol } from './hosts_manifest';
 
 const hosts = new Map<string, string>();
 
@@ -42,7 +42,7 @@ export const BuildConfig = {
   },
   /** The app's own domain (lower case); empty means only the configured hosts count as ours. */
   get appDomain(): string {
-    return pick(env().VITE_APP_DOMAIN, '').toLowerCase();
+    return buildAppDomain();
   },
   get appFramework(): string {
     return pick(env().VITE_APP_FRAMEWORK, 'react').toLowerCase();

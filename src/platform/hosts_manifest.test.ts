@@ -5,12 +5,14 @@ describe('hosts of a build', () => {
   const set = {
     VITE_API_HOST: 'https://api.morvel.example/',
     VITE_UPLOAD_HOST: 'up.morvel.example/upload',
+    VITE_IMAGE_HOSTS: ' Img.Morvel.example, ,cdn.morvel.example ',
+    VITE_APP_DOMAIN: 'Morvel.example',
   };
   it.each<[string, Record<string, unknown>, Record<string, string>]>([
     [
       'a release without settings talks to nothing: no stand-in, https and wss',
       { DEV: false, MODE: 'production' },
-      { api: '', web: '', upload: 'https://', mqtt_scheme: 'wss' },
+      { api: '', web: '', upload: 'https://', mqtt_scheme: 'wss', image_hosts: '', app_domain: '' },
     ],
     [
       'a release with its settings',
@@ -20,6 +22,8 @@ describe('hosts of a build', () => {
         web: 'https://api.morvel.example',
         upload: 'https://up.morvel.example/upload',
         mqtt_scheme: 'wss',
+        image_hosts: 'img.morvel.example,cdn.morvel.example',
+        app_domain: 'morvel.example',
       },
     ],
     [
@@ -30,6 +34,8 @@ describe('hosts of a build', () => {
         web: 'http://127.0.0.1:8787',
         upload: 'http://127.0.0.1:8787/__upload',
         mqtt_scheme: 'ws',
+        image_hosts: '',
+        app_domain: '',
       },
     ],
     [
@@ -40,6 +46,8 @@ describe('hosts of a build', () => {
         web: 'http://127.0.0.1:9000',
         upload: 'http://127.0.0.1:8787/__upload',
         mqtt_scheme: 'ws',
+        image_hosts: '',
+        app_domain: '',
       },
     ],
   ])('%s', (_n, env, hosts) => {

@@ -22,12 +22,27 @@ export function buildMqttWsScheme(env: HostEnv = buildEnv()): 'ws' | 'wss' {
   return standIn(env, 'ws') === 'ws' ? 'ws' : 'wss';
 }
 
-/** What the release checks read: the addresses the bundle was built to talk to. */
+/** The app's own domain (lower case); empty: only the configured hosts are ours. */
+export function buildAppDomain(env: HostEnv = buildEnv()): string {
+  return pickSetting(text(env.VITE_APP_DOMAIN), '').toLowerCase();
+}
+
+/** Extra picture hosts of our own, beside the app's domain and hosts (lower case). */
+export function buildImageHosts(env: HostEnv = buildEnv()): string[] {
+  return (text(env.VITE_IMAGE_HOSTS) ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+/** What the release checks read: the addresses the bundle was built to talk to, and who gets the token. */
 export function hostsManifest(env: HostEnv): Record<string, string> {
   return {
     api: buildApiHost(env),
     web: buildWebHost(env),
     upload: `${buildUploadProtocol(env)}://${buildUploadHost(env)}`,
     mqtt_scheme: buildMqttWsScheme(env),
+    image_hosts: buildImageHosts(env).join(','),
+    app_domain: buildAppDomain(env),
   };
 }

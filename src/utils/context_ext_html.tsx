@@ -4,7 +4,7 @@
 // Those two load with the live link (context_ext_html_link) at the first idle moment after a text
 // with one has been drawn: until then the link's words stand in its place as text.
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { kIsolate } from '@/extensions/bidi_text';
+import { bidiBalanced, kIsolate } from '@/extensions/bidi_text';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { emojiOf } from '@/extensions/emoji_table';
@@ -115,12 +115,21 @@ function RichLink({ m, link, actions }: { m: _MatchResult; link: CSSProperties; 
 }
 
 function linkNode(
-  m: _MatchResult,
+  found: _MatchResult,
   key: number,
   plain: CSSProperties,
   link: CSSProperties,
   actions: RichTextActions,
 ): ReactNode {
+  // the words are isolated: their direction controls are balanced first
+  const m = new _MatchResult(
+    found.type,
+    found.start,
+    found.end,
+    found.url,
+    found.classStr,
+    bidiBalanced(found.content),
+  );
   if (!isLiveHref(m.url)) {
     return (
       <span key={key} style={{ ...plain, ...kIsolate }}>

@@ -91,9 +91,11 @@ describe('MqttUtils over WebSocket', () => {
     await vi.waitFor(() => expect(m.isConnected()).toBe(false));
     await new Promise((r) => setTimeout(r, 3000));
     await srv.startBroker();
+    // the network comes back with the broker: no waiting for the next try
     const back = Date.now();
+    window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(order).toHaveLength(5), { timeout: 10_000, interval: 20 });
-    // subscribed again within 2 s of the broker's return (a little more for a busy machine)
+    // subscribed again within 2 s of the network's return (a little more for a busy machine)
     expect(Date.now() - back).toBeLessThan(2500);
     off();
     // the subscriptions were asked for before the event; they may be granted after it
@@ -109,13 +111,11 @@ describe('MqttUtils over WebSocket', () => {
     await srv.stopBroker();
     await m.connectWithServerMap(setting());
     expect(m.isConnected()).toBe(false);
-    // long enough for a doubling wait to have grown well past 2 s
-    await new Promise((r) => setTimeout(r, 8000));
+    // long enough for a few failed tries
+    await new Promise((r) => setTimeout(r, 3000));
     await srv.startBroker();
-    const back = Date.now();
-    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 10_000, interval: 20 });
-    // reached within 2 s of its return (a little more for a busy machine)
-    expect(Date.now() - back).toBeLessThan(2500);
+    // by the next try, which is never more than 15 s away
+    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 20_000, interval: 20 });
     await vi.waitFor(() => expect(subscribed).toEqual(['/IMS/12/#', '/BID/#']));
     // the failed clients were ended: one connection
     expect(srv.broker.connectedClients()).toBe(1);
@@ -127,7 +127,7 @@ describe('MqttUtils over WebSocket', () => {
     offReconnect();
     // a first connection, however late, lost nothing
     expect(reconnects).not.toHaveBeenCalled();
-  }, 20_000);
+  }, 40_000);
 
   it('a second global setting moves the chat subscription to the new user and ends the old client', async () => {
     const m = MqttUtils._instance;

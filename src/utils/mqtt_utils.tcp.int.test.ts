@@ -49,8 +49,11 @@ describe('MqttUtils over TCP', () => {
     await srv.stopBroker();
     await vi.waitFor(() => expect(m.isConnected()).toBe(false));
     await srv.startBroker();
-    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 10_000 });
-    expect(m.client).toBe(first);
+    await vi.waitFor(() => expect(m.isConnected()).toBe(true), { timeout: 20_000 });
+    // the lost client was ended: one connection
+    expect(m.client).not.toBe(first);
+    expect(first?.disconnected).toBe(true);
+    expect(srv.broker.connectedClients()).toBe(1);
 
     const auction = vi.fn();
     const off = kEventBus.on(MqttAuctionEvent, auction);
@@ -63,7 +66,7 @@ describe('MqttUtils over TCP', () => {
     );
     expect(auction.mock.calls[0]![0].update).toEqual({ work_id: '9' });
     off();
-  }, 20_000);
+  }, 40_000);
 
   it('ends a replaced client that was still reconnecting', async () => {
     const m = MqttUtils._instance;

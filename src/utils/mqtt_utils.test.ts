@@ -8,7 +8,7 @@ import {
   MqttChatMsgEvent,
   MqttChatSummaryEvent,
 } from './bus_utils';
-import { _brokerUrl, kReconnectMs, MqttUtils, retryWait } from './mqtt_utils';
+import { _brokerUrl, MqttUtils } from './mqtt_utils';
 
 let events: BusEvent[];
 let off: () => void;
@@ -118,16 +118,6 @@ describe('message dispatch', () => {
     await flush();
     expect(events).toHaveLength(2);
     expect(JSON.stringify(log.mock.calls)).not.toContain(secret);
-  });
-});
-
-describe('reaching a broker again', () => {
-  it('waits at most 1.5 s between attempts however long the broker was away', () => {
-    const waits = Array.from({ length: 12 }, (_, i) => retryWait(i));
-    expect(waits.slice(0, 4)).toEqual([250, 500, 1000, 1500]);
-    expect(Math.max(...waits)).toBe(1500);
-    // a connection lost mid-session tries again at a fixed pace, also below 2 s
-    expect(kReconnectMs).toBeLessThanOrEqual(1000);
   });
 });
 

@@ -1,6 +1,7 @@
 // The live-message connection: one MQTT 3.1 client for the app, fed by the global setting, whose chat,
 // bid and auction messages are re-published on the event bus.
 import type { IClientOptions, ISubscriptionMap } from 'mqtt';
+import { appLifecycle, type Cancel } from '@/platform/app_lifecycle';
 import { BuildConfig } from '@/platform/build_config';
 import { clock, type TimerId } from '@/platform/clock';
 import { _SafeUtil, type JsonMap, SafeMap } from '../extensions/dynamic_ext_saft';
@@ -20,18 +21,18 @@ import { type LiveClient, WorkerMqttClient } from './mqtt_worker_link';
 type Qos = 0 | 1 | 2;
 
 /**
- * Waits between attempts while the broker cannot be reached at the first connection: doubling, but
- * capped low, so that a broker that comes back after a long outage is reached within 2 s, not after
- * a wait that grew during the outage.
+ * Waits before the next attempt after a failed or lost connection: full jitter over a doubling
+ * window, from under 1 s up to 15 s, so that clients that lost a broker together do not all meet it
+ * again at one instant. A good connection starts the window over; the network coming back or the app
+ * coming to the front tries at once.
  */
-export const kRetryFirstMs = 250;
-export const kRetryMaxMs = 1500;
-/** The wait between automatic reconnections of a connection that was lost, fixed. */
-export const kReconnectMs = 1000;
+export const kRetryBaseMs = 1000;
+export const kRetryCapMs = 15_000;
 
-/** The wait before attempt `retry + 1` of a first connection. */
-export function retryWait(retry: number): number {
-  return Math.min(kRetryFirstMs * 2 ** retry, kRetryMaxMs);
+/** The wait before the next attempt after `failures` attempts in a row failed (0: the first retry). */
+export function retryWait(failures: number, random: () => number = Math.random): number {
+  const window = Math.min(kRetryCapMs, kRetryBaseMs * 2 ** Math.min(failures, 30));
+  return Math.floor(random() * window);
 }
 
 /** A refusal by the broker itself (CONNACK codes 1-5: protocol, id, unavailable, credentials, rights). */
@@ -112,6 +113,11 @@ export class MqttUtils {
   /** Bumped by every connect, so the retries of an earlier one stop. */
   private attempts = 0;
   private retryTimer: TimerId | null = null;
+  /** Attempts in a row that failed since the last good connection. */
+  private failures = 0;
+  /** The next attempt while one waits for its time (null when none is due). */
+  private retryNow: (() => void) | null = null;
+  private wakeOffs: Cancel[] | null = null;
 
   /** Connects with the MQTT data of a global-setting reply; no `mqtt_host`: nothing changes. */
   async connectWithServerMap(map: JsonMap | SafeMap): Promise<void> {
@@ -176,7 +182,8 @@ export class MqttUtils {
       password,
       clean: false,
       keepalive: Math.max(0, keepAlive),
-      reconnectPeriod: kReconnectMs,
+      // the reconnections are ours (a jittered wait on the app's clock), not the client's fixed pace
+      reconnectPeriod: 0,
       connectTimeout: 10_000,
       resubscribe: true,
       // plain timers: a worker's are not slowed down in a page in the background, and without a worker
@@ -197,6 +204,7 @@ export class MqttUtils {
       }
     }
     if (attempt !== this.attempts) return;
+    this._listenForWake();
 
     return new Promise<void>((resolve) => {
       let settled = false;
@@ -206,42 +214,44 @@ export class MqttUtils {
           resolve();
         }
       };
-      const open = (retry: number) => {
-        // A replaced client would otherwise go on reconnecting for ever.
+      // whether a client of this call was connected before: its next connection is a reconnection
+      let wasConnected = false;
+      const open = () => {
+        // A replaced client would otherwise go on for ever.
         this._endClient(this.client);
         const client = openClient(url, options, lib);
         this.client = client;
-        let first = true;
+        let up = false;
+        let over = false;
         client.on('connect', () => {
+          up = true;
+          this.failures = 0;
           this.onConnected();
-          const reconnected = !first;
-          if (first) {
-            first = false;
-            settle();
-          }
+          const reconnected = wasConnected;
+          wasConnected = true;
+          settle();
           onConnected();
           // after the subscriptions went out, so a message published during the reload is heard
           if (reconnected) kEventBus.fire(new MqttReconnectEvent());
         });
-        const failFirst = (err: unknown) => {
-          if (!first) return;
-          first = false;
-          console.log('MQTT连接失败: ' + String((err as Error | undefined)?.message ?? err));
-          this.disconnect();
+        // A failed attempt or a lost connection: this client is done; a new one follows after a wait.
+        const ended = (err: unknown) => {
+          if (over) return;
+          over = true;
+          if (up) this.onDisconnected();
+          else console.log('MQTT连接失败: ' + String((err as Error | undefined)?.message ?? err));
+          // ended by us (replaced, disconnected): nothing follows
+          if (client !== this.client || attempt !== this.attempts) return;
+          if (!up) this.disconnect();
           this._endClient(client);
           settle();
           // A broker that is not up yet is tried again later; one that refused us is not.
-          if (refusedByBroker(err)) return;
-          const wait = retryWait(retry);
-          this.retryTimer = clock.setTimeout(() => {
-            this.retryTimer = null;
-            if (attempt === this.attempts) open(retry + 1);
-          }, wait);
+          if (!up && refusedByBroker(err)) return;
+          this._retryLater(() => {
+            if (attempt === this.attempts) open();
+          });
         };
-        client.on('close', () => {
-          if (first) failFirst(new Error('connection closed'));
-          else this.onDisconnected();
-        });
+        client.on('close', () => ended(new Error('connection closed')));
         client.on('message', (topic, payload) => {
           // the worker hands text over, decoded already
           let text: string;
@@ -252,10 +262,14 @@ export class MqttUtils {
           }
           this._dealTheMsg(text, topic);
         });
-        client.on('error', (err) => failFirst(err));
+        // a connected client's errors end in its close
+        client.on('error', (err) => {
+          if (!up) ended(err);
+        });
       };
       this._stopRetry();
-      open(0);
+      this.failures = 0;
+      open();
     });
   }
 
@@ -363,20 +377,52 @@ export class MqttUtils {
     kEventBus.fire(new MqttAuctionEvent(update));
   }
 
+  /** Runs `next` after the jittered wait for the failures so far; the network or a resume runs it at once. */
+  private _retryLater(next: () => void): void {
+    this._stopRetry();
+    const run = () => {
+      this._stopRetry();
+      next();
+    };
+    this.retryNow = run;
+    this.retryTimer = clock.setTimeout(run, retryWait(this.failures));
+    this.failures++;
+  }
+
   private _stopRetry(): void {
     clock.clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.retryNow = null;
+  }
+
+  /** The network is back or the app came to the front: a waiting attempt goes now, with the wait reset. */
+  private readonly _wake = (): void => {
+    const next = this.retryNow;
+    if (!next) return;
+    this.failures = 0;
+    next();
+  };
+
+  private _listenForWake(): void {
+    if (this.wakeOffs) return;
+    const offs: Cancel[] = [appLifecycle().onResume(this._wake)];
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', this._wake);
+      offs.push(() => window.removeEventListener('online', this._wake));
+    }
+    this.wakeOffs = offs;
   }
 
   private _endClient(client: LiveClient | null): void {
     if (!client) return;
+    // first, so that the close this causes is known as ours
+    if (this.client === client) this.client = null;
     client.removeAllListeners('connect');
     client.removeAllListeners('message');
     client.removeAllListeners('error');
     // Keep a no-op error listener so a late socket error of an ended client is not thrown.
     client.on('error', () => {});
     client.end(true);
-    if (this.client === client) this.client = null;
   }
 
   /** Tests: end the client and forget the instance. */
@@ -387,6 +433,8 @@ export class MqttUtils {
       inst.attempts++;
       inst._stopRetry();
       inst._endClient(inst.client);
+      for (const off of inst.wakeOffs ?? []) off();
+      inst.wakeOffs = null;
     }
     MqttUtils.__instance = null;
   }

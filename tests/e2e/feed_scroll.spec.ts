@@ -1,27 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import type { PreviewServer } from 'vite';
-import { serveGallery } from './support/gallery';
+import { galleryForFile, kShotsDir as shots } from './support/gallery';
 
 // A feed of 2,000 work cards on the test-only gallery page (tests/e2e/gallery/feed_scroll.html),
 // built and served here: scrolling it end to end keeps only a bounded number of cards mounted. Both
 // waterfall layouts: a list per column, and one list with a lane per column.
 const kMaxMounted = 60;
-const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
 
-let server: PreviewServer | null = null;
-let base = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  ({ base, server } = await serveGallery());
-  mkdirSync(shots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const gallery = galleryForFile();
 
 interface Step {
   mounted: number;
@@ -85,7 +70,7 @@ for (const [name, grid] of [
 ] as const) {
   test(`scrolling a feed of 2,000 cards keeps the mounted cards bounded (${name})`, async ({ page }) => {
     test.setTimeout(180_000);
-    await page.goto(`${base}/feed_scroll.html?n=2000&grid=${grid}`);
+    await page.goto(`${gallery.base()}/feed_scroll.html?n=2000&grid=${grid}`);
     await expect(page.locator('[data-feed-work]').first()).toBeVisible();
 
     const first = await scrollTo(page, 0);

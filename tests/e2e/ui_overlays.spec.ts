@@ -1,28 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import type { PreviewServer } from 'vite';
-import { serveGallery } from './support/gallery';
+import { galleryForFile, kShotsDir as shots } from './support/gallery';
 
 // The shared widgets on a test-only page (tests/e2e/gallery), built and served here on its own
 // port, so that nothing of it is part of the app's bundle.
-const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
 
-let server: PreviewServer | null = null;
-let base = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  ({ base, server } = await serveGallery());
-  mkdirSync(shots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const gallery = galleryForFile();
 
 async function open(page: Page, theme: 'light' | 'dark') {
-  await page.goto(`${base}/?theme=${theme}`);
+  await page.goto(`${gallery.base()}/?theme=${theme}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
 }

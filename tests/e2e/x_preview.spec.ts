@@ -1,25 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import type { PreviewServer } from 'vite';
-import { serveGallery } from './support/gallery';
+import { galleryForFile, kShotsDir as shots } from './support/gallery';
 
 // The picture viewer on the test-only gallery page (tests/e2e/gallery/x_preview.html), built and
 // served here: swiping pages on, double-tap zoom, and a single tap closing it.
-const shots = fileURLToPath(new URL('../../reports/screenshots/', import.meta.url));
 
-let server: PreviewServer | null = null;
-let base = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  ({ base, server } = await serveGallery());
-  mkdirSync(shots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const gallery = galleryForFile();
 
 /** A one-finger swipe, begun once the pager is at rest, as a person would wait for it. */
 async function swipe(page: Page, dx: number) {
@@ -36,7 +21,7 @@ async function swipe(page: Page, dx: number) {
 }
 
 test('the viewer swipes between pictures, zooms on a double tap and closes on a tap', async ({ page }) => {
-  await page.goto(`${base}/x_preview.html`);
+  await page.goto(`${gallery.base()}/x_preview.html`);
   await page.getByTestId('open-preview').click();
   const counter = page.getByTestId('x-preview-counter');
   await expect(counter).toHaveText('1 / 3');
@@ -75,7 +60,7 @@ test('the viewer swipes between pictures, zooms on a double tap and closes on a 
 test('the share sheet shows its two rows without Weibo among the channels, and the small cards', async ({
   page,
 }) => {
-  await page.goto(`${base}/x_preview.html`);
+  await page.goto(`${gallery.base()}/x_preview.html`);
   await expect(page.getByTestId('cards')).toBeVisible();
   await page.screenshot({ path: `${shots}cards_light.png` });
   await page.getByTestId('open-share').click();

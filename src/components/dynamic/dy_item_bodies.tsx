@@ -9,6 +9,7 @@ import { Tappable } from '@/components/tappable';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -271,7 +272,8 @@ export function DyItemResume({ dynamic }: { dynamic: Dynamic }) {
               />
               <div className={`${layout.rowFill} ${styles.cardCol}`}>
                 <div className={`${layout.ellipsis} ${styles.cardTitle}`} data-tap-title="">
-                  <bdi>{w.user.uname}</bdi>的简介
+                  <Isolated text={w.user.uname} />
+                  的简介
                 </div>
                 <div className={`${layout.clamp2} ${styles.cardDesc}`}>{w.desc}</div>
               </div>

@@ -1,5 +1,6 @@
 import layout from '@/app/layout.module.css';
 import { HtmlView } from '@/components/html_view';
+import { Isolated } from '@/extensions/bidi_text';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Order } from '@/models/order';
 import { clipboard } from '@/platform/clipboard';
@@ -32,7 +33,8 @@ export function OrderDetailNotice({ order }: { order: Order }) {
       <div className={styles.divider} style={mt ? { background: '#26263e' } : undefined} />
       <div className={`${layout.row} ${styles.snRow}`}>
         <span>
-          订单号：<bdi>{order.sn}</bdi>
+          订单号：
+          <Isolated text={order.sn} />
         </span>
         <button
           type="button"

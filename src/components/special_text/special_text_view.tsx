@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { kIsolate } from '@/extensions/bidi_text';
+import { bidiBalanced, kIsolate } from '@/extensions/bidi_text';
 import type { EmojiFace } from '@/extensions/emoji_table';
 import { buildSpecialSpans, type SpanTextStyle } from './x_text_span_builder';
 
@@ -36,10 +36,11 @@ export function SpecialTextView({ text, style }: { text: string; style?: SpanTex
         if (s.kind === 'link')
           return (
             <span key={s.start} data-link={s.text} style={{ ...kIsolate, color: s.color, cursor: 'pointer' }}>
-              {s.shown}
+              {bidiBalanced(s.shown)}
             </span>
           );
-        return <span key={s.start}>{s.text}</span>;
+        // each piece balanced on its own: the pieces of an isolated text are balanced together
+        return <span key={s.start}>{bidiBalanced(s.text)}</span>;
       })}
     </span>
   );

@@ -117,6 +117,13 @@ describe("the first rows' pictures asked for at the start", () => {
     ]);
   });
 
+  it('signed in, asks for a picture of an own host name on another port itself: the card loads it without the token', () => {
+    vi.spyOn(deps, 'jwt').mockReturnValue('token');
+    const other = 'http://127.0.0.1:1/x.png';
+    warmFirstPictures({ list: [{ id: 1, work_type: '1', pics: [{ src: other }] }] }, 412);
+    expect(asked()).toEqual([{ src: other, priority: 'high', referrer: 'unsafe-url' }]);
+  });
+
   it('holds them while the cards mount, and lets them go after', () => {
     vi.useFakeTimers();
     vi.spyOn(deps, 'jwt').mockReturnValue('');

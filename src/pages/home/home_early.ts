@@ -66,7 +66,7 @@ export function warmFirstPictures(reply: unknown, width: number): void {
   const images: HTMLImageElement[] = [];
   for (const url of firstRowPictures(SafeMap.of(reply).getRawMapList('list'), columns)) {
     const own = isOwnHost(url);
-    if (needsToken(own, jwt)) continue;
+    if (needsToken(url, jwt)) continue;
     const img = new Image();
     img.fetchPriority = 'high';
     img.decoding = 'async';

@@ -11,6 +11,7 @@ import { successOf, useAsk } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
@@ -106,7 +107,8 @@ export function InvoiceOrderSaleItem({ card }: { card: SafeMap }) {
     >
       <div className={styles.saleTop}>
         <span className={layout.ellipsis}>
-          订单号：<bdi>{card.getStr('order_sn')}</bdi>
+          订单号：
+          <Isolated text={card.getStr('order_sn')} />
         </span>
         <img src={assetUrl('assets/global/global_arrow_right.png')} width={5} height={8.5} alt="" />
       </div>

@@ -1,4 +1,5 @@
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
@@ -62,7 +63,7 @@ export function ConfirmOrderAddress({ address, onChange }: ConfirmOrderAddressPr
           </div>
           <div className={styles.addressDesc}>
             <span className={styles.addressLabel}>收货地址：{'  '}</span>
-            <bdi>{address.desc}</bdi>
+            <Isolated text={address.desc} />
           </div>
           <button type="button" className={styles.addressBtn} onClick={() => void tapAddressBtn()}>
             {address.btnName !== '' ? address.btnName : '一键复制'}

@@ -5,6 +5,7 @@ import { openServiceChat } from '@/components/order/order_detail_contact';
 import { OrderUtils } from '@/components/order/order_utils';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { Confirm } from '@/models/confirm';
@@ -100,7 +101,7 @@ export function OrderDetailEarn({ order, contact_opts }: { order: Order; contact
       {!withdraw.isEmpty && (
         <div className={styles.withdraw}>
           <span>
-            <bdi>{withdraw.getStr('title')}</bdi>：
+            <Isolated text={withdraw.getStr('title')} />：
           </span>
           <HtmlView
             className={styles.withdrawNote}

@@ -4,6 +4,7 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { Isolated } from '@/extensions/bidi_text';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -58,10 +59,12 @@ export default function OrderLogistic() {
                 <XImage url={d.goods.getStr('src')} width={80} height={80} fit="cover" fadeIn={100} />
                 <div className={`${layout.rowFill} ${styles.topText}`}>
                   <div>
-                    物流公司：<bdi>{e.getStr('express_name')}</bdi>
+                    物流公司：
+                    <Isolated text={e.getStr('express_name')} />
                   </div>
                   <div>
-                    物流单号：<bdi>{e.getStr('express_no')}</bdi>
+                    物流单号：
+                    <Isolated text={e.getStr('express_no')} />
                   </div>
                 </div>
                 {d.canModify && (

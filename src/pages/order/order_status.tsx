@@ -4,6 +4,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XRefresher } from '@/components/x_refresher';
+import { Isolated } from '@/extensions/bidi_text';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -44,7 +45,7 @@ export default function OrderStatus() {
                   style={a.isMt ? { background: '#201f38', color: '#d1d1d1' } : undefined}
                   data-testid="order-status-number"
                 >
-                  {a.isRefund ? '售后单号' : '订单号'}：<bdi>{d.sn}</bdi>
+                  {a.isRefund ? '售后单号' : '订单号'}：<Isolated text={d.sn} />
                 </div>
                 {d.items.map((item, i) => (
                   <OrderStatusItem

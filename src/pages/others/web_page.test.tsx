@@ -108,6 +108,8 @@ describe('channels', () => {
     ['a number for the data', 123, 'a.xlsx'],
     ['a map for the data', { a: 1 }, 'a.xlsx'],
     ['no data at all', undefined, 'a.xlsx'],
+    ['a text that is not Base64', 'not base64!', 'a.xlsx'],
+    ['Base64 of the wrong length', 'YWJj=', 'a.xlsx'],
     ['a name with nothing left', 'YWJj', 'a/..'],
   ])('says "保存失败" and saves nothing for %s', async (_, data, file_name) => {
     const save = vi.fn().mockResolvedValue('x');
@@ -138,20 +140,16 @@ describe('channels', () => {
     expect(fileNameOf(name)).toBe(clean);
   });
 
-  it.each([
-    ['bad Base64', 'not base64!', null],
-    ['a file over the size cap', 'A'.repeat(Math.ceil((kMaxSaveBytes * 4) / 3) + 8), '文件过大，无法保存'],
-  ])('saves nothing for %s', async (_, data, bar) => {
+  it('saves nothing for a file over the size cap and says so', async () => {
     const save = vi.fn().mockResolvedValue('x');
     setFileSaver({ save });
     const confirm = vi.spyOn(Modals, 'showConfirm').mockResolvedValue(null);
     const error = vi.spyOn(bars, 'showTopErrorBar').mockResolvedValue();
+    const data = 'A'.repeat(Math.ceil((kMaxSaveBytes * 4) / 3) + 8);
     runChannel('saveFile', JSON.stringify({ data_base64: data, file_name: 'a.xlsx' }));
-    await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('文件过大，无法保存'));
     expect(save).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
-    if (bar) expect(error).toHaveBeenCalledWith(bar);
-    else expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -99,7 +99,7 @@ async function saveBytes(name: string, bytes: Uint8Array): Promise<void> {
   );
 }
 
-/** Runs one channel message of the loaded page; malformed messages are dropped silently. */
+/** Runs one channel message of the loaded page; a message that is no JSON object is dropped silently. */
 export function runChannel(channel: string, text: string): void {
   const m = channelJson(text);
   if (!m) return;
@@ -127,7 +127,9 @@ export function runChannel(channel: string, text: string): void {
         return;
       }
       const bytes = decodeBase64(data);
+      // a page that handed over a broken file must not look as if it was saved
       if (bytes) void saveBytes(m.getStr('file_name'), bytes);
+      else void showTopErrorBar('保存失败');
       return;
     }
   }

@@ -9,6 +9,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { navigatorKey, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -48,7 +49,8 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
     >
       <div className={`${layout.row} ${styles.orderTop}`}>
         <span className={styles.tip} data-tap-title="">
-          订单号：<bdi>{o.getStr('sn')}</bdi>
+          订单号：
+          <Isolated text={o.getStr('sn')} />
         </span>
         <button
           type="button"

@@ -10,6 +10,7 @@ import { successOf, useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -304,7 +305,8 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
         ) : (
           <div className={styles.notice} data-testid="bid-notice">
             <div className={styles.tip}>
-              市场参考价：<bdi>{auct.getStr('market_label')}</bdi>
+              市场参考价：
+              <Isolated text={auct.getStr('market_label')} />
             </div>
             {canShowLow && (
               <div>
@@ -369,7 +371,9 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
         {isAuction ? (
           <>
             <div className={styles.feeLine} data-testid="bid-fee">
-              邮费：<bdi>{auct.getStr('money_ship')}</bdi>元，合计应付：
+              邮费：
+              <Isolated text={auct.getStr('money_ship')} />
+              元，合计应付：
               {FixString.moneyStyle(roundCents(amount + num(auct.getStr('money_ship'))).toFixed(2))}元
             </div>
             <label className={styles.noteRow}>

@@ -65,7 +65,8 @@ describe('fact rows', () => {
     )!;
     const { container } = render(<WdDescItem {...row} />);
     const pieces = [...container.querySelectorAll('bdi')].map((b) => b.textContent);
-    expect(pieces).toEqual(['顺丰\u202E', ' / ', '包邮（非中国大陆地区可协商邮费）']);
+    // its reversal ends inside its own piece
+    expect(pieces).toEqual(['顺丰\u202E\u202C', ' / ', '包邮（非中国大陆地区可协商邮费）']);
   });
 
   it('a work not on sale has none of the sale rows, but its state', () => {

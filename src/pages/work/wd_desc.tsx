@@ -3,6 +3,7 @@ import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -73,7 +74,7 @@ export function WdDescItem({ label, pieces }: DescRow) {
       <span className={styles.itemValue}>
         {/* the seller's texts stand beside the app's own: each piece keeps its direction to itself */}
         {pieces.map((p, i) => (
-          <bdi key={i}>{p}</bdi>
+          <Isolated key={i} text={p} />
         ))}
       </span>
     </div>

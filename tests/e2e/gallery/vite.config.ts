@@ -24,6 +24,7 @@ export default defineConfig({
         index: here('index.html'),
         feed_scroll: here('feed_scroll.html'),
         x_preview: here('x_preview.html'),
+        text_direction: here('text_direction.html'),
       },
     },
   },

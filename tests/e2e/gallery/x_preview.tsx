@@ -1,8 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Modals } from '@/components/modals';
 import '@/app/global.css';
-import { installTheme } from '@/app/theme_data';
 import { FeedArticle } from '@/components/feed_article';
 import { FeedBbs } from '@/components/feed_bbs';
 import { FollowBtn, FollowBtn2 } from '@/components/follow_btn';
@@ -12,7 +9,7 @@ import { XPreview } from '@/components/x_preview';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
-import { Navigator, NavigatorHost } from '@/platform/navigation';
+import { mountGalleryPage } from './mount';
 
 // The picture viewer, the share sheet and the small cards over a plain page, for the browser test.
 
@@ -101,13 +98,4 @@ function Home() {
   );
 }
 
-installTheme();
-const navigator = new Navigator({ routes: [{ name: '/', page: () => <Home /> }] });
-const el = document.getElementById('root');
-if (el) {
-  createRoot(el).render(
-    <StrictMode>
-      <NavigatorHost navigator={navigator} />
-    </StrictMode>,
-  );
-}
+mountGalleryPage(() => <Home />);

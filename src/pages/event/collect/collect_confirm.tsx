@@ -7,6 +7,7 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
+import { Isolated } from '@/extensions/bidi_text';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
@@ -87,11 +88,11 @@ export default function CollectConfirm() {
                   <div key={i} className={styles.card} data-testid="confirm-card">
                     <XImage className={styles.cardPic} url={w.getStr('src')} />
                     <div className={styles.cardTitle}>
-                      <bdi>{w.getStr('title')}</bdi> / <bdi>{w.getStr('desc')}</bdi>
+                      <Isolated text={w.getStr('title')} /> / <Isolated text={w.getStr('desc')} />
                     </div>
                     {w.getMapList('list').map((l, j) => (
                       <div key={j} className={styles.cardLine}>
-                        <bdi>{l.getStr('title')}</bdi>：
+                        <Isolated text={l.getStr('title')} />：
                         <b className={l.getBool('is_value_red') ? styles.red : ''}>{l.getStr('value')}</b>
                       </div>
                     ))}

@@ -18,6 +18,7 @@ import { Tappable } from '@/components/tappable';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
@@ -424,7 +425,7 @@ export function HomeNewBbsItem({
           data-testid="rec-bbs-text"
         >
           <span className={styles.author}>
-            <bdi>{b.user.uname}</bdi>：
+            <Isolated text={b.user.uname} />：
           </span>
           {HtmlContext.buildRichSpans(b.content, 300, colors.blackColor, ColorContext.linkColor, 14)}
         </div>

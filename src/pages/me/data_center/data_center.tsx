@@ -7,6 +7,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
@@ -266,7 +267,7 @@ function DcFans({ m }: { m: SafeMap }) {
             <div className={styles.spread}>
               <span>{g.getStr('name')}</span>
               <span>
-                <bdi>{g.getStr('num')}</bdi> | <bdi>{g.getStr('rate')}</bdi>%
+                <Isolated text={g.getStr('num')} /> | <Isolated text={g.getStr('rate')} />%
               </span>
             </div>
             <div className={styles.track}>

@@ -4,6 +4,7 @@ import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { XPreview } from '@/components/x_preview';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { TimeUtils } from '@/extensions/time_utils';
 import { Routes } from '@/route_names';
@@ -69,7 +70,8 @@ export function MetaCertificateInfo({ collect, showBorder = true }: MetaCertific
         {collect.getStr('title')}
       </div>
       <div className={styles.cardSeller}>
-        元创者：<bdi>{collect.getStr('seller_uname')}</bdi>
+        元创者：
+        <Isolated text={collect.getStr('seller_uname')} />
       </div>
       <div className={styles.inner}>
         <div className={styles.group}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import layout from '@/app/layout.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
+import { Isolated } from '@/extensions/bidi_text';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import styles from './meta_list.module.css';
 
@@ -27,7 +28,8 @@ export const MetaListItem = memo(function MetaListItem({
         {row.getStr('title')}
       </div>
       <div className={`${layout.ellipsis} ${styles.cardSeller}`}>
-        元创者：<bdi>{row.getStr('seller_uname')}</bdi>
+        元创者：
+        <Isolated text={row.getStr('seller_uname')} />
       </div>
       <div className={styles.panel}>
         <div className={styles.picBox}>

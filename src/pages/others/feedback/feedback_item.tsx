@@ -8,6 +8,7 @@ import { fitIcon } from '@/components/ui_env';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { Isolated } from '@/extensions/bidi_text';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import type { FeedbackObj } from '@/models/feedback_obj';
@@ -106,7 +107,7 @@ export function FeedbackItem({ feedback }: { feedback: FeedbackObj }) {
           </div>
           <div className={styles.officeBox}>
             <div className={styles.officeName}>
-              @<bdi>{first.user.uname}</bdi>
+              @<Isolated text={first.user.uname} />
             </div>
             <HtmlView
               html={first.comment}

@@ -8,6 +8,7 @@ import { navBack } from '@/components/ui_env';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { failedPicText, usePicUploads } from '@/components/use_pic_uploads';
 import { useSingleFlight } from '@/components/use_single_flight';
+import { Isolated } from '@/extensions/bidi_text';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { clock } from '@/platform/clock';
@@ -145,7 +146,8 @@ export default function ReportPage() {
                     <>
                       <div className={styles.split} />
                       <div className={styles.picHead}>
-                        <bdi>{config?.getStr('report_pic_title')}</bdi>（最多{maxPics}张）
+                        <Isolated text={config?.getStr('report_pic_title')} />
+                        （最多{maxPics}张）
                       </div>
                       <ReportPic uploads={uploads} max={maxPics} />
                     </>
@@ -154,7 +156,8 @@ export default function ReportPage() {
               )}
               {config && config.getStr('tel') !== '' && (
                 <div className={styles.tel}>
-                  违规内容举报咨询：<bdi>{config.getStr('tel')}</bdi>
+                  违规内容举报咨询：
+                  <Isolated text={config.getStr('tel')} />
                 </div>
               )}
             </div>

@@ -3,6 +3,7 @@ import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
+import { Isolated } from '@/extensions/bidi_text';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -33,7 +34,7 @@ export function CoinRecordDetail({ id }: { id: string }) {
               {item.getMapList('list').map((row, i) => (
                 <div className={styles.detailRow} key={i} data-testid="detail-row">
                   <span className={styles.detailName}>
-                    <bdi>{row.getStr('name')}</bdi>：
+                    <Isolated text={row.getStr('name')} />：
                   </span>
                   <span className={`${layout.ellipsis} ${layout.rowFill} ${styles.detailValue}`}>
                     {row.getStr('value')}
