@@ -2,6 +2,7 @@
 // the sale-kind lists and rankings, and the server checks of the publishing form.
 
 import type { PwWork } from '@/models/pw_work';
+import { successOfReply } from '../request/success_of';
 import { RequestUtils } from '../request_utils';
 import { type ExtraParams, form, lazyInstance, params } from './api_params';
 
@@ -264,7 +265,7 @@ export class WorkApi {
    */
   static calFees = (work: PwWork, ticket = work.nextFeeTicket()) =>
     WorkApi.calPrice(work.feeQuery()).then((reply) => {
-      work.takeFees(ticket, reply);
+      work.takeFees(ticket, successOfReply(reply));
       return reply;
     });
 

@@ -9,6 +9,8 @@ import {
   wasShown,
 } from './reply_marks';
 
+const kSignedOutCode = 1011;
+
 /**
  * Why a request ended without a usable reply: no network, a time-out, a status outside 2xx, a body
  * that is not the envelope, a POST the server may have had already, or the caller's own cancel.
@@ -72,6 +74,36 @@ export function reasonOf(error: unknown): UnknownReason {
 export async function successOf(request: () => Promise<unknown>): Promise<SafeMap | null> {
   const outcome = await outcomeOf(request);
   return outcome.kind === 'success' ? outcome.reply : null;
+}
+
+/** `successOf` for a map an API method has already returned: the reply on success, else null. */
+export function successOfReply(raw: unknown): SafeMap | null {
+  const outcome = outcomeOfReply(raw);
+  return outcome.kind === 'success' ? outcome.reply : null;
+}
+
+/**
+ * Whether the user has heard why a request did not succeed: the server's message (the layer shows
+ * every refusal that has one, unless the request is silent), the layer's own bar, or a cancel the
+ * user asked for. A screen adds its own fallback text only when this is false.
+ */
+export function toldWhy(outcome: Outcome): boolean {
+  if (outcome.kind === 'success') return false;
+  if (outcome.kind === 'refused') return outcome.message !== '';
+  return outcome.reason === 'cancelled' || wasShown(outcome.error);
+}
+
+/**
+ * What a screen shows of a request it asked to keep silent and that did not succeed: the server's
+ * message of a refusal, else `fallback`.
+ */
+export function messageOr(outcome: Outcome, fallback: string): string {
+  return outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : fallback;
+}
+
+/** The server said the sign-in is no longer valid; the request layer signs the account out. */
+export function isSignedOut(outcome: Outcome): boolean {
+  return outcome.kind === 'refused' && outcome.code === kSignedOutCode;
 }
 
 /**
