@@ -4,7 +4,7 @@
 import type { PwWork } from '@/models/pw_work';
 import { successOfReply } from '../request/success_of';
 import { RequestUtils } from '../request_utils';
-import { type ExtraParams, form, lazyInstance, params } from './api_params';
+import { dropFailure, type ExtraParams, form, lazyInstance, params } from './api_params';
 
 const http = lazyInstance(() => new RequestUtils());
 
@@ -47,10 +47,14 @@ export class WorkApi {
         .build(),
     });
 
+  /** Silent; nobody waits on it. */
   static reportWant = (airec_args: string, work_id: string) =>
-    http().i_post('/app/work/doWant', {
-      data: params().put('work_id', work_id).track('airec_args', airec_args).build(),
-    });
+    dropFailure(() =>
+      http().i_post('/app/work/doWant', {
+        data: params().put('work_id', work_id).track('airec_args', airec_args).build(),
+        ignoreError: true,
+      }),
+    );
 
   /** `is_secret`: the visibility value the user picked. */
   static secretWork = (is_secret: string, work_id: string, work_type: string) =>

@@ -64,3 +64,18 @@ export function refusedCodeOf(raw: unknown): number | null {
   const code = (raw as Record<symbol, unknown>)[kRefusedCode];
   return typeof code === 'number' ? code : null;
 }
+
+const kFailedWith = Symbol('failed with');
+
+/** Tags the map a call nobody waits on resolves to when its request failed, with the failure. */
+export function markFailed<T extends object>(map: T, error: unknown): T {
+  Object.defineProperty(map, kFailedWith, { value: { error }, enumerable: false });
+  return map;
+}
+
+/** The failure a map stands for (see `markFailed`); null for any other map. */
+export function failureOf(raw: unknown): { readonly error: unknown } | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const failed = (raw as Record<symbol, unknown>)[kFailedWith];
+  return typeof failed === 'object' && failed !== null ? (failed as { error: unknown }) : null;
+}

@@ -1,6 +1,7 @@
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UiRegistry } from '../ui_registry';
 import {
+  failureOf,
   isUnreadable,
   markShown,
   ReplayedRequest,
@@ -42,6 +43,8 @@ export async function outcomeOf(request: () => Promise<unknown>): Promise<Outcom
 
 /** The outcome of a map an API method returned (the envelope step's, or its data). */
 export function outcomeOfReply(raw: unknown): Outcome {
+  const failed = failureOf(raw);
+  if (failed) return { kind: 'unknown', reason: reasonOf(failed.error), error: failed.error };
   const reply = SafeMap.of(raw);
   if (isUnreadable(reply.raw)) {
     const error = new UnreadableReply(reply.raw.data);
