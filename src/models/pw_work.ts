@@ -275,11 +275,10 @@ export class PwWork extends FieldModel {
   }
 
   /**
-   * Keeps the earnings and fees of the latest calculation's successful answer (`fees`, null when it
+   * Keeps the earnings and fees of the latest calculation's successful answer (`m`, null when it
    * failed); else the previous stay.
    */
-  takeFees(ticket: number, fees: SafeMap | null): void {
-    const m = fees;
+  takeFees(ticket: number, m: SafeMap | null): void {
     if (m === null || ticket !== this.#calSeq) return;
     this.earnValue = FixString.clear00(m.getStr('money_earn'));
     this.feeValue = FixString.clear00(m.getStr('money_fee'));
