@@ -4,7 +4,18 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { UiRegistry } from '../ui_registry';
 import { handleResponse } from './envelope';
 import { markShown, ReplayedRequest, UnreadableReply } from './reply_marks';
-import { failureText, outcomeOf, showFailure, successOf } from './success_of';
+import {
+  failureText,
+  isSignedOut,
+  messageOr,
+  type Outcome,
+  outcomeOf,
+  reasonOf,
+  showFailure,
+  successOf,
+  successOfReply,
+  toldWhy,
+} from './success_of';
 
 /** What an API method hands back for a reply body, through the envelope step (silent). */
 const through = (body: unknown) => () => Promise.resolve(handleResponse({ data: body, url: '/app/x' }, true));
@@ -91,6 +102,48 @@ describe('outcomeOf', () => {
 function rejects(error: unknown): () => Promise<unknown> {
   return () => Promise.reject(error);
 }
+
+describe('what a screen reads of an outcome', () => {
+  const refused = (code: number, message: string): Outcome => ({
+    kind: 'refused',
+    code,
+    message,
+    reply: SafeMap.of({ code: 0, msg: message }),
+  });
+  const unknown = (error: unknown): Outcome => ({ kind: 'unknown', reason: reasonOf(error), error });
+  const shownError = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  markShown(shownError);
+
+  it.each<[string, Outcome, boolean, string, boolean]>([
+    ['a success', { kind: 'success', reply: SafeMap.of({ code: 1000 }) }, false, 'fallback', false],
+    ['a refusal with a message', refused(1005, '库存不足'), true, '库存不足', false],
+    ['a refusal without one', refused(1005, ''), false, 'fallback', false],
+    ['a signed-out refusal', refused(1011, '登录已失效'), true, '登录已失效', true],
+    ['a failure the layer showed', unknown(shownError), true, 'fallback', false],
+    [
+      'a failure of a silent request',
+      unknown(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      false,
+      'fallback',
+      false,
+    ],
+    ['a cancel', unknown(new CanceledError()), true, 'fallback', false],
+  ])('%s: told %s, shows %j, signed out %s', (_name, outcome, told, text, signedOut) => {
+    expect(toldWhy(outcome)).toBe(told);
+    expect(messageOr(outcome, 'fallback')).toBe(text);
+    expect(isSignedOut(outcome)).toBe(signedOut);
+  });
+
+  it('reads a map an API method has returned as the outcome of its request', async () => {
+    const body = { code: 1000, msg: 'ok', data: { id: '3' } };
+    const map = handleResponse({ data: body, url: '/app/x' }, true);
+    expect(successOfReply(map)?.getStr('id')).toBe('3');
+    expect(
+      successOfReply(handleResponse({ data: { code: 1005, msg: 'x' }, url: '/app/x' }, true)),
+    ).toBeNull();
+    expect(successOfReply(handleResponse({ data: '<html>', url: '/app/x' }, true))).toBeNull();
+  });
+});
 
 describe('failureText', () => {
   it.each<[string, unknown, string]>([
