@@ -2,21 +2,17 @@
 // never made; each failure goes to the console. A request the user asks for still says so.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '@/models/account';
-import { installFakeDevicePlatform } from '@/platform/device/device_platform';
-import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
-import { installMemorySecureStore } from '@/platform/storage/secure_store';
-import { resetTabServices } from '@/testing/app_state';
+import { freshShellInstall } from '@/testing/app_state';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { ReportApi } from '@/utils/api/report_api';
 import { WorkApi } from '@/utils/api/work_api';
-import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { MqttUtils } from '@/utils/mqtt_utils';
 import { outcomeOf } from '@/utils/request/success_of';
-import { _resetRequestStateForTests, RequestUtils } from '@/utils/request_utils';
+import { RequestUtils } from '@/utils/request_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import type { AppLifecycle } from './tab_lifecycle';
 import { TabShell } from './tab_shell';
@@ -37,13 +33,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  installMemoryKvStore();
-  installMemorySecureStore();
-  installFakeDevicePlatform();
-  DeviceInfoUtils.resetForTests();
-  resetTabServices();
-  _resetRequestStateForTests();
-  await PreferenceUtils.init();
+  await freshShellInstall();
   // a signed-in install that has read the setting before: its posts go at once
   await PreferenceUtils.save({ appSecret: 'app-secret' });
   await AccountUtils.saveAccount(Account.fromJson({ uid: '12', uname: '测试', jwt: 'tok-12' }));
