@@ -1,8 +1,9 @@
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiLater } from '@/utils/api/api_later';
 import { JumpLater } from '@/utils/jump_later';
+import { successOfReply } from '@/utils/request/success_of';
 import { loadModals } from './modals_later';
 
 const kFollowSheetWaitMs = 30_000;
@@ -21,8 +22,8 @@ export const FollowUser = {
     const following = _SafeUtil.getInt(state) >= 2;
     const post = async (): Promise<string> => {
       try {
-        const reply = SafeMap.of(await ApiLater.followUser(uid, !following, { rec_args, tracking_json }));
-        return reply.isSuccess ? reply.getStr('is_follow') : '';
+        const reply = successOfReply(await ApiLater.followUser(uid, !following, { rec_args, tracking_json }));
+        return reply ? reply.getStr('is_follow') : '';
       } catch {
         return '';
       }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
+import { successOfReply } from '@/utils/request/success_of';
 import type { RefreshController } from './refresh_controller';
 import { useAlive } from './use_ask';
 import { useOnceEffect } from './use_once_effect';
@@ -20,8 +21,9 @@ export function readCursorPage<T>(
   parse: (m: SafeMap) => T,
   listKey = 'list',
 ): CursorPage<T> | null {
-  const map = SafeMap.of(reply);
-  if (!map.isSuccess) return null;
+  const map = successOfReply(reply);
+  if (!map) return null;
+
   const data = map.has('data') ? map.getMap('data') : map;
   return { items: data.getMapList(listKey).map(parse), lastId: data.getStr('last_id') };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
 import { Pic } from './pic';
 import { kDraftKey, PwWork } from './pw_work';
@@ -200,19 +201,22 @@ describe('PwWork fee calculation', () => {
 
   it('keeps the answer with zero decimals trimmed', () => {
     const w = PwWork.fromJson({ money_goods: '100' });
-    w.takeFees(w.nextFeeTicket(), {
-      code: '1000',
-      money_earn: '88.00',
-      money_fee: '12.50',
-      final_money_earn: '12.34',
-      money_tax: '0.10',
-    });
+    w.takeFees(
+      w.nextFeeTicket(),
+      new SafeMap({
+        code: '1000',
+        money_earn: '88.00',
+        money_fee: '12.50',
+        final_money_earn: '12.34',
+        money_tax: '0.10',
+      }),
+    );
     expect([w.earnValue, w.feeValue, w.finalValue, w.taxValue]).toEqual(['88', '12.5', '12.34', '0.1']);
   });
 
   it('keeps the previous values when the calculation fails', () => {
     const w = PwWork.fromJson({ money_goods: '100', earnValue: '88', feeValue: '12' });
-    w.takeFees(w.nextFeeTicket(), { code: 0, msg: '价格不能低于1元', money_earn: '1.00' });
+    w.takeFees(w.nextFeeTicket(), null);
     expect([w.earnValue, w.feeValue]).toEqual(['88', '12']);
   });
 
@@ -220,8 +224,8 @@ describe('PwWork fee calculation', () => {
     const w = PwWork.fromJson({ money_goods: '100' });
     const first = w.nextFeeTicket();
     const second = w.nextFeeTicket();
-    w.takeFees(second, { code: '1000', money_earn: '950.00', money_fee: '50.00' });
-    w.takeFees(first, { code: '1000', money_earn: '95.00', money_fee: '5.00' });
+    w.takeFees(second, new SafeMap({ code: '1000', money_earn: '950.00', money_fee: '50.00' }));
+    w.takeFees(first, new SafeMap({ code: '1000', money_earn: '95.00', money_fee: '5.00' }));
     expect([w.earnValue, w.feeValue]).toEqual(['950', '50']);
   });
 });

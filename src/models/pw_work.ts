@@ -274,10 +274,12 @@ export class PwWork extends FieldModel {
     return ++this.#calSeq;
   }
 
-  /** Keeps the earnings and fees of a successful answer to the latest calculation; else the previous stay. */
-  takeFees(ticket: number, reply: JsonMap): void {
-    const m = new SafeMap(reply);
-    if (!m.isSuccess || ticket !== this.#calSeq) return;
+  /**
+   * Keeps the earnings and fees of the latest calculation's successful answer (`m`, null when it
+   * failed); else the previous stay.
+   */
+  takeFees(ticket: number, m: SafeMap | null): void {
+    if (m === null || ticket !== this.#calSeq) return;
     this.earnValue = FixString.clear00(m.getStr('money_earn'));
     this.feeValue = FixString.clear00(m.getStr('money_fee'));
     this.finalValue = FixString.clear00(m.getStr('final_money_earn'));

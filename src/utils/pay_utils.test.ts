@@ -275,7 +275,7 @@ describe('dealPayType', () => {
     pay.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     await payWith(PayUtilsType.order, 'alipay');
     pay.mockResolvedValueOnce(markUnreadable({ code: 0, msg: '', data: '<html>' }));
-    expect(await PayUtils._serverPay({}, callback, 'alipay', payData, PayUtilsType.order)).toBe('failed');
+    expect(await PayUtils._serverPay({}, callback, 'alipay', payData, PayUtilsType.order)).toBe('unknown');
     expect(shown).toEqual([]);
     expect(channel.calls).toEqual([]);
     expect(bar.mock.calls).toEqual([['网络异常，请稍后再试'], ['服务器开小差了，请稍后再试']]);

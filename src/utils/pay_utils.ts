@@ -138,7 +138,7 @@ export const PayUtils = {
 
   /**
    * The server pay call of the purpose, then the hand-over of its reply. Says how it ended: 'busy'
-   * when another call was in flight; after 'failed' (no answer, a 5xx, an unreadable reply) the
+   * when another call was in flight; after 'unknown' (no answer, a 5xx, an unreadable reply) the
    * server may have taken the payment, and the user has been told that it failed.
    */
   async _serverPay(
@@ -156,7 +156,7 @@ export const PayUtils = {
     } finally {
       PayUtils._inFlight = false;
     }
-    if (outcome.kind === 'failed') {
+    if (outcome.kind === 'unknown') {
       showFailure(outcome.error);
       return outcome.kind;
     }

@@ -386,9 +386,9 @@ describe('transport failures', () => {
     const req = new RequestUtils();
     srv.script('/app/echo', { raw: '{"code":1000,"msg":"ok","data":{"order_id":"7"' });
     const outcome = await outcomeOf(() => req.i_post('/app/echo', { data: {} }));
-    expect(outcome.kind).toBe('failed');
+    expect(outcome).toMatchObject({ kind: 'unknown', reason: 'unreadable' });
     expect(ui.showTopErrorBar.mock.calls).toEqual([['服务器开小差了，请稍后再试']]);
-    if (outcome.kind === 'failed') showFailure(outcome.error);
+    if (outcome.kind === 'unknown') showFailure(outcome.error);
     expect(ui.showTopErrorBar).toHaveBeenCalledTimes(1);
   });
 
@@ -459,35 +459,64 @@ describe('refused request signature', () => {
   });
 
   // The browser sends a POST again by itself when its connection closed without an answer; the
-  // server refuses the copy's nonce, and the first delivery may have done the work.
-  it('a POST whose nonce the server saw before is not sent again: its outcome is unknown', async () => {
+  // server refuses the copy, and the first delivery may have done the work. However the server
+  // words it, a refusal that the re-read setting does not explain is not answered by sending again.
+  it.each<[number, string]>([
+    [1402, 'x-sign: nonce reused'],
+    [1402, '重复请求'],
+    [1402, 'request already handled'],
+    [1401, 'sign mismatch'],
+  ])('a POST refused %i "%s" with the setting unchanged is not sent again: unknown', async (code, msg) => {
     const req = new RequestUtils();
     await loadSetting(req);
     const before = settingReads();
-    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
+    srv.script('/app/echo', { body: { code, msg } });
     const outcome = await outcomeOf(() => req.i_post('/app/echo', { data: { a: '1' } }));
-    expect(outcome.kind).toBe('failed');
+    expect(outcome).toMatchObject({ kind: 'unknown', reason: 'replayed' });
     expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(1);
-    expect(settingReads()).toBe(before);
+    expect(settingReads()).toBe(before + 1);
     expect(ui.showTopErrorBar.mock.calls).toEqual([['网络异常，请稍后再试']]);
-    // a GET does nothing twice: it is signed afresh and asked again
-    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
-    expect((await req.i_get('/app/echo')).code).toBe('1000');
   });
 
-  it.each([
-    [1401, 'form signature: sign mismatch'],
-    [1402, 'x-sign: signature mismatch'],
-  ])('retries only once when the refusal %i stays, and then shows it', async (code, msg) => {
+  it('a GET refused so is the refusal it is, asked once and its message shown', async () => {
     const req = new RequestUtils();
     await loadSetting(req);
-    srv.script('/app/echo', { times: 0, body: { code, msg } });
-    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
-    expect(reply).toMatchObject({ code: 0, msg });
-    expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(2);
-    expect(settingReads()).toBe(2);
-    expect(ui.showTopErrorBar).toHaveBeenCalledWith(msg);
+    srv.script('/app/echo', { body: { code: 1402, msg: 'x-sign: nonce reused' } });
+    const outcome = await outcomeOf(() => req.i_get('/app/echo'));
+    expect(outcome).toMatchObject({ kind: 'refused', code: 1402, message: 'x-sign: nonce reused' });
+    expect(srv.requests.filter((r) => r.target === '/app/echo')).toHaveLength(1);
+    expect(ui.showTopErrorBar.mock.calls).toEqual([['x-sign: nonce reused']]);
   });
+
+  /** Makes this install's stored secret stale, so that the server refuses it with `code`. */
+  const staleFor = (code: number) =>
+    PreferenceUtils.save(
+      code === 1401 ? { appSecret: 'stale-app-secret' } : { signSecret: 'stale-sign-secret' },
+    );
+
+  it.each<[string, number, string]>([
+    ['i_post', 1401, 'unknown'],
+    ['i_post', 1402, 'unknown'],
+    ['i_get', 1402, 'refused'],
+  ])(
+    '%s sent again after a stale secret %i and refused once more is sent no third time: %s',
+    async (method, code, kind) => {
+      const req = new RequestUtils();
+      await loadSetting(req);
+      await staleFor(code);
+      srv.script('/app/echo', { times: 0, body: { code, msg: 'still refused' } });
+      const outcome = await outcomeOf(() =>
+        method === 'i_get' ? req.i_get('/app/echo') : req.i_post('/app/echo', { data: { a: '1' } }),
+      );
+      expect(outcome.kind).toBe(kind);
+      const sent = srv.requests.filter((r) => r.target.startsWith('/app/echo'));
+      expect(sent.map((r) => r.rejected ?? '')).toEqual([expect.stringMatching(/sign/), '']);
+      expect(settingReads()).toBe(2);
+      expect(ui.showTopErrorBar.mock.calls).toEqual([
+        [kind === 'refused' ? 'still refused' : '网络异常，请稍后再试'],
+      ]);
+    },
+  );
 
   // The web host is another host name of the same server, so the log tells which host was asked.
   it.each([
@@ -501,17 +530,19 @@ describe('refused request signature', () => {
     vi.stubEnv('VITE_WEB_HOST', webHost);
     const req = new RequestUtils();
     await loadSetting(req);
+    await staleFor(code);
     const mark = srv.requests.length;
     const path = method === 'i_post' ? '/app/echo' : '/bids/echo';
-    srv.script(path, { body: { code, msg: 'refused' } });
     const reply = method === 'a_get' ? await req.a_get(path) : await req[method](path, { data: { a: '1' } });
     expect(reply.code).toBe('1000');
     const host = (base: string) => new URL(base).host;
     const sentTo = host(method === 'i_post' ? srv.httpBase : webHost);
-    expect(srv.requests.slice(mark).map((r) => [r.target.split('?')[0], r.headers.host])).toEqual([
-      [path, sentTo],
-      ['/app/ios/setting', host(srv.httpBase)],
-      [path, sentTo],
+    expect(
+      srv.requests.slice(mark).map((r) => [r.target.split('?')[0], r.headers.host, r.rejected ?? '']),
+    ).toEqual([
+      [path, sentTo, expect.stringMatching(/sign/)],
+      ['/app/ios/setting', host(srv.httpBase), ''],
+      [path, sentTo, ''],
     ]);
     expect(ui.showTopErrorBar).not.toHaveBeenCalled();
   });
@@ -568,14 +599,14 @@ describe('app secret at a cold start', () => {
     await shell;
   });
 
-  it('a setting that fails lets the POST go; the refusal re-reads once and shows', async () => {
+  it('a setting that fails lets the POST go; its refusal re-reads once and leaves the outcome unknown', async () => {
     srv.script('/app/ios/setting', { times: 0, status: 502, raw: 'bad gateway' });
     const req = new RequestUtils();
-    const reply = await req.i_post('/app/echo', { data: { a: '1' } });
-    expect(reply).toMatchObject({ code: 0, msg: 'form signature: sign mismatch' });
+    const outcome = await outcomeOf(() => req.i_post('/app/echo', { data: { a: '1' } }));
+    expect(outcome).toMatchObject({ kind: 'unknown', reason: 'replayed' });
     // the re-read fails too, so there is nothing to resend with
     expect(srv.requests.map((r) => r.target)).toEqual(['/app/ios/setting', '/app/echo', '/app/ios/setting']);
-    expect(ui.showTopErrorBar).toHaveBeenCalledWith('form signature: sign mismatch');
+    expect(ui.showTopErrorBar.mock.calls).toEqual([['网络异常，请稍后再试']]);
   });
 });
 

@@ -10,7 +10,7 @@ import { useAlive } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { ColorContext, cssColor } from '@/extensions/context_ext_color';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
@@ -22,6 +22,7 @@ import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_uti
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import styles from './comment_input.module.css';
 import { CommentInputBar } from './comment_input_bar';
@@ -100,10 +101,10 @@ export function CommentInput({
 
   const getToken = async () => {
     try {
-      const reply = SafeMap.of(
+      const reply = successOfReply(
         isFeedback ? await ApiUtils.feedbackToken(feedbackId) : await CommentApi.commentPicToken(),
       );
-      if (reply.isSuccess) token.current = uploadTokenOf(reply, isFeedback);
+      if (reply) token.current = uploadTokenOf(reply, isFeedback);
     } catch {
       // shown by the request layer; the next picture asks again
     }
@@ -158,7 +159,7 @@ export function CommentInput({
     const pics = picKey.key !== '' ? [`${picKey.key}?w=${picKey.w}&h=${picKey.h}`] : [];
     try {
       if (isFeedback) {
-        const reply = SafeMap.of(
+        const reply = successOfReply(
           await ApiUtils.feedbackReply({
             content: text || undefined,
             feedback_id: feedbackId,
@@ -166,11 +167,11 @@ export function CommentInput({
             pics,
           }),
         );
-        if (!reply.isSuccess) return;
+        if (!reply) return;
         ToastUtils.show('回复成功');
         kEventBus.fire(new FeedbackReplyEvent(feedbackId));
       } else {
-        const reply = SafeMap.of(
+        const reply = successOfReply(
           await CommentApi.doComment({
             work_id: workId,
             work_type: workType,
@@ -184,7 +185,7 @@ export function CommentInput({
             watch_duration: watchDuration,
           }),
         );
-        if (!reply.isSuccess) return;
+        if (!reply) return;
         const list = reply.getRawMapList('list').map((m) => Comment.fromJson(m));
         kEventBus.fire(new SendCommentEvent(list, workId, workType, replyId));
       }

@@ -9,11 +9,12 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Routes } from '@/route_names';
 import { AiFindUtils } from '@/utils/api/ai_find_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { messageOr, outcomeOf } from '@/utils/request/success_of';
 import styles from './ai_find.module.css';
 
 /** The rows of the history with a heading wherever the group changes (none before the first). */
@@ -44,19 +45,14 @@ export default function AiFindHistory() {
     const id = entry.getStr('id');
     if (id === '') return;
     StyleContext.showLoading();
-    let d: SafeMap;
-    try {
-      d = SafeMap.of(await AiFindUtils.historyDetail(id));
-    } catch {
-      d = SafeMap.of({ code: 0, msg: '连接中断，请稍后重试' });
-    } finally {
-      StyleContext.dismissLoading();
-    }
+    const o = await outcomeOf(() => AiFindUtils.historyDetail(id));
+    StyleContext.dismissLoading();
     if (!alive.current) return;
-    if (!d.isSuccess) {
-      ToastUtils.show(d.getStr('msg'));
+    if (o.kind !== 'success') {
+      ToastUtils.show(messageOr(o, '连接中断，请稍后重试'));
       return;
     }
+    const d = o.reply;
     void JumpUtils.open(
       Routes.aiFindPage({
         token: d.getStr('token'),

@@ -1,7 +1,8 @@
 import { isolated } from '@/extensions/bidi_text';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { AiFindChip, AiFindSetting } from '@/models/ai_find';
 import { AiFindWork } from '@/models/ai_find';
+import { isSignedOut, messageOr, outcomeOfReply } from '@/utils/request/success_of';
 
 /** The question a text send asks: a later question extends the one before, so the server sees it all. */
 export function nextQuestion(base: string, text: string, started: boolean): string {
@@ -21,9 +22,9 @@ export function foundTip(count: number): string {
 
 /** The message of an "error" event. */
 export function intentErrorText(data: Record<string, unknown>): string {
-  const m = SafeMap.of(data);
-  if (m.getStr('code') === '1011') return '请先登录后再使用 AI 找画';
-  return m.getStr('msg') || '意图识别失败，请稍后重试';
+  const o = outcomeOfReply(data);
+  if (isSignedOut(o)) return '请先登录后再使用 AI 找画';
+  return messageOr(o, '意图识别失败，请稍后重试');
 }
 
 export const kBrokenText = '连接中断，请稍后重试';

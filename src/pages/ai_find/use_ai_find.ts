@@ -11,6 +11,7 @@ import { createVoiceRecorder, type VoiceRecorder } from '@/platform/voice_record
 import { AiFindUtils } from '@/utils/api/ai_find_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { messageOr, outcomeOf } from '@/utils/request/success_of';
 import { CancelToken, RequestUtils } from '@/utils/request_utils';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import {
@@ -158,19 +159,17 @@ export function useAiFind(args: AiFindArgs, text: string, setText: (t: string) =
     const cancel = new CancelToken();
     r.current.cancel = cancel;
     if (first) patch({ step: 2, stepTip: searchSub(chips) });
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(
-        await AiFindUtils.works({
-          token: r.current.token,
-          src: picAddress(),
-          remove: r.current.removed,
-          cancelToken: cancel,
-        }),
-      );
-    } catch (e) {
+    const o = await outcomeOf(() =>
+      AiFindUtils.works({
+        token: r.current.token,
+        src: picAddress(),
+        remove: r.current.removed,
+        cancelToken: cancel,
+      }),
+    );
+    if (o.kind === 'unknown') {
       // a stopped run changes nothing; a lost connection ends the run instead of leaving it busy
-      if (current(runId) && !RequestUtils.isCancel(e)) {
+      if (current(runId) && o.reason !== 'cancelled') {
         if (first) showStepError(kBrokenText);
         else {
           ToastUtils.show(kBrokenText);
@@ -180,14 +179,15 @@ export function useAiFind(args: AiFindArgs, text: string, setText: (t: string) =
       return;
     }
     if (!current(runId)) return;
-    if (!reply.isSuccess) {
-      if (first) showStepError(reply.getStr('msg') || kBrokenText);
+    if (o.kind === 'refused') {
+      if (first) showStepError(o.message || kBrokenText);
       else {
-        ToastUtils.show(reply.getStr('msg'));
+        ToastUtils.show(o.message);
         patch({ busy: false });
       }
       return;
     }
+    const reply = o.reply;
     if (first) {
       patch((s) => ({
         step: 3,
@@ -318,19 +318,14 @@ export function useAiFind(args: AiFindArgs, text: string, setText: (t: string) =
 
   const asrUpload = async (file: File) => {
     patch({ recognizing: true, voiceMode: false });
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(await AiFindUtils.asr(file));
-    } catch {
-      reply = SafeMap.of({ code: 0, msg: kBrokenText });
-    }
+    const o = await outcomeOf(() => AiFindUtils.asr(file));
     if (!alive.current) return;
     patch({ recognizing: false });
-    if (!reply.isSuccess) {
-      ToastUtils.show(reply.getStr('msg') || kBrokenText);
+    if (o.kind !== 'success') {
+      ToastUtils.show(messageOr(o, kBrokenText));
       return;
     }
-    const heard = reply.getStr('text');
+    const heard = o.reply.getStr('text');
     if (heard === '') ToastUtils.show('没有听清，请再说一次');
     else setText(`${r.current.text}${heard}`.trim());
   };

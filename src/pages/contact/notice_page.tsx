@@ -14,7 +14,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { ColorContext } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
@@ -24,6 +24,7 @@ import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { MessageApi } from '@/utils/api/message_api';
 import { kEventBus, RequestUnreadNumEvent } from '@/utils/bus_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './cpns/notice.module.css';
 import { NoticeComment } from './cpns/notice_comment';
 import { NoticeRow, noticeRowKind } from './cpns/notice_items';
@@ -47,8 +48,8 @@ export function canThankAll(boxId: string): boolean {
 
 /** A page of notices, each with its message time; the first page also gives the box's head. */
 export function readNoticePage(reply: unknown): { page: CursorPage<Notice>; head: NoticeHead } | null {
-  const m = SafeMap.of(reply);
-  if (!m.isSuccess) return null;
+  const m = successOfReply(reply);
+  if (!m) return null;
   const items = m.getMapList('list').map((e) => {
     const n = Notice.fromJson(e);
     n.timeStr = TimeUtils.formatMessageTime(int(n.mtime));

@@ -247,13 +247,13 @@ export function useChatState(contactId: string, workId: string): ChatState {
   const sendText = async (text: string) => {
     if (text === '') return false;
     const out = await outcomeOf(() => MessageApi.sendTextMsg(text, workId, { contact_id: contactId }));
-    if (out.kind === 'failed' && alive.current) showFailure(out.error);
+    if (out.kind === 'unknown' && alive.current) showFailure(out.error);
     return sendDone(out.kind === 'success' ? out.reply : null);
   };
 
   const sendImage = async (message: string) => {
     const out = await outcomeOf(() => MessageApi.sendImgMsg(message, { contact_id: contactId }));
-    if (out.kind !== 'failed') {
+    if (out.kind !== 'unknown') {
       sendDone(out.kind === 'success' ? out.reply : null);
       return;
     }

@@ -19,6 +19,7 @@ import { User } from '@/models/user';
 import { Bbs, Work } from '@/models/work';
 import { ApiLater } from '@/utils/api/api_later';
 import { AutoScrollToRefreshEvent, useEventBus } from '@/utils/bus_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { boxHeight, boxRatio, HomeNewBbsItem, HomeNewItem } from './cpns/home_new_item';
 import styles from './home_feed_list.module.css';
 
@@ -106,8 +107,8 @@ export function HomeNewReg({ menuType }: { menuType: string }) {
     user.unread_work_ids = [];
     setHead((x) => ({ ...x, selectedUid: user.uid }));
     try {
-      const reply = SafeMap.of(await ApiLater.homeResUserWorks(ids));
-      if (!alive.current || !reply.isSuccess) return;
+      const reply = successOfReply(await ApiLater.homeResUserWorks(ids));
+      if (!alive.current || !reply) return;
       const works = reply
         .getRawMapList('list')
         .filter((m) => SafeMap.of(m).getStr('work_type') === '1')

@@ -40,6 +40,7 @@ import {
 } from '@/utils/bus_utils';
 import { ExposureTracker } from '@/utils/exposure_item';
 import { JumpLater } from '@/utils/jump_later';
+import { successOfReply } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
 import { HomeAiFind } from './cpns/home_ai_find';
 import { HomeSubMenu } from './cpns/home_sub_menu';
@@ -186,14 +187,14 @@ export function HomePage() {
       try {
         // the first page takes the reply asked for at the start, if any
         const ask = () => ApiLater.homeRegList(last_id, page);
-        reply = SafeMap.of(await (is_more ? ask() : earlyOr('feed', ask)));
+        reply = successOfReply(await (is_more ? ask() : earlyOr('feed', ask)));
       } catch {
         reply = null;
       } finally {
         if (!is_more) firstPage.current = false;
       }
       if (!alive.current) return;
-      if (reply?.isSuccess) {
+      if (reply) {
         const news = regItemsOf(reply.getRawMapList('list'));
         for (const w of news) loadedFeedItem(w);
         if (!is_more) {
@@ -237,7 +238,7 @@ export function HomePage() {
           });
         }
       }
-      if (!is_more && !reply?.isSuccess && !state.current.loaded) {
+      if (!is_more && !reply && !state.current.loaded) {
         // Nothing to show: say so and offer to try again rather than leave a blank page.
         state.current = { ...state.current, failed: true };
         setS(state.current);
@@ -261,8 +262,8 @@ export function HomePage() {
   const refreshIsArtist = useCallback(async () => {
     try {
       const { SettingApi } = await import('@/utils/api/setting_api');
-      const m = SafeMap.of(await SettingApi.myInfo());
-      if (!m.isSuccess) return;
+      const m = successOfReply(await SettingApi.myInfo());
+      if (!m) return;
       await PreferenceUtils.save({ isArtist: false });
       kEventBus.fire(new RefreshTabBarEvent());
       kEventBus.fire(new RefreshAccountAvatarEvent());

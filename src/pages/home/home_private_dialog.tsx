@@ -3,7 +3,7 @@ import { Button } from '@/components/button';
 import { loadModals } from '@/components/modals_later';
 import { useCloseSelf } from '@/components/ui_env';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { BuildConfig } from '@/platform/build_config';
 import { exitApp } from '@/platform/navigation';
@@ -11,6 +11,7 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { ApiLater } from '@/utils/api/api_later';
 import { HomePrivateAlertShowedEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpLater } from '@/utils/jump_later';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './home_dialogs.module.css';
 
 /** The user agreement and the privacy policy pages on the app's web host. */
@@ -89,13 +90,13 @@ export function checkPrivateAlert(): void {
 
 /** The home feed's own version check: a prompt when the server has a newer version. */
 export async function checkVersion(isMounted: () => boolean = () => true): Promise<void> {
-  let reply: SafeMap;
+  let reply: SafeMap | null;
   try {
-    reply = SafeMap.of(await ApiLater.checkVersion());
+    reply = successOfReply(await ApiLater.checkVersion());
   } catch {
     return;
   }
-  if (!isMounted() || !reply.isSuccess) return;
+  if (!isMounted() || !reply) return;
   const update = reply.getMap('update');
   if (update.isEmpty || !update.getBool('is_new_version')) return;
   const confirm = new Confirm({

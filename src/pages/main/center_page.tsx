@@ -3,11 +3,12 @@ import { navBack } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { retryableLazy } from '@/platform/navigation';
 import { MessageApi } from '@/utils/api/message_api';
 import { UpdateSettingNumEvent, useEventBus } from '@/utils/bus_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { TabContainer } from './tab_container';
 import styles from './tab_container.module.css';
 
@@ -73,8 +74,8 @@ export function CenterPage({ isTab }: { isTab: boolean }) {
       afterLoad={(shown, render, alive) => {
         void (async () => {
           try {
-            const reply = SafeMap.of(await MessageApi.unreadCount());
-            if (!alive() || !reply.isSuccess) return;
+            const reply = successOfReply(await MessageApi.unreadCount());
+            if (!alive() || !reply) return;
             const num = reply.getMap('num');
             applyFirstCount(shown, {
               num_cart: num.getStr('num_cart'),

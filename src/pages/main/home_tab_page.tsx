@@ -16,7 +16,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useColors } from '@/extensions/context_ext_color';
 import { iconPath } from '@/extensions/context_ext_path';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import type { Menu } from '@/models/menu';
 import { earlyOr } from '@/pages/home/home_early';
@@ -40,6 +40,7 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpLater } from '@/utils/jump_later';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './home_tab_page.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -96,8 +97,8 @@ export function usePubMenuOpener(isNav: boolean): () => Promise<void> {
     if (busy.current) return;
     busy.current = true;
     try {
-      const reply = SafeMap.of(await ApiLater.pubMenuList());
-      if (reply.isSuccess) {
+      const reply = successOfReply(await ApiLater.pubMenuList());
+      if (reply) {
         // loaded on the first tap: none of the tab's first screen needs it
         const [{ PubMenu }, M] = await Promise.all([import('@/components/pub_menu'), loadModals()]);
         void M.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />);
@@ -155,8 +156,8 @@ export function HomeTabPage() {
   const getNum = useCallback(async () => {
     try {
       const { MessageApi } = await import('@/utils/api/message_api');
-      const reply = SafeMap.of(await MessageApi.unreadCount());
-      if (!alive.current || !reply.isSuccess) return;
+      const reply = successOfReply(await MessageApi.unreadCount());
+      if (!alive.current || !reply) return;
       const cart = state.current.menus.find((m) => m.type === 'cart');
       if (cart) cart.my_num = int(reply.getMap('num').getStr('num_cart'));
       rerender((x) => x + 1);
@@ -170,12 +171,12 @@ export function HomeTabPage() {
     let reply: SafeMap | null;
     try {
       // the first load takes the reply asked for at the start, if any
-      reply = SafeMap.of(await earlyOr('menus', () => ApiLater.menuList()));
+      reply = successOfReply(await earlyOr('menus', () => ApiLater.menuList()));
     } catch {
       reply = null;
     }
     if (!alive.current) return;
-    if (!reply?.isSuccess) {
+    if (!reply) {
       // Menus already shown stay; an empty tab offers to try again instead of staying blank.
       if (state.current.menus.length === 0) setMenuLoad('failed');
       return;
@@ -205,8 +206,8 @@ export function HomeTabPage() {
     if (refreshing.current) return;
     refreshing.current = true;
     try {
-      const reply = SafeMap.of(await ApiLater.menuList());
-      if (!alive.current || !reply.isSuccess) return;
+      const reply = successOfReply(await ApiLater.menuList());
+      if (!alive.current || !reply) return;
       const list = parseMenus(reply.raw, 'home_menus');
       if (list.length === 0) return;
       const old = state.current;
@@ -245,8 +246,8 @@ export function HomeTabPage() {
   const refreshIsArtist = useCallback(async () => {
     try {
       const { SettingApi } = await import('@/utils/api/setting_api');
-      const m = SafeMap.of(await SettingApi.myInfo());
-      if (!m.isSuccess) return;
+      const m = successOfReply(await SettingApi.myInfo());
+      if (!m) return;
       await PreferenceUtils.save({ isArtist: false });
       kEventBus.fire(new RefreshTabBarEvent());
       if (alive.current) rerender((x) => x + 1);

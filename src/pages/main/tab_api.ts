@@ -1,8 +1,8 @@
 // The request layer and the endpoints the shell calls, loaded after the shell's first paint rather than
 // with the first screen.
 import { createElement } from 'react';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { kPubMenu } from './tab_pages';
 
 export { MessageApi } from '@/utils/api/message_api';
@@ -12,8 +12,8 @@ export { ApiUtils };
 
 /** The publish menu a signed-in artist gets from tab 2, once the server has said what it holds. */
 export async function openPubMenu(): Promise<void> {
-  const reply = SafeMap.of(await ApiUtils.pubMenuList());
-  if (!reply.isSuccess || !kPubMenu.load) return;
+  const reply = successOfReply(await ApiUtils.pubMenuList());
+  if (!reply || !kPubMenu.load) return;
   const [{ default: PubMenu }, { Modals }] = await Promise.all([
     kPubMenu.load(),
     import('@/components/modals'),

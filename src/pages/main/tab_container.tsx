@@ -6,10 +6,11 @@ import { indexAt, initialSelectedIndex, parseMenus } from '@/components/home_fee
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import type { Menu } from '@/models/menu';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { AutoScrollToRefreshEvent, kEventBus, ReClickTabBarEvent, useEventBus } from '@/utils/bus_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './tab_container.module.css';
 
 // The common body of the second and centre bottom tabs: one menu set of "/app/menus/index" as a row of
@@ -67,13 +68,13 @@ export function TabContainer({
   useEffect(() => {
     const { menuKey, prepare, afterLoad, menusRef } = props.current;
     void (async () => {
-      let reply: SafeMap;
+      let reply: SafeMap | null;
       try {
-        reply = SafeMap.of(await ApiUtils.menuList());
+        reply = successOfReply(await ApiUtils.menuList());
       } catch {
         return;
       }
-      if (!alive.current || !reply.isSuccess) return;
+      if (!alive.current || !reply) return;
       const list = parseMenus(reply.raw, menuKey);
       let shown: readonly Menu[] = state.current.menus;
       if (list.length > 0) {

@@ -10,6 +10,7 @@ import { kOpenAppFromBackground, wakeupChannel } from '@/platform/wakeup/wakeup_
 import { AccountUtils } from '@/utils/account_utils';
 import { kEventBus, RefreshTabBarEvent, SwitchTabEvent } from '@/utils/bus_utils';
 import type { MqttUtils } from '@/utils/mqtt_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { whenLoadSettled } from './first_content';
 
 // The shell's start needs only these; they stay importable from here.
@@ -101,8 +102,8 @@ async function connectMqtt(m: SafeMap, currentTab: () => number): Promise<void> 
  */
 export async function _getAppSetting(currentTab: () => number = () => 0): Promise<void> {
   const { ApiUtils } = await apis();
-  const m = SafeMap.of(await ApiUtils.globalSetting());
-  if (!m.isSuccess) return;
+  const m = successOfReply(await ApiUtils.globalSetting());
+  if (!m) return;
   void connectMqtt(m, currentTab);
   await PreferenceUtils.save({
     accountLimit: m.getStr('account_limit'),

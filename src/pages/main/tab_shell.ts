@@ -1,7 +1,7 @@
 // The tab shell's state and background work, apart from its view so that the timers, events and the
 // start sequence can be driven directly.
 
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { oneAtATime } from '@/extensions/one_at_a_time';
 import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
@@ -28,6 +28,7 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { registerWechat } from '@/utils/wechat_register';
@@ -343,8 +344,8 @@ export class TabShell {
   async _getOrderNoPayInfo(): Promise<void> {
     try {
       const { OrderApi } = await apis();
-      const m = SafeMap.of(await OrderApi.orderNoPayInfo());
-      if (m.isSuccess && this.mounted) this.set({ noPayMsg: m.getStr('message') });
+      const m = successOfReply(await OrderApi.orderNoPayInfo());
+      if (m && this.mounted) this.set({ noPayMsg: m.getStr('message') });
     } catch {
       // silent: the bar stays as it was
     }
@@ -359,17 +360,17 @@ export class TabShell {
   }
 
   private readonly askNum = oneAtATime(async (): Promise<void> => {
-    let m: SafeMap;
+    let m: SafeMap | null;
     try {
       const { MessageApi } = await apis();
       // taken down while the request code loaded: its view is gone, nobody asks
       if (!this.mounted) return;
-      m = SafeMap.of(await MessageApi.unreadCount());
+      m = successOfReply(await MessageApi.unreadCount());
     } catch (e) {
       console.warn('counters failed: ' + String(e));
       return;
     }
-    if (!m.isSuccess || !this.mounted) return;
+    if (!m || !this.mounted) return;
     const tab = m.getMap('tab');
     kEventBus.fire(
       new UpdateSettingNumEvent(

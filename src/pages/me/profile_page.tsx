@@ -9,7 +9,7 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import type { Account } from '@/models/account';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
@@ -29,6 +29,7 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { RequestUtils } from '@/utils/request_utils';
 import { accountEpoch, isSameAccountEpoch } from './account_change';
 import { ProfileObj } from './profile_obj';
@@ -96,10 +97,10 @@ export default function ProfilePage() {
     const mark = accountEpoch();
     setFirstLoad((f) => (f === 'failed' ? 'loading' : f));
     try {
-      const reply = SafeMap.of(await SettingApi.settingIndex());
+      const reply = successOfReply(await SettingApi.settingIndex());
       // A reply asked for under another account is dropped; the change itself reloads.
       if (!alive.current || !isSameAccountEpoch(mark)) return;
-      if (!reply.isSuccess) {
+      if (!reply) {
         setFirstLoad((f) => (f === 'done' ? f : 'failed'));
         return;
       }
@@ -177,8 +178,8 @@ export default function ProfilePage() {
       return;
     }
     try {
-      const reply = SafeMap.of(await ApiUtils.signInInfo2());
-      if (alive.current && reply.isSuccess) {
+      const reply = successOfReply(await ApiUtils.signInInfo2());
+      if (alive.current && reply) {
         void Modals.showBottomSheet(<ProfileSignSheet info={reply.raw as JsonMap} />);
       }
     } catch (e) {

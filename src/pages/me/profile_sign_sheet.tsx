@@ -13,6 +13,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { kEventBus, SignInSuccessEvent } from '@/utils/bus_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './profile_sign_sheet.module.css';
 import { openScheme } from './scheme';
 
@@ -65,16 +66,16 @@ export function ProfileSignSheet({ info }: { info: JsonMap }) {
   const sign = useSingleFlight(async () => {
     if (signed) return;
     try {
-      const reply = SafeMap.of(await ApiUtils.signIn());
-      if (reply.isSuccess) {
+      const reply = successOfReply(await ApiUtils.signIn());
+      if (reply) {
         kEventBus.fire(new SignInSuccessEvent());
         void Modals.showCenterDialog(<SignInSuccessDialog data={reply.getRawMap('sign_success_dialog')} />);
       }
     } catch (e) {
       console.warn('check-in failed: ' + String(e));
     }
-    const again = SafeMap.of(await ApiUtils.signInInfo2());
-    if (again.isSuccess && alive.current) setData(again.raw as JsonMap);
+    const again = successOfReply(await ApiUtils.signInInfo2());
+    if (again && alive.current) setData(again.raw as JsonMap);
   });
 
   const t = isDark ? 1 : 0;

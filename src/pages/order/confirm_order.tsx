@@ -384,7 +384,7 @@ export default function ConfirmOrder() {
     StyleContext.showLoading();
     const outcome = await outcomeOf(() => OrderApi.submitOrder(params));
     StyleContext.dismissLoading();
-    if (outcome.kind === 'failed') {
+    if (outcome.kind === 'unknown') {
       unanswered.current = mark;
       if (alive.current) showFailure(outcome.error);
       return;

@@ -56,7 +56,7 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
       if (!shown.current || finished.current) return;
       const reply = await ask();
       if (!shown.current || finished.current) return;
-      if (reply.isSuccess && reply.has('is_paid') && reply.getBool('is_paid')) {
+      if (reply?.has('is_paid') && reply.getBool('is_paid')) {
         finishPay(false, true);
         return;
       }
@@ -71,7 +71,7 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
     const reply = await ask();
     StyleContext.dismissLoading();
     if (!shown.current) return;
-    finishPay(is_again, reply.isSuccess && reply.getBool('is_paid'));
+    finishPay(is_again, reply?.getBool('is_paid') === true);
   };
 
   const autoRef = useRef(autoCheckPaid);

@@ -24,7 +24,7 @@ export function OrderPayScan({ qr, order_id, order_type, callback_args, callback
     const reply = await askPaid(order_id, order_type, callback_args);
     StyleContext.dismissLoading();
     closeSelf();
-    reportLater(callback, { is_again: false, success: reply.getBool('is_paid') });
+    reportLater(callback, { is_again: false, success: reply?.getBool('is_paid') === true });
   };
 
   return (

@@ -1,6 +1,7 @@
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { WalletApi } from '@/utils/api/wallet_api';
+import { successOf } from '@/utils/request/success_of';
 
 /** What a pay sheet reports to the screen that started the payment. */
 export interface PayResult {
@@ -21,10 +22,10 @@ export function reportLater(callback: PayResultCallback, result: PayResult): voi
 }
 
 /** The silent pay check; a failed request reads as an empty reply (not paid). */
-export async function askPaid(order_id: string, order_type: string, callback_args: string): Promise<SafeMap> {
-  try {
-    return SafeMap.of(await WalletApi.payCallBack(order_id, order_type, callback_args));
-  } catch {
-    return SafeMap.of({});
-  }
+export function askPaid(
+  order_id: string,
+  order_type: string,
+  callback_args: string,
+): Promise<SafeMap | null> {
+  return successOf(() => WalletApi.payCallBack(order_id, order_type, callback_args));
 }

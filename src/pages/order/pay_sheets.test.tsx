@@ -167,7 +167,7 @@ describe('OrderPayResult buttons', () => {
 
 describe('OrderPayScan', () => {
   it.each(['取消支付', '已支付', '关闭'])('%s asks the server and reports what it says', async (label) => {
-    payCheck.mockImplementation(() => reply({ code: '0', is_paid: '1' }));
+    payCheck.mockImplementation(() => reply({ code: '1000', is_paid: '1' }));
     const callback = vi.fn();
     openSheet(
       nav,
@@ -180,8 +180,12 @@ describe('OrderPayScan', () => {
     expect(stackKinds(nav)).toEqual(['page']);
   });
 
-  it('an answer without is_paid reports no success', async () => {
-    payCheck.mockImplementation(() => reply({ code: '1000' }));
+  it.each<[string, () => Promise<unknown>]>([
+    ['an answer without is_paid', () => reply({ code: '1000' })],
+    ['a refusal', () => reply({ code: '0', msg: '订单不存在', is_paid: '1' })],
+    ['no answer', () => Promise.reject(new Error('Network Error'))],
+  ])('%s reports no success', async (_name, answer) => {
+    payCheck.mockImplementation(answer as never);
     const callback = vi.fn();
     openSheet(nav, <OrderPayScan qr="" order_id="7" order_type="1" callback_args="" callback={callback} />);
     fireEvent.click(screen.getByRole('button', { name: '已支付' }));

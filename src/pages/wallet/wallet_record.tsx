@@ -9,18 +9,19 @@ import { useAlive } from '@/components/use_ask';
 import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './wallet.module.css';
 import { kArrowRight } from './wallet_charge_item';
 import { groupByMonth } from './wallet_logic';
 
 /** A page of withdrawal records; an empty page or a missing cursor ends the list. */
 export async function fetchDrawHistory(lastId: string): Promise<CursorPage<SafeMap> | null> {
-  const m = SafeMap.of(await WalletApi.walletDrawHistory(lastId));
-  if (!m.isSuccess) return null;
+  const m = successOfReply(await WalletApi.walletDrawHistory(lastId));
+  if (!m) return null;
   const items = m.getMapList('list');
   const next = m.getStr('last_id');
   return { items, lastId: items.length === 0 || next === '' ? '0' : next };

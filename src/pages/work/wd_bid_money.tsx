@@ -179,7 +179,7 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
     shows: (got: { record: JsonMap | null; offers: JsonMap | null }) => boolean,
   ): Promise<boolean> => {
     const out = await outcomeOf(request);
-    if (out.kind !== 'failed') return out.kind === 'success';
+    if (out.kind !== 'unknown') return out.kind === 'success';
     showFailure(out.error);
     return shows(await reloadSale());
   };

@@ -10,6 +10,7 @@ import type { User } from '@/models/user';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './wd_blocks.module.css';
 
 export interface WdUserProps {
@@ -27,9 +28,8 @@ async function openChat(contactOpts: string, workId: string): Promise<void> {
     return;
   }
   try {
-    const r = SafeMap.of(await MessageApi.getContactId(contactOpts));
-    const id = r.getStr('contact_id');
-    if (r.isSuccess && id !== '') void JumpUtils.toChat(id, { work_id: workId });
+    const id = successOfReply(await MessageApi.getContactId(contactOpts))?.getStr('contact_id') ?? '';
+    if (id !== '') void JumpUtils.toChat(id, { work_id: workId });
   } catch {
     // the request layer has shown the failure
   }

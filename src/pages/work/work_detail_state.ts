@@ -423,7 +423,7 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
           const ticket = kModelStore.ticket(key);
           const o = await outcomeOf(() => WorkApi.refreshBidRecord(w.bid_type, w.bid_type_id));
           if (!mounted.current) return 'none';
-          if (o.kind !== 'success') return o.kind === 'failed' ? 'failed' : 'none';
+          if (o.kind !== 'success') return o.kind === 'unknown' ? 'failed' : 'none';
           const fresh = WorkBid.fromJson(o.reply.getRawMap('auct'));
           // a record that brings nothing new renders nothing
           kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });

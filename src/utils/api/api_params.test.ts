@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { outcomeOfReply } from '../request/success_of';
 import { decimalText, dropFailure, form, lazyInstance, params } from './api_params';
 
 describe('params', () => {
@@ -102,6 +103,15 @@ describe('dropFailure', () => {
         throw new SyntaxError('bad json');
       }),
     ).resolves.toEqual({ code: 0, msg: 'bad json' });
+  });
+
+  it('logs the failure, and the map reads as an unknown outcome, not a refusal', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' });
+    const map = await dropFailure(() => Promise.reject(error));
+    expect(outcomeOfReply(map)).toEqual({ kind: 'unknown', reason: 'timeout', error });
+    expect(warn).toHaveBeenCalledWith('background request failed: timeout of 10000ms exceeded');
+    warn.mockRestore();
   });
 });
 

@@ -1,6 +1,8 @@
 // Shared helpers of the API classes: the parameter builder, the lazily created
 // request object of each class and the guard for calls nobody waits on.
 
+import { markFailed } from '../request/reply_marks';
+
 /** A value of a query or form map. Lists stay arrays under the plain key: the
  * request layer sends one `key[]` pair per element. Numbers and booleans go out
  * in their plain text form. */
@@ -113,16 +115,22 @@ export function lazyInstance<T>(create: () => T): () => T {
 }
 
 /**
- * For calls whose result nobody waits on (reports, exposure, setting update):
- * a failed request resolves to a code-0 map instead of rejecting, so an
- * un-awaited call never surfaces as an unhandled rejection.
+ * For calls the app sends on its own, whose result nobody waits on (counters, reports, exposure,
+ * the setting update), which are silent where they are defined: a failed request is logged and
+ * resolves to a code-0 map that reads as an unknown outcome instead of rejecting, so an un-awaited
+ * call never surfaces as an unhandled rejection.
  */
 export function dropFailure<T>(run: () => Promise<T>): Promise<T | DroppedReply> {
   try {
-    return run().catch((error: unknown) => ({ code: 0 as const, msg: errorText(error) }));
+    return run().catch(dropped);
   } catch (error) {
-    return Promise.resolve({ code: 0 as const, msg: errorText(error) });
+    return Promise.resolve(dropped(error));
   }
+}
+
+function dropped(error: unknown): DroppedReply {
+  console.warn('background request failed: ' + errorText(error));
+  return markFailed({ code: 0 as const, msg: errorText(error) }, error);
 }
 
 function errorText(error: unknown): string {

@@ -23,9 +23,9 @@ beforeEach(() => {
 
 // Start-up, home, search, interactions and feeds.
 const generalRows: Row[] = [
-  ['globalSetting', [], 'i_get', '/app/ios/setting', null],
+  ['globalSetting', [], 'i_get', '/app/ios/setting', null, 'silent'],
   ['checkUpdate', [], 'i_get', '/app/ios/checkAppVersion', null],
-  ['checkVersion', [], 'i_post', '/app/ios/check', null],
+  ['checkVersion', [], 'i_post', '/app/ios/check', null, 'silent'],
   ['settingUpdate', [], 'i_post', '/app/setting/update', null, 'silent'],
   [
     'reportPushToken',
@@ -33,6 +33,7 @@ const generalRows: Row[] = [
     'i_post',
     '/app/setting/doDeviceToken',
     { device_token: 'reg-1', jpush: true },
+    'silent',
   ],
   ['parseUrl', ['https://x.cn/a'], 'i_post', '/app/public/parse_url', { url: 'https://x.cn/a' }],
   ['menuList', [], 'i_get', '/app/menus/index', null],
@@ -148,7 +149,7 @@ const generalRows: Row[] = [
     { id: '44', last_id: '3', reg_type: 'single', args: 'g' },
   ],
   ['videoList', [{ last_id: '' }], 'i_get', '/app/videos/list', { reg_type: 'single' }],
-  ['videoUnRead', [], 'i_get', '/app/videos/unread', null],
+  ['videoUnRead', [], 'i_get', '/app/videos/unread', null, 'silent'],
   ['shareMenus', [], 'i_get', '/app/share/index', {}],
   [
     'shareMenus',
@@ -197,10 +198,24 @@ const generalRows: Row[] = [
   // Activity feed and user lists
   ['dynamicList', [true, '0'], 'i_get', '/app/feed/creative', { last_id: '0' }],
   ['dynamicList', [false, '7'], 'i_get', '/app/feed/index', { last_id: '7' }],
-  ['getUnreadDynamic', [true, '1700'], 'i_get', '/app/feed/checkFeed', { type: 'square', last_id: '1700' }],
-  ['getUnreadDynamic', [false, '1700'], 'i_get', '/app/feed/checkFeed', { type: 'follow', last_id: '1700' }],
-  ['clearDynamicUnRead', [true], 'i_post', '/app/feed/doReadFeed', { type: 'square' }],
-  ['clearDynamicUnRead', [false], 'i_post', '/app/feed/doReadFeed', { type: 'follow' }],
+  [
+    'getUnreadDynamic',
+    [true, '1700'],
+    'i_get',
+    '/app/feed/checkFeed',
+    { type: 'square', last_id: '1700' },
+    'silent',
+  ],
+  [
+    'getUnreadDynamic',
+    [false, '1700'],
+    'i_get',
+    '/app/feed/checkFeed',
+    { type: 'follow', last_id: '1700' },
+    'silent',
+  ],
+  ['clearDynamicUnRead', [true], 'i_post', '/app/feed/doReadFeed', { type: 'square' }, 'silent'],
+  ['clearDynamicUnRead', [false], 'i_post', '/app/feed/doReadFeed', { type: 'follow' }, 'silent'],
   ['dynamicDel', ['5'], 'i_post', '/app/feed/doDelUserFeed', { id: '5' }],
   ['userList', ['black'], 'i_get', '/app/contacts/index', { type: 'black' }],
   [
@@ -403,6 +418,12 @@ describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
     ['pubAgreementReport', [true]],
     ['reportRead', ['8', '1']],
     ['shareReport', ['{"a":"1"}']],
+    ['globalSetting', []],
+    ['checkVersion', []],
+    ['reportPushToken', ['reg']],
+    ['videoUnRead', []],
+    ['getUnreadDynamic', [true, '1700']],
+    ['clearDynamicUnRead', [true]],
   ] as const)('silent %s resolves to a code-0 map when the request fails', async (name, args) => {
     fakeReply.next = () => Promise.reject(new Error('Network Error'));
     const fn = ApiUtils[name] as (...a: readonly unknown[]) => Promise<unknown>;
@@ -410,15 +431,15 @@ describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it.each([
-    ['reportPushToken', ['reg']],
-    ['medalReport', [['1']]],
-  ] as const)('%s lets a transport failure reach the caller', async (name, args) => {
-    fakeReply.next = () => Promise.reject(new Error('Network Error'));
-    const fn = ApiUtils[name] as (...a: readonly unknown[]) => Promise<unknown>;
-    await expect(fn(...args)).rejects.toThrow('Network Error');
-    expect(sent).toHaveLength(1);
-  });
+  it.each([['medalReport', [['1']]]] as const)(
+    '%s lets a transport failure reach the caller',
+    async (name, args) => {
+      fakeReply.next = () => Promise.reject(new Error('Network Error'));
+      const fn = ApiUtils[name] as (...a: readonly unknown[]) => Promise<unknown>;
+      await expect(fn(...args)).rejects.toThrow('Network Error');
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   it('lets a transport failure of an ordinary call reach the caller', async () => {
     fakeReply.next = () => Promise.reject(new Error('timeout of 10000ms exceeded'));

@@ -31,19 +31,25 @@ export interface ZanOptions {
 export class ApiUtils {
   // ---- Global setting, app reports and upload tokens ----
 
-  static globalSetting = () => http().i_get('/app/ios/setting');
+  /** Silent: the app reads it on its own, at the start and before a sign-in. */
+  static globalSetting = () => dropFailure(() => http().i_get('/app/ios/setting', { ignoreError: true }));
 
   static checkUpdate = () => http().i_get('/app/ios/checkAppVersion');
 
-  static checkVersion = () => http().i_post('/app/ios/check');
+  /** Silent: the start's own check for a new version. */
+  static checkVersion = () => dropFailure(() => http().i_post('/app/ios/check', { ignoreError: true }));
 
   /** Silent; nobody waits on it. */
   static settingUpdate = () => dropFailure(() => http().i_post('/app/setting/update', { ignoreError: true }));
 
+  /** Silent; nobody waits on it. */
   static reportPushToken = (device_token: string) =>
-    http().i_post('/app/setting/doDeviceToken', {
-      data: params().put('device_token', device_token).put('jpush', true).build(),
-    });
+    dropFailure(() =>
+      http().i_post('/app/setting/doDeviceToken', {
+        data: params().put('device_token', device_token).put('jpush', true).build(),
+        ignoreError: true,
+      }),
+    );
 
   static parseUrl = (url: string) =>
     http().i_post('/app/public/parse_url', { data: params().put('url', url).build() });
@@ -199,7 +205,8 @@ export class ApiUtils {
         .build(),
     });
 
-  static videoUnRead = () => http().i_get('/app/videos/unread');
+  /** Silent: a counter the app asks for on its own. */
+  static videoUnRead = () => dropFailure(() => http().i_get('/app/videos/unread', { ignoreError: true }));
 
   static shareMenus = (
     options: { id?: string; type?: string; is_edite?: boolean; callback_args?: string } = {},
@@ -266,20 +273,28 @@ export class ApiUtils {
     });
 
   /** `last_id` is the `mtime` of the newest entry shown. */
+  /** Silent: the count of new entries, asked on its own when the tab is shown again. */
   static getUnreadDynamic = (isSquare: boolean, last_id: string) =>
-    http().i_get('/app/feed/checkFeed', {
-      params: params()
-        .put('type', isSquare ? 'square' : 'follow')
-        .put('last_id', last_id)
-        .build(),
-    });
+    dropFailure(() =>
+      http().i_get('/app/feed/checkFeed', {
+        params: params()
+          .put('type', isSquare ? 'square' : 'follow')
+          .put('last_id', last_id)
+          .build(),
+        ignoreError: true,
+      }),
+    );
 
+  /** Silent: the read report of a feed whose first page was shown. */
   static clearDynamicUnRead = (isSquare: boolean) =>
-    http().i_post('/app/feed/doReadFeed', {
-      data: params()
-        .put('type', isSquare ? 'square' : 'follow')
-        .build(),
-    });
+    dropFailure(() =>
+      http().i_post('/app/feed/doReadFeed', {
+        data: params()
+          .put('type', isSquare ? 'square' : 'follow')
+          .build(),
+        ignoreError: true,
+      }),
+    );
 
   static dynamicDel = (id: string) =>
     http().i_post('/app/feed/doDelUserFeed', { data: params().put('id', id).build() });

@@ -103,7 +103,7 @@ const rows: Row[] = [
   ['thankNotice', ['n1', 'zan'], 'i_post', '/app/tks/doTks', { message_id: 'n1', notice_type: 'zan' }],
   ['batchThank', ['zan'], 'i_post', '/app/tks/doBatchTks', { notice_id: 'zan' }],
   ['clearAllNotice', ['zan'], 'i_post', '/app/message/delConactList', { contact_id: 'zan' }],
-  ['unreadCount', [], 'i_get', '/app/setting/num', null],
+  ['unreadCount', [], 'i_get', '/app/setting/num', null, 'silent'],
 ];
 
 describe('MessageApi', () => {

@@ -124,5 +124,6 @@ export class MessageApi {
   static clearAllNotice = (contact_id: string) =>
     http().i_post('/app/message/delConactList', { data: params().put('contact_id', contact_id).build() });
 
-  static unreadCount = () => http().i_get('/app/setting/num');
+  /** Silent: the counters the tab shell asks for on its own (a tab switch, a resume). */
+  static unreadCount = () => dropFailure(() => http().i_get('/app/setting/num', { ignoreError: true }));
 }

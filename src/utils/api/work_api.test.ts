@@ -36,8 +36,8 @@ const rows: Row[] = [
     '/app/fav/doFav',
     { work_id: '12', work_type: '9', status: '0', airec_args: 'a', tracking_json: 't', callback_args: 'c' },
   ],
-  ['reportWant', ['', '12'], 'i_post', '/app/work/doWant', { work_id: '12' }],
-  ['reportWant', ['rec', '12'], 'i_post', '/app/work/doWant', { work_id: '12', airec_args: 'rec' }],
+  ['reportWant', ['', '12'], 'i_post', '/app/work/doWant', { work_id: '12' }, 'silent'],
+  ['reportWant', ['rec', '12'], 'i_post', '/app/work/doWant', { work_id: '12', airec_args: 'rec' }, 'silent'],
   [
     'secretWork',
     ['2', '12', '1'],

@@ -2,8 +2,9 @@
 // the sale-kind lists and rankings, and the server checks of the publishing form.
 
 import type { PwWork } from '@/models/pw_work';
+import { successOfReply } from '../request/success_of';
 import { RequestUtils } from '../request_utils';
-import { type ExtraParams, form, lazyInstance, params } from './api_params';
+import { dropFailure, type ExtraParams, form, lazyInstance, params } from './api_params';
 
 const http = lazyInstance(() => new RequestUtils());
 
@@ -46,10 +47,14 @@ export class WorkApi {
         .build(),
     });
 
+  /** Silent; nobody waits on it. */
   static reportWant = (airec_args: string, work_id: string) =>
-    http().i_post('/app/work/doWant', {
-      data: params().put('work_id', work_id).track('airec_args', airec_args).build(),
-    });
+    dropFailure(() =>
+      http().i_post('/app/work/doWant', {
+        data: params().put('work_id', work_id).track('airec_args', airec_args).build(),
+        ignoreError: true,
+      }),
+    );
 
   /** `is_secret`: the visibility value the user picked. */
   static secretWork = (is_secret: string, work_id: string, work_type: string) =>
@@ -264,7 +269,7 @@ export class WorkApi {
    */
   static calFees = (work: PwWork, ticket = work.nextFeeTicket()) =>
     WorkApi.calPrice(work.feeQuery()).then((reply) => {
-      work.takeFees(ticket, reply);
+      work.takeFees(ticket, successOfReply(reply));
       return reply;
     });
 

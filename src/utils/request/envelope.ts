@@ -7,7 +7,7 @@ import { _SafeUtil, SafeMap } from '../../extensions/dynamic_ext_saft';
 import { UiRegistry } from '../ui_registry';
 import { deps } from './deps';
 import { isPlainMap, textOf } from './encode';
-import { markShown, markUnreadable } from './reply_marks';
+import { markRefused, markShown, markUnreadable } from './reply_marks';
 import { requestState } from './state';
 import type { ReplyLike, ReqMap } from './types';
 
@@ -46,7 +46,7 @@ export function handleResponse(reply: ReplyLike, ignoreError: boolean): ReqMap {
   if (code === 1011) {
     const msg = map.getStr('msg');
     void handleForceLogout(msg, reply.uid);
-    return { code: 1011, msg };
+    return markRefused({ code: 1011, msg }, 1011);
   }
   if (code === 1000) {
     const data = map.getRawMap('data');
@@ -72,7 +72,7 @@ export function handleResponse(reply: ReplyLike, ignoreError: boolean): ReqMap {
       ui.showTopErrorBar(msg);
     }
   }
-  return { code: 0, msg, data: body };
+  return markRefused({ code: 0, msg, data: body }, code);
 }
 
 /**

@@ -1,5 +1,6 @@
-// Marks the request layer puts on what it hands back: a reply it could not read, and a failure it has
-// already shown. Plain data, no axios, so the screens' helpers can read them cheaply.
+// Marks the request layer puts on what it hands back: a reply it could not read, the code of a
+// refusal, and a failure it has already shown. Plain data, no axios, so the screens' helpers can
+// read them cheaply.
 
 const kUnreadable = Symbol('unreadable reply');
 const shown = new WeakSet<object>();
@@ -33,4 +34,48 @@ export function markShown(error: unknown): void {
 
 export function wasShown(error: unknown): boolean {
   return typeof error === 'object' && error !== null && shown.has(error);
+}
+
+/**
+ * A POST whose signature the server refused while the global setting, read again, still held what it
+ * was signed with: the likeliest cause is a copy of a request that reached the server already (a
+ * browser sends a request again by itself when a connection closes without an answer), so the server
+ * may have done it, and sending it once more could do it twice.
+ */
+export class ReplayedRequest extends Error {
+  readonly code = 'ERR_REPLAYED_REQUEST';
+  constructor(readonly serverCode: number) {
+    super('signature refused with the setting unchanged');
+    this.name = 'ReplayedRequest';
+  }
+}
+
+const kRefusedCode = Symbol('refused code');
+
+/** Keeps the server's own code on the map the envelope step returns for a refusal. */
+export function markRefused<T extends object>(map: T, code: number): T {
+  Object.defineProperty(map, kRefusedCode, { value: code, enumerable: false });
+  return map;
+}
+
+/** The server's code of a refusal the envelope step returned; null for any other map. */
+export function refusedCodeOf(raw: unknown): number | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const code = (raw as Record<symbol, unknown>)[kRefusedCode];
+  return typeof code === 'number' ? code : null;
+}
+
+const kFailedWith = Symbol('failed with');
+
+/** Tags the map a call nobody waits on resolves to when its request failed, with the failure. */
+export function markFailed<T extends object>(map: T, error: unknown): T {
+  Object.defineProperty(map, kFailedWith, { value: { error }, enumerable: false });
+  return map;
+}
+
+/** The failure a map stands for (see `markFailed`); null for any other map. */
+export function failureOf(raw: unknown): { readonly error: unknown } | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const failed = (raw as Record<symbol, unknown>)[kFailedWith];
+  return typeof failed === 'object' && failed !== null ? (failed as { error: unknown }) : null;
 }

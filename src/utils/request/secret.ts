@@ -15,13 +15,37 @@ export const kSettingPath = '/app/ios/setting';
  */
 export const kSignRefusals: ReadonlySet<number> = new Set([1401, 1402]);
 
+/** What a request's signatures are made with: the secrets and the server clock offset. */
+export interface SignBasis {
+  readonly signSecret: string;
+  readonly signUuid: string;
+  readonly appSecret: string;
+  readonly offset: number;
+}
+
 /**
- * A request signature refused because its nonce was seen before: this very request reached the
- * server already (the browser sends a request again by itself when a connection closes without an
- * answer), so the server may have done it; sending it once more could do it twice.
+ * The server clock read again drifts by a second or two with the time the reply took; a clock that a
+ * refused timestamp needs moved is off by minutes.
  */
-export function isReplayRefusal(body: unknown): boolean {
-  return codeOf(body) === 1402 && /nonce/i.test(new SafeMap(body).getStr('msg'));
+const kClockMovedSeconds = 30;
+
+export function signBasis(): SignBasis {
+  return {
+    signSecret: deps.signSecret(),
+    signUuid: deps.signUuid(),
+    appSecret: deps.appSecret(),
+    offset: requestState.serverOffset,
+  };
+}
+
+/** Whether a request signed with `before` would now be signed otherwise: a new secret, or a moved clock. */
+export function basisMoved(before: SignBasis, now: SignBasis): boolean {
+  return (
+    before.signSecret !== now.signSecret ||
+    before.signUuid !== now.signUuid ||
+    before.appSecret !== now.appSecret ||
+    Math.abs(before.offset - now.offset) >= kClockMovedSeconds
+  );
 }
 
 export function codeOf(body: unknown): number {

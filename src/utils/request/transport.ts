@@ -1,13 +1,14 @@
 // The gateway's axios side, loaded with the first request that goes through it, so that the client
 // stays out of the code the first screen and the start's own requests wait for: the clients, one
 // exchange with its time-outs, the setting re-read after a refused signature, the streamed search.
-import { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { BuildConfig } from '@/platform/build_config';
 import { apiBase } from './api_base';
 import { makeClient } from './clients';
 import { isPlainMap } from './encode';
 import { handleResponse } from './envelope';
-import { codeOf, isReplayRefusal, isSettingAddress, kSignRefusals, trackSettingRead } from './secret';
+import { ReplayedRequest } from './reply_marks';
+import { basisMoved, codeOf, isSettingAddress, kSignRefusals, signBasis, trackSettingRead } from './secret';
 import { appSecretReady, refreshSetting } from './setting_read';
 import { requestState } from './state';
 import { timedRequest } from './timed_request';
@@ -42,19 +43,25 @@ export async function send(
   if (isPlainMap(body)) await appSecretReady(clients.form);
   // The signing step fills the map in place; a retry starts again from what the caller gave.
   const original = isPlainMap(body) ? { ...body } : body;
+  const basis = signBasis();
   let reply = await exchange(client, method, url, body, signal);
-  if (method === 'POST' && isReplayRefusal(reply.data)) {
-    // Neither a refusal nor a success: the first delivery's answer is lost, as in a cut connection.
-    throw new AxiosError('request delivered twice, its answer lost', AxiosError.ERR_NETWORK);
-  }
-  if (kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url)) {
-    // The setting lives on the API host, whichever client was refused.
-    if (await refreshSetting(clients.form)) {
+  if (isSignRefusal(reply)) {
+    // The setting lives on the API host, whichever client was refused. Sent again only when the
+    // setting changed what the signatures are made with: a refusal it does not explain may be the
+    // server refusing a copy of a request it had already.
+    await refreshSetting(clients.form);
+    if (basisMoved(basis, signBasis())) {
       const again = isPlainMap(original) ? { ...original } : original;
       reply = await exchange(client, method, url, again, signal);
     }
+    // Neither a refusal nor a success: the first delivery's answer may be lost, as in a cut connection.
+    if (method === 'POST' && isSignRefusal(reply)) throw new ReplayedRequest(codeOf(reply.data));
   }
   return handleResponse(reply, ignoreError);
+}
+
+function isSignRefusal(reply: ReplyLike): boolean {
+  return kSignRefusals.has(codeOf(reply.data)) && !isSettingAddress(reply.url);
 }
 
 async function exchange(

@@ -15,7 +15,6 @@ import { useAlive } from '@/components/use_ask';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -27,6 +26,7 @@ import { Routes } from '@/route_names';
 import { afterNextPaint } from '@/utils/after_paint';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { messageOr, outcomeOf } from '@/utils/request/success_of';
 import styles from './pub_textcard.module.css';
 import {
   cardBox,
@@ -228,18 +228,13 @@ export default function PubTextcard() {
   };
 
   const getSetting = useCallback(async () => {
-    let reply: unknown;
-    try {
-      reply = await BbsApi.textcardSetting();
-    } catch {
-      reply = {};
-    }
+    const o = await outcomeOf(() => BbsApi.textcardSetting());
     if (!alive.current) return;
-    const m = SafeMap.of(reply);
-    if (!m.isSuccess) {
-      ToastUtils.show(m.getStr('msg') || '配置获取失败');
+    if (o.kind !== 'success') {
+      ToastUtils.show(messageOr(o, '配置获取失败'));
       return;
     }
+    const m = o.reply;
     const list = parseTextcardSettings(m.getList('setting'), rng);
     if (list.length === 0) {
       ToastUtils.show('暂无文字卡配置');

@@ -5,7 +5,6 @@ import { useRichFieldInsert } from '@/components/rich_text/use_rich_text_edit';
 import { useAlive } from '@/components/use_ask';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext, useMediaOnResize } from '@/extensions/context_ext_style';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { SpecialTextUtils } from '@/extensions/special_text_utils';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -13,6 +12,7 @@ import { pickPicture } from '@/platform/picture_picker';
 import { MessageApi } from '@/utils/api/message_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import styles from './chat.module.css';
 
@@ -103,8 +103,8 @@ export const ChatInputBar = forwardRef<ChatInputBarHandle, ChatInputBarProps>(fu
     if (token.current !== '' || tokenAsk.current) return tokenAsk.current ?? Promise.resolve();
     const ask = (async () => {
       try {
-        const reply = SafeMap.of(await MessageApi.chatToken());
-        if (reply.isSuccess) token.current = reply.getMap('token').getMap('params').getStr('token');
+        const reply = successOfReply(await MessageApi.chatToken());
+        if (reply) token.current = reply.getMap('token').getMap('params').getStr('token');
       } catch {
         // shown by the request layer; the next picture asks again
       } finally {

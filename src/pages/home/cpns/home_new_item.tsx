@@ -20,7 +20,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Isolated } from '@/extensions/bidi_text';
 import { ColorContext, cssColor, useColors } from '@/extensions/context_ext_color';
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { TimeUtils } from '@/extensions/time_utils';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -32,6 +32,7 @@ import { ApiLater } from '@/utils/api/api_later';
 import { kEventBus, SubWorkEvent } from '@/utils/bus_utils';
 import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpLater } from '@/utils/jump_later';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './home_new_item.module.css';
 
 const int = (s: string) => _SafeUtil.getInt(s);
@@ -242,8 +243,8 @@ export function HomeNewItem({
     const on = !flag(kModelStore.read(workKey(base), base).is_subscribe);
     try {
       const { WorkApi } = await import('@/utils/api/work_api');
-      const m = SafeMap.of(await WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
-      if (!m.isSuccess) return;
+      const m = successOfReply(await WorkApi.subscribeWork(w.bid_type, w.bid_type_id, on));
+      if (!m) return;
       changeSubscribed(base, on);
       const msg = m.getStr('msg');
       ToastUtils.show(msg !== '' ? msg : on ? '订阅成功' : '订阅已取消');

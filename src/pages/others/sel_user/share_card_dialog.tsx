@@ -14,6 +14,7 @@ import type { User } from '@/models/user';
 import { MessageApi } from '@/utils/api/message_api';
 import { HtmlContext } from '@/utils/context_ext_html';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './sel_user.module.css';
 import { SelUserItem } from './sel_user_item';
 
@@ -125,8 +126,8 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
     if (image) void pictureSize(image).then((s) => alive.current && setSize(s));
     void (async () => {
       try {
-        const r = SafeMap.of(await MessageApi.chatToken());
-        if (r.isSuccess) token.current = r.getMap('token').getMap('params').getStr('token');
+        const r = successOfReply(await MessageApi.chatToken());
+        if (r) token.current = r.getMap('token').getMap('params').getStr('token');
       } catch {
         // a later upload tries with an empty token
       }
@@ -154,10 +155,10 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
       return false;
     }
     try {
-      const r = SafeMap.of(
+      const r = successOfReply(
         await MessageApi.sendImgMsg(imageMessageText(key, w, h, url), { to_uid: user.uid }),
       );
-      return r.isSuccess;
+      return r !== null;
     } catch {
       return false;
     }
@@ -165,10 +166,10 @@ export function ShareCardDialog({ user, card, callbackArgs, image, url, onDone }
 
   const sendCard = async (): Promise<boolean> => {
     try {
-      const r = SafeMap.of(
+      const r = successOfReply(
         await MessageApi.sendJsonMsg(callbackArgs, c.getStr('post_id'), c.getStr('post_type'), user.uid),
       );
-      return r.isSuccess;
+      return r !== null;
     } catch {
       return false;
     }

@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { useAlive } from '@/components/use_ask';
 import { cursorHasMore } from '@/components/use_last_id_pager';
 import { useOnceEffect } from '@/components/use_once_effect';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { successOfReply } from '@/utils/request/success_of';
 
 // What every tab page of a home page shares: it lives inside the home page's one scroll, pages by
 // `last_id`, has no pull-down and reloads only when one of its events asks for it.
@@ -66,8 +67,7 @@ export function useUhTabList<T>(
 
   const ask = useCallback(async (lastId: string): Promise<SafeMap | null> => {
     try {
-      const m = SafeMap.of(await latest.current.fetch(lastId));
-      return m.isSuccess ? m : null;
+      return successOfReply(await latest.current.fetch(lastId));
     } catch {
       return null;
     }

@@ -146,7 +146,7 @@ export default function SaleDepositToRefund() {
 
   const send = useSingleFlight(async (ids: string[]) => {
     const outcome = await outcomeOf(() => WalletApi.doSaleDepositRefund(ids));
-    if (outcome.kind === 'failed') {
+    if (outcome.kind === 'unknown') {
       showFailure(outcome.error);
       // Some may have gone back all the same: the list read again shows what is left to refund.
       if (alive.current) await refresh();

@@ -23,6 +23,7 @@ import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { outcomeOf, successOf } from '@/utils/request/success_of';
 import { ShareUtils } from '@/utils/share_utils';
 import { useMchBackground } from './cpns/mch_blocks';
 import { MchPanel, MchSignContent, MchVerifyContent } from './cpns/mch_sheets';
@@ -88,14 +89,6 @@ export function mchFillArgs(map: JsonMap, o: FillOptions): JsonMap {
   };
 }
 
-async function replyOf(request: () => Promise<unknown>): Promise<SafeMap> {
-  try {
-    return SafeMap.of(await request());
-  } catch {
-    return SafeMap.of({});
-  }
-}
-
 export interface MchAccountProps {
   isSub?: boolean;
   inTab?: boolean;
@@ -121,24 +114,27 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
   const loop = useRef({ loading: false, rerun: false });
 
   const loadIndex = useCallback(async () => {
-    const reply = await replyOf(() => MchApi.mchIndex());
+    const o = await outcomeOf(() => MchApi.mchIndex());
     if (!alive.current) return;
-    if (reply.isSuccess && reply.get('sub_mch_dot') != null)
-      kEventBus.fire(new SubMchDotEvent(reply.getInt('sub_mch_dot')));
-    if (reply.isSuccess) {
-      const map = reply.toJSON();
+    if (o.kind === 'success' && o.reply.get('sub_mch_dot') != null)
+      kEventBus.fire(new SubMchDotEvent(o.reply.getInt('sub_mch_dot')));
+    if (o.kind === 'success') {
+      const map = o.reply.toJSON();
       MchTexts.set(map.texts);
       update({ map, loaded: true, error: '', submitted: st.current.submitted && mchInProgress(map) });
     } else {
-      update({ loaded: true, error: reply.getStr('msg') || mchT('load_fail', '页面加载失败，请稍后重试') });
+      update({
+        loaded: true,
+        error: (o.kind === 'refused' ? o.message : '') || mchT('load_fail', '页面加载失败，请稍后重试'),
+      });
     }
   }, [update]);
 
   const attachLegacyChange = useCallback(async () => {
     const m = SafeMap.of(st.current.map);
     if (!alive.current || m.getStr('state') !== 'done' || m.getMap('change').getStr('text') !== '') return;
-    const reply = await replyOf(() => MchApi.mchLegacyIndex());
-    if (!alive.current || !reply.isSuccess) return;
+    const reply = await successOf(() => MchApi.mchLegacyIndex());
+    if (!alive.current || !reply) return;
     const notice = reply.getMap('status').getRawMap('change_notice');
     if (SafeMap.of(notice).getStr('text') === '') return;
     const map = st.current.map;
@@ -159,8 +155,8 @@ export function MchAccount({ isSub = false, inTab = false }: MchAccountProps) {
         await attachLegacyChange();
         if (!alive.current) break;
         if (mchNeedSync(st.current.map)) {
-          const sync = await replyOf(() => MchApi.mchSync());
-          if (alive.current && sync.isSuccess && sync.getInt('changed') === 1) {
+          const sync = await successOf(() => MchApi.mchSync());
+          if (alive.current && sync && sync.getInt('changed') === 1) {
             await loadIndex();
             await attachLegacyChange();
           }

@@ -7,11 +7,11 @@ import { useAlive, useAsk } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useOnceEffect } from '@/components/use_once_effect';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './mch_fill.module.css';
 
 type Row = Record<string, unknown>;
@@ -20,8 +20,8 @@ export const kBranchSearchWaitMs = 300;
 /** The rows of a successful reply; null for a failed one. */
 async function rowsOf(request: () => Promise<unknown>): Promise<Row[] | null> {
   try {
-    const m = SafeMap.of(await request());
-    return m.isSuccess ? m.getMapList('list').map((x) => x.toJSON()) : null;
+    const m = successOfReply(await request());
+    return m ? m.getMapList('list').map((x) => x.toJSON()) : null;
   } catch {
     return null;
   }

@@ -2,23 +2,14 @@
 // WeChat Pay's bank, in which only the latest request counts.
 import { createElement, type RefObject, useCallback, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Routes } from '@/route_names';
 import { MchApi } from '@/utils/api/mch_api';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
+import { outcomeOf, successOf } from '@/utils/request/success_of';
 import { MchAreaSheet } from './cpns/mch_area_sheet';
 import { type FillValues, type JsonMap, mapsOf, str } from './mch_fill_model';
-
-/** A reply as a map; a request that throws gives an empty (unsuccessful) one. */
-export async function replyOf(request: () => Promise<unknown>): Promise<SafeMap> {
-  try {
-    return SafeMap.of(await request());
-  } catch {
-    return SafeMap.of({});
-  }
-}
 
 /**
  * `vr` holds the form's latest values and `update` changes them (and schedules the draft save); the
@@ -41,8 +32,8 @@ export function useMchBank(
 
   const loadAreas = useCallback(async (): Promise<JsonMap[]> => {
     if (areas.current.length > 0) return areas.current;
-    const r = await replyOf(() => MchApi.mchAreas());
-    areas.current = r.isSuccess ? r.getMapList('list').map((m) => m.toJSON()) : [];
+    const r = await successOf(() => MchApi.mchAreas());
+    areas.current = r ? r.getMapList('list').map((m) => m.toJSON()) : [];
     return areas.current;
   }, []);
 
@@ -93,7 +84,7 @@ export function useMchBank(
     const gen = ++matchGen.current;
     setN('正在匹配开户行…', false);
     const v0 = vr.current;
-    const r = await replyOf(() =>
+    const o = await outcomeOf(() =>
       MchApi.mchWxBranchMatch({
         account_type: v0.accountType,
         account_inst_name: str(v0.aliBranch.account_inst_name),
@@ -103,7 +94,8 @@ export function useMchBank(
       }),
     );
     if (!alive.current || gen !== matchGen.current || vr.current.wxNeed !== true) return;
-    if (r.isSuccess) {
+    if (o.kind === 'success') {
+      const r = o.reply;
       const bank = r.getMap('bank');
       update((v) => ({
         ...v,
@@ -115,7 +107,7 @@ export function useMchBank(
       setN('', false);
       if (r.getBool('branch_match_failed')) void pickWxBranch();
     } else {
-      const msg = r.getStr('msg');
+      const msg = o.kind === 'refused' ? o.message : '';
       setN(msg ? `开户行匹配失败：${msg}，请换一个支行试试` : '开户行匹配失败，请换一个支行试试', true);
     }
   };

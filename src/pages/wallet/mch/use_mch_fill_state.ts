@@ -21,6 +21,7 @@ import { MchApi } from '@/utils/api/mch_api';
 import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { QiniuUtils } from '@/utils/qiniu_utils';
+import { outcomeOf, successOf, toldWhy } from '@/utils/request/success_of';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { chooseSource, pickFrom } from './cpns/mch_photo';
 import { showMchDialog } from './mch_dialog';
@@ -61,7 +62,7 @@ import {
   tv,
 } from './mch_fill_model';
 import { mchT } from './mch_texts';
-import { replyOf, useMchBank } from './use_mch_bank';
+import { useMchBank } from './use_mch_bank';
 
 const kUploadFail = '图片上传失败，请重试';
 
@@ -211,8 +212,8 @@ export function useMchFillState() {
   // photos
   const getToken = async (): Promise<string> => {
     if (token.current !== '') return token.current;
-    const r = await replyOf(() => MchApi.mchCertToken());
-    token.current = r.isSuccess ? r.getStr('token') : '';
+    const r = await successOf(() => MchApi.mchCertToken());
+    token.current = r ? r.getStr('token') : '';
     return token.current;
   };
 
@@ -240,12 +241,12 @@ export function useMchFillState() {
 
   const runOcr = async (slot: Slot | 'bank', k: string) => {
     const kind: OcrKind = slot === 'license' ? 'pic_lic' : slot === 'bank' ? 'bank_card' : 'id_card';
-    const r = await replyOf(() => MchApi.mchOcr(k, kind));
+    const r = await successOf(() => MchApi.mchOcr(k, kind));
     if (!alive.current) return;
     cover(false);
     // a picture replaced since gives a stale reply
     if (slot !== 'bank' && vr.current.keys[slot] !== k) return;
-    const out = r.isSuccess ? applyOcr(vr.current, kind, r.toJSON()) : { values: vr.current, filled: false };
+    const out = r ? applyOcr(vr.current, kind, r.toJSON()) : { values: vr.current, filled: false };
     if (out.filled) {
       update(() => out.values);
       scrollToFormBottom(kOcrStep[kind]);
@@ -314,14 +315,15 @@ export function useMchFillState() {
 
   // the failed-only mode's pull-to-refresh: the server may have settled some channels meanwhile
   const refreshChannels = async () => {
-    const r = await replyOf(() => MchApi.mchIndex());
+    const o = await outcomeOf(() => MchApi.mchIndex());
     if (!alive.current) return;
-    if (r.isSuccess) refresher.refreshCompleted();
+    if (o.kind === 'success') refresher.refreshCompleted();
     else refresher.refreshFailed();
-    if (!r.isSuccess) {
-      if (!r.getStr('msg')) ToastUtils.show('刷新失败，请稍后重试');
+    if (o.kind !== 'success') {
+      if (!toldWhy(o)) ToastUtils.show('刷新失败，请稍后重试');
       return;
     }
+    const r = o.reply;
     if (r.get('sub_mch_dot') != null) kEventBus.fire(new SubMchDotEvent(r.getInt('sub_mch_dot')));
     const out = refreshedKeys(chanRef.current.retry, r.toJSON().channels);
     if (out.kind === 'same') return;
@@ -390,8 +392,8 @@ export function useMchFillState() {
   };
 
   const takeImport = async () => {
-    const r = await replyOf(() => MchApi.mchNetpayImport(subject));
-    if (!alive.current || !r.isSuccess) return;
+    const r = await successOf(() => MchApi.mchNetpayImport(subject));
+    if (!alive.current || !r) return;
     const vals = r.getMap('values');
     const medias = r.getMap('medias');
     const pairs: [string, Slot][] = [
@@ -444,8 +446,8 @@ export function useMchFillState() {
   };
 
   const checkImport = async () => {
-    const r = await replyOf(() => MchApi.mchNetpayCheck(subject));
-    if (!alive.current || !r.isSuccess || r.getStr('has') !== '1') return;
+    const r = await successOf(() => MchApi.mchNetpayCheck(subject));
+    if (!alive.current || !r || r.getStr('has') !== '1') return;
     if (tv(vr.current, 'legal_name') !== '' || tv(vr.current, 'id_card_number') !== '') return;
     void showMchDialog({
       title: mchT('draft_title', '温馨提示'),
@@ -474,14 +476,14 @@ export function useMchFillState() {
     setM({ submitting: true });
     clock.clearTimeout(saveTimer.current);
     cover(true);
-    const r = await replyOf(() =>
+    const o = await outcomeOf(() =>
       plan.mode === 'modify' ? MchApi.mchSettlementSubmit(form) : MchApi.mchSubmit(form),
     );
     if (!alive.current) return;
     cover(false);
     setM({ submitting: false });
-    if (!r.isSuccess) {
-      if (!r.getStr('msg')) ToastUtils.show('提交失败，请稍后重试');
+    if (o.kind !== 'success') {
+      if (!toldWhy(o)) ToastUtils.show('提交失败，请稍后重试');
       return;
     }
     ToastUtils.show(mchT('toast_submit_ok', '提交成功'));
@@ -491,12 +493,12 @@ export function useMchFillState() {
       return closeWith(true);
     }
     cover(true);
-    const index = await replyOf(() => MchApi.mchIndex());
+    const index = await successOf(() => MchApi.mchIndex());
     if (!alive.current) return;
     cover(false);
     const keys = [...(v.wxNeed ? ['wxpay'] : []), ...(v.aliNeed ? ['alipay'] : [])];
     kEventBus.fire(
-      new MchStatusEvent({ submitted: true, keys, ...(index.isSuccess ? { index: index.toJSON() } : {}) }),
+      new MchStatusEvent({ submitted: true, keys, ...(index ? { index: index.toJSON() } : {}) }),
     );
     closeWith(true);
   };

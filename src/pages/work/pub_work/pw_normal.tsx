@@ -9,6 +9,7 @@ import { Routes } from '@/route_names';
 import { WorkApi } from '@/utils/api/work_api';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { showTip } from './pw_base';
 import { PwItem } from './pw_item';
 import styles from './pw_sale.module.css';
@@ -54,7 +55,7 @@ export function PwvNormal({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =
   const calPrice = () => {
     void (async () => {
       const reply = await WorkApi.calFees(obj.work).catch(() => null);
-      if (reply && SafeMap.of(reply).isSuccess) rerender();
+      if (reply && successOfReply(reply)) rerender();
       onChanged();
     })();
   };

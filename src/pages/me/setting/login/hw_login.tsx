@@ -17,6 +17,7 @@ import {
 import { useNavigator, useRouteEntry } from '@/platform/navigation';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { AgreeLine } from './agree_line';
 import styles from './hw_login.module.css';
 import { LoginConfig } from './login_config';
@@ -145,7 +146,7 @@ export default function HwLogin() {
   const signIn = useSingleFlight((code: string) =>
     SettingApi.huaweiLogin(code)
       .then(async (reply) => {
-        if (alive.current && SafeMap.of(reply).isSuccess) {
+        if (alive.current && successOfReply(reply)) {
           await dealTheResult(reply, { nav, entry, isShown: () => alive.current });
         }
       })

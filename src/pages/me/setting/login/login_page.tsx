@@ -23,6 +23,7 @@ import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { successOfReply } from '@/utils/request/success_of';
 import { AgreeLine } from './agree_line';
 import { CountryCodeSelector } from './cpns/country_code_selector';
 import { LoginConfig } from './login_config';
@@ -42,8 +43,8 @@ export interface LoginPageProps {
 async function checkSecret(): Promise<void> {
   if (PreferenceUtils.appSecret) return;
   try {
-    const reply = SafeMap.of(await ApiUtils.globalSetting());
-    if (reply.isSuccess) await PreferenceUtils.save({ appSecret: reply.getStr('app_secret') });
+    const reply = successOfReply(await ApiUtils.globalSetting());
+    if (reply) await PreferenceUtils.save({ appSecret: reply.getStr('app_secret') });
   } catch (e) {
     console.warn('global setting failed: ' + String(e));
   }
@@ -102,7 +103,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       if (phone === '' || code === '' || !agreed) return;
       reply = await SettingApi.smsLogin(area.code, code, phone, snsToken);
     }
-    if (!isShown() || !SafeMap.of(reply).isSuccess) return;
+    if (!isShown() || !successOfReply(reply)) return;
     await finish(reply);
   });
 
@@ -112,8 +113,8 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
       ToastUtils.show('请输入手机号');
       return;
     }
-    const reply = SafeMap.of(await SettingApi.sendSms(phone, 'sms_login', area.code));
-    if (!isShown() || !reply.isSuccess) return;
+    const reply = successOfReply(await SettingApi.sendSms(phone, 'sms_login', area.code));
+    if (!isShown() || !reply) return;
     const dialog = reply.getRawMap('dialog');
     if (Object.keys(dialog).length > 0) void Modals.showConfirm(Confirm.fromJson(dialog));
     else ToastUtils.show('发送成功');
@@ -134,7 +135,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
     if (!isShown()) return;
     const m = SafeMap.of(map);
     try {
-      const reply = SafeMap.of(
+      const reply = successOfReply(
         await SettingApi.snsLogin(
           m.getStr('code'),
           m.getStr('openId'),
@@ -142,7 +143,7 @@ export default function LoginPage({ snsToken = '', isSnsBind = false }: LoginPag
           m.getStr('state'),
         ),
       );
-      if (!isShown() || !reply.isSuccess) return;
+      if (!isShown() || !reply) return;
       const extra = reply.getMap('extra_data');
       if (extra.getBool('is_jump_reg')) {
         void JumpUtils.open(Routes.login({ snsToken: extra.getStr('token'), isSnsBind: true }));

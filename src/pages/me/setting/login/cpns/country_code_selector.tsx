@@ -6,6 +6,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { SettingApi } from '@/utils/api/setting_api';
+import { successOfReply } from '@/utils/request/success_of';
 import styles from './country_code_selector.module.css';
 
 export interface CountryCode {
@@ -54,8 +55,8 @@ export function CountryCodeSelector({ code, index, onChange }: CountryCodeSelect
       loading.current = true;
       try {
         const reply = await SettingApi.countryCodeList();
-        const m = SafeMap.of(reply);
-        if (m.isSuccess) {
+        const m = successOfReply(reply);
+        if (m) {
           entries = m.getList('list').map(countryCodeFromJson);
           setList(entries);
         }
