@@ -8,7 +8,7 @@ import { kPubMenu } from './tab_pages';
 export { MessageApi } from '@/utils/api/message_api';
 export { OrderApi } from '@/utils/api/order_api';
 export { RequestUtils } from '@/utils/request_utils';
-export { ApiUtils };
+export { ApiUtils, successOfReply };
 
 /** The publish menu a signed-in artist gets from tab 2, once the server has said what it holds. */
 export async function openPubMenu(): Promise<void> {

@@ -28,7 +28,6 @@ import {
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
-import { successOfReply } from '@/utils/request/success_of';
 import { StatusBarManager } from '@/utils/status_bar_manager';
 import { UiRegistry } from '@/utils/ui_registry';
 import { registerWechat } from '@/utils/wechat_register';
@@ -343,7 +342,7 @@ export class TabShell {
 
   async _getOrderNoPayInfo(): Promise<void> {
     try {
-      const { OrderApi } = await apis();
+      const { OrderApi, successOfReply } = await apis();
       const m = successOfReply(await OrderApi.orderNoPayInfo());
       if (m && this.mounted) this.set({ noPayMsg: m.getStr('message') });
     } catch {
@@ -362,7 +361,7 @@ export class TabShell {
   private readonly askNum = oneAtATime(async (): Promise<void> => {
     let m: SafeMap | null;
     try {
-      const { MessageApi } = await apis();
+      const { MessageApi, successOfReply } = await apis();
       // taken down while the request code loaded: its view is gone, nobody asks
       if (!this.mounted) return;
       m = successOfReply(await MessageApi.unreadCount());
