@@ -148,7 +148,7 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
           )}
         </div>
       ) : (
-        <div className={styles.list} data-testid="bang-sections">
+        <div data-testid="bang-sections">
           {pager.items.map((r, i) =>
             r.kind === 'section' ? (
               <RegUserWorks
