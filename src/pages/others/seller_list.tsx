@@ -9,6 +9,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -60,7 +61,10 @@ function CreativeNew({ block }: { block: SafeMap }) {
         <span className={styles.blockTitle} data-tap-title="">
           {block.getStr('title')}
         </span>
-        <span className={styles.all}>查看全部 ›</span>
+        <span className={`${layout.row} ${styles.all}`}>
+          查看全部
+          {StyleContext.arrowLittleGreenImage}
+        </span>
       </div>
       <div className={styles.strip}>
         {block.getMapList('list').map((e, i) => {

@@ -12,7 +12,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
-import { useMedia } from '@/extensions/context_ext_style';
+import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -36,7 +36,12 @@ export function BlTitle({ map, onMore }: { map: SafeMap; onMore: () => void }) {
   const inner = (
     <>
       <span className={styles.title}>{map.getStr('title')}</span>
-      {more && <span className={styles.more}>{`${map.getStr('btn_more_text')} ›`}</span>}
+      {more && (
+        <span className={styles.more}>
+          {map.getStr('btn_more_text')}
+          {StyleContext.arrowLittleGreenImage}
+        </span>
+      )}
     </>
   );
   if (!more) return <div className={`${layout.row} ${styles.titleRow}`}>{inner}</div>;
