@@ -1,23 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { push } from './support/nav';
 
 // Sizes as drawn: blocks and lists with only the space their layouts give, widths that follow the
 // app's column on a wide window, and the shared tab bar and picture grid where screens use them.
 
 const port = process.env.DEV_SERVER_HTTP_PORT ?? 8787;
 const server = `http://127.0.0.1:${port}`;
-
-type Nav = { push(name: string, args?: object): Promise<unknown> };
-
-async function push(page: Page, name: string, args: object = {}): Promise<void> {
-  await page.evaluate(
-    ([name, args]) => {
-      const key = (window as unknown as { __morvelNavigator: { currentState: Nav } }).__morvelNavigator;
-      void key.currentState.push(name as string, args as object);
-    },
-    [name, args] as const,
-  );
-}
 
 async function start(page: Page, uid: string): Promise<void> {
   await page.request.post(`${server}/__test/reset`);

@@ -76,7 +76,11 @@ function PicCover({ pic, onRetry }: { pic: Pic; onRetry?: () => void }) {
   if (state === 'uploading') {
     return <PubPicCover testId="pub-bbs-pic-progress">{(pic.upload_percent * 100).toFixed(0)}%</PubPicCover>;
   }
-  if (state !== 'failed') return null;
+  return state === 'failed' ? <UploadFailedCover onRetry={onRetry} /> : null;
+}
+
+/** A failed upload's layer: "上传失败", and "重试" when the form offers it. */
+export function UploadFailedCover({ onRetry }: { onRetry?: () => void }) {
   return (
     <PubPicCover>
       <span>上传失败</span>
