@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animateScroll, ease, easeOut } from './animate_scroll';
+import { animateScroll, ease, easeInOut, easeOut } from './animate_scroll';
 import { scrollToTop } from './refresh_controller';
 
 describe('timing curves', () => {
@@ -12,6 +12,11 @@ describe('timing curves', () => {
     ['ease-out', 0.25, 0.3781, easeOut],
     ['ease-out', 0.5, 0.6846, easeOut],
     ['ease-out', 1, 1, easeOut],
+    // ease-in-out is symmetric: slow at both ends, half the way at half the time
+    ['ease-in-out', 0.25, 0.1291, easeInOut],
+    ['ease-in-out', 0.5, 0.5, easeInOut],
+    ['ease-in-out', 0.75, 0.8709, easeInOut],
+    ['ease-in-out', 1, 1, easeInOut],
   ])('%s at %s gives %s', (_name, t, y, curve) => {
     expect(curve(t)).toBeCloseTo(y, 3);
   });

@@ -7,6 +7,8 @@ export type Curve = (t: number) => number;
 export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1);
 /** The CSS `ease-out` curve. */
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+/** The CSS `ease-in-out` curve. */
+export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
 
 type Axis = 'scrollLeft' | 'scrollTop';
 

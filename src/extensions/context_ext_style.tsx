@@ -5,6 +5,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { appNavigator } from '@/platform/navigation';
 import { assetUrl } from './asset_manifest';
+import { columnWidth } from './column_rules';
 import { type Argb, ColorContext, cssColor } from './context_ext_color';
 import { PathContext } from './context_ext_path';
 import styles from './context_ext_style.module.css';
@@ -34,7 +35,7 @@ function safeAreas(): { top: number; bottom: number } {
 /** Reads the current media: the app column's size (the window on a phone) and the safe areas. */
 export function readMedia(): MediaData {
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-  const w = root?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0);
+  const w = columnWidth();
   const h = root?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0);
   const s = typeof window !== 'undefined' ? window.screen : undefined;
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 0;

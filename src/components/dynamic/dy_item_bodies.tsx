@@ -11,7 +11,7 @@ import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Isolated } from '@/extensions/bidi_text';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
-import { StyleContext } from '@/extensions/context_ext_style';
+import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -199,7 +199,9 @@ export function DyItemUser({ dynamic }: { dynamic: Dynamic }) {
 export function DyItemBbs({ dynamic }: { dynamic: Dynamic }) {
   const colors = useColors();
   const work = firstWork(dynamic);
-  const narrow = Math.min(window.innerWidth, window.innerHeight) < 600;
+  const media = useMedia();
+  // the device's screen decides, not the window nor the column
+  const narrow = Math.min(sizeRules.screenW(media), sizeRules.screenH(media)) < 600;
   const hasVideo = int(work.video_id) >= 1;
   return (
     <Tappable

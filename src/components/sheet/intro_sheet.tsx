@@ -1,5 +1,6 @@
 import layout from '@/app/layout.module.css';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useMedia } from '@/extensions/context_ext_style';
 import { useIsDark } from '@/extensions/theme';
 import { HtmlView } from '../html_view';
 import { fitIcon, useCloseSelf } from '../ui_env';
@@ -22,18 +23,13 @@ export function introPicSize(picW: number, picH: number, windowW: number): { w: 
   return { w: picW, h: picH };
 }
 
-function windowWidth(): number {
-  return typeof window === 'undefined'
-    ? 375
-    : Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth);
-}
-
 /** A help sheet: title, HTML text, an optional picture and "我知道了". */
 export function IntroSheet({ title, desc, pic, picW, picH }: IntroSheetProps) {
   const closeSelf = useCloseSelf();
   const isDark = useIsDark();
   const showPic = pic !== '' && picW > 0 && picH > 0;
-  const size = showPic ? introPicSize(picW, picH, windowWidth()) : null;
+  const { windowW } = useMedia();
+  const size = showPic ? introPicSize(picW, picH, windowW) : null;
   const closeIcon = fitIcon('assets/nav/nav_close.png', isDark);
   return (
     <div className={styles.sheet} data-testid="intro-sheet">

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
 import { fitIcon } from '@/components/ui_env';
@@ -105,10 +106,10 @@ export default function AiFindPage() {
               <VoiceBar onStart={f.voiceStart} onEnd={f.voiceEnd} onMove={f.voiceMove} />
             ) : (
               <div className={`${layout.rowFill} ${styles.inputWrap}`}>
-                <textarea
+                <GrowTextArea
+                  maxLines={4}
                   ref={input}
                   className={styles.input}
-                  rows={1}
                   value={text}
                   enterKeyHint="send"
                   placeholder={inputPlaceholder({ ...v, focused, setting: v.setting })}

@@ -5,7 +5,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { showItemPicture } from '@/components/post/bbs_logic';
 import { ShowItem } from '@/components/post/show_item';
-import { useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
@@ -66,9 +66,8 @@ export default function ShowList() {
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (e.menuKey !== 'show') return;
-    const el = scrollBox.current?.querySelector('[data-testid="x-refresher"]');
-    if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
-    controller.requestRefresh();
+    const el = scrollBox.current?.querySelector<HTMLElement>('[data-testid="x-refresher"]') ?? null;
+    void toTopAndRefresh(el, controller, alive);
   });
 
   const hasBar = Object.keys(contribution).length > 0;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -197,6 +197,32 @@ describe('ContactPage', () => {
     });
     await settle();
     expect(contacts).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a re-tap scrolls a scrolled list back to the top first, and asks the first page once it is there', async () => {
+    const contacts = await open([chat('1', '甲')]);
+    const list = screen.getByTestId('x-refresher');
+    let top = 600;
+    const path: number[] = [];
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, v);
+        path.push(top);
+      },
+    });
+    const topsAsked: number[] = [];
+    contacts.mockImplementation(async () => {
+      topsAsked.push(top);
+      return ok({ list: [chat('1', '甲')], last_id: '0' }) as never;
+    });
+    await act(async () => kEventBus.fire(new ReClickTabBarEvent(3)));
+    await waitFor(() => expect(topsAsked).toEqual([0]));
+    // eased over several frames, not a jump
+    expect(path.filter((t) => t > 0 && t < 600).length).toBeGreaterThan(1);
+    await settle();
+    expect(contacts).toHaveBeenCalledTimes(2);
   });
 
   it('a connection that comes back reloads the list once per change', async () => {

@@ -4,7 +4,7 @@ import { Bubble } from '@/components/bubble';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { NoLoginReg } from '@/components/no_login_reg';
-import { useRefreshController } from '@/components/refresh_controller';
+import { toTopAndRefresh, useRefreshController } from '@/components/refresh_controller';
 import { ErrorState, LoadingState } from '@/components/screen_states';
 import { MenuSheet } from '@/components/sheet/menu_sheet';
 import { Tappable } from '@/components/tappable';
@@ -201,9 +201,8 @@ export default function ContactPage() {
 
   useEventBus(ReClickTabBarEvent, (e) => {
     if (e.index !== 3 || !alive.current) return;
-    const el = listRef.current?.closest('[data-testid="x-refresher"]');
-    el?.scrollTo({ top: 0, behavior: 'smooth' });
-    later(250, () => alive.current && controller.requestRefresh());
+    const el = listRef.current?.closest<HTMLElement>('[data-testid="x-refresher"]') ?? null;
+    void toTopAndRefresh(el, controller, alive);
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscribed once

@@ -4,7 +4,7 @@
 // so that its code is not among what the first rows wait for.
 import { firstRowPictures } from '@/components/home_feed/first_rows';
 import { isOwnHost, needsToken, pictureReferrerPolicy } from '@/components/own_hosts';
-import { columnRules } from '@/extensions/column_rules';
+import { columnRules, columnWidth } from '@/extensions/column_rules';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { type GetRequest, homeMenusRequest, homeRegsRequest } from '@/utils/api/home_requests';
@@ -46,7 +46,8 @@ export function startHomeRequests(ready: Promise<unknown>): void {
   const feed = get(homeRegsRequest('0', ''));
   keep('feed', feed);
   void feed.then((reply) => {
-    if (reply) warmFirstPictures(reply, window.innerWidth);
+    // the app's column decides the feed's columns, not the window
+    if (reply) warmFirstPictures(reply, columnWidth());
   });
 }
 

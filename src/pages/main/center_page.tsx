@@ -36,6 +36,8 @@ export function applyFirstCount(
   const first = menus.find((m) => m.type === 'cart' || m.type === 'auct');
   if (!first) return;
   first.my_num = first.type === 'cart' ? int(num.num_cart) : int(num.num_auction_join);
+  // the user's auctions show their count as a number
+  if (first.type === 'auct') first.dot_badge = false;
 }
 
 /** Counts of the counter event: every "cart" and every "auct" menu. */
@@ -45,11 +47,12 @@ export function applyAllCounts(
 ): void {
   for (const m of menus) {
     if (m.type === 'cart') m.my_num = int(num.num_cart);
-    else if (m.type === 'auct') m.my_num = int(num.num_auction_join);
+    else if (m.type === 'auct') {
+      m.my_num = int(num.num_auction_join);
+      m.dot_badge = false;
+    }
   }
 }
-
-const kBubbleTypes: ReadonlySet<string> = new Set(['auct']);
 
 /** Bottom tab 2 (`isTab`) and the route "/center": the cart and the user's auctions. */
 export function CenterPage({ isTab }: { isTab: boolean }) {
@@ -68,7 +71,6 @@ export function CenterPage({ isTab }: { isTab: boolean }) {
       menuKey="pk_menus"
       bottomTab={2}
       pageFor={centerPageFor}
-      bubbleTypes={kBubbleTypes}
       menusRef={menus}
       rerenderRef={rerender}
       afterLoad={(shown, render, alive) => {

@@ -1,9 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import { Bubble } from '@/components/bubble';
-import { Dot } from '@/components/dot';
 import { indexAt, initialSelectedIndex, parseMenus } from '@/components/home_feed/home_logic';
-import { rovingTabIndex } from '@/components/roving_tab_index';
+import { TabMenu } from '@/components/menu/tab_menu';
 import { TabPager, type TabPagerHandle } from '@/components/tab_pager/tab_pager';
 import { useAlive } from '@/components/use_ask';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -28,8 +26,6 @@ export interface TabContainerProps {
   afterLoad?: (menus: readonly Menu[], rerender: () => void, alive: () => boolean) => void;
   /** Drawn over the bar (search or back button). */
   overlay?: ReactNode;
-  /** Menus whose count shows as a number instead of a dot. */
-  bubbleTypes?: ReadonlySet<string>;
   /** Lets the owner reach the menus on show, to change their badges. */
   menusRef?: { current: readonly Menu[] };
   rerenderRef?: { current: () => void };
@@ -43,7 +39,6 @@ export function TabContainer({
   prepare,
   afterLoad,
   overlay,
-  bubbleTypes,
   menusRef,
   rerenderRef,
   testId,
@@ -111,30 +106,14 @@ export function TabContainer({
   return (
     <div className={`${layout.page} ${styles.page}`} data-testid={testId}>
       <div className={styles.bar}>
-        <div className={styles.inset} />
-        <div className={styles.row} role="tablist">
-          {menus.map((m, i) => (
-            <button
-              type="button"
-              role="tab"
-              key={`${m.type}-${i}`}
-              aria-selected={i === selected}
-              tabIndex={rovingTabIndex(i, selected, menus.length)}
-              className={i === selected ? `${styles.tab} ${styles.sel}` : styles.tab}
-              onClick={() => {
-                select(i);
-                pager.current?.animateTo(i);
-              }}
-            >
-              {m.name}
-              {m.my_num > 0 && (
-                <span className={styles.badge} data-testid={`badge-${m.type}`}>
-                  {bubbleTypes?.has(m.type) ? <Bubble text={String(m.my_num)} /> : <Dot />}
-                </span>
-              )}
-            </button>
-          ))}
-        </div>
+        <TabMenu
+          menus={menus}
+          index={selected}
+          onTap={(i) => {
+            select(i);
+            pager.current?.animateTo(i);
+          }}
+        />
         {overlay}
       </div>
       <div className={layout.fill}>

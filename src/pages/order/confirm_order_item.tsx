@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import layout from '@/app/layout.module.css';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { OrderUtils } from '@/components/order/order_utils';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -100,11 +101,11 @@ export function ConfirmOrderItem({
       ))}
       <div className={`${styles.noteRow} ${styles.split}`}>
         <span className={styles.noteLabel}>买家留言</span>
-        <textarea
+        <GrowTextArea
+          maxLines={2}
           ref={focus}
           className={`${layout.rowFill} ${styles.noteInput}`}
           placeholder="请输入买家留言"
-          rows={2}
           defaultValue=""
           onChange={(e) => onNote?.(e.target.value)}
         />

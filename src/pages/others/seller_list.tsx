@@ -3,12 +3,13 @@ import layout from '@/app/layout.module.css';
 import { FollowBtn } from '@/components/follow_btn';
 import { FollowUser } from '@/components/follow_user';
 import { NavBar } from '@/components/nav_bar';
+import { scrollToTop } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
-import { later } from '@/components/ui_env';
-import { successOf, useAsk } from '@/components/use_ask';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { cssColor, useColors } from '@/extensions/context_ext_color';
+import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -60,7 +61,10 @@ function CreativeNew({ block }: { block: SafeMap }) {
         <span className={styles.blockTitle} data-tap-title="">
           {block.getStr('title')}
         </span>
-        <span className={styles.all}>查看全部 ›</span>
+        <span className={`${layout.row} ${styles.all}`}>
+          查看全部
+          {StyleContext.arrowLittleGreenImage}
+        </span>
       </div>
       <div className={styles.strip}>
         {block.getMapList('list').map((e, i) => {
@@ -235,6 +239,7 @@ function DirectoryBody({ d, menuType, reload }: { d: Directory; menuType: string
   const current = useRef(new Notifier<string>('')).current;
   const touched = useRef(new Notifier<string | null>(null)).current;
   const hasBlock = d.creativeNew.getMapList('list').length > 0;
+  const alive = useAlive();
 
   useEffect(() => {
     current.value = d.letters[0] ?? '';
@@ -242,8 +247,7 @@ function DirectoryBody({ d, menuType, reload }: { d: Directory; menuType: string
 
   useEventBus(AutoScrollToRefreshEvent, (e) => {
     if (e.menuKey !== menuType) return;
-    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-    later(250, reload);
+    void scrollToTop(scroller.current).then(() => alive.current && reload());
   });
 
   const jumpTo = (letter: string) => {

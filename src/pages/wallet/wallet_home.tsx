@@ -170,13 +170,8 @@ function HomeContent({
             {data.showMore === '1' && (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer target that keeps or passes on taps for the controls inside
               <span className={styles.all} onClick={() => void JumpUtils.open(kAllCharges)}>
-                全部{' '}
-                <img
-                  src={assetUrl('assets/global/global_arrow_little_green.png')}
-                  width={5}
-                  height={8}
-                  alt=""
-                />
+                全部
+                {StyleContext.arrowLittleGreenImage}
               </span>
             )}
           </div>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Button } from '@/components/button';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { Modals } from '@/components/modals';
 import { kModelStore, saleKey } from '@/components/model_store';
 import { NumberKeyboard } from '@/components/number_keyboard';
@@ -378,18 +379,12 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
             </div>
             <label className={styles.noteRow}>
               <span>买家留言</span>
-              <textarea
+              <GrowTextArea
+                maxLines={4}
                 className={styles.noteInput}
-                rows={1}
                 placeholder="请输入拍卖留言"
                 value={note}
-                onChange={(e) => {
-                  setNote(e.target.value);
-                  // Grows with its text up to four lines, then scrolls.
-                  const el = e.target;
-                  el.style.height = 'auto';
-                  el.style.height = `${el.scrollHeight}px`;
-                }}
+                onChange={(e) => setNote(e.target.value)}
               />
             </label>
             <div className={`${layout.row} ${styles.hideRow}`}>

@@ -1,9 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { SortableCell, SortableEndCell, SortableGrid } from '@/components/sortable_grid';
+import { PubPicCover, PubPicGrid } from '@/components/post/pub_pic_grid';
 import { XImage } from '@/components/x_image';
-import { assetUrl } from '@/extensions/asset_manifest';
-import { StyleContext } from '@/extensions/context_ext_style';
-import { useIsDark } from '@/extensions/theme';
 import type { Pic } from '@/models/pic';
 import { kMaxBbsPics, reorderPics } from '../pub_bbs_logic';
 import { picState } from '../pub_bbs_upload';
@@ -42,18 +39,24 @@ export function PubBbsPic({ pics, onAdd, onChange, onRetry, onRemove }: PubBbsPi
   };
 
   return (
-    <SortableGrid ids={ids} withEnd={addShown} onMove={onMove} className={styles.grid} testId="pub-bbs-pic">
-      {pics.map((pic, i) => (
-        <PicCell
-          key={ids[i]}
-          id={ids[i]!}
-          pic={pic}
-          onRemove={() => remove(pic)}
-          onRetry={onRetry ? () => onRetry(pic) : undefined}
-        />
-      ))}
-      {addShown && <AddTile onTap={onAdd} />}
-    </SortableGrid>
+    <PubPicGrid
+      cells={pics.map((pic, i) => ({
+        id: ids[i]!,
+        picture: <PicImage pic={pic} />,
+        cover: <PicCover pic={pic} onRetry={onRetry ? () => onRetry(pic) : undefined} />,
+        data: { 'data-state': picState(pic), 'data-key': pic.key },
+      }))}
+      addShown={addShown}
+      onAdd={onAdd}
+      onMove={onMove}
+      onRemove={(i) => {
+        const pic = pics[i];
+        if (pic) remove(pic);
+      }}
+      testId="pub-bbs-pic"
+      cellTestId="pub-bbs-pic-cell"
+      addTestId="pub-bbs-add-pic"
+    />
   );
 }
 
@@ -62,66 +65,30 @@ function PicImage({ pic }: { pic: Pic }) {
   const bytes = pic.image_bytes;
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : ''), [bytes]);
   useEffect(() => () => (url !== '' ? URL.revokeObjectURL(url) : undefined), [url]);
-  if (url !== '') return <img className={styles.cellImg} src={url} alt="" draggable={false} />;
-  if (pic.path !== '') return <img className={styles.cellImg} src={pic.path} alt="" draggable={false} />;
+  if (url !== '') return <img src={url} alt="" draggable={false} />;
+  if (pic.path !== '') return <img src={pic.path} alt="" draggable={false} />;
   return <XImage url={pic.src} fit="cover" fadeIn={100} />;
 }
 
-function PicCell({
-  id,
-  pic,
-  onRemove,
-  onRetry,
-}: {
-  id: string;
-  pic: Pic;
-  onRemove: () => void;
-  onRetry?: () => void;
-}) {
+/** A picture's upload in progress, or its failure with "重试". */
+function PicCover({ pic, onRetry }: { pic: Pic; onRetry?: () => void }) {
   const state = picState(pic);
-  return (
-    <SortableCell
-      id={id}
-      className={styles.cell}
-      data-testid="pub-bbs-pic-cell"
-      data-state={state}
-      data-key={pic.key}
-    >
-      <PicImage pic={pic} />
-      {state === 'uploading' && (
-        <div className={styles.cover} data-testid="pub-bbs-pic-progress">
-          {(pic.upload_percent * 100).toFixed(0)}%
-        </div>
-      )}
-      {state === 'failed' && (
-        <div className={styles.cover}>
-          <span>上传失败</span>
-          {onRetry && (
-            <button type="button" className={styles.retry} onClick={onRetry}>
-              重试
-            </button>
-          )}
-        </div>
-      )}
-      <div className={styles.cellClose}>{StyleContext.picCloseImage(onRemove)}</div>
-    </SortableCell>
-  );
+  if (state === 'uploading') {
+    return <PubPicCover testId="pub-bbs-pic-progress">{(pic.upload_percent * 100).toFixed(0)}%</PubPicCover>;
+  }
+  return state === 'failed' ? <UploadFailedCover onRetry={onRetry} /> : null;
 }
 
-function AddTile({ onTap }: { onTap: () => void }) {
-  const isDark = useIsDark();
+/** A failed upload's layer: "上传失败", and "重试" when the form offers it. */
+export function UploadFailedCover({ onRetry }: { onRetry?: () => void }) {
   return (
-    <SortableEndCell className={styles.cell}>
-      <button
-        type="button"
-        className={styles.addTile}
-        style={{ background: isDark ? '#262728' : '#f2f2f2' }}
-        onClick={onTap}
-        data-testid="pub-bbs-add-pic"
-      >
-        <img src={assetUrl('assets/publish/pub_add_pic.png')} width={26} height={26} alt="" />
-        图片
-      </button>
-    </SortableEndCell>
+    <PubPicCover>
+      <span>上传失败</span>
+      {onRetry && (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          重试
+        </button>
+      )}
+    </PubPicCover>
   );
 }

@@ -3,6 +3,7 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { Video } from '@/models/video';
 import styles from './pub_bbs_parts.module.css';
+import { UploadFailedCover } from './pub_bbs_pic';
 
 const kBoxW = 176;
 
@@ -70,16 +71,7 @@ export function PubBbsVideo({
             data-testid="pub-bbs-video-bar"
           />
         )}
-        {hasVideo && failed && (
-          <div className={styles.cover}>
-            <span>上传失败</span>
-            {onRetry && (
-              <button type="button" className={styles.retry} onClick={onRetry}>
-                重试
-              </button>
-            )}
-          </div>
-        )}
+        {hasVideo && failed && <UploadFailedCover onRetry={onRetry} />}
         {hasVideo && <div className={styles.videoClose}>{StyleContext.picCloseImage(onRemove)}</div>}
       </div>
       {showChange && (

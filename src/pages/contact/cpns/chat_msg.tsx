@@ -135,7 +135,7 @@ export function ChatMsgJson({ msg }: { msg: Msg }) {
               data-testid="chat-card-action"
             >
               <span>{ext.btn_text}</span>
-              <img src={assetUrl('assets/global/global_arrow_right.png')} width={12} height={12} alt="" />
+              {StyleContext.arrowImage}
             </Tappable>
           )}
         </>

@@ -29,7 +29,7 @@ export default function CollectStatus() {
             <>
               {works.getStr('head') !== '' && <div className={styles.worksHead}>{works.getStr('head')}</div>}
               {works.getMapList('list').length > 0 && (
-                <div className={styles.cards}>
+                <div className={styles.cardsEnd}>
                   {works.getMapList('list').map((e, i) => (
                     <Tappable
                       key={i}

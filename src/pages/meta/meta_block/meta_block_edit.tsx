@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -63,10 +64,10 @@ export default function MetaBlockEdit() {
             <div className={styles.edit}>
               <div className={styles.editHead}>填写区块链地址</div>
               <div className={styles.editPanel}>
-                <textarea
+                <GrowTextArea
+                  maxLines={4}
                   ref={field}
                   className={styles.editInput}
-                  rows={4}
                   placeholder="请在此处填写您的区块链地址"
                   value={text}
                   onChange={(e) => setText(e.target.value)}

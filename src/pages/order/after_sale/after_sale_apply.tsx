@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import { OrderUtils } from '@/components/order/order_utils';
@@ -261,9 +262,9 @@ export function AsaOpt({
           </button>
           {o.isSelected && o.hasTextarea && (
             <div className={styles.textBox}>
-              <textarea
+              <GrowTextArea
+                maxLines={2}
                 className={styles.textarea}
-                rows={2}
                 value={text}
                 placeholder={o.placeholder}
                 aria-label={o.placeholder || o.label}

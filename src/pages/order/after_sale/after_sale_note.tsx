@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { useCloseSelf } from '@/components/ui_env';
@@ -81,9 +82,9 @@ export default function AfterSaleNote() {
         <AskBranches ask={ask}>
           {(c) => (
             <>
-              <textarea
+              <GrowTextArea
+                maxLines={3}
                 className={styles.noteInput}
-                rows={1}
                 value={text}
                 placeholder={c.placeholder}
                 aria-label={noteTitle(kind)}

@@ -17,7 +17,7 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { UserName } from '@/components/user_name';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
-import { StyleContext } from '@/extensions/context_ext_style';
+import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -94,7 +94,8 @@ function ArticleHeader({ article, onChanged }: { article: Article; onChanged: ()
 function ArticleViewZan({ article, onChanged }: { article: Article; onChanged: () => void }) {
   const isDark = useIsDark();
   const box = useRef<HTMLDivElement>(null);
-  const width = box.current?.clientWidth || window.innerWidth - 26;
+  const { windowW } = useMedia();
+  const width = box.current?.clientWidth || windowW - 26;
   const liked = article.is_liked === '1';
   const zan = useSingleFlight(async () => {
     const next = !(article.is_liked === '1');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { BangIndex } from '@/components/bang_index';
 import { bangColumns } from '@/components/dynamic/dynamic_logic';
@@ -12,7 +12,7 @@ import { successOf, useAlive } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { XImage } from '@/components/x_image';
 import { PagerRefresher, RefresherScrollHook } from '@/components/x_refresher';
-import { StyleContext } from '@/extensions/context_ext_style';
+import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
 import { Work } from '@/models/work';
@@ -84,16 +84,6 @@ export function BangConWork({ index, work: base }: { index: number; work: Work }
 
 type Row = { kind: 'work'; work: Work } | { kind: 'section'; section: RegSection };
 
-function useWindowWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
-}
-
 function listOf(family: string, boardType: string, lastId: string) {
   if (family === 'new') return ApiUtils.bangNewWorkList(boardType, lastId);
   if (family === 'fans') return ApiUtils.bangFansList(boardType, lastId);
@@ -104,7 +94,8 @@ function listOf(family: string, boardType: string, lastId: string) {
 export function BangContent({ family, boardType }: { family: string; boardType: string }) {
   const controller = useRefreshController();
   const alive = useAlive();
-  const width = useWindowWidth();
+  // the app's column, not the window: on a wide screen the column stays phone-wide
+  const width = useMedia().windowW;
   const scrollEl = useRef<HTMLElement | null>(null);
   const onScrollElement = useCallback((el: HTMLElement | null) => {
     scrollEl.current = el;
@@ -148,7 +139,7 @@ export function BangContent({ family, boardType }: { family: string; boardType: 
           )}
         </div>
       ) : (
-        <div className={styles.list} data-testid="bang-sections">
+        <div data-testid="bang-sections">
           {pager.items.map((r, i) =>
             r.kind === 'section' ? (
               <RegUserWorks

@@ -77,7 +77,7 @@ export default function TagList() {
       </button>
       <AskBranches ask={ask}>
         {(s) => (
-          <div className={`${layout.scroll} ${styles.scroll}`}>
+          <div className={layout.scroll}>
             {s.recent.length > 0 && (
               <Section title="最近使用">
                 <div className={styles.flow}>{s.recent.map(topic)}</div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Bubble } from '@/components/bubble';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -90,10 +91,10 @@ export default function FeedbackPage() {
                 alt=""
               />
               <div className={styles.contentBox}>
-                <textarea
+                <GrowTextArea
+                  maxLines={6}
                   className={styles.input}
                   value={text}
-                  rows={6}
                   placeholder={config?.getStr('placeholder') ?? ''}
                   onChange={(e) => setText(e.target.value)}
                   data-testid="feedback-input"

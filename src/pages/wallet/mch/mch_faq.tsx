@@ -51,7 +51,10 @@ function FaqRow({
       </span>
       <span
         className={question ? styles.faqQ : styles.faqA}
-        style={{ width: `min(${tune.width}px, calc(100vw - 83px))`, lineHeight: `${tune.line}px` }}
+        style={{
+          width: `min(${tune.width}px, calc(min(100vw, var(--app-max-width)) - 83px))`,
+          lineHeight: `${tune.line}px`,
+        }}
       >
         {text}
       </span>

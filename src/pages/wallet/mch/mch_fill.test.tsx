@@ -451,12 +451,18 @@ describe('pictures that have not drawn yet', () => {
 });
 
 describe('a picked picture', () => {
+  /** The offsets the form's scroll box is moved through. */
   const scroller = () => {
     const el = screen.getByTestId('mch-fill-scroll');
-    const scrollTo = vi.fn();
-    el.scrollTo = scrollTo as never;
+    const tops: number[] = [];
     Object.defineProperty(el, 'scrollHeight', { value: 900, configurable: true });
-    return scrollTo;
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => tops.at(-1) ?? 0,
+      set: (v: number) => tops.push(v),
+    });
+    return tops;
   };
   const pick = async (label: string) => {
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -473,7 +479,7 @@ describe('a picked picture', () => {
     vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(upload.promise as never);
     api.mchOcr.mockResolvedValue(okReply({ side: 'face', name: '林小满', id_number: kId }) as never);
     await openForm();
-    const scrollTo = scroller();
+    const tops = scroller();
     await pick('上传身份证头像页');
     const pic = await screen.findByAltText('上传身份证头像页');
     expect(pic).toHaveAttribute('src', 'blob:front');
@@ -488,7 +494,10 @@ describe('a picked picture', () => {
     expect(api.mchOcr).toHaveBeenCalledWith('k_front', 'id_card');
     expect(screen.getByLabelText('身份证号码')).toHaveValue(kId);
     expect(LoadingOverlay.isShowing).toBe(false);
-    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 900, behavior: 'smooth' }));
+    // eased, frame by frame, to the end of the form (its height less the visible part)
+    await waitFor(() => expect(tops.at(-1)).toBe(300));
+    expect(tops.length).toBeGreaterThan(2);
+    expect(tops.slice(0, -1).every((t) => t > 0 && t < 300)).toBe(true);
   });
 
   it.each([
@@ -500,7 +509,7 @@ describe('a picked picture', () => {
     else put.mockResolvedValue({ fileKey: 'k_front' } as never);
     api.mchOcr.mockResolvedValue(okReply(reply) as never);
     await openForm();
-    const scrollTo = scroller();
+    const tops = scroller();
     await pick('上传身份证头像页');
     await waitFor(() => expect(toast).toHaveBeenCalledWith(tip));
     const pic = screen.queryByAltText('上传身份证头像页');
@@ -510,7 +519,7 @@ describe('a picked picture', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
     });
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(tops).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The settlement form's state: its values and steps, the draft, the pictures with their recognition,
 // the import of earlier data, and the submit. The bank area and branch are use_mch_bank's.
 import { createElement, useCallback, useRef, useState } from 'react';
+import { animateScroll, easeOut } from '@/components/animate_scroll';
 import { Modals } from '@/components/modals';
 import { useRefreshController } from '@/components/refresh_controller';
 import { DatePickerSheet } from '@/components/sheet/date_picker_sheet';
@@ -88,6 +89,8 @@ interface Meta {
 }
 
 const kOcrStep: Record<OcrKind, Step> = { pic_lic: 'license', id_card: 'idcard', bank_card: 'info' };
+/** The scroll that brings a step's last rows into view after a recognition. */
+const kFormBottomMs = 300;
 
 export type MchFillState = ReturnType<typeof useMchFillState>;
 
@@ -235,7 +238,13 @@ export function useMchFillState() {
     requestAnimationFrame(() => {
       const el = scrollElement();
       if (!alive.current || !el || steps[ir.current] !== target) return;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      void animateScroll(
+        el,
+        'scrollTop',
+        Math.max(el.scrollHeight - el.clientHeight, 0),
+        kFormBottomMs,
+        easeOut,
+      );
     });
   };
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { GrowTextArea } from '@/components/grow_text_area';
 import { successOf } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLatestRequest } from '@/components/use_latest';
@@ -58,10 +59,10 @@ export default function PubWorkTag() {
           确定
         </button>
       </div>
-      <textarea
+      <GrowTextArea
+        maxLines={5}
         ref={field}
         className={styles.tagField}
-        rows={5}
         value={text}
         aria-label="标签"
         onChange={(e) => {

@@ -33,7 +33,7 @@ export function ColWorkItemInput({ line, onTap }: { line: PriceLine; onTap?: () 
         <button
           type="button"
           className={[styles.priceBox, line.value === '' ? styles.priceBoxEmpty : ''].join(' ')}
-          style={{ minWidth: line.width ?? 90 }}
+          style={{ width: line.width ?? 90 }}
           onClick={(e) => {
             e.stopPropagation();
             onTap?.();
@@ -152,7 +152,7 @@ export function ColWorkItem({ work, config }: { work: ColWork; config: ColConfig
             <div
               className={[
                 work.isRed || disabled ? styles.labelBig : styles.labelSmall,
-                work.isRed ? styles.priceRed : disabled ? styles.dimText : '',
+                work.isRed ? styles.labelRed : disabled ? styles.dimText : '',
               ].join(' ')}
             >
               {work.money_label}

@@ -12,6 +12,7 @@ import { Tappable } from '@/components/tappable';
 import { successOf, useAsk } from '@/components/use_ask';
 import { XImage } from '@/components/x_image';
 import { XRefresher } from '@/components/x_refresher';
+import { StyleContext, useMedia } from '@/extensions/context_ext_style';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
 import { ApiUtils } from '@/utils/api/api_utils';
@@ -35,7 +36,12 @@ export function BlTitle({ map, onMore }: { map: SafeMap; onMore: () => void }) {
   const inner = (
     <>
       <span className={styles.title}>{map.getStr('title')}</span>
-      {more && <span className={styles.more}>{`${map.getStr('btn_more_text')} ›`}</span>}
+      {more && (
+        <span className={styles.more}>
+          {map.getStr('btn_more_text')}
+          {StyleContext.arrowLittleGreenImage}
+        </span>
+      )}
     </>
   );
   if (!more) return <div className={`${layout.row} ${styles.titleRow}`}>{inner}</div>;
@@ -121,7 +127,8 @@ function FollowOf({ card, onChanged }: { card: SafeMap; onChanged: () => void })
 
 function BlFansItem({ map }: { map: SafeMap }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(box, window.innerWidth);
+  const { windowW } = useMedia();
+  const width = useBoxWidth(box, windowW);
   const [, bump] = useReducer((x: number) => x + 1, 0);
   const z = fansSizes(width);
   return (
@@ -191,7 +198,8 @@ function BlFansItem({ map }: { map: SafeMap }) {
 
 function BlWorkItem({ map }: { map: SafeMap }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(box, window.innerWidth);
+  const { windowW } = useMedia();
+  const width = useBoxWidth(box, windowW);
   const { c, w } = overviewColumns(width);
   const works = map.getMapList('list').slice(0, 3 * c);
   return (
