@@ -12,7 +12,7 @@ import { accountEpoch, followAccountOfOtherTabs } from './account_change';
 const acc = (uid: string, jwt = `jwt-${uid}`) => new Account({ uid, uname: `n${uid}`, jwt });
 
 let kv: MemoryKeyValueStore;
-let changed: ReturnType<typeof vi.fn>;
+let changed: ReturnType<typeof vi.fn<() => void>>;
 let stop: () => void;
 
 /** What another tab's write shows this one: local storage's event, after the write. */
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await AccountUtils.saveAccount(acc('1'));
   await AccountUtils.saveAccount(acc('2'));
   await AccountUtils.switchAccount('1');
-  changed = vi.fn();
+  changed = vi.fn<() => void>();
   stop = followAccountOfOtherTabs(changed);
   vi.spyOn(AccountUtils, 'reload');
 });
