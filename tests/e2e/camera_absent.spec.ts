@@ -1,19 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { seedPrivacyConsent } from './support/consent';
+import { startSignedIn } from './support/sign_in';
 
 // A browser without a camera: the scanner's permission note still answers its "去开启", saying why
 // nothing opens, and the scanner page is not pushed.
 
 test('the scanner on a machine without a camera says so after 去开启', async ({ page }) => {
-  await seedPrivacyConsent(page);
-  await page.goto('/?e2e=1');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
-        ?.currentState,
-    ),
-  );
+  await startSignedIn(page, '');
   // this browser lists no camera
   expect(await page.evaluate(async () => (await navigator.mediaDevices.enumerateDevices()).length)).toBe(0);
   await page.evaluate(() => {

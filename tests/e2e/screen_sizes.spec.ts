@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
-import { signInBySms } from './support/sign_in';
+import { signInBySms, startSignedIn } from './support/sign_in';
 
 // Sizes that the screens promise, measured in the browser: full-width sheet buttons, one-line counters,
 // a sheet as high as its share of the app, an empty state centred in its tab, option chips that stay
@@ -20,25 +19,6 @@ async function push(page: Page, name: string, args?: object): Promise<void> {
   );
 }
 
-async function start(page: Page, uid: string): Promise<void> {
-  await seedPrivacyConsent(page);
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await setting;
-  if (uid !== '') await storeAccount(page, uid, `e2e-as-${uid}`);
-  const again = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/?e2e=1');
-  await again;
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
-        ?.currentState,
-    ),
-  );
-}
-
 async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const b = await l.boundingBox();
   if (!b) throw new Error('not laid out');
@@ -47,7 +27,7 @@ async function box(l: Locator): Promise<{ x: number; y: number; width: number; h
 
 test('the withdrawal agreement button spans its sheet', async ({ page }) => {
   await page.request.get(`${server}/__dev/wallet/reset`);
-  await start(page, '7001');
+  await startSignedIn(page, '7001');
   await push(page, '/wallet');
   await page.getByTestId('wallet-draw-card').getByRole('button', { name: '立即提现' }).click();
   const sheet = page.getByTestId('wallet-agree-sheet');
@@ -64,7 +44,7 @@ test('event counters stay one line each, and a bid text stands 5 px above the ro
   page,
 }) => {
   await page.request.get(`${server}/__dev/events/reset`);
-  await start(page, '7001');
+  await startSignedIn(page, '7001');
   await push(page, '/event_list');
   await page.getByTestId('event-list').getByTestId('event-card').first().click();
   const detail = page.getByTestId('event-detail');
@@ -99,7 +79,7 @@ test('event counters stay one line each, and a bid text stands 5 px above the ro
 
 test('the task sheet takes its whole 0.68 of the app', async ({ page }) => {
   await page.request.get(`${server}/__dev/checkin/reset`);
-  await start(page, '7001');
+  await startSignedIn(page, '7001');
   await push(page, '/sign_in_page');
   await page.getByTestId('sign-in-page').getByRole('button', { name: '领维粒' }).click();
   const sheet = page.getByTestId('sign-in-task-page');
@@ -112,7 +92,7 @@ test('the task sheet takes its whole 0.68 of the app', async ({ page }) => {
 test("a new account's certificates: the empty state centred in the tab, raised by 17 % of it", async ({
   page,
 }) => {
-  await start(page, '');
+  await startSignedIn(page, '');
   await signInBySms(page, `139${String(Date.now()).slice(-8)}`);
   await push(page, '/certificates');
   const empty = page.getByTestId('cert-empty').first();
@@ -138,7 +118,7 @@ for (const width of [390, 300]) {
     test('its option chips can all be reached, none cut at either end', async ({ page }) => {
       await page.request.get(`${server}/__dev/pub_work/reset`);
       await page.request.get(`${server}/__dev/pub_work/variant?trade=1`);
-      await start(page, '2401');
+      await startSignedIn(page, '2401');
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.work_agreement_agreed', 'true'));
       await push(page, '/pub_work');
       const form = page.getByTestId('pub-work');
@@ -173,7 +153,7 @@ test.describe('in a 390-px window', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('a long name on the Me tab ends before the check-in button', async ({ page }) => {
-    await start(page, '');
+    await startSignedIn(page, '');
     await signInBySms(page, `138${String(Date.now()).slice(-8)}`);
     const me = page.getByTestId('profile-page');
     const title = me.getByTestId('nav-bar').locator('h1');
