@@ -108,6 +108,34 @@ test("a new account's certificates: the empty state centred in the tab, raised b
   expect(centre).toBeCloseTo(m.tabTop + m.tabH / 2 - 0.17 * m.tabH, 0);
 });
 
+test('the chat tip runs one copy and its 10-px gap a cycle at 50 px a second, never leaving the bar empty', async ({
+  page,
+}) => {
+  await startSignedIn(page, '3001');
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('contact-item').filter({ hasText: '林间鹿' }).getByTestId('contact-title').click();
+  const track = page.getByTestId('chat-page').getByTestId('chat-tip-track');
+  await expect(track).toBeVisible();
+  await expect(track.locator('span')).not.toHaveCount(1);
+  const m = await track.evaluate((t) => {
+    const copy = t.firstElementChild!.getBoundingClientRect().width;
+    const cs = getComputedStyle(t);
+    return {
+      copy,
+      copies: t.children.length,
+      shift: Number.parseFloat(cs.getPropertyValue('--tip-shift')),
+      seconds: Number.parseFloat(cs.animationDuration),
+      iterations: cs.animationIterationCount,
+      bar: t.parentElement!.getBoundingClientRect().width,
+    };
+  });
+  expect(m.shift).toBeCloseTo(-(m.copy + 10), 0);
+  expect(-m.shift / m.seconds).toBeCloseTo(50, 0);
+  expect(m.iterations).toBe('infinite');
+  // after a whole cycle's move the copies still reach past the bar's end
+  expect(m.copies * (m.copy + 10) - 10 + m.shift).toBeGreaterThanOrEqual(m.bar);
+});
+
 for (const width of [390, 300]) {
   test.describe(`the publishing form in a ${width}-px window`, () => {
     test.use({ viewport: { width, height: 844 } });
