@@ -48,6 +48,11 @@ describe('profile stand-in', () => {
   it('saves names, birthday and gender into the rows, and refuses what it cannot take', async () => {
     expect((await post('/app/setting/doName', { name: '新名', name_type: 'user_name' })).code).toBe(1000);
     expect((await post('/app/setting/doName', { name: 'X', name_type: 'english_name' })).code).not.toBe(1000);
+    // the user name's row says 2-16 characters, and so does the server
+    for (const bad of ['王', 'x'.repeat(17), 'x'.repeat(33)]) {
+      const r = await post('/app/setting/doName', { name: bad, name_type: 'user_name' });
+      expect([r.code, r.msg]).toEqual([1001, '用户名需为2-16个字符']);
+    }
     expect((await post('/app/setting/doBirthday', { birthday: '2001 1 7' })).code).toBe(1000);
     expect((await post('/app/setting/doBirthday', { birthday: '2001/1/7' })).code).not.toBe(1000);
     expect((await post('/app/setting/doGender', { gender: '1' })).code).toBe(1000);

@@ -135,6 +135,9 @@ export const profileRoutes: Route[] = [
       if (type === 'english_name') return fail(1001, '英文名暂不可修改');
       if (type !== 'user_name' && type !== 'hide_name') return fail(1001, '未知的名称');
       if (name.trim() === '') return fail(1001, '名称不能为空');
+      // the rule the user-name row states: 2-16 characters
+      const length = [...name].length;
+      if (type === 'user_name' && (length < 2 || length > 16)) return fail(1001, '用户名需为2-16个字符');
       s.names[type] = name;
       const me = selfOf(state, req, '');
       if (type === 'user_name' && me) renamePerson(state, me.uid, name);

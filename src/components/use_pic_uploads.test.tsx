@@ -49,6 +49,35 @@ describe('picture uploads of a form', () => {
     expect(pickPictures).toHaveBeenCalledTimes(2);
   });
 
+  it('one after another: each picture starts when the one before it ended, a failure does not stop the rest', async () => {
+    vi.mocked(pickPictures).mockResolvedValue([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
+    const a = deferred<UploadFileModel>();
+    const b = deferred<UploadFileModel>();
+    const c = deferred<UploadFileModel>();
+    const upload = vi
+      .spyOn(QiniuUtils.instance, 'uploadFile')
+      .mockReturnValueOnce(a.promise)
+      .mockReturnValueOnce(b.promise)
+      .mockReturnValueOnce(c.promise);
+    const { result } = renderHook(() => usePicUploads('tok', 9, { oneAfterAnother: true }));
+    await act(() => result.current.add());
+    const names = () => upload.mock.calls.map((call) => (call[0] as File).name);
+    expect(names()).toEqual(['a.jpg']);
+    await act(async () => a.resolve(done('k1')));
+    expect(names()).toEqual(['a.jpg', 'b.jpg']);
+    await act(async () => b.reject(new Error('net')));
+    expect(names()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    await act(async () => c.resolve(done('k3')));
+    expect(result.current.pics.map((p) => p.state)).toEqual(['done', 'failed', 'done']);
+    // the submit's second try of the failed one waits its turn too, and fills its place
+    upload.mockResolvedValueOnce(done('k2'));
+    let settled: unknown;
+    await act(async () => {
+      settled = await result.current.settle();
+    });
+    expect(settled).toEqual({ keys: ['k1', 'k2', 'k3'] });
+  });
+
   it('a submit waits for a running upload and gets every key in order', async () => {
     vi.mocked(pickPictures).mockResolvedValue([file('a.jpg')]);
     const a = deferred<UploadFileModel>();

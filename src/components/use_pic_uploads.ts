@@ -52,11 +52,22 @@ export interface PicUploads {
 
 let nextId = 1;
 
-/** Pictures of a form uploaded side by side with the form's token, none dropped without a word. */
-export function usePicUploads(token: string, max: number): PicUploads {
+export interface PicUploadOptions {
+  /** Each picture waits for the one before it (in the order picked) instead of all going at once. */
+  oneAfterAnother?: boolean;
+}
+
+/**
+ * Pictures of a form uploaded with the form's token, side by side unless asked one after another,
+ * none dropped without a word.
+ */
+export function usePicUploads(token: string, max: number, options: PicUploadOptions = {}): PicUploads {
+  const oneAfterAnother = options.oneAfterAnother === true;
   const [pics, setPics] = useState<UploadPic[]>([]);
   const list = useRef<UploadPic[]>([]);
   const running = useRef(new Map<number, Promise<void>>());
+  // the end of the last upload asked for, which the next one waits for when they go one by one
+  const chain = useRef<Promise<void>>(Promise.resolve());
   const tokenRef = useRef(token);
   tokenRef.current = token;
   const alive = useAlive();
@@ -73,7 +84,9 @@ export function usePicUploads(token: string, max: number): PicUploads {
       const file = pic.file;
       if (!file) return Promise.resolve();
       pic.state = 'uploading';
+      const before = oneAfterAnother ? chain.current : null;
       const job = (async () => {
+        if (before) await before;
         try {
           const r = await QiniuUtils.instance.uploadFile(file, tokenRef.current, { path: file.name });
           if (r.fileKey === '') throw new Error('no key');
@@ -90,9 +103,10 @@ export function usePicUploads(token: string, max: number): PicUploads {
         }
       })();
       running.current.set(pic.id, job);
+      if (oneAfterAnother) chain.current = job;
       return job;
     },
-    [publish],
+    [publish, oneAfterAnother],
   );
 
   const add = useCallback(async () => {

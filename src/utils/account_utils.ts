@@ -3,7 +3,8 @@ import { kvStore } from '@/platform/storage/kv_store';
 import { secureStore } from '@/platform/storage/secure_store';
 
 const ACCOUNTS_KEY = 'user_accounts';
-const CURRENT_UID_KEY = 'current_uid';
+/** The key of the current account's uid in the key-value store. */
+export const CURRENT_UID_KEY = 'current_uid';
 
 function decodeAccounts(raw: string | null): Account[] {
   if (!raw) return [];
@@ -84,6 +85,20 @@ export class AccountUtils {
     if (currentUid === null) return null;
     const list = await AccountUtils.getAccounts();
     return list.find((a) => a.uid === currentUid) ?? list[list.length - 1] ?? new Account();
+  }
+
+  /**
+   * Reads the current account again (another tab of the browser may have changed it) and mirrors it.
+   * True when the uid or the token differs from what was mirrored.
+   */
+  static reload(): Promise<boolean> {
+    return AccountUtils.serial(async () => {
+      const account = await AccountUtils.getCurrentAccount();
+      const changed =
+        (account?.uid ?? null) !== AccountUtils.uid || (account ? account.jwt : null) !== AccountUtils.jwt;
+      AccountUtils.mirror(account);
+      return changed;
+    });
   }
 
   static async getCurrentUid(): Promise<string | null> {

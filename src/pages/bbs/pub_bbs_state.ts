@@ -7,13 +7,11 @@ import { useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
-import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
 import type { Pic } from '@/models/pic';
 import { Work } from '@/models/work';
-import { appLifecycle } from '@/platform/app_lifecycle';
 import { navigatorKey, useRouteArgs, useRouteAware } from '@/platform/navigation';
 import { pickPictures, pickVideo } from '@/platform/picture_picker';
 import { pictureInfo, videoInfo } from '@/platform/picture_picker/media_info';
@@ -119,22 +117,11 @@ export function usePubBbsState() {
     const focusLater = later(kFocusDelayMs, () => {
       if (alive.current) field.current?.focus();
     });
-    const offResume = appLifecycle().onResume(() => statusBar.restoreFromThirdParty());
     return () => {
       focusLater();
-      offResume();
       console.info('PubBbs dispose');
     };
   }, []);
-
-  // a theme change (the platform's brightness) puts the status bar back too
-  const isDark = useIsDark();
-  const themeSeen = useRef(isDark);
-  useEffect(() => {
-    if (themeSeen.current === isDark) return;
-    themeSeen.current = isDark;
-    statusBar.restoreFromThirdParty();
-  }, [isDark, statusBar]);
 
   // a page laid over the form (a picker, the preview) gives the keyboard back when it closes
   useRouteAware({

@@ -114,7 +114,7 @@ function CertTab({
     <PagerBranches
       pager={list}
       empty={
-        <div className={styles.empty}>
+        <div className={styles.empty} data-testid="cert-empty">
           <img src={assetUrl('assets/images/certificate_empty.png')} width={84} height={84} alt="" />
           <div>你还没有获得收藏证书</div>
         </div>

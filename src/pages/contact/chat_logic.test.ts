@@ -6,11 +6,13 @@ import {
   clearUnread,
   historyPage,
   keptOffset,
+  kTipGap,
   putLiveMessage,
   putSummary,
   raiseReadId,
   readMarkOf,
   thumbSize,
+  tipMarquee,
   unreadBubbleOf,
 } from './chat_logic';
 
@@ -152,4 +154,26 @@ describe('the viewport kept while older messages come in above it', () => {
     expect(keptOffset(300, 1000, 1500, 20)).toBe(800);
     expect(keptOffset(-50, 1000, 1000, 0)).toBe(0);
   });
+});
+
+describe('the running tip', () => {
+  it.each([
+    // text width, bar width, copies, shift, seconds
+    [140, 300, 4, 150, 3],
+    [390, 300, 2, 400, 8],
+    [40, 40, 2, 50, 1],
+    [0, 300, 1, 0, 0],
+    [140, 0, 1, 0, 0],
+  ])(
+    'a %i-px text in a %i-px bar: %i copies, %i px a cycle in %f s',
+    (textW, barW, copies, shift, seconds) => {
+      const plan = tipMarquee(textW, barW);
+      expect(plan).toEqual({ copies, shift, seconds });
+      // the speed is 50 px a second, whatever the length
+      if (plan.seconds > 0) expect(plan.shift / plan.seconds).toBe(50);
+      // the copies after the shift still cover the bar: it never shows an empty end
+      if (plan.shift > 0)
+        expect(plan.copies * plan.shift - kTipGap - plan.shift).toBeGreaterThanOrEqual(barW);
+    },
+  );
 });

@@ -102,3 +102,18 @@ export function keptOffset(oldOffset: number, oldMax: number, newMax: number, ad
   if (grown <= 0 || grown >= 2 * estimate) grown = estimate;
   return Math.min(Math.max(0, oldOffset + grown), Math.max(0, newMax));
 }
+
+/** Pixels a second of the running tip, and the space between its copies. */
+export const kTipSpeed = 50;
+export const kTipGap = 10;
+
+/**
+ * The running tip: enough copies (each followed by the gap) to fill the bar and one more, moved left
+ * by one copy and its gap per cycle at the tip's speed, so that the bar is never empty and the text
+ * never jumps. Zero widths (not laid out yet) give one copy standing still.
+ */
+export function tipMarquee(textW: number, barW: number): { copies: number; shift: number; seconds: number } {
+  if (textW <= 0 || barW <= 0) return { copies: 1, shift: 0, seconds: 0 };
+  const shift = textW + kTipGap;
+  return { copies: Math.ceil((barW + kTipGap) / shift) + 1, shift, seconds: shift / kTipSpeed };
+}

@@ -89,6 +89,9 @@ describe('ContactPage', () => {
     const pic = (id: string) => rowOf(id).querySelector('img')?.getAttribute('src') ?? '';
     expect(pic('n7')).toContain('box.png');
     expect(pic('n8')).toContain('n8.png');
+    // while the avatar loads its box shows the pictures' own background colour
+    const frame = within(rowOf('1')).getByTestId('contact-avatar').firstElementChild as HTMLElement;
+    expect(frame.style.backgroundColor).toBe('var(--picBgColor)');
   });
 
   it('a notice row opens its box with the style and is reported read, which clears its bubble', async () => {

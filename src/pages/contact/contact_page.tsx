@@ -94,7 +94,7 @@ export const ContactItem = memo(function ContactItem({
               width={40}
               height={40}
               fit="cover"
-              bgColor="var(--placeColor)"
+              bgColor="var(--picBgColor)"
             />
           </button>
           <div className={`${layout.rowFill} ${styles.text}`}>

@@ -76,9 +76,9 @@ describe('CenterPage', () => {
     expect(within(tab('购物车')).queryByTestId('dot')).toBeNull();
   });
 
-  it('a menu other than the cart shows the auction page; as bottom tab 2 it has no back button', async () => {
+  it('a menu other than the cart shows the auction page (signed out, its sign-in prompt); as bottom tab 2 it has no back button', async () => {
     await open(<CenterPage isTab />, { pk_menus: [menu('auct', '我的拍卖', '1'), menu('other', '其他')] });
-    expect(await screen.findByTestId('auc-center')).toBeInTheDocument();
+    expect(await screen.findByTestId('auc-center-signed-out')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -64,6 +64,8 @@ export default function ProfilePage() {
   const accountsRef = useRef<Account[]>([]);
   const [title, setTitle] = useState(() => AccountUtils.uname || defaultTitle());
   const [signText, setSignText] = useState('签到');
+  const nightBtn = useRef<HTMLButtonElement>(null);
+  const signBtn = useRef<HTMLButtonElement>(null);
   const [isSquare, setIsSquare] = useState(() => PreferenceUtils.isSquareLayout);
   /** Until the first sections arrive: loading, or failed with a way to try again. */
   const [firstLoad, setFirstLoad] = useState<'loading' | 'failed' | 'done'>('loading');
@@ -205,12 +207,14 @@ export default function ProfilePage() {
   };
 
   const light = isDark ? 'assets/nav/nav_light_open.png' : 'assets/nav/nav_light.png';
+  const titlePadding = useSideClearance(nightBtn, signBtn, signText);
   return (
     <div className={`${layout.pagePinned} ${layout.gray}`} data-testid="profile-page">
       <div className={styles.bar}>
-        <NavBar title={title} hideBack />
+        <NavBar title={title} hideBack titlePadding={titlePadding} />
         <button
           type="button"
+          ref={nightBtn}
           className={styles.night}
           aria-label="夜间模式"
           aria-pressed={isDark}
@@ -221,6 +225,7 @@ export default function ProfilePage() {
         </button>
         <button
           type="button"
+          ref={signBtn}
           className={styles.sign}
           onClick={() => void tapSign()}
           data-testid="sign-in-button"
@@ -254,4 +259,26 @@ export default function ProfilePage() {
       </div>
     </div>
   );
+}
+
+/** The bar's side boxes are 44 wide: the centred title keeps clear of the wider of the two buttons. */
+function useSideClearance(
+  left: RefObject<HTMLElement | null>,
+  right: RefObject<HTMLElement | null>,
+  text: string,
+): number {
+  const [padding, setPadding] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new button text is measured again
+  useLayoutEffect(() => {
+    const measure = () => {
+      const w = Math.max(left.current?.offsetWidth ?? 0, right.current?.offsetWidth ?? 0);
+      setPadding(Math.max(0, Math.ceil(w) - 44));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !right.current) return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(right.current);
+    return () => ro.disconnect();
+  }, [text]);
+  return padding;
 }

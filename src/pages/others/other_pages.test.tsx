@@ -97,7 +97,7 @@ describe('seller directory geometry', () => {
     expect(follow).not.toHaveBeenCalled();
   });
 
-  it("headers show the letter's picture, or the letter where there is none; a seller without a picture gets the grey placeholder", async () => {
+  it("headers show the letter's picture, or only the count where there is none; a seller without a picture gets the grey placeholder", async () => {
     vi.spyOn(ApiUtils, 'sellerList').mockResolvedValue(
       okReply({
         list: [seller('1', 'A'), seller('2', 'A'), seller('3', 'B')],
@@ -107,7 +107,7 @@ describe('seller directory geometry', () => {
     );
     render(<SellerList inTab={false} menuType="" />);
     const headers = await screen.findAllByTestId('seller-header');
-    expect(headers.map((h) => h.textContent)).toEqual(['(2)', 'B(1)']);
+    expect(headers.map((h) => h.textContent)).toEqual(['(2)', '(1)']);
     expect(headers.map((h) => h.querySelector('img')?.getAttribute('src') ?? '')).toEqual([
       'https://img.example/letter_a.png',
       '',

@@ -200,14 +200,13 @@ function SectionHeader({
   const url = typeof raw === 'string' ? raw : '';
   return (
     <div className={styles.header} data-testid="seller-header">
-      {url !== '' ? (
+      {/* the letter is drawn only as the server's picture of it */}
+      {url !== '' && (
         <img
           src={FixString.getFitUrl(url, isDark)}
           alt={letter}
           style={{ width: 22, height: 22, flex: 'none' }}
         />
-      ) : (
-        <span className={styles.letter}>{letter}</span>
       )}
       <span className={styles.count}>({count})</span>
     </div>

@@ -102,6 +102,23 @@ describe('activity tab', () => {
     if (alone) expect(screen.getByTestId('uh-empty')).toHaveTextContent(desc);
   });
 
+  it.each([
+    ['1', '0', [true, false]],
+    ['0', '1', [false, true]],
+    ['2', '1', [true, true]],
+  ])("pages with is_owner %s then %s: each entry keeps its own page's options", async (a, b, more) => {
+    const row = (id: string) => ({ ...entry(id), type: '2' });
+    const spy = vi
+      .spyOn(UserHomeApi, 'userHomeList')
+      .mockResolvedValueOnce(ok({ last_id: '5', list: [row('1')], is_owner: a }) as never)
+      .mockResolvedValueOnce(ok({ last_id: '0', list: [row('2')], is_owner: b }) as never);
+    await open(<UserHomeDynamic uid="1001" tab="feed" />);
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(2);
+    const rows = screen.getAllByTestId('dynamic-item');
+    expect(rows.map((r) => r.querySelector('button[aria-label="更多"]') !== null)).toEqual(more);
+  });
+
   it('removes an entry on its delete event and ignores an empty id', async () => {
     reply({ list: [entry('1'), entry('2')], is_owner: '1' });
     await open(<UserHomeDynamic uid="1001" tab="feed" />);

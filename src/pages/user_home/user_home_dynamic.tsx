@@ -20,14 +20,14 @@ export function UserHomeDynamic({ uid, tab }: { uid: string; tab: string }) {
   const list = useUhTabList(
     (lastId) => UserHomeApi.userHomeList('feed', uid, { last_id: lastId }),
     // the rows are made from the maps as they render; the server's counts go to the store now
-    (m) => {
+    (m, page): FeedEntry => {
       loadedDynamic(Dynamic.fromJson(m.raw));
-      return m;
+      return { map: m, isMine: pageOwned(page) };
     },
   );
   useUhLoadMore(list.hasMore, () => void list.loadMore());
   const first = list.first;
-  const isOwner = first?.getBool('is_owner') ?? false;
+  const isOwner = first ? pageOwned(first) : false;
   const blocked = first?.getBool('is_black') ?? false;
   const blackDesc = first?.getStr('black_desc') ?? '';
   const tip = first?.getStr('private_tip') ?? '';
@@ -36,8 +36,8 @@ export function UserHomeDynamic({ uid, tab }: { uid: string; tab: string }) {
   useEventBus(DelDynamicEvent, (e) => {
     if (e.dynamicId === '') return;
     list.setItems((prev) =>
-      prev.some((m) => m.getStr('feed_id') === e.dynamicId)
-        ? prev.filter((m) => m.getStr('feed_id') !== e.dynamicId)
+      prev.some((f) => f.map.getStr('feed_id') === e.dynamicId)
+        ? prev.filter((f) => f.map.getStr('feed_id') !== e.dynamicId)
         : prev,
     );
   });
@@ -71,17 +71,28 @@ export function UserHomeDynamic({ uid, tab }: { uid: string; tab: string }) {
   return (
     <div data-testid="user-home-dynamic" style={{ paddingBottom: StyleContext.btmFitPadding }}>
       {showPrivate && <UhPrivateTip text={tip} />}
-      <DynamicRows maps={list.items} isMine={list.last?.getBool('is_owner') ?? false} />
+      <DynamicRows entries={list.items} />
       <UhListFooter footer={list.footer} />
     </div>
   );
 }
 
-function DynamicRows({ maps, isMine }: { maps: readonly SafeMap[]; isMine: boolean }) {
-  const entries = useMemo(() => maps.map((m) => Dynamic.fromJson(m.raw, isMine)), [maps, isMine]);
+/** An entry of the activity tab with the owner flag of the page it came in. */
+interface FeedEntry {
+  map: SafeMap;
+  isMine: boolean;
+}
+
+/** A page of the activity tab says the viewer owns the feed: its `is_owner` is 1 or more. */
+export function pageOwned(page: SafeMap): boolean {
+  return page.getInt('is_owner') >= 1;
+}
+
+function DynamicRows({ entries }: { entries: readonly FeedEntry[] }) {
+  const rows = useMemo(() => entries.map((f) => Dynamic.fromJson(f.map.raw, f.isMine)), [entries]);
   return (
     <>
-      {entries.map((d, i) => (
+      {rows.map((d, i) => (
         <DynamicItem key={`${d.feed_id}#${i}`} dynamic={d} />
       ))}
     </>

@@ -28,6 +28,17 @@ describe('fee amounts', () => {
     expect(toCents(text)).toBeNull();
   });
 
+  it.each([
+    [123450, '1234.5'],
+    [1000, '10'],
+    [105, '1.05'],
+    [110, '1.1'],
+    [-350, '-3.5'],
+    [0, '0'],
+  ])('%i cents read %s, without zero decimals', (cents, text) => {
+    expect(centsText(cents)).toBe(text);
+  });
+
   it('adds cents without binary fractions', () => {
     expect(centsText((toCents('0.1') ?? 0) + (toCents('0.2') ?? 0))).toBe('0.3');
   });

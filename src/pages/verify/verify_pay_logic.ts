@@ -1,5 +1,6 @@
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
+import { centsToMoney } from '@/models/cart';
 
 /** A money text ("1,234.50", "12", "-3.5") as whole cents; null when it is not money. */
 export function toCents(s: string): number | null {
@@ -12,13 +13,7 @@ export function toCents(s: string): number | null {
 
 /** Cents as a plain money text without zero decimals: 123450 → "1234.5", 1000 → "10". */
 export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  const yuan = Math.floor(abs / 100);
-  const rest = abs % 100;
-  if (rest === 0) return `${sign}${yuan}`;
-  const dec = String(rest).padStart(2, '0').replace(/0$/, '');
-  return `${sign}${yuan}.${dec}`;
+  return FixString.clear00(centsToMoney(cents));
 }
 
 /** The amount to send back: no separators, no zero decimals; a text that is not money stays as it is. */

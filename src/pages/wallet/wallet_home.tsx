@@ -59,7 +59,7 @@ export function WalletTxAgreeSheet({ agreement, onAgree }: { agreement: SafeMap;
           onTap={(sel) => setTicked(!sel)}
           text={agreement.getStr('sub_title')}
         />
-        <Button onTap={press} dim={!ticked}>
+        <Button onTap={press} dim={!ticked} className={styles.sheetBtn} testId="wallet-agree-ok">
           {agreement.getStr('confirm_ok_msg')}
         </Button>
       </div>

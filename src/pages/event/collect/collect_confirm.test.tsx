@@ -110,12 +110,24 @@ describe('CollectConfirm', () => {
     expect(getPay).not.toHaveBeenCalled();
   });
 
-  it('after a failed summary nothing can be submitted; a retry loads it', async () => {
+  it.each([
+    ['a failed summary', { code: 500, msg: '服务器错误' }],
+    ['a summary still on its way', null],
+  ])('with %s the button is enabled and runs its steps with no dialog and no works', async (_, reply) => {
     const getPay = vi.spyOn(CollectApi, 'collectGetPay').mockResolvedValue(okReply({ is_paid: '1' }));
+    const doPay = vi.spyOn(CollectApi, 'collectDoPay').mockResolvedValue(okReply({}));
+    const status = vi.spyOn(JumpUtils, 'queryCollectStatus').mockResolvedValue(undefined as never);
+    await open(reply === null ? (deferred<never>().promise as never) : (reply as never));
+    const button = await screen.findByRole('button', { name: '确认投稿' });
+    expect(screen.getByTestId('btm-single-btn').querySelector('button')!.dataset.enabled).toBe('1');
+    fireEvent.click(button);
+    await waitFor(() => expect(doPay).toHaveBeenCalledWith('77', []));
+    expect(getPay).toHaveBeenCalledWith('77');
+    expect(status).toHaveBeenCalledWith('77', true);
+  });
+
+  it('a failed summary can still be loaded again', async () => {
     await open({ code: 500, msg: '服务器错误' } as never);
-    fireEvent.click(await screen.findByRole('button', { name: '确认投稿' }));
-    expect(screen.getByTestId('btm-single-btn').querySelector('button')!.dataset.enabled).toBe('0');
-    expect(getPay).not.toHaveBeenCalled();
     vi.mocked(CollectApi.collectConfirm).mockResolvedValue(summary());
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
     await screen.findByTestId('confirm-head');

@@ -8,7 +8,7 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { Isolated } from '@/extensions/bidi_text';
-import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from '@/models/confirm';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -56,9 +56,9 @@ export default function CollectConfirm() {
   });
 
   const onTapConfirm = () => {
-    const reply = ask.data;
-    // without the server's summary there is nothing to submit
-    if (!reply || submit.busy) return;
+    // before the summary (or after it failed) the steps still run, with no dialog and no works
+    const reply = ask.data ?? SafeMap.of({});
+    if (submit.busy) return;
     const dialog = reply.getRawMap('confirm_dialog');
     if (Object.keys(dialog).length === 0) {
       void submit.run(reply);
@@ -112,7 +112,7 @@ export default function CollectConfirm() {
           )}
         </AskBranches>
       </div>
-      <BtmSingleBtn text="确认投稿" enabled={ask.data !== null} topLine onTap={onTapConfirm} />
+      <BtmSingleBtn text="确认投稿" enabled topLine onTap={onTapConfirm} />
     </div>
   );
 }

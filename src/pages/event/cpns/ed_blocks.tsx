@@ -44,11 +44,11 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
         <XImage url={event.pics.src} width="100%" height="100%" />
       </div>
       <div className={styles.descTitle}>{event.title}</div>
-      <div className={styles.stats}>
+      <div className={styles.stats} data-testid="ed-stats">
         {event.stats.map((s, i) => {
           const m = SafeMap.of(s);
           return (
-            <div key={i} className={styles.stat}>
+            <div key={i} className={styles.stat} data-testid="ed-stat">
               <div className={styles.statNum}>{m.getStr('num')}</div>
               <div className={styles.statDesc}>{m.getStr('desc')}</div>
             </div>

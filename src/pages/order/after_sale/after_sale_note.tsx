@@ -45,7 +45,7 @@ export default function AfterSaleNote() {
       photos: reply.getBool('upload_photo'),
     };
   });
-  const uploads = usePicUploads(ask.data?.token ?? '', kAsMaxPics);
+  const uploads = usePicUploads(ask.data?.token ?? '', kAsMaxPics, { oneAfterAnother: true });
 
   const submit = useSingleFlight(async () => {
     if (text === '') {

@@ -51,7 +51,6 @@ describe('quantity stepper', () => {
     const unread = recordEvents(RequestUnreadNumEvent);
     const { line, onChange } = mount('2', '5');
     fireEvent.click(plus());
-    fireEvent.click(plus());
     expect(call).toHaveBeenCalledExactlyOnceWith('77', '3', 'frame=a');
     expect(screen.getByTestId('cl-count')).toHaveTextContent('2');
     await act(async () => reply.resolve({ code: '1000', num_cart: '6' }));
@@ -62,6 +61,46 @@ describe('quantity stepper', () => {
     expect(unread).toHaveLength(1);
     fireEvent.click(minus());
     expect(call).toHaveBeenLastCalledWith('77', '2', 'frame=a');
+  });
+
+  it.each([
+    ['two pluses', ['+', '+'], ['3', '4'], '4'],
+    ['three pluses up to the stock', ['+', '+', '+', '+'], ['3', '5'], '5'],
+    ['plus then minus', ['+', '-'], ['3', '2'], '2'],
+    ['plus, plus, minus', ['+', '+', '-'], ['3'], '3'],
+    ['minus below one', ['-', '-', '-'], ['1'], '1'],
+  ])(
+    'quick taps (%s) before the answer: each quantity is sent once, the last wanted one last',
+    async (_, taps, sentNums, end) => {
+      const replies: ReturnType<typeof deferred<Record<string, unknown>>>[] = [];
+      const call = vi.spyOn(OrderApi, 'changeCartNum').mockImplementation(() => {
+        const d = deferred<Record<string, unknown>>();
+        replies.push(d);
+        return d.promise;
+      });
+      const { line } = mount('2', '5');
+      for (const t of taps) fireEvent.click(t === '+' ? plus() : minus());
+      expect(call).toHaveBeenCalledOnce();
+      for (let i = 0; i < sentNums.length; i++) {
+        await act(async () => replies[i]!.resolve({ code: '1000', num_cart: '9' }));
+      }
+      expect(call.mock.calls.map((c) => c[1])).toEqual(sentNums);
+      expect(line.num_goods).toBe(end);
+    },
+  );
+
+  it('a refusal drops the taps made while it was out', async () => {
+    const first = deferred<Record<string, unknown>>();
+    const call = vi.spyOn(OrderApi, 'changeCartNum').mockReturnValueOnce(first.promise);
+    const { line } = mount('2', '5');
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    await act(async () => first.resolve({ code: '0', msg: '库存不足' }));
+    expect(call).toHaveBeenCalledOnce();
+    expect(line.num_goods).toBe('2');
+    call.mockResolvedValue({ code: '1000', num_cart: '3' });
+    await act(async () => fireEvent.click(plus()));
+    expect(call).toHaveBeenLastCalledWith('77', '3', 'frame=a');
   });
 
   it('a refused change keeps the quantity', async () => {

@@ -11,7 +11,7 @@ import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from '../sign_in_page.module.css';
-import { SignInTaskPage } from './sign_in_task_page';
+import { kTaskSheetRatio, SignInTaskPage } from './sign_in_task_page';
 
 /** The page's own title bar: back, title, and the capsule with the balance, "规则" and "榜单". */
 export function SignInNav({ title, coin, coinUrl }: { title: string; coin: string; coinUrl: string }) {
@@ -66,7 +66,7 @@ export function SignInNav({ title, coin, coinUrl }: { title: string; coin: strin
 }
 
 export function openTaskSheet(): void {
-  void Modals.showBottomSheet(<SignInTaskPage />, { ratio: 0.68 });
+  void Modals.showBottomSheet(<SignInTaskPage />, { ratio: kTaskSheetRatio });
 }
 
 /** The dark 410-point header: level bar, notice, "领维粒" and the browse task's line. */

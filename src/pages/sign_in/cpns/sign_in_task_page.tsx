@@ -8,6 +8,7 @@ import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
+import { useMedia } from '@/extensions/context_ext_style';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -68,8 +69,12 @@ export function SignInTaskItem({ task }: { task: SignInTask }) {
 }
 
 /** The task sheet of the check-in page: reminder, day strip with the sign button, task tabs and rows. */
+/** The task sheet may grow to this share of the app's height, and its column takes all of it. */
+export const kTaskSheetRatio = 0.68;
+
 export function SignInTaskPage() {
   const alive = useAlive();
+  const media = useMedia();
   const [menuIndex, setMenuIndex] = useState(0);
   const menuRef = useRef(0);
   const [tasks, setTasks] = useState<SignInTask[]>([]);
@@ -111,7 +116,11 @@ export function SignInTaskPage() {
   };
 
   return (
-    <div className={`${layout.page} ${styles.sheet}`} data-testid="sign-in-task-page">
+    <div
+      className={`${layout.page} ${styles.sheet}`}
+      style={{ height: Math.floor(media.windowH * kTaskSheetRatio) }}
+      data-testid="sign-in-task-page"
+    >
       <SignInTaskHeader info={info} onToggle={() => void remind.run()} />
       <AskBranches ask={ask}>
         {(data) => (

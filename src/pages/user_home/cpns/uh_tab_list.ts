@@ -48,7 +48,8 @@ export interface UhTabList<T> {
  */
 export function useUhTabList<T>(
   fetch: (lastId: string) => Promise<unknown>,
-  parse: (m: SafeMap) => T,
+  /** One entry of a page's `list`, with the page's reply it came in. */
+  parse: (m: SafeMap, page: SafeMap) => T,
 ): UhTabList<T> {
   const [loaded, setLoaded] = useState(false);
   const [items, setItemsState] = useState<T[]>([]);
@@ -79,7 +80,7 @@ export function useUhTabList<T>(
     setLoadingMore(false);
     const m = await ask('');
     if (!alive.current || seq !== gen.current || !m) return;
-    const parsed = m.getMapList('list').map(latest.current.parse);
+    const parsed = m.getMapList('list').map((e) => latest.current.parse(e, m));
     cursorRef.current = m.getStr('last_id');
     setCursor(cursorRef.current);
     setItemsState(parsed);
@@ -104,7 +105,7 @@ export function useUhTabList<T>(
       setMoreFailed(true);
       return;
     }
-    const parsed = m.getMapList('list').map(latest.current.parse);
+    const parsed = m.getMapList('list').map((e) => latest.current.parse(e, m));
     cursorRef.current = m.getStr('last_id');
     setCursor(cursorRef.current);
     setItemsState((prev) => [...prev, ...parsed]);

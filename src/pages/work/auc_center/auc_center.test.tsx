@@ -457,6 +457,32 @@ describe('AucCenter', () => {
     expect(list).toHaveBeenLastCalledWith({ id: '2', last_id: '0', sort_type: '' });
   });
 
+  it('signed out, the centre tab offers the sign-in over recommendations and asks for no bids; a sign-in loads them', async () => {
+    AccountUtils.uid = null;
+    const list = vi
+      .spyOn(OrderApi, 'aucCenterList')
+      .mockImplementation(async (o = {}) =>
+        o.id === undefined ? ok({ menus }) : ok({ list: [row(`${AccountUtils.uid}${o.id}`)], last_id: '0' }),
+      );
+    const toLogin = vi.spyOn(JumpUtils, 'toLogin').mockResolvedValue(null as never);
+    render(
+      <StrictMode>
+        <AucCenter isTab />
+      </StrictMode>,
+    );
+    const prompt = screen.getByTestId('auc-center-signed-out');
+    expect(prompt).toHaveTextContent('登录后即可查看我的拍卖');
+    expect(await within(prompt).findByText('猜你喜欢')).toBeInTheDocument();
+    expect(WorkApi.workRegList).toHaveBeenCalledWith('0', 'message');
+    fireEvent.click(within(prompt).getByRole('button', { name: '立即登录' }));
+    expect(toLogin).toHaveBeenCalledOnce();
+    expect(list).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    AccountUtils.uid = '77';
+    act(() => kEventBus.fire(new LoginOrLogoutEvent()));
+    expect(await screen.findByText('作品772')).toBeInTheDocument();
+  });
+
   it('as a page it has the title and the tab strip; without menus only the title', async () => {
     vi.spyOn(OrderApi, 'aucCenterList').mockResolvedValue(ok({ menus: [] }));
     render(<AucCenter isTab={false} />);

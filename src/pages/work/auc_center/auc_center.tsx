@@ -3,10 +3,13 @@ import { initialSelectedIndex } from '@/components/home_feed/home_logic';
 import { NavMenu } from '@/components/menu/nav_menu';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { NavBar } from '@/components/nav_bar';
+import { NoLoginReg } from '@/components/no_login_reg';
 import { AskBranches } from '@/components/screen_states';
 import { TabPager, useMenuTabs } from '@/components/tab_pager/tab_pager';
 import { successOf, useAlive } from '@/components/use_ask';
 import { useSignInSession } from '@/components/use_sign_in_session';
+import { FixString } from '@/extensions/string_ext_fix';
+import { useIsDark } from '@/extensions/theme';
 import { Menu } from '@/models/menu';
 import { OrderApi } from '@/utils/api/order_api';
 import {
@@ -23,7 +26,20 @@ import styles from './auc_center.module.css';
  * page. Its lists are the account's: another sign-in starts them afresh.
  */
 export function AucCenter({ isTab }: { isTab: boolean }) {
-  const { session } = useSignInSession();
+  const { login, session } = useSignInSession();
+  const isDark = useIsDark();
+  // the route is behind the sign-in guard; the centre tab offers the sign-in, as the cart beside it does
+  if (isTab && !login) {
+    return (
+      <div className={styles.tabPage} data-testid="auc-center-signed-out">
+        <NoLoginReg
+          type="message"
+          message="登录后即可查看我的拍卖"
+          picture={FixString.getFitIcon('assets/empty/empty_center.png', isDark)}
+        />
+      </div>
+    );
+  }
   return <AucCenterOf key={session} isTab={isTab} />;
 }
 

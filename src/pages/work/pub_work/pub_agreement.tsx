@@ -36,11 +36,19 @@ export function agreementUrl(kind: AgreementKind, menu: SafeMap): string {
   return menu.getStr('agreement_url');
 }
 
-/** What accepting stores, reports and opens. */
-export function acceptOf(kind: AgreementKind): { route: AnyRoute; forWork: boolean; save: PreferenceSave } {
-  if (kind === 'textcard')
+/**
+ * What accepting stores, reports and opens: a text card first, then a post or video, then a work. The
+ * order differs from the address's, so a text card with a video flag reads the video agreement and
+ * still opens the text-card page.
+ */
+export function acceptOf(args: { is_video: boolean; is_textcard: boolean; is_bbs: boolean }): {
+  route: AnyRoute;
+  forWork: boolean;
+  save: PreferenceSave;
+} {
+  if (args.is_textcard)
     return { route: Routes.pubTextcard, forWork: false, save: { textcardAgreementAgreed: true } };
-  if (kind === 'bbs' || kind === 'video')
+  if (args.is_bbs || args.is_video)
     return { route: Routes.pubBbs, forWork: false, save: { bbsAgreementAgreed: true } };
   return { route: Routes.pubWork, forWork: true, save: { workAgreementAgreed: true } };
 }
@@ -55,7 +63,7 @@ export default function PubAgreement() {
 
   const onNext = () => {
     if (!agreed) return;
-    const next = acceptOf(kind);
+    const next = acceptOf(args);
     void PreferenceUtils.save(next.save);
     void ApiUtils.pubAgreementReport(next.forWork);
     // the caller's arguments go on as they are, to the page they were written for

@@ -57,6 +57,7 @@ describe('agreement page', () => {
     [{ is_bbs: '1' }, 'bbs', '/a/bbs'],
     [{ is_bbs: '1', is_video: '1' }, 'video', '/a/video'],
     [{ is_bbs: '1', is_textcard: '1' }, 'textcard', '/a/bbs'],
+    [{ is_bbs: '1', is_textcard: '1', is_video: '1' }, 'video', '/a/video'],
   ])('%j fronts %s with its agreement', (args, kind, path) => {
     const k = agreementKind(Routes.pubAgreement.readArgs(args));
     expect(k).toBe(kind);
@@ -67,6 +68,7 @@ describe('agreement page', () => {
     [{ work_id: '9', album_id: '3', album_name: '春' }, '/pub_work', 'workAgreementAgreed', 'work_write'],
     [{ is_bbs: '1', is_video: '1' }, '/pub_bbs', 'bbsAgreementAgreed', 'bbs_write'],
     [{ is_bbs: '1', is_textcard: '1' }, '/pub_textcard', 'textcardAgreementAgreed', 'bbs_write'],
+    [{ is_textcard: '1', is_video: '1' }, '/pub_textcard', 'textcardAgreementAgreed', 'bbs_write'],
   ] as const)(
     '%j: ticking and continuing stores, reports and replaces itself',
     async (args, route, pref, type) => {

@@ -35,6 +35,8 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
   const isMobile = type === 'mobile';
   const [contact, setContact] = useState('');
   const [code, setCode] = useState('');
+  // drawn from the code field's edits only: an edit of the contact alone leaves the look as it was
+  const [submitDim, setSubmitDim] = useState(true);
   const [area, setArea] = useState({ code: '86', index: 0 });
   const countdown = useSmsCountdown();
 
@@ -93,7 +95,11 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
         <div className={styles.contactRow}>
           <SmsCodeField
             value={code}
-            onChange={(t) => setCode(digitsOnly(t))}
+            onChange={(t) => {
+              const next = digitsOnly(t);
+              setCode(next);
+              setSubmitDim(!bindLooksReady(contact, next));
+            }}
             seconds={countdown.seconds}
             onSend={sendCode}
             inputTestId="bind-code-input"
@@ -101,14 +107,17 @@ export default function BindAccount({ type, token, isChange }: BindAccountProps)
           />
         </div>
         <div className={styles.submit}>
-          <Button onTap={() => void bind.run()} dim={!bindLooksReady(contact, code) || bind.busy}>
+          <Button onTap={() => void bind.run()} dim={submitDim || bind.busy}>
             绑定
           </Button>
         </div>
         {type === 'email' && (
           <div className={styles.mailTip}>
-            收不到验证码？请发邮件至官方邮箱
-            <span className={styles.mail}>{LoginConfig.officialEmail}</span>
+            {/* one line of text, so that the space before the address stays a space */}
+            <span>
+              收不到验证码？请发邮件至官方邮箱{' '}
+              <span className={styles.mail}>{LoginConfig.officialEmail}</span>
+            </span>
           </div>
         )}
       </div>

@@ -170,6 +170,29 @@ describe('contact binding', () => {
     expect(email).not.toHaveBeenCalled();
   });
 
+  it('the button is drawn from the code edits: a contact typed after the code leaves it grey', async () => {
+    await openBind({ type: 'email', token: 't', isChange: '0' });
+    const button = () => screen.getByRole('button', { name: '绑定' });
+    expect(button().dataset.disabled).toBe('true');
+    type('bind-code-input', '1234');
+    expect(button().dataset.disabled).toBe('true');
+    type('bind-contact-input', 'a@b.cn');
+    expect(button().dataset.disabled).toBe('true');
+    type('bind-code-input', '12345');
+    expect(button().dataset.disabled).toBe('false');
+    type('bind-contact-input', '');
+    expect(button().dataset.disabled).toBe('false');
+    type('bind-code-input', '123');
+    expect(button().dataset.disabled).toBe('true');
+  });
+
+  it('the mail tip puts a space before the support address', async () => {
+    await openBind({ type: 'email', token: 't', isChange: '0' });
+    expect(screen.getByText(/收不到验证码/).textContent).toMatch(
+      /^收不到验证码？请发邮件至官方邮箱 \S+@\S+$/,
+    );
+  });
+
   it('a 3-digit code draws the button disabled, but a tap still binds; once while in flight', async () => {
     const reply = deferred<unknown>();
     const bind = vi.spyOn(SettingApi, 'doMobileChange').mockReturnValue(reply.promise as never);

@@ -221,6 +221,30 @@ describe('name page', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 
+  it.each([
+    ['a', false],
+    ['王小', true],
+    ['一二三四五六七八九十一二三四五六', true],
+    ['一二三四五六七八九十一二三四五六七', false],
+    ['x'.repeat(33), false],
+  ])('against the rule "2-16个字符": %j is sent: %s', async (text, sent) => {
+    const save = vi.spyOn(SettingApi, 'changeName').mockResolvedValue(ok());
+    await openChangeName({
+      type: 'user_name',
+      name: '用户名',
+      value: '王小禾',
+      text_rule_desc: '2-16个字符，可使用中英文、数字',
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: '用户名' }), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    if (sent) {
+      await waitFor(() => expect(save).toHaveBeenCalledWith(text, 'user_name'));
+    } else {
+      expect(await screen.findByText('用户名需为2-16个字符')).toBeInTheDocument();
+      expect(save).not.toHaveBeenCalled();
+    }
+  });
+
   it('an emptied name asks for one', async () => {
     const save = vi.spyOn(SettingApi, 'changeName').mockResolvedValue(ok());
     await openChangeName({ type: 'hide_name', name: '隐藏名', value: 'x' });

@@ -25,3 +25,23 @@ export function genderStart(options: readonly SafeMap[], value: string): number 
 export function isNameDisabled(item: SafeMap): boolean {
   return item.getBool('is_disabled');
 }
+
+/**
+ * The length a name row's own rule states ("2-16个字符…"), or null where it states none. Lengths are
+ * counted in characters, as the rule reads to the user.
+ */
+export function nameLengthRule(rule: string): { min: number; max: number } | null {
+  const m = /(\d+)\s*[-–—~～至到]\s*(\d+)\s*个?(?:字符|字)/.exec(rule);
+  if (!m) return null;
+  const min = Number(m[1]);
+  const max = Number(m[2]);
+  return min <= max ? { min, max } : null;
+}
+
+/** What to tell before sending a name its row's rule refuses; null when it may go. */
+export function nameLengthProblem(text: string, rule: string, name: string): string | null {
+  const range = nameLengthRule(rule);
+  if (!range) return null;
+  const n = [...text].length;
+  return n < range.min || n > range.max ? `${name}需为${range.min}-${range.max}个字符` : null;
+}

@@ -11,7 +11,7 @@ import { Routes } from '@/route_names';
 import { SettingApi } from '@/utils/api/setting_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './base_info.module.css';
-import { isNameDisabled } from './base_info_logic';
+import { isNameDisabled, nameLengthProblem } from './base_info_logic';
 
 /** Changes one of the names: the row handed in as `item`. */
 export default function ChangeName() {
@@ -27,6 +27,12 @@ export default function ChangeName() {
     if (disabled) return;
     if (text === '') {
       ToastUtils.show(`请输入${name}`);
+      return;
+    }
+    // the page states the row's length rule: a name it refuses is not sent
+    const problem = nameLengthProblem(text, rule, name);
+    if (problem) {
+      ToastUtils.show(problem);
       return;
     }
     if (!(await successOf(() => SettingApi.changeName(text, item.getStr('type'))))) return;
