@@ -275,7 +275,7 @@ describe('dealPayType', () => {
     pay.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     await payWith(PayUtilsType.order, 'alipay');
     pay.mockResolvedValueOnce(markUnreadable({ code: 0, msg: '', data: '<html>' }));
-    expect(await PayUtils._serverPay({}, callback, 'alipay', payData, PayUtilsType.order)).toBe('failed');
+    expect(await PayUtils._serverPay({}, callback, 'alipay', payData, PayUtilsType.order)).toBe('unknown');
     expect(shown).toEqual([]);
     expect(channel.calls).toEqual([]);
     expect(bar.mock.calls).toEqual([['网络异常，请稍后再试'], ['服务器开小差了，请稍后再试']]);
@@ -300,6 +300,45 @@ describe('dealPayType', () => {
     await Promise.all([first, second]);
     expect(pay).toHaveBeenCalledTimes(1);
     expect(channel.calls).toHaveLength(1);
+  });
+});
+
+describe('a payment under way', () => {
+  it('a second call while the result sheet is on its way or open starts nothing', async () => {
+    let close!: () => void;
+    sheet.mockImplementation(() => new Promise((r) => (close = () => r(null))));
+    const pay = vi.spyOn(OrderApi, 'orderDoPay').mockResolvedValue(ok({ pay_type: 'alipay', orderStr: 'x' }));
+    await payWith(PayUtilsType.order, 'alipay');
+    expect(shown.map((s) => s.sheet)).toEqual(['result']);
+    expect(PayUtils.busy()).toBe(true);
+    await payWith(PayUtilsType.order, 'alipay');
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.order);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pay).toHaveBeenCalledOnce();
+    expect(shown.map((s) => s.sheet)).toEqual(['result']);
+
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(PayUtils.busy()).toBe(false);
+    await payWith(PayUtilsType.order, 'alipay');
+    expect(pay).toHaveBeenCalledTimes(2);
+  });
+
+  it("the pay-method sheet's own choice goes on while the sheet is still closing", async () => {
+    let close!: () => void;
+    sheet.mockImplementation(() => new Promise((r) => (close = () => r(null))));
+    const pay = vi.spyOn(OrderApi, 'orderDoPay').mockResolvedValue(ok({ pay_type: 'alipay', orderStr: 'x' }));
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.order);
+    // a second tap during the 250 ms wait shows no second sheet
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.order);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(shown.map((s) => s.sheet)).toEqual(['info']);
+    (shown[0]!.props.onConfirm as (t: string) => void)('alipay');
+    await vi.advanceTimersByTimeAsync(0);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pay).toHaveBeenCalledOnce();
+    expect(shown.map((s) => s.sheet)).toEqual(['info', 'result']);
   });
 });
 

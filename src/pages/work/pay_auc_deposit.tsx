@@ -94,7 +94,7 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
     // By credit the sheet stays until the server has answered, so that a failure is seen beside it.
     const ended = await PayUtils.payDepositByCredit(args, pay.raw, onResult);
     if (ended === 'success') closeSelf();
-    else if (ended === 'failed') {
+    else if (ended === 'unknown') {
       // The waiver may have gone through: ask again before the sheet offers to send it once more.
       const again = await getPay();
       if (again) paidAlready(again);
