@@ -110,10 +110,10 @@ async function readCase(refund_order_id: string): Promise<string | undefined> {
   return detail.kind === 'success' ? refund_order_id : undefined;
 }
 
-/** What a request acts on: one goods line, or the case it edits. */
-export function afterSaleKey(ids: ApplyIds): string {
+/** What a request acts on: one goods line, or the case it edits with this form. */
+export function afterSaleKey(ids: ApplyIds, form: Params): string {
   return ids.refund_order_id !== ''
-    ? `after_sale_edit:${ids.refund_order_id}`
+    ? `after_sale_edit:${ids.refund_order_id}:${JSON.stringify(form)}`
     : `after_sale:${ids.order_id}:${ids.goods_id}`;
 }
 
@@ -167,7 +167,7 @@ export default function AfterSaleApply() {
     // (the open cases, or the edited case read again): what it made opens instead of a second one.
     const end = await kMoneyActions.attempt(
       {
-        key: afterSaleKey(ids),
+        key: afterSaleKey(ids, form),
         send: () => OrderApi.afterSalesApply(form),
         lookUp: () => (ids.refund_order_id !== '' ? readCase(ids.refund_order_id) : madeCaseId(ids)),
         alive: () => alive.current,
