@@ -1,4 +1,4 @@
-import { createRef, type RefObject, useMemo, useRef } from 'react';
+import { createRef, type RefObject, useEffect, useMemo, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { ModelStore, useModel, withFields } from '@/components/model_store';
@@ -261,6 +261,16 @@ export default function ConfirmOrder() {
   const created = useRef<JsonMap | null>(null);
   // The order found after a submit without an answer: later taps open it.
   const found = useRef('');
+  // The submit's loading indicator goes with the page: a buyer who went back while the answer is
+  // out can open the checkout again (whose submit then waits for the same answer).
+  const loading = useRef(false);
+  useEffect(
+    () => () => {
+      if (loading.current) StyleContext.dismissLoading();
+      loading.current = false;
+    },
+    [],
+  );
   const focus = useMemo(() => [] as RefObject<HTMLTextAreaElement | null>[], []);
 
   const leavePage = () => {
@@ -366,6 +376,7 @@ export default function ConfirmOrder() {
     });
     const key = orderKey(carts, m.address);
     let unreadable = false;
+    loading.current = true;
     StyleContext.showLoading();
     const end = await kMoneyActions.attempt({
       key,
@@ -380,7 +391,8 @@ export default function ConfirmOrder() {
       alive: () => alive.current,
       late: () => void showTopSuccessBar(kOrderMadeText),
     });
-    StyleContext.dismissLoading();
+    if (loading.current) StyleContext.dismissLoading();
+    loading.current = false;
     if (!alive.current) return;
     switch (end.kind) {
       case 'success':

@@ -1,6 +1,7 @@
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { WalletApi } from '@/utils/api/wallet_api';
+import { outcomeOf } from '@/utils/request/success_of';
 
 /** What a pay sheet reports to the screen that started the payment. */
 export interface PayResult {
@@ -20,7 +21,20 @@ export function reportLater(callback: PayResultCallback, result: PayResult): voi
   clock.setTimeout(() => callback(result), kPayReportDelayMs);
 }
 
-/** The silent pay check; a failed request reads as an empty reply (not paid). */
+/**
+ * The server confirmed the payment: the silent pay check succeeded and its `is_paid` is true (a
+ * refusal, a failed request or an unreadable reply is not paid).
+ */
+export async function confirmedPaid(
+  order_id: string,
+  order_type: string,
+  callback_args: string,
+): Promise<boolean> {
+  const outcome = await outcomeOf(() => WalletApi.payCallBack(order_id, order_type, callback_args));
+  return outcome.kind === 'success' && outcome.reply.has('is_paid') && outcome.reply.getBool('is_paid');
+}
+
+/** The silent pay check's reply, whatever its code; a failed request reads as an empty reply (not paid). */
 export async function askPaid(order_id: string, order_type: string, callback_args: string): Promise<SafeMap> {
   try {
     return SafeMap.of(await WalletApi.payCallBack(order_id, order_type, callback_args));
