@@ -113,6 +113,11 @@ test.beforeEach(async ({ page }) => {
 /** The checkout of one work, with a channel and the agreement: its submit button. */
 async function openCheckout(page: Page) {
   await signIn(page, '7001');
+  return checkoutAgain(page);
+}
+
+/** The checkout of the same work opened once more, made ready to submit. */
+async function checkoutAgain(page: Page) {
   await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
   const checkout = page.getByTestId('confirm-order');
   await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
@@ -316,6 +321,23 @@ async function holdAnswer(page: Page, path: string): Promise<{ acted: Promise<vo
   return { acted: done, release };
 }
 
+/**
+ * Taps `tap` with the answer to `path` held, goes back (the system back) once the server has acted,
+ * and waits until `page` (the sheet or page that sent it) is gone: the release lets the answer come.
+ */
+async function leaveWhileOut(page: Page, path: string, tap: Locator, gone: string): Promise<() => void> {
+  const held = await holdAnswer(page, path);
+  await tap.click();
+  await held.acted;
+  await back(page);
+  await expect(page.getByTestId(gone)).toHaveCount(0);
+  return held.release;
+}
+
+/** The checkout left once the server has acted on `path`, its answer held. */
+const leaveCheckoutWhileOut = async (page: Page, path: string) =>
+  leaveWhileOut(page, path, await openCheckout(page), 'confirm-order');
+
 const bars = (page: Page) => page.evaluate(() => (window as unknown as { __bars: string[] }).__bars);
 
 async function toldBar(page: Page, text: string): Promise<void> {
@@ -407,8 +429,8 @@ const kDoubleTaps: ReadonlyArray<readonly [string, (page: Page) => Promise<void>
   [
     'deposit by credit: one waiver, and the bid sheet opens',
     async (page) => {
-      const before = await sent(page, '/app/bids/doPay');
       const { deposit } = await openAuction(page);
+      const before = await sent(page, '/app/bids/doPay');
       await doubleTap(page, deposit.getByTestId('deposit-submit'));
       await expect(page.getByTestId('wd-bid-money')).toBeVisible();
       expect((await sent(page, '/app/bids/doPay')) - before).toBe(1);
@@ -456,18 +478,9 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
   [
     'checkout, opened again and tapped while the answer is out: it waits for it and pays that order',
     async (page) => {
-      const held = await holdAnswer(page, '/app/order/doOrder');
-      await (await openCheckout(page)).click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('confirm-order')).toHaveCount(0);
-      await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
-      const checkout = page.getByTestId('confirm-order');
-      await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
-      await checkout.getByTestId('channel-alipay').click();
-      await checkout.getByTestId('agree-row').click();
-      await checkout.getByRole('button', { name: '提交订单' }).click();
-      held.release();
+      const release = await leaveCheckoutWhileOut(page, '/app/order/doOrder');
+      await (await checkoutAgain(page)).click();
+      release();
       await expect(page.getByTestId('order-pay-result')).toBeVisible();
       expect((await orderView(page)).orders).toHaveLength(1);
     },
@@ -475,19 +488,10 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
   [
     'checkout, the answer landing after the page closed: told, and the next checkout pays that order',
     async (page) => {
-      const held = await holdAnswer(page, '/app/order/doOrder');
-      await (await openCheckout(page)).click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('confirm-order')).toHaveCount(0);
-      held.release();
+      const release = await leaveCheckoutWhileOut(page, '/app/order/doOrder');
+      release();
       await toldBar(page, '订单已生成，请完成支付');
-      await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
-      const checkout = page.getByTestId('confirm-order');
-      await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
-      await checkout.getByTestId('channel-alipay').click();
-      await checkout.getByTestId('agree-row').click();
-      await checkout.getByRole('button', { name: '提交订单' }).click();
+      await (await checkoutAgain(page)).click();
       await expect(page.getByTestId('order-pay-result')).toBeVisible();
       expect((await orderView(page)).orders).toHaveLength(1);
     },
@@ -495,12 +499,8 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
   [
     'pay: the pay answer landing after the checkout closed still opens the pay result',
     async (page) => {
-      const held = await holdAnswer(page, '/app/order/doPay');
-      await (await openCheckout(page)).click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('confirm-order')).toHaveCount(0);
-      held.release();
+      const release = await leaveCheckoutWhileOut(page, '/app/order/doPay');
+      release();
       await expect(page.getByTestId('order-pay-result')).toBeVisible();
       const view = await orderView(page);
       expect(view.orders).toHaveLength(1);
@@ -510,13 +510,8 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
   [
     'auction bid, the sheet closed before the answer: the bid taken is told',
     async (page) => {
-      const confirm = await openBidSheet(page);
-      const held = await holdAnswer(page, '/bids/doBid');
-      await confirm.click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('wd-bid-money')).toHaveCount(0);
-      held.release();
+      const release = await leaveWhileOut(page, '/bids/doBid', await openBidSheet(page), 'wd-bid-money');
+      release();
       await toldBar(page, '恭喜您，出价成功！');
       expect(await bids(page)).toBe(1);
     },
@@ -524,14 +519,11 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
   [
     'deposit by credit, the sheet closed before the answer: the waiver goes on to the bid sheet',
     async (page) => {
-      const before = await sent(page, '/app/bids/doPay');
       const { deposit } = await openAuction(page);
-      const held = await holdAnswer(page, '/app/bids/doPay');
-      await deposit.getByTestId('deposit-submit').click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('pay-auc-deposit')).toHaveCount(0);
-      held.release();
+      const before = await sent(page, '/app/bids/doPay');
+      const submit = deposit.getByTestId('deposit-submit');
+      const release = await leaveWhileOut(page, '/app/bids/doPay', submit, 'pay-auc-deposit');
+      release();
       await expect(page.getByTestId('wd-bid-money')).toBeVisible();
       expect((await sent(page, '/app/bids/doPay')) - before).toBe(1);
     },
@@ -540,13 +532,13 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
     'withdrawal, the bill left before the answer: the withdrawal made is told',
     async (page) => {
       await signIn(page, '7001');
-      const confirm = await openDraw(page);
-      const held = await holdAnswer(page, '/app/money/doRequest');
-      await confirm.click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('wallet-draw-confirm')).toHaveCount(0);
-      held.release();
+      const release = await leaveWhileOut(
+        page,
+        '/app/money/doRequest',
+        await openDraw(page),
+        'wallet-draw-confirm',
+      );
+      release();
       await toldBar(page, '提现申请已提交');
       expect(await drawRequests(page)).toBe(1);
     },
@@ -555,13 +547,14 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
     'after-sale request, opened again and sent while the answer is out: it waits for it and opens that case',
     async (page) => {
       await signIn(page, '2301');
-      const held = await holdAnswer(page, '/app/refund/createOrder');
+      const release = await leaveWhileOut(
+        page,
+        '/app/refund/createOrder',
+        await openAfterSale(page),
+        'after-sale-apply',
+      );
       await (await openAfterSale(page)).click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('after-sale-apply')).toHaveCount(0);
-      await (await openAfterSale(page)).click();
-      held.release();
+      release();
       await expect(page.getByTestId('after-sale-detail')).toBeVisible();
       expect(await afterSaleAsks(page)).toBe(1);
     },
@@ -570,13 +563,13 @@ const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<vo
     'shop deposit refund, the page left before the answer: the refund is told',
     async (page) => {
       await signIn(page, '7001');
-      const ok = await openRefund(page);
-      const held = await holdAnswer(page, '/app/deposit/doNetpayRefund');
-      await ok.click();
-      await held.acted;
-      await back(page);
-      await expect(page.getByTestId('sale-deposit-refund')).toHaveCount(0);
-      held.release();
+      const release = await leaveWhileOut(
+        page,
+        '/app/deposit/doNetpayRefund',
+        await openRefund(page),
+        'sale-deposit-refund',
+      );
+      release();
       await toldBar(page, '保证金已退还至余额');
       expect((await depositState(page)).refund_requests).toBe(1);
     },
