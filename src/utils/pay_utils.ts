@@ -75,8 +75,14 @@ function showPaySheet(build: (s: PaySheets) => ReactNode): void {
   withSheets((s) => void showSheet(build(s)).finally(closed), closed);
 }
 
-/** How a server pay call ended: 'busy' when another was out and this one was not sent. */
-export type PayEnd = 'success' | 'refused' | 'unknown' | 'busy';
+/**
+ * How a server pay call ended: 'busy' when another was out and this one was not sent; 'found' when
+ * the look-up after a lost answer found the payment made.
+ */
+export type PayEnd = 'success' | 'refused' | 'unknown' | 'found' | 'busy';
+
+/** After a lost pay answer: true when the payment was made, null when not, undefined when unknown. */
+export type PaidLookUp = () => Promise<true | null | undefined>;
 
 /** What one pay call acts on: a second call for it is not sent while the first is out. */
 export function payKey(type: PayUtilsType, data: JsonMap, args: JsonMap): string {
@@ -209,25 +215,35 @@ export const PayUtils = {
     payType: string,
     data: JsonMap,
     type: PayUtilsType,
+    lookUp?: PaidLookUp,
   ): Promise<PayEnd> {
     if (kMoneyActions.anyOut('pay:')) return 'busy';
-    const end = await kMoneyActions.attempt({
-      key: payKey(type, data, args),
-      send: () => PayUtils._payCall(args, payType, data, type),
-      // A pay order is not a payment: after a lost one the next tap asks for a fresh one.
-      lookUp: async () => null,
-      alive: () => true,
-    });
+    const end = await kMoneyActions.attempt(
+      {
+        key: payKey(type, data, args),
+        send: () => PayUtils._payCall(args, payType, data, type),
+        // A pay order is not a payment: after a lost one the next tap asks for a fresh one.
+        lookUp: lookUp ?? (async () => null),
+        alive: () => true,
+      },
+      { lookUpAfterLoss: lookUp !== undefined },
+    );
     if (end.kind === 'success') await PayUtils._dispatch(end.reply, args, callback, payType, type);
-    return end.kind === 'found' ? 'success' : end.kind;
+    return end.kind;
   },
 
   /**
    * Pays an auction deposit by credit at once (no payment app); `callback` hears of a success. The
-   * deposit sheet waits for this, so that a failure leaves it open.
+   * deposit sheet waits for this, so that a failure leaves it open; a waiver whose answer was lost
+   * is looked up at once with `lookUp`.
    */
-  payDepositByCredit(args: JsonMap, data: JsonMap, callback: PayCallback): Promise<PayEnd> {
-    return PayUtils._serverPay(args, callback, 'credit', data, PayUtilsType.deposit);
+  payDepositByCredit(
+    args: JsonMap,
+    data: JsonMap,
+    callback: PayCallback,
+    lookUp?: PaidLookUp,
+  ): Promise<PayEnd> {
+    return PayUtils._serverPay(args, callback, 'credit', data, PayUtilsType.deposit, lookUp);
   },
 
   _payCall(args: JsonMap, payType: string, data: JsonMap, type: PayUtilsType): Promise<unknown> {
