@@ -5,12 +5,14 @@ import { installMemoryKvStore } from '@/platform/storage/kv_store';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { installMemorySecureStore } from '@/platform/storage/secure_store';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
+import { kMoneyActions } from '@/utils/money_actions';
 import { PayUtils } from '@/utils/pay_utils';
 import { _resetRequestStateForTests } from '@/utils/request_utils';
 
-/** No pay call in flight. */
+/** No pay call in flight, no pay sheet held open. */
 export function resetPayUtils(): void {
-  PayUtils._inFlight = false;
+  kMoneyActions.clear();
+  PayUtils._forgetSheets();
 }
 
 /** No MQTT service held and analytics not started. */

@@ -303,6 +303,45 @@ describe('dealPayType', () => {
   });
 });
 
+describe('a payment under way', () => {
+  it('a second call while the result sheet is on its way or open starts nothing', async () => {
+    let close!: () => void;
+    sheet.mockImplementation(() => new Promise((r) => (close = () => r(null))));
+    const pay = vi.spyOn(OrderApi, 'orderDoPay').mockResolvedValue(ok({ pay_type: 'alipay', orderStr: 'x' }));
+    await payWith(PayUtilsType.order, 'alipay');
+    expect(shown.map((s) => s.sheet)).toEqual(['result']);
+    expect(PayUtils.busy()).toBe(true);
+    await payWith(PayUtilsType.order, 'alipay');
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.order);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pay).toHaveBeenCalledOnce();
+    expect(shown.map((s) => s.sheet)).toEqual(['result']);
+
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(PayUtils.busy()).toBe(false);
+    await payWith(PayUtilsType.order, 'alipay');
+    expect(pay).toHaveBeenCalledTimes(2);
+  });
+
+  it("the pay-method sheet's own choice goes on while the sheet is still closing", async () => {
+    let close!: () => void;
+    sheet.mockImplementation(() => new Promise((r) => (close = () => r(null))));
+    const pay = vi.spyOn(OrderApi, 'orderDoPay').mockResolvedValue(ok({ pay_type: 'alipay', orderStr: 'x' }));
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.order);
+    // a second tap during the 250 ms wait shows no second sheet
+    PayUtils.showPayInfo(callback, payData, PayUtilsType.order);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(shown.map((s) => s.sheet)).toEqual(['info']);
+    (shown[0]!.props.onConfirm as (t: string) => void)('alipay');
+    await vi.advanceTimersByTimeAsync(0);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pay).toHaveBeenCalledOnce();
+    expect(shown.map((s) => s.sheet)).toEqual(['info', 'result']);
+  });
+});
+
 describe('sharing helpers used by payments', () => {
   it('opening a mini program without WeChat shows "请先安装微信"', async () => {
     const bars: string[] = [];

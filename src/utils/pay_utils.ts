@@ -12,13 +12,13 @@ import { CreativeApi } from '@/utils/api/creative_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { kMoneyActions } from '@/utils/money_actions';
 import {
   loadedPaySheets,
   loadPaySheets,
   type PayCallback,
   type PaySheets,
 } from '@/utils/pay_sheets_registry';
-import { type Outcome, outcomeOf, showFailure } from '@/utils/request/success_of';
 import { ShareUtils } from '@/utils/share_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 
@@ -36,7 +36,7 @@ export function payUtilsTypeText(t: PayUtilsType): string {
 }
 
 /** Runs `use` with the sheets: at once when they are there, else once they have loaded. */
-function withSheets(use: (s: PaySheets) => void): void {
+function withSheets(use: (s: PaySheets) => void, missing: () => void = () => {}): void {
   const ready = loadedPaySheets();
   if (ready) {
     use(ready);
@@ -44,15 +44,58 @@ function withSheets(use: (s: PaySheets) => void): void {
   }
   void loadPaySheets().then((s) => {
     if (s) use(s);
-    else console.warn('pay sheets are not available');
+    else {
+      console.warn('pay sheets are not available');
+      missing();
+    }
   });
 }
 
 export const kNoWechatText = '未安装微信客户端';
 export const kUnsupportedPayText = '暂不支持该支付方式';
 
-function showSheet(view: ReactNode): void {
-  void UiRegistry.get().showBottomSheet(view);
+/** The pay sheets open or on their way (waiting out the 250 ms, loading, sliding in). */
+const sheetsOpen = new Set<object>();
+
+/** Holds the pay flow busy until `closed` settles. */
+function holdUntil(closed: Promise<unknown>): void {
+  const token = {};
+  sheetsOpen.add(token);
+  void closed.finally(() => sheetsOpen.delete(token));
+}
+
+function showSheet(view: ReactNode): Promise<unknown> {
+  return UiRegistry.get().showBottomSheet(view);
+}
+
+/** Shows a pay sheet once the sheets have loaded; busy from now until it has closed. */
+function showPaySheet(build: (s: PaySheets) => ReactNode): void {
+  let closed!: () => void;
+  holdUntil(new Promise<void>((r) => (closed = r)));
+  withSheets((s) => void showSheet(build(s)).finally(closed), closed);
+}
+
+/**
+ * How a server pay call ended: 'busy' when another was out and this one was not sent; 'found' when
+ * the look-up after a lost answer found the payment made.
+ */
+export type PayEnd = 'success' | 'refused' | 'unknown' | 'found' | 'busy';
+
+/** After a lost pay answer: true when the payment was made, null when not, undefined when unknown. */
+export type PaidLookUp = () => Promise<true | null | undefined>;
+
+/** What one pay call acts on: a second call for it is not sent while the first is out. */
+export function payKey(type: PayUtilsType, data: JsonMap, args: JsonMap): string {
+  const d = SafeMap.of(data);
+  const a = SafeMap.of(args);
+  switch (type) {
+    case PayUtilsType.order:
+      return `pay:order:${d.getStr('order_id')}`;
+    case PayUtilsType.deposit:
+      return `pay:deposit:${a.getStr('bid_type')}:${a.getStr('bid_type_id')}`;
+    default:
+      return `pay:${type}`;
+  }
 }
 
 /** WeChat Pay with the reply's `wxpay` object: false when WeChat is missing. */
@@ -73,8 +116,18 @@ async function wechatPay(wxpay: SafeMap): Promise<boolean> {
 }
 
 export const PayUtils = {
-  /** A server pay call is on its way; another waits for it to end. */
-  _inFlight: false,
+  /**
+   * A payment is under way: a pay sheet is open or on its way, or a pay call is out. A tap that
+   * arrives meanwhile (the second of a double tap) starts nothing.
+   */
+  busy(): boolean {
+    return sheetsOpen.size > 0 || kMoneyActions.anyOut('pay:');
+  },
+
+  /** Forgets the sheets held open (between tests). */
+  _forgetSheets(): void {
+    sheetsOpen.clear();
+  },
 
   /** Returns at once; 250 ms later shows the pay-method sheet (or pays a credit deposit directly). */
   showPayInfo(
@@ -83,27 +136,41 @@ export const PayUtils = {
     type: PayUtilsType,
     { args = {} }: { args?: JsonMap } = {},
   ): void {
+    if (PayUtils.busy()) return;
     const credit = type === PayUtilsType.deposit && SafeMap.of(args).getBool('is_credit');
     // Fetch the sheets during the delay so they are usually there when it ends.
     if (!credit && !loadedPaySheets()) void loadPaySheets();
+    let waited!: () => void;
+    holdUntil(new Promise<void>((r) => (waited = r)));
     clock.setTimeout(() => {
+      waited();
       if (credit) {
         void PayUtils.payDepositByCredit(args, data, callback);
         return;
       }
-      withSheets((s) =>
-        showSheet(
-          s.payInfo({
-            data,
-            onConfirm: (chosen) => void PayUtils.dealPayType(args, callback, chosen, data, type),
-          }),
-        ),
+      showPaySheet((s) =>
+        s.payInfo({
+          data,
+          onConfirm: (chosen) => void PayUtils._dealPayType(args, callback, chosen, data, type),
+        }),
       );
     }, 250);
   },
 
-  /** Pays with a chosen channel; a second call while one is in flight does nothing. */
+  /** Pays with a chosen channel; a call while a payment is under way does nothing. */
   async dealPayType(args: JsonMap, callback: PayCallback, chosen: string, data: JsonMap, type: PayUtilsType) {
+    if (PayUtils.busy()) return;
+    await PayUtils._dealPayType(args, callback, chosen, data, type);
+  },
+
+  /** `dealPayType` from the pay-method sheet, which is still closing when it hands its choice on. */
+  async _dealPayType(
+    args: JsonMap,
+    callback: PayCallback,
+    chosen: string,
+    data: JsonMap,
+    type: PayUtilsType,
+  ) {
     const pay = SafeMap.of(data);
     const channel = pay
       .getMapList('channels')
@@ -123,8 +190,8 @@ export const PayUtils = {
         void ShareUtils.openWechatMiniProgram(channel.mini.toJson());
         PayUtils._showPayResult(order_id, order_type, '', callback);
       } else if (channel.mini.qr !== '') {
-        withSheets((s) =>
-          showSheet(s.payScan({ qr: channel.mini.qr, order_id, order_type, callback_args: '', callback })),
+        showPaySheet((s) =>
+          s.payScan({ qr: channel.mini.qr, order_id, order_type, callback_args: '', callback }),
         );
       }
       return;
@@ -138,8 +205,9 @@ export const PayUtils = {
 
   /**
    * The server pay call of the purpose, then the hand-over of its reply. Says how it ended: 'busy'
-   * when another call was in flight; after 'unknown' (no answer, a 5xx, an unreadable reply) the
-   * server may have taken the payment, and the user has been told that it failed.
+   * when another call was out; after 'unknown' (no answer, a 5xx, an unreadable reply) the server
+   * may have taken the payment, and the user has been told that it failed. The hand-over does not
+   * depend on the page that asked: a late answer still opens the result sheet.
    */
   async _serverPay(
     args: JsonMap,
@@ -147,29 +215,35 @@ export const PayUtils = {
     payType: string,
     data: JsonMap,
     type: PayUtilsType,
-  ): Promise<Outcome['kind'] | 'busy'> {
-    if (PayUtils._inFlight) return 'busy';
-    PayUtils._inFlight = true;
-    let outcome: Outcome;
-    try {
-      outcome = await outcomeOf(() => PayUtils._payCall(args, payType, data, type));
-    } finally {
-      PayUtils._inFlight = false;
-    }
-    if (outcome.kind === 'unknown') {
-      showFailure(outcome.error);
-      return outcome.kind;
-    }
-    await PayUtils._dispatch(outcome.reply, args, callback, payType, type);
-    return outcome.kind;
+    lookUp?: PaidLookUp,
+  ): Promise<PayEnd> {
+    if (kMoneyActions.anyOut('pay:')) return 'busy';
+    const end = await kMoneyActions.attempt(
+      {
+        key: payKey(type, data, args),
+        send: () => PayUtils._payCall(args, payType, data, type),
+        // A pay order is not a payment: after a lost one the next tap asks for a fresh one.
+        lookUp: lookUp ?? (async () => null),
+        alive: () => true,
+      },
+      { lookUpAfterLoss: lookUp !== undefined },
+    );
+    if (end.kind === 'success') await PayUtils._dispatch(end.reply, args, callback, payType, type);
+    return end.kind;
   },
 
   /**
    * Pays an auction deposit by credit at once (no payment app); `callback` hears of a success. The
-   * deposit sheet waits for this, so that a failure leaves it open.
+   * deposit sheet waits for this, so that a failure leaves it open; a waiver whose answer was lost
+   * is looked up at once with `lookUp`.
    */
-  payDepositByCredit(args: JsonMap, data: JsonMap, callback: PayCallback): Promise<Outcome['kind'] | 'busy'> {
-    return PayUtils._serverPay(args, callback, 'credit', data, PayUtilsType.deposit);
+  payDepositByCredit(
+    args: JsonMap,
+    data: JsonMap,
+    callback: PayCallback,
+    lookUp?: PaidLookUp,
+  ): Promise<PayEnd> {
+    return PayUtils._serverPay(args, callback, 'credit', data, PayUtilsType.deposit, lookUp);
   },
 
   _payCall(args: JsonMap, payType: string, data: JsonMap, type: PayUtilsType): Promise<unknown> {
@@ -205,8 +279,8 @@ export const PayUtils = {
     }
   },
 
+  /** Hands an accepted pay reply to its payment app. */
   async _dispatch(reply: SafeMap, args: JsonMap, callback: PayCallback, payType: string, type: PayUtilsType) {
-    if (!reply.isSuccess) return;
     const a = SafeMap.of(args);
     if (type === PayUtilsType.creative && reply.getBool('is_paid')) {
       void JumpUtils.queryCreativeStatus(a.getStr('is_audit'), {
@@ -256,6 +330,6 @@ export const PayUtils = {
   },
 
   _showPayResult(order_id: string, order_type: string, callback_args: string, callback: PayCallback): void {
-    withSheets((s) => showSheet(s.payResult({ order_id, order_type, callback_args, callback })));
+    showPaySheet((s) => s.payResult({ order_id, order_type, callback_args, callback }));
   },
 };

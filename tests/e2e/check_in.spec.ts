@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { tapOutsideSheet } from './support/nav';
 
 // The daily check-in road against the stand-in server: the page, the task sheet with signing once,
 // a claimed task and the reminder, the browse countdown on the page's clock, and the coin exchange.
@@ -97,7 +98,7 @@ test('check in once, claim a task, turn the reminder on, and count the browse ta
   expect((await postsTo(page, '/app/signin/doRemindSignin')).map((p) => p.fields.status)).toEqual(['1']);
 
   // close the sheet; past the header the strip is pinned and counts only while scrolling
-  await page.mouse.click(200, 20);
+  await tapOutsideSheet(page, 200, 20);
   await expect(sheet).toHaveCount(0);
   const list = signPage.locator('[data-testid="x-refresher"]').first();
   await list.evaluate((el) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { tapOutsideSheet } from './support/nav';
 
 // From the checkout, with a coupon chosen, to a paid order: one order however often "提交订单" is
 // tapped, the pay order reaches the web pay channel, the result sheet re-checks the payment when the
@@ -136,7 +137,7 @@ test('checkout with a coupon to a paid order, one order for all taps', async ({ 
   ]);
 
   // The sheet goes away without a word (a tap outside): the next tap pays the same order again.
-  await page.mouse.click(200, 40);
+  await tapOutsideSheet(page);
   await expect(result).toHaveCount(0);
   await submit.click();
   await expect(page.getByTestId('order-pay-result')).toBeVisible();

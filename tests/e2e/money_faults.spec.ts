@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { waitSubscribed } from './support/broker';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
-import { push } from './support/nav';
+import { back, push } from './support/nav';
 
 // Money roads against the stand-in, each answer lost or spoiled before or after the server acted:
 // the server never makes two of what was asked once, and the buyer is always told.
@@ -107,11 +107,17 @@ test.beforeEach(async ({ page }) => {
   await page.request.get(`${server}/__dev/wallet/reset`);
   await page.request.get(`${server}/__dev/after_sale/reset`);
   await page.request.get(`${server}/__dev/bid?action=reset`);
+  await page.request.get(`${server}/__dev/deposit/reset`);
 });
 
 /** The checkout of one work, with a channel and the agreement: its submit button. */
 async function openCheckout(page: Page) {
   await signIn(page, '7001');
+  return checkoutAgain(page);
+}
+
+/** The checkout of the same work opened once more, made ready to submit. */
+async function checkoutAgain(page: Page) {
   await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
   const checkout = page.getByTestId('confirm-order');
   await expect(checkout.getByTestId('confirm-order-address')).toContainText('测试用户');
@@ -266,5 +272,313 @@ for (const [fault, when] of kCases) {
     if (when === 'before') await form.getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('after-sale-detail')).toBeVisible();
     expect(await asked()).toBe(1);
+  });
+}
+
+// ---- a double tap, and going back while the answer is late ----
+// For each road: what the server did (made once) and what the user saw (the road's result or the
+// bar that tells it).
+
+/** Two taps 80 ms apart at the centre of `target`, each landing on whatever is drawn there then. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // where the target stands once it has stopped moving (a sheet slides in)
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.evaluate(
+    ([x, y]) =>
+      new Promise<void>((done) => {
+        const tap = () => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.click();
+        tap();
+        setTimeout(() => {
+          tap();
+          done();
+        }, 80);
+      }),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+/**
+ * Holds the answer to the next request for `path` once the server has acted on it, until released
+ * (the test's own proxy in front of the stand-in).
+ */
+async function holdAnswer(page: Page, path: string): Promise<{ acted: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let acted!: () => void;
+  const done = new Promise<void>((r) => (acted = r));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch();
+      acted();
+      await gate;
+      await route.fulfill({ response }).catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { acted: done, release };
+}
+
+/**
+ * Taps `tap` with the answer to `path` held, goes back (the system back) once the server has acted,
+ * and waits until `page` (the sheet or page that sent it) is gone: the release lets the answer come.
+ */
+async function leaveWhileOut(page: Page, path: string, tap: Locator, gone: string): Promise<() => void> {
+  const held = await holdAnswer(page, path);
+  await tap.click();
+  await held.acted;
+  await back(page);
+  await expect(page.getByTestId(gone)).toHaveCount(0);
+  return held.release;
+}
+
+/** The checkout left once the server has acted on `path`, its answer held. */
+const leaveCheckoutWhileOut = async (page: Page, path: string) =>
+  leaveWhileOut(page, path, await openCheckout(page), 'confirm-order');
+
+const bars = (page: Page) => page.evaluate(() => (window as unknown as { __bars: string[] }).__bars);
+
+async function toldBar(page: Page, text: string): Promise<void> {
+  await expect.poll(() => bars(page), { timeout: 15_000 }).toContain(text);
+}
+
+interface DepositView {
+  pay_orders: Array<{ order_id: string }>;
+  refund_requests: number;
+}
+const depositState = (page: Page) => dev<DepositView>(page, '/__dev/deposit/state?uid=7001');
+const orderView = async (page: Page) =>
+  (await (await page.request.get(`${server}/__dev/order`)).json()) as {
+    orders: Array<{ order_id: string }>;
+    pay_orders: Array<{ order_id: string }>;
+  };
+const afterSaleAsks = async (page: Page) =>
+  (await dev<{ case: { posts: Array<{ path: string }> } }>(page, '/__dev/after_sale')).case.posts.filter(
+    (p) => p.path === '/app/refund/createOrder',
+  ).length;
+const drawRequests = async (page: Page) =>
+  (await dev<{ requests: number }>(page, '/__dev/wallet/state')).requests;
+
+async function openAfterSale(page: Page): Promise<Locator> {
+  await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+  const form = page.getByTestId('after-sale-apply').last();
+  await form.getByRole('button', { name: '不想要了' }).click();
+  return form.getByRole('button', { name: '提交' });
+}
+
+async function openDraw(page: Page): Promise<Locator> {
+  await push(page, '/wallet_draw_confirm', {});
+  const footer = page.getByTestId('draw-confirm-footer');
+  await expect(footer).toContainText('共计2张订单');
+  return footer.getByRole('button', { name: '确认' });
+}
+
+/** The shop deposit refund of the ￥100 payment, up to its confirm dialog's "确定退还". */
+async function openRefund(page: Page): Promise<Locator> {
+  await push(page, '/sale_deposit_refund', {});
+  const refund = page.getByTestId('sale-deposit-refund');
+  await refund.getByTestId('deposit-pay-row').filter({ hasText: '￥100' }).click();
+  await refund.getByRole('button', { name: '申请退还' }).click();
+  return page.getByTestId('confirm-dialog').getByRole('button', { name: '确定退还' });
+}
+
+/** The auction's bid sheet after the deposit was waived by credit: its "出价". */
+async function openBidSheet(page: Page): Promise<Locator> {
+  const { deposit } = await openAuction(page);
+  await deposit.getByTestId('deposit-submit').click();
+  const sheet = page.getByTestId('wd-bid-money');
+  await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');
+  return sheet.getByTestId('bid-confirm').locator('button');
+}
+
+const kDoubleTaps: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  [
+    'checkout: one order, and the pay result shows',
+    async (page) => {
+      await doubleTap(page, await openCheckout(page));
+      await expect(page.getByTestId('order-pay-result')).toBeVisible();
+      const view = await orderView(page);
+      expect(view.orders).toHaveLength(1);
+      expect(view.pay_orders).toHaveLength(1);
+    },
+  ],
+  [
+    'pay ("确认支付" of the shop deposit top-up): one pay order, and the pay result shows',
+    async (page) => {
+      await signIn(page, '7001');
+      await push(page, '/sale_deposit', { type: 'pay' });
+      await page.getByRole('button', { name: '立即充值' }).click();
+      const sheet = page.getByTestId('order-pay-info');
+      await sheet.getByTestId('channel-alipay').click();
+      await doubleTap(page, sheet.getByRole('button', { name: '确认支付' }));
+      await expect(page.getByTestId('order-pay-result')).toBeVisible();
+      expect((await depositState(page)).pay_orders).toHaveLength(1);
+    },
+  ],
+  [
+    'auction bid: one bid, and the success closes the sheet',
+    async (page) => {
+      await doubleTap(page, await openBidSheet(page));
+      await expect(page.getByTestId('wd-bid-money')).toBeHidden();
+      await toldBar(page, '恭喜您，出价成功！');
+      expect(await bids(page)).toBe(1);
+    },
+  ],
+  [
+    'deposit by credit: one waiver, and the bid sheet opens',
+    async (page) => {
+      const { deposit } = await openAuction(page);
+      const before = await sent(page, '/app/bids/doPay');
+      await doubleTap(page, deposit.getByTestId('deposit-submit'));
+      await expect(page.getByTestId('wd-bid-money')).toBeVisible();
+      expect((await sent(page, '/app/bids/doPay')) - before).toBe(1);
+    },
+  ],
+  [
+    'withdrawal: one withdrawal, and its detail opens',
+    async (page) => {
+      await signIn(page, '7001');
+      await doubleTap(page, await openDraw(page));
+      await expect(page.getByTestId('wallet-draw-detail').getByTestId('draw-amount')).toHaveText('100.00');
+      expect(await drawRequests(page)).toBe(1);
+    },
+  ],
+  [
+    'after-sale request: one case, and its detail opens',
+    async (page) => {
+      await signIn(page, '2301');
+      await doubleTap(page, await openAfterSale(page));
+      await expect(page.getByTestId('after-sale-detail')).toBeVisible();
+      expect(await afterSaleAsks(page)).toBe(1);
+    },
+  ],
+  [
+    'shop deposit refund: one refund, and its result opens',
+    async (page) => {
+      await signIn(page, '7001');
+      await doubleTap(page, await openRefund(page));
+      await expect(
+        page.getByTestId('sale-deposit-refund-result').getByTestId('refund-result-card'),
+      ).toHaveCount(1);
+      expect((await depositState(page)).refund_requests).toBe(1);
+    },
+  ],
+];
+
+for (const [name, road] of kDoubleTaps) {
+  test(`double tap, ${name}`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await road(page);
+  });
+}
+
+const kBackWhileLate: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  [
+    'checkout, opened again and tapped while the answer is out: it waits for it and pays that order',
+    async (page) => {
+      const release = await leaveCheckoutWhileOut(page, '/app/order/doOrder');
+      await (await checkoutAgain(page)).click();
+      release();
+      await expect(page.getByTestId('order-pay-result')).toBeVisible();
+      expect((await orderView(page)).orders).toHaveLength(1);
+    },
+  ],
+  [
+    'checkout, the answer landing after the page closed: told, and the next checkout pays that order',
+    async (page) => {
+      const release = await leaveCheckoutWhileOut(page, '/app/order/doOrder');
+      release();
+      await toldBar(page, '订单已生成，请完成支付');
+      await (await checkoutAgain(page)).click();
+      await expect(page.getByTestId('order-pay-result')).toBeVisible();
+      expect((await orderView(page)).orders).toHaveLength(1);
+    },
+  ],
+  [
+    'pay: the pay answer landing after the checkout closed still opens the pay result',
+    async (page) => {
+      const release = await leaveCheckoutWhileOut(page, '/app/order/doPay');
+      release();
+      await expect(page.getByTestId('order-pay-result')).toBeVisible();
+      const view = await orderView(page);
+      expect(view.orders).toHaveLength(1);
+      expect(view.pay_orders).toHaveLength(1);
+    },
+  ],
+  [
+    'auction bid, the sheet closed before the answer: the bid taken is told',
+    async (page) => {
+      const release = await leaveWhileOut(page, '/bids/doBid', await openBidSheet(page), 'wd-bid-money');
+      release();
+      await toldBar(page, '恭喜您，出价成功！');
+      expect(await bids(page)).toBe(1);
+    },
+  ],
+  [
+    'deposit by credit, the sheet closed before the answer: the waiver goes on to the bid sheet',
+    async (page) => {
+      const { deposit } = await openAuction(page);
+      const before = await sent(page, '/app/bids/doPay');
+      const submit = deposit.getByTestId('deposit-submit');
+      const release = await leaveWhileOut(page, '/app/bids/doPay', submit, 'pay-auc-deposit');
+      release();
+      await expect(page.getByTestId('wd-bid-money')).toBeVisible();
+      expect((await sent(page, '/app/bids/doPay')) - before).toBe(1);
+    },
+  ],
+  [
+    'withdrawal, the bill left before the answer: the withdrawal made is told',
+    async (page) => {
+      await signIn(page, '7001');
+      const release = await leaveWhileOut(
+        page,
+        '/app/money/doRequest',
+        await openDraw(page),
+        'wallet-draw-confirm',
+      );
+      release();
+      await toldBar(page, '提现申请已提交');
+      expect(await drawRequests(page)).toBe(1);
+    },
+  ],
+  [
+    'after-sale request, opened again and sent while the answer is out: it waits for it and opens that case',
+    async (page) => {
+      await signIn(page, '2301');
+      const release = await leaveWhileOut(
+        page,
+        '/app/refund/createOrder',
+        await openAfterSale(page),
+        'after-sale-apply',
+      );
+      await (await openAfterSale(page)).click();
+      release();
+      await expect(page.getByTestId('after-sale-detail')).toBeVisible();
+      expect(await afterSaleAsks(page)).toBe(1);
+    },
+  ],
+  [
+    'shop deposit refund, the page left before the answer: the refund is told',
+    async (page) => {
+      await signIn(page, '7001');
+      const release = await leaveWhileOut(
+        page,
+        '/app/deposit/doNetpayRefund',
+        await openRefund(page),
+        'sale-deposit-refund',
+      );
+      release();
+      await toldBar(page, '保证金已退还至余额');
+      expect((await depositState(page)).refund_requests).toBe(1);
+    },
+  ],
+];
+
+for (const [name, road] of kBackWhileLate) {
+  test(`back and return while the answer is late, ${name}`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await road(page);
   });
 }

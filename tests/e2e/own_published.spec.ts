@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
-import { back, type Nav, push } from './support/nav';
+import { back, type Nav, push, tapOutsideSheet } from './support/nav';
 
 // What the user publishes is theirs, on every screen that shows it: a new post opens by the user's
 // name and unread, and with a new work shows on the user's home and at the head of the follow feed;
@@ -120,7 +120,7 @@ test('after a checkout the paid order is in the bought orders under its tab, cou
   };
   const orderId = made.orders[0]!.order_id;
   await page.request.get(`${server}/__dev/order/notify?order_id=${orderId}`);
-  await page.mouse.click(200, 40);
+  await tapOutsideSheet(page);
   await expect(page.getByTestId('order-pay-result')).toHaveCount(0);
 
   await push(page, '/order_list', { type: 'buy' });

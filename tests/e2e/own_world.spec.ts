@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent } from './support/consent';
-import { push } from './support/nav';
+import { push, tapOutsideSheet } from './support/nav';
 import { signInBySms } from './support/sign_in';
 
 // What a number signed in for the first time sees is only its own: every Me entry reads zero or empty.
@@ -166,7 +166,7 @@ test("a unique work bought is sold everywhere at once, and the demo account sees
   };
   const orderId = made.orders.at(-1)!.order_id;
   await page.request.get(`${server}/__dev/order/notify?order_id=${orderId}`);
-  await page.mouse.click(200, 40);
+  await tapOutsideSheet(page);
   await expect(page.getByTestId('order-pay-result')).toHaveCount(0);
   // back on the work page: it read its sale again
   while ((await top(page).getByTestId('wd-bar-btn').count()) === 0) await back(page);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
-import { back, type Nav, push } from './support/nav';
+import { back, type Nav, push, tapOutsideSheet } from './support/nav';
 
 // After a step, the other screens agree with it: the search finds what the words say, a paid unique
 // work is sold on its page, in the cart and on its seller's home, a bid shows one price on the page,
@@ -135,7 +135,7 @@ test('a paid unique work leaves sale: its page, the cart and the seller’s sale
     orders: Array<{ order_id: string }>;
   };
   await dev(page, `/__dev/order/notify?order_id=${orders.orders[0]!.order_id}`);
-  await page.mouse.click(200, 40);
+  await tapOutsideSheet(page);
   await expect(page.getByTestId('order-pay-result')).toHaveCount(0);
 
   await openWork(page, '106');
@@ -229,7 +229,7 @@ test('the deposit waiver by credit is offered only from a score of 600', async (
     await expect(deposit.getByTestId('deposit-amount')).toHaveText('¥1000');
     if (offered) await expect(deposit).toContainText('信用分达到 600 即可免缴本场保证金');
     else await expect(deposit).not.toContainText('免缴本场保证金');
-    await page.mouse.click(200, 40);
+    await tapOutsideSheet(page);
     await expect(deposit).toHaveCount(0);
     await back(page);
   }
@@ -287,7 +287,7 @@ test('the check-in adds to the one coin balance and heads its history', async ({
   }
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(nav.getByTestId('nav-coin')).toHaveText('125');
-  await page.mouse.click(200, 40);
+  await tapOutsideSheet(page);
   await expect(sheet).toHaveCount(0);
 
   await push(page, '/coin_page');

@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { kModelStore } from '@/components/model_store';
 import { _forgetMedia } from '@/extensions/media_cache';
+import { kMoneyActions } from '@/utils/money_actions';
 
 // Components render as in development: effects mount, clean up and mount again, so an effect that
 // is not safe to run twice fails here rather than only after `npm start`.
@@ -15,6 +16,8 @@ afterEach(() => {
   cleanup();
   // Overlays are app-wide: one test's likes and bids must not show in the next.
   kModelStore.clear();
+  // so are the unanswered money actions
+  kMoneyActions.clear();
   // a test sets the window's size without resizing it: the next one reads its own
   _forgetMedia();
 });

@@ -4,22 +4,25 @@ import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { successOf, useAsk } from '@/components/use_ask';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { kMoneyActions } from '@/utils/money_actions';
 import styles from './invoice.module.css';
 
 /** "/invoice_fee_confirm": what the platform will invoice for the picked orders, and where it goes. */
 export default function InvoiceFeeConfirm() {
   const { order_ids: orderIds } = useRouteArgs(Routes.invoiceFeeConfirm);
   const [email, setEmail] = useState('');
+  const alive = useAlive();
 
   const ask = useAsk<SafeMap>(async () => {
     const m = await successOf(() => OrderApi.invoiceFeeConfirmInfo(orderIds));
@@ -30,10 +33,20 @@ export default function InvoiceFeeConfirm() {
   });
 
   const submit = useSingleFlight(async (text: string) => {
-    const m = await successOf(() => OrderApi.invoiceFeeSubmit(orderIds, text));
+    // One request for these orders while it is out, from whatever page; no list tells whether a
+    // lost one was made, so after a lost answer the next tap sends again.
+    const end = await kMoneyActions.attempt({
+      key: `invoice:fee:${[...orderIds].sort().join(',')}`,
+      send: () => OrderApi.invoiceFeeSubmit(orderIds, text),
+      lookUp: async () => null,
+      alive: () => alive.current,
+      late: () => void showTopSuccessBar('申请已提交'),
+    });
     // A refused submit keeps this page and the selection under it; only a success starts over.
-    if (!m) return;
+    if (end.kind !== 'success') return;
+    const m = end.reply;
     kEventBus.fire(new InvoiceFeeSubmitSuccessEvent());
+    if (!alive.current) return;
     await JumpUtils.open(Routes.invoiceFeeStatus({ info: m.getRawMap('info') }), { off_current: true });
   });
 

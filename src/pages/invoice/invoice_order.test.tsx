@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/extensions/toast_utils';
 import * as topBars from '@/extensions/top_status_utils';
@@ -37,6 +38,16 @@ const prefilled = {
 };
 
 afterEach(() => vi.restoreAllMocks());
+
+// what the server keeps of a person's request: the title, its type, no company fields
+const keptPerson = {
+  receipt_title_type: '0',
+  receipt_tax_number: '',
+  company_reg_address: '',
+  company_reg_mobile: '',
+  bank_acc_name: '',
+  bank_acc_num: '',
+};
 
 async function openApply(person: Record<string, unknown> = {}) {
   vi.spyOn(OrderApi, 'invoiceOrderConfirm').mockResolvedValue(
@@ -132,6 +143,26 @@ describe('order invoice application', () => {
     await vi.waitFor(() => expect(events.map((e) => e.orderId)).toEqual(['77']));
     expect(nav.stack.at(-1)?.name).toBe('/invoice_order_apply');
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/']));
+    off();
+  });
+
+  it.each([
+    ['holds it as sent: it was made, and the page reports and leaves', '王小禾', ['/']],
+    ['holds another: nothing was made, and the page stays', '', ['/', '/invoice_order_apply']],
+  ])('after a lost answer the form is read again; when it %s', async (_, kept, stack) => {
+    const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
+    const submit = vi
+      .spyOn(OrderApi, 'invoiceOrderSubmit')
+      .mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    const { nav, off } = await openApply({ receipt_title_type: '0', receipt_title: '王小禾' });
+    const confirm = vi.mocked(OrderApi.invoiceOrderConfirm);
+    confirm.mockResolvedValue(
+      okReply({ receipt_person: kept === '' ? {} : { ...keptPerson, receipt_title: kept } }) as never,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交申请' })));
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(stack));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(bar.mock.calls.length).toBe(stack.length === 1 ? 1 : 0);
     off();
   });
 

@@ -3,7 +3,7 @@ import layout from '@/app/layout.module.css';
 import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { successOf, useAsk } from '@/components/use_ask';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -15,6 +15,8 @@ import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { kMoneyActions } from '@/utils/money_actions';
+import { outcomeOf } from '@/utils/request/success_of';
 import styles from './invoice.module.css';
 import { InvoiceOrderApplyHeader } from './invoice_order_apply_header';
 
@@ -55,9 +57,24 @@ interface FormData {
 
 const kLeaveMs = 250;
 
+/**
+ * After a request whose answer was lost: true when the server's form for the order holds the request
+ * as it was sent; null when it holds another or none; undefined when it cannot be read.
+ */
+export async function keptRequest(
+  orderId: string,
+  sent: Record<string, string>,
+): Promise<true | null | undefined> {
+  const form = await outcomeOf(() => OrderApi.invoiceOrderConfirm(orderId));
+  if (form.kind !== 'success') return undefined;
+  const kept = form.reply.getMap('receipt_person');
+  return Object.entries(sent).every(([k, v]) => kept.getStr(k) === v) ? true : null;
+}
+
 /** "/invoice_order_apply": the buyer asks the seller of one order for an invoice, changes or withdraws it. */
 export default function InvoiceOrderApply() {
   const { order_id: orderId } = useRouteArgs(Routes.invoiceOrderApply);
+  const alive = useAlive();
   const [titleType, setTitleType] = useState('');
   const [showMore, setShowMore] = useState(false);
   const [inputs, setInputs] = useState<Inputs>(emptyInputs);
@@ -88,11 +105,24 @@ export default function InvoiceOrderApply() {
   const receipt = ask.data?.receipt ?? SafeMap.of({});
 
   const submit = useSingleFlight(async () => {
-    const m = await successOf(() =>
-      OrderApi.invoiceOrderSubmit(orderId, inputs.receipt_title, applyOptions(titleType, inputs)),
+    const title = inputs.receipt_title;
+    const options = applyOptions(titleType, inputs);
+    const sent = { receipt_title: title, ...options };
+    // The same request for this order still out is waited for; after a lost answer the form is
+    // read again: it holds the request the server kept.
+    const end = await kMoneyActions.attempt(
+      {
+        key: `invoice:order:${orderId}:${JSON.stringify(sent)}`,
+        send: () => OrderApi.invoiceOrderSubmit(orderId, title, options),
+        lookUp: () => keptRequest(orderId, sent),
+        alive: () => alive.current,
+        late: () => void showTopSuccessBar('申请已提交'),
+      },
+      { lookUpAfterLoss: true },
     );
-    if (!m) return;
+    if (end.kind !== 'success' && end.kind !== 'found') return;
     kEventBus.fire(new InvoiceOrderItemChangeEvent(orderId));
+    if (!alive.current) return;
     void showTopSuccessBar('申请已提交');
     JumpUtils.nav_back_with_delay(kLeaveMs);
   });

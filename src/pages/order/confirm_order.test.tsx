@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import * as topBars from '@/extensions/top_status_utils';
 import { Address } from '@/models/address';
 import { Cart } from '@/models/cart';
 import type { Navigator } from '@/platform/navigation';
@@ -10,7 +11,7 @@ import { OrderApi } from '@/utils/api/order_api';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
 import { markUnreadable } from '@/utils/request/reply_marks';
 import { UiRegistry } from '@/utils/ui_registry';
-import ConfirmOrder, { buildSubmitParams, madeOrderId } from './confirm_order';
+import ConfirmOrder, { buildSubmitParams, kOrderMadeText, madeOrderId, orderKey } from './confirm_order';
 
 const group = (uid: string, lines: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
   user: { uid, uname: `卖家${uid}` },
@@ -304,6 +305,58 @@ const kGoods = [
   { work_id: '101', num_goods: '2' },
   { work_id: '102', num_goods: '1' },
 ];
+
+describe('a submit whose answer comes after the checkout closed', () => {
+  async function leaveWhileOut() {
+    let answer: (v: unknown) => void = () => {};
+    submit.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await mount();
+    ready();
+    await act(async () => fireEvent.click(submitBtn()));
+    // back, with the answer still out
+    act(() => nav.pop());
+    expect(names()).toEqual(['/']);
+    await waitFor(() => expect(screen.queryByTestId('confirm-order')).toBeNull());
+    return (v: unknown) => act(async () => answer(v));
+  }
+
+  async function openAgainAndTap() {
+    act(() => void nav.push('/confirm_order', { objs: [{ id: 101 }] }));
+    await act(async () => {});
+    ready();
+    await act(async () => fireEvent.click(submitBtn()));
+  }
+
+  it('is told; the next checkout of the same goods pays that order instead of making another', async () => {
+    const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
+    const answer = await leaveWhileOut();
+    await answer(created);
+    expect(bar).toHaveBeenCalledWith(kOrderMadeText);
+    expect(dealPay).not.toHaveBeenCalled();
+    await openAgainAndTap();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(dealPay).toHaveBeenCalledOnce();
+    expect(dealPay.mock.calls[0]![3]).toEqual(created);
+  });
+
+  it('a checkout opened again while it is out waits for it, and pays the order it makes', async () => {
+    const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
+    const answer = await leaveWhileOut();
+    await openAgainAndTap();
+    expect(dealPay).not.toHaveBeenCalled();
+    await answer(created);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(dealPay).toHaveBeenCalledOnce();
+    expect(bar).not.toHaveBeenCalled();
+  });
+
+  it('a different address is a different order', () => {
+    const carts = [Cart.fromJson(group('1', [{ sku_id: '101', work_id: '7', num_goods: '1' }]))];
+    const home = Address.fromJson({ id: '501' });
+    expect(orderKey(carts, home)).toBe('order:7x1@501');
+    expect(orderKey(carts, Address.fromJson({ id: '502' }))).not.toBe(orderKey(carts, home));
+  });
+});
 
 describe('a submit without an answer', () => {
   const timeout = () => new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED);

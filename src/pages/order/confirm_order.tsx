@@ -1,4 +1,4 @@
-import { createRef, type RefObject, useMemo, useRef } from 'react';
+import { createRef, type RefObject, useEffect, useMemo, useRef } from 'react';
 import layout from '@/app/layout.module.css';
 import { Modals } from '@/components/modals';
 import { ModelStore, useModel, withFields } from '@/components/model_store';
@@ -9,19 +9,20 @@ import { useSingleFlight } from '@/components/use_single_flight';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Address } from '@/models/address';
 import { Cart } from '@/models/cart';
 import { Confirm } from '@/models/confirm';
 import { OrderPreview } from '@/models/order_preview';
 import type { PayChannel } from '@/models/pay_channel';
-import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import type { ParamValue } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
+import { kMoneyActions } from '@/utils/money_actions';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
-import { outcomeOf, showFailure } from '@/utils/request/success_of';
+import { outcomeOf } from '@/utils/request/success_of';
 import { RequestUtils } from '@/utils/request_utils';
 import styles from './confirm_order.module.css';
 import { ConfirmOrderAddress } from './confirm_order_address';
@@ -147,6 +148,30 @@ export interface SubmitMark {
   sentAt: number;
 }
 
+/**
+ * What an order form acts on: the works in their quantities, to one address. A second submit of the
+ * same goes to the first one's answer, from any checkout page.
+ */
+export function orderKey(carts: readonly Cart[], address: Address | null): string {
+  const lines = carts
+    .flatMap((c) => c.list.map((l) => `${l.work_id !== '' ? l.work_id : l.sku_id}x${l.num_goods}`))
+    .sort();
+  return `order:${lines.join(',')}@${address?.id ?? ''}`;
+}
+
+export const kOrderMadeText = '订单已生成，请完成支付';
+
+/**
+ * The order a submit without an answer made, read from the "to pay" list: its id; null when the
+ * list shows none; undefined when the list cannot be read either.
+ */
+export async function lookUpMadeOrder(mark: SubmitMark): Promise<string | null | undefined> {
+  const outcome = await outcomeOf(() => OrderApi.orderList('buy', '0', { status: '0' }));
+  if (outcome.kind !== 'success') return undefined;
+  const id = madeOrderId(outcome.reply, mark);
+  return id === '' ? null : id;
+}
+
 /** An order time as seconds: the server sends either seconds since 1970 or a date text. */
 function secondsOf(text: string): number {
   if (/^\d+$/.test(text)) return Number(text);
@@ -234,10 +259,18 @@ export default function ConfirmOrder() {
   const { objs, pwd } = args;
   // The order this page created: later taps pay this order instead of making another.
   const created = useRef<JsonMap | null>(null);
-  // A submit got no answer, so the server may have made the order: the next tap looks for it first.
-  const unanswered = useRef<SubmitMark | null>(null);
-  // The order found after such a submit: later taps open it.
+  // The order found after a submit without an answer: later taps open it.
   const found = useRef('');
+  // The submit's loading indicator goes with the page: a buyer who went back while the answer is
+  // out can open the checkout again (whose submit then waits for the same answer).
+  const loading = useRef(false);
+  useEffect(
+    () => () => {
+      if (loading.current) StyleContext.dismissLoading();
+      loading.current = false;
+    },
+    [],
+  );
   const focus = useMemo(() => [] as RefObject<HTMLTextAreaElement | null>[], []);
 
   const leavePage = () => {
@@ -290,7 +323,8 @@ export default function ConfirmOrder() {
     if (!jumpList && channels.length > 0) {
       await PayUtils.dealPayType(
         {},
-        () => void JumpUtils.toOrderDetail(order_id, { off_current: true }),
+        // the checkout may have closed meanwhile: the detail then opens over whatever is on top
+        () => void JumpUtils.toOrderDetail(order_id, { off_current: alive.current }),
         selectedType(),
         order,
         PayUtilsType.order,
@@ -302,54 +336,15 @@ export default function ConfirmOrder() {
     }
   };
 
-  /**
-   * After a submit without an answer: open the order it made; when the list shows none, it made none
-   * and the submit goes again; when the list cannot be read either, the buyer looks or goes on.
-   */
-  const findMadeOrder = async (mark: SubmitMark) => {
-    StyleContext.showLoading();
-    const outcome = await outcomeOf(() => OrderApi.orderList('buy', '0', { status: '0' }));
-    StyleContext.dismissLoading();
-    if (!alive.current) return;
-    if (outcome.kind === 'success') {
-      const id = madeOrderId(outcome.reply, mark);
-      if (id === '') {
-        unanswered.current = null;
-        return submitNew();
-      }
-      found.current = id;
-      ToastUtils.show('订单已生成，请完成支付');
-      void JumpUtils.toOrderDetail(id);
-      return;
-    }
-    void Modals.showConfirm(
-      new Confirm({
-        title: '温馨提示',
-        desc: '上次提交没有收到结果，订单可能已经生成，请先到我的订单中查看，以免重复下单',
-        confirm_cancel_msg: '仍要提交',
-        confirm_ok_msg: '查看订单',
-      }),
-      {
-        onConfirm: () => void JumpUtils.open(Routes.orderList({ type: 'buy' })),
-        onCancel: () => {
-          unanswered.current = null;
-          void submit.run();
-        },
-      },
-    );
-  };
-
   const submit = useSingleFlight(async () => {
+    // the second tap of a double tap, while the pay sheet opens
+    if (PayUtils.busy()) return;
     if (created.current) {
       await afterSubmit(created.current);
       return;
     }
     if (found.current !== '') {
       void JumpUtils.toOrderDetail(found.current);
-      return;
-    }
-    if (unanswered.current) {
-      await findMadeOrder(unanswered.current);
       return;
     }
     const m = current();
@@ -365,7 +360,10 @@ export default function ConfirmOrder() {
     await submitNew();
   });
 
-  /** Sends the order form once; a lost or unreadable answer is remembered for the next tap. */
+  /**
+   * Sends the order form once. A submit of the same goods still out, or whose answer was lost, is
+   * looked up first: its order opens instead of a second one being made.
+   */
   const submitNew = async () => {
     const m = current();
     const carts = m.carts.map((c, i) => withFields(c, { note: m.notes[i] ?? '' }));
@@ -376,23 +374,61 @@ export default function ConfirmOrder() {
       isHide: m.isHide,
       payType: selectedType(),
     });
-    const mark: SubmitMark = {
-      carts,
-      address: m.address,
-      sentAt: Math.floor(clock.now() / 1000) + RequestUtils.serverOffset,
-    };
+    const key = orderKey(carts, m.address);
+    let unreadable = false;
+    loading.current = true;
     StyleContext.showLoading();
-    const outcome = await outcomeOf(() => OrderApi.submitOrder(params));
-    StyleContext.dismissLoading();
-    if (outcome.kind === 'unknown') {
-      unanswered.current = mark;
-      if (alive.current) showFailure(outcome.error);
-      return;
-    }
-    if (outcome.kind === 'refused') return;
-    created.current = outcome.reply.raw;
+    const end = await kMoneyActions.attempt({
+      key,
+      send: () => OrderApi.submitOrder(params),
+      lookUp: async (sentAt) => {
+        // the order of the lost submit is one made since it went out, by the server's clock
+        const since = Math.floor(sentAt / 1000) + RequestUtils.serverOffset;
+        const id = await lookUpMadeOrder({ carts, address: m.address, sentAt: since });
+        unreadable = id === undefined;
+        return id;
+      },
+      alive: () => alive.current,
+      late: () => void showTopSuccessBar(kOrderMadeText),
+    });
+    if (loading.current) StyleContext.dismissLoading();
+    loading.current = false;
     if (!alive.current) return;
-    await afterSubmit(outcome.reply.raw);
+    switch (end.kind) {
+      case 'success':
+        created.current = end.reply.raw;
+        await afterSubmit(end.reply.raw);
+        return;
+      case 'found':
+        found.current = end.found;
+        ToastUtils.show(kOrderMadeText);
+        void JumpUtils.toOrderDetail(end.found);
+        return;
+      case 'unknown':
+        if (unreadable) askAfterLoss(key);
+        return;
+      case 'refused':
+        return;
+    }
+  };
+
+  /** The order list cannot tell whether the lost submit made the order: the buyer looks or goes on. */
+  const askAfterLoss = (key: string) => {
+    void Modals.showConfirm(
+      new Confirm({
+        title: '温馨提示',
+        desc: '上次提交没有收到结果，订单可能已经生成，请先到我的订单中查看，以免重复下单',
+        confirm_cancel_msg: '仍要提交',
+        confirm_ok_msg: '查看订单',
+      }),
+      {
+        onConfirm: () => void JumpUtils.open(Routes.orderList({ type: 'buy' })),
+        onCancel: () => {
+          kMoneyActions.forget(key);
+          void submit.run();
+        },
+      },
+    );
   };
 
   const withLoading = async (request: () => Promise<unknown>) => {

@@ -3,7 +3,7 @@ import layout from '@/app/layout.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
-import { successOf, useAsk } from '@/components/use_ask';
+import { successOf, useAlive, useAsk } from '@/components/use_ask';
 import { useSingleFlight } from '@/components/use_single_flight';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -13,6 +13,7 @@ import { PayChannel } from '@/models/pay_channel';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { OrderApi } from '@/utils/api/order_api';
+import { kMoneyActions } from '@/utils/money_actions';
 import { ShareUtils } from '@/utils/share_utils';
 import styles from './order_part_pay.module.css';
 
@@ -37,6 +38,7 @@ export default function OrderPartPay() {
   const { order_id: orderId } = useRouteArgs(Routes.orderPartPay);
   const [type, setType] = useState('');
   const [amount, setAmount] = useState('');
+  const alive = useAlive();
 
   const ask = useAsk<{ order: JsonMap; channels: PayChannel[] }>(async () => {
     const reply = await successOf(() => OrderApi.orderPartPayInfo(orderId));
@@ -73,14 +75,16 @@ export default function OrderPartPay() {
     const channel = channels.find((c) => c.type === type);
     if (!channel) return;
     if (channel.type !== 'wxpay_app' || channel.mini.path === '') return;
-    let reply: SafeMap;
-    try {
-      reply = SafeMap.of(await OrderApi.orderMiniPayInfo(orderId, amount));
-    } catch {
-      return;
-    }
-    if (!reply.isSuccess) return;
-    await ShareUtils.openWechatMiniProgram(reply.getRawMap('mini'));
+    // a part of one amount for this order is asked once while it is out, from whatever page
+    const end = await kMoneyActions.attempt({
+      key: `pay:part:${orderId}:${amount}`,
+      send: () => OrderApi.orderMiniPayInfo(orderId, amount),
+      // the mini program's pay data is no payment: after a lost answer the next tap asks again
+      lookUp: async () => null,
+      alive: () => alive.current,
+    });
+    if (end.kind !== 'success' || !alive.current) return;
+    await ShareUtils.openWechatMiniProgram(end.reply.getRawMap('mini'));
   });
 
   const placeholder = SafeMap.of(order).getStr('placeholder');

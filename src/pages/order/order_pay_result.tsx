@@ -6,7 +6,7 @@ import { ResultStatus, ResultStatusType } from '@/components/result_status';
 import { useCloseSelf } from '@/components/ui_env';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { clock } from '@/platform/clock';
-import { askPaid, type PayResultCallback, reportLater } from './pay_result_callback';
+import { confirmedPaid, type PayResultCallback, reportLater } from './pay_result_callback';
 import styles from './pay_sheets.module.css';
 
 export interface OrderPayResultProps {
@@ -44,7 +44,7 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
 
   const ask = () => {
     const p = latest.current;
-    return askPaid(p.order_id, p.order_type, p.callback_args);
+    return confirmedPaid(p.order_id, p.order_type, p.callback_args);
   };
 
   const autoCheckPaid = async () => {
@@ -54,9 +54,9 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
     for (let i = 0; i < kAutoCheckTries; i++) {
       if (i > 0) await clock.delay(kAutoCheckGapMs);
       if (!shown.current || finished.current) return;
-      const reply = await ask();
+      const paid = await ask();
       if (!shown.current || finished.current) return;
-      if (reply?.has('is_paid') && reply.getBool('is_paid')) {
+      if (paid) {
         finishPay(false, true);
         return;
       }
@@ -68,10 +68,10 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
   const onTapBtn = async ({ is_again = false }: { is_again?: boolean } = {}) => {
     if (finished.current) return;
     StyleContext.showLoading();
-    const reply = await ask();
+    const paid = await ask();
     StyleContext.dismissLoading();
     if (!shown.current) return;
-    finishPay(is_again, reply?.getBool('is_paid') === true);
+    finishPay(is_again, paid);
   };
 
   const autoRef = useRef(autoCheckPaid);

@@ -3,7 +3,7 @@ import { Button } from '@/components/button';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
-import { askPaid, type PayResultCallback, reportLater } from './pay_result_callback';
+import { confirmedPaid, type PayResultCallback, reportLater } from './pay_result_callback';
 import styles from './pay_sheets.module.css';
 
 export interface OrderPayScanProps {
@@ -21,10 +21,10 @@ export function OrderPayScan({ qr, order_id, order_type, callback_args, callback
   // Every control asks the server and reports what it says, whatever was tapped.
   const check = async () => {
     StyleContext.showLoading();
-    const reply = await askPaid(order_id, order_type, callback_args);
+    const paid = await confirmedPaid(order_id, order_type, callback_args);
     StyleContext.dismissLoading();
     closeSelf();
-    reportLater(callback, { is_again: false, success: reply?.getBool('is_paid') === true });
+    reportLater(callback, { is_again: false, success: paid });
   };
 
   return (

@@ -1,7 +1,6 @@
-import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
 import { WalletApi } from '@/utils/api/wallet_api';
-import { successOf } from '@/utils/request/success_of';
+import { outcomeOf } from '@/utils/request/success_of';
 
 /** What a pay sheet reports to the screen that started the payment. */
 export interface PayResult {
@@ -21,11 +20,15 @@ export function reportLater(callback: PayResultCallback, result: PayResult): voi
   clock.setTimeout(() => callback(result), kPayReportDelayMs);
 }
 
-/** The silent pay check; a failed request reads as an empty reply (not paid). */
-export function askPaid(
+/**
+ * The server confirmed the payment: the silent pay check succeeded and its `is_paid` is true (a
+ * refusal, a failed request or an unreadable reply is not paid).
+ */
+export async function confirmedPaid(
   order_id: string,
   order_type: string,
   callback_args: string,
-): Promise<SafeMap | null> {
-  return successOf(() => WalletApi.payCallBack(order_id, order_type, callback_args));
+): Promise<boolean> {
+  const outcome = await outcomeOf(() => WalletApi.payCallBack(order_id, order_type, callback_args));
+  return outcome.kind === 'success' && outcome.reply.has('is_paid') && outcome.reply.getBool('is_paid');
 }

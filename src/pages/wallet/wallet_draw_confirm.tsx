@@ -11,12 +11,14 @@ import { XRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { Isolated } from '@/extensions/bidi_text';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { navigatorKey, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { outcomeOf, showFailure } from '@/utils/request/success_of';
+import { kMoneyActions } from '@/utils/money_actions';
+import { outcomeOf } from '@/utils/request/success_of';
 import { useRefreshAsk } from './use_refresh_ask';
 import styles from './wallet.module.css';
 import { kDrawDetailResult } from './wallet_home';
@@ -82,17 +84,26 @@ function OrderCard({ item, onFlip }: { item: BillOrder; onFlip: () => void }) {
 
 /**
  * The withdrawal a request without an answer made for `ids`: none of them is left in the bill, and the
- * newest withdrawal is its; "" when the bill still holds one of them or cannot be read.
+ * newest withdrawal is its. Null when the bill still holds one of them (nothing was made); undefined
+ * when the bill or the history cannot be read.
  */
-export async function madeDrawId(ids: readonly string[]): Promise<string> {
-  if (ids.length === 0) return '';
-  const bill = await successOf(() => WalletApi.walletDrawConfirm());
-  if (!bill) return '';
-  const left = new Set(bill.getMapList('list').map((o) => o.getStr('order_id')));
-  if (ids.some((id) => left.has(id))) return '';
-  const history = await successOf(() => WalletApi.walletDrawHistory('0'));
-  return history?.getMapList('list')[0]?.getStr('id') ?? '';
+export async function madeDrawId(ids: readonly string[]): Promise<string | null | undefined> {
+  if (ids.length === 0) return null;
+  const bill = await outcomeOf(() => WalletApi.walletDrawConfirm());
+  if (bill.kind !== 'success') return undefined;
+  const left = new Set(bill.reply.getMapList('list').map((o) => o.getStr('order_id')));
+  if (ids.some((id) => left.has(id))) return null;
+  const history = await outcomeOf(() => WalletApi.walletDrawHistory('0'));
+  if (history.kind !== 'success') return undefined;
+  return history.reply.getMapList('list')[0]?.getStr('id') || undefined;
 }
+
+/** What a withdrawal acts on: the orders it pays out. */
+export function drawKey(ids: readonly string[]): string {
+  return `withdrawal:${[...ids].sort().join(',')}`;
+}
+
+export const kDrawMadeText = '提现申请已提交';
 
 /**
  * "/wallet_draw_confirm": without `drawId` the bill of orders that a withdrawal pays out, with its
@@ -118,15 +129,21 @@ export default function WalletDrawConfirm() {
   // Enabled from the start: before the bill has arrived (or after it failed) it asks with no orders.
   const confirm = useSingleFlight(async () => {
     const ids = (bill?.orders ?? []).map((o) => o.order.getStr('order_id'));
-    const outcome = await outcomeOf(() => WalletApi.walletDrawRquest(ids));
-    if (outcome.kind === 'refused') return;
-    if (outcome.kind === 'success') return openDetail(outcome.reply.getStr('id'));
-    showFailure(outcome.error);
-    // The withdrawal may have been made all the same: the bill read again tells before another tap.
-    const made = await madeDrawId(ids);
+    // After a lost answer the bill is read again at once: a withdrawal made opens its detail.
+    const end = await kMoneyActions.attempt(
+      {
+        key: drawKey(ids),
+        send: () => WalletApi.walletDrawRquest(ids),
+        lookUp: () => madeDrawId(ids),
+        alive: () => alive.current,
+        late: () => void showTopSuccessBar(kDrawMadeText),
+      },
+      { lookUpAfterLoss: true },
+    );
     if (!alive.current) return;
-    if (made !== '') openDetail(made);
-    else void refresh();
+    if (end.kind === 'success') openDetail(end.reply.getStr('id'));
+    else if (end.kind === 'found') openDetail(end.found);
+    else if (end.kind === 'unknown') void refresh();
   });
 
   const openDetail = (drawId: string) => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@/components/refresh_controller';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import * as topBars from '@/extensions/top_status_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, pullDown } from '@/testing/page_harness';
@@ -18,7 +19,7 @@ import { BuyerMenu } from './buyer_menu';
 import ChargeList, { ChargeMenu, loadChargePage } from './charge_list';
 import { useRefreshAsk } from './use_refresh_ask';
 import Wallet from './wallet';
-import WalletDrawConfirm from './wallet_draw_confirm';
+import WalletDrawConfirm, { kDrawMadeText } from './wallet_draw_confirm';
 import WalletDrawDetailRoute from './wallet_draw_detail';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data }) as unknown as ReqMap;
@@ -345,6 +346,27 @@ describe('withdrawal confirmation', () => {
       }
       expect(send).toHaveBeenCalledTimes(sends);
     });
+  });
+
+  it('an answer that comes after the page was left is told; the bill opened again opens that withdrawal', async () => {
+    vi.spyOn(WalletApi, 'walletDrawConfirm').mockResolvedValue(bill);
+    const request = deferred<ReqMap>();
+    const send = vi.spyOn(WalletApi, 'walletDrawRquest').mockReturnValue(request.promise);
+    const told = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
+    const view = openRoute('/wallet_draw_confirm', () => <WalletDrawConfirm />, {}, ['/wallet_draw_detail']);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    act(() => void view.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('wallet-draw-confirm')).toBeNull());
+    await act(async () => request.resolve(ok({ id: '41' })));
+    expect(told).toHaveBeenCalledWith(kDrawMadeText);
+    view.run((nav) => void nav.push('/wallet_draw_confirm', {}));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(view.navigator.top?.name).toBe('/wallet_draw_detail');
+    expect(view.navigator.top?.args).toEqual({ draw_id: '41' });
   });
 
   it('a collapsed order shows its rows from the fourth on, a tap shows all; back hands "wallet_draw_confirm"', async () => {

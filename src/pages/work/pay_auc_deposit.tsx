@@ -92,13 +92,16 @@ export function PayAucDeposit({ reply, bid_type, bid_type_id, tracking_json }: P
       return;
     }
     // By credit the sheet stays until the server has answered, so that a failure is seen beside it.
-    const ended = await PayUtils.payDepositByCredit(args, pay.raw, onResult);
+    // The waiver may have gone through without an answer: the deposit is asked again before the
+    // sheet offers to send it once more.
+    let again: SafeMap | null = null;
+    const ended = await PayUtils.payDepositByCredit(args, pay.raw, onResult, async () => {
+      again = await getPay();
+      if (!again) return undefined;
+      return again.getBool('is_paid') ? true : null;
+    });
     if (ended === 'success') closeSelf();
-    else if (ended === 'unknown') {
-      // The waiver may have gone through: ask again before the sheet offers to send it once more.
-      const again = await getPay();
-      if (again) paidAlready(again);
-    }
+    else if (ended === 'found' && again) paidAlready(again);
   });
 
   /** The pay order of the deposit; null when it failed (the request layer has said why). */

@@ -107,6 +107,22 @@ describe('auction bids', () => {
     await waitFor(() => expect(screen.queryByTestId('wd-bid-money')).toBeNull());
   });
 
+  it('the sheet closed and opened again while the bid is out sends no second bid', async () => {
+    let release!: (v: unknown) => void;
+    const bid = vi.spyOn(WorkApi, 'bidAuction').mockReturnValue(new Promise((r) => (release = r)) as never);
+    const nav = open(auctionWork(), auct({ bid_money_high: '1200' }));
+    fireEvent.click(confirmBtn());
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('wd-bid-money')).toBeNull());
+    openSheet(nav, <WdBidMoney work={auctionWork()} reply={auct({ bid_money_high: '1200' })} />);
+    fireEvent.click(confirmBtn());
+    await act(async () => release(ok()));
+    expect(bid).toHaveBeenCalledTimes(1);
+    // the sheet that waited for it closes with the success
+    await waitFor(() => expect(screen.queryByTestId('wd-bid-money')).toBeNull());
+    expect(success).toHaveBeenCalledWith('恭喜您，出价成功！');
+  });
+
   it('anonymous bidding swaps the avatar and sends is_hide', async () => {
     const bid = vi.spyOn(WorkApi, 'bidAuction').mockResolvedValue(ok() as never);
     open(auctionWork(), auct());

@@ -24,7 +24,7 @@ import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import type { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { outcomeOf, showFailure } from '@/utils/request/success_of';
+import { kMoneyActions } from '@/utils/money_actions';
 import styles from './wd_bid.module.css';
 import { bidRecordFields } from './work_detail_state';
 
@@ -174,33 +174,55 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
     return { record, offers: o?.raw ?? null };
   };
 
-  /** The bid went through: the server said so, or the record read after a lost answer shows it. */
+  /**
+   * The bid went through: the server said so, or the record read after a lost answer shows it. One
+   * bid of one amount on this sale is one action: the sheet opened again while it is out waits for
+   * it instead of bidding twice, and an answer that comes after the sheet closed is told as `done`.
+   */
   const wentThrough = async (
+    what: string,
     request: () => Promise<unknown>,
     shows: (got: { record: JsonMap | null; offers: JsonMap | null }) => boolean,
+    done: string,
   ): Promise<boolean> => {
-    const out = await outcomeOf(request);
-    if (out.kind !== 'unknown') return out.kind === 'success';
-    showFailure(out.error);
-    return shows(await reloadSale());
+    const end = await kMoneyActions.attempt(
+      {
+        key: `bid:${work.bid_type}:${work.bid_type_id}:${what}`,
+        send: request,
+        lookUp: async () => {
+          const got = await reloadSale();
+          if (shows(got)) return true;
+          return got.record === null && got.offers === null ? undefined : null;
+        },
+        alive: () => alive.current,
+        late: () => void showTopSuccessBar(done),
+      },
+      { lookUpAfterLoss: true },
+    );
+    return end.kind === 'success' || end.kind === 'found';
   };
 
   const confirm = useSingleFlight(async () => {
     const { bid_type, bid_type_id } = work;
     if (isAuction && tabIndex === 1) {
       // The record does not show a ceiling: after a lost answer the sheet stays, its price updated.
+      const done = '委托出价设置成功';
       const ok = await wentThrough(
+        `agent:${agentMoney.toFixed(2)}`,
         () => WorkApi.bidAgent(bid_type, bid_type_id, isHide, agentMoney.toFixed(2), note),
         () => false,
+        done,
       );
       if (!ok) return;
-      void showTopSuccessBar('委托出价设置成功');
+      void showTopSuccessBar(done);
       closeSelf();
       return;
     }
     if (isAuction) {
       const sent = bidMoney;
+      const done = '恭喜您，出价成功！';
       const ok = await wentThrough(
+        `bid:${sent.toFixed(2)}`,
         () =>
           WorkApi.bidAuction(
             bid_type,
@@ -212,9 +234,10 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
             work.tracking_json,
           ),
         ({ record }) => record !== null && hasBidOf(record, AccountUtils.uid ?? '', sent),
+        done,
       );
       if (!ok) return;
-      void showTopSuccessBar('恭喜您，出价成功！');
+      void showTopSuccessBar(done);
       closeSelf();
       return;
     }
@@ -224,15 +247,18 @@ export function WdBidMoney({ work, reply }: { work: Work; reply: JsonMap }) {
       return;
     }
     const sent = offerText;
+    const done = `恭喜您，${num(work.bid.bid_last) > 0 ? '出价已成功更新' : '出价成功'}！`;
     const ok = await wentThrough(
+      `offer:${num(sent).toFixed(2)}`,
       () => WorkApi.bidFlash(bid_type, bid_type_id, false, sent),
       ({ offers }) => {
         const newest = offers ? SafeMap.of(offers).getMapList('list')[0] : undefined;
         return newest !== undefined && num(newest.getStr('money')) === num(sent);
       },
+      done,
     );
     if (!ok) return;
-    void showTopSuccessBar(`恭喜您，${num(work.bid.bid_last) > 0 ? '出价已成功更新' : '出价成功'}！`);
+    void showTopSuccessBar(done);
     closeSelf();
   });
 

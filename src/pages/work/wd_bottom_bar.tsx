@@ -36,6 +36,7 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { PayUtils } from '@/utils/pay_utils';
 import { PayAucDeposit } from './pay_auc_deposit';
 import styles from './wd_bid.module.css';
 import { WdBidMoney } from './wd_bid_money';
@@ -268,6 +269,8 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
   const tapBtn = async (isAgain = false) => {
     const w = workRef.current;
     if (btnDisable(w)) return;
+    // a tap that falls through a pay sheet as it closes or opens (a double tap) starts no second road
+    if (PayUtils.busy()) return;
     if (w.isNormalPrepare) return;
     if (!AccountUtils.isLogin) {
       void JumpUtils.toLogin();

@@ -358,6 +358,28 @@ describe('NavigatorHost', () => {
     await expect(loose).resolves.toBe('row');
   });
 
+  it('a tap outside a sheet that is still sliding in leaves it open; once in, it closes it', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new Navigator({ routes });
+      render(<NavigatorHost navigator={nav} handleBack={false} />);
+      act(() => {
+        void nav.showSheet(() => <p>pay</p>);
+      });
+      fireEvent.click(screen.getByTestId('sheet-barrier'));
+      expect(nav.top!.kind).toBe('sheet');
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      act(() => {
+        fireEvent.click(screen.getByTestId('sheet-barrier'));
+      });
+      expect(nav.top!.kind).toBe('page');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a sheet closes when dragged down far enough, and springs back otherwise', async () => {
     const nav = new Navigator({ routes });
     render(<NavigatorHost navigator={nav} handleBack={false} />);

@@ -289,7 +289,8 @@ function SheetLayer({
         data-testid="sheet-barrier"
         style={{ background: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
         onClick={() => {
-          if (dismissible) close(null);
+          // a tap while the sheet slides in is the tail of the tap that opened it (a double tap)
+          if (dismissible && common['data-phase'] !== 'enter') close(null);
         }}
       />
       <div

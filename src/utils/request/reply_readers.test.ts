@@ -32,9 +32,6 @@ function isRequestLayer(file: string): boolean {
   return file.startsWith('src/utils/request/') || file === 'src/extensions/dynamic_ext_saft.ts';
 }
 
-/** Files whose readers are still to move to the outcome; an entry with none left must go. */
-const kStillToMove: readonly string[] = ['src/pages/order/order_part_pay.tsx', 'src/utils/pay_utils.ts'];
-
 function readersIn(file: string, text: string): string[] {
   const found: string[] = [];
   text.split('\n').forEach((line, i) => {
@@ -98,15 +95,7 @@ describe('raw reply readers', () => {
   });
 
   it('finds none outside the request layer', () => {
-    const byFile = readersByFile();
-    const offenders = [...byFile]
-      .filter(([file]) => !kStillToMove.includes(file))
-      .flatMap(([, lines]) => lines);
+    const offenders = [...readersByFile()].flatMap(([, lines]) => lines);
     expect(offenders).toEqual([]);
-  });
-
-  it('lists only files that still hold a reader as still to move', () => {
-    const byFile = readersByFile();
-    expect(kStillToMove.filter((file) => !byFile.has(file))).toEqual([]);
   });
 });

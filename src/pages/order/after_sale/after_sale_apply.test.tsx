@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
+import * as topBars from '@/extensions/top_status_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPictures } from '@/platform/picture_picker';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
@@ -83,7 +84,7 @@ const modules = [
   { tpl_type: '99', title: '新的模块' },
 ];
 
-function mount(list: JsonMap[] = modules) {
+function mount(list: JsonMap[] = modules, args: JsonMap = { order_id: 'o1', goods_id: 'g1' }) {
   vi.spyOn(OrderApi, 'afterSalesApplyConfig').mockResolvedValue(okReply({ module_list: list }) as never);
   const view = renderNavigator([
     { name: '/', page: () => <div /> },
@@ -97,7 +98,7 @@ function mount(list: JsonMap[] = modules) {
     },
     ...emptyRoutes(['/order_after_sale_detail', '/work_detail']),
   ]);
-  view.run((nav) => void nav.push('/order_after_sale_apply', { order_id: 'o1', goods_id: 'g1' }));
+  view.run((nav) => void nav.push('/order_after_sale_apply', args));
   return view;
 }
 
@@ -291,5 +292,48 @@ describe('a request whose answer did not come', () => {
       await settle();
       expect(send).toHaveBeenCalledTimes(2);
     }
+  });
+
+  it('an edit whose answer was lost is read again: the case opens as the server has it', async () => {
+    const send = vi.spyOn(OrderApi, 'afterSalesApply').mockImplementation(timeout as never);
+    const detail = vi
+      .spyOn(OrderApi, 'afterSalesOrderDetail')
+      .mockResolvedValue(okReply({ refund_order_id: 'r7' }) as never);
+    const success = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
+    const view = mount(modules, { order_id: 'o1', goods_id: 'g1', refund_order_id: 'r7' });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(detail).toHaveBeenCalledWith('r7');
+    expect(view.navigator.stack.map((e) => e.name)).toEqual(['/', '/order_after_sale_detail']);
+    expect(view.navigator.top?.args).toEqual({ order_id: 'r7' });
+    expect(send).toHaveBeenCalledTimes(1);
+    // the edit is not claimed as made: only the case is shown
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('a request page opened again while the first request is out sends nothing more', async () => {
+    const first = deferred<unknown>();
+    const send = vi.spyOn(OrderApi, 'afterSalesApply').mockReturnValue(first.promise as never);
+    const view = mount();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '不想要了' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    // back, and the form again for the same goods line
+    act(() => void view.navigator.pop());
+    await settle();
+    act(() => void view.navigator.push('/order_after_sale_apply', { order_id: 'o1', goods_id: 'g1' }));
+    await settle();
+    const forms = screen.getAllByTestId('after-sale-apply');
+    const form = within(forms.at(-1)!);
+    fireEvent.click(form.getByRole('button', { name: '不想要了' }));
+    fireEvent.click(form.getByRole('button', { name: '提交' }));
+    await settle();
+    await act(async () => first.resolve(okReply({ refund_order_id: 'r9' })));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(view.navigator.top?.name).toBe('/order_after_sale_detail');
+    expect(view.navigator.top?.args).toEqual({ order_id: 'r9' });
   });
 });

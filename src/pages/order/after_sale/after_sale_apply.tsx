@@ -19,7 +19,8 @@ import { Routes } from '@/route_names';
 import type { Params } from '@/utils/api/api_params';
 import { OrderApi } from '@/utils/api/order_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { outcomeOf, showFailure } from '@/utils/request/success_of';
+import { kMoneyActions } from '@/utils/money_actions';
+import { outcomeOf } from '@/utils/request/success_of';
 import styles from './after_sale.module.css';
 import { AsDetail, type AsDetailOpt } from './as_models';
 import { AsItemUser, AsItemWork } from './cpns/as_item_rows';
@@ -88,16 +89,33 @@ export function readApplySetup(reply: SafeMap): ApplySetup {
   return { modules, token, serverPics, prefill };
 }
 
-/** The open case of the buyer for this goods line, "" when there is none or the list cannot be read. */
-export async function madeCaseId(ids: ApplyIds): Promise<string> {
-  const list = await successOf(() => OrderApi.afterSalesOrderList('buy_open', '0'));
-  for (const c of list?.getMapList('list') ?? []) {
+/**
+ * The open case of the buyer for this goods line: its id; null when there is none; undefined when
+ * the list cannot be read.
+ */
+export async function madeCaseId(ids: ApplyIds): Promise<string | null | undefined> {
+  const list = await outcomeOf(() => OrderApi.afterSalesOrderList('buy_open', '0'));
+  if (list.kind !== 'success') return undefined;
+  for (const c of list.reply.getMapList('list')) {
     const g = c.getMap('goods_info').getMap('goods');
     if (g.getStr('goods_id') === ids.goods_id && g.getStr('order_id') === ids.order_id) {
       return c.getStr('refund_order_id');
     }
   }
-  return '';
+  return null;
+}
+
+/** The case as the server has it now, after an edit whose answer was lost; undefined when unreadable. */
+async function readCase(refund_order_id: string): Promise<string | undefined> {
+  const detail = await outcomeOf(() => OrderApi.afterSalesOrderDetail(refund_order_id));
+  return detail.kind === 'success' ? refund_order_id : undefined;
+}
+
+/** What a request acts on: one goods line, or the case it edits with this form. */
+export function afterSaleKey(ids: ApplyIds, form: Params): string {
+  return ids.refund_order_id !== ''
+    ? `after_sale_edit:${ids.refund_order_id}:${JSON.stringify(form)}`
+    : `after_sale:${ids.order_id}:${ids.goods_id}`;
 }
 
 /** A drag of the form puts the keyboard away: the field inside that has the focus gives it up. */
@@ -145,21 +163,29 @@ export default function AfterSaleApply() {
       }
       keys = settled.keys;
     }
-    const outcome = await outcomeOf(() =>
-      OrderApi.afterSalesApply(applyForm(ids, setup?.modules ?? [], keys)),
+    const form = applyForm(ids, setup?.modules ?? [], keys);
+    // A request still out for this goods line, or one whose answer was lost, is looked up first
+    // (the open cases, or the edited case read again): what it made opens instead of a second one.
+    const end = await kMoneyActions.attempt(
+      {
+        key: afterSaleKey(ids, form),
+        send: () => OrderApi.afterSalesApply(form),
+        lookUp: () => (ids.refund_order_id !== '' ? readCase(ids.refund_order_id) : madeCaseId(ids)),
+        alive: () => alive.current,
+        late: () => void showTopSuccessBar('提交成功'),
+      },
+      { lookUpAfterLoss: true },
     );
-    if (outcome.kind === 'refused') return;
-    let id: string;
-    if (outcome.kind === 'success') id = outcome.reply.getStr('refund_order_id');
-    else {
-      showFailure(outcome.error);
-      // A new request may have been made all the same: the open cases tell before another tap sends it.
-      if (ids.refund_order_id !== '') return;
-      id = await madeCaseId(ids);
-      if (id === '') return;
-    }
     if (!alive.current) return;
-    void showTopSuccessBar('提交成功');
+    let id: string;
+    if (end.kind === 'success') {
+      id = end.reply.getStr('refund_order_id');
+      void showTopSuccessBar('提交成功');
+    } else if (end.kind === 'found') {
+      id = end.found;
+      // a new case found is the request made; an edited case read again shows where it stands
+      if (ids.refund_order_id === '') void showTopSuccessBar('提交成功');
+    } else return;
     if (id !== '') void JumpUtils.open(Routes.orderAfterSaleDetail({ order_id: id }), { off_current: true });
   });
 

@@ -4,6 +4,7 @@ import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modals } from '@/components/modals';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
+import * as topBars from '@/extensions/top_status_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, pullDown } from '@/testing/page_harness';
@@ -19,7 +20,7 @@ import BuyDeposit from './buy_deposit';
 import BuyDepositList from './buy_deposit_list';
 import SaleDepositRoute, { SaleDeposit } from './sale_deposit';
 import SaleDepositList from './sale_deposit_list';
-import SaleDepositToRefund from './sale_deposit_refund';
+import SaleDepositToRefund, { kRefundedText } from './sale_deposit_refund';
 import SaleDepositRefundResultRoute from './sale_deposit_refund_result';
 import { WalletDeposit } from './wallet_deposit';
 
@@ -646,33 +647,65 @@ describe('the refund request', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  const timeout = () =>
+    Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED));
+  const html = () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>' }) as ReqMap);
+
   it.each<[string, () => Promise<ReqMap>]>([
-    [
-      'a time-out',
-      () => Promise.reject(new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)),
-    ],
-    ['an HTML page', () => Promise.resolve(markUnreadable({ code: 0, msg: '', data: '<html>' }) as ReqMap)],
-  ])('after %s the list is read again: what went back is no longer offered', async (_n, answer) => {
-    const list = vi
-      .spyOn(WalletApi, 'saleDepositToRefundList')
-      .mockResolvedValueOnce(refundReply({ list: payments('1.00', '2.00') }))
-      .mockResolvedValue(refundReply({ list: payments('1.00') }));
+    ['a time-out', timeout],
+    ['an HTML page', html],
+  ])(
+    'after %s the list is read again: a sent payment gone went back, and that is told',
+    async (_n, answer) => {
+      const list = vi
+        .spyOn(WalletApi, 'saleDepositToRefundList')
+        .mockResolvedValueOnce(refundReply({ list: payments('1.00', '2.00') }))
+        .mockResolvedValue(refundReply({ list: payments('1.00') }));
+      vi.spyOn(Modals, 'showConfirm').mockImplementation((_c, h) => {
+        h?.onConfirm?.();
+        return Promise.resolve();
+      });
+      const send = vi.spyOn(WalletApi, 'doSaleDepositRefund').mockImplementation(answer);
+      const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+      const told = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
+      const view = open('/sale_deposit_refund', () => <SaleDepositToRefund />);
+      await settle();
+      fireEvent.click(rows()[1]!);
+      fireEvent.click(screen.getByRole('button', { name: '申请退还' }));
+      await settle();
+      expect(bar).toHaveBeenCalledTimes(1);
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(told).toHaveBeenCalledWith(kRefundedText);
+      // back to the shop deposit page, which reads the deposit again
+      expect(view.navigator.stack.map((e) => e.name)).toEqual(['/']);
+    },
+  );
+
+  it('after a lost answer with the sent payment still listed, the page and its pick stay; the next tap sends', async () => {
+    vi.spyOn(WalletApi, 'saleDepositToRefundList').mockResolvedValue(
+      refundReply({ list: payments('1.00', '2.00') }),
+    );
     vi.spyOn(Modals, 'showConfirm').mockImplementation((_c, h) => {
       h?.onConfirm?.();
       return Promise.resolve();
     });
-    const send = vi.spyOn(WalletApi, 'doSaleDepositRefund').mockImplementation(answer);
-    const bar = vi.spyOn(UiRegistry.get(), 'showTopErrorBar');
+    const send = vi
+      .spyOn(WalletApi, 'doSaleDepositRefund')
+      .mockImplementationOnce(timeout)
+      .mockResolvedValue(ok({ refund_ids: ['r2'] }));
     const view = open('/sale_deposit_refund', () => <SaleDepositToRefund />);
     await settle();
     fireEvent.click(rows()[1]!);
     fireEvent.click(screen.getByRole('button', { name: '申请退还' }));
     await settle();
-    expect(bar).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledTimes(2);
-    expect(rows()).toHaveLength(1);
     expect(view.navigator.top?.name).toBe('/sale_deposit_refund');
+    expect(total()).toHaveTextContent('合计：￥2.0');
+    fireEvent.click(screen.getByRole('button', { name: '申请退还' }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(view.navigator.top?.name).toBe('/sale_deposit_refund_result');
+    expect(view.navigator.top?.args).toEqual({ refund_ids: ['r2'] });
   });
 
   it('while frozen shows grey dots, refuses picks and lists the occupying orders once loaded', async () => {

@@ -15,11 +15,14 @@ import { _SafeUtil, type JsonMap, type SafeMap } from '@/extensions/dynamic_ext_
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { TimeUtils } from '@/extensions/time_utils';
+import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { Confirm } from '@/models/confirm';
+import { navigatorKey, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { JumpUtils } from '@/utils/jump_utils';
-import { outcomeOf, showFailure } from '@/utils/request/success_of';
+import { kMoneyActions } from '@/utils/money_actions';
+import { outcomeOf } from '@/utils/request/success_of';
 import { useRefreshAsk } from '../use_refresh_ask';
 import styles from './deposit.module.css';
 import { refundTotalText, sumCents } from './deposit_logic';
@@ -41,6 +44,25 @@ function readRefund(m: SafeMap): RefundData {
     confirm: m.getRawMap('refund_confirm_dialog'),
     rows: m.getMapList('list'),
   };
+}
+
+/** What a refund acts on: the payments it sends back. */
+export function refundKey(ids: readonly string[]): string {
+  return `refund:sale_deposit:${[...ids].sort().join(',')}`;
+}
+
+export const kRefundedText = '保证金已退还至余额';
+
+/**
+ * After a refund whose answer was lost: the sent payments that are no longer refundable went back.
+ * Null when all are still listed (nothing went back); undefined when the list cannot be read.
+ */
+export async function refundedIds(ids: readonly string[]): Promise<string[] | null | undefined> {
+  const list = await outcomeOf(() => WalletApi.saleDepositToRefundList());
+  if (list.kind !== 'success') return undefined;
+  const left = new Set(list.reply.getMapList('list').map((r) => r.getStr('id')));
+  const gone = ids.filter((id) => !left.has(id));
+  return gone.length > 0 ? gone : null;
 }
 
 /** The orders that hold the deposit; a tap opens the order. */
@@ -115,6 +137,7 @@ function PayRow({
 export default function SaleDepositToRefund() {
   const isDark = useIsDark();
   const alive = useAlive();
+  const entry = useRouteEntry();
   const controller = useRefreshController();
   const { ask, refresh } = useRefreshAsk(async () => {
     const m = await successOf(() => WalletApi.saleDepositToRefundList());
@@ -145,20 +168,30 @@ export default function SaleDepositToRefund() {
   };
 
   const send = useSingleFlight(async (ids: string[]) => {
-    const outcome = await outcomeOf(() => WalletApi.doSaleDepositRefund(ids));
-    if (outcome.kind === 'unknown') {
-      showFailure(outcome.error);
-      // Some may have gone back all the same: the list read again shows what is left to refund.
-      if (alive.current) await refresh();
-      return;
-    }
-    if (outcome.kind === 'refused' || !alive.current) return;
-    await JumpUtils.open(
-      Routes.saleDepositRefundResult({ refund_ids: outcome.reply.getList('refund_ids') }),
+    // After a lost answer the list is read again at once: what went back is told (the refund ids
+    // for the result page were only in the lost answer).
+    const end = await kMoneyActions.attempt(
       {
-        off_current: true,
+        key: refundKey(ids),
+        send: () => WalletApi.doSaleDepositRefund(ids),
+        lookUp: () => refundedIds(ids),
+        alive: () => alive.current,
+        late: () => void showTopSuccessBar(kRefundedText),
       },
+      { lookUpAfterLoss: true },
     );
+    if (!alive.current) return;
+    if (end.kind === 'success') {
+      await JumpUtils.open(Routes.saleDepositRefundResult({ refund_ids: end.reply.getList('refund_ids') }), {
+        off_current: true,
+      });
+    } else if (end.kind === 'found') {
+      void showTopSuccessBar(kRefundedText);
+      // the shop deposit page below reads the deposit again once this page is gone
+      if (entry) navigatorKey.currentState?.remove(entry);
+    }
+    // otherwise nothing went back, or that cannot be told yet: the page and its picks stay, and the
+    // next tap looks again before it sends
   });
 
   // One dialog and one request: taps are refused from the first tap until the dialog's choice is done.
