@@ -339,12 +339,12 @@ describe('beneficiaries', () => {
     });
     pushPage(navOf(), '/b');
     await screen.findByTestId('es1-benefit');
+    // the editor is answered by hand, and no page covers the block meanwhile (a covered page is
+    // hidden from the accessibility tree once its cover has slid in)
     const nav = navOf();
-    const orig = nav.push.bind(nav);
-    vi.spyOn(nav, 'push').mockImplementation(((name: string, args?: Record<string, unknown>) => {
+    vi.spyOn(nav, 'push').mockImplementation(((_name: string, args?: Record<string, unknown>) => {
       const d = deferred<unknown>();
       opened.push({ args, answer: d.resolve });
-      void orig(name, args);
       return d.promise;
     }) as typeof nav.push);
 
