@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animateScroll, ease, easeOut } from './animate_scroll';
+import { animateScroll, ease, easeInOut, easeOut } from './animate_scroll';
 import { scrollToTop } from './refresh_controller';
 
 describe('timing curves', () => {
@@ -12,6 +12,9 @@ describe('timing curves', () => {
     ['ease-out', 0.25, 0.3781, easeOut],
     ['ease-out', 0.5, 0.6846, easeOut],
     ['ease-out', 1, 1, easeOut],
+    ['ease-in-out', 0.25, 0.1292, easeInOut],
+    ['ease-in-out', 0.5, 0.5, easeInOut],
+    ['ease-in-out', 0.75, 0.8708, easeInOut],
   ])('%s at %s gives %s', (_name, t, y, curve) => {
     expect(curve(t)).toBeCloseTo(y, 3);
   });
@@ -52,5 +55,34 @@ describe('scroll animations', () => {
     vi.advanceTimersByTime(300);
     await second;
     expect(strip.scrollLeft).toBe(100);
+  });
+
+  it('given where the list stands, it reads no offset, and one taking over starts where the last step put it', async () => {
+    const list = document.createElement('div');
+    let top = 300;
+    const reads = vi.fn();
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        reads();
+        return top;
+      },
+      set: (v: number) => {
+        top = v;
+      },
+    });
+    void animateScroll(list, 'scrollTop', 1300, 250, easeInOut, 300);
+    vi.advanceTimersByTime(125);
+    const midway = top;
+    expect(midway).toBeGreaterThan(300);
+    expect(midway).toBeLessThan(800);
+    // the offset told is stale: the running animation's own position wins
+    const second = animateScroll(list, 'scrollTop', 2000, 250, easeInOut, 0);
+    vi.advanceTimersByTime(17);
+    expect(top).toBeGreaterThanOrEqual(midway);
+    vi.advanceTimersByTime(300);
+    await second;
+    expect(top).toBe(2000);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
