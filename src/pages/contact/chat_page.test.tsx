@@ -302,6 +302,38 @@ describe('ChatPage', () => {
       expect(layoutReads).not.toHaveBeenCalled();
     });
 
+    it('a live message near the end: the compositor draws the scroll, on the list as a layer', async () => {
+      vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+      await open();
+      await settle(20);
+      const scroller = screen.getByTestId('x-refresher');
+      const list = screen.getByTestId('chat-list');
+      let top = 1500;
+      Object.defineProperty(scroller, 'scrollTop', {
+        configurable: true,
+        get: () => top,
+        set: (v: number) => {
+          top = v;
+        },
+      });
+      // the user stands 340 above the end
+      fireEvent.scroll(scroller);
+      const moves: Keyframe[][] = [];
+      list.animate = ((keyframes: Keyframe[]) => {
+        moves.push(keyframes);
+        return { cancel: vi.fn(), finish: vi.fn() } as unknown as Animation;
+      }) as never;
+      const reads = vi.spyOn(scroller, 'scrollTop', 'get');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      await liveNow(text('104', '3002', '收到'));
+      FakeObserver.report(scroller, 800);
+      FakeObserver.report(scroller.firstElementChild as Element, 2640);
+      await pass(100);
+      expect(top).toBe(1840);
+      expect(moves).toEqual([[{ transform: 'translateY(340px)' }, { transform: 'translateY(0)' }]]);
+      expect(reads).not.toHaveBeenCalled();
+    });
+
     it('each live message is reported read 100 ms after it', async () => {
       const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
       const cleared = vi.fn();

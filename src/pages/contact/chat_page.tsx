@@ -64,12 +64,13 @@ export default function ChatPage() {
   const board = useMemo(() => <ChatEmoji onTapEmoji={onTapEmoji} />, []);
 
   const onListDrag = () => {
+    s.onDrag();
     if (bar.current?.hasFocus()) bar.current.blur();
     if (showEmojiRef.current) setShowEmoji(false);
   };
 
   const list = (
-    <div className={styles.list} data-testid="chat-list">
+    <div ref={s.listEl} className={styles.list} data-testid="chat-list">
       <ChatLiveNote messages={s.messages} myUid={AccountUtils.uid ?? ''} peerName={s.peer?.uname ?? ''} />
       {/* rows are made as they come near the visible part */}
       <XVirtualList
@@ -77,6 +78,7 @@ export default function ChatPage() {
         estimateSize={() => kEstimatedRowH}
         getKey={(m, i) => (m.id !== '' ? m.id : `i${i}`)}
         renderItem={(m) => <ChatMsg msg={m} readId={s.readId} receipts={s.receipts} />}
+        overscan={8}
       />
     </div>
   );

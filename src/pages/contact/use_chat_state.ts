@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { animateScroll, easeInOut } from '@/components/animate_scroll';
+import { animateScroll, easeInOut, endScrollAnimation } from '@/components/animate_scroll';
 import { Modals } from '@/components/modals';
 import { type RefreshController, useRefreshController } from '@/components/refresh_controller';
 import { ScrollExtent } from '@/components/scroll_extent';
@@ -30,6 +30,11 @@ const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 
 /** The scroll to the newest message. */
 export const kToBottomMs = 250;
+/**
+ * Up to this distance the scroll to the end is drawn by the compositor on the list's layer: the rows
+ * of the old offset are still made there (the list makes rows a few screens' worth past the visible part).
+ */
+const kGlideMaxPx = 400;
 
 /** The bar over the messages: the notice, the work talked about, and whether "more" shows. */
 export interface ChatTipInfo {
@@ -53,6 +58,10 @@ export interface ChatState {
   controller: RefreshController;
   /** The scroll element of the list, handed in by the refresher around it. */
   scrollEl: RefObject<() => HTMLElement | null>;
+  /** The list inside it, a layer of its own. */
+  listEl: RefObject<HTMLDivElement | null>;
+  /** The user takes the list over. */
+  onDrag: () => void;
   syncScrollToBottom: () => void;
   loadOlder: () => Promise<void>;
   /** False when the text did not go: the input bar keeps it. */
@@ -65,6 +74,7 @@ export function useChatState(contactId: string, workId: string): ChatState {
   const alive = useAlive();
   const controller = useRefreshController();
   const scrollEl = useRef<() => HTMLElement | null>(() => null);
+  const listEl = useRef<HTMLDivElement | null>(null);
 
   const [cursor, setCursor] = useState('0');
   const cursorRef = useRef('0');
@@ -94,8 +104,17 @@ export function useChatState(contactId: string, workId: string): ChatState {
     const el = scrollEl.current();
     if (!el) return;
     const to = extent.max ?? Math.max(0, el.scrollHeight - el.clientHeight);
-    if (animated) void animateScroll(el, 'scrollTop', to, kToBottomMs, easeInOut, scrollOffsetOf(el));
-    else el.scrollTop = to;
+    if (!animated) {
+      el.scrollTop = to;
+      return;
+    }
+    const from = scrollOffsetOf(el);
+    const layer = to - from <= kGlideMaxPx ? (listEl.current ?? undefined) : undefined;
+    void animateScroll(el, 'scrollTop', to, kToBottomMs, easeInOut, { from, layer });
+  };
+  const onDrag = () => {
+    const el = scrollEl.current();
+    if (el) endScrollAnimation(el, 'scrollTop');
   };
 
   const syncScrollToBottom = () => {
@@ -288,6 +307,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     cover,
     controller,
     scrollEl,
+    listEl,
+    onDrag,
     syncScrollToBottom,
     loadOlder,
     sendText,
