@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trackScrollTop } from '@/testing/fake_resize_observer';
 import { animateScroll, ease, easeInOut, easeOut } from './animate_scroll';
 import { scrollToTop } from './refresh_controller';
 
@@ -59,48 +60,26 @@ describe('scroll animations', () => {
 
   it('given where the list stands, it reads no offset, and one taking over starts where the last step put it', async () => {
     const list = document.createElement('div');
-    let top = 300;
-    const reads = vi.fn();
-    Object.defineProperty(list, 'scrollTop', {
-      configurable: true,
-      get: () => {
-        reads();
-        return top;
-      },
-      set: (v: number) => {
-        top = v;
-      },
-    });
+    const at = trackScrollTop(list, 300);
     void animateScroll(list, 'scrollTop', 1300, 250, easeInOut, { from: 300 });
     vi.advanceTimersByTime(125);
-    const midway = top;
+    const midway = at.top;
     expect(midway).toBeGreaterThan(300);
     expect(midway).toBeLessThan(800);
     // the offset told is stale: the running animation's own position wins
     const second = animateScroll(list, 'scrollTop', 2000, 250, easeInOut, { from: 0 });
     vi.advanceTimersByTime(17);
-    expect(top).toBeGreaterThanOrEqual(midway);
+    expect(at.top).toBeGreaterThanOrEqual(midway);
     vi.advanceTimersByTime(300);
     await second;
-    expect(top).toBe(2000);
-    expect(reads).not.toHaveBeenCalled();
+    expect(at.top).toBe(2000);
+    expect(at.reads).not.toHaveBeenCalled();
   });
 
   it('on a layer: the offset goes at once, the layer eases back over the distance, a second starts where the first is seen', async () => {
     const list = document.createElement('div');
     const layer = document.createElement('div');
-    let top = 0;
-    const reads = vi.fn();
-    Object.defineProperty(list, 'scrollTop', {
-      configurable: true,
-      get: () => {
-        reads();
-        return top;
-      },
-      set: (v: number) => {
-        top = v;
-      },
-    });
+    const at = trackScrollTop(list);
     const moves: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; anim: Animation }[] = [];
     layer.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       const anim = {
@@ -114,17 +93,17 @@ describe('scroll animations', () => {
       return anim;
     }) as never;
     void animateScroll(list, 'scrollTop', 400, 250, easeInOut, { from: 100, layer });
-    expect(top).toBe(400);
+    expect(at.top).toBe(400);
     expect(moves[0]?.keyframes).toEqual([{ transform: 'translateY(300px)' }, { transform: 'translateY(0)' }]);
     expect(moves[0]?.options).toEqual({ duration: 250, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
     // half-way, the list is seen at 250: the next move starts there
     vi.advanceTimersByTime(125);
     const second = animateScroll(list, 'scrollTop', 500, 250, easeInOut, { from: 400, layer });
     expect(moves[0]?.anim.cancel).toHaveBeenCalled();
-    expect(top).toBe(500);
+    expect(at.top).toBe(500);
     expect(moves[1]?.keyframes[0]).toEqual({ transform: 'translateY(250px)' });
     moves[1]?.anim.cancel();
     await second;
-    expect(reads).not.toHaveBeenCalled();
+    expect(at.reads).not.toHaveBeenCalled();
   });
 });

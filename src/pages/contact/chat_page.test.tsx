@@ -5,6 +5,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { kFailedLoads } from '@/testing/failed_requests';
+import { FakeResizeObserver, trackScrollTop } from '@/testing/fake_resize_observer';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -214,36 +215,8 @@ describe('ChatPage', () => {
   });
 
   describe('on its own timing', () => {
-    class FakeObserver {
-      static all: FakeObserver[] = [];
-      targets = new Set<Element>();
-      constructor(private readonly cb: ResizeObserverCallback) {
-        FakeObserver.all.push(this);
-      }
-      observe(el: Element) {
-        this.targets.add(el);
-      }
-      unobserve(el: Element) {
-        this.targets.delete(el);
-      }
-      disconnect() {
-        this.targets.clear();
-      }
-      /** As the browser reports an element after laying it out. */
-      static report(el: Element, height: number) {
-        const entry = {
-          target: el,
-          borderBoxSize: [{ inlineSize: 375, blockSize: height }],
-          contentBoxSize: [{ inlineSize: 375, blockSize: height }],
-          contentRect: { width: 375, height },
-        } as unknown as ResizeObserverEntry;
-        for (const o of FakeObserver.all)
-          if (o.targets.has(el)) act(() => o.cb([entry], o as unknown as ResizeObserver));
-      }
-    }
     beforeEach(() => {
-      FakeObserver.all = [];
-      vi.stubGlobal('ResizeObserver', FakeObserver);
+      FakeResizeObserver.install();
     });
     afterEach(() => {
       vi.useRealTimers();
@@ -265,40 +238,28 @@ describe('ChatPage', () => {
       await open();
       await settle(20);
       const scroller = screen.getByTestId('x-refresher');
-      let top = 0;
-      const layoutReads = vi.fn();
-      Object.defineProperties(scroller, {
-        scrollTop: {
-          configurable: true,
-          get: () => {
-            layoutReads('scrollTop');
-            return top;
-          },
-          set: (v: number) => {
-            top = v;
-          },
-        },
-        scrollHeight: {
-          configurable: true,
-          get: () => {
-            layoutReads('scrollHeight');
-            return 2640;
-          },
+      const at = trackScrollTop(scroller);
+      const layoutReads = at.reads;
+      Object.defineProperty(scroller, 'scrollHeight', {
+        configurable: true,
+        get: () => {
+          layoutReads('scrollHeight');
+          return 2640;
         },
       });
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       await liveNow(text('104', '3002', '收到'));
       // the browser lays the new row out: the list is 2,640 high in a box of 800
-      FakeObserver.report(scroller, 800);
-      FakeObserver.report(scroller.firstElementChild as Element, 2640);
+      FakeResizeObserver.report(scroller, 375, 800);
+      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
       await pass(90);
-      expect(top).toBe(0);
+      expect(at.top).toBe(0);
       // half-way through, an ease-in-out curve has gone about half of the way (CSS ease: 80 %)
       await pass(10 + 125);
-      expect(top).toBeGreaterThan(0.3 * 1840);
-      expect(top).toBeLessThan(0.55 * 1840);
+      expect(at.top).toBeGreaterThan(0.3 * 1840);
+      expect(at.top).toBeLessThan(0.55 * 1840);
       await pass(200);
-      expect(top).toBe(1840);
+      expect(at.top).toBe(1840);
       expect(layoutReads).not.toHaveBeenCalled();
     });
 
@@ -308,30 +269,23 @@ describe('ChatPage', () => {
       await settle(20);
       const scroller = screen.getByTestId('x-refresher');
       const list = screen.getByTestId('chat-list');
-      let top = 1500;
-      Object.defineProperty(scroller, 'scrollTop', {
-        configurable: true,
-        get: () => top,
-        set: (v: number) => {
-          top = v;
-        },
-      });
+      const at = trackScrollTop(scroller, 1500);
       // the user stands 340 above the end
       fireEvent.scroll(scroller);
+      at.reads.mockClear();
       const moves: Keyframe[][] = [];
       list.animate = ((keyframes: Keyframe[]) => {
         moves.push(keyframes);
         return { cancel: vi.fn(), finish: vi.fn() } as unknown as Animation;
       }) as never;
-      const reads = vi.spyOn(scroller, 'scrollTop', 'get');
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       await liveNow(text('104', '3002', '收到'));
-      FakeObserver.report(scroller, 800);
-      FakeObserver.report(scroller.firstElementChild as Element, 2640);
+      FakeResizeObserver.report(scroller, 375, 800);
+      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
       await pass(100);
-      expect(top).toBe(1840);
+      expect(at.top).toBe(1840);
       expect(moves).toEqual([[{ transform: 'translateY(340px)' }, { transform: 'translateY(0)' }]]);
-      expect(reads).not.toHaveBeenCalled();
+      expect(at.reads).not.toHaveBeenCalled();
     });
 
     it('each live message is reported read 100 ms after it', async () => {
