@@ -207,6 +207,20 @@ test('a burst of live messages: the list ends at the newest, reported read, with
     // the conversation is read up to the newest: the list shows no badge for it when going back
     await a.goBack();
     await expect(rowOf(a, '林间鹿').getByTestId('contact-unread')).toHaveCount(0);
+    // opened again, its newest page shows at its end, the rows made as they are measured
+    await rowOf(a, '林间鹿').getByTestId('contact-title').click();
+    await expect(a.getByTestId('chat-cover')).toHaveCount(0);
+    await expect(
+      a.getByTestId('chat-page').locator('[data-testid="chat-msg"]').filter({ hasText: '第24条' }),
+    ).toBeInViewport();
+    await expect
+      .poll(() =>
+        a
+          .getByTestId('chat-page')
+          .getByTestId('x-refresher')
+          .evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)),
+      )
+      .toBeLessThanOrEqual(1);
   } finally {
     await ctx.close();
   }

@@ -32,7 +32,7 @@ const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 export const kToBottomMs = 250;
 /**
  * Up to this distance the scroll to the end is drawn by the compositor on the list's layer: the rows
- * of the old offset are still made there (the list makes rows a few screens' worth past the visible part).
+ * seen at the old offset are still made then (the list makes eight rows beyond the visible part).
  */
 const kGlideMaxPx = 400;
 
