@@ -205,7 +205,7 @@ export const kOtherHosts = {
 
 /** A release build with `kOtherHosts` into a folder of its own; returns the folder. */
 export function buildWithOtherHosts(root) {
-  const dir = join(root, 'node_modules', '.cache', 'entry_budget_hosts');
+  const dir = join(root, '.vite', 'entry-hosts');
   execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
