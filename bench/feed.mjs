@@ -269,15 +269,19 @@ export async function runFeedBench({ runs = 1, withApp = true, log = console.log
   log(line(['furthest card on screen', ...cols((r) => String(r.lastCard))]));
   log(line(['scrolled', ...cols((r) => `${r.scrolledPx} px`)]));
   log(line(['reached the end', ...cols((r) => (r.reachedEnd ? 'yes' : 'no'))]));
-  const shareRatio = list.onTimeShare > 0 ? home.onTimeShare / list.onTimeShare : 0;
-  const longestRatio = list.longestMs > 0 ? home.longestMs / list.longestMs : 0;
+  // The targets are the app's: its own home tab when it ran (the bench page's feed beside it).
+  const judged = app ?? home;
+  const judgedName = app ? "the app's home tab" : 'the home feed';
+  const shareRatio = list.onTimeShare > 0 ? judged.onTimeShare / list.onTimeShare : 0;
+  const longestRatio = list.longestMs > 0 ? judged.longestMs / list.longestMs : 0;
   const met = (ok) => (ok ? 'met' : 'NOT met');
   const passedAll = (r) => r.reachedEnd && r.lastCard === kCards;
   const shareTarget =
     kTargetShare === null
       ? `no on-time target at ${kCpuRate}x`
-      : `at least ${(kTargetShare * 100).toFixed(0)} % of frames within 16.7 ms at ${kCpuRate}x: ` +
-        met(home.onTimeShare >= kTargetShare);
+      : `${judgedName}: at least ${(kTargetShare * 100).toFixed(0)} % of frames within 16.7 ms at ${kCpuRate}x in ` +
+        `every run: ${met(results[app ? 'app' : 'home'].every((r) => r.onTimeShare >= kTargetShare))}` +
+        (app ? ` (the bench page's feed: ${met(home.onTimeShare >= kTargetShare)})` : '');
   log(
     `targets: ${shareTarget}; at least the plain list's share over the same cards ` +
       `(${shareRatio.toFixed(3)}x; longest frame ${longestRatio.toFixed(2)}x): ${met(shareRatio >= 1)}; ` +

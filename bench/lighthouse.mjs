@@ -1,6 +1,10 @@
 // Lighthouse (the npm package pinned in package.json) against the release build and the floor page,
-// in Debian's Chromium started by Playwright: the mobile form factor with Lighthouse's default
-// (simulated) throttling, three runs each, interleaved, medians printed with the targets.
+// in Debian's Chromium started by Playwright: the mobile form factor, three runs each, interleaved,
+// medians printed with the targets. The simulated (default) throttling takes every origin at its
+// default server time (30 ms a request), as a real server's would be at least, not the loopback
+// servers' reading of about 0 (BENCH_LH_LOOPBACK=1 judges that one instead); the app's loopback
+// figure is printed beside it, and a run with DevTools (applied) throttling gives the LCP of the
+// chain as the page really loads it (the simulator only knows the requests' initiators).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -13,16 +17,20 @@ const median = (xs) => {
 };
 
 /** One Lighthouse run; with `keep` ({ dir, name }) its full reports go there as name.json and name.html. */
-async function once(port, url, keep = null) {
+/** How a run is throttled: simulated with every origin at the default server time, with the loopback servers' own reading, or applied by DevTools. */
+const kModes = {
+  fixed: { precomputedLanternData: { additionalRttByOrigin: {}, serverResponseTimeByOrigin: {} } },
+  loopback: {},
+  devtools: { throttlingMethod: 'devtools' },
+};
+
+async function once(port, url, keep = null, mode = 'fixed') {
   const r = await lighthouse(url, {
     port,
     output: keep ? ['json', 'html'] : 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    // every origin at the simulator's default server time, whatever the loopback servers' reading
-    ...(process.env.BENCH_LH_FIXED_SRT
-      ? { precomputedLanternData: { additionalRttByOrigin: {}, serverResponseTimeByOrigin: {} } }
-      : {}),
+    ...kModes[mode],
   });
   if (keep) {
     const [json, html] = r.report;
@@ -69,11 +77,18 @@ export async function runLighthouse({
   const app = [];
   const floor = [];
   const other = [];
+  // the app's figures in the other two modes, beside the judged ones
+  const judged = process.env.BENCH_LH_LOOPBACK ? 'loopback' : 'fixed';
+  const besideMode = judged === 'fixed' ? 'loopback' : 'fixed';
+  const beside = [];
+  const devtools = [];
   try {
     for (let i = 0; i < runs; i++) {
-      app.push(await once(debugPort, appUrl, keep('app', i)));
-      floor.push(await once(debugPort, floorUrl, keep('floor', i)));
-      if (otherUrl) other.push(await once(debugPort, otherUrl, keep('compared', i)));
+      app.push(await once(debugPort, appUrl, keep('app', i), judged));
+      floor.push(await once(debugPort, floorUrl, keep('floor', i), judged));
+      if (otherUrl) other.push(await once(debugPort, otherUrl, keep('compared', i), judged));
+      beside.push(await once(debugPort, appUrl, keep(`app-${besideMode}`, i), besideMode));
+      devtools.push(await once(debugPort, appUrl, keep('app-devtools', i), 'devtools'));
       process.stdout.write(`lighthouse ${i + 1}/${runs}\r`);
     }
   } finally {
@@ -84,6 +99,8 @@ export async function runLighthouse({
   const a = med(app);
   const f = med(floor);
   const o = otherUrl ? med(other) : null;
+  const b = med(beside);
+  const d = med(devtools);
   const s = (n) => `${(n / 1000).toFixed(2)} s`;
   const ms = (n) => `${n.toFixed(0)} ms`;
   const rows = [
@@ -94,7 +111,11 @@ export async function runLighthouse({
     ['Cumulative Layout Shift', a.cls.toFixed(3), f.cls.toFixed(3)],
     ['Speed Index', s(a.si), s(f.si)],
   ];
-  log(`\nLighthouse (mobile, default throttling), medians of ${runs} runs`);
+  const modeName = {
+    fixed: 'simulated, every origin at the default server time',
+    loopback: "simulated, the loopback servers' own server time",
+  };
+  log(`\nLighthouse (mobile, ${modeName[judged]}), medians of ${runs} runs`);
   if (reportsDir) log(`full reports in ${reportsDir}`);
   if (o) {
     const more = [String(o.score), s(o.fcp), s(o.lcp), ms(o.tbt), o.cls.toFixed(3), s(o.si)];
@@ -106,9 +127,14 @@ export async function runLighthouse({
       .join(' '),
   );
   for (const r of rows) log(r.map((c, i) => c.padEnd(i ? 12 : 28)).join(' '));
+  log(
+    `the app ${modeName[besideMode]}: Performance ${b.score}, LCP ${s(b.lcp)}, TBT ${ms(b.tbt)}; ` +
+      `DevTools throttling (the real chain): Performance ${d.score}, LCP ${s(d.lcp)}, FCP ${s(d.fcp)}, TBT ${ms(d.tbt)}`,
+  );
   const perRun = (list) => list.map((r) => s(r.lcp)).join(', ');
   log(
-    `LCP of each run: app ${perRun(app)}; floor ${perRun(floor)}${o ? `; compared build ${perRun(other)}` : ''}`,
+    `LCP of each run: app ${perRun(app)}; floor ${perRun(floor)}${o ? `; compared build ${perRun(other)}` : ''}; ` +
+      `app ${besideMode} ${perRun(beside)}; app DevTools ${perRun(devtools)}`,
   );
   const zeroRuns = (list) =>
     list.flatMap((r, i) =>
@@ -128,10 +154,24 @@ export async function runLighthouse({
   );
   const met = (ok) => (ok ? 'met' : 'NOT met');
   log(
-    `targets: Performance at least 90: ${met(a.score >= 90)} (${a.score}); LCP at most 2.5 s: ` +
-      `${met(a.lcp <= 2500)} (${s(a.lcp)}); TBT at most 200 ms: ${met(a.tbt <= 200)} (${ms(a.tbt)}); ` +
+    `targets: Performance at least 95: ${met(a.score >= 95)} (${a.score}); LCP at most 2.0 s: ` +
+      `${met(a.lcp <= 2000)} (${s(a.lcp)}); TBT at most 100 ms: ${met(a.tbt <= 100)} (${ms(a.tbt)}); ` +
       `FCP within 1.2x the floor's: ${met(a.fcp <= 1.2 * f.fcp)} (${(a.fcp / f.fcp).toFixed(2)}x); ` +
-      `CLS 0: ${met(a.cls === 0)} (${a.cls.toFixed(3)})`,
+      `CLS 0: ${met(a.cls === 0)} (${a.cls.toFixed(3)}); DevTools-throttled LCP at most 3.0 s: ` +
+      `${met(d.lcp <= 3000)} (${s(d.lcp)})`,
   );
-  return { runs, app: a, floor: f, other: o, appRuns: app, floorRuns: floor, otherRuns: other };
+  return {
+    runs,
+    mode: judged,
+    app: a,
+    floor: f,
+    other: o,
+    [besideMode]: b,
+    devtools: d,
+    appRuns: app,
+    floorRuns: floor,
+    otherRuns: other,
+    [`${besideMode}Runs`]: beside,
+    devtoolsRuns: devtools,
+  };
 }

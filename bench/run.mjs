@@ -2,7 +2,8 @@
 // headless Chromium with a 4x CPU slowdown measures cold starts of the app against a floor page that
 // draws the same first screen with no script (and a page of the tab bar alone). Run: npm run bench [-- --runs 7] [--start-only] [--no-lighthouse]
 // [--lighthouse-only] [--lighthouse-runs 3]; BENCH_LH_REPORTS=<folder> keeps every Lighthouse report;
-// BENCH_LH_FIXED_SRT=1 has the simulator take its default server time (30 ms) for every origin.
+// Lighthouse's simulator takes its default server time (30 ms) for every origin; BENCH_LH_LOOPBACK=1
+// judges the loopback servers' own reading instead (bench/lighthouse.mjs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -296,6 +297,9 @@ async function missingFrames(browser, url, colorScheme) {
 
 // ---- main ----
 
+/** The shell's paint against the floor page's: both figures (see below) within this. */
+const kShellTarget = 1.05;
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -434,10 +438,17 @@ if (other) {
       `${other.longTasks} (${ms(other.longTaskMs)})`,
   );
 }
+// The runs are interleaved (app, floor, bar, ...): each run's own ratio is read beside the ratio of the
+// medians, so that a change of the machine's load during the runs does not decide the line.
+const perRun = results.app
+  .map((r, i) => r.shell / (results.floor[i]?.shell ?? Number.NaN))
+  .filter(Number.isFinite);
+const perRunRatio = perRun.length > 0 ? median(perRun) : Number.NaN;
 console.log(
-  `targets: shell painted within 1.3x the floor's (stretch 1.1x): ` +
-    `${app.shell <= 1.3 * floor.shell ? (app.shell <= 1.1 * floor.shell ? 'met, stretch too' : 'met') : 'NOT met'} ` +
-    `(${ratio(app.shell, floor.shell)}); no JS before the shell painted: ` +
+  `targets: shell painted within ${kShellTarget}x the floor's: ` +
+    `${app.shell <= kShellTarget * floor.shell && perRunRatio <= kShellTarget ? 'met' : 'NOT met'} ` +
+    `(${ratio(app.shell, floor.shell)} the medians, ${Number.isFinite(perRunRatio) ? `${perRunRatio.toFixed(2)}x` : '-'} ` +
+    `the median of the ${perRun.length} runs' own ratios); no JS before the shell painted: ` +
     `${app.jsGzip === 0 && app.inlineScripts === 0 ? 'met' : 'NOT met'} (${kb(app.jsGzip)} in files, ` +
     `${app.inlineScripts} inline scripts of ${kb(app.inlineBytes)}); no long task before it: ` +
     `${app.longTasks === 0 ? 'met' : 'NOT met'} (${app.longTasks}, ${ms(app.longTaskMs)}); ` +
@@ -454,7 +465,19 @@ mkdirSync(join(root, 'reports'), { recursive: true });
 writeFileSync(
   join(root, 'reports', 'bench.json'),
   JSON.stringify(
-    { runs, cpuRate, app, floor, bar, other, firstRoute, results, frameChecks, lighthouse: lighthouseResult },
+    {
+      runs,
+      cpuRate,
+      app,
+      floor,
+      bar,
+      other,
+      shellRatioPerRunMedian: perRunRatio,
+      firstRoute,
+      results,
+      frameChecks,
+      lighthouse: lighthouseResult,
+    },
     null,
     2,
   ),
@@ -473,8 +496,8 @@ if (!args.includes('--start-only')) {
   for (let i = 0; i < kLiveRuns; i++) bidRuns.push(await runLiveBidBench({ appDir: liveDir }));
   const chatRuns = [];
   for (let i = 0; i < kLiveRuns; i++) chatRuns.push(await runLiveChatBench({ appDir: liveDir }));
-  summariseLiveRuns({ log: console.log, name: 'live bid', runs: bidRuns, mainThreadTargetMs: 40 });
-  summariseLiveRuns({ log: console.log, name: 'live chat', runs: chatRuns });
+  summariseLiveRuns({ log: console.log, name: 'live bid', runs: bidRuns, mainThreadTargetMs: 25 });
+  summariseLiveRuns({ log: console.log, name: 'live chat', runs: chatRuns, mainThreadTargetMs: 30 });
 
   // The home feed scrolled through 2,000 cards beside a plain virtualised list of the same cards.
   const { runFeedBench } = await import('./feed.mjs');

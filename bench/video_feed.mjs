@@ -19,7 +19,7 @@ const kFrameMs = 1000 / 60;
 const kOnTimeMs = kFrameMs * 1.5;
 /** One swipe: this share of the screen. */
 const kSwipe = { share: 0.5 };
-const kTargetShare = 0.95;
+const kTargetShare = 1;
 const kTargetPlayers = 3;
 
 const types = {
@@ -196,7 +196,7 @@ export async function runVideoFeedBench({ swipes = 30, cpuRate = 4, log = consol
   );
   log(`  most video elements mounted           ${result.playersMax}`);
   log(
-    `targets: at least 95 % of frames within 16.7 ms: ${met(result.onTimeShare >= kTargetShare)}; ` +
+    `targets: ${kTargetShare >= 1 ? 'every frame' : `at least ${(kTargetShare * 100).toFixed(0)} % of frames`} within 16.7 ms: ${met(result.onTimeShare >= kTargetShare)}; ` +
       `at most ${kTargetPlayers} players mounted: ${met(result.playersMax <= kTargetPlayers)}`,
   );
   mkdirSync(join(root, 'reports'), { recursive: true });

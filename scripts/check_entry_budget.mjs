@@ -4,8 +4,10 @@
 // stack that waits for the load (the broker's client, the HTML stack, the gateway's HTTP client) is in
 // the home tab's chunks. Sizes are gzip level 9 of each file (as the start-up benchmark serves them),
 // 1 KB = 1024 bytes. A size is deterministic, so this is a check of the build, not a timing. Run after
-// `npm run build`:
-//   node scripts/check_entry_budget.mjs [dist folder]
+// `npm run build`; it also builds the tree once more with the hosts of a release (the settings are
+// inlined, so hosts weigh) and checks that build too:
+//   node scripts/check_entry_budget.mjs [dist folder] [--no-hosts]
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -188,15 +190,54 @@ export function report(r) {
   return lines;
 }
 
+/**
+ * Hosts of a release that sets its own (every host setting the entry reads): the build settings are
+ * inlined into the entry, so a build with hosts weighs more than one without.
+ */
+export const kOtherHosts = {
+  VITE_API_HOST: 'https://api.morvel-release.example.com',
+  VITE_WEB_HOST: 'https://app.morvel-release.example.com',
+  VITE_APP_DOMAIN: 'morvel-release.example.com',
+  VITE_IMAGE_HOSTS: 'img.morvel-release.example.com,pic.morvel-release.example.com',
+  VITE_PIC_HOST: 'https://pic.morvel-release.example.com',
+  VITE_MAIN_SITE_HOST: 'www.morvel-release.example.com',
+};
+
+/** A release build with `kOtherHosts` into a folder of its own; returns the folder. */
+export function buildWithOtherHosts(root) {
+  const dir = join(root, '.vite', 'entry-hosts');
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...kOtherHosts },
+  });
+  return dir;
+}
+
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const dist = process.argv[2] ?? join(root, 'dist');
-  const r = checkEntry(dist);
-  const lines = report(r);
-  // for the closing summary of `npm test` (scripts/summary.mjs)
+  const args = process.argv.slice(2);
+  const dist = args.find((a) => !a.startsWith('--')) ?? join(root, 'dist');
+  // the given build, then (unless --no-hosts) a build of the same tree with the hosts of a release
+  const checks = [{ name: `the build in ${dist}`, r: checkEntry(dist) }];
+  if (!args.includes('--no-hosts')) {
+    const other = buildWithOtherHosts(root);
+    checks.push({ name: 'a release build with hosts of its own', r: checkEntry(other) });
+  }
+  const lines = checks.flatMap(({ name, r }) => [`${name}:`, ...report(r)]);
+  const ok = checks.every(({ r }) => r.ok);
+  // for the closing summary of `npm test` (scripts/summary.mjs): the heavier of the builds
   mkdirSync(join(root, 'reports'), { recursive: true });
-  writeFileSync(join(root, 'reports', 'entry_budget.json'), JSON.stringify(r, null, 2));
-  if (r.ok) console.log(lines.join('\n'));
+  const heaviest = checks.reduce((a, b) => (b.r.total > a.r.total ? b : a));
+  writeFileSync(
+    join(root, 'reports', 'entry_budget.json'),
+    JSON.stringify(
+      { ...heaviest.r, ok, builds: checks.map(({ name, r }) => ({ name, total: r.total, ok: r.ok })) },
+      null,
+      2,
+    ),
+  );
+  if (ok) console.log(lines.join('\n'));
   else {
     console.error(lines.join('\n'));
     process.exit(1);

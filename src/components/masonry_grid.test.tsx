@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '@/testing/fake_resize_observer';
 import { MasonryGrid } from './masonry_grid';
 
 interface Item {
@@ -58,36 +59,6 @@ describe('MasonryGrid', () => {
   });
 });
 
-/** A resize observer the test drives: it reports the boxes it is told, when it is told. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(private readonly cb: ResizeObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.targets.add(el);
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  /** Reports `el` as `width` x `height` to every observer watching it. */
-  static report(el: Element, width: number, height: number) {
-    const entry = {
-      target: el,
-      borderBoxSize: [{ inlineSize: width, blockSize: height }],
-      contentBoxSize: [{ inlineSize: width, blockSize: height }],
-      contentRect: { width, height },
-    } as unknown as ResizeObserverEntry;
-    for (const o of FakeObserver.all) {
-      if (o.targets.has(el)) act(() => o.cb([entry], o as unknown as ResizeObserver));
-    }
-  }
-}
-
 /** Cards estimated 100 px tall in two columns of a scroller the test gives. */
 function MeasuredGrid({ items, scroller }: { items: Item[]; scroller: HTMLElement }) {
   return (
@@ -106,8 +77,7 @@ function MeasuredGrid({ items, scroller }: { items: Item[]; scroller: HTMLElemen
 describe('MasonryGrid with measured cards', () => {
   let scroller: HTMLDivElement;
   beforeEach(() => {
-    FakeObserver.all = [];
-    vi.stubGlobal('ResizeObserver', FakeObserver);
+    FakeResizeObserver.install();
     scroller = document.createElement('div');
     // a window 400 x 2000: every card of these tests is in it
     Object.defineProperties(scroller, { clientWidth: { value: 400 }, clientHeight: { value: 2000 } });
@@ -124,7 +94,7 @@ describe('MasonryGrid with measured cards', () => {
     Number(/translateY\((-?[\d.]+)px\)/.exec(item(container, id).style.transform)?.[1]);
   /** Reports each card at its height, 180 px wide, as the browser lays it out. */
   const measure = (container: HTMLElement, heights: Record<string, number>) => {
-    for (const [id, h] of Object.entries(heights)) FakeObserver.report(item(container, id), 180, h);
+    for (const [id, h] of Object.entries(heights)) FakeResizeObserver.report(item(container, id), 180, h);
   };
 
   const three: Item[] = ['a', 'b', 'c'].map((id) => ({ id, h: 100 }));
@@ -141,10 +111,10 @@ describe('MasonryGrid with measured cards', () => {
     const { container } = render(<MeasuredGrid items={three} scroller={scroller} />);
     measure(container, { a: 260, b: 90, c: 150 });
     // a tab that is not shown has no boxes: its cards report 0 x 0
-    for (const id of ['a', 'b', 'c']) FakeObserver.report(item(container, id), 0, 0);
+    for (const id of ['a', 'b', 'c']) FakeResizeObserver.report(item(container, id), 0, 0);
     expect(topOf(container, 'c')).toBe(284);
     // shown again, a card that has grown moves the one under it
-    FakeObserver.report(item(container, 'a'), 180, 300);
+    FakeResizeObserver.report(item(container, 'a'), 180, 300);
     expect(topOf(container, 'c')).toBe(324);
   });
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '@/testing/fake_resize_observer';
 import { MasonryList } from './masonry_list';
 import { noteNewScroller, noteScrolled } from './scroll_offsets';
 
@@ -112,40 +113,10 @@ describe('MasonryList', () => {
   });
 });
 
-/** A resize observer the test drives: it reports the boxes it is told, when it is told. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(private readonly cb: ResizeObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.targets.add(el);
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  static report(el: Element, width: number, height: number) {
-    const entry = {
-      target: el,
-      borderBoxSize: [{ inlineSize: width, blockSize: height }],
-      contentBoxSize: [{ inlineSize: width, blockSize: height }],
-      contentRect: { width, height },
-    } as unknown as ResizeObserverEntry;
-    for (const o of FakeObserver.all) {
-      if (o.targets.has(el)) act(() => o.cb([entry], o as unknown as ResizeObserver));
-    }
-  }
-}
-
 describe('MasonryList with measured cards', () => {
   let scroller: HTMLDivElement;
   beforeEach(() => {
-    FakeObserver.all = [];
-    vi.stubGlobal('ResizeObserver', FakeObserver);
+    FakeResizeObserver.install();
     scroller = document.createElement('div');
     Object.defineProperties(scroller, { clientWidth: { value: 400 }, clientHeight: { value: 2000 } });
     document.body.appendChild(scroller);
@@ -157,7 +128,7 @@ describe('MasonryList with measured cards', () => {
 
   /** Reports each card at its height, 180 px wide, as the browser lays it out. */
   const measure = (container: HTMLElement, heights: Record<string, number>) => {
-    for (const [id, h] of Object.entries(heights)) FakeObserver.report(byId(container, id), 180, h);
+    for (const [id, h] of Object.entries(heights)) FakeResizeObserver.report(byId(container, id), 180, h);
   };
   const estimated = (ids: string) => ids.split(' ').map((id) => ({ id, h: 100 }));
 
@@ -183,7 +154,7 @@ describe('MasonryList with measured cards', () => {
     // a read while the rows are put in would make the browser lay them out in the middle of it
     expect(hostReads()).toBe(0);
     expect(cards(container).map((el) => el.textContent)).toEqual(['a', 'b', 'c']);
-    FakeObserver.report(host, 400, 300);
+    FakeResizeObserver.report(host, 400, 300);
     expect(hostReads()).toBeGreaterThan(0);
     rects.mockRestore();
   });
@@ -193,9 +164,9 @@ describe('MasonryList with measured cards', () => {
     await aFrame();
     measure(container, { a: 260, b: 90, c: 150 });
     // a tab that is not shown has no boxes: its cards report 0 x 0
-    for (const id of ['a', 'b', 'c']) FakeObserver.report(byId(container, id), 0, 0);
+    for (const id of ['a', 'b', 'c']) FakeResizeObserver.report(byId(container, id), 0, 0);
     expect(topOf(byId(container, 'c'))).toBe(284);
-    FakeObserver.report(byId(container, 'a'), 180, 300);
+    FakeResizeObserver.report(byId(container, 'a'), 180, 300);
     expect(topOf(byId(container, 'c'))).toBe(324);
   });
 
@@ -227,8 +198,7 @@ describe('MasonryList taking its scroller', () => {
   let reads: string[];
   let top: number;
   beforeEach(() => {
-    FakeObserver.all = [];
-    vi.stubGlobal('ResizeObserver', FakeObserver);
+    FakeResizeObserver.install();
     scroller = document.createElement('div');
     reads = [];
     top = 0;
@@ -329,8 +299,7 @@ function LearningList({ items, learn, scroller }: { items: Card[]; learn: boolea
 describe('MasonryList with heights learnt from measured cards', () => {
   let scroller: HTMLDivElement;
   beforeEach(() => {
-    FakeObserver.all = [];
-    vi.stubGlobal('ResizeObserver', FakeObserver);
+    FakeResizeObserver.install();
     scroller = document.createElement('div');
     // a short view: the first three rows are in the page, the rest not yet
     Object.defineProperties(scroller, { clientWidth: { value: 400 }, clientHeight: { value: 300 } });
@@ -360,8 +329,8 @@ describe('MasonryList with heights learnt from measured cards', () => {
       const { container } = render(<LearningList items={cardsOf(ids)} learn={learn} scroller={scroller} />);
       await aFrame();
       expect(lanesOf(container)).toEqual({ a: 0, b: 1, c: 0, d: 1, e: 0, f: 1 });
-      FakeObserver.report(byId(container, 'a'), 180, 180);
-      FakeObserver.report(byId(container, 'b'), 180, 180);
+      FakeResizeObserver.report(byId(container, 'a'), 180, 180);
+      FakeResizeObserver.report(byId(container, 'b'), 180, 180);
       expect(listHeight(container)).toBe(height);
     },
   );

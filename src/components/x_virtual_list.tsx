@@ -42,6 +42,9 @@ export function XVirtualList<T>({
     initialRect: { width: 360, height: 800 },
     // a scroll step re-renders with the next frame instead of synchronously inside the scroll event
     useFlushSync: false,
+    // the rows' places and the list's height are written to the page directly: a scroll or a measured
+    // row renders again only when other rows come into range
+    directDomUpdates: true,
     // the size comes from resize observation; a row's first sighting keeps the known size instead of
     // forcing a layout right after React put it in
     measureElement: canObserve
@@ -59,22 +62,13 @@ export function XVirtualList<T>({
     if (v.scrollElement === null && getScrollElement() !== null) rerender();
   });
   return (
-    <div
-      style={{ position: 'relative', width: '100%', height: v.getTotalSize() }}
-      data-testid="x-virtual-list"
-    >
+    <div ref={v.containerRef} style={{ position: 'relative', width: '100%' }} data-testid="x-virtual-list">
       {v.getVirtualItems().map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={v.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start}px)`,
-          }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
         >
           {renderItem(items[row.index] as T, row.index)}
         </div>

@@ -1,5 +1,6 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { BuildConfig } from '@/platform/build_config';
+import { buildEnv } from '@/platform/build_hosts';
 
 // Builders and converters of the user-text markup: mentions and topics are anchors of a fixed
 // form; a chat message on the wire writes mentions as "[at=<uid + 100000>]@name[/at]".
@@ -37,7 +38,7 @@ function hostOf(url: string): string {
 
 /** Host of the product's main site (user pages); a build setting. */
 export function mainSiteHost(): string {
-  const set = ((import.meta.env?.VITE_MAIN_SITE_HOST as string | undefined) ?? '').trim();
+  const set = ((buildEnv().VITE_MAIN_SITE_HOST as string | undefined) ?? '').trim();
   if (set !== '') return set;
   const domain = BuildConfig.appDomain;
   return domain !== '' ? `www.${domain}` : hostOf(BuildConfig.webHost);

@@ -1,11 +1,12 @@
 // The app's registration with WeChat, apart from the sharing code: the start sequence runs it before
 // the first paint, which needs none of the rest.
 
-import { buildWebHost } from '@/platform/build_hosts';
+import { buildEnv, buildWebHost } from '@/platform/build_hosts';
 import { wechatBridge } from '@/platform/wechat/wechat_bridge';
 
 function env(name: string): string {
-  return ((import.meta.env?.[name] as string | undefined) ?? '').trim();
+  // through the one reader of the settings: each direct read would carry a copy of all of them
+  return ((buildEnv()[name] as string | undefined) ?? '').trim();
 }
 
 /** The app web host's root on the secure scheme ("https://host"). */

@@ -174,6 +174,58 @@ test('two people chat live: badges, a face, read marks, a picture and blocking',
   }
 });
 
+test('a burst of live messages: the list ends at the newest, reported read, with only the rows near the screen made', async ({
+  browser,
+}) => {
+  const ctx = await newPhone(browser);
+  try {
+    const a = await startAs(ctx, '3001');
+    await openMessagesTab(a);
+    await listening(a, '3001');
+    await rowOf(a, '林间鹿').getByTestId('contact-title').click();
+    const chat = a.getByTestId('chat-page');
+    await expect(chat.getByTestId('chat-msg')).toHaveCount(3);
+    const texts = Array.from({ length: 24 }, (_, i) => `第${i + 1}条`);
+    for (const text of texts) {
+      const r = await a.request.get(`${server}/__dev/chat/say`, {
+        params: { from: '3002', contact_id: '9001', text },
+      });
+      expect(r.ok()).toBe(true);
+    }
+    const newest = chat.locator('[data-testid="chat-msg"][data-side="left"]').filter({ hasText: '第24条' });
+    await expect(newest).toBeInViewport();
+    // at the list's end once the eased scroll has settled
+    await expect
+      .poll(() =>
+        chat
+          .getByTestId('x-refresher')
+          .evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)),
+      )
+      .toBeLessThanOrEqual(1);
+    // 27 messages, the rows made are those near the screen
+    expect(await chat.getByTestId('chat-msg').count()).toBeLessThan(27);
+    // the conversation is read up to the newest: the list shows no badge for it when going back
+    await a.goBack();
+    await expect(rowOf(a, '林间鹿').getByTestId('contact-unread')).toHaveCount(0);
+    // opened again, its newest page shows at its end, the rows made as they are measured
+    await rowOf(a, '林间鹿').getByTestId('contact-title').click();
+    await expect(a.getByTestId('chat-cover')).toHaveCount(0);
+    await expect(
+      a.getByTestId('chat-page').locator('[data-testid="chat-msg"]').filter({ hasText: '第24条' }),
+    ).toBeInViewport();
+    await expect
+      .poll(() =>
+        a
+          .getByTestId('chat-page')
+          .getByTestId('x-refresher')
+          .evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)),
+      )
+      .toBeLessThanOrEqual(1);
+  } finally {
+    await ctx.close();
+  }
+});
+
 test('signed out, the messages tab asks to sign in', async ({ browser }) => {
   const ctx = await newPhone(browser);
   try {

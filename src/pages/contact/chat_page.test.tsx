@@ -5,6 +5,7 @@ import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { kFailedLoads } from '@/testing/failed_requests';
+import { FakeResizeObserver, trackScrollTop } from '@/testing/fake_resize_observer';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
@@ -93,6 +94,8 @@ function type(t: string) {
 
 beforeEach(() => {
   AccountUtils.uid = me;
+  // a laid-out phone screen, so that the list makes the rows it shows
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -108,6 +111,16 @@ describe('ChatPage', () => {
     expect(screen.getAllByTestId('chat-msg')).toHaveLength(2);
     for (const request of [MessageApi.chatMsgList, MessageApi.chatTipInfo, MessageApi.chatUserInfo])
       expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long conversation makes only the rows near the visible part', async () => {
+    const list = Array.from({ length: 200 }, (_, i) =>
+      text(String(1000 + i), i % 2 ? '3002' : me, `第${i}条`),
+    );
+    await open({ history: ok({ list, last_id: '0' }) });
+    const made = ids();
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.length).toBeLessThan(40);
   });
 
   it.each(kFailedLoads)(
@@ -201,31 +214,101 @@ describe('ChatPage', () => {
     expect(cleared).toHaveBeenCalledWith('9001');
   });
 
-  it('a live message scrolls the list to its end shortly after, without waiting for a frame callback', async () => {
-    await open();
-    // the opening page's own scrolls are over
-    await settle(20);
-    const scroller = screen.getByTestId('x-refresher');
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 1840 });
-    const scrolls = vi.fn();
-    scroller.scrollTo = scrolls as never;
-    // frame callbacks never come: a scroll that waited for one would not be made
-    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
-    await live(text('104', '3002', '收到'));
-    await settle(20);
-    expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ top: 1840 }));
-    frames.mockRestore();
-  });
+  describe('on its own timing', () => {
+    beforeEach(() => {
+      FakeResizeObserver.install();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const liveNow = async (map: JsonMap) => {
+      await act(async () => {
+        kEventBus.fire(new MqttChatMsgEvent(map));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    };
+    const pass = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    };
 
-  it('a burst of live messages is reported read once at once and once more after a second', async () => {
-    const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
-    await open();
-    for (const id of ['104', '105', '106']) await live(text(id, '3002', '收到'));
-    await settle(20);
-    expect(read).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(read).toHaveBeenCalledTimes(2), { timeout: 3000 });
-    await settle(20);
-    expect(read).toHaveBeenCalledTimes(2);
+    it('a live message scrolls the list to its end 100 ms after it, over 250 ms easing in and out, reading no layout', async () => {
+      vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+      await open();
+      await settle(20);
+      const scroller = screen.getByTestId('x-refresher');
+      const at = trackScrollTop(scroller);
+      const layoutReads = at.reads;
+      Object.defineProperty(scroller, 'scrollHeight', {
+        configurable: true,
+        get: () => {
+          layoutReads('scrollHeight');
+          return 2640;
+        },
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      await liveNow(text('104', '3002', '收到'));
+      // the browser lays the new row out: the list is 2,640 high in a box of 800
+      FakeResizeObserver.report(scroller, 375, 800);
+      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
+      await pass(90);
+      expect(at.top).toBe(0);
+      // half-way through, an ease-in-out curve has gone about half of the way (CSS ease: 80 %)
+      await pass(10 + 125);
+      expect(at.top).toBeGreaterThan(0.3 * 1840);
+      expect(at.top).toBeLessThan(0.55 * 1840);
+      await pass(200);
+      expect(at.top).toBe(1840);
+      expect(layoutReads).not.toHaveBeenCalled();
+    });
+
+    it('a live message near the end: the compositor draws the scroll, on the list as a layer', async () => {
+      vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+      await open();
+      await settle(20);
+      const scroller = screen.getByTestId('x-refresher');
+      const list = screen.getByTestId('chat-list');
+      const at = trackScrollTop(scroller, 1500);
+      // the user stands 340 above the end
+      fireEvent.scroll(scroller);
+      at.reads.mockClear();
+      const moves: Keyframe[][] = [];
+      list.animate = ((keyframes: Keyframe[]) => {
+        moves.push(keyframes);
+        return { cancel: vi.fn(), finish: vi.fn() } as unknown as Animation;
+      }) as never;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      await liveNow(text('104', '3002', '收到'));
+      FakeResizeObserver.report(scroller, 375, 800);
+      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
+      await pass(100);
+      expect(at.top).toBe(1840);
+      expect(moves).toEqual([[{ transform: 'translateY(340px)' }, { transform: 'translateY(0)' }]]);
+      expect(at.reads).not.toHaveBeenCalled();
+    });
+
+    it('each live message is reported read 100 ms after it', async () => {
+      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+      const cleared = vi.fn();
+      const off = kEventBus.on(ForceClearUnreadEvent, (e) => cleared(e.contactId));
+      await open();
+      await settle(20);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      for (const id of ['104', '105', '106']) {
+        await liveNow(text(id, '3002', '收到'));
+        await pass(50);
+      }
+      // the third is 50 ms old
+      expect(read).toHaveBeenCalledTimes(2);
+      await pass(60);
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(read.mock.calls.every(([c]) => c === '9001')).toBe(true);
+      await pass(1000);
+      off();
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(cleared.mock.calls).toEqual([['9001'], ['9001'], ['9001']]);
+    });
   });
 
   it.each([

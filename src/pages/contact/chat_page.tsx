@@ -4,11 +4,13 @@ import { NavBar } from '@/components/nav_bar';
 import { ChatEmoji, kEmojiDeleteToken } from '@/components/rich_text/chat_emoji';
 import { AskBranches } from '@/components/screen_states';
 import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher';
+import { XVirtualList } from '@/components/x_virtual_list';
 import { StyleContext, useMediaOnResize } from '@/extensions/context_ext_style';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { kEstimatedRowH } from './chat_logic';
 import styles from './chat_page.module.css';
 import { ChatInputBar, type ChatInputBarHandle } from './cpns/chat_input_bar';
 import { ChatLiveNote } from './cpns/chat_live_note';
@@ -62,16 +64,22 @@ export default function ChatPage() {
   const board = useMemo(() => <ChatEmoji onTapEmoji={onTapEmoji} />, []);
 
   const onListDrag = () => {
+    s.onDrag();
     if (bar.current?.hasFocus()) bar.current.blur();
     if (showEmojiRef.current) setShowEmoji(false);
   };
 
   const list = (
-    <div className={styles.list} data-testid="chat-list">
+    <div ref={s.listEl} className={styles.list} data-testid="chat-list">
       <ChatLiveNote messages={s.messages} myUid={AccountUtils.uid ?? ''} peerName={s.peer?.uname ?? ''} />
-      {s.messages.map((m, i) => (
-        <ChatMsg key={m.id !== '' ? m.id : `i${i}`} msg={m} readId={s.readId} receipts={s.receipts} />
-      ))}
+      {/* rows are made as they come near the visible part */}
+      <XVirtualList
+        items={s.messages}
+        estimateSize={() => kEstimatedRowH}
+        getKey={(m, i) => (m.id !== '' ? m.id : `i${i}`)}
+        renderItem={(m) => <ChatMsg msg={m} readId={s.readId} receipts={s.receipts} />}
+        overscan={8}
+      />
     </div>
   );
 

@@ -1,10 +1,12 @@
-import { type RefObject, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { animateScroll, easeInOut, endScrollAnimation } from '@/components/animate_scroll';
 import { Modals } from '@/components/modals';
 import { type RefreshController, useRefreshController } from '@/components/refresh_controller';
+import { ScrollExtent } from '@/components/scroll_extent';
+import { scrollOffsetOf } from '@/components/scroll_offsets';
 import { later } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { oneAtATimeSpaced } from '@/extensions/spaced_runs';
 import { Confirm } from '@/models/confirm';
 import { Msg } from '@/models/msg';
 import { User } from '@/models/user';
@@ -26,8 +28,13 @@ import { withMissed } from './chat_missed';
 
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 
-/** Read reports of one conversation that follow one another start at least this far apart. */
-export const kReadReportGapMs = 1000;
+/** The scroll to the newest message. */
+export const kToBottomMs = 250;
+/**
+ * Up to this distance the scroll to the end is drawn by the compositor on the list's layer: the rows
+ * seen at the old offset are still made then (the list makes eight rows beyond the visible part).
+ */
+const kGlideMaxPx = 400;
 
 /** The bar over the messages: the notice, the work talked about, and whether "more" shows. */
 export interface ChatTipInfo {
@@ -51,6 +58,10 @@ export interface ChatState {
   controller: RefreshController;
   /** The scroll element of the list, handed in by the refresher around it. */
   scrollEl: RefObject<() => HTMLElement | null>;
+  /** The list inside it, a layer of its own. */
+  listEl: RefObject<HTMLDivElement | null>;
+  /** The user takes the list over. */
+  onDrag: () => void;
   syncScrollToBottom: () => void;
   loadOlder: () => Promise<void>;
   /** False when the text did not go: the input bar keeps it. */
@@ -63,6 +74,7 @@ export function useChatState(contactId: string, workId: string): ChatState {
   const alive = useAlive();
   const controller = useRefreshController();
   const scrollEl = useRef<() => HTMLElement | null>(() => null);
+  const listEl = useRef<HTMLDivElement | null>(null);
 
   const [cursor, setCursor] = useState('0');
   const cursorRef = useRef('0');
@@ -72,16 +84,37 @@ export function useChatState(contactId: string, workId: string): ChatState {
   const [readId, setReadId] = useState('');
   const [receipts, setReceipts] = useState('');
   const [cover, setCover] = useState(true);
+  const coverRef = useRef(true);
+  coverRef.current = cover;
 
-  const lastScrollAt = useRef(0);
-  const scrollToBottom = (smooth = true) => {
+  // The end of the list as the browser last laid it out: a scroll there reads no layout. While the
+  // cover is up the list stays at its end as its rows are measured.
+  const extent = useMemo(() => new ScrollExtent(), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller lives as long as the page
+  useEffect(() => {
     const el = scrollEl.current();
     if (!el) return;
-    // while messages come in quick succession the list follows them without stacking animations
-    const now = performance.now();
-    const animate = smooth && now - lastScrollAt.current > 300;
-    lastScrollAt.current = now;
-    el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+    extent.onChange = (max) => {
+      if (coverRef.current) el.scrollTop = max;
+    };
+    return extent.attach(el);
+  }, []);
+
+  const scrollToBottom = (animated = true) => {
+    const el = scrollEl.current();
+    if (!el) return;
+    const to = extent.max ?? Math.max(0, el.scrollHeight - el.clientHeight);
+    if (!animated) {
+      el.scrollTop = to;
+      return;
+    }
+    const from = scrollOffsetOf(el);
+    const layer = to - from <= kGlideMaxPx ? (listEl.current ?? undefined) : undefined;
+    void animateScroll(el, 'scrollTop', to, kToBottomMs, easeInOut, { from, layer });
+  };
+  const onDrag = () => {
+    const el = scrollEl.current();
+    if (el) endScrollAnimation(el, 'scrollTop');
   };
 
   const syncScrollToBottom = () => {
@@ -96,17 +129,10 @@ export function useChatState(contactId: string, workId: string): ChatState {
     });
   };
 
-  // One read report at a time and at most one a second: the messages that come meanwhile are
-  // covered by one more after it.
-  const forceClearUnread = useMemo(
-    () =>
-      oneAtATimeSpaced(async () => {
-        if (!alive.current) return;
-        if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
-          kEventBus.fire(new ForceClearUnreadEvent(contactId));
-      }, kReadReportGapMs),
-    [contactId],
-  );
+  const forceClearUnread = async () => {
+    if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+      kEventBus.fire(new ForceClearUnreadEvent(contactId));
+  };
 
   // the opening requests go out once per opening (useAsk), also where StrictMode mounts effects twice
   const history = useAsk(async () => {
@@ -162,10 +188,9 @@ export function useChatState(contactId: string, workId: string): ChatState {
     const msg = Msg.fromJson(e.message);
     setMessages((list) => putLiveMessage(list, msg));
     setReadId((r) => raiseReadId(r, msg, AccountUtils.uid ?? ''));
+    // by then the row has been laid out, and the observer has the list's new end
     later(100, () => {
       if (!alive.current) return;
-      // here, not in a frame callback: a scroll made there fires its scroll event one frame later,
-      // one more frame for each message
       scrollToBottom();
       void forceClearUnread();
     });
@@ -282,6 +307,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     cover,
     controller,
     scrollEl,
+    listEl,
+    onDrag,
     syncScrollToBottom,
     loadOlder,
     sendText,

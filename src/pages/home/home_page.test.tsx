@@ -326,21 +326,23 @@ describe('HomePage feed', () => {
     expect(bars.length).toBeGreaterThan(0);
   });
 
-  it('at the start the profile check waits until the first content has painted', async () => {
+  it('at the start the profile check goes right after the first page is asked for, not after its pictures', async () => {
     _resetFirstContent();
     // the pictures of the first rows are still loading
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
     await PreferenceUtils.save({ isArtist: true });
-    api.homeRegList.mockResolvedValue(firstPage());
+    let answer!: (v: unknown) => void;
+    api.homeRegList.mockImplementation(() => new Promise((r) => (answer = r)) as never);
     await open();
-    expect(shownIds().length).toBeGreaterThan(0);
-    expect(setting.myInfo).not.toHaveBeenCalled();
-    await act(async () => {
-      firstContentShown();
-    });
-    await settle(10);
+    // the first page is still on its way
+    expect(shownIds()).toEqual([]);
+    expect(api.homeRegList).toHaveBeenCalledTimes(1);
     expect(setting.myInfo).toHaveBeenCalledTimes(1);
     expect(PreferenceUtils.isArtist).toBe(false);
+    await act(async () => answer(firstPage()));
+    await settle(10);
+    expect(shownIds().length).toBeGreaterThan(0);
+    expect(setting.myInfo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -21,7 +21,7 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import type { Work } from '@/models/work';
 import { clock } from '@/platform/clock';
-import { afterFirstContent, firstContentShown } from '@/platform/first_content';
+import { firstContentShown } from '@/platform/first_content';
 import { useRouteAware } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
@@ -278,10 +278,8 @@ export function HomePage() {
     // in a task of its own, ahead of the first rows' (the reply may already be in)
     clock.setTimeout(warmHomeCardText, 0);
     void loadData(false);
-    // the flag is not needed for the first rows: its request waits for their pictures
-    afterFirstContent(() => {
-      if (alive.current) void refreshIsArtist();
-    });
+    // right behind the first page: a stale stored artist flag would open the publishing menu
+    void refreshIsArtist();
   }, [loadData, refreshIsArtist]);
   useEffect(() => {
     const timer = clock.setTimeout(() => {

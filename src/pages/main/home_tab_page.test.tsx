@@ -288,7 +288,7 @@ describe('HomeTabPage', () => {
     expect(PreferenceUtils.isArtist).toBe(false);
   });
 
-  it('at the start the counters and the profile check wait until the first content has painted', async () => {
+  it('at the start the counters wait until the first content has painted, the profile check does not', async () => {
     // the frames that an earlier test's feed still waits for pass first
     await act(async () => {
       for (let frame = 0; frame < 3; frame++)
@@ -303,14 +303,15 @@ describe('HomeTabPage', () => {
     await open([menu('reg', '推荐', '1'), menu('cart', '购物车')]);
     expect(tabs().map((t) => t.textContent)).toEqual(['推荐', '购物车']);
     expect(msg.unreadCount).not.toHaveBeenCalled();
-    expect(setting.myInfo).not.toHaveBeenCalled();
+    // the tab's check and that of its feed page, while the first rows are still on their way
+    expect(setting.myInfo).toHaveBeenCalledTimes(2);
+    expect(PreferenceUtils.isArtist).toBe(false);
     expect(requests).toHaveLength(0);
     await act(async () => {
       firstContentShown();
     });
     await settle(10);
     expect(msg.unreadCount).toHaveBeenCalledTimes(1);
-    // the tab's check and that of its feed page
     expect(setting.myInfo).toHaveBeenCalledTimes(2);
     expect(requests).toHaveLength(1);
     expect(PreferenceUtils.isArtist).toBe(false);

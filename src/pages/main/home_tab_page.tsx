@@ -259,9 +259,8 @@ export function HomeTabPage() {
   // once per opening, also where StrictMode mounts effects twice
   useOnceEffect(() => {
     void loadMenus();
-    afterFirstContent(() => {
-      if (alive.current) void refreshIsArtist();
-    });
+    // at once: a stale stored artist flag would open the publishing menu
+    void refreshIsArtist();
   }, [loadMenus, refreshIsArtist]);
 
   useEventBus(UpdateSettingNumEvent, (e) => {

@@ -2,6 +2,7 @@
 // connection), push and analytics. What it needs from its start on is in tab_lifecycle.ts.
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { analyticsBridge } from '@/platform/analytics/analytics_bridge';
+import { buildEnv } from '@/platform/build_hosts';
 import { clock } from '@/platform/clock';
 import { navigatorKey } from '@/platform/navigation';
 import { type PushMessage, pushBridge } from '@/platform/push/push_bridge';
@@ -29,7 +30,7 @@ const apis = () => import('./tab_api');
 const jumps = () => import('@/utils/jump_utils').then((m) => m.JumpUtils);
 
 function env(name: string): string {
-  const v = (import.meta.env?.[name] as string | undefined) ?? '';
+  const v = (buildEnv()[name] as string | undefined) ?? '';
   return v.trim();
 }
 

@@ -90,6 +90,15 @@ describe('auction information block', () => {
     expect(screen.getByTestId('wd-auc-info')).not.toHaveTextContent('免邮费');
   });
 
+  it.each([
+    ['an auction', 'auction', ['12,000', '2']],
+    ['a flash sale', 'offer', ['2']],
+  ])('on %s the values a live bid changes, and only they, are boxes of their own', (_n, kind, live) => {
+    render(<WdAucInfo work={work(kind, {}, { bid_money_high: '12000.00' })} />);
+    const boxes = [...screen.getByTestId('wd-auc-info').querySelectorAll('[data-live="1"]')];
+    expect(boxes.map((b) => b.textContent)).toEqual(live);
+  });
+
   it('a running auction without bids in the list shows no avatar; no shipping fee reads 免邮费', () => {
     render(<WdAucInfo work={work('auction', {}, { bid_money_high: '1000.00' })} />);
     expect(screen.getByTestId('wd-auc-price')).toHaveTextContent('¥1,000');

@@ -100,9 +100,22 @@ const spanClass: Record<SpanStyle, string> = {
 };
 
 // a bid changes one span of the terms (the count): the others keep what they drew
-const TermSpan = memo(function TermSpan({ look, text }: { look: SpanStyle; text: string }) {
+// the bid count, which live messages change, is a box of its own (see .liveBox)
+const TermSpan = memo(function TermSpan({
+  look,
+  text,
+  live,
+}: {
+  look: SpanStyle;
+  text: string;
+  live: boolean;
+}) {
   return (
-    <span className={spanClass[look]} data-style={look}>
+    <span
+      className={live ? `${spanClass[look]} ${styles.liveBox}` : spanClass[look]}
+      data-style={look}
+      data-live={live ? '1' : undefined}
+    >
       {text}
     </span>
   );
@@ -157,7 +170,9 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
               {'amount' in price ? (
                 <>
                   <span className={styles.infoYen}>¥</span>
-                  <span className={styles.infoAmount}>{price.amount}</span>
+                  <span className={`${styles.infoAmount} ${styles.liveBox}`} data-live="1">
+                    {price.amount}
+                  </span>
                   {leader && <LeaderAvatar url={FixString.getFitUrl(leader.user.src)} />}
                 </>
               ) : (
@@ -170,7 +185,7 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
         {spans.length > 0 && (
           <div className={styles.infoRight} data-testid="wd-auc-terms">
             {spans.map(([style, text], i) => (
-              <TermSpan key={i} look={style} text={text} />
+              <TermSpan key={i} look={style} text={text} live={spans[i - 1]?.[1] === '出价 '} />
             ))}
           </div>
         )}

@@ -40,10 +40,23 @@ describe('what a live bid message moves', () => {
       { num_bid: '3', bid_money_high: '12500' },
     ],
     [
-      'an older message: the card takes its fields, the sale keeps its count and price',
+      'an older message: nothing, on the work or its sale',
       { ...sale, money_goods: '900', num_bid: '1' },
-      { money_goods: '900', num_bid: '1' },
       {},
+      {},
+    ],
+    [
+      'an older count with a later state: nothing either',
+      { ...sale, num_bid: '1', bid_status: '2', end_time: '1766800300' },
+      {},
+      {},
+    ],
+    ['a lower price with the same count: older', { ...sale, money_goods: '900', num_bid: '2' }, {}, {}],
+    [
+      'the same count and price with a new end time: the time moves',
+      { ...sale, money_goods: '1000', num_bid: '2', end_time: '1766800300' },
+      { end_time: '1766800300' },
+      { end_time: '1766800300' },
     ],
     ['a message of another sale: nothing', { bid_type: 'auction', bid_type_id: '9', num_bid: '7' }, {}, {}],
   ])('%s', (_, update, work, saleFields) => {

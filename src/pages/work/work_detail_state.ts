@@ -129,19 +129,28 @@ function movedOf<T extends object>(was: T, now: T, keys: readonly string[]): Par
   return out as Partial<T>;
 }
 
+/** A message behind what is shown: a count below the one shown, or on an auction a lower price. */
+function isOlderBid(shown: Work, update: SafeMap): boolean {
+  const count = update.getStr('num_bid');
+  if (count !== '' && int(count) < Math.max(int(shown.num_bid), int(shown.bid.num_bid))) return true;
+  if (!shown.isAuction && !shown.isAuctionFast) return false;
+  const price = update.getStr('money_goods');
+  return price !== '' && money(price) < Math.max(money(shown.money_goods), money(shown.bid.bid_money_high));
+}
+
 /**
  * What a live bid message moves of a work as it is shown: the work's price, count, state and times
  * (for every card of the work) and its sale's count, state and times, as `updateBidInfoWithJson`
  * applies them; on an auction the leading price the message carries (`money_goods`) is the sale's
- * highest bid until the reloaded record brings its own. A count or price below the one shown is an
- * older message and moves neither.
+ * highest bid until the reloaded record brings its own. An older message (see `isOlderBid`) moves
+ * nothing: it came late, and the record it makes reload brings what is true.
  */
 export function liveBidFields(shown: Work, update: JsonMap): { work: Partial<Work>; sale: Partial<WorkBid> } {
   const copy = withFields(shown, { bid: withFields(shown.bid, {}) });
-  if (!copy.updateBidInfoWithJson(update)) return { work: {}, sale: {} };
+  if (!copy.updateBidInfoWithJson(update) || isOlderBid(shown, SafeMap.of(update)))
+    return { work: {}, sale: {} };
   const work = movedOf(shown, copy, kLiveWorkKeys);
   const sale = movedOf(shown.bid, copy.bid, kLiveSaleKeys);
-  if (sale.num_bid !== undefined && int(sale.num_bid) < int(shown.bid.num_bid)) delete sale.num_bid;
   const high = money(copy.money_goods);
   if ((shown.isAuction || shown.isAuctionFast) && high > money(shown.bid.bid_money_high))
     // the sale's amounts are plain numbers (the price line reads and formats them)

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { buildEnv } from '@/platform/build_hosts';
 
 export interface BasicDeviceInfo {
   model: string;
@@ -19,8 +20,6 @@ export interface DevicePlatform {
   getAppVersion(): Promise<string>;
 }
 
-const env: ImportMetaEnv = (import.meta as { env?: ImportMetaEnv }).env ?? ({} as ImportMetaEnv);
-
 /** Backed by @capacitor/device and @capacitor/app. */
 export class CapacitorDevicePlatform implements DevicePlatform {
   async getInfo(): Promise<BasicDeviceInfo> {
@@ -35,7 +34,7 @@ export class CapacitorDevicePlatform implements DevicePlatform {
 
   async getAppVersion(): Promise<string> {
     // The web has no package information; the build names its version.
-    if (!Capacitor.isNativePlatform()) return (env.VITE_APP_VERSION as string | undefined) || '1.0.0';
+    if (!Capacitor.isNativePlatform()) return (buildEnv().VITE_APP_VERSION as string | undefined) || '1.0.0';
     return (await App.getInfo()).version;
   }
 }

@@ -1,6 +1,8 @@
 // The HarmonyOS side of the Huawei account sign-in: the channel "com.morvel.login" and the native
 // sign-in button view with its own channel per view. Outside HarmonyOS nothing of it exists.
 
+import { buildEnv } from '@/platform/build_hosts';
+
 export interface MethodCall {
   method: string;
   arguments: unknown;
@@ -27,7 +29,7 @@ export interface HuaweiPlatform {
 export const kLoginChannel = 'com.morvel.login';
 /** The view type the native side registers its sign-in button under (a build setting). */
 export const kLoginViewType: string =
-  (import.meta.env?.VITE_HW_LOGIN_VIEW_TYPE as string | undefined)?.trim() || 'com.morvel.app/loginView';
+  (buildEnv().VITE_HW_LOGIN_VIEW_TYPE as string | undefined)?.trim() || 'com.morvel.app/loginView';
 
 /** A channel whose native end never answers. */
 class SilentChannel implements MethodChannel {
