@@ -5,6 +5,7 @@ import { ApiUtils } from '@/utils/api/api_utils';
 import { successOfReply } from '@/utils/request/success_of';
 import { kPubMenu } from './tab_pages';
 
+export { followAccountOfOtherTabs } from '@/pages/me/account_change';
 export { MessageApi } from '@/utils/api/message_api';
 export { OrderApi } from '@/utils/api/order_api';
 export { RequestUtils } from '@/utils/request_utils';

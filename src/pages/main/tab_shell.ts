@@ -5,7 +5,6 @@ import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { oneAtATime } from '@/extensions/one_at_a_time';
 import { appTheme, type ThemeMode } from '@/extensions/theme';
 import { UnreadNum, UnreadTab } from '@/models/unread_num';
-import { followAccountOfOtherTabs } from '@/pages/me/account_change';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { afterFirstContent } from '@/platform/first_content';
@@ -323,11 +322,24 @@ export class TabShell {
         void DeviceInfoUtils.init();
       }),
       on(HomeScrollOffsetEvent, () => {}),
-      // another tab of this browser signed in, switched or signed out: this one follows it
-      followAccountOfOtherTabs(() => {
-        if (this.mounted) kEventBus.fire(new LoginOrLogoutEvent());
-      }),
+      this.followOtherTabs(),
     ];
+  }
+
+  /** Another tab of this browser signed in, switched or signed out: this one follows it. */
+  private followOtherTabs(): () => void {
+    let cancel: (() => void) | null = null;
+    let cancelled = false;
+    void apis().then(({ followAccountOfOtherTabs }) => {
+      if (cancelled) return;
+      cancel = followAccountOfOtherTabs(() => {
+        if (this.mounted) kEventBus.fire(new LoginOrLogoutEvent());
+      });
+    });
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
   }
 
   private _addTimer(): void {

@@ -1,7 +1,7 @@
 // Marks the moments the current account changes (sign-in, switch, sign-out), so that a reply that
 // was asked for under the earlier account can tell it is stale and never touches the stored accounts.
 
-import { onKeyChangedElsewhere } from '@/platform/storage/kv_store';
+import { onKeyChangedElsewhere } from '@/platform/storage/kv_store_events';
 import { AccountUtils, CURRENT_UID_KEY } from '@/utils/account_utils';
 
 let epoch = 0;
