@@ -11,7 +11,7 @@ import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
@@ -22,7 +22,7 @@ export default function InvoiceFeeConfirm() {
   const [email, setEmail] = useState('');
 
   const ask = useAsk<SafeMap>(async () => {
-    const m = await successOf(() => OrderApi.invoiceFeeConfirmInfo(orderIds));
+    const m = await successOf(() => InvoiceApi.invoiceFeeConfirmInfo(orderIds));
     if (!m) return null;
     const info = m.getMap('info');
     setEmail(info.getStr('email'));
@@ -30,7 +30,7 @@ export default function InvoiceFeeConfirm() {
   });
 
   const submit = useSingleFlight(async (text: string) => {
-    const m = await successOf(() => OrderApi.invoiceFeeSubmit(orderIds, text));
+    const m = await successOf(() => InvoiceApi.invoiceFeeSubmit(orderIds, text));
     // A refused submit keeps this page and the selection under it; only a success starts over.
     if (!m) return;
     kEventBus.fire(new InvoiceFeeSubmitSuccessEvent());

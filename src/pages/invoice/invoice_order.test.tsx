@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/extensions/toast_utils';
 import * as topBars from '@/extensions/top_status_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import InvoiceOrderApply from './invoice_order_apply';
 import InvoiceOrderBuy from './invoice_order_buy';
@@ -39,7 +39,7 @@ const prefilled = {
 afterEach(() => vi.restoreAllMocks());
 
 async function openApply(person: Record<string, unknown> = {}) {
-  vi.spyOn(OrderApi, 'invoiceOrderConfirm').mockResolvedValue(
+  vi.spyOn(InvoiceApi, 'invoiceOrderConfirm').mockResolvedValue(
     okReply({
       head: '申请开票',
       btn_cancel: '撤回申请',
@@ -71,7 +71,7 @@ describe('order invoice application', () => {
   ])(
     '%s sends only the order, the title and its type, whatever the company inputs hold',
     async (_, type, sent) => {
-      const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockResolvedValue(okReply() as never);
+      const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockResolvedValue(okReply() as never);
       const { nav } = await openApply({ ...prefilled, receipt_title_type: type });
       expect(screen.queryByText('税号')).toBeNull();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交申请' })));
@@ -85,7 +85,7 @@ describe('order invoice application', () => {
   );
 
   it('a company sends its folded optional fields; switching to a person and back keeps them', async () => {
-    const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0 } as never);
+    const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0 } as never);
     await openApply(prefilled);
     expect(screen.getByText('更多选填项')).toBeTruthy();
     tapOpt('个人');
@@ -112,7 +112,7 @@ describe('order invoice application', () => {
     ],
   ])('%s gets a toast and sends nothing', async (_, person, text) => {
     const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-    const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit');
+    const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit');
     await openApply(person);
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     expect(toast).toHaveBeenCalledWith(text);
@@ -122,7 +122,7 @@ describe('order invoice application', () => {
   it('submits once per tap run, then reports, fires the change and leaves after 250 ms', async () => {
     const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
     const reply = deferred<unknown>();
-    const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockReturnValue(reply.promise as never);
+    const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockReturnValue(reply.promise as never);
     const { nav, events, off } = await openApply({ receipt_title_type: '0', receipt_title: '王小禾' });
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
@@ -136,8 +136,8 @@ describe('order invoice application', () => {
   });
 
   it('a refused submit keeps the page and fires nothing; withdraw asks nothing and works with empty inputs', async () => {
-    vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0, msg: '失败' } as never);
-    const giveup = vi.spyOn(OrderApi, 'invoiceOrderGiveup').mockResolvedValue(okReply() as never);
+    vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0, msg: '失败' } as never);
+    const giveup = vi.spyOn(InvoiceApi, 'invoiceOrderGiveup').mockResolvedValue(okReply() as never);
     const { nav, events, off } = await openApply({ receipt_title_type: '0', receipt_title: '王小禾' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交申请' })));
     await new Promise((r) => setTimeout(r, 300));
@@ -177,7 +177,7 @@ describe("buyer's order invoice list", () => {
     ['the history', { is_history: '1' }, '暂无开票历史', false],
   ])('%s: empty text and the history button', async (_, args, empty, hasHistoryBtn) => {
     const list = vi
-      .spyOn(OrderApi, 'invoiceOrderBuyList')
+      .spyOn(InvoiceApi, 'invoiceOrderBuyList')
       .mockResolvedValue(okReply({ head: '订单发票', notice: '', num_dot: 2, list: [], last_id: '0' }));
     const nav = mountPages({ '/invoice_order_buy': () => <InvoiceOrderBuy /> });
     pushPage(nav, '/invoice_order_buy', args);
@@ -188,7 +188,7 @@ describe("buyer's order invoice list", () => {
   });
 
   it('an empty btn_text shows no button; a change event reloads from the first page', async () => {
-    const list = vi.spyOn(OrderApi, 'invoiceOrderBuyList').mockResolvedValue(
+    const list = vi.spyOn(InvoiceApi, 'invoiceOrderBuyList').mockResolvedValue(
       okReply({
         head: '订单发票',
         notice: '',

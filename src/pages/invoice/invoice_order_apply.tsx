@@ -12,7 +12,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
@@ -64,7 +64,7 @@ export default function InvoiceOrderApply() {
   const formRef = useRef<HTMLDivElement>(null);
 
   const ask = useAsk<FormData>(async () => {
-    const m = await successOf(() => OrderApi.invoiceOrderConfirm(orderId));
+    const m = await successOf(() => InvoiceApi.invoiceOrderConfirm(orderId));
     if (!m) return null;
     const person = m.getMap('receipt_person');
     setTitleType(person.getStr('receipt_title_type'));
@@ -89,7 +89,7 @@ export default function InvoiceOrderApply() {
 
   const submit = useSingleFlight(async () => {
     const m = await successOf(() =>
-      OrderApi.invoiceOrderSubmit(orderId, inputs.receipt_title, applyOptions(titleType, inputs)),
+      InvoiceApi.invoiceOrderSubmit(orderId, inputs.receipt_title, applyOptions(titleType, inputs)),
     );
     if (!m) return;
     kEventBus.fire(new InvoiceOrderItemChangeEvent(orderId));
@@ -98,7 +98,7 @@ export default function InvoiceOrderApply() {
   });
 
   const withdraw = useSingleFlight(async () => {
-    if (!(await successOf(() => OrderApi.invoiceOrderGiveup(orderId)))) return;
+    if (!(await successOf(() => InvoiceApi.invoiceOrderGiveup(orderId)))) return;
     kEventBus.fire(new InvoiceOrderItemChangeEvent(orderId));
     JumpUtils.nav_back_with_delay(kLeaveMs);
   });

@@ -42,13 +42,6 @@ const generalRows: Row[] = [
   ['pubAgreementReport', [false], 'i_post', '/app/write/doAgreement', { type: 'bbs_write' }, 'silent'],
   ['tokenIndex', ['album'], 'i_post', '/app/token/index', { type: 'album' }],
   ['oldTokenIndex', [], 'i_post', '/app/token/qiniu', { type: 'ys4-user-work-audit' }],
-  [
-    'feedbackToken',
-    ['77'],
-    'i_post',
-    '/app/token/qiniu',
-    { work_id: '77', work_type: '62', type: 'feedback_reply' },
-  ],
   ['myQrInfo', [], 'i_get', '/app/setting/myqr', { uid: '' }],
   ['levelList', [], 'i_get', '/app/setting/sign', null],
   // Home and search
@@ -231,7 +224,7 @@ const generalRows: Row[] = [
   ['sellerList', [], 'i_get', '/app/creative/directory', null],
 ];
 
-// Records, rankings, check-in, medals, credit, feedback and statistics.
+// Records, rankings, check-in, medals, credit and statistics.
 const recordRows: Row[] = [
   ['likeMenus', [], 'i_get', '/app/like/menus', null],
   [
@@ -309,68 +302,6 @@ const recordRows: Row[] = [
     { uid: '9', last_id: '0', label_id: '3', good: '1' },
   ],
   ['creditList', ['plus', '0'], 'i_get', '/app/credit/credit', { type: 'plus', last_id: '0' }],
-  // Feedback and reports of content
-  ['feedbackConfig', [], 'i_get', '/app/feedback/index', null],
-  ['feedbackList', ['0'], 'i_get', '/app/feedback/list', { is_office: '0', type: 'todo', last_id: '0' }],
-  ['feedbackDetail', ['15'], 'i_get', '/app/feedback/feedback', { id: '15' }],
-  [
-    'feedbackReply',
-    [{ content: '好', feedback_id: '15', reply_id: '2', pics: ['k1'] }],
-    'i_post',
-    '/app/feedback/doReply',
-    { content: '好', feedback_id: '15', reply_id: '2', pics: ['k1'] },
-  ],
-  ['feedbackReply', [{ content: '好', pics: [] }], 'i_post', '/app/feedback/doReply', { content: '好' }],
-  ['submitFeedback', ['慢', []], 'i_post', '/app/feedback/doFeedback', { feedback: '慢', pics: [] }],
-  [
-    'submitFeedback',
-    ['慢', ['a', 'b']],
-    'i_post',
-    '/app/feedback/doFeedback',
-    { feedback: '慢', pics: ['a', 'b'] },
-  ],
-  ['doSolveFeedback', ['15'], 'a_post', '/feedback/doSolve', { feedback_id: '15' }],
-  ['reportConfig', [], 'i_get', '/app/report/index', {}],
-  [
-    'reportConfig',
-    [{ work_id: '', work_type: '', comment_id: '', callback_args: '', extra: {} }],
-    'i_get',
-    '/app/report/index',
-    {},
-  ],
-  [
-    'reportConfig',
-    [{ work_id: '1', work_type: '7', comment_id: '3', callback_args: 'c', extra: { from: 'chat' } }],
-    'i_get',
-    '/app/report/index',
-    { work_id: '1', work_type: '7', comment_id: '3', callback_args: 'c', from: 'chat' },
-  ],
-  [
-    'submitReport',
-    [
-      {
-        work_id: '1',
-        work_type: '7',
-        extra: { uid: '5' },
-        reason: '广告',
-        category_id: '2',
-        sub_category_id: '21',
-        pics: ['p'],
-      },
-    ],
-    'i_post',
-    '/app/report/doReport',
-    {
-      work_id: '1',
-      work_type: '7',
-      uid: '5',
-      reason: '广告',
-      category_id: '2',
-      sub_category_id: '21',
-      pics: ['p'],
-    },
-  ],
-  ['submitReport', [{ work_id: '1', pics: [] }], 'i_post', '/app/report/doReport', { work_id: '1' }],
   // Statistics and coupons
   ['dataCenter', [], 'i_get', '/app/stats/index', null],
   [
@@ -453,7 +384,7 @@ describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
   });
 });
 
-describe('ApiUtils: records, rankings, check-in, medals, credit, feedback and statistics', () => {
+describe('ApiUtils: records, rankings, check-in, medals, credit and statistics', () => {
   it.each(recordRows)('%s %j → %s %s', async (...row) => {
     await expectRow(ApiUtils, row as Row);
   });
@@ -472,7 +403,7 @@ describe('ApiUtils: records, rankings, check-in, medals, credit, feedback and st
 
 describe('ApiUtils as a whole', () => {
   it('has a table row for every endpoint method', () => {
-    expectTableCoversApi(ApiUtils, [...generalRows, ...recordRows], 92);
+    expectTableCoversApi(ApiUtils, [...generalRows, ...recordRows], 83);
   });
 
   it('creates its one request object on first use', async () => {

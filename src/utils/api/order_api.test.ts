@@ -264,7 +264,7 @@ const orderRows: Row[] = [
   ],
 ];
 
-// After-sales and invoices.
+// After-sales.
 const afterSaleRows: Row[] = [
   ['afterSalesMenus', [], 'i_get', '/app/refund/resaleMenu', null],
   ['afterSalesOrderList', ['all', '0'], 'i_post', '/app/refund/orderList', { status: 'all', last_id: '0' }],
@@ -366,102 +366,6 @@ const afterSaleRows: Row[] = [
     { refund_order_id: 'R1', page: '2' },
   ],
   ['afterSalesHistoryDetail', ['R1'], 'i_post', '/app/refund/historySummary', r],
-  // Invoices for orders
-  ['invoiceCenter', [], 'i_get', '/app/receipt/index', null],
-  ['invoiceOrderStatus', ['100'], 'i_get', '/app/receipt/receiptStatus', o],
-  ['invoiceOrderConfirm', ['100'], 'i_get', '/app/receipt/receiptRequest', o],
-  [
-    'invoiceOrderSubmit',
-    ['100', '个人'],
-    'i_post',
-    '/app/receipt/doReceiptRequest',
-    { order_id: '100', receipt_title: '个人' },
-  ],
-  [
-    'invoiceOrderSubmit',
-    [
-      '100',
-      '某公司',
-      {
-        receipt_title_type: '2',
-        receipt_tax_number: '91',
-        company_reg_address: '北京',
-        company_reg_mobile: '010',
-        bank_acc_name: '工行',
-        bank_acc_num: '6222',
-      },
-    ],
-    'i_post',
-    '/app/receipt/doReceiptRequest',
-    {
-      order_id: '100',
-      receipt_title: '某公司',
-      receipt_title_type: '2',
-      receipt_tax_number: '91',
-      company_reg_address: '北京',
-      company_reg_mobile: '010',
-      bank_acc_name: '工行',
-      bank_acc_num: '6222',
-    },
-  ],
-  ['invoiceOrderGiveup', ['100'], 'i_post', '/app/receipt/doCancelReceipt', o],
-  ['invoiceOrderDetail', ['100'], 'i_get', '/app/receipt/receipt', o],
-  [
-    'invoiceOrderFinish',
-    ['100', 'https://oss/x.pdf'],
-    'i_post',
-    '/app/receipt/doSaleReceiptFinish',
-    { order_id: '100', receipt_url: 'https://oss/x.pdf' },
-  ],
-  [
-    'invoiceOrderSendEmail',
-    ['100', 'a@b.cn'],
-    'i_post',
-    '/app/receipt/doSendReceipt',
-    { order_id: '100', email: 'a@b.cn' },
-  ],
-  [
-    'invoiceOrderBuyList',
-    ['todo', '0'],
-    'i_get',
-    '/app/receipt/buyReceipt',
-    { type: 'todo', style: '1', last_id: '0' },
-  ],
-  ['invoiceOrderSaleMenus', [], 'i_get', '/app/receipt/saleReceiptMenus', null],
-  [
-    'invoiceOrderSaleList',
-    ['todo', '3'],
-    'i_get',
-    '/app/receipt/saleReceipt',
-    { type: 'todo', last_id: '3' },
-  ],
-  // Service-fee invoices
-  [
-    'invoiceFeeSelOrders',
-    [true, '0'],
-    'i_get',
-    '/app/receipt/saleReceiptlist',
-    { is_first: '1', last_id: '0' },
-  ],
-  ['invoiceFeeSelOrders', [false, '20'], 'i_get', '/app/receipt/saleReceiptlist', { last_id: '20' }],
-  ['invoiceFeeOrders', [['1', '2']], 'a_get', '/invoice/orderList', { order_ids: ['1', '2'] }],
-  ['invoiceFeeConfirmInfo', [['1']], 'i_get', '/app/receipt/saleRequestconfirm', { order_ids: ['1'] }],
-  [
-    'invoiceFeeSubmit',
-    [['1', '2'], 'a@b.cn'],
-    'i_post',
-    '/app/receipt/saleDoRequest',
-    { order_ids: ['1', '2'], email: 'a@b.cn' },
-  ],
-  ['invoiceFeeHistory', ['0'], 'i_get', '/app/receipt/saleReceiptHistory', { last_id: '0' }],
-  ['invoiceFeeDetail', ['F1'], 'i_get', '/app/receipt/saleReceiptDetail', { id: 'F1' }],
-  [
-    'invoiceFeeSendEmail',
-    ['F1', 'a@b.cn'],
-    'i_post',
-    '/app/receipt/doSendSaleReceipt',
-    { id: 'F1', email: 'a@b.cn' },
-  ],
 ];
 
 describe('OrderApi: orders, payment, shipping, checkout and cart', () => {
@@ -477,7 +381,7 @@ describe('OrderApi: orders, payment, shipping, checkout and cart', () => {
   });
 });
 
-describe('OrderApi: after-sales and invoices', () => {
+describe('OrderApi: after-sales', () => {
   it.each(afterSaleRows)('%s %j → %s %s', async (...row) => {
     await expectRow(OrderApi, row as Row);
   });
@@ -485,7 +389,7 @@ describe('OrderApi: after-sales and invoices', () => {
 
 describe('OrderApi as a whole', () => {
   it('has a table row for every endpoint method', () => {
-    expectTableCoversApi(OrderApi, [...orderRows, ...afterSaleRows], 80);
+    expectTableCoversApi(OrderApi, [...orderRows, ...afterSaleRows], 62);
   });
 
   it('keeps one request object', () => {
