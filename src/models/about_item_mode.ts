@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** One row of an about detail page. */
 export class AboutItemMode extends FieldModel {
@@ -16,7 +16,5 @@ export class AboutItemMode extends FieldModel {
     scheme: text,
   };
 
-  static fromJson(map: JsonSource): AboutItemMode {
-    return readFields(new AboutItemMode(), AboutItemMode.fields, map);
-  }
+  static fromJson = fromFields(AboutItemMode);
 }

@@ -1,6 +1,6 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { TimeUtils } from '@/extensions/time_utils';
-import { client, FieldModel, type Fields, type JsonSource, readFields, text, texts } from './model_fields';
+import { client, FieldModel, type Fields, fromFields, text, texts } from './model_fields';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
@@ -99,9 +99,7 @@ export class AcBid extends FieldModel {
     time_str: client(),
   };
 
-  static fromJson(map: JsonSource): AcBid {
-    return readFields(new AcBid(), AcBid.fields, map);
-  }
+  static fromJson = fromFields(AcBid);
 
   /** The day header of the row's closing date. */
   get calTimeStr(): string {

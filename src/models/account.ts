@@ -1,5 +1,4 @@
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { FieldModel, type Fields, type JsonSource, readFields, text } from '@/models/model_fields';
+import { FieldModel, type Fields, fromFields, text } from '@/models/model_fields';
 
 /** The stored values of an account, as `new Account(init)` takes them. */
 type AccountInit = Partial<
@@ -34,9 +33,7 @@ export class Account extends FieldModel {
     imPwd: text,
   };
 
-  static fromJson(map: JsonSource | object): Account {
-    return readFields(new Account(), Account.fields, SafeMap.of(map));
-  }
+  static fromJson = fromFields(Account);
 
   /** Debug text; never shows the token or the chat password. */
   override toString(): string {

@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** A delivery address. */
 export class Address extends FieldModel {
@@ -38,7 +38,5 @@ export class Address extends FieldModel {
     email: text,
   };
 
-  static fromJson(map: JsonSource): Address {
-    return readFields(new Address(), Address.fields, map);
-  }
+  static fromJson = fromFields(Address);
 }

@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** A user's album of works. */
 export class Album extends FieldModel {
@@ -42,7 +42,5 @@ export class Album extends FieldModel {
     stats: text,
   };
 
-  static fromJson(map: JsonSource): Album {
-    return readFields(new Album(), Album.fields, map);
-  }
+  static fromJson = fromFields(Album);
 }

@@ -1,14 +1,4 @@
-import {
-  client,
-  FieldModel,
-  type Fields,
-  type JsonSource,
-  model,
-  models,
-  readFields,
-  text,
-  texts,
-} from './model_fields';
+import { client, FieldModel, type Fields, fromFields, model, models, text, texts } from './model_fields';
 import { User } from './user';
 
 /** A long article. */
@@ -66,7 +56,5 @@ export class Article extends FieldModel {
     is_comment_more: client(),
   };
 
-  static fromJson(map: JsonSource): Article {
-    return readFields(new Article(), Article.fields, map);
-  }
+  static fromJson = fromFields(Article);
 }

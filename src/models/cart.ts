@@ -7,10 +7,9 @@ import {
   type Field,
   FieldModel,
   type Fields,
-  type JsonSource,
+  fromFields,
   model,
   models,
-  readFields,
   text,
 } from '@/models/model_fields';
 import { User } from '@/models/user';
@@ -53,9 +52,7 @@ export class CartMoneyItem extends FieldModel {
     list: models(() => CartMoneyItem),
   };
 
-  static fromJson(map: JsonSource): CartMoneyItem {
-    return readFields(new CartMoneyItem(), CartMoneyItem.fields, map);
-  }
+  static fromJson = fromFields(CartMoneyItem);
 }
 
 /** The money summary of a group. */
@@ -76,9 +73,7 @@ export class CartMoney extends FieldModel {
     money_diy: models(() => CartMoneyItem),
   };
 
-  static fromJson(map: JsonSource): CartMoney {
-    return readFields(new CartMoney(), CartMoney.fields, map);
-  }
+  static fromJson = fromFields(CartMoney);
 }
 
 /** One cart line; `is_sel` and `is_invalid` are set by the cart page. */
@@ -171,9 +166,7 @@ export class CartWork extends FieldModel {
     is_invalid: client(),
   };
 
-  static fromJson(map: JsonSource): CartWork {
-    return readFields(new CartWork(), CartWork.fields, map);
-  }
+  static fromJson = fromFields(CartWork);
 }
 
 /** One seller's group in the cart or at checkout. */
@@ -200,9 +193,7 @@ export class Cart extends FieldModel {
     coupon_ids: idTexts,
   };
 
-  static fromJson(map: JsonSource): Cart {
-    return readFields(new Cart(), Cart.fields, map);
-  }
+  static fromJson = fromFields(Cart);
 
   /** Every line is selected (a group without lines counts as selected). */
   get is_sel(): boolean {

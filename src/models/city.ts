@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, models, text } from './model_fields';
 
 /** One node of the region tree: a province, city or district. */
 export class City extends FieldModel {
@@ -12,7 +12,5 @@ export class City extends FieldModel {
     children: models(() => City),
   };
 
-  static fromJson(map: JsonSource): City {
-    return readFields(new City(), City.fields, map);
-  }
+  static fromJson = fromFields(City);
 }

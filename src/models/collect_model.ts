@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, models, text } from './model_fields';
 import { Pic } from './pic';
 
 /** One collected work with its privacy. */
@@ -19,7 +19,5 @@ export class CollectModel extends FieldModel {
     is_hide: text,
   };
 
-  static fromJson(map: JsonSource): CollectModel {
-    return readFields(new CollectModel(), CollectModel.fields, map);
-  }
+  static fromJson = fromFields(CollectModel);
 }

@@ -1,14 +1,4 @@
-import {
-  client,
-  FieldModel,
-  type Fields,
-  type JsonSource,
-  model,
-  models,
-  readFields,
-  readOnly,
-  text,
-} from './model_fields';
+import { client, FieldModel, type Fields, fromFields, model, models, readOnly, text } from './model_fields';
 import { Pic } from './pic';
 import { User } from './user';
 import { Work } from './work';
@@ -79,7 +69,5 @@ export class Comment extends FieldModel {
     list: readOnly(models(() => Comment)),
   };
 
-  static fromJson(map: JsonSource): Comment {
-    return readFields(new Comment(), Comment.fields, map);
-  }
+  static fromJson = fromFields(Comment);
 }

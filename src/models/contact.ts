@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, model, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, model, text } from './model_fields';
 import { User } from './user';
 
 /** The identity of a notice box in the message list. */
@@ -13,9 +13,7 @@ export class ContactNotice extends FieldModel {
     notice_id: text,
   };
 
-  static fromJson(map: JsonSource): ContactNotice {
-    return readFields(new ContactNotice(), ContactNotice.fields, map);
-  }
+  static fromJson = fromFields(ContactNotice);
 }
 
 /** One conversation of the message list. */
@@ -60,7 +58,5 @@ export class Contact extends FieldModel {
     user: model(() => User),
   };
 
-  static fromJson(map: JsonSource): Contact {
-    return readFields(new Contact(), Contact.fields, map);
-  }
+  static fromJson = fromFields(Contact);
 }

@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** A coupon of the coupon list, the coupon card and the checkout chooser. */
 export class Coupon extends FieldModel {
@@ -56,7 +56,5 @@ export class Coupon extends FieldModel {
     is_selected: text,
   };
 
-  static fromJson(map: JsonSource): Coupon {
-    return readFields(new Coupon(), Coupon.fields, map);
-  }
+  static fromJson = fromFields(Coupon);
 }

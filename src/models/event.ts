@@ -5,12 +5,11 @@ import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import {
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   maps,
   model,
   models,
-  readFields,
   text,
 } from '@/models/model_fields';
 import { Pic } from '@/models/pic';
@@ -71,9 +70,7 @@ export class Event extends FieldModel {
     bid_status: text,
   };
 
-  static fromJson(map: JsonSource): Event {
-    return readFields(new Event(), Event.fields, map);
-  }
+  static fromJson = fromFields(Event);
 
   /** An auction event; any other `bid_type` is a sale event. */
   get isAuction(): boolean {

@@ -1,4 +1,4 @@
-import { client, FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
+import { client, FieldModel, type Fields, fromFields, models, text } from './model_fields';
 
 /** One choice of a search filter. */
 export class FilterItem extends FieldModel {
@@ -12,9 +12,7 @@ export class FilterItem extends FieldModel {
     is_selected: text,
   };
 
-  static fromJson(map: JsonSource): FilterItem {
-    return readFields(new FilterItem(), FilterItem.fields, map);
-  }
+  static fromJson = fromFields(FilterItem);
 }
 
 /** A focus handle of a bound entry, shaped like a React ref. */
@@ -50,7 +48,5 @@ export class Filter extends FieldModel {
     is_can_input: text,
   };
 
-  static fromJson(map: JsonSource): Filter {
-    return readFields(new Filter(), Filter.fields, map);
-  }
+  static fromJson = fromFields(Filter);
 }

@@ -2,11 +2,10 @@ import {
   client,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   map,
   models,
-  readFields,
   text,
   textFrom,
 } from './model_fields';
@@ -66,7 +65,5 @@ export class Menu extends FieldModel {
     sub_menus: models(() => Menu),
   };
 
-  static fromJson(map: JsonSource): Menu {
-    return readFields(new Menu(), Menu.fields, map);
-  }
+  static fromJson = fromFields(Menu);
 }

@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** One home-page tab as the privacy page shows it. */
 export class MenusModel extends FieldModel {
@@ -12,7 +12,5 @@ export class MenusModel extends FieldModel {
 
   static readonly fields: Fields<MenusModel> = { id: text, name: text, is_hide: text, is_can_edit: text };
 
-  static fromJson(map: JsonSource): MenusModel {
-    return readFields(new MenusModel(), MenusModel.fields, map);
-  }
+  static fromJson = fromFields(MenusModel);
 }

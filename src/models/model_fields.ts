@@ -57,10 +57,24 @@ export function jsonText(map: JsonMap): string {
   return JSON.stringify(map);
 }
 
+/** A model class that reads itself from its `fields` table. */
+export interface FieldClass<M> {
+  new (): M;
+  readonly fields: Fields<M>;
+}
+
+/**
+ * The plain fromJson of a model class (`static fromJson = fromFields(X)`): a new instance filled
+ * from its `fields` table. The result keeps the class's own type, so `model(() => X)` reads an X.
+ */
+export function fromFields<M extends object>(cls: FieldClass<M>): (map: JsonSource) => M {
+  return (map) => readFields(new cls(), cls.fields, map);
+}
+
 /**
  * Base of the model classes. A subclass declares its fields, sets its own static
- * `fields` table and a one-line `static fromJson` (`readFields(new X(), X.fields, map)`,
- * so that the result keeps the subclass's type); toJson and toString come from here.
+ * `fields` table and its `static fromJson` (`fromFields(X)`, or a reader of its own that
+ * does more); toJson and toString come from here.
  */
 export abstract class FieldModel implements JsonModel {
   toJson(): JsonMap {

@@ -1,14 +1,5 @@
 import { SpecialTextUtils } from '@/extensions/special_text_utils';
-import {
-  type Field,
-  FieldModel,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  model,
-  readFields,
-  text,
-} from './model_fields';
+import { type Field, FieldModel, type Fields, fromFields, type JsonMap, model, text } from './model_fields';
 import { User } from './user';
 
 const chatText: Field<string> = {
@@ -44,9 +35,7 @@ export class MsgJsonExt extends FieldModel {
     src_h: text,
   };
 
-  static fromJson(map: JsonSource): MsgJsonExt {
-    return readFields(new MsgJsonExt(), MsgJsonExt.fields, map);
-  }
+  static fromJson = fromFields(MsgJsonExt);
 }
 
 /** The payload of a system notice message. */
@@ -63,9 +52,7 @@ export class MsgNotice extends FieldModel {
     post_desc: text,
   };
 
-  static fromJson(map: JsonSource): MsgNotice {
-    return readFields(new MsgNotice(), MsgNotice.fields, map);
-  }
+  static fromJson = fromFields(MsgNotice);
 }
 
 /** The extension travels as the text of a JSON object; anything else leaves it absent. */
@@ -106,9 +93,7 @@ export class MsgJson extends FieldModel {
     ext: { read: (m, k) => readExt(m.get(k)), write: (v) => (v ? v.toJson() : null) },
   };
 
-  static fromJson(map: JsonSource): MsgJson {
-    return readFields(new MsgJson(), MsgJson.fields, map);
-  }
+  static fromJson = fromFields(MsgJson);
 }
 
 /** One chat message. */
@@ -159,7 +144,5 @@ export class Msg extends FieldModel {
     timeStr: text,
   };
 
-  static fromJson(map: JsonSource): Msg {
-    return readFields(new Msg(), Msg.fields, map);
-  }
+  static fromJson = fromFields(Msg);
 }

@@ -3,8 +3,8 @@ import {
   type Field,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   map,
   model,
   models,
@@ -159,7 +159,5 @@ export class Notice extends FieldModel {
     feedback: map,
   };
 
-  static fromJson(map: JsonSource): Notice {
-    return readFields(new Notice(), Notice.fields, map);
-  }
+  static fromJson = fromFields(Notice);
 }

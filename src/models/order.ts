@@ -8,6 +8,7 @@ import {
   client,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
   type JsonSource,
   map,
@@ -128,9 +129,7 @@ export class OrderWork extends FieldModel {
     block: map,
   };
 
-  static fromJson(map: JsonSource): OrderWork {
-    return readFields(new OrderWork(), OrderWork.fields, map);
-  }
+  static fromJson = fromFields(OrderWork);
 }
 
 /** The money summary of the order detail: each map is one line as the screen draws it. */
@@ -155,9 +154,7 @@ export class OrderMoney extends FieldModel {
     buy_deposit: map,
   };
 
-  static fromJson(map: JsonSource): OrderMoney {
-    return readFields(new OrderMoney(), OrderMoney.fields, map);
-  }
+  static fromJson = fromFields(OrderMoney);
 }
 
 /** The status message of an order, with a countdown that `message` may hold as "%s". */
@@ -178,9 +175,7 @@ export class OrderMessage extends FieldModel {
     red_bg: text,
   };
 
-  static fromJson(map: JsonSource): OrderMessage {
-    return readFields(new OrderMessage(), OrderMessage.fields, map);
-  }
+  static fromJson = fromFields(OrderMessage);
 
   /** The message with the time left filled in; a countdown message is empty once no time is left. */
   realMsg(): string {
@@ -400,9 +395,7 @@ export class Order extends FieldModel {
     tmpl_info: client(),
   };
 
-  static fromJson(map: JsonSource): Order {
-    return readFields(new Order(), Order.fields, map);
-  }
+  static fromJson = fromFields(Order);
 
   get isCancel(): boolean {
     return int(this.status) === 2;

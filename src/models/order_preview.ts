@@ -5,13 +5,12 @@ import {
   type Field,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   map,
   model,
   models,
   optional,
-  readFields,
   text,
 } from './model_fields';
 import { PayChannel } from './pay_channel';
@@ -61,7 +60,5 @@ export class OrderPreview extends FieldModel {
     coupon_get_toast: text,
   };
 
-  static fromJson(map: JsonSource): OrderPreview {
-    return readFields(new OrderPreview(), OrderPreview.fields, map);
-  }
+  static fromJson = fromFields(OrderPreview);
 }

@@ -1,4 +1,4 @@
-import { client, FieldModel, type Fields, type JsonSource, model, readFields, text } from './model_fields';
+import { client, FieldModel, type Fields, fromFields, model, text } from './model_fields';
 
 /** The WeChat mini program through which a channel pays; keys keep the SDK's spelling. */
 export class PayMiniChannel extends FieldModel {
@@ -20,9 +20,7 @@ export class PayMiniChannel extends FieldModel {
     qr: text,
   };
 
-  static fromJson(map: JsonSource): PayMiniChannel {
-    return readFields(new PayMiniChannel(), PayMiniChannel.fields, map);
-  }
+  static fromJson = fromFields(PayMiniChannel);
 }
 
 /** One payment channel of the pay sheet. */
@@ -50,7 +48,5 @@ export class PayChannel extends FieldModel {
     is_sel: client(),
   };
 
-  static fromJson(map: JsonSource): PayChannel {
-    return readFields(new PayChannel(), PayChannel.fields, map);
-  }
+  static fromJson = fromFields(PayChannel);
 }

@@ -1,4 +1,4 @@
-import { client, FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { client, FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** A picture as the server describes it, plus the local state of one being published. */
 export class Pic extends FieldModel {
@@ -44,7 +44,5 @@ export class Pic extends FieldModel {
     upload_percent: client(),
   };
 
-  static fromJson(map: JsonSource): Pic {
-    return readFields(new Pic(), Pic.fields, map);
-  }
+  static fromJson = fromFields(Pic);
 }

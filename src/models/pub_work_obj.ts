@@ -6,7 +6,7 @@ import { isolated } from '@/extensions/bidi_text';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { TimeUtils } from '@/extensions/time_utils';
-import { FieldModel, type Fields, type JsonSource, model, readFields } from '@/models/model_fields';
+import { FieldModel, type Fields, fromFields, model } from '@/models/model_fields';
 import { PwConfig, type PwConfigCategory, PwConfigOpt, pwJsonText } from '@/models/pw_config';
 import { PwWork } from '@/models/pw_work';
 import { User } from '@/models/user';
@@ -49,9 +49,7 @@ export class PubWorkObj extends FieldModel {
   };
 
   /** From the unwrapped configuration answer ("setting", "work", "user"). */
-  static fromJson(map: JsonSource): PubWorkObj {
-    return readFields(new PubWorkObj(), PubWorkObj.fields, map);
-  }
+  static fromJson = fromFields(PubWorkObj);
 
   override toString(): string {
     return pwJsonText(this.toJson());

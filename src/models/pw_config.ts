@@ -7,13 +7,12 @@ import {
   type Field,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   map,
   maps,
   model,
   models,
-  readFields,
   text,
   texts,
 } from '@/models/model_fields';
@@ -120,9 +119,7 @@ export class PwConfigOpt extends FieldModel {
     return opt;
   }
 
-  static fromJson(map: JsonSource): PwConfigOpt {
-    return readFields(new PwConfigOpt(), PwConfigOpt.fields, map);
-  }
+  static fromJson = fromFields(PwConfigOpt);
 }
 
 /** Media limits of pictures or of the video. */
@@ -147,9 +144,7 @@ export class PwConfigLimit extends FieldModel {
     time_min: text,
   };
 
-  static fromJson(map: JsonSource): PwConfigLimit {
-    return readFields(new PwConfigLimit(), PwConfigLimit.fields, map);
-  }
+  static fromJson = fromFields(PwConfigLimit);
 }
 
 /** An upload target; `params.token` is the cloud upload token. */
@@ -164,9 +159,7 @@ export class PwConfigUpload extends FieldModel {
     type: text,
   };
 
-  static fromJson(map: JsonSource): PwConfigUpload {
-    return readFields(new PwConfigUpload(), PwConfigUpload.fields, map);
-  }
+  static fromJson = fromFields(PwConfigUpload);
 }
 
 /** One node of the category tree; `list` holds the sub-categories. */
@@ -213,9 +206,7 @@ export class PwConfigCategory extends FieldModel {
     list: models(() => PwConfigCategory),
   };
 
-  static fromJson(map: JsonSource): PwConfigCategory {
-    return readFields(new PwConfigCategory(), PwConfigCategory.fields, map);
-  }
+  static fromJson = fromFields(PwConfigCategory);
 }
 
 /** The settings of one sale kind. */
@@ -282,9 +273,7 @@ export class PwConfigSale extends FieldModel {
     tip_consult: model(() => Confirm),
   };
 
-  static fromJson(map: JsonSource): PwConfigSale {
-    return readFields(new PwConfigSale(), PwConfigSale.fields, map);
-  }
+  static fromJson = fromFields(PwConfigSale);
 
   override toString(): string {
     return pwJsonText(this.toJson());
@@ -438,9 +427,7 @@ export class PwConfig extends FieldModel {
   /** The two choices of the "是否出售" row; fixed, never read or written. */
   readonly is_sale_opts: PwConfigOpt[] = [PwConfigOpt.of('出售', '2'), PwConfigOpt.of('不出售', '')];
 
-  static fromJson(map: JsonSource): PwConfig {
-    return readFields(new PwConfig(), PwConfig.fields, map);
-  }
+  static fromJson = fromFields(PwConfig);
 
   override toString(): string {
     return pwJsonText(this.toJson());

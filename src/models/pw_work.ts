@@ -8,10 +8,9 @@ import {
   type Field,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   models,
-  readFields,
   text,
   texts,
 } from '@/models/model_fields';
@@ -207,9 +206,7 @@ export class PwWork extends FieldModel {
   /** Number of the latest fee calculation; only its answer is kept. */
   #calSeq = 0;
 
-  static fromJson(map: JsonSource): PwWork {
-    return readFields(new PwWork(), PwWork.fields, map);
-  }
+  static fromJson = fromFields(PwWork);
 
   // ---- Local draft ----
 

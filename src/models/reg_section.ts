@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, model, models, readFields } from './model_fields';
+import { FieldModel, type Fields, fromFields, model, models } from './model_fields';
 import { User } from './user';
 import { Work } from './work';
 
@@ -12,7 +12,5 @@ export class RegSection extends FieldModel {
     works: models(() => Work),
   };
 
-  static fromJson(map: JsonSource): RegSection {
-    return readFields(new RegSection(), RegSection.fields, map);
-  }
+  static fromJson = fromFields(RegSection);
 }

@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, model, models, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, model, models, text } from './model_fields';
 import { User } from './user';
 
 /** The counters of a resume. */
@@ -23,9 +23,7 @@ export class ResumeNum extends FieldModel {
     num_share: text,
   };
 
-  static fromJson(map: JsonSource): ResumeNum {
-    return readFields(new ResumeNum(), ResumeNum.fields, map);
-  }
+  static fromJson = fromFields(ResumeNum);
 }
 
 /** Year, month and day of a period end; the year may be "至今". */
@@ -40,9 +38,7 @@ export class ResumeTime extends FieldModel {
     day: text,
   };
 
-  static fromJson(map: JsonSource): ResumeTime {
-    return readFields(new ResumeTime(), ResumeTime.fields, map);
-  }
+  static fromJson = fromFields(ResumeTime);
 }
 
 /** An exhibition entry. */
@@ -69,9 +65,7 @@ export class ResumeExhibit extends FieldModel {
     type_name: text,
   };
 
-  static fromJson(map: JsonSource): ResumeExhibit {
-    return readFields(new ResumeExhibit(), ResumeExhibit.fields, map);
-  }
+  static fromJson = fromFields(ResumeExhibit);
 
   get showStr(): string {
     let s = this.sponsor;
@@ -109,9 +103,7 @@ export class ResumeAward extends FieldModel {
     date: text,
   };
 
-  static fromJson(map: JsonSource): ResumeAward {
-    return readFields(new ResumeAward(), ResumeAward.fields, map);
-  }
+  static fromJson = fromFields(ResumeAward);
 }
 
 /** A press entry. */
@@ -130,9 +122,7 @@ export class ResumePress extends FieldModel {
     is_block: text,
   };
 
-  static fromJson(map: JsonSource): ResumePress {
-    return readFields(new ResumePress(), ResumePress.fields, map);
-  }
+  static fromJson = fromFields(ResumePress);
 
   get showStr(): string {
     return this.press_name + (this.note !== '' ? ' ' + this.note : '');
@@ -167,9 +157,7 @@ export class ResumeSchool extends FieldModel {
     degree_name: text,
   };
 
-  static fromJson(map: JsonSource): ResumeSchool {
-    return readFields(new ResumeSchool(), ResumeSchool.fields, map);
-  }
+  static fromJson = fromFields(ResumeSchool);
 }
 
 /** A prize entry. */
@@ -190,9 +178,7 @@ export class ResumePrize extends FieldModel {
     is_block: text,
   };
 
-  static fromJson(map: JsonSource): ResumePrize {
-    return readFields(new ResumePrize(), ResumePrize.fields, map);
-  }
+  static fromJson = fromFields(ResumePrize);
 
   get showStr(): string {
     let s = this.sponsor;
@@ -222,9 +208,7 @@ export class ResumeJob extends FieldModel {
     is_block: text,
   };
 
-  static fromJson(map: JsonSource): ResumeJob {
-    return readFields(new ResumeJob(), ResumeJob.fields, map);
-  }
+  static fromJson = fromFields(ResumeJob);
 
   get showStr(): string {
     let s = this.company_name;
@@ -254,9 +238,7 @@ export class ResumeExtral extends FieldModel {
     is_block: text,
   };
 
-  static fromJson(map: JsonSource): ResumeExtral {
-    return readFields(new ResumeExtral(), ResumeExtral.fields, map);
-  }
+  static fromJson = fromFields(ResumeExtral);
 
   get showStr(): string {
     return this.name + (this.note !== '' ? ' ' + this.note : '');
@@ -299,7 +281,5 @@ export class Resume extends FieldModel {
     is_comment_more: text,
   };
 
-  static fromJson(map: JsonSource): Resume {
-    return readFields(new Resume(), Resume.fields, map);
-  }
+  static fromJson = fromFields(Resume);
 }

@@ -1,12 +1,4 @@
-import {
-  FieldModel,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  map,
-  readFields,
-  text,
-} from './model_fields';
+import { FieldModel, type Fields, fromFields, type JsonMap, map, text } from './model_fields';
 
 /** One entry of the share and action sheet: a share target or an action on the shown item. */
 export class ShareObj extends FieldModel {
@@ -26,7 +18,5 @@ export class ShareObj extends FieldModel {
     tip: map,
   };
 
-  static fromJson(map: JsonSource): ShareObj {
-    return readFields(new ShareObj(), ShareObj.fields, map);
-  }
+  static fromJson = fromFields(ShareObj);
 }

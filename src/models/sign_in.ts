@@ -1,6 +1,6 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { Menu } from './menu';
-import { FieldModel, type Fields, type JsonSource, model, models, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, model, models, text } from './model_fields';
 
 /** One day of the check-in cycle. */
 export class SignInDay extends FieldModel {
@@ -18,9 +18,7 @@ export class SignInDay extends FieldModel {
     name: text,
   };
 
-  static fromJson(map: JsonSource): SignInDay {
-    return readFields(new SignInDay(), SignInDay.fields, map);
-  }
+  static fromJson = fromFields(SignInDay);
 
   get signed(): boolean {
     return _SafeUtil.getBool(this.is_signin);
@@ -49,9 +47,7 @@ export class SignInViewTask extends FieldModel {
     read_task: text,
   };
 
-  static fromJson(map: JsonSource): SignInViewTask {
-    return readFields(new SignInViewTask(), SignInViewTask.fields, map);
-  }
+  static fromJson = fromFields(SignInViewTask);
 
   get status(): number {
     return _SafeUtil.getInt(this.btn_status);
@@ -100,9 +96,7 @@ export class SignInTask extends FieldModel {
     scheme: text,
   };
 
-  static fromJson(map: JsonSource): SignInTask {
-    return readFields(new SignInTask(), SignInTask.fields, map);
-  }
+  static fromJson = fromFields(SignInTask);
 
   get status(): number {
     return _SafeUtil.getInt(this.btn_status);
@@ -153,9 +147,7 @@ export class SignIn extends FieldModel {
     signin_next_day: text,
   };
 
-  static fromJson(map: JsonSource): SignIn {
-    return readFields(new SignIn(), SignIn.fields, map);
-  }
+  static fromJson = fromFields(SignIn);
 
   get signed(): boolean {
     return _SafeUtil.getBool(this.is_signin);

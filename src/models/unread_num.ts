@@ -1,4 +1,4 @@
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** The unread and badge counters of the tab shell, the home tab page and the centre page. */
 export class UnreadNum extends FieldModel {
@@ -34,9 +34,7 @@ export class UnreadNum extends FieldModel {
     num_video: text,
   };
 
-  static fromJson(map: JsonSource): UnreadNum {
-    return readFields(new UnreadNum(), UnreadNum.fields, map);
-  }
+  static fromJson = fromFields(UnreadNum);
 }
 
 /** The badge of one tab of the bottom tab bar. */
@@ -53,7 +51,5 @@ export class UnreadTab extends FieldModel {
     top_new_tip: text,
   };
 
-  static fromJson(map: JsonSource): UnreadTab {
-    return readFields(new UnreadTab(), UnreadTab.fields, map);
-  }
+  static fromJson = fromFields(UnreadTab);
 }

@@ -1,5 +1,5 @@
 import { Menu } from './menu';
-import { FieldModel, type Fields, type JsonSource, models, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, models, text } from './model_fields';
 
 /** One tab of a user's home page. */
 export class UserHomeMenu extends FieldModel {
@@ -21,7 +21,5 @@ export class UserHomeMenu extends FieldModel {
     sub_menus: models(() => Menu),
   };
 
-  static fromJson(map: JsonSource): UserHomeMenu {
-    return readFields(new UserHomeMenu(), UserHomeMenu.fields, map);
-  }
+  static fromJson = fromFields(UserHomeMenu);
 }

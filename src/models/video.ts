@@ -1,5 +1,5 @@
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 /** A video or audio clip, plus its local state while it is published. */
 export class Video extends FieldModel {
@@ -36,9 +36,7 @@ export class Video extends FieldModel {
     video_poster: { write: (v) => String(v) },
   };
 
-  static fromJson(map: JsonSource): Video {
-    return readFields(new Video(), Video.fields, map);
-  }
+  static fromJson = fromFields(Video);
 
   get is_horizontal(): boolean {
     return _SafeUtil.getDouble(this.w) > _SafeUtil.getDouble(this.h);

@@ -6,13 +6,13 @@ import {
   client,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonSource,
   map,
   maps,
   model,
   models,
   optional,
-  readFields,
   text,
   texts,
 } from './model_fields';
@@ -326,9 +326,7 @@ export class Work extends FieldModel {
     track: text,
   };
 
-  static fromJson(map: JsonSource): Work {
-    return readFields(new Work(), Work.fields, map);
-  }
+  static fromJson = fromFields(Work);
 
   get realWorkId(): string {
     return pickRealId(this.work_id, this.id);
@@ -481,9 +479,7 @@ export class Bbs extends FieldModel {
     append: optional(() => Bbs),
   };
 
-  static fromJson(map: JsonSource): Bbs {
-    return readFields(new Bbs(), Bbs.fields, map);
-  }
+  static fromJson = fromFields(Bbs);
 
   get realWorkId(): string {
     return pickRealId(this.work_id, this.id);

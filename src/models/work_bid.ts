@@ -1,7 +1,7 @@
 // A work's sale: the auction's bid state and the bid of a work.
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Confirm } from './confirm';
-import { FieldModel, type Fields, type JsonSource, model, models, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, type JsonSource, model, models, text } from './model_fields';
 import { User } from './user';
 
 /** One bid, or one offer of a flash sale. */
@@ -56,9 +56,7 @@ export class AuctBid extends FieldModel {
     money_desc: text,
   };
 
-  static fromJson(map: JsonSource): AuctBid {
-    return readFields(new AuctBid(), AuctBid.fields, map);
-  }
+  static fromJson = fromFields(AuctBid);
 }
 
 /** Deposit and bidding state of a work sold by auction, fast auction or flash sale. */
@@ -141,9 +139,7 @@ export class WorkBid extends FieldModel {
     tips: model(() => Confirm),
   };
 
-  static fromJson(map: JsonSource): WorkBid {
-    return readFields(new WorkBid(), WorkBid.fields, map);
-  }
+  static fromJson = fromFields(WorkBid);
 }
 
 /** What a live bid message moves of a work. */

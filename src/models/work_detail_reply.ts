@@ -1,13 +1,4 @@
-import {
-  type Field,
-  FieldModel,
-  type Fields,
-  type JsonMap,
-  type JsonSource,
-  map,
-  optional,
-  readFields,
-} from './model_fields';
+import { type Field, FieldModel, type Fields, fromFields, type JsonMap, map, optional } from './model_fields';
 import { User } from './user';
 import { Work } from './work';
 
@@ -44,7 +35,5 @@ export class WorkDetailReply extends FieldModel {
     auction_label: map,
   };
 
-  static fromJson(map: JsonSource): WorkDetailReply {
-    return readFields(new WorkDetailReply(), WorkDetailReply.fields, map);
-  }
+  static fromJson = fromFields(WorkDetailReply);
 }

@@ -1,7 +1,7 @@
 // The small pieces of a work: its view picture, shipping options, service rows and icons, and the
 // id it is known by.
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { FieldModel, type Fields, type JsonSource, readFields, text } from './model_fields';
+import { FieldModel, type Fields, fromFields, text } from './model_fields';
 
 const int = (s: string) => _SafeUtil.getInt(s);
 
@@ -20,9 +20,7 @@ export class WorkView extends FieldModel {
 
   static readonly fields: Fields<WorkView> = { view: text, view_w: text, view_l: text };
 
-  static fromJson(map: JsonSource): WorkView {
-    return readFields(new WorkView(), WorkView.fields, map);
-  }
+  static fromJson = fromFields(WorkView);
 }
 
 /** A shipping option of a work. */
@@ -33,9 +31,7 @@ export class WorkOpt extends FieldModel {
 
   static readonly fields: Fields<WorkOpt> = { name: text, value: text, desc: text };
 
-  static fromJson(map: JsonSource): WorkOpt {
-    return readFields(new WorkOpt(), WorkOpt.fields, map);
-  }
+  static fromJson = fromFields(WorkOpt);
 }
 
 /** A service row of the work detail page. */
@@ -54,9 +50,7 @@ export class WorkTip extends FieldModel {
     pic: text,
   };
 
-  static fromJson(map: JsonSource): WorkTip {
-    return readFields(new WorkTip(), WorkTip.fields, map);
-  }
+  static fromJson = fromFields(WorkTip);
 }
 
 /** The event badge of a work. */
@@ -73,7 +67,5 @@ export class WorkIcon extends FieldModel {
     type: text,
   };
 
-  static fromJson(map: JsonSource): WorkIcon {
-    return readFields(new WorkIcon(), WorkIcon.fields, map);
-  }
+  static fromJson = fromFields(WorkIcon);
 }

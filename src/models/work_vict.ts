@@ -1,4 +1,4 @@
-import { client, FieldModel, type Fields, type JsonSource, model, readFields, text } from './model_fields';
+import { client, FieldModel, type Fields, fromFields, model, text } from './model_fields';
 import { User } from './user';
 
 /** One bidder of a flash sale on the page where the seller picks the winner. */
@@ -24,7 +24,5 @@ export class WorkVict extends FieldModel {
     is_sel: client(),
   };
 
-  static fromJson(map: JsonSource): WorkVict {
-    return readFields(new WorkVict(), WorkVict.fields, map);
-  }
+  static fromJson = fromFields(WorkVict);
 }

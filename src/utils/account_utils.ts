@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { Account } from '@/models/account';
 import { kvStore } from '@/platform/storage/kv_store';
 import { secureStore } from '@/platform/storage/secure_store';
@@ -22,7 +23,8 @@ function decodeAccounts(raw: string | null): Account[] {
     if (typeof text !== 'string') continue;
     try {
       const map: unknown = JSON.parse(text);
-      if (typeof map === 'object' && map !== null && !Array.isArray(map)) out.push(Account.fromJson(map));
+      if (typeof map === 'object' && map !== null && !Array.isArray(map))
+        out.push(Account.fromJson(map as JsonMap));
     } catch {
       // skipped
     }

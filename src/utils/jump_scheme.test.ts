@@ -6,8 +6,8 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CollectApi } from '@/utils/api/collect_api';
 import { CreativeApi } from '@/utils/api/creative_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { MessageApi } from '@/utils/api/message_api';
-import { OrderApi } from '@/utils/api/order_api';
 import { WalletApi } from '@/utils/api/wallet_api';
 import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
 import { _getType, _parseJsonParams, _parseParamsFromScheme, schemeArguments } from '@/utils/jump_scheme';
@@ -289,7 +289,7 @@ describe('jumps that ask the server first', () => {
     ['2', '/invoice_order_preview'],
   ])('invoice state %s opens %s', async (status, route) => {
     const spy = vi
-      .spyOn(OrderApi, 'invoiceOrderStatus')
+      .spyOn(InvoiceApi, 'invoiceOrderStatus')
       .mockResolvedValue(ok({ buy_receipt_status: status }));
     await JumpUtils.toPageWithScheme(url('order/receipt_item', { id: '44' }));
     expect(spy).toHaveBeenCalledWith('44');
@@ -299,7 +299,7 @@ describe('jumps that ask the server first', () => {
   it.each([[ok({ buy_receipt_status: '3' })], [ok({ buy_receipt_status: 'x' })], [fail]])(
     'invoice reply %j: a word counts as 0, other states and failures open nothing',
     async (r) => {
-      vi.spyOn(OrderApi, 'invoiceOrderStatus').mockResolvedValue(r);
+      vi.spyOn(InvoiceApi, 'invoiceOrderStatus').mockResolvedValue(r);
       await JumpUtils.toPageWithScheme(url('order/receipt_item', { id: '44' }));
       const status = (r as Record<string, unknown>).buy_receipt_status;
       expect(opened.map((o) => o.route)).toEqual(status === 'x' ? ['/invoice_order_apply'] : []);

@@ -5,8 +5,8 @@ import { Confirm, kConfirmOkColor } from '@/models/confirm';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { MessageApi } from '@/utils/api/message_api';
-import { OrderApi } from '@/utils/api/order_api';
 import { type DictOptions, JumpUtils, type OffCurrent } from '@/utils/jump_link';
 import { successOf } from '@/utils/request/success_of';
 import { UiRegistry } from '@/utils/ui_registry';
@@ -277,7 +277,7 @@ async function checkUpdate(): Promise<null> {
 }
 
 async function invoiceStateRouter(order_id: string, off: boolean): Promise<unknown> {
-  const m = await successOf(() => OrderApi.invoiceOrderStatus(order_id));
+  const m = await successOf(() => InvoiceApi.invoiceOrderStatus(order_id));
   if (!m) return null;
   const routes = [Routes.invoiceOrderApply, Routes.invoiceOrderInfo, Routes.invoiceOrderPreview];
   const route = routes[_SafeUtil.getInt(m.getStr('buy_receipt_status'))];

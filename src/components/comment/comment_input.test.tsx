@@ -5,8 +5,8 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { UploadFileModel } from '@/models/upload_file_model';
 import { User } from '@/models/user';
 import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
-import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
@@ -135,7 +135,7 @@ describe('CommentInput', () => {
   });
 
   it('in feedback mode shows only the face and picture buttons and replies to the thread', async () => {
-    const reply = vi.spyOn(ApiUtils, 'feedbackReply').mockResolvedValue({ code: 1000 });
+    const reply = vi.spyOn(FeedbackApi, 'feedbackReply').mockResolvedValue({ code: 1000 });
     const heard: FeedbackReplyEvent[] = [];
     const off = kEventBus.on(FeedbackReplyEvent, (e) => heard.push(e));
     open({ isFeedback: true, feedbackId: '15', replyId: '3', workType: '62' });

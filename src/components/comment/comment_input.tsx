@@ -16,8 +16,8 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Work } from '@/models/work';
 import { Routes } from '@/route_names';
-import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { FeedbackReplyEvent, kEventBus, SendCommentEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
@@ -102,7 +102,7 @@ export function CommentInput({
   const getToken = async () => {
     try {
       const reply = successOfReply(
-        isFeedback ? await ApiUtils.feedbackToken(feedbackId) : await CommentApi.commentPicToken(),
+        isFeedback ? await FeedbackApi.feedbackToken(feedbackId) : await CommentApi.commentPicToken(),
       );
       if (reply) token.current = uploadTokenOf(reply, isFeedback);
     } catch {
@@ -160,7 +160,7 @@ export function CommentInput({
     try {
       if (isFeedback) {
         const reply = successOfReply(
-          await ApiUtils.feedbackReply({
+          await FeedbackApi.feedbackReply({
             content: text || undefined,
             feedback_id: feedbackId,
             reply_id: replyId || undefined,

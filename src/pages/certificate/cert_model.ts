@@ -1,28 +1,7 @@
-import { SafeMap } from '@/extensions/dynamic_ext_saft';
-
-const kKeys = [
-  'id',
-  'big_src',
-  'src',
-  'key',
-  'order_id',
-  'work_id',
-  'hold_uname',
-  'is_rename',
-  'work_name',
-  'w',
-  'h',
-  'is_renew_work_name',
-  'is_sale',
-  'is_show_source',
-  'first_id',
-  'sort_id',
-] as const;
-
-type CertKey = (typeof kKeys)[number];
+import { FieldModel, type Fields, fromFields, text } from '@/models/model_fields';
 
 /** A collection certificate as the server sent it; changes made on the device go into the model store. */
-export class CertModel {
+export class CertModel extends FieldModel {
   id = '';
   big_src = '';
   src = '';
@@ -40,18 +19,26 @@ export class CertModel {
   first_id = '';
   sort_id = '';
 
-  static fromJson(raw: unknown): CertModel {
-    const m = SafeMap.of(raw);
-    const c = new CertModel();
-    for (const k of kKeys) c[k as CertKey] = m.getStr(k);
-    return c;
-  }
+  static readonly fields: Fields<CertModel> = {
+    id: text,
+    big_src: text,
+    src: text,
+    key: text,
+    order_id: text,
+    work_id: text,
+    hold_uname: text,
+    is_rename: text,
+    work_name: text,
+    w: text,
+    h: text,
+    is_renew_work_name: text,
+    is_sale: text,
+    is_show_source: text,
+    first_id: text,
+    sort_id: text,
+  };
 
-  toJson(): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const k of kKeys) out[k] = this[k as CertKey];
-    return out;
-  }
+  static fromJson = fromFields(CertModel);
 }
 
 /**

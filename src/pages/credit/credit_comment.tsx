@@ -7,7 +7,7 @@ import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches, PagerBranches } from '@/components/screen_states';
 import { fitIcon } from '@/components/ui_env';
 import { successOf, useAsk } from '@/components/use_ask';
-import { type CursorPage, useLastIdPager } from '@/components/use_last_id_pager';
+import { type CursorPage, type LastIdPager, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -55,6 +55,23 @@ export function EmptyTip({ text }: { text: string }) {
   );
 }
 
+/** What the reviews list knows of its last answer: whether one came, and its tip text. */
+export interface ReviewsList {
+  loaded: boolean;
+  tipMsg: string;
+}
+
+/** The reviews as post cards; the tip needs an answered list, so it never flashes before the first reply. */
+export function CreditReviews({ pager, list }: { pager: LastIdPager<Bbs>; list: ReviewsList }) {
+  return (
+    <PagerBranches pager={pager} empty={list.loaded ? <EmptyTip text={list.tipMsg} /> : null}>
+      {pager.items.map((post, k) => (
+        <BbsItem key={`${post.id}-${k}`} post={post} />
+      ))}
+    </PagerBranches>
+  );
+}
+
 /** A reviews page of "/app/credit/comment" with its tip text and labels; null for a failed one. */
 export interface ReviewsPage extends CursorPage<Bbs> {
   tipMsg: string;
@@ -75,7 +92,7 @@ export function readReviewsPage(reply: SafeMap | null): ReviewsPage | null {
 export function CreditComment() {
   const uid = AccountUtils.uid ?? '';
   const controller = useRefreshController();
-  const [list, setList] = useState<{ loaded: boolean; tipMsg: string }>({ loaded: false, tipMsg: '' });
+  const [list, setList] = useState<ReviewsList>({ loaded: false, tipMsg: '' });
   const pager = useLastIdPager(
     async (lastId) => {
       const page = readReviewsPage(await successOf(() => ApiUtils.creditComments(uid, lastId)));
@@ -99,12 +116,7 @@ export function CreditComment() {
           <PagerRefresher pager={pager} controller={controller} className={styles.list}>
             <div className={styles.btmPad}>
               <CreditComHeader data={header} />
-              {/* the tip needs an answered list, so it never flashes before the first reply */}
-              <PagerBranches pager={pager} empty={list.loaded ? <EmptyTip text={list.tipMsg} /> : null}>
-                {pager.items.map((post, k) => (
-                  <BbsItem key={`${post.id}-${k}`} post={post} />
-                ))}
-              </PagerBranches>
+              <CreditReviews pager={pager} list={list} />
             </div>
           </PagerRefresher>
         )}

@@ -3,9 +3,8 @@ import layout from '@/app/layout.module.css';
 import { CreditStar, StarScoreColor, StarScoreType } from '@/components/credit_star';
 import { SquareMenu } from '@/components/menu/square_menu';
 import { NavBar } from '@/components/nav_bar';
-import { BbsItem } from '@/components/post/bbs_item';
 import { useRefreshController } from '@/components/refresh_controller';
-import { AskBranches, PagerBranches } from '@/components/screen_states';
+import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
@@ -16,7 +15,7 @@ import { Routes } from '@/route_names';
 import type { ExtraParams } from '@/utils/api/api_params';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CreditConHeader } from './cpns/credit_con_header';
-import { EmptyTip, readReviewsPage } from './credit_comment';
+import { CreditReviews, type ReviewsList, readReviewsPage } from './credit_comment';
 import styles from './credit_pages.module.css';
 
 /** The average rating of the user's reviews with blue stars. */
@@ -38,7 +37,7 @@ export function CreditScoreOther({ uid }: { uid: string }) {
   const controller = useRefreshController();
   const [labels, setLabels] = useState<Menu[]>([]);
   const [labelIndex, setLabelIndex] = useState(0);
-  const [list, setList] = useState<{ loaded: boolean; tipMsg: string }>({ loaded: false, tipMsg: '' });
+  const [list, setList] = useState<ReviewsList>({ loaded: false, tipMsg: '' });
   // what the next request sends: the labels of the first reply that has any, and the chosen one
   const chosen = useRef<{ labels: Menu[]; index: number }>({ labels: [], index: 0 });
   const pager = useLastIdPager(
@@ -83,11 +82,7 @@ export function CreditScoreOther({ uid }: { uid: string }) {
               {list.loaded && labels.length > 0 && (
                 <SquareMenu menus={labels} index={labelIndex} onTap={tapLabel} />
               )}
-              <PagerBranches pager={pager} empty={list.loaded ? <EmptyTip text={list.tipMsg} /> : null}>
-                {pager.items.map((post, k) => (
-                  <BbsItem key={`${post.id}-${k}`} post={post} />
-                ))}
-              </PagerBranches>
+              <CreditReviews pager={pager} list={list} />
             </div>
           </PagerRefresher>
         )}

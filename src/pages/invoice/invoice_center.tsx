@@ -11,7 +11,7 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 
@@ -25,7 +25,7 @@ export default function InvoiceCenter() {
   const controller = useRefreshController();
   const ask = useAsk<CenterData>(async () => {
     try {
-      const m = await successOf(() => OrderApi.invoiceCenter());
+      const m = await successOf(() => InvoiceApi.invoiceCenter());
       return m ? { head: m.getStr('head'), groups: m.getMapList('list') } : null;
     } finally {
       controller.refreshCompleted();

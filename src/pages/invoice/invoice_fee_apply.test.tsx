@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
 import InvoiceFeeApply from './invoice_fee_apply';
 
@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(list = kList) {
   const load = vi
-    .spyOn(OrderApi, 'invoiceFeeSelOrders')
+    .spyOn(InvoiceApi, 'invoiceFeeSelOrders')
     .mockResolvedValue(okReply({ page_title: '申请发票', tip: '', num_unread: 0, list, last_id: '0' }));
   const confirm: Array<Record<string, unknown> | undefined> = [];
   const nav = mountPages({

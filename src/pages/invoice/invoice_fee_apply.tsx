@@ -12,7 +12,7 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceFeeSubmitSuccessEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
@@ -45,7 +45,7 @@ export default function InvoiceFeeApply() {
   const pager = useLastIdPager<InvoiceFee>(async (lastId) => {
     const isFirst = !firstSent.current;
     firstSent.current = true;
-    const m = await successOf(() => OrderApi.invoiceFeeSelOrders(isFirst, lastId));
+    const m = await successOf(() => InvoiceApi.invoiceFeeSelOrders(isFirst, lastId));
     if (!m) return null;
     setHead({ pageTitle: m.getStr('page_title'), tip: m.getStr('tip'), numUnread: m.getInt('num_unread') });
     return {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
 import InvoiceFeeConfirm from './invoice_fee_confirm';
 import InvoiceFeeOrders from './invoice_fee_orders';
@@ -22,7 +22,7 @@ const statusInfo = { title: '申请已提交', content: '3个工作日内<b>发�
 afterEach(() => vi.restoreAllMocks());
 
 async function open(extra: Record<string, unknown> = {}) {
-  vi.spyOn(OrderApi, 'invoiceFeeConfirmInfo').mockResolvedValue(okReply({ info: info(extra) }));
+  vi.spyOn(InvoiceApi, 'invoiceFeeConfirmInfo').mockResolvedValue(okReply({ info: info(extra) }));
   const events: unknown[] = [];
   const off = kEventBus.on(InvoiceFeeSubmitSuccessEvent, (e) => events.push(e));
   const nav = mountPages({
@@ -59,7 +59,7 @@ describe('fee invoice confirmation', () => {
 
   it('an empty e-mail gives a toast and no request', async () => {
     const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-    const submit = vi.spyOn(OrderApi, 'invoiceFeeSubmit');
+    const submit = vi.spyOn(InvoiceApi, 'invoiceFeeSubmit');
     const { events } = await open({ email: 'a@b.cn' });
     const input = screen.getByPlaceholderText('请输入收票邮箱地址') as HTMLInputElement;
     expect(input.value).toBe('a@b.cn');
@@ -72,7 +72,7 @@ describe('fee invoice confirmation', () => {
 
   it('spaces alone are sent as typed, once however often tapped; success replaces the page', async () => {
     const reply = deferred<unknown>();
-    const submit = vi.spyOn(OrderApi, 'invoiceFeeSubmit').mockReturnValue(reply.promise as never);
+    const submit = vi.spyOn(InvoiceApi, 'invoiceFeeSubmit').mockReturnValue(reply.promise as never);
     const { nav, events, off, input } = await open();
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: '确认并提交' }));
@@ -90,7 +90,7 @@ describe('fee invoice confirmation', () => {
   });
 
   it('a failed submit keeps the page and its input and fires no event', async () => {
-    vi.spyOn(OrderApi, 'invoiceFeeSubmit').mockResolvedValue({ code: 0, msg: '失败', data: {} } as never);
+    vi.spyOn(InvoiceApi, 'invoiceFeeSubmit').mockResolvedValue({ code: 0, msg: '失败', data: {} } as never);
     const { nav, events, off, input } = await open();
     fireEvent.change(input, { target: { value: 'a@b.cn' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认并提交' })));
@@ -103,7 +103,7 @@ describe('fee invoice confirmation', () => {
 
   it('the total row opens the read-only orders with exactly the received ids', async () => {
     const orders = vi
-      .spyOn(OrderApi, 'invoiceFeeOrders')
+      .spyOn(InvoiceApi, 'invoiceFeeOrders')
       .mockResolvedValue(
         okReply({ list: [{ order_id: '11', month: '12月', works: [{ pic: '', desc: '春山' }] }] }),
       );

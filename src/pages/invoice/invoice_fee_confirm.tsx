@@ -12,7 +12,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { kMoneyActions } from '@/utils/money_actions';
@@ -25,7 +25,7 @@ export default function InvoiceFeeConfirm() {
   const alive = useAlive();
 
   const ask = useAsk<SafeMap>(async () => {
-    const m = await successOf(() => OrderApi.invoiceFeeConfirmInfo(orderIds));
+    const m = await successOf(() => InvoiceApi.invoiceFeeConfirmInfo(orderIds));
     if (!m) return null;
     const info = m.getMap('info');
     setEmail(info.getStr('email'));
@@ -37,7 +37,7 @@ export default function InvoiceFeeConfirm() {
     // lost one was made, so after a lost answer the next tap sends again.
     const end = await kMoneyActions.attempt({
       key: `invoice:fee:${[...orderIds].sort().join(',')}`,
-      send: () => OrderApi.invoiceFeeSubmit(orderIds, text),
+      send: () => InvoiceApi.invoiceFeeSubmit(orderIds, text),
       lookUp: async () => null,
       alive: () => alive.current,
       late: () => void showTopSuccessBar('申请已提交'),

@@ -11,7 +11,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 
@@ -28,7 +28,7 @@ export default function InvoiceFeeDetail() {
   const { id } = useRouteArgs(Routes.invoiceFeeDetail);
   const isDark = useIsDark();
   const ask = useAsk<SafeMap>(async () => {
-    const m = await successOf(() => OrderApi.invoiceFeeDetail(id));
+    const m = await successOf(() => InvoiceApi.invoiceFeeDetail(id));
     return m ? m.getMap('info') : null;
   });
   const info = ask.data;

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import InvoiceFeeDetail, { detailAction } from './invoice_fee_detail';
 import InvoiceFeeHistory from './invoice_fee_history';
 
@@ -35,7 +35,7 @@ describe('fee invoice history', () => {
     ['2', 'var(--redColor)'],
     ['1', 'var(--titleColor)'],
   ])('status %s colours its text %s', async (status, color) => {
-    vi.spyOn(OrderApi, 'invoiceFeeHistory').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceFeeHistory').mockResolvedValue(
       okReply({ list: [req('1', status)], last_id: '0' }),
     );
     pushPage(mount(), '/invoice_fee_history');
@@ -44,11 +44,11 @@ describe('fee invoice history', () => {
   });
 
   it('a tap clears the dot even when the detail then fails', async () => {
-    vi.spyOn(OrderApi, 'invoiceFeeHistory').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceFeeHistory').mockResolvedValue(
       okReply({ list: [req('7', '1', '1')], last_id: '0' }),
     );
     const detail = vi
-      .spyOn(OrderApi, 'invoiceFeeDetail')
+      .spyOn(InvoiceApi, 'invoiceFeeDetail')
       .mockResolvedValue({ code: 0, msg: '失败' } as never);
     const nav = mount();
     pushPage(nav, '/invoice_fee_history');
@@ -61,7 +61,7 @@ describe('fee invoice history', () => {
   });
 
   it('an empty history shows its empty state', async () => {
-    vi.spyOn(OrderApi, 'invoiceFeeHistory').mockResolvedValue(okReply({ list: [], last_id: '0' }));
+    vi.spyOn(InvoiceApi, 'invoiceFeeHistory').mockResolvedValue(okReply({ list: [], last_id: '0' }));
     pushPage(mount(), '/invoice_fee_history');
     expect(await screen.findByText('暂无开票历史')).toBeTruthy();
   });
@@ -78,7 +78,7 @@ describe('fee invoice detail', () => {
   });
 
   it('an empty btn_text shows no button', async () => {
-    vi.spyOn(OrderApi, 'invoiceFeeDetail').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceFeeDetail').mockResolvedValue(
       okReply({ info: { amount: '12.50', order_num: '2', btn_text: '', is_new_request: '1', message: {} } }),
     );
     pushPage(mount(), '/invoice_fee_detail', { id: '5' });
@@ -88,7 +88,7 @@ describe('fee invoice detail', () => {
   });
 
   it('a new request replaces the detail by the selection; the orders line hands on its ids', async () => {
-    vi.spyOn(OrderApi, 'invoiceFeeDetail').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceFeeDetail').mockResolvedValue(
       okReply({
         info: {
           amount: '12.50',

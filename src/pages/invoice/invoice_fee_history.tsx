@@ -14,7 +14,7 @@ import { useColumns } from '@/extensions/context_ext_cal';
 import { colorVar } from '@/extensions/context_ext_color';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 
@@ -31,7 +31,7 @@ export default function InvoiceFeeHistory() {
   const [loaded, setLoaded] = useState(false);
   const { eventColCount } = useColumns();
   const pager = useLastIdPager<SafeMap>(async (lastId) => {
-    const m = await successOf(() => OrderApi.invoiceFeeHistory(lastId));
+    const m = await successOf(() => InvoiceApi.invoiceFeeHistory(lastId));
     if (!m) return null;
     setLoaded(true);
     return { items: m.getMapList('list'), lastId: m.getStr('last_id') };

@@ -4,7 +4,7 @@ import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import styles from './invoice.module.css';
 import { InvoiceFee } from './invoice_fee';
 import { InvoiceFeeItem } from './invoice_fee_item';
@@ -13,7 +13,7 @@ import { InvoiceFeeItem } from './invoice_fee_item';
 export default function InvoiceFeeOrders() {
   const { order_ids: orderIds } = useRouteArgs(Routes.invoiceFeeOrders);
   const ask = useAsk<InvoiceFee[]>(async () => {
-    const m = await successOf(() => OrderApi.invoiceFeeOrders(orderIds));
+    const m = await successOf(() => InvoiceApi.invoiceFeeOrders(orderIds));
     return m ? m.getMapList('list').map((x) => InvoiceFee.fromJson(x.toJSON())) : null;
   });
   return (

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/extensions/toast_utils';
 import * as topBars from '@/extensions/top_status_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import InvoiceOrderApply from './invoice_order_apply';
 import InvoiceOrderBuy from './invoice_order_buy';
@@ -50,7 +50,7 @@ const keptPerson = {
 };
 
 async function openApply(person: Record<string, unknown> = {}) {
-  vi.spyOn(OrderApi, 'invoiceOrderConfirm').mockResolvedValue(
+  vi.spyOn(InvoiceApi, 'invoiceOrderConfirm').mockResolvedValue(
     okReply({
       head: '申请开票',
       btn_cancel: '撤回申请',
@@ -82,7 +82,7 @@ describe('order invoice application', () => {
   ])(
     '%s sends only the order, the title and its type, whatever the company inputs hold',
     async (_, type, sent) => {
-      const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockResolvedValue(okReply() as never);
+      const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockResolvedValue(okReply() as never);
       const { nav } = await openApply({ ...prefilled, receipt_title_type: type });
       expect(screen.queryByText('税号')).toBeNull();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交申请' })));
@@ -96,7 +96,7 @@ describe('order invoice application', () => {
   );
 
   it('a company sends its folded optional fields; switching to a person and back keeps them', async () => {
-    const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0 } as never);
+    const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0 } as never);
     await openApply(prefilled);
     expect(screen.getByText('更多选填项')).toBeTruthy();
     tapOpt('个人');
@@ -123,7 +123,7 @@ describe('order invoice application', () => {
     ],
   ])('%s gets a toast and sends nothing', async (_, person, text) => {
     const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
-    const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit');
+    const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit');
     await openApply(person);
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     expect(toast).toHaveBeenCalledWith(text);
@@ -133,7 +133,7 @@ describe('order invoice application', () => {
   it('submits once per tap run, then reports, fires the change and leaves after 250 ms', async () => {
     const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
     const reply = deferred<unknown>();
-    const submit = vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockReturnValue(reply.promise as never);
+    const submit = vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockReturnValue(reply.promise as never);
     const { nav, events, off } = await openApply({ receipt_title_type: '0', receipt_title: '王小禾' });
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
@@ -152,10 +152,10 @@ describe('order invoice application', () => {
   ])('after a lost answer the form is read again; when it %s', async (_, kept, stack) => {
     const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
     const submit = vi
-      .spyOn(OrderApi, 'invoiceOrderSubmit')
+      .spyOn(InvoiceApi, 'invoiceOrderSubmit')
       .mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
     const { nav, off } = await openApply({ receipt_title_type: '0', receipt_title: '王小禾' });
-    const confirm = vi.mocked(OrderApi.invoiceOrderConfirm);
+    const confirm = vi.mocked(InvoiceApi.invoiceOrderConfirm);
     confirm.mockResolvedValue(
       okReply({ receipt_person: kept === '' ? {} : { ...keptPerson, receipt_title: kept } }) as never,
     );
@@ -167,8 +167,8 @@ describe('order invoice application', () => {
   });
 
   it('a refused submit keeps the page and fires nothing; withdraw asks nothing and works with empty inputs', async () => {
-    vi.spyOn(OrderApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0, msg: '失败' } as never);
-    const giveup = vi.spyOn(OrderApi, 'invoiceOrderGiveup').mockResolvedValue(okReply() as never);
+    vi.spyOn(InvoiceApi, 'invoiceOrderSubmit').mockResolvedValue({ code: 0, msg: '失败' } as never);
+    const giveup = vi.spyOn(InvoiceApi, 'invoiceOrderGiveup').mockResolvedValue(okReply() as never);
     const { nav, events, off } = await openApply({ receipt_title_type: '0', receipt_title: '王小禾' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交申请' })));
     await new Promise((r) => setTimeout(r, 300));
@@ -208,7 +208,7 @@ describe("buyer's order invoice list", () => {
     ['the history', { is_history: '1' }, '暂无开票历史', false],
   ])('%s: empty text and the history button', async (_, args, empty, hasHistoryBtn) => {
     const list = vi
-      .spyOn(OrderApi, 'invoiceOrderBuyList')
+      .spyOn(InvoiceApi, 'invoiceOrderBuyList')
       .mockResolvedValue(okReply({ head: '订单发票', notice: '', num_dot: 2, list: [], last_id: '0' }));
     const nav = mountPages({ '/invoice_order_buy': () => <InvoiceOrderBuy /> });
     pushPage(nav, '/invoice_order_buy', args);
@@ -219,7 +219,7 @@ describe("buyer's order invoice list", () => {
   });
 
   it('an empty btn_text shows no button; a change event reloads from the first page', async () => {
-    const list = vi.spyOn(OrderApi, 'invoiceOrderBuyList').mockResolvedValue(
+    const list = vi.spyOn(InvoiceApi, 'invoiceOrderBuyList').mockResolvedValue(
       okReply({
         head: '订单发票',
         notice: '',

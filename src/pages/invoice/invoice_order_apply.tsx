@@ -12,7 +12,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { kMoneyActions } from '@/utils/money_actions';
@@ -65,7 +65,7 @@ export async function keptRequest(
   orderId: string,
   sent: Record<string, string>,
 ): Promise<true | null | undefined> {
-  const form = await outcomeOf(() => OrderApi.invoiceOrderConfirm(orderId));
+  const form = await outcomeOf(() => InvoiceApi.invoiceOrderConfirm(orderId));
   if (form.kind !== 'success') return undefined;
   const kept = form.reply.getMap('receipt_person');
   return Object.entries(sent).every(([k, v]) => kept.getStr(k) === v) ? true : null;
@@ -81,7 +81,7 @@ export default function InvoiceOrderApply() {
   const formRef = useRef<HTMLDivElement>(null);
 
   const ask = useAsk<FormData>(async () => {
-    const m = await successOf(() => OrderApi.invoiceOrderConfirm(orderId));
+    const m = await successOf(() => InvoiceApi.invoiceOrderConfirm(orderId));
     if (!m) return null;
     const person = m.getMap('receipt_person');
     setTitleType(person.getStr('receipt_title_type'));
@@ -113,7 +113,7 @@ export default function InvoiceOrderApply() {
     const end = await kMoneyActions.attempt(
       {
         key: `invoice:order:${orderId}:${JSON.stringify(sent)}`,
-        send: () => OrderApi.invoiceOrderSubmit(orderId, title, options),
+        send: () => InvoiceApi.invoiceOrderSubmit(orderId, title, options),
         lookUp: () => keptRequest(orderId, sent),
         alive: () => alive.current,
         late: () => void showTopSuccessBar('申请已提交'),
@@ -128,7 +128,7 @@ export default function InvoiceOrderApply() {
   });
 
   const withdraw = useSingleFlight(async () => {
-    if (!(await successOf(() => OrderApi.invoiceOrderGiveup(orderId)))) return;
+    if (!(await successOf(() => InvoiceApi.invoiceOrderGiveup(orderId)))) return;
     kEventBus.fire(new InvoiceOrderItemChangeEvent(orderId));
     JumpUtils.nav_back_with_delay(kLeaveMs);
   });

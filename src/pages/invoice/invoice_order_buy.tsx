@@ -18,7 +18,7 @@ import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
@@ -39,7 +39,7 @@ export default function InvoiceOrderBuy() {
   const [, setTick] = useState(0);
 
   const pager = useLastIdPager<SafeMap>(async (lastId) => {
-    const m = await successOf(() => OrderApi.invoiceOrderBuyList(isHistory ? '1' : '0', lastId));
+    const m = await successOf(() => InvoiceApi.invoiceOrderBuyList(isHistory ? '1' : '0', lastId));
     if (!m) return null;
     setHead({ head: m.getStr('head'), notice: m.getStr('notice'), numDot: m.getInt('num_dot') });
     return { items: m.getMapList('list'), lastId: m.getStr('last_id') };

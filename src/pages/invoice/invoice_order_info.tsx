@@ -13,6 +13,7 @@ import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { clipboard } from '@/platform/clipboard';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -46,7 +47,7 @@ export async function uploadInvoices(orderId: string, tokenArgs: string, held: S
 export default function InvoiceOrderInfo() {
   const { order_id: orderId } = useRouteArgs(Routes.invoiceOrderInfo);
   const [oss, setOss] = useState(() => SafeMap.of({}));
-  const ask = useAsk<SafeMap>(() => successOf(() => OrderApi.invoiceOrderDetail(orderId)));
+  const ask = useAsk<SafeMap>(() => successOf(() => InvoiceApi.invoiceOrderDetail(orderId)));
   useEventBus(InvoiceOrderItemChangeEvent, (e) => {
     if (e.orderId === orderId) void ask.reload();
   });

@@ -20,7 +20,7 @@ import { useIsDark } from '@/extensions/theme';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import { FileUtils } from '@/utils/file_utils';
 import { JumpUtils } from '@/utils/jump_utils';
@@ -45,7 +45,7 @@ export default function InvoiceOrderPreview() {
   const [oss, setOss] = useState(() => SafeMap.of({}));
 
   const ask = useAsk<SafeMap>(
-    async () => (toSend ? SafeMap.of({}) : successOf(() => OrderApi.invoiceOrderDetail(orderId))),
+    async () => (toSend ? SafeMap.of({}) : successOf(() => InvoiceApi.invoiceOrderDetail(orderId))),
     [],
   );
   const m = ask.data ?? SafeMap.of({});
@@ -56,7 +56,7 @@ export default function InvoiceOrderPreview() {
   const handIn = useSingleFlight(async () => {
     if (
       !(await successOf(() =>
-        OrderApi.invoiceOrderFinish(orderId, handInText(uploadResults.map((r) => r.raw))),
+        InvoiceApi.invoiceOrderFinish(orderId, handInText(uploadResults.map((r) => r.raw))),
       ))
     )
       return;
@@ -91,8 +91,8 @@ export default function InvoiceOrderPreview() {
           item.getStr('pdf_src') !== '' &&
           !!(await successOf(() =>
             isFee
-              ? OrderApi.invoiceFeeSendEmail(preId, email)
-              : OrderApi.invoiceOrderSendEmail(orderId, email),
+              ? InvoiceApi.invoiceFeeSendEmail(preId, email)
+              : InvoiceApi.invoiceOrderSendEmail(orderId, email),
           ))
         }
       />,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Menu } from '@/models/menu';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
 import InvoiceOrderSale, { saleEmptyText, saleStartTab } from './invoice_order_sale';
 
@@ -28,10 +28,10 @@ describe("seller's invoice list", () => {
   });
 
   it('shows the cards of the selected tab with their button, and no strip for one menu', async () => {
-    vi.spyOn(OrderApi, 'invoiceOrderSaleMenus').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceOrderSaleMenus').mockResolvedValue(
       okReply({ menus: [{ name: '待开票', type: '1', selected: '1' }] }) as never,
     );
-    const list = vi.spyOn(OrderApi, 'invoiceOrderSaleList').mockResolvedValue(
+    const list = vi.spyOn(InvoiceApi, 'invoiceOrderSaleList').mockResolvedValue(
       okReply({
         list: [
           {

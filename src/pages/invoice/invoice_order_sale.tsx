@@ -15,7 +15,7 @@ import { Isolated } from '@/extensions/bidi_text';
 import { useColumns } from '@/extensions/context_ext_cal';
 import { _SafeUtil, type SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Menu } from '@/models/menu';
-import { OrderApi } from '@/utils/api/order_api';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice_pdf.module.css';
 
@@ -33,7 +33,7 @@ export const saleEmptyText = (type: string) => (type === '1' ? '暂无待开票�
 /** "/invoice_order_sale": the invoice requests of the seller's orders, in the server's tabs. */
 export default function InvoiceOrderSale() {
   const ask = useAsk<Menu[]>(async () => {
-    const m = await successOf(() => OrderApi.invoiceOrderSaleMenus());
+    const m = await successOf(() => InvoiceApi.invoiceOrderSaleMenus());
     return m ? m.getMapList('menus').map((x) => Menu.fromJson(x.raw)) : null;
   });
   const menus = ask.data ?? [];
@@ -75,7 +75,7 @@ export function InvoiceOrderSaleCon({ type }: { type: string }) {
   const controller = useRefreshController();
   const { eventColCount } = useColumns();
   const list = useLastIdPager<SafeMap>(async (lastId) => {
-    const m = await successOf(() => OrderApi.invoiceOrderSaleList(type, lastId));
+    const m = await successOf(() => InvoiceApi.invoiceOrderSaleList(type, lastId));
     return m ? { items: m.getMapList('list'), lastId: m.getStr('last_id') } : null;
   }, controller);
   return (

@@ -11,6 +11,7 @@ import {
 } from '@/platform/oss/oss_client';
 import { installPdfPicker } from '@/platform/pdf_picker';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
+import { InvoiceApi } from '@/utils/api/invoice_api';
 import { OrderApi } from '@/utils/api/order_api';
 import { InvoiceOrderItemChangeEvent, kEventBus, UpdatePdfEvent } from '@/utils/bus_utils';
 import InvoiceOrderInfo from './invoice_order_info';
@@ -161,9 +162,9 @@ function mountPreview() {
 
 describe('order invoice preview', () => {
   it('hands the uploaded files in once per tap, then tells the pages and closes', async () => {
-    const detail = vi.spyOn(OrderApi, 'invoiceOrderDetail');
+    const detail = vi.spyOn(InvoiceApi, 'invoiceOrderDetail');
     const reply = deferred<unknown>();
-    const finish = vi.spyOn(OrderApi, 'invoiceOrderFinish').mockReturnValue(reply.promise as never);
+    const finish = vi.spyOn(InvoiceApi, 'invoiceOrderFinish').mockReturnValue(reply.promise as never);
     vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
     const events: InvoiceOrderItemChangeEvent[] = [];
     const off = kEventBus.on(InvoiceOrderItemChangeEvent, (e) => events.push(e));
@@ -191,7 +192,7 @@ describe('order invoice preview', () => {
   });
 
   it('shows a buyer the files with their badges and actions; an empty address sends nothing', async () => {
-    vi.spyOn(OrderApi, 'invoiceOrderDetail').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceOrderDetail').mockResolvedValue(
       okReply({
         head: '发票',
         is_seller: '0',
@@ -204,7 +205,7 @@ describe('order invoice preview', () => {
         })),
       }) as never,
     );
-    const send = vi.spyOn(OrderApi, 'invoiceOrderSendEmail');
+    const send = vi.spyOn(InvoiceApi, 'invoiceOrderSendEmail');
     const nav = mountPreview();
     pushPage(nav, '/invoice_order_preview', { order_id: '9301' });
     expect(await screen.findByText('3/3')).toBeTruthy();
@@ -221,7 +222,7 @@ describe('order invoice preview', () => {
     ['an address and no file', 'a@b.cn', ''],
     ['a file and no address', '', 'https://h/f.pdf'],
   ])('"发送邮箱" with %s opens the dialog, whose OK sends nothing', async (_, email, pdf) => {
-    vi.spyOn(OrderApi, 'invoiceOrderDetail').mockResolvedValue(
+    vi.spyOn(InvoiceApi, 'invoiceOrderDetail').mockResolvedValue(
       okReply({
         head: '发票',
         is_seller: '0',
@@ -229,7 +230,7 @@ describe('order invoice preview', () => {
         receipt_urls: [{ pic_src: 'p1', pdf_src: pdf, w: '0', h: '0' }],
       }) as never,
     );
-    const send = vi.spyOn(OrderApi, 'invoiceOrderSendEmail');
+    const send = vi.spyOn(InvoiceApi, 'invoiceOrderSendEmail');
     const nav = mountPreview();
     pushPage(nav, '/invoice_order_preview', { order_id: '9301' });
     fireEvent.click(await screen.findByText('发送邮箱'));
@@ -262,7 +263,7 @@ describe('order invoice information', () => {
     }) as never;
 
   it('copies a value with "已复制"', async () => {
-    vi.spyOn(OrderApi, 'invoiceOrderDetail').mockResolvedValue(info({}));
+    vi.spyOn(InvoiceApi, 'invoiceOrderDetail').mockResolvedValue(info({}));
     const board = new FakeClipboard();
     installClipboard(board);
     const bar = vi.spyOn(topBars, 'showTopSuccessBar').mockResolvedValue();
@@ -277,7 +278,7 @@ describe('order invoice information', () => {
     ['status 2', { receipt_status: '2' }],
     ['status 0 without a message', { receipt_status: '0', receipt_status_message: '' }],
   ])('shows only the title bar for %s', async (_what, extra) => {
-    vi.spyOn(OrderApi, 'invoiceOrderDetail').mockResolvedValue(info(extra));
+    vi.spyOn(InvoiceApi, 'invoiceOrderDetail').mockResolvedValue(info(extra));
     const nav = mountPages({ '/invoice_order_info': () => <InvoiceOrderInfo /> });
     pushPage(nav, '/invoice_order_info', { order_id: '9301' });
     expect(await screen.findByText('发票信息')).toBeTruthy();
@@ -286,7 +287,7 @@ describe('order invoice information', () => {
   });
 
   it('lets the seller pick several PDFs and replaces itself with the upload', async () => {
-    vi.spyOn(OrderApi, 'invoiceOrderDetail').mockResolvedValue(info({}));
+    vi.spyOn(InvoiceApi, 'invoiceOrderDetail').mockResolvedValue(info({}));
     vi.spyOn(OrderApi, 'ossToken').mockResolvedValue(okReply(oss) as never);
     let multiple = false;
     installPdfPicker({

@@ -1,20 +1,8 @@
-import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
-
-const kItemKeys = [
-  'type',
-  'title',
-  'title_text',
-  'title_count',
-  'is_dot',
-  'ico',
-  'num',
-  'desc',
-  'scheme',
-] as const;
-type ItemKey = (typeof kItemKeys)[number];
+import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { FieldModel, type Fields, fromFields, text } from '@/models/model_fields';
 
 /** One entry of a "Me" section: a row, or a cell of the square layout. */
-export class ProfileItem {
+export class ProfileItem extends FieldModel {
   type = '';
   title = '';
   title_text = '';
@@ -25,22 +13,19 @@ export class ProfileItem {
   desc = '';
   scheme = '';
 
-  static fromJson(map: unknown): ProfileItem {
-    const m = SafeMap.of(map);
-    const item = new ProfileItem();
-    for (const k of kItemKeys) item[k] = m.getStr(k);
-    return item;
-  }
+  static readonly fields: Fields<ProfileItem> = {
+    type: text,
+    title: text,
+    title_text: text,
+    title_count: text,
+    is_dot: text,
+    ico: text,
+    num: text,
+    desc: text,
+    scheme: text,
+  };
 
-  toJson(): Record<ItemKey, string> {
-    const out = {} as Record<ItemKey, string>;
-    for (const k of kItemKeys) out[k] = this[k];
-    return out;
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
+  static fromJson = fromFields(ProfileItem);
 
   get isUser(): boolean {
     return this.type === 'user';
@@ -70,11 +55,11 @@ export class ProfileObj {
     const obj = new ProfileObj();
     obj.type = m.getStr('type');
     obj.title = m.getStr('title');
-    obj.pics = m.getList('groups').map((g) => ProfileItem.fromJson(g));
+    obj.pics = m.getList('groups').map((g) => ProfileItem.fromJson(SafeMap.of(g)));
     return obj;
   }
 
-  toJson(): { type: string; title: string; pics: Record<ItemKey, string>[] } {
+  toJson(): { type: string; title: string; pics: JsonMap[] } {
     return { type: this.type, title: this.title, pics: this.pics.map((p) => p.toJson()) };
   }
 

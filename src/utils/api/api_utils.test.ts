@@ -10,6 +10,7 @@ import {
 } from '@/testing/api_test_support';
 import { AccountUtils } from '../account_utils';
 import { ApiUtils } from './api_utils';
+import { FeedbackApi } from './feedback_api';
 
 vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
 vi.mock('../account_utils', () => ({ AccountUtils: { uid: null as string | null } }));
@@ -42,13 +43,6 @@ const generalRows: Row[] = [
   ['pubAgreementReport', [false], 'i_post', '/app/write/doAgreement', { type: 'bbs_write' }, 'silent'],
   ['tokenIndex', ['album'], 'i_post', '/app/token/index', { type: 'album' }],
   ['oldTokenIndex', [], 'i_post', '/app/token/qiniu', { type: 'ys4-user-work-audit' }],
-  [
-    'feedbackToken',
-    ['77'],
-    'i_post',
-    '/app/token/qiniu',
-    { work_id: '77', work_type: '62', type: 'feedback_reply' },
-  ],
   ['myQrInfo', [], 'i_get', '/app/setting/myqr', { uid: '' }],
   ['levelList', [], 'i_get', '/app/setting/sign', null],
   // Home and search
@@ -231,7 +225,7 @@ const generalRows: Row[] = [
   ['sellerList', [], 'i_get', '/app/creative/directory', null],
 ];
 
-// Records, rankings, check-in, medals, credit, feedback and statistics.
+// Records, rankings, check-in, medals, credit and statistics.
 const recordRows: Row[] = [
   ['likeMenus', [], 'i_get', '/app/like/menus', null],
   [
@@ -309,7 +303,34 @@ const recordRows: Row[] = [
     { uid: '9', last_id: '0', label_id: '3', good: '1' },
   ],
   ['creditList', ['plus', '0'], 'i_get', '/app/credit/credit', { type: 'plus', last_id: '0' }],
-  // Feedback and reports of content
+  // Statistics and coupons
+  ['dataCenter', [], 'i_get', '/app/stats/index', null],
+  [
+    'dataCenterSaleData',
+    [{ date: '7', kind: 'all' }],
+    'i_get',
+    '/app/stats/sale',
+    { date: '7', kind: 'all' },
+  ],
+  ['dataCenterViewData', [{ date: '30' }], 'i_get', '/app/stats/viewNew', { date: '30' }],
+  [
+    'couponList',
+    [{ last_id: '0', status: '1' }],
+    'i_get',
+    '/app/coupon/index',
+    { last_id: '0', status: '1' },
+  ],
+];
+
+// Feedback and reports of content.
+const feedbackRows: Row[] = [
+  [
+    'feedbackToken',
+    ['77'],
+    'i_post',
+    '/app/token/qiniu',
+    { work_id: '77', work_type: '62', type: 'feedback_reply' },
+  ],
   ['feedbackConfig', [], 'i_get', '/app/feedback/index', null],
   ['feedbackList', ['0'], 'i_get', '/app/feedback/list', { is_office: '0', type: 'todo', last_id: '0' }],
   ['feedbackDetail', ['15'], 'i_get', '/app/feedback/feedback', { id: '15' }],
@@ -371,23 +392,6 @@ const recordRows: Row[] = [
     },
   ],
   ['submitReport', [{ work_id: '1', pics: [] }], 'i_post', '/app/report/doReport', { work_id: '1' }],
-  // Statistics and coupons
-  ['dataCenter', [], 'i_get', '/app/stats/index', null],
-  [
-    'dataCenterSaleData',
-    [{ date: '7', kind: 'all' }],
-    'i_get',
-    '/app/stats/sale',
-    { date: '7', kind: 'all' },
-  ],
-  ['dataCenterViewData', [{ date: '30' }], 'i_get', '/app/stats/viewNew', { date: '30' }],
-  [
-    'couponList',
-    [{ last_id: '0', status: '1' }],
-    'i_get',
-    '/app/coupon/index',
-    { last_id: '0', status: '1' },
-  ],
 ];
 
 describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
@@ -453,7 +457,7 @@ describe('ApiUtils: start-up, home, search, interactions and feeds', () => {
   });
 });
 
-describe('ApiUtils: records, rankings, check-in, medals, credit, feedback and statistics', () => {
+describe('ApiUtils: records, rankings, check-in, medals, credit and statistics', () => {
   it.each(recordRows)('%s %j → %s %s', async (...row) => {
     await expectRow(ApiUtils, row as Row);
   });
@@ -472,7 +476,7 @@ describe('ApiUtils: records, rankings, check-in, medals, credit, feedback and st
 
 describe('ApiUtils as a whole', () => {
   it('has a table row for every endpoint method', () => {
-    expectTableCoversApi(ApiUtils, [...generalRows, ...recordRows], 92);
+    expectTableCoversApi(ApiUtils, [...generalRows, ...recordRows], 83);
   });
 
   it('creates its one request object on first use', async () => {
@@ -480,5 +484,15 @@ describe('ApiUtils as a whole', () => {
     expect(fakeInstances()).toHaveLength(1);
     await ApiUtils.globalSetting();
     expect(fakeInstances()).toHaveLength(1);
+  });
+});
+
+describe('FeedbackApi', () => {
+  it.each(feedbackRows)('%s %j → %s %s', async (...row) => {
+    await expectRow(FeedbackApi, row as Row);
+  });
+
+  it('has a table row for every endpoint method', () => {
+    expectTableCoversApi(FeedbackApi, feedbackRows, 9);
   });
 });

@@ -14,6 +14,8 @@ import { DeviceInfoUtils } from '../device_info_utils';
 import { _resetRequestStateForTests, RequestUtils } from '../request_utils';
 import { type UiHooks, UiRegistry } from '../ui_registry';
 import { ApiUtils } from './api_utils';
+import { FeedbackApi } from './feedback_api';
+import { InvoiceApi } from './invoice_api';
 import { OrderApi } from './order_api';
 import { ReportApi } from './report_api';
 import { UserHomeApi } from './user_home_api';
@@ -61,9 +63,9 @@ type Send = (list: string[]) => Promise<unknown>;
 /** Path, list keys as sent, the call with its list (every list of a call gets the same elements). */
 const endpoints: [path: string, keys: string[], send: Send][] = [
   ['/public/doDialogClose', ['obj_id[]'], (l) => ApiUtils.medalReport(l)],
-  ['/app/feedback/doFeedback', ['pics[]'], (l) => ApiUtils.submitFeedback('画面卡住了', l)],
+  ['/app/feedback/doFeedback', ['pics[]'], (l) => FeedbackApi.submitFeedback('画面卡住了', l)],
   ['/app/cart/doDel', ['work_id[]', 'args[]'], (l) => OrderApi.cartDel(l, l)],
-  ['/app/receipt/saleDoRequest', ['order_ids[]'], (l) => OrderApi.invoiceFeeSubmit(l, 'a@b.cn')],
+  ['/app/receipt/saleDoRequest', ['order_ids[]'], (l) => InvoiceApi.invoiceFeeSubmit(l, 'a@b.cn')],
   ['/app/user/doTabs', ['nav[]'], (l) => UserHomeApi.userChangeTab(l)],
   ['/app/user/doSort', ['work_id[]'], (l) => UserHomeApi.userWorkSort(l)],
   ['/app/album/doSort', ['album_id[]'], (l) => UserHomeApi.albumSort(l)],

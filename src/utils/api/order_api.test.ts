@@ -7,6 +7,7 @@ import {
   resetSent,
   sent,
 } from '@/testing/api_test_support';
+import { InvoiceApi } from './invoice_api';
 import { OrderApi } from './order_api';
 
 vi.mock('../request_utils', async () => (await import('@/testing/api_test_support')).fakeRequestModule());
@@ -264,7 +265,7 @@ const orderRows: Row[] = [
   ],
 ];
 
-// After-sales and invoices.
+// After-sales.
 const afterSaleRows: Row[] = [
   ['afterSalesMenus', [], 'i_get', '/app/refund/resaleMenu', null],
   ['afterSalesOrderList', ['all', '0'], 'i_post', '/app/refund/orderList', { status: 'all', last_id: '0' }],
@@ -366,6 +367,10 @@ const afterSaleRows: Row[] = [
     { refund_order_id: 'R1', page: '2' },
   ],
   ['afterSalesHistoryDetail', ['R1'], 'i_post', '/app/refund/historySummary', r],
+];
+
+// Invoices.
+const invoiceRows: Row[] = [
   // Invoices for orders
   ['invoiceCenter', [], 'i_get', '/app/receipt/index', null],
   ['invoiceOrderStatus', ['100'], 'i_get', '/app/receipt/receiptStatus', o],
@@ -477,7 +482,7 @@ describe('OrderApi: orders, payment, shipping, checkout and cart', () => {
   });
 });
 
-describe('OrderApi: after-sales and invoices', () => {
+describe('OrderApi: after-sales', () => {
   it.each(afterSaleRows)('%s %j → %s %s', async (...row) => {
     await expectRow(OrderApi, row as Row);
   });
@@ -485,10 +490,20 @@ describe('OrderApi: after-sales and invoices', () => {
 
 describe('OrderApi as a whole', () => {
   it('has a table row for every endpoint method', () => {
-    expectTableCoversApi(OrderApi, [...orderRows, ...afterSaleRows], 80);
+    expectTableCoversApi(OrderApi, [...orderRows, ...afterSaleRows], 62);
   });
 
   it('keeps one request object', () => {
     expect(fakeInstances()).toHaveLength(1);
+  });
+});
+
+describe('InvoiceApi', () => {
+  it.each(invoiceRows)('%s %j → %s %s', async (...row) => {
+    await expectRow(InvoiceApi, row as Row);
+  });
+
+  it('has a table row for every endpoint method', () => {
+    expectTableCoversApi(InvoiceApi, invoiceRows, 18);
   });
 });

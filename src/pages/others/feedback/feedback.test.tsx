@@ -9,7 +9,7 @@ import { pickPictures } from '@/platform/picture_picker';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { FeedbackReplyEvent, kEventBus, SolveFeedbackEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
@@ -102,8 +102,8 @@ describe('feedback pictures', () => {
 
 describe('feedback form', () => {
   it('shows the link with its count, and says so when there is no text', async () => {
-    vi.spyOn(ApiUtils, 'feedbackConfig').mockResolvedValue(config() as never);
-    const send = vi.spyOn(ApiUtils, 'submitFeedback');
+    vi.spyOn(FeedbackApi, 'feedbackConfig').mockResolvedValue(config() as never);
+    const send = vi.spyOn(FeedbackApi, 'submitFeedback');
     const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     open(() => <FeedbackPage />, '/feedback');
     await settle();
@@ -115,12 +115,12 @@ describe('feedback form', () => {
   });
 
   it('a count of 0 shows no bubble; no link text hides the link', async () => {
-    vi.spyOn(ApiUtils, 'feedbackConfig').mockResolvedValue(config({ num_feedback: '0' }) as never);
+    vi.spyOn(FeedbackApi, 'feedbackConfig').mockResolvedValue(config({ num_feedback: '0' }) as never);
     const v = open(() => <FeedbackPage />, '/feedback');
     await settle();
     expect(screen.getByRole('button', { name: '我的反馈' })).toHaveTextContent(/^我的反馈$/);
     v.unmount();
-    vi.spyOn(ApiUtils, 'feedbackConfig').mockResolvedValue(config({ text_my_feedback: '' }) as never);
+    vi.spyOn(FeedbackApi, 'feedbackConfig').mockResolvedValue(config({ text_my_feedback: '' }) as never);
     open(() => <FeedbackPage />, '/feedback');
     await settle();
     expect(screen.queryByText('我的反馈')).toBeNull();
@@ -128,11 +128,11 @@ describe('feedback form', () => {
 
   it('waits for a picture still uploading, sends once, and clears the form 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(ApiUtils, 'feedbackConfig').mockResolvedValue(config() as never);
+    vi.spyOn(FeedbackApi, 'feedbackConfig').mockResolvedValue(config() as never);
     vi.mocked(pickPictures).mockResolvedValue([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
     const up = deferred<UploadFileModel>();
     vi.spyOn(QiniuUtils.instance, 'uploadFile').mockReturnValue(up.promise);
-    const send = vi.spyOn(ApiUtils, 'submitFeedback').mockResolvedValue(okReply() as never);
+    const send = vi.spyOn(FeedbackApi, 'submitFeedback').mockResolvedValue(okReply() as never);
     open(() => <FeedbackPage />, '/feedback');
     await settle();
     fireEvent.change(screen.getByTestId('feedback-input'), { target: { value: '  ' } });
@@ -161,10 +161,10 @@ describe('feedback form', () => {
   });
 
   it('names a picture that would not upload and sends nothing', async () => {
-    vi.spyOn(ApiUtils, 'feedbackConfig').mockResolvedValue(config() as never);
+    vi.spyOn(FeedbackApi, 'feedbackConfig').mockResolvedValue(config() as never);
     vi.mocked(pickPictures).mockResolvedValue([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
     vi.spyOn(QiniuUtils.instance, 'uploadFile').mockRejectedValue(new Error('net'));
-    const send = vi.spyOn(ApiUtils, 'submitFeedback');
+    const send = vi.spyOn(FeedbackApi, 'submitFeedback');
     const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => {});
     open(() => <FeedbackPage />, '/feedback');
     await settle();
@@ -198,7 +198,7 @@ describe('feedback list', () => {
     [thread(), '3 条回复', true],
     [thread({ reply: [], is_new: '0' }), '暂无回复', false],
   ])('a row shows its reply count and the first reply only', async (t, footer, office) => {
-    vi.spyOn(ApiUtils, 'feedbackList').mockResolvedValue(okReply({ liest: [t], last_id: '0' }) as never);
+    vi.spyOn(FeedbackApi, 'feedbackList').mockResolvedValue(okReply({ liest: [t], last_id: '0' }) as never);
     open(() => <FeedbackList />, '/feedback_list');
     await settle();
     const row = screen.getByTestId('feedback-item');
@@ -212,7 +212,7 @@ describe('feedback list', () => {
 
   it('opening a row clears its dot; solving elsewhere reloads the list with the server dot', async () => {
     const load = vi
-      .spyOn(ApiUtils, 'feedbackList')
+      .spyOn(FeedbackApi, 'feedbackList')
       .mockImplementation(async () => okReply({ liest: [thread()], last_id: '0' }) as never);
     const v = open(
       () => (
@@ -240,7 +240,7 @@ describe('feedback list', () => {
 
 describe('feedback thread', () => {
   it('without replies says so; a solved thread shows the stamp and no button', async () => {
-    vi.spyOn(ApiUtils, 'feedbackDetail').mockResolvedValue(
+    vi.spyOn(FeedbackApi, 'feedbackDetail').mockResolvedValue(
       okReply({ feedback: thread({ reply: [], status: '1' }), finish_dialog: {} }) as never,
     );
     open(() => <FeedbackDetail />, '/feedback_detail', { id: '301' });
@@ -253,10 +253,10 @@ describe('feedback thread', () => {
 
   it('"已解决" without a dialog solves at once, once, then reloads and tells the list', async () => {
     const load = vi
-      .spyOn(ApiUtils, 'feedbackDetail')
+      .spyOn(FeedbackApi, 'feedbackDetail')
       .mockResolvedValue(okReply({ feedback: thread(), finish_dialog: {} }) as never);
     const solve = deferred<unknown>();
-    const doSolve = vi.spyOn(ApiUtils, 'doSolveFeedback').mockReturnValue(solve.promise as never);
+    const doSolve = vi.spyOn(FeedbackApi, 'doSolveFeedback').mockReturnValue(solve.promise as never);
     const heard = vi.fn();
     const off = kEventBus.on(SolveFeedbackEvent, heard);
     open(() => <FeedbackDetail />, '/feedback_detail', { id: '301' });
@@ -276,13 +276,13 @@ describe('feedback thread', () => {
   });
 
   it('a finish dialog asks first; a reply event reloads only its own thread', async () => {
-    const load = vi.spyOn(ApiUtils, 'feedbackDetail').mockResolvedValue(
+    const load = vi.spyOn(FeedbackApi, 'feedbackDetail').mockResolvedValue(
       okReply({
         feedback: thread(),
         finish_dialog: { title: '', desc: '确认已解决？', confirm_ok_msg: '确定' },
       }) as never,
     );
-    const doSolve = vi.spyOn(ApiUtils, 'doSolveFeedback').mockResolvedValue(okReply() as never);
+    const doSolve = vi.spyOn(FeedbackApi, 'doSolveFeedback').mockResolvedValue(okReply() as never);
     open(() => <FeedbackDetail />, '/feedback_detail', { id: '301' });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '已解决' }));

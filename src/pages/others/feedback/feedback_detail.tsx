@@ -15,7 +15,7 @@ import { Confirm } from '@/models/confirm';
 import { FeedbackObj } from '@/models/feedback_obj';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { FeedbackReplyEvent, kEventBus, SolveFeedbackEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './feedback.module.css';
 import { FeedbackItemUser, isSolved, ReplyCount } from './feedback_item';
@@ -29,7 +29,7 @@ export default function FeedbackDetail() {
   const { id } = useRouteArgs(Routes.feedbackDetail);
   const controller = useRefreshController();
   const ask = useAsk(async () => {
-    const r = await successOf(() => ApiUtils.feedbackDetail(id));
+    const r = await successOf(() => FeedbackApi.feedbackDetail(id));
     return r
       ? { feedback: FeedbackObj.fromJson(r.getRawMap('feedback')), finish: r.getRawMap('finish_dialog') }
       : null;
@@ -40,7 +40,7 @@ export default function FeedbackDetail() {
   });
 
   const solve = useSingleFlight(async () => {
-    if (!(await successOf(() => ApiUtils.doSolveFeedback(id)))) return;
+    if (!(await successOf(() => FeedbackApi.doSolveFeedback(id)))) return;
     await ask.reload();
     kEventBus.fire(new SolveFeedbackEvent());
   });

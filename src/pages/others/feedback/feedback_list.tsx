@@ -7,7 +7,7 @@ import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FeedbackObj } from '@/models/feedback_obj';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { SolveFeedbackEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './feedback.module.css';
 import { FeedbackItem } from './feedback_item';
@@ -17,7 +17,7 @@ export default function FeedbackList() {
   const controller = useRefreshController();
   const pager = useLastIdPager(
     async (lastId) =>
-      readCursorPage(await ApiUtils.feedbackList(lastId), (m) => FeedbackObj.fromJson(m.raw), 'liest'),
+      readCursorPage(await FeedbackApi.feedbackList(lastId), (m) => FeedbackObj.fromJson(m.raw), 'liest'),
     controller,
   );
   useEventBus(SolveFeedbackEvent, () => void pager.refresh());

@@ -20,7 +20,7 @@ import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { User } from '@/models/user';
 import { clock } from '@/platform/clock';
 import { Routes } from '@/route_names';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './feedback.module.css';
 import { FeedbackPic, kFeedbackMaxPics } from './feedback_pic';
@@ -32,7 +32,7 @@ const kClearMs = 2000;
 export default function FeedbackPage() {
   const isDark = useIsDark();
   const alive = useAlive();
-  const ask = useAsk(() => successOf(() => ApiUtils.feedbackConfig()));
+  const ask = useAsk(() => successOf(() => FeedbackApi.feedbackConfig()));
   const config = ask.data;
   const [text, setText] = useState('');
   const uploads = usePicUploads(config?.getMap('token').getStr('token') ?? '', kFeedbackMaxPics);
@@ -51,7 +51,7 @@ export default function FeedbackPage() {
       ToastUtils.show(failedPicText(settled.failedAt));
       return;
     }
-    const ok = await successOf(() => ApiUtils.submitFeedback(text, settled.keys));
+    const ok = await successOf(() => FeedbackApi.submitFeedback(text, settled.keys));
     if (!ok) return;
     void showTopSuccessBar('您的反馈我们已经收到');
     await clock.delay(kClearMs);

@@ -6,7 +6,7 @@ import { UploadFileModel } from '@/models/upload_file_model';
 import { pickPictures } from '@/platform/picture_picker';
 import { renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { canSubmitReport, ReportOpt, selectOpt } from './report_opt';
@@ -104,8 +104,8 @@ describe('report choices', () => {
 
 describe('report page', () => {
   it('sends comment_id and callback_args with the form request only, and args with both', async () => {
-    const load = vi.spyOn(ApiUtils, 'reportConfig').mockResolvedValue(form() as never);
-    const send = vi.spyOn(ApiUtils, 'submitReport').mockResolvedValue(okReply() as never);
+    const load = vi.spyOn(FeedbackApi, 'reportConfig').mockResolvedValue(form() as never);
+    const send = vi.spyOn(FeedbackApi, 'submitReport').mockResolvedValue(okReply() as never);
     open({ report_id: '101', report_type: '1', comment_id: 'c9', callback_args: 'cb', args: { from: 'x' } });
     await settle();
     expect(load).toHaveBeenCalledWith({
@@ -134,7 +134,7 @@ describe('report page', () => {
 
   it('counts the text, limits the pictures to max_pics and sends once, closing 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(ApiUtils, 'reportConfig').mockResolvedValue(form() as never);
+    vi.spyOn(FeedbackApi, 'reportConfig').mockResolvedValue(form() as never);
     vi.mocked(pickPictures).mockImplementation(async (n) =>
       Array.from({ length: n }, (_, i) => new File(['x'], `${i}.jpg`, { type: 'image/jpeg' })),
     );
@@ -143,7 +143,7 @@ describe('report page', () => {
       UploadFileModel.fromAnswer({ key: `p${++k}`, w: 1, h: 1 }),
     );
     const reply = deferred<unknown>();
-    const send = vi.spyOn(ApiUtils, 'submitReport').mockReturnValue(reply.promise as never);
+    const send = vi.spyOn(FeedbackApi, 'submitReport').mockReturnValue(reply.promise as never);
     const view = open({ report_id: '101', report_type: '1' });
     await settle();
     fireEvent.click(chip('侵权'));
@@ -182,8 +182,8 @@ describe('report page', () => {
   });
 
   it('keeps the text when the type changes, and sends it only when the new reason asks', async () => {
-    vi.spyOn(ApiUtils, 'reportConfig').mockResolvedValue(form() as never);
-    const send = vi.spyOn(ApiUtils, 'submitReport').mockResolvedValue(okReply() as never);
+    vi.spyOn(FeedbackApi, 'reportConfig').mockResolvedValue(form() as never);
+    const send = vi.spyOn(FeedbackApi, 'submitReport').mockResolvedValue(okReply() as never);
     open({ report_id: '101', report_type: '1' });
     await settle();
     fireEvent.click(chip('侵权'));

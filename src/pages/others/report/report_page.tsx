@@ -15,7 +15,7 @@ import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteArgs, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import type { ExtraParams } from '@/utils/api/api_params';
-import { ApiUtils } from '@/utils/api/api_utils';
+import { FeedbackApi } from '@/utils/api/feedback_api';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './report.module.css';
 import { ReportCard, ReportOptArea, ReportPic } from './report_cpns';
@@ -38,7 +38,7 @@ export default function ReportPage() {
   }));
   const ask = useAsk(async () => {
     const r = await successOf(() =>
-      ApiUtils.reportConfig({
+      FeedbackApi.reportConfig({
         work_id: a.report_id,
         work_type: a.report_type,
         comment_id: a.comment_id,
@@ -72,7 +72,7 @@ export default function ReportPage() {
       keys = settled.keys;
     }
     const ok = await successOf(() =>
-      ApiUtils.submitReport({
+      FeedbackApi.submitReport({
         work_id: a.report_id,
         work_type: a.report_type,
         extra: a.extra,

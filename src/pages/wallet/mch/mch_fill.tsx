@@ -13,7 +13,7 @@ import { mchT } from './mch_texts';
 import { type MchFillState, useMchFillState } from './use_mch_fill_state';
 
 export { MchPhoto as PhotoBox } from './cpns/mch_photo';
-export { isOwnPictureUrl } from './use_mch_fill_state';
+export { isOwnPictureUrl } from './mch_import_logic';
 
 /** Hands the scroll element of the surrounding XRefresher, if any, to the form. */
 function ScrollProbe({ into }: { into: { current: () => HTMLElement | null } }) {

@@ -1,5 +1,6 @@
 // The settlement form's state: its values and steps, the draft, the pictures with their recognition,
-// the import of earlier data, and the submit. The bank area and branch are use_mch_bank's.
+// and the submit. The bank area and branch are use_mch_bank's, the import of earlier data
+// use_mch_import's.
 import { createElement, useCallback, useRef, useState } from 'react';
 import { animateScroll, easeOut } from '@/components/animate_scroll';
 import { Modals } from '@/components/modals';
@@ -9,11 +10,9 @@ import { useAlive } from '@/components/use_ask';
 import { useCloseWith } from '@/components/use_close_with';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { isOwnHost } from '@/components/x_image_cache';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { ToastUtils } from '@/extensions/toast_utils';
-import { BuildConfig } from '@/platform/build_config';
 import { clock } from '@/platform/clock';
 import { useBackHandler, useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
@@ -27,7 +26,6 @@ import { useStatusBarMixin } from '@/utils/status_bar_mixin';
 import { chooseSource, pickFrom } from './cpns/mch_photo';
 import { showMchDialog } from './mch_dialog';
 import {
-  blobToDataUrl,
   type DraftPicMemo,
   DraftStore,
   draftKey,
@@ -47,39 +45,23 @@ import {
   declined,
   emptyValues,
   type FillValues,
-  mapsOf,
   missingTip,
   needBank,
   type OcrKind,
   planOf,
   readFillArgs,
   refreshedKeys,
-  regroup,
   type Slot,
   type Step,
   str,
   submitForm,
   type TextKey,
-  tv,
 } from './mch_fill_model';
 import { mchT } from './mch_texts';
 import { useMchBank } from './use_mch_bank';
+import { useMchImport } from './use_mch_import';
 
 const kUploadFail = '图片上传失败，请重试';
-
-/**
- * Imported pictures come only from our own hosts over https; the one plain-http exception is the
- * configured API host itself (the stand-in server while developing).
- */
-export function isOwnPictureUrl(src: string): boolean {
-  try {
-    const u = new URL(src);
-    if (u.protocol === 'https:') return isOwnHost(src);
-    return u.protocol === 'http:' && u.origin === new URL(BuildConfig.apiHost).origin;
-  } catch {
-    return false;
-  }
-}
 
 interface Meta {
   uploading: number;
@@ -188,6 +170,7 @@ export function useMchFillState() {
     checkWxBranch,
     handleAccountType,
   } = useMchBank(vr, update, alive);
+  const checkImport = useMchImport({ subject, vr, update, alive, pics, loadAreas });
 
   const clearDraft = useCallback(async () => {
     draftsOn.current = false;
@@ -383,93 +366,6 @@ export function useMchFillState() {
     if (draftsOn.current && !mr.current.submitting) void saveDraft();
     clock.clearTimeout(saveTimer.current);
   });
-
-  // import of the data of an earlier registration
-  const cacheImported = async (slot: Slot, k: string, src: string) => {
-    // only our own https hosts; a picture that cannot be fetched keeps showing its address
-    if (!isOwnPictureUrl(src)) return;
-    try {
-      const res = await fetch(src);
-      if (res.status !== 200) return;
-      const data = await blobToDataUrl(await res.blob());
-      if (!alive.current || vr.current.keys[slot] !== k) return;
-      pics.current.changed.add(slot);
-      update((v) => ({ ...v, imgs: { ...v.imgs, [slot]: data } }));
-    } catch {
-      // keeps the address
-    }
-  };
-
-  const takeImport = async () => {
-    const r = await successOf(() => MchApi.mchNetpayImport(subject));
-    if (!alive.current || !r) return;
-    const vals = r.getMap('values');
-    const medias = r.getMap('medias');
-    const pairs: [string, Slot][] = [
-      ['id_card_front', 'front'],
-      ['id_card_back', 'back'],
-      ['license_media', 'license'],
-    ];
-    update((v) => {
-      const text = { ...v.text };
-      for (const k of ['legal_name', 'id_card_number', 'contact_mobile'] as const) text[k] = vals.getStr(k);
-      text.bank_account_no = regroup(vals.getStr('bank_account_no')).text;
-      for (const k of ['mch_name', 'license_no'] as const) if (vals.getStr(k)) text[k] = vals.getStr(k);
-      const imgs = { ...v.imgs };
-      const keys = { ...v.keys };
-      for (const [m, slot] of pairs) {
-        const media = medias.getMap(m);
-        const src = media.getStr('src');
-        if (media.getStr('key') !== '' && isOwnPictureUrl(src)) {
-          imgs[slot] = src;
-          keys[slot] = media.getStr('key');
-        }
-      }
-      return {
-        ...v,
-        text,
-        imgs,
-        keys,
-        validStart: vals.getStr('valid_start'),
-        validEnd: vals.getStr('valid_type') === 'long' ? '长期' : vals.getStr('valid_end'),
-        accountType:
-          subject === 2 && vals.getStr('bank_account_type')
-            ? vals.getStr('bank_account_type')
-            : v.accountType,
-      };
-    });
-    for (const [m, slot] of pairs) {
-      const media = medias.getMap(m);
-      if (media.getStr('key') !== '') void cacheImported(slot, media.getStr('key'), media.getStr('src'));
-    }
-    const pName = vals.getStr('bank_province_name');
-    if (pName !== '') {
-      const list = await loadAreas();
-      if (!alive.current) return;
-      const near = (a: string, b: string) => a !== '' && b !== '' && (a.includes(b) || b.includes(a));
-      const province = list.find((p) => near(str(p.province_name), pName)) ?? {};
-      const city =
-        mapsOf(province.cities).find((c) => near(str(c.city_name), vals.getStr('bank_city_name'))) ?? {};
-      update((v) => ({ ...v, province, city }));
-    }
-  };
-
-  const checkImport = async () => {
-    const r = await successOf(() => MchApi.mchNetpayCheck(subject));
-    if (!alive.current || !r || r.getStr('has') !== '1') return;
-    if (tv(vr.current, 'legal_name') !== '' || tv(vr.current, 'id_card_number') !== '') return;
-    void showMchDialog({
-      title: mchT('draft_title', '温馨提示'),
-      content: mchT('draft_desc', '检测到您已填写身份信息，是否直接使用？'),
-      cancel: mchT('draft_cancel', '不使用'),
-      confirm: mchT('draft_ok', '直接使用'),
-      onConfirm: () => void takeImport(),
-      width: 295,
-      height: 166,
-      topInset: 24,
-      sideInset: 20,
-    });
-  };
 
   // submit
   const submit = async () => {
