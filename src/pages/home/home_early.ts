@@ -27,7 +27,7 @@ let started = false;
 function keep(kind: EarlyReplyKind, reply: Promise<unknown>): void {
   // a failure is the tab's to handle when it takes the reply; until then it is not unhandled
   reply.catch(() => undefined);
-  early.set(kind, { reply, at: Date.now() });
+  early.set(kind, { reply, at: clock.now() });
 }
 
 /**
@@ -93,7 +93,7 @@ export function takeEarlyReply(kind: EarlyReplyKind): Promise<unknown> | null {
   const e = early.get(kind);
   if (!e) return null;
   early.delete(kind);
-  return Date.now() - e.at > kEarlyReplyKeepMs ? null : e.reply;
+  return clock.now() - e.at > kEarlyReplyKeepMs ? null : e.reply;
 }
 
 /** Whether a reply of `kind` asked for at the start is there to be taken. */

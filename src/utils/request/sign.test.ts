@@ -1,7 +1,11 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '@/platform/build_config';
+import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { convertListParams, encodePairs, encodeRfc2396, encodeWire } from './encode';
 import { addFormSignFields, formSign, formSignText, requestSign, requestSignText } from './sign';
+import { signRequestWith } from './sign_parts';
+import type { Outgoing } from './types';
 import { requestSignAsync } from './web_signing';
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
@@ -112,6 +116,70 @@ describe('request signature', () => {
       const input = { method: 'GET', address: '/app/x', timestamp: '1', nonce, installId: uuid, body: inner };
       await expect(requestSignAsync('secret', input)).resolves.toBe(requestSign('secret', input));
     });
+  });
+});
+
+describe('the x-sign headers, with either signer', () => {
+  const install = 'ab'.repeat(16);
+  const get = (): Outgoing => ({
+    method: 'GET',
+    url: BuildConfig.apiHost + '/app/x?a=1',
+    headers: { 'app-uuid': install },
+    body: null,
+    kind: 'form',
+  });
+  afterEach(() => {
+    PreferenceUtils.signSecret = null;
+    PreferenceUtils.signUuid = null;
+    vi.restoreAllMocks();
+  });
+
+  it('puts the same signature on with the hash library at once and with the platform later', async () => {
+    PreferenceUtils.signSecret = 'secret';
+    PreferenceUtils.signUuid = install;
+    const now = get();
+    expect(signRequestWith(now, requestSign)).toBeUndefined();
+    const later = get();
+    await signRequestWith(later, requestSignAsync);
+    for (const req of [now, later]) {
+      const h = req.headers;
+      const input = {
+        method: 'GET',
+        address: '/app/x?a=1',
+        timestamp: h['x-sign-timestamp']!,
+        nonce: h['x-sign-nonce']!,
+        installId: install,
+        body: new Uint8Array(0),
+      };
+      expect(h['x-sign-version']).toBe('1');
+      expect(h['x-sign']).toBe(requestSign('secret', input));
+    }
+  });
+
+  it.each([
+    [
+      'throws',
+      (): string => {
+        throw new Error('no key');
+      },
+    ],
+    ['rejects', (): Promise<string> => Promise.reject(new Error('no key'))],
+  ])('leaves the request unsigned when the signer %s', async (_n, signer) => {
+    PreferenceUtils.signSecret = 'secret';
+    PreferenceUtils.signUuid = install;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const req = get();
+    await signRequestWith(req, signer);
+    expect(Object.keys(req.headers)).toEqual(['app-uuid']);
+    expect(warn).toHaveBeenCalledWith('request sign failed: Error: no key');
+  });
+
+  it('signs nothing without a secret for this install', () => {
+    PreferenceUtils.signSecret = 'secret';
+    PreferenceUtils.signUuid = 'cd'.repeat(16);
+    const req = get();
+    signRequestWith(req, requestSign);
+    expect(req.headers['x-sign']).toBeUndefined();
   });
 });
 

@@ -6,7 +6,7 @@ import { deps } from './deps';
 import { encodePairs, isPlainMap } from './encode';
 import { addCommonHeaders, withoutRefusedUserAgent } from './headers';
 import { addFormSignFields, formSign, requestSign } from './sign';
-import { putSignHeaders, signTargetOf } from './sign_parts';
+import { signRequestWith } from './sign_parts';
 import type { Outgoing, ReqMap } from './types';
 
 /** The form signature of a body map: 32 upper-case hex digits. */
@@ -23,13 +23,7 @@ export function signForm(req: Outgoing): void {
 
 /** The x-sign headers, for requests to our own hosts once a signing secret for this install exists. */
 export function signRequest(req: Outgoing): void {
-  try {
-    const target = signTargetOf(req);
-    if (!target) return;
-    putSignHeaders(req, target.input, requestSign(target.secret, target.input));
-  } catch (e) {
-    console.warn('request sign failed: ' + String(e));
-  }
+  void signRequestWith(req, requestSign);
 }
 
 function isMultipart(body: unknown): boolean {

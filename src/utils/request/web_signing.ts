@@ -2,7 +2,7 @@
 // loads only where it has none: a page that is not a secure context).
 import { hexOf } from '@/platform/random';
 import { addCommonHeaders, withoutRefusedUserAgent } from './headers';
-import { putSignHeaders, type RequestSignInput, signTargetOf, signTextOf } from './sign_parts';
+import { type RequestSignInput, signRequestWith, signTextOf } from './sign_parts';
 import type { Outgoing } from './types';
 
 const utf8 = new TextEncoder();
@@ -32,11 +32,6 @@ export async function requestSignAsync(secret: string, input: RequestSignInput):
  */
 export async function signedGetHeaders(req: Outgoing): Promise<Record<string, string>> {
   addCommonHeaders(req);
-  try {
-    const target = signTargetOf(req);
-    if (target) putSignHeaders(req, target.input, await requestSignAsync(target.secret, target.input));
-  } catch (e) {
-    console.warn('request sign failed: ' + String(e));
-  }
+  await signRequestWith(req, requestSignAsync);
   return withoutRefusedUserAgent(req.headers);
 }
