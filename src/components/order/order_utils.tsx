@@ -50,6 +50,7 @@ async function shortAction(request: () => Promise<unknown>, done: string, order_
 
 /** Shows the reasons in a picker; the chosen one runs `action`. Completes once that has ended too. */
 async function pickThen(
+  label: string,
   reasons: readonly string[],
   action: (reason: string) => Promise<void>,
 ): Promise<void> {
@@ -57,6 +58,7 @@ async function pickThen(
   await Modals.showBottomSheet(
     <PickerSheet
       title=""
+      label={label}
       items={reasons}
       initialIndex={0}
       onConfirm={(text) => {
@@ -112,7 +114,7 @@ export class OrderUtils {
     if (order_id === '') return;
     const cancel = (reason: string) =>
       shortAction(() => OrderApi.orderCancel(order_id, reason), '取消订单成功', order_id);
-    if (reasons.length > 0) await pickThen(reasons, cancel);
+    if (reasons.length > 0) await pickThen('取消原因', reasons, cancel);
     else await cancel('');
   }
 
@@ -124,7 +126,7 @@ export class OrderUtils {
       return;
     }
     if (f !== 2 || reasons.length === 0) return;
-    await pickThen(reasons, (reason) =>
+    await pickThen('延迟发货原因', reasons, (reason) =>
       shortAction(() => OrderApi.orderDelayShip(order_id, reason), '操作成功', order_id),
     );
   }

@@ -157,6 +157,7 @@ export default function BaseInfo() {
         void Modals.showBottomSheet(
           <PickerSheet
             title=""
+            label="性别"
             items={genders.map((g) => g.getStr('name'))}
             initialIndex={genderStart(genders, value)}
             onConfirm={(text, i) => void saveGender.run(row, text, genders[i]?.getStr('value') ?? '')}

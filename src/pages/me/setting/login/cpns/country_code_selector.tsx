@@ -69,6 +69,7 @@ export function CountryCodeSelector({ code, index, onChange }: CountryCodeSelect
     void Modals.showBottomSheet(
       <PickerSheet
         title="选择国家/地区"
+        label="国家/地区"
         items={entries.map((e) => e.name)}
         initialIndex={view.index}
         onConfirm={(_text, i) => {
