@@ -9,7 +9,10 @@ export interface ButtonProps {
   variant?: 'filled' | 'outline' | 'text';
   onTap: () => void;
   children: ReactNode;
-  /** A filled button drawn as disabled; the tap still goes through and the owner decides. */
+  /**
+   * A filled button drawn as disabled, and read as such; the tap still goes through and the owner
+   * decides (and says what is missing).
+   */
   dim?: boolean;
   /** Refuses taps (while its request is out), drawn as it is. */
   disabled?: boolean;
@@ -69,6 +72,7 @@ export function Button({
       {...common}
       className={cls(styles.filled, styles[size], styles[weight], edge && styles.edge, className)}
       data-disabled={dim}
+      aria-disabled={dim || undefined}
       style={{ width, borderRadius: radius }}
     >
       {children}
