@@ -36,6 +36,8 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
               type="button"
               key="fold"
               className={styles.foldRow}
+              // unfolding shows the last channel in its place
+              aria-expanded={false}
               onClick={() => setExpanded((v) => !v)}
             >
               其他支付方式

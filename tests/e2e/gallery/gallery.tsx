@@ -378,6 +378,7 @@ function Gallery() {
                   { icon: '', title: '举报', onTap: () => log.push('bubble report') },
                 ],
                 0,
+                '气泡菜单',
               )
             }
           >

@@ -138,6 +138,7 @@ export default function BaseInfo() {
               { text: '拍照上传', onTap: () => void pickHead('camera') },
             ]}
           />,
+          { label: '头像' },
         );
         break;
       case 'qr':
