@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { waitSubscribed } from './support/broker';
+import { openSheet } from './support/sheets';
 import { startSignedIn } from './support/sign_in';
 
 // axe-core on the main screens, signed in: no finding at all but the design's colours and zoom, and each
@@ -541,37 +542,22 @@ const kScreens: Screen[] = [
   {
     name: 'the gender picker',
     title: '基本信息',
-    open: async (page) => {
-      await push(page, '/base_info');
-      await page.getByTestId('base-info').getByTestId('base-row-gender').click();
-      await expect(page.getByTestId('picker-sheet').getByRole('listbox')).toBeVisible();
-    },
+    open: openSheet.genderPicker,
   },
   {
     name: 'the comment privacy picker',
     title: '隐私',
-    open: async (page) => {
-      await push(page, '/privacy');
-      await page.getByTestId('privacy-is_comment').click();
-      await expect(page.getByTestId('picker-sheet').getByRole('listbox')).toBeVisible();
-    },
+    open: openSheet.commentPrivacyPicker,
   },
   {
     name: 'the home 发布 menu',
     title: '推荐',
-    open: async (page) => {
-      await page.getByTestId('home-add').click();
-      await expect(page.getByTestId('pub-menu')).toBeVisible();
-    },
+    open: openSheet.homePubMenu,
   },
   {
     name: 'the messages 发布 sheet',
     title: '消息',
-    open: async (page) => {
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('tab-slot-3').getByRole('button', { name: '发布' }).click();
-      await expect(page.getByRole('dialog').getByText('发帖子')).toBeVisible();
-    },
+    open: openSheet.messagesPubSheet,
   },
   {
     name: 'the publishing agreement',
@@ -584,20 +570,12 @@ const kScreens: Screen[] = [
   {
     name: "a post's comment input",
     title: '帖子详情',
-    open: async (page) => {
-      await push(page, '/bbs_detail', { bbs_id: '8103' });
-      await page.getByTestId('bbs-detail').getByTestId('bbs-detail-comment').click();
-      await expect(page.getByTestId('comment-input')).toBeVisible();
-    },
+    open: openSheet.postComment,
   },
   {
     name: 'the QR card',
     title: '测试用户',
-    open: async (page) => {
-      await page.getByTestId('tab-4').click();
-      await page.getByTestId('profile-page').getByRole('button', { name: '二维码' }).first().click();
-      await expect(page.getByTestId('my-qr')).toBeVisible();
-    },
+    open: openSheet.qrCard,
   },
   {
     name: 'check-in',

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { push } from './support/nav';
+import { openSheet } from './support/sheets';
 import { startSignedIn } from './support/sign_in';
 
 // What assistive tech is told about the controls of the main screens: the role, name and state of
@@ -306,11 +307,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the gender picker',
-    open: async (page) => {
-      await push(page, '/base_info');
-      await page.getByTestId('base-info').getByTestId('base-row-gender').click();
-      await expect(page.getByTestId('picker-sheet').getByRole('listbox')).toBeVisible();
-    },
+    open: openSheet.genderPicker,
     rows: [
       { what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "性别" modal' },
       {
@@ -322,11 +319,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the comment privacy picker',
-    open: async (page) => {
-      await push(page, '/privacy');
-      await page.getByTestId('privacy-is_comment').click();
-      await expect(page.getByTestId('picker-sheet').getByRole('listbox')).toBeVisible();
-    },
+    open: openSheet.commentPrivacyPicker,
     rows: [
       {
         what: 'the sheet',
@@ -342,20 +335,13 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the home 发布 menu',
-    open: async (page) => {
-      await page.getByTestId('home-add').click();
-      await expect(page.getByTestId('pub-menu')).toBeVisible();
-    },
+    open: openSheet.homePubMenu,
     // one dialog, named: no second one inside it
     rows: [{ what: 'the menu', find: (page) => page.getByRole('dialog'), says: 'dialog "发布" modal' }],
   },
   {
     name: 'the messages 发布 sheet',
-    open: async (page) => {
-      await bar(page).getByTestId('tab-3').click();
-      await page.getByTestId('tab-slot-3').getByRole('button', { name: '发布' }).click();
-      await expect(page.getByRole('dialog').getByText('发帖子')).toBeVisible();
-    },
+    open: openSheet.messagesPubSheet,
     rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "发布" modal' }],
   },
   {
@@ -369,11 +355,7 @@ const kScreens: Screen[] = [
   },
   {
     name: "a post's comment input",
-    open: async (page) => {
-      await push(page, '/bbs_detail', { bbs_id: '8103' });
-      await page.getByTestId('bbs-detail').getByTestId('bbs-detail-comment').click();
-      await expect(page.getByTestId('comment-input')).toBeVisible();
-    },
+    open: openSheet.postComment,
     rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "写评论" modal' }],
   },
   {
@@ -399,11 +381,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the QR card',
-    open: async (page) => {
-      await bar(page).getByTestId('tab-4').click();
-      await page.getByTestId('profile-page').getByRole('button', { name: '二维码' }).first().click();
-      await expect(page.getByTestId('my-qr')).toBeVisible();
-    },
+    open: openSheet.qrCard,
     rows: [
       { what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "我的二维码" modal' },
     ],

@@ -49,7 +49,7 @@ test('a seller ships an order, then follows and corrects its logistics', async (
 
   const card = list.getByTestId('order-card-40001');
   await expect(card.getByText('成交价：')).toBeVisible();
-  await card.getByRole('button', { name: '立即发货', exact: true }).click();
+  await card.getByRole('button', { name: /^立即发货 / }).click();
 
   // The notice must be ticked before the ship page opens.
   const notice = page.getByTestId('order-send-tip');
