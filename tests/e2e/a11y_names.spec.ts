@@ -377,7 +377,14 @@ const kScreens: Screen[] = [
       await deposit.getByTestId('deposit-submit').click();
       await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
     },
-    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "出价" modal' }],
+    rows: [
+      {
+        // the deposit sheet may still be on its way out
+        what: 'the sheet',
+        find: (page) => page.getByRole('dialog').filter({ has: page.getByTestId('wd-bid-money') }),
+        says: 'dialog "出价" modal',
+      },
+    ],
   },
   {
     name: 'the QR card',
