@@ -14,6 +14,27 @@ describe('Button', () => {
     fireEvent.click(btn);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(btn.getAttribute('data-disabled')).toBe('true');
+    // and is read as disabled, though it takes the focus and the press
+    expect(btn).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('a grey filled button looks dimmed and is read as the button it is', () => {
+    const onTap = vi.fn();
+    render(
+      <Button onTap={onTap} grey>
+        不同意
+      </Button>,
+    );
+    const btn = screen.getByRole('button', { name: '不同意' });
+    expect(btn.getAttribute('data-disabled')).toBe('true');
+    expect(btn).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(btn);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('an ordinary filled button is not marked disabled', () => {
+    render(<Button onTap={vi.fn()}>提交</Button>);
+    expect(screen.getByRole('button', { name: '提交' })).not.toHaveAttribute('aria-disabled');
   });
 
   it.each([

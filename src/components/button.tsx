@@ -9,8 +9,13 @@ export interface ButtonProps {
   variant?: 'filled' | 'outline' | 'text';
   onTap: () => void;
   children: ReactNode;
-  /** A filled button drawn as disabled; the tap still goes through and the owner decides. */
+  /**
+   * A filled button drawn as disabled, and read as such; the tap still goes through and the owner
+   * decides (and says what is missing).
+   */
   dim?: boolean;
+  /** A filled button in the dimmed look that is no less a button for it (a refusal beside the main action). */
+  grey?: boolean;
   /** Refuses taps (while its request is out), drawn as it is. */
   disabled?: boolean;
   /** Height and text of a filled or outline button: s 34 / 14, m 40 / 14, l 44 / 16. */
@@ -34,6 +39,7 @@ export function Button({
   onTap,
   children,
   dim = false,
+  grey = false,
   disabled,
   size = 'm',
   weight = 'medium',
@@ -68,7 +74,8 @@ export function Button({
     <button
       {...common}
       className={cls(styles.filled, styles[size], styles[weight], edge && styles.edge, className)}
-      data-disabled={dim}
+      data-disabled={dim || grey}
+      aria-disabled={dim || undefined}
       style={{ width, borderRadius: radius }}
     >
       {children}

@@ -81,12 +81,11 @@ export function PubMenu({ isNav, data }: { isNav: boolean; data: Record<string, 
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere outside an entry closes the menu; the back key does from the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dialog box around it is the menu; this is its ground
     <div
       className={styles.menu}
       data-testid="pub-menu"
       data-layout={isNav ? 'nav' : 'tab'}
-      role="dialog"
-      aria-label="发布"
       onClick={onBackground}
     >
       {isNav ? (

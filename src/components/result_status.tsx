@@ -7,13 +7,13 @@ export enum ResultStatusType {
   wait = 'wait',
 }
 
-/** The result picture: a star background with the status icon over it. */
+/** The result picture: a star background with the status icon over it; the page's text says the outcome. */
 export function ResultStatus({ status }: { status: ResultStatusType }) {
   const icon = `assets/global/global_status_${status}.png`;
   return (
     <div className={styles.result} data-testid="result-status">
       <img className={styles.resultBg} src={assetUrl('assets/global/global_status_star.png')} alt="" />
-      <img className={styles.resultIcon} src={assetUrl(icon)} alt={status} data-path={icon} />
+      <img className={styles.resultIcon} src={assetUrl(icon)} alt="" data-path={icon} />
     </div>
   );
 }

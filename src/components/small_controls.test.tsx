@@ -92,6 +92,8 @@ describe('Dot, MetaWorkType, ResultStatus, SwitchBtn', () => {
   ])('ResultStatus %s', (status, path) => {
     render(<ResultStatus status={status} />);
     expect(screen.getByTestId('result-status').querySelector(`img[data-path="${path}"]`)).not.toBeNull();
+    // drawn only: the outcome is said by the page's text, before it is known too
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
   });
 
   it('SwitchBtn is 16 high by default, reports taps, and uses the themed off picture', () => {

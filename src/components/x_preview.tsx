@@ -10,7 +10,7 @@ import { StyleContext, sizeRules, useMedia } from '@/extensions/context_ext_styl
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { isWebAddress } from '@/extensions/special_text_utils';
 import { clock } from '@/platform/clock';
-import { appNavigator, usePageTitle } from '@/platform/navigation';
+import { appNavigator, loadEntryFocus, usePageTitle } from '@/platform/navigation';
 import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import a11y from './a11y/a11y.module.css';
@@ -252,6 +252,13 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
   const title = opts.title?.trim() || '图片';
   const pageRef = useRef<HTMLDivElement>(null);
   usePageTitle(title, pageRef);
+  // the navigator's focus rules, loaded with the first screen's end (long before a viewer opens)
+  const focusRules = useRef<Awaited<ReturnType<typeof loadEntryFocus>> | null>(null);
+  useEffect(() => {
+    void loadEntryFocus().then((m) => {
+      focusRules.current = m;
+    });
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -369,6 +376,8 @@ function XPreviewPage({ urls, opts }: { urls: readonly string[]; opts: XPreviewO
       aria-modal="true"
       aria-label={title}
       onKeyDown={(e) => {
+        // Tab goes round the viewer's own controls, never to the page under it
+        if (pageRef.current) focusRules.current?.trapTab(e.nativeEvent, pageRef.current);
         if (e.key !== 'Escape' || e.defaultPrevented) return;
         e.preventDefault();
         close();

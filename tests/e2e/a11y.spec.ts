@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { waitSubscribed } from './support/broker';
+import { openSheet } from './support/sheets';
 import { startSignedIn } from './support/sign_in';
 
 // axe-core on the main screens, signed in: no finding at all but the design's colours and zoom, and each
@@ -539,6 +540,44 @@ const kScreens: Screen[] = [
     },
   },
   {
+    name: 'the gender picker',
+    title: '基本信息',
+    open: openSheet.genderPicker,
+  },
+  {
+    name: 'the comment privacy picker',
+    title: '隐私',
+    open: openSheet.commentPrivacyPicker,
+  },
+  {
+    name: 'the home 发布 menu',
+    title: '推荐',
+    open: openSheet.homePubMenu,
+  },
+  {
+    name: 'the messages 发布 sheet',
+    title: '消息',
+    open: openSheet.messagesPubSheet,
+  },
+  {
+    name: 'the publishing agreement',
+    title: '发布协议',
+    open: async (page) => {
+      await push(page, '/pub_agreement');
+      await expect(page.getByTestId('pub-agreement').getByText('我已阅读并同意本协议')).toBeVisible();
+    },
+  },
+  {
+    name: "a post's comment input",
+    title: '帖子详情',
+    open: openSheet.postComment,
+  },
+  {
+    name: 'the QR card',
+    title: '测试用户',
+    open: openSheet.qrCard,
+  },
+  {
     name: 'check-in',
     title: '每日签到',
     open: async (page) => {
@@ -755,7 +794,21 @@ test("a work's pictures are named by the work and open the viewer from the keybo
   await expect(close).toBeFocused();
   expect(await close.evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(1);
   await page.keyboard.press('Tab');
-  await expect(viewer.getByRole('button', { name: '保存图片' })).toBeFocused();
+  const save = viewer.getByRole('button', { name: '保存图片' });
+  await expect(save).toBeFocused();
+  // the last stop leads round to the first, never to the page under the viewer; Shift+Tab goes back
+  await page.keyboard.press('Tab');
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(save).toBeFocused();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="x-preview"]'))),
+    ).toBe(true);
+  }
+  // Escape closes from wherever the focus went round to
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('x-preview')).toHaveCount(0);
   await expect(first).toBeFocused();
@@ -788,30 +841,86 @@ test('Tab from the top of the home feed reaches the tab bar, before the feed', a
 test.describe('live updates reach the polite live region', () => {
   const region = (page: Page) => page.locator('[aria-live="polite"][data-testid="live-region"]');
 
-  test('a chat message of the other side, one line for it', async ({ page }) => {
+  /** Keeps every text the region takes from now on, in order. */
+  async function listen(page: Page): Promise<void> {
+    await expect(region(page)).toBeAttached();
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="live-region"]');
+      const w = window as unknown as { __heard: string[] };
+      w.__heard = [];
+      if (!el) return;
+      new MutationObserver(() => {
+        const t = el.textContent ?? '';
+        if (t !== '') w.__heard.push(t);
+      }).observe(el, { childList: true, characterData: true, subtree: true });
+    });
+  }
+  const heard = (page: Page) => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+  /** How often each line was read, across the texts the region took (lines read together count each). */
+  const counts = async (page: Page, lines: string[]) => {
+    const all = await heard(page);
+    return Object.fromEntries(lines.map((l) => [l, all.reduce((n, t) => n + t.split(l).length - 1, 0)]));
+  };
+  const say = (page: Page, text: string) =>
+    page.request.get(`${server}/__dev/chat/say?from=3002&contact_id=9001&text=${encodeURIComponent(text)}`);
+
+  test('chat messages of the other side: each read once, three quick ones too', async ({ page }) => {
     await signIn(page, '3001');
     await push(page, '/chat', { contact_id: '9001' });
     await expect(page.getByText('价格可以再谈')).toBeVisible();
     await waitSubscribed(page, '/IMS/3001/chat');
+    await listen(page);
     // the history is not read out
     await expect(region(page)).toHaveText('');
-    await page.request.get(
-      `${server}/__dev/chat/say?from=3002&contact_id=9001&text=${encodeURIComponent('还在吗')}`,
-    );
+    await say(page, '还在吗');
     await expect(region(page)).toHaveText('林间鹿：还在吗');
+    // three replies in quick succession: none is lost, none read twice
+    await Promise.all([say(page, '第一句'), say(page, '第二句'), say(page, '第三句')]);
+    const three = ['林间鹿：第一句', '林间鹿：第二句', '林间鹿：第三句'];
+    await expect.poll(async () => Object.values(await counts(page, three)).every((n) => n >= 1)).toBe(true);
+    // a later line: whatever was left of the three has been read before it
+    await say(page, '好的');
+    await expect.poll(() => counts(page, ['林间鹿：好的'])).toEqual({ '林间鹿：好的': 1 });
+    expect(await counts(page, ['林间鹿：还在吗', ...three])).toEqual(
+      Object.fromEntries(['林间鹿：还在吗', ...three].map((l) => [l, 1])),
+    );
   });
 
-  test('an outbid on the work page', async ({ page }) => {
+  test('a chat covered by another page says nothing; back on top it reads what comes next', async ({
+    page,
+  }) => {
+    await signIn(page, '3001');
+    await push(page, '/chat', { contact_id: '9001' });
+    await expect(page.getByText('价格可以再谈')).toBeVisible();
+    await waitSubscribed(page, '/IMS/3001/chat');
+    await listen(page);
+    await push(page, '/setting');
+    await expect(page.getByTestId('setting-base')).toBeVisible();
+    await say(page, '盖住时说的');
+    // the message has come in under the cover
+    await expect(page.getByText('盖住时说的')).toBeAttached();
+    await pop(page);
+    await expect(page.getByTestId('setting-base')).toHaveCount(0);
+    await say(page, '回来后说的');
+    await expect(region(page)).toHaveText('林间鹿：回来后说的');
+    expect(await heard(page)).toEqual(['林间鹿：回来后说的']);
+  });
+
+  test('bids on the work page: a rival bid once, nothing for the own bid, an outbid once', async ({
+    page,
+  }) => {
     await page.request.get(`${server}/__dev/bid?action=reset`);
     await signIn(page, '7001');
     await push(page, '/work_detail', { work_id: '102' });
     const detail = page.getByTestId('work-detail');
     await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
     await waitSubscribed(page, '/BID/5102');
+    await listen(page);
+    const rival = () => page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
     // a rival's bid: the new top price
-    await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    await rival();
     await expect(region(page)).toHaveText('新的最高出价 ¥12,500');
-    // the viewer bids (the deposit by credit first) and leads; the next rival's bid outbids them
+    // the viewer bids (the deposit by credit first) and leads: only the bid sheet's own word
     await detail.getByTestId('wd-bar-btn').click();
     const deposit = page.getByTestId('pay-auc-deposit');
     await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
@@ -821,8 +930,37 @@ test.describe('live updates reach the polite live region', () => {
     await sheet.getByTestId('bid-confirm').locator('button').click();
     await expect(sheet).toHaveCount(0);
     await expect(detail.getByTestId('wd-auc-price')).toContainText('¥13,000');
-    await page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    // the next rival's bid outbids them, read once; the one after is a new top price again
+    await rival();
     await expect(region(page)).toHaveText('您的出价已被超越，最高出价 ¥13,500');
+    await rival();
+    await expect(region(page)).toHaveText('新的最高出价 ¥14,000');
+    expect(await heard(page)).toEqual([
+      '新的最高出价 ¥12,500',
+      '您的出价已被超越，最高出价 ¥13,500',
+      '新的最高出价 ¥14,000',
+    ]);
+  });
+
+  test('a work page covered by another says nothing of its bids', async ({ page }) => {
+    await page.request.get(`${server}/__dev/bid?action=reset`);
+    await signIn(page, '7001');
+    await push(page, '/work_detail', { work_id: '102' });
+    const detail = page.getByTestId('work-detail');
+    await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,000');
+    await waitSubscribed(page, '/BID/5102');
+    await listen(page);
+    const rival = () => page.request.get(`${server}/__dev/bid?action=bid&bid_type=auction&bid_type_id=5102`);
+    await push(page, '/work_detail', { work_id: '101' });
+    await expect(page.getByTestId('work-detail').last().getByTestId('wd-pic').first()).toBeVisible();
+    await rival();
+    // the page under it has taken the bid in
+    await expect(detail.getByTestId('wd-auc-price')).toContainText('¥12,500');
+    await pop(page);
+    await expect(page.getByTestId('work-detail')).toHaveCount(1);
+    await rival();
+    await expect(region(page)).toHaveText('新的最高出价 ¥13,000');
+    expect(await heard(page)).toEqual(['新的最高出价 ¥13,000']);
   });
 });
 

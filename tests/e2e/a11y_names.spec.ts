@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { push } from './support/nav';
+import { openSheet } from './support/sheets';
 import { startSignedIn } from './support/sign_in';
 
 // What assistive tech is told about the controls of the main screens: the role, name and state of
@@ -301,6 +302,158 @@ const kScreens: Screen[] = [
         find: (page) =>
           cartList(page).getByTestId('cl-item-1100').locator('[data-tap-block] > button:last-child').first(),
         says: 'button "林一"',
+      },
+    ],
+  },
+  {
+    name: 'the gender picker',
+    open: openSheet.genderPicker,
+    rows: [
+      { what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "性别" modal' },
+      {
+        what: 'its wheel',
+        find: (page) => page.getByRole('dialog').getByRole('listbox'),
+        says: 'listbox "性别"',
+      },
+    ],
+  },
+  {
+    name: 'the comment privacy picker',
+    open: openSheet.commentPrivacyPicker,
+    rows: [
+      {
+        what: 'the sheet',
+        find: (page) => page.getByRole('dialog'),
+        says: 'dialog "谁可以评论我的作品" modal',
+      },
+      {
+        what: 'its wheel',
+        find: (page) => page.getByRole('dialog').getByRole('listbox'),
+        says: 'listbox "谁可以评论我的作品"',
+      },
+    ],
+  },
+  {
+    name: 'the home 发布 menu',
+    open: openSheet.homePubMenu,
+    // one dialog, named: no second one inside it
+    rows: [{ what: 'the menu', find: (page) => page.getByRole('dialog'), says: 'dialog "发布" modal' }],
+  },
+  {
+    name: 'the messages 发布 sheet',
+    open: openSheet.messagesPubSheet,
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "发布" modal' }],
+  },
+  {
+    name: "a post's 更多 sheet",
+    open: async (page) => {
+      await push(page, '/bbs_detail', { bbs_id: '8103' });
+      await page.getByTestId('bbs-detail').getByRole('button', { name: '更多' }).click();
+      await expect(page.getByTestId('share-more-sheet')).toBeVisible();
+    },
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "更多" modal' }],
+  },
+  {
+    name: "a post's comment input",
+    open: openSheet.postComment,
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "写评论" modal' }],
+  },
+  {
+    name: 'the avatar sheet',
+    open: async (page) => {
+      await push(page, '/base_info');
+      await page.getByTestId('base-info').getByTestId('base-row-head').click();
+      await expect(page.getByRole('dialog').getByText('本地上传')).toBeVisible();
+    },
+    rows: [{ what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "头像" modal' }],
+  },
+  {
+    name: 'the bid sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '102' });
+      await detail(page).getByTestId('wd-bar-btn').click();
+      const deposit = page.getByTestId('pay-auc-deposit');
+      await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+      await deposit.getByTestId('deposit-submit').click();
+      await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
+    },
+    rows: [
+      {
+        // the deposit sheet may still be on its way out
+        what: 'the sheet',
+        find: (page) => page.getByRole('dialog').filter({ has: page.getByTestId('wd-bid-money') }),
+        says: 'dialog "出价" modal',
+      },
+    ],
+  },
+  {
+    name: 'the QR card',
+    open: openSheet.qrCard,
+    rows: [
+      { what: 'the sheet', find: (page) => page.getByRole('dialog'), says: 'dialog "我的二维码" modal' },
+    ],
+  },
+  {
+    name: 'the Me tab',
+    open: async (page) => {
+      await bar(page).getByTestId('tab-4').click();
+      await expect(page.getByTestId('profile-page').getByTestId('night-button')).toBeVisible();
+    },
+    rows: [
+      {
+        what: '夜间模式, which opens a sheet and is no toggle',
+        find: (page) => page.getByTestId('profile-page').getByTestId('night-button'),
+        says: 'button "夜间模式"',
+      },
+    ],
+  },
+  {
+    name: 'the bought orders',
+    open: async (page) => {
+      await push(page, '/order_list', { type: 'buy' });
+      await expect(page.getByTestId('order-list').getByTestId('order-card-41001')).toBeVisible();
+    },
+    rows: [
+      {
+        what: "a card's action, with what was ordered",
+        find: (page) =>
+          page
+            .getByTestId('order-list')
+            .getByTestId('order-card-41001')
+            .getByTestId('order-actions')
+            .getByRole('button')
+            .first(),
+        says: 'button "提醒发货 秋山图"',
+      },
+    ],
+  },
+  {
+    name: 'a user home',
+    open: async (page) => {
+      await push(page, '/user_home', { uid: '1001', tab: '' });
+      await expect(page.getByTestId('user-home').getByTestId('uh-bang-sales')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the sales ranking pill',
+        find: (page) => page.getByTestId('user-home').getByTestId('uh-bang-sales'),
+        says: 'button "销售榜 No.8"',
+      },
+    ],
+  },
+  {
+    name: 'sign-in',
+    uid: '',
+    open: async (page) => {
+      await bar(page).getByTestId('tab-4').click();
+      await page.getByTestId('profile-page').getByText('登录/注册').click();
+      await expect(page.getByTestId('login-page').getByTestId('country-code')).toBeVisible();
+    },
+    rows: [
+      {
+        what: 'the area code',
+        find: (page) => page.getByTestId('login-page').getByTestId('country-code'),
+        says: 'button "国家/地区区号 +86"',
       },
     ],
   },

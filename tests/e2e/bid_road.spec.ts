@@ -172,7 +172,9 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   await expect(vict).toContainText('￥3,200');
   await expect(choose.getByTestId('vict-note')).toContainText('您的底价为￥3,000');
 
-  await choose.getByTestId('vict-sell').locator('button').click();
+  // drawn dimmed and read as disabled, a press still says what is missing
+  await expect(choose.getByTestId('vict-sell').locator('button')).toHaveAttribute('aria-disabled', 'true');
+  await choose.getByTestId('vict-sell').locator('button').click({ force: true });
   await expect(page.getByText('请先选择中标人')).toBeVisible();
   await vict.click();
   await expect(choose.getByTestId('vict-picked')).toHaveText('已选出价：￥3,200');

@@ -87,7 +87,7 @@ test('a seller changes the price of an unpaid order', async ({ page }) => {
   await push(page, '/order_list', { type: 'sale' });
   const list = page.getByTestId('order-list');
   const card = list.getByTestId('order-card-40003');
-  await card.getByRole('button', { name: '修改金额', exact: true }).click();
+  await card.getByRole('button', { name: /^修改金额 / }).click();
 
   const change = page.getByTestId('order-change-price');
   await expect(change.getByRole('heading', { name: '修改价格' })).toBeVisible();

@@ -94,7 +94,9 @@ test('a call for works: rules, choosing and pricing, the paid submission and a w
   const next = intro.getByRole('button', { name: '选择作品' });
   // drawn disabled and refusing the tap until the rules are ticked
   await expect(next).toHaveAttribute('data-disabled', 'true');
-  await next.click();
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  // a press still reaches it (it is dimmed, not switched off), and goes nowhere
+  await next.click({ force: true });
   await expect(intro).toBeVisible();
   await intro.getByText('我已阅读并同意本场征稿规则').click();
   await expect(next).toHaveAttribute('data-disabled', 'false');

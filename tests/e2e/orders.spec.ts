@@ -49,12 +49,14 @@ test('a seller ships an order, then follows and corrects its logistics', async (
 
   const card = list.getByTestId('order-card-40001');
   await expect(card.getByText('成交价：')).toBeVisible();
-  await card.getByRole('button', { name: '立即发货', exact: true }).click();
+  await card.getByRole('button', { name: /^立即发货 / }).click();
 
   // The notice must be ticked before the ship page opens.
   const notice = page.getByTestId('order-send-tip');
   const go = notice.getByRole('button', { name: '我知道了，去发货' });
-  await go.click();
+  // dimmed and read as disabled until ticked; a press reaches it and goes nowhere
+  await expect(go).toHaveAttribute('aria-disabled', 'true');
+  await go.click({ force: true });
   await expect(notice).toBeVisible();
   await expect(page.getByTestId('order-send')).toHaveCount(0);
   await notice.getByTestId('agree-select').click();

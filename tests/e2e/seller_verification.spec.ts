@@ -100,7 +100,9 @@ test('"authentication" opens the guide, whose "继续" waits for the tick', asyn
   expect([query.get('is_audit'), query.get('is_renew'), query.get('is_again')]).toEqual(['3', '0', '0']);
   const guide = page.getByTestId('verify-guide');
   await expect(guide.getByText('填写个人信息')).toBeVisible();
-  await guide.getByRole('button', { name: '继续' }).click();
+  // dimmed and read as disabled until ticked; a press reaches it and goes nowhere
+  await expect(guide.getByRole('button', { name: '继续' })).toHaveAttribute('aria-disabled', 'true');
+  await guide.getByRole('button', { name: '继续' }).click({ force: true });
   await expect(guide).toBeVisible();
   await expect(page.getByTestId('verify-personal-info')).toHaveCount(0);
   await guide.getByTestId('agree-select').click();

@@ -61,7 +61,8 @@ test('a withdrawal: agreement, bill, one request, detail, and the home reloaded'
   await card.getByRole('button', { name: '立即提现' }).click();
   const sheet = page.getByTestId('wallet-agree-sheet');
   await expect(sheet).toContainText('提现服务协议');
-  await sheet.getByRole('button', { name: '同意并继续' }).click();
+  await expect(sheet.getByRole('button', { name: '同意并继续' })).toHaveAttribute('aria-disabled', 'true');
+  await sheet.getByRole('button', { name: '同意并继续' }).click({ force: true });
   // unticked: the sheet stays and nothing opens
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('wallet-draw-confirm')).toHaveCount(0);

@@ -4,9 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Msg } from '@/models/msg';
 import { Work } from '@/models/work';
 import { ChatLiveNote, chatLine } from '@/pages/contact/cpns/chat_live_note';
-import { topPriceLine, WdLiveNote } from '@/pages/work/wd_live_note';
+import { kLeaderWaitMs, topPriceLine, WdLiveNote } from '@/pages/work/wd_live_note';
 import { AccountUtils } from '@/utils/account_utils';
-import { _resetLiveRegionForTests, announce, kAnnounceGapMs, useAnnounce } from './live_region';
+import { _resetLiveRegionForTests, announce, joinLines, kAnnounceGapMs, useAnnounce } from './live_region';
+
+// whether another page covers the one the notes are on
+const nav = vi.hoisted(() => ({ covered: false }));
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  useRouteCovered: () => nav.covered,
+}));
 
 function Note({ k, line }: { k: string; line: string }) {
   useAnnounce(k, line);
@@ -28,6 +35,7 @@ const msg = (id: string, from: string, over: Record<string, unknown> = {}) =>
 beforeEach(() => {
   vi.useFakeTimers();
   _resetLiveRegionForTests();
+  nav.covered = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -45,15 +53,16 @@ describe('the live region', () => {
     expect(said()).toBe('新的最高出价 ¥1');
   });
 
-  it('puts a line in at once after a quiet second; lines closer together are read as one, the latest', () => {
+  it('puts a line in at once after a quiet second; lines closer together wait and are read together', () => {
     announce('新的最高出价 ¥2');
     expect(region().textContent).toBe('新的最高出价 ¥2');
     const node = region().firstChild;
     act(() => {
       vi.advanceTimersByTime(300);
     });
-    announce('新的最高出价 ¥3');
-    announce('新的最高出价 ¥4');
+    announce('甲：你好');
+    announce('甲：在吗？');
+    announce('甲：好的');
     expect(region().textContent).toBe('新的最高出价 ¥2');
     act(() => {
       vi.advanceTimersByTime(kAnnounceGapMs - 300 - 1);
@@ -62,17 +71,44 @@ describe('the live region', () => {
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(region().textContent).toBe('新的最高出价 ¥4');
+    // none dropped, each once, in the order they came
+    expect(region().textContent).toBe('甲：你好。 甲：在吗？ 甲：好的');
     // one text node, its data changed: no node comes or goes with a line
     expect(region().firstChild).toBe(node);
-    // a repeat waiting for its gap is replaced by a new line, and its late write does not come back
-    announce('新的最高出价 ¥4');
-    announce('新的最高出价 ¥5');
-    expect(said()).toBe('新的最高出价 ¥5');
     act(() => {
       vi.advanceTimersByTime(kAnnounceGapMs * 3);
     });
-    expect(region().textContent).toBe('新的最高出价 ¥5');
+    expect(region().textContent).toBe('甲：你好。 甲：在吗？ 甲：好的');
+  });
+
+  it("keeps only a topic's latest waiting line, where it stood", () => {
+    announce('起');
+    announce('新的最高出价 ¥3', 'top-price:1');
+    announce('甲：你好');
+    announce('新的最高出价 ¥4', 'top-price:1');
+    announce('新的最高出价 ¥9', 'top-price:2');
+    expect(said()).toBe('甲：你好。 新的最高出价 ¥4。 新的最高出价 ¥9');
+  });
+
+  it('reads a line that comes while a repeat is being written back', () => {
+    announce('乙');
+    said();
+    announce('乙');
+    expect(said()).toBe('乙');
+    announce('乙');
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
+    announce('丙');
+    expect(said()).toBe('丙');
+  });
+
+  it.each([
+    [['一'], '一'],
+    [['一', '二'], '一。 二'],
+    [['好！', '走吧。', '三'], '好！ 走吧。 三'],
+  ])('joins %j as "%s"', (lines, text) => {
+    expect(joinLines(lines)).toBe(text);
   });
 
   it('waits at most one gap, also where the clock was set back', () => {
@@ -116,26 +152,66 @@ describe('the live region', () => {
 });
 
 describe('the chat', () => {
+  const history = [msg('1', '5'), msg('2', '7')];
+  const chat = (extra: Msg[]) => (
+    <StrictMode>
+      <ChatLiveNote messages={[...history, ...extra]} myUid="7" peerName="林间鹿" />
+    </StrictMode>
+  );
+
   it('reads a new message of the other side, not the history, its own echo or a notice', () => {
-    const history = [msg('1', '5'), msg('2', '7')];
-    const { rerender } = render(
-      <StrictMode>
-        <ChatLiveNote messages={history} myUid="7" peerName="林间鹿" />
-      </StrictMode>,
-    );
+    const { rerender } = render(chat([]));
     announce('起');
     expect(said()).toBe('起');
-    const more = (extra: Msg[]) =>
-      rerender(
-        <StrictMode>
-          <ChatLiveNote messages={[...history, ...extra]} myUid="7" peerName="林间鹿" />
-        </StrictMode>,
-      );
-    more([msg('3', '7')]);
-    more([msg('3', '7'), msg('4', '5', { message_type: 'NoticeMsg' })]);
+    rerender(chat([msg('3', '7')]));
+    rerender(chat([msg('3', '7'), msg('4', '5', { message_type: 'NoticeMsg' })]));
     expect(said()).toBe('起');
-    more([msg('3', '7'), msg('5', '5')]);
+    rerender(chat([msg('3', '7'), msg('5', '5')]));
     expect(said()).toBe('林间鹿：第5条');
+  });
+
+  it('reads each of three quick replies once, also two that come in one render', () => {
+    const { rerender } = render(chat([]));
+    announce('起');
+    said();
+    rerender(chat([msg('3', '5')]));
+    expect(region().textContent).toBe('林间鹿：第3条');
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    rerender(chat([msg('3', '5'), msg('4', '5')]));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    rerender(chat([msg('3', '5'), msg('4', '5'), msg('6', '5')]));
+    expect(region().textContent).toBe('林间鹿：第3条');
+    expect(said()).toBe('林间鹿：第4条。 林间鹿：第6条');
+    // and not again
+    rerender(chat([msg('3', '5'), msg('4', '5'), msg('6', '5')]));
+    announce('止');
+    expect(said()).toBe('止');
+  });
+
+  it('reads every new message of one render', () => {
+    const { rerender } = render(chat([]));
+    announce('起');
+    said();
+    rerender(chat([msg('4', '5'), msg('3', '5')]));
+    expect(said()).toBe('林间鹿：第3条。 林间鹿：第4条');
+  });
+
+  it('says nothing while another page covers the chat, nor what came meanwhile once it is back', () => {
+    const { rerender } = render(chat([]));
+    announce('起');
+    said();
+    nav.covered = true;
+    rerender(chat([msg('3', '5')]));
+    expect(said()).toBe('起');
+    nav.covered = false;
+    rerender(chat([msg('3', '5')]));
+    expect(said()).toBe('起');
+    rerender(chat([msg('3', '5'), msg('4', '5')]));
+    expect(said()).toBe('林间鹿：第4条');
   });
 
   it.each([
@@ -151,56 +227,100 @@ describe('the chat', () => {
 describe('the work page', () => {
   it.each([
     [false, false, '新的最高出价 ¥13,000'],
-    [true, true, '新的最高出价 ¥13,000'],
     [true, false, '您的出价已被超越，最高出价 ¥13,000'],
+    [false, true, ''],
+    [true, true, ''],
   ])('led before %s, leads now %s: "%s"', (before, now, line) => {
     expect(topPriceLine('13000', before, now)).toBe(line);
   });
 
-  // the page's sale as a live message or a reloaded record leaves it: its top price and who holds it
-  const sale = (high: string, leader: string) =>
+  // the page's sale as a live message or a reloaded record leaves it: its top price and the record's
+  // top row (its price and who holds it)
+  const sale = (high: string, leader: string, rowMoney: string) =>
     Work.fromJson({
       bid_type: 'auction',
       bid_type_id: '5102',
-      bid: { bid_type: 'auction', bid_money_high: high, bids: [{ id: `b-${high}`, uid: leader }] },
+      bid: {
+        bid_type: 'auction',
+        bid_money_high: high,
+        bids: [{ id: `b-${rowMoney}`, uid: leader, money: rowMoney }],
+      },
     });
+  const note = (w: Work) => (
+    <StrictMode>
+      <WdLiveNote work={w} />
+    </StrictMode>
+  );
 
-  it('reads a new top price once, not the record spelling the same price again; an outbid once the record tells', () => {
+  // each step: the price, the record's leader and its price; what the region says after it ('' nothing new)
+  type Step = [string, string, string, string];
+  const run = (steps: Step[]) => {
     AccountUtils.uid = '7';
     try {
-      const steps: [string, string, string][] = [
-        // the page opens: nothing is read
-        ['12000', '5', '起'],
-        // a rival bid, then its record with the price written its own way
-        ['12500', '5', '新的最高出价 ¥12,500'],
-        ['12500.00', '5', '新的最高出价 ¥12,500'],
-        // the viewer bids and the record puts them on top
-        ['13000', '5', '新的最高出价 ¥13,000'],
-        ['13000.00', '7', '新的最高出价 ¥13,000'],
-        // a rival outbids them: the message does not say who, the record does
-        ['13500', '7', '新的最高出价 ¥13,500'],
-        ['13500.00', '5', '您的出价已被超越，最高出价 ¥13,500'],
-      ];
       announce('起');
       said();
-      const { rerender } = render(
-        <StrictMode>
-          <WdLiveNote work={sale(steps[0]![0], steps[0]![1])} />
-        </StrictMode>,
-      );
+      const { rerender } = render(note(sale(...(steps[0]!.slice(0, 3) as [string, string, string]))));
       const heard: string[] = [];
-      for (const [high, leader] of steps) {
-        rerender(
-          <StrictMode>
-            <WdLiveNote work={sale(high, leader)} />
-          </StrictMode>,
-        );
-        // a line read again would empty the region first
-        heard.push(`${region().textContent} / ${said()}`);
+      for (const [high, leader, rowMoney] of steps) {
+        rerender(note(sale(high, leader, rowMoney)));
+        const before = region().textContent;
+        const after = said();
+        heard.push(after === before && after === '起' ? '' : (after ?? ''));
+        // what was read is read once: the next step starts from a quiet region
+        announce('起');
+        said();
       }
-      expect(heard).toEqual(steps.map(([, , line]) => `${line} / ${line}`));
+      return heard;
     } finally {
       AccountUtils.uid = null;
     }
+  };
+
+  it('reads a rival bid once, once the record has it; an outbid of the leading viewer once; nothing for their own bid', () => {
+    const steps: Step[] = [
+      // the page opens: nothing is read
+      ['12000', '5', '12000.00', ''],
+      // a rival bid: the message, then its record with the price written its own way
+      ['12500', '5', '12000.00', ''],
+      ['12500.00', '5', '12500.00', '新的最高出价 ¥12,500'],
+      // the viewer bids and the record puts them on top: nothing beside the bid sheet's own word
+      ['13000', '5', '12500.00', ''],
+      ['13000.00', '7', '13000.00', ''],
+      // a rival outbids them: the message does not say who, the record does
+      ['13500', '7', '13000.00', ''],
+      ['13500.00', '5', '13500.00', '您的出价已被超越，最高出价 ¥13,500'],
+    ];
+    expect(run(steps)).toEqual(steps.map((s) => s[3]));
+  });
+
+  it('reads a new price as a rival bid when its record does not come', () => {
+    AccountUtils.uid = '7';
+    try {
+      announce('起');
+      said();
+      const { rerender } = render(note(sale('12000', '7', '12000.00')));
+      rerender(note(sale('12500', '7', '12000.00')));
+      act(() => {
+        vi.advanceTimersByTime(kLeaderWaitMs - 1);
+      });
+      expect(region().textContent).toBe('起');
+      expect(said()).toBe('新的最高出价 ¥12,500');
+    } finally {
+      AccountUtils.uid = null;
+    }
+  });
+
+  it('says nothing while another page covers the work page', () => {
+    announce('起');
+    said();
+    const { rerender } = render(note(sale('12000', '5', '12000.00')));
+    nav.covered = true;
+    rerender(note(sale('12500', '6', '12500.00')));
+    expect(said()).toBe('起');
+    nav.covered = false;
+    rerender(note(sale('12500', '6', '12500.00')));
+    expect(said()).toBe('起');
+    rerender(note(sale('13000', '5', '13000.00')));
+    expect(said()).toBe('新的最高出价 ¥13,000');
   });
 });

@@ -24,6 +24,7 @@ import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { successOfReply } from '@/utils/request/success_of';
 import { useStatusBarMixin } from '@/utils/status_bar_mixin';
+import a11y from '../a11y/a11y.module.css';
 import styles from './comment_input.module.css';
 import { CommentInputBar } from './comment_input_bar';
 
@@ -216,6 +217,10 @@ export function CommentInput({
       style={{ paddingBottom: focused ? 0 : StyleContext.btmFitPadding }}
       data-testid="comment-input"
     >
+      {/* the sheet's name: its field shows only a hint */}
+      <span className={a11y.hidden} data-dialog-title>
+        {isFeedback ? '回复' : replyId !== '' ? '回复评论' : '写评论'}
+      </span>
       <div className={styles.inputRow}>
         <div className={`${layout.rowFill} ${styles.fieldBox}`} style={{ paddingBottom: picked ? 10 : 4 }}>
           <RichCommentField

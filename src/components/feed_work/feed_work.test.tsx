@@ -301,8 +301,11 @@ describe('recommendation buttons', () => {
     const off = kEventBus.on(ForceRefreshCartEvent, (e) => heard.push(e.cartNum));
     const w = regWork({ bid_type: 'normal', is_shopcard: '0', is_sale: '2' });
     render(<FeedWork work={w} regBtns />);
-    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
-    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    // it says which work it adds
+    const cart = screen.getByRole('button', { name: `加入购物车 ${w.name}` });
+    expect(w.name).not.toBe('');
+    fireEvent.click(cart);
+    fireEvent.click(cart);
     await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     expect(add).toHaveBeenCalledWith('11');
     await act(async () => answer(ok({ num_cart: '3', msg: '已加入购物车' })));

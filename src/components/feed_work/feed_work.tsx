@@ -121,6 +121,7 @@ export function FeedWork({
   }, []);
   const acts: FeedWorkActionProps = {
     reg: regButtonOf(w, regBtns),
+    name: w.name,
     zan,
     liked: flag(w.is_liked),
     fav,

@@ -26,6 +26,8 @@ export function regButtonOf(w: Work, regBtns: boolean): RegButton {
 
 export interface FeedWorkActionProps {
   reg: RegButton;
+  /** The work's name, which the cart button says it adds. */
+  name: string;
   /** The like button, with its state. */
   zan: boolean;
   liked: boolean;
@@ -100,6 +102,7 @@ function IconBtn({
 /** The small action buttons of a card, packed tightly; drawn again only when one of them changes. */
 export const FeedWorkAction = memo(function FeedWorkAction({
   reg,
+  name,
   zan,
   liked,
   fav,
@@ -116,7 +119,7 @@ export const FeedWorkAction = memo(function FeedWorkAction({
       <IconBtn
         src={fitIcon('assets/images/reg_feed_cart.png', isDark)}
         size={14}
-        label="加入购物车"
+        label={name !== '' ? `加入购物车 ${name}` : '加入购物车'}
         onTap={() => onAct('cart')}
       />
     );

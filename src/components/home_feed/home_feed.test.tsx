@@ -1,7 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
-import { HomeFeed } from './home_feed';
+import { mountNavigator } from '@/testing/nav_harness';
+import { HomeFeed, kDislikeMenuLabel } from './home_feed';
 
 const kNoOptions: never[] = [];
 const kNoKeys: never[] = [];
@@ -66,5 +67,32 @@ describe('HomeFeed', () => {
     const rendered = new Set(renders.mock.contexts.map((w) => (w as Work).id));
     for (const id of stayed) expect(rendered.has(id ?? '')).toBe(false);
     for (const id of came) expect(rendered.has(id ?? '')).toBe(true);
+  });
+
+  it("opens its named menu on the context-menu event (a reader's long press, Shift+F10), once, and the next tap still goes through", async () => {
+    const nav = mountNavigator(
+      <HomeFeed
+        items={works.slice(0, 4)}
+        itemKeys={kNoKeys}
+        topPadding={0}
+        workNew={{}}
+        dislikeOptions={[{ title: '不喜欢该作品', dislike_type: 'work' }]}
+        getScrollElement={() => scroller}
+        columns={2}
+      />,
+    );
+    const cell = (await screen.findAllByTestId('home-feed-cell'))[0]!;
+    const menus = () => nav.stack.filter((e) => e.kind === 'dialog').length;
+    const event = createEvent.contextMenu(cell);
+    fireEvent(cell, event);
+    expect(event.defaultPrevented).toBe(true);
+    await waitFor(() => expect(screen.getByRole('dialog', { name: kDislikeMenuLabel })).toBeInTheDocument());
+    expect(screen.getByText('不喜欢该作品')).toBeInTheDocument();
+    expect(menus()).toBe(1);
+    // no press was held: a click on the card afterwards is not swallowed
+    const tap = vi.fn();
+    cell.addEventListener('click', tap);
+    fireEvent.click(cell.querySelector('[data-feed-work]') ?? cell);
+    expect(tap).toHaveBeenCalled();
   });
 });

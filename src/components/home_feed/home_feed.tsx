@@ -37,6 +37,8 @@ export interface HomeFeedProps {
 }
 
 const kLongPressMs = 500;
+/** What the long-press menu of a card is read by. */
+export const kDislikeMenuLabel = '不感兴趣';
 const kMoveSlop = 10;
 
 type Cell = { kind: 'workNew' } | { kind: 'item'; work: Work; index: number };
@@ -112,7 +114,9 @@ function PressCell({
       onTap: () => onDislike?.(work, o),
     }));
     const tabBarH = sizeRules.tabBarH(readMedia());
-    void loadBubbleMenu().then(({ BubbleMenu }) => BubbleMenu.show(anchor, items, tabBarH));
+    void loadBubbleMenu().then(({ BubbleMenu }) =>
+      BubbleMenu.show(anchor, items, tabBarH, kDislikeMenuLabel),
+    );
   };
   const onPointerDown = (e: PointerEvent) => {
     fired.current = false;
@@ -142,7 +146,15 @@ function PressCell({
       onPointerCancel={cancel}
       onPointerLeave={cancel}
       onContextMenu={(e) => {
-        if (options.length > 0) e.preventDefault();
+        // a reader's long press and Shift+F10 come as this event; a finger held opens it by its timer
+        if (options.length === 0) return;
+        e.preventDefault();
+        if (fired.current) return;
+        const held = press.current !== null;
+        cancel();
+        open(e.clientX, e.clientY);
+        // from the keyboard no tap follows that would have to be swallowed
+        if (!held) fired.current = false;
       }}
       onClickCapture={(e) => {
         // the press that opened the bubble is not also a tap on the card

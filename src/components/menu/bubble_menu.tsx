@@ -122,7 +122,13 @@ function BubbleMenuView({ layout, items }: { layout: BubbleLayout; items: readon
 
 /** A popup menu pointing at a spot; rows run 200 ms after the menu has closed. */
 export const BubbleMenu = {
-  show(anchor: { x: number; y: number }, items: readonly BubbleMenuItem[], bottomInset: number): void {
+  /** `label` is what the menu is read by (it shows no title). */
+  show(
+    anchor: { x: number; y: number },
+    items: readonly BubbleMenuItem[],
+    bottomInset: number,
+    label: string,
+  ): void {
     const inset = safeInsets();
     const layout = bubbleMenuLayout({
       anchor,
@@ -134,7 +140,7 @@ export const BubbleMenu = {
       safeBottom: inset.bottom,
       tabBarH: 49 + inset.bottom,
     });
-    void Modals.showDialog(<BubbleMenuView layout={layout} items={items} />, { canDismiss: true });
+    void Modals.showDialog(<BubbleMenuView layout={layout} items={items} />, { canDismiss: true, label });
   },
 };
 

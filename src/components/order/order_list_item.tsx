@@ -117,18 +117,36 @@ export function useOrderActionFlight() {
   return useSingleFlight((action: () => Promise<void>) => action(), { holdMs: kDoubleTapMs });
 }
 
-export function drawActionButton(b: OrderActionButton, onTap: () => void, is_mt = false): ReactElement {
+/**
+ * One action button; `about` (what was ordered) goes into its name where several orders' buttons
+ * share a screen.
+ */
+export function drawActionButton(
+  b: OrderActionButton,
+  onTap: () => void,
+  is_mt = false,
+  about = '',
+): ReactElement {
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     onTap();
   };
+  const label = about !== '' ? `${b.text} ${about}` : undefined;
   return (
     <Fragment key={b.key}>
       {b.filled
-        ? OrderUtils.buildBlackBtn(b.text, { onTap: tap })
-        : OrderUtils.buildBlackBorderBtn(b.text, b.flag, { is_mt, onTap: tap })}
+        ? OrderUtils.buildBlackBtn(b.text, { onTap: tap, label })
+        : OrderUtils.buildBlackBorderBtn(b.text, b.flag, { is_mt, onTap: tap, label })}
     </Fragment>
   );
+}
+
+/** What an order's card names its actions by: the names of its goods. */
+export function orderAbout(order: Order): string {
+  return order.goods
+    .map((g) => g.name)
+    .filter((n) => n !== '')
+    .join('、');
 }
 
 // ---- the counterparty row ----
@@ -452,9 +470,14 @@ export function OrderListAction({ order, delay_opts, funds_loss_dialog }: OrderL
       data-testid="order-actions"
     >
       {orderActionButtons(order).map((b) =>
-        drawActionButton(b, () => {
-          if (b.cardActs) void flight.run(() => runOrderAction(b.key, order, ctx));
-        }),
+        drawActionButton(
+          b,
+          () => {
+            if (b.cardActs) void flight.run(() => runOrderAction(b.key, order, ctx));
+          },
+          false,
+          orderAbout(order),
+        ),
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { moneyRuns, OrderUtils, orderBtnColor } from './order_utils';
 
@@ -14,12 +14,14 @@ describe('OrderUtils money text', () => {
 
   it('draws the decimals 4 smaller in the given colour', () => {
     const { container } = render(OrderUtils.buildRightSmallMoney('12.5', { color: 'red', fontSize: 18 }));
-    const spans = container.querySelectorAll('[data-testid="money-text"] > span');
+    const spans = container.querySelectorAll('[data-testid="money-text"] [aria-hidden] > span');
     expect([...spans].map((s) => [s.textContent, (s as HTMLElement).style.fontSize])).toEqual([
       ['¥12', '18px'],
       ['.5', '14px'],
     ]);
     expect((spans[1] as HTMLElement).style.color).toBe('red');
+    // read as one text, not in its pieces
+    expect(screen.getByTestId('read-as-one')).toHaveAttribute('data-read', '¥12.5');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
+import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { successOf } from '@/components/use_ask';
@@ -50,6 +51,7 @@ async function shortAction(request: () => Promise<unknown>, done: string, order_
 
 /** Shows the reasons in a picker; the chosen one runs `action`. Completes once that has ended too. */
 async function pickThen(
+  label: string,
   reasons: readonly string[],
   action: (reason: string) => Promise<void>,
 ): Promise<void> {
@@ -57,6 +59,7 @@ async function pickThen(
   await Modals.showBottomSheet(
     <PickerSheet
       title=""
+      label={label}
       items={reasons}
       initialIndex={0}
       onConfirm={(text) => {
@@ -112,7 +115,7 @@ export class OrderUtils {
     if (order_id === '') return;
     const cancel = (reason: string) =>
       shortAction(() => OrderApi.orderCancel(order_id, reason), '取消订单成功', order_id);
-    if (reasons.length > 0) await pickThen(reasons, cancel);
+    if (reasons.length > 0) await pickThen('取消原因', reasons, cancel);
     else await cancel('');
   }
 
@@ -124,7 +127,7 @@ export class OrderUtils {
       return;
     }
     if (f !== 2 || reasons.length === 0) return;
-    await pickThen(reasons, (reason) =>
+    await pickThen('延迟发货原因', reasons, (reason) =>
       shortAction(() => OrderApi.orderDelayShip(order_id, reason), '操作成功', order_id),
     );
   }
@@ -172,12 +175,17 @@ export class OrderUtils {
   static buildBlackBorderBtn(
     text: string,
     flag: string,
-    { is_mt = false, onTap }: { is_mt?: boolean; onTap?: (e: MouseEvent<HTMLButtonElement>) => void } = {},
+    {
+      is_mt = false,
+      onTap,
+      label,
+    }: { is_mt?: boolean; onTap?: (e: MouseEvent<HTMLButtonElement>) => void; label?: string } = {},
   ): ReactElement {
     const color = orderBtnColor(flag, is_mt);
     return (
       <button
         type="button"
+        aria-label={label}
         className={`${styles.btn} ${styles.outlined}`}
         style={{ color, borderColor: color }}
         data-flag={flag}
@@ -195,11 +203,19 @@ export class OrderUtils {
       is_enable = true,
       padding = 13,
       onTap,
-    }: { is_enable?: boolean; padding?: number; onTap?: (e: MouseEvent<HTMLButtonElement>) => void } = {},
+      label,
+    }: {
+      is_enable?: boolean;
+      padding?: number;
+      onTap?: (e: MouseEvent<HTMLButtonElement>) => void;
+      /** What it is read by where its text alone is not enough (which order it acts on). */
+      label?: string;
+    } = {},
   ): ReactElement {
     return (
       <button
         type="button"
+        aria-label={label}
         className={`${styles.btn} ${styles.filled}`}
         style={{
           padding: `0 ${padding}px`,
@@ -228,8 +244,10 @@ export class OrderUtils {
     const run = (size: number): CSSProperties => ({ color: c, fontSize: size, fontWeight });
     return (
       <span className={styles.money} data-testid="money-text">
-        <span style={run(fontSize)}>{runs[0]}</span>
-        {runs.length > 1 && <span style={run(fontSize - 4)}>{runs[1]}</span>}
+        <ReadAsOne text={runs.join('')}>
+          <span style={run(fontSize)}>{runs[0]}</span>
+          {runs.length > 1 && <span style={run(fontSize - 4)}>{runs[1]}</span>}
+        </ReadAsOne>
       </span>
     );
   }

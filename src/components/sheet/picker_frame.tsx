@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '../a11y/a11y.module.css';
 import styles from './picker_frame.module.css';
 
 export interface PickerFrameProps {
   title: string;
+  /** What the sheet picks: its name where the title row shows none. */
+  label?: string;
   onCancel: () => void;
   onConfirm: () => void;
   /** "确定" in the theme colour (else the tip colour). */
@@ -20,6 +23,7 @@ export interface PickerFrameProps {
 /** The common frame of the picker sheets: "取消", title and "确定" over the wheels. */
 export function PickerFrame({
   title,
+  label = '',
   onCancel,
   onConfirm,
   confirmActive = true,
@@ -44,8 +48,18 @@ export function PickerFrame({
         >
           取消
         </button>
-        <div className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`} style={textStyle}>
-          {title}
+        <div
+          className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
+          style={textStyle}
+          data-dialog-title={title !== '' ? '' : undefined}
+        >
+          {title !== ''
+            ? title
+            : label !== '' && (
+                <span className={a11y.hidden} data-dialog-title>
+                  {label}
+                </span>
+              )}
         </div>
         <button
           type="button"

@@ -8,13 +8,15 @@ const kWheelsH = 195;
 
 export interface PickerSheetProps {
   title: string;
+  /** What is picked (性别, 快递公司): the sheet's and the wheel's name, also under an empty title. */
+  label: string;
   items: readonly string[];
   onConfirm: (text: string, index: number) => void;
   initialIndex: number;
 }
 
 /** One wheel of texts; "确定" calls back, then closes. */
-export function PickerSheet({ title, items, onConfirm, initialIndex }: PickerSheetProps) {
+export function PickerSheet({ title, label, items, onConfirm, initialIndex }: PickerSheetProps) {
   const closeSelf = useCloseSelf();
   // a wheel change is only stored: the sheet does not re-render for it
   // an index outside the list starts on the first item, and "确定" without a turn gives that item
@@ -23,6 +25,7 @@ export function PickerSheet({ title, items, onConfirm, initialIndex }: PickerShe
   return (
     <PickerFrame
       title={title}
+      label={label}
       wheelsHeight={kWheelsH}
       onCancel={closeSelf}
       onConfirm={() => {
@@ -33,6 +36,7 @@ export function PickerSheet({ title, items, onConfirm, initialIndex }: PickerShe
     >
       <WheelPicker
         items={items}
+        label={label}
         index={start}
         rowHeight={kRowH}
         height={kWheelsH}
@@ -46,6 +50,10 @@ export function PickerSheet({ title, items, onConfirm, initialIndex }: PickerShe
 
 export interface Picker2SheetProps {
   title: string;
+  /** What is picked (起止年份): the sheet's name, also under an empty title. */
+  label: string;
+  /** The left and the right wheel's names. */
+  wheelLabels: readonly [string, string];
   leftItems: readonly string[];
   rightItems: readonly string[];
   onConfirm: (leftText: string, leftIndex: number, rightText: string, rightIndex: number) => void;
@@ -56,6 +64,8 @@ export interface Picker2SheetProps {
 /** Two independent wheels with "-" between them (a span of years and the like). */
 export function Picker2Sheet({
   title,
+  label,
+  wheelLabels,
   leftItems,
   rightItems,
   onConfirm,
@@ -68,6 +78,7 @@ export function Picker2Sheet({
   return (
     <PickerFrame
       title={title}
+      label={label}
       wheelsHeight={kWheelsH}
       onCancel={closeSelf}
       onConfirm={() => {
@@ -82,6 +93,7 @@ export function Picker2Sheet({
     >
       <WheelPicker
         items={leftItems}
+        label={wheelLabels[0]}
         index={lSelectedIndex}
         rowHeight={kRowH}
         height={kWheelsH}
@@ -90,6 +102,7 @@ export function Picker2Sheet({
       <PickerDash />
       <WheelPicker
         items={rightItems}
+        label={wheelLabels[1]}
         index={rSelectedIndex}
         rowHeight={kRowH}
         height={kWheelsH}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { City } from '@/models/city';
 import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
@@ -29,7 +29,13 @@ describe('PickerSheet', () => {
     const onConfirm = vi.fn(() => order.push(`callback with ${nav.stack.length} entries`));
     openSheet(
       nav,
-      <PickerSheet title="" items={['男', '女', '保密']} initialIndex={1} onConfirm={onConfirm} />,
+      <PickerSheet
+        label="性别"
+        title=""
+        items={['男', '女', '保密']}
+        initialIndex={1}
+        onConfirm={onConfirm}
+      />,
     );
     ok();
     expect(onConfirm).toHaveBeenCalledWith('女', 1);
@@ -42,7 +48,13 @@ describe('PickerSheet', () => {
     const onConfirm = vi.fn();
     openSheet(
       nav,
-      <PickerSheet title="" items={['男', '女', '保密']} initialIndex={start} onConfirm={onConfirm} />,
+      <PickerSheet
+        label="性别"
+        title=""
+        items={['男', '女', '保密']}
+        initialIndex={start}
+        onConfirm={onConfirm}
+      />,
     );
     ok();
     expect(onConfirm).toHaveBeenCalledWith('男', 0);
@@ -51,9 +63,15 @@ describe('PickerSheet', () => {
   it('returns the row the wheel moved to; an empty title leaves only the two buttons', () => {
     const nav = mountNavigator();
     const onConfirm = vi.fn();
-    openSheet(nav, <PickerSheet title="" items={['a', 'b', 'c']} initialIndex={0} onConfirm={onConfirm} />);
+    openSheet(
+      nav,
+      <PickerSheet label="性别" title="" items={['a', 'b', 'c']} initialIndex={0} onConfirm={onConfirm} />,
+    );
     const sheet = screen.getByTestId('picker-sheet');
-    expect(sheet.firstElementChild).toHaveTextContent(/^取消确定$/);
+    // its name is read, not drawn
+    const drawn = sheet.firstElementChild?.cloneNode(true) as HTMLElement;
+    for (const el of drawn.querySelectorAll('.hidden')) el.remove();
+    expect(drawn).toHaveTextContent(/^取消确定$/);
     fireEvent.click(screen.getByText('c'));
     ok();
     expect(onConfirm).toHaveBeenCalledWith('c', 2);
@@ -62,7 +80,10 @@ describe('PickerSheet', () => {
   it('"取消" closes and calls nothing', () => {
     const nav = mountNavigator();
     const onConfirm = vi.fn();
-    openSheet(nav, <PickerSheet title="性别" items={['a']} initialIndex={0} onConfirm={onConfirm} />);
+    openSheet(
+      nav,
+      <PickerSheet label="性别" title="性别" items={['a']} initialIndex={0} onConfirm={onConfirm} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(stackKinds(nav)).toEqual(['page']);
@@ -72,13 +93,61 @@ describe('PickerSheet', () => {
     vi.useFakeTimers();
     mountNavigator();
     const onConfirm = vi.fn();
-    render(<PickerSheet title="" items={['a', 'b', 'c', 'd']} initialIndex={0} onConfirm={onConfirm} />);
+    render(
+      <PickerSheet
+        label="性别"
+        title=""
+        items={['a', 'b', 'c', 'd']}
+        initialIndex={0}
+        onConfirm={onConfirm}
+      />,
+    );
     const list = screen.getByRole('listbox');
     list.scrollTop = 55 * 3 + 10;
     fireEvent.scroll(list);
     vi.advanceTimersByTime(200);
     ok();
     expect(onConfirm).toHaveBeenCalledWith('d', 3);
+  });
+});
+
+describe('the picker sheets are named by what they pick', () => {
+  it.each([
+    ['', '性别'],
+    ['选择国家/地区', '选择国家/地区'],
+  ])('title "%s": the sheet reads "%s", the wheel its label', async (title, name) => {
+    const nav = mountNavigator();
+    openSheet(
+      nav,
+      <PickerSheet title={title} label="性别" items={['男', '女']} initialIndex={0} onConfirm={vi.fn()} />,
+    );
+    await waitFor(() => expect(screen.getByRole('dialog', { name })).toBeInTheDocument());
+    expect(wheel('性别')).toBeInTheDocument();
+    // an empty title row draws nothing more than its two buttons
+    expect(screen.getByTestId('picker-sheet').firstElementChild).toHaveTextContent(
+      title === '' ? /^取消性别确定$/ : /^取消选择国家\/地区确定$/,
+    );
+  });
+
+  it('the wheel keeps the focus and points at the chosen row as it turns', () => {
+    mountNavigator();
+    render(
+      <PickerSheet title="" label="性别" items={['男', '女', '保密']} initialIndex={0} onConfirm={vi.fn()} />,
+    );
+    const list = wheel('性别');
+    list.focus();
+    const active = () =>
+      document.getElementById(list.getAttribute('aria-activedescendant') ?? '')?.textContent;
+    expect(active()).toBe('男');
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    expect(active()).toBe('女');
+    expect(list).toHaveFocus();
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    expect(active()).toBe('保密');
+    fireEvent.keyDown(list, { key: 'ArrowUp' });
+    expect(active()).toBe('女');
+    expect(selected('性别')).toBe('女');
   });
 });
 
@@ -91,6 +160,8 @@ describe('Picker2Sheet', () => {
       nav,
       <Picker2Sheet
         title=""
+        label="时间"
+        wheelLabels={['开始年份', '结束年份']}
         leftItems={years}
         rightItems={[...years, '至今']}
         leftIndex={2}
@@ -99,7 +170,7 @@ describe('Picker2Sheet', () => {
       />,
     );
     expect(screen.getByText('-')).toBeInTheDocument();
-    const [left, right] = screen.getAllByRole('listbox');
+    const [left, right] = [wheel('开始年份'), wheel('结束年份')];
     fireEvent.click(within(right).getByText('2020'));
     expect(within(left).getByRole('option', { selected: true })).toHaveTextContent('2022');
     ok();

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
 import { later } from '../ui_env';
 import styles from './wheel_picker.module.css';
@@ -43,6 +43,7 @@ export function WheelPicker({
   const cancelSettle = useRef<(() => void) | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
+  const optionId = useId();
   const pad = Math.max(0, (height - rowHeight) / 2);
   const n = items.length;
 
@@ -96,6 +97,8 @@ export function WheelPicker({
         className={styles.scroller}
         role="listbox"
         aria-label={label}
+        // the focus stays on the wheel: the chosen row is read as it changes
+        aria-activedescendant={n > 0 ? `${optionId}-${sel}` : undefined}
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
@@ -105,6 +108,7 @@ export function WheelPicker({
           // biome-ignore lint/a11y/useKeyWithClickEvents: the list box takes the keys
           <div
             key={`${i}:${t}`}
+            id={`${optionId}-${i}`}
             role="option"
             tabIndex={-1}
             aria-selected={i === sel}

@@ -138,6 +138,7 @@ export default function BbsDetail() {
     if (!reply) return;
     void Modals.showBottomSheet(
       <ShareMoreSheet id={bbsId} type={kPostType} uid="" shareMap={reply.toJSON()} callbackArgs="" />,
+      { label: '更多' },
     );
   });
 

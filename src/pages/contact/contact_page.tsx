@@ -234,6 +234,7 @@ export default function ContactPage() {
           { text: '上传短视频', bold: true, onTap: () => void JumpUtils.toPubBbs({ is_video: true }) },
         ]}
       />,
+      { label: '发布' },
     );
   };
 

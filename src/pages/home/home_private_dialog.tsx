@@ -56,7 +56,7 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
         }
       </div>
       <div className={styles.buttons}>
-        <Button onTap={() => endApp()} dim>
+        <Button onTap={() => endApp()} grey>
           不同意
         </Button>
         <Button

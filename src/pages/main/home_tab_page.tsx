@@ -101,7 +101,9 @@ export function usePubMenuOpener(isNav: boolean): () => Promise<void> {
       if (reply) {
         // loaded on the first tap: none of the tab's first screen needs it
         const [{ PubMenu }, M] = await Promise.all([import('@/components/pub_menu'), loadModals()]);
-        void M.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />);
+        void M.showDialog(<PubMenu isNav={isNav} data={reply.raw as Record<string, unknown>} />, {
+          label: '发布',
+        });
       }
     } catch {
       // the request layer has told the user

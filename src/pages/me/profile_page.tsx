@@ -197,7 +197,11 @@ export default function ProfilePage() {
     // loaded on use: the "Me" tab does not carry the card and its picture capture
     const { MyQr } = await import('@/pages/me/my_qr');
     if (!alive.current) return;
-    void Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, { lrRadius: 0, ratio: 1 });
+    void Modals.showBottomSheet(<MyQr topOffset={StyleContext.topSafeH} />, {
+      lrRadius: 0,
+      ratio: 1,
+      label: '我的二维码',
+    });
   };
 
   const showMult = async () => {
@@ -217,7 +221,7 @@ export default function ProfilePage() {
           ref={nightBtn}
           className={styles.night}
           aria-label="夜间模式"
-          aria-pressed={isDark}
+          aria-haspopup="dialog"
           onClick={() => void Modals.showBottomSheet(<DarkModelSheet />)}
           data-testid="night-button"
         >

@@ -39,6 +39,7 @@ export function ChangeLogisticDialog({ orderId, express, isRefund, onSuccess }: 
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label="物流公司"
         items={list.map((c) => c.getStr('name'))}
         initialIndex={0}
         onConfirm={(name, i) => {

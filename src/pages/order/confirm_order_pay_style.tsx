@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { rovingTabIndex } from '@/components/roving_tab_index';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -26,9 +27,9 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
 
   return (
     <div className={styles.payStyle} data-testid="pay-style" role="radiogroup" aria-labelledby={titleId}>
-      <div className={styles.payTitle} id={titleId}>
+      <h2 className={`${a11y.sectionHeading} ${styles.payTitle}`} id={titleId}>
         支付方式
-      </div>
+      </h2>
       {channels.map((c, i) => {
         if (folded && i === last) {
           return (
@@ -36,6 +37,8 @@ export function ConfirmOrderPayStyle({ channels, onChoose }: ConfirmOrderPayStyl
               type="button"
               key="fold"
               className={styles.foldRow}
+              // unfolding shows the last channel in its place
+              aria-expanded={false}
               onClick={() => setExpanded((v) => !v)}
             >
               其他支付方式

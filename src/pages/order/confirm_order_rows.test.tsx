@@ -44,6 +44,8 @@ describe('pay-channel chooser', () => {
     const fold = screen.queryByRole('button', { name: /其他支付方式/ });
     expect(fold !== null).toBe(shown.length < folds.length);
     if (fold) {
+      // it says that it unfolds something, folded now
+      expect(fold).toHaveAttribute('aria-expanded', 'false');
       fireEvent.click(fold);
       expect(screen.queryByRole('button', { name: /其他支付方式/ })).toBeNull();
       expect(screen.getAllByTestId(/^channel-/)).toHaveLength(folds.length);

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { openServiceChat } from '@/components/order/order_detail_contact';
@@ -80,7 +81,7 @@ export function OrderDetailEarn({ order, contact_opts }: { order: Order; contact
   const withdraw = SafeMap.of(earn.withdraw);
   return (
     <div className={`${layout.card} ${styles.block}`} data-testid="order-detail-earn">
-      <div className={styles.earnTitle}>{earn.title}</div>
+      <h2 className={`${a11y.sectionHeading} ${styles.earnTitle}`}>{earn.title}</h2>
       {rows.map((raw, i) => {
         const r = SafeMap.of(raw);
         const desc = r.getStr('desc');

@@ -163,7 +163,7 @@ describe('the card', () => {
     const open = screen.getByTestId('order-card-3');
     expect(within(open).queryByTestId('stamp-success')).toBeNull();
     expect(within(open).getByText('¥12.5')).toBeTruthy();
-    expect(within(open).getByRole('button', { name: '立即发货' })).toBeTruthy();
+    expect(within(open).getByRole('button', { name: /^立即发货/ })).toBeTruthy();
   });
 
   it('a tap on a grey button does nothing, except the payment reminder', async () => {
@@ -173,11 +173,11 @@ describe('the card', () => {
     );
     const h = await mount();
     const card = screen.getByTestId('order-card-1');
-    fireEvent.click(within(card).getByRole('button', { name: '立即发货' }));
-    fireEvent.click(within(card).getByRole('button', { name: '查看物流' }));
+    fireEvent.click(within(card).getByRole('button', { name: /^立即发货/ }));
+    fireEvent.click(within(card).getByRole('button', { name: /^查看物流/ }));
     await act(async () => {});
     expect(h.navigator.stack.at(-1)?.name).toBe('/order_list');
-    fireEvent.click(within(card).getByRole('button', { name: '提醒付款' }));
+    fireEvent.click(within(card).getByRole('button', { name: /^提醒付款/ }));
     await act(async () => {});
     expect(remind).toHaveBeenCalledExactlyOnceWith('1');
   });
@@ -189,7 +189,7 @@ describe('the card', () => {
       reply([order('1', { is_do_ship: '0', is_remind_ship: '2' })]),
     );
     await mount();
-    const btn = within(screen.getByTestId('order-card-1')).getByRole('button', { name: '提醒发货' });
+    const btn = within(screen.getByTestId('order-card-1')).getByRole('button', { name: /^提醒发货/ });
     fireEvent.click(btn);
     fireEvent.click(btn);
     expect(remind).toHaveBeenCalledTimes(1);
@@ -206,7 +206,7 @@ describe('the card', () => {
   it('a tap on the card opens the order, a tap on a button does not', async () => {
     vi.spyOn(OrderApi, 'orderList').mockResolvedValue(reply([order('5')]));
     const h = await mount();
-    fireEvent.click(within(screen.getByTestId('order-card-5')).getByRole('button', { name: '立即发货' }));
+    fireEvent.click(within(screen.getByTestId('order-card-5')).getByRole('button', { name: /^立即发货/ }));
     await act(async () => {});
     expect(h.navigator.stack.map((e) => e.name)).toEqual(['/', '/order_list', '/order_send']);
     act(() => h.navigator.pop());
@@ -219,7 +219,7 @@ describe('the card', () => {
   });
 
   it.each([
-    ['one piece', [{ goods_id: '51', name: '作品5' }], '作品5'],
+    ['one piece', [{ goods_id: '51', name: '作品5' }], '作品5', '立即发货 作品5'],
     [
       'two pieces',
       [
@@ -227,10 +227,11 @@ describe('the card', () => {
         { goods_id: '52', name: '溪山行旅' },
       ],
       '秋山图 溪山行旅',
+      '立即发货 秋山图、溪山行旅',
     ],
   ])(
-    "the card's own button is named by what was ordered (%s), not by all it shows",
-    async (_, goods, name) => {
+    "the card's own button is named by what was ordered (%s), not by all it shows; so are its actions",
+    async (_, goods, name, action) => {
       vi.spyOn(OrderApi, 'orderList').mockResolvedValue(reply([order('5', { goods })]));
       await mount();
       const card = screen.getByTestId('order-card-5');
@@ -239,7 +240,7 @@ describe('the card', () => {
       // the goods rows open the same order, so they are no buttons of their own
       for (const row of within(card).getAllByTestId('order-goods'))
         expect(row.querySelector(':scope > button')).toBeNull();
-      expect(within(card).getByRole('button', { name: '立即发货' })).toBeTruthy();
+      expect(within(card).getByRole('button', { name: action })).toBeTruthy();
     },
   );
 });

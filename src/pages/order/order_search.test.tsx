@@ -74,7 +74,7 @@ describe('the order search', () => {
     fireEvent.change(field(), { target: { value: '作品' } });
     fireEvent.blur(field());
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: '立即发货' }));
+    fireEvent.click(screen.getByRole('button', { name: /^立即发货/ }));
     await act(async () => {});
     expect(h.navigator.stack.at(-1)?.name).toBe('/order_send');
   });

@@ -59,6 +59,7 @@ export default function OrderSend() {
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label="物流公司"
         items={companies.map((c) => c.getStr('name'))}
         initialIndex={chosen === -1 ? 0 : chosen}
         onConfirm={(_, i) => setChosen(i)}

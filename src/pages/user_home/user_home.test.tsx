@@ -91,6 +91,20 @@ describe('tabs', () => {
     expect(selected()).toBe(name);
   });
 
+  it('reads and tabs its 返回 and 分享 first, before the header, the strip and the works', async () => {
+    vi.spyOn(UserHomeApi, 'userHomeMenus').mockResolvedValue(
+      menus([menu('work', '作品'), menu('collect', '收藏')]) as never,
+    );
+    await open();
+    const back = screen.getByRole('button', { name: '返回' });
+    const share = screen.getByRole('button', { name: '分享' });
+    const later = [screen.getByTestId('user-home-scroll'), screen.getByRole('tab', { name: '作品' })];
+    for (const el of later) {
+      expect(back.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(share.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  });
+
   it('one tab shows no strip; a kind without a page keeps its entry and an empty page', async () => {
     vi.spyOn(UserHomeApi, 'userHomeMenus').mockResolvedValue(menus([menu('work', '作品')]) as never);
     const one = await open();

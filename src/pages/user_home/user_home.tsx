@@ -111,6 +111,8 @@ function HomeBody({
   const pageMinH = media.windowH - navBarH - (stripShown ? kStripH : 0);
   return (
     <>
+      {/* first in the page's order, as it is read and tabbed: it is drawn over the top of the page */}
+      <UhNavBar uid={uid} user={user} overCover={over} />
       <div className={styles.scroller} ref={scroller} onScroll={onScroll} data-testid="user-home-scroll">
         <div ref={header}>
           <UhHeader user={user} videos={data.videos} onBuy={() => onSelect(saleTabIndex(tabs))} />
@@ -157,7 +159,6 @@ function HomeBody({
           </div>
         </UhScrollContext.Provider>
       </div>
-      <UhNavBar uid={uid} user={user} overCover={over} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -317,9 +318,11 @@ export function VerifyPayCoupon({ card }: { card: SafeMap }) {
 function Price({ amount, crossed = false, testId }: { amount: string; crossed?: boolean; testId: string }) {
   return (
     <div className={styles.price} data-crossed={crossed ? '1' : '0'} data-testid={testId}>
-      <span className={styles.priceSign}>¥</span>
-      <span className={styles.priceAmount}>{amount}</span>
-      <span className={styles.priceUnit}>/年</span>
+      <ReadAsOne text={`¥${amount}/年`}>
+        <span className={styles.priceSign}>¥</span>
+        <span className={styles.priceAmount}>{amount}</span>
+        <span className={styles.priceUnit}>/年</span>
+      </ReadAsOne>
     </div>
   );
 }

@@ -131,6 +131,7 @@ export default function VerifyUploadWork() {
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label="作品分类"
         items={categories}
         initialIndex={categories.indexOf(w.category_name)}
         onConfirm={(name) => {

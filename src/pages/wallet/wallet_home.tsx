@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -111,8 +112,10 @@ function DrawCard({
     <div className={styles.drawCard} data-testid="wallet-draw-card">
       <div className={styles.label}>{card.label}</div>
       <div className={styles.figure} data-testid="wallet-figure">
-        <span className={styles.sign}>¥</span>
-        {card.figure}
+        <ReadAsOne text={`¥${card.figure}`}>
+          <span className={styles.sign}>¥</span>
+          {card.figure}
+        </ReadAsOne>
       </div>
       <button
         type="button"

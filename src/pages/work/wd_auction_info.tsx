@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
+import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { fitIcon } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
@@ -169,10 +170,12 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
             <div className={styles.infoPrice} data-testid="wd-auc-price">
               {'amount' in price ? (
                 <>
-                  <span className={styles.infoYen}>¥</span>
-                  <span className={`${styles.infoAmount} ${styles.liveBox}`} data-live="1">
-                    {price.amount}
-                  </span>
+                  <ReadAsOne text={`¥${price.amount}`}>
+                    <span className={styles.infoYen}>¥</span>
+                    <span className={`${styles.infoAmount} ${styles.liveBox}`} data-live="1">
+                      {price.amount}
+                    </span>
+                  </ReadAsOne>
                   {leader && <LeaderAvatar url={FixString.getFitUrl(leader.user.src)} />}
                 </>
               ) : (

@@ -187,7 +187,7 @@ export function WdBar({ work: base, onConsult }: WdBarProps) {
         LoadingOverlay.dismiss();
       }
       if (!r || !mounted.current) return;
-      void Modals.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />);
+      void Modals.showBottomSheet(<WdBidMoney work={w} reply={r.raw} />, { label: '出价' });
     });
 
   const getContactId = async () => {

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { XImage } from '@/components/x_image';
@@ -177,8 +178,10 @@ export function WdDesc({ work: w }: { work: Work }) {
     rows.push(
       onSale && int(w.is_book) !== 1 ? (
         <div key="price" className={styles.price} data-testid="wd-desc-price">
-          <span className={styles.yen}>¥</span>
-          <span className={styles.money}>{w.money_goods}</span>
+          <ReadAsOne text={`¥${w.money_goods}`}>
+            <span className={styles.yen}>¥</span>
+            <span className={styles.money}>{w.money_goods}</span>
+          </ReadAsOne>
           {decStr !== '' && <span className={styles.decBadge}>{decStr}</span>}
         </div>
       ) : (

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -16,7 +17,7 @@ export function WdServiceTip({ tips }: { tips: WorkTip[] }) {
   const closeSelf = useCloseSelf();
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-service-tip">
-      <div className={styles.serviceTitle}>基础保障</div>
+      <h2 className={`${a11y.sectionHeading} ${styles.serviceTitle}`}>基础保障</h2>
       <div className={layout.scroll}>
         {tips.map((t, i) => (
           <div

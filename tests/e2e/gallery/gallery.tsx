@@ -320,6 +320,7 @@ function Gallery() {
               void Modals.showBottomSheet(
                 <PickerSheet
                   title="选择画框"
+                  label="画框"
                   items={['无框', '实木框', '金属框', '亚克力框']}
                   initialIndex={1}
                   onConfirm={(t) => log.push(`picker ${t}`)}
@@ -377,6 +378,7 @@ function Gallery() {
                   { icon: '', title: '举报', onTap: () => log.push('bubble report') },
                 ],
                 0,
+                '气泡菜单',
               )
             }
           >

@@ -1,6 +1,8 @@
-import { useAnnounce } from '@/components/a11y/live_region';
+import { useEffect, useRef } from 'react';
+import { announce, joinLines, useLiveRegion } from '@/components/a11y/live_region';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import type { Msg } from '@/models/msg';
+import { useRouteCovered } from '@/platform/navigation';
 
 /** The short line a message of the other side is read out by. */
 export function chatLine(msg: Msg, peerName: string): string {
@@ -14,17 +16,17 @@ export function chatLine(msg: Msg, peerName: string): string {
   return who !== '' ? `${who}：${what}` : what;
 }
 
-/** The newest message of the other side, the id of which rises as one arrives. */
-export function newestOfPeer(messages: readonly Msg[], myUid: string): Msg | null {
-  let newest: Msg | null = null;
-  for (const m of messages) {
-    if (m.message_type === 'NoticeMsg' || (myUid !== '' && m.from_uid === myUid)) continue;
-    if (!newest || _SafeUtil.getInt(m.id) > _SafeUtil.getInt(newest.id)) newest = m;
-  }
-  return newest;
+/** The messages of the other side (no notices, not the viewer's own), oldest first by id. */
+export function peerMessages(messages: readonly Msg[], myUid: string): Msg[] {
+  return messages
+    .filter((m) => m.message_type !== 'NoticeMsg' && !(myUid !== '' && m.from_uid === myUid))
+    .sort((a, z) => _SafeUtil.getInt(a.id) - _SafeUtil.getInt(z.id));
 }
 
-/** Reads a message of the other side out as it arrives (not the history); draws nothing. */
+/**
+ * Reads each message of the other side out as it arrives (not the history), every one of several
+ * that come together, and only while no other page covers the chat; draws nothing.
+ */
 export function ChatLiveNote({
   messages,
   myUid,
@@ -34,7 +36,22 @@ export function ChatLiveNote({
   myUid: string;
   peerName: string;
 }) {
-  const newest = newestOfPeer(messages, myUid);
-  useAnnounce(newest?.id ?? '', newest ? chatLine(newest, peerName) : '');
+  const covered = useRouteCovered();
+  // the highest id of the other side seen so far: a message above it is new
+  const seen = useRef<number | null>(null);
+  useLiveRegion();
+  useEffect(() => {
+    const theirs = peerMessages(messages, myUid);
+    const newest = theirs.at(-1);
+    if (!newest) return;
+    const before = seen.current;
+    const top = _SafeUtil.getInt(newest.id);
+    if (before !== null && top <= before) return;
+    seen.current = top;
+    if (before === null || covered) return;
+    // those of one render go in as one text, read in one go
+    const lines = theirs.filter((m) => _SafeUtil.getInt(m.id) > before).map((m) => chatLine(m, peerName));
+    announce(joinLines(lines));
+  }, [messages, myUid, peerName, covered]);
   return null;
 }

@@ -62,6 +62,7 @@ export default function SettingPage() {
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label={kSettingLabels.layout}
         items={kLayoutItems}
         initialIndex={isSquare ? 1 : 0}
         onConfirm={(_text, i) => {

@@ -74,13 +74,20 @@ describe('place cell', () => {
 
 describe('ranking badges', () => {
   it.each([
-    ['both, sales first', { saleTop: kSale, fansTop: kFans }, ['No.8', 'No.15']],
-    ['fans alone', { saleTop: {}, fansTop: kFans }, ['No.15']],
-    ['sales alone', { saleTop: kSale, fansTop: {} }, ['No.8']],
-  ])('%s', (_, user, texts) => {
+    [
+      'both, sales first',
+      { saleTop: kSale, fansTop: kFans },
+      ['No.8', 'No.15'],
+      ['销售榜 No.8', '粉丝榜 No.15'],
+    ],
+    ['fans alone', { saleTop: {}, fansTop: kFans }, ['No.15'], ['粉丝榜 No.15']],
+    ['sales alone', { saleTop: kSale, fansTop: {} }, ['No.8'], ['销售榜 No.8']],
+  ])('%s', (_, user, texts, names) => {
     const view = renderNavigator([{ name: '/', page: () => <UhHeaderBang user={user} /> }]);
     const pills = within(view.getByTestId('uh-bang')).getAllByRole('button');
     expect(pills.map((p) => p.textContent)).toEqual(texts);
+    // read with the ranking each is a place of
+    expect(pills.map((p) => p.getAttribute('aria-label'))).toEqual(names);
   });
 
   it('no badge at all leaves no row', () => {

@@ -66,6 +66,8 @@ export function UhHeaderBang({ user }: { user: Pick<User, 'saleTop' | 'fansTop'>
             className={styles.pill}
             style={{ color: kind.color, background: isDark ? kind.bgDark : kind.bg }}
             data-testid={fans ? 'uh-bang-fans' : 'uh-bang-sales'}
+            // the ranking it is a place of, beside the place drawn
+            aria-label={`${fans ? '粉丝榜' : '销售榜'} No.${SafeMap.of(map).getStr('num')}`}
             onClick={() =>
               void Modals.showCenterDialog(<UhHeaderBangDialog map={map} fans={fans} />, {
                 can_dismiss: true,

@@ -120,11 +120,12 @@ export default function ResumeTypeEdit() {
     );
   };
 
-  const pickOne = (rows: string[], current: string, choose: (index: number) => void) => {
+  const pickOne = (label: string, rows: string[], current: string, choose: (index: number) => void) => {
     ContextExtFocus.unfocusAll();
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label={label}
         items={rows}
         initialIndex={pickerStart(rows, current)}
         onConfirm={(_text, i) => {
@@ -136,18 +137,20 @@ export default function ResumeTypeEdit() {
     );
   };
 
-  const pickYear = (current: string, set: (year: string) => void) => {
+  const pickYear = (label: string, current: string, set: (year: string) => void) => {
     const years = optionsNow().years;
-    pickOne(years, current, (i) => set(years[i]!));
+    pickOne(label, years, current, (i) => set(years[i]!));
   };
 
-  const pickRange = (begin: ResumeTime, end: ResumeTime) => {
+  const pickRange = (label: string, begin: ResumeTime, end: ResumeTime) => {
     ContextExtFocus.unfocusAll();
     const left = optionsNow().years;
     const right = [kUntilNow, ...left];
     void Modals.showBottomSheet(
       <Picker2Sheet
         title=""
+        label={label}
+        wheelLabels={[`${label}（开始）`, `${label}（结束）`]}
         leftItems={left}
         rightItems={right}
         leftIndex={pickerStart(left, begin.year)}
@@ -162,13 +165,19 @@ export default function ResumeTypeEdit() {
     );
   };
 
-  const pickOption = (list: SafeMap[], currentId: string, set: (id: string, name: string) => void) => {
+  const pickOption = (
+    label: string,
+    list: SafeMap[],
+    currentId: string,
+    set: (id: string, name: string) => void,
+  ) => {
     const ids = list.map((o) => o.getStr('id'));
     const names = list.map((o) => o.getStr('name'));
     ContextExtFocus.unfocusAll();
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label={label}
         items={names}
         initialIndex={pickerStart(ids, currentId)}
         onConfirm={(_text, i) => {
@@ -198,7 +207,7 @@ export default function ResumeTypeEdit() {
       value={o[key] as string}
       isLast
       onTap={() =>
-        pickYear(o[key] as string, (y) => {
+        pickYear(label, o[key] as string, (y) => {
           o[key] = y as T[StrKey<T>];
         })
       }
@@ -210,7 +219,7 @@ export default function ResumeTypeEdit() {
       label={label}
       value={yearRangeText(o.begin_time, o.end_time)}
       isLast
-      onTap={() => pickRange(o.begin_time, o.end_time)}
+      onTap={() => pickRange(label, o.begin_time, o.end_time)}
     />
   );
 
@@ -225,7 +234,7 @@ export default function ResumeTypeEdit() {
       label={label}
       value={o[nameKey] as string}
       onTap={() =>
-        pickOption(list(), o[idKey] as string, (id, name) => {
+        pickOption(label, list(), o[idKey] as string, (id, name) => {
           o[idKey] = id as T[StrKey<T>];
           o[nameKey] = name as T[StrKey<T>];
         })

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
 import { AskBranches } from '@/components/screen_states';
@@ -45,8 +46,10 @@ function Content({ d }: { d: BuyDepositData }) {
       <div className={styles.block} data-testid="buy-deposit-current">
         <div className={styles.blockHead}>当前总金额</div>
         <div className={styles.bigFigure} data-testid="buy-deposit-total">
-          <span className={styles.sign}>¥</span>
-          {FixString.moneyStyle(d.total)}
+          <ReadAsOne text={`¥${FixString.moneyStyle(d.total)}`}>
+            <span className={styles.sign}>¥</span>
+            {FixString.moneyStyle(d.total)}
+          </ReadAsOne>
         </div>
         {d.held.length > 0 ? (
           <>

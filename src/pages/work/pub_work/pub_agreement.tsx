@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import { announce } from '@/components/a11y/live_region';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { NavBar } from '@/components/nav_bar';
@@ -53,6 +54,9 @@ export function acceptOf(args: { is_video: boolean; is_textcard: boolean; is_bbs
   return { route: Routes.pubWork, forWork: true, save: { workAgreementAgreed: true } };
 }
 
+/** What a press of the dimmed "同意并继续" reads out. */
+export const kAgreeFirst = '请先勾选“我已阅读并同意本协议”';
+
 /** "/pub_agreement": the publishing agreement, accepted once before the publishing page opens. */
 export default function PubAgreement() {
   const args = useRouteArgs(Routes.pubAgreement);
@@ -62,7 +66,8 @@ export default function PubAgreement() {
   const url = menu.data ? agreementUrl(kind, menu.data) : '';
 
   const onNext = () => {
-    if (!agreed) return;
+    // drawn dimmed and read as disabled: a reader is told what it waits for
+    if (!agreed) return announce(kAgreeFirst);
     const next = acceptOf(args);
     void PreferenceUtils.save(next.save);
     void ApiUtils.pubAgreementReport(next.forWork);
@@ -72,7 +77,7 @@ export default function PubAgreement() {
 
   return (
     <div className={layout.page} data-testid="pub-agreement">
-      <NavBar title="" backIcon={PathContext.navClosePath} />
+      <NavBar title="" heading="发布协议" backIcon={PathContext.navClosePath} />
       <div className={styles.web}>{url !== '' && <DocumentView url={url} title="发布协议" />}</div>
       <div className={styles.bar}>
         <AgreeSelect

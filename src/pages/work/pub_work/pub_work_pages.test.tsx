@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _resetLiveRegionForTests } from '@/components/a11y/live_region';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { PwConfigCategory } from '@/models/pw_config';
@@ -11,7 +12,7 @@ import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred, okReply } from '@/testing/page_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import PubAgreement, { agreementKind, agreementUrl } from './pub_agreement';
+import PubAgreement, { agreementKind, agreementUrl, kAgreeFirst } from './pub_agreement';
 import PubWorkSaleTool from './pub_work_sale_tool';
 import PubWorkTag, { typedTag } from './pub_work_tag';
 import { startIndexes } from './pw_sel_category';
@@ -93,6 +94,22 @@ describe('agreement page', () => {
       expect(top.args).toEqual(args);
     },
   );
+
+  it('is headed 发布协议; unticked, 同意并继续 reads as disabled and says what it waits for', async () => {
+    vi.spyOn(ApiUtils, 'pubMenuList').mockResolvedValue(okReply(menu.raw));
+    const view = open('/pub_agreement', () => <PubAgreement />);
+    await settle();
+    expect(screen.getByRole('heading', { level: 1, name: '发布协议' })).toBeInTheDocument();
+    const next = screen.getByRole('button', { name: '同意并继续' });
+    expect(next).toHaveAttribute('aria-disabled', 'true');
+    _resetLiveRegionForTests();
+    fireEvent.click(next);
+    // read again on each press (a line said before comes back after a blank)
+    await waitFor(() => expect(screen.getByTestId('live-region')).toHaveTextContent(kAgreeFirst));
+    expect(view.navigator.stack.at(-1)!.name).toBe('/pub_agreement');
+    fireEvent.click(screen.getByText('我已阅读并同意本协议'));
+    expect(next).not.toHaveAttribute('aria-disabled');
+  });
 
   it('loads the agreement only in a sandboxed frame, and only from our own hosts', async () => {
     vi.spyOn(ApiUtils, 'pubMenuList').mockResolvedValue(okReply({ agreement_url: 'https://evil.example/a' }));

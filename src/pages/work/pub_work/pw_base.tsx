@@ -101,6 +101,7 @@ export function PwBase({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => v
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label={isMount ? '是否有托裱' : '是否有内框'}
         items={innerOpts.map((o) => o.name)}
         initialIndex={Math.max(0, at)}
         onConfirm={(_t, i) => {
@@ -118,6 +119,7 @@ export function PwBase({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => v
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label="创作年代"
         items={config.years}
         initialIndex={Math.max(0, config.years.indexOf(work.times))}
         onConfirm={(text) => {

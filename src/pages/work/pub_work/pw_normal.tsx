@@ -150,7 +150,9 @@ export function PwvNormal({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =
           question
           onQuestion={() => showTip(config.tip_frame)}
           onTap={() =>
-            pickOpt(config.frame_opts, work.is_framed, (o) => feeStored((v) => (work.is_framed = v))(o.value))
+            pickOpt('是否装裱（外框）', config.frame_opts, work.is_framed, (o) =>
+              feeStored((v) => (work.is_framed = v))(o.value),
+            )
           }
           testId="pw-frame"
         />
@@ -193,7 +195,9 @@ export function PwvNormal({ obj, onChanged }: { obj: PubWorkObj; onChanged: () =
           value={obj.packValue}
           arrow
           onTap={() =>
-            pickOpt(obj.my_pack_opts, work.is_pack, (o) => feeStored((v) => (work.is_pack = v))(o.value))
+            pickOpt('是否定制包装箱', obj.my_pack_opts, work.is_pack, (o) =>
+              feeStored((v) => (work.is_pack = v))(o.value),
+            )
           }
           testId="pw-pack"
         />

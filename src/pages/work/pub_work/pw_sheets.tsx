@@ -7,12 +7,18 @@ import type { PwConfigOpt } from '@/models/pw_config';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
 
 /** Opens a wheel over option names, preselecting the one whose value is `current`. */
-export function pickOpt(opts: readonly PwConfigOpt[], current: string, onPick: (opt: PwConfigOpt) => void) {
+export function pickOpt(
+  label: string,
+  opts: readonly PwConfigOpt[],
+  current: string,
+  onPick: (opt: PwConfigOpt) => void,
+) {
   ContextExtFocus.unfocusAll();
   const at = opts.findIndex((o) => o.value === current);
   void Modals.showBottomSheet(
     <PickerSheet
       title=""
+      label={label}
       items={opts.map((o) => o.name)}
       initialIndex={Math.max(0, at)}
       onConfirm={(_t, i) => {

@@ -70,6 +70,7 @@ export function PwValue({ obj, onChanged }: { obj: PubWorkObj; onChanged: () => 
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label="作品已被收藏？"
         items={opts.map((o) => o.name)}
         initialIndex={Math.max(0, at)}
         onConfirm={(_t, i) => {

@@ -208,6 +208,7 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label="闪购日期"
         items={flashLines(range)}
         initialIndex={flashIndex(range, work.begin_time, work.end_time)}
         onConfirm={(_t, i) => {
@@ -225,13 +226,14 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
       onChanged();
     });
 
-  const pickInto = (opts: readonly PwConfigOpt[], value: string, store: (v: string) => void) => () => {
-    ContextExtFocus.unfocusAll();
-    pickOpt(opts, value, (o) => {
-      store(o.value);
-      rerender();
-    });
-  };
+  const pickInto =
+    (label: string, opts: readonly PwConfigOpt[], value: string, store: (v: string) => void) => () => {
+      ContextExtFocus.unfocusAll();
+      pickOpt(label, opts, value, (o) => {
+        store(o.value);
+        rerender();
+      });
+    };
 
   return (
     <div data-testid="pwv-auction">
@@ -267,6 +269,7 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
             value={obj.openMoneyLowValue}
             arrow
             onTap={pickInto(
+              '是否公开底价',
               config.offer.money_low_opts,
               work.money_low_type,
               (v) => (work.money_low_type = v),
@@ -308,7 +311,12 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
             desc={config.offer.auto_tip}
             value={obj.autoOfferValue}
             arrow
-            onTap={pickInto(config.offer.auto_opts, work.is_auto_offer, (v) => (work.is_auto_offer = v))}
+            onTap={pickInto(
+              '流标或弃标',
+              config.offer.auto_opts,
+              work.is_auto_offer,
+              (v) => (work.is_auto_offer = v),
+            )}
           />
         </>
       )}
@@ -320,7 +328,7 @@ export function PwvAuction({ obj, onChanged }: { obj: PubWorkObj; onChanged: () 
           arrow
           question
           onQuestion={() => void Modals.showBottomSheet(<PwTip tip={config.tip_frame} />)}
-          onTap={pickInto(config.frame_opts, work.is_framed, (v) => (work.is_framed = v))}
+          onTap={pickInto('是否装裱（外框）', config.frame_opts, work.is_framed, (v) => (work.is_framed = v))}
         />
       )}
       {obj.showFrameSize && (

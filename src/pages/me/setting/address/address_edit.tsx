@@ -34,9 +34,10 @@ export default function AddressEdit() {
     district: address.district_id,
   });
 
+  // the keyboard goes down; the 所在地区 button keeps the focus, so that it comes back there
   const unFocus = () => {
     const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
+    if (el instanceof HTMLElement && el.matches('input, textarea, [contenteditable="true"]')) el.blur();
   };
 
   const getCity = useSingleFlight(async () => {

@@ -227,4 +227,27 @@ describe('address editor', () => {
     });
     expect(nav.stack.map((e) => e.name)).toContain('/address_edit');
   });
+
+  it('the region button keeps the focus while its sheet opens, and has it back once the sheet is gone', async () => {
+    vi.spyOn(SettingApi, 'cityList').mockResolvedValue(
+      ok({ city: [{ name: '北京市', children: [{ name: '北京市', children: [{ name: '朝阳区' }] }] }] }),
+    );
+    await openEditor();
+    const area = screen.getByTestId('address-area');
+    area.focus();
+    fireEvent.click(area);
+    await screen.findByText('选择地区');
+    fireEvent.click(screen.getAllByRole('button', { name: '取消' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('选择地区')).toBeNull());
+    await waitFor(() => expect(area).toHaveFocus());
+  });
+
+  it('a text field still lets go of the focus (the keyboard goes down) when the region is asked for', async () => {
+    vi.spyOn(SettingApi, 'cityList').mockResolvedValue(ok({ city: [] }));
+    await openEditor();
+    const field = screen.getByRole('textbox', { name: '收货人' });
+    field.focus();
+    fireEvent.click(screen.getByTestId('address-area'));
+    await waitFor(() => expect(field).not.toHaveFocus());
+  });
 });

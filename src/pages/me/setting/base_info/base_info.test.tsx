@@ -111,7 +111,7 @@ describe('base info rows', () => {
     [
       'gender',
       () => vi.spyOn(SettingApi, 'changeGender').mockResolvedValue(refused),
-      () => pick('', '男'),
+      () => pick('性别', '男'),
       '女',
     ],
     [

@@ -138,6 +138,7 @@ export default function BaseInfo() {
               { text: '拍照上传', onTap: () => void pickHead('camera') },
             ]}
           />,
+          { label: '头像' },
         );
         break;
       case 'qr':
@@ -157,6 +158,7 @@ export default function BaseInfo() {
         void Modals.showBottomSheet(
           <PickerSheet
             title=""
+            label="性别"
             items={genders.map((g) => g.getStr('name'))}
             initialIndex={genderStart(genders, value)}
             onConfirm={(text, i) => void saveGender.run(row, text, genders[i]?.getStr('value') ?? '')}

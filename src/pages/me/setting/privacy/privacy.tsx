@@ -53,10 +53,11 @@ export default function Privacy() {
     }
   };
 
-  const chooseComment = (data: PrivacyGroups) => {
+  const chooseComment = (row: JsonMap, data: PrivacyGroups) => {
     void Modals.showBottomSheet(
       <PickerSheet
         title=""
+        label={SafeMap.of(row).getStr('label') || '评论权限'}
         items={data.opts.map((o) => SafeMap.of(o).getStr('name'))}
         initialIndex={optionIndex(data.opts, data.option)}
         onConfirm={(_text, i) => void saveComment(data.opts[i])}
@@ -80,7 +81,7 @@ export default function Privacy() {
   const tapRow = (row: JsonMap, data: PrivacyGroups) => {
     const name = SafeMap.of(row).getStr('name');
     if (isSwitchRow(name)) return void toggle(row);
-    if (name === 'is_comment') return chooseComment(data);
+    if (name === 'is_comment') return chooseComment(row, data);
     const route = rowRoute(name);
     if (route) void JumpUtils.open(route);
   };

@@ -9,7 +9,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import { EaBnf, type EnterObj, kLongTerm, kRemoveBnf } from '../enter_obj';
 import styles from './es_blocks.module.css';
 import { EsHeader } from './es_header';
-import { EsInput, type EsInputProps } from './es_input';
+import { EsInput, type EsInputProps, esInputTitle } from './es_input';
 import { genderText, optionNameByInt } from './es_logic';
 import { fireRefreshEnter } from './es_photo';
 import { pickDate, pickOption, pickText } from './es_sheets';
@@ -104,10 +104,15 @@ export function Es1IdInfo({ obj }: { obj: EnterObj }) {
         selector
         value={t.sex}
         onTap={() =>
-          pickText(['男', '女'], genderText(a.legal_sex) === '女' ? 1 : 0, (v) => {
-            a.legal_sex = v === '女' ? '2' : '1';
-            setT((p) => ({ ...p, sex: v }));
-          })
+          pickText(
+            esInputTitle('', opts.getRawMap('legal_gender')) || '性别',
+            ['男', '女'],
+            genderText(a.legal_sex) === '女' ? 1 : 0,
+            (v) => {
+              a.legal_sex = v === '女' ? '2' : '1';
+              setT((p) => ({ ...p, sex: v }));
+            },
+          )
         }
       />
       <EsInput
@@ -217,7 +222,7 @@ export function Es1Holder({ obj }: { obj: EnterObj }) {
       selector
       value={t[key]}
       onTap={() =>
-        pickOption(types, a.shareholderCertType, byInt, (o) => {
+        pickOption('证件类型', types, a.shareholderCertType, byInt, (o) => {
           a.shareholderCertType = o.getStr('value');
           put(key, o.getStr('name'));
           fireRefreshEnter();
@@ -234,7 +239,7 @@ export function Es1Holder({ obj }: { obj: EnterObj }) {
         noLine={!person && !company}
         value={t.kind}
         onTap={() =>
-          pickOption(kinds, a.shareholder_type, true, (o) => {
+          pickOption('控股股东', kinds, a.shareholder_type, true, (o) => {
             a.shareholder_type = o.getStr('value');
             put('kind', o.getStr('name'));
             fireRefreshEnter();
@@ -326,7 +331,7 @@ export function Es1BenefitItem({
         selector
         value={t.type}
         onTap={() =>
-          pickOption(cerTypes, b.bnf_cert_type, false, (o) => {
+          pickOption('证件类型', cerTypes, b.bnf_cert_type, false, (o) => {
             b.bnf_cert_type = o.getStr('value');
             put('type', o.getStr('name'));
           })
@@ -391,7 +396,7 @@ export function Es1Benefit({ obj }: { obj: EnterObj }) {
         noLine={!a.multSyr}
         value={kind}
         onTap={() =>
-          pickOption(kinds, a.bnf_type, false, (o) => {
+          pickOption('受益人', kinds, a.bnf_type, false, (o) => {
             a.bnf_type = o.getStr('value');
             setKind(o.getStr('name'));
             fireRefreshEnter();

@@ -11,7 +11,7 @@ import { JumpUtils } from '@/utils/jump_utils';
 import type { EnterObj } from '../enter_obj';
 import styles from './es_blocks.module.css';
 import { EsHeader } from './es_header';
-import { EsInput } from './es_input';
+import { EsInput, esInputTitle } from './es_input';
 import { applyLicOcr } from './es_logic';
 import { fireRefreshEnter } from './es_photo';
 import { EsPic } from './es_pic';
@@ -68,7 +68,7 @@ export function Es2PersonPlace({ obj }: { obj: EnterObj }) {
         selector
         value={kind}
         onTap={() =>
-          pickOption(kinds, a.person_other_pic_type, false, (o) => {
+          pickOption(esInputTitle('', s.other_opts), kinds, a.person_other_pic_type, false, (o) => {
             a.person_other_pic_type = o.getStr('value');
             setKind(o.getStr('name'));
           })

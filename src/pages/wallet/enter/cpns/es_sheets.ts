@@ -8,6 +8,7 @@ import { enterDateText, optionStart, pickerStart } from './es_logic';
 
 /** The one-column picker over option maps; `onPick` gets the chosen option. */
 export function pickOption(
+  label: string,
   options: readonly JsonMap[],
   value: string,
   byInt: boolean,
@@ -17,6 +18,7 @@ export function pickOption(
   void Modals.showBottomSheet(
     createElement(PickerSheet, {
       title: '',
+      label,
       items: options.map((o) => SafeMap.of(o).getStr('name')),
       initialIndex: optionStart(options, value, byInt),
       onConfirm: (_text: string, index: number) => {
@@ -40,11 +42,17 @@ export function pickDate(text: string, onPick: (date: string) => void): void {
 }
 
 /** A picker over plain texts. */
-export function pickText(items: readonly string[], start: number, onPick: (text: string) => void): void {
+export function pickText(
+  label: string,
+  items: readonly string[],
+  start: number,
+  onPick: (text: string) => void,
+): void {
   ContextExtFocus.unfocusAll();
   void Modals.showBottomSheet(
     createElement(PickerSheet, {
       title: '',
+      label,
       items,
       initialIndex: start,
       onConfirm: (t: string) => onPick(t),

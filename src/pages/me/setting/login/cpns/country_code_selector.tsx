@@ -70,6 +70,7 @@ export function CountryCodeSelector({ code, index, onChange }: CountryCodeSelect
     void Modals.showBottomSheet(
       <PickerSheet
         title="选择国家/地区"
+        label="国家/地区"
         items={entries.map((e) => e.name)}
         initialIndex={view.index}
         onConfirm={(_text, i) => {
@@ -83,7 +84,14 @@ export function CountryCodeSelector({ code, index, onChange }: CountryCodeSelect
 
   const arrow = fitIcon(kArrow, isDark);
   return (
-    <button type="button" className={styles.selector} onClick={() => void onTap()} data-testid="country-code">
+    <button
+      type="button"
+      className={styles.selector}
+      aria-label={`国家/地区区号 +${view.code}`}
+      aria-haspopup="dialog"
+      onClick={() => void onTap()}
+      data-testid="country-code"
+    >
       <span className={styles.code}>+{view.code}</span>
       <img className={styles.arrow} src={assetUrl(arrow)} alt="" data-path={arrow} />
     </button>
