@@ -3,9 +3,10 @@
 // tells what the reloads sent; GET "/__dev/stats/reset" starts afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { fansCount } from '../world/acts';
 import { medalCount } from '../world/medals';
 import { joinedAt, type Owner, ownerOf } from '../world/owners';
-import { fansCount, viewerOf } from '../world/people';
+import { viewerOf } from '../world/people';
 import { creditScore } from '../world/points';
 
 type Json = Record<string, unknown>;

@@ -356,6 +356,8 @@ export const orderRoutes: Route[] = [
         buyer: selfOf(state, req, httpBase)?.uid ?? '',
         address: deliveryAddress(state, req, addressId),
         decs,
+        madeAt: state.nowSeconds(),
+        paidAt: 0,
       });
       removeOrderedLines(
         state,
@@ -528,6 +530,7 @@ export const orderRoutes: Route[] = [
       if (!order.paid) {
         for (const g of order.groups) for (const l of g.lines) sellPieces(state, httpBase, l.work_id, l.num);
       }
+      if (!order.paid) order.paidAt = state.nowSeconds();
       order.paid = true;
       return ok({ order_id: order.order_id, is_paid: '1' });
     },

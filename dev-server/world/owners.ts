@@ -32,6 +32,11 @@ export function ownerOf(dev: DevState, req: DevRequest): Owner | null {
   return ownerByUid(dev, uid === '' ? kTestUid : uid);
 }
 
+/** The uid of the account a request speaks for ("" without a token), as `ownerOf` reads it. */
+export function meOf(dev: DevState, req: DevRequest): string {
+  return ownerOf(dev, req)?.uid ?? '';
+}
+
 /** The uid a row of seeded data is kept under: every seeded owner sees it. */
 export const kSeedOwner = '*seed';
 
@@ -47,6 +52,8 @@ export function owns(owner: Owner | null, rowOwner: string): boolean {
  */
 export function perOwner<T>(make: (owner: Owner, dev: DevState) => T): {
   of(dev: DevState, owner: Owner): T;
+  /** The owners whose state was made, with it. */
+  made(dev: DevState): ReadonlyMap<string, T>;
   forget(dev: DevState): void;
 } {
   const states = new WeakMap<DevState, Map<string, T>>();
@@ -63,6 +70,9 @@ export function perOwner<T>(make: (owner: Owner, dev: DevState) => T): {
         byUid.set(owner.uid, v);
       }
       return v;
+    },
+    made(dev) {
+      return states.get(dev) ?? new Map();
     },
     forget(dev) {
       states.delete(dev);

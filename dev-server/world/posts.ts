@@ -46,7 +46,6 @@ export interface BbsStore {
   boxes: Map<string, Json>;
   received: Json[];
   sent: Json[];
-  follows: Map<string, string>;
   nextCommentId: number;
   /** Deleted posts, which a list's post of the same id does not bring back. */
   gone: Set<string>;
@@ -141,7 +140,6 @@ function freshStore(host: string, clock: () => number): BbsStore {
     boxes: new Map(Object.entries(noticeBoxes(host, now))),
     received: noticeComments(host, now, false),
     sent: noticeComments(host, now, true),
-    follows: new Map(),
     nextCommentId: 60_000,
     gone: new Set(),
     published: [],
@@ -404,7 +402,7 @@ function authorFor(p: Post, me: string | undefined): Json {
   return author('2201', '山间画坊', host);
 }
 
-/** A post as a viewer sees it: its counts, the viewer's like and the author's follow state. */
+/** A post as a viewer sees it: its counts and the viewer's like (the follow state comes from the records). */
 export function view(s: BbsStore, p: Post, jwt: string, me: string | undefined = kFreshAuthor): Json {
   const user = authorFor(p, me);
   const { seed_liked: seed, ...bbs } = p.bbs;
@@ -414,7 +412,7 @@ export function view(s: BbsStore, p: Post, jwt: string, me: string | undefined =
     num_comment: String(p.comments.length),
     ...(p.postedAt === undefined ? {} : { fdate: agoText(s.clock(), p.postedAt) }),
     is_liked: jwt !== '' && p.likers.has(jwt) ? '1' : '0',
-    user: { ...user, is_follow: s.follows.get(`${jwt}|${user.uid}`) ?? user.is_follow },
+    user,
   };
 }
 
