@@ -67,6 +67,15 @@ describe('activity on the stand-in server', () => {
     expect(check.list).toHaveLength(Math.min(3, authors.size));
     expect((await post('/app/feed/doReadFeed', { type: 'follow' })).code).toBe(1000);
     expect((await get('/app/feed/checkFeed?type=follow&last_id=1')).data.num_unread).toBe(0);
+    // a followed artist publishes: one new entry, at the head after the viewer's own
+    await client.get('/__dev/activity/publish?uid=1100');
+    const again = (await get('/app/feed/checkFeed?type=follow&last_id=1')).data;
+    expect([again.num_unread, again.list.length]).toEqual([1, 1]);
+    const head = (await get('/app/feed/index?last_id=0')).data.list.find(
+      (e: Reply) => e.users[0].uid !== '7001',
+    );
+    expect([head.users[0].uid, head.message, head.users[0].fdate]).toEqual(['1100', '发布了新作品', '刚刚']);
+    expect(head.works[0].user.uid).toBe('1100');
   });
 
   it('shows on the follow feed only the people followed, the square everybody', async () => {

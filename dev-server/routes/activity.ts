@@ -45,8 +45,10 @@ function param(req: DevRequest, name: string): string {
 
 interface Store {
   deleted: Set<string>;
-  /** When each viewer last read the follow feed (seconds). */
-  readAt: Map<string, number>;
+  /** New works that people published while the world runs ("/__dev/activity/publish"). */
+  fresh: Array<{ uid: string; at: number; n: number }>;
+  /** The entries each viewer's follow feed held when it last read it. */
+  read: Map<string, Set<string>>;
   liked: Set<string>;
   comments: Json[];
 }
@@ -56,7 +58,7 @@ const stores = new WeakMap<DevState, Store>();
 function store(state: DevState): Store {
   let s = stores.get(state);
   if (!s) {
-    s = { deleted: new Set(), readAt: new Map(), liked: new Set(), comments: [] };
+    s = { deleted: new Set(), fresh: [], read: new Map(), liked: new Set(), comments: [] };
     stores.set(state, s);
   }
   return s;
@@ -146,8 +148,16 @@ function feedEntries(
     })),
     ...(viewer !== '' && !holdsSeed(ctx.state, viewer) ? [] : [ownWork(kSoldWorkOfSelf, String(base + 1))]),
   ];
+  // what people published since the world started, newest first
+  const fresh = [...store(ctx.state).fresh].reverse().map((f) => ({
+    ...entry(0, '1', [work(host, f.n)], { message: '发布了新作品' }),
+    feed_id: `7${f.n}`,
+    users: [{ ...person(host, f.uid), fdate: agoText(now, f.at) }],
+    mtime: String(f.at),
+  }));
   return [
     ...own,
+    ...fresh,
     entry(
       2,
       '1',
@@ -252,10 +262,10 @@ function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResul
 /** The follow feed's entries by other people that came since the viewer last read it. */
 function unreadEntries(req: DevRequest, ctx: DevContext): Json[] {
   const viewer = viewerOf(req, ctx.state);
-  const since = store(ctx.state).readAt.get(viewer) ?? 0;
+  const seen = store(ctx.state).read.get(viewer) ?? new Set();
   return [0, 1]
     .flatMap((page) => shownEntries(req, ctx, page, false))
-    .filter((e) => actorOf(e) !== viewer && Number(e.mtime) > since);
+    .filter((e) => actorOf(e) !== viewer && !seen.has(String(e.feed_id)));
 }
 
 const kArticleBody = [
@@ -441,7 +451,8 @@ own.push(
     handler: (req, ctx) => {
       const viewer = viewerOf(req, ctx.state);
       if (viewer === '') return fail(1010, '请先登录');
-      store(ctx.state).readAt.set(viewer, ctx.state.nowSeconds());
+      const shown = [0, 1].flatMap((page) => shownEntries(req, ctx, page, false));
+      store(ctx.state).read.set(viewer, new Set(shown.map((e) => String(e.feed_id))));
       return ok({});
     },
   },
@@ -553,6 +564,24 @@ own.push(
               .filter((p) => p.uname.includes(q))
               .map((p, i) => ({ ...person(ctx.httpBase, p.uid), mtime: String(now - 600 * (i + 1)) }));
       return ok({ list, last_id: '0' });
+    },
+  },
+  {
+    // ?uid=<an artist>: that artist publishes a new work now (one of his generated ones)
+    method: 'GET',
+    path: '/__dev/activity/publish',
+    handler: (req, { state }) => {
+      const k = Array.from({ length: kArtistCount }, (_, i) => i).find(
+        (i) => artistUid(i) === param(req, 'uid'),
+      );
+      if (k === undefined) return fail(1001, '不是艺术家');
+      const s = store(state);
+      s.fresh.push({
+        uid: artistUid(k),
+        at: state.nowSeconds(),
+        n: (120 + s.fresh.length) * kArtistCount + k,
+      });
+      return ok({ published: s.fresh.length });
     },
   },
   {

@@ -213,6 +213,11 @@ describe('who owns what', () => {
     expect(pay.code).toBe(1000);
     const page = async (jwt: string) =>
       (await get(`/app/work/index?work_id=${sale.work_id}`, jwt)).data.work.bid.is_deposit;
+    // not paid before the pay app paid it; the other account's pay check does not pay it
+    expect(await page(a.jwt)).toBe('0');
+    const check = (jwt: string) => post('/app/pay/callback', { order_id: String(pay.data.order_id) }, jwt);
+    expect((await check(b.jwt)).data.is_paid).toBe('0');
+    expect((await check(a.jwt)).data.is_paid).toBe('1');
     expect([await page(a.jwt), await page(b.jwt), await page(demo.jwt)]).toEqual(['1', '0', '0']);
     const held = async (jwt: string) => (await get('/app/money/deposit', jwt)).data.list as Reply[];
     expect((await held(a.jwt)).map((r) => r.id)).toEqual([`b${sale.bid_type_id}`]);
