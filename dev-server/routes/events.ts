@@ -17,6 +17,8 @@ interface EventState {
   submissions: Json[];
   subscribed: string[][];
   unpaid: boolean;
+  /** When the events' clocks started (seconds): each event opens and closes at a fixed time from it. */
+  startedAt: number;
 }
 
 const states = new WeakMap<DevState, EventState>();
@@ -24,7 +26,7 @@ const states = new WeakMap<DevState, EventState>();
 function stateOf(dev: DevState): EventState {
   let s = states.get(dev);
   if (!s) {
-    s = { entered: new Map(), submissions: [], subscribed: [], unpaid: false };
+    s = { entered: new Map(), submissions: [], subscribed: [], unpaid: false, startedAt: dev.nowSeconds() };
     states.set(dev, s);
   }
   return s;
@@ -52,11 +54,24 @@ const kEventTitles = [
   '雕塑新作展售',
 ];
 
-function eventNumbers(i: number, now: number) {
+/** The clock of the events: when they started, and now. */
+interface Clock {
+  start: number;
+  now: number;
+}
+
+const clockOf = (dev: DevState): Clock => ({ start: stateOf(dev).startedAt, now: dev.nowSeconds() });
+
+/**
+ * An event's fixed times, from the start of the clock: one of three is on, one opens some hours later,
+ * one has ended. Its status is where now stands between them, so the times left run down.
+ */
+function eventNumbers(i: number, { start, now }: Clock) {
   const auction = i % 2 === 0;
-  const status = i % 3 === 0 ? '1' : i % 3 === 1 ? '0' : '2';
-  const begin = status === '0' ? now + 3600 * (i + 1) : now - 86400;
-  const end = status === '2' ? now - 3600 : now + 86400 * 2 + 3600 * 5;
+  const kind = i % 3;
+  const begin = kind === 1 ? start + 3600 * (i + 1) : start - 86400;
+  const end = kind === 2 ? start - 3600 : start + 86400 * 2 + 3600 * 5;
+  const status = now < begin ? '0' : now < end ? '1' : '2';
   return { id: String(101 + i), auction, status, begin, end };
 }
 
@@ -66,8 +81,8 @@ function eventWorks(host: string, eventId: string): Json[] {
   return Array.from({ length: 6 }, (_, k) => makeWork(host, base + 1 + k));
 }
 
-function eventCard(host: string, i: number, now: number): Json {
-  const e = eventNumbers(i, now);
+function eventCard(host: string, i: number, clock: Clock): Json {
+  const e = eventNumbers(i, clock);
   return {
     id: e.id,
     title: kEventTitles[i],
@@ -86,10 +101,10 @@ function eventCard(host: string, i: number, now: number): Json {
 
 const kPageSize = 4;
 
-function eventDetail(host: string, id: string, now: number): Json | null {
+function eventDetail(host: string, id: string, clock: Clock): Json | null {
   const i = Number(id) - 101;
   if (!Number.isInteger(i) || i < 0 || i >= kEventTitles.length) return null;
-  const e = eventNumbers(i, now);
+  const e = eventNumbers(i, clock);
   const desc = Array.from(
     { length: 9 },
     (_, k) => `第${k + 1}段：本场作品均由艺术家本人授权，拍品以实物为准。`,
@@ -260,9 +275,9 @@ export const eventRoutes: Route[] = [
     method: 'GET',
     path: '/app/event/list',
     handler: (req, { state, httpBase }) => {
-      const now = state.nowSeconds();
+      const clock = clockOf(state);
       const start = Math.max(0, Number(param(req, 'last_id')) || 0);
-      const cards = kEventTitles.map((_, i) => eventCard(httpBase, i, now));
+      const cards = kEventTitles.map((_, i) => eventCard(httpBase, i, clock));
       const page = cards.slice(start, start + kPageSize);
       const next = start + kPageSize < cards.length ? String(start + kPageSize) : '0';
       return ok({ list: page, last_id: next });
@@ -272,16 +287,16 @@ export const eventRoutes: Route[] = [
     method: 'GET',
     path: '/app/event/index1',
     handler: (req, { state, httpBase }) => {
-      const d = eventDetail(httpBase, param(req, 'id'), state.nowSeconds());
+      const d = eventDetail(httpBase, param(req, 'id'), clockOf(state));
       return d ? ok(d) : fail(1004, '专场不存在');
     },
   },
   {
     method: 'GET',
     path: '/app/event/bid',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       const id = param(req, 'event_id');
-      return eventDetail(httpBase, id, 0) ? ok(bidFeed(httpBase, id)) : fail(1004, '专场不存在');
+      return eventDetail(httpBase, id, clockOf(state)) ? ok(bidFeed(httpBase, id)) : fail(1004, '专场不存在');
     },
   },
   {

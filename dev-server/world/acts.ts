@@ -117,6 +117,13 @@ export function fansCount(dev: DevState, uid: string): number {
   return fansOf(dev, uid).length;
 }
 
+/** When other people opened the works that `mine` says are one person's (seconds), from everyone's records. */
+export function viewsOfWorks(dev: DevState, uid: string, mine: (workId: string) => boolean): number[] {
+  return [...acts.made(dev)]
+    .filter(([who]) => who !== uid)
+    .flatMap(([, a]) => a.view.filter((r) => r.type === '1' && mine(r.target)).map((r) => r.at));
+}
+
 /** Every record starts again. */
 export function resetActs(dev: DevState): void {
   acts.forget(dev);

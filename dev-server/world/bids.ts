@@ -1,7 +1,6 @@
 // The bids: each sale's bidders whose deposit counts as paid, the proxy ceilings, the offers of a flash
 // sale and its outcome, every accepted bid, and the deposit pay orders the stand-in pay app has paid.
 import type { DevState } from '../context';
-import { holdsSeed } from './demo_account';
 
 type Json = Record<string, unknown>;
 
@@ -162,14 +161,6 @@ export function withOwnDeposit(dev: DevState, uid: string, bid: unknown): unknow
   const paid = uid !== '' && id !== '' && (bidsOf(dev).sales.get(id)?.deposits.has(uid) ?? false);
   return { ...bid, is_deposit: paid ? '1' : '0' };
 }
-
-/** The auctions and flash sales a user joined: those it bid on, and the seeded people's earlier ones. */
-export function auctionsJoined(dev: DevState, uid: string): number {
-  return salesBidBy(dev, uid).length + (holdsSeed(dev, uid) ? kSeededAuctionsJoined : 0);
-}
-
-/** The auctions of the seeded people's auction centre (its seeded rows). */
-export const kSeededAuctionsJoined = 5;
 
 /** Every sale starts again. */
 export function resetBids(dev: DevState): void {
