@@ -6,7 +6,7 @@
 // the submissions and subscriptions.
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { monthDayTime } from '../shared/local_time';
+import { monthDayTime, shanghaiDay } from '../shared/local_time';
 import { makeWork } from '../world/made_works';
 
 type Json = Record<string, unknown>;
@@ -53,6 +53,23 @@ const kEventTitles = [
   '摄影收藏夜拍',
   '雕塑新作展售',
 ];
+
+/** "04月01日" of a time in seconds. */
+const monthDay = (t: number) => {
+  const iso = shanghaiDay(t);
+  return `${iso.slice(5, 7)}月${iso.slice(8, 10)}日`;
+};
+
+/** The call for works is open from ten days before the clock's start to twenty after; its sale comes after. */
+function callDates(start: number): { from: string; to: string; saleFrom: string; saleTo: string } {
+  const day = 86_400;
+  return {
+    from: monthDay(start - 10 * day),
+    to: monthDay(start + 20 * day),
+    saleFrom: monthDay(start + 30 * day),
+    saleTo: monthDay(start + 32 * day),
+  };
+}
 
 /** The clock of the events: when they started, and now. */
 interface Clock {
@@ -226,6 +243,7 @@ function callWorks(host: string, mode: Mode, enteredIds: readonly string[]): Jso
 
 function statusReply(host: string, eventId: string, s: EventState): Json {
   const entered = s.entered.get(eventId) ?? [];
+  const dates = callDates(s.startedAt);
   const limit = 2;
   return {
     confirm_status: entered.length > 0 ? '1' : '0',
@@ -246,9 +264,9 @@ function statusReply(host: string, eventId: string, s: EventState): Json {
     },
     enlist: {
       head: '投稿专场',
-      title: '春季征稿专场',
+      title: '本期征稿专场',
       notice: '审核结果将以消息通知',
-      list: [{ name: '专场时间', value: '<b>05月01日</b> 至 05月03日' }],
+      list: [{ name: '专场时间', value: `<b>${dates.saleFrom}</b> 至 ${dates.saleTo}` }],
     },
     num_join_limit: String(limit),
     num_can_request: String(Math.max(0, limit - entered.length)),
@@ -326,13 +344,14 @@ export const eventRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/enlist/desc',
-    handler: (req) => {
+    handler: (req, { state }) => {
       if (!signedIn(req)) return kLogin;
       if (!modeOf(param(req, 'event_id'))) return fail(1004, '征稿不存在');
+      const dates = callDates(stateOf(state).startedAt);
       return ok({
         head: '征稿规则',
-        title: '春季征稿',
-        date: '征稿时间：04月01日 - 04月20日',
+        title: '本期征稿',
+        date: `征稿时间：${dates.from} - ${dates.to}`,
         html: [
           { title: '一、征稿范围', value: '<p>原创架上绘画，<b>尺寸不限</b>。</p><script>alert(1)</script>' },
           { title: '二、审核', value: '<p>投稿后 3 个工作日内审核。</p>' },
@@ -359,7 +378,7 @@ export const eventRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/enlist/confirms',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       if (!signedIn(req)) return kLogin;
       const mode = modeOf(param(req, 'event_id'));
       if (!mode) return fail(1004, '征稿不存在');
@@ -392,8 +411,11 @@ export const eventRoutes: Route[] = [
       return ok({
         works,
         list: [
-          { name: '专场名称', label: '春季征稿专场' },
-          { name: '专场时间', label: '<b>05月01日</b> 至 05月03日' },
+          { name: '专场名称', label: '本期征稿专场' },
+          {
+            name: '专场时间',
+            label: `<b>${callDates(stateOf(state).startedAt).saleFrom}</b> 至 ${callDates(stateOf(state).startedAt).saleTo}`,
+          },
         ],
         confirm_dialog: {},
       });

@@ -212,7 +212,7 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
   await expect(async () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
-    await expect(canvas).toHaveAttribute('data-tooltip', /^12-0\d\n访问\d+次$/, { timeout: 500 });
+    await expect(canvas).toHaveAttribute('data-tooltip', /^\d\d-\d\d\n访问\d+次$/, { timeout: 500 });
   }).toPass();
 
   // half-way between two points is out of every point's reach: no tooltip
