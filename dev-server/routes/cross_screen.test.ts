@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
-import { devSmsCode } from '../world/accounts';
+import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
 import { demoMobile } from '../world/demo_account';
 
 // Rules that hold between screens, checked on the demo account and on a new account before and after
@@ -30,16 +30,9 @@ const get = (path: string, jwt: string) => client.get<Reply>(path, { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt: string) =>
   client.post<Reply>(path, fields, { jwt });
 
-interface Account {
-  jwt: string;
-  uid: string;
-}
+type Account = TestAccount;
 
-async function signIn(mobile: string): Promise<Account> {
-  await client.post('/app/sms/doSendSms', { mobile });
-  const user = (await client.post<Reply>('/app/login/doMsgLogin', { mobile, code: devSmsCode() })).data.user;
-  return { jwt: String(user.jwt), uid: String(user.uid) };
-}
+const signIn = (mobile: string) => signInBySms(client, mobile);
 
 /** Every row of a paged list, following `last_id` until "0". */
 async function all(path: string, jwt: string): Promise<Reply[]> {
@@ -188,22 +181,6 @@ const kLists: ReadonlyArray<[string, (a: Account) => Promise<unknown[]>]> = [
   ['作品', async (a) => all(`/app/user/index?uid=${a.uid}&tab=work`, a.jwt)],
 ];
 
-/** The first running auction of the auction list. */
-async function runningAuction(
-  jwt: string,
-): Promise<{ work_id: string; bid_type_id: string; seller: string }> {
-  for (let id = 2300; id < 2340; id++) {
-    const data = (await get(`/app/work/index?work_id=${id}`, jwt)).data;
-    if (data?.work?.bid_type === 'auction' && String(data.work.bid_status) === '1')
-      return {
-        work_id: String(id),
-        bid_type_id: String(data.work.bid_type_id),
-        seller: String(data.user.uid),
-      };
-  }
-  throw new Error('no running auction');
-}
-
 /** What the road did, for the checks after it. */
 interface Road {
   liked: string;
@@ -228,7 +205,7 @@ async function walkRoad(a: Account): Promise<Road> {
   expect((await get(`/app/work/index?work_id=${opened}`, a.jwt)).code).toBe(1000);
   expect((await post('/app/follow/doFollow', { follow_uid: followed, status: '1' }, a.jwt)).code).toBe(1000);
 
-  const auction = await runningAuction(a.jwt);
+  const auction = await runningAuction(client, a.jwt);
   const pay = await post(
     '/app/bids/doPay',
     { bid_type: 'auction', bid_type_id: auction.bid_type_id, pay_type: 'alipay' },
@@ -252,25 +229,7 @@ async function walkRoad(a: Account): Promise<Road> {
     );
   expect(bid.code, String(bid.msg)).toBe(1000);
 
-  const address = await post(
-    '/app/address/doAddress',
-    {
-      uname: '王五',
-      mobile: '13900007001',
-      province_id: '330000',
-      city_id: '330100',
-      district_id: '330106',
-      address: '文三路 1 号',
-    },
-    a.jwt,
-  );
-  expect(address.code).toBe(1000);
-  const addressId = String((await get('/app/address/list', a.jwt)).data.list[0].id);
-  const made = await post(
-    '/app/order/doOrder',
-    { 'sku_id[]': ['106'], 'args[]': [''], address_id: addressId, pay_type: 'alipay' },
-    a.jwt,
-  );
+  const made = await orderWork(client, a.jwt, '106', '13900007001');
   expect(made.code).toBe(1000);
   const order = String(made.data.order_id);
 
