@@ -132,6 +132,8 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(state, httpBase);
       const p = postAt(s, state, httpBase, param(req, 'id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
+      // an opened post is a record of the browse list's posts tab
+      recordAct(state, meOf(state, req), 'view', param(req, 'id'), true, '7');
       return ok({ bbs: view(s, p, jwtOf(req), selfOf(state, req, '')?.uid) });
     },
   },
@@ -193,8 +195,11 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(ctx.state, ctx.httpBase);
       const p = postAt(s, ctx.state, ctx.httpBase, param(req, 'work_id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
-      if (param(req, 'status') === '1') p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
+      const on = param(req, 'status') === '1';
+      if (on) p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
       else p.likers.delete(jwt);
+      // a like of a post is a record of "我的点赞" too
+      recordAct(ctx.state, meOf(ctx.state, req), 'like', param(req, 'work_id'), on, '7');
       return ok({ num_liked: view(s, p, jwt).num_liked });
     },
   },

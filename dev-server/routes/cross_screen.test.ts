@@ -181,6 +181,9 @@ const kLists: ReadonlyArray<[string, (a: Account) => Promise<unknown[]>]> = [
   ['作品', async (a) => all(`/app/user/index?uid=${a.uid}&tab=work`, a.jwt)],
 ];
 
+/** A post of the follow feed, which the road opens. */
+const kOpenedPost = '8001';
+
 /** What the road did, for the checks after it. */
 interface Road {
   liked: string;
@@ -203,6 +206,10 @@ async function walkRoad(a: Account): Promise<Road> {
     1000,
   );
   expect((await get(`/app/work/index?work_id=${opened}`, a.jwt)).code).toBe(1000);
+  expect((await get(`/app/bbs/index?id=${kOpenedPost}`, a.jwt)).code).toBe(1000);
+  expect(
+    (await post('/app/like/doLike', { work_id: kOpenedPost, work_type: '7', status: '1' }, a.jwt)).code,
+  ).toBe(1000);
   expect((await post('/app/follow/doFollow', { follow_uid: followed, status: '1' }, a.jwt)).code).toBe(1000);
 
   const auction = await runningAuction(client, a.jwt);
@@ -259,9 +266,11 @@ async function walkRoad(a: Account): Promise<Road> {
 
 /** What the account did is in its own lists, and one thing has one state wherever it shows. */
 async function checkRoad(a: Account, r: Road): Promise<void> {
-  expect(ids(await all('/app/like/new1', a.jwt))).toContain(r.liked);
+  expect(ids(await all('/app/like/new1', a.jwt))).toEqual(expect.arrayContaining([r.liked, kOpenedPost]));
   expect(ids(await all('/app/fav/new', a.jwt))).toContain(r.marked);
   expect(ids(await all('/app/track/new1', a.jwt))).toContain(r.opened);
+  expect(ids(await all('/app/track/new1?target_type=7', a.jwt))).toContain(kOpenedPost);
+  expect(ids(await all('/app/track/new1?target_type=1', a.jwt))).not.toContain(kOpenedPost);
   expect(uids(await all('/app/contacts/index?type=follow', a.jwt))).toContain(r.followed);
   expect(uids(await all(`/app/contacts/index?type=fans`, `e2e-as-${r.followed}`))).toContain(a.uid);
   expect(ids(await all('/app/message/center?id=1', a.jwt))).toContain(r.auction.work_id);

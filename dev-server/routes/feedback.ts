@@ -11,6 +11,7 @@ import { findWork, workCard } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
 import { holdsSeed, meOf } from '../world/owners';
 import { nameOf, viewerOf } from '../world/people';
+import { bbsStore, postAt } from '../world/posts';
 
 type Json = Record<string, unknown>;
 
@@ -267,8 +268,10 @@ function recordCard(dev: DevState, host: string, r: ActRecord, req: DevRequest):
   const at = { mtime: String(r.at) };
   if (r.type === '7') {
     const n = Number(r.target) - Number(seededPostId(0));
-    if (n < 0 || n > 999) return null;
-    return { ...makeWork(host, n), id: r.target, work_id: r.target, work_type: '7', ...at };
+    if (n >= 0 && n <= 999)
+      return { ...makeWork(host, n), id: r.target, work_id: r.target, work_type: '7', ...at };
+    const post = postAt(bbsStore(dev, host), dev, host, r.target)?.bbs;
+    return post ? { ...post, id: r.target, work_id: r.target, work_type: '7', ...at } : null;
   }
   const card = workCard(dev, host, r.target, req);
   return card ? { ...card, ...at } : null;
