@@ -260,8 +260,8 @@ export function lastSeenAt(dev: DevState, uid: string): number {
   const s = stateOf(dev);
   const came = s.visits.get(uid);
   if (came !== undefined) return came;
-  // 青山 three hours before, the others some hours more
-  return s.startedAt - 3600 * (3 + (Math.abs((Number(uid) || 0) - 1001) % 7) * 5);
+  // 青山 three hours before, the others up to a day
+  return s.startedAt - 3600 * (3 + (Math.abs((Number(uid) || 0) - 1001) % 5) * 5);
 }
 
 /** "3小时前来过": when a person last came, as the user rows say it. */
