@@ -126,7 +126,7 @@ test('a new number reads every Me entry as its own: zeros and empty lists', asyn
   await page.getByTestId('x-tab-bar').getByTestId('tab-3').click();
   const rows = ((await (await list).json()) as Reply).data.list as Reply[];
   expect(rows).toEqual([]);
-  await expect(page.getByText('您的作品已通过审核')).toHaveCount(0);
+  await expect(page.getByText('藏家小林赞了你的作品')).toHaveCount(0);
 });
 
 test("a unique work bought is sold everywhere at once, and the demo account sees nothing of the buyer's", async ({
