@@ -24,7 +24,9 @@ import { allRoutes } from './routes/index';
 import { freshSecrets, loadSecrets, saveSecrets } from './secret_store';
 import { checkFormSign, checkXSign, hasXSign } from './signature';
 import { restoreSessions, sessionsOf } from './world/accounts';
-import { withPeople } from './world/people';
+import { withViewerActs } from './world/acts';
+import { meOf } from './world/owners';
+import { noteVisit, withPeople } from './world/people';
 import { withLiveWorks } from './world/work_live';
 
 export interface DevServerOptions {
@@ -408,6 +410,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, scripted.body ?? { code: 1000, msg: 'success', data: {} }, scripted.status ?? 200);
     }
 
+    // a signed-in person's request is a visit ("刚刚来过" on their home)
+    if (!req.path.startsWith('/__')) noteVisit(state, meOf(state, req));
     const route = routes.find((r) => matches(r, req.method, req.path));
     let result: RouteResult;
     if (route) {
@@ -428,9 +432,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (result instanceof RawReply) return send(res, result.status, result.body, result.contentType);
     // every user a reply shows goes by the people table's name and avatar, every work card by the
-    // catalogue's sale state
+    // catalogue's sale state, and both by what the signed-in viewer did with them
     if (req.path.startsWith('/__')) return sendJson(res, result);
-    return sendJson(res, withPeople(state, httpBase, withLiveWorks(state, httpBase, result)));
+    const viewer = meOf(state, req);
+    return sendJson(
+      res,
+      withViewerActs(state, viewer, withPeople(state, httpBase, withLiveWorks(state, httpBase, result))),
+    );
   }
 
   const http = createServer((req, res) => {

@@ -19,7 +19,7 @@ import {
   resetAccounts,
 } from '../world/accounts';
 import { orderBook } from '../world/orders';
-import { ownerOf } from '../world/owners';
+import { type Owner, ownerOf, owns } from '../world/owners';
 import { forgetPeople, tablePerson } from '../world/people';
 import { coinBalance } from '../world/points';
 
@@ -63,20 +63,23 @@ function signIn(s: AccountState, user: DevUser): Record<string, unknown> {
 }
 
 /**
- * The Me entries' figures of an account that holds none of the seeded data: its unpaid bought orders,
- * and nothing else yet.
+ * The Me entries' figures, counted from the account's orders: its bought orders still to pay, and a
+ * dot with the count of its sold orders still to ship.
  */
-function ownCounts(dev: DevState, sections: unknown, uid: string): unknown {
-  const unpaid = [...orderBook(dev).orders.values()].filter(
-    (o) => o.owner === uid && o.side === 'buy' && o.stage === '0' && !o.deleted,
-  ).length;
+function ownCounts(dev: DevState, sections: unknown, owner: Owner): unknown {
+  const mine = [...orderBook(dev).orders.values()].filter((o) => !o.deleted && owns(owner, o.owner));
+  const unpaid = mine.filter((o) => o.side === 'buy' && o.stage === '0').length;
+  const toShip = mine.filter((o) => o.side === 'sale' && o.stage === '200').length;
   if (!Array.isArray(sections)) return sections;
   return sections.map((sec: Record<string, unknown>) => ({
     ...sec,
     groups: (Array.isArray(sec.groups) ? sec.groups : []).map((g: Record<string, unknown>) => {
       if (g.type === 'user') return g;
-      const n = g.type === 'order' ? unpaid : 0;
-      return { ...g, num: String(n), title_count: n > 0 ? String(n) : '', is_dot: '0' };
+      if (g.type === 'order')
+        return { ...g, num: String(unpaid), title_count: unpaid > 0 ? String(unpaid) : '', is_dot: '0' };
+      if (g.type === 'sold')
+        return { ...g, num: String(toShip), title_count: '', is_dot: toShip > 0 ? '1' : '0' };
+      return { ...g, num: '0', title_count: '', is_dot: '0' };
     }),
   }));
 }
@@ -207,7 +210,7 @@ export const accountRoutes: Route[] = [
       const owner = ownerOf(state, req);
       const list = fill(sections.signed_in, user);
       return ok({
-        list: owner?.seeded ? list : ownCounts(state, list, owner?.uid ?? ''),
+        list: owner ? ownCounts(state, list, owner) : list,
         signin_status: s.signedToday.has(user.uid) ? '已签到' : '签到',
         is_app_debug: 0,
         user: { uid: user.uid, uname: user.uname, src: user.src },

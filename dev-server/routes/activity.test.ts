@@ -53,9 +53,51 @@ describe('activity on the stand-in server', () => {
     expect((await post('/app/feed/doDelUserFeed', { id })).code).toBe(1000);
     const ids = (await get('/app/feed/index?last_id=0')).data.list.map((e: Reply) => e.feed_id);
     expect(ids).not.toContain(id);
-    const check = await get('/app/feed/checkFeed?type=follow&last_id=1');
-    expect(check.data.num_unread).toBe(3);
-    expect(check.data.list).toHaveLength(2);
+  });
+
+  it("counts as new the followed people's entries until the feed is read", async () => {
+    const others = [
+      ...(await get('/app/feed/index?last_id=0')).data.list,
+      ...(await get('/app/feed/index?last_id=2')).data.list,
+    ].filter((e: Reply) => e.users[0].uid !== '7001');
+    expect(others.length).toBeGreaterThan(0);
+    const check = (await get('/app/feed/checkFeed?type=follow&last_id=1')).data;
+    expect(check.num_unread).toBe(others.length);
+    const authors = new Set(others.map((e: Reply) => e.users[0].uid));
+    expect(check.list).toHaveLength(Math.min(3, authors.size));
+    expect((await post('/app/feed/doReadFeed', { type: 'follow' })).code).toBe(1000);
+    expect((await get('/app/feed/checkFeed?type=follow&last_id=1')).data.num_unread).toBe(0);
+    // a followed artist publishes: one new entry, at the head after the viewer's own
+    await client.get('/__dev/activity/publish?uid=1100');
+    const again = (await get('/app/feed/checkFeed?type=follow&last_id=1')).data;
+    expect([again.num_unread, again.list.length]).toEqual([1, 1]);
+    const head = (await get('/app/feed/index?last_id=0')).data.list.find(
+      (e: Reply) => e.users[0].uid !== '7001',
+    );
+    expect([head.users[0].uid, head.message, head.users[0].fdate]).toEqual(['1100', '发布了新作品', '刚刚']);
+    expect(head.works[0].user.uid).toBe('1100');
+  });
+
+  it('shows on the follow feed only the people followed, the square everybody', async () => {
+    const me = 'e2e-as-7001';
+    const actors = async (path: string) =>
+      new Set(
+        [
+          ...(await get(`${path}?last_id=0`, me)).data.list,
+          ...(await get(`${path}?last_id=2`, me)).data.list,
+        ].map((e: Reply) => String(e.users[0].uid)),
+      );
+    const follows = new Set(
+      (await get('/app/contacts/index?type=follow&last_id=0', me)).data.list.map((u: Reply) => String(u.uid)),
+    );
+    for (const uid of await actors('/app/feed/index'))
+      expect(uid === '7001' || follows.has(uid), uid).toBe(true);
+    const linYi = '1100';
+    await post('/app/follow/doFollow', { follow_uid: linYi, status: '0' }, me);
+    expect(await actors('/app/feed/index')).not.toContain(linYi);
+    expect(await actors('/app/feed/creative')).toContain(linYi);
+    await post('/app/follow/doFollow', { follow_uid: linYi, status: '1' }, me);
+    expect(await actors('/app/feed/index')).toContain(linYi);
   });
 
   it('the article carries a script, an embedded page and a data-src picture; its likes and comments are kept', async () => {

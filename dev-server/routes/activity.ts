@@ -1,9 +1,10 @@
 // Activity feeds, articles, rankings and user lists. The follow feed ("/app/feed/index") and the square
 // ("/app/feed/creative") list one entry of each kind over two pages, headed by the viewer's own
-// (deletable): what the viewer published, then the seeded account's sold work. "checkFeed" always reports 3
-// new entries by two people. Article 1 (comments of item type "2") carries a script, an embedded page and a
+// (deletable): what the viewer published, then the seeded account's sold work; the follow feed then
+// lists the entries of the people the viewer follows, and "checkFeed" counts those that came since the
+// viewer last read it. Article 1 (comments of item type "2") carries a script, an embedded page and a
 // `data-src` picture. The ranking families "new" and "fans" have two boards each; "/app/fans/top" is the
-// overview. "/app/contacts/index" lists 12 users over two pages for "follow", "fans" and "customer";
+// overview. "/app/contacts/index" lists, six a page, whom the viewer follows ("follow"), its fans and its buyers ("customer");
 // "search" finds the people whose name holds the text. Every user is one of the people table's and every
 // work the catalogue's: 林一 publishes the feed's works (his generated ones), 青山 writes the article and the
 // resume. GET "/__dev/activity/reset" forgets deletions, article likes and comments.
@@ -11,15 +12,17 @@ import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../co
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
 import { agoText } from '../shared/ago';
+import { fansOf, followsOf } from '../world/acts';
 import { workCard } from '../world/catalogue';
 import { holdsSeed } from '../world/demo_account';
 import { addPostSource } from '../world/feed_posts';
 import { makeWork } from '../world/made_works';
 import { kSoldWorkOfSelf } from '../world/order_works';
+import { orderBook } from '../world/orders';
+import { meOf, ownerOf, owns } from '../world/owners';
 import {
   artistUid,
   kArtistCount,
-  kContactUids,
   knownPeople,
   tablePerson,
   tableUser,
@@ -42,6 +45,10 @@ function param(req: DevRequest, name: string): string {
 
 interface Store {
   deleted: Set<string>;
+  /** New works that people published while the world runs ("/__dev/activity/publish"). */
+  fresh: Array<{ uid: string; at: number; n: number }>;
+  /** The entries each viewer's follow feed held when it last read it. */
+  read: Map<string, Set<string>>;
   liked: Set<string>;
   comments: Json[];
 }
@@ -51,7 +58,7 @@ const stores = new WeakMap<DevState, Store>();
 function store(state: DevState): Store {
   let s = stores.get(state);
   if (!s) {
-    s = { deleted: new Set(), liked: new Set(), comments: [] };
+    s = { deleted: new Set(), fresh: [], read: new Map(), liked: new Set(), comments: [] };
     stores.set(state, s);
   }
   return s;
@@ -141,8 +148,16 @@ function feedEntries(
     })),
     ...(viewer !== '' && !holdsSeed(ctx.state, viewer) ? [] : [ownWork(kSoldWorkOfSelf, String(base + 1))]),
   ];
+  // what people published since the world started, newest first
+  const fresh = [...store(ctx.state).fresh].reverse().map((f) => ({
+    ...entry(0, '1', [work(host, f.n)], { message: '发布了新作品' }),
+    feed_id: `7${f.n}`,
+    users: [{ ...person(host, f.uid), fdate: agoText(now, f.at) }],
+    mtime: String(f.at),
+  }));
   return [
     ...own,
+    ...fresh,
     entry(
       2,
       '1',
@@ -216,15 +231,41 @@ addPostSource((host, id) => {
   return { ...fields, user: person(host, kFeedArtist) };
 });
 
-function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResult {
+const actorOf = (e: Json) => String((e.users as Json[] | undefined)?.[0]?.uid ?? '');
+
+/**
+ * The entries a viewer's feed shows: its own, then, on the follow feed, those of the people it follows
+ * (an entry about somebody followed, "关注了你关注的人", too); the square shows everybody's.
+ */
+function shownEntries(req: DevRequest, ctx: DevContext, page: number, square: boolean): Json[] {
   const viewer = viewerOf(req, ctx.state);
-  if (viewer === '') return fail(1010, '请先登录');
-  const page = param(req, 'last_id') === '2' ? 1 : 0;
   const { deleted } = store(ctx.state);
-  const list = feedEntries(ctx, req, viewer, page, square).filter(
-    (e) => !deleted.has(`${viewer}|${String(e.feed_id)}`),
+  const follows = new Set(followsOf(ctx.state, meOf(ctx.state, req)));
+  const about = (e: Json) =>
+    String(((e.works as Json[] | undefined)?.[0]?.user as Json | undefined)?.uid ?? '');
+  return feedEntries(ctx, req, viewer, page, square).filter(
+    (e) =>
+      !deleted.has(`${viewer}|${String(e.feed_id)}`) &&
+      (square ||
+        actorOf(e) === viewer ||
+        follows.has(actorOf(e)) ||
+        (e.feed_type === '4' && follows.has(about(e)))),
   );
-  return ok({ list, last_id: page === 0 ? '2' : '0' });
+}
+
+function feedPage(req: DevRequest, ctx: DevContext, square: boolean): RouteResult {
+  if (viewerOf(req, ctx.state) === '') return fail(1010, '请先登录');
+  const page = param(req, 'last_id') === '2' ? 1 : 0;
+  return ok({ list: shownEntries(req, ctx, page, square), last_id: page === 0 ? '2' : '0' });
+}
+
+/** The follow feed's entries by other people that came since the viewer last read it. */
+function unreadEntries(req: DevRequest, ctx: DevContext): Json[] {
+  const viewer = viewerOf(req, ctx.state);
+  const seen = store(ctx.state).read.get(viewer) ?? new Set();
+  return [0, 1]
+    .flatMap((page) => shownEntries(req, ctx, page, false))
+    .filter((e) => actorOf(e) !== viewer && !seen.has(String(e.feed_id)));
 }
 
 const kArticleBody = [
@@ -358,16 +399,31 @@ function overview(host: string): Json {
   };
 }
 
-/** A page of a contact list (fans, follows, customers): the seeded people's, none for a new account. */
-function contactsPage(host: string, type: string, lastId: string, seeded: boolean): Json {
-  const page = lastId === '6' ? 1 : 0;
-  const list = (seeded ? kContactUids : []).slice(page * 6, page * 6 + 6).map((uid, i) => ({
-    ...person(host, uid),
-    desc: `${type === 'customer' ? '买过' : '画过'} ${i + 1} 件作品`,
-  }));
+/** The people of a contact list, from the records: whom the viewer follows, its fans, its buyers. */
+function contactUids(dev: DevState, req: DevRequest, type: string): Array<{ uid: string; desc: string }> {
+  const me = ownerOf(dev, req);
+  if (!me) return [];
+  if (type === 'follow') return followsOf(dev, me.uid).map((uid) => ({ uid, desc: '' }));
+  if (type === 'customer') {
+    const bought = new Map<string, number>();
+    for (const o of orderBook(dev).orders.values()) {
+      if (o.side !== 'sale' || o.deleted || !owns(me, o.owner)) continue;
+      bought.set(o.other, (bought.get(o.other) ?? 0) + o.goods.reduce((n, g) => n + g.num, 0));
+    }
+    return [...bought].map(([uid, n]) => ({ uid, desc: `买过 ${n} 件作品` }));
+  }
+  return fansOf(dev, me.uid).map((uid) => ({ uid, desc: '' }));
+}
+
+/** A page of six of a contact list (fans, follows, customers). */
+function contactsPage(dev: DevState, host: string, req: DevRequest): Json {
+  const type = param(req, 'type');
+  const from = Math.max(0, Number(param(req, 'last_id')) || 0);
+  const all = contactUids(dev, req, type);
+  const list = all.slice(from, from + 6).map((c) => ({ ...person(host, c.uid, dev), desc: c.desc }));
   return {
     list,
-    last_id: page === 0 ? '6' : '0',
+    last_id: from + 6 < all.length ? String(from + 6) : '0',
     page_title: '',
     tip: type === 'customer' ? '买过你作品的人' : '',
   };
@@ -382,12 +438,24 @@ own.push(
   {
     method: 'GET',
     path: '/app/feed/checkFeed',
-    handler: (req, ctx) =>
-      viewerOf(req, ctx.state) === ''
-        ? fail(1010, '请先登录')
-        : ok({ num_unread: 3, list: [avatar(ctx.httpBase, '2101'), avatar(ctx.httpBase, '2102')] }),
+    handler: (req, ctx) => {
+      if (viewerOf(req, ctx.state) === '') return fail(1010, '请先登录');
+      const unread = unreadEntries(req, ctx);
+      const authors = [...new Set(unread.map(actorOf))].slice(0, 3);
+      return ok({ num_unread: unread.length, list: authors.map((uid) => avatar(ctx.httpBase, uid)) });
+    },
   },
-  { method: 'POST', path: '/app/feed/doReadFeed', handler: () => ok({}) },
+  {
+    method: 'POST',
+    path: '/app/feed/doReadFeed',
+    handler: (req, ctx) => {
+      const viewer = viewerOf(req, ctx.state);
+      if (viewer === '') return fail(1010, '请先登录');
+      const shown = [0, 1].flatMap((page) => shownEntries(req, ctx, page, false));
+      store(ctx.state).read.set(viewer, new Set(shown.map((e) => String(e.feed_id))));
+      return ok({});
+    },
+  },
   {
     method: 'POST',
     path: '/app/feed/doDelUserFeed',
@@ -481,14 +549,7 @@ own.push(
     handler: (req, ctx) =>
       viewerOf(req, ctx.state) === ''
         ? fail(1010, '请先登录')
-        : ok(
-            contactsPage(
-              ctx.httpBase,
-              param(req, 'type'),
-              param(req, 'last_id'),
-              holdsSeed(ctx.state, viewerOf(req, ctx.state)),
-            ),
-          ),
+        : ok(contactsPage(ctx.state, ctx.httpBase, req)),
   },
   {
     method: 'GET',
@@ -503,6 +564,24 @@ own.push(
               .filter((p) => p.uname.includes(q))
               .map((p, i) => ({ ...person(ctx.httpBase, p.uid), mtime: String(now - 600 * (i + 1)) }));
       return ok({ list, last_id: '0' });
+    },
+  },
+  {
+    // ?uid=<an artist>: that artist publishes a new work now (one of his generated ones)
+    method: 'GET',
+    path: '/__dev/activity/publish',
+    handler: (req, { state }) => {
+      const k = Array.from({ length: kArtistCount }, (_, i) => i).find(
+        (i) => artistUid(i) === param(req, 'uid'),
+      );
+      if (k === undefined) return fail(1001, '不是艺术家');
+      const s = store(state);
+      s.fresh.push({
+        uid: artistUid(k),
+        at: state.nowSeconds(),
+        n: (120 + s.fresh.length) * kArtistCount + k,
+      });
+      return ok({ published: s.fresh.length });
     },
   },
   {

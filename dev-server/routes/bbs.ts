@@ -4,7 +4,8 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
-import { ownerOf } from '../world/owners';
+import { recordAct } from '../world/acts';
+import { meOf, ownerOf } from '../world/owners';
 import { selfOf } from '../world/people';
 import {
   type BbsStore,
@@ -131,6 +132,8 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(state, httpBase);
       const p = postAt(s, state, httpBase, param(req, 'id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
+      // an opened post is a record of the browse list's posts tab
+      recordAct(state, meOf(state, req), 'view', param(req, 'id'), true, '7');
       return ok({ bbs: view(s, p, jwtOf(req), selfOf(state, req, '')?.uid) });
     },
   },
@@ -192,8 +195,11 @@ export const bbsRoutes: Route[] = [
       const s = bbsStore(ctx.state, ctx.httpBase);
       const p = postAt(s, ctx.state, ctx.httpBase, param(req, 'work_id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
-      if (param(req, 'status') === '1') p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
+      const on = param(req, 'status') === '1';
+      if (on) p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
       else p.likers.delete(jwt);
+      // a like of a post is a record of "我的点赞" too
+      recordAct(ctx.state, meOf(ctx.state, req), 'like', param(req, 'work_id'), on, '7');
       return ok({ num_liked: view(s, p, jwt).num_liked });
     },
   },
@@ -210,13 +216,14 @@ export const bbsRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/follow/doFollow',
-    handler: (req, { state, httpBase }) => {
-      const jwt = jwtOf(req);
-      if (jwt === '') return fail(1010, '请先登录');
-      const s = bbsStore(state, httpBase);
-      const state2 = param(req, 'status') === '1' ? '10' : '0';
-      s.follows.set(`${jwt}|${param(req, 'follow_uid')}`, state2);
-      return ok({ is_follow: state2 }, state2 === '10' ? '关注成功' : '已取消关注');
+    handler: (req, { state }) => {
+      const me = meOf(state, req);
+      if (me === '') return fail(1010, '请先登录');
+      const on = param(req, 'status') === '1';
+      const uid = param(req, 'follow_uid');
+      if (!/^\d{1,9}$/.test(uid) || uid === me) return fail(1001, '无法关注该用户');
+      recordAct(state, me, 'follow', uid, on);
+      return ok({ is_follow: on ? '10' : '0' }, on ? '关注成功' : '已取消关注');
     },
   },
   {

@@ -44,7 +44,14 @@ async function payDeposit(sale: Record<string, string>, jwt: string) {
   expect((await post('/app/bids/getPay', { ...sale, ...address }, jwt)).code).toBe(1000);
   if (sale.bid_type !== 'offer') {
     expect((await post('/app/bids/doPay', { ...sale, pay_type: 'credit' }, jwt)).code).toBe(1000);
+    return;
   }
+  // a flash sale's deposit is paid in the pay app, as an auction's: in once its pay check says so
+  const order = await post('/app/bids/doPay', { ...sale, pay_type: 'alipay' }, jwt);
+  expect(order.code).toBe(1000);
+  expect((await post('/app/pay/callback', { order_id: String(order.data.order_id) }, jwt)).data.is_paid).toBe(
+    '1',
+  );
 }
 
 beforeEach(async () => {
@@ -144,6 +151,10 @@ describe('bid routes of the stand-in server', () => {
   it('takes rising offers on a flash sale and lets the seller sell to one bidder', async () => {
     const buyer = 'dev-offer-a';
     const seller = 'dev-seller';
+    // the flash sale's deposit is not paid until it was
+    const ask = await post('/app/bids/getPay', { ...offer, ...address }, buyer);
+    expect(ask.data.is_paid).toBe('0');
+    await payDeposit(offer, buyer);
     const paid = await post('/app/bids/getPay', { ...offer, ...address }, buyer);
     expect(paid.data.is_paid).toBe('1');
     expect(paid.data.tip.title).not.toBe('');

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import {
+  awaitDepositPay,
   type Bidder,
   type BidState,
   bidsOf,
@@ -240,11 +241,6 @@ export const bidRoutes: Route[] = [
       if (saleState(bidsOf(ctx.state), sale.id).deposits.has(who.uid)) {
         return ok({ is_paid: '1', tip: f.paid_tip });
       }
-      // A flash-sale deposit is covered at once (the buyer's earlier deposit counts).
-      if (sale.type === 'offer') {
-        payDeposit(ctx.state, depositRecord(ctx, sale, who.uid, false));
-        return ok({ is_paid: '1', tip: f.paid_tip });
-      }
       return ok({
         is_paid: '0',
         order_id: `D${sale.id}`,
@@ -266,11 +262,9 @@ export const bidRoutes: Route[] = [
       if (!sale) return fail(1004, '竞价不存在');
       const payType = param(req, 'pay_type');
       if (payType === 'alipay') {
-        // the stand-in pay app pays the deposit at once; the pay check then reports it paid
-        payDeposit(ctx.state, depositRecord(ctx, sale, who.uid, false));
-        sale.bid.num_deposit = String(Number(sale.bid.num_deposit ?? 0) + 1);
+        // the deposit is in once the pay app paid this order, which its pay check reports
         const order_id = `D${sale.id}`;
-        bidsOf(ctx.state).paidDeposits.add(order_id);
+        awaitDepositPay(ctx.state, order_id, depositRecord(ctx, sale, who.uid, false), sale.bid);
         const amount = String(sale.bid.money_deposit ?? '');
         return ok({
           pay_type: 'alipay',

@@ -23,6 +23,7 @@ import {
 } from '../world/chats';
 import { holdsSeed } from '../world/demo_account';
 import { nameOf, tableUser, viewerOf } from '../world/people';
+import { newestNotice } from '../world/posts';
 
 type Json = Record<string, unknown>;
 
@@ -135,29 +136,19 @@ function summaryFor(s: ChatState, c: Conversation, viewer: string, host: string)
   };
 }
 
-function noticeRows(now: number, host: string): Json[] {
-  const row = (
-    id: string,
-    name: string,
-    summary: string,
-    ago: number,
-    style: string,
-    unread: string,
-    pic: string,
-  ) => ({
+/** The rows of the notice boxes: each sums up its box's newest notice, at that notice's time. */
+function noticeRows(dev: DevState, host: string): Json[] {
+  const row = (id: string, name: string, style: string, unread: string, pic: string) => ({
     contact_id: `n${id}`,
-    mtime: String(now - ago),
+    mtime: String(newestNotice(dev, host, id)?.at ?? 0),
     num_unread: unread,
-    summary,
+    summary: newestNotice(dev, host, id)?.text ?? '',
     is_notice: '1',
     style_type: style,
     notice: { name, head: `${host}/__pics/light/stand_in/${pic}.png`, notice_id: id },
     user: { uid: '', uname: name, src: '' },
   });
-  return [
-    row('1', '系统通知', '您的作品已通过审核', 60, '0', '1', 'notice_system'),
-    row('3', '评论', '有人评论了你的帖子', 86_400 * 3, '3', '0', 'notice_comment'),
-  ];
+  return [row('1', '系统通知', '0', '1', 'notice_system'), row('3', '评论', '3', '0', 'notice_comment')];
 }
 
 /** The viewer's conversations and notices; the seeded greeting and notices are the seeded people's. */
@@ -167,7 +158,7 @@ function listFor(s: ChatState, viewer: string, now: number, host: string): Json[
   const chats = [...s.conversations.values()]
     .filter((c) => c.members.includes(viewer) && !c.hidden.has(viewer))
     .map((c) => summaryFor(s, c, viewer, host));
-  const notices = (seeded ? noticeRows(now, host) : []).filter(
+  const notices = (seeded ? noticeRows(s.dev, host) : []).filter(
     (r) => !s.hiddenNotices.has(`${viewer}:${r.contact_id}`),
   );
   return [...notices, ...chats].sort((a, b) => Number(b.mtime) - Number(a.mtime));

@@ -155,7 +155,7 @@ const kDialog = {
   sub_title: `+${kSignCoin}`,
   desc: '明天继续签到可得更多维粒',
   confirm_ok_msg: '我知道了',
-  confirm_ok_desc: '维粒可在维粒商城兑换好礼',
+  confirm_ok_desc: '维粒可抵扣平台服务费，每 10 维粒抵 1 元',
 };
 
 function taskMap(t: TaskRow, base: string): Record<string, unknown> {
@@ -184,7 +184,11 @@ function exchangeOpts(credit: number, coin: number): Record<string, unknown> {
     coin: String(coin),
     credit: String(credit),
     credit_can_use: String(credit),
-    credit_tip: { title: '可用信用分', desc: '信用分高于 60 的部分可以兑换维粒', confirm_ok_msg: '知道了' },
+    credit_tip: {
+      title: '可用信用分',
+      desc: '信用分可以兑换维粒，1 信用分兑换 10 维粒',
+      confirm_ok_msg: '知道了',
+    },
     list: [
       ...kOptions.map((o) => ({
         type: 'fixed',

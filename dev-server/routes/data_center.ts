@@ -3,9 +3,11 @@
 // tells what the reloads sent; GET "/__dev/stats/reset" starts afresh.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { shanghaiDay } from '../shared/local_time';
+import { fansCount, viewsOfWorks } from '../world/acts';
+import { findWork, sellerUid } from '../world/catalogue';
 import { medalCount } from '../world/medals';
 import { joinedAt, type Owner, ownerOf } from '../world/owners';
-import { fansCount, viewerOf } from '../world/people';
 import { creditScore } from '../world/points';
 
 type Json = Record<string, unknown>;
@@ -32,18 +34,33 @@ const opt = (label: string, value: string, selected: boolean) => ({
   is_selected: selected ? '1' : '0',
 });
 
-function viewSection(q: Record<string, string>): Json {
+/** What the visits section counts: the days up to today, and the visits of the works from the records. */
+interface Visits {
+  now: number;
+  /** The times other people opened the owner's works. */
+  opened: number[];
+  /** Whether the seeded visits (of the seeded people's homes and works) are the owner's. */
+  seeded: boolean;
+}
+
+function viewSection(q: Record<string, string>, v: Visits): Json {
   const days = q.days === '30' ? 30 : 7;
-  const scale = q.type === 'work' ? 2 : 1;
-  const series = Array.from({ length: days }, (_, i) => ({
-    k: `12-${String(i + 1).padStart(2, '0')}`,
-    value: String((((i * 37) % 23) + 5) * scale),
-  }));
+  const works = q.type === 'work';
+  const scale = works ? 2 : 1;
+  const today = Math.floor((v.now + 8 * 3600) / 86_400);
+  const dayOf = (t: number) => Math.floor((t + 8 * 3600) / 86_400);
+  const series = Array.from({ length: days }, (_, i) => {
+    const day = today - (days - 1 - i);
+    const seed = v.seeded ? (((i * 37) % 23) + 5) * scale : 0;
+    const opened = works ? v.opened.filter((t) => dayOf(t) === day).length : 0;
+    return { k: shanghaiDay(day * 86_400 - 8 * 3600).slice(5), value: String(seed + opened) };
+  });
   const total = series.reduce((a, p) => a + Number(p.value), 0);
+  const earlier = v.seeded ? total * 11 : works ? v.opened.filter((t) => dayOf(t) <= today - days).length : 0;
   return {
     title: '访问数据',
     desc: `近${days}天的访问`,
-    date: '更新于2026-12-27',
+    date: `更新于${shanghaiDay(v.now)}`,
     legend: [
       { key: 'days', name: '时间', list: [opt('近7天', '7', days === 7), opt('近30天', '30', days === 30)] },
       {
@@ -53,15 +70,16 @@ function viewSection(q: Record<string, string>): Json {
       },
     ],
     num_view: { head: '访问次数', num_view: String(total), unit: '次' },
-    total_num_view: { head: '累计访问', num_view: String(total * 12), unit: '次' },
+    total_num_view: { head: '累计访问', num_view: String(total + earlier), unit: '次' },
     series,
     echo: q,
   };
 }
 
-function saleSection(q: Record<string, string>): Json {
+function saleSection(q: Record<string, string>, seeded: boolean): Json {
   const year = q.year === '2025' ? 2025 : 2026;
-  const f = year === 2025 ? 0.5 : 1;
+  // a new account has sold nothing
+  const f = !seeded ? 0 : year === 2025 ? 0.5 : 1;
   return {
     title: '销售数据',
     menus: [
@@ -90,7 +108,16 @@ function saleSection(q: Record<string, string>): Json {
   };
 }
 
-function overview(dev: DevState, host: string, owner: Owner): Json {
+/** The visits the data centre counts for an owner: other people's openings of its works, and the seeded ones. */
+function visitsOf(dev: DevState, host: string, req: DevRequest, owner: Owner): Visits {
+  const mine = (id: string) => {
+    const entry = findWork(dev, host, id);
+    return entry !== undefined && sellerUid(entry, req, dev) === owner.uid;
+  };
+  return { now: dev.nowSeconds(), opened: viewsOfWorks(dev, owner.uid, mine), seeded: owner.seeded };
+}
+
+function overview(dev: DevState, host: string, req: DevRequest, owner: Owner): Json {
   const seeded = owner.seeded;
   const days = Math.max(0, Math.floor((dev.nowSeconds() - joinedAt(dev, owner.uid)) / 86_400));
   const fans = fansCount(dev, owner.uid);
@@ -104,7 +131,7 @@ function overview(dev: DevState, host: string, owner: Owner): Json {
       join_day: String((days % 365) + 1),
       desc: '感谢一路相伴',
     },
-    view_new: viewSection({}),
+    view_new: viewSection({}, visitsOf(dev, host, req, owner)),
     get_medal: {
       title: '获得',
       desc: '勋章与荣誉',
@@ -121,12 +148,12 @@ function overview(dev: DevState, host: string, owner: Owner): Json {
       list: fans === 0 ? [] : fanShares(fans),
     },
     earn: seeded ? seededEarn : noEarn,
-    sale: saleSection({}),
+    sale: saleSection({}, seeded),
     business: {
       title: '经营趋势',
-      year: { title: '年', type: 'up', num: '12%' },
+      year: { title: '年', type: seeded ? 'up' : 'eq', num: seeded ? '12%' : '0' },
       season: { title: '季', type: 'eq', num: '0' },
-      month: { title: '月', type: 'down', num: '3%' },
+      month: { title: '月', type: seeded ? 'down' : 'eq', num: seeded ? '3%' : '0' },
     },
     star: seeded
       ? { title: '评价', avg: '4.5', desc: '来自128位买家的评价' }
@@ -184,29 +211,31 @@ export const dataCenterRoutes: Route[] = [
     path: '/app/stats/index',
     handler: (req, { state, httpBase }) => {
       const owner = ownerOf(state, req);
-      return owner ? ok(overview(state, httpBase, owner)) : signedOut();
+      return owner ? ok(overview(state, httpBase, req, owner)) : signedOut();
     },
   },
   {
     method: 'GET',
     path: '/app/stats/viewNew',
-    handler: (req, { state }) => {
-      if (viewerOf(req, state) === '') return signedOut();
+    handler: (req, { state, httpBase }) => {
+      const owner = ownerOf(state, req);
+      if (!owner) return signedOut();
       const st = statsOf(state);
       st.views.push(query(req));
       if (st.failing) return fail(1001, '数据加载失败，请稍后再试');
-      return ok({ view_new: viewSection(query(req)) });
+      return ok({ view_new: viewSection(query(req), visitsOf(state, httpBase, req, owner)) });
     },
   },
   {
     method: 'GET',
     path: '/app/stats/sale',
     handler: (req, { state }) => {
-      if (viewerOf(req, state) === '') return signedOut();
+      const owner = ownerOf(state, req);
+      if (!owner) return signedOut();
       const st = statsOf(state);
       st.sales.push(query(req));
       if (st.failing) return fail(1001, '数据加载失败，请稍后再试');
-      return ok({ sale: saleSection(query(req)) });
+      return ok({ sale: saleSection(query(req), owner.seeded) });
     },
   },
   {

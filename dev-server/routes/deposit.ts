@@ -22,7 +22,7 @@ import {
   setDepositVariant,
   shopDepositTermsUrl,
 } from '../world/deposits';
-import { type Owner, ownerByUid, ownerOf } from '../world/owners';
+import { type Owner, ownerByUid, ownerOf, worldStart } from '../world/owners';
 import { avatarUrl, picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
@@ -78,7 +78,7 @@ function ownHeld(state: DevContext['state'], uid: string): Json[] {
 
 /** The bid deposits a bidder holds: its own, then the seeded people's three. */
 function heldOf(ctx: DevContext, owner: Owner): Json[] {
-  return [...ownHeld(ctx.state, owner.uid), ...(owner.seeded ? heldDeposits(ctx.state.nowSeconds()) : [])];
+  return [...ownHeld(ctx.state, owner.uid), ...(owner.seeded ? heldDeposits(worldStart(ctx.state)) : [])];
 }
 
 const heldSum = (rows: Json[]) => money(rows.reduce((sum, r) => sum + Math.round(Number(r.money) * 100), 0));
@@ -181,7 +181,7 @@ export const depositRoutes: Route[] = [
     method: 'GET',
     path: '/app/money/depositList',
     handler: signedIn((req, _s, { state }, owner) => {
-      const all = owner.seeded ? bidRecords(state.nowSeconds()) : [];
+      const all = owner.seeded ? bidRecords(worldStart(state)) : [];
       const last = field(req, 'last_id');
       const from = last === '' || last === '0' ? 0 : all.findIndex((r) => r.id === last) + 1;
       if (from <= 0 && last !== '' && last !== '0') return ok({ list: [], last_id: '0' });

@@ -31,6 +31,34 @@ const item = (work_id: string) => ({
 });
 
 describe('events on the stand-in server', () => {
+  it('keeps each event at fixed times, so that its time left runs down and it opens when its time comes', async () => {
+    const cards = async () => {
+      const all: Reply[] = [];
+      for (let cursor = '0'; ; ) {
+        const page = (await get(`/app/event/list?last_id=${cursor}`)).data;
+        all.push(...page.list);
+        cursor = String(page.last_id);
+        if (cursor === '0') return all;
+      }
+    };
+    const before = await cards();
+    const upcoming = before.find((c) => c.bid_status === '0')!;
+    srv.state.clockSkewSeconds = 1800;
+    try {
+      const later = await cards();
+      // the same begin and end times, half an hour nearer
+      expect(later.map((c) => [c.begin_time, c.end_time])).toEqual(
+        before.map((c) => [c.begin_time, c.end_time]),
+      );
+      srv.state.clockSkewSeconds = Number(upcoming.begin_time) - srv.state.nowSeconds() + 1 + 1800;
+      const opened = (await cards()).find((c) => c.id === upcoming.id)!;
+      expect(opened.bid_status).toBe('1');
+      expect((await get(`/app/event/index1?id=${upcoming.id}`)).data.event.bid_status).toBe('1');
+    } finally {
+      srv.state.clockSkewSeconds = 0;
+    }
+  });
+
   it('pages the event list by four and ends with last_id "0"', async () => {
     const first = await get('/app/event/list?last_id=0');
     expect(first.data.list).toHaveLength(4);

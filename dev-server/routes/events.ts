@@ -6,7 +6,7 @@
 // the submissions and subscriptions.
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
-import { monthDayTime } from '../shared/local_time';
+import { monthDayTime, shanghaiDay } from '../shared/local_time';
 import { makeWork } from '../world/made_works';
 
 type Json = Record<string, unknown>;
@@ -17,6 +17,8 @@ interface EventState {
   submissions: Json[];
   subscribed: string[][];
   unpaid: boolean;
+  /** When the events' clocks started (seconds): each event opens and closes at a fixed time from it. */
+  startedAt: number;
 }
 
 const states = new WeakMap<DevState, EventState>();
@@ -24,7 +26,7 @@ const states = new WeakMap<DevState, EventState>();
 function stateOf(dev: DevState): EventState {
   let s = states.get(dev);
   if (!s) {
-    s = { entered: new Map(), submissions: [], subscribed: [], unpaid: false };
+    s = { entered: new Map(), submissions: [], subscribed: [], unpaid: false, startedAt: dev.nowSeconds() };
     states.set(dev, s);
   }
   return s;
@@ -52,11 +54,41 @@ const kEventTitles = [
   '雕塑新作展售',
 ];
 
-function eventNumbers(i: number, now: number) {
+/** "04月01日" of a time in seconds. */
+const monthDay = (t: number) => {
+  const iso = shanghaiDay(t);
+  return `${iso.slice(5, 7)}月${iso.slice(8, 10)}日`;
+};
+
+/** The call for works is open from ten days before the clock's start to twenty after; its sale comes after. */
+function callDates(start: number): { from: string; to: string; saleFrom: string; saleTo: string } {
+  const day = 86_400;
+  return {
+    from: monthDay(start - 10 * day),
+    to: monthDay(start + 20 * day),
+    saleFrom: monthDay(start + 30 * day),
+    saleTo: monthDay(start + 32 * day),
+  };
+}
+
+/** The clock of the events: when they started, and now. */
+interface Clock {
+  start: number;
+  now: number;
+}
+
+const clockOf = (dev: DevState): Clock => ({ start: stateOf(dev).startedAt, now: dev.nowSeconds() });
+
+/**
+ * An event's fixed times, from the start of the clock: one of three is on, one opens some hours later,
+ * one has ended. Its status is where now stands between them, so the times left run down.
+ */
+function eventNumbers(i: number, { start, now }: Clock) {
   const auction = i % 2 === 0;
-  const status = i % 3 === 0 ? '1' : i % 3 === 1 ? '0' : '2';
-  const begin = status === '0' ? now + 3600 * (i + 1) : now - 86400;
-  const end = status === '2' ? now - 3600 : now + 86400 * 2 + 3600 * 5;
+  const kind = i % 3;
+  const begin = kind === 1 ? start + 3600 * (i + 1) : start - 86400;
+  const end = kind === 2 ? start - 3600 : start + 86400 * 2 + 3600 * 5;
+  const status = now < begin ? '0' : now < end ? '1' : '2';
   return { id: String(101 + i), auction, status, begin, end };
 }
 
@@ -66,8 +98,8 @@ function eventWorks(host: string, eventId: string): Json[] {
   return Array.from({ length: 6 }, (_, k) => makeWork(host, base + 1 + k));
 }
 
-function eventCard(host: string, i: number, now: number): Json {
-  const e = eventNumbers(i, now);
+function eventCard(host: string, i: number, clock: Clock): Json {
+  const e = eventNumbers(i, clock);
   return {
     id: e.id,
     title: kEventTitles[i],
@@ -86,10 +118,10 @@ function eventCard(host: string, i: number, now: number): Json {
 
 const kPageSize = 4;
 
-function eventDetail(host: string, id: string, now: number): Json | null {
+function eventDetail(host: string, id: string, clock: Clock): Json | null {
   const i = Number(id) - 101;
   if (!Number.isInteger(i) || i < 0 || i >= kEventTitles.length) return null;
-  const e = eventNumbers(i, now);
+  const e = eventNumbers(i, clock);
   const desc = Array.from(
     { length: 9 },
     (_, k) => `第${k + 1}段：本场作品均由艺术家本人授权，拍品以实物为准。`,
@@ -211,6 +243,7 @@ function callWorks(host: string, mode: Mode, enteredIds: readonly string[]): Jso
 
 function statusReply(host: string, eventId: string, s: EventState): Json {
   const entered = s.entered.get(eventId) ?? [];
+  const dates = callDates(s.startedAt);
   const limit = 2;
   return {
     confirm_status: entered.length > 0 ? '1' : '0',
@@ -231,9 +264,9 @@ function statusReply(host: string, eventId: string, s: EventState): Json {
     },
     enlist: {
       head: '投稿专场',
-      title: '春季征稿专场',
+      title: '本期征稿专场',
       notice: '审核结果将以消息通知',
-      list: [{ name: '专场时间', value: '<b>05月01日</b> 至 05月03日' }],
+      list: [{ name: '专场时间', value: `<b>${dates.saleFrom}</b> 至 ${dates.saleTo}` }],
     },
     num_join_limit: String(limit),
     num_can_request: String(Math.max(0, limit - entered.length)),
@@ -260,9 +293,9 @@ export const eventRoutes: Route[] = [
     method: 'GET',
     path: '/app/event/list',
     handler: (req, { state, httpBase }) => {
-      const now = state.nowSeconds();
+      const clock = clockOf(state);
       const start = Math.max(0, Number(param(req, 'last_id')) || 0);
-      const cards = kEventTitles.map((_, i) => eventCard(httpBase, i, now));
+      const cards = kEventTitles.map((_, i) => eventCard(httpBase, i, clock));
       const page = cards.slice(start, start + kPageSize);
       const next = start + kPageSize < cards.length ? String(start + kPageSize) : '0';
       return ok({ list: page, last_id: next });
@@ -272,16 +305,16 @@ export const eventRoutes: Route[] = [
     method: 'GET',
     path: '/app/event/index1',
     handler: (req, { state, httpBase }) => {
-      const d = eventDetail(httpBase, param(req, 'id'), state.nowSeconds());
+      const d = eventDetail(httpBase, param(req, 'id'), clockOf(state));
       return d ? ok(d) : fail(1004, '专场不存在');
     },
   },
   {
     method: 'GET',
     path: '/app/event/bid',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       const id = param(req, 'event_id');
-      return eventDetail(httpBase, id, 0) ? ok(bidFeed(httpBase, id)) : fail(1004, '专场不存在');
+      return eventDetail(httpBase, id, clockOf(state)) ? ok(bidFeed(httpBase, id)) : fail(1004, '专场不存在');
     },
   },
   {
@@ -311,13 +344,14 @@ export const eventRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/enlist/desc',
-    handler: (req) => {
+    handler: (req, { state }) => {
       if (!signedIn(req)) return kLogin;
       if (!modeOf(param(req, 'event_id'))) return fail(1004, '征稿不存在');
+      const dates = callDates(stateOf(state).startedAt);
       return ok({
         head: '征稿规则',
-        title: '春季征稿',
-        date: '征稿时间：04月01日 - 04月20日',
+        title: '本期征稿',
+        date: `征稿时间：${dates.from} - ${dates.to}`,
         html: [
           { title: '一、征稿范围', value: '<p>原创架上绘画，<b>尺寸不限</b>。</p><script>alert(1)</script>' },
           { title: '二、审核', value: '<p>投稿后 3 个工作日内审核。</p>' },
@@ -344,7 +378,7 @@ export const eventRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/enlist/confirms',
-    handler: (req, { httpBase }) => {
+    handler: (req, { state, httpBase }) => {
       if (!signedIn(req)) return kLogin;
       const mode = modeOf(param(req, 'event_id'));
       if (!mode) return fail(1004, '征稿不存在');
@@ -377,8 +411,11 @@ export const eventRoutes: Route[] = [
       return ok({
         works,
         list: [
-          { name: '专场名称', label: '春季征稿专场' },
-          { name: '专场时间', label: '<b>05月01日</b> 至 05月03日' },
+          { name: '专场名称', label: '本期征稿专场' },
+          {
+            name: '专场时间',
+            label: `<b>${callDates(stateOf(state).startedAt).saleFrom}</b> 至 ${callDates(stateOf(state).startedAt).saleTo}`,
+          },
         ],
         confirm_dialog: {},
       });

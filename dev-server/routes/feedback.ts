@@ -6,10 +6,12 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
 import { webLink } from '../shared/web_link';
-import { findWork } from '../world/catalogue';
+import { type ActKind, type ActRecord, actsOf, clearActs, seededPostId } from '../world/acts';
+import { findWork, workCard } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
-import { holdsSeed } from '../world/owners';
+import { holdsSeed, meOf } from '../world/owners';
 import { nameOf, viewerOf } from '../world/people';
+import { bbsStore, postAt } from '../world/posts';
 
 type Json = Record<string, unknown>;
 
@@ -58,9 +60,6 @@ interface Cert {
 interface ViewerData {
   threads: Thread[];
   certs: Cert[];
-  favCleared: boolean;
-  /** Whether the seeded records (browsed, marked, liked) are the viewer's. */
-  seeded: boolean;
   reports: Json[];
 }
 
@@ -101,7 +100,7 @@ function viewerData(dev: DevState, uid: string, host: string): ViewerData {
   const name = nameOf(dev, uid);
   let v = s.viewers.get(uid);
   if (!v && !holdsSeed(dev, uid)) {
-    v = { threads: [], certs: [], favCleared: false, seeded: false, reports: [] };
+    v = { threads: [], certs: [], reports: [] };
     s.viewers.set(uid, v);
   }
   if (!v) {
@@ -136,8 +135,6 @@ function viewerData(dev: DevState, uid: string, host: string): ViewerData {
         hold_uname: name,
         version: 0,
       })),
-      favCleared: false,
-      seeded: true,
       reports: [],
     };
     s.viewers.set(uid, v);
@@ -266,31 +263,26 @@ const kRecordMenus: Record<string, Json[]> = {
   like: [{ name: '全部', type: '0' }],
 };
 
-/** Records over two pages; the second page starts on the last day of the first. */
-function records(host: string, now: number, targetType: string): Json[] {
-  const day = 86400;
-  const times = [
-    now - 60,
-    now - 3600,
-    now - day,
-    now - day - 60,
-    now - day - 120,
-    now - 3 * day,
-    now - 400 * day,
-  ];
-  return times.map((t, i) => {
-    const n = 20 + i;
-    if (targetType === '7') {
-      return {
-        ...makeWork(host, n),
-        id: String(71000 + n),
-        work_id: String(71000 + n),
-        work_type: '7',
-        mtime: String(t),
-      };
-    }
-    return { ...makeWork(host, n), mtime: String(t) };
-  });
+/** A record of the browse, mark or like lists: the work (or the post of a seeded post view) at the record's time. */
+function recordCard(dev: DevState, host: string, r: ActRecord, req: DevRequest): Json | null {
+  const at = { mtime: String(r.at) };
+  if (r.type === '7') {
+    const n = Number(r.target) - Number(seededPostId(0));
+    if (n >= 0 && n <= 999)
+      return { ...makeWork(host, n), id: r.target, work_id: r.target, work_type: '7', ...at };
+    const post = postAt(bbsStore(dev, host), dev, host, r.target)?.bbs;
+    return post ? { ...post, id: r.target, work_id: r.target, work_type: '7', ...at } : null;
+  }
+  const card = workCard(dev, host, r.target, req);
+  return card ? { ...card, ...at } : null;
+}
+
+/** The browse, mark or like records of a viewer, newest first, of one work type ("0" or none: all). */
+function records(dev: DevState, host: string, req: DevRequest, kind: ActKind, type: string): Json[] {
+  const want = type === '' || type === '0' ? '' : type;
+  return actsOf(dev, meOf(dev, req), kind, want)
+    .map((r) => recordCard(dev, host, r, req))
+    .filter((c): c is Json => c !== null);
 }
 
 const kLevels = [
@@ -553,18 +545,19 @@ export const feedbackRoutes: Route[] = [
       handler: (req, { state }) => (viewerOf(req, state) === '' ? kLogin : ok({ list: kRecordMenus[kind] })),
     }),
   ),
-  ...(['track/new1', 'fav/new', 'like/new1'] as const).map(
-    (path): Route => ({
+  ...(
+    [
+      ['track/new1', 'view'],
+      ['fav/new', 'mark'],
+      ['like/new1', 'like'],
+    ] as const
+  ).map(
+    ([path, kind]): Route => ({
       method: 'GET',
       path: `/app/${path}`,
       handler: (req, { state, httpBase }) => {
-        const uid = viewerOf(req, state);
-        if (uid === '') return kLogin;
-        const v = viewerData(state, uid, httpBase);
-        const all =
-          !v.seeded || (path === 'fav/new' && v.favCleared)
-            ? []
-            : records(httpBase, state.nowSeconds(), param(req, 'target_type'));
+        if (viewerOf(req, state) === '') return kLogin;
+        const all = records(state, httpBase, req, kind, param(req, 'target_type'));
         return ok({ ...page(all, req, 4), fav_lable: path === 'fav/new' ? `共${all.length}件标记` : '' });
       },
     }),
@@ -572,10 +565,9 @@ export const feedbackRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/fav/doDel',
-    handler: (req, { state, httpBase }) => {
-      const uid = viewerOf(req, state);
-      if (uid === '') return kLogin;
-      viewerData(state, uid, httpBase).favCleared = true;
+    handler: (req, { state }) => {
+      if (viewerOf(req, state) === '') return kLogin;
+      clearActs(state, meOf(state, req), 'mark');
       return ok({}, '已清空');
     },
   },

@@ -3,11 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { RawReply, type Route } from '../context';
+import { type DevState, RawReply, type Route } from '../context';
 import { ok } from '../envelope';
 import { rgbPng } from '../shared/png';
+import { followsOf } from '../world/acts';
 import { addPostSource } from '../world/feed_posts';
 import { feedUser, kPalette, makeWork, rand } from '../world/made_works';
+import { meOf } from '../world/owners';
+import { artistUid, kArtistCount } from '../world/people';
 import { picUrl } from '../world/pictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -65,7 +68,28 @@ addPostSource((host, id) => {
 
 const kBannerSchemes = ['morvel://auction/center', 'morvel://event/list', 'morvel://auction/hot'];
 
-function regPage(base: string, last_id: string): Record<string, unknown> {
+/** The generated artists a viewer follows, as their number k of the artists' table. */
+function followedArtists(dev: DevState, viewer: string): number[] {
+  const follows = new Set(followsOf(dev, viewer));
+  return Array.from({ length: kArtistCount }, (_, k) => k).filter((k) => follows.has(artistUid(k)));
+}
+
+/** The head block of the followed artists' new works: their first works' pictures; none to a viewer following none. */
+function workNewBlock(
+  base: string,
+  block: Record<string, unknown>,
+  artists: number[],
+): Record<string, unknown> {
+  const list = artists
+    .flatMap((k) => [k + kArtistCount, k + 2 * kArtistCount])
+    .slice(0, 5)
+    .map((n) => ({
+      src: String((makeWork(base, n).pics as Record<string, unknown>[])[0]?.src ?? ''),
+    }));
+  return { ...block, sub_title: `${artists.length}位艺术家发布了新作品`, list };
+}
+
+function regPage(base: string, last_id: string, artists: number[]): Record<string, unknown> {
   if (last_id === '0' || last_id === '') {
     const list: Record<string, unknown>[] = [];
     for (let n = 1; n <= 16; n++) {
@@ -79,8 +103,7 @@ function regPage(base: string, last_id: string): Record<string, unknown> {
       ...m,
       work_pic: picUrl(base, 8000 + i, 200, 200),
     }));
-    const workNew = { ...(blocks.work_new as Record<string, unknown>) };
-    workNew.list = [1, 2, 3, 4, 5].map((n) => ({ src: picUrl(base, 8100 + n, 300, 300) }));
+    const workNew = workNewBlock(base, blocks.work_new as Record<string, unknown>, artists);
     return {
       ...blocks,
       sub_menus: subMenus,
@@ -122,13 +145,17 @@ function longFeedCount(): number {
   return Number.isFinite(n) ? Math.min(5000, n) : 0;
 }
 
-function recPage(base: string, last_id: string): Record<string, unknown> {
+function recPage(base: string, last_id: string, artists: number[]): Record<string, unknown> {
   if (last_id !== '') {
     return { list: [29, 30, 31, 32].map((n) => makeWork(base, n)), last_id: '0' };
   }
-  const followed = [0, 1, 2, 3].map((k) => {
+  // the followed artists, each with its newest works not yet seen
+  const followed = artists.map((k, i) => {
     const u = feedUser(base, k);
-    return { ...u, unread_work_ids: k < 2 ? [String(40 + k * 2), String(41 + k * 2)] : [] };
+    return {
+      ...u,
+      unread_work_ids: i < 2 ? [String(k + 5 * kArtistCount), String(k + 6 * kArtistCount)] : [],
+    };
   });
   const section = (n: number) => ({
     user: feedUser(base, n),
@@ -214,12 +241,14 @@ export const homeRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/home/regs',
-    handler: (req, { httpBase }) => ok(regPage(httpBase, req.query.get('last_id') ?? '')),
+    handler: (req, { state, httpBase }) =>
+      ok(regPage(httpBase, req.query.get('last_id') ?? '', followedArtists(state, meOf(state, req)))),
   },
   {
     method: 'GET',
     path: '/app/home/index',
-    handler: (req, { httpBase }) => ok(recPage(httpBase, req.query.get('last_id') ?? '')),
+    handler: (req, { state, httpBase }) =>
+      ok(recPage(httpBase, req.query.get('last_id') ?? '', followedArtists(state, meOf(state, req)))),
   },
   {
     method: 'GET',

@@ -4,6 +4,7 @@
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
 import { kHomeUid } from '../world/home_works';
+import { kSeedOwner, ownerOf, owns } from '../world/owners';
 import { nameOf, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
@@ -195,8 +196,10 @@ export const homeExtrasRoutes: Route[] = [
     path: '/app/order/comments',
     handler: (req, { state, httpBase }) => {
       if (viewerOf(req, state) === '') return fail(1010, '请先登录');
+      // the reviewed purchases of 青山's works are the seeded people's (their certificates' orders)
+      const mine = owns(ownerOf(state, req), kSeedOwner);
       const all =
-        param(req, 'type') === '1'
+        mine && param(req, 'type') === '1'
           ? Array.from({ length: kReviewCount }, (_, i) => ({ goods: [goods(httpBase, i + 1)] }))
           : [];
       return ok(page(all, req, kReviewPage));

@@ -1,6 +1,7 @@
 // Every route of the stand-in server. A new area adds its own file here; a static reply needs no code,
 // only a JSON file under dev-server/fixtures/ (see server.ts).
 import type { Route } from '../context';
+import { ok } from '../envelope';
 import { type Area, wireRoutes } from '../route_chain';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
@@ -177,5 +178,21 @@ const areas: Record<Area, readonly Route[]> = {
   work: workRoutes,
   work_lists: workListsRoutes,
 };
+
+/** Each area's "/__dev/<area>/reset" (the bids': "/__dev/bid?action=reset"), which starts what it keeps again. */
+const kResets = allRoutes.filter(
+  (r) => r.method === 'GET' && (/^\/__dev\/[a-z_]+\/reset$/.test(r.path) || r.path === '/__dev/bid'),
+);
+
+// the whole world starts again: every area's reset in turn
+allRoutes.push({
+  method: 'GET',
+  path: '/__dev/world/reset',
+  handler: async (req, ctx) => {
+    const asked = { ...req, query: new URLSearchParams('action=reset') };
+    for (const r of kResets) await r.handler(asked, ctx);
+    return ok({ reset: kResets.map((r) => r.path) });
+  },
+});
 
 wireRoutes(allRoutes, areas);

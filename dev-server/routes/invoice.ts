@@ -87,6 +87,9 @@ const feesOf = (owner: Owner | null) => (owner?.seeded ? kFees : []);
 const historyOf = (owner: Owner | null) => (owner?.seeded ? kHistory : []);
 const buyerOrdersOf = (owner: Owner | null) => (owner?.seeded ? kBuyerOrders : []);
 
+/** The fee invoices whose state changed since they were last seen (their dot). */
+const newsOf = (owner: Owner | null) => historyOf(owner).filter((h) => h.is_dot === '1').length;
+
 function feeRows(owner: Owner | null, base: string, ids?: readonly string[]): Json[] {
   return feesOf(owner)
     .filter((f) => !ids || ids.includes(f.order_id))
@@ -194,7 +197,8 @@ export const invoiceRoutes: Route[] = [
                 ico,
                 title: '申请服务费发票',
                 desc: '平台收取的服务费开票',
-                num_dot: owner.seeded ? '2' : '0',
+                // the invoices with news: a count of the records
+                num_dot: String(newsOf(owner)),
                 scheme: scheme('order/sale_receipt_request'),
               },
               {
@@ -231,7 +235,7 @@ export const invoiceRoutes: Route[] = [
       return ok({
         page_title: '申请服务费发票',
         tip: '服务费发票按订单开具，可多选',
-        num_unread: req.query.get('is_first') === '1' && owner.seeded ? '1' : '0',
+        num_unread: req.query.get('is_first') === '1' ? String(newsOf(owner)) : '0',
         list: req.query.get('last_id') === '0' ? feeRows(owner, httpBase) : [],
         last_id: '0',
       });

@@ -24,7 +24,7 @@ import {
   resetCheckouts,
   type SellerGroup,
 } from '../world/orders';
-import { ownerOf, owns } from '../world/owners';
+import { meOf, ownerOf, owns } from '../world/owners';
 import { selfOf, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { deliveryAddress } from '../world/profiles';
@@ -356,6 +356,8 @@ export const orderRoutes: Route[] = [
         buyer: selfOf(state, req, httpBase)?.uid ?? '',
         address: deliveryAddress(state, req, addressId),
         decs,
+        madeAt: state.nowSeconds(),
+        paidAt: 0,
       });
       removeOrderedLines(
         state,
@@ -460,9 +462,12 @@ export const orderRoutes: Route[] = [
     path: '/app/pay/callback',
     handler: (req, { state }) => {
       const deposit = field(req, 'order_id');
-      // an auction deposit, paid by the stand-in pay app
+      // a sale's deposit, paid by the stand-in pay app
       if (/^D\d+$/.test(deposit))
-        return ok({ order_id: deposit, is_paid: isDepositPaid(state, deposit) ? '1' : '0' });
+        return ok({
+          order_id: deposit,
+          is_paid: isDepositPaid(state, deposit, meOf(state, req)) ? '1' : '0',
+        });
       const s = checkoutStore(state);
       const order = lookupOrder(state, s, req);
       if (!order) return fail(1001, '订单不存在');
@@ -528,6 +533,7 @@ export const orderRoutes: Route[] = [
       if (!order.paid) {
         for (const g of order.groups) for (const l of g.lines) sellPieces(state, httpBase, l.work_id, l.num);
       }
+      if (!order.paid) order.paidAt = state.nowSeconds();
       order.paid = true;
       return ok({ order_id: order.order_id, is_paid: '1' });
     },

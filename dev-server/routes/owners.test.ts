@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../server';
 import { standInClient } from '../test_client';
-import { devSmsCode } from '../world/accounts';
+import { runningAuction as findRunningAuction, orderWork, signInBySms } from '../test_road';
 import { demoMobile } from '../world/demo_account';
 
 // Two new accounts and the demo account on one stand-in: each sees only what is its own, area by area,
@@ -40,11 +40,7 @@ const get = (path: string, jwt: string) => client.get<Reply>(path, { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt: string) =>
   client.post<Reply>(path, fields, { jwt });
 
-async function signIn(mobile: string): Promise<{ jwt: string; uid: string }> {
-  await client.post('/app/sms/doSendSms', { mobile });
-  const user = (await client.post<Reply>('/app/login/doMsgLogin', { mobile, code: devSmsCode() })).data.user;
-  return { jwt: String(user.jwt), uid: String(user.uid) };
-}
+const signIn = (mobile: string) => signInBySms(client, mobile);
 
 const len = (v: unknown) => (Array.isArray(v) ? v.length : -1);
 
@@ -117,14 +113,7 @@ const kAreas = [
 ];
 
 /** The first auction of the auction list that is running, as a bidder finds it. */
-async function runningAuction(jwt: string): Promise<{ work_id: string; bid_type_id: string }> {
-  for (let id = 2300; id < 2340; id++) {
-    const work = (await get(`/app/work/index?work_id=${id}`, jwt)).data?.work;
-    if (work?.bid_type === 'auction' && String(work.bid_status) === '1')
-      return { work_id: String(id), bid_type_id: String(work.bid_type_id) };
-  }
-  throw new Error('no running auction');
-}
+const runningAuction = (jwt: string) => findRunningAuction(client, jwt);
 
 describe('who owns what', () => {
   it('two new accounts hold nothing in any area, and the demo account holds the seeded data', async () => {
@@ -182,25 +171,7 @@ describe('who owns what', () => {
     const a = await signIn('13900003004');
     const b = await signIn('13900003005');
     const demo = await signIn(demoMobile());
-    const address = await post(
-      '/app/address/doAddress',
-      {
-        uname: '王五',
-        mobile: '13900003004',
-        province_id: '330000',
-        city_id: '330100',
-        district_id: '330106',
-        address: '文三路 1 号',
-      },
-      a.jwt,
-    );
-    expect(address.code).toBe(1000);
-    const addressId = String((await get('/app/address/list', a.jwt)).data.list[0].id);
-    const made = await post(
-      '/app/order/doOrder',
-      { 'sku_id[]': ['106'], 'args[]': [''], address_id: addressId, pay_type: 'alipay' },
-      a.jwt,
-    );
+    const made = await orderWork(client, a.jwt, '106', '13900003004');
     expect(made.code).toBe(1000);
     const orderId = String(made.data.order_id);
 
@@ -213,6 +184,11 @@ describe('who owns what', () => {
     expect(pay.code).toBe(1000);
     const page = async (jwt: string) =>
       (await get(`/app/work/index?work_id=${sale.work_id}`, jwt)).data.work.bid.is_deposit;
+    // not paid before the pay app paid it; the other account's pay check does not pay it
+    expect(await page(a.jwt)).toBe('0');
+    const check = (jwt: string) => post('/app/pay/callback', { order_id: String(pay.data.order_id) }, jwt);
+    expect((await check(b.jwt)).data.is_paid).toBe('0');
+    expect((await check(a.jwt)).data.is_paid).toBe('1');
     expect([await page(a.jwt), await page(b.jwt), await page(demo.jwt)]).toEqual(['1', '0', '0']);
     const held = async (jwt: string) => (await get('/app/money/deposit', jwt)).data.list as Reply[];
     expect((await held(a.jwt)).map((r) => r.id)).toEqual([`b${sale.bid_type_id}`]);

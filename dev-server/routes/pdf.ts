@@ -14,6 +14,7 @@ import {
 } from '../context';
 import { fail, ok } from '../envelope';
 import { handOnAfter } from '../route_chain';
+import { kSeedOwner, ownerOf, owns } from '../world/owners';
 import { viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
 
@@ -46,12 +47,12 @@ interface PdfState {
 }
 
 const states = new WeakMap<DevState, PdfState>();
-const kSeedOwner = '1001';
+const kSellerUid = '1001';
 const fresh = (): PdfState => ({
   failStore: false,
   nextId: 7002,
   pdfs: [
-    { id: '7001', user_id: kSeedOwner, name: '个人简介 2024', confirm_status: '2', key: 'resume/seed.pdf' },
+    { id: '7001', user_id: kSellerUid, name: '个人简介 2024', confirm_status: '2', key: 'resume/seed.pdf' },
   ],
   grants: new Map(),
   objects: new Map(),
@@ -194,7 +195,7 @@ function store(req: DevRequest, { state, httpBase }: DevContext): RouteResult {
 
 function receiptView(base: string, s: PdfState, orderId: string, viewer: string): Json {
   const handed = s.handedIn.filter((h) => h.order_id === orderId).at(-1);
-  const seller = viewer === kSeedOwner;
+  const seller = viewer === kSellerUid;
   const files = (handed?.receipt_url ?? '')
     .split(',')
     .filter(Boolean)
@@ -421,7 +422,7 @@ export const pdfRoutes: Route[] = [
     method: 'POST',
     path: '/app/receipt/doSaleReceiptFinish',
     handler: (req, { state }) => {
-      if (viewerOf(req, state) !== kSeedOwner) return fail(1003, '只有卖家可以上传发票');
+      if (viewerOf(req, state) !== kSellerUid) return fail(1003, '只有卖家可以上传发票');
       const orderId = param(req, 'order_id');
       const receiptUrl = param(req, 'receipt_url');
       if (orderId !== kSellerOrder || receiptUrl === '') return fail(1001, '请上传发票');
@@ -470,7 +471,9 @@ export const pdfRoutes: Route[] = [
       const s = stateOf(state);
       const done = s.handedIn.some((h) => h.order_id === kSellerOrder);
       const wantDone = param(req, 'type') === '2';
-      const list = done === wantDone ? [saleCard(kSellerOrder, '青山画院有限公司', done)] : [];
+      // the buyer's request of a seeded sale: the seeded people's, never a new account's
+      const mine = owns(ownerOf(state, req), kSeedOwner);
+      const list = mine && done === wantDone ? [saleCard(kSellerOrder, '青山画院有限公司', done)] : [];
       return ok({ list, last_id: '0' });
     },
   },

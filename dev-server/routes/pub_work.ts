@@ -443,8 +443,9 @@ function publishedWork(
     is_book: '0',
     num_stock: form.num_stock || '1',
     money_goods: type === 'normal' && onSale ? priceText(form.money_goods ?? '0') : '',
-    money_frame: form.money_frame ?? '0',
-    money_pack: form.money_pack ?? '0',
+    // a fee row only for what the form offers: a frame when framed, a box when packed
+    money_frame: form.is_framed === '1' ? form.money_frame || '0' : '',
+    money_pack: form.is_pack === '1' ? form.money_pack || '0' : '',
     money_ship: form.money_ship ?? '0',
     ship_opts: { desc: '' },
     fdate: '刚刚',

@@ -41,7 +41,13 @@ describe('search stand-in replies', () => {
     const users = (await get('/app/search/user?q=山&last_id=0')).data.list as Row[];
     expect(users.map((u) => u.uname)).toContain('山人');
     for (const u of users) expect(u.uname).toContain('山');
-    expect(srv.state.nowSeconds() - Number(users[0]!.mtime)).toBe(300);
+    // a user's last visit is the one the user's home shows
+    for (const u of users) {
+      const home = await get(`/app/user/topMenus?user_id=${u.uid}`);
+      expect(home.code, u.uname).toBe(1000);
+      expect(Number(u.mtime)).toBeLessThan(srv.state.nowSeconds());
+      expect(u.mtime, u.uname).toBe((home.data.user as Row).mtime);
+    }
     // the user picker's search still answers its own people
     expect(
       ((await get('/app/search/user?from=at&q=林&last_id=0')).data.list as Row[]).length,

@@ -6,7 +6,7 @@ import { areaRoute } from '../route_chain';
 import { allWordsIn, nameRank, searchWords, splitSearch } from '../shared/search_match';
 import { workCard, workStore } from '../world/catalogue';
 import { orderWorkEntries } from '../world/order_works';
-import { knownPeople, nameOf } from '../world/people';
+import { knownPeople, lastSeenAt, nameOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
 import { categoryById } from '../world/work_series';
 
@@ -183,13 +183,12 @@ export const searchResultRoutes: Route[] = [
       if (param(req, 'from') !== '') return sharedUserSearch(req, ctx);
       const words = searchWords(q);
       const found = knownPeople().filter((u) => allWordsIn(words, [u.uname]));
-      const now = ctx.state.nowSeconds();
       return ok({
         list: found.map((u, i) => ({
           uid: u.uid,
           uname: u.uname,
           src: avatarUrl(ctx.httpBase, 40 + i),
-          mtime: String(now - 300),
+          mtime: String(lastSeenAt(ctx.state, u.uid)),
           is_follow: '0',
           scheme: '',
         })),

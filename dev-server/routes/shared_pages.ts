@@ -7,9 +7,10 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { fansCount } from '../world/acts';
 import { fillFixture, worksBy } from '../world/catalogue';
 import { homeWorks } from '../world/home_works';
-import { fansCount, userMap } from '../world/people';
+import { userMap } from '../world/people';
 import { postsBy } from '../world/posts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,8 +1,8 @@
 // What the tab shell asks at start: counters, the unpaid-order notice, the start and foreground report,
 // the push registration. GET /dev/shell/chat publishes a chat summary and counts it as unread.
-import type { Route } from '../context';
+import type { DevContext, DevRequest, Route } from '../context';
 import { ok } from '../envelope';
-import { auctionsJoined } from '../world/bids';
+import { areaRoute } from '../route_chain';
 import { cartCount } from '../world/carts';
 import { ownerOf } from '../world/owners';
 
@@ -26,22 +26,46 @@ function resetShell(): void {
 
 const tab = (type: string, num: number | string) => ({ type, num: String(num) });
 
+const auctionCentre = areaRoute('work_lists', 'GET', '/app/message/center');
+
+/** The rows of the user's auction centre ("我的拍卖"), both tabs, counted page by page as it lists them. */
+async function centreRows(req: DevRequest, ctx: DevContext): Promise<number> {
+  let n = 0;
+  for (const id of ['1', '2']) {
+    let cursor = '0';
+    do {
+      const query = new URLSearchParams({ id, last_id: cursor });
+      const reply = (await auctionCentre({ ...req, method: 'GET', query }, ctx)) as {
+        code?: number;
+        data?: { list?: unknown[]; last_id?: string };
+      };
+      if (reply?.code !== 1000) return n;
+      n += reply.data?.list?.length ?? 0;
+      cursor = String(reply.data?.last_id ?? '0');
+    } while (cursor !== '0');
+  }
+  return n;
+}
+
 export const shellRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/setting/num',
-    handler: (req, { state, httpBase }) => {
+    handler: async (req, ctx) => {
+      const { state, httpBase } = ctx;
       // A signed-out user has no cart, bids or chats to count.
       const jwt = req.headers.jwt;
       const token = (Array.isArray(jwt) ? jwt[0] : jwt) ?? '';
       const signedIn = token ? 1 : 0;
       const owner = ownerOf(state, req);
       const chat = signedIn * shellState.chatUnread;
+      // the badge of "我的拍卖" is the length of its lists
+      const joined = owner ? await centreRows(req, ctx) : 0;
       return ok({
         num: {
           num_cart: String(cartCount(state, httpBase, token)),
           num_dynamic_dot: '0',
-          num_auction_join: String(owner ? auctionsJoined(state, owner.uid) : 0),
+          num_auction_join: String(joined),
           num_chat: String(chat),
         },
         tab: {

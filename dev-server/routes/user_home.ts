@@ -7,7 +7,7 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { kHomeUid, tabWorks } from '../world/home_works';
-import { type Person, personOf, viewerOf } from '../world/people';
+import { lastSeenAt, type Person, personOf, viewerOf } from '../world/people';
 import { creditLabel, creditScore } from '../world/points';
 import { postsBy } from '../world/posts';
 
@@ -65,7 +65,14 @@ function listField(req: DevRequest, name: string): string[] {
   return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
-function homeUser(p: Person, s: HomeState, host: string, owner: boolean, now: number, credit: number): Json {
+function homeUser(
+  p: Person,
+  s: HomeState,
+  host: string,
+  owner: boolean,
+  seenAt: number,
+  credit: number,
+): Json {
   const uid = p.uid;
   const qingshan = uid === kHomeUid;
   return {
@@ -79,7 +86,7 @@ function homeUser(p: Person, s: HomeState, host: string, owner: boolean, now: nu
     is_owner: owner ? '1' : '0',
     is_audit: '2',
     city: p.city,
-    mtime: String(now - 3 * 3600),
+    mtime: String(seenAt),
     list: qingshan
       ? [`<p>${p.intro}<a href="morvel://work/detail?args=%7B%22id%22%3A%22101%22%7D">代表作</a></p>`]
       : p.intro !== ''
@@ -170,7 +177,14 @@ export const userHomeRoutes: Route[] = [
       return ok({
         menus,
         tab: 'work',
-        user: homeUser(person, s, httpBase, owner, state.nowSeconds(), creditScore(state, person.uid)),
+        user: homeUser(
+          person,
+          s,
+          httpBase,
+          owner,
+          lastSeenAt(state, person.uid),
+          creditScore(state, person.uid),
+        ),
         videos: uid === kHomeUid ? homeVideos(httpBase) : {},
         is_menu_edite: owner ? '1' : '0',
       });

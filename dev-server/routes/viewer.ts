@@ -5,17 +5,18 @@
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { recordAct, resetActs } from '../world/acts';
 import { addToCart, cartCount } from '../world/carts';
 import { findWork, sellerUid } from '../world/catalogue';
 import { conversationWith } from '../world/chats';
 import { orderCounterpart } from '../world/orders';
+import { meOf } from '../world/owners';
 import { isPerson, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
 
 interface ViewerState {
-  /** token → the work ids it marked, the sales it subscribed to. */
-  marks: Map<string, Set<string>>;
+  /** token → the sales it subscribed to. */
   subscriptions: Map<string, Set<string>>;
   /** Works deleted by their owner's share menu, in order. */
   deleted: string[];
@@ -26,7 +27,7 @@ const states = new WeakMap<DevState, ViewerState>();
 function stateOf(dev: DevState): ViewerState {
   let s = states.get(dev);
   if (!s) {
-    s = { marks: new Map(), subscriptions: new Map(), deleted: [] };
+    s = { subscriptions: new Map(), deleted: [] };
     states.set(dev, s);
   }
   return s;
@@ -109,20 +110,21 @@ export const viewerRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/like/doLike',
-    handler: (req) =>
-      jwtOf(req) === '' ? kLogin : ok({ is_liked: param(req, 'status') === '1' ? '1' : '0' }),
+    handler: (req, { state }) => {
+      if (jwtOf(req) === '') return kLogin;
+      const on = param(req, 'status') === '1';
+      recordAct(state, meOf(state, req), 'like', param(req, 'work_id'), on, '1');
+      return ok({ is_liked: on ? '1' : '0' });
+    },
   },
   {
     method: 'POST',
     path: '/app/fav/doFav',
     handler: (req, { state }) => {
-      const jwt = jwtOf(req);
-      if (jwt === '') return kLogin;
-      const marks = setOf(stateOf(state).marks, jwt);
-      const id = param(req, 'work_id');
-      if (param(req, 'status') === '1') marks.add(id);
-      else marks.delete(id);
-      return ok({ is_fav: marks.has(id) ? '1' : '0' });
+      if (jwtOf(req) === '') return kLogin;
+      const on = param(req, 'status') === '1';
+      recordAct(state, meOf(state, req), 'mark', param(req, 'work_id'), on, '1');
+      return ok({ is_fav: on ? '1' : '0' });
     },
   },
   {
@@ -185,6 +187,15 @@ export const viewerRoutes: Route[] = [
       let n = 0;
       for (const ch of other) n = (n * 31 + ch.charCodeAt(0)) % 900_000;
       return ok({ contact_id: String(100_000 + n) });
+    },
+  },
+  {
+    // likes, marks, opened works and follows start again as the world began
+    method: 'GET',
+    path: '/__dev/acts/reset',
+    handler: (_req, { state }) => {
+      resetActs(state);
+      return ok({});
     },
   },
   {

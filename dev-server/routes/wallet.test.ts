@@ -42,7 +42,7 @@ describe('wallet stand-in', () => {
   it('pays out the bill once: available then 0, the new record first', async () => {
     const home = await get('/app/money/index1');
     expect([home.data.money_available, home.data.money_freeze]).toEqual(['100', '20']);
-    expect(home.data.pay_history as unknown[]).toHaveLength(5);
+    const before = (home.data.pay_history as unknown[]).length;
     const bill = await get('/app/money/confirm');
     const ids = (bill.data.list as Array<{ order_id: string }>).map((o) => o.order_id);
     const drawn = await post('/app/money/doRequest', { 'order_ids[]': ids });
@@ -53,6 +53,30 @@ describe('wallet stand-in', () => {
     expect((first.data.list as Array<{ id: string }>)[0]!.id).toBe(drawn.data.id);
     const detail = await get(`/app/money/results?id=${String(drawn.data.id)}`);
     expect(detail.data.money_artist).toBe('100.00');
+    // the withdrawal is dated now, and heads the wallet's recent movements
+    const now = srv.state.nowSeconds();
+    const at = new Date((now + 8 * 3600) * 1000).toISOString();
+    const row = (first.data.list as Array<Record<string, string>>)[0]!;
+    expect(row.draw_time).toBe(`${at.slice(5, 10)} ${at.slice(11, 16)}`);
+    const after = (await get('/app/money/index1')).data.pay_history as Array<Record<string, string>>;
+    expect(after).toHaveLength(before + 1);
+    expect([after[0]!.note, after[0]!.money, after[0]!.mtime]).toEqual(['提现', '-100.00', String(now)]);
+  });
+
+  it("a withdrawal's returned money is a movement of its own, of the amount its row says", async () => {
+    const rows = (await get('/app/money/index1')).data.pay_history as Array<Record<string, string>>;
+    const draw = rows.find((m) => m.message.startsWith('已退回'))!;
+    const refund = (await get(`/app/money/details?id=${draw.id}`)).data.item as Record<
+      string,
+      Record<string, string>
+    >;
+    const back = rows.find((m) => m.id === refund.order_refund!.id)!;
+    expect(back.money).toBe(`+${refund.order_refund!.money_refund}`);
+    expect(draw.message).toBe(`已退回 ${refund.order_refund!.money_refund}`);
+    const record = (
+      (await get('/app/money/drawHistory?last_id=0')).data.list as Array<Record<string, string>>
+    ).find((d) => `-${d.draw_money}` === draw.money)!;
+    expect(record.status_name).not.toBe('已到账');
   });
 
   it('lists the records over two pages that share a month', async () => {

@@ -4,6 +4,7 @@
 // Nothing answers without a signed-in token. GET /__dev/wallet/reset starts again.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { shanghaiIso } from '../shared/local_time';
 import { ownerByUid, ownerOf, perOwner } from '../world/owners';
 import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
@@ -15,22 +16,36 @@ type Json = Record<string, unknown>;
 
 interface Draw {
   id: string;
-  month: string;
-  draw_money: string;
-  draw_time: string;
+  cents: number;
+  /** Seconds: when it was asked for. */
+  at: number;
   status_name: string;
   is_red: string;
   orders: Json[];
 }
 
-/** One owner's wallet: the seeded people's holds the seeded money and records, a new account's nothing. */
+/** A money movement: what came in or went out, when, in whole cents (negative going out). */
+interface Movement {
+  id: string;
+  note: string;
+  at: number;
+  cents: number;
+  message: string;
+  /** The movement that gave part of it back (a withdrawal's returned money). */
+  refund?: string;
+}
+
+/** One owner's wallet, as records: its money, its withdrawals and its movements. */
 interface WalletStore {
-  seeded: boolean;
   available: string;
   frozen: string;
-  paidOut: boolean;
+  /** The orders still to settle, which a withdrawal pays out. */
+  bill: boolean;
+  /** The frozen money's orders (seeded). */
+  frozenOrders: boolean;
   draws: Draw[];
-  nextDrawId: number;
+  movements: Movement[];
+  nextId: number;
 }
 
 /** What the tests set and count, for every wallet. */
@@ -54,55 +69,78 @@ function devStore(state: DevState): WalletDev {
   return d;
 }
 
-const kOldDraws: Draw[] = [
+/** A time in Asia/Shanghai, in seconds. */
+const shanghai = (mo: number, d: number, h: number, mi: number, y = 2026) =>
+  Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
+
+/** The seeded withdrawals; the one of 1,200.00 had 100.00 of it given back the next day. */
+const kOldDraws: readonly Draw[] = [
   {
     id: '31',
-    month: '2026年12月',
-    draw_money: '1,200.00',
-    draw_time: '12-20 10:12',
-    status_name: '已到账',
-    is_red: '0',
-    orders: [],
-  },
-  {
-    id: '30',
-    month: '2026年12月',
-    draw_money: '380.50',
-    draw_time: '12-08 16:40',
-    status_name: '处理中',
+    cents: 120_000,
+    at: shanghai(12, 20, 10, 12),
+    status_name: '部分退回',
     is_red: '1',
     orders: [],
   },
-  {
-    id: '29',
-    month: '2026年12月',
-    draw_money: '66.00',
-    draw_time: '12-02 09:05',
-    status_name: '已到账',
-    is_red: '0',
-    orders: [],
-  },
-  {
-    id: '28',
-    month: '2026年11月',
-    draw_money: '2,000.00',
-    draw_time: '11-18 13:30',
-    status_name: '已到账',
-    is_red: '0',
-    orders: [],
-  },
+  { id: '30', cents: 38_050, at: shanghai(12, 8, 16, 40), status_name: '处理中', is_red: '1', orders: [] },
+  { id: '29', cents: 6_600, at: shanghai(12, 2, 9, 5), status_name: '已到账', is_red: '0', orders: [] },
+  { id: '28', cents: 200_000, at: shanghai(11, 18, 13, 30), status_name: '已到账', is_red: '0', orders: [] },
 ];
+
+/**
+ * The seeded money movements, at fixed times: each has the day it has in the other records (the
+ * withdrawal of 1,200.00 is the record of 12-20 10:12, its returned 100.00 a movement of its own), and
+ * a restart keeps them.
+ */
+const kOldMovements: readonly Movement[] = [
+  { id: '9006', note: '提现退回', at: shanghai(12, 21, 10, 0), cents: 10_000, message: '' },
+  { id: '9001', note: '作品成交收入', at: shanghai(12, 21, 9, 30), cents: 7_600, message: '' },
+  {
+    id: '9002',
+    note: '提现',
+    at: shanghai(12, 20, 10, 12),
+    cents: -120_000,
+    message: '已退回 100.00',
+    refund: '9006',
+  },
+  { id: '9003', note: '平台服务费', at: shanghai(12, 20, 9, 0), cents: -400, message: '' },
+  { id: '9004', note: '作品成交收入', at: shanghai(11, 18, 13, 0), cents: 2_400, message: '' },
+  { id: '9005', note: '保证金退还', at: shanghai(10, 2, 15, 0), cents: 50_000, message: '' },
+];
+
 /** Records per page of the withdrawal history. */
 const kDrawPage = 2;
 
 const wallets = perOwner<WalletStore>((owner) => ({
-  seeded: owner.seeded,
   available: owner.seeded ? '100' : '0',
   frozen: owner.seeded ? '20' : '0',
-  paidOut: !owner.seeded,
+  bill: owner.seeded,
+  frozenOrders: owner.seeded,
   draws: owner.seeded ? kOldDraws.map((d) => ({ ...d })) : [],
-  nextDrawId: 40,
+  movements: owner.seeded ? kOldMovements.map((m) => ({ ...m })) : [],
+  nextId: 40,
 }));
+
+/** Whole cents as the wallet writes money: "1,200.00". */
+function money(cents: number): string {
+  const abs = Math.abs(cents);
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${whole}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** A withdrawal record as the list shows it: its month and "12-20 10:12", from its time. */
+function drawRow(d: Draw): Json {
+  const iso = shanghaiIso(d.at);
+  return {
+    id: d.id,
+    month: `${iso.slice(0, 4)}年${iso.slice(5, 7)}月`,
+    draw_money: money(d.cents),
+    draw_time: `${iso.slice(5, 10)} ${iso.slice(11, 16)}`,
+    status_name: d.status_name,
+    is_red: d.is_red,
+  };
+}
 
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
@@ -116,12 +154,18 @@ function query(req: DevRequest, name: string): string {
 
 /** Only a signed-in user has a wallet, its own. */
 function signedIn(
-  handler: (req: DevRequest, s: WalletStore, host: string, dev: WalletDev) => RouteResult,
+  handler: (req: DevRequest, s: WalletStore, host: string, dev: WalletDev, now: number) => RouteResult,
 ): Route['handler'] {
   return (req, ctx) => {
     const owner = ownerOf(ctx.state, req);
     if (!owner) return fail(1011, '登录已失效，请重新登录');
-    return handler(req, wallets.of(ctx.state, owner), ctx.httpBase, devStore(ctx.state));
+    return handler(
+      req,
+      wallets.of(ctx.state, owner),
+      ctx.httpBase,
+      devStore(ctx.state),
+      ctx.state.nowSeconds(),
+    );
   };
 }
 
@@ -160,32 +204,19 @@ export function detailTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
-/** A time in Asia/Shanghai, in seconds. */
-const shanghai = (mo: number, d: number, h: number, mi: number, y = 2026) =>
-  Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
-
-/**
- * The seeded money movements, at fixed times: each has the day it has in the other records (the
- * withdrawal of 1,200.00 is the record of 12-20 10:12), and a restart keeps them.
- */
+/** The wallet's movements as its lists show them, newest first. */
 function movements(host: string, s: WalletStore): Json[] {
-  if (!s.seeded) return [];
-  const row = (id: string, note: string, at: number, money: string, is_red: string, message: string) => ({
-    id,
-    ico: `${host}/dev/pic/64/64/${id}.png?t=light`,
-    note,
-    mtime: String(at),
-    money,
-    is_red,
-    message,
-  });
-  return [
-    row('9001', '作品成交收入', shanghai(12, 21, 9, 30), '+76.00', '0', ''),
-    row('9002', '提现', shanghai(12, 20, 10, 12), '-1,200.00', '1', '已退回 100.00'),
-    row('9003', '平台服务费', shanghai(12, 20, 9, 0), '-4.00', '0', ''),
-    row('9004', '作品成交收入', shanghai(11, 18, 13, 0), '+24.00', '0', ''),
-    row('9005', '保证金退还', shanghai(10, 2, 15, 0), '+500.00', '0', ''),
-  ];
+  return [...s.movements]
+    .sort((x, y) => y.at - x.at)
+    .map((m) => ({
+      id: m.id,
+      ico: `${host}/dev/pic/64/64/${m.id}.png?t=light`,
+      note: m.note,
+      mtime: String(m.at),
+      money: `${m.cents >= 0 ? '+' : '-'}${money(m.cents)}`,
+      is_red: m.cents < 0 && m.note === '提现' ? '1' : '0',
+      message: m.message,
+    }));
 }
 
 const kAgreement: Json = {
@@ -201,14 +232,15 @@ function ordersOf(d: Draw, host: string): Json[] {
 }
 
 function drawDetail(d: Draw, host: string): Json {
+  const row = drawRow(d);
   return {
     head: '提现详情',
-    money_artist: d.draw_money,
+    money_artist: row.draw_money,
     sub_title: d.status_name,
     progress: [
-      { name: '发起提现', mtime: d.draw_time },
-      { name: '平台审核', mtime: d.draw_time },
-      { name: d.status_name, mtime: d.draw_time },
+      { name: '发起提现', mtime: row.draw_time },
+      { name: '平台审核', mtime: row.draw_time },
+      { name: d.status_name, mtime: row.draw_time },
     ],
     bank: [
       { name: '收款账户', value: '6222 0210 0112 3456 789', is_copy: '1', type: '' },
@@ -265,7 +297,7 @@ export const walletRoutes: Route[] = [
       ok({
         dialog: {
           sub_title: `共${s.frozen}元，买家确认收货后解冻`,
-          list: !s.seeded
+          list: !s.frozenOrders
             ? []
             : [
                 {
@@ -289,7 +321,7 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/app/money/confirm',
     handler: signedIn((_req, s, host) =>
-      s.paidOut
+      !s.bill
         ? ok({ head: '确认账单', money_artist: '0.00', list: [] })
         : ok({ head: '确认账单', money_artist: '100.00', list: billOrders(host) }),
     ),
@@ -297,26 +329,22 @@ export const walletRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/money/doRequest',
-    handler: signedIn((req, s, host, dev) => {
+    handler: signedIn((req, s, host, dev, now) => {
       dev.requests++;
       const raw = req.fields['order_ids[]'];
       const ids = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
-      if (s.paidOut || ids.length === 0) return fail(1001, '暂无可提现订单');
+      if (!s.bill || ids.length === 0) return fail(1001, '暂无可提现订单');
       const orders = billOrders(host);
       if (ids.join(',') !== orders.map((o) => o.order_id).join(','))
         return fail(1001, '账单已变化，请刷新后重试');
-      const id = String(s.nextDrawId++);
-      s.draws.unshift({
-        id,
-        month: '2026年12月',
-        draw_money: '100.00',
-        draw_time: '12-26 23:59',
-        status_name: '处理中',
-        is_red: '1',
-        orders,
-      });
+      // the withdrawal is a record of now, and a movement of the wallet
+      const id = String(s.nextId++);
+      const at = now;
+      const cents = Math.round(Number(s.available) * 100);
+      s.draws.unshift({ id, cents, at, status_name: '处理中', is_red: '1', orders });
+      s.movements.push({ id: `9${id}`, note: '提现', at, cents: -cents, message: '处理中' });
       s.available = '0';
-      s.paidOut = true;
+      s.bill = false;
       return ok({ id });
     }),
   },
@@ -346,7 +374,7 @@ export const walletRoutes: Route[] = [
       if (from < 0) return ok({ list: [], last_id: '0' });
       const page = s.draws.slice(from, from + kDrawPage);
       const more = from + kDrawPage < s.draws.length;
-      const list = page.map(({ orders: _o, ...rest }) => rest);
+      const list = page.map(drawRow);
       return ok({ list, last_id: more ? page[page.length - 1]!.id : '0' });
     }),
   },
@@ -393,14 +421,10 @@ export const walletRoutes: Route[] = [
       const id = query(req, 'id');
       const m = movements(host, s).find((x) => x.id === id);
       if (!m) return fail(1001, '记录不存在');
-      const refund =
-        id === '9002'
-          ? {
-              id: '9005',
-              money_refund: '100.00',
-              refund_time: String(shanghai(12, 21, 10, 0)),
-            }
-          : {};
+      const back = s.movements.find((x) => x.id === s.movements.find((y) => y.id === id)?.refund);
+      const refund = back
+        ? { id: back.id, money_refund: money(back.cents), refund_time: String(back.at) }
+        : {};
       return ok({
         item: {
           head: '变动详情',

@@ -74,7 +74,7 @@ describe('the pages of the app web host', () => {
     const links: Array<[string, string]> = [
       [bid.url, '保证金条款'],
       [bid.net_auct_agreement, '网络拍卖规则'],
-      [bid.auct_agreement, '闪购规则'],
+      [bid.auct_agreement, '闪购公约'],
       [guide.request_link_url, '认证服务协议'],
       [shop.trade.agreement_url, '店铺保证金条款'],
       [sheet.footer_agreement.find((l: Reply) => l.text === '维粒规则').url, '维粒规则'],

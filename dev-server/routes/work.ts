@@ -3,11 +3,13 @@
 // the page sends, and the pictures the fixtures name.
 import { type DevRequest, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { recordAct } from '../world/acts';
 import { withOwnDeposit } from '../world/bids';
 import { cartCount } from '../world/carts';
 import { findSale, findWork, sellerCard, sellerUid, workStore } from '../world/catalogue';
 import { homeWorks } from '../world/home_works';
 import { makeWork } from '../world/made_works';
+import { meOf } from '../world/owners';
 import { selfOf, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
@@ -136,6 +138,7 @@ export const workRoutes: Route[] = [
         num_cart: String(cartCount(state, httpBase, header(req.headers.jwt))),
       };
       const works = homeWorks(state, httpBase, seller, req).length;
+      recordAct(state, meOf(state, req), 'view', String(entry.work.id ?? param(req, 'work_id')));
       return ok({ work, user: sellerCard(state, httpBase, seller, works), ...entry.extra });
     },
   },

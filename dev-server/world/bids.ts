@@ -1,7 +1,6 @@
 // The bids: each sale's bidders whose deposit counts as paid, the proxy ceilings, the offers of a flash
 // sale and its outcome, every accepted bid, and the deposit pay orders the stand-in pay app has paid.
 import type { DevState } from '../context';
-import { holdsSeed } from './demo_account';
 
 type Json = Record<string, unknown>;
 
@@ -45,8 +44,10 @@ export interface BidState {
   sales: Map<string, SaleState>;
   /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
   log: Json[];
-  /** Deposit pay orders ("D" and the sale id) the stand-in pay app has paid. */
+  /** Deposit pay orders ("D" and the sale id, with the payer) the stand-in pay app has paid. */
   paidDeposits: Set<string>;
+  /** Deposit pay orders made and not yet paid, with the deposit each pays in. */
+  pendingDeposits: Map<string, { paid: DepositPaid; bid: Json }>;
   /** Every deposit a bidder paid or had waived by credit, oldest first. */
   depositLog: DepositPaid[];
   /** Bid answers held back (after the bid was placed), and whether new ones are. */
@@ -80,7 +81,15 @@ const states = new WeakMap<DevState, BidState>();
 export function bidsOf(dev: DevState): BidState {
   let s = states.get(dev);
   if (!s) {
-    s = { sales: new Map(), log: [], paidDeposits: new Set(), depositLog: [], holding: false, held: [] };
+    s = {
+      sales: new Map(),
+      log: [],
+      paidDeposits: new Set(),
+      pendingDeposits: new Map(),
+      depositLog: [],
+      holding: false,
+      held: [],
+    };
     states.set(dev, s);
   }
   return s;
@@ -95,9 +104,28 @@ export function saleState(s: BidState, id: string): SaleState {
   return v;
 }
 
-/** Whether a deposit pay order was paid (the pay check of the deposit sheet). */
-export function isDepositPaid(dev: DevState, orderId: string): boolean {
-  return bidsOf(dev).paidDeposits.has(orderId);
+const payKey = (orderId: string, uid: string) => `${orderId}|${uid}`;
+
+/** A deposit pay order made for the pay app: the deposit is in only once the pay app paid it. */
+export function awaitDepositPay(dev: DevState, orderId: string, paid: DepositPaid, bid: Json): void {
+  bidsOf(dev).pendingDeposits.set(payKey(orderId, paid.uid), { paid, bid });
+}
+
+/**
+ * The pay check of a deposit pay order: the stand-in pay app pays an order handed to it by the time
+ * the app asks, so the deposit is in from then on (at the time of the check).
+ */
+export function isDepositPaid(dev: DevState, orderId: string, uid: string): boolean {
+  const s = bidsOf(dev);
+  const key = payKey(orderId, uid);
+  const pending = s.pendingDeposits.get(key);
+  if (pending) {
+    s.pendingDeposits.delete(key);
+    payDeposit(dev, { ...pending.paid, at: dev.nowSeconds() });
+    pending.bid.num_deposit = String(Number(pending.bid.num_deposit ?? 0) + 1);
+    s.paidDeposits.add(key);
+  }
+  return s.paidDeposits.has(key);
 }
 
 /** The sales a user bid or offered on, the latest first, with the user's highest amount in yuan. */
@@ -133,14 +161,6 @@ export function withOwnDeposit(dev: DevState, uid: string, bid: unknown): unknow
   const paid = uid !== '' && id !== '' && (bidsOf(dev).sales.get(id)?.deposits.has(uid) ?? false);
   return { ...bid, is_deposit: paid ? '1' : '0' };
 }
-
-/** The auctions and flash sales a user joined: those it bid on, and the seeded people's earlier ones. */
-export function auctionsJoined(dev: DevState, uid: string): number {
-  return salesBidBy(dev, uid).length + (holdsSeed(dev, uid) ? kSeededAuctionsJoined : 0);
-}
-
-/** The auctions of the seeded people's auction centre (its seeded rows). */
-export const kSeededAuctionsJoined = 5;
 
 /** Every sale starts again. */
 export function resetBids(dev: DevState): void {

@@ -9,8 +9,8 @@ import type { DevRequest, DevState } from '../context';
 import { holdsSeed } from './demo_account';
 import { makeWork } from './made_works';
 import { kSelfSeller, orderWorkEntries } from './order_works';
-import { joinedAt } from './owners';
-import { artistUid, kArtistCount, userMap, viewerOf } from './people';
+import { joinedAt, seedPerson } from './owners';
+import { artistUid, kArtistCount, kTestUid, userMap, viewerOf } from './people';
 import { creditScore } from './points';
 import { generatedNumber, generatedNumberOfSale, generatedWork } from './work_gen';
 
@@ -225,10 +225,16 @@ export function workCard(state: DevState, host: string, id: string, req?: DevReq
   };
 }
 
-/** The catalogue works a user sells: the stored ones under its uid, and an artist's generated ones. */
+/**
+ * The catalogue works a user sells: the stored ones under its uid (for the stored account and the demo
+ * account the works of their seeded sold orders too), and an artist's generated ones.
+ */
 export function worksBy(state: DevState, host: string, uid: string, count = 12): string[] {
   const s = workStore(state, host);
-  const ids = [...s.works.entries()].filter(([, e]) => !e.generated && e.seller === uid).map(([id]) => id);
+  const sold = uid !== '' && seedPerson(state, uid) === kTestUid;
+  const ids = [...s.works.entries()]
+    .filter(([, e]) => !e.generated && (e.seller === uid || (sold && e.seller === kSelfSeller)))
+    .map(([id]) => id);
   const k = Number(uid) - Number(artistUid(0));
   if (k >= 0 && k < kArtistCount && artistUid(k) === uid) {
     for (let n = k === 0 ? kArtistCount : k; ids.length < count; n += kArtistCount) {

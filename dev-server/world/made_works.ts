@@ -34,7 +34,7 @@ export function feedUser(base: string, n: number): Record<string, unknown> {
     uname: person.uname,
     src: person.src,
     fdate: '3天前来过',
-    is_follow: k % 3 === 0 ? '10' : '0',
+    is_follow: '0',
     label: '上新',
     scheme: '',
     unread_work_ids: [],

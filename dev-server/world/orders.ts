@@ -40,6 +40,9 @@ export interface DevOrder {
   address: { id: string; uname: string; mobile: string; desc: string };
   /** The coupon reduction of each seller's group, in whole cents. */
   decs: Record<string, number>;
+  /** Seconds: when it was made at the checkout, and when its payment was reported (0 until then). */
+  madeAt: number;
+  paidAt: number;
 }
 
 export interface PayOrder {
@@ -264,8 +267,8 @@ function seed(state: DevState): OrderBook {
 }
 
 /** A bought order as the checkout made it: its lines, their seller, the address and the coupons. */
-function fromCheckout(state: DevState, made: DevOrder): Managed {
-  const now = state.nowSeconds();
+function fromCheckout(made: DevOrder): Managed {
+  const now = made.madeAt;
   const goods = made.groups.flatMap((g) =>
     g.lines.map((l) => ({
       work_id: l.work_id,
@@ -317,12 +320,12 @@ export function orderBook(state: DevState): OrderBook {
   for (const made of checkoutOrders(state)) {
     let o = s.orders.get(made.order_id);
     if (!o) {
-      o = fromCheckout(state, made);
+      o = fromCheckout(made);
       s.orders.set(made.order_id, o);
     }
     if (made.paid && o.stage === '0') {
       o.stage = '200';
-      o.history.unshift({ message: '买家已付款', desc: '', mtime: String(state.nowSeconds()) });
+      o.history.unshift({ message: '买家已付款', desc: '', mtime: String(made.paidAt || made.madeAt) });
     }
   }
   return s;

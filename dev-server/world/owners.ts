@@ -1,8 +1,11 @@
-// Who owns what the stand-in keeps. The seeded data (orders in every state, a wallet with its
-// movements, medals, certificates, collectibles, notices...) belongs to the seeded people: the people
-// of the table, the test tokens' persons, the stored test account and the demo number's account. An
-// account made by any other sign-in owns only what it makes, from its first second. Every area keeps
-// what it holds per owner through `perOwner`, so no route asks whether an account is new.
+// Who owns what the stand-in keeps. The seeded records (orders in every state, a wallet with its
+// movements, medals, certificates, collectibles, notices, likes, marks, follows...) belong to the seeded
+// people: the people of the table, the test tokens' persons, the stored test account and the demo
+// number's account. An account made by any other sign-in owns only what it makes, from its first
+// second. What an area holds about a person is a record with its owner (the order book's `owner`, a
+// bid's or deposit's uid, `acts.ts`) or a state kept per owner through `perOwner`, whose first state
+// is the seed for a seeded owner and empty for anybody else; a route reads what it answers about "me"
+// through the signed-in account (`ownerOf`, `meOf`).
 import type { DevRequest, DevState } from '../context';
 import { accountLogin, accountsOf } from './accounts';
 import { demoMobile, holdsSeed } from './demo_account';
@@ -32,6 +35,11 @@ export function ownerOf(dev: DevState, req: DevRequest): Owner | null {
   return ownerByUid(dev, uid === '' ? kTestUid : uid);
 }
 
+/** The uid of the account a request speaks for ("" without a token), as `ownerOf` reads it. */
+export function meOf(dev: DevState, req: DevRequest): string {
+  return ownerOf(dev, req)?.uid ?? '';
+}
+
 /** The uid a row of seeded data is kept under: every seeded owner sees it. */
 export const kSeedOwner = '*seed';
 
@@ -47,6 +55,8 @@ export function owns(owner: Owner | null, rowOwner: string): boolean {
  */
 export function perOwner<T>(make: (owner: Owner, dev: DevState) => T): {
   of(dev: DevState, owner: Owner): T;
+  /** The owners whose state was made, with it. */
+  made(dev: DevState): ReadonlyMap<string, T>;
   forget(dev: DevState): void;
 } {
   const states = new WeakMap<DevState, Map<string, T>>();
@@ -64,10 +74,25 @@ export function perOwner<T>(make: (owner: Owner, dev: DevState) => T): {
       }
       return v;
     },
+    made(dev) {
+      return states.get(dev) ?? new Map();
+    },
     forget(dev) {
       states.delete(dev);
     },
   };
+}
+
+const starts = new WeakMap<DevState, number>();
+
+/** When this world started (seconds): the seeded records that have no fixed day are dated from it. */
+export function worldStart(dev: DevState): number {
+  let t = starts.get(dev);
+  if (t === undefined) {
+    t = dev.nowSeconds();
+    starts.set(dev, t);
+  }
+  return t;
 }
 
 /** When an account joined (seconds): its first sign-in for an account of a sign-in, else a seeded day. */

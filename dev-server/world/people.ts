@@ -3,8 +3,8 @@
 // account of the request's token: a sign-in's account, the person of a test token "e2e-as-<uid>", or
 // for any other token the browser tests' stored account 7001 (测试用户), which such tokens stand for.
 import type { DevRequest, DevState } from '../context';
+import { agoText } from '../shared/ago';
 import { accountUser, renameAccount, signedInUid } from './accounts';
-import { holdsSeed } from './demo_account';
 import { avatarUrl } from './pictures';
 
 export interface Person {
@@ -146,16 +146,15 @@ export const kContactUids: readonly string[] = [
   '2101',
 ];
 
-/** How many fans a person has (the QR card and the data centre count them): a new account has none. */
-export function fansCount(dev: DevState, uid: string): number {
-  return holdsSeed(dev, uid) ? kContactUids.length : 0;
-}
-
 interface PeopleState {
   /** Names changed on the profile page, by uid. */
   names: Map<string, string>;
   /** Uids of test tokens seen, so that what they wrote leads to a home. */
   seen: Set<string>;
+  /** When each person last came (seconds): an account at its latest request. */
+  visits: Map<string, number>;
+  /** When the world started (seconds): the seeded people's last visits are before it. */
+  startedAt: number;
 }
 
 const states = new WeakMap<DevState, PeopleState>();
@@ -163,7 +162,7 @@ const states = new WeakMap<DevState, PeopleState>();
 function stateOf(dev: DevState): PeopleState {
   let s = states.get(dev);
   if (!s) {
-    s = { names: new Map(), seen: new Set() };
+    s = { names: new Map(), seen: new Set(), visits: new Map(), startedAt: dev.nowSeconds() };
     states.set(dev, s);
   }
   return s;
@@ -248,6 +247,28 @@ export function selfOf(dev: DevState, req: DevRequest, host: string): Person | n
   return personOf(dev, host, uid);
 }
 
+/** A request of a signed-in person: they came now. */
+export function noteVisit(dev: DevState, uid: string): void {
+  if (uid !== '') stateOf(dev).visits.set(uid, dev.nowSeconds());
+}
+
+/**
+ * When a person last came (seconds): an account's latest request; a seeded person who has not come
+ * since the world started, some hours before it (the same for one person on every screen).
+ */
+export function lastSeenAt(dev: DevState, uid: string): number {
+  const s = stateOf(dev);
+  const came = s.visits.get(uid);
+  if (came !== undefined) return came;
+  // 青山 three hours before, the others up to a day
+  return s.startedAt - 3600 * (3 + (Math.abs((Number(uid) || 0) - 1001) % 5) * 5);
+}
+
+/** "3小时前来过": when a person last came, as the user rows say it. */
+export function seenText(dev: DevState, uid: string): string {
+  return `${agoText(dev.nowSeconds(), lastSeenAt(dev, uid))}来过`;
+}
+
 /** A name change from the profile page: every reply from now on uses it. */
 export function renamePerson(dev: DevState, uid: string, uname: string): void {
   stateOf(dev).names.set(uid, uname);
@@ -268,6 +289,8 @@ export function withPeople<T>(dev: DevState, host: string, value: T): T {
   if (p) {
     out.uname = p.uname;
     if (typeof out.src === 'string' && out.src !== '') out.src = p.src;
+    // a row that says when its user last came says it from the visits
+    if (typeof out.fdate === 'string' && out.fdate.endsWith('来过')) out.fdate = seenText(dev, p.uid);
   }
   const user = out.user as Record<string, unknown> | undefined;
   const bidder = 'user_name' in out && user ? known(user.uid) : null;

@@ -29,9 +29,9 @@ function store(state: DevState): Points {
   return s;
 }
 
-/** The score a user starts with: the table's, else one from the uid. */
+/** The score a user starts with: the table's, else one from the uid, on the same scale (520 to 719). */
 function startScore(uid: string): number {
-  return kScores[uid] ?? 88 + ((Number(uid) || 0) % 12);
+  return kScores[uid] ?? 520 + (((Number(uid) || 0) * 37) % 200);
 }
 
 export function creditScore(state: DevState, uid: string): number {

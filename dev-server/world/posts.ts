@@ -3,7 +3,11 @@
 import type { DevState } from '../context';
 import { agoText } from '../shared/ago';
 import { listedPost } from './feed_posts';
+import { orderBook } from './orders';
 import { tablePerson } from './people';
+
+/** The seeded bought order on its way (shipped, not yet received). */
+const kShippedOrder = '41004';
 
 type Json = Record<string, unknown>;
 
@@ -46,7 +50,6 @@ export interface BbsStore {
   boxes: Map<string, Json>;
   received: Json[];
   sent: Json[];
-  follows: Map<string, string>;
   nextCommentId: number;
   /** Deleted posts, which a list's post of the same id does not bring back. */
   gone: Set<string>;
@@ -84,7 +87,14 @@ export function post(host: string, now: number, id: string, over: Json): Post {
   return { bbs, likers: new Map(), comments: [] };
 }
 
-function freshStore(host: string, clock: () => number): BbsStore {
+/** The seeded order whose shipping the order notice reports: its id, number and shipping time. */
+interface ShippedOrder {
+  id: string;
+  sn: string;
+  at: number;
+}
+
+function freshStore(host: string, clock: () => number, shipped: ShippedOrder): BbsStore {
   const now = clock();
   const posts = new Map<string, Post>();
   const add = (id: string, over: Json) => posts.set(id, post(host, now, id, over));
@@ -138,10 +148,9 @@ function freshStore(host: string, clock: () => number): BbsStore {
   posts.get(kFreshPost)!.postedAt = now - 30;
   return {
     posts,
-    boxes: new Map(Object.entries(noticeBoxes(host, now))),
+    boxes: new Map(Object.entries(noticeBoxes(host, now, shipped))),
     received: noticeComments(host, now, false),
     sent: noticeComments(host, now, true),
-    follows: new Map(),
     nextCommentId: 60_000,
     gone: new Set(),
     published: [],
@@ -149,7 +158,10 @@ function freshStore(host: string, clock: () => number): BbsStore {
   };
 }
 
-function noticeBoxes(host: string, now: number): Record<string, Json> {
+/** The seeded withdrawal of 66.00 that went through (2026-12-02 09:05, the wallet's record). */
+const kArrivedDrawAt = Date.UTC(2026, 11, 2, 1, 5) / 1000;
+
+function noticeBoxes(host: string, now: number, shipped: ShippedOrder): Record<string, Json> {
   const t = (ago: number) => String(now - ago);
   const work = (id: string, over: Json = {}): Json => ({
     work_id: id,
@@ -189,23 +201,23 @@ function noticeBoxes(host: string, now: number): Record<string, Json> {
         {
           notice_id: '9003',
           notice_type: '2',
-          mtime: t(7200),
+          mtime: String(shipped.at),
           title: '订单通知',
           ico: `${host}/dev/pic/80/80/9003.png`,
           desc: '你的订单已发货',
-          order: ['订单号：20261226001', '物流：顺丰速运'],
-          order_id: '501',
+          order: [`订单号：${shipped.sn}`, '物流：顺丰速运'],
+          order_id: shipped.id,
           withdraw: '这一行不会出现',
           work: work('101'),
         },
         {
           notice_id: '9004',
           notice_type: '4',
-          mtime: t(86_400),
+          mtime: String(kArrivedDrawAt),
           title: '提现通知',
           ico: `${host}/dev/pic/80/80/9004.png`,
           desc: '提现已到账',
-          withdraw: '¥1,200 已转入尾号 0001 的银行卡',
+          withdraw: '¥66.00 已转入尾号 0001 的银行卡',
           work: work('103'),
         },
         {
@@ -384,10 +396,28 @@ export function postAt(s: BbsStore, state: DevState, host: string, id: string): 
   return p;
 }
 
+/** The newest notice of a box, as the messages tab's row of that box sums it up. */
+export function newestNotice(
+  state: DevState,
+  host: string,
+  box: string,
+): { text: string; at: number } | null {
+  const list = (bbsStore(state, host).boxes.get(box)?.list ?? []) as Json[];
+  const head = [...list].sort((a, b) => Number(b.mtime) - Number(a.mtime))[0];
+  if (!head) return null;
+  const from = String((head.from as Json | undefined)?.uname ?? '');
+  const text =
+    String(head.title ?? head.note ?? '') || from + String(head.desc ?? '').replace(/<[^>]*>/g, '');
+  return { text: text || '有人评论了你的帖子', at: Number(head.mtime) };
+}
+
 export function bbsStore(state: DevState, host: string): BbsStore {
   let s = stores.get(state);
   if (!s) {
-    s = freshStore(host, () => state.nowSeconds());
+    // the order notice reports the seeded bought order that was shipped
+    const o = orderBook(state).orders.get(kShippedOrder);
+    const at = Number(o?.history.find((h) => h.message === '卖家已发货')?.mtime) || state.nowSeconds();
+    s = freshStore(host, () => state.nowSeconds(), { id: kShippedOrder, sn: o?.sn ?? '', at });
     stores.set(state, s);
   }
   return s;
@@ -404,7 +434,7 @@ function authorFor(p: Post, me: string | undefined): Json {
   return author('2201', '山间画坊', host);
 }
 
-/** A post as a viewer sees it: its counts, the viewer's like and the author's follow state. */
+/** A post as a viewer sees it: its counts and the viewer's like (the follow state comes from the records). */
 export function view(s: BbsStore, p: Post, jwt: string, me: string | undefined = kFreshAuthor): Json {
   const user = authorFor(p, me);
   const { seed_liked: seed, ...bbs } = p.bbs;
@@ -414,7 +444,7 @@ export function view(s: BbsStore, p: Post, jwt: string, me: string | undefined =
     num_comment: String(p.comments.length),
     ...(p.postedAt === undefined ? {} : { fdate: agoText(s.clock(), p.postedAt) }),
     is_liked: jwt !== '' && p.likers.has(jwt) ? '1' : '0',
-    user: { ...user, is_follow: s.follows.get(`${jwt}|${user.uid}`) ?? user.is_follow },
+    user,
   };
 }
 

@@ -137,11 +137,23 @@ describe('works made from their id', () => {
 describe('counters', () => {
   it.each([
     ['signed out', '', { num_cart: '0', num_auction_join: '0' }],
-    ['signed in', 'tok-count', { num_cart: '3', num_auction_join: '5' }],
+    ['signed in', 'tok-count', { num_cart: '3' }],
   ])('%s', async (_name, jwt, want) => {
-    // the auctions joined are the seeded ones and the sales bid on; no bids here
     await get('/__dev/bid?action=reset');
-    expect((await get('/app/setting/num', jwt)).data.num).toMatchObject(want);
+    const num = (await get('/app/setting/num', jwt)).data.num;
+    expect(num).toMatchObject(want);
+    // the auctions joined are the rows of the auction centre's two tabs (the seeded ones; no bids here)
+    let rows = 0;
+    for (const id of ['1', '2']) {
+      for (let cursor = '0'; jwt !== ''; ) {
+        const page = (await get(`/app/message/center?id=${id}&last_id=${cursor}`, jwt)).data;
+        rows += page.list.length;
+        cursor = String(page.last_id);
+        if (cursor === '0') break;
+      }
+    }
+    expect(num.num_auction_join).toBe(String(rows));
+    if (jwt !== '') expect(rows).toBeGreaterThan(0);
   });
 });
 

@@ -21,6 +21,7 @@ async function push(page: Page, name: string, args: object = {}): Promise<void> 
 
 async function start(page: Page, uid?: string): Promise<void> {
   await page.request.get(`${server}/__dev/activity/reset`);
+  await page.request.get(`${server}/__dev/acts/reset`);
   await page.request.post(`${server}/__test/reset`);
   await seedPrivacyConsent(page);
   await page.goto('/');
@@ -63,10 +64,11 @@ test('signed in: entries, a like, the own entry deleted, and the new-entry banne
   await expect(feed.getByText('发布了作品', { exact: true })).toHaveCount(0);
   await expect(feed.getByText('发布了 10 件作品')).toBeVisible();
 
-  // coming back to the home tab asks for new entries
+  // coming back to the home tab asks for new entries: a followed artist publishes one meanwhile
   await page.getByTestId('tab-3').click();
+  await page.request.get(`${server}/__dev/activity/publish?uid=1100`);
   await page.getByTestId('tab-0').click();
-  await expect(feed.getByTestId('dynamic-banner')).toHaveText('3更新');
+  await expect(feed.getByTestId('dynamic-banner')).toHaveText('1更新');
   await feed.getByTestId('dynamic-banner').click();
   await expect(feed.getByTestId('dynamic-banner')).toHaveCount(0);
 });

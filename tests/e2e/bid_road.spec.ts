@@ -128,7 +128,7 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   await expect(detail.getByTestId('wd-auc-info')).toContainText('闪购作品');
   await waitForLiveBids(page, '5104');
 
-  // The deposit counts as paid already: the server's tip, then the offer sheet.
+  // The deposit is paid in the pay app, then the offer sheet opens.
   await detail.getByTestId('wd-bar-btn').click();
   const deposit = page.getByTestId('pay-auc-deposit');
   await expect(deposit).toContainText('《闪购公约》');
@@ -136,9 +136,17 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
   await expect(deposit.getByTestId('deposit-submit')).toHaveText('提交');
   await deposit.getByTestId('deposit-submit').click();
-  await page.getByRole('button', { name: '去出价' }).click();
+  const pay = page.getByTestId('order-pay-info');
+  await pay.getByTestId('channel-alipay').click();
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  const result = page.getByTestId('order-pay-result');
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: '已支付' }).click();
 
   const sheet = page.getByTestId('wd-bid-money');
+  const toBid = page.getByRole('button', { name: '去出价' });
+  await expect(sheet.or(toBid)).toBeVisible();
+  if (await toBid.isVisible()) await toBid.click();
   await expect(sheet).toBeVisible();
   expect((await sheet.getByTestId('bid-head').boundingBox())?.height).toBe(50);
   await expect(sheet.getByTestId('bid-notice')).toContainText('市场参考价：¥3,000 - ¥5,000');

@@ -208,7 +208,9 @@ test.describe('with the privacy terms accepted', () => {
   }) => {
     await page.request.get(`${server}/__dev/account/reset`);
     await openHome(page);
-    await expect(page.getByTestId('hf-work-new')).toBeVisible();
+    // a visitor follows nobody: no followed artists' block until the demo account signs in
+    await expect(cells(page).first()).toBeVisible();
+    await expect(page.getByTestId('hf-work-new')).toHaveCount(0);
     await watchFeedOverlaps(page);
     await feedFramesPass(page, 5);
 
@@ -218,7 +220,7 @@ test.describe('with the privacy terms accepted', () => {
     const me = page.getByTestId('profile-page');
     await me.getByText('登录/注册').click();
     const login = page.getByTestId('login-page');
-    await login.getByTestId('phone-input').fill('13800006500');
+    await login.getByTestId('phone-input').fill('13800000000');
     await login.getByTestId('code-button').click();
     await login.getByTestId('code-input').fill(smsCode);
     await tickAgreement(login);

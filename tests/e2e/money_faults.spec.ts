@@ -101,6 +101,8 @@ async function told(page: Page, fault: Fault, count: () => Promise<number>, done
 }
 
 test.beforeEach(async ({ page }) => {
+  // the counts below read the request log, which keeps only the latest requests: each test starts it empty
+  await page.request.post(`${server}/__test/reset`);
   await page.request.get(`${server}/__dev/fault?clear=1`);
   await page.request.get(`${server}/__dev/order/reset`);
   await page.request.get(`${server}/__dev/orders/reset`);

@@ -126,7 +126,7 @@ test('a new number reads every Me entry as its own: zeros and empty lists', asyn
   await page.getByTestId('x-tab-bar').getByTestId('tab-3').click();
   const rows = ((await (await list).json()) as Reply).data.list as Reply[];
   expect(rows).toEqual([]);
-  await expect(page.getByText('您的作品已通过审核')).toHaveCount(0);
+  await expect(page.getByText('藏家小林赞了你的作品')).toHaveCount(0);
 });
 
 test("a unique work bought is sold everywhere at once, and the demo account sees nothing of the buyer's", async ({
@@ -203,4 +203,49 @@ test("a unique work bought is sold everywhere at once, and the demo account sees
   await back(page);
   await page.getByTestId('x-tab-bar').getByTestId('tab-2').click();
   await expect(page.getByText('用户4002')).toHaveCount(0);
+});
+
+test('what a new number does on a work page is in its own lists and on the seller’s home', async ({
+  page,
+}) => {
+  await page.request.get(`${server}/__dev/acts/reset`);
+  await signInBySms(page, '13900004003');
+  const opened = page.waitForResponse(
+    (r) => r.url().includes('/app/work/index') && r.url().includes('work_id=17'),
+  );
+  await push(page, '/work_detail', { work_id: '17' });
+  const work = ((await (await opened).json()) as Reply).data;
+  const name = String(work.work.name);
+  const seller = String(work.user.uid);
+  const detail = top(page);
+  await detail.getByTestId('wd-bar-like').click();
+  await expect(detail.getByTestId('wd-bar-like')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByTestId('wd-bar-mark').click();
+  await expect(detail.getByTestId('wd-bar-mark')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByTestId('wd-user-follow').click();
+  await expect(detail.getByTestId('wd-user-follow')).toHaveCount(0);
+
+  // the seller's home reads the follow, as the work page did
+  const home = page.waitForResponse((r) => r.url().includes('/app/user/topMenus'));
+  await push(page, '/user_home', { uid: seller });
+  expect(((await (await home).json()) as Reply).data.user.is_follow).toBe('10');
+  while ((await entries(page).count()) > 1) await back(page);
+
+  // the Me entries list the work that was opened, marked and liked, and nothing else
+  await page.getByTestId('x-tab-bar').getByTestId('tab-4').click();
+  for (const [title, path] of [
+    ['浏览记录', '/app/track/new1'],
+    ['我的收藏', '/app/fav/new'],
+    ['我的点赞', '/app/like/new1'],
+  ] as const) {
+    const reply = page.waitForResponse((r) => r.url().includes(path));
+    await row(page, title).click();
+    const list = ((await (await reply).json()) as Reply).data.list as Reply[];
+    expect(
+      list.map((w) => String(w.work_id ?? w.id)),
+      title,
+    ).toEqual(['17']);
+    await expect(top(page).getByText(name).first(), title).toBeVisible();
+    await back(page);
+  }
 });

@@ -75,7 +75,8 @@ test('search: landing, filters, suggestions, result tabs, empty result, history 
   await results.getByText('找人', { exact: true }).click();
   const row = results.getByTestId('search-user-row').filter({ hasText: '山人' });
   await expect(row).toBeVisible();
-  await expect(row.getByText('5分钟前来过')).toBeVisible();
+  // the user's last visit, as the stand-in keeps it (hours before the world started)
+  await expect(row.getByText(/^\d+小时前来过$/)).toBeVisible();
 
   // nothing found: the works tab offers the image search
   await results.getByText('作品', { exact: true }).click();

@@ -17,7 +17,11 @@ async function devGet(page: Page, path: string): Promise<any> {
   return reply.data;
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, testInfo) => {
+  // the data centre draws a seller's figures: those of the demo account, which has sold; a new number has none
+  const mobile = testInfo.title.startsWith('the data centre')
+    ? process.env.DEV_DEMO_MOBILE?.trim() || '13800000000'
+    : '13800004848';
   await page.request.post(`${server}/__test/reset`, { data: {} });
   await page.request.get(`${server}/__dev/account/reset`);
   await page.request.get(`${server}/__dev/verify/fee/reset`);
@@ -30,7 +34,7 @@ test.beforeEach(async ({ page }) => {
   const me = page.getByTestId('profile-page');
   await me.getByText('登录/注册').click();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill('13800004848');
+  await login.getByTestId('phone-input').fill(mobile);
   await login.getByTestId('code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('发送成功');
   await login.getByTestId('code-input').fill(smsCode);
@@ -212,7 +216,7 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
   await expect(async () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
-    await expect(canvas).toHaveAttribute('data-tooltip', /^12-0\d\n访问\d+次$/, { timeout: 500 });
+    await expect(canvas).toHaveAttribute('data-tooltip', /^\d\d-\d\d\n访问\d+次$/, { timeout: 500 });
   }).toPass();
 
   // half-way between two points is out of every point's reach: no tooltip

@@ -1,0 +1,383 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServerHandle, startDevServer } from '../server';
+import { standInClient } from '../test_client';
+import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
+import { demoMobile } from '../world/demo_account';
+
+// Rules that hold between screens, checked on the demo account and on a new account before and after
+// one road through the app (like, mark, open, follow, pay a deposit, bid, buy, publish): every badge is
+// its list's length, what the account did is in its own lists, a deposit shown as paid was paid, one
+// thing has one state on every screen that shows it, and a new account's lists are empty until it acts.
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
+type Reply = Record<string, any>;
+
+let srv: DevServerHandle;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(async () => {
+  srv.reset();
+  await fetch(`${srv.httpBase}/__dev/world/reset`);
+});
+
+const client = standInClient(() => srv);
+const get = (path: string, jwt: string) => client.get<Reply>(path, { jwt });
+const post = (path: string, fields: Record<string, unknown>, jwt: string) =>
+  client.post<Reply>(path, fields, { jwt });
+
+type Account = TestAccount;
+
+const signIn = (mobile: string) => signInBySms(client, mobile);
+
+/** Every row of a paged list, following `last_id` until "0". */
+async function all(path: string, jwt: string): Promise<Reply[]> {
+  const rows: Reply[] = [];
+  let cursor = '0';
+  for (let pages = 0; pages < 30; pages++) {
+    const sep = path.includes('?') ? '&' : '?';
+    const page = (await get(`${path}${sep}last_id=${cursor}`, jwt)).data;
+    rows.push(...((page?.list ?? []) as Reply[]));
+    cursor = String(page?.last_id ?? '0');
+    if (cursor === '0' || cursor === '') break;
+  }
+  return rows;
+}
+
+const ids = (rows: Reply[]) => rows.map((r) => String(r.work_id ?? r.id));
+const uids = (rows: Reply[]) => rows.map((r) => String(r.uid));
+
+/** The Me entry of a type, as the Me tab reads it. */
+async function meEntry(jwt: string, type: string): Promise<Reply> {
+  const sections = (await get('/app/setting/index', jwt)).data.list as Reply[];
+  return sections.flatMap((s) => s.groups as Reply[]).find((g) => g.type === type)!;
+}
+
+/** The follow feed's entries by other people. */
+async function othersInFeed(a: Account): Promise<Reply[]> {
+  return [
+    ...(await get('/app/feed/index?last_id=0', a.jwt)).data.list,
+    ...(await get('/app/feed/index?last_id=2', a.jwt)).data.list,
+  ].filter((e: Reply) => String(e.users[0].uid) !== a.uid);
+}
+
+// every badge or count is its list's length
+const kBadges: ReadonlyArray<[string, (a: Account) => Promise<[number, number]>]> = [
+  [
+    '我的拍卖',
+    async (a) => [
+      Number((await get('/app/setting/num', a.jwt)).data.num.num_auction_join),
+      (await all('/app/message/center?id=1', a.jwt)).length +
+        (await all('/app/message/center?id=2', a.jwt)).length,
+    ],
+  ],
+  [
+    '我买到的',
+    async (a) => [
+      Number((await meEntry(a.jwt, 'order')).num),
+      (await all('/app/order1/index?type=buy&status=-1', a.jwt)).filter((o) => String(o.status) === '0')
+        .length,
+    ],
+  ],
+  [
+    '标记',
+    async (a) => {
+      const first = (await get('/app/fav/new?last_id=0', a.jwt)).data;
+      return [
+        Number(/共(\d+)件标记/.exec(String(first.fav_lable))?.[1] ?? -1),
+        (await all('/app/fav/new', a.jwt)).length,
+      ];
+    },
+  ],
+  [
+    '关注动态的新条目',
+    async (a) => [
+      Number((await get('/app/feed/checkFeed?type=follow&last_id=1', a.jwt)).data.num_unread),
+      (await othersInFeed(a)).length,
+    ],
+  ],
+  [
+    '粉丝',
+    async (a) => [
+      Number((await get(`/app/setting/myqr?uid=${a.uid}`, a.jwt)).data.count.num_fans),
+      (await all('/app/contacts/index?type=fans', a.jwt)).length,
+    ],
+  ],
+  [
+    '关注的艺术家上新',
+    async (a) => {
+      const block = (await get('/app/home/regs?last_id=0', a.jwt)).data.work_new;
+      const followed = (await get('/app/home/index?last_id=', a.jwt)).data.follow_works as Reply[];
+      return [
+        block.list.length > 0 ? Number(/(\d+)位艺术家/.exec(String(block.sub_title))?.[1]) : 0,
+        followed.length,
+      ];
+    },
+  ],
+  [
+    '钱包最近变动',
+    async (a) => [
+      ((await get('/app/money/index1', a.jwt)).data.pay_history as Reply[]).length,
+      (await all('/app/money/pay?type=in', a.jwt)).length +
+        (await all('/app/money/pay?type=out', a.jwt)).length,
+    ],
+  ],
+  [
+    '竞拍保证金',
+    async (a) => {
+      const held = (await get('/app/money/deposit', a.jwt)).data;
+      const sum = (held.list as Reply[]).reduce((n, r) => n + Math.round(Number(r.money) * 100), 0);
+      return [Math.round(Number(String(held.money_amount).replaceAll(',', '')) * 100), sum];
+    },
+  ],
+];
+
+/** The lists a new account starts with, each of which must be empty until it acts. */
+const kLists: ReadonlyArray<[string, (a: Account) => Promise<unknown[]>]> = [
+  ['我的点赞', (a) => all('/app/like/new1', a.jwt)],
+  ['我的收藏', (a) => all('/app/fav/new', a.jwt)],
+  ['浏览记录', (a) => all('/app/track/new1', a.jwt)],
+  ['浏览记录·帖子', (a) => all('/app/track/new1?target_type=7', a.jwt)],
+  ['关注', (a) => all('/app/contacts/index?type=follow', a.jwt)],
+  ['粉丝', (a) => all('/app/contacts/index?type=fans', a.jwt)],
+  ['买过的人', (a) => all('/app/contacts/index?type=customer', a.jwt)],
+  ['关注动态', (a) => othersInFeed(a)],
+  ['关注的艺术家', async (a) => (await get('/app/home/index?last_id=', a.jwt)).data.follow_works],
+  ['关注的艺术家上新', async (a) => (await get('/app/home/regs?last_id=0', a.jwt)).data.work_new.list],
+  ['订单评价', (a) => all('/app/order/comments?type=1', a.jwt)],
+  ['申请订单发票', (a) => all('/app/receipt/buyReceipt?type=0', a.jwt)],
+  ['买家开票申请', (a) => all('/app/receipt/saleReceipt?type=1', a.jwt)],
+  ['服务费发票', (a) => all('/app/receipt/saleReceiptlist?is_first=1', a.jwt)],
+  [
+    '我的拍卖',
+    async (a) => [
+      ...(await all('/app/message/center?id=1', a.jwt)),
+      ...(await all('/app/message/center?id=2', a.jwt)),
+    ],
+  ],
+  ['我买到的', (a) => all('/app/order1/index?type=buy&status=-1', a.jwt)],
+  ['我卖出的', (a) => all('/app/order1/index?type=sale&status=-1', a.jwt)],
+  ['提现记录', (a) => all('/app/money/drawHistory', a.jwt)],
+  ['最近变动', async (a) => (await get('/app/money/index1', a.jwt)).data.pay_history],
+  ['竞拍保证金', async (a) => (await get('/app/money/deposit', a.jwt)).data.list],
+  [
+    '数据中心的访问',
+    async (a) =>
+      ((await get('/app/stats/viewNew?type=work&days=30', a.jwt)).data.view_new.series as Reply[]).filter(
+        (p) => Number(p.value) > 0,
+      ),
+  ],
+  [
+    '消息通知',
+    async (a) =>
+      ((await get('/app/message/list?last_id=0', a.jwt)).data.list as Reply[]).filter(
+        (r) => r.is_notice === '1',
+      ),
+  ],
+  ['作品', async (a) => all(`/app/user/index?uid=${a.uid}&tab=work`, a.jwt)],
+];
+
+/** A post of the follow feed, which the road opens. */
+const kOpenedPost = '8001';
+
+/** What the road did, for the checks after it. */
+interface Road {
+  liked: string;
+  marked: string;
+  opened: string;
+  followed: string;
+  auction: { work_id: string; bid_type_id: string; seller: string };
+  depositOrder: string;
+  order: string;
+  published: string;
+}
+
+/** The road: like, mark, open, follow, pay a deposit in the pay app, bid, buy and pay, publish. */
+async function walkRoad(a: Account): Promise<Road> {
+  const [liked, marked, opened, followed] = ['17', '18', '19', '1101'];
+  expect((await post('/app/like/doLike', { work_id: liked, work_type: '1', status: '1' }, a.jwt)).code).toBe(
+    1000,
+  );
+  expect((await post('/app/fav/doFav', { work_id: marked, work_type: '1', status: '1' }, a.jwt)).code).toBe(
+    1000,
+  );
+  expect((await get(`/app/work/index?work_id=${opened}`, a.jwt)).code).toBe(1000);
+  expect((await get(`/app/bbs/index?id=${kOpenedPost}`, a.jwt)).code).toBe(1000);
+  expect(
+    (await post('/app/like/doLike', { work_id: kOpenedPost, work_type: '7', status: '1' }, a.jwt)).code,
+  ).toBe(1000);
+  expect((await post('/app/follow/doFollow', { follow_uid: followed, status: '1' }, a.jwt)).code).toBe(1000);
+
+  const auction = await runningAuction(client, a.jwt);
+  const pay = await post(
+    '/app/bids/doPay',
+    { bid_type: 'auction', bid_type_id: auction.bid_type_id, pay_type: 'alipay' },
+    a.jwt,
+  );
+  expect(pay.code).toBe(1000);
+  const depositOrder = String(pay.data.order_id);
+  // a deposit shown as paid was paid: not before the pay app paid it
+  expect((await get(`/app/work/index?work_id=${auction.work_id}`, a.jwt)).data.work.bid.is_deposit).toBe('0');
+  expect(ids((await get('/app/money/deposit', a.jwt)).data.list)).not.toContain(`b${auction.bid_type_id}`);
+  expect((await post('/app/pay/callback', { order_id: depositOrder }, a.jwt)).data.is_paid).toBe('1');
+  const work = (await get(`/app/work/index?work_id=${auction.work_id}`, a.jwt)).data.work;
+  const begin = Number(work.bid.money_begin ?? work.money_begin);
+  const step = Number(work.bid.money_step);
+  let bid: Reply = { code: 0 };
+  for (let k = 0; k < 40 && bid.code !== 1000; k++)
+    bid = await post(
+      '/bids/doBid',
+      { bid_type: 'auction', bid_type_id: auction.bid_type_id, money: String(begin + step * k) },
+      a.jwt,
+    );
+  expect(bid.code, String(bid.msg)).toBe(1000);
+
+  const made = await orderWork(client, a.jwt, '106', '13900007001');
+  expect(made.code).toBe(1000);
+  const order = String(made.data.order_id);
+
+  const published = await post(
+    '/app/write/doWrite',
+    {
+      name: '新作·路上',
+      category_id: '1',
+      is_sale: '1',
+      bid_type: 'normal',
+      pics: JSON.stringify([{ pid: 'k1', w: '8', h: '6' }]),
+    },
+    a.jwt,
+  );
+  expect(published.code).toBe(1000);
+  return {
+    liked,
+    marked,
+    opened,
+    followed,
+    auction,
+    depositOrder,
+    order,
+    published: String(published.data.work_id),
+  };
+}
+
+/** What the account did is in its own lists, and one thing has one state wherever it shows. */
+async function checkRoad(a: Account, r: Road): Promise<void> {
+  expect(ids(await all('/app/like/new1', a.jwt))).toEqual(expect.arrayContaining([r.liked, kOpenedPost]));
+  expect(ids(await all('/app/fav/new', a.jwt))).toContain(r.marked);
+  expect(ids(await all('/app/track/new1', a.jwt))).toContain(r.opened);
+  expect(ids(await all('/app/track/new1?target_type=7', a.jwt))).toContain(kOpenedPost);
+  expect(ids(await all('/app/track/new1?target_type=1', a.jwt))).not.toContain(kOpenedPost);
+  expect(uids(await all('/app/contacts/index?type=follow', a.jwt))).toContain(r.followed);
+  expect(uids(await all(`/app/contacts/index?type=fans`, `e2e-as-${r.followed}`))).toContain(a.uid);
+  expect(ids(await all('/app/message/center?id=1', a.jwt))).toContain(r.auction.work_id);
+  expect(ids(await all('/app/order1/index?type=buy&status=-1', a.jwt))).toContain(r.order);
+  expect(ids(await all(`/app/user/index?uid=${a.uid}&tab=work`, a.jwt))).toContain(r.published);
+  expect(ids((await get('/app/money/deposit', a.jwt)).data.list)).toContain(`b${r.auction.bid_type_id}`);
+
+  // the like, the mark and the follow, on the work page, the seller's home and the boards
+  const liked = (await get(`/app/work/index?work_id=${r.liked}`, a.jwt)).data;
+  expect(liked.work.is_liked).toBe('1');
+  expect((await get(`/app/work/index?work_id=${r.marked}`, a.jwt)).data.work.is_fav).toBe('1');
+  const byFollowed = (await get('/app/work/index?work_id=17', a.jwt)).data.user;
+  expect([byFollowed.uid, byFollowed.is_follow]).toEqual([r.followed, '10']);
+  expect((await get(`/app/user/topMenus?user_id=${r.followed}`, a.jwt)).data.user.is_follow).toBe('10');
+  const board = (await get('/app/fans/sale?type=week', a.jwt)).data;
+  const rows = JSON.stringify(board);
+  if (rows.includes(`"uid":"${r.followed}"`)) {
+    const states = [...rows.matchAll(new RegExp(`"uid":"${r.followed}"[^}]*?"is_follow":"(\\d+)"`, 'g'))].map(
+      (m) => m[1],
+    );
+    for (const s of states) expect(s).toBe('10');
+  }
+  // a deposit shown as paid was paid: the page, the held list and the pay check agree
+  const sale = (await get(`/app/work/index?work_id=${r.auction.work_id}`, a.jwt)).data.work.bid;
+  expect(sale.is_deposit).toBe('1');
+  expect((await post('/app/pay/callback', { order_id: r.depositOrder }, a.jwt)).data.is_paid).toBe('1');
+}
+
+describe('rules between screens', () => {
+  it.each(kBadges)(
+    '%s: the badge is the length of its list, for the demo account and a new one',
+    async (_name, read) => {
+      for (const a of [await signIn(demoMobile()), await signIn('13900007101')]) {
+        const [badge, list] = await read(a);
+        expect(badge).toBe(list);
+      }
+    },
+  );
+
+  it('a new account holds nothing until it acts, and then only what it did', async () => {
+    const a = await signIn('13900007102');
+    for (const [name, read] of kLists) expect(await read(a), name).toEqual([]);
+    const road = await walkRoad(a);
+    await checkRoad(a, road);
+    for (const [name, read] of kBadges) {
+      const [badge, list] = await read(a);
+      expect(badge, name).toBe(list);
+    }
+    // another new account still holds nothing
+    const b = await signIn('13900007103');
+    for (const [name, read] of kLists) expect(await read(b), name).toEqual([]);
+  });
+
+  it('the demo account starts with the seeded records, and the same road adds to them', async () => {
+    const demo = await signIn(demoMobile());
+    const seeded = [
+      '我的点赞',
+      '我的收藏',
+      '浏览记录',
+      '关注',
+      '关注动态',
+      '我的拍卖',
+      '我买到的',
+      '消息通知',
+    ];
+    for (const [name, read] of kLists.filter(([n]) => seeded.includes(n)))
+      expect((await read(demo)).length, name).toBeGreaterThan(0);
+    const road = await walkRoad(demo);
+    await checkRoad(demo, road);
+    for (const [name, read] of kBadges) {
+      const [badge, list] = await read(demo);
+      expect(badge, name).toBe(list);
+    }
+  });
+
+  it('a withdrawal is dated when it was made, heads the recent movements and has one state everywhere', async () => {
+    const demo = await signIn(demoMobile());
+    const bill = (await get('/app/money/confirm', demo.jwt)).data.list as Reply[];
+    const made = await post('/app/money/doRequest', { 'order_ids[]': bill.map((o) => o.order_id) }, demo.jwt);
+    expect(made.code).toBe(1000);
+    const draw = (await all('/app/money/drawHistory', demo.jwt))[0]!;
+    const detail = (await get(`/app/money/results?id=${made.data.id}`, demo.jwt)).data;
+    const moved = ((await get('/app/money/index1', demo.jwt)).data.pay_history as Reply[])[0]!;
+    expect(moved.note).toBe('提现');
+    expect(moved.money).toBe(`-${draw.draw_money}`);
+    expect(Math.abs(Number(moved.mtime) - srv.state.nowSeconds())).toBeLessThan(5);
+    expect(detail.sub_title).toBe(draw.status_name);
+    expect(moved.message).toBe(draw.status_name);
+  });
+
+  it("the messages tab's notice row is its box's newest notice, and the order notice names an order of the account", async () => {
+    const demo = await signIn(demoMobile());
+    const row = ((await get('/app/message/list?last_id=0', demo.jwt)).data.list as Reply[]).find(
+      (r) => r.is_notice === '1' && r.notice.notice_id === '1',
+    )!;
+    const box = (await get('/app/message/index?type=1&last_id=0', demo.jwt)).data.list as Reply[];
+    const newest = [...box].sort((x, y) => Number(y.mtime) - Number(x.mtime))[0]!;
+    expect(row.mtime).toBe(newest.mtime);
+    expect(row.summary).toContain(
+      String(newest.desc ?? newest.title)
+        .replace(/<[^>]*>/g, '')
+        .slice(0, 4),
+    );
+    const notice = box.find((n) => n.notice_type === '2')!;
+    const sn = /订单号：(\S+)/.exec(String(notice.order[0]))![1];
+    const bought = await all('/app/order1/index?type=buy&status=-1', demo.jwt);
+    expect(bought.map((o) => String(o.id))).toContain(String(notice.order_id));
+    expect(sn).toMatch(/^MV\d+/);
+  });
+});
