@@ -95,11 +95,6 @@ export function checkoutStore(state: DevState): OrderStore {
   return s;
 }
 
-/** An order made at the checkout, for the order screens. */
-export function checkoutOrder(state: DevState, order_id: string): DevOrder | undefined {
-  return checkoutStore(state).orders.get(order_id);
-}
-
 /** Every order made at the checkout, newest first. */
 export function checkoutOrders(state: DevState): DevOrder[] {
   return [...checkoutStore(state).orders.values()].reverse();
