@@ -10,6 +10,7 @@
 // resume. GET "/__dev/activity/reset" forgets deletions, article likes and comments.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { agoText } from '../shared/ago';
 import { fansOf, followsOf } from '../world/acts';
@@ -37,11 +38,6 @@ type Json = Record<string, unknown>;
 
 const kArticleType = '2';
 const kArticleId = '1';
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 interface Store {
   deleted: Set<string>;

@@ -7,6 +7,7 @@
 // message on "/BID/10102" (POST "/__test/publish") updates its price on the album page. Other tabs go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { listField, param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { workCard } from '../world/catalogue';
 import { kHomeUid } from '../world/home_works';
@@ -50,17 +51,6 @@ function store(state: DevState): Store {
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-function listField(req: DevRequest, name: string): string[] {
-  const v = req.fields[`${name}[]`] ?? req.fields[name];
-  if (Array.isArray(v)) return v.map(String);
-  return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
 const onward = (method: string, path: string) => handOnAfter(albumRoutes, method, path);

@@ -3,6 +3,7 @@
 // thanks and clearing. Comment and like requests for other kinds of items go on to the work routes.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { areaRoute } from '../route_chain';
 import { recordAct } from '../world/acts';
 import { meOf, ownerOf } from '../world/owners';
@@ -22,11 +23,6 @@ import {
 } from '../world/posts';
 
 type Json = Record<string, unknown>;
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 function jwtOf(req: DevRequest): string {
   const v = req.headers.jwt;

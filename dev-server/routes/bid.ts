@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import {
   awaitDepositPay,
   type Bidder,
@@ -34,11 +35,6 @@ const fixtureFile = join(here, '..', 'fixtures', 'bid', 'bid.json');
 
 function fixture(host: string): Json {
   return fillFixture(JSON.parse(readFileSync(fixtureFile, 'utf8')), host, 0) as Json;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 /** The two rivals of the live-update benchmark, bidders of the stand-in's bidder range. */

@@ -2,8 +2,9 @@
 // labels) and the medal halls (own with an award dialog until it is reported, another user's by month,
 // detail, share entries). "/__dev/medal" shows the reports the app sent, "/__dev/medal/reset" forgets
 // them.
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevState, Route } from '../context';
 import { ok } from '../envelope';
+import { listField, param } from '../params';
 import { shanghaiDay } from '../shared/local_time';
 import { announcedMedalIds, hallOf, kMedalNames, ownMedalIds } from '../world/medals';
 import { holdsSeed } from '../world/owners';
@@ -27,17 +28,6 @@ function medalState(state: DevState): MedalState {
     states.set(state, s);
   }
   return s;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-function listField(req: DevRequest, name: string): string[] {
-  const v = req.fields[`${name}[]`] ?? req.fields[name];
-  if (Array.isArray(v)) return v.map(String);
-  return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
 /** Seconds of a local time in Asia/Shanghai. */

@@ -11,8 +11,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type DevRequest, type DevState, RawReply, type Route, type RouteResult } from '../context';
+import { type DevState, RawReply, type Route, type RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { viewerOf } from '../world/people';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -63,11 +64,6 @@ function fixture(name: string, vars: Record<string, string>): Json {
     return Object.entries(vars).reduce((s, [name, value]) => s.replaceAll(`{${name}}`, value), v);
   }) as Json;
   return json;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 const kHtml = 'text/html; charset=utf-8';

@@ -6,6 +6,7 @@
 // the submissions and subscriptions.
 import type { DevContext, DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { monthDayTime, shanghaiDay } from '../shared/local_time';
 import { makeWork } from '../world/made_works';
 
@@ -30,11 +31,6 @@ function stateOf(dev: DevState): EventState {
     states.set(dev, s);
   }
   return s;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 function signedIn(req: DevRequest): boolean {

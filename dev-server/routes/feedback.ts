@@ -4,6 +4,7 @@
 // mark and like records with their day groups. Kept per signed-in viewer where it changes.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { listField, param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { webLink } from '../shared/web_link';
 import { type ActKind, type ActRecord, actsOf, clearActs, seededPostId } from '../world/acts';
@@ -16,17 +17,6 @@ import { bbsStore, postAt } from '../world/posts';
 type Json = Record<string, unknown>;
 
 const kLogin = fail(1010, '请先登录');
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-function listField(req: DevRequest, name: string): string[] {
-  const v = req.fields[`${name}[]`] ?? req.fields[name];
-  if (Array.isArray(v)) return v.map(String);
-  return typeof v === 'string' && v !== '' ? [v] : [];
-}
 
 /** A page of `size` from the `last_id` offset; "0" once nothing is left. */
 function page<T>(all: readonly T[], req: DevRequest, size: number): { list: T[]; last_id: string } {

@@ -3,6 +3,7 @@
 // signed-in buyer (bought tab over two pages, sold tab empty) with the reviews of one item.
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { kHomeUid } from '../world/home_works';
 import { kSeedOwner, ownerOf, owns } from '../world/owners';
 import { nameOf, viewerOf } from '../world/people';
@@ -14,11 +15,6 @@ const kVideoCount = 14;
 const kVideoPage = 9;
 const kReviewCount = 12;
 const kReviewPage = 10;
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 const scheme = (type: string, args: Json) =>
   `morvel://${type}?args=${encodeURIComponent(JSON.stringify(args))}`;

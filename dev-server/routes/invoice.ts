@@ -5,6 +5,7 @@
 // orders are the seeded people's; a new account has none, and each account's requests are its own.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { rawParam as param } from '../params';
 import { type Owner, ownerByUid, ownerOf, perOwner } from '../world/owners';
 import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
@@ -39,11 +40,6 @@ function stateOf(state: DevState): InvoiceState {
     states.set(state, s);
   }
   return s;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v : '';
 }
 
 function listParam(req: DevRequest, name: string): string[] {

@@ -3,8 +3,9 @@
 // import of older registration data and the two submits, whose bodies are kept for tests.
 // Test control (GET): "/__dev/mch_fill?upload=fail|ok&ocr=face|back|license|bank|empty|auto&
 // match=ok|msg|failed|branch&netpay=0|1&reset=1"; "/__dev/mch_fill/submits" lists the bodies.
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevState, Route } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
+import { param } from '../params';
 import { setMchState } from '../world/settlement';
 
 type Json = Record<string, unknown>;
@@ -35,10 +36,6 @@ function stateOf(s: DevState): FillState {
   return st;
 }
 
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const kOcr: Record<string, Json> = {

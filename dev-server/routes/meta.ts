@@ -7,6 +7,7 @@
 // "on=0" lets them through again). Likes and marks of other works are handed on.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { chainAccountOf, resetChain } from '../world/chain_accounts';
 import { ownerOf } from '../world/owners';
@@ -107,11 +108,6 @@ function mine(dev: DevState, req: DevRequest): MetaState {
   const shared = stateOf(dev);
   const owner = ownerOf(dev, req);
   return !owner || owner.seeded ? shared : { ...shared, editions: [] };
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 function jwtOf(req: DevRequest): string {

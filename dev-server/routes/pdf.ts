@@ -13,6 +13,7 @@ import {
   type RouteResult,
 } from '../context';
 import { fail, ok } from '../envelope';
+import { rawParam as param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { kSeedOwner, ownerOf, owns } from '../world/owners';
 import { viewerOf } from '../world/people';
@@ -67,11 +68,6 @@ function stateOf(state: DevState): PdfState {
     states.set(state, s);
   }
   return s;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v : '';
 }
 
 function header(req: DevRequest, name: string): string {

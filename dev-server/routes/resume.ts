@@ -5,6 +5,7 @@
 // "/__dev/resume/reset" forgets every change. Other tabs, items and kinds go on to the routes below.
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { kHomeUid } from '../world/home_works';
 import { tableUser, viewerOf } from '../world/people';
@@ -207,11 +208,6 @@ function resumeOf(state: DevState, uid: string, host: string): ResumeState {
     s.resumes.set(uid, r);
   }
   return r;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 /** A form value as sent: blanks are content. */

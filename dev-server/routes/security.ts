@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { rawParam as param } from '../params';
 import { areaRoute, handOnAfter } from '../route_chain';
 import {
   accountLogin,
@@ -105,11 +106,6 @@ function freshUser(mobile: string): UserSecurity {
     ],
     blackWork: [{ uid: '3233', uname: '远山', desc: '水墨' }],
   };
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v : '';
 }
 
 /** "13800007001" → "138****7001"; shorter texts as they are. */

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { fansCount } from '../world/acts';
 import { fillFixture, worksBy } from '../world/catalogue';
 import { homeWorks } from '../world/home_works';
@@ -36,11 +37,6 @@ export function directory(state: DevState, host: string): Json {
     return { ...row, desc: `${kind} · 作品 ${count} 件` };
   });
   return { ...data, creative_new: { ...(data.creative_new as Json), list: newSellers }, list };
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 function signedIn(req: DevRequest): boolean {

@@ -4,8 +4,9 @@
 // owner, its works tabs in pages, the tab order, and the cover token and saves (share items and the chat
 // id are answered by the viewer routes, the avatar token and save by the profile routes). The token
 // "e2e-as-<uid>" signs in as <uid> (browser tests); tokens of the sign-in routes as their user.
-import type { DevRequest, DevState, Route } from '../context';
+import type { DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { listField, param } from '../params';
 import { kHomeUid, tabWorks } from '../world/home_works';
 import { lastSeenAt, type Person, personOf, viewerOf } from '../world/people';
 import { creditLabel, creditScore } from '../world/points';
@@ -52,17 +53,6 @@ function homeState(state: DevState, uid: string): HomeState {
     homes.set(uid, s);
   }
   return s;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
-
-function listField(req: DevRequest, name: string): string[] {
-  const v = req.fields[`${name}[]`] ?? req.fields[name];
-  if (Array.isArray(v)) return v.map(String);
-  return typeof v === 'string' && v !== '' ? [v] : [];
 }
 
 function homeUser(

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { makeWork } from '../world/made_works';
 import { selfOf, tablePerson, userMap } from '../world/people';
@@ -23,11 +24,6 @@ export const kReadTask = JSON.stringify({ task_num: 30, task_id: 'video_read' })
 const kClips = ['clip_1', 'clip_2', 'clip_3'];
 /** The clips' folder, found when a clip is asked for (the module also loads in browser-like test runs). */
 const mediaDir = () => fileURLToPath(new URL('../media/', import.meta.url));
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 /**
  * The video as a viewer sees it: the browser tests' user's own video is theirs only to them; anybody

@@ -5,6 +5,7 @@
 // cart are kept per token.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { recordAct, resetActs } from '../world/acts';
 import { addToCart, cartCount } from '../world/carts';
 import { findWork, sellerUid } from '../world/catalogue';
@@ -40,11 +41,6 @@ function setOf(map: Map<string, Set<string>>, jwt: string): Set<string> {
     map.set(jwt, v);
   }
   return v;
-}
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 function jwtOf(req: DevRequest): string {

@@ -3,6 +3,7 @@
 // the page sends, and the pictures the fixtures name.
 import { type DevRequest, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { recordAct } from '../world/acts';
 import { withOwnDeposit } from '../world/bids';
 import { cartCount } from '../world/carts';
@@ -13,11 +14,6 @@ import { meOf } from '../world/owners';
 import { selfOf, viewerOf } from '../world/people';
 
 type Json = Record<string, unknown>;
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 /** A field exactly as sent (comments keep their spaces). */
 function rawField(req: DevRequest, name: string): string {

@@ -4,6 +4,7 @@
 // empty centre. GET "/__dev/work_lists/reset" starts over.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
+import { param } from '../params';
 import { areaRoute } from '../route_chain';
 import { bidsOf, depositsOf, salesBidBy } from '../world/bids';
 import { findSale, findWork } from '../world/catalogue';
@@ -15,11 +16,6 @@ import { salePeriod, saleRanking } from '../world/sale_ranks';
 import { kCentreBase, kindListStart } from '../world/work_series';
 
 type Json = Record<string, unknown>;
-
-function param(req: DevRequest, name: string): string {
-  const v = req.method === 'GET' ? req.query.get(name) : req.fields[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 function signedIn(req: DevRequest): boolean {
   const v = req.headers.jwt;
