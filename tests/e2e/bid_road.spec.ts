@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickDepositAgreement } from './support/agree';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 
 // The bid road against the stand-in server: an auction bid from the first tap through the deposit
@@ -85,7 +86,7 @@ test('an auction bid: deposit by credit, bid check, one bid for a double tap, re
   await expect(deposit).not.toContainText('《闪购公约》');
   await deposit.getByTestId('deposit-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('请阅读并同意《保证金条款》');
-  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  await tickDepositAgreement(deposit);
   await expect(deposit.getByTestId('deposit-submit')).toHaveText('去免保证金');
   await deposit.getByTestId('deposit-submit').click();
 
@@ -133,7 +134,7 @@ test('a flash-sale offer, then the seller sells to that bidder', async ({ page }
   const deposit = page.getByTestId('pay-auc-deposit');
   await expect(deposit).toContainText('《闪购公约》');
   await expect(deposit.getByRole('switch')).toHaveCount(0);
-  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  await tickDepositAgreement(deposit);
   await expect(deposit.getByTestId('deposit-submit')).toHaveText('提交');
   await deposit.getByTestId('deposit-submit').click();
   const pay = page.getByTestId('order-pay-info');
@@ -206,7 +207,7 @@ test('a bid whose answer is lost to the time-out: the reloaded record shows it w
   await waitForLiveBids(page, '5102');
   await detail.getByTestId('wd-bar-btn').click();
   const deposit = page.getByTestId('pay-auc-deposit');
-  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  await tickDepositAgreement(deposit);
   await deposit.getByTestId('deposit-submit').click();
   const sheet = page.getByTestId('wd-bid-money');
   await expect(sheet.getByTestId('bid-amount')).toHaveText('12,500');

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { tickDepositAgreement } from './support/agree';
 import { waitSubscribed } from './support/broker';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
 import { back, push } from './support/nav';
+import { startSignedIn } from './support/sign_in';
 
 // Money roads against the stand-in, each answer lost or spoiled before or after the server acted:
 // the server never makes two of what was asked once, and the buyer is always told.
@@ -65,25 +66,10 @@ async function recordBars(page: Page): Promise<void> {
   });
 }
 
+/** Starts the app signed in as `uid`, keeping every text the top bar shows from then on. */
 async function signIn(page: Page, uid: string): Promise<void> {
   await recordBars(page);
-  await seedPrivacyConsent(page);
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await setting;
-  await storeAccount(page, uid, `e2e-as-${uid}`);
-  // form posts are signed with the app secret that the global setting hands out
-  const settingAgain = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/?e2e=1');
-  await settingAgain;
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.waitForFunction(() =>
-    Boolean(
-      (window as unknown as { __morvelNavigator?: { currentState: unknown } }).__morvelNavigator
-        ?.currentState,
-    ),
-  );
+  await startSignedIn(page, uid);
 }
 
 async function dev<T>(page: Page, path: string): Promise<T> {
@@ -141,7 +127,7 @@ async function openAuction(page: Page) {
   await waitSubscribed(page, '/BID/5102', 15_000);
   await detail.getByTestId('wd-bar-btn').click();
   const deposit = page.getByTestId('pay-auc-deposit');
-  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  await tickDepositAgreement(deposit);
   return { detail, deposit };
 }
 

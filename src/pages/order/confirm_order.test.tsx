@@ -11,7 +11,8 @@ import { OrderApi } from '@/utils/api/order_api';
 import { PayUtils, PayUtilsType } from '@/utils/pay_utils';
 import { markUnreadable } from '@/utils/request/reply_marks';
 import { UiRegistry } from '@/utils/ui_registry';
-import ConfirmOrder, { buildSubmitParams, kOrderMadeText, madeOrderId, orderKey } from './confirm_order';
+import ConfirmOrder, { kOrderMadeText } from './confirm_order';
+import { buildSubmitParams, madeOrderId, orderKey } from './confirm_order_logic';
 
 const group = (uid: string, lines: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
   user: { uid, uname: `卖家${uid}` },

@@ -4,8 +4,8 @@ import { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { Cart, CartMoneyItem } from '@/models/cart';
 import type { Navigator } from '@/platform/navigation';
 import { mountNavigator, openSheet, stackKinds } from '@/testing/nav_harness';
-import { applyCouponMoney, couponOccupy } from './confirm_order';
 import { ConfirmOrderItem, costLineRight } from './confirm_order_item';
+import { applyCouponMoney, couponOccupy } from './confirm_order_logic';
 import { ConfirmOrderSelCoupon } from './confirm_order_sel_coupon';
 
 const coupon = (id: string, is_selected = '0') => ({ id, name: `券${id}`, coupon_money: '10', is_selected });

@@ -26,7 +26,7 @@ import { AccountUtils } from '@/utils/account_utils';
 import { WorkApi } from '@/utils/api/work_api';
 import { kMoneyActions } from '@/utils/money_actions';
 import styles from './wd_bid.module.css';
-import { bidRecordFields } from './work_detail_state';
+import { bidRecordFields } from './work_detail_logic';
 
 const num = (s: string) => _SafeUtil.getDouble(s);
 

@@ -13,7 +13,8 @@ import { WalletApi } from '@/utils/api/wallet_api';
 import { WorkApi } from '@/utils/api/work_api';
 import { kEventBus, PayDepositAgainEvent, PayDepositSuccessEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
-import { barBtn, barItemKinds, btnDisable, fitCount, WdBar } from './wd_bottom_bar';
+import { WdBar } from './wd_bottom_bar';
+import { barBtn, barItemKinds, btnDisable, fitCount } from './wd_bottom_bar_logic';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });
 

@@ -10,7 +10,7 @@ import type { Pic } from '@/models/pic';
 import type { Video } from '@/models/video';
 import { ReportApi } from '@/utils/api/report_api';
 import styles from './wd_pic.module.css';
-import { kPicKeyCount } from './work_detail_state';
+import { kPicKeyCount } from './work_detail_logic';
 
 type Ref<T> = { current: T | null };
 

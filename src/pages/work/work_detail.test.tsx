@@ -30,14 +30,8 @@ import {
   SendCommentEvent,
 } from '@/utils/bus_utils';
 import WorkDetail, { calColCount, canSplit } from './work_detail';
-import {
-  bidRecordFields,
-  isSameSale,
-  kRecordGapMs,
-  kRecordMaxGapMs,
-  scrollDepth,
-  titleOfBidType,
-} from './work_detail_state';
+import { bidRecordFields, isSameSale, scrollDepth, titleOfBidType } from './work_detail_logic';
+import { kRecordGapMs, kRecordMaxGapMs } from './work_detail_state';
 
 /** The wait before a bid record reload that follows another. */
 async function recordGap() {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { kModelStore, ModelStore, saleKey, workKey } from '@/components/model_store';
 import { Work, WorkBid } from '@/models/work';
 import { useLiveWorkBesidesBids, WdLiveContext } from './wd_live';
-import { changedRecordFields, liveBidFields, settledLiveFields } from './work_detail_state';
+import { changedRecordFields, liveBidFields, settledLiveFields } from './work_detail_logic';
 
 const sale = { bid_type: 'auction', bid_type_id: '5102' };
 const auction = (over: Record<string, unknown> = {}) =>

@@ -1,35 +1,25 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modals } from '@/components/modals';
-import {
-  kModelStore,
-  loadedWork,
-  ModelStore,
-  saleKey,
-  userKey,
-  withFields,
-  workKey,
-} from '@/components/model_store';
+import { kModelStore, loadedWork, ModelStore, saleKey, userKey, workKey } from '@/components/model_store';
 import { RefreshController } from '@/components/refresh_controller';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { readCursorPage, useLastIdPager } from '@/components/use_last_id_pager';
 import { useLeaveEffect, useOnceEffect } from '@/components/use_once_effect';
 import { useSingleFlight } from '@/components/use_single_flight';
-import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
+import { _SafeUtil, type JsonMap } from '@/extensions/dynamic_ext_saft';
 import { LoadingOverlay } from '@/extensions/loading_overlay';
 import { oneAtATimeEasing } from '@/extensions/spaced_runs';
 import { ToastUtils } from '@/extensions/toast_utils';
 import { Comment } from '@/models/comment';
 import { Confirm } from '@/models/confirm';
 import type { User } from '@/models/user';
-import { type AuctBid, Work, WorkBid } from '@/models/work';
+import { Work, WorkBid } from '@/models/work';
 import { WorkDetailReply } from '@/models/work_detail_reply';
 import { clock } from '@/platform/clock';
 import { navigatorKey, useRouteAware, useRouteEntry } from '@/platform/navigation';
 import { Routes } from '@/route_names';
-import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
-import { ReportApi } from '@/utils/api/report_api';
 import { WorkApi } from '@/utils/api/work_api';
 import {
   DelWorkEvent,
@@ -47,177 +37,19 @@ import {
 import { JumpUtils } from '@/utils/jump_utils';
 import { outcomeOf } from '@/utils/request/success_of';
 import { liveWorkWithSale } from './wd_live';
+import { type Ref, useWdStay } from './wd_stay';
+import {
+  changedRecordFields,
+  isSameSale,
+  liveBidFields,
+  settledLiveFields,
+  titleOfBidType,
+} from './work_detail_logic';
 
 /** Bid record reloads that follow one another start at least this far apart. */
 export const kRecordGapMs = 300;
 /** While bids keep coming, the gap between record reloads widens up to this. */
 export const kRecordMaxGapMs = 1000;
-
-/** A work carries at most this many pictures (the publishing form's limit). */
-export const kPicKeyCount = 10;
-
-const int = (s: string) => _SafeUtil.getInt(s);
-// prices come with thousands separators ("12,000")
-const money = (s: string) => _SafeUtil.getDouble(s.replaceAll(',', ''));
-
-/** The title bar's title by sale kind. */
-export function titleOfBidType(bidType: string): string {
-  switch (bidType) {
-    case 'auction':
-      return '拍卖';
-    case 'offer':
-      return '闪购';
-    case 'auction_fast':
-      return '极速拍';
-    default:
-      return '';
-  }
-}
-
-/** One scroll measurement: the scroll view and the comments title row, in screen coordinates. */
-export interface DepthInput {
-  maxExtent: number;
-  /** Top edge and height of the scroll view. */
-  top: number;
-  height: number;
-  /** Top edge of the comments title row. */
-  commentTop: number;
-  offset: number;
-}
-
-/** How deep the user has scrolled towards the comments, 0..1. */
-export function scrollDepth({ maxExtent, top, height, commentTop, offset }: DepthInput): number {
-  if (maxExtent <= 0) return 1;
-  const bottom = top + height;
-  if (commentTop <= bottom) return 1;
-  const d = offset / (offset + commentTop - bottom);
-  return Number.isFinite(d) ? Math.max(0, d) : 0;
-}
-
-/** The bid-record values of a fresh bid map: what a record reload changes of the sale. */
-export function bidRecordFields(auct: JsonMap): Partial<WorkBid> {
-  return recordFieldsOf(WorkBid.fromJson(auct));
-}
-
-function recordFieldsOf(fresh: WorkBid): Partial<WorkBid> {
-  return {
-    bid_money_high: fresh.bid_money_high,
-    is_bid_more: fresh.is_bid_more,
-    is_bid_list: fresh.is_bid_list,
-    num_bid: fresh.num_bid,
-    bid_list: fresh.bid_list,
-    bids: fresh.bids,
-  };
-}
-
-const kLiveWorkKeys = [
-  'begin_time',
-  'end_time',
-  'bid_status',
-  'num_bid',
-  'money_begin',
-  'money_goods',
-] as const;
-const kLiveSaleKeys = ['begin_time', 'end_time', 'status', 'num_bid'] as const;
-
-function movedOf<T extends object>(was: T, now: T, keys: readonly string[]): Partial<T> {
-  const a = was as Record<string, unknown>;
-  const z = now as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  // a key the message leaves out or sends empty changes nothing
-  for (const k of keys) if (z[k] !== '' && z[k] !== a[k]) out[k] = z[k];
-  return out as Partial<T>;
-}
-
-/** A message behind what is shown: a count below the one shown, or on an auction a lower price. */
-function isOlderBid(shown: Work, update: SafeMap): boolean {
-  const count = update.getStr('num_bid');
-  if (count !== '' && int(count) < Math.max(int(shown.num_bid), int(shown.bid.num_bid))) return true;
-  if (!shown.isAuction && !shown.isAuctionFast) return false;
-  const price = update.getStr('money_goods');
-  return price !== '' && money(price) < Math.max(money(shown.money_goods), money(shown.bid.bid_money_high));
-}
-
-/**
- * What a live bid message moves of a work as it is shown: the work's price, count, state and times
- * (for every card of the work) and its sale's count, state and times, as `updateBidInfoWithJson`
- * applies them; on an auction the leading price the message carries (`money_goods`) is the sale's
- * highest bid until the reloaded record brings its own. An older message (see `isOlderBid`) moves
- * nothing: it came late, and the record it makes reload brings what is true.
- */
-export function liveBidFields(shown: Work, update: JsonMap): { work: Partial<Work>; sale: Partial<WorkBid> } {
-  const copy = withFields(shown, { bid: withFields(shown.bid, {}) });
-  if (!copy.updateBidInfoWithJson(update) || isOlderBid(shown, SafeMap.of(update)))
-    return { work: {}, sale: {} };
-  const work = movedOf(shown, copy, kLiveWorkKeys);
-  const sale = movedOf(shown.bid, copy.bid, kLiveSaleKeys);
-  const high = money(copy.money_goods);
-  if ((shown.isAuction || shown.isAuctionFast) && high > money(shown.bid.bid_money_high))
-    // the sale's amounts are plain numbers (the price line reads and formats them)
-    sale.bid_money_high = copy.money_goods.replaceAll(',', '');
-  return { work, sale };
-}
-
-/** The live sale fields a reloaded record settles: its count and price, unless a later message is ahead. */
-export function settledLiveFields(live: Partial<WorkBid>, fresh: WorkBid): Partial<WorkBid> {
-  const out: Partial<WorkBid> = {};
-  if (live.num_bid === undefined && live.bid_money_high === undefined) return out;
-  if (int(fresh.num_bid) < int(live.num_bid ?? '0')) return out;
-  if (live.num_bid !== undefined && live.num_bid !== fresh.num_bid) out.num_bid = fresh.num_bid;
-  if (live.bid_money_high !== undefined && live.bid_money_high !== fresh.bid_money_high)
-    out.bid_money_high = fresh.bid_money_high;
-  return out;
-}
-
-/** Two parsed rows hold the same values (texts, and the texts of the maps they carry). */
-function sameRow(a: AuctBid, z: AuctBid): boolean {
-  const x = a as unknown as Record<string, unknown>;
-  const y = z as unknown as Record<string, unknown>;
-  for (const k of Object.keys(y)) {
-    const u = x[k];
-    const v = y[k];
-    if (u === v) continue;
-    if (typeof u !== 'object' || typeof v !== 'object' || u === null || v === null) return false;
-    const m = u as Record<string, unknown>;
-    const n = v as Record<string, unknown>;
-    for (const j of Object.keys(n)) if (m[j] !== n[j] && typeof n[j] !== 'object') return false;
-  }
-  return true;
-}
-
-/** A fresh row list with the shown rows that did not change kept as they are; `shown` when none changed. */
-function keptRows(shown: AuctBid[], fresh: AuctBid[]): AuctBid[] {
-  const key = (b: AuctBid, i: number) => (b.id !== '' ? `bid:${b.id}` : `at:${i}`);
-  const had = new Map(shown.map((b, i) => [key(b, i), b]));
-  let same = shown.length === fresh.length;
-  const rows = fresh.map((b, i) => {
-    const old = had.get(key(b, i));
-    const kept = old !== undefined && sameRow(old, b) ? old : b;
-    same &&= kept === shown[i];
-    return kept;
-  });
-  return same ? shown : rows;
-}
-
-/** What a fresh bid record changes of the shown sale: only the values that differ, unchanged rows kept. */
-export function changedRecordFields(shown: WorkBid, fresh: WorkBid): Partial<WorkBid> {
-  const was = shown as unknown as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(recordFieldsOf(fresh))) {
-    const now = Array.isArray(v) ? keptRows(was[k] as AuctBid[], v as AuctBid[]) : v;
-    if (now !== was[k]) out[k] = now;
-  }
-  return out as Partial<WorkBid>;
-}
-
-/** Whether a live bid message is about this work's sale. */
-export function isSameSale(work: Work | null, update: JsonMap): boolean {
-  if (!work) return false;
-  const m = SafeMap.of(update);
-  return m.getStr('bid_type_id') === work.bid_type_id && m.getStr('bid_type') === work.bid_type;
-}
-
-type Ref<T> = { current: T | null };
 
 /** How a record reload ended: shown, failed without a reply, or nothing to do (refused, page gone). */
 type RecordReload = 'done' | 'failed' | 'none';
@@ -281,49 +113,8 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   const shareOpener = useRef<((reply: JsonMap) => void) | null>(null);
   const entry = useRouteEntry();
 
-  // Stay measurement.
-  const enterTime = useRef(clock.now());
-  const segmentStart = useRef<number | null>(clock.now());
-  const stayMs = useRef(0);
-  const isVisible = useRef(true);
-  const consultClicked = useRef(false);
-  const imageZoomed = useRef(false);
-  const imageViewCount = useRef(1);
-  const maxScrollDepth = useRef(0);
-  const picSeen = useRef<boolean[]>(new Array(kPicKeyCount).fill(false));
-
-  const commentTitleRef = useRef<HTMLDivElement>(null);
+  const stay = useWdStay(workId, workRef, commentsLoaded);
   const scrollRef = useRef<HTMLElement>(null);
-  const picRefs = useMemo(
-    () => Array.from({ length: kPicKeyCount }, () => ({ current: null }) as Ref<HTMLElement>),
-    [],
-  );
-
-  const pauseTimer = useCallback(() => {
-    if (segmentStart.current === null) return;
-    stayMs.current += clock.now() - segmentStart.current;
-    segmentStart.current = null;
-  }, []);
-
-  const resumeTimer = useCallback(() => {
-    if (segmentStart.current === null) segmentStart.current = clock.now();
-  }, []);
-
-  const reportStaySnapshot = useCallback(() => {
-    if (!AccountUtils.isLogin) return;
-    const running = segmentStart.current === null ? 0 : clock.now() - segmentStart.current;
-    const ms = Math.floor(stayMs.current + running);
-    void ReportApi.reportWorkDetailStay({
-      target_id: workId,
-      enterTimeMs: enterTime.current,
-      stay_duration: ms / 1000,
-      max_scroll_depth: maxScrollDepth.current,
-      image_view_count: imageViewCount.current,
-      image_zoom: imageZoomed.current,
-      consult_click: consultClicked.current,
-      tracking_json: workRef.current?.tracking_json ?? '',
-    });
-  }, [workId]);
 
   // After the comments changed, the count shown follows the server: the list reply's own count.
   const loadCommentList = useCallback(
@@ -474,27 +265,14 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
       const w = workRef.current;
       if (mounted.current && w?.canShowAucTime) setTick((t) => t + 1);
     }, 1000);
-    const onVisibility = () => {
-      if (!isVisible.current) return;
-      if (document.visibilityState === 'hidden') {
-        pauseTimer();
-        reportStaySnapshot();
-      } else {
-        resumeTimer();
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      clock.clearInterval(timer);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  }, [pauseTimer, resumeTimer, reportStaySnapshot]);
+    return () => clock.clearInterval(timer);
+  }, []);
   useOnceEffect(() => void reloadWork(), [reloadWork]);
   // the stay is reported when the page has gone, not at StrictMode's trial unmount
   useLeaveEffect(() => {
     handLiveOver();
     refreshController.dispose();
-    reportStaySnapshot();
+    stay.leave();
     LoadingOverlay.dismiss();
   });
 
@@ -502,14 +280,11 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     onCovered: () => {
       covered.current = true;
       handLiveOver();
-      isVisible.current = false;
-      pauseTimer();
-      reportStaySnapshot();
+      stay.cover();
     },
     onUncovered: () => {
       covered.current = false;
-      isVisible.current = true;
-      resumeTimer();
+      stay.uncover();
       // a purchase on the pages above (the checkout) may have sold a work that was on sale here
       const w = workRef.current;
       if (w?.isNormal && _SafeUtil.getInt(w.is_sale) === 2) void rereadSale();
@@ -589,48 +364,10 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     if (w && e.cartNum > 0) kModelStore.change(workKey(w), { num_cart: String(e.cartNum) });
   });
 
-  const onScroll = useCallback(
-    (el: HTMLElement) => {
-      if (!commentsLoaded.current) return;
-      const title = commentTitleRef.current;
-      if (!title || !el.isConnected || !title.isConnected) return;
-      const box = el.getBoundingClientRect();
-      const depth = scrollDepth({
-        maxExtent: el.scrollHeight - el.clientHeight,
-        top: box.top,
-        height: box.height,
-        commentTop: title.getBoundingClientRect().top,
-        offset: el.scrollTop,
-      });
-      maxScrollDepth.current = Math.max(maxScrollDepth.current, depth);
-      const count = Math.min(workRef.current?.pics.length ?? 0, kPicKeyCount);
-      const bottom = box.top + box.height;
-      for (let i = 0; i < count; i++) {
-        const pic = picRefs[i]?.current;
-        if (!pic?.isConnected) continue;
-        const r = pic.getBoundingClientRect();
-        if (bottom > r.top + r.height / 2) picSeen.current[i] = true;
-      }
-      const seen = picSeen.current.filter(Boolean).length;
-      imageViewCount.current = Math.max(imageViewCount.current, seen);
-    },
-    [picRefs],
-  );
-
   const share = useSingleFlight(async (isEdite: boolean) => {
     const r = await successOf(() => ApiUtils.shareMenus({ id: workId, type: '1', is_edite: isEdite }));
     if (mounted.current && r) shareOpener.current?.(r.raw);
   });
-
-  const onConsult = useCallback(() => {
-    consultClicked.current = true;
-  }, []);
-  const onPreview = useCallback(() => {
-    imageZoomed.current = true;
-  }, []);
-  const onPageShown = useCallback((index: number) => {
-    imageViewCount.current = Math.max(imageViewCount.current, index + 1);
-  }, []);
 
   const model = load.data;
   return {
@@ -645,18 +382,18 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     regHasMore: regPager.hasMore,
     isSharing: share.busy,
     refreshController,
-    commentTitleRef,
+    commentTitleRef: stay.commentTitleRef,
     scrollRef,
-    picRefs,
+    picRefs: stay.picRefs,
     tick,
     live,
     refreshBidRecord,
     onRecordRefresh,
     onLoading: regPager.loadMore,
-    onConsult,
-    onPreview,
-    onPageShown,
-    onScroll,
+    onConsult: stay.onConsult,
+    onPreview: stay.onPreview,
+    onPageShown: stay.onPageShown,
+    onScroll: stay.onScroll,
     toShare: async (isEdite) => {
       await share.run(isEdite ?? false);
     },

@@ -27,7 +27,10 @@ export async function startSignedIn(page: Page, uid: string): Promise<void> {
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await setting;
   if (uid !== '') await storeAccount(page, uid, `e2e-as-${uid}`);
+  // form posts are signed with the app secret that the global setting hands out
+  const settingAgain = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
   await page.goto('/?e2e=1');
+  await settingAgain;
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
   await page.waitForFunction(() =>
     Boolean(
