@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { tickDepositAgreement } from './support/agree';
 import { waitSubscribed } from './support/broker';
 import { openSheet } from './support/sheets';
 import { startSignedIn } from './support/sign_in';
@@ -516,7 +517,7 @@ const kScreens: Screen[] = [
       await push(page, '/work_detail', { work_id: '102' });
       await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
       const deposit = page.getByTestId('pay-auc-deposit');
-      await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+      await tickDepositAgreement(deposit);
       await deposit.getByTestId('deposit-submit').click();
       await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
     },
@@ -923,7 +924,7 @@ test.describe('live updates reach the polite live region', () => {
     // the viewer bids (the deposit by credit first) and leads: only the bid sheet's own word
     await detail.getByTestId('wd-bar-btn').click();
     const deposit = page.getByTestId('pay-auc-deposit');
-    await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+    await tickDepositAgreement(deposit);
     await deposit.getByTestId('deposit-submit').click();
     const sheet = page.getByTestId('wd-bid-money');
     await expect(sheet.getByTestId('bid-amount')).toHaveText('13,000');

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { tickDepositAgreement } from './support/agree';
 import { push } from './support/nav';
 import { openSheet } from './support/sheets';
 import { startSignedIn } from './support/sign_in';
@@ -373,7 +374,7 @@ const kScreens: Screen[] = [
       await push(page, '/work_detail', { work_id: '102' });
       await detail(page).getByTestId('wd-bar-btn').click();
       const deposit = page.getByTestId('pay-auc-deposit');
-      await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+      await tickDepositAgreement(deposit);
       await deposit.getByTestId('deposit-submit').click();
       await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
     },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickDepositAgreement } from './support/agree';
 import { seedPrivacyConsent, storeAccount } from './support/consent';
 import { back, type Nav, push, tapOutsideSheet } from './support/nav';
 
@@ -178,7 +179,7 @@ test('after a bid the work page, the feed card and the seller’s home show one 
     .toBe(true);
   await detail.getByTestId('wd-bar-btn').click();
   const deposit = page.getByTestId('pay-auc-deposit');
-  await deposit.getByTestId('deposit-agree').click({ position: { x: 4, y: 12 } });
+  await tickDepositAgreement(deposit);
   await expect(deposit.getByTestId('deposit-submit')).toHaveText('去免保证金');
   await deposit.getByTestId('deposit-submit').click();
   const sheet = page.getByTestId('wd-bid-money');
