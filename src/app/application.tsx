@@ -1,5 +1,5 @@
+import { ErrorState } from '@/components/load_states';
 import { NavBar } from '@/components/nav_bar';
-import { ErrorState } from '@/components/screen_states';
 import { LoadingOverlay, LoadingOverlayHost } from '@/extensions/loading_overlay';
 import { followTheme } from '@/extensions/theme';
 import TabPage from '@/pages/main/tab_page';

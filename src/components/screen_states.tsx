@@ -1,28 +1,10 @@
 import type { ReactNode } from 'react';
-import styles from './screen_states.module.css';
+// the app's frame shows a failed route load with these, so they load apart from the branches
+import { ErrorState, LoadingState } from './load_states';
 import type { Ask } from './use_ask';
 import type { LastIdPager } from './use_last_id_pager';
 
-export function LoadingState({ label }: { label?: string }) {
-  return (
-    <div className={styles.box} role="status" aria-busy="true" data-testid="loading-state">
-      <div className={styles.spinner} />
-      {label ? <div>{label}</div> : null}
-    </div>
-  );
-}
-
-/** A failed load: its message (when it has one) and a way to try again. */
-export function ErrorState({ text, onRetry }: { text?: string; onRetry: () => void }) {
-  return (
-    <div className={styles.box} data-testid="error-state">
-      {text ? <div>{text}</div> : null}
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重试
-      </button>
-    </div>
-  );
-}
+export { ErrorState, LoadingState };
 
 /**
  * The loading, failed and loaded branches of a screen that loads with `useAsk`. Loaded data keeps

@@ -20,14 +20,12 @@ import { UserHomeApi } from '@/utils/api/user_home_api';
 import { WorkApi } from '@/utils/api/work_api';
 import {
   DelBbsEvent,
-  DelWorkEvent,
-  kEventBus,
-  RefreshWorkEvent,
   RenamePdfEvent,
   StickWorkEvent,
   UpdatePdfEvent,
   VideoRemoveEvent,
-} from '@/utils/bus_utils';
+} from '@/utils/bus_events';
+import { DelWorkEvent, kEventBus, RefreshWorkEvent } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { ShareUtils } from '@/utils/share_utils';
 import { ShareSheetParts } from './share_sheet_parts';

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { createElement, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavPushEvent } from './bus_events';
 import {
   BusEvent,
   EventBus,
   kEventBus,
   LoginOrLogoutEvent,
   MqttBidEvent,
-  NavPushEvent,
   PayDepositSuccessEvent,
   SwitchTabEvent,
   useEventBus,

@@ -87,16 +87,6 @@ export class BangCallbackResultEvent extends BusEvent {
     super();
   }
 }
-export class BangFansCallbackResultEvent extends BusEvent {
-  constructor(readonly map: JsonMap) {
-    super();
-  }
-}
-export class BbsDetailZanEvent extends BusEvent {
-  constructor(readonly bbsId: string) {
-    super();
-  }
-}
 export class BbsTabActiveEvent extends BusEvent {
   /** True when the active home top tab is the video tab. */
   constructor(readonly isVideo: boolean) {
@@ -108,16 +98,6 @@ export class CenterAutoScrollToRefreshEvent extends BusEvent {
     super();
   }
 }
-export class DelBbsEvent extends BusEvent {
-  constructor(readonly bbsId: string) {
-    super();
-  }
-}
-export class DelDynamicEvent extends BusEvent {
-  constructor(readonly dynamicId: string) {
-    super();
-  }
-}
 export class DelOrderEvent extends BusEvent {
   constructor(readonly orderId: string) {
     super();
@@ -125,16 +105,6 @@ export class DelOrderEvent extends BusEvent {
 }
 export class DelWorkEvent extends BusEvent {
   constructor(readonly workId: string) {
-    super();
-  }
-}
-export class FeedbackReplyEvent extends BusEvent {
-  constructor(readonly targetId: string) {
-    super();
-  }
-}
-export class ForceClearUnreadEvent extends BusEvent {
-  constructor(readonly contactId: string) {
     super();
   }
 }
@@ -150,18 +120,7 @@ export class ForceRefreshOrderEvent extends BusEvent {
 }
 export class HomePrivateAlertShowedEvent extends BusEvent {}
 export class HomeScrollOffsetEvent extends BusEvent {}
-export class InvoiceFeeSubmitSuccessEvent extends BusEvent {}
-export class InvoiceOrderItemChangeEvent extends BusEvent {
-  constructor(readonly orderId: string) {
-    super();
-  }
-}
 export class LoginOrLogoutEvent extends BusEvent {}
-export class MchStatusEvent extends BusEvent {
-  constructor(readonly map: JsonMap) {
-    super();
-  }
-}
 export class MqttAuctionEvent extends BusEvent {
   /** The message's `update` map. */
   constructor(readonly update: JsonMap) {
@@ -171,12 +130,6 @@ export class MqttAuctionEvent extends BusEvent {
 export class MqttBidEvent extends BusEvent {
   /** The message's `update` map. */
   constructor(readonly update: JsonMap) {
-    super();
-  }
-}
-export class MqttChatMsgEvent extends BusEvent {
-  /** The chat `message` map. */
-  constructor(readonly message: JsonMap) {
     super();
   }
 }
@@ -191,7 +144,6 @@ export class MqttChatSummaryEvent extends BusEvent {
  * open chat and work pages read their state again.
  */
 export class MqttReconnectEvent extends BusEvent {}
-export class NavPushEvent extends BusEvent {}
 export class PayDepositAgainEvent extends BusEvent {
   constructor(
     readonly bidType: string,
@@ -223,12 +175,6 @@ export class ReClickTabBarEvent extends BusEvent {
   }
 }
 export class RefreshAccountAvatarEvent extends BusEvent {}
-export class RefreshAlbumEvent extends BusEvent {
-  /** Empty: every album. */
-  constructor(readonly albumIds: string[] = []) {
-    super();
-  }
-}
 export class RefreshCommentEvent extends BusEvent {
   constructor(
     readonly targetId: string,
@@ -245,25 +191,8 @@ export class RefreshDraftNameNote extends BusEvent {
     super();
   }
 }
-export class RefreshEnterEvent extends BusEvent {}
-export class RefreshLayoutEvent extends BusEvent {}
 export class RefreshMainBangEvent extends BusEvent {
   constructor(readonly tabKey: string) {
-    super();
-  }
-}
-export class RefreshMetaListEvent extends BusEvent {
-  constructor(readonly metaId: string) {
-    super();
-  }
-}
-export class RefreshResumeEvent extends BusEvent {}
-export class RefreshSubBangEvent extends BusEvent {
-  /** `boardType`: the `type` of the board menu shown in the family `mainTabKey`. */
-  constructor(
-    readonly mainTabKey: string,
-    readonly boardType: string,
-  ) {
     super();
   }
 }
@@ -273,13 +202,6 @@ export class RefreshWorkEvent extends BusEvent {
     readonly workId: string,
     readonly workType: string,
   ) {
-    super();
-  }
-}
-export class RefreshWorkSortEvent extends BusEvent {}
-export class RenamePdfEvent extends BusEvent {
-  /** The share item's `args`: `pdf_id` and the new `pdf_name`. */
-  constructor(readonly args: JsonMap) {
     super();
   }
 }
@@ -295,38 +217,15 @@ export class SendCommentEvent extends BusEvent {
     super();
   }
 }
-export class SignInSuccessEvent extends BusEvent {}
-export class SignInTaskSuccessEvent extends BusEvent {}
-export class SolveFeedbackEvent extends BusEvent {}
-export class StickWorkEvent extends BusEvent {}
-export class SubMchDotEvent extends BusEvent {
-  /** The server's `sub_mch_dot`. */
-  constructor(readonly dot: number) {
-    super();
-  }
-}
 export class SubWorkEvent extends BusEvent {}
 export class SwitchTabEvent extends BusEvent {
   constructor(readonly index: number) {
     super();
   }
 }
-export class TapToSearchEvent extends BusEvent {
-  constructor(readonly keyword: string) {
-    super();
-  }
-}
 export class UnFocusAllEvent extends BusEvent {}
 export class UpdateCartNumEvent extends BusEvent {
   constructor(readonly num: string) {
-    super();
-  }
-}
-export class UpdatePdfEvent extends BusEvent {
-  constructor(
-    readonly pdfId: string,
-    readonly deleted: boolean,
-  ) {
     super();
   }
 }
@@ -342,31 +241,4 @@ export class UpdateSettingNumEvent extends BusEvent {
     super();
   }
 }
-export class UpdateUserHomeLocalCoverEvent extends BusEvent {
-  constructor(readonly path: string) {
-    super();
-  }
-}
-export class UpdateUserHomeMenuPrivacyEvent extends BusEvent {
-  constructor(readonly menuKey: string) {
-    super();
-  }
-}
-export class UpdateUserHomeTabEvent extends BusEvent {}
-export class UpdateUserHomeUserInfoEvent extends BusEvent {}
 export class UtilsInitOverEvent extends BusEvent {}
-export class VideoForceRefreshEvent extends BusEvent {
-  constructor(readonly value: number) {
-    super();
-  }
-}
-export class VideoRefreshUnreadEvent extends BusEvent {}
-export class VideoRemoveEvent extends BusEvent {
-  constructor(
-    readonly videoId: string,
-    readonly workId: string,
-    readonly workType: string,
-  ) {
-    super();
-  }
-}

@@ -5,7 +5,8 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from './account_utils';
-import { kEventBus, NavPushEvent } from './bus_utils';
+import { NavPushEvent } from './bus_events';
+import { kEventBus } from './bus_utils';
 import { JumpUtils } from './jump_utils';
 
 const kRoutes = [

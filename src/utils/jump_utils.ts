@@ -6,7 +6,8 @@ import { appNavigator, type Navigator, navigatorKey, type RouteArgs } from '@/pl
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { type PubBbsArgs, type RouteCall, Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
-import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
+import { NavPushEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { type DictOptions, type DictSource, linkJumpUtils, type OffCurrent } from '@/utils/jump_link';
 import { canOpenInBrowser, webTarget } from '@/utils/link_rules';
 

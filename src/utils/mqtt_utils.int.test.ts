@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServerHandle, startDevServer } from '../../dev-server/server';
 import { AccountUtils } from './account_utils';
-import { kEventBus, MqttBidEvent, MqttChatMsgEvent, MqttReconnectEvent } from './bus_utils';
+import { MqttChatMsgEvent } from './bus_events';
+import { kEventBus, MqttBidEvent, MqttReconnectEvent } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
 import { MqttUtils } from './mqtt_utils';
 

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUtils } from './account_utils';
-import {
-  BusEvent,
-  kEventBus,
-  MqttAuctionEvent,
-  MqttBidEvent,
-  MqttChatMsgEvent,
-  MqttChatSummaryEvent,
-} from './bus_utils';
+import { MqttChatMsgEvent } from './bus_events';
+import { BusEvent, kEventBus, MqttAuctionEvent, MqttBidEvent, MqttChatSummaryEvent } from './bus_utils';
 import { _brokerUrl, MqttUtils } from './mqtt_utils';
 
 let events: BusEvent[];

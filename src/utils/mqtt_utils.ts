@@ -7,11 +7,11 @@ import { clock, type TimerId } from '@/platform/clock';
 import { _SafeUtil, type JsonMap, SafeMap } from '../extensions/dynamic_ext_saft';
 import { randomHex } from '../platform/random';
 import { AccountUtils } from './account_utils';
+import { MqttChatMsgEvent } from './bus_events';
 import {
   kEventBus,
   MqttAuctionEvent,
   MqttBidEvent,
-  MqttChatMsgEvent,
   MqttChatSummaryEvent,
   MqttReconnectEvent,
 } from './bus_utils';

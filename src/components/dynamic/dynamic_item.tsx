@@ -23,7 +23,8 @@ import type { Dynamic } from '@/models/dynamic';
 import type { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { DelDynamicEvent, kEventBus } from '@/utils/bus_utils';
+import { DelDynamicEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { HtmlContext } from '@/utils/context_ext_html';
 import { JumpUtils } from '@/utils/jump_utils';
 import {

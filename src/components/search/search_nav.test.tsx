@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
+import { TapToSearchEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { SearchNav } from './search_nav';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Video } from '@/models/video';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
-import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
+import { NavPushEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { clockText, fractionSeconds, videoRatio, WdVideo } from './wd_video';
 

@@ -11,7 +11,8 @@ import type { Video } from '@/models/video';
 import { clock } from '@/platform/clock';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { Routes } from '@/route_names';
-import { kEventBus, NavPushEvent } from '@/utils/bus_utils';
+import { NavPushEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_video.module.css';
 

@@ -8,7 +8,8 @@ import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
 import { CommentApi } from '@/utils/api/comment_api';
-import { DelBbsEvent, kEventBus, PublishBbsEvent, SendCommentEvent } from '@/utils/bus_utils';
+import { DelBbsEvent } from '@/utils/bus_events';
+import { kEventBus, PublishBbsEvent, SendCommentEvent } from '@/utils/bus_utils';
 import BbsDetail from './bbs_detail';
 import { showsDetailFollow } from './cpns/bbs_detail_parts';
 

@@ -21,14 +21,8 @@ import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { BbsApi } from '@/utils/api/bbs_api';
-import {
-  BbsDetailZanEvent,
-  DelBbsEvent,
-  kEventBus,
-  PublishBbsEvent,
-  SendCommentEvent,
-  useEventBus,
-} from '@/utils/bus_utils';
+import { BbsDetailZanEvent, DelBbsEvent } from '@/utils/bus_events';
+import { kEventBus, PublishBbsEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './bbs_pages.module.css';
 import d from './cpns/bbs_detail.module.css';

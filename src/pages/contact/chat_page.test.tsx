@@ -9,13 +9,8 @@ import { FakeResizeObserver, trackScrollTop } from '@/testing/fake_resize_observ
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
-import {
-  ForceClearUnreadEvent,
-  kEventBus,
-  MqttChatMsgEvent,
-  MqttChatSummaryEvent,
-  MqttReconnectEvent,
-} from '@/utils/bus_utils';
+import { ForceClearUnreadEvent, MqttChatMsgEvent } from '@/utils/bus_events';
+import { kEventBus, MqttChatSummaryEvent, MqttReconnectEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { UiRegistry } from '@/utils/ui_registry';

@@ -7,8 +7,8 @@ import { renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { WorkApi } from '@/utils/api/work_api';
+import { ForceClearUnreadEvent } from '@/utils/bus_events';
 import {
-  ForceClearUnreadEvent,
   kEventBus,
   LoginOrLogoutEvent,
   MqttChatSummaryEvent,

@@ -23,8 +23,8 @@ import { Contact } from '@/models/contact';
 import { appLifecycle, hasMobileOrWifi } from '@/platform/app_lifecycle';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
+import { ForceClearUnreadEvent } from '@/utils/bus_events';
 import {
-  ForceClearUnreadEvent,
   kEventBus,
   LoginOrLogoutEvent,
   MqttChatSummaryEvent,

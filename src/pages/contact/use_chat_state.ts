@@ -13,10 +13,9 @@ import { User } from '@/models/user';
 import { Work } from '@/models/work';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
+import { ForceClearUnreadEvent, MqttChatMsgEvent } from '@/utils/bus_events';
 import {
-  ForceClearUnreadEvent,
   kEventBus,
-  MqttChatMsgEvent,
   MqttChatSummaryEvent,
   MqttReconnectEvent,
   RequestUnreadNumEvent,

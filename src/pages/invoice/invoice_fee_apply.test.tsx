@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { InvoiceApi } from '@/utils/api/invoice_api';
-import { InvoiceFeeSubmitSuccessEvent, kEventBus } from '@/utils/bus_utils';
+import { InvoiceFeeSubmitSuccessEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import InvoiceFeeApply from './invoice_fee_apply';
 
 const order = (order_id: string, money_fee: string, month: string) => ({

@@ -13,7 +13,8 @@ import { YellowNoticeBar } from '@/components/yellow_notice_bar';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { Routes } from '@/route_names';
 import { InvoiceApi } from '@/utils/api/invoice_api';
-import { InvoiceFeeSubmitSuccessEvent, useEventBus } from '@/utils/bus_utils';
+import { InvoiceFeeSubmitSuccessEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 import {

@@ -5,7 +5,8 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import * as topBars from '@/extensions/top_status_utils';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { InvoiceApi } from '@/utils/api/invoice_api';
-import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
+import { InvoiceOrderItemChangeEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import InvoiceOrderApply from './invoice_order_apply';
 import InvoiceOrderBuy from './invoice_order_buy';
 

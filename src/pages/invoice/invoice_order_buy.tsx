@@ -19,7 +19,8 @@ import { useIsDark } from '@/extensions/theme';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { InvoiceApi } from '@/utils/api/invoice_api';
-import { InvoiceOrderItemChangeEvent, useEventBus } from '@/utils/bus_utils';
+import { InvoiceOrderItemChangeEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './invoice.module.css';
 

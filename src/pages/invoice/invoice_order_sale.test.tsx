@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Menu } from '@/models/menu';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { InvoiceApi } from '@/utils/api/invoice_api';
-import { InvoiceOrderItemChangeEvent, kEventBus } from '@/utils/bus_utils';
+import { InvoiceOrderItemChangeEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import InvoiceOrderSale, { saleEmptyText, saleStartTab } from './invoice_order_sale';
 
 afterEach(() => vi.restoreAllMocks());

@@ -19,7 +19,8 @@ import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { useRouteArgs } from '@/platform/navigation';
 import type { OssFailKind } from '@/platform/oss/oss_client';
 import { Routes } from '@/route_names';
-import { kEventBus, UpdatePdfEvent } from '@/utils/bus_utils';
+import { UpdatePdfEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './pdf_upload.module.css';
 

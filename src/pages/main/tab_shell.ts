@@ -1,10 +1,8 @@
 // The tab shell's state and background work, apart from its view so that the timers, events and the
 // start sequence can be driven directly.
 
-import type { SafeMap } from '@/extensions/dynamic_ext_saft';
 import { oneAtATime } from '@/extensions/one_at_a_time';
 import { appTheme, type ThemeMode } from '@/extensions/theme';
-import { UnreadNum, UnreadTab } from '@/models/unread_num';
 import { clock, type IntervalId, type TimerId } from '@/platform/clock';
 import { AppInfoUtils } from '@/platform/device/app_info_utils';
 import { afterFirstContent } from '@/platform/first_content';
@@ -24,7 +22,6 @@ import {
   SubWorkEvent,
   SwitchTabEvent,
   type Unsubscribe,
-  UpdateSettingNumEvent,
   UtilsInitOverEvent,
 } from '@/utils/bus_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
@@ -359,9 +356,8 @@ export class TabShell {
 
   async _getOrderNoPayInfo(): Promise<void> {
     try {
-      const { OrderApi, successOfReply } = await apis();
-      const m = successOfReply(await OrderApi.orderNoPayInfo());
-      if (m && this.mounted) this.set({ noPayMsg: m.getStr('message') });
+      const message = await (await apis()).noPayMessage();
+      if (message !== null && this.mounted) this.set({ noPayMsg: message });
     } catch {
       // silent: the bar stays as it was
     }
@@ -376,27 +372,12 @@ export class TabShell {
   }
 
   private readonly askNum = oneAtATime(async (): Promise<void> => {
-    let m: SafeMap | null;
     try {
-      const { MessageApi, successOfReply } = await apis();
       // taken down while the request code loaded: its view is gone, nobody asks
-      if (!this.mounted) return;
-      m = successOfReply(await MessageApi.unreadCount());
+      await (await apis()).fetchCounters(() => this.mounted);
     } catch (e) {
       console.warn('counters failed: ' + String(e));
-      return;
     }
-    if (!m || !this.mounted) return;
-    const tab = m.getMap('tab');
-    kEventBus.fire(
-      new UpdateSettingNumEvent(
-        UnreadNum.fromJson(m.getRawMap('num')),
-        UnreadTab.fromJson(tab.getRawMap('tab_home')),
-        UnreadTab.fromJson(tab.getRawMap('tab_show')),
-        UnreadTab.fromJson(tab.getRawMap('tab_msg')),
-        UnreadTab.fromJson(tab.getRawMap('tab_me')),
-      ),
-    );
   });
 
   /** The counters after chat summaries, which come one a message: at most one request a second. */

@@ -14,7 +14,8 @@ import {
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
-import { kEventBus, RefreshAccountAvatarEvent, RefreshLayoutEvent, SwitchTabEvent } from '@/utils/bus_utils';
+import { RefreshLayoutEvent } from '@/utils/bus_events';
+import { kEventBus, RefreshAccountAvatarEvent, SwitchTabEvent } from '@/utils/bus_utils';
 import { RequestUtils } from '@/utils/request_utils';
 import { changeAccount } from './account_change';
 import ProfilePage from './profile_page';

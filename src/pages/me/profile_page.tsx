@@ -18,13 +18,12 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
+import { RefreshLayoutEvent, SignInSuccessEvent } from '@/utils/bus_events';
 import {
   kEventBus,
   LoginOrLogoutEvent,
   ReClickTabBarEvent,
   RefreshAccountAvatarEvent,
-  RefreshLayoutEvent,
-  SignInSuccessEvent,
   SwitchTabEvent,
   useEventBus,
 } from '@/utils/bus_utils';

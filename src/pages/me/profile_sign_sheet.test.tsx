@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordEvents, settle } from '@/testing/me_test_kit';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { SignInSuccessEvent } from '@/utils/bus_utils';
+import { SignInSuccessEvent } from '@/utils/bus_events';
 import { dayCellWidth, ProfileSignSheet } from './profile_sign_sheet';
 
 vi.mock('@/utils/api/api_utils', () => ({ ApiUtils: { signIn: vi.fn(), signInInfo2: vi.fn() } }));

@@ -6,7 +6,8 @@ import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, UpdateUserHomeTabEvent, UpdateUserHomeUserInfoEvent } from '@/utils/bus_utils';
+import { UpdateUserHomeTabEvent, UpdateUserHomeUserInfoEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import UserHome from './user_home';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

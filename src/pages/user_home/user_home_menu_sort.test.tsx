@@ -4,7 +4,8 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { renderNavigator } from '@/testing/nav_harness';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, UpdateUserHomeTabEvent } from '@/utils/bus_utils';
+import { UpdateUserHomeTabEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import UserHomeMenuSort, { moveTab } from './user_home_menu_sort';
 
 const ok = (data: JsonMap = {}) => ({ code: 1000, msg: 'success', ...data });

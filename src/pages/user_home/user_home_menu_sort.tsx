@@ -11,7 +11,8 @@ import { StyleContext } from '@/extensions/context_ext_style';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, UpdateUserHomeTabEvent } from '@/utils/bus_utils';
+import { UpdateUserHomeTabEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { UhSortList, UhSortRow } from './cpns/uh_sort_list';
 import styles from './user_home_menu_sort.module.css';
 

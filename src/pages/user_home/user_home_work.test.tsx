@@ -4,14 +4,8 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import {
-  DelWorkEvent,
-  kEventBus,
-  MqttBidEvent,
-  RefreshWorkSortEvent,
-  StickWorkEvent,
-  UpdateUserHomeMenuPrivacyEvent,
-} from '@/utils/bus_utils';
+import { RefreshWorkSortEvent, StickWorkEvent, UpdateUserHomeMenuPrivacyEvent } from '@/utils/bus_events';
+import { DelWorkEvent, kEventBus, MqttBidEvent } from '@/utils/bus_utils';
 import { UhScrollContext } from './cpns/uh_tab_list';
 import { UserHomeWork } from './user_home_work';
 

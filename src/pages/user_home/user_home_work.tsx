@@ -10,15 +10,8 @@ import { Work } from '@/models/work';
 import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import {
-  DelWorkEvent,
-  MqttBidEvent,
-  RefreshWorkEvent,
-  RefreshWorkSortEvent,
-  StickWorkEvent,
-  UpdateUserHomeMenuPrivacyEvent,
-  useEventBus,
-} from '@/utils/bus_utils';
+import { RefreshWorkSortEvent, StickWorkEvent, UpdateUserHomeMenuPrivacyEvent } from '@/utils/bus_events';
+import { DelWorkEvent, MqttBidEvent, RefreshWorkEvent, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import { UhListFooter } from './cpns/uh_list_footer';
 import { UhScrollContext, useUhLoadMore, useUhTabList } from './cpns/uh_tab_list';

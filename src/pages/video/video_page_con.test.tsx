@@ -6,7 +6,8 @@ import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { ReportApi } from '@/utils/api/report_api';
-import { BbsTabActiveEvent, kEventBus, VideoRemoveEvent } from '@/utils/bus_utils';
+import { VideoRemoveEvent } from '@/utils/bus_events';
+import { BbsTabActiveEvent, kEventBus } from '@/utils/bus_utils';
 import VideoPage from './video_page';
 import { VideoPageCon } from './video_page_con';
 

@@ -15,13 +15,13 @@ import { Routes } from '@/route_names';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { ReportApi } from '@/utils/api/report_api';
+import { VideoRemoveEvent } from '@/utils/bus_events';
 import {
   AutoScrollToRefreshEvent,
   BbsTabActiveEvent,
   LoginOrLogoutEvent,
   SwitchTabEvent,
   useEventBus,
-  VideoRemoveEvent,
 } from '@/utils/bus_utils';
 import { VideoItem } from './cpns/video_item';
 import { useSpringPager } from './use_spring_pager';

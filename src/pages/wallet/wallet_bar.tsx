@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { XTab } from '@/components/x_tab/x_tab';
 import { XTabItem } from '@/components/x_tab/x_tab_item';
 import { useIsDark } from '@/extensions/theme';
-import { SubMchDotEvent, useEventBus } from '@/utils/bus_utils';
+import { SubMchDotEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import styles from './wallet.module.css';
 
 export const kWalletTabIcons = [

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryKvStore, type MemoryKeyValueStore } from '@/platform/storage/kv_store';
 import { installMemorySecureStore, type MemorySecureStore } from '@/platform/storage/secure_store';
+import { addDevHistory, getDevHistory } from './dev_history';
 import { PreferenceUtils } from './preference_utils';
 
 let kv: MemoryKeyValueStore;
@@ -153,12 +154,12 @@ describe('PreferenceUtils', () => {
 
   it('addDevHistory moves a value to the front and keeps five', async () => {
     await kv.set('dev_history_host', JSON.stringify(['b', 'a', 'c', 'd', 'e']));
-    await PreferenceUtils.addDevHistory('host', 'a');
-    expect(await PreferenceUtils.getDevHistory('host')).toEqual(['a', 'b', 'c', 'd', 'e']);
-    await PreferenceUtils.addDevHistory('host', 'f');
-    expect(await PreferenceUtils.getDevHistory('host')).toEqual(['f', 'a', 'b', 'c', 'd']);
-    await PreferenceUtils.addDevHistory('host', '');
-    expect(await PreferenceUtils.getDevHistory('host')).toHaveLength(5);
-    expect(await PreferenceUtils.getDevHistory('proxy')).toEqual([]);
+    await addDevHistory('host', 'a');
+    expect(await getDevHistory('host')).toEqual(['a', 'b', 'c', 'd', 'e']);
+    await addDevHistory('host', 'f');
+    expect(await getDevHistory('host')).toEqual(['f', 'a', 'b', 'c', 'd']);
+    await addDevHistory('host', '');
+    expect(await getDevHistory('host')).toHaveLength(5);
+    expect(await getDevHistory('proxy')).toEqual([]);
   });
 });

@@ -4,9 +4,6 @@ import { secureStore } from '@/platform/storage/secure_store';
 /** Keys whose values are secrets: they live in protected storage only. */
 const SECRET_KEYS = new Set(['app_secret', 'sign_secret']);
 
-const DEV_HISTORY_PREFIX = 'dev_history_';
-const DEV_HISTORY_MAX = 5;
-
 const DEFAULT_COVERS = ['1', '2', '3', '4'];
 const DEFAULT_TITLES = ['首页', '社群', '购物车', '消息', '我'] as const;
 
@@ -43,7 +40,7 @@ function storeOf(key: string) {
   return SECRET_KEYS.has(key) ? secureStore() : kvStore();
 }
 
-async function readRaw(key: string): Promise<string | null> {
+export async function readRaw(key: string): Promise<string | null> {
   try {
     return await storeOf(key).get(key);
   } catch (e) {
@@ -83,7 +80,7 @@ function decodeInt(raw: string | null, fallback: number): number {
   return Number.parseInt(raw, 10);
 }
 
-function decodeList(raw: string | null): string[] | null {
+export function decodeList(raw: string | null): string[] | null {
   if (raw === null) return null;
   try {
     const v: unknown = JSON.parse(raw);
@@ -97,9 +94,83 @@ function writeText(key: string, value: string): Promise<void> {
   return storeOf(key).set(key, value);
 }
 
-function writeList(key: string, value: string[]): Promise<void> {
+export function writeList(key: string, value: string[]): Promise<void> {
   return kvStore().set(key, JSON.stringify(value));
 }
+
+/** The store key of a field: its name in snake case (`tab0Title` is `tab_0_title`). */
+function keyOf(name: string): string {
+  return name.replace(/[A-Z\d]/g, (c) => `_${c.toLowerCase()}`);
+}
+
+/**
+ * The fields `init` reads, in the order it asks for them, with the value an absent or unreadable one
+ * gets; the fallback's type says how the stored text decodes.
+ */
+const kLoaded: readonly (readonly [string, string | boolean | number | readonly string[] | null])[] = [
+  ['accountLimit', null],
+  ['appSecret', null],
+  ['signSecret', null],
+  ['signUuid', null],
+  ['isArtist', false],
+  ['icoIndex', null],
+  ['icoRank', null],
+  ['covers', DEFAULT_COVERS],
+  ['tab0Title', DEFAULT_TITLES[0]],
+  ['tab1Title', DEFAULT_TITLES[1]],
+  ['tab2Title', DEFAULT_TITLES[2]],
+  ['tab3Title', DEFAULT_TITLES[3]],
+  ['tab4Title', DEFAULT_TITLES[4]],
+  ['isPrivateAlertShowed', false],
+  ['forceDark', false],
+  ['themeMode', 'system'],
+  ['selectedTabIndex', 0],
+  ['closeCreditPay', false],
+  ['devApiHost', null],
+  ['devProxy', null],
+  ['workAgreementAgreed', false],
+  ['bbsAgreementAgreed', false],
+  ['textcardAgreementAgreed', false],
+  ['isSquareLayout', false],
+];
+
+/**
+ * How `save` keeps each value, in the order it writes them: `text` sets the field and stores the text
+ * (`true`/`false` for a flag), `stored` only stores it, `list` only stores it as JSON (the cover rules
+ * keep the list of this start until the next init), `removable` is removed from the store for an empty
+ * text, `memory` only sets the field.
+ */
+const kSaved: readonly (readonly [
+  keyof PreferenceSave,
+  'text' | 'stored' | 'list' | 'removable' | 'memory',
+])[] = [
+  ['accountLimit', 'text'],
+  ['appSecret', 'text'],
+  ['signSecret', 'text'],
+  ['signUuid', 'text'],
+  ['feedRefreshInterval', 'stored'],
+  ['isArtist', 'text'],
+  ['searchHistory', 'list'],
+  ['icoIndex', 'text'],
+  ['icoRank', 'text'],
+  ['covers', 'list'],
+  ['isPrivateAlertShowed', 'text'],
+  ['closeCreditPay', 'text'],
+  ['workAgreementAgreed', 'text'],
+  ['isSquareLayout', 'text'],
+  ['bbsAgreementAgreed', 'text'],
+  ['textcardAgreementAgreed', 'text'],
+  ['isVideoMute', 'memory'],
+  ['forceDark', 'text'],
+  ['devApiHost', 'removable'],
+  ['devProxy', 'removable'],
+  ['themeMode', 'text'],
+  ['tab0Title', 'text'],
+  ['tab1Title', 'text'],
+  ['tab2Title', 'text'],
+  ['tab3Title', 'text'],
+  ['tab4Title', 'text'],
+];
 
 /**
  * The app's local configuration. `init` loads every value once into the static
@@ -137,178 +208,43 @@ export class PreferenceUtils {
 
   /** Reads every stored value into its field; absent keys give their defaults. */
   static async init(): Promise<void> {
-    const keys = [
-      'account_limit',
-      'app_secret',
-      'sign_secret',
-      'sign_uuid',
-      'is_artist',
-      'ico_index',
-      'ico_rank',
-      'covers',
-      'tab_0_title',
-      'tab_1_title',
-      'tab_2_title',
-      'tab_3_title',
-      'tab_4_title',
-      'is_private_alert_showed',
-      'force_dark',
-      'theme_mode',
-      'selected_tab_index',
-      'close_credit_pay',
-      'dev_api_host',
-      'dev_proxy',
-      'work_agreement_agreed',
-      'bbs_agreement_agreed',
-      'textcard_agreement_agreed',
-      'is_square_layout',
-    ] as const;
+    const keys = kLoaded.map(([name]) => keyOf(name));
     const values = await readAll(keys);
-    const v = Object.fromEntries(keys.map((k) => [k, values.get(k) ?? null])) as Record<
-      (typeof keys)[number],
-      string | null
-    >;
-    const P = PreferenceUtils;
-    P.accountLimit = v.account_limit;
-    P.appSecret = v.app_secret;
-    P.signSecret = v.sign_secret;
-    P.signUuid = v.sign_uuid;
-    P.isArtist = decodeBool(v.is_artist, false);
-    P.icoIndex = v.ico_index;
-    P.icoRank = v.ico_rank;
-    P.covers = decodeList(v.covers) ?? [...DEFAULT_COVERS];
-    P.tab0Title = v.tab_0_title ?? DEFAULT_TITLES[0];
-    P.tab1Title = v.tab_1_title ?? DEFAULT_TITLES[1];
-    P.tab2Title = v.tab_2_title ?? DEFAULT_TITLES[2];
-    P.tab3Title = v.tab_3_title ?? DEFAULT_TITLES[3];
-    P.tab4Title = v.tab_4_title ?? DEFAULT_TITLES[4];
-    P.isPrivateAlertShowed = decodeBool(v.is_private_alert_showed, false);
-    P.forceDark = decodeBool(v.force_dark, false);
-    P.themeMode = v.theme_mode ?? 'system';
-    P.selectedTabIndex = decodeInt(v.selected_tab_index, 0);
-    P.closeCreditPay = decodeBool(v.close_credit_pay, false);
-    P.devApiHost = v.dev_api_host;
-    P.devProxy = v.dev_proxy;
-    P.workAgreementAgreed = decodeBool(v.work_agreement_agreed, false);
-    P.bbsAgreementAgreed = decodeBool(v.bbs_agreement_agreed, false);
-    P.textcardAgreementAgreed = decodeBool(v.textcard_agreement_agreed, false);
-    P.isSquareLayout = decodeBool(v.is_square_layout, false);
+    const fields = PreferenceUtils as unknown as Record<string, unknown>;
+    kLoaded.forEach(([name, fallback], i) => {
+      const raw = values.get(keys[i]!) ?? null;
+      fields[name] =
+        typeof fallback === 'boolean'
+          ? decodeBool(raw, fallback)
+          : typeof fallback === 'number'
+            ? decodeInt(raw, fallback)
+            : Array.isArray(fallback)
+              ? (decodeList(raw) ?? [...fallback])
+              : (raw ?? fallback);
+    });
   }
 
   /** Applies every given value to its field and store; resolves after all writes. */
   static async save(o: PreferenceSave): Promise<void> {
-    const P = PreferenceUtils;
+    const fields = PreferenceUtils as unknown as Record<string, unknown>;
     const writes: Promise<void>[] = [];
-    const text = (value: string | null | undefined, key: string, set?: (v: string) => void) => {
-      if (value == null) return;
-      set?.(value);
-      writes.push(writeText(key, value));
-    };
-    const bool = (value: boolean | null | undefined, key: string, set: (v: boolean) => void) => {
-      if (value == null) return;
-      set(value);
-      writes.push(kvStore().set(key, value ? 'true' : 'false'));
-    };
-    const removable = (value: string | null | undefined, key: string, set: (v: string | null) => void) => {
-      if (value == null) return;
-      if (value === '') {
-        set(null);
+    for (const [name, kind] of kSaved) {
+      const value = o[name];
+      if (value == null) continue;
+      const key = keyOf(name);
+      if (kind === 'list') writes.push(writeList(key, value as string[]));
+      else if (kind === 'removable' && value === '') {
+        fields[name] = null;
         writes.push(kvStore().remove(key));
       } else {
-        set(value);
-        writes.push(kvStore().set(key, value));
+        if (kind !== 'stored') fields[name] = value;
+        if (kind !== 'memory') writes.push(writeText(key, String(value)));
       }
-    };
-
-    text(o.accountLimit, 'account_limit', (x) => {
-      P.accountLimit = x;
-    });
-    text(o.appSecret, 'app_secret', (x) => {
-      P.appSecret = x;
-    });
-    text(o.signSecret, 'sign_secret', (x) => {
-      P.signSecret = x;
-    });
-    text(o.signUuid, 'sign_uuid', (x) => {
-      P.signUuid = x;
-    });
-    text(o.feedRefreshInterval, 'feed_refresh_interval');
-    bool(o.isArtist, 'is_artist', (x) => {
-      P.isArtist = x;
-    });
-    if (o.searchHistory != null) writes.push(writeList('search_history', o.searchHistory));
-    text(o.icoIndex, 'ico_index', (x) => {
-      P.icoIndex = x;
-    });
-    text(o.icoRank, 'ico_rank', (x) => {
-      P.icoRank = x;
-    });
-    // The cover rules keep the list of this start until the next init.
-    if (o.covers != null) writes.push(writeList('covers', o.covers));
-    bool(o.isPrivateAlertShowed, 'is_private_alert_showed', (x) => {
-      P.isPrivateAlertShowed = x;
-    });
-    bool(o.closeCreditPay, 'close_credit_pay', (x) => {
-      P.closeCreditPay = x;
-    });
-    bool(o.workAgreementAgreed, 'work_agreement_agreed', (x) => {
-      P.workAgreementAgreed = x;
-    });
-    bool(o.isSquareLayout, 'is_square_layout', (x) => {
-      P.isSquareLayout = x;
-    });
-    bool(o.bbsAgreementAgreed, 'bbs_agreement_agreed', (x) => {
-      P.bbsAgreementAgreed = x;
-    });
-    bool(o.textcardAgreementAgreed, 'textcard_agreement_agreed', (x) => {
-      P.textcardAgreementAgreed = x;
-    });
-    if (o.isVideoMute != null) P.isVideoMute = o.isVideoMute;
-    bool(o.forceDark, 'force_dark', (x) => {
-      P.forceDark = x;
-    });
-    removable(o.devApiHost, 'dev_api_host', (x) => {
-      P.devApiHost = x;
-    });
-    removable(o.devProxy, 'dev_proxy', (x) => {
-      P.devProxy = x;
-    });
-    text(o.themeMode, 'theme_mode', (x) => {
-      P.themeMode = x;
-    });
-    text(o.tab0Title, 'tab_0_title', (x) => {
-      P.tab0Title = x;
-    });
-    text(o.tab1Title, 'tab_1_title', (x) => {
-      P.tab1Title = x;
-    });
-    text(o.tab2Title, 'tab_2_title', (x) => {
-      P.tab2Title = x;
-    });
-    text(o.tab3Title, 'tab_3_title', (x) => {
-      P.tab3Title = x;
-    });
-    text(o.tab4Title, 'tab_4_title', (x) => {
-      P.tab4Title = x;
-    });
+    }
     await Promise.all(writes);
   }
 
   static async getSearchHistory(): Promise<string[]> {
     return decodeList(await readRaw('search_history')) ?? [];
-  }
-
-  static async getDevHistory(kind: string): Promise<string[]> {
-    return decodeList(await readRaw(DEV_HISTORY_PREFIX + kind)) ?? [];
-  }
-
-  /** Puts `value` first in the kind's history, without repeating it, keeping the newest five. */
-  static async addDevHistory(kind: string, value: string): Promise<void> {
-    if (!value) return;
-    const list = await PreferenceUtils.getDevHistory(kind);
-    const at = list.indexOf(value);
-    if (at >= 0) list.splice(at, 1);
-    list.unshift(value);
-    await writeList(DEV_HISTORY_PREFIX + kind, list.slice(0, DEV_HISTORY_MAX));
   }
 }

@@ -11,7 +11,8 @@ import { Comment } from '@/models/comment';
 import { User } from '@/models/user';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { CommentApi } from '@/utils/api/comment_api';
-import { BbsDetailZanEvent, RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
+import { BbsDetailZanEvent } from '@/utils/bus_events';
+import { RefreshCommentEvent, SendCommentEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './bbs_detail.module.css';
 
 export const kPostType = '7';

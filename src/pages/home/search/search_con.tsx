@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
+import { TapToSearchEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import { SearchConArticle, SearchConBbs, SearchConUser } from './search_con_lists';
 import { SearchConWork } from './search_con_work';
 import { SearchType } from './search_logic';

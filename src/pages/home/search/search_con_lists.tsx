@@ -22,7 +22,8 @@ import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { Bbs } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
+import { TapToSearchEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './search.module.css';
 

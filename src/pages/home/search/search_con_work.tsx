@@ -9,7 +9,8 @@ import { useRefresherScrollElement, XRefresher } from '@/components/x_refresher'
 import { Filter } from '@/models/filter';
 import type { Work } from '@/models/work';
 import { useRouteAware } from '@/platform/navigation';
-import { MqttBidEvent, TapToSearchEvent, useEventBus } from '@/utils/bus_utils';
+import { TapToSearchEvent } from '@/utils/bus_events';
+import { MqttBidEvent, useEventBus } from '@/utils/bus_utils';
 import { ExposureTracker } from '@/utils/exposure_item';
 import { useAppLifecycle } from '../home_signals';
 import styles from './search.module.css';

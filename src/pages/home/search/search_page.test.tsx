@@ -4,7 +4,8 @@ import { Navigator, NavigatorHost, navigatorKey } from '@/platform/navigation';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { kFailedLoads } from '@/testing/failed_requests';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
+import { TapToSearchEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import type { ReqMap } from '@/utils/request_utils';
 import { SearchPage } from './search_page';
 

@@ -4,7 +4,8 @@ import { fitIcon } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { sizeRules, useMedia } from '@/extensions/context_ext_style';
 import { useIsDark } from '@/extensions/theme';
-import { kEventBus, TapToSearchEvent } from '@/utils/bus_utils';
+import { TapToSearchEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import styles from './search.module.css';
 
 /** Keeps the search field's focus through a tap, so the tap's keyword is searched, not the typed text. */

@@ -5,7 +5,8 @@ import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { account, freshStores, homeRoute, mountRoutes, recordEvents, settle } from '@/testing/me_test_kit';
 import { AccountUtils } from '@/utils/account_utils';
 import { SettingApi } from '@/utils/api/setting_api';
-import { LoginOrLogoutEvent, RefreshLayoutEvent } from '@/utils/bus_utils';
+import { RefreshLayoutEvent } from '@/utils/bus_events';
+import { LoginOrLogoutEvent } from '@/utils/bus_utils';
 import SettingPage, { settingCards } from './setting_page';
 
 vi.mock('@/utils/api/setting_api', () => ({ SettingApi: { signout: vi.fn() } }));

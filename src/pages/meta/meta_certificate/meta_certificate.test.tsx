@@ -7,7 +7,8 @@ import { showTopErrorBar, showTopSuccessBar } from '@/extensions/top_status_util
 import type { Navigator } from '@/platform/navigation';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
-import { kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
+import { RefreshMetaListEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import MetaCertificate from './meta_certificate';
 import { certTimeText, MetaCertificateInfo } from './meta_certificate_info';
 import { downloadChoices, onChainConfirm } from './meta_certificate_logic';

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { MetaApi } from '@/utils/api/meta_api';
-import { kEventBus, RefreshMetaListEvent } from '@/utils/bus_utils';
+import { RefreshMetaListEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import MetaOrderDetail from './meta_order_detail';
 
 afterEach(() => {

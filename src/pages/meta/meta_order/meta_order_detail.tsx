@@ -12,7 +12,8 @@ import { Order } from '@/models/order';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { MetaApi } from '@/utils/api/meta_api';
-import { RefreshMetaListEvent, useEventBus } from '@/utils/bus_utils';
+import { RefreshMetaListEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import styles from './meta_order_detail.module.css';
 
 /** Where the work files and certificates of a collectible order go. */

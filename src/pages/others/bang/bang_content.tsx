@@ -17,7 +17,8 @@ import { _SafeUtil, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { RegSection } from '@/models/reg_section';
 import { Work } from '@/models/work';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { BangFansCallbackResultEvent, kEventBus, RefreshSubBangEvent, useEventBus } from '@/utils/bus_utils';
+import { BangFansCallbackResultEvent, RefreshSubBangEvent } from '@/utils/bus_events';
+import { kEventBus, useEventBus } from '@/utils/bus_utils';
 import styles from './bang.module.css';
 import { fansRule } from './bang_logic';
 

@@ -11,14 +11,8 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { Confirm } from '@/models/confirm';
 import { Menu } from '@/models/menu';
 import { ApiUtils } from '@/utils/api/api_utils';
-import {
-  BangCallbackResultEvent,
-  BangFansCallbackResultEvent,
-  kEventBus,
-  RefreshMainBangEvent,
-  RefreshSubBangEvent,
-  useEventBus,
-} from '@/utils/bus_utils';
+import { BangFansCallbackResultEvent, RefreshSubBangEvent } from '@/utils/bus_events';
+import { BangCallbackResultEvent, kEventBus, RefreshMainBangEvent, useEventBus } from '@/utils/bus_utils';
 import styles from './bang.module.css';
 import { BangContent } from './bang_content';
 import { startIndex } from './bang_logic';

@@ -4,7 +4,8 @@ import { okReply } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { WorkApi } from '@/utils/api/work_api';
-import { DelDynamicEvent, kEventBus, SwitchTabEvent } from '@/utils/bus_utils';
+import { DelDynamicEvent } from '@/utils/bus_events';
+import { kEventBus, SwitchTabEvent } from '@/utils/bus_utils';
 import { DynamicPage } from './dynamic_page';
 
 const entry = (id: string, uid = '7') => ({

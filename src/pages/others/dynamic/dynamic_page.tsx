@@ -19,9 +19,9 @@ import { useIsDark } from '@/extensions/theme';
 import { Dynamic } from '@/models/dynamic';
 import { AccountUtils } from '@/utils/account_utils';
 import { ApiUtils } from '@/utils/api/api_utils';
+import { DelDynamicEvent } from '@/utils/bus_events';
 import {
   AutoScrollToRefreshEvent,
-  DelDynamicEvent,
   kEventBus,
   RequestUnreadNumEvent,
   SwitchTabEvent,

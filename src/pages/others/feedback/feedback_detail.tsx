@@ -16,7 +16,8 @@ import { FeedbackObj } from '@/models/feedback_obj';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { FeedbackApi } from '@/utils/api/feedback_api';
-import { FeedbackReplyEvent, kEventBus, SolveFeedbackEvent, useEventBus } from '@/utils/bus_utils';
+import { FeedbackReplyEvent, SolveFeedbackEvent } from '@/utils/bus_events';
+import { kEventBus, useEventBus } from '@/utils/bus_utils';
 import styles from './feedback.module.css';
 import { FeedbackItemUser, isSolved, ReplyCount } from './feedback_item';
 

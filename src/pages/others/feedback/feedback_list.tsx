@@ -8,7 +8,8 @@ import { PagerRefresher } from '@/components/x_refresher';
 import { StyleContext } from '@/extensions/context_ext_style';
 import { FeedbackObj } from '@/models/feedback_obj';
 import { FeedbackApi } from '@/utils/api/feedback_api';
-import { SolveFeedbackEvent, useEventBus } from '@/utils/bus_utils';
+import { SolveFeedbackEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import styles from './feedback.module.css';
 import { FeedbackItem } from './feedback_item';
 

@@ -10,7 +10,8 @@ import { assetUrl } from '@/extensions/asset_manifest';
 import { useIsDark } from '@/extensions/theme';
 import type { SignIn, SignInDay } from '@/models/sign_in';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { kEventBus, SignInSuccessEvent } from '@/utils/bus_utils';
+import { SignInSuccessEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import styles from './sign_in_task.module.css';
 
 const kDayMinW = 32;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordEvents, settle, spyToast } from '@/testing/me_test_kit';
 import { mountNavigator, openSheet } from '@/testing/nav_harness';
 import { ApiUtils } from '@/utils/api/api_utils';
-import { SignInSuccessEvent } from '@/utils/bus_utils';
+import { SignInSuccessEvent } from '@/utils/bus_events';
 import { daysFitRow } from './sign_in_task_day';
 import { SignInTaskPage } from './sign_in_task_page';
 

@@ -12,7 +12,8 @@ import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, RefreshAlbumEvent } from '@/utils/bus_utils';
+import { RefreshAlbumEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import styles from './album.module.css';
 
 /** The cover key of a work: its first picture's `pid`; empty when it has no pictures. */

@@ -14,7 +14,8 @@ import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, RefreshAlbumEvent, RefreshWorkSortEvent } from '@/utils/bus_utils';
+import { RefreshAlbumEvent, RefreshWorkSortEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { UhSortList, UhSortRow } from '../cpns/uh_sort_list';
 import styles from './album.module.css';
 

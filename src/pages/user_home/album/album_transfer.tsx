@@ -18,7 +18,8 @@ import { Work } from '@/models/work';
 import { useRouteArgs } from '@/platform/navigation';
 import { Routes } from '@/route_names';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, RefreshAlbumEvent, useEventBus } from '@/utils/bus_utils';
+import { RefreshAlbumEvent } from '@/utils/bus_events';
+import { kEventBus, useEventBus } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './album.module.css';
 

@@ -8,7 +8,8 @@ import type { PictureSource } from '@/platform/picture_picker';
 import { ApiUtils } from '@/utils/api/api_utils';
 import { SettingApi } from '@/utils/api/setting_api';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { UpdateUserHomeLocalCoverEvent, useEventBus } from '@/utils/bus_utils';
+import { UpdateUserHomeLocalCoverEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { pickPicture, readPicture } from './uh_header_parts';
 

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as topBars from '@/extensions/top_status_utils';
 import { mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { UserHomeApi } from '@/utils/api/user_home_api';
-import { kEventBus, RenamePdfEvent, UpdatePdfEvent } from '@/utils/bus_utils';
+import { RenamePdfEvent, UpdatePdfEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { UserHomeResumePdf } from './user_home_resume_pdf';
 import UserPdfDetail from './user_pdf_detail';
 

@@ -4,7 +4,8 @@ import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { mountNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { MchApi } from '@/utils/api/mch_api';
-import { kEventBus, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
+import { MchStatusEvent, SubMchDotEvent } from '@/utils/bus_events';
+import { kEventBus } from '@/utils/bus_utils';
 import { MchAccount, mchFillArgs } from './mch_account';
 import { MchTexts } from './mch_texts';
 

@@ -18,7 +18,8 @@ import {
 import { deferred, mountPages, okReply, pushPage } from '@/testing/page_harness';
 import { AccountUtils } from '@/utils/account_utils';
 import { MchApi } from '@/utils/api/mch_api';
-import { kEventBus, LoginOrLogoutEvent, MchStatusEvent, SubMchDotEvent } from '@/utils/bus_utils';
+import { MchStatusEvent, SubMchDotEvent } from '@/utils/bus_events';
+import { kEventBus, LoginOrLogoutEvent } from '@/utils/bus_utils';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { QiniuUtils } from '@/utils/qiniu_utils';
 import { MchCameraBtn } from './cpns/mch_photo';

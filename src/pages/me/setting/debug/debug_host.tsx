@@ -9,6 +9,7 @@ import { ToastUtils } from '@/extensions/toast_utils';
 import { showTopSuccessBar } from '@/extensions/top_status_utils';
 import { BuildConfig } from '@/platform/build_config';
 import { clipboard } from '@/platform/clipboard';
+import { addDevHistory, getDevHistory } from '@/platform/storage/dev_history';
 import { PreferenceUtils } from '@/platform/storage/preference_utils';
 import { DeviceInfoUtils } from '@/utils/device_info_utils';
 import { RequestUtils } from '@/utils/request_utils';
@@ -46,8 +47,8 @@ export default function DebugHost() {
   const [emulator, setEmulator] = useState(false);
 
   const loadHistories = async () => {
-    const proxies = await PreferenceUtils.getDevHistory('proxy');
-    const hostsUsed = await PreferenceUtils.getDevHistory('host');
+    const proxies = await getDevHistory('proxy');
+    const hostsUsed = await getDevHistory('host');
     if (!alive.current) return;
     setProxyHistory(proxies);
     setHostHistory(hostsUsed);
@@ -82,8 +83,8 @@ export default function DebugHost() {
       return;
     }
     await PreferenceUtils.save({ devApiHost: target, devProxy: proxy });
-    await PreferenceUtils.addDevHistory('proxy', proxy);
-    if (kind === 'custom') await PreferenceUtils.addDevHistory('host', target);
+    await addDevHistory('proxy', proxy);
+    if (kind === 'custom') await addDevHistory('host', target);
     void loadHistories();
     RequestUtils.applyHosts();
     if (alive.current) void showTopSuccessBar(`已生效：${target}${proxy !== '' ? `，代理 ${proxy}` : ''}`);

@@ -6,7 +6,7 @@ import { recordEvents } from '@/testing/me_test_kit';
 import { emptyRoutes, renderNavigator } from '@/testing/nav_harness';
 import { deferred } from '@/testing/page_harness';
 import { SettingApi } from '@/utils/api/setting_api';
-import { UpdateUserHomeMenuPrivacyEvent } from '@/utils/bus_utils';
+import { UpdateUserHomeMenuPrivacyEvent } from '@/utils/bus_events';
 import HomePageCollectPrivacy from './homepage_collect_privacy';
 import HomePagePrivacy from './homepage_privacy';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator, stackKinds } from '@/testing/nav_harness';
-import { kEventBus, RefreshEnterEvent, UnFocusAllEvent } from '@/utils/bus_utils';
+import { RefreshEnterEvent } from '@/utils/bus_events';
+import { kEventBus, UnFocusAllEvent } from '@/utils/bus_utils';
 import { EnterObj } from '../enter_obj';
 import { EsHeader } from './es_header';
 import { EsInput, type EsInputProps } from './es_input';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { RefreshEnterEvent, useEventBus } from '@/utils/bus_utils';
+import { RefreshEnterEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 import type { EnterObj } from '../enter_obj';
 import styles from './es_blocks.module.css';
 import { EsHeader } from './es_header';

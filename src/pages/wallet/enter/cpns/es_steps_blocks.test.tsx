@@ -77,7 +77,8 @@ function mountStep(obj: EnterObj, step = 0) {
 
 /** The form page's part: it builds the step again on each announcement. */
 import { useState } from 'react';
-import { RefreshEnterEvent, useEventBus } from '@/utils/bus_utils';
+import { RefreshEnterEvent } from '@/utils/bus_events';
+import { useEventBus } from '@/utils/bus_utils';
 
 function Step({ obj, step }: { obj: EnterObj; step: number }) {
   const [, set] = useState(0);
