@@ -14,15 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * What the first screen's code may weigh, gzip: React DOM alone is about 66 KB of it. 93.7 KB since the
- * tab bar became a tab list, the title bar names the screen, a release refuses the stand-in's hosts and
- * the chat summaries' counters are coalesced (93.6 KB together). 93.9 KB since the home tab's tap-only
- * code loads on its first use: the preload lists in the entry name its files (0.2 KB more), while the
- * home tab's code before its first rows is 12 KB lighter. 94.0 KB since the gateway's HTTP client loads
- * with its first request: the entry's preload lists name its chunks, while the home tab's code before
- * its first rows is 23 KB lighter.
+ * What the first screen's code may weigh, gzip, for any host setting: React DOM alone is about 66 KB of
+ * it. Work the shell does after its first paint, the preferences' field table, the events that only
+ * later screens fire and the load branches of the screens stay out of it.
  */
-export const kEntryBudgetBytes = Math.ceil(94.0 * 1024);
+export const kEntryBudgetBytes = Math.ceil(93.5 * 1024);
 
 /**
  * The stacks that load after the first paint, each by a text that survives minification and occurs
