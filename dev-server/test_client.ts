@@ -1,4 +1,5 @@
-import type { DevServerHandle } from './server';
+import { afterAll, beforeAll } from 'vitest';
+import { type DevServerHandle, startDevServer } from './server';
 import { expectedFormSign } from './signature';
 
 export interface StandInClient {
@@ -28,5 +29,23 @@ export function standInClient(srv: () => DevServerHandle): StandInClient {
       });
       return (await res.json()) as T;
     },
+  };
+}
+
+/**
+ * Starts an in-process stand-in server before a test file's tests and stops it after them; the
+ * returned function gives the running server.
+ */
+export function standInForFile(): () => DevServerHandle {
+  let srv: DevServerHandle | null = null;
+  beforeAll(async () => {
+    srv = await startDevServer();
+  });
+  afterAll(async () => {
+    await srv?.close();
+  });
+  return () => {
+    if (!srv) throw new Error('the stand-in server is not running');
+    return srv;
   };
 }

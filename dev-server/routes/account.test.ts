@@ -1,22 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 import { devPassword, devSmsCode, kWrongCode } from '../world/accounts';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 async function post(path: string, fields: Record<string, string>, jwt = '') {
   const form: Record<string, string> = {
@@ -24,8 +17,8 @@ async function post(path: string, fields: Record<string, string>, jwt = '') {
     nonce_str: '42',
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
-  form.sign = expectedFormSign(form, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
+  form.sign = expectedFormSign(form, srv().state.appSecret);
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
     body: new URLSearchParams(form).toString(),
@@ -34,7 +27,7 @@ async function post(path: string, fields: Record<string, string>, jwt = '') {
 }
 
 async function get(path: string, jwt = '') {
-  const res = await fetch(srv.httpBase + path, { headers: { jwt } });
+  const res = await fetch(srv().httpBase + path, { headers: { jwt } });
   return (await res.json()) as Reply;
 }
 

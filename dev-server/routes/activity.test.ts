@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
   await client.get('/__dev/activity/reset');
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const kMe = 'e2e-as-7001';
 const get = (path: string, jwt = kMe) => client.get<Reply>(path, { jwt });
 const post = (path: string, fields: Record<string, string>, jwt = kMe) =>

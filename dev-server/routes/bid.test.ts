@@ -1,20 +1,13 @@
 // @vitest-environment node
 import mqtt from 'mqtt';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 async function post(path: string, fields: Record<string, string>, jwt = '') {
   const signed: Record<string, string> = {
@@ -22,8 +15,8 @@ async function post(path: string, fields: Record<string, string>, jwt = '') {
     timestamp: String(Math.floor(Date.now() / 1000)),
     ...fields,
   };
-  signed.sign = expectedFormSign(signed, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
+  signed.sign = expectedFormSign(signed, srv().state.appSecret);
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
     body: new URLSearchParams(signed).toString(),
@@ -33,7 +26,7 @@ async function post(path: string, fields: Record<string, string>, jwt = '') {
 
 async function get(path: string, query: Record<string, string>, jwt = '') {
   const q = new URLSearchParams(query).toString();
-  return (await (await fetch(`${srv.httpBase}${path}?${q}`, { headers: { jwt } })).json()) as Reply;
+  return (await (await fetch(`${srv().httpBase}${path}?${q}`, { headers: { jwt } })).json()) as Reply;
 }
 
 const auction = { bid_type: 'auction', bid_type_id: '5102' };
@@ -102,10 +95,10 @@ describe('bid routes of the stand-in server', () => {
   it('publishes a BID message on the sale topic after an accepted bid', async () => {
     const jwt = 'dev-buyer-b';
     await payDeposit(auction, jwt);
-    const client = mqtt.connect(`mqtt://127.0.0.1:${srv.mqttPort}`, {
+    const client = mqtt.connect(`mqtt://127.0.0.1:${srv().mqttPort}`, {
       protocolVersion: 3,
-      username: srv.state.mqttUsername,
-      password: srv.state.mqttPassword,
+      username: srv().state.mqttUsername,
+      password: srv().state.mqttPassword,
     });
     await new Promise<void>((resolve, reject) => {
       client.on('connect', () => client.subscribe('/BID/#', (e) => (e ? reject(e) : resolve())));
@@ -127,7 +120,7 @@ describe('bid routes of the stand-in server', () => {
     const a = 'e2e-as-2401';
     const b = 'e2e-as-2402';
     // both may have their deposits waived by credit
-    for (const uid of ['2401', '2402']) await fetch(`${srv.httpBase}/__dev/points?uid=${uid}&credit=650`);
+    for (const uid of ['2401', '2402']) await fetch(`${srv().httpBase}/__dev/points?uid=${uid}&credit=650`);
     await payDeposit(auction, a);
     await payDeposit(auction, b);
     expect((await post('/bids/doBidAgent', { ...auction, money_high: '14000.00' }, a)).code).toBe(1000);

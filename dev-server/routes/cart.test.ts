@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-const api = standInClient(() => srv);
+const srv = standInForFile();
+const api = standInClient(srv);
 const jwt = { jwt: 'cart-1' };
 const get = (path: string, headers: Record<string, string> = jwt) => api.get<Reply>(path, headers);
 const post = (path: string, fields: Record<string, unknown>, headers: Record<string, string> = jwt) =>

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
 import { demoMobile } from '../world/demo_account';
 
@@ -13,19 +12,13 @@ import { demoMobile } from '../world/demo_account';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  srv.reset();
-  await fetch(`${srv.httpBase}/__dev/world/reset`);
+  srv().reset();
+  await fetch(`${srv().httpBase}/__dev/world/reset`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt: string) => client.get<Reply>(path, { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt: string) =>
   client.post<Reply>(path, fields, { jwt });
@@ -356,7 +349,7 @@ describe('rules between screens', () => {
     const moved = ((await get('/app/money/index1', demo.jwt)).data.pay_history as Reply[])[0]!;
     expect(moved.note).toBe('提现');
     expect(moved.money).toBe(`-${draw.draw_money}`);
-    expect(Math.abs(Number(moved.mtime) - srv.state.nowSeconds())).toBeLessThan(5);
+    expect(Math.abs(Number(moved.mtime) - srv().state.nowSeconds())).toBeLessThan(5);
     expect(detail.sub_title).toBe(draw.status_name);
     expect(moved.message).toBe(draw.status_name);
   });

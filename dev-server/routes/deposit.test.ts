@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/deposit/reset`);
+  await fetch(`${srv().httpBase}/__dev/deposit/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 type Rows = Array<Record<string, unknown>>;
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt = 'tok-a') => client.get<Reply>(path, { jwt });
 const post = (path: string, body: Record<string, unknown>, jwt = 'tok-a') =>
   client.post<Reply>(path, body, { jwt });

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EnterObj } from '@/pages/wallet/enter/enter_obj';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const me = { jwt: 'e2e-as-7001' };
 const get = (path: string, headers: Record<string, string> = me) => client.get<Reply>(path, headers);
 const post = (path: string, fields: Record<string, unknown>) => client.post<Reply>(path, fields, me);
@@ -32,7 +25,7 @@ describe('the onboarding stand-in', () => {
     expect(r.data.opts.list.length).toBeGreaterThan(1);
     expect(r.data.opts).not.toHaveProperty('_');
     const src: string = r.data.opts.list[0].sub_list[0].example.src;
-    expect(src.startsWith(srv.httpBase)).toBe(true);
+    expect(src.startsWith(srv().httpBase)).toBe(true);
     expect((await fetch(src)).status).toBe(200);
     expect((await get('/app/netpay/introduction?reg_mer_type=09')).code).not.toBe(1000);
   });
@@ -83,7 +76,7 @@ describe('the onboarding stand-in', () => {
   it('hands out the upload token of the onboarding photos', async () => {
     const r = await post('/app/token/index', { type: 'ys4-netpay' });
     expect(r.code).toBe(1000);
-    expect(srv.state.checkUploadToken(r.data.token)).toBe(true);
+    expect(srv().state.checkUploadToken(r.data.token)).toBe(true);
   });
 });
 
@@ -137,13 +130,13 @@ describe('the onboarding recognition, branch search and legal-person stand-in', 
     await get(`/__dev/enter?legal=${legal}`);
     const r = await get('/app/netpaylegal/status');
     expect(r.data).toMatchObject(want);
-    if (legal === '00') expect(r.data.url).toBe(`${srv.httpBase}/enter/web/step.html`);
+    if (legal === '00') expect(r.data.url).toBe(`${srv().httpBase}/enter/web/step.html`);
   });
 
   it('serves the web step whose finishing page announces its address', async () => {
-    const step = await (await fetch(`${srv.httpBase}/enter/web/step.html`)).text();
+    const step = await (await fetch(`${srv().httpBase}/enter/web/step.html`)).text();
     expect(step).toContain('morvelFinish');
-    const done = await (await fetch(`${srv.httpBase}/enter/web/done.html?state=morvelFinish`)).text();
+    const done = await (await fetch(`${srv().httpBase}/enter/web/done.html?state=morvelFinish`)).text();
     expect(done).toContain('navigate: location.href');
   });
 

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 async function post(path: string, fields: Array<[string, string]>, jwt = 'j') {
   const base: Record<string, string> = { nonce_str: '42', timestamp: String(Math.floor(Date.now() / 1000)) };
@@ -23,8 +16,8 @@ async function post(path: string, fields: Array<[string, string]>, jwt = 'j') {
     const prev = signed[k];
     signed[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
   }
-  const sign = expectedFormSign(signed as Record<string, string>, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
+  const sign = expectedFormSign(signed as Record<string, string>, srv().state.appSecret);
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
     body: new URLSearchParams([...all, ['sign', sign]]).toString(),
@@ -33,7 +26,7 @@ async function post(path: string, fields: Array<[string, string]>, jwt = 'j') {
 }
 
 async function get(path: string, jwt = 'j') {
-  const res = await fetch(srv.httpBase + path, { headers: { jwt } });
+  const res = await fetch(srv().httpBase + path, { headers: { jwt } });
   return (await res.json()) as Reply;
 }
 

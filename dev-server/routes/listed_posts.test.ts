@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // Every post card of the home feed and the activity feeds opens its post: the scheme names a post the
 // post routes answer, with the author the card shows.
@@ -9,15 +8,9 @@ import { standInClient } from '../test_client';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const jwt = 'e2e-as-7001';
 const get = (path: string) => client.get<Reply>(path, { jwt });
 

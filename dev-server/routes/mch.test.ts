@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../test_client';
 import { mchFixtureNames } from './mch';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
-const get = async (path: string) => (await (await fetch(`${srv.httpBase}${path}`)).json()) as Reply;
+const get = async (path: string) => (await (await fetch(`${srv().httpBase}${path}`)).json()) as Reply;
 
 describe('the settlement account stand-in', () => {
   it('serves every fixture with the common keys, and the error fixture as a failure', async () => {

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-const client = standInClient(() => srv);
+const srv = standInForFile();
+const client = standInClient(srv);
 const get = (path: string) => client.get<Reply>(path);
 const post = (path: string, fields: Record<string, string>) => client.post<Reply>(path, fields);
 
@@ -45,9 +38,9 @@ describe('the settlement form stand-in', () => {
 
   it('the failure mode hands out a token the upload refuses', async () => {
     const good = (await post('/app/mch1/certToken', {})).data.token;
-    expect(srv.state.checkUploadToken(good)).toBe(true);
+    expect(srv().state.checkUploadToken(good)).toBe(true);
     await get('/__dev/mch_fill?upload=fail');
-    expect(srv.state.checkUploadToken((await post('/app/mch1/certToken', {})).data.token)).toBe(false);
+    expect(srv().state.checkUploadToken((await post('/app/mch1/certToken', {})).data.token)).toBe(false);
   });
 
   it.each([

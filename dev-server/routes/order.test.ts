@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  srv.reset();
-  await fetch(`${srv.httpBase}/__dev/order/reset`);
+  srv().reset();
+  await fetch(`${srv().httpBase}/__dev/order/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
@@ -21,7 +15,7 @@ type Reply = { code: number; msg: string; data: Record<string, unknown> };
 const me = { jwt: 'e2e-as-7001' };
 
 async function get(path: string): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + path, { headers: me })).json()) as Reply;
+  return (await (await fetch(srv().httpBase + path, { headers: me })).json()) as Reply;
 }
 
 /** A form-signed POST, as the app sends it. */
@@ -29,10 +23,10 @@ async function post(path: string, body: Record<string, unknown>): Promise<Reply>
   const fields: Record<string, unknown> = {
     ...body,
     nonce_str: '42',
-    timestamp: String(srv.state.nowSeconds()),
+    timestamp: String(srv().state.nowSeconds()),
   };
-  fields.sign = expectedFormSign(fields, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
+  fields.sign = expectedFormSign(fields, srv().state.appSecret);
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     body: JSON.stringify(fields),
     headers: { 'content-type': 'application/json', ...me },
@@ -82,7 +76,7 @@ describe('order stand-in', () => {
     const made = await order({ 'user_coupon_ids[1100]': 'c-100' });
     const id = String(made.data.order_id);
     await order();
-    const view = (await (await fetch(`${srv.httpBase}/__dev/order`)).json()) as {
+    const view = (await (await fetch(`${srv().httpBase}/__dev/order`)).json()) as {
       orders: { cents: number }[];
     };
     expect(view.orders.map((o) => o.cents)).toEqual([128_020, 138_020]);
@@ -110,7 +104,7 @@ describe('order stand-in', () => {
       return r;
     });
     const view = async () =>
-      ((await (await fetch(`${srv.httpBase}/__dev/order`)).json()) as { orders: unknown[] }).orders;
+      ((await (await fetch(`${srv().httpBase}/__dev/order`)).json()) as { orders: unknown[] }).orders;
     while ((await view()).length === 0) await new Promise((r) => setTimeout(r, 10));
     expect(answered).toBe(false);
     await get('/__dev/order/hold?on=0');

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-const api = standInClient(() => srv);
+const srv = standInForFile();
+const api = standInClient(srv);
 // the seeded orders are the stored test account's
 const me = { jwt: 'e2e-as-7001' };
 const get = (path: string) => api.get<Reply>(path, path.startsWith('/__dev/') ? {} : me);

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { devSmsCode } from '../world/accounts';
 
 // What the user publishes is theirs: a new post and a new work show on the user's home, in the newest
@@ -12,19 +11,13 @@ import { devSmsCode } from '../world/accounts';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
   for (const area of ['account', 'bbs', 'pub_bbs', 'pub_work', 'activity', 'videos', 'order', 'orders'])
-    await fetch(`${srv.httpBase}/__dev/${area}/reset`);
+    await fetch(`${srv().httpBase}/__dev/${area}/reset`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt: string) => client.get<Reply>(path, jwt === '' ? {} : { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt: string) =>
   client.post<Reply>(path, fields, jwt === '' ? {} : { jwt });
@@ -201,7 +194,7 @@ describe('an order made at the checkout', () => {
     const made = await post('/app/order/doOrder', { 'sku_id[]': ['101'], address_id: '501' }, jwt);
     expect(made.code).toBe(1000);
     const id = String(made.data.order_id);
-    await fetch(`${srv.httpBase}/__dev/order/notify?order_id=${id}`);
+    await fetch(`${srv().httpBase}/__dev/order/notify?order_id=${id}`);
     const all = (await get('/app/order1/index?type=buy&status=-1&last_id=0', jwt)).data;
     expect(String(all.list[0].order_id ?? all.list[0].id)).toBe(id);
     const waiting = (await get('/app/order1/index?type=buy&status=200&last_id=0', jwt)).data;

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { devPassword, devSmsCode } from '../world/accounts';
 import { demoMobile } from '../world/demo_account';
 
@@ -13,20 +12,14 @@ import { demoMobile } from '../world/demo_account';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
   for (const area of ['account', 'security', 'mch', 'profile', 'cart', 'orders'])
-    await fetch(`${srv.httpBase}/__dev/${area}/reset`);
-  await fetch(`${srv.httpBase}/__dev/mch?state=choice`);
+    await fetch(`${srv().httpBase}/__dev/${area}/reset`);
+  await fetch(`${srv().httpBase}/__dev/mch?state=choice`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const jwt = 'e2e-as-7001';
 const get = (path: string, token = jwt) => client.get<Reply>(path, token === '' ? {} : { jwt: token });
 const post = (path: string, fields: Record<string, unknown>, token = jwt) =>
@@ -112,7 +105,7 @@ describe('rows that lead somewhere', () => {
     expect(qa.length).toBe(2);
     for (const q of qa) {
       const args = JSON.parse(decodeURIComponent(/args=(.*)$/.exec(String(q.scheme))![1]!));
-      expect(String(args.url).startsWith(srv.httpBase)).toBe(true);
+      expect(String(args.url).startsWith(srv().httpBase)).toBe(true);
       const page = await fetch(args.url);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(`<title>${q.name}</title>`);

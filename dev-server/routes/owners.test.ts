@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { runningAuction as findRunningAuction, orderWork, signInBySms } from '../test_road';
 import { demoMobile } from '../world/demo_account';
 
@@ -11,15 +10,9 @@ import { demoMobile } from '../world/demo_account';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  srv.reset();
+  srv().reset();
   for (const area of [
     'account',
     'orders',
@@ -31,11 +24,11 @@ beforeEach(async () => {
     'medal',
     'points',
   ])
-    await fetch(`${srv.httpBase}/__dev/${area}/reset`);
-  await fetch(`${srv.httpBase}/__dev/bid?action=reset`);
+    await fetch(`${srv().httpBase}/__dev/${area}/reset`);
+  await fetch(`${srv().httpBase}/__dev/bid?action=reset`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt: string) => client.get<Reply>(path, { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt: string) =>
   client.post<Reply>(path, fields, { jwt });
@@ -286,7 +279,7 @@ describe('who owns what', () => {
     const a = await signIn('13900003008');
     const b = await signIn('13900003009');
     const demo = await signIn(demoMobile());
-    await fetch(`${srv.httpBase}/__dev/bbs/reset`);
+    await fetch(`${srv().httpBase}/__dev/bbs/reset`);
     const made = await post('/app/bbs/doWrite', { content: '新帖' }, a.jwt);
     expect(made.code).toBe(1000);
     const id = String(made.data.id);
@@ -304,17 +297,17 @@ describe('who owns what', () => {
       }
       return out;
     };
-    const skew = srv.state.clockSkewSeconds;
+    const skew = srv().state.clockSkewSeconds;
     try {
       expect(new Set(await dates())).toEqual(new Set(['刚刚']));
-      srv.state.clockSkewSeconds = skew + 10 * 60;
+      srv().state.clockSkewSeconds = skew + 10 * 60;
       expect(new Set(await dates())).toEqual(new Set(['10分钟前']));
       // an edit keeps the time it was first posted
       expect((await post('/app/bbs/doWrite', { content: '改过', bbs_id: id }, a.jwt)).code).toBe(1000);
-      srv.state.clockSkewSeconds = skew + 3 * 3600;
+      srv().state.clockSkewSeconds = skew + 3 * 3600;
       expect(new Set(await dates())).toEqual(new Set(['3小时前']));
     } finally {
-      srv.state.clockSkewSeconds = skew;
+      srv().state.clockSkewSeconds = skew;
     }
   });
 

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  srv.reset();
-  await fetch(`${srv.httpBase}/__dev/profile/reset`);
+  srv().reset();
+  await fetch(`${srv().httpBase}/__dev/profile/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string) => client.get<Reply>(path);
 const post = (path: string, body: Record<string, unknown>) => client.post<Reply>(path, body);
 
@@ -63,7 +56,7 @@ describe('profile stand-in', () => {
 
   it('hands out upload tokens the storage accepts, and switches push options', async () => {
     const token = (await get('/app/setting/headToken')).data.token as { params: { token: string } };
-    expect(srv.state.checkUploadToken(token.params.token)).toBe(true);
+    expect(srv().state.checkUploadToken(token.params.token)).toBe(true);
     expect((await post('/app/message/doPushSetting', { name: 'push_like', value: '1' })).code).toBe(1000);
     expect((await post('/app/message/doPushSetting', { name: 'nope', value: '1' })).code).not.toBe(1000);
     const options = (await get('/app/message/setting')).data.options as Array<{

@@ -1,28 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/pub_bbs/reset`);
-  await fetch(`${srv.httpBase}/__dev/bbs/reset`);
+  await fetch(`${srv().httpBase}/__dev/pub_bbs/reset`);
+  await fetch(`${srv().httpBase}/__dev/bbs/reset`);
 });
 
 type Json = Record<string, unknown>;
 type Reply = { code: number; msg: string; data: Json };
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const jwt = 'e2e-as-7001';
 const get = (path: string, token = jwt) => client.get<Reply>(path, { jwt: token });
 const post = (path: string, body: Record<string, unknown>, token = jwt) =>
   client.post<Reply>(path, body, { jwt: token });
-const dev = (path: string) => fetch(`${srv.httpBase}${path}`);
+const dev = (path: string) => fetch(`${srv().httpBase}${path}`);
 const tokenAt = (setting: Json, key: string) => ((setting[key] as Json).params as Json).token as string;
 
 describe('post form stand-in', () => {

@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/pub_work/reset`);
+  await fetch(`${srv().httpBase}/__dev/pub_work/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const jwt = 'e2e-as-2401';
 const get = (path: string, token = jwt) => client.get<Reply>(path, { jwt: token });
 const post = (path: string, body: Record<string, unknown>, token = jwt) =>
   client.post<Reply>(path, body, { jwt: token });
-const dev = (path: string) => fetch(`${srv.httpBase}${path}`);
+const dev = (path: string) => fetch(`${srv().httpBase}${path}`);
 
 const form = {
   name: '春山',
@@ -148,14 +141,14 @@ describe('publishing stand-in', () => {
   });
 
   it('the storage answers a video with its id and a picture without, and can hold its answers', async () => {
-    const token = ((await (await fetch(`${srv.httpBase}/__test/upload-token`)).json()) as { token: string })
+    const token = ((await (await fetch(`${srv().httpBase}/__test/upload-token`)).json()) as { token: string })
       .token;
     const put = async (name: string, type: string) => {
       const body = new FormData();
       body.set('token', token);
       body.set('key', name);
       body.set('file', new Blob(['x'], { type }), name);
-      return (await (await fetch(`${srv.httpBase}/__upload`, { method: 'POST', body })).json()) as {
+      return (await (await fetch(`${srv().httpBase}/__upload`, { method: 'POST', body })).json()) as {
         id: string;
       };
     };

@@ -1,28 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/pub_work/reset`);
-  await fetch(`${srv.httpBase}/__dev/deposit/reset`);
+  await fetch(`${srv().httpBase}/__dev/pub_work/reset`);
+  await fetch(`${srv().httpBase}/__dev/deposit/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 type Sale = Record<string, unknown> & { date_range: string[][] };
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const jwt = 'e2e-as-2401';
 const get = (path: string, token = jwt) => client.get<Reply>(path, { jwt: token });
 const post = (path: string, body: Record<string, unknown>, token = jwt) =>
   client.post<Reply>(path, body, { jwt: token });
-const dev = (path: string) => fetch(`${srv.httpBase}${path}`);
+const dev = (path: string) => fetch(`${srv().httpBase}${path}`);
 const seconds = (d: Date) => String(Math.floor(d.getTime() / 1000));
 
 async function topUp(amount: string) {

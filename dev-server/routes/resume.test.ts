@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
   await client.get('/__dev/resume/reset');
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const kOwner = 'e2e-as-1001';
 const get = (path: string, jwt = '') => client.get<Reply>(path, { jwt });
 const post = (path: string, fields: Record<string, string>, jwt = kOwner) =>

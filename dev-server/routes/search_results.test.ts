@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 type Reply = { code: number; data: Record<string, unknown> };
 type Row = Record<string, string>;
 
 async function get(path: string): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + encodeURI(path))).json()) as Reply;
+  return (await (await fetch(srv().httpBase + encodeURI(path))).json()) as Reply;
 }
 
 describe('search stand-in replies', () => {
@@ -45,7 +39,7 @@ describe('search stand-in replies', () => {
     for (const u of users) {
       const home = await get(`/app/user/topMenus?user_id=${u.uid}`);
       expect(home.code, u.uname).toBe(1000);
-      expect(Number(u.mtime)).toBeLessThan(srv.state.nowSeconds());
+      expect(Number(u.mtime)).toBeLessThan(srv().state.nowSeconds());
       expect(u.mtime, u.uname).toBe((home.data.user as Row).mtime);
     }
     // the user picker's search still answers its own people

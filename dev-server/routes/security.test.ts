@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { devPassword, devSmsCode } from '../world/accounts';
 import { kPasswordRule } from './security';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  srv.reset();
-  await fetch(`${srv.httpBase}/__dev/security/reset`);
+  srv().reset();
+  await fetch(`${srv().httpBase}/__dev/security/reset`);
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = { code: number; msg: string; data: Record<string, any> };
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const as = (uid: string) => ({ jwt: `e2e-as-${uid}` });
 const get = (path: string, uid = '7301') => client.get<Reply>(path, as(uid));
 const post = (path: string, body: Record<string, unknown>, uid = '7301') =>

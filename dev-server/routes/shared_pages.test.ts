@@ -1,26 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
+const srv = standInForFile();
 
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const post = (path: string, fields: Record<string, string>, jwt = '') =>
   client.post<Reply>(path, fields, { jwt });
 
 const get = async (path: string, jwt = '') =>
-  (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;
+  (await (await fetch(srv().httpBase + path, { headers: { jwt } })).json()) as Reply;
 
 describe('shared pages on the stand-in server', () => {
   it('keeps the messages a signed-in user sends, in order, and refuses one without a receiver', async () => {
@@ -50,7 +42,7 @@ describe('shared pages on the stand-in server', () => {
   });
 
   it('serves the bridge page as HTML and the QR card with a picture address', async () => {
-    const page = await fetch(`${srv.httpBase}/bridge/page.html`);
+    const page = await fetch(`${srv().httpBase}/bridge/page.html`);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('channel: channel, message: JSON.stringify(obj)');
     const qr = await get('/app/setting/myqr?uid=7001', 't');

@@ -1,25 +1,18 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/textcard/reset`);
+  await fetch(`${srv().httpBase}/__dev/textcard/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const jwt = 'e2e-as-2401';
 const get = (path: string, token = jwt) => client.get<Reply>(path, { jwt: token });
-const dev = (path: string) => fetch(`${srv.httpBase}${path}`);
+const dev = (path: string) => fetch(`${srv().httpBase}${path}`);
 const shot = (q: Record<string, string>) => get(`/screenshot?${new URLSearchParams(q)}`);
 
 /** Width, height and the colour of one pixel of a PNG made of RGB rows. */

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 const get = async (path: string, jwt = '') =>
-  (await (await fetch(srv.httpBase + path, { headers: { jwt } })).json()) as Reply;
+  (await (await fetch(srv().httpBase + path, { headers: { jwt } })).json()) as Reply;
 
 describe('user home pages on the stand-in server', () => {
   it.each([

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const me = { jwt: 'e2e-as-7001' };
 const get = (path: string, headers: Record<string, string> = me) => client.get<Reply>(path, headers);
 const post = (path: string, fields: Record<string, unknown>, headers: Record<string, string> = me) =>
@@ -91,7 +84,7 @@ describe('the verification stand-in', () => {
     form.set('key', 'w1.png');
     form.set('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'w1.png');
     let done = false;
-    const upload = fetch(`${srv.httpBase}/__upload`, { method: 'POST', body: form }).then(async (r) => {
+    const upload = fetch(`${srv().httpBase}/__upload`, { method: 'POST', body: form }).then(async (r) => {
       done = true;
       return (await r.json()) as Reply;
     });

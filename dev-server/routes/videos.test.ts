@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { kReadTask } from './videos';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/videos/reset`);
+  await fetch(`${srv().httpBase}/__dev/videos/reset`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const post = (path: string, fields: Record<string, string>, jwt = 'tok-a') =>
   client.post<Reply>(path, fields, { jwt });
 const get = (path: string, jwt = 'tok-a') => client.get<Reply>(path, { jwt });
@@ -47,7 +39,7 @@ describe('stand-in short videos', () => {
     const part = await fetch(v.video.src, { headers: { range: 'bytes=0-3' } });
     expect(part.status).toBe(206);
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
-    expect((await fetch(`${srv.httpBase}/__videos/..%2Fmain.ts`)).status).toBe(404);
+    expect((await fetch(`${srv().httpBase}/__videos/..%2Fmain.ts`)).status).toBe(404);
   });
 
   it('a like counts per reader; a comment joins the list; a not-interested video leaves the feed', async () => {

@@ -1,33 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 import { deletedWorks } from './viewer';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>, jwt: string) {
   if (method === 'GET') {
     const q = new URLSearchParams(fields).toString();
-    return (await (await fetch(`${srv.httpBase}${path}?${q}`, { headers: { jwt } })).json()) as Reply;
+    return (await (await fetch(`${srv().httpBase}${path}?${q}`, { headers: { jwt } })).json()) as Reply;
   }
   const signed: Record<string, string> = {
     nonce_str: '42',
     timestamp: String(Math.floor(Date.now() / 1000)),
     ...fields,
   };
-  signed.sign = expectedFormSign(signed, srv.state.appSecret);
-  const res = await fetch(srv.httpBase + path, {
+  signed.sign = expectedFormSign(signed, srv().state.appSecret);
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
     body: new URLSearchParams(signed).toString(),
@@ -63,7 +56,7 @@ describe('what a viewer does on a work', () => {
 
   it('a deleted work is kept in the deletions; a malformed id is refused', async () => {
     expect((await call('POST', '/app/work/doDel', { work_id: '62002' }, 'viewer-4')).msg).toBe('删除成功');
-    expect(deletedWorks(srv.state)).toContain('62002');
+    expect(deletedWorks(srv().state)).toContain('62002');
     expect((await call('POST', '/app/work/doDel', { work_id: '../1' }, 'viewer-4')).code).toBe(1004);
   });
 

@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer } from '../server';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv.httpBase}/__dev/wallet/reset`);
+  await fetch(`${srv().httpBase}/__dev/wallet/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt = 'tok-a') => client.get<Reply>(path, { jwt });
 const post = (path: string, body: Record<string, unknown>, jwt = 'tok-a') =>
   client.post<Reply>(path, body, { jwt });
@@ -54,7 +48,7 @@ describe('wallet stand-in', () => {
     const detail = await get(`/app/money/results?id=${String(drawn.data.id)}`);
     expect(detail.data.money_artist).toBe('100.00');
     // the withdrawal is dated now, and heads the wallet's recent movements
-    const now = srv.state.nowSeconds();
+    const now = srv().state.nowSeconds();
     const at = new Date((now + 8 * 3600) * 1000).toISOString();
     const row = (first.data.list as Array<Record<string, string>>)[0]!;
     expect(row.draw_time).toBe(`${at.slice(5, 10)} ${at.slice(11, 16)}`);

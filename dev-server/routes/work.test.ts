@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 import { fillFixture } from '../world/catalogue';
 import { checkCommentMarkup } from './work';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 async function post(path: string, fields: Record<string, string | string[]>, jwt = '') {
   const signed: Record<string, unknown> = {
@@ -23,13 +16,13 @@ async function post(path: string, fields: Record<string, string | string[]>, jwt
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
   for (const [k, v] of Object.entries(fields)) signed[Array.isArray(v) ? `${k}[]` : k] = v;
-  signed.sign = expectedFormSign(signed, srv.state.appSecret);
+  signed.sign = expectedFormSign(signed, srv().state.appSecret);
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(signed)) {
     if (Array.isArray(v)) for (const x of v) body.append(k, String(x));
     else body.append(k, String(v));
   }
-  const res = await fetch(srv.httpBase + path, {
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
     body: body.toString(),
@@ -38,7 +31,7 @@ async function post(path: string, fields: Record<string, string | string[]>, jwt
 }
 
 async function get(path: string) {
-  return (await (await fetch(srv.httpBase + path)).json()) as Reply;
+  return (await (await fetch(srv().httpBase + path)).json()) as Reply;
 }
 
 const mention = (uid: number, shown = '@林') =>
@@ -56,7 +49,7 @@ describe('work routes of the stand-in server', () => {
     expect(r.data.work.bid_type).toBe(kind);
     expect(r.data.user.uid).toMatch(/^200\d$/);
     // times are relative to now and pictures point at this server
-    expect(r.data.work.pics[0].src.startsWith(srv.httpBase)).toBe(true);
+    expect(r.data.work.pics[0].src.startsWith(srv().httpBase)).toBe(true);
     expect(JSON.stringify(r.data)).not.toMatch(/\{now|\{host/);
   });
 

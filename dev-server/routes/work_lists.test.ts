@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
-  srv.reset();
-  await fetch(`${srv.httpBase}/__dev/work_lists/reset`);
+  srv().reset();
+  await fetch(`${srv().httpBase}/__dev/work_lists/reset`);
 });
 
 type Json = Record<string, unknown>;
@@ -20,10 +13,10 @@ type Reply = { code: number; msg: string; data: Json };
 const signedIn = { jwt: 'test-token' };
 
 async function get(path: string, headers: Record<string, string> = signedIn): Promise<Reply> {
-  return (await (await fetch(srv.httpBase + path, { headers })).json()) as Reply;
+  return (await (await fetch(srv().httpBase + path, { headers })).json()) as Reply;
 }
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const post = (path: string, body: Json) => client.post<Reply>(path, body, signedIn);
 
 const ids = (r: Reply) => (r.data.list as Json[]).map((x) => x.message_id);

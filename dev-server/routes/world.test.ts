@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 import { demoMobile } from '../world/demo_account';
 
 // The stand-in as one world: the signed-in user goes by its account's name everywhere, every user a
@@ -11,20 +10,14 @@ import { demoMobile } from '../world/demo_account';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
   for (const area of ['account', 'cart', 'orders', 'order', 'pub_work', 'profile', 'chat'])
-    await fetch(`${srv.httpBase}/__dev/${area}/reset`);
-  await fetch(`${srv.httpBase}/__dev/bid?action=reset`);
+    await fetch(`${srv().httpBase}/__dev/${area}/reset`);
+  await fetch(`${srv().httpBase}/__dev/bid?action=reset`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt = '') => client.get<Reply>(path, jwt === '' ? {} : { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt = '') =>
   client.post<Reply>(path, fields, jwt === '' ? {} : { jwt });
@@ -312,7 +305,7 @@ describe('orders come from checkouts', () => {
       me.jwt,
     );
     expect(made.code).toBe(1000);
-    const view = (await (await fetch(`${srv.httpBase}/__dev/order`)).json()) as Reply;
+    const view = (await (await fetch(`${srv().httpBase}/__dev/order`)).json()) as Reply;
     const cents = view.orders.at(-1).cents as number;
     const order = (await get(`/app/order1/item?id=${made.data.order_id}`, me.jwt)).data.order;
     expect(order.user).toMatchObject({ uid: '1100', uname: '林一' });

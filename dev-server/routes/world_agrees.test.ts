@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
-import { standInClient } from '../test_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInClient, standInForFile } from '../test_client';
 
 // What one screen shows after a step agrees with what the others show: a paid unique work is sold on
 // its page, in the cart, on the seller's home and in search; a bid moves the price and count of every
@@ -10,24 +9,18 @@ import { standInClient } from '../test_client';
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 beforeEach(async () => {
   for (const area of ['cart', 'orders', 'order', 'checkin', 'chat'])
-    await fetch(`${srv.httpBase}/__dev/${area}/reset`);
-  await fetch(`${srv.httpBase}/__dev/bid?action=reset`);
+    await fetch(`${srv().httpBase}/__dev/${area}/reset`);
+  await fetch(`${srv().httpBase}/__dev/bid?action=reset`);
 });
 
-const client = standInClient(() => srv);
+const client = standInClient(srv);
 const get = (path: string, jwt = '') => client.get<Reply>(path, jwt === '' ? {} : { jwt });
 const post = (path: string, fields: Record<string, unknown>, jwt = '') =>
   client.post<Reply>(path, fields, jwt === '' ? {} : { jwt });
-const dev = (path: string) => fetch(`${srv.httpBase}${path}`);
+const dev = (path: string) => fetch(`${srv().httpBase}${path}`);
 
 const jwt = 'world-buyer';
 
@@ -164,7 +157,7 @@ describe('the coin balance', () => {
     expect(Number((await post('/app/coin/creditExchange', {}, jwt)).data.coin)).toBe(after);
     const top = (await get('/app/coin/history?type=0&last_id=0', jwt)).data.list[0];
     expect(top).toMatchObject({ note: '每日签到', money: '+5' });
-    expect(Math.abs(Number(top.mtime) - srv.state.nowSeconds())).toBeLessThan(5);
+    expect(Math.abs(Number(top.mtime) - srv().state.nowSeconds())).toBeLessThan(5);
     const item = (await get(`/app/coin/item?id=${top.id}`, jwt)).data.item;
     expect(item).toMatchObject({ title: '每日签到', money: '+5' });
   });
@@ -215,11 +208,11 @@ describe('the wallet rows', () => {
     await dev('/__dev/wallet/reset');
     const rows = async () => (await get('/app/money/pay?type=in&last_id=0', jwt)).data.list as Reply[];
     const first = await rows();
-    srv.state.clockSkewSeconds = 3600;
+    srv().state.clockSkewSeconds = 3600;
     try {
       expect((await rows()).map((r) => r.mtime)).toEqual(first.map((r) => r.mtime));
     } finally {
-      srv.state.clockSkewSeconds = 0;
+      srv().state.clockSkewSeconds = 0;
     }
     for (const r of first) {
       const item = (await get(`/app/money/details?id=${r.id}`, jwt)).data.item;

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServerHandle, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { expectedFormSign } from '../signature';
+import { standInForFile } from '../test_client';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
 
-let srv: DevServerHandle;
-
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const srv = standInForFile();
 
 async function post(path: string, fields: Record<string, string | string[]>, jwt = '') {
   const signed: Record<string, unknown> = {
@@ -21,12 +14,12 @@ async function post(path: string, fields: Record<string, string | string[]>, jwt
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
   for (const [k, v] of Object.entries(fields)) signed[Array.isArray(v) ? `${k}[]` : k] = v;
-  signed.sign = expectedFormSign(signed, srv.state.appSecret);
+  signed.sign = expectedFormSign(signed, srv().state.appSecret);
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(signed)) {
     for (const x of Array.isArray(v) ? v : [v]) body.append(k, String(x));
   }
-  const res = await fetch(srv.httpBase + path, {
+  const res = await fetch(srv().httpBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', jwt },
     body: body.toString(),
@@ -35,7 +28,7 @@ async function post(path: string, fields: Record<string, string | string[]>, jwt
 }
 
 async function get(target: string, jwt = '') {
-  return (await (await fetch(srv.httpBase + target, { headers: { jwt } })).json()) as Reply;
+  return (await (await fetch(srv().httpBase + target, { headers: { jwt } })).json()) as Reply;
 }
 
 /** Every entry that the home feeds, their sections and the recommendations under a work page list. */
@@ -166,17 +159,17 @@ describe('pictures of the replies', () => {
     ['/__pics/light/..%2F..%2Fpackage.png', 404],
     ['/__pics/light/stand_in/avatar_1.svg', 404],
   ])('%s answers %i', async (path, status) => {
-    const res = await fetch(srv.httpBase + path);
+    const res = await fetch(srv().httpBase + path);
     expect(res.status).toBe(status);
     if (status === 200) expect(res.headers.get('content-type')).toBe('image/png');
   });
 
   it('dark asks give the dark variant where there is one', async () => {
     const light = Buffer.from(
-      await (await fetch(`${srv.httpBase}/__pics/light/stand_in/me_order.png`)).arrayBuffer(),
+      await (await fetch(`${srv().httpBase}/__pics/light/stand_in/me_order.png`)).arrayBuffer(),
     );
     const dark = Buffer.from(
-      await (await fetch(`${srv.httpBase}/__pics/dark/stand_in/me_order.png`)).arrayBuffer(),
+      await (await fetch(`${srv().httpBase}/__pics/dark/stand_in/me_order.png`)).arrayBuffer(),
     );
     expect(dark.equals(light)).toBe(false);
   });
