@@ -209,6 +209,8 @@ test('a burst of live messages: the list ends at the newest, reported read, with
     await expect(rowOf(a, '林间鹿').getByTestId('contact-unread')).toHaveCount(0);
     // opened again, its newest page shows at its end, the rows made as they are measured
     await rowOf(a, '林间鹿').getByTestId('contact-title').click();
+    // the page left before slides out beside the new one: the checks read the new one alone
+    await expect(a.getByTestId('chat-page')).toHaveCount(1);
     await expect(a.getByTestId('chat-cover')).toHaveCount(0);
     await expect(
       a.getByTestId('chat-page').locator('[data-testid="chat-msg"]').filter({ hasText: '第24条' }),
