@@ -167,7 +167,7 @@ describe('every user shown has a home', () => {
       if (!seen.has(uid)) seen.set(uid, new Set());
       seen.get(uid)!.add(uname);
     }
-    // the ones the issue names: 青山画室, 林间鹿, 陈一 of an order, a video author
+    // people the screens show by name: 青山画室, 林间鹿, 陈一 of an order, a video author
     for (const uid of ['2001', '3002', '2103', '7101', '1001', '1100']) expect(seen.has(uid)).toBe(true);
     const problems: string[] = [];
     for (const [uid, names] of seen) {
