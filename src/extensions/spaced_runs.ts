@@ -1,22 +1,8 @@
 import { clock } from '@/platform/clock';
-import { type Deferred, deferred, oneAtATime, started } from './one_at_a_time';
+import { type Deferred, deferred, started } from './one_at_a_time';
 
 /**
- * `oneAtATime` whose runs start at least `gapMs` apart: a stream of calls costs at most one run a gap,
- * however fast it comes, and a call after a quiet spell of a gap or more runs at once.
- */
-export function oneAtATimeSpaced<T>(run: () => Promise<T>, gapMs: number): () => Promise<T> {
-  let startedAt = Number.NEGATIVE_INFINITY;
-  return oneAtATime(async () => {
-    const wait = startedAt + gapMs - clock.now();
-    if (wait > 0) await clock.delay(wait);
-    startedAt = clock.now();
-    return run();
-  });
-}
-
-/**
- * `oneAtATimeSpaced` whose gap widens while the calls keep coming: each run started for calls that
+ * `oneAtATime` whose runs start at least a gap apart, the gap widening while the calls keep coming: each run started for calls that
  * came less than `gapMs` after the one before them doubles the gap before the next, up to `maxGapMs`;
  * a call after a pause of `gapMs` or more brings the short gap back (and runs at once when the last
  * run started that long ago). A dense stream thus costs fewer and fewer runs, a lone call still runs

@@ -50,7 +50,7 @@ export const kOrderMadeText = '订单已生成，请完成支付';
  * The order a submit without an answer made, read from the "to pay" list: its id; null when the
  * list shows none; undefined when the list cannot be read either.
  */
-export async function lookUpMadeOrder(mark: SubmitMark): Promise<string | null | undefined> {
+async function lookUpMadeOrder(mark: SubmitMark): Promise<string | null | undefined> {
   const outcome = await outcomeOf(() => OrderApi.orderList('buy', '0', { status: '0' }));
   if (outcome.kind !== 'success') return undefined;
   const id = madeOrderId(outcome.reply, mark);

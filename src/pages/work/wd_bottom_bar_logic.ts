@@ -8,7 +8,7 @@ const int = (s: string) => _SafeUtil.getInt(s);
 const bool = (s: string) => _SafeUtil.getBool(s);
 
 /** The auction kinds by the work's own sale kind. */
-export function isAucKind(work: Work): boolean {
+function isAucKind(work: Work): boolean {
   return work.bid_type === 'auction' || work.bid_type === 'offer' || work.bid_type === 'auction_fast';
 }
 
