@@ -9,3 +9,8 @@ export enum EnterPicType {
   /** A photo of the holder with the card. */
   id_hand = 'id_hand',
 }
+
+/** "EnterPicType." followed by the member name. */
+export function enterPicTypeText(type: EnterPicType): string {
+  return 'EnterPicType.' + type;
+}
