@@ -59,10 +59,6 @@ export function actsOf(dev: DevState, uid: string, kind: ActKind, type = ''): Ac
   return [...list].sort((a, b) => b.at - a.at);
 }
 
-export function hasAct(dev: DevState, uid: string, kind: ActKind, target: string): boolean {
-  return uid !== '' && of(dev, uid)[kind].some((r) => r.target === target);
-}
-
 /**
  * Records an act, or takes it back (`on` false). An opened work is recorded again at its latest
  * opening; a like, mark or follow once.
