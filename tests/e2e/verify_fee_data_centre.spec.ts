@@ -74,9 +74,10 @@ test('the fee card on its ticket picture, the full-width "立即使用" and the 
   await expect(card.getByTestId('sliced-image')).toHaveAttribute('data-phase', 'ready');
   expect((await card.boundingBox())!.height).toBe(100);
   for (const id of ['verify-card-ori', 'verify-card-need']) {
+    // the pieces as drawn; the price is read as one text beside them
     const sizes = await card
       .getByTestId(id)
-      .locator('span')
+      .locator('[aria-hidden="true"] > span')
       .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).fontSize]));
     expect(sizes).toEqual([
       ['¥', '14px'],
