@@ -42,7 +42,8 @@ async function openSelection(page: Page) {
   await push(page, '/invoice_center');
   const centre = page.getByTestId('invoice-center');
   await expect(centre.getByRole('heading', { name: '发票中心' })).toBeVisible();
-  await expect(centre.getByTestId('bubble').first()).toHaveText('2');
+  // the fee entry's count is the history's entries not yet seen: one of the seeded ones
+  await expect(centre.getByTestId('bubble').first()).toHaveText('1');
   await centre.getByText('申请服务费发票').click();
   const apply = page.getByTestId('invoice-fee-apply');
   await expect(apply.getByRole('button', { name: '开票历史' })).toBeVisible();
