@@ -205,7 +205,7 @@ test('the second tab shows the seller directory by letter, whose new-sellers blo
   page,
 }) => {
   await page.getByTestId('tab-1').click();
-  await page.getByText('艺术家').click();
+  await page.getByText('艺术家', { exact: true }).click();
   const sections = page.getByTestId('seller-section');
   await expect(sections).toHaveCount(3);
   await expect(sections.first()).toContainText('(2)');
