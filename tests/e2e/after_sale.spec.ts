@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { startSignedIn } from './support/sign_in';
 
 // The buyer asks for a refund with a typed amount, a reason and a picture, lands on the case, copies
 // its number and leaves a note in the history; the seller agrees or rejects.
@@ -26,23 +26,12 @@ async function stackNames(page: Page): Promise<Array<string | null>> {
   });
 }
 
-async function signIn(page: Page, uid: string): Promise<void> {
-  await seedPrivacyConsent(page);
-  await page.goto('/');
-  await storeAccount(page, uid, `e2e-as-${uid}`);
-  // form posts are signed with the app secret that the global setting hands out
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/?e2e=1');
-  await setting;
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-}
-
 test.describe.configure({ mode: 'serial' });
 
 test('the buyer asks for a refund, copies the case number and leaves a note', async ({ page, context }) => {
   await page.request.get(`${server}/__dev/after_sale/reset`);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page, '2301');
+  await startSignedIn(page, '2301');
   await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
   const form = page.getByTestId('after-sale-apply');
   await expect(form.getByText('退款原因')).toBeVisible();
@@ -108,7 +97,7 @@ test('the buyer asks for a refund, copies the case number and leaves a note', as
 
 test('the seller agrees to the refund', async ({ page }) => {
   await page.request.get(`${server}/__dev/after_sale/reset?applied=1`);
-  await signIn(page, '1001');
+  await startSignedIn(page, '1001');
   await push(page, '/order_after_sale_detail', { order_id: '63001' });
   const detail = page.getByTestId('after-sale-detail');
   await detail.getByRole('button', { name: '同意退款' }).click();
@@ -122,7 +111,7 @@ test('the seller agrees to the refund', async ({ page }) => {
 
 test('the seller rejects the refund with a reason', async ({ page }) => {
   await page.request.get(`${server}/__dev/after_sale/reset?applied=1`);
-  await signIn(page, '1001');
+  await startSignedIn(page, '1001');
   await push(page, '/order_after_sale_detail', { order_id: '63001' });
   const detail = page.getByTestId('after-sale-detail');
   await detail.getByRole('button', { name: '拒绝退款' }).click();
@@ -140,7 +129,7 @@ test('the seller rejects the refund with a reason', async ({ page }) => {
 
 test('the list shows the case under the bought tab and opens it', async ({ page }) => {
   await page.request.get(`${server}/__dev/after_sale/reset?applied=1`);
-  await signIn(page, '2301');
+  await startSignedIn(page, '2301');
   await push(page, '/order_after_sales');
   const list = page.getByTestId('after-sales');
   const card = list.getByTestId('as-item').first();

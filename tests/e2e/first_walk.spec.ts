@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tickDepositAgreement } from './support/agree';
 import { storeAccount } from './support/consent';
 
 // What a newcomer does after `npm start`: the first start with its privacy terms, a tap on a feed card
@@ -134,10 +135,7 @@ test.describe('signed in', () => {
     await detail.getByTestId('wd-bar-btn').click();
     const deposit = page.getByTestId('pay-auc-deposit');
     await expect(deposit.getByTestId('deposit-amount')).toHaveText('¥1000');
-    const agree = deposit.getByTestId('deposit-agree');
-    await agree.click({ position: { x: 8, y: 8 } });
-    // the row's own tick is the checkbox, its links stand beside it
-    await expect(deposit.getByRole('checkbox', { name: /我同意并遵守本平台/ })).toBeChecked();
+    await tickDepositAgreement(deposit);
     // paying the deposit, not waiving it by credit
     const credit = deposit.getByRole('switch');
     await credit.click();

@@ -1,20 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
+import { expect, type Locator, test } from '@playwright/test';
 import { push } from './support/nav';
+import { startSignedIn } from './support/sign_in';
 
 // Shared widgets as the screens draw them: the chip row's count badge inside its chip, the title
 // bar's left "取消" taking a tap on its text, and server HTML snippets without the browser's own
 // paragraph margins.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
-
-async function signIn(page: Page, uid: string): Promise<void> {
-  await seedPrivacyConsent(page);
-  await page.goto('/');
-  await storeAccount(page, uid, `e2e-as-${uid}`);
-  await page.goto('/?e2e=1');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-}
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -25,7 +17,7 @@ async function box(l: Locator) {
 test('the after-sales chips: the open count is 3 below the chip top at its right edge', async ({ page }) => {
   // one case waiting for the seller, so "处理中" carries the count 1
   await page.request.get(`${server}/__dev/after_sale/reset?applied=1`);
-  await signIn(page, '2301');
+  await startSignedIn(page, '2301');
   await push(page, '/order_after_sales');
   const bar = page.getByTestId('square-menu');
   const badge = bar.getByTestId('square-menu-badge').first();
@@ -42,7 +34,7 @@ test('the after-sales chips: the open count is 3 below the chip top at its right
 });
 
 test('the user picker closes from the "取消" at the left of its title bar', async ({ page }) => {
-  await signIn(page, '2401');
+  await startSignedIn(page, '2401');
   await push(page, '/sel_user', { share_id: '201', share_type: '7', callback_args: '' });
   const picker = page.getByTestId('sel-user');
   await expect(picker.getByText('最近联系人')).toBeVisible();
@@ -53,7 +45,7 @@ test('the user picker closes from the "取消" at the left of its title bar', as
 });
 
 test("a user's introduction paragraph has no margin of its own", async ({ page }) => {
-  await signIn(page, '2401');
+  await startSignedIn(page, '2401');
   await push(page, '/user_home', { uid: '1001', tab: '' });
   const para = page.getByTestId('uh-desc').locator('p').first();
   await expect(para).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { tickAgreement } from './support/agree';
-import { kConsentKey } from './support/consent';
+import { seedPrivacyConsent } from './support/consent';
+import { signInBySms } from './support/sign_in';
 
 // Every entry a user can tap on the home tab (with the feed's post and video cards), the second tab
 // (artists, square, each board), the messages tab, the "Me" tab (rows, grid, the feedback page's FAQ
@@ -17,7 +17,6 @@ import { kConsentKey } from './support/consent';
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 const app = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
-const smsCode = process.env.DEV_SMS_CODE?.trim() || '123456';
 /** The number whose account holds the seeded data (orders in every state and the rest). */
 const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
 
@@ -549,21 +548,10 @@ async function walk(page: Page, start: Taps, entries: readonly Entry[]): Promise
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-  }, kConsentKey);
+  await seedPrivacyConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.getByTestId('tab-4').click();
-  await me(page).getByText('登录/注册').click();
-  const login = page.getByTestId('login-page');
-  await login.getByTestId('phone-input').fill(demoMobile);
-  await login.getByTestId('code-button').click();
-  await login.getByTestId('code-input').fill(smsCode);
-  await tickAgreement(login);
-  await login.getByTestId('login-button').click();
-  await expect(login).toHaveCount(0);
-  await expect(me(page).getByText('我的交易')).toBeVisible();
+  await signInBySms(page, demoMobile);
 }
 
 const toMe: Taps = async (page) => {

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { tickDepositAgreement } from './support/agree';
-import { seedPrivacyConsent, storeAccount } from './support/consent';
-import { back, type Nav, push, tapOutsideSheet } from './support/nav';
+import { seedPrivacyConsent } from './support/consent';
+import { back, push, tapOutsideSheet } from './support/nav';
+import { startSignedIn } from './support/sign_in';
 
 // After a step, the other screens agree with it: the search finds what the words say, a paid unique
 // work is sold on its page, in the cart and on its seller's home, a bid shows one price on the page,
@@ -16,22 +17,6 @@ async function openWork(page: Page, id: string): Promise<void> {
     const cap = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor;
     cap.Plugins.App.notifyListeners('appUrlOpen', { url });
   }, `morvel://open?post_type=1&post_id=${id}`);
-}
-
-/** Starts the app signed in as the stored test account (7001), ready to sign form posts. */
-async function startSignedIn(page: Page): Promise<void> {
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await setting;
-  await storeAccount(page, '7001');
-  const again = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/?e2e=1');
-  await again;
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __morvelNavigator?: Nav }).__morvelNavigator),
-  );
 }
 
 async function dev(page: Page, path: string): Promise<void> {
@@ -111,7 +96,7 @@ test('the search finds by the words, and a material icon lists that material wit
 });
 
 test('the image search states only what was asked and answers with works of that kind', async ({ page }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, '7001');
   await push(page, '/ai_find_page');
   await page.getByRole('button', { name: '找一幅蓝色调的油画' }).click();
   const chips = page.getByTestId('ai-chips');
@@ -124,7 +109,7 @@ test('the image search states only what was asked and answers with works of that
 });
 
 test('a paid unique work leaves sale: its page, the cart and the seller’s sale tab', async ({ page }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, '7001');
   // 晨光 is in the cart; it is bought at its own checkout, so its cart line stays
   await push(page, '/confirm_order', { objs: [{ id: '106', num_goods: 1 }] });
   const checkout = page.getByTestId('confirm-order');
@@ -161,7 +146,7 @@ test('a paid unique work leaves sale: its page, the cart and the seller’s sale
 test('after a bid the work page, the feed card and the seller’s home show one price and count', async ({
   page,
 }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, '7001');
   const feedCard = page
     .getByTestId('home-tab-page')
     .getByTestId('home-feed-cell')
@@ -216,7 +201,7 @@ test('after a bid the work page, the feed card and the seller’s home show one 
 });
 
 test('the deposit waiver by credit is offered only from a score of 600', async ({ page }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, '7001');
   for (const [credit, offered] of [
     ['599', false],
     ['600', true],
@@ -239,7 +224,7 @@ test('the deposit waiver by credit is offered only from a score of 600', async (
 });
 
 test('the cart is counted once: the cart title, the work page badge and the counters', async ({ page }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, '7001');
   const num = async () =>
     Number(
       (
@@ -263,7 +248,7 @@ test('the cart is counted once: the cart title, the work page badge and the coun
 });
 
 test('the check-in adds to the one coin balance and heads its history', async ({ page }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, '7001');
   await push(page, '/sign_in_page');
   const signPage = page.getByTestId('sign-in-page');
   const nav = signPage.getByTestId('sign-in-nav');

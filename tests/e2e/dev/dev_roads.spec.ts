@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedPrivacyConsent, storeAccount } from '../support/consent';
+import { seedPrivacyConsent } from '../support/consent';
+import { startSignedIn } from '../support/sign_in';
 
 // The main roads on Vite's development server, where StrictMode mounts every effect twice: the start,
 // a feed card to its work page and on to the checkout, a conversation and a post. Each first load and
@@ -20,20 +21,6 @@ function watch(page: Page): { asked: (what: string) => number; problems: string[
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   return { asked: (what) => requests.filter((r) => r === what).length, problems };
-}
-
-/** Signs in as `uid` once the first start has stored its keys, and opens the app with its test hooks. */
-async function startSignedIn(page: Page, uid: string): Promise<void> {
-  await seedPrivacyConsent(page);
-  const setting = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
-  await setting;
-  await storeAccount(page, uid, `e2e-as-${uid}`);
-  const again = page.waitForResponse((r) => r.url().includes('/app/ios/setting'));
-  await page.goto('/?e2e=1');
-  await again;
-  await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
 }
 
 async function push(page: Page, name: string, args: object = {}): Promise<void> {

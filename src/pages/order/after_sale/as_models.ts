@@ -7,12 +7,11 @@ import {
   type Field,
   FieldModel,
   type Fields,
+  fromFields,
   type JsonMap,
-  type JsonSource,
   maps,
   model,
   models,
-  readFields,
   text,
   writeFields,
 } from '@/models/model_fields';
@@ -36,9 +35,7 @@ export class AsInfo extends FieldModel {
   // A case without goods reads as one with an empty goods row, so one bad element cannot break a list.
   static readonly fields: Fields<AsInfo> = { goods: model(() => OrderWork), user: model(() => User) };
 
-  static fromJson(map: JsonSource): AsInfo {
-    return readFields(new AsInfo(), AsInfo.fields, map);
-  }
+  static fromJson = fromFields(AsInfo);
 }
 
 export class AsOperate extends FieldModel {
@@ -65,9 +62,7 @@ export class AsOperate extends FieldModel {
     return this.tip.title !== '' || this.tip.desc !== '';
   }
 
-  static fromJson(map: JsonSource): AsOperate {
-    return readFields(new AsOperate(), AsOperate.fields, map);
-  }
+  static fromJson = fromFields(AsOperate);
 }
 
 export class AsObj extends FieldModel {
@@ -88,9 +83,7 @@ export class AsObj extends FieldModel {
     return { ...rest, operate: operate_list };
   }
 
-  static fromJson(map: JsonSource): AsObj {
-    return readFields(new AsObj(), AsObj.fields, map);
-  }
+  static fromJson = fromFields(AsObj);
 }
 
 export class AsDetailOpt extends FieldModel {
@@ -120,9 +113,7 @@ export class AsDetailOpt extends FieldModel {
     return _SafeUtil.getBool(this.textarea);
   }
 
-  static fromJson(map: JsonSource): AsDetailOpt {
-    return readFields(new AsDetailOpt(), AsDetailOpt.fields, map);
-  }
+  static fromJson = fromFields(AsDetailOpt);
 }
 
 export class AsDetail extends FieldModel {
@@ -182,9 +173,7 @@ export class AsDetail extends FieldModel {
     address: model(() => Address),
   };
 
-  static fromJson(map: JsonSource): AsDetail {
-    return readFields(new AsDetail(), AsDetail.fields, map);
-  }
+  static fromJson = fromFields(AsDetail);
 }
 
 export class AsthObj extends FieldModel {
@@ -212,7 +201,5 @@ export class AsthObj extends FieldModel {
     fdate: text,
   };
 
-  static fromJson(map: JsonSource): AsthObj {
-    return readFields(new AsthObj(), AsthObj.fields, map);
-  }
+  static fromJson = fromFields(AsthObj);
 }

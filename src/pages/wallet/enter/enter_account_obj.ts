@@ -1,15 +1,6 @@
 // The merchant's data of the older onboarding, as the blocks of its three steps edit it.
 
-import {
-  type Field,
-  FieldModel,
-  type Fields,
-  type JsonSource,
-  model,
-  models,
-  readFields,
-  text,
-} from '@/models/model_fields';
+import { type Field, FieldModel, type Fields, fromFields, model, models, text } from '@/models/model_fields';
 import { EaBnf, EaPic, intOf } from './enter_parts';
 
 /** A text of the map under `shareholders` inside the account; written flat beside the others. */
@@ -136,9 +127,7 @@ export class EnterAccountObj extends FieldModel {
     bank_acct_type: text,
   };
 
-  static fromJson(map: JsonSource): EnterAccountObj {
-    return readFields(new EnterAccountObj(), EnterAccountObj.fields, map);
-  }
+  static fromJson = fromFields(EnterAccountObj);
 
   /** The gender code of a recognised or picked gender text: "2" for "女", "1" for anything else. */
   static sexCode(sex: string): string {

@@ -2,16 +2,7 @@
 
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { City } from '@/models/city';
-import {
-  FieldModel,
-  type Fields,
-  type JsonSource,
-  map,
-  maps,
-  models,
-  readFields,
-  text,
-} from '@/models/model_fields';
+import { FieldModel, type Fields, fromFields, map, maps, models, text } from '@/models/model_fields';
 
 export class EnterConfigObj extends FieldModel {
   shop_type_opts: JsonMap = {};
@@ -62,9 +53,7 @@ export class EnterConfigObj extends FieldModel {
     fAttr: text,
   };
 
-  static fromJson(map: JsonSource): EnterConfigObj {
-    return readFields(new EnterConfigObj(), EnterConfigObj.fields, map);
-  }
+  static fromJson = fromFields(EnterConfigObj);
 
   getShareHolderTypes(): JsonMap[] {
     return SafeMap.of(this.shareholder_opts).getRawMapList('shareholder_opts');

@@ -3,7 +3,7 @@
 // three steps edits the one object in place; the page checks and sends one step at a time.
 
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
-import { client, FieldModel, type Fields, type JsonSource, model, readFields } from '@/models/model_fields';
+import { client, FieldModel, type Fields, fromFields, model } from '@/models/model_fields';
 import { EnterAccountObj } from './enter_account_obj';
 import { EnterConfigObj } from './enter_config_obj';
 import { type EaPic, type EnterParams, intOf } from './enter_parts';
@@ -33,9 +33,7 @@ export class EnterObj extends FieldModel {
     token: client(),
   };
 
-  static fromJson(map: JsonSource): EnterObj {
-    return readFields(new EnterObj(), EnterObj.fields, map);
-  }
+  static fromJson = fromFields(EnterObj);
 
   get isPersonControl(): boolean {
     const t = this.account.shareholder_type;

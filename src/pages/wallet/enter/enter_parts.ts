@@ -2,7 +2,7 @@
 // the body of a step and the texts that stand for "no limit" and "removed".
 
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
-import { client, FieldModel, type Fields, type JsonSource, readFields, text } from '@/models/model_fields';
+import { client, FieldModel, type Fields, fromFields, text } from '@/models/model_fields';
 
 /** A step's form body for "/app/netpay/doRequest": keys in the order they are sent. */
 export type EnterParams = Record<string, string>;
@@ -32,9 +32,7 @@ export class EaPic extends FieldModel {
     upload_failed: client(),
   };
 
-  static fromJson(map: JsonSource): EaPic {
-    return readFields(new EaPic(), EaPic.fields, map);
-  }
+  static fromJson = fromFields(EaPic);
 
   /** Picked or uploaded: something to show. */
   get hasValue(): boolean {
@@ -67,9 +65,7 @@ export class EaBnf extends FieldModel {
     bnf_cert_expire: text,
   };
 
-  static fromJson(map: JsonSource): EaBnf {
-    return readFields(new EaBnf(), EaBnf.fields, map);
-  }
+  static fromJson = fromFields(EaBnf);
 }
 
 /** The form's configuration: titles, examples and option lists of every block. */
