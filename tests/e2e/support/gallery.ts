@@ -21,7 +21,7 @@ export async function serveGallery(): Promise<{ base: string; server: PreviewSer
 export const kShotsDir = fileURLToPath(new URL('../../../reports/screenshots/', import.meta.url));
 
 /**
- * The gallery for the tests of one spec file: served before the first of them and closed after the
+ * The gallery for the tests of one test file: served before the first of them and closed after the
  * last. `base()` is its address once served.
  */
 export function galleryForFile(): { base: () => string } {
