@@ -8,6 +8,10 @@ import { dropFailure, type ExtraParams, form, lazyInstance, params } from './api
 
 const http = lazyInstance(() => new RequestUtils());
 
+/** The query of a request about one sale. */
+const saleParams = (bid_type: string, bid_type_id: string) =>
+  params().put('bid_type', bid_type).put('bid_type_id', bid_type_id);
+
 export interface MarkWorkOptions {
   work_type?: string;
   tracking_json?: string;
@@ -92,9 +96,7 @@ export class WorkApi {
 
   static subscribeWork = (bid_type: string, bid_type_id: string, status: boolean, tracking_json = '') =>
     http().i_post('/app/bids/doSubscribe', {
-      data: params()
-        .put('bid_type', bid_type)
-        .put('bid_type_id', bid_type_id)
+      data: saleParams(bid_type, bid_type_id)
         .flag('status', status)
         .track('tracking_json', tracking_json)
         .build(),
@@ -108,13 +110,13 @@ export class WorkApi {
   /** Before an "auction" or "auction_fast" bid. */
   static auctionBidCheck = (bid_type: string, bid_type_id: string) =>
     http().i_get('/app/bids/check', {
-      params: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).build(),
+      params: saleParams(bid_type, bid_type_id).build(),
     });
 
   /** Before a flash-sale offer. */
   static flashBidCheck = (bid_type: string, bid_type_id: string) =>
     http().i_get('/app/bids/myBid', {
-      params: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).build(),
+      params: saleParams(bid_type, bid_type_id).build(),
     });
 
   /** Unlike the proxy bid and the offer, a visible bid leaves `is_hide` out. */
@@ -128,9 +130,7 @@ export class WorkApi {
     tracking_json: string,
   ) =>
     http().a_post('/bids/doBid', {
-      data: params()
-        .put('bid_type', bid_type)
-        .put('bid_type_id', bid_type_id)
+      data: saleParams(bid_type, bid_type_id)
         .put('money', money)
         .track('tracking_json', tracking_json)
         .opt('money_step', money_step)
@@ -147,9 +147,7 @@ export class WorkApi {
     note: string,
   ) =>
     http().a_post('/bids/doBidAgent', {
-      data: params()
-        .put('bid_type', bid_type)
-        .put('bid_type_id', bid_type_id)
+      data: saleParams(bid_type, bid_type_id)
         .put('money_high', money_high)
         .flag('is_hide', is_hide)
         .opt('note', note)
@@ -158,38 +156,33 @@ export class WorkApi {
 
   static cancelAgent = (bid_type: string, bid_type_id: string) =>
     http().a_post('/bids/doBidAgentStatus', {
-      data: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).put('status', '0').build(),
+      data: saleParams(bid_type, bid_type_id).put('status', '0').build(),
     });
 
   static bidFlash = (bid_type: string, bid_type_id: string, is_hide: boolean, money: string) =>
     http().i_post('/app/bids/doOfferBid', {
-      data: params()
-        .put('bid_type', bid_type)
-        .put('bid_type_id', bid_type_id)
-        .put('money', money)
-        .flag('is_hide', is_hide)
-        .build(),
+      data: saleParams(bid_type, bid_type_id).put('money', money).flag('is_hide', is_hide).build(),
     });
 
   static refreshBidRecord = (bid_type: string, bid_type_id: string) =>
     http().i_get('/app/bids/refresh', {
-      params: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).build(),
+      params: saleParams(bid_type, bid_type_id).build(),
     });
 
   static chooseVict = (bid_type: string, bid_type_id: string) =>
     http().i_get('/app/bids/victs', {
-      params: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).build(),
+      params: saleParams(bid_type, bid_type_id).build(),
     });
 
   /** `uid`: the chosen bidder. */
   static confirmVict = (bid_type: string, bid_type_id: string, uid: string) =>
     http().a_post('/bid/doOrder', {
-      data: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).put('uid', uid).build(),
+      data: saleParams(bid_type, bid_type_id).put('uid', uid).build(),
     });
 
   static giveupVict = (bid_type: string, bid_type_id: string) =>
     http().i_post('/app/bids/doForgo', {
-      data: params().put('bid_type', bid_type).put('bid_type_id', bid_type_id).build(),
+      data: saleParams(bid_type, bid_type_id).build(),
     });
 
   // ---- Sale-kind lists, rankings and user pickers ----
