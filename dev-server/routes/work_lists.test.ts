@@ -43,7 +43,8 @@ describe('work lists stand-in', () => {
     expect((menus.data.auction_menus as Json[]).map((g) => g.type)).toEqual(['auction', 'offer']);
     const hot = await get('/app/auction/index?category_id=auction&id=hot&type=hot&last_id=0');
     expect((hot.data.list as Json[]).length).toBeGreaterThan(0);
-    expect((hot.data.bids as Json[]).length).toBe(3);
+    // nobody bid yet: the ticker has no bid to show
+    expect(hot.data.bids).toEqual([]);
     const follow = await get('/app/offer/index?category_id=offer&id=follow&type=follow&last_id=0');
     expect(follow.data.list).toEqual([]);
     const centreRegs = await get('/app/reg/index?type=message&last_id=0');
