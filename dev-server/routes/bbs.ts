@@ -83,6 +83,11 @@ function authorUid(state: DevState, req: DevRequest, s: BbsStore, p: Post): stri
   return String(user.uid ?? '');
 }
 
+/** The post a like or comment of the request's user is on, as its author's notices record it. */
+function actOn(state: DevState, req: DevRequest, s: BbsStore, p: Post) {
+  return { author: authorUid(state, req, s, p), postId: param(req, 'work_id'), post: p.bbs };
+}
+
 function findComment(
   s: BbsStore,
   book: NoticeBook,
@@ -220,14 +225,7 @@ export const bbsRoutes: Route[] = [
       const liker = userOf(ctx.state, req, ctx.httpBase);
       if (on) p.likers.set(jwt, liker);
       else p.likers.delete(jwt);
-      const postId = param(req, 'work_id');
-      noteLike(ctx.state, ctx.httpBase, {
-        author: authorUid(ctx.state, req, s, p),
-        liker,
-        postId,
-        post: p.bbs,
-        on,
-      });
+      noteLike(ctx.state, ctx.httpBase, { ...actOn(ctx.state, req, s, p), liker, on });
       // a like of a post is a record of "我的点赞" too
       recordAct(ctx.state, meOf(ctx.state, req), 'like', param(req, 'work_id'), on, '7');
       return ok({ num_liked: view(s, p, jwt).num_liked });
@@ -295,13 +293,7 @@ export const bbsRoutes: Route[] = [
         work: {},
       };
       p.comments.unshift(comment);
-      const postId = param(req, 'work_id');
-      noteComment(ctx.state, ctx.httpBase, {
-        author: authorUid(ctx.state, req, s, p),
-        comment,
-        postId,
-        post: p.bbs,
-      });
+      noteComment(ctx.state, ctx.httpBase, { ...actOn(ctx.state, req, s, p), comment });
       return ok({ list: [comment] }, '评论成功');
     },
   },

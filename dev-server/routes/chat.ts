@@ -171,7 +171,7 @@ function listFor(s: ChatState, viewer: string, host: string): Json[] {
     .filter((c) => c.members.includes(viewer) && !c.hidden.has(viewer))
     .map((c) => summaryFor(s, c, viewer, host));
   const notices = noticeRows(s.dev, viewer, host).filter(
-    (r) => !s.hiddenNotices.has(`${viewer}:${r.contact_id}`),
+    (r) => Number(r.mtime) > (s.hiddenNotices.get(`${viewer}:${r.contact_id}`) ?? -1),
   );
   return [...notices, ...chats].sort((a, b) => Number(b.mtime) - Number(a.mtime));
 }
@@ -357,15 +357,17 @@ export const chatRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/message/doDelContact',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const viewer = viewerOf(req, state);
       if (viewer === '') return kLogin;
       const s = chatOf(state);
       const id = param(req, 'contact_id');
       const c = s.conversations.get(id);
       if (c?.members.includes(viewer)) c.hidden.add(viewer);
-      else if (id.startsWith('n')) s.hiddenNotices.add(`${viewer}:${id}`);
-      else return fail(1004, '会话不存在');
+      else if (id.startsWith('n')) {
+        const row = noticeRows(state, viewer, httpBase).find((r) => r.contact_id === id);
+        s.hiddenNotices.set(`${viewer}:${id}`, Number(row?.mtime ?? 0));
+      } else return fail(1004, '会话不存在');
       return ok({}, '删除成功');
     },
   },

@@ -41,8 +41,8 @@ export interface ChatState {
   conversations: Map<string, Conversation>;
   /** "<uid>:<contact_id>" of every block. */
   blocks: Set<string>;
-  /** Notice rows removed, by "<uid>:<contact_id>". */
-  hiddenNotices: Set<string>;
+  /** Notice rows removed, by "<uid>:<contact_id>", with the time of the newest notice then: a newer one brings the row back. */
+  hiddenNotices: Map<string, number>;
   lastBlack: Json | null;
 }
 
@@ -58,7 +58,7 @@ function seed(dev: DevState, now: number): ChatState {
     ]),
     conversations: new Map(),
     blocks: new Set(),
-    hiddenNotices: new Set(),
+    hiddenNotices: new Map(),
     lastBlack: null,
   };
   const msg = (id: number, from: string, to: string, message: string, ago: number): ChatMessage => ({
