@@ -1,6 +1,6 @@
 // Activity feeds, articles, rankings and user lists. The follow feed ("/app/feed/index") and the square
 // ("/app/feed/creative") list one entry of each kind over two pages, headed by the viewer's own
-// (deletable): what the viewer published, then the seeded account's sold work; the follow feed then
+// (deletable): what the viewer published, then the work of the viewer's sold order; the follow feed then
 // lists the entries of the people the viewer follows, and "checkFeed" counts those that came since the
 // viewer last read it. Article 1 (comments of item type "2") carries a script, an embedded page and a
 // `data-src` picture. The ranking families "new" and "fans" have two boards each; "/app/fans/top" is the
@@ -15,7 +15,6 @@ import { handOnAfter } from '../route_chain';
 import { agoText } from '../shared/ago';
 import { fansOf, followsOf } from '../world/acts';
 import { workCard } from '../world/catalogue';
-import { holdsSeed } from '../world/demo_account';
 import { addPostSource } from '../world/feed_posts';
 import { makeWork } from '../world/made_works';
 import { kSoldWorkOfSelf } from '../world/order_works';
@@ -92,6 +91,14 @@ const artistWork = (host: string, n: number) => work(host, (n + 1) * kArtistCoun
 /** The artist with the article and the resume. */
 const kWriter = '1001';
 
+/** Whether one of the viewer's sold orders holds the work (the order book's records). */
+function soldBy(dev: DevState, req: DevRequest, workId: string): boolean {
+  const me = ownerOf(dev, req);
+  return [...orderBook(dev).orders.values()].some(
+    (o) => o.side === 'sale' && owns(me, o.owner) && o.goods.some((g) => g.work_id === workId),
+  );
+}
+
 /** The entries of one feed page: the viewer's own single work first, then one of each kind. */
 function feedEntries(
   ctx: DevContext,
@@ -122,7 +129,7 @@ function feedEntries(
   if (page > 0) {
     return [entry(1, '1', [artistWork(host, base + 1)]), entry(2, '7', [post(host, 8101 + base)])];
   }
-  // the viewer's own entries: what the viewer published, then the seeded account's sold work
+  // the viewer's own entries: what the viewer published, then the work of the viewer's sold order
   // what the viewer made is dated when it was made, so the row reads its real age ("刚刚")
   const madeAt = (at: number | undefined): Json =>
     at === undefined ? { users: [me] } : { users: [{ ...me, fdate: agoText(now, at) }], mtime: String(at) };
@@ -142,7 +149,7 @@ function feedEntries(
       }),
       feed_id: `8${String(p.id)}`,
     })),
-    ...(viewer !== '' && !holdsSeed(ctx.state, viewer) ? [] : [ownWork(kSoldWorkOfSelf, String(base + 1))]),
+    ...(soldBy(ctx.state, req, kSoldWorkOfSelf) ? [ownWork(kSoldWorkOfSelf, String(base + 1))] : []),
   ];
   // what people published since the world started, newest first
   const fresh = [...store(ctx.state).fresh].reverse().map((f) => ({

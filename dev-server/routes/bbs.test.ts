@@ -95,4 +95,23 @@ describe('stand-in notice boxes', () => {
     expect((await post('/app/message/delConactList', { contact_id: '1' })).msg).toBe('清空成功');
     expect(await box()).toEqual([]);
   });
+
+  it("each person's boxes are their own: one's thanks and clearing leave another's as they were", async () => {
+    const other = 'e2e-as-1001';
+    const box = async (jwt: string) =>
+      (await get('/app/message/index?type=1&last_id=0', jwt)).data.list as Reply[];
+    await post('/app/tks/doBatchTks', { notice_id: '1' });
+    await post('/app/message/delConactList', { contact_id: '1' });
+    expect(await box('tok-a')).toEqual([]);
+    expect((await box(other)).filter((n) => n.can_tks === '1').map((n) => n.tks)).toEqual(['0', '0']);
+  });
+
+  it('clearing the comment box clears the received comments it lists', async () => {
+    const received = async () => (await get('/app/message/commentReceive?last_id=0')).data.list as Reply[];
+    const notices = async () => (await get('/app/message/index?type=3&last_id=0')).data.list as Reply[];
+    expect((await notices()).map((n) => n.notice_id)).toEqual((await received()).map((c) => c.comment_id));
+    expect(await received()).not.toEqual([]);
+    await post('/app/message/delConactList', { contact_id: '3' });
+    expect([await received(), await notices()]).toEqual([[], []]);
+  });
 });

@@ -6,12 +6,22 @@ import { fail, ok } from '../envelope';
 import { param } from '../params';
 import { areaRoute } from '../route_chain';
 import { recordAct } from '../world/acts';
-import { meOf, ownerOf } from '../world/owners';
+import {
+  dropComment,
+  kCommentBox,
+  listOf,
+  markRead,
+  type NoticeBook,
+  noteComment,
+  noteLike,
+  noticesOf,
+  resetNotices,
+} from '../world/notices';
+import { meOf } from '../world/owners';
 import { selfOf } from '../world/people';
 import {
   type BbsStore,
   bbsStore,
-  kFreshAuthor,
   kFreshPost,
   kPostType,
   listed,
@@ -62,8 +72,28 @@ const workHandlers = {
   commentLike: areaRoute('work', 'POST', '/app/comment/doLike'),
 };
 
-function findComment(s: BbsStore, id: string): { list: Json[]; at: number; c: Json } | null {
-  for (const list of [...[...s.posts.values()].map((p) => p.comments), s.received, s.sent]) {
+/** The signed-in user's notices. */
+function bookOf(req: DevRequest, state: DevState, host: string): NoticeBook {
+  return noticesOf(state, host, meOf(state, req));
+}
+
+/** The author of a post as the request's user sees it (the one a like or comment of theirs reaches). */
+function authorUid(state: DevState, req: DevRequest, s: BbsStore, p: Post): string {
+  const user = view(s, p, jwtOf(req), selfOf(state, req, '')?.uid).user as Json;
+  return String(user.uid ?? '');
+}
+
+/** The post a like or comment of the request's user is on, as its author's notices record it. */
+function actOn(state: DevState, req: DevRequest, s: BbsStore, p: Post) {
+  return { author: authorUid(state, req, s, p), postId: param(req, 'work_id'), post: p.bbs };
+}
+
+function findComment(
+  s: BbsStore,
+  book: NoticeBook,
+  id: string,
+): { list: Json[]; at: number; c: Json } | null {
+  for (const list of [book.received, book.sent, ...[...s.posts.values()].map((p) => p.comments)]) {
     const at = list.findIndex((c) => c.id === id || c.comment_id === id);
     if (at >= 0) return { list, at, c: list[at] as Json };
   }
@@ -192,8 +222,10 @@ export const bbsRoutes: Route[] = [
       const p = postAt(s, ctx.state, ctx.httpBase, param(req, 'work_id'));
       if (!p) return fail(1004, '帖子不存在或已删除');
       const on = param(req, 'status') === '1';
-      if (on) p.likers.set(jwt, userOf(ctx.state, req, ctx.httpBase));
+      const liker = userOf(ctx.state, req, ctx.httpBase);
+      if (on) p.likers.set(jwt, liker);
       else p.likers.delete(jwt);
+      noteLike(ctx.state, ctx.httpBase, { ...actOn(ctx.state, req, s, p), liker, on });
       // a like of a post is a record of "我的点赞" too
       recordAct(ctx.state, meOf(ctx.state, req), 'like', param(req, 'work_id'), on, '7');
       return ok({ num_liked: view(s, p, jwt).num_liked });
@@ -261,6 +293,7 @@ export const bbsRoutes: Route[] = [
         work: {},
       };
       p.comments.unshift(comment);
+      noteComment(ctx.state, ctx.httpBase, { ...actOn(ctx.state, req, s, p), comment });
       return ok({ list: [comment] }, '评论成功');
     },
   },
@@ -268,7 +301,8 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/comment/doStick',
     handler: (req, { state, httpBase }) => {
-      const found = findComment(bbsStore(state, httpBase), param(req, 'comment_id'));
+      const book = bookOf(req, state, httpBase);
+      const found = findComment(bbsStore(state, httpBase), book, param(req, 'comment_id'));
       if (!found) return fail(1004, '评论不存在或已删除');
       const on = param(req, 'status') === '1';
       found.c.is_stick = on ? '1' : '0';
@@ -280,9 +314,16 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/comment/doDel',
     handler: (req, ctx) => {
-      const found = findComment(bbsStore(ctx.state, ctx.httpBase), param(req, 'comment_id'));
-      if (!found) return workHandlers.commentDel(req, ctx);
-      found.list.splice(found.at, 1);
+      const s = bbsStore(ctx.state, ctx.httpBase);
+      const book = bookOf(req, ctx.state, ctx.httpBase);
+      const id = param(req, 'comment_id');
+      if (!findComment(s, book, id)) return workHandlers.commentDel(req, ctx);
+      // a comment taken away leaves its post and the lists of whoever it reached
+      for (const p of s.posts.values()) {
+        const at = p.comments.findIndex((c) => c.comment_id === id);
+        if (at >= 0) p.comments.splice(at, 1);
+      }
+      dropComment(ctx.state, id);
       return ok({}, param(req, 'is_do_black') === '1' ? '已删除并拉黑' : '删除成功');
     },
   },
@@ -290,7 +331,8 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/comment/doLike',
     handler: (req, ctx) => {
-      const found = findComment(bbsStore(ctx.state, ctx.httpBase), param(req, 'comment_id'));
+      const book = bookOf(req, ctx.state, ctx.httpBase);
+      const found = findComment(bbsStore(ctx.state, ctx.httpBase), book, param(req, 'comment_id'));
       if (!found) return workHandlers.commentLike(req, ctx);
       const on = param(req, 'status') === '1';
       found.c.is_liked = on ? '1' : '0';
@@ -303,35 +345,39 @@ export const bbsRoutes: Route[] = [
     path: '/app/message/index',
     handler: (req, { state, httpBase }) => {
       if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
-      const box = bbsStore(state, httpBase).boxes.get(param(req, 'type'));
+      const type = param(req, 'type');
+      const book = bookOf(req, state, httpBase);
+      const box = book.boxes.get(type);
       if (!box) return fail(1004, '消息不存在');
       const more = param(req, 'last_id') !== '0' && param(req, 'last_id') !== '';
-      // the seeded notices are the seeded people's; a new account has none yet
-      const own = ownerOf(state, req)?.seeded ?? false;
-      return ok(more || !own ? { ...box, list: [], last_id: '0' } : box);
+      if (more) return ok({ ...box, list: [], last_id: '0' });
+      const list = listOf(book, type);
+      // the comment box's notices are read on its tab of received comments
+      if (type !== kCommentBox) markRead(book, type);
+      return ok({ ...box, list: [...list] });
     },
   },
   {
     method: 'GET',
     path: '/app/message/commentReceive',
-    handler: (req, { state, httpBase }) =>
-      ok({ list: ownerOf(state, req)?.seeded ? bbsStore(state, httpBase).received : [], last_id: '0' }),
+    handler: (req, { state, httpBase }) => {
+      if (jwtOf(req) === '') return ok({ list: [], last_id: '0' });
+      const book = bookOf(req, state, httpBase);
+      markRead(book, kCommentBox);
+      return ok({ list: [...book.received], last_id: '0' });
+    },
   },
   {
     method: 'GET',
     path: '/app/message/commentSend',
-    // the sent comments are the browser tests' user's: nobody else sent them
     handler: (req, { state, httpBase }) =>
-      ok({
-        list: selfOf(state, req, '')?.uid === kFreshAuthor ? bbsStore(state, httpBase).sent : [],
-        last_id: '0',
-      }),
+      ok({ list: jwtOf(req) === '' ? [] : [...bookOf(req, state, httpBase).sent], last_id: '0' }),
   },
   {
     method: 'POST',
     path: '/app/tks/doTks',
     handler: (req, { state, httpBase }) => {
-      for (const box of bbsStore(state, httpBase).boxes.values()) {
+      for (const box of bookOf(req, state, httpBase).boxes.values()) {
         for (const n of box.list as Json[]) {
           if (n.notice_id !== param(req, 'message_id')) continue;
           if (n.can_tks !== '1') return fail(1003, '这条通知不能感谢');
@@ -346,7 +392,7 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/tks/doBatchTks',
     handler: (req, { state, httpBase }) => {
-      const box = bbsStore(state, httpBase).boxes.get(param(req, 'notice_id'));
+      const box = bookOf(req, state, httpBase).boxes.get(param(req, 'notice_id'));
       if (!box) return fail(1004, '消息不存在');
       for (const n of box.list as Json[]) if (n.can_tks === '1') n.tks = '1';
       return ok({}, '感谢成功');
@@ -356,9 +402,12 @@ export const bbsRoutes: Route[] = [
     method: 'POST',
     path: '/app/message/delConactList',
     handler: (req, { state, httpBase }) => {
-      const box = bbsStore(state, httpBase).boxes.get(param(req, 'contact_id'));
+      const book = bookOf(req, state, httpBase);
+      const id = param(req, 'contact_id');
+      const box = book.boxes.get(id);
       if (!box) return fail(1004, '消息不存在');
-      box.list = [];
+      if (id === kCommentBox) book.received.length = 0;
+      else box.list = [];
       return ok({}, '清空成功');
     },
   },
@@ -368,6 +417,17 @@ export const bbsRoutes: Route[] = [
     path: '/__dev/bbs/reset',
     handler: (_req, { state }) => {
       resetPosts(state);
+      resetNotices(state);
+      return ok({});
+    },
+  },
+  {
+    // the same, as the world's reset asks it
+    method: 'GET',
+    path: '/__dev/notices/reset',
+    handler: (_req, { state }) => {
+      resetPosts(state);
+      resetNotices(state);
       return ok({});
     },
   },

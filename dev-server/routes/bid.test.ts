@@ -186,11 +186,12 @@ describe('bid routes of the stand-in server', () => {
 });
 
 describe('the recent-bids ticker of the auction list', () => {
-  it('heads with the latest bid, by its bidder, at its amount; the rest at the cards’ prices', async () => {
+  it('shows the bids placed, by their bidders, at their amounts, and nothing before any bid', async () => {
     const list = async () =>
       (await get('/app/auction/index', { category_id: 'auction', id: 'hot', type: 'hot', last_id: '0' }))
         .data;
     const first = await list();
+    expect(first.bids).toEqual([]);
     const w = (first.list as Reply[]).find((x) => x.bid_type === 'auction')!;
     const sale = { bid_type: 'auction', bid_type_id: String(w.bid_type_id) };
     const jwt = 'e2e-as-7001';
@@ -204,8 +205,6 @@ describe('the recent-bids ticker of the auction list', () => {
     const text = (row: Reply) => (row.message as string[]).join('');
     expect(text(after.bids[0])).toBe(`测试用户 ¥${money} 竞拍《${w.name}》`);
     expect(after.bids[0].post_id).toBe(w.work_id);
-    const prices = new Map((after.list as Reply[]).map((x) => [String(x.work_id), String(x.money_goods)]));
-    for (const row of after.bids.slice(1) as Reply[])
-      expect((row.message as string[])[1]).toBe(`¥${Number(prices.get(String(row.post_id)))}`);
+    expect(after.bids).toHaveLength(1);
   });
 });

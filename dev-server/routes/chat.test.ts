@@ -202,6 +202,27 @@ describe('chat on the stand-in server', () => {
     });
   });
 
+  it('removes a notice row until its box gets a newer notice', async () => {
+    await client.get('/__dev/bbs/reset');
+    const notices = async () =>
+      ((await client.get<Reply>('/app/message/list?last_id=0', B)).data.list as Reply[]).filter(
+        (r) => r.is_notice === '1' && r.notice.notice_id === '1',
+      );
+    expect(await notices()).toHaveLength(1);
+    await client.post('/app/message/doDelContact', { contact_id: 'n1', del_contact: '1' }, B);
+    expect(await notices()).toEqual([]);
+    // 山中客 likes a post of 林间鹿's: a new notice in the system box
+    const id = String((await client.post<Reply>('/app/bbs/doWrite', { content: '林间一角' }, B)).data.id);
+    srv.state.clockSkewSeconds += 5;
+    try {
+      await client.post('/app/like/doLike', { work_id: id, work_type: '7', status: '1' }, A);
+    } finally {
+      srv.state.clockSkewSeconds -= 5;
+    }
+    // back, heading with the like; the notice unseen before the removal still counts, as a chat's would
+    expect((await notices()).map((r) => [r.summary, r.num_unread])).toEqual([['山中客赞了你的帖子', '2']]);
+  });
+
   it('gives any other signed-in user a conversation with 林间鹿', async () => {
     const me = { jwt: 'e2e-as-4242' };
     const list = (await client.get<Reply>('/app/message/list?last_id=0', me)).data.list;

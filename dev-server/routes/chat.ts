@@ -22,8 +22,9 @@ import {
   resetChats,
 } from '../world/chats';
 import { holdsSeed } from '../world/demo_account';
+import { boxSummary, kCommentBox, kSystemBox, noticesOf } from '../world/notices';
+import { worldStart } from '../world/owners';
 import { nameOf, tableUser, viewerOf } from '../world/people';
-import { newestNotice } from '../world/posts';
 
 type Json = Record<string, unknown>;
 
@@ -47,20 +48,20 @@ function userMap(s: ChatState, uid: string, host: string): Json {
   };
 }
 
-/** The viewer's conversation of that id; a user other than the pair gets one with 林间鹿. */
-function conversationFor(s: ChatState, viewer: string, contactId: string, now: number): Conversation | null {
+/** Whether the viewer is one of the seeded people who hold the greeting of 林间鹿 from the start. */
+const greeted = (s: ChatState, viewer: string) =>
+  viewer !== kChatA.uid && viewer !== kChatB.uid && holdsSeed(s.dev, viewer);
+
+/** The viewer's conversation of that id; a seeded person other than the pair has one with 林间鹿. */
+function conversationFor(s: ChatState, viewer: string, contactId: string): Conversation | null {
   const found = s.conversations.get(contactId);
   if (found) return found.members.includes(viewer) ? found : null;
-  if (viewer === kChatA.uid || viewer === kChatB.uid || !/^\d+$/.test(contactId)) return null;
-  return ensureGuestConversation(s, viewer, now, contactId);
+  if (!greeted(s, viewer) || !/^\d+$/.test(contactId)) return null;
+  return ensureGuestConversation(s, viewer, contactId);
 }
 
-function ensureGuestConversation(
-  s: ChatState,
-  viewer: string,
-  now: number,
-  contactId?: string,
-): Conversation {
+/** The greeting of 林间鹿 a seeded person holds, sent before the world started. */
+function ensureGuestConversation(s: ChatState, viewer: string, contactId?: string): Conversation {
   for (const c of s.conversations.values())
     if (c.members.includes(viewer) && c.members.includes(kChatB.uid)) return c;
   const id = contactId ?? String(20_000 + (Number(viewer) % 70_000));
@@ -70,7 +71,7 @@ function ensureGuestConversation(
     to_uid: viewer,
     message_type: 'TxtMsg',
     message: '你好，欢迎来看我的画[微笑]',
-    mtime: now - 600,
+    mtime: worldStart(s.dev) - 600,
   };
   const c: Conversation = {
     contact_id: id,
@@ -136,30 +137,41 @@ function summaryFor(s: ChatState, c: Conversation, viewer: string, host: string)
   };
 }
 
-/** The rows of the notice boxes: each sums up its box's newest notice, at that notice's time. */
-function noticeRows(dev: DevState, host: string): Json[] {
-  const row = (id: string, name: string, style: string, unread: string, pic: string) => ({
-    contact_id: `n${id}`,
-    mtime: String(newestNotice(dev, host, id)?.at ?? 0),
-    num_unread: unread,
-    summary: newestNotice(dev, host, id)?.text ?? '',
-    is_notice: '1',
-    style_type: style,
-    notice: { name, head: `${host}/__pics/light/stand_in/${pic}.png`, notice_id: id },
-    user: { uid: '', uname: name, src: '' },
-  });
-  return [row('1', '系统通知', '0', '1', 'notice_system'), row('3', '评论', '3', '0', 'notice_comment')];
+/**
+ * The rows of the notice boxes that hold a notice: each sums up its box's newest notice, at that
+ * notice's time, with the count of the notices the viewer has not seen.
+ */
+function noticeRows(dev: DevState, viewer: string, host: string): Json[] {
+  const book = noticesOf(dev, host, viewer);
+  const rows: Json[] = [];
+  for (const [id, name, style, pic] of [
+    [kSystemBox, '系统通知', '0', 'notice_system'],
+    [kCommentBox, '评论', '3', 'notice_comment'],
+  ] as const) {
+    const sum = boxSummary(book, id);
+    if (!sum) continue;
+    rows.push({
+      contact_id: `n${id}`,
+      mtime: String(sum.at),
+      num_unread: String(sum.unread),
+      summary: sum.text,
+      is_notice: '1',
+      style_type: style,
+      notice: { name, head: `${host}/__pics/light/stand_in/${pic}.png`, notice_id: id },
+      user: { uid: '', uname: name, src: '' },
+    });
+  }
+  return rows;
 }
 
-/** The viewer's conversations and notices; the seeded greeting and notices are the seeded people's. */
-function listFor(s: ChatState, viewer: string, now: number, host: string): Json[] {
-  const seeded = holdsSeed(s.dev, viewer);
-  if (seeded && viewer !== kChatA.uid && viewer !== kChatB.uid) ensureGuestConversation(s, viewer, now);
+/** The viewer's conversations and notices. */
+function listFor(s: ChatState, viewer: string, host: string): Json[] {
+  if (greeted(s, viewer)) ensureGuestConversation(s, viewer);
   const chats = [...s.conversations.values()]
     .filter((c) => c.members.includes(viewer) && !c.hidden.has(viewer))
     .map((c) => summaryFor(s, c, viewer, host));
-  const notices = (seeded ? noticeRows(s.dev, host) : []).filter(
-    (r) => !s.hiddenNotices.has(`${viewer}:${r.contact_id}`),
+  const notices = noticeRows(s.dev, viewer, host).filter(
+    (r) => Number(r.mtime) > (s.hiddenNotices.get(`${viewer}:${r.contact_id}`) ?? -1),
   );
   return [...notices, ...chats].sort((a, b) => Number(b.mtime) - Number(a.mtime));
 }
@@ -224,7 +236,7 @@ function withConversation(req: DevRequest, state: DevState) {
   const viewer = viewerOf(req, state);
   if (viewer === '') return { error: kLogin } as const;
   const s = chatOf(state);
-  const c = conversationFor(s, viewer, param(req, 'contact_id'), state.nowSeconds());
+  const c = conversationFor(s, viewer, param(req, 'contact_id'));
   if (!c) return { error: fail(1004, '会话不存在') } as const;
   return { viewer, s, c } as const;
 }
@@ -248,7 +260,7 @@ export const chatRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const viewer = viewerOf(req, state);
       if (viewer === '') return kLogin;
-      const all = listFor(chatOf(state), viewer, state.nowSeconds(), httpBase);
+      const all = listFor(chatOf(state), viewer, httpBase);
       const more = param(req, 'last_id') !== '0' && param(req, 'last_id') !== '';
       return ok({ list: more ? [] : all, last_id: '0' });
     },
@@ -345,15 +357,17 @@ export const chatRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/message/doDelContact',
-    handler: (req, { state }) => {
+    handler: (req, { state, httpBase }) => {
       const viewer = viewerOf(req, state);
       if (viewer === '') return kLogin;
       const s = chatOf(state);
       const id = param(req, 'contact_id');
       const c = s.conversations.get(id);
       if (c?.members.includes(viewer)) c.hidden.add(viewer);
-      else if (id.startsWith('n')) s.hiddenNotices.add(`${viewer}:${id}`);
-      else return fail(1004, '会话不存在');
+      else if (id.startsWith('n')) {
+        const row = noticeRows(state, viewer, httpBase).find((r) => r.contact_id === id);
+        s.hiddenNotices.set(`${viewer}:${id}`, Number(row?.mtime ?? 0));
+      } else return fail(1004, '会话不存在');
       return ok({}, '删除成功');
     },
   },

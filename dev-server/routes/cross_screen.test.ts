@@ -1,5 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  boxOf,
+  centreRuleBreaks,
+  messageRows,
+  messageRuleBreaks,
+  smsAccount,
+  tickerZeroes,
+} from '../cross_screen_messages';
 import { standInClient, standInForFile } from '../test_client';
 import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
 import { demoMobile } from '../world/demo_account';
@@ -372,5 +380,100 @@ describe('rules between screens', () => {
     const bought = await all('/app/order1/index?type=buy&status=-1', demo.jwt);
     expect(bought.map((o) => String(o.id))).toContain(String(notice.order_id));
     expect(sn).toMatch(/^MV\d+/);
+  });
+});
+
+describe('the messages tab, the notice boxes and the auction centre agree with what happened', () => {
+  const c = standInClient(srv);
+  const as = (jwt: string) => ({ jwt });
+  const accounts = {
+    demo: () => smsAccount(c, demoMobile()),
+    new: () => smsAccount(c, '13900007201'),
+  };
+  const publishPost = async (jwt: string, content: string) =>
+    String((await c.post<Reply>('/app/bbs/doWrite', { content }, as(jwt))).data.id);
+  const rowOf = async (jwt: string, box: string) =>
+    (await messageRows(c, jwt)).find((r) => r.is_notice === '1' && r.notice.notice_id === box);
+
+  it.each(Object.keys(accounts) as Array<keyof typeof accounts>)(
+    'for the %s account: every notice row names a notice of its box, every badge counts it, the centre lists its bids',
+    async (name) => {
+      const a = await accounts[name]();
+      expect(await messageRuleBreaks(c, a.jwt)).toEqual([]);
+      expect(await centreRuleBreaks(c, a.jwt)).toEqual([]);
+      expect(await tickerZeroes(c, a.jwt)).toEqual([]);
+    },
+  );
+
+  it("a new account's messages tab and boxes are empty until somebody acts", async () => {
+    const a = await accounts.new();
+    expect(await messageRows(c, a.jwt)).toEqual([]);
+    for (const box of ['1', '2', '3', '4', '5', '6', '8'])
+      expect((await boxOf(c, a.jwt, box)).notices, `box ${box}`).toEqual([]);
+    expect((await c.get<Reply>('/app/message/commentSend?last_id=0', as(a.jwt))).data.list).toEqual([]);
+    expect((await c.get<Reply>('/app/message/center?id=1&last_id=0', as(a.jwt))).data.list).toEqual([]);
+    // nor does a conversation it never had open for it
+    expect((await c.get<Reply>('/app/message/contact?contact_id=20001&last_id=0', as(a.jwt))).code).toBe(
+      1004,
+    );
+  });
+
+  it.each(Object.keys(accounts) as Array<keyof typeof accounts>)(
+    "a like and a comment on the %s account's post reach its boxes, as notices its rows name and count",
+    async (name) => {
+      const a = await accounts[name]();
+      const b = await smsAccount(c, '13900007202');
+      const id = await publishPost(a.jwt, '新画的一张小稿');
+      const before = {
+        system: Number((await rowOf(a.jwt, '1'))?.num_unread ?? 0),
+        comments: Number((await rowOf(a.jwt, '3'))?.num_unread ?? 0),
+      };
+      await c.post('/app/like/doLike', { work_id: id, work_type: '7', status: '1' }, as(b.jwt));
+      await c.post('/app/comment/doComment', { work_id: id, work_type: '7', comment: '颜色真好' }, as(b.jwt));
+
+      const system = (await rowOf(a.jwt, '1'))!;
+      const comments = (await rowOf(a.jwt, '3'))!;
+      expect(Number(system.num_unread)).toBe(before.system + 1);
+      expect(Number(comments.num_unread)).toBe(before.comments + 1);
+      expect(comments.summary).toContain('颜色真好');
+      expect(await messageRuleBreaks(c, a.jwt)).toEqual([]);
+
+      const like = (await boxOf(c, a.jwt, '1')).notices.find((n) => n.work?.work_id === id)!;
+      expect(like.from.uid).toBe(b.uid);
+      const got = (await boxOf(c, a.jwt, '3')).received.find((r) => r.work.work_id === id)!;
+      expect([got.comment, got.user.uid]).toEqual(['颜色真好', b.uid]);
+      const sent = (await c.get<Reply>('/app/message/commentSend?last_id=0', as(b.jwt))).data.list as Reply[];
+      expect(sent.map((s) => s.comment_id)).toEqual([got.comment_id]);
+      // the commenter's own boxes stay as they were: nobody acted on what it made
+      expect(await messageRows(c, b.jwt)).toEqual([]);
+      // seen: the badges are back to nothing
+      expect([(await rowOf(a.jwt, '1'))!.num_unread, (await rowOf(a.jwt, '3'))!.num_unread]).toEqual([
+        '0',
+        '0',
+      ]);
+
+      // taken back: the like's notice and the deleted comment leave every list
+      await c.post('/app/like/doLike', { work_id: id, work_type: '7', status: '0' }, as(b.jwt));
+      await c.post('/app/comment/doDel', { comment_id: got.comment_id }, as(a.jwt));
+      expect((await boxOf(c, a.jwt, '1')).notices.some((n) => n.work?.work_id === id)).toBe(false);
+      expect((await boxOf(c, a.jwt, '3')).received.some((r) => r.work.work_id === id)).toBe(false);
+      expect((await c.get<Reply>('/app/message/commentSend?last_id=0', as(b.jwt))).data.list).toEqual([]);
+      expect(await messageRuleBreaks(c, a.jwt)).toEqual([]);
+    },
+  );
+
+  it("the account's own like or comment on its own post makes no notice", async () => {
+    const a = await accounts.new();
+    const id = await publishPost(a.jwt, '自己的帖子');
+    await c.post('/app/like/doLike', { work_id: id, work_type: '7', status: '1' }, as(a.jwt));
+    await c.post('/app/comment/doComment', { work_id: id, work_type: '7', comment: '补一句' }, as(a.jwt));
+    expect(await messageRows(c, a.jwt)).toEqual([]);
+  });
+
+  it('the bids ticker of a world where nobody bid yet shows no bid', async () => {
+    const a = await accounts.new();
+    expect(await tickerZeroes(c, a.jwt)).toEqual([]);
+    const list = (await c.get<Reply>('/app/auction/index?type=new&id=new&last_id=0', as(a.jwt))).data;
+    expect(list.bids).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { webLink } from '../shared/web_link';
 import { type ActKind, type ActRecord, actsOf, clearActs, seededPostId } from '../world/acts';
 import { findWork, workCard } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
-import { holdsSeed, meOf } from '../world/owners';
+import { holdsSeed, meOf, worldStart } from '../world/owners';
 import { nameOf, viewerOf } from '../world/people';
 import { bbsStore, postAt } from '../world/posts';
 
@@ -86,7 +86,8 @@ function staffReply(host: string, threadId: string, id: string, text: string): J
 /** A viewer's threads, certificates and records: the seeded ones for a seeded owner, none for a new account. */
 function viewerData(dev: DevState, uid: string, host: string): ViewerData {
   const s = stateOf(dev);
-  const now = dev.nowSeconds();
+  // the seeded threads were written before the world started
+  const now = worldStart(dev);
   const name = nameOf(dev, uid);
   let v = s.viewers.get(uid);
   if (!v && !holdsSeed(dev, uid)) {
@@ -559,6 +560,14 @@ export const feedbackRoutes: Route[] = [
       if (viewerOf(req, state) === '') return kLogin;
       clearActs(state, meOf(state, req), 'mark');
       return ok({}, '已清空');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__dev/feedback/reset',
+    handler: (_req, { state }) => {
+      states.delete(state);
+      return ok({});
     },
   },
   {

@@ -300,7 +300,7 @@ export const profileRoutes: Route[] = [
               scheme: '',
             },
             {
-              name: '隐私政策',
+              name: '隐私条款',
               url: `${httpBase}/about/privacy.html`,
               is_arrow: '1',
               type: 'web',

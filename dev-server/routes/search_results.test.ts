@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInForFile } from '../test_client';
+import { standInClient, standInForFile } from '../test_client';
 
 const srv = standInForFile();
+const client = standInClient(srv);
 
 type Reply = { code: number; data: Record<string, unknown> };
 type Row = Record<string, string>;
@@ -59,6 +60,22 @@ describe('search stand-in replies', () => {
   ])('the %s search for "%s" finds only what holds the words', async (kind, q, pick, want) => {
     const list = (await get(`/app/search/${kind}?q=${q}&last_id=0`)).data.list as Row[];
     expect(list.map(pick)).toEqual(want);
+  });
+
+  it('a found post opens as that post, and a like and a comment on it count in the next search', async () => {
+    const find = async () => ((await get('/app/search/bbs?q=海边&last_id=0')).data.list as Row[])[0]!;
+    const found = await find();
+    const opened = await client.get<Reply>(`/app/bbs/index?id=${found.id}`);
+    expect(opened.code).toBe(1000);
+    expect((opened.data.bbs as Row).content).toBe(found.content);
+    const as = { jwt: 'e2e-as-2101' };
+    await client.post('/app/like/doLike', { work_id: found.id, work_type: '7', status: '1' }, as);
+    await client.post('/app/comment/doComment', { work_id: found.id, work_type: '7', comment: '好看' }, as);
+    const after = await find();
+    expect([Number(after.num_liked), Number(after.num_comment)]).toEqual([
+      Number(found.num_liked) + 1,
+      Number(found.num_comment) + 1,
+    ]);
   });
 
   it('a work named by the words comes first and nothing unrelated follows', async () => {

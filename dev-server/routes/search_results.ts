@@ -3,11 +3,14 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { areaRoute } from '../route_chain';
+import { agoText } from '../shared/ago';
 import { allWordsIn, nameRank, searchWords, splitSearch } from '../shared/search_match';
 import { workCard, workStore } from '../world/catalogue';
+import { addPostSource } from '../world/feed_posts';
 import { orderWorkEntries } from '../world/order_works';
-import { knownPeople, lastSeenAt, nameOf } from '../world/people';
+import { knownPeople, lastSeenAt, nameOf, selfOf, tableUser } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
+import { bbsStore, postAt, view } from '../world/posts';
 import { categoryById } from '../world/work_series';
 
 type Json = Record<string, unknown>;
@@ -123,6 +126,19 @@ const kSearchPosts: ReadonlyArray<{ id: string; uid: string; content: string }> 
   { id: '9105', uid: '3245', content: '国画课后：临一遍《溪山行旅图》' },
 ];
 
+// the found posts open as posts, with the likes they came with
+addPostSource((host, id) => {
+  const i = kSearchPosts.findIndex((p) => p.id === id);
+  const p = kSearchPosts[i];
+  if (!p) return null;
+  return {
+    content: p.content,
+    num_liked: String((i + 1) * 3),
+    pics: [{ src: picUrl(host, 900 + Number(id.slice(-2)), 600, 400), w: '600', h: '400' }],
+    user: { uid: p.uid, uname: tableUser(host, p.uid).uname, src: avatarUrl(host, 50 + i), is_follow: '0' },
+  };
+});
+
 const kSearchArticles: ReadonlyArray<{ id: string; uid: string; title: string; desc: string }> = [
   { id: '9301', uid: '3301', title: '谈山水画的笔墨', desc: '从宋元到今天' },
   { id: '9302', uid: '3302', title: '油画颜料的四百年', desc: '从亚麻油到管装颜料' },
@@ -201,22 +217,28 @@ export const searchResultRoutes: Route[] = [
     path: '/app/search/bbs',
     handler: (req, { state, httpBase }) => {
       const words = searchWords(param(req, 'q'));
-      const found = kSearchPosts.filter((p) => allWordsIn(words, [p.content, nameOf(state, p.uid)]));
-      return ok({
-        list: found.map((p, i) => ({
-          id: p.id,
-          uid: p.uid,
-          work_type: '7',
-          content: p.content,
-          fdate: `${i + 1}小时前`,
-          num_liked: String((i + 1) * 3),
-          num_comment: String(i + 1),
-          pics: [{ src: picUrl(httpBase, 900 + Number(p.id.slice(-2)), 600, 400), w: '600', h: '400' }],
-          user: { uid: p.uid, uname: nameOf(state, p.uid), src: avatarUrl(httpBase, 50 + i) },
-          scheme: '',
-        })),
-        last_id: '0',
+      const store = bbsStore(state, httpBase);
+      const jwt = typeof req.headers.jwt === 'string' ? req.headers.jwt : '';
+      const me = selfOf(state, req, '')?.uid;
+      // the community's posts as they stand: what was published with the post form, then the others
+      const ids = [...[...store.published].reverse(), ...kSearchPosts.map((p) => p.id)];
+      const found = ids.flatMap((id) => {
+        const p = postAt(store, state, httpBase, id);
+        if (!p) return [];
+        const v = view(store, p, jwt, me);
+        const author = v.user as Json;
+        const uid = String(author.uid ?? '');
+        if (!allWordsIn(words, [String(v.content ?? ''), nameOf(state, uid)])) return [];
+        return [
+          {
+            ...v,
+            uid,
+            fdate: agoText(state.nowSeconds(), Number(v.mtime) || state.nowSeconds()),
+            user: { uid, uname: nameOf(state, uid), src: String(author.src ?? '') },
+          },
+        ];
       });
+      return ok({ list: found, last_id: '0' });
     },
   },
   {

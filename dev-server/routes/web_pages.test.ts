@@ -42,17 +42,23 @@ async function pageOf(link: string): Promise<string> {
 
 describe('the pages of the app web host', () => {
   it.each([
-    ['/about/terms?isApp=1', '用户服务协议'],
-    ['/about/privacy?isApp=1', '隐私政策'],
-    ['/agreement/user', '用户服务协议'],
-    ['/agreement/privacy', '隐私政策'],
-    ['/about/agreement.html', '用户服务协议'],
-    ['/about/privacy.html', '隐私政策'],
+    ['/about/terms?isApp=1', '用户协议'],
+    ['/about/privacy?isApp=1', '隐私条款'],
+    ['/agreement/user', '用户协议'],
+    ['/agreement/privacy', '隐私条款'],
+    ['/about/agreement.html', '用户协议'],
+    ['/about/privacy.html', '隐私条款'],
     ['/about/license.html', '营业执照'],
     ['/share/1/1', 'Morvel 作品'],
     ['/share/7/70001', 'Morvel 帖子'],
   ])('%s is a page of its own titled %s', async (path, title) => {
     expect(await titleOf(srv.httpBase + path)).toBe(title);
+  });
+
+  it("关于我们's agreement rows are named as the sign-in links name them, and open pages of those titles", async () => {
+    const rows = (await client.get<Reply>('/app/about/index?type=agreement', me)).data.list as Reply[];
+    expect(rows.map((r) => r.name)).toEqual(['用户协议', '隐私条款']);
+    for (const r of rows) expect(await titleOf(r.url)).toBe(r.name);
   });
 
   it('a shared address of no known kind is not found, and nothing of it is echoed', async () => {

@@ -11,7 +11,7 @@ interface WebPage {
 
 const kPages: Record<string, WebPage> = {
   terms: {
-    title: '用户服务协议',
+    title: '用户协议',
     paragraphs: [
       '欢迎使用 Morvel。本协议是您与 Morvel 之间关于使用本平台服务的约定。',
       '您在平台上发布的作品须为本人原创或已获授权；交易须遵守平台规则与相关法律法规。',
@@ -19,7 +19,7 @@ const kPages: Record<string, WebPage> = {
     ],
   },
   privacy: {
-    title: '隐私政策',
+    title: '隐私条款',
     paragraphs: [
       '我们仅在提供服务所必需的范围内收集和使用您的个人信息。',
       '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',

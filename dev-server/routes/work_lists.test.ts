@@ -38,12 +38,32 @@ describe('work lists stand-in', () => {
     expect(ids(await get('/app/message/center?id=2&last_id=0&sort='))).toEqual([]);
   });
 
+  it("the earlier auctions are each seeded person's bids: dated from the world's start, deleted for one person only", async () => {
+    const other = { jwt: 'e2e-as-1001' };
+    const rows = async (h: Record<string, string>) =>
+      (await get('/app/message/center?id=2&last_id=0&sort=', h)).data.list as Json[];
+    const first = await rows(signedIn);
+    expect(first.map((r) => r.message_id)).toEqual(['9021']);
+    expect(Number(first[0]!.money_bid)).toBeGreaterThan(0);
+    // the clock moves on; the sale's close stays where it was
+    srv().state.clockSkewSeconds += 3600;
+    try {
+      expect((await rows(signedIn))[0]!.end_time).toBe(first[0]!.end_time);
+    } finally {
+      srv().state.clockSkewSeconds -= 3600;
+    }
+    expect((await post('/app/message/doAuctdel', { id: '9021' })).code).toBe(1000);
+    expect(await rows(signedIn)).toEqual([]);
+    expect((await rows(other)).map((r) => r.message_id)).toEqual(['9021']);
+  });
+
   it('works by kind: sale-kind menus, extras on the first page, none in the followed tab', async () => {
     const menus = await get('/app/menus/index');
     expect((menus.data.auction_menus as Json[]).map((g) => g.type)).toEqual(['auction', 'offer']);
     const hot = await get('/app/auction/index?category_id=auction&id=hot&type=hot&last_id=0');
     expect((hot.data.list as Json[]).length).toBeGreaterThan(0);
-    expect((hot.data.bids as Json[]).length).toBe(3);
+    // nobody bid yet: the ticker has no bid to show
+    expect(hot.data.bids).toEqual([]);
     const follow = await get('/app/offer/index?category_id=offer&id=follow&type=follow&last_id=0');
     expect(follow.data.list).toEqual([]);
     const centreRegs = await get('/app/reg/index?type=message&last_id=0');

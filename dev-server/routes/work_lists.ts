@@ -7,9 +7,9 @@ import { fail, ok } from '../envelope';
 import { param } from '../params';
 import { areaRoute } from '../route_chain';
 import { bidsOf, depositsOf, salesBidBy } from '../world/bids';
-import { findSale, findWork } from '../world/catalogue';
+import { findSale } from '../world/catalogue';
 import { makeWork } from '../world/made_works';
-import { ownerOf } from '../world/owners';
+import { type Owner, ownerOf, perOwner, worldStart } from '../world/owners';
 import { nameOf, selfOf, tableUser, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { salePeriod, saleRanking } from '../world/sale_ranks';
@@ -24,11 +24,8 @@ function signedIn(req: DevRequest): boolean {
 
 const kDay = 86_400;
 
-/**
- * A row of the centre: the catalogue's auction 2500 + n (its name, seller, sale and prices). `days`
- * ahead of now it closes; `over` replaces any field.
- */
-function centreRow(base: string, n: number, now: number, days: number, over: Json = {}): Json {
+/** A row of the centre: the catalogue's auction 2500 + n (its name, seller, sale and prices); `over` replaces any field. */
+function centreRow(base: string, n: number, over: Json): Json {
   const id = kCentreBase + n;
   const w = makeWork(base, id);
   const seller = w.user as Json;
@@ -50,8 +47,8 @@ function centreRow(base: string, n: number, now: number, days: number, over: Jso
     num_bid: w.num_bid,
     bid_uid: '',
     status: w.bid_status,
-    begin_time: String(now - kDay),
-    end_time: String(now + Math.round(days * kDay)),
+    begin_time: '',
+    end_time: '',
     btn_text: '去出价',
     is_pay: '0',
     is_can_del: '0',
@@ -129,56 +126,93 @@ function plainMoney(v: unknown): string {
   return Number.isFinite(n) && n > 0 ? String(n) : '';
 }
 
-/** Whether the centre's seeded rows (earlier auctions) are the request's user's. */
-function hasSeededCentre(req: DevRequest, state: DevState): boolean {
-  return ownerOf(state, req)?.seeded ?? false;
+/**
+ * A bid of a seeded person on one of the centre's auctions before the world started: the sale (row n of
+ * the centre's works), the person's amount and deposit, when the sale closes, and for a closed one
+ * whether the person won it (and the order to pay).
+ */
+interface PastBid {
+  n: number;
+  tab: '1' | '2';
+  money: number;
+  deposit: number;
+  /** Seconds; 0 for a sale without a closing time. */
+  endsAt: number;
+  won: boolean;
+  orderId: string;
 }
 
-interface ListsStore {
-  centre: Record<string, Json[]>;
-  /** Rows of the user's own bids deleted from the centre. */
-  deleted: Set<string>;
+function seededBids(owner: Owner, dev: DevState): PastBid[] {
+  if (!owner.seeded) return [];
+  const start = worldStart(dev);
+  const bid = (n: number, days: number | null, over: Partial<PastBid> = {}): PastBid => {
+    const w = makeWork('', kCentreBase + n);
+    return {
+      n,
+      tab: '1',
+      money: Number(String(w.money_goods).replaceAll(',', '')) || Number(w.money_begin) || 0,
+      deposit: 500,
+      endsAt: days === null ? 0 : start + Math.round(days * kDay),
+      won: false,
+      orderId: '',
+      ...over,
+    };
+  };
+  return [
+    bid(1, 0.05),
+    bid(2, 0.08),
+    bid(3, 1.02),
+    bid(4, -0.2, { won: true, orderId: '7704' }),
+    bid(5, -1),
+    bid(6, 5),
+    // the next page: the first row closes on the last shown row's day, then a row without a date
+    bid(7, 5.001),
+    bid(8, null),
+    bid(9, 9),
+    bid(21, -2, { tab: '2', money: 1200 }),
+  ];
 }
 
-const stores = new WeakMap<DevState, ListsStore>();
+/** The seeded people's earlier bids, each person's own (a row deleted is gone for that person only). */
+const pastBids = perOwner(seededBids);
 
-function store(state: DevState, base: string): ListsStore {
-  let s = stores.get(state);
-  if (!s) {
-    const now = state.nowSeconds();
-    const auction = [
-      centreRow(base, 1, now, 0.05),
-      centreRow(base, 2, now, 0.08),
-      centreRow(base, 3, now, 1.02),
-      // won and ended: to pay
-      centreRow(base, 4, now, -0.2, {
-        is_pay: '1',
-        btn_text: '去支付',
-        order_id: '7704',
-        status_label: ['已结束', '已中标'],
-      }),
-      centreRow(base, 5, now, -1, {
-        is_can_del: '1',
-        btn_text: '删除',
-        status_label: ['已结束', '未中标'],
-      }),
-      centreRow(base, 6, now, 5),
-      // the next page: the first row closes on the last shown row's day, then a row without a date
-      centreRow(base, 7, now, 5.001),
-      centreRow(base, 8, now, 0, { end_time: '' }),
-      centreRow(base, 9, now, 9),
-    ];
-    const offer = [
-      centreRow(base, 21, now, -2, {
-        is_can_del: '1',
-        btn_text: '删除',
-        status_label: ['已结束'],
-      }),
-    ];
-    s = { centre: { '1': auction, '2': offer }, deleted: new Set() };
-    stores.set(state, s);
+/** The centre row of a seeded bid, from the sale as the catalogue keeps it. */
+function pastRow(base: string, b: PastBid, start: number): Json {
+  const ended = String(makeWork(base, kCentreBase + b.n).bid_status) === '2';
+  const closed = !ended
+    ? {}
+    : b.won
+      ? {
+          is_pay: '1',
+          is_vict: '1',
+          btn_text: '去支付',
+          order_id: b.orderId,
+          status_label: ['已结束', '已中标'],
+        }
+      : {
+          is_can_del: '1',
+          btn_text: '删除',
+          status_label: b.tab === '2' ? ['已结束'] : ['已结束', '未中标'],
+        };
+  return centreRow(base, b.n, {
+    begin_time: String(start - kDay),
+    end_time: b.endsAt === 0 ? '' : String(b.endsAt),
+    money_bid: String(b.money),
+    money_deposit: String(b.deposit),
+    ...closed,
+  });
+}
+
+/** Rows of the user's own bids deleted from the centre, by "<uid>:<row id>". */
+const deleted = new WeakMap<DevState, Set<string>>();
+
+function deletedOf(state: DevState): Set<string> {
+  let d = deleted.get(state);
+  if (!d) {
+    d = new Set();
+    deleted.set(state, d);
   }
-  return s;
+  return d;
 }
 
 const kCentreMenus = [
@@ -211,29 +245,21 @@ const kKindPage = 6;
 
 const kTickerRows = 3;
 
-/**
- * The recent-bids ticker of a list page: the latest bids placed on its works, newest first, then the
- * seeded bidders of the works nobody bid on yet, each at the work's price now.
- */
-function bidTicker(state: DevState, base: string, list: Json[], word: string): Json[] {
+/** The recent-bids ticker of a list page: the latest bids placed on its works, newest first. */
+function bidTicker(state: DevState, list: Json[], word: string): Json[] {
   const bySale = new Map(list.map((w) => [String(w.bid_type_id), w]));
-  const row = (name: string, money: string, w: Json) => ({
-    message: [`${name} `, `¥${Number(money)}`, ` ${word}《${String(w.name)}》`],
-    post_type: '1',
-    post_id: w.work_id,
-  });
-  const placed = [...bidsOf(state).log]
+  return [...bidsOf(state).log]
     .reverse()
-    .filter((e) => bySale.has(String(e.bid_type_id)))
-    .map((e) => row(nameOf(state, String(e.uid)), String(e.money), bySale.get(String(e.bid_type_id))!));
-  const bidOn = new Set(bidsOf(state).log.map((e) => String(e.bid_type_id)));
-  const seeded = list
-    .filter((w) => !bidOn.has(String(w.bid_type_id)))
-    .map((w, i) => {
-      const live = findWork(state, base, String(w.work_id))?.work.money_goods ?? w.money_goods;
-      return row(`藏家${1024 + i}`, String(live), w);
+    .filter((e) => bySale.has(String(e.bid_type_id)) && Number(e.money) > 0)
+    .slice(0, kTickerRows)
+    .map((e) => {
+      const w = bySale.get(String(e.bid_type_id))!;
+      return {
+        message: [`${nameOf(state, String(e.uid))} `, `¥${Number(e.money)}`, ` ${word}《${String(w.name)}》`],
+        post_type: '1',
+        post_id: w.work_id,
+      };
     });
-  return [...placed, ...seeded].slice(0, kTickerRows);
 }
 
 function kindList(req: DevRequest, state: DevState, base: string, kind: string): RouteResult {
@@ -251,7 +277,7 @@ function kindList(req: DevRequest, state: DevState, base: string, kind: string):
       first && tab !== 'hot'
         ? [{ work_pic: picUrl(base, 8800, 750, 300), w: '750', h: '300', scheme: 'morvel://auction/hot' }]
         : [],
-    bids: first ? bidTicker(state, base, list, word) : [],
+    bids: first ? bidTicker(state, list, word) : [],
     icon_bids: first ? picUrl(base, 8801, 156, 60) : '',
     qa_notice_message: first && tab !== 'hot' ? `${word}规则与保证金说明` : '',
     qa_notice_url: first && tab !== 'hot' ? 'morvel://auction/center' : '',
@@ -304,13 +330,20 @@ export const workListsRoutes: Route[] = [
       if (!signedIn(req)) return fail(1010, '请先登录');
       const id = param(req, 'id');
       if (id === '') return ok({ menus: kCentreMenus, list: [], last_id: '0' });
-      const seeded = store(state, httpBase).centre[id];
-      if (!seeded) return fail(1004, '没有这个分类');
+      if (!kCentreKinds[id]) return fail(1004, '没有这个分类');
       const me = selfOf(state, req, httpBase)?.uid ?? '';
       const own = bidRows(state, httpBase, me, id).filter(
-        (r) => !store(state, httpBase).deleted.has(`${me}:${r.message_id}`),
+        (r) => !deletedOf(state).has(`${me}:${r.message_id}`),
       );
-      const rows = [...own, ...(hasSeededCentre(req, state) ? seeded : [])];
+      const owner = ownerOf(state, req);
+      const start = worldStart(state);
+      const earlier = owner
+        ? pastBids
+            .of(state, owner)
+            .filter((b) => b.tab === id)
+            .map((b) => pastRow(httpBase, b, start))
+        : [];
+      const rows = [...own, ...earlier];
       const all = sorted(rows, param(req, 'sort'));
       const at = Math.max(0, Number(param(req, 'last_id')) || 0);
       const list = all.slice(at, at + kCentrePage);
@@ -333,17 +366,17 @@ export const workListsRoutes: Route[] = [
         const own = bidRows(state, httpBase, me, tab).find((r) => r.message_id === id);
         if (!own) continue;
         if (own.is_can_del !== '1') return fail(1005, '进行中的竞价不能删除');
-        store(state, httpBase).deleted.add(`${me}:${id}`);
+        deletedOf(state).add(`${me}:${id}`);
         return ok({}, '删除成功');
       }
-      for (const rows of Object.values(store(state, httpBase).centre)) {
-        const i = rows.findIndex((r) => r.message_id === id);
-        if (i < 0) continue;
-        if (rows[i]!.is_can_del !== '1') return fail(1005, '进行中的竞价不能删除');
-        rows.splice(i, 1);
-        return ok({}, '删除成功');
-      }
-      return fail(1004, '记录不存在');
+      const owner = ownerOf(state, req);
+      const earlier = owner ? pastBids.of(state, owner) : [];
+      const i = earlier.findIndex((b) => String(9000 + b.n) === id);
+      if (i < 0) return fail(1004, '记录不存在');
+      if (pastRow(httpBase, earlier[i]!, worldStart(state)).is_can_del !== '1')
+        return fail(1005, '进行中的竞价不能删除');
+      earlier.splice(i, 1);
+      return ok({}, '删除成功');
     },
   },
   {
@@ -401,7 +434,8 @@ export const workListsRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/work_lists/reset',
     handler: (_req, { state }) => {
-      stores.delete(state);
+      deleted.delete(state);
+      pastBids.forget(state);
       return ok({});
     },
   },

@@ -2,6 +2,7 @@
 // notice rows removed. 山中客 (3001) and 林间鹿 (3002) talk in conversation 9001 from the start; a work
 // page, a home or an order opens a conversation with the party asked for, who greets first.
 import type { DevState } from '../context';
+import { worldStart } from './owners';
 
 type Json = Record<string, unknown>;
 
@@ -40,8 +41,8 @@ export interface ChatState {
   conversations: Map<string, Conversation>;
   /** "<uid>:<contact_id>" of every block. */
   blocks: Set<string>;
-  /** Notice rows removed, by "<uid>:<contact_id>". */
-  hiddenNotices: Set<string>;
+  /** Notice rows removed, by "<uid>:<contact_id>", with the time of the newest notice then: a newer one brings the row back. */
+  hiddenNotices: Map<string, number>;
   lastBlack: Json | null;
 }
 
@@ -57,7 +58,7 @@ function seed(dev: DevState, now: number): ChatState {
     ]),
     conversations: new Map(),
     blocks: new Set(),
-    hiddenNotices: new Set(),
+    hiddenNotices: new Map(),
     lastBlack: null,
   };
   const msg = (id: number, from: string, to: string, message: string, ago: number): ChatMessage => ({
@@ -89,7 +90,8 @@ function seed(dev: DevState, now: number): ChatState {
 export function chatOf(state: DevState): ChatState {
   let s = states.get(state);
   if (!s) {
-    s = seed(state, state.nowSeconds());
+    // the pair's conversation was held before the world started
+    s = seed(state, worldStart(state));
     states.set(state, s);
   }
   return s;

@@ -1,13 +1,9 @@
-// The community posts and the notice boxes of one server state: the post pages keep them, the post
+// The community posts of one server state: the post pages keep them, the post
 // form puts its posts in, and the homes, albums, feed and QR card list what a user published.
 import type { DevState } from '../context';
 import { agoText } from '../shared/ago';
 import { listedPost } from './feed_posts';
-import { orderBook } from './orders';
 import { tablePerson } from './people';
-
-/** The seeded bought order on its way (shipped, not yet received). */
-const kShippedOrder = '41004';
 
 type Json = Record<string, unknown>;
 
@@ -47,9 +43,6 @@ export interface Post {
 
 export interface BbsStore {
   posts: Map<string, Post>;
-  boxes: Map<string, Json>;
-  received: Json[];
-  sent: Json[];
   nextCommentId: number;
   /** Deleted posts, which a list's post of the same id does not bring back. */
   gone: Set<string>;
@@ -87,14 +80,7 @@ export function post(host: string, now: number, id: string, over: Json): Post {
   return { bbs, likers: new Map(), comments: [] };
 }
 
-/** The seeded order whose shipping the order notice reports: its id, number and shipping time. */
-interface ShippedOrder {
-  id: string;
-  sn: string;
-  at: number;
-}
-
-function freshStore(host: string, clock: () => number, shipped: ShippedOrder): BbsStore {
+function freshStore(host: string, clock: () => number): BbsStore {
   const now = clock();
   const posts = new Map<string, Post>();
   const add = (id: string, over: Json) => posts.set(id, post(host, now, id, over));
@@ -148,239 +134,11 @@ function freshStore(host: string, clock: () => number, shipped: ShippedOrder): B
   posts.get(kFreshPost)!.postedAt = now - 30;
   return {
     posts,
-    boxes: new Map(Object.entries(noticeBoxes(host, now, shipped))),
-    received: noticeComments(host, now, false),
-    sent: noticeComments(host, now, true),
     nextCommentId: 60_000,
     gone: new Set(),
     published: [],
     clock,
   };
-}
-
-/** The seeded withdrawal of 66.00 that went through (2026-12-02 09:05, the wallet's record). */
-const kArrivedDrawAt = Date.UTC(2026, 11, 2, 1, 5) / 1000;
-
-function noticeBoxes(host: string, now: number, shipped: ShippedOrder): Record<string, Json> {
-  const t = (ago: number) => String(now - ago);
-  const work = (id: string, over: Json = {}): Json => ({
-    work_id: id,
-    work_type: '1',
-    title: '松风图',
-    desc: '绢本设色',
-    src: `${host}/dev/pic/200/200/${id}.png`,
-    scheme: scheme('work/detail', { id }),
-    ...over,
-  });
-  return {
-    '1': {
-      title: '系统通知',
-      type: '1',
-      empty_message: '暂无通知',
-      list: [
-        {
-          notice_id: '9001',
-          notice_type: '1',
-          mtime: t(120),
-          desc: '赞了你的作品 <b>松风图</b>',
-          can_tks: '1',
-          tks: '0',
-          from: author('2301', '藏家小林', host),
-          work: work('101'),
-        },
-        {
-          notice_id: '9002',
-          notice_type: '1',
-          mtime: t(3600),
-          desc: '收藏了你的作品',
-          can_tks: '1',
-          tks: '0',
-          from: author('2302', '青衫', host),
-          work: work('102', { is_del: '1' }),
-        },
-        {
-          notice_id: '9003',
-          notice_type: '2',
-          mtime: String(shipped.at),
-          title: '订单通知',
-          ico: `${host}/dev/pic/80/80/9003.png`,
-          desc: '你的订单已发货',
-          order: [`订单号：${shipped.sn}`, '物流：顺丰速运'],
-          order_id: shipped.id,
-          withdraw: '这一行不会出现',
-          work: work('101'),
-        },
-        {
-          notice_id: '9004',
-          notice_type: '4',
-          mtime: String(kArrivedDrawAt),
-          title: '提现通知',
-          ico: `${host}/dev/pic/80/80/9004.png`,
-          desc: '提现已到账',
-          withdraw: '¥66.00 已转入尾号 0001 的银行卡',
-          work: work('103'),
-        },
-        {
-          notice_id: '9005',
-          notice_type: '5',
-          mtime: t(2 * 86_400),
-          title: '互动消息',
-          ico: `${host}/dev/pic/80/80/9005.png`,
-          message: '有人在评论里提到了你[微笑]',
-          desc: '这一行不会出现',
-        },
-      ],
-      last_id: '0',
-    },
-    '2': {
-      title: '关注动态',
-      type: '7',
-      empty_message: '暂无动态',
-      list: [
-        {
-          notice_id: '9101',
-          note: '你关注的作品开拍了',
-          mtime: t(600),
-          pics: [pic(host, 9101, 300, 300)],
-          bid_type: 'auction',
-          name: '溪山行旅（临本）',
-          desc: '绢本水墨，装裱完好',
-          prefix: '当前价',
-          unit: '¥',
-          money_goods: '3,600',
-          is_red: '1',
-          scheme: scheme('work/detail', { id: '103' }),
-        },
-      ],
-      last_id: '0',
-    },
-    '3': {
-      title: '评论',
-      type: '3',
-      empty_message: '暂无评论',
-      list: [{ notice_id: '9201', mtime: t(60) }],
-      last_id: '0',
-    },
-    '4': {
-      title: '拍卖通知',
-      type: '8',
-      empty_message: '暂无拍卖通知',
-      list: [
-        {
-          notice_id: '9301',
-          mtime: t(300),
-          title: '你参与的拍卖即将结束',
-          message:
-            '距结束还有 <font color="#d20001">10 分钟</font>，<a href="morvel://work/detail?args=%7B%22id%22%3A%22103%22%7D">去看看</a>',
-          pics: `${host}/dev/pic/200/200/9301.png`,
-          post_type: '1',
-          post_id: '103',
-        },
-      ],
-      last_id: '0',
-    },
-    '5': {
-      title: '反馈回复',
-      type: '9',
-      empty_message: '暂无回复',
-      list: [
-        {
-          notice_id: '9401',
-          mtime: t(900),
-          feedback_id: '77',
-          content: '您好，问题已经修复，请更新到最新版本。<script>alert(1)</script>',
-          user: { uid: '1', uname: '客服小维', src: '', fdate: '今天 10:00' },
-          pics: [pic(host, 9401), pic(host, 9402)],
-          feedback: {
-            src: `${host}/dev/pic/160/160/77.png`,
-            title: '上传图片失败',
-            desc: '选完图片后一直在转圈',
-          },
-        },
-      ],
-      last_id: '0',
-    },
-    '6': {
-      title: '官方公告',
-      type: '10',
-      empty_message: '暂无公告',
-      list: [
-        {
-          notice_id: '9501',
-          mtime: t(1800),
-          title: '春季征稿开始',
-          desc: '<p style="color:red">投稿时间：即日起至 4 月底。</p>',
-          link_name: '查看详情',
-          scheme: scheme('bbs/collect', { title: '春季征稿' }),
-        },
-        {
-          notice_id: '9502',
-          mtime: t(3 * 86_400),
-          title: '结算到账',
-          list: [['金额', '<b>¥2,000</b>'], { label: '到账时间', value: '3 个工作日内' }],
-          desc: '这一行不会出现',
-        },
-      ],
-      last_id: '0',
-    },
-    '7': {
-      title: '旧版通知',
-      type: '12',
-      is_no_support: '1',
-      no_support_message: '当前版本暂不支持查看此类消息，请升级到最新版本',
-      list: [],
-      last_id: '0',
-    },
-    '8': { title: '空的通知', type: '1', empty_message: '暂无通知', list: [], last_id: '0' },
-  };
-}
-
-function noticeComments(host: string, now: number, sent: boolean): Json[] {
-  const work = {
-    work_id: '8103',
-    work_type: kPostType,
-    name: '三张：构图、上色、完成。',
-    desc: '山间画坊的帖子',
-    src: `${host}/dev/pic/200/200/103.png`,
-    scheme: scheme('bbs', { id: '8103' }),
-  };
-  if (sent) {
-    return [
-      {
-        comment_id: '61001',
-        comment: '这组过程图太有用了！',
-        is_stick: '0',
-        is_can_stick: '0',
-        is_can_del: '1',
-        is_can_del_black: '0',
-        user: { ...author(kFreshAuthor, tablePerson(host, kFreshAuthor)!.uname, host), fdate: '1小时前' },
-        work,
-      },
-    ];
-  }
-  return [
-    {
-      comment_id: '61101',
-      comment: '请问用的是什么纸？[微笑]',
-      is_stick: '0',
-      is_can_stick: '1',
-      is_can_del: '1',
-      is_can_del_black: '1',
-      mtime: String(now - 600),
-      user: { ...author('2401', '学画的人', host), fdate: '10分钟前' },
-      work,
-    },
-    {
-      comment_id: '61102',
-      comment: '这条评论的帖子已经删了',
-      is_stick: '1',
-      is_can_stick: '1',
-      is_can_del: '0',
-      is_can_del_black: '0',
-      user: { ...author('2402', '路人', host), fdate: '昨天' },
-      work: { work_id: '8199', work_type: kPostType, name: '', scheme: '' },
-    },
-  ];
 }
 
 const stores = new WeakMap<DevState, BbsStore>();
@@ -396,28 +154,10 @@ export function postAt(s: BbsStore, state: DevState, host: string, id: string): 
   return p;
 }
 
-/** The newest notice of a box, as the messages tab's row of that box sums it up. */
-export function newestNotice(
-  state: DevState,
-  host: string,
-  box: string,
-): { text: string; at: number } | null {
-  const list = (bbsStore(state, host).boxes.get(box)?.list ?? []) as Json[];
-  const head = [...list].sort((a, b) => Number(b.mtime) - Number(a.mtime))[0];
-  if (!head) return null;
-  const from = String((head.from as Json | undefined)?.uname ?? '');
-  const text =
-    String(head.title ?? head.note ?? '') || from + String(head.desc ?? '').replace(/<[^>]*>/g, '');
-  return { text: text || '有人评论了你的帖子', at: Number(head.mtime) };
-}
-
 export function bbsStore(state: DevState, host: string): BbsStore {
   let s = stores.get(state);
   if (!s) {
-    // the order notice reports the seeded bought order that was shipped
-    const o = orderBook(state).orders.get(kShippedOrder);
-    const at = Number(o?.history.find((h) => h.message === '卖家已发货')?.mtime) || state.nowSeconds();
-    s = freshStore(host, () => state.nowSeconds(), { id: kShippedOrder, sn: o?.sn ?? '', at });
+    s = freshStore(host, () => state.nowSeconds());
     stores.set(state, s);
   }
   return s;
@@ -483,7 +223,7 @@ export function storedPost(state: DevState, host: string, id: string): Json | nu
   return bbsStore(state, host).posts.get(id)?.bbs ?? null;
 }
 
-/** Forgets every post, like, comment and notice: the next request starts from the seeded ones. */
+/** Forgets every post, like and comment: the next request starts from the seeded ones. */
 export function resetPosts(state: DevState): void {
   stores.delete(state);
 }

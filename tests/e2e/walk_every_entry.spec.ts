@@ -151,7 +151,7 @@ const kSettingEntries: Entry[] = [
   { name: '关于我们 → 证照信息 → 营业执照', taps: about('证照信息', '营业执照') },
   { name: '关于我们 → 用户协议与隐私', taps: about('用户协议与隐私') },
   { name: '关于我们 → 用户协议', taps: about('用户协议与隐私', '用户协议') },
-  { name: '关于我们 → 隐私政策', taps: about('用户协议与隐私', '隐私政策') },
+  { name: '关于我们 → 隐私条款', taps: about('用户协议与隐私', '隐私条款') },
   { name: '关于我们 → 意见反馈', taps: about('意见反馈') },
 ];
 
