@@ -30,7 +30,13 @@ let loaded: Transport | null = null;
 /** The axios side, once; a failed load (no network) is tried again by the next request. */
 function loadTransport(): Promise<Transport> {
   loading ??= loadInSteps().then(
-    (t) => {
+    async (t) => {
+      // the objects whose requests wait make their clients first, each in a task of its own
+      for (const r of requestState.instances) {
+        if (!(r instanceof RequestUtils) || r._hasClients) continue;
+        r._made(t);
+        await nextTask();
+      }
       loaded = t;
       return t;
     },
@@ -70,8 +76,12 @@ export class RequestUtils implements HostedClients {
     requestState.instances.push(this);
   }
 
+  get _hasClients(): boolean {
+    return this._clients !== null;
+  }
+
   /** This object's clients, made on first use once their code has loaded. */
-  private _made(t: Transport): Clients {
+  _made(t: Transport): Clients {
     this._clients ??= t.makeClients();
     return this._clients;
   }
