@@ -6,9 +6,14 @@ import { firstScreen } from './scripts/first_screen_plugin.mjs';
 import type { HostEnv } from './src/platform/build_hosts';
 import { hostsManifest } from './src/platform/hosts_manifest.ts';
 
+/** axios's modules and the request layer's transport: the first request runs nearly all of their code. */
+const kFirstRequestCode =
+  /[\\/](node_modules[\\/]axios[\\/]lib|src[\\/]utils[\\/]request[\\/]transport\.ts$)/;
+
 /**
- * Chromium's compile hint for the entry chunk: nearly all of it runs at start, so compiling it
- * eagerly on a background thread beats compiling each function lazily on the main thread.
+ * Chromium's compile hint for the entry chunk, and for the chunks of the first request's code: nearly
+ * all of them runs at once (at the start; with the first request), so compiling them eagerly on a
+ * background thread beats compiling each function lazily on the main thread.
  */
 function entryCompileHint(): Plugin {
   return {
@@ -20,7 +25,10 @@ function entryCompileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry)
+          if (
+            chunk.type === 'chunk' &&
+            (chunk.isEntry || chunk.moduleIds.some((id) => kFirstRequestCode.test(id)))
+          )
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
@@ -133,8 +141,64 @@ function homeChunks(): Plugin {
   };
 }
 
+/**
+ * The request layer's transport runs in steps (`utils/request/transport_load.ts`), each step a dynamic
+ * import that the previous one's end starts. Fetched one after another they would cost a round trip
+ * a step, so the first step's import preloads every chunk the transport needs: the later steps find
+ * their code loaded and only run it.
+ */
+function transportPreload() {
+  const src = fileURLToPath(new URL('./src/', import.meta.url));
+  const firstStep = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]core[\\/]AxiosError\.js$/;
+  const transport = `${src}utils/request/transport.ts`;
+  let bundle: Rollup.OutputBundle = {};
+  const plugin: Plugin = {
+    name: 'transport-preload',
+    apply: 'build',
+    // the first step's chunk would be named after axios's error class, the text that tells where
+    // axios's code is (scripts/check_entry_budget.mjs): the entry names the chunk in its preload lists
+    outputOptions(o) {
+      const names = o.chunkFileNames;
+      return {
+        ...o,
+        chunkFileNames: (info) =>
+          info.moduleIds.some((id) => firstStep.test(id))
+            ? 'assets/axios_base-[hash].js'
+            : typeof names === 'function'
+              ? names(info)
+              : (names ?? 'assets/[name]-[hash].js'),
+      };
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, b) {
+        bundle = b;
+      },
+    },
+  };
+  const chunkOf = (test: (id: string) => boolean) =>
+    Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.moduleIds.some(test));
+  const resolveDependencies = (file: string, deps: string[]): string[] => {
+    if (bundle[file] !== chunkOf((id) => firstStep.test(id))) return deps;
+    const last = chunkOf((id) => id === transport);
+    if (!last) return deps;
+    const all = new Set(deps);
+    const stack = [last.fileName];
+    for (let f = stack.pop(); f !== undefined; f = stack.pop()) {
+      const c = bundle[f];
+      if (all.has(f) || c?.type !== 'chunk') continue;
+      all.add(f);
+      stack.push(...c.imports);
+    }
+    return [...all];
+  };
+  return { plugin, resolveDependencies };
+}
+
+const kTransportPreload = transportPreload();
+
 export default defineConfig({
-  plugins: [react(), entryCompileHint(), firstScreen(), homeChunks(), hostsFile()],
+  plugins: [react(), entryCompileHint(), firstScreen(), homeChunks(), hostsFile(), kTransportPreload.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -142,7 +206,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   // no module-preload polyfill: it only speeds up loading where the browser lacks `modulepreload`, and it
   // would sit in the entry before the first paint
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false, resolveDependencies: kTransportPreload.resolveDependencies },
+  },
   test: {
     environment: 'happy-dom',
     setupFiles: ['tests/setup/vitest.setup.ts'],

@@ -29,3 +29,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** axios's own modules, imported only to run them ahead of the client (their exports are not read). */
+declare module 'axios/unsafe/*';

@@ -10,6 +10,7 @@ import { markShown } from './reply_marks';
 import { type HostedClients, requestState } from './state';
 import { failureText } from './success_of';
 import type { Clients } from './transport';
+import { loadInSteps, nextTask } from './transport_load';
 import type {
   AGetOptions,
   APostOptions,
@@ -28,8 +29,14 @@ let loaded: Transport | null = null;
 
 /** The axios side, once; a failed load (no network) is tried again by the next request. */
 function loadTransport(): Promise<Transport> {
-  loading ??= import('./transport').then(
-    (t) => {
+  loading ??= loadInSteps().then(
+    async (t) => {
+      // the objects whose requests wait make their clients first, each in a task of its own
+      for (const r of requestState.instances) {
+        if (!(r instanceof RequestUtils) || r._hasClients) continue;
+        r._made(t);
+        await nextTask();
+      }
       loaded = t;
       return t;
     },
@@ -39,6 +46,17 @@ function loadTransport(): Promise<Transport> {
     },
   );
   return loading;
+}
+
+/**
+ * The transport for a request. One that waited for the load goes on in a task of its own: the
+ * requests of the start all wait for it, and sent together they would make one long task.
+ */
+async function transport(): Promise<Transport> {
+  if (loaded) return loaded;
+  const t = await loadTransport();
+  await nextTask();
+  return t;
 }
 
 export class RequestUtils implements HostedClients {
@@ -58,8 +76,12 @@ export class RequestUtils implements HostedClients {
     requestState.instances.push(this);
   }
 
+  get _hasClients(): boolean {
+    return this._clients !== null;
+  }
+
   /** This object's clients, made on first use once their code has loaded. */
-  private _made(t: Transport): Clients {
+  _made(t: Transport): Clients {
     this._clients ??= t.makeClients();
     return this._clients;
   }
@@ -149,7 +171,7 @@ export class RequestUtils implements HostedClients {
    * to 90 s for the headers and between two chunks. A status outside 200-299 fails it.
    */
   async i_stream({ cancelToken = null, params = null }: IStreamOptions = {}): Promise<StreamReply> {
-    const t = await loadTransport();
+    const t = await transport();
     return t.streamSearch(this._made(t).form.defaults.baseURL ?? apiBase(), params, cancelToken);
   }
 
@@ -165,7 +187,7 @@ export class RequestUtils implements HostedClients {
     // the address is read now, from the caller's map as it is at the call
     const url = pathWithParams(path, params);
     return toldOnFailure(ignoreError, async () => {
-      const t = await loadTransport();
+      const t = await transport();
       return t.send(this._made(t), kind, method, url, body, signal, ignoreError);
     });
   }
