@@ -16,6 +16,7 @@ import { QiniuUtils } from '@/utils/qiniu_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import ChatPage from './chat_page';
 import { ChatInputBar } from './cpns/chat_input_bar';
+import { ChatMsg, type ChatMsgProps } from './cpns/chat_msg';
 import { kReadGapMs, kReadMaxGapMs } from './use_chat_state';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
@@ -23,6 +24,16 @@ vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'bl
 vi.mock('@/components/nav_bar', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/components/nav_bar')>();
   return { ...m, NavBar: vi.fn(m.NavBar) };
+});
+// the rows as they are, each render counted with its message
+vi.mock('./cpns/chat_msg', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./cpns/chat_msg')>();
+  const { memo } = await import('react');
+  const row = m.ChatMsg as unknown as {
+    type: Parameters<typeof memo>[0];
+    compare: Parameters<typeof memo>[1];
+  };
+  return { ...m, ChatMsg: memo(vi.fn(row.type), row.compare) };
 });
 vi.mock('./cpns/chat_input_bar', async (importOriginal) => {
   const m = await importOriginal<typeof import('./cpns/chat_input_bar')>();
@@ -436,6 +447,33 @@ describe('ChatPage', () => {
     await settle();
     expect(send).toHaveBeenCalledWith('还在吗', '', { contact_id: '9001' });
     expect(ids()).toEqual(['101', '102', '104', '105', '106']);
+  });
+
+  it('a burst of live messages draws each new row, and again only the rows whose read mark it changes', async () => {
+    vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    await open({
+      history: ok({
+        list: [text('101', me, '在吗'), text('102', '3002', '在的'), text('103', me, '便宜点？')],
+        last_id: '0',
+      }),
+    });
+    const rows = vi.mocked((ChatMsg as unknown as { type: (p: ChatMsgProps) => unknown }).type);
+    const rendersOf = (id: string) => rows.mock.calls.filter(([p]) => p.msg.id === id).length;
+    const before = Object.fromEntries(['101', '102', '103'].map((id) => [id, rendersOf(id)]));
+    expect(screen.getAllByTestId('chat-read-mark').map((m) => m.textContent)).toEqual(['已读', '未读']);
+    for (const id of ['104', '105', '106', '107', '108']) await live(text(id, '3002', `第${id}条`));
+    await settle(20);
+    expect(ids()).toEqual(['101', '102', '103', '104', '105', '106', '107', '108']);
+    // the first peer message raised the read id past 103: that row drew again for its mark, the others not
+    expect(rendersOf('101')).toBe(before['101']);
+    expect(rendersOf('102')).toBe(before['102']);
+    expect(rendersOf('103')).toBeGreaterThan(before['103']!);
+    expect(screen.getAllByTestId('chat-read-mark').map((m) => m.textContent)).toEqual(['已读', '已读']);
+    const after = Object.fromEntries(['103', '104', '108'].map((id) => [id, rendersOf(id)]));
+    await live(text('109', '3002', '还有'));
+    await settle(20);
+    for (const id of ['103', '104', '108']) expect(rendersOf(id)).toBe(after[id]);
+    expect(rendersOf('109')).toBeGreaterThan(0);
   });
 
   it('a refused send adds nothing and puts the text back into the field', async () => {
