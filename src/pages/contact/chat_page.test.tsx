@@ -239,50 +239,48 @@ describe('ChatPage', () => {
         await vi.advanceTimersByTimeAsync(ms);
       });
     };
-
-    it('a live message scrolls the list to its end once its row is laid out, over 250 ms easing in and out, reading no layout', async () => {
+    /** The chat open, its list `listH` high in a box of 800 as laid out, standing at `top`; the clock faked. */
+    const openLaidOut = async (listH: number, top = 0) => {
       vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
       await open();
       await settle(20);
       const scroller = screen.getByTestId('x-refresher');
-      const at = trackScrollTop(scroller);
-      const layoutReads = at.reads;
+      const at = trackScrollTop(scroller, top);
+      if (top !== 0) fireEvent.scroll(scroller);
+      const growTo = (h: number) => FakeResizeObserver.report(scroller.firstElementChild as Element, 375, h);
+      FakeResizeObserver.report(scroller, 375, 800);
+      growTo(listH);
+      at.reads.mockClear();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      return { scroller, at, growTo };
+    };
+
+    it('a live message scrolls the list to its end once its row is laid out, over 250 ms easing in and out, reading no layout', async () => {
+      const { scroller, at, growTo } = await openLaidOut(2560);
       Object.defineProperty(scroller, 'scrollHeight', {
         configurable: true,
         get: () => {
-          layoutReads('scrollHeight');
+          at.reads('scrollHeight');
           return 2640;
         },
       });
-      FakeResizeObserver.report(scroller, 375, 800);
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2560);
-      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       await liveNow(text('104', '3002', '收到'));
       await pass(40);
       // nothing moves before the row is in the layout
       expect(at.top).toBe(0);
       // the browser lays the new row out: the list is 2,640 high in a box of 800
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
+      growTo(2640);
       // half-way through, an ease-in-out curve has gone about half of the way (CSS ease: 80 %)
       await pass(125);
       expect(at.top).toBeGreaterThan(0.3 * 1840);
       expect(at.top).toBeLessThan(0.55 * 1840);
       await pass(200);
       expect(at.top).toBe(1840);
-      expect(layoutReads).not.toHaveBeenCalled();
+      expect(at.reads).not.toHaveBeenCalled();
     });
 
     it('a message whose row grows nothing (an echo in place of its entry) still goes to the end, 100 ms after it', async () => {
-      vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
-      await open();
-      await settle(20);
-      const scroller = screen.getByTestId('x-refresher');
-      const at = trackScrollTop(scroller, 1000);
-      fireEvent.scroll(scroller);
-      FakeResizeObserver.report(scroller, 375, 800);
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
-      at.reads.mockClear();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      const { at } = await openLaidOut(2640, 1000);
       await liveNow(text('102', '3002', '在的'));
       await pass(90);
       expect(at.top).toBe(1000);
@@ -292,22 +290,15 @@ describe('ChatPage', () => {
     });
 
     it('a row measured taller than its estimate takes the running scroll on to the new end', async () => {
-      vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
-      await open();
-      await settle(20);
-      const scroller = screen.getByTestId('x-refresher');
-      const at = trackScrollTop(scroller);
-      FakeResizeObserver.report(scroller, 375, 800);
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2560);
-      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      const { at, growTo } = await openLaidOut(2560);
       await liveNow(text('104', '3002', '收到'));
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
+      growTo(2640);
       await pass(30);
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2700);
+      growTo(2700);
       await pass(400);
       expect(at.top).toBe(1900);
       // a later growth with no new message (older rows measured) moves nothing
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2800);
+      growTo(2800);
       await pass(400);
       expect(at.top).toBe(1900);
     });
