@@ -99,9 +99,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
   // The end of the list as the browser last laid it out: a scroll there reads no layout. While the
   // cover is up the list stays at its end as its rows are measured.
   const extent = useMemo(() => new ScrollExtent(), []);
-  // A new message asks for the end; the observer's report that its row has been laid out answers,
-  // before that frame is painted: one scroll, with no layout read.
-  // the message asking, by its number; 0 when none is waiting for the end
+  // A new message asks for the end (by its number; 0 while none waits); the observer's report that its
+  // row has been laid out answers, before that frame is painted: one scroll, with no layout read.
   const follow = useRef(0);
   const asked = useRef(0);
   // a row measured taller than its estimate grows the list once more while the scroll runs: it goes on
@@ -161,7 +160,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     });
   };
 
-  // every message is answered by a report that starts after it; a report already waiting covers it
+  // every message is answered by a report that starts after it (also where the page has closed by
+  // then); a report already waiting covers it
   const reportRead = useMemo(
     () =>
       oneAtATimeEasing(
