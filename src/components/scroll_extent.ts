@@ -6,8 +6,8 @@
 export class ScrollExtent {
   private viewH = -1;
   private contentH = -1;
-  /** Hears each new largest offset, in the observer's report. */
-  onChange: ((max: number) => void) | null = null;
+  /** Hears each new largest offset, in the observer's report; `grew` when the content grew. */
+  onChange: ((max: number, grew: boolean) => void) | null = null;
 
   /** Starts observing; the returned function stops it. */
   attach(scroller: HTMLElement): () => void {
@@ -15,12 +15,13 @@ export class ScrollExtent {
     if (typeof ResizeObserver === 'undefined' || !content) return () => {};
     const ro = new ResizeObserver((entries) => {
       const before = this.max;
+      const contentBefore = this.contentH;
       for (const e of entries) {
         if (e.target === scroller) this.viewH = e.contentRect.height;
         else this.contentH = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
       }
       const now = this.max;
-      if (now !== null && now !== before) this.onChange?.(now);
+      if (now !== null && now !== before) this.onChange?.(now, this.contentH > contentBefore);
     });
     ro.observe(scroller);
     ro.observe(content);

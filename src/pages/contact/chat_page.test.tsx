@@ -16,12 +16,24 @@ import { QiniuUtils } from '@/utils/qiniu_utils';
 import { UiRegistry } from '@/utils/ui_registry';
 import ChatPage from './chat_page';
 import { ChatInputBar } from './cpns/chat_input_bar';
+import { ChatMsg, type ChatMsgProps } from './cpns/chat_msg';
+import { kReadGapMs, kReadMaxGapMs } from './use_chat_state';
 
 vi.mock('@/platform/picture_picker', () => ({ pickPicture: vi.fn(async () => 'blob:picked') }));
 // the title bar and the input bar as they are, their renders counted
 vi.mock('@/components/nav_bar', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/components/nav_bar')>();
   return { ...m, NavBar: vi.fn(m.NavBar) };
+});
+// the rows as they are, each render counted with its message
+vi.mock('./cpns/chat_msg', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./cpns/chat_msg')>();
+  const { memo } = await import('react');
+  const row = m.ChatMsg as unknown as {
+    type: Parameters<typeof memo>[0];
+    compare: Parameters<typeof memo>[1];
+  };
+  return { ...m, ChatMsg: memo(vi.fn(row.type), row.compare) };
 });
 vi.mock('./cpns/chat_input_bar', async (importOriginal) => {
   const m = await importOriginal<typeof import('./cpns/chat_input_bar')>();
@@ -227,35 +239,68 @@ describe('ChatPage', () => {
         await vi.advanceTimersByTimeAsync(ms);
       });
     };
-
-    it('a live message scrolls the list to its end 100 ms after it, over 250 ms easing in and out, reading no layout', async () => {
+    /** The chat open, its list `listH` high in a box of 800 as laid out, standing at `top`; the clock faked. */
+    const openLaidOut = async (listH: number, top = 0) => {
       vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
       await open();
       await settle(20);
       const scroller = screen.getByTestId('x-refresher');
-      const at = trackScrollTop(scroller);
-      const layoutReads = at.reads;
+      const at = trackScrollTop(scroller, top);
+      if (top !== 0) fireEvent.scroll(scroller);
+      const growTo = (h: number) => FakeResizeObserver.report(scroller.firstElementChild as Element, 375, h);
+      FakeResizeObserver.report(scroller, 375, 800);
+      growTo(listH);
+      at.reads.mockClear();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      return { scroller, at, growTo };
+    };
+
+    it('a live message scrolls the list to its end once its row is laid out, over 250 ms easing in and out, reading no layout', async () => {
+      const { scroller, at, growTo } = await openLaidOut(2560);
       Object.defineProperty(scroller, 'scrollHeight', {
         configurable: true,
         get: () => {
-          layoutReads('scrollHeight');
+          at.reads('scrollHeight');
           return 2640;
         },
       });
-      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       await liveNow(text('104', '3002', '收到'));
-      // the browser lays the new row out: the list is 2,640 high in a box of 800
-      FakeResizeObserver.report(scroller, 375, 800);
-      FakeResizeObserver.report(scroller.firstElementChild as Element, 375, 2640);
-      await pass(90);
+      await pass(40);
+      // nothing moves before the row is in the layout
       expect(at.top).toBe(0);
+      // the browser lays the new row out: the list is 2,640 high in a box of 800
+      growTo(2640);
       // half-way through, an ease-in-out curve has gone about half of the way (CSS ease: 80 %)
-      await pass(10 + 125);
+      await pass(125);
       expect(at.top).toBeGreaterThan(0.3 * 1840);
       expect(at.top).toBeLessThan(0.55 * 1840);
       await pass(200);
       expect(at.top).toBe(1840);
-      expect(layoutReads).not.toHaveBeenCalled();
+      expect(at.reads).not.toHaveBeenCalled();
+    });
+
+    it('a message whose row grows nothing (an echo in place of its entry) still goes to the end, 100 ms after it', async () => {
+      const { at } = await openLaidOut(2640, 1000);
+      await liveNow(text('102', '3002', '在的'));
+      await pass(90);
+      expect(at.top).toBe(1000);
+      await pass(10 + 300);
+      expect(at.top).toBe(1840);
+      expect(at.reads).not.toHaveBeenCalled();
+    });
+
+    it('a row measured taller than its estimate takes the running scroll on to the new end', async () => {
+      const { at, growTo } = await openLaidOut(2560);
+      await liveNow(text('104', '3002', '收到'));
+      growTo(2640);
+      await pass(30);
+      growTo(2700);
+      await pass(400);
+      expect(at.top).toBe(1900);
+      // a later growth with no new message (older rows measured) moves nothing
+      growTo(2800);
+      await pass(400);
+      expect(at.top).toBe(1900);
     });
 
     it('a live message near the end: the compositor draws the scroll, on the list as a layer', async () => {
@@ -283,7 +328,7 @@ describe('ChatPage', () => {
       expect(at.reads).not.toHaveBeenCalled();
     });
 
-    it('each live message is reported read 100 ms after it', async () => {
+    it('a lone live message is reported read 100 ms after it; those close behind it share the next report', async () => {
       const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
       const cleared = vi.fn();
       const off = kEventBus.on(ForceClearUnreadEvent, (e) => cleared(e.contactId));
@@ -294,15 +339,60 @@ describe('ChatPage', () => {
         await liveNow(text(id, '3002', '收到'));
         await pass(50);
       }
-      // the third is 50 ms old
-      expect(read).toHaveBeenCalledTimes(2);
+      // the first at 100 ms; the other two wait for the gap after it, and one report answers both
+      expect(read).toHaveBeenCalledTimes(1);
+      await pass(400);
+      expect(read).toHaveBeenCalledTimes(1);
       await pass(60);
-      expect(read).toHaveBeenCalledTimes(3);
-      expect(read.mock.calls.every(([c]) => c === '9001')).toBe(true);
-      await pass(1000);
+      expect(read).toHaveBeenCalledTimes(2);
+      await pass(3000);
+      expect(read).toHaveBeenCalledTimes(2);
+      // after a pause, a message is reported 100 ms after it again
+      await liveNow(text('107', '3002', '好'));
+      await pass(100);
       off();
       expect(read).toHaveBeenCalledTimes(3);
+      expect(read.mock.calls.every(([c]) => c === '9001')).toBe(true);
       expect(cleared.mock.calls).toEqual([['9001'], ['9001'], ['9001']]);
+    });
+
+    it('at ten messages a second, a few reports cover them all, the last one begun after the last message', async () => {
+      const starts: number[] = [];
+      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockImplementation(async () => {
+        starts.push(Date.now());
+        return ok() as never;
+      });
+      await open();
+      await settle(20);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      const t0 = Date.now();
+      for (let i = 0; i < 30; i++) {
+        await liveNow(text(String(200 + i), '3002', `第${i + 1}条`));
+        await pass(100);
+      }
+      const lastAt = t0 + 29 * 100;
+      await pass(kReadMaxGapMs + 200);
+      expect(read.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(read.mock.calls.length).toBeLessThanOrEqual(6);
+      expect(starts.at(-1)).toBeGreaterThanOrEqual(lastAt + 100);
+      // never closer together than the shortest gap
+      for (let i = 1; i < starts.length; i++)
+        expect(starts[i]! - starts[i - 1]!).toBeGreaterThanOrEqual(kReadGapMs);
+    });
+
+    it('a report still waiting for its gap goes out after the page is left', async () => {
+      const read = vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+      const view = await open();
+      await settle(20);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      await liveNow(text('104', '3002', '收到'));
+      await pass(150);
+      await liveNow(text('105', '3002', '在吗'));
+      await pass(150);
+      expect(read).toHaveBeenCalledTimes(1);
+      await act(async () => view.run((nav) => nav.pop()));
+      await pass(1000);
+      expect(read).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -348,6 +438,33 @@ describe('ChatPage', () => {
     await settle();
     expect(send).toHaveBeenCalledWith('还在吗', '', { contact_id: '9001' });
     expect(ids()).toEqual(['101', '102', '104', '105', '106']);
+  });
+
+  it('a burst of live messages draws each new row, and again only the rows whose read mark it changes', async () => {
+    vi.spyOn(MessageApi, 'reportNoticeRead').mockResolvedValue(ok() as never);
+    await open({
+      history: ok({
+        list: [text('101', me, '在吗'), text('102', '3002', '在的'), text('103', me, '便宜点？')],
+        last_id: '0',
+      }),
+    });
+    const rows = vi.mocked((ChatMsg as unknown as { type: (p: ChatMsgProps) => unknown }).type);
+    const rendersOf = (id: string) => rows.mock.calls.filter(([p]) => p.msg.id === id).length;
+    const before = Object.fromEntries(['101', '102', '103'].map((id) => [id, rendersOf(id)]));
+    expect(screen.getAllByTestId('chat-read-mark').map((m) => m.textContent)).toEqual(['已读', '未读']);
+    for (const id of ['104', '105', '106', '107', '108']) await live(text(id, '3002', `第${id}条`));
+    await settle(20);
+    expect(ids()).toEqual(['101', '102', '103', '104', '105', '106', '107', '108']);
+    // the first peer message raised the read id past 103: that row drew again for its mark, the others not
+    expect(rendersOf('101')).toBe(before['101']);
+    expect(rendersOf('102')).toBe(before['102']);
+    expect(rendersOf('103')).toBeGreaterThan(before['103']!);
+    expect(screen.getAllByTestId('chat-read-mark').map((m) => m.textContent)).toEqual(['已读', '已读']);
+    const after = Object.fromEntries(['103', '104', '108'].map((id) => [id, rendersOf(id)]));
+    await live(text('109', '3002', '还有'));
+    await settle(20);
+    for (const id of ['103', '104', '108']) expect(rendersOf(id)).toBe(after[id]);
+    expect(rendersOf('109')).toBeGreaterThan(0);
   });
 
   it('a refused send adds nothing and puts the text back into the field', async () => {

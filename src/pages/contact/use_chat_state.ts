@@ -7,10 +7,12 @@ import { scrollOffsetOf } from '@/components/scroll_offsets';
 import { later } from '@/components/ui_env';
 import { type Ask, successOf, useAlive, useAsk } from '@/components/use_ask';
 import { SafeMap } from '@/extensions/dynamic_ext_saft';
+import { oneAtATimeEasing } from '@/extensions/spaced_runs';
 import { Confirm } from '@/models/confirm';
 import { Msg } from '@/models/msg';
 import { User } from '@/models/user';
 import { Work } from '@/models/work';
+import { clock } from '@/platform/clock';
 import { AccountUtils } from '@/utils/account_utils';
 import { MessageApi } from '@/utils/api/message_api';
 import { ForceClearUnreadEvent, MqttChatMsgEvent } from '@/utils/bus_events';
@@ -34,6 +36,14 @@ export const kToBottomMs = 250;
  * seen at the old offset are still made then (the list makes eight rows beyond the visible part).
  */
 const kGlideMaxPx = 400;
+/**
+ * Read reports start at least this far apart while messages keep coming, the gap doubling up to the
+ * longest: each report marks the whole conversation read, so one covers every message before it.
+ */
+export const kReadGapMs = 500;
+export const kReadMaxGapMs = 2000;
+/** A new message's row that no layout report has followed by then is scrolled to all the same. */
+const kFollowMs = 100;
 
 /** The bar over the messages: the notice, the work talked about, and whether "more" shows. */
 export interface ChatTipInfo {
@@ -89,27 +99,49 @@ export function useChatState(contactId: string, workId: string): ChatState {
   // The end of the list as the browser last laid it out: a scroll there reads no layout. While the
   // cover is up the list stays at its end as its rows are measured.
   const extent = useMemo(() => new ScrollExtent(), []);
+  // A new message asks for the end (by its number; 0 while none waits); the observer's report that its
+  // row has been laid out answers, before that frame is painted: one scroll, with no layout read.
+  const follow = useRef(0);
+  const asked = useRef(0);
+  // a row measured taller than its estimate grows the list once more while the scroll runs: it goes on
+  // to the new end (a shorter one brings the end back by itself)
+  const followingUntil = useRef(Number.NEGATIVE_INFINITY);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller lives as long as the page
   useEffect(() => {
     const el = scrollEl.current();
     if (!el) return;
-    extent.onChange = (max) => {
+    extent.onChange = (max, grew) => {
       if (coverRef.current) el.scrollTop = max;
+      else if (grew && (follow.current !== 0 || clock.now() < followingUntil.current)) {
+        if (follow.current !== 0) followingUntil.current = clock.now() + kToBottomMs;
+        follow.current = 0;
+        glideTo(el, max);
+      }
     };
     return extent.attach(el);
   }, []);
 
+  const glideTo = (el: HTMLElement, to: number) => {
+    const from = scrollOffsetOf(el);
+    const layer = to - from <= kGlideMaxPx ? (listEl.current ?? undefined) : undefined;
+    void animateScroll(el, 'scrollTop', to, kToBottomMs, easeInOut, { from, layer });
+  };
   const scrollToBottom = (animated = true) => {
     const el = scrollEl.current();
     if (!el) return;
     const to = extent.max ?? Math.max(0, el.scrollHeight - el.clientHeight);
-    if (!animated) {
-      el.scrollTop = to;
-      return;
-    }
-    const from = scrollOffsetOf(el);
-    const layer = to - from <= kGlideMaxPx ? (listEl.current ?? undefined) : undefined;
-    void animateScroll(el, 'scrollTop', to, kToBottomMs, easeInOut, { from, layer });
+    if (animated) glideTo(el, to);
+    else el.scrollTop = to;
+  };
+  /** To the end once the newest row is laid out; where no report comes (nothing grew), a moment later. */
+  const followToEnd = () => {
+    const mine = ++asked.current;
+    follow.current = mine;
+    later(kFollowMs, () => {
+      if (!alive.current || follow.current !== mine) return;
+      follow.current = 0;
+      scrollToBottom();
+    });
   };
   const onDrag = () => {
     const el = scrollEl.current();
@@ -128,10 +160,22 @@ export function useChatState(contactId: string, workId: string): ChatState {
     });
   };
 
-  const forceClearUnread = async () => {
-    if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
-      kEventBus.fire(new ForceClearUnreadEvent(contactId));
-  };
+  // every message is answered by a report that starts after it (also where the page has closed by
+  // then); a report already waiting covers it
+  const reportRead = useMemo(
+    () =>
+      oneAtATimeEasing(
+        async () => {
+          if (await successOf(() => MessageApi.reportNoticeRead(contactId)))
+            kEventBus.fire(new ForceClearUnreadEvent(contactId));
+        },
+        kReadGapMs,
+        kReadMaxGapMs,
+      ),
+    [contactId],
+  );
+  // 100 ms after a message, while the page is shown, the conversation is reported read
+  const readLater = () => later(100, () => alive.current && void reportRead());
 
   // the opening requests go out once per opening (useAsk), also where StrictMode mounts effects twice
   const history = useAsk(async () => {
@@ -187,12 +231,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     const msg = Msg.fromJson(e.message);
     setMessages((list) => putLiveMessage(list, msg));
     setReadId((r) => raiseReadId(r, msg, AccountUtils.uid ?? ''));
-    // by then the row has been laid out, and the observer has the list's new end
-    later(100, () => {
-      if (!alive.current) return;
-      scrollToBottom();
-      void forceClearUnread();
-    });
+    followToEnd();
+    readLater();
   });
 
   // Messages published while the live connection was down never arrive: the newest page is read once
@@ -212,11 +252,8 @@ export function useChatState(contactId: string, workId: string): ChatState {
     setMessages((list) => withMissed(list, missed));
     const me = AccountUtils.uid ?? '';
     setReadId((r) => missed.reduce((id, m) => raiseReadId(id, m, me), r));
-    later(100, () => {
-      if (!alive.current) return;
-      scrollToBottom();
-      void forceClearUnread();
-    });
+    followToEnd();
+    readLater();
   };
 
   const loadOlder = async () => {
@@ -262,7 +299,7 @@ export function useChatState(contactId: string, workId: string): ChatState {
     // the push echo may have come before this reply: one entry per id either way
     setMessages((list) => putLiveMessage(list, Msg.fromJson(sent)));
     kEventBus.fire(new MqttChatSummaryEvent(reply.getRawMap('summary')));
-    later(100, () => alive.current && scrollToBottom());
+    followToEnd();
     return true;
   };
 

@@ -16,10 +16,18 @@ export function chatLine(msg: Msg, peerName: string): string {
   return who !== '' ? `${who}：${what}` : what;
 }
 
-/** The messages of the other side (no notices, not the viewer's own), oldest first by id. */
-export function peerMessages(messages: readonly Msg[], myUid: string): Msg[] {
+/**
+ * The messages of the other side (no notices, not the viewer's own) above the id `after`, oldest first
+ * by id: one pass over the conversation, only the new ones sorted.
+ */
+export function peerMessagesAfter(messages: readonly Msg[], myUid: string, after: number): Msg[] {
   return messages
-    .filter((m) => m.message_type !== 'NoticeMsg' && !(myUid !== '' && m.from_uid === myUid))
+    .filter(
+      (m) =>
+        m.message_type !== 'NoticeMsg' &&
+        !(myUid !== '' && m.from_uid === myUid) &&
+        _SafeUtil.getInt(m.id) > after,
+    )
     .sort((a, z) => _SafeUtil.getInt(a.id) - _SafeUtil.getInt(z.id));
 }
 
@@ -41,17 +49,14 @@ export function ChatLiveNote({
   const seen = useRef<number | null>(null);
   useLiveRegion();
   useEffect(() => {
-    const theirs = peerMessages(messages, myUid);
-    const newest = theirs.at(-1);
-    if (!newest) return;
     const before = seen.current;
-    const top = _SafeUtil.getInt(newest.id);
-    if (before !== null && top <= before) return;
-    seen.current = top;
+    const fresh = peerMessagesAfter(messages, myUid, before ?? Number.NEGATIVE_INFINITY);
+    const newest = fresh.at(-1);
+    if (!newest) return;
+    seen.current = _SafeUtil.getInt(newest.id);
     if (before === null || covered) return;
     // those of one render go in as one text, read in one go
-    const lines = theirs.filter((m) => _SafeUtil.getInt(m.id) > before).map((m) => chatLine(m, peerName));
-    announce(joinLines(lines));
+    announce(joinLines(fresh.map((m) => chatLine(m, peerName))));
   }, [messages, myUid, peerName, covered]);
   return null;
 }
