@@ -1,5 +1,5 @@
-// The credit score pages (header, records in two pages that meet inside a day, rating, reviews with
-// labels) and the medal halls (own with an award dialog until it is reported, another user's by month,
+// The credit score pages (header, the person's credit records by kind, rating, the reviews received
+// with labels) and the medal halls (own with an award dialog until it is reported, another user's by month,
 // detail, share entries). "/__dev/medal" shows the reports the app sent, "/__dev/medal/reset" forgets
 // them.
 import type { DevState, Route } from '../context';
@@ -10,7 +10,9 @@ import { announcedMedalIds, hallOf, kMedalNames, ownMedalIds } from '../world/me
 import { holdsSeed } from '../world/owners';
 import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
-import { creditLabel, creditScore } from '../world/points';
+import { creditLabel, creditRecords, creditScore } from '../world/points';
+import { averageStar, type ReceivedReview, receivedReviews } from '../world/received_reviews';
+import { purchaseCount, salesOf } from '../world/trade_records';
 
 type Json = Record<string, unknown>;
 
@@ -28,11 +30,6 @@ function medalState(state: DevState): MedalState {
     states.set(state, s);
   }
   return s;
-}
-
-/** Seconds of a local time in Asia/Shanghai. */
-function at(y: number, mo: number, d: number, h: number): string {
-  return String(Date.UTC(y, mo - 1, d, h - 8) / 1000);
 }
 
 // ---- credit ----
@@ -55,63 +52,69 @@ const kTips: Json[] = [
   },
 ];
 
+/** What a person's credit page counts: the sales, the purchases and the reviews received. */
+interface Trades {
+  sold: number;
+  bought: number;
+  reviews: readonly ReceivedReview[];
+}
+
 function creditResult(
   host: string,
   uid: string,
-  own: boolean,
   credit: number,
   seeded: boolean,
   today: string,
+  t: Trades,
 ): Json {
   const tips = kTips.map((t) => ({
     ...t,
     pics: (t.pics as Json[]).map((p, i) => ({ ...p, src: picUrl(host, 4100 + i, 690, 360) })),
   }));
+  const good = t.reviews.filter((r) => r.star >= 4).length;
   const base: Json = {
     credit: String(credit),
     credit_name: creditLabel(credit),
     title: `评估于 ${seeded ? '2024-12-20' : today}`,
-    num_sale: !seeded ? '0' : own ? '12' : '36',
-    num_buy: !seeded ? '0' : own ? '8' : '3',
-    rank_good: !seeded ? '0%' : own ? '98%' : '100%',
+    num_sale: String(t.sold),
+    num_buy: String(t.bought),
+    rank_good: t.reviews.length === 0 ? '0%' : `${Math.round((good / t.reviews.length) * 100)}%`,
     tip: tips,
   };
   // the own page reads no rating; a token that names nobody still gets a whole reply
-  return { ...base, uid, star_agv: '4.5', desc: '买家综合评分' };
+  return { ...base, uid, star_agv: averageStar(t.reviews), desc: '买家综合评分' };
 }
 
-/** Eight records of one kind over three days; a page of five ends inside the second day. */
-function records(host: string, type: string): Json[] {
-  const days: Array<[number, number]> = [
-    [20, 3],
-    [18, 3],
-    [15, 2],
-  ];
-  const out: Json[] = [];
-  let n = 0;
-  for (const [day, count] of days) {
-    for (let k = 0; k < count; k++) {
-      n += 1;
-      const minus = type === '2' || (type === '0' && n % 3 === 0);
-      const withWork = n % 2 === 1;
-      out.push({
-        id: `${type}${n}`,
+const kEventText: Record<string, [string, string]> = {
+  good_comment: ['获得好评', '买家给出五星好评'],
+  late_ship: ['超时发货', '订单发货超过约定时间'],
+  exchange: ['兑换维粒', '信用分兑换维粒'],
+};
+
+/** A person's credit records of one kind ("1" gains, "2" deductions, else all), newest first. */
+function records(dev: DevState, host: string, uid: string, type: string): Json[] {
+  return creditRecords(dev, uid)
+    .filter((r) => (type === '1' ? r.delta > 0 : type === '2' ? r.delta < 0 : true))
+    .map((r) => {
+      const minus = r.delta < 0;
+      const [what, note] = kEventText[r.event]!;
+      const withWork = r.work_id !== '';
+      return {
+        id: r.id,
         title: minus ? '扣减' : '获取',
-        credit: minus ? '-2' : '+3',
-        event_type: minus ? 'late_ship' : 'good_comment',
-        work_id: withWork ? String(4200 + n) : '',
+        credit: `${minus ? '' : '+'}${r.delta}`,
+        event_type: r.event,
+        work_id: r.work_id,
         work_type: withWork ? '1' : '',
-        order_id: String(8800 + n),
-        order_type: '1',
-        mtime: at(2024, 12, day, 20 - k * 3),
-        num: minus ? `超时发货 ${type}-${n}` : `获得好评 ${type}-${n}`,
-        work: withWork ? { work_id: String(4200 + n), src: picUrl(host, 4200 + n, 80, 80) } : {},
-        note: minus ? '订单发货超过约定时间' : '买家给出五星好评',
+        order_id: r.order_id,
+        order_type: r.order_id === '' ? '' : '1',
+        mtime: String(r.at),
+        num: r.order_id === '' ? what : `${what} · 订单${r.order_id}`,
+        work: withWork ? { work_id: r.work_id, src: picUrl(host, Number(r.work_id), 80, 80) } : {},
+        note,
         credit_type: minus ? '2' : '1',
-      });
-    }
-  }
-  return out;
+      };
+    });
 }
 
 // ---- reviews ----
@@ -124,25 +127,18 @@ const kLabels: Json[] = [
   { id: '2', name: '五星', args: { label_id: '2' } },
 ];
 
-function reviews(host: string, owner: string): Json[] {
-  const texts = [
-    '包装仔细，画作比图片还好看',
-    '发货很快，沟通顺畅',
-    '颜色和描述一致',
-    '第二次购买了',
-    '值得收藏',
-  ];
-  return texts.map((content, i) => ({
-    id: `${owner}${i + 1}`,
-    uid: String(2701 + i),
+function reviewRows(host: string, reviews: readonly ReceivedReview[]): Json[] {
+  return reviews.map((r, i) => ({
+    id: r.id,
+    uid: r.uid,
     work_type: '7',
     bbs_type: 'comment',
-    content,
-    star: i % 2 === 0 ? '5' : '4',
+    content: r.content,
+    star: String(r.star),
     fdate: `${i + 1}天前`,
-    mtime: at(2024, 12, 20 - i, 12),
-    pics: i % 2 === 1 ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
-    user: { uid: String(2701 + i), uname: `买家${i + 1}`, src: avatarUrl(host, i) },
+    mtime: String(r.at),
+    pics: r.withPic ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
+    user: { uid: r.uid, uname: r.uname, src: avatarUrl(host, i) },
     scheme: '',
   }));
 }
@@ -201,7 +197,12 @@ export const creditMedalRoutes: Route[] = [
       const whose = own ? viewer : uid;
       const score = creditScore(state, whose);
       const today = shanghaiDay(state.nowSeconds());
-      return ok({ result: creditResult(httpBase, uid, own, score, holdsSeed(state, whose), today) });
+      const trades = {
+        sold: salesOf(state, whose).length,
+        bought: purchaseCount(state, whose),
+        reviews: receivedReviews(state, whose),
+      };
+      return ok({ result: creditResult(httpBase, uid, score, holdsSeed(state, whose), today, trades) });
     },
   },
   {
@@ -209,26 +210,30 @@ export const creditMedalRoutes: Route[] = [
     path: '/app/credit/credit',
     handler: (req, { httpBase, state }) => {
       const type = ['0', '1', '2'].includes(param(req, 'type')) ? param(req, 'type') : '0';
-      const all = holdsSeed(state, viewerOf(req, state) || kTestUid) ? records(httpBase, type) : [];
+      const all = records(state, httpBase, viewerOf(req, state) || kTestUid, type);
       return ok(pageOf(all, param(req, 'last_id'), kRecordPage));
     },
   },
   {
     method: 'GET',
     path: '/app/credit/home',
-    handler: () => ok({ rate: '4.8', desc: '来自 5 位买家的评价' }),
+    handler: (req, { state }) => {
+      const reviews = receivedReviews(state, param(req, 'uid') || viewerOf(req, state) || kTestUid);
+      return ok({
+        rate: averageStar(reviews),
+        desc: reviews.length > 0 ? `来自 ${reviews.length} 位买家的评价` : '暂无评价',
+      });
+    },
   },
   {
     method: 'GET',
     path: '/app/credit/comment',
-    handler: (req, { httpBase }) => {
-      const uid = param(req, 'uid');
+    handler: (req, { httpBase, state }) => {
+      const uid = param(req, 'uid') || viewerOf(req, state) || kTestUid;
       const label = param(req, 'label_id');
-      let all = reviews(httpBase, uid || 'me');
+      let all = reviewRows(httpBase, receivedReviews(state, uid));
       if (label === '1') all = all.filter((r) => (r.pics as Json[]).length > 0);
       if (label === '2') all = all.filter((r) => r.star === '5');
-      // an empty list for a user without reviews
-      if (uid === '9999') all = [];
       const page = pageOf(all, param(req, 'last_id'), kReviewPage);
       return ok({ ...page, tipMsg: '暂无评价', labels: kLabels });
     },
