@@ -150,7 +150,13 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
   sale.work.money_goods = String(money / 100);
   sale.bid.num_bid = String(n);
   sale.work.num_bid = String(n);
-  s.log.push({ bid_type_id: sale.id, uid: who.uid, money: yuan(money), kind: isAgent ? 'agent' : 'bid' });
+  s.log.push({
+    bid_type_id: sale.id,
+    uid: who.uid,
+    money: yuan(money),
+    kind: isAgent ? 'agent' : 'bid',
+    at: s.clock(),
+  });
 }
 
 /** Proxy bids answer a new leading bid while their ceiling allows one more step. */
@@ -416,7 +422,13 @@ export const bidRoutes: Route[] = [
       const n = Number(sale.bid.num_bid ?? 0) + 1;
       sale.bid.num_bid = String(n);
       sale.work.num_bid = String(n);
-      s.log.push({ bid_type_id: sale.id, uid: who.uid, money: yuan(money), kind: 'offer' });
+      s.log.push({
+        bid_type_id: sale.id,
+        uid: who.uid,
+        money: yuan(money),
+        kind: 'offer',
+        at: ctx.state.nowSeconds(),
+      });
       await publishBid(ctx, sale);
       return ok({}, '出价成功');
     },

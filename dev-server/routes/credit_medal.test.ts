@@ -100,14 +100,14 @@ describe('credit routes of the stand-in server', () => {
 describe('medal routes of the stand-in server', () => {
   it('announces medals until their dialog is reported, and keeps the ids in order', async () => {
     const hall = (await get('/app/medal/list1')).data;
-    expect(hall.medal_dialog.map((m: Reply) => m.id)).toEqual(['5101', '5102', '5103']);
+    expect(hall.medal_dialog.map((m: Reply) => m.id)).toEqual(['5002', '5006', '5007']);
     await post('/public/doDialogClose', {
-      'obj_id[]': ['5101', '5102', '5103'],
+      'obj_id[]': ['5002', '5006', '5007'],
       obj_type: 'medal',
       event: 'close',
     });
     expect((await get('/app/medal/list1')).data.medal_dialog).toEqual([]);
-    expect((await get('/__dev/medal')).data.reports).toEqual([['5101', '5102', '5103']]);
+    expect((await get('/__dev/medal')).data.reports).toEqual([['5002', '5006', '5007']]);
   });
 
   it("groups another user's medals by year and month, and answers detail and share", async () => {
@@ -121,5 +121,35 @@ describe('medal routes of the stand-in server', () => {
       'message',
       'save_image',
     ]);
+  });
+
+  it("one person's hall, another's view of it and the data centre count the same medals", async () => {
+    const own = (await get('/app/medal/list1')).data.list.length;
+    const other = (await get('/medal/index?user_id=7001')).data;
+    expect(Number(other.user.num_medal)).toBe(own);
+    const stats = (await get('/app/stats/index')).data.get_medal.list[0];
+    expect(Number(stats.value)).toBe(own);
+  });
+
+  it('a new account earns its medals by its acts, each announced once and dated when it happened', async () => {
+    const { jwt } = await signInBySms(client, '13900007781');
+    const mine = (path: string) => client.get<Reply>(path, { jwt });
+    const act = (path: string, fields: Record<string, unknown>) => client.post<Reply>(path, fields, { jwt });
+    expect((await mine('/app/medal/list1')).data).toMatchObject({ list: [], medal_dialog: [] });
+    await act('/app/signin/doSignin', {});
+    await act('/app/fav/doFav', { work_id: '18', work_type: '1', status: '1' });
+    const hall = (await mine('/app/medal/list1')).data;
+    expect(hall.list.map((m: Reply) => m.name)).toEqual(['初次签到', '首次收藏']);
+    expect(hall.medal_dialog.map((m: Reply) => m.title)).toEqual(['初次签到', '首次收藏']);
+    await act('/public/doDialogClose', { 'obj_id[]': ['5001', '5003'], obj_type: 'medal', event: 'close' });
+    expect((await mine('/app/medal/list1')).data.medal_dialog).toEqual([]);
+    // the stored account's dialog is its own
+    expect((await get('/app/medal/list1')).data.medal_dialog).toHaveLength(3);
+    const today = new Date((srv().state.nowSeconds() + 8 * 3600) * 1000);
+    const detail = (await mine('/medal/medal?id=5001')).data.medal;
+    expect(detail.get_status).toBe(
+      `${today.getUTCFullYear()}年${today.getUTCMonth() + 1}月${today.getUTCDate()}日获得`,
+    );
+    expect((await mine('/medal/medal?id=5007')).data.medal.get_status).toBe('尚未获得');
   });
 });

@@ -6,7 +6,7 @@ import type { DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { listField, param } from '../params';
 import { shanghaiDay } from '../shared/local_time';
-import { announcedMedalIds, hallOf, kMedalNames, ownMedalIds } from '../world/medals';
+import { announcedMedals, hallOf, kMedalNames, type Medal, medalKind, medalsOf } from '../world/medals';
 import { holdsSeed } from '../world/owners';
 import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
@@ -19,6 +19,8 @@ type Json = Record<string, unknown>;
 interface MedalState {
   /** Every "/public/doDialogClose" body's ids, in order. */
   reports: string[][];
+  /** The medal ids each person reported as seen. */
+  seen: Map<string, Set<number>>;
 }
 
 const states = new WeakMap<DevState, MedalState>();
@@ -26,7 +28,7 @@ const states = new WeakMap<DevState, MedalState>();
 function medalState(state: DevState): MedalState {
   let s = states.get(state);
   if (!s) {
-    s = { reports: [] };
+    s = { reports: [], seen: new Map() };
     states.set(state, s);
   }
   return s;
@@ -156,19 +158,29 @@ function medal(host: string, n: number, name: string): Json {
   return { id: String(n), ico: picUrl(host, n, 200, 200), name };
 }
 
-function awarded(host: string, ids: number[]): Json[] {
-  return ids.map((n, i) => ({
-    id: String(n),
-    icon: picUrl(host, n, 200, 200),
-    title: kMedalNames[i],
+function awarded(host: string, medals: readonly Medal[]): Json[] {
+  return medals.map((m) => ({
+    id: String(m.id),
+    icon: picUrl(host, m.id, 200, 200),
+    title: m.name,
     desc: '恭喜你获得新的勋章',
     btn_ok_tip: '勋章已放入勋章馆',
     confirm_ok_msg: '我知道了',
   }));
 }
 
+function seenBy(state: DevState, uid: string): Set<number> {
+  const all = medalState(state).seen;
+  let s = all.get(uid);
+  if (!s) {
+    s = new Set();
+    all.set(uid, s);
+  }
+  return s;
+}
+
 function otherHall(dev: DevState, host: string, uid: string): Json {
-  const m = (n: number) => medal(host, n, kMedalNames[n % kMedalNames.length]!);
+  const m = (n: number) => medal(host, n, kMedalNames[medalKind(n)] ?? '');
   const years = hallOf(dev, uid);
   const person = userMap(dev, host, uid);
   return {
@@ -242,11 +254,10 @@ export const creditMedalRoutes: Route[] = [
     method: 'GET',
     path: '/app/medal/list1',
     handler: (req, { httpBase, state }) => {
-      const reported = medalState(state).reports.length > 0;
       // the hall is the signed-in user's, under the user's own name and picture
       const me = selfOf(state, req, httpBase);
       const uid = me?.uid ?? '';
-      const list = ownMedalIds(state, uid).map((n, i) => medal(httpBase, n, kMedalNames[i]!));
+      const list = medalsOf(state, uid).map((m) => medal(httpBase, m.id, m.name));
       return ok({
         title: '勋章馆',
         user: {
@@ -255,7 +266,7 @@ export const creditMedalRoutes: Route[] = [
           desc: `<p>已点亮 <b>${list.length}</b> 枚勋章<script>alert(1)</script></p>`,
         },
         list,
-        medal_dialog: reported ? [] : awarded(httpBase, announcedMedalIds(state, uid)),
+        medal_dialog: awarded(httpBase, announcedMedals(state, uid, seenBy(state, uid))),
       });
     },
   },
@@ -267,15 +278,19 @@ export const creditMedalRoutes: Route[] = [
   {
     method: 'GET',
     path: '/medal/medal',
-    handler: (req, { httpBase }) => {
+    handler: (req, { httpBase, state }) => {
       const id = Number.parseInt(param(req, 'id'), 10) || 0;
+      const held = medalsOf(state, viewerOf(req, state) || kTestUid).find((m) => m.id === id);
+      const day = held ? new Date((held.at + 8 * 3600) * 1000) : null;
       return ok({
         medal: {
           ico: picUrl(httpBase, id, 600, 600),
-          name: kMedalNames[id % kMedalNames.length],
+          name: kMedalNames[medalKind(id)] ?? '',
           note: '在社区中完成对应的任务即可点亮这枚勋章。\n每枚勋章只能获得一次。',
-          progress_status: id < 5100 ? '已完成 1/1' : '已完成 0/1',
-          get_status: id < 5100 ? '2024年12月20日获得' : '尚未获得',
+          progress_status: held ? '已完成 1/1' : '已完成 0/1',
+          get_status: day
+            ? `${day.getUTCFullYear()}年${day.getUTCMonth() + 1}月${day.getUTCDate()}日获得`
+            : '尚未获得',
         },
       });
     },
@@ -299,7 +314,10 @@ export const creditMedalRoutes: Route[] = [
     path: '/public/doDialogClose',
     handler: (req, { state }) => {
       if (param(req, 'obj_type') === 'medal' && param(req, 'event') === 'close') {
-        medalState(state).reports.push(listField(req, 'obj_id'));
+        const ids = listField(req, 'obj_id');
+        medalState(state).reports.push(ids);
+        const seen = seenBy(state, viewerOf(req, state) || kTestUid);
+        for (const id of ids) seen.add(Number(id));
       }
       return ok({});
     },

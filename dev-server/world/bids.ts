@@ -33,7 +33,7 @@ export type { DepositPaid };
 
 export interface BidState {
   sales: Map<string, SaleState>;
-  /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
+  /** Every accepted bid: bid_type_id, uid, money, kind and its time (`at`, seconds). */
   log: Json[];
   /** Deposit pay orders ("D" and the sale id, with the payer) the stand-in pay app has paid. */
   paidDeposits: Set<string>;
@@ -41,6 +41,8 @@ export interface BidState {
   pendingDeposits: Map<string, { paid: DepositPaid; bid: Json }>;
   /** Every deposit a bidder paid or had waived by credit, oldest first. */
   depositLog: DepositPaid[];
+  /** The server clock (seconds), for the times of the records. */
+  clock: () => number;
   /** Bid answers held back (after the bid was placed), and whether new ones are. */
   holding: boolean;
   held: Array<() => void>;
@@ -78,6 +80,7 @@ export function bidsOf(dev: DevState): BidState {
       paidDeposits: new Set(),
       pendingDeposits: new Map(),
       depositLog: [],
+      clock: () => dev.nowSeconds(),
       holding: false,
       held: [],
     };
@@ -128,6 +131,12 @@ export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: str
     out.set(id, Math.max(out.get(id) ?? 0, Number(e.money) || 0));
   }
   return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
+}
+
+/** When a user's first accepted bid or offer was made (seconds); 0 for none. */
+export function firstBidAt(dev: DevState, uid: string): number {
+  const first = bidsOf(dev).log.find((e) => e.uid === uid);
+  return first ? Number(first.at) || 0 : 0;
 }
 
 /** A bidder's deposit is in: it counts for the sale and stands in the bidder's deposit list. */

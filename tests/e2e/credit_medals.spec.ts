@@ -122,17 +122,17 @@ test('the medal hall: the award dialog reports every id, a medal opens its detai
 }) => {
   await push(page, '/medal_hall', { uid: '7001' });
   const dialog = page.getByTestId('medal-dialog');
-  await expect(dialog.getByText('初次签到')).toBeVisible();
+  await expect(dialog.getByText('连签七天')).toBeVisible();
   const report = page.waitForResponse((r) => r.url().includes('/public/doDialogClose'));
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await report;
   await expect(dialog).toHaveCount(0);
   const sent = (await requests(page)).filter((r) => r.target.startsWith('/public/doDialogClose'));
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.fields).toMatchObject({ 'obj_id[]': ['5101', '5102', '5103'], obj_type: 'medal' });
+  expect(sent[0]!.fields).toMatchObject({ 'obj_id[]': ['5002', '5006', '5007'], obj_type: 'medal' });
   // the reload after the report brings no second dialog
   const hall = page.getByTestId('medal-hall-me');
-  await expect(hall.getByTestId('medal-grid').getByRole('button')).toHaveCount(6);
+  await expect(hall.getByTestId('medal-grid').getByRole('button')).toHaveCount(7);
   await expect(dialog).toHaveCount(0);
 
   await hall.getByRole('button', { name: '连签七天' }).click();
