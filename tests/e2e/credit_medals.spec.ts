@@ -112,7 +112,11 @@ test("a seller's credit from the user home shows TA 的信用分", async ({ page
   await expect(other.getByText('TA 的信用分')).toBeVisible();
   await expect(other.getByTestId('credit-score')).toHaveText('688');
   await expect(other.getByTestId('credit-mid-score')).toContainText('4.6');
-  await expect(other.getByTestId('bbs-item')).toHaveCount(3);
+  // the first page of three in order (a list that does not fill the screen yet asks for the next at once)
+  const items = other.getByTestId('bbs-item');
+  await expect(items.nth(0)).toContainText('包装仔细');
+  await expect(items.nth(2)).toContainText('颜色和描述一致');
+  expect(await items.count()).toBeLessThanOrEqual(5);
   await other.getByRole('button', { name: '有图' }).click();
   await expect(other.getByTestId('bbs-item')).toHaveCount(2);
 });
