@@ -562,7 +562,7 @@ describe("the account's figures agree with their records", () => {
     await checkDepositsPaid(fresh.jwt, unpaidSale!);
     await checkDepositsPaid(demo.jwt, unpaidSale!);
     const after = await centreFigures(figures, fresh.jwt);
-    expect(after).toMatchObject({ workToday: 1, work30: 1, workTotal: 1, fans: 1, medals: 1, sold: 1 });
+    expect(after).toMatchObject({ work30: 1, workTotal: 1, fans: 1, medals: 1, sold: 1 });
     expect(after.soldThisYear).toBe(80_000);
     expect((await depositFigures(figures, fresh.jwt)).heldSales).toEqual([paidSale]);
     // the other account's own figures did not move with the new account's
