@@ -225,7 +225,21 @@ describe('deposit stand-in', () => {
     await get('/__dev/deposit/variant?name=frozen');
     expect((await get('/app/deposit/netpaylist')).data.is_can_refund).toBe('0');
     expect((await post('/app/deposit/doNetpayRefund', { 'order_id[]': ['501'] })).code).not.toBe(1000);
-    expect((await get('/app/deposit/depositAoccupy')).data.list as Rows).toHaveLength(2);
+    // the orders that hold it are the seller's sold orders still to ship or on their way
+    const holding = (await get('/app/deposit/depositAoccupy', 'e2e-as-7001')).data.list as Rows;
+    const sold = (await get('/app/order1/index?type=sale&status=-1&last_id=0', 'e2e-as-7001')).data;
+    const all = [...(sold.list as Rows)];
+    for (let last = String(sold.last_id); last !== '0' && last !== ''; ) {
+      const next = (await get(`/app/order1/index?type=sale&status=-1&last_id=${last}`, 'e2e-as-7001')).data;
+      all.push(...(next.list as Rows));
+      last = String(next.last_id);
+    }
+    const open = all.filter((o) => ['1', '3'].includes(String(o.status)));
+    expect(holding.length).toBeGreaterThan(0);
+    expect(holding.map((h) => String(h.scheme).split('id=')[1])).toEqual(
+      expect.arrayContaining(open.map((o) => String(o.id))),
+    );
+    expect(holding).toHaveLength(open.length);
     expect((await trade()).money_paid).toBe('350.50');
   });
 

@@ -4,8 +4,8 @@
 // all read from the deposit records (world/bids.ts, world/bid_deposits.ts, world/deposits.ts). A top-up
 // is a pay order that the stand-in pay app pays by the time the pay check asks: the payment is in from
 // that check on.
-// Variants by GET /__dev/deposit/variant?name=normal|frozen|exempt (frozen: nothing can be refunded,
-// two orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
+// Variants by GET /__dev/deposit/variant?name=normal|frozen|exempt (frozen: nothing can be refunded
+// while the seller's unfinished sold orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
 // again. Nothing answers without a signed-in token.
 import type { DevContext, DevRequest, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
@@ -31,6 +31,7 @@ import {
 import { type Owner, ownerByUid, ownerOf } from '../world/owners';
 import { avatarUrl, picUrl } from '../world/pictures';
 import { creditScore } from '../world/points';
+import { openSalesOf } from '../world/trade_records';
 
 type Json = Record<string, unknown>;
 
@@ -299,22 +300,15 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/deposit/depositAoccupy',
-    handler: signedIn((_req, _s, { httpBase }) =>
+    // the sold orders not finished yet hold the shop deposit
+    handler: signedIn((_req, _s, { httpBase, state }, owner) =>
       ok({
-        list: [
-          {
-            src: picUrl(httpBase, 321, 100, 100),
-            title: '《远山》纸本设色',
-            desc: '待买家收货',
-            scheme: 'morvel://order/item?id=30121',
-          },
-          {
-            src: picUrl(httpBase, 322, 100, 100),
-            title: '青瓷茶盏',
-            desc: '竞价中',
-            scheme: 'morvel://work/detail?id=322',
-          },
-        ],
+        list: openSalesOf(state, owner.uid).map((o) => ({
+          src: picUrl(httpBase, o.goods[0]?.pic ?? 0, 100, 100),
+          title: o.goods[0]?.name ?? '',
+          desc: o.stage === '200' ? '待发货' : '待收货',
+          scheme: `morvel://order/item?id=${o.id}`,
+        })),
       }),
     ),
   },

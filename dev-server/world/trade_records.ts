@@ -49,3 +49,11 @@ export function purchaseCount(dev: DevState, uid: string): number {
   if (uid === '') return 0;
   return sideOf(dev, uid, 'buy').filter((o) => paidAt(o) > 0).length;
 }
+
+/** A person's sold orders not finished yet (paid, to ship or on their way), newest first. */
+export function openSalesOf(dev: DevState, uid: string): Managed[] {
+  if (uid === '') return [];
+  return sideOf(dev, uid, 'sale')
+    .filter((o) => o.stage === '200' || o.stage === '210')
+    .sort((a, b) => paidAt(b) - paidAt(a) || Number(b.id) - Number(a.id));
+}
