@@ -122,3 +122,12 @@ export async function buyAndPay(
   await fetch(`${httpBase}/__dev/order/notify?order_id=${id}`);
   return id;
 }
+
+/** Publishes a work for sale at a fixed price (yuan); its id. */
+export async function publishForSale(client: StandInClient, jwt: string, name: string, price: string) {
+  const pics = JSON.stringify([{ pid: 'k1', w: '8', h: '6' }]);
+  const form = { name, category_id: '1', is_sale: '2', bid_type: 'normal', money_goods: price, pics };
+  const made = await client.post<Reply>('/app/write/doWrite', form, { jwt });
+  if (made.code !== 1000) throw new Error(`publishing refused: ${made.msg}`);
+  return String(made.data.work_id);
+}

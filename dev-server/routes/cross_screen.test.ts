@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allRows, buyAndPay, centreFigures, depositFigures } from '../cross_screen_figures';
+import { allRows, buyAndPay, centreFigures, depositFigures, publishForSale } from '../cross_screen_figures';
 import { standInClient, standInForFile } from '../test_client';
 import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
 import { demoMobile } from '../world/demo_account';
@@ -525,21 +525,7 @@ describe("the account's figures agree with their records", () => {
     await checkDepositsPaid(demo.jwt, unpaidSale!);
 
     // the new account publishes a work, pays a bid deposit and a shop top-up, checks in and exchanges credit
-    const published = await act(
-      '/app/write/doWrite',
-      {
-        name: '新作·数据',
-        category_id: '1',
-        // for sale at a fixed price
-        is_sale: '2',
-        bid_type: 'normal',
-        money_goods: '800',
-        pics: JSON.stringify([{ pid: 'k1', w: '8', h: '6' }]),
-      },
-      fresh.jwt,
-    );
-    expect(published.code).toBe(1000);
-    const workId = String(published.data.work_id);
+    const workId = await publishForSale(figures, fresh.jwt, '新作·数据', '800');
     for (const a of [fresh, demo]) {
       const pay = await act(
         '/app/bids/doPay',
