@@ -18,11 +18,12 @@ const get = (path: string) => client.get<Reply>(path);
 
 describe('check-in routes of the stand-in server', () => {
   it('checks in once a day and shows it in the info', async () => {
-    expect((await get('/app/signin/index1')).data.is_signin).toBe('0');
+    // the seeded check-ins of the two days before make a streak of two
+    expect((await get('/app/signin/index1')).data).toMatchObject({ is_signin: '0', num_day: '2' });
     expect((await post('/app/signin/doSignin')).data.sign_success_dialog.title).toBe('签到成功');
     expect((await post('/app/signin/doSignin')).code).toBe(1001);
     const info = (await get('/app/signin/index1')).data;
-    expect(info).toMatchObject({ is_signin: '1', coin: '125' });
+    expect(info).toMatchObject({ is_signin: '1', coin: '125', num_day: '3' });
   });
 
   it('turns the browse task claimable on its report and claims it once', async () => {
@@ -34,10 +35,19 @@ describe('check-in routes of the stand-in server', () => {
   });
 
   it('pages the history across a month and exchanges credit only up to what is left', async () => {
-    const first = (await get('/app/coin/history?type=0&last_id=0')).data;
-    const second = (await get(`/app/coin/history?type=0&last_id=${first.last_id}`)).data;
-    expect(second.last_id).toBe('0');
-    expect([...first.list, ...second.list]).toHaveLength(6);
+    const rows: Reply[] = [];
+    let last = '0';
+    do {
+      const page = (await get(`/app/coin/history?type=0&last_id=${last}`)).data;
+      expect(page.list.length).toBeLessThanOrEqual(3);
+      rows.push(...page.list);
+      last = page.last_id;
+    } while (last !== '0' && rows.length < 30);
+    // the two check-ins before today, then March 2024 and February
+    expect(rows).toHaveLength(8);
+    expect(rows.reduce((n, r) => n + Number(r.money), 0)).toBe(120);
+    const times = rows.map((r) => Number(r.mtime));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     expect((await post('/coin/doCreditExchange', { credit_amount: '653' })).code).toBe(1001);
     expect((await post('/coin/doCreditExchange', { credit_amount: '652' })).code).toBe(1000);
     expect((await post('/app/coin/creditExchange')).data).toMatchObject({ credit: '0', coin: '6640' });

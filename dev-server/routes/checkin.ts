@@ -32,9 +32,6 @@ interface TaskRow {
 }
 
 interface CheckinState {
-  signed: boolean;
-  /** Days checked in before today in a row. */
-  streak: number;
   remind: boolean;
   /** 1 counting, 2 to claim, 3 claimed. */
   browseStatus: number;
@@ -64,9 +61,23 @@ const kTasks: readonly TaskRow[] = [
   { name: '分享一件作品', type: 'share', coin: 5, scheme: '', is_new: '0', menu: 'daily' },
 ];
 
-/** A check-in page: the seeded people have checked in the two days before. */
-function fresh(seeded: boolean): CheckinState {
-  return { signed: false, streak: seeded ? 2 : 0, remind: false, browseStatus: 1, posts: [] };
+function fresh(): CheckinState {
+  return { remind: false, browseStatus: 1, posts: [] };
+}
+
+const dayOf = (t: number) => Math.floor((t + 8 * 3600) / 86_400);
+
+/** Whether a user checked in today, and on how many days in a row before it: the check-in records. */
+function checkIns(dev: DevState, uid: string): { today: boolean; streak: number } {
+  const days = new Set(
+    coinRecords(dev, uid)
+      .filter((r) => r.note === '每日签到')
+      .map((r) => dayOf(r.at)),
+  );
+  const today = dayOf(dev.nowSeconds());
+  let streak = 0;
+  while (days.has(today - streak - 1)) streak++;
+  return { today: days.has(today), streak };
 }
 
 /** Whether a task's act happened: a seeded profile or a changed name, a published work, a follow. */
@@ -92,7 +103,7 @@ export function checkinState(dev: DevState, uid: string = kTestUid): CheckinStat
   }
   let s = all.get(uid);
   if (!s) {
-    s = fresh(holdsSeed(dev, uid));
+    s = fresh();
     all.set(uid, s);
   }
   return s;
@@ -114,8 +125,13 @@ function log(s: CheckinState, req: DevRequest): void {
 
 const kDays = ['+5', '+5', '+10', '+10', '+15', '+15', '+30'];
 
-function info(s: CheckinState, base: string, coin: number): Record<string, unknown> {
-  const done = s.streak + (s.signed ? 1 : 0);
+function info(
+  s: CheckinState,
+  base: string,
+  coin: number,
+  signed: { today: boolean; streak: number },
+): Record<string, unknown> {
+  const done = signed.streak + (signed.today ? 1 : 0);
   return {
     title: '每日签到',
     coin: String(coin),
@@ -152,7 +168,7 @@ function info(s: CheckinState, base: string, coin: number): Record<string, unkno
     min_leaval: '60',
     max_leaval: '100',
     sign_coin: `+${kSignCoin}`,
-    is_signin: s.signed ? '1' : '0',
+    is_signin: signed.today ? '1' : '0',
     signin_next_day: '明天再来',
   };
 }
@@ -244,7 +260,7 @@ export const checkinRoutes: Route[] = [
     path: '/app/signin/index1',
     handler: (req, { state, httpBase }) => {
       const uid = uidOf(req, state);
-      return ok(info(checkinState(state, uid), httpBase, coinBalance(state, uid)));
+      return ok(info(checkinState(state, uid), httpBase, coinBalance(state, uid), checkIns(state, uid)));
     },
   },
   {
@@ -268,8 +284,7 @@ export const checkinRoutes: Route[] = [
       const theirs = (await accountCheckIn(req, ctx)) as { code?: unknown } | undefined;
       const known = theirs?.code === 1000 || theirs?.code === 1001;
       if (!known && !req.headers.jwt) return theirs;
-      if (s.signed || theirs?.code === 1001) return fail(1001, '今天已经签到过了');
-      s.signed = true;
+      if (checkIns(ctx.state, uid).today || theirs?.code === 1001) return fail(1001, '今天已经签到过了');
       addCoins(ctx.state, uid, kSignCoin, '每日签到');
       return ok({ sign_success_dialog: kDialog });
     },

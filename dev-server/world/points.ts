@@ -5,7 +5,7 @@
 // records made since the world started (an exchange spends credit). The seeded people start with their
 // seeded records (the credit ones already counted in their starting score); a new account with none.
 import type { DevState } from '../context';
-import { ownerByUid, perOwner, seedPerson } from './owners';
+import { ownerByUid, perOwner, seedPerson, worldStart } from './owners';
 
 /** The score from which an auction deposit can be waived by credit. */
 export const kWaiverCredit = 600;
@@ -79,22 +79,27 @@ function seededCredit(): CreditRecord[] {
   return out;
 }
 
-/** The seeded coin records, adding up to `kStartCoins`: March 2024 across two pages, then February. */
-function seededCoins(): CoinRecord[] {
+/**
+ * The seeded coin records, adding up to `kStartCoins`: check-ins on the two days before the world
+ * started, then March 2024 across two pages, then February.
+ */
+function seededCoins(start: number): CoinRecord[] {
   const rows: Array<[string, string, number, number, string]> = [
+    ['11', '每日签到', 5, start - 86_400, ''],
+    ['10', '每日签到', 5, start - 2 * 86_400, ''],
     ['9', '每日签到', 5, 1711900800, ''],
     ['8', '浏览作品', 10, 1711814400, 'view_work'],
     ['7', '信用分兑换', 300, 1711000000, ''],
     ['6', '每日签到', 5, 1710000000, ''],
-    ['5', '兑换好礼', -210, 1708000000, ''],
+    ['5', '兑换好礼', -220, 1708000000, ''],
     ['4', '关注一位艺术家', 10, 1707000000, 'follow'],
   ];
   return rows.map(([id, note, amount, t, task]) => ({ id, note, amount, at: t, task }));
 }
 
-const ledgers = perOwner<Ledger>((owner) =>
+const ledgers = perOwner<Ledger>((owner, dev) =>
   owner.seeded
-    ? { credit: seededCredit(), coins: seededCoins(), nextId: 100 }
+    ? { credit: seededCredit(), coins: seededCoins(worldStart(dev)), nextId: 100 }
     : { credit: [], coins: [], nextId: 100 },
 );
 
