@@ -53,9 +53,15 @@ describe('credit routes of the stand-in server', () => {
   });
 
   it('an exchange spends credit: a deduction heads the records and the score falls by it', async () => {
-    const before = Number((await get('/app/credit/index')).data.result.credit);
+    const first = (await get('/app/credit/index')).data.result;
+    expect(first.title).toBe('评估于 2024-12-20');
+    const before = Number(first.credit);
     expect((await post('/coin/doCreditExchange', { credit_amount: '10' })).code).toBe(1000);
-    expect(Number((await get('/app/credit/index')).data.result.credit)).toBe(before - 10);
+    const after = (await get('/app/credit/index')).data.result;
+    expect(Number(after.credit)).toBe(before - 10);
+    // assessed on the day of its newest record
+    const today = new Date((srv().state.nowSeconds() + 8 * 3600) * 1000).toISOString().slice(0, 10);
+    expect(after.title).toBe(`评估于 ${today}`);
     const [head] = (await pages('2'))[0]!;
     expect([head.credit, head.event_type]).toEqual(['-10', 'exchange']);
     expect(Math.abs(Number(head.mtime) - srv().state.nowSeconds())).toBeLessThan(5);

@@ -7,7 +7,6 @@ import { ok } from '../envelope';
 import { listField, param } from '../params';
 import { shanghaiDay } from '../shared/local_time';
 import { announcedMedals, hallOf, kMedalNames, type Medal, medalKind, medalsOf } from '../world/medals';
-import { holdsSeed } from '../world/owners';
 import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
 import { creditLabel, creditRecords, creditScore } from '../world/points';
@@ -61,14 +60,7 @@ interface Trades {
   reviews: readonly ReceivedReview[];
 }
 
-function creditResult(
-  host: string,
-  uid: string,
-  credit: number,
-  seeded: boolean,
-  today: string,
-  t: Trades,
-): Json {
+function creditResult(host: string, uid: string, credit: number, assessed: string, t: Trades): Json {
   const tips = kTips.map((t) => ({
     ...t,
     pics: (t.pics as Json[]).map((p, i) => ({ ...p, src: picUrl(host, 4100 + i, 690, 360) })),
@@ -77,7 +69,7 @@ function creditResult(
   const base: Json = {
     credit: String(credit),
     credit_name: creditLabel(credit),
-    title: `评估于 ${seeded ? '2024-12-20' : today}`,
+    title: `评估于 ${assessed}`,
     num_sale: String(t.sold),
     num_buy: String(t.bought),
     rank_good: t.reviews.length === 0 ? '0%' : `${Math.round((good / t.reviews.length) * 100)}%`,
@@ -208,13 +200,14 @@ export const creditMedalRoutes: Route[] = [
       const own = uid === '' || uid === viewer;
       const whose = own ? viewer : uid;
       const score = creditScore(state, whose);
-      const today = shanghaiDay(state.nowSeconds());
+      // assessed on the day of the newest credit record, or today without one
+      const newest = creditRecords(state, whose)[0]?.at ?? state.nowSeconds();
       const trades = {
         sold: salesOf(state, whose).length,
         bought: purchaseCount(state, whose),
         reviews: receivedReviews(state, whose),
       };
-      return ok({ result: creditResult(httpBase, uid, score, holdsSeed(state, whose), today, trades) });
+      return ok({ result: creditResult(httpBase, uid, score, shanghaiDay(newest), trades) });
     },
   },
   {
