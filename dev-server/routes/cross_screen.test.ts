@@ -425,6 +425,13 @@ describe("the account's figures agree with their records", () => {
       ],
     ],
     [
+      '数据中心的粉丝构成加起来是粉丝数',
+      async (jwt) => {
+        const fans = (await read('/app/stats/index', jwt)).data.fans;
+        return [(fans.list as Reply[]).reduce((n, g) => n + Number(g.num), 0), Number(fans.num_fans)];
+      },
+    ],
+    [
       '数据中心的勋章是勋章馆的勋章数',
       async (jwt) => [
         (await centreFigures(figures, jwt)).medals,
@@ -550,6 +557,13 @@ describe("the account's figures agree with their records", () => {
     const after = await centreFigures(figures, fresh.jwt);
     expect(after).toMatchObject({ work30: 1, workTotal: 1, fans: 1, medals: 1, sold: 1 });
     expect(after.soldThisYear).toBe(80_000);
+    // the one fan bought from it: a collector
+    const shares = (await read('/app/stats/index', fresh.jwt)).data.fans.list as Reply[];
+    expect(shares.map((g) => [g.name, g.num])).toEqual([
+      ['藏家', '1'],
+      ['画友', '0'],
+      ['其他', '0'],
+    ]);
     expect((await depositFigures(figures, fresh.jwt)).heldSales).toEqual([paidSale]);
     // the other account's own figures did not move with the new account's
     expect(await centreFigures(figures, other.jwt)).toMatchObject({ workTotal: 0, fans: 0, sold: 0 });

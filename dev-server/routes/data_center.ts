@@ -7,11 +7,13 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { shanghaiDay } from '../shared/local_time';
-import { fansCount, viewsOfWorks } from '../world/acts';
+import { fansCount, fansOf, viewsOfWorks } from '../world/acts';
 import { findWork, sellerUid } from '../world/catalogue';
 import { medalCount } from '../world/medals';
 import { joinedAt, type Owner, ownerOf, perOwner, worldStart } from '../world/owners';
+import { artistUid, kArtistCount } from '../world/people';
 import { creditScore } from '../world/points';
+import { publishedWorksBy } from '../world/published_works';
 import { averageStar, receivedReviews } from '../world/received_reviews';
 import { type SaleRecord, salesOf } from '../world/trade_records';
 
@@ -236,7 +238,7 @@ function overview(dev: DevState, host: string, req: DevRequest, owner: Owner): J
       title: '粉丝',
       desc: '粉丝构成',
       num_fans: String(fans),
-      list: fans === 0 ? [] : fanShares(fans),
+      list: fans === 0 ? [] : fanShares(dev, owner.uid, sales),
     },
     earn: earnSection(now, sales),
     sale: saleSection({}, now, sales),
@@ -249,19 +251,27 @@ function overview(dev: DevState, host: string, req: DevRequest, owner: Owner): J
   };
 }
 
-/** The fans by kind, in whole fans that add up to the count. */
-function fanShares(fans: number): Json[] {
-  const collectors = Math.round(fans / 2);
-  const friends = Math.round((fans * 3) / 10);
+/** Whether a person sells works: an artist or seller of the table, or somebody who published one. */
+function sellsWorks(dev: DevState, uid: string): boolean {
+  const artists = Array.from({ length: kArtistCount }, (_, k) => artistUid(k));
+  return [...artists, '1001', '2001', '2002'].includes(uid) || publishedWorksBy(dev, uid).length > 0;
+}
+
+/** The fans by kind: those who bought from the seller, those who sell works themselves, the others. */
+function fanShares(dev: DevState, uid: string, sales: readonly SaleRecord[]): Json[] {
+  const fans = fansOf(dev, uid);
+  const buyers = new Set(sales.map((s) => s.buyer));
+  const collectors = fans.filter((f) => buyers.has(f)).length;
+  const friends = fans.filter((f) => !buyers.has(f) && sellsWorks(dev, f)).length;
   const rows: Array<[string, number]> = [
     ['藏家', collectors],
     ['画友', friends],
-    ['其他', fans - collectors - friends],
+    ['其他', fans.length - collectors - friends],
   ];
   return rows.map(([name, num]) => ({
     name,
     num: String(num),
-    rate: String(Math.round((num / fans) * 100)),
+    rate: String(Math.round((num / fans.length) * 100)),
   }));
 }
 

@@ -9,6 +9,8 @@ import { ownerByUid, owns } from './owners';
 export interface SaleRecord {
   cents: number;
   at: number;
+  /** Who bought. */
+  buyer: string;
 }
 
 /** When a bought or sold order was paid (seconds); 0 while unpaid or after it was cancelled. */
@@ -29,7 +31,7 @@ function sideOf(dev: DevState, uid: string, side: Managed['side']): Managed[] {
 export function salesOf(dev: DevState, uid: string): SaleRecord[] {
   if (uid === '') return [];
   const seeded = sideOf(dev, uid, 'sale')
-    .map((o) => ({ cents: o.cents, at: paidAt(o) }))
+    .map((o) => ({ cents: o.cents, at: paidAt(o), buyer: o.other }))
     .filter((s) => s.at > 0);
   const made = checkoutOrders(dev)
     .filter((o) => o.paid && o.buyer !== uid)
@@ -39,6 +41,7 @@ export function salesOf(dev: DevState, uid: string): SaleRecord[] {
         .map((g) => ({
           cents: g.lines.reduce((sum, l) => sum + l.cents * l.num, 0),
           at: o.paidAt || o.madeAt,
+          buyer: o.buyer,
         })),
     );
   return [...seeded, ...made].sort((a, b) => a.at - b.at);
