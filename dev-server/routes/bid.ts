@@ -16,6 +16,7 @@ import {
   bidsOf,
   type DepositPaid,
   holdAnswer,
+  holdsDeposit,
   type Offer,
   payDeposit,
   releaseAnswers,
@@ -149,7 +150,13 @@ function placeBid(s: BidState, sale: Sale, who: Bidder, money: number, isAgent: 
   sale.work.money_goods = String(money / 100);
   sale.bid.num_bid = String(n);
   sale.work.num_bid = String(n);
-  s.log.push({ bid_type_id: sale.id, uid: who.uid, money: yuan(money), kind: isAgent ? 'agent' : 'bid' });
+  s.log.push({
+    bid_type_id: sale.id,
+    uid: who.uid,
+    money: yuan(money),
+    kind: isAgent ? 'agent' : 'bid',
+    at: s.clock(),
+  });
 }
 
 /** Proxy bids answer a new leading bid while their ceiling allows one more step. */
@@ -234,7 +241,7 @@ export const bidRoutes: Route[] = [
       }
       const f = fixture(ctx.httpBase);
       // A deposit the buyer holds already (paid, or waived by credit) is paid: nothing to pay again.
-      if (saleState(bidsOf(ctx.state), sale.id).deposits.has(who.uid)) {
+      if (holdsDeposit(ctx.state, who.uid, sale.id)) {
         return ok({ is_paid: '1', tip: f.paid_tip });
       }
       return ok({
@@ -289,7 +296,7 @@ export const bidRoutes: Route[] = [
       const problem = runningAuction(sale);
       if (problem !== '') return fail(1001, problem);
       const st = saleState(bidsOf(ctx.state), sale.id);
-      if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
+      if (!holdsDeposit(ctx.state, who.uid, sale.id)) return fail(1001, '请先缴纳保证金');
       const ceiling = st.agents.get(who.uid);
       const f = fixture(ctx.httpBase);
       return ok({
@@ -314,7 +321,7 @@ export const bidRoutes: Route[] = [
       const sale = offerOf(req, ctx);
       if (!sale) return fail(1004, '竞价不存在');
       const st = saleState(bidsOf(ctx.state), sale.id);
-      if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
+      if (!holdsDeposit(ctx.state, who.uid, sale.id)) return fail(1001, '请先缴纳保证金');
       const mine = st.offers.filter((o) => o.uid === who.uid);
       return ok({
         ...(fixture(ctx.httpBase).my_bid as Json),
@@ -337,7 +344,7 @@ export const bidRoutes: Route[] = [
       const problem = runningAuction(sale);
       if (problem !== '') return fail(1001, problem);
       const s = bidsOf(ctx.state);
-      if (!saleState(s, sale.id).deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
+      if (!holdsDeposit(ctx.state, who.uid, sale.id)) return fail(1001, '请先缴纳保证金');
       const money = cents(param(req, 'money'));
       const need = minBid(sale.bid);
       if (money < need) return fail(1001, `出价不能低于¥${grouped(need)}`);
@@ -363,7 +370,7 @@ export const bidRoutes: Route[] = [
       if (problem !== '') return fail(1001, problem);
       const s = bidsOf(ctx.state);
       const st = saleState(s, sale.id);
-      if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
+      if (!holdsDeposit(ctx.state, who.uid, sale.id)) return fail(1001, '请先缴纳保证金');
       const ceiling = cents(param(req, 'money_high'));
       if (ceiling < minBid(sale.bid)) return fail(1001, '委托价不能低于当前可出价');
       const before = st.agents.get(who.uid);
@@ -403,7 +410,7 @@ export const bidRoutes: Route[] = [
       if (String(sale.work.bid_status) !== '1') return fail(1001, '闪购未开始或已结束');
       const s = bidsOf(ctx.state);
       const st = saleState(s, sale.id);
-      if (!st.deposits.has(who.uid)) return fail(1001, '请先缴纳保证金');
+      if (!holdsDeposit(ctx.state, who.uid, sale.id)) return fail(1001, '请先缴纳保证金');
       const text = param(req, 'money');
       if (!/^\d+$/.test(text)) return fail(1001, '心理价须为整数');
       const money = Number(text) * 100;
@@ -415,7 +422,13 @@ export const bidRoutes: Route[] = [
       const n = Number(sale.bid.num_bid ?? 0) + 1;
       sale.bid.num_bid = String(n);
       sale.work.num_bid = String(n);
-      s.log.push({ bid_type_id: sale.id, uid: who.uid, money: yuan(money), kind: 'offer' });
+      s.log.push({
+        bid_type_id: sale.id,
+        uid: who.uid,
+        money: yuan(money),
+        kind: 'offer',
+        at: ctx.state.nowSeconds(),
+      });
       await publishBid(ctx, sale);
       return ok({}, '出价成功');
     },

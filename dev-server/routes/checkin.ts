@@ -1,36 +1,42 @@
 // The daily check-in page, its tasks and browse countdown, and the coin pages (exchange, history,
-// ranking). One page per user, whose coins and credit are the user's (world/points.ts); "/__dev/checkin/reset" forgets everything, "/__dev/checkin"
-// shows what the app sent.
+// ranking). One page per user, whose coins and credit are the user's records (world/points.ts): the
+// coin history is the coin records, a task can be claimed once its act happened (a follow, a published
+// work, a completed profile) and is done once its claim stands in the records. "/__dev/checkin/reset"
+// forgets everything, "/__dev/checkin" shows what the app sent.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
+import { accountLogin } from '../world/accounts';
+import { followsOf } from '../world/acts';
 import { makeWork } from '../world/made_works';
 import { holdsSeed } from '../world/owners';
-import { artistUid, kTestUid, tableUser, viewerOf } from '../world/people';
+import { artistUid, kTestUid, nameOf, tableUser, viewerOf } from '../world/people';
 import { avatarUrl } from '../world/pictures';
-import { addCoins, coinBalance, creditScore, resetPoints, setCreditScore } from '../world/points';
+import {
+  addCoins,
+  addCreditRecord,
+  coinBalance,
+  coinRecords,
+  creditScore,
+  resetPoints,
+} from '../world/points';
+import { publishedWorksBy } from '../world/published_works';
 
 interface TaskRow {
   name: string;
   type: string;
   coin: number;
-  status: number;
   scheme: string;
   is_new: string;
   menu: string;
 }
 
 interface CheckinState {
-  signed: boolean;
-  /** Days checked in before today in a row. */
-  streak: number;
   remind: boolean;
   /** 1 counting, 2 to claim, 3 claimed. */
   browseStatus: number;
-  tasks: TaskRow[];
   /** Every form the app posted here, by path, in order. */
   posts: { path: string; fields: Record<string, unknown> }[];
-  history: { id: string; note: string; money: string; mtime: string }[];
 }
 
 /** Each user's check-in page, by uid. */
@@ -41,40 +47,52 @@ export const kViewTime = 3;
 export const kCreditRate = 10;
 export const kDiyMin = 50;
 
-/** A check-in page; the coin history of the seeded people adds up to their start balance. */
-function fresh(seeded: boolean): CheckinState {
-  return {
-    signed: false,
-    streak: seeded ? 2 : 0,
-    remind: false,
-    browseStatus: 1,
-    tasks: [
-      { name: '完善个人资料', type: 'profile', coin: 20, status: 2, scheme: '', is_new: '1', menu: 'new' },
-      {
-        name: '发布一件作品',
-        type: 'pub_work',
-        coin: 30,
-        status: 1,
-        scheme: 'morvel://coin/detail',
-        is_new: '1',
-        menu: 'new',
-      },
-      { name: '关注一位艺术家', type: 'follow', coin: 10, status: 3, scheme: '', is_new: '1', menu: 'new' },
-      { name: '分享一件作品', type: 'share', coin: 5, status: 1, scheme: '', is_new: '0', menu: 'daily' },
-    ],
-    posts: [],
-    // March 2024 across both pages, then February: the month header carries over the page break
-    history: seeded
-      ? [
-          { id: '9', note: '每日签到', money: '+5', mtime: '1711900800' },
-          { id: '8', note: '浏览作品', money: '+10', mtime: '1711814400' },
-          { id: '7', note: '信用分兑换', money: '+300', mtime: '1711000000' },
-          { id: '6', note: '每日签到', money: '+5', mtime: '1710000000' },
-          { id: '5', note: '兑换好礼', money: '-210', mtime: '1708000000' },
-          { id: '4', note: '每日签到', money: '+10', mtime: '1707000000' },
-        ]
-      : [],
-  };
+const kTasks: readonly TaskRow[] = [
+  { name: '完善个人资料', type: 'profile', coin: 20, scheme: '', is_new: '1', menu: 'new' },
+  {
+    name: '发布一件作品',
+    type: 'pub_work',
+    coin: 30,
+    scheme: 'morvel://coin/detail',
+    is_new: '1',
+    menu: 'new',
+  },
+  { name: '关注一位艺术家', type: 'follow', coin: 10, scheme: '', is_new: '1', menu: 'new' },
+  { name: '分享一件作品', type: 'share', coin: 5, scheme: '', is_new: '0', menu: 'daily' },
+];
+
+function fresh(): CheckinState {
+  return { remind: false, browseStatus: 1, posts: [] };
+}
+
+const dayOf = (t: number) => Math.floor((t + 8 * 3600) / 86_400);
+
+/** Whether a user checked in today, and on how many days in a row before it: the check-in records. */
+function checkIns(dev: DevState, uid: string): { today: boolean; streak: number } {
+  const days = new Set(
+    coinRecords(dev, uid)
+      .filter((r) => r.note === '每日签到')
+      .map((r) => dayOf(r.at)),
+  );
+  const today = dayOf(dev.nowSeconds());
+  let streak = 0;
+  while (days.has(today - streak - 1)) streak++;
+  return { today: days.has(today), streak };
+}
+
+/** Whether a task's act happened: a seeded profile or a changed name, a published work, a follow. */
+function taskDone(dev: DevState, uid: string, type: string): boolean {
+  if (type === 'profile')
+    return holdsSeed(dev, uid) || nameOf(dev, uid) !== `用户${accountLogin(dev, uid).slice(-4)}`;
+  if (type === 'pub_work') return publishedWorksBy(dev, uid).length > 0;
+  if (type === 'follow') return followsOf(dev, uid).length > 0;
+  return false;
+}
+
+/** 1 to do, 2 to claim, 3 claimed. */
+function taskStatus(dev: DevState, uid: string, type: string): number {
+  if (coinRecords(dev, uid).some((r) => r.task === type)) return 3;
+  return taskDone(dev, uid, type) ? 2 : 1;
 }
 
 export function checkinState(dev: DevState, uid: string = kTestUid): CheckinState {
@@ -85,7 +103,7 @@ export function checkinState(dev: DevState, uid: string = kTestUid): CheckinStat
   }
   let s = all.get(uid);
   if (!s) {
-    s = fresh(holdsSeed(dev, uid));
+    s = fresh();
     all.set(uid, s);
   }
   return s;
@@ -107,8 +125,13 @@ function log(s: CheckinState, req: DevRequest): void {
 
 const kDays = ['+5', '+5', '+10', '+10', '+15', '+15', '+30'];
 
-function info(s: CheckinState, base: string, coin: number): Record<string, unknown> {
-  const done = s.streak + (s.signed ? 1 : 0);
+function info(
+  s: CheckinState,
+  base: string,
+  coin: number,
+  signed: { today: boolean; streak: number },
+): Record<string, unknown> {
+  const done = signed.streak + (signed.today ? 1 : 0);
   return {
     title: '每日签到',
     coin: String(coin),
@@ -145,7 +168,7 @@ function info(s: CheckinState, base: string, coin: number): Record<string, unkno
     min_leaval: '60',
     max_leaval: '100',
     sign_coin: `+${kSignCoin}`,
-    is_signin: s.signed ? '1' : '0',
+    is_signin: signed.today ? '1' : '0',
     signin_next_day: '明天再来',
   };
 }
@@ -158,13 +181,13 @@ const kDialog = {
   confirm_ok_desc: '维粒可抵扣平台服务费，每 10 维粒抵 1 元',
 };
 
-function taskMap(t: TaskRow, base: string): Record<string, unknown> {
-  const text = t.status === 1 ? '去完成' : t.status === 2 ? '领取' : '已完成';
+function taskMap(t: TaskRow, status: number, base: string): Record<string, unknown> {
+  const text = status === 1 ? '去完成' : status === 2 ? '领取' : '已完成';
   return {
     name: t.name,
     type: t.type,
     coin_amount: `+${t.coin}`,
-    btn_status: String(t.status),
+    btn_status: String(status),
     btn_text: text,
     ico: avatarUrl(base, t.coin),
     is_new: t.is_new,
@@ -212,6 +235,11 @@ function exchangeOpts(credit: number, coin: number): Record<string, unknown> {
 
 const kPageSize = 3;
 
+/** A coin record as the history writes it. */
+function historyRow(r: { id: string; note: string; amount: number; at: number }) {
+  return { id: r.id, note: r.note, money: `${r.amount >= 0 ? '+' : ''}${r.amount}`, mtime: String(r.at) };
+}
+
 function pageOf<T>(rows: T[], lastId: string): { list: T[]; last_id: string } {
   const start = Math.max(0, Number.parseInt(lastId, 10) || 0);
   const list = rows.slice(start, start + kPageSize);
@@ -232,7 +260,7 @@ export const checkinRoutes: Route[] = [
     path: '/app/signin/index1',
     handler: (req, { state, httpBase }) => {
       const uid = uidOf(req, state);
-      return ok(info(checkinState(state, uid), httpBase, coinBalance(state, uid)));
+      return ok(info(checkinState(state, uid), httpBase, coinBalance(state, uid), checkIns(state, uid)));
     },
   },
   {
@@ -256,11 +284,8 @@ export const checkinRoutes: Route[] = [
       const theirs = (await accountCheckIn(req, ctx)) as { code?: unknown } | undefined;
       const known = theirs?.code === 1000 || theirs?.code === 1001;
       if (!known && !req.headers.jwt) return theirs;
-      if (s.signed || theirs?.code === 1001) return fail(1001, '今天已经签到过了');
-      s.signed = true;
-      addCoins(ctx.state, uid, kSignCoin);
-      const now = ctx.state.nowSeconds();
-      s.history.unshift({ id: `s${now}`, note: '每日签到', money: `+${kSignCoin}`, mtime: String(now) });
+      if (checkIns(ctx.state, uid).today || theirs?.code === 1001) return fail(1001, '今天已经签到过了');
+      addCoins(ctx.state, uid, kSignCoin, '每日签到');
       return ok({ sign_success_dialog: kDialog });
     },
   },
@@ -269,8 +294,9 @@ export const checkinRoutes: Route[] = [
     path: '/app/signin/task',
     handler: (req, { state, httpBase }) => {
       const type = req.query.get('type') ?? '';
-      const s = checkinState(state, uidOf(req, state));
-      return ok({ task: s.tasks.filter((t) => t.menu === type).map((t) => taskMap(t, httpBase)) });
+      const uid = uidOf(req, state);
+      const tasks = kTasks.filter((t) => t.menu === type);
+      return ok({ task: tasks.map((t) => taskMap(t, taskStatus(state, uid, t.type), httpBase)) });
     },
   },
   {
@@ -284,14 +310,13 @@ export const checkinRoutes: Route[] = [
       if (type === 'view_work') {
         if (s.browseStatus !== 2) return fail(1001, '任务未完成');
         s.browseStatus = 3;
-        addCoins(state, uid, 10);
+        addCoins(state, uid, 10, '浏览作品', 'view_work');
         return ok({ msg: '领取成功，+10 维粒' });
       }
-      const t = s.tasks.find((x) => x.type === type);
+      const t = kTasks.find((x) => x.type === type);
       if (!t) return fail(1004, '任务不存在');
-      if (t.status !== 2) return fail(1001, '任务未完成');
-      t.status = 3;
-      addCoins(state, uid, t.coin);
+      if (taskStatus(state, uid, type) !== 2) return fail(1001, '任务未完成');
+      addCoins(state, uid, t.coin, t.name, t.type);
       return ok({ msg: `领取成功，+${t.coin} 维粒` });
     },
   },
@@ -350,14 +375,8 @@ export const checkinRoutes: Route[] = [
       const amount = Number.parseInt(str(req, 'credit_amount'), 10) || 0;
       const credit = creditScore(state, uid);
       if (amount < 1 || amount > credit) return fail(1001, '可用信用分不足');
-      setCreditScore(state, uid, credit - amount);
-      addCoins(state, uid, amount * kCreditRate);
-      s.history.unshift({
-        id: String(100 + s.posts.length),
-        note: '信用分兑换',
-        money: `+${amount * kCreditRate}`,
-        mtime: String(state.nowSeconds()),
-      });
+      addCreditRecord(state, uid, -amount, 'exchange');
+      addCoins(state, uid, amount * kCreditRate, '信用分兑换');
       return ok({}, '兑换成功');
     },
   },
@@ -365,8 +384,10 @@ export const checkinRoutes: Route[] = [
     method: 'GET',
     path: '/app/coin/history',
     handler: (req, { state, httpBase }) => {
-      const s = checkinState(state, uidOf(req, state));
-      const page = pageOf(s.history, req.query.get('last_id') ?? '0');
+      const page = pageOf(
+        coinRecords(state, uidOf(req, state)).map(historyRow),
+        req.query.get('last_id') ?? '0',
+      );
       return ok({
         list: page.list.map((h, i) => ({ ...h, ico: avatarUrl(httpBase, 10 + i), status: '1', is_red: '0' })),
         last_id: page.last_id,
@@ -377,8 +398,9 @@ export const checkinRoutes: Route[] = [
     method: 'GET',
     path: '/app/coin/item',
     handler: (req, { state, httpBase }) => {
-      const s = checkinState(state, uidOf(req, state));
-      const h = s.history.find((x) => x.id === (req.query.get('id') ?? ''));
+      const h = coinRecords(state, uidOf(req, state))
+        .map(historyRow)
+        .find((x) => x.id === (req.query.get('id') ?? ''));
       if (!h) return fail(1004, '记录不存在');
       return ok({
         item: {

@@ -1,22 +1,25 @@
-// The credit score pages (header, records in two pages that meet inside a day, rating, reviews with
-// labels) and the medal halls (own with an award dialog until it is reported, another user's by month,
+// The credit score pages (header, the person's credit records by kind, rating, the reviews received
+// with labels) and the medal halls (own with an award dialog until it is reported, another user's by month,
 // detail, share entries). "/__dev/medal" shows the reports the app sent, "/__dev/medal/reset" forgets
 // them.
 import type { DevState, Route } from '../context';
 import { ok } from '../envelope';
 import { listField, param } from '../params';
 import { shanghaiDay } from '../shared/local_time';
-import { announcedMedalIds, hallOf, kMedalNames, ownMedalIds } from '../world/medals';
-import { holdsSeed } from '../world/owners';
+import { announcedMedals, hallOf, kMedalNames, type Medal, medalKind, medalsOf } from '../world/medals';
 import { kTestUid, selfOf, userMap, viewerOf } from '../world/people';
 import { avatarUrl, picUrl } from '../world/pictures';
-import { creditLabel, creditScore } from '../world/points';
+import { creditLabel, creditRecords, creditScore } from '../world/points';
+import { averageStar, type ReceivedReview, receivedReviews } from '../world/received_reviews';
+import { purchaseCount, salesOf } from '../world/trade_records';
 
 type Json = Record<string, unknown>;
 
 interface MedalState {
   /** Every "/public/doDialogClose" body's ids, in order. */
   reports: string[][];
+  /** The medal ids each person reported as seen. */
+  seen: Map<string, Set<number>>;
 }
 
 const states = new WeakMap<DevState, MedalState>();
@@ -24,15 +27,10 @@ const states = new WeakMap<DevState, MedalState>();
 function medalState(state: DevState): MedalState {
   let s = states.get(state);
   if (!s) {
-    s = { reports: [] };
+    s = { reports: [], seen: new Map() };
     states.set(state, s);
   }
   return s;
-}
-
-/** Seconds of a local time in Asia/Shanghai. */
-function at(y: number, mo: number, d: number, h: number): string {
-  return String(Date.UTC(y, mo - 1, d, h - 8) / 1000);
 }
 
 // ---- credit ----
@@ -55,63 +53,62 @@ const kTips: Json[] = [
   },
 ];
 
-function creditResult(
-  host: string,
-  uid: string,
-  own: boolean,
-  credit: number,
-  seeded: boolean,
-  today: string,
-): Json {
+/** What a person's credit page counts: the sales, the purchases and the reviews received. */
+interface Trades {
+  sold: number;
+  bought: number;
+  reviews: readonly ReceivedReview[];
+}
+
+function creditResult(host: string, uid: string, credit: number, assessed: string, t: Trades): Json {
   const tips = kTips.map((t) => ({
     ...t,
     pics: (t.pics as Json[]).map((p, i) => ({ ...p, src: picUrl(host, 4100 + i, 690, 360) })),
   }));
+  const good = t.reviews.filter((r) => r.star >= 4).length;
   const base: Json = {
     credit: String(credit),
     credit_name: creditLabel(credit),
-    title: `评估于 ${seeded ? '2024-12-20' : today}`,
-    num_sale: !seeded ? '0' : own ? '12' : '36',
-    num_buy: !seeded ? '0' : own ? '8' : '3',
-    rank_good: !seeded ? '0%' : own ? '98%' : '100%',
+    title: `评估于 ${assessed}`,
+    num_sale: String(t.sold),
+    num_buy: String(t.bought),
+    rank_good: t.reviews.length === 0 ? '0%' : `${Math.round((good / t.reviews.length) * 100)}%`,
     tip: tips,
   };
   // the own page reads no rating; a token that names nobody still gets a whole reply
-  return { ...base, uid, star_agv: '4.5', desc: '买家综合评分' };
+  return { ...base, uid, star_agv: averageStar(t.reviews), desc: '买家综合评分' };
 }
 
-/** Eight records of one kind over three days; a page of five ends inside the second day. */
-function records(host: string, type: string): Json[] {
-  const days: Array<[number, number]> = [
-    [20, 3],
-    [18, 3],
-    [15, 2],
-  ];
-  const out: Json[] = [];
-  let n = 0;
-  for (const [day, count] of days) {
-    for (let k = 0; k < count; k++) {
-      n += 1;
-      const minus = type === '2' || (type === '0' && n % 3 === 0);
-      const withWork = n % 2 === 1;
-      out.push({
-        id: `${type}${n}`,
+const kEventText: Record<string, [string, string]> = {
+  good_comment: ['获得好评', '买家给出五星好评'],
+  late_ship: ['超时发货', '订单发货超过约定时间'],
+  exchange: ['兑换维粒', '信用分兑换维粒'],
+};
+
+/** A person's credit records of one kind ("1" gains, "2" deductions, else all), newest first. */
+function records(dev: DevState, host: string, uid: string, type: string): Json[] {
+  return creditRecords(dev, uid)
+    .filter((r) => (type === '1' ? r.delta > 0 : type === '2' ? r.delta < 0 : true))
+    .map((r) => {
+      const minus = r.delta < 0;
+      const [what, note] = kEventText[r.event]!;
+      const withWork = r.work_id !== '';
+      return {
+        id: r.id,
         title: minus ? '扣减' : '获取',
-        credit: minus ? '-2' : '+3',
-        event_type: minus ? 'late_ship' : 'good_comment',
-        work_id: withWork ? String(4200 + n) : '',
+        credit: `${minus ? '' : '+'}${r.delta}`,
+        event_type: r.event,
+        work_id: r.work_id,
         work_type: withWork ? '1' : '',
-        order_id: String(8800 + n),
-        order_type: '1',
-        mtime: at(2024, 12, day, 20 - k * 3),
-        num: minus ? `超时发货 ${type}-${n}` : `获得好评 ${type}-${n}`,
-        work: withWork ? { work_id: String(4200 + n), src: picUrl(host, 4200 + n, 80, 80) } : {},
-        note: minus ? '订单发货超过约定时间' : '买家给出五星好评',
+        order_id: r.order_id,
+        order_type: r.order_id === '' ? '' : '1',
+        mtime: String(r.at),
+        num: r.order_id === '' ? what : `${what} · 订单${r.order_id}`,
+        work: withWork ? { work_id: r.work_id, src: picUrl(host, Number(r.work_id), 80, 80) } : {},
+        note,
         credit_type: minus ? '2' : '1',
-      });
-    }
-  }
-  return out;
+      };
+    });
 }
 
 // ---- reviews ----
@@ -124,25 +121,18 @@ const kLabels: Json[] = [
   { id: '2', name: '五星', args: { label_id: '2' } },
 ];
 
-function reviews(host: string, owner: string): Json[] {
-  const texts = [
-    '包装仔细，画作比图片还好看',
-    '发货很快，沟通顺畅',
-    '颜色和描述一致',
-    '第二次购买了',
-    '值得收藏',
-  ];
-  return texts.map((content, i) => ({
-    id: `${owner}${i + 1}`,
-    uid: String(2701 + i),
+function reviewRows(host: string, reviews: readonly ReceivedReview[]): Json[] {
+  return reviews.map((r, i) => ({
+    id: r.id,
+    uid: r.uid,
     work_type: '7',
     bbs_type: 'comment',
-    content,
-    star: i % 2 === 0 ? '5' : '4',
+    content: r.content,
+    star: String(r.star),
     fdate: `${i + 1}天前`,
-    mtime: at(2024, 12, 20 - i, 12),
-    pics: i % 2 === 1 ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
-    user: { uid: String(2701 + i), uname: `买家${i + 1}`, src: avatarUrl(host, i) },
+    mtime: String(r.at),
+    pics: r.withPic ? [{ src: picUrl(host, 4300 + i, 300, 300), w: '300', h: '300' }] : [],
+    user: { uid: r.uid, uname: r.uname, src: avatarUrl(host, i) },
     scheme: '',
   }));
 }
@@ -160,19 +150,29 @@ function medal(host: string, n: number, name: string): Json {
   return { id: String(n), ico: picUrl(host, n, 200, 200), name };
 }
 
-function awarded(host: string, ids: number[]): Json[] {
-  return ids.map((n, i) => ({
-    id: String(n),
-    icon: picUrl(host, n, 200, 200),
-    title: kMedalNames[i],
+function awarded(host: string, medals: readonly Medal[]): Json[] {
+  return medals.map((m) => ({
+    id: String(m.id),
+    icon: picUrl(host, m.id, 200, 200),
+    title: m.name,
     desc: '恭喜你获得新的勋章',
     btn_ok_tip: '勋章已放入勋章馆',
     confirm_ok_msg: '我知道了',
   }));
 }
 
+function seenBy(state: DevState, uid: string): Set<number> {
+  const all = medalState(state).seen;
+  let s = all.get(uid);
+  if (!s) {
+    s = new Set();
+    all.set(uid, s);
+  }
+  return s;
+}
+
 function otherHall(dev: DevState, host: string, uid: string): Json {
-  const m = (n: number) => medal(host, n, kMedalNames[n % kMedalNames.length]!);
+  const m = (n: number) => medal(host, n, kMedalNames[medalKind(n)] ?? '');
   const years = hallOf(dev, uid);
   const person = userMap(dev, host, uid);
   return {
@@ -200,8 +200,14 @@ export const creditMedalRoutes: Route[] = [
       const own = uid === '' || uid === viewer;
       const whose = own ? viewer : uid;
       const score = creditScore(state, whose);
-      const today = shanghaiDay(state.nowSeconds());
-      return ok({ result: creditResult(httpBase, uid, own, score, holdsSeed(state, whose), today) });
+      // assessed on the day of the newest credit record, or today without one
+      const newest = creditRecords(state, whose)[0]?.at ?? state.nowSeconds();
+      const trades = {
+        sold: salesOf(state, whose).length,
+        bought: purchaseCount(state, whose),
+        reviews: receivedReviews(state, whose),
+      };
+      return ok({ result: creditResult(httpBase, uid, score, shanghaiDay(newest), trades) });
     },
   },
   {
@@ -209,26 +215,30 @@ export const creditMedalRoutes: Route[] = [
     path: '/app/credit/credit',
     handler: (req, { httpBase, state }) => {
       const type = ['0', '1', '2'].includes(param(req, 'type')) ? param(req, 'type') : '0';
-      const all = holdsSeed(state, viewerOf(req, state) || kTestUid) ? records(httpBase, type) : [];
+      const all = records(state, httpBase, viewerOf(req, state) || kTestUid, type);
       return ok(pageOf(all, param(req, 'last_id'), kRecordPage));
     },
   },
   {
     method: 'GET',
     path: '/app/credit/home',
-    handler: () => ok({ rate: '4.8', desc: '来自 5 位买家的评价' }),
+    handler: (req, { state }) => {
+      const reviews = receivedReviews(state, param(req, 'uid') || viewerOf(req, state) || kTestUid);
+      return ok({
+        rate: averageStar(reviews),
+        desc: reviews.length > 0 ? `来自 ${reviews.length} 位买家的评价` : '暂无评价',
+      });
+    },
   },
   {
     method: 'GET',
     path: '/app/credit/comment',
-    handler: (req, { httpBase }) => {
-      const uid = param(req, 'uid');
+    handler: (req, { httpBase, state }) => {
+      const uid = param(req, 'uid') || viewerOf(req, state) || kTestUid;
       const label = param(req, 'label_id');
-      let all = reviews(httpBase, uid || 'me');
+      let all = reviewRows(httpBase, receivedReviews(state, uid));
       if (label === '1') all = all.filter((r) => (r.pics as Json[]).length > 0);
       if (label === '2') all = all.filter((r) => r.star === '5');
-      // an empty list for a user without reviews
-      if (uid === '9999') all = [];
       const page = pageOf(all, param(req, 'last_id'), kReviewPage);
       return ok({ ...page, tipMsg: '暂无评价', labels: kLabels });
     },
@@ -237,11 +247,10 @@ export const creditMedalRoutes: Route[] = [
     method: 'GET',
     path: '/app/medal/list1',
     handler: (req, { httpBase, state }) => {
-      const reported = medalState(state).reports.length > 0;
       // the hall is the signed-in user's, under the user's own name and picture
       const me = selfOf(state, req, httpBase);
       const uid = me?.uid ?? '';
-      const list = ownMedalIds(state, uid).map((n, i) => medal(httpBase, n, kMedalNames[i]!));
+      const list = medalsOf(state, uid).map((m) => medal(httpBase, m.id, m.name));
       return ok({
         title: '勋章馆',
         user: {
@@ -250,7 +259,7 @@ export const creditMedalRoutes: Route[] = [
           desc: `<p>已点亮 <b>${list.length}</b> 枚勋章<script>alert(1)</script></p>`,
         },
         list,
-        medal_dialog: reported ? [] : awarded(httpBase, announcedMedalIds(state, uid)),
+        medal_dialog: awarded(httpBase, announcedMedals(state, uid, seenBy(state, uid))),
       });
     },
   },
@@ -262,15 +271,19 @@ export const creditMedalRoutes: Route[] = [
   {
     method: 'GET',
     path: '/medal/medal',
-    handler: (req, { httpBase }) => {
+    handler: (req, { httpBase, state }) => {
       const id = Number.parseInt(param(req, 'id'), 10) || 0;
+      const held = medalsOf(state, viewerOf(req, state) || kTestUid).find((m) => m.id === id);
+      const day = held ? new Date((held.at + 8 * 3600) * 1000) : null;
       return ok({
         medal: {
           ico: picUrl(httpBase, id, 600, 600),
-          name: kMedalNames[id % kMedalNames.length],
+          name: kMedalNames[medalKind(id)] ?? '',
           note: '在社区中完成对应的任务即可点亮这枚勋章。\n每枚勋章只能获得一次。',
-          progress_status: id < 5100 ? '已完成 1/1' : '已完成 0/1',
-          get_status: id < 5100 ? '2024年12月20日获得' : '尚未获得',
+          progress_status: held ? '已完成 1/1' : '已完成 0/1',
+          get_status: day
+            ? `${day.getUTCFullYear()}年${day.getUTCMonth() + 1}月${day.getUTCDate()}日获得`
+            : '尚未获得',
         },
       });
     },
@@ -294,7 +307,10 @@ export const creditMedalRoutes: Route[] = [
     path: '/public/doDialogClose',
     handler: (req, { state }) => {
       if (param(req, 'obj_type') === 'medal' && param(req, 'event') === 'close') {
-        medalState(state).reports.push(listField(req, 'obj_id'));
+        const ids = listField(req, 'obj_id');
+        medalState(state).reports.push(ids);
+        const seen = seenBy(state, viewerOf(req, state) || kTestUid);
+        for (const id of ids) seen.add(Number(id));
       }
       return ok({});
     },

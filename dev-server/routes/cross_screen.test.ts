@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { allRows, buyAndPay, centreFigures, depositFigures, publishForSale } from '../cross_screen_figures';
 import {
   boxOf,
   centreRuleBreaks,
@@ -11,6 +12,7 @@ import {
 import { standInClient, standInForFile } from '../test_client';
 import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
 import { demoMobile } from '../world/demo_account';
+import { worldStart } from '../world/owners';
 
 // Rules that hold between screens, checked on the demo account and on a new account before and after
 // one road through the app (like, mark, open, follow, pay a deposit, bid, buy, publish): every badge is
@@ -475,5 +477,198 @@ describe('the messages tab, the notice boxes and the auction centre agree with w
     expect(await tickerZeroes(c, a.jwt)).toEqual([]);
     const list = (await c.get<Reply>('/app/auction/index?type=new&id=new&last_id=0', as(a.jwt))).data;
     expect(list.bids).toEqual([]);
+  });
+});
+
+describe("the account's figures agree with their records", () => {
+  const figures = standInClient(srv);
+  const read = (path: string, jwt: string) => figures.get<Reply>(path, { jwt });
+  const act = (path: string, fields: Record<string, unknown>, jwt: string) =>
+    figures.post<Reply>(path, fields, { jwt });
+  const cents = (v: unknown) => Math.round(Number(v) * 100);
+
+  // every figure a screen shows is the count or sum of the records another screen lists
+  const kRules: ReadonlyArray<[string, (jwt: string, uid: string) => Promise<[number, number]>]> = [
+    [
+      '竞价保证金的入口是其占用记录之和',
+      async (jwt) => {
+        const f = await depositFigures(figures, jwt);
+        return [f.bidEntry, f.bidHeldSum];
+      },
+    ],
+    [
+      '竞价保证金的总额是其占用记录之和',
+      async (jwt) => {
+        const f = await depositFigures(figures, jwt);
+        return [f.bidTotal, f.bidHeldSum];
+      },
+    ],
+    [
+      '店铺保证金的入口与余额是其可退缴纳之和',
+      async (jwt) => {
+        const f = await depositFigures(figures, jwt);
+        return [f.shopEntry + f.shopBalance, 2 * f.shopPaymentsSum];
+      },
+    ],
+    [
+      '店铺保证金的历史是其缴纳减去退还',
+      async (jwt) => {
+        const rows = (await read('/app/deposit/refundList', jwt)).data.list as Reply[];
+        return [
+          rows.reduce((n, r) => n + cents(r.money_amount), 0),
+          (await depositFigures(figures, jwt)).shopBalance,
+        ];
+      },
+    ],
+    [
+      '数据中心的粉丝是粉丝列表的人数',
+      async (jwt) => [
+        (await centreFigures(figures, jwt)).fans,
+        (await allRows(figures, '/app/contacts/index?type=fans', jwt)).length,
+      ],
+    ],
+    [
+      '数据中心的粉丝构成加起来是粉丝数',
+      async (jwt) => {
+        const fans = (await read('/app/stats/index', jwt)).data.fans;
+        return [(fans.list as Reply[]).reduce((n, g) => n + Number(g.num), 0), Number(fans.num_fans)];
+      },
+    ],
+    [
+      '数据中心的勋章是勋章馆的勋章数',
+      async (jwt) => [
+        (await centreFigures(figures, jwt)).medals,
+        ((await read('/app/medal/list1', jwt)).data.list as Reply[]).length,
+      ],
+    ],
+    [
+      '数据中心的信用分是信用页的分数',
+      async (jwt) => [
+        (await centreFigures(figures, jwt)).credit,
+        Number((await read('/app/credit/index', jwt)).data.result.credit),
+      ],
+    ],
+    [
+      '数据中心的卖出件数是信用页的卖出商品',
+      async (jwt) => [
+        (await centreFigures(figures, jwt)).sold,
+        Number((await read('/app/credit/index', jwt)).data.result.num_sale),
+      ],
+    ],
+    [
+      '数据中心的评价人数是评价列表的条数',
+      async (jwt) => {
+        const shown = /(\d+)位买家/.exec((await centreFigures(figures, jwt)).reviews)?.[1] ?? '0';
+        return [Number(shown), (await allRows(figures, '/app/credit/comment', jwt)).length];
+      },
+    ],
+    [
+      '维粒余额是维粒记录之和',
+      async (jwt) => [
+        Number((await read('/app/signin/index1', jwt)).data.coin),
+        (await allRows(figures, '/app/coin/history?type=0', jwt)).reduce((n, r) => n + Number(r.money), 0),
+      ],
+    ],
+    [
+      '每一次信用分兑换既是信用记录也是维粒记录',
+      async (jwt) => {
+        const start = worldStart(srv().state);
+        const coins = (await allRows(figures, '/app/coin/history?type=0', jwt)).filter(
+          (r) => r.note === '信用分兑换' && Number(r.mtime) >= start,
+        );
+        const credit = (await allRows(figures, '/app/credit/credit?type=2', jwt)).filter(
+          (r) => r.event_type === 'exchange',
+        );
+        return [
+          coins.reduce((n, r) => n + Number(r.money) / 10, 0),
+          credit.reduce((n, r) => n - Number(r.credit), 0),
+        ];
+      },
+    ],
+  ];
+
+  async function checkRules(jwt: string, uid: string, when: string): Promise<void> {
+    for (const [name, rule] of kRules) {
+      const [shown, counted] = await rule(jwt, uid);
+      expect(shown, `${when}: ${name}`).toBe(counted);
+    }
+  }
+
+  /** A deposit shown as paid was paid: every held deposit's sale shows it paid, one never paid does not. */
+  async function checkDepositsPaid(jwt: string, unpaidSale: string): Promise<void> {
+    const { heldSales } = await depositFigures(figures, jwt);
+    for (const sale of [...heldSales, unpaidSale]) {
+      const work = (await read(`/app/work/index?work_id=${Number(sale) - 5000}`, jwt)).data.work;
+      expect(work.bid.is_deposit, `sale ${sale}`).toBe(heldSales.includes(sale) ? '1' : '0');
+    }
+  }
+
+  /** The running auctions of the auction list, as a bidder finds them. */
+  async function runningAuctions(jwt: string): Promise<string[]> {
+    const out: string[] = [];
+    for (let id = 2300; id < 2340 && out.length < 2; id++) {
+      const w = (await read(`/app/work/index?work_id=${id}`, jwt)).data?.work;
+      if (w?.bid_type === 'auction' && String(w.bid_status) === '1') out.push(String(w.bid_type_id));
+    }
+    return out;
+  }
+
+  it('for the demo account and a new account, before and after they act and others act on their works', async () => {
+    const demo = await signIn(demoMobile());
+    const fresh = await signIn('13900007201');
+    const other = await signIn('13900007202');
+    for (const a of [demo, fresh]) await checkRules(a.jwt, a.uid, `before, ${a.uid}`);
+
+    // a new account's figures are zero until others act on its works
+    const before = await centreFigures(figures, fresh.jwt);
+    expect(before).toMatchObject({
+      workTotal: 0,
+      homeTotal: 0,
+      fans: 0,
+      medals: 0,
+      sold: 0,
+      soldThisYear: 0,
+    });
+    expect(before.reviews).toBe('暂无评价');
+    const [paidSale, unpaidSale] = await runningAuctions(fresh.jwt);
+    await checkDepositsPaid(fresh.jwt, unpaidSale!);
+    await checkDepositsPaid(demo.jwt, unpaidSale!);
+
+    // the new account publishes a work, pays a bid deposit and a shop top-up, checks in and exchanges credit
+    const workId = await publishForSale(figures, fresh.jwt, '新作·数据', '800');
+    for (const a of [fresh, demo]) {
+      const pay = await act(
+        '/app/bids/doPay',
+        { bid_type: 'auction', bid_type_id: paidSale, pay_type: 'alipay' },
+        a.jwt,
+      );
+      if (pay.data?.order_id) await act('/app/pay/callback', { order_id: pay.data.order_id }, a.jwt);
+      const top = await act('/app/deposit/doPay', { money_amount: '2000', pay_type: 'alipay' }, a.jwt);
+      await act('/app/pay/callback', { order_id: top.data.order_id }, a.jwt);
+      await act('/app/signin/doSignin', {}, a.jwt);
+      await act('/coin/doCreditExchange', { credit_amount: '10' }, a.jwt);
+    }
+
+    // another account opens the work, follows its maker, buys it and pays
+    expect((await read(`/app/work/index?work_id=${workId}`, other.jwt)).code).toBe(1000);
+    await act('/app/follow/doFollow', { follow_uid: fresh.uid, status: '1' }, other.jwt);
+    await buyAndPay(figures, srv().httpBase, other.jwt, workId);
+
+    for (const a of [demo, fresh]) await checkRules(a.jwt, a.uid, `after, ${a.uid}`);
+    await checkDepositsPaid(fresh.jwt, unpaidSale!);
+    await checkDepositsPaid(demo.jwt, unpaidSale!);
+    const after = await centreFigures(figures, fresh.jwt);
+    expect(after).toMatchObject({ work30: 1, workTotal: 1, fans: 1, medals: 1, sold: 1 });
+    expect(after.soldThisYear).toBe(80_000);
+    // the one fan bought from it: a collector
+    const shares = (await read('/app/stats/index', fresh.jwt)).data.fans.list as Reply[];
+    expect(shares.map((g) => [g.name, g.num])).toEqual([
+      ['藏家', '1'],
+      ['画友', '0'],
+      ['其他', '0'],
+    ]);
+    expect((await depositFigures(figures, fresh.jwt)).heldSales).toEqual([paidSale]);
+    // the other account's own figures did not move with the new account's
+    expect(await centreFigures(figures, other.jwt)).toMatchObject({ workTotal: 0, fans: 0, sold: 0 });
   });
 });

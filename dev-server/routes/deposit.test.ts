@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInClient, standInForFile } from '../test_client';
+import { signInBySms } from '../test_road';
 
 const srv = standInForFile();
 beforeEach(async () => {
-  await fetch(`${srv().httpBase}/__dev/deposit/reset`);
+  await fetch(`${srv().httpBase}/__dev/world/reset`);
 });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
@@ -66,6 +67,110 @@ describe('deposit stand-in', () => {
     expect((await post('/app/deposit/getPay', { money_amount: amount })).code === 1000).toBe(accepted);
   });
 
+  it('a top-up is in only from its pay check on, and then heads the history with its day', async () => {
+    const before = (await get('/app/deposit/refundList')).data.list as Rows;
+    const paid = await post('/app/deposit/doPay', {
+      money_amount: '2000',
+      pay_type: 'alipay',
+      order_type: '1',
+    });
+    expect(paid.code).toBe(1000);
+    expect((await trade()).money_paid).toBe('350.50');
+    expect((await get('/app/deposit/refundList')).data.list as Rows).toEqual(before);
+    await post('/app/pay/callback', { order_id: paid.data.order_id, order_type: '1' });
+    // a second check pays nothing more
+    await post('/app/pay/callback', { order_id: paid.data.order_id, order_type: '1' });
+    expect((await trade()).money_paid).toBe('2350.50');
+    const after = (await get('/app/deposit/refundList')).data.list as Rows;
+    expect(after).toHaveLength(before.length + 1);
+    const today = new Date((srv().state.nowSeconds() + 8 * 3600) * 1000).toISOString().slice(0, 10);
+    expect(after[0]).toMatchObject({ title: '店铺保证金充值', money_amount: '+2000.00', date: today });
+  });
+
+  it('the shop history is its payments and refunds: what is held is what was paid less what went back', async () => {
+    const rows = (await get('/app/deposit/refundList')).data.list as Rows;
+    const cents = (r: Record<string, unknown>) => Math.round(Number(r.money_amount) * 100);
+    const held = ((await get('/app/deposit/netpaylist')).data.list as Rows).reduce(
+      (n, r) => n + Math.round(Number(r.money_amount) * 100),
+      0,
+    );
+    expect(rows.reduce((n, r) => n + cents(r), 0)).toBe(held);
+    expect(Math.round(Number((await trade()).money_paid) * 100)).toBe(held);
+    const days = rows.map((r) => String(r.date));
+    expect(days).toEqual([...days].sort().reverse());
+  });
+
+  it('a new account has paid no deposit of either kind', async () => {
+    const { jwt } = await signInBySms(client, '13900007755');
+    const kinds = (await get('/app/deposit/index?last_id=0', jwt)).data.list as Rows;
+    expect(kinds.map((k) => k.money_str)).toEqual(['¥0.00', '¥0.00']);
+    expect((await get('/app/money/deposit', jwt)).data.list).toEqual([]);
+    expect((await get('/app/money/depositList?last_id=0', jwt)).data.list).toEqual([]);
+    expect((await get('/app/deposit/refundList', jwt)).data.list).toEqual([]);
+    expect((await get('/app/deposit/netpaylist', jwt)).data.list).toEqual([]);
+  });
+
+  it("the shop deposit's credit is the account's one credit score", async () => {
+    await get('/__dev/points?uid=7001&credit=640');
+    expect((await trade()).credit).toBe(640);
+  });
+
+  it('the held bid deposits are those of sales not ended, each shown paid on its work page', async () => {
+    const jwt = 'e2e-as-7001';
+    const get = (path: string) => client.get<Reply>(path, { jwt });
+    const held = (await get('/app/money/deposit')).data;
+    const rows = held.list as Rows;
+    expect(rows.length).toBeGreaterThan(0);
+    const sum = rows.reduce((n, r) => n + Math.round(Number(r.money) * 100), 0);
+    expect(Math.round(Number(held.money_amount) * 100)).toBe(sum);
+    const kinds = (await get('/app/deposit/index?last_id=0')).data.list as Rows;
+    expect(kinds[0]!.money_str).toBe(`¥${held.money_amount}`);
+    const records = (await get('/app/money/depositList?last_id=0')).data.list as Rows;
+    for (const r of rows) {
+      const sale = String(r.id).slice(1);
+      const work = (await get(`/app/work/index?work_id=${Number(sale) - 5000}`)).data.work as Record<
+        string,
+        Record<string, unknown>
+      >;
+      expect([work.bid!.is_deposit, work.bid!.money_deposit]).toEqual(['1', String(Number(r.money))]);
+    }
+    // the refunded ones are in the history only, and their sales no longer hold them
+    const refunded = records.filter((r) => r.message === '已退回');
+    expect(refunded.length).toBeGreaterThan(0);
+    for (const r of refunded) {
+      expect(rows.map((h) => h.id)).not.toContain(r.id);
+      const work = (await get(`/app/work/index?work_id=${Number(String(r.id).slice(1)) - 5000}`)).data
+        .work as Record<string, Record<string, unknown>>;
+      expect(work.bid!.is_deposit).toBe('0');
+    }
+  });
+
+  it('a bid deposit paid through the pay app is held and recorded from its pay check, and its detail is its record', async () => {
+    const { jwt } = await signInBySms(client, '13900007756');
+    let sale = '';
+    for (let id = 2300; id < 2340 && sale === ''; id++) {
+      const w = (await get(`/app/work/index?work_id=${id}`, jwt)).data.work as Record<string, unknown>;
+      if (w?.bid_type === 'auction' && String(w.bid_status) === '1') sale = String(w.bid_type_id);
+    }
+    const pay = await post(
+      '/app/bids/doPay',
+      { bid_type: 'auction', bid_type_id: sale, pay_type: 'alipay' },
+      jwt,
+    );
+    expect(pay.code).toBe(1000);
+    expect((await get('/app/money/depositList?last_id=0', jwt)).data.list).toEqual([]);
+    await post('/app/pay/callback', { order_id: pay.data.order_id }, jwt);
+    const [row] = (await get('/app/money/depositList?last_id=0', jwt)).data.list as Rows;
+    expect(row).toMatchObject({ id: `b${sale}`, message: '竞拍中' });
+    expect((await get('/app/money/deposit', jwt)).data.money_amount).toBe(row!.money);
+    const item = (await get(`/app/money/details?id=${row!.id}`, jwt)).data.item as Record<string, unknown>;
+    expect(item.money).toBe(row!.money);
+    // another account's record is not this one's
+    expect(
+      (await get(`/app/money/details?id=${row!.id}`, (await signInBySms(client, '13900007757')).jwt)).code,
+    ).toBe(1004);
+  });
+
   it('a top-up raises the balance, and its pay check reports it paid', async () => {
     const pay = await post('/app/deposit/getPay', { money_amount: '2500' });
     expect((pay.data.channels as Rows).map((c) => c.type)).toEqual(['alipay']);
@@ -120,7 +225,21 @@ describe('deposit stand-in', () => {
     await get('/__dev/deposit/variant?name=frozen');
     expect((await get('/app/deposit/netpaylist')).data.is_can_refund).toBe('0');
     expect((await post('/app/deposit/doNetpayRefund', { 'order_id[]': ['501'] })).code).not.toBe(1000);
-    expect((await get('/app/deposit/depositAoccupy')).data.list as Rows).toHaveLength(2);
+    // the orders that hold it are the seller's sold orders still to ship or on their way
+    const holding = (await get('/app/deposit/depositAoccupy', 'e2e-as-7001')).data.list as Rows;
+    const sold = (await get('/app/order1/index?type=sale&status=-1&last_id=0', 'e2e-as-7001')).data;
+    const all = [...(sold.list as Rows)];
+    for (let last = String(sold.last_id); last !== '0' && last !== ''; ) {
+      const next = (await get(`/app/order1/index?type=sale&status=-1&last_id=${last}`, 'e2e-as-7001')).data;
+      all.push(...(next.list as Rows));
+      last = String(next.last_id);
+    }
+    const open = all.filter((o) => ['1', '3'].includes(String(o.status)));
+    expect(holding.length).toBeGreaterThan(0);
+    expect(holding.map((h) => String(h.scheme).split('id=')[1])).toEqual(
+      expect.arrayContaining(open.map((o) => String(o.id))),
+    );
+    expect(holding).toHaveLength(open.length);
     expect((await trade()).money_paid).toBe('350.50');
   });
 

@@ -1,42 +1,42 @@
-// Deposits: the deposit kinds of the wallet tab, the buyer's bid deposits (three held, ten records over
-// two pages), and the seller's shop deposit (minimum 2000, step 500, notices) with its top-up, history,
-// refundable payments (100.00 and 250.50 at start) and refund results. A top-up is a pay order that the
-// stand-in pay app confirms at once: the pay check then reports it paid and the balance has risen.
-// Variants by GET /__dev/deposit/variant?name=normal|frozen|exempt (frozen: nothing can be refunded,
-// two orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
+// Deposits: the deposit kinds of the wallet tab, the buyer's bid deposits (the records of the deposits
+// paid: those of sales not yet ended are held, the rest refunded or kept), and the seller's shop deposit
+// (minimum 2000, step 500, notices) with its top-up, history, refundable payments and refund results,
+// all read from the deposit records (world/bids.ts, world/bid_deposits.ts, world/deposits.ts). A top-up
+// is a pay order that the stand-in pay app pays by the time the pay check asks: the payment is in from
+// that check on.
+// Variants by GET /__dev/deposit/variant?name=normal|frozen|exempt (frozen: nothing can be refunded
+// while the seller's unfinished sold orders hold the deposit; exempt: the seller's credit waives it). GET /__dev/deposit/reset starts
 // again. Nothing answers without a signed-in token.
 import type { DevContext, DevRequest, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
 import { areaRoute } from '../route_chain';
+import { shanghaiDay } from '../shared/local_time';
 import { uidOfLogin } from '../world/accounts';
-import { depositsOf } from '../world/bids';
+import { type DepositPaid, depositsOf } from '../world/bids';
 import {
+  addShopPayment,
   balanceCents,
   type DepositStore,
   depositStore,
-  historyRow,
   kDepositMin,
   kDepositStep,
+  kShopRecordBase,
   type Payment,
+  refundShopPayment,
   resetDeposits,
+  type ShopRecord,
   setDepositVariant,
   shopDepositTermsUrl,
 } from '../world/deposits';
-import { type Owner, ownerByUid, ownerOf, worldStart } from '../world/owners';
+import { type Owner, ownerByUid, ownerOf } from '../world/owners';
 import { avatarUrl, picUrl } from '../world/pictures';
+import { creditScore } from '../world/points';
+import { openSalesOf } from '../world/trade_records';
 
 type Json = Record<string, unknown>;
 
-/** Deposit record ids start here, so the money detail can tell them from the wallet's. */
-const kRecordBase = 7700;
-
 function money(cents: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
-function jwtOf(req: DevRequest): string {
-  const v = req.headers.jwt;
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
 function field(req: DevRequest, name: string): string {
@@ -64,50 +64,52 @@ function signedIn(
 const orderPayCheck = areaRoute('order', 'POST', '/app/pay/callback');
 const walletMoneyDetails = areaRoute('wallet', 'GET', '/app/money/details');
 
-/** The deposits a bidder paid for sales (held until the sale ends), newest first. */
-function ownHeld(state: DevContext['state'], uid: string): Json[] {
-  return depositsOf(state, uid).map((d) => ({
+/** A bid deposit as a record row: held while its sale runs, then refunded or kept. */
+function bidRecord(d: DepositPaid): Json {
+  const amount = d.waived ? '0.00' : money(Math.round(d.money * 100));
+  const sign = d.outcome === 'refunded' ? '+' : d.outcome === 'deducted' ? '-' : '';
+  return {
     id: `b${d.bid_type_id}`,
-    note: `竞拍中·${d.name}`,
-    mtime: String(d.at),
-    money: d.waived ? '0.00' : money(Math.round(d.money * 100)),
-    message: d.waived ? '信用免缴' : '竞拍中',
-    is_red: '0',
-  }));
+    note: `${d.outcome ? '竞拍保证金' : '竞拍中'}·${d.name}`,
+    mtime: String(d.endedAt ?? d.at),
+    money: `${sign}${amount}`,
+    message: d.waived ? '信用免缴' : d.outcome === 'refunded' ? '已退回' : d.outcome ? '已扣除' : '竞拍中',
+    is_red: d.outcome === 'deducted' ? '1' : '0',
+  };
 }
 
-/** The bid deposits a bidder holds: its own, then the seeded people's three. */
+/** The bid deposits a bidder holds now (its sales have not ended), newest first. */
 function heldOf(ctx: DevContext, owner: Owner): Json[] {
-  return [...ownHeld(ctx.state, owner.uid), ...(owner.seeded ? heldDeposits(worldStart(ctx.state)) : [])];
+  return depositsOf(ctx.state, owner.uid)
+    .filter((d) => !d.outcome)
+    .map(bidRecord);
+}
+
+/** Every bid deposit record of a bidder, the latest change first. */
+function bidRecords(ctx: DevContext, owner: Owner): Json[] {
+  return depositsOf(ctx.state, owner.uid)
+    .sort((a, b) => (b.endedAt ?? b.at) - (a.endedAt ?? a.at))
+    .map(bidRecord);
 }
 
 const heldSum = (rows: Json[]) => money(rows.reduce((sum, r) => sum + Math.round(Number(r.money) * 100), 0));
 
-/** Ten bid deposit records, newest first. */
-function bidRecords(now: number): Json[] {
-  return Array.from({ length: 10 }, (_, i) => ({
-    id: String(kRecordBase + 10 - i),
-    note: `竞拍保证金·作品${1201 + i}`,
-    mtime: String(now - (i + 1) * 2 * 86_400),
-    money: i % 3 === 0 ? '-300.00' : '+300.00',
-    message: i % 3 === 0 ? '已扣除' : '已退回',
-    is_red: i % 3 === 0 ? '1' : '0',
-  }));
-}
 const kBidPage = 7;
 
-function heldDeposits(now: number): Json[] {
-  return [1, 2, 3].map((n) => ({
-    id: String(kRecordBase + 20 + n),
-    note: `竞拍中·作品${1300 + n}`,
-    mtime: String(now - n * 3600),
-    money: '100.00',
-    message: '竞拍中',
-    is_red: '0',
-  }));
+/** A shop deposit record as a history row. */
+function shopRow(r: ShopRecord): Json {
+  const pay = r.kind === 'pay';
+  return {
+    id: r.id,
+    title: pay ? '店铺保证金充值' : '店铺保证金退还',
+    date: shanghaiDay(r.at),
+    money_amount: `${pay ? '+' : '-'}${money(r.cents)}`,
+    message: pay ? '已到账' : '已退回至余额',
+    is_red: pay ? '0' : '1',
+  };
 }
 
-function saleDeposit(s: DepositStore, host: string): Json {
+function saleDeposit(s: DepositStore, host: string, credit: number): Json {
   const exempt = s.variant === 'exempt';
   return {
     user: { src: avatarUrl(host, 0) },
@@ -128,7 +130,7 @@ function saleDeposit(s: DepositStore, host: string): Json {
         confirm_cancel_msg: '取消',
         confirm_ok_msg: '继续退还',
       },
-      credit: exempt ? 92 : 68,
+      credit,
       pay_min_limit: kDepositMin,
       pay_inc_step: kDepositStep,
       footer_agreement_tip: '充值即表示您已阅读并同意',
@@ -180,8 +182,8 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/depositList',
-    handler: signedIn((req, _s, { state }, owner) => {
-      const all = owner.seeded ? bidRecords(worldStart(state)) : [];
+    handler: signedIn((req, _s, ctx, owner) => {
+      const all = bidRecords(ctx, owner);
       const last = field(req, 'last_id');
       const from = last === '' || last === '0' ? 0 : all.findIndex((r) => r.id === last) + 1;
       if (from <= 0 && last !== '' && last !== '0') return ok({ list: [], last_id: '0' });
@@ -193,7 +195,9 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/deposit/result',
-    handler: signedIn((_req, s, { httpBase }) => ok(saleDeposit(s, httpBase))),
+    handler: signedIn((_req, s, { httpBase, state }, owner) =>
+      ok(saleDeposit(s, httpBase, creditScore(state, owner.uid))),
+    ),
   },
   {
     method: 'POST',
@@ -224,30 +228,14 @@ export const depositRoutes: Route[] = [
   {
     method: 'POST',
     path: '/app/deposit/doPay',
-    handler: signedIn((req, s, { state }) => {
+    handler: signedIn((req, s) => {
       const amount = field(req, 'money_amount');
       if (!/^\d+$/.test(amount) || Number(amount) < kDepositMin) return fail(1001, '充值额度不正确');
       if (field(req, 'pay_type') !== 'alipay') return fail(1001, '暂不支持该支付方式');
       const cents = Number(amount) * 100;
       const order_id = `DP${s.nextId++}`;
-      // the stand-in pay app pays at once
-      s.payOrders.push({ order_id, cents, paid: true });
-      s.payments.push({
-        id: String(s.nextId++),
-        pay_name: '店铺保证金充值',
-        pay_time: state.nowSeconds(),
-        cents,
-      });
-      s.history.unshift(
-        historyRow(
-          String(kRecordBase + 100 + s.nextId),
-          '店铺保证金充值',
-          '2026-12-27',
-          `+${money(cents)}`,
-          '',
-          '0',
-        ),
-      );
+      // the payment is in once the pay check asks for it
+      s.payOrders.push({ order_id, cents, paid: false });
       return ok({
         pay_type: 'alipay',
         order_id,
@@ -264,18 +252,26 @@ export const depositRoutes: Route[] = [
     handler: (req, ctx) => {
       const id = field(req, 'order_id');
       if (!id.startsWith('DP')) return orderPayCheck(req, ctx);
-      const order = depositStore(ctx.state, ownerOf(ctx.state, req) ?? undefined).payOrders.find(
-        (o) => o.order_id === id,
-      );
+      const store = depositStore(ctx.state, ownerOf(ctx.state, req) ?? undefined);
+      const order = store.payOrders.find((o) => o.order_id === id);
       if (!order) return fail(1001, '订单不存在');
-      return ok({ order_id: id, is_paid: order.paid ? '1' : '0' });
+      // the stand-in pay app has paid an order handed to it by the time the app asks
+      if (!order.paid) {
+        order.paid = true;
+        addShopPayment(store, order.cents, ctx.state.nowSeconds());
+      }
+      return ok({ order_id: id, is_paid: '1' });
     },
   },
   {
     method: 'GET',
     path: '/app/deposit/refundList',
     handler: signedIn((_req, s, { httpBase }) =>
-      ok({ list: s.history, agreement_url: shopDepositTermsUrl(httpBase), last_id: '0' }),
+      ok({
+        list: [...s.records].reverse().map(shopRow),
+        agreement_url: shopDepositTermsUrl(httpBase),
+        last_id: '0',
+      }),
     ),
   },
   {
@@ -304,29 +300,22 @@ export const depositRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/deposit/depositAoccupy',
-    handler: signedIn((_req, _s, { httpBase }) =>
+    // the sold orders not finished yet hold the shop deposit
+    handler: signedIn((_req, _s, { httpBase, state }, owner) =>
       ok({
-        list: [
-          {
-            src: picUrl(httpBase, 321, 100, 100),
-            title: '《远山》纸本设色',
-            desc: '待买家收货',
-            scheme: 'morvel://order/item?id=30121',
-          },
-          {
-            src: picUrl(httpBase, 322, 100, 100),
-            title: '青瓷茶盏',
-            desc: '竞价中',
-            scheme: 'morvel://work/detail?id=322',
-          },
-        ],
+        list: openSalesOf(state, owner.uid).map((o) => ({
+          src: picUrl(httpBase, o.goods[0]?.pic ?? 0, 100, 100),
+          title: o.goods[0]?.name ?? '',
+          desc: o.stage === '200' ? '待发货' : '待收货',
+          scheme: `morvel://order/item?id=${o.id}`,
+        })),
       }),
     ),
   },
   {
     method: 'POST',
     path: '/app/deposit/doNetpayRefund',
-    handler: signedIn((req, s) => {
+    handler: signedIn((req, s, { state }) => {
       s.refundRequests++;
       if (s.variant === 'frozen') return fail(1001, '保证金处于冻结状态，暂不能申请退还');
       const ids = list(req, 'order_id');
@@ -337,18 +326,8 @@ export const depositRoutes: Route[] = [
         const rid = `R${p.id}`;
         s.refunds.set(rid, p);
         refund_ids.push(rid);
-        s.history.unshift(
-          historyRow(
-            String(kRecordBase + 200 + Number(p.id)),
-            '店铺保证金退还',
-            '2026-12-27',
-            `-${money(p.cents)}`,
-            '已退回至余额',
-            '1',
-          ),
-        );
+        refundShopPayment(s, p, state.nowSeconds());
       }
-      s.payments = s.payments.filter((p) => !ids.includes(p.id));
       return ok({ refund_ids });
     }),
   },
@@ -376,19 +355,29 @@ export const depositRoutes: Route[] = [
     method: 'GET',
     path: '/app/money/details',
     handler: (req, ctx) => {
-      const id = Number(field(req, 'id'));
-      if (!(id >= kRecordBase && id < kRecordBase + 1000)) return walletMoneyDetails(req, ctx);
-      if (jwtOf(req) === '') return fail(1011, '登录已失效，请重新登录');
+      const id = field(req, 'id');
+      const shop = /^\d+$/.test(id) && Number(id) > kShopRecordBase && Number(id) < kShopRecordBase + 1000;
+      if (!/^b\d+$/.test(id) && !shop) return walletMoneyDetails(req, ctx);
+      const owner = ownerOf(ctx.state, req);
+      if (!owner) return fail(1011, '登录已失效，请重新登录');
+      const row = shop
+        ? [...depositStore(ctx.state, owner).records].map(shopRow).find((r) => r.id === id)
+        : bidRecords(ctx, owner).find((r) => r.id === id);
+      if (!row) return fail(1004, '记录不存在');
+      const amount = String(row.money_amount ?? row.money);
+      const note = String(row.title ?? row.note);
+      const status = String(row.message);
       return ok({
         item: {
           head: '保证金详情',
-          ico: `${ctx.httpBase}/dev/pic/64/64/${id}.png?t=light`,
-          title: '保证金',
-          money: '300.00',
+          ico: `${ctx.httpBase}/dev/pic/64/64/${Number(id.replace('b', '')) % 1000}.png?t=light`,
+          title: shop ? '店铺保证金' : '竞价保证金',
+          money: amount,
           type_name: '保证金',
           list: [
-            { name: '记录编号', value: String(id), color: '', type: '', id: '' },
-            { name: '说明', value: '保证金变动', color: '', type: '', id: '' },
+            { name: '记录编号', value: id, color: '', type: '', id: '' },
+            { name: '说明', value: note, color: '', type: '', id: '' },
+            ...(status ? [{ name: '状态', value: status, color: '', type: '', id: '' }] : []),
           ],
           order_refund: {},
         },

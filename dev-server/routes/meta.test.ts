@@ -104,9 +104,32 @@ describe('an edition on the stand-in server', () => {
     expect((await post('/copyright/collect/doDel', { collect_id: '7001', status: '1' })).code).toBe(1000);
     expect((await cert()).code).toBe(1004);
   });
+
+  it("one account's removal and application are its own; another holds its editions as they were", async () => {
+    const other = { jwt: 'e2e-as-1001' };
+    const count = async (who: { jwt: string }) =>
+      (await client.get<Reply>('/copyright/user1/collect?nft_status=&last_id=0', who)).data.menu_desc;
+    const before = await count(other);
+    expect((await post('/copyright/collect/doDel', { collect_id: '7001', status: '1' })).code).toBe(1000);
+    expect((await post('/app/nft/doMint', { collect_id: '7002' })).code).toBe(1000);
+    expect(await count(jwt)).not.toBe(before);
+    expect(await count(other)).toBe(before);
+    const theirs = await client.get<Reply>('/copyright/user1/new', other);
+    expect(theirs.data.buy.list[1].list.map((e: Reply) => e.work_id)).toContain('9002');
+  });
 });
 
 describe('a collectible work on the stand-in server', () => {
+  it("keeps a like as the account's, whichever of its tokens asks", async () => {
+    expect((await post('/app/like/doLike', { work_id: '9003', work_type: '9', status: '1' })).code).toBe(
+      1000,
+    );
+    const viaStored = await client.get<Reply>('/copyright/work2/index?id=9003', { jwt: 'any-unknown-token' });
+    expect(viaStored.data.work.is_liked).toBe('1');
+    const byOther = await client.get<Reply>('/copyright/work2/index?id=9003', { jwt: 'e2e-as-1001' });
+    expect(byOther.data.work.is_liked).toBe('0');
+  });
+
   it('keeps likes per viewer and refuses them in the refusal mode', async () => {
     expect((await get('/copyright/work2/index?id=9001')).data.work).toMatchObject({
       is_liked: '0',

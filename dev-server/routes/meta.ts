@@ -10,7 +10,7 @@ import { fail, ok } from '../envelope';
 import { param } from '../params';
 import { handOnAfter } from '../route_chain';
 import { chainAccountOf, resetChain } from '../world/chain_accounts';
-import { ownerOf } from '../world/owners';
+import { meOf, ownerOf, perOwner } from '../world/owners';
 import { selfOf, tableUser } from '../world/people';
 
 type Json = Record<string, unknown>;
@@ -33,12 +33,17 @@ interface Edition {
 interface MetaState {
   editions: Edition[];
   refuse: boolean;
-  /** token → collectible work ids it liked / marked. */
+  /** uid → collectible work ids it liked / marked. */
   likes: Map<string, Set<string>>;
   marks: Map<string, Set<string>>;
   comments: Map<string, Json[]>;
   nextComment: number;
 }
+
+/** The editions each owner holds: the seeded people's nine, none for a new account. */
+const ownEditions = perOwner<{ editions: Edition[] }>((owner) => ({
+  editions: owner.seeded ? freshEditions() : [],
+}));
 
 /** The first artist's editions can be applied for in a batch. */
 const kBatchArtist = 0;
@@ -101,13 +106,14 @@ function stateOf(dev: DevState): MetaState {
 }
 
 /**
- * The collectibles state as the request's user owns it: the seeded editions are the seeded people's, a
- * new account holds none (the works' pages, likes and comments are everybody's).
+ * The collectibles state as the request's user owns it: the editions are the owner's own (one owner's
+ * removal or application changes nobody else's); the works' pages, likes and comments are everybody's.
  */
 function mine(dev: DevState, req: DevRequest): MetaState {
   const shared = stateOf(dev);
   const owner = ownerOf(dev, req);
-  return !owner || owner.seeded ? shared : { ...shared, editions: [] };
+  if (!owner) return { ...shared, editions: [] };
+  return { ...shared, editions: ownEditions.of(dev, owner).editions };
 }
 
 function jwtOf(req: DevRequest): string {
@@ -115,11 +121,11 @@ function jwtOf(req: DevRequest): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-function setOf(map: Map<string, Set<string>>, jwt: string): Set<string> {
-  let v = map.get(jwt);
+function setOf(map: Map<string, Set<string>>, uid: string): Set<string> {
+  let v = map.get(uid);
   if (!v) {
     v = new Set();
-    map.set(jwt, v);
+    map.set(uid, v);
   }
   return v;
 }
@@ -175,14 +181,14 @@ function certificate(host: string, e: Edition, holder: string): Json {
 
 const kPage = 4;
 
-function collectWork(host: string, s: MetaState, id: string, jwt: string): Json | null {
+function collectWork(host: string, s: MetaState, id: string, uid: string): Json | null {
   const i = Number(id) - kMetaWorkBase;
   const e =
     s.editions.find((x) => x.work_id === id) ??
     (i >= 0 && i < kTitles.length ? freshEditions()[i] : undefined);
   if (!e) return null;
-  const liked = jwt !== '' && setOf(s.likes, jwt).has(id);
-  const marked = jwt !== '' && setOf(s.marks, jwt).has(id);
+  const liked = uid !== '' && setOf(s.likes, uid).has(id);
+  const marked = uid !== '' && setOf(s.marks, uid).has(id);
   const comments = commentsOf(host, s, id);
   const artist = kArtists[e.artist]!;
   const collectors = [0, 1, 2].map((k) => ({
@@ -282,10 +288,10 @@ function handOn(method: string, path: string) {
 function toggle(kind: 'likes' | 'marks') {
   return (req: DevRequest, { state }: DevContext): RouteResult => {
     const s = stateOf(state);
-    const jwt = jwtOf(req);
-    if (jwt === '') return kLogin;
+    const uid = meOf(state, req);
+    if (uid === '') return kLogin;
     if (s.refuse) return fail(1001, '操作太频繁，请稍后再试');
-    const set = setOf(s[kind], jwt);
+    const set = setOf(s[kind], uid);
     const id = param(req, 'work_id');
     if (param(req, 'status') === '1') set.add(id);
     else set.delete(id);
@@ -299,6 +305,7 @@ export const metaRoutes: Route[] = [
     path: '/__dev/meta/reset',
     handler: (_req, { state }) => {
       states.delete(state);
+      ownEditions.forget(state);
       resetChain(state);
       return ok({});
     },
@@ -388,7 +395,7 @@ export const metaRoutes: Route[] = [
       const s = mine(state, req);
       const e = find(s, param(req, 'collect_id'));
       if (!e || param(req, 'status') !== '1') return fail(1004, '藏品不存在或已移除');
-      s.editions = s.editions.filter((x) => x !== e);
+      s.editions.splice(s.editions.indexOf(e), 1);
       return ok({});
     },
   },
@@ -435,7 +442,7 @@ export const metaRoutes: Route[] = [
     method: 'GET',
     path: '/copyright/work2/index',
     handler: (req, { state, httpBase }) => {
-      const w = collectWork(httpBase, stateOf(state), param(req, 'id'), jwtOf(req));
+      const w = collectWork(httpBase, stateOf(state), param(req, 'id'), meOf(state, req));
       return w ? ok({ work: w }) : fail(1004, '藏品不存在');
     },
   },

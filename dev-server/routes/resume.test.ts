@@ -17,6 +17,20 @@ const post = (path: string, fields: Record<string, string>, jwt = kOwner) =>
   client.post<Reply>(path, fields, { jwt });
 
 describe('resumes on the stand-in server', () => {
+  it('counts a reading of the resume by anybody but its owner as one view', async () => {
+    const views = async (jwt: string) =>
+      Number((await get('/app/user/index?uid=1001&tab=resume', jwt)).data.resumeData.num.num_view);
+    const first = await views('e2e-as-2101');
+    expect(await views('e2e-as-2102')).toBe(first + 1);
+    // the owner's own reading is no view
+    const own = await views(kOwner);
+    expect(own).toBe(first + 1);
+    expect(await views(kOwner)).toBe(own);
+    // a resume nobody read before: this reading is its first view
+    const fresh = await get('/app/user/index?uid=7302&tab=resume', 'e2e-as-2101');
+    expect(fresh.data.resumeData.num.num_view).toBe('1');
+  });
+
   it("青山's resume tab carries the job, the option lists and the owner's right to edit", async () => {
     const visitor = await get('/app/user/index?uid=1001&tab=resume');
     expect(visitor.data.is_write).toBe('0');

@@ -378,6 +378,8 @@ export const resumeRoutes: Route[] = [
       if (uid === '') return fail(1004, '用户不存在');
       const viewer = viewerOf(req, state);
       const r = resumeOf(state, uid, httpBase);
+      // a reading by anybody but its owner is one more view
+      if (viewer !== uid) r.views += 1;
       return ok({
         resumeData: resumeData(r, uid, viewer),
         is_write: viewer === uid ? '1' : '0',

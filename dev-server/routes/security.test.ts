@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInClient, standInForFile } from '../test_client';
+import { signInBySms } from '../test_road';
 import { devPassword, devSmsCode } from '../world/accounts';
 import { kPasswordRule } from './security';
 
@@ -136,11 +137,35 @@ describe('security stand-in', () => {
       is_hide: string;
     }>;
     expect(tabs.find((t) => t.id === 'sale')?.is_hide).toBe('1');
+    // the collection entries are the works the account marked, newest first
     const collect = await get('/app/setting/collect?last_id=0');
     expect(collect.data.list).toHaveLength(5);
-    expect((await get(`/app/setting/collect?last_id=${collect.data.last_id}`)).data.list[0].id).toBe('9106');
-    expect((await post('/app/setting/doCollectHide', { id: '9101', is_hide: '1' })).code).toBe(1000);
+    type Row = Record<string, string>;
+    const rest = (await get(`/app/setting/collect?last_id=${collect.data.last_id}`)).data.list as Row[];
+    const marked = (await get('/app/fav/new?last_id=0')).data.list as Row[];
+    const entries = [...(collect.data.list as Row[]), ...rest].map((c) => c.work_id);
+    expect(entries.slice(0, marked.length)).toEqual(marked.map((m) => String(m.work_id ?? m.id)));
+    const first = String(collect.data.list[0].id);
+    expect(collect.data.list[0].is_hide).toBe('0');
+    expect((await post('/app/setting/doCollectHide', { id: first, is_hide: '1' })).code).toBe(1000);
     expect((await get('/app/setting/collect?last_id=0')).data.list[0].is_hide).toBe('1');
+    expect((await post('/app/setting/doCollectHide', { id: '999999', is_hide: '1' })).code).not.toBe(1000);
+  });
+
+  it("a new account's collection entries are what it marked, and a mark taken back leaves them", async () => {
+    const { jwt } = await signInBySms(client, '13900007791');
+    const entries = async () =>
+      (
+        (await client.get<Reply>('/app/setting/collect?last_id=0', { jwt })).data.list as Record<
+          string,
+          string
+        >[]
+      ).map((c) => c.work_id);
+    expect(await entries()).toEqual([]);
+    await client.post('/app/fav/doFav', { work_id: '18', work_type: '1', status: '1' }, { jwt });
+    expect(await entries()).toEqual(['18']);
+    await client.post('/app/fav/doFav', { work_id: '18', work_type: '1', status: '0' }, { jwt });
+    expect(await entries()).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Account security and privacy: the bound mobile number and e-mail address, passwords (check, change,
 // recovery by SMS code), social accounts, real name, deletion, the privacy switches, home-page tab and
-// collection privacy and the two block lists. One state per signed-in uid; the SMS code is the
-// setting DEV_SMS_CODE. GET "/__dev/security" shows the state, GET "/__dev/security/reset" starts afresh
+// collection privacy (over the works the account marked) and the two block lists. One state per
+// signed-in uid; the SMS code is the setting DEV_SMS_CODE. GET "/__dev/security" shows the state, GET "/__dev/security/reset" starts afresh
 // (the changed passwords too).
 import { randomBytes } from 'node:crypto';
 import type { DevContext, DevRequest, DevState, Route, RouteResult } from '../context';
@@ -18,6 +18,8 @@ import {
   setAccountLogin,
   setAccountPassword,
 } from '../world/accounts';
+import { actsOf } from '../world/acts';
+import { findWork } from '../world/catalogue';
 import { holdsSeed } from '../world/demo_account';
 import { nameOf, viewerOf } from '../world/people';
 import { avatarUrl } from '../world/pictures';
@@ -33,13 +35,6 @@ interface DevBlocked {
   desc: string;
 }
 
-interface DevCollect {
-  id: string;
-  work_id: string;
-  name: string;
-  is_hide: string;
-}
-
 interface UserSecurity {
   mobile: string;
   email: string;
@@ -52,7 +47,8 @@ interface UserSecurity {
   privacy: Record<string, string>;
   tabHidden: Record<string, string>;
   collectHidden: string;
-  collect: DevCollect[];
+  /** The marked works hidden from others, by work id. */
+  hiddenMarks: Set<string>;
   black: DevBlocked[];
   blackWork: DevBlocked[];
 }
@@ -94,12 +90,7 @@ function freshUser(mobile: string): UserSecurity {
     privacy: { is_message_receipt: '1', is_show_rank: '0', is_special_push: '1', is_comment: '0' },
     tabHidden: { work: '0', sale: '0', collect: '0', resume: '0' },
     collectHidden: '0',
-    collect: Array.from({ length: 12 }, (_, i) => ({
-      id: String(9101 + i),
-      work_id: String(201 + i),
-      name: `收藏的作品 ${i + 1}`,
-      is_hide: i === 1 ? '1' : '0',
-    })),
+    hiddenMarks: new Set(),
     black: [
       { uid: '3231', uname: '林间', desc: '爱画松树' },
       { uid: '33', uname: '白鹭', desc: '' },
@@ -126,8 +117,12 @@ function userOf(req: DevRequest, dev: DevState): { uid: string; u: UserSecurity 
   if (!u) {
     const login = accountLogin(dev, uid);
     u = freshUser(/^[0-9]+$/.test(login) ? login : `1380000${uid.padStart(4, '0').slice(-4)}`);
-    // a new account has bound no WeChat, marked nothing and blocked nobody
-    if (!holdsSeed(dev, uid)) Object.assign(u, { wechat: {}, collect: [], black: [], blackWork: [] });
+    // a new account has bound no WeChat and blocked nobody; a seeded person hid its second mark
+    if (!holdsSeed(dev, uid)) Object.assign(u, { wechat: {}, black: [], blackWork: [] });
+    else {
+      const second = actsOf(dev, uid, 'mark', '1')[1];
+      if (second) u.hiddenMarks.add(second.target);
+    }
     s.users.set(uid, u);
   }
   return { uid, u };
@@ -189,6 +184,16 @@ function blockedJson(b: DevBlocked, host: string): Json {
     src: avatarUrl(host, Number(b.uid)),
     scheme: `morvel://user/home?args=${encodeURIComponent(JSON.stringify({ uid: b.uid }))}`,
   };
+}
+
+/** The collection entries: the works the account marked, newest first, each hidden or shown to others. */
+function collectOf(dev: DevState, host: string, uid: string, u: UserSecurity) {
+  return actsOf(dev, uid, 'mark', '1').map((r) => ({
+    id: r.target,
+    work_id: r.target,
+    name: String(findWork(dev, host, r.target)?.work.name ?? ''),
+    is_hide: u.hiddenMarks.has(r.target) ? '1' : '0',
+  }));
 }
 
 const kPageSize = 5;
@@ -437,8 +442,8 @@ export const securityRoutes: Route[] = [
     else return fail(1001, '没有这个栏目');
     return ok({}, '设置成功');
   }),
-  signed('GET', '/app/setting/collect', (req, { httpBase }, { u }) => {
-    const { list, last_id } = page(u.collect, param(req, 'last_id'));
+  signed('GET', '/app/setting/collect', (req, { httpBase, state }, { uid, u }) => {
+    const { list, last_id } = page(collectOf(state, httpBase, uid, u), param(req, 'last_id'));
     return ok({
       head: '藏品隐私设置',
       saled_menu: {
@@ -453,12 +458,13 @@ export const securityRoutes: Route[] = [
       last_id,
     });
   }),
-  signed('POST', '/app/setting/doCollectHide', (req, _ctx, { u }) => {
-    const entry = u.collect.find((c) => c.id === param(req, 'id'));
+  signed('POST', '/app/setting/doCollectHide', (req, { state, httpBase }, { uid, u }) => {
+    const entry = collectOf(state, httpBase, uid, u).find((c) => c.id === param(req, 'id'));
     if (!entry) return fail(1001, '藏品不存在');
     const value = param(req, 'is_hide');
     if (!/^[01]$/.test(value)) return fail(1001, '设置值不正确');
-    entry.is_hide = value;
+    if (value === '1') u.hiddenMarks.add(entry.work_id);
+    else u.hiddenMarks.delete(entry.work_id);
     return ok({}, '设置成功');
   }),
 

@@ -1,6 +1,7 @@
 // The bids: each sale's bidders whose deposit counts as paid, the proxy ceilings, the offers of a flash
 // sale and its outcome, every accepted bid, and the deposit pay orders the stand-in pay app has paid.
 import type { DevState } from '../context';
+import { type DepositPaid, forgetSeededDeposits, seededDepositsOf } from './bid_deposits';
 
 type Json = Record<string, unknown>;
 
@@ -28,21 +29,11 @@ export interface SaleState {
   forgone: boolean;
 }
 
-export interface DepositPaid {
-  uid: string;
-  bid_type_id: string;
-  work_id: string;
-  name: string;
-  /** Yuan; 0 when waived by credit. */
-  money: number;
-  waived: boolean;
-  /** Seconds. */
-  at: number;
-}
+export type { DepositPaid };
 
 export interface BidState {
   sales: Map<string, SaleState>;
-  /** Every accepted bid, for tests: bid_type_id, uid, money, kind. */
+  /** Every accepted bid: bid_type_id, uid, money, kind and its time (`at`, seconds). */
   log: Json[];
   /** Deposit pay orders ("D" and the sale id, with the payer) the stand-in pay app has paid. */
   paidDeposits: Set<string>;
@@ -50,6 +41,8 @@ export interface BidState {
   pendingDeposits: Map<string, { paid: DepositPaid; bid: Json }>;
   /** Every deposit a bidder paid or had waived by credit, oldest first. */
   depositLog: DepositPaid[];
+  /** The server clock (seconds), for the times of the records. */
+  clock: () => number;
   /** Bid answers held back (after the bid was placed), and whether new ones are. */
   holding: boolean;
   held: Array<() => void>;
@@ -87,6 +80,7 @@ export function bidsOf(dev: DevState): BidState {
       paidDeposits: new Set(),
       pendingDeposits: new Map(),
       depositLog: [],
+      clock: () => dev.nowSeconds(),
       holding: false,
       held: [],
     };
@@ -139,6 +133,12 @@ export function salesBidBy(dev: DevState, uid: string): Array<{ bid_type_id: str
   return [...out].map(([bid_type_id, money]) => ({ bid_type_id, money }));
 }
 
+/** When a user's first accepted bid or offer was made (seconds); 0 for none. */
+export function firstBidAt(dev: DevState, uid: string): number {
+  const first = bidsOf(dev).log.find((e) => e.uid === uid);
+  return first ? Number(first.at) || 0 : 0;
+}
+
 /** A bidder's deposit is in: it counts for the sale and stands in the bidder's deposit list. */
 export function payDeposit(dev: DevState, paid: DepositPaid): void {
   const s = bidsOf(dev);
@@ -147,22 +147,27 @@ export function payDeposit(dev: DevState, paid: DepositPaid): void {
     s.depositLog.push(paid);
 }
 
-/** The deposits a bidder paid or had waived, the latest first. */
+/** The deposits a bidder paid or had waived (the seeded ones too), the latest first. */
 export function depositsOf(dev: DevState, uid: string): DepositPaid[] {
-  return bidsOf(dev)
-    .depositLog.filter((d) => d.uid === uid)
-    .reverse();
+  return [...seededDepositsOf(dev, uid), ...bidsOf(dev).depositLog.filter((d) => d.uid === uid)].reverse();
+}
+
+/** Whether a bidder's deposit for a sale is in and not yet ended. */
+export function holdsDeposit(dev: DevState, uid: string, id: string): boolean {
+  if (bidsOf(dev).sales.get(id)?.deposits.has(uid)) return true;
+  return seededDepositsOf(dev, uid).some((d) => d.bid_type_id === id && !d.outcome);
 }
 
 /** A sale's bid block as one viewer sees it: deposited only when that viewer paid (or had waived) it. */
 export function withOwnDeposit(dev: DevState, uid: string, bid: unknown): unknown {
   if (!bid || typeof bid !== 'object' || Array.isArray(bid)) return bid;
   const id = String((bid as Record<string, unknown>).bid_type_id ?? '');
-  const paid = uid !== '' && id !== '' && (bidsOf(dev).sales.get(id)?.deposits.has(uid) ?? false);
+  const paid = uid !== '' && id !== '' && holdsDeposit(dev, uid, id);
   return { ...bid, is_deposit: paid ? '1' : '0' };
 }
 
 /** Every sale starts again. */
 export function resetBids(dev: DevState): void {
   states.delete(dev);
+  forgetSeededDeposits(dev);
 }

@@ -2,7 +2,7 @@
 // whether the deposit is in place before it lets a costly auction through.
 import type { DevState } from '../context';
 import { webLink } from '../shared/web_link';
-import { type Owner, ownerByUid, perOwner } from './owners';
+import { type Owner, ownerByUid, perOwner, worldStart } from './owners';
 import { kTestUid } from './people';
 
 export type Variant = 'normal' | 'frozen' | 'exempt';
@@ -14,13 +14,13 @@ export interface Payment {
   cents: number;
 }
 
-export interface HistoryRow {
+/** One movement of the shop deposit: a payment in, or a payment refunded. */
+export interface ShopRecord {
   id: string;
-  title: string;
-  date: string;
-  money_amount: string;
-  message: string;
-  is_red: string;
+  kind: 'pay' | 'refund';
+  cents: number;
+  /** Seconds. */
+  at: number;
 }
 
 export interface PayOrder {
@@ -31,8 +31,10 @@ export interface PayOrder {
 
 export interface DepositStore {
   variant: Variant;
+  /** The payments held, which can be refunded one by one. */
   payments: Payment[];
-  history: HistoryRow[];
+  /** Every payment and refund, oldest first: the history. */
+  records: ShopRecord[];
   payOrders: PayOrder[];
   /** The amounts of the pay data asked for, in yuan as sent. */
   getPays: string[];
@@ -44,31 +46,61 @@ export interface DepositStore {
 export const kDepositMin = 2000;
 export const kDepositStep = 500;
 
-/** Each owner's shop deposit: the seeded people's two payments, nothing for a new account. */
+/** Shop deposit record ids start here, so the money detail can tell them from the wallet's. */
+export const kShopRecordBase = 7800;
+
+const kDay = 86_400;
+
+/**
+ * Each owner's shop deposit: the seeded people paid 500.00 and had it refunded, then paid 100.00 and
+ * 250.50, which are held; a new account has paid nothing.
+ */
 const stores = perOwner<DepositStore>((owner, state) => {
-  const now = state.nowSeconds();
-  return {
+  const start = worldStart(state);
+  const s: DepositStore = {
     variant: 'normal',
-    payments: owner.seeded
-      ? [
-          { id: '501', pay_name: '店铺保证金充值', pay_time: now - 30 * 86_400, cents: 10_000 },
-          { id: '502', pay_name: '店铺保证金充值', pay_time: now - 3 * 86_400, cents: 25_050 },
-        ]
-      : [],
-    history: owner.seeded
-      ? [
-          historyRow('7802', '店铺保证金充值', '2026-12-23', '+250.50', '', '0'),
-          historyRow('7801', '店铺保证金充值', '2026-11-26', '+100.00', '已到账', '0'),
-          historyRow('7800', '店铺保证金退还', '2026-10-02', '-500.00', '已退回至余额', '1'),
-        ]
-      : [],
+    payments: [],
+    records: [],
     payOrders: [],
     getPays: [],
     refunds: new Map(),
     refundRequests: 0,
     nextId: 600,
   };
+  if (owner.seeded) {
+    const old = { id: '500', pay_name: '店铺保证金充值', pay_time: start - 120 * kDay, cents: 50_000 };
+    s.records.push(record(s, 'pay', old.cents, old.pay_time));
+    s.records.push(record(s, 'refund', old.cents, start - 90 * kDay));
+    for (const p of [
+      { id: '501', pay_name: '店铺保证金充值', pay_time: start - 30 * kDay, cents: 10_000 },
+      { id: '502', pay_name: '店铺保证金充值', pay_time: start - 3 * kDay, cents: 25_050 },
+    ]) {
+      s.payments.push(p);
+      s.records.push(record(s, 'pay', p.cents, p.pay_time));
+    }
+  }
+  return s;
 });
+
+function record(s: DepositStore, kind: ShopRecord['kind'], cents: number, at: number): ShopRecord {
+  return { id: String(kShopRecordBase + s.records.length + 1), kind, cents, at };
+}
+
+/** A payment is in: it is held and stands in the history. */
+export function addShopPayment(s: DepositStore, cents: number, at: number): Payment {
+  const p = { id: String(s.nextId++), pay_name: '店铺保证金充值', pay_time: at, cents };
+  s.payments.push(p);
+  s.records.push(record(s, 'pay', cents, at));
+  return p;
+}
+
+/** A held payment goes back to the wallet: it leaves the held ones and stands in the history. */
+export function refundShopPayment(s: DepositStore, p: Payment, at: number): ShopRecord {
+  s.payments = s.payments.filter((x) => x !== p);
+  const r = record(s, 'refund', p.cents, at);
+  s.records.push(r);
+  return r;
+}
 
 /** The deposit state set for every owner ("/__dev/deposit/variant"). */
 const variants = new WeakMap<DevState, Variant>();
@@ -82,18 +114,6 @@ export function depositStore(state: DevState, owner: Owner = ownerByUid(state, k
   const s = stores.of(state, owner);
   s.variant = variants.get(state) ?? 'normal';
   return s;
-}
-
-/** A row of the shop deposit's history. */
-export function historyRow(
-  id: string,
-  title: string,
-  date: string,
-  money_amount: string,
-  message: string,
-  is_red: string,
-) {
-  return { id, title, date, money_amount, message, is_red };
 }
 
 /** The shop deposit held: the refundable payments. */

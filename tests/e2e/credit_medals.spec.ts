@@ -78,11 +78,11 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
   // ask for its next page at once, so only the reload below counts its rows)
   await expect(con.getByTestId('credit-record').nth(4)).toBeVisible();
   await con.getByRole('button', { name: '扣减' }).click();
-  await expect(con.getByTestId('credit-record').first()).toContainText('超时发货 2-1');
+  await expect(con.getByTestId('credit-record').first()).toContainText('超时发货 · 订单8901');
   await expect(con.getByTestId('credit-record')).toHaveCount(5);
   await scrollToEnd(con.getByTestId('x-refresher'));
   await expect(con.getByTestId('credit-record')).toHaveCount(8);
-  await expect(con.getByTestId('credit-record').last()).toContainText('超时发货 2-8');
+  await expect(con.getByTestId('credit-record').last()).toContainText('超时发货 · 订单8908');
   const labels = (await con.getByTestId('credit-record-date').allTextContents()).filter((t) => t !== '');
   expect(labels).toEqual(['2012月2024', '1812月2024', '1512月2024']);
   const sent = (await requests(page)).filter((r) => r.target.startsWith('/app/credit/credit?'));
@@ -94,7 +94,7 @@ test('the own credit: gauge, explanation, records by kind across pages, reviews'
   // the reviews tab: the rating with stars and the review cards
   await me.getByRole('tab', { name: '评价' }).click();
   const reviews = me.getByTestId('credit-comment');
-  await expect(reviews.getByTestId('credit-com-header')).toContainText('4.8');
+  await expect(reviews.getByTestId('credit-com-header')).toContainText('4.6');
   await expect(reviews.getByTestId('credit-com-header').getByTestId('credit-star')).toBeVisible();
   // the first page in its order (while its pictures still load it may not fill the box, and the
   // list then asks for the next page at once, so its rows are not counted)
@@ -111,8 +111,12 @@ test("a seller's credit from the user home shows TA 的信用分", async ({ page
   const other = page.getByTestId('credit-score-other');
   await expect(other.getByText('TA 的信用分')).toBeVisible();
   await expect(other.getByTestId('credit-score')).toHaveText('688');
-  await expect(other.getByTestId('credit-mid-score')).toContainText('4.5');
-  await expect(other.getByTestId('bbs-item')).toHaveCount(3);
+  await expect(other.getByTestId('credit-mid-score')).toContainText('4.6');
+  // the first page of three in order (a list that does not fill the screen yet asks for the next at once)
+  const items = other.getByTestId('bbs-item');
+  await expect(items.nth(0)).toContainText('包装仔细');
+  await expect(items.nth(2)).toContainText('颜色和描述一致');
+  expect(await items.count()).toBeLessThanOrEqual(5);
   await other.getByRole('button', { name: '有图' }).click();
   await expect(other.getByTestId('bbs-item')).toHaveCount(2);
 });
@@ -122,17 +126,17 @@ test('the medal hall: the award dialog reports every id, a medal opens its detai
 }) => {
   await push(page, '/medal_hall', { uid: '7001' });
   const dialog = page.getByTestId('medal-dialog');
-  await expect(dialog.getByText('初次签到')).toBeVisible();
+  await expect(dialog.getByText('连签七天')).toBeVisible();
   const report = page.waitForResponse((r) => r.url().includes('/public/doDialogClose'));
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await report;
   await expect(dialog).toHaveCount(0);
   const sent = (await requests(page)).filter((r) => r.target.startsWith('/public/doDialogClose'));
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.fields).toMatchObject({ 'obj_id[]': ['5101', '5102', '5103'], obj_type: 'medal' });
+  expect(sent[0]!.fields).toMatchObject({ 'obj_id[]': ['5002', '5006', '5007'], obj_type: 'medal' });
   // the reload after the report brings no second dialog
   const hall = page.getByTestId('medal-hall-me');
-  await expect(hall.getByTestId('medal-grid').getByRole('button')).toHaveCount(6);
+  await expect(hall.getByTestId('medal-grid').getByRole('button')).toHaveCount(7);
   await expect(dialog).toHaveCount(0);
 
   await hall.getByRole('button', { name: '连签七天' }).click();

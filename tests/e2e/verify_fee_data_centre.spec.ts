@@ -175,6 +175,14 @@ test('the data centre: sections in order, a tooltip, a chip reload and the error
   // the signed-in account stays; the test build's navigator handle opens the page as the jump does
   await page.goto('/?e2e=1');
   await expect(page.getByTestId('tab-page')).toHaveAttribute('data-ready', '1');
+  // the bar geometry below needs both bars of a quarter drawn; the account's records hold sales of
+  // works only, so the overview's chart gets amounts in both series on its way to the app
+  await page.route('**/app/stats/index*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { sale: { series: Array<{ list: string[] }> } } };
+    for (const series of body.data.sale.series) series.list = ['1200.50', '800.00', '1500.00', '900.00'];
+    await route.fulfill({ response: res, json: body });
+  });
   const overview = page.waitForResponse((r) => r.url().includes('/app/stats/index'));
   await push(page, '/data_center');
   await overview;
