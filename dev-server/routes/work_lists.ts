@@ -13,6 +13,7 @@ import { type Owner, ownerOf, perOwner, worldStart } from '../world/owners';
 import { nameOf, selfOf, tableUser, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { salePeriod, saleRanking } from '../world/sale_ranks';
+import { saleDepositOf } from '../world/work_gen';
 import { kCentreBase, kindListStart } from '../world/work_series';
 
 type Json = Record<string, unknown>;
@@ -38,7 +39,7 @@ function centreRow(base: string, n: number, over: Json): Json {
     src: picUrl(base, id, 600, 600),
     name: w.name,
     user_name: `${String(seller.uname)} · ${String(w.desc).split('，')[0]}`,
-    money_deposit: '500',
+    money_deposit: String(saleDepositOf(String(w.bid_type))),
     depost_label: '可退',
     money_begin: w.money_begin,
     money_high: w.money_goods,
@@ -151,7 +152,7 @@ function seededBids(owner: Owner, dev: DevState): PastBid[] {
       n,
       tab: '1',
       money: Number(String(w.money_goods).replaceAll(',', '')) || Number(w.money_begin) || 0,
-      deposit: 500,
+      deposit: saleDepositOf(String(w.bid_type)),
       endsAt: days === null ? 0 : start + Math.round(days * kDay),
       won: false,
       orderId: '',

@@ -49,6 +49,11 @@ function bidRows(base: string, n: number, high: number, step: number, count: num
   });
 }
 
+/** The deposit a sale of this kind asks for (yuan): the work page, the centre and the records agree on it. */
+export function saleDepositOf(type: string): number {
+  return type === 'offer' ? 500 : type === 'auction' ? 1000 : 200;
+}
+
 /** The detail of generated work n, with times around `now` (seconds). */
 export function generatedWork(base: string, n: number, now: number): GeneratedWork {
   const card = makeWork(base, n);
@@ -111,7 +116,7 @@ export function generatedWork(base: string, n: number, now: number): GeneratedWo
     if (type === 'offer') {
       Object.assign(bid, {
         is_can_vict: '0',
-        money_deposit: '500',
+        money_deposit: String(saleDepositOf(type)),
         money_low: String(1000 + (n % 5) * 500),
         money_low_type: '2',
       });
@@ -121,7 +126,7 @@ export function generatedWork(base: string, n: number, now: number): GeneratedWo
       Object.assign(bid, {
         money_begin: sale.money_begin,
         money_step: sale.money_step,
-        money_deposit: type === 'auction' ? '1000' : '200',
+        money_deposit: String(saleDepositOf(type)),
         bid_money_high: sale.num_bid > 0 ? String(high) : '',
         is_bid_more: '0',
         is_bid_list: '1',
