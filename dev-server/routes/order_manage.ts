@@ -20,6 +20,7 @@ import {
   ownOrders,
   type Refund,
   resetOrderBook,
+  serviceFeeCents,
   ship,
   sideOf,
 } from '../world/orders';
@@ -97,7 +98,7 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
   const total = o.cents + o.shipCents - o.decCents;
   const address = o.address ?? deliveryAddress(state, req);
   const tip = kTips[st];
-  const feeCents = Math.round(o.cents * 0.05);
+  const feeCents = serviceFeeCents(o);
   return {
     id: o.id,
     sn: o.sn,

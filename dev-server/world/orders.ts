@@ -360,6 +360,11 @@ export function ownOrders(state: DevState, me: Owner | null, side: Side): Manage
   return [...made, ...list.filter((o) => Number(o.id) < kMadeFrom)];
 }
 
+/** The platform's service fee of a sale, in whole cents: 5% of the works' price. */
+export function serviceFeeCents(o: Managed): number {
+  return Math.round(o.cents * 0.05);
+}
+
 /** The uid on the other side of an order ("" for no such order). */
 export function orderCounterpart(state: DevState, orderId: string): string {
   return orderBook(state).orders.get(orderId)?.other ?? '';
