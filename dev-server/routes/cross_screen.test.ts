@@ -175,6 +175,44 @@ const kBadges: ReadonlyArray<[string, (a: Account) => Promise<[number, number]>]
   ],
 ];
 
+const orderIds = (rows: Reply[]) => rows.map((r) => String(r.order_id ?? r.goods?.[0]?.order_id ?? r.id));
+const finished = async (a: Account, side: string) =>
+  (await all(`/app/order1/index?type=${side}&status=222`, a.jwt)).map((o) => String(o.id));
+
+// lists of one thing drawn on two screens hold the same orders
+const kSameOrders: ReadonlyArray<[string, (a: Account) => Promise<[string[], string[]]>]> = [
+  [
+    '订单评价 / 已完成的买到的',
+    async (a) => [orderIds(await all('/app/order/comments?type=1', a.jwt)), await finished(a, 'buy')],
+  ],
+  [
+    '订单评价·卖出 / 已完成的卖出的',
+    async (a) => [orderIds(await all('/app/order/comments?type=2', a.jwt)), await finished(a, 'sale')],
+  ],
+  [
+    '申请订单发票与开票历史 / 已完成的买到的',
+    async (a) => [
+      [
+        ...orderIds(await all('/app/receipt/buyReceipt?type=0', a.jwt)),
+        ...orderIds(await all('/app/receipt/buyReceipt?type=1', a.jwt)),
+      ].sort(),
+      (await finished(a, 'buy')).sort(),
+    ],
+  ],
+];
+
+/** Every badge is its list's length, and every pair of lists of one thing holds the same orders. */
+async function checkBadges(a: Account): Promise<void> {
+  for (const [name, read] of kBadges) {
+    const [badge, list] = await read(a);
+    expect(badge, name).toBe(list);
+  }
+  for (const [name, read] of kSameOrders) {
+    const [one, other] = await read(a);
+    expect(one, name).toEqual(other);
+  }
+}
+
 /** The lists a new account starts with, each of which must be empty until it acts. */
 const kLists: ReadonlyArray<[string, (a: Account) => Promise<unknown[]>]> = [
   ['我的点赞', (a) => all('/app/like/new1', a.jwt)],
@@ -319,6 +357,12 @@ async function walkRoad(a: Account): Promise<Road> {
   const sale = String(bought.data.order_id);
   expect((await client.get<Reply>(`/__dev/order/notify?order_id=${sale}`)).code).toBe(1000);
   expect((await post('/app/order/doExpress', { order_id: sale, express_type: '2' }, a.jwt)).code).toBe(1000);
+  // paid and not yet received: its money is frozen, and the frozen figure is its list's sum
+  const frozen = (await get('/app/money/freeze', a.jwt)).data.dialog.list as Reply[];
+  expect(frozen.map((f) => String(f.scheme))).toContainEqual(
+    expect.stringContaining(encodeURIComponent(`"${sale}"`)),
+  );
+  await checkBadges(a);
   expect((await post('/app/order/doConfirm', { order_id: sale }, buyer.jwt)).code).toBe(1000);
   const bill = (await get('/app/money/confirm', a.jwt)).data.list as Reply[];
   expect(bill.map((o) => String(o.order_id))).toContain(sale);
@@ -436,15 +480,19 @@ describe('rules between screens', () => {
     },
   );
 
+  it.each(kSameOrders)('%s: the same orders, for the demo account and a new one', async (_name, read) => {
+    for (const a of [await signIn(demoMobile()), await signIn('13900007104')]) {
+      const [one, other] = await read(a);
+      expect(one).toEqual(other);
+    }
+  });
+
   it('a new account holds nothing until it acts, and then only what it did', async () => {
     const a = await signIn('13900007102');
     for (const [name, read] of kLists) expect(await read(a), name).toEqual([]);
     const road = await walkRoad(a);
     await checkRoad(a, road);
-    for (const [name, read] of kBadges) {
-      const [badge, list] = await read(a);
-      expect(badge, name).toBe(list);
-    }
+    await checkBadges(a);
     // another new account still holds nothing
     const b = await signIn('13900007103');
     for (const [name, read] of kLists) expect(await read(b), name).toEqual([]);
@@ -466,10 +514,7 @@ describe('rules between screens', () => {
       expect((await read(demo)).length, name).toBeGreaterThan(0);
     const road = await walkRoad(demo);
     await checkRoad(demo, road);
-    for (const [name, read] of kBadges) {
-      const [badge, list] = await read(demo);
-      expect(badge, name).toBe(list);
-    }
+    await checkBadges(demo);
   });
 
   it('a withdrawal is dated when it was made, heads the recent movements and has one state everywhere', async () => {
