@@ -125,9 +125,10 @@ test('a seller picks orders by month, checks them and asks for the fee invoice',
   // the invoiced fees leave the selection and join the history
   await status.getByRole('button', { name: '继续申请' }).click();
   await expect(status).toBeHidden();
-  await expect(apply.getByTestId(`invoice-fee-${fees[0]!.order_id}`)).toHaveCount(0);
+  for (const f of fees) await expect(apply.getByTestId(`invoice-fee-${f.order_id}`)).toHaveCount(0);
   await expect(summary).toBeHidden();
-  await expect(apply.getByRole('button', { name: '下一步' })).toHaveAttribute('data-disabled', 'true');
+  await apply.getByRole('button', { name: '开票历史' }).click();
+  await expect(page.getByTestId('invoice-fee-history').getByText('开票中').first()).toBeVisible();
 });
 
 test('a refused fee submit shows the error bar and keeps the page and its selection', async ({ page }) => {
