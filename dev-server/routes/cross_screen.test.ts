@@ -364,6 +364,10 @@ async function walkRoad(a: Account): Promise<Road> {
   );
   await checkBadges(a);
   expect((await post('/app/order/doConfirm', { order_id: sale }, buyer.jwt)).code).toBe(1000);
+  expect(
+    (await post('/app/receipt/doReceiptRequest', { order_id: sale, receipt_title: '买家公司' }, buyer.jwt))
+      .code,
+  ).toBe(1000);
   const bill = (await get('/app/money/confirm', a.jwt)).data.list as Reply[];
   expect(bill.map((o) => String(o.order_id))).toContain(sale);
   const drawn = await post('/app/money/doRequest', { 'order_ids[]': bill.map((o) => o.order_id) }, a.jwt);
@@ -455,6 +459,11 @@ async function checkRoad(a: Account, r: Road): Promise<void> {
   expect(moved.message).toBe(draw.status_name);
   expect((await get(`/app/money/results?id=${r.draw}`, a.jwt)).data.sub_title).toBe(draw.status_name);
   expect((await get('/app/money/confirm', a.jwt)).data.list).toEqual([]);
+  // the buyer's request of an invoice is among the requests made of the account, and opens
+  const asked = (await all('/app/receipt/saleReceipt?type=1', a.jwt)).find((c) => c.order_sn === sold.sn)!;
+  expect(asked.receipt_title).toBe('买家公司');
+  const receipt = (await get(`/app/receipt/receipt?order_id=${r.sale}`, a.jwt)).data;
+  expect([receipt.order.order_sn, receipt.is_seller]).toEqual([sold.sn, '1']);
   // the fee invoice: in the history, of the sale's fee, and the fee no longer to invoice
   const feeRow = (await all('/app/receipt/saleReceiptHistory', a.jwt))[0]!;
   const feeCents = Math.round(-Number(sold.earn.other_fee.money) * 100);

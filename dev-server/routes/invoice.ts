@@ -9,22 +9,13 @@ import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { rawParam as param } from '../params';
 import { shanghaiIso } from '../shared/local_time';
+import { type BuyerRequest, buyerRequests } from '../world/invoices';
 import { type Managed, ownOrders, serviceFeeCents } from '../world/orders';
-import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns, perOwner, worldStart } from '../world/owners';
+import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns, worldStart } from '../world/owners';
 import { kTestUid, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
-
-interface BuyerRequest {
-  receipt_title_type: string;
-  receipt_title: string;
-  receipt_tax_number: string;
-  company_reg_address: string;
-  company_reg_mobile: string;
-  bank_acc_name: string;
-  bank_acc_num: string;
-}
 
 /** A fee invoice asked for: its orders, its state and whether its latest state was seen. */
 interface FeeInvoice {
@@ -77,9 +68,6 @@ function stateOf(dev: DevState): InvoiceState {
   }
   return s;
 }
-
-/** Each account's invoice requests to its sellers, by order id. */
-const buyerRequests = perOwner((): Map<string, BuyerRequest> => new Map());
 
 function listParam(req: DevRequest, name: string): string[] {
   if (req.method === 'GET') return req.query.getAll(`${name}[]`);
