@@ -66,6 +66,24 @@ async function post(page: Page, path: string, fields: Record<string, string>, jw
   return (await res.json()) as Reply;
 }
 
+/** A delivery address of 王小满 for the account of `jwt`, made beside the screens. */
+async function addAddress(page: Page, jwt: string, mobile: string): Promise<void> {
+  const address = await post(
+    page,
+    '/app/address/doAddress',
+    {
+      uname: '王小满',
+      mobile,
+      province_id: '330000',
+      city_id: '330100',
+      district_id: '330106',
+      address: '文三路 8 号',
+    },
+    jwt,
+  );
+  expect(address.code).toBe(1000);
+}
+
 const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
 
 /** Each Me entry: its row, the reply its screen reads first, what that reply holds of the account. */
@@ -145,20 +163,7 @@ test("a unique work bought is sold everywhere at once, and the demo account sees
 }) => {
   await signInBySms(page, '13900004002');
   const jwt = await lastToken(page);
-  const address = await post(
-    page,
-    '/app/address/doAddress',
-    {
-      uname: '王小满',
-      mobile: '13900004002',
-      province_id: '330000',
-      city_id: '330100',
-      district_id: '330106',
-      address: '文三路 8 号',
-    },
-    jwt,
-  );
-  expect(address.code).toBe(1000);
+  await addAddress(page, jwt, '13900004002');
   expect((await post(page, '/app/cart/doAdd', { work_id: '106' }, jwt)).code).toBe(1000);
 
   // the unique work "晨光" (106): its page left open under the checkout
@@ -263,20 +268,7 @@ test('what a new number does on a work page is in its own lists and on the selle
 
 /** An address and an order of `workId` made for `jwt` beside the screens; the order's id. */
 async function orderBeside(page: Page, jwt: string, workId: string, mobile: string): Promise<string> {
-  const address = await post(
-    page,
-    '/app/address/doAddress',
-    {
-      uname: '王小满',
-      mobile,
-      province_id: '330000',
-      city_id: '330100',
-      district_id: '330106',
-      address: '文三路 8 号',
-    },
-    jwt,
-  );
-  expect(address.code).toBe(1000);
+  await addAddress(page, jwt, mobile);
   const list = (await (
     await page.request.get(`${server}/app/address/list`, { headers: { jwt } })
   ).json()) as Reply;
