@@ -63,3 +63,43 @@ export async function orderWork(
     { jwt },
   );
 }
+
+/** The order is paid by its channel, shipped by its seller without a courier and received by its buyer. */
+export async function finishOrder(
+  client: StandInClient,
+  jwt: string,
+  orderId: string,
+  seller: string,
+): Promise<void> {
+  const paid = await client.get<Reply>(`/__dev/order/notify?order_id=${orderId}`);
+  if (paid.code !== 1000) throw new Error(String(paid.msg));
+  const shipped = await client.post<Reply>(
+    '/app/order/doExpress',
+    { order_id: orderId, express_type: '2' },
+    { jwt: `e2e-as-${seller}` },
+  );
+  if (shipped.code !== 1000) throw new Error(String(shipped.msg));
+  const received = await client.post<Reply>('/app/order/doConfirm', { order_id: orderId }, { jwt });
+  if (received.code !== 1000) throw new Error(String(received.msg));
+}
+
+/** Writes a review of an order item on the post form; the reply of the publish. */
+export function reviewItem(
+  client: StandInClient,
+  jwt: string,
+  orderId: string,
+  workId: string,
+): Promise<Reply> {
+  return client.post<Reply>(
+    '/app/bbs/doWrite',
+    {
+      content: '收到了，和图上一样好看。',
+      work_id: workId,
+      work_type: '1',
+      order_id: orderId,
+      star: '5',
+      is_order_hide: '2',
+    },
+    { jwt },
+  );
+}

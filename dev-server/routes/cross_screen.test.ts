@@ -10,12 +10,20 @@ import {
   tickerZeroes,
 } from '../cross_screen_messages';
 import { standInClient, standInForFile } from '../test_client';
-import { orderWork, runningAuction, signInBySms, type TestAccount } from '../test_road';
+import {
+  finishOrder,
+  orderWork,
+  reviewItem,
+  runningAuction,
+  signInBySms,
+  type TestAccount,
+} from '../test_road';
 import { demoMobile } from '../world/demo_account';
 import { worldStart } from '../world/owners';
 
 // Rules that hold between screens, checked on the demo account and on a new account before and after
-// one road through the app (like, mark, open, follow, pay a deposit, bid, buy, publish): every badge is
+// one road through the app (like, mark, open, follow, pay a deposit, bid, buy and review and ask for an
+// invoice, publish and sell and withdraw and ask for the fee invoice): every badge is
 // its list's length, what the account did is in its own lists, a deposit shown as paid was paid, one
 // thing has one state on every screen that shows it, and a new account's lists are empty until it acts.
 
@@ -130,6 +138,44 @@ const kBadges: ReadonlyArray<[string, (a: Account) => Promise<[number, number]>]
     ],
   ],
   [
+    '发票中心的服务费发票',
+    async (a) => [
+      Number((await get('/app/receipt/index', a.jwt)).data.list[0].list[0].num_dot),
+      (await all('/app/receipt/saleReceiptHistory', a.jwt)).filter((h) => h.is_dot === '1').length,
+    ],
+  ],
+  [
+    '开票历史',
+    async (a) => [
+      Number((await get('/app/receipt/buyReceipt?type=1&last_id=0', a.jwt)).data.num_dot),
+      (await all('/app/receipt/buyReceipt?type=1', a.jwt)).length,
+    ],
+  ],
+  [
+    '可提现金额',
+    async (a) => {
+      const bill = (await get('/app/money/confirm', a.jwt)).data.list as Reply[];
+      const due = bill.flatMap((o) => (o.list as Reply[]).filter((r) => r.name === '应结金额'));
+      return [
+        Math.round(Number((await get('/app/money/index1', a.jwt)).data.money_available) * 100),
+        due.reduce((n, r) => n + Math.round(Number(String(r.value).replace(/[￥,]/g, '')) * 100), 0),
+      ];
+    },
+  ],
+  [
+    '冻结金额',
+    async (a) => {
+      const frozen = (await get('/app/money/freeze', a.jwt)).data.dialog.list as Reply[];
+      return [
+        Math.round(Number((await get('/app/money/index1', a.jwt)).data.money_freeze) * 100),
+        frozen.reduce(
+          (n, r) => n + Math.round(Number(String(r.money_artist).replace(/[￥,]/g, '')) * 100),
+          0,
+        ),
+      ];
+    },
+  ],
+  [
     '竞拍保证金',
     async (a) => {
       const held = (await get('/app/money/deposit', a.jwt)).data;
@@ -138,6 +184,44 @@ const kBadges: ReadonlyArray<[string, (a: Account) => Promise<[number, number]>]
     },
   ],
 ];
+
+const orderIds = (rows: Reply[]) => rows.map((r) => String(r.order_id ?? r.goods?.[0]?.order_id ?? r.id));
+const finished = async (a: Account, side: string) =>
+  (await all(`/app/order1/index?type=${side}&status=222`, a.jwt)).map((o) => String(o.id));
+
+// lists of one thing drawn on two screens hold the same orders
+const kSameOrders: ReadonlyArray<[string, (a: Account) => Promise<[string[], string[]]>]> = [
+  [
+    '订单评价 / 已完成的买到的',
+    async (a) => [orderIds(await all('/app/order/comments?type=1', a.jwt)), await finished(a, 'buy')],
+  ],
+  [
+    '订单评价·卖出 / 已完成的卖出的',
+    async (a) => [orderIds(await all('/app/order/comments?type=2', a.jwt)), await finished(a, 'sale')],
+  ],
+  [
+    '申请订单发票与开票历史 / 已完成的买到的',
+    async (a) => [
+      [
+        ...orderIds(await all('/app/receipt/buyReceipt?type=0', a.jwt)),
+        ...orderIds(await all('/app/receipt/buyReceipt?type=1', a.jwt)),
+      ].sort(),
+      (await finished(a, 'buy')).sort(),
+    ],
+  ],
+];
+
+/** Every badge is its list's length, and every pair of lists of one thing holds the same orders. */
+async function checkBadges(a: Account): Promise<void> {
+  for (const [name, read] of kBadges) {
+    const [badge, list] = await read(a);
+    expect(badge, name).toBe(list);
+  }
+  for (const [name, read] of kSameOrders) {
+    const [one, other] = await read(a);
+    expect(one, name).toEqual(other);
+  }
+}
 
 /** The lists a new account starts with, each of which must be empty until it acts. */
 const kLists: ReadonlyArray<[string, (a: Account) => Promise<unknown[]>]> = [
@@ -152,6 +236,11 @@ const kLists: ReadonlyArray<[string, (a: Account) => Promise<unknown[]>]> = [
   ['关注的艺术家', async (a) => (await get('/app/home/index?last_id=', a.jwt)).data.follow_works],
   ['关注的艺术家上新', async (a) => (await get('/app/home/regs?last_id=0', a.jwt)).data.work_new.list],
   ['订单评价', (a) => all('/app/order/comments?type=1', a.jwt)],
+  ['订单评价·卖出', (a) => all('/app/order/comments?type=2', a.jwt)],
+  ['订单发票的开票历史', (a) => all('/app/receipt/buyReceipt?type=1', a.jwt)],
+  ['服务费发票的开票历史', (a) => all('/app/receipt/saleReceiptHistory', a.jwt)],
+  ['提现账单', async (a) => (await get('/app/money/confirm', a.jwt)).data.list],
+  ['冻结的订单', async (a) => (await get('/app/money/freeze', a.jwt)).data.dialog.list],
   ['申请订单发票', (a) => all('/app/receipt/buyReceipt?type=0', a.jwt)],
   ['买家开票申请', (a) => all('/app/receipt/saleReceipt?type=1', a.jwt)],
   ['服务费发票', (a) => all('/app/receipt/saleReceiptlist?is_first=1', a.jwt)],
@@ -196,7 +285,11 @@ interface Road {
   auction: { work_id: string; bid_type_id: string; seller: string };
   depositOrder: string;
   order: string;
+  review: string;
   published: string;
+  /** The sale of the published work to another account, and the withdrawal that paid it out. */
+  sale: string;
+  draw: string;
 }
 
 /** The road: like, mark, open, follow, pay a deposit in the pay app, bid, buy and pay, publish. */
@@ -242,19 +335,59 @@ async function walkRoad(a: Account): Promise<Road> {
   const made = await orderWork(client, a.jwt, '106', '13900007001');
   expect(made.code).toBe(1000);
   const order = String(made.data.order_id);
+  // paid, shipped by its seller and received: then reviewed, and its invoice asked of the seller
+  await finishOrder(client, a.jwt, order, '1101');
+  const review = await reviewItem(client, a.jwt, order, '106');
+  expect(review.code, String(review.msg)).toBe(1000);
+  expect(
+    (await post('/app/receipt/doReceiptRequest', { order_id: order, receipt_title: '王五' }, a.jwt)).code,
+  ).toBe(1000);
 
   const published = await post(
     '/app/write/doWrite',
     {
       name: '新作·路上',
       category_id: '1',
-      is_sale: '1',
+      is_sale: '2',
       bid_type: 'normal',
+      money_goods: '1280',
+      money_ship: '0',
       pics: JSON.stringify([{ pid: 'k1', w: '8', h: '6' }]),
     },
     a.jwt,
   );
   expect(published.code).toBe(1000);
+  const workId = String(published.data.work_id);
+
+  // another account buys the work; the account ships it, and once received withdraws the money and
+  // asks for the invoice of the platform's fee
+  const buyer = await signIn(`1390000${a.uid.slice(-4).padStart(4, '0')}`.slice(0, 11));
+  const bought = await orderWork(client, buyer.jwt, workId, '13900007002');
+  expect(bought.code, String(bought.msg)).toBe(1000);
+  const sale = String(bought.data.order_id);
+  expect((await client.get<Reply>(`/__dev/order/notify?order_id=${sale}`)).code).toBe(1000);
+  expect((await post('/app/order/doExpress', { order_id: sale, express_type: '2' }, a.jwt)).code).toBe(1000);
+  // paid and not yet received: its money is frozen, and the frozen figure is its list's sum
+  const frozen = (await get('/app/money/freeze', a.jwt)).data.dialog.list as Reply[];
+  expect(frozen.map((f) => String(f.scheme))).toContainEqual(
+    expect.stringContaining(encodeURIComponent(`"${sale}"`)),
+  );
+  await checkBadges(a);
+  expect((await post('/app/order/doConfirm', { order_id: sale }, buyer.jwt)).code).toBe(1000);
+  expect(
+    (await post('/app/receipt/doReceiptRequest', { order_id: sale, receipt_title: '买家公司' }, buyer.jwt))
+      .code,
+  ).toBe(1000);
+  const bill = (await get('/app/money/confirm', a.jwt)).data.list as Reply[];
+  expect(bill.map((o) => String(o.order_id))).toContain(sale);
+  const drawn = await post('/app/money/doRequest', { 'order_ids[]': bill.map((o) => o.order_id) }, a.jwt);
+  expect(drawn.code, String(drawn.msg)).toBe(1000);
+  const fee = await post(
+    '/app/receipt/saleDoRequest',
+    { email: 'me@morvel.test', 'order_ids[]': [sale] },
+    a.jwt,
+  );
+  expect(fee.code, String(fee.msg)).toBe(1000);
   return {
     liked,
     marked,
@@ -263,7 +396,10 @@ async function walkRoad(a: Account): Promise<Road> {
     auction,
     depositOrder,
     order,
-    published: String(published.data.work_id),
+    review: String(review.data.id),
+    published: workId,
+    sale,
+    draw: String(drawn.data.id),
   };
 }
 
@@ -296,6 +432,56 @@ async function checkRoad(a: Account, r: Road): Promise<void> {
     );
     for (const s of states) expect(s).toBe('10');
   }
+  // the review: its row says reviewed and offers no second one, the order and both sides' lists show it
+  const reviewRow = (await all('/app/order/comments?type=1', a.jwt))
+    .map((e) => e.goods[0])
+    .find((g) => g.order_id === r.order)!;
+  expect([reviewRow.desc, reviewRow.is_commented, reviewRow.is_view_comment]).toEqual(['已评价', '0', '1']);
+  const line = (await get(`/app/order1/item?id=${r.order}`, a.jwt)).data.order.goods[0];
+  expect([line.is_commented, line.is_view_comment]).toEqual(['0', '1']);
+  for (const jwt of [a.jwt, 'e2e-as-1101']) {
+    const detail = (await get(`/app/bbs/order?order_id=${r.order}&work_id=106`, jwt)).data;
+    expect(detail.list.map((p: Reply) => [String(p.id), String(p.uid)])).toEqual([[r.review, a.uid]]);
+  }
+  const soldRow = (await all('/app/order/comments?type=2', 'e2e-as-1101'))
+    .map((e) => e.goods[0])
+    .find((g) => g.order_id === r.order)!;
+  expect(soldRow.is_view_comment).toBe('1');
+  // the invoice asked of the seller is in the history, no longer among the orders to ask for
+  expect((await all('/app/receipt/buyReceipt?type=1', a.jwt)).map((c) => String(c.order_id))).toContain(
+    r.order,
+  );
+  expect((await all('/app/receipt/buyReceipt?type=0', a.jwt)).map((c) => String(c.order_id))).not.toContain(
+    r.order,
+  );
+  // the sale: the seller's order, paid out by the withdrawal, whose state is one everywhere
+  const sold = (await all('/app/order1/index?type=sale&status=-1', a.jwt)).find(
+    (o) => String(o.id) === r.sale,
+  )!;
+  expect([sold.status, String(sold.goods[0].work_id)]).toEqual(['6', r.published]);
+  const draw = (await all('/app/money/drawHistory', a.jwt))[0]!;
+  expect(String(draw.id)).toBe(r.draw);
+  const paidOut = (await get(`/app/money/orders?id=${r.draw}`, a.jwt)).data.orders as Reply[];
+  expect(paidOut.map((o) => String(o.order_id))).toContain(r.sale);
+  const moved = ((await get('/app/money/index1', a.jwt)).data.pay_history as Reply[]).find(
+    (m) => m.note === '提现' && m.money === `-${draw.draw_money}`,
+  )!;
+  expect(moved.message).toBe(draw.status_name);
+  expect((await get(`/app/money/results?id=${r.draw}`, a.jwt)).data.sub_title).toBe(draw.status_name);
+  expect((await get('/app/money/confirm', a.jwt)).data.list).toEqual([]);
+  // the buyer's request of an invoice is among the requests made of the account, and opens
+  const asked = (await all('/app/receipt/saleReceipt?type=1', a.jwt)).find((c) => c.order_sn === sold.sn)!;
+  expect(asked.receipt_title).toBe('买家公司');
+  const receipt = (await get(`/app/receipt/receipt?order_id=${r.sale}`, a.jwt)).data;
+  expect([receipt.order.order_sn, receipt.is_seller]).toEqual([sold.sn, '1']);
+  // the fee invoice: in the history, of the sale's fee, and the fee no longer to invoice
+  const feeRow = (await all('/app/receipt/saleReceiptHistory', a.jwt))[0]!;
+  const feeCents = Math.round(-Number(sold.earn.other_fee.money) * 100);
+  expect([feeRow.status_txt, Math.round(Number(feeRow.amount) * 100)]).toEqual(['开票中', feeCents]);
+  expect(
+    (await all('/app/receipt/saleReceiptlist?is_first=1', a.jwt)).map((f) => String(f.order_id)),
+  ).not.toContain(r.sale);
+
   // a deposit shown as paid was paid: the page, the held list and the pay check agree
   const sale = (await get(`/app/work/index?work_id=${r.auction.work_id}`, a.jwt)).data.work.bid;
   expect(sale.is_deposit).toBe('1');
@@ -313,15 +499,19 @@ describe('rules between screens', () => {
     },
   );
 
+  it.each(kSameOrders)('%s: the same orders, for the demo account and a new one', async (_name, read) => {
+    for (const a of [await signIn(demoMobile()), await signIn('13900007104')]) {
+      const [one, other] = await read(a);
+      expect(one).toEqual(other);
+    }
+  });
+
   it('a new account holds nothing until it acts, and then only what it did', async () => {
     const a = await signIn('13900007102');
     for (const [name, read] of kLists) expect(await read(a), name).toEqual([]);
     const road = await walkRoad(a);
     await checkRoad(a, road);
-    for (const [name, read] of kBadges) {
-      const [badge, list] = await read(a);
-      expect(badge, name).toBe(list);
-    }
+    await checkBadges(a);
     // another new account still holds nothing
     const b = await signIn('13900007103');
     for (const [name, read] of kLists) expect(await read(b), name).toEqual([]);
@@ -343,10 +533,7 @@ describe('rules between screens', () => {
       expect((await read(demo)).length, name).toBeGreaterThan(0);
     const road = await walkRoad(demo);
     await checkRoad(demo, road);
-    for (const [name, read] of kBadges) {
-      const [badge, list] = await read(demo);
-      expect(badge, name).toBe(list);
-    }
+    await checkBadges(demo);
   });
 
   it('a withdrawal is dated when it was made, heads the recent movements and has one state everywhere', async () => {

@@ -1,19 +1,24 @@
 // The extras of 青山's home (1001): its short videos in pages, the patron ranking, the shop
-// information behind a picture captcha ("2468" is the right code), and the order reviews of the
-// signed-in buyer (bought tab over two pages, sold tab empty) with the reviews of one item.
+// information behind a picture captcha ("2468" is the right code), and the order reviews: the finished
+// orders of the signed-in account on each side (bought, sold) with their review flags, and the reviews
+// of one item, all read from the order book and the review records (world/reviews.ts).
 import { type DevRequest, type DevState, RawReply, type Route } from '../context';
 import { fail, ok } from '../envelope';
 import { param } from '../params';
 import { kHomeUid } from '../world/home_works';
-import { kSeedOwner, ownerOf, owns } from '../world/owners';
-import { nameOf, viewerOf } from '../world/people';
+import type { Side } from '../world/order_works';
+import { type Managed, orderBook, ownOrders, partiesOf, sideOf } from '../world/orders';
+import { type Owner, ownerOf } from '../world/owners';
+import { nameOf, userMap, viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
+import { storedPost } from '../world/posts';
+import { authorUid, type Review, reviewState, reviewsOfItem } from '../world/reviews';
 
 type Json = Record<string, unknown>;
 
 export const kShopCode = '2468';
 const kVideoCount = 14;
 const kVideoPage = 9;
-const kReviewCount = 12;
 const kReviewPage = 10;
 
 const scheme = (type: string, args: Json) =>
@@ -84,50 +89,73 @@ function captcha(version: string): RawReply {
   return new RawReply(200, svg, 'image/svg+xml');
 }
 
-function goods(host: string, n: number): Json {
-  const order_id = String(88000 + n);
-  const work_id = String(5100 + n);
+const workLink = (work_id: string) => scheme('work/detail', { work_id });
+
+/** One review row: a finished order's item, reviewed or still to review by `me`. */
+function reviewRow(state: DevState, host: string, me: Owner, o: Managed, g: Managed['goods'][number]): Json {
+  const { mine, any } = reviewState(state, me, o.id, g.work_id);
   return {
-    order_id,
-    work_id,
-    src: `${host}/__work_pics/oc_${n}.svg`,
-    name: `青山作品${work_id}`,
-    desc: n % 2 ? '已评价' : '交易完成，快来评价吧',
-    scheme: scheme('work/detail', { work_id }),
-    is_certificate: n % 3 === 0 ? '1' : '0',
-    is_view_comment: n % 2 ? '1' : '0',
-    is_commented: '1',
+    order_id: o.id,
+    work_id: g.work_id,
+    src: picUrl(host, g.pic, 240, 240),
+    name: g.name,
+    desc: mine ? '已评价' : '交易完成，快来评价吧',
+    scheme: workLink(g.work_id),
+    // no certificate is kept for these orders' works
+    is_certificate: '0',
+    is_view_comment: any ? '1' : '0',
+    // the review may still be written
+    is_commented: mine ? '0' : '1',
   };
 }
 
-function review(
-  host: string,
-  id: string,
-  uid: string,
-  uname: string,
-  content: string,
-  now: number,
-  over: Json = {},
-): Json {
+/** The finished orders of one side, one entry per item. */
+function reviewRows(state: DevState, host: string, me: Owner, side: Side): Json[] {
+  return ownOrders(state, me, side)
+    .filter((o) => o.stage === '222')
+    .flatMap((o) => o.goods.map((g) => ({ goods: [reviewRow(state, host, me, o, g)] })));
+}
+
+/** The seeded review's post: the buyer's words, by whoever the seeded buyer is to the viewer. */
+function seededPost(state: DevState, host: string, r: Review, uid: string): Json {
+  const id = `${r.order_id}${r.work_id}`;
   return {
     id,
     work_id: id,
     work_type: '7',
     uid,
-    user: { uid, uname, src: `${host}/dev/pic/80/80/${uid}.png`, scheme: scheme('user/index', { id: uid }) },
-    content,
-    star: '5',
+    user: { ...userMap(state, host, uid), scheme: scheme('user/index', { id: uid }) },
+    content: '画作比图片还好看，包装仔细。',
+    star: r.star,
     pics: [],
     video_id: '0',
     video: {},
-    mtime: String(now - 7200),
+    mtime: String(r.at),
     fdate: '',
     num_liked: '0',
     num_comment: '0',
     is_liked: '0',
     scheme: scheme('bbs', { id }),
-    ...over,
   };
+}
+
+/** The reviews of one item as posts, each party's first with its latest follow-up as `append`. */
+function reviewPosts(state: DevState, host: string, me: Owner, orderId: string, workId: string): Json[] {
+  const posts: Json[] = [];
+  const first = new Map<string, Json>();
+  for (const r of reviewsOfItem(state, orderId, workId)) {
+    const uid = authorUid(state, r, me);
+    const stored = r.post === '' ? null : storedPost(state, host, r.post);
+    if (r.post !== '' && !stored) continue;
+    const p = stored ? { ...stored, uid } : seededPost(state, host, r, uid);
+    const head = first.get(r.role);
+    if (head) head.append = p;
+    else {
+      first.set(r.role, p);
+      posts.push(p);
+    }
+  }
+  return posts;
 }
 
 export const homeExtrasRoutes: Route[] = [
@@ -191,34 +219,28 @@ export const homeExtrasRoutes: Route[] = [
     method: 'GET',
     path: '/app/order/comments',
     handler: (req, { state, httpBase }) => {
-      if (viewerOf(req, state) === '') return fail(1010, '请先登录');
-      // the reviewed purchases of 青山's works are the seeded people's (their certificates' orders)
-      const mine = owns(ownerOf(state, req), kSeedOwner);
-      const all =
-        mine && param(req, 'type') === '1'
-          ? Array.from({ length: kReviewCount }, (_, i) => ({ goods: [goods(httpBase, i + 1)] }))
-          : [];
-      return ok(page(all, req, kReviewPage));
+      const me = ownerOf(state, req);
+      if (!me) return fail(1010, '请先登录');
+      const side: Side = param(req, 'type') === '2' ? 'sale' : 'buy';
+      return ok(page(reviewRows(state, httpBase, me, side), req, kReviewPage));
     },
   },
   {
     method: 'GET',
     path: '/app/bbs/order',
     handler: (req, { state, httpBase }) => {
-      const viewer = viewerOf(req, state);
-      if (viewer === '') return fail(1010, '请先登录');
+      const me = ownerOf(state, req);
+      if (!me) return fail(1010, '请先登录');
       const orderId = param(req, 'order_id');
       const workId = param(req, 'work_id');
-      const now = state.nowSeconds();
-      const n = Number(orderId) - 88000;
-      const buyerName = nameOf(state, viewer);
+      const o = orderBook(state).orders.get(orderId);
+      const g = o && sideOf(o, me) ? o.goods.find((x) => x.work_id === workId) : undefined;
+      if (!o || !g) return fail(1001, '订单不存在');
+      const { buyer, seller } = partiesOf(o, me);
       return ok({
-        order: { seller_uid: kHomeUid, buyer_uid: viewer },
-        goods: { src: `${httpBase}/__work_pics/oc_${n}.svg`, name: `青山作品${workId}`, desc: '交易完成' },
-        list: [
-          review(httpBase, `${orderId}1`, viewer, buyerName, '画作比图片还好看，包装仔细。', now),
-          review(httpBase, `${orderId}2`, '2402', '路人', '这条不属于买卖双方。', now),
-        ],
+        order: { seller_uid: seller, buyer_uid: buyer },
+        goods: { src: picUrl(httpBase, g.pic, 240, 240), name: g.name, desc: g.type_name },
+        list: reviewPosts(state, httpBase, me, orderId, workId),
       });
     },
   },

@@ -1,43 +1,70 @@
 // Invoices: the centre, the seller's fee invoice road (selection, confirmation, submit, history and
-// detail, the order list on the web host) and the buyer's order invoice list and form. Requests made
-// are kept per server state; GET "/__dev/invoice" shows them, switches the submit failure on and off
-// (`?fail_submit=1` / `0`) and forgets everything with `?reset=1`. The seeded fees, invoices and buyer
-// orders are the seeded people's; a new account has none, and each account's requests are its own.
+// detail, the order list on the web host) and the buyer's order invoice list and form, all read from
+// records: a fee is the platform's service fee of one of the account's finished sales, a fee invoice
+// is a request the account made (the seeded people also hold two made before the world started), and
+// a buyer's request names one of its own finished purchases. GET "/__dev/invoice" shows the requests,
+// switches the submit failure on and off (`?fail_submit=1` / `0`); "/__dev/invoice/reset" (or
+// `?reset=1`) forgets them.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { rawParam as param } from '../params';
-import { type Owner, ownerByUid, ownerOf, perOwner } from '../world/owners';
-import { kTestUid } from '../world/people';
+import { shanghaiIso } from '../shared/local_time';
+import { type BuyerRequest, buyerRequests } from '../world/invoices';
+import { type Managed, ownOrders, serviceFeeCents } from '../world/orders';
+import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns, worldStart } from '../world/owners';
+import { kTestUid, userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 
 type Json = Record<string, unknown>;
 
-interface BuyerRequest {
-  receipt_title_type: string;
-  receipt_title: string;
-  receipt_tax_number: string;
-  company_reg_address: string;
-  company_reg_mobile: string;
-  bank_acc_name: string;
-  bank_acc_num: string;
+/** A fee invoice asked for: its orders, its state and whether its latest state was seen. */
+interface FeeInvoice {
+  id: string;
+  /** The uid that asked for it; `kSeedOwner` for the seeded ones. */
+  owner: string;
+  order_ids: string[];
+  email: string;
+  /** Seconds: when it was asked for. */
+  at: number;
+  status: '0' | '1' | '2';
+  dot: boolean;
 }
 
 interface InvoiceState {
   failSubmit: boolean;
   submitted: Array<{ email: string; order_ids: string[] }>;
+  invoices: FeeInvoice[];
+  nextId: number;
 }
 
 const states = new WeakMap<DevState, InvoiceState>();
-const fresh = (): InvoiceState => ({ failSubmit: false, submitted: [] });
 
-/** Each account's invoice requests to its sellers, by order id. */
-const buyerRequests = perOwner((): Map<string, BuyerRequest> => new Map());
+/** The seeded fee invoices: the wallet's two paid-out sales invoiced, the third's request refused. */
+function seededInvoices(dev: DevState): FeeInvoice[] {
+  const start = worldStart(dev);
+  const seeded = (
+    id: string,
+    order_ids: string[],
+    status: FeeInvoice['status'],
+    dot: boolean,
+    ago: number,
+  ) => ({
+    id,
+    owner: kSeedOwner,
+    order_ids,
+    email: 'artist@example.com',
+    at: start - ago,
+    status,
+    dot,
+  });
+  return [seeded('301', ['30101', '30102'], '0', true, 3_600), seeded('303', ['30112'], '2', false, 7_200)];
+}
 
-function stateOf(state: DevState): InvoiceState {
-  let s = states.get(state);
+function stateOf(dev: DevState): InvoiceState {
+  let s = states.get(dev);
   if (!s) {
-    s = fresh();
-    states.set(state, s);
+    s = { failSubmit: false, submitted: [], invoices: seededInvoices(dev), nextId: 310 };
+    states.set(dev, s);
   }
   return s;
 }
@@ -50,71 +77,83 @@ function listParam(req: DevRequest, name: string): string[] {
 
 const kNeedLogin = { code: 1011, msg: '登录已失效，请重新登录' };
 
-// Two months; the fees 0.1 + 0.2 show that the sum is exact, 1000 that it is grouped.
-const kFees = [
-  {
-    order_id: '9101',
-    month: '2026年12月',
-    mtime: '2026-12-20 10:12',
-    money_fee: '0.1',
-    pic: 11,
-    desc: '《春山》',
-  },
-  {
-    order_id: '9102',
-    month: '2026年12月',
-    mtime: '2026-12-18 16:40',
-    money_fee: '0.2',
-    pic: 12,
-    desc: '《溪桥》',
-  },
-  {
-    order_id: '9103',
-    month: '2026年11月',
-    mtime: '2026-11-30 09:05',
-    money_fee: '1000',
-    pic: 13,
-    desc: '《秋林》',
-  },
-];
-
-// the seeded fees, invoices and buyer orders, as an owner has them
-const feesOf = (owner: Owner | null) => (owner?.seeded ? kFees : []);
-const historyOf = (owner: Owner | null) => (owner?.seeded ? kHistory : []);
-const buyerOrdersOf = (owner: Owner | null) => (owner?.seeded ? kBuyerOrders : []);
-
-/** The fee invoices whose state changed since they were last seen (their dot). */
-const newsOf = (owner: Owner | null) => historyOf(owner).filter((h) => h.is_dot === '1').length;
-
-function feeRows(owner: Owner | null, base: string, ids?: readonly string[]): Json[] {
-  return feesOf(owner)
-    .filter((f) => !ids || ids.includes(f.order_id))
-    .map((f) => ({
-      order_id: f.order_id,
-      month: f.month,
-      mtime: f.mtime,
-      money_fee: f.money_fee,
-      money_fee_txt: `¥${f.money_fee}`,
-      works: [{ pic: picUrl(base, f.pic, 120, 120), desc: f.desc }],
-    }));
+/** Whole cents as "1,000.30". */
+function money(cents: number): string {
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${whole}.${String(cents % 100).padStart(2, '0')}`;
 }
 
-const kHistory = [
-  { id: '301', mtime: '2026-12-21 11:00', status: '0', status_txt: '已开票', is_dot: '1', amount: '0.30' },
-  { id: '302', mtime: '2026-12-01 09:30', status: '1', status_txt: '开票中', is_dot: '0', amount: '1000.00' },
-  { id: '303', mtime: '2026-11-02 15:20', status: '2', status_txt: '已驳回', is_dot: '0', amount: '12.50' },
-];
+/** When an order was finished (its history's "交易完成"), in seconds. */
+function finishedAt(o: Managed): number {
+  return Number(o.history.find((h) => h.message === '交易完成')?.mtime ?? o.history[0]?.mtime ?? 0);
+}
 
-function historyRows(owner: Owner | null): Json[] {
-  return historyOf(owner).map((h) => ({
-    ...h,
-    invoice_title: { invoice_name: '杭州墨韵文化有限公司' },
+/** The fee invoices an owner asked for, newest first. */
+function invoicesOf(dev: DevState, owner: Owner | null): FeeInvoice[] {
+  return stateOf(dev)
+    .invoices.filter((i) => owns(owner, i.owner))
+    .sort((a, b) => b.at - a.at);
+}
+
+/** The owner's finished sales, each with its service fee; those invoiced or being invoiced are left out. */
+function feesOf(dev: DevState, owner: Owner | null): Array<{ o: Managed; cents: number }> {
+  const held = new Set(invoicesOf(dev, owner).flatMap((i) => (i.status === '2' ? [] : i.order_ids)));
+  return ownOrders(dev, owner, 'sale')
+    .filter((o) => o.stage === '222' && !held.has(o.id))
+    .map((o) => ({ o, cents: serviceFeeCents(o) }))
+    .filter((f) => f.cents > 0);
+}
+
+/** The service fee of a sale of the owner, invoiced or not. */
+function feeCentsOf(dev: DevState, owner: Owner | null, ids: readonly string[]): number {
+  return ownOrders(dev, owner, 'sale')
+    .filter((o) => ids.includes(o.id))
+    .reduce((sum, o) => sum + serviceFeeCents(o), 0);
+}
+
+/** The fee invoices whose state changed since they were last seen (their dot). */
+const newsOf = (dev: DevState, owner: Owner | null) => invoicesOf(dev, owner).filter((h) => h.dot).length;
+
+function feeRows(dev: DevState, owner: Owner | null, base: string, ids?: readonly string[]): Json[] {
+  const fees = feesOf(dev, owner);
+  const all = ids ? ownOrders(dev, owner, 'sale').filter((o) => ids.includes(o.id)) : fees.map((f) => f.o);
+  return all.map((o) => {
+    const iso = shanghaiIso(finishedAt(o));
+    const fee = money(serviceFeeCents(o));
+    return {
+      order_id: o.id,
+      month: `${iso.slice(0, 4)}年${iso.slice(5, 7)}月`,
+      mtime: `${iso.slice(0, 10)} ${iso.slice(11, 16)}`,
+      money_fee: fee.replaceAll(',', ''),
+      money_fee_txt: `¥${fee}`,
+      works: o.goods.map((g) => ({ pic: picUrl(base, g.pic, 120, 120), desc: `《${g.name}》` })),
+    };
+  });
+}
+
+const kStatusTxt = { '0': '已开票', '1': '开票中', '2': '已驳回' } as const;
+const kTitle = '杭州墨韵文化有限公司';
+
+const timeText = (at: number) => {
+  const iso = shanghaiIso(at);
+  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+};
+
+function historyRows(dev: DevState, owner: Owner | null): Json[] {
+  return invoicesOf(dev, owner).map((h) => ({
+    id: h.id,
+    mtime: timeText(h.at),
+    status: h.status,
+    status_txt: kStatusTxt[h.status],
+    is_dot: h.dot ? '1' : '0',
+    amount: money(feeCentsOf(dev, owner, h.order_ids)).replaceAll(',', ''),
+    invoice_title: { invoice_name: kTitle },
     content_type: '信息技术服务费',
   }));
 }
 
-function feeDetail(owner: Owner | null, id: string, base: string): Json | null {
-  const h = historyOf(owner).find((x) => x.id === id);
+function feeDetail(dev: DevState, owner: Owner | null, id: string, base: string): Json | null {
+  const h = invoicesOf(dev, owner).find((x) => x.id === id);
   if (!h) return null;
   const issued = h.status === '0';
   const refused = h.status === '2';
@@ -123,20 +162,20 @@ function feeDetail(owner: Owner | null, id: string, base: string): Json | null {
     message: {
       is_success: refused ? '0' : '1',
       ico: `${base}/__pics/light/global/global_notice_${refused ? 'error' : 'success'}.png`,
-      head: h.status_txt,
+      head: kStatusTxt[h.status],
       message: refused
         ? '公司名称与税号不符，请重新申请'
         : issued
           ? '发票已发送至您的邮箱'
           : '预计3个工作日内开出',
     },
-    amount: h.amount,
+    amount: money(feeCentsOf(dev, owner, h.order_ids)).replaceAll(',', ''),
     content_list: [
-      { title: '发票抬头', value: '杭州墨韵文化有限公司' },
-      { title: '申请时间', value: h.mtime },
+      { title: '发票抬头', value: kTitle },
+      { title: '申请时间', value: timeText(h.at) },
     ],
-    order_num: '2',
-    order_ids: ['9101', '9102'],
+    order_num: String(h.order_ids.length),
+    order_ids: h.order_ids,
     btn_text: refused ? '重新申请' : issued ? '查看发票' : '',
     is_new_request: refused ? '1' : '0',
     is_view_receipt: issued ? '1' : '0',
@@ -144,30 +183,41 @@ function feeDetail(owner: Owner | null, id: string, base: string): Json | null {
   };
 }
 
-const kBuyerOrders = [
-  { order_id: '9201', seller: '墨韵画廊', money: '1280.00', pics: [31] },
-  { order_id: '9202', seller: '山海工作室', money: '560.50', pics: [32, 33] },
-];
+/** The owner's finished purchases: what it may ask its sellers to invoice. */
+function buyerOrdersOf(dev: DevState, owner: Owner | null): Managed[] {
+  return ownOrders(dev, owner, 'buy').filter((o) => o.stage === '222');
+}
+
+const paidCents = (o: Managed) => o.cents + o.shipCents - o.decCents;
 
 function buyerCards(
+  dev: DevState,
   owner: Owner,
   requests: Map<string, BuyerRequest>,
   base: string,
   history: boolean,
 ): Json[] {
-  return buyerOrdersOf(owner)
-    .filter((o) => requests.has(o.order_id) === history)
-    .map((o, i) => ({
-      order_id: o.order_id,
-      seller: { src: `${base}/__pics/light/stand_in/avatar_${i + 1}.png`, uname: o.seller, scheme: '' },
-      status_name: history ? '待开票' : '',
-      status_name_green: history ? '1' : '0',
-      is_dot: history ? '1' : '0',
-      works: o.pics.map((n) => ({ src: picUrl(base, n, 104, 104), desc: `作品${n}` })),
-      order_money_paid: `实付款：¥${o.money}`,
-      btn_text: history ? '修改申请' : '申请开票',
-      scheme: `morvel://order/receipt_request?args=${encodeURIComponent(JSON.stringify({ id: o.order_id }))}`,
-    }));
+  return buyerOrdersOf(dev, owner)
+    .filter((o) => requests.has(o.id) === history)
+    .map((o) => {
+      const seller = userMap(dev, base, o.other);
+      return {
+        order_id: o.id,
+        seller: { src: seller.src, uname: seller.uname, scheme: '' },
+        status_name: history ? '待开票' : '',
+        status_name_green: history ? '1' : '0',
+        is_dot: history ? '1' : '0',
+        works: o.goods.map((g) => ({ src: picUrl(base, g.pic, 104, 104), desc: g.name })),
+        order_money_paid: `实付款：¥${money(paidCents(o))}`,
+        btn_text: history ? '修改申请' : '申请开票',
+        scheme: `morvel://order/receipt_request?args=${encodeURIComponent(JSON.stringify({ id: o.id }))}`,
+      };
+    });
+}
+
+function forget(dev: DevState): void {
+  states.delete(dev);
+  buyerRequests.forget(dev);
 }
 
 function inputRow(name: string, placeholder: string): Json {
@@ -194,7 +244,7 @@ export const invoiceRoutes: Route[] = [
                 title: '申请服务费发票',
                 desc: '平台收取的服务费开票',
                 // the invoices with news: a count of the records
-                num_dot: String(newsOf(owner)),
+                num_dot: String(newsOf(state, owner)),
                 scheme: scheme('order/sale_receipt_request'),
               },
               {
@@ -231,8 +281,8 @@ export const invoiceRoutes: Route[] = [
       return ok({
         page_title: '申请服务费发票',
         tip: '服务费发票按订单开具，可多选',
-        num_unread: req.query.get('is_first') === '1' ? String(newsOf(owner)) : '0',
-        list: req.query.get('last_id') === '0' ? feeRows(owner, httpBase) : [],
+        num_unread: req.query.get('is_first') === '1' ? String(newsOf(state, owner)) : '0',
+        list: req.query.get('last_id') === '0' ? feeRows(state, owner, httpBase) : [],
         last_id: '0',
       });
     },
@@ -241,7 +291,7 @@ export const invoiceRoutes: Route[] = [
     method: 'GET',
     path: '/invoice/orderList',
     handler: (req, { state, httpBase }) =>
-      ok({ list: feeRows(ownerOf(state, req), httpBase, listParam(req, 'order_ids')) }),
+      ok({ list: feeRows(state, ownerOf(state, req), httpBase, listParam(req, 'order_ids')) }),
   },
   {
     method: 'GET',
@@ -250,9 +300,9 @@ export const invoiceRoutes: Route[] = [
       const owner = ownerOf(state, req);
       if (!owner) return kNeedLogin;
       const ids = listParam(req, 'order_ids');
-      const fees = feesOf(owner).filter((f) => ids.includes(f.order_id));
+      const fees = feesOf(state, owner).filter((f) => ids.includes(f.o.id));
       if (fees.length === 0) return fail(0, '请选择订单');
-      const cents = fees.reduce((sum, f) => sum + Math.round(Number(f.money_fee) * 100), 0);
+      const cents = fees.reduce((sum, f) => sum + f.cents, 0);
       return ok({
         info: {
           invoice_title: {
@@ -277,10 +327,20 @@ export const invoiceRoutes: Route[] = [
       if (!owner) return kNeedLogin;
       const s = stateOf(state);
       if (s.failSubmit) return fail(0, '开票申请提交失败，请稍后再试');
+      // a request invoices the fees of the orders it names that are still to invoice
       const ids = listParam(req, 'order_ids');
-      // a request names orders whose fees it invoices, as the confirmation did
-      if (!ids.some((id) => feesOf(owner).some((f) => f.order_id === id))) return fail(0, '请选择订单');
+      const fees = feesOf(state, owner).filter((f) => ids.includes(f.o.id));
+      if (fees.length === 0) return fail(0, '请选择订单');
       s.submitted.push({ email: param(req, 'email'), order_ids: ids });
+      s.invoices.push({
+        id: String(s.nextId++),
+        owner: owner.uid,
+        order_ids: fees.map((f) => f.o.id),
+        email: param(req, 'email'),
+        at: state.nowSeconds(),
+        status: '1',
+        dot: false,
+      });
       return ok({
         info: {
           title: '申请已提交',
@@ -296,7 +356,7 @@ export const invoiceRoutes: Route[] = [
     handler: (req, { state }) => {
       const owner = ownerOf(state, req);
       if (!owner) return kNeedLogin;
-      return ok({ list: req.query.get('last_id') === '0' ? historyRows(owner) : [], last_id: '0' });
+      return ok({ list: req.query.get('last_id') === '0' ? historyRows(state, owner) : [], last_id: '0' });
     },
   },
   {
@@ -305,7 +365,7 @@ export const invoiceRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const owner = ownerOf(state, req);
       if (!owner) return kNeedLogin;
-      const info = feeDetail(owner, param(req, 'id'), httpBase);
+      const info = feeDetail(state, owner, param(req, 'id'), httpBase);
       return info ? ok({ info }) : fail(0, '开票记录不存在');
     },
   },
@@ -321,7 +381,7 @@ export const invoiceRoutes: Route[] = [
         head: history ? '开票历史' : '申请订单发票',
         notice: history ? '' : '订单完成后可向卖家申请开具发票',
         num_dot: String(requests.size),
-        list: req.query.get('last_id') === '0' ? buyerCards(owner, requests, httpBase, history) : [],
+        list: req.query.get('last_id') === '0' ? buyerCards(state, owner, requests, httpBase, history) : [],
         last_id: '0',
       });
     },
@@ -333,7 +393,7 @@ export const invoiceRoutes: Route[] = [
       const owner = ownerOf(state, req);
       if (!owner) return kNeedLogin;
       const id = param(req, 'order_id');
-      const order = buyerOrdersOf(owner).find((o) => o.order_id === id);
+      const order = buyerOrdersOf(state, owner).find((o) => o.id === id);
       if (!order) return fail(0, '订单不存在');
       const before = buyerRequests.of(state, owner).get(id);
       return ok({
@@ -341,11 +401,11 @@ export const invoiceRoutes: Route[] = [
         btn_cancel: '撤回申请',
         btn_ok: before ? '修改申请' : '提交申请',
         order: {
-          src: picUrl(httpBase, order.pics[0] ?? 1, 96, 96),
+          src: picUrl(httpBase, order.goods[0]?.pic ?? 1, 96, 96),
           order_sn_prefix: '订单号',
-          order_sn: `2026${id}`,
+          order_sn: order.sn,
           money_paid_prefix: '实付款',
-          money_paid: order.money,
+          money_paid: money(paidCents(order)).replaceAll(',', ''),
           receipt_qa: {
             title: '开票说明',
             desc: '<p>发票由卖家开具，<b>金额</b>以实付款为准。</p>',
@@ -383,7 +443,7 @@ export const invoiceRoutes: Route[] = [
       const owner = ownerOf(state, req);
       if (!owner) return kNeedLogin;
       const id = param(req, 'order_id');
-      if (!buyerOrdersOf(owner).some((o) => o.order_id === id)) return fail(0, '订单不存在');
+      if (!buyerOrdersOf(state, owner).some((o) => o.id === id)) return fail(0, '订单不存在');
       if (param(req, 'receipt_title') === '') return fail(0, '请填写发票抬头');
       buyerRequests.of(state, owner).set(id, {
         receipt_title_type: param(req, 'receipt_title_type'),
@@ -409,12 +469,17 @@ export const invoiceRoutes: Route[] = [
   },
   {
     method: 'GET',
+    path: '/__dev/invoice/reset',
+    handler: (_req, { state }) => {
+      forget(state);
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
     path: '/__dev/invoice',
     handler: (req, { state }) => {
-      if (req.query.get('reset') === '1') {
-        states.set(state, fresh());
-        buyerRequests.forget(state);
-      }
+      if (req.query.get('reset') === '1') forget(state);
       const s = stateOf(state);
       const flag = req.query.get('fail_submit');
       if (flag !== null) s.failSubmit = flag === '1';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInClient, standInForFile } from '../test_client';
+import { orderWork, signInBySms } from '../test_road';
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read by path in the checks
 type Reply = Record<string, any>;
@@ -125,6 +126,44 @@ describe('moving an order on', () => {
     expect(
       (await post('/app/order/doChangeAddress', { order_id: '41004', address_id: '502' })).code,
     ).not.toBe(1000);
+  });
+
+  it('an order bought at the checkout is a sale of its seller, and each side moves only its own part', async () => {
+    const buyer = await signInBySms(api, '13900008811');
+    const orderId = String((await orderWork(api, buyer.jwt, '106', '13900008811')).data.order_id);
+    const seller = { jwt: 'e2e-as-1101' };
+    await get(`/__dev/order/notify?order_id=${orderId}`);
+    const sales = (await api.get<Reply>('/app/order1/index?type=sale&status=200&last_id=0', seller)).data
+      .list;
+    const sale = sales.find((o: Reply) => o.id === orderId);
+    expect(sale.user.uid).toBe(buyer.uid);
+    expect([sale.is_do_ship, sale.is_remind_ship]).toEqual(['2', '0']);
+    expect(
+      (await api.get<Reply>('/app/order1/index?type=buy&status=-1&last_id=0', seller)).data.list.map(
+        (o: Reply) => o.id,
+      ),
+    ).not.toContain(orderId);
+    // the buyer cannot ship it, the seller cannot receive it, a stranger sees nothing
+    const ship = { order_id: orderId, express_type: '2' };
+    expect((await api.post<Reply>('/app/order/doExpress', ship, { jwt: buyer.jwt })).code).not.toBe(1000);
+    expect((await api.get<Reply>(`/app/order1/item?id=${orderId}`, { jwt: 'e2e-as-2001' })).code).not.toBe(
+      1000,
+    );
+    expect((await api.post<Reply>('/app/order/doExpress', ship, seller)).code).toBe(1000);
+    expect((await api.post<Reply>('/app/order/doConfirm', { order_id: orderId }, seller)).code).not.toBe(
+      1000,
+    );
+    expect(
+      (await api.post<Reply>('/app/order/doConfirm', { order_id: orderId }, { jwt: buyer.jwt })).code,
+    ).toBe(1000);
+    // one order, one state on both sides
+    const seen = await Promise.all(
+      [buyer, seller].map(
+        async (a) =>
+          (await api.get<Reply>(`/app/order1/item?id=${orderId}`, { jwt: a.jwt })).data.order.status,
+      ),
+    );
+    expect(seen).toEqual(['6', '6']);
   });
 
   it('the status history starts with the newest message', async () => {

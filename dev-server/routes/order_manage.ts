@@ -9,22 +9,26 @@
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
 import { shanghaiDay } from '../shared/local_time';
-import type { Stage } from '../world/order_works';
+import type { Side, Stage } from '../world/order_works';
 import {
   addressOf,
+  asSeenFrom,
   type Express,
   type Managed,
   type Node,
-  type OrderBook,
   orderBook,
+  ownOrders,
   type Refund,
   resetOrderBook,
+  serviceFeeCents,
   ship,
+  sideOf,
 } from '../world/orders';
-import { type Owner, ownerOf, owns } from '../world/owners';
+import { ownerOf, owns } from '../world/owners';
 import { userMap } from '../world/people';
 import { picUrl } from '../world/pictures';
 import { deliveryAddress } from '../world/profiles';
+import { resetReviews, reviewState } from '../world/reviews';
 
 export const kCompanies = [
   { name: '顺丰速运', value: '1' },
@@ -82,13 +86,19 @@ const kTips: Partial<Record<Stage, [string, string]>> = {
 const workScheme = (id: string) => `morvel://work/detail?args=${encodeURIComponent(JSON.stringify({ id }))}`;
 const userScheme = (id: string) => `morvel://user/index?args=${encodeURIComponent(JSON.stringify({ id }))}`;
 
+function reviewFlags(state: DevState, req: DevRequest, o: Managed, workId: string): Json {
+  const done = o.side === 'buy' && o.stage === '222';
+  const { mine, any } = reviewState(state, ownerOf(state, req), o.id, workId);
+  return { is_commented: done && !mine ? '2' : '0', is_view_comment: any ? '1' : '0' };
+}
+
 export function orderJson(state: DevState, base: string, o: Managed, req: DevRequest): Json {
   const buy = o.side === 'buy';
   const st = o.stage;
   const total = o.cents + o.shipCents - o.decCents;
   const address = o.address ?? deliveryAddress(state, req);
   const tip = kTips[st];
-  const feeCents = Math.round(o.cents * 0.05);
+  const feeCents = serviceFeeCents(o);
   return {
     id: o.id,
     sn: o.sn,
@@ -108,7 +118,8 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
       ship_message: buy && st === '210' ? '签收后7天内支持退货' : '',
       is_refund: buy && st === '210' ? '1' : '0',
       is_certificate: st === '222' ? '1' : '0',
-      is_commented: buy && st === '222' ? '2' : '0',
+      // the buyer may review a finished order until it did; a written review can be read
+      ...reviewFlags(state, req, o, g.work_id),
     })),
     address: {
       ...address,
@@ -175,18 +186,6 @@ export function orderJson(state: DevState, base: string, o: Managed, req: DevReq
   };
 }
 
-/** The first id of the orders made at the checkout. */
-const kMadeFrom = 42_001;
-
-/** One side's orders of a user: those made at the checkout first, the newest at the top, then the seeded ones. */
-function sideOrders(s: OrderBook, side: string, me: Owner | null): Managed[] {
-  const list = [...s.orders.values()].filter(
-    (o) => !o.deleted && owns(me, o.owner) && o.side === (side === 'sale' ? 'sale' : 'buy'),
-  );
-  const made = list.filter((o) => Number(o.id) >= kMadeFrom).sort((a, b) => Number(b.id) - Number(a.id));
-  return [...made, ...list.filter((o) => Number(o.id) < kMadeFrom)];
-}
-
 function counts(orders: readonly Managed[]): Json {
   const out: Json = { '-1': String(orders.length) };
   for (const st of ['0', '200', '210', '222', '2'] as const)
@@ -194,9 +193,21 @@ function counts(orders: readonly Managed[]): Json {
   return out;
 }
 
-function findOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed | undefined {
+/**
+ * The order a request names, when the signed-in account is a party of it (on the side `want`, when
+ * given: only the buyer confirms, only the seller ships). The record itself, for the actions to change.
+ */
+function findOrder(state: DevState, req: DevRequest, key = 'order_id', want?: Side): Managed | undefined {
   const o = orderBook(state).orders.get(field(req, key));
-  return o && !o.deleted && owns(ownerOf(state, req), o.owner) ? o : undefined;
+  const side = o ? sideOf(o, ownerOf(state, req)) : null;
+  return o && side && (!want || side === want) ? o : undefined;
+}
+
+/** The order a request names as the signed-in account sees it, for the replies. */
+function seenOrder(state: DevState, req: DevRequest, key = 'order_id'): Managed | undefined {
+  const o = findOrder(state, req, key);
+  const side = o ? sideOf(o, ownerOf(state, req)) : null;
+  return o && side ? asSeenFrom(o, side) : undefined;
 }
 
 function findRefund(state: DevState, req: DevRequest): Refund | undefined {
@@ -211,6 +222,7 @@ const kNoOrder = fail(1001, '订单不存在');
 /** A short action: allowed in the given stages, then it moves the order on. */
 function action(
   path: string,
+  side: Side | undefined,
   stages: readonly Stage[],
   run: (o: Managed, req: DevRequest, now: number, state: DevState) => unknown,
   refused = '当前订单状态不支持该操作',
@@ -219,7 +231,7 @@ function action(
     method: 'POST',
     path,
     handler: (req, { state }) => {
-      const o = findOrder(state, req);
+      const o = findOrder(state, req, 'order_id', side);
       if (!o) return kNoOrder;
       if (!stages.includes(o.stage)) return fail(1001, refused);
       run(o, req, state.nowSeconds(), state);
@@ -302,7 +314,7 @@ function priceGoods(base: string, o: Managed): Json {
 
 /** Why a price change of this order is refused, or null. */
 function priceRefusal(o: Managed | undefined, req: DevRequest, diy: boolean): Json | null {
-  if (o?.side !== 'sale') return kNoOrder as Json;
+  if (!o) return kNoOrder as Json;
   if (field(req, 'id') !== `g${o.id}` || field(req, 'work_id') !== o.goods[0]?.work_id)
     return fail(1001, '订单里没有这件作品') as Json;
   if (o.stage !== '0') return fail(1001, '买家已付款，不能再修改价格') as Json;
@@ -316,9 +328,8 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/app/order1/index',
     handler: (req, { state, httpBase }) => {
-      const s = orderBook(state);
       const side = field(req, 'type');
-      const all = sideOrders(s, side, ownerOf(state, req));
+      const all = ownOrders(state, ownerOf(state, req), side === 'sale' ? 'sale' : 'buy');
       const status = field(req, 'status');
       const q = field(req, 'q').trim();
       const shown = all.filter(
@@ -346,7 +357,7 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/app/order1/item',
     handler: (req, { state, httpBase }) => {
-      const o = findOrder(state, req, 'id');
+      const o = seenOrder(state, req, 'id');
       if (!o) return kNoOrder;
       return ok({
         order: orderJson(state, httpBase, o, req),
@@ -370,7 +381,7 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/app/order/express',
     handler: (req, { state, httpBase }) => {
-      const o = findOrder(state, req);
+      const o = seenOrder(state, req);
       if (!o) return kNoOrder;
       if (!o.express) return fail(1001, '暂无物流信息');
       if (field(req, 'type') === 'new') {
@@ -402,7 +413,7 @@ export const orderManageRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/doExpress',
     handler: (req, { state }) => {
-      const o = findOrder(state, req);
+      const o = findOrder(state, req, 'order_id', 'sale');
       if (!o) return kNoOrder;
       if (o.stage !== '200') return fail(1001, '订单已发货');
       const e = readExpress(req);
@@ -417,42 +428,43 @@ export const orderManageRoutes: Route[] = [
     method: 'POST',
     path: '/app/order/doChangeExpress',
     handler: (req, { state }) => {
-      const o = findOrder(state, req);
+      const o = findOrder(state, req, 'order_id', 'sale');
       if (!o) return kNoOrder;
       if (o.stage !== '210' || o.express?.type !== '1') return fail(1001, '当前订单不能修改物流');
       const refused = changeExpress(o, req, state.nowSeconds());
       return refused ? fail(1001, refused) : ok({});
     },
   },
-  action('/app/order1/doRemindPay', ['0'], (o) => {
+  action('/app/order1/doRemindPay', 'sale', ['0'], (o) => {
     o.reminders++;
   }),
-  action('/app/order/doRemindShip', ['200'], (o) => {
+  action('/app/order/doRemindShip', 'buy', ['200'], (o) => {
     o.reminders++;
   }),
-  action('/app/order/doRemindConfirm', ['210'], (o) => {
+  action('/app/order/doRemindConfirm', 'sale', ['210'], (o) => {
     o.reminders++;
   }),
-  action('/app/order/doConfirm', ['210'], (o, _req, now) => {
+  action('/app/order/doConfirm', 'buy', ['210'], (o, _req, now) => {
     o.stage = '222';
     o.history.unshift({ message: '交易完成', desc: '买家已确认收货', mtime: String(now) });
   }),
-  action('/app/order/doCancel', ['0'], (o, req, now) => {
+  action('/app/order/doCancel', 'buy', ['0'], (o, req, now) => {
     o.stage = '2';
     o.cancelReason = field(req, 'reason');
     o.history.unshift({ message: '订单已取消', desc: o.cancelReason, mtime: String(now) });
   }),
-  action('/app/order/checkCanDelay', [], () => undefined, '距离自动确认收货超过3天，暂不可延长'),
-  action('/app/order/doDelayConfirm', ['210'], (o, req, now) => {
+  action('/app/order/checkCanDelay', 'buy', [], () => undefined, '距离自动确认收货超过3天，暂不可延长'),
+  action('/app/order/doDelayConfirm', 'buy', ['210'], (o, req, now) => {
     o.delayReason = field(req, 'reason');
     o.deadline += 3 * 86_400;
     o.history.unshift({ message: '已延长收货3天', desc: o.delayReason, mtime: String(now) });
   }),
-  action('/app/order/doDel', ['222', '2'], (o) => {
+  action('/app/order/doDel', undefined, ['222', '2'], (o) => {
     o.deleted = true;
   }),
   action(
     '/app/order/doChangeAddress',
+    'buy',
     ['0', '200'],
     (o, req, _now, state) => {
       o.address = deliveryAddress(state, req, field(req, 'address_id'));
@@ -517,8 +529,8 @@ export const orderManageRoutes: Route[] = [
     method: 'GET',
     path: '/app/order1/money',
     handler: (req, { state, httpBase }) => {
-      const o = findOrder(state, req);
-      if (o?.side !== 'sale') return kNoOrder;
+      const o = findOrder(state, req, 'order_id', 'sale');
+      if (!o) return kNoOrder;
       return ok({ goods: [priceGoods(httpBase, o)] });
     },
   },
@@ -526,7 +538,7 @@ export const orderManageRoutes: Route[] = [
     method: 'POST',
     path: '/order/doMoneyNew',
     handler: (req, { state }) => {
-      const o = findOrder(state, req);
+      const o = findOrder(state, req, 'order_id', 'sale');
       const refused = priceRefusal(o, req, false);
       if (refused || !o) return refused ?? kNoOrder;
       const goods = priceCents(field(req, 'money_goods'));
@@ -549,7 +561,7 @@ export const orderManageRoutes: Route[] = [
     method: 'POST',
     path: '/order1/doMoney',
     handler: (req, { state }) => {
-      const o = findOrder(state, req);
+      const o = findOrder(state, req, 'order_id', 'sale');
       const refused = priceRefusal(o, req, true);
       if (refused || !o?.diy) return refused ?? kNoOrder;
       const deposit = priceCents(field(req, 'diy_money_deposit'));
@@ -568,6 +580,7 @@ export const orderManageRoutes: Route[] = [
     path: '/__dev/orders/reset',
     handler: (_req, { state }) => {
       resetOrderBook(state);
+      resetReviews(state);
       return ok({});
     },
   },

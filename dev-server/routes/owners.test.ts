@@ -226,14 +226,24 @@ describe('who owns what', () => {
     const a = await signIn('13900003007');
     const demo = await signIn(demoMobile());
     await get('/__dev/invoice?reset=1', '');
+    // the demo's records: the fees of its finished sales, its finished purchases, its fee invoices
+    const fee = String(
+      (await get('/app/receipt/saleReceiptlist?last_id=0&is_first=1', demo.jwt)).data.list[0].order_id,
+    );
+    const bought = String(
+      (await get('/app/receipt/buyReceipt?type=0&last_id=0', demo.jwt)).data.list[0].order_id,
+    );
+    const invoice = String(
+      (await get('/app/receipt/saleReceiptHistory?last_id=0', demo.jwt)).data.list[0].id,
+    );
     const invoices = async (jwt: string) => ({
       fees: len((await get('/app/receipt/saleReceiptlist?last_id=0&is_first=1', jwt)).data.list),
-      web: len((await get('/invoice/orderList?order_ids[]=9101', jwt)).data.list),
+      web: len((await get(`/invoice/orderList?order_ids[]=${fee}`, jwt)).data.list),
       history: len((await get('/app/receipt/saleReceiptHistory?last_id=0', jwt)).data.list),
-      detail: (await get('/app/receipt/saleReceiptDetail?id=301', jwt)).code,
-      confirm: (await get('/app/receipt/saleRequestconfirm?order_ids[]=9101', jwt)).code,
+      detail: (await get(`/app/receipt/saleReceiptDetail?id=${invoice}`, jwt)).code,
+      confirm: (await get(`/app/receipt/saleRequestconfirm?order_ids[]=${fee}`, jwt)).code,
       orders: len((await get('/app/receipt/buyReceipt?type=0&last_id=0', jwt)).data.list),
-      form: (await get('/app/receipt/receiptRequest?order_id=9201', jwt)).code,
+      form: (await get(`/app/receipt/receiptRequest?order_id=${bought}`, jwt)).code,
     });
     expect(await invoices(a.jwt)).toEqual({
       fees: 0,
@@ -244,27 +254,34 @@ describe('who owns what', () => {
       orders: 0,
       form: 0,
     });
+    const finished = async (side: string) =>
+      len((await get(`/app/order1/index?type=${side}&status=222&last_id=0`, demo.jwt)).data.list);
     expect(await invoices(demo.jwt)).toEqual({
-      fees: 3,
+      // the finished sales less the two the seeded fee invoice holds
+      fees: (await finished('sale')) - 2,
       web: 1,
-      history: 3,
+      history: 2,
       detail: 1000,
       confirm: 1000,
-      orders: 2,
+      orders: await finished('buy'),
       form: 1000,
     });
-    const fee = await post('/app/receipt/saleDoRequest', { email: 'a@b.cn', 'order_ids[]': ['9101'] }, a.jwt);
-    expect(fee.code).toBe(0);
+    const refused = await post(
+      '/app/receipt/saleDoRequest',
+      { email: 'a@b.cn', 'order_ids[]': [fee] },
+      a.jwt,
+    );
+    expect(refused.code).toBe(0);
     const asked = await post(
       '/app/receipt/doReceiptRequest',
-      { order_id: '9201', receipt_title: '王五' },
+      { order_id: bought, receipt_title: '王五' },
       a.jwt,
     );
     expect(asked).toMatchObject({ code: 0, msg: '订单不存在' });
     // the demo's request shows in its own history only
     const mine = await post(
       '/app/receipt/doReceiptRequest',
-      { order_id: '9201', receipt_title: '墨韵' },
+      { order_id: bought, receipt_title: '墨韵' },
       demo.jwt,
     );
     expect(mine.code).toBe(1000);

@@ -15,6 +15,7 @@ import {
 import { fail, ok } from '../envelope';
 import { rawParam as param } from '../params';
 import { handOnAfter } from '../route_chain';
+import { requestOn, requestsOf } from '../world/invoices';
 import { kSeedOwner, ownerOf, owns } from '../world/owners';
 import { viewerOf } from '../world/people';
 import { picUrl } from '../world/pictures';
@@ -78,7 +79,6 @@ function header(req: DevRequest, name: string): string {
 const kLogin = fail(1011, '登录已失效，请重新登录');
 const kBucket = 'morvel-dev';
 const kSellerOrder = '9301';
-const kTokenArgs = `receipt_${kSellerOrder}`;
 
 /** A tiny valid one-page PDF. */
 export const kSamplePdf = Buffer.from(
@@ -189,9 +189,50 @@ function store(req: DevRequest, { state, httpBase }: DevContext): RouteResult {
   return new RawReply(200, JSON.stringify(callback(s, httpBase, key, vars)), 'application/json');
 }
 
-function receiptView(base: string, s: PdfState, orderId: string, viewer: string): Json {
+/** An order whose invoice was asked for, as its seller and its buyer see it. */
+interface ReceiptOrder {
+  id: string;
+  seller: string;
+  buyer: string;
+  sn: string;
+  money: string;
+  pic: number;
+  title: string;
+  tax: string;
+}
+
+/** The seeded request (of 青山) or a buyer's request on an order bought at the checkout, for its parties. */
+function receiptOrderOf(state: DevState, orderId: string, viewer: string): ReceiptOrder | null {
+  if (orderId === kSellerOrder)
+    return {
+      id: kSellerOrder,
+      seller: kSellerUid,
+      buyer: '',
+      sn: `2024${kSellerOrder}`,
+      money: '1280.00',
+      pic: 12,
+      title: '青山画院有限公司',
+      tax: '91330100MA2ABCDE1X',
+    };
+  const r = requestOn(state, orderId);
+  if (!r || (viewer !== r.seller && viewer !== r.buyer)) return null;
+  const paid = r.order.cents + r.order.shipCents - r.order.decCents;
+  return {
+    id: orderId,
+    seller: r.seller,
+    buyer: r.buyer,
+    sn: r.order.sn,
+    money: `${Math.floor(paid / 100)}.${String(paid % 100).padStart(2, '0')}`,
+    pic: r.order.goods[0]?.pic ?? 0,
+    title: r.request.receipt_title,
+    tax: r.request.receipt_tax_number,
+  };
+}
+
+function receiptView(base: string, s: PdfState, o: ReceiptOrder, viewer: string): Json {
+  const orderId = o.id;
   const handed = s.handedIn.filter((h) => h.order_id === orderId).at(-1);
-  const seller = viewer === kSellerUid;
+  const seller = viewer === o.seller;
   const files = (handed?.receipt_url ?? '')
     .split(',')
     .filter(Boolean)
@@ -206,35 +247,35 @@ function receiptView(base: string, s: PdfState, orderId: string, viewer: string)
     order: {
       order_id: orderId,
       order_sn_prefix: '订单号',
-      order_sn: `2024${orderId}`,
+      order_sn: o.sn,
       money_paid_prefix: '实付款',
-      money_paid: '1280.00',
-      src: picUrl(base, 12, 96, 96),
+      money_paid: o.money,
+      src: picUrl(base, o.pic, 96, 96),
       receipt_qa: { title: '开票说明', content: '<p>卖家在 7 天内上传发票。</p>' },
     },
     receipt: [
       { name: '发票类型', value: '电子普通发票', is_btn_copy: '0' },
-      { name: '发票抬头', value: '青山画院有限公司', is_btn_copy: '1' },
-      { name: '税号', value: '91330100MA2ABCDE1X', is_btn_copy: '1' },
+      { name: '发票抬头', value: o.title, is_btn_copy: '1' },
+      ...(o.tax !== '' ? [{ name: '税号', value: o.tax, is_btn_copy: '1' }] : []),
     ],
     btn_text: seller ? (handed ? '重新上传' : '上传发票') : '修改开票信息',
     footer_message: seller ? '请上传 PDF 格式的电子发票' : '',
     receipt_status: '1',
     receipt_status_message: '',
     is_seller: seller ? '1' : '0',
-    token_args: kTokenArgs,
+    token_args: `receipt_${orderId}`,
     receipt_urls: files,
     email: 'buyer@example.com',
   };
 }
 
-const saleCard = (orderId: string, title: string, done: boolean): Json => ({
-  order_sn: `2024${orderId}`,
-  receipt_title: title,
-  money_amount: '1280.00',
+const saleCard = (o: ReceiptOrder, done: boolean): Json => ({
+  order_sn: o.sn,
+  receipt_title: o.title,
+  money_amount: o.money,
   btn_text: done ? '查看发票' : '去开票',
-  btn_scheme: `morvel://order/receipt_item?id=${orderId}`,
-  order_item_scheme: `morvel://order/item?id=${orderId}`,
+  btn_scheme: `morvel://order/receipt_item?id=${o.id}`,
+  order_item_scheme: `morvel://order/item?id=${o.id}`,
 });
 
 const onward = (method: string, path: string) => handOnAfter(pdfRoutes, method, path);
@@ -279,10 +320,11 @@ export const pdfRoutes: Route[] = [
       const viewer = viewerOf(req, state);
       if (viewer === '') return kLogin;
       const resume = param(req, 'type') === 'pdf';
-      if (!resume && param(req, 'token_args') !== kTokenArgs) return fail(1004, '订单不存在');
+      const invoiced = receiptOrderOf(state, param(req, 'token_args').replace(/^receipt_/, ''), viewer);
+      if (!resume && !invoiced) return fail(1004, '订单不存在');
       const s = stateOf(state);
       const id = `STS.${randomBytes(8).toString('hex')}`;
-      const prefix = resume ? `resume/${viewer}/` : `receipt/${kSellerOrder}/`;
+      const prefix = resume ? `resume/${viewer}/` : `receipt/${invoiced?.id}/`;
       const grant: Grant = {
         secret: randomBytes(18).toString('base64'),
         token: randomBytes(24).toString('base64'),
@@ -399,9 +441,9 @@ export const pdfRoutes: Route[] = [
     handler: (req, { state, httpBase }) => {
       const viewer = viewerOf(req, state);
       if (viewer === '') return kLogin;
-      const orderId = param(req, 'order_id');
-      if (orderId !== kSellerOrder) return fail(1004, '订单不存在');
-      return ok(receiptView(httpBase, stateOf(state), orderId, viewer));
+      const o = receiptOrderOf(state, param(req, 'order_id'), viewer);
+      if (!o) return fail(1004, '订单不存在');
+      return ok(receiptView(httpBase, stateOf(state), o, viewer));
     },
   },
   {
@@ -409,7 +451,8 @@ export const pdfRoutes: Route[] = [
     path: '/app/receipt/receiptStatus',
     handler: (req, ctx) => {
       const orderId = param(req, 'order_id');
-      if (orderId !== kSellerOrder) return onward('GET', '/app/receipt/receiptStatus')(req, ctx);
+      if (!receiptOrderOf(ctx.state, orderId, viewerOf(req, ctx.state)))
+        return onward('GET', '/app/receipt/receiptStatus')(req, ctx);
       const handed = stateOf(ctx.state).handedIn.some((h) => h.order_id === orderId);
       return ok({ buy_receipt_status: handed ? '2' : '1' });
     },
@@ -418,10 +461,12 @@ export const pdfRoutes: Route[] = [
     method: 'POST',
     path: '/app/receipt/doSaleReceiptFinish',
     handler: (req, { state }) => {
-      if (viewerOf(req, state) !== kSellerUid) return fail(1003, '只有卖家可以上传发票');
       const orderId = param(req, 'order_id');
+      const viewer = viewerOf(req, state);
+      const o = receiptOrderOf(state, orderId, viewer);
+      if (!o || viewer !== o.seller) return fail(1003, '只有卖家可以上传发票');
       const receiptUrl = param(req, 'receipt_url');
-      if (orderId !== kSellerOrder || receiptUrl === '') return fail(1001, '请上传发票');
+      if (receiptUrl === '') return fail(1001, '请上传发票');
       stateOf(state).handedIn.push({ order_id: orderId, receipt_url: receiptUrl });
       return ok({}, '发送成功');
     },
@@ -463,13 +508,22 @@ export const pdfRoutes: Route[] = [
     method: 'GET',
     path: '/app/receipt/saleReceipt',
     handler: (req, { state }) => {
-      if (viewerOf(req, state) === '') return kLogin;
+      const viewer = viewerOf(req, state);
+      if (viewer === '') return kLogin;
       const s = stateOf(state);
-      const done = s.handedIn.some((h) => h.order_id === kSellerOrder);
       const wantDone = param(req, 'type') === '2';
-      // the buyer's request of a seeded sale: the seeded people's, never a new account's
-      const mine = owns(ownerOf(state, req), kSeedOwner);
-      const list = mine && done === wantDone ? [saleCard(kSellerOrder, '青山画院有限公司', done)] : [];
+      // the requests made of the account: the seeded one is the seeded people's, the others the
+      // requests of the buyers of its own sales
+      const asked = [
+        ...(owns(ownerOf(state, req), kSeedOwner) ? [kSellerOrder] : []),
+        ...requestsOf(state, viewer).map((r) => r.order.id),
+      ];
+      const list = asked
+        .map((id) => receiptOrderOf(state, id, viewer))
+        .filter((o): o is ReceiptOrder => o !== null)
+        .map((o) => ({ o, done: s.handedIn.some((h) => h.order_id === o.id) }))
+        .filter((x) => x.done === wantDone)
+        .map((x) => saleCard(x.o, x.done));
       return ok({ list, last_id: '0' });
     },
   },

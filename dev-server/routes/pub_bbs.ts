@@ -3,8 +3,11 @@
 // moment. What was published is kept for the tests.
 import type { DevRequest, DevState, Route } from '../context';
 import { fail, ok } from '../envelope';
+import { ownerOf } from '../world/owners';
 import { selfOf, viewerOf } from '../world/people';
+import { picUrl } from '../world/pictures';
 import { putPost, storedPost } from '../world/posts';
+import { addReview, reviewable } from '../world/reviews';
 
 type Json = Record<string, unknown>;
 
@@ -73,6 +76,21 @@ const kOrderWork = (host: string): Json => ({
   src: `${host}/dev/pic/200/200/101.png`,
 });
 
+/** The work of the order item a review is about, as the form links it; null for no such item. */
+function reviewedWork(state: DevState, req: DevRequest, host: string): Json | null {
+  const found = reviewable(state, ownerOf(state, req), field(req, 'order_id'), field(req, 'work_id'));
+  const g =
+    typeof found === 'string' ? null : found.order.goods.find((x) => x.work_id === field(req, 'work_id'));
+  if (!g) return null;
+  return {
+    work_id: g.work_id,
+    work_type: '1',
+    name: g.name,
+    desc: g.type_name,
+    src: picUrl(host, g.pic, 200, 200),
+  };
+}
+
 /** The edited post as the setup's `bbs`: its text, stored pictures, work and video. */
 function editedBbs(state: DevState, host: string, id: string): Json | null {
   const p = storedPost(state, host, id);
@@ -113,7 +131,7 @@ export const pubBbsRoutes: Route[] = [
       if (review) {
         out.is_write_star = '1';
         out.is_order_hide = s.hide;
-        out.order_work = kOrderWork(httpBase);
+        out.order_work = reviewedWork(state, req, httpBase) ?? kOrderWork(httpBase);
       }
       if (bbsId !== '') {
         const bbs = editedBbs(state, httpBase, bbsId);
@@ -134,6 +152,13 @@ export const pubBbsRoutes: Route[] = [
       const s = store(state);
       const editing = field(req, 'bbs_id');
       if (editing !== '' && !storedPost(state, httpBase, editing)) return fail(1004, '帖子不存在或已删除');
+      // a review is of a finished order item the writer is a party of
+      const item = { order_id: field(req, 'order_id'), work_id: field(req, 'work_id') };
+      const review = editing === '' && item.order_id !== '' && item.work_id !== '';
+      if (review) {
+        const found = reviewable(state, ownerOf(state, req), item.order_id, item.work_id);
+        if (typeof found === 'string') return fail(1001, found);
+      }
       const id = editing !== '' ? editing : String(s.nextId++);
       const videoKey = field(req, 'video_key');
       const me = selfOf(state, req, httpBase);
@@ -165,6 +190,8 @@ export const pubBbsRoutes: Route[] = [
         };
       }
       putPost(state, httpBase, id, over);
+      const writer = ownerOf(state, req);
+      if (review && writer) addReview(state, writer, { ...item, post: id, star: field(req, 'star') });
       s.published.push({ id, form: formOf(req) });
       return ok({ id: s.noId ? '0' : id }, editing !== '' ? '编辑成功' : '发表成功');
     },

@@ -57,20 +57,28 @@ describe('wallet stand-in', () => {
     expect([after[0]!.note, after[0]!.money, after[0]!.mtime]).toEqual(['提现', '-100.00', String(now)]);
   });
 
-  it("a withdrawal's returned money is a movement of its own, of the amount its row says", async () => {
+  it("each withdrawal has its record's state in the movements, and its returned money is a movement of its own", async () => {
     const rows = (await get('/app/money/index1')).data.pay_history as Array<Record<string, string>>;
-    const draw = rows.find((m) => m.message.startsWith('已退回'))!;
-    const refund = (await get(`/app/money/details?id=${draw.id}`)).data.item as Record<
-      string,
+    const records = (await get('/app/money/drawHistory?last_id=0')).data.list as Array<
       Record<string, string>
     >;
-    const back = rows.find((m) => m.id === refund.order_refund!.id)!;
-    expect(back.money).toBe(`+${refund.order_refund!.money_refund}`);
-    expect(draw.message).toBe(`已退回 ${refund.order_refund!.money_refund}`);
-    const record = (
-      (await get('/app/money/drawHistory?last_id=0')).data.list as Array<Record<string, string>>
-    ).find((d) => `-${d.draw_money}` === draw.money)!;
-    expect(record.status_name).not.toBe('已到账');
+    const draws = rows.filter((m) => m.note === '提现');
+    expect(draws.length).toBeGreaterThan(0);
+    for (const d of draws) {
+      const record = records.find((r) => `-${r.draw_money}` === d.money);
+      if (record) expect(d.message).toBe(record.status_name);
+    }
+    const refunds = await Promise.all(
+      draws.map(
+        async (d) =>
+          (await get(`/app/money/details?id=${d.id}`)).data.item as Record<string, Record<string, string>>,
+      ),
+    );
+    const given = refunds.find((r) => r.order_refund?.id)!;
+    const back = rows.find((m) => m.id === given.order_refund!.id)!;
+    expect(back.money).toBe(`+${given.order_refund!.money_refund}`);
+    const record = records.find((r) => r.draw_money === (given.money as unknown as string))!;
+    expect(record.status_name).toBe('部分退回');
   });
 
   it('lists the records over two pages that share a month', async () => {

@@ -1,11 +1,14 @@
-// The seller's wallet: a home with 100 available and 20 frozen, the withdrawal agreement, a bill of two
-// orders that a withdrawal pays out (available then 0), its detail, withdrawal records over two pages
-// that share a month, money movements under three menus with their detail, and the buyer menu.
-// Nothing answers without a signed-in token. GET /__dev/wallet/reset starts again.
+// The seller's wallet, read from records: the sales it settles (the seeded people's two seeded ones,
+// and every finished sale of an account's own works), the frozen money of the sales paid and not yet
+// finished, the withdrawals and the money movements, each with its owner. A withdrawal pays out the
+// bill of the sales not yet paid out and is one record that the wallet's movements, the withdrawal
+// records and its detail all read. Also the withdrawal agreement and the buyer menu. Nothing answers
+// without a signed-in token. GET /__dev/wallet/reset starts again.
 import type { DevRequest, DevState, Route, RouteResult } from '../context';
 import { fail, ok } from '../envelope';
-import { shanghaiIso } from '../shared/local_time';
-import { ownerByUid, ownerOf, perOwner } from '../world/owners';
+import { shanghaiDay, shanghaiIso } from '../shared/local_time';
+import { type Managed, ownOrders, serviceFeeCents } from '../world/orders';
+import { kSeedOwner, type Owner, ownerByUid, ownerOf, owns } from '../world/owners';
 import { kTestUid } from '../world/people';
 import { picUrl } from '../world/pictures';
 
@@ -16,33 +19,46 @@ type Json = Record<string, unknown>;
 
 interface Draw {
   id: string;
+  /** The uid that asked for it; `kSeedOwner` for the seeded ones. */
+  owner: string;
   cents: number;
   /** Seconds: when it was asked for. */
   at: number;
   status_name: string;
   is_red: string;
-  orders: Json[];
+  /** The sales it paid out (none kept for the seeded ones, which paid out older sales). */
+  order_ids: string[];
+  /** Its money movement's id, and the movement that gave part of it back. */
+  movement: string;
+  refund?: string;
 }
 
-/** A money movement: what came in or went out, when, in whole cents (negative going out). */
+/** A money movement that is not a withdrawal: what came in or went out, in whole cents. */
 interface Movement {
   id: string;
+  owner: string;
   note: string;
   at: number;
   cents: number;
   message: string;
-  /** The movement that gave part of it back (a withdrawal's returned money). */
-  refund?: string;
 }
 
-/** One owner's wallet, as records: its money, its withdrawals and its movements. */
-interface WalletStore {
-  available: string;
-  frozen: string;
-  /** The orders still to settle, which a withdrawal pays out. */
-  bill: boolean;
-  /** The frozen money's orders (seeded). */
-  frozenOrders: boolean;
+/** A sale the wallet settles: its price, the platform's fee and the postage, in whole cents. */
+interface Settlement {
+  order_id: string;
+  owner: string;
+  sn: string;
+  pic: number;
+  name: string;
+  cents: number;
+  feeCents: number;
+  shipCents: number;
+  /** Seconds: when it was finished (or, for a frozen one, paid). */
+  at: number;
+}
+
+/** Every wallet's records of one server state. */
+interface Ledger {
   draws: Draw[];
   movements: Movement[];
   nextId: number;
@@ -73,54 +89,175 @@ function devStore(state: DevState): WalletDev {
 const shanghai = (mo: number, d: number, h: number, mi: number, y = 2026) =>
   Date.UTC(y, mo - 1, d, h - 8, mi) / 1000;
 
+const seededDraw = (id: string, cents: number, at: number, status_name: string, is_red: string): Draw => ({
+  id,
+  owner: kSeedOwner,
+  cents,
+  at,
+  status_name,
+  is_red,
+  order_ids: [],
+  movement: `9${id}`,
+});
+
 /** The seeded withdrawals; the one of 1,200.00 had 100.00 of it given back the next day. */
 const kOldDraws: readonly Draw[] = [
   {
-    id: '31',
-    cents: 120_000,
-    at: shanghai(12, 20, 10, 12),
-    status_name: '部分退回',
-    is_red: '1',
-    orders: [],
-  },
-  { id: '30', cents: 38_050, at: shanghai(12, 8, 16, 40), status_name: '处理中', is_red: '1', orders: [] },
-  { id: '29', cents: 6_600, at: shanghai(12, 2, 9, 5), status_name: '已到账', is_red: '0', orders: [] },
-  { id: '28', cents: 200_000, at: shanghai(11, 18, 13, 30), status_name: '已到账', is_red: '0', orders: [] },
-];
-
-/**
- * The seeded money movements, at fixed times: each has the day it has in the other records (the
- * withdrawal of 1,200.00 is the record of 12-20 10:12, its returned 100.00 a movement of its own), and
- * a restart keeps them.
- */
-const kOldMovements: readonly Movement[] = [
-  { id: '9006', note: '提现退回', at: shanghai(12, 21, 10, 0), cents: 10_000, message: '' },
-  { id: '9001', note: '作品成交收入', at: shanghai(12, 21, 9, 30), cents: 7_600, message: '' },
-  {
-    id: '9002',
-    note: '提现',
-    at: shanghai(12, 20, 10, 12),
-    cents: -120_000,
-    message: '已退回 100.00',
+    ...seededDraw('31', 120_000, shanghai(12, 20, 10, 12), '部分退回', '1'),
+    movement: '9002',
     refund: '9006',
   },
-  { id: '9003', note: '平台服务费', at: shanghai(12, 20, 9, 0), cents: -400, message: '' },
-  { id: '9004', note: '作品成交收入', at: shanghai(11, 18, 13, 0), cents: 2_400, message: '' },
-  { id: '9005', note: '保证金退还', at: shanghai(10, 2, 15, 0), cents: 50_000, message: '' },
+  seededDraw('30', 38_050, shanghai(12, 8, 16, 40), '处理中', '1'),
+  seededDraw('29', 6_600, shanghai(12, 2, 9, 5), '已到账', '0'),
+  seededDraw('28', 200_000, shanghai(11, 18, 13, 30), '已到账', '0'),
+];
+
+const seededMove = (id: string, note: string, at: number, cents: number): Movement => ({
+  id,
+  owner: kSeedOwner,
+  note,
+  at,
+  cents,
+  message: '',
+});
+
+/** The seeded money movements besides the withdrawals, at fixed times, so that a restart keeps them. */
+const kOldMovements: readonly Movement[] = [
+  seededMove('9006', '提现退回', shanghai(12, 21, 10, 0), 10_000),
+  seededMove('9001', '作品成交收入', shanghai(12, 21, 9, 30), 7_600),
+  seededMove('9003', '平台服务费', shanghai(12, 20, 9, 0), -400),
+  seededMove('9004', '作品成交收入', shanghai(11, 18, 13, 0), 2_400),
+  seededMove('9005', '保证金退还', shanghai(10, 2, 15, 0), 50_000),
+];
+
+const seededSale = (
+  order_id: string,
+  sn: string,
+  name: string,
+  cents: number,
+  feeCents: number,
+  at: number,
+): Settlement => ({
+  order_id,
+  owner: kSeedOwner,
+  sn,
+  pic: Number(order_id.slice(-3)),
+  name,
+  cents,
+  feeCents,
+  shipCents: 0,
+  at,
+});
+
+/** The seeded sales still to pay out, and the two whose money is frozen. */
+const kSeededBill: readonly Settlement[] = [
+  seededSale('30101', 'MV202612200001', '《秋山小景》布面油画', 8_000, 400, shanghai(12, 20, 9, 0)),
+  seededSale('30102', 'MV202612210002', '青瓷小品', 2_400, 0, shanghai(12, 21, 9, 30)),
+];
+const kSeededFrozen: ReadonlyArray<Settlement & { label: string }> = [
+  { ...seededSale('30111', '', '雨后', 1_200, 0, 0), label: '订单待收货' },
+  { ...seededSale('30112', '', '小园', 800, 0, 0), label: '售后处理中' },
 ];
 
 /** Records per page of the withdrawal history. */
 const kDrawPage = 2;
 
-const wallets = perOwner<WalletStore>((owner) => ({
-  available: owner.seeded ? '100' : '0',
-  frozen: owner.seeded ? '20' : '0',
-  bill: owner.seeded,
-  frozenOrders: owner.seeded,
-  draws: owner.seeded ? kOldDraws.map((d) => ({ ...d })) : [],
-  movements: owner.seeded ? kOldMovements.map((m) => ({ ...m })) : [],
-  nextId: 40,
-}));
+const ledgers = new WeakMap<DevState, Ledger>();
+
+function ledgerOf(dev: DevState): Ledger {
+  let l = ledgers.get(dev);
+  if (!l) {
+    l = {
+      draws: kOldDraws.map((d) => ({ ...d })),
+      movements: kOldMovements.map((m) => ({ ...m })),
+      nextId: 40,
+    };
+    ledgers.set(dev, l);
+  }
+  return l;
+}
+
+const settled = (s: Settlement) => s.cents - s.feeCents + s.shipCents;
+
+/** A sale of the owner's own works, as the wallet settles it. */
+function saleOf(o: Managed, owner: string, at: number): Settlement {
+  return {
+    order_id: o.id,
+    owner,
+    sn: o.sn,
+    pic: o.goods[0]?.pic ?? 0,
+    name: o.goods[0]?.name ?? '',
+    cents: o.cents,
+    feeCents: serviceFeeCents(o),
+    shipCents: o.shipCents,
+    at,
+  };
+}
+
+const whenDone = (o: Managed) =>
+  Number(o.history.find((h) => h.message === '交易完成')?.mtime ?? o.history[0]?.mtime ?? 0);
+
+/** The owner's sales of its own works made at the checkout (the seeded sales are settled by their records). */
+const ownSales = (dev: DevState, owner: Owner) =>
+  ownOrders(dev, owner, 'sale').filter((o) => o.owner !== kSeedOwner);
+
+/** One owner's wallet as its records make it. */
+interface Wallet {
+  state: DevState;
+  owner: Owner;
+  draws: Draw[];
+  /** The sales still to pay out. */
+  bill: Settlement[];
+  frozen: Array<Settlement & { label: string }>;
+  movements: Movement[];
+  available: number;
+  frozenCents: number;
+}
+
+function walletOf(dev: DevState, owner: Owner): Wallet {
+  const l = ledgerOf(dev);
+  const draws = l.draws.filter((d) => owns(owner, d.owner));
+  const paidOut = new Set(draws.flatMap((d) => d.order_ids));
+  const sales = ownSales(dev, owner);
+  const finished = [
+    ...kSeededBill.filter((b) => owns(owner, b.owner)),
+    ...sales.filter((o) => o.stage === '222').map((o) => saleOf(o, owner.uid, whenDone(o))),
+  ];
+  const frozen = [
+    ...kSeededFrozen.filter((f) => owns(owner, f.owner)),
+    ...sales
+      .filter((o) => o.stage === '200' || o.stage === '210')
+      .map((o) => ({
+        ...saleOf(o, owner.uid, whenDone(o)),
+        label: o.stage === '200' ? '订单待发货' : '订单待收货',
+      })),
+  ];
+  const bill = finished.filter((b) => !paidOut.has(b.order_id));
+  // a finished sale of the owner's own works brings its money in
+  const income = sales
+    .filter((o) => o.stage === '222')
+    .map((o) => {
+      const b = saleOf(o, owner.uid, whenDone(o));
+      return {
+        id: `8${o.id}`,
+        owner: owner.uid,
+        note: '作品成交收入',
+        at: b.at,
+        cents: settled(b),
+        message: '',
+      };
+    });
+  return {
+    state: dev,
+    owner,
+    draws,
+    bill,
+    frozen,
+    movements: [...l.movements.filter((m) => owns(owner, m.owner)), ...income],
+    available: bill.reduce((n, b) => n + settled(b), 0),
+    frozenCents: frozen.reduce((n, f) => n + settled(f), 0),
+  };
+}
 
 /** Whole cents as the wallet writes money: "1,200.00". */
 function money(cents: number): string {
@@ -154,14 +291,14 @@ function query(req: DevRequest, name: string): string {
 
 /** Only a signed-in user has a wallet, its own. */
 function signedIn(
-  handler: (req: DevRequest, s: WalletStore, host: string, dev: WalletDev, now: number) => RouteResult,
+  handler: (req: DevRequest, w: Wallet, host: string, dev: WalletDev, now: number) => RouteResult,
 ): Route['handler'] {
   return (req, ctx) => {
     const owner = ownerOf(ctx.state, req);
     if (!owner) return fail(1011, '登录已失效，请重新登录');
     return handler(
       req,
-      wallets.of(ctx.state, owner),
+      walletOf(ctx.state, owner),
       ctx.httpBase,
       devStore(ctx.state),
       ctx.state.nowSeconds(),
@@ -169,32 +306,15 @@ function signedIn(
   };
 }
 
-function billOrders(host: string): Json[] {
-  return [
-    {
-      order_id: '30101',
-      sn: 'MV202612200001',
-      src: picUrl(host, 301, 200, 200),
-      work_name: '《秋山小景》布面油画',
-      list: [
-        { name: '成交价', value: '￥80.00', is_red: '0' },
-        { name: '平台服务费', value: '-￥4.00', is_red: '1' },
-        { name: '运费', value: '￥0.00', is_red: '0' },
-        { name: '应结金额', value: '￥76.00', is_red: '1' },
-        { name: '成交时间', value: '2026-12-20', is_red: '0' },
-      ],
-    },
-    {
-      order_id: '30102',
-      sn: 'MV202612210002',
-      src: picUrl(host, 302, 200, 200),
-      work_name: '青瓷小品',
-      list: [
-        { name: '成交价', value: '￥24.00', is_red: '0' },
-        { name: '应结金额', value: '￥24.00', is_red: '1' },
-      ],
-    },
-  ];
+/** A sale of the bill as the confirmation and the withdrawal's orders show it. */
+function billOrder(host: string, b: Settlement): Json {
+  const list = [{ name: '成交价', value: `￥${money(b.cents)}`, is_red: '0' }];
+  if (b.feeCents > 0) list.push({ name: '平台服务费', value: `-￥${money(b.feeCents)}`, is_red: '1' });
+  if (b.feeCents > 0 || b.shipCents > 0)
+    list.push({ name: '运费', value: `￥${money(b.shipCents)}`, is_red: '0' });
+  list.push({ name: '应结金额', value: `￥${money(settled(b))}`, is_red: '1' });
+  if (b.feeCents > 0) list.push({ name: '成交时间', value: shanghaiDay(b.at), is_red: '0' });
+  return { order_id: b.order_id, sn: b.sn, src: picUrl(host, b.pic, 200, 200), work_name: b.name, list };
 }
 
 /** A time as the detail rows write it, in China time: "2026-12-26 10:00". */
@@ -204,19 +324,31 @@ export function detailTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
+/** Every movement of a wallet, its withdrawals among them, each of the state its record has. */
+function allMovements(w: Wallet): Array<Movement & { refund?: string }> {
+  const drawn = w.draws.map((d) => ({
+    id: d.movement,
+    owner: d.owner,
+    note: '提现',
+    at: d.at,
+    cents: -d.cents,
+    message: d.status_name,
+    refund: d.refund,
+  }));
+  return [...w.movements, ...drawn].sort((x, y) => y.at - x.at);
+}
+
 /** The wallet's movements as its lists show them, newest first. */
-function movements(host: string, s: WalletStore): Json[] {
-  return [...s.movements]
-    .sort((x, y) => y.at - x.at)
-    .map((m) => ({
-      id: m.id,
-      ico: `${host}/dev/pic/64/64/${m.id}.png?t=light`,
-      note: m.note,
-      mtime: String(m.at),
-      money: `${m.cents >= 0 ? '+' : '-'}${money(m.cents)}`,
-      is_red: m.cents < 0 && m.note === '提现' ? '1' : '0',
-      message: m.message,
-    }));
+function movements(host: string, w: Wallet): Json[] {
+  return allMovements(w).map((m) => ({
+    id: m.id,
+    ico: `${host}/dev/pic/64/64/${m.id}.png?t=light`,
+    note: m.note,
+    mtime: String(m.at),
+    money: `${m.cents >= 0 ? '+' : '-'}${money(m.cents)}`,
+    is_red: m.cents < 0 && m.note === '提现' ? '1' : '0',
+    message: m.message,
+  }));
 }
 
 const kAgreement: Json = {
@@ -226,12 +358,16 @@ const kAgreement: Json = {
   confirm_ok_msg: '同意并继续',
 };
 
-/** The orders a withdrawal paid out; the older records stand for one order each. */
-function ordersOf(d: Draw, host: string): Json[] {
-  return d.orders.length > 0 ? d.orders : billOrders(host).slice(1);
+/** The orders a withdrawal paid out: its own sales of the bill (the seeded ones paid out older sales). */
+function ordersOf(d: Draw, host: string, dev: DevState, owner: Owner): Json[] {
+  const sales = [
+    ...kSeededBill.filter((b) => owns(owner, b.owner)),
+    ...ownSales(dev, owner).map((o) => saleOf(o, owner.uid, whenDone(o))),
+  ];
+  return sales.filter((b) => d.order_ids.includes(b.order_id)).map((b) => billOrder(host, b));
 }
 
-function drawDetail(d: Draw, host: string): Json {
+function drawDetail(d: Draw, orders: Json[]): Json {
   const row = drawRow(d);
   return {
     head: '提现详情',
@@ -245,7 +381,7 @@ function drawDetail(d: Draw, host: string): Json {
     bank: [
       { name: '收款账户', value: '6222 0210 0112 3456 789', is_copy: '1', type: '' },
       { name: '开户银行', value: '中国工商银行', is_copy: '0', type: '' },
-      { name: '提现订单', value: `共${ordersOf(d, host).length}张订单`, is_copy: '0', type: 'orders' },
+      { name: '提现订单', value: `共${orders.length}张订单`, is_copy: '0', type: 'orders' },
     ],
   };
 }
@@ -262,8 +398,7 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/index1',
-    handler: signedIn((req, s, host) => {
-      void req;
+    handler: signedIn((_req, w, host) => {
       return ok({
         is_trade: '1',
         list: [
@@ -280,9 +415,9 @@ export const walletRoutes: Route[] = [
             type: 'deposits',
           },
         ],
-        money_available: s.available,
-        money_freeze: s.frozen,
-        pay_history: movements(host, s),
+        money_available: String(w.available / 100),
+        money_freeze: String(w.frozenCents / 100),
+        pay_history: movements(host, w),
         pay_history_title: '最近变动',
         is_show_pay_history_more: '1',
         draw_agree_dialog: kAgreement,
@@ -293,26 +428,16 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/freeze',
-    handler: signedIn((_req, s, host) =>
+    handler: signedIn((_req, w, host) =>
       ok({
         dialog: {
-          sub_title: `共${s.frozen}元，买家确认收货后解冻`,
-          list: !s.frozenOrders
-            ? []
-            : [
-                {
-                  src: picUrl(host, 311, 100, 100),
-                  money_artist: '￥12.00',
-                  lable: '订单待收货',
-                  scheme: orderLink('40004'),
-                },
-                {
-                  src: picUrl(host, 312, 100, 100),
-                  money_artist: '￥8.00',
-                  lable: '售后处理中',
-                  scheme: orderLink('40008'),
-                },
-              ],
+          sub_title: `共${w.frozenCents / 100}元，买家确认收货后解冻`,
+          list: w.frozen.map((f) => ({
+            src: picUrl(host, f.pic, 100, 100),
+            money_artist: `￥${money(settled(f))}`,
+            lable: f.label,
+            scheme: orderLink(f.order_id),
+          })),
         },
       }),
     ),
@@ -320,31 +445,35 @@ export const walletRoutes: Route[] = [
   {
     method: 'GET',
     path: '/app/money/confirm',
-    handler: signedIn((_req, s, host) =>
-      !s.bill
-        ? ok({ head: '确认账单', money_artist: '0.00', list: [] })
-        : ok({ head: '确认账单', money_artist: '100.00', list: billOrders(host) }),
+    handler: signedIn((_req, w, host) =>
+      ok({ head: '确认账单', money_artist: money(w.available), list: w.bill.map((b) => billOrder(host, b)) }),
     ),
   },
   {
     method: 'POST',
     path: '/app/money/doRequest',
-    handler: signedIn((req, s, host, dev, now) => {
+    handler: signedIn((req, w, _host, dev, now) => {
       dev.requests++;
       const raw = req.fields['order_ids[]'];
       const ids = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
-      if (!s.bill || ids.length === 0) return fail(1001, '暂无可提现订单');
-      const orders = billOrders(host);
-      if (ids.join(',') !== orders.map((o) => o.order_id).join(','))
+      if (w.bill.length === 0 || ids.length === 0) return fail(1001, '暂无可提现订单');
+      if (ids.join(',') !== w.bill.map((b) => b.order_id).join(','))
         return fail(1001, '账单已变化，请刷新后重试');
-      // the withdrawal is a record of now, and a movement of the wallet
-      const id = String(s.nextId++);
-      const at = now;
-      const cents = Math.round(Number(s.available) * 100);
-      s.draws.unshift({ id, cents, at, status_name: '处理中', is_red: '1', orders });
-      s.movements.push({ id: `9${id}`, note: '提现', at, cents: -cents, message: '处理中' });
-      s.available = '0';
-      s.bill = false;
+      // the withdrawal is a record of now, which the movements and the records read
+      const l = ledgerOf(w.state);
+      const id = String(l.nextId++);
+      // the draw is the bill's: a seeded bill's is every seeded owner's, as its sales are
+      const owner = w.bill.some((b) => b.owner === kSeedOwner) ? kSeedOwner : w.owner.uid;
+      l.draws.unshift({
+        id,
+        owner,
+        cents: w.available,
+        at: now,
+        status_name: '处理中',
+        is_red: '1',
+        order_ids: ids,
+        movement: `9${id}`,
+      });
       return ok({ id });
     }),
   },
@@ -353,7 +482,7 @@ export const walletRoutes: Route[] = [
     path: '/app/money/results',
     handler: signedIn((req, s, host) => {
       const d = s.draws.find((x) => x.id === query(req, 'id'));
-      return d ? ok(drawDetail(d, host)) : fail(1001, '提现记录不存在');
+      return d ? ok(drawDetail(d, ordersOf(d, host, s.state, s.owner))) : fail(1001, '提现记录不存在');
     }),
   },
   {
@@ -361,7 +490,9 @@ export const walletRoutes: Route[] = [
     path: '/app/money/orders',
     handler: signedIn((req, s, host) => {
       const d = s.draws.find((x) => x.id === query(req, 'id'));
-      return d ? ok({ head: '已提现订单', orders: ordersOf(d, host) }) : fail(1001, '提现记录不存在');
+      return d
+        ? ok({ head: '已提现订单', orders: ordersOf(d, host, s.state, s.owner) })
+        : fail(1001, '提现记录不存在');
     }),
   },
   {
@@ -421,7 +552,8 @@ export const walletRoutes: Route[] = [
       const id = query(req, 'id');
       const m = movements(host, s).find((x) => x.id === id);
       if (!m) return fail(1001, '记录不存在');
-      const back = s.movements.find((x) => x.id === s.movements.find((y) => y.id === id)?.refund);
+      const all = allMovements(s);
+      const back = all.find((x) => x.id === all.find((y) => y.id === id)?.refund);
       const refund = back
         ? { id: back.id, money_refund: money(back.cents), refund_time: String(back.at) }
         : {};
@@ -446,7 +578,7 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/wallet/reset',
     handler: (_req, { state }) => {
-      wallets.forget(state);
+      ledgers.delete(state);
       devStores.delete(state);
       return ok({});
     },
@@ -463,9 +595,13 @@ export const walletRoutes: Route[] = [
     method: 'GET',
     path: '/__dev/wallet/state',
     handler: (req, { state }) => {
-      const s = wallets.of(state, ownerByUid(state, query(req, 'uid') || kTestUid));
+      const w = walletOf(state, ownerByUid(state, query(req, 'uid') || kTestUid));
       const d = devStore(state);
-      return ok({ available: s.available, requests: d.requests, history_cursors: d.historyCursors });
+      return ok({
+        available: String(w.available / 100),
+        requests: d.requests,
+        history_cursors: d.historyCursors,
+      });
     },
   },
 ];

@@ -4,7 +4,7 @@
 import type { DevState } from '../context';
 import { shanghaiDay } from '../shared/local_time';
 import { kSeedOrders, type Side, type Stage } from './order_works';
-import { kSeedOwner } from './owners';
+import { kSeedOwner, type Owner, owns } from './owners';
 import { userMap } from './people';
 
 /** A bought line: a catalogue work, its frame option and its price per piece in whole cents. */
@@ -324,6 +324,45 @@ export function orderBook(state: DevState): OrderBook {
     }
   }
   return s;
+}
+
+/** The first id of the orders made at the checkout. */
+export const kMadeFrom = kFirstOrderId;
+
+/**
+ * The side an owner sees an order from: its own order's side, the seller's side of an order bought from
+ * it at the checkout, or null when the order is not its.
+ */
+export function sideOf(o: Managed, me: Owner | null): Side | null {
+  if (!me || o.deleted) return null;
+  if (owns(me, o.owner)) return o.side;
+  return o.owner !== kSeedOwner && o.side === 'buy' && o.other === me.uid ? 'sale' : null;
+}
+
+/** An order as one side sees it: the seller of a bought order sees a sale to its buyer. */
+export function asSeenFrom(o: Managed, side: Side): Managed {
+  return side === o.side ? o : { ...o, side, other: o.owner };
+}
+
+/** The buyer and the seller of an order as `me` sees it (the seeded orders are the viewer's). */
+export function partiesOf(o: Managed, me: Owner): { buyer: string; seller: string } {
+  const side = sideOf(o, me);
+  if (o.owner !== kSeedOwner) return { buyer: o.owner, seller: o.other };
+  return side === 'sale' ? { buyer: o.other, seller: me.uid } : { buyer: me.uid, seller: o.other };
+}
+
+/** One side's orders of an owner, as it sees them: the checkout's first, newest at the top, then the seeded. */
+export function ownOrders(state: DevState, me: Owner | null, side: Side): Managed[] {
+  const list = [...orderBook(state).orders.values()]
+    .filter((o) => sideOf(o, me) === side)
+    .map((o) => asSeenFrom(o, side));
+  const made = list.filter((o) => Number(o.id) >= kMadeFrom).sort((a, b) => Number(b.id) - Number(a.id));
+  return [...made, ...list.filter((o) => Number(o.id) < kMadeFrom)];
+}
+
+/** The platform's service fee of a sale, in whole cents: 5% of the works' price. */
+export function serviceFeeCents(o: Managed): number {
+  return Math.round(o.cents * 0.05);
 }
 
 /** The uid on the other side of an order ("" for no such order). */

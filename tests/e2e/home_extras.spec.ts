@@ -106,7 +106,11 @@ test('a signed-in buyer reads the reviews of an order item and may add a follow-
   await push(page, '/order_comment', {});
   await expect(page.getByRole('tab', { name: '我买到的' })).toHaveAttribute('aria-selected', 'true');
   const cards = page.getByTestId('order-comment-grid-1').getByTestId('order-comment-item');
-  await expect(cards).toHaveCount(10);
+  // the buyer's two finished purchases: the reviewed one offers no second review
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('已评价');
+  await expect(cards.first().getByRole('button', { name: '评价', exact: true })).toHaveCount(0);
+  await expect(cards.nth(1).getByRole('button', { name: '评价', exact: true })).toBeVisible();
   await cards.first().getByRole('button', { name: '查看评价' }).click();
   const detail = page.getByTestId('order-comment-detail');
   await expect(detail.getByText('评价详情')).toBeVisible();

@@ -51,28 +51,57 @@ async function openSelection(page: Page) {
   return apply;
 }
 
+interface FeeRow {
+  order_id: string;
+  month: string;
+  money_fee: string;
+  works: Array<{ desc: string }>;
+}
+
+/** The fees the stand-in lists for the stored account: its finished sales not yet invoiced. */
+async function feeRows(page: Page): Promise<FeeRow[]> {
+  const reply = await page.request.get(`${server}/app/receipt/saleReceiptlist?last_id=0`, {
+    headers: { jwt: 'e2e-as-7001' },
+  });
+  return ((await reply.json()) as { data: { list: FeeRow[] } }).data.list;
+}
+
+/** Whole cents as the selection writes a sum: "1,000.30". */
+const sumText = (cents: number) =>
+  `${Math.floor(cents / 100).toLocaleString('en-US')}.${String(cents % 100).padStart(2, '0')}`;
+const centsOf = (rows: FeeRow[]) => rows.reduce((n, r) => n + Math.round(Number(r.money_fee) * 100), 0);
+
 async function pickAll(page: Page, apply: ReturnType<Page['getByTestId']>) {
+  const fees = await feeRows(page);
+  expect(fees.length).toBeGreaterThan(1);
   const summary = apply.getByTestId('invoice-fee-summary');
-  await apply.getByTestId('invoice-fee-9101').getByRole('button', { name: '全选' }).click();
-  await expect(apply.getByTestId('invoice-fee-9101').getByRole('button', { name: '取消全选' })).toBeVisible();
-  await expect(summary).toHaveText('已选2张订单，共 0.30 元');
-  await apply.getByTestId('invoice-fee-9103').getByTestId('invoice-fee-check').click();
-  await expect(summary).toHaveText('已选3张订单，共 1,000.30 元');
+  // the first month by its 全选, the rest one by one
+  const first = fees[0]!;
+  const month = fees.filter((f) => f.month === first.month);
+  await apply.getByTestId(`invoice-fee-${first.order_id}`).getByRole('button', { name: '全选' }).click();
+  await expect(
+    apply.getByTestId(`invoice-fee-${first.order_id}`).getByRole('button', { name: '取消全选' }),
+  ).toBeVisible();
+  await expect(summary).toHaveText(`已选${month.length}张订单，共 ${sumText(centsOf(month))} 元`);
+  for (const f of fees.filter((x) => x.month !== first.month))
+    await apply.getByTestId(`invoice-fee-${f.order_id}`).getByTestId('invoice-fee-check').click();
+  const total = sumText(centsOf(fees));
+  await expect(summary).toHaveText(`已选${fees.length}张订单，共 ${total} 元`);
   await apply.getByRole('button', { name: '下一步' }).click();
   const confirm = page.getByTestId('invoice-fee-confirm');
   await expect(confirm.getByRole('heading', { name: '确认发票信息' })).toBeVisible();
-  await expect(confirm.getByTestId('invoice-fee-total')).toContainText('1000.30');
-  return { confirm, summary };
+  await expect(confirm.getByTestId('invoice-fee-total')).toContainText(total.replaceAll(',', ''));
+  return { confirm, summary, fees, total };
 }
 
 test('a seller picks orders by month, checks them and asks for the fee invoice', async ({ page }) => {
   const apply = await openSelection(page);
-  const { confirm, summary } = await pickAll(page, apply);
+  const { confirm, summary, fees } = await pickAll(page, apply);
 
   await confirm.getByTestId('invoice-fee-total').click();
   const orders = page.getByTestId('invoice-fee-orders');
   await expect(orders.getByRole('heading', { name: '查看订单' })).toBeVisible();
-  await expect(orders.getByText('《秋林》')).toBeVisible();
+  await expect(orders.getByText(fees.at(-1)!.works[0]!.desc)).toBeVisible();
   await orders.getByRole('button', { name: '返回' }).click();
   await expect(orders).toBeHidden();
 
@@ -90,25 +119,27 @@ test('a seller picks orders by month, checks them and asks for the fee invoice',
   expect(sent).toHaveLength(before + 1);
   expect(sent.at(-1)?.fields).toMatchObject({
     email: 'seller@morvel.test',
-    'order_ids[]': ['9101', '9102', '9103'],
+    'order_ids[]': fees.map((f) => f.order_id),
   });
 
+  // the invoiced fees leave the selection and join the history
   await status.getByRole('button', { name: '继续申请' }).click();
   await expect(status).toBeHidden();
-  await expect(apply.getByTestId('invoice-fee-9101')).toBeVisible();
+  for (const f of fees) await expect(apply.getByTestId(`invoice-fee-${f.order_id}`)).toHaveCount(0);
   await expect(summary).toBeHidden();
-  await expect(apply.getByRole('button', { name: '下一步' })).toHaveAttribute('data-disabled', 'true');
+  await apply.getByRole('button', { name: '开票历史' }).click();
+  await expect(page.getByTestId('invoice-fee-history').getByText('开票中').first()).toBeVisible();
 });
 
 test('a refused fee submit shows the error bar and keeps the page and its selection', async ({ page }) => {
   await page.request.get(`${server}/__dev/invoice?fail_submit=1`);
   const apply = await openSelection(page);
-  const { confirm, summary } = await pickAll(page, apply);
+  const { confirm, summary, fees, total } = await pickAll(page, apply);
   await confirm.getByPlaceholder('请输入收票邮箱地址').fill('seller@morvel.test');
   await confirm.getByRole('button', { name: '确认并提交' }).click();
   await expect(page.getByTestId('top-bar')).toContainText('开票申请提交失败');
   await expect(confirm.getByPlaceholder('请输入收票邮箱地址')).toHaveValue('seller@morvel.test');
   await confirm.getByRole('button', { name: '返回' }).click();
   await expect(confirm).toBeHidden();
-  await expect(summary).toHaveText('已选3张订单，共 1,000.30 元');
+  await expect(summary).toHaveText(`已选${fees.length}张订单，共 ${total} 元`);
 });

@@ -7,7 +7,8 @@ import { signInBySms } from './support/sign_in';
 // What a number signed in for the first time sees is only its own: every Me entry reads zero or empty.
 // What it buys is sold everywhere at once (its cart line, the work page it left open under the
 // checkout, the feed card); and the demo account, signed in after it on the same app, sees none of its
-// orders, bids or name.
+// orders, bids or name. A purchase once received is reviewed and its invoice asked for on screen, and
+// the money of a sale of its own work is withdrawn, with one state in the wallet and its records.
 
 const server = `http://127.0.0.1:${process.env.DEV_SERVER_HTTP_PORT ?? 8787}`;
 const demoMobile = process.env.DEV_DEMO_MOBILE?.trim() || '13800000000';
@@ -65,6 +66,24 @@ async function post(page: Page, path: string, fields: Record<string, string>, jw
   return (await res.json()) as Reply;
 }
 
+/** A delivery address of 王小满 for the account of `jwt`, made beside the screens. */
+async function addAddress(page: Page, jwt: string, mobile: string): Promise<void> {
+  const address = await post(
+    page,
+    '/app/address/doAddress',
+    {
+      uname: '王小满',
+      mobile,
+      province_id: '330000',
+      city_id: '330100',
+      district_id: '330106',
+      address: '文三路 8 号',
+    },
+    jwt,
+  );
+  expect(address.code).toBe(1000);
+}
+
 const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
 
 /** Each Me entry: its row, the reply its screen reads first, what that reply holds of the account. */
@@ -102,7 +121,17 @@ const kEntries: Array<[string, string, (r: Reply) => number, string[]]> = [
 
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${server}/__test/reset`);
-  for (const area of ['account', 'orders', 'order', 'cart', 'profile', 'wallet', 'medal', 'points'])
+  for (const area of [
+    'account',
+    'orders',
+    'order',
+    'cart',
+    'profile',
+    'wallet',
+    'medal',
+    'points',
+    'invoice',
+  ])
     await page.request.get(`${server}/__dev/${area}/reset`);
   await page.request.get(`${server}/__dev/bid?action=reset`);
   await seedPrivacyConsent(page);
@@ -134,20 +163,7 @@ test("a unique work bought is sold everywhere at once, and the demo account sees
 }) => {
   await signInBySms(page, '13900004002');
   const jwt = await lastToken(page);
-  const address = await post(
-    page,
-    '/app/address/doAddress',
-    {
-      uname: '王小满',
-      mobile: '13900004002',
-      province_id: '330000',
-      city_id: '330100',
-      district_id: '330106',
-      address: '文三路 8 号',
-    },
-    jwt,
-  );
-  expect(address.code).toBe(1000);
+  await addAddress(page, jwt, '13900004002');
   expect((await post(page, '/app/cart/doAdd', { work_id: '106' }, jwt)).code).toBe(1000);
 
   // the unique work "晨光" (106): its page left open under the checkout
@@ -248,4 +264,138 @@ test('what a new number does on a work page is in its own lists and on the selle
     await expect(top(page).getByText(name).first(), title).toBeVisible();
     await back(page);
   }
+});
+
+/** An address and an order of `workId` made for `jwt` beside the screens; the order's id. */
+async function orderBeside(page: Page, jwt: string, workId: string, mobile: string): Promise<string> {
+  await addAddress(page, jwt, mobile);
+  const list = (await (
+    await page.request.get(`${server}/app/address/list`, { headers: { jwt } })
+  ).json()) as Reply;
+  const made = await post(
+    page,
+    '/app/order/doOrder',
+    { 'sku_id[]': workId, 'args[]': '', address_id: String(list.data.list[0].id), pay_type: 'alipay' },
+    jwt,
+  );
+  expect(made.code, String(made.msg)).toBe(1000);
+  const orderId = String(made.data.order_id);
+  await page.request.get(`${server}/__dev/order/notify?order_id=${orderId}`);
+  return orderId;
+}
+
+/** The seller ships without a courier and the buyer confirms receipt. */
+async function deliver(page: Page, orderId: string, seller: string, buyer: string): Promise<void> {
+  expect(
+    (await post(page, '/app/order/doExpress', { order_id: orderId, express_type: '2' }, seller)).code,
+  ).toBe(1000);
+  expect((await post(page, '/app/order/doConfirm', { order_id: orderId }, buyer)).code).toBe(1000);
+}
+
+test('a new number reviews what it received, asks its seller for the invoice and withdraws what it sold', async ({
+  page,
+}) => {
+  await page.request.get(`${server}/__dev/pub_bbs/reset`);
+  await signInBySms(page, '13900004004');
+  const jwt = await lastToken(page);
+  const bought = await orderBeside(page, jwt, '106', '13900004004');
+  await deliver(page, bought, 'e2e-as-1101', jwt);
+
+  // 订单评价: the one purchase, to review; the review written on the post form
+  await row(page, '订单评价').click();
+  const card = page.getByTestId('order-comment-list').getByTestId('order-comment-item');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('晨光');
+  await expect(card).toContainText('交易完成，快来评价吧');
+  await card.getByRole('button', { name: '评价', exact: true }).click();
+  await page.getByRole('button', { name: '图文评价' }).click();
+  // the first post of the account: the publishing agreement first
+  const agreement = page.getByTestId('pub-agreement');
+  await agreement.getByTestId('agree-select').click();
+  await expect(agreement.getByRole('checkbox', { name: '我已阅读并同意本协议' })).toBeChecked();
+  await agreement.getByRole('button', { name: '同意并继续' }).click();
+  const form = page.getByTestId('pub-bbs');
+  await expect(form).toContainText('晨光');
+  await form.getByRole('button', { name: '五星好评' }).click();
+  await form.getByTestId('pub-bbs-field').click();
+  await page.keyboard.type('收到了，和图上一样好看');
+  await expect(form.getByTestId('pub-bbs-field')).toHaveText('收到了，和图上一样好看');
+  const written = page.waitForResponse((r) => r.url().includes('/app/bbs/doWrite'));
+  await form.getByTestId('pub-bbs-publish').click();
+  // a score once given is final: the app asks first
+  await page.getByRole('button', { name: '确认评分' }).click();
+  const writtenBody = (await (await written).json()) as Reply;
+  expect(writtenBody.code, String(writtenBody.msg)).toBe(1000);
+  await expect(page.getByTestId('top-bar').getByText('发表成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  // the review is a post: it opened, and back on the list the list read it again
+  await expect(page.getByTestId('bbs-detail-content')).toContainText('收到了，和图上一样好看');
+  await back(page);
+  // the row says reviewed, offers no second review, and its reviews show mine
+  await expect(card).toContainText('已评价');
+  await expect(card.getByRole('button', { name: '评价', exact: true })).toHaveCount(0);
+  await card.getByRole('button', { name: '查看评价' }).click();
+  const detail = page.getByTestId('order-comment-detail');
+  await expect(detail.getByTestId('ocd-section-buyer')).toContainText('我的评价');
+  await expect(detail.getByTestId('ocd-section-buyer')).toContainText('收到了，和图上一样好看');
+  while ((await entries(page).count()) > 1) await back(page);
+
+  // 发票 → 申请订单发票: the purchase, and once asked, in the history
+  const invoices = page.waitForResponse((r) => r.url().includes('/app/receipt/index'));
+  await row(page, '发票').click();
+  await invoices;
+  const asked = page.waitForResponse((r) => r.url().includes('/app/receipt/buyReceipt'));
+  await top(page).getByText('申请订单发票').click();
+  const cards = ((await (await asked).json()) as Reply).data.list as Reply[];
+  expect(cards.map((c) => String(c.order_id))).toEqual([bought]);
+  expect(
+    (await post(page, '/app/receipt/doReceiptRequest', { order_id: bought, receipt_title: '王小满' }, jwt))
+      .code,
+  ).toBe(1000);
+  const history = (await (
+    await page.request.get(`${server}/app/receipt/buyReceipt?type=1&last_id=0`, { headers: { jwt } })
+  ).json()) as Reply;
+  expect((history.data.list as Reply[]).map((c) => String(c.order_id))).toEqual([bought]);
+  while ((await entries(page).count()) > 1) await back(page);
+
+  // a work of its own sold to another account and received: the wallet pays it out
+  const published = await post(
+    page,
+    '/app/write/doWrite',
+    {
+      name: '新作·窗前',
+      category_id: '1',
+      is_sale: '2',
+      bid_type: 'normal',
+      money_goods: '1280',
+      money_ship: '0',
+      pics: JSON.stringify([{ pid: 'k1', w: '8', h: '6' }]),
+    },
+    jwt,
+  );
+  expect(published.code, String(published.msg)).toBe(1000);
+  const sale = await orderBeside(page, 'e2e-as-2002', String(published.data.work_id), '13900004005');
+  await deliver(page, sale, jwt, 'e2e-as-2002');
+  await row(page, '我的钱包').click();
+  const home = page.getByTestId('wallet-home');
+  const drawCard = home.getByTestId('wallet-draw-card');
+  // 1,280.00 less the platform's 5%
+  await expect(drawCard.getByTestId('wallet-figure')).toHaveText('¥1216.0');
+  await drawCard.getByRole('button', { name: '立即提现' }).click();
+  const sheet = page.getByTestId('wallet-agree-sheet');
+  await sheet.getByTestId('agree-select').click();
+  await sheet.getByRole('button', { name: '同意并继续' }).click();
+  const confirm = page.getByTestId('wallet-draw-confirm');
+  await expect(confirm.getByTestId('draw-order')).toHaveCount(1);
+  await confirm.getByTestId('draw-confirm-footer').getByRole('button', { name: '确认' }).click();
+  const drawn = page.getByTestId('wallet-draw-detail');
+  await expect(drawn.getByTestId('draw-amount')).toHaveText('1,216.00');
+  await drawn.getByRole('button', { name: '我知道了' }).click();
+  await expect(drawn).toHaveCount(0);
+  // the withdrawal: one state in the recent movements and in 提现记录
+  await expect(home.getByTestId('wallet-charge-item').first()).toContainText('处理中');
+  await page.getByTestId('wallet-bar').getByTestId('tab-2').click();
+  const record = page.getByTestId('wallet-record');
+  await expect(record.getByTestId('wallet-record-row')).toHaveCount(1);
+  await expect(record.getByTestId('wallet-record-row')).toContainText('处理中');
 });
