@@ -102,7 +102,9 @@ export function WdAucRecord({
             刷新
           </button>
         </div>
-        <RecordRows list={list} kind={kind} limit={limit} />
+        <div className={styles.recList}>
+          <RecordRows list={list} kind={kind} limit={limit} />
+        </div>
       </div>
       {showMore(bid) && (
         <button type="button" className={`${styles.plain} ${styles.more}`} data-testid="wd-record-more">

@@ -54,8 +54,11 @@ import {
 
 /** Bid record reloads that follow one another start at least this far apart. */
 export const kRecordGapMs = 300;
-/** While bids keep coming, the gap between record reloads widens up to this. */
-export const kRecordMaxGapMs = 1000;
+/**
+ * While bids keep coming, the gap between record reloads widens up to this: each bid's row is drawn
+ * from its message, the reload only brings who bid.
+ */
+export const kRecordMaxGapMs = 2000;
 /** The most record rows kept from live messages while the record has not been read again. */
 export const kMaxLiveRows = 20;
 
