@@ -1,30 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { shownSale } from '@/testing/live_sale_fixture';
 import { bidMoves, type LiveMoves, type LiveSale, SaleWatches, withMoves } from './live_sale';
 
-const sale = (
-  over: Partial<Omit<LiveSale, 'work' | 'sale'>> = {},
-  count = '2',
-  high = '1000.00',
-): LiveSale => ({
-  bid_type: 'auction',
-  bid_type_id: '5102',
-  ...over,
-  work: {
-    begin_time: '1766790000',
-    end_time: '1766800000',
-    bid_status: '1',
-    num_bid: count,
-    money_begin: '500',
-    money_goods: high.replace('.00', ''),
-  },
-  sale: {
-    begin_time: '1766790000',
-    end_time: '1766800000',
-    status: '1',
-    num_bid: count,
-    bid_money_high: high,
-  },
-});
+const sale = shownSale;
 const ids = { bid_type: 'auction', bid_type_id: '5102' };
 
 describe('what a live bid message moves of a shown sale', () => {

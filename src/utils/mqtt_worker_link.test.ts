@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import type { LiveSale } from './live_sale';
+import { shownSale as shown } from '@/testing/live_sale_fixture';
 import {
   type BidDelivery,
   type LinkCommand,
@@ -161,26 +161,6 @@ describe('the live connection in a worker', () => {
   });
 });
 
-const shownSale = (count: string, high: string): LiveSale => ({
-  bid_type: 'auction',
-  bid_type_id: '5102',
-  work: {
-    begin_time: '1766790000',
-    end_time: '1766800000',
-    bid_status: '1',
-    num_bid: count,
-    money_begin: '1000',
-    money_goods: high,
-  },
-  sale: {
-    begin_time: '1766790000',
-    end_time: '1766800000',
-    status: '1',
-    num_bid: count,
-    bid_money_high: high,
-  },
-});
-
 describe('the bid topic read in the worker', () => {
   const publish = (topic: string, body: unknown) =>
     fake.emit(
@@ -206,7 +186,7 @@ describe('the bid topic read in the worker', () => {
 
   it('hands the page each event with its update, and for a watched sale only what the message changed', async () => {
     const { c, bids, texts } = await connected();
-    c.watch(4, shownSale('2', '1000'));
+    c.watch(4, shown({}, '2', '1000'));
     await flush();
     publish(
       '/BID/5102',
@@ -252,10 +232,10 @@ describe('the bid topic read in the worker', () => {
 
   it('follows what the page shows after a load, and forgets a sale no page watches', async () => {
     const { c, bids } = await connected();
-    c.watch(1, shownSale('2', '1000'));
-    c.watch(2, shownSale('2', '1000'));
+    c.watch(1, shown({}, '2', '1000'));
+    c.watch(2, shown({}, '2', '1000'));
     // the first page read the record: five bids already
-    c.watch(1, shownSale('5', '1500'));
+    c.watch(1, shown({}, '5', '1500'));
     c.unwatch(2);
     await flush();
     publish('/BID/5102', bid({ num_bid: '3', money_goods: '1100' }));
