@@ -140,12 +140,15 @@ function AucPriceLine({ work: base }: { work: Work }) {
     <div className={styles.infoPrice} data-testid="wd-auc-price">
       {'amount' in price ? (
         <>
-          <ReadAsOne text={`¥${price.amount}`}>
-            <span className={styles.infoYen}>¥</span>
-            <span className={`${styles.infoAmount} ${styles.liveBox}`} data-live="1">
-              {price.amount}
-            </span>
-          </ReadAsOne>
+          {/* the price and the text read out for it (placed in here) draw on a layer of their own */}
+          <span className={styles.livePrice}>
+            <ReadAsOne text={`¥${price.amount}`}>
+              <span className={styles.infoYen}>¥</span>
+              <span className={styles.infoAmount} data-live="1">
+                {price.amount}
+              </span>
+            </ReadAsOne>
+          </span>
           {leader && <LeaderAvatar url={FixString.getFitUrl(leader.user.src)} />}
         </>
       ) : (

@@ -183,6 +183,9 @@ function RecordRow({ last, ...body }: RowBodyProps & { last: boolean }) {
   );
 }
 
+/** Holds an empty line's height. */
+const kKeepLine = '\u00a0';
+
 // a row that loses the lead draws its mark again, not its bidder's picture
 const RecAvatar = memo(function RecAvatar({ uid, name, src }: { uid: string; name: string; src: string }) {
   return (
@@ -210,7 +213,9 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
       )}
       <div className={layout.rowFill}>
         <div className={styles.recName}>
-          <span>{b.user_name}</span>
+          {/* a row drawn from a live message has no name or note yet: its lines keep their height, so
+              the rows below it do not move when the record fills them in */}
+          <span>{b.user_name || kKeepLine}</span>
           <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
             {first ? '头筹' : '淘汰'}
           </span>
@@ -220,7 +225,7 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
             </span>
           )}
         </div>
-        <div className={styles.recDesc}>{b.desc}</div>
+        <div className={styles.recDesc}>{b.desc || kKeepLine}</div>
       </div>
       <span className={`${styles.recMoney} ${moneyTone}`} data-testid="wd-record-money">
         <span style={{ fontSize: 12, fontWeight: 300 }}>￥</span>
