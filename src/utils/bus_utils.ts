@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import type { Comment } from '@/models/comment';
 import type { UnreadNum, UnreadTab } from '@/models/unread_num';
+import type { LiveMoves } from './live_sale';
 
 /** Common base of every event on the bus; listening to it hears all events. */
 export abstract class BusEvent {}
@@ -121,18 +122,20 @@ export class ForceRefreshOrderEvent extends BusEvent {
 export class HomePrivateAlertShowedEvent extends BusEvent {}
 export class HomeScrollOffsetEvent extends BusEvent {}
 export class LoginOrLogoutEvent extends BusEvent {}
-export class MqttAuctionEvent extends BusEvent {
-  /** The message's `update` map. */
-  constructor(readonly update: JsonMap) {
+/**
+ * A live bid message: its `update` map, and what it moved of each watched sale by watch id
+ * (`MqttUtils.watchSale`); null when the message did not come through the live connection.
+ */
+export abstract class LiveBidEvent extends BusEvent {
+  constructor(
+    readonly update: JsonMap,
+    readonly moves: ReadonlyMap<number, LiveMoves> | null = null,
+  ) {
     super();
   }
 }
-export class MqttBidEvent extends BusEvent {
-  /** The message's `update` map. */
-  constructor(readonly update: JsonMap) {
-    super();
-  }
-}
+export class MqttAuctionEvent extends LiveBidEvent {}
+export class MqttBidEvent extends LiveBidEvent {}
 export class MqttChatSummaryEvent extends BusEvent {
   /** The conversation `summary` map. */
   constructor(readonly summary: JsonMap) {

@@ -16,7 +16,16 @@ import {
   MqttReconnectEvent,
 } from './bus_utils';
 import { DeviceInfoUtils } from './device_info_utils';
-import { type LiveClient, WorkerMqttClient } from './mqtt_worker_link';
+import {
+  type BidKind,
+  bidKindOf,
+  bidUpdateOf,
+  isBidTopic,
+  logLiveMessage,
+  parseLiveMessage,
+} from './live_message';
+import { type LiveMoves, type LiveSale, SaleWatches } from './live_sale';
+import { type BidDelivery, type LiveClient, WorkerMqttClient } from './mqtt_worker_link';
 
 type Qos = 0 | 1 | 2;
 
@@ -92,8 +101,13 @@ function isOwnChatTopic(topic: string): boolean {
   return uid !== '' && topic.startsWith('/IMS/' + uid + '/');
 }
 
-function isBidTopic(topic: string): boolean {
-  return topic.startsWith('/BID/');
+/** A page's following of one sale it shows (`MqttUtils.watchSale`). */
+export interface SaleWatch {
+  /** Finds this watch's moves in a live bid event. */
+  readonly id: number;
+  /** What the page shows now, after a change that no message made (a load, a reloaded record). */
+  sync(sale: LiveSale): void;
+  end(): void;
 }
 
 export class MqttUtils {
@@ -118,6 +132,31 @@ export class MqttUtils {
   /** The next attempt while one waits for its time (null when none is due). */
   private retryNow: (() => void) | null = null;
   private wakeOffs: Cancel[] | null = null;
+  /** The sales pages watch, as each page shows it; a worker that holds the client keeps its own copy. */
+  private readonly sales = new SaleWatches();
+  private nextWatch = 1;
+
+  /**
+   * Follows a sale that a page shows: each live bid event then carries what its message moved of it,
+   * under the watch's id, read where the message is read (the worker), so that the page gets only
+   * the changed values.
+   */
+  watchSale(sale: LiveSale): SaleWatch {
+    const id = this.nextWatch++;
+    const tell = (s: LiveSale) => {
+      this.sales.set(id, s);
+      if (this.client instanceof WorkerMqttClient) this.client.watch(id, s);
+    };
+    tell(sale);
+    return {
+      id,
+      sync: tell,
+      end: () => {
+        this.sales.drop(id);
+        if (this.client instanceof WorkerMqttClient) this.client.unwatch(id);
+      },
+    };
+  }
 
   /** Connects with the MQTT data of a global-setting reply; no `mqtt_host`: nothing changes. */
   async connectWithServerMap(map: JsonMap | SafeMap): Promise<void> {
@@ -221,6 +260,9 @@ export class MqttUtils {
         this._endClient(this.client);
         const client = openClient(url, options, lib);
         this.client = client;
+        // a new worker follows what the pages show now
+        if (client instanceof WorkerMqttClient)
+          for (const [id, s] of this.sales.entries()) client.watch(id, s);
         let up = false;
         let over = false;
         client.on('connect', () => {
@@ -261,6 +303,11 @@ export class MqttUtils {
             return;
           }
           this._dealTheMsg(text, topic);
+        });
+        // read by the worker already, its moves made there
+        client.on('bid', (bid: BidDelivery) => {
+          for (const [id, moves] of bid.moves) this.sales.apply(id, moves);
+          this._fireBid(bid.kind, bid.update, bid.moves);
         });
         // a connected client's errors end in its close
         client.on('error', (err) => {
@@ -321,29 +368,17 @@ export class MqttUtils {
    * current user's own topic.
    */
   _dealTheMsg(text: string, topic: string): void {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
-    const map = new SafeMap(decoded);
+    const map = parseLiveMessage(text);
+    if (!map) return;
     const type = map.getStr('type');
     // Never the body: chats are private.
-    console.log('--- 收到的消息对象 ---', type, topic);
-    switch (type) {
-      case 'CHAT':
-        if (isOwnChatTopic(topic)) this._dealTheChatMsg(map);
-        break;
-      case 'BID':
-        if (isBidTopic(topic)) this._dealTheBidMsg(map);
-        break;
-      case 'AUCTION':
-      case 'OFFER':
-        if (isBidTopic(topic)) this._dealTheAuctionMsg(map);
-        break;
+    logLiveMessage(type, topic);
+    if (type === 'CHAT') {
+      if (isOwnChatTopic(topic)) this._dealTheChatMsg(map);
+      return;
     }
+    const kind = bidKindOf(type);
+    if (kind && isBidTopic(topic)) this._dealBid(kind, map);
   }
 
   _dealTheChatMsg(map: SafeMap): void {
@@ -364,17 +399,22 @@ export class MqttUtils {
   }
 
   _dealTheBidMsg(map: SafeMap): void {
-    const update = map.getRawMap('update');
-    if (Object.keys(update).length === 0) return;
-    console.log('--- BID消息update & fire ---', JSON.stringify(update));
-    kEventBus.fire(new MqttBidEvent(update));
+    this._dealBid('BID', map);
   }
 
   _dealTheAuctionMsg(map: SafeMap): void {
-    const update = map.getRawMap('update');
-    if (Object.keys(update).length === 0) return;
-    console.log('--- AUCTION | OFFER 消息update & 向外广播~~ ---', JSON.stringify(update));
-    kEventBus.fire(new MqttAuctionEvent(update));
+    this._dealBid('AUCTION', map);
+  }
+
+  /** A bid topic message read on this thread (no worker holds the client): its moves are made here. */
+  private _dealBid(kind: BidKind, map: SafeMap): void {
+    const update = bidUpdateOf(map, kind);
+    if (update) this._fireBid(kind, update, this.sales.take(update));
+  }
+
+  private _fireBid(kind: BidKind, update: JsonMap, moves: Array<[number, LiveMoves]>): void {
+    const moved = new Map(moves);
+    kEventBus.fire(kind === 'BID' ? new MqttBidEvent(update, moved) : new MqttAuctionEvent(update, moved));
   }
 
   /** Runs `next` after the jittered wait for the failures so far; the network or a resume runs it at once. */
@@ -419,6 +459,7 @@ export class MqttUtils {
     if (this.client === client) this.client = null;
     client.removeAllListeners('connect');
     client.removeAllListeners('message');
+    client.removeAllListeners('bid');
     client.removeAllListeners('error');
     // Keep a no-op error listener so a late socket error of an ended client is not thrown.
     client.on('error', () => {});

@@ -1,7 +1,14 @@
 import { EventEmitter } from 'node:events';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { type LinkCommand, type LinkEvent, serveMqtt, WorkerMqttClient } from './mqtt_worker_link';
+import { shownSale as shown } from '@/testing/live_sale_fixture';
+import {
+  type BidDelivery,
+  type LinkCommand,
+  type LinkEvent,
+  serveMqtt,
+  WorkerMqttClient,
+} from './mqtt_worker_link';
 
 /** A worker and its scope joined directly: what one posts, the other hears in a later task. */
 function pair() {
@@ -88,14 +95,14 @@ describe('the live connection in a worker', () => {
       keepalive: 30,
     });
     fake.emit('connect');
-    fake.emit('message', '/BID/5102', new TextEncoder().encode('{"type":"BID","price":"¥1"}'));
+    fake.emit('message', '/IMS/12/3', new TextEncoder().encode('{"type":"CHAT","price":"¥1"}'));
     // a broker's refusal keeps its code: the page does not try again after one
     fake.emit('error', Object.assign(new Error('Connection refused: Bad username or password'), { code: 4 }));
     fake.emit('close');
     await flush();
     expect(seen).toEqual([
       ['connect', true],
-      ['message', '/BID/5102', '{"type":"BID","price":"¥1"}'],
+      ['message', '/IMS/12/3', '{"type":"CHAT","price":"¥1"}'],
       ['error', 'Connection refused: Bad username or password', 4],
       ['close', false],
     ]);
@@ -151,5 +158,102 @@ describe('the live connection in a worker', () => {
     link.worker.onerror?.(new Event('error') as ErrorEvent);
     expect(failed).toHaveBeenCalledTimes(1);
     expect(c.connected).toBe(false);
+  });
+});
+
+describe('the bid topic read in the worker', () => {
+  const publish = (topic: string, body: unknown) =>
+    fake.emit(
+      'message',
+      topic,
+      new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
+    );
+  const bid = (over: Record<string, string>) => ({
+    type: 'BID',
+    update: { bid_type: 'auction', bid_type_id: '5102', ...over },
+  });
+
+  async function connected() {
+    const c = new WorkerMqttClient(link.worker, 'ws://127.0.0.1:8788/mqtt', {});
+    const bids: BidDelivery[] = [];
+    const texts: string[] = [];
+    c.on('bid', (b) => bids.push(b));
+    c.on('message', (topic) => texts.push(topic));
+    await flush();
+    fake.emit('connect');
+    return { c, bids, texts };
+  }
+
+  it('hands the page each event with its update, and for a watched sale only what the message changed', async () => {
+    const { c, bids, texts } = await connected();
+    c.watch(4, shown({}, '2', '1000'));
+    await flush();
+    publish(
+      '/BID/5102',
+      bid({ num_bid: '3', money_goods: '1,100', bid_status: '1', end_time: '1766800000' }),
+    );
+    // the same values again: nothing moves
+    publish('/BID/5102', bid({ num_bid: '3', money_goods: '1,100' }));
+    // an older one, come late: nothing moves
+    publish('/BID/5102', bid({ num_bid: '2', money_goods: '1000' }));
+    publish('/BID/5102', {
+      type: 'AUCTION',
+      update: { bid_type: 'auction', bid_type_id: '5102', bid_status: '2' },
+    });
+    await flush();
+    expect(texts).toEqual([]);
+    expect(bids.map((b) => [b.kind, b.moves])).toEqual([
+      [
+        'BID',
+        [
+          [
+            4,
+            {
+              work: { num_bid: '3', money_goods: '1,100' },
+              sale: { num_bid: '3', bid_money_high: '1100' },
+              row: { money: '1100', num_bid: '3' },
+            },
+          ],
+        ],
+      ],
+      ['BID', []],
+      ['BID', []],
+      ['AUCTION', [[4, { work: { bid_status: '2' }, sale: { status: '2' }, row: null }]]],
+    ]);
+    expect(bids[0]?.update).toEqual({
+      bid_type: 'auction',
+      bid_type_id: '5102',
+      num_bid: '3',
+      money_goods: '1,100',
+      bid_status: '1',
+      end_time: '1766800000',
+    });
+  });
+
+  it('follows what the page shows after a load, and forgets a sale no page watches', async () => {
+    const { c, bids } = await connected();
+    c.watch(1, shown({}, '2', '1000'));
+    c.watch(2, shown({}, '2', '1000'));
+    // the first page read the record: five bids already
+    c.watch(1, shown({}, '5', '1500'));
+    c.unwatch(2);
+    await flush();
+    publish('/BID/5102', bid({ num_bid: '3', money_goods: '1100' }));
+    publish('/BID/5102', bid({ num_bid: '6', money_goods: '1600' }));
+    await flush();
+    expect(bids.map((b) => b.moves.map(([id, m]) => [id, m.sale.num_bid]))).toEqual([[], [[1, '6']]]);
+  });
+
+  it.each([
+    ['a chat on the bid topic', { type: 'CHAT', list: { message: { id: 'm' } } }],
+    ['a bid without an update', { type: 'BID', update: {} }],
+    ['a type the bid topic does not carry', { type: 'NOTICE', update: { bid_type_id: '5102' } }],
+    ['not JSON', 'BID 5102'],
+    ['a JSON list', '[1,2]'],
+  ])('drops %s', async (_, body) => {
+    const { bids, texts } = await connected();
+    publish('/BID/5102', body);
+    await flush();
+    expect([bids, texts]).toEqual([[], []]);
   });
 });

@@ -1,8 +1,13 @@
 // The live connection's client in a worker: the MQTT packets, their acknowledgements and the socket's
-// own work stay off the page's thread, which gets each delivery as text. Both sides of the link are here:
-// `serveMqtt` runs in the worker, `WorkerMqttClient` stands for its client on the page.
+// own work stay off the page's thread, which gets each delivery as text. The bid topic's messages are
+// read in the worker too: the page gets each one's event with its update map, and for each sale a page
+// watches, only what the message changed of it. Both sides of the link are here: `serveMqtt` runs in
+// the worker, `WorkerMqttClient` stands for its client on the page.
 import type { IClientOptions, ISubscriptionGrant, ISubscriptionMap, MqttClient } from 'mqtt';
+import type { JsonMap } from '@/extensions/dynamic_ext_saft';
 import { clock } from '@/platform/clock';
+import { type BidKind, isBidTopic, readBidMessage } from './live_message';
+import { type LiveMoves, type LiveSale, SaleWatches } from './live_sale';
 
 /** What the live connection calls of a client: the part of mqtt.js's client it uses. */
 export interface LiveClient {
@@ -12,11 +17,19 @@ export interface LiveClient {
   readonly options: IClientOptions;
   on(event: 'connect' | 'close', fn: () => void): unknown;
   on(event: 'message', fn: (topic: string, payload: Uint8Array | string) => void): unknown;
+  on(event: 'bid', fn: (bid: BidDelivery) => void): unknown;
   on(event: 'error', fn: (err: Error & { code?: unknown }) => void): unknown;
-  removeAllListeners(event: 'connect' | 'message' | 'error'): unknown;
+  removeAllListeners(event: 'connect' | 'message' | 'bid' | 'error'): unknown;
   subscribe(map: ISubscriptionMap, cb: (err: Error | null, granted?: ISubscriptionGrant[]) => void): unknown;
   unsubscribe(topic: string, cb: () => void): unknown;
   end(force: boolean): unknown;
+}
+
+/** A bid topic message read by the worker: its event, its update, and its moves of the watched sales. */
+export interface BidDelivery {
+  kind: BidKind;
+  update: JsonMap;
+  moves: Array<[number, LiveMoves]>;
 }
 
 /** The page to the worker. */
@@ -24,6 +37,8 @@ export type LinkCommand =
   | { op: 'connect'; url: string; options: IClientOptions }
   | { op: 'subscribe'; id: number; map: ISubscriptionMap }
   | { op: 'unsubscribe'; id: number; topic: string }
+  | { op: 'watch'; id: number; sale: LiveSale }
+  | { op: 'unwatch'; id: number }
   | { op: 'end' };
 
 /** The worker to the page. */
@@ -32,6 +47,7 @@ export type LinkEvent =
   | { ev: 'close' }
   | { ev: 'error'; message: string; code: unknown }
   | { ev: 'message'; topic: string; text: string }
+  | ({ ev: 'bid' } & BidDelivery)
   | { ev: 'suback'; id: number; err: string | null; granted: ISubscriptionGrant[] | null }
   | { ev: 'unsuback'; id: number };
 
@@ -43,7 +59,7 @@ interface LinkScope {
 
 /**
  * The worker's side: one client, made by `connect` on the page's first command, its events posted to the
- * page, a delivery as text.
+ * page; a delivery of the bid topic as its event (with the watched sales' moves), any other as text.
  */
 export function serveMqtt(
   scope: LinkScope,
@@ -51,8 +67,18 @@ export function serveMqtt(
 ): void {
   const utf8 = new TextDecoder('utf-8');
   let client: MqttClient | null = null;
+  const watches = new SaleWatches();
   const post = (e: LinkEvent) => scope.postMessage(e);
   scope.onmessage = ({ data }) => {
+    // the watches are the page's: they are kept whatever the client does
+    if (data.op === 'watch') {
+      watches.set(data.id, data.sale);
+      return;
+    }
+    if (data.op === 'unwatch') {
+      watches.drop(data.id);
+      return;
+    }
     if (data.op === 'connect') {
       if (client) return;
       const c = connect(data.url, data.options);
@@ -70,7 +96,12 @@ export function serveMqtt(
           // not text: the page would have dropped it too
           return;
         }
-        post({ ev: 'message', topic, text });
+        if (!isBidTopic(topic)) {
+          post({ ev: 'message', topic, text });
+          return;
+        }
+        const bid = readBidMessage(text, topic);
+        if (bid) post({ ev: 'bid', ...bid, moves: watches.take(bid.update) });
       });
       return;
     }
@@ -139,6 +170,7 @@ export class WorkerMqttClient implements LiveClient {
 
   on(event: 'connect' | 'close', fn: () => void): this;
   on(event: 'message', fn: (topic: string, payload: Uint8Array | string) => void): this;
+  on(event: 'bid', fn: (bid: BidDelivery) => void): this;
   on(event: 'error', fn: (err: Error & { code?: unknown }) => void): this;
   on(event: string, fn: Listener): this {
     const list = this.listeners.get(event) ?? [];
@@ -179,6 +211,15 @@ export class WorkerMqttClient implements LiveClient {
     return this;
   }
 
+  /** Has the worker follow a sale that a page shows (again with each call: what the page shows now). */
+  watch(id: number, sale: LiveSale): void {
+    this.send({ op: 'watch', id, sale });
+  }
+
+  unwatch(id: number): void {
+    this.send({ op: 'unwatch', id });
+  }
+
   private send(cmd: LinkCommand): void {
     if (!this.disconnected) this.worker.postMessage(cmd);
   }
@@ -203,6 +244,9 @@ export class WorkerMqttClient implements LiveClient {
         break;
       case 'message':
         this.emit('message', e.topic, e.text);
+        break;
+      case 'bid':
+        this.emit('bid', { kind: e.kind, update: e.update, moves: e.moves } satisfies BidDelivery);
         break;
       case 'suback':
       case 'unsuback': {

@@ -9,6 +9,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import type { Work } from '@/models/work';
 import styles from './wd_bid.module.css';
+import { useLiveSale, useLiveWork } from './wd_live';
 
 export type SpanStyle = 'plain' | 'red' | 'strong';
 export type Span = [SpanStyle, string];
@@ -101,26 +102,25 @@ const spanClass: Record<SpanStyle, string> = {
 };
 
 // a bid changes one span of the terms (the count): the others keep what they drew
-// the bid count, which live messages change, is a box of its own (see .liveBox)
-const TermSpan = memo(function TermSpan({
-  look,
-  text,
-  live,
-}: {
-  look: SpanStyle;
-  text: string;
-  live: boolean;
-}) {
+const TermSpan = memo(function TermSpan({ look, text }: { look: SpanStyle; text: string }) {
   return (
-    <span
-      className={live ? `${spanClass[look]} ${styles.liveBox}` : spanClass[look]}
-      data-style={look}
-      data-live={live ? '1' : undefined}
-    >
+    <span className={spanClass[look]} data-style={look}>
       {text}
     </span>
   );
 });
+
+/**
+ * The bid count, which live messages change: it reads the live fields itself, so a bid renders it and
+ * not the block, and it is a box of its own (see .liveBox).
+ */
+function LiveCount({ look, work }: { look: SpanStyle; work: Work }) {
+  return (
+    <span className={`${spanClass[look]} ${styles.liveBox}`} data-style={look} data-live="1">
+      {useLiveSale(work).num_bid}
+    </span>
+  );
+}
 
 // the leader's picture draws again only when the lead changes hands, not with each bid
 const LeaderAvatar = memo(function LeaderAvatar({ url }: { url: string }) {
@@ -131,7 +131,37 @@ const LeaderAvatar = memo(function LeaderAvatar({ url }: { url: string }) {
   );
 });
 
-/** The block that sums up a bidding sale: price, leader, shipping, terms and counters. */
+/** The price line of an auction, with the leader's picture: it reads the live fields itself. */
+function AucPriceLine({ work: base }: { work: Work }) {
+  const work = useLiveWork(base);
+  const price = aucPrice(work);
+  const leader = work.bid.bids[0];
+  return (
+    <div className={styles.infoPrice} data-testid="wd-auc-price">
+      {'amount' in price ? (
+        <>
+          {/* the price and the text read out for it (placed in here) draw on a layer of their own */}
+          <span className={styles.livePrice}>
+            <ReadAsOne text={`¥${price.amount}`}>
+              <span className={styles.infoYen}>¥</span>
+              <span className={styles.infoAmount} data-live="1">
+                {price.amount}
+              </span>
+            </ReadAsOne>
+          </span>
+          {leader && <LeaderAvatar url={FixString.getFitUrl(leader.user.src)} />}
+        </>
+      ) : (
+        <span className={styles.infoNone}>{price.none}</span>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The block that sums up a bidding sale: price, leader, shipping, terms and counters. The price line
+ * and the bid count read the live fields of the work page themselves: a bid renders those alone.
+ */
 export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
   const isDark = useIsDark();
   const isAuc = work.isAuction || work.isAuctionFast;
@@ -156,8 +186,6 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
       </div>
     );
   }
-  const price = isAuc ? aucPrice(work) : null;
-  const leader = b.bids[0];
   const ship = num(work.money_ship) > 0 ? FixString.moneyStyle(work.money_ship) : '免邮费';
   const spans = aucInfoSpans(work);
   return (
@@ -166,30 +194,18 @@ export function WdAucInfo({ work }: { work: Work; onChanged?: () => void }) {
       <div className={styles.info}>
         <div className={`${layout.rowFill} ${styles.infoLeft}`}>
           {label}
-          {price && (
-            <div className={styles.infoPrice} data-testid="wd-auc-price">
-              {'amount' in price ? (
-                <>
-                  <ReadAsOne text={`¥${price.amount}`}>
-                    <span className={styles.infoYen}>¥</span>
-                    <span className={`${styles.infoAmount} ${styles.liveBox}`} data-live="1">
-                      {price.amount}
-                    </span>
-                  </ReadAsOne>
-                  {leader && <LeaderAvatar url={FixString.getFitUrl(leader.user.src)} />}
-                </>
-              ) : (
-                <span className={styles.infoNone}>{price.none}</span>
-              )}
-            </div>
-          )}
+          {isAuc && <AucPriceLine work={work} />}
           {isAuc && <div className={styles.infoShip}>{ship}</div>}
         </div>
         {spans.length > 0 && (
           <div className={styles.infoRight} data-testid="wd-auc-terms">
-            {spans.map(([style, text], i) => (
-              <TermSpan key={i} look={style} text={text} live={spans[i - 1]?.[1] === '出价 '} />
-            ))}
+            {spans.map(([style, text], i) =>
+              spans[i - 1]?.[1] === '出价 ' ? (
+                <LiveCount key={i} look={style} work={work} />
+              ) : (
+                <TermSpan key={i} look={style} text={text} />
+              ),
+            )}
           </div>
         )}
       </div>

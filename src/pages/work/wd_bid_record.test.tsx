@@ -102,9 +102,9 @@ describe('bid record', () => {
     expect(after.slice(1)).toEqual(before.slice(0, 2));
     expect(after.slice(1).map((r) => r.querySelector('button'))).toEqual(avatars.slice(0, 2));
     expect(before[2]?.isConnected).toBe(false);
-    // the new row's avatar, and the former leader's row, which lost its mark
+    // the new row's avatar only: the former leader's row draws its lost mark, not its picture
     expect(avatar.mounts).toBe(perRow.mounts);
-    expect(avatar.renders).toBe(2 * perRow.renders);
+    expect(avatar.renders).toBe(perRow.renders);
     // the row that lost the lead says so, the new one leads
     expect(after[0]).toHaveTextContent('藏家0头筹');
     expect(after[1]).toHaveTextContent('藏家1淘汰');

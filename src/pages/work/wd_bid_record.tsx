@@ -9,6 +9,7 @@ import type { AuctBid, WorkBid } from '@/models/work';
 import { clock } from '@/platform/clock';
 import { JumpUtils } from '@/utils/jump_utils';
 import styles from './wd_bid.module.css';
+import { isLiveRow, recordWithLive } from './work_detail_logic';
 
 /** One turn of the refresh icon; the reload is asked for when it ends. */
 export const kRefreshSpinMs = 800;
@@ -31,8 +32,21 @@ export function showMore(bid: WorkBid): boolean {
   return bid.bids.length > 0 && bid.bids.length > int(bid.num_bid_limit);
 }
 
-/** The latest bids or offers of a sale, with a refresh control. */
-export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () => void }) {
+const kNoLive: readonly AuctBid[] = [];
+
+/**
+ * The latest bids or offers of a sale, with a refresh control. `liveRows`: the bids that live messages
+ * brought since the record was read (newest first), shown on top until the record holds them.
+ */
+export function WdAucRecord({
+  bid,
+  liveRows = kNoLive,
+  onRefresh,
+}: {
+  bid: WorkBid;
+  liveRows?: readonly AuctBid[];
+  onRefresh: () => void;
+}) {
   const isDark = useIsDark();
   const [spinning, setSpinning] = useState(false);
   const running = useRef(false);
@@ -59,7 +73,9 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
     }, kRefreshSpinMs);
   };
 
-  const { kind, list, limit } = recordRows(bid);
+  const record = recordRows(bid);
+  const { kind, limit } = record;
+  const list = bid.bid_type === 'auction' ? recordWithLive(record.list, liveRows) : record.list;
   const icon = isDark ? 'assets/work_detail/wd_bid_refresh_n.png' : 'assets/work_detail/wd_bid_refresh.png';
 
   return (
@@ -68,7 +84,7 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
       <div className={styles.record}>
         <div className={`${layout.row} ${styles.recordHead}`}>
           <span className={styles.recordTitle} data-testid="wd-record-title">
-            出价记录（{bid.num_bid}次）
+            出价记录（<span className={styles.liveBox}>{bid.num_bid}</span>次）
           </span>
           <button
             type="button"
@@ -86,7 +102,9 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
             刷新
           </button>
         </div>
-        <RecordRows list={list} kind={kind} limit={limit} />
+        <div className={styles.recList}>
+          <RecordRows list={list} kind={kind} limit={limit} />
+        </div>
       </div>
       {showMore(bid) && (
         <button type="button" className={`${styles.plain} ${styles.more}`} data-testid="wd-record-more">
@@ -99,10 +117,27 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
 
 /**
  * A row stays with its bid: a new bid mounts one row (and one avatar) above the others instead of
- * handing every row its neighbour's bid. Offers without an id keep their place.
+ * handing every row its neighbour's bid. Offers without an id keep their place. An auction's bids
+ * each rise above the one before, so there the amount names the bid: the row a live message drew
+ * stays when the reloaded record brings its bidder.
  */
-export function rowKey(b: AuctBid, i: number): string {
+export function rowKey(b: AuctBid, i: number, kind: RecordRowKind = 'offer'): string {
+  if (kind === 'auction') {
+    const cents = Math.round(_SafeUtil.getDouble(b.money.replaceAll(',', '')) * 100);
+    if (cents > 0) return `money:${cents}`;
+  }
   return b.id !== '' ? `bid:${b.id}` : `at:${i}`;
+}
+
+/** The rows' keys, a key that comes twice (a record the server got wrong) falling back to the row's own. */
+function rowKeys(rows: AuctBid[], kind: RecordRowKind): string[] {
+  const seen = new Set<string>();
+  return rows.map((b, i) => {
+    let key = rowKey(b, i, kind);
+    if (seen.has(key)) key = `${rowKey(b, i)}#${i}`;
+    seen.add(key);
+    return key;
+  });
 }
 
 /** The rows, drawn again only when the record brings a new list (not with the count in the title). */
@@ -116,8 +151,9 @@ const RecordRows = memo(function RecordRows({
   limit: number;
 }) {
   const rows = list.slice(0, limit);
+  const keys = rowKeys(rows, kind);
   return rows.map((b, i) => (
-    <RecordRow key={rowKey(b, i)} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
+    <RecordRow key={keys[i]} b={b} kind={kind} first={i === 0} last={i === rows.length - 1} />
   ));
 });
 
@@ -147,22 +183,39 @@ function RecordRow({ last, ...body }: RowBodyProps & { last: boolean }) {
   );
 }
 
+/** Holds an empty line's height. */
+const kKeepLine = '\u00a0';
+
+// a row that loses the lead draws its mark again, not its bidder's picture
+const RecAvatar = memo(function RecAvatar({ uid, name, src }: { uid: string; name: string; src: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.recAvatar}
+      aria-label={name}
+      onClick={() => void JumpUtils.toUserHome(uid)}
+    >
+      <XImage url={FixString.getFitUrl(src)} width={28} height={28} />
+    </button>
+  );
+});
+
 function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
   const tone = first ? styles.red : styles.tip;
   const moneyTone = first ? styles.red : styles.desc;
   return (
     <>
-      <button
-        type="button"
-        className={styles.recAvatar}
-        aria-label={b.user_name}
-        onClick={() => void JumpUtils.toUserHome(b.user.uid)}
-      >
-        <XImage url={FixString.getFitUrl(b.user.src)} width={28} height={28} />
-      </button>
+      {isLiveRow(b) ? (
+        // who bid comes with the reloaded record
+        <span className={`${styles.recAvatar} ${styles.recAvatarLive}`} data-testid="wd-record-live" />
+      ) : (
+        <RecAvatar uid={b.user.uid} name={b.user_name} src={b.user.src} />
+      )}
       <div className={layout.rowFill}>
         <div className={styles.recName}>
-          <span>{b.user_name}</span>
+          {/* a row drawn from a live message has no name or note yet: its lines keep their height, so
+              the rows below it do not move when the record fills them in */}
+          <span>{b.user_name || kKeepLine}</span>
           <span className={`${styles.tag} ${tone}`} data-testid="wd-record-tag">
             {first ? '头筹' : '淘汰'}
           </span>
@@ -172,7 +225,7 @@ function AuctionRow({ b, first }: { b: AuctBid; first: boolean }) {
             </span>
           )}
         </div>
-        <div className={styles.recDesc}>{b.desc}</div>
+        <div className={styles.recDesc}>{b.desc || kKeepLine}</div>
       </div>
       <span className={`${styles.recMoney} ${moneyTone}`} data-testid="wd-record-money">
         <span style={{ fontSize: 12, fontWeight: 300 }}>￥</span>

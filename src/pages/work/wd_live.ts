@@ -9,7 +9,7 @@ import {
   workKey,
   workWithSale,
 } from '@/components/model_store';
-import type { Work } from '@/models/work';
+import type { AuctBid, Work } from '@/models/work';
 
 /**
  * What live bid messages moved of the work and its sale (price, bid count, state, times) while its
@@ -48,6 +48,22 @@ export function useLiveWork(base: Work): Work {
 export function useLiveSale(base: Work): Work['bid'] {
   const live = useContext(WdLiveContext) ?? kNoLive;
   return useModel(saleKey(base), useSale(base), live);
+}
+
+/** Where the page keeps the record rows that live messages brought (newest first), in its live store. */
+export const liveRowsKey = (w: Work) => `live_rows:${w.bid_type}:${w.bid_type_id}`;
+
+export interface LiveRows {
+  list: readonly AuctBid[];
+}
+
+// not frozen: the store's views of it are objects made on it, which take their own `list`
+export const kNoLiveRows: LiveRows = { list: [] };
+
+/** The record rows that live messages brought to the sale of `base` since the page opened. */
+export function useLiveRows(base: Work): readonly AuctBid[] {
+  const live = useContext(WdLiveContext) ?? kNoLive;
+  return useModel(liveRowsKey(base), kNoLiveRows, live).list;
 }
 
 /** `useLiveWork` outside a render (handlers, timers). */

@@ -354,15 +354,16 @@ describe('live updates', () => {
       await vi.advanceTimersByTimeAsync(kRecordMaxGapMs);
     });
     await settle();
-    // one reload every 300 ms would be eleven; the call at 2900 came just after the reload then
-    expect(starts).toEqual([0, 300, 900, 1900, 2900, 3900]);
+    // one reload every 300 ms would be eleven; the gap doubles up to its most, and the last reload
+    // comes after the last bid (at 2900)
+    expect(starts).toEqual([0, 300, 900, 2100, 4100]);
     expect(screen.getByTestId('bid-record')).toHaveTextContent(`${n}/${12000 + n}`);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
     bid();
     await settle();
-    expect(starts).toHaveLength(7);
+    expect(starts).toHaveLength(6);
     expect(starts.at(-1)).toBe(Date.now() - t0);
   });
 

@@ -25,7 +25,7 @@ import { WdBar } from './wd_bottom_bar';
 import { WdCenterCount } from './wd_center_count';
 import { WdComment, type WdCommentProps } from './wd_comment';
 import { WdDesc } from './wd_desc';
-import { useLiveSale, useLiveWork, useLiveWorkBesidesBids, WdLiveContext } from './wd_live';
+import { useLiveRows, useLiveSale, useLiveWorkBesidesBids, WdLiveContext } from './wd_live';
 import { WdLiveNote } from './wd_live_note';
 import { WdPic, type WdPicProps } from './wd_pic';
 import { WdUser, type WdUserProps } from './wd_user';
@@ -72,17 +72,18 @@ const SellerBlock = memo(function SellerBlock(props: WdUserProps) {
   return <WdUser {...props} />;
 });
 
+// A bid renders the price and the count, which read the live fields themselves, not the block around them.
 const AucInfoBlock = memo(function AucInfoBlock({ work }: { work: Work }) {
   return (
     <>
-      <WdAucInfo work={useLiveWork(work)} />
+      <WdAucInfo work={useLiveWorkBesidesBids(work)} />
       <WdLiveNote work={work} />
     </>
   );
 });
 
 const RecordBlock = memo(function RecordBlock({ work, onRefresh }: { work: Work; onRefresh: () => void }) {
-  return <WdAucRecord bid={useLiveSale(work)} onRefresh={onRefresh} />;
+  return <WdAucRecord bid={useLiveSale(work)} liveRows={useLiveRows(work)} onRefresh={onRefresh} />;
 });
 
 /** The time strip and the tip bar follow the clock: they render with the page (not with a bid or its record). */

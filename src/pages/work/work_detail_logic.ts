@@ -1,6 +1,6 @@
-import { withFields } from '@/components/model_store';
 import { _SafeUtil, type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
-import { type AuctBid, type Work, WorkBid } from '@/models/work';
+import { AuctBid, type Work, WorkBid } from '@/models/work';
+import { bidMoves, type LiveMoves, type LiveRow, type LiveSale } from '@/utils/live_sale';
 
 /** A work carries at most this many pictures (the publishing form's limit). */
 export const kPicKeyCount = 10;
@@ -59,52 +59,86 @@ function recordFieldsOf(fresh: WorkBid): Partial<WorkBid> {
   };
 }
 
-const kLiveWorkKeys = [
-  'begin_time',
-  'end_time',
-  'bid_status',
-  'num_bid',
-  'money_begin',
-  'money_goods',
-] as const;
-const kLiveSaleKeys = ['begin_time', 'end_time', 'status', 'num_bid'] as const;
-
-function movedOf<T extends object>(was: T, now: T, keys: readonly string[]): Partial<T> {
-  const a = was as Record<string, unknown>;
-  const z = now as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  // a key the message leaves out or sends empty changes nothing
-  for (const k of keys) if (z[k] !== '' && z[k] !== a[k]) out[k] = z[k];
-  return out as Partial<T>;
-}
-
-/** A message behind what is shown: a count below the one shown, or on an auction a lower price. */
-function isOlderBid(shown: Work, update: SafeMap): boolean {
-  const count = update.getStr('num_bid');
-  if (count !== '' && int(count) < Math.max(int(shown.num_bid), int(shown.bid.num_bid))) return true;
-  if (!shown.isAuction && !shown.isAuctionFast) return false;
-  const price = update.getStr('money_goods');
-  return price !== '' && money(price) < Math.max(money(shown.money_goods), money(shown.bid.bid_money_high));
+/** The live values of a work and its sale as `bidMoves` compares a message with them. */
+export function liveSaleOf(w: Work): LiveSale {
+  const b = w.bid;
+  return {
+    bid_type: w.bid_type,
+    bid_type_id: w.bid_type_id,
+    work: {
+      begin_time: w.begin_time,
+      end_time: w.end_time,
+      bid_status: w.bid_status,
+      num_bid: w.num_bid,
+      money_begin: w.money_begin,
+      money_goods: w.money_goods,
+    },
+    sale: {
+      begin_time: b.begin_time,
+      end_time: b.end_time,
+      status: b.status,
+      num_bid: b.num_bid,
+      bid_money_high: b.bid_money_high,
+    },
+  };
 }
 
 /**
  * What a live bid message moves of a work as it is shown: the work's price, count, state and times
- * (for every card of the work) and its sale's count, state and times, as `updateBidInfoWithJson`
- * applies them; on an auction the leading price the message carries (`money_goods`) is the sale's
- * highest bid until the reloaded record brings its own. An older message (see `isOlderBid`) moves
- * nothing: it came late, and the record it makes reload brings what is true.
+ * (for every card of the work) and its sale's count, state, times and on an auction its highest bid
+ * (`bidMoves`). An older message moves nothing: it came late, and the record it makes reload brings
+ * what is true.
  */
 export function liveBidFields(shown: Work, update: JsonMap): { work: Partial<Work>; sale: Partial<WorkBid> } {
-  const copy = withFields(shown, { bid: withFields(shown.bid, {}) });
-  if (!copy.updateBidInfoWithJson(update) || isOlderBid(shown, SafeMap.of(update)))
-    return { work: {}, sale: {} };
-  const work = movedOf(shown, copy, kLiveWorkKeys);
-  const sale = movedOf(shown.bid, copy.bid, kLiveSaleKeys);
-  const high = money(copy.money_goods);
-  if ((shown.isAuction || shown.isAuctionFast) && high > money(shown.bid.bid_money_high))
-    // the sale's amounts are plain numbers (the price line reads and formats them)
-    sale.bid_money_high = copy.money_goods.replaceAll(',', '');
-  return { work, sale };
+  const moves = bidMoves(liveSaleOf(shown), update);
+  return { work: moves?.work ?? {}, sale: moves?.sale ?? {} };
+}
+
+/**
+ * Moves made against what the page showed a moment ago are behind what it shows now: a record read
+ * meanwhile brought a later count or a higher bid. Only the moved values are looked at.
+ */
+export function movesBehind(shown: Work, moves: LiveMoves): boolean {
+  const count = moves.sale.num_bid ?? moves.work.num_bid;
+  if (count !== undefined && int(count) < int(shown.bid.num_bid)) return true;
+  const high = moves.sale.bid_money_high;
+  return high !== undefined && money(high) < money(shown.bid.bid_money_high);
+}
+
+/** A record row for a bid that a live message brought: its amount, until the record says who bid it. */
+export function liveRecordRow(row: LiveRow): AuctBid {
+  const b = new AuctBid();
+  b.bid_type = 'auction';
+  b.money = row.money;
+  b.num_bid = row.num_bid;
+  return b;
+}
+
+/** A row that no record brought: drawn from a live message, it names no bidder yet. */
+export function isLiveRow(b: AuctBid): boolean {
+  return b.id === '' && b.uid === '';
+}
+
+/** The live rows the record does not hold yet: those above its top amount (an auction's bids only rise). */
+export function liveRowsAhead(live: readonly AuctBid[], rows: readonly AuctBid[]): AuctBid[] {
+  const top = money(rows[0]?.money ?? '');
+  return live.filter((b) => money(b.money) > top);
+}
+
+const withLive = new WeakMap<readonly AuctBid[], { live: readonly AuctBid[]; out: AuctBid[] }>();
+
+/**
+ * The record's rows with the live rows it does not hold yet on top, newest first: one list per pair,
+ * so that a render with neither changed hands the rows the list they had.
+ */
+export function recordWithLive(rows: AuctBid[], live: readonly AuctBid[]): AuctBid[] {
+  if (live.length === 0) return rows;
+  const hit = withLive.get(rows);
+  if (hit && hit.live === live) return hit.out;
+  const ahead = liveRowsAhead(live, rows);
+  const out = ahead.length === 0 ? rows : [...ahead, ...rows];
+  withLive.set(rows, { live, out });
+  return out;
 }
 
 /** The live sale fields a reloaded record settles: its count and price, unless a later message is ahead. */

@@ -44,16 +44,21 @@ vi.mock('./wd_bottom_bar', async () => {
     },
   };
 });
-vi.mock('./wd_auction_info', () => ({
-  WdAucInfo: ({ work }: { work: Work }) => {
-    count('aucInfo');
-    return (
-      <div data-testid="auc-info" data-count={work.bid.num_bid} data-high={work.bid.bid_money_high}>
-        {work.money_goods}
-      </div>
-    );
-  },
-}));
+vi.mock('./wd_auction_info', async () => {
+  const { useLiveWork } = await import('./wd_live');
+  return {
+    // the block reads the live price and count itself, as the real one does
+    WdAucInfo: ({ work: base }: { work: Work }) => {
+      count('aucInfo');
+      const work = useLiveWork(base);
+      return (
+        <div data-testid="auc-info" data-count={work.bid.num_bid} data-high={work.bid.bid_money_high}>
+          {work.money_goods}
+        </div>
+      );
+    },
+  };
+});
 vi.mock('./wd_bid_record', () => ({
   WdAucRecord: ({ bid, onRefresh }: { bid: { num_bid: string }; onRefresh: () => void }) => {
     count('record');

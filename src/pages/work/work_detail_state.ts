@@ -24,6 +24,7 @@ import { WorkApi } from '@/utils/api/work_api';
 import {
   DelWorkEvent,
   ForceRefreshCartEvent,
+  type LiveBidEvent,
   LoginOrLogoutEvent,
   MqttAuctionEvent,
   MqttBidEvent,
@@ -35,21 +36,31 @@ import {
   useEventBus,
 } from '@/utils/bus_utils';
 import { JumpUtils } from '@/utils/jump_utils';
+import { bidMoves } from '@/utils/live_sale';
+import { MqttUtils, type SaleWatch } from '@/utils/mqtt_utils';
 import { outcomeOf } from '@/utils/request/success_of';
-import { liveWorkWithSale } from './wd_live';
+import { kNoLiveRows, type LiveRows, liveRowsKey, liveWorkWithSale } from './wd_live';
 import { type Ref, useWdStay } from './wd_stay';
 import {
   changedRecordFields,
   isSameSale,
-  liveBidFields,
+  liveRecordRow,
+  liveRowsAhead,
+  liveSaleOf,
+  movesBehind,
   settledLiveFields,
   titleOfBidType,
 } from './work_detail_logic';
 
 /** Bid record reloads that follow one another start at least this far apart. */
 export const kRecordGapMs = 300;
-/** While bids keep coming, the gap between record reloads widens up to this. */
-export const kRecordMaxGapMs = 1000;
+/**
+ * While bids keep coming, the gap between record reloads widens up to this: each bid's row is drawn
+ * from its message, the reload only brings who bid.
+ */
+export const kRecordMaxGapMs = 2000;
+/** The most record rows kept from live messages while the record has not been read again. */
+export const kMaxLiveRows = 20;
 
 /** How a record reload ended: shown, failed without a reply, or nothing to do (refused, page gone). */
 type RecordReload = 'done' | 'failed' | 'none';
@@ -115,6 +126,19 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
 
   const stay = useWdStay(workId, workRef, commentsLoaded);
   const scrollRef = useRef<HTMLElement>(null);
+  const watch = useRef<SaleWatch | null>(null);
+
+  /**
+   * The live connection compares each bid message with what the page shows (where the message is
+   * read) and hands the page what it changed: told again after each change no message made.
+   */
+  const followSale = useCallback(() => {
+    const w = workRef.current;
+    if (!w || !(w.isAuction || w.isAuctionFast || w.isFlash)) return;
+    const shown = liveSaleOf(liveWorkWithSale(w, live));
+    if (watch.current) watch.current.sync(shown);
+    else watch.current = MqttUtils._instance.watchSale(shown);
+  }, [live]);
 
   // After the comments changed, the count shown follows the server: the list reply's own count.
   const loadCommentList = useCallback(
@@ -186,12 +210,13 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     live.rebase(saleKey(w), w.bid);
     kModelStore.rebase(saleKey(w), w.bid);
     if (user) kModelStore.rebase(userKey(user), user);
+    followSale();
     reportRead();
     void loadCommentList();
     void loadRegs();
     checkFlashAlert();
     return { work: w, user, title: titleOfBidType(w.bid_type), auctionLabel: detail.auction_label };
-  }, [spm, workId, live, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
+  }, [spm, workId, live, followSale, reportRead, loadCommentList, loadRegs, checkFlashAlert]);
 
   // Run by the start below and by the reloads; the page shows the branches of `load`.
   const load = useAsk(loadWorkInfo, [], { auto: false });
@@ -206,12 +231,13 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
     workRef.current = fresh;
     kModelStore.rebase(workKey(fresh), fresh);
     live.rebase(workKey(fresh), fresh);
+    followSale();
     setLoaded((d) => (d ? { ...d, work: fresh } : d));
-  }, [spm, workId, live, setLoaded]);
+  }, [spm, workId, live, followSale, setLoaded]);
 
   // One reload at a time: the messages that come while one is out make one more after it, at most
-  // one a gap, and the gap widens while they keep coming (each message's price and count are drawn
-  // from the message itself); a lone bid brings its row at once.
+  // one a gap, and the gap widens while they keep coming (each message's price, count and record row
+  // are drawn from the message itself; the reload brings who bid); a lone bid is read at once.
   const reloadRecord = useMemo(
     () =>
       oneAtATimeEasing(
@@ -229,12 +255,18 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
           kModelStore.change(key, changedRecordFields(kModelStore.read(key, w.bid), fresh), { ticket });
           const settled = settledLiveFields(live.read(key, {}) as Partial<WorkBid>, fresh);
           if (Object.keys(settled).length > 0) live.change(key, settled);
+          // the rows the record holds now are its own
+          const rowsKey = liveRowsKey(w);
+          const rows = live.read<LiveRows>(rowsKey, kNoLiveRows).list;
+          const ahead = liveRowsAhead(rows, fresh.bids);
+          if (ahead.length < rows.length) live.change(rowsKey, { list: ahead });
+          followSale();
           return 'done';
         },
         kRecordGapMs,
         kRecordMaxGapMs,
       ),
-    [live],
+    [live, followSale],
   );
 
   const refreshBidRecord = useCallback(
@@ -270,6 +302,8 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   useOnceEffect(() => void reloadWork(), [reloadWork]);
   // the stay is reported when the page has gone, not at StrictMode's trial unmount
   useLeaveEffect(() => {
+    watch.current?.end();
+    watch.current = null;
     handLiveOver();
     refreshController.dispose();
     stay.leave();
@@ -292,24 +326,42 @@ export function useWorkDetailState(workId: string, spm: string): WorkDetailState
   });
 
   // Live updates.
-  const onLiveBid = (update: JsonMap) => {
+  const onLiveBid = ({ update, moves }: LiveBidEvent) => {
     const w = workRef.current;
     if (!mounted.current || !w || !isSameSale(w, update)) return;
     // What the message moves renders the bid blocks only while the page is on top; the cards and
     // homes of the work get it once they can be seen again (covered or left), or at once when covered.
-    // The price and count it carries are drawn in the next frame; the record follows its reload.
-    const moved = liveBidFields(liveWorkWithSale(w, live), update);
-    const store = covered.current ? kModelStore : live;
-    if (Object.keys(moved.work).length > 0) store.change(workKey(w), moved.work);
-    if (Object.keys(moved.sale).length > 0) store.change(saleKey(w), moved.sale);
+    // The price, count and record row it carries are drawn in the next frame; the reload brings who bid.
+    const id = watch.current?.id;
+    let moved = moves && id !== undefined ? (moves.get(id) ?? null) : null;
+    if (moved && movesBehind(liveWorkWithSale(w, live), moved)) {
+      // made against what the page showed before a record came: the live connection is told again
+      moved = null;
+      followSale();
+    }
+    // not from the live connection: the page compares the message itself, and tells the connection
+    const here = !moves || id === undefined;
+    if (here) moved = bidMoves(liveSaleOf(liveWorkWithSale(w, live)), update);
+    if (moved) {
+      const store = covered.current ? kModelStore : live;
+      if (Object.keys(moved.work).length > 0) store.change(workKey(w), moved.work);
+      if (Object.keys(moved.sale).length > 0) store.change(saleKey(w), moved.sale);
+      const row = moved.row;
+      if (row) {
+        const rowsKey = liveRowsKey(w);
+        const rows = live.read<LiveRows>(rowsKey, kNoLiveRows).list;
+        live.change(rowsKey, { list: [liveRecordRow(row), ...rows].slice(0, kMaxLiveRows) });
+      }
+      if (here) followSale();
+    }
     void reloadAfterBid();
   };
   // the reload of a flurry's last bid may be the only one left: one that failed is tried once more
   const reloadAfterBid = async () => {
     if ((await reloadRecord()) === 'failed' && mounted.current) await reloadRecord();
   };
-  useEventBus(MqttBidEvent, (e) => onLiveBid(e.update));
-  useEventBus(MqttAuctionEvent, (e) => onLiveBid(e.update));
+  useEventBus(MqttBidEvent, onLiveBid);
+  useEventBus(MqttAuctionEvent, onLiveBid);
   // Bids made while the live connection was down never arrive: the record is read once it is back.
   useEventBus(MqttReconnectEvent, () => {
     const w = workRef.current;
