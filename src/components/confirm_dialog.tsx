@@ -6,6 +6,7 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import type { Confirm } from '@/models/confirm';
 import { JumpUtils } from '@/utils/jump_utils';
+import a11y from './a11y/a11y.module.css';
 import styles from './confirm_dialog.module.css';
 import { HtmlView } from './html_view';
 import { every, fitIcon, useCloseThen } from './ui_env';
@@ -138,12 +139,12 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
   return (
     <div className={[styles.box, mt ? styles.mt : ''].join(' ')} data-testid="confirm-dialog">
       {confirm.title !== '' && (
-        <div
-          className={styles.title}
+        <h2
+          className={`${a11y.sectionHeading} ${styles.title}`}
           style={confirm.title_color != null ? { color: argbToCss(confirm.title_color) } : undefined}
         >
           {confirm.title}
-        </div>
+        </h2>
       )}
       {confirm.desc !== '' && (
         <div className={[styles.desc, hasBox ? styles.descWithBox : ''].join(' ')}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import styles from './input_dialog.module.css';
 import { Modals } from './modals';
 import { useCloseSelf } from './ui_env';
@@ -46,7 +47,7 @@ export function InputDialog({
 
   return (
     <div className={[styles.box, is_mt ? styles.mt : ''].join(' ')} data-testid="input-dialog">
-      <div className={styles.title}>{title}</div>
+      <h2 className={`${a11y.sectionHeading} ${styles.title}`}>{title}</h2>
       <div className={styles.field}>
         <input
           ref={inputRef}

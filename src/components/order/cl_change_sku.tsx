@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -60,7 +61,7 @@ export function ClChangeSku({
             <div className={styles.skuChosen}>已选</div>
           </div>
         </div>
-        <div className={styles.skuHeading}>类别</div>
+        <h2 className={`${a11y.sectionHeading} ${styles.skuHeading}`}>类别</h2>
         {skuList.map((m, i) => (
           <button
             type="button"

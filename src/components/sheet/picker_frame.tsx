@@ -33,6 +33,8 @@ export function PickerFrame({
   children,
 }: PickerFrameProps) {
   const textStyle = large ? { fontSize: 16 } : undefined;
+  // a title row with nothing to read is no heading
+  const Heading = title !== '' || label !== '' ? 'h2' : 'div';
   return (
     <div
       className={styles.sheet}
@@ -48,8 +50,8 @@ export function PickerFrame({
         >
           取消
         </button>
-        <div
-          className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
+        <Heading
+          className={`${a11y.sectionHeading} ${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={textStyle}
           data-dialog-title={title !== '' ? '' : undefined}
         >
@@ -60,7 +62,7 @@ export function PickerFrame({
                   {label}
                 </span>
               )}
-        </div>
+        </Heading>
         <button
           type="button"
           className={`${styles.btn} ${confirmActive ? styles.ok : styles.okOff}`}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -74,7 +75,7 @@ export function WdSecretSheet({ value, options, onChoose }: WdSecretSheetProps) 
   const [done, setDone] = useState(false);
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="wd-secret-sheet">
-      <div className={styles.secretTitle}>设置分享范围</div>
+      <h2 className={`${a11y.sectionHeading} ${styles.secretTitle}`}>设置分享范围</h2>
       <div className={layout.scroll}>
         {options.map((o, i) => {
           const m = SafeMap.of(o);

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { NavBar } from '@/components/nav_bar';
 import { XImage } from '@/components/x_image';
@@ -50,7 +51,7 @@ function Title({ text }: { text: string }) {
   return (
     <div className={styles.title}>
       <span className={styles.bar} />
-      <span className={`${layout.ellipsis} ${styles.titleText}`}>{text}</span>
+      <h2 className={`${a11y.sectionHeading} ${layout.ellipsis} ${styles.titleText}`}>{text}</h2>
     </div>
   );
 }
@@ -67,9 +68,12 @@ function Item({ item, first }: { item: ExplainItem; first: boolean }) {
           <Title text="信用分的计算见下表：" />
           {item.pics.map((p, i) => (
             <div key={`${p.src}-${i}`}>
-              <div className={styles.picTitle} style={{ color: isDark ? '#d1d1d1' : '#000000' }}>
+              <h3
+                className={`${a11y.sectionHeading} ${styles.picTitle}`}
+                style={{ color: isDark ? '#d1d1d1' : '#000000' }}
+              >
                 {p.title}
-              </div>
+              </h3>
               {/* a picture without a usable size shows in a square box */}
               <button
                 type="button"

@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -36,7 +37,7 @@ export function InvoiceFeeItem({
     <div className={styles.feeRow} data-testid={`invoice-fee-${fee.order_id}`}>
       {showMonth && (
         <div className={`${layout.row} ${styles.monthHead}`} data-testid="invoice-fee-month">
-          <span>{fee.month}</span>
+          <h2 className={a11y.sectionHeading}>{fee.month}</h2>
           <button
             type="button"
             className={[styles.pill, isDark ? styles.pillDark : ''].filter(Boolean).join(' ')}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { NumberKeyboard } from '@/components/number_keyboard';
 import { useCloseSelf } from '@/components/ui_env';
 import { successOf } from '@/components/use_ask';
@@ -46,7 +47,7 @@ export function ConfirmPwdSheet({ work_id, onContact }: ConfirmPwdSheetProps) {
   return (
     <div className={styles.sheet} data-testid="confirm-pwd-sheet">
       {StyleContext.sheetRightClose({ onClose: close })}
-      <div className={layout.sheetTitle}>输入购买口令</div>
+      <h2 className={`${a11y.sectionHeading} ${layout.sheetTitle}`}>输入购买口令</h2>
       <div className={styles.boxes}>
         {Array.from({ length: kPwdLength }, (_, i) => (
           <div

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { useReadInRows } from '@/components/a11y/read_in_rows';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
@@ -264,7 +265,7 @@ function RightCon({
           <CommentBlock work={w} comments={s.comments} titleRef={s.commentTitleRef} />
           {s.regs.length > 0 && (
             <>
-              <div className={styles.regHeader}>为您推荐</div>
+              <h2 className={`${a11y.sectionHeading} ${styles.regHeader}`}>为您推荐</h2>
               <RegGrid
                 tick={s.regs.some((r) => r.canShowAucTime) ? s.tick : 0}
                 regs={s.regs}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -35,11 +36,11 @@ export default function CollectIntro() {
       <NavBar title={m.getStr('head')} />
       <div className={layout.scroll}>
         <div className={styles.introBody}>
-          <div className={styles.introTitle}>{m.getStr('title')}</div>
+          <h2 className={`${a11y.sectionHeading} ${styles.introTitle}`}>{m.getStr('title')}</h2>
           <div className={styles.introDate}>{m.getStr('date')}</div>
           {m.getMapList('html').map((sec, i) => (
             <div key={i} className={styles.introSec}>
-              <div className={styles.introSecTitle}>{sec.getStr('title')}</div>
+              <h3 className={`${a11y.sectionHeading} ${styles.introSecTitle}`}>{sec.getStr('title')}</h3>
               <HtmlView className={styles.html} html={sec.getStr('value')} />
             </div>
           ))}

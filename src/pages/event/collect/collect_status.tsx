@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -27,7 +28,9 @@ export default function CollectStatus() {
           )}
           {!works.isEmpty && (
             <>
-              {works.getStr('head') !== '' && <div className={styles.worksHead}>{works.getStr('head')}</div>}
+              {works.getStr('head') !== '' && (
+                <h2 className={`${a11y.sectionHeading} ${styles.worksHead}`}>{works.getStr('head')}</h2>
+              )}
               {works.getMapList('list').length > 0 && (
                 <div className={styles.cardsEnd}>
                   {works.getMapList('list').map((e, i) => (
@@ -52,7 +55,7 @@ export default function CollectStatus() {
           {!enlist.isEmpty && (
             <>
               {enlist.getStr('head') !== '' && (
-                <div className={styles.enlistHead}>{enlist.getStr('head')}</div>
+                <h2 className={`${a11y.sectionHeading} ${styles.enlistHead}`}>{enlist.getStr('head')}</h2>
               )}
               {enlistList.length === 0 ? (
                 <>

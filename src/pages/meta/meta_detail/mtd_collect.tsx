@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -42,7 +43,7 @@ export function MtdCollect({ workId, collect }: { workId: string; collect: JsonM
   const rows = c.getMapList('list');
   return (
     <div className={styles.section} data-testid="mtd-collect">
-      <div className={styles.sectionTitle}>{c.getStr('title')}</div>
+      <h2 className={`${a11y.sectionHeading} ${styles.sectionTitle}`}>{c.getStr('title')}</h2>
       {rows.map((r, i) => (
         <MtdCollectItem key={`${r.getStr('uid')}-${i}`} row={r} />
       ))}

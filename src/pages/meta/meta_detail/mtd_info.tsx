@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
 import { useWork } from '@/components/model_store';
@@ -43,7 +44,7 @@ export function MtdLimitSheet({ popup }: { popup: readonly JsonMap[] }) {
   const limits = popup.map((p) => SafeMap.of(p));
   return (
     <div className={styles.limitSheet} data-testid="mtd-limit-sheet">
-      <div className={styles.limitSheetHead}>特殊限制</div>
+      <h2 className={`${a11y.sectionHeading} ${styles.limitSheetHead}`}>特殊限制</h2>
       <div className={`${layout.scroll} ${styles.limitSheetList}`}>
         {limits.map((l, i) => {
           const works = l.getMapList('works');
@@ -140,7 +141,7 @@ export function MtdInfoExplain({ tip }: { tip: JsonMap }) {
   return (
     <div className={styles.explain} data-testid="mtd-info-explain">
       <div className={styles.explainHead}>
-        <span className={styles.explainTitle}>{t.getStr('title')}</span>
+        <h2 className={`${a11y.sectionHeading} ${styles.explainTitle}`}>{t.getStr('title')}</h2>
         <img src={assetUrl('assets/meta/mt_detail_explain.png')} alt="" width={130} height={130} />
       </div>
       <HtmlView html={t.getStr('desc')} className={styles.explainDesc} />

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { FeedBbs } from '@/components/feed_bbs';
 import { FeedWork } from '@/components/feed_work/feed_work';
@@ -153,7 +154,7 @@ export function RecordList({ kind, targetType }: { kind: RecordTabType; targetTy
               className={[styles.group, i === groups.length - 1 ? styles.lastGroup : ''].join(' ')}
               data-testid="record-group"
             >
-              <div className={styles.day}>{g.day}</div>
+              <h2 className={`${a11y.sectionHeading} ${styles.day}`}>{g.day}</h2>
               <DayGrid works={g.works} kind={kind} />
             </section>
           ))}

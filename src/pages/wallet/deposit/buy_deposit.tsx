@@ -1,4 +1,5 @@
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { ReadAsOne } from '@/components/a11y/read_as_one';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -53,7 +54,7 @@ function Content({ d }: { d: BuyDepositData }) {
         </div>
         {d.held.length > 0 ? (
           <>
-            <div className={styles.blockHead}>占用金额（{d.held.length}）</div>
+            <h2 className={`${a11y.sectionHeading} ${styles.blockHead}`}>占用金额（{d.held.length}）</h2>
             {d.held.map((r, i) => (
               <DepositItem key={`${r.getStr('id')}-${i}`} item={r} isLast={false} />
             ))}
@@ -64,7 +65,7 @@ function Content({ d }: { d: BuyDepositData }) {
       </div>
       {d.history.length > 0 && (
         <div className={styles.block} data-testid="buy-deposit-history">
-          <div className={`${styles.blockHead} ${styles.rowLine}`}>历史保证金</div>
+          <h2 className={`${a11y.sectionHeading} ${styles.blockHead} ${styles.rowLine}`}>历史保证金</h2>
           {d.history.map((r, i) => (
             <DepositItem
               key={`${r.getStr('id')}-${i}`}
@@ -84,7 +85,7 @@ function Content({ d }: { d: BuyDepositData }) {
         </div>
       )}
       <div className={styles.explain}>
-        <div className={styles.explainTitle}>竞价保证金说明</div>
+        <h2 className={`${a11y.sectionHeading} ${styles.explainTitle}`}>竞价保证金说明</h2>
         {d.desc}
       </div>
     </div>

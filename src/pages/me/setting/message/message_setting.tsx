@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
+import a11y from '@/components/a11y/a11y.module.css';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAlive, useAsk } from '@/components/use_ask';
@@ -75,14 +76,14 @@ export default function MessageSetting() {
       <div className={layout.scroll}>
         {notice && <div className={styles.notice}>{kNoticeText}</div>}
         <div className={styles.side}>
-          <div className={styles.headline}>
+          <h2 className={`${a11y.sectionHeading} ${styles.headline}`}>
             <span className={styles.mark} />
             {setting.getStr('title')}
-          </div>
+          </h2>
           {enabled ? (
             <div className={styles.center}>
               <div className={`${styles.pill} ${styles.on}`}>已开启</div>
-              <div className={styles.items}>推送通知项目</div>
+              <h3 className={`${a11y.sectionHeading} ${styles.items}`}>推送通知项目</h3>
               <div className={styles.split} />
             </div>
           ) : (
