@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { argbToCss } from '@/extensions/context_ext_color';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -6,7 +7,6 @@ import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
 import type { Confirm } from '@/models/confirm';
 import { JumpUtils } from '@/utils/jump_utils';
-import a11y from './a11y/a11y.module.css';
 import styles from './confirm_dialog.module.css';
 import { HtmlView } from './html_view';
 import { every, fitIcon, useCloseThen } from './ui_env';
@@ -139,12 +139,12 @@ export function ConfirmDialog({ confirm: given, onConfirm, onCancel, onTapLink }
   return (
     <div className={[styles.box, mt ? styles.mt : ''].join(' ')} data-testid="confirm-dialog">
       {confirm.title !== '' && (
-        <h2
-          className={`${a11y.sectionHeading} ${styles.title}`}
+        <SectionHeading
+          className={styles.title}
           style={confirm.title_color != null ? { color: argbToCss(confirm.title_color) } : undefined}
         >
           {confirm.title}
-        </h2>
+        </SectionHeading>
       )}
       {confirm.desc !== '' && (
         <div className={[styles.desc, hasBox ? styles.descWithBox : ''].join(' ')}>

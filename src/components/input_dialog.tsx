@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import styles from './input_dialog.module.css';
 import { Modals } from './modals';
 import { useCloseSelf } from './ui_env';
@@ -47,7 +47,7 @@ export function InputDialog({
 
   return (
     <div className={[styles.box, is_mt ? styles.mt : ''].join(' ')} data-testid="input-dialog">
-      <h2 className={`${a11y.sectionHeading} ${styles.title}`}>{title}</h2>
+      <SectionHeading className={styles.title}>{title}</SectionHeading>
       <div className={styles.field}>
         <input
           ref={inputRef}

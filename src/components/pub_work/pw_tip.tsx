@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { fitIcon, useCloseSelf } from '@/components/ui_env';
 import { XImage } from '@/components/x_image';
@@ -21,7 +21,7 @@ export function PwTip({ tip }: { tip: Record<string, unknown> }) {
   return (
     <div className={styles.sheet} data-testid="pw-tip">
       <div className={styles.head}>
-        <h2 className={`${a11y.sectionHeading} ${layout.ellipsis} ${styles.title}`}>{m.getStr('title')}</h2>
+        <SectionHeading className={`${layout.ellipsis} ${styles.title}`}>{m.getStr('title')}</SectionHeading>
         <button type="button" className={styles.close} aria-label="关闭" onClick={closeSelf}>
           <img src={assetUrl(closeIcon)} width={16} height={16} alt="" data-path={closeIcon} />
         </button>

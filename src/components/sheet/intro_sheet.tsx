@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { useMedia } from '@/extensions/context_ext_style';
 import { useIsDark } from '@/extensions/theme';
@@ -39,7 +39,7 @@ export function IntroSheet({ title, desc, pic, picW, picH }: IntroSheetProps) {
       </button>
       <div className={styles.body}>
         {title !== '' && (
-          <h2 className={`${a11y.sectionHeading} ${layout.ellipsis} ${styles.title}`}>{title}</h2>
+          <SectionHeading className={`${layout.ellipsis} ${styles.title}`}>{title}</SectionHeading>
         )}
         {desc !== '' && <HtmlView html={desc} className={styles.desc} />}
         {size && (

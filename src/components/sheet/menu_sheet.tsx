@@ -1,4 +1,4 @@
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseThen } from '../ui_env';
 import styles from './menu_sheet.module.css';
 
@@ -22,7 +22,7 @@ export function MenuSheet({ title, items, isMt = false }: MenuSheetProps) {
   return (
     <div className={[styles.sheet, isMt ? styles.mt : ''].join(' ')} data-testid="menu-sheet">
       <div className={styles.rows}>
-        {title !== '' && <h2 className={`${a11y.sectionHeading} ${styles.title}`}>{title}</h2>}
+        {title !== '' && <SectionHeading className={styles.title}>{title}</SectionHeading>}
         {items.map((item, i) => (
           <button
             type="button"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import layout from '@/app/layout.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import a11y from '../a11y/a11y.module.css';
 import styles from './picker_frame.module.css';
 
@@ -33,8 +34,6 @@ export function PickerFrame({
   children,
 }: PickerFrameProps) {
   const textStyle = large ? { fontSize: 16 } : undefined;
-  // a title row with nothing to read is no heading
-  const Heading = title !== '' || label !== '' ? 'h2' : 'div';
   return (
     <div
       className={styles.sheet}
@@ -50,8 +49,8 @@ export function PickerFrame({
         >
           取消
         </button>
-        <Heading
-          className={`${a11y.sectionHeading} ${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
+        <SectionHeading
+          className={`${layout.ellipsis} ${layout.rowFill} ${styles.title}`}
           style={textStyle}
           data-dialog-title={title !== '' ? '' : undefined}
         >
@@ -62,7 +61,7 @@ export function PickerFrame({
                   {label}
                 </span>
               )}
-        </Heading>
+        </SectionHeading>
         <button
           type="button"
           className={`${styles.btn} ${confirmActive ? styles.ok : styles.okOff}`}

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { EmptyPlace, EmptyPlaceType } from '@/components/empty_place';
 import { NavBar } from '@/components/nav_bar';
 import { useRefreshController } from '@/components/refresh_controller';
@@ -76,9 +76,9 @@ export default function AiFindHistory() {
             <div className={styles.history} style={{ paddingBottom: StyleContext.btmFitPadding }}>
               {historyRows(pager.items).map((row, i) =>
                 'head' in row ? (
-                  <h2 key={`h${i}`} className={`${a11y.sectionHeading} ${styles.groupHead}`}>
+                  <SectionHeading key={`h${i}`} className={styles.groupHead}>
                     {row.head}
-                  </h2>
+                  </SectionHeading>
                 ) : (
                   <Tappable
                     kind="block"

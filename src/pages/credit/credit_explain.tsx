@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { NavBar } from '@/components/nav_bar';
 import { XImage } from '@/components/x_image';
@@ -51,7 +51,7 @@ function Title({ text }: { text: string }) {
   return (
     <div className={styles.title}>
       <span className={styles.bar} />
-      <h2 className={`${a11y.sectionHeading} ${layout.ellipsis} ${styles.titleText}`}>{text}</h2>
+      <SectionHeading className={`${layout.ellipsis} ${styles.titleText}`}>{text}</SectionHeading>
     </div>
   );
 }
@@ -68,12 +68,13 @@ function Item({ item, first }: { item: ExplainItem; first: boolean }) {
           <Title text="信用分的计算见下表：" />
           {item.pics.map((p, i) => (
             <div key={`${p.src}-${i}`}>
-              <h3
-                className={`${a11y.sectionHeading} ${styles.picTitle}`}
+              <SectionHeading
+                level={3}
+                className={styles.picTitle}
                 style={{ color: isDark ? '#d1d1d1' : '#000000' }}
               >
                 {p.title}
-              </h3>
+              </SectionHeading>
               {/* a picture without a usable size shows in a square box */}
               <button
                 type="button"

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { loadModals } from '@/components/modals_later';
 import { useCloseSelf } from '@/components/ui_env';
@@ -46,7 +46,7 @@ export function HomePrivateDialog({ onAgree }: { onAgree: () => void }) {
       data-testid="home-private-dialog"
       style={{ width: sizeRules.maxDialogW(media), maxHeight: sizeRules.maxDialogH(media) }}
     >
-      <h2 className={`${a11y.sectionHeading} ${styles.title}`}>Morvel用户隐私政策</h2>
+      <SectionHeading className={styles.title}>Morvel用户隐私政策</SectionHeading>
       <div className={styles.body}>
         {'感谢您使用Morvel！\n我们非常重视您的个人信息和隐私保护。在您使用Morvel服务之前，请仔细阅读'}
         {link('《Morvel用户协议》', 'terms')}

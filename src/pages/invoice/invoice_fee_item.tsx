@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import { StyleContext } from '@/extensions/context_ext_style';
@@ -37,7 +37,7 @@ export function InvoiceFeeItem({
     <div className={styles.feeRow} data-testid={`invoice-fee-${fee.order_id}`}>
       {showMonth && (
         <div className={`${layout.row} ${styles.monthHead}`} data-testid="invoice-fee-month">
-          <h2 className={a11y.sectionHeading}>{fee.month}</h2>
+          <SectionHeading>{fee.month}</SectionHeading>
           <button
             type="button"
             className={[styles.pill, isDark ? styles.pillDark : ''].filter(Boolean).join(' ')}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { PickerSheet } from '@/components/sheet/picker_sheet';
 import { useCloseSelf } from '@/components/ui_env';
@@ -68,7 +68,7 @@ export function ChangeLogisticDialog({ orderId, express, isRefund, onSuccess }: 
 
   return (
     <div className={styles.dialog} data-testid="change-logistic-dialog">
-      <h2 className={`${a11y.sectionHeading} ${styles.dialogTitle}`}>修改物流信息</h2>
+      <SectionHeading className={styles.dialogTitle}>修改物流信息</SectionHeading>
       <button type="button" className={`${styles.dialogBox} ${styles.dialogName}`} onClick={tapName}>
         {expressName}
       </button>

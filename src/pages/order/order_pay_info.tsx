@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { OrderUtils } from '@/components/order/order_utils';
 import { useCloseSelf } from '@/components/ui_env';
@@ -51,7 +51,7 @@ export function OrderPayInfo({ payData, onChoose }: OrderPayInfoProps) {
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-info">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={layout.scroll}>
-        <h2 className={`${a11y.sectionHeading} ${layout.sheetTitle}`}>付款详情</h2>
+        <SectionHeading className={layout.sheetTitle}>付款详情</SectionHeading>
         <div className={`${layout.row} ${styles.total}`}>
           <span>合计</span>
           <span data-testid="pay-info-total">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { onAppResumed } from '@/components/app_resume';
 import { Button } from '@/components/button';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
@@ -89,7 +89,7 @@ export function OrderPayResult({ order_id, order_type, callback_args, callback }
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="order-pay-result">
       {StyleContext.sheetRightClose({ onClose: () => void onTapBtn() })}
-      <h2 className={`${a11y.sectionHeading} ${layout.sheetTitle}`}>支付结果</h2>
+      <SectionHeading className={layout.sheetTitle}>支付结果</SectionHeading>
       <div className={styles.status}>
         <ResultStatus status={ResultStatusType.success} />
       </div>

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { XImage } from '@/components/x_image';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
@@ -68,9 +68,9 @@ export function WdAucRecord({ bid, onRefresh }: { bid: WorkBid; onRefresh: () =>
       <div className={styles.grayBand} />
       <div className={styles.record}>
         <div className={`${layout.row} ${styles.recordHead}`}>
-          <h2 className={`${a11y.sectionHeading} ${styles.recordTitle}`} data-testid="wd-record-title">
+          <SectionHeading className={styles.recordTitle} data-testid="wd-record-title">
             出价记录（{bid.num_bid}次）
-          </h2>
+          </SectionHeading>
           <button
             type="button"
             className={styles.refresh}

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import layoutCss from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
 import { useReadInRows } from '@/components/a11y/read_in_rows';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { FeedWork } from '@/components/feed_work/feed_work';
 import { estimateFeedWorkHeight } from '@/components/feed_work/feed_work_logic';
 import { assignColumns, masonryColumnWidth } from '@/components/masonry_layout';
@@ -265,7 +265,7 @@ function RightCon({
           <CommentBlock work={w} comments={s.comments} titleRef={s.commentTitleRef} />
           {s.regs.length > 0 && (
             <>
-              <h2 className={`${a11y.sectionHeading} ${styles.regHeader}`}>为您推荐</h2>
+              <SectionHeading className={styles.regHeader}>为您推荐</SectionHeading>
               <RegGrid
                 tick={s.regs.some((r) => r.canShowAucTime) ? s.tick : 0}
                 regs={s.regs}

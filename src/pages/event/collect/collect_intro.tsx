@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -36,11 +36,13 @@ export default function CollectIntro() {
       <NavBar title={m.getStr('head')} />
       <div className={layout.scroll}>
         <div className={styles.introBody}>
-          <h2 className={`${a11y.sectionHeading} ${styles.introTitle}`}>{m.getStr('title')}</h2>
+          <SectionHeading className={styles.introTitle}>{m.getStr('title')}</SectionHeading>
           <div className={styles.introDate}>{m.getStr('date')}</div>
           {m.getMapList('html').map((sec, i) => (
             <div key={i} className={styles.introSec}>
-              <h3 className={`${a11y.sectionHeading} ${styles.introSecTitle}`}>{sec.getStr('title')}</h3>
+              <SectionHeading level={3} className={styles.introSecTitle}>
+                {sec.getStr('title')}
+              </SectionHeading>
               <HtmlView className={styles.html} html={sec.getStr('value')} />
             </div>
           ))}

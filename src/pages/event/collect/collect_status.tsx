@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { Tappable } from '@/components/tappable';
@@ -29,7 +29,7 @@ export default function CollectStatus() {
           {!works.isEmpty && (
             <>
               {works.getStr('head') !== '' && (
-                <h2 className={`${a11y.sectionHeading} ${styles.worksHead}`}>{works.getStr('head')}</h2>
+                <SectionHeading className={styles.worksHead}>{works.getStr('head')}</SectionHeading>
               )}
               {works.getMapList('list').length > 0 && (
                 <div className={styles.cardsEnd}>
@@ -55,7 +55,7 @@ export default function CollectStatus() {
           {!enlist.isEmpty && (
             <>
               {enlist.getStr('head') !== '' && (
-                <h2 className={`${a11y.sectionHeading} ${styles.enlistHead}`}>{enlist.getStr('head')}</h2>
+                <SectionHeading className={styles.enlistHead}>{enlist.getStr('head')}</SectionHeading>
               )}
               {enlistList.length === 0 ? (
                 <>

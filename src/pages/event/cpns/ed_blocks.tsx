@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { safeAspectRatio } from '@/components/aspect_ratio';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { HtmlView } from '@/components/html_view';
@@ -44,7 +44,7 @@ export const EdDesc = memo(function EdDesc({ event }: { event: Event }) {
       >
         <XImage url={event.pics.src} width="100%" height="100%" />
       </div>
-      <h2 className={`${a11y.sectionHeading} ${styles.descTitle}`}>{event.title}</h2>
+      <SectionHeading className={styles.descTitle}>{event.title}</SectionHeading>
       <div className={styles.stats} data-testid="ed-stats">
         {event.stats.map((s, i) => {
           const m = SafeMap.of(s);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { GrowTextArea } from '@/components/grow_text_area';
 import { Modals } from '@/components/modals';
 import { NavBar } from '@/components/nav_bar';
@@ -63,7 +63,7 @@ export default function MetaBlockEdit() {
         <AskBranches ask={ask}>
           {() => (
             <div className={styles.edit}>
-              <h2 className={`${a11y.sectionHeading} ${styles.editHead}`}>填写区块链地址</h2>
+              <SectionHeading className={styles.editHead}>填写区块链地址</SectionHeading>
               <div className={styles.editPanel}>
                 <GrowTextArea
                   maxLines={4}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { XImage } from '@/components/x_image';
 import type { JsonMap } from '@/extensions/dynamic_ext_saft';
@@ -43,7 +43,7 @@ export function MtdCollect({ workId, collect }: { workId: string; collect: JsonM
   const rows = c.getMapList('list');
   return (
     <div className={styles.section} data-testid="mtd-collect">
-      <h2 className={`${a11y.sectionHeading} ${styles.sectionTitle}`}>{c.getStr('title')}</h2>
+      <SectionHeading className={styles.sectionTitle}>{c.getStr('title')}</SectionHeading>
       {rows.map((r, i) => (
         <MtdCollectItem key={`${r.getStr('uid')}-${i}`} row={r} />
       ))}

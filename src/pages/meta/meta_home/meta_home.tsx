@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { Tappable } from '@/components/tappable';
@@ -89,7 +89,7 @@ function HomeContent({ data }: { data: HomeData }) {
       )}
       {view === 'groups' && (
         <>
-          <h2 className={`${a11y.sectionHeading} ${styles.sectionTitle}`}>{data.buy.getStr('name')}</h2>
+          <SectionHeading className={styles.sectionTitle}>{data.buy.getStr('name')}</SectionHeading>
           {groups.map((g, i) => (
             <GroupCard key={`${g.getStr('name')}-${i}`} group={g} />
           ))}

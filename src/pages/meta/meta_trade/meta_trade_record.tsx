@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
 import { successOf, useAsk } from '@/components/use_ask';
@@ -28,9 +28,9 @@ export default function MetaTradeRecord() {
           {(d) => (
             <div className={styles.record}>
               <div className={styles.head}>
-                <h2 className={`${a11y.sectionHeading} ${layout.rowFill} ${styles.headTitle}`}>
+                <SectionHeading className={`${layout.rowFill} ${styles.headTitle}`}>
                   {d.block.getStr('title')}
-                </h2>
+                </SectionHeading>
                 {d.block.getBool('is_can_valid') && (
                   <button
                     type="button"
@@ -46,7 +46,7 @@ export default function MetaTradeRecord() {
                 {d.block.getStr('hash')}
               </div>
               <div className={`${styles.head} ${styles.factsHead}`}>
-                <h2 className={`${a11y.sectionHeading} ${layout.rowFill} ${styles.headTitle}`}>{d.title}</h2>
+                <SectionHeading className={`${layout.rowFill} ${styles.headTitle}`}>{d.title}</SectionHeading>
               </div>
               <div className={styles.panel} data-testid="meta-trade-facts">
                 {d.facts.map((f, i) => (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { FeedWorkGrid } from '@/components/feed_work/feed_work_grid';
 import { Modals } from '@/components/modals';
 import { loadedWork } from '@/components/model_store';
@@ -226,7 +226,7 @@ export function CartList({ isTab }: { isTab: boolean }) {
               )}
               {regs.works.length > 0 && (
                 <div data-testid="cart-regs">
-                  <h2 className={`${a11y.sectionHeading} ${styles.regTitle}`}>{regs.title}</h2>
+                  <SectionHeading className={styles.regTitle}>{regs.title}</SectionHeading>
                   <FeedWorkGrid works={regs.works} regBtns={false} zan={false} fav={false} />
                   {!hasGroups && <div style={{ height: StyleContext.btmFitPadding }} />}
                 </div>

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { loadedPost } from '@/components/model_store';
 import { NavBar } from '@/components/nav_bar';
@@ -202,7 +202,7 @@ export function OcdSectionHeader({
   return (
     <div className={styles.sectionHead}>
       <div className={styles.sectionRow}>
-        <h2 className={`${a11y.sectionHeading} ${styles.sectionTitle}`}>{title}</h2>
+        <SectionHeading className={styles.sectionTitle}>{title}</SectionHeading>
         {canAppend && (
           <button
             type="button"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -152,7 +152,7 @@ export function CoinPage() {
                       <OptionTile key={i} m={m} selected={selected} onTap={() => onTile(m)} />
                     ))}
                   </div>
-                  <h2 className={`${a11y.sectionHeading} ${styles.descTitle}`}>兑换说明</h2>
+                  <SectionHeading className={styles.descTitle}>兑换说明</SectionHeading>
                   <HtmlView
                     className={styles.desc}
                     html={data.getStr('desc')}

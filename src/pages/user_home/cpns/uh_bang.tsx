@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
 import { Modals } from '@/components/modals';
@@ -172,7 +172,7 @@ export function UhBlBang({ data, onLogin, onBuy }: UhBlBangProps) {
   return (
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="uh-bl-bang">
       <div className={styles.sheetTitle}>
-        <h2 className={a11y.sectionHeading}>{owner ? '我的伯乐榜' : '伯乐榜'}</h2>
+        <SectionHeading>{owner ? '我的伯乐榜' : '伯乐榜'}</SectionHeading>
         <button
           type="button"
           className={styles.que}
@@ -253,13 +253,13 @@ export function UhBlBangRole({ qa }: { qa: JsonMap }) {
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="uh-bl-role">
       <div className={styles.roleClose}>{StyleContext.sheetRightClose({ onClose: () => closeThen() })}</div>
       <div className={`${layout.scroll} ${styles.roleBody}`}>
-        <h2 className={`${a11y.sectionHeading} ${styles.roleTitle}`}>{m.getStr('title')}</h2>
+        <SectionHeading className={styles.roleTitle}>{m.getStr('title')}</SectionHeading>
         {m.getMapList('list').map((s, i) => (
           <div key={i} className={styles.roleSection}>
-            <h3 className={`${a11y.sectionHeading} ${styles.roleHead}`}>
+            <SectionHeading level={3} className={styles.roleHead}>
               {s.getBool('is_green_line') && <span className={styles.greenBar} />}
               {s.getStr('title')}
-            </h3>
+            </SectionHeading>
             <HtmlView html={s.getStr('desc')} className={styles.roleDesc} />
           </div>
         ))}

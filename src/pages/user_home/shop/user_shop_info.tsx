@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { HtmlView } from '@/components/html_view';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -39,7 +39,7 @@ export default function UserShopInfo() {
             <>
               {person && person.keys.length > 0 && (
                 <div className={styles.block} data-testid="shop-person">
-                  <h2 className={`${a11y.sectionHeading} ${styles.blockTitle}`}>{person.getStr('title')}</h2>
+                  <SectionHeading className={styles.blockTitle}>{person.getStr('title')}</SectionHeading>
                   {/* the operator's text is shown, its links lead nowhere */}
                   <HtmlView html={person.getStr('desc')} className={styles.personBox} />
                 </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { AgreeSelect } from '@/components/agree_select';
 import { Button } from '@/components/button';
 import { HtmlView } from '@/components/html_view';
@@ -28,7 +28,7 @@ export function VerifyRenewTipSheet({ popup, onSubmit }: { popup: JsonMap; onSub
     <div className={`${layout.sheet} ${styles.sheet}`} data-testid="verify-renew-sheet">
       {StyleContext.sheetRightClose({ onClose: closeSelf })}
       <div className={`${layout.scroll} ${styles.sheetBody}`}>
-        <h2 className={`${a11y.sectionHeading} ${styles.renewTitle}`}>{m.getStr('title')}</h2>
+        <SectionHeading className={styles.renewTitle}>{m.getStr('title')}</SectionHeading>
         <HtmlView className={`${styles.html} ${styles.renewHtml}`} html={m.getStr('desc')} />
       </div>
       <div className={styles.footer} style={{ paddingBottom: StyleContext.btmFitPadding }}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { Button } from '@/components/button';
 import { Modals } from '@/components/modals';
@@ -98,7 +98,7 @@ function BalanceBlock({ d }: { d: SaleDepositData }) {
 function NoticeBlock({ notice }: { notice: SafeMap }) {
   return (
     <div className={styles.notice} data-testid="sale-deposit-notice">
-      <h2 className={`${a11y.sectionHeading} ${styles.noticeTitle}`}>{notice.getStr('title')}</h2>
+      <SectionHeading className={styles.noticeTitle}>{notice.getStr('title')}</SectionHeading>
       {noticeItems(notice.getMapList('list')).map((n, i) => (
         <div
           key={`${n.text}-${i}`}
@@ -171,7 +171,7 @@ function TopUpForm({
   const line = minimumLine(d.min, d.balance);
   return (
     <div className={styles.form} data-testid="sale-deposit-form">
-      <h2 className={`${a11y.sectionHeading} ${styles.formTitle}`}>填写充值额度</h2>
+      <SectionHeading className={styles.formTitle}>填写充值额度</SectionHeading>
       <div className={styles.amountRow}>
         <div className={styles.amount} data-testid="sale-deposit-amount">
           ￥{FixString.moneyStyle(String(stepper.amount))}

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { AskBranches } from '@/components/screen_states';
@@ -69,9 +69,9 @@ export default function EnterIntro() {
               <div className={styles.introTitle}>{opts.getStr('title')}</div>
               <div className={styles.introSub}>{opts.getStr('sub_title')}</div>
               {opts.getStr('introduction_title') !== '' ? (
-                <h2 className={`${a11y.sectionHeading} ${styles.introHeading}`}>
+                <SectionHeading className={styles.introHeading}>
                   {opts.getStr('introduction_title')}
-                </h2>
+                </SectionHeading>
               ) : (
                 <div className={styles.introGap} />
               )}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { useCloseSelf } from '@/components/ui_env';
 import { clock } from '@/platform/clock';
@@ -48,7 +48,7 @@ export function MchDialog({
   return (
     <div className={styles.dialog} style={{ width, height }} role="dialog" data-testid="mch-dialog">
       <div className={layout.scroll} style={{ padding: `${topInset}px ${sideInset}px 0` }}>
-        <h2 className={`${a11y.sectionHeading} ${styles.dialogTitle}`}>{title}</h2>
+        <SectionHeading className={styles.dialogTitle}>{title}</SectionHeading>
         <div className={styles.dialogContent} style={{ textAlign: seconds > 0 ? 'left' : 'center' }}>
           {content}
         </div>

@@ -1,6 +1,6 @@
 // The bodies of the settlement form's five steps, drawn from the form's state.
 import type { ReactNode } from 'react';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { FixString } from '@/extensions/string_ext_fix';
 import { useIsDark } from '@/extensions/theme';
@@ -101,9 +101,9 @@ function LicenseStep({ s }: StepProps) {
       {photo(s, 'license', mchT('step_license_title', '上传营业执照'))}
       {s.values.keys.license !== '' ? (
         <>
-          <h2 className={`${a11y.sectionHeading} ${styles.checkTitle}`}>
+          <SectionHeading className={styles.checkTitle}>
             {mchT('confirm_info_title', '请核实以下信息')}
-          </h2>
+          </SectionHeading>
           <MchValueColumn width={132}>
             <MchCard>
               {input(
@@ -132,9 +132,9 @@ function IdCardStep({ s }: StepProps) {
       {photo(s, 'back', mchT('id_back_text', '上传身份证国徽页'))}
       {values.keys.front !== '' || values.keys.back !== '' ? (
         <>
-          <h2 className={`${a11y.sectionHeading} ${styles.checkTitle}`}>
+          <SectionHeading className={styles.checkTitle}>
             {mchT('confirm_info_title', '请核实以下信息')}
-          </h2>
+          </SectionHeading>
           <MchCard>
             {input(s, mchT('label_legal_name', '姓名'), 'legal_name', { first: true })}
             {input(s, mchT('label_id_number', '身份证号码'), 'id_card_number')}

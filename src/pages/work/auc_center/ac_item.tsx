@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Modals } from '@/components/modals';
 import { Tappable } from '@/components/tappable';
 import { successOf } from '@/components/use_ask';
@@ -78,9 +78,9 @@ export function AcItem({ bid, onDel }: { bid: AcBid; onDel: (message_id: string)
       data-dimmed={dimmed ? '1' : '0'}
     >
       {bid.time_str !== '' ? (
-        <h2 className={`${a11y.sectionHeading} ${styles.dayHead}`} data-testid="ac-day">
+        <SectionHeading className={styles.dayHead} data-testid="ac-day">
           {bid.time_str}
-        </h2>
+        </SectionHeading>
       ) : (
         <div className={styles.itemLine} />
       )}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { NavBar } from '@/components/nav_bar';
 import { useCloseWith } from '@/components/use_close_with';
 import type { SafeMap } from '@/extensions/dynamic_ext_saft';
@@ -32,7 +32,7 @@ export default function PubWorkSaleTool() {
         </button>
       </div>
       <div className={styles.scroll}>
-        <h2 className={`${a11y.sectionHeading} ${styles.toolHead}`}>选择促销工具</h2>
+        <SectionHeading className={styles.toolHead}>选择促销工具</SectionHeading>
         {opts.map((o, i) => (
           <button
             key={i}

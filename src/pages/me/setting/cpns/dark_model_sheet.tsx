@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { assetUrl } from '@/extensions/asset_manifest';
 import { appTheme, type ThemeMode, useIsDark } from '@/extensions/theme';
@@ -77,7 +77,7 @@ export function DarkModelSheet() {
 
   return (
     <div className={dark ? `${styles.sheet} ${styles.dark}` : styles.sheet} data-testid="dark-model-sheet">
-      <h2 className={`${a11y.sectionHeading} ${styles.title}`}>夜间模式</h2>
+      <SectionHeading className={styles.title}>夜间模式</SectionHeading>
       {row('夜间模式', dark, toggleDark, 'dark-switch')}
       {row('跟随系统设置', follow, toggleFollow, 'follow-switch')}
       <button type="button" className={styles.cancel} onClick={closeSelf}>

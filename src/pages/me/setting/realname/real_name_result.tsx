@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { BtmSingleBtn } from '@/components/btm_single_btn';
 import { NavBar } from '@/components/nav_bar';
 import { ResultStatus, ResultStatusType } from '@/components/result_status';
@@ -21,7 +21,7 @@ export default function RealNameResult({ status }: { status: string }) {
       <NavBar title="实名认证" />
       <div className={styles.result}>
         <ResultStatus status={s} />
-        <h2 className={`${a11y.sectionHeading} ${styles.resultTitle}`}>认证已通过</h2>
+        <SectionHeading className={styles.resultTitle}>认证已通过</SectionHeading>
         <div className={styles.resultText}>
           {'实名认证主要用于验证账号所有人\n的真实身份，一经通过则长期有效'}
         </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { useCloseSelf } from '@/components/ui_env';
 import { _SafeUtil } from '@/extensions/dynamic_ext_saft';
 import { ToastUtils } from '@/extensions/toast_utils';
@@ -35,7 +35,7 @@ export function AsdEditMoneyDialog({
   };
   return (
     <div className={styles.dialog} data-testid="as-money-dialog">
-      <h2 className={`${a11y.sectionHeading} ${styles.dialogTitle}`}>修改金额</h2>
+      <SectionHeading className={styles.dialogTitle}>修改金额</SectionHeading>
       <input
         className={styles.dialogInput}
         value={value}

@@ -1,5 +1,5 @@
 import layout from '@/app/layout.module.css';
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 import { Tappable } from '@/components/tappable';
 import { type JsonMap, SafeMap } from '@/extensions/dynamic_ext_saft';
 import { ContextExtFocus } from '@/utils/context_ext_focus';
@@ -27,7 +27,7 @@ export function EsHeader({ opts, title = '' }: EsHeaderProps) {
   return (
     <div className={styles.header} data-testid="es-header">
       <div className={styles.headerRow}>
-        <h2 className={`${a11y.sectionHeading} ${layout.rowFill} ${styles.headerTitle}`}>{shown}</h2>
+        <SectionHeading className={`${layout.rowFill} ${styles.headerTitle}`}>{shown}</SectionHeading>
         {exampleTitle !== '' && (
           <Tappable className={styles.exampleLink} onTap={openExample}>
             {exampleTitle}

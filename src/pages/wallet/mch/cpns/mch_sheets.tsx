@@ -1,4 +1,4 @@
-import a11y from '@/components/a11y/a11y.module.css';
+import { SectionHeading } from '@/components/a11y/section_heading';
 // The settlement account's verification and signing sheets.
 
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -43,7 +43,7 @@ export function MchPanel({
 function SheetHead({ text }: { text: string }) {
   return (
     <div>
-      <h2 className={`${a11y.sectionHeading} ${styles.sheetHeadTitle}`}>还差一步即可完成</h2>
+      <SectionHeading className={styles.sheetHeadTitle}>还差一步即可完成</SectionHeading>
       <div className={styles.sheetHeadText}>{text}</div>
     </div>
   );
