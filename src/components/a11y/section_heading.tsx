@@ -2,8 +2,8 @@ import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import a11y from './a11y.module.css';
 
 type SectionHeadingProps = HTMLAttributes<HTMLElement> & {
-  /** 2 below the screen's title, 3 below a level-2 section. */
-  level?: 2 | 3;
+  /** 2 below the screen's title, 3 below a level-2 section; 1 for a screen's own title drawn in its body. */
+  level?: 1 | 2 | 3;
   ref?: Ref<HTMLHeadingElement>;
   children?: ReactNode;
 };
@@ -28,7 +28,7 @@ export function SectionHeading({ level = 2, className, children, ref, ...rest }:
       </div>
     );
   }
-  const Tag = level === 3 ? 'h3' : 'h2';
+  const Tag = `h${level}` as const;
   return (
     <Tag ref={ref} className={cls} {...rest}>
       {children}

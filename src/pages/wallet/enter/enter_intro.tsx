@@ -66,7 +66,9 @@ export default function EnterIntro() {
         {(opts) => (
           <>
             <div className={`${layout.scroll} ${styles.introScroll}`}>
-              <div className={styles.introTitle}>{opts.getStr('title')}</div>
+              <SectionHeading level={1} className={styles.introTitle}>
+                {opts.getStr('title')}
+              </SectionHeading>
               <div className={styles.introSub}>{opts.getStr('sub_title')}</div>
               {opts.getStr('introduction_title') !== '' ? (
                 <SectionHeading className={styles.introHeading}>
