@@ -113,6 +113,24 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
+/** Opens an auction work's deposit sheet, ticks its agreement and submits it. */
+async function submitDeposit(page: Page, workId: string): Promise<void> {
+  await page.request.get(`${server}/__dev/bid?action=reset`);
+  await push(page, '/work_detail', { work_id: workId });
+  await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
+  const deposit = page.getByTestId('pay-auc-deposit');
+  await tickDepositAgreement(deposit);
+  await deposit.getByTestId('deposit-submit').click();
+}
+
+/** Asks for the shop deposit back, up to the confirmation dialog. */
+async function askShopDepositBack(page: Page): Promise<void> {
+  await push(page, '/wallet');
+  await page.getByTestId('wallet-bar').getByTestId('tab-1').click();
+  await page.getByTestId('deposit-kind').filter({ hasText: '店铺保证金' }).click();
+  await page.locator('main[data-kind="page"]').last().getByRole('button', { name: '退还' }).click();
+}
+
 const kScreens: Screen[] = [
   {
     name: 'home tab',
@@ -513,12 +531,7 @@ const kScreens: Screen[] = [
     name: 'the bid sheet',
     title: '松风图',
     open: async (page) => {
-      await page.request.get(`${server}/__dev/bid?action=reset`);
-      await push(page, '/work_detail', { work_id: '102' });
-      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
-      const deposit = page.getByTestId('pay-auc-deposit');
-      await tickDepositAgreement(deposit);
-      await deposit.getByTestId('deposit-submit').click();
+      await submitDeposit(page, '102');
       await expect(page.getByTestId('wd-bid-money').getByTestId('bid-amount')).toBeVisible();
     },
   },
@@ -671,20 +684,16 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the pay sheet of a deposit',
-    title: '寒林图',
+    title: '春江水暖',
     open: async (page) => {
-      await page.request.get(`${server}/__dev/bid?action=reset`);
-      await push(page, '/work_detail', { work_id: '104' });
-      await page.getByTestId('work-detail').getByTestId('wd-bar-btn').click();
-      const deposit = page.getByTestId('pay-auc-deposit');
-      await tickDepositAgreement(deposit);
-      await deposit.getByTestId('deposit-submit').click();
+      await submitDeposit(page, '104');
       await expect(page.getByTestId('order-pay-info').getByTestId('channel-alipay')).toBeVisible();
     },
   },
   {
     name: "the cart's cost details",
-    title: '购物车(3)',
+    // a change of selection recounts the title with the invalid line
+    title: '购物车(4)',
     open: async (page) => {
       await push(page, '/cart');
       await page.getByTestId('cart-list').getByTestId('cl-item-1100').getByTestId('cl-group-sel').click();
@@ -694,12 +703,9 @@ const kScreens: Screen[] = [
   },
   {
     name: 'a confirmation dialog',
-    title: '保证金',
+    title: '店铺保证金',
     open: async (page) => {
-      await push(page, '/wallet');
-      await page.getByTestId('wallet-bar').getByTestId('tab-1').click();
-      await page.getByTestId('deposit-kind').filter({ hasText: '店铺保证金' }).click();
-      await page.locator('main[data-kind="page"]').last().getByRole('button', { name: '退还' }).click();
+      await askShopDepositBack(page);
       await expect(
         page.getByTestId('confirm-dialog').getByRole('button', { name: '继续退还' }),
       ).toBeVisible();
@@ -707,12 +713,11 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the sheet of held deposits',
-    title: '退还保证金',
+    title: '退还店铺保证金',
     open: async (page) => {
-      await push(page, '/wallet');
-      await page.getByTestId('wallet-bar').getByTestId('tab-1').click();
-      await page.getByTestId('deposit-kind').filter({ hasText: '店铺保证金' }).click();
-      await page.locator('main[data-kind="page"]').last().getByRole('button', { name: '退还' }).click();
+      // a deposit held by unfinished orders
+      await page.request.get(`${server}/__dev/deposit/variant?name=frozen`);
+      await askShopDepositBack(page);
       await page.getByTestId('confirm-dialog').getByRole('button', { name: '继续退还' }).click();
       await page.getByTestId('sale-deposit-refund').getByRole('button', { name: '点击查看>' }).click();
       await expect(page.getByTestId('deposit-occupy-sheet')).toBeVisible();
@@ -751,7 +756,7 @@ const kScreens: Screen[] = [
   },
   {
     name: 'the share card dialog',
-    title: '选择联系人',
+    title: '选择用户',
     open: async (page) => {
       await push(page, '/sel_user', { share_id: '201', share_type: '7', callback_args: '' });
       await page.getByTestId('sel-user').getByTestId('sel-user-item').filter({ hasText: '小林' }).click();

@@ -658,6 +658,76 @@ const kOutlines: Outline[] = [
     },
     headings: ['h2 金额明细'],
   },
+  {
+    name: 'the service sheet',
+    open: async (page) => {
+      await push(page, '/work_detail', { work_id: '101' });
+      await page.getByTestId('work-detail').getByTestId('wd-desc-service').click();
+      await expect(page.getByTestId('wd-service-block').first()).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 基础保障'],
+  },
+  {
+    name: "the checkout's coupon sheet",
+    open: async (page) => {
+      await push(page, '/confirm_order', {
+        objs: [
+          { id: '105', num_goods: 1, args: 'frame=none' },
+          { id: '106', num_goods: 1 },
+        ],
+      });
+      await page.getByTestId('confirm-order').getByTestId('coupon-line').first().click();
+      await expect(page.getByTestId('coupon-sheet').getByTestId('coupon-usable').first()).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 优惠券'],
+  },
+  {
+    name: 'the checkout',
+    open: async (page) => {
+      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+      const checkout = page.getByTestId('confirm-order');
+      await expect(checkout.getByTestId('channel-alipay')).toBeVisible();
+      return checkout;
+    },
+    headings: ['h1 确认订单', 'h2 支付方式'],
+  },
+  {
+    name: 'the pay result sheet',
+    open: async (page) => {
+      await push(page, '/confirm_order', { objs: [{ id: '101', num_goods: 1 }] });
+      const checkout = page.getByTestId('confirm-order');
+      await checkout.getByTestId('channel-alipay').click();
+      await checkout.getByTestId('agree-row').click();
+      await checkout.getByRole('button', { name: '提交订单' }).click();
+      await expect(page.getByTestId('order-pay-result').getByTestId('pay-result-text')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 支付结果'],
+  },
+  {
+    name: 'after-sale apply',
+    uid: '2301',
+    open: async (page) => {
+      await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+      const form = page.getByTestId('after-sale-apply');
+      await expect(form.getByText('退款原因')).toBeVisible();
+      return form;
+    },
+    headings: ['h1 申请退货', 'h2 是否需要退货', 'h2 退款金额', 'h2 退款原因', 'h2 上传凭证（最多9张）'],
+  },
+  {
+    name: 'the after-sale amount dialog',
+    uid: '2301',
+    open: async (page) => {
+      await push(page, '/order_after_sale_apply', { order_id: '43001', goods_id: '53001' });
+      await page.getByTestId('after-sale-apply').getByRole('button', { name: '修改金额' }).click();
+      await expect(page.getByTestId('as-money-dialog')).toBeVisible();
+      return topDialog(page);
+    },
+    headings: ['h2 修改金额'],
+  },
 ];
 
 for (const o of kOutlines) {
