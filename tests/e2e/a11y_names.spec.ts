@@ -728,6 +728,27 @@ const kOutlines: Outline[] = [
     },
     headings: ['h2 修改金额'],
   },
+  {
+    name: 'the order detail',
+    open: async (page) => {
+      await push(page, '/order_detail', { order_id: '41004' });
+      const detail = page.getByTestId('order-detail');
+      await expect(detail.getByTestId('order-goods')).toBeVisible();
+      return detail;
+    },
+    headings: ['h1 订单详情', 'h2 交易提醒'],
+  },
+  {
+    name: 'the collectible page',
+    open: async (page) => {
+      await push(page, '/meta_detail', { work_id: '9001' });
+      const shown = page.locator('main[data-kind="page"]').last();
+      await expect(shown.getByTestId('mtd-bar')).toBeVisible();
+      await expect(shown.getByTestId('mtd-comment')).toBeVisible();
+      return shown;
+    },
+    headings: ['h1 莫维尔', 'h2 数字藏品说明', 'h2 收藏者', 'h2 评论(2)'],
+  },
 ];
 
 for (const o of kOutlines) {
