@@ -774,6 +774,17 @@ const kScreens: Screen[] = [
     },
   },
   {
+    name: 'the coupon help sheet',
+    title: '优惠券',
+    open: async (page) => {
+      await push(page, '/coupon_list');
+      const list = page.getByTestId('coupon-list');
+      await expect(list.getByTestId('coupon-card').first()).toBeVisible();
+      await list.getByRole('button', { name: '说明' }).click();
+      await expect(page.getByTestId('intro-sheet')).toBeVisible();
+    },
+  },
+  {
     name: 'check-in',
     title: '每日签到',
     open: async (page) => {
