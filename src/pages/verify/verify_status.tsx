@@ -81,7 +81,7 @@ export function VerifyStatusFail({ m }: { m: SafeMap }) {
   return (
     <>
       <div className={`${layout.scroll} ${styles.left}`} data-testid="verify-status-fail">
-        <div className={styles.bigTitle}>{m.getStr('title')}</div>
+        <SectionHeading className={styles.bigTitle}>{m.getStr('title')}</SectionHeading>
         <div className={styles.largeSub}>{m.getStr('sub_title')}</div>
         <div className={styles.reasons}>
           <img className={styles.stamp} src={assetUrl(stamp)} alt="" data-path={stamp} />

@@ -21,7 +21,7 @@ export default function CollectStatus() {
       <NavBar title={result.getStr('head')} />
       <div className={layout.scroll}>
         <div className={styles.statusBody}>
-          <div className={styles.bigTitle}>{result.getStr('title')}</div>
+          <SectionHeading className={styles.bigTitle}>{result.getStr('title')}</SectionHeading>
           <div className={styles.subTitle}>{result.getStr('subtitle')}</div>
           {result.getStr('subtitle_notice') !== '' && (
             <div className={styles.subNotice}>{result.getStr('subtitle_notice')}</div>
